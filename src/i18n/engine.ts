@@ -1,0 +1,156 @@
+import { createStore } from 'zustand/vanilla';
+
+import { messages, type CatalogueEntry, type CatalogueGroup } from '@/i18n/catalogue';
+import { englishScreenTitles } from '@/i18n/screen-titles.en';
+import { screens, type ScreenId } from '@/shell/registry';
+
+/** Supported languages, in the order language pickers list them. */
+export const languages = ['id', 'en'] as const;
+
+export type Language = (typeof languages)[number];
+
+/** Every key exists in Indonesian; it is the first language and the fallback. */
+export const SOURCE_LANGUAGE: Language = 'id';
+
+/** A fresh install starts in Indonesian, whatever the device's language. */
+export const FOLLOW_DEVICE_LANGUAGE = false;
+
+export const dateLocales: Readonly<Record<Language, string>> = { id: 'id-ID', en: 'en-GB' };
+
+/** Numbers are written the Indonesian way in both languages. */
+export const NUMBER_LOCALE = 'id-ID';
+
+export const APP_TIME_ZONE = 'Asia/Jakarta';
+
+/** Each language's name in its own language. */
+export const languageNames: Readonly<Record<Language, string>> = {
+  id: 'Bahasa Indonesia',
+  en: 'English',
+};
+
+export type TranslationParams = Readonly<Record<string, number | string>>;
+
+export function isLanguage(value: unknown): value is Language {
+  return value === 'id' || value === 'en';
+}
+
+/**
+ * Picks the language from the device's locale tags (most preferred first). Only the first
+ * usable tag counts, so a French device with English as second choice stays Indonesian.
+ */
+export function languageFromDeviceTags(
+  tags: readonly unknown[],
+  follow: boolean = FOLLOW_DEVICE_LANGUAGE,
+): Language {
+  if (!follow) return SOURCE_LANGUAGE;
+  const first = tags.find((tag): tag is string => typeof tag === 'string' && tag.trim() !== '');
+  if (first === undefined) return SOURCE_LANGUAGE;
+  const base = first.trim().toLowerCase().split(/[-_]/)[0];
+  return base === 'en' ? 'en' : SOURCE_LANGUAGE;
+}
+
+export type LanguageState = { language: Language; hydrated: boolean };
+
+/** The one language value of the process; screens subscribe to it to redraw on a change. */
+export const languageStore = createStore<LanguageState>()(() => ({
+  language: SOURCE_LANGUAGE,
+  hydrated: false,
+}));
+
+export function getLanguage(): Language {
+  return languageStore.getState().language;
+}
+
+export function setLanguage(language: Language): void {
+  languageStore.setState({ language });
+}
+
+const numberFormat = new Intl.NumberFormat(NUMBER_LOCALE, {
+  maximumFractionDigits: 3,
+  useGrouping: true,
+});
+
+function formatParamNumber(value: number): string {
+  const text = numberFormat.format(value);
+  // A tiny negative value rounds to zero; it must not read "-0".
+  return /^-0(?:,0*)?$/.test(text) ? text.slice(1) : text;
+}
+
+const PLACEHOLDER = /\{([A-Za-z0-9_]+)\}/g;
+
+/**
+ * Replaces placeholders in one left-to-right pass, so an inserted value that itself looks like a
+ * placeholder stays as it is. Unknown placeholders are kept, braces included.
+ */
+export function interpolate(text: string, params?: TranslationParams): string {
+  if (params === undefined) return text;
+  return text.replace(PLACEHOLDER, (whole, name: string) => {
+    if (!Object.prototype.hasOwnProperty.call(params, name)) return whole;
+    const value = params[name];
+    if (typeof value === 'number') return formatParamNumber(value);
+    if (typeof value === 'string') return value;
+    return whole;
+  });
+}
+
+type Node = CatalogueEntry | CatalogueGroup | undefined;
+
+function isGroupLike(node: Node): node is CatalogueGroup {
+  return typeof node === 'object' && node !== null;
+}
+
+function isPluralEntry(node: Node): node is { one?: string; other: string } {
+  return isGroupLike(node) && typeof (node as { other?: unknown }).other === 'string';
+}
+
+function lookup(key: string, language: string): Node {
+  if (!isLanguage(language)) return undefined;
+  let node: Node = messages[language] as CatalogueGroup;
+  for (const segment of key.split('.')) {
+    if (segment === '' || !isGroupLike(node) || isPluralEntry(node)) return undefined;
+    node = Object.prototype.hasOwnProperty.call(node, segment) ? node[segment] : undefined;
+  }
+  return node;
+}
+
+function pluralCount(params: TranslationParams | undefined): number {
+  const raw = params?.count;
+  if (raw === undefined) return 0;
+  if (typeof raw === 'number') return raw;
+  const trimmed = raw.trim();
+  if (trimmed === '') return 0;
+  // Number('0x1') and Number('1e0') would read as 1; only plain decimals are counts.
+  return /^[+-]?(?:\d+\.?\d*|\.\d+)$/.test(trimmed) ? Number(trimmed) : Number.NaN;
+}
+
+function resolve(key: string, language: string, params?: TranslationParams): string | undefined {
+  const node = lookup(key, language);
+  if (typeof node === 'string') return interpolate(node, params);
+  if (isPluralEntry(node)) {
+    const useOne = language === 'en' && Math.abs(pluralCount(params)) === 1;
+    const form = useOne && node.one !== undefined ? node.one : node.other;
+    return interpolate(form, params);
+  }
+  return undefined;
+}
+
+/** The text of a key; falls back to Indonesian, then to the key itself. Never throws. */
+export function translate(
+  key: string,
+  params?: TranslationParams,
+  language: string = getLanguage(),
+): string {
+  return resolve(key, language, params) ?? resolve(key, SOURCE_LANGUAGE, params) ?? key;
+}
+
+export type Translate = (key: string, params?: TranslationParams) => string;
+
+/** A translator for one namespace in a language fixed when it is made. */
+export function translator(namespace: string, language: string = getLanguage()): Translate {
+  return (key, params) => translate(`${namespace}.${key}`, params, language);
+}
+
+export function screenTitle(id: ScreenId, language: string = getLanguage()): string {
+  if (language === 'en') return englishScreenTitles[id];
+  return screens[id].title;
+}
