@@ -2,7 +2,7 @@ import { createStore } from 'zustand/vanilla';
 
 import { messages, type CatalogueEntry, type CatalogueGroup } from '@/i18n/catalogue';
 import { englishScreenTitles } from '@/i18n/screen-titles.en';
-import { screens, type ScreenId } from '@/shell/registry';
+import { screenById, type ScreenId } from '@/shell/registry';
 
 /** Supported languages, in the order language pickers list them. */
 export const languages = ['id', 'en'] as const;
@@ -108,7 +108,8 @@ function lookup(key: string, language: string): Node {
   let node: Node = messages[language] as CatalogueGroup;
   for (const segment of key.split('.')) {
     if (segment === '' || !isGroupLike(node) || isPluralEntry(node)) return undefined;
-    node = Object.prototype.hasOwnProperty.call(node, segment) ? node[segment] : undefined;
+    const group: CatalogueGroup = node;
+    node = Object.prototype.hasOwnProperty.call(group, segment) ? group[segment] : undefined;
   }
   return node;
 }
@@ -152,5 +153,5 @@ export function translator(namespace: string, language: string = getLanguage()):
 
 export function screenTitle(id: ScreenId, language: string = getLanguage()): string {
   if (language === 'en') return englishScreenTitles[id];
-  return screens[id].title;
+  return screenById[id].title;
 }
