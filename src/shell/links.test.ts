@@ -1,0 +1,123 @@
+import {
+  appLinkAliases,
+  appLinkHosts,
+  appLinkScreens,
+  notificationTarget,
+  redirectSystemPath,
+  screenFromTrustedPath,
+} from '@/shell/links';
+import { isScreenId } from '@/shell/registry';
+
+const hosts = appLinkHosts('zefa.example');
+
+describe('redirectSystemPath', () => {
+  it.each([
+    ['zefakelvo://app/buy', '/buy-input'],
+    ['ZEFAKELVO://APP/BUY?x=1', '/buy-input'],
+    ['zefakelvo:///app/buy', '/buy-input'],
+    ['zefakelvo://app', '/home'],
+    ['zefakelvo://app/', '/home'],
+    ['  zefakelvo://app/stores  ', '/store-locator'],
+    ['zefakelvo://', 'zefakelvo://'],
+    ['zefakelvo://home', 'zefakelvo://home'],
+    ['https://zefa.example:8443/app/stores/123?x=1', '/store-locator'],
+    ['HTTPS://WWW.ZEFA.EXAMPLE/app/help#top', '/help'],
+    ['http://zefa.example', 'http://zefa.example'],
+    ['https://evil.example/app/home', 'https://evil.example/app/home'],
+    ['https://zefa.example.evil.example/app/buy', 'https://zefa.example.evil.example/app/buy'],
+    ['ftp://zefa.example/app/buy', 'ftp://zefa.example/app/buy'],
+    ['/app/coin-wallet', '/home'],
+    ['/app/portfolio', '/portfolio'],
+    ['/app/unknown-thing', '/home'],
+    ['/app/notifications', '/notification-center'],
+    ['/app/product-order', '/product-history'],
+    ['/app/Home', '/home'],
+    ['/app/constructor', '/home'],
+    ['/app/__proto__', '/home'],
+    ['/APP/withdrawal/W-1', '/idr-withdrawals'],
+    ['app/home', 'app/home'],
+    ['/home', '/home'],
+    ['/a/b', '/a/b'],
+  ])('%s opens %s', (incoming, expected) => {
+    expect(redirectSystemPath({ path: incoming }, hosts)).toBe(expected);
+  });
+
+  it.each([[undefined], [42], [null], [{}]])('gives /home for a path that is not text (%p)', (path) => {
+    expect(redirectSystemPath({ path }, hosts)).toBe('/home');
+  });
+
+  it('accepts only its own two hosts', () => {
+    expect(hosts).toEqual(['zefa.example', 'www.zefa.example']);
+    expect(appLinkHosts('www.zefa.example')).toEqual(hosts);
+  });
+});
+
+describe('app-link tables', () => {
+  it('has 25 aliases to registered screens and 22 permitted screens', () => {
+    expect(Object.keys(appLinkAliases)).toHaveLength(25);
+    expect(Object.values(appLinkAliases).every(isScreenId)).toBe(true);
+    expect(appLinkScreens.size).toBe(22);
+  });
+});
+
+describe('screenFromTrustedPath', () => {
+  it.each([
+    ['/home', 'home'],
+    ['/home/', 'home'],
+    ['  /home  ', 'home'],
+    ['/idr-withdrawal-detail', 'idr-withdrawal-detail'],
+    ['/Home', null],
+    ['/home//', null],
+    ['home', null],
+    ['/app/home', null],
+    ['/no-such-screen', null],
+    ['/home?x=1', null],
+    ['/%2e%2e', null],
+    [42, null],
+    [null, null],
+    [['/home'], null],
+  ])('%p gives %p', (value, expected) => {
+    expect(screenFromTrustedPath(value)).toBe(expected);
+  });
+});
+
+describe('notificationTarget', () => {
+  it.each([
+    [
+      'a withdrawal with its id',
+      { route: '/idr-withdrawal-detail', withdrawalId: '  W1 ' },
+      { screen: 'idr-withdrawal-detail', withdrawalId: 'W1' },
+    ],
+    [
+      'a withdrawal without a usable id falls back to the list alone',
+      { route: '/idr-withdrawal-detail', withdrawalId: '   ', ticketId: 'T1' },
+      { screen: 'idr-withdrawals' },
+    ],
+    ['an order id is dropped where the screen does not take one', { route: '/home', orderId: 'O1' }, { screen: 'home' }],
+    [
+      'a ticket id is carried',
+      { route: '/support-ticket-detail', ticketId: ' T9 ' },
+      { screen: 'support-ticket-detail', ticketId: 'T9' },
+    ],
+    [
+      'url is read when route names no screen',
+      { route: 'https://evil.example', url: '/product-order', orderId: 'O7' },
+      { screen: 'product-order', orderId: 'O7' },
+    ],
+    [
+      'any registered screen is accepted',
+      { route: '/coin-wallet' },
+      { screen: 'coin-wallet' },
+    ],
+    ['non-text ids are ignored', { route: '/idr-topup-payment', orderId: 12 }, { screen: 'idr-topup-payment' }],
+  ])('%s', (_name, data, expected) => {
+    expect(notificationTarget(data)).toEqual(expected);
+  });
+
+  it.each([['text'], [7], [{}], [null], [undefined], [{ route: '/nowhere' }]])(
+    'gives no target for %p',
+    (data) => {
+      expect(notificationTarget(data)).toBeNull();
+    },
+  );
+});
