@@ -1,0 +1,30 @@
+// The localisation interface: the one entry point through which the rest of the app reaches
+// language, texts, formatters and error texts.
+export {
+  APP_TIME_ZONE,
+  FOLLOW_DEVICE_LANGUAGE,
+  NUMBER_LOCALE,
+  SOURCE_LANGUAGE,
+  dateLocales,
+  getLanguage,
+  isLanguage,
+  languageFromDeviceTags,
+  languageNames,
+  languages,
+  screenTitle,
+  setLanguage,
+  translate,
+  translator,
+  type Language,
+  type Translate,
+  type TranslationParams,
+} from '@/i18n/engine';
+export {
+  chooseLanguage,
+  hydrateLanguage,
+  useLanguage,
+  useLanguageHydrated,
+  useScreenTitle,
+  useT,
+  useTranslate,
+} from '@/i18n/language';

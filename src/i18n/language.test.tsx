@@ -1,0 +1,250 @@
+import { act, renderHook } from '@testing-library/react-native';
+
+import { languageStore, setLanguage, translate } from '@/i18n/engine';
+import {
+  LANGUAGE_STORAGE_KEY,
+  deviceDefaultLanguage,
+  deviceLocaleTags,
+  useLanguage,
+  useLanguageHydrated,
+  useScreenTitle,
+  useT,
+  useTranslate,
+} from '@/i18n/language';
+
+type LanguageModule = typeof import('@/i18n/language');
+type EngineModule = typeof import('@/i18n/engine');
+
+// Storage outlives a module reload here, the way the device's storage outlives a process.
+const mockStorage = new Map<string, string>();
+const mockStorageFaults = { read: false, write: false };
+const mockStorageCalls = { reads: 0, writes: 0 };
+// null stands for a native module that throws when asked.
+let mockLocales: { languageTag: string }[] | null = [{ languageTag: 'id-ID' }];
+
+jest.mock('@react-native-async-storage/async-storage', () => ({
+  __esModule: true,
+  default: {
+    getItem: async (key: string) => {
+      mockStorageCalls.reads += 1;
+      if (mockStorageFaults.read) throw new Error('read refused');
+      return mockStorage.get(key) ?? null;
+    },
+    setItem: async (key: string, value: string) => {
+      mockStorageCalls.writes += 1;
+      if (mockStorageFaults.write) throw new Error('write refused');
+      mockStorage.set(key, value);
+    },
+  },
+}));
+
+jest.mock('expo-localization', () => ({
+  getLocales: () => {
+    if (mockLocales === null) throw new Error('native module missing');
+    return mockLocales;
+  },
+}));
+
+/** A fresh process: new language store, empty hydration slot, same device storage. */
+function freshProcess(): { language: LanguageModule; engine: EngineModule } {
+  let language!: LanguageModule;
+  let engine!: EngineModule;
+  jest.isolateModules(() => {
+    language = jest.requireActual<LanguageModule>('@/i18n/language');
+    engine = jest.requireActual<EngineModule>('@/i18n/engine');
+  });
+  return { language, engine };
+}
+
+beforeEach(() => {
+  mockStorage.clear();
+  mockStorageFaults.read = false;
+  mockStorageFaults.write = false;
+  mockStorageCalls.reads = 0;
+  mockStorageCalls.writes = 0;
+  mockLocales = [{ languageTag: 'id-ID' }];
+});
+
+describe('hydrateLanguage', () => {
+  it.each([
+    ['en', 'en'],
+    ['id', 'id'],
+    ['EN', 'id'],
+    ['fr', 'id'],
+    ['', 'id'],
+    [null, 'id'],
+  ])('stored %p starts the app in %p', async (stored, expected) => {
+    if (stored !== null) mockStorage.set(LANGUAGE_STORAGE_KEY, stored);
+    const { language, engine } = freshProcess();
+    expect(engine.languageStore.getState()).toEqual({ language: 'id', hydrated: false });
+
+    await language.hydrateLanguage();
+
+    expect(engine.languageStore.getState()).toEqual({ language: expected, hydrated: true });
+  });
+
+  it('applies language and hydrated in one change', async () => {
+    mockStorage.set(LANGUAGE_STORAGE_KEY, 'en');
+    const { language, engine } = freshProcess();
+    const seen: unknown[] = [];
+    engine.languageStore.subscribe((state) => seen.push(state));
+
+    await language.hydrateLanguage();
+
+    expect(seen).toEqual([{ language: 'en', hydrated: true }]);
+  });
+
+  it('finishes in Indonesian when the storage read fails', async () => {
+    mockStorageFaults.read = true;
+    const { language, engine } = freshProcess();
+
+    await expect(language.hydrateLanguage()).resolves.toBeUndefined();
+
+    expect(engine.languageStore.getState()).toEqual({ language: 'id', hydrated: true });
+  });
+
+  it('reads storage once per process, also for concurrent and later calls', async () => {
+    mockStorage.set(LANGUAGE_STORAGE_KEY, 'en');
+    const { language } = freshProcess();
+
+    const first = language.hydrateLanguage();
+    const second = language.hydrateLanguage();
+    expect(second).toBe(first);
+    await Promise.all([first, second]);
+    await language.hydrateLanguage();
+
+    expect(mockStorageCalls.reads).toBe(1);
+  });
+
+  it('starts an English device in Indonesian and stores nothing', async () => {
+    mockLocales = [{ languageTag: 'en-US' }];
+    const { language, engine } = freshProcess();
+
+    await language.hydrateLanguage();
+
+    expect(engine.getLanguage()).toBe('id');
+    expect(mockStorageCalls.writes).toBe(0);
+  });
+});
+
+describe('chooseLanguage', () => {
+  it('switches at once and survives a restart', async () => {
+    const first = freshProcess();
+    await first.language.hydrateLanguage();
+
+    const done = first.language.chooseLanguage('en');
+    expect(first.engine.getLanguage()).toBe('en');
+    await done;
+    expect(mockStorage.get(LANGUAGE_STORAGE_KEY)).toBe('en');
+
+    const second = freshProcess();
+    await second.language.hydrateLanguage();
+    expect(second.engine.getLanguage()).toBe('en');
+  });
+
+  it('keeps the choice for the running process when storage refuses the write', async () => {
+    mockStorage.set(LANGUAGE_STORAGE_KEY, 'id');
+    mockStorageFaults.write = true;
+    const first = freshProcess();
+    await first.language.hydrateLanguage();
+
+    await expect(first.language.chooseLanguage('en')).resolves.toBeUndefined();
+    expect(first.engine.languageStore.getState()).toEqual({ language: 'en', hydrated: true });
+
+    const second = freshProcess();
+    await second.language.hydrateLanguage();
+    expect(second.engine.getLanguage()).toBe('id');
+  });
+
+  it('leaves hydrated untouched', async () => {
+    const { language, engine } = freshProcess();
+    await language.chooseLanguage('en');
+    expect(engine.languageStore.getState()).toEqual({ language: 'en', hydrated: false });
+  });
+});
+
+describe('device locale tags', () => {
+  it('lists the preferred locale, then the date formatter locale', () => {
+    mockLocales = [{ languageTag: 'en-US' }, { languageTag: 'fr-FR' }];
+    const tags = deviceLocaleTags();
+    expect(tags[0]).toBe('en-US');
+    expect(tags).toHaveLength(2);
+    expect(tags[1]).toBe(new Intl.DateTimeFormat().resolvedOptions().locale);
+  });
+
+  it('drops a tag whose read fails or that is empty', () => {
+    mockLocales = [{ languageTag: '' }];
+    expect(deviceLocaleTags()).toEqual([new Intl.DateTimeFormat().resolvedOptions().locale]);
+    mockLocales = [];
+    expect(deviceLocaleTags()).toHaveLength(1);
+    mockLocales = null;
+    expect(deviceLocaleTags()).toHaveLength(1);
+  });
+
+  it('gives Indonesian for any device while the app does not follow the device', () => {
+    mockLocales = [{ languageTag: 'en-GB' }];
+    expect(deviceDefaultLanguage()).toBe('id');
+  });
+});
+
+describe('language hooks', () => {
+  afterEach(() => {
+    act(() => languageStore.setState({ language: 'id', hydrated: false }));
+  });
+
+  it('useLanguage and useLanguageHydrated follow their own field only', () => {
+    let languageRenders = 0;
+    const language = renderHook(() => {
+      languageRenders += 1;
+      return useLanguage();
+    });
+    const hydrated = renderHook(() => useLanguageHydrated());
+    expect(language.result.current).toBe('id');
+    expect(hydrated.result.current).toBe(false);
+
+    act(() => languageStore.setState({ hydrated: true }));
+    expect(hydrated.result.current).toBe(true);
+    expect(languageRenders).toBe(1);
+
+    act(() => setLanguage('en'));
+    expect(language.result.current).toBe('en');
+    expect(languageRenders).toBe(2);
+  });
+
+  it('useT keeps its function until the language changes, then reads the new language', () => {
+    const { result, rerender } = renderHook(() => useT('auth'));
+    const before = result.current;
+    rerender({});
+    expect(result.current).toBe(before);
+    expect(before('password.show')).toBe(translate('auth.password.show', undefined, 'id'));
+
+    act(() => setLanguage('en'));
+
+    expect(result.current).not.toBe(before);
+    expect(result.current('password.show')).toBe(translate('auth.password.show', undefined, 'en'));
+  });
+
+  it('useT joins the namespace so a missing key comes back whole', () => {
+    const { result } = renderHook(() => useT('common'));
+    expect(result.current('nope.missing', { count: 2 })).toBe('common.nope.missing');
+  });
+
+  it('useTranslate passes full keys and parameters in the current language', () => {
+    const { result } = renderHook(() => useTranslate());
+    const before = result.current;
+    act(() => setLanguage('en'));
+    expect(result.current).not.toBe(before);
+    expect(result.current('common.relative.minutesAgo', { count: 1 })).toBe(
+      translate('common.relative.minutesAgo', { count: 1 }, 'en'),
+    );
+  });
+
+  it('useScreenTitle gives the registry title in Indonesian and the English title in English', () => {
+    const { result } = renderHook(() => useScreenTitle());
+    expect(result.current('home')).toBe('Beranda');
+    const before = result.current;
+    act(() => setLanguage('en'));
+    expect(result.current).not.toBe(before);
+    expect(result.current('home')).toBe('Home');
+  });
+});
