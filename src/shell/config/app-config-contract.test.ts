@@ -34,7 +34,12 @@ describe('appConfigContract', () => {
 
   it.each([
     ['a message of spaces only', { updateMessage: '    ' }, 'updateMessage', null],
-    ['a message of exactly 240 characters', { updateMessage: 'y'.repeat(240) }, 'updateMessage', 'y'.repeat(240)],
+    [
+      'a message of exactly 240 characters',
+      { updateMessage: 'y'.repeat(240) },
+      'updateMessage',
+      'y'.repeat(240),
+    ],
     ['a maintenance value that is not a record', { maintenance: 'FULL' }, 'maintenance', MAINTENANCE_OFF],
   ])('%s', (_name, body, field, expected) => {
     expect(appConfigContract.parse(body)[field as 'updateMessage']).toEqual(expected);

@@ -88,14 +88,12 @@ export const maintenanceInfoContract = z
   })
   .catch({ ...MAINTENANCE_OFF });
 
-export const appConfigContract = z
-  .custom<Record<string, unknown>>(isRecord)
-  .pipe(
-    z.object({
-      latestVersion: platformVersions,
-      minimumVersion: platformVersions,
-      storeUrls: platformStoreUrls,
-      updateMessage: updateMessageField,
-      maintenance: maintenanceInfoContract,
-    }),
-  );
+export const appConfigContract = z.custom<Record<string, unknown>>(isRecord).pipe(
+  z.object({
+    latestVersion: platformVersions,
+    minimumVersion: platformVersions,
+    storeUrls: platformStoreUrls,
+    updateMessage: updateMessageField,
+    maintenance: maintenanceInfoContract,
+  }),
+);

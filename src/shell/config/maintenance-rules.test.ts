@@ -40,10 +40,19 @@ describe('maintenanceFromErrorDetails', () => {
 
   it.each([
     ['details that are not a list', { mode: 'FULL' }, MAINTENANCE_OFF, null],
-    ['a list without a maintenance value', [{ value: { mode: 'OFF' } }, { field: 'x' }], MAINTENANCE_OFF, null],
+    [
+      'a list without a maintenance value',
+      [{ value: { mode: 'OFF' } }, { field: 'x' }],
+      MAINTENANCE_OFF,
+      null,
+    ],
     [
       'the first qualifying value raises the state',
-      [{ value: 'x' }, { value: { mode: 'FULL', expectedEndAt: '2026-03-01T10:00:00Z' } }, { value: { mode: 'TRANSACTIONS' } }],
+      [
+        { value: 'x' },
+        { value: { mode: 'FULL', expectedEndAt: '2026-03-01T10:00:00Z' } },
+        { value: { mode: 'TRANSACTIONS' } },
+      ],
       MAINTENANCE_OFF,
       { mode: 'FULL', expectedEndAt: '2026-03-01T10:00:00Z', message: null },
     ],
@@ -95,7 +104,12 @@ describe('update gate rules', () => {
   });
 
   it('withholds the restart offer when dismissed for the same update or on a transaction screen', () => {
-    const base = { isUpdatePending: true, downloadedUpdateId: 'u-1', dismissedUpdateId: null, pathname: '/home' };
+    const base = {
+      isUpdatePending: true,
+      downloadedUpdateId: 'u-1',
+      dismissedUpdateId: null,
+      pathname: '/home',
+    };
     expect(shouldOfferRestart(base)).toBe(true);
     expect(shouldOfferRestart({ ...base, isUpdatePending: false })).toBe(false);
     expect(shouldOfferRestart({ ...base, dismissedUpdateId: 'u-1' })).toBe(false);
@@ -103,8 +117,12 @@ describe('update gate rules', () => {
     expect(shouldOfferRestart({ ...base, pathname: '/kyc-selfie' })).toBe(false);
     // An update without an id is dismissed as "pending"; a later update with an id is offered again.
     expect(restartPromptKey(null)).toBe('pending');
-    expect(shouldOfferRestart({ ...base, downloadedUpdateId: null, dismissedUpdateId: 'pending' })).toBe(false);
-    expect(shouldOfferRestart({ ...base, downloadedUpdateId: 'u-2', dismissedUpdateId: 'pending' })).toBe(true);
+    expect(shouldOfferRestart({ ...base, downloadedUpdateId: null, dismissedUpdateId: 'pending' })).toBe(
+      false,
+    );
+    expect(shouldOfferRestart({ ...base, downloadedUpdateId: 'u-2', dismissedUpdateId: 'pending' })).toBe(
+      true,
+    );
   });
 
   it('rechecks only after the spacing', () => {

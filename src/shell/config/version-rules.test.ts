@@ -31,7 +31,12 @@ describe('compareVersions', () => {
 describe('updateDecision', () => {
   it.each([
     ['below the minimum', '1.4.0', 'android', { kind: 'required', installed: '1.4.0', minimum: '1.5.0' }],
-    ['at the minimum, below the latest', '1.5.0', 'android', { kind: 'available', installed: '1.5.0', latest: '1.6' }],
+    [
+      'at the minimum, below the latest',
+      '1.5.0',
+      'android',
+      { kind: 'available', installed: '1.5.0', latest: '1.6' },
+    ],
     ['equal to the latest', '1.6.0', 'android', { kind: 'none' }],
     ['above the latest', '1.7', 'android', { kind: 'none' }],
     ['trimmed before use', ' 1.4.0 ', 'android', { kind: 'required', installed: '1.4.0' }],
