@@ -1,0 +1,26 @@
+#!/usr/bin/env bash
+# Builds the web export. "sandbox" (default) talks to the local Core API at the given address;
+# "demo" answers from the built-in demo data.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+mode="${1:-sandbox}"
+api_url="${2:-http://127.0.0.1:8081}"
+export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 CI=1
+export EXPO_PUBLIC_RELEASE_CHANNEL="${EXPO_PUBLIC_RELEASE_CHANNEL:-development}"
+case "$mode" in
+  sandbox)
+    out=dist
+    export EXPO_PUBLIC_API_MODE=sandbox EXPO_PUBLIC_CORE_API_URL="$api_url"
+    ;;
+  demo)
+    out=dist-demo
+    export EXPO_PUBLIC_API_MODE=demo EXPO_PUBLIC_CORE_API_URL=
+    ;;
+  *)
+    echo "usage: build-web.sh [sandbox [api-url] | demo]" >&2
+    exit 2
+    ;;
+esac
+rm -rf "$out"
+npx expo export --platform web --output-dir "$out" --clear >/dev/null
+echo "web export ($mode) in $out"

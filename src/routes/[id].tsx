@@ -1,0 +1,1 @@
+export { CustomerScreenRoute as default, generateStaticParams } from '@/shell/route/customer-screen-route';

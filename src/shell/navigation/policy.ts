@@ -1,0 +1,117 @@
+import {
+  backMap,
+  bottomTabScreens,
+  flowEndScreens,
+  flowSubmitTransitions,
+  kycRequiredScreens,
+  publicScreens,
+  rootNavScreens,
+  type ScreenId,
+} from '@/shell/registry';
+
+export type KycStatusValue = 'unverified' | 'draft' | 'pending' | 'review' | 'verified' | 'rejected';
+
+/** The part of the session the policy looks at. */
+export type PolicySession = { kycStatus: KycStatusValue } | null;
+
+export type StackEntry = { key: string; id: ScreenId };
+
+export type StackOperation =
+  | { kind: 'none' }
+  | { kind: 'kyc-gate'; push: ScreenId; remember: ScreenId }
+  | { kind: 'pop' }
+  | { kind: 'replace'; id: ScreenId }
+  | { kind: 'reset'; id: ScreenId }
+  | { kind: 'dismiss-to'; key: string }
+  | { kind: 'push'; id: ScreenId }
+  | { kind: 'collapse'; keep: readonly StackEntry[]; id: ScreenId };
+
+/** The first KYC screen a customer with this status is sent to. */
+export function kycEntryScreen(session: PolicySession): ScreenId {
+  switch (session?.kycStatus) {
+    case 'pending':
+    case 'review':
+      return 'kyc-pending';
+    case 'rejected':
+      return 'kyc-rejected';
+    default:
+      return 'kyc-intro';
+  }
+}
+
+export function isKycGated(session: PolicySession, screen: ScreenId): boolean {
+  return session !== null && session.kycStatus !== 'verified' && kycRequiredScreens.has(screen);
+}
+
+export type NavigationInput = {
+  stack: readonly StackEntry[];
+  current: ScreenId;
+  target: ScreenId;
+  session: PolicySession;
+  canGoBack: boolean;
+};
+
+/** Decides how a move from the current screen to the target changes the stack. */
+export function navigationOperation({
+  stack,
+  current,
+  target,
+  session,
+  canGoBack,
+}: NavigationInput): StackOperation {
+  if (target === current) return { kind: 'none' };
+
+  if (isKycGated(session, target))
+    return { kind: 'kyc-gate', push: kycEntryScreen(session), remember: target };
+
+  if (backMap[current] === target) return canGoBack ? { kind: 'pop' } : { kind: 'replace', id: target };
+
+  if (
+    bottomTabScreens.has(target) ||
+    target === 'login' ||
+    (publicScreens.has(current) && !publicScreens.has(target))
+  ) {
+    return { kind: 'reset', id: target };
+  }
+
+  for (let index = stack.length - 1; index >= 0; index -= 1) {
+    if (stack[index].id === target) return { kind: 'dismiss-to', key: stack[index].key };
+  }
+
+  const collapses = flowEndScreens.has(target) || flowSubmitTransitions[current] === target;
+  if (!collapses)
+    return flowEndScreens.has(current) ? { kind: 'replace', id: target } : { kind: 'push', id: target };
+
+  let anchor = -1;
+  for (let index = stack.length - 1; index >= 0; index -= 1) {
+    const id = stack[index].id;
+    if (bottomTabScreens.has(id) || rootNavScreens.has(id)) {
+      anchor = index;
+      break;
+    }
+  }
+  return { kind: 'collapse', keep: stack.slice(0, anchor + 1), id: target };
+}
+
+export type RedirectInput = {
+  hasSession: boolean;
+  pinSetupPending: boolean;
+  screen: ScreenId;
+  sessionExpired: boolean;
+};
+
+/** Where the session sends a visitor away from a screen, or null to show it. Order matters. */
+export function sessionRouteRedirect({
+  hasSession,
+  pinSetupPending,
+  screen,
+  sessionExpired,
+}: RedirectInput): ScreenId | null {
+  if (!hasSession) {
+    if (publicScreens.has(screen)) return null;
+    return sessionExpired ? 'session-expired' : 'login';
+  }
+  if (screen === 'session-expired') return 'home';
+  if (pinSetupPending && screen !== 'create-pin') return 'create-pin';
+  return null;
+}
