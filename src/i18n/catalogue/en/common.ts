@@ -1,1 +1,91 @@
-export const common = {} as const;
+export const common = {
+  actions: {
+    back: 'Back',
+    retry: 'Try again',
+    cancel: 'Cancel',
+    continue: 'Continue',
+    skip: 'Skip',
+    ok: 'OK',
+    later: 'Later',
+    close: 'Close',
+    save: 'Save',
+    yes: 'Yes',
+    no: 'No',
+    contactSupport: 'Contact support',
+    openSettings: 'Open Settings',
+  },
+  permissions: {
+    continue: 'Continue',
+    cameraKtp: {
+      title: 'Allow the camera for your ID photo',
+      body: 'We need the camera to photograph your ID card (KTP). The photo is only used for identity verification.',
+    },
+    cameraSelfie: {
+      title: 'Allow the camera for your selfie',
+      body: 'We need the front camera to photograph your face. The photo is only used for identity verification.',
+    },
+    location: {
+      title: 'Allow location access',
+      body: 'We only use your location to sort the nearest ZEFA stores. You can still search for a store manually.',
+    },
+    photosSave: {
+      title: 'Save the QR to your photos',
+      body: 'We need permission to save the QR image to your photos. The app does not read your other photos.',
+    },
+  },
+  states: {
+    loading: 'Loading…',
+    checking: 'Checking…',
+    active: 'On',
+    inactive: 'Off',
+    comingSoon: 'Coming soon',
+  },
+  offline: {
+    banner: 'You are offline. The data shown may not be up to date.',
+    actionBlocked: 'No connection. Check your internet, then try again.',
+  },
+  balance: {
+    unavailable: 'Balance could not be loaded yet',
+    unavailableOffline: 'Balance could not be loaded yet. Connect to the internet to update it.',
+  },
+  glossary: {
+    idrBalance: 'IDR Balance',
+    goldBars: 'Gold bars',
+    physicalGold: 'Physical gold',
+    storePickup: 'Store pickup',
+    sellInStore: 'Sell in store',
+    identityVerification: 'Identity verification',
+    topUp: 'Top up',
+    zefaStore: 'ZEFA store',
+    partnerStore: 'Partner store',
+    transactionPin: 'Transaction PIN',
+    helpCenter: 'Help Center',
+    zefaTeam: 'ZEFA Team',
+  },
+  relative: {
+    justNow: 'just now',
+    yesterday: 'yesterday',
+    minutesAgo: { one: '{count} minute ago', other: '{count} minutes ago' },
+    hoursAgo: { one: '{count} hour ago', other: '{count} hours ago' },
+    daysAgo: { one: '{count} day ago', other: '{count} days ago' },
+    inMinutes: { one: 'in {count} minute', other: 'in {count} minutes' },
+    inHours: { one: 'in {count} hour', other: 'in {count} hours' },
+    inDays: { one: 'in {count} day', other: 'in {count} days' },
+  },
+  errorBoundary: {
+    title: 'The app needs to reload',
+    body: 'Something unexpected went wrong. No new transactions were processed from this screen.',
+    retry: 'Try showing it again',
+    screenTitle: 'This screen failed to load',
+    screenBody:
+      'Something unexpected went wrong on this screen. No new transactions were processed. Please go back to Home and try again.',
+    home: 'Back to Home',
+    reference: 'Report code: {code}',
+    referenceHint: 'Mention this code when you contact customer support.',
+    notFoundTitle: 'Page not found',
+    notFoundBody: 'The app does not recognise this link. You can continue from Home.',
+  },
+  quoteTimer: {
+    label: 'Price valid for',
+  },
+} as const;

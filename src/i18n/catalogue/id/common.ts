@@ -1,1 +1,91 @@
-export const common = {} as const;
+export const common = {
+  actions: {
+    back: 'Kembali',
+    retry: 'Coba lagi',
+    cancel: 'Batal',
+    continue: 'Lanjut',
+    skip: 'Lewati',
+    ok: 'OK',
+    later: 'Nanti',
+    close: 'Tutup',
+    save: 'Simpan',
+    yes: 'Ya',
+    no: 'Tidak',
+    contactSupport: 'Hubungi bantuan',
+    openSettings: 'Buka Pengaturan',
+  },
+  permissions: {
+    continue: 'Lanjutkan',
+    cameraKtp: {
+      title: 'Izinkan kamera untuk foto KTP',
+      body: 'Kami butuh kamera untuk memotret KTP Anda. Foto hanya dipakai untuk verifikasi identitas.',
+    },
+    cameraSelfie: {
+      title: 'Izinkan kamera untuk swafoto',
+      body: 'Kami butuh kamera depan untuk memotret wajah Anda. Foto hanya dipakai untuk verifikasi identitas.',
+    },
+    location: {
+      title: 'Izinkan akses lokasi',
+      body: 'Kami memakai lokasi Anda hanya untuk mengurutkan toko ZEFA terdekat. Anda tetap bisa mencari toko secara manual.',
+    },
+    photosSave: {
+      title: 'Simpan QR ke galeri',
+      body: 'Kami perlu izin untuk menyimpan gambar QR ke galeri Anda. Aplikasi tidak membaca foto lain di galeri.',
+    },
+  },
+  states: {
+    loading: 'Memuat…',
+    checking: 'Memeriksa…',
+    active: 'Aktif',
+    inactive: 'Nonaktif',
+    comingSoon: 'Segera hadir',
+  },
+  offline: {
+    banner: 'Anda sedang offline. Data yang tampil mungkin belum terbaru.',
+    actionBlocked: 'Tidak ada koneksi. Periksa internet Anda, lalu coba lagi.',
+  },
+  balance: {
+    unavailable: 'Saldo belum dapat dimuat',
+    unavailableOffline: 'Saldo belum dapat dimuat. Sambungkan internet untuk memperbarui.',
+  },
+  glossary: {
+    idrBalance: 'Saldo IDR',
+    goldBars: 'Emas batangan',
+    physicalGold: 'Emas fisik',
+    storePickup: 'Ambil di toko',
+    sellInStore: 'Jual di toko',
+    identityVerification: 'Verifikasi identitas',
+    topUp: 'Top up',
+    zefaStore: 'Toko ZEFA',
+    partnerStore: 'Toko rekanan',
+    transactionPin: 'PIN transaksi',
+    helpCenter: 'Pusat Bantuan',
+    zefaTeam: 'Tim ZEFA',
+  },
+  relative: {
+    justNow: 'baru saja',
+    yesterday: 'kemarin',
+    minutesAgo: { other: '{count} menit lalu' },
+    hoursAgo: { other: '{count} jam lalu' },
+    daysAgo: { other: '{count} hari lalu' },
+    inMinutes: { other: 'dalam {count} menit' },
+    inHours: { other: 'dalam {count} jam' },
+    inDays: { other: 'dalam {count} hari' },
+  },
+  errorBoundary: {
+    title: 'Aplikasi perlu dimuat ulang',
+    body: 'Terjadi kendala yang tidak diperkirakan. Tidak ada transaksi baru yang diproses dari layar ini.',
+    retry: 'Coba tampilkan kembali',
+    screenTitle: 'Layar ini gagal dimuat',
+    screenBody:
+      'Terjadi kendala yang tidak diperkirakan di layar ini. Tidak ada transaksi baru yang diproses. Silakan kembali ke Beranda dan coba lagi.',
+    home: 'Kembali ke Beranda',
+    reference: 'Kode laporan: {code}',
+    referenceHint: 'Sebutkan kode ini saat menghubungi layanan pelanggan.',
+    notFoundTitle: 'Halaman tidak ditemukan',
+    notFoundBody: 'Tautan ini tidak dikenali oleh aplikasi. Anda dapat melanjutkan dari Beranda.',
+  },
+  quoteTimer: {
+    label: 'Harga berlaku',
+  },
+} as const;
