@@ -1,1 +1,46 @@
-export const shell = {} as const;
+export const shell = {
+  nav: {
+    home: 'Home',
+    buyGold: 'Buy gold',
+    zefaCoin: 'ZEFA Coin',
+    activity: 'Activity',
+    account: 'Account',
+  },
+  titles: {
+    buyGold: 'Buy Gold',
+    identityVerification: 'Identity Verification',
+    ktpPhoto: 'ID Card Photo',
+    reviewKtp: 'Check ID Card Details',
+    confirmSwap: 'Confirm Swap',
+    sellInStore: 'Sell in Store',
+    yourGold: 'Your Gold',
+    account: 'Account',
+    zefaCoin: 'ZEFA Coin',
+    storeServices: 'Store Services',
+  },
+  actions: {
+    back: 'Back',
+    topupHistory: 'Top-up history',
+    findStore: 'Find a store',
+    storeServices: 'Store services',
+    riskInfo: 'Risk information',
+    swapInfo: 'Swap information',
+    balanceHistory: 'Balance history',
+    openNotifications: 'Open notifications',
+    openSecurity: 'Open security',
+    coinInfo: 'ZEFA Coin information',
+    openHistory: 'Open history',
+    supportChat: 'Support Chat',
+    supportChatUnread: 'New reply from the ZEFA Team',
+    withdrawalHistory: 'Withdrawal history',
+  },
+  boot: {
+    sessionErrorTitle: 'Your session could not be loaded',
+    sessionErrorBody: 'Unlock your device, then try again. Your session is still saved.',
+    unsafeConfigTitle: 'Unsafe build configuration',
+    ktpRecoveredTitle: 'ID card photo saved',
+    ktpRecoveredBody:
+      'The app closed while you were photographing your ID card. Check the photo before it is sent.',
+    ktpRecoveredAction: 'Check photo',
+  },
+} as const;
