@@ -1,0 +1,130 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { z } from 'zod';
+import { create } from 'zustand';
+import { createJSONStorage, persist } from 'zustand/middleware';
+
+import type { StoreLocation } from '@/shell/device/native-result';
+import { usePersistHydrated } from '@/shell/preferences/use-hydrated';
+
+export const NATIVE_PREFERENCES_STORAGE_KEY = 'zefa.customer.native-preferences';
+
+export type NotificationTopic = 'transactions' | 'goldPrice' | 'store' | 'marketing';
+export type NotificationTopics = Record<NotificationTopic, boolean>;
+
+export type NativePreferences = {
+  biometricEnabled: boolean;
+  notificationsEnabled: boolean;
+  notificationId: string | null;
+  pushDeviceId: string | null;
+  pushToken: string | null;
+  notificationTopics: NotificationTopics;
+  lastKnownLocation: StoreLocation | null;
+};
+
+export type NativePreferencesActions = {
+  setBiometricEnabled: (enabled: boolean) => void;
+  setNotificationState: (
+    notificationsEnabled: boolean,
+    notificationId?: string | null,
+    pushDeviceId?: string | null,
+    pushToken?: string | null,
+  ) => void;
+  setNotificationTopic: (topic: NotificationTopic, enabled: boolean) => void;
+  setLastKnownLocation: (location: StoreLocation) => void;
+  resetAccountData: () => void;
+};
+
+export const defaultNotificationTopics: NotificationTopics = Object.freeze({
+  transactions: true,
+  goldPrice: true,
+  store: true,
+  marketing: false,
+});
+
+export const defaultNativePreferences: NativePreferences = Object.freeze({
+  biometricEnabled: false,
+  notificationsEnabled: false,
+  notificationId: null,
+  pushDeviceId: null,
+  pushToken: null,
+  notificationTopics: defaultNotificationTopics,
+  lastKnownLocation: null,
+});
+
+const nullableText = z.string().nullable().catch(null);
+const topicFlag = (fallback: boolean) => z.boolean().catch(fallback);
+
+// A stored record is read back field by field: a damaged field takes its default, the rest holds.
+const storedPreferencesContract = z
+  .object({
+    biometricEnabled: z.boolean().catch(false),
+    notificationsEnabled: z.boolean().catch(false),
+    notificationId: nullableText,
+    pushDeviceId: nullableText,
+    pushToken: nullableText,
+    notificationTopics: z
+      .object({
+        transactions: topicFlag(true),
+        goldPrice: topicFlag(true),
+        store: topicFlag(true),
+        marketing: topicFlag(false),
+      })
+      .catch({ ...defaultNotificationTopics }),
+    lastKnownLocation: z
+      .object({
+        latitude: z.number().min(-90).max(90),
+        longitude: z.number().min(-180).max(180),
+        accuracyMeters: z.number().nullable().catch(null),
+        label: z.string(),
+      })
+      .nullable()
+      .catch(null),
+  })
+  .catch({ ...defaultNativePreferences });
+
+export function parseStoredNativePreferences(stored: unknown): NativePreferences {
+  return storedPreferencesContract.parse(stored ?? {});
+}
+
+export const useNativePreferencesStore = create<NativePreferences & NativePreferencesActions>()(
+  persist(
+    (set) => ({
+      ...defaultNativePreferences,
+      setBiometricEnabled: (biometricEnabled) => set({ biometricEnabled }),
+      setNotificationState: (notificationsEnabled, notificationId, pushDeviceId, pushToken) =>
+        set({
+          notificationsEnabled,
+          notificationId: notificationId ?? null,
+          pushDeviceId: pushDeviceId ?? null,
+          pushToken: pushToken ?? null,
+        }),
+      setNotificationTopic: (topic, enabled) =>
+        set((state) => ({ notificationTopics: { ...state.notificationTopics, [topic]: enabled } })),
+      setLastKnownLocation: (lastKnownLocation) => set({ lastKnownLocation }),
+      resetAccountData: () => set({ ...defaultNativePreferences }),
+    }),
+    {
+      name: NATIVE_PREFERENCES_STORAGE_KEY,
+      storage: createJSONStorage(() => AsyncStorage),
+      partialize: (state): NativePreferences => ({
+        biometricEnabled: state.biometricEnabled,
+        notificationsEnabled: state.notificationsEnabled,
+        notificationId: state.notificationId,
+        pushDeviceId: state.pushDeviceId,
+        pushToken: state.pushToken,
+        notificationTopics: state.notificationTopics,
+        lastKnownLocation: state.lastKnownLocation,
+      }),
+      merge: (persisted, current) => ({ ...current, ...parseStoredNativePreferences(persisted) }),
+    },
+  ),
+);
+
+/** Whether the stored record has been read back (true also when there was none). */
+export function nativePreferencesHydrated(): boolean {
+  return useNativePreferencesStore.persist.hasHydrated();
+}
+
+export function useNativePreferencesHydrated(): boolean {
+  return usePersistHydrated(useNativePreferencesStore.persist);
+}
