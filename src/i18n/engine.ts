@@ -136,11 +136,7 @@ function resolve(key: string, language: string, params?: TranslationParams): str
 }
 
 /** The text of a key; falls back to Indonesian, then to the key itself. Never throws. */
-export function translate(
-  key: string,
-  params?: TranslationParams,
-  language: string = getLanguage(),
-): string {
+export function translate(key: string, params?: TranslationParams, language: string = getLanguage()): string {
   return resolve(key, language, params) ?? resolve(key, SOURCE_LANGUAGE, params) ?? key;
 }
 
