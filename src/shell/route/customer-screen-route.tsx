@@ -1,8 +1,23 @@
-import { useLocalSearchParams } from 'expo-router';
-import { StyleSheet, Text, View } from 'react-native';
+import { useQuery } from '@tanstack/react-query';
+import { Redirect, useLocalSearchParams } from 'expo-router';
+import { useEffect } from 'react';
 
-import { useScreenTitle } from '@/i18n/language';
+import { trackScreenView } from '@/core/analytics/screen-views';
+import { getKycStatus } from '@/core/api/kyc-api';
+import { hasCoreApiSafe } from '@/core/config';
+import { customerQueryKey } from '@/core/query/keys';
+import { useAppStore } from '@/core/store/app-store';
+import { CustomerScreen } from '@/shell/dispatch/customer-screen';
+import { useNavigate } from '@/shell/navigation/navigate';
+import { isKycGated, kycEntryScreen, sessionRouteRedirect } from '@/shell/navigation/policy';
+import { useScreenFocused } from '@/shell/navigation/use-screen-focused';
 import { isScreenId, screenIds, type ScreenId } from '@/shell/registry';
+
+export { RouteErrorBoundary as ErrorBoundary } from '@/shell/errors/route-error-boundary';
+
+/** Polling of the customer's KYC status while a screen has the focus. */
+export const KYC_POLL_UNDER_REVIEW_MS = 10_000;
+export const KYC_POLL_MS = 60_000;
 
 /** The first value of the id parameter when it is a registered screen, else "home". */
 export function routeScreen(param: string | string[] | undefined): ScreenId {
@@ -14,20 +29,47 @@ export function generateStaticParams(): { id: ScreenId }[] {
   return screenIds.map((id) => ({ id }));
 }
 
+/** The one screen route: validates the id, applies the session redirect and the KYC gate. */
 export function CustomerScreenRoute() {
+  // Only the id is read: no other parameter of the address reaches a screen.
   const { id } = useLocalSearchParams<{ id?: string | string[] }>();
   const screen = routeScreen(id);
-  const title = useScreenTitle();
-  return (
-    <View style={styles.page} testID={`screen-${screen}`}>
-      <Text style={styles.title} accessibilityRole="header">
-        {title(screen)}
-      </Text>
-    </View>
-  );
-}
+  const focused = useScreenFocused();
+  const session = useAppStore((state) => state.session);
+  const pinSetupPending = useAppStore((state) => state.pinSetupPending);
+  const sessionExpired = useAppStore((state) => state.sessionExpired);
+  const setKycStatus = useAppStore((state) => state.setKycStatus);
+  const setPendingKycDestination = useAppStore((state) => state.setPendingKycDestination);
+  const navigate = useNavigate(screen);
 
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#07080A' },
-  title: { color: '#F5F1E8', fontSize: 22, fontWeight: '800' },
-});
+  const customerId = session?.customerId ?? null;
+  const underReview = session?.kycStatus === 'pending' || session?.kycStatus === 'review';
+  const kyc = useQuery({
+    queryKey: customerQueryKey(customerId, 'kyc-status'),
+    queryFn: () => getKycStatus(customerId ?? ''),
+    enabled: focused && customerId !== null && hasCoreApiSafe(),
+    refetchInterval: underReview ? KYC_POLL_UNDER_REVIEW_MS : KYC_POLL_MS,
+  });
+
+  const redirect = sessionRouteRedirect({ hasSession: session !== null, pinSetupPending, screen, sessionExpired });
+  const gated = isKycGated(session, screen);
+  const blocked = redirect !== null || gated;
+
+  const fetchedStatus = kyc.data?.status;
+  useEffect(() => {
+    // The server's status wins over one set on the device.
+    if (fetchedStatus && session && fetchedStatus !== session.kycStatus) setKycStatus(fetchedStatus);
+  }, [fetchedStatus, session, setKycStatus]);
+
+  useEffect(() => {
+    if (gated) setPendingKycDestination(screen);
+  }, [gated, screen, session, setPendingKycDestination]);
+
+  useEffect(() => {
+    if (focused && !blocked) trackScreenView(screen);
+  }, [focused, blocked, screen]);
+
+  if (redirect) return <Redirect href={{ pathname: '/[id]', params: { id: redirect } }} />;
+  if (gated) return <Redirect href={{ pathname: '/[id]', params: { id: kycEntryScreen(session) } }} />;
+  return <CustomerScreen screen={screen} navigate={navigate} />;
+}

@@ -1,0 +1,40 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useT } from '@/i18n/language';
+import type { MultiScreenProps } from '@/shell/dispatch/screen-props';
+import { Button, Icon, Pill } from '@/ui/kit';
+import { styles as shared } from '@/ui/styles';
+import { colors, spacing } from '@/ui/theme';
+
+import { retiredFlowFamily } from './retired-flow';
+
+/** What an old digital-balance screen shows now: where its job moved and the customer's orders. */
+export function RetiredFlowNotice({ screen, navigate }: MultiScreenProps) {
+  const t = useT('gold');
+  const family = retiredFlowFamily(screen);
+  const buying = family === 'buy';
+  return (
+    <View style={shared.systemState} testID="retired-flow-notice">
+      <View style={shared.systemStateRing}>
+        <Icon name={buying ? 'ShoppingCart' : 'Store'} size={54} color={colors.goldBright} />
+      </View>
+      <Pill tone="warning" centered>
+        {t('retired.pill')}
+      </Pill>
+      <Text style={shared.title} accessibilityRole="header">
+        {t(buying ? 'retired.buyTitle' : 'retired.storeTitle')}
+      </Text>
+      <Text style={shared.bodyCenter}>{t(buying ? 'retired.buyBody' : 'retired.storeBody')}</Text>
+      <View style={styles.actions}>
+        <Button testID="retired-flow-primary" onPress={() => navigate(buying ? 'buy-input' : 'store-services')}>
+          {t(buying ? 'retired.buyAction' : 'retired.storeAction')}
+        </Button>
+        <Button testID="retired-flow-orders" kind="ghost" onPress={() => navigate('product-history')}>
+          {t('retired.viewOrders')}
+        </Button>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ actions: { alignSelf: 'stretch', gap: spacing.md } });

@@ -1,0 +1,21 @@
+import type { ScreenId } from '@/shell/registry';
+import { ScreenShell } from '@/shell/frame/screen-shell';
+
+import { renderScreen } from './render-screen';
+import type { Navigate } from './screen-props';
+
+/** The screens that take an order id from a notification also offer notifications again. */
+export const REOFFER_SCREENS: ReadonlySet<ScreenId> = new Set<ScreenId>([
+  'product-order',
+  'idr-topup-payment',
+  'coin-sale-payment',
+]);
+
+/** A feature screen inside the frame; the chat manages its own scrolling. */
+export function CustomerScreen({ screen, navigate }: { screen: ScreenId; navigate: Navigate }) {
+  return (
+    <ScreenShell screen={screen} navigate={navigate} scroll={screen !== 'support-chat'}>
+      {renderScreen(screen, navigate)}
+    </ScreenShell>
+  );
+}

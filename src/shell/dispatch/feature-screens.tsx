@@ -1,0 +1,65 @@
+// The feature screens the dispatch shows, by the names their features export. Screens that are not
+// built yet stand in as a marked placeholder inside the frame; each feature replaces its lines here.
+import type { ComponentType } from 'react';
+
+import { PlaceholderScreen, placeholderFor } from './placeholder-screen';
+import type { MultiScreenProps, ScreenProps } from './screen-props';
+
+type Single = ComponentType<ScreenProps>;
+type Multi = ComponentType<MultiScreenProps>;
+
+// Authentication
+export const Splash: Single = placeholderFor('splash');
+export const Onboarding: Multi = PlaceholderScreen;
+export const Login: Single = placeholderFor('login');
+export const ForgotPin: Single = placeholderFor('forgot-pin');
+export const Register: Single = placeholderFor('register');
+export const Otp: Single = placeholderFor('otp');
+export const ResetPassword: Single = placeholderFor('reset-password');
+export const PinScreen: Single = placeholderFor('create-pin');
+export const onboardingScreenIds: ReadonlySet<string> = new Set([
+  'onboarding-protection',
+  'onboarding-purchase',
+  'onboarding-store',
+]);
+
+// Identity verification
+export const Kyc: Multi = PlaceholderScreen;
+
+// Home, portfolio and activity
+export const Home: Single = placeholderFor('home');
+export const Portfolio: Single = placeholderFor('portfolio');
+export const Transactions: Multi = PlaceholderScreen;
+export const PortfolioExtras: Multi = PlaceholderScreen;
+
+// Gold orders and store services
+export const ProductReview: Single = placeholderFor('product-review');
+export const ProductOrder: Single = placeholderFor('product-order');
+export const ProductOrdersList: ComponentType<ScreenProps & { grouped?: boolean; limit?: number }> =
+  placeholderFor('product-history');
+export const ProductPurchase: Single = placeholderFor('buy-input');
+export const StoreServices: Single = placeholderFor('store-services');
+export const StoreAndQueue: Multi = PlaceholderScreen;
+
+// Coin
+export const ZefaCoinScreen: Multi = PlaceholderScreen;
+
+// IDR balance
+export const IdrBalanceScreen: Multi = PlaceholderScreen;
+export const idrBalanceScreenIds: ReadonlySet<string> = new Set([
+  'idr-balance',
+  'idr-history',
+  'idr-transaction-detail',
+  'idr-topup',
+  'idr-topup-payment',
+  'idr-topup-history',
+  'idr-withdraw',
+  'idr-withdraw-success',
+  'idr-withdrawals',
+  'idr-withdrawal-detail',
+]);
+
+// Profile and account
+export const Profile: Single = placeholderFor('profile');
+export const QrExpired: Single = placeholderFor('qr-expired');
+export const ProfileSubscreen: Multi = PlaceholderScreen;

@@ -1,0 +1,44 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useScreenTitle } from '@/i18n/language';
+import type { ScreenId } from '@/shell/registry';
+import { colors, fontSize, radius, spacing, type } from '@/ui/theme';
+
+import type { MultiScreenProps } from './screen-props';
+
+/**
+ * Stands in for a feature screen that is not built yet, inside the real frame. Every such id is
+ * wired in feature-screens.tsx, so a feature replaces its ids there and nowhere else.
+ */
+export function PlaceholderScreen({ screen }: MultiScreenProps) {
+  const title = useScreenTitle();
+  return (
+    <View style={styles.card} testID="screen-placeholder">
+      <Text style={styles.title} accessibilityRole="header">
+        {title(screen)}
+      </Text>
+    </View>
+  );
+}
+
+export function placeholderFor(screen: ScreenId) {
+  function Placeholder({ navigate }: { navigate: MultiScreenProps['navigate'] }) {
+    return <PlaceholderScreen screen={screen} navigate={navigate} />;
+  }
+  return Placeholder;
+}
+
+const styles = StyleSheet.create({
+  card: {
+    minHeight: 160,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.xl,
+    borderRadius: radius.lg,
+    borderWidth: 1,
+    borderStyle: 'dashed',
+    borderColor: colors.goldDark,
+    backgroundColor: colors.surface,
+  },
+  title: { color: colors.textSoft, fontFamily: type.semiBold, fontSize: fontSize.title, textAlign: 'center' },
+});

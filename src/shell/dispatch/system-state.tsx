@@ -1,0 +1,53 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useAppStore } from '@/core/store/app-store';
+import { useT } from '@/i18n/language';
+import { Button, Icon, Pill, type IconName } from '@/ui/kit';
+import { styles as shared } from '@/ui/styles';
+import { colors, spacing } from '@/ui/theme';
+
+import type { Navigate } from './screen-props';
+
+type SystemScreen = 'maintenance' | 'session-expired';
+
+const PAGES: Readonly<Record<SystemScreen, { group: string; icon: IconName; target: 'home' | 'login' }>> = {
+  maintenance: { group: 'maintenance', icon: 'Settings', target: 'home' },
+  'session-expired': { group: 'sessionExpired', icon: 'LockKeyhole', target: 'login' },
+};
+
+/** The full-page system states: the maintenance page and the ended session. */
+export function SystemState({ screen, navigate }: { screen: SystemScreen; navigate: Navigate }) {
+  const t = useT('system');
+  const common = useT('common');
+  const acknowledgeSessionExpired = useAppStore((state) => state.acknowledgeSessionExpired);
+  const page = PAGES[screen];
+  const primary = () => {
+    // Cleared first, so the redirect that follows leads to sign-in rather than back here.
+    if (screen === 'session-expired') acknowledgeSessionExpired();
+    navigate(page.target);
+  };
+  return (
+    <View style={shared.systemState} testID={`system-state-${screen}`}>
+      <View style={shared.systemStateRing}>
+        <Icon name={page.icon} size={54} color={colors.goldBright} />
+      </View>
+      <Pill tone="warning" centered>
+        {t(`${page.group}.label`)}
+      </Pill>
+      <Text style={shared.title} accessibilityRole="header">
+        {t(`${page.group}.title`)}
+      </Text>
+      <Text style={shared.bodyCenter}>{t(`${page.group}.body`)}</Text>
+      <View style={styles.actions}>
+        <Button testID="system-state-action" onPress={primary}>
+          {t(`${page.group}.action`)}
+        </Button>
+        <Button testID="system-state-support" kind="ghost" onPress={() => navigate('help')}>
+          {common('actions.contactSupport')}
+        </Button>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ actions: { alignSelf: 'stretch', gap: spacing.md } });

@@ -1,0 +1,57 @@
+import { CommonActions } from '@react-navigation/native';
+import { useNavigation, useRouter } from 'expo-router';
+import { useState } from 'react';
+import { Text, View } from 'react-native';
+
+import { reportCrash } from '@/core/crash/crash-reporting';
+import { translate } from '@/i18n/engine';
+
+import { ErrorPage, ErrorTextButton, errorPageStyles } from './error-page';
+import { reportCode } from './report-code';
+
+type RouteErrorBoundaryProps = { error: unknown; retry: () => Promise<void> | void };
+
+/** The screen route's boundary: reports once, offers home and a retry, shows the report code. */
+export function RouteErrorBoundary({ error, retry }: RouteErrorBoundaryProps) {
+  // Reported once per page: the initialiser runs on the first drawing only.
+  const [reportId] = useState(() => reportCrash(error));
+  const navigation = useNavigation();
+  const router = useRouter();
+  const code = reportCode(reportId, error);
+
+  const goHome = () => {
+    try {
+      navigation.dispatch(
+        CommonActions.reset({ index: 0, routes: [{ name: '[id]', params: { id: 'home' } }] }),
+      );
+    } catch {
+      router.replace({ pathname: '/[id]', params: { id: 'home' } });
+    }
+  };
+
+  return (
+    <ErrorPage
+      testID="route-error"
+      title={translate('common.errorBoundary.screenTitle')}
+      body={translate('common.errorBoundary.screenBody')}
+      primaryLabel={translate('common.errorBoundary.home')}
+      onPrimary={goHome}
+      secondary={
+        <ErrorTextButton
+          testID="route-error-retry"
+          label={translate('common.errorBoundary.retry')}
+          onPress={() => void retry()}
+        />
+      }
+    >
+      {code ? (
+        <View style={errorPageStyles.referenceBox} testID="route-error-reference">
+          <Text style={errorPageStyles.reference} selectable>
+            {translate('common.errorBoundary.reference', { code })}
+          </Text>
+          <Text style={errorPageStyles.referenceHint}>{translate('common.errorBoundary.referenceHint')}</Text>
+        </View>
+      ) : null}
+    </ErrorPage>
+  );
+}

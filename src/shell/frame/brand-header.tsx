@@ -1,0 +1,95 @@
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { useUnreadNotificationCount, useSupportChatUnread } from '@/features/support/frame-queries';
+import { useT } from '@/i18n/language';
+import { assets } from '@/ui/assets';
+import { Brand, type IconName } from '@/ui/kit';
+import { colors, type } from '@/ui/theme';
+
+import { HeaderButton } from './header-button';
+
+export type BrandHeaderVariant = 'home' | 'profile' | 'store' | 'coin' | 'portfolio';
+
+const VARIANTS: Readonly<
+  Record<BrandHeaderVariant, { titleKey: string | null; icon: IconName; actionKey: string; roundAction: boolean }>
+> = {
+  home: { titleKey: null, icon: 'Bell', actionKey: 'actions.openNotifications', roundAction: false },
+  profile: { titleKey: 'titles.account', icon: 'Settings', actionKey: 'actions.openSecurity', roundAction: true },
+  store: { titleKey: 'titles.storeServices', icon: 'Map', actionKey: 'actions.findStore', roundAction: false },
+  coin: { titleKey: 'titles.zefaCoin', icon: 'Info', actionKey: 'actions.coinInfo', roundAction: true },
+  portfolio: { titleKey: 'titles.yourGold', icon: 'Eye', actionKey: 'actions.openHistory', roundAction: true },
+};
+
+type BrandHeaderProps = {
+  variant?: BrandHeaderVariant;
+  onAction?: () => void;
+  onBack?: () => void;
+  onChat?: () => void;
+};
+
+/** The header the root screens draw themselves in place of the frame's. */
+export function BrandHeader({ variant = 'home', onAction, onBack, onChat }: BrandHeaderProps) {
+  const t = useT('shell');
+  const config = VARIANTS[variant];
+  const unread = useUnreadNotificationCount();
+  const chatUnread = useSupportChatUnread();
+  const home = variant === 'home';
+  return (
+    <View style={[styles.row, !home && styles.padded]} testID={`brand-header-${variant}`}>
+      <View style={styles.left}>
+        {home ? (
+          <View style={styles.compactBrand}>
+            <Brand compact />
+          </View>
+        ) : variant === 'store' ? (
+          <HeaderButton icon="ArrowLeft" label={t('actions.back')} testID="brand-header-back" onPress={() => onBack?.()} />
+        ) : (
+          <View style={styles.logoBox}>
+            <Image source={assets.logo} style={styles.logo} resizeMode="contain" />
+          </View>
+        )}
+      </View>
+      {config.titleKey ? (
+        <View style={styles.titleLayer} pointerEvents="none">
+          <Text style={styles.title} accessibilityRole="header">
+            {t(config.titleKey)}
+          </Text>
+        </View>
+      ) : null}
+      <View style={styles.right}>
+        {home && onChat ? (
+          <HeaderButton
+            icon="Headset"
+            label={t('actions.supportChat')}
+            hint={chatUnread ? t('actions.supportChatUnread') : undefined}
+            testID="home-chat-button"
+            round={false}
+            hitSlop={6}
+            dot={chatUnread}
+            onPress={onChat}
+          />
+        ) : null}
+        <HeaderButton
+          icon={config.icon}
+          label={t(config.actionKey)}
+          testID={`brand-header-action-${variant}`}
+          round={config.roundAction}
+          dot={home && unread !== 0}
+          onPress={() => onAction?.()}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { minHeight: 70, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  padded: { paddingHorizontal: 4 },
+  left: { zIndex: 1 },
+  compactBrand: { marginLeft: -8 },
+  logoBox: { width: 100, height: 48, justifyContent: 'center' },
+  logo: { width: 100, height: 46 },
+  titleLayer: { ...StyleSheet.absoluteFillObject, alignItems: 'center', justifyContent: 'center' },
+  title: { color: colors.goldBright, fontFamily: type.bold, fontSize: 21 },
+  right: { zIndex: 1, flexDirection: 'row', alignItems: 'center', gap: 6 },
+});

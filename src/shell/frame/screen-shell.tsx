@@ -1,0 +1,108 @@
+import { StatusBar } from 'expo-status-bar';
+import { useMemo, useState, type ReactNode } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { Navigate } from '@/shell/dispatch/screen-props';
+import { MaintenanceBanner } from '@/shell/config/maintenance-banner';
+import type { ScreenId } from '@/shell/registry';
+import { OrbitBackground } from '@/ui/kit';
+import { colors, layout } from '@/ui/theme';
+
+import {
+  BOTTOM_INSET_MIN,
+  HEADERLESS_SCREENS,
+  activeTab,
+  bodyBottomPadding,
+  showsTabBar,
+} from './frame-config';
+import { FrameSlotsContext, type FrameSlots, type RefreshRegistration } from './frame-slots';
+import { OfflineBanner } from './online';
+import { ScreenHeader } from './screen-header';
+import { TabBar } from './tab-bar';
+
+type ScreenShellProps = { screen: ScreenId; navigate: Navigate; children: ReactNode; scroll?: boolean };
+
+/** The frame around every screen: header, banners, body, floating footer and tab bar. */
+export function ScreenShell({ screen, navigate, children, scroll = true }: ScreenShellProps) {
+  const insets = useSafeAreaInsets();
+  const [footer, setFooter] = useState<ReactNode | null>(null);
+  const [refresh, setRefresh] = useState<RefreshRegistration | null>(null);
+  const slots = useMemo<FrameSlots>(() => ({ setFooter, setRefresh }), []);
+
+  const tabBar = showsTabBar(screen);
+  const bottomInset = Math.max(insets.bottom, BOTTOM_INSET_MIN);
+  const reserve = tabBar ? layout.bottomNavHeight + bottomInset : bottomInset;
+  const hasFooter = footer !== null && footer !== undefined;
+  const bodyStyle = [
+    styles.body,
+    screen === 'profile' && styles.bodyProfile,
+    {
+      paddingBottom: bodyBottomPadding({
+        tabBar,
+        footer: hasFooter,
+        bottomInset,
+        bottomNavHeight: layout.bottomNavHeight,
+      }),
+    },
+  ];
+
+  return (
+    <FrameSlotsContext.Provider value={slots}>
+      <View style={styles.stage} testID={`screen-${screen}`}>
+        <SafeAreaView edges={['top']} style={styles.safe}>
+          <StatusBar style="light" />
+          <OrbitBackground />
+          {HEADERLESS_SCREENS.has(screen) ? null : <ScreenHeader screen={screen} navigate={navigate} />}
+          <OfflineBanner />
+          <MaintenanceBanner />
+          {scroll ? (
+            <ScrollView
+              style={styles.fill}
+              contentContainerStyle={[styles.grow, bodyStyle]}
+              showsVerticalScrollIndicator={false}
+              keyboardDismissMode="on-drag"
+              keyboardShouldPersistTaps="handled"
+              testID="screen-body"
+              refreshControl={
+                refresh ? (
+                  <RefreshControl
+                    refreshing={refresh.refreshing}
+                    onRefresh={refresh.onRefresh}
+                    colors={[colors.gold]}
+                    tintColor={colors.goldBright}
+                  />
+                ) : undefined
+              }
+            >
+              {children}
+            </ScrollView>
+          ) : (
+            <View style={[styles.fill, bodyStyle]} testID="screen-body">
+              {children}
+            </View>
+          )}
+          {hasFooter ? (
+            <View
+              style={[styles.footer, { bottom: tabBar ? reserve + 18 : bottomInset }]}
+              testID="screen-footer"
+            >
+              {footer}
+            </View>
+          ) : null}
+          {tabBar ? <TabBar active={activeTab(screen)} navigate={navigate} bottomInset={bottomInset} /> : null}
+        </SafeAreaView>
+      </View>
+    </FrameSlotsContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  stage: { flex: 1, width: '100%', backgroundColor: colors.background },
+  safe: { flex: 1, overflow: 'hidden' },
+  fill: { flex: 1 },
+  grow: { flexGrow: 1 },
+  body: { gap: 14, paddingHorizontal: layout.screenPadding, paddingTop: 10 },
+  bodyProfile: { gap: 8 },
+  footer: { position: 'absolute', left: 12, right: 12 },
+});

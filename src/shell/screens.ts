@@ -1,0 +1,12 @@
+// What the screen route needs of the registry and the dispatch, in one place.
+export {
+  allCustomerScreens,
+  backMap,
+  customerGroups,
+  isScreenId,
+  kycRequiredScreens,
+  publicScreens,
+  screenById,
+  screenIds,
+} from '@/shell/registry';
+export { CustomerScreen } from '@/shell/dispatch/customer-screen';

@@ -1,0 +1,105 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useRef } from 'react';
+import { Animated, Easing, Image, Platform, StyleSheet, View } from 'react-native';
+
+import { assets } from '@/ui/assets';
+import { colors } from '@/ui/theme';
+
+const MARK = 168;
+const SHINE_WIDTH = 64;
+const SHINE_TRAVEL = 124;
+
+/** The timeline's steps in milliseconds; the whole plays for SPLASH_DURATION_MS. */
+export const SPLASH_TIMELINE = {
+  scaleMs: 420,
+  shineDelayMs: 180,
+  shineMs: 820,
+  fadeMs: 260,
+} as const;
+export const SPLASH_DURATION_MS =
+  SPLASH_TIMELINE.shineDelayMs + SPLASH_TIMELINE.shineMs + SPLASH_TIMELINE.fadeMs;
+
+const SHINE_COLORS = ['rgba(255,255,255,0)', 'rgba(255,244,214,0.55)', 'rgba(255,255,255,0)'] as const;
+
+// The web has no native animation driver; it animates on the script thread there.
+const useNativeDriver = Platform.OS !== 'web';
+
+/** The brand's mark scales up, a shine crosses it, and the overlay fades to the first screen. */
+export function AnimatedSplash({ onDone }: { onDone: () => void }) {
+  const scale = useRef(new Animated.Value(0.92)).current;
+  const shine = useRef(new Animated.Value(0)).current;
+  const opacity = useRef(new Animated.Value(1)).current;
+  const done = useRef(onDone);
+  done.current = onDone;
+
+  useEffect(() => {
+    const timeline = Animated.sequence([
+      Animated.parallel([
+        Animated.timing(scale, {
+          toValue: 1,
+          duration: SPLASH_TIMELINE.scaleMs,
+          easing: Easing.out(Easing.cubic),
+          useNativeDriver,
+        }),
+        Animated.timing(shine, {
+          toValue: 1,
+          delay: SPLASH_TIMELINE.shineDelayMs,
+          duration: SPLASH_TIMELINE.shineMs,
+          easing: Easing.inOut(Easing.quad),
+          useNativeDriver,
+        }),
+      ]),
+      Animated.timing(opacity, {
+        toValue: 0,
+        duration: SPLASH_TIMELINE.fadeMs,
+        easing: Easing.in(Easing.quad),
+        useNativeDriver,
+      }),
+    ]);
+    timeline.start(({ finished }) => {
+      if (finished) done.current();
+    });
+    return () => timeline.stop();
+  }, [opacity, scale, shine]);
+
+  const offset = shine.interpolate({ inputRange: [0, 1], outputRange: [-SHINE_TRAVEL, SHINE_TRAVEL] });
+
+  return (
+    <Animated.View
+      pointerEvents="none"
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      aria-hidden
+      testID="animated-splash"
+      style={[styles.overlay, { opacity }]}
+    >
+      <Animated.View style={[styles.mark, { transform: [{ scale }] }]}>
+        <Image source={assets.logoMark} style={styles.image} resizeMode="contain" />
+        <View style={styles.clip}>
+          <Animated.View style={[styles.shine, { transform: [{ translateX: offset }, { rotate: '18deg' }] }]}>
+            <LinearGradient
+              colors={SHINE_COLORS}
+              start={{ x: 0, y: 0.5 }}
+              end={{ x: 1, y: 0.5 }}
+              style={StyleSheet.absoluteFill}
+            />
+          </Animated.View>
+        </View>
+      </Animated.View>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: {
+    ...StyleSheet.absoluteFillObject,
+    zIndex: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.background,
+  },
+  mark: { width: MARK, height: MARK },
+  image: { width: MARK, height: MARK },
+  clip: { ...StyleSheet.absoluteFillObject, borderRadius: MARK / 2, overflow: 'hidden' },
+  shine: { position: 'absolute', top: -MARK / 2, bottom: -MARK / 2, left: 52, width: SHINE_WIDTH },
+});
