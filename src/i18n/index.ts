@@ -28,3 +28,25 @@ export {
   useT,
   useTranslate,
 } from '@/i18n/language';
+export {
+  formatDate,
+  formatDateTime,
+  formatGrams,
+  formatIdr,
+  formatNumber,
+  formatRelativeTime,
+  formatTime,
+  type DateInput,
+  type DateStyle,
+  type NumberInput,
+} from '@/i18n/format';
+export {
+  errorCodeMessage,
+  errorDialogCopy,
+  errorStatusMessage,
+  genericErrorMessage,
+  isKnownErrorCode,
+  localizedErrorMessage,
+  type ErrorDialogKind,
+  type ErrorSummary,
+} from '@/i18n/error-text';
