@@ -1,0 +1,219 @@
+import { contractIssueDetails, type ContractParser } from '@/core/api/contract';
+import { CoreApiError, isCoreApiError } from '@/core/api/error';
+import { confirmTransaction, TRANSACTION_PIN_HEADER, TRANSACTION_PIN_STATUS_PATH } from '@/core/api/pin';
+import {
+  bearer,
+  currentAccessToken,
+  currentCustomerId,
+  customerHeaders,
+  expireCoreSession,
+  hasRefreshToken,
+  isSessionAuthError,
+  NEVER_REFRESH_PATHS,
+  rotateCoreSession,
+  sessionChangedError,
+  sessionEndedError,
+} from '@/core/api/session';
+import {
+  fetchWithTimeout,
+  isSuccess,
+  lowerCaseHeaders,
+  MAINTENANCE_MODE_CODE,
+  readEnvelope,
+  responseError,
+  type CoreApiEnvelope,
+  type HeaderRecord,
+  type TransportInit,
+} from '@/core/api/transport';
+import {
+  API_MODE,
+  assertRuntimeConfiguration,
+  clampTimeout,
+  coreApiUrl,
+  defaultRequestTimeout,
+  hasCoreApi,
+  SETTING_NAMES,
+} from '@/core/config';
+import { genericErrorMessage, localizedErrorMessage } from '@/i18n/error-text';
+
+export { CoreApiError, isCoreApiError } from '@/core/api/error';
+export { contractIssueDetails } from '@/core/api/contract';
+export {
+  currentAppIdentityHeaders,
+  fetchWithTimeout,
+  MAINTENANCE_MODE_CODE,
+  registerMaintenanceHooks,
+  setAppIdentityHeaders,
+  type CoreApiEnvelope,
+  type MaintenanceHooks,
+  type MaintenanceMode,
+} from '@/core/api/transport';
+export { createIdempotencyKey } from '@/core/ids';
+export { customerHeaders, requireActiveCustomerId } from '@/core/api/session';
+
+/**
+ * The one road to the Core API: address and default headers, the PIN gate, the send with its
+ * time-out, the envelope, one session refresh and resend, and the caller's contract.
+ */
+
+export const INVALID_RESPONSE_CODE = 'INVALID_CORE_API_RESPONSE';
+export const INVALID_RESPONSE_MESSAGE =
+  'Respons Core API tidak sesuai kontrak aplikasi. Data tidak ditampilkan untuk menjaga ketepatan transaksi.';
+
+export type CoreRequestInit = TransportInit;
+export type CoreRequestOptions = { timeoutMilliseconds?: number };
+
+function readJsonBody(body: string | undefined): unknown {
+  // Every caller sends JSON: a body that is not JSON fails here, before anything is sent.
+  return body === undefined || body === '' ? undefined : JSON.parse(body);
+}
+
+export async function coreRequest<T = unknown>(
+  path: string,
+  init: CoreRequestInit = {},
+  parser?: ContractParser<T>,
+  options: CoreRequestOptions = {},
+): Promise<T> {
+  const timeout =
+    options.timeoutMilliseconds === undefined ? defaultRequestTimeout() : clampTimeout(options.timeoutMilliseconds);
+  assertRuntimeConfiguration();
+  if (API_MODE === 'mock') {
+    throw new CoreApiError('CORE_API_DISABLED', `Core API tidak digunakan ketika ${SETTING_NAMES.apiMode}=mock.`, 0);
+  }
+  if (!path.startsWith('/')) {
+    throw new CoreApiError('INVALID_CORE_API_PATH', 'Alamat permintaan tidak valid.', 0);
+  }
+  const url = coreApiUrl() + path;
+  const method = (init.method ?? 'GET').toUpperCase();
+  const headers: HeaderRecord = lowerCaseHeaders(init.headers);
+  if (!('accept' in headers)) headers.accept = 'application/json';
+  if (typeof init.body === 'string' && init.body !== '' && !('content-type' in headers)) {
+    headers['content-type'] = 'application/json';
+  }
+
+  const authorised = 'authorization' in headers;
+  if (authorised) {
+    const pin = await confirmTransaction({
+      path,
+      method,
+      body: readJsonBody(init.body),
+      readStatus: () => coreRequest(TRANSACTION_PIN_STATUS_PATH, { headers: customerHeaders() }),
+    });
+    if (pin !== null) headers[TRANSACTION_PIN_HEADER] = pin;
+  }
+
+  const rememberedCustomer = currentCustomerId();
+  const mayRefresh = authorised && !NEVER_REFRESH_PATHS.includes(path);
+  // Only a request that went out with the client's own token of that moment belongs to the
+  // session; one whose caller chose another token (an earlier customer's) is never resent.
+  const sentWithOwnToken = authorised && currentAccessToken() !== '' && headers.authorization === bearer(currentAccessToken());
+  const send = (sendHeaders: HeaderRecord) =>
+    fetchWithTimeout(url, { ...init, method, headers: sendHeaders }, timeout);
+
+  let response = await send(headers);
+  let envelope: CoreApiEnvelope = await readEnvelope(response);
+  let sentHeaders = headers;
+
+  if (
+    mayRefresh &&
+    sentWithOwnToken &&
+    hasRefreshToken() &&
+    isSessionAuthError(response.status, envelope.error?.code)
+  ) {
+    if (currentCustomerId() !== rememberedCustomer) throw sessionChangedError();
+    if (headers.authorization === bearer(currentAccessToken())) await rotateCoreSession();
+    if (currentAccessToken() === '' || currentCustomerId() !== rememberedCustomer) throw sessionEndedError();
+    // The same request once more, PIN and idempotency key included, under the current token.
+    sentHeaders = { ...headers, authorization: bearer(currentAccessToken()) };
+    response = await send(sentHeaders);
+    envelope = await readEnvelope(response);
+  }
+
+  if (!isSuccess(response, envelope)) {
+    if (
+      mayRefresh &&
+      isSessionAuthError(response.status, envelope.error?.code) &&
+      currentAccessToken() !== '' &&
+      sentHeaders.authorization === bearer(currentAccessToken())
+    ) {
+      await expireCoreSession();
+    }
+    throw responseError(response.status, envelope);
+  }
+
+  if (!parser) return envelope.data as T;
+  try {
+    return parser(envelope.data);
+  } catch (failure) {
+    const requestId = envelope.error?.requestId ?? response.headers.get('x-request-id') ?? undefined;
+    throw new CoreApiError(INVALID_RESPONSE_CODE, INVALID_RESPONSE_MESSAGE, response.status, {
+      requestId,
+      details: contractIssueDetails(path, requestId, failure),
+    });
+  }
+}
+
+// --- Readiness ------------------------------------------------------------------------------
+
+export type CoreApiReadiness = { checkedAt: string; status: 'ready' };
+
+export async function checkCoreApiReadiness(): Promise<CoreApiReadiness> {
+  if (!hasCoreApi()) {
+    throw new CoreApiError('CORE_API_DISABLED', 'Readiness Core API tidak tersedia pada mode mock.', 0);
+  }
+  const response = await fetchWithTimeout(
+    `${coreApiUrl()}/ready`,
+    { method: 'GET', headers: { accept: 'application/json' } },
+    defaultRequestTimeout(),
+  );
+  if (response.status < 200 || response.status > 299) {
+    throw new CoreApiError('CORE_API_NOT_READY', 'Core API belum siap menerima UAT.', response.status, {
+      retryable: true,
+    });
+  }
+  return { checkedAt: new Date().toISOString(), status: 'ready' };
+}
+
+// --- Failures as customers see them ---------------------------------------------------------
+
+const TECHNICAL_ANYWHERE = /core api|network request|typeerror|syntaxerror/i;
+const TECHNICAL_WORD = /\b(?:zod|expected|undefined|null|json|fetch|payload|endpoint|uat|mock)\b/i;
+
+/** Wording that names the machinery rather than the customer's situation. */
+export function isTechnicalMessage(message: string): boolean {
+  return TECHNICAL_ANYWHERE.test(message) || TECHNICAL_WORD.test(message);
+}
+
+function isSchemaFailure(error: Error): boolean {
+  return error.name === 'ZodError' || error.name === '$ZodError';
+}
+
+export function isMaintenanceError(error: unknown): boolean {
+  return isCoreApiError(error) && error.code === MAINTENANCE_MODE_CODE;
+}
+
+/** The platform's cancellation failure, raised when the caller's own signal fires. */
+export function isAbortError(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && (error as { name?: unknown }).name === 'AbortError';
+}
+
+/** The one text a screen may show for any failure. */
+export function userErrorMessage(error: unknown, fallback?: string): string {
+  const fallbackText = fallback ?? genericErrorMessage();
+  if (isCoreApiError(error)) {
+    if (error.status !== 0 || error.code === 'CORE_API_TIMEOUT' || error.code === 'CORE_API_UNAVAILABLE') {
+      const message = error.message.trim();
+      return localizedErrorMessage({
+        code: error.code,
+        status: error.status,
+        plainServerMessage: message === '' || isTechnicalMessage(message) ? null : message,
+      });
+    }
+    return fallbackText;
+  }
+  if (error instanceof Error) {
+    const message = error.message.trim();
+    if (message !== '' && !isTechnicalMessage(message) && !isSchemaFailure(error)) return message;
+  }
+  return fallbackText;
+}

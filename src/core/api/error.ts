@@ -1,0 +1,29 @@
+export type CoreApiErrorOptions = {
+  retryable?: boolean;
+  requestId?: string;
+  details?: unknown;
+};
+
+/** Every failure of a Core API exchange, with the code, HTTP status (0 without a response) and retry flag. */
+export class CoreApiError extends Error {
+  readonly code: string;
+  readonly status: number;
+  readonly retryable: boolean;
+  readonly requestId?: string;
+  readonly details?: unknown;
+
+  constructor(code: string, message: string, status: number, options: CoreApiErrorOptions = {}) {
+    super(message);
+    Object.setPrototypeOf(this, new.target.prototype);
+    this.name = 'CoreApiError';
+    this.code = code;
+    this.status = status;
+    this.retryable = options.retryable ?? false;
+    if (options.requestId !== undefined) this.requestId = options.requestId;
+    if (options.details !== undefined) this.details = options.details;
+  }
+}
+
+export function isCoreApiError(error: unknown): error is CoreApiError {
+  return error instanceof CoreApiError;
+}

@@ -1,0 +1,107 @@
+import { CoreApiError } from '@/core/api/error';
+import { currentMaintenanceMode, MAINTENANCE_MODE_CODE } from '@/core/api/transport';
+import { isServerTimePast } from '@/core/clock';
+import { translate } from '@/i18n/engine';
+
+/**
+ * The transaction-PIN gate. Requests that move money, or change where money may go, carry the
+ * customer's six-digit PIN in "x-transaction-pin". Which ones is the client's decision, by a fixed
+ * rule of method, path and body. The PIN is asked through the one registered prompt and lives
+ * only in the headers of the request it confirms; it is never stored.
+ */
+
+export const TRANSACTION_PIN_HEADER = 'x-transaction-pin';
+export const TRANSACTION_PIN_STATUS_PATH = '/v1/auth/transaction-pin';
+
+export type TransactionSecretKind = 'pin';
+export type TransactionSecretPrompt = (kind: TransactionSecretKind, message: string) => Promise<string>;
+
+type GateRule = {
+  method: string;
+  path: RegExp;
+  body?: (body: Record<string, unknown>) => boolean;
+};
+
+// A segment is one or more characters other than "/" and "?"; the path is matched whole, query included.
+const SEGMENT = '[^/?]+';
+const rule = (method: string, path: string, body?: GateRule['body']): GateRule => ({
+  method,
+  path: new RegExp(`^${path}$`),
+  body,
+});
+
+const GATE_RULES: readonly GateRule[] = [
+  rule('POST', '/v1/bank-accounts'),
+  rule('DELETE', `/v1/bank-accounts/${SEGMENT}`),
+  rule('POST', `/v1/zefa-coin/purchase-orders/${SEGMENT}/payment-intents`),
+  rule('POST', `/v1/zefa-coin/purchase-orders/${SEGMENT}/claim`),
+  rule('POST', '/v1/payment-intents', (body) => body.operationType === 'ZEFA_COIN_PURCHASE'),
+  rule('POST', `/v1/gold/product-orders/${SEGMENT}/sell`),
+  rule('POST', `/v1/gold/product-orders/${SEGMENT}/sell-acceptance`),
+  rule('POST', '/v1/store-sells'),
+  rule('POST', '/v1/gold-service-appointments', (body) => body.type === 'STORE_GOLD_SELL'),
+  rule('POST', '/v1/idr-withdrawals'),
+  rule('POST', '/v1/withdrawals'),
+];
+
+export function requiresTransactionConfirmation(path: string, method: string, body?: unknown): boolean {
+  const upper = method.toUpperCase();
+  const record =
+    typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : null;
+  return GATE_RULES.some(
+    (entry) =>
+      entry.method === upper && entry.path.test(path) && (!entry.body || (record !== null && entry.body(record))),
+  );
+}
+
+let prompt: TransactionSecretPrompt | null = null;
+
+/** The transaction prompt registers itself while mounted; the remover clears only its own prompt. */
+export function registerTransactionPrompt(next: TransactionSecretPrompt): () => void {
+  prompt = next;
+  return () => {
+    if (prompt === next) prompt = null;
+  };
+}
+
+export async function askTransactionSecret(kind: TransactionSecretKind, message: string): Promise<string> {
+  if (!prompt) throw new Error(translate('errors.app.confirmationNotReady'));
+  return prompt(kind, message);
+}
+
+/** The two fields of the PIN status that matter here; anything else is not looked at. */
+function readPinStatus(data: unknown): { configured: boolean; lockedUntil: string | number | null } {
+  const record = typeof data === 'object' && data !== null ? (data as Record<string, unknown>) : {};
+  const locked = record.lockedUntil;
+  return {
+    configured: record.configured === true,
+    lockedUntil: typeof locked === 'string' || typeof locked === 'number' ? locked : null,
+  };
+}
+
+export type TransactionGateInput = {
+  path: string;
+  method: string;
+  /** The request's JSON body, already read; undefined without one. */
+  body: unknown;
+  /** Reads GET "/v1/auth/transaction-pin" through the request pipeline with the customer headers. */
+  readStatus: () => Promise<unknown>;
+};
+
+/**
+ * The PIN for a request that needs one, or null when the rule does not ask for it. Nothing of the
+ * gated request is sent before this settles.
+ */
+export async function confirmTransaction(input: TransactionGateInput): Promise<string | null> {
+  if (!requiresTransactionConfirmation(input.path, input.method, input.body)) return null;
+  const mode = currentMaintenanceMode();
+  if (mode !== null && mode !== 'OFF') {
+    throw new CoreApiError(MAINTENANCE_MODE_CODE, translate(`errors.codes.${MAINTENANCE_MODE_CODE}`), 503);
+  }
+  const status = readPinStatus(await input.readStatus());
+  if (!status.configured) throw new Error(translate('errors.app.pinNotSet'));
+  if (status.lockedUntil !== null && status.lockedUntil !== '' && !isServerTimePast(status.lockedUntil)) {
+    throw new Error(translate('errors.app.pinLocked'));
+  }
+  return askTransactionSecret('pin', translate('errors.app.pinPrompt'));
+}

@@ -1,0 +1,239 @@
+// The request pipeline and this module use each other only at call time.
+import { coreRequest } from '@/core/api/client';
+import { CoreApiError } from '@/core/api/error';
+import { sessionContract, type CustomerSession, type KycStatus } from '@/core/api/contracts';
+import { contractIssueDetails } from '@/core/api/contract';
+import {
+  fetchWithTimeout,
+  readEnvelope,
+  responseError,
+  REQUEST_FAILED_CODE,
+  UNAVAILABLE_MESSAGE,
+} from '@/core/api/transport';
+import {
+  API_MODE,
+  assertRuntimeConfiguration,
+  coreApiUrl,
+  defaultRequestTimeout,
+  hasCoreApi,
+} from '@/core/config';
+import { translate } from '@/i18n/engine';
+
+/**
+ * The session's tokens, held in memory only. The app store owns the stored session and hands the
+ * tokens over; in return this module refreshes an expired access token (one refresh for every
+ * waiter), and tells the app store through its hooks when the tokens rotate or the session ends.
+ */
+
+export const REFRESH_PATH = '/v1/auth/sessions/refresh';
+export const LOGOUT_PATH = '/v1/auth/logout';
+/** Paths whose session errors never start a refresh. */
+export const NEVER_REFRESH_PATHS: readonly string[] = [REFRESH_PATH, LOGOUT_PATH];
+export const SESSION_ERROR_CODES: readonly string[] = [
+  'UNAUTHENTICATED',
+  'INVALID_ACCESS_TOKEN',
+  'SESSION_REVOKED',
+  'SESSION_EXPIRED',
+  'INVALID_REFRESH_TOKEN',
+];
+export const REFRESH_MIN_TIMEOUT_MS = 30_000;
+export const REFRESH_COOL_DOWN_MS = 5_000;
+
+/**
+ * What a successful refresh hands to `onRotated`: the answer as the session contract reads it.
+ * The KYC status is there only when the answer carried one, so a merge never downgrades it.
+ */
+export type SessionRotation = Omit<CustomerSession, 'kycStatus' | 'refreshToken'> & {
+  refreshToken: string;
+  kycStatus?: KycStatus;
+};
+
+export type CoreSessionHooks = {
+  onRotated?: (rotation: SessionRotation) => void | Promise<void>;
+  onExpired?: () => void | Promise<void>;
+};
+
+type RefreshFailure = { at: number; error: unknown };
+
+let accessToken = '';
+let refreshToken = '';
+let customerId = '';
+let refreshInFlight: Promise<SessionRotation> | null = null;
+let lastRefreshFailure: RefreshFailure | null = null;
+let hooks: CoreSessionHooks = {};
+
+function trimmed(value: string | null | undefined): string {
+  return typeof value === 'string' ? value.trim() : '';
+}
+
+export function sessionEndedError(): CoreApiError {
+  return new CoreApiError(
+    'SESSION_REFRESH_UNAVAILABLE',
+    'Sesi Customer telah berakhir. Silakan masuk kembali.',
+    401,
+  );
+}
+
+export function sessionChangedError(): CoreApiError {
+  return new CoreApiError('SESSION_CHANGED', 'Sesi telah berubah. Coba lagi.', 401);
+}
+
+/** Replaces the whole session; called with nothing it ends the session in memory. */
+export function setCoreSession(
+  nextAccessToken?: string | null,
+  nextCustomerId?: string | null,
+  nextRefreshToken?: string | null,
+): void {
+  accessToken = trimmed(nextAccessToken);
+  customerId = trimmed(nextCustomerId);
+  refreshToken = trimmed(nextRefreshToken);
+}
+
+export function setCoreAccessToken(nextAccessToken?: string | null): void {
+  accessToken = trimmed(nextAccessToken);
+}
+
+/** The token the client holds now ("" for none); the request pipeline compares against it. */
+export function currentAccessToken(): string {
+  return accessToken;
+}
+
+export function currentCustomerId(): string {
+  return customerId;
+}
+
+export function hasRefreshToken(): boolean {
+  return refreshToken !== '';
+}
+
+export function bearer(token: string): string {
+  return `Bearer ${token}`;
+}
+
+/** Headers of an authorised request: the session's "authorization" plus the extra headers (which win). */
+export function customerHeaders(extra?: Readonly<Record<string, string>>): Record<string, string> {
+  assertRuntimeConfiguration();
+  if (API_MODE !== 'mock' && accessToken === '') {
+    throw new Error(translate('errors.app.sessionEnded'));
+  }
+  const headers: Record<string, string> = accessToken === '' ? {} : { authorization: bearer(accessToken) };
+  for (const [name, value] of Object.entries(extra ?? {})) headers[name.toLowerCase()] = value;
+  return headers;
+}
+
+export function requireActiveCustomerId(): string {
+  if (customerId === '') throw new Error(translate('errors.app.sessionMissing'));
+  return customerId;
+}
+
+export function registerCoreSessionHooks(next: CoreSessionHooks): () => void {
+  hooks = next;
+  return () => {
+    if (hooks === next) hooks = {};
+  };
+}
+
+/** A 401 is a session error when it has no code of its own or one of the session codes; a 403 never. */
+export function isSessionAuthError(status: number, code: string | null | undefined): boolean {
+  if (status !== 401) return false;
+  if (!code || code === REQUEST_FAILED_CODE) return true;
+  return SESSION_ERROR_CODES.includes(code);
+}
+
+function refreshTimeout(): number {
+  return Math.max(defaultRequestTimeout(), REFRESH_MIN_TIMEOUT_MS);
+}
+
+function nonEmptyToken(value: unknown): boolean {
+  return typeof value === 'string' && value.trim() !== '';
+}
+
+async function refreshOnce(): Promise<SessionRotation> {
+  const tokenInUse = refreshToken;
+  let response: Response;
+  try {
+    response = await fetchWithTimeout(
+      coreApiUrl() + REFRESH_PATH,
+      {
+        method: 'POST',
+        headers: { accept: 'application/json', 'content-type': 'application/json' },
+        body: JSON.stringify({ refreshToken: tokenInUse }),
+      },
+      refreshTimeout(),
+    );
+  } catch (error) {
+    const failure =
+      error instanceof CoreApiError
+        ? error
+        : new CoreApiError('CORE_API_UNAVAILABLE', UNAVAILABLE_MESSAGE, 0, { retryable: true });
+    lastRefreshFailure = { at: Date.now(), error: failure };
+    throw failure;
+  }
+
+  const envelope = await readEnvelope(response);
+  const data = envelope.data as Record<string, unknown> | null | undefined;
+  const ok = response.status >= 200 && response.status <= 299 && envelope.hasData;
+  const tokensPresent =
+    ok && typeof data === 'object' && data !== null && nonEmptyToken(data.accessToken) && nonEmptyToken(data.refreshToken);
+  if (!ok || !tokensPresent) {
+    if (refreshToken !== tokenInUse) throw sessionEndedError();
+    if (response.status === 401 || response.status === 403) await expireCoreSession();
+    throw responseError(response.status, envelope);
+  }
+
+  lastRefreshFailure = null;
+  if (refreshToken !== tokenInUse) throw sessionEndedError();
+
+  // The answer replaces the session only once it reads as a session.
+  const parsed = sessionContract.safeParse(data);
+  if (!parsed.success) {
+    const requestId = envelope.error?.requestId ?? response.headers.get('x-request-id') ?? undefined;
+    throw new CoreApiError(
+      'INVALID_CORE_API_RESPONSE',
+      'Respons Core API tidak sesuai kontrak aplikasi. Data tidak ditampilkan untuk menjaga ketepatan transaksi.',
+      response.status,
+      { requestId, details: contractIssueDetails(REFRESH_PATH, requestId, parsed.error) },
+    );
+  }
+  const { kycStatus, ...session } = parsed.data;
+  const rotation: SessionRotation = {
+    ...session,
+    refreshToken: session.refreshToken ?? '',
+    ...(data && 'kycStatus' in data && data.kycStatus !== undefined ? { kycStatus } : {}),
+  };
+  accessToken = rotation.accessToken.trim();
+  refreshToken = rotation.refreshToken.trim();
+  customerId = rotation.customerId.trim();
+  await hooks.onRotated?.(rotation);
+  return rotation;
+}
+
+/** Refreshes the session; every caller during a refresh shares its outcome. */
+export function rotateCoreSession(): Promise<SessionRotation> {
+  if (refreshInFlight) return refreshInFlight;
+  if (refreshToken === '') return Promise.reject(sessionEndedError());
+  if (lastRefreshFailure && Date.now() - lastRefreshFailure.at < REFRESH_COOL_DOWN_MS) {
+    return Promise.reject(lastRefreshFailure.error);
+  }
+  const pending = refreshOnce().finally(() => {
+    if (refreshInFlight === pending) refreshInFlight = null;
+  });
+  refreshInFlight = pending;
+  return pending;
+}
+
+/** Ends the session in memory, then lets the app store sign out. */
+export async function expireCoreSession(): Promise<void> {
+  accessToken = '';
+  refreshToken = '';
+  customerId = '';
+  lastRefreshFailure = null;
+  await hooks.onExpired?.();
+}
+
+/** Ends a session on the server: the given token, else the current one. */
+export async function revokeCoreSession(token?: string | null): Promise<void> {
+  const revoked = trimmed(token) || accessToken;
+  if (!hasCoreApi() || revoked === '') return;
+  await coreRequest(LOGOUT_PATH, { method: 'POST', headers: { authorization: bearer(revoked) } });
+}

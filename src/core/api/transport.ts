@@ -1,0 +1,201 @@
+import { z } from 'zod';
+
+import { CoreApiError } from '@/core/api/error';
+import { recordServerDate } from '@/core/clock';
+import { errorStatusMessage } from '@/i18n/error-text';
+
+/**
+ * The wire: one send with its time-out and cancel handle, the response envelope, and the error a
+ * failed response becomes. `coreRequest` and the session refresh both go through here.
+ */
+
+export const MAINTENANCE_MODE_CODE = 'MAINTENANCE_MODE';
+export const REQUEST_FAILED_CODE = 'CORE_API_REQUEST_FAILED';
+
+export const TIMEOUT_MESSAGE = 'Koneksi ke server ZEFA terlalu lama. Silakan coba kembali.';
+export const UNAVAILABLE_MESSAGE =
+  'Server ZEFA belum dapat dijangkau. Periksa koneksi internet Anda lalu coba lagi.';
+
+export type MaintenanceMode = 'OFF' | 'TRANSACTIONS' | 'FULL';
+
+export type MaintenanceHooks = {
+  currentMode?: () => MaintenanceMode | string | null | undefined;
+  onMaintenanceResponse?: (details: unknown) => void;
+};
+
+let maintenanceHooks: MaintenanceHooks = {};
+
+/** Installs the hooks in place of earlier ones; the remover clears only these. */
+export function registerMaintenanceHooks(hooks: MaintenanceHooks): () => void {
+  maintenanceHooks = hooks;
+  return () => {
+    if (maintenanceHooks === hooks) maintenanceHooks = {};
+  };
+}
+
+export function currentMaintenanceMode(): string | null {
+  const mode = maintenanceHooks.currentMode?.();
+  return typeof mode === 'string' && mode !== '' ? mode : null;
+}
+
+// --- App identity headers -------------------------------------------------------------------
+
+const IDENTITY_VALUE = /^[A-Za-z0-9._:+-]{1,64}$/;
+let identityHeaders: Readonly<Record<string, string>> = {};
+
+export function setAppIdentityHeaders(headers: Readonly<Record<string, string | null | undefined>>): void {
+  const next: Record<string, string> = {};
+  for (const [name, raw] of Object.entries(headers)) {
+    const value = typeof raw === 'string' ? raw.trim() : '';
+    if (IDENTITY_VALUE.test(value)) next[name.toLowerCase()] = value;
+  }
+  identityHeaders = next;
+}
+
+export function currentAppIdentityHeaders(): Readonly<Record<string, string>> {
+  return identityHeaders;
+}
+
+// --- Sending --------------------------------------------------------------------------------
+
+export type HeaderRecord = Record<string, string>;
+
+/** Request options as the client passes them to the platform: any further option passes unchanged. */
+export type TransportInit = Omit<RequestInit, 'headers' | 'body' | 'method' | 'signal'> & {
+  method?: string;
+  headers?: HeaderRecord;
+  body?: string;
+  signal?: AbortSignal | null;
+};
+
+/** Header names compared without regard to letter case: one lower-case record. */
+export function lowerCaseHeaders(headers: Readonly<Record<string, string>> | undefined): HeaderRecord {
+  const result: HeaderRecord = {};
+  if (!headers) return result;
+  for (const [name, value] of Object.entries(headers)) {
+    if (typeof value === 'string') result[name.toLowerCase()] = value;
+  }
+  return result;
+}
+
+/**
+ * Sends once under a cancel handle of its own, cancelled by the time-out or the caller's signal.
+ * Returns the response whatever its status; the time-out covers the exchange up to the response,
+ * not the reading of its body.
+ */
+export async function fetchWithTimeout(
+  url: string,
+  init: TransportInit,
+  timeoutMilliseconds: number,
+): Promise<Response> {
+  const headers = lowerCaseHeaders(init.headers);
+  for (const [name, value] of Object.entries(identityHeaders)) {
+    if (!(name in headers)) headers[name] = value;
+  }
+  const { signal: callerSignal, ...rest } = init;
+  const handle = new AbortController();
+  const onCallerAbort = () => handle.abort();
+  if (callerSignal?.aborted) handle.abort();
+  else callerSignal?.addEventListener('abort', onCallerAbort, { once: true });
+  const timer = setTimeout(() => handle.abort(), timeoutMilliseconds);
+  const startedAt = Date.now();
+  try {
+    const response = await fetch(url, { ...rest, headers, signal: handle.signal });
+    recordServerDate(
+      response.headers.get('date'),
+      startedAt,
+      Date.now(),
+      response.headers.get('age'),
+      response.headers.get('cache-control'),
+    );
+    return response;
+  } catch (error) {
+    if (callerSignal?.aborted) throw error;
+    // The platform's own failure text may carry the address or a header value: never kept.
+    if (handle.signal.aborted) {
+      throw new CoreApiError('CORE_API_TIMEOUT', TIMEOUT_MESSAGE, 0, { retryable: true });
+    }
+    throw new CoreApiError('CORE_API_UNAVAILABLE', UNAVAILABLE_MESSAGE, 0, { retryable: true });
+  } finally {
+    clearTimeout(timer);
+    callerSignal?.removeEventListener('abort', onCallerAbort);
+  }
+}
+
+// --- The envelope ---------------------------------------------------------------------------
+
+export type CoreApiEnvelope = {
+  /** Present (null included) marks success. */
+  hasData: boolean;
+  data: unknown;
+  error?: { code?: string; message?: string; details?: unknown; requestId?: string };
+  message?: string;
+};
+
+const optionalText = z.string().optional().catch(undefined);
+const envelopeError = z
+  .object({
+    code: optionalText,
+    message: optionalText,
+    details: z.unknown().optional(),
+    requestId: optionalText,
+  })
+  .optional()
+  .catch(undefined);
+
+/** A body that is empty, not JSON or not an object counts as an envelope with no fields. */
+export function envelopeFromText(text: string): CoreApiEnvelope {
+  let parsed: unknown;
+  try {
+    parsed = text === '' ? undefined : JSON.parse(text);
+  } catch {
+    parsed = undefined;
+  }
+  if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
+    return { hasData: false, data: undefined };
+  }
+  const record = parsed as Record<string, unknown>;
+  const envelope: CoreApiEnvelope = { hasData: 'data' in record, data: record.data };
+  const error = envelopeError.parse(record.error);
+  if (error) {
+    envelope.error = {};
+    if (error.code) envelope.error.code = error.code;
+    if (error.message) envelope.error.message = error.message;
+    if (error.details !== undefined) envelope.error.details = error.details;
+    if (error.requestId) envelope.error.requestId = error.requestId;
+  }
+  if (typeof record.message === 'string' && record.message !== '') envelope.message = record.message;
+  return envelope;
+}
+
+export async function readEnvelope(response: Response): Promise<CoreApiEnvelope> {
+  let text = '';
+  try {
+    text = await response.text();
+  } catch {
+    // A body cut off on the way reads as no body at all.
+  }
+  return envelopeFromText(text);
+}
+
+export function isSuccess(response: Response, envelope: CoreApiEnvelope): boolean {
+  return response.status >= 200 && response.status <= 299 && envelope.hasData;
+}
+
+/** The error a failed response becomes; a maintenance answer is also handed to its hook. */
+export function responseError(status: number, envelope: CoreApiEnvelope): CoreApiError {
+  const code = envelope.error?.code ?? REQUEST_FAILED_CODE;
+  if (code === MAINTENANCE_MODE_CODE) {
+    try {
+      maintenanceHooks.onMaintenanceResponse?.(envelope.error?.details);
+    } catch {
+      // The hook only learns; a failure of it changes nothing about this request.
+    }
+  }
+  const message = envelope.error?.message ?? envelope.message ?? errorStatusMessage(status);
+  return new CoreApiError(code, message, status, {
+    retryable: code !== MAINTENANCE_MODE_CODE && (status === 429 || status >= 500),
+    requestId: envelope.error?.requestId,
+    details: envelope.error?.details,
+  });
+}
