@@ -1,0 +1,199 @@
+import type { SecureBackend } from './backend-types';
+
+/**
+ * The browser has no secure item store. Each value is sealed with AES-GCM under a key that the page
+ * cannot export, kept in IndexedDB next to the sealed values; the plain text never reaches storage.
+ * Where WebCrypto or IndexedDB is missing (or refuses to open, as in some private windows) the values
+ * live in this page's memory only and are gone with it.
+ */
+
+const DATABASE_NAME = 'zefa-secure-items';
+const DATABASE_VERSION = 1;
+const KEY_STORE = 'keys';
+const ITEM_STORE = 'items';
+const SEALING_KEY_ID = 'item-sealing-key.v1';
+const IV_BYTES = 12;
+
+interface SealedItem {
+  iv: Uint8Array;
+  data: ArrayBuffer;
+}
+
+export interface WebSecureBackendOptions {
+  indexedDB?: IDBFactory;
+  subtle?: SubtleCrypto;
+  getRandomValues?: (bytes: Uint8Array) => Uint8Array;
+}
+
+export type WebSecureBackendMode = 'sealed' | 'memory';
+
+export interface WebSecureBackend extends SecureBackend {
+  /** Where the values end up; settles once the first operation has opened the store. */
+  mode(): Promise<WebSecureBackendMode>;
+}
+
+function requestResult<T>(request: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'));
+  });
+}
+
+function transactionDone(transaction: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    transaction.oncomplete = () => resolve();
+    transaction.onerror = () => reject(transaction.error ?? new Error('IndexedDB transaction failed'));
+    transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB transaction aborted'));
+  });
+}
+
+function openDatabase(factory: IDBFactory): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    const request = factory.open(DATABASE_NAME, DATABASE_VERSION);
+    request.onupgradeneeded = () => {
+      const database = request.result;
+      if (!database.objectStoreNames.contains(KEY_STORE)) database.createObjectStore(KEY_STORE);
+      if (!database.objectStoreNames.contains(ITEM_STORE)) database.createObjectStore(ITEM_STORE);
+    };
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error ?? new Error('IndexedDB open failed'));
+    request.onblocked = () => reject(new Error('IndexedDB open blocked'));
+  });
+}
+
+function isCryptoKey(value: unknown): value is CryptoKey {
+  return typeof value === 'object' && value !== null && 'algorithm' in value && 'usages' in value;
+}
+
+function isSealedItem(value: unknown): value is SealedItem {
+  if (typeof value !== 'object' || value === null) return false;
+  const record = value as Partial<SealedItem>;
+  // Tag checks rather than instanceof: structured clones may come from another realm.
+  return (
+    Object.prototype.toString.call(record.iv) === '[object Uint8Array]' &&
+    Object.prototype.toString.call(record.data) === '[object ArrayBuffer]'
+  );
+}
+
+/** One sealing key per browser profile; a second tab that races the first keeps the stored one. */
+async function sealingKey(database: IDBDatabase, subtle: SubtleCrypto): Promise<CryptoKey> {
+  const existing = await requestResult(
+    database.transaction(KEY_STORE, 'readonly').objectStore(KEY_STORE).get(SEALING_KEY_ID),
+  );
+  if (isCryptoKey(existing)) return existing;
+  const created = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+    'encrypt',
+    'decrypt',
+  ]);
+  const transaction = database.transaction(KEY_STORE, 'readwrite');
+  const store = transaction.objectStore(KEY_STORE);
+  let chosen: CryptoKey = created;
+  const raced = store.get(SEALING_KEY_ID);
+  raced.onsuccess = () => {
+    if (isCryptoKey(raced.result)) chosen = raced.result;
+    else store.put(created, SEALING_KEY_ID);
+  };
+  await transactionDone(transaction);
+  return chosen;
+}
+
+function memoryBackend(): SecureBackend {
+  const values = new Map<string, string>();
+  return {
+    getItem: async (key) => values.get(key) ?? null,
+    setItem: async (key, value) => {
+      values.set(key, value);
+    },
+    deleteItem: async (key) => {
+      values.delete(key);
+    },
+  };
+}
+
+function sealedBackend(
+  database: IDBDatabase,
+  key: CryptoKey,
+  subtle: SubtleCrypto,
+  getRandomValues: (bytes: Uint8Array) => Uint8Array,
+): SecureBackend {
+  const encoder = new TextEncoder();
+  const decoder = new TextDecoder();
+  // The item's key is bound into each seal, so a sealed value moved under another key fails to open.
+  const additionalData = (itemKey: string) => encoder.encode(itemKey);
+
+  return {
+    async getItem(itemKey) {
+      const stored: unknown = await requestResult(
+        database.transaction(ITEM_STORE, 'readonly').objectStore(ITEM_STORE).get(itemKey),
+      );
+      if (stored === undefined) return null;
+      if (!isSealedItem(stored)) return null;
+      try {
+        const plain = await subtle.decrypt(
+          { name: 'AES-GCM', iv: stored.iv as BufferSource, additionalData: additionalData(itemKey) },
+          key,
+          stored.data,
+        );
+        return decoder.decode(plain);
+      } catch {
+        // Sealed under a key this profile no longer has: unreadable, so it counts as absent.
+        return null;
+      }
+    },
+    async setItem(itemKey, value) {
+      const iv = getRandomValues(new Uint8Array(IV_BYTES));
+      const data = await subtle.encrypt(
+        { name: 'AES-GCM', iv: iv as BufferSource, additionalData: additionalData(itemKey) },
+        key,
+        encoder.encode(value),
+      );
+      const transaction = database.transaction(ITEM_STORE, 'readwrite');
+      transaction.objectStore(ITEM_STORE).put({ iv, data } satisfies SealedItem, itemKey);
+      await transactionDone(transaction);
+    },
+    async deleteItem(itemKey) {
+      const transaction = database.transaction(ITEM_STORE, 'readwrite');
+      transaction.objectStore(ITEM_STORE).delete(itemKey);
+      await transactionDone(transaction);
+    },
+  };
+}
+
+export function createWebSecureBackend(options: WebSecureBackendOptions = {}): WebSecureBackend {
+  let opening: Promise<{ backend: SecureBackend; mode: WebSecureBackendMode }> | null = null;
+
+  const open = () => {
+    opening ??= (async () => {
+      const factory = options.indexedDB ?? globalThis.indexedDB;
+      const subtle = options.subtle ?? globalThis.crypto?.subtle;
+      const getRandomValues =
+        options.getRandomValues ??
+        (globalThis.crypto?.getRandomValues
+          ? (bytes: Uint8Array) => globalThis.crypto.getRandomValues(bytes)
+          : undefined);
+      if (!factory || !subtle || !getRandomValues) {
+        return { backend: memoryBackend(), mode: 'memory' as const };
+      }
+      try {
+        const database = await openDatabase(factory);
+        const key = await sealingKey(database, subtle);
+        return {
+          backend: sealedBackend(database, key, subtle, getRandomValues),
+          mode: 'sealed' as const,
+        };
+      } catch {
+        return { backend: memoryBackend(), mode: 'memory' as const };
+      }
+    })();
+    return opening;
+  };
+
+  return {
+    mode: async () => (await open()).mode,
+    getItem: async (key) => (await open()).backend.getItem(key),
+    setItem: async (key, value) => (await open()).backend.setItem(key, value),
+    deleteItem: async (key) => (await open()).backend.deleteItem(key),
+  };
+}
+
+export const secureBackend: SecureBackend = createWebSecureBackend();
