@@ -1,29 +1,133 @@
-import { Stack } from 'expo-router';
-import { useEffect } from 'react';
+import { focusManager, onlineManager } from '@tanstack/react-query';
+import { PersistQueryClientProvider } from '@tanstack/react-query-persist-client';
+import NetInfo from '@react-native-community/netinfo';
+import { router, Stack, useRootNavigationState } from 'expo-router';
+import * as SplashScreen from 'expo-splash-screen';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { RUNTIME_CONFIGURATION } from '@/core/config';
+import { withCrashReporting } from '@/core/crash/crash-reporting';
+import { customerQueryClient } from '@/core/query/client';
+import { queryPersistOptions } from '@/core/query/persist';
+import { useAppStore } from '@/core/store/app-store';
 import { hydrateLanguage, useLanguageHydrated } from '@/i18n/language';
+import { AppErrorBoundary } from '@/shell/errors/app-error-boundary';
 import { bottomTabScreens, isScreenId } from '@/shell/registry';
+import { AnimatedSplash } from '@/shell/splash/animated-splash';
+import { noteAppLaunch } from '@/shell/store-review';
+import { AppDialogHost } from '@/ui/dialog/app-dialog-host';
+import { useThemeFonts } from '@/ui/fonts';
+import { colors } from '@/ui/theme';
 
-const BACKGROUND = '#07080A';
+import { ConfigErrorPage, SessionErrorPage } from './boot-pages';
+import { selectTargetRecords } from './notification-targets';
+import { PrivacyShield } from './privacy-shield';
+import { useAppActive } from './use-app-active';
+import { useKycCaptureRecovery } from './use-kyc-capture-recovery';
+import { useNotificationTaps } from './use-notification-taps';
 
-export function RootLayout() {
+// The system splash stays until fonts, the stored session and the language are ready.
+SplashScreen.preventAutoHideAsync().catch(() => undefined);
+
+const TAB_FADE_MS = 160;
+
+function screenOptions({ route }: { route: { params?: object } }) {
+  const id = (route.params as { id?: unknown } | undefined)?.id;
+  const tab = isScreenId(id) && bottomTabScreens.has(id);
+  return {
+    headerShown: false,
+    freezeOnBlur: true,
+    contentStyle: { backgroundColor: colors.background },
+    ...(tab ? { animation: 'fade' as const, animationDuration: TAB_FADE_MS } : {}),
+  };
+}
+
+function setQueryFocus(active: boolean): void {
+  focusManager.setFocused(active);
+}
+
+function Layout() {
+  const hydrate = useAppStore((state) => state.hydrate);
+  const hydrated = useAppStore((state) => state.hydrated);
+  const hydrationError = useAppStore((state) => state.hydrationError);
+  const customerId = useAppStore((state) => state.session?.customerId ?? null);
   const languageReady = useLanguageHydrated();
+  const [fontsLoaded, fontError] = useThemeFonts();
+  const active = useAppActive(setQueryFocus);
+  const [splashDone, setSplashDone] = useState(false);
+  const [pendingTarget, clearPendingTarget] = useNotificationTaps();
+  const navigationKey = useRootNavigationState()?.key;
+
   useEffect(() => {
+    void hydrate();
     void hydrateLanguage();
+    void noteAppLaunch();
+  }, [hydrate]);
+
+  useEffect(() => {
+    setQueryFocus(active);
+    // A report that does not say whether the device is connected counts as online.
+    return NetInfo.addEventListener((state) => onlineManager.setOnline(state.isConnected !== false));
+    // Installed once; the foreground listener keeps the focus state in step afterwards.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-  if (!languageReady) return null;
+
+  useKycCaptureRecovery();
+
+  const loaded = (fontsLoaded || fontError !== null) && hydrated && languageReady;
+  const configErrors = RUNTIME_CONFIGURATION.errors;
+  const readyForNavigation = loaded && !hydrationError && configErrors.length === 0 && Boolean(navigationKey);
+
+  useEffect(() => {
+    if (loaded) SplashScreen.hideAsync().catch(() => undefined);
+  }, [loaded]);
+
+  const targetTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(() => {
+    if (!readyForNavigation || !pendingTarget) return undefined;
+    // Deferred one turn, so the stack has mounted before it is moved.
+    targetTimer.current = setTimeout(() => {
+      clearPendingTarget();
+      try {
+        const screen = selectTargetRecords(pendingTarget, customerId);
+        router.push({ pathname: '/[id]', params: { id: screen } });
+      } catch {
+        // The target is dropped.
+      }
+    }, 0);
+    return () => {
+      if (targetTimer.current) clearTimeout(targetTimer.current);
+    };
+  }, [readyForNavigation, pendingTarget, customerId, clearPendingTarget]);
+
+  const onSplashDone = useCallback(() => setSplashDone(true), []);
+
+  if (!loaded) return null;
+  if (hydrationError) return <SessionErrorPage onRetry={() => void hydrate()} />;
+  if (configErrors.length > 0) return <ConfigErrorPage errors={configErrors} />;
+
   return (
-    <Stack
-      screenOptions={({ route }) => {
-        const id = (route.params as { id?: unknown } | undefined)?.id;
-        const tab = isScreenId(id) && bottomTabScreens.has(id);
-        return {
-          headerShown: false,
-          freezeOnBlur: true,
-          contentStyle: { backgroundColor: BACKGROUND },
-          ...(tab ? { animation: 'fade' as const, animationDuration: 160 } : {}),
-        };
-      }}
-    />
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <PersistQueryClientProvider client={customerQueryClient} persistOptions={queryPersistOptions}>
+          <AppErrorBoundary>
+            {/* The wallet-connection provider and the transaction prompt join here. */}
+            <Stack screenOptions={screenOptions} />
+            {/* The login intro and notification priming join here. */}
+            <AppDialogHost />
+            {splashDone ? null : <AnimatedSplash onDone={onSplashDone} />}
+            {/* The app lock and the update gate join here. */}
+            {active ? null : <PrivacyShield />}
+          </AppErrorBoundary>
+        </PersistQueryClientProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
 }
+
+export const RootLayout = withCrashReporting(Layout);
+
+const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: colors.background } });

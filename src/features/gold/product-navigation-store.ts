@@ -1,0 +1,21 @@
+import { create } from 'zustand';
+
+type ProductNavigationState = {
+  customerId: string | null;
+  orderId: string | null;
+  /** The locked quote and the idempotency key of the purchase in progress. */
+  quote: unknown;
+  key: string | null;
+  select: (customerId: string, orderId: string) => void;
+  reset: () => void;
+};
+
+/** The order "product-order" shows; choosing one drops any held quote and key. Memory only. */
+export const useProductNavigation = create<ProductNavigationState>()((set) => ({
+  customerId: null,
+  orderId: null,
+  quote: null,
+  key: null,
+  select: (customerId, orderId) => set({ customerId, orderId, quote: null, key: null }),
+  reset: () => set({ customerId: null, orderId: null, quote: null, key: null }),
+}));

@@ -1,0 +1,14 @@
+import { create } from 'zustand';
+
+type SupportSelectionState = {
+  selectedTicketId: string | null;
+  selectTicket: (ticketId: string) => void;
+  reset: () => void;
+};
+
+/** The ticket "support-ticket-detail" shows, chosen by the list or a notification. Memory only. */
+export const useSupportSelectionStore = create<SupportSelectionState>()((set) => ({
+  selectedTicketId: null,
+  selectTicket: (ticketId) => set({ selectedTicketId: ticketId }),
+  reset: () => set({ selectedTicketId: null }),
+}));
