@@ -116,7 +116,9 @@ describe('known codes', () => {
 describe('generic and dialog texts', () => {
   it('gives the generic text in each language', () => {
     expect(genericErrorMessage('id')).toBe('Terjadi kendala. Silakan coba lagi atau hubungi Pusat Bantuan.');
-    expect(genericErrorMessage('en')).toBe('Something went wrong. Please try again or contact the Help Center.');
+    expect(genericErrorMessage('en')).toBe(
+      'Something went wrong. Please try again or contact the Help Center.',
+    );
   });
 
   it.each<[ErrorDialogKind, string, string]>([

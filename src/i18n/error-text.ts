@@ -69,20 +69,14 @@ export function genericErrorMessage(language: Language = getLanguage()): string 
  * The text to show for a failure. In Indonesian the server's own wording comes first, since it
  * is written in Indonesian; in English the catalogue's text for a known code wins over it.
  */
-export function localizedErrorMessage(
-  summary: ErrorSummary,
-  language: Language = getLanguage(),
-): string {
+export function localizedErrorMessage(summary: ErrorSummary, language: Language = getLanguage()): string {
   const codeText = errorCodeMessage(summary.code, language);
   const plain = summary.plainServerMessage ?? null;
   const preferred = language === 'id' ? [plain, codeText] : [codeText, plain];
   return preferred.find((text) => text !== null) ?? errorStatusMessage(summary.status, language);
 }
 
-export function errorDialogCopy(
-  kind: ErrorDialogKind,
-  language: Language = getLanguage(),
-): ErrorDialogCopy {
+export function errorDialogCopy(kind: ErrorDialogKind, language: Language = getLanguage()): ErrorDialogCopy {
   return {
     title: translate(`errors.dialogs.${kind}.title`, undefined, language),
     message: translate(`errors.dialogs.${kind}.message`, undefined, language),

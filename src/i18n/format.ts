@@ -198,8 +198,7 @@ export function formatRelativeTime(
   const difference = instant.getTime() - now;
   const distance = Math.abs(difference);
   const past = difference <= 0;
-  const relative = (key: string, count: number) =>
-    translate(`common.relative.${key}`, { count }, language);
+  const relative = (key: string, count: number) => translate(`common.relative.${key}`, { count }, language);
 
   if (distance < MINUTE_MS) return translate('common.relative.justNow', undefined, language);
   if (distance < HOUR_MS) {

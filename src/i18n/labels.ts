@@ -1,0 +1,320 @@
+import { NUMBER_LOCALE, translate } from '@/i18n/engine';
+import { formatDate, formatNumber, isBareDate, writeDecimal, type DateInput } from '@/i18n/format';
+import { decimalFromNumber, roundDecimal } from '@/i18n/money';
+import type { ScreenId } from '@/shell/registry';
+
+// Server codes become texts only here. "UNKNOWN" is what tolerant parsing puts in place of a value
+// the app does not know yet.
+const UNKNOWN = 'UNKNOWN';
+
+type Table = Readonly<Record<string, string>>;
+
+function lookup(table: Table, code: string): string | undefined {
+  return Object.prototype.hasOwnProperty.call(table, code) ? table[code] : undefined;
+}
+
+// ---- Domain formatters: callers pass numbers they already converted; no placeholder here.
+
+/** Non-finite input is a caller fault; write it as the platform would rather than hide it. */
+function platformNumber(value: number, fractionDigits: number): string {
+  return new Intl.NumberFormat(NUMBER_LOCALE, {
+    minimumFractionDigits: fractionDigits,
+    maximumFractionDigits: fractionDigits,
+  }).format(value);
+}
+
+/** "Rp" and whole rupiah, halves up; a negative amount reads "Rp-1.500". */
+export function formatRupiah(amount: number): string {
+  const decimal = decimalFromNumber(amount);
+  if (decimal === null) return `Rp${platformNumber(amount, 0)}`;
+  return `Rp${writeDecimal(roundDecimal(decimal, 0, 'halfCeil'), 0, 0, 'halfCeil')}`;
+}
+
+/** Exactly four fraction digits, no unit: 1 reads "1,0000". */
+export function formatGram(grams: number): string {
+  const decimal = decimalFromNumber(grams);
+  if (decimal === null) return platformNumber(grams, 4);
+  return writeDecimal(decimal, 4, 4, 'halfExpand');
+}
+
+/** A bar's weight: at most four fraction digits, no trailing zeros, then " g". */
+export function formatDenomination(grams: number): string {
+  const decimal = decimalFromNumber(grams);
+  const number = decimal === null ? platformNumber(grams, 0) : writeDecimal(decimal, 4, 0, 'halfExpand');
+  return `${number} g`;
+}
+
+/** Store visit and service dates. */
+export function formatServiceDate(value: DateInput): string {
+  return formatDate(value, 'medium');
+}
+
+/** A bare calendar date becomes the medium date; free text from the server passes through. */
+export function formatDateIfIso(text: string): string {
+  return isBareDate(text) ? formatDate(text, 'medium') : text;
+}
+
+// ---- Brands, methods and items
+
+const goldBrands: Table = { ANTAM: 'Antam', UBS: 'UBS', GALERI_24: 'Galeri 24' };
+
+export function goldBrandLabel(code: string): string {
+  if (code === UNKNOWN) return translate('app.contract.unknownBrand');
+  return lookup(goldBrands, code.toUpperCase()) ?? code.replace(/_/g, ' ');
+}
+
+const bankTransfer = () => translate('gold.methods.bankTransfer');
+const qris = () => 'QRIS';
+
+const paymentMethods: Readonly<Record<string, () => string>> = {
+  IDR_BALANCE: () => translate('gold.methods.idrBalance'),
+  QRIS: qris,
+  QRIS_MANUAL: qris,
+  BANK_TRANSFER: bankTransfer,
+  MANUAL_TRANSFER: bankTransfer,
+  BCA_VA: () => 'BCA Virtual Account',
+};
+
+const SHORT_PIECE_LENGTH = 4;
+
+/** "DANAMON_VA" reads "Danamon Virtual Account": short pieces stay upper case (bank acronyms). */
+function builtMethodLabel(code: string): string {
+  return code
+    .split(/[_\s]+/)
+    .filter((piece) => piece !== '')
+    .map((piece) => piece.toUpperCase())
+    .map((piece) => {
+      if (piece === 'VA') return 'Virtual Account';
+      if (piece.length <= SHORT_PIECE_LENGTH) return piece;
+      return `${piece.charAt(0)}${piece.slice(1).toLowerCase()}`;
+    })
+    .join(' ');
+}
+
+export function paymentMethodLabel(code: string): string {
+  if (code === UNKNOWN) return translate('app.contract.unknownMethod');
+  const upper = code.toUpperCase();
+  return Object.prototype.hasOwnProperty.call(paymentMethods, upper)
+    ? paymentMethods[upper]()
+    : builtMethodLabel(code);
+}
+
+export function physicalItemLabel(itemType: string): string {
+  if (itemType === 'LOGAM_MULIA') return translate('gold.items.logamMulia');
+  if (itemType === 'EMAS_LANTAKAN') return translate('gold.items.emasLantakan');
+  return translate('gold.items.jewelry');
+}
+
+// ---- Status labels. Each table maps a code, exactly as the server sends it, to a catalogue key;
+// a code missing from its table reads "processing".
+
+const PROCESSING = 'gold.status.processing';
+const UNKNOWN_STATUS = 'app.contract.unknownStatus';
+
+function goldStatusKeys(entries: Readonly<Record<string, string>>): Table {
+  return Object.fromEntries(Object.entries(entries).map(([code, name]) => [code, `gold.status.${name}`]));
+}
+
+const productOrderStatuses = goldStatusKeys({
+  UNKNOWN: 'processing',
+  AWAITING_PAYMENT: 'awaitingPayment',
+  OWNED: 'owned',
+  PICKUP_FEE_PENDING: 'pickupFeePending',
+  PICKUP_REQUESTED: 'pickupRequested',
+  PICKUP_READY: 'readyForPickup',
+  COLLECTED: 'collected',
+  SELL_REQUESTED: 'sellRequested',
+  SELL_QUOTED: 'sellQuoted',
+  SELL_ACCEPTED: 'sellAccepted',
+  SELL_SETTLING: 'sellSettling',
+  SOLD: 'sold',
+  CANCELLED: 'cancelled',
+  REFUNDED: 'refunded',
+});
+
+// While an order awaits payment, the review of an uploaded proof says more than the status.
+const paymentReviewStatuses = goldStatusKeys({
+  SUBMITTED: 'proofSubmitted',
+  APPROVED: 'proofApproved',
+  REJECTED: 'proofRejected',
+});
+
+const physicalOrderStatuses: Table = {
+  UNKNOWN: UNKNOWN_STATUS,
+  ...goldStatusKeys({
+    awaiting_payment: 'awaitingPayment',
+    paid: 'paymentReceived',
+    ready_for_pickup: 'readyForPickup',
+    completed: 'completed',
+    expired: 'expired',
+    cancelled: 'cancelled',
+  }),
+};
+
+const appointmentStatuses: Table = {
+  UNKNOWN: UNKNOWN_STATUS,
+  ...goldStatusKeys({
+    PENDING_HOLD: 'preparing',
+    SCHEDULED: 'visitScheduled',
+    PROCESSING: 'storeProcessing',
+    COMPLETED: 'completed',
+    CANCELLED: 'cancelled',
+    EXPIRED: 'expired',
+  }),
+};
+
+const digitalOrderStatuses: Table = {
+  UNKNOWN: UNKNOWN_STATUS,
+  ...goldStatusKeys({
+    awaiting_payment: 'awaitingPayment',
+    processing: 'processing',
+    credited: 'credited',
+    failed: 'failed',
+    expired: 'expired',
+    cancelled: 'cancelled',
+  }),
+};
+
+const paymentStatuses = goldStatusKeys({
+  PENDING: 'awaitingPayment',
+  PAID: 'paid',
+  SUCCEEDED: 'paid',
+  FAILED: 'paymentFailed',
+  EXPIRED: 'deadlinePassed',
+  REFUNDED: 'refunded',
+  CANCELLED: 'cancelled',
+});
+
+function statusLabel(table: Table, code: string): string {
+  return translate(lookup(table, code) ?? PROCESSING);
+}
+
+export function productOrderStatusLabel(status: string, paymentReviewStatus?: string | null): string {
+  if (status === 'AWAITING_PAYMENT' && typeof paymentReviewStatus === 'string') {
+    const review = lookup(paymentReviewStatuses, paymentReviewStatus);
+    if (review !== undefined) return translate(review);
+  }
+  return statusLabel(productOrderStatuses, status);
+}
+
+/** Older physical gold orders send lower-case statuses; looked up exactly. */
+export function physicalOrderStatusLabel(status: string): string {
+  return statusLabel(physicalOrderStatuses, status);
+}
+
+export function appointmentStatusLabel(status: string): string {
+  return statusLabel(appointmentStatuses, status);
+}
+
+export function digitalOrderStatusLabel(status: string): string {
+  return statusLabel(digitalOrderStatuses, status);
+}
+
+export function paymentStatusLabel(status: string): string {
+  return statusLabel(paymentStatuses, status.toUpperCase());
+}
+
+// ---- Product order rules
+
+export type ProductOrderGroup = 'owned' | 'pending' | 'closed';
+
+const ownedStatuses: ReadonlySet<string> = new Set([
+  'OWNED',
+  'PICKUP_FEE_PENDING',
+  'PICKUP_REQUESTED',
+  'PICKUP_READY',
+  'COLLECTED',
+  'SELL_REQUESTED',
+  'SELL_QUOTED',
+  'SELL_ACCEPTED',
+  'SELL_SETTLING',
+]);
+
+const closedStatuses: ReadonlySet<string> = new Set(['SOLD', 'CANCELLED', 'REFUNDED']);
+
+/** Anything not owned or closed, "UNKNOWN" included, is still pending. */
+export function productOrderGroup(status: string): ProductOrderGroup {
+  if (ownedStatuses.has(status)) return 'owned';
+  if (closedStatuses.has(status)) return 'closed';
+  return 'pending';
+}
+
+export type ProductOrderState = { status: string; paymentReviewStatus?: string | null };
+
+/** An unpaid order needs the customer unless a proof is under review or approved. */
+export function productOrderNeedsAction(order: ProductOrderState): boolean {
+  if (order.status === 'PICKUP_FEE_PENDING') return true;
+  if (order.status !== 'AWAITING_PAYMENT') return false;
+  return order.paymentReviewStatus !== 'SUBMITTED' && order.paymentReviewStatus !== 'APPROVED';
+}
+
+// ---- Store appointments
+
+export type AppointmentState = { status: string };
+
+const appointmentRanks: Readonly<Record<string, number>> = {
+  UNKNOWN: -1,
+  PENDING_HOLD: 0,
+  SCHEDULED: 1,
+  PROCESSING: 2,
+  COMPLETED: 3,
+  CANCELLED: 3,
+  EXPIRED: 3,
+};
+
+const openAppointmentStatuses: ReadonlySet<string> = new Set(['PENDING_HOLD', 'SCHEDULED', 'PROCESSING']);
+
+function appointmentRank(status: string): number | undefined {
+  return Object.prototype.hasOwnProperty.call(appointmentRanks, status)
+    ? appointmentRanks[status]
+    : undefined;
+}
+
+export function isOpenAppointment(appointment: AppointmentState | null | undefined): boolean {
+  return appointment != null && openAppointmentStatuses.has(appointment.status);
+}
+
+/**
+ * The newer of the appointment the app holds and the copy just fetched. The held copy wins only
+ * when it is strictly further along; otherwise the server's copy is trusted.
+ */
+export function latestAppointment<T extends AppointmentState>(held: T, fetched?: T | null): T {
+  if (fetched == null) return held;
+  const heldRank = appointmentRank(held.status);
+  const fetchedRank = appointmentRank(fetched.status);
+  if (heldRank === undefined || fetchedRank === undefined) return fetched;
+  return heldRank > fetchedRank ? held : fetched;
+}
+
+// ---- Identity verification entry
+
+export function kycRouteForStatus(status: string): ScreenId {
+  if (status === 'pending' || status === 'review') return 'kyc-pending';
+  if (status === 'rejected') return 'kyc-rejected';
+  if (status === 'verified') return 'personal-data';
+  return 'kyc-intro';
+}
+
+// ---- Store locator
+
+export type SearchableStore = { name: string; city: string; address: string };
+
+/** Stores whose name, city and address hold every word of the query, in their order. */
+export function filterStores<T extends SearchableStore>(stores: readonly T[], query: string): readonly T[] {
+  const terms = query
+    .trim()
+    .toLowerCase()
+    .split(/\s+/)
+    .filter((term) => term !== '');
+  if (terms.length === 0) return stores;
+  return stores.filter((store) => {
+    const text = `${store.name} ${store.city} ${store.address}`.toLowerCase();
+    return terms.every((term) => text.includes(term));
+  });
+}
+
+/** A zero distance without a known location means the distance is unknown, so none is shown. */
+export function storeDistanceLabel(distanceKm: number, locationKnown: boolean): string | null {
+  if (!(distanceKm > 0) && !locationKnown) return null;
+  return `${formatNumber(distanceKm, { maximumFractionDigits: 1 })} km`;
+}
