@@ -31,7 +31,7 @@ type StatusClass = 'tooManyRequests' | 'serverError' | 'notFound' | 'forbidden' 
 // Known-ness is decided on the source catalogue, whatever the language shown.
 const sourceCodes: Readonly<Record<string, unknown>> = messages.id.errors.codes;
 
-export function isKnownErrorCode(code: string | null | undefined): code is string {
+export function isKnownErrorCode(code: string | null | undefined): boolean {
   return (
     typeof code === 'string' &&
     code !== '' &&
@@ -45,7 +45,8 @@ export function errorCodeMessage(
   code: string | null | undefined,
   language: Language = getLanguage(),
 ): string | null {
-  return isKnownErrorCode(code) ? translate(`errors.codes.${code}`, undefined, language) : null;
+  if (typeof code !== 'string' || !isKnownErrorCode(code)) return null;
+  return translate(`errors.codes.${code}`, undefined, language);
 }
 
 function statusClass(status: unknown): StatusClass {
