@@ -40,7 +40,12 @@ let symbols: NumberSymbols | null = null;
 /** The grouping, decimal and minus signs of the number locale, as the platform writes them. */
 function numberSymbols(): NumberSymbols {
   if (symbols === null) {
-    const parts = new Intl.NumberFormat(NUMBER_LOCALE).formatToParts(-1234567.5);
+    let parts: Intl.NumberFormatPart[] = [];
+    try {
+      parts = new Intl.NumberFormat(NUMBER_LOCALE).formatToParts(-1234567.5);
+    } catch {
+      // An engine without parts support still gets the Indonesian signs below.
+    }
     const part = (type: string, fallback: string) =>
       parts.find((candidate) => candidate.type === type)?.value ?? fallback;
     symbols = { group: part('group', '.'), decimal: part('decimal', ','), minus: part('minusSign', '-') };
