@@ -1,0 +1,233 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import type { z } from 'zod';
+
+import { sessionContract, type CustomerSession } from '@/core/api/contracts';
+import {
+  registerCoreSessionHooks,
+  revokeCoreSession,
+  setCoreSession,
+  type SessionRotation,
+} from '@/core/api/session';
+import { goldServiceSecureItem, sessionSecureItem } from '@/core/secure/device-secure-item';
+import { checkInstallOnLaunch } from '@/core/secure/install-check';
+import { AUTH_CHALLENGE_ITEM_KEY, PIN_SETUP_PENDING_KEY } from '@/core/secure/keys';
+import { secureStorage } from '@/core/secure/secure-storage';
+import {
+  accountResetState,
+  activeGoldServiceRecordSchema,
+  authChallengeRecordSchema,
+  beginSessionChange,
+  physicalOrderForSession,
+  sessionChangeRunning,
+  settleStoredWrites,
+  signedOutState,
+  trackStoredWrite,
+  useAppStore,
+} from '@/core/store/app-store';
+import { clearCustomerScopedData, clearLegacyBiometricSession, wipeSecureDataFromPreviousInstall } from '@/core/wipe';
+import '@/core/wipe-registrations';
+import { useNativePreferencesStore } from '@/shell/preferences/native-preferences';
+import { revokePushDevice } from '@/shell/push/push-device';
+
+/**
+ * The session lifecycle. Three holders of the session stay in line here: the store's `session`,
+ * the secure session item and the Core API client's tokens. Every change of customer (and every
+ * sign-out, and the first launch of a fresh install) wipes what the device keeps of a customer.
+ */
+
+/** How long sign-in and sign-out wait for each of their network steps. */
+export const NETWORK_BUDGET_MS = 3000;
+
+const ignore = () => undefined;
+
+/**
+ * Waits for the request until it ends or the budget runs out; its failure is swallowed, and a
+ * request still running after the budget goes on by itself with its outcome ignored.
+ */
+export async function withinBudget(request: () => Promise<unknown>): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const budget = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, NETWORK_BUDGET_MS);
+  });
+  const outcome = Promise.resolve()
+    .then(request)
+    .then(ignore, ignore);
+  try {
+    await Promise.race([outcome, budget]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** A stored record: none when absent, empty, not JSON or not of the schema. */
+export function parseStored<S extends z.ZodType>(text: string | null | undefined, schema: S): z.output<S> | null {
+  if (typeof text !== 'string' || text === '') return null;
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  const parsed = schema.safeParse(value);
+  return parsed.success ? parsed.data : null;
+}
+
+async function settleAll(operations: Promise<unknown>[]): Promise<void> {
+  const results = await Promise.allSettled(operations);
+  const failed = results.find((result): result is PromiseRejectedResult => result.status === 'rejected');
+  if (failed) throw failed.reason;
+}
+
+function handSessionToClient(session: CustomerSession | null): void {
+  setCoreSession(session?.accessToken, session?.customerId, session?.refreshToken);
+}
+
+/**
+ * Rebuilds the store from the device at start. Never fails: a failure (a locked device, a failed
+ * wipe of a fresh install) ends in `hydrationError` with the stored records kept for a retry.
+ */
+export async function hydrate(): Promise<void> {
+  useAppStore.setState({ hydrationError: false, hydrated: false });
+  void clearLegacyBiometricSession();
+  try {
+    await checkInstallOnLaunch(wipeSecureDataFromPreviousInstall);
+
+    const [sessionText, goldServiceText, challengeText, pinSetupCustomerId] = await Promise.all([
+      sessionSecureItem.get(),
+      goldServiceSecureItem.get(),
+      secureStorage.getItem(AUTH_CHALLENGE_ITEM_KEY),
+      AsyncStorage.getItem(PIN_SETUP_PENDING_KEY).catch(() => null),
+    ]);
+
+    const session = parseStored(sessionText, sessionContract);
+    const goldService = parseStored(goldServiceText, activeGoldServiceRecordSchema);
+    const challenge = parseStored(challengeText, authChallengeRecordSchema);
+
+    const heldButInvalid = (text: string | null, parsed: unknown) => typeof text === 'string' && text !== '' && parsed === null;
+    const deletions: Promise<void>[] = [];
+    if (heldButInvalid(sessionText, session)) deletions.push(sessionSecureItem.remove());
+    if (heldButInvalid(goldServiceText, goldService)) deletions.push(goldServiceSecureItem.remove());
+    if (heldButInvalid(challengeText, challenge)) deletions.push(secureStorage.deleteItem(AUTH_CHALLENGE_ITEM_KEY));
+    await settleAll(deletions);
+
+    handSessionToClient(session);
+
+    // An appointment stored for another customer stays stored but is not shown to this one.
+    const appointment =
+      session && goldService && goldService.appointment.customerId === session.customerId ? goldService : null;
+    useAppStore.setState((state) => ({
+      session,
+      activeGoldServiceAppointment: appointment?.appointment ?? null,
+      activeGoldServiceQr: appointment?.qrCode ?? null,
+      activePhysicalOrder: physicalOrderForSession(session),
+      pinSetupPending: session !== null && pinSetupCustomerId === session.customerId,
+      // A code screen reached before sign-in survives a restart, with or without a session.
+      authIntent: challenge?.intent ?? state.authIntent,
+      otpDestination: challenge?.destination ?? '',
+      otpIdentifier: challenge?.identifier ?? '',
+      otpRequestId: challenge?.requestId ?? null,
+      otpExpiresAt: challenge?.expiresAt ?? null,
+      otpResendAt: challenge?.resendAt ?? null,
+      hydrated: true,
+    }));
+  } catch {
+    useAppStore.setState({ hydrationError: true, hydrated: true });
+  }
+}
+
+/**
+ * Installs the session that a verified one-time code returned. A customer other than the one held
+ * (or any customer, when none is held) first gets a clean device. When a step fails, the store keeps
+ * the session it held and the Core API client goes back to that session's tokens, so that the two
+ * never speak for different customers.
+ */
+export async function signIn(next: CustomerSession): Promise<void> {
+  const endChange = beginSessionChange();
+  const previous = useAppStore.getState().session;
+  try {
+    if (!previous || previous.customerId !== next.customerId) {
+      if (previous) {
+        const pushDeviceId = useNativePreferencesStore.getState().pushDeviceId;
+        await withinBudget(() => revokePushDevice(pushDeviceId, previous.accessToken));
+      }
+      const { kycKtpUri, kycSelfieUri } = useAppStore.getState();
+      await clearCustomerScopedData({ ktpUri: kycKtpUri, selfieUri: kycSelfieUri });
+      await settleStoredWrites();
+      await goldServiceSecureItem.remove();
+      await AsyncStorage.removeItem(PIN_SETUP_PENDING_KEY).catch(ignore);
+      useAppStore.setState(accountResetState());
+    }
+    await settleStoredWrites();
+    await sessionSecureItem.set(JSON.stringify(next));
+    setCoreSession(next.accessToken, next.customerId, next.refreshToken);
+    useAppStore.setState({
+      session: next,
+      activePhysicalOrder: physicalOrderForSession(next),
+      loginNotice: null,
+      sessionExpired: false,
+    });
+  } catch (error) {
+    handSessionToClient(previous);
+    throw error;
+  } finally {
+    endChange();
+  }
+}
+
+async function runSignOut(): Promise<void> {
+  const endChange = beginSessionChange();
+  try {
+    const { kycKtpUri, kycSelfieUri, session } = useAppStore.getState();
+    const pushDeviceId = useNativePreferencesStore.getState().pushDeviceId;
+
+    // From here on no request carries the session.
+    setCoreSession();
+
+    if (session) {
+      await withinBudget(() => revokePushDevice(pushDeviceId, session.accessToken));
+      await withinBudget(() => revokeCoreSession(session.accessToken));
+    }
+
+    await settleStoredWrites();
+    await settleAll([
+      sessionSecureItem.remove(),
+      goldServiceSecureItem.remove(),
+      secureStorage.deleteItem(AUTH_CHALLENGE_ITEM_KEY),
+      AsyncStorage.removeItem(PIN_SETUP_PENDING_KEY).catch(ignore),
+    ]);
+    await clearCustomerScopedData({ ktpUri: kycKtpUri, selfieUri: kycSelfieUri });
+    useAppStore.setState({ ...accountResetState(), ...signedOutState() });
+  } finally {
+    endChange();
+  }
+}
+
+let signOutRunning: Promise<void> | null = null;
+
+/** Ends the session and wipes the device; a call while one runs gets that same run. */
+export function signOut(): Promise<void> {
+  if (signOutRunning) return signOutRunning;
+  const running = runSignOut().finally(() => {
+    if (signOutRunning === running) signOutRunning = null;
+  });
+  signOutRunning = running;
+  return running;
+}
+
+/** The Core API client refused the session: remember why, then sign out with the wipe. */
+async function onExpired(): Promise<void> {
+  if (useAppStore.getState().session) useAppStore.setState({ sessionExpired: true });
+  await signOut();
+}
+
+/** A refresh rotated the tokens: the held session of the same customer takes the new fields. */
+async function onRotated(rotation: SessionRotation): Promise<void> {
+  const session = useAppStore.getState().session;
+  if (!session || session.customerId !== rotation.customerId || sessionChangeRunning()) return;
+  const next: CustomerSession = { ...session, ...rotation };
+  await trackStoredWrite(sessionSecureItem.set(JSON.stringify(next)));
+  if (useAppStore.getState().session?.customerId !== session.customerId) return;
+  useAppStore.setState({ session: next });
+}
+
+registerCoreSessionHooks({ onExpired, onRotated });
