@@ -16,6 +16,8 @@ export class OfflineError extends Error {
 
   constructor() {
     super(translate(OFFLINE_MESSAGE_KEY));
+    // Keeps `instanceof` working where classes are compiled down.
+    Object.setPrototypeOf(this, new.target.prototype);
   }
 }
 
