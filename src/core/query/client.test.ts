@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { MutationObserver, onlineManager, QueryObserver } from '@tanstack/react-query';
 
 import { CoreApiError } from '@/core/api/error';
-import { startTestServer, useNodeFetch, type TestServer } from '@/core/api/testing';
+import { startTestServer, restoreNodeFetch, type TestServer } from '@/core/api/testing';
 import {
   resetHandledFailureLimiter,
   setHandledFailureSink,
@@ -18,7 +18,7 @@ import { setLanguage } from '@/i18n/engine';
 const reports: HandledFailure[] = [];
 
 beforeAll(() => {
-  useNodeFetch();
+  restoreNodeFetch();
   setHandledFailureSink((failure) => reports.push(failure));
 });
 
