@@ -1,0 +1,333 @@
+/** @jest-environment node */
+import { z } from 'zod';
+
+import type { CoreApiError } from '@/core/api/error';
+import {
+  closedPortUrl,
+  loadCoreApi,
+  sendJson,
+  startTestServer,
+  type CoreApiModules,
+  type TestServer,
+} from '@/core/api/testing';
+
+const SERVER_ERROR_TEXT = 'Layanan ZEFA sedang mengalami gangguan. Silakan coba beberapa saat lagi.';
+const DEFAULT_STATUS_TEXT = 'Permintaan belum dapat diproses. Silakan coba lagi.';
+const GENERIC_TEXT = 'Terjadi kendala. Silakan coba lagi atau hubungi Pusat Bantuan.';
+
+let server: TestServer;
+let api: CoreApiModules;
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+
+afterAll(() => server.close());
+
+beforeEach(() => {
+  server.requests.length = 0;
+  api = loadCoreApi({ apiMode: 'sandbox', coreApiUrl: server.url });
+});
+
+async function failure(promise: Promise<unknown>): Promise<CoreApiError> {
+  try {
+    await promise;
+  } catch (error) {
+    return error as CoreApiError;
+  }
+  throw new Error('expected the request to fail');
+}
+
+describe('default headers', () => {
+  it('asks for JSON, declares a JSON body and keeps what the caller set, whatever the letter case', async () => {
+    server.handle((_request, response) => sendJson(response, 200, { data: { ok: true } }));
+    await api.client.coreRequest('/v1/things');
+    await api.client.coreRequest('/v1/things', { method: 'post', body: '{"a":1}' });
+    await api.client.coreRequest('/v1/things', {
+      method: 'POST',
+      body: 'x=1',
+      headers: { Accept: 'text/plain', 'Content-Type': 'application/x-www-form-urlencoded' },
+    });
+    const [plain, withBody, own] = server.requests;
+    expect(plain).toMatchObject({ method: 'GET', path: '/v1/things' });
+    expect(plain.headers.accept).toBe('application/json');
+    expect(plain.headers['content-type']).toBeUndefined();
+    expect(plain.headers.authorization).toBeUndefined();
+    expect(withBody.method).toBe('POST');
+    expect(withBody.headers['content-type']).toBe('application/json');
+    expect(withBody.body).toBe('{"a":1}');
+    expect(own.headers.accept).toBe('text/plain');
+    expect(own.headers['content-type']).toBe('application/x-www-form-urlencoded');
+  });
+
+  it('joins the base address and the path without a doubled slash', async () => {
+    const trailing = loadCoreApi({ apiMode: 'sandbox', coreApiUrl: `${server.url.toUpperCase()}//` });
+    server.handle((_request, response) => sendJson(response, 200, { data: 1 }));
+    await expect(trailing.client.coreRequest('/v1/x?limit=5')).resolves.toBe(1);
+    expect(server.requests[0].path).toBe('/v1/x?limit=5');
+  });
+});
+
+describe('the envelope', () => {
+  it.each([
+    ['data', { data: { id: 'A1' } }, { id: 'A1' }],
+    ['null data', { data: null }, null],
+    ['data beside an error record', { data: [1], error: { code: 'IGNORED' } }, [1]],
+  ])('a 200 with %s succeeds with the data', async (_case, body, expected) => {
+    server.handle((_request, response) => sendJson(response, 200, body));
+    await expect(api.client.coreRequest('/v1/x')).resolves.toEqual(expected);
+  });
+
+  it('hands null data to the parser', async () => {
+    server.handle((_request, response) => sendJson(response, 200, { data: null }));
+    const parser = jest.fn(() => 'parsed');
+    await expect(api.client.coreRequest('/v1/x', {}, parser)).resolves.toBe('parsed');
+    expect(parser).toHaveBeenCalledWith(null);
+  });
+
+  it.each([
+    ['no data', JSON.stringify({ ok: true })],
+    ['an empty body', ''],
+    ['a body that is not JSON', '<html>oops</html>'],
+    ['a JSON list', '[1,2]'],
+  ])('a 200 with %s fails as a request failure with the status text', async (_case, body) => {
+    server.handle((_request, response) => sendJson(response, 200, body));
+    const error = await failure(api.client.coreRequest('/v1/x'));
+    expect(error).toBeInstanceOf(api.client.CoreApiError);
+    expect(error).toMatchObject({
+      code: 'CORE_API_REQUEST_FAILED',
+      status: 200,
+      retryable: false,
+      message: DEFAULT_STATUS_TEXT,
+    });
+  });
+
+  it('an error envelope gives the server code, message, request id and details', async () => {
+    server.handle((_request, response) =>
+      sendJson(response, 422, {
+        error: { code: 'PIN_REJECTED', message: 'PIN salah.', requestId: 'req-42', details: { left: 2 } },
+      }),
+    );
+    const error = await failure(api.client.coreRequest('/v1/x'));
+    expect(error).toMatchObject({
+      name: 'CoreApiError',
+      code: 'PIN_REJECTED',
+      message: 'PIN salah.',
+      status: 422,
+      retryable: false,
+      requestId: 'req-42',
+      details: { left: 2 },
+    });
+  });
+
+  it('falls back to the top-level message, then to the status text', async () => {
+    server.handle((_request, response) => sendJson(response, 400, { message: 'Nominal tidak valid.' }));
+    expect((await failure(api.client.coreRequest('/v1/x'))).message).toBe('Nominal tidak valid.');
+    server.handle((_request, response) => sendJson(response, 404, { error: { code: 'GONE' } }));
+    expect(await failure(api.client.coreRequest('/v1/x'))).toMatchObject({
+      code: 'GONE',
+      message: 'Data yang diminta tidak ditemukan.',
+    });
+  });
+});
+
+describe('retry flags', () => {
+  it.each([
+    [500, '', 'CORE_API_REQUEST_FAILED', true, SERVER_ERROR_TEXT],
+    [502, { error: { code: 'UPSTREAM' } }, 'UPSTREAM', true, SERVER_ERROR_TEXT],
+    [429, { error: { code: 'RATE_LIMITED' } }, 'RATE_LIMITED', true, 'Terlalu banyak permintaan. Tunggu sebentar lalu coba lagi.'],
+    [409, { error: { code: 'IDEMPOTENCY_CONFLICT' } }, 'IDEMPOTENCY_CONFLICT', false, DEFAULT_STATUS_TEXT],
+    [400, '', 'CORE_API_REQUEST_FAILED', false, DEFAULT_STATUS_TEXT],
+  ])('status %d', async (status, body, code, retryable, message) => {
+    server.handle((_request, response) => sendJson(response, status, body));
+    expect(await failure(api.client.coreRequest('/v1/x'))).toMatchObject({ code, status, retryable, message });
+  });
+
+  it('a maintenance answer reaches the hook once with its details and is never retryable', async () => {
+    const details = [{ value: { mode: 'TRANSACTIONS', expectedEndAt: '2026-08-01T10:00:00Z' } }];
+    const onMaintenanceResponse = jest.fn(() => {
+      throw new Error('a failing hook changes nothing');
+    });
+    api.client.registerMaintenanceHooks({ onMaintenanceResponse });
+    server.handle((_request, response) =>
+      sendJson(response, 503, { error: { code: 'MAINTENANCE_MODE', message: 'Pemeliharaan.', details } }),
+    );
+    const error = await failure(api.client.coreRequest('/v1/x'));
+    expect(error).toMatchObject({ code: 'MAINTENANCE_MODE', status: 503, retryable: false });
+    expect(api.client.isMaintenanceError(error)).toBe(true);
+    expect(onMaintenanceResponse).toHaveBeenCalledTimes(1);
+    expect(onMaintenanceResponse).toHaveBeenCalledWith(details);
+  });
+
+  it('an older hook set removed after a newer one was installed leaves the newer one', async () => {
+    const older = jest.fn();
+    const newer = jest.fn();
+    const removeOlder = api.client.registerMaintenanceHooks({ onMaintenanceResponse: older });
+    api.client.registerMaintenanceHooks({ onMaintenanceResponse: newer });
+    removeOlder();
+    server.handle((_request, response) => sendJson(response, 503, { error: { code: 'MAINTENANCE_MODE' } }));
+    await failure(api.client.coreRequest('/v1/x'));
+    expect(older).not.toHaveBeenCalled();
+    expect(newer).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('no answer', () => {
+  it('a time-out fails retryable with the time-out code (the shortest time-out is 3 s)', async () => {
+    server.handle(() => {
+      // never answers
+    });
+    const started = Date.now();
+    const error = await failure(api.client.coreRequest('/v1/slow', {}, undefined, { timeoutMilliseconds: 10 }));
+    expect(error).toMatchObject({
+      code: 'CORE_API_TIMEOUT',
+      status: 0,
+      retryable: true,
+      message: 'Koneksi ke server ZEFA terlalu lama. Silakan coba kembali.',
+    });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(2900);
+  }, 10_000);
+
+  it("the caller's own cancellation passes as the platform's failure, not a CoreApiError", async () => {
+    server.handle(() => {
+      // never answers
+    });
+    const controller = new AbortController();
+    const pending = api.client.coreRequest('/v1/slow', { signal: controller.signal });
+    setTimeout(() => controller.abort(), 50);
+    const error = await failure(pending);
+    expect(error).not.toBeInstanceOf(api.client.CoreApiError);
+    expect(api.client.isAbortError(error)).toBe(true);
+
+    const before = server.requests.length;
+    const cancelled = new AbortController();
+    cancelled.abort();
+    expect(api.client.isAbortError(await failure(api.client.coreRequest('/v1/x', { signal: cancelled.signal })))).toBe(true);
+    expect(server.requests.length).toBe(before);
+  });
+
+  it('a closed port fails retryable as unreachable', async () => {
+    const closed = loadCoreApi({ apiMode: 'sandbox', coreApiUrl: await closedPortUrl() });
+    expect(await failure(closed.client.coreRequest('/v1/x'))).toMatchObject({
+      code: 'CORE_API_UNAVAILABLE',
+      status: 0,
+      retryable: true,
+      message: 'Server ZEFA belum dapat dijangkau. Periksa koneksi internet Anda lalu coba lagi.',
+    });
+  });
+
+  it('a connection dropped before the answer fails as unreachable', async () => {
+    server.handle((_request, response) => {
+      response.socket?.destroy();
+    });
+    expect(await failure(api.client.coreRequest('/v1/x'))).toMatchObject({ code: 'CORE_API_UNAVAILABLE' });
+  });
+});
+
+describe('build configuration refusals', () => {
+  it.each([
+    [{ apiMode: 'mock', coreApiUrl: 'http://127.0.0.1:1' }, 'INVALID_PRODUCTION_CONFIGURATION'],
+    [{ apiMode: 'staging', coreApiUrl: 'http://127.0.0.1:1' }, 'CORE_API_DISABLED'],
+    [{ apiMode: 'live', coreApiUrl: 'http://127.0.0.1:1' }, 'CORE_API_HTTPS_REQUIRED'],
+    [{ apiMode: 'sandbox' }, 'CORE_API_NOT_CONFIGURED'],
+    [{ apiMode: 'sandbox', coreApiUrl: 'ftp://files.example.test' }, 'CORE_API_URL_INVALID'],
+  ])('%j fails with %s before any request', async (settings, code) => {
+    const build = loadCoreApi(settings);
+    expect(await failure(build.client.coreRequest('/v1/x'))).toMatchObject({ code, status: 0, retryable: false });
+  });
+});
+
+describe('contracts and the server clock', () => {
+  it('a parser failure becomes INVALID_CORE_API_RESPONSE with the first ten issue paths', async () => {
+    const items = Array.from({ length: 14 }, (_, index) => ({ name: index === 2 ? 7 : 'ok', size: 'x' }));
+    server.handle((_request, response) =>
+      sendJson(response, 200, { data: { items } }, { 'x-request-id': 'req-header' }),
+    );
+    const contract = z.object({ items: z.array(z.object({ name: z.string(), size: z.number() })) });
+    const error = await failure(
+      api.client.coreRequest('/v1/list', {}, (data) => contract.parse(data)),
+    );
+    expect(error).toMatchObject({
+      code: 'INVALID_CORE_API_RESPONSE',
+      status: 200,
+      retryable: false,
+      requestId: 'req-header',
+    });
+    const details = error.details as { path: string; requestId: string; issues: { path: string }[] };
+    expect(details.path).toBe('/v1/list');
+    expect(details.requestId).toBe('req-header');
+    expect(details.issues).toHaveLength(10);
+    expect(details.issues.map((issue) => issue.path)).toContain('items.2.name');
+  });
+
+  it('a date header on an error answer still feeds the server clock', async () => {
+    const ahead = new Date(Date.now() + 3_600_000).toUTCString();
+    server.handle((_request, response) => sendJson(response, 500, '', { date: ahead }));
+    await failure(api.client.coreRequest('/v1/x'));
+    expect(api.clock.serverClockOffsetMs()).toBeGreaterThan(3_590_000);
+    expect(api.clock.serverClockOffsetMs()).toBeLessThan(3_601_000);
+  });
+});
+
+describe('readiness probe', () => {
+  it('a 2xx on /ready is ready; anything else is not, retryable', async () => {
+    server.handle((request, response) => sendJson(response, request.path === '/ready' ? 204 : 500, ''));
+    await expect(api.client.checkCoreApiReadiness()).resolves.toMatchObject({ status: 'ready' });
+    server.handle((_request, response) => sendJson(response, 503, ''));
+    expect(await failure(api.client.checkCoreApiReadiness())).toMatchObject({
+      code: 'CORE_API_NOT_READY',
+      status: 503,
+      retryable: true,
+    });
+    expect(server.requests.map((request) => request.path)).toEqual(['/ready', '/ready']);
+  });
+
+  it('is not available in a build that answers from demo data', async () => {
+    const demo = loadCoreApi({ apiMode: 'demo' });
+    expect(await failure(demo.client.checkCoreApiReadiness())).toMatchObject({ code: 'CORE_API_DISABLED' });
+  });
+});
+
+describe('userErrorMessage', () => {
+  type ErrorClass = CoreApiModules['client']['CoreApiError'];
+
+  it.each<[string, (ErrorClass: ErrorClass) => unknown, string | null]>([
+    ['a server message, shown as sent', (ErrorClass) => new ErrorClass('PIN_REJECTED', 'PIN Anda salah.', 422), 'PIN Anda salah.'],
+    [
+      'a server message naming null, replaced by the code text',
+      (ErrorClass) => new ErrorClass('INVALID_OTP', 'otp is null', 400),
+      'Kode OTP tidak valid atau kedaluwarsa.',
+    ],
+    [
+      'a contract failure, replaced by the 2xx status text',
+      (ErrorClass) => new ErrorClass('INVALID_CORE_API_RESPONSE', 'Respons Core API tidak sesuai kontrak aplikasi.', 200),
+      DEFAULT_STATUS_TEXT,
+    ],
+    [
+      'the time-out',
+      (ErrorClass) => new ErrorClass('CORE_API_TIMEOUT', 'Koneksi ke server ZEFA terlalu lama. Silakan coba kembali.', 0),
+      'Koneksi ke server ZEFA terlalu lama. Silakan coba kembali.',
+    ],
+    ['a configuration failure, the fallback', (ErrorClass) => new ErrorClass('CORE_API_NOT_CONFIGURED', 'Core API belum dikonfigurasi.', 0), null],
+    ['a broken build, the fallback', (ErrorClass) => new ErrorClass('INVALID_PRODUCTION_CONFIGURATION', 'Build production wajib …', 0), null],
+    ['a plain error fit to show', () => new Error('PIN terkunci sementara.'), 'PIN terkunci sementara.'],
+    ['a platform failure, the fallback', () => new TypeError('Network request failed'), null],
+    ['a JSON reader failure, the fallback', () => new SyntaxError('Unexpected token < in JSON'), null],
+    ['a thrown text, the fallback', () => 'boom', null],
+  ])('%s', (_case, make, expected) => {
+    const error = make(api.client.CoreApiError);
+    expect(api.client.userErrorMessage(error)).toBe(expected ?? GENERIC_TEXT);
+    expect(api.client.userErrorMessage(error, 'Coba lagi.')).toBe(expected ?? 'Coba lagi.');
+  });
+
+  it('shows the English text of a known code in English, and a schema failure never', async () => {
+    api.engine.setLanguage('en');
+    expect(api.client.userErrorMessage(new api.client.CoreApiError('CORE_API_TIMEOUT', 'Koneksi ke server ZEFA terlalu lama.', 0))).toBe(
+      'The connection to the ZEFA server took too long. Please try again.',
+    );
+    const schemaFailure = z.object({ a: z.string() }).safeParse({}).error;
+    expect(api.client.userErrorMessage(schemaFailure)).toBe(
+      'Something went wrong. Please try again or contact the Help Center.',
+    );
+  });
+});
