@@ -85,7 +85,7 @@ export const useNotificationPrimingStore = create<PrimingRecord & PrimingActions
     {
       name: NOTIFICATION_PRIMING_STORAGE_KEY,
       storage: createJSONStorage(() => AsyncStorage),
-      partialize: recordOf,
+      partialize: (state): PrimingRecord => recordOf(state),
       merge: (persisted, current) => ({ ...current, ...parseStoredPrimingRecord(persisted) }),
     },
   ),

@@ -1,0 +1,122 @@
+import { useState } from 'react';
+import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useT } from '@/i18n/language';
+import { Button } from '@/ui/kit/button';
+import { Icon } from '@/ui/kit/icons';
+import { Pill } from '@/ui/kit/pill';
+import { colors, fontSize, spacing, type } from '@/ui/theme';
+
+import { useAppConfigStore } from './app-config-store';
+import type { MaintenanceInfo } from './app-config-contract';
+import { useEndCopy } from './end-copy';
+import { maintenanceLayer } from './maintenance-rules';
+
+/** Covers the whole app while the service is fully down; mounted by the update gate. */
+export function MaintenanceBlockingLayer() {
+  const maintenance = useAppConfigStore((state) => state.maintenance);
+  if (maintenanceLayer(maintenance) !== 'blocking') return null;
+  return <MaintenanceScreen info={maintenance} />;
+}
+
+// The system back action must not dismiss the screen.
+function ignoreBack(): void {}
+
+export function MaintenanceScreen({ info }: { info: MaintenanceInfo }) {
+  const t = useT('app');
+  const refresh = useAppConfigStore((state) => state.refresh);
+  const checking = useAppConfigStore((state) => state.checking);
+  const endCopy = useEndCopy(info);
+  const [stillActive, setStillActive] = useState(false);
+
+  const retry = async () => {
+    setStillActive(false);
+    await refresh({ force: true });
+    if (maintenanceLayer(useAppConfigStore.getState().maintenance) === 'blocking') setStillActive(true);
+  };
+
+  const label = checking ? t('maintenance.checking') : t('maintenance.retry');
+  return (
+    <Modal visible animationType="fade" statusBarTranslucent onRequestClose={ignoreBack}>
+      <View testID="maintenance-blocking-layer" accessibilityViewIsModal style={styles.page}>
+        <ScrollView contentContainerStyle={styles.content} bounces={false}>
+          <View style={styles.ring}>
+            <Icon name="Settings" size={54} color={colors.gold} />
+          </View>
+          <Pill tone="warning" centered testID="maintenance-label">
+            {t('maintenance.label')}
+          </Pill>
+          <Text accessibilityRole="header" style={styles.title}>
+            {t('maintenance.fullTitle')}
+          </Text>
+          {info.message ? (
+            <Text testID="maintenance-message" style={styles.body}>
+              {info.message}
+            </Text>
+          ) : null}
+          <Text style={styles.body}>{t('maintenance.fullBody')}</Text>
+          {endCopy ? (
+            <Text testID="maintenance-end" style={styles.end}>
+              {endCopy}
+            </Text>
+          ) : null}
+          {stillActive ? (
+            <Text testID="maintenance-still-active" accessibilityLiveRegion="polite" style={styles.caption}>
+              {t('maintenance.stillActive')}
+            </Text>
+          ) : null}
+        </ScrollView>
+        <View style={styles.footer}>
+          <Button
+            testID="maintenance-retry"
+            accessibilityLabel={label}
+            loading={checking}
+            disabled={checking}
+            onPress={() => void retry()}
+          >
+            {label}
+          </Button>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  content: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    alignItems: 'center',
+    gap: spacing.lg,
+    paddingHorizontal: spacing.xxl,
+    paddingTop: spacing.xxxl * 2,
+    paddingBottom: spacing.xl,
+  },
+  ring: {
+    width: 112,
+    height: 112,
+    borderRadius: 56,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.backgroundRaised,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: {
+    color: colors.text,
+    fontFamily: type.extraBold,
+    fontSize: fontSize.heading,
+    textAlign: 'center',
+  },
+  body: {
+    color: colors.textSoft,
+    fontFamily: type.regular,
+    fontSize: fontSize.bodyLarge,
+    lineHeight: 22,
+    textAlign: 'center',
+  },
+  end: { color: colors.goldBright, fontFamily: type.bold, fontSize: fontSize.body, textAlign: 'center' },
+  caption: { color: colors.warning, fontFamily: type.medium, fontSize: fontSize.small, textAlign: 'center' },
+  footer: { paddingHorizontal: spacing.xl, paddingBottom: spacing.xxxl },
+});
