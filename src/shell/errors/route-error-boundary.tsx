@@ -1,4 +1,4 @@
-import { CommonActions } from '@react-navigation/native';
+import { CommonActions } from 'expo-router/react-navigation';
 import { useNavigation, useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Text, View } from 'react-native';

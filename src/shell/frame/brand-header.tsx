@@ -89,7 +89,7 @@ const styles = StyleSheet.create({
   compactBrand: { marginLeft: -8 },
   logoBox: { width: 100, height: 48, justifyContent: 'center' },
   logo: { width: 100, height: 46 },
-  titleLayer: { ...StyleSheet.absoluteFillObject, alignItems: 'center', justifyContent: 'center' },
+  titleLayer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   title: { color: colors.goldBright, fontFamily: type.bold, fontSize: 21 },
   right: { zIndex: 1, flexDirection: 'row', alignItems: 'center', gap: 6 },
 });

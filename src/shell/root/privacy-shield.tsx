@@ -16,5 +16,5 @@ export function PrivacyShield() {
 }
 
 const styles = StyleSheet.create({
-  shield: { ...StyleSheet.absoluteFillObject, zIndex: 10000, backgroundColor: colors.background },
+  shield: { ...StyleSheet.absoluteFill, zIndex: 10000, backgroundColor: colors.background },
 });

@@ -1,6 +1,4 @@
-import { focusManager, onlineManager } from '@tanstack/react-query';
 import { PersistQueryClientProvider } from '@tanstack/react-query-persist-client';
-import NetInfo from '@react-native-community/netinfo';
 import { router, Stack, useRootNavigationState } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -11,14 +9,16 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { RUNTIME_CONFIGURATION } from '@/core/config';
 import { withCrashReporting } from '@/core/crash/crash-reporting';
 import { customerQueryClient } from '@/core/query/client';
+import { startQueryConnectivity } from '@/core/query/connectivity';
 import { queryPersistOptions } from '@/core/query/persist';
 import { useAppStore } from '@/core/store/app-store';
+import { hydrate } from '@/core/store/session';
 import { hydrateLanguage, useLanguageHydrated } from '@/i18n/language';
 import { AppErrorBoundary } from '@/shell/errors/app-error-boundary';
 import { bottomTabScreens, isScreenId } from '@/shell/registry';
 import { AnimatedSplash } from '@/shell/splash/animated-splash';
 import { noteAppLaunch } from '@/shell/store-review';
-import { AppDialogHost } from '@/ui/dialog/app-dialog-host';
+import { AppDialogHost } from '@/ui/dialog/dialog-host';
 import { useThemeFonts } from '@/ui/fonts';
 import { colors } from '@/ui/theme';
 
@@ -45,18 +45,13 @@ function screenOptions({ route }: { route: { params?: object } }) {
   };
 }
 
-function setQueryFocus(active: boolean): void {
-  focusManager.setFocused(active);
-}
-
 function Layout() {
-  const hydrate = useAppStore((state) => state.hydrate);
   const hydrated = useAppStore((state) => state.hydrated);
   const hydrationError = useAppStore((state) => state.hydrationError);
   const customerId = useAppStore((state) => state.session?.customerId ?? null);
   const languageReady = useLanguageHydrated();
   const [fontsLoaded, fontError] = useThemeFonts();
-  const active = useAppActive(setQueryFocus);
+  const active = useAppActive();
   const [splashDone, setSplashDone] = useState(false);
   const [pendingTarget, clearPendingTarget] = useNotificationTaps();
   const navigationKey = useRootNavigationState()?.key;
@@ -65,14 +60,8 @@ function Layout() {
     void hydrate();
     void hydrateLanguage();
     void noteAppLaunch();
-  }, [hydrate]);
-
-  useEffect(() => {
-    setQueryFocus(active);
-    // A report that does not say whether the device is connected counts as online.
-    return NetInfo.addEventListener((state) => onlineManager.setOnline(state.isConnected !== false));
-    // Installed once; the foreground listener keeps the focus state in step afterwards.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // Reachability and the foreground state feed the query cache for the life of the app.
+    return startQueryConnectivity();
   }, []);
 
   useKycCaptureRecovery();
