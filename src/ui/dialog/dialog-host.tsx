@@ -1,0 +1,126 @@
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import {
+  DEFAULT_BUTTON_TEXT,
+  backFromDialog,
+  pressDialogButton,
+  useDialogStore,
+  type DialogButton,
+} from '@/ui/dialog/dialog-store';
+import { testIdFromLabel } from '@/ui/kit/test-id';
+import { colors, fontSize, radius, spacing, type } from '@/ui/theme';
+
+const CARD_MAX_WIDTH = 420;
+const CARD_MAX_HEIGHT_SHARE = 0.85;
+const SCROLL_MAX_HEIGHT_SHARE = 0.65;
+
+function buttonLook(button: DialogButton) {
+  if (button.style === 'cancel') return { frame: styles.cancel, label: styles.cancelLabel };
+  if (button.style === 'destructive') return { frame: styles.destructive, label: styles.destructiveLabel };
+  return { frame: styles.primary, label: styles.primaryLabel };
+}
+
+/** Shows the head of the dialog queue as a modal card; mounted once, above the screen stack. */
+export function AppDialogHost() {
+  const entry = useDialogStore((state) => state.queue[0]);
+  const { height } = useWindowDimensions();
+  const cardMaxHeight = Math.max(0, height - 2 * spacing.xxl) * CARD_MAX_HEIGHT_SHARE;
+
+  return (
+    <Modal
+      visible={entry !== undefined}
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={() => {
+        if (entry !== undefined) backFromDialog(entry);
+      }}
+      testID="app-dialog-host"
+    >
+      <View style={styles.overlay}>
+        {entry !== undefined ? (
+          <View style={[styles.card, { maxHeight: cardMaxHeight }]} accessibilityViewIsModal testID="app-dialog">
+            <ScrollView
+              bounces={false}
+              style={{ maxHeight: cardMaxHeight * SCROLL_MAX_HEIGHT_SHARE }}
+              contentContainerStyle={styles.scrollContent}
+            >
+              <Text style={styles.title} accessibilityRole="header" testID="app-dialog-title">
+                {entry.title}
+              </Text>
+              {entry.message !== undefined && entry.message !== '' ? (
+                <Text style={styles.message} testID="app-dialog-message">
+                  {entry.message}
+                </Text>
+              ) : null}
+            </ScrollView>
+            <View style={styles.buttons}>
+              {entry.buttons.map((button, index) => {
+                const text = button.text ?? DEFAULT_BUTTON_TEXT;
+                const look = buttonLook(button);
+                return (
+                  <Pressable
+                    key={`${index}-${text}`}
+                    accessibilityRole="button"
+                    accessibilityLabel={text}
+                    testID={testIdFromLabel('dialog-button', text)}
+                    onPress={() => pressDialogButton(entry, button)}
+                    style={({ pressed }) => [styles.button, look.frame, pressed && styles.pressed]}
+                  >
+                    <Text style={[styles.buttonLabel, look.label]}>{text}</Text>
+                  </Pressable>
+                );
+              })}
+            </View>
+          </View>
+        ) : null}
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.72)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.xxl,
+  },
+  card: {
+    width: '100%',
+    maxWidth: CARD_MAX_WIDTH,
+    backgroundColor: colors.surface,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: radius.lg,
+    padding: spacing.xxl,
+    gap: spacing.xxl,
+  },
+  scrollContent: { flexGrow: 0 },
+  title: { fontFamily: type.bold, fontSize: 22, lineHeight: 30, color: colors.text },
+  message: {
+    marginTop: spacing.md,
+    fontFamily: type.regular,
+    fontSize: fontSize.bodyLarge,
+    lineHeight: 23,
+    color: colors.textSoft,
+  },
+  buttons: { gap: 10 },
+  button: {
+    minHeight: 50,
+    borderRadius: radius.sm,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.7 },
+  buttonLabel: { fontFamily: type.semiBold, fontSize: fontSize.bodyLarge, textAlign: 'center' },
+  primary: { backgroundColor: colors.goldBright },
+  primaryLabel: { color: colors.goldInk },
+  cancel: { borderWidth: 1, borderColor: colors.borderSoft },
+  cancelLabel: { color: colors.textSoft },
+  destructive: { backgroundColor: colors.dangerSurface, borderWidth: 1, borderColor: colors.danger },
+  destructiveLabel: { color: colors.text },
+});

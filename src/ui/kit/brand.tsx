@@ -1,0 +1,24 @@
+import { Image } from 'expo-image';
+
+import { assets } from '@/ui/assets';
+import { kitStyles } from '@/ui/kit/kit-styles';
+
+/** The brand name as assistive technology reads the logo; a name, not a translatable text. */
+const BRAND_LABEL = 'ZEFA KELVO';
+
+export type BrandProps = { compact?: boolean };
+
+/** The horizontal product logo, fitted without cropping. */
+export function Brand({ compact = false }: BrandProps) {
+  return (
+    <Image
+      source={assets.logo}
+      contentFit="contain"
+      style={compact ? kitStyles.brandCompact : kitStyles.brand}
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={BRAND_LABEL}
+      testID="brand"
+    />
+  );
+}

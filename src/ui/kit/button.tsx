@@ -1,0 +1,104 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import type { ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  Text,
+  type GestureResponderEvent,
+  type PressableProps,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { selectionTick } from '@/ui/kit/haptics';
+import { Icon, type IconName } from '@/ui/kit/icons';
+import { GRADIENT_END, GRADIENT_START, gradients, kitStyles } from '@/ui/kit/kit-styles';
+import { testIdFromLabel } from '@/ui/kit/test-id';
+import { colors } from '@/ui/theme';
+
+export type ButtonKind = 'primary' | 'secondary' | 'danger' | 'ghost';
+
+export type ButtonProps = Omit<PressableProps, 'children' | 'style' | 'onPress'> & {
+  children?: ReactNode;
+  kind?: ButtonKind;
+  loading?: boolean;
+  icon?: IconName;
+  style?: StyleProp<ViewStyle>;
+  onPress?: (event: GestureResponderEvent) => void;
+};
+
+const looks: Readonly<Record<ButtonKind, { frame: ViewStyle; label: string; accent: string }>> = {
+  primary: { frame: kitStyles.buttonPrimary, label: colors.goldInk, accent: colors.goldInk },
+  secondary: { frame: kitStyles.buttonSecondary, label: colors.gold, accent: colors.gold },
+  danger: { frame: kitStyles.buttonDanger, label: colors.danger, accent: colors.gold },
+  ghost: { frame: kitStyles.buttonGhost, label: colors.gold, accent: colors.gold },
+};
+
+const ICON_SIZE = 18;
+
+/** Carries every action. Loading or disabled, it takes no presses and gives no haptic tick. */
+export function Button({
+  children,
+  kind = 'primary',
+  loading = false,
+  icon,
+  style,
+  onPress,
+  disabled = false,
+  accessibilityLabel,
+  accessibilityState,
+  testID,
+  ...rest
+}: ButtonProps) {
+  const blocked = Boolean(disabled) || loading;
+  const look = looks[kind];
+  const textLabel = typeof children === 'string' ? children : undefined;
+
+  const handlePress = (event: GestureResponderEvent) => {
+    if (blocked) return;
+    selectionTick();
+    onPress?.(event);
+  };
+
+  return (
+    <Pressable
+      accessibilityRole="button"
+      {...rest}
+      disabled={blocked}
+      onPress={handlePress}
+      accessibilityLabel={accessibilityLabel ?? textLabel}
+      accessibilityState={{ ...accessibilityState, disabled: blocked, busy: loading }}
+      testID={testID ?? (textLabel !== undefined ? testIdFromLabel('button', textLabel) : undefined)}
+      style={({ pressed }) => [
+        kitStyles.button,
+        look.frame,
+        pressed && !blocked && kitStyles.buttonPressed,
+        Boolean(disabled) && !loading && kitStyles.disabled,
+        style,
+      ]}
+    >
+      {kind === 'primary' ? (
+        <LinearGradient
+          pointerEvents="none"
+          colors={gradients.primaryButton.colors}
+          locations={gradients.primaryButton.locations}
+          start={GRADIENT_START}
+          end={GRADIENT_END}
+          style={kitStyles.decorativeLayer}
+        />
+      ) : null}
+      {loading ? (
+        <ActivityIndicator color={look.accent} testID="button-spinner" />
+      ) : (
+        <>
+          {icon !== undefined ? <Icon name={icon} size={ICON_SIZE} color={look.accent} /> : null}
+          {typeof children === 'string' || typeof children === 'number' ? (
+            <Text style={[kitStyles.buttonLabel, { color: look.label }]}>{children}</Text>
+          ) : (
+            children
+          )}
+        </>
+      )}
+    </Pressable>
+  );
+}

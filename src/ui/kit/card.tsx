@@ -1,0 +1,80 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import type { ReactNode } from 'react';
+import { Pressable, View, type PressableProps, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
+
+import { GRADIENT_END, GRADIENT_START, gradients, kitStyles } from '@/ui/kit/kit-styles';
+
+export type CardTone = 'dark' | 'gold';
+
+type CardOwnProps = {
+  children?: ReactNode;
+  tone?: CardTone;
+  style?: StyleProp<ViewStyle>;
+};
+
+type PlainCardProps = CardOwnProps & Omit<ViewProps, 'style' | 'children'> & { onPress?: undefined };
+type PressableCardProps = CardOwnProps &
+  Omit<PressableProps, 'style' | 'children' | 'onPress'> & { onPress: NonNullable<PressableProps['onPress']> };
+
+export type CardProps = PlainCardProps | PressableCardProps;
+
+function DarkLayer() {
+  return (
+    <LinearGradient
+      pointerEvents="none"
+      colors={gradients.darkCard.colors}
+      locations={gradients.darkCard.locations}
+      start={GRADIENT_START}
+      end={GRADIENT_END}
+      style={kitStyles.decorativeLayer}
+    />
+  );
+}
+
+function GoldBody({ style, children }: { style?: StyleProp<ViewStyle>; children?: ReactNode }) {
+  return (
+    <LinearGradient
+      colors={gradients.goldCard.colors}
+      locations={gradients.goldCard.locations}
+      start={GRADIENT_START}
+      end={GRADIENT_END}
+      style={[kitStyles.goldCardBody, style]}
+    >
+      {children}
+    </LinearGradient>
+  );
+}
+
+/** The container of nearly every block of content; pressable as a whole when given `onPress`. */
+export function Card(props: CardProps) {
+  const { children, tone = 'dark', style, ...rest } = props;
+  const gold = tone === 'gold';
+  const content = gold ? (
+    <GoldBody style={style}>{children}</GoldBody>
+  ) : (
+    <>
+      <DarkLayer />
+      {children}
+    </>
+  );
+  const base = gold ? kitStyles.goldCardFrame : kitStyles.card;
+
+  if (rest.onPress !== undefined) {
+    const pressableProps = rest as Omit<PressableCardProps, keyof CardOwnProps>;
+    return (
+      <Pressable
+        accessibilityRole="button"
+        {...pressableProps}
+        style={({ pressed }) => [base, style, pressed && kitStyles.pressed]}
+      >
+        {content}
+      </Pressable>
+    );
+  }
+  const viewProps = rest as Omit<PlainCardProps, keyof CardOwnProps>;
+  return (
+    <View {...viewProps} style={[base, style]}>
+      {content}
+    </View>
+  );
+}

@@ -1,0 +1,41 @@
+import { Pressable, Text, View } from 'react-native';
+
+import { Icon } from '@/ui/kit/icons';
+import { kitStyles } from '@/ui/kit/kit-styles';
+import { testIdFromLabel } from '@/ui/kit/test-id';
+import { colors } from '@/ui/theme';
+
+export type CheckboxProps = {
+  checked: boolean;
+  onChange: (checked: boolean) => void;
+  children?: string;
+  disabled?: boolean;
+  testID?: string;
+};
+
+const HIT_SLOP = 6;
+
+/** A labelled tick box; it changes only when the caller passes the new `checked`. */
+export function Checkbox({ checked, onChange, children, disabled = false, testID }: CheckboxProps) {
+  return (
+    <Pressable
+      accessibilityRole="checkbox"
+      accessibilityLabel={children}
+      accessibilityState={{ checked, disabled }}
+      disabled={disabled}
+      hitSlop={HIT_SLOP}
+      onPress={disabled ? undefined : () => onChange(!checked)}
+      testID={testID ?? testIdFromLabel('checkbox', children ?? '')}
+      style={({ pressed }) => [
+        kitStyles.checkboxRow,
+        pressed && !disabled && kitStyles.pressed,
+        disabled && kitStyles.disabled,
+      ]}
+    >
+      <View style={[kitStyles.checkboxBox, checked && kitStyles.checkboxBoxChecked]}>
+        {checked ? <Icon name="Check" size={16} color={colors.goldInk} strokeWidth={2.6} /> : null}
+      </View>
+      <Text style={kitStyles.checkboxLabel}>{children}</Text>
+    </Pressable>
+  );
+}

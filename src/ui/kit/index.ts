@@ -1,0 +1,20 @@
+// The one entry point of the kit: screens and shared components take kit pieces only from here.
+export { icons, Icon, type IconName, type IconProps } from '@/ui/kit/icons';
+export { RemoteIcon, type RemoteIconProps } from '@/ui/kit/remote-icon';
+export { Brand, type BrandProps } from '@/ui/kit/brand';
+export { Card, type CardProps, type CardTone } from '@/ui/kit/card';
+export { Button, type ButtonKind, type ButtonProps } from '@/ui/kit/button';
+export { Pill, type PillProps, type PillTone } from '@/ui/kit/pill';
+export { Field, type FieldProps } from '@/ui/kit/field';
+export { OptionRow, type OptionRowProps } from '@/ui/kit/option-row';
+export { SegmentedControl, type SegmentOption, type SegmentedControlProps } from '@/ui/kit/segmented-control';
+export { Checkbox, type CheckboxProps } from '@/ui/kit/checkbox';
+export { SectionTitle, type SectionTitleProps } from '@/ui/kit/section-title';
+export { SummaryRow, type SummaryRowProps, type SummaryTone } from '@/ui/kit/summary-row';
+export { ListRow, type ListRowProps } from '@/ui/kit/list-row';
+export { Stepper, type StepperProps } from '@/ui/kit/stepper';
+export { Disclosure, type DisclosureProps } from '@/ui/kit/disclosure';
+export { QuoteTimer, type QuoteTimerProps } from '@/ui/kit/quote-timer';
+export { testIdFromLabel } from '@/ui/kit/test-id';
+export { QRCard, type QRCardProps } from '@/ui/qr/qr-card';
+export { SuccessPanel, type SuccessPanelProps } from '@/ui/qr/success-panel';

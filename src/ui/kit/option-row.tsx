@@ -1,0 +1,83 @@
+import { Pressable, Text, View } from 'react-native';
+
+import { Icon, type IconName } from '@/ui/kit/icons';
+import { kitStyles } from '@/ui/kit/kit-styles';
+import { RemoteIcon } from '@/ui/kit/remote-icon';
+import { testIdFromLabel } from '@/ui/kit/test-id';
+import { colors } from '@/ui/theme';
+
+export type OptionRowProps = {
+  title: string;
+  subtitle?: string;
+  trailing?: string;
+  icon?: IconName;
+  iconUri?: string;
+  wideIcon?: boolean;
+  selected?: boolean;
+  disabled?: boolean;
+  first?: boolean;
+  onPress?: () => void;
+  testID?: string;
+};
+
+function IconCircle({ icon, selected }: { icon: IconName; selected: boolean }) {
+  return (
+    <View style={[kitStyles.optionIconCircle, selected && kitStyles.optionIconCircleSelected]}>
+      <Icon name={icon} size={20} color={selected ? colors.goldInk : colors.gold} />
+    </View>
+  );
+}
+
+/** One row of a radio list, read as title, trailing text and subtitle. */
+export function OptionRow({
+  title,
+  subtitle,
+  trailing,
+  icon,
+  iconUri,
+  wideIcon = false,
+  selected = false,
+  disabled = false,
+  first = false,
+  onPress,
+  testID,
+}: OptionRowProps) {
+  const label = [title, trailing, subtitle].filter((part) => part !== undefined && part !== '').join(', ');
+  const hasLead = icon !== undefined || iconUri !== undefined;
+  const circle = icon !== undefined ? <IconCircle icon={icon} selected={selected} /> : null;
+
+  return (
+    <Pressable
+      accessibilityRole="radio"
+      accessibilityLabel={label}
+      accessibilityState={{ checked: selected, disabled }}
+      disabled={disabled}
+      onPress={disabled ? undefined : onPress}
+      testID={testID ?? testIdFromLabel('option', title)}
+      style={({ pressed }) => [
+        kitStyles.optionRow,
+        !first && kitStyles.optionRowGap,
+        selected && kitStyles.optionRowSelected,
+        pressed && !disabled && kitStyles.pressed,
+        disabled && kitStyles.disabled,
+      ]}
+    >
+      {hasLead ? (
+        <View
+          style={iconUri !== undefined || wideIcon ? kitStyles.optionLeadWide : undefined}
+          testID="option-lead"
+        >
+          {iconUri !== undefined ? <RemoteIcon uri={iconUri} fallback={circle} /> : circle}
+        </View>
+      ) : null}
+      <View style={kitStyles.optionText}>
+        <Text style={kitStyles.optionTitle}>{title}</Text>
+        {subtitle !== undefined && subtitle !== '' ? <Text style={kitStyles.optionSubtitle}>{subtitle}</Text> : null}
+      </View>
+      {trailing !== undefined && trailing !== '' ? <Text style={kitStyles.optionTrailing}>{trailing}</Text> : null}
+      <View style={[kitStyles.radio, selected && kitStyles.radioSelected]}>
+        {selected ? <View style={kitStyles.radioDot} testID="option-radio-dot" /> : null}
+      </View>
+    </Pressable>
+  );
+}
