@@ -91,5 +91,9 @@ export function countdownState(
   const time = readTime(deadline);
   const seconds = Number.isFinite(time) ? Math.max(0, Math.ceil((time - now) / 1000)) : 0;
   const minutes = String(Math.floor(seconds / 60)).padStart(2, '0');
-  return { expired: seconds === 0, formatted: `${minutes}:${String(seconds % 60).padStart(2, '0')}`, seconds };
+  return {
+    expired: seconds === 0,
+    formatted: `${minutes}:${String(seconds % 60).padStart(2, '0')}`,
+    seconds,
+  };
 }

@@ -16,7 +16,6 @@ function secureUuid(): string | null {
  * and a random UUID. A flow keeps its key until it ends, so a resend is recognised by the server.
  */
 export function createIdempotencyKey(purpose: string): string {
-  const unique =
-    secureUuid() ?? `${Date.now()}-${Math.random().toString(36).slice(2, 14)}`;
+  const unique = secureUuid() ?? `${Date.now()}-${Math.random().toString(36).slice(2, 14)}`;
   return `${purpose}:${unique}`;
 }

@@ -135,12 +135,23 @@ describe('retry flags', () => {
   it.each([
     [500, '', 'CORE_API_REQUEST_FAILED', true, SERVER_ERROR_TEXT],
     [502, { error: { code: 'UPSTREAM' } }, 'UPSTREAM', true, SERVER_ERROR_TEXT],
-    [429, { error: { code: 'RATE_LIMITED' } }, 'RATE_LIMITED', true, 'Terlalu banyak permintaan. Tunggu sebentar lalu coba lagi.'],
+    [
+      429,
+      { error: { code: 'RATE_LIMITED' } },
+      'RATE_LIMITED',
+      true,
+      'Terlalu banyak permintaan. Tunggu sebentar lalu coba lagi.',
+    ],
     [409, { error: { code: 'IDEMPOTENCY_CONFLICT' } }, 'IDEMPOTENCY_CONFLICT', false, DEFAULT_STATUS_TEXT],
     [400, '', 'CORE_API_REQUEST_FAILED', false, DEFAULT_STATUS_TEXT],
   ])('status %d', async (status, body, code, retryable, message) => {
     server.handle((_request, response) => sendJson(response, status, body));
-    expect(await failure(api.client.coreRequest('/v1/x'))).toMatchObject({ code, status, retryable, message });
+    expect(await failure(api.client.coreRequest('/v1/x'))).toMatchObject({
+      code,
+      status,
+      retryable,
+      message,
+    });
   });
 
   it('a maintenance answer reaches the hook once with its details and is never retryable', async () => {
@@ -178,7 +189,9 @@ describe('no answer', () => {
       // never answers
     });
     const started = Date.now();
-    const error = await failure(api.client.coreRequest('/v1/slow', {}, undefined, { timeoutMilliseconds: 10 }));
+    const error = await failure(
+      api.client.coreRequest('/v1/slow', {}, undefined, { timeoutMilliseconds: 10 }),
+    );
     expect(error).toMatchObject({
       code: 'CORE_API_TIMEOUT',
       status: 0,
@@ -202,7 +215,9 @@ describe('no answer', () => {
     const before = server.requests.length;
     const cancelled = new AbortController();
     cancelled.abort();
-    expect(api.client.isAbortError(await failure(api.client.coreRequest('/v1/x', { signal: cancelled.signal })))).toBe(true);
+    expect(
+      api.client.isAbortError(await failure(api.client.coreRequest('/v1/x', { signal: cancelled.signal }))),
+    ).toBe(true);
     expect(server.requests.length).toBe(before);
   });
 
@@ -233,7 +248,11 @@ describe('build configuration refusals', () => {
     [{ apiMode: 'sandbox', coreApiUrl: 'ftp://files.example.test' }, 'CORE_API_URL_INVALID'],
   ])('%j fails with %s before any request', async (settings, code) => {
     const build = loadCoreApi(settings);
-    expect(await failure(build.client.coreRequest('/v1/x'))).toMatchObject({ code, status: 0, retryable: false });
+    expect(await failure(build.client.coreRequest('/v1/x'))).toMatchObject({
+      code,
+      status: 0,
+      retryable: false,
+    });
   });
 });
 
@@ -244,9 +263,7 @@ describe('contracts and the server clock', () => {
       sendJson(response, 200, { data: { items } }, { 'x-request-id': 'req-header' }),
     );
     const contract = z.object({ items: z.array(z.object({ name: z.string(), size: z.number() })) });
-    const error = await failure(
-      api.client.coreRequest('/v1/list', {}, (data) => contract.parse(data)),
-    );
+    const error = await failure(api.client.coreRequest('/v1/list', {}, (data) => contract.parse(data)));
     expect(error).toMatchObject({
       code: 'INVALID_CORE_API_RESPONSE',
       status: 200,
@@ -292,7 +309,11 @@ describe('userErrorMessage', () => {
   type ErrorClass = CoreApiModules['client']['CoreApiError'];
 
   it.each<[string, (ErrorClass: ErrorClass) => unknown, string | null]>([
-    ['a server message, shown as sent', (ErrorClass) => new ErrorClass('PIN_REJECTED', 'PIN Anda salah.', 422), 'PIN Anda salah.'],
+    [
+      'a server message, shown as sent',
+      (ErrorClass) => new ErrorClass('PIN_REJECTED', 'PIN Anda salah.', 422),
+      'PIN Anda salah.',
+    ],
     [
       'a server message naming null, replaced by the code text',
       (ErrorClass) => new ErrorClass('INVALID_OTP', 'otp is null', 400),
@@ -300,16 +321,26 @@ describe('userErrorMessage', () => {
     ],
     [
       'a contract failure, replaced by the 2xx status text',
-      (ErrorClass) => new ErrorClass('INVALID_CORE_API_RESPONSE', 'Respons Core API tidak sesuai kontrak aplikasi.', 200),
+      (ErrorClass) =>
+        new ErrorClass('INVALID_CORE_API_RESPONSE', 'Respons Core API tidak sesuai kontrak aplikasi.', 200),
       DEFAULT_STATUS_TEXT,
     ],
     [
       'the time-out',
-      (ErrorClass) => new ErrorClass('CORE_API_TIMEOUT', 'Koneksi ke server ZEFA terlalu lama. Silakan coba kembali.', 0),
+      (ErrorClass) =>
+        new ErrorClass('CORE_API_TIMEOUT', 'Koneksi ke server ZEFA terlalu lama. Silakan coba kembali.', 0),
       'Koneksi ke server ZEFA terlalu lama. Silakan coba kembali.',
     ],
-    ['a configuration failure, the fallback', (ErrorClass) => new ErrorClass('CORE_API_NOT_CONFIGURED', 'Core API belum dikonfigurasi.', 0), null],
-    ['a broken build, the fallback', (ErrorClass) => new ErrorClass('INVALID_PRODUCTION_CONFIGURATION', 'Build production wajib …', 0), null],
+    [
+      'a configuration failure, the fallback',
+      (ErrorClass) => new ErrorClass('CORE_API_NOT_CONFIGURED', 'Core API belum dikonfigurasi.', 0),
+      null,
+    ],
+    [
+      'a broken build, the fallback',
+      (ErrorClass) => new ErrorClass('INVALID_PRODUCTION_CONFIGURATION', 'Build production wajib …', 0),
+      null,
+    ],
     ['a plain error fit to show', () => new Error('PIN terkunci sementara.'), 'PIN terkunci sementara.'],
     ['a platform failure, the fallback', () => new TypeError('Network request failed'), null],
     ['a JSON reader failure, the fallback', () => new SyntaxError('Unexpected token < in JSON'), null],
@@ -322,9 +353,11 @@ describe('userErrorMessage', () => {
 
   it('shows the English text of a known code in English, and a schema failure never', async () => {
     api.engine.setLanguage('en');
-    expect(api.client.userErrorMessage(new api.client.CoreApiError('CORE_API_TIMEOUT', 'Koneksi ke server ZEFA terlalu lama.', 0))).toBe(
-      'The connection to the ZEFA server took too long. Please try again.',
-    );
+    expect(
+      api.client.userErrorMessage(
+        new api.client.CoreApiError('CORE_API_TIMEOUT', 'Koneksi ke server ZEFA terlalu lama.', 0),
+      ),
+    ).toBe('The connection to the ZEFA server took too long. Please try again.');
     const schemaFailure = z.object({ a: z.string() }).safeParse({}).error;
     expect(api.client.userErrorMessage(schemaFailure)).toBe(
       'Something went wrong. Please try again or contact the Help Center.',

@@ -75,10 +75,16 @@ export async function coreRequest<T = unknown>(
   options: CoreRequestOptions = {},
 ): Promise<T> {
   const timeout =
-    options.timeoutMilliseconds === undefined ? defaultRequestTimeout() : clampTimeout(options.timeoutMilliseconds);
+    options.timeoutMilliseconds === undefined
+      ? defaultRequestTimeout()
+      : clampTimeout(options.timeoutMilliseconds);
   assertRuntimeConfiguration();
   if (API_MODE === 'mock') {
-    throw new CoreApiError('CORE_API_DISABLED', `Core API tidak digunakan ketika ${SETTING_NAMES.apiMode}=mock.`, 0);
+    throw new CoreApiError(
+      'CORE_API_DISABLED',
+      `Core API tidak digunakan ketika ${SETTING_NAMES.apiMode}=mock.`,
+      0,
+    );
   }
   if (!path.startsWith('/')) {
     throw new CoreApiError('INVALID_CORE_API_PATH', 'Alamat permintaan tidak valid.', 0);
@@ -106,7 +112,8 @@ export async function coreRequest<T = unknown>(
   const mayRefresh = authorised && !NEVER_REFRESH_PATHS.includes(path);
   // Only a request that went out with the client's own token of that moment belongs to the
   // session; one whose caller chose another token (an earlier customer's) is never resent.
-  const sentWithOwnToken = authorised && currentAccessToken() !== '' && headers.authorization === bearer(currentAccessToken());
+  const sentWithOwnToken =
+    authorised && currentAccessToken() !== '' && headers.authorization === bearer(currentAccessToken());
   const send = (sendHeaders: HeaderRecord) =>
     fetchWithTimeout(url, { ...init, method, headers: sendHeaders }, timeout);
 

@@ -209,7 +209,8 @@ export const zefaStoreContract = z.object({
   queue: z.number().int().min(0),
   services: z
     .array(tolerantEnum(storeServices, 'store.services'))
-    .transform((services) => services.filter((service): service is StoreService => service !== UNKNOWN_VALUE)),
+    .transform((services) =>
+      services.filter((service): service is StoreService => service !== UNKNOWN_VALUE),
+    ),
 });
 export type ZefaStore = z.output<typeof zefaStoreContract>;
-

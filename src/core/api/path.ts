@@ -23,5 +23,8 @@ export function pathSegment(id: string | number): string {
  * corePath`/v1/customers/${customerId}/kyc`.
  */
 export function corePath(strings: TemplateStringsArray, ...ids: (string | number)[]): string {
-  return strings.reduce((path, part, index) => path + part + (index < ids.length ? pathSegment(ids[index]) : ''), '');
+  return strings.reduce(
+    (path, part, index) => path + part + (index < ids.length ? pathSegment(ids[index]) : ''),
+    '',
+  );
 }

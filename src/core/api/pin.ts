@@ -47,10 +47,14 @@ const GATE_RULES: readonly GateRule[] = [
 export function requiresTransactionConfirmation(path: string, method: string, body?: unknown): boolean {
   const upper = method.toUpperCase();
   const record =
-    typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : null;
+    typeof body === 'object' && body !== null && !Array.isArray(body)
+      ? (body as Record<string, unknown>)
+      : null;
   return GATE_RULES.some(
     (entry) =>
-      entry.method === upper && entry.path.test(path) && (!entry.body || (record !== null && entry.body(record))),
+      entry.method === upper &&
+      entry.path.test(path) &&
+      (!entry.body || (record !== null && entry.body(record))),
   );
 }
 

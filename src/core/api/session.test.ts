@@ -100,7 +100,8 @@ describe('refresh and resend', () => {
     expect(results).toEqual([{ path: '/v1/a' }, { path: '/v1/b' }, { path: '/v1/c' }]);
     expect(count('/v1/auth/sessions/refresh')).toBe(1);
     const resent = server.requests.filter(
-      (request) => request.path !== '/v1/auth/sessions/refresh' && request.headers.authorization === 'Bearer access-2',
+      (request) =>
+        request.path !== '/v1/auth/sessions/refresh' && request.headers.authorization === 'Bearer access-2',
     );
     expect(resent.map((request) => request.path).sort()).toEqual(['/v1/a', '/v1/b', '/v1/c']);
     expect(onRotated).toHaveBeenCalledTimes(1);
@@ -146,9 +147,15 @@ describe('refresh and resend', () => {
     });
     const sends = server.requests.filter((request) => request.path === '/v1/idr-topups');
     expect(sends).toHaveLength(2);
-    expect(sends.map((request) => request.headers['idempotency-key'])).toEqual(['idr-topup:abc', 'idr-topup:abc']);
+    expect(sends.map((request) => request.headers['idempotency-key'])).toEqual([
+      'idr-topup:abc',
+      'idr-topup:abc',
+    ]);
     expect(sends.map((request) => request.body)).toEqual(['{"amount":"100000"}', '{"amount":"100000"}']);
-    expect(sends.map((request) => request.headers.authorization)).toEqual(['Bearer access-1', 'Bearer access-2']);
+    expect(sends.map((request) => request.headers.authorization)).toEqual([
+      'Bearer access-1',
+      'Bearer access-2',
+    ]);
   });
 
   it('a resend that fails with a session error again expires the session; there is no second resend', async () => {
@@ -178,7 +185,9 @@ describe('requests that carry someone else’s token', () => {
       }),
     );
     expect(error).toMatchObject({ code: 'SESSION_EXPIRED', status: 401 });
-    expect(server.requests.map((request) => request.headers.authorization)).toEqual(['Bearer previous-customer-token']);
+    expect(server.requests.map((request) => request.headers.authorization)).toEqual([
+      'Bearer previous-customer-token',
+    ]);
     expect(onExpired).not.toHaveBeenCalled();
     expect(api.session.currentAccessToken()).toBe('access-1');
   });
@@ -196,7 +205,11 @@ describe('when the session changes or ends meanwhile', () => {
       await waitFor(() => server.requests.length === 1);
       api.session.setCoreSession('access-b', 'CUS-2', 'refresh-b');
       answer();
-      expect(await failure(pending)).toMatchObject({ code: 'SESSION_CHANGED', status: 401, retryable: false });
+      expect(await failure(pending)).toMatchObject({
+        code: 'SESSION_CHANGED',
+        status: 401,
+        retryable: false,
+      });
       expect(count('/v1/auth/sessions/refresh')).toBe(0);
     } finally {
       server.handle(defaultHandler);
@@ -235,7 +248,11 @@ describe('a refresh that does not succeed', () => {
   it('answered 500 keeps the session, fails retryable, and the next session error refreshes again at once', async () => {
     holdExpiredSession();
     scripted.refreshAnswer = (_request, response) => sendJson(response, 500, '');
-    expect(await failure(read())).toMatchObject({ code: 'CORE_API_REQUEST_FAILED', status: 500, retryable: true });
+    expect(await failure(read())).toMatchObject({
+      code: 'CORE_API_REQUEST_FAILED',
+      status: 500,
+      retryable: true,
+    });
     expect(api.session.currentAccessToken()).toBe('access-1');
     scripted.refreshAnswer = null;
     await expect(read()).resolves.toEqual({ path: '/v1/things' });
@@ -244,7 +261,11 @@ describe('a refresh that does not succeed', () => {
 
   it.each([
     ['without a refresh token', { ...session(2), refreshToken: '' }, 'CORE_API_REQUEST_FAILED'],
-    ['that is not a session (no name)', { ...session(2), customerName: undefined }, 'INVALID_CORE_API_RESPONSE'],
+    [
+      'that is not a session (no name)',
+      { ...session(2), customerName: undefined },
+      'INVALID_CORE_API_RESPONSE',
+    ],
     ['whose role is not a customer', { ...session(2), role: 'ADMIN' }, 'INVALID_CORE_API_RESPONSE'],
   ])('answered 200 %s fails and keeps the session', async (_case, data, code) => {
     holdExpiredSession();
@@ -275,7 +296,9 @@ describe('a refresh that does not succeed', () => {
   it('when the Core API cannot be reached at all, the failure is unreachable and the session stays', async () => {
     const offline = loadCoreApi({ apiMode: 'sandbox', coreApiUrl: await closedPortUrl() });
     offline.session.setCoreSession('access-1', 'CUS-1', 'refresh-1');
-    expect(await failure(offline.session.rotateCoreSession())).toMatchObject({ code: 'CORE_API_UNAVAILABLE' });
+    expect(await failure(offline.session.rotateCoreSession())).toMatchObject({
+      code: 'CORE_API_UNAVAILABLE',
+    });
     expect(offline.session.currentAccessToken()).toBe('access-1');
   });
 
@@ -327,8 +350,12 @@ describe('answers that are not refreshed', () => {
 
 describe('session values', () => {
   it('customer headers need a token outside demo mode; in demo mode they never fail', () => {
-    expect(() => api.session.customerHeaders()).toThrow('Sesi Customer telah berakhir. Silakan masuk kembali.');
-    expect(() => api.session.requireActiveCustomerId()).toThrow('Sesi Customer belum tersedia. Silakan masuk kembali.');
+    expect(() => api.session.customerHeaders()).toThrow(
+      'Sesi Customer telah berakhir. Silakan masuk kembali.',
+    );
+    expect(() => api.session.requireActiveCustomerId()).toThrow(
+      'Sesi Customer belum tersedia. Silakan masuk kembali.',
+    );
     api.session.setCoreSession('  token  ', ' CUS-1 ', ' r ');
     expect(api.session.customerHeaders({ 'X-Extra': '1', Authorization: 'Bearer mine' })).toEqual({
       authorization: 'Bearer mine',
@@ -358,7 +385,9 @@ describe('session values', () => {
     api.session.setCoreSession('access-1', 'CUS-1', 'refresh-1');
     server.handle((_request, response) => sendJson(response, 401, { error: { code: 'SESSION_EXPIRED' } }));
     try {
-      await expect(api.session.revokeCoreSession(' old-token ')).rejects.toMatchObject({ code: 'SESSION_EXPIRED' });
+      await expect(api.session.revokeCoreSession(' old-token ')).rejects.toMatchObject({
+        code: 'SESSION_EXPIRED',
+      });
       expect(server.requests).toHaveLength(1);
       expect(server.requests[0]).toMatchObject({ method: 'POST', path: '/v1/auth/logout', body: '' });
       expect(server.requests[0].headers.authorization).toBe('Bearer old-token');

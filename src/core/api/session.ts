@@ -174,7 +174,11 @@ async function refreshOnce(): Promise<SessionRotation> {
   const data = envelope.data as Record<string, unknown> | null | undefined;
   const ok = response.status >= 200 && response.status <= 299 && envelope.hasData;
   const tokensPresent =
-    ok && typeof data === 'object' && data !== null && nonEmptyToken(data.accessToken) && nonEmptyToken(data.refreshToken);
+    ok &&
+    typeof data === 'object' &&
+    data !== null &&
+    nonEmptyToken(data.accessToken) &&
+    nonEmptyToken(data.refreshToken);
   if (!ok || !tokensPresent) {
     if (refreshToken !== tokenInUse) throw sessionEndedError();
     if (response.status === 401 || response.status === 403) await expireCoreSession();

@@ -15,10 +15,7 @@ export type RecordedRequest = {
   body: string;
 };
 
-export type TestHandler = (
-  request: RecordedRequest,
-  response: ServerResponse,
-) => void | Promise<void>;
+export type TestHandler = (request: RecordedRequest, response: ServerResponse) => void | Promise<void>;
 
 export type TestServer = {
   url: string;
