@@ -1,0 +1,190 @@
+/** @jest-environment node */
+import { IDBFactory } from 'fake-indexeddb';
+
+import { createWebSecureBackend } from '@/core/secure/secure-backend.web';
+import { createSecureStorage, SECURE_ITEM_LIMIT_BYTES } from '@/core/secure/secure-storage';
+
+// Jest's Node environment clones values through v8 serialisation, which turns a CryptoKey into an
+// empty object; browsers (and Node itself) clone keys as keys. The stores then use Node's own clone.
+const nativeStructuredClone = (
+  (Buffer as unknown as { constructor: FunctionConstructor }).constructor('return globalThis')() as typeof globalThis
+).structuredClone;
+const environmentStructuredClone = globalThis.structuredClone;
+beforeAll(() => {
+  globalThis.structuredClone = nativeStructuredClone;
+});
+afterAll(() => {
+  globalThis.structuredClone = environmentStructuredClone;
+});
+
+const SECRET = 'refresh-token-7f3a9c-RAHASIA';
+const SESSION = JSON.stringify({ accessToken: SECRET, customerId: 'cust-1', customerName: 'Budi' });
+
+/** Every record of every store of every database, as the browser keeps it. */
+async function dumpDatabases(factory: IDBFactory): Promise<{ store: string; key: unknown; value: unknown }[]> {
+  const records: { store: string; key: unknown; value: unknown }[] = [];
+  for (const info of await factory.databases()) {
+    const database = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = factory.open(info.name as string);
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    for (const store of Array.from(database.objectStoreNames)) {
+      const objectStore = database.transaction(store, 'readonly').objectStore(store);
+      const [keys, values] = await Promise.all(
+        [objectStore.getAllKeys(), objectStore.getAll()].map(
+          (request: IDBRequest<unknown[]>) =>
+            new Promise<unknown[]>((resolve, reject) => {
+              request.onsuccess = () => resolve(request.result);
+              request.onerror = () => reject(request.error);
+            }),
+        ),
+      );
+      keys.forEach((key, index) => records.push({ store, key, value: values[index] }));
+    }
+    database.close();
+  }
+  return records;
+}
+
+/** Reads every byte field of a record as text, both as UTF-8 and byte by byte. */
+function visibleText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  const tag = Object.prototype.toString.call(value);
+  if (tag === '[object ArrayBuffer]' || tag === '[object Uint8Array]') {
+    const bytes = new Uint8Array(value as ArrayBuffer);
+    return new TextDecoder().decode(bytes) + String.fromCharCode(...bytes);
+  }
+  if (typeof value === 'object' && value !== null) {
+    return Object.values(value).map(visibleText).join('\n');
+  }
+  return String(value);
+}
+
+function spyStorage(): Storage & { writes: string[] } {
+  const writes: string[] = [];
+  return {
+    writes,
+    length: 0,
+    clear: () => writes.push('clear'),
+    getItem: () => null,
+    key: () => null,
+    removeItem: (key: string) => writes.push(`remove:${key}`),
+    setItem: (key: string, value: string) => writes.push(`${key}=${value}`),
+  };
+}
+
+describe('web secure items, sealed in IndexedDB', () => {
+  let factory: IDBFactory;
+
+  beforeEach(() => {
+    factory = new IDBFactory();
+  });
+
+  it('round-trips values, short and split, across page loads', async () => {
+    const firstPage = createSecureStorage(createWebSecureBackend({ indexedDB: factory }));
+    const long = `${SESSION}${'é'.repeat(SECURE_ITEM_LIMIT_BYTES)}`;
+    await firstPage.setItem('zefa.customer.session.device', SESSION);
+    await firstPage.setItem('zefa.coin.session.v2', long);
+    await firstPage.setItem('zefa.empty', '');
+
+    const nextPage = createWebSecureBackend({ indexedDB: factory });
+    expect(await nextPage.mode()).toBe('sealed');
+    const storage = createSecureStorage(nextPage);
+    expect(await storage.getItem('zefa.customer.session.device')).toBe(SESSION);
+    expect(await storage.getItem('zefa.coin.session.v2')).toBe(long);
+    expect(await storage.getItem('zefa.empty')).toBe('');
+    expect(await storage.getItem('zefa.never-written')).toBeNull();
+
+    await storage.deleteItem('zefa.coin.session.v2');
+    expect(await firstPage.getItem('zefa.coin.session.v2')).toBeNull();
+  });
+
+  it('never writes the plain value: not in IndexedDB, not in local or session storage', async () => {
+    const local = spyStorage();
+    const session = spyStorage();
+    Object.assign(globalThis, { localStorage: local, sessionStorage: session });
+    try {
+      const backend = createWebSecureBackend({ indexedDB: factory });
+      await backend.setItem('zefa.customer.session.device', SESSION);
+      await backend.setItem('zefa.customer.auth-challenge', SECRET);
+
+      const records = await dumpDatabases(factory);
+      expect(records.length).toBeGreaterThanOrEqual(3);
+      for (const record of records) {
+        expect(visibleText(record.value)).not.toContain(SECRET);
+        expect(visibleText(record.value)).not.toContain('Budi');
+      }
+      expect(local.writes).toEqual([]);
+      expect(session.writes).toEqual([]);
+    } finally {
+      Reflect.deleteProperty(globalThis, 'localStorage');
+      Reflect.deleteProperty(globalThis, 'sessionStorage');
+    }
+  });
+
+  it('keeps its sealing key non-extractable', async () => {
+    const backend = createWebSecureBackend({ indexedDB: factory });
+    await backend.setItem('zefa.item', 'value');
+    const keys = (await dumpDatabases(factory)).filter((record) => record.store === 'keys');
+    expect(keys).toHaveLength(1);
+    const key = keys[0].value as CryptoKey;
+    expect(key.extractable).toBe(false);
+    await expect(globalThis.crypto.subtle.exportKey('raw', key)).rejects.toThrow();
+  });
+
+  it('does not open a sealed value moved under another key, nor one that was altered', async () => {
+    const backend = createWebSecureBackend({ indexedDB: factory });
+    await backend.setItem('zefa.a', SECRET);
+    const sealed = (await dumpDatabases(factory)).find((record) => record.key === 'zefa.a')?.value as {
+      iv: Uint8Array;
+      data: ArrayBuffer;
+    };
+
+    const database = await new Promise<IDBDatabase>((resolve) => {
+      const request = factory.open('zefa-secure-items');
+      request.onsuccess = () => resolve(request.result);
+    });
+    const tampered = new Uint8Array(sealed.data.slice(0));
+    tampered[0] ^= 0xff;
+    await new Promise<void>((resolve) => {
+      const transaction = database.transaction('items', 'readwrite');
+      transaction.objectStore('items').put(sealed, 'zefa.b');
+      transaction.objectStore('items').put({ iv: sealed.iv, data: tampered.buffer }, 'zefa.c');
+      transaction.oncomplete = () => resolve();
+    });
+    database.close();
+
+    expect(await backend.getItem('zefa.b')).toBeNull();
+    expect(await backend.getItem('zefa.c')).toBeNull();
+    expect(await backend.getItem('zefa.a')).toBe(SECRET);
+  });
+});
+
+describe('web secure items without WebCrypto or IndexedDB', () => {
+  const brokenFactory = {
+    open: () => {
+      throw new Error('IndexedDB is disabled in this window');
+    },
+  } as unknown as IDBFactory;
+
+  it.each([
+    ['no IndexedDB', { indexedDB: undefined }],
+    ['an IndexedDB that refuses to open', { indexedDB: brokenFactory }],
+    ['no WebCrypto', { indexedDB: new IDBFactory(), subtle: null }],
+  ])('with %s keeps values in this page only', async (_name, options) => {
+    const saved = Object.getOwnPropertyDescriptor(globalThis, 'crypto');
+    if (options.subtle === null) Object.defineProperty(globalThis, 'crypto', { value: undefined, configurable: true });
+    try {
+      const backend = createWebSecureBackend({ indexedDB: options.indexedDB });
+      expect(await backend.mode()).toBe('memory');
+      await backend.setItem('zefa.item', SECRET);
+      expect(await backend.getItem('zefa.item')).toBe(SECRET);
+      expect(await createWebSecureBackend({ indexedDB: options.indexedDB }).getItem('zefa.item')).toBeNull();
+      await backend.deleteItem('zefa.item');
+      expect(await backend.getItem('zefa.item')).toBeNull();
+    } finally {
+      if (saved) Object.defineProperty(globalThis, 'crypto', saved);
+    }
+  });
+});
