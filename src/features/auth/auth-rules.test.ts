@@ -90,7 +90,7 @@ describe('held registration password', () => {
   it('is gone in a fresh process', () => {
     holdRegistrationPassword('Held-Pass1');
     jest.isolateModules(() => {
-      const fresh: typeof import('./held-password') = require('./held-password');
+      const fresh = jest.requireActual<typeof import('./held-password')>('./held-password');
       expect(fresh.registrationPassword()).toBeNull();
     });
   });

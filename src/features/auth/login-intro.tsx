@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { AccessibilityInfo, Animated, Easing, Image, Modal, StyleSheet, View } from 'react-native';
 import Svg, { Defs, Image as SvgImage, LinearGradient, Mask, Rect, Stop } from 'react-native-svg';
 import { create } from 'zustand';
@@ -59,9 +59,11 @@ export function LoginIntro() {
 export function IntroAnimation() {
   const t = useT('auth');
   const finish = useLoginIntro((state) => state.finish);
-  const cover = useRef(new Animated.Value(1)).current;
-  const reveal = useRef(new Animated.Value(0)).current;
-  const sweep = useRef(new Animated.Value(SWEEP_FROM)).current;
+  // Made once per showing; the animated values are handed to the views, never read in render.
+  const [cover] = useState(() => new Animated.Value(1));
+  const [reveal] = useState(() => new Animated.Value(0));
+  const [sweep] = useState(() => new Animated.Value(SWEEP_FROM));
+  const [scale] = useState(() => reveal.interpolate({ inputRange: [0, 1], outputRange: [START_SCALE, 1] }));
   const [sweepX, setSweepX] = useState(SWEEP_FROM);
   const [loaded, setLoaded] = useState(false);
 
@@ -126,8 +128,6 @@ export function IntroAnimation() {
       subscription.remove();
     };
   }, [loaded, cover, reveal, sweep, finish]);
-
-  const scale = reveal.interpolate({ inputRange: [0, 1], outputRange: [START_SCALE, 1] });
 
   return (
     <Animated.View
