@@ -31,15 +31,15 @@ async function dumpDatabases(factory: IDBFactory): Promise<{ store: string; key:
     });
     for (const store of Array.from(database.objectStoreNames)) {
       const objectStore = database.transaction(store, 'readonly').objectStore(store);
-      const [keys, values] = await Promise.all(
-        [objectStore.getAllKeys(), objectStore.getAll()].map(
-          (request: IDBRequest<unknown[]>) =>
-            new Promise<unknown[]>((resolve, reject) => {
-              request.onsuccess = () => resolve(request.result);
-              request.onerror = () => reject(request.error);
-            }),
-        ),
-      );
+      const settle = (request: IDBRequest<unknown[]>) =>
+        new Promise<unknown[]>((resolve, reject) => {
+          request.onsuccess = () => resolve(request.result);
+          request.onerror = () => reject(request.error);
+        });
+      const [keys, values] = await Promise.all([
+        settle(objectStore.getAllKeys() as IDBRequest<unknown[]>),
+        settle(objectStore.getAll() as IDBRequest<unknown[]>),
+      ]);
       keys.forEach((key, index) => records.push({ store, key, value: values[index] }));
     }
     database.close();
@@ -168,13 +168,13 @@ describe('web secure items without WebCrypto or IndexedDB', () => {
     },
   } as unknown as IDBFactory;
 
-  it.each([
+  it.each<[string, { indexedDB?: IDBFactory; withoutCrypto?: boolean }]>([
     ['no IndexedDB', { indexedDB: undefined }],
     ['an IndexedDB that refuses to open', { indexedDB: brokenFactory }],
-    ['no WebCrypto', { indexedDB: new IDBFactory(), subtle: null }],
+    ['no WebCrypto', { indexedDB: new IDBFactory(), withoutCrypto: true }],
   ])('with %s keeps values in this page only', async (_name, options) => {
     const saved = Object.getOwnPropertyDescriptor(globalThis, 'crypto');
-    if (options.subtle === null) Object.defineProperty(globalThis, 'crypto', { value: undefined, configurable: true });
+    if (options.withoutCrypto) Object.defineProperty(globalThis, 'crypto', { value: undefined, configurable: true });
     try {
       const backend = createWebSecureBackend({ indexedDB: options.indexedDB });
       expect(await backend.mode()).toBe('memory');
