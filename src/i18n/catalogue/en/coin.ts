@@ -273,7 +273,7 @@ export const coin = {
     },
     campaigns: {
       pill: 'Official ZEFA Coin sale',
-      title: 'Choose an ZEFA Coin campaign',
+      title: 'Choose a ZEFA Coin campaign',
       body: 'Buy through an available Private Sale or Fair Launch. Every purchase is recorded in your account. Identity verification and a verified wallet are required to claim.',
       separateLedgers: 'ZEFA Gold, ZEFA Coin and IDR Balance are recorded separately.',
       available: 'Available campaigns',

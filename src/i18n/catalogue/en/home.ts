@@ -43,7 +43,7 @@ export const home = {
     body: 'Order Antam, UBS or Galeri 24 products based on available store stock.',
     certified: 'Certified products',
     purity: '24K / 99.99% purity',
-    pickupHint: 'Collected in person at an ZEFA store',
+    pickupHint: 'Collected in person at a ZEFA store',
     choose: 'Choose a physical product',
   },
   noDelivery: {

@@ -190,7 +190,7 @@ export const store = {
     kycCopy: 'Identity verification with help from store staff',
     consultTitle: 'Consultation',
     consultCopy: 'Ask store staff about gold in person',
-    bannerTitle: 'Visit an ZEFA store',
+    bannerTitle: 'Visit a ZEFA store',
     bannerBody:
       "Collect the gold you've bought or sell it back to us. Schedule a visit first, at least 2 days ahead.",
     activeVisitsLabel: {
