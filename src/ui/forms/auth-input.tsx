@@ -1,0 +1,74 @@
+import { useRef, type RefObject } from 'react';
+import { Pressable, Text, TextInput, View, type TextInputProps } from 'react-native';
+
+import { Icon, testIdFromLabel, type IconName } from '@/ui/kit';
+import { VisibilityButton } from '@/ui/forms/visibility-button';
+import { styles } from '@/ui/styles';
+import { colors } from '@/ui/theme';
+
+export type AuthInputProps = Omit<TextInputProps, 'style'> & {
+  icon: IconName;
+  label: string;
+  secure?: boolean;
+  visible?: boolean;
+  onToggleVisibility?: () => void;
+  error?: string;
+  inputRef?: RefObject<TextInput | null>;
+};
+
+/**
+ * The large input of the sign-in and registration screens. A press anywhere on it focuses the
+ * input; it applies no rule to what is typed, the screen decides what is valid.
+ */
+export function AuthInput({
+  icon,
+  label,
+  secure = false,
+  visible = false,
+  onToggleVisibility,
+  error,
+  inputRef,
+  accessibilityHint,
+  testID,
+  ...inputProps
+}: AuthInputProps) {
+  const ownRef = useRef<TextInput>(null);
+  const ref = inputRef ?? ownRef;
+  const hasError = typeof error === 'string' && error !== '';
+  const inputTestId = testID ?? testIdFromLabel('field', label);
+
+  return (
+    <Pressable accessible={false} style={styles.authFieldGroup} onPress={() => ref.current?.focus()}>
+      <Text style={styles.authFieldLabel}>{label}</Text>
+      <View style={[styles.comboAuthField, hasError && styles.comboAuthFieldError]} testID={`${inputTestId}-box`}>
+        <Icon name={icon} size={22} color={colors.goldBright} />
+        <TextInput
+          ref={ref}
+          placeholderTextColor={colors.muted}
+          selectionColor={colors.gold}
+          cursorColor={colors.gold}
+          {...inputProps}
+          secureTextEntry={secure && !visible}
+          accessibilityLabel={label}
+          accessibilityHint={hasError ? error : accessibilityHint}
+          testID={inputTestId}
+          style={styles.comboAuthInput}
+        />
+        {secure ? (
+          <VisibilityButton
+            visible={visible}
+            onToggle={onToggleVisibility}
+            iconSize={21}
+            hitSlop={12}
+            testID={testIdFromLabel('visibility', label)}
+          />
+        ) : null}
+      </View>
+      {hasError ? (
+        <Text style={styles.authFieldError} accessibilityLiveRegion="polite" testID={`${inputTestId}-error`}>
+          {error}
+        </Text>
+      ) : null}
+    </Pressable>
+  );
+}
