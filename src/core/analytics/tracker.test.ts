@@ -26,21 +26,21 @@ function load({ apiMode = 'sandbox', storedPreference }: LoadOptions = {}): Modu
   let modules: Modules | undefined;
   try {
     jest.isolateModules(() => {
-      const storageModule = require('@react-native-async-storage/async-storage');
+      const storageModule = jest.requireMock('@react-native-async-storage/async-storage');
       const storage = storageModule.default ?? storageModule;
       if (storedPreference) jest.spyOn(storage, 'getItem').mockImplementation(() => storedPreference);
-      const { AppState } = require('react-native');
+      const { AppState } = jest.requireActual('react-native');
       let listener: ((state: AppStateStatus) => void) | undefined;
       jest.spyOn(AppState, 'addEventListener').mockImplementation((_type: unknown, handler: unknown) => {
         listener = handler as (state: AppStateStatus) => void;
         return { remove: () => undefined };
       });
       modules = {
-        tracker: require('@/core/analytics/tracker'),
-        queue: require('@/core/analytics/queue'),
-        preference: require('@/core/analytics/preference'),
-        appStore: require('@/core/store/app-store'),
-        session: require('@/core/api/session'),
+        tracker: jest.requireActual('@/core/analytics/tracker'),
+        queue: jest.requireActual('@/core/analytics/queue'),
+        preference: jest.requireActual('@/core/analytics/preference'),
+        appStore: jest.requireActual('@/core/store/app-store'),
+        session: jest.requireActual('@/core/api/session'),
         storage,
         appState: () => listener,
       };
