@@ -2,9 +2,13 @@ import { act, renderHook } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { currentMaintenanceMode } from '@/core/api/transport';
-import { sendJson, startTestServer, type TestHandler, type TestServer } from '@/core/api/testing';
-
-import { installNodeFetch } from './test-support';
+import {
+  restoreNodeFetch,
+  sendJson,
+  startTestServer,
+  type TestHandler,
+  type TestServer,
+} from '@/core/api/testing';
 
 type StoreModule = typeof import('./app-config-store');
 type LifecycleModule = typeof import('./lifecycle');
@@ -54,8 +58,6 @@ async function until(condition: () => boolean): Promise<void> {
   if (!condition()) throw new Error('condition not reached');
 }
 
-installNodeFetch();
-
 let server: TestServer;
 let maintenance: unknown = { mode: 'OFF' };
 let hold: Promise<void> | null = null;
@@ -84,6 +86,7 @@ beforeAll(async () => {
   store = jest.requireActual<StoreModule>('./app-config-store');
   lifecycle = jest.requireActual<LifecycleModule>('./lifecycle');
   client = jest.requireActual<ClientModule>('@/core/api/client');
+  restoreNodeFetch();
 });
 
 afterAll(async () => {

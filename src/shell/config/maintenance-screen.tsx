@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '@/i18n/language';
+import { useAppLockBlocking } from '@/shell/lock/app-lock';
 import { Button } from '@/ui/kit/button';
 import { Icon } from '@/ui/kit/icons';
 import { Pill } from '@/ui/kit/pill';
@@ -15,7 +16,9 @@ import { maintenanceLayer } from './maintenance-rules';
 /** Covers the whole app while the service is fully down; mounted by the update gate. */
 export function MaintenanceBlockingLayer() {
   const maintenance = useAppConfigStore((state) => state.maintenance);
-  if (maintenanceLayer(maintenance) !== 'blocking') return null;
+  // Nothing opens above the app lock; the screen returns once the customer has unlocked.
+  const lockBlocking = useAppLockBlocking();
+  if (lockBlocking || maintenanceLayer(maintenance) !== 'blocking') return null;
   return <MaintenanceScreen info={maintenance} />;
 }
 

@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { setContractDriftReporter } from '@/core/api/contract';
 import { reportEmergencyLaunch } from '@/core/crash/crash-reporting';
 import { useT } from '@/i18n/language';
+import { useAppLockBlocking } from '@/shell/lock/app-lock';
 import { Button } from '@/ui/kit/button';
 import { Pill } from '@/ui/kit/pill';
 import { colors, fontSize, layout, radius, spacing, type } from '@/ui/theme';
@@ -55,6 +56,7 @@ function StoreVersionGate() {
     [config],
   );
   const [dismissed, setDismissed] = useState<DismissedLatest>({ read: false, value: null });
+  const lockBlocking = useAppLockBlocking();
 
   useEffect(() => {
     let live = true;
@@ -73,7 +75,10 @@ function StoreVersionGate() {
     AsyncStorage.setItem(DISMISSED_LATEST_STORAGE_KEY, latest).catch(() => undefined);
   }, []);
 
-  if (decision.kind === 'required') return <RequiredUpdateScreen decision={decision} />;
+  if (decision.kind === 'required') {
+    // A modal window would open above the app lock: the screen waits until the customer unlocked.
+    return lockBlocking ? null : <RequiredUpdateScreen decision={decision} />;
+  }
   if (
     decision.kind === 'available' &&
     dismissed.read &&

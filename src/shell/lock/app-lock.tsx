@@ -1,0 +1,187 @@
+import { useEffect, type ReactNode } from 'react';
+import { AppState, Modal, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useAppStore } from '@/core/store/app-store';
+import { useT } from '@/i18n/language';
+import { useNativePreferencesStore } from '@/shell/preferences/native-preferences';
+import { Brand } from '@/ui/kit/brand';
+import { Button } from '@/ui/kit/button';
+import { Icon } from '@/ui/kit/icons';
+import { colors, fontSize, spacing, type } from '@/ui/theme';
+
+import {
+  lockBlocking,
+  onAppStateChange,
+  releaseIfNotNeeded,
+  signOutWithPassword,
+  tryColdStartDecision,
+  unlockWithBiometrics,
+  useAppLockStore,
+} from './app-lock-store';
+
+/**
+ * Whether the lock covers the app: with a session, until the cold-start decision is made, and
+ * while the lock is engaged and switched on. Other layers wait while it is true.
+ */
+export function useAppLockBlocking(): boolean {
+  const hasSession = useAppStore((state) => state.session !== null);
+  const enabled = useNativePreferencesStore((state) => state.biometricEnabled);
+  const ready = useAppLockStore((state) => state.ready);
+  const locked = useAppLockStore((state) => state.locked);
+  if (!hasSession) return false;
+  return !ready || (locked && enabled);
+}
+
+/**
+ * Draws its children only while the app lock does not cover the app. Modal windows (the dialog
+ * host among them) open above the main window, so they are kept away while the lock is up; a
+ * dialog queued meanwhile shows once the customer has unlocked.
+ */
+export function HideWhileAppLocked({ children }: { children: ReactNode }) {
+  return useAppLockBlocking() ? null : <>{children}</>;
+}
+
+function useLockListeners(): void {
+  useEffect(() => {
+    tryColdStartDecision();
+    const onStores = () => {
+      tryColdStartDecision();
+      releaseIfNotNeeded();
+    };
+    const stopApp = useAppStore.subscribe(onStores);
+    const stopPreferences = useNativePreferencesStore.subscribe(onStores);
+    const stopHydration = useNativePreferencesStore.persist.onFinishHydration(onStores);
+    const appState = AppState.addEventListener('change', (state) => onAppStateChange(state));
+    return () => {
+      stopApp();
+      stopPreferences();
+      stopHydration();
+      appState.remove();
+    };
+  }, []);
+}
+
+// The system back action must not uncover the app.
+function ignoreBack(): void {}
+
+/** The biometric app lock; mounted once by the root layout. */
+export function AppLock() {
+  useLockListeners();
+  const hasSession = useAppStore((state) => state.session !== null);
+  const enabled = useNativePreferencesStore((state) => state.biometricEnabled);
+  const lock = useAppLockStore();
+  const blocking = lockBlocking(lock, hasSession, enabled);
+  const promptDue = blocking && lock.appActive && !lock.prompted;
+
+  useEffect(() => {
+    if (promptDue) void unlockWithBiometrics();
+  }, [promptDue]);
+
+  if (!hasSession) return null;
+  if (!lock.ready) {
+    // Nothing of the app may show before the decision: an opaque, empty page.
+    return (
+      <Modal
+        visible
+        transparent={false}
+        animationType="none"
+        statusBarTranslucent
+        onRequestClose={ignoreBack}
+      >
+        <View
+          testID="app-lock-pending"
+          style={styles.opaque}
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+        />
+      </Modal>
+    );
+  }
+  if (!blocking) return null;
+  return <AppLockPage checking={lock.checking} signingOut={lock.signingOut} message={lock.message} />;
+}
+
+function AppLockPage({
+  checking,
+  signingOut,
+  message,
+}: {
+  checking: boolean;
+  signingOut: boolean;
+  message: string | null;
+}) {
+  const t = useT('auth');
+  return (
+    <Modal visible transparent={false} animationType="none" statusBarTranslucent onRequestClose={ignoreBack}>
+      <View testID="app-lock" accessibilityViewIsModal style={styles.opaque}>
+        <SafeAreaView style={styles.page}>
+          <View style={styles.top}>
+            <Brand />
+          </View>
+          <View style={styles.middle}>
+            <View style={styles.badge}>
+              <Icon name="LockKeyhole" size={34} color={colors.gold} />
+            </View>
+            <Text accessibilityRole="header" style={styles.title}>
+              {t('appLock.title')}
+            </Text>
+            <Text style={styles.body}>{t('appLock.body')}</Text>
+            {message ? (
+              <Text testID="app-lock-message" accessibilityRole="alert" style={styles.message}>
+                {message}
+              </Text>
+            ) : null}
+          </View>
+          <View style={styles.actions}>
+            <Button
+              testID="app-lock-unlock"
+              icon="Fingerprint"
+              loading={checking}
+              disabled={signingOut}
+              onPress={() => void unlockWithBiometrics()}
+            >
+              {t('appLock.unlock')}
+            </Button>
+            <Button
+              testID="app-lock-use-password"
+              kind="ghost"
+              loading={signingOut}
+              disabled={checking}
+              onPress={() => void signOutWithPassword()}
+            >
+              {t('appLock.usePassword')}
+            </Button>
+          </View>
+        </SafeAreaView>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  opaque: { flex: 1, backgroundColor: colors.background, zIndex: 20000, elevation: 20000 },
+  page: { flex: 1, paddingHorizontal: spacing.xl },
+  top: { alignItems: 'center', paddingTop: spacing.xl },
+  middle: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.lg },
+  badge: {
+    width: 84,
+    height: 84,
+    borderRadius: 42,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.backgroundRaised,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { color: colors.text, fontFamily: type.extraBold, fontSize: fontSize.heading, textAlign: 'center' },
+  body: {
+    color: colors.textSoft,
+    fontFamily: type.regular,
+    fontSize: fontSize.bodyLarge,
+    lineHeight: 22,
+    textAlign: 'center',
+  },
+  message: { color: colors.warning, fontFamily: type.medium, fontSize: fontSize.small, textAlign: 'center' },
+  actions: { gap: spacing.md, paddingBottom: spacing.xxl },
+});

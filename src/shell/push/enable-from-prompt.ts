@@ -1,0 +1,23 @@
+import { translate } from '@/i18n/engine';
+import { enableLocalNotifications } from '@/shell/device/notifications';
+import { useNativePreferencesStore } from '@/shell/preferences/native-preferences';
+import { useNotificationPrimingStore } from '@/shell/preferences/notification-priming';
+import { showDialog } from '@/ui/dialog/dialog-store';
+
+import { syncPushRegistration } from './push-sync';
+
+/** The enabling step of the priming page and the re-offer card. */
+export async function enableFromPrompt(): Promise<void> {
+  const result = await enableLocalNotifications({ testNotification: false });
+  if (!result.ok) {
+    // A refused permission needs no words; a technical failure does, and a background attempt follows.
+    if (result.reason === 'error' || result.reason === 'unavailable') {
+      showDialog(translate('profile.notifications.notReadyTitle'), result.message);
+      void syncPushRegistration();
+    }
+    return;
+  }
+  const { notificationId, setNotificationState } = useNativePreferencesStore.getState();
+  setNotificationState(true, notificationId, result.value.pushDeviceId, result.value.pushToken);
+  useNotificationPrimingStore.getState().setPushOptOut(false);
+}
