@@ -1,0 +1,301 @@
+// Start-up benchmark: builds the web export, serves it with the local Core API and measures cold loads
+// in headless Chromium on a phone-sized viewport with the CPU slowed down. A measurement, not a gate:
+// it exits 0 when a budget is missed and says so.
+import { execFileSync, spawn } from 'node:child_process';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { parseArgs } from 'node:util';
+
+import { chromium } from '@playwright/test';
+
+import { CPU_SLOWDOWN, FIRST_SCREEN_MARK, VIEWPORT, coldLoad, type LoadResult } from './cold-load';
+import { freePort, startServer, type RunningServer } from './server';
+import { medianIndex, summarize, type Summary } from './stats';
+
+const ROOT = path.resolve(__dirname, '..');
+const RESULTS = path.join(ROOT, 'bench', 'results');
+const BUILD_OUTPUT = 'dist';
+
+/** Budgets for a customer on a mid-range phone. */
+const FIRST_SCREEN_BUDGET_MS = 1_500;
+const FIRST_SCREEN_JS_BUDGET_BYTES = 350 * 1024;
+
+const CHROMIUM_ARGS = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
+
+function usage(): never {
+  console.log(`usage: npm run bench -- [--loads N] [--port P] [--no-build] [--timeout-ms T]
+  --loads N      cold loads measured (default 7), after one warm-up load that is not counted
+  --port P       port of the local Core API (default: a free one); with --no-build, the port dist/ was built for
+  --no-build     measure an existing export instead of building one
+  --dist DIR     with --no-build, the export to measure (default dist)
+  --timeout-ms T how long one load may take to show its first screen (default 30000)`);
+  process.exit(0);
+}
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No Chromium on PATH; install Debian\'s "chromium" or set CHROMIUM_PATH');
+}
+
+function gitCommit(): string | null {
+  try {
+    return execFileSync('git', ['rev-parse', '--short', 'HEAD'], { cwd: ROOT, encoding: 'utf8' }).trim();
+  } catch {
+    return null;
+  }
+}
+
+function build(origin: string, logFile: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const output: Buffer[] = [];
+    const child = spawn('bash', ['scripts/build-web.sh', 'sandbox', origin], {
+      cwd: ROOT,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    child.stdout.on('data', (chunk: Buffer) => output.push(chunk));
+    child.stderr.on('data', (chunk: Buffer) => output.push(chunk));
+    child.on('error', reject);
+    child.on('exit', (code) => {
+      const text = Buffer.concat(output).toString('utf8');
+      writeFileSync(logFile, text);
+      if (code === 0) resolve();
+      else {
+        const tail = text.trim().split('\n').slice(-30).join('\n');
+        reject(new Error(`the web build failed (exit ${code}); log in ${path.relative(ROOT, logFile)}:\n${tail}`));
+      }
+    });
+  });
+}
+
+const kib = (bytes: number) => bytes / 1024;
+
+type MetricRow = {
+  metric: string;
+  unit: 'ms' | 'KiB' | 'count';
+  summary: Summary | null;
+  budget: number | null;
+  pass: boolean | null;
+};
+
+function metric(name: string, unit: MetricRow['unit'], samples: number[], budget: number | null): MetricRow {
+  const summary = summarize(samples);
+  const pass = budget === null || summary === null ? null : summary.median <= budget;
+  return { metric: name, unit, summary, budget, pass };
+}
+
+function formatValue(value: number, unit: MetricRow['unit']): string {
+  if (unit === 'ms') return `${Math.round(value)} ms`;
+  if (unit === 'KiB') return `${value.toFixed(1)} KiB`;
+  return String(Math.round(value));
+}
+
+function printTable(rows: MetricRow[]): void {
+  const header = ['metric', 'median', 'min', 'max', 'budget', 'result'];
+  const lines = rows.map((row) => [
+    row.metric,
+    row.summary ? formatValue(row.summary.median, row.unit) : '—',
+    row.summary ? formatValue(row.summary.min, row.unit) : '—',
+    row.summary ? formatValue(row.summary.max, row.unit) : '—',
+    row.budget === null ? '' : `≤ ${formatValue(row.budget, row.unit)}`,
+    row.pass === null ? '' : row.pass ? 'pass' : 'MISS',
+  ]);
+  const widths = header.map((h, i) => Math.max(h.length, ...lines.map((l) => l[i].length)));
+  const format = (cells: string[]) => cells.map((c, i) => c.padEnd(widths[i])).join('  ').trimEnd();
+  console.log(format(header));
+  console.log(widths.map((w) => '-'.repeat(w)).join('  '));
+  for (const line of lines) console.log(format(line));
+}
+
+function relativeUrl(url: string, origin: string): string {
+  return url.startsWith(origin) ? url.slice(origin.length) : url;
+}
+
+async function main(): Promise<number> {
+  const { values } = parseArgs({
+    options: {
+      loads: { type: 'string', default: '7' },
+      port: { type: 'string' },
+      'no-build': { type: 'boolean', default: false },
+      dist: { type: 'string', default: BUILD_OUTPUT },
+      'timeout-ms': { type: 'string', default: '30000' },
+      help: { type: 'boolean', short: 'h', default: false },
+    },
+  });
+  if (values.help) usage();
+  const loads = Number(values.loads);
+  const timeoutMs = Number(values['timeout-ms']);
+  if (!Number.isInteger(loads) || loads < 1) throw new Error('--loads must be a positive whole number');
+  if (!Number.isFinite(timeoutMs) || timeoutMs < 1_000) throw new Error('--timeout-ms must be at least 1000');
+
+  mkdirSync(RESULTS, { recursive: true });
+  const executablePath = chromiumPath();
+  const port = values.port ? Number(values.port) : await freePort();
+  const origin = `http://127.0.0.1:${port}`;
+
+  const dist = values['no-build'] ? path.resolve(values.dist) : path.join(ROOT, BUILD_OUTPUT);
+  if (values['no-build']) {
+    if (!existsSync(path.join(dist, 'index.html'))) throw new Error(`--no-build, but ${dist}/index.html is missing`);
+    console.log(`using the existing export in ${dist} (its API address is the one it was built with)`);
+  } else {
+    console.log(`building the web export for ${origin} …`);
+    const started = Date.now();
+    await build(origin, path.join(RESULTS, 'build.log'));
+    console.log(`built in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  }
+
+  let server: RunningServer | null = null;
+  let browser: Awaited<ReturnType<typeof chromium.launch>> | null = null;
+  const stopAll = async () => {
+    await browser?.close().catch(() => undefined);
+    browser = null;
+    await server?.stop().catch(() => undefined);
+    server = null;
+  };
+  const onSignal = () => {
+    void stopAll().finally(() => process.exit(130));
+  };
+  process.once('SIGINT', onSignal);
+  process.once('SIGTERM', onSignal);
+
+  const results: LoadResult[] = [];
+  let chromiumVersion = '';
+  let serverKind = '';
+  try {
+    server = await startServer(ROOT, port, dist, path.join(RESULTS, 'server.log'));
+    serverKind = server.kind;
+    console.log(`serving ${path.relative(ROOT, dist) || '.'} with the ${server.kind} on ${origin}`);
+    browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
+    chromiumVersion = browser.version();
+    console.log(
+      `Chromium ${chromiumVersion}, ${VIEWPORT.width}×${VIEWPORT.height}, CPU ${CPU_SLOWDOWN}× slower; ` +
+        `1 warm-up + ${loads} cold loads`,
+    );
+    for (let i = 0; i <= loads; i += 1) {
+      const result = await coldLoad(browser, `${origin}/`, timeoutMs);
+      const label = i === 0 ? 'warm-up' : `load ${i}`;
+      if (result.ok) {
+        console.log(
+          `  ${label.padEnd(8)} first screen ${Math.round(result.firstScreenMs)} ms (${result.source}), ` +
+            `JS gzip ${kib(result.firstScreenGzip).toFixed(1)} / ${kib(result.totalGzip).toFixed(1)} KiB`,
+        );
+      } else {
+        console.log(`  ${label.padEnd(8)} FAILED: ${result.reason}`);
+        if (result.screenshot) {
+          const shot = path.join(RESULTS, `failed-${i === 0 ? 'warm-up' : `load-${i}`}.png`);
+          writeFileSync(shot, result.screenshot);
+          console.log(`           screenshot: ${path.relative(ROOT, shot)}`);
+        }
+        for (const error of result.errors.slice(0, 10)) console.log(`           ${error}`);
+      }
+      if (i > 0) results.push(result);
+    }
+  } finally {
+    await stopAll();
+    process.off('SIGINT', onSignal);
+    process.off('SIGTERM', onSignal);
+  }
+
+  const ok = results.filter((r): r is Extract<LoadResult, { ok: true }> => r.ok);
+  const sources = [...new Set(ok.map((r) => r.source))];
+  const rows: MetricRow[] = [
+    metric('time to first screen', 'ms', ok.map((r) => r.firstScreenMs), FIRST_SCREEN_BUDGET_MS),
+    metric('first-screen JS (gzip)', 'KiB', ok.map((r) => kib(r.firstScreenGzip)), kib(FIRST_SCREEN_JS_BUDGET_BYTES)),
+    metric('all JS by end of load (gzip)', 'KiB', ok.map((r) => kib(r.totalGzip)), null),
+    metric('first-screen JS (raw)', 'KiB', ok.map((r) => kib(r.firstScreenRaw)), null),
+    metric('first-screen scripts', 'count', ok.map((r) => r.scripts.filter((s) => s.beforeFirstScreen).length), null),
+    metric('scripts by end of load', 'count', ok.map((r) => r.scripts.length), null),
+    metric('DOMContentLoaded', 'ms', ok.flatMap((r) => (r.domContentLoadedMs === null ? [] : [r.domContentLoadedMs])), null),
+    metric('load event', 'ms', ok.flatMap((r) => (r.loadEventMs === null ? [] : [r.loadEventMs])), null),
+  ];
+
+  console.log('');
+  console.log(
+    `first screen taken from: ${
+      sources.length === 0
+        ? 'nothing (no load reached a first screen)'
+        : sources
+            .map((s) =>
+              s === 'mark'
+                ? `the "${FIRST_SCREEN_MARK}" performance mark`
+                : 'the first visible [data-testid^="screen-"] element (no mark in the app)',
+            )
+            .join(' and ')
+    }`,
+  );
+  console.log(`measured loads: ${ok.length} of ${results.length}`);
+  console.log('');
+  printTable(rows);
+
+  const representative = ok[medianIndex(ok.map((r) => r.firstScreenMs))];
+  const scripts = representative
+    ? [...representative.scripts]
+        .sort((a, b) => b.gzipBytes - a.gzipBytes)
+        .map((s) => ({ ...s, url: relativeUrl(s.url, origin) }))
+    : [];
+  if (scripts.length > 0) {
+    console.log('');
+    console.log('scripts of the median load (gzip, largest first):');
+    for (const s of scripts) {
+      console.log(`  ${kib(s.gzipBytes).toFixed(1).padStart(8)} KiB  ${s.beforeFirstScreen ? 'first screen' : 'later       '}  ${s.url}`);
+    }
+  }
+
+  const misses = rows.filter((r) => r.pass === false);
+  console.log('');
+  if (ok.length === 0) console.log('NO MEASUREMENT: the app did not reach a first screen in any load.');
+  else if (misses.length === 0) console.log('All budgets met.');
+  for (const miss of misses) {
+    console.log(
+      `BUDGET MISSED: ${miss.metric} — median ${formatValue(miss.summary?.median ?? 0, miss.unit)}, ` +
+        `budget ${formatValue(miss.budget ?? 0, miss.unit)}`,
+    );
+  }
+
+  const now = new Date();
+  const report = {
+    measuredAt: now.toISOString(),
+    commit: gitCommit(),
+    chromium: chromiumVersion,
+    server: serverKind,
+    viewport: VIEWPORT,
+    cpuSlowdown: CPU_SLOWDOWN,
+    loads: { requested: loads, measured: ok.length, warmUpExcluded: 1 },
+    firstScreenSource: sources,
+    budgets: { firstScreenMs: FIRST_SCREEN_BUDGET_MS, firstScreenJsGzipBytes: FIRST_SCREEN_JS_BUDGET_BYTES },
+    metrics: rows.map((r) => ({
+      metric: r.metric,
+      unit: r.unit,
+      median: r.summary?.median ?? null,
+      min: r.summary?.min ?? null,
+      max: r.summary?.max ?? null,
+      samples: r.summary?.samples ?? [],
+      budget: r.budget,
+      pass: r.pass,
+    })),
+    medianLoadScripts: scripts,
+    failures: results.flatMap((r, i) => (r.ok ? [] : [{ load: i + 1, reason: r.reason, errors: r.errors }])),
+    pageErrors: [...new Set(results.flatMap((r) => r.errors))].slice(0, 50),
+  };
+  const stamp = now.toISOString().replace(/[:.]/g, '-');
+  const json = `${JSON.stringify(report, null, 2)}\n`;
+  writeFileSync(path.join(RESULTS, `startup-${stamp}.json`), json);
+  writeFileSync(path.join(RESULTS, 'latest.json'), json);
+  console.log(`\nwritten: bench/results/startup-${stamp}.json and bench/results/latest.json`);
+  // Missed budgets are a finding, not a failure; a run that measured nothing is.
+  return ok.length > 0 ? 0 : 1;
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  },
+);
