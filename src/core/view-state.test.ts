@@ -20,8 +20,16 @@ const read = (over: Partial<ReadState<Price>>): ReadState<Price> => ({
 
 describe('queryViewState', () => {
   it.each<[string, ReadState<Price>, ViewState]>([
-    ['data kept after a failed refetch', read({ data: { buyPerGram: 1 }, status: 'error', fetchStatus: 'idle' }), 'ready'],
-    ['data while refetching', read({ data: { buyPerGram: 1 }, status: 'success', fetchStatus: 'fetching' }), 'ready'],
+    [
+      'data kept after a failed refetch',
+      read({ data: { buyPerGram: 1 }, status: 'error', fetchStatus: 'idle' }),
+      'ready',
+    ],
+    [
+      'data while refetching',
+      read({ data: { buyPerGram: 1 }, status: 'success', fetchStatus: 'fetching' }),
+      'ready',
+    ],
     ['failed without data', read({ status: 'error', fetchStatus: 'idle' }), 'error'],
     ['waiting for the network', read({ fetchStatus: 'paused' }), 'offline'],
     ['first fetch running', read({}), 'loading'],
@@ -58,9 +66,9 @@ describe('amountDisplay', () => {
     ['a hexadecimal text', '0x10', { kind: 'unavailable', offline: false }],
     ['an infinite number', Number.POSITIVE_INFINITY, { kind: 'unavailable', offline: false }],
   ])('%s', (_name, value, expected) => {
-    expect(amountDisplay(read({ data: { buyPerGram: value }, status: 'success', fetchStatus: 'idle' }), select)).toEqual(
-      expected,
-    );
+    expect(
+      amountDisplay(read({ data: { buyPerGram: value }, status: 'success', fetchStatus: 'idle' }), select),
+    ).toEqual(expected);
   });
 
   it('marks a read paused for the network as offline and shows the dash', () => {
@@ -72,12 +80,17 @@ describe('amountDisplay', () => {
 
   it('shows the loading text while the first fetch runs and the formatted value once known', () => {
     expect(amountText(amountDisplay(read({}), select), String, 'loading…')).toBe('loading…');
-    const ready = amountDisplay(read({ data: { buyPerGram: 7 }, status: 'success', fetchStatus: 'idle' }), select);
+    const ready = amountDisplay(
+      read({ data: { buyPerGram: 7 }, status: 'success', fetchStatus: 'idle' }),
+      select,
+    );
     expect(amountText(ready, (n) => `Rp ${n}`, 'loading…')).toBe('Rp 7');
     expect(knownAmount(ready)).toBe(7);
   });
 
   it('shows the dash for a failed read', () => {
-    expect(amountText(amountDisplay(read({ status: 'error', fetchStatus: 'idle' }), select), String, '…')).toBe('\u2014');
+    expect(
+      amountText(amountDisplay(read({ status: 'error', fetchStatus: 'idle' }), select), String, '…'),
+    ).toBe('\u2014');
   });
 });

@@ -19,9 +19,7 @@ const VIEW_STATE_STRENGTH: readonly ViewState[] = ['error', 'offline', 'loading'
 export const UNKNOWN_AMOUNT = '\u2014';
 
 export type AmountDisplay =
-  | { kind: 'loading' }
-  | { kind: 'unavailable'; offline: boolean }
-  | { kind: 'value'; amount: number };
+  { kind: 'loading' } | { kind: 'unavailable'; offline: boolean } | { kind: 'value'; amount: number };
 
 export function queryViewState(read: ReadState): ViewState {
   // Data from before a failed or running refetch is still worth showing.

@@ -67,14 +67,38 @@ describe('buildAppEvent', () => {
       { name: 'payment_started', properties: { method: 'QRIS', context: 'gold' } },
       { method: 'QRIS', context: 'gold' },
     ],
-    ['payment_started with an unknown context', { name: 'payment_started', properties: { method: 'QRIS', context: 'car' } }, null],
+    [
+      'payment_started with an unknown context',
+      { name: 'payment_started', properties: { method: 'QRIS', context: 'car' } },
+      null,
+    ],
     ['payment_started without a context', { name: 'payment_started', properties: { method: 'QRIS' } }, null],
-    ['payment_proof_uploaded drops the method', { name: 'payment_proof_uploaded', properties: { context: 'topup', method: 'BCA' } }, { context: 'topup' }],
-    ['topup_created keeps only the method', { name: 'topup_created', properties: { method: 'QRIS', context: 'topup' } }, { method: 'QRIS' }],
-    ['kyc_step_failed with step and reason', { name: 'kyc_step_failed', properties: { step: 'selfie', reason: 'timeout' } }, { step: 'selfie', reason: 'timeout' }],
-    ['kyc_step_failed with an unknown reason', { name: 'kyc_step_failed', properties: { step: 'selfie', reason: 'blurry' } }, null],
+    [
+      'payment_proof_uploaded drops the method',
+      { name: 'payment_proof_uploaded', properties: { context: 'topup', method: 'BCA' } },
+      { context: 'topup' },
+    ],
+    [
+      'topup_created keeps only the method',
+      { name: 'topup_created', properties: { method: 'QRIS', context: 'topup' } },
+      { method: 'QRIS' },
+    ],
+    [
+      'kyc_step_failed with step and reason',
+      { name: 'kyc_step_failed', properties: { step: 'selfie', reason: 'timeout' } },
+      { step: 'selfie', reason: 'timeout' },
+    ],
+    [
+      'kyc_step_failed with an unknown reason',
+      { name: 'kyc_step_failed', properties: { step: 'selfie', reason: 'blurry' } },
+      null,
+    ],
     ['kyc_step_viewed with an unknown step', { name: 'kyc_step_viewed', properties: { step: 'bank' } }, null],
-    ['kyc_submitted drops every property', { name: 'kyc_submitted', properties: { amount: 5, note: 'x' } }, undefined],
+    [
+      'kyc_submitted drops every property',
+      { name: 'kyc_submitted', properties: { amount: 5, note: 'x' } },
+      undefined,
+    ],
     ['an unknown event name', { name: 'purchase', properties: {} }, null],
   ])('%s', (_name, over, expected) => {
     const event = build({ screen: undefined, ...over });
@@ -124,12 +148,17 @@ describe('sanitizeProperties', () => {
   });
 });
 
-const entry = (customerId: string, index: number, occurredAt = '2026-07-25T02:30:00.000Z'): AnalyticsQueueEntry => ({
+const entry = (
+  customerId: string,
+  index: number,
+  occurredAt = '2026-07-25T02:30:00.000Z',
+): AnalyticsQueueEntry => ({
   customerId,
   event: { ...(buildAppEvent(base) as AppEvent), id: `evt-${index}`, occurredAt },
 });
 const ids = (entries: AnalyticsQueueEntry[]) => entries.map((e) => e.event.id);
-const queueOf = (count: number, from = 0) => Array.from({ length: count }, (_, i) => entry('CUS-1', from + i));
+const queueOf = (count: number, from = 0) =>
+  Array.from({ length: count }, (_, i) => entry('CUS-1', from + i));
 
 describe('queue rules', () => {
   const now = Date.parse('2026-07-25T03:00:00.000Z');

@@ -1,7 +1,13 @@
 import type { AppStateStatus } from 'react-native';
 
 import type { AppEvent } from '@/core/analytics/events';
-import { restoreNodeFetch, sendJson, startTestServer, type RecordedRequest, type TestServer } from '@/core/api/testing';
+import {
+  restoreNodeFetch,
+  sendJson,
+  startTestServer,
+  type RecordedRequest,
+  type TestServer,
+} from '@/core/api/testing';
 
 type Modules = {
   tracker: typeof import('@/core/analytics/tracker');
@@ -60,7 +66,12 @@ function load({ apiMode = 'sandbox', storedPreference }: LoadOptions = {}): Modu
 function signIn(m: Modules, customerId: string): void {
   m.session.setCoreSession(`token-${customerId}`, customerId);
   m.appStore.useAppStore.setState({
-    session: { accessToken: `token-${customerId}`, customerId, customerName: 'Customer ZEFA', kycStatus: 'verified' },
+    session: {
+      accessToken: `token-${customerId}`,
+      customerId,
+      customerName: 'Customer ZEFA',
+      kycStatus: 'verified',
+    },
   });
 }
 
@@ -68,7 +79,8 @@ async function restored(m: Modules): Promise<void> {
   await m.preference.useAnalyticsPreferenceStore.persist.rehydrate();
 }
 
-const sentEvents = (request: RecordedRequest): AppEvent[] => (JSON.parse(request.body) as { events: AppEvent[] }).events;
+const sentEvents = (request: RecordedRequest): AppEvent[] =>
+  (JSON.parse(request.body) as { events: AppEvent[] }).events;
 const names = (m: Modules) => m.queue.appAnalyticsQueue.events.map((entry) => entry.event.name);
 const pause = (ms = 30) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -78,7 +90,9 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['setTimeout', 'clearTimeout', 'setImmediate', 'nextTick', 'queueMicrotask'] });
+  jest.useFakeTimers({
+    doNotFake: ['setTimeout', 'clearTimeout', 'setImmediate', 'nextTick', 'queueMicrotask'],
+  });
   jest.setSystemTime(Date.parse('2026-07-25T02:00:00Z'));
   server.requests.splice(0);
   server.handle((_request, response) => sendJson(response, 200, { data: { accepted: true } }));
@@ -234,7 +248,9 @@ describe('delivery', () => {
     await flush;
 
     expect(server.requests.map((r) => sentEvents(r).length)).toEqual([50, 50, 50, 50]);
-    expect(sentEvents(server.requests[3]).filter((event) => event.name === 'kyc_step_viewed')).toHaveLength(0);
+    expect(sentEvents(server.requests[3]).filter((event) => event.name === 'kyc_step_viewed')).toHaveLength(
+      0,
+    );
     // What is left after the fourth pass waits for the next flush.
     expect(names(m)).toEqual(Array(10).fill('kyc_step_viewed'));
   });

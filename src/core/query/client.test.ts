@@ -149,7 +149,10 @@ describe('failed reads', () => {
       customerQueryClient
         .fetchQuery({ queryKey, queryFn: () => Promise.reject(error), retry: false })
         .catch(() => undefined);
-    await read(customerQueryKey('CUS-1', 'idr-balance'), new CoreApiError('CORE_API_REQUEST_FAILED', 'down', 503));
+    await read(
+      customerQueryKey('CUS-1', 'idr-balance'),
+      new CoreApiError('CORE_API_REQUEST_FAILED', 'down', 503),
+    );
     await read(customerQueryKey('CUS-1', 'kyc-status'), new CoreApiError('NOT_FOUND', 'missing', 404));
     expect(reports).toEqual([
       expect.objectContaining({ kind: 'server', status: 503, operation: 'idr-balance', source: 'query' }),
@@ -164,13 +167,17 @@ describe('failed reads', () => {
         attempts += 1;
         return Promise.reject(new CoreApiError('X', 'x', status, { retryable }));
       };
-      const first = customerQueryClient.fetchQuery({ queryKey: ['a'], queryFn: failing(503, true) }).catch(() => 'failed');
+      const first = customerQueryClient
+        .fetchQuery({ queryKey: ['a'], queryFn: failing(503, true) })
+        .catch(() => 'failed');
       await jest.advanceTimersByTimeAsync(60_000);
       await expect(first).resolves.toBe('failed');
       expect(attempts).toBe(3);
 
       attempts = 0;
-      await customerQueryClient.fetchQuery({ queryKey: ['b'], queryFn: failing(404, false) }).catch(() => undefined);
+      await customerQueryClient
+        .fetchQuery({ queryKey: ['b'], queryFn: failing(404, false) })
+        .catch(() => undefined);
       expect(attempts).toBe(1);
     } finally {
       jest.useRealTimers();
@@ -180,7 +187,9 @@ describe('failed reads', () => {
 
 describe('the customer wipe', () => {
   it('is registered for the in-memory cache and the stored snapshot', () => {
-    expect(registeredCustomerResets()).toEqual(expect.arrayContaining(['query-cache', 'persisted-query-cache']));
+    expect(registeredCustomerResets()).toEqual(
+      expect.arrayContaining(['query-cache', 'persisted-query-cache']),
+    );
   });
 
   it('empties every customer key, every write and the stored public snapshot', async () => {

@@ -69,7 +69,11 @@ describe('onlyPersistableQueries', () => {
           storedQuery(customerQueryKey('CUS-1', 'kyc-status'), { status: 'verified' }),
           storedQuery(['stores'], []),
           { queryKey: 'stores', queryHash: '"stores"', state: {} },
-          storedQuery(['gold-price'], { leaked: true }, JSON.stringify(customerQueryKey('CUS-1', 'idr-balance'))),
+          storedQuery(
+            ['gold-price'],
+            { leaked: true },
+            JSON.stringify(customerQueryKey('CUS-1', 'idr-balance')),
+          ),
         ],
       },
     };
@@ -174,7 +178,10 @@ describe('the stored snapshot across a restart', () => {
   it('discards a snapshot written by another build or update', async () => {
     await saveWithAppOptions(filledClient());
     const stored = JSON.parse((await AsyncStorage.getItem(PERSISTED_QUERY_STORAGE_KEY)) as string);
-    await AsyncStorage.setItem(PERSISTED_QUERY_STORAGE_KEY, JSON.stringify({ ...stored, buster: 'public-v1:0.9.0:3:embedded' }));
+    await AsyncStorage.setItem(
+      PERSISTED_QUERY_STORAGE_KEY,
+      JSON.stringify({ ...stored, buster: 'public-v1:0.9.0:3:embedded' }),
+    );
     expect((await restart()).getQueryData(['gold-price'])).toBeUndefined();
   });
 
@@ -186,7 +193,10 @@ describe('the stored snapshot across a restart', () => {
         buster: queryPersistOptions.buster,
         clientState: {
           mutations: [],
-          queries: [storedQuery(['stores'], [{ id: 'STORE-SCBD' }]), storedQuery(customerQueryKey('CUS-9', 'kyc-status'), {})],
+          queries: [
+            storedQuery(['stores'], [{ id: 'STORE-SCBD' }]),
+            storedQuery(customerQueryKey('CUS-9', 'kyc-status'), {}),
+          ],
         },
       }),
     );
@@ -206,12 +216,20 @@ describe('the stored snapshot across a restart', () => {
     const restored = await restart();
     const state = restored.getQueryState(['gold-price']);
     expect(state && state.dataUpdatedAt < APP_SESSION_STARTED_AT).toBe(true);
-    expect(dataFetchedThisSession({ data: state?.data, dataUpdatedAt: state?.dataUpdatedAt ?? 0 })).toBeUndefined();
+    expect(
+      dataFetchedThisSession({ data: state?.data, dataUpdatedAt: state?.dataUpdatedAt ?? 0 }),
+    ).toBeUndefined();
 
     now = APP_SESSION_STARTED_AT + 1;
-    await restored.fetchQuery({ queryKey: ['gold-price'], queryFn: async () => ({ buyPerGram: 1360000 }), staleTime: 0 });
+    await restored.fetchQuery({
+      queryKey: ['gold-price'],
+      queryFn: async () => ({ buyPerGram: 1360000 }),
+      staleTime: 0,
+    });
     const fetched = restored.getQueryState(['gold-price']);
-    expect(dataFetchedThisSession({ data: fetched?.data, dataUpdatedAt: fetched?.dataUpdatedAt ?? 0 })).toEqual({
+    expect(
+      dataFetchedThisSession({ data: fetched?.data, dataUpdatedAt: fetched?.dataUpdatedAt ?? 0 }),
+    ).toEqual({
       buyPerGram: 1360000,
     });
   });

@@ -32,7 +32,9 @@ export function isPersistedQueryKey(key: unknown): boolean {
   if (!Array.isArray(key) || key.length === 0) return false;
   const [root, ...rest] = key as unknown[];
   if (typeof root !== 'string' || !(PERSISTED_QUERY_ROOTS as readonly string[]).includes(root)) return false;
-  return rest.every((part) => typeof part === 'string' || (typeof part === 'number' && Number.isFinite(part)));
+  return rest.every(
+    (part) => typeof part === 'string' || (typeof part === 'number' && Number.isFinite(part)),
+  );
 }
 
 export function shouldPersistQuery(query: Pick<Query, 'queryKey' | 'state'>): boolean {
@@ -106,9 +108,12 @@ export type PersistedQueryIdentity = {
 export function persistedQueryBuster(identity: PersistedQueryIdentity): string {
   const part = (value: string | null | undefined, absent: string) =>
     value === null || value === undefined || value === '' ? absent : value;
-  return ['public-v1', part(identity.version, '?'), part(identity.build, '?'), part(identity.updateId, 'embedded')].join(
-    ':',
-  );
+  return [
+    'public-v1',
+    part(identity.version, '?'),
+    part(identity.build, '?'),
+    part(identity.updateId, 'embedded'),
+  ].join(':');
 }
 
 export const persistedQueryPersister = createAsyncStoragePersister({
@@ -137,7 +142,10 @@ export async function clearPersistedQueryCache(): Promise<void> {
 }
 
 /** The read's data only when it was fetched since this start, not restored from storage. */
-export function dataFetchedThisSession<TData>(read: { data: TData | undefined; dataUpdatedAt: number }): TData | undefined {
+export function dataFetchedThisSession<TData>(read: {
+  data: TData | undefined;
+  dataUpdatedAt: number;
+}): TData | undefined {
   if (read.data === undefined) return undefined;
   return read.dataUpdatedAt >= APP_SESSION_STARTED_AT ? read.data : undefined;
 }

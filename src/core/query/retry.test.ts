@@ -33,7 +33,11 @@ describe('shouldRetryCustomerQuery', () => {
     ['a thrown text', 'boom', true],
     ['nothing', undefined, true],
     ['a schema failure', schemaFailure(), false],
-    ['a schema failure marked retryable', Object.assign(schemaFailure() as object, { retryable: true }), false],
+    [
+      'a schema failure marked retryable',
+      Object.assign(schemaFailure() as object, { retryable: true }),
+      false,
+    ],
     ['an offline refusal', failure({ name: 'OfflineError', retryable: true }), true],
   ])('%s after the first failure: %s', (_name, error, expected) => {
     expect(shouldRetryCustomerQuery(0, error)).toBe(expected);
@@ -41,6 +45,11 @@ describe('shouldRetryCustomerQuery', () => {
 
   it('retries a retryable failure after the first and second failure, never after the third', () => {
     const error = failure({ retryable: true, status: 503 });
-    expect([0, 1, 2, 3].map((count) => shouldRetryCustomerQuery(count, error))).toEqual([true, true, false, false]);
+    expect([0, 1, 2, 3].map((count) => shouldRetryCustomerQuery(count, error))).toEqual([
+      true,
+      true,
+      false,
+      false,
+    ]);
   });
 });
