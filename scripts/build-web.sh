@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
-# Builds the web export. "sandbox" (default) talks to the local Core API at the given address;
-# "demo" answers from the built-in demo data.
+# Builds the web export.
+#   build-web.sh [sandbox [api-url]]  → dist/, talking to the local Core API (default http://127.0.0.1:8081)
+#   build-web.sh demo                 → dist-demo/, answering from the built-in demo data
 set -euo pipefail
 cd "$(dirname "$0")/.."
 mode="${1:-sandbox}"
@@ -14,6 +15,7 @@ case "$mode" in
     ;;
   demo)
     out=dist-demo
+    # A mode outside live/sandbox/mock: a sound build without the Core API, so the API objects use demo data.
     export EXPO_PUBLIC_API_MODE=demo EXPO_PUBLIC_CORE_API_URL=
     ;;
   *)

@@ -1,0 +1,354 @@
+/** @jest-environment node */
+import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { get as httpGet } from 'node:http';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { z } from 'zod';
+
+import { parseContract } from '@/core/api/contract';
+import { otpChallengeContract, sessionContract, type CustomerSession } from '@/core/api/contracts';
+import { loadCoreApi, restoreNodeFetch, type CoreApiModules } from '@/core/api/testing';
+
+import { defineModule, ok, readBody, route } from './framework';
+import { coreApiModules } from './modules';
+import { requireCustomer } from './routes/auth';
+import { verifyTransactionPin } from './routes/pin';
+import { createSeed } from './seed';
+import { isLoopbackAddress, startCoreApi, type RunningCoreApi } from './server';
+
+/** A PIN-gated endpoint as later features add them, to walk the gate end to end. */
+const withdrawalsModule = defineModule<{ count: number }>({
+  name: 'test-withdrawals',
+  createState: () => ({ count: 0 }),
+  routes: [
+    route('POST', '/v1/idr-withdrawals', (ctx) => {
+      const customer = requireCustomer(ctx);
+      verifyTransactionPin(ctx, customer.id);
+      const body = readBody(ctx, z.object({ amountIdr: z.string() }));
+      ctx.state.count += 1;
+      return ok({ id: `WD-${ctx.state.count}`, amountIdr: body.amountIdr, status: 'PENDING' }, 201);
+    }),
+  ],
+});
+
+const seed = createSeed({});
+const [verified, unverified] = seed.customers;
+const staticParent = mkdtempSync(path.join(tmpdir(), 'core-api-static-'));
+const staticDir = path.join(staticParent, 'dist');
+writeFileSync(path.join(staticParent, 'secret.txt'), 'outside the export');
+mkdirSync(path.join(staticDir, '_expo', 'static', 'js'), { recursive: true });
+writeFileSync(path.join(staticDir, 'index.html'), '<!doctype html><title>ZEFA Kelvo</title>');
+writeFileSync(path.join(staticDir, '_expo', 'static', 'js', 'entry-1.js'), 'console.log(1)');
+writeFileSync(path.join(staticDir, 'favicon.ico'), 'icon');
+
+let server: RunningCoreApi;
+let app: CoreApiModules;
+
+beforeAll(async () => {
+  server = await startCoreApi({ port: 0, seed, staticDir, modules: [...coreApiModules, withdrawalsModule] });
+});
+
+afterAll(async () => {
+  await server.close();
+  rmSync(staticParent, { recursive: true, force: true });
+});
+
+beforeEach(() => {
+  server.reset();
+  app = loadCoreApi({ apiMode: 'sandbox', coreApiUrl: server.url });
+});
+
+const authenticate = (identifier: string, password = seed.password) =>
+  app.client.coreRequest(
+    '/v1/auth/sessions',
+    { method: 'POST', body: JSON.stringify({ identifier, password }) },
+    parseContract(otpChallengeContract),
+  );
+
+const verify = (requestId: string, code = seed.otpCode) =>
+  app.client.coreRequest(
+    '/v1/auth/otp/verifications',
+    { method: 'POST', body: JSON.stringify({ requestId, code }) },
+    parseContract(sessionContract),
+  );
+
+async function signIn(identifier: string): Promise<CustomerSession> {
+  const challenge = await authenticate(identifier);
+  const session = await verify(challenge.requestId);
+  app.session.setCoreSession(session.accessToken, session.customerId, session.refreshToken);
+  return session;
+}
+
+function control(pathname: string, body?: unknown, method = body === undefined ? 'GET' : 'POST') {
+  return fetch(`${server.url}${pathname}`, {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+}
+
+const pinStatus = () =>
+  app.client.coreRequest('/v1/auth/transaction-pin', { headers: app.session.customerHeaders() });
+
+describe('sign-in answers read with the app’s own contracts', () => {
+  it.each([
+    ['the verified customer by e-mail', verified.email.toUpperCase(), verified],
+    ['the unverified customer by phone', '+62 812-3456-7890', unverified],
+  ])('%s', async (_case, identifier, customer) => {
+    const challenge = await authenticate(identifier);
+    expect(challenge).toMatchObject({ destination: customer.email, expiresInSeconds: 120 });
+    const session = await verify(challenge.requestId);
+    expect(session).toMatchObject({
+      customerId: customer.id,
+      customerName: customer.name,
+      kycStatus: customer.kycStatus,
+      role: 'CUSTOMER',
+    });
+    expect(session.refreshToken).toBeTruthy();
+  });
+
+  it('refuses a wrong password, a wrong code and a challenge after five wrong codes', async () => {
+    await expect(authenticate(verified.email, 'wrong-password')).rejects.toMatchObject({
+      code: 'INVALID_CREDENTIALS',
+      status: 401,
+    });
+    const challenge = await authenticate(verified.email);
+    for (let attempt = 0; attempt < 5; attempt += 1) {
+      await expect(verify(challenge.requestId, '000000')).rejects.toMatchObject({
+        code: 'INVALID_OTP',
+        status: 400,
+      });
+    }
+    await expect(verify(challenge.requestId)).rejects.toMatchObject({ code: 'INVALID_OTP' });
+  });
+
+  it('sends a sign-in code again only after the password, and a recovery code to known accounts', async () => {
+    const resend = (identifier: string, intent: string) =>
+      app.client.coreRequest(
+        '/v1/auth/otp/requests',
+        { method: 'POST', body: JSON.stringify({ identifier, intent }) },
+        parseContract(otpChallengeContract),
+      );
+    await expect(resend(verified.email, 'DEVICE_VERIFICATION')).rejects.toMatchObject({
+      code: 'OTP_FLOW_REQUIRED',
+    });
+    const first = await authenticate(verified.email);
+    const again = await resend(verified.email, 'DEVICE_VERIFICATION');
+    await expect(verify(first.requestId)).rejects.toMatchObject({ code: 'INVALID_OTP' });
+    await expect(verify(again.requestId)).resolves.toMatchObject({ customerId: verified.id });
+    await expect(resend(unverified.phone, 'RECOVERY')).resolves.toMatchObject({
+      destination: unverified.email,
+    });
+    await expect(resend('nobody@kelvo.test', 'RECOVERY')).rejects.toMatchObject({
+      code: 'ACCOUNT_NOT_FOUND',
+    });
+  });
+});
+
+describe('sessions', () => {
+  it('an expired access token is refreshed once by the client and the request resent', async () => {
+    const session = await signIn(verified.email);
+    const onRotated = jest.fn();
+    app.session.registerCoreSessionHooks({ onRotated });
+    await control('/__dev/sessions/expire', {});
+    await expect(Promise.all([pinStatus(), pinStatus(), pinStatus()])).resolves.toHaveLength(3);
+    expect(onRotated).toHaveBeenCalledTimes(1);
+    expect(onRotated.mock.calls[0][0]).toMatchObject({ customerId: verified.id, kycStatus: 'verified' });
+    expect(app.session.currentAccessToken()).not.toBe(session.accessToken);
+    // The rotated-out refresh token no longer works.
+    await expect(
+      app.client.coreRequest('/v1/auth/sessions/refresh', {
+        method: 'POST',
+        body: JSON.stringify({ refreshToken: session.refreshToken }),
+      }),
+    ).rejects.toMatchObject({ code: 'INVALID_REFRESH_TOKEN', status: 401 });
+  });
+
+  it('after logout the token is refused and, without a refresh, the session expires', async () => {
+    const session = await signIn(unverified.phone);
+    await app.session.revokeCoreSession();
+    app.session.setCoreSession(session.accessToken, session.customerId);
+    const onExpired = jest.fn();
+    app.session.registerCoreSessionHooks({ onExpired });
+    await expect(pinStatus()).rejects.toMatchObject({ code: 'INVALID_ACCESS_TOKEN', status: 401 });
+    expect(onExpired).toHaveBeenCalledTimes(1);
+  });
+
+  it('a reset forgets every session', async () => {
+    await signIn(verified.email);
+    expect((await control('/__dev/reset', {})).status).toBe(200);
+    app.session.registerCoreSessionHooks({ onExpired: jest.fn() });
+    await expect(pinStatus()).rejects.toMatchObject({ code: 'INVALID_REFRESH_TOKEN' });
+  });
+});
+
+describe('the transaction PIN', () => {
+  const withdraw = () =>
+    app.client.coreRequest('/v1/idr-withdrawals', {
+      method: 'POST',
+      body: JSON.stringify({ amountIdr: '250000' }),
+      headers: app.session.customerHeaders({ 'idempotency-key': 'idr-withdrawal:1' }),
+    });
+
+  it('the gate asks the prompt and the server accepts the right PIN', async () => {
+    await signIn(verified.email);
+    const prompt = jest.fn(async () => verified.transactionPin ?? '');
+    app.pin.registerTransactionPrompt(prompt);
+    await expect(pinStatus()).resolves.toEqual({
+      configured: true,
+      lockedUntil: null,
+      failedAttempts: 0,
+      maxAttempts: 5,
+    });
+    await expect(withdraw()).resolves.toMatchObject({ id: 'WD-1', status: 'PENDING' });
+    expect(prompt).toHaveBeenCalledTimes(1);
+  });
+
+  it('five wrong PINs lock it, and the app then refuses before asking', async () => {
+    await signIn(verified.email);
+    const prompt = jest.fn(async () => '999999');
+    app.pin.registerTransactionPrompt(prompt);
+    for (let attempt = 0; attempt < 5; attempt += 1) {
+      await expect(withdraw()).rejects.toMatchObject({ code: 'PIN_REJECTED', status: 422 });
+    }
+    const status = (await pinStatus()) as { lockedUntil: string };
+    expect(Date.parse(status.lockedUntil)).toBeGreaterThan(Date.now() + 14 * 60_000);
+    await expect(withdraw()).rejects.toThrow('PIN terkunci sementara.');
+    expect(prompt).toHaveBeenCalledTimes(5);
+  });
+
+  it('a customer without a PIN is told to create one', async () => {
+    await signIn(unverified.email);
+    app.pin.registerTransactionPrompt(jest.fn());
+    await expect(withdraw()).rejects.toThrow('Anda belum memiliki PIN transaksi.');
+  });
+});
+
+describe('faults for the next matching requests', () => {
+  it.each([
+    [
+      'a maintenance answer',
+      { status: 503, code: 'MAINTENANCE_MODE', details: [{ value: { mode: 'FULL' } }] },
+      { code: 'MAINTENANCE_MODE', status: 503, retryable: false },
+    ],
+    ['a server error', { status: 500 }, { code: 'INJECTED_FAULT', status: 500, retryable: true }],
+    ['a dropped connection', { drop: true }, { code: 'CORE_API_UNAVAILABLE', status: 0 }],
+    ['a malformed body', { malformed: true }, { code: 'CORE_API_REQUEST_FAILED', status: 200 }],
+  ])('%s, twice, then the real answer', async (_case, fault, expected) => {
+    const onMaintenanceResponse = jest.fn();
+    app.client.registerMaintenanceHooks({ onMaintenanceResponse });
+    const added = await control('/__dev/faults', {
+      match: { method: 'post', path: '/v1/auth/sessions' },
+      count: 2,
+      ...fault,
+    });
+    expect(added.status).toBe(201);
+    await expect(authenticate(verified.email)).rejects.toMatchObject(expected);
+    await expect(authenticate(verified.email)).rejects.toMatchObject(expected);
+    await expect(authenticate(verified.email)).resolves.toMatchObject({ destination: verified.email });
+    expect(onMaintenanceResponse).toHaveBeenCalledTimes(expected.code === 'MAINTENANCE_MODE' ? 2 : 0);
+  });
+
+  it('a delay longer than the time-out gives the time-out; other paths are untouched', async () => {
+    await control('/__dev/faults', { match: { path: '/v1/auth/otp' }, delayMs: 3_500 });
+    await expect(authenticate(verified.email)).resolves.toBeTruthy();
+    await expect(
+      app.client.coreRequest(
+        '/v1/auth/otp/requests',
+        { method: 'POST', body: JSON.stringify({ identifier: verified.email, intent: 'RECOVERY' }) },
+        undefined,
+        { timeoutMilliseconds: 3_000 },
+      ),
+    ).rejects.toMatchObject({ code: 'CORE_API_TIMEOUT' });
+  }, 10_000);
+
+  it('refuses a fault without an effect, and a control request that does not declare JSON', async () => {
+    expect((await control('/__dev/faults', { match: { path: '/v1/' } })).status).toBe(400);
+    const form = await fetch(`${server.url}/__dev/reset`, { method: 'POST', body: 'x=1' });
+    expect(form.status).toBe(415);
+    expect(form.headers.get('access-control-allow-origin')).toBeNull();
+  });
+
+  it.each([
+    ['127.0.0.1', true],
+    ['127.4.0.9', true],
+    ['::1', true],
+    ['::ffff:127.0.0.1', true],
+    ['192.168.1.20', false],
+    ['::ffff:10.0.2.2', false],
+    [undefined, false],
+  ])('the control endpoint takes %s as loopback: %s', (address, expected) => {
+    expect(isLoopbackAddress(address)).toBe(expected);
+  });
+});
+
+describe('the web app on the same origin', () => {
+  beforeAll(() => restoreNodeFetch());
+
+  it('lets the app send its headers and read the date and request id', async () => {
+    const preflight = await fetch(`${server.url}/v1/idr-withdrawals`, {
+      method: 'OPTIONS',
+      headers: {
+        origin: 'http://127.0.0.1:8081',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'authorization,content-type,idempotency-key,x-transaction-pin',
+      },
+    });
+    expect(preflight.status).toBe(204);
+    const allowed = preflight.headers.get('access-control-allow-headers') ?? '';
+    for (const header of [
+      'authorization',
+      'content-type',
+      'idempotency-key',
+      'x-transaction-pin',
+      'accept',
+    ]) {
+      expect(allowed).toContain(header);
+    }
+    const ready = await fetch(`${server.url}/ready`, { headers: { origin: 'http://127.0.0.1:8081' } });
+    expect(ready.headers.get('access-control-expose-headers')).toEqual(expect.stringContaining('date'));
+    expect(ready.headers.get('access-control-expose-headers')).toEqual(
+      expect.stringContaining('x-request-id'),
+    );
+    expect(ready.headers.get('x-request-id')).toMatch(/^dev-/);
+  });
+
+  it.each([
+    ['/', 200, 'text/html; charset=utf-8', 'ZEFA Kelvo'],
+    ['/home', 200, 'text/html; charset=utf-8', 'ZEFA Kelvo'],
+    ['/_expo/static/js/entry-1.js', 200, 'application/javascript; charset=utf-8', 'console.log'],
+    ['/favicon.ico', 200, 'image/x-icon', 'icon'],
+    ['/_expo/static/js/missing.js', 404, 'text/plain; charset=utf-8', 'Not found'],
+  ])('GET %s → %d %s', async (pathname, status, type, text) => {
+    const response = await fetch(`${server.url}${pathname}`);
+    expect(response.status).toBe(status);
+    expect(response.headers.get('content-type')).toBe(type);
+    expect(await response.text()).toContain(text);
+  });
+
+  it.each(['/../secret.txt', '/%2e%2e/secret.txt', '/..%2fsecret.txt', '/_expo/..%2f..%2fsecret.txt'])(
+    'never serves a file outside the export: %s',
+    async (raw) => {
+      const answer = await new Promise<{ status: number; body: string }>((resolve, reject) => {
+        const request = httpGet({ host: '127.0.0.1', port: server.port, path: raw }, (response) => {
+          let body = '';
+          response.on('data', (chunk: Buffer) => (body += chunk.toString()));
+          response.on('end', () => resolve({ status: response.statusCode ?? 0, body }));
+        });
+        request.on('error', reject);
+      });
+      expect(answer.body).not.toContain('outside the export');
+      expect(answer.status).toBe(404);
+    },
+  );
+
+  it('an unknown Core API path is a 404 envelope with a request id, never the page', async () => {
+    const response = await fetch(`${server.url}/v1/unknown`);
+    expect(response.status).toBe(404);
+    const body = (await response.json()) as { error: { code: string; requestId: string } };
+    expect(body.error.code).toBe('NOT_FOUND');
+    expect(body.error.requestId).toBe(response.headers.get('x-request-id'));
+    expect((await fetch(`${server.url}/v1/auth/sessions`)).status).toBe(405);
+  });
+});

@@ -1,0 +1,144 @@
+import type { IncomingHttpHeaders } from 'node:http';
+
+import type { z } from 'zod';
+
+import type { Seed } from './seed';
+
+/**
+ * The building blocks of the local Core API. A feature adds its endpoints as one module:
+ *
+ *   export const walletModule = defineModule<WalletState>({
+ *     name: 'wallet',
+ *     createState: (seed) => ({ balances: new Map(seed.customers.map((c) => [c.id, '0'])) }),
+ *     routes: [
+ *       route('GET', '/v1/customers/:customerId/balance', (ctx) => {
+ *         const customer = requireOwnCustomer(ctx, ctx.params.customerId);
+ *         return ok({ balanceIdr: ctx.state.balances.get(customer.id) });
+ *       }),
+ *     ],
+ *   });
+ *
+ * and lists it in `modules.ts`. A handler returns `ok(data)` or throws `apiError(...)`; the server
+ * wraps both in the Core API envelope. State is rebuilt from the seed on start and on reset.
+ */
+
+export type DevRequest = {
+  method: string;
+  /** The path as sent, query string included. */
+  url: string;
+  /** The path without the query string. */
+  path: string;
+  query: URLSearchParams;
+  headers: IncomingHttpHeaders;
+  /** The JSON body, or undefined when there was none. */
+  body: unknown;
+  requestId: string;
+};
+
+export type World = {
+  readonly seed: Seed;
+  /** The state of any module, for modules that build on another (most need the customers). */
+  state<S>(module: DevModule<S>): S;
+  now(): number;
+};
+
+export type RouteContext<S> = DevRequest & {
+  params: Record<string, string>;
+  state: S;
+  world: World;
+};
+
+export type RouteResult = { status: number; data: unknown; headers?: Record<string, string> };
+
+export type RouteHandler<S> = (context: RouteContext<S>) => RouteResult | Promise<RouteResult>;
+
+export type Route<S> = {
+  method: string;
+  pattern: string;
+  // Method syntax: a module of any state type fits the list of all modules.
+  handler(context: RouteContext<S>): RouteResult | Promise<RouteResult>;
+};
+
+export type DevModule<S> = {
+  name: string;
+  createState: (seed: Seed, world: World) => S;
+  routes: readonly Route<S>[];
+};
+
+export function defineModule<S>(module: DevModule<S>): DevModule<S> {
+  return module;
+}
+
+/** A route of one module; ":name" segments become `params` (percent-decoded). */
+export function route<S>(method: string, pattern: string, handler: RouteHandler<S>): Route<S> {
+  return { method: method.toUpperCase(), pattern, handler };
+}
+
+export function ok(data: unknown, status = 200, headers?: Record<string, string>): RouteResult {
+  return { status, data, headers };
+}
+
+/** A failure the server answers with the error envelope. */
+export class ApiFailure extends Error {
+  constructor(
+    readonly status: number,
+    readonly code: string,
+    message: string,
+    readonly details?: unknown,
+  ) {
+    super(message);
+    this.name = 'ApiFailure';
+  }
+}
+
+export function apiError(status: number, code: string, message: string, details?: unknown): ApiFailure {
+  return new ApiFailure(status, code, message, details);
+}
+
+/** Reads the JSON body with a schema; a body that does not fit is a 400 with the issue paths. */
+export function readBody<T>(context: DevRequest, schema: z.ZodType<T>): T {
+  const result = schema.safeParse(context.body ?? {});
+  if (result.success) return result.data;
+  throw apiError(
+    400,
+    'VALIDATION_FAILED',
+    'Data permintaan belum lengkap atau tidak valid.',
+    result.error.issues.map((issue) => ({ path: issue.path.map(String).join('.'), code: issue.code })),
+  );
+}
+
+export function bearerToken(headers: IncomingHttpHeaders): string | null {
+  const value = headers.authorization;
+  if (typeof value !== 'string') return null;
+  const match = /^Bearer\s+(\S+)\s*$/i.exec(value);
+  return match ? match[1] : null;
+}
+
+/** Compiles a route pattern once; matching gives the decoded params or null. */
+export function compilePattern(pattern: string): (path: string) => Record<string, string> | null {
+  const names: string[] = [];
+  const source = pattern
+    .split('/')
+    .map((segment) => {
+      if (segment.startsWith(':')) {
+        names.push(segment.slice(1));
+        return '([^/]+)';
+      }
+      return segment.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+    })
+    .join('/');
+  const regex = new RegExp(`^${source}$`);
+  return (path) => {
+    const match = regex.exec(path);
+    if (!match) return null;
+    const params: Record<string, string> = {};
+    names.forEach((name, index) => {
+      try {
+        params[name] = decodeURIComponent(match[index + 1]);
+      } catch {
+        throw apiError(400, 'INVALID_PATH', 'Alamat permintaan tidak valid.');
+      }
+    });
+    return params;
+  };
+}

@@ -1,0 +1,61 @@
+import path from 'node:path';
+import { parseArgs } from 'node:util';
+
+import { isLoopbackAddress, signInDetails, startCoreApi } from './server';
+
+/**
+ * npx tsx dev/core-api/main.ts [--port 8081] [--host 127.0.0.1] [--static dist] [--verbose]
+ */
+
+async function main(): Promise<void> {
+  const { values } = parseArgs({
+    options: {
+      port: { type: 'string', default: '8081' },
+      host: { type: 'string', default: '127.0.0.1' },
+      static: { type: 'string' },
+      verbose: { type: 'boolean', default: false },
+    },
+  });
+  const port = Number(values.port);
+  if (!Number.isInteger(port) || port < 0 || port > 65_535)
+    throw new Error(`--port ${values.port} is not a port`);
+  const host = values.host ?? '127.0.0.1';
+  const staticDir = values.static ? path.resolve(values.static) : undefined;
+
+  const api = await startCoreApi({
+    port,
+    host,
+    staticDir,
+    log: values.verbose ? (line) => console.log(line) : undefined,
+  });
+  const details = signInDetails(api.seed);
+  const lines = [
+    `ZEFA Kelvo local Core API on ${api.url}`,
+    staticDir ? `  web app:        ${api.url}/  (${path.relative(process.cwd(), staticDir) || '.'})` : null,
+    `  password:       ${details.password}  (every seeded customer)`,
+    ...details.customers.map(
+      (customer) =>
+        `  ${customer.kycStatus.padEnd(10)}      ${customer.email} or ${customer.phone}  ${customer.name}` +
+        (customer.transactionPin
+          ? `, transaction PIN ${customer.transactionPin}`
+          : ', no transaction PIN yet'),
+    ),
+    `  one-time code:  ${details.otpCode}`,
+    `  control:        POST /__dev/reset · POST|GET|DELETE /__dev/faults · POST /__dev/sessions/expire · GET /__dev/info`,
+  ].filter((line): line is string => line !== null);
+  console.log(lines.join('\n'));
+  if (!isLoopbackAddress(host) && host !== 'localhost') {
+    console.warn(`  warning: listening on ${host}; other machines on this network can reach it.`);
+  }
+
+  const stop = () => {
+    void api.close().then(() => process.exit(0));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

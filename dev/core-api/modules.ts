@@ -1,0 +1,9 @@
+import type { DevModule } from './framework';
+import { authModule } from './routes/auth';
+import { pinModule } from './routes/pin';
+
+/**
+ * Every endpoint module of the local Core API, in the order their routes are tried. A feature
+ * adds its module file under routes/ and one line here.
+ */
+export const coreApiModules: readonly DevModule<unknown>[] = [authModule, pinModule];

@@ -1,0 +1,367 @@
+import { randomBytes } from 'node:crypto';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
+
+import { z } from 'zod';
+
+import { FaultList, faultSchema, type Fault } from './faults';
+import {
+  ApiFailure,
+  compilePattern,
+  type DevModule,
+  type DevRequest,
+  type RouteResult,
+  type World,
+} from './framework';
+import { coreApiModules } from './modules';
+import { expireAccessTokens } from './routes/auth';
+import { createSeed, type Seed } from './seed';
+import { serveStatic } from './static-files';
+
+/**
+ * The local Core API: Node http on 127.0.0.1, in-memory state from the seed, the Core API's
+ * envelope and error codes, CORS for the web app, an optional static web export on the same
+ * origin, and a loopback-only control endpoint under "/__dev/".
+ */
+
+export type CoreApiServerOptions = {
+  port?: number;
+  host?: string;
+  /** A web export to serve from the same origin. */
+  staticDir?: string;
+  seed?: Seed;
+  /** Endpoint modules; by default every module of modules.ts. */
+  modules?: readonly DevModule<unknown>[];
+  /** Called with one line per request. */
+  log?: (line: string) => void;
+};
+
+export type RunningCoreApi = {
+  url: string;
+  port: number;
+  host: string;
+  seed: Seed;
+  world: World;
+  faults: FaultList;
+  /** Rebuilds every module's state from the seed and clears the faults. */
+  reset: () => void;
+  close: () => Promise<void>;
+};
+
+const MAX_BODY_BYTES = 12 * 1024 * 1024;
+const ALLOWED_HEADERS = 'accept, authorization, content-type, idempotency-key, x-transaction-pin';
+const EXPOSED_HEADERS = 'date, x-request-id, age';
+
+export function isLoopbackAddress(address: string | undefined): boolean {
+  if (!address) return false;
+  return address === '::1' || /^(?:::ffff:)?127(?:\.\d{1,3}){3}$/.test(address);
+}
+
+function corsHeaders(request: IncomingMessage): Record<string, string> {
+  return {
+    'access-control-allow-origin': typeof request.headers.origin === 'string' ? request.headers.origin : '*',
+    'access-control-allow-methods': 'GET, POST, PUT, PATCH, DELETE, OPTIONS',
+    'access-control-allow-headers': ALLOWED_HEADERS,
+    'access-control-expose-headers': EXPOSED_HEADERS,
+    'access-control-max-age': '600',
+    vary: 'origin',
+  };
+}
+
+function sendEnvelope(
+  response: ServerResponse,
+  status: number,
+  body: unknown,
+  headers: Record<string, string> = {},
+): void {
+  response.writeHead(status, {
+    'content-type': 'application/json; charset=utf-8',
+    'cache-control': 'no-store',
+    ...headers,
+  });
+  response.end(JSON.stringify(body));
+}
+
+function errorBody(code: string, message: string, requestId: string, details?: unknown) {
+  return { error: { code, message, requestId, ...(details === undefined ? {} : { details }) } };
+}
+
+async function readRawBody(request: IncomingMessage): Promise<string> {
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const chunk of request) {
+    const buffer = chunk as Buffer;
+    size += buffer.length;
+    if (size > MAX_BODY_BYTES)
+      throw new ApiFailure(413, 'PAYLOAD_TOO_LARGE', 'Data permintaan terlalu besar.');
+    chunks.push(buffer);
+  }
+  return Buffer.concat(chunks).toString('utf8');
+}
+
+function parseJson(raw: string): unknown {
+  if (raw.trim() === '') return undefined;
+  try {
+    return JSON.parse(raw) as unknown;
+  } catch {
+    throw new ApiFailure(400, 'INVALID_REQUEST', 'Data permintaan bukan JSON yang valid.');
+  }
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+const expireSchema = z.object({ customerId: z.string().min(1).optional() });
+
+export async function startCoreApi(options: CoreApiServerOptions = {}): Promise<RunningCoreApi> {
+  const host = options.host ?? '127.0.0.1';
+  const seed = options.seed ?? createSeed();
+  const modules = options.modules ?? coreApiModules;
+  const faults = new FaultList();
+  const log = options.log;
+  let requestCounter = 0;
+
+  const states = new Map<DevModule<unknown>, unknown>();
+  const world: World = {
+    seed,
+    state<S>(module: DevModule<S>): S {
+      if (!states.has(module as DevModule<unknown>)) {
+        throw new Error(`module ${module.name} is not part of this server`);
+      }
+      return states.get(module as DevModule<unknown>) as S;
+    },
+    now: () => Date.now(),
+  };
+  const reset = () => {
+    for (const module of modules) states.set(module, undefined);
+    for (const module of modules) states.set(module, module.createState(seed, world));
+    faults.clear();
+  };
+  reset();
+
+  const routes = modules.flatMap((module) =>
+    module.routes.map((entry) => ({ module, entry, match: compilePattern(entry.pattern) })),
+  );
+
+  async function control(dev: DevRequest): Promise<RouteResult> {
+    const route = `${dev.method} ${dev.path}`;
+    switch (route) {
+      case 'POST /__dev/reset':
+        reset();
+        return { status: 200, data: { reset: true } };
+      case 'GET /__dev/faults':
+        return { status: 200, data: faults.list() };
+      case 'POST /__dev/faults': {
+        const parsed = faultSchema.safeParse(dev.body);
+        if (!parsed.success) {
+          throw new ApiFailure(400, 'VALIDATION_FAILED', 'Invalid fault.', parsed.error.issues);
+        }
+        return { status: 201, data: faults.add(parsed.data) };
+      }
+      case 'DELETE /__dev/faults':
+        faults.clear();
+        return { status: 200, data: { cleared: true } };
+      case 'POST /__dev/sessions/expire': {
+        const parsed = expireSchema.safeParse(dev.body ?? {});
+        if (!parsed.success) throw new ApiFailure(400, 'VALIDATION_FAILED', 'Invalid request.');
+        return { status: 200, data: { expired: expireAccessTokens(world, parsed.data.customerId) } };
+      }
+      case 'GET /__dev/info':
+        return { status: 200, data: signInDetails(seed) };
+      default:
+        throw new ApiFailure(404, 'NOT_FOUND', 'Unknown control endpoint.');
+    }
+  }
+
+  async function applyFault(
+    fault: Fault,
+    response: ServerResponse,
+    requestId: string,
+    cors: Record<string, string>,
+  ) {
+    if (fault.delayMs) await sleep(fault.delayMs);
+    if (fault.drop) {
+      response.socket?.destroy();
+      return true;
+    }
+    if (fault.malformed) {
+      response.writeHead(fault.status ?? 200, {
+        'content-type': 'application/json; charset=utf-8',
+        'x-request-id': requestId,
+        ...cors,
+      });
+      response.end('{"data": {"truncated": ');
+      return true;
+    }
+    if (fault.status !== undefined) {
+      const body =
+        fault.status >= 200 && fault.status <= 299
+          ? { data: null }
+          : errorBody(
+              fault.code ?? 'INJECTED_FAULT',
+              fault.message ?? 'Gangguan buatan.',
+              requestId,
+              fault.details,
+            );
+      sendEnvelope(response, fault.status, body, { 'x-request-id': requestId, ...cors });
+      return true;
+    }
+    return false;
+  }
+
+  async function handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
+    requestCounter += 1;
+    const requestId = `dev-${requestCounter}-${randomBytes(4).toString('hex')}`;
+    const method = (request.method ?? 'GET').toUpperCase();
+    const url = request.url ?? '/';
+    const parsedUrl = new URL(url, 'http://core-api.local');
+    const path = parsedUrl.pathname;
+    const isControl = path === '/__dev' || path.startsWith('/__dev/');
+    const isApi = path.startsWith('/v1/') || path === '/v1' || path === '/ready';
+    const cors = isControl ? {} : corsHeaders(request);
+    log?.(`${method} ${url}`);
+
+    try {
+      if (isControl) {
+        if (!isLoopbackAddress(request.socket.remoteAddress)) {
+          throw new ApiFailure(403, 'FORBIDDEN', 'The control endpoint answers loopback callers only.');
+        }
+        if (
+          method !== 'GET' &&
+          !String(request.headers['content-type'] ?? '').startsWith('application/json')
+        ) {
+          // A page in the developer's browser cannot post a plain form here: control requests declare JSON.
+          throw new ApiFailure(415, 'UNSUPPORTED_MEDIA_TYPE', 'Control requests send JSON.');
+        }
+      } else if (method === 'OPTIONS') {
+        response.writeHead(204, cors);
+        response.end();
+        return;
+      }
+
+      if (!isControl) {
+        const fault = faults.take(method, url);
+        if (fault && (await applyFault(fault, response, requestId, cors))) return;
+      }
+
+      if (!isControl && !isApi) {
+        if (options.staticDir) return await serveStatic(options.staticDir, request, response, path);
+        throw new ApiFailure(404, 'NOT_FOUND', 'Data yang diminta tidak ditemukan.');
+      }
+
+      const dev: DevRequest = {
+        method,
+        url,
+        path,
+        query: parsedUrl.searchParams,
+        headers: request.headers,
+        body: parseJson(await readRawBody(request)),
+        requestId,
+      };
+
+      let result: RouteResult;
+      if (isControl) {
+        result = await control(dev);
+      } else if (path === '/ready') {
+        result = { status: 200, data: { status: 'ready' } };
+      } else {
+        let pathMatched = false;
+        let found: { result: Promise<RouteResult> | RouteResult } | null = null;
+        for (const { module, entry, match } of routes) {
+          const params = match(path);
+          if (!params) continue;
+          pathMatched = true;
+          if (entry.method !== method) continue;
+          found = { result: entry.handler({ ...dev, params, state: world.state(module), world }) };
+          break;
+        }
+        if (!found) {
+          throw pathMatched
+            ? new ApiFailure(405, 'METHOD_NOT_ALLOWED', 'Metode permintaan tidak didukung.')
+            : new ApiFailure(404, 'NOT_FOUND', 'Data yang diminta tidak ditemukan.');
+        }
+        result = await found.result;
+      }
+      sendEnvelope(
+        response,
+        result.status,
+        { data: result.data ?? null },
+        {
+          'x-request-id': requestId,
+          ...cors,
+          ...result.headers,
+        },
+      );
+    } catch (error) {
+      if (response.headersSent) {
+        response.end();
+        return;
+      }
+      if (error instanceof ApiFailure) {
+        sendEnvelope(response, error.status, errorBody(error.code, error.message, requestId, error.details), {
+          'x-request-id': requestId,
+          ...cors,
+        });
+        return;
+      }
+      log?.(`! ${method} ${url}: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
+      sendEnvelope(
+        response,
+        500,
+        errorBody('INTERNAL_ERROR', 'Layanan ZEFA sedang mengalami gangguan.', requestId),
+        {
+          'x-request-id': requestId,
+          ...cors,
+        },
+      );
+    }
+  }
+
+  const sockets = new Set<Socket>();
+  const server = createServer((request, response) => {
+    void handle(request, response);
+  });
+  server.on('connection', (socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const { port } = server.address() as AddressInfo;
+  const shownHost = host.includes(':') ? `[${host}]` : host;
+
+  return {
+    url: `http://${shownHost}:${port}`,
+    port,
+    host,
+    seed,
+    world,
+    faults,
+    reset,
+    close: () =>
+      new Promise<void>((resolve) => {
+        for (const socket of sockets) socket.destroy();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+/** What a developer needs to sign in; also served to loopback callers at GET /__dev/info. */
+export function signInDetails(seed: Seed) {
+  return {
+    password: seed.password,
+    otpCode: seed.otpCode,
+    customers: seed.customers.map((customer) => ({
+      id: customer.id,
+      name: customer.name,
+      email: customer.email,
+      phone: customer.phone,
+      kycStatus: customer.kycStatus,
+      transactionPin: customer.transactionPin,
+    })),
+  };
+}
