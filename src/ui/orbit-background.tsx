@@ -61,7 +61,14 @@ export const OrbitBackground = memo(function OrbitBackground() {
           />
         ))}
         {waves.map((wave) => (
-          <Path key={wave.d} d={wave.d} fill="none" stroke={wave.color} strokeOpacity={wave.opacity} strokeWidth={1} />
+          <Path
+            key={wave.d}
+            d={wave.d}
+            fill="none"
+            stroke={wave.color}
+            strokeOpacity={wave.opacity}
+            strokeWidth={1}
+          />
         ))}
         {specks.map((speck) => (
           <Circle

@@ -23,7 +23,12 @@ export const profileStyles = StyleSheet.create({
   preferenceDivider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.borderSoft },
   preferenceCopy: { flex: 1, gap: spacing.xxs },
   preferenceTitle: { fontFamily: type.semiBold, fontSize: fontSize.body, lineHeight: 20, color: colors.text },
-  preferenceDescription: { fontFamily: type.regular, fontSize: fontSize.caption, lineHeight: 17, color: colors.muted },
+  preferenceDescription: {
+    fontFamily: type.regular,
+    fontSize: fontSize.caption,
+    lineHeight: 17,
+    color: colors.muted,
+  },
   note: {
     fontFamily: type.regular,
     fontSize: fontSize.caption,

@@ -4,10 +4,21 @@ import { colors, fontSize, radius, spacing, type } from '@/ui/theme';
 
 /** An N × N box with round corners and its content centred. */
 function disc(size: number): ViewStyle {
-  return { width: size, height: size, borderRadius: size / 2, alignItems: 'center', justifyContent: 'center' };
+  return {
+    width: size,
+    height: size,
+    borderRadius: size / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  };
 }
 
-function text(fontFamily: string, size: number | undefined, lineHeight: number | undefined, color: string): TextStyle {
+function text(
+  fontFamily: string,
+  size: number | undefined,
+  lineHeight: number | undefined,
+  color: string,
+): TextStyle {
   return {
     fontFamily,
     color,
@@ -16,7 +27,8 @@ function text(fontFamily: string, size: number | undefined, lineHeight: number |
   };
 }
 
-const warmGlow = (blur: number, alpha: number) => `drop-shadow(0px 0px ${blur}px rgba(232, 185, 76, ${alpha}))`;
+const warmGlow = (blur: number, alpha: number) =>
+  `drop-shadow(0px 0px ${blur}px rgba(232, 185, 76, ${alpha}))`;
 
 // Base text, sign-in and onboarding, form controls and most identity-verification looks.
 const stylesPart01 = {
@@ -105,7 +117,12 @@ const stylesPart01 = {
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  comboBackButton: { ...disc(38), borderWidth: 1, borderColor: colors.border, backgroundColor: colors.surface },
+  comboBackButton: {
+    ...disc(38),
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.surface,
+  },
   comboBackButtonPlaceholder: { width: 38, height: 38 },
   comboRegisterHeading: { alignItems: 'center' },
   registrationPasswordChecks: { flexDirection: 'row', flexWrap: 'wrap', rowGap: spacing.xs },
@@ -182,7 +199,13 @@ const stylesPart01 = {
   comboKycTitleGold: { color: colors.goldBright },
   kycSectionLabel: text(type.semiBold, fontSize.small, undefined, colors.textSoft),
   kycIntroPage: { paddingTop: spacing.sm },
-  kycIntroShield: { width: 180, height: 180, alignSelf: 'center', marginBottom: -spacing.sm, filter: warmGlow(18, 0.2) },
+  kycIntroShield: {
+    width: 180,
+    height: 180,
+    alignSelf: 'center',
+    marginBottom: -spacing.sm,
+    filter: warmGlow(18, 0.2),
+  },
   comboKycPrivacy: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -256,7 +279,13 @@ const stylesPart02 = {
   homeWelcomeTitle: text(type.semiBold, 18, 26, colors.text),
   comboLabel: text(type.medium, 13, 18, colors.textSoft),
   homeHeroLabelRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
-  homeHeroEye: { width: 32, height: 32, borderRadius: radius.pill, alignItems: 'center', justifyContent: 'center' },
+  homeHeroEye: {
+    width: 32,
+    height: 32,
+    borderRadius: radius.pill,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   homeHeroValue: text(type.bold, 31, 38, colors.goldBright),
   homePriceValue: text(type.semiBold, 22, 30, colors.goldBright),
   chartUnit: text(type.medium, 13, undefined, colors.textSoft),
@@ -279,7 +308,13 @@ const stylesPart03 = {
   },
   errorText: { fontFamily: type.medium, lineHeight: 20, color: colors.danger },
 
-  systemState: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.lg, padding: spacing.xl },
+  systemState: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.lg,
+    padding: spacing.xl,
+  },
   systemStateRing: { ...disc(124), borderWidth: 1, borderColor: colors.goldDark, backgroundColor: '#15130D' },
 
   goldValue: text(type.semiBold, fontSize.body, undefined, colors.gold),

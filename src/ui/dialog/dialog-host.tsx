@@ -39,7 +39,11 @@ export function AppDialogHost() {
     >
       <View style={styles.overlay}>
         {entry !== undefined ? (
-          <View style={[styles.card, { maxHeight: cardMaxHeight }]} accessibilityViewIsModal testID="app-dialog">
+          <View
+            style={[styles.card, { maxHeight: cardMaxHeight }]}
+            accessibilityViewIsModal
+            testID="app-dialog"
+          >
             <ScrollView
               bounces={false}
               style={{ maxHeight: cardMaxHeight * SCROLL_MAX_HEIGHT_SHARE }}

@@ -31,7 +31,11 @@ export const DEFAULT_BUTTON_TEXT = 'OK';
 const DEFAULT_BUTTONS: readonly DialogButton[] = [{ text: DEFAULT_BUTTON_TEXT }];
 
 /** Queues a dialog behind any already waiting, after putting the keyboard away. */
-export function showDialog(title: string, message?: string | null, buttons?: readonly DialogButton[] | null): void {
+export function showDialog(
+  title: string,
+  message?: string | null,
+  buttons?: readonly DialogButton[] | null,
+): void {
   Keyboard.dismiss();
   const entry: DialogEntry = {
     title,

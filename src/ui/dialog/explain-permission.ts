@@ -9,13 +9,9 @@ export type PermissionKind = 'photosSave' | 'cameraKtp' | 'cameraSelfie' | 'loca
  */
 export function explainBeforePermission(kind: PermissionKind): Promise<boolean> {
   return new Promise<boolean>((resolve) => {
-    showDialog(
-      translate(`common.permissions.${kind}.title`),
-      translate(`common.permissions.${kind}.body`),
-      [
-        { text: translate('common.actions.later'), style: 'cancel', onPress: () => resolve(false) },
-        { text: translate('common.permissions.continue'), isPreferred: true, onPress: () => resolve(true) },
-      ],
-    );
+    showDialog(translate(`common.permissions.${kind}.title`), translate(`common.permissions.${kind}.body`), [
+      { text: translate('common.actions.later'), style: 'cancel', onPress: () => resolve(false) },
+      { text: translate('common.permissions.continue'), isPreferred: true, onPress: () => resolve(true) },
+    ]);
   });
 }

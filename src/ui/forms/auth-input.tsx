@@ -40,7 +40,10 @@ export function AuthInput({
   return (
     <Pressable accessible={false} style={styles.authFieldGroup} onPress={() => ref.current?.focus()}>
       <Text style={styles.authFieldLabel}>{label}</Text>
-      <View style={[styles.comboAuthField, hasError && styles.comboAuthFieldError]} testID={`${inputTestId}-box`}>
+      <View
+        style={[styles.comboAuthField, hasError && styles.comboAuthFieldError]}
+        testID={`${inputTestId}-box`}
+      >
         <Icon name={icon} size={22} color={colors.goldBright} />
         <TextInput
           ref={ref}

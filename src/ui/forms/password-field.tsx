@@ -76,7 +76,11 @@ export function PasswordStrengthMeter({ strength }: { strength: PasswordStrength
             <View
               key={number}
               testID={active ? 'password-bar-active' : 'password-bar'}
-              style={[styles.passwordBar, active && styles.passwordBarActive, active && weak && styles.passwordBarWeak]}
+              style={[
+                styles.passwordBar,
+                active && styles.passwordBarActive,
+                active && weak && styles.passwordBarWeak,
+              ]}
             />
           );
         })}

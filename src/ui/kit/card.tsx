@@ -1,6 +1,13 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
-import { Pressable, View, type PressableProps, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
+import {
+  Pressable,
+  View,
+  type PressableProps,
+  type StyleProp,
+  type ViewProps,
+  type ViewStyle,
+} from 'react-native';
 
 import { GRADIENT_END, GRADIENT_START, gradients, kitStyles } from '@/ui/kit/kit-styles';
 
@@ -14,7 +21,9 @@ type CardOwnProps = {
 
 type PlainCardProps = CardOwnProps & Omit<ViewProps, 'style' | 'children'> & { onPress?: undefined };
 type PressableCardProps = CardOwnProps &
-  Omit<PressableProps, 'style' | 'children' | 'onPress'> & { onPress: NonNullable<PressableProps['onPress']> };
+  Omit<PressableProps, 'style' | 'children' | 'onPress'> & {
+    onPress: NonNullable<PressableProps['onPress']>;
+  };
 
 export type CardProps = PlainCardProps | PressableCardProps;
 

@@ -24,7 +24,9 @@ export function Checkbox({ checked, onChange, children, disabled = false, testID
       accessibilityState={{ checked, disabled }}
       disabled={disabled}
       hitSlop={HIT_SLOP}
-      onPress={disabled ? undefined : () => onChange(!checked)}
+      onPress={() => {
+        if (!disabled) onChange(!checked);
+      }}
       testID={testID ?? testIdFromLabel('checkbox', children ?? '')}
       style={({ pressed }) => [
         kitStyles.checkboxRow,

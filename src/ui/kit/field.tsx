@@ -66,6 +66,7 @@ export function Field({
     <View style={kitStyles.field}>
       <Text style={kitStyles.fieldLabel}>{label}</Text>
       <View
+        testID={`${fieldTestId}-control`}
         style={[
           kitStyles.fieldControl,
           warned && kitStyles.fieldControlWarning,

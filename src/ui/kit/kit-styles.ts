@@ -218,7 +218,13 @@ export const kitStyles = StyleSheet.create({
     justifyContent: 'space-between',
     gap: spacing.md,
   },
-  sectionTitleText: { flexShrink: 1, color: colors.text, fontFamily: type.bold, fontSize: 16, lineHeight: 22 },
+  sectionTitleText: {
+    flexShrink: 1,
+    color: colors.text,
+    fontFamily: type.bold,
+    fontSize: 16,
+    lineHeight: 22,
+  },
 
   // SummaryRow.
   summaryRow: {
@@ -231,7 +237,13 @@ export const kitStyles = StyleSheet.create({
     paddingVertical: spacing.xs,
   },
   summaryRowCompact: { minHeight: 31, paddingVertical: spacing.xxs },
-  summaryLabel: { flexShrink: 0, maxWidth: '46%', color: colors.textSoft, fontFamily: type.regular, fontSize: 14 },
+  summaryLabel: {
+    flexShrink: 0,
+    maxWidth: '46%',
+    color: colors.textSoft,
+    fontFamily: type.regular,
+    fontSize: 14,
+  },
   summaryValue: { flex: 1, textAlign: 'right', color: colors.text, fontFamily: type.medium, fontSize: 14 },
   summaryValueGold: { color: colors.gold },
   summaryValueSuccess: { color: colors.success },
@@ -462,7 +474,13 @@ export const kitStyles = StyleSheet.create({
     justifyContent: 'center',
   },
   successTitle: { color: colors.text, fontFamily: type.semiBold, fontSize: 27, textAlign: 'center' },
-  successCopy: { color: colors.textSoft, fontFamily: type.regular, fontSize: 15, lineHeight: 21, textAlign: 'center' },
+  successCopy: {
+    color: colors.textSoft,
+    fontFamily: type.regular,
+    fontSize: 15,
+    lineHeight: 21,
+    textAlign: 'center',
+  },
   successCard: { alignSelf: 'stretch', minHeight: 145, alignItems: 'center', justifyContent: 'center' },
   successLabel: { color: colors.goldInk, fontFamily: type.regular, fontSize: 13, textAlign: 'center' },
   successAmount: {
@@ -472,5 +490,10 @@ export const kitStyles = StyleSheet.create({
     fontSize: 29,
     textAlign: 'center',
   },
-  successReference: { color: kitColors.successReference, fontFamily: type.regular, fontSize: 12, textAlign: 'center' },
+  successReference: {
+    color: kitColors.successReference,
+    fontFamily: type.regular,
+    fontSize: 12,
+    textAlign: 'center',
+  },
 });

@@ -35,7 +35,9 @@ export function ListRow({
       </View>
       <View style={kitStyles.listRowText}>
         <Text style={[kitStyles.listRowTitle, danger && kitStyles.listRowTitleDanger]}>{title}</Text>
-        {subtitle !== undefined && subtitle !== '' ? <Text style={kitStyles.listRowSubtitle}>{subtitle}</Text> : null}
+        {subtitle !== undefined && subtitle !== '' ? (
+          <Text style={kitStyles.listRowSubtitle}>{subtitle}</Text>
+        ) : null}
       </View>
       {value !== undefined && value !== '' ? <Text style={kitStyles.listRowValue}>{value}</Text> : null}
       {onPress !== undefined && !noChevron ? (

@@ -52,7 +52,9 @@ export function OptionRow({
       accessibilityLabel={label}
       accessibilityState={{ checked: selected, disabled }}
       disabled={disabled}
-      onPress={disabled ? undefined : onPress}
+      onPress={() => {
+        if (!disabled) onPress?.();
+      }}
       testID={testID ?? testIdFromLabel('option', title)}
       style={({ pressed }) => [
         kitStyles.optionRow,
@@ -72,9 +74,13 @@ export function OptionRow({
       ) : null}
       <View style={kitStyles.optionText}>
         <Text style={kitStyles.optionTitle}>{title}</Text>
-        {subtitle !== undefined && subtitle !== '' ? <Text style={kitStyles.optionSubtitle}>{subtitle}</Text> : null}
+        {subtitle !== undefined && subtitle !== '' ? (
+          <Text style={kitStyles.optionSubtitle}>{subtitle}</Text>
+        ) : null}
       </View>
-      {trailing !== undefined && trailing !== '' ? <Text style={kitStyles.optionTrailing}>{trailing}</Text> : null}
+      {trailing !== undefined && trailing !== '' ? (
+        <Text style={kitStyles.optionTrailing}>{trailing}</Text>
+      ) : null}
       <View style={[kitStyles.radio, selected && kitStyles.radioSelected]}>
         {selected ? <View style={kitStyles.radioDot} testID="option-radio-dot" /> : null}
       </View>

@@ -13,10 +13,17 @@ export function QuoteTimer({ value, helper }: QuoteTimerProps) {
   const t = useT('common');
   const label = t('quoteTimer.label');
   return (
-    <View style={kitStyles.quoteTimer} testID="quote-timer" accessible accessibilityLabel={`${label} ${value}`}>
+    <View
+      style={kitStyles.quoteTimer}
+      testID="quote-timer"
+      accessible
+      accessibilityLabel={`${label} ${value}`}
+    >
       <View style={kitStyles.quoteTimerCopy}>
         <Text style={kitStyles.quoteTimerLabel}>{label}</Text>
-        {helper !== undefined && helper !== '' ? <Text style={kitStyles.quoteTimerHelper}>{helper}</Text> : null}
+        {helper !== undefined && helper !== '' ? (
+          <Text style={kitStyles.quoteTimerHelper}>{helper}</Text>
+        ) : null}
       </View>
       <Text style={kitStyles.quoteTimerValue}>{value}</Text>
     </View>

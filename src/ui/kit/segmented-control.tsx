@@ -28,7 +28,9 @@ export function SegmentedControl({ options, value, onChange, testID }: Segmented
             onPress={() => onChange(option.value)}
             style={[kitStyles.segment, selected && kitStyles.segmentSelected]}
           >
-            <Text style={[kitStyles.segmentLabel, selected && kitStyles.segmentLabelSelected]}>{option.label}</Text>
+            <Text style={[kitStyles.segmentLabel, selected && kitStyles.segmentLabelSelected]}>
+              {option.label}
+            </Text>
           </Pressable>
         );
       })}

@@ -21,7 +21,10 @@ const toneLooks: Readonly<Record<SummaryTone, TextStyle>> = {
 /** One label-and-value line of a summary; the value arrives already formatted. */
 export function SummaryRow({ label, value, tone, compact = false }: SummaryRowProps) {
   return (
-    <View style={[kitStyles.summaryRow, compact && kitStyles.summaryRowCompact]} testID={testIdFromLabel('summary', label)}>
+    <View
+      style={[kitStyles.summaryRow, compact && kitStyles.summaryRowCompact]}
+      testID={testIdFromLabel('summary', label)}
+    >
       <Text style={kitStyles.summaryLabel}>{label}</Text>
       <Text style={[kitStyles.summaryValue, tone !== undefined && toneLooks[tone]]}>{value}</Text>
     </View>

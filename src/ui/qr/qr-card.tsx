@@ -29,7 +29,7 @@ function QrCode({ value, requested }: { value: string | undefined; requested: nu
   const { width } = useWindowDimensions();
   if (value === undefined || value === '') {
     return (
-      <View accessibilityRole="alert" style={kitStyles.qrUnavailable} testID="qr-unavailable">
+      <View accessible accessibilityRole="alert" style={kitStyles.qrUnavailable} testID="qr-unavailable">
         <Icon name="QrCode" size={40} color={colors.muted} />
         <Text style={kitStyles.qrUnavailableTitle}>{t('qrCard.unavailableTitle')}</Text>
         <Text style={kitStyles.qrUnavailableBody}>{t('qrCard.unavailableBody')}</Text>
@@ -45,7 +45,13 @@ function QrCode({ value, requested }: { value: string | undefined; requested: nu
       ]}
       testID={size.large ? 'qr-code-large' : 'qr-code'}
     >
-      <QRCode value={value} size={size.symbol} backgroundColor={colors.white} color={kitColors.qrModules} quietZone={8} />
+      <QRCode
+        value={value}
+        size={size.symbol}
+        backgroundColor={colors.white}
+        color={kitColors.qrModules}
+        quietZone={8}
+      />
     </View>
   );
 }
@@ -67,7 +73,9 @@ function QrAction({ icon, label, accessibilityLabel, onPress, disabled, busy, te
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ disabled, busy }}
       disabled={disabled}
-      onPress={disabled ? undefined : onPress}
+      onPress={() => {
+        if (!disabled) onPress();
+      }}
       testID={testID}
       style={({ pressed }) => [kitStyles.qrAction, pressed && kitStyles.pressed]}
     >

@@ -7,7 +7,12 @@ import { captureRef } from 'react-native-view-shot';
 import { withExternalActivity } from '@/core/external-activity';
 import { deleteTemporaryFile, ensureCustomerCacheFolder } from '@/core/temp-files';
 import { translate } from '@/i18n/engine';
-import { nativeFailure, nativeOk, type BeforeSystemPrompt, type NativeResult } from '@/shell/device/native-result';
+import {
+  nativeFailure,
+  nativeOk,
+  type BeforeSystemPrompt,
+  type NativeResult,
+} from '@/shell/device/native-result';
 import { qrCaptureSize } from '@/ui/qr/qr-capture-size';
 
 export type QrExportResult = NativeResult<null>;
@@ -50,7 +55,10 @@ async function captureQr(target: QrCaptureTarget): Promise<string> {
 }
 
 /** Runs one hand-over of a captured QR and deletes the file whatever the hand-over did. */
-async function withCapturedQr(target: QrCaptureTarget, handOver: (uri: string) => Promise<void>): Promise<void> {
+async function withCapturedQr(
+  target: QrCaptureTarget,
+  handOver: (uri: string) => Promise<void>,
+): Promise<void> {
   const uri = await captureQr(target);
   try {
     await handOver(uri);
@@ -60,7 +68,10 @@ async function withCapturedQr(target: QrCaptureTarget, handOver: (uri: string) =
 }
 
 /** Adds the QR to the photo library, asking for add-only access first. Never throws. */
-export async function saveQrImage(target: QrCaptureTarget, options: SaveQrImageOptions = {}): Promise<QrExportResult> {
+export async function saveQrImage(
+  target: QrCaptureTarget,
+  options: SaveQrImageOptions = {},
+): Promise<QrExportResult> {
   try {
     let permission = await MediaLibrary.getPermissionsAsync(WRITE_ONLY);
     if (!permission.granted && permission.canAskAgain) {

@@ -8,7 +8,10 @@ export type SaveQrImageOptions = { beforeSystemPrompt?: BeforeSystemPrompt };
 // The browser has no view capture, photo library or file share sheet for the app to hand the QR
 // to, so both exports report themselves unavailable without asking anything.
 
-export async function saveQrImage(_target: QrCaptureTarget, _options: SaveQrImageOptions = {}): Promise<QrExportResult> {
+export async function saveQrImage(
+  _target: QrCaptureTarget,
+  _options: SaveQrImageOptions = {},
+): Promise<QrExportResult> {
   return nativeFailure('unavailable', translate('store.qrExport.unsupported'));
 }
 

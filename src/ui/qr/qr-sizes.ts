@@ -15,7 +15,10 @@ export function qrAvailableWidth(windowWidth: number): number {
 }
 
 /** The frame (side when square) and the symbol side for a requested size on a window width. */
-export function qrLayout(requested: number, windowWidth: number): { large: boolean; frameSide: number; symbol: number } {
+export function qrLayout(
+  requested: number,
+  windowWidth: number,
+): { large: boolean; frameSide: number; symbol: number } {
   const available = qrAvailableWidth(windowWidth);
   const large = requested > LARGE_FRAME_FROM;
   return {
