@@ -1,6 +1,3 @@
-import { applyInitialLink } from '@/shell/initial-link';
-
-applyInitialLink();
-
-// The router starts after the initial address has been rewritten.
-require('expo-router/entry');
+// The order of these imports matters: the initial address is rewritten before the router starts.
+import '@/shell/initial-link-apply';
+import 'expo-router/entry';

@@ -6,7 +6,7 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 import type { Navigate } from '@/shell/dispatch/screen-props';
 import { MaintenanceBanner } from '@/shell/config/maintenance-banner';
 import type { ScreenId } from '@/shell/registry';
-import { OrbitBackground } from '@/ui/kit';
+import { OrbitBackground } from '@/ui/orbit-background';
 import { colors, layout } from '@/ui/theme';
 
 import {

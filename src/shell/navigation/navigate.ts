@@ -1,4 +1,10 @@
-import { CommonActions, StackActions, type NavigationState, type PartialState } from '@react-navigation/native';
+import {
+  CommonActions,
+  StackActions,
+  type NavigationAction,
+  type NavigationState,
+  type PartialState,
+} from 'expo-router/react-navigation';
 import { useNavigation } from 'expo-router';
 import { useMemo } from 'react';
 import { Keyboard } from 'react-native';
@@ -21,7 +27,7 @@ function stackEntries(routes: readonly RouteLike[]): StackEntry[] {
 }
 
 type Dispatcher = {
-  dispatch: (action: ReturnType<typeof CommonActions.reset> | ReturnType<typeof StackActions.pop>) => void;
+  dispatch: (action: NavigationAction) => void;
   getState: () => NavigationState | PartialState<NavigationState> | undefined;
   canGoBack: () => boolean;
 };

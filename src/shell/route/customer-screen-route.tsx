@@ -2,9 +2,9 @@ import { useQuery } from '@tanstack/react-query';
 import { Redirect, useLocalSearchParams } from 'expo-router';
 import { useEffect } from 'react';
 
-import { trackScreenView } from '@/core/analytics/screen-views';
-import { getKycStatus } from '@/core/api/kyc-api';
-import { hasCoreApiSafe } from '@/core/config';
+import { trackScreenView } from '@/core/analytics/tracker';
+import { mockApi } from '@/core/api/mock-api';
+import { hasCoreApi } from '@/core/config';
 import { customerQueryKey } from '@/core/query/keys';
 import { useAppStore } from '@/core/store/app-store';
 import { CustomerScreen } from '@/shell/dispatch/customer-screen';
@@ -46,8 +46,8 @@ export function CustomerScreenRoute() {
   const underReview = session?.kycStatus === 'pending' || session?.kycStatus === 'review';
   const kyc = useQuery({
     queryKey: customerQueryKey(customerId, 'kyc-status'),
-    queryFn: () => getKycStatus(customerId ?? ''),
-    enabled: focused && customerId !== null && hasCoreApiSafe(),
+    queryFn: () => mockApi.getKycStatus(),
+    enabled: focused && customerId !== null && hasCoreApi(),
     refetchInterval: underReview ? KYC_POLL_UNDER_REVIEW_MS : KYC_POLL_MS,
   });
 

@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Image, Platform, StyleSheet, View } from 'react-native';
 
 import { assets } from '@/ui/assets';
@@ -26,11 +26,14 @@ const useNativeDriver = Platform.OS !== 'web';
 
 /** The brand's mark scales up, a shine crosses it, and the overlay fades to the first screen. */
 export function AnimatedSplash({ onDone }: { onDone: () => void }) {
-  const scale = useRef(new Animated.Value(0.92)).current;
-  const shine = useRef(new Animated.Value(0)).current;
-  const opacity = useRef(new Animated.Value(1)).current;
+  const [scale] = useState(() => new Animated.Value(0.92));
+  const [shine] = useState(() => new Animated.Value(0));
+  const [opacity] = useState(() => new Animated.Value(1));
+  const [offset] = useState(() => shine.interpolate({ inputRange: [0, 1], outputRange: [-SHINE_TRAVEL, SHINE_TRAVEL] }));
   const done = useRef(onDone);
-  done.current = onDone;
+  useEffect(() => {
+    done.current = onDone;
+  }, [onDone]);
 
   useEffect(() => {
     const timeline = Animated.sequence([
@@ -62,8 +65,6 @@ export function AnimatedSplash({ onDone }: { onDone: () => void }) {
     return () => timeline.stop();
   }, [opacity, scale, shine]);
 
-  const offset = shine.interpolate({ inputRange: [0, 1], outputRange: [-SHINE_TRAVEL, SHINE_TRAVEL] });
-
   return (
     <Animated.View
       pointerEvents="none"
@@ -92,7 +93,7 @@ export function AnimatedSplash({ onDone }: { onDone: () => void }) {
 
 const styles = StyleSheet.create({
   overlay: {
-    ...StyleSheet.absoluteFillObject,
+    ...StyleSheet.absoluteFill,
     zIndex: 10,
     alignItems: 'center',
     justifyContent: 'center',
@@ -100,6 +101,6 @@ const styles = StyleSheet.create({
   },
   mark: { width: MARK, height: MARK },
   image: { width: MARK, height: MARK },
-  clip: { ...StyleSheet.absoluteFillObject, borderRadius: MARK / 2, overflow: 'hidden' },
+  clip: { ...StyleSheet.absoluteFill, borderRadius: MARK / 2, overflow: 'hidden' },
   shine: { position: 'absolute', top: -MARK / 2, bottom: -MARK / 2, left: 52, width: SHINE_WIDTH },
 });
