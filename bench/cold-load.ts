@@ -125,7 +125,11 @@ export async function coldLoad(browser: Browser, url: string, timeoutMs: number)
       );
     });
 
-    await page.goto(url, { waitUntil: 'commit', timeout: timeoutMs });
+    const answer = await page.goto(url, { waitUntil: 'commit', timeout: timeoutMs });
+    if (answer && !answer.ok()) {
+      const screenshot = await page.screenshot().catch(() => null);
+      return { ok: false, reason: `the page answered HTTP ${answer.status()}`, scripts: [], errors, screenshot };
+    }
     const seen = await page
       .waitForFunction(
         (mark) =>

@@ -1,8 +1,8 @@
-// Start-up benchmark: builds the web export, serves it with the local Core API and measures cold loads
+// Start-up benchmark: builds the sandbox web export, serves it with the local Core API and measures cold loads
 // in headless Chromium on a phone-sized viewport with the CPU slowed down. A measurement, not a gate:
 // it exits 0 when a budget is missed and says so.
 import { execFileSync, spawn } from 'node:child_process';
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
@@ -14,7 +14,7 @@ import { medianIndex, summarize, type Summary } from './stats';
 
 const ROOT = path.resolve(__dirname, '..');
 const RESULTS = path.join(ROOT, 'bench', 'results');
-const BUILD_OUTPUT = 'dist';
+const BUILD_OUTPUT = path.join(RESULTS, 'web');
 
 /** Budgets for a customer on a mid-range phone. */
 const FIRST_SCREEN_BUDGET_MS = 1_500;
@@ -27,7 +27,7 @@ function usage(): never {
   --loads N      cold loads measured (default 7), after one warm-up load that is not counted
   --port P       port of the local Core API (default: a free one); with --no-build, the port dist/ was built for
   --no-build     measure an existing export instead of building one
-  --dist DIR     with --no-build, the export to measure (default dist)
+  --dist DIR     with --no-build, the export to measure (default: the last one the benchmark built)
   --timeout-ms T how long one load may take to show its first screen (default 30000)`);
   process.exit(0);
 }
@@ -52,13 +52,30 @@ function gitCommit(): string | null {
   }
 }
 
-function build(origin: string, logFile: string): Promise<void> {
+/**
+ * The sandbox web export, with the settings of scripts/build-web.sh, but into the benchmark's own
+ * git-ignored folder: that script empties dist/, which the browser journeys may be serving meanwhile.
+ */
+function build(origin: string, outputDir: string, logFile: string): Promise<void> {
   return new Promise((resolve, reject) => {
     const output: Buffer[] = [];
-    const child = spawn('bash', ['scripts/build-web.sh', 'sandbox', origin], {
-      cwd: ROOT,
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
+    const child = spawn(
+      'npx',
+      ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
+      {
+        cwd: ROOT,
+        stdio: ['ignore', 'pipe', 'pipe'],
+        env: {
+          ...process.env,
+          EXPO_OFFLINE: '1',
+          EXPO_NO_TELEMETRY: '1',
+          CI: '1',
+          EXPO_PUBLIC_RELEASE_CHANNEL: process.env.EXPO_PUBLIC_RELEASE_CHANNEL ?? 'development',
+          EXPO_PUBLIC_API_MODE: 'sandbox',
+          EXPO_PUBLIC_CORE_API_URL: origin,
+        },
+      },
+    );
     child.stdout.on('data', (chunk: Buffer) => output.push(chunk));
     child.stderr.on('data', (chunk: Buffer) => output.push(chunk));
     child.on('error', reject);
@@ -139,14 +156,15 @@ async function main(): Promise<number> {
   const port = values.port ? Number(values.port) : await freePort();
   const origin = `http://127.0.0.1:${port}`;
 
-  const dist = values['no-build'] ? path.resolve(values.dist) : path.join(ROOT, BUILD_OUTPUT);
+  const dist = values['no-build'] ? path.resolve(values.dist) : BUILD_OUTPUT;
   if (values['no-build']) {
     if (!existsSync(path.join(dist, 'index.html'))) throw new Error(`--no-build, but ${dist}/index.html is missing`);
     console.log(`using the existing export in ${dist} (its API address is the one it was built with)`);
   } else {
     console.log(`building the web export for ${origin} …`);
     const started = Date.now();
-    await build(origin, path.join(RESULTS, 'build.log'));
+    rmSync(dist, { recursive: true, force: true });
+    await build(origin, dist, path.join(RESULTS, 'build.log'));
     console.log(`built in ${((Date.now() - started) / 1000).toFixed(1)} s`);
   }
 
