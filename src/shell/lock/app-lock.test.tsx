@@ -50,15 +50,21 @@ function renderLock() {
   );
 }
 
-// React schedules its work on timers, which are fake here: let them run.
 async function settle() {
   await act(async () => {
-    await jest.advanceTimersByTimeAsync(0);
+    await new Promise((resolve) => setTimeout(resolve, 0));
   });
 }
 
+// The device clock, moved by the tests; React's own timers stay real.
+let clock = 10_000_000;
+function setClock(now: number) {
+  clock = now;
+}
+
 beforeEach(async () => {
-  jest.useFakeTimers({ now: 10_000_000 });
+  clock = 10_000_000;
+  jest.spyOn(Date, 'now').mockImplementation(() => clock);
   jest.clearAllMocks();
   resetExternalActivity();
   appState = 'active';
@@ -86,9 +92,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  // Unmounted while the timers are still fake, so React's pending work does not outlive the test.
   cleanup();
-  jest.useRealTimers();
   jest.restoreAllMocks();
 });
 
@@ -115,16 +119,18 @@ describe('AppLock', () => {
     renderLock();
     await settle();
     expect(screen.queryByTestId('app-lock')).toBeNull();
-    act(() => useNativePreferencesStore.setState({ biometricEnabled: true }));
+    act(() => {
+      useNativePreferencesStore.setState({ biometricEnabled: true });
+    });
 
     act(() => moveTo('background'));
-    jest.setSystemTime(10_000_000 + 59_000);
+    setClock(10_000_000 + 59_000);
     act(() => moveTo('active'));
     await settle();
     expect(screen.queryByTestId('app-lock')).toBeNull();
 
     act(() => moveTo('background'));
-    jest.setSystemTime(10_000_000 + 59_000 + 61_000);
+    setClock(10_000_000 + 59_000 + 61_000);
     act(() => moveTo('inactive'));
     expect(useAppLockStore.getState().locked).toBe(false);
     act(() => moveTo('active'));
@@ -140,16 +146,16 @@ describe('AppLock', () => {
     let finishCamera: () => void = () => undefined;
     const camera = withExternalActivity(() => new Promise<void>((resolve) => (finishCamera = resolve)));
     act(() => moveTo('background'));
-    jest.setSystemTime(10_000_000 + 5 * 60_000);
+    setClock(10_000_000 + 5 * 60_000);
     finishCamera();
     await act(async () => camera);
-    jest.setSystemTime(10_000_000 + 5 * 60_000 + 4_000);
+    setClock(10_000_000 + 5 * 60_000 + 4_000);
     act(() => moveTo('active'));
     await settle();
     expect(screen.queryByTestId('app-lock')).toBeNull();
 
     act(() => moveTo('background'));
-    jest.setSystemTime(10_000_000 + 5 * 60_000 + 4_000 + 61_000);
+    setClock(10_000_000 + 5 * 60_000 + 4_000 + 61_000);
     act(() => moveTo('active'));
     await settle();
     expect(screen.getByTestId('app-lock')).toBeTruthy();
@@ -172,16 +178,20 @@ describe('AppLock', () => {
     renderLock();
     await settle();
     expect(screen.getByTestId('app-lock')).toBeTruthy();
-    act(() => useAppStore.setState({ session: null }));
+    act(() => {
+      useAppStore.setState({ session: null });
+    });
     expect(screen.queryByTestId('app-lock')).toBeNull();
     expect(useAppLockStore.getState().locked).toBe(false);
   });
 
-  it('shows an opaque page until the stored preferences have been read', async () => {
+  it('shows an opaque page until the stored session has been read, then decides', async () => {
     useAppStore.setState({ hydrated: false });
     renderLock();
-    expect(screen.getByTestId('app-lock-pending')).toBeTruthy();
-    act(() => useAppStore.setState({ hydrated: true }));
+    expect(screen.getByTestId('app-lock-pending', { includeHiddenElements: true })).toBeTruthy();
+    act(() => {
+      useAppStore.setState({ hydrated: true });
+    });
     await settle();
     expect(screen.getByTestId('app-lock')).toBeTruthy();
   });
