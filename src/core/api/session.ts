@@ -1,10 +1,9 @@
-// The request pipeline and this module use each other only at call time.
-import { coreRequest } from '@/core/api/client';
 import { CoreApiError } from '@/core/api/error';
 import { sessionContract, type CustomerSession, type KycStatus } from '@/core/api/contracts';
 import { contractIssueDetails } from '@/core/api/contract';
 import {
   fetchWithTimeout,
+  isSuccess,
   readEnvelope,
   responseError,
   REQUEST_FAILED_CODE,
@@ -239,5 +238,13 @@ export async function expireCoreSession(): Promise<void> {
 export async function revokeCoreSession(token?: string | null): Promise<void> {
   const revoked = trimmed(token) || accessToken;
   if (!hasCoreApi() || revoked === '') return;
-  await coreRequest(LOGOUT_PATH, { method: 'POST', headers: { authorization: bearer(revoked) } });
+  // What the request pipeline does for this path, which is never PIN-gated, refreshed or expired;
+  // sent here directly so that the pipeline and the session need not import each other.
+  const response = await fetchWithTimeout(
+    coreApiUrl() + LOGOUT_PATH,
+    { method: 'POST', headers: { accept: 'application/json', authorization: bearer(revoked) } },
+    defaultRequestTimeout(),
+  );
+  const envelope = await readEnvelope(response);
+  if (!isSuccess(response, envelope)) throw responseError(response.status, envelope);
 }
