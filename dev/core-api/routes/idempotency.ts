@@ -1,0 +1,49 @@
+import type { IncomingHttpHeaders } from 'node:http';
+
+import { apiError, type RouteResult } from '../framework';
+
+/**
+ * Replays for money-moving writes: the same customer sending the same "idempotency-key" to the
+ * same operation gets the first answer again, so a retry after a lost answer acts only once. The
+ * same key with another body is refused rather than guessed at.
+ */
+
+type StoredAnswer = { fingerprint: string; result: RouteResult };
+
+export type IdempotencyStore = Map<string, StoredAnswer>;
+
+export function createIdempotencyStore(): IdempotencyStore {
+  return new Map();
+}
+
+export function idempotencyKeyOf(headers: IncomingHttpHeaders): string {
+  const value = headers['idempotency-key'];
+  const key = typeof value === 'string' ? value.trim() : '';
+  if (key === '' || key.length > 200) {
+    throw apiError(400, 'IDEMPOTENCY_KEY_REQUIRED', 'Permintaan ini wajib membawa idempotency-key.');
+  }
+  return key;
+}
+
+export async function once(
+  store: IdempotencyStore,
+  scope: { customerId: string; operation: string; key: string; body: unknown },
+  run: () => RouteResult | Promise<RouteResult>,
+): Promise<RouteResult> {
+  const slot = `${scope.customerId}\u0000${scope.operation}\u0000${scope.key}`;
+  const fingerprint = JSON.stringify(scope.body ?? null);
+  const stored = store.get(slot);
+  if (stored) {
+    if (stored.fingerprint !== fingerprint) {
+      throw apiError(
+        409,
+        'IDEMPOTENCY_KEY_REUSED',
+        'Kunci permintaan ini sudah dipakai untuk permintaan lain.',
+      );
+    }
+    return stored.result;
+  }
+  const result = await run();
+  store.set(slot, { fingerprint, result });
+  return result;
+}
