@@ -18,6 +18,7 @@ type App = {
   query: typeof import('@/core/query/client');
   preferences: typeof import('@/shell/preferences/native-preferences');
   wipe: typeof import('@/core/wipe');
+  dialogs: typeof import('@/ui/dialog/dialog-store');
 };
 
 const SESSION_KEY = 'zefa.customer.session.device';
@@ -89,6 +90,7 @@ function launch(): App {
         query: jest.requireActual('@/core/query/client'),
         preferences: jest.requireActual('@/shell/preferences/native-preferences'),
         wipe: jest.requireActual('@/core/wipe'),
+        dialogs: jest.requireActual('@/ui/dialog/dialog-store'),
       };
     });
   } finally {
@@ -122,7 +124,7 @@ beforeEach(() => {
 describe('hydrate', () => {
   const challenge = { destination: 'b***@mail.id', expiresAt: 9_000_000_000_000, identifier: 'budi@mail.id', requestId: 'otp-1', resendAt: 9_000_000_000_000 };
 
-  it.each([
+  it.each<{ name: string; stored: Record<string, string>; session: CustomerSession | null; deleted: string[] }>([
     { name: 'no record', stored: {}, session: null, deleted: [] },
     { name: 'a valid record', stored: { [SESSION_KEY]: JSON.stringify(customerA) }, session: customerA, deleted: [] },
     { name: 'a record under the older key', stored: { [OLD_SESSION_KEY]: JSON.stringify(customerA) }, session: customerA, deleted: [] },
@@ -243,6 +245,7 @@ async function signedInAsA(): Promise<App> {
   store.setKycKtp('file:///data/cache/zefa-kyc/ktp.jpg');
   store.setKycDraftField('fullName', 'BUDI SANTOSO');
   store.setSellItemType('EMAS BATANGAN');
+  app.dialogs.showDialog('Konfirmasi penarikan', 'BCA 1234567890 a.n. Budi Santoso');
   return app;
 }
 
@@ -256,6 +259,7 @@ function expectCustomerGone(app: App): void {
   });
   expect(state.kycDraft.fullName).toBe('');
   expect(app.query.customerQueryClient.getQueryCache().getAll()).toEqual([]);
+  expect(app.dialogs.useDialogStore.getState().queue).toEqual([]);
   expect(app.preferences.useNativePreferencesStore.getState()).toMatchObject({ pushDeviceId: null, notificationsEnabled: false });
   expect(secureStoreFake.items.has(GOLD_SERVICE_KEY)).toBe(false);
   expect(keyValueFake.items.has(PIN_KEY)).toBe(false);
