@@ -1,0 +1,262 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
+import { usePathname } from 'expo-router';
+import { useUpdates } from 'expo-updates';
+import { Linking } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { restoreNodeFetch, sendJson, startTestServer, type TestServer } from '@/core/api/testing';
+
+import type { ContractDriftReport } from '@/core/api/contract';
+
+jest.mock('expo-application', () => ({ nativeApplicationVersion: '1.0.0' }));
+jest.mock('expo-router', () => ({ usePathname: jest.fn(() => '/home') }));
+jest.mock('expo-updates', () => ({
+  useUpdates: jest.fn(() => ({ isUpdatePending: false, downloadedUpdate: undefined })),
+  reloadAsync: jest.fn(),
+}));
+
+type GateModule = typeof import('./update-gate');
+type BannerModule = typeof import('./maintenance-banner');
+type StoreModule = typeof import('./app-config-store');
+type DriftModule = typeof import('./drift-report');
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 34 },
+};
+
+let server: TestServer;
+let gate: GateModule;
+let banner: BannerModule;
+let store: StoreModule;
+let drift: DriftModule;
+let config: Record<string, unknown>;
+
+function answer(overrides: Record<string, unknown>) {
+  config = {
+    latestVersion: { android: '1.0.0', ios: '1.0.0' },
+    minimumVersion: { android: '1.0.0', ios: '1.0.0' },
+    storeUrls: { android: null, ios: 'https://store.example/zefa' },
+    updateMessage: null,
+    maintenance: { mode: 'OFF' },
+    ...overrides,
+  };
+}
+
+function renderGate() {
+  return render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <banner.MaintenanceBanner />
+      <gate.AppUpdateGate />
+    </SafeAreaProvider>,
+  );
+}
+
+// Until the configuration check that the render or press started has finished, then a few turns more
+// for the stored reads that follow it.
+async function settle() {
+  const done = () => {
+    const { checking, lastCheckedAt } = store.useAppConfigStore.getState();
+    return !checking && lastCheckedAt !== null;
+  };
+  for (let turn = 0, after = 0; turn < 400 && after < 3; turn += 1) {
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    });
+    if (done()) after += 1;
+  }
+}
+
+beforeAll(async () => {
+  server = await startTestServer((_request, response) =>
+    sendJson(response, 200, { success: true, data: config }),
+  );
+  process.env.EXPO_PUBLIC_API_MODE = 'sandbox';
+  process.env.EXPO_PUBLIC_CORE_API_URL = server.url;
+  store = jest.requireActual('./app-config-store');
+  gate = jest.requireActual('./update-gate');
+  banner = jest.requireActual('./maintenance-banner');
+  drift = jest.requireActual('./drift-report');
+  restoreNodeFetch();
+});
+
+afterAll(async () => {
+  delete process.env.EXPO_PUBLIC_API_MODE;
+  delete process.env.EXPO_PUBLIC_CORE_API_URL;
+  await server.close();
+});
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  answer({});
+  store.useAppConfigStore.setState({
+    checking: false,
+    config: null,
+    lastCheckedAt: null,
+    lastSignalAt: null,
+    maintenance: { mode: 'OFF', expectedEndAt: null, message: null },
+  });
+  jest.mocked(usePathname).mockReturnValue('/home');
+  jest.mocked(useUpdates).mockReturnValue({ isUpdatePending: false } as never);
+});
+
+afterEach(() => {
+  cleanup();
+  jest.restoreAllMocks();
+});
+
+describe('store version gate', () => {
+  it('offers an available update until it is dismissed, and again for a newer version', async () => {
+    answer({ latestVersion: { android: '1.0.0', ios: '1.7.0' } });
+    const first = renderGate();
+    await settle();
+    expect(screen.getByTestId('update-available-banner')).toHaveTextContent(
+      /Versi 1\.7\.0 membawa perbaikan terbaru\./,
+    );
+    fireEvent.press(screen.getByTestId('update-available-banner-dismiss'));
+    expect(screen.queryByTestId('update-available-banner')).toBeNull();
+    expect(await AsyncStorage.getItem('zefa.app-update.dismissed-latest.v1')).toBe('1.7.0');
+
+    // Another start: the dismissed version stays away.
+    first.unmount();
+    act(() => {
+      store.useAppConfigStore.setState({ lastCheckedAt: null });
+    });
+    renderGate();
+    await settle();
+    expect(screen.queryByTestId('update-available-banner')).toBeNull();
+
+    answer({ latestVersion: { android: '1.0.0', ios: '1.7.1' } });
+    await act(async () => store.useAppConfigStore.getState().refresh({ force: true }));
+    expect(screen.getByTestId('update-available-banner')).toBeTruthy();
+  });
+
+  it('opens the store from the banner and dismisses it even when the store fails', async () => {
+    const open = jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('no store'));
+    answer({ latestVersion: { android: '1.0.0', ios: '1.1' } });
+    renderGate();
+    await settle();
+    fireEvent.press(screen.getByTestId('update-available-banner-action'));
+    expect(open).toHaveBeenCalledWith('https://store.example/zefa');
+    expect(screen.queryByTestId('update-available-banner')).toBeNull();
+    await settle();
+    expect(await AsyncStorage.getItem('zefa.app-update.dismissed-latest.v1')).toBe('1.1');
+  });
+
+  it('blocks with the required-update screen, which says when the store cannot be opened', async () => {
+    jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('no store'));
+    answer({
+      latestVersion: { android: '1.0.0', ios: '2.1.0' },
+      minimumVersion: { android: '1.0.0', ios: '2.0.0' },
+      updateMessage: 'Versi ini berakhir.',
+    });
+    renderGate();
+    await settle();
+    expect(screen.queryByTestId('update-available-banner')).toBeNull();
+    const required = screen.getByTestId('update-required-screen');
+    expect(required).toHaveTextContent(/Versi ini berakhir\./);
+    expect(required).toHaveTextContent(/Versi terpasang 1\.0\.0 · minimal 2\.0\.0/);
+    fireEvent.press(screen.getByTestId('update-required-action'));
+    await settle();
+    expect(screen.getByTestId('update-store-unavailable')).toBeTruthy();
+  });
+});
+
+describe('maintenance layers', () => {
+  it('covers the app during full maintenance and tells when a retry finds it still on', async () => {
+    answer({
+      maintenance: { mode: 'FULL', expectedEndAt: '2099-01-01T10:00:00+07:00', message: 'Pembaruan server' },
+    });
+    renderGate();
+    await settle();
+    const layer = screen.getByTestId('maintenance-blocking-layer');
+    expect(layer).toHaveTextContent(/Pembaruan server/);
+    expect(screen.getByTestId('maintenance-end')).toHaveTextContent(
+      'Perkiraan selesai 1 Jan 2099 pukul 10.00 WIB',
+    );
+    expect(screen.queryByTestId('maintenance-banner')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('maintenance-retry'));
+    await settle();
+    expect(screen.getByTestId('maintenance-still-active')).toBeTruthy();
+
+    // The service goes back to paused transactions: the screen closes and the banner shows.
+    answer({ maintenance: { mode: 'TRANSACTIONS', expectedEndAt: null, message: 'Transfer ditunda' } });
+    fireEvent.press(screen.getByTestId('maintenance-retry'));
+    await settle();
+    expect(screen.queryByTestId('maintenance-blocking-layer')).toBeNull();
+    expect(screen.queryByTestId('maintenance-still-active')).toBeNull();
+    expect(screen.getByTestId('maintenance-banner')).toHaveTextContent(
+      /Transfer ditunda Anda tetap dapat melihat saldo, harga, dan riwayat, serta menghubungi bantuan\./,
+    );
+  });
+
+  it('shows the maintenance screen above the required-update screen, which stays after it', async () => {
+    answer({ minimumVersion: { android: '1.0.0', ios: '3.0.0' }, maintenance: { mode: 'FULL' } });
+    renderGate();
+    await settle();
+    expect(screen.getByTestId('update-required-screen')).toBeTruthy();
+    const tree = JSON.stringify(screen.toJSON());
+    expect(tree.indexOf('maintenance-blocking-layer')).toBeGreaterThan(
+      tree.indexOf('update-required-screen'),
+    );
+    answer({ minimumVersion: { android: '1.0.0', ios: '3.0.0' }, maintenance: { mode: 'OFF' } });
+    await act(async () => store.useAppConfigStore.getState().refresh({ force: true }));
+    expect(screen.queryByTestId('maintenance-blocking-layer')).toBeNull();
+    expect(screen.getByTestId('update-required-screen')).toBeTruthy();
+  });
+});
+
+describe('over-the-air restart offer', () => {
+  it('shows outside transaction screens until dismissed for that update', async () => {
+    jest
+      .mocked(useUpdates)
+      .mockReturnValue({ isUpdatePending: true, downloadedUpdate: { updateId: 'u-1' } } as never);
+    jest.mocked(usePathname).mockReturnValue('/product-order');
+    const view = renderGate();
+    await settle();
+    expect(screen.queryByTestId('update-ota-banner')).toBeNull();
+    jest.mocked(usePathname).mockReturnValue('/home');
+    view.rerender(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <banner.MaintenanceBanner />
+        <gate.AppUpdateGate />
+      </SafeAreaProvider>,
+    );
+    expect(screen.getByTestId('update-ota-banner')).toHaveTextContent(/Versi baru siap dipakai\./);
+    fireEvent.press(screen.getByTestId('update-ota-banner-dismiss'));
+    expect(screen.queryByTestId('update-ota-banner')).toBeNull();
+  });
+});
+
+describe('contract drift reports', () => {
+  it.each<[string, ContractDriftReport, unknown]>([
+    [
+      'a dropped item keeps only the issue paths',
+      {
+        kind: 'dropped-item',
+        context: 'orders.items',
+        index: 2,
+        issues: [
+          { code: 'invalid_type', path: 'price' },
+          { code: 'too_small', path: 'grams' },
+        ],
+      },
+      {
+        record: { path: 'contract-drift/orders.items', issues: [{ path: 'price' }, { path: 'grams' }] },
+        code: 'CONTRACT_ITEM_DROPPED',
+      },
+    ],
+    [
+      'an unknown value names it',
+      { kind: 'unknown-enum', context: 'gold.brand', value: 'PAMP' },
+      {
+        record: { path: 'contract-drift/gold.brand', issues: [{ path: 'gold.brand=PAMP' }] },
+        code: 'CONTRACT_UNKNOWN_VALUE',
+      },
+    ],
+  ])('%s', (_name, report, expected) => {
+    expect(drift.driftIssue(report)).toEqual(expected);
+  });
+});
