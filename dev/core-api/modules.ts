@@ -1,9 +1,16 @@
 import type { DevModule } from './framework';
+import { appConfigModule } from './routes/app-config';
 import { authModule } from './routes/auth';
 import { pinModule } from './routes/pin';
+import { pushDevicesModule } from './routes/push-devices';
 
 /**
  * Every endpoint module of the local Core API, in the order their routes are tried. A feature
  * adds its module file under routes/ and one line here.
  */
-export const coreApiModules: readonly DevModule<unknown>[] = [authModule, pinModule];
+export const coreApiModules: readonly DevModule<unknown>[] = [
+  authModule,
+  pinModule,
+  appConfigModule,
+  pushDevicesModule,
+];

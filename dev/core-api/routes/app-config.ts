@@ -1,0 +1,89 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { z } from 'zod';
+
+import { apiError, defineModule, ok, readBody, route, type DevRequest } from '../framework';
+
+/**
+ * The runtime configuration the app reads at start, on return to the foreground and while
+ * maintenance is on. A development control switches maintenance and the versions:
+ *
+ *   PUT /v1/dev/app-config   {"maintenance": {"mode": "FULL", "expectedEndAt": "…", "message": "…"}}
+ *   PUT /v1/dev/app-config   {"latestVersion": {"android": "1.1.0", "ios": "1.1.0"}}
+ *   GET /v1/dev/app-config   (what the app will read)
+ *
+ * Fields are replaced one by one as given, malformed ones included, so the app's tolerance of a
+ * bad field can be tried. POST /__dev/reset brings the seed configuration back.
+ */
+
+export type DevAppConfig = Record<string, unknown>;
+export type AppConfigState = { config: DevAppConfig };
+
+/** The version of this build (app.json), so the seed configuration asks for no update. */
+function buildVersion(): string {
+  try {
+    const appJson = JSON.parse(readFileSync(path.resolve(__dirname, '../../../app.json'), 'utf8')) as {
+      expo?: { version?: unknown };
+    };
+    return typeof appJson.expo?.version === 'string' ? appJson.expo.version : '1.0.0';
+  } catch {
+    return '1.0.0';
+  }
+}
+
+export function seedAppConfig(version = buildVersion()): DevAppConfig {
+  return {
+    latestVersion: { android: version, ios: version },
+    minimumVersion: { android: version, ios: version },
+    storeUrls: { android: null, ios: null },
+    updateMessage: null,
+    maintenance: { mode: 'OFF', expectedEndAt: null, message: null },
+  };
+}
+
+const CONFIG_FIELDS = [
+  'latestVersion',
+  'minimumVersion',
+  'storeUrls',
+  'updateMessage',
+  'maintenance',
+] as const;
+
+const controlBody = z
+  .object(Object.fromEntries(CONFIG_FIELDS.map((field) => [field, z.unknown().optional()])))
+  .strict();
+
+// The control changes what every app instance sees: a page open in a browser (which always says
+// where it comes from) must not reach it, only tools on this machine.
+function requireTool(request: DevRequest): void {
+  if (request.headers.origin !== undefined) {
+    throw apiError(403, 'FORBIDDEN', 'The development control does not answer browser pages.');
+  }
+  if (
+    !String(request.headers['content-type'] ?? '').startsWith('application/json') &&
+    request.method !== 'GET'
+  ) {
+    throw apiError(415, 'UNSUPPORTED_MEDIA_TYPE', 'Control requests send JSON.');
+  }
+}
+
+export const appConfigModule = defineModule<AppConfigState>({
+  name: 'app-config',
+  createState: () => ({ config: seedAppConfig() }),
+  routes: [
+    route('GET', '/v1/app-config', (context) => ok(context.state.config)),
+    route('GET', '/v1/dev/app-config', (context) => {
+      requireTool(context);
+      return ok(context.state.config);
+    }),
+    route('PUT', '/v1/dev/app-config', (context) => {
+      requireTool(context);
+      const changes = readBody(context, controlBody);
+      for (const field of CONFIG_FIELDS) {
+        if (field in changes) context.state.config[field] = changes[field];
+      }
+      return ok(context.state.config);
+    }),
+  ],
+});
