@@ -1,5 +1,7 @@
 import { create } from 'zustand';
 
+import { registerCustomerReset } from '@/core/wipe';
+
 export type ZefaSaleOrderRef = { id: string };
 
 type ZefaSaleState = {
@@ -13,3 +15,5 @@ export const useZefaSaleStore = create<ZefaSaleState>()((set) => ({
   order: null,
   reset: () => set({ order: null }),
 }));
+
+registerCustomerReset('coin-sale-flow', () => useZefaSaleStore.getState().reset(), { phase: 'memory' });

@@ -1,5 +1,7 @@
 import { create } from 'zustand';
 
+import { registerCustomerReset } from '@/core/wipe';
+
 type ProductNavigationState = {
   customerId: string | null;
   orderId: string | null;
@@ -19,3 +21,5 @@ export const useProductNavigation = create<ProductNavigationState>()((set) => ({
   select: (customerId, orderId) => set({ customerId, orderId, quote: null, key: null }),
   reset: () => set({ customerId: null, orderId: null, quote: null, key: null }),
 }));
+
+registerCustomerReset('product-navigation', () => useProductNavigation.getState().reset(), { phase: 'memory' });

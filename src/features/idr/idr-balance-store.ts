@@ -1,5 +1,7 @@
 import { create } from 'zustand';
 
+import { registerCustomerReset } from '@/core/wipe';
+
 type IdrBalanceState = {
   selectedTopupId: string | null;
   selectedWithdrawalId: string | null;
@@ -16,3 +18,5 @@ export const useIdrBalanceStore = create<IdrBalanceState>()((set) => ({
   setSelectedWithdrawalId: (withdrawalId) => set({ selectedWithdrawalId: withdrawalId }),
   reset: () => set({ selectedTopupId: null, selectedWithdrawalId: null }),
 }));
+
+registerCustomerReset('idr-balance', () => useIdrBalanceStore.getState().reset(), { phase: 'memory' });

@@ -1,5 +1,7 @@
 import { create } from 'zustand';
 
+import { registerCustomerReset } from '@/core/wipe';
+
 type SupportSelectionState = {
   selectedTicketId: string | null;
   selectTicket: (ticketId: string) => void;
@@ -12,3 +14,5 @@ export const useSupportSelectionStore = create<SupportSelectionState>()((set) =>
   selectTicket: (ticketId) => set({ selectedTicketId: ticketId }),
   reset: () => set({ selectedTicketId: null }),
 }));
+
+registerCustomerReset('support-selection', () => useSupportSelectionStore.getState().reset(), { phase: 'memory' });

@@ -1,0 +1,183 @@
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useRef, useState } from 'react';
+import { Pressable, Text, View, type TextInput } from 'react-native';
+
+import { mockApi } from '@/core/api/mock-api';
+import { isCoreApiError, userErrorMessage } from '@/core/api/client';
+import { useAppStore } from '@/core/store/app-store';
+import { useT } from '@/i18n/language';
+import type { ScreenProps } from '@/shell/dispatch/screen-props';
+import { showDialog } from '@/ui/dialog/dialog-store';
+import { AuthInput } from '@/ui/forms/auth-input';
+import { Brand, Button, Disclosure } from '@/ui/kit';
+import { styles } from '@/ui/styles';
+
+import { isValidAuthIdentifier, normalizeAuthIdentifier } from './auth-identifier';
+import {
+  cancelAccountClosure,
+  CLOSURE_RECEIPT_QUERY_KEY,
+  closureCancelErrorCopy,
+  forgetClosureReceipt,
+  formatClosureDate,
+  readClosureReceipt,
+  type ClosureReceipt,
+} from './closure-receipt';
+import { LanguageToggle } from './language-toggle';
+
+/**
+ * "login": the identifier and the password. A correct pair answers with a one-time code challenge,
+ * which is stored before the code screen opens; the code screen finishes the sign-in.
+ */
+export function Login({ navigate }: ScreenProps) {
+  const t = useT('auth');
+  const tc = useT('common');
+  const identifier = useAppStore((state) => state.authIdentifier);
+  const setAuthIdentifier = useAppStore((state) => state.setAuthIdentifier);
+  const loginNotice = useAppStore((state) => state.loginNotice);
+  const [password, setPassword] = useState('');
+  const [visible, setVisible] = useState(false);
+  const passwordRef = useRef<TextInput>(null);
+
+  // The password is read when the request starts; it is never a mutation variable.
+  const signIn = useMutation({
+    mutationFn: async () => {
+      const challenge = await mockApi.authenticate({ identifier: normalizeAuthIdentifier(identifier), password });
+      const store = useAppStore.getState();
+      store.setAuthIntent('login');
+      // The code went to the answer's destination, and a new code is asked for that address.
+      await store.setOtpChallenge({
+        requestId: challenge.requestId,
+        destination: challenge.destination,
+        expiresInSeconds: challenge.expiresInSeconds,
+        identifier: challenge.destination,
+        intent: 'login',
+      });
+    },
+    onSuccess: () => {
+      setPassword('');
+      navigate('otp');
+    },
+    onError: (error) => showDialog(t('login.failedTitle'), userErrorMessage(error)),
+  });
+
+  const receipt = useQuery({ queryKey: CLOSURE_RECEIPT_QUERY_KEY, queryFn: readClosureReceipt, staleTime: 0 });
+  const queryClient = useQueryClient();
+  const rereadReceipt = () => queryClient.invalidateQueries({ queryKey: CLOSURE_RECEIPT_QUERY_KEY });
+
+  const cancelClosure = useMutation({
+    mutationFn: (held: ClosureReceipt) => cancelAccountClosure(held),
+    onSuccess: async () => {
+      await rereadReceipt();
+      useAppStore.getState().setLoginNotice(t('closure.cancelled'));
+    },
+    onError: async (error) => {
+      if (isCoreApiError(error) && error.code === 'CLOSURE_REQUEST_NOT_FOUND') {
+        await forgetClosureReceipt();
+        await rereadReceipt();
+      }
+      const copy = closureCancelErrorCopy({
+        code: isCoreApiError(error) ? error.code : null,
+        status: isCoreApiError(error) ? error.status : null,
+        message: userErrorMessage(error, t('closure.cancelFailed')),
+      });
+      showDialog(copy.title, copy.message);
+    },
+  });
+
+  const submittable = isValidAuthIdentifier(identifier) && password !== '';
+
+  const submit = () => {
+    if (!submittable || signIn.isPending) return;
+    const store = useAppStore.getState();
+    store.setAuthIntent('login');
+    store.setLoginNotice(null);
+    signIn.mutate();
+  };
+
+  const askCancelClosure = () => {
+    const held = receipt.data;
+    if (!held) return;
+    showDialog(t('closure.confirmTitle'), t('closure.confirmBody', { date: formatClosureDate(held.effectiveAfter) }), [
+      { text: tc('actions.no'), style: 'cancel' },
+      { text: t('closure.confirmAction'), onPress: () => cancelClosure.mutate(held) },
+    ]);
+  };
+
+  return (
+    <View style={[styles.authPage, styles.comboLoginPage]} testID="login">
+      <View style={styles.comboLoginBrand}>
+        <Brand />
+      </View>
+      <View style={styles.comboAuthHeading}>
+        <Text style={styles.comboAuthTitle} accessibilityRole="header">
+          {t('login.title')}
+        </Text>
+        <Text style={styles.comboAuthCopy}>{t('login.lead')}</Text>
+      </View>
+      {loginNotice ? <Disclosure icon="ShieldCheck">{loginNotice}</Disclosure> : null}
+      <AuthInput
+        icon="UserRound"
+        label={t('login.identityLabel')}
+        placeholder={t('login.identityPlaceholder')}
+        value={identifier}
+        onChangeText={setAuthIdentifier}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="username"
+        textContentType="username"
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => passwordRef.current?.focus()}
+        testID="login-identifier"
+      />
+      <AuthInput
+        icon="LockKeyhole"
+        label={t('login.password')}
+        inputRef={passwordRef}
+        secure
+        visible={visible}
+        onToggleVisibility={() => setVisible((shown) => !shown)}
+        value={password}
+        onChangeText={setPassword}
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="current-password"
+        textContentType="password"
+        returnKeyType="go"
+        onSubmitEditing={submit}
+        testID="login-password"
+      />
+      <Pressable
+        onPress={() => navigate('forgot-pin')}
+        accessibilityRole="button"
+        accessibilityLabel={t('login.forgot')}
+        style={styles.authLinkButton}
+        testID="login-forgot"
+      >
+        <Text style={styles.comboAuthLink}>{t('login.forgot')}</Text>
+      </Pressable>
+      <Button onPress={submit} disabled={!submittable} loading={signIn.isPending} testID="login-submit">
+        {t('login.submit')}
+      </Button>
+      <Pressable
+        onPress={() => navigate('register')}
+        accessibilityRole="button"
+        accessibilityLabel={`${t('login.noAccount')}${t('login.registerNow')}`}
+        style={styles.comboAuthFooter}
+        testID="login-register"
+      >
+        <Text style={styles.comboAuthFooterText}>
+          {t('login.noAccount')}
+          <Text style={styles.comboAuthLink}>{t('login.registerNow')}</Text>
+        </Text>
+      </Pressable>
+      {receipt.data ? (
+        <Button kind="ghost" onPress={askCancelClosure} loading={cancelClosure.isPending} testID="login-cancel-closure">
+          {t('closure.button')}
+        </Button>
+      ) : null}
+      <LanguageToggle />
+    </View>
+  );
+}

@@ -1,0 +1,259 @@
+import './testing/sandbox-env';
+
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { setCoreSession } from '@/core/api/session';
+import { keyValueFake, secureStoreFake } from '@/core/secure/testing';
+import { useAppStore, type AuthIntent } from '@/core/store/app-store';
+import { chooseLanguage } from '@/i18n/language';
+
+import type { RunningCoreApi } from '../../../dev/core-api/server';
+import { forgetRegistrationPassword, holdRegistrationPassword, registrationPassword } from './held-password';
+import { useLoginIntro } from './login-intro';
+import { Otp } from './otp';
+import { setScreenFocus } from './testing/router-stand-in';
+import { clearDialogs, queuedDialogs, renderWithApp, startSandbox } from './testing/screen-harness';
+
+jest.mock('expo-router', () => jest.requireActual('@/features/auth/testing/router-stand-in'));
+jest.mock('expo-secure-store', () => jest.requireActual('@/core/secure/testing').secureStoreModule);
+jest.mock('@react-native-async-storage/async-storage', () => jest.requireActual('@/core/secure/testing').asyncStorageModule);
+jest.mock('expo-file-system/legacy', () => jest.requireActual('@/core/secure/testing').fileSystemModule);
+
+let api: RunningCoreApi;
+const initial = useAppStore.getState();
+
+beforeAll(async () => {
+  await chooseLanguage('en');
+  api = await startSandbox();
+});
+afterAll(() => api.close());
+
+beforeEach(() => {
+  api.reset();
+  useAppStore.setState(initial, true);
+  secureStoreFake.reset();
+  keyValueFake.reset();
+  setCoreSession();
+  clearDialogs();
+  forgetRegistrationPassword();
+  useLoginIntro.getState().finish();
+  setScreenFocus(true);
+});
+
+afterEach(() => jest.useRealTimers());
+
+async function post(path: string, body: unknown): Promise<Record<string, unknown>> {
+  const response = await fetch(`${api.url}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return ((await response.json()) as { data: Record<string, unknown> }).data;
+}
+
+/** A challenge as the screen that starts it stores it. */
+async function storeChallenge(intent: AuthIntent, identifier: string) {
+  const answer =
+    intent === 'recovery'
+      ? await post('/v1/auth/otp/requests', { identifier, intent: 'RECOVERY' })
+      : await post('/v1/auth/sessions', { identifier, password: api.seed.password });
+  useAppStore.getState().setAuthIntent(intent);
+  await useAppStore.getState().setOtpChallenge({
+    requestId: String(answer.requestId),
+    destination: String(answer.destination),
+    expiresInSeconds: Number(answer.expiresInSeconds),
+    identifier: String(answer.destination),
+    intent,
+  });
+}
+
+function renderOtp() {
+  const navigate = jest.fn();
+  renderWithApp(<Otp navigate={navigate} />);
+  return navigate;
+}
+
+const verifyButton = () => screen.getByTestId('otp-verify');
+const boxes = () => [0, 1, 2, 3, 4, 5].map((index) => screen.getByTestId(`otp-box-${index}`));
+const boxText = () => boxes().map((box) => box.props.children.props.children).join('');
+
+describe('one-time code screen', () => {
+  it('keeps only the digits of a pasted code, at most six, and verifies only on a press', async () => {
+    await storeChallenge('login', 'siti.rahayu@kelvo.test');
+    const navigate = renderOtp();
+    expect(screen.getByText('Enter the 6-digit code sent to your email si•••••••••@kelvo.test.')).toBeTruthy();
+
+    fireEvent.changeText(screen.getByTestId('otp-input'), ' 24-68 1');
+    expect(boxText()).toBe('24681');
+    expect(verifyButton().props.accessibilityState.disabled).toBe(true);
+
+    fireEvent.changeText(screen.getByTestId('otp-input'), '2468-1099 77');
+    expect(boxText()).toBe('246810');
+    expect(useAppStore.getState().otp).toBe('246810');
+    expect(verifyButton().props.accessibilityState.disabled).toBe(false);
+    expect(navigate).not.toHaveBeenCalled();
+  });
+
+  it('shows the expired notice and only the way back without a challenge', () => {
+    const navigate = renderOtp();
+    expect(screen.getByText('Enter the 6-digit code sent to your email.')).toBeTruthy();
+    expect(screen.getByText('The code has expired. Resend the OTP to continue.')).toBeTruthy();
+    expect(verifyButton().props.accessibilityState.disabled).toBe(true);
+    fireEvent.press(screen.getByText('Log in again for a new OTP'));
+    expect(navigate).toHaveBeenCalledWith('login');
+  });
+
+  it('counts down while focused and stands still without the focus', async () => {
+    jest.useFakeTimers({ now: 1_800_000_000_000 });
+    await useAppStore.getState().setOtpChallenge({
+      requestId: 'OTP-1',
+      destination: 'siti.rahayu@kelvo.test',
+      expiresInSeconds: 120,
+      identifier: 'siti.rahayu@kelvo.test',
+      intent: 'login',
+    });
+    renderOtp();
+    expect(screen.getByText('00:30')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(7000));
+    expect(screen.getByText('00:23')).toBeTruthy();
+
+    act(() => setScreenFocus(false));
+    act(() => jest.advanceTimersByTime(10_000));
+    expect(screen.getByText('00:23')).toBeTruthy();
+
+    act(() => setScreenFocus(true));
+    act(() => jest.advanceTimersByTime(0));
+    expect(screen.getByText('00:13')).toBeTruthy();
+
+    act(() => jest.advanceTimersByTime(13_000));
+    // the resend moment passed; a sign-in code is renewed only by signing in again
+    expect(screen.getByText('Log in again for a new OTP')).toBeTruthy();
+    expect(verifyButton().props.accessibilityState.disabled).toBe(true);
+    fireEvent.changeText(screen.getByTestId('otp-input'), '246810');
+    expect(verifyButton().props.accessibilityState.disabled).toBe(false);
+
+    act(() => jest.advanceTimersByTime(90_000));
+    expect(screen.getByText('The code has expired. Resend the OTP to continue.')).toBeTruthy();
+    expect(verifyButton().props.accessibilityState.disabled).toBe(true);
+  });
+
+  it('a short challenge may be renewed when it expires', async () => {
+    jest.useFakeTimers({ now: 1_800_000_000_000 });
+    useAppStore.getState().setAuthIntent('recovery');
+    await useAppStore.getState().setOtpChallenge({
+      requestId: 'OTP-1',
+      destination: 'siti.rahayu@kelvo.test',
+      expiresInSeconds: 10,
+      identifier: 'siti.rahayu@kelvo.test',
+    });
+    renderOtp();
+    expect(screen.getByText('00:10')).toBeTruthy();
+    expect(screen.getByTestId('otp-resend').props.accessibilityState.disabled).toBe(true);
+    act(() => jest.advanceTimersByTime(10_000));
+    expect(screen.getByText('Resend code')).toBeTruthy();
+    expect(screen.getByTestId('otp-resend').props.accessibilityState.disabled).toBe(false);
+    expect(screen.getByText('The code has expired. Resend the OTP to continue.')).toBeTruthy();
+  });
+
+  it('shows its dialog for a wrong code and keeps the code and the challenge', async () => {
+    await storeChallenge('login', 'siti.rahayu@kelvo.test');
+    const navigate = renderOtp();
+    const requestId = useAppStore.getState().otpRequestId;
+    fireEvent.changeText(screen.getByTestId('otp-input'), api.seed.otpCode === '000000' ? '111111' : '000000');
+    fireEvent.press(verifyButton());
+    await waitFor(() =>
+      expect(queuedDialogs()).toEqual([
+        { title: 'The code is not correct', message: 'The OTP code is invalid or has expired.' },
+      ]),
+    );
+    expect(navigate).not.toHaveBeenCalled();
+    expect(useAppStore.getState()).toMatchObject({ otpRequestId: requestId, session: null });
+    expect(useAppStore.getState().otp).toHaveLength(6);
+  });
+
+  it('renews a recovery code at the Core API and restarts the countdown', async () => {
+    await storeChallenge('recovery', 'siti.rahayu@kelvo.test');
+    const first = useAppStore.getState().otpRequestId;
+    // the resend moment has come
+    useAppStore.setState({ otpResendAt: Date.now() - 1 });
+    renderOtp();
+    fireEvent.changeText(screen.getByTestId('otp-input'), '12');
+    fireEvent.press(await screen.findByText('Resend code'));
+    await waitFor(() =>
+      expect(queuedDialogs()).toEqual([{ title: 'New OTP sent', message: 'The code was sent to si•••••••••@kelvo.test.' }]),
+    );
+    const state = useAppStore.getState();
+    expect(state.otpRequestId).not.toBe(first);
+    expect(state).toMatchObject({ otp: '', authIntent: 'recovery', otpIdentifier: 'siti.rahayu@kelvo.test' });
+    expect(await screen.findByText('00:30')).toBeTruthy();
+  });
+
+  it.each([
+    // intent, who, where the screen goes, PIN setup forced, intro shown, held password kept
+    ['login', 'siti.rahayu@kelvo.test', 'home', false, true, false],
+    ['login', 'budi.santoso@kelvo.test', 'create-pin', true, false, false],
+    ['recovery', 'siti.rahayu@kelvo.test', 'reset-password', false, false, false],
+  ] as const)('a %s code of %s leads to %s', async (intent, who, target, pinSetup, intro, held) => {
+    holdRegistrationPassword('Held-Password1');
+    await storeChallenge(intent, who);
+    const navigate = renderOtp();
+    fireEvent.changeText(screen.getByTestId('otp-input'), api.seed.otpCode);
+    fireEvent.press(verifyButton());
+    await waitFor(() => expect(navigate).toHaveBeenCalledWith(target));
+    const state = useAppStore.getState();
+    expect(state.session?.customerId).toBeDefined();
+    expect(state).toMatchObject({ pinSetupPending: pinSetup, otpRequestId: null, otp: '' });
+    expect(useLoginIntro.getState().visible).toBe(intro);
+    expect(registrationPassword() !== null).toBe(held);
+    expect(secureStoreFake.items.has('zefa.customer.auth-challenge')).toBe(false);
+    expect(queuedDialogs()).toEqual([]);
+  });
+
+  it('a registration code always leads to the PIN setup, keeping the held password', async () => {
+    const registered = await post('/v1/auth/registrations', {
+      acceptedTermsAt: new Date().toISOString(),
+      fullName: 'Dewi Lestari',
+      email: 'dewi.lestari@kelvo.test',
+      phone: '+6281377778888',
+      password: 'Emas-Batang1',
+      termsVersion: '2026-08',
+    });
+    holdRegistrationPassword('Emas-Batang1');
+    useAppStore.getState().setAuthIntent('register');
+    await useAppStore.getState().setOtpChallenge({
+      requestId: String(registered.requestId),
+      destination: String(registered.destination),
+      expiresInSeconds: Number(registered.expiresInSeconds),
+      identifier: 'dewi.lestari@kelvo.test',
+      intent: 'register',
+    });
+    // Even a status that cannot be read does not matter here.
+    api.faults.add({ match: { path: '/v1/auth/transaction-pin' }, count: 5, status: 503 });
+    const navigate = renderOtp();
+    fireEvent.changeText(screen.getByTestId('otp-input'), api.seed.otpCode);
+    fireEvent.press(verifyButton());
+    await waitFor(() => expect(navigate).toHaveBeenCalledWith('create-pin'));
+    expect(useAppStore.getState().pinSetupPending).toBe(true);
+    expect(keyValueFake.items.get('zefa.customer.pin-setup-pending')).toBe(useAppStore.getState().session?.customerId);
+    expect(registrationPassword()).toBe('Emas-Batang1');
+    expect(useLoginIntro.getState().visible).toBe(false);
+  });
+
+  it.each([
+    ['recovery', 'forgot-pin'],
+    ['register', 'register'],
+    ['login', 'login'],
+  ] as const)('back with the intent %s goes to %s and keeps the challenge', async (intent, target) => {
+    useAppStore.getState().setAuthIntent(intent);
+    await useAppStore.getState().setOtpChallenge({
+      requestId: 'OTP-1',
+      destination: 'a@kelvo.test',
+      expiresInSeconds: 120,
+      identifier: 'a@kelvo.test',
+    });
+    const navigate = renderOtp();
+    fireEvent.press(screen.getByLabelText('Back'));
+    expect(navigate).toHaveBeenCalledWith(target);
+    expect(useAppStore.getState().otpRequestId).toBe('OTP-1');
+  });
+});

@@ -1,0 +1,230 @@
+import { useMutation } from '@tanstack/react-query';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, Text, TextInput, View } from 'react-native';
+import { z } from 'zod';
+
+import { mockApi } from '@/core/api/mock-api';
+import { userErrorMessage } from '@/core/api/client';
+import { useAppStore } from '@/core/store/app-store';
+import { signIn } from '@/core/store/session';
+import { useT } from '@/i18n/language';
+import type { ScreenProps } from '@/shell/dispatch/screen-props';
+import { useScreenFocused } from '@/shell/navigation/use-screen-focused';
+import type { ScreenId } from '@/shell/registry';
+import { showDialog } from '@/ui/dialog/dialog-store';
+import { Brand, Button, Icon } from '@/ui/kit';
+import { styles } from '@/ui/styles';
+import { colors } from '@/ui/theme';
+
+import { maskAuthIdentifier } from './auth-identifier';
+import { forgetRegistrationPassword } from './held-password';
+import { useLoginIntro } from './login-intro';
+import { requirePinSetupIfMissing } from './pin-status';
+
+/**
+ * "otp": every road into the signed-in app ends here. The code is checked against the stored
+ * challenge, the session is stored, and the intent that started the challenge decides what follows.
+ */
+
+export const OTP_LENGTH = 6;
+const TICK_MS = 1000;
+const NON_DIGITS = /[^0-9]/g;
+
+/** Whole seconds from the screen clock to a moment; a missing moment counts as now. */
+export function secondsUntil(moment: number | null, clock: number): number {
+  return Math.max(0, Math.ceil(((moment ?? clock) - clock) / 1000));
+}
+
+/** "00:30", "00:07": minutes and seconds, two digits each. */
+export function resendClock(seconds: number): string {
+  const pad = (value: number) => String(value).padStart(2, '0');
+  return `${pad(Math.floor(seconds / 60))}:${pad(seconds % 60)}`;
+}
+
+/** The code as kept: digits only, at most six, so a pasted code with blanks or dashes works. */
+export function otpDigits(text: string): string {
+  return text.replace(NON_DIGITS, '').slice(0, OTP_LENGTH);
+}
+
+// A new recovery code is used only when its answer can carry the challenge on.
+const recoveryChallengeSchema = z.object({
+  requestId: z.string().min(1),
+  destination: z.string(),
+  expiresInSeconds: z.number().int().positive(),
+});
+
+const BACK_TARGET: Readonly<Record<string, ScreenId>> = { recovery: 'forgot-pin', register: 'register' };
+
+/** The device clock, refreshed once a second while the screen has the focus and frozen otherwise. */
+function useScreenClock(): number {
+  const focused = useScreenFocused();
+  const [clock, setClock] = useState(() => Date.now());
+  useEffect(() => {
+    if (!focused) return undefined;
+    const first = setTimeout(() => setClock(Date.now()), 0);
+    const every = setInterval(() => setClock(Date.now()), TICK_MS);
+    return () => {
+      clearTimeout(first);
+      clearInterval(every);
+    };
+  }, [focused]);
+  return clock;
+}
+
+export function Otp({ navigate }: ScreenProps) {
+  const t = useT('auth');
+  const tc = useT('common');
+  const otp = useAppStore((state) => state.otp);
+  const setOtp = useAppStore((state) => state.setOtp);
+  const destination = useAppStore((state) => state.otpDestination);
+  const requestId = useAppStore((state) => state.otpRequestId);
+  const expiresAt = useAppStore((state) => state.otpExpiresAt);
+  const resendAt = useAppStore((state) => state.otpResendAt);
+  const intent = useAppStore((state) => state.authIntent);
+  const inputRef = useRef<TextInput>(null);
+  const clock = useScreenClock();
+
+  const remaining = secondsUntil(expiresAt, clock);
+  const resendSeconds = secondsUntil(resendAt, clock);
+  const recovery = intent === 'recovery';
+
+  const verify = useMutation({
+    mutationFn: async ({ challengeId, code }: { challengeId: string; code: string }): Promise<ScreenId> => {
+      const started = useAppStore.getState().authIntent;
+      const session = await mockApi.verifyOtp(challengeId, code);
+      // Strictly in this order: the challenge goes, the session is stored, then the flag.
+      await useAppStore.getState().clearOtpChallenge();
+      await signIn(session);
+      if (started === 'register') {
+        await useAppStore.getState().setPinSetupPending(true);
+        return 'create-pin';
+      }
+      forgetRegistrationPassword();
+      if (started === 'recovery') return 'reset-password';
+      if (await requirePinSetupIfMissing(session.customerId)) return 'create-pin';
+      useLoginIntro.getState().start();
+      return 'home';
+    },
+    onSuccess: (target) => navigate(target),
+    onError: (error) => showDialog(t('otp.invalidTitle'), userErrorMessage(error)),
+  });
+
+  const resend = useMutation({
+    mutationFn: async () => {
+      const state = useAppStore.getState();
+      const seconds = secondsUntil(state.otpResendAt, Date.now());
+      if (seconds > 0) throw new Error(t('otp.waitSeconds', { seconds }));
+      if (state.otpIdentifier === '') throw new Error(t('otp.identityMissing'));
+      const identifier = state.otpIdentifier;
+      const answer = recoveryChallengeSchema.parse(await mockApi.requestOtp(identifier, 'recovery'));
+      await useAppStore.getState().setOtpChallenge({ ...answer, identifier });
+      useAppStore.getState().setOtp('');
+      return answer.destination;
+    },
+    onSuccess: (sentTo) => showDialog(t('otp.sentTitle'), t('otp.sentBody', { destination: maskAuthIdentifier(sentTo) })),
+    onError: (error) => showDialog(t('otp.sendFailedTitle'), userErrorMessage(error)),
+  });
+
+  const canVerify = otp.length === OTP_LENGTH && requestId !== null && remaining > 0;
+
+  const submit = () => {
+    if (verify.isPending) return;
+    if (requestId === null || remaining === 0) {
+      showDialog(t('otp.invalidTitle'), t('otp.expiredError'));
+      return;
+    }
+    verify.mutate({ challengeId: requestId, code: otp });
+  };
+
+  const onResendLine = () => {
+    if (recovery) resend.mutate();
+    else navigate('login');
+  };
+
+  const resendBlocked = resendSeconds > 0 || resend.isPending;
+
+  return (
+    <View style={[styles.authPage, styles.comboOtpPage]} testID="otp">
+      <Pressable
+        onPress={() => navigate(BACK_TARGET[intent] ?? 'login')}
+        accessibilityRole="button"
+        accessibilityLabel={tc('actions.back')}
+        style={styles.otpBackButton}
+        testID="otp-back"
+      >
+        <Icon name="ArrowLeft" size={20} color={colors.text} />
+      </Pressable>
+      <View style={styles.comboOtpBrand}>
+        <Brand />
+      </View>
+      <View style={[styles.comboAuthHeading, styles.comboOtpHeading]}>
+        <Text style={styles.comboRegisterTitle} accessibilityRole="header">
+          {t('otp.title')}
+        </Text>
+        <Text style={styles.comboOtpCopy} testID="otp-lead">
+          {destination !== ''
+            ? t('otp.leadTo', { destination: maskAuthIdentifier(destination) })
+            : t('otp.leadYours')}
+        </Text>
+      </View>
+      <Pressable
+        onPress={() => inputRef.current?.focus()}
+        accessibilityRole="button"
+        accessibilityLabel={t('otp.boxesLabel')}
+        style={styles.comboOtpBoxes}
+        testID="otp-boxes"
+      >
+        {Array.from({ length: OTP_LENGTH }, (_, index) => (
+          <View
+            key={index}
+            style={[styles.comboOtpBox, index === otp.length && styles.comboOtpBoxActive]}
+            testID={`otp-box-${index}`}
+          >
+            <Text style={styles.comboOtpDigit}>{otp.charAt(index)}</Text>
+          </View>
+        ))}
+      </Pressable>
+      <TextInput
+        ref={inputRef}
+        value={otp}
+        onChangeText={(text) => setOtp(otpDigits(text))}
+        accessibilityLabel={t('otp.inputLabel')}
+        keyboardType="number-pad"
+        inputMode="numeric"
+        maxLength={OTP_LENGTH}
+        autoFocus
+        autoComplete="one-time-code"
+        textContentType="oneTimeCode"
+        style={styles.comboOtpHiddenInput}
+        testID="otp-input"
+      />
+      <View style={styles.comboOtpShield}>
+        <Icon name="ShieldCheck" size={30} color={colors.goldBright} />
+      </View>
+      <Pressable
+        onPress={onResendLine}
+        disabled={resendBlocked}
+        accessibilityRole="button"
+        accessibilityState={{ disabled: resendBlocked }}
+        testID="otp-resend"
+      >
+        {resendSeconds > 0 ? (
+          <Text style={styles.comboOtpResend}>
+            {t('otp.resendIn')}
+            <Text style={styles.comboAuthLink}>{resendClock(resendSeconds)}</Text>
+          </Text>
+        ) : (
+          <Text style={styles.comboOtpResend}>{t(recovery ? 'otp.resend' : 'otp.loginAgain')}</Text>
+        )}
+      </Pressable>
+      {remaining === 0 ? (
+        <Text style={styles.errorText} accessibilityRole="alert" testID="otp-expired">
+          {t('otp.expired')}
+        </Text>
+      ) : null}
+      <Button onPress={submit} disabled={!canVerify} loading={verify.isPending} testID="otp-verify">
+        {t('otp.verify')}
+      </Button>
+    </View>
+  );
+}
