@@ -104,6 +104,15 @@ describe('app configuration', () => {
     expect((await appConfig()).maintenance.mode).toBe('OFF');
   });
 
+  it('keeps a scoped change to the requests of that scope', async () => {
+    await call('PUT', '/v1/dev/app-config', {
+      body: { scope: 'journey-1', maintenance: { mode: 'TRANSACTIONS' } },
+    });
+    const scoped = await call('GET', '/v1/app-config', { headers: { 'x-dev-scope': 'journey-1' } });
+    expect(appConfigContract.parse(scoped.body.data).maintenance.mode).toBe('TRANSACTIONS');
+    expect((await appConfig()).maintenance.mode).toBe('OFF');
+  });
+
   it.each([
     [
       'a browser page',

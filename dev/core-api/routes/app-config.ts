@@ -15,10 +15,16 @@ import { apiError, defineModule, ok, readBody, route, type DevRequest } from '..
  *
  * Fields are replaced one by one as given, malformed ones included, so the app's tolerance of a
  * bad field can be tried. POST /__dev/reset brings the seed configuration back.
+ *
+ * A change may name a scope ("scope": "…"): it then applies only to requests that carry the header
+ * "x-dev-scope" with that name, so a browser journey can switch maintenance on for its own page
+ * while other journeys share the server.
  */
 
 export type DevAppConfig = Record<string, unknown>;
-export type AppConfigState = { config: DevAppConfig };
+export type AppConfigState = { config: DevAppConfig; scoped: Map<string, DevAppConfig> };
+
+export const DEV_SCOPE_HEADER = 'x-dev-scope';
 
 /** The version of this build (app.json), so the seed configuration asks for no update. */
 function buildVersion(): string {
@@ -51,8 +57,19 @@ const CONFIG_FIELDS = [
 ] as const;
 
 const controlBody = z
-  .object(Object.fromEntries(CONFIG_FIELDS.map((field) => [field, z.unknown().optional()])))
+  .object({
+    scope: z
+      .string()
+      .regex(/^[A-Za-z0-9_-]{1,64}$/)
+      .optional(),
+    ...Object.fromEntries(CONFIG_FIELDS.map((field) => [field, z.unknown().optional()])),
+  })
   .strict();
+
+function configFor(state: AppConfigState, request: DevRequest): DevAppConfig {
+  const scope = request.headers[DEV_SCOPE_HEADER];
+  return (typeof scope === 'string' && state.scoped.get(scope)) || state.config;
+}
 
 // The control changes what every app instance sees: a page open in a browser (which always says
 // where it comes from) must not reach it, only tools on this machine.
@@ -70,20 +87,26 @@ function requireTool(request: DevRequest): void {
 
 export const appConfigModule = defineModule<AppConfigState>({
   name: 'app-config',
-  createState: () => ({ config: seedAppConfig() }),
+  createState: () => ({ config: seedAppConfig(), scoped: new Map() }),
   routes: [
-    route('GET', '/v1/app-config', (context) => ok(context.state.config)),
+    route('GET', '/v1/app-config', (context) => ok(configFor(context.state, context))),
     route('GET', '/v1/dev/app-config', (context) => {
       requireTool(context);
-      return ok(context.state.config);
+      return ok(configFor(context.state, context));
     }),
     route('PUT', '/v1/dev/app-config', (context) => {
       requireTool(context);
-      const changes = readBody(context, controlBody);
-      for (const field of CONFIG_FIELDS) {
-        if (field in changes) context.state.config[field] = changes[field];
+      const { scope, ...rest } = readBody(context, controlBody);
+      const changes: Record<string, unknown> = rest;
+      let config = context.state.config;
+      if (scope !== undefined) {
+        config = context.state.scoped.get(scope) ?? seedAppConfig();
+        context.state.scoped.set(scope, config);
       }
-      return ok(context.state.config);
+      for (const field of CONFIG_FIELDS) {
+        if (field in changes) config[field] = changes[field];
+      }
+      return ok(config);
     }),
   ],
 });
