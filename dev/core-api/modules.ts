@@ -1,8 +1,12 @@
 import type { DevModule } from './framework';
 import { appConfigModule } from './routes/app-config';
+import { appEventsModule } from './routes/app-events';
 import { authModule } from './routes/auth';
+import { goldModule } from './routes/gold';
+import { kycModule } from './routes/kyc';
 import { pinModule } from './routes/pin';
 import { pushDevicesModule } from './routes/push-devices';
+import { storesModule } from './routes/stores';
 
 /**
  * Every endpoint module of the local Core API, in the order their routes are tried. A feature
@@ -13,4 +17,8 @@ export const coreApiModules: readonly DevModule<unknown>[] = [
   pinModule,
   appConfigModule,
   pushDevicesModule,
+  kycModule,
+  goldModule,
+  storesModule,
+  appEventsModule,
 ];
