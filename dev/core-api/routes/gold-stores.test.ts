@@ -2,12 +2,9 @@
 import { buildAppEvent } from '@/core/analytics/events';
 import { restoreNodeFetch } from '@/core/api/testing';
 
-import { coreApiModules } from '../modules';
 import { createSeed, UNVERIFIED_CUSTOMER_ID, VERIFIED_CUSTOMER_ID } from '../seed';
 import { startCoreApi, type RunningCoreApi } from '../server';
 import { appEventsModule } from './app-events';
-import { goldModule } from './gold';
-import { kycModule } from './kyc';
 import { storesModule } from './stores';
 
 const seed = createSeed({});
@@ -17,11 +14,7 @@ let server: RunningCoreApi;
 
 beforeAll(async () => {
   restoreNodeFetch();
-  server = await startCoreApi({
-    port: 0,
-    seed,
-    modules: [...coreApiModules, goldModule, kycModule, storesModule, appEventsModule],
-  });
+  server = await startCoreApi({ port: 0, seed });
 });
 afterAll(() => server.close());
 beforeEach(() => server.reset());

@@ -8,9 +8,6 @@ import {
 import { restoreNodeFetch, startTestServer, type TestServer } from '@/core/api/testing';
 import type { BuildSettings } from '@/core/config';
 
-import { coreApiModules } from '../../../dev/core-api/modules';
-import { appEventsModule } from '../../../dev/core-api/routes/app-events';
-import { goldModule } from '../../../dev/core-api/routes/gold';
 import { kycModule } from '../../../dev/core-api/routes/kyc';
 import { storesModule } from '../../../dev/core-api/routes/stores';
 import { createSeed, UNVERIFIED_CUSTOMER_ID, VERIFIED_CUSTOMER_ID } from '../../../dev/core-api/seed';
@@ -65,7 +62,6 @@ function loadFacade(settings: { apiMode: string; coreApiUrl?: string }): Facade 
 const seed = createSeed({});
 const verified = seed.customers.find((customer) => customer.id === VERIFIED_CUSTOMER_ID)!;
 const unverified = seed.customers.find((customer) => customer.id === UNVERIFIED_CUSTOMER_ID)!;
-const myModules = [goldModule, kycModule, storesModule, appEventsModule];
 
 describe('the facade against the local Core API', () => {
   let server: RunningCoreApi;
@@ -76,7 +72,6 @@ describe('the facade against the local Core API', () => {
     server = await startCoreApi({
       port: 0,
       seed,
-      modules: [...coreApiModules, ...myModules],
       log: (line) => requests.push(line),
     });
   });
