@@ -1,0 +1,90 @@
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { Stack } from 'expo-router';
+import { renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import type { ReactNode } from 'react';
+
+import { mockApi } from '@/core/api/mock-api';
+import type { CustomerSession } from '@/core/api/contracts';
+import { useAppStore } from '@/core/store/app-store';
+
+import { CustomerScreenRoute, KYC_POLL_MS, KYC_POLL_UNDER_REVIEW_MS } from './customer-screen-route';
+
+jest.mock('@/core/config', () => ({
+  ...jest.requireActual('@/core/config'),
+  hasCoreApi: () => true,
+}));
+
+const session = (kycStatus: CustomerSession['kycStatus']): CustomerSession => ({
+  accessToken: 'token',
+  customerId: 'c-1',
+  customerName: 'Rizky',
+  kycStatus,
+});
+
+function Layout({ client }: { client: QueryClient }) {
+  return (
+    <QueryClientProvider client={client}>
+      <Stack screenOptions={{ headerShown: false }} />
+    </QueryClientProvider>
+  );
+}
+
+function renderAt(url: string, client = new QueryClient({ defaultOptions: { queries: { retry: false } } })) {
+  const LayoutWithClient = (): ReactNode => <Layout client={client} />;
+  return renderRouter({ _layout: LayoutWithClient, '[id]': CustomerScreenRoute }, { initialUrl: url });
+}
+
+describe('the screen route', () => {
+  beforeEach(() => {
+    useAppStore.setState({ session: null, pinSetupPending: false, sessionExpired: false, pendingKycDestination: null });
+  });
+
+  it('sends a visitor without a session from home to sign-in', async () => {
+    const router = renderAt('/home');
+    expect(await screen.findByTestId('screen-login')).toBeTruthy();
+    expect(router.getPathname()).toBe('/login');
+  });
+
+  it('shows an unregistered id as home', async () => {
+    useAppStore.setState({ session: session('verified') });
+    jest.spyOn(mockApi, 'getKycStatus').mockResolvedValue({ status: 'verified' } as never);
+    renderAt('/no-such-screen');
+    expect(await screen.findByTestId('screen-home')).toBeTruthy();
+  });
+
+  it('sends an unverified customer from a swap screen to the KYC entry and remembers it', async () => {
+    useAppStore.setState({ session: session('review') });
+    jest.spyOn(mockApi, 'getKycStatus').mockResolvedValue({ status: 'review' } as never);
+    const router = renderAt('/coin-swap-review');
+    await screen.findByTestId('screen-kyc-pending');
+    expect(router.getPathname()).toBe('/kyc-pending');
+    expect(useAppStore.getState().pendingKycDestination).toBe('coin-swap-review');
+  });
+});
+
+describe('the KYC status poll', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ['pending', KYC_POLL_UNDER_REVIEW_MS],
+    ['review', KYC_POLL_UNDER_REVIEW_MS],
+    ['verified', KYC_POLL_MS],
+    ['unverified', KYC_POLL_MS],
+  ] as const)('reads the status and repeats while %s every %i ms', async (status, interval) => {
+    useAppStore.setState({ session: session(status), pinSetupPending: false, sessionExpired: false });
+    const read = jest.spyOn(mockApi, 'getKycStatus').mockResolvedValue({ status } as never);
+    const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+    renderAt('/help', client);
+    await screen.findByTestId('screen-help');
+    await waitFor(() => expect(read).toHaveBeenCalled());
+    const query = client.getQueryCache().find({ queryKey: ['customer', 'c-1', 'kyc-status'] });
+    expect(query?.observers[0]?.options.refetchInterval).toBe(interval);
+  });
+
+  it('takes the status the server reports over the one on the device', async () => {
+    useAppStore.setState({ session: session('pending'), pinSetupPending: false, sessionExpired: false });
+    jest.spyOn(mockApi, 'getKycStatus').mockResolvedValue({ status: 'verified' } as never);
+    renderAt('/help');
+    await waitFor(() => expect(useAppStore.getState().session?.kycStatus).toBe('verified'));
+  });
+});
