@@ -93,7 +93,11 @@ describe('notificationTarget', () => {
       { route: '/idr-withdrawal-detail', withdrawalId: '   ', ticketId: 'T1' },
       { screen: 'idr-withdrawals' },
     ],
-    ['an order id is dropped where the screen does not take one', { route: '/home', orderId: 'O1' }, { screen: 'home' }],
+    [
+      'an order id is dropped where the screen does not take one',
+      { route: '/home', orderId: 'O1' },
+      { screen: 'home' },
+    ],
     [
       'a ticket id is carried',
       { route: '/support-ticket-detail', ticketId: ' T9 ' },
@@ -104,12 +108,12 @@ describe('notificationTarget', () => {
       { route: 'https://evil.example', url: '/product-order', orderId: 'O7' },
       { screen: 'product-order', orderId: 'O7' },
     ],
+    ['any registered screen is accepted', { route: '/coin-wallet' }, { screen: 'coin-wallet' }],
     [
-      'any registered screen is accepted',
-      { route: '/coin-wallet' },
-      { screen: 'coin-wallet' },
+      'non-text ids are ignored',
+      { route: '/idr-topup-payment', orderId: 12 },
+      { screen: 'idr-topup-payment' },
     ],
-    ['non-text ids are ignored', { route: '/idr-topup-payment', orderId: 12 }, { screen: 'idr-topup-payment' }],
   ])('%s', (_name, data, expected) => {
     expect(notificationTarget(data)).toEqual(expected);
   });

@@ -9,7 +9,9 @@ const APP_LINK_SEGMENT = 'app';
 // The product's web domain; links are accepted on exactly it and its www label.
 const DEFAULT_WEB_HOST = 'kelvo.zefa.co.id';
 
-export function appLinkHosts(webHost: string | undefined = process.env.EXPO_PUBLIC_APP_LINK_HOST): readonly string[] {
+export function appLinkHosts(
+  webHost: string | undefined = process.env.EXPO_PUBLIC_APP_LINK_HOST,
+): readonly string[] {
   const host = (webHost ?? '').trim().toLowerCase() || DEFAULT_WEB_HOST;
   const bare = host.startsWith('www.') ? host.slice(4) : host;
   return [bare, `www.${bare}`];
@@ -93,7 +95,10 @@ export function appLinkPath(text: string, webHosts: readonly string[] = WEB_HOST
 }
 
 /** The path the router opens for a URL handed over by the system; never throws. */
-export function redirectSystemPath({ path }: { path: unknown }, webHosts: readonly string[] = WEB_HOSTS): string {
+export function redirectSystemPath(
+  { path }: { path: unknown },
+  webHosts: readonly string[] = WEB_HOSTS,
+): string {
   try {
     if (typeof path !== 'string') throw new TypeError('path is not text');
     return appLinkPath(path, webHosts) ?? path;

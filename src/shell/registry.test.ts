@@ -39,7 +39,14 @@ describe('screen registry', () => {
   });
 
   it('has sets of the documented sizes, all registered', () => {
-    const sets = { publicScreens, bottomTabScreens, rootNavScreens, flowEndScreens, kycRequiredScreens, authScreens };
+    const sets = {
+      publicScreens,
+      bottomTabScreens,
+      rootNavScreens,
+      flowEndScreens,
+      kycRequiredScreens,
+      authScreens,
+    };
     expect(Object.fromEntries(Object.entries(sets).map(([name, set]) => [name, set.size]))).toEqual({
       publicScreens: 10,
       bottomTabScreens: 5,
@@ -50,7 +57,9 @@ describe('screen registry', () => {
     });
     for (const set of Object.values(sets)) expect([...set].every(isScreenId)).toBe(true);
     expect(flowEndScreens.has('coin-swap-success') && kycRequiredScreens.has('coin-swap-success')).toBe(true);
-    expect(Object.entries(flowSubmitTransitions).every(([from, to]) => isScreenId(from) && isScreenId(to))).toBe(true);
+    expect(
+      Object.entries(flowSubmitTransitions).every(([from, to]) => isScreenId(from) && isScreenId(to)),
+    ).toBe(true);
   });
 
   it.each([

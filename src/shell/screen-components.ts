@@ -2,4 +2,12 @@
 export { CustomerScreen } from '@/shell/dispatch/customer-screen';
 export { renderScreen } from '@/shell/dispatch/render-screen';
 export { SystemState } from '@/shell/dispatch/system-state';
-export { Home, Portfolio, PortfolioExtras, Profile, ProfileSubscreen, QrExpired, Transactions } from '@/shell/dispatch/feature-screens';
+export {
+  Home,
+  Portfolio,
+  PortfolioExtras,
+  Profile,
+  ProfileSubscreen,
+  QrExpired,
+  Transactions,
+} from '@/shell/dispatch/feature-screens';

@@ -9,19 +9,17 @@ type Single = ComponentType<ScreenProps>;
 type Multi = ComponentType<MultiScreenProps>;
 
 // Authentication
-export const Splash: Single = placeholderFor('splash');
-export const Onboarding: Multi = PlaceholderScreen;
-export const Login: Single = placeholderFor('login');
-export const ForgotPin: Single = placeholderFor('forgot-pin');
-export const Register: Single = placeholderFor('register');
-export const Otp: Single = placeholderFor('otp');
-export const ResetPassword: Single = placeholderFor('reset-password');
+export {
+  ForgotPin,
+  Login,
+  Onboarding,
+  onboardingScreenIds,
+  Otp,
+  Register,
+  ResetPassword,
+  Splash,
+} from '@/features/auth';
 export const PinScreen: Single = placeholderFor('create-pin');
-export const onboardingScreenIds: ReadonlySet<string> = new Set([
-  'onboarding-protection',
-  'onboarding-purchase',
-  'onboarding-store',
-]);
 
 // Identity verification
 export const Kyc: Multi = PlaceholderScreen;

@@ -37,7 +37,10 @@ import { RedirectHome } from './redirect-home';
 import type { Navigate } from './screen-props';
 import { SystemState } from './system-state';
 
-type Row = { matches: (screen: ScreenId) => boolean; render: (screen: ScreenId, navigate: Navigate) => ReactNode };
+type Row = {
+  matches: (screen: ScreenId) => boolean;
+  render: (screen: ScreenId, navigate: Navigate) => ReactNode;
+};
 
 const only =
   (...ids: ScreenId[]) =>
@@ -47,7 +50,10 @@ const only =
 // Tested in order; the first match wins, so the purchase screen is never taken for a retired id.
 const ROWS: readonly Row[] = [
   { matches: only('splash'), render: (_s, navigate) => <Splash navigate={navigate} /> },
-  { matches: (s) => onboardingScreenIds.has(s), render: (s, navigate) => <Onboarding screen={s} navigate={navigate} /> },
+  {
+    matches: (s) => onboardingScreenIds.has(s),
+    render: (s, navigate) => <Onboarding screen={s} navigate={navigate} />,
+  },
   { matches: only('login'), render: (_s, navigate) => <Login navigate={navigate} /> },
   { matches: only('forgot-pin'), render: (_s, navigate) => <ForgotPin navigate={navigate} /> },
   { matches: only('register'), render: (_s, navigate) => <Register navigate={navigate} /> },
@@ -67,9 +73,15 @@ const ROWS: readonly Row[] = [
   },
   { matches: only('product-review'), render: (_s, navigate) => <ProductReview navigate={navigate} /> },
   { matches: only('product-order'), render: (_s, navigate) => <ProductOrder navigate={navigate} /> },
-  { matches: only('product-history'), render: (_s, navigate) => <ProductOrdersList navigate={navigate} grouped /> },
+  {
+    matches: only('product-history'),
+    render: (_s, navigate) => <ProductOrdersList navigate={navigate} grouped />,
+  },
   { matches: only('buy-input'), render: (_s, navigate) => <ProductPurchase navigate={navigate} /> },
-  { matches: isRetiredDigitalFlow, render: (s, navigate) => <RetiredFlowNotice screen={s} navigate={navigate} /> },
+  {
+    matches: isRetiredDigitalFlow,
+    render: (s, navigate) => <RetiredFlowNotice screen={s} navigate={navigate} />,
+  },
   { matches: only('store-services'), render: (_s, navigate) => <StoreServices navigate={navigate} /> },
   {
     matches: only('store-locator', 'store-detail', 'appointment', 'active-qr'),
@@ -79,7 +91,11 @@ const ROWS: readonly Row[] = [
   {
     matches: (s) => zefaCoinScreenIds.has(s),
     render: (s, navigate) =>
-      isCoinEnabled() ? <ZefaCoinScreen screen={s} navigate={navigate} /> : <RedirectHome navigate={navigate} />,
+      isCoinEnabled() ? (
+        <ZefaCoinScreen screen={s} navigate={navigate} />
+      ) : (
+        <RedirectHome navigate={navigate} />
+      ),
   },
   {
     matches: (s) => idrBalanceScreenIds.has(s),
@@ -88,7 +104,9 @@ const ROWS: readonly Row[] = [
   { matches: only('profile'), render: (_s, navigate) => <Profile navigate={navigate} /> },
   {
     matches: only('maintenance', 'session-expired'),
-    render: (s, navigate) => <SystemState screen={s as 'maintenance' | 'session-expired'} navigate={navigate} />,
+    render: (s, navigate) => (
+      <SystemState screen={s as 'maintenance' | 'session-expired'} navigate={navigate} />
+    ),
   },
 ];
 
@@ -97,4 +115,3 @@ export function renderScreen(screen: ScreenId, navigate: Navigate): ReactNode {
   const row = ROWS.find((candidate) => candidate.matches(screen));
   return row ? row.render(screen, navigate) : <ProfileSubscreen screen={screen} navigate={navigate} />;
 }
-

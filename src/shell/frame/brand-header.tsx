@@ -11,13 +11,31 @@ import { HeaderButton } from './header-button';
 export type BrandHeaderVariant = 'home' | 'profile' | 'store' | 'coin' | 'portfolio';
 
 const VARIANTS: Readonly<
-  Record<BrandHeaderVariant, { titleKey: string | null; icon: IconName; actionKey: string; roundAction: boolean }>
+  Record<
+    BrandHeaderVariant,
+    { titleKey: string | null; icon: IconName; actionKey: string; roundAction: boolean }
+  >
 > = {
   home: { titleKey: null, icon: 'Bell', actionKey: 'actions.openNotifications', roundAction: false },
-  profile: { titleKey: 'titles.account', icon: 'Settings', actionKey: 'actions.openSecurity', roundAction: true },
-  store: { titleKey: 'titles.storeServices', icon: 'Map', actionKey: 'actions.findStore', roundAction: false },
+  profile: {
+    titleKey: 'titles.account',
+    icon: 'Settings',
+    actionKey: 'actions.openSecurity',
+    roundAction: true,
+  },
+  store: {
+    titleKey: 'titles.storeServices',
+    icon: 'Map',
+    actionKey: 'actions.findStore',
+    roundAction: false,
+  },
   coin: { titleKey: 'titles.zefaCoin', icon: 'Info', actionKey: 'actions.coinInfo', roundAction: true },
-  portfolio: { titleKey: 'titles.yourGold', icon: 'Eye', actionKey: 'actions.openHistory', roundAction: true },
+  portfolio: {
+    titleKey: 'titles.yourGold',
+    icon: 'Eye',
+    actionKey: 'actions.openHistory',
+    roundAction: true,
+  },
 };
 
 type BrandHeaderProps = {
@@ -42,7 +60,12 @@ export function BrandHeader({ variant = 'home', onAction, onBack, onChat }: Bran
             <Brand compact />
           </View>
         ) : variant === 'store' ? (
-          <HeaderButton icon="ArrowLeft" label={t('actions.back')} testID="brand-header-back" onPress={() => onBack?.()} />
+          <HeaderButton
+            icon="ArrowLeft"
+            label={t('actions.back')}
+            testID="brand-header-back"
+            onPress={() => onBack?.()}
+          />
         ) : (
           <View style={styles.logoBox}>
             <Image source={assets.logo} style={styles.logo} resizeMode="contain" />

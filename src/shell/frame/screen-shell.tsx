@@ -90,7 +90,9 @@ export function ScreenShell({ screen, navigate, children, scroll = true }: Scree
               {footer}
             </View>
           ) : null}
-          {tabBar ? <TabBar active={activeTab(screen)} navigate={navigate} bottomInset={bottomInset} /> : null}
+          {tabBar ? (
+            <TabBar active={activeTab(screen)} navigate={navigate} bottomInset={bottomInset} />
+          ) : null}
         </SafeAreaView>
       </View>
     </FrameSlotsContext.Provider>

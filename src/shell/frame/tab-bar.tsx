@@ -19,7 +19,13 @@ const TABS: readonly Tab[] = [
 ];
 
 function Glyph({ id, color }: { id: ScreenId; color: string }) {
-  const stroke = { stroke: color, strokeWidth: 1.5, strokeLinecap: 'round' as const, strokeLinejoin: 'round' as const, fill: 'none' };
+  const stroke = {
+    stroke: color,
+    strokeWidth: 1.5,
+    strokeLinecap: 'round' as const,
+    strokeLinejoin: 'round' as const,
+    fill: 'none',
+  };
   return (
     <Svg width={25} height={25} viewBox="0 0 32 32">
       {id === 'home' ? <Path d="M4 14 16 3 28 14V28H20V19H12V28H4Z" {...stroke} /> : null}

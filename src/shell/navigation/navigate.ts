@@ -33,7 +33,11 @@ type Dispatcher = {
 };
 
 /** Carries out a decided operation on the stack; the decision itself is a pure function. */
-export function applyOperation(navigation: Dispatcher, op: StackOperation, routes: readonly RouteLike[]): void {
+export function applyOperation(
+  navigation: Dispatcher,
+  op: StackOperation,
+  routes: readonly RouteLike[],
+): void {
   const fresh = (id: ScreenId) => ({ name: ROUTE, params: { id } });
   switch (op.kind) {
     case 'none':

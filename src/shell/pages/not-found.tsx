@@ -42,7 +42,13 @@ const styles = StyleSheet.create({
     borderColor: '#2A2620',
     backgroundColor: '#111214',
   },
-  eyebrow: { color: '#D9B25F', fontSize: 12, fontWeight: '700', letterSpacing: 1.2, textTransform: 'uppercase' },
+  eyebrow: {
+    color: '#D9B25F',
+    fontSize: 12,
+    fontWeight: '700',
+    letterSpacing: 1.2,
+    textTransform: 'uppercase',
+  },
   title: { color: '#F5F1E8', fontSize: 24, fontWeight: '800' },
   body: { color: '#B9B2A5', fontSize: 15, lineHeight: 22 },
   button: {

@@ -5,7 +5,9 @@ import { useSupportSelectionStore } from '@/features/support/support-selection-s
 
 import { createTapTracker, receivedTicketId, selectTargetRecords } from './notification-targets';
 
-const tap = (identifier: string | undefined, data: unknown) => ({ request: { identifier, content: { data } } });
+const tap = (identifier: string | undefined, data: unknown) => ({
+  request: { identifier, content: { data } },
+});
 
 describe('notification taps', () => {
   it('opens a tap once even when it arrives twice', () => {
@@ -40,11 +42,17 @@ describe('applying a target', () => {
   });
 
   it('fills the stores the target names', () => {
-    expect(selectTargetRecords({ screen: 'support-ticket-detail', ticketId: 'T1' }, 'c1')).toBe('support-ticket-detail');
+    expect(selectTargetRecords({ screen: 'support-ticket-detail', ticketId: 'T1' }, 'c1')).toBe(
+      'support-ticket-detail',
+    );
     expect(useSupportSelectionStore.getState().selectedTicketId).toBe('T1');
-    expect(selectTargetRecords({ screen: 'idr-topup-payment', orderId: 'TP1' }, 'c1')).toBe('idr-topup-payment');
+    expect(selectTargetRecords({ screen: 'idr-topup-payment', orderId: 'TP1' }, 'c1')).toBe(
+      'idr-topup-payment',
+    );
     expect(useIdrBalanceStore.getState().selectedTopupId).toBe('TP1');
-    expect(selectTargetRecords({ screen: 'idr-withdrawal-detail', withdrawalId: 'W1' }, 'c1')).toBe('idr-withdrawal-detail');
+    expect(selectTargetRecords({ screen: 'idr-withdrawal-detail', withdrawalId: 'W1' }, 'c1')).toBe(
+      'idr-withdrawal-detail',
+    );
     expect(useIdrBalanceStore.getState().selectedWithdrawalId).toBe('W1');
   });
 
@@ -60,7 +68,9 @@ describe('applying a target', () => {
     ['neither side has an order', null, undefined, 'coin-sale-payment'],
   ])('a coin payment notice for %s', (_name, order, orderId, expected) => {
     useZefaSaleStore.setState({ order });
-    expect(selectTargetRecords({ screen: 'coin-sale-payment', ...(orderId ? { orderId } : {}) }, 'c1')).toBe(expected);
+    expect(selectTargetRecords({ screen: 'coin-sale-payment', ...(orderId ? { orderId } : {}) }, 'c1')).toBe(
+      expected,
+    );
   });
 
   it.each([

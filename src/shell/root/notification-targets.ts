@@ -18,7 +18,8 @@ export function createTapTracker() {
   const handled = new Set<string>();
   return (notification: TappedNotification | null | undefined): NotificationTarget | null => {
     const request = notification?.request;
-    const identifier = typeof request?.identifier === 'string' && request.identifier !== '' ? request.identifier : null;
+    const identifier =
+      typeof request?.identifier === 'string' && request.identifier !== '' ? request.identifier : null;
     if (identifier !== null && handled.has(identifier)) return null;
     const target = notificationTarget(request?.content?.data);
     if (!target) return null;
@@ -32,8 +33,10 @@ export function selectTargetRecords(target: NotificationTarget, customerId: stri
   if (target.ticketId) useSupportSelectionStore.getState().selectTicket(target.ticketId);
   if (target.withdrawalId) useIdrBalanceStore.getState().setSelectedWithdrawalId(target.withdrawalId);
   if (target.orderId) {
-    if (target.screen === 'idr-topup-payment') useIdrBalanceStore.getState().setSelectedTopupId(target.orderId);
-    if (target.screen === 'product-order') useProductNavigation.getState().select(customerId ?? '', target.orderId);
+    if (target.screen === 'idr-topup-payment')
+      useIdrBalanceStore.getState().setSelectedTopupId(target.orderId);
+    if (target.screen === 'product-order')
+      useProductNavigation.getState().select(customerId ?? '', target.orderId);
   }
   if (target.screen === 'coin-sale-payment') {
     // A payment notice for another purchase than the one in progress opens the purchase list.

@@ -5,7 +5,9 @@ import { AppState, type AppStateStatus } from 'react-native';
 export function useAppActive(): boolean {
   const [active, setActive] = useState(() => AppState.currentState === 'active');
   useEffect(() => {
-    const subscription = AppState.addEventListener('change', (state: AppStateStatus) => setActive(state === 'active'));
+    const subscription = AppState.addEventListener('change', (state: AppStateStatus) =>
+      setActive(state === 'active'),
+    );
     return () => subscription.remove();
   }, []);
   return active;

@@ -27,21 +27,28 @@ export function useNotificationTaps(): [NotificationTarget | null, () => void] {
         // A malformed notification is ignored.
       }
     };
-    void loadNotifications().then((notifications) => {
-      if (gone) return;
-      try {
-        subscriptions.push(
-          notifications.addNotificationResponseReceivedListener((response) => handle(response.notification)),
-          notifications.addNotificationReceivedListener((notification) => {
-            void invalidateSupportQueries(receivedTicketId(notification.request.content.data)).catch(() => undefined);
-          }),
-        );
-        const last = notifications.getLastNotificationResponse();
-        if (last) handle(last.notification);
-      } catch {
-        // Notification handling stays off for this process.
-      }
-    }, () => undefined);
+    void loadNotifications().then(
+      (notifications) => {
+        if (gone) return;
+        try {
+          subscriptions.push(
+            notifications.addNotificationResponseReceivedListener((response) =>
+              handle(response.notification),
+            ),
+            notifications.addNotificationReceivedListener((notification) => {
+              void invalidateSupportQueries(receivedTicketId(notification.request.content.data)).catch(
+                () => undefined,
+              );
+            }),
+          );
+          const last = notifications.getLastNotificationResponse();
+          if (last) handle(last.notification);
+        } catch {
+          // Notification handling stays off for this process.
+        }
+      },
+      () => undefined,
+    );
     return () => {
       gone = true;
       subscriptions.forEach((subscription) => subscription.remove());

@@ -36,7 +36,12 @@ function renderAt(url: string, client = new QueryClient({ defaultOptions: { quer
 
 describe('the screen route', () => {
   beforeEach(() => {
-    useAppStore.setState({ session: null, pinSetupPending: false, sessionExpired: false, pendingKycDestination: null });
+    useAppStore.setState({
+      session: null,
+      pinSetupPending: false,
+      sessionExpired: false,
+      pendingKycDestination: null,
+    });
   });
 
   it('sends a visitor without a session from home to sign-in', async () => {

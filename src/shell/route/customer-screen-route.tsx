@@ -51,7 +51,12 @@ export function CustomerScreenRoute() {
     refetchInterval: underReview ? KYC_POLL_UNDER_REVIEW_MS : KYC_POLL_MS,
   });
 
-  const redirect = sessionRouteRedirect({ hasSession: session !== null, pinSetupPending, screen, sessionExpired });
+  const redirect = sessionRouteRedirect({
+    hasSession: session !== null,
+    pinSetupPending,
+    screen,
+    sessionExpired,
+  });
   const gated = isKycGated(session, screen);
   const blocked = redirect !== null || gated;
 

@@ -29,7 +29,9 @@ export function AnimatedSplash({ onDone }: { onDone: () => void }) {
   const [scale] = useState(() => new Animated.Value(0.92));
   const [shine] = useState(() => new Animated.Value(0));
   const [opacity] = useState(() => new Animated.Value(1));
-  const [offset] = useState(() => shine.interpolate({ inputRange: [0, 1], outputRange: [-SHINE_TRAVEL, SHINE_TRAVEL] }));
+  const [offset] = useState(() =>
+    shine.interpolate({ inputRange: [0, 1], outputRange: [-SHINE_TRAVEL, SHINE_TRAVEL] }),
+  );
   const done = useRef(onDone);
   useEffect(() => {
     done.current = onDone;
