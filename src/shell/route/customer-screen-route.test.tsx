@@ -1,7 +1,6 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { Stack } from 'expo-router';
 import { renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import type { ReactNode } from 'react';
 
 import { mockApi } from '@/core/api/mock-api';
 import type { CustomerSession } from '@/core/api/contracts';
@@ -30,7 +29,7 @@ function Layout({ client }: { client: QueryClient }) {
 }
 
 function renderAt(url: string, client = new QueryClient({ defaultOptions: { queries: { retry: false } } })) {
-  const LayoutWithClient = (): ReactNode => <Layout client={client} />;
+  const LayoutWithClient = () => <Layout client={client} />;
   return renderRouter({ _layout: LayoutWithClient, '[id]': CustomerScreenRoute }, { initialUrl: url });
 }
 
