@@ -65,3 +65,91 @@ describe('reviewPromptAllowed', () => {
     expect(reviewMomentReached(false, false)).toBe(false);
   });
 });
+
+describe('asking for the review', () => {
+  type Module = typeof import('./store-review');
+  let review: Module;
+  let StoreReview: jest.Mocked<typeof import('expo-store-review')>;
+  let AsyncStorage: typeof import('@react-native-async-storage/async-storage').default;
+  let dialogs: typeof import('@/ui/dialog/dialog-store');
+  let appState: string;
+  const version = '1.0.0';
+
+  // The module keeps process-wide flags: each test gets a fresh copy, as a fresh process would.
+  beforeEach(() => {
+    jest.resetModules();
+    jest.useFakeTimers({ now: 1_800_000_000_000 });
+    jest.doMock('expo-store-review', () => ({
+      isAvailableAsync: jest.fn(async () => true),
+      requestReview: jest.fn(),
+    }));
+    jest.doMock('expo-application', () => ({ nativeApplicationVersion: version }));
+    appState = 'active';
+    const { AppState } = jest.requireActual<typeof import('react-native')>('react-native');
+    Object.defineProperty(AppState, 'currentState', { configurable: true, get: () => appState });
+    review = jest.requireActual('./store-review');
+    StoreReview = jest.requireMock('expo-store-review');
+    const storage = jest.requireMock<{ default?: typeof AsyncStorage } & typeof AsyncStorage>(
+      '@react-native-async-storage/async-storage',
+    );
+    AsyncStorage = storage.default ?? storage;
+    dialogs = jest.requireActual('@/ui/dialog/dialog-store');
+  });
+
+  afterEach(async () => {
+    jest.useRealTimers();
+    await AsyncStorage.clear();
+  });
+
+  async function moment() {
+    const attempt = review.requestReviewAfterPositiveMoment();
+    await jest.advanceTimersByTimeAsync(1500);
+    await attempt;
+  }
+
+  const stored = async () => JSON.parse((await AsyncStorage.getItem(review.REVIEW_STORAGE_KEY)) ?? 'null');
+
+  it('counts one launch per process', async () => {
+    await review.noteAppLaunch();
+    await review.noteAppLaunch();
+    expect(await stored()).toEqual({ launches: 1, lastPromptAt: null, lastPromptVersion: null });
+  });
+
+  it('asks from the second launch on, after the pause, and records the prompt first', async () => {
+    await AsyncStorage.setItem(review.REVIEW_STORAGE_KEY, JSON.stringify({ launches: 2 }));
+    const attempt = review.requestReviewAfterPositiveMoment();
+    await jest.advanceTimersByTimeAsync(1499);
+    expect(StoreReview.requestReview).not.toHaveBeenCalled();
+    StoreReview.requestReview.mockImplementation(async () => {
+      expect(await stored()).toEqual({
+        launches: 2,
+        lastPromptAt: 1_800_000_001_499,
+        lastPromptVersion: version,
+      });
+    });
+    await jest.advanceTimersByTimeAsync(1);
+    await attempt;
+    expect(StoreReview.requestReview).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a dialog is queued', () => dialogs.showDialog('Pesanan dibuat')],
+    ['the app went to the background', () => (appState = 'background')],
+    ['the platform cannot show it', () => StoreReview.isAvailableAsync.mockResolvedValue(false)],
+  ])('neither asks nor writes when %s', async (_name, arrange) => {
+    await AsyncStorage.setItem(review.REVIEW_STORAGE_KEY, JSON.stringify({ launches: 5 }));
+    arrange();
+    await moment();
+    expect(StoreReview.requestReview).not.toHaveBeenCalled();
+    expect(await stored()).toEqual({ launches: 5 });
+  });
+
+  it('drops moments that arrive while an attempt runs', async () => {
+    await AsyncStorage.setItem(review.REVIEW_STORAGE_KEY, JSON.stringify({ launches: 3 }));
+    const first = review.requestReviewAfterPositiveMoment();
+    await review.requestReviewAfterPositiveMoment();
+    await jest.advanceTimersByTimeAsync(1500);
+    await first;
+    expect(StoreReview.requestReview).toHaveBeenCalledTimes(1);
+  });
+});
