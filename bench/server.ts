@@ -1,11 +1,8 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { createWriteStream, existsSync } from 'node:fs';
-import { readFile, stat } from 'node:fs/promises';
-import { createServer, type Server } from 'node:http';
+import { createWriteStream } from 'node:fs';
 import net from 'node:net';
-import path from 'node:path';
 
-export type RunningServer = { kind: 'core-api' | 'static stand-in'; origin: string; stop: () => Promise<void> };
+export type RunningServer = { origin: string; stop: () => Promise<void> };
 
 /** A port nobody listens on right now (taken from the system, then released). */
 export function freePort(): Promise<number> {
@@ -35,29 +32,59 @@ async function waitForReady(origin: string, child: ChildProcess, timeoutMs: numb
   throw new Error(`the Core API did not answer ${origin}/ready within ${timeoutMs / 1000} s`);
 }
 
-/** Ends the child's whole process group (npx → tsx → node), first politely, then for good. */
+function groupAlive(pgid: number): boolean {
+  try {
+    process.kill(-pgid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Ends the child's whole process group (npx → tsx → node), first politely, then for good. The group,
+ * not the child, is waited for: npx exits at once on SIGTERM while the server below it may linger.
+ */
 async function stopChild(child: ChildProcess): Promise<void> {
-  if (child.exitCode !== null || child.signalCode !== null || child.pid === undefined) return;
-  const pid = child.pid;
-  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  const pgid = child.pid;
+  if (pgid === undefined || !groupAlive(pgid)) return;
   const signal = (name: NodeJS.Signals) => {
     try {
-      process.kill(-pid, name);
+      process.kill(-pgid, name);
     } catch {
       // already gone
     }
   };
+  const gone = async (ms: number) => {
+    const deadline = Date.now() + ms;
+    while (Date.now() < deadline) {
+      if (!groupAlive(pgid)) return true;
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    return !groupAlive(pgid);
+  };
   signal('SIGTERM');
-  const timer = new Promise<'timeout'>((resolve) => setTimeout(() => resolve('timeout'), 5_000));
-  if ((await Promise.race([exited, timer])) === 'timeout') {
-    signal('SIGKILL');
-    await exited;
+  if (await gone(5_000)) return;
+  signal('SIGKILL');
+  await gone(2_000);
+}
+
+async function answers(origin: string): Promise<boolean> {
+  try {
+    await fetch(`${origin}/ready`, { signal: AbortSignal.timeout(1_000) });
+    return true;
+  } catch {
+    return false;
   }
 }
 
-/** The local Core API serving the web export, as a child process in its own process group. */
-async function startCoreApi(root: string, port: number, dist: string, logFile: string): Promise<RunningServer> {
+/**
+ * The local Core API serving the export in `dist` (an absolute path), as a child process in its own
+ * process group. The port must be free: otherwise the readiness check would find someone else's server.
+ */
+export async function startServer(root: string, port: number, dist: string, logFile: string): Promise<RunningServer> {
   const origin = `http://127.0.0.1:${port}`;
+  if (await answers(origin)) throw new Error(`something already listens on ${origin}; pick another --port`);
   const log = createWriteStream(logFile);
   const child = spawn('npx', ['tsx', 'dev/core-api/main.ts', '--port', String(port), '--static', dist], {
     cwd: root,
@@ -76,73 +103,6 @@ async function startCoreApi(root: string, port: number, dist: string, logFile: s
     await stop();
     throw error;
   }
-  return { kind: 'core-api', origin, stop };
+  return { origin, stop };
 }
 
-const CONTENT_TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'application/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.map': 'application/json',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-};
-
-/**
- * Serves the export alone when the local Core API is not there yet: files from the export folder,
- * index.html for any address without a file (the single-page app), 404 for API calls. Good enough
- * to time the first screen of a visitor without a session; anything needing the API will fail.
- */
-async function startStaticStandIn(dist: string, port: number): Promise<RunningServer> {
-  const base = path.resolve(dist);
-  const server: Server = createServer((request, response) => {
-    void (async () => {
-      const url = new URL(request.url ?? '/', 'http://127.0.0.1');
-      if (url.pathname === '/ready') {
-        response.writeHead(200, { 'content-type': 'text/plain' }).end('ok');
-        return;
-      }
-      const file = path.resolve(base, `.${decodeURIComponent(url.pathname)}`);
-      if (!file.startsWith(base + path.sep) && file !== base) {
-        response.writeHead(403).end();
-        return;
-      }
-      let target = file;
-      const info = await stat(target).catch(() => null);
-      if (!info || info.isDirectory()) {
-        const index = info?.isDirectory() ? path.join(target, 'index.html') : null;
-        if (index && existsSync(index)) target = index;
-        else if (path.extname(url.pathname) === '') target = path.join(base, 'index.html');
-        else {
-          response.writeHead(404).end();
-          return;
-        }
-      }
-      const body = await readFile(target);
-      const type = CONTENT_TYPES[path.extname(target)] ?? 'application/octet-stream';
-      response.writeHead(200, { 'content-type': type, 'cache-control': 'no-store' }).end(body);
-    })().catch(() => response.writeHead(500).end());
-  });
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, '127.0.0.1', () => resolve());
-  });
-  return {
-    kind: 'static stand-in',
-    origin: `http://127.0.0.1:${port}`,
-    stop: () => new Promise<void>((resolve) => server.close(() => resolve())),
-  };
-}
-
-/** The local Core API when the repository has it, otherwise the static stand-in; `dist` is absolute. */
-export async function startServer(root: string, port: number, dist: string, logFile: string): Promise<RunningServer> {
-  if (existsSync(path.join(root, 'dev/core-api/main.ts'))) return startCoreApi(root, port, dist, logFile);
-  return startStaticStandIn(dist, port);
-}

@@ -184,11 +184,9 @@ async function main(): Promise<number> {
 
   const results: LoadResult[] = [];
   let chromiumVersion = '';
-  let serverKind = '';
   try {
     server = await startServer(ROOT, port, dist, path.join(RESULTS, 'server.log'));
-    serverKind = server.kind;
-    console.log(`serving ${path.relative(ROOT, dist) || '.'} with the ${server.kind} on ${origin}`);
+    console.log(`serving ${path.relative(ROOT, dist) || '.'} with the local Core API on ${origin}`);
     browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
     chromiumVersion = browser.version();
     console.log(
@@ -281,7 +279,6 @@ async function main(): Promise<number> {
     measuredAt: now.toISOString(),
     commit: gitCommit(),
     chromium: chromiumVersion,
-    server: serverKind,
     viewport: VIEWPORT,
     cpuSlowdown: CPU_SLOWDOWN,
     loads: { requested: loads, measured: ok.length, warmUpExcluded: 1 },
