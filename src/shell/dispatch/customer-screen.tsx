@@ -1,5 +1,6 @@
-import type { ScreenId } from '@/shell/registry';
 import { ScreenShell } from '@/shell/frame/screen-shell';
+import { NotificationReofferCard } from '@/shell/push/notification-reoffer-card';
+import type { ScreenId } from '@/shell/registry';
 
 import { renderScreen } from './render-screen';
 import type { Navigate } from './screen-props';
@@ -15,6 +16,7 @@ export const REOFFER_SCREENS: ReadonlySet<ScreenId> = new Set<ScreenId>([
 export function CustomerScreen({ screen, navigate }: { screen: ScreenId; navigate: Navigate }) {
   return (
     <ScreenShell screen={screen} navigate={navigate} scroll={screen !== 'support-chat'}>
+      {REOFFER_SCREENS.has(screen) ? <NotificationReofferCard /> : null}
       {renderScreen(screen, navigate)}
     </ScreenShell>
   );

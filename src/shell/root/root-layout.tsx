@@ -14,7 +14,13 @@ import { queryPersistOptions } from '@/core/query/persist';
 import { useAppStore } from '@/core/store/app-store';
 import { hydrate } from '@/core/store/session';
 import { hydrateLanguage, useLanguageHydrated } from '@/i18n/language';
+import { LoginIntro } from '@/features/auth/login-intro';
+import { TransactionPrompt } from '@/features/auth/transaction-prompt';
+import { AppUpdateGate } from '@/shell/config/update-gate';
 import { AppErrorBoundary } from '@/shell/errors/app-error-boundary';
+import { AppLock, HideWhileAppLocked } from '@/shell/lock/app-lock';
+import { NotificationPriming } from '@/shell/push/notification-priming';
+import { usePushRegistrationSync } from '@/shell/push/use-push-registration-sync';
 import { bottomTabScreens, isScreenId } from '@/shell/registry';
 import { AnimatedSplash } from '@/shell/splash/animated-splash';
 import { noteAppLaunch } from '@/shell/store-review';
@@ -64,6 +70,7 @@ function Layout() {
     return startQueryConnectivity();
   }, []);
 
+  usePushRegistrationSync();
   useKycCaptureRecovery();
 
   const loaded = (fontsLoaded || fontError !== null) && hydrated && languageReady;
@@ -103,12 +110,20 @@ function Layout() {
       <SafeAreaProvider>
         <PersistQueryClientProvider client={customerQueryClient} persistOptions={queryPersistOptions}>
           <AppErrorBoundary>
-            {/* The wallet-connection provider and the transaction prompt join here. */}
+            {/* The wallet-connection provider wraps these once the coin feature is part of the build. */}
+            {/* Modal windows of their own sit above the lock and the shield, so they are kept away
+                while the lock is up; the prompt cancels itself when the app leaves the foreground. */}
+            <HideWhileAppLocked>
+              <TransactionPrompt />
+            </HideWhileAppLocked>
             <Stack screenOptions={screenOptions} />
-            {/* The login intro and notification priming join here. */}
-            <AppDialogHost />
+            <LoginIntro />
+            <NotificationPriming />
+            {/* A dialog may show account details: not in the task switcher either. */}
+            <HideWhileAppLocked>{active ? <AppDialogHost /> : null}</HideWhileAppLocked>
             {splashDone ? null : <AnimatedSplash onDone={onSplashDone} />}
-            {/* The app lock and the update gate join here. */}
+            <AppLock />
+            <AppUpdateGate />
             {active ? null : <PrivacyShield />}
           </AppErrorBoundary>
         </PersistQueryClientProvider>
