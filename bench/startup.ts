@@ -23,9 +23,9 @@ const FIRST_SCREEN_JS_BUDGET_BYTES = 350 * 1024;
 const CHROMIUM_ARGS = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
 
 function usage(): never {
-  console.log(`usage: npm run bench -- [--loads N] [--port P] [--no-build] [--timeout-ms T]
+  console.log(`usage: npm run bench -- [--loads N] [--port P] [--no-build [--dist DIR]] [--timeout-ms T]
   --loads N      cold loads measured (default 7), after one warm-up load that is not counted
-  --port P       port of the local Core API (default: a free one); with --no-build, the port dist/ was built for
+  --port P       port of the local Core API (default: a free one); with --no-build, the port the export was built for
   --no-build     measure an existing export instead of building one
   --dist DIR     with --no-build, the export to measure (default: the last one the benchmark built)
   --timeout-ms T how long one load may take to show its first screen (default 30000)`);
