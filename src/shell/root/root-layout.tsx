@@ -3,7 +3,6 @@ import { router, Stack, useRootNavigationState } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { RUNTIME_CONFIGURATION } from '@/core/config';
@@ -29,6 +28,7 @@ import { useThemeFonts } from '@/ui/fonts';
 import { colors } from '@/ui/theme';
 
 import { ConfigErrorPage, SessionErrorPage } from './boot-pages';
+import { GestureRoot } from './gesture-root';
 import { selectTargetRecords } from './notification-targets';
 import { PrivacyShield } from './privacy-shield';
 import { useAppActive } from './use-app-active';
@@ -106,7 +106,7 @@ function Layout() {
   if (configErrors.length > 0) return <ConfigErrorPage errors={configErrors} />;
 
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <SafeAreaProvider>
         <PersistQueryClientProvider client={customerQueryClient} persistOptions={queryPersistOptions}>
           <AppErrorBoundary>
@@ -128,7 +128,7 @@ function Layout() {
           </AppErrorBoundary>
         </PersistQueryClientProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
