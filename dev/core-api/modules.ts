@@ -1,4 +1,5 @@
 import type { DevModule } from './framework';
+import { accountClosureModule } from './routes/account-closure';
 import { appConfigModule } from './routes/app-config';
 import { appEventsModule } from './routes/app-events';
 import { authModule } from './routes/auth';
@@ -7,6 +8,8 @@ import { kycModule } from './routes/kyc';
 import { pinModule } from './routes/pin';
 import { pushDevicesModule } from './routes/push-devices';
 import { storesModule } from './routes/stores';
+import { registrationModule } from './routes/registration';
+import { transactionPinModule } from './routes/transaction-pin';
 
 /**
  * Every endpoint module of the local Core API, in the order their routes are tried. A feature
@@ -15,6 +18,9 @@ import { storesModule } from './routes/stores';
 export const coreApiModules: readonly DevModule<unknown>[] = [
   authModule,
   pinModule,
+  registrationModule,
+  transactionPinModule,
+  accountClosureModule,
   appConfigModule,
   pushDevicesModule,
   kycModule,

@@ -3,6 +3,7 @@ import './testing/sandbox-env';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { setCoreSession } from '@/core/api/session';
+import { customerQueryClient } from '@/core/query/client';
 import { keyValueFake, secureStoreFake } from '@/core/secure/testing';
 import { useAppStore, type AuthIntent } from '@/core/store/app-store';
 import { chooseLanguage } from '@/i18n/language';
@@ -12,7 +13,7 @@ import { forgetRegistrationPassword, holdRegistrationPassword, registrationPassw
 import { useLoginIntro } from './login-intro';
 import { Otp } from './otp';
 import { setScreenFocus } from './testing/router-stand-in';
-import { clearDialogs, queuedDialogs, renderWithApp, startSandbox } from './testing/screen-harness';
+import { addFault, clearDialogs, queuedDialogs, renderWithApp, startSandbox } from './testing/screen-harness';
 
 jest.mock('expo-router', () => jest.requireActual('@/features/auth/testing/router-stand-in'));
 jest.mock('expo-secure-store', () => jest.requireActual('@/core/secure/testing').secureStoreModule);
@@ -26,7 +27,10 @@ beforeAll(async () => {
   await chooseLanguage('en');
   api = await startSandbox();
 });
-afterAll(() => api.close());
+afterAll(async () => {
+  customerQueryClient.clear();
+  await api.close();
+});
 
 beforeEach(() => {
   api.reset();
@@ -228,7 +232,7 @@ describe('one-time code screen', () => {
       intent: 'register',
     });
     // Even a status that cannot be read does not matter here.
-    api.faults.add({ match: { path: '/v1/auth/transaction-pin' }, count: 5, status: 503 });
+    addFault(api, { match: { path: '/v1/auth/transaction-pin' }, count: 5, status: 503 });
     const navigate = renderOtp();
     fireEvent.changeText(screen.getByTestId('otp-input'), api.seed.otpCode);
     fireEvent.press(verifyButton());

@@ -7,6 +7,9 @@ import { restoreNodeFetch } from '@/core/api/testing';
 import { customerQueryClient } from '@/core/query/client';
 import { useDialogStore } from '@/ui/dialog/dialog-store';
 
+import { faultSchema, type FaultInput } from '../../../../dev/core-api/faults';
+import type { RouteContext, RouteResult } from '../../../../dev/core-api/framework';
+import { coreApiModules } from '../../../../dev/core-api/modules';
 import { startCoreApi, type RunningCoreApi } from '../../../../dev/core-api/server';
 import { SANDBOX_PORT } from './sandbox-env';
 
@@ -28,6 +31,36 @@ export function renderWithApp(element: ReactElement) {
       <QueryClientProvider client={customerQueryClient}>{element}</QueryClientProvider>
     </SafeAreaProvider>,
   );
+}
+
+/** A fault for the next matching requests, as the control endpoint takes it. */
+export function addFault(api: RunningCoreApi, input: FaultInput): void {
+  api.faults.add(faultSchema.parse(input));
+}
+
+export type ReceivedRequest = { method: string; path: string; body: unknown; headers: Record<string, unknown> };
+
+/**
+ * Watches the requests that reach one route of the local Core API, which still answers them as
+ * it always does, or with `answer` when one is given. The watch ends with `restore`.
+ */
+export function watchRoute(method: string, pattern: string, answer?: (context: RouteContext<unknown>) => RouteResult) {
+  const entry = coreApiModules
+    .flatMap((module) => module.routes)
+    .find((candidate) => candidate.method === method && candidate.pattern === pattern);
+  if (!entry) throw new Error(`no route ${method} ${pattern}`);
+  const received: ReceivedRequest[] = [];
+  const original = entry.handler;
+  entry.handler = (context: RouteContext<unknown>) => {
+    received.push({ method: context.method, path: context.path, body: context.body, headers: { ...context.headers } });
+    return answer ? answer(context) : original(context);
+  };
+  return {
+    received,
+    restore: () => {
+      entry.handler = original;
+    },
+  };
 }
 
 /** The dialogs queued so far, as title and message. */

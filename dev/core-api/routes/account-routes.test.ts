@@ -1,0 +1,175 @@
+/** @jest-environment node */
+import { parseContract } from '@/core/api/contract';
+import { otpChallengeContract, sessionContract } from '@/core/api/contracts';
+import { loadCoreApi, type CoreApiModules } from '@/core/api/testing';
+
+import { createSeed } from '../seed';
+import { startCoreApi, type RunningCoreApi } from '../server';
+import { openClosure } from './account-closure';
+import { MAX_PIN_FAILURES } from './pin';
+
+const seed = createSeed({});
+const [withPin, withoutPin] = seed.customers;
+
+let server: RunningCoreApi;
+let app: CoreApiModules;
+
+beforeAll(async () => {
+  server = await startCoreApi({ port: 0, seed });
+});
+afterAll(() => server.close());
+
+beforeEach(() => {
+  server.reset();
+  app = loadCoreApi({ apiMode: 'sandbox', coreApiUrl: server.url });
+});
+
+const post = <T = Record<string, unknown>>(path: string, body: unknown, headers: Record<string, string> = {}) =>
+  app.client.coreRequest<T>(path, { method: 'POST', headers, body: JSON.stringify(body) });
+
+async function failure(request: Promise<unknown>) {
+  const error = (await request.then(
+    () => null,
+    (thrown: unknown) => thrown,
+  )) as { code: string; status: number } | null;
+  return error && { code: error.code, status: error.status };
+}
+
+/** Signs a customer in the way the app does, and gives the authorised headers. */
+async function signIn(identifier: string, password = seed.password): Promise<Record<string, string>> {
+  const challenge = await app.client.coreRequest(
+    '/v1/auth/sessions',
+    { method: 'POST', body: JSON.stringify({ identifier, password }) },
+    parseContract(otpChallengeContract),
+  );
+  const session = await app.client.coreRequest(
+    '/v1/auth/otp/verifications',
+    { method: 'POST', body: JSON.stringify({ requestId: challenge.requestId, code: seed.otpCode }) },
+    parseContract(sessionContract),
+  );
+  app.session.setCoreSession(session.accessToken, session.customerId, session.refreshToken);
+  return app.session.customerHeaders();
+}
+
+const registration = {
+  acceptedTermsAt: '2026-07-27T02:41:00.123Z',
+  fullName: 'Dewi Lestari',
+  email: 'dewi.lestari@kelvo.test',
+  phone: '+6281377778888',
+  password: 'Emas-Batang24',
+  termsVersion: '2026-08',
+};
+
+describe('registration', () => {
+  it('opens an unverified customer whose registration code signs in with the session contract', async () => {
+    const answer = await post<Record<string, unknown>>('/v1/auth/registrations', registration);
+    const challenge = parseContract(otpChallengeContract)(answer);
+    expect(answer).toMatchObject({ verificationDestination: 'dewi.lestari@kelvo.test' });
+    const session = await app.client.coreRequest(
+      '/v1/auth/otp/verifications',
+      { method: 'POST', body: JSON.stringify({ requestId: challenge.requestId, code: seed.otpCode }) },
+      parseContract(sessionContract),
+    );
+    expect(session).toMatchObject({ customerName: 'Dewi Lestari', kycStatus: 'unverified' });
+    // The registered password signs in, by e-mail and by the number.
+    await expect(signIn('0813-7777-8888', 'Emas-Batang24')).resolves.toBeDefined();
+  });
+
+  it.each([
+    [{ email: withPin.email }, 'ACCOUNT_EXISTS', 409],
+    [{ phone: `+62${withoutPin.phone.slice(1)}` }, 'ACCOUNT_EXISTS', 409],
+    [{ phone: '+14155550123' }, 'VALIDATION_FAILED', 400],
+    [{ password: 'emas-batang24' }, 'VALIDATION_FAILED', 400],
+    [{ termsVersion: '2025-01' }, 'VALIDATION_FAILED', 400],
+  ])('%j is refused with %s', async (change, code, status) => {
+    expect(await failure(post('/v1/auth/registrations', { ...registration, ...change }))).toEqual({ code, status });
+  });
+});
+
+describe('new password', () => {
+  it('needs a session and the password rule, then replaces the old password', async () => {
+    expect(await failure(app.client.coreRequest('/v1/auth/password', { method: 'PUT', body: '{"password":"x"}' }))).toEqual({
+      code: 'UNAUTHENTICATED',
+      status: 401,
+    });
+    const headers = await signIn(withPin.email);
+    const put = (password: string) =>
+      app.client.coreRequest('/v1/auth/password', { method: 'PUT', headers, body: JSON.stringify({ password }) });
+    expect(await failure(put('short'))).toEqual({ code: 'WEAK_PASSWORD', status: 422 });
+    await put('Batangan-Emas24');
+    expect(await failure(signIn(withPin.email))).toEqual({ code: 'INVALID_CREDENTIALS', status: 401 });
+    await expect(signIn(withPin.email, 'Batangan-Emas24')).resolves.toBeDefined();
+  });
+});
+
+describe('transaction PIN', () => {
+  const status = (headers: Record<string, string>) =>
+    app.client.coreRequest<{ configured: boolean; lockedUntil: string | null }>('/v1/auth/transaction-pin', {
+      headers,
+    });
+  const update = (headers: Record<string, string>, body: unknown) =>
+    post('/v1/auth/transaction-pin/updates', body, headers);
+
+  it('sets a first PIN with the account password, once', async () => {
+    const headers = await signIn(withoutPin.email);
+    expect(await status(headers)).toMatchObject({ configured: false });
+    expect(await failure(update(headers, { action: 'setup', pin: '482916', password: 'wrong' }))).toEqual({
+      code: 'INVALID_CREDENTIALS',
+      status: 401,
+    });
+    expect(await failure(update(headers, { action: 'setup', pin: '123456', password: seed.password }))).toEqual({
+      code: 'WEAK_PIN',
+      status: 422,
+    });
+    await update(headers, { action: 'setup', pin: '482916', password: seed.password });
+    expect(await status(headers)).toMatchObject({ configured: true, lockedUntil: null });
+    expect(await failure(update(headers, { action: 'setup', pin: '592837', password: seed.password }))).toEqual({
+      code: 'PIN_EXISTS',
+      status: 409,
+    });
+  });
+
+  it('locks after repeated wrong current PINs, with the time it ends', async () => {
+    const headers = await signIn(withPin.email);
+    const change = (currentPin: string) => update(headers, { action: 'change', pin: '592837', currentPin });
+    for (let attempt = 1; attempt < MAX_PIN_FAILURES; attempt += 1) {
+      expect(await failure(change('000001'))).toEqual({ code: 'PIN_REJECTED', status: 422 });
+      expect((await status(headers)).lockedUntil).toBeNull();
+    }
+    expect(await failure(change('000001'))).toEqual({ code: 'PIN_REJECTED', status: 422 });
+    const locked = await status(headers);
+    expect(Date.parse(locked.lockedUntil ?? '')).toBeGreaterThan(Date.now());
+    // Locked, even the right PIN is refused.
+    expect(await failure(change(withPin.transactionPin ?? ''))).toEqual({ code: 'PIN_REJECTED', status: 422 });
+  });
+
+  it('resets with the password and the e-mailed code, which works once', async () => {
+    const headers = await signIn(withPin.email);
+    const reset = await post<{ requestId: string; destination: string }>(
+      '/v1/auth/transaction-pin/requests',
+      { action: 'reset', pin: '592837', password: seed.password },
+      headers,
+    );
+    expect(reset.destination).toBe(withPin.email);
+    const body = { action: 'reset', pin: '592837', requestId: reset.requestId, code: seed.otpCode };
+    expect(await failure(update(headers, { ...body, code: '000000' }))).toEqual({ code: 'INVALID_PIN_OTP', status: 400 });
+    await update(headers, body);
+    expect(await failure(update(headers, body))).toEqual({ code: 'INVALID_PIN_OTP', status: 400 });
+    await update(headers, { action: 'change', pin: '638204', currentPin: '592837' });
+  });
+
+  it('asks for a reset only with the right password', async () => {
+    const headers = await signIn(withPin.email);
+    const request = post('/v1/auth/transaction-pin/requests', { action: 'reset', pin: '592837', password: 'x' }, headers);
+    expect(await failure(request)).toEqual({ code: 'INVALID_CREDENTIALS', status: 401 });
+  });
+});
+
+describe('account closure cancellation', () => {
+  it('takes the receipt token once, without a session', async () => {
+    const receipt = openClosure(server.world, withPin.id);
+    const cancel = () => post('/v1/account-closure/cancellations', { cancellationToken: receipt.cancellationToken });
+    await expect(cancel()).resolves.toMatchObject({ cancelled: true });
+    expect(await failure(cancel())).toEqual({ code: 'CLOSURE_REQUEST_NOT_FOUND', status: 404 });
+  });
+});

@@ -1,0 +1,224 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+import { auth } from '../src/i18n/catalogue/id/auth';
+import { errors } from '../src/i18n/catalogue/id/errors';
+import { shot } from './support';
+
+/**
+ * The first journeys of a customer against the local Core API: from the welcome screen to a
+ * signed-in home, by e-mail or mobile number; a wrong password; a password recovery; a sign-up
+ * that ends at the transaction-PIN setup. The one-time code is the local Core API's own.
+ */
+
+type DevInfo = {
+  password: string;
+  otpCode: string;
+  customers: { id: string; email: string; phone: string; transactionPin: string | null }[];
+};
+
+async function devInfo(request: APIRequestContext): Promise<DevInfo> {
+  const response = await request.get('/__dev/info');
+  return ((await response.json()) as { data: DevInfo }).data;
+}
+
+/** A customer who already has a transaction PIN, so a sign-in ends at home. */
+function withPin(info: DevInfo) {
+  const customer = info.customers.find((entry) => entry.transactionPin !== null);
+  if (!customer) throw new Error('the seed has no customer with a PIN');
+  return customer;
+}
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/__dev/reset', { data: {} });
+});
+
+/** The launch animation plays over the first screen; each journey starts once it has gone. */
+async function waitForSplashToGo(page: Page) {
+  await expect(page.getByTestId('screen-body').first()).toBeVisible();
+  await expect(page.getByTestId('animated-splash')).toHaveCount(0);
+}
+
+async function signInWith(page: Page, identifier: string, password: string) {
+  await page.getByTestId('login-identifier').fill(identifier);
+  await page.getByTestId('login-password').fill(password);
+  await page.getByTestId('login-submit').click();
+}
+
+async function enterCode(page: Page, code: string) {
+  await expect(page).toHaveURL(/\/otp$/);
+  await page.getByTestId('otp-input').fill(code);
+  await page.getByTestId('otp-verify').click();
+}
+
+async function expectHomeAfterIntro(page: Page) {
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.getByTestId('screen-home')).toBeVisible();
+  await expect(page.getByTestId('screen-placeholder')).toBeVisible();
+  // The welcome cover ends by itself within its three seconds.
+  await expect(page.getByTestId('login-intro')).toHaveCount(0, { timeout: 5_000 });
+}
+
+test.describe('sign-in and recovery', () => {
+  test('onboarding, sign-in with e-mail, one-time code, then home behind the login intro', async ({
+    page,
+    request,
+  }, info) => {
+    const dev = await devInfo(request);
+    const customer = withPin(dev);
+    await page.goto('/');
+    await waitForSplashToGo(page);
+    await expect(page).toHaveURL(/\/splash$/);
+    await expect(page.getByText(auth.splash.title)).toBeVisible();
+    await shot(page, info, 'splash');
+
+    await page.getByTestId('splash-start').click();
+    for (const [step, id, copy] of [
+      [1, 'onboarding-protection', auth.onboarding.protection],
+      [2, 'onboarding-purchase', auth.onboarding.purchase],
+      [3, 'onboarding-store', auth.onboarding.store],
+    ] as const) {
+      await expect(page).toHaveURL(new RegExp(`/${id}$`));
+      const stage = page.getByTestId(`screen-${id}`);
+      await expect(stage.getByRole('heading', { name: copy.title })).toBeVisible();
+      await expect(stage.getByText(copy.body)).toBeVisible();
+      await expect(stage.getByTestId('onboarding-dot-active')).toHaveCount(1);
+      await shot(page, info, `onboarding-${step}`);
+      const next = stage.getByTestId('onboarding-next');
+      await expect(next).toHaveText(step === 3 ? auth.onboarding.loginOrRegister : auth.onboarding.next);
+      await next.click();
+    }
+
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByTestId('login-submit')).toBeDisabled();
+    await shot(page, info, 'login');
+    await signInWith(page, `  ${customer.email.toUpperCase()} `, dev.password);
+
+    await expect(page).toHaveURL(/\/otp$/);
+    const [local, domain] = customer.email.split('@');
+    const masked = `${local.slice(0, 2)}${'•'.repeat(local.length - 2)}@${domain}`;
+    await expect(page.getByText(auth.otp.leadTo.replace('{destination}', masked))).toBeVisible();
+    await shot(page, info, 'otp');
+    await page.getByTestId('otp-input').fill(dev.otpCode);
+    await shot(page, info, 'otp-filled');
+    await page.getByTestId('otp-verify').click();
+
+    await expect(page.getByTestId('login-intro')).toBeVisible();
+    await shot(page, info, 'login-intro');
+    await expectHomeAfterIntro(page);
+    await shot(page, info, 'home');
+  });
+
+  test('sign-in with a mobile number written the local way', async ({ page, request }, info) => {
+    const dev = await devInfo(request);
+    const customer = withPin(dev);
+    const local = customer.phone.replace(/(\d{4})(\d{4})(\d+)/, '$1-$2 $3');
+    await page.goto('/login');
+    await waitForSplashToGo(page);
+    await signInWith(page, local, dev.password);
+    await expect(page).toHaveURL(/\/otp$/);
+    await shot(page, info, 'otp');
+    await enterCode(page, dev.otpCode);
+    await expectHomeAfterIntro(page);
+    await shot(page, info, 'home');
+  });
+
+  test('a wrong password shows its dialog and keeps what was typed', async ({ page, request }, info) => {
+    const dev = await devInfo(request);
+    const customer = withPin(dev);
+    await page.goto('/login');
+    await waitForSplashToGo(page);
+    await signInWith(page, customer.email, `${dev.password}-wrong`);
+    const dialog = page.getByTestId('app-dialog');
+    await expect(dialog).toBeVisible();
+    await expect(page.getByTestId('app-dialog-title')).toHaveText(auth.login.failedTitle);
+    await expect(page.getByTestId('app-dialog-message')).toHaveText(errors.codes.INVALID_CREDENTIALS);
+    await shot(page, info, 'dialog');
+    await dialog.getByRole('button').click();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByTestId('login-identifier')).toHaveValue(customer.email);
+  });
+
+  test('password recovery, a new password, then signed out with the notice', async ({ page, request }, info) => {
+    const dev = await devInfo(request);
+    const customer = withPin(dev);
+    const newPassword = 'Batangan-Emas24';
+    await page.goto('/login');
+    await waitForSplashToGo(page);
+    await page.getByTestId('login-identifier').fill(customer.email);
+    await page.getByTestId('login-forgot').click();
+
+    await expect(page).toHaveURL(/\/forgot-pin$/);
+    await expect(page.getByTestId('forgot-email')).toHaveValue(customer.email);
+    await shot(page, info, 'forgot');
+    await page.getByTestId('forgot-submit').click();
+
+    await expect(page).toHaveURL(/\/otp$/);
+    await shot(page, info, 'otp');
+    await enterCode(page, dev.otpCode);
+
+    await expect(page).toHaveURL(/\/reset-password$/);
+    const submit = page.getByTestId('reset-submit');
+    await page.getByLabel(auth.reset.newPassword, { exact: true }).fill(newPassword);
+    await page.getByLabel(auth.reset.confirmation, { exact: true }).fill(`${newPassword}x`);
+    await expect(page.getByText(auth.reset.confirmationMismatch)).toBeVisible();
+    await expect(submit).toBeDisabled();
+    await page.getByLabel(auth.reset.confirmation, { exact: true }).fill(newPassword);
+    await expect(page.getByText(auth.password.strong)).toBeVisible();
+    await shot(page, info, 'reset-password');
+    await submit.click();
+
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByText(auth.reset.changedNotice)).toBeVisible();
+    await expect(page.getByTestId('login-identifier')).toHaveValue('');
+    await shot(page, info, 'signed-out-notice');
+
+    // The new password is the one that now holds.
+    await signInWith(page, customer.email, newPassword);
+    await expect(page).toHaveURL(/\/otp$/);
+  });
+});
+
+test.describe('sign-up', () => {
+  test('registration, one-time code, then the transaction-PIN setup', async ({ page, request }, info) => {
+    const dev = await devInfo(request);
+    await page.goto('/login');
+    await waitForSplashToGo(page);
+    await page.getByTestId('login-register').click();
+
+    await expect(page).toHaveURL(/\/register$/);
+    await shot(page, info, 'register');
+    await page.getByTestId('register-name').fill('Dewi Lestari');
+    await page.getByTestId('register-email').fill(' Dewi.Lestari@Kelvo.test ');
+    await page.getByTestId('register-phone').fill('+1 415 555 0123');
+    await page.getByTestId('register-password').fill('Emas-Batang24');
+    await page.getByTestId('register-confirmation').fill('Emas-Batang24');
+    await page.getByTestId('register-submit').click();
+    // A foreign number is refused, and so are the unaccepted documents.
+    await expect(page.getByText(auth.register.errors.phoneInvalid)).toBeVisible();
+    await expect(page.getByText(auth.register.errors.termsRequired)).toBeVisible();
+    await expect(page.getByText(auth.register.errors.checkFields)).toBeVisible();
+    await shot(page, info, 'register-errors');
+
+    await page.getByTestId('register-phone').fill('0813-7777 8888');
+    await page.getByTestId('register-open-legal-terms').click();
+    await expect(page.getByTestId('legal-document-terms')).toBeVisible();
+    await shot(page, info, 'terms');
+    await page.getByTestId('register-legal-agree').click();
+    await expect(page.getByTestId('legal-document-terms')).toHaveCount(0);
+    await expect(page.getByTestId('register-accept-legal-terms')).toHaveAttribute('aria-checked', 'true');
+    await expect(page.getByTestId('register-accept-legal-privacy')).toHaveAttribute('aria-checked', 'false');
+    await page.getByTestId('register-accept-legal-privacy').click();
+    await expect(page.getByText(auth.register.errors.checkFields)).toHaveCount(0);
+    await shot(page, info, 'register-filled');
+    await page.getByTestId('register-submit').click();
+
+    await expect(page).toHaveURL(/\/otp$/);
+    await expect(page.getByText(auth.otp.leadTo.replace('{destination}', 'de••••••••••@kelvo.test'))).toBeVisible();
+    await shot(page, info, 'otp');
+    await enterCode(page, dev.otpCode);
+
+    await expect(page).toHaveURL(/\/create-pin$/);
+    await expect(page.getByTestId('screen-create-pin')).toBeVisible();
+    await shot(page, info, 'create-pin');
+  });
+});

@@ -1,0 +1,207 @@
+import './testing/sandbox-env';
+
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { setCoreSession } from '@/core/api/session';
+import { customerQueryClient } from '@/core/query/client';
+import { keyValueFake, secureStoreFake } from '@/core/secure/testing';
+import { useAppStore } from '@/core/store/app-store';
+import { chooseLanguage } from '@/i18n/language';
+import { pressDialogButton, useDialogStore } from '@/ui/dialog/dialog-store';
+
+import { openClosure } from '../../../dev/core-api/routes/account-closure';
+import type { RunningCoreApi } from '../../../dev/core-api/server';
+import { CLOSURE_RECEIPT_ITEM_KEY } from './closure-receipt';
+import { Login } from './login';
+import { clearDialogs, queuedDialogs, renderWithApp, startSandbox, watchRoute } from './testing/screen-harness';
+
+jest.mock('expo-router', () => jest.requireActual('@/features/auth/testing/router-stand-in'));
+jest.mock('expo-secure-store', () => jest.requireActual('@/core/secure/testing').secureStoreModule);
+jest.mock('@react-native-async-storage/async-storage', () => jest.requireActual('@/core/secure/testing').asyncStorageModule);
+
+let api: RunningCoreApi;
+const initial = useAppStore.getState();
+
+beforeAll(async () => {
+  api = await startSandbox();
+});
+afterAll(async () => {
+  customerQueryClient.clear();
+  await api.close();
+});
+
+beforeEach(async () => {
+  await chooseLanguage('en');
+  api.reset();
+  useAppStore.setState(initial, true);
+  secureStoreFake.reset();
+  keyValueFake.reset();
+  setCoreSession();
+  clearDialogs();
+  customerQueryClient.clear();
+});
+
+function renderLogin() {
+  const navigate = jest.fn();
+  renderWithApp(<Login navigate={navigate} />);
+  return navigate;
+}
+
+const submit = () => screen.getByTestId('login-submit');
+const isDisabled = () => submit().props.accessibilityState.disabled === true;
+
+function fill(identifier: string, password: string) {
+  fireEvent.changeText(screen.getByTestId('login-identifier'), identifier);
+  fireEvent.changeText(screen.getByTestId('login-password'), password);
+}
+
+describe('sign-in screen', () => {
+  it.each([
+    ['budi@kelvo', 'secret'],
+    ['0812 3456', 'secret'],
+    ['', 'secret'],
+    ['budi.santoso@kelvo.test', ''],
+  ])('with %j and %j nothing can be sent', (identifier, password) => {
+    const sessions = watchRoute('POST', '/v1/auth/sessions');
+    try {
+      renderLogin();
+      fill(identifier, password);
+      expect(isDisabled()).toBe(true);
+      fireEvent(screen.getByTestId('login-password'), 'submitEditing');
+      expect(sessions.received).toHaveLength(0);
+    } finally {
+      sessions.restore();
+    }
+  });
+
+  it.each([
+    ['0812-0000 1111', '+6281200001111'],
+    ['  Siti.Rahayu@KELVO.test ', 'siti.rahayu@kelvo.test'],
+  ])('sends %j as %j, stores the challenge for its destination and opens the code screen', async (typed, sent) => {
+    const sessions = watchRoute('POST', '/v1/auth/sessions');
+    try {
+      const navigate = renderLogin();
+      fill(typed, api.seed.password);
+      fireEvent.press(submit());
+      await waitFor(() => expect(navigate).toHaveBeenCalledWith('otp'));
+      expect(sessions.received.map((request) => request.body)).toEqual([{ identifier: sent, password: api.seed.password }]);
+      expect(sessions.received[0].headers.authorization).toBeUndefined();
+      const state = useAppStore.getState();
+      expect(state).toMatchObject({
+        authIntent: 'login',
+        authIdentifier: typed,
+        otpIdentifier: 'siti.rahayu@kelvo.test',
+        otpDestination: 'siti.rahayu@kelvo.test',
+      });
+      expect(JSON.parse(secureStoreFake.items.get('zefa.customer.auth-challenge') ?? '{}')).toMatchObject({
+        intent: 'login',
+        identifier: 'siti.rahayu@kelvo.test',
+      });
+      expect(screen.getByTestId('login-password').props.value).toBe('');
+    } finally {
+      sessions.restore();
+    }
+  });
+
+  it('drops a shown notice at the press and shows the refusal of a wrong password', async () => {
+    useAppStore.getState().setLoginNotice('Your password has been changed. Please log in with your new password.');
+    const navigate = renderLogin();
+    expect(screen.getByText('Your password has been changed. Please log in with your new password.')).toBeTruthy();
+    fill('siti.rahayu@kelvo.test', 'not-the-password');
+    fireEvent.press(submit());
+    expect(screen.queryByText('Your password has been changed. Please log in with your new password.')).toBeNull();
+    await waitFor(() =>
+      expect(queuedDialogs()).toEqual([
+        { title: 'Unable to log in', message: 'Your login details or password are not correct.' },
+      ]),
+    );
+    expect(navigate).not.toHaveBeenCalled();
+    expect(screen.getByTestId('login-identifier').props.value).toBe('siti.rahayu@kelvo.test');
+    expect(screen.getByTestId('login-password').props.value).toBe('not-the-password');
+  });
+
+  it('shows the contract text when the answer sends the code somewhere that is not an e-mail', async () => {
+    const sessions = watchRoute('POST', '/v1/auth/sessions', () => ({
+      status: 201,
+      data: { requestId: 'OTP-1', destination: '+6281200001111', expiresInSeconds: 120 },
+    }));
+    try {
+      const navigate = renderLogin();
+      fill('siti.rahayu@kelvo.test', api.seed.password);
+      fireEvent.press(submit());
+      await waitFor(() => expect(queuedDialogs()).toHaveLength(1));
+      expect(queuedDialogs()[0]).toEqual({
+        title: 'Unable to log in',
+        message: 'Your request could not be processed. Please try again.',
+      });
+      expect(navigate).not.toHaveBeenCalled();
+      expect(useAppStore.getState().otpRequestId).toBeNull();
+    } finally {
+      sessions.restore();
+    }
+  });
+
+  it('switches every text at once with the language toggle', async () => {
+    renderLogin();
+    expect(screen.getByText('Welcome')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Bahasa Indonesia'));
+    await waitFor(() => expect(screen.getByText('Selamat datang')).toBeTruthy());
+    expect(screen.getByLabelText('English')).toBeTruthy();
+    expect(keyValueFake.items.get('zefa.customer.language')).toBe('id');
+  });
+});
+
+describe('account closure cancellation on the sign-in screen', () => {
+  function storeReceipt(receipt: object) {
+    secureStoreFake.items.set(CLOSURE_RECEIPT_ITEM_KEY, JSON.stringify(receipt));
+  }
+
+  function confirm() {
+    const [entry] = useDialogStore.getState().queue;
+    expect(entry.title).toBe('Cancel account closure?');
+    act(() => pressDialogButton(entry, entry.buttons[1]));
+  }
+
+  it('cancels a pending closure, hides the button and leaves the notice', async () => {
+    storeReceipt(openClosure(api.world, api.seed.customers[0].id));
+    renderLogin();
+    fireEvent.press(await screen.findByText('Cancel account closure'));
+    confirm();
+    await waitFor(() =>
+      expect(screen.getByText('Account closure cancelled. Please log in again with your password.')).toBeTruthy(),
+    );
+    await waitFor(() => expect(screen.queryByText('Cancel account closure')).toBeNull());
+    expect(secureStoreFake.items.has(CLOSURE_RECEIPT_ITEM_KEY)).toBe(false);
+    expect(queuedDialogs()).toEqual([]);
+  });
+
+  it('forgets a receipt the server no longer knows and says so', async () => {
+    storeReceipt({
+      cancellationToken: 'f'.repeat(48),
+      effectiveAfter: new Date(Date.now() + 86_400_000).toISOString(),
+      requestedAt: new Date().toISOString(),
+    });
+    renderLogin();
+    fireEvent.press(await screen.findByText('Cancel account closure'));
+    confirm();
+    await waitFor(() => expect(queuedDialogs()).toHaveLength(1));
+    expect(queuedDialogs()[0]).toEqual({
+      title: 'Request not found',
+      message:
+        "The closure request was already cancelled, processed, or is no longer valid. Contact the Help Center if you still can't log in.",
+    });
+    await waitFor(() => expect(screen.queryByText('Cancel account closure')).toBeNull());
+    expect(secureStoreFake.items.has(CLOSURE_RECEIPT_ITEM_KEY)).toBe(false);
+  });
+
+  it.each([
+    ['a passed closing moment', { cancellationToken: 'f'.repeat(48), effectiveAfter: '2020-01-01T00:00:00Z' }],
+    ['an unreadable closing moment', { cancellationToken: 'f'.repeat(48), effectiveAfter: 'soon' }],
+    ['a short token', { cancellationToken: 'f'.repeat(31), effectiveAfter: '2099-01-01T00:00:00Z' }],
+  ])('a receipt with %s offers nothing and is deleted', async (_case, receipt) => {
+    storeReceipt(receipt);
+    renderLogin();
+    await waitFor(() => expect(secureStoreFake.items.has(CLOSURE_RECEIPT_ITEM_KEY)).toBe(false));
+    expect(screen.queryByText('Cancel account closure')).toBeNull();
+  });
+});

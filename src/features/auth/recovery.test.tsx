@@ -1,0 +1,211 @@
+import './testing/sandbox-env';
+
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { parseContract } from '@/core/api/contract';
+import { sessionContract } from '@/core/api/contracts';
+import { setCoreSession } from '@/core/api/session';
+import { customerQueryClient } from '@/core/query/client';
+import { keyValueFake, secureStoreFake } from '@/core/secure/testing';
+import { useAppStore } from '@/core/store/app-store';
+import { signIn } from '@/core/store/session';
+import { chooseLanguage } from '@/i18n/language';
+
+import type { RunningCoreApi } from '../../../dev/core-api/server';
+import { ForgotPin } from './forgot-password';
+import { ResetPassword } from './reset-password';
+import { addFault, clearDialogs, queuedDialogs, renderWithApp, startSandbox, watchRoute } from './testing/screen-harness';
+
+jest.mock('expo-router', () => jest.requireActual('@/features/auth/testing/router-stand-in'));
+jest.mock('expo-secure-store', () => jest.requireActual('@/core/secure/testing').secureStoreModule);
+jest.mock('@react-native-async-storage/async-storage', () => jest.requireActual('@/core/secure/testing').asyncStorageModule);
+jest.mock('expo-file-system/legacy', () => jest.requireActual('@/core/secure/testing').fileSystemModule);
+
+let api: RunningCoreApi;
+const initial = useAppStore.getState();
+
+beforeAll(async () => {
+  await chooseLanguage('en');
+  api = await startSandbox();
+});
+afterAll(async () => {
+  customerQueryClient.clear();
+  await api.close();
+});
+
+beforeEach(() => {
+  api.reset();
+  useAppStore.setState(initial, true);
+  secureStoreFake.reset();
+  keyValueFake.reset();
+  setCoreSession();
+  clearDialogs();
+});
+
+async function post(path: string, body: unknown) {
+  const response = await fetch(`${api.url}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return { status: response.status, data: ((await response.json()) as { data: Record<string, string> }).data };
+}
+
+/** Signed in the way a recovery code signs a customer in. */
+async function signedInByRecovery(email: string) {
+  const challenge = await post('/v1/auth/otp/requests', { identifier: email, intent: 'RECOVERY' });
+  const verified = await post('/v1/auth/otp/verifications', {
+    requestId: challenge.data.requestId,
+    code: api.seed.otpCode,
+  });
+  const session = parseContract(sessionContract)(verified.data);
+  setCoreSession(session.accessToken, session.customerId, session.refreshToken);
+  await signIn(session);
+}
+
+describe('password recovery request', () => {
+  it.each([
+    ['0812 0000 1111', true, ''],
+    ['siti.rahayu@kelvo.test', false, 'siti.rahayu@kelvo.test'],
+    ['', false, ''],
+  ])('after a sign-in with %j: phone notice %s, field %j', (identifier, notice, field) => {
+    useAppStore.getState().setAuthIdentifier(identifier);
+    renderWithApp(<ForgotPin navigate={jest.fn()} />);
+    expect(screen.queryByText(/You logged in with a mobile number/) !== null).toBe(notice);
+    expect(screen.getByTestId('forgot-email').props.value).toBe(field);
+  });
+
+  it('sends the trimmed lower-case e-mail for recovery and stores the same identifier', async () => {
+    const requests = watchRoute('POST', '/v1/auth/otp/requests');
+    try {
+      const navigate = jest.fn();
+      renderWithApp(<ForgotPin navigate={navigate} />);
+      fireEvent.changeText(screen.getByTestId('forgot-email'), '  Siti.Rahayu@KELVO.test ');
+      fireEvent.press(screen.getByTestId('forgot-submit'));
+      await waitFor(() => expect(navigate).toHaveBeenCalledWith('otp'));
+      expect(requests.received.map((request) => request.body)).toEqual([
+        { identifier: 'siti.rahayu@kelvo.test', intent: 'RECOVERY' },
+      ]);
+      expect(useAppStore.getState()).toMatchObject({
+        authIntent: 'recovery',
+        authIdentifier: 'siti.rahayu@kelvo.test',
+        otpIdentifier: 'siti.rahayu@kelvo.test',
+      });
+    } finally {
+      requests.restore();
+    }
+  });
+
+  it.each([
+    ['', 'Enter the email registered to your ZEFA account.'],
+    ['siti@kelvo', 'The email format is not valid yet, e.g. name@email.com.'],
+  ])('with %j shows its text and sends nothing', (typed, text) => {
+    const requests = watchRoute('POST', '/v1/auth/otp/requests');
+    try {
+      renderWithApp(<ForgotPin navigate={jest.fn()} />);
+      fireEvent.changeText(screen.getByTestId('forgot-email'), typed);
+      expect(screen.queryByText(text)).toBeNull();
+      fireEvent.press(screen.getByTestId('forgot-submit'));
+      expect(screen.getByText(text)).toBeTruthy();
+      expect(requests.received).toHaveLength(0);
+    } finally {
+      requests.restore();
+    }
+  });
+
+  it('shows the refusal of an unknown e-mail and keeps it', async () => {
+    const navigate = jest.fn();
+    renderWithApp(<ForgotPin navigate={navigate} />);
+    fireEvent.changeText(screen.getByTestId('forgot-email'), 'nobody@kelvo.test');
+    fireEvent.press(screen.getByTestId('forgot-submit'));
+    await waitFor(() =>
+      expect(queuedDialogs()).toEqual([{ title: 'Verification could not start', message: 'Customer account not found.' }]),
+    );
+    expect(navigate).not.toHaveBeenCalled();
+    expect(screen.getByTestId('forgot-email').props.value).toBe('nobody@kelvo.test');
+  });
+});
+
+describe('new password after recovery', () => {
+  const email = 'siti.rahayu@kelvo.test';
+  const submit = () => screen.getByTestId('reset-submit');
+  const setFields = (password: string, confirmation: string) => {
+    fireEvent.changeText(screen.getByLabelText('New password'), password);
+    fireEvent.changeText(screen.getByLabelText('Confirm new password'), confirmation);
+  };
+
+  it.each([
+    ['Batangan-Emas24', 'Batangan-Emas24', true, 'Strong password', 'Type your new password again.'],
+    ['BatanganEmas24', 'BatanganEmas24', true, 'Medium password', 'Type your new password again.'],
+    ['Batangan-Emas24', 'batangan-emas24', false, 'Strong password', 'The password confirmation does not match.'],
+    ['Batangan-Emas24', 'Batangan-Emas24 ', false, 'Strong password', 'The password confirmation does not match.'],
+    ['batangan-emas', 'batangan-emas', false, 'Medium password', 'Type your new password again.'],
+    ['Batangan-Emas24', '', false, 'Strong password', 'Type your new password again.'],
+  ])('%j confirmed as %j: savable %s, %s, %s', (password, confirmation, savable, meter, helper) => {
+    renderWithApp(<ResetPassword navigate={jest.fn()} />);
+    setFields(password, confirmation);
+    expect(submit().props.accessibilityState.disabled).toBe(!savable);
+    expect(screen.getByText(meter)).toBeTruthy();
+    expect(screen.getByText(helper)).toBeTruthy();
+  });
+
+  it('one eye button shows or hides both fields', () => {
+    renderWithApp(<ResetPassword navigate={jest.fn()} />);
+    setFields('Batangan-Emas24', 'Batangan-Emas24');
+    const hidden = () =>
+      [screen.getByLabelText('New password'), screen.getByLabelText('Confirm new password')].map(
+        (input) => input.props.secureTextEntry,
+      );
+    expect(hidden()).toEqual([true, true]);
+    fireEvent.press(screen.getAllByLabelText('Show password')[1]);
+    expect(hidden()).toEqual([false, false]);
+  });
+
+  it('saves with the session, signs out and leaves the notice; the new password then holds', async () => {
+    await signedInByRecovery(email);
+    const changes = watchRoute('PUT', '/v1/auth/password');
+    try {
+      const navigate = jest.fn();
+      renderWithApp(<ResetPassword navigate={navigate} />);
+      setFields('Batangan-Emas24', 'Batangan-Emas24');
+      fireEvent.press(submit());
+      await waitFor(() => expect(navigate).toHaveBeenCalledWith('login'));
+      expect(changes.received.map((request) => request.body)).toEqual([{ password: 'Batangan-Emas24' }]);
+      expect(String(changes.received[0].headers.authorization)).toMatch(/^Bearer /);
+      expect(useAppStore.getState()).toMatchObject({
+        session: null,
+        authIdentifier: '',
+        loginNotice: 'Your password has been changed. Please log in with your new password.',
+      });
+    } finally {
+      changes.restore();
+    }
+    expect((await post('/v1/auth/sessions', { identifier: email, password: 'Batangan-Emas24' })).status).toBe(201);
+    expect((await post('/v1/auth/sessions', { identifier: email, password: api.seed.password })).status).toBe(401);
+  });
+
+  it('backing out signs out without a notice and keeps the old password', async () => {
+    await signedInByRecovery(email);
+    const navigate = jest.fn();
+    renderWithApp(<ResetPassword navigate={navigate} />);
+    fireEvent.press(screen.getByLabelText('Cancel and go back to log in'));
+    await waitFor(() => expect(navigate).toHaveBeenCalledWith('login'));
+    expect(useAppStore.getState()).toMatchObject({ session: null, loginNotice: null });
+    expect((await post('/v1/auth/sessions', { identifier: email, password: api.seed.password })).status).toBe(201);
+  });
+
+  it('a refused save stays on the screen, signed in, with its dialog', async () => {
+    await signedInByRecovery(email);
+    addFault(api, { match: { method: 'PUT', path: '/v1/auth/password' }, status: 503, code: 'SERVICE_UNAVAILABLE' });
+    const navigate = jest.fn();
+    renderWithApp(<ResetPassword navigate={navigate} />);
+    setFields('Batangan-Emas24', 'Batangan-Emas24');
+    fireEvent.press(submit());
+    await waitFor(() => expect(queuedDialogs()).toHaveLength(1));
+    expect(queuedDialogs()[0].title).toBe('Password not updated');
+    expect(navigate).not.toHaveBeenCalled();
+    expect(useAppStore.getState().session).not.toBeNull();
+    expect(screen.getByLabelText('New password').props.value).toBe('Batangan-Emas24');
+    await act(async () => undefined);
+  });
+});

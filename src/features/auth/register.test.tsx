@@ -1,0 +1,190 @@
+import './testing/sandbox-env';
+
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { setCoreSession } from '@/core/api/session';
+import { customerQueryClient } from '@/core/query/client';
+import { keyValueFake, secureStoreFake } from '@/core/secure/testing';
+import { useAppStore } from '@/core/store/app-store';
+import { chooseLanguage } from '@/i18n/language';
+
+import type { RunningCoreApi } from '../../../dev/core-api/server';
+import { forgetRegistrationPassword, registrationPassword } from './held-password';
+import { Register } from './register';
+import { clearDialogs, queuedDialogs, renderWithApp, startSandbox, watchRoute } from './testing/screen-harness';
+
+jest.mock('expo-router', () => jest.requireActual('@/features/auth/testing/router-stand-in'));
+jest.mock('expo-secure-store', () => jest.requireActual('@/core/secure/testing').secureStoreModule);
+jest.mock('@react-native-async-storage/async-storage', () => jest.requireActual('@/core/secure/testing').asyncStorageModule);
+
+let api: RunningCoreApi;
+let registrations: ReturnType<typeof watchRoute>;
+const initial = useAppStore.getState();
+
+beforeAll(async () => {
+  await chooseLanguage('en');
+  api = await startSandbox();
+});
+afterAll(async () => {
+  customerQueryClient.clear();
+  await api.close();
+});
+
+beforeEach(() => {
+  api.reset();
+  useAppStore.setState(initial, true);
+  secureStoreFake.reset();
+  keyValueFake.reset();
+  setCoreSession();
+  clearDialogs();
+  forgetRegistrationPassword();
+  registrations = watchRoute('POST', '/v1/auth/registrations');
+});
+afterEach(() => registrations.restore());
+
+type Form = { name: string; email: string; phone: string; password: string; confirmation: string };
+
+const valid: Form = {
+  name: '  Dewi Lestari ',
+  email: ' Dewi.Lestari@KELVO.test ',
+  phone: '+62 813-7777-8888',
+  password: 'Emas-Batang24',
+  confirmation: 'Emas-Batang24',
+};
+
+function renderRegister() {
+  const navigate = jest.fn();
+  const view = renderWithApp(<Register navigate={navigate} />);
+  return { navigate, view };
+}
+
+function fill(form: Partial<Form>) {
+  for (const [field, value] of Object.entries(form)) {
+    fireEvent.changeText(screen.getByTestId(`register-${field}`), value);
+  }
+}
+
+function acceptBoth() {
+  fireEvent.press(screen.getByTestId('register-accept-legal-terms'));
+  fireEvent.press(screen.getByTestId('register-accept-legal-privacy'));
+}
+
+const signUp = () => fireEvent.press(screen.getByTestId('register-submit'));
+
+describe('registration screen', () => {
+  it('sends the normal forms, holds the password and hands the challenge to the code screen', async () => {
+    const { navigate } = renderRegister();
+    fill(valid);
+    acceptBoth();
+    signUp();
+    await waitFor(() => expect(navigate).toHaveBeenCalledWith('otp'));
+    const [request] = registrations.received;
+    expect(request.headers.authorization).toBeUndefined();
+    expect(Object.keys(request.body as object)).toEqual([
+      'acceptedTermsAt',
+      'fullName',
+      'email',
+      'phone',
+      'password',
+      'termsVersion',
+    ]);
+    expect(request.body).toMatchObject({
+      fullName: 'Dewi Lestari',
+      email: 'dewi.lestari@kelvo.test',
+      phone: '+6281377778888',
+      password: 'Emas-Batang24',
+      termsVersion: '2026-08',
+    });
+    expect(registrationPassword()).toBe('Emas-Batang24');
+    expect(useAppStore.getState()).toMatchObject({
+      authIntent: 'register',
+      authIdentifier: 'dewi.lestari@kelvo.test',
+      otpIdentifier: 'dewi.lestari@kelvo.test',
+      otpDestination: 'dewi.lestari@kelvo.test',
+    });
+    // The password went nowhere but the request and the memory slot.
+    expect(JSON.stringify([...secureStoreFake.items.values(), ...keyValueFake.items.values()])).not.toContain(
+      'Emas-Batang24',
+    );
+  });
+
+  it('refuses a number that sign-in would refuse, and a foreign one, before anything is sent', () => {
+    renderRegister();
+    fill({ ...valid, phone: '+1 415 555 0123' });
+    acceptBoth();
+    signUp();
+    expect(screen.getByText('Enter a valid mobile number, e.g. 081234567890.')).toBeTruthy();
+    fill({ phone: '0812345678901234' });
+    expect(screen.getByText('Enter a valid mobile number, e.g. 081234567890.')).toBeTruthy();
+    signUp();
+    expect(screen.getByText('Please check the fields marked in red.')).toBeTruthy();
+    expect(registrations.received).toHaveLength(0);
+  });
+
+  it('without the privacy policy accepted shows the consent line and the alert and sends nothing', () => {
+    renderRegister();
+    fill(valid);
+    fireEvent.press(screen.getByTestId('register-accept-legal-terms'));
+    expect(screen.queryByText('Accept the Terms & Conditions and the Privacy Policy to sign up.')).toBeNull();
+    signUp();
+    expect(screen.getByText('Accept the Terms & Conditions and the Privacy Policy to sign up.')).toBeTruthy();
+    expect(screen.getByText('Please check the fields marked in red.')).toBeTruthy();
+    expect(registrations.received).toHaveLength(0);
+  });
+
+  it('shows a field error once the field was left, the first failing rule first', () => {
+    renderRegister();
+    fill({ name: ' Bu ' });
+    expect(screen.queryByText('Enter your full name, at least 3 letters.')).toBeNull();
+    fireEvent(screen.getByTestId('register-name'), 'blur');
+    expect(screen.getByText('Enter your full name, at least 3 letters.')).toBeTruthy();
+
+    const tooLong = `Ab1${'a'.repeat(126)}`;
+    fill({ password: tooLong });
+    fireEvent(screen.getByTestId('register-password'), 'blur');
+    expect(screen.getByText('Password is too long, at most 128 characters.')).toBeTruthy();
+    expect(screen.getByLabelText('At least 10 characters: not met yet')).toBeTruthy();
+    expect(screen.getByLabelText('Uppercase letter (A–Z): met')).toBeTruthy();
+
+    fill({ password: 'Emas-Batang24', confirmation: 'Emas-Batang24' });
+    expect(screen.getByText('Passwords match')).toBeTruthy();
+  });
+
+  it('"I agree" in the terms view ticks only the terms', () => {
+    renderRegister();
+    fireEvent.press(screen.getByTestId('register-open-legal-terms'));
+    expect(screen.getByTestId('legal-document-terms')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('register-legal-agree'));
+    expect(screen.queryByTestId('legal-document-terms')).toBeNull();
+    expect(screen.getByTestId('register-accept-legal-terms').props.accessibilityState.checked).toBe(true);
+    expect(screen.getByTestId('register-accept-legal-privacy').props.accessibilityState.checked).toBe(false);
+
+    fireEvent.press(screen.getByTestId('register-open-legal-privacy'));
+    fireEvent.press(screen.getByTestId('register-legal-back'));
+    expect(screen.getByTestId('register-accept-legal-privacy').props.accessibilityState.checked).toBe(false);
+  });
+
+  it('shows the refusal of a taken e-mail and keeps the form', async () => {
+    const { navigate } = renderRegister();
+    fill({ ...valid, email: api.seed.customers[0].email });
+    acceptBoth();
+    signUp();
+    await waitFor(() =>
+      expect(queuedDialogs()).toEqual([
+        { title: 'Sign-up cannot continue yet', message: 'This email or mobile number is already registered.' },
+      ]),
+    );
+    expect(navigate).not.toHaveBeenCalled();
+    expect(registrationPassword()).toBeNull();
+    expect(screen.getByTestId('register-name').props.value).toBe(valid.name);
+  });
+
+  it('keeps the typed mobile number when the customer comes back', () => {
+    const { view } = renderRegister();
+    fill({ name: 'Dewi', phone: '0813 7777 8888' });
+    view.unmount();
+    renderRegister();
+    expect(screen.getByTestId('register-phone').props.value).toBe('0813 7777 8888');
+    expect(screen.getByTestId('register-name').props.value).toBe('');
+  });
+});
