@@ -2,6 +2,11 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { shot } from './support';
 
+/** The frame of one screen: earlier stack entries stay in the page beneath it. */
+function on(page: Page, screen: string) {
+  return page.getByTestId(`screen-${screen}`);
+}
+
 async function splashGone(page: Page) {
   await expect(page.getByTestId('animated-splash')).toHaveCount(0);
 }
@@ -19,20 +24,20 @@ test.describe('moving through the app', () => {
 
     await page.getByTestId('splash-start').click();
     await expect(page).toHaveURL(/\/onboarding-protection$/);
-    await page.getByTestId('onboarding-next').click();
+    await on(page, 'onboarding-protection').getByTestId('onboarding-next').click();
     await expect(page).toHaveURL(/\/onboarding-purchase$/);
     await shot(page, info, 'purchase');
-    await page.getByTestId('onboarding-next').click();
+    await on(page, 'onboarding-purchase').getByTestId('onboarding-next').click();
     await expect(page).toHaveURL(/\/onboarding-store$/);
 
     // The system back action returns one page, as on a phone.
     await page.goBack();
     await expect(page).toHaveURL(/\/onboarding-purchase$/);
-    await page.getByTestId('onboarding-next').click();
+    await on(page, 'onboarding-purchase').getByTestId('onboarding-next').click();
     await expect(page).toHaveURL(/\/onboarding-store$/);
 
     // The last page leads to sign-in, which replaces the whole onboarding stack.
-    await page.getByTestId('onboarding-next').click();
+    await on(page, 'onboarding-store').getByTestId('onboarding-next').click();
     await expect(page).toHaveURL(/\/login$/);
     await shot(page, info, 'login');
   });
@@ -58,18 +63,18 @@ test.describe('moving through the app', () => {
     // "About" has the frame's header; its back arrow leads to its parent, the profile.
     await page.goto('/about');
     await splashGone(page);
-    await expect(page.getByTestId('screen-title')).toHaveText('Tentang ZEFA Kelvo');
+    await expect(on(page, 'about').getByTestId('screen-title')).toHaveText('Tentang ZEFA Kelvo');
     await shot(page, info, 'about');
-    await page.getByTestId('header-back').click();
+    await on(page, 'about').getByTestId('header-back').click();
     await expect(page).toHaveURL(/\/profile$/);
-    await expect(page.getByTestId('tab-profile')).toHaveAttribute('aria-selected', 'true');
+    await expect(on(page, 'profile').getByTestId('tab-profile')).toHaveAttribute('aria-selected', 'true');
 
     // A tab starts its area afresh.
-    await page.getByTestId('tab-transactions').click();
+    await on(page, 'profile').getByTestId('tab-transactions').click();
     await expect(page).toHaveURL(/\/transactions$/);
-    await expect(page.getByTestId('screen-title')).toHaveText('Aktivitas');
+    await expect(on(page, 'transactions').getByTestId('screen-title')).toHaveText('Aktivitas');
     await shot(page, info, 'activity');
-    await page.getByTestId('tab-home').click();
+    await on(page, 'transactions').getByTestId('tab-home').click();
     await expect(page).toHaveURL(/\/home$/);
   });
 });

@@ -78,6 +78,7 @@ export function TabBar({
             accessibilityRole="tab"
             accessibilityLabel={label}
             accessibilityState={{ selected }}
+            aria-selected={selected}
             testID={`tab-${tab.id}`}
             onPress={() => navigate(tab.id)}
             style={styles.tab}
