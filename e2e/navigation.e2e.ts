@@ -7,7 +7,9 @@ function on(page: Page, screen: string) {
   return page.getByTestId(`screen-${screen}`);
 }
 
+/** The launch animation plays over the first screen once the app has loaded; wait until it left. */
 async function splashGone(page: Page) {
+  await expect(page.getByTestId('screen-body').first()).toBeVisible();
   await expect(page.getByTestId('animated-splash')).toHaveCount(0);
 }
 

@@ -21,6 +21,7 @@ test.describe('start-up', () => {
   test('the privacy shield covers the window while the page is hidden', async ({ page }, info) => {
     await page.goto('/maintenance');
     await expect(page.getByTestId('system-state-maintenance')).toBeVisible();
+    await expect(page.getByTestId('animated-splash')).toHaveCount(0);
     await expect(page.getByTestId('privacy-shield')).toHaveCount(0);
     await setVisibility(page, 'hidden');
     await expect(page.getByTestId('privacy-shield')).toBeVisible();
