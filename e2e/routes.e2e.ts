@@ -18,7 +18,7 @@ test.describe('routes and app links', () => {
       page.getByText('Tautan ini tidak dikenali oleh aplikasi. Anda dapat melanjutkan dari Beranda.'),
     ).toBeVisible();
     await shot(page, info, 'not-found');
-    await page.getByTestId('not-found-home').click();
+    await page.getByTestId('not-found-page-primary').click();
     // Home needs a session, so the session redirect carries on to sign-in.
     await expect(page).toHaveURL(/\/login$/);
   });

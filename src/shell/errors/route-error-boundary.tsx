@@ -1,6 +1,6 @@
 import { CommonActions } from 'expo-router/react-navigation';
 import { useNavigation, useRouter } from 'expo-router';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { reportCrash } from '@/core/crash/crash-reporting';
@@ -9,12 +9,23 @@ import { translate } from '@/i18n/engine';
 import { ErrorPage, ErrorTextButton, errorPageStyles } from './error-page';
 import { reportCode } from './report-code';
 
+// The renderer may draw a failed route's page more than once for one failure; it is reported once.
+const reportedIds = new WeakMap<object, string | undefined>();
+
+function reportOnce(error: unknown): string | undefined {
+  if (typeof error !== 'object' || error === null) return reportCrash(error);
+  if (!reportedIds.has(error)) reportedIds.set(error, reportCrash(error));
+  return reportedIds.get(error);
+}
+
 type RouteErrorBoundaryProps = { error: unknown; retry: () => Promise<void> | void };
 
 /** The screen route's boundary: reports once, offers home and a retry, shows the report code. */
 export function RouteErrorBoundary({ error, retry }: RouteErrorBoundaryProps) {
-  // Reported once per page: the initialiser runs on the first drawing only.
-  const [reportId] = useState(() => reportCrash(error));
+  const [reportId, setReportId] = useState<string | undefined>(() => reportedIds.get(error as object));
+  useEffect(() => {
+    setReportId(reportOnce(error));
+  }, [error]);
   const navigation = useNavigation();
   const router = useRouter();
   const code = reportCode(reportId, error);

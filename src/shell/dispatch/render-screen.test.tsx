@@ -1,0 +1,43 @@
+import type { ReactElement } from 'react';
+
+import { RetiredFlowNotice } from '@/features/gold/retired-flow-notice';
+import { screenIds, type ScreenId } from '@/shell/registry';
+
+import { ProfileSubscreen, ProductOrdersList } from './feature-screens';
+import { RedirectHome } from './redirect-home';
+import { renderScreen } from './render-screen';
+import { SystemState } from './system-state';
+
+const navigate = jest.fn();
+const shown = (screen: ScreenId) => renderScreen(screen, navigate) as ReactElement<Record<string, unknown>>;
+
+describe('screen dispatch', () => {
+  it('gives every registered id a screen', () => {
+    for (const id of screenIds) expect(shown(id)).toBeTruthy();
+  });
+
+  it.each<[ScreenId, unknown]>([
+    ['buy-quote', RetiredFlowNotice],
+    ['buy-success', RetiredFlowNotice],
+    ['sell-qr', RetiredFlowNotice],
+    ['redeem-qr', RetiredFlowNotice],
+    ['quote-expired', RetiredFlowNotice],
+    ['maintenance', SystemState],
+    ['session-expired', SystemState],
+    ['account-closure', ProfileSubscreen],
+    ['support-chat', ProfileSubscreen],
+    ['bank-account-add', ProfileSubscreen],
+    // The coin feature is off in this build: every coin id sends the customer home.
+    ['zefa-coin', RedirectHome],
+    ['coin-sale-payment', RedirectHome],
+  ])('%s shows its screen', (id, component) => {
+    expect(shown(id).type).toBe(component);
+  });
+
+  it('never takes the purchase screen for a retired one, and lists orders grouped', () => {
+    expect(shown('buy-input').type).not.toBe(RetiredFlowNotice);
+    const history = shown('product-history');
+    expect(history.type).toBe(ProductOrdersList);
+    expect(history.props.grouped).toBe(true);
+  });
+});
