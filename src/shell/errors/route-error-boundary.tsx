@@ -1,6 +1,6 @@
 import { CommonActions } from 'expo-router/react-navigation';
 import { useNavigation, useRouter } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useMemo } from 'react';
 import { Text, View } from 'react-native';
 
 import { reportCrash } from '@/core/crash/crash-reporting';
@@ -22,10 +22,8 @@ type RouteErrorBoundaryProps = { error: unknown; retry: () => Promise<void> | vo
 
 /** The screen route's boundary: reports once, offers home and a retry, shows the report code. */
 export function RouteErrorBoundary({ error, retry }: RouteErrorBoundaryProps) {
-  const [reportId, setReportId] = useState<string | undefined>(() => reportedIds.get(error as object));
-  useEffect(() => {
-    setReportId(reportOnce(error));
-  }, [error]);
+  // Idempotent per failure, so a repeated drawing of this page sends no second report.
+  const reportId = useMemo(() => reportOnce(error), [error]);
   const navigation = useNavigation();
   const router = useRouter();
   const code = reportCode(reportId, error);
