@@ -1,6 +1,6 @@
 import { CommonActions } from 'expo-router/react-navigation';
 import { useNavigation, useRouter } from 'expo-router';
-import { useMemo } from 'react';
+import { useEffect, useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { reportCrash } from '@/core/crash/crash-reporting';
@@ -22,8 +22,13 @@ type RouteErrorBoundaryProps = { error: unknown; retry: () => Promise<void> | vo
 
 /** The screen route's boundary: reports once, offers home and a retry, shows the report code. */
 export function RouteErrorBoundary({ error, retry }: RouteErrorBoundaryProps) {
-  // Idempotent per failure, so a repeated drawing of this page sends no second report.
-  const reportId = useMemo(() => reportOnce(error), [error]);
+  // Reported once the page is committed: a drawing the renderer throws away reports nothing.
+  const [reportId, setReportId] = useState<string | undefined>(undefined);
+  useEffect(() => {
+    // The report id exists only after the report was sent, which must not happen during drawing.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setReportId(reportOnce(error));
+  }, [error]);
   const navigation = useNavigation();
   const router = useRouter();
   const code = reportCode(reportId, error);
