@@ -9,4 +9,6 @@ export type { AppIdentity } from './app-identity';
 export const appIdentity: AppIdentity = {
   version: Constants.expoConfig?.version ?? null,
   platform: 'android',
+  build: null,
+  updateId: null,
 };
