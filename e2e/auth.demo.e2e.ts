@@ -91,7 +91,7 @@ test.describe('demo sign-in', () => {
     await shot(page, info, 'signed-out-notice');
   });
 
-  test('registration and the demo code lead to the PIN setup', async ({ page }, info) => {
+  test('registration and the demo code lead to the PIN setup, which the demo completes', async ({ page }, info) => {
     await open(page, '/register');
     await page.getByTestId('register-name').fill('Dewi Lestari');
     await page.getByTestId('register-email').fill('dewi@zefa-demo.test');
@@ -105,6 +105,16 @@ test.describe('demo sign-in', () => {
     await enterCode(page, demoSettings.oneTimeCode);
     await expect(page).toHaveURL(/\/create-pin$/);
     await expect(page.getByTestId('screen-create-pin')).toBeVisible();
+    await expect(page.getByTestId('pin-title')).toHaveText(auth.pin.titles.createTransactionPin);
     await shot(page, info, 'create-pin');
+    for (const step of [auth.pin.titles.createTransactionPin, auth.pin.titles.repeatPin]) {
+      await expect(page.getByTestId('pin-title')).toHaveText(step);
+      for (const digit of '482916') await page.getByTestId(`pin-pad-${digit}`).click();
+      await page.getByTestId('pin-primary').click();
+    }
+    await expect(page.getByTestId('app-dialog-title')).toHaveText(auth.pin.savedTitle);
+    await page.getByTestId('app-dialog').getByRole('button').click();
+    await expectHome(page);
+    await shot(page, info, 'home');
   });
 });

@@ -5,3 +5,4 @@ export { ForgotPin } from './forgot-password';
 export { Register } from './register';
 export { Otp } from './otp';
 export { passwordChangedNotice, ResetPassword } from './reset-password';
+export { finishOnboarding, PinScreen } from './pin-screen';

@@ -15,11 +15,11 @@ export {
   Onboarding,
   onboardingScreenIds,
   Otp,
+  PinScreen,
   Register,
   ResetPassword,
   Splash,
 } from '@/features/auth';
-export const PinScreen: Single = placeholderFor('create-pin');
 
 // Identity verification
 export const Kyc: Multi = PlaceholderScreen;

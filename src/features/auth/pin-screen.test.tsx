@@ -1,0 +1,353 @@
+import './testing/sandbox-env';
+
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { parseContract } from '@/core/api/contract';
+import { sessionContract } from '@/core/api/contracts';
+import { setCoreSession } from '@/core/api/session';
+import { customerQueryClient } from '@/core/query/client';
+import { keyValueFake, secureStoreFake } from '@/core/secure/testing';
+import { useAppStore } from '@/core/store/app-store';
+import { signIn } from '@/core/store/session';
+import { chooseLanguage } from '@/i18n/language';
+
+import type { RunningCoreApi } from '../../../dev/core-api/server';
+import { MAX_PIN_FAILURES, pinModule } from '../../../dev/core-api/routes/pin';
+import { forgetRegistrationPassword, holdRegistrationPassword, registrationPassword } from './held-password';
+import { useLoginIntro } from './login-intro';
+import { PinScreen } from './pin-screen';
+import { addFault, clearDialogs, queuedDialogs, renderWithApp, startSandbox, watchRoute } from './testing/screen-harness';
+
+jest.mock('expo-router', () => jest.requireActual('@/features/auth/testing/router-stand-in'));
+jest.mock('expo-secure-store', () => jest.requireActual('@/core/secure/testing').secureStoreModule);
+jest.mock('@react-native-async-storage/async-storage', () => jest.requireActual('@/core/secure/testing').asyncStorageModule);
+jest.mock('expo-file-system/legacy', () => jest.requireActual('@/core/secure/testing').fileSystemModule);
+
+let api: RunningCoreApi;
+let updates: ReturnType<typeof watchRoute>;
+const initial = useAppStore.getState();
+
+beforeAll(async () => {
+  await chooseLanguage('en');
+  api = await startSandbox();
+});
+afterAll(async () => {
+  customerQueryClient.clear();
+  await api.close();
+});
+
+beforeEach(() => {
+  api.reset();
+  useAppStore.setState(initial, true);
+  secureStoreFake.reset();
+  keyValueFake.reset();
+  setCoreSession();
+  clearDialogs();
+  customerQueryClient.clear();
+  forgetRegistrationPassword();
+  useLoginIntro.getState().finish();
+  updates = watchRoute('POST', '/v1/auth/transaction-pin/updates');
+});
+afterEach(() => {
+  updates.restore();
+  jest.restoreAllMocks();
+});
+
+async function post(path: string, body: unknown) {
+  const response = await fetch(`${api.url}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return ((await response.json()) as { data: Record<string, string> }).data;
+}
+
+async function signInAs(email: string, password = api.seed.password) {
+  const challenge = await post('/v1/auth/sessions', { identifier: email, password });
+  const session = parseContract(sessionContract)(
+    await post('/v1/auth/otp/verifications', { requestId: challenge.requestId, code: api.seed.otpCode }),
+  );
+  setCoreSession(session.accessToken, session.customerId, session.refreshToken);
+  await signIn(session);
+}
+
+/** A fresh registration, signed in by its code, with the PIN setup pending and its password held. */
+async function justRegistered(held: string | null = 'Emas-Batang24') {
+  const registered = await post('/v1/auth/registrations', {
+    acceptedTermsAt: new Date().toISOString(),
+    fullName: 'Dewi Lestari',
+    email: 'dewi.lestari@kelvo.test',
+    phone: '+6281377778888',
+    password: 'Emas-Batang24',
+    termsVersion: '2026-08',
+  });
+  const session = parseContract(sessionContract)(
+    await post('/v1/auth/otp/verifications', { requestId: registered.requestId, code: api.seed.otpCode }),
+  );
+  setCoreSession(session.accessToken, session.customerId, session.refreshToken);
+  await signIn(session);
+  await useAppStore.getState().setPinSetupPending(true);
+  if (held !== null) holdRegistrationPassword(held);
+}
+
+/** Waits on a plain condition; a failing matcher on a screen element is costly to describe. */
+async function until(condition: () => boolean, timeout = 3000) {
+  await waitFor(() => expect(condition()).toBe(true), { timeout });
+}
+
+const shown = (testID: string) => screen.queryByTestId(testID) !== null;
+
+async function renderPin() {
+  const navigate = jest.fn();
+  renderWithApp(<PinScreen navigate={navigate} />);
+  await until(() => !shown('pin-checking'));
+  return navigate;
+}
+
+const label = () => screen.getByTestId('pin-label').props.children;
+const title = () => screen.getByTestId('pin-title').props.children;
+const primary = () => screen.getByTestId('pin-primary');
+const primaryEnabled = () => primary().props.accessibilityState.disabled !== true;
+
+function type(digits: string) {
+  for (const digit of digits) fireEvent.press(screen.getByTestId(`pin-pad-${digit}`));
+}
+function erase(times: number) {
+  for (let index = 0; index < times; index += 1) fireEvent.press(screen.getByTestId('pin-pad-delete'));
+}
+const next = () => fireEvent.press(primary());
+
+describe('PIN screen right after a registration', () => {
+  it('sets the PIN with the held password, after a mismatch, then ends the onboarding', async () => {
+    await justRegistered();
+    const navigate = await renderPin();
+    expect(label()).toBe('One more step · 1 of 2');
+    expect(title()).toBe('Create a transaction PIN');
+    expect(screen.queryByTestId('pin-back')).toBeNull();
+
+    type('4829163');
+    expect(screen.getByLabelText('6 of 6 digits entered')).toBeTruthy();
+    next();
+    expect(label()).toBe('One more step · 2 of 2');
+    expect(title()).toBe('Repeat PIN');
+    type('48291');
+    expect(screen.queryByTestId('pin-not-matching')).toBeNull();
+    type('7');
+    expect(screen.getByText("The PINs don't match. Please check again.")).toBeTruthy();
+    expect(primaryEnabled()).toBe(false);
+    erase(1);
+    type('6');
+    expect(primaryEnabled()).toBe(true);
+    next();
+
+    await until(() => navigate.mock.calls.some(([target]) => target === 'home'));
+    expect(updates.received.map((request) => request.body)).toEqual([
+      { action: 'setup', pin: '482916', password: 'Emas-Batang24' },
+    ]);
+    expect(queuedDialogs()).toEqual([{ title: 'PIN saved', message: 'Your transaction PIN is ready to use.' }]);
+    expect(useAppStore.getState().pinSetupPending).toBe(false);
+    expect(keyValueFake.items.has('zefa.customer.pin-setup-pending')).toBe(false);
+    expect(useLoginIntro.getState().visible).toBe(true);
+    expect(registrationPassword()).toBeNull();
+  });
+
+  it('asks for the password when the held one is refused, and sends the typed one', async () => {
+    await justRegistered('Not-The-Password1');
+    const navigate = await renderPin();
+    type('482916');
+    next();
+    type('482916');
+    next();
+    await until(() => shown('pin-error'));
+    expect(screen.getByText('Your login details or password are not correct.')).toBeTruthy();
+    expect(title()).toBe('Confirm password');
+    expect(label()).toBe('One more step · 1 of 3');
+    expect(screen.getByTestId('pin-sign-out')).toBeTruthy();
+    expect(registrationPassword()).toBeNull();
+
+    fireEvent.changeText(screen.getByLabelText('Account password'), 'Emas-Batang24');
+    next();
+    // the PINs typed before are still there
+    expect(screen.getByLabelText('6 of 6 digits entered')).toBeTruthy();
+    next();
+    next();
+    await until(() => navigate.mock.calls.some(([target]) => target === 'home'));
+    expect(updates.received.map((request) => request.body)).toEqual([
+      { action: 'setup', pin: '482916', password: 'Not-The-Password1' },
+      { action: 'setup', pin: '482916', password: 'Emas-Batang24' },
+    ]);
+  });
+
+  it('lets a customer who already has a PIN through at once, without a dialog', async () => {
+    await signInAs(api.seed.customers[0].email);
+    await useAppStore.getState().setPinSetupPending(true);
+    const navigate = jest.fn();
+    renderWithApp(<PinScreen navigate={navigate} />);
+    await until(() => navigate.mock.calls.some(([target]) => target === 'home'));
+    expect(queuedDialogs()).toEqual([]);
+    expect(useAppStore.getState().pinSetupPending).toBe(false);
+    expect(updates.received).toHaveLength(0);
+  });
+
+  it.each([
+    [true, true],
+    [false, false],
+  ])('with the setup pending %s, a status that cannot be read offers retry and log out %s', async (pending, out) => {
+    await signInAs(api.seed.customers[1].email);
+    if (pending) await useAppStore.getState().setPinSetupPending(true);
+    addFault(api, { match: { method: 'GET', path: '/v1/auth/transaction-pin' }, count: 1, status: 403 });
+    await renderPin();
+    expect(screen.getByTestId('pin-status-failed')).toBeTruthy();
+    expect(screen.queryByTestId('pin-pad')).toBeNull();
+    expect(screen.queryByTestId('pin-sign-out') !== null).toBe(out);
+    fireEvent.press(screen.getByTestId('pin-status-retry'));
+    await until(() => !shown('pin-status-failed') && !shown('pin-checking'));
+    expect(title()).toBe('Confirm password');
+  });
+});
+
+const REJECTED =
+  'The PIN is incorrect, not created yet, or temporarily locked. After 5 wrong attempts, wait 15 minutes or recover your PIN in security settings.';
+
+describe('PIN screen steps', () => {
+  const [withPin, withoutPin] = [0, 1].map((index) => () => api.seed.customers[index]);
+
+  type Row = {
+    name: string;
+    customer: () => { id: string; email: string; transactionPin: string | null };
+    before?: () => Promise<void>;
+    steps: (pin: string) => (() => void)[];
+    error: { text: string; under: string };
+  };
+
+  const rows: Row[] = [
+    {
+      name: 'a repeat that differs',
+      customer: withoutPin,
+      steps: () => [
+        () => fireEvent.changeText(screen.getByLabelText('Account password'), api.seed.password),
+        next,
+        () => type('482916'),
+        next,
+        () => type('482917'),
+      ],
+      error: { text: "The PINs don't match. Please check again.", under: 'pin-not-matching' },
+    },
+    {
+      name: 'a wrong current PIN',
+      customer: withPin,
+      steps: () => [() => type('000001'), next, () => type('592837'), next, () => type('592837'), next],
+      error: { text: REJECTED, under: 'pin-error' },
+    },
+    {
+      name: 'a locked PIN',
+      customer: withPin,
+      before: async () => {
+        for (let attempt = 0; attempt < MAX_PIN_FAILURES; attempt += 1) {
+          await fetch(`${api.url}/v1/auth/transaction-pin/updates`, {
+            method: 'POST',
+            headers: { 'content-type': 'application/json', authorization: `Bearer ${useAppStore.getState().session?.accessToken}` },
+            body: JSON.stringify({ action: 'change', pin: '592837', currentPin: '000001' }),
+          });
+        }
+      },
+      steps: (pin) => [() => type(pin), next, () => type('592837'), next, () => type('592837'), next],
+      error: { text: REJECTED, under: 'pin-error' },
+    },
+  ];
+
+  it.each(rows)('$name shows its text under the pad and keeps the step', async ({ customer, before, steps, error }) => {
+    await signInAs(customer().email);
+    await before?.();
+    const navigate = await renderPin();
+    for (const step of steps(customer().transactionPin ?? '')) step();
+    await until(() => shown(error.under));
+    expect(screen.getByTestId(error.under).props.children).toBe(error.text);
+    expect(title()).toMatch(/^Repeat/);
+    expect(navigate).not.toHaveBeenCalled();
+    expect(screen.getByLabelText('6 of 6 digits entered')).toBeTruthy();
+  });
+
+  it('a customer with a PIN starts at the current PIN; "Forgot PIN?" shows only there', async () => {
+    await signInAs(withPin().email);
+    await renderPin();
+    expect(label()).toBe('Change transaction PIN · Step 1 of 3');
+    expect(title()).toBe('Enter your current PIN');
+    fireEvent.press(screen.getByText('Forgot PIN?'));
+    expect(label()).toBe('Recover PIN · Step 1 of 3');
+    expect(title()).toBe('Confirm password');
+    fireEvent.press(screen.getByText('Use current PIN'));
+    expect(title()).toBe('Enter your current PIN');
+    type('111111');
+    next();
+    expect(screen.queryByText('Forgot PIN?')).toBeNull();
+  });
+
+  it('back from the repeat keeps the new PIN and empties only the repeat', async () => {
+    await signInAs(withPin().email);
+    await renderPin();
+    type('147258');
+    next();
+    type('592837');
+    next();
+    type('59');
+    fireEvent.press(screen.getByTestId('pin-back'));
+    expect(title()).toBe('Create a new PIN');
+    expect(screen.getByLabelText('6 of 6 digits entered')).toBeTruthy();
+    next();
+    expect(screen.getByLabelText('0 of 6 digits entered')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('pin-back'));
+    fireEvent.press(screen.getByTestId('pin-back'));
+    expect(title()).toBe('Enter your current PIN');
+  });
+
+  it('resets with the password and the e-mailed code, after the code screen counted down', async () => {
+    const customer = withPin();
+    await signInAs(customer.email);
+    const navigate = await renderPin();
+    fireEvent.press(screen.getByText('Forgot PIN?'));
+    fireEvent.changeText(screen.getByLabelText('Account password'), api.seed.password);
+    next();
+    type('592837');
+    next();
+    type('592837');
+    expect(primary().props.accessibilityLabel).toBe('Send verification code');
+    next();
+
+    await until(() => title() === 'Verify your email');
+    expect(label()).toBe('Recover PIN · Verification');
+    expect(screen.getByText('Enter the code sent to si•••••••••@kelvo.test.')).toBeTruthy();
+    expect(screen.getByText('Code valid for 120 seconds.')).toBeTruthy();
+    // the code shows in clear
+    type('24');
+    expect(screen.getByTestId('pin-boxes-0', { includeHiddenElements: true }).props.children.props.children).toBe('2');
+    erase(2);
+
+    // At the deadline the code is spent on this side.
+    const now = Date.now();
+    const spy = jest.spyOn(Date, 'now').mockReturnValue(now + 120_000);
+    await until(() => screen.queryByText('The code has expired.') !== null);
+    type('000000');
+    expect(primaryEnabled()).toBe(false);
+    spy.mockRestore();
+
+    fireEvent.press(screen.getByText('Request a new code'));
+    expect(title()).toBe('Confirm password');
+    fireEvent.changeText(screen.getByLabelText('Account password'), api.seed.password);
+    next();
+    type('592837');
+    next();
+    type('592837');
+    next();
+    await until(() => title() === 'Verify your email');
+    type(api.seed.otpCode);
+    next();
+
+    await until(() => navigate.mock.calls.some(([target]) => target === 'security'));
+    expect(queuedDialogs()).toEqual([{ title: 'PIN saved', message: 'Your transaction PIN is ready to use.' }]);
+    const reset = updates.received.map((request) => request.body as Record<string, string>);
+    expect(reset).toEqual([{ action: 'reset', pin: '592837', requestId: expect.any(String), code: api.seed.otpCode }]);
+    expect(api.world.state(pinModule).pins.get(customer.id)?.pin).toBe('592837');
+    await act(async () => undefined);
+  });
+});
