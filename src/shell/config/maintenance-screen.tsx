@@ -6,6 +6,7 @@ import { useAppLockBlocking } from '@/shell/lock/app-lock';
 import { Button } from '@/ui/kit/button';
 import { Icon } from '@/ui/kit/icons';
 import { Pill } from '@/ui/kit/pill';
+import { blockingPage } from '@/shell/blocking-page-styles';
 import { colors, fontSize, spacing, type } from '@/ui/theme';
 
 import { useAppConfigStore } from './app-config-store';
@@ -41,7 +42,7 @@ export function MaintenanceScreen({ info }: { info: MaintenanceInfo }) {
   const label = checking ? t('maintenance.checking') : t('maintenance.retry');
   return (
     <Modal visible animationType="fade" statusBarTranslucent onRequestClose={ignoreBack}>
-      <View testID="maintenance-blocking-layer" accessibilityViewIsModal style={styles.page}>
+      <View testID="maintenance-blocking-layer" accessibilityViewIsModal style={blockingPage.page}>
         <ScrollView contentContainerStyle={styles.content} bounces={false}>
           <View style={styles.ring}>
             <Icon name="Settings" size={54} color={colors.gold} />
@@ -53,11 +54,11 @@ export function MaintenanceScreen({ info }: { info: MaintenanceInfo }) {
             {t('maintenance.fullTitle')}
           </Text>
           {info.message ? (
-            <Text testID="maintenance-message" style={styles.body}>
+            <Text testID="maintenance-message" style={blockingPage.body}>
               {info.message}
             </Text>
           ) : null}
-          <Text style={styles.body}>{t('maintenance.fullBody')}</Text>
+          <Text style={blockingPage.body}>{t('maintenance.fullBody')}</Text>
           {endCopy ? (
             <Text testID="maintenance-end" style={styles.end}>
               {endCopy}
@@ -86,7 +87,6 @@ export function MaintenanceScreen({ info }: { info: MaintenanceInfo }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.background },
   content: {
     flexGrow: 1,
     justifyContent: 'center',
@@ -110,13 +110,6 @@ const styles = StyleSheet.create({
     color: colors.text,
     fontFamily: type.extraBold,
     fontSize: fontSize.heading,
-    textAlign: 'center',
-  },
-  body: {
-    color: colors.textSoft,
-    fontFamily: type.regular,
-    fontSize: fontSize.bodyLarge,
-    lineHeight: 22,
     textAlign: 'center',
   },
   end: { color: colors.goldBright, fontFamily: type.bold, fontSize: fontSize.body, textAlign: 'center' },

@@ -10,6 +10,7 @@ import { useT } from '@/i18n/language';
 import { useAppLockBlocking } from '@/shell/lock/app-lock';
 import { Button } from '@/ui/kit/button';
 import { Pill } from '@/ui/kit/pill';
+import { blockingPage } from '@/shell/blocking-page-styles';
 import { colors, fontSize, layout, radius, spacing, type } from '@/ui/theme';
 
 import { DISMISSED_LATEST_STORAGE_KEY } from './app-config-contract';
@@ -102,21 +103,21 @@ function RequiredUpdateScreen({ decision }: { decision: RequiredDecision }) {
         testID="update-required-screen"
         accessibilityRole="alert"
         accessibilityViewIsModal
-        style={styles.page}
+        style={blockingPage.page}
       >
         <ScrollView contentContainerStyle={styles.content} bounces={false}>
           <Pill tone="warning" centered>
             {t('update.requiredLabel')}
           </Pill>
-          <Text accessibilityRole="header" style={styles.title}>
+          <Text accessibilityRole="header" style={blockingPage.title}>
             {t('update.requiredTitle')}
           </Text>
-          <Text style={styles.body}>{updateBody(decision, t('update.requiredBody'))}</Text>
-          <Text style={styles.caption}>
+          <Text style={blockingPage.body}>{updateBody(decision, t('update.requiredBody'))}</Text>
+          <Text style={blockingPage.caption}>
             {t('update.requiredVersion', { installed: decision.installed, minimum: decision.minimum })}
           </Text>
           {storeFailed ? (
-            <Text testID="update-store-unavailable" style={styles.warning}>
+            <Text testID="update-store-unavailable" style={blockingPage.warning}>
               {t('update.storeUnavailable')}
             </Text>
           ) : null}
@@ -232,7 +233,6 @@ function Banner({ testID, title, body, action, onAction, onDismiss }: BannerProp
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.background },
   content: {
     flexGrow: 1,
     justifyContent: 'center',
@@ -241,16 +241,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.xxl,
     paddingTop: spacing.xxxl * 2,
   },
-  title: { color: colors.text, fontFamily: type.extraBold, fontSize: fontSize.heading, textAlign: 'center' },
-  body: {
-    color: colors.textSoft,
-    fontFamily: type.regular,
-    fontSize: fontSize.bodyLarge,
-    lineHeight: 22,
-    textAlign: 'center',
-  },
-  caption: { color: colors.muted, fontFamily: type.medium, fontSize: fontSize.small, textAlign: 'center' },
-  warning: { color: colors.warning, fontFamily: type.medium, fontSize: fontSize.small, textAlign: 'center' },
   footer: { paddingHorizontal: spacing.xl, paddingBottom: spacing.xxxl },
   bannerLayer: {
     position: 'absolute',

@@ -8,6 +8,7 @@ import { useNativePreferencesStore } from '@/shell/preferences/native-preference
 import { Brand } from '@/ui/kit/brand';
 import { Button } from '@/ui/kit/button';
 import { Icon } from '@/ui/kit/icons';
+import { blockingPage } from '@/shell/blocking-page-styles';
 import { colors, fontSize, spacing, type } from '@/ui/theme';
 
 import {
@@ -120,13 +121,13 @@ function AppLockPage({
             <Brand />
           </View>
           <View style={styles.middle}>
-            <View style={styles.badge}>
+            <View style={blockingPage.badge}>
               <Icon name="LockKeyhole" size={34} color={colors.gold} />
             </View>
-            <Text accessibilityRole="header" style={styles.title}>
+            <Text accessibilityRole="header" style={blockingPage.title}>
               {t('appLock.title')}
             </Text>
-            <Text style={styles.body}>{t('appLock.body')}</Text>
+            <Text style={blockingPage.body}>{t('appLock.body')}</Text>
             {message ? (
               <Text testID="app-lock-message" accessibilityRole="alert" style={styles.message}>
                 {message}
@@ -164,24 +165,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, paddingHorizontal: spacing.xl },
   top: { alignItems: 'center', paddingTop: spacing.xl },
   middle: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.lg },
-  badge: {
-    width: 84,
-    height: 84,
-    borderRadius: 42,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.backgroundRaised,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  title: { color: colors.text, fontFamily: type.extraBold, fontSize: fontSize.heading, textAlign: 'center' },
-  body: {
-    color: colors.textSoft,
-    fontFamily: type.regular,
-    fontSize: fontSize.bodyLarge,
-    lineHeight: 22,
-    textAlign: 'center',
-  },
   message: { color: colors.warning, fontFamily: type.medium, fontSize: fontSize.small, textAlign: 'center' },
   actions: { gap: spacing.md, paddingBottom: spacing.xxl },
 });

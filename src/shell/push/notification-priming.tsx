@@ -14,6 +14,7 @@ import {
 import { useDialogStore } from '@/ui/dialog/dialog-store';
 import { Button } from '@/ui/kit/button';
 import { Icon, type IconName } from '@/ui/kit/icons';
+import { blockingPage } from '@/shell/blocking-page-styles';
 import { colors, fontSize, radius, spacing, type } from '@/ui/theme';
 
 import { enableFromPrompt } from './enable-from-prompt';
@@ -99,16 +100,16 @@ function PrimingPage({
   const t = useT('profile');
   return (
     <Modal visible animationType="fade" statusBarTranslucent onRequestClose={onLater}>
-      <View testID="notification-priming" accessibilityViewIsModal style={styles.page}>
+      <View testID="notification-priming" accessibilityViewIsModal style={blockingPage.page}>
         <SafeAreaView style={styles.safe}>
           <ScrollView bounces={false} contentContainerStyle={styles.content}>
-            <View style={styles.badge}>
+            <View style={blockingPage.badge}>
               <Icon name="Bell" size={34} color={colors.gold} />
             </View>
-            <Text accessibilityRole="header" style={styles.title}>
+            <Text accessibilityRole="header" style={blockingPage.title}>
               {t('notifications.priming.title')}
             </Text>
-            <Text style={styles.body}>{t('notifications.priming.body')}</Text>
+            <Text style={blockingPage.body}>{t('notifications.priming.body')}</Text>
             <View style={styles.points}>
               {POINTS.map((point) => (
                 <View key={point.key} style={styles.point} testID={`notification-priming-point-${point.key}`}>
@@ -146,7 +147,6 @@ function PrimingPage({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.background },
   safe: { flex: 1, paddingHorizontal: spacing.xl },
   content: {
     flexGrow: 1,
@@ -154,24 +154,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: spacing.lg,
     paddingVertical: spacing.xxl,
-  },
-  badge: {
-    width: 84,
-    height: 84,
-    borderRadius: 42,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.backgroundRaised,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  title: { color: colors.text, fontFamily: type.extraBold, fontSize: fontSize.heading, textAlign: 'center' },
-  body: {
-    color: colors.textSoft,
-    fontFamily: type.regular,
-    fontSize: fontSize.bodyLarge,
-    lineHeight: 22,
-    textAlign: 'center',
   },
   points: { alignSelf: 'stretch', gap: spacing.md },
   point: {
