@@ -41,7 +41,9 @@ beforeEach(() => {
   clearDialogs();
   forgetRegistrationPassword();
   useLoginIntro.getState().finish();
-  setScreenFocus(true);
+  // Without the focus the screen clock stands still at the moment the screen was made; the tests
+  // of the countdowns give the focus.
+  setScreenFocus(false);
 });
 
 afterEach(() => jest.useRealTimers());
@@ -109,6 +111,7 @@ describe('one-time code screen', () => {
 
   it('counts down while focused and stands still without the focus', async () => {
     jest.useFakeTimers({ now: 1_800_000_000_000 });
+    setScreenFocus(true);
     await useAppStore.getState().setOtpChallenge({
       requestId: 'OTP-1',
       destination: 'siti.rahayu@kelvo.test',
@@ -143,6 +146,7 @@ describe('one-time code screen', () => {
 
   it('a short challenge may be renewed when it expires', async () => {
     jest.useFakeTimers({ now: 1_800_000_000_000 });
+    setScreenFocus(true);
     useAppStore.getState().setAuthIntent('recovery');
     await useAppStore.getState().setOtpChallenge({
       requestId: 'OTP-1',
@@ -180,6 +184,7 @@ describe('one-time code screen', () => {
     const first = useAppStore.getState().otpRequestId;
     // the resend moment has come
     useAppStore.setState({ otpResendAt: Date.now() - 1 });
+    setScreenFocus(true);
     renderOtp();
     fireEvent.changeText(screen.getByTestId('otp-input'), '12');
     fireEvent.press(await screen.findByText('Resend code'));
