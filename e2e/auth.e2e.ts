@@ -28,9 +28,38 @@ function withPin(info: DevInfo) {
   return customer;
 }
 
-test.beforeEach(async ({ request }) => {
-  await request.post('/__dev/reset', { data: {} });
-});
+/**
+ * Journeys of other files run against the same local Core API at the same time, so a journey that
+ * changes an account works on one of its own, opened by a registration, and never resets the server.
+ */
+function uniqueContact() {
+  const tag = `${Date.now().toString(36)}${Math.floor(Math.random() * 1e6).toString(36)}`;
+  const digits = String(Math.floor(Math.random() * 1e8)).padStart(8, '0');
+  return { email: `e2e.${tag}@kelvo.test`, phone: `0813${digits}` };
+}
+
+const OWN_PASSWORD = 'Emas-Batang24';
+
+async function ownCustomer(request: APIRequestContext) {
+  const contact = uniqueContact();
+  const response = await request.post('/v1/auth/registrations', {
+    data: {
+      acceptedTermsAt: new Date().toISOString(),
+      fullName: 'Pelanggan Uji',
+      email: contact.email,
+      phone: contact.phone,
+      password: OWN_PASSWORD,
+      termsVersion: '2026-08',
+    },
+  });
+  expect(response.status()).toBe(201);
+  return contact;
+}
+
+function masked(email: string): string {
+  const [local, domain] = email.split('@');
+  return `${local.slice(0, 2)}${'•'.repeat(Math.max(3, local.length - 2))}@${domain}`;
+}
 
 /** The launch animation plays over the first screen; each journey starts once it has gone. */
 async function waitForSplashToGo(page: Page) {
@@ -94,9 +123,7 @@ test.describe('sign-in and recovery', () => {
     await signInWith(page, `  ${customer.email.toUpperCase()} `, dev.password);
 
     await expect(page).toHaveURL(/\/otp$/);
-    const [local, domain] = customer.email.split('@');
-    const masked = `${local.slice(0, 2)}${'•'.repeat(local.length - 2)}@${domain}`;
-    await expect(page.getByText(auth.otp.leadTo.replace('{destination}', masked))).toBeVisible();
+    await expect(page.getByText(auth.otp.leadTo.replace('{destination}', masked(customer.email)))).toBeVisible();
     await shot(page, info, 'otp');
     await page.getByTestId('otp-input').fill(dev.otpCode);
     await shot(page, info, 'otp-filled');
@@ -140,7 +167,7 @@ test.describe('sign-in and recovery', () => {
 
   test('password recovery, a new password, then signed out with the notice', async ({ page, request }, info) => {
     const dev = await devInfo(request);
-    const customer = withPin(dev);
+    const customer = await ownCustomer(request);
     const newPassword = 'Batangan-Emas24';
     await page.goto('/login');
     await waitForSplashToGo(page);
@@ -187,8 +214,9 @@ test.describe('sign-up', () => {
 
     await expect(page).toHaveURL(/\/register$/);
     await shot(page, info, 'register');
+    const contact = uniqueContact();
     await page.getByTestId('register-name').fill('Dewi Lestari');
-    await page.getByTestId('register-email').fill(' Dewi.Lestari@Kelvo.test ');
+    await page.getByTestId('register-email').fill(` ${contact.email.toUpperCase()} `);
     await page.getByTestId('register-phone').fill('+1 415 555 0123');
     await page.getByTestId('register-password').fill('Emas-Batang24');
     await page.getByTestId('register-confirmation').fill('Emas-Batang24');
@@ -199,7 +227,7 @@ test.describe('sign-up', () => {
     await expect(page.getByText(auth.register.errors.checkFields)).toBeVisible();
     await shot(page, info, 'register-errors');
 
-    await page.getByTestId('register-phone').fill('0813-7777 8888');
+    await page.getByTestId('register-phone').fill(contact.phone.replace(/^(\d{4})(\d{4})/, '$1-$2 '));
     await page.getByTestId('register-open-legal-terms').click();
     await expect(page.getByTestId('legal-document-terms')).toBeVisible();
     await shot(page, info, 'terms');
@@ -213,7 +241,7 @@ test.describe('sign-up', () => {
     await page.getByTestId('register-submit').click();
 
     await expect(page).toHaveURL(/\/otp$/);
-    await expect(page.getByText(auth.otp.leadTo.replace('{destination}', 'de••••••••••@kelvo.test'))).toBeVisible();
+    await expect(page.getByText(auth.otp.leadTo.replace('{destination}', masked(contact.email)))).toBeVisible();
     await shot(page, info, 'otp');
     await enterCode(page, dev.otpCode);
 

@@ -10,16 +10,50 @@ import { shot } from './support';
  * unit tests against the same local Core API.
  */
 
-type DevInfo = { password: string; otpCode: string; customers: { email: string; transactionPin: string | null }[] };
+type DevInfo = { otpCode: string };
 
 async function devInfo(request: APIRequestContext): Promise<DevInfo> {
   const response = await request.get('/__dev/info');
   return ((await response.json()) as { data: DevInfo }).data;
 }
 
-test.beforeEach(async ({ request }) => {
-  await request.post('/__dev/reset', { data: {} });
-});
+/**
+ * Journeys of other files run against the same local Core API at the same time: these journeys
+ * change PINs only of accounts of their own, and never reset the server.
+ */
+function uniqueContact() {
+  const tag = `${Date.now().toString(36)}${Math.floor(Math.random() * 1e6).toString(36)}`;
+  const digits = String(Math.floor(Math.random() * 1e8)).padStart(8, '0');
+  return { email: `e2e.${tag}@kelvo.test`, phone: `0813${digits}` };
+}
+
+const OWN_PASSWORD = 'Emas-Batang24';
+const OWN_PIN = '371946';
+
+/** A registered customer with a PIN, set through the Core API as the PIN screen would. */
+async function ownCustomerWithPin(request: APIRequestContext, dev: DevInfo) {
+  const contact = uniqueContact();
+  const post = async (path: string, data: unknown, headers: Record<string, string> = {}) => {
+    const response = await request.post(path, { data, headers });
+    expect(response.ok()).toBe(true);
+    return ((await response.json()) as { data: Record<string, string> }).data;
+  };
+  const registered = await post('/v1/auth/registrations', {
+    acceptedTermsAt: new Date().toISOString(),
+    fullName: 'Pelanggan Uji',
+    email: contact.email,
+    phone: contact.phone,
+    password: OWN_PASSWORD,
+    termsVersion: '2026-08',
+  });
+  const session = await post('/v1/auth/otp/verifications', { requestId: registered.requestId, code: dev.otpCode });
+  await post(
+    '/v1/auth/transaction-pin/updates',
+    { action: 'setup', pin: OWN_PIN, password: OWN_PASSWORD },
+    { authorization: `Bearer ${session.accessToken}` },
+  );
+  return contact;
+}
 
 async function open(page: Page, path: string) {
   await page.goto(path);
@@ -35,11 +69,12 @@ test.describe('transaction PIN', () => {
   test('sign-up, code, then the PIN with a mismatched repeat first, then home', async ({ page, request }, info) => {
     const dev = await devInfo(request);
     await open(page, '/register');
+    const contact = uniqueContact();
     await page.getByTestId('register-name').fill('Dewi Lestari');
-    await page.getByTestId('register-email').fill('dewi.lestari@kelvo.test');
-    await page.getByTestId('register-phone').fill('0813 7777 8888');
-    await page.getByTestId('register-password').fill('Emas-Batang24');
-    await page.getByTestId('register-confirmation').fill('Emas-Batang24');
+    await page.getByTestId('register-email').fill(contact.email);
+    await page.getByTestId('register-phone').fill(contact.phone);
+    await page.getByTestId('register-password').fill(OWN_PASSWORD);
+    await page.getByTestId('register-confirmation').fill(OWN_PASSWORD);
     await page.getByTestId('register-accept-legal-terms').click();
     await page.getByTestId('register-accept-legal-privacy').click();
     await page.getByTestId('register-submit').click();
@@ -79,11 +114,10 @@ test.describe('transaction PIN', () => {
 
   test('a customer with a PIN changes it, a wrong current PIN first', async ({ page, request }, info) => {
     const dev = await devInfo(request);
-    const customer = dev.customers.find((entry) => entry.transactionPin !== null);
-    if (!customer?.transactionPin) throw new Error('the seed has no customer with a PIN');
+    const customer = await ownCustomerWithPin(request, dev);
     await open(page, '/login');
     await page.getByTestId('login-identifier').fill(customer.email);
-    await page.getByTestId('login-password').fill(dev.password);
+    await page.getByTestId('login-password').fill(OWN_PASSWORD);
     await page.getByTestId('login-submit').click();
     await page.getByTestId('otp-input').fill(dev.otpCode);
     await page.getByTestId('otp-verify').click();
@@ -111,7 +145,7 @@ test.describe('transaction PIN', () => {
     await page.getByTestId('pin-back').click();
     await expect(page.getByTestId('pin-title')).toHaveText(auth.pin.titles.currentPin);
     for (let index = 0; index < 6; index += 1) await page.getByTestId('pin-pad-delete').click();
-    await typePin(page, customer.transactionPin);
+    await typePin(page, OWN_PIN);
     await page.getByTestId('pin-primary').click();
     // The new PIN typed before is kept; only its repeat was emptied on the way back.
     await expect(page.getByLabel(auth.pinPad.filled.replace('{count}', '6'))).toBeVisible();
