@@ -2,6 +2,8 @@
 // built yet stand in as a marked placeholder inside the frame; each feature replaces its lines here.
 import type { ComponentType } from 'react';
 
+import { allCustomerScreens, type ScreenId } from '@/shell/registry';
+
 import { PlaceholderScreen, placeholderFor } from './placeholder-screen';
 import type { MultiScreenProps, ScreenProps } from './screen-props';
 
@@ -44,18 +46,9 @@ export const ZefaCoinScreen: Multi = PlaceholderScreen;
 
 // IDR balance
 export const IdrBalanceScreen: Multi = PlaceholderScreen;
-export const idrBalanceScreenIds: ReadonlySet<string> = new Set([
-  'idr-balance',
-  'idr-history',
-  'idr-transaction-detail',
-  'idr-topup',
-  'idr-topup-payment',
-  'idr-topup-history',
-  'idr-withdraw',
-  'idr-withdraw-success',
-  'idr-withdrawals',
-  'idr-withdrawal-detail',
-]);
+export const idrBalanceScreenIds: ReadonlySet<ScreenId> = new Set(
+  allCustomerScreens.filter((record) => record.group === 'Saldo IDR').map((record) => record.id),
+);
 
 // Profile and account
 export const Profile: Single = placeholderFor('profile');
