@@ -55,15 +55,60 @@ describe('password rules', () => {
 
   it.each([
     ['', { length: false, lowercase: false, uppercase: false, number: false, symbol: false }, 'empty', false],
-    ['abc', { length: false, lowercase: true, uppercase: false, number: false, symbol: false }, 'weak', false],
-    ['Abcdefghi1', { length: true, lowercase: true, uppercase: true, number: true, symbol: false }, 'medium', true],
-    ['Abcdefgh1!', { length: true, lowercase: true, uppercase: true, number: true, symbol: true }, 'strong', true],
-    ['Abcdefgh 1', { length: true, lowercase: true, uppercase: true, number: true, symbol: true }, 'strong', true],
-    ['abcdefghij', { length: true, lowercase: true, uppercase: false, number: false, symbol: false }, 'weak', false],
-    ['Abcdefghij', { length: true, lowercase: true, uppercase: true, number: false, symbol: false }, 'medium', false],
-    ['кириллица1', { length: true, lowercase: false, uppercase: false, number: true, symbol: true }, 'medium', false],
-    [long('Ab1', 128), { length: true, lowercase: true, uppercase: true, number: true, symbol: false }, 'medium', true],
-    [long('Ab1!', 129), { length: false, lowercase: true, uppercase: true, number: true, symbol: true }, 'medium', false],
+    [
+      'abc',
+      { length: false, lowercase: true, uppercase: false, number: false, symbol: false },
+      'weak',
+      false,
+    ],
+    [
+      'Abcdefghi1',
+      { length: true, lowercase: true, uppercase: true, number: true, symbol: false },
+      'medium',
+      true,
+    ],
+    [
+      'Abcdefgh1!',
+      { length: true, lowercase: true, uppercase: true, number: true, symbol: true },
+      'strong',
+      true,
+    ],
+    [
+      'Abcdefgh 1',
+      { length: true, lowercase: true, uppercase: true, number: true, symbol: true },
+      'strong',
+      true,
+    ],
+    [
+      'abcdefghij',
+      { length: true, lowercase: true, uppercase: false, number: false, symbol: false },
+      'weak',
+      false,
+    ],
+    [
+      'Abcdefghij',
+      { length: true, lowercase: true, uppercase: true, number: false, symbol: false },
+      'medium',
+      false,
+    ],
+    [
+      'кириллица1',
+      { length: true, lowercase: false, uppercase: false, number: true, symbol: true },
+      'medium',
+      false,
+    ],
+    [
+      long('Ab1', 128),
+      { length: true, lowercase: true, uppercase: true, number: true, symbol: false },
+      'medium',
+      true,
+    ],
+    [
+      long('Ab1!', 129),
+      { length: false, lowercase: true, uppercase: true, number: true, symbol: true },
+      'medium',
+      false,
+    ],
   ] as const)('%j', (password, checks, strength, accepted) => {
     expect(getPasswordChecks(password)).toEqual(checks);
     expect(getPasswordStrength(password)).toBe(strength);

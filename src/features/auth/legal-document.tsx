@@ -24,7 +24,9 @@ export function legalSiteUrl(setting: string | undefined = process.env.EXPO_PUBL
 type Section = { heading: string; paragraph: string };
 
 // Content supplied with the product; it reads the same in both languages.
-const SUMMARIES: Readonly<Record<LegalDocumentId, { section: 'terms' | 'privacy'; sections: readonly Section[] }>> = {
+const SUMMARIES: Readonly<
+  Record<LegalDocumentId, { section: 'terms' | 'privacy'; sections: readonly Section[] }>
+> = {
   'legal-terms': {
     section: 'terms',
     sections: [
@@ -85,7 +87,9 @@ export function LegalDocument({ screen }: { screen: LegalDocumentId }) {
       <Text style={styles.title} accessibilityRole="header">
         {t(summary.section)}
       </Text>
-      <Text style={styles.caption}>{t('effectiveSince', { date: formatDate(LEGAL_EFFECTIVE_DATE, 'long', language) })}</Text>
+      <Text style={styles.caption}>
+        {t('effectiveSince', { date: formatDate(LEGAL_EFFECTIVE_DATE, 'long', language) })}
+      </Text>
       {summary.sections.map((section) => (
         <Card key={section.heading}>
           <Text style={styles.subtitle}>{section.heading}</Text>

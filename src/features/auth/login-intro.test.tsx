@@ -10,13 +10,18 @@ let motionListeners: MotionListener[] = [];
 function reduceMotion(reduced: boolean | 'fails') {
   jest
     .spyOn(AccessibilityInfo, 'isReduceMotionEnabled')
-    .mockImplementation(() => (reduced === 'fails' ? Promise.reject(new Error('no answer')) : Promise.resolve(reduced)));
+    .mockImplementation(() =>
+      reduced === 'fails' ? Promise.reject(new Error('no answer')) : Promise.resolve(reduced),
+    );
 }
 
 beforeEach(() => {
   jest.useFakeTimers();
   motionListeners = [];
-  jest.spyOn(AccessibilityInfo, 'addEventListener').mockImplementation(((_event: string, listener: MotionListener) => {
+  jest.spyOn(AccessibilityInfo, 'addEventListener').mockImplementation(((
+    _event: string,
+    listener: MotionListener,
+  ) => {
     motionListeners.push(listener);
     return { remove: () => (motionListeners = motionListeners.filter((entry) => entry !== listener)) };
   }) as unknown as typeof AccessibilityInfo.addEventListener);
@@ -62,13 +67,16 @@ describe('login intro', () => {
     expect(screen.queryByTestId('login-intro')).toBeNull();
   });
 
-  it.each([true, 'fails'] as const)('with reduced motion %s there is no sweep and the cover fades at once', async (reduced) => {
-    reduceMotion(reduced);
-    await showAndLoad();
-    expect(sweepX()).toBe(-180);
-    act(() => jest.advanceTimersByTime(250));
-    expect(visible()).toBe(false);
-  });
+  it.each([true, 'fails'] as const)(
+    'with reduced motion %s there is no sweep and the cover fades at once',
+    async (reduced) => {
+      reduceMotion(reduced);
+      await showAndLoad();
+      expect(sweepX()).toBe(-180);
+      act(() => jest.advanceTimersByTime(250));
+      expect(visible()).toBe(false);
+    },
+  );
 
   it('starts every showing from the first values', async () => {
     reduceMotion(false);

@@ -98,7 +98,11 @@ export function IntroAnimation() {
         if (gone) return;
         if (reduced) {
           reveal.setValue(1);
-          running = Animated.timing(cover, { toValue: 0, duration: REDUCED_MOTION_FADE_MS, useNativeDriver: true });
+          running = Animated.timing(cover, {
+            toValue: 0,
+            duration: REDUCED_MOTION_FADE_MS,
+            useNativeDriver: true,
+          });
         } else {
           running = Animated.sequence([
             Animated.timing(reveal, {
@@ -149,7 +153,14 @@ export function IntroAnimation() {
         <View style={StyleSheet.absoluteFill} pointerEvents="none">
           <Svg width={LOGO_SIZE} height={LOGO_SIZE} viewBox={`0 0 ${LOGO_SIZE} ${LOGO_SIZE}`}>
             <Defs>
-              <Mask id="coin-shape" x={0} y={0} width={LOGO_SIZE} height={LOGO_SIZE} maskUnits="userSpaceOnUse">
+              <Mask
+                id="coin-shape"
+                x={0}
+                y={0}
+                width={LOGO_SIZE}
+                height={LOGO_SIZE}
+                maskUnits="userSpaceOnUse"
+              >
                 <SvgImage href={assets.zefaCoin} x={0} y={0} width={LOGO_SIZE} height={LOGO_SIZE} />
               </Mask>
               <LinearGradient id="coin-shine" x1="0" y1="0" x2="1" y2="0">

@@ -2,43 +2,39 @@ import './testing/sandbox-env';
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { setCoreSession } from '@/core/api/session';
-import { customerQueryClient } from '@/core/query/client';
 import { keyValueFake, secureStoreFake } from '@/core/secure/testing';
 import { useAppStore } from '@/core/store/app-store';
-import { chooseLanguage } from '@/i18n/language';
 import { pressDialogButton, useDialogStore } from '@/ui/dialog/dialog-store';
 
 import { openClosure } from '../../../dev/core-api/routes/account-closure';
 import type { RunningCoreApi } from '../../../dev/core-api/server';
 import { CLOSURE_RECEIPT_ITEM_KEY } from './closure-receipt';
 import { Login } from './login';
-import { clearDialogs, queuedDialogs, renderWithApp, startSandbox, watchRoute } from './testing/screen-harness';
+import {
+  queuedDialogs,
+  renderWithApp,
+  startSandbox,
+  watchRoute,
+  resetSandboxApp,
+  stopSandbox,
+} from './testing/screen-harness';
 
 jest.mock('expo-router', () => jest.requireActual('@/features/auth/testing/router-stand-in'));
 jest.mock('expo-secure-store', () => jest.requireActual('@/core/secure/testing').secureStoreModule);
-jest.mock('@react-native-async-storage/async-storage', () => jest.requireActual('@/core/secure/testing').asyncStorageModule);
+jest.mock(
+  '@react-native-async-storage/async-storage',
+  () => jest.requireActual('@/core/secure/testing').asyncStorageModule,
+);
 
 let api: RunningCoreApi;
-const initial = useAppStore.getState();
 
 beforeAll(async () => {
   api = await startSandbox();
 });
-afterAll(async () => {
-  customerQueryClient.clear();
-  await api.close();
-});
+afterAll(() => stopSandbox(api));
 
-beforeEach(async () => {
-  await chooseLanguage('en');
-  api.reset();
-  useAppStore.setState(initial, true);
-  secureStoreFake.reset();
-  keyValueFake.reset();
-  setCoreSession();
-  clearDialogs();
-  customerQueryClient.clear();
+beforeEach(() => {
+  resetSandboxApp(api);
 });
 
 function renderLogin() {
@@ -77,39 +73,50 @@ describe('sign-in screen', () => {
   it.each([
     ['0812-0000 1111', '+6281200001111'],
     ['  Siti.Rahayu@KELVO.test ', 'siti.rahayu@kelvo.test'],
-  ])('sends %j as %j, stores the challenge for its destination and opens the code screen', async (typed, sent) => {
-    const sessions = watchRoute('POST', '/v1/auth/sessions');
-    try {
-      const navigate = renderLogin();
-      fill(typed, api.seed.password);
-      fireEvent.press(submit());
-      await waitFor(() => expect(navigate).toHaveBeenCalledWith('otp'));
-      expect(sessions.received.map((request) => request.body)).toEqual([{ identifier: sent, password: api.seed.password }]);
-      expect(sessions.received[0].headers.authorization).toBeUndefined();
-      const state = useAppStore.getState();
-      expect(state).toMatchObject({
-        authIntent: 'login',
-        authIdentifier: typed,
-        otpIdentifier: 'siti.rahayu@kelvo.test',
-        otpDestination: 'siti.rahayu@kelvo.test',
-      });
-      expect(JSON.parse(secureStoreFake.items.get('zefa.customer.auth-challenge') ?? '{}')).toMatchObject({
-        intent: 'login',
-        identifier: 'siti.rahayu@kelvo.test',
-      });
-      expect(screen.getByTestId('login-password').props.value).toBe('');
-    } finally {
-      sessions.restore();
-    }
-  });
+  ])(
+    'sends %j as %j, stores the challenge for its destination and opens the code screen',
+    async (typed, sent) => {
+      const sessions = watchRoute('POST', '/v1/auth/sessions');
+      try {
+        const navigate = renderLogin();
+        fill(typed, api.seed.password);
+        fireEvent.press(submit());
+        await waitFor(() => expect(navigate).toHaveBeenCalledWith('otp'));
+        expect(sessions.received.map((request) => request.body)).toEqual([
+          { identifier: sent, password: api.seed.password },
+        ]);
+        expect(sessions.received[0].headers.authorization).toBeUndefined();
+        const state = useAppStore.getState();
+        expect(state).toMatchObject({
+          authIntent: 'login',
+          authIdentifier: typed,
+          otpIdentifier: 'siti.rahayu@kelvo.test',
+          otpDestination: 'siti.rahayu@kelvo.test',
+        });
+        expect(JSON.parse(secureStoreFake.items.get('zefa.customer.auth-challenge') ?? '{}')).toMatchObject({
+          intent: 'login',
+          identifier: 'siti.rahayu@kelvo.test',
+        });
+        expect(screen.getByTestId('login-password').props.value).toBe('');
+      } finally {
+        sessions.restore();
+      }
+    },
+  );
 
   it('drops a shown notice at the press and shows the refusal of a wrong password', async () => {
-    useAppStore.getState().setLoginNotice('Your password has been changed. Please log in with your new password.');
+    useAppStore
+      .getState()
+      .setLoginNotice('Your password has been changed. Please log in with your new password.');
     const navigate = renderLogin();
-    expect(screen.getByText('Your password has been changed. Please log in with your new password.')).toBeTruthy();
+    expect(
+      screen.getByText('Your password has been changed. Please log in with your new password.'),
+    ).toBeTruthy();
     fill('siti.rahayu@kelvo.test', 'not-the-password');
     fireEvent.press(submit());
-    expect(screen.queryByText('Your password has been changed. Please log in with your new password.')).toBeNull();
+    expect(
+      screen.queryByText('Your password has been changed. Please log in with your new password.'),
+    ).toBeNull();
     await waitFor(() =>
       expect(queuedDialogs()).toEqual([
         { title: 'Unable to log in', message: 'Your login details or password are not correct.' },
@@ -168,7 +175,9 @@ describe('account closure cancellation on the sign-in screen', () => {
     fireEvent.press(await screen.findByText('Cancel account closure'));
     confirm();
     await waitFor(() =>
-      expect(screen.getByText('Account closure cancelled. Please log in again with your password.')).toBeTruthy(),
+      expect(
+        screen.getByText('Account closure cancelled. Please log in again with your password.'),
+      ).toBeTruthy(),
     );
     await waitFor(() => expect(screen.queryByText('Cancel account closure')).toBeNull());
     expect(secureStoreFake.items.has(CLOSURE_RECEIPT_ITEM_KEY)).toBe(false);
@@ -195,7 +204,10 @@ describe('account closure cancellation on the sign-in screen', () => {
   });
 
   it.each([
-    ['a passed closing moment', { cancellationToken: 'f'.repeat(48), effectiveAfter: '2020-01-01T00:00:00Z' }],
+    [
+      'a passed closing moment',
+      { cancellationToken: 'f'.repeat(48), effectiveAfter: '2020-01-01T00:00:00Z' },
+    ],
     ['an unreadable closing moment', { cancellationToken: 'f'.repeat(48), effectiveAfter: 'soon' }],
     ['a short token', { cancellationToken: 'f'.repeat(31), effectiveAfter: '2099-01-01T00:00:00Z' }],
   ])('a receipt with %s offers nothing and is deleted', async (_case, receipt) => {

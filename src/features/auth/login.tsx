@@ -41,7 +41,10 @@ export function Login({ navigate }: ScreenProps) {
   // The password is read when the request starts; it is never a mutation variable.
   const signIn = useMutation({
     mutationFn: async () => {
-      const challenge = await mockApi.authenticate({ identifier: normalizeAuthIdentifier(identifier), password });
+      const challenge = await mockApi.authenticate({
+        identifier: normalizeAuthIdentifier(identifier),
+        password,
+      });
       const store = useAppStore.getState();
       store.setAuthIntent('login');
       // The code went to the answer's destination, and a new code is asked for that address.
@@ -60,7 +63,11 @@ export function Login({ navigate }: ScreenProps) {
     onError: (error) => showDialog(t('login.failedTitle'), userErrorMessage(error)),
   });
 
-  const receipt = useQuery({ queryKey: CLOSURE_RECEIPT_QUERY_KEY, queryFn: readClosureReceipt, staleTime: 0 });
+  const receipt = useQuery({
+    queryKey: CLOSURE_RECEIPT_QUERY_KEY,
+    queryFn: readClosureReceipt,
+    staleTime: 0,
+  });
   const queryClient = useQueryClient();
   const rereadReceipt = () => queryClient.invalidateQueries({ queryKey: CLOSURE_RECEIPT_QUERY_KEY });
 
@@ -97,10 +104,14 @@ export function Login({ navigate }: ScreenProps) {
   const askCancelClosure = () => {
     const held = receipt.data;
     if (!held) return;
-    showDialog(t('closure.confirmTitle'), t('closure.confirmBody', { date: formatClosureDate(held.effectiveAfter) }), [
-      { text: tc('actions.no'), style: 'cancel' },
-      { text: t('closure.confirmAction'), onPress: () => cancelClosure.mutate(held) },
-    ]);
+    showDialog(
+      t('closure.confirmTitle'),
+      t('closure.confirmBody', { date: formatClosureDate(held.effectiveAfter) }),
+      [
+        { text: tc('actions.no'), style: 'cancel' },
+        { text: t('closure.confirmAction'), onPress: () => cancelClosure.mutate(held) },
+      ],
+    );
   };
 
   return (
@@ -173,7 +184,12 @@ export function Login({ navigate }: ScreenProps) {
         </Text>
       </Pressable>
       {receipt.data ? (
-        <Button kind="ghost" onPress={askCancelClosure} loading={cancelClosure.isPending} testID="login-cancel-closure">
+        <Button
+          kind="ghost"
+          onPress={askCancelClosure}
+          loading={cancelClosure.isPending}
+          testID="login-cancel-closure"
+        >
           {t('closure.button')}
         </Button>
       ) : null}

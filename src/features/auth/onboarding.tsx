@@ -46,7 +46,11 @@ export function Splash({ navigate }: ScreenProps) {
           </Text>
         </View>
       </View>
-      <Button style={styles.splashButton} onPress={() => navigate('onboarding-protection')} testID="splash-start">
+      <Button
+        style={styles.splashButton}
+        onPress={() => navigate('onboarding-protection')}
+        testID="splash-start"
+      >
         {t('splash.start')}
       </Button>
     </View>

@@ -2,45 +2,40 @@ import './testing/sandbox-env';
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { setCoreSession } from '@/core/api/session';
-import { customerQueryClient } from '@/core/query/client';
 import { keyValueFake, secureStoreFake } from '@/core/secure/testing';
 import { useAppStore, type AuthIntent } from '@/core/store/app-store';
-import { chooseLanguage } from '@/i18n/language';
 
 import type { RunningCoreApi } from '../../../dev/core-api/server';
-import { forgetRegistrationPassword, holdRegistrationPassword, registrationPassword } from './held-password';
+import { holdRegistrationPassword, registrationPassword } from './held-password';
 import { useLoginIntro } from './login-intro';
 import { Otp } from './otp';
 import { setScreenFocus } from './testing/router-stand-in';
-import { addFault, clearDialogs, queuedDialogs, renderWithApp, startSandbox } from './testing/screen-harness';
+import {
+  addFault,
+  queuedDialogs,
+  renderWithApp,
+  startSandbox,
+  resetSandboxApp,
+  stopSandbox,
+} from './testing/screen-harness';
 
 jest.mock('expo-router', () => jest.requireActual('@/features/auth/testing/router-stand-in'));
 jest.mock('expo-secure-store', () => jest.requireActual('@/core/secure/testing').secureStoreModule);
-jest.mock('@react-native-async-storage/async-storage', () => jest.requireActual('@/core/secure/testing').asyncStorageModule);
+jest.mock(
+  '@react-native-async-storage/async-storage',
+  () => jest.requireActual('@/core/secure/testing').asyncStorageModule,
+);
 jest.mock('expo-file-system/legacy', () => jest.requireActual('@/core/secure/testing').fileSystemModule);
 
 let api: RunningCoreApi;
-const initial = useAppStore.getState();
 
 beforeAll(async () => {
-  await chooseLanguage('en');
   api = await startSandbox();
 });
-afterAll(async () => {
-  customerQueryClient.clear();
-  await api.close();
-});
+afterAll(() => stopSandbox(api));
 
 beforeEach(() => {
-  api.reset();
-  useAppStore.setState(initial, true);
-  secureStoreFake.reset();
-  keyValueFake.reset();
-  setCoreSession();
-  clearDialogs();
-  forgetRegistrationPassword();
-  useLoginIntro.getState().finish();
+  resetSandboxApp(api);
   // Without the focus the screen clock stands still at the moment the screen was made; the tests
   // of the countdowns give the focus.
   setScreenFocus(false);
@@ -81,13 +76,18 @@ function renderOtp() {
 
 const verifyButton = () => screen.getByTestId('otp-verify');
 const boxes = () => [0, 1, 2, 3, 4, 5].map((index) => screen.getByTestId(`otp-box-${index}`));
-const boxText = () => boxes().map((box) => box.props.children.props.children).join('');
+const boxText = () =>
+  boxes()
+    .map((box) => box.props.children.props.children)
+    .join('');
 
 describe('one-time code screen', () => {
   it('keeps only the digits of a pasted code, at most six, and verifies only on a press', async () => {
     await storeChallenge('login', 'siti.rahayu@kelvo.test');
     const navigate = renderOtp();
-    expect(screen.getByText('Enter the 6-digit code sent to your email si•••••••••@kelvo.test.')).toBeTruthy();
+    expect(
+      screen.getByText('Enter the 6-digit code sent to your email si•••••••••@kelvo.test.'),
+    ).toBeTruthy();
 
     fireEvent.changeText(screen.getByTestId('otp-input'), ' 24-68 1');
     expect(boxText()).toBe('24681');
@@ -167,7 +167,10 @@ describe('one-time code screen', () => {
     await storeChallenge('login', 'siti.rahayu@kelvo.test');
     const navigate = renderOtp();
     const requestId = useAppStore.getState().otpRequestId;
-    fireEvent.changeText(screen.getByTestId('otp-input'), api.seed.otpCode === '000000' ? '111111' : '000000');
+    fireEvent.changeText(
+      screen.getByTestId('otp-input'),
+      api.seed.otpCode === '000000' ? '111111' : '000000',
+    );
     fireEvent.press(verifyButton());
     await waitFor(() =>
       expect(queuedDialogs()).toEqual([
@@ -189,7 +192,9 @@ describe('one-time code screen', () => {
     fireEvent.changeText(screen.getByTestId('otp-input'), '12');
     fireEvent.press(await screen.findByText('Resend code'));
     await waitFor(() =>
-      expect(queuedDialogs()).toEqual([{ title: 'New OTP sent', message: 'The code was sent to si•••••••••@kelvo.test.' }]),
+      expect(queuedDialogs()).toEqual([
+        { title: 'New OTP sent', message: 'The code was sent to si•••••••••@kelvo.test.' },
+      ]),
     );
     const state = useAppStore.getState();
     expect(state.otpRequestId).not.toBe(first);
@@ -243,7 +248,9 @@ describe('one-time code screen', () => {
     fireEvent.press(verifyButton());
     await waitFor(() => expect(navigate).toHaveBeenCalledWith('create-pin'));
     expect(useAppStore.getState().pinSetupPending).toBe(true);
-    expect(keyValueFake.items.get('zefa.customer.pin-setup-pending')).toBe(useAppStore.getState().session?.customerId);
+    expect(keyValueFake.items.get('zefa.customer.pin-setup-pending')).toBe(
+      useAppStore.getState().session?.customerId,
+    );
     expect(registrationPassword()).toBe('Emas-Batang1');
     expect(useLoginIntro.getState().visible).toBe(false);
   });

@@ -121,7 +121,8 @@ export function Otp({ navigate }: ScreenProps) {
       useAppStore.getState().setOtp('');
       return answer.destination;
     },
-    onSuccess: (sentTo) => showDialog(t('otp.sentTitle'), t('otp.sentBody', { destination: maskAuthIdentifier(sentTo) })),
+    onSuccess: (sentTo) =>
+      showDialog(t('otp.sentTitle'), t('otp.sentBody', { destination: maskAuthIdentifier(sentTo) })),
     onError: (error) => showDialog(t('otp.sendFailedTitle'), userErrorMessage(error)),
   });
 

@@ -39,7 +39,10 @@ describe('PIN pad', () => {
 });
 
 describe('PIN boxes', () => {
-  const shown = () => [0, 1, 2, 3, 4, 5].map((index) => screen.getByTestId(`pin-boxes-${index}`, { includeHiddenElements: true }));
+  const shown = () =>
+    [0, 1, 2, 3, 4, 5].map((index) =>
+      screen.getByTestId(`pin-boxes-${index}`, { includeHiddenElements: true }),
+    );
   const text = () => shown().map((box) => box.props.children.props.children);
   const activeBorders = () =>
     shown().filter((box) => JSON.stringify(box.props.style).includes('"borderColor":"#F6D98B"')).length;

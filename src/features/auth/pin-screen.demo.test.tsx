@@ -19,7 +19,10 @@ import { resetDemoPin, transactionPinApi } from './transaction-pin-api';
 
 jest.mock('expo-router', () => jest.requireActual('@/features/auth/testing/router-stand-in'));
 jest.mock('expo-secure-store', () => jest.requireActual('@/core/secure/testing').secureStoreModule);
-jest.mock('@react-native-async-storage/async-storage', () => jest.requireActual('@/core/secure/testing').asyncStorageModule);
+jest.mock(
+  '@react-native-async-storage/async-storage',
+  () => jest.requireActual('@/core/secure/testing').asyncStorageModule,
+);
 jest.mock('expo-file-system/legacy', () => jest.requireActual('@/core/secure/testing').fileSystemModule);
 
 /** In a demo build the PIN endpoints answer from the demo, so a demo sign-up can finish. */
@@ -72,20 +75,35 @@ describe('transaction PIN in a demo build', () => {
     next();
     await until(() => navigate.mock.calls.length > 0);
     expect(navigate).toHaveBeenCalledWith('home');
-    expect(queuedDialogs()).toEqual([{ title: 'PIN saved', message: 'Your transaction PIN is ready to use.' }]);
+    expect(queuedDialogs()).toEqual([
+      { title: 'PIN saved', message: 'Your transaction PIN is ready to use.' },
+    ]);
     await expect(transactionPinApi.getStatus()).resolves.toEqual({ configured: true, lockedUntil: null });
   });
 
   it('refuses a password other than the demo one, and a wrong current PIN', async () => {
-    await expect(transactionPinApi.update({ action: 'setup', pin: '482916', password: 'nope' })).rejects.toMatchObject({
+    await expect(
+      transactionPinApi.update({ action: 'setup', pin: '482916', password: 'nope' }),
+    ).rejects.toMatchObject({
       code: 'INVALID_CREDENTIALS',
     });
     await transactionPinApi.update({ action: 'setup', pin: '482916', password: demoSettings.password });
-    await expect(transactionPinApi.update({ action: 'change', pin: '592837', currentPin: '000001' })).rejects.toMatchObject({
+    await expect(
+      transactionPinApi.update({ action: 'change', pin: '592837', currentPin: '000001' }),
+    ).rejects.toMatchObject({
       code: 'PIN_REJECTED',
     });
-    const reset = await transactionPinApi.requestReset({ action: 'reset', pin: '592837', password: demoSettings.password });
-    await transactionPinApi.update({ action: 'reset', pin: '592837', requestId: reset.requestId, code: demoSettings.oneTimeCode });
+    const reset = await transactionPinApi.requestReset({
+      action: 'reset',
+      pin: '592837',
+      password: demoSettings.password,
+    });
+    await transactionPinApi.update({
+      action: 'reset',
+      pin: '592837',
+      requestId: reset.requestId,
+      code: demoSettings.oneTimeCode,
+    });
     await transactionPinApi.update({ action: 'change', pin: '638204', currentPin: '592837' });
   });
 

@@ -5,47 +5,43 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { parseContract } from '@/core/api/contract';
 import { sessionContract } from '@/core/api/contracts';
 import { setCoreSession } from '@/core/api/session';
-import { customerQueryClient } from '@/core/query/client';
-import { keyValueFake, secureStoreFake } from '@/core/secure/testing';
+import { keyValueFake } from '@/core/secure/testing';
 import { useAppStore } from '@/core/store/app-store';
 import { signIn } from '@/core/store/session';
-import { chooseLanguage } from '@/i18n/language';
 
 import type { RunningCoreApi } from '../../../dev/core-api/server';
 import { MAX_PIN_FAILURES, pinModule } from '../../../dev/core-api/routes/pin';
-import { forgetRegistrationPassword, holdRegistrationPassword, registrationPassword } from './held-password';
+import { holdRegistrationPassword, registrationPassword } from './held-password';
 import { useLoginIntro } from './login-intro';
 import { PinScreen } from './pin-screen';
-import { addFault, clearDialogs, queuedDialogs, renderWithApp, startSandbox, watchRoute } from './testing/screen-harness';
+import {
+  addFault,
+  queuedDialogs,
+  renderWithApp,
+  startSandbox,
+  watchRoute,
+  resetSandboxApp,
+  stopSandbox,
+} from './testing/screen-harness';
 
 jest.mock('expo-router', () => jest.requireActual('@/features/auth/testing/router-stand-in'));
 jest.mock('expo-secure-store', () => jest.requireActual('@/core/secure/testing').secureStoreModule);
-jest.mock('@react-native-async-storage/async-storage', () => jest.requireActual('@/core/secure/testing').asyncStorageModule);
+jest.mock(
+  '@react-native-async-storage/async-storage',
+  () => jest.requireActual('@/core/secure/testing').asyncStorageModule,
+);
 jest.mock('expo-file-system/legacy', () => jest.requireActual('@/core/secure/testing').fileSystemModule);
 
 let api: RunningCoreApi;
 let updates: ReturnType<typeof watchRoute>;
-const initial = useAppStore.getState();
 
 beforeAll(async () => {
-  await chooseLanguage('en');
   api = await startSandbox();
 });
-afterAll(async () => {
-  customerQueryClient.clear();
-  await api.close();
-});
+afterAll(() => stopSandbox(api));
 
 beforeEach(() => {
-  api.reset();
-  useAppStore.setState(initial, true);
-  secureStoreFake.reset();
-  keyValueFake.reset();
-  setCoreSession();
-  clearDialogs();
-  customerQueryClient.clear();
-  forgetRegistrationPassword();
-  useLoginIntro.getState().finish();
+  resetSandboxApp(api);
   updates = watchRoute('POST', '/v1/auth/transaction-pin/updates');
 });
 afterEach(() => {
@@ -144,7 +140,9 @@ describe('PIN screen right after a registration', () => {
     expect(updates.received.map((request) => request.body)).toEqual([
       { action: 'setup', pin: '482916', password: 'Emas-Batang24' },
     ]);
-    expect(queuedDialogs()).toEqual([{ title: 'PIN saved', message: 'Your transaction PIN is ready to use.' }]);
+    expect(queuedDialogs()).toEqual([
+      { title: 'PIN saved', message: 'Your transaction PIN is ready to use.' },
+    ]);
     expect(useAppStore.getState().pinSetupPending).toBe(false);
     expect(keyValueFake.items.has('zefa.customer.pin-setup-pending')).toBe(false);
     expect(useLoginIntro.getState().visible).toBe(true);
@@ -192,18 +190,21 @@ describe('PIN screen right after a registration', () => {
   it.each([
     [true, true],
     [false, false],
-  ])('with the setup pending %s, a status that cannot be read offers retry and log out %s', async (pending, out) => {
-    await signInAs(api.seed.customers[1].email);
-    if (pending) await useAppStore.getState().setPinSetupPending(true);
-    addFault(api, { match: { method: 'GET', path: '/v1/auth/transaction-pin' }, count: 1, status: 403 });
-    await renderPin();
-    expect(screen.getByTestId('pin-status-failed')).toBeTruthy();
-    expect(screen.queryByTestId('pin-pad')).toBeNull();
-    expect(screen.queryByTestId('pin-sign-out') !== null).toBe(out);
-    fireEvent.press(screen.getByTestId('pin-status-retry'));
-    await until(() => !shown('pin-status-failed') && !shown('pin-checking'));
-    expect(title()).toBe('Confirm password');
-  });
+  ])(
+    'with the setup pending %s, a status that cannot be read offers retry and log out %s',
+    async (pending, out) => {
+      await signInAs(api.seed.customers[1].email);
+      if (pending) await useAppStore.getState().setPinSetupPending(true);
+      addFault(api, { match: { method: 'GET', path: '/v1/auth/transaction-pin' }, count: 1, status: 403 });
+      await renderPin();
+      expect(screen.getByTestId('pin-status-failed')).toBeTruthy();
+      expect(screen.queryByTestId('pin-pad')).toBeNull();
+      expect(screen.queryByTestId('pin-sign-out') !== null).toBe(out);
+      fireEvent.press(screen.getByTestId('pin-status-retry'));
+      await until(() => !shown('pin-status-failed') && !shown('pin-checking'));
+      expect(title()).toBe('Confirm password');
+    },
+  );
 });
 
 const REJECTED =
@@ -246,7 +247,10 @@ describe('PIN screen steps', () => {
         for (let attempt = 0; attempt < MAX_PIN_FAILURES; attempt += 1) {
           await fetch(`${api.url}/v1/auth/transaction-pin/updates`, {
             method: 'POST',
-            headers: { 'content-type': 'application/json', authorization: `Bearer ${useAppStore.getState().session?.accessToken}` },
+            headers: {
+              'content-type': 'application/json',
+              authorization: `Bearer ${useAppStore.getState().session?.accessToken}`,
+            },
             body: JSON.stringify({ action: 'change', pin: '592837', currentPin: '000001' }),
           });
         }
@@ -256,17 +260,20 @@ describe('PIN screen steps', () => {
     },
   ];
 
-  it.each(rows)('$name shows its text under the pad and keeps the step', async ({ customer, before, steps, error }) => {
-    await signInAs(customer().email);
-    await before?.();
-    const navigate = await renderPin();
-    for (const step of steps(customer().transactionPin ?? '')) step();
-    await until(() => shown(error.under));
-    expect(screen.getByTestId(error.under).props.children).toBe(error.text);
-    expect(title()).toMatch(/^Repeat/);
-    expect(navigate).not.toHaveBeenCalled();
-    expect(screen.getByLabelText('6 of 6 digits entered')).toBeTruthy();
-  });
+  it.each(rows)(
+    '$name shows its text under the pad and keeps the step',
+    async ({ customer, before, steps, error }) => {
+      await signInAs(customer().email);
+      await before?.();
+      const navigate = await renderPin();
+      for (const step of steps(customer().transactionPin ?? '')) step();
+      await until(() => shown(error.under));
+      expect(screen.getByTestId(error.under).props.children).toBe(error.text);
+      expect(title()).toMatch(/^Repeat/);
+      expect(navigate).not.toHaveBeenCalled();
+      expect(screen.getByLabelText('6 of 6 digits entered')).toBeTruthy();
+    },
+  );
 
   it('a customer with a PIN starts at the current PIN; "Forgot PIN?" shows only there', async () => {
     await signInAs(withPin().email);
@@ -320,7 +327,9 @@ describe('PIN screen steps', () => {
     expect(screen.getByText('Code valid for 120 seconds.')).toBeTruthy();
     // the code shows in clear
     type('24');
-    expect(screen.getByTestId('pin-boxes-0', { includeHiddenElements: true }).props.children.props.children).toBe('2');
+    expect(
+      screen.getByTestId('pin-boxes-0', { includeHiddenElements: true }).props.children.props.children,
+    ).toBe('2');
     erase(2);
 
     // At the deadline the code is spent on this side.
@@ -344,9 +353,13 @@ describe('PIN screen steps', () => {
     next();
 
     await until(() => navigate.mock.calls.some(([target]) => target === 'security'));
-    expect(queuedDialogs()).toEqual([{ title: 'PIN saved', message: 'Your transaction PIN is ready to use.' }]);
+    expect(queuedDialogs()).toEqual([
+      { title: 'PIN saved', message: 'Your transaction PIN is ready to use.' },
+    ]);
     const reset = updates.received.map((request) => request.body as Record<string, string>);
-    expect(reset).toEqual([{ action: 'reset', pin: '592837', requestId: expect.any(String), code: api.seed.otpCode }]);
+    expect(reset).toEqual([
+      { action: 'reset', pin: '592837', requestId: expect.any(String), code: api.seed.otpCode },
+    ]);
     expect(api.world.state(pinModule).pins.get(customer.id)?.pin).toBe('592837');
     await act(async () => undefined);
   });

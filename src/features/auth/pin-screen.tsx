@@ -74,7 +74,13 @@ export function PinScreen({ navigate }: ScreenProps) {
   const mode: PinMode = resetChosen ? 'reset' : configured ? 'change' : 'setup';
   const verification = resetRequest !== null;
   const passwordStep = !verification && step === 0 && mode !== 'change';
-  const editing: keyof Entries = verification ? 'code' : step === 0 ? 'currentPin' : step === 1 ? 'newPin' : 'repeatPin';
+  const editing: keyof Entries = verification
+    ? 'code'
+    : step === 0
+      ? 'currentPin'
+      : step === 1
+        ? 'newPin'
+        : 'repeatPin';
   const expired = resetRequest !== null && clock >= resetRequest.expiresAt;
 
   useEffect(() => {
@@ -110,11 +116,14 @@ export function PinScreen({ navigate }: ScreenProps) {
         setEntries((current) => ({ ...current, password: '' }));
         return 'requested';
       }
-      if (resetRequest !== null && Date.now() >= resetRequest.expiresAt) throw new Error(t('pin.codeExpiredError'));
+      if (resetRequest !== null && Date.now() >= resetRequest.expiresAt)
+        throw new Error(t('pin.codeExpiredError'));
       let body: PinUpdateBody;
-      if (resetRequest !== null) body = { action: 'reset', pin: newPin, requestId: resetRequest.requestId, code };
+      if (resetRequest !== null)
+        body = { action: 'reset', pin: newPin, requestId: resetRequest.requestId, code };
       else if (mode === 'change') body = { action: 'change', pin: newPin, currentPin };
-      else body = { action: 'setup', pin: newPin, password: password !== '' ? password : (heldPassword ?? '') };
+      else
+        body = { action: 'setup', pin: newPin, password: password !== '' ? password : (heldPassword ?? '') };
       await transactionPinApi.update(body);
       return 'saved';
     },
@@ -146,10 +155,15 @@ export function PinScreen({ navigate }: ScreenProps) {
 
   const entry = entries[editing];
   const repeatMismatch =
-    !verification && step === 2 && entries.repeatPin.length === PIN_LENGTH && entries.repeatPin !== entries.newPin;
+    !verification &&
+    step === 2 &&
+    entries.repeatPin.length === PIN_LENGTH &&
+    entries.repeatPin !== entries.newPin;
   const primaryEnabled = passwordStep
     ? entries.password !== ''
-    : entry.length === PIN_LENGTH && !expired && (verification || step !== 2 || entries.repeatPin === entries.newPin);
+    : entry.length === PIN_LENGTH &&
+      !expired &&
+      (verification || step !== 2 || entries.repeatPin === entries.newPin);
 
   const onPad = (next: string) => {
     setSubmissionError(null);
@@ -195,20 +209,29 @@ export function PinScreen({ navigate }: ScreenProps) {
 
   const modeLabel = pinSetupPending
     ? t('pin.labels.oneMoreStep')
-    : t(mode === 'reset' ? 'pin.labels.recover' : mode === 'change' ? 'pin.labels.change' : 'pin.labels.create');
+    : t(
+        mode === 'reset'
+          ? 'pin.labels.recover'
+          : mode === 'change'
+            ? 'pin.labels.change'
+            : 'pin.labels.create',
+      );
   let stepLabel: string;
   if (verification) stepLabel = t('pin.labels.verification');
-  else if (pinSetupPending) stepLabel = t('pin.labels.stepOf', { step: step - firstStep + 1, total: 3 - firstStep });
+  else if (pinSetupPending)
+    stepLabel = t('pin.labels.stepOf', { step: step - firstStep + 1, total: 3 - firstStep });
   else stepLabel = t('pin.labels.stepOfLong', { step: step + 1, total: 3 });
 
   let title: string;
   if (verification) title = t('pin.titles.verifyEmail');
   else if (step === 0) title = t(mode === 'change' ? 'pin.titles.currentPin' : 'pin.titles.confirmPassword');
-  else if (step === 1) title = t(pinSetupPending ? 'pin.titles.createTransactionPin' : 'pin.titles.createNewPin');
+  else if (step === 1)
+    title = t(pinSetupPending ? 'pin.titles.createTransactionPin' : 'pin.titles.createNewPin');
   else title = t(pinSetupPending ? 'pin.titles.repeatPin' : 'pin.titles.repeatNewPin');
 
   let copy: string;
-  if (resetRequest !== null) copy = t('pin.copy.codeSentTo', { destination: maskAuthIdentifier(resetRequest.destination) });
+  if (resetRequest !== null)
+    copy = t('pin.copy.codeSentTo', { destination: maskAuthIdentifier(resetRequest.destination) });
   else if (passwordStep) copy = t('pin.copy.password');
   else if (step === 2) copy = t('pin.copy.repeat');
   else copy = t(pinSetupPending ? 'pin.copy.onboarding' : 'pin.copy.create');
@@ -219,7 +242,8 @@ export function PinScreen({ navigate }: ScreenProps) {
   else primaryLabel = t('pin.continue');
 
   const showBack = !(pinSetupPending && !verification && step === firstStep);
-  const secondsLeft = resetRequest === null ? 0 : Math.max(0, Math.ceil((resetRequest.expiresAt - clock) / 1000));
+  const secondsLeft =
+    resetRequest === null ? 0 : Math.max(0, Math.ceil((resetRequest.expiresAt - clock) / 1000));
   const logOut = (
     <Button kind="ghost" onPress={() => void signOut()} testID="pin-sign-out">
       {t('pin.signOut')}

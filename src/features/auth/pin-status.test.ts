@@ -13,7 +13,10 @@ import { requirePinSetupIfMissing, transactionPinStatusQuery } from './pin-statu
 import { addFault, startSandbox } from './testing/screen-harness';
 
 jest.mock('expo-secure-store', () => jest.requireActual('@/core/secure/testing').secureStoreModule);
-jest.mock('@react-native-async-storage/async-storage', () => jest.requireActual('@/core/secure/testing').asyncStorageModule);
+jest.mock(
+  '@react-native-async-storage/async-storage',
+  () => jest.requireActual('@/core/secure/testing').asyncStorageModule,
+);
 jest.mock('expo-file-system/legacy', () => jest.requireActual('@/core/secure/testing').fileSystemModule);
 
 let api: RunningCoreApi;
@@ -46,7 +49,10 @@ async function post(path: string, body: unknown) {
 }
 
 async function signedIn(index: number): Promise<string> {
-  const challenge = await post('/v1/auth/sessions', { identifier: api.seed.customers[index].email, password: api.seed.password });
+  const challenge = await post('/v1/auth/sessions', {
+    identifier: api.seed.customers[index].email,
+    password: api.seed.password,
+  });
   const session = parseContract(sessionContract)(
     await post('/v1/auth/otp/verifications', { requestId: challenge.requestId, code: api.seed.otpCode }),
   );

@@ -33,7 +33,10 @@ export async function requirePinSetupIfMissing(customerId: string): Promise<bool
   try {
     if (!hasCoreApi()) return false;
     // A cached "configured" is not trusted: the server is always asked.
-    const status = await customerQueryClient.fetchQuery({ ...transactionPinStatusQuery(customerId), staleTime: 0 });
+    const status = await customerQueryClient.fetchQuery({
+      ...transactionPinStatusQuery(customerId),
+      staleTime: 0,
+    });
     if (isPinConfigured(status)) return false;
     await useAppStore.getState().setPinSetupPending(true);
     return true;

@@ -5,41 +5,39 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { parseContract } from '@/core/api/contract';
 import { sessionContract } from '@/core/api/contracts';
 import { setCoreSession } from '@/core/api/session';
-import { customerQueryClient } from '@/core/query/client';
-import { keyValueFake, secureStoreFake } from '@/core/secure/testing';
 import { useAppStore } from '@/core/store/app-store';
 import { signIn } from '@/core/store/session';
-import { chooseLanguage } from '@/i18n/language';
 
 import type { RunningCoreApi } from '../../../dev/core-api/server';
 import { ForgotPin } from './forgot-password';
 import { ResetPassword } from './reset-password';
-import { addFault, clearDialogs, queuedDialogs, renderWithApp, startSandbox, watchRoute } from './testing/screen-harness';
+import {
+  addFault,
+  queuedDialogs,
+  renderWithApp,
+  startSandbox,
+  watchRoute,
+  resetSandboxApp,
+  stopSandbox,
+} from './testing/screen-harness';
 
 jest.mock('expo-router', () => jest.requireActual('@/features/auth/testing/router-stand-in'));
 jest.mock('expo-secure-store', () => jest.requireActual('@/core/secure/testing').secureStoreModule);
-jest.mock('@react-native-async-storage/async-storage', () => jest.requireActual('@/core/secure/testing').asyncStorageModule);
+jest.mock(
+  '@react-native-async-storage/async-storage',
+  () => jest.requireActual('@/core/secure/testing').asyncStorageModule,
+);
 jest.mock('expo-file-system/legacy', () => jest.requireActual('@/core/secure/testing').fileSystemModule);
 
 let api: RunningCoreApi;
-const initial = useAppStore.getState();
 
 beforeAll(async () => {
-  await chooseLanguage('en');
   api = await startSandbox();
 });
-afterAll(async () => {
-  customerQueryClient.clear();
-  await api.close();
-});
+afterAll(() => stopSandbox(api));
 
 beforeEach(() => {
-  api.reset();
-  useAppStore.setState(initial, true);
-  secureStoreFake.reset();
-  keyValueFake.reset();
-  setCoreSession();
-  clearDialogs();
+  resetSandboxApp(api);
 });
 
 async function post(path: string, body: unknown) {
@@ -48,7 +46,10 @@ async function post(path: string, body: unknown) {
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(body),
   });
-  return { status: response.status, data: ((await response.json()) as { data: Record<string, string> }).data };
+  return {
+    status: response.status,
+    data: ((await response.json()) as { data: Record<string, string> }).data,
+  };
 }
 
 /** Signed in the way a recovery code signs a customer in. */
@@ -119,7 +120,9 @@ describe('password recovery request', () => {
     fireEvent.changeText(screen.getByTestId('forgot-email'), 'nobody@kelvo.test');
     fireEvent.press(screen.getByTestId('forgot-submit'));
     await waitFor(() =>
-      expect(queuedDialogs()).toEqual([{ title: 'Verification could not start', message: 'Customer account not found.' }]),
+      expect(queuedDialogs()).toEqual([
+        { title: 'Verification could not start', message: 'Customer account not found.' },
+      ]),
     );
     expect(navigate).not.toHaveBeenCalled();
     expect(screen.getByTestId('forgot-email').props.value).toBe('nobody@kelvo.test');
@@ -137,8 +140,20 @@ describe('new password after recovery', () => {
   it.each([
     ['Batangan-Emas24', 'Batangan-Emas24', true, 'Strong password', 'Type your new password again.'],
     ['BatanganEmas24', 'BatanganEmas24', true, 'Medium password', 'Type your new password again.'],
-    ['Batangan-Emas24', 'batangan-emas24', false, 'Strong password', 'The password confirmation does not match.'],
-    ['Batangan-Emas24', 'Batangan-Emas24 ', false, 'Strong password', 'The password confirmation does not match.'],
+    [
+      'Batangan-Emas24',
+      'batangan-emas24',
+      false,
+      'Strong password',
+      'The password confirmation does not match.',
+    ],
+    [
+      'Batangan-Emas24',
+      'Batangan-Emas24 ',
+      false,
+      'Strong password',
+      'The password confirmation does not match.',
+    ],
     ['batangan-emas', 'batangan-emas', false, 'Medium password', 'Type your new password again.'],
     ['Batangan-Emas24', '', false, 'Strong password', 'Type your new password again.'],
   ])('%j confirmed as %j: savable %s, %s, %s', (password, confirmation, savable, meter, helper) => {
@@ -180,8 +195,12 @@ describe('new password after recovery', () => {
     } finally {
       changes.restore();
     }
-    expect((await post('/v1/auth/sessions', { identifier: email, password: 'Batangan-Emas24' })).status).toBe(201);
-    expect((await post('/v1/auth/sessions', { identifier: email, password: api.seed.password })).status).toBe(401);
+    expect((await post('/v1/auth/sessions', { identifier: email, password: 'Batangan-Emas24' })).status).toBe(
+      201,
+    );
+    expect((await post('/v1/auth/sessions', { identifier: email, password: api.seed.password })).status).toBe(
+      401,
+    );
   });
 
   it('backing out signs out without a notice and keeps the old password', async () => {
@@ -191,12 +210,18 @@ describe('new password after recovery', () => {
     fireEvent.press(screen.getByLabelText('Cancel and go back to log in'));
     await waitFor(() => expect(navigate).toHaveBeenCalledWith('login'));
     expect(useAppStore.getState()).toMatchObject({ session: null, loginNotice: null });
-    expect((await post('/v1/auth/sessions', { identifier: email, password: api.seed.password })).status).toBe(201);
+    expect((await post('/v1/auth/sessions', { identifier: email, password: api.seed.password })).status).toBe(
+      201,
+    );
   });
 
   it('a refused save stays on the screen, signed in, with its dialog', async () => {
     await signedInByRecovery(email);
-    addFault(api, { match: { method: 'PUT', path: '/v1/auth/password' }, status: 503, code: 'SERVICE_UNAVAILABLE' });
+    addFault(api, {
+      match: { method: 'PUT', path: '/v1/auth/password' },
+      status: 503,
+      code: 'SERVICE_UNAVAILABLE',
+    });
     const navigate = jest.fn();
     renderWithApp(<ResetPassword navigate={navigate} />);
     setFields('Batangan-Emas24', 'Batangan-Emas24');

@@ -2,42 +2,38 @@ import './testing/sandbox-env';
 
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { setCoreSession } from '@/core/api/session';
-import { customerQueryClient } from '@/core/query/client';
 import { keyValueFake, secureStoreFake } from '@/core/secure/testing';
 import { useAppStore } from '@/core/store/app-store';
-import { chooseLanguage } from '@/i18n/language';
 
 import type { RunningCoreApi } from '../../../dev/core-api/server';
-import { forgetRegistrationPassword, registrationPassword } from './held-password';
+import { registrationPassword } from './held-password';
 import { Register } from './register';
-import { clearDialogs, queuedDialogs, renderWithApp, startSandbox, watchRoute } from './testing/screen-harness';
+import {
+  queuedDialogs,
+  renderWithApp,
+  startSandbox,
+  watchRoute,
+  resetSandboxApp,
+  stopSandbox,
+} from './testing/screen-harness';
 
 jest.mock('expo-router', () => jest.requireActual('@/features/auth/testing/router-stand-in'));
 jest.mock('expo-secure-store', () => jest.requireActual('@/core/secure/testing').secureStoreModule);
-jest.mock('@react-native-async-storage/async-storage', () => jest.requireActual('@/core/secure/testing').asyncStorageModule);
+jest.mock(
+  '@react-native-async-storage/async-storage',
+  () => jest.requireActual('@/core/secure/testing').asyncStorageModule,
+);
 
 let api: RunningCoreApi;
 let registrations: ReturnType<typeof watchRoute>;
-const initial = useAppStore.getState();
 
 beforeAll(async () => {
-  await chooseLanguage('en');
   api = await startSandbox();
 });
-afterAll(async () => {
-  customerQueryClient.clear();
-  await api.close();
-});
+afterAll(() => stopSandbox(api));
 
 beforeEach(() => {
-  api.reset();
-  useAppStore.setState(initial, true);
-  secureStoreFake.reset();
-  keyValueFake.reset();
-  setCoreSession();
-  clearDialogs();
-  forgetRegistrationPassword();
+  resetSandboxApp(api);
   registrations = watchRoute('POST', '/v1/auth/registrations');
 });
 afterEach(() => registrations.restore());
@@ -171,7 +167,10 @@ describe('registration screen', () => {
     signUp();
     await waitFor(() =>
       expect(queuedDialogs()).toEqual([
-        { title: 'Sign-up cannot continue yet', message: 'This email or mobile number is already registered.' },
+        {
+          title: 'Sign-up cannot continue yet',
+          message: 'This email or mobile number is already registered.',
+        },
       ]),
     );
     expect(navigate).not.toHaveBeenCalled();

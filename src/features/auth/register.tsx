@@ -99,7 +99,8 @@ export function Register({ navigate }: ScreenProps) {
     register.mutate();
   };
 
-  const accept = (id: LegalDocumentId, value: boolean) => setAccepted((current) => ({ ...current, [id]: value }));
+  const accept = (id: LegalDocumentId, value: boolean) =>
+    setAccepted((current) => ({ ...current, [id]: value }));
   const shownLabel = DOCUMENTS.find((document) => document.id === shownDocument)?.label;
 
   return (
@@ -207,7 +208,9 @@ export function Register({ navigate }: ScreenProps) {
               testID={`register-check-${rule}${met ? '-met' : ''}`}
             >
               <Icon name={met ? 'Check' : 'Circle'} size={14} color={met ? colors.success : colors.muted} />
-              <Text style={[styles.registrationPasswordCheckText, { color: met ? colors.success : colors.muted }]}>
+              <Text
+                style={[styles.registrationPasswordCheckText, { color: met ? colors.success : colors.muted }]}
+              >
                 {text}
               </Text>
             </View>
@@ -236,7 +239,9 @@ export function Register({ navigate }: ScreenProps) {
       {confirmation !== '' && confirmation === password ? (
         <View style={styles.registrationMatchRow} testID="register-match">
           <Icon name="Check" size={14} color={colors.success} />
-          <Text style={[styles.comboPasswordHint, styles.registrationMatchText]}>{t('register.passwordMatch')}</Text>
+          <Text style={[styles.comboPasswordHint, styles.registrationMatchText]}>
+            {t('register.passwordMatch')}
+          </Text>
         </View>
       ) : null}
       <View style={styles.registrationTermsList}>

@@ -1,5 +1,10 @@
 import { isValidAuthIdentifier } from './auth-identifier';
-import { isValidRegistrationPhone, registrationBody, registrationErrors, type RegistrationForm } from './registration-rules';
+import {
+  isValidRegistrationPhone,
+  registrationBody,
+  registrationErrors,
+  type RegistrationForm,
+} from './registration-rules';
 
 const valid: RegistrationForm = {
   name: 'Budi Santoso',
@@ -23,7 +28,11 @@ describe('registration field rules', () => {
     [{ phone: '0812' }, 'phone', 'register.errors.phoneInvalid'],
     [{ phone: '0812-abc-7890' }, 'phone', 'register.errors.phoneInvalid'],
     [{ password: 'emas-batang1', confirmation: 'emas-batang1' }, 'password', 'register.errors.passwordWeak'],
-    [{ password: `Ab1${'a'.repeat(126)}`, confirmation: `Ab1${'a'.repeat(126)}` }, 'password', 'register.errors.passwordLong'],
+    [
+      { password: `Ab1${'a'.repeat(126)}`, confirmation: `Ab1${'a'.repeat(126)}` },
+      'password',
+      'register.errors.passwordLong',
+    ],
     [{ confirmation: '' }, 'confirmation', 'register.errors.confirmationRequired'],
     [{ confirmation: 'Emas-Batang1 ' }, 'confirmation', 'register.errors.confirmationMismatch'],
   ] as const)('%j fails %s with %s', (change, field, key) => {
@@ -63,10 +72,23 @@ describe('registration mobile number', () => {
 describe('registration body', () => {
   it('sends the normal forms, the trimmed name and the password as typed, in order', () => {
     const body = registrationBody(
-      { ...valid, name: '  Budi Santoso ', email: ' Budi@ZEFA.co.id ', phone: '0812-3456-7890', password: ' Emas-Batang1 ' },
+      {
+        ...valid,
+        name: '  Budi Santoso ',
+        email: ' Budi@ZEFA.co.id ',
+        phone: '0812-3456-7890',
+        password: ' Emas-Batang1 ',
+      },
       new Date('2026-07-27T02:41:00.123Z'),
     );
-    expect(Object.keys(body)).toEqual(['acceptedTermsAt', 'fullName', 'email', 'phone', 'password', 'termsVersion']);
+    expect(Object.keys(body)).toEqual([
+      'acceptedTermsAt',
+      'fullName',
+      'email',
+      'phone',
+      'password',
+      'termsVersion',
+    ]);
     expect(body).toEqual({
       acceptedTermsAt: '2026-07-27T02:41:00.123Z',
       fullName: 'Budi Santoso',

@@ -1,4 +1,9 @@
-import { COUNTRY_CODE, isEmailIdentifier, isValidAuthIdentifier, normalizeAuthIdentifier } from './auth-identifier';
+import {
+  COUNTRY_CODE,
+  isEmailIdentifier,
+  isValidAuthIdentifier,
+  normalizeAuthIdentifier,
+} from './auth-identifier';
 import { isStrongPassword, MAX_PASSWORD_LENGTH } from './password-rules';
 
 /** The registration form's field rules; each field shows its first failing rule. */
@@ -12,7 +17,13 @@ const NON_DIGITS = /[^0-9]/g;
 
 export type RegistrationField = 'name' | 'email' | 'phone' | 'password' | 'confirmation';
 
-export const REGISTRATION_FIELDS: readonly RegistrationField[] = ['name', 'email', 'phone', 'password', 'confirmation'];
+export const REGISTRATION_FIELDS: readonly RegistrationField[] = [
+  'name',
+  'email',
+  'phone',
+  'password',
+  'confirmation',
+];
 
 export type RegistrationForm = {
   name: string;
@@ -50,7 +61,9 @@ export function registrationErrors(form: RegistrationForm): RegistrationErrors {
 
   if (!isStrongPassword(form.password)) {
     errors.password =
-      form.password.length > MAX_PASSWORD_LENGTH ? 'register.errors.passwordLong' : 'register.errors.passwordWeak';
+      form.password.length > MAX_PASSWORD_LENGTH
+        ? 'register.errors.passwordLong'
+        : 'register.errors.passwordWeak';
   }
 
   if (form.confirmation === '') errors.confirmation = 'register.errors.confirmationRequired';

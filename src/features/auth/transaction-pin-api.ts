@@ -47,7 +47,8 @@ function checkDemoPassword(password: string): void {
 }
 
 function textField(data: unknown, name: string): string {
-  const value = typeof data === 'object' && data !== null ? (data as Record<string, unknown>)[name] : undefined;
+  const value =
+    typeof data === 'object' && data !== null ? (data as Record<string, unknown>)[name] : undefined;
   return typeof value === 'string' ? value : '';
 }
 

@@ -21,7 +21,10 @@ import { TransactionPrompt } from './transaction-prompt';
 
 jest.mock('expo-router', () => jest.requireActual('@/features/auth/testing/router-stand-in'));
 jest.mock('expo-secure-store', () => jest.requireActual('@/core/secure/testing').secureStoreModule);
-jest.mock('@react-native-async-storage/async-storage', () => jest.requireActual('@/core/secure/testing').asyncStorageModule);
+jest.mock(
+  '@react-native-async-storage/async-storage',
+  () => jest.requireActual('@/core/secure/testing').asyncStorageModule,
+);
 jest.mock('expo-file-system/legacy', () => jest.requireActual('@/core/secure/testing').fileSystemModule);
 jest.mock('expo-crypto', () => ({
   randomUUID: () => jest.requireActual<typeof import('node:crypto')>('node:crypto').randomUUID(),
@@ -151,7 +154,9 @@ describe('the transaction prompt on a gated request', () => {
 
     const locked = sell();
     await locked.settled();
-    expect(locked.outcome.error).toBe('Your PIN is temporarily locked. Wait, or recover your PIN in the Security menu.');
+    expect(locked.outcome.error).toBe(
+      'Your PIN is temporarily locked. Wait, or recover your PIN in the Security menu.',
+    );
     expect(isOpen()).toBe(false);
     expect(requestsTo(0)).toHaveLength(MAX_PIN_FAILURES);
   });

@@ -60,7 +60,9 @@ describe('transaction prompt', () => {
     typeDigits('3917');
     expect(screen.getByLabelText('6 of 6 digits entered')).toBeTruthy();
     // the pad is locked while the answer is about to go
-    expect(screen.getByTestId('transaction-prompt-pad-1').props.accessibilityState).toMatchObject({ disabled: true });
+    expect(screen.getByTestId('transaction-prompt-pad-1').props.accessibilityState).toMatchObject({
+      disabled: true,
+    });
     act(() => jest.advanceTimersByTime(149));
     expect(outcome.secret).toBeUndefined();
     act(() => jest.advanceTimersByTime(1));
@@ -90,7 +92,10 @@ describe('transaction prompt', () => {
 
   it.each([
     ['the close button', () => fireEvent.press(screen.getByTestId('transaction-prompt-cancel'))],
-    ['the system back action', () => fireEvent(screen.getByTestId('transaction-prompt-modal'), 'requestClose')],
+    [
+      'the system back action',
+      () => fireEvent(screen.getByTestId('transaction-prompt-modal'), 'requestClose'),
+    ],
     ['leaving the foreground', () => act(() => stateListeners.forEach((listener) => listener('background')))],
     ['becoming inactive', () => act(() => stateListeners.forEach((listener) => listener('inactive')))],
   ])('%s cancels the waiting request with its own error', async (_case, leave) => {
@@ -129,7 +134,9 @@ describe('transaction prompt', () => {
     view.unmount();
     await settled();
     expect(outcome.error).toBe('Confirmation closed.');
-    await expect(askTransactionSecret('pin', '')).rejects.toThrow("The confirmation screen isn't ready. Reopen the app.");
+    await expect(askTransactionSecret('pin', '')).rejects.toThrow(
+      "The confirmation screen isn't ready. Reopen the app.",
+    );
   });
 
   it('asks for a code in clear with the shield and no PIN link for another kind', async () => {
@@ -137,13 +144,18 @@ describe('transaction prompt', () => {
     let promise!: Promise<unknown>;
     act(() => {
       // no caller asks for another kind today; the prompt still draws it as a code
-      promise = (askTransactionSecret as (kind: string, message: string) => Promise<string>)('otp', '').catch(() => null);
+      promise = (askTransactionSecret as (kind: string, message: string) => Promise<string>)('otp', '').catch(
+        () => null,
+      );
     });
     expect(screen.getByText('Enter OTP code')).toBeTruthy();
     expect(screen.getByText('Enter the 6-digit code we sent you.')).toBeTruthy();
     expect(screen.queryByTestId('transaction-prompt-forgot')).toBeNull();
     typeDigits('12');
-    expect(screen.getByTestId('transaction-prompt-boxes-0', { includeHiddenElements: true }).props.children.props.children).toBe('1');
+    expect(
+      screen.getByTestId('transaction-prompt-boxes-0', { includeHiddenElements: true }).props.children.props
+        .children,
+    ).toBe('1');
     fireEvent.press(screen.getByTestId('transaction-prompt-cancel'));
     await act(() => promise);
   });

@@ -3,14 +3,20 @@ import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { setCoreSession } from '@/core/api/session';
 import { restoreNodeFetch } from '@/core/api/testing';
 import { customerQueryClient } from '@/core/query/client';
+import { keyValueFake, secureStoreFake } from '@/core/secure/testing';
+import { useAppStore } from '@/core/store/app-store';
+import { setLanguage } from '@/i18n/engine';
 import { useDialogStore } from '@/ui/dialog/dialog-store';
 
 import { faultSchema, type FaultInput } from '../../../../dev/core-api/faults';
 import type { RouteContext, RouteResult } from '../../../../dev/core-api/framework';
 import { coreApiModules } from '../../../../dev/core-api/modules';
 import { startCoreApi, type RunningCoreApi } from '../../../../dev/core-api/server';
+import { forgetRegistrationPassword } from '../held-password';
+import { useLoginIntro } from '../login-intro';
 import { SANDBOX_PORT } from './sandbox-env';
 
 /** Test support for the authentication screens: the real local Core API and the app's providers. */
@@ -23,6 +29,27 @@ const METRICS = {
 export async function startSandbox(): Promise<RunningCoreApi> {
   restoreNodeFetch();
   return startCoreApi({ port: SANDBOX_PORT });
+}
+
+const initialAppState = useAppStore.getState();
+
+/** Every test starts from a fresh server seed and an app with nothing of the previous test. */
+export function resetSandboxApp(api: RunningCoreApi): void {
+  setLanguage('en');
+  api.reset();
+  useAppStore.setState(initialAppState, true);
+  secureStoreFake.reset();
+  keyValueFake.reset();
+  setCoreSession();
+  clearDialogs();
+  customerQueryClient.clear();
+  forgetRegistrationPassword();
+  useLoginIntro.getState().finish();
+}
+
+export async function stopSandbox(api: RunningCoreApi): Promise<void> {
+  customerQueryClient.clear();
+  await api.close();
 }
 
 export function renderWithApp(element: ReactElement) {
@@ -38,13 +65,22 @@ export function addFault(api: RunningCoreApi, input: FaultInput): void {
   api.faults.add(faultSchema.parse(input));
 }
 
-export type ReceivedRequest = { method: string; path: string; body: unknown; headers: Record<string, unknown> };
+export type ReceivedRequest = {
+  method: string;
+  path: string;
+  body: unknown;
+  headers: Record<string, unknown>;
+};
 
 /**
  * Watches the requests that reach one route of the local Core API, which still answers them as
  * it always does, or with `answer` when one is given. The watch ends with `restore`.
  */
-export function watchRoute(method: string, pattern: string, answer?: (context: RouteContext<unknown>) => RouteResult) {
+export function watchRoute(
+  method: string,
+  pattern: string,
+  answer?: (context: RouteContext<unknown>) => RouteResult,
+) {
   const entry = coreApiModules
     .flatMap((module) => module.routes)
     .find((candidate) => candidate.method === method && candidate.pattern === pattern);
@@ -52,7 +88,12 @@ export function watchRoute(method: string, pattern: string, answer?: (context: R
   const received: ReceivedRequest[] = [];
   const original = entry.handler;
   entry.handler = (context: RouteContext<unknown>) => {
-    received.push({ method: context.method, path: context.path, body: context.body, headers: { ...context.headers } });
+    received.push({
+      method: context.method,
+      path: context.path,
+      body: context.body,
+      headers: { ...context.headers },
+    });
     return answer ? answer(context) : original(context);
   };
   return {
