@@ -1,44 +1,20 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
 import { DEMO_EMAIL } from '../src/core/demo/auth-demo';
 import { demoSettings } from '../src/core/demo/settings';
 import { auth } from '../src/i18n/catalogue/id/auth';
-import { shot } from './support';
+import { enterCode, expectHomeAfterIntro, openApp, shot, signInWith } from './support';
 
 /**
  * The same first journeys in a demo build, which answers from its built-in demo data: the demo
  * password and the demo one-time code are the demo build's settings.
  */
 
-/** The launch animation plays over the first screen; each journey starts once it has gone. */
-async function open(page: Page, path: string) {
-  await page.goto(path);
-  await expect(page.getByTestId('screen-body').first()).toBeVisible();
-  await expect(page.getByTestId('animated-splash')).toHaveCount(0);
-}
-
-async function signInWith(page: Page, identifier: string, password: string) {
-  await page.getByTestId('login-identifier').fill(identifier);
-  await page.getByTestId('login-password').fill(password);
-  await page.getByTestId('login-submit').click();
-}
-
-async function enterCode(page: Page, code: string) {
-  await expect(page).toHaveURL(/\/otp$/);
-  await page.getByTestId('otp-input').fill(code);
-  await page.getByTestId('otp-verify').click();
-}
-
-async function expectHome(page: Page) {
-  await expect(page).toHaveURL(/\/home$/);
-  await expect(page.getByTestId('screen-home')).toBeVisible();
-  await expect(page.getByTestId('screen-placeholder')).toBeVisible();
-  await expect(page.getByTestId('login-intro')).toHaveCount(0, { timeout: 5_000 });
-}
-
 test.describe('demo sign-in', () => {
-  test('onboarding, sign-in with e-mail, the demo code, then home behind the login intro', async ({ page }, info) => {
-    await open(page, '/');
+  test('onboarding, sign-in with e-mail, the demo code, then home behind the login intro', async ({
+    page,
+  }, info) => {
+    await openApp(page, '/');
     await expect(page.getByText(auth.splash.title)).toBeVisible();
     await shot(page, info, 'splash');
     await page.getByTestId('splash-start').click();
@@ -47,29 +23,31 @@ test.describe('demo sign-in', () => {
     await expect(page).toHaveURL(/\/login$/);
     await shot(page, info, 'login');
     await signInWith(page, 'rizky@zefa-demo.test', demoSettings.password);
-    await expect(page.getByText(auth.otp.leadTo.replace('{destination}', 'ri•••@zefa-demo.test'))).toBeVisible();
+    await expect(
+      page.getByText(auth.otp.leadTo.replace('{destination}', 'ri•••@zefa-demo.test')),
+    ).toBeVisible();
     await shot(page, info, 'otp');
     await enterCode(page, demoSettings.oneTimeCode);
 
     await expect(page.getByTestId('login-intro')).toBeVisible();
     await shot(page, info, 'login-intro');
-    await expectHome(page);
+    await expectHomeAfterIntro(page);
     await shot(page, info, 'home');
   });
 
   test('sign-in with a mobile number sends the code to the demo e-mail', async ({ page }, info) => {
-    await open(page, '/login');
+    await openApp(page, '/login');
     await signInWith(page, '0812 3456 7890', demoSettings.password);
     const [local, domain] = DEMO_EMAIL.split('@');
     const masked = `${local.slice(0, 2)}${'•'.repeat(Math.max(3, local.length - 2))}@${domain}`;
     await expect(page.getByText(auth.otp.leadTo.replace('{destination}', masked))).toBeVisible();
     await shot(page, info, 'otp');
     await enterCode(page, demoSettings.oneTimeCode);
-    await expectHome(page);
+    await expectHomeAfterIntro(page);
   });
 
   test('a wrong password shows its dialog', async ({ page }, info) => {
-    await open(page, '/login');
+    await openApp(page, '/login');
     await signInWith(page, 'rizky@zefa-demo.test', 'not-the-password');
     await expect(page.getByTestId('app-dialog-title')).toHaveText(auth.login.failedTitle);
     await expect(page.getByTestId('app-dialog-message')).not.toBeEmpty();
@@ -77,7 +55,7 @@ test.describe('demo sign-in', () => {
   });
 
   test('password recovery, a new password, then signed out with the notice', async ({ page }, info) => {
-    await open(page, '/forgot-pin');
+    await openApp(page, '/forgot-pin');
     await page.getByTestId('forgot-email').fill('Rizky@Zefa-Demo.test');
     await page.getByTestId('forgot-submit').click();
     await enterCode(page, demoSettings.oneTimeCode);
@@ -91,8 +69,10 @@ test.describe('demo sign-in', () => {
     await shot(page, info, 'signed-out-notice');
   });
 
-  test('registration and the demo code lead to the PIN setup, which the demo completes', async ({ page }, info) => {
-    await open(page, '/register');
+  test('registration and the demo code lead to the PIN setup, which the demo completes', async ({
+    page,
+  }, info) => {
+    await openApp(page, '/register');
     await page.getByTestId('register-name').fill('Dewi Lestari');
     await page.getByTestId('register-email').fill('dewi@zefa-demo.test');
     await page.getByTestId('register-phone').fill('0813 7777 8888');
@@ -114,7 +94,7 @@ test.describe('demo sign-in', () => {
     }
     await expect(page.getByTestId('app-dialog-title')).toHaveText(auth.pin.savedTitle);
     await page.getByTestId('app-dialog').getByRole('button').click();
-    await expectHome(page);
+    await expectHomeAfterIntro(page);
     await shot(page, info, 'home');
   });
 });

@@ -1,42 +1,23 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext } from '@playwright/test';
 
 import { auth } from '../src/i18n/catalogue/id/auth';
 import { errors } from '../src/i18n/catalogue/id/errors';
-import { shot } from './support';
+import {
+  devInfo,
+  enterCode,
+  expectHomeAfterIntro,
+  launchAnimationGone,
+  seededCustomerWithPin,
+  shot,
+  signInWith,
+  uniqueContact,
+} from './support';
 
 /**
  * The first journeys of a customer against the local Core API: from the welcome screen to a
  * signed-in home, by e-mail or mobile number; a wrong password; a password recovery; a sign-up
  * that ends at the transaction-PIN setup. The one-time code is the local Core API's own.
  */
-
-type DevInfo = {
-  password: string;
-  otpCode: string;
-  customers: { id: string; email: string; phone: string; transactionPin: string | null }[];
-};
-
-async function devInfo(request: APIRequestContext): Promise<DevInfo> {
-  const response = await request.get('/__dev/info');
-  return ((await response.json()) as { data: DevInfo }).data;
-}
-
-/** A customer who already has a transaction PIN, so a sign-in ends at home. */
-function withPin(info: DevInfo) {
-  const customer = info.customers.find((entry) => entry.transactionPin !== null);
-  if (!customer) throw new Error('the seed has no customer with a PIN');
-  return customer;
-}
-
-/**
- * Journeys of other files run against the same local Core API at the same time, so a journey that
- * changes an account works on one of its own, opened by a registration, and never resets the server.
- */
-function uniqueContact() {
-  const tag = `${Date.now().toString(36)}${Math.floor(Math.random() * 1e6).toString(36)}`;
-  const digits = String(Math.floor(Math.random() * 1e8)).padStart(8, '0');
-  return { email: `e2e.${tag}@kelvo.test`, phone: `0813${digits}` };
-}
 
 const OWN_PASSWORD = 'Emas-Batang24';
 
@@ -61,41 +42,15 @@ function masked(email: string): string {
   return `${local.slice(0, 2)}${'•'.repeat(Math.max(3, local.length - 2))}@${domain}`;
 }
 
-/** The launch animation plays over the first screen; each journey starts once it has gone. */
-async function waitForSplashToGo(page: Page) {
-  await expect(page.getByTestId('screen-body').first()).toBeVisible();
-  await expect(page.getByTestId('animated-splash')).toHaveCount(0);
-}
-
-async function signInWith(page: Page, identifier: string, password: string) {
-  await page.getByTestId('login-identifier').fill(identifier);
-  await page.getByTestId('login-password').fill(password);
-  await page.getByTestId('login-submit').click();
-}
-
-async function enterCode(page: Page, code: string) {
-  await expect(page).toHaveURL(/\/otp$/);
-  await page.getByTestId('otp-input').fill(code);
-  await page.getByTestId('otp-verify').click();
-}
-
-async function expectHomeAfterIntro(page: Page) {
-  await expect(page).toHaveURL(/\/home$/);
-  await expect(page.getByTestId('screen-home')).toBeVisible();
-  await expect(page.getByTestId('screen-placeholder')).toBeVisible();
-  // The welcome cover ends by itself within its three seconds.
-  await expect(page.getByTestId('login-intro')).toHaveCount(0, { timeout: 5_000 });
-}
-
 test.describe('sign-in and recovery', () => {
   test('onboarding, sign-in with e-mail, one-time code, then home behind the login intro', async ({
     page,
     request,
   }, info) => {
     const dev = await devInfo(request);
-    const customer = withPin(dev);
+    const customer = seededCustomerWithPin(dev);
     await page.goto('/');
-    await waitForSplashToGo(page);
+    await launchAnimationGone(page);
     await expect(page).toHaveURL(/\/splash$/);
     await expect(page.getByText(auth.splash.title)).toBeVisible();
     await shot(page, info, 'splash');
@@ -123,7 +78,9 @@ test.describe('sign-in and recovery', () => {
     await signInWith(page, `  ${customer.email.toUpperCase()} `, dev.password);
 
     await expect(page).toHaveURL(/\/otp$/);
-    await expect(page.getByText(auth.otp.leadTo.replace('{destination}', masked(customer.email)))).toBeVisible();
+    await expect(
+      page.getByText(auth.otp.leadTo.replace('{destination}', masked(customer.email))),
+    ).toBeVisible();
     await shot(page, info, 'otp');
     await page.getByTestId('otp-input').fill(dev.otpCode);
     await shot(page, info, 'otp-filled');
@@ -137,10 +94,10 @@ test.describe('sign-in and recovery', () => {
 
   test('sign-in with a mobile number written the local way', async ({ page, request }, info) => {
     const dev = await devInfo(request);
-    const customer = withPin(dev);
+    const customer = seededCustomerWithPin(dev);
     const local = customer.phone.replace(/(\d{4})(\d{4})(\d+)/, '$1-$2 $3');
     await page.goto('/login');
-    await waitForSplashToGo(page);
+    await launchAnimationGone(page);
     await signInWith(page, local, dev.password);
     await expect(page).toHaveURL(/\/otp$/);
     await shot(page, info, 'otp');
@@ -151,9 +108,9 @@ test.describe('sign-in and recovery', () => {
 
   test('a wrong password shows its dialog and keeps what was typed', async ({ page, request }, info) => {
     const dev = await devInfo(request);
-    const customer = withPin(dev);
+    const customer = seededCustomerWithPin(dev);
     await page.goto('/login');
-    await waitForSplashToGo(page);
+    await launchAnimationGone(page);
     await signInWith(page, customer.email, `${dev.password}-wrong`);
     const dialog = page.getByTestId('app-dialog');
     await expect(dialog).toBeVisible();
@@ -165,12 +122,15 @@ test.describe('sign-in and recovery', () => {
     await expect(page.getByTestId('login-identifier')).toHaveValue(customer.email);
   });
 
-  test('password recovery, a new password, then signed out with the notice', async ({ page, request }, info) => {
+  test('password recovery, a new password, then signed out with the notice', async ({
+    page,
+    request,
+  }, info) => {
     const dev = await devInfo(request);
     const customer = await ownCustomer(request);
     const newPassword = 'Batangan-Emas24';
     await page.goto('/login');
-    await waitForSplashToGo(page);
+    await launchAnimationGone(page);
     await page.getByTestId('login-identifier').fill(customer.email);
     await page.getByTestId('login-forgot').click();
 
@@ -209,7 +169,7 @@ test.describe('sign-up', () => {
   test('registration, one-time code, then the transaction-PIN setup', async ({ page, request }, info) => {
     const dev = await devInfo(request);
     await page.goto('/login');
-    await waitForSplashToGo(page);
+    await launchAnimationGone(page);
     await page.getByTestId('login-register').click();
 
     await expect(page).toHaveURL(/\/register$/);
@@ -241,7 +201,9 @@ test.describe('sign-up', () => {
     await page.getByTestId('register-submit').click();
 
     await expect(page).toHaveURL(/\/otp$/);
-    await expect(page.getByText(auth.otp.leadTo.replace('{destination}', masked(contact.email)))).toBeVisible();
+    await expect(
+      page.getByText(auth.otp.leadTo.replace('{destination}', masked(contact.email))),
+    ).toBeVisible();
     await shot(page, info, 'otp');
     await enterCode(page, dev.otpCode);
 

@@ -1,16 +1,19 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { shot } from './support';
+import {
+  devInfo,
+  enterCode,
+  expectHomeAfterIntro,
+  launchAnimationGone,
+  openApp,
+  seededCustomerWithPin,
+  shot,
+  signInWith,
+} from './support';
 
 /** The frame of one screen: earlier stack entries stay in the page beneath it. */
 function on(page: Page, screen: string) {
   return page.getByTestId(`screen-${screen}`);
-}
-
-/** The launch animation plays over the first screen once the app has loaded; wait until it left. */
-async function splashGone(page: Page) {
-  await expect(page.getByTestId('screen-body').first()).toBeVisible();
-  await expect(page.getByTestId('animated-splash')).toHaveCount(0);
 }
 
 test.describe('moving through the app', () => {
@@ -21,7 +24,7 @@ test.describe('moving through the app', () => {
   test('from the splash through the onboarding pages, back, and on to sign-in', async ({ page }, info) => {
     await page.goto('/');
     await expect(page).toHaveURL(/\/splash$/);
-    await splashGone(page);
+    await launchAnimationGone(page);
     await shot(page, info, 'splash');
 
     await page.getByTestId('splash-start').click();
@@ -45,26 +48,17 @@ test.describe('moving through the app', () => {
   });
 
   test('a signed-in customer uses the header back arrow and the tab bar', async ({ page, request }, info) => {
-    const devInfo = (await (await request.get('/__dev/info')).json()) as {
-      data: { password: string; otpCode: string; customers: { email: string; transactionPin: string | null }[] };
-    };
-    const customer = devInfo.data.customers.find((entry) => entry.transactionPin !== null);
-    if (!customer) throw new Error('the seed has no customer with a PIN');
+    const dev = await devInfo(request);
+    const customer = seededCustomerWithPin(dev);
 
-    await page.goto('/login');
-    await splashGone(page);
-    await page.getByTestId('login-identifier').fill(customer.email);
-    await page.getByTestId('login-password').fill(devInfo.data.password);
-    await page.getByTestId('login-submit').click();
-    await expect(page).toHaveURL(/\/otp$/);
-    await page.getByTestId('otp-input').fill(devInfo.data.otpCode);
-    await page.getByTestId('otp-verify').click();
-    await expect(page).toHaveURL(/\/home$/);
-    await expect(page.getByTestId('login-intro')).toHaveCount(0, { timeout: 5_000 });
+    await openApp(page, '/login');
+    await signInWith(page, customer.email, dev.password);
+    await enterCode(page, dev.otpCode);
+    await expectHomeAfterIntro(page);
 
     // "About" has the frame's header; its back arrow leads to its parent, the profile.
     await page.goto('/about');
-    await splashGone(page);
+    await launchAnimationGone(page);
     await expect(on(page, 'about').getByTestId('screen-title')).toHaveText('Tentang ZEFA Kelvo');
     await shot(page, info, 'about');
     await on(page, 'about').getByTestId('header-back').click();

@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import { auth } from '../src/i18n/catalogue/id/auth';
-import { shot } from './support';
+import { devInfo, openApp, shot, type DevInfo, uniqueContact } from './support';
 
 /**
  * The transaction PIN against the local Core API: a new customer sets it right after the sign-up
@@ -9,23 +9,6 @@ import { shot } from './support';
  * first). No screen makes a PIN-gated request yet; the prompt on such a request is walked in the
  * unit tests against the same local Core API.
  */
-
-type DevInfo = { otpCode: string };
-
-async function devInfo(request: APIRequestContext): Promise<DevInfo> {
-  const response = await request.get('/__dev/info');
-  return ((await response.json()) as { data: DevInfo }).data;
-}
-
-/**
- * Journeys of other files run against the same local Core API at the same time: these journeys
- * change PINs only of accounts of their own, and never reset the server.
- */
-function uniqueContact() {
-  const tag = `${Date.now().toString(36)}${Math.floor(Math.random() * 1e6).toString(36)}`;
-  const digits = String(Math.floor(Math.random() * 1e8)).padStart(8, '0');
-  return { email: `e2e.${tag}@kelvo.test`, phone: `0813${digits}` };
-}
 
 const OWN_PASSWORD = 'Emas-Batang24';
 const OWN_PIN = '371946';
@@ -46,7 +29,10 @@ async function ownCustomerWithPin(request: APIRequestContext, dev: DevInfo) {
     password: OWN_PASSWORD,
     termsVersion: '2026-08',
   });
-  const session = await post('/v1/auth/otp/verifications', { requestId: registered.requestId, code: dev.otpCode });
+  const session = await post('/v1/auth/otp/verifications', {
+    requestId: registered.requestId,
+    code: dev.otpCode,
+  });
   await post(
     '/v1/auth/transaction-pin/updates',
     { action: 'setup', pin: OWN_PIN, password: OWN_PASSWORD },
@@ -55,20 +41,17 @@ async function ownCustomerWithPin(request: APIRequestContext, dev: DevInfo) {
   return contact;
 }
 
-async function open(page: Page, path: string) {
-  await page.goto(path);
-  await expect(page.getByTestId('screen-body').first()).toBeVisible();
-  await expect(page.getByTestId('animated-splash')).toHaveCount(0);
-}
-
 async function typePin(page: Page, digits: string) {
   for (const digit of digits) await page.getByTestId(`pin-pad-${digit}`).click();
 }
 
 test.describe('transaction PIN', () => {
-  test('sign-up, code, then the PIN with a mismatched repeat first, then home', async ({ page, request }, info) => {
+  test('sign-up, code, then the PIN with a mismatched repeat first, then home', async ({
+    page,
+    request,
+  }, info) => {
     const dev = await devInfo(request);
-    await open(page, '/register');
+    await openApp(page, '/register');
     const contact = uniqueContact();
     await page.getByTestId('register-name').fill('Dewi Lestari');
     await page.getByTestId('register-email').fill(contact.email);
@@ -115,7 +98,7 @@ test.describe('transaction PIN', () => {
   test('a customer with a PIN changes it, a wrong current PIN first', async ({ page, request }, info) => {
     const dev = await devInfo(request);
     const customer = await ownCustomerWithPin(request, dev);
-    await open(page, '/login');
+    await openApp(page, '/login');
     await page.getByTestId('login-identifier').fill(customer.email);
     await page.getByTestId('login-password').fill(OWN_PASSWORD);
     await page.getByTestId('login-submit').click();

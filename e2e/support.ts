@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
-import type { Page, TestInfo } from '@playwright/test';
+import { expect, type APIRequestContext, type Page, type TestInfo } from '@playwright/test';
 
 const SHOTS = path.join(__dirname, 'screenshots');
 
@@ -11,4 +11,63 @@ export async function shot(page: Page, info: TestInfo, step: string): Promise<vo
   mkdirSync(dir, { recursive: true });
   const name = `${info.title}-${step}`.replace(/[^a-z0-9-]+/gi, '-').toLowerCase();
   await page.screenshot({ path: path.join(dir, `${name}.png`) });
+}
+
+/** What the local Core API tells journeys about its seed: the shared password, the code, customers. */
+export type DevInfo = {
+  password: string;
+  otpCode: string;
+  customers: { id: string; email: string; phone: string; transactionPin: string | null }[];
+};
+
+export async function devInfo(request: APIRequestContext): Promise<DevInfo> {
+  const response = await request.get('/__dev/info');
+  return ((await response.json()) as { data: DevInfo }).data;
+}
+
+/** A seeded customer who already has a transaction PIN, so a sign-in ends at home. */
+export function seededCustomerWithPin(info: DevInfo) {
+  const customer = info.customers.find((entry) => entry.transactionPin !== null);
+  if (!customer) throw new Error('the seed has no customer with a PIN');
+  return customer;
+}
+
+/**
+ * A contact no other journey uses: a journey that changes an account works on one of its own,
+ * opened by a registration, so journeys never disturb each other's accounts.
+ */
+export function uniqueContact() {
+  const tag = `${Date.now().toString(36)}${Math.floor(Math.random() * 1e6).toString(36)}`;
+  const digits = String(Math.floor(Math.random() * 1e8)).padStart(8, '0');
+  return { email: `e2e.${tag}@kelvo.test`, phone: `0813${digits}` };
+}
+
+/** The launch animation plays over the first screen once the app has loaded; wait until it left. */
+export async function launchAnimationGone(page: Page): Promise<void> {
+  await expect(page.getByTestId('screen-body').first()).toBeVisible();
+  await expect(page.getByTestId('animated-splash')).toHaveCount(0);
+}
+
+export async function openApp(page: Page, path: string): Promise<void> {
+  await page.goto(path);
+  await launchAnimationGone(page);
+}
+
+export async function signInWith(page: Page, identifier: string, password: string): Promise<void> {
+  await page.getByTestId('login-identifier').fill(identifier);
+  await page.getByTestId('login-password').fill(password);
+  await page.getByTestId('login-submit').click();
+}
+
+export async function enterCode(page: Page, code: string): Promise<void> {
+  await expect(page).toHaveURL(/\/otp$/);
+  await page.getByTestId('otp-input').fill(code);
+  await page.getByTestId('otp-verify').click();
+}
+
+/** Home is reached behind the welcome cover, which ends by itself within its three seconds. */
+export async function expectHomeAfterIntro(page: Page): Promise<void> {
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.getByTestId('screen-home')).toBeVisible();
+  await expect(page.getByTestId('login-intro')).toHaveCount(0, { timeout: 5_000 });
 }
