@@ -121,7 +121,7 @@ describe('priming views', () => {
     renderPriming();
     await advance(0);
     await advance(900);
-    fireEvent.press(screen.getByTestId('notification-priming-later'));
+    fireEvent.press(await screen.findByTestId('notification-priming-later'));
     expect(useNotificationPrimingStore.getState().answer).toBe('later');
     expect(screen.queryByTestId('notification-priming')).toBeNull();
   });
@@ -134,7 +134,7 @@ describe('priming views', () => {
     renderPriming();
     await advance(0);
     await advance(900);
-    fireEvent.press(screen.getByTestId('notification-priming-enable'));
+    fireEvent.press(await screen.findByTestId('notification-priming-enable'));
     await advance(0);
     expect(useNotificationPrimingStore.getState().answer).toBe('enabled');
     // Busy while the system asks: "later" does nothing and the page stays.
