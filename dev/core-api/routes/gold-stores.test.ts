@@ -4,6 +4,7 @@ import { restoreNodeFetch } from '@/core/api/testing';
 
 import { createSeed, UNVERIFIED_CUSTOMER_ID, VERIFIED_CUSTOMER_ID } from '../seed';
 import { startCoreApi, type RunningCoreApi } from '../server';
+import { coreApiTestClient } from '../testing';
 import { appEventsModule } from './app-events';
 import { storesModule } from './stores';
 
@@ -19,35 +20,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => server.reset());
 
-type Answer = { status: number; body: { data?: unknown; error?: { code: string } } };
-
-async function call(
-  method: string,
-  path: string,
-  options: { token?: string; body?: unknown; headers?: Record<string, string> } = {},
-): Promise<Answer> {
-  const response = await fetch(`${server.url}${path}`, {
-    method,
-    headers: {
-      'content-type': 'application/json',
-      ...(options.token ? { authorization: `Bearer ${options.token}` } : {}),
-      ...options.headers,
-    },
-    body: options.body === undefined ? undefined : JSON.stringify(options.body),
-  });
-  return { status: response.status, body: (await response.json()) as Answer['body'] };
-}
-
-async function tokenOf(email: string): Promise<string> {
-  const challenge = await call('POST', '/v1/auth/sessions', {
-    body: { identifier: email, password: seed.password },
-  });
-  const { requestId } = challenge.body.data as { requestId: string };
-  const session = await call('POST', '/v1/auth/otp/verifications', {
-    body: { requestId, code: seed.otpCode },
-  });
-  return (session.body.data as { accessToken: string }).accessToken;
-}
+const { call, tokenOf } = coreApiTestClient(() => server.url, seed);
 
 describe('price history', () => {
   it.each([

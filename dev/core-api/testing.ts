@@ -1,0 +1,39 @@
+import type { Seed } from './seed';
+
+/** A parsed answer of the local Core API: the status and the envelope. */
+export type Answer = { status: number; body: { data?: unknown; error?: { code: string } } };
+
+export type CallOptions = { token?: string; body?: unknown; headers?: Record<string, string> };
+
+/**
+ * A small JSON client for route tests, bound to a running server's address (read at each call, so
+ * it can be made before the server starts) and its seed (for signing in seeded customers).
+ */
+export function coreApiTestClient(url: () => string, seed: Seed) {
+  async function call(method: string, path: string, options: CallOptions = {}): Promise<Answer> {
+    const response = await fetch(`${url()}${path}`, {
+      method,
+      headers: {
+        'content-type': 'application/json',
+        ...(options.token ? { authorization: `Bearer ${options.token}` } : {}),
+        ...options.headers,
+      },
+      body: options.body === undefined ? undefined : JSON.stringify(options.body),
+    });
+    return { status: response.status, body: (await response.json()) as Answer['body'] };
+  }
+
+  /** Signs a seeded customer in with the seed's password and one-time code; gives the access token. */
+  async function tokenOf(email: string): Promise<string> {
+    const challenge = await call('POST', '/v1/auth/sessions', {
+      body: { identifier: email, password: seed.password },
+    });
+    const { requestId } = challenge.body.data as { requestId: string };
+    const session = await call('POST', '/v1/auth/otp/verifications', {
+      body: { requestId, code: seed.otpCode },
+    });
+    return (session.body.data as { accessToken: string }).accessToken;
+  }
+
+  return { call, tokenOf };
+}
