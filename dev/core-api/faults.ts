@@ -23,12 +23,19 @@ export const faultSchema = z
     details: z.unknown().optional(),
     delayMs: z.number().int().min(0).max(120_000).optional(),
     drop: z.boolean().optional(),
+    /** Serve the request, then drop the connection before the answer. */
+    dropAnswer: z.boolean().optional(),
     malformed: z.boolean().optional(),
   })
   .refine(
-    (fault) => fault.status !== undefined || fault.delayMs !== undefined || fault.drop || fault.malformed,
+    (fault) =>
+      fault.status !== undefined ||
+      fault.delayMs !== undefined ||
+      fault.drop ||
+      fault.dropAnswer ||
+      fault.malformed,
     {
-      message: 'A fault needs a status, a delay, drop or malformed.',
+      message: 'A fault needs a status, a delay, drop, dropAnswer or malformed.',
     },
   );
 

@@ -48,7 +48,13 @@ export type RouteContext<S> = DevRequest & {
   world: World;
 };
 
-export type RouteResult = { status: number; data: unknown; headers?: Record<string, string> };
+export type RouteResult = {
+  status: number;
+  data: unknown;
+  headers?: Record<string, string>;
+  /** Bytes sent as they are instead of the JSON envelope (images). */
+  raw?: { contentType: string; body: Buffer };
+};
 
 export type RouteHandler<S> = (context: RouteContext<S>) => RouteResult | Promise<RouteResult>;
 
@@ -63,6 +69,8 @@ export type DevModule<S> = {
   name: string;
   createState: (seed: Seed, world: World) => S;
   routes: readonly Route<S>[];
+  /** Development controls of the module under "/__dev/", loopback only, so journeys can drive state. */
+  controls?: readonly Route<S>[];
 };
 
 export function defineModule<S>(module: DevModule<S>): DevModule<S> {

@@ -6,6 +6,7 @@ import { authModule } from './routes/auth';
 import { goldModule } from './routes/gold';
 import { kycModule } from './routes/kyc';
 import { pinModule } from './routes/pin';
+import { productGoldModule } from './routes/product-gold';
 import { pushDevicesModule } from './routes/push-devices';
 import { storesModule } from './routes/stores';
 import { registrationModule } from './routes/registration';
@@ -25,6 +26,7 @@ export const coreApiModules: readonly DevModule<unknown>[] = [
   pushDevicesModule,
   kycModule,
   goldModule,
+  productGoldModule,
   storesModule,
   appEventsModule,
 ];

@@ -141,6 +141,9 @@ export async function startCoreApi(options: CoreApiServerOptions = {}): Promise<
   const routes = modules.flatMap((module) =>
     module.routes.map((entry) => ({ module, entry, match: compilePattern(entry.pattern) })),
   );
+  const moduleControls = modules.flatMap((module) =>
+    (module.controls ?? []).map((entry) => ({ module, entry, match: compilePattern(entry.pattern) })),
+  );
 
   async function control(dev: DevRequest): Promise<RouteResult> {
     const route = `${dev.method} ${dev.path}`;
@@ -167,8 +170,13 @@ export async function startCoreApi(options: CoreApiServerOptions = {}): Promise<
       }
       case 'GET /__dev/info':
         return { status: 200, data: signInDetails(seed) };
-      default:
+      default: {
+        for (const { module, entry, match } of moduleControls) {
+          const params = entry.method === dev.method ? match(dev.path) : null;
+          if (params) return entry.handler({ ...dev, params, state: world.state(module), world });
+        }
         throw new ApiFailure(404, 'NOT_FOUND', 'Unknown control endpoint.');
+      }
     }
   }
 
@@ -238,10 +246,8 @@ export async function startCoreApi(options: CoreApiServerOptions = {}): Promise<
         return;
       }
 
-      if (!isControl) {
-        const fault = faults.take(method, url);
-        if (fault && (await applyFault(fault, response, requestId, cors))) return;
-      }
+      const fault = isControl ? null : faults.take(method, url);
+      if (fault && (await applyFault(fault, response, requestId, cors))) return;
 
       if (!isControl && !isApi) {
         if (options.staticDir) return await serveStatic(options.staticDir, request, response, path);
@@ -280,6 +286,22 @@ export async function startCoreApi(options: CoreApiServerOptions = {}): Promise<
             : new ApiFailure(404, 'NOT_FOUND', 'Data yang diminta tidak ditemukan.');
         }
         result = await found.result;
+      }
+      if (fault?.dropAnswer) {
+        // The request was served, its answer is lost: what a retry after a time-out meets.
+        response.socket?.destroy();
+        return;
+      }
+      if (result.raw) {
+        response.writeHead(result.status, {
+          'content-type': result.raw.contentType,
+          'cache-control': 'public, max-age=86400',
+          'x-request-id': requestId,
+          ...cors,
+          ...result.headers,
+        });
+        response.end(result.raw.body);
+        return;
       }
       sendEnvelope(
         response,
