@@ -234,38 +234,44 @@ export const productGoldModule = defineModule<ProductGoldState>({
       const customer = requireCustomer(ctx);
       const key = idempotencyKeyOf(ctx.headers);
       const body = readBody(ctx, orderBody);
-      return once(ctx.state.idempotency, { customerId: customer.id, operation: 'product-order', key, body }, () => {
-        const quote = ctx.state.quotes.get(body.quoteId);
-        if (!quote || quote.customerId !== customer.id) {
-          throw apiError(404, 'QUOTE_NOT_FOUND', 'Harga terkunci tidak ditemukan.');
-        }
-        if (quote.usedBy !== null) throw apiError(409, 'QUOTE_ALREADY_USED', 'Harga ini sudah dipakai untuk pesanan lain.');
-        if (quote.expiresAt <= ctx.world.now()) {
-          throw apiError(409, 'QUOTE_EXPIRED', 'Harga terkunci sudah berakhir. Perbarui harga.');
-        }
-        const item = productOf(ctx.state, quote.productId);
-        if (quote.quantity > item.available) throw apiError(409, 'INSUFFICIENT_STOCK', 'Stok produk tidak mencukupi.');
-        item.available -= quote.quantity;
-        item.purchasable = item.available > 0 && item.priceIdr !== null;
-        const order: SeedProductOrder = {
-          id: nextId(ctx.state, 'PGO'),
-          customerId: customer.id,
-          productId: item.id,
-          brand: item.brand,
-          name: item.name,
-          grams: item.grams,
-          quantity: quote.quantity,
-          totalIdr: quote.totalIdr,
-          status: 'AWAITING_PAYMENT',
-          createdAt: new Date(ctx.world.now()).toISOString(),
-          paymentReviewStatus: null,
-          sellQuoteVersion: 0,
-        };
-        quote.usedBy = order.id;
-        ctx.state.orders.unshift(order);
-        ctx.state.orderKeys.set(order.id, key);
-        return ok(orderRecord(order), 201);
-      });
+      return once(
+        ctx.state.idempotency,
+        { customerId: customer.id, operation: 'product-order', key, body },
+        () => {
+          const quote = ctx.state.quotes.get(body.quoteId);
+          if (!quote || quote.customerId !== customer.id) {
+            throw apiError(404, 'QUOTE_NOT_FOUND', 'Harga terkunci tidak ditemukan.');
+          }
+          if (quote.usedBy !== null)
+            throw apiError(409, 'QUOTE_ALREADY_USED', 'Harga ini sudah dipakai untuk pesanan lain.');
+          if (quote.expiresAt <= ctx.world.now()) {
+            throw apiError(409, 'QUOTE_EXPIRED', 'Harga terkunci sudah berakhir. Perbarui harga.');
+          }
+          const item = productOf(ctx.state, quote.productId);
+          if (quote.quantity > item.available)
+            throw apiError(409, 'INSUFFICIENT_STOCK', 'Stok produk tidak mencukupi.');
+          item.available -= quote.quantity;
+          item.purchasable = item.available > 0 && item.priceIdr !== null;
+          const order: SeedProductOrder = {
+            id: nextId(ctx.state, 'PGO'),
+            customerId: customer.id,
+            productId: item.id,
+            brand: item.brand,
+            name: item.name,
+            grams: item.grams,
+            quantity: quote.quantity,
+            totalIdr: quote.totalIdr,
+            status: 'AWAITING_PAYMENT',
+            createdAt: new Date(ctx.world.now()).toISOString(),
+            paymentReviewStatus: null,
+            sellQuoteVersion: 0,
+          };
+          quote.usedBy = order.id;
+          ctx.state.orders.unshift(order);
+          ctx.state.orderKeys.set(order.id, key);
+          return ok(orderRecord(order), 201);
+        },
+      );
     }),
 
     route('GET', '/v1/gold/product-orders', (ctx) => {

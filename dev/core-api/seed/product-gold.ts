@@ -45,7 +45,16 @@ function product(
   available: number,
   imageUrls: string[] = [],
 ): SeedProduct {
-  return { id, brand, name, grams, priceIdr, available, purchasable: priceIdr !== null && available > 0, imageUrls };
+  return {
+    id,
+    brand,
+    name,
+    grams,
+    priceIdr,
+    available,
+    purchasable: priceIdr !== null && available > 0,
+    imageUrls,
+  };
 }
 
 export function seedProducts(): SeedProduct[] {
@@ -121,7 +130,13 @@ export function jakartaDate(time: number): string {
 
 type OrderFields = Partial<SeedProductOrder> & { id: string; status: string; ageMs: number };
 
-function orderOf(now: number, products: readonly SeedProduct[], productId: string, quantity: number, fields: OrderFields) {
+function orderOf(
+  now: number,
+  products: readonly SeedProduct[],
+  productId: string,
+  quantity: number,
+  fields: OrderFields,
+) {
   const item = products.find((entry) => entry.id === productId);
   if (!item || item.priceIdr === null) throw new Error(`seed product ${productId} has no price`);
   const { ageMs, ...rest } = fields;

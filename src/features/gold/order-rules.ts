@@ -48,7 +48,10 @@ export function weightUnavailableLabel(products: readonly StockState[]): string 
 
 const present = (value: string | null | undefined) => typeof value === 'string' && value !== '';
 
-type RefundFields = Pick<ProductOrder, 'pickupFeeRefundedAt' | 'pickupFeeRefundIntentId' | 'pickupFeeRefundIdr'>;
+type RefundFields = Pick<
+  ProductOrder,
+  'pickupFeeRefundedAt' | 'pickupFeeRefundIntentId' | 'pickupFeeRefundIdr'
+>;
 
 /** A refund of the pickup fee that reached the balance, one under way, or none. */
 export function pickupFeeRefundState(order: RefundFields): 'done' | 'pending' | null {

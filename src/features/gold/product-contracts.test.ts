@@ -130,21 +130,26 @@ describe('payments', () => {
   });
 
   it('keeps fields outside its table and reads a bad fee as none', () => {
-    expect(productPaymentContract.parse({ ...intent, customerFeeIdr: '1,5', cancelReason: 'USER' })).toMatchObject({
+    expect(
+      productPaymentContract.parse({ ...intent, customerFeeIdr: '1,5', cancelReason: 'USER' }),
+    ).toMatchObject({
       cancelReason: 'USER',
       customerFeeIdr: undefined,
     });
   });
 
-  it.each([[{ provider: null }], [{ amountIdr: null }], [{ checkoutData: { channelCode: 'X', actions: null } }]])(
-    'fails with %p',
-    (fields) => {
-      expect(productPaymentContract.safeParse({ ...intent, ...fields }).success).toBe(false);
-    },
-  );
+  it.each([
+    [{ provider: null }],
+    [{ amountIdr: null }],
+    [{ checkoutData: { channelCode: 'X', actions: null } }],
+  ])('fails with %p', (fields) => {
+    expect(productPaymentContract.safeParse({ ...intent, ...fields }).success).toBe(false);
+  });
 
   it('reads checkout data without actions as an empty list', () => {
-    expect(productPaymentContract.parse({ ...intent, checkoutData: { channelCode: 'BCA' } }).checkoutData).toEqual({
+    expect(
+      productPaymentContract.parse({ ...intent, checkoutData: { channelCode: 'BCA' } }).checkoutData,
+    ).toEqual({
       channelCode: 'BCA',
       actions: [],
     });
@@ -152,7 +157,14 @@ describe('payments', () => {
 });
 
 describe('pickup fee quotes', () => {
-  const quote = { feeIdr: '0', perPieceIdr: '0', quantity: 1, mode: 'NONE', percentBps: null, basePriceIdr: null };
+  const quote = {
+    feeIdr: '0',
+    perPieceIdr: '0',
+    quantity: 1,
+    mode: 'NONE',
+    percentBps: null,
+    basePriceIdr: null,
+  };
   it('parses a free quote and fails an unknown mode', () => {
     expect(pickupFeeQuoteContract.safeParse(quote).success).toBe(true);
     expect(pickupFeeQuoteContract.safeParse({ ...quote, mode: 'TIERED' }).success).toBe(false);

@@ -66,11 +66,17 @@ describe('against the local Core API', () => {
   it('reads a catalogue of several brands, weights and stock states, and the service flags', async () => {
     const api = await signIn(verified);
     const catalog = await api.catalog();
-    expect(new Set(catalog.products.map((product) => product.brand))).toEqual(new Set(['ANTAM', 'UBS', 'GALERI_24']));
+    expect(new Set(catalog.products.map((product) => product.brand))).toEqual(
+      new Set(['ANTAM', 'UBS', 'GALERI_24']),
+    );
     expect(catalog.products.length).toBe(productGoldModule.createState(seed, server.world).products.length);
     expect(catalog.purchaseKyc).toEqual({ mandatory: false, thresholdIdr: '10000000' });
-    const states = new Set(catalog.products.map((p) => `${p.purchasable}:${p.priceIdr === null}:${p.available > 0}`));
-    expect(states).toEqual(new Set(['true:false:true', 'false:true:true', 'false:false:false', 'false:true:false']));
+    const states = new Set(
+      catalog.products.map((p) => `${p.purchasable}:${p.priceIdr === null}:${p.available > 0}`),
+    );
+    expect(states).toEqual(
+      new Set(['true:false:true', 'false:true:true', 'false:false:false', 'false:true:false']),
+    );
     await expect(app.gold.productAvailabilityApi.get()).resolves.toEqual({
       digitalGoldPurchase: false,
       physicalGoldPurchase: true,
@@ -110,13 +116,16 @@ describe('against the local Core API', () => {
 
     await api.action(order.id, 'cancellations', {});
     await expect(api.order(order.id)).resolves.toMatchObject({ status: 'CANCELLED' });
-    await expect(api.action(order.id, 'cancellations', {})).rejects.toMatchObject({ code: 'ORDER_NOT_CANCELLABLE' });
+    await expect(api.action(order.id, 'cancellations', {})).rejects.toMatchObject({
+      code: 'ORDER_NOT_CANCELLABLE',
+    });
   });
 
   it('pages the order list newest first with its cursor, every status group seeded', async () => {
     const api = await signIn(verified);
     const pages = [await api.orders()];
-    while (pages[pages.length - 1].nextCursor) pages.push(await api.orders(pages[pages.length - 1].nextCursor));
+    while (pages[pages.length - 1].nextCursor)
+      pages.push(await api.orders(pages[pages.length - 1].nextCursor));
     const items = pages.flatMap((page) => page.items);
     expect(pages.length).toBeGreaterThan(1);
     expect(new Set(items.map((item) => item.id)).size).toBe(items.length);
@@ -138,7 +147,11 @@ describe('against the local Core API', () => {
       ]),
     );
     expect(items.some((item) => item.paymentReviewStatus === 'SUBMITTED')).toBe(true);
-    expect(pages[0].summary).toEqual({ totalGrams: '18', totalPieces: '9', costBasisIdr: expect.any(String) });
+    expect(pages[0].summary).toEqual({
+      totalGrams: '18',
+      totalPieces: '9',
+      costBasisIdr: expect.any(String),
+    });
   });
 
   it('gives a customer without orders an empty list, and refuses them above the verification threshold', async () => {
@@ -162,10 +175,14 @@ describe('against the local Core API', () => {
     await client.call('POST', '/__dev/faults', {
       body: { match: { method: 'POST', path: '/v1/gold/product-orders' }, dropAnswer: true },
     });
-    await expect(api.create(quote.id, 'product-order:lost')).rejects.toMatchObject({ code: 'CORE_API_UNAVAILABLE' });
+    await expect(api.create(quote.id, 'product-order:lost')).rejects.toMatchObject({
+      code: 'CORE_API_UNAVAILABLE',
+    });
     const order = await api.create(quote.id, 'product-order:lost');
     const created = await client.call('GET', '/__dev/product-gold/orders');
-    expect(created.body.data).toEqual([{ orderId: order.id, key: 'product-order:lost', status: 'AWAITING_PAYMENT' }]);
+    expect(created.body.data).toEqual([
+      { orderId: order.id, key: 'product-order:lost', status: 'AWAITING_PAYMENT' },
+    ]);
   });
 });
 
@@ -204,7 +221,9 @@ describe('the requests it sends', () => {
     const api = app.gold.productGoldApi;
     await api.payment('a/b');
     await api.action('a/b', 'sell', { storeId: 'STORE-SCBD', date: '2026-03-05' });
-    expect(server.requests.map((request) => [request.method, request.path, request.headers['x-transaction-pin']])).toEqual([
+    expect(
+      server.requests.map((request) => [request.method, request.path, request.headers['x-transaction-pin']]),
+    ).toEqual([
       ['GET', '/v1/gold/product-orders/a%2Fb/payment', undefined],
       ['GET', '/v1/auth/transaction-pin', undefined],
       ['POST', '/v1/gold/product-orders/a%2Fb/sell', PIN],
@@ -212,7 +231,9 @@ describe('the requests it sends', () => {
   });
 
   it('refuses an id that would name another place before sending', async () => {
-    await expect(app.gold.productGoldApi.order('..')).rejects.toMatchObject({ code: 'INVALID_CORE_API_PATH' });
+    await expect(app.gold.productGoldApi.order('..')).rejects.toMatchObject({
+      code: 'INVALID_CORE_API_PATH',
+    });
     expect(server.requests).toHaveLength(0);
   });
 
@@ -227,7 +248,9 @@ describe('the requests it sends', () => {
     );
     await app.gold.productGoldApi.pay('O1', 'QRIS', 'product-payment:k');
     await app.gold.productGoldApi.cancelPayment('PAY-1');
-    expect(server.requests.map((request) => [request.path, request.headers['idempotency-key'], request.body])).toEqual([
+    expect(
+      server.requests.map((request) => [request.path, request.headers['idempotency-key'], request.body]),
+    ).toEqual([
       ['/v1/gold/product-orders/O1/payment-intents', 'product-payment:k', '{"method":"QRIS"}'],
       ['/v1/payment-intents/PAY-1/cancellation', undefined, '{}'],
     ]);
@@ -237,7 +260,10 @@ describe('the requests it sends', () => {
 describe('in a build without the Core API', () => {
   it('fails every gold operation and answers the availability from demo flags', async () => {
     const app = load('demo');
-    await expect(app.gold.productGoldApi.catalog()).rejects.toMatchObject({ code: 'CORE_API_DISABLED', status: 0 });
+    await expect(app.gold.productGoldApi.catalog()).rejects.toMatchObject({
+      code: 'CORE_API_DISABLED',
+      status: 0,
+    });
     await expect(app.gold.productAvailabilityApi.get()).resolves.toMatchObject({
       physicalGoldPurchase: true,
       digitalGoldPurchase: false,

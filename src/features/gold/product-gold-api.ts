@@ -69,7 +69,11 @@ export const productGoldApi = {
   },
 
   async order(orderId: string): Promise<ProductOrder> {
-    return coreRequest(corePath`/v1/gold/product-orders/${orderId}`, get(), parseContract(productOrderContract));
+    return coreRequest(
+      corePath`/v1/gold/product-orders/${orderId}`,
+      get(),
+      parseContract(productOrderContract),
+    );
   },
 
   async payment(orderId: string): Promise<CurrentPayment> {

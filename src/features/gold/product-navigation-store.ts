@@ -32,7 +32,9 @@ export const useProductNavigation = create<ProductNavigationState>()((set) => ({
 
 // Readers guard against a foreign selection anyway; dropping it when the customer's data is wiped
 // keeps one customer's quote out of memory once another signs in.
-registerCustomerReset('product-navigation', () => useProductNavigation.getState().reset(), { phase: 'memory' });
+registerCustomerReset('product-navigation', () => useProductNavigation.getState().reset(), {
+  phase: 'memory',
+});
 
 type Selection = Pick<ProductNavigationState, 'customerId' | 'orderId' | 'quote' | 'key'>;
 

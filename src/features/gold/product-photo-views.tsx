@@ -67,7 +67,11 @@ export type ProductGalleryProps = {
 };
 
 /** Callers key it by the product id, so another product starts on its first page. */
-export function ProductGallery({ product, fallback = null, height = DEFAULT_GALLERY_HEIGHT }: ProductGalleryProps) {
+export function ProductGallery({
+  product,
+  fallback = null,
+  height = DEFAULT_GALLERY_HEIGHT,
+}: ProductGalleryProps) {
   const { isFailed, fail } = useFailedPhotos();
   const label = useProductPhotoLabel(product);
   const [width, setWidth] = useState(0);

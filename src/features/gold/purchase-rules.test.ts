@@ -27,9 +27,9 @@ describe('who may buy', () => {
   it('compares totals above 2^53 exactly', () => {
     const threshold = { mandatory: false, thresholdIdr: '9007199254740993' };
     expect(canPurchaseProduct('draft', threshold, '9007199254740993', 1)).toBe(true);
-    expect(canPurchaseProduct('draft', { ...threshold, thresholdIdr: '9007199254740992' }, '9007199254740993', 1)).toBe(
-      false,
-    );
+    expect(
+      canPurchaseProduct('draft', { ...threshold, thresholdIdr: '9007199254740992' }, '9007199254740993', 1),
+    ).toBe(false);
   });
 });
 
@@ -66,7 +66,10 @@ describe('the product selection', () => {
   it('holds either a quote with its key or an order, never both', () => {
     const store = useProductNavigation.getState();
     store.review('CUS-A', quote, 'product-order:k1');
-    expect(reviewedQuote(useProductNavigation.getState(), 'CUS-A')).toEqual({ quote, key: 'product-order:k1' });
+    expect(reviewedQuote(useProductNavigation.getState(), 'CUS-A')).toEqual({
+      quote,
+      key: 'product-order:k1',
+    });
     store.select('CUS-A', 'PGO-1');
     expect(useProductNavigation.getState()).toMatchObject({ orderId: 'PGO-1', quote: null, key: '' });
     store.review('CUS-A', quote, 'product-order:k2');

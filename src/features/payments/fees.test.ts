@@ -14,7 +14,6 @@ import {
   selectedChannelFee,
 } from './fees';
 
-
 beforeEach(() => setLanguage('en'));
 afterEach(() => setLanguage('id'));
 
@@ -115,14 +114,30 @@ describe('fee labels', () => {
 
 describe('payment amounts', () => {
   it.each([
-    [{ amountIdr: '150', customerFeeIdr: '25' }, undefined, { baseIdr: '125', feeIdr: '25', totalIdr: '150' }],
-    [{ baseAmountIdr: '100', customerFeeIdr: '15' }, undefined, { baseIdr: '100', feeIdr: '15', totalIdr: '115' }],
+    [
+      { amountIdr: '150', customerFeeIdr: '25' },
+      undefined,
+      { baseIdr: '125', feeIdr: '25', totalIdr: '150' },
+    ],
+    [
+      { baseAmountIdr: '100', customerFeeIdr: '15' },
+      undefined,
+      { baseIdr: '100', feeIdr: '15', totalIdr: '115' },
+    ],
     [{}, '200', { baseIdr: '200', feeIdr: '0', totalIdr: '200' }],
     [{}, 200.7, { baseIdr: '200', feeIdr: '0', totalIdr: '200' }],
     [{}, undefined, { baseIdr: '0', feeIdr: '0', totalIdr: '0' }],
     // The server's total holds even when the parts disagree; a fee above it leaves a negative base.
-    [{ amountIdr: '100', customerFeeIdr: '500' }, undefined, { baseIdr: '-400', feeIdr: '500', totalIdr: '100' }],
-    [{ amountIdr: '300', baseAmountIdr: '100', customerFeeIdr: '15' }, '1', { baseIdr: '100', feeIdr: '15', totalIdr: '300' }],
+    [
+      { amountIdr: '100', customerFeeIdr: '500' },
+      undefined,
+      { baseIdr: '-400', feeIdr: '500', totalIdr: '100' },
+    ],
+    [
+      { amountIdr: '300', baseAmountIdr: '100', customerFeeIdr: '15' },
+      '1',
+      { baseIdr: '100', feeIdr: '15', totalIdr: '300' },
+    ],
   ])('%p with fallback %p', (payment, fallback, expected) => {
     expect(paymentAmounts(payment, fallback)).toEqual(expected);
   });

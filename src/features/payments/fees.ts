@@ -103,7 +103,8 @@ export function paymentAmounts(
 ): PaymentAmounts {
   const fee = parseIdr(payment.customerFeeIdr) ?? 0n;
   const base = parseIdr(payment.baseAmountIdr);
-  const total = parseIdr(payment.amountIdr) ?? (base !== null ? base + fee : (amountOf(fallbackAmount) ?? 0n));
+  const total =
+    parseIdr(payment.amountIdr) ?? (base !== null ? base + fee : (amountOf(fallbackAmount) ?? 0n));
   return {
     baseIdr: (base ?? total - fee).toString(),
     feeIdr: fee.toString(),

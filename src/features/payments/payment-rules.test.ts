@@ -78,7 +78,12 @@ describe('payment display state', () => {
     ['CANCELLED', deadline, undefined, 'Processing', 'warning', false, false],
     ['SETTLING', deadline, undefined, 'Processing', 'warning', false, false],
   ] as const)('%s due %s with review %s', (status, expiresAt, review, label, tone, open, closed) => {
-    expect(paymentDisplayState(payment({ status, expiresAt }), NOW, review)).toEqual({ label, tone, open, closed });
+    expect(paymentDisplayState(payment({ status, expiresAt }), NOW, review)).toEqual({
+      label,
+      tone,
+      open,
+      closed,
+    });
   });
 
   it('offers a change of method only on an open payment that is no balance debit', () => {
@@ -127,7 +132,11 @@ describe('payment numbers', () => {
 });
 
 describe('checkout instructions', () => {
-  const action = (descriptor: string, value: string, type = 'PRESENT_TO_CUSTOMER') => ({ type, descriptor, value });
+  const action = (descriptor: string, value: string, type = 'PRESENT_TO_CUSTOMER') => ({
+    type,
+    descriptor,
+    value,
+  });
 
   it('turns the provider actions into QR and account instructions in their order', () => {
     const result = checkoutInstructions({
@@ -195,10 +204,13 @@ describe('failed payment attempts', () => {
     expect(paymentErrorCopy({ code, status: 999 })?.title).toBe(title);
   });
 
-  it.each([[{ code: 'PAYMENT_PROVIDER_UNAVAILABLE' }], [{ code: 'toString' }], [{ code: 5 }], ['INSUFFICIENT_IDR_BALANCE'], [null]])(
-    '%p has none',
-    (error) => {
-      expect(paymentErrorCopy(error)).toBeNull();
-    },
-  );
+  it.each([
+    [{ code: 'PAYMENT_PROVIDER_UNAVAILABLE' }],
+    [{ code: 'toString' }],
+    [{ code: 5 }],
+    ['INSUFFICIENT_IDR_BALANCE'],
+    [null],
+  ])('%p has none', (error) => {
+    expect(paymentErrorCopy(error)).toBeNull();
+  });
 });

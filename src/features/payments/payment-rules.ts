@@ -91,8 +91,7 @@ const VIRTUAL_ACCOUNT_VALUE = /^[A-Za-z0-9 -]{1,64}$/;
 const VIRTUAL_ACCOUNT_SUFFIX = / VIRTUAL ACCOUNT$/i;
 
 export type CheckoutInstruction =
-  | { kind: 'qr'; value: string }
-  | { kind: 'account'; label: string; value: string };
+  { kind: 'qr'; value: string } | { kind: 'account'; label: string; value: string };
 
 export type CheckoutInstructions = { instructions: CheckoutInstruction[]; unsupported: boolean };
 
@@ -155,7 +154,10 @@ export function paymentDisplayState(
 }
 
 /** A balance debit cannot be swapped for another method; anything else while it can be paid. */
-export function canChangePaymentMethod(payment: StatefulPayment & Pick<PaymentIntent, 'method'>, now: number): boolean {
+export function canChangePaymentMethod(
+  payment: StatefulPayment & Pick<PaymentIntent, 'method'>,
+  now: number,
+): boolean {
   return payment.method !== 'IDR_BALANCE' && paymentDisplayState(payment, now).open;
 }
 
