@@ -60,9 +60,12 @@ describe('purchase quantity and stock', () => {
   });
 
   it('labels a weight by whether any of its bars is in stock', () => {
-    expect(weightUnavailableLabel([{ purchasable: false, available: 0 }, { purchasable: false, available: 1 }])).toBe(
-      'Price not available yet',
-    );
+    expect(
+      weightUnavailableLabel([
+        { purchasable: false, available: 0 },
+        { purchasable: false, available: 1 },
+      ]),
+    ).toBe('Price not available yet');
     expect(weightUnavailableLabel([{ purchasable: false, available: 0 }])).toBe('Out of stock');
     expect(weightUnavailableLabel([])).toBe('Out of stock');
   });

@@ -1,4 +1,4 @@
-import { SANDBOX_CORE_API_URL } from './testing/sandbox-build';
+import { SANDBOX_PORT } from '@/features/auth/testing/sandbox-env';
 
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
@@ -9,6 +9,7 @@ import { ProductGallery, ProductThumb } from './product-photo-views';
 import { productImageUrls, productPhotoLabel, productPhotos, resolveProductImageUrl } from './product-photos';
 
 const BASE = 'https://api.zefa.test';
+const SANDBOX_CORE_API_URL = `http://127.0.0.1:${SANDBOX_PORT}`;
 const id = (n: number) => `6c1f2b1e-8a44-4c1e-9d7b-0a1b2c3d4e${String(n).padStart(2, '0')}`;
 const path = (n: number, query = '') => `/v1/gold/product-images/${id(n)}${query}`;
 
