@@ -1,9 +1,9 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { z } from 'zod';
 import { create } from 'zustand';
-import { createJSONStorage, persist } from 'zustand/middleware';
+import { persist } from 'zustand/middleware';
 
 import type { StoreLocation } from '@/shell/device/native-result';
+import { deviceRecordStorage } from '@/shell/preferences/device-record-storage';
 import { usePersistHydrated } from '@/shell/preferences/use-hydrated';
 
 export const NATIVE_PREFERENCES_STORAGE_KEY = 'zefa.customer.native-preferences';
@@ -105,7 +105,7 @@ export const useNativePreferencesStore = create<NativePreferences & NativePrefer
     }),
     {
       name: NATIVE_PREFERENCES_STORAGE_KEY,
-      storage: createJSONStorage(() => AsyncStorage),
+      storage: deviceRecordStorage<NativePreferences>('native-preferences'),
       partialize: (state): NativePreferences => ({
         biometricEnabled: state.biometricEnabled,
         notificationsEnabled: state.notificationsEnabled,
