@@ -4,7 +4,7 @@ import { Pressable, Text, TextInput, View } from 'react-native';
 import { z } from 'zod';
 
 import { mockApi } from '@/core/api/mock-api';
-import { userErrorMessage } from '@/core/api/client';
+import { isCoreApiError, userErrorMessage } from '@/core/api/client';
 import { useAppStore } from '@/core/store/app-store';
 import { signIn } from '@/core/store/session';
 import { useT } from '@/i18n/language';
@@ -39,6 +39,11 @@ export function secondsUntil(moment: number | null, clock: number): number {
 export function resendClock(seconds: number): string {
   const pad = (value: number) => String(value).padStart(2, '0');
   return `${pad(Math.floor(seconds / 60))}:${pad(seconds % 60)}`;
+}
+
+/** The server looked at the code and refused it (wrong, expired, too many attempts). */
+function isCodeRefusal(error: unknown): boolean {
+  return isCoreApiError(error) && error.status >= 400 && error.status < 500;
 }
 
 /** The code as kept: digits only, at most six, so a pasted code with blanks or dashes works. */
@@ -106,7 +111,12 @@ export function Otp({ navigate }: ScreenProps) {
       return 'home';
     },
     onSuccess: (target) => navigate(target),
-    onError: (error) => showDialog(t('otp.invalidTitle'), userErrorMessage(error)),
+    onError: (error) => {
+      // A refused code is cleared so the next one starts in empty boxes; after a lost connection
+      // the same code can be sent again.
+      if (isCodeRefusal(error)) useAppStore.getState().setOtp('');
+      showDialog(t('otp.invalidTitle'), userErrorMessage(error));
+    },
   });
 
   const resend = useMutation({
@@ -192,8 +202,11 @@ export function Otp({ navigate }: ScreenProps) {
         accessibilityLabel={t('otp.inputLabel')}
         keyboardType="number-pad"
         inputMode="numeric"
-        maxLength={OTP_LENGTH}
+        // No maxLength: it would cut a pasted "246 810" before the digits are picked out of it.
         autoFocus
+        autoCorrect={false}
+        spellCheck={false}
+        autoCapitalize="none"
         autoComplete="one-time-code"
         textContentType="oneTimeCode"
         style={styles.comboOtpHiddenInput}
