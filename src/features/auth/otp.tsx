@@ -1,7 +1,6 @@
 import { useMutation } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, Text, TextInput, View } from 'react-native';
-import { z } from 'zod';
 
 import { mockApi } from '@/core/api/mock-api';
 import { isCoreApiError, userErrorMessage } from '@/core/api/client';
@@ -50,13 +49,6 @@ function isCodeRefusal(error: unknown): boolean {
 export function otpDigits(text: string): string {
   return text.replace(NON_DIGITS, '').slice(0, OTP_LENGTH);
 }
-
-// A new recovery code is used only when its answer can carry the challenge on.
-const recoveryChallengeSchema = z.object({
-  requestId: z.string().min(1),
-  destination: z.string(),
-  expiresInSeconds: z.number().int().positive(),
-});
 
 const BACK_TARGET: Readonly<Record<string, ScreenId>> = { recovery: 'forgot-pin', register: 'register' };
 
@@ -126,7 +118,8 @@ export function Otp({ navigate }: ScreenProps) {
       if (seconds > 0) throw new Error(t('otp.waitSeconds', { seconds }));
       if (state.otpIdentifier === '') throw new Error(t('otp.identityMissing'));
       const identifier = state.otpIdentifier;
-      const answer = recoveryChallengeSchema.parse(await mockApi.requestOtp(identifier, 'recovery'));
+      // The answer was checked against the challenge contract on its way in.
+      const answer = await mockApi.requestOtp(identifier, 'recovery');
       await useAppStore.getState().setOtpChallenge({ ...answer, identifier });
       useAppStore.getState().setOtp('');
       return answer.destination;

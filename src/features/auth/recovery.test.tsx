@@ -129,6 +129,33 @@ describe('password recovery request', () => {
   });
 });
 
+describe('a recovery answer that breaks its contract', () => {
+  it('shows the failure dialog instead of opening the code screen', async () => {
+    const broken = watchRoute('POST', '/v1/auth/otp/requests', () => ({
+      status: 200,
+      data: { requestId: 'OTP-9', expiresInSeconds: 120 },
+    }));
+    try {
+      const navigate = jest.fn();
+      renderWithApp(<ForgotPin navigate={navigate} />);
+      fireEvent.changeText(screen.getByTestId('forgot-email'), 'siti.rahayu@kelvo.test');
+      fireEvent.press(screen.getByTestId('forgot-submit'));
+      await waitFor(() =>
+        expect(queuedDialogs()).toEqual([
+          {
+            title: 'Verification could not start',
+            message: 'Your request could not be processed. Please try again.',
+          },
+        ]),
+      );
+      expect(navigate).not.toHaveBeenCalled();
+      expect(useAppStore.getState().otpRequestId).toBeNull();
+    } finally {
+      broken.restore();
+    }
+  });
+});
+
 describe('new password after recovery', () => {
   const email = 'siti.rahayu@kelvo.test';
   const submit = () => screen.getByTestId('reset-submit');
