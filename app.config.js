@@ -23,7 +23,11 @@ function appLinkIntentFilters(webHost) {
       action: 'VIEW',
       autoVerify: true,
       category: ['BROWSABLE', 'DEFAULT'],
-      data: appLinkHosts(webHost).map((host) => ({ scheme: 'https', host, pathPrefix: APP_LINK_PATH_PREFIX })),
+      data: appLinkHosts(webHost).map((host) => ({
+        scheme: 'https',
+        host,
+        pathPrefix: APP_LINK_PATH_PREFIX,
+      })),
     },
   ];
 }

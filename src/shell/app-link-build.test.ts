@@ -15,7 +15,7 @@ type BuildConfig = (context: { config: Record<string, unknown> }) => {
 const appConfig = require('../../app.config.js') as BuildConfig & {
   appLinkHosts: (host: string | undefined) => string[];
 };
- 
+
 const appJson = require('../../app.json') as { expo: Record<string, unknown> };
 
 function buildWith(host: string | undefined) {
