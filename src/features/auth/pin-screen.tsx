@@ -152,7 +152,10 @@ export function PinScreen({ navigate }: ScreenProps) {
       // Refused digits go, so the customer types them afresh instead of editing a wrong entry;
       // after a lost connection, or when only the password was refused, they stay.
       const refusedDigits =
-        isCoreApiError(error) && error.status >= 400 && error.status < 500 && error.code !== 'INVALID_CREDENTIALS';
+        isCoreApiError(error) &&
+        error.status >= 400 &&
+        error.status < 500 &&
+        error.code !== 'INVALID_CREDENTIALS';
       if (refusedDigits) {
         setEntries((current) => ({ ...current, [verification ? 'code' : 'repeatPin']: '' }));
       }

@@ -171,7 +171,10 @@ describe('captured files', () => {
       height: 960,
       base64: 'RU5D',
     }));
-    manipulate.mockReturnValue({ resize: jest.fn(), renderAsync: async () => ({ saveAsync: save }) } as never);
+    manipulate.mockReturnValue({
+      resize: jest.fn(),
+      renderAsync: async () => ({ saveAsync: save }),
+    } as never);
   }
 
   it.each([

@@ -24,7 +24,10 @@ function renderApp(url: string) {
       <Stack screenOptions={{ headerShown: false }} />
     </QueryClientProvider>
   );
-  return renderRouter({ _layout: Layout, '[id]': screenRoute, '+not-found': notFoundRoute }, { initialUrl: url });
+  return renderRouter(
+    { _layout: Layout, '[id]': screenRoute, '+not-found': notFoundRoute },
+    { initialUrl: url },
+  );
 }
 
 describe('the route files', () => {
