@@ -100,6 +100,14 @@ describe('one-time code screen', () => {
     expect(navigate).not.toHaveBeenCalled();
   });
 
+  it('takes the code as typed: no autocorrect, no spellcheck, no length cut before the digits', () => {
+    renderOtp();
+    const input = screen.getByTestId('otp-input');
+    expect(input.props).toMatchObject({ autoCorrect: false, spellCheck: false, autoComplete: 'one-time-code' });
+    // a cut to six characters would take the last digit of a pasted "246 810"
+    expect(input.props.maxLength).toBeUndefined();
+  });
+
   it('shows the expired notice and only the way back without a challenge', () => {
     const navigate = renderOtp();
     expect(screen.getByText('Enter the 6-digit code sent to your email.')).toBeTruthy();
