@@ -1,4 +1,4 @@
-import type { ScreenId } from '@/shell/registry';
+import type { ScreenId } from '@/screens/registry';
 
 /** English header titles; the Indonesian ones are the registry's own. No fallback between the two. */
 export const englishScreenTitles: Readonly<Record<ScreenId, string>> = {

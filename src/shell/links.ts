@@ -1,4 +1,4 @@
-import { bottomTabScreens, isScreenId, rootNavScreens, type ScreenId } from '@/shell/registry';
+import { bottomTabScreens, isScreenId, rootNavScreens, type ScreenId } from '@/screens/registry';
 
 /** The custom scheme of the app's own links (compared without regard to case). */
 export const APP_SCHEME = 'zefakelvo';

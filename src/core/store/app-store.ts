@@ -22,7 +22,7 @@ import {
   type KycLivenessChallenge,
   type KycOcrResult,
 } from '@/core/store/kyc-draft';
-import type { ScreenId } from '@/shell/registry';
+import type { ScreenId } from '@/screens/registry';
 
 /**
  * The app's store for the customer session and the flows around it: sign-in and its one-time code,

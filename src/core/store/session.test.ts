@@ -16,7 +16,7 @@ type App = {
   store: typeof import('@/core/store/app-store');
   client: typeof import('@/core/api/session');
   query: typeof import('@/core/query/client');
-  preferences: typeof import('@/shell/preferences/native-preferences');
+  preferences: typeof import('@/platform/preferences/native-preferences');
   wipe: typeof import('@/core/wipe');
   dialogs: typeof import('@/ui/dialog/dialog-store');
 };
@@ -88,7 +88,7 @@ function launch(): App {
         store: jest.requireActual('@/core/store/app-store'),
         client: jest.requireActual('@/core/api/session'),
         query: jest.requireActual('@/core/query/client'),
-        preferences: jest.requireActual('@/shell/preferences/native-preferences'),
+        preferences: jest.requireActual('@/platform/preferences/native-preferences'),
         wipe: jest.requireActual('@/core/wipe'),
         dialogs: jest.requireActual('@/ui/dialog/dialog-store'),
       };

@@ -8,6 +8,7 @@ import {
   setCoreSession,
   type SessionRotation,
 } from '@/core/api/session';
+import { sessionEndSteps } from '@/core/session-end';
 import { goldServiceSecureItem, sessionSecureItem } from '@/core/secure/device-secure-item';
 import { checkInstallOnLaunch } from '@/core/secure/install-check';
 import { AUTH_CHALLENGE_ITEM_KEY, PIN_SETUP_PENDING_KEY } from '@/core/secure/keys';
@@ -26,8 +27,6 @@ import {
 } from '@/core/store/app-store';
 import { clearCustomerScopedData, clearLegacyBiometricSession, wipeSecureDataFromPreviousInstall } from '@/core/wipe';
 import '@/core/wipe-registrations';
-import { useNativePreferencesStore } from '@/shell/preferences/native-preferences';
-import { revokePushDevice } from '@/shell/push/push-device';
 
 /**
  * The session lifecycle. Three holders of the session stay in line here: the store's `session`,
@@ -76,6 +75,11 @@ async function settleAll(operations: Promise<unknown>[]): Promise<void> {
   const results = await Promise.allSettled(operations);
   const failed = results.find((result): result is PromiseRejectedResult => result.status === 'rejected');
   if (failed) throw failed.reason;
+}
+
+/** The registered end-of-session steps (the push registration's revocation), each within the budget. */
+async function runSessionEndSteps(accessToken: string): Promise<void> {
+  for (const step of sessionEndSteps()) await withinBudget(() => step(accessToken));
 }
 
 function handSessionToClient(session: CustomerSession | null): void {
@@ -146,10 +150,7 @@ export async function signIn(next: CustomerSession): Promise<void> {
   const previous = useAppStore.getState().session;
   try {
     if (!previous || previous.customerId !== next.customerId) {
-      if (previous) {
-        const pushDeviceId = useNativePreferencesStore.getState().pushDeviceId;
-        await withinBudget(() => revokePushDevice(pushDeviceId, previous.accessToken));
-      }
+      if (previous) await runSessionEndSteps(previous.accessToken);
       const { kycKtpUri, kycSelfieUri } = useAppStore.getState();
       await clearCustomerScopedData({ ktpUri: kycKtpUri, selfieUri: kycSelfieUri });
       await settleStoredWrites();
@@ -178,13 +179,12 @@ async function runSignOut(): Promise<void> {
   const endChange = beginSessionChange();
   try {
     const { kycKtpUri, kycSelfieUri, session } = useAppStore.getState();
-    const pushDeviceId = useNativePreferencesStore.getState().pushDeviceId;
 
     // From here on no request carries the session.
     setCoreSession();
 
     if (session) {
-      await withinBudget(() => revokePushDevice(pushDeviceId, session.accessToken));
+      await runSessionEndSteps(session.accessToken);
       await withinBudget(() => revokeCoreSession(session.accessToken));
     }
 

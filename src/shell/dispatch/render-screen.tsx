@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { isCoinEnabled, zefaCoinScreenIds } from '@/features/coin-wallet/coin-feature';
 import { isRetiredDigitalFlow } from '@/features/gold/retired-flow';
 import { RetiredFlowNotice } from '@/features/gold/retired-flow-notice';
-import type { ScreenId } from '@/shell/registry';
+import type { ScreenId } from '@/screens/registry';
 
 import {
   ForgotPin,
@@ -34,7 +34,7 @@ import {
   ZefaCoinScreen,
 } from './feature-screens';
 import { RedirectHome } from './redirect-home';
-import type { Navigate } from './screen-props';
+import type { Navigate } from '@/screens/screen-props';
 import { SystemState } from './system-state';
 
 type Row = {

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 
 import { useAppStore } from '@/core/store/app-store';
 import { translate } from '@/i18n/engine';
-import { recoverPendingKycCapture } from '@/shell/device/camera';
+import { recoverPendingKycCapture } from '@/platform/camera';
 import { showDialog } from '@/ui/dialog/dialog-store';
 
 /**

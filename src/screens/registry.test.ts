@@ -13,7 +13,7 @@ import {
   rootNavScreens,
   screenById,
   screenIds,
-} from '@/shell/registry';
+} from '@/screens/registry';
 
 describe('screen registry', () => {
   it('holds 112 unique ids of kebab form in ten groups', () => {
