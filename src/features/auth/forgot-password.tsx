@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { userErrorMessage } from '@/core/api/client';
-import { mockApi } from '@/core/api/mock-api';
+import { mockApi } from '@/features/customer-api';
 import { useAppStore } from '@/core/store/app-store';
 import { useT } from '@/i18n/language';
 import type { ScreenProps } from '@/screens/screen-props';
