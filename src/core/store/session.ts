@@ -8,7 +8,7 @@ import {
   setCoreSession,
   type SessionRotation,
 } from '@/core/api/session';
-import { sessionEndSteps } from '@/core/session-end';
+import { runSessionStartSteps, sessionEndSteps } from '@/core/session-steps';
 import { goldServiceSecureItem, sessionSecureItem } from '@/core/secure/device-secure-item';
 import { checkInstallOnLaunch } from '@/core/secure/install-check';
 import { AUTH_CHALLENGE_ITEM_KEY, PIN_SETUP_PENDING_KEY } from '@/core/secure/keys';
@@ -18,7 +18,6 @@ import {
   activeGoldServiceRecordSchema,
   authChallengeRecordSchema,
   beginSessionChange,
-  physicalOrderForSession,
   sessionChangeRunning,
   settleStoredWrites,
   signedOutState,
@@ -119,11 +118,11 @@ export async function hydrate(): Promise<void> {
     // An appointment stored for another customer stays stored but is not shown to this one.
     const appointment =
       session && goldService && goldService.appointment.customerId === session.customerId ? goldService : null;
+    runSessionStartSteps(session);
     useAppStore.setState((state) => ({
       session,
       activeGoldServiceAppointment: appointment?.appointment ?? null,
       activeGoldServiceQr: appointment?.qrCode ?? null,
-      activePhysicalOrder: physicalOrderForSession(session),
       pinSetupPending: session !== null && pinSetupCustomerId === session.customerId,
       // A code screen reached before sign-in survives a restart, with or without a session.
       authIntent: challenge?.intent ?? state.authIntent,
@@ -151,8 +150,7 @@ export async function signIn(next: CustomerSession): Promise<void> {
   try {
     if (!previous || previous.customerId !== next.customerId) {
       if (previous) await runSessionEndSteps(previous.accessToken);
-      const { kycKtpUri, kycSelfieUri } = useAppStore.getState();
-      await clearCustomerScopedData({ ktpUri: kycKtpUri, selfieUri: kycSelfieUri });
+      await clearCustomerScopedData();
       await settleStoredWrites();
       await goldServiceSecureItem.remove();
       await AsyncStorage.removeItem(PIN_SETUP_PENDING_KEY).catch(ignore);
@@ -161,9 +159,9 @@ export async function signIn(next: CustomerSession): Promise<void> {
     await settleStoredWrites();
     await sessionSecureItem.set(JSON.stringify(next));
     setCoreSession(next.accessToken, next.customerId, next.refreshToken);
+    runSessionStartSteps(next);
     useAppStore.setState({
       session: next,
-      activePhysicalOrder: physicalOrderForSession(next),
       loginNotice: null,
       sessionExpired: false,
     });
@@ -178,7 +176,7 @@ export async function signIn(next: CustomerSession): Promise<void> {
 async function runSignOut(): Promise<void> {
   const endChange = beginSessionChange();
   try {
-    const { kycKtpUri, kycSelfieUri, session } = useAppStore.getState();
+    const { session } = useAppStore.getState();
 
     // From here on no request carries the session.
     setCoreSession();
@@ -195,7 +193,7 @@ async function runSignOut(): Promise<void> {
       secureStorage.deleteItem(AUTH_CHALLENGE_ITEM_KEY),
       AsyncStorage.removeItem(PIN_SETUP_PENDING_KEY).catch(ignore),
     ]);
-    await clearCustomerScopedData({ ktpUri: kycKtpUri, selfieUri: kycSelfieUri });
+    await clearCustomerScopedData();
     useAppStore.setState({ ...accountResetState(), ...signedOutState() });
   } finally {
     endChange();

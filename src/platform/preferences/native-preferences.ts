@@ -3,7 +3,7 @@ import { z } from 'zod';
 import { create } from 'zustand';
 import { createJSONStorage, persist } from 'zustand/middleware';
 
-import { registerSessionEndStep } from '@/core/session-end';
+import { registerSessionEndStep } from '@/core/session-steps';
 import { registerCustomerReset } from '@/core/wipe';
 import type { StoreLocation } from '@/platform/native-result';
 import { usePersistHydrated } from '@/platform/preferences/use-hydrated';
