@@ -1,209 +1,574 @@
-// The one table of screen ids. Every screen the customer can see is one value of the "/[id]" route
-// parameter; groups, parents and the sets below drive the redirect, the navigation policy, app links
-// and the frame.
+// The one table of screens: one record per screen. Every screen the customer can see is one value of
+// the "/[id]" route parameter; its group, titles, back parent, sets and app-link words drive the
+// redirect, the navigation policy, app links, the header titles and the frame. A new screen is one
+// record here (and one row in the dispatch, which TypeScript then asks for).
 
-type ScreenItem = readonly [id: string, title: string, description: string];
+/** The sets a screen may belong to; each is exported below as the set of its screens. */
+export type ScreenSet = 'public' | 'bottom-tab' | 'root-nav' | 'flow-end' | 'kyc-required';
 
-export const customerGroups = [
+type ScreenDefinition = {
+  readonly id: string;
+  /** The Indonesian header title. */
+  readonly title: string;
+  /** The English header title. */
+  readonly titleEn: string;
+  /** Where the back arrow leads: the logical parent, not how the customer arrived. */
+  readonly parent?: string;
+  readonly sets?: readonly ScreenSet[];
+  /** The result screen that a submission on this review screen opens. */
+  readonly submitsTo?: string;
+  /** The words of an app link ("/app/<word>") that open this screen. */
+  readonly linkWords?: readonly string[];
+};
+
+type GroupDefinition = {
+  readonly label: string;
+  /** The start of every description in the group. */
+  readonly summary: string;
+  readonly screens: readonly ScreenDefinition[];
+};
+
+const screenGroups = [
   {
     label: 'Akses & KYC',
-    items: [
-      ['splash', 'Splash', 'Akses, pendaftaran dan verifikasi identitas: splash.'],
-      [
-        'onboarding-protection',
-        'Onboarding · Emas Fisik',
-        'Akses, pendaftaran dan verifikasi identitas: onboarding · emas fisik.',
-      ],
-      [
-        'onboarding-purchase',
-        'Onboarding · Beli Emas',
-        'Akses, pendaftaran dan verifikasi identitas: onboarding · beli emas.',
-      ],
-      [
-        'onboarding-store',
-        'Onboarding · Layanan Toko',
-        'Akses, pendaftaran dan verifikasi identitas: onboarding · layanan toko.',
-      ],
-      ['login', 'Masuk', 'Akses, pendaftaran dan verifikasi identitas: masuk.'],
-      ['forgot-pin', 'Pulihkan Akses', 'Akses, pendaftaran dan verifikasi identitas: pulihkan akses.'],
-      ['register', 'Daftar', 'Akses, pendaftaran dan verifikasi identitas: daftar.'],
-      ['otp', 'Verifikasi OTP', 'Akses, pendaftaran dan verifikasi identitas: verifikasi otp.'],
-      [
-        'reset-password',
-        'Buat Password Baru',
-        'Akses, pendaftaran dan verifikasi identitas: buat password baru.',
-      ],
-      ['create-pin', 'PIN transaksi', 'Akses, pendaftaran dan verifikasi identitas: pin transaksi.'],
-      ['kyc-intro', 'Mulai Verifikasi', 'Akses, pendaftaran dan verifikasi identitas: mulai verifikasi.'],
-      ['kyc-ktp-scan', 'Scan KTP', 'Akses, pendaftaran dan verifikasi identitas: scan ktp.'],
-      ['kyc-ocr-review', 'Hasil OCR KTP', 'Akses, pendaftaran dan verifikasi identitas: hasil ocr ktp.'],
-      ['kyc-form', 'Data Identitas', 'Akses, pendaftaran dan verifikasi identitas: data identitas.'],
-      ['kyc-selfie', 'Foto Wajah', 'Akses, pendaftaran dan verifikasi identitas: foto wajah.'],
-      ['kyc-review', 'Tinjau KYC', 'Akses, pendaftaran dan verifikasi identitas: tinjau kyc.'],
-      [
-        'kyc-pending',
-        'KYC Sedang Diperiksa',
-        'Akses, pendaftaran dan verifikasi identitas: kyc sedang diperiksa.',
-      ],
-      [
-        'kyc-rejected',
-        'Perbaiki Data KYC',
-        'Akses, pendaftaran dan verifikasi identitas: perbaiki data kyc.',
-      ],
-      ['kyc-status', 'Status KYC', 'Akses, pendaftaran dan verifikasi identitas: status kyc.'],
+    summary: 'Akses, pendaftaran dan verifikasi identitas',
+    screens: [
+      { id: 'splash', title: 'Splash', titleEn: 'Splash', sets: ['public'] },
+      {
+        id: 'onboarding-protection',
+        title: 'Onboarding · Emas Fisik',
+        titleEn: 'Onboarding · Physical Gold',
+        parent: 'splash',
+        sets: ['public'],
+      },
+      {
+        id: 'onboarding-purchase',
+        title: 'Onboarding · Beli Emas',
+        titleEn: 'Onboarding · Buy Gold',
+        parent: 'onboarding-protection',
+        sets: ['public'],
+      },
+      {
+        id: 'onboarding-store',
+        title: 'Onboarding · Layanan Toko',
+        titleEn: 'Onboarding · Store Services',
+        parent: 'onboarding-purchase',
+        sets: ['public'],
+      },
+      { id: 'login', title: 'Masuk', titleEn: 'Log in', parent: 'onboarding-store', sets: ['public'] },
+      {
+        id: 'forgot-pin',
+        title: 'Pulihkan Akses',
+        titleEn: 'Recover Access',
+        parent: 'login',
+        sets: ['public'],
+      },
+      { id: 'register', title: 'Daftar', titleEn: 'Sign up', parent: 'login', sets: ['public'] },
+      { id: 'otp', title: 'Verifikasi OTP', titleEn: 'OTP Verification', parent: 'login', sets: ['public'] },
+      { id: 'reset-password', title: 'Buat Password Baru', titleEn: 'Create New Password', parent: 'otp' },
+      { id: 'create-pin', title: 'PIN transaksi', titleEn: 'Transaction PIN', parent: 'security' },
+      {
+        id: 'kyc-intro',
+        title: 'Mulai Verifikasi',
+        titleEn: 'Start Verification',
+        parent: 'home',
+        linkWords: ['kyc'],
+      },
+      { id: 'kyc-ktp-scan', title: 'Scan KTP', titleEn: 'Scan ID Card', parent: 'kyc-intro' },
+      {
+        id: 'kyc-ocr-review',
+        title: 'Hasil OCR KTP',
+        titleEn: 'ID Card Scan Result',
+        parent: 'kyc-ktp-scan',
+      },
+      { id: 'kyc-form', title: 'Data Identitas', titleEn: 'Identity Details', parent: 'kyc-ocr-review' },
+      { id: 'kyc-selfie', title: 'Foto Wajah', titleEn: 'Face Photo', parent: 'kyc-form' },
+      { id: 'kyc-review', title: 'Tinjau KYC', titleEn: 'Review Verification', parent: 'kyc-selfie' },
+      {
+        id: 'kyc-pending',
+        title: 'KYC Sedang Diperiksa',
+        titleEn: 'Verification Under Review',
+        parent: 'kyc-review',
+        sets: ['flow-end'],
+      },
+      {
+        id: 'kyc-rejected',
+        title: 'Perbaiki Data KYC',
+        titleEn: 'Fix Verification Details',
+        parent: 'kyc-pending',
+      },
+      { id: 'kyc-status', title: 'Status KYC', titleEn: 'Verification Status', parent: 'profile' },
     ],
   },
   {
     label: 'Beranda & Emas',
-    items: [
-      ['home', 'Beranda', 'Beranda, portofolio dan aktivitas emas: beranda.'],
-      ['portfolio', 'Emas Anda', 'Beranda, portofolio dan aktivitas emas: emas anda.'],
-      ['transactions', 'Aktivitas', 'Beranda, portofolio dan aktivitas emas: aktivitas.'],
-      ['product-history', 'Pesanan emas saya', 'Beranda, portofolio dan aktivitas emas: pesanan emas saya.'],
-      ['product-review', 'Periksa pembelian', 'Beranda, portofolio dan aktivitas emas: periksa pembelian.'],
-      ['product-order', 'Rincian emas', 'Beranda, portofolio dan aktivitas emas: rincian emas.'],
-      ['transaction-detail', 'Detail Transaksi', 'Beranda, portofolio dan aktivitas emas: detail transaksi.'],
-      ['notification-center', 'Notifikasi', 'Beranda, portofolio dan aktivitas emas: notifikasi.'],
-      ['package-plan', 'Produk Emas Fisik', 'Beranda, portofolio dan aktivitas emas: produk emas fisik.'],
-      [
-        'transfer-info',
-        'Kebijakan Ambil di Toko',
-        'Beranda, portofolio dan aktivitas emas: kebijakan ambil di toko.',
-      ],
+    summary: 'Beranda, portofolio dan aktivitas emas',
+    screens: [
+      { id: 'home', title: 'Beranda', titleEn: 'Home', sets: ['bottom-tab', 'root-nav'] },
+      { id: 'portfolio', title: 'Emas Anda', titleEn: 'Your Gold', parent: 'home', sets: ['root-nav'] },
+      {
+        id: 'transactions',
+        title: 'Aktivitas',
+        titleEn: 'Activity',
+        parent: 'portfolio',
+        sets: ['bottom-tab'],
+        linkWords: ['activity', 'digital-order'],
+      },
+      {
+        id: 'product-history',
+        title: 'Pesanan emas saya',
+        titleEn: 'My gold orders',
+        parent: 'buy-input',
+        linkWords: ['order', 'product-order'],
+      },
+      {
+        id: 'product-review',
+        title: 'Periksa pembelian',
+        titleEn: 'Check purchase',
+        parent: 'buy-input',
+        submitsTo: 'product-order',
+      },
+      { id: 'product-order', title: 'Rincian emas', titleEn: 'Gold details', parent: 'product-history' },
+      {
+        id: 'transaction-detail',
+        title: 'Detail Transaksi',
+        titleEn: 'Transaction Details',
+        parent: 'transactions',
+      },
+      {
+        id: 'notification-center',
+        title: 'Notifikasi',
+        titleEn: 'Notifications',
+        parent: 'home',
+        linkWords: ['notifications'],
+      },
+      {
+        id: 'package-plan',
+        title: 'Produk Emas Fisik',
+        titleEn: 'Physical Gold Products',
+        parent: 'portfolio',
+        linkWords: ['buy-bars'],
+      },
+      {
+        id: 'transfer-info',
+        title: 'Kebijakan Ambil di Toko',
+        titleEn: 'Store Pickup Policy',
+        parent: 'portfolio',
+      },
     ],
   },
   {
     label: 'Beli Emas',
-    items: [
-      ['buy-input', 'Jumlah Saldo Emas', 'Alur pembelian emas (lama): jumlah saldo emas.'],
-      ['buy-quote', 'Harga Pembelian', 'Alur pembelian emas (lama): harga pembelian.'],
-      ['buy-payment', 'Pilih Pembayaran', 'Alur pembelian emas (lama): pilih pembayaran.'],
-      ['buy-waiting', 'Menunggu Pembayaran', 'Alur pembelian emas (lama): menunggu pembayaran.'],
-      ['quote-expired', 'Harga Kedaluwarsa', 'Alur pembelian emas (lama): harga kedaluwarsa.'],
-      ['payment-failed', 'Pembayaran Gagal', 'Alur pembelian emas (lama): pembayaran gagal.'],
-      ['buy-success', 'Saldo Emas Bertambah', 'Alur pembelian emas (lama): saldo emas bertambah.'],
+    summary: 'Alur pembelian emas (lama)',
+    screens: [
+      {
+        id: 'buy-input',
+        title: 'Jumlah Saldo Emas',
+        titleEn: 'Gold Balance Amount',
+        parent: 'home',
+        sets: ['bottom-tab'],
+        linkWords: ['buy'],
+      },
+      { id: 'buy-quote', title: 'Harga Pembelian', titleEn: 'Purchase Price', parent: 'buy-input' },
+      { id: 'buy-payment', title: 'Pilih Pembayaran', titleEn: 'Choose Payment', parent: 'buy-quote' },
+      { id: 'buy-waiting', title: 'Menunggu Pembayaran', titleEn: 'Awaiting Payment', parent: 'buy-payment' },
+      { id: 'quote-expired', title: 'Harga Kedaluwarsa', titleEn: 'Price Expired', parent: 'buy-input' },
+      { id: 'payment-failed', title: 'Pembayaran Gagal', titleEn: 'Payment Failed', parent: 'buy-payment' },
+      {
+        id: 'buy-success',
+        title: 'Saldo Emas Bertambah',
+        titleEn: 'Gold Balance Added',
+        parent: 'buy-waiting',
+        sets: ['flow-end'],
+      },
     ],
   },
   {
     label: 'Penukaran Saldo Emas',
-    items: [
-      ['store-services', 'Layanan Toko', 'Penukaran saldo emas ke emas fisik (lama): layanan toko.'],
-      [
-        'redeem-select',
-        'Tukar ke Emas Fisik',
-        'Penukaran saldo emas ke emas fisik (lama): tukar ke emas fisik.',
-      ],
-      ['redeem-store', 'Pilih Toko', 'Penukaran saldo emas ke emas fisik (lama): pilih toko.'],
-      ['redeem-review', 'Pilih Jadwal', 'Penukaran saldo emas ke emas fisik (lama): pilih jadwal.'],
-      ['redeem-qr', 'QR Penukaran', 'Penukaran saldo emas ke emas fisik (lama): qr penukaran.'],
-      ['redeem-success', 'Hasil Penukaran', 'Penukaran saldo emas ke emas fisik (lama): hasil penukaran.'],
+    summary: 'Penukaran saldo emas ke emas fisik (lama)',
+    screens: [
+      {
+        id: 'store-services',
+        title: 'Layanan Toko',
+        titleEn: 'Store Services',
+        parent: 'home',
+        sets: ['root-nav'],
+      },
+      {
+        id: 'redeem-select',
+        title: 'Tukar ke Emas Fisik',
+        titleEn: 'Exchange for Physical Gold',
+        parent: 'store-services',
+      },
+      { id: 'redeem-store', title: 'Pilih Toko', titleEn: 'Choose Store', parent: 'redeem-select' },
+      {
+        id: 'redeem-review',
+        title: 'Pilih Jadwal',
+        titleEn: 'Choose Schedule',
+        parent: 'redeem-store',
+        submitsTo: 'redeem-qr',
+      },
+      { id: 'redeem-qr', title: 'QR Penukaran', titleEn: 'Exchange QR', parent: 'redeem-review' },
+      {
+        id: 'redeem-success',
+        title: 'Hasil Penukaran',
+        titleEn: 'Exchange Result',
+        parent: 'redeem-qr',
+        sets: ['flow-end'],
+      },
     ],
   },
   {
     label: 'Jual Saldo Emas',
-    items: [
-      ['sell-input', 'Jumlah Saldo Emas', 'Penjualan saldo emas (lama): jumlah saldo emas.'],
-      ['sell-store', 'Pilih Toko Penjualan', 'Penjualan saldo emas (lama): pilih toko penjualan.'],
-      ['sell-appointment', 'Pilih Jadwal', 'Penjualan saldo emas (lama): pilih jadwal.'],
-      ['sell-review', 'Kunci Harga Jual', 'Penjualan saldo emas (lama): kunci harga jual.'],
-      ['sell-qr', 'QR Jual di Toko', 'Penjualan saldo emas (lama): qr jual di toko.'],
-      ['sell-final-quote', 'Harga Terkunci', 'Penjualan saldo emas (lama): harga terkunci.'],
-      ['sell-pin', 'Penyelesaian di Toko', 'Penjualan saldo emas (lama): penyelesaian di toko.'],
-      ['sell-success', 'Hasil Penjualan', 'Penjualan saldo emas (lama): hasil penjualan.'],
+    summary: 'Penjualan saldo emas (lama)',
+    screens: [
+      {
+        id: 'sell-input',
+        title: 'Jumlah Saldo Emas',
+        titleEn: 'Gold Balance Amount',
+        parent: 'store-services',
+      },
+      {
+        id: 'sell-store',
+        title: 'Pilih Toko Penjualan',
+        titleEn: 'Choose Store to Sell',
+        parent: 'sell-input',
+      },
+      { id: 'sell-appointment', title: 'Pilih Jadwal', titleEn: 'Choose Schedule', parent: 'sell-store' },
+      {
+        id: 'sell-review',
+        title: 'Kunci Harga Jual',
+        titleEn: 'Lock Sell Price',
+        parent: 'sell-appointment',
+        submitsTo: 'sell-qr',
+      },
+      { id: 'sell-qr', title: 'QR Jual di Toko', titleEn: 'Sell in Store QR', parent: 'sell-review' },
+      { id: 'sell-final-quote', title: 'Harga Terkunci', titleEn: 'Locked Price', parent: 'sell-qr' },
+      {
+        id: 'sell-pin',
+        title: 'Penyelesaian di Toko',
+        titleEn: 'Completion in Store',
+        parent: 'sell-final-quote',
+      },
+      {
+        id: 'sell-success',
+        title: 'Hasil Penjualan',
+        titleEn: 'Sale Result',
+        parent: 'sell-pin',
+        sets: ['flow-end'],
+      },
     ],
   },
   {
     label: 'Toko & Antrean',
-    items: [
-      ['store-locator', 'Cari Toko', 'Toko mitra dan antrean: cari toko.'],
-      ['store-detail', 'Detail Toko', 'Toko mitra dan antrean: detail toko.'],
-      ['appointment', 'Antrean Saya', 'Toko mitra dan antrean: antrean saya.'],
-      ['active-qr', 'QR Aktif', 'Toko mitra dan antrean: qr aktif.'],
-      ['qr-expired', 'QR Kedaluwarsa', 'Toko mitra dan antrean: qr kedaluwarsa.'],
+    summary: 'Toko mitra dan antrean',
+    screens: [
+      {
+        id: 'store-locator',
+        title: 'Cari Toko',
+        titleEn: 'Find a Store',
+        parent: 'store-services',
+        linkWords: ['stores'],
+      },
+      { id: 'store-detail', title: 'Detail Toko', titleEn: 'Store Details', parent: 'store-locator' },
+      { id: 'appointment', title: 'Antrean Saya', titleEn: 'My Queue', parent: 'store-services' },
+      { id: 'active-qr', title: 'QR Aktif', titleEn: 'Active QR', parent: 'store-services' },
+      { id: 'qr-expired', title: 'QR Kedaluwarsa', titleEn: 'QR Expired', parent: 'active-qr' },
     ],
   },
   {
     label: 'ZEFA Coin',
-    items: [
-      ['zefa-coin', 'ZEFA Coin', 'Fitur ZEFA Coin: zefa coin.'],
-      ['coin-wallet-connect', 'Hubungkan Wallet', 'Fitur ZEFA Coin: hubungkan wallet.'],
-      ['coin-wallet', 'Wallet ZEFA Coin', 'Fitur ZEFA Coin: wallet zefa coin.'],
-      ['coin-sale-campaigns', 'Beli ZEFA Coin', 'Fitur ZEFA Coin: beli zefa coin.'],
-      ['coin-sale-detail', 'Detail Campaign', 'Fitur ZEFA Coin: detail campaign.'],
-      ['coin-sale-terms', 'Syarat Campaign', 'Fitur ZEFA Coin: syarat campaign.'],
-      ['coin-sale-amount', 'Jumlah Pembelian', 'Fitur ZEFA Coin: jumlah pembelian.'],
-      ['coin-sale-review', 'Tinjau Pembelian', 'Fitur ZEFA Coin: tinjau pembelian.'],
-      ['coin-sale-payment', 'Pembayaran ZEFA', 'Fitur ZEFA Coin: pembayaran zefa.'],
-      ['coin-sale-success', 'Pembelian Tercatat', 'Fitur ZEFA Coin: pembelian tercatat.'],
-      ['coin-sale-orders', 'Riwayat Pembelian', 'Fitur ZEFA Coin: riwayat pembelian.'],
-      ['coin-sale-order-detail', 'Detail Pembelian', 'Fitur ZEFA Coin: detail pembelian.'],
-      ['coin-vesting', 'Vesting ZEFA', 'Fitur ZEFA Coin: vesting zefa.'],
-      ['coin-vesting-detail', 'Detail Vesting', 'Fitur ZEFA Coin: detail vesting.'],
-      ['coin-swap-input', 'Swap ke IDR', 'Fitur ZEFA Coin: swap ke idr.'],
-      ['coin-swap-quote', 'Kurs ZEFA/IDR', 'Fitur ZEFA Coin: kurs zefa/idr.'],
-      ['coin-swap-review', 'Tinjau Swap', 'Fitur ZEFA Coin: tinjau swap.'],
-      ['coin-swap-sign', 'Persetujuan Wallet', 'Fitur ZEFA Coin: persetujuan wallet.'],
-      ['coin-swap-processing', 'Status Swap', 'Fitur ZEFA Coin: status swap.'],
-      ['coin-swap-success', 'Hasil Swap', 'Fitur ZEFA Coin: hasil swap.'],
-      ['coin-swap-failed', 'Hasil Swap', 'Fitur ZEFA Coin: hasil swap.'],
-      ['coin-swap-expired', 'Kurs Swap Kedaluwarsa', 'Fitur ZEFA Coin: kurs swap kedaluwarsa.'],
-      ['coin-history', 'Riwayat Swap', 'Fitur ZEFA Coin: riwayat swap.'],
-      ['coin-transaction-detail', 'Detail Swap', 'Fitur ZEFA Coin: detail swap.'],
-      ['coin-market', 'Market Eksternal', 'Fitur ZEFA Coin: market eksternal.'],
+    summary: 'Fitur ZEFA Coin',
+    screens: [
+      {
+        id: 'zefa-coin',
+        title: 'ZEFA Coin',
+        titleEn: 'ZEFA Coin',
+        parent: 'home',
+        sets: ['bottom-tab', 'root-nav'],
+        linkWords: ['coin', 'coin-buy', 'coin-holdings'],
+      },
+      {
+        id: 'coin-wallet-connect',
+        title: 'Hubungkan Wallet',
+        titleEn: 'Connect Wallet',
+        parent: 'zefa-coin',
+      },
+      { id: 'coin-wallet', title: 'Wallet ZEFA Coin', titleEn: 'ZEFA Coin Wallet', parent: 'zefa-coin' },
+      { id: 'coin-sale-campaigns', title: 'Beli ZEFA Coin', titleEn: 'Buy ZEFA Coin', parent: 'zefa-coin' },
+      {
+        id: 'coin-sale-detail',
+        title: 'Detail Campaign',
+        titleEn: 'Campaign Details',
+        parent: 'coin-sale-campaigns',
+      },
+      {
+        id: 'coin-sale-terms',
+        title: 'Syarat Campaign',
+        titleEn: 'Campaign Terms',
+        parent: 'coin-sale-detail',
+      },
+      {
+        id: 'coin-sale-amount',
+        title: 'Jumlah Pembelian',
+        titleEn: 'Purchase Amount',
+        parent: 'coin-sale-terms',
+      },
+      {
+        id: 'coin-sale-review',
+        title: 'Tinjau Pembelian',
+        titleEn: 'Review Purchase',
+        parent: 'coin-sale-amount',
+      },
+      {
+        id: 'coin-sale-payment',
+        title: 'Pembayaran ZEFA',
+        titleEn: 'ZEFA Payment',
+        parent: 'coin-sale-review',
+      },
+      {
+        id: 'coin-sale-success',
+        title: 'Pembelian Tercatat',
+        titleEn: 'Purchase Recorded',
+        parent: 'zefa-coin',
+        sets: ['flow-end'],
+      },
+      {
+        id: 'coin-sale-orders',
+        title: 'Riwayat Pembelian',
+        titleEn: 'Purchase History',
+        parent: 'zefa-coin',
+        linkWords: ['coin-order'],
+      },
+      {
+        id: 'coin-sale-order-detail',
+        title: 'Detail Pembelian',
+        titleEn: 'Purchase Details',
+        parent: 'coin-sale-orders',
+      },
+      { id: 'coin-vesting', title: 'Vesting ZEFA', titleEn: 'ZEFA Vesting', parent: 'zefa-coin' },
+      {
+        id: 'coin-vesting-detail',
+        title: 'Detail Vesting',
+        titleEn: 'Vesting Details',
+        parent: 'coin-vesting',
+      },
+      {
+        id: 'coin-swap-input',
+        title: 'Swap ke IDR',
+        titleEn: 'Swap to IDR',
+        parent: 'coin-wallet',
+        sets: ['kyc-required'],
+      },
+      {
+        id: 'coin-swap-quote',
+        title: 'Kurs ZEFA/IDR',
+        titleEn: 'ZEFA/IDR Rate',
+        parent: 'coin-swap-input',
+        sets: ['kyc-required'],
+      },
+      {
+        id: 'coin-swap-review',
+        title: 'Tinjau Swap',
+        titleEn: 'Review Swap',
+        parent: 'coin-swap-quote',
+        sets: ['kyc-required'],
+      },
+      {
+        id: 'coin-swap-sign',
+        title: 'Persetujuan Wallet',
+        titleEn: 'Wallet Approval',
+        parent: 'coin-swap-review',
+        sets: ['kyc-required'],
+      },
+      {
+        id: 'coin-swap-processing',
+        title: 'Status Swap',
+        titleEn: 'Swap Status',
+        parent: 'coin-swap-sign',
+        sets: ['kyc-required'],
+      },
+      {
+        id: 'coin-swap-success',
+        title: 'Hasil Swap',
+        titleEn: 'Swap Result',
+        parent: 'coin-wallet',
+        sets: ['flow-end', 'kyc-required'],
+      },
+      {
+        id: 'coin-swap-failed',
+        title: 'Hasil Swap',
+        titleEn: 'Swap Result',
+        parent: 'coin-swap-sign',
+        sets: ['kyc-required'],
+      },
+      {
+        id: 'coin-swap-expired',
+        title: 'Kurs Swap Kedaluwarsa',
+        titleEn: 'Swap Rate Expired',
+        parent: 'coin-swap-input',
+        sets: ['kyc-required'],
+      },
+      { id: 'coin-history', title: 'Riwayat Swap', titleEn: 'Swap History', parent: 'coin-wallet' },
+      {
+        id: 'coin-transaction-detail',
+        title: 'Detail Swap',
+        titleEn: 'Swap Details',
+        parent: 'coin-history',
+      },
+      { id: 'coin-market', title: 'Market Eksternal', titleEn: 'External Market', parent: 'zefa-coin' },
     ],
   },
   {
     label: 'Saldo IDR',
-    items: [
-      ['idr-balance', 'Saldo IDR', 'Saldo IDR, top up dan penarikan: saldo idr.'],
-      ['idr-history', 'Mutasi Saldo IDR', 'Saldo IDR, top up dan penarikan: mutasi saldo idr.'],
-      ['idr-topup', 'Top Up Saldo', 'Saldo IDR, top up dan penarikan: top up saldo.'],
-      ['idr-topup-payment', 'Pembayaran Top Up', 'Saldo IDR, top up dan penarikan: pembayaran top up.'],
-      ['idr-topup-history', 'Riwayat Top Up', 'Saldo IDR, top up dan penarikan: riwayat top up.'],
-      ['idr-transaction-detail', 'Detail Mutasi IDR', 'Saldo IDR, top up dan penarikan: detail mutasi idr.'],
-      ['idr-withdraw', 'Tarik Saldo', 'Saldo IDR, top up dan penarikan: tarik saldo.'],
-      ['idr-withdraw-success', 'Penarikan Diajukan', 'Saldo IDR, top up dan penarikan: penarikan diajukan.'],
-      ['idr-withdrawals', 'Riwayat Penarikan', 'Saldo IDR, top up dan penarikan: riwayat penarikan.'],
-      ['idr-withdrawal-detail', 'Detail Penarikan', 'Saldo IDR, top up dan penarikan: detail penarikan.'],
+    summary: 'Saldo IDR, top up dan penarikan',
+    screens: [
+      {
+        id: 'idr-balance',
+        title: 'Saldo IDR',
+        titleEn: 'IDR Balance',
+        parent: 'home',
+        sets: ['root-nav'],
+        linkWords: ['topup', 'topups'],
+      },
+      { id: 'idr-history', title: 'Mutasi Saldo IDR', titleEn: 'IDR Balance History', parent: 'idr-balance' },
+      { id: 'idr-topup', title: 'Top Up Saldo', titleEn: 'Top Up Balance', parent: 'idr-balance' },
+      { id: 'idr-topup-payment', title: 'Pembayaran Top Up', titleEn: 'Top-up Payment', parent: 'idr-topup' },
+      { id: 'idr-topup-history', title: 'Riwayat Top Up', titleEn: 'Top-up History', parent: 'idr-topup' },
+      {
+        id: 'idr-transaction-detail',
+        title: 'Detail Mutasi IDR',
+        titleEn: 'IDR Transaction Details',
+        parent: 'idr-history',
+      },
+      {
+        id: 'idr-withdraw',
+        title: 'Tarik Saldo',
+        titleEn: 'Withdraw Balance',
+        parent: 'idr-balance',
+        linkWords: ['withdraw'],
+      },
+      {
+        id: 'idr-withdraw-success',
+        title: 'Penarikan Diajukan',
+        titleEn: 'Withdrawal Requested',
+        parent: 'idr-balance',
+        sets: ['flow-end'],
+      },
+      {
+        id: 'idr-withdrawals',
+        title: 'Riwayat Penarikan',
+        titleEn: 'Withdrawal History',
+        parent: 'idr-balance',
+        linkWords: ['withdrawal', 'withdrawals'],
+      },
+      {
+        id: 'idr-withdrawal-detail',
+        title: 'Detail Penarikan',
+        titleEn: 'Withdrawal Details',
+        parent: 'idr-withdrawals',
+      },
     ],
   },
   {
     label: 'Profil',
-    items: [
-      ['profile', 'Profil', 'Profil, keamanan dan bantuan: profil.'],
-      ['personal-data', 'Data Pribadi', 'Profil, keamanan dan bantuan: data pribadi.'],
-      ['bank-accounts', 'Rekening Bank', 'Profil, keamanan dan bantuan: rekening bank.'],
-      ['bank-account-add', 'Tambah Rekening', 'Profil, keamanan dan bantuan: tambah rekening.'],
-      ['security', 'Keamanan', 'Profil, keamanan dan bantuan: keamanan.'],
-      ['notifications', 'Notifikasi', 'Profil, keamanan dan bantuan: notifikasi.'],
-      ['language', 'Bahasa', 'Profil, keamanan dan bantuan: bahasa.'],
-      ['annual-report', 'Laporan tahunan', 'Profil, keamanan dan bantuan: laporan tahunan.'],
-      ['legal', 'Legal & Privasi', 'Profil, keamanan dan bantuan: legal & privasi.'],
-      ['legal-terms', 'Syarat & Ketentuan', 'Profil, keamanan dan bantuan: syarat & ketentuan.'],
-      ['legal-privacy', 'Kebijakan Privasi', 'Profil, keamanan dan bantuan: kebijakan privasi.'],
-      ['legal-risk', 'Pernyataan Risiko', 'Profil, keamanan dan bantuan: pernyataan risiko.'],
-      ['about', 'Tentang ZEFA Kelvo', 'Profil, keamanan dan bantuan: tentang zefa kelvo.'],
-      ['help', 'Bantuan', 'Profil, keamanan dan bantuan: bantuan.'],
-      ['support-chat', 'Chat Bantuan', 'Profil, keamanan dan bantuan: chat bantuan.'],
-      ['faq-detail', 'Jawaban Bantuan', 'Profil, keamanan dan bantuan: jawaban bantuan.'],
-      ['complaint', 'Buat Pengaduan', 'Profil, keamanan dan bantuan: buat pengaduan.'],
-      ['support-tickets', 'Pengaduan Saya', 'Profil, keamanan dan bantuan: pengaduan saya.'],
-      ['support-ticket-detail', 'Detail Pengaduan', 'Profil, keamanan dan bantuan: detail pengaduan.'],
-      ['account-closure', 'Hapus Akun', 'Profil, keamanan dan bantuan: hapus akun.'],
+    summary: 'Profil, keamanan dan bantuan',
+    screens: [
+      {
+        id: 'profile',
+        title: 'Profil',
+        titleEn: 'Profile',
+        parent: 'home',
+        sets: ['bottom-tab', 'root-nav'],
+        linkWords: ['profile'],
+      },
+      {
+        id: 'personal-data',
+        title: 'Data Pribadi',
+        titleEn: 'Personal Data',
+        parent: 'profile',
+        linkWords: ['personal-data'],
+      },
+      { id: 'bank-accounts', title: 'Rekening Bank', titleEn: 'Bank Accounts', parent: 'profile' },
+      {
+        id: 'bank-account-add',
+        title: 'Tambah Rekening',
+        titleEn: 'Add Bank Account',
+        parent: 'bank-accounts',
+      },
+      { id: 'security', title: 'Keamanan', titleEn: 'Security', parent: 'profile', linkWords: ['security'] },
+      { id: 'notifications', title: 'Notifikasi', titleEn: 'Notifications', parent: 'profile' },
+      { id: 'language', title: 'Bahasa', titleEn: 'Language', parent: 'profile' },
+      { id: 'annual-report', title: 'Laporan tahunan', titleEn: 'Annual report', parent: 'profile' },
+      { id: 'legal', title: 'Legal & Privasi', titleEn: 'Legal & Privacy', parent: 'profile' },
+      {
+        id: 'legal-terms',
+        title: 'Syarat & Ketentuan',
+        titleEn: 'Terms & Conditions',
+        parent: 'legal',
+        linkWords: ['terms'],
+      },
+      {
+        id: 'legal-privacy',
+        title: 'Kebijakan Privasi',
+        titleEn: 'Privacy Policy',
+        parent: 'legal',
+        linkWords: ['privacy'],
+      },
+      { id: 'legal-risk', title: 'Pernyataan Risiko', titleEn: 'Risk Statement', parent: 'legal' },
+      {
+        id: 'about',
+        title: 'Tentang ZEFA Kelvo',
+        titleEn: 'About ZEFA Kelvo',
+        parent: 'profile',
+        linkWords: ['about'],
+      },
+      { id: 'help', title: 'Bantuan', titleEn: 'Help', parent: 'profile', linkWords: ['help'] },
+      { id: 'support-chat', title: 'Chat Bantuan', titleEn: 'Support Chat', parent: 'help' },
+      { id: 'faq-detail', title: 'Jawaban Bantuan', titleEn: 'Help Answer', parent: 'help' },
+      { id: 'complaint', title: 'Buat Pengaduan', titleEn: 'Submit a Complaint', parent: 'help' },
+      { id: 'support-tickets', title: 'Pengaduan Saya', titleEn: 'My Complaints', parent: 'help' },
+      {
+        id: 'support-ticket-detail',
+        title: 'Detail Pengaduan',
+        titleEn: 'Complaint Details',
+        parent: 'support-tickets',
+      },
+      { id: 'account-closure', title: 'Hapus Akun', titleEn: 'Delete Account', parent: 'profile' },
     ],
   },
   {
     label: 'Keadaan Sistem',
-    items: [
-      ['maintenance', 'Pemeliharaan Sistem', 'Keadaan sistem: pemeliharaan sistem.'],
-      ['session-expired', 'Sesi Berakhir', 'Keadaan sistem: sesi berakhir.'],
+    summary: 'Keadaan sistem',
+    screens: [
+      {
+        id: 'maintenance',
+        title: 'Pemeliharaan Sistem',
+        titleEn: 'System Maintenance',
+        parent: 'home',
+        sets: ['public'],
+      },
+      {
+        id: 'session-expired',
+        title: 'Sesi Berakhir',
+        titleEn: 'Session Ended',
+        parent: 'login',
+        sets: ['public'],
+      },
     ],
   },
-] as const satisfies readonly { label: string; items: readonly ScreenItem[] }[];
+] as const satisfies readonly GroupDefinition[];
 
-type Group = (typeof customerGroups)[number];
+type Definition = (typeof screenGroups)[number]['screens'][number];
 
-export type ScreenId = Group['items'][number][0];
+export type ScreenId = Definition['id'];
+
+// Parents and submission targets must be registered ids: a misspelt one is a type error here.
+type Referenced = Extract<Definition, { parent: string }>['parent'] | Extract<Definition, { submitsTo: string }>['submitsTo'];
+const referencesAreRegistered: Referenced extends ScreenId ? true : never = true;
+void referencesAreRegistered;
+
+type ScreenItem = readonly [id: ScreenId, title: string, description: string];
 
 export type ScreenRecord = {
   readonly id: ScreenId;
@@ -212,9 +577,43 @@ export type ScreenRecord = {
   readonly group: string;
 };
 
-export const allCustomerScreens: readonly ScreenRecord[] = customerGroups.flatMap((group) =>
-  group.items.map(([id, title, description]) => ({ id, title, description, group: group.label })),
+type FullRecord = ScreenRecord & {
+  readonly titleEn: string;
+  readonly parent?: ScreenId;
+  readonly sets: readonly ScreenSet[];
+  readonly submitsTo?: ScreenId;
+  readonly linkWords: readonly string[];
+};
+
+const records: readonly FullRecord[] = screenGroups.flatMap((group) =>
+  group.screens.map((screen: ScreenDefinition & { id: ScreenId; parent?: ScreenId; submitsTo?: ScreenId }) => ({
+    id: screen.id,
+    title: screen.title,
+    description: `${group.summary}: ${screen.title.toLowerCase()}.`,
+    group: group.label,
+    titleEn: screen.titleEn,
+    parent: screen.parent,
+    sets: screen.sets ?? [],
+    submitsTo: screen.submitsTo,
+    linkWords: screen.linkWords ?? [],
+  })),
 );
+
+/** The groups in order, each with its screens as [id, title, description]. */
+export const customerGroups: readonly { readonly label: string; readonly items: readonly ScreenItem[] }[] =
+  screenGroups.map((group) => ({
+    label: group.label,
+    items: records
+      .filter((record) => record.group === group.label)
+      .map((record): ScreenItem => [record.id, record.title, record.description]),
+  }));
+
+export const allCustomerScreens: readonly ScreenRecord[] = records.map(({ id, title, description, group }) => ({
+  id,
+  title,
+  description,
+  group,
+}));
 
 export const screenIds: readonly ScreenId[] = allCustomerScreens.map((record) => record.id);
 
@@ -229,176 +628,47 @@ export function isScreenId(value: unknown): value is ScreenId {
   return typeof value === 'string' && idSet.has(value);
 }
 
+/** The ids of one group, in order. */
+export function screensOfGroup(label: string): ScreenId[] {
+  return records.filter((record) => record.group === label).map((record) => record.id);
+}
+
+function mapOf(field: 'parent' | 'submitsTo'): Partial<Record<ScreenId, ScreenId>> {
+  const entries = records.flatMap((record) => {
+    const target = record[field];
+    return target ? [[record.id, target] as const] : [];
+  });
+  return Object.fromEntries(entries);
+}
+
+function setOf(name: ScreenSet): ReadonlySet<ScreenId> {
+  return new Set(records.filter((record) => record.sets.includes(name)).map((record) => record.id));
+}
+
 /** The logical parent of each screen (where the back arrow leads), not how the customer arrived. */
-export const backMap: Readonly<Partial<Record<ScreenId, ScreenId>>> = {
-  'onboarding-protection': 'splash',
-  'onboarding-purchase': 'onboarding-protection',
-  'onboarding-store': 'onboarding-purchase',
-  login: 'onboarding-store',
-  'forgot-pin': 'login',
-  register: 'login',
-  otp: 'login',
-  'reset-password': 'otp',
-  'create-pin': 'security',
-  'kyc-intro': 'home',
-  'kyc-ktp-scan': 'kyc-intro',
-  'kyc-ocr-review': 'kyc-ktp-scan',
-  'kyc-form': 'kyc-ocr-review',
-  'kyc-selfie': 'kyc-form',
-  'kyc-review': 'kyc-selfie',
-  'kyc-pending': 'kyc-review',
-  'kyc-rejected': 'kyc-pending',
-  'kyc-status': 'profile',
-  portfolio: 'home',
-  transactions: 'portfolio',
-  'product-history': 'buy-input',
-  'product-review': 'buy-input',
-  'product-order': 'product-history',
-  'transaction-detail': 'transactions',
-  'notification-center': 'home',
-  'package-plan': 'portfolio',
-  'transfer-info': 'portfolio',
-  'buy-input': 'home',
-  'buy-quote': 'buy-input',
-  'buy-payment': 'buy-quote',
-  'buy-waiting': 'buy-payment',
-  'quote-expired': 'buy-input',
-  'payment-failed': 'buy-payment',
-  'buy-success': 'buy-waiting',
-  'store-services': 'home',
-  'redeem-select': 'store-services',
-  'redeem-store': 'redeem-select',
-  'redeem-review': 'redeem-store',
-  'redeem-qr': 'redeem-review',
-  'redeem-success': 'redeem-qr',
-  'sell-input': 'store-services',
-  'sell-store': 'sell-input',
-  'sell-appointment': 'sell-store',
-  'sell-review': 'sell-appointment',
-  'sell-qr': 'sell-review',
-  'sell-final-quote': 'sell-qr',
-  'sell-pin': 'sell-final-quote',
-  'sell-success': 'sell-pin',
-  'store-locator': 'store-services',
-  'store-detail': 'store-locator',
-  appointment: 'store-services',
-  'active-qr': 'store-services',
-  'qr-expired': 'active-qr',
-  'zefa-coin': 'home',
-  'coin-wallet-connect': 'zefa-coin',
-  'coin-wallet': 'zefa-coin',
-  'coin-sale-campaigns': 'zefa-coin',
-  'coin-sale-detail': 'coin-sale-campaigns',
-  'coin-sale-terms': 'coin-sale-detail',
-  'coin-sale-amount': 'coin-sale-terms',
-  'coin-sale-review': 'coin-sale-amount',
-  'coin-sale-payment': 'coin-sale-review',
-  'coin-sale-success': 'zefa-coin',
-  'coin-sale-orders': 'zefa-coin',
-  'coin-sale-order-detail': 'coin-sale-orders',
-  'coin-vesting': 'zefa-coin',
-  'coin-vesting-detail': 'coin-vesting',
-  'coin-swap-input': 'coin-wallet',
-  'coin-swap-quote': 'coin-swap-input',
-  'coin-swap-review': 'coin-swap-quote',
-  'coin-swap-sign': 'coin-swap-review',
-  'coin-swap-processing': 'coin-swap-sign',
-  'coin-swap-success': 'coin-wallet',
-  'coin-swap-failed': 'coin-swap-sign',
-  'coin-swap-expired': 'coin-swap-input',
-  'coin-history': 'coin-wallet',
-  'coin-transaction-detail': 'coin-history',
-  'coin-market': 'zefa-coin',
-  'idr-balance': 'home',
-  'idr-history': 'idr-balance',
-  'idr-topup': 'idr-balance',
-  'idr-topup-payment': 'idr-topup',
-  'idr-topup-history': 'idr-topup',
-  'idr-transaction-detail': 'idr-history',
-  'idr-withdraw': 'idr-balance',
-  'idr-withdraw-success': 'idr-balance',
-  'idr-withdrawals': 'idr-balance',
-  'idr-withdrawal-detail': 'idr-withdrawals',
-  profile: 'home',
-  'personal-data': 'profile',
-  'bank-accounts': 'profile',
-  'bank-account-add': 'bank-accounts',
-  security: 'profile',
-  notifications: 'profile',
-  language: 'profile',
-  'annual-report': 'profile',
-  legal: 'profile',
-  'legal-terms': 'legal',
-  'legal-privacy': 'legal',
-  'legal-risk': 'legal',
-  about: 'profile',
-  help: 'profile',
-  'support-chat': 'help',
-  'faq-detail': 'help',
-  complaint: 'help',
-  'support-tickets': 'help',
-  'support-ticket-detail': 'support-tickets',
-  'account-closure': 'profile',
-  maintenance: 'home',
-  'session-expired': 'login',
-};
+export const backMap: Readonly<Partial<Record<ScreenId, ScreenId>>> = mapOf('parent');
 
 export const authScreens: ReadonlySet<ScreenId> = new Set(customerGroups[0].items.map(([id]) => id));
 
-export const publicScreens: ReadonlySet<ScreenId> = new Set<ScreenId>([
-  'splash',
-  'onboarding-protection',
-  'onboarding-purchase',
-  'onboarding-store',
-  'login',
-  'forgot-pin',
-  'register',
-  'otp',
-  'maintenance',
-  'session-expired',
-]);
+export const publicScreens: ReadonlySet<ScreenId> = setOf('public');
 
-export const bottomTabScreens: ReadonlySet<ScreenId> = new Set<ScreenId>([
-  'home',
-  'buy-input',
-  'zefa-coin',
-  'transactions',
-  'profile',
-]);
+export const bottomTabScreens: ReadonlySet<ScreenId> = setOf('bottom-tab');
 
-export const rootNavScreens: ReadonlySet<ScreenId> = new Set<ScreenId>([
-  'home',
-  'portfolio',
-  'store-services',
-  'zefa-coin',
-  'idr-balance',
-  'profile',
-]);
+export const rootNavScreens: ReadonlySet<ScreenId> = setOf('root-nav');
 
-export const flowEndScreens: ReadonlySet<ScreenId> = new Set<ScreenId>([
-  'buy-success',
-  'redeem-success',
-  'sell-success',
-  'coin-sale-success',
-  'coin-swap-success',
-  'kyc-pending',
-  'idr-withdraw-success',
-]);
+export const flowEndScreens: ReadonlySet<ScreenId> = setOf('flow-end');
 
-export const kycRequiredScreens: ReadonlySet<ScreenId> = new Set<ScreenId>([
-  'coin-swap-input',
-  'coin-swap-quote',
-  'coin-swap-review',
-  'coin-swap-sign',
-  'coin-swap-processing',
-  'coin-swap-success',
-  'coin-swap-failed',
-  'coin-swap-expired',
-]);
+export const kycRequiredScreens: ReadonlySet<ScreenId> = setOf('kyc-required');
 
 /** A review screen and the result screen its submission opens. */
-export const flowSubmitTransitions: Readonly<Partial<Record<ScreenId, ScreenId>>> = {
-  'product-review': 'product-order',
-  'sell-review': 'sell-qr',
-  'redeem-review': 'redeem-qr',
-};
+export const flowSubmitTransitions: Readonly<Partial<Record<ScreenId, ScreenId>>> = mapOf('submitsTo');
+
+/** The English header titles, by id. */
+export const englishTitleById: Readonly<Record<ScreenId, string>> = Object.fromEntries(
+  records.map((record) => [record.id, record.titleEn]),
+) as Record<ScreenId, string>;
+
+/** App-link words and the screen each opens. */
+export const linkWordTargets: Readonly<Record<string, ScreenId>> = Object.fromEntries(
+  records.flatMap((record) => record.linkWords.map((word) => [word, record.id] as const)),
+);
