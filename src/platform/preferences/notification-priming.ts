@@ -2,8 +2,8 @@ import { z } from 'zod';
 import { create } from 'zustand';
 import { persist } from 'zustand/middleware';
 
-import { deviceRecordStorage } from '@/shell/preferences/device-record-storage';
-import { usePersistHydrated } from '@/shell/preferences/use-hydrated';
+import { deviceRecordStorage } from '@/platform/preferences/device-record-storage';
+import { usePersistHydrated } from '@/platform/preferences/use-hydrated';
 
 // The answer to the notification priming page and the one-time re-offer belong to the
 // installation: no sign-out or change of customer resets them.

@@ -7,7 +7,7 @@ import {
   type KycStatusRecord,
   type KycSubmission,
   type KycSubmissionResult,
-} from '@/core/api/kyc-contracts';
+} from '@/features/kyc/kyc-contracts';
 import { corePath } from '@/core/api/path';
 import { hasCoreApi } from '@/core/config';
 import { DEMO_KYC_SUBMISSION_ID, DEMO_KYC_SUBMITTED_AT, demoAuthState } from '@/core/demo/auth-demo';
