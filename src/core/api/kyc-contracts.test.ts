@@ -1,5 +1,5 @@
 import { kycStatusRecord, kycSubmissionBody, type KycSubmission } from '@/core/api/kyc-contracts';
-import { emptyKycDraft } from '@/core/store/kyc-draft';
+import { emptyKycDraft } from '@/features/kyc/kyc-draft';
 
 describe('kycStatusRecord', () => {
   const read = (fields: Record<string, unknown>) =>

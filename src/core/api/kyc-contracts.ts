@@ -1,5 +1,5 @@
 import { isKycStatus, type KycStatus } from '@/core/api/contracts';
-import type { KycDraft } from '@/core/store/kyc-draft';
+import type { KycDraft } from '@/features/kyc/kyc-draft';
 
 export type KycSubmission = {
   /** Sent as the "idempotency-key" header, never in the body. */

@@ -1,7 +1,7 @@
 import type { CustomerSession } from '@/core/api/contracts';
 import { keyValueFake, secureStoreFake } from '@/core/secure/testing';
 import { useAppStore, type AppStore } from '@/core/store/app-store';
-import type { KycOcrResult } from '@/core/store/kyc-draft';
+import type { KycOcrResult } from '@/features/kyc/kyc-draft';
 
 jest.mock('expo-secure-store', () => jest.requireActual('@/core/secure/testing').secureStoreModule);
 jest.mock('@react-native-async-storage/async-storage', () => jest.requireActual('@/core/secure/testing').asyncStorageModule);

@@ -21,7 +21,7 @@ import {
   type KycDraftField,
   type KycLivenessChallenge,
   type KycOcrResult,
-} from '@/core/store/kyc-draft';
+} from '@/features/kyc/kyc-draft';
 import type { ScreenId } from '@/shell/registry';
 
 /**
