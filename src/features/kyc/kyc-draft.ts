@@ -28,6 +28,8 @@ export const kycFieldKeys = [
 
 export type KycDraftField = (typeof kycFieldKeys)[number];
 export type KycDraft = Record<KycDraftField, string>;
+/** A draft-like record as read from elsewhere: fields may be missing or null. */
+export type KycDraftInput = Partial<Record<KycDraftField, string | null>>;
 
 /** The server's reading of a KTP photo; the store holds it whole and reads only its `fields`. */
 export type KycOcrResult = {
@@ -147,7 +149,7 @@ export function draftFromOcr(fields: Partial<Record<string, unknown>> | null | u
 const textOf = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
 
 /** The trimmed record that is submitted, the birth date in its ISO form where it can be read. */
-export function kycSubmissionFields(draft: Partial<KycDraft>): KycDraft {
+export function kycSubmissionFields(draft: KycDraftInput): KycDraft {
   const fields = emptyKycDraft();
   for (const key of kycFieldKeys) fields[key] = textOf(draft[key]);
   fields.birthDate = normalizeBirthDate(fields.birthDate) ?? fields.birthDate;
@@ -242,7 +244,7 @@ function nikMessage(value: string): string | null {
 
 /** One message per field, or null where the field is valid. */
 export function validateKycDraft(
-  draft: Partial<KycDraft>,
+  draft: KycDraftInput,
   options: KycValidationOptions = {},
 ): KycDraftErrors {
   const now = options.now ?? Date.now();
@@ -272,7 +274,7 @@ export function validateKycDraft(
   return errors;
 }
 
-export function isKycDraftValid(draft: Partial<KycDraft>, now: Date | number = Date.now()): boolean {
+export function isKycDraftValid(draft: KycDraftInput, now: Date | number = Date.now()): boolean {
   return Object.values(validateKycDraft(draft, { now })).every((message) => message === null);
 }
 
