@@ -22,6 +22,7 @@ import {
   type KycLivenessChallenge,
   type KycOcrResult,
 } from '@/features/kyc/kyc-draft';
+import { DEMO_KYC_FIELDS } from '@/features/kyc/kyc-demo';
 import type { ScreenId } from '@/shell/registry';
 
 /**
@@ -137,23 +138,7 @@ export function usesCoreApi(): boolean {
   return RUNTIME_CONFIGURATION.errors.length === 0 && API_MODE !== 'mock';
 }
 
-const DEMO_KYC_DRAFT: KycDraft = Object.freeze({
-  nik: '3174061506900007',
-  fullName: 'RIZKY PRATAMA',
-  birthPlace: 'JAKARTA',
-  birthDate: '1990-06-15',
-  gender: 'LAKI-LAKI',
-  religion: 'ISLAM',
-  maritalStatus: 'KAWIN',
-  occupation: 'KARYAWAN SWASTA',
-  address: 'JL. ASIA AFRIKA NO. 8',
-  rtRw: '004/002',
-  kelurahan: 'SENAYAN',
-  kecamatan: 'KEBAYORAN BARU',
-  city: 'JAKARTA SELATAN',
-  province: 'DKI JAKARTA',
-  nationality: 'WNI',
-});
+const DEMO_KYC_DRAFT: KycDraft = DEMO_KYC_FIELDS;
 
 /** The one physical order of the demo data. */
 export const DEMO_PHYSICAL_ORDER: PhysicalGoldOrder = Object.freeze({
