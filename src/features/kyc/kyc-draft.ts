@@ -243,10 +243,7 @@ function nikMessage(value: string): string | null {
 }
 
 /** One message per field, or null where the field is valid. */
-export function validateKycDraft(
-  draft: KycDraftInput,
-  options: KycValidationOptions = {},
-): KycDraftErrors {
+export function validateKycDraft(draft: KycDraftInput, options: KycValidationOptions = {}): KycDraftErrors {
   const now = options.now ?? Date.now();
   const errors = {} as KycDraftErrors;
   for (const key of kycFieldKeys) {
