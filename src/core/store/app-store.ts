@@ -123,7 +123,7 @@ export type AppActions = {
   setOtpChallenge: (challenge: OtpChallengeInput) => Promise<void>;
   clearOtpChallenge: () => Promise<void>;
   setActiveGoldService: (appointment: GoldServiceAppointment | null, qrCode?: string | null) => void;
-  setKycKtp: (uri: string, reading?: KycOcrResult | null) => void;
+  setKycKtp: (uri: string | null, reading?: KycOcrResult | null) => void;
   setPinSetupPending: (pending: boolean) => Promise<void>;
   setKycStatus: (status: KycStatus) => Promise<void>;
 };

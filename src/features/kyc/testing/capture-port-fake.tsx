@@ -1,4 +1,15 @@
-import type { EncodedImage, ImageEdit, KycCapturePort } from '../capture-port';
+import { forwardRef, useEffect, useImperativeHandle } from 'react';
+import { View } from 'react-native';
+
+import type {
+  CameraPermission,
+  EncodedImage,
+  ImageEdit,
+  KycCameraHandle,
+  KycCameraViewProps,
+  KycCapturePort,
+  TakenPicture,
+} from '../capture-port';
 import type { Size } from '../ktp-geometry';
 
 /**
@@ -13,7 +24,21 @@ export type FakeCapturePort = KycCapturePort & {
   file: (name: string) => string;
   answerEncode: (answer: (quality: number, call: number) => Omit<EncodedImage, 'uri'> | Error) => void;
   sizes: Map<string, Size>;
+  camera: {
+    permission: CameraPermission;
+    /** What the permission request answers. */
+    requestAnswer: CameraPermission;
+    failMount: boolean;
+    /** The next pictures; without one a 3000 × 4000 photo with data. */
+    pictures: (Partial<TakenPicture> | Error)[];
+    taken: { quality: number; base64?: boolean }[];
+    facing: string | null;
+  };
 };
+
+export const GRANTED: CameraPermission = { granted: true, canAskAgain: true, status: 'granted' };
+export const REFUSED: CameraPermission = { granted: false, canAskAgain: true, status: 'denied' };
+export const BLOCKED: CameraPermission = { granted: false, canAskAgain: false, status: 'denied' };
 
 /** Base64 text that decodes to exactly `bytes` bytes. */
 export function base64OfBytes(bytes: number): string {
@@ -39,7 +64,45 @@ export function fakeCapturePort(): FakeCapturePort {
     live.add(uri);
     return uri;
   };
+  const camera: FakeCapturePort['camera'] = {
+    permission: GRANTED,
+    requestAnswer: GRANTED,
+    failMount: false,
+    pictures: [],
+    taken: [],
+    facing: null,
+  };
+  const CameraView = forwardRef<KycCameraHandle, KycCameraViewProps>(function FakeCameraView(props, ref) {
+    const { onReady, onMountError, facing } = props;
+    useEffect(() => {
+      camera.facing = facing;
+      if (camera.failMount) onMountError();
+      else onReady();
+    }, [facing, onReady, onMountError]);
+    useImperativeHandle(ref, () => ({
+      async takePicture(options) {
+        camera.taken.push(options);
+        const next = camera.pictures.shift() ?? {};
+        if (next instanceof Error) throw next;
+        return {
+          uri: file('picture'),
+          width: 3000,
+          height: 4000,
+          base64: options.base64 ? base64OfBytes(300_000) : null,
+          ...next,
+        };
+      },
+    }));
+    return <View testID={props.testID ?? 'fake-camera'} />;
+  });
   return {
+    CameraView,
+    cameraPermission: async () => camera.permission,
+    requestCameraPermission: async () => {
+      camera.permission = camera.requestAnswer;
+      return camera.permission;
+    },
+    camera,
     live,
     deleted,
     encodes,
