@@ -3,14 +3,14 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, Text, TextInput, View } from 'react-native';
 import { z } from 'zod';
 
-import { mockApi } from '@/core/api/mock-api';
+import { mockApi } from '@/features/customer-api';
 import { userErrorMessage } from '@/core/api/client';
 import { useAppStore } from '@/core/store/app-store';
 import { signIn } from '@/core/store/session';
 import { useT } from '@/i18n/language';
-import type { ScreenProps } from '@/shell/dispatch/screen-props';
-import { useScreenFocused } from '@/shell/navigation/use-screen-focused';
-import type { ScreenId } from '@/shell/registry';
+import type { ScreenProps } from '@/screens/screen-props';
+import { useScreenFocused } from '@/screens/use-screen-focused';
+import type { ScreenId } from '@/screens/registry';
 import { showDialog } from '@/ui/dialog/dialog-store';
 import { Brand, Button, Icon } from '@/ui/kit';
 import { styles } from '@/ui/styles';

@@ -5,7 +5,7 @@ import { isServerTimePast } from '@/core/clock';
 import { withExternalActivity } from '@/core/external-activity';
 import { useT } from '@/i18n/language';
 import { translate } from '@/i18n/engine';
-import { openApplicationSettings } from '@/shell/device/settings';
+import { openApplicationSettings } from '@/platform/settings';
 import { Button, Card, Icon } from '@/ui/kit';
 import { styles } from '@/ui/styles';
 import { colors, radius, spacing, type as fonts } from '@/ui/theme';

@@ -11,7 +11,7 @@ import {
 
 import { withExternalActivity } from '@/core/external-activity';
 import { useT } from '@/i18n/language';
-import { openApplicationSettings } from '@/shell/device/settings';
+import { openApplicationSettings } from '@/platform/settings';
 import { Button, Card, Disclosure, Icon } from '@/ui/kit';
 import { styles } from '@/ui/styles';
 import { colors, radius, spacing, type as fonts } from '@/ui/theme';

@@ -18,10 +18,13 @@ import {
 } from './ktp-scanner';
 import { fakeCapturePort, type FakeCapturePort } from './testing/capture-port-fake';
 
-const documents = { names: [] as string[] };
+const documents = { names: [] as string[], deleted: [] as string[] };
 jest.mock('expo-file-system/legacy', () => ({
   documentDirectory: 'file:///data/documents/',
   readDirectoryAsync: async () => documents.names,
+  deleteAsync: async (uri: string) => {
+    documents.deleted.push(uri);
+  },
 }));
 
 const rect = (originX: number, originY: number, width: number, height: number) => ({
@@ -196,7 +199,7 @@ describe('the scanner run', () => {
   it('sweeps scanner leftovers out of the documents folder', async () => {
     documents.names = ['DOCUMENT_SCAN_1_20260727_104512.jpg', 'keep.jpg'];
     await sweepScannerLeftovers();
-    expect(port.deleted).toEqual(['file:///data/documents/DOCUMENT_SCAN_1_20260727_104512.jpg']);
+    expect(documents.deleted).toEqual(['file:///data/documents/DOCUMENT_SCAN_1_20260727_104512.jpg']);
   });
 });
 

@@ -1,5 +1,3 @@
-import * as FileSystem from 'expo-file-system/legacy';
-
 import { withExternalActivity } from '@/core/external-activity';
 import { translate } from '@/i18n/engine';
 
@@ -25,6 +23,7 @@ import {
   type KtpPrecheckEngine,
 } from './ktp-text';
 import { lookUpDocumentScanner, lookUpTextExtractor, platformName } from './native-lookups';
+import { sweepScannerLeftovers } from './scanner-leftovers';
 
 /**
  * The two capture modes of the KTP step (the device's document scanner or the in-app camera), the
@@ -191,31 +190,7 @@ export function scannedCardProblemMessage(reason: 'portrait' | 'not_card'): stri
   return translate(reason === 'portrait' ? 'kyc.scanner.portrait' : 'kyc.scanner.notCard');
 }
 
-// --- Leftovers ---------------------------------------------------------------------------------------
-
-const SCANNER_LEFTOVER = /^DOCUMENT_SCAN_\d+_\d{8}_\d{6}\.jpg$/;
-
-export function isScannerLeftoverFile(name: string): boolean {
-  return SCANNER_LEFTOVER.test(name);
-}
-
-/**
- * The scanner writes its pages into the documents folder, where a killed run can leave them: they
- * are deleted before every scan, when the step opens and by the customer wipe. Never fails.
- */
-export async function sweepScannerLeftovers(): Promise<void> {
-  const folder = FileSystem.documentDirectory;
-  if (!folder) return;
-  try {
-    const names = await FileSystem.readDirectoryAsync(folder);
-    const base = folder.endsWith('/') ? folder : `${folder}/`;
-    await Promise.all(
-      names.filter(isScannerLeftoverFile).map((name) => capturePort().deleteFile(`${base}${name}`)),
-    );
-  } catch {
-    // Nothing to sweep, or the folder cannot be read: the next sweep tries again.
-  }
-}
+export { isScannerLeftoverFile, sweepScannerLeftovers } from './scanner-leftovers';
 
 // --- The scanner run -------------------------------------------------------------------------------
 

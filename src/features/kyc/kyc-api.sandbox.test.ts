@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { CoreApiError, isAbortError } from '@/core/api/client';
-import { mockApi } from '@/core/api/mock-api';
+import { mockApi } from '@/features/customer-api';
 import { setCoreSession } from '@/core/api/session';
 import { addFault, startSandbox, stopSandbox, watchRoute } from '@/features/auth/testing/screen-harness';
 import { setLanguage } from '@/i18n/engine';

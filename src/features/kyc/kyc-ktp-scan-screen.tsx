@@ -4,10 +4,10 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { trackEvent } from '@/core/analytics/tracker';
 import { isAbortError, isCoreApiError, userErrorMessage } from '@/core/api/client';
-import { usesCoreApi, useAppStore, type RecoveredPhoto } from '@/core/store/app-store';
+import { usesCoreApi, useAppStore } from '@/core/store/app-store';
 import { useT } from '@/i18n/language';
-import { captureKycPhoto } from '@/shell/device/camera';
-import type { Navigate } from '@/shell/dispatch/screen-props';
+import { captureKycPhoto } from '@/platform/camera';
+import type { Navigate } from '@/screens/screen-props';
 import { explainBeforePermission } from '@/ui/dialog/explain-permission';
 import { NativeIssueNotice, type NativeIssue } from '@/ui/forms/native-issue-notice';
 import { Button, Icon, Stepper } from '@/ui/kit';
@@ -15,6 +15,7 @@ import { styles } from '@/ui/styles';
 import { colors, spacing } from '@/ui/theme';
 
 import { discardFile } from './capture-port';
+import { useKycStore, type RecoveredPhoto } from './kyc-store';
 import { forgetCaptureOwner, rememberCaptureOwner, takeCaptureOwner } from './capture-owner';
 import { scanKtpOcr, type ScanKtpOcrOptions } from './kyc-api';
 import type { KycOcrResult } from './kyc-draft';
@@ -62,9 +63,9 @@ export type KycKtpScanScreenProps = { steps: readonly string[]; navigate: Naviga
 /** "kyc-ktp-scan": the KTP photo by scanner, in-app camera or system camera, checked and sent for reading. */
 export function KycKtpScanScreen({ steps, navigate }: KycKtpScanScreenProps) {
   const t = useT('kyc');
-  const storedUri = useAppStore((state) => state.kycKtpUri);
-  const ocrResult = useAppStore((state) => state.kycOcrResult);
-  const recovered = useAppStore((state) => state.kycRecoveredKtpPhoto);
+  const storedUri = useKycStore((state) => state.kycKtpUri);
+  const ocrResult = useKycStore((state) => state.kycOcrResult);
+  const recovered = useKycStore((state) => state.kycRecoveredKtpPhoto);
 
   const [capture, setCaptureState] = useState<ShownCapture | null>(null);
   const shown = useRef<ShownCapture | null>(null);
@@ -92,7 +93,7 @@ export function KycKtpScanScreen({ steps, navigate }: KycKtpScanScreenProps) {
   // A capture that is not the stored KTP photo belongs to this screen: it goes when it is replaced or the screen closes.
   const dropShown = useCallback(() => {
     const current = shown.current;
-    if (current && current.uri !== useAppStore.getState().kycKtpUri) discardFile(current.uri);
+    if (current && current.uri !== useKycStore.getState().kycKtpUri) discardFile(current.uri);
     setShown(null);
   }, [setShown]);
 
@@ -103,7 +104,7 @@ export function KycKtpScanScreen({ steps, navigate }: KycKtpScanScreenProps) {
       open.current = false;
       readHandle.current?.abort();
       const current = shown.current;
-      if (current && current.uri !== useAppStore.getState().kycKtpUri) discardFile(current.uri);
+      if (current && current.uri !== useKycStore.getState().kycKtpUri) discardFile(current.uri);
       shown.current = null;
     };
   }, []);
@@ -143,7 +144,7 @@ export function KycKtpScanScreen({ steps, navigate }: KycKtpScanScreenProps) {
 
   useEffect(() => {
     if (!recovered) return;
-    useAppStore.getState().setKycRecoveredKtpPhoto(null);
+    useKycStore.getState().setKycRecoveredKtpPhoto(null);
     void takeCaptureOwner().then((owner) => {
       const customerId = useAppStore.getState().session?.customerId;
       // A photo taken for another customer (or whose owner the wipe forgot) is never shown to this one.
@@ -193,7 +194,7 @@ export function KycKtpScanScreen({ steps, navigate }: KycKtpScanScreenProps) {
 
   const succeed = useCallback(
     (result: KycOcrResult, uri: string | null) => {
-      const store = useAppStore.getState();
+      const store = useKycStore.getState();
       if (store.kycKtpUri && store.kycKtpUri !== uri) discardFile(store.kycKtpUri);
       store.setKycKtp(uri, result);
       shown.current = null;

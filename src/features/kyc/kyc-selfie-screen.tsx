@@ -6,12 +6,12 @@ import { trackEvent } from '@/core/analytics/tracker';
 import { userErrorMessage } from '@/core/api/client';
 import { isServerTimePast } from '@/core/clock';
 import { getKycDeviceBinding } from '@/core/secure/kyc-device-binding';
-import { usesCoreApi, useAppStore } from '@/core/store/app-store';
+import { usesCoreApi } from '@/core/store/app-store';
 import { translate } from '@/i18n/engine';
 import { formatTime } from '@/i18n/format';
 import { useT } from '@/i18n/language';
-import { captureKycPhoto } from '@/shell/device/camera';
-import type { Navigate } from '@/shell/dispatch/screen-props';
+import { captureKycPhoto } from '@/platform/camera';
+import type { Navigate } from '@/screens/screen-props';
 import { explainBeforePermission } from '@/ui/dialog/explain-permission';
 import { NativeIssueNotice, type NativeIssue } from '@/ui/forms/native-issue-notice';
 import { PageTitle } from '@/ui/forms/page-title';
@@ -21,6 +21,7 @@ import { spacing } from '@/ui/theme';
 
 import { ActiveLivenessCapture, type LivenessResult } from './active-liveness';
 import { discardFile } from './capture-port';
+import { useKycStore } from './kyc-store';
 import { issueKycLivenessChallenge } from './kyc-api';
 import { kycRetryGuidance } from './kyc-copy';
 import { KycChecklist, KycProgress } from './kyc-progress';
@@ -30,7 +31,7 @@ export const DEMO_SELFIE_FRAME = 'data:image/jpeg;base64,ZEFA_SELFIE_DEMO_FRAME_
 
 /** Stores the selfie, deleting the file of the one it replaces. */
 export function replaceKycSelfie(uri: string | null, frames: string[] = []): void {
-  const store = useAppStore.getState();
+  const store = useKycStore.getState();
   if (store.kycSelfieUri && store.kycSelfieUri !== uri) discardFile(store.kycSelfieUri);
   store.setKycSelfieUri(uri, frames);
 }
@@ -56,8 +57,8 @@ export type KycSelfieScreenProps = {
 /** "kyc-selfie": the face photo, by active liveness, the system camera, or the demo photo. */
 export function KycSelfieScreen({ steps, navigate, holdingKtp, activeLiveness }: KycSelfieScreenProps) {
   const t = useT('kyc');
-  const challenge = useAppStore((state) => state.kycLivenessChallenge);
-  const selfieUri = useAppStore((state) => state.kycSelfieUri);
+  const challenge = useKycStore((state) => state.kycLivenessChallenge);
+  const selfieUri = useKycStore((state) => state.kycSelfieUri);
   const [issue, setIssue] = useState<NativeIssue | null>(null);
   const [warnings, setWarnings] = useState<string[]>([]);
   const [capturing, setCapturing] = useState<'selfie' | 'selfie-ktp' | null>(null);
@@ -74,7 +75,7 @@ export function KycSelfieScreen({ steps, navigate, holdingKtp, activeLiveness }:
 
   const request = useMutation({
     mutationFn: async () => {
-      const submissionId = useAppStore.getState().kycOcrResult?.submissionId;
+      const submissionId = useKycStore.getState().kycOcrResult?.submissionId;
       if (!submissionId) throw new Error(translate('kyc.errors.ktpMissing'));
       const binding = await getKycDeviceBinding();
       const issued = await issueKycLivenessChallenge(submissionId, binding);
@@ -82,7 +83,7 @@ export function KycSelfieScreen({ steps, navigate, holdingKtp, activeLiveness }:
     },
     retry: false,
     onSuccess: ({ issued, binding }) => {
-      useAppStore.getState().setKycLivenessChallenge(issued, binding);
+      useKycStore.getState().setKycLivenessChallenge(issued, binding);
       replaceKycSelfie(null);
     },
     onSettled: () => {
@@ -162,7 +163,7 @@ export function KycSelfieScreen({ steps, navigate, holdingKtp, activeLiveness }:
 
   const retryLiveness = useCallback(() => {
     replaceKycSelfie(null);
-    useAppStore.getState().setKycLivenessChallenge(null);
+    useKycStore.getState().setKycLivenessChallenge(null);
     askAgain();
   }, [askAgain]);
 

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import type { ScreenProps } from './screen-props';
+import type { ScreenProps } from '@/screens/screen-props';
 
 /** Shows nothing and sends the customer home once (again only for a new navigate). */
 export function RedirectHome({ navigate }: ScreenProps) {

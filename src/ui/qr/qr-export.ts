@@ -12,7 +12,7 @@ import {
   nativeOk,
   type BeforeSystemPrompt,
   type NativeResult,
-} from '@/shell/device/native-result';
+} from '@/platform/native-result';
 import { qrCaptureSize } from '@/ui/qr/qr-capture-size';
 
 export type QrExportResult = NativeResult<null>;

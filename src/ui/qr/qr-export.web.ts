@@ -1,5 +1,5 @@
 import { translate } from '@/i18n/engine';
-import { nativeFailure, type BeforeSystemPrompt, type NativeResult } from '@/shell/device/native-result';
+import { nativeFailure, type BeforeSystemPrompt, type NativeResult } from '@/platform/native-result';
 
 export type QrExportResult = NativeResult<null>;
 export type QrCaptureTarget = unknown;

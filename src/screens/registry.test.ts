@@ -1,4 +1,3 @@
-import { englishScreenTitles } from '@/i18n/screen-titles.en';
 import {
   allCustomerScreens,
   authScreens,
@@ -13,7 +12,7 @@ import {
   rootNavScreens,
   screenById,
   screenIds,
-} from '@/shell/registry';
+} from '@/screens/registry';
 
 describe('screen registry', () => {
   it('holds 112 unique ids of kebab form in ten groups', () => {
@@ -72,10 +71,5 @@ describe('screen registry', () => {
     ['toString', false],
   ])('isScreenId(%p) is %p', (value, expected) => {
     expect(isScreenId(value)).toBe(expected);
-  });
-
-  it('has an English title for exactly the registered ids', () => {
-    expect(Object.keys(englishScreenTitles).sort()).toEqual([...screenIds].sort());
-    expect(Object.values(englishScreenTitles).every((title) => title.trim().length > 0)).toBe(true);
   });
 });

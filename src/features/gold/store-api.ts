@@ -20,7 +20,7 @@ import {
   type StoreSellInput,
   type StoreSellRecord,
   type StoreSellRequest,
-} from '@/core/api/store-contracts';
+} from '@/features/gold/store-contracts';
 import { hasCoreApi } from '@/core/config';
 import { createIdempotencyKey } from '@/core/ids';
 import { demoDelay } from '@/core/demo/delay';
@@ -30,7 +30,7 @@ import {
   DEMO_STORE_SELL_QR,
   DEMO_STORES,
   demoVerificationReport,
-} from '@/core/demo/gold-demo';
+} from '@/features/gold/gold-demo';
 import { decimalDigits, decimalFromNumber, roundDecimal } from '@/i18n/money';
 
 const STORES_DEMO_DELAY_MS = 180;

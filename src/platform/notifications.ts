@@ -2,7 +2,7 @@ import * as Notifications from 'expo-notifications';
 
 import { withExternalActivity } from '@/core/external-activity';
 import { translate } from '@/i18n/engine';
-import { pushProjectId, registerPushDevice } from '@/shell/push/push-device';
+import { pushProjectId, registerPushDevice } from '@/platform/push-device';
 
 import {
   nativeFailure,

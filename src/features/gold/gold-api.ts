@@ -9,7 +9,7 @@ import {
 import { corePath } from '@/core/api/path';
 import { hasCoreApi } from '@/core/config';
 import { demoDelay } from '@/core/demo/delay';
-import { DEMO_GOLD_PRICE, DEMO_PHYSICAL_ORDERS } from '@/core/demo/gold-demo';
+import { DEMO_GOLD_PRICE, DEMO_PHYSICAL_ORDERS } from '@/features/gold/gold-demo';
 
 const GOLD_PRICE_DEMO_DELAY_MS = 120;
 const PHYSICAL_ORDERS_DEMO_DELAY_MS = 160;

@@ -1,4 +1,4 @@
-import { kycStatusRecord, kycSubmissionBody, type KycSubmission } from '@/core/api/kyc-contracts';
+import { kycStatusRecord, kycSubmissionBody, type KycSubmission } from '@/features/kyc/kyc-contracts';
 import { emptyKycDraft } from '@/features/kyc/kyc-draft';
 
 describe('kycStatusRecord', () => {

@@ -8,15 +8,15 @@ import {
 import { restoreNodeFetch, startTestServer, type TestServer } from '@/core/api/testing';
 import type { BuildSettings } from '@/core/config';
 
-import { kycModule } from '../../../dev/core-api/routes/kyc';
-import { storesModule } from '../../../dev/core-api/routes/stores';
-import { createSeed, UNVERIFIED_CUSTOMER_ID, VERIFIED_CUSTOMER_ID } from '../../../dev/core-api/seed';
-import { startCoreApi, type RunningCoreApi } from '../../../dev/core-api/server';
+import { kycModule } from '../../dev/core-api/routes/kyc';
+import { storesModule } from '../../dev/core-api/routes/stores';
+import { createSeed, UNVERIFIED_CUSTOMER_ID, VERIFIED_CUSTOMER_ID } from '../../dev/core-api/seed';
+import { startCoreApi, type RunningCoreApi } from '../../dev/core-api/server';
 
 type Facade = {
-  mockApi: typeof import('@/core/api/mock-api').mockApi;
-  storeApi: typeof import('@/core/api/store-api');
-  storeContracts: typeof import('@/core/api/store-contracts');
+  mockApi: typeof import('@/features/customer-api').mockApi;
+  storeApi: typeof import('@/features/gold/store-api');
+  storeContracts: typeof import('@/features/gold/store-contracts');
   session: typeof import('@/core/api/session');
   pin: typeof import('@/core/api/pin');
   demo: typeof import('@/core/demo/auth-demo');
@@ -37,9 +37,9 @@ function loadFacade(settings: { apiMode: string; coreApiUrl?: string }): Facade 
   try {
     jest.isolateModules(() => {
       facade = {
-        mockApi: jest.requireActual('@/core/api/mock-api').mockApi,
-        storeApi: jest.requireActual('@/core/api/store-api'),
-        storeContracts: jest.requireActual('@/core/api/store-contracts'),
+        mockApi: jest.requireActual('@/features/customer-api').mockApi,
+        storeApi: jest.requireActual('@/features/gold/store-api'),
+        storeContracts: jest.requireActual('@/features/gold/store-contracts'),
         session: jest.requireActual('@/core/api/session'),
         pin: jest.requireActual('@/core/api/pin'),
         demo: jest.requireActual('@/core/demo/auth-demo'),

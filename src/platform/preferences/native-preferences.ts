@@ -3,8 +3,11 @@ import { z } from 'zod';
 import { create } from 'zustand';
 import { createJSONStorage, persist } from 'zustand/middleware';
 
-import type { StoreLocation } from '@/shell/device/native-result';
-import { usePersistHydrated } from '@/shell/preferences/use-hydrated';
+import { registerSessionEndStep } from '@/core/session-steps';
+import { registerCustomerReset } from '@/core/wipe';
+import type { StoreLocation } from '@/platform/native-result';
+import { usePersistHydrated } from '@/platform/preferences/use-hydrated';
+import { revokePushDevice } from '@/platform/push-device';
 
 export const NATIVE_PREFERENCES_STORAGE_KEY = 'zefa.customer.native-preferences';
 
@@ -128,3 +131,12 @@ export function nativePreferencesHydrated(): boolean {
 export function useNativePreferencesHydrated(): boolean {
   return usePersistHydrated(useNativePreferencesStore.persist);
 }
+
+// The push registration named here ends with the session that made it, revoked with that session's
+// token; what the record holds of the customer goes with the wipe.
+registerSessionEndStep('push-device', (accessToken) =>
+  revokePushDevice(useNativePreferencesStore.getState().pushDeviceId, accessToken),
+);
+registerCustomerReset('native-preferences', () => useNativePreferencesStore.getState().resetAccountData(), {
+  phase: 'memory',
+});

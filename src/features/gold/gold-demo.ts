@@ -1,5 +1,4 @@
 import type { GoldPrice, PhysicalGoldOrder, ZefaStore } from '@/core/api/contracts';
-import { DEMO_PHYSICAL_ORDER } from '@/core/store/app-store';
 
 export const DEMO_STORE_SELL_PRICE_PER_GRAM = 1329400;
 
@@ -13,7 +12,23 @@ export const DEMO_GOLD_PRICE: GoldPrice = Object.freeze({
   updatedAt: '2026-07-25T09:30:00+07:00',
 });
 
-/** The app store holds the same order as the active one in demo mode. */
+/** The one physical order of the demo data. */
+export const DEMO_PHYSICAL_ORDER: PhysicalGoldOrder = Object.freeze({
+  id: 'ZGH-260725-1048',
+  brand: 'ANTAM',
+  productGrams: 1,
+  quantity: 1,
+  totalGrams: 1,
+  storeId: 'STORE-SCBD',
+  storeName: 'Zefa Kelvo – SCBD',
+  paymentMethod: 'BCA_VA',
+  totalIdr: 1355000,
+  status: 'ready_for_pickup',
+  pickupCode: 'ZEFA-PICKUP-ZGH-260725-1048',
+  pickupExpiresAt: '2026-07-31T21:00:00+07:00',
+});
+
+/** The gold flow store holds the same order as the active one in demo mode. */
 export const DEMO_PHYSICAL_ORDERS: readonly PhysicalGoldOrder[] = Object.freeze([DEMO_PHYSICAL_ORDER]);
 
 export const DEMO_STORES: readonly ZefaStore[] = Object.freeze([

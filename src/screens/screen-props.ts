@@ -1,4 +1,4 @@
-import type { ScreenId } from '@/shell/registry';
+import type { ScreenId } from '@/screens/registry';
 
 /** The one way a screen moves: the navigation policy decides what happens to the stack. */
 export type Navigate = (target: ScreenId) => void;

@@ -3,7 +3,7 @@ import { z } from 'zod';
 import { create } from 'zustand';
 import { createJSONStorage, persist } from 'zustand/middleware';
 
-import { usePersistHydrated } from '@/shell/preferences/use-hydrated';
+import { usePersistHydrated } from '@/platform/preferences/use-hydrated';
 
 // The answer to the notification priming page and the one-time re-offer belong to the
 // installation: no sign-out or change of customer resets them.
