@@ -67,6 +67,9 @@ export function Login({ navigate }: ScreenProps) {
     queryKey: CLOSURE_RECEIPT_QUERY_KEY,
     queryFn: readClosureReceipt,
     staleTime: 0,
+    // A record on the device: it is read with or without a network, so the way to cancel a
+    // closure shows offline too.
+    networkMode: 'always',
   });
   const queryClient = useQueryClient();
   const rereadReceipt = () => queryClient.invalidateQueries({ queryKey: CLOSURE_RECEIPT_QUERY_KEY });

@@ -36,10 +36,15 @@ export function ResetPassword({ navigate }: ScreenProps) {
 
   const save = useMutation({
     mutationFn: async (next: string) => {
+      // Only the save decides what the customer is told: once it is through, the new password holds.
       await mockApi.resetPassword(next);
       setPassword('');
       setConfirmation('');
-      await signOut();
+      try {
+        await signOut();
+      } catch {
+        // The client dropped the session before anything could fail; the sign-in screen follows.
+      }
       useAppStore.getState().setLoginNotice(passwordChangedNotice());
     },
     onSuccess: () => navigate('login'),

@@ -12,6 +12,7 @@ import { startQueryConnectivity } from '@/core/query/connectivity';
 import { queryPersistOptionsFor } from '@/core/query/persist';
 import { useAppStore } from '@/core/store/app-store';
 import { hydrate } from '@/core/store/session';
+import { clearCustomerCacheFolder } from '@/core/temp-files';
 import { hydrateLanguage, useLanguageHydrated } from '@/i18n/language';
 import { appIdentity } from '@/platform/app-identity';
 import { LoginIntro } from '@/features/auth/login-intro';
@@ -70,6 +71,8 @@ function Layout() {
     void hydrate();
     void hydrateLanguage();
     void noteAppLaunch();
+    // A QR image shared in an earlier run has long been read by the app it went to.
+    void clearCustomerCacheFolder('qr');
     // Reachability and the foreground state feed the query cache for the life of the app.
     return startQueryConnectivity();
   }, []);
