@@ -7,8 +7,8 @@ import { useAppStore } from '@/core/store/app-store';
 import * as dispatch from '@/shell/dispatch/render-screen';
 
 // The route modules themselves, as the router loads them: what they export is what the app gets.
-import * as screenRoute from '../../routes/[id]';
-import * as notFoundRoute from '../../routes/+not-found';
+import * as screenRoute from '@/routes/[id]';
+import * as notFoundRoute from '@/routes/+not-found';
 
 const session: CustomerSession = {
   accessToken: 'token',
