@@ -14,6 +14,7 @@ import { useAppStore } from '@/core/store/app-store';
 import { hydrate } from '@/core/store/session';
 import { hydrateLanguage, useLanguageHydrated } from '@/i18n/language';
 import { LoginIntro } from '@/features/auth/login-intro';
+import { useRealtimeConnection } from '@/features/support/realtime/connection';
 import { TransactionPrompt } from '@/features/auth/transaction-prompt';
 import { AppUpdateGate } from '@/shell/config/update-gate';
 import { AppErrorBoundary } from '@/shell/errors/app-error-boundary';
@@ -72,6 +73,8 @@ function Layout() {
 
   usePushRegistrationSync();
   useKycCaptureRecovery();
+  // The realtime connection runs for the hydrated session's customer only.
+  useRealtimeConnection(hydrated && !hydrationError ? customerId : null);
 
   const loaded = (fontsLoaded || fontError !== null) && hydrated && languageReady;
   const configErrors = RUNTIME_CONFIGURATION.errors;
