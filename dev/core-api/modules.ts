@@ -8,6 +8,7 @@ import { kycModule } from './routes/kyc';
 import { pinModule } from './routes/pin';
 import { pushDevicesModule } from './routes/push-devices';
 import { realtimeModule } from './routes/realtime';
+import { supportModule } from './routes/support';
 import { storesModule } from './routes/stores';
 import { registrationModule } from './routes/registration';
 import { transactionPinModule } from './routes/transaction-pin';
@@ -29,4 +30,5 @@ export const coreApiModules: readonly DevModule<unknown>[] = [
   storesModule,
   appEventsModule,
   realtimeModule,
+  supportModule,
 ];

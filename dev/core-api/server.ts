@@ -256,9 +256,12 @@ export async function startCoreApi(options: CoreApiServerOptions = {}): Promise<
         return;
       }
 
+      // A fault that drops the answer lets the request act first: the write happens, its answer is lost.
+      let dropAnswer = false;
       if (!isControl) {
         const fault = faults.take(method, url);
-        if (fault && (await applyFault(fault, response, requestId, cors))) return;
+        if (fault?.dropAfterHandling) dropAnswer = true;
+        else if (fault && (await applyFault(fault, response, requestId, cors))) return;
       }
 
       if (!isControl && !isApi) {
@@ -298,6 +301,10 @@ export async function startCoreApi(options: CoreApiServerOptions = {}): Promise<
             : new ApiFailure(404, 'NOT_FOUND', 'Data yang diminta tidak ditemukan.');
         }
         result = await found.result;
+      }
+      if (dropAnswer) {
+        response.socket?.destroy();
+        return;
       }
       sendEnvelope(
         response,
