@@ -1,6 +1,6 @@
 // The feature screens the dispatch shows, by the names their features export. Screens that are not
 // built yet stand in as a marked placeholder inside the frame; each feature replaces its lines here.
-import type { ComponentType } from 'react';
+import { lazy, Suspense, type ComponentType } from 'react';
 
 import { allCustomerScreens, type ScreenId } from '@/shell/registry';
 
@@ -54,3 +54,15 @@ export const idrBalanceScreenIds: ReadonlySet<ScreenId> = new Set(
 export const Profile: Single = placeholderFor('profile');
 export const QrExpired: Single = placeholderFor('qr-expired');
 export const ProfileSubscreen: Multi = PlaceholderScreen;
+
+// Support: each screen is its own chunk, fetched the first time it is shown.
+const SupportChatChunk = lazy(() =>
+  import('@/features/support/chat/support-chat-screen').then((m) => ({ default: m.SupportChatScreen })),
+);
+export function SupportChat(props: ScreenProps) {
+  return (
+    <Suspense fallback={null}>
+      <SupportChatChunk {...props} />
+    </Suspense>
+  );
+}

@@ -30,6 +30,7 @@ import {
   Splash,
   StoreAndQueue,
   StoreServices,
+  SupportChat,
   Transactions,
   ZefaCoinScreen,
 } from './feature-screens';
@@ -102,6 +103,7 @@ const ROWS: readonly Row[] = [
     render: (s, navigate) => <IdrBalanceScreen screen={s} navigate={navigate} />,
   },
   { matches: only('profile'), render: (_s, navigate) => <Profile navigate={navigate} /> },
+  { matches: only('support-chat'), render: (_s, navigate) => <SupportChat navigate={navigate} /> },
   {
     matches: only('maintenance', 'session-expired'),
     render: (s, navigate) => (
