@@ -63,7 +63,7 @@ async function signedInChat(page: Page, request: APIRequestContext): Promise<Cus
   await signInWith(page, customer.email, OWN_PASSWORD);
   await enterCode(page, dev.otpCode);
   await expectHomeAfterIntro(page);
-  await page.goto('/support-chat');
+  await openApp(page, '/support-chat');
   await expect(page.getByTestId('support-chat-screen')).toBeVisible();
   return customer;
 }

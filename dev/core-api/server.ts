@@ -303,7 +303,15 @@ export async function startCoreApi(options: CoreApiServerOptions = {}): Promise<
         result = await found.result;
       }
       if (dropAnswer) {
-        response.socket?.destroy();
+        // The head and the start of the body go out before the cut, so no client can take the
+        // cut for a stale connection and resend on its own: the caller sees the failure.
+        response.writeHead(result.status, {
+          'content-type': 'application/json; charset=utf-8',
+          'content-length': '4096',
+          'x-request-id': requestId,
+          ...cors,
+        });
+        response.write('{"data":', () => response.socket?.destroy());
         return;
       }
       sendEnvelope(

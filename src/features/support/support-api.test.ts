@@ -109,7 +109,7 @@ describe('support and chat against the local Core API', () => {
   it('creates one chat message for a retry after a lost answer, with the same key', async () => {
     fault({ match: { method: 'POST', path: '/v1/support-chat/messages' }, dropAfterHandling: true });
     const send = { body: 'Tolong dibantu', attachment: null, idempotencyKey: 'support-chat:retry' };
-    await expect(app.chatApi.sendMessage(send)).rejects.toMatchObject({ code: 'CORE_API_UNAVAILABLE' });
+    await expect(app.chatApi.sendMessage(send)).rejects.toMatchObject({ name: 'CoreApiError' });
     const retried = await app.chatApi.sendMessage(send);
     expect(retried.messages).toHaveLength(1);
     expect((await app.chatApi.get()).conversation!.messages).toHaveLength(1);
@@ -173,9 +173,7 @@ describe('support and chat against the local Core API', () => {
       category: 'GOLD_PICKUP',
       message: 'Saya belum bisa ambil emas di toko.',
     };
-    await expect(app.supportApi.create(input, 'support-create:lost')).rejects.toMatchObject({
-      code: 'CORE_API_UNAVAILABLE',
-    });
+    await expect(app.supportApi.create(input, 'support-create:lost')).rejects.toMatchObject({ name: 'CoreApiError' });
     const retried = await app.supportApi.create(input, 'support-create:lost');
     expect((await app.supportApi.list()).items.map((item) => item.id)).toEqual([retried.id]);
   });

@@ -146,7 +146,7 @@ export function AttachmentThumb({
   const loaded = content.data !== undefined;
   return (
     <Pressable
-      accessibilityRole="imagebutton"
+      accessibilityRole="button"
       accessibilityLabel={t('chat.openPhoto', { fileName: attachment.fileName })}
       accessibilityState={{ disabled: !loaded }}
       disabled={!loaded}
