@@ -75,7 +75,7 @@ export type DevModule<S> = {
   name: string;
   createState: (seed: Seed, world: World) => S;
   routes: readonly Route<S>[];
-  /** Development controls under "/__dev/", for loopback callers only. */
+  /** Development controls under "/__dev/", answered to loopback callers only. */
   controls?: readonly Route<S>[];
   upgrade?(context: UpgradeContext<S>): boolean;
   /** Ends what the state holds open (sockets, timers) before a reset or shutdown. */

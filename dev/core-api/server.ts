@@ -149,7 +149,7 @@ export async function startCoreApi(options: CoreApiServerOptions = {}): Promise<
   const routes = modules.flatMap((module) =>
     module.routes.map((entry) => ({ module, entry, match: compilePattern(entry.pattern) })),
   );
-  const controlRoutes = modules.flatMap((module) =>
+  const moduleControls = modules.flatMap((module) =>
     (module.controls ?? []).map((entry) => ({ module, entry, match: compilePattern(entry.pattern) })),
   );
 
@@ -179,11 +179,9 @@ export async function startCoreApi(options: CoreApiServerOptions = {}): Promise<
       case 'GET /__dev/info':
         return { status: 200, data: signInDetails(seed) };
       default: {
-        for (const { module, entry, match } of controlRoutes) {
-          const params = match(dev.path);
-          if (params && entry.method === dev.method) {
-            return entry.handler({ ...dev, params, state: world.state(module), world });
-          }
+        for (const { module, entry, match } of moduleControls) {
+          const params = entry.method === dev.method ? match(dev.path) : null;
+          if (params) return entry.handler({ ...dev, params, state: world.state(module), world });
         }
         throw new ApiFailure(404, 'NOT_FOUND', 'Unknown control endpoint.');
       }

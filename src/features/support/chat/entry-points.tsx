@@ -2,7 +2,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import { useAppStore } from '@/core/store/app-store';
 import { useT } from '@/i18n/language';
-import type { Navigate } from '@/shell/dispatch/screen-props';
+import type { Navigate } from '@/screens/screen-props';
 import { Button, Icon } from '@/ui/kit';
 import { colors } from '@/ui/theme';
 

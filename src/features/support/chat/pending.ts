@@ -1,5 +1,5 @@
 import { createIdempotencyKey } from '@/core/ids';
-import type { SupportPhoto } from '@/shell/device/native-result';
+import type { SupportPhoto } from '@/platform/native-result';
 
 /** A message the customer sent that the server has not confirmed yet. */
 export type PendingChatMessage = {
