@@ -3,6 +3,7 @@ import { randomUUID } from 'node:crypto';
 import { z } from 'zod';
 
 import { apiError, defineModule, ok, readBody, route, type RouteContext, type World } from '../framework';
+import { SEED_STORES } from '../seed/gold';
 import { requireCustomer } from './auth';
 import { createIdempotencyStore, idempotencyKeyOf, once, type IdempotencyStore } from './idempotency';
 import { publishChatAvailabilityUpdated, publishConversationUpdated } from './realtime';
@@ -24,15 +25,17 @@ const IMAGE_DATA_URL = /^data:(image\/(?:jpeg|png|webp));base64,[A-Za-z0-9+/]+={
 const ticketStatuses = ['OPEN', 'IN_PROGRESS', 'WAITING_CUSTOMER', 'RESOLVED', 'CLOSED'] as const;
 type TicketStatus = (typeof ticketStatuses)[number];
 const categories = [
-  'ACCOUNT',
-  'IDR_BALANCE',
-  'GOLD_ORDER',
-  'GOLD_PICKUP',
-  'STORE_SERVICE',
-  'COIN',
+  'GOLD_PURCHASE',
+  'GOLD_REDEMPTION',
+  'STORE_SELL',
   'KYC',
+  'IDR_BALANCE',
+  'ZEFA_COIN',
+  'ACCOUNT',
   'OTHER',
 ] as const;
+/** Complaints about a store visit name the store. */
+const STORE_CATEGORIES: ReadonlySet<string> = new Set(['GOLD_REDEMPTION', 'STORE_SELL']);
 
 type DevAttachment = {
   id: string;
@@ -268,10 +271,10 @@ const chatSend = z
 
 const ticketCreate = z
   .object({
-    subject: z.string().trim().min(3).max(120),
+    subject: z.string().trim().min(5).max(160),
     category: z.enum(categories),
     message: z.string().trim().min(10).max(MAX_TICKET_BODY),
-    referenceId: z.string().trim().min(1).max(80).optional(),
+    referenceId: z.string().trim().min(1).max(120).optional(),
     referenceType: z.string().trim().min(1).max(40).optional(),
     storeId: z.string().trim().min(1).max(80).optional(),
     attachments: z.array(upload).max(1).optional(),
@@ -279,7 +282,15 @@ const ticketCreate = z
   .refine((input) => (input.referenceId === undefined) === (input.referenceType === undefined), {
     message: 'Nomor dan jenis referensi dikirim bersama.',
     path: ['referenceId'],
-  });
+  })
+  .refine(
+    (input) =>
+      !STORE_CATEGORIES.has(input.category) || SEED_STORES.some((store) => store.id === input.storeId),
+    {
+      message: 'Toko terkait wajib dipilih.',
+      path: ['storeId'],
+    },
+  );
 
 const ticketReply = z.object({
   body: z.string().trim().min(1).max(MAX_TICKET_BODY),

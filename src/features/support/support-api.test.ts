@@ -170,10 +170,12 @@ describe('support and chat against the local Core API', () => {
     fault({ match: { method: 'POST', path: '/v1/support-tickets' }, dropAfterHandling: true });
     const input = {
       subject: 'Emas belum diambil',
-      category: 'GOLD_PICKUP',
+      category: 'GOLD_PURCHASE',
       message: 'Saya belum bisa ambil emas di toko.',
     };
-    await expect(app.supportApi.create(input, 'support-create:lost')).rejects.toMatchObject({ name: 'CoreApiError' });
+    await expect(app.supportApi.create(input, 'support-create:lost')).rejects.toMatchObject({
+      name: 'CoreApiError',
+    });
     const retried = await app.supportApi.create(input, 'support-create:lost');
     expect((await app.supportApi.list()).items.map((item) => item.id)).toEqual([retried.id]);
   });
