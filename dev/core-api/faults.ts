@@ -23,8 +23,8 @@ export const faultSchema = z
     details: z.unknown().optional(),
     delayMs: z.number().int().min(0).max(120_000).optional(),
     drop: z.boolean().optional(),
-    /** Serve the request, then drop the connection before the answer. */
-    dropAnswer: z.boolean().optional(),
+    /** Handle the request, then cut the connection instead of answering (a lost answer). */
+    dropAfterHandling: z.boolean().optional(),
     malformed: z.boolean().optional(),
   })
   .refine(
@@ -32,10 +32,10 @@ export const faultSchema = z
       fault.status !== undefined ||
       fault.delayMs !== undefined ||
       fault.drop ||
-      fault.dropAnswer ||
+      fault.dropAfterHandling ||
       fault.malformed,
     {
-      message: 'A fault needs a status, a delay, drop, dropAnswer or malformed.',
+      message: 'A fault needs a status, a delay, drop, dropAfterHandling or malformed.',
     },
   );
 

@@ -8,6 +8,8 @@ import { kycModule } from './routes/kyc';
 import { pinModule } from './routes/pin';
 import { productGoldModule } from './routes/product-gold';
 import { pushDevicesModule } from './routes/push-devices';
+import { realtimeModule } from './routes/realtime';
+import { supportModule } from './routes/support';
 import { storesModule } from './routes/stores';
 import { registrationModule } from './routes/registration';
 import { transactionPinModule } from './routes/transaction-pin';
@@ -29,4 +31,6 @@ export const coreApiModules: readonly DevModule<unknown>[] = [
   productGoldModule,
   storesModule,
   appEventsModule,
+  realtimeModule,
+  supportModule,
 ];

@@ -2,7 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 
 import { customerQueryClient } from '@/core/query/client';
 import { useAppStore } from '@/core/store/app-store';
-import { useScreenFocused } from '@/shell/navigation/use-screen-focused';
+import { useScreenFocused } from '@/screens/use-screen-focused';
 
 import { productAvailabilityApi, productGoldApi } from './product-gold-api';
 import { ORDER_POLL_MS, productQueryKeys } from './product-query-keys';

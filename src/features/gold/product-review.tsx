@@ -10,8 +10,8 @@ import { formatIdr, formatTime } from '@/i18n/format';
 import { goldBrandLabel } from '@/i18n/labels';
 import { useT } from '@/i18n/language';
 import { formatCountdown, parseTimestamp } from '@/features/payments/payment-rules';
-import type { ScreenProps } from '@/shell/dispatch/screen-props';
-import { noteNotificationMoment } from '@/shell/preferences/notification-priming';
+import type { ScreenProps } from '@/screens/screen-props';
+import { noteNotificationMoment } from '@/platform/preferences/notification-priming';
 import { showDialog } from '@/ui/dialog/dialog-store';
 import { Button, Card, QuoteTimer, SummaryRow } from '@/ui/kit';
 
