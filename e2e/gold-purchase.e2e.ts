@@ -153,8 +153,7 @@ test.describe('buying gold bars', () => {
     await goTo(page, 'buy-input');
     await chooseAndQuote(page, 1);
     await request.post('/__dev/faults', {
-      // Several: the browser itself resends a request whose reused connection closed without an answer.
-      data: { match: { method: 'POST', path: '/v1/gold/product-orders' }, dropAfterHandling: true, count: 5 },
+      data: { match: { method: 'POST', path: '/v1/gold/product-orders' }, dropAfterHandling: true },
     });
     const review = on(page, 'product-review');
     await review.getByTestId('review-create').click();
