@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
+import AxeBuilder from '@axe-core/playwright';
 import { expect, type APIRequestContext, type Page, type TestInfo } from '@playwright/test';
 
 const SHOTS = path.join(__dirname, 'screenshots');
@@ -70,4 +71,29 @@ export async function expectHomeAfterIntro(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/home$/);
   await expect(page.getByTestId('screen-home')).toBeVisible();
   await expect(page.getByTestId('login-intro')).toHaveCount(0, { timeout: 5_000 });
+}
+
+/** The rule sets every screen is held to: WCAG 2.1 A and AA, and axe's best practice. */
+const A11Y_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
+const BLOCKING_IMPACTS = new Set(['critical', 'serious']);
+
+/**
+ * Scans what the customer sees now and fails on any critical or serious violation, naming the
+ * rule, its help text and the elements that break it. Lesser findings are left to review: they
+ * do not fail a journey. `exclude` takes selectors of third-party content a screen cannot fix.
+ */
+export async function expectAccessible(page: Page, options: { exclude?: string[] } = {}): Promise<void> {
+  let builder = new AxeBuilder({ page }).withTags(A11Y_TAGS);
+  for (const selector of options.exclude ?? []) builder = builder.exclude(selector);
+  const results = await builder.analyze();
+  const blocking = results.violations.filter((violation) => BLOCKING_IMPACTS.has(violation.impact ?? ''));
+  const report = blocking.map(
+    (violation) =>
+      `${violation.impact} ${violation.id}: ${violation.help}\n` +
+      violation.nodes
+        .slice(0, 5)
+        .map((node) => `    ${node.target.join(' ')} — ${node.failureSummary?.split('\n').slice(1).join(' ').trim()}`)
+        .join('\n'),
+  );
+  expect(report, `accessibility violations on ${page.url()}`).toEqual([]);
 }
