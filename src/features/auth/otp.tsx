@@ -168,10 +168,12 @@ export function Otp({ navigate }: ScreenProps) {
             : t('otp.leadYours')}
         </Text>
       </View>
+      {/* The boxes only draw the code and give a large touch target; the input is the tab stop. */}
       <Pressable
         onPress={() => inputRef.current?.focus()}
         accessibilityRole="button"
         accessibilityLabel={t('otp.boxesLabel')}
+        tabIndex={-1}
         style={styles.comboOtpBoxes}
         testID="otp-boxes"
       >
@@ -189,6 +191,10 @@ export function Otp({ navigate }: ScreenProps) {
         ref={inputRef}
         value={otp}
         onChangeText={(text) => setOtp(otpDigits(text))}
+        onSubmitEditing={() => {
+          if (canVerify) submit();
+        }}
+        returnKeyType="done"
         accessibilityLabel={t('otp.inputLabel')}
         keyboardType="number-pad"
         inputMode="numeric"

@@ -8,6 +8,7 @@ import { Icon } from '@/ui/kit/icons';
 import { Pill } from '@/ui/kit/pill';
 import { blockingPage } from '@/shell/blocking-page-styles';
 import { colors, fontSize, spacing, type } from '@/ui/theme';
+import { dialogName } from '@/ui/kit';
 
 import { useAppConfigStore } from './app-config-store';
 import type { MaintenanceInfo } from './app-config-contract';
@@ -41,7 +42,13 @@ export function MaintenanceScreen({ info }: { info: MaintenanceInfo }) {
 
   const label = checking ? t('maintenance.checking') : t('maintenance.retry');
   return (
-    <Modal visible animationType="fade" statusBarTranslucent onRequestClose={ignoreBack}>
+    <Modal
+      visible
+      {...dialogName(t('maintenance.fullTitle'))}
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={ignoreBack}
+    >
       <View testID="maintenance-blocking-layer" accessibilityViewIsModal style={blockingPage.page}>
         <ScrollView contentContainerStyle={styles.content} bounces={false}>
           <View style={styles.ring}>

@@ -12,6 +12,7 @@ import { Button } from '@/ui/kit/button';
 import { Pill } from '@/ui/kit/pill';
 import { blockingPage } from '@/shell/blocking-page-styles';
 import { colors, fontSize, layout, radius, spacing, type } from '@/ui/theme';
+import { dialogName } from '@/ui/kit';
 
 import { DISMISSED_LATEST_STORAGE_KEY } from './app-config-contract';
 import { useAppConfigStore } from './app-config-store';
@@ -98,7 +99,13 @@ function RequiredUpdateScreen({ decision }: { decision: RequiredDecision }) {
   const [storeFailed, setStoreFailed] = useState(false);
   const openUpdate = async () => setStoreFailed(!(await openStore(decision.storeUrl)));
   return (
-    <Modal visible animationType="fade" statusBarTranslucent onRequestClose={ignoreBack}>
+    <Modal
+      visible
+      {...dialogName(t('update.requiredTitle'))}
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={ignoreBack}
+    >
       <View
         testID="update-required-screen"
         accessibilityRole="alert"

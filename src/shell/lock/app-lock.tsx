@@ -10,6 +10,7 @@ import { Button } from '@/ui/kit/button';
 import { Icon } from '@/ui/kit/icons';
 import { blockingPage } from '@/shell/blocking-page-styles';
 import { colors, fontSize, spacing, type } from '@/ui/theme';
+import { dialogName } from '@/ui/kit';
 
 import {
   lockBlocking,
@@ -68,6 +69,7 @@ function ignoreBack(): void {}
 
 /** The biometric app lock; mounted once by the root layout. */
 export function AppLock() {
+  const t = useT('auth');
   useLockListeners();
   const hasSession = useAppStore((state) => state.session !== null);
   const enabled = useNativePreferencesStore((state) => state.biometricEnabled);
@@ -85,6 +87,7 @@ export function AppLock() {
     return (
       <Modal
         visible
+        {...dialogName(t('appLock.title'))}
         transparent={false}
         animationType="none"
         statusBarTranslucent
@@ -114,7 +117,14 @@ function AppLockPage({
 }) {
   const t = useT('auth');
   return (
-    <Modal visible transparent={false} animationType="none" statusBarTranslucent onRequestClose={ignoreBack}>
+    <Modal
+      visible
+      {...dialogName(t('appLock.title'))}
+      transparent={false}
+      animationType="none"
+      statusBarTranslucent
+      onRequestClose={ignoreBack}
+    >
       <View testID="app-lock" accessibilityViewIsModal style={styles.opaque}>
         <SafeAreaView style={styles.page}>
           <View style={styles.top}>

@@ -16,6 +16,7 @@ import { Button } from '@/ui/kit/button';
 import { Icon, type IconName } from '@/ui/kit/icons';
 import { blockingPage } from '@/shell/blocking-page-styles';
 import { colors, fontSize, radius, spacing, type } from '@/ui/theme';
+import { dialogName } from '@/ui/kit';
 
 import { enableFromPrompt } from './enable-from-prompt';
 import { PRIMING_DELAY_MS, PRIMING_PATH, shouldShowPriming } from './priming-rules';
@@ -99,7 +100,13 @@ function PrimingPage({
 }) {
   const t = useT('profile');
   return (
-    <Modal visible animationType="fade" statusBarTranslucent onRequestClose={onLater}>
+    <Modal
+      visible
+      {...dialogName(t('notifications.priming.title'))}
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={onLater}
+    >
       <View testID="notification-priming" accessibilityViewIsModal style={blockingPage.page}>
         <SafeAreaView style={styles.safe}>
           <ScrollView bounces={false} contentContainerStyle={styles.content}>

@@ -8,6 +8,7 @@ import {
   type DialogButton,
 } from '@/ui/dialog/dialog-store';
 import { testIdFromLabel } from '@/ui/kit/test-id';
+import { dialogName } from '@/ui/kit/web-a11y';
 import { colors, fontSize, radius, spacing, type } from '@/ui/theme';
 
 const CARD_MAX_WIDTH = 420;
@@ -32,6 +33,7 @@ export function AppDialogHost() {
       transparent
       animationType="fade"
       statusBarTranslucent
+      {...dialogName(entry?.title)}
       onRequestClose={() => {
         if (entry !== undefined) backFromDialog(entry);
       }}

@@ -1,8 +1,9 @@
-import { useRef, type RefObject } from 'react';
+import { useId, useRef, type RefObject } from 'react';
 import { Pressable, Text, TextInput, View, type TextInputProps } from 'react-native';
 
-import { Icon, testIdFromLabel, type IconName } from '@/ui/kit';
+import { Icon, describedBy, focusRingBox, testIdFromLabel, type IconName } from '@/ui/kit';
 import { VisibilityButton } from '@/ui/forms/visibility-button';
+
 import { styles } from '@/ui/styles';
 import { colors } from '@/ui/theme';
 
@@ -36,13 +37,21 @@ export function AuthInput({
   const ref = inputRef ?? ownRef;
   const hasError = typeof error === 'string' && error !== '';
   const inputTestId = testID ?? testIdFromLabel('field', label);
+  const errorId = `${useId()}-error`;
 
   return (
-    <Pressable accessible={false} style={styles.authFieldGroup} onPress={() => ref.current?.focus()}>
+    // The press area only widens the touch target: it is no tab stop of its own, the input is.
+    <Pressable
+      accessible={false}
+      tabIndex={-1}
+      style={styles.authFieldGroup}
+      onPress={() => ref.current?.focus()}
+    >
       <Text style={styles.authFieldLabel}>{label}</Text>
       <View
         style={[styles.comboAuthField, hasError && styles.comboAuthFieldError]}
         testID={`${inputTestId}-box`}
+        {...focusRingBox()}
       >
         <Icon name={icon} size={22} color={colors.goldBright} />
         <TextInput
@@ -54,6 +63,8 @@ export function AuthInput({
           secureTextEntry={secure && !visible}
           accessibilityLabel={label}
           accessibilityHint={hasError ? error : accessibilityHint}
+          aria-invalid={hasError}
+          {...describedBy(hasError ? errorId : undefined)}
           testID={inputTestId}
           style={styles.comboAuthInput}
         />
@@ -68,7 +79,12 @@ export function AuthInput({
         ) : null}
       </View>
       {hasError ? (
-        <Text style={styles.authFieldError} accessibilityLiveRegion="polite" testID={`${inputTestId}-error`}>
+        <Text
+          style={styles.authFieldError}
+          accessibilityLiveRegion="polite"
+          nativeID={errorId}
+          testID={`${inputTestId}-error`}
+        >
           {error}
         </Text>
       ) : null}

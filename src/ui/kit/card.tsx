@@ -9,6 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { a11yState } from '@/ui/kit/a11y';
 import { GRADIENT_END, GRADIENT_START, gradients, kitStyles } from '@/ui/kit/kit-styles';
 
 export type CardTone = 'dark' | 'gold';
@@ -74,6 +75,7 @@ export function Card(props: CardProps) {
       <Pressable
         accessibilityRole="button"
         {...pressableProps}
+        {...(pressableProps.accessibilityState ? a11yState(pressableProps.accessibilityState) : {})}
         style={({ pressed }) => [base, style, pressed && kitStyles.pressed]}
       >
         {content}
@@ -82,7 +84,11 @@ export function Card(props: CardProps) {
   }
   const viewProps = rest as Omit<PlainCardProps, keyof CardOwnProps>;
   return (
-    <View {...viewProps} style={[base, style]}>
+    <View
+      {...viewProps}
+      {...(viewProps.accessibilityState ? a11yState(viewProps.accessibilityState) : {})}
+      style={[base, style]}
+    >
       {content}
     </View>
   );

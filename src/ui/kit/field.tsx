@@ -1,8 +1,9 @@
-import type { ReactNode, Ref } from 'react';
+import { useId, type ReactNode, type Ref } from 'react';
 import { Text, TextInput, View, type StyleProp, type TextInputProps, type TextStyle } from 'react-native';
 
 import { kitStyles } from '@/ui/kit/kit-styles';
 import { testIdFromLabel } from '@/ui/kit/test-id';
+import { describedBy, focusRingBox } from '@/ui/kit/web-a11y';
 import { colors } from '@/ui/theme';
 
 export type FieldProps = Omit<TextInputProps, 'style'> & {
@@ -39,6 +40,7 @@ export function Field({
   const hasError = present(error);
   const warned = warning && !hasError;
   const fieldTestId = testID ?? testIdFromLabel('field', label);
+  const lineId = `${useId()}-line`;
 
   let line: ReactNode = null;
   if (hasError) {
@@ -46,6 +48,7 @@ export function Field({
       <Text
         style={[kitStyles.fieldLine, kitStyles.fieldLineError]}
         accessibilityLiveRegion="polite"
+        nativeID={lineId}
         testID={`${fieldTestId}-error`}
       >
         {error}
@@ -55,6 +58,7 @@ export function Field({
     line = (
       <Text
         style={[kitStyles.fieldLine, warned ? kitStyles.fieldLineWarning : kitStyles.fieldLineHint]}
+        nativeID={lineId}
         testID={`${fieldTestId}-helper`}
       >
         {helper}
@@ -67,6 +71,7 @@ export function Field({
       <Text style={kitStyles.fieldLabel}>{label}</Text>
       <View
         testID={`${fieldTestId}-control`}
+        {...focusRingBox()}
         style={[
           kitStyles.fieldControl,
           warned && kitStyles.fieldControlWarning,
@@ -81,6 +86,10 @@ export function Field({
           cursorColor={colors.gold}
           {...inputProps}
           accessibilityLabel={accessibilityLabel ?? label}
+          // The phone reads the error through its live region; the browser through the link.
+          accessibilityHint={hasError ? error : inputProps.accessibilityHint}
+          aria-invalid={hasError}
+          {...describedBy(line === null ? undefined : lineId)}
           testID={fieldTestId}
           style={[kitStyles.fieldInput, inputStyle]}
         />

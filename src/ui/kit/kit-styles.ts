@@ -109,7 +109,8 @@ export const kitStyles = StyleSheet.create({
     minHeight: 56,
     borderWidth: 1,
     borderRadius: radius.md,
-    borderColor: colors.border,
+    // The edge of a control keeps 3:1 against the surface and the page; `border` reaches 2.3:1.
+    borderColor: colors.goldDark,
     backgroundColor: colors.surface,
     flexDirection: 'row',
     alignItems: 'center',

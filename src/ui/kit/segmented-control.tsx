@@ -1,7 +1,9 @@
 import { Pressable, Text, View } from 'react-native';
 
+import { a11yState } from '@/ui/kit/a11y';
 import { kitStyles } from '@/ui/kit/kit-styles';
 import { testIdFromLabel } from '@/ui/kit/test-id';
+import { spaceActivates } from '@/ui/kit/web-a11y';
 
 export type SegmentOption = { value: string; label: string };
 
@@ -23,7 +25,8 @@ export function SegmentedControl({ options, value, onChange, testID }: Segmented
             key={option.value}
             accessibilityRole="tab"
             accessibilityLabel={option.label}
-            accessibilityState={{ selected }}
+            {...a11yState({ selected })}
+            {...spaceActivates(() => onChange(option.value))}
             testID={testIdFromLabel('segment', option.label)}
             onPress={() => onChange(option.value)}
             style={[kitStyles.segment, selected && kitStyles.segmentSelected]}

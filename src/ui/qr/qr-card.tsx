@@ -9,6 +9,7 @@ import { explainBeforePermission } from '@/ui/dialog/explain-permission';
 import { Card } from '@/ui/kit/card';
 import { Icon, type IconName } from '@/ui/kit/icons';
 import { kitColors, kitStyles } from '@/ui/kit/kit-styles';
+import { dialogName } from '@/ui/kit/web-a11y';
 import { saveQrImage, shareQrImage } from '@/ui/qr/qr-export';
 import { QR_CARD_SIZE, QR_ENLARGED_SIZE, qrLayout } from '@/ui/qr/qr-sizes';
 import { colors } from '@/ui/theme';
@@ -200,6 +201,7 @@ export function QRCard({ title, caption, value, expires, countdown, showActions 
         transparent
         animationType="fade"
         onRequestClose={() => setEnlarged(false)}
+        {...dialogName(title)}
         testID="qr-enlarged-modal"
       >
         <View style={kitStyles.qrBackdrop}>

@@ -5,6 +5,7 @@ export const shell = {
     zefaCoin: 'ZEFA Coin',
     activity: 'Activity',
     account: 'Account',
+    label: 'Main navigation',
   },
   titles: {
     buyGold: 'Buy Gold',

@@ -5,6 +5,7 @@ export const shell = {
     zefaCoin: 'ZEFA Coin',
     activity: 'Aktivitas',
     account: 'Akun',
+    label: 'Navigasi utama',
   },
   titles: {
     buyGold: 'Beli Emas',

@@ -1,0 +1,30 @@
+/**
+ * Accessibility properties only the browser build has. On the phone a field's error is announced
+ * through its live region and its input's hint, a dialog is named by its heading, and Space is
+ * not a key a touch screen sends, so these give nothing there.
+ */
+
+/** Ties an input to the text that describes it (its error line). */
+export function describedBy(_id: string | undefined): object {
+  return {};
+}
+
+/** Names a modal window after its title. */
+export function dialogName(_title: string | undefined): object {
+  return {};
+}
+
+/** Lets Space activate a pressable whose role is not "button" (tabs, check boxes, radios). */
+export function spaceActivates(_onPress: () => void, _disabled = false): object {
+  return {};
+}
+
+/** Marks the current step of a progress bar. */
+export function currentStep(_current: boolean): object {
+  return {};
+}
+
+/** Marks the box that draws the focus ring of the text input inside it. */
+export function focusRingBox(): object {
+  return {};
+}

@@ -1,0 +1,41 @@
+type KeyEvent = {
+  key: string;
+  target: unknown;
+  currentTarget: unknown;
+  preventDefault: () => void;
+};
+
+/** Ties an input to the text that describes it (its error line). */
+export function describedBy(id: string | undefined): object {
+  return id === undefined ? {} : { 'aria-describedby': id };
+}
+
+/** Names a modal window after its title. */
+export function dialogName(title: string | undefined): object {
+  return title === undefined || title === '' ? {} : { 'aria-label': title };
+}
+
+/**
+ * The browser's pressables answer Enter, and Space only on buttons; a tab, check box or radio
+ * answers Space as well, as those controls do everywhere on the web.
+ */
+export function spaceActivates(onPress: () => void, disabled = false): object {
+  return {
+    onKeyDown: (event: KeyEvent) => {
+      if (disabled || event.target !== event.currentTarget) return;
+      if (event.key !== ' ' && event.key !== 'Spacebar') return;
+      event.preventDefault();
+      onPress();
+    },
+  };
+}
+
+/** Marks the current step of a progress bar. */
+export function currentStep(current: boolean): object {
+  return current ? { 'aria-current': 'step' } : {};
+}
+
+/** Marks the box that draws the focus ring of the text input inside it. */
+export function focusRingBox(): object {
+  return { dataSet: { focusRing: 'box' } };
+}
