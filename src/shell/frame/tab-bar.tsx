@@ -68,12 +68,7 @@ export function TabBar({
   const t = useT('shell');
   const tabs = isCoinEnabled() ? TABS : TABS.filter((tab) => tab.id !== 'zefa-coin');
   return (
-    <View
-      style={[styles.bar, { bottom: bottomInset }]}
-      role="navigation"
-      accessibilityLabel={t('nav.label')}
-      testID="tab-bar"
-    >
+    <View style={[styles.bar, { bottom: bottomInset }]} role="navigation" testID="tab-bar">
       <View style={styles.list} accessibilityRole="tablist" testID="tab-list">
         {tabs.map((tab) => {
           const selected = tab.id === active;

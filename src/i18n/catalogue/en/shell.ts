@@ -5,7 +5,6 @@ export const shell = {
     zefaCoin: 'ZEFA Coin',
     activity: 'Activity',
     account: 'Account',
-    label: 'Main navigation',
   },
   titles: {
     buyGold: 'Buy Gold',

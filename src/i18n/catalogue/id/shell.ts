@@ -5,7 +5,6 @@ export const shell = {
     zefaCoin: 'ZEFA Coin',
     activity: 'Aktivitas',
     account: 'Akun',
-    label: 'Navigasi utama',
   },
   titles: {
     buyGold: 'Beli Emas',
