@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import { auth } from '../src/i18n/catalogue/id/auth';
-import { devInfo, openApp, shot, type DevInfo, uniqueContact } from './support';
+import { devInfo, openApp, shot, type DevInfo, uniqueContact, expectAccessible } from './support';
 
 /**
  * The transaction PIN against the local Core API: a new customer sets it right after the sign-up
@@ -73,6 +73,7 @@ test.describe('transaction PIN', () => {
     await expect(page.getByTestId('pin-title')).toHaveText(auth.pin.titles.createTransactionPin);
     await expect(page.getByTestId('pin-back')).toHaveCount(0);
     await shot(page, info, 'create-pin');
+    await expectAccessible(page);
     await typePin(page, '4829163');
     await expect(page.getByLabel(auth.pinPad.filled.replace('{count}', '6'))).toBeVisible();
     await page.getByTestId('pin-primary').click();
@@ -82,17 +83,20 @@ test.describe('transaction PIN', () => {
     await expect(page.getByText(auth.pin.notMatching)).toBeVisible();
     await expect(page.getByTestId('pin-primary')).toBeDisabled();
     await shot(page, info, 'repeat-mismatch');
+    await expectAccessible(page);
     await page.getByTestId('pin-pad-delete').click();
     await typePin(page, '6');
     await page.getByTestId('pin-primary').click();
 
     await expect(page.getByTestId('app-dialog-title')).toHaveText(auth.pin.savedTitle);
     await shot(page, info, 'saved');
+    await expectAccessible(page);
     await page.getByTestId('app-dialog').getByRole('button').click();
     await expect(page).toHaveURL(/\/home$/);
     await expect(page.getByTestId('screen-home')).toBeVisible();
     await expect(page.getByTestId('login-intro')).toHaveCount(0, { timeout: 5_000 });
     await shot(page, info, 'home');
+    await expectAccessible(page);
   });
 
   test('a customer with a PIN changes it, a wrong current PIN first', async ({ page, request }, info) => {
@@ -113,6 +117,7 @@ test.describe('transaction PIN', () => {
       `${auth.pin.labels.change} · ${auth.pin.labels.stepOfLong.replace('{step}', '1').replace('{total}', '3')}`,
     );
     await shot(page, info, 'current-pin');
+    await expectAccessible(page);
     await typePin(page, '000001');
     await page.getByTestId('pin-primary').click();
     await typePin(page, '592837');
@@ -123,6 +128,7 @@ test.describe('transaction PIN', () => {
     await expect(page.getByTestId('pin-error')).toBeVisible();
     await expect(page.getByTestId('pin-error')).not.toBeEmpty();
     await shot(page, info, 'wrong-current-pin');
+    await expectAccessible(page);
 
     await page.getByTestId('pin-back').click();
     await page.getByTestId('pin-back').click();
@@ -137,5 +143,6 @@ test.describe('transaction PIN', () => {
     await page.getByTestId('pin-primary').click();
     await expect(page.getByTestId('app-dialog-title')).toHaveText(auth.pin.savedTitle);
     await shot(page, info, 'changed');
+    await expectAccessible(page);
   });
 });

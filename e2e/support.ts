@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
-import AxeBuilder from '@axe-core/playwright';
+import { AxeBuilder } from '@axe-core/playwright';
 import { expect, type APIRequestContext, type Page, type TestInfo } from '@playwright/test';
 
 const SHOTS = path.join(__dirname, 'screenshots');
@@ -92,7 +92,10 @@ export async function expectAccessible(page: Page, options: { exclude?: string[]
       `${violation.impact} ${violation.id}: ${violation.help}\n` +
       violation.nodes
         .slice(0, 5)
-        .map((node) => `    ${node.target.join(' ')} — ${node.failureSummary?.split('\n').slice(1).join(' ').trim()}`)
+        .map(
+          (node) =>
+            `    ${node.target.join(' ')} — ${node.failureSummary?.split('\n').slice(1).join(' ').trim()}`,
+        )
         .join('\n'),
   );
   expect(report, `accessibility violations on ${page.url()}`).toEqual([]);
