@@ -199,6 +199,11 @@ test.describe('sign-up', () => {
     await page.getByTestId('register-submit').click();
     // A foreign number is refused, and so are the unaccepted documents.
     await expect(page.getByText(auth.register.errors.phoneInvalid)).toBeVisible();
+    // The error is tied to its field, so a screen reader on the field hears it.
+    await expect(page.getByTestId('register-phone')).toHaveAccessibleDescription(
+      auth.register.errors.phoneInvalid,
+    );
+    await expect(page.getByTestId('register-phone')).toHaveAttribute('aria-invalid', 'true');
     await expect(page.getByText(auth.register.errors.termsRequired)).toBeVisible();
     await expect(page.getByText(auth.register.errors.checkFields)).toBeVisible();
     await shot(page, info, 'register-errors');

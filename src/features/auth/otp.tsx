@@ -12,7 +12,7 @@ import type { ScreenProps } from '@/shell/dispatch/screen-props';
 import { useScreenFocused } from '@/shell/navigation/use-screen-focused';
 import type { ScreenId } from '@/shell/registry';
 import { showDialog } from '@/ui/dialog/dialog-store';
-import { Brand, Button, Icon } from '@/ui/kit';
+import { Brand, Button, Icon, hiddenInBrowser } from '@/ui/kit';
 import { styles } from '@/ui/styles';
 import { colors } from '@/ui/theme';
 
@@ -168,12 +168,14 @@ export function Otp({ navigate }: ScreenProps) {
             : t('otp.leadYours')}
         </Text>
       </View>
-      {/* The boxes only draw the code and give a large touch target; the input is the tab stop. */}
+      {/* The boxes draw the code and give a large touch target. In the browser the labelled input
+          is the control itself, so the boxes are neither a tab stop nor read a second time. */}
       <Pressable
         onPress={() => inputRef.current?.focus()}
         accessibilityRole="button"
         accessibilityLabel={t('otp.boxesLabel')}
         tabIndex={-1}
+        {...hiddenInBrowser()}
         style={styles.comboOtpBoxes}
         testID="otp-boxes"
       >

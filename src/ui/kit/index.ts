@@ -19,4 +19,11 @@ export { testIdFromLabel } from '@/ui/kit/test-id';
 export { QRCard, type QRCardProps } from '@/ui/qr/qr-card';
 export { SuccessPanel, type SuccessPanelProps } from '@/ui/qr/success-panel';
 export { a11yState, decorative } from '@/ui/kit/a11y';
-export { currentStep, describedBy, dialogName, focusRingBox, spaceActivates } from '@/ui/kit/web-a11y';
+export {
+  currentStep,
+  describedBy,
+  dialogName,
+  focusRingBox,
+  hiddenInBrowser,
+  spaceActivates,
+} from '@/ui/kit/web-a11y';

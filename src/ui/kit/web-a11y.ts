@@ -28,3 +28,8 @@ export function currentStep(_current: boolean): object {
 export function focusRingBox(): object {
   return {};
 }
+
+/** Hides a drawing that only repeats what a labelled control next to it already holds. */
+export function hiddenInBrowser(): object {
+  return {};
+}

@@ -10,9 +10,14 @@ export function describedBy(id: string | undefined): object {
   return id === undefined ? {} : { 'aria-describedby': id };
 }
 
-/** Names a modal window after its title. */
+/**
+ * Names a modal window after its title. The role is given as well: the browser's modal drops its
+ * own dialog role while another modal lies over it, which would leave it a nameless box.
+ */
 export function dialogName(title: string | undefined): object {
-  return title === undefined || title === '' ? {} : { 'aria-label': title };
+  return title === undefined || title === ''
+    ? { accessibilityRole: 'dialog' }
+    : { accessibilityRole: 'dialog', 'aria-label': title };
 }
 
 /**
@@ -38,4 +43,9 @@ export function currentStep(current: boolean): object {
 /** Marks the box that draws the focus ring of the text input inside it. */
 export function focusRingBox(): object {
   return { dataSet: { focusRing: 'box' } };
+}
+
+/** Hides a drawing that only repeats what a labelled control next to it already holds. */
+export function hiddenInBrowser(): object {
+  return { 'aria-hidden': true };
 }
