@@ -218,7 +218,10 @@ test.describe('sign-up', () => {
     await expect(page.getByTestId('legal-document-terms')).toHaveCount(0);
     await expect(page.getByTestId('register-accept-legal-terms')).toHaveAttribute('aria-checked', 'true');
     await expect(page.getByTestId('register-accept-legal-privacy')).toHaveAttribute('aria-checked', 'false');
-    await page.getByTestId('register-accept-legal-privacy').click();
+    // A check box answers Space, as check boxes do on the web.
+    await page.getByTestId('register-accept-legal-privacy').focus();
+    await page.keyboard.press('Space');
+    await expect(page.getByTestId('register-accept-legal-privacy')).toHaveAttribute('aria-checked', 'true');
     await expect(page.getByText(auth.register.errors.checkFields)).toHaveCount(0);
     await shot(page, info, 'register-filled');
     await expectAccessible(page);

@@ -85,9 +85,17 @@ test.describe('keyboard only', () => {
     await expectAccessible(page);
     await page.keyboard.press('Enter');
 
+    // A customer without a PIN confirms the account password before choosing one.
     await expect(page).toHaveURL(/\/create-pin$/);
     await expect(page).toHaveTitle('PIN transaksi · ZEFA Kelvo');
-    await expectFocusOnHeading(page, auth.pin.titles.createTransactionPin);
+    await expectFocusOnHeading(page, auth.pin.titles.confirmPassword);
+    await expectAccessible(page);
+    await tabTo(page, 'field-password-akun');
+    await page.keyboard.type(PASSWORD);
+    await tabTo(page, 'pin-primary');
+    await page.keyboard.press('Enter');
+
+    await expect(page.getByTestId('pin-title')).toHaveText(auth.pin.titles.createTransactionPin);
     await expectAccessible(page);
     // Number keys and Backspace work the pad: one digit too many, then taken back.
     await page.keyboard.type(`${PIN.slice(0, 5)}7`);

@@ -9,8 +9,8 @@ import { Brand } from '@/ui/kit/brand';
 import { Button } from '@/ui/kit/button';
 import { Icon } from '@/ui/kit/icons';
 import { blockingPage } from '@/shell/blocking-page-styles';
-import { colors, fontSize, spacing, type } from '@/ui/theme';
 import { dialogName } from '@/ui/kit';
+import { colors, fontSize, spacing, type } from '@/ui/theme';
 
 import {
   lockBlocking,

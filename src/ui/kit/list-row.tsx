@@ -3,6 +3,7 @@ import { Pressable, Text, View } from 'react-native';
 import { Icon, type IconName } from '@/ui/kit/icons';
 import { kitStyles } from '@/ui/kit/kit-styles';
 import { testIdFromLabel } from '@/ui/kit/test-id';
+import { groupLabel } from '@/ui/kit/web-a11y';
 import { colors } from '@/ui/theme';
 
 export type ListRowProps = {
@@ -52,7 +53,7 @@ export function ListRow({
 
   if (onPress === undefined) {
     return (
-      <View style={look} testID={testID} accessible accessibilityLabel={title} pointerEvents="none">
+      <View style={look} testID={testID} {...groupLabel(title)} pointerEvents="none">
         {body}
       </View>
     );

@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { useState, type ReactNode } from 'react';
 import { View } from 'react-native';
 
+import { decorative } from '@/ui/kit/a11y';
 import { kitStyles } from '@/ui/kit/kit-styles';
 
 export type RemoteIconProps = {
@@ -22,7 +23,9 @@ export function RemoteIcon({ uri, fallback, testID = 'remote-icon' }: RemoteIcon
         contentPosition="center"
         style={kitStyles.remoteIconImage}
         onError={() => setFailedUri(uri)}
-        accessible={false}
+        // The channel's name stands beside its logo: the image itself says nothing more.
+        accessibilityLabel=""
+        {...decorative}
       />
     </View>
   );

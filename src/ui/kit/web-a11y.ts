@@ -33,3 +33,8 @@ export function focusRingBox(): object {
 export function hiddenInBrowser(): object {
   return {};
 }
+
+/** Reads a group of texts under one label, as the phone's screen reader does with a group. */
+export function groupLabel(label: string): object {
+  return { accessible: true, accessibilityLabel: label };
+}

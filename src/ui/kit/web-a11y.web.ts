@@ -49,3 +49,11 @@ export function focusRingBox(): object {
 export function hiddenInBrowser(): object {
   return { 'aria-hidden': true };
 }
+
+/**
+ * The browser allows no name on an element without a role: a group without one is read by its
+ * texts, which hold the label.
+ */
+export function groupLabel(_label: string): object {
+  return {};
+}
