@@ -12,7 +12,7 @@ import type { ScreenProps } from '@/shell/dispatch/screen-props';
 import { useScreenFocused } from '@/shell/navigation/use-screen-focused';
 import type { ScreenId } from '@/shell/registry';
 import { showDialog } from '@/ui/dialog/dialog-store';
-import { Brand, Button, Icon, hiddenInBrowser } from '@/ui/kit';
+import { Brand, Button, Icon, hiddenInBrowser, a11yState } from '@/ui/kit';
 import { styles } from '@/ui/styles';
 import { colors } from '@/ui/theme';
 
@@ -214,7 +214,7 @@ export function Otp({ navigate }: ScreenProps) {
         onPress={onResendLine}
         disabled={resendBlocked}
         accessibilityRole="button"
-        accessibilityState={{ disabled: resendBlocked }}
+        {...a11yState({ disabled: resendBlocked })}
         testID="otp-resend"
       >
         {resendSeconds > 0 ? (

@@ -10,7 +10,7 @@ import type { Navigate, ScreenProps } from '@/shell/dispatch/screen-props';
 import { useScreenFocused } from '@/shell/navigation/use-screen-focused';
 import { showDialog } from '@/ui/dialog/dialog-store';
 import { PasswordField } from '@/ui/forms/password-field';
-import { Button, Icon } from '@/ui/kit';
+import { Button, Icon, a11yState } from '@/ui/kit';
 import { styles } from '@/ui/styles';
 import { colors, spacing } from '@/ui/theme';
 
@@ -331,7 +331,7 @@ export function PinScreen({ navigate }: ScreenProps) {
             disabled={busy}
             accessibilityRole="button"
             accessibilityLabel={tc('actions.back')}
-            accessibilityState={{ disabled: busy }}
+            {...a11yState({ disabled: busy })}
             style={styles.recoveryBack}
             testID="pin-back"
           >

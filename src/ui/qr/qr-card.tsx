@@ -6,6 +6,7 @@ import { useT } from '@/i18n/language';
 import { openApplicationSettings } from '@/shell/device/settings';
 import { showDialog } from '@/ui/dialog/dialog-store';
 import { explainBeforePermission } from '@/ui/dialog/explain-permission';
+import { a11yState } from '@/ui/kit/a11y';
 import { Card } from '@/ui/kit/card';
 import { Icon, type IconName } from '@/ui/kit/icons';
 import { kitColors, kitStyles } from '@/ui/kit/kit-styles';
@@ -72,7 +73,7 @@ function QrAction({ icon, label, accessibilityLabel, onPress, disabled, busy, te
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ disabled, busy }}
+      {...a11yState({ disabled, busy })}
       disabled={disabled}
       onPress={() => {
         if (!disabled) onPress();
