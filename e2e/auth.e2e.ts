@@ -216,10 +216,13 @@ test.describe('sign-up', () => {
     await expectAccessible(page);
     await page.getByTestId('register-legal-agree').click();
     await expect(page.getByTestId('legal-document-terms')).toHaveCount(0);
+    // The sheet hands the focus back to the link that opened it.
+    await expect(page.getByTestId('register-open-legal-terms')).toBeFocused();
     await expect(page.getByTestId('register-accept-legal-terms')).toHaveAttribute('aria-checked', 'true');
     await expect(page.getByTestId('register-accept-legal-privacy')).toHaveAttribute('aria-checked', 'false');
     // A check box answers Space, as check boxes do on the web.
     await page.getByTestId('register-accept-legal-privacy').focus();
+    await expect(page.getByTestId('register-accept-legal-privacy')).toBeFocused();
     await page.keyboard.press('Space');
     await expect(page.getByTestId('register-accept-legal-privacy')).toHaveAttribute('aria-checked', 'true');
     await expect(page.getByText(auth.register.errors.checkFields)).toHaveCount(0);
