@@ -19,6 +19,8 @@ test.describe('demo sign-in', () => {
     await shot(page, info, 'splash');
     await expectAccessible(page);
     await page.getByTestId('splash-start').click();
+    await expect(page.getByTestId('screen-onboarding-protection')).toBeVisible();
+    await expectAccessible(page);
     await page.getByTestId('screen-onboarding-protection').getByTestId('onboarding-skip').click();
 
     await expect(page).toHaveURL(/\/login$/);

@@ -31,12 +31,16 @@ test.describe('moving through the app', () => {
 
     await page.getByTestId('splash-start').click();
     await expect(page).toHaveURL(/\/onboarding-protection$/);
+    await expect(on(page, 'onboarding-protection')).toBeVisible();
+    await expectAccessible(page);
     await on(page, 'onboarding-protection').getByTestId('onboarding-next').click();
     await expect(page).toHaveURL(/\/onboarding-purchase$/);
     await shot(page, info, 'purchase');
     await expectAccessible(page);
     await on(page, 'onboarding-purchase').getByTestId('onboarding-next').click();
     await expect(page).toHaveURL(/\/onboarding-store$/);
+    await expect(on(page, 'onboarding-store')).toBeVisible();
+    await expectAccessible(page);
 
     // The system back action returns one page, as on a phone.
     await page.goBack();
@@ -69,6 +73,7 @@ test.describe('moving through the app', () => {
     await on(page, 'about').getByTestId('header-back').click();
     await expect(page).toHaveURL(/\/profile$/);
     await expect(on(page, 'profile').getByTestId('tab-profile')).toHaveAttribute('aria-selected', 'true');
+    await expectAccessible(page);
 
     // A tab starts its area afresh.
     await on(page, 'profile').getByTestId('tab-transactions').click();

@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import { auth } from '../src/i18n/catalogue/id/auth';
-import { devInfo, openApp, shot, type DevInfo, uniqueContact, expectAccessible } from './support';
+import { devInfo, enterCode, expectAccessible, openApp, shot, type DevInfo, uniqueContact } from './support';
 
 /**
  * The transaction PIN against the local Core API: a new customer sets it right after the sign-up
@@ -61,9 +61,7 @@ test.describe('transaction PIN', () => {
     await page.getByTestId('register-accept-legal-terms').click();
     await page.getByTestId('register-accept-legal-privacy').click();
     await page.getByTestId('register-submit').click();
-    await expect(page).toHaveURL(/\/otp$/);
-    await page.getByTestId('otp-input').fill(dev.otpCode);
-    await page.getByTestId('otp-verify').click();
+    await enterCode(page, dev.otpCode);
 
     await expect(page).toHaveURL(/\/create-pin$/);
     const label = page.getByTestId('pin-label');
@@ -106,10 +104,10 @@ test.describe('transaction PIN', () => {
     await page.getByTestId('login-identifier').fill(customer.email);
     await page.getByTestId('login-password').fill(OWN_PASSWORD);
     await page.getByTestId('login-submit').click();
-    await page.getByTestId('otp-input').fill(dev.otpCode);
-    await page.getByTestId('otp-verify').click();
+    await enterCode(page, dev.otpCode);
     await expect(page).toHaveURL(/\/home$/);
     await expect(page.getByTestId('login-intro')).toHaveCount(0, { timeout: 5_000 });
+    await expectAccessible(page);
 
     await page.goto('/create-pin');
     await expect(page.getByTestId('pin-title')).toHaveText(auth.pin.titles.currentPin);

@@ -23,6 +23,8 @@ test.describe('routes and app links', () => {
     await page.getByTestId('not-found-page-primary').click();
     // Home needs a session, so the session redirect carries on to sign-in.
     await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByTestId('screen-login')).toBeVisible();
+    await expectAccessible(page);
   });
 
   test('an app link resolves to its screen as on a phone', async ({ page }, info) => {
@@ -36,5 +38,7 @@ test.describe('routes and app links', () => {
   test('an unregistered screen id shows home under the home rules', async ({ page }) => {
     await page.goto('/no-such-screen');
     await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByTestId('screen-login')).toBeVisible();
+    await expectAccessible(page);
   });
 });

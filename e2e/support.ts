@@ -49,12 +49,17 @@ export async function launchAnimationGone(page: Page): Promise<void> {
   await expect(page.getByTestId('animated-splash')).toHaveCount(0);
 }
 
+/** Opens a path and waits for the first screen; the screen is scanned for accessibility. */
 export async function openApp(page: Page, path: string): Promise<void> {
   await page.goto(path);
   await launchAnimationGone(page);
+  await expectAccessible(page);
 }
 
+/** Signs in on the sign-in screen, which is scanned for accessibility first. */
 export async function signInWith(page: Page, identifier: string, password: string): Promise<void> {
+  await expect(page.getByTestId('login-identifier')).toBeVisible();
+  await expectAccessible(page);
   await page.getByTestId('login-identifier').fill(identifier);
   await page.getByTestId('login-password').fill(password);
   await page.getByTestId('login-submit').click();
@@ -62,6 +67,8 @@ export async function signInWith(page: Page, identifier: string, password: strin
 
 export async function enterCode(page: Page, code: string): Promise<void> {
   await expect(page).toHaveURL(/\/otp$/);
+  await expect(page.getByTestId('screen-otp')).toBeVisible();
+  await expectAccessible(page);
   await page.getByTestId('otp-input').fill(code);
   await page.getByTestId('otp-verify').click();
 }
@@ -71,6 +78,7 @@ export async function expectHomeAfterIntro(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/home$/);
   await expect(page.getByTestId('screen-home')).toBeVisible();
   await expect(page.getByTestId('login-intro')).toHaveCount(0, { timeout: 5_000 });
+  await expectAccessible(page);
 }
 
 /** The rule sets every screen is held to: WCAG 2.1 A and AA, and axe's best practice. */
