@@ -4,16 +4,13 @@ const STYLE_ID = 'zefa-focus-ring';
 
 /**
  * The keyboard focus in the brand's look: a bright gold ring outside the focused control. A text
- * input draws it on its whole box rather than on the bare input; a heading that only receives the
- * focus after a change of screen draws none.
+ * field shows its focus on its own rounded border instead; a heading that only receives the focus
+ * after a change of screen draws none.
  */
 const RULES = `
 :focus { outline: none; }
 :focus-visible { outline: 2px solid ${colors.goldBright}; outline-offset: 2px; }
 input:focus-visible, textarea:focus-visible { outline: none; }
-[data-focus-ring="box"]:has(input:focus-visible, textarea:focus-visible) {
-  outline: 2px solid ${colors.goldBright}; outline-offset: 2px;
-}
 [tabindex="-1"]:focus-visible { outline: none; }
 `;
 

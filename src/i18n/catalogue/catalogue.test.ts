@@ -1,7 +1,7 @@
 import { messages, namespaces, type CatalogueEntry, type Namespace } from '@/i18n/catalogue';
 import { translate } from '@/i18n/engine';
 import { englishScreenTitles } from '@/i18n/screen-titles.en';
-import { screenIds } from '@/shell/registry';
+import { screenIds } from '@/screens/registry';
 
 type Leaf = { key: string; value: CatalogueEntry };
 

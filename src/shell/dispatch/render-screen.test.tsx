@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 
 import { RetiredFlowNotice } from '@/features/gold/retired-flow-notice';
-import { screenIds, type ScreenId } from '@/shell/registry';
+import { screenIds, type ScreenId } from '@/screens/registry';
 
 import { ProfileSubscreen, ProductOrdersList } from './feature-screens';
 import { RedirectHome } from './redirect-home';

@@ -6,7 +6,7 @@ import { useT } from '@/i18n/language';
 import {
   useNotificationPrimingHydrated,
   useNotificationPrimingStore,
-} from '@/shell/preferences/notification-priming';
+} from '@/platform/preferences/notification-priming';
 import { a11yState } from '@/ui/kit/a11y';
 import { Button } from '@/ui/kit/button';
 import { Card } from '@/ui/kit/card';

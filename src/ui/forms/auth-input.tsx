@@ -1,9 +1,15 @@
 import { useId, useRef, type RefObject } from 'react';
 import { Pressable, Text, TextInput, View, type TextInputProps } from 'react-native';
 
-import { Icon, describedBy, focusRingBox, testIdFromLabel, type IconName } from '@/ui/kit';
+import {
+  Icon,
+  NO_BROWSER_OUTLINE,
+  describedBy,
+  testIdFromLabel,
+  useInputFocus,
+  type IconName,
+} from '@/ui/kit';
 import { VisibilityButton } from '@/ui/forms/visibility-button';
-
 import { styles } from '@/ui/styles';
 import { colors } from '@/ui/theme';
 
@@ -35,6 +41,7 @@ export function AuthInput({
 }: AuthInputProps) {
   const ownRef = useRef<TextInput>(null);
   const ref = inputRef ?? ownRef;
+  const [focused, focusHandlers] = useInputFocus(inputProps);
   const hasError = typeof error === 'string' && error !== '';
   const inputTestId = testID ?? testIdFromLabel('field', label);
   const errorId = `${useId()}-error`;
@@ -49,9 +56,12 @@ export function AuthInput({
     >
       <Text style={styles.authFieldLabel}>{label}</Text>
       <View
-        style={[styles.comboAuthField, hasError && styles.comboAuthFieldError]}
+        style={[
+          styles.comboAuthField,
+          focused && styles.comboAuthFieldFocused,
+          hasError && styles.comboAuthFieldError,
+        ]}
         testID={`${inputTestId}-box`}
-        {...focusRingBox()}
       >
         <Icon name={icon} size={22} color={colors.goldBright} />
         <TextInput
@@ -60,13 +70,14 @@ export function AuthInput({
           selectionColor={colors.gold}
           cursorColor={colors.gold}
           {...inputProps}
+          {...focusHandlers}
           secureTextEntry={secure && !visible}
           accessibilityLabel={label}
           accessibilityHint={hasError ? error : accessibilityHint}
           aria-invalid={hasError}
           {...describedBy(hasError ? errorId : undefined)}
           testID={inputTestId}
-          style={styles.comboAuthInput}
+          style={[styles.comboAuthInput, NO_BROWSER_OUTLINE]}
         />
         {secure ? (
           <VisibilityButton

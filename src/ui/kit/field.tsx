@@ -1,9 +1,10 @@
 import { useId, type ReactNode, type Ref } from 'react';
 import { Text, TextInput, View, type StyleProp, type TextInputProps, type TextStyle } from 'react-native';
 
+import { NO_BROWSER_OUTLINE, useInputFocus } from '@/ui/kit/input-focus';
 import { kitStyles } from '@/ui/kit/kit-styles';
 import { testIdFromLabel } from '@/ui/kit/test-id';
-import { describedBy, focusRingBox } from '@/ui/kit/web-a11y';
+import { describedBy } from '@/ui/kit/web-a11y';
 import { colors } from '@/ui/theme';
 
 export type FieldProps = Omit<TextInputProps, 'style'> & {
@@ -37,6 +38,7 @@ export function Field({
   ref,
   ...inputProps
 }: FieldProps) {
+  const [focused, focusHandlers] = useInputFocus(inputProps);
   const hasError = present(error);
   const warned = warning && !hasError;
   const fieldTestId = testID ?? testIdFromLabel('field', label);
@@ -71,9 +73,9 @@ export function Field({
       <Text style={kitStyles.fieldLabel}>{label}</Text>
       <View
         testID={`${fieldTestId}-control`}
-        {...focusRingBox()}
         style={[
           kitStyles.fieldControl,
+          focused && kitStyles.fieldControlFocused,
           warned && kitStyles.fieldControlWarning,
           hasError && kitStyles.fieldControlError,
         ]}
@@ -85,13 +87,14 @@ export function Field({
           selectionColor={colors.gold}
           cursorColor={colors.gold}
           {...inputProps}
+          {...focusHandlers}
           accessibilityLabel={accessibilityLabel ?? label}
           // The phone reads the error through its live region; the browser through the link.
           accessibilityHint={hasError ? error : inputProps.accessibilityHint}
           aria-invalid={hasError}
           {...describedBy(line === null ? undefined : lineId)}
           testID={fieldTestId}
-          style={[kitStyles.fieldInput, inputStyle]}
+          style={[kitStyles.fieldInput, NO_BROWSER_OUTLINE, inputStyle]}
         />
         {present(suffix) ? <Text style={kitStyles.fieldAffix}>{suffix}</Text> : null}
         {endAdornment}

@@ -6,6 +6,7 @@ export { Card, type CardProps, type CardTone } from '@/ui/kit/card';
 export { Button, type ButtonKind, type ButtonProps } from '@/ui/kit/button';
 export { Pill, type PillProps, type PillTone } from '@/ui/kit/pill';
 export { Field, type FieldProps } from '@/ui/kit/field';
+export { NO_BROWSER_OUTLINE, useInputFocus } from '@/ui/kit/input-focus';
 export { OptionRow, type OptionRowProps } from '@/ui/kit/option-row';
 export { SegmentedControl, type SegmentOption, type SegmentedControlProps } from '@/ui/kit/segmented-control';
 export { Checkbox, type CheckboxProps } from '@/ui/kit/checkbox';
@@ -19,11 +20,4 @@ export { testIdFromLabel } from '@/ui/kit/test-id';
 export { QRCard, type QRCardProps } from '@/ui/qr/qr-card';
 export { SuccessPanel, type SuccessPanelProps } from '@/ui/qr/success-panel';
 export { a11yState, decorative } from '@/ui/kit/a11y';
-export {
-  currentStep,
-  describedBy,
-  dialogName,
-  focusRingBox,
-  hiddenInBrowser,
-  spaceActivates,
-} from '@/ui/kit/web-a11y';
+export { currentStep, describedBy, dialogName, hiddenInBrowser, spaceActivates } from '@/ui/kit/web-a11y';

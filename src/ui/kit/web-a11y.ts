@@ -24,11 +24,6 @@ export function currentStep(_current: boolean): object {
   return {};
 }
 
-/** Marks the box that draws the focus ring of the text input inside it. */
-export function focusRingBox(): object {
-  return {};
-}
-
 /** Hides a drawing that only repeats what a labelled control next to it already holds. */
 export function hiddenInBrowser(): object {
   return {};

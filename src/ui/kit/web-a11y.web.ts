@@ -40,11 +40,6 @@ export function currentStep(current: boolean): object {
   return current ? { 'aria-current': 'step' } : {};
 }
 
-/** Marks the box that draws the focus ring of the text input inside it. */
-export function focusRingBox(): object {
-  return { dataSet: { focusRing: 'box' } };
-}
-
 /** Hides a drawing that only repeats what a labelled control next to it already holds. */
 export function hiddenInBrowser(): object {
   return { 'aria-hidden': true };

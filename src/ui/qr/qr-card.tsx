@@ -3,7 +3,7 @@ import { ActivityIndicator, Modal, Pressable, Text, View, useWindowDimensions } 
 import QRCode from 'react-native-qrcode-svg';
 
 import { useT } from '@/i18n/language';
-import { openApplicationSettings } from '@/shell/device/settings';
+import { openApplicationSettings } from '@/platform/settings';
 import { showDialog } from '@/ui/dialog/dialog-store';
 import { explainBeforePermission } from '@/ui/dialog/explain-permission';
 import { a11yState } from '@/ui/kit/a11y';
