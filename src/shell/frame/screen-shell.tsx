@@ -3,10 +3,10 @@ import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { Navigate } from '@/screens/screen-props';
-import { MaintenanceBanner } from '@/shell/config/maintenance-banner';
 import type { ScreenId } from '@/screens/registry';
+import type { Navigate } from '@/screens/screen-props';
 import { useScreenFocused } from '@/screens/use-screen-focused';
+import { MaintenanceBanner } from '@/shell/config/maintenance-banner';
 import { OrbitBackground } from '@/ui/orbit-background';
 import { colors, layout } from '@/ui/theme';
 
