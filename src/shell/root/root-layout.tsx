@@ -27,9 +27,11 @@ import { AnimatedSplash } from '@/shell/splash/animated-splash';
 import { noteAppLaunch } from '@/shell/store-review';
 import { AppDialogHost } from '@/ui/dialog/dialog-host';
 import { useThemeFonts } from '@/ui/fonts';
+import { installFocusRing } from '@/ui/focus-ring';
 import { colors } from '@/ui/theme';
 
 import { ConfigErrorPage, SessionErrorPage } from './boot-pages';
+import { useDocumentLanguage } from './document-language';
 import { GestureRoot } from './gesture-root';
 import { selectTargetRecords } from './notification-targets';
 import { PrivacyShield } from './privacy-shield';
@@ -64,7 +66,9 @@ function Layout() {
   const [pendingTarget, clearPendingTarget] = useNotificationTaps();
   const navigationKey = useRootNavigationState()?.key;
 
+  useDocumentLanguage();
   useEffect(() => {
+    installFocusRing();
     void hydrate();
     void hydrateLanguage();
     void noteAppLaunch();
