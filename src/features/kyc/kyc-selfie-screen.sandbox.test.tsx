@@ -132,12 +132,10 @@ it('warns once about small frames and refuses an expired challenge', async () =>
   expect(port.deleted).toContain(shown);
   await screen.findByTestId('liveness-start');
   act(() =>
-    useKycStore
-      .getState()
-      .setKycLivenessChallenge({
-        ...useKycStore.getState().kycLivenessChallenge!,
-        expiresAt: '2020-01-01T00:00:00Z',
-      }),
+    useKycStore.getState().setKycLivenessChallenge({
+      ...useKycStore.getState().kycLivenessChallenge!,
+      expiresAt: '2020-01-01T00:00:00Z',
+    }),
   );
   fireEvent.press(await screen.findByTestId('liveness-start'));
   expect(await screen.findByText(/The face verification instructions are no longer valid/)).toBeTruthy();
@@ -161,7 +159,9 @@ it('replaces a system-camera selfie, deleting the one it replaces', async () => 
   const first = port.file('selfie');
   const second = port.file('selfie');
   launch.mockResolvedValueOnce(answer(first)).mockResolvedValueOnce(answer(second));
-  renderWithApp(<KycSelfieScreen steps={STEPS} navigate={navigate} holdingKtp={false} activeLiveness={false} />);
+  renderWithApp(
+    <KycSelfieScreen steps={STEPS} navigate={navigate} holdingKtp={false} activeLiveness={false} />,
+  );
   fireEvent.press(screen.getByTestId('selfie-take'));
   await screen.findByTestId('selfie-preview');
   expect(useKycStore.getState().kycSelfieFramesBase64).toEqual(['data:image/jpeg;base64,/9j/AAAA']);

@@ -5,7 +5,7 @@ import { trackEvent } from '@/core/analytics/tracker';
 import { usesCoreApi } from '@/core/store/app-store';
 import { useLanguage, useT } from '@/i18n/language';
 import type { MultiScreenProps } from '@/screens/screen-props';
-import { Card } from '@/ui/kit';
+import { Button, Card } from '@/ui/kit';
 import { styles } from '@/ui/styles';
 
 import { kycAnalyticsStep } from './kyc-copy';
@@ -39,13 +39,22 @@ export function Kyc({ screen, navigate }: MultiScreenProps) {
       ) : (
         <SkipToReview navigate={navigate} />
       );
+    case 'kyc-ocr-review':
+      return <KycStepStandIn screen={screen} onContinue={() => navigate('kyc-form')} />;
+    case 'kyc-form':
+      return (
+        <KycStepStandIn
+          screen={screen}
+          onContinue={() => navigate(flow.selfieRequired ? 'kyc-selfie' : 'kyc-review')}
+        />
+      );
     default:
       return <KycStepStandIn screen={screen} />;
   }
 }
 
 /** The steps still to come show what the flow holds so far. */
-function KycStepStandIn({ screen }: { screen: string }) {
+function KycStepStandIn({ screen, onContinue }: { screen: string; onContinue?: () => void }) {
   const t = useT('kyc');
   const draft = useKycStore((state) => state.kycDraft);
   return (
@@ -54,6 +63,11 @@ function KycStepStandIn({ screen }: { screen: string }) {
         <Text style={styles.subtitle}>{t('ocrReview.readOk')}</Text>
         <Text style={styles.body}>{draft.fullName}</Text>
       </View>
+      {onContinue ? (
+        <Button onPress={onContinue} testID="kyc-stand-in-continue">
+          {t('ocrReview.continue')}
+        </Button>
+      ) : null}
     </Card>
   );
 }
