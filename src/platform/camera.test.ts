@@ -3,6 +3,8 @@ import { ImageManipulator } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 
 import { externalActivityInProgress } from '@/core/external-activity';
+import { filesFake } from '@/core/secure/testing';
+import { clearCustomerCacheFolders } from '@/core/temp-files';
 
 import { captureKycPhoto, PENDING_KYC_CAPTURE_KEY, recoverPendingKycCapture } from './camera';
 import { pickSupportPhoto } from './photos';
@@ -15,6 +17,8 @@ jest.mock('expo-image-picker', () => ({
   launchImageLibraryAsync: jest.fn(),
   getPendingResultAsync: jest.fn(),
 }));
+
+jest.mock('expo-file-system/legacy', () => jest.requireActual('@/core/secure/testing').fileSystemModule);
 
 jest.mock('expo-image-manipulator', () => ({
   SaveFormat: { JPEG: 'jpeg' },
@@ -38,6 +42,8 @@ function photo(width: number, height: number, extra: Partial<ImagePicker.ImagePi
 
 beforeEach(async () => {
   jest.clearAllMocks();
+  filesFake.reset();
+  filesFake.files.add('file:///camera.jpg');
   await AsyncStorage.clear();
   picker.getCameraPermissionsAsync.mockResolvedValue(granted as never);
   picker.requestCameraPermissionsAsync.mockResolvedValue(granted as never);
@@ -97,7 +103,7 @@ describe('captureKycPhoto', () => {
       ok: true,
       value: {
         kind: 'ktp',
-        uri: 'file:///camera.jpg',
+        uri: expect.stringMatching(/^file:\/\/\/data\/cache\/zefa-kyc\/.+camera\.jpg$/),
         base64: null,
         width: 1280,
         height: 719,
@@ -151,6 +157,50 @@ describe('captureKycPhoto', () => {
       ok: true,
       value: { uri: 'file:///encoded.jpg', width: outWidth, base64: 'RU5D' },
     });
+  });
+});
+
+describe('captured files', () => {
+  const KYC_FOLDER = 'file:///data/cache/zefa-kyc/';
+
+  function encoder() {
+    filesFake.files.add('file:///data/cache/ImageManipulator/encoded.jpg');
+    const save = jest.fn(async () => ({
+      uri: 'file:///data/cache/ImageManipulator/encoded.jpg',
+      width: 1280,
+      height: 960,
+      base64: 'RU5D',
+    }));
+    manipulate.mockReturnValue({
+      resize: jest.fn(),
+      renderAsync: async () => ({ saveAsync: save }),
+    } as never);
+  }
+
+  it.each([
+    ['a KTP photo', 'ktp'],
+    ['a selfie', 'selfie'],
+    ['a selfie with the card, re-encoded', 'selfie-ktp'],
+  ] as const)('%s lives only in the KYC folder, which the wipe deletes', async (_name, kind) => {
+    if (kind === 'selfie-ktp') encoder();
+    picker.launchCameraAsync.mockResolvedValue(photo(4000, 3000));
+    const result = await captureKycPhoto(kind);
+    if (!result.ok) throw new Error('capture failed');
+    expect(result.value.uri.startsWith(KYC_FOLDER)).toBe(true);
+    // the camera's original and the encoder's copy are gone from their own folders
+    expect([...filesFake.files]).toEqual([result.value.uri]);
+    await clearCustomerCacheFolders();
+    expect(filesFake.files.size).toBe(0);
+  });
+
+  it('a KTP photo recovered at start is kept in the KYC folder as well', async () => {
+    await AsyncStorage.setItem(PENDING_KYC_CAPTURE_KEY, 'ktp');
+    picker.getPendingResultAsync.mockResolvedValueOnce(photo(1600, 1200));
+    const result = await recoverPendingKycCapture();
+    if (!result.ok || !result.value) throw new Error('nothing recovered');
+    expect(result.value.uri.startsWith(KYC_FOLDER)).toBe(true);
+    await clearCustomerCacheFolders();
+    expect(filesFake.files.size).toBe(0);
   });
 });
 

@@ -1,8 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as FileSystem from 'expo-file-system/legacy';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 
 import { withExternalActivity } from '@/core/external-activity';
+import { deleteTemporaryFile, ensureCustomerCacheFolder } from '@/core/temp-files';
 import { translate } from '@/i18n/engine';
 
 import {
@@ -81,6 +83,28 @@ export async function ensureCameraPermission(options: PermissionOptions = {}): P
     : nativeFailure('blocked', translate('errors.native.cameraBlocked'), true);
 }
 
+let keptFiles = 0;
+
+/**
+ * Moves a capture out of the camera's and the encoder's own cache folders into the KYC folder,
+ * which the customer wipe deletes whole. Where the move cannot be made (the web has no cache
+ * folder) the capture stays where it is.
+ */
+async function keepInKycFolder(source: PhotoSource): Promise<PhotoSource> {
+  if (!source.uri.startsWith('file://')) return source;
+  const folder = await ensureCustomerCacheFolder('kyc');
+  if (!folder || source.uri.startsWith(folder)) return source;
+  keptFiles += 1;
+  const name = source.uri.slice(source.uri.lastIndexOf('/') + 1) || 'capture.jpg';
+  const target = `${folder}${Date.now()}-${keptFiles}-${name}`;
+  try {
+    await FileSystem.moveAsync({ from: source.uri, to: target });
+    return { ...source, uri: target };
+  } catch {
+    return source;
+  }
+}
+
 async function reencodeSelfieWithCard(source: PhotoSource): Promise<PhotoSource> {
   const context = ImageManipulator.manipulate(source.uri);
   if (source.width > SELFIE_KTP_MAX_WIDTH) context.resize({ width: SELFIE_KTP_MAX_WIDTH });
@@ -90,6 +114,8 @@ async function reencodeSelfieWithCard(source: PhotoSource): Promise<PhotoSource>
     compress: SELFIE_KTP_QUALITY,
     base64: true,
   });
+  // Only the re-encoded copy is sent; the camera's full-size original must not stay behind.
+  await deleteTemporaryFile(source.uri);
   return { uri: saved.uri, width: saved.width, height: saved.height, base64: saved.base64 ?? null };
 }
 
@@ -111,7 +137,7 @@ export async function captureKycPhoto(
     const image = answer.canceled ? undefined : answer.assets?.[0];
     if (!image) return nativeFailure('cancelled', translate('errors.native.captureCancelled'));
     const source = kind === 'selfie-ktp' ? await reencodeSelfieWithCard(image) : image;
-    return nativeOk(buildPhoto(kind, source, false));
+    return nativeOk(buildPhoto(kind, await keepInKycFolder(source), false));
   } catch {
     if (markerWritten) await AsyncStorage.removeItem(PENDING_KYC_CAPTURE_KEY).catch(() => undefined);
     return nativeFailure('unavailable', translate('errors.native.cameraUnavailable'));
@@ -134,7 +160,7 @@ export async function recoverPendingKycCapture(): Promise<NativeResult<CapturedP
     if (isPickerError(pending)) return nativeFailure('error', pending.message);
     const image = pending.canceled ? undefined : pending.assets?.[0];
     if (!image || !isKycCaptureKind(marker)) return nativeOk(null);
-    return nativeOk(buildPhoto(marker, image, true));
+    return nativeOk(buildPhoto(marker, await keepInKycFolder(image), true));
   } catch {
     return nativeFailure('error', translate('errors.native.cameraRecoveryFailed'));
   }

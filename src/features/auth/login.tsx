@@ -10,7 +10,7 @@ import type { ScreenProps } from '@/screens/screen-props';
 import { showDialog } from '@/ui/dialog/dialog-store';
 import { AuthInput } from '@/ui/forms/auth-input';
 import { Brand, Button, Disclosure } from '@/ui/kit';
-import { styles } from '@/ui/styles';
+import { styles } from './auth-styles';
 
 import { isValidAuthIdentifier, normalizeAuthIdentifier } from './auth-identifier';
 import {
@@ -67,6 +67,9 @@ export function Login({ navigate }: ScreenProps) {
     queryKey: CLOSURE_RECEIPT_QUERY_KEY,
     queryFn: readClosureReceipt,
     staleTime: 0,
+    // A record on the device: it is read with or without a network, so the way to cancel a
+    // closure shows offline too.
+    networkMode: 'always',
   });
   const queryClient = useQueryClient();
   const rereadReceipt = () => queryClient.invalidateQueries({ queryKey: CLOSURE_RECEIPT_QUERY_KEY });

@@ -13,7 +13,7 @@ import { showDialog } from '@/ui/dialog/dialog-store';
 import { PageTitle } from '@/ui/forms/page-title';
 import { PasswordField, PasswordStrengthMeter } from '@/ui/forms/password-field';
 import { Button, Disclosure, Icon } from '@/ui/kit';
-import { styles } from '@/ui/styles';
+import { styles } from './auth-styles';
 import { colors } from '@/ui/theme';
 
 import { getPasswordStrength, isStrongPassword } from './password-rules';
@@ -36,10 +36,15 @@ export function ResetPassword({ navigate }: ScreenProps) {
 
   const save = useMutation({
     mutationFn: async (next: string) => {
+      // Only the save decides what the customer is told: once it is through, the new password holds.
       await mockApi.resetPassword(next);
       setPassword('');
       setConfirmation('');
-      await signOut();
+      try {
+        await signOut();
+      } catch {
+        // The client dropped the session before anything could fail; the sign-in screen follows.
+      }
       useAppStore.getState().setLoginNotice(passwordChangedNotice());
     },
     onSuccess: () => navigate('login'),

@@ -1,11 +1,11 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { z } from 'zod';
 import { create } from 'zustand';
-import { createJSONStorage, persist } from 'zustand/middleware';
+import { persist } from 'zustand/middleware';
 
 import { registerSessionEndStep } from '@/core/session-steps';
 import { registerCustomerReset } from '@/core/wipe';
 import type { StoreLocation } from '@/platform/native-result';
+import { deviceRecordStorage } from '@/platform/preferences/device-record-storage';
 import { usePersistHydrated } from '@/platform/preferences/use-hydrated';
 import { revokePushDevice } from '@/platform/push-device';
 
@@ -108,7 +108,7 @@ export const useNativePreferencesStore = create<NativePreferences & NativePrefer
     }),
     {
       name: NATIVE_PREFERENCES_STORAGE_KEY,
-      storage: createJSONStorage(() => AsyncStorage),
+      storage: deviceRecordStorage<NativePreferences>('native-preferences'),
       partialize: (state): NativePreferences => ({
         biometricEnabled: state.biometricEnabled,
         notificationsEnabled: state.notificationsEnabled,

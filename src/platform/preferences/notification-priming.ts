@@ -1,8 +1,8 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { z } from 'zod';
 import { create } from 'zustand';
-import { createJSONStorage, persist } from 'zustand/middleware';
+import { persist } from 'zustand/middleware';
 
+import { deviceRecordStorage } from '@/platform/preferences/device-record-storage';
 import { usePersistHydrated } from '@/platform/preferences/use-hydrated';
 
 // The answer to the notification priming page and the one-time re-offer belong to the
@@ -84,7 +84,7 @@ export const useNotificationPrimingStore = create<PrimingRecord & PrimingActions
     }),
     {
       name: NOTIFICATION_PRIMING_STORAGE_KEY,
-      storage: createJSONStorage(() => AsyncStorage),
+      storage: deviceRecordStorage<PrimingRecord>('notification-priming'),
       partialize: (state): PrimingRecord => recordOf(state),
       merge: (persisted, current) => ({ ...current, ...parseStoredPrimingRecord(persisted) }),
     },

@@ -1,6 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import {
+  resetHandledFailureLimiter,
+  setHandledFailureSink,
+  type HandledFailure,
+} from '@/core/crash/handled-failure';
+
+import {
   defaultNativePreferences,
   NATIVE_PREFERENCES_STORAGE_KEY,
   parseStoredNativePreferences,
@@ -120,4 +126,55 @@ describe('stored records', () => {
     });
     expect(typeof useNativePreferencesStore.getState().setBiometricEnabled).toBe('function');
   });
+});
+
+describe('an unreadable stored record', () => {
+  const reports: HandledFailure[] = [];
+  beforeAll(() => setHandledFailureSink((failure) => reports.push(failure)));
+  beforeEach(() => {
+    reports.length = 0;
+    resetHandledFailureLimiter();
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  const stores = [
+    [
+      'native-preferences',
+      NATIVE_PREFERENCES_STORAGE_KEY,
+      useNativePreferencesStore,
+      defaultNativePreferences,
+    ],
+    [
+      'notification-priming',
+      NOTIFICATION_PRIMING_STORAGE_KEY,
+      useNotificationPrimingStore,
+      initialPrimingRecord,
+    ],
+  ] as const;
+
+  it.each(stores)(
+    '%s: bad JSON gives the defaults and a report, and loading finishes',
+    async (record, key, store, defaults) => {
+      await AsyncStorage.setItem(key, '{"state": {"biometricEnabled": tru');
+      await store.persist.rehydrate();
+      expect(store.persist.hasHydrated()).toBe(true);
+      expect(store.getState()).toMatchObject(defaults);
+      expect(reports).toEqual([
+        expect.objectContaining({ code: 'DEVICE_RECORD_UNREADABLE', operation: record }),
+      ]);
+    },
+  );
+
+  it.each(stores)(
+    '%s: a failed read gives the defaults and a report, and loading finishes',
+    async (record, _key, store, defaults) => {
+      jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('storage unavailable'));
+      await store.persist.rehydrate();
+      expect(store.persist.hasHydrated()).toBe(true);
+      expect(store.getState()).toMatchObject(defaults);
+      expect(reports).toEqual([
+        expect.objectContaining({ code: 'DEVICE_RECORD_UNREADABLE', operation: record }),
+      ]);
+    },
+  );
 });

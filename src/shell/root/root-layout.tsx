@@ -12,9 +12,11 @@ import { startQueryConnectivity } from '@/core/query/connectivity';
 import { queryPersistOptionsFor } from '@/core/query/persist';
 import { useAppStore } from '@/core/store/app-store';
 import { hydrate } from '@/core/store/session';
+import { clearCustomerCacheFolder } from '@/core/temp-files';
 import { hydrateLanguage, useLanguageHydrated } from '@/i18n/language';
 import { appIdentity } from '@/platform/app-identity';
 import { LoginIntro } from '@/features/auth/login-intro';
+import { useRealtimeConnection } from '@/features/support/realtime/connection';
 import { TransactionPrompt } from '@/features/auth/transaction-prompt';
 import { AppUpdateGate } from '@/shell/config/update-gate';
 import { AppErrorBoundary } from '@/shell/errors/app-error-boundary';
@@ -70,12 +72,16 @@ function Layout() {
     void hydrate();
     void hydrateLanguage();
     void noteAppLaunch();
+    // A QR image shared in an earlier run has long been read by the app it went to.
+    void clearCustomerCacheFolder('qr');
     // Reachability and the foreground state feed the query cache for the life of the app.
     return startQueryConnectivity();
   }, []);
 
   usePushRegistrationSync();
   useKycCaptureRecovery();
+  // The realtime connection runs for the hydrated session's customer only.
+  useRealtimeConnection(hydrated && !hydrationError ? customerId : null);
 
   const loaded = (fontsLoaded || fontError !== null) && hydrated && languageReady;
   const configErrors = RUNTIME_CONFIGURATION.errors;

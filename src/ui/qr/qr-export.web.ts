@@ -18,3 +18,6 @@ export async function saveQrImage(
 export async function shareQrImage(_target: QrCaptureTarget): Promise<QrExportResult> {
   return nativeFailure('unavailable', translate('store.qrExport.unsupported'));
 }
+
+/** The web writes no QR files. */
+export async function clearSharedQrImages(): Promise<void> {}
