@@ -23,8 +23,13 @@ export {
   Splash,
 } from '@/features/auth';
 
-// Identity verification
-export const Kyc: Multi = PlaceholderScreen;
+// Identity verification: its own chunk, fetched when a "kyc-" screen is first shown.
+const KycFlow = lazy(() => import('@/features/kyc/kyc').then((module) => ({ default: module.Kyc })));
+export const Kyc: Multi = (props) => (
+  <Suspense fallback={null}>
+    <KycFlow {...props} />
+  </Suspense>
+);
 
 // Home, portfolio and activity
 export const Home: Single = placeholderFor('home');
