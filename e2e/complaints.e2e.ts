@@ -147,4 +147,49 @@ test.describe('complaints', () => {
     await expect(page).toHaveURL(/\/support-ticket-detail$/);
     expect(await ticketsAtServer(request, customer.id)).toHaveLength(1);
   });
+
+  test('a notification added at the server shows unread, opens its complaint, and all can be marked read', async ({
+    page,
+    request,
+  }, info) => {
+    const customer = await signedInAt(page, request, '/complaint');
+    await fillComplaint(page);
+    await page.getByTestId('complaint-submit').click();
+    await page.getByTestId('app-dialog').getByRole('button').click();
+    await expect(page).toHaveURL(/\/support-ticket-detail$/);
+
+    await openApp(page, '/notification-center');
+    const unread = page.getByTestId('notification-unread-count');
+    await expect(unread).toHaveText(support.notificationCenter.unread.other.replace('{count}', '1'));
+    await shot(page, info, 'one-unread');
+
+    // Added while the centre is open: the realtime event brings it in, nothing is reloaded.
+    const added = await request.post('/__dev/support/notifications', {
+      data: {
+        customerId: customer.id,
+        type: 'gold-price-alert',
+        title: 'Harga emas turun',
+        body: 'Harga emas hari ini turun 1,2%.',
+        route: '/home',
+      },
+    });
+    expect(added.status()).toBe(201);
+    await expect(page.getByText('Harga emas turun')).toBeVisible({ timeout: 8_000 });
+    await expect(unread).toHaveText(support.notificationCenter.unread.other.replace('{count}', '2'));
+    await shot(page, info, 'two-unread');
+
+    await page.getByRole('button', { name: /Pengaduan diterima/ }).click();
+    await expect(page).toHaveURL(/\/support-ticket-detail$/);
+    await expect(page.getByTestId('ticket-rows').or(page.getByTestId('support-ticket-detail'))).toBeVisible();
+    await expect(page.getByText('Saldo belum bertambah')).toBeVisible();
+
+    await openApp(page, '/notification-center');
+    await expect(unread).toHaveText(support.notificationCenter.unread.other.replace('{count}', '1'));
+    await page.getByTestId('notification-mark-all-read').click();
+    await expect(unread).toHaveText(support.notificationCenter.allRead);
+    await expect(page.getByTestId('notification-mark-all-read')).toHaveCount(0);
+    await shot(page, info, 'all-read');
+    const list = await request.get('/__dev/support/tickets');
+    expect(list.ok()).toBe(true);
+  });
 });
