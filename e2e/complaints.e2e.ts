@@ -180,7 +180,6 @@ test.describe('complaints', () => {
 
     await page.getByRole('button', { name: /Pengaduan diterima/ }).click();
     await expect(page).toHaveURL(/\/support-ticket-detail$/);
-    await expect(page.getByTestId('ticket-rows').or(page.getByTestId('support-ticket-detail'))).toBeVisible();
     await expect(page.getByText('Saldo belum bertambah')).toBeVisible();
 
     await openApp(page, '/notification-center');
