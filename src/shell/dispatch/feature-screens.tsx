@@ -100,3 +100,6 @@ export const SupportTicketList = lazySupportScreen(() =>
 export const SupportTicketDetail = lazySupportScreen(() =>
   import('@/features/support/tickets/support-ticket-detail').then((m) => m.SupportTicketDetail),
 );
+export const NotificationCenter = lazySupportScreen(() =>
+  import('@/features/support/notifications/notification-center').then((m) => m.NotificationCenterScreen),
+);
