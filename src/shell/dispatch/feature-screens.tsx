@@ -23,8 +23,13 @@ export {
   Splash,
 } from '@/features/auth';
 
-// Identity verification
-export const Kyc: Multi = PlaceholderScreen;
+// Identity verification: its own chunk, fetched when a "kyc-" screen is first shown.
+const KycFlow = lazy(() => import('@/features/kyc/kyc').then((module) => ({ default: module.Kyc })));
+export const Kyc: Multi = (props) => (
+  <Suspense fallback={null}>
+    <KycFlow {...props} />
+  </Suspense>
+);
 
 // Home, portfolio and activity
 export const Home: Single = placeholderFor('home');
@@ -94,4 +99,7 @@ export const SupportTicketList = lazySupportScreen(() =>
 );
 export const SupportTicketDetail = lazySupportScreen(() =>
   import('@/features/support/tickets/support-ticket-detail').then((m) => m.SupportTicketDetail),
+);
+export const NotificationCenter = lazySupportScreen(() =>
+  import('@/features/support/notifications/notification-center').then((m) => m.NotificationCenterScreen),
 );
