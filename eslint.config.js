@@ -5,7 +5,17 @@ const reactNative = require('eslint-plugin-react-native');
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist*/*', 'node_modules/*', '.expo/*', 'test-results/*', 'playwright-report/*', 'coverage/*', 'bench/results/*'] },
+  {
+    ignores: [
+      'dist*/*',
+      'node_modules/*',
+      '.expo/*',
+      'test-results/*',
+      'playwright-report/*',
+      'coverage/*',
+      'bench/results/*',
+    ],
+  },
   {
     files: ['**/*.ts', '**/*.tsx'],
     plugins: { 'react-native': reactNative },
@@ -17,6 +27,25 @@ module.exports = defineConfig([
       // Raw strings outside <Text> render on web but crash a phone.
       'react-native/no-raw-text': ['error', { skip: ['Trans'] }],
       'no-console': 'error',
+    },
+  },
+  {
+    // Every feature screen reaches the dispatch as a lazy chunk: `lazyScreen(() => import(...))`.
+    files: ['src/shell/dispatch/feature-screens.tsx'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@/features/*', '@/features/**'],
+              allowTypeImports: true,
+              message:
+                'Wire feature screens with lazyScreen(() => import(...)) so each loads as its own chunk.',
+            },
+          ],
+        },
+      ],
     },
   },
   {

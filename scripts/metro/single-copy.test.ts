@@ -8,7 +8,11 @@ const at = (...parts: string[]) => path.join(root, ...parts);
 describe('the single-copy check of the bundle', () => {
   it.each([
     [at('node_modules', 'zod', 'v4', 'index.js'), 'zod', at('node_modules', 'zod')],
-    [at('node_modules', '@tanstack', 'query-core', 'build', 'a.js'), '@tanstack/query-core', at('node_modules', '@tanstack', 'query-core')],
+    [
+      at('node_modules', '@tanstack', 'query-core', 'build', 'a.js'),
+      '@tanstack/query-core',
+      at('node_modules', '@tanstack', 'query-core'),
+    ],
     [
       at('node_modules', '@tanstack', 'react-query', 'node_modules', '@tanstack', 'query-core', 'x.js'),
       '@tanstack/query-core',
@@ -35,7 +39,10 @@ describe('the single-copy check of the bundle', () => {
     const copies = singleCopyTracker(root);
     copies.note(at('node_modules', '@tanstack', 'query-core', 'a.js'), 'web');
     expect(() =>
-      copies.note(at('node_modules', '@tanstack', 'react-query', 'node_modules', '@tanstack', 'query-core', 'a.js'), 'web'),
+      copies.note(
+        at('node_modules', '@tanstack', 'react-query', 'node_modules', '@tanstack', 'query-core', 'a.js'),
+        'web',
+      ),
     ).toThrow(
       '"@tanstack/query-core" would be bundled twice: node_modules/@tanstack/query-core and ' +
         'node_modules/@tanstack/react-query/node_modules/@tanstack/query-core',

@@ -1,9 +1,13 @@
-// The feature screens the dispatch shows, by the names their features export. Screens that are not
-// built yet stand in as a marked placeholder inside the frame; each feature replaces its lines here.
+// The feature screens the dispatch shows, by the names their features export. Each one is a lazy
+// screen, so its code is a chunk of its own fetched the first time it is shown:
+//   export const Home = lazyScreen(() => import('@/features/home/home-screen').then((m) => m.Home));
+// Lint keeps static imports of feature code out of this file. Screens that are not built yet stand in
+// as a marked placeholder inside the frame; each feature replaces its lines here.
 import type { ComponentType } from 'react';
 
 import { allCustomerScreens, type ScreenId } from '@/shell/registry';
 
+import { lazyScreen } from './lazy-screen';
 import { PlaceholderScreen, placeholderFor } from './placeholder-screen';
 import type { MultiScreenProps, ScreenProps } from './screen-props';
 
@@ -11,17 +15,21 @@ type Single = ComponentType<ScreenProps>;
 type Multi = ComponentType<MultiScreenProps>;
 
 // Authentication
-export {
-  ForgotPin,
-  Login,
-  Onboarding,
-  onboardingScreenIds,
-  Otp,
-  PinScreen,
-  Register,
-  ResetPassword,
-  Splash,
-} from '@/features/auth';
+export const Splash = lazyScreen(() => import('@/features/auth/onboarding').then((m) => m.Splash));
+export const Onboarding = lazyScreen(() => import('@/features/auth/onboarding').then((m) => m.Onboarding));
+export const Login = lazyScreen(() => import('@/features/auth/login').then((m) => m.Login));
+export const ForgotPin = lazyScreen(() => import('@/features/auth/forgot-password').then((m) => m.ForgotPin));
+export const Register = lazyScreen(() => import('@/features/auth/register').then((m) => m.Register));
+export const Otp = lazyScreen(() => import('@/features/auth/otp').then((m) => m.Otp));
+export const ResetPassword = lazyScreen(() =>
+  import('@/features/auth/reset-password').then((m) => m.ResetPassword),
+);
+export const PinScreen = lazyScreen(() => import('@/features/auth/pin-screen').then((m) => m.PinScreen));
+
+// Old digital-gold flows
+export const RetiredFlowNotice = lazyScreen(() =>
+  import('@/features/gold/retired-flow-notice').then((m) => m.RetiredFlowNotice),
+);
 
 // Identity verification
 export const Kyc: Multi = PlaceholderScreen;

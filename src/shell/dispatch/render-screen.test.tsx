@@ -1,9 +1,8 @@
 import type { ReactElement } from 'react';
 
-import { RetiredFlowNotice } from '@/features/gold/retired-flow-notice';
 import { screenIds, type ScreenId } from '@/shell/registry';
 
-import { ProfileSubscreen, ProductOrdersList } from './feature-screens';
+import { ProfileSubscreen, ProductOrdersList, RetiredFlowNotice } from './feature-screens';
 import { RedirectHome } from './redirect-home';
 import { renderScreen } from './render-screen';
 import { SystemState } from './system-state';

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 
+import { onboardingScreenIds } from '@/features/auth/onboarding-steps';
 import { isCoinEnabled, zefaCoinScreenIds } from '@/features/coin-wallet/coin-feature';
 import { isRetiredDigitalFlow } from '@/features/gold/retired-flow';
-import { RetiredFlowNotice } from '@/features/gold/retired-flow-notice';
 import type { ScreenId } from '@/shell/registry';
 
 import {
@@ -13,7 +13,6 @@ import {
   Kyc,
   Login,
   Onboarding,
-  onboardingScreenIds,
   Otp,
   PinScreen,
   Portfolio,
@@ -27,6 +26,7 @@ import {
   QrExpired,
   Register,
   ResetPassword,
+  RetiredFlowNotice,
   Splash,
   StoreAndQueue,
   StoreServices,

@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -16,7 +16,6 @@ import {
   bodyBottomPadding,
   showsTabBar,
 } from './frame-config';
-import { markFirstScreen } from './first-screen-mark';
 import { FrameSlotsContext, type FrameSlots, type RefreshRegistration } from './frame-slots';
 import { OfflineBanner } from './online';
 import { ScreenHeader } from './screen-header';
@@ -30,7 +29,6 @@ export function ScreenShell({ screen, navigate, children, scroll = true }: Scree
   const [footer, setFooter] = useState<ReactNode | null>(null);
   const [refresh, setRefresh] = useState<RefreshRegistration | null>(null);
   const slots = useMemo<FrameSlots>(() => ({ setFooter, setRefresh }), []);
-  useEffect(markFirstScreen, []);
 
   const tabBar = showsTabBar(screen);
   const bottomInset = Math.max(insets.bottom, BOTTOM_INSET_MIN);
