@@ -3,15 +3,15 @@ import { Component, Suspense, type ComponentType, type ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-const initialWindowMetrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
 import { CustomerScreen } from './customer-screen';
 import * as featureScreens from './feature-screens';
 import { isLazyScreen, lazyScreen } from './lazy-screen';
 import { isPlaceholderScreen } from './placeholder-screen';
+
+const initialWindowMetrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
 
 type Greeting = { name: string };
 
