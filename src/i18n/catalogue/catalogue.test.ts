@@ -1,4 +1,5 @@
-import { messages, namespaces, type CatalogueEntry, type Namespace } from '@/i18n/catalogue';
+import { namespaces, type CatalogueEntry, type Namespace } from '@/i18n/catalogue';
+import { messages } from '@/i18n/catalogue/all';
 import { translate } from '@/i18n/engine';
 import { englishScreenTitles } from '@/i18n/screen-titles.en';
 import { screenIds } from '@/shell/registry';

@@ -14,17 +14,28 @@ import type { MultiScreenProps, ScreenProps } from './screen-props';
 type Single = ComponentType<ScreenProps>;
 type Multi = ComponentType<MultiScreenProps>;
 
-// Authentication
-export const Splash = lazyScreen(() => import('@/features/auth/onboarding').then((m) => m.Splash));
-export const Onboarding = lazyScreen(() => import('@/features/auth/onboarding').then((m) => m.Onboarding));
-export const Login = lazyScreen(() => import('@/features/auth/login').then((m) => m.Login));
-export const ForgotPin = lazyScreen(() => import('@/features/auth/forgot-password').then((m) => m.ForgotPin));
-export const Register = lazyScreen(() => import('@/features/auth/register').then((m) => m.Register));
-export const Otp = lazyScreen(() => import('@/features/auth/otp').then((m) => m.Otp));
-export const ResetPassword = lazyScreen(() =>
-  import('@/features/auth/reset-password').then((m) => m.ResetPassword),
+// Authentication: the first screens, with the texts that are always there.
+const SIGN_IN = { sharedTextsOnly: true };
+export const Splash = lazyScreen(() => import('@/features/auth/onboarding').then((m) => m.Splash), SIGN_IN);
+export const Onboarding = lazyScreen(
+  () => import('@/features/auth/onboarding').then((m) => m.Onboarding),
+  SIGN_IN,
 );
-export const PinScreen = lazyScreen(() => import('@/features/auth/pin-screen').then((m) => m.PinScreen));
+export const Login = lazyScreen(() => import('@/features/auth/login').then((m) => m.Login), SIGN_IN);
+export const ForgotPin = lazyScreen(
+  () => import('@/features/auth/forgot-password').then((m) => m.ForgotPin),
+  SIGN_IN,
+);
+export const Register = lazyScreen(() => import('@/features/auth/register').then((m) => m.Register), SIGN_IN);
+export const Otp = lazyScreen(() => import('@/features/auth/otp').then((m) => m.Otp), SIGN_IN);
+export const ResetPassword = lazyScreen(
+  () => import('@/features/auth/reset-password').then((m) => m.ResetPassword),
+  SIGN_IN,
+);
+export const PinScreen = lazyScreen(
+  () => import('@/features/auth/pin-screen').then((m) => m.PinScreen),
+  SIGN_IN,
+);
 
 // Old digital-gold flows
 export const RetiredFlowNotice = lazyScreen(() =>
