@@ -67,8 +67,6 @@ async function runHydration(): Promise<void> {
   // The first screen appears in the stored language, not in Indonesian first.
   if (language !== 'id') await textsReady(language);
   languageStore.setState({ language, hydrated: true });
-  // The feature namespaces follow in the background; lazy screens wait for them.
-  void textsReady(language);
 }
 
 /** Applies the stored language once per process; never fails. */

@@ -1,5 +1,6 @@
 import { Suspense, useEffect } from 'react';
 
+import { textsReady } from '@/i18n/language';
 import { markFirstScreen } from '@/shell/frame/first-screen-mark';
 import { ScreenLoading } from '@/shell/frame/screen-loading';
 import { ScreenShell } from '@/shell/frame/screen-shell';
@@ -16,9 +17,15 @@ export const REOFFER_SCREENS: ReadonlySet<ScreenId> = new Set<ScreenId>([
   'coin-sale-payment',
 ]);
 
-/** Drawn after the screen's own content: the first screen counts once its code has arrived. */
+/**
+ * Drawn after the screen's own content: the first screen counts once its code has arrived. Then
+ * the feature texts follow in the background, so they do not compete with the first screen.
+ */
 function FirstScreenDrawn() {
-  useEffect(markFirstScreen, []);
+  useEffect(() => {
+    markFirstScreen();
+    void textsReady();
+  }, []);
   return null;
 }
 

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { isValidElement, type ReactNode } from 'react';
 
 import { onboardingScreenIds } from '@/features/auth/onboarding-steps';
 import { isCoinEnabled, zefaCoinScreenIds } from '@/features/coin-wallet/coin-feature';
@@ -33,6 +33,7 @@ import {
   Transactions,
   ZefaCoinScreen,
 } from './feature-screens';
+import { isLazyScreen } from './lazy-screen';
 import { RedirectHome } from './redirect-home';
 import type { Navigate } from './screen-props';
 import { SystemState } from './system-state';
@@ -114,4 +115,15 @@ const ROWS: readonly Row[] = [
 export function renderScreen(screen: ScreenId, navigate: Navigate): ReactNode {
   const row = ROWS.find((candidate) => candidate.matches(screen));
   return row ? row.render(screen, navigate) : <ProfileSubscreen screen={screen} navigate={navigate} />;
+}
+
+const noNavigation: Navigate = () => undefined;
+
+/**
+ * Starts fetching a screen's chunk before the frame can draw it (while fonts and the stored session
+ * load), so a cold start does not wait for the two one after the other.
+ */
+export function preloadScreen(screen: ScreenId): void {
+  const element = renderScreen(screen, noNavigation);
+  if (isValidElement(element) && isLazyScreen(element.type)) element.type.preload().catch(() => undefined);
 }

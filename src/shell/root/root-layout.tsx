@@ -16,6 +16,7 @@ import { hydrateLanguage, useLanguageHydrated } from '@/i18n/language';
 import { LoginIntro } from '@/features/auth/login-intro';
 import { TransactionPrompt } from '@/features/auth/transaction-prompt';
 import { AppUpdateGate } from '@/shell/config/update-gate';
+import { preloadInitialScreen } from '@/shell/dispatch/initial-screen';
 import { AppErrorBoundary } from '@/shell/errors/app-error-boundary';
 import { AppLock, HideWhileAppLocked } from '@/shell/lock/app-lock';
 import { NotificationPriming } from '@/shell/push/notification-priming';
@@ -37,6 +38,7 @@ import { useNotificationTaps } from './use-notification-taps';
 
 // The system splash stays until fonts, the stored session and the language are ready.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
+preloadInitialScreen();
 
 const TAB_FADE_MS = 160;
 
