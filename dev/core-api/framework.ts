@@ -63,6 +63,8 @@ export type DevModule<S> = {
   name: string;
   createState: (seed: Seed, world: World) => S;
   routes: readonly Route<S>[];
+  /** Development controls under "/__dev/", answered to loopback callers only. */
+  controls?: readonly Route<S>[];
 };
 
 export function defineModule<S>(module: DevModule<S>): DevModule<S> {

@@ -142,6 +142,10 @@ export async function startCoreApi(options: CoreApiServerOptions = {}): Promise<
     module.routes.map((entry) => ({ module, entry, match: compilePattern(entry.pattern) })),
   );
 
+  const moduleControls = modules.flatMap((module) =>
+    (module.controls ?? []).map((entry) => ({ module, entry, match: compilePattern(entry.pattern) })),
+  );
+
   async function control(dev: DevRequest): Promise<RouteResult> {
     const route = `${dev.method} ${dev.path}`;
     switch (route) {
@@ -167,8 +171,13 @@ export async function startCoreApi(options: CoreApiServerOptions = {}): Promise<
       }
       case 'GET /__dev/info':
         return { status: 200, data: signInDetails(seed) };
-      default:
+      default: {
+        for (const { module, entry, match } of moduleControls) {
+          const params = entry.method === dev.method ? match(dev.path) : null;
+          if (params) return entry.handler({ ...dev, params, state: world.state(module), world });
+        }
         throw new ApiFailure(404, 'NOT_FOUND', 'Unknown control endpoint.');
+      }
     }
   }
 

@@ -59,6 +59,7 @@ const stylesPart01 = {
     borderRadius: radius.md,
     backgroundColor: 'rgba(27, 29, 28, 0.94)',
   },
+  comboAuthFieldFocused: { borderColor: colors.goldBright },
   comboAuthFieldError: { borderColor: colors.danger },
   comboAuthInput: { flex: 1, ...text(type.regular, 15, undefined, colors.text), paddingVertical: 0 },
   authFieldError: text(type.regular, fontSize.caption, 17, colors.danger),

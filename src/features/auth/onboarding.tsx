@@ -1,8 +1,8 @@
 import { Text, View } from 'react-native';
 
 import { useT } from '@/i18n/language';
-import type { MultiScreenProps, ScreenProps } from '@/shell/dispatch/screen-props';
-import type { ScreenId } from '@/shell/registry';
+import type { MultiScreenProps, ScreenProps } from '@/screens/screen-props';
+import type { ScreenId } from '@/screens/registry';
 import { PageTitle } from '@/ui/forms/page-title';
 import { Brand, Button, Icon } from '@/ui/kit';
 import { styles } from '@/ui/styles';

@@ -100,6 +100,14 @@ describe('one-time code screen', () => {
     expect(navigate).not.toHaveBeenCalled();
   });
 
+  it('takes the code as typed: no autocorrect, no spellcheck, no length cut before the digits', () => {
+    renderOtp();
+    const input = screen.getByTestId('otp-input');
+    expect(input.props).toMatchObject({ autoCorrect: false, spellCheck: false, autoComplete: 'one-time-code' });
+    // a cut to six characters would take the last digit of a pasted "246 810"
+    expect(input.props.maxLength).toBeUndefined();
+  });
+
   it('shows the expired notice and only the way back without a challenge', () => {
     const navigate = renderOtp();
     expect(screen.getByText('Enter the 6-digit code sent to your email.')).toBeTruthy();
@@ -163,23 +171,37 @@ describe('one-time code screen', () => {
     expect(screen.getByText('The code has expired. Resend the OTP to continue.')).toBeTruthy();
   });
 
-  it('shows its dialog for a wrong code and keeps the code and the challenge', async () => {
+  it('clears a refused code from the boxes, and says so when too many wrong codes locked it', async () => {
     await storeChallenge('login', 'siti.rahayu@kelvo.test');
     const navigate = renderOtp();
     const requestId = useAppStore.getState().otpRequestId;
-    fireEvent.changeText(
-      screen.getByTestId('otp-input'),
-      api.seed.otpCode === '000000' ? '111111' : '000000',
-    );
-    fireEvent.press(verifyButton());
-    await waitFor(() =>
-      expect(queuedDialogs()).toEqual([
-        { title: 'The code is not correct', message: 'The OTP code is invalid or has expired.' },
-      ]),
-    );
+    const wrong = api.seed.otpCode === '000000' ? '111111' : '000000';
+    const invalid = { title: 'The code is not correct', message: 'The OTP code is invalid or has expired.' };
+    const locked = {
+      title: 'The code is not correct',
+      message: 'Too many wrong codes. Request a new OTP code to continue.',
+    };
+    const expected = [invalid, invalid, invalid, invalid, locked, locked];
+    for (const attempt of expected.keys()) {
+      // the sixth try is the right code, refused all the same
+      fireEvent.changeText(screen.getByTestId('otp-input'), attempt === 5 ? api.seed.otpCode : wrong);
+      expect(boxText()).toHaveLength(6);
+      fireEvent.press(verifyButton());
+      await waitFor(() => expect(queuedDialogs()).toEqual(expected.slice(0, attempt + 1)));
+      await waitFor(() => expect(boxText()).toBe(''));
+    }
     expect(navigate).not.toHaveBeenCalled();
-    expect(useAppStore.getState()).toMatchObject({ otpRequestId: requestId, session: null });
-    expect(useAppStore.getState().otp).toHaveLength(6);
+    expect(useAppStore.getState()).toMatchObject({ otpRequestId: requestId, session: null, otp: '' });
+  });
+
+  it('keeps the code when the answer was lost, so it can be sent again', async () => {
+    await storeChallenge('login', 'siti.rahayu@kelvo.test');
+    renderOtp();
+    addFault(api, { match: { path: '/v1/auth/otp/verifications' }, count: 1, drop: true });
+    fireEvent.changeText(screen.getByTestId('otp-input'), api.seed.otpCode);
+    fireEvent.press(verifyButton());
+    await waitFor(() => expect(queuedDialogs()).toHaveLength(1));
+    expect(useAppStore.getState().otp).toBe(api.seed.otpCode);
   });
 
   it('renews a recovery code at the Core API and restarts the countdown', async () => {

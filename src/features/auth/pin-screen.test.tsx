@@ -1,5 +1,6 @@
 import './testing/sandbox-env';
 
+import { onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { parseContract } from '@/core/api/contract';
@@ -207,6 +208,24 @@ describe('PIN screen right after a registration', () => {
   );
 });
 
+describe('PIN screen without a network', () => {
+  afterEach(() => onlineManager.setOnline(true));
+
+  it('says it is offline instead of checking for good, keeps log out, and goes on once online', async () => {
+    await signInAs(api.seed.customers[1].email);
+    await useAppStore.getState().setPinSetupPending(true);
+    onlineManager.setOnline(false);
+    renderWithApp(<PinScreen navigate={jest.fn()} />);
+    await until(() => shown('pin-status-offline'));
+    expect(screen.getByText('No connection. Check your internet, then try again.')).toBeTruthy();
+    expect(screen.queryByTestId('pin-checking')).toBeNull();
+    expect(screen.getByTestId('pin-sign-out')).toBeTruthy();
+    act(() => onlineManager.setOnline(true));
+    await until(() => !shown('pin-status-offline') && !shown('pin-checking'));
+    expect(title()).toBe('Confirm password');
+  });
+});
+
 const REJECTED =
   'The PIN is incorrect, not created yet, or temporarily locked. After 5 wrong attempts, wait 15 minutes or recover your PIN in security settings.';
 
@@ -219,6 +238,8 @@ describe('PIN screen steps', () => {
     before?: () => Promise<void>;
     steps: (pin: string) => (() => void)[];
     error: { text: string; under: string };
+    /** What the repeat boxes hold afterwards: a refused repeat is emptied, a local mismatch kept. */
+    left: number;
   };
 
   const rows: Row[] = [
@@ -233,12 +254,14 @@ describe('PIN screen steps', () => {
         () => type('482917'),
       ],
       error: { text: "The PINs don't match. Please check again.", under: 'pin-not-matching' },
+      left: 6,
     },
     {
       name: 'a wrong current PIN',
       customer: withPin,
       steps: () => [() => type('000001'), next, () => type('592837'), next, () => type('592837'), next],
       error: { text: REJECTED, under: 'pin-error' },
+      left: 0,
     },
     {
       name: 'a locked PIN',
@@ -257,12 +280,13 @@ describe('PIN screen steps', () => {
       },
       steps: (pin) => [() => type(pin), next, () => type('592837'), next, () => type('592837'), next],
       error: { text: REJECTED, under: 'pin-error' },
+      left: 0,
     },
   ];
 
   it.each(rows)(
     '$name shows its text under the pad and keeps the step',
-    async ({ customer, before, steps, error }) => {
+    async ({ customer, before, steps, error, left }) => {
       await signInAs(customer().email);
       await before?.();
       const navigate = await renderPin();
@@ -271,7 +295,7 @@ describe('PIN screen steps', () => {
       expect(screen.getByTestId(error.under).props.children).toBe(error.text);
       expect(title()).toMatch(/^Repeat/);
       expect(navigate).not.toHaveBeenCalled();
-      expect(screen.getByLabelText('6 of 6 digits entered')).toBeTruthy();
+      expect(screen.getByLabelText(`${left} of 6 digits entered`)).toBeTruthy();
     },
   );
 

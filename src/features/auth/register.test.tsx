@@ -178,6 +178,32 @@ describe('registration screen', () => {
     expect(screen.getByTestId('register-name').props.value).toBe(valid.name);
   });
 
+  it('refuses an answer without the code destination with its dialog, and stores nothing', async () => {
+    const broken = watchRoute('POST', '/v1/auth/registrations', () => ({
+      status: 201,
+      data: { customerId: 'C-9', requestId: 'OTP-9', expiresInSeconds: 120 },
+    }));
+    try {
+      const { navigate } = renderRegister();
+      fill(valid);
+      acceptBoth();
+      signUp();
+      await waitFor(() =>
+        expect(queuedDialogs()).toEqual([
+          {
+            title: 'Sign-up cannot continue yet',
+            message: 'Your request could not be processed. Please try again.',
+          },
+        ]),
+      );
+      expect(navigate).not.toHaveBeenCalled();
+      expect(registrationPassword()).toBeNull();
+      expect(useAppStore.getState().otpRequestId).toBeNull();
+    } finally {
+      broken.restore();
+    }
+  });
+
   it('keeps the typed mobile number when the customer comes back', () => {
     const { view } = renderRegister();
     fill({ name: 'Dewi', phone: '0813 7777 8888' });

@@ -6,7 +6,7 @@ import { userErrorMessage } from '@/core/api/client';
 import { parseContract } from '@/core/api/contract';
 import { sessionContract } from '@/core/api/contracts';
 import { setCoreSession } from '@/core/api/session';
-import { storeApi } from '@/core/api/store-api';
+import { storeApi } from '@/features/gold/store-api';
 import { createIdempotencyKey } from '@/core/ids';
 import { customerQueryClient } from '@/core/query/client';
 import { keyValueFake, secureStoreFake } from '@/core/secure/testing';

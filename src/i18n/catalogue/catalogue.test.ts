@@ -2,7 +2,7 @@ import { namespaces, type CatalogueEntry, type Namespace } from '@/i18n/catalogu
 import { messages } from '@/i18n/catalogue/all';
 import { translate } from '@/i18n/engine';
 import { englishScreenTitles } from '@/i18n/screen-titles.en';
-import { screenIds } from '@/shell/registry';
+import { screenIds } from '@/screens/registry';
 
 type Leaf = { key: string; value: CatalogueEntry };
 

@@ -15,7 +15,7 @@ import { colors, fontSize, layout, radius, spacing, type } from '@/ui/theme';
 
 import { DISMISSED_LATEST_STORAGE_KEY } from './app-config-contract';
 import { useAppConfigStore } from './app-config-store';
-import { appIdentity } from './app-identity';
+import { appIdentity } from '@/platform/app-identity';
 import { reportContractDrift } from './drift-report';
 import { useAppConfigLifecycle } from './lifecycle';
 import { MaintenanceBlockingLayer } from './maintenance-screen';

@@ -5,11 +5,11 @@
 // as a marked placeholder inside the frame; each feature replaces its lines here.
 import type { ComponentType } from 'react';
 
-import { allCustomerScreens, type ScreenId } from '@/shell/registry';
+import { allCustomerScreens, type ScreenId } from '@/screens/registry';
 
 import { lazyScreen } from './lazy-screen';
 import { PlaceholderScreen, placeholderFor } from './placeholder-screen';
-import type { MultiScreenProps, ScreenProps } from './screen-props';
+import type { MultiScreenProps, ScreenProps } from '@/screens/screen-props';
 
 type Single = ComponentType<ScreenProps>;
 type Multi = ComponentType<MultiScreenProps>;

@@ -1,4 +1,4 @@
-import { isScreenId } from '@/shell/registry';
+import { isScreenId } from '@/screens/registry';
 
 import { preloadScreen } from './render-screen';
 

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 
-import { screenIds, type ScreenId } from '@/shell/registry';
+import { screenIds, type ScreenId } from '@/screens/registry';
 
 import { ProfileSubscreen, ProductOrdersList, RetiredFlowNotice } from './feature-screens';
 import { RedirectHome } from './redirect-home';

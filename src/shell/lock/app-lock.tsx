@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppStore } from '@/core/store/app-store';
 import { useT } from '@/i18n/language';
-import { useNativePreferencesStore } from '@/shell/preferences/native-preferences';
+import { useNativePreferencesStore } from '@/platform/preferences/native-preferences';
 import { Brand } from '@/ui/kit/brand';
 import { Button } from '@/ui/kit/button';
 import { Icon } from '@/ui/kit/icons';

@@ -10,7 +10,7 @@ import { useAppLockBlocking } from '@/shell/lock/app-lock';
 import {
   useNotificationPrimingHydrated,
   useNotificationPrimingStore,
-} from '@/shell/preferences/notification-priming';
+} from '@/platform/preferences/notification-priming';
 import { useDialogStore } from '@/ui/dialog/dialog-store';
 import { Button } from '@/ui/kit/button';
 import { Icon, type IconName } from '@/ui/kit/icons';

@@ -2,6 +2,7 @@ import { router } from 'expo-router';
 import { useEffect } from 'react';
 
 import { useAppStore } from '@/core/store/app-store';
+import { useKycStore } from '@/features/kyc/kyc-store';
 import { translate } from '@/i18n/engine';
 import { showDialog } from '@/ui/dialog/dialog-store';
 
@@ -15,13 +16,13 @@ export function useKycCaptureRecovery(): void {
     if (!session) return;
     let current = true;
     // The camera wrapper and its libraries are a chunk of their own, fetched only for a customer.
-    void import('@/shell/device/camera')
+    void import('@/platform/camera')
       .then(({ recoverPendingKycCapture }) => recoverPendingKycCapture())
       .then(
         (result) => {
           if (!current || !result.ok || !result.value) return;
           const photo = result.value;
-          const store = useAppStore.getState();
+          const store = useKycStore.getState();
           if (photo.kind === 'ktp') {
             store.setKycRecoveredKtpPhoto({ uri: photo.uri, width: photo.width, height: photo.height });
             showDialog(translate('shell.boot.ktpRecoveredTitle'), translate('shell.boot.ktpRecoveredBody'), [

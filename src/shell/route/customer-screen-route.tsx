@@ -3,15 +3,15 @@ import { Redirect, useLocalSearchParams } from 'expo-router';
 import { useEffect } from 'react';
 
 import { trackScreenView } from '@/core/analytics/tracker';
-import { mockApi } from '@/core/api/mock-api';
+import { mockApi } from '@/features/customer-api';
 import { hasCoreApi } from '@/core/config';
 import { customerQueryKey } from '@/core/query/keys';
 import { useAppStore } from '@/core/store/app-store';
 import { CustomerScreen } from '@/shell/dispatch/customer-screen';
 import { useNavigate } from '@/shell/navigation/navigate';
 import { isKycGated, kycEntryScreen, sessionRouteRedirect } from '@/shell/navigation/policy';
-import { useScreenFocused } from '@/shell/navigation/use-screen-focused';
-import { isScreenId, screenIds, type ScreenId } from '@/shell/registry';
+import { useScreenFocused } from '@/screens/use-screen-focused';
+import { isScreenId, screenIds, type ScreenId } from '@/screens/registry';
 
 export { RouteErrorBoundary as ErrorBoundary } from '@/shell/errors/route-error-boundary';
 

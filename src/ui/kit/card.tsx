@@ -2,6 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import {
   Pressable,
+  StyleSheet,
   View,
   type PressableProps,
   type StyleProp,
@@ -58,11 +59,14 @@ function GoldBody({ style, children }: { style?: StyleProp<ViewStyle>; children?
 export function Card(props: CardProps) {
   const { children, tone = 'dark', style, ...rest } = props;
   const gold = tone === 'gold';
+  // A caller's background is a tint (a warning notice, a map panel); the near-opaque gradient
+  // would paint over it, so a tinted dark card keeps the caller's colour instead.
+  const tinted = StyleSheet.flatten(style)?.backgroundColor !== undefined;
   const content = gold ? (
     <GoldBody style={style}>{children}</GoldBody>
   ) : (
     <>
-      <DarkLayer />
+      {tinted ? null : <DarkLayer />}
       {children}
     </>
   );

@@ -1,6 +1,7 @@
 import type { ReactNode, Ref } from 'react';
 import { Text, TextInput, View, type StyleProp, type TextInputProps, type TextStyle } from 'react-native';
 
+import { NO_BROWSER_OUTLINE, useInputFocus } from '@/ui/kit/input-focus';
 import { kitStyles } from '@/ui/kit/kit-styles';
 import { testIdFromLabel } from '@/ui/kit/test-id';
 import { colors } from '@/ui/theme';
@@ -36,6 +37,7 @@ export function Field({
   ref,
   ...inputProps
 }: FieldProps) {
+  const [focused, focusHandlers] = useInputFocus(inputProps);
   const hasError = present(error);
   const warned = warning && !hasError;
   const fieldTestId = testID ?? testIdFromLabel('field', label);
@@ -69,6 +71,7 @@ export function Field({
         testID={`${fieldTestId}-control`}
         style={[
           kitStyles.fieldControl,
+          focused && kitStyles.fieldControlFocused,
           warned && kitStyles.fieldControlWarning,
           hasError && kitStyles.fieldControlError,
         ]}
@@ -80,9 +83,10 @@ export function Field({
           selectionColor={colors.gold}
           cursorColor={colors.gold}
           {...inputProps}
+          {...focusHandlers}
           accessibilityLabel={accessibilityLabel ?? label}
           testID={fieldTestId}
-          style={[kitStyles.fieldInput, inputStyle]}
+          style={[kitStyles.fieldInput, NO_BROWSER_OUTLINE, inputStyle]}
         />
         {present(suffix) ? <Text style={kitStyles.fieldAffix}>{suffix}</Text> : null}
         {endAdornment}

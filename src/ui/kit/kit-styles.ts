@@ -115,6 +115,7 @@ export const kitStyles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: spacing.lg,
   },
+  fieldControlFocused: { borderColor: colors.goldBright },
   fieldControlWarning: { borderColor: colors.warning, backgroundColor: colors.warningSurface },
   fieldControlError: { borderColor: colors.danger, backgroundColor: colors.surface },
   fieldAffix: { color: colors.textSoft, fontFamily: type.medium, fontSize: 15, marginRight: 7 },

@@ -2,7 +2,7 @@ import { Suspense, lazy, useRef, useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, Text, View, useWindowDimensions } from 'react-native';
 
 import { useT } from '@/i18n/language';
-import { openApplicationSettings } from '@/shell/device/settings';
+import { openApplicationSettings } from '@/platform/settings';
 import { showDialog } from '@/ui/dialog/dialog-store';
 import { explainBeforePermission } from '@/ui/dialog/explain-permission';
 import { Card } from '@/ui/kit/card';
