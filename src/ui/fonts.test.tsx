@@ -1,6 +1,6 @@
 import { renderHook } from '@testing-library/react-native';
 
-import { FIRST_SCREEN_FONTS, themeFontSources, useThemeFonts } from './fonts';
+import { FIRST_SCREEN_FONTS, preloadFirstScreenFonts, themeFontSources, useThemeFonts } from './fonts';
 
 const mockFont = { loaded: false, useFonts: jest.fn(), loadAsync: jest.fn() };
 jest.mock('expo-font', () => ({
@@ -27,5 +27,11 @@ describe('theme fonts at start-up', () => {
     expect(later).toEqual(['Manrope_600SemiBold', 'Manrope_800ExtraBold']);
     expect(mockFont.loadAsync).toHaveBeenCalledTimes(1);
     expect(mockFont.loadAsync).toHaveBeenCalledWith(later);
+  });
+
+  it('can fetch the first screen’s weights ahead of the first drawing', () => {
+    mockFont.loadAsync.mockClear();
+    preloadFirstScreenFonts();
+    expect(mockFont.loadAsync).toHaveBeenCalledWith([...FIRST_SCREEN_FONTS]);
   });
 });

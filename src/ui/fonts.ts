@@ -37,6 +37,14 @@ const LATER_SOURCES = sources(
 );
 
 /**
+ * Starts fetching the first screen's weights as the bundle starts, before the first drawing asks
+ * for them; the hook below then finds them loaded or on their way (the font loader shares one load).
+ */
+export function preloadFirstScreenFonts(): void {
+  loadAsync(FIRST_SCREEN_SOURCES).catch(() => undefined);
+}
+
+/**
  * Loads the first screen's weights; the shell keeps the splash up until the first value is true.
  * The other weights load after, without holding anything (text in them shows in a fallback face
  * for that moment).

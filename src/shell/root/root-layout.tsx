@@ -27,7 +27,7 @@ import { bottomTabScreens, isScreenId } from '@/screens/registry';
 import { AnimatedSplash } from '@/shell/splash/animated-splash';
 import { noteAppLaunch } from '@/shell/store-review';
 import { AppDialogHost } from '@/ui/dialog/dialog-host';
-import { useThemeFonts } from '@/ui/fonts';
+import { preloadFirstScreenFonts, useThemeFonts } from '@/ui/fonts';
 import { colors } from '@/ui/theme';
 
 import { ConfigErrorPage, SessionErrorPage } from './boot-pages';
@@ -40,6 +40,8 @@ import { useNotificationTaps } from './use-notification-taps';
 
 // The system splash stays until fonts, the stored session and the language are ready.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
+// What the first screen needs is fetched now, together, rather than after the first drawing.
+preloadFirstScreenFonts();
 preloadInitialScreen();
 
 const TAB_FADE_MS = 160;
