@@ -1,5 +1,22 @@
 // One Lighthouse run (mobile, simulated throttling) of the first screen, in a Chromium of its own.
-import type { Flags, Result } from 'lighthouse';
+
+// The slices of Lighthouse and its Chrome launcher used here. Their own type files are not imported:
+// they change the global timer types of the whole project's type check.
+type Result = {
+  lighthouseVersion: string;
+  categories: Record<string, { score: number | null } | undefined>;
+  audits: Record<string, { numericValue?: number } | undefined>;
+};
+type ChromeLauncher = {
+  launch: (options: {
+    chromePath: string;
+    chromeFlags: string[];
+  }) => Promise<{ port: number; kill: () => void }>;
+};
+type Lighthouse = (
+  url: string,
+  flags: { port: number; output: 'json'; logLevel: 'error'; onlyCategories: string[] },
+) => Promise<{ lhr: Result } | undefined>;
 
 export type LighthouseFigures = {
   version: string;
@@ -16,8 +33,8 @@ function numeric(result: Result, audit: string): number | null {
 }
 
 export async function runLighthouse(url: string, chromePath: string): Promise<LighthouseFigures> {
-  const { launch } = await import('chrome-launcher');
-  const { default: lighthouse } = await import('lighthouse');
+  const { launch } = (await import('chrome-launcher' as string)) as ChromeLauncher;
+  const lighthouse = (await import('lighthouse' as string)).default as Lighthouse;
   const chrome = await launch({
     chromePath,
     chromeFlags: [
@@ -29,7 +46,7 @@ export async function runLighthouse(url: string, chromePath: string): Promise<Li
     ],
   });
   try {
-    const flags: Flags = {
+    const flags: Parameters<Lighthouse>[1] = {
       port: chrome.port,
       output: 'json',
       logLevel: 'error',

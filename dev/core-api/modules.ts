@@ -6,7 +6,10 @@ import { authModule } from './routes/auth';
 import { goldModule } from './routes/gold';
 import { kycModule } from './routes/kyc';
 import { pinModule } from './routes/pin';
+import { productGoldModule } from './routes/product-gold';
 import { pushDevicesModule } from './routes/push-devices';
+import { realtimeModule } from './routes/realtime';
+import { supportModule } from './routes/support';
 import { storesModule } from './routes/stores';
 import { registrationModule } from './routes/registration';
 import { transactionPinModule } from './routes/transaction-pin';
@@ -25,6 +28,9 @@ export const coreApiModules: readonly DevModule<unknown>[] = [
   pushDevicesModule,
   kycModule,
   goldModule,
+  productGoldModule,
   storesModule,
   appEventsModule,
+  realtimeModule,
+  supportModule,
 ];

@@ -10,7 +10,7 @@ import type { ScreenProps } from '@/screens/screen-props';
 import { showDialog } from '@/ui/dialog/dialog-store';
 import { AuthInput } from '@/ui/forms/auth-input';
 import { Brand, Button, Disclosure } from '@/ui/kit';
-import { styles } from '@/ui/styles';
+import { styles } from './auth-styles';
 
 import { isValidAuthIdentifier, normalizeAuthIdentifier } from './auth-identifier';
 import {
@@ -142,7 +142,8 @@ export function Login({ navigate }: ScreenProps) {
         textContentType="username"
         returnKeyType="next"
         submitBehavior="submit"
-        onSubmitEditing={() => passwordRef.current?.focus()}
+        // Enter signs in once both are filled, and otherwise goes on to the password.
+        onSubmitEditing={() => (submittable ? submit() : passwordRef.current?.focus())}
         testID="login-identifier"
       />
       <AuthInput

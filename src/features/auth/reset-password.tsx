@@ -12,8 +12,8 @@ import type { ScreenProps } from '@/screens/screen-props';
 import { showDialog } from '@/ui/dialog/dialog-store';
 import { PageTitle } from '@/ui/forms/page-title';
 import { PasswordField, PasswordStrengthMeter } from '@/ui/forms/password-field';
-import { Button, Disclosure, Icon } from '@/ui/kit';
-import { styles } from '@/ui/styles';
+import { Button, Disclosure, Icon, a11yState } from '@/ui/kit';
+import { styles } from './auth-styles';
 import { colors } from '@/ui/theme';
 
 import { getPasswordStrength, isStrongPassword } from './password-rules';
@@ -74,7 +74,7 @@ export function ResetPassword({ navigate }: ScreenProps) {
         disabled={leaving || save.isPending}
         accessibilityRole="button"
         accessibilityLabel={t('reset.cancel')}
-        accessibilityState={{ disabled: leaving || save.isPending }}
+        {...a11yState({ disabled: leaving || save.isPending })}
         style={styles.recoveryBack}
         testID="reset-back"
       >

@@ -7,7 +7,7 @@ import { useT } from '@/i18n/language';
 import { translate } from '@/i18n/engine';
 import { openApplicationSettings } from '@/platform/settings';
 import { Button, Card, Icon } from '@/ui/kit';
-import { styles } from '@/ui/styles';
+import { styles } from './kyc-styles';
 import { colors, radius, spacing, type as fonts } from '@/ui/theme';
 
 import { capturePort, discardFile, type CameraPermission, type KycCameraHandle } from './capture-port';

@@ -13,7 +13,7 @@ import { withExternalActivity } from '@/core/external-activity';
 import { useT } from '@/i18n/language';
 import { openApplicationSettings } from '@/platform/settings';
 import { Button, Card, Disclosure, Icon } from '@/ui/kit';
-import { styles } from '@/ui/styles';
+import { styles } from './kyc-styles';
 import { colors, radius, spacing, type as fonts } from '@/ui/theme';
 
 import { capturePort, type CameraPermission, type KycCameraHandle } from './capture-port';

@@ -2,7 +2,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { useT } from '@/i18n/language';
 import { Button, Card, Icon } from '@/ui/kit';
-import { styles } from '@/ui/styles';
+import { styles } from './kyc-styles';
 import { colors, spacing } from '@/ui/theme';
 
 export type KtpScannerStartProps = {

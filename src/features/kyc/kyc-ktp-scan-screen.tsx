@@ -11,7 +11,7 @@ import type { Navigate } from '@/screens/screen-props';
 import { explainBeforePermission } from '@/ui/dialog/explain-permission';
 import { NativeIssueNotice, type NativeIssue } from '@/ui/forms/native-issue-notice';
 import { Button, Icon, Stepper } from '@/ui/kit';
-import { styles } from '@/ui/styles';
+import { styles } from './kyc-styles';
 import { colors, spacing } from '@/ui/theme';
 
 import { discardFile } from './capture-port';

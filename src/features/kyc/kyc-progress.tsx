@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Icon, type IconName } from '@/ui/kit';
-import { styles } from '@/ui/styles';
+import { styles } from './kyc-styles';
 import { colors, fontSize, type } from '@/ui/theme';
 
 import { kycProgressLabel, kycStepNumber } from './kyc-copy';

@@ -16,7 +16,7 @@ import { explainBeforePermission } from '@/ui/dialog/explain-permission';
 import { NativeIssueNotice, type NativeIssue } from '@/ui/forms/native-issue-notice';
 import { PageTitle } from '@/ui/forms/page-title';
 import { Button, Card, Disclosure, Icon, Stepper } from '@/ui/kit';
-import { styles } from '@/ui/styles';
+import { styles } from './kyc-styles';
 import { spacing } from '@/ui/theme';
 
 import { ActiveLivenessCapture, type LivenessResult } from './active-liveness';

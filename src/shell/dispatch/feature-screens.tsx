@@ -1,5 +1,6 @@
 // The feature screens the dispatch shows, by the names their features export. Each one is a lazy
-// screen, so its code is a chunk of its own fetched the first time it is shown:
+// screen, so its code is a chunk of its own fetched the first time it is shown, while the frame
+// shows its loading state:
 //   export const Home = lazyScreen(() => import('@/features/home/home-screen').then((m) => m.Home));
 // Lint keeps static imports of feature code out of this file. Screens that are not built yet stand in
 // as a marked placeholder inside the frame; each feature replaces its lines here.
@@ -42,8 +43,8 @@ export const RetiredFlowNotice = lazyScreen(() =>
   import('@/features/gold/retired-flow-notice').then((m) => m.RetiredFlowNotice),
 );
 
-// Identity verification
-export const Kyc: Multi = PlaceholderScreen;
+// Identity verification: one chunk for the "kyc-" screens.
+export const Kyc: Multi = lazyScreen(() => import('@/features/kyc/kyc').then((m) => m.Kyc));
 
 // Home, portfolio and activity
 export const Home: Single = placeholderFor('home');
@@ -52,11 +53,15 @@ export const Transactions: Multi = PlaceholderScreen;
 export const PortfolioExtras: Multi = PlaceholderScreen;
 
 // Gold orders and store services
-export const ProductReview: Single = placeholderFor('product-review');
+export const ProductReview: Single = lazyScreen(
+  async () => (await import('@/features/gold/product-review')).ProductReview,
+);
 export const ProductOrder: Single = placeholderFor('product-order');
 export const ProductOrdersList: ComponentType<ScreenProps & { grouped?: boolean; limit?: number }> =
-  placeholderFor('product-history');
-export const ProductPurchase: Single = placeholderFor('buy-input');
+  lazyScreen(async () => (await import('@/features/gold/product-orders-list')).ProductOrdersList);
+export const ProductPurchase: Single = lazyScreen(
+  async () => (await import('@/features/gold/product-purchase')).ProductPurchase,
+);
 export const StoreServices: Single = placeholderFor('store-services');
 export const StoreAndQueue: Multi = PlaceholderScreen;
 
@@ -73,3 +78,20 @@ export const idrBalanceScreenIds: ReadonlySet<ScreenId> = new Set(
 export const Profile: Single = placeholderFor('profile');
 export const QrExpired: Single = placeholderFor('qr-expired');
 export const ProfileSubscreen: Multi = PlaceholderScreen;
+
+// Support: each screen is its own chunk.
+export const SupportChat = lazyScreen(() =>
+  import('@/features/support/chat/support-chat-screen').then((m) => m.SupportChatScreen),
+);
+export const ComplaintForm = lazyScreen(() =>
+  import('@/features/support/tickets/complaint-form').then((m) => m.ComplaintForm),
+);
+export const SupportTicketList = lazyScreen(() =>
+  import('@/features/support/tickets/support-ticket-list').then((m) => m.SupportTicketList),
+);
+export const SupportTicketDetail = lazyScreen(() =>
+  import('@/features/support/tickets/support-ticket-detail').then((m) => m.SupportTicketDetail),
+);
+export const NotificationCenter = lazyScreen(() =>
+  import('@/features/support/notifications/notification-center').then((m) => m.NotificationCenterScreen),
+);

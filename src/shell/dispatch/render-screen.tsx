@@ -5,11 +5,13 @@ import type { ScreenId } from '@/screens/registry';
 import type { MultiScreenProps, Navigate, ScreenProps } from '@/screens/screen-props';
 
 import {
+  ComplaintForm,
   ForgotPin,
   Home,
   IdrBalanceScreen,
   Kyc,
   Login,
+  NotificationCenter,
   Onboarding,
   Otp,
   PinScreen,
@@ -28,6 +30,9 @@ import {
   Splash,
   StoreAndQueue,
   StoreServices,
+  SupportChat,
+  SupportTicketDetail,
+  SupportTicketList,
   Transactions,
   ZefaCoinScreen,
 } from './feature-screens';
@@ -99,7 +104,7 @@ const SCREENS: { readonly [Id in ScreenId]: Render } = {
   'product-review': single(ProductReview),
   'product-order': single(ProductOrder),
   'transaction-detail': multi(Transactions),
-  'notification-center': multi(PortfolioExtras),
+  'notification-center': single(NotificationCenter),
   'package-plan': multi(PortfolioExtras),
   'transfer-info': multi(PortfolioExtras),
   // Beli Emas
@@ -184,11 +189,11 @@ const SCREENS: { readonly [Id in ScreenId]: Render } = {
   'legal-risk': multi(ProfileSubscreen),
   about: multi(ProfileSubscreen),
   help: multi(ProfileSubscreen),
-  'support-chat': multi(ProfileSubscreen),
+  'support-chat': single(SupportChat),
   'faq-detail': multi(ProfileSubscreen),
-  complaint: multi(ProfileSubscreen),
-  'support-tickets': multi(ProfileSubscreen),
-  'support-ticket-detail': multi(ProfileSubscreen),
+  complaint: single(ComplaintForm),
+  'support-tickets': single(SupportTicketList),
+  'support-ticket-detail': single(SupportTicketDetail),
   'account-closure': multi(ProfileSubscreen),
   // Keadaan Sistem
   maintenance: systemState,

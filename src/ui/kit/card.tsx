@@ -10,7 +10,42 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { GRADIENT_END, GRADIENT_START, gradients, kitStyles } from '@/ui/kit/kit-styles';
+import { a11yState } from '@/ui/kit/a11y';
+import {
+  GRADIENT_END,
+  GRADIENT_START,
+  gradients,
+  kitColors,
+  kitStyles as sharedKitStyles,
+} from '@/ui/kit/kit-styles';
+import { colors, radius, spacing } from '@/ui/theme';
+
+// This component's looks, beside the kit's shared ones.
+const kitStyles = {
+  ...sharedKitStyles,
+  ...StyleSheet.create({
+    card: {
+      borderWidth: 1,
+      borderColor: colors.border,
+      borderRadius: radius.lg,
+      backgroundColor: colors.surface,
+      padding: spacing.lg,
+      overflow: 'hidden',
+      boxShadow: '0px 10px 30px rgba(0, 0, 0, 0.32), 0px 0px 18px rgba(201, 154, 54, 0.035)',
+    },
+    goldCardFrame: {
+      borderWidth: 1,
+      borderColor: kitColors.goldCardBorder,
+      borderRadius: radius.lg,
+      overflow: 'hidden',
+    },
+    goldCardBody: {
+      flexGrow: 1,
+      width: '100%',
+      padding: spacing.lg,
+    },
+  }),
+};
 
 export type CardTone = 'dark' | 'gold';
 
@@ -78,6 +113,7 @@ export function Card(props: CardProps) {
       <Pressable
         accessibilityRole="button"
         {...pressableProps}
+        {...(pressableProps.accessibilityState ? a11yState(pressableProps.accessibilityState) : {})}
         style={({ pressed }) => [base, style, pressed && kitStyles.pressed]}
       >
         {content}
@@ -86,7 +122,11 @@ export function Card(props: CardProps) {
   }
   const viewProps = rest as Omit<PlainCardProps, keyof CardOwnProps>;
   return (
-    <View {...viewProps} style={[base, style]}>
+    <View
+      {...viewProps}
+      {...(viewProps.accessibilityState ? a11yState(viewProps.accessibilityState) : {})}
+      style={[base, style]}
+    >
       {content}
     </View>
   );

@@ -1,10 +1,51 @@
-import type { ReactNode, Ref } from 'react';
-import { Text, TextInput, View, type StyleProp, type TextInputProps, type TextStyle } from 'react-native';
+import { useId, type ReactNode, type Ref } from 'react';
+import {
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type StyleProp,
+  type TextInputProps,
+  type TextStyle,
+} from 'react-native';
 
 import { NO_BROWSER_OUTLINE, useInputFocus } from '@/ui/kit/input-focus';
-import { kitStyles } from '@/ui/kit/kit-styles';
 import { testIdFromLabel } from '@/ui/kit/test-id';
-import { colors } from '@/ui/theme';
+import { describedBy } from '@/ui/kit/web-a11y';
+import { colors, radius, spacing, type } from '@/ui/theme';
+
+// This component's looks.
+const kitStyles = StyleSheet.create({
+  field: { gap: spacing.sm },
+  fieldLabel: { color: colors.textSoft, fontFamily: type.medium, fontSize: 13 },
+  fieldControl: {
+    minHeight: 56,
+    borderWidth: 1,
+    borderRadius: radius.md,
+    // The edge of a control keeps 3:1 against the surface and the page; `border` reaches 2.3:1.
+    borderColor: colors.goldDark,
+    backgroundColor: colors.surface,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.lg,
+  },
+  fieldControlFocused: { borderColor: colors.goldBright },
+  fieldControlWarning: { borderColor: colors.warning, backgroundColor: colors.warningSurface },
+  fieldControlError: { borderColor: colors.danger, backgroundColor: colors.surface },
+  fieldAffix: { color: colors.textSoft, fontFamily: type.medium, fontSize: 15, marginRight: 7 },
+  fieldInput: {
+    flex: 1,
+    alignSelf: 'stretch',
+    color: colors.text,
+    fontFamily: type.regular,
+    fontSize: 15,
+    paddingVertical: 0,
+  },
+  fieldLine: { fontFamily: type.regular, fontSize: 12, lineHeight: 16 },
+  fieldLineHint: { color: colors.muted },
+  fieldLineWarning: { color: colors.warning },
+  fieldLineError: { color: colors.danger },
+});
 
 export type FieldProps = Omit<TextInputProps, 'style'> & {
   label: string;
@@ -41,6 +82,7 @@ export function Field({
   const hasError = present(error);
   const warned = warning && !hasError;
   const fieldTestId = testID ?? testIdFromLabel('field', label);
+  const lineId = `${useId()}-line`;
 
   let line: ReactNode = null;
   if (hasError) {
@@ -48,6 +90,7 @@ export function Field({
       <Text
         style={[kitStyles.fieldLine, kitStyles.fieldLineError]}
         accessibilityLiveRegion="polite"
+        nativeID={lineId}
         testID={`${fieldTestId}-error`}
       >
         {error}
@@ -57,6 +100,7 @@ export function Field({
     line = (
       <Text
         style={[kitStyles.fieldLine, warned ? kitStyles.fieldLineWarning : kitStyles.fieldLineHint]}
+        nativeID={lineId}
         testID={`${fieldTestId}-helper`}
       >
         {helper}
@@ -85,6 +129,10 @@ export function Field({
           {...inputProps}
           {...focusHandlers}
           accessibilityLabel={accessibilityLabel ?? label}
+          // The phone reads the error through its live region; the browser through the link.
+          accessibilityHint={hasError ? error : inputProps.accessibilityHint}
+          aria-invalid={hasError}
+          {...describedBy(line === null ? undefined : lineId)}
           testID={fieldTestId}
           style={[kitStyles.fieldInput, NO_BROWSER_OUTLINE, inputStyle]}
         />

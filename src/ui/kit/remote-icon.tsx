@@ -1,8 +1,23 @@
 import { Image } from 'expo-image';
 import { useState, type ReactNode } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { kitStyles } from '@/ui/kit/kit-styles';
+import { decorative } from '@/ui/kit/a11y';
+import { colors, radius } from '@/ui/theme';
+import { PAYMENT_ICON_BOX } from '@/ui/payment-icons';
+
+// This component's looks.
+const kitStyles = StyleSheet.create({
+  remoteIconBox: {
+    width: PAYMENT_ICON_BOX.width,
+    height: PAYMENT_ICON_BOX.height,
+    padding: PAYMENT_ICON_BOX.padding,
+    borderRadius: radius.xs,
+    backgroundColor: colors.white,
+    overflow: 'hidden',
+  },
+  remoteIconImage: { width: '100%', height: '100%' },
+});
 
 export type RemoteIconProps = {
   uri: string;
@@ -22,7 +37,9 @@ export function RemoteIcon({ uri, fallback, testID = 'remote-icon' }: RemoteIcon
         contentPosition="center"
         style={kitStyles.remoteIconImage}
         onError={() => setFailedUri(uri)}
-        accessible={false}
+        // The channel's name stands beside its logo: the image itself says nothing more.
+        accessibilityLabel=""
+        {...decorative}
       />
     </View>
   );
