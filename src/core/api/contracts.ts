@@ -43,6 +43,16 @@ export const sessionContract = z.object({
 });
 export type CustomerSession = z.output<typeof sessionContract>;
 
+/**
+ * The customer's transaction-PIN status. `configured` must be there: a status that does not say
+ * whether a PIN exists is unreadable, never "no PIN".
+ */
+export const transactionPinStatusContract = z.object({
+  configured: z.boolean(),
+  lockedUntil: z.union([z.string(), z.number()]).nullable().optional(),
+});
+export type TransactionPinStatusRecord = z.output<typeof transactionPinStatusContract>;
+
 export const otpChallengeContract = z.object({
   requestId: nonEmptyText,
   destination: z.email(),

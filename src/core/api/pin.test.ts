@@ -147,7 +147,6 @@ describe('the gate', () => {
 
   it.each([
     ['no PIN set', { configured: false }, 'Anda belum memiliki PIN transaksi.'],
-    ['a status without the flag', {}, 'Anda belum memiliki PIN transaksi.'],
     ['a PIN locked for an hour', { configured: true, lockedUntil: 'in-an-hour' }, 'PIN terkunci sementara.'],
   ])('%s refuses with a plain error after the status read only', async (_case, status, text) => {
     pinStatus = { ...status };
@@ -158,6 +157,14 @@ describe('the gate', () => {
     expect((error as Error).message).toContain(text);
     expect(api.client.userErrorMessage(error)).toBe((error as Error).message);
     expect(server.requests.map((request) => request.path)).toEqual(['/v1/auth/transaction-pin']);
+    expect(prompt).not.toHaveBeenCalled();
+  });
+
+  it('a status that does not say whether a PIN exists is unreadable, not "no PIN"', async () => {
+    pinStatus = { lockedUntil: null };
+    const error = (await withdraw().catch((failure: unknown) => failure)) as { code?: string };
+    expect(error.code).toBe('INVALID_CORE_API_RESPONSE');
+    expect(api.client.userErrorMessage(error)).not.toContain('belum memiliki PIN');
     expect(prompt).not.toHaveBeenCalled();
   });
 

@@ -1,3 +1,5 @@
+import { parseContract, type ContractParser } from '@/core/api/contract';
+import { transactionPinStatusContract, type TransactionPinStatusRecord } from '@/core/api/contracts';
 import { CoreApiError } from '@/core/api/error';
 import { currentMaintenanceMode, MAINTENANCE_MODE_CODE } from '@/core/api/transport';
 import { isServerTimePast } from '@/core/clock';
@@ -114,15 +116,10 @@ export async function askTransactionSecret(kind: TransactionSecretKind, message:
   return prompt(kind, message);
 }
 
-/** The two fields of the PIN status that matter here; anything else is not looked at. */
-function readPinStatus(data: unknown): { configured: boolean; lockedUntil: string | number | null } {
-  const record = typeof data === 'object' && data !== null ? (data as Record<string, unknown>) : {};
-  const locked = record.lockedUntil;
-  return {
-    configured: record.configured === true,
-    lockedUntil: typeof locked === 'string' || typeof locked === 'number' ? locked : null,
-  };
-}
+/** The PIN status as the gate reads it: a status without `configured` fails the gated request. */
+export const parsePinStatus: ContractParser<TransactionPinStatusRecord> = parseContract(
+  transactionPinStatusContract,
+);
 
 export type TransactionGateInput = {
   path: string;
@@ -130,7 +127,7 @@ export type TransactionGateInput = {
   /** The request's JSON body, already read; undefined without one. */
   body: unknown;
   /** Reads GET "/v1/auth/transaction-pin" through the request pipeline with the customer headers. */
-  readStatus: () => Promise<unknown>;
+  readStatus: () => Promise<TransactionPinStatusRecord>;
 };
 
 /**
@@ -143,9 +140,10 @@ export async function confirmTransaction(input: TransactionGateInput): Promise<s
   if (mode !== null && mode !== 'OFF') {
     throw new CoreApiError(MAINTENANCE_MODE_CODE, translate(`errors.codes.${MAINTENANCE_MODE_CODE}`), 503);
   }
-  const status = readPinStatus(await input.readStatus());
+  const status = await input.readStatus();
   if (!status.configured) throw new Error(translate('errors.app.pinNotSet'));
-  if (status.lockedUntil !== null && status.lockedUntil !== '' && !isServerTimePast(status.lockedUntil)) {
+  const lockedUntil = status.lockedUntil ?? null;
+  if (lockedUntil !== null && lockedUntil !== '' && !isServerTimePast(lockedUntil)) {
     throw new Error(translate('errors.app.pinLocked'));
   }
   return askTransactionSecret('pin', translate('errors.app.pinPrompt'));

@@ -10,7 +10,7 @@ import { signIn } from '@/core/store/session';
 
 import type { RunningCoreApi } from '../../../dev/core-api/server';
 import { requirePinSetupIfMissing, transactionPinStatusQuery } from './pin-status';
-import { addFault, startSandbox } from './testing/screen-harness';
+import { addFault, startSandbox, watchRoute } from './testing/screen-harness';
 
 jest.mock('expo-secure-store', () => jest.requireActual('@/core/secure/testing').secureStoreModule);
 jest.mock(
@@ -83,5 +83,16 @@ describe('forced PIN setup after a sign-in', () => {
     addFault(api, { match: { method: 'GET', path: '/v1/auth/transaction-pin' }, count: 10, status: 403 });
     await expect(requirePinSetupIfMissing(customerId)).resolves.toBe(false);
     expect(useAppStore.getState().pinSetupPending).toBe(false);
+  });
+
+  it('an answer that does not say whether a PIN exists never forces the setup', async () => {
+    const customerId = await signedIn(0);
+    const status = watchRoute('GET', '/v1/auth/transaction-pin', () => ({ status: 200, data: { lockedUntil: null } }));
+    try {
+      await expect(requirePinSetupIfMissing(customerId)).resolves.toBe(false);
+      expect(useAppStore.getState().pinSetupPending).toBe(false);
+    } finally {
+      status.restore();
+    }
   });
 });
