@@ -1,6 +1,11 @@
 import { contractIssueDetails, type ContractParser } from '@/core/api/contract';
 import { CoreApiError, isCoreApiError } from '@/core/api/error';
-import { confirmTransaction, parsePinStatus, TRANSACTION_PIN_HEADER, TRANSACTION_PIN_STATUS_PATH } from '@/core/api/pin';
+import {
+  confirmTransaction,
+  parsePinStatus,
+  TRANSACTION_PIN_HEADER,
+  TRANSACTION_PIN_STATUS_PATH,
+} from '@/core/api/pin';
 import {
   bearer,
   currentAccessToken,
