@@ -11,6 +11,7 @@ import {
   type ZefaStore,
 } from '@/core/api/contracts';
 import { API_MODE, RUNTIME_CONFIGURATION } from '@/core/config';
+import { secureRandomUuid } from '@/core/ids';
 import { goldServiceSecureItem, sessionSecureItem } from '@/core/secure/device-secure-item';
 import { AUTH_CHALLENGE_ITEM_KEY, PIN_SETUP_PENDING_KEY } from '@/core/secure/keys';
 import { secureStorage } from '@/core/secure/secure-storage';
@@ -183,9 +184,16 @@ export function physicalOrderForSession(session: CustomerSession | null): Physic
 
 const KYC_KEY_RANDOM_LENGTH = 8;
 
-/** "customer-kyc-", the device time, "-", and up to eight base-36 characters. */
+/**
+ * "customer-kyc-", the device time, "-", and eight base-36 characters from the cryptographic random
+ * source. Made at every change of account, where nothing may fail: without a random source the
+ * key is empty, which the server refuses, so no KYC submission goes out under a guessable key.
+ */
 export function createKycSubmissionKey(now: number = Date.now()): string {
-  return `customer-kyc-${now}-${Math.random().toString(36).slice(2, 2 + KYC_KEY_RANDOM_LENGTH)}`;
+  const uuid = secureRandomUuid();
+  if (uuid === null) return '';
+  // The last group of a version-4 UUID is random throughout.
+  return `customer-kyc-${now}-${uuid.slice(-KYC_KEY_RANDOM_LENGTH)}`;
 }
 
 const OTP_RESEND_MAX_SECONDS = 30;
