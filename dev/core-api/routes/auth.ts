@@ -242,9 +242,21 @@ export const authModule = defineModule<AuthState>({
       return ok(sessionRecord(next, customer, ctx.world.seed));
     }),
 
+    // Ends the session of the access token, or (when the access token has already expired) the
+    // one of the refresh token sent along; an access token of another session is refused.
     route('POST', '/v1/auth/logout', (ctx) => {
-      const session = requireSession(ctx);
-      dropSession(ctx.state, session);
+      const body = readBody(ctx, z.object({ refreshToken: z.string().min(1).optional() }).optional());
+      const byRefresh = body?.refreshToken ? ctx.state.sessionsByRefresh.get(body.refreshToken) : undefined;
+      if (!byRefresh) {
+        dropSession(ctx.state, requireSession(ctx));
+        return ok({ loggedOut: true });
+      }
+      const accessToken = bearerToken(ctx.headers);
+      const byAccess = accessToken ? ctx.state.sessionsByAccess.get(accessToken) : undefined;
+      if (accessToken && byAccess !== byRefresh) {
+        throw apiError(401, 'INVALID_ACCESS_TOKEN', 'Sesi tidak dikenali. Silakan masuk kembali.');
+      }
+      dropSession(ctx.state, byRefresh);
       return ok({ loggedOut: true });
     }),
   ],

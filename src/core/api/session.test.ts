@@ -262,8 +262,8 @@ describe('a refresh that does not succeed', () => {
   it.each([
     ['without a refresh token', { ...session(2), refreshToken: '' }, 'CORE_API_REQUEST_FAILED'],
     [
-      'that is not a session (no name)',
-      { ...session(2), customerName: undefined },
+      'without the customer id',
+      { ...session(2), customerId: undefined },
       'INVALID_CORE_API_RESPONSE',
     ],
     ['whose role is not a customer', { ...session(2), role: 'ADMIN' }, 'INVALID_CORE_API_RESPONSE'],

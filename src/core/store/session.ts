@@ -136,7 +136,9 @@ export async function hydrate(): Promise<void> {
 }
 
 /**
- * Installs the session that a verified one-time code returned. A customer other than the one held
+ * Installs the session that a verified one-time code returned. This is the one hand-over of the
+ * new tokens to the Core API client: until it has succeeded the client speaks for the customer the
+ * store holds. A customer other than the one held
  * (or any customer, when none is held) first gets a clean device. When a step fails, the store keeps
  * the session it held and the Core API client goes back to that session's tokens, so that the two
  * never speak for different customers.
@@ -166,8 +168,16 @@ export async function signIn(next: CustomerSession): Promise<void> {
       loginNotice: null,
       sessionExpired: false,
     });
+    // The other customer's session ends on the server too, once this one is safely in place.
+    if (previous && previous.customerId !== next.customerId) {
+      await withinBudget(() => revokeCoreSession(previous.accessToken, previous.refreshToken));
+    }
   } catch (error) {
     handSessionToClient(previous);
+    // The new session was never installed; it must not live on at the server unseen.
+    if (previous?.accessToken !== next.accessToken) {
+      await withinBudget(() => revokeCoreSession(next.accessToken, next.refreshToken));
+    }
     throw error;
   } finally {
     endChange();
@@ -185,7 +195,8 @@ async function runSignOut(): Promise<void> {
 
     if (session) {
       await withinBudget(() => revokePushDevice(pushDeviceId, session.accessToken));
-      await withinBudget(() => revokeCoreSession(session.accessToken));
+      // With the refresh token, so that a session whose access token expired still ends.
+      await withinBudget(() => revokeCoreSession(session.accessToken, session.refreshToken));
     }
 
     await settleStoredWrites();
