@@ -40,6 +40,11 @@ export const sessionContract = z.object({
   kycStatus: kycStatusContract.optional().transform((status): KycStatus => status ?? DEFAULT_KYC_STATUS),
   refreshToken: z.string().optional(),
   role: z.literal('CUSTOMER').optional(),
+  /**
+   * The app's own marker of a session opened by a recovery code, kept with the stored session: such
+   * a session only sets a new password, also after the app was killed on that screen.
+   */
+  recovery: z.literal(true).optional(),
 });
 export type CustomerSession = z.output<typeof sessionContract>;
 
