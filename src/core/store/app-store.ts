@@ -138,23 +138,28 @@ export function usesCoreApi(): boolean {
   return RUNTIME_CONFIGURATION.errors.length === 0 && API_MODE !== 'mock';
 }
 
-const DEMO_KYC_DRAFT: KycDraft = Object.freeze({
-  nik: '3174061506900007',
-  fullName: 'RIZKY PRATAMA',
-  birthPlace: 'JAKARTA',
-  birthDate: '1990-06-15',
-  gender: 'LAKI-LAKI',
-  religion: 'ISLAM',
-  maritalStatus: 'KAWIN',
-  occupation: 'KARYAWAN SWASTA',
-  address: 'JL. ASIA AFRIKA NO. 8',
-  rtRw: '004/002',
-  kelurahan: 'SENAYAN',
-  kecamatan: 'KEBAYORAN BARU',
-  city: 'JAKARTA SELATAN',
-  province: 'DKI JAKARTA',
-  nationality: 'WNI',
-});
+// The demo identity is left out of a live bundle: the mode is inlined and this branch dropped.
+const DEMO_KYC_DRAFT: KycDraft = Object.freeze(
+  process.env.EXPO_PUBLIC_API_MODE === 'live'
+    ? emptyKycDraft()
+    : {
+        nik: '3174061506900007',
+        fullName: 'RIZKY PRATAMA',
+        birthPlace: 'JAKARTA',
+        birthDate: '1990-06-15',
+        gender: 'LAKI-LAKI',
+        religion: 'ISLAM',
+        maritalStatus: 'KAWIN',
+        occupation: 'KARYAWAN SWASTA',
+        address: 'JL. ASIA AFRIKA NO. 8',
+        rtRw: '004/002',
+        kelurahan: 'SENAYAN',
+        kecamatan: 'KEBAYORAN BARU',
+        city: 'JAKARTA SELATAN',
+        province: 'DKI JAKARTA',
+        nationality: 'WNI',
+      },
+);
 
 /** The one physical order of the demo data. */
 export const DEMO_PHYSICAL_ORDER: PhysicalGoldOrder = Object.freeze({
@@ -339,7 +344,9 @@ export const useAppStore = create<AppStore>()((set, get) => ({
 
   async setOtpChallenge(challenge) {
     const startedAt = Date.now();
-    const lifetime = Number.isFinite(challenge.expiresInSeconds) ? Math.max(1, challenge.expiresInSeconds) : 1;
+    const lifetime = Number.isFinite(challenge.expiresInSeconds)
+      ? Math.max(1, challenge.expiresInSeconds)
+      : 1;
     const record: AuthChallengeRecord = {
       destination: challenge.destination,
       expiresAt: startedAt + lifetime * 1000,

@@ -1,0 +1,54 @@
+/**
+ * A live build carries no demo sign-in values and no demo identity: each is chosen by a condition
+ * on the inlined API mode, which the bundler folds, dropping the demo branch with its texts.
+ */
+
+function demoModulesFor(mode: string) {
+  const saved = process.env.EXPO_PUBLIC_API_MODE;
+  process.env.EXPO_PUBLIC_API_MODE = mode;
+  try {
+    let loaded: {
+      settings: typeof import('@/core/demo/settings');
+      auth: typeof import('@/core/demo/auth-demo');
+      store: typeof import('@/core/store/app-store');
+    } | null = null;
+    jest.isolateModules(() => {
+      loaded = {
+        settings: jest.requireActual('@/core/demo/settings'),
+        auth: jest.requireActual('@/core/demo/auth-demo'),
+        store: jest.requireActual('@/core/store/app-store'),
+      };
+    });
+    if (!loaded) throw new Error('modules did not load');
+    return loaded as NonNullable<typeof loaded>;
+  } finally {
+    if (saved === undefined) delete process.env.EXPO_PUBLIC_API_MODE;
+    else process.env.EXPO_PUBLIC_API_MODE = saved;
+  }
+}
+
+jest.mock('expo-secure-store', () => jest.requireActual('@/core/secure/testing').secureStoreModule);
+jest.mock(
+  '@react-native-async-storage/async-storage',
+  () => jest.requireActual('@/core/secure/testing').asyncStorageModule,
+);
+
+describe('demo values in a build', () => {
+  it('are absent from a live build', () => {
+    const { settings, auth } = demoModulesFor('live');
+    expect(settings.demoSettings).toEqual({ password: '', oneTimeCode: '', accessToken: '' });
+    expect([
+      auth.DEMO_EMAIL,
+      auth.DEMO_CUSTOMER_NAME,
+      auth.DEMO_REGISTERED_NAME,
+      auth.DEMO_CHALLENGE_ID,
+    ]).toEqual(['', '', '', '']);
+  });
+
+  it('are there for the demo build', () => {
+    const { settings, auth, store } = demoModulesFor('demo');
+    expect(settings.demoSettings.password).toHaveLength(12);
+    expect(auth.DEMO_CUSTOMER_NAME).not.toBe('');
+    expect(store.useAppStore.getState().kycDraft.fullName).not.toBe('');
+  });
+});
