@@ -59,9 +59,17 @@ export type SessionRotation = Pick<CustomerSession, 'accessToken' | 'customerId'
   refreshToken: string;
 } & Partial<Pick<CustomerSession, 'customerName' | 'expiresInSeconds' | 'kycStatus' | 'role'>>;
 
+/** The tokens of the session as stored on the device, which every tab (or process) shares. */
+export type StoredSessionTokens = { accessToken: string; refreshToken: string; customerId: string };
+
 export type CoreSessionHooks = {
   onRotated?: (rotation: SessionRotation) => void | Promise<void>;
   onExpired?: () => void | Promise<void>;
+  /**
+   * Reads the stored session. Another tab of the web app may have rotated the tokens since this
+   * one got them; its rotation retired the refresh token held here.
+   */
+  readStoredSession?: () => Promise<StoredSessionTokens | null>;
 };
 
 type RefreshFailure = { at: number; error: unknown };
@@ -159,19 +167,76 @@ function nonEmptyToken(value: unknown): boolean {
   return typeof value === 'string' && value.trim() !== '';
 }
 
+async function storedSession(): Promise<StoredSessionTokens | null> {
+  try {
+    return (await hooks.readStoredSession?.()) ?? null;
+  } catch {
+    // A stored session that cannot be read (a locked device) tells nothing: the refresh goes on.
+    return null;
+  }
+}
+
+/**
+ * Takes over the stored session when it is this customer's with a newer refresh token than the
+ * one held: another tab rotated the session. Gives the taken-over rotation, or null.
+ */
+async function adoptStoredRotation(tokenInUse: string): Promise<SessionRotation | null> {
+  const stored = await storedSession();
+  if (
+    !stored ||
+    refreshToken !== tokenInUse ||
+    stored.customerId !== customerId ||
+    stored.refreshToken.trim() === '' ||
+    stored.accessToken.trim() === '' ||
+    stored.refreshToken === tokenInUse
+  ) {
+    return null;
+  }
+  accessToken = stored.accessToken.trim();
+  refreshToken = stored.refreshToken.trim();
+  lastRefreshFailure = null;
+  const rotation: SessionRotation = { accessToken, refreshToken, customerId };
+  await hooks.onRotated?.(rotation);
+  return rotation;
+}
+
+/** Installs a rotation another tab announced, without a request; true when it was taken over. */
+export async function adoptStoredSession(): Promise<boolean> {
+  if (refreshToken === '') return false;
+  return (await adoptStoredRotation(refreshToken)) !== null;
+}
+
+function sendRefresh(tokenInUse: string): Promise<Response> {
+  return fetchWithTimeout(
+    coreApiUrl() + REFRESH_PATH,
+    {
+      method: 'POST',
+      headers: { accept: 'application/json', 'content-type': 'application/json' },
+      body: JSON.stringify({ refreshToken: tokenInUse }),
+    },
+    refreshTimeout(),
+  );
+}
+
+function isTransportFailure(error: unknown): boolean {
+  return error instanceof CoreApiError && error.code === 'CORE_API_UNAVAILABLE';
+}
+
 async function refreshOnce(): Promise<SessionRotation> {
   const tokenInUse = refreshToken;
+  const adopted = await adoptStoredRotation(tokenInUse);
+  if (adopted) return adopted;
+  if (refreshToken !== tokenInUse) throw sessionEndedError();
+
   let response: Response;
   try {
-    response = await fetchWithTimeout(
-      coreApiUrl() + REFRESH_PATH,
-      {
-        method: 'POST',
-        headers: { accept: 'application/json', 'content-type': 'application/json' },
-        body: JSON.stringify({ refreshToken: tokenInUse }),
-      },
-      refreshTimeout(),
-    );
+    try {
+      response = await sendRefresh(tokenInUse);
+    } catch (first) {
+      // A dropped connection: the same refresh token once more before the refresh fails.
+      if (!isTransportFailure(first) || refreshToken !== tokenInUse) throw first;
+      response = await sendRefresh(tokenInUse);
+    }
   } catch (error) {
     const failure =
       error instanceof CoreApiError
@@ -192,7 +257,12 @@ async function refreshOnce(): Promise<SessionRotation> {
     nonEmptyToken(data.refreshToken);
   if (!ok || !tokensPresent) {
     if (refreshToken !== tokenInUse) throw sessionEndedError();
-    if (response.status === 401 || response.status === 403) await expireCoreSession();
+    if (response.status === 401 || response.status === 403) {
+      // Refused because another tab spent this refresh token a moment ago: take its rotation.
+      const rotated = await adoptStoredRotation(tokenInUse);
+      if (rotated) return rotated;
+      await expireCoreSession();
+    }
     throw responseError(response.status, envelope);
   }
 

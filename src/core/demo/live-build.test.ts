@@ -3,28 +3,29 @@
  * on the inlined API mode, which the bundler folds, dropping the demo branch with its texts.
  */
 
-function demoModulesFor(mode: string) {
+type DemoModules = {
+  settings: typeof import('@/core/demo/settings');
+  auth: typeof import('@/core/demo/auth-demo');
+  store: typeof import('@/core/store/app-store');
+};
+
+function demoModulesFor(mode: string): DemoModules {
   const saved = process.env.EXPO_PUBLIC_API_MODE;
   process.env.EXPO_PUBLIC_API_MODE = mode;
+  const loaded: DemoModules[] = [];
   try {
-    let loaded: {
-      settings: typeof import('@/core/demo/settings');
-      auth: typeof import('@/core/demo/auth-demo');
-      store: typeof import('@/core/store/app-store');
-    } | null = null;
     jest.isolateModules(() => {
-      loaded = {
+      loaded.push({
         settings: jest.requireActual('@/core/demo/settings'),
         auth: jest.requireActual('@/core/demo/auth-demo'),
         store: jest.requireActual('@/core/store/app-store'),
-      };
+      });
     });
-    if (!loaded) throw new Error('modules did not load');
-    return loaded as NonNullable<typeof loaded>;
   } finally {
     if (saved === undefined) delete process.env.EXPO_PUBLIC_API_MODE;
     else process.env.EXPO_PUBLIC_API_MODE = saved;
   }
+  return loaded[0];
 }
 
 jest.mock('expo-secure-store', () => jest.requireActual('@/core/secure/testing').secureStoreModule);

@@ -3,10 +3,12 @@ import type { z } from 'zod';
 
 import { sessionContract, type CustomerSession } from '@/core/api/contracts';
 import {
+  adoptStoredSession,
   registerCoreSessionHooks,
   revokeCoreSession,
   setCoreSession,
   type SessionRotation,
+  type StoredSessionTokens,
 } from '@/core/api/session';
 import { goldServiceSecureItem, sessionSecureItem } from '@/core/secure/device-secure-item';
 import { checkInstallOnLaunch } from '@/core/secure/install-check';
@@ -24,7 +26,12 @@ import {
   trackStoredWrite,
   useAppStore,
 } from '@/core/store/app-store';
-import { clearCustomerScopedData, clearLegacyBiometricSession, wipeSecureDataFromPreviousInstall } from '@/core/wipe';
+import { announceSessionRotation, onSessionRotationElsewhere } from '@/core/store/session-tabs';
+import {
+  clearCustomerScopedData,
+  clearLegacyBiometricSession,
+  wipeSecureDataFromPreviousInstall,
+} from '@/core/wipe';
 import '@/core/wipe-registrations';
 import { useNativePreferencesStore } from '@/shell/preferences/native-preferences';
 import { revokePushDevice } from '@/shell/push/push-device';
@@ -49,9 +56,7 @@ export async function withinBudget(request: () => Promise<unknown>): Promise<voi
   const budget = new Promise<void>((resolve) => {
     timer = setTimeout(resolve, NETWORK_BUDGET_MS);
   });
-  const outcome = Promise.resolve()
-    .then(request)
-    .then(ignore, ignore);
+  const outcome = Promise.resolve().then(request).then(ignore, ignore);
   try {
     await Promise.race([outcome, budget]);
   } finally {
@@ -60,7 +65,10 @@ export async function withinBudget(request: () => Promise<unknown>): Promise<voi
 }
 
 /** A stored record: none when absent, empty, not JSON or not of the schema. */
-export function parseStored<S extends z.ZodType>(text: string | null | undefined, schema: S): z.output<S> | null {
+export function parseStored<S extends z.ZodType>(
+  text: string | null | undefined,
+  schema: S,
+): z.output<S> | null {
   if (typeof text !== 'string' || text === '') return null;
   let value: unknown;
   try {
@@ -103,18 +111,22 @@ export async function hydrate(): Promise<void> {
     const goldService = parseStored(goldServiceText, activeGoldServiceRecordSchema);
     const challenge = parseStored(challengeText, authChallengeRecordSchema);
 
-    const heldButInvalid = (text: string | null, parsed: unknown) => typeof text === 'string' && text !== '' && parsed === null;
+    const heldButInvalid = (text: string | null, parsed: unknown) =>
+      typeof text === 'string' && text !== '' && parsed === null;
     const deletions: Promise<void>[] = [];
     if (heldButInvalid(sessionText, session)) deletions.push(sessionSecureItem.remove());
     if (heldButInvalid(goldServiceText, goldService)) deletions.push(goldServiceSecureItem.remove());
-    if (heldButInvalid(challengeText, challenge)) deletions.push(secureStorage.deleteItem(AUTH_CHALLENGE_ITEM_KEY));
+    if (heldButInvalid(challengeText, challenge))
+      deletions.push(secureStorage.deleteItem(AUTH_CHALLENGE_ITEM_KEY));
     await settleAll(deletions);
 
     handSessionToClient(session);
 
     // An appointment stored for another customer stays stored but is not shown to this one.
     const appointment =
-      session && goldService && goldService.appointment.customerId === session.customerId ? goldService : null;
+      session && goldService && goldService.appointment.customerId === session.customerId
+        ? goldService
+        : null;
     useAppStore.setState((state) => ({
       session,
       activeGoldServiceAppointment: appointment?.appointment ?? null,
@@ -237,8 +249,23 @@ async function onRotated(rotation: SessionRotation): Promise<void> {
   if (!session || session.customerId !== rotation.customerId || sessionChangeRunning()) return;
   const next: CustomerSession = { ...session, ...rotation };
   await trackStoredWrite(sessionSecureItem.set(JSON.stringify(next)));
+  announceSessionRotation();
   if (useAppStore.getState().session?.customerId !== session.customerId) return;
   useAppStore.setState({ session: next });
 }
 
-registerCoreSessionHooks({ onExpired, onRotated });
+/** The stored session's tokens, for the client to see a rotation another tab made. */
+async function readStoredSession(): Promise<StoredSessionTokens | null> {
+  const stored = parseStored(await sessionSecureItem.get(), sessionContract);
+  if (!stored) return null;
+  return {
+    accessToken: stored.accessToken,
+    refreshToken: stored.refreshToken ?? '',
+    customerId: stored.customerId,
+  };
+}
+
+registerCoreSessionHooks({ onExpired, onRotated, readStoredSession });
+onSessionRotationElsewhere(() => {
+  void adoptStoredSession().catch(ignore);
+});
