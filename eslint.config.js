@@ -3,6 +3,22 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const reactNative = require('eslint-plugin-react-native');
 
+// The layers of src/, top first. A layer imports the layers below it and never one above it; what a
+// lower layer must reach in a higher one comes to it by registration (see the README's layout).
+const LAYERS = ['routes', 'shell', 'features', 'ui', 'platform', 'core', 'i18n', 'screens'];
+
+const layerZones = LAYERS.flatMap((layer, index) =>
+  index === 0
+    ? []
+    : [
+        {
+          target: `./src/${layer}`,
+          from: LAYERS.slice(0, index).map((above) => `./src/${above}`),
+          message: `src/${layer} sits below ${LAYERS.slice(0, index).join(', ')}: take a registration instead.`,
+        },
+      ],
+);
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist*/*', 'node_modules/*', '.expo/*', 'test-results/*', 'playwright-report/*', 'coverage/*', 'bench/results/*'] },
@@ -18,6 +34,28 @@ module.exports = defineConfig([
       'react-native/no-raw-text': ['error', { skip: ['Trans'] }],
       'no-console': 'error',
     },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    settings: {
+      'import/resolver': { typescript: { project: './tsconfig.json' }, node: true },
+    },
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            ...layerZones,
+            { target: './src', from: './dev', message: 'The app never imports the development tools.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Tests and their support keep to the layers too, but may reach the local Core API.
+    files: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/**/testing/**', 'src/**/testing.ts'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
   },
   {
     files: ['jest.setup.js'],

@@ -92,7 +92,7 @@ test.describe('sign-in and recovery', () => {
     await shot(page, info, 'home');
   });
 
-  test('sign-in with a mobile number written the local way', async ({ page, request }, info) => {
+  test('sign-in with a mobile number written the local way, pasting the spaced code', async ({ page, request }, info) => {
     const dev = await devInfo(request);
     const customer = seededCustomerWithPin(dev);
     const local = customer.phone.replace(/(\d{4})(\d{4})(\d+)/, '$1-$2 $3');
@@ -101,7 +101,15 @@ test.describe('sign-in and recovery', () => {
     await signInWith(page, local, dev.password);
     await expect(page).toHaveURL(/\/otp$/);
     await shot(page, info, 'otp');
-    await enterCode(page, dev.otpCode);
+    // The code pasted as the e-mail writes it, "246 810": all six digits land in the boxes.
+    const pasted = `${dev.otpCode.slice(0, 3)} ${dev.otpCode.slice(3)}`;
+    await page.getByTestId('otp-input').focus();
+    await page.keyboard.insertText(pasted);
+    for (const [index, digit] of [...dev.otpCode].entries()) {
+      await expect(page.getByTestId(`otp-box-${index}`)).toHaveText(digit);
+    }
+    await shot(page, info, 'otp-pasted');
+    await page.getByTestId('otp-verify').click();
     await expectHomeAfterIntro(page);
     await shot(page, info, 'home');
   });

@@ -108,19 +108,25 @@ describe('sign-in answers read with the app’s own contracts', () => {
     expect(session.refreshToken).toBeTruthy();
   });
 
-  it('refuses a wrong password, a wrong code and a challenge after five wrong codes', async () => {
+  it('refuses a wrong password, a wrong code, and with 429 a challenge after five wrong codes', async () => {
     await expect(authenticate(verified.email, 'wrong-password')).rejects.toMatchObject({
       code: 'INVALID_CREDENTIALS',
       status: 401,
     });
     const challenge = await authenticate(verified.email);
-    for (let attempt = 0; attempt < 5; attempt += 1) {
+    for (let attempt = 1; attempt < 5; attempt += 1) {
       await expect(verify(challenge.requestId, '000000')).rejects.toMatchObject({
         code: 'INVALID_OTP',
         status: 400,
       });
     }
-    await expect(verify(challenge.requestId)).rejects.toMatchObject({ code: 'INVALID_OTP' });
+    // The fifth wrong code locks the challenge: the right code is refused too.
+    for (const code of ['000000', undefined]) {
+      await expect(verify(challenge.requestId, code)).rejects.toMatchObject({
+        code: 'OTP_ATTEMPTS_EXCEEDED',
+        status: 429,
+      });
+    }
   });
 
   it('sends a sign-in code again only after the password, and a recovery code to known accounts', async () => {

@@ -45,6 +45,7 @@ async function main(): Promise<void> {
     ),
     `  one-time code:  ${details.otpCode}`,
     `  control:        POST /__dev/reset · POST|GET|DELETE /__dev/faults · POST /__dev/sessions/expire · GET /__dev/info`,
+    `  realtime:       GET /__dev/realtime/connections · PUT /__dev/realtime/behaviour · POST /__dev/realtime/{events,frames,pings,close}`,
   ].filter((line): line is string => line !== null);
   console.log(lines.join('\n'));
   if (!isLoopbackAddress(host) && host !== 'localhost') {

@@ -12,6 +12,13 @@ import API_MODE_WORDS from '@/core/api-mode-words.json';
 export const API_MODES = ['live', 'sandbox', 'mock'] as const;
 export type ApiMode = (typeof API_MODES)[number];
 
+/**
+ * The mode of a demo build, in which every operation answers from the built-in demo data and no
+ * Core API is called. Its mode is "mock" for historical reasons; the setting that chooses it is the
+ * demo word (the setting "mock" itself, and any word outside the list, are refused).
+ */
+export const DEMO_API_MODE = 'mock' satisfies ApiMode;
+
 /** The API-mode words a build may be given: the Core API modes, and the word of a demo build. */
 export const CORE_API_MODE_WORDS: readonly string[] = API_MODE_WORDS.core;
 export const DEMO_MODE_WORDS: readonly string[] = API_MODE_WORDS.demo;
@@ -160,7 +167,7 @@ export function isUnknownApiModeWord(setting: string): boolean {
 }
 
 function apiModeFromSetting(setting: string): ApiMode {
-  return (API_MODES as readonly string[]).includes(setting) ? (setting as ApiMode) : 'mock';
+  return (API_MODES as readonly string[]).includes(setting) ? (setting as ApiMode) : DEMO_API_MODE;
 }
 
 function timeoutFromSetting(setting: string): number {
@@ -266,7 +273,7 @@ export function assertConfiguration(configuration: RuntimeConfiguration): void {
 
 export function hasCoreApiIn(configuration: BuildConfiguration): boolean {
   assertConfiguration(configuration);
-  return configuration.mode !== 'mock';
+  return configuration.mode !== DEMO_API_MODE;
 }
 
 const LOOPBACK = /:\/\/(?:127\.0\.0\.1|localhost)(?=[:/]|$)/i;
@@ -280,7 +287,7 @@ export function coreApiConfigurationOf(configuration: BuildConfiguration): CoreA
     mode: configuration.mode,
     releaseChannel: configuration.releaseChannel,
     timeoutMilliseconds: configuration.timeoutMilliseconds,
-    warning: loopback && configuration.mode !== 'mock' ? LOOPBACK_WARNING : null,
+    warning: loopback && configuration.mode !== DEMO_API_MODE ? LOOPBACK_WARNING : null,
   };
 }
 
@@ -319,6 +326,11 @@ export const BUILD_CONFIGURATION: BuildConfiguration = BUILD;
 
 export function isSandboxMode(): boolean {
   return API_MODE === 'sandbox';
+}
+
+/** True in a demo build: operations answer from the demo data. Read at load, so it never fails. */
+export function isDemoMode(): boolean {
+  return API_MODE === DEMO_API_MODE;
 }
 
 /** True when operations go to the Core API, false when they answer from demo data. */

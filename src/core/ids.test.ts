@@ -1,7 +1,6 @@
 import { getRandomBytes, randomUUID } from 'expo-crypto';
 
 import { createIdempotencyKey } from '@/core/ids';
-import { createKycSubmissionKey } from '@/core/store/app-store';
 
 jest.mock('expo-crypto', () => ({ randomUUID: jest.fn(), getRandomBytes: jest.fn() }));
 
@@ -45,18 +44,5 @@ describe('idempotency keys', () => {
     mockedUuid.mockImplementation(implementation);
     mockedBytes.mockImplementation(unavailable);
     expect(() => createIdempotencyKey('product-order')).toThrow('kode transaksi yang aman');
-  });
-});
-
-describe('the KYC submission key', () => {
-  it('keeps its format with a random part from the secure source', () => {
-    mockedUuid.mockReturnValue('6f1c2a4e-8b1d-4c3e-9f2a-0d5e6b7c8a9f');
-    expect(createKycSubmissionKey(1_000_000)).toBe('customer-kyc-1000000-6b7c8a9f');
-  });
-
-  it('is empty, a key the server refuses, without a secure source', () => {
-    mockedUuid.mockImplementation(unavailable);
-    mockedBytes.mockImplementation(unavailable);
-    expect(createKycSubmissionKey(1_000_000)).toBe('');
   });
 });

@@ -56,6 +56,11 @@ export async function deleteTemporaryFile(uri: string | null | undefined): Promi
   }
 }
 
+/** Deletes one customer cache folder whole. Never fails. */
+export async function clearCustomerCacheFolder(folder: CustomerCacheFolder): Promise<void> {
+  await deleteTemporaryFile(customerCacheFolderUri(folder));
+}
+
 /** Deletes every customer cache folder whole. Never fails. */
 export async function clearCustomerCacheFolders(): Promise<void> {
   const folders = (Object.keys(CUSTOMER_CACHE_FOLDERS) as CustomerCacheFolder[])

@@ -2,7 +2,7 @@ import { createStore } from 'zustand/vanilla';
 
 import { messages, type CatalogueEntry, type CatalogueGroup } from '@/i18n/catalogue';
 import { englishScreenTitles } from '@/i18n/screen-titles.en';
-import { screenById, type ScreenId } from '@/shell/registry';
+import { screenById, type ScreenId } from '@/screens/registry';
 
 /** Supported languages, in the order language pickers list them. */
 export const languages = ['id', 'en'] as const;

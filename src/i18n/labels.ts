@@ -1,7 +1,7 @@
 import { NUMBER_LOCALE, translate } from '@/i18n/engine';
 import { formatDate, formatNumber, isBareDate, writeDecimal, type DateInput } from '@/i18n/format';
 import { decimalFromNumber, roundDecimal } from '@/i18n/money';
-import type { ScreenId } from '@/shell/registry';
+import type { ScreenId } from '@/screens/registry';
 
 // Server codes become texts only here. "UNKNOWN" is what tolerant parsing puts in place of a value
 // the app does not know yet.

@@ -14,7 +14,7 @@ import {
   type Language,
   type Translate,
 } from '@/i18n/engine';
-import type { ScreenId } from '@/shell/registry';
+import type { ScreenId } from '@/screens/registry';
 
 /** The language belongs to the device; the customer data wipe leaves this key alone. */
 export const LANGUAGE_STORAGE_KEY = 'zefa.customer.language';

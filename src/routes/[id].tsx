@@ -1,1 +1,5 @@
-export { CustomerScreenRoute as default, generateStaticParams } from '@/shell/route/customer-screen-route';
+export {
+  CustomerScreenRoute as default,
+  ErrorBoundary,
+  generateStaticParams,
+} from '@/shell/route/customer-screen-route';

@@ -3,7 +3,7 @@ import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 import { useEffect, useState } from 'react';
 import { AppState } from 'react-native';
 
-import { useScreenFocused } from '@/shell/navigation/use-screen-focused';
+import { useScreenFocused } from '@/screens/use-screen-focused';
 
 // While a handover code is shown at the counter the screen stays at full brightness and awake.
 // Several views may want that at once, so holders are counted and transitions run one at a time.

@@ -6,7 +6,7 @@ import {
   redirectSystemPath,
   screenFromTrustedPath,
 } from '@/shell/links';
-import { isScreenId } from '@/shell/registry';
+import { isScreenId } from '@/screens/registry';
 
 const hosts = appLinkHosts('zefa.example');
 

@@ -1,4 +1,4 @@
-import { bottomTabScreens, isScreenId, rootNavScreens, type ScreenId } from '@/shell/registry';
+import { bottomTabScreens, isScreenId, linkWordTargets, rootNavScreens, type ScreenId } from '@/screens/registry';
 
 /** The custom scheme of the app's own links (compared without regard to case). */
 export const APP_SCHEME = 'zefakelvo';
@@ -19,34 +19,8 @@ export function appLinkHosts(
 
 const WEB_HOSTS = appLinkHosts();
 
-/** Link words that open a screen other than the one of the same spelling. */
-export const appLinkAliases: Readonly<Record<string, ScreenId>> = Object.freeze({
-  about: 'about',
-  activity: 'transactions',
-  buy: 'buy-input',
-  'buy-bars': 'package-plan',
-  coin: 'zefa-coin',
-  'coin-buy': 'zefa-coin',
-  'coin-holdings': 'zefa-coin',
-  'coin-order': 'coin-sale-orders',
-  'digital-order': 'transactions',
-  help: 'help',
-  kyc: 'kyc-intro',
-  notifications: 'notification-center',
-  order: 'product-history',
-  'personal-data': 'personal-data',
-  privacy: 'legal-privacy',
-  'product-order': 'product-history',
-  profile: 'profile',
-  security: 'security',
-  stores: 'store-locator',
-  terms: 'legal-terms',
-  topup: 'idr-balance',
-  topups: 'idr-balance',
-  withdraw: 'idr-withdraw',
-  withdrawal: 'idr-withdrawals',
-  withdrawals: 'idr-withdrawals',
-});
+/** Link words and the screen each opens (the registry's records name their words). */
+export const appLinkAliases: Readonly<Record<string, ScreenId>> = Object.freeze({ ...linkWordTargets });
 
 /** The screens an app link may open: the tab and root screens and every alias target. */
 export const appLinkScreens: ReadonlySet<ScreenId> = new Set<ScreenId>([

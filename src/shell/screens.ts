@@ -8,5 +8,5 @@ export {
   publicScreens,
   screenById,
   screenIds,
-} from '@/shell/registry';
+} from '@/screens/registry';
 export { CustomerScreen } from '@/shell/dispatch/customer-screen';

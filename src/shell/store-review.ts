@@ -3,7 +3,7 @@ import * as StoreReview from 'expo-store-review';
 import { useEffect, useRef } from 'react';
 import { AppState } from 'react-native';
 
-import { appIdentity } from '@/shell/config/app-identity';
+import { appIdentity } from '@/platform/app-identity';
 import { useDialogStore } from '@/ui/dialog/dialog-store';
 
 // The platform's in-app review prompt is asked for rarely: from the second launch on, once per

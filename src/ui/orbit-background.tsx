@@ -20,10 +20,12 @@ const waves = [
   { d: 'M-69 801 C67 741 132 873 251 805 C315 769 366 781 460 721', color: colors.gold, opacity: 0.075 },
 ] as const;
 
+// The specks sit in the side margins that no screen draws into: anywhere else one lands on a
+// heading, beside a word or inside a field, where it reads as a stray mark.
 const specks = [
-  { cx: 340, cy: 183, r: 1.3, color: colors.goldBright, opacity: 0.7 },
-  { cx: 69, cy: 693, r: 1.1, color: colors.goldGlow, opacity: 0.7 },
-  { cx: 319, cy: 740, r: 0.8, color: colors.goldBright, opacity: 0.5 },
+  { cx: 382, cy: 183, r: 1.3, color: colors.goldBright, opacity: 0.7 },
+  { cx: 9, cy: 693, r: 1.1, color: colors.goldGlow, opacity: 0.7 },
+  { cx: 381, cy: 740, r: 0.8, color: colors.goldBright, opacity: 0.5 },
 ] as const;
 
 /**

@@ -230,11 +230,15 @@ export const authModule = defineModule<AuthState>({
       const challenge = ctx.state.challenges.get(body.requestId);
       const now = ctx.world.now();
       const invalid = () => apiError(400, 'INVALID_OTP', 'Kode OTP tidak valid atau kedaluwarsa.');
+      const tooMany = () =>
+        apiError(429, 'OTP_ATTEMPTS_EXCEEDED', 'Terlalu banyak kode yang salah. Minta kode OTP baru untuk melanjutkan.');
       if (!challenge || challenge.expiresAt <= now) throw invalid();
+      // A challenge that took too many wrong codes stays refused, even for the right one, until a
+      // new code replaces it.
+      if (challenge.attempts >= MAX_OTP_ATTEMPTS) throw tooMany();
       if (body.code !== ctx.world.seed.otpCode) {
         challenge.attempts += 1;
-        if (challenge.attempts >= MAX_OTP_ATTEMPTS) ctx.state.challenges.delete(challenge.requestId);
-        throw invalid();
+        throw challenge.attempts >= MAX_OTP_ATTEMPTS ? tooMany() : invalid();
       }
       ctx.state.challenges.delete(challenge.requestId);
       const customer = ctx.state.customers.get(challenge.customerId);

@@ -9,7 +9,12 @@ import {
 } from '@/core/api/auth-contracts';
 import { coreRequest, customerHeaders } from '@/core/api/client';
 import { parseContract } from '@/core/api/contract';
-import { otpChallengeContract, sessionContract, type CustomerSession } from '@/core/api/contracts';
+import {
+  otpChallengeContract,
+  registrationContract,
+  sessionContract,
+  type CustomerSession,
+} from '@/core/api/contracts';
 import { hasCoreApi } from '@/core/config';
 import {
   DEMO_CHALLENGE_ID,
@@ -58,11 +63,11 @@ export const authApi = {
 
   async registerAccount(input: RegistrationInput): Promise<RegistrationResult> {
     if (hasCoreApi()) {
-      return coreRequest<RegistrationResult>('/v1/auth/registrations', {
-        method: 'POST',
-        headers: JSON_HEADERS,
-        body: JSON.stringify(input),
-      });
+      return coreRequest(
+        '/v1/auth/registrations',
+        { method: 'POST', headers: JSON_HEADERS, body: JSON.stringify(input) },
+        parseContract(registrationContract),
+      );
     }
     await demoDelay();
     demoAuthState.codePurpose = 'registration';
@@ -80,11 +85,15 @@ export const authApi = {
 
   async requestOtp(destination: string, purpose: OtpPurpose = 'device-verification'): Promise<OtpChallenge> {
     if (hasCoreApi()) {
-      const challenge = await coreRequest<OtpChallenge>('/v1/auth/otp/requests', {
-        method: 'POST',
-        headers: JSON_HEADERS,
-        body: JSON.stringify({ identifier: destination, intent: otpIntent(purpose) }),
-      });
+      const challenge = await coreRequest(
+        '/v1/auth/otp/requests',
+        {
+          method: 'POST',
+          headers: JSON_HEADERS,
+          body: JSON.stringify({ identifier: destination, intent: otpIntent(purpose) }),
+        },
+        parseContract(otpChallengeContract),
+      );
       demoAuthState.codePurpose = purpose;
       return challenge;
     }

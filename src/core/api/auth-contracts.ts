@@ -20,8 +20,8 @@ export type RegistrationInput = {
 };
 
 export type RegistrationResult = OtpChallenge & {
-  customerId: string;
-  verificationDestination: string;
+  customerId?: string;
+  verificationDestination?: string;
 };
 
 export type SignInCredentials = { identifier: string; password: string };

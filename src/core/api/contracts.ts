@@ -65,6 +65,13 @@ export const otpChallengeContract = z.object({
 });
 export type OtpChallengeRecord = z.output<typeof otpChallengeContract>;
 
+/** A registration answers with the new account and the challenge of its first code. */
+export const registrationContract = otpChallengeContract.extend({
+  customerId: z.string().optional(),
+  verificationDestination: z.string().optional(),
+});
+export type RegistrationRecord = z.output<typeof registrationContract>;
+
 // --- Gold -----------------------------------------------------------------------------------
 
 export const goldBrands = ['ANTAM', 'UBS', 'GALERI_24'] as const;

@@ -6,7 +6,6 @@
 type DemoModules = {
   settings: typeof import('@/core/demo/settings');
   auth: typeof import('@/core/demo/auth-demo');
-  store: typeof import('@/core/store/app-store');
 };
 
 function demoModulesFor(mode: string): DemoModules {
@@ -18,7 +17,6 @@ function demoModulesFor(mode: string): DemoModules {
       loaded.push({
         settings: jest.requireActual('@/core/demo/settings'),
         auth: jest.requireActual('@/core/demo/auth-demo'),
-        store: jest.requireActual('@/core/store/app-store'),
       });
     });
   } finally {
@@ -47,9 +45,8 @@ describe('demo values in a build', () => {
   });
 
   it('are there for the demo build', () => {
-    const { settings, auth, store } = demoModulesFor('demo');
+    const { settings, auth } = demoModulesFor('demo');
     expect(settings.demoSettings.password).toHaveLength(12);
     expect(auth.DEMO_CUSTOMER_NAME).not.toBe('');
-    expect(store.useAppStore.getState().kycDraft.fullName).not.toBe('');
   });
 });

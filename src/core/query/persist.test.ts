@@ -16,9 +16,11 @@ import {
   onlyPersistableQueries,
   PERSISTED_QUERY_STORAGE_KEY,
   persistedQueryBuster,
-  queryPersistOptions,
+  queryPersistOptionsFor,
   shouldPersistQuery,
 } from '@/core/query/persist';
+
+const queryPersistOptions = queryPersistOptionsFor({ version: '1.0.0', build: '1', updateId: null });
 
 describe('isPersistedQueryKey', () => {
   it.each<[string, unknown, boolean]>([

@@ -4,7 +4,6 @@ import { hashKey, type Query } from '@tanstack/react-query';
 import type { PersistedClient, PersistQueryClientOptions } from '@tanstack/react-query-persist-client';
 import { z } from 'zod';
 
-import { appIdentity } from '@/shell/config/app-identity';
 
 /**
  * Public reference data survives a restart so that a cold start shows a price
@@ -123,15 +122,20 @@ export const persistedQueryPersister = createAsyncStoragePersister({
   deserialize: deserializePersistedQueries,
 });
 
-export const queryPersistOptions: Omit<PersistQueryClientOptions, 'queryClient'> = {
-  persister: persistedQueryPersister,
-  maxAge: PERSISTED_QUERY_MAX_AGE_MS,
-  buster: persistedQueryBuster(appIdentity),
-  dehydrateOptions: {
-    shouldDehydrateQuery: shouldPersistQuery,
-    shouldDehydrateMutation: () => false,
-  },
-};
+export type QueryPersistOptions = Omit<PersistQueryClientOptions, 'queryClient'>;
+
+/** The persistence of the running build: the root layout passes in the build identity it knows. */
+export function queryPersistOptionsFor(identity: PersistedQueryIdentity): QueryPersistOptions {
+  return {
+    persister: persistedQueryPersister,
+    maxAge: PERSISTED_QUERY_MAX_AGE_MS,
+    buster: persistedQueryBuster(identity),
+    dehydrateOptions: {
+      shouldDehydrateQuery: shouldPersistQuery,
+      shouldDehydrateMutation: () => false,
+    },
+  };
+}
 
 export async function clearPersistedQueryCache(): Promise<void> {
   try {

@@ -116,6 +116,11 @@ export const fileSystemModule = {
     for (const file of removed) filesFake.files.delete(file);
     filesFake.deleted.push(uri);
   },
+  async moveAsync({ from, to }: { from: string; to: string }): Promise<void> {
+    if (!filesFake.files.has(from)) throw new Error(`${from} does not exist`);
+    filesFake.files.delete(from);
+    filesFake.files.add(to);
+  },
   async makeDirectoryAsync(): Promise<void> {},
   async getInfoAsync(uri: string): Promise<{ exists: boolean; isDirectory: boolean }> {
     return { exists: [...filesFake.files].some((file) => file.startsWith(uri)), isDirectory: true };

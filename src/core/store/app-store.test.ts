@@ -1,7 +1,6 @@
 import type { CustomerSession } from '@/core/api/contracts';
 import { keyValueFake, secureStoreFake } from '@/core/secure/testing';
 import { useAppStore, type AppStore } from '@/core/store/app-store';
-import type { KycOcrResult } from '@/core/store/kyc-draft';
 
 jest.mock('expo-secure-store', () => jest.requireActual('@/core/secure/testing').secureStoreModule);
 jest.mock('@react-native-async-storage/async-storage', () => jest.requireActual('@/core/secure/testing').asyncStorageModule);
@@ -141,67 +140,6 @@ describe('setKycStatus', () => {
   });
 });
 
-describe('setKycKtp', () => {
-  const reading: KycOcrResult = {
-    submissionId: 'ocr-1',
-    provider: 'ZEFA_DOCUMENT_AI',
-    fields: { nik: ' 3174061506900007 ', fullName: 'SITI  AMINAH ', gender: ' perempuan ', nationality: 'WNA', city: null },
-  };
-
-  function completeSelfie() {
-    const store = useAppStore.getState();
-    store.setKycLivenessChallenge(
-      { id: 'ch-1', instruction: 'TURN_LEFT', minimumFrames: 3, expiresAt: '2026-01-01T00:00:00Z' },
-      'zefa-device:1',
-    );
-    store.setKycSelfieUri('file:///data/cache/zefa-kyc/selfie.jpg', ['data:image/jpeg;base64,AAAA']);
-  }
-
-  it('with only an address keeps the selfie, the challenge and the idempotency key', () => {
-    completeSelfie();
-    const before = useAppStore.getState();
-    useAppStore.getState().setKycKtp('file:///data/cache/zefa-kyc/ktp-2.jpg');
-    const after = useAppStore.getState();
-    expect(after.kycKtpUri).toBe('file:///data/cache/zefa-kyc/ktp-2.jpg');
-    expect(after.kycSelfieUri).toBe(before.kycSelfieUri);
-    expect(after.kycLivenessChallenge).toBe(before.kycLivenessChallenge);
-    expect(after.kycSubmissionIdempotencyKey).toBe(before.kycSubmissionIdempotencyKey);
-  });
-
-  it.each([
-    ['null', null],
-    ['a reading', reading],
-  ])('with %s clears the selfie and the challenge and draws a new key', (_name, second) => {
-    completeSelfie();
-    useAppStore.getState().setKycDraftField('occupation', 'PETANI');
-    const before = useAppStore.getState();
-    jest.spyOn(Math, 'random').mockReturnValue(0.123456789);
-    useAppStore.getState().setKycKtp('file:///data/cache/zefa-kyc/ktp-3.jpg', second);
-    const after = useAppStore.getState();
-    expect(after).toMatchObject({
-      kycOcrResult: second,
-      kycLivenessChallenge: null,
-      kycLivenessDeviceBinding: null,
-      kycSelfieUri: null,
-      kycSelfieFramesBase64: [],
-    });
-    expect(after.kycSubmissionIdempotencyKey).not.toBe(before.kycSubmissionIdempotencyKey);
-    expect(after.kycSubmissionIdempotencyKey).toMatch(/^customer-kyc-1000000-[0-9a-z]{1,8}$/);
-    if (second) {
-      expect(after.kycDraft).toMatchObject({
-        nik: '3174061506900007',
-        fullName: 'SITI  AMINAH',
-        gender: 'PEREMPUAN',
-        nationality: 'WNI',
-        city: '',
-        occupation: '',
-      });
-    } else {
-      expect(after.kycDraft.occupation).toBe('PETANI');
-    }
-  });
-});
-
 describe('creating the store', () => {
   function storeUnder(apiMode: string): AppStore {
     process.env.EXPO_PUBLIC_API_MODE = apiMode;
@@ -216,15 +154,11 @@ describe('creating the store', () => {
     return state as AppStore;
   }
 
-  it('with the Core API starts with an empty draft and no order', () => {
-    const state = storeUnder('sandbox');
-    expect(state.kycDraft).toEqual(expect.objectContaining({ nik: '', fullName: '', nationality: 'WNI' }));
-    expect(state).toMatchObject({ session: null, hydrated: false, activePhysicalOrder: null, sellItemType: 'PERHIASAN' });
+  it('with the Core API starts signed out and not yet read from the device', () => {
+    expect(storeUnder('sandbox')).toMatchObject({ session: null, hydrated: false });
   });
 
-  it('on a build with configuration errors still loads, with the demo draft', () => {
-    const state = storeUnder('mock');
-    expect(state.kycDraft).toMatchObject({ birthPlace: 'JAKARTA', birthDate: '1990-06-15', nationality: 'WNI' });
-    expect(state.kycDraft.nik).toMatch(/^\d{16}$/);
+  it('on a build with configuration errors still loads', () => {
+    expect(storeUnder('mock')).toMatchObject({ session: null, hydrated: false });
   });
 });

@@ -7,30 +7,22 @@ import {
   type CustomerSession,
   type GoldServiceAppointment,
   type KycStatus,
-  type PhysicalGoldOrder,
-  type ZefaStore,
 } from '@/core/api/contracts';
-import { API_MODE, RUNTIME_CONFIGURATION } from '@/core/config';
-import { secureRandomUuid } from '@/core/ids';
+import { API_MODE, DEMO_API_MODE, RUNTIME_CONFIGURATION } from '@/core/config';
 import { goldServiceSecureItem, sessionSecureItem } from '@/core/secure/device-secure-item';
 import { AUTH_CHALLENGE_ITEM_KEY, PIN_SETUP_PENDING_KEY } from '@/core/secure/keys';
 import { secureStorage } from '@/core/secure/secure-storage';
-import {
-  emptyKycDraft,
-  draftFromOcr,
-  type KycDraft,
-  type KycDraftField,
-  type KycLivenessChallenge,
-  type KycOcrResult,
-} from '@/core/store/kyc-draft';
-import type { ScreenId } from '@/shell/registry';
+import type { ScreenId } from '@/screens/registry';
 
 /**
- * The app's store for the customer session and the flows around it: sign-in and its one-time code,
- * the forced PIN setup, the active gold-service appointment, the chosen store and the identity
- * capture. The session, the appointment and the pending code challenge are kept in device-only
- * secure items, the PIN-setup flag in key-value storage; everything else lives in memory. The
- * session lifecycle (hydrate, sign-in, sign-out, the Core API hooks) lives in `session.ts`.
+ * The app's store for the customer session and what is restored and forgotten with it: sign-in and
+ * its one-time code, the forced PIN setup, the active gold-service appointment and the screen a KYC
+ * gate remembered. The session, the appointment and the pending code challenge are kept in
+ * device-only secure items, the PIN-setup flag in key-value storage; everything else lives in
+ * memory. The session lifecycle (hydrate, sign-in, sign-out, the Core API hooks) lives in
+ * `session.ts`. The flows of the features keep their state in their own stores (the identity
+ * capture in `useKycStore`, the gold and store flows in `useGoldFlowStore`), which join the account
+ * reset by registration.
  */
 
 export const authIntents = ['login', 'register', 'recovery', 'security'] as const;
@@ -54,11 +46,6 @@ export const activeGoldServiceRecordSchema = z.object({
     .transform((value) => value ?? null),
 });
 export type ActiveGoldServiceRecord = z.output<typeof activeGoldServiceRecordSchema>;
-
-/** The store-sell request being acted on, as the server answered it. */
-export type StoreSellRequestRecord = Readonly<Record<string, unknown>>;
-
-export type RecoveredPhoto = { uri: string; width: number; height: number };
 
 /** What `setOtpChallenge` takes: the challenge as the Core API answers it, plus who asked. */
 export type OtpChallengeInput = {
@@ -87,19 +74,6 @@ export type AppState = {
   pinSetupPending: boolean;
   activeGoldServiceAppointment: GoldServiceAppointment | null;
   activeGoldServiceQr: string | null;
-  selectedStore: ZefaStore | null;
-  activePhysicalOrder: PhysicalGoldOrder | null;
-  activeStoreSellRequest: StoreSellRequestRecord | null;
-  sellItemType: string;
-  kycKtpUri: string | null;
-  kycRecoveredKtpPhoto: RecoveredPhoto | null;
-  kycOcrResult: KycOcrResult | null;
-  kycDraft: KycDraft;
-  kycLivenessChallenge: KycLivenessChallenge | null;
-  kycLivenessDeviceBinding: string | null;
-  kycSelfieUri: string | null;
-  kycSelfieFramesBase64: string[];
-  kycSubmissionIdempotencyKey: string;
   pendingKycDestination: ScreenId | null;
 };
 
@@ -111,19 +85,10 @@ export type AppActions = {
   setPhone: (phone: string) => void;
   setOtp: (otp: string) => void;
   setAuthIntent: (intent: AuthIntent) => void;
-  setActivePhysicalOrder: (order: PhysicalGoldOrder | null) => void;
-  setActiveStoreSellRequest: (request: StoreSellRequestRecord | null) => void;
-  setSellItemType: (itemType: string) => void;
-  setSelectedStore: (store: ZefaStore | null) => void;
-  setKycRecoveredKtpPhoto: (photo: RecoveredPhoto | null) => void;
-  setKycDraftField: (field: KycDraftField, value: string) => void;
-  setKycLivenessChallenge: (challenge: KycLivenessChallenge | null, deviceBinding?: string | null) => void;
-  setKycSelfieUri: (uri: string | null, frames?: string[]) => void;
   setPendingKycDestination: (screen: ScreenId | null) => void;
   setOtpChallenge: (challenge: OtpChallengeInput) => Promise<void>;
   clearOtpChallenge: () => Promise<void>;
   setActiveGoldService: (appointment: GoldServiceAppointment | null, qrCode?: string | null) => void;
-  setKycKtp: (uri: string, reading?: KycOcrResult | null) => void;
   setPinSetupPending: (pending: boolean) => Promise<void>;
   setKycStatus: (status: KycStatus) => Promise<void>;
 };
@@ -135,113 +100,24 @@ export type AppStore = AppState & AppActions;
  * build with configuration errors counts as one without the Core API and reaches its boot page.
  */
 export function usesCoreApi(): boolean {
-  return RUNTIME_CONFIGURATION.errors.length === 0 && API_MODE !== 'mock';
-}
-
-// The demo identity is left out of a live bundle: the mode is inlined and this branch dropped.
-const DEMO_KYC_DRAFT: KycDraft = Object.freeze(
-  process.env.EXPO_PUBLIC_API_MODE === 'live'
-    ? emptyKycDraft()
-    : {
-        nik: '3174061506900007',
-        fullName: 'RIZKY PRATAMA',
-        birthPlace: 'JAKARTA',
-        birthDate: '1990-06-15',
-        gender: 'LAKI-LAKI',
-        religion: 'ISLAM',
-        maritalStatus: 'KAWIN',
-        occupation: 'KARYAWAN SWASTA',
-        address: 'JL. ASIA AFRIKA NO. 8',
-        rtRw: '004/002',
-        kelurahan: 'SENAYAN',
-        kecamatan: 'KEBAYORAN BARU',
-        city: 'JAKARTA SELATAN',
-        province: 'DKI JAKARTA',
-        nationality: 'WNI',
-      },
-);
-
-/** The one physical order of the demo data. */
-export const DEMO_PHYSICAL_ORDER: PhysicalGoldOrder = Object.freeze({
-  id: 'ZGH-260725-1048',
-  brand: 'ANTAM',
-  productGrams: 1,
-  quantity: 1,
-  totalGrams: 1,
-  storeId: 'STORE-SCBD',
-  storeName: 'Zefa Kelvo – SCBD',
-  paymentMethod: 'BCA_VA',
-  totalIdr: 1355000,
-  status: 'ready_for_pickup',
-  pickupCode: 'ZEFA-PICKUP-ZGH-260725-1048',
-  pickupExpiresAt: '2026-07-31T21:00:00+07:00',
-});
-
-export function initialKycDraft(): KycDraft {
-  return usesCoreApi() ? emptyKycDraft() : { ...DEMO_KYC_DRAFT };
-}
-
-/** The order the store holds once a session is there: none with the Core API, the demo one otherwise. */
-export function physicalOrderForSession(session: CustomerSession | null): PhysicalGoldOrder | null {
-  if (!session || usesCoreApi()) return null;
-  return { ...DEMO_PHYSICAL_ORDER };
-}
-
-const KYC_KEY_RANDOM_LENGTH = 8;
-
-/**
- * "customer-kyc-", the device time, "-", and eight base-36 characters from the cryptographic random
- * source. Made at every change of account, where nothing may fail: without a random source the
- * key is empty, which the server refuses, so no KYC submission goes out under a guessable key.
- */
-export function createKycSubmissionKey(now: number = Date.now()): string {
-  const uuid = secureRandomUuid();
-  if (uuid === null) return '';
-  // The last group of a version-4 UUID is random throughout.
-  return `customer-kyc-${now}-${uuid.slice(-KYC_KEY_RANDOM_LENGTH)}`;
+  return RUNTIME_CONFIGURATION.errors.length === 0 && API_MODE !== DEMO_API_MODE;
 }
 
 const OTP_RESEND_MAX_SECONDS = 30;
 
-/** The flow fields as they are after every change of account, with a fresh KYC key. */
+/**
+ * The store's fields as they are after every change of account. The feature flows reset with the
+ * customer wipe, from their own stores.
+ */
 export function accountResetState(): Pick<
   AppState,
-  | 'activePhysicalOrder'
-  | 'activeGoldServiceAppointment'
-  | 'activeGoldServiceQr'
-  | 'activeStoreSellRequest'
-  | 'selectedStore'
-  | 'pendingKycDestination'
-  | 'sellItemType'
-  | 'pinSetupPending'
-  | 'kycDraft'
-  | 'kycKtpUri'
-  | 'kycRecoveredKtpPhoto'
-  | 'kycOcrResult'
-  | 'kycLivenessChallenge'
-  | 'kycLivenessDeviceBinding'
-  | 'kycSelfieUri'
-  | 'kycSelfieFramesBase64'
-  | 'kycSubmissionIdempotencyKey'
+  'activeGoldServiceAppointment' | 'activeGoldServiceQr' | 'pendingKycDestination' | 'pinSetupPending'
 > {
   return {
-    activePhysicalOrder: null,
     activeGoldServiceAppointment: null,
     activeGoldServiceQr: null,
-    activeStoreSellRequest: null,
-    selectedStore: null,
     pendingKycDestination: null,
-    sellItemType: 'PERHIASAN',
     pinSetupPending: false,
-    kycDraft: initialKycDraft(),
-    kycKtpUri: null,
-    kycRecoveredKtpPhoto: null,
-    kycOcrResult: null,
-    kycLivenessChallenge: null,
-    kycLivenessDeviceBinding: null,
-    kycSelfieUri: null,
-    kycSelfieFramesBase64: [],
-    kycSubmissionIdempotencyKey: createKycSubmissionKey(),
   };
 }
 
@@ -331,15 +207,6 @@ export const useAppStore = create<AppStore>()((set, get) => ({
   setPhone: (phone) => set({ phone }),
   setOtp: (otp) => set({ otp }),
   setAuthIntent: (authIntent) => set({ authIntent, otp: '' }),
-  setActivePhysicalOrder: (activePhysicalOrder) => set({ activePhysicalOrder }),
-  setActiveStoreSellRequest: (activeStoreSellRequest) => set({ activeStoreSellRequest }),
-  setSellItemType: (sellItemType) => set({ sellItemType }),
-  setSelectedStore: (selectedStore) => set({ selectedStore }),
-  setKycRecoveredKtpPhoto: (kycRecoveredKtpPhoto) => set({ kycRecoveredKtpPhoto }),
-  setKycDraftField: (field, value) => set((state) => ({ kycDraft: { ...state.kycDraft, [field]: value } })),
-  setKycLivenessChallenge: (kycLivenessChallenge, deviceBinding = null) =>
-    set({ kycLivenessChallenge, kycLivenessDeviceBinding: deviceBinding }),
-  setKycSelfieUri: (kycSelfieUri, frames = []) => set({ kycSelfieUri, kycSelfieFramesBase64: frames }),
   setPendingKycDestination: (pendingKycDestination) => set({ pendingKycDestination }),
 
   async setOtpChallenge(challenge) {
@@ -386,23 +253,6 @@ export const useAppStore = create<AppStore>()((set, get) => ({
       trackStoredWrite(write).catch(ignore);
     }
     set({ activeGoldServiceAppointment: appointment, activeGoldServiceQr: appointment ? qrCode : null });
-  },
-
-  setKycKtp(uri, reading) {
-    if (reading === undefined) {
-      set({ kycKtpUri: uri });
-      return;
-    }
-    set({
-      kycKtpUri: uri,
-      kycOcrResult: reading,
-      ...(reading ? { kycDraft: draftFromOcr(reading.fields) } : {}),
-      kycLivenessChallenge: null,
-      kycLivenessDeviceBinding: null,
-      kycSelfieFramesBase64: [],
-      kycSelfieUri: null,
-      kycSubmissionIdempotencyKey: createKycSubmissionKey(),
-    });
   },
 
   async setPinSetupPending(pending) {

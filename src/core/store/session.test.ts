@@ -16,9 +16,11 @@ type App = {
   store: typeof import('@/core/store/app-store');
   client: typeof import('@/core/api/session');
   query: typeof import('@/core/query/client');
-  preferences: typeof import('@/shell/preferences/native-preferences');
+  preferences: typeof import('@/platform/preferences/native-preferences');
   wipe: typeof import('@/core/wipe');
   dialogs: typeof import('@/ui/dialog/dialog-store');
+  kyc: typeof import('@/features/kyc/kyc-store');
+  gold: typeof import('@/features/gold/gold-flow-store');
 };
 
 const SESSION_KEY = 'zefa.customer.session.device';
@@ -88,9 +90,11 @@ function launch(): App {
         store: jest.requireActual('@/core/store/app-store'),
         client: jest.requireActual('@/core/api/session'),
         query: jest.requireActual('@/core/query/client'),
-        preferences: jest.requireActual('@/shell/preferences/native-preferences'),
+        preferences: jest.requireActual('@/platform/preferences/native-preferences'),
         wipe: jest.requireActual('@/core/wipe'),
         dialogs: jest.requireActual('@/ui/dialog/dialog-store'),
+        kyc: jest.requireActual('@/features/kyc/kyc-store'),
+        gold: jest.requireActual('@/features/gold/gold-flow-store'),
       };
     });
   } finally {
@@ -241,23 +245,26 @@ async function signedInAsA(): Promise<App> {
   await app.lifecycle.hydrate();
   app.preferences.useNativePreferencesStore.getState().setNotificationState(true, 'notif-1', PUSH_DEVICE_ID, 'token-1');
   app.query.customerQueryClient.setQueryData(['customer', 'cust-a', 'idr-balance'], { availableIdr: '2750000' });
-  const store = app.store.useAppStore.getState();
-  store.setKycKtp('file:///data/cache/zefa-kyc/ktp.jpg');
-  store.setKycDraftField('fullName', 'BUDI SANTOSO');
-  store.setSellItemType('EMAS BATANGAN');
+  const kyc = app.kyc.useKycStore.getState();
+  kyc.setKycKtp('file:///data/cache/zefa-kyc/ktp.jpg');
+  kyc.setKycDraftField('fullName', 'BUDI SANTOSO');
+  app.gold.useGoldFlowStore.getState().setSellItemType('EMAS BATANGAN');
   app.dialogs.showDialog('Konfirmasi penarikan', 'BCA 1234567890 a.n. Budi Santoso');
   return app;
 }
 
 function expectCustomerGone(app: App): void {
-  const state = app.store.useAppStore.getState();
-  expect(state).toMatchObject({
+  expect({
+    ...app.store.useAppStore.getState(),
+    ...app.kyc.useKycStore.getState(),
+    ...app.gold.useGoldFlowStore.getState(),
+  }).toMatchObject({
     activeGoldServiceAppointment: null,
     pinSetupPending: false,
     kycKtpUri: null,
     sellItemType: 'PERHIASAN',
   });
-  expect(state.kycDraft.fullName).toBe('');
+  expect(app.kyc.useKycStore.getState().kycDraft.fullName).toBe('');
   expect(app.query.customerQueryClient.getQueryCache().getAll()).toEqual([]);
   expect(app.dialogs.useDialogStore.getState().queue).toEqual([]);
   expect(app.preferences.useNativePreferencesStore.getState()).toMatchObject({ pushDeviceId: null, notificationsEnabled: false });
@@ -273,7 +280,7 @@ function expectCustomerGone(app: App): void {
 describe('signIn', () => {
   it('as another customer revokes the old push registration with the old token and wipes before storing', async () => {
     const app = await signedInAsA();
-    const keyBefore = app.store.useAppStore.getState().kycSubmissionIdempotencyKey;
+    const keyBefore = app.kyc.useKycStore.getState().kycSubmissionIdempotencyKey;
     await app.lifecycle.signIn(customerB);
 
     expect(server.requests.map((request) => [request.method, request.path, request.headers.authorization])).toEqual([
@@ -284,7 +291,7 @@ describe('signIn', () => {
     expect(JSON.parse(server.requests[1].body)).toEqual({ refreshToken: 'refresh-a' });
     expectCustomerGone(app);
     expect(app.store.useAppStore.getState().session).toEqual(customerB);
-    expect(app.store.useAppStore.getState().kycSubmissionIdempotencyKey).not.toBe(keyBefore);
+    expect(app.kyc.useKycStore.getState().kycSubmissionIdempotencyKey).not.toBe(keyBefore);
     expect(JSON.parse(secureStoreFake.items.get(SESSION_KEY) as string)).toEqual(customerB);
     expect(tokens(app)).toEqual({ access: 'access-b', customer: 'cust-b' });
   });
@@ -304,11 +311,11 @@ describe('signIn', () => {
 
   it('as the customer already held keeps every flow field, sends nothing and takes the new tokens', async () => {
     const app = await signedInAsA();
-    const before = app.store.useAppStore.getState();
+    const before = app.kyc.useKycStore.getState();
     app.store.useAppStore.setState({ loginNotice: 'Kata sandi diubah.', sessionExpired: true });
     const renewed = { ...customerA, accessToken: 'access-a2', refreshToken: 'refresh-a2' };
     await app.lifecycle.signIn(renewed);
-    const after = app.store.useAppStore.getState();
+    const after = { ...app.store.useAppStore.getState(), ...app.kyc.useKycStore.getState() };
     expect(server.requests).toEqual([]);
     expect(after).toMatchObject({
       session: renewed,

@@ -10,6 +10,7 @@ import {
   type SessionRotation,
   type StoredSessionTokens,
 } from '@/core/api/session';
+import { runSessionStartSteps, sessionEndSteps } from '@/core/session-steps';
 import { goldServiceSecureItem, sessionSecureItem } from '@/core/secure/device-secure-item';
 import { checkInstallOnLaunch } from '@/core/secure/install-check';
 import { AUTH_CHALLENGE_ITEM_KEY, PIN_SETUP_PENDING_KEY } from '@/core/secure/keys';
@@ -19,7 +20,6 @@ import {
   activeGoldServiceRecordSchema,
   authChallengeRecordSchema,
   beginSessionChange,
-  physicalOrderForSession,
   sessionChangeRunning,
   settleStoredWrites,
   signedOutState,
@@ -33,8 +33,6 @@ import {
   wipeSecureDataFromPreviousInstall,
 } from '@/core/wipe';
 import '@/core/wipe-registrations';
-import { useNativePreferencesStore } from '@/shell/preferences/native-preferences';
-import { revokePushDevice } from '@/shell/push/push-device';
 
 /**
  * The session lifecycle. Three holders of the session stay in line here: the store's `session`,
@@ -86,6 +84,11 @@ async function settleAll(operations: Promise<unknown>[]): Promise<void> {
   if (failed) throw failed.reason;
 }
 
+/** The registered end-of-session steps (the push registration's revocation), each within the budget. */
+async function runSessionEndSteps(accessToken: string): Promise<void> {
+  for (const step of sessionEndSteps()) await withinBudget(() => step(accessToken));
+}
+
 function handSessionToClient(session: CustomerSession | null): void {
   setCoreSession(session?.accessToken, session?.customerId, session?.refreshToken);
 }
@@ -124,14 +127,12 @@ export async function hydrate(): Promise<void> {
 
     // An appointment stored for another customer stays stored but is not shown to this one.
     const appointment =
-      session && goldService && goldService.appointment.customerId === session.customerId
-        ? goldService
-        : null;
+      session && goldService && goldService.appointment.customerId === session.customerId ? goldService : null;
+    runSessionStartSteps(session);
     useAppStore.setState((state) => ({
       session,
       activeGoldServiceAppointment: appointment?.appointment ?? null,
       activeGoldServiceQr: appointment?.qrCode ?? null,
-      activePhysicalOrder: physicalOrderForSession(session),
       pinSetupPending: session !== null && pinSetupCustomerId === session.customerId,
       // A code screen reached before sign-in survives a restart, with or without a session.
       authIntent: challenge?.intent ?? state.authIntent,
@@ -160,12 +161,8 @@ export async function signIn(next: CustomerSession): Promise<void> {
   const previous = useAppStore.getState().session;
   try {
     if (!previous || previous.customerId !== next.customerId) {
-      if (previous) {
-        const pushDeviceId = useNativePreferencesStore.getState().pushDeviceId;
-        await withinBudget(() => revokePushDevice(pushDeviceId, previous.accessToken));
-      }
-      const { kycKtpUri, kycSelfieUri } = useAppStore.getState();
-      await clearCustomerScopedData({ ktpUri: kycKtpUri, selfieUri: kycSelfieUri });
+      if (previous) await runSessionEndSteps(previous.accessToken);
+      await clearCustomerScopedData();
       await settleStoredWrites();
       await goldServiceSecureItem.remove();
       await AsyncStorage.removeItem(PIN_SETUP_PENDING_KEY).catch(ignore);
@@ -174,9 +171,9 @@ export async function signIn(next: CustomerSession): Promise<void> {
     await settleStoredWrites();
     await sessionSecureItem.set(JSON.stringify(next));
     setCoreSession(next.accessToken, next.customerId, next.refreshToken);
+    runSessionStartSteps(next);
     useAppStore.setState({
       session: next,
-      activePhysicalOrder: physicalOrderForSession(next),
       loginNotice: null,
       sessionExpired: false,
     });
@@ -199,14 +196,13 @@ export async function signIn(next: CustomerSession): Promise<void> {
 async function runSignOut(): Promise<void> {
   const endChange = beginSessionChange();
   try {
-    const { kycKtpUri, kycSelfieUri, session } = useAppStore.getState();
-    const pushDeviceId = useNativePreferencesStore.getState().pushDeviceId;
+    const { session } = useAppStore.getState();
 
     // From here on no request carries the session.
     setCoreSession();
 
     if (session) {
-      await withinBudget(() => revokePushDevice(pushDeviceId, session.accessToken));
+      await runSessionEndSteps(session.accessToken);
       // With the refresh token, so that a session whose access token expired still ends.
       await withinBudget(() => revokeCoreSession(session.accessToken, session.refreshToken));
     }
@@ -218,7 +214,7 @@ async function runSignOut(): Promise<void> {
       secureStorage.deleteItem(AUTH_CHALLENGE_ITEM_KEY),
       AsyncStorage.removeItem(PIN_SETUP_PENDING_KEY).catch(ignore),
     ]);
-    await clearCustomerScopedData({ ktpUri: kycKtpUri, selfieUri: kycSelfieUri });
+    await clearCustomerScopedData();
     useAppStore.setState({ ...accountResetState(), ...signedOutState() });
   } finally {
     endChange();

@@ -3,14 +3,14 @@ import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { userErrorMessage } from '@/core/api/client';
-import { mockApi } from '@/core/api/mock-api';
+import { mockApi } from '@/features/customer-api';
 import { useAppStore } from '@/core/store/app-store';
 import { useT } from '@/i18n/language';
-import type { ScreenProps } from '@/shell/dispatch/screen-props';
+import type { ScreenProps } from '@/screens/screen-props';
 import { showDialog } from '@/ui/dialog/dialog-store';
 import { AuthInput } from '@/ui/forms/auth-input';
 import { Button, Disclosure, Icon } from '@/ui/kit';
-import { styles } from '@/ui/styles';
+import { styles } from './auth-styles';
 import { colors } from '@/ui/theme';
 
 import { isEmailIdentifier, normalizeAuthIdentifier } from './auth-identifier';

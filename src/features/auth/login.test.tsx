@@ -1,5 +1,6 @@
 import './testing/sandbox-env';
 
+import { onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { keyValueFake, secureStoreFake } from '@/core/secure/testing';
@@ -7,35 +8,17 @@ import { useAppStore } from '@/core/store/app-store';
 import { pressDialogButton, useDialogStore } from '@/ui/dialog/dialog-store';
 
 import { openClosure } from '../../../dev/core-api/routes/account-closure';
-import type { RunningCoreApi } from '../../../dev/core-api/server';
 import { CLOSURE_RECEIPT_ITEM_KEY } from './closure-receipt';
 import { Login } from './login';
 import {
   queuedDialogs,
   renderWithApp,
-  startSandbox,
+  sandboxApi as api,
+  setUpSandboxApp,
   watchRoute,
-  resetSandboxApp,
-  stopSandbox,
 } from './testing/screen-harness';
 
-jest.mock('expo-router', () => jest.requireActual('@/features/auth/testing/router-stand-in'));
-jest.mock('expo-secure-store', () => jest.requireActual('@/core/secure/testing').secureStoreModule);
-jest.mock(
-  '@react-native-async-storage/async-storage',
-  () => jest.requireActual('@/core/secure/testing').asyncStorageModule,
-);
-
-let api: RunningCoreApi;
-
-beforeAll(async () => {
-  api = await startSandbox();
-});
-afterAll(() => stopSandbox(api));
-
-beforeEach(() => {
-  resetSandboxApp(api);
-});
+setUpSandboxApp();
 
 function renderLogin() {
   const navigate = jest.fn();
@@ -57,14 +40,22 @@ describe('sign-in screen', () => {
     ['0812 3456', 'secret'],
     ['', 'secret'],
     ['budi.santoso@kelvo.test', ''],
-  ])('with %j and %j nothing can be sent', (identifier, password) => {
+  ])('with %j and %j nothing can be sent', async (identifier, password) => {
     const sessions = watchRoute('POST', '/v1/auth/sessions');
     try {
-      renderLogin();
+      const navigate = renderLogin();
       fill(identifier, password);
       expect(isDisabled()).toBe(true);
       fireEvent(screen.getByTestId('login-password'), 'submitEditing');
-      expect(sessions.received).toHaveLength(0);
+      fireEvent.press(submit());
+      // A request would be on its way now. A valid sign-in after it arrives behind it, so once that
+      // one is in, the refused attempt has had its chance to reach the server.
+      fill('siti.rahayu@kelvo.test', api.seed.password);
+      fireEvent.press(submit());
+      await waitFor(() => expect(navigate).toHaveBeenCalledWith('otp'));
+      expect(sessions.received.map((request) => request.body)).toEqual([
+        { identifier: 'siti.rahayu@kelvo.test', password: api.seed.password },
+      ]);
     } finally {
       sessions.restore();
     }
@@ -201,6 +192,17 @@ describe('account closure cancellation on the sign-in screen', () => {
     });
     await waitFor(() => expect(screen.queryByText('Cancel account closure')).toBeNull());
     expect(secureStoreFake.items.has(CLOSURE_RECEIPT_ITEM_KEY)).toBe(false);
+  });
+
+  it('offers the cancellation without a network too: the receipt is on the device', async () => {
+    storeReceipt(openClosure(api.world, api.seed.customers[0].id));
+    onlineManager.setOnline(false);
+    try {
+      renderLogin();
+      expect(await screen.findByText('Cancel account closure')).toBeTruthy();
+    } finally {
+      onlineManager.setOnline(true);
+    }
   });
 
   it.each([

@@ -2,15 +2,15 @@ import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 import { Pressable, Text, View, type TextInput } from 'react-native';
 
-import { mockApi } from '@/core/api/mock-api';
+import { mockApi } from '@/features/customer-api';
 import { isCoreApiError, userErrorMessage } from '@/core/api/client';
 import { useAppStore } from '@/core/store/app-store';
 import { useT } from '@/i18n/language';
-import type { ScreenProps } from '@/shell/dispatch/screen-props';
+import type { ScreenProps } from '@/screens/screen-props';
 import { showDialog } from '@/ui/dialog/dialog-store';
 import { AuthInput } from '@/ui/forms/auth-input';
 import { Brand, Button, Disclosure } from '@/ui/kit';
-import { styles } from '@/ui/styles';
+import { styles } from './auth-styles';
 
 import { isValidAuthIdentifier, normalizeAuthIdentifier } from './auth-identifier';
 import {
@@ -67,6 +67,9 @@ export function Login({ navigate }: ScreenProps) {
     queryKey: CLOSURE_RECEIPT_QUERY_KEY,
     queryFn: readClosureReceipt,
     staleTime: 0,
+    // A record on the device: it is read with or without a network, so the way to cancel a
+    // closure shows offline too.
+    networkMode: 'always',
   });
   const queryClient = useQueryClient();
   const rereadReceipt = () => queryClient.invalidateQueries({ queryKey: CLOSURE_RECEIPT_QUERY_KEY });

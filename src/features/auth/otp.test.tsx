@@ -5,7 +5,6 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { keyValueFake, secureStoreFake } from '@/core/secure/testing';
 import { useAppStore, type AuthIntent } from '@/core/store/app-store';
 
-import type { RunningCoreApi } from '../../../dev/core-api/server';
 import { holdRegistrationPassword, registrationPassword } from './held-password';
 import { useLoginIntro } from './login-intro';
 import { Otp } from './otp';
@@ -14,28 +13,14 @@ import {
   addFault,
   queuedDialogs,
   renderWithApp,
-  startSandbox,
-  resetSandboxApp,
-  stopSandbox,
+  sandboxApi as api,
+  sandboxPost,
+  setUpSandboxApp,
 } from './testing/screen-harness';
 
-jest.mock('expo-router', () => jest.requireActual('@/features/auth/testing/router-stand-in'));
-jest.mock('expo-secure-store', () => jest.requireActual('@/core/secure/testing').secureStoreModule);
-jest.mock(
-  '@react-native-async-storage/async-storage',
-  () => jest.requireActual('@/core/secure/testing').asyncStorageModule,
-);
-jest.mock('expo-file-system/legacy', () => jest.requireActual('@/core/secure/testing').fileSystemModule);
-
-let api: RunningCoreApi;
-
-beforeAll(async () => {
-  api = await startSandbox();
-});
-afterAll(() => stopSandbox(api));
+setUpSandboxApp();
 
 beforeEach(() => {
-  resetSandboxApp(api);
   // Without the focus the screen clock stands still at the moment the screen was made; the tests
   // of the countdowns give the focus.
   setScreenFocus(false);
@@ -43,14 +28,7 @@ beforeEach(() => {
 
 afterEach(() => jest.useRealTimers());
 
-async function post(path: string, body: unknown): Promise<Record<string, unknown>> {
-  const response = await fetch(`${api.url}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return ((await response.json()) as { data: Record<string, unknown> }).data;
-}
+const post = sandboxPost;
 
 /** A challenge as the screen that starts it stores it. */
 async function storeChallenge(intent: AuthIntent, identifier: string) {
@@ -98,6 +76,14 @@ describe('one-time code screen', () => {
     expect(useAppStore.getState().otp).toBe('246810');
     expect(verifyButton().props.accessibilityState.disabled).toBe(false);
     expect(navigate).not.toHaveBeenCalled();
+  });
+
+  it('takes the code as typed: no autocorrect, no spellcheck, no length cut before the digits', () => {
+    renderOtp();
+    const input = screen.getByTestId('otp-input');
+    expect(input.props).toMatchObject({ autoCorrect: false, spellCheck: false, autoComplete: 'one-time-code' });
+    // a cut to six characters would take the last digit of a pasted "246 810"
+    expect(input.props.maxLength).toBeUndefined();
   });
 
   it('shows the expired notice and only the way back without a challenge', () => {
@@ -163,23 +149,37 @@ describe('one-time code screen', () => {
     expect(screen.getByText('The code has expired. Resend the OTP to continue.')).toBeTruthy();
   });
 
-  it('shows its dialog for a wrong code and keeps the code and the challenge', async () => {
+  it('clears a refused code from the boxes, and says so when too many wrong codes locked it', async () => {
     await storeChallenge('login', 'siti.rahayu@kelvo.test');
     const navigate = renderOtp();
     const requestId = useAppStore.getState().otpRequestId;
-    fireEvent.changeText(
-      screen.getByTestId('otp-input'),
-      api.seed.otpCode === '000000' ? '111111' : '000000',
-    );
-    fireEvent.press(verifyButton());
-    await waitFor(() =>
-      expect(queuedDialogs()).toEqual([
-        { title: 'The code is not correct', message: 'The OTP code is invalid or has expired.' },
-      ]),
-    );
+    const wrong = api.seed.otpCode === '000000' ? '111111' : '000000';
+    const invalid = { title: 'The code is not correct', message: 'The OTP code is invalid or has expired.' };
+    const locked = {
+      title: 'The code is not correct',
+      message: 'Too many wrong codes. Request a new OTP code to continue.',
+    };
+    const expected = [invalid, invalid, invalid, invalid, locked, locked];
+    for (const attempt of expected.keys()) {
+      // the sixth try is the right code, refused all the same
+      fireEvent.changeText(screen.getByTestId('otp-input'), attempt === 5 ? api.seed.otpCode : wrong);
+      expect(boxText()).toHaveLength(6);
+      fireEvent.press(verifyButton());
+      await waitFor(() => expect(queuedDialogs()).toEqual(expected.slice(0, attempt + 1)));
+      await waitFor(() => expect(boxText()).toBe(''));
+    }
     expect(navigate).not.toHaveBeenCalled();
-    expect(useAppStore.getState()).toMatchObject({ otpRequestId: requestId, session: null });
-    expect(useAppStore.getState().otp).toHaveLength(6);
+    expect(useAppStore.getState()).toMatchObject({ otpRequestId: requestId, session: null, otp: '' });
+  });
+
+  it('keeps the code when the answer was lost, so it can be sent again', async () => {
+    await storeChallenge('login', 'siti.rahayu@kelvo.test');
+    renderOtp();
+    addFault(api, { match: { path: '/v1/auth/otp/verifications' }, count: 1, drop: true });
+    fireEvent.changeText(screen.getByTestId('otp-input'), api.seed.otpCode);
+    fireEvent.press(verifyButton());
+    await waitFor(() => expect(queuedDialogs()).toHaveLength(1));
+    expect(useAppStore.getState().otp).toBe(api.seed.otpCode);
   });
 
   it('renews a recovery code at the Core API and restarts the countdown', async () => {

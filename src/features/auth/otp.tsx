@@ -1,19 +1,18 @@
 import { useMutation } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, Text, TextInput, View } from 'react-native';
-import { z } from 'zod';
 
-import { mockApi } from '@/core/api/mock-api';
-import { userErrorMessage } from '@/core/api/client';
+import { mockApi } from '@/features/customer-api';
+import { isCoreApiError, userErrorMessage } from '@/core/api/client';
 import { useAppStore } from '@/core/store/app-store';
 import { signIn } from '@/core/store/session';
 import { useT } from '@/i18n/language';
-import type { ScreenProps } from '@/shell/dispatch/screen-props';
-import { useScreenFocused } from '@/shell/navigation/use-screen-focused';
-import type { ScreenId } from '@/shell/registry';
+import type { ScreenProps } from '@/screens/screen-props';
+import { useScreenFocused } from '@/screens/use-screen-focused';
+import type { ScreenId } from '@/screens/registry';
 import { showDialog } from '@/ui/dialog/dialog-store';
 import { Brand, Button, Icon } from '@/ui/kit';
-import { styles } from '@/ui/styles';
+import { styles } from './auth-styles';
 import { colors } from '@/ui/theme';
 
 import { maskAuthIdentifier } from './auth-identifier';
@@ -41,17 +40,15 @@ export function resendClock(seconds: number): string {
   return `${pad(Math.floor(seconds / 60))}:${pad(seconds % 60)}`;
 }
 
+/** The server looked at the code and refused it (wrong, expired, too many attempts). */
+function isCodeRefusal(error: unknown): boolean {
+  return isCoreApiError(error) && error.status >= 400 && error.status < 500;
+}
+
 /** The code as kept: digits only, at most six, so a pasted code with blanks or dashes works. */
 export function otpDigits(text: string): string {
   return text.replace(NON_DIGITS, '').slice(0, OTP_LENGTH);
 }
-
-// A new recovery code is used only when its answer can carry the challenge on.
-const recoveryChallengeSchema = z.object({
-  requestId: z.string().min(1),
-  destination: z.string(),
-  expiresInSeconds: z.number().int().positive(),
-});
 
 const BACK_TARGET: Readonly<Record<string, ScreenId>> = { recovery: 'forgot-pin', register: 'register' };
 
@@ -108,7 +105,12 @@ export function Otp({ navigate }: ScreenProps) {
       return 'home';
     },
     onSuccess: (target) => navigate(target),
-    onError: (error) => showDialog(t('otp.invalidTitle'), userErrorMessage(error)),
+    onError: (error) => {
+      // A refused code is cleared so the next one starts in empty boxes; after a lost connection
+      // the same code can be sent again.
+      if (isCodeRefusal(error)) useAppStore.getState().setOtp('');
+      showDialog(t('otp.invalidTitle'), userErrorMessage(error));
+    },
   });
 
   const resend = useMutation({
@@ -118,7 +120,8 @@ export function Otp({ navigate }: ScreenProps) {
       if (seconds > 0) throw new Error(t('otp.waitSeconds', { seconds }));
       if (state.otpIdentifier === '') throw new Error(t('otp.identityMissing'));
       const identifier = state.otpIdentifier;
-      const answer = recoveryChallengeSchema.parse(await mockApi.requestOtp(identifier, 'recovery'));
+      // The answer was checked against the challenge contract on its way in.
+      const answer = await mockApi.requestOtp(identifier, 'recovery');
       await useAppStore.getState().setOtpChallenge({ ...answer, identifier });
       useAppStore.getState().setOtp('');
       return answer.destination;
@@ -194,8 +197,11 @@ export function Otp({ navigate }: ScreenProps) {
         accessibilityLabel={t('otp.inputLabel')}
         keyboardType="number-pad"
         inputMode="numeric"
-        maxLength={OTP_LENGTH}
+        // No maxLength: it would cut a pasted "246 810" before the digits are picked out of it.
         autoFocus
+        autoCorrect={false}
+        spellCheck={false}
+        autoCapitalize="none"
         autoComplete="one-time-code"
         textContentType="oneTimeCode"
         style={styles.comboOtpHiddenInput}

@@ -1,5 +1,6 @@
 import './testing/sandbox-env';
 
+import { onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { parseContract } from '@/core/api/contract';
@@ -9,7 +10,6 @@ import { keyValueFake } from '@/core/secure/testing';
 import { useAppStore } from '@/core/store/app-store';
 import { signIn } from '@/core/store/session';
 
-import type { RunningCoreApi } from '../../../dev/core-api/server';
 import { MAX_PIN_FAILURES, pinModule } from '../../../dev/core-api/routes/pin';
 import { holdRegistrationPassword, registrationPassword } from './held-password';
 import { useLoginIntro } from './login-intro';
@@ -18,30 +18,18 @@ import {
   addFault,
   queuedDialogs,
   renderWithApp,
-  startSandbox,
+  sandboxApi as api,
+  sandboxPost,
+  sandboxRequest,
+  setUpSandboxApp,
   watchRoute,
-  resetSandboxApp,
-  stopSandbox,
 } from './testing/screen-harness';
 
-jest.mock('expo-router', () => jest.requireActual('@/features/auth/testing/router-stand-in'));
-jest.mock('expo-secure-store', () => jest.requireActual('@/core/secure/testing').secureStoreModule);
-jest.mock(
-  '@react-native-async-storage/async-storage',
-  () => jest.requireActual('@/core/secure/testing').asyncStorageModule,
-);
-jest.mock('expo-file-system/legacy', () => jest.requireActual('@/core/secure/testing').fileSystemModule);
-
-let api: RunningCoreApi;
 let updates: ReturnType<typeof watchRoute>;
 
-beforeAll(async () => {
-  api = await startSandbox();
-});
-afterAll(() => stopSandbox(api));
+setUpSandboxApp();
 
 beforeEach(() => {
-  resetSandboxApp(api);
   updates = watchRoute('POST', '/v1/auth/transaction-pin/updates');
 });
 afterEach(() => {
@@ -49,14 +37,7 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-async function post(path: string, body: unknown) {
-  const response = await fetch(`${api.url}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return ((await response.json()) as { data: Record<string, string> }).data;
-}
+const post = sandboxPost;
 
 async function signInAs(email: string, password = api.seed.password) {
   const challenge = await post('/v1/auth/sessions', { identifier: email, password });
@@ -207,6 +188,24 @@ describe('PIN screen right after a registration', () => {
   );
 });
 
+describe('PIN screen without a network', () => {
+  afterEach(() => onlineManager.setOnline(true));
+
+  it('says it is offline instead of checking for good, keeps log out, and goes on once online', async () => {
+    await signInAs(api.seed.customers[1].email);
+    await useAppStore.getState().setPinSetupPending(true);
+    onlineManager.setOnline(false);
+    renderWithApp(<PinScreen navigate={jest.fn()} />);
+    await until(() => shown('pin-status-offline'));
+    expect(screen.getByText('No connection. Check your internet, then try again.')).toBeTruthy();
+    expect(screen.queryByTestId('pin-checking')).toBeNull();
+    expect(screen.getByTestId('pin-sign-out')).toBeTruthy();
+    act(() => onlineManager.setOnline(true));
+    await until(() => !shown('pin-status-offline') && !shown('pin-checking'));
+    expect(title()).toBe('Confirm password');
+  });
+});
+
 const REJECTED =
   'The PIN is incorrect, not created yet, or temporarily locked. After 5 wrong attempts, wait 15 minutes or recover your PIN in security settings.';
 
@@ -219,6 +218,8 @@ describe('PIN screen steps', () => {
     before?: () => Promise<void>;
     steps: (pin: string) => (() => void)[];
     error: { text: string; under: string };
+    /** What the repeat boxes hold afterwards: a refused repeat is emptied, a local mismatch kept. */
+    left: number;
   };
 
   const rows: Row[] = [
@@ -233,36 +234,37 @@ describe('PIN screen steps', () => {
         () => type('482917'),
       ],
       error: { text: "The PINs don't match. Please check again.", under: 'pin-not-matching' },
+      left: 6,
     },
     {
       name: 'a wrong current PIN',
       customer: withPin,
       steps: () => [() => type('000001'), next, () => type('592837'), next, () => type('592837'), next],
       error: { text: REJECTED, under: 'pin-error' },
+      left: 0,
     },
     {
       name: 'a locked PIN',
       customer: withPin,
       before: async () => {
         for (let attempt = 0; attempt < MAX_PIN_FAILURES; attempt += 1) {
-          await fetch(`${api.url}/v1/auth/transaction-pin/updates`, {
-            method: 'POST',
-            headers: {
-              'content-type': 'application/json',
-              authorization: `Bearer ${useAppStore.getState().session?.accessToken}`,
-            },
-            body: JSON.stringify({ action: 'change', pin: '592837', currentPin: '000001' }),
-          });
+          await sandboxRequest(
+            'POST',
+            '/v1/auth/transaction-pin/updates',
+            { action: 'change', pin: '592837', currentPin: '000001' },
+            useAppStore.getState().session?.accessToken,
+          );
         }
       },
       steps: (pin) => [() => type(pin), next, () => type('592837'), next, () => type('592837'), next],
       error: { text: REJECTED, under: 'pin-error' },
+      left: 0,
     },
   ];
 
   it.each(rows)(
     '$name shows its text under the pad and keeps the step',
-    async ({ customer, before, steps, error }) => {
+    async ({ customer, before, steps, error, left }) => {
       await signInAs(customer().email);
       await before?.();
       const navigate = await renderPin();
@@ -271,7 +273,7 @@ describe('PIN screen steps', () => {
       expect(screen.getByTestId(error.under).props.children).toBe(error.text);
       expect(title()).toMatch(/^Repeat/);
       expect(navigate).not.toHaveBeenCalled();
-      expect(screen.getByLabelText('6 of 6 digits entered')).toBeTruthy();
+      expect(screen.getByLabelText(`${left} of 6 digits entered`)).toBeTruthy();
     },
   );
 

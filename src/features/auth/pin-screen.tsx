@@ -5,13 +5,14 @@ import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { isCoreApiError, userErrorMessage } from '@/core/api/client';
 import { useAppStore } from '@/core/store/app-store';
 import { signOut } from '@/core/store/session';
+import { queryViewState } from '@/core/view-state';
 import { useT } from '@/i18n/language';
-import type { Navigate, ScreenProps } from '@/shell/dispatch/screen-props';
-import { useScreenFocused } from '@/shell/navigation/use-screen-focused';
+import type { Navigate, ScreenProps } from '@/screens/screen-props';
+import { useScreenFocused } from '@/screens/use-screen-focused';
 import { showDialog } from '@/ui/dialog/dialog-store';
 import { PasswordField } from '@/ui/forms/password-field';
 import { Button, Icon } from '@/ui/kit';
-import { styles } from '@/ui/styles';
+import { styles } from './auth-styles';
 import { colors, spacing } from '@/ui/theme';
 
 import { maskAuthIdentifier } from './auth-identifier';
@@ -154,6 +155,16 @@ export function PinScreen({ navigate }: ScreenProps) {
         setHeldPassword(null);
         setStep(0);
       }
+      // Refused digits go, so the customer types them afresh instead of editing a wrong entry;
+      // after a lost connection, or when only the password was refused, they stay.
+      const refusedDigits =
+        isCoreApiError(error) &&
+        error.status >= 400 &&
+        error.status < 500 &&
+        error.code !== 'INVALID_CREDENTIALS';
+      if (refusedDigits) {
+        setEntries((current) => ({ ...current, [verification ? 'code' : 'repeatPin']: '' }));
+      }
       setSubmissionError(userErrorMessage(error));
     },
   });
@@ -256,8 +267,23 @@ export function PinScreen({ navigate }: ScreenProps) {
     </Button>
   );
 
+  // Without a network the status read waits for one; the screen says so and keeps its ways out.
+  const statusOffline = queryViewState(status) === 'offline';
+
   let body;
-  if (status.isPending) {
+  if (statusOffline) {
+    body = (
+      <>
+        <Text style={styles.errorText} accessibilityRole="alert" testID="pin-status-offline">
+          {tc('offline.actionBlocked')}
+        </Text>
+        <Button kind="secondary" onPress={() => void status.refetch()} testID="pin-status-retry">
+          {tc('actions.retry')}
+        </Button>
+        {pinSetupPending ? logOut : null}
+      </>
+    );
+  } else if (status.isPending) {
     body = (
       <Text style={styles.bodyCenter} testID="pin-checking">
         {t('pin.checking')}

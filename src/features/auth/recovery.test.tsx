@@ -5,52 +5,26 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { parseContract } from '@/core/api/contract';
 import { sessionContract } from '@/core/api/contracts';
 import { setCoreSession } from '@/core/api/session';
+import { SESSION_ITEM_KEY } from '@/core/secure/keys';
+import { secureStoreFake } from '@/core/secure/testing';
 import { useAppStore } from '@/core/store/app-store';
 import { signIn } from '@/core/store/session';
 
-import type { RunningCoreApi } from '../../../dev/core-api/server';
 import { ForgotPin } from './forgot-password';
 import { ResetPassword } from './reset-password';
 import {
   addFault,
   queuedDialogs,
   renderWithApp,
-  startSandbox,
+  sandboxApi as api,
+  sandboxRequest,
+  setUpSandboxApp,
   watchRoute,
-  resetSandboxApp,
-  stopSandbox,
 } from './testing/screen-harness';
 
-jest.mock('expo-router', () => jest.requireActual('@/features/auth/testing/router-stand-in'));
-jest.mock('expo-secure-store', () => jest.requireActual('@/core/secure/testing').secureStoreModule);
-jest.mock(
-  '@react-native-async-storage/async-storage',
-  () => jest.requireActual('@/core/secure/testing').asyncStorageModule,
-);
-jest.mock('expo-file-system/legacy', () => jest.requireActual('@/core/secure/testing').fileSystemModule);
+setUpSandboxApp();
 
-let api: RunningCoreApi;
-
-beforeAll(async () => {
-  api = await startSandbox();
-});
-afterAll(() => stopSandbox(api));
-
-beforeEach(() => {
-  resetSandboxApp(api);
-});
-
-async function post(path: string, body: unknown) {
-  const response = await fetch(`${api.url}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return {
-    status: response.status,
-    data: ((await response.json()) as { data: Record<string, string> }).data,
-  };
-}
+const post = (path: string, body: unknown) => sandboxRequest('POST', path, body);
 
 /** Signed in the way a recovery code signs a customer in. */
 async function signedInByRecovery(email: string) {
@@ -129,6 +103,33 @@ describe('password recovery request', () => {
   });
 });
 
+describe('a recovery answer that breaks its contract', () => {
+  it('shows the failure dialog instead of opening the code screen', async () => {
+    const broken = watchRoute('POST', '/v1/auth/otp/requests', () => ({
+      status: 200,
+      data: { requestId: 'OTP-9', expiresInSeconds: 120 },
+    }));
+    try {
+      const navigate = jest.fn();
+      renderWithApp(<ForgotPin navigate={navigate} />);
+      fireEvent.changeText(screen.getByTestId('forgot-email'), 'siti.rahayu@kelvo.test');
+      fireEvent.press(screen.getByTestId('forgot-submit'));
+      await waitFor(() =>
+        expect(queuedDialogs()).toEqual([
+          {
+            title: 'Verification could not start',
+            message: 'Your request could not be processed. Please try again.',
+          },
+        ]),
+      );
+      expect(navigate).not.toHaveBeenCalled();
+      expect(useAppStore.getState().otpRequestId).toBeNull();
+    } finally {
+      broken.restore();
+    }
+  });
+});
+
 describe('new password after recovery', () => {
   const email = 'siti.rahayu@kelvo.test';
   const submit = () => screen.getByTestId('reset-submit');
@@ -200,6 +201,23 @@ describe('new password after recovery', () => {
     );
     expect((await post('/v1/auth/sessions', { identifier: email, password: api.seed.password })).status).toBe(
       401,
+    );
+  });
+
+  it('a saved password is reported as saved even when the sign-out after it fails', async () => {
+    await signedInByRecovery(email);
+    secureStoreFake.failing.delete.add(SESSION_ITEM_KEY);
+    const navigate = jest.fn();
+    renderWithApp(<ResetPassword navigate={navigate} />);
+    setFields('Batangan-Emas24', 'Batangan-Emas24');
+    fireEvent.press(submit());
+    await waitFor(() => expect(navigate).toHaveBeenCalledWith('login'));
+    expect(queuedDialogs()).toEqual([]);
+    expect(useAppStore.getState().loginNotice).toBe(
+      'Your password has been changed. Please log in with your new password.',
+    );
+    expect((await post('/v1/auth/sessions', { identifier: email, password: 'Batangan-Emas24' })).status).toBe(
+      201,
     );
   });
 

@@ -5,35 +5,21 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { keyValueFake, secureStoreFake } from '@/core/secure/testing';
 import { useAppStore } from '@/core/store/app-store';
 
-import type { RunningCoreApi } from '../../../dev/core-api/server';
 import { registrationPassword } from './held-password';
 import { Register } from './register';
 import {
   queuedDialogs,
   renderWithApp,
-  startSandbox,
+  sandboxApi as api,
+  setUpSandboxApp,
   watchRoute,
-  resetSandboxApp,
-  stopSandbox,
 } from './testing/screen-harness';
 
-jest.mock('expo-router', () => jest.requireActual('@/features/auth/testing/router-stand-in'));
-jest.mock('expo-secure-store', () => jest.requireActual('@/core/secure/testing').secureStoreModule);
-jest.mock(
-  '@react-native-async-storage/async-storage',
-  () => jest.requireActual('@/core/secure/testing').asyncStorageModule,
-);
-
-let api: RunningCoreApi;
 let registrations: ReturnType<typeof watchRoute>;
 
-beforeAll(async () => {
-  api = await startSandbox();
-});
-afterAll(() => stopSandbox(api));
+setUpSandboxApp();
 
 beforeEach(() => {
-  resetSandboxApp(api);
   registrations = watchRoute('POST', '/v1/auth/registrations');
 });
 afterEach(() => registrations.restore());
@@ -176,6 +162,32 @@ describe('registration screen', () => {
     expect(navigate).not.toHaveBeenCalled();
     expect(registrationPassword()).toBeNull();
     expect(screen.getByTestId('register-name').props.value).toBe(valid.name);
+  });
+
+  it('refuses an answer without the code destination with its dialog, and stores nothing', async () => {
+    const broken = watchRoute('POST', '/v1/auth/registrations', () => ({
+      status: 201,
+      data: { customerId: 'C-9', requestId: 'OTP-9', expiresInSeconds: 120 },
+    }));
+    try {
+      const { navigate } = renderRegister();
+      fill(valid);
+      acceptBoth();
+      signUp();
+      await waitFor(() =>
+        expect(queuedDialogs()).toEqual([
+          {
+            title: 'Sign-up cannot continue yet',
+            message: 'Your request could not be processed. Please try again.',
+          },
+        ]),
+      );
+      expect(navigate).not.toHaveBeenCalled();
+      expect(registrationPassword()).toBeNull();
+      expect(useAppStore.getState().otpRequestId).toBeNull();
+    } finally {
+      broken.restore();
+    }
   });
 
   it('keeps the typed mobile number when the customer comes back', () => {

@@ -4,14 +4,14 @@ import { Modal, Pressable, ScrollView, Text, View, type TextInput } from 'react-
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { userErrorMessage } from '@/core/api/client';
-import { mockApi } from '@/core/api/mock-api';
+import { mockApi } from '@/features/customer-api';
 import { useAppStore } from '@/core/store/app-store';
 import { useT } from '@/i18n/language';
-import type { ScreenProps } from '@/shell/dispatch/screen-props';
+import type { ScreenProps } from '@/screens/screen-props';
 import { showDialog } from '@/ui/dialog/dialog-store';
 import { AuthInput } from '@/ui/forms/auth-input';
 import { Brand, Button, Icon } from '@/ui/kit';
-import { styles } from '@/ui/styles';
+import { styles } from './auth-styles';
 import { colors } from '@/ui/theme';
 
 import { holdRegistrationPassword } from './held-password';

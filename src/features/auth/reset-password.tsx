@@ -3,17 +3,17 @@ import { useState } from 'react';
 import { Pressable, View } from 'react-native';
 
 import { userErrorMessage } from '@/core/api/client';
-import { mockApi } from '@/core/api/mock-api';
+import { mockApi } from '@/features/customer-api';
 import { useAppStore } from '@/core/store/app-store';
 import { signOut } from '@/core/store/session';
 import { translate } from '@/i18n/engine';
 import { useT } from '@/i18n/language';
-import type { ScreenProps } from '@/shell/dispatch/screen-props';
+import type { ScreenProps } from '@/screens/screen-props';
 import { showDialog } from '@/ui/dialog/dialog-store';
 import { PageTitle } from '@/ui/forms/page-title';
 import { PasswordField, PasswordStrengthMeter } from '@/ui/forms/password-field';
 import { Button, Disclosure, Icon } from '@/ui/kit';
-import { styles } from '@/ui/styles';
+import { styles } from './auth-styles';
 import { colors } from '@/ui/theme';
 
 import { getPasswordStrength, isStrongPassword } from './password-rules';
@@ -36,10 +36,15 @@ export function ResetPassword({ navigate }: ScreenProps) {
 
   const save = useMutation({
     mutationFn: async (next: string) => {
+      // Only the save decides what the customer is told: once it is through, the new password holds.
       await mockApi.resetPassword(next);
       setPassword('');
       setConfirmation('');
-      await signOut();
+      try {
+        await signOut();
+      } catch {
+        // The client dropped the session before anything could fail; the sign-in screen follows.
+      }
       useAppStore.getState().setLoginNotice(passwordChangedNotice());
     },
     onSuccess: () => navigate('login'),

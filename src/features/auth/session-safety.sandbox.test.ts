@@ -4,7 +4,7 @@ import { waitFor } from '@testing-library/react-native';
 
 import { coreRequest, customerHeaders } from '@/core/api/client';
 import type { CustomerSession } from '@/core/api/contracts';
-import { mockApi } from '@/core/api/mock-api';
+import { mockApi } from '@/features/customer-api';
 import { currentAccessToken, currentCustomerId } from '@/core/api/session';
 import { secureStoreFake } from '@/core/secure/testing';
 import { useAppStore } from '@/core/store/app-store';

@@ -1,4 +1,4 @@
-import { allCustomerScreens, type ScreenId } from '@/shell/registry';
+import { allCustomerScreens, type ScreenId } from '@/screens/registry';
 
 /**
  * Whether the coin feature is on. Off until the coin screens and the wallet connection are part of

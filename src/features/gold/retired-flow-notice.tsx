@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '@/i18n/language';
-import type { MultiScreenProps } from '@/shell/dispatch/screen-props';
+import type { MultiScreenProps } from '@/screens/screen-props';
 import { Button, Icon, Pill } from '@/ui/kit';
 import { styles as shared } from '@/ui/styles';
 import { colors, spacing } from '@/ui/theme';

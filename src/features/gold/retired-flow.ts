@@ -1,4 +1,4 @@
-import type { ScreenId } from '@/shell/registry';
+import type { ScreenId } from '@/screens/registry';
 
 /** Ids of the old digital gold-balance flows; they stay registered and show a notice. */
 export function isRetiredDigitalFlow(screen: ScreenId): boolean {

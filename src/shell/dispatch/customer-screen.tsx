@@ -1,9 +1,9 @@
 import { ScreenShell } from '@/shell/frame/screen-shell';
 import { NotificationReofferCard } from '@/shell/push/notification-reoffer-card';
-import type { ScreenId } from '@/shell/registry';
+import type { ScreenId } from '@/screens/registry';
 
 import { renderScreen } from './render-screen';
-import type { Navigate } from './screen-props';
+import type { Navigate } from '@/screens/screen-props';
 
 /** The screens that take an order id from a notification also offer notifications again. */
 export const REOFFER_SCREENS: ReadonlySet<ScreenId> = new Set<ScreenId>([

@@ -1,10 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useScreenTitle } from '@/i18n/language';
-import type { ScreenId } from '@/shell/registry';
+import type { ScreenId } from '@/screens/registry';
 import { colors, fontSize, radius, spacing, type } from '@/ui/theme';
 
-import type { MultiScreenProps } from './screen-props';
+import type { MultiScreenProps } from '@/screens/screen-props';
 
 /**
  * Stands in for a feature screen that is not built yet, inside the real frame. Every such id is

@@ -1,19 +1,18 @@
-import type { ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 
-import { isCoinEnabled, zefaCoinScreenIds } from '@/features/coin-wallet/coin-feature';
-import { isRetiredDigitalFlow } from '@/features/gold/retired-flow';
+import { isCoinEnabled } from '@/features/coin-wallet/coin-feature';
 import { RetiredFlowNotice } from '@/features/gold/retired-flow-notice';
-import type { ScreenId } from '@/shell/registry';
+import type { ScreenId } from '@/screens/registry';
+import type { MultiScreenProps, Navigate, ScreenProps } from '@/screens/screen-props';
 
 import {
+  ComplaintForm,
   ForgotPin,
   Home,
   IdrBalanceScreen,
-  idrBalanceScreenIds,
   Kyc,
   Login,
   Onboarding,
-  onboardingScreenIds,
   Otp,
   PinScreen,
   Portfolio,
@@ -30,88 +29,176 @@ import {
   Splash,
   StoreAndQueue,
   StoreServices,
+  SupportChat,
+  SupportTicketDetail,
+  SupportTicketList,
   Transactions,
   ZefaCoinScreen,
 } from './feature-screens';
 import { RedirectHome } from './redirect-home';
-import type { Navigate } from './screen-props';
 import { SystemState } from './system-state';
 
-type Row = {
-  matches: (screen: ScreenId) => boolean;
-  render: (screen: ScreenId, navigate: Navigate) => ReactNode;
+type Render = (screen: ScreenId, navigate: Navigate) => ReactNode;
+
+/** A component that serves one id. */
+function single(Component: ComponentType<ScreenProps>): Render {
+  return function renderSingle(_screen, navigate) {
+    return <Component navigate={navigate} />;
+  };
+}
+
+/** A component that serves several ids and is told which. */
+function multi(Component: ComponentType<MultiScreenProps>): Render {
+  return function renderMulti(screen, navigate) {
+    return <Component screen={screen} navigate={navigate} />;
+  };
+}
+
+/** The old digital gold-balance flows stay registered and show a notice. */
+const retired = multi(RetiredFlowNotice);
+
+const productHistory: Render = (_screen, navigate) => <ProductOrdersList navigate={navigate} grouped />;
+
+/** The coin screens exist only where the coin feature is switched on; elsewhere they lead home. */
+const coin: Render = (screen, navigate) =>
+  isCoinEnabled() ? (
+    <ZefaCoinScreen screen={screen} navigate={navigate} />
+  ) : (
+    <RedirectHome navigate={navigate} />
+  );
+
+const systemState: Render = (screen, navigate) => (
+  <SystemState screen={screen as 'maintenance' | 'session-expired'} navigate={navigate} />
+);
+
+// Every registered id and what draws it, in the registry's order. Typed by the registry: an id
+// without a row, or a row for no id, does not compile.
+const SCREENS: { readonly [Id in ScreenId]: Render } = {
+  // Akses & KYC
+  splash: single(Splash),
+  'onboarding-protection': multi(Onboarding),
+  'onboarding-purchase': multi(Onboarding),
+  'onboarding-store': multi(Onboarding),
+  login: single(Login),
+  'forgot-pin': single(ForgotPin),
+  register: single(Register),
+  otp: single(Otp),
+  'reset-password': single(ResetPassword),
+  'create-pin': single(PinScreen),
+  'kyc-intro': multi(Kyc),
+  'kyc-ktp-scan': multi(Kyc),
+  'kyc-ocr-review': multi(Kyc),
+  'kyc-form': multi(Kyc),
+  'kyc-selfie': multi(Kyc),
+  'kyc-review': multi(Kyc),
+  'kyc-pending': multi(Kyc),
+  'kyc-rejected': multi(Kyc),
+  'kyc-status': multi(Kyc),
+  // Beranda & Emas
+  home: single(Home),
+  portfolio: single(Portfolio),
+  transactions: multi(Transactions),
+  'product-history': productHistory,
+  'product-review': single(ProductReview),
+  'product-order': single(ProductOrder),
+  'transaction-detail': multi(Transactions),
+  'notification-center': multi(PortfolioExtras),
+  'package-plan': multi(PortfolioExtras),
+  'transfer-info': multi(PortfolioExtras),
+  // Beli Emas
+  'buy-input': single(ProductPurchase),
+  'buy-quote': retired,
+  'buy-payment': retired,
+  'buy-waiting': retired,
+  'quote-expired': retired,
+  'payment-failed': retired,
+  'buy-success': retired,
+  // Penukaran Saldo Emas
+  'store-services': single(StoreServices),
+  'redeem-select': retired,
+  'redeem-store': retired,
+  'redeem-review': retired,
+  'redeem-qr': retired,
+  'redeem-success': retired,
+  // Jual Saldo Emas
+  'sell-input': retired,
+  'sell-store': retired,
+  'sell-appointment': retired,
+  'sell-review': retired,
+  'sell-qr': retired,
+  'sell-final-quote': retired,
+  'sell-pin': retired,
+  'sell-success': retired,
+  // Toko & Antrean
+  'store-locator': multi(StoreAndQueue),
+  'store-detail': multi(StoreAndQueue),
+  appointment: multi(StoreAndQueue),
+  'active-qr': multi(StoreAndQueue),
+  'qr-expired': single(QrExpired),
+  // ZEFA Coin
+  'zefa-coin': coin,
+  'coin-wallet-connect': coin,
+  'coin-wallet': coin,
+  'coin-sale-campaigns': coin,
+  'coin-sale-detail': coin,
+  'coin-sale-terms': coin,
+  'coin-sale-amount': coin,
+  'coin-sale-review': coin,
+  'coin-sale-payment': coin,
+  'coin-sale-success': coin,
+  'coin-sale-orders': coin,
+  'coin-sale-order-detail': coin,
+  'coin-vesting': coin,
+  'coin-vesting-detail': coin,
+  'coin-swap-input': coin,
+  'coin-swap-quote': coin,
+  'coin-swap-review': coin,
+  'coin-swap-sign': coin,
+  'coin-swap-processing': coin,
+  'coin-swap-success': coin,
+  'coin-swap-failed': coin,
+  'coin-swap-expired': coin,
+  'coin-history': coin,
+  'coin-transaction-detail': coin,
+  'coin-market': coin,
+  // Saldo IDR
+  'idr-balance': multi(IdrBalanceScreen),
+  'idr-history': multi(IdrBalanceScreen),
+  'idr-topup': multi(IdrBalanceScreen),
+  'idr-topup-payment': multi(IdrBalanceScreen),
+  'idr-topup-history': multi(IdrBalanceScreen),
+  'idr-transaction-detail': multi(IdrBalanceScreen),
+  'idr-withdraw': multi(IdrBalanceScreen),
+  'idr-withdraw-success': multi(IdrBalanceScreen),
+  'idr-withdrawals': multi(IdrBalanceScreen),
+  'idr-withdrawal-detail': multi(IdrBalanceScreen),
+  // Profil
+  profile: single(Profile),
+  'personal-data': multi(ProfileSubscreen),
+  'bank-accounts': multi(ProfileSubscreen),
+  'bank-account-add': multi(ProfileSubscreen),
+  security: multi(ProfileSubscreen),
+  notifications: multi(ProfileSubscreen),
+  language: multi(ProfileSubscreen),
+  'annual-report': multi(ProfileSubscreen),
+  legal: multi(ProfileSubscreen),
+  'legal-terms': multi(ProfileSubscreen),
+  'legal-privacy': multi(ProfileSubscreen),
+  'legal-risk': multi(ProfileSubscreen),
+  about: multi(ProfileSubscreen),
+  help: multi(ProfileSubscreen),
+  'support-chat': single(SupportChat),
+  'faq-detail': multi(ProfileSubscreen),
+  complaint: single(ComplaintForm),
+  'support-tickets': single(SupportTicketList),
+  'support-ticket-detail': single(SupportTicketDetail),
+  'account-closure': multi(ProfileSubscreen),
+  // Keadaan Sistem
+  maintenance: systemState,
+  'session-expired': systemState,
 };
 
-const only =
-  (...ids: ScreenId[]) =>
-  (screen: ScreenId) =>
-    ids.includes(screen);
-
-// Tested in order; the first match wins, so the purchase screen is never taken for a retired id.
-const ROWS: readonly Row[] = [
-  { matches: only('splash'), render: (_s, navigate) => <Splash navigate={navigate} /> },
-  {
-    matches: (s) => onboardingScreenIds.has(s),
-    render: (s, navigate) => <Onboarding screen={s} navigate={navigate} />,
-  },
-  { matches: only('login'), render: (_s, navigate) => <Login navigate={navigate} /> },
-  { matches: only('forgot-pin'), render: (_s, navigate) => <ForgotPin navigate={navigate} /> },
-  { matches: only('register'), render: (_s, navigate) => <Register navigate={navigate} /> },
-  { matches: only('otp'), render: (_s, navigate) => <Otp navigate={navigate} /> },
-  { matches: only('reset-password'), render: (_s, navigate) => <ResetPassword navigate={navigate} /> },
-  { matches: only('create-pin'), render: (_s, navigate) => <PinScreen navigate={navigate} /> },
-  { matches: (s) => s.startsWith('kyc-'), render: (s, navigate) => <Kyc screen={s} navigate={navigate} /> },
-  { matches: only('home'), render: (_s, navigate) => <Home navigate={navigate} /> },
-  { matches: only('portfolio'), render: (_s, navigate) => <Portfolio navigate={navigate} /> },
-  {
-    matches: only('transactions', 'transaction-detail'),
-    render: (s, navigate) => <Transactions screen={s} navigate={navigate} />,
-  },
-  {
-    matches: only('notification-center', 'package-plan', 'transfer-info'),
-    render: (s, navigate) => <PortfolioExtras screen={s} navigate={navigate} />,
-  },
-  { matches: only('product-review'), render: (_s, navigate) => <ProductReview navigate={navigate} /> },
-  { matches: only('product-order'), render: (_s, navigate) => <ProductOrder navigate={navigate} /> },
-  {
-    matches: only('product-history'),
-    render: (_s, navigate) => <ProductOrdersList navigate={navigate} grouped />,
-  },
-  { matches: only('buy-input'), render: (_s, navigate) => <ProductPurchase navigate={navigate} /> },
-  {
-    matches: isRetiredDigitalFlow,
-    render: (s, navigate) => <RetiredFlowNotice screen={s} navigate={navigate} />,
-  },
-  { matches: only('store-services'), render: (_s, navigate) => <StoreServices navigate={navigate} /> },
-  {
-    matches: only('store-locator', 'store-detail', 'appointment', 'active-qr'),
-    render: (s, navigate) => <StoreAndQueue screen={s} navigate={navigate} />,
-  },
-  { matches: only('qr-expired'), render: (_s, navigate) => <QrExpired navigate={navigate} /> },
-  {
-    matches: (s) => zefaCoinScreenIds.has(s),
-    render: (s, navigate) =>
-      isCoinEnabled() ? (
-        <ZefaCoinScreen screen={s} navigate={navigate} />
-      ) : (
-        <RedirectHome navigate={navigate} />
-      ),
-  },
-  {
-    matches: (s) => idrBalanceScreenIds.has(s),
-    render: (s, navigate) => <IdrBalanceScreen screen={s} navigate={navigate} />,
-  },
-  { matches: only('profile'), render: (_s, navigate) => <Profile navigate={navigate} /> },
-  {
-    matches: only('maintenance', 'session-expired'),
-    render: (s, navigate) => (
-      <SystemState screen={s as 'maintenance' | 'session-expired'} navigate={navigate} />
-    ),
-  },
-];
-
-/** The feature screen for a registered id; every other profile-group id goes to the profile pages. */
+/** The feature screen for a registered id. */
 export function renderScreen(screen: ScreenId, navigate: Navigate): ReactNode {
-  const row = ROWS.find((candidate) => candidate.matches(screen));
-  return row ? row.render(screen, navigate) : <ProfileSubscreen screen={screen} navigate={navigate} />;
+  return SCREENS[screen](screen, navigate);
 }

@@ -6,7 +6,7 @@ import { Button, Icon, Pill, type IconName } from '@/ui/kit';
 import { styles as shared } from '@/ui/styles';
 import { colors, spacing } from '@/ui/theme';
 
-import type { Navigate } from './screen-props';
+import type { Navigate } from '@/screens/screen-props';
 
 type SystemScreen = 'maintenance' | 'session-expired';
 

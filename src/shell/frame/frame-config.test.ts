@@ -1,4 +1,4 @@
-import { screenIds } from '@/shell/registry';
+import { screenIds } from '@/screens/registry';
 
 import { HEADERLESS_SCREENS, activeTab, bodyBottomPadding, showsTabBar } from './frame-config';
 

@@ -1,4 +1,4 @@
-import { bottomTabScreens, rootNavScreens, type ScreenId } from '@/shell/registry';
+import { bottomTabScreens, rootNavScreens, type ScreenId } from '@/screens/registry';
 import type { IconName } from '@/ui/kit';
 
 /** Screens that draw their own header or need none. */

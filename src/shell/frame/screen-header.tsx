@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useT, useScreenTitle } from '@/i18n/language';
-import type { Navigate } from '@/shell/dispatch/screen-props';
-import { backMap, bottomTabScreens, type ScreenId } from '@/shell/registry';
+import type { Navigate } from '@/screens/screen-props';
+import { backMap, bottomTabScreens, type ScreenId } from '@/screens/registry';
 import { colors, type } from '@/ui/theme';
 
 import { FRAME_TITLE_KEYS, HEADER_ACTIONS } from './frame-config';

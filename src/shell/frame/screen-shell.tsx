@@ -3,9 +3,9 @@ import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { Navigate } from '@/shell/dispatch/screen-props';
+import type { Navigate } from '@/screens/screen-props';
 import { MaintenanceBanner } from '@/shell/config/maintenance-banner';
-import type { ScreenId } from '@/shell/registry';
+import type { ScreenId } from '@/screens/registry';
 import { OrbitBackground } from '@/ui/orbit-background';
 import { colors, layout } from '@/ui/theme';
 

@@ -3,8 +3,8 @@ import Svg, { Circle, Path } from 'react-native-svg';
 
 import { isCoinEnabled } from '@/features/coin-wallet/coin-feature';
 import { useT } from '@/i18n/language';
-import type { Navigate } from '@/shell/dispatch/screen-props';
-import type { ScreenId } from '@/shell/registry';
+import type { Navigate } from '@/screens/screen-props';
+import type { ScreenId } from '@/screens/registry';
 import { assets } from '@/ui/assets';
 import { colors, fontSize, type } from '@/ui/theme';
 

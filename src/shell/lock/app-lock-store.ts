@@ -6,8 +6,8 @@ import { externalActivityInProgress } from '@/core/external-activity';
 import { useAppStore } from '@/core/store/app-store';
 import { signOut } from '@/core/store/session';
 import { translate } from '@/i18n/engine';
-import { authenticateWithBiometrics } from '@/shell/device/biometrics';
-import { nativePreferencesHydrated, useNativePreferencesStore } from '@/shell/preferences/native-preferences';
+import { authenticateWithBiometrics } from '@/platform/biometrics';
+import { nativePreferencesHydrated, useNativePreferencesStore } from '@/platform/preferences/native-preferences';
 
 import { shouldLockOnColdStart, shouldLockOnForeground } from './lock-rules';
 

@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { resetExternalActivity, withExternalActivity } from '@/core/external-activity';
 import { useAppStore } from '@/core/store/app-store';
-import { useNativePreferencesStore } from '@/shell/preferences/native-preferences';
+import { useNativePreferencesStore } from '@/platform/preferences/native-preferences';
 import { AppDialogHost } from '@/ui/dialog/dialog-host';
 import { showDialog, useDialogStore } from '@/ui/dialog/dialog-store';
 

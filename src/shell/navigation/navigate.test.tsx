@@ -4,7 +4,7 @@ import { Pressable, Text } from 'react-native';
 
 import type { CustomerSession } from '@/core/api/contracts';
 import { useAppStore } from '@/core/store/app-store';
-import { isScreenId, type ScreenId } from '@/shell/registry';
+import { isScreenId, type ScreenId } from '@/screens/registry';
 
 import { useNavigate } from './navigate';
 

@@ -10,8 +10,8 @@ import { useMemo } from 'react';
 import { Keyboard } from 'react-native';
 
 import { useAppStore } from '@/core/store/app-store';
-import type { Navigate } from '@/shell/dispatch/screen-props';
-import { isScreenId, type ScreenId } from '@/shell/registry';
+import type { Navigate } from '@/screens/screen-props';
+import { isScreenId, type ScreenId } from '@/screens/registry';
 
 import { navigationOperation, type StackEntry, type StackOperation } from './policy';
 

@@ -1,4 +1,4 @@
-import type { ScreenId } from '@/shell/registry';
+import type { ScreenId } from '@/screens/registry';
 
 import { navigationOperation, sessionRouteRedirect, type PolicySession, type StackEntry } from './policy';
 

@@ -7,7 +7,7 @@ import {
   publicScreens,
   rootNavScreens,
   type ScreenId,
-} from '@/shell/registry';
+} from '@/screens/registry';
 
 export type KycStatusValue = 'unverified' | 'draft' | 'pending' | 'review' | 'verified' | 'rejected';
 

@@ -1,7 +1,7 @@
 import { translate } from '@/i18n/engine';
-import { enableLocalNotifications } from '@/shell/device/notifications';
-import { useNativePreferencesStore } from '@/shell/preferences/native-preferences';
-import { useNotificationPrimingStore } from '@/shell/preferences/notification-priming';
+import { enableLocalNotifications } from '@/platform/notifications';
+import { useNativePreferencesStore } from '@/platform/preferences/native-preferences';
+import { useNotificationPrimingStore } from '@/platform/preferences/notification-priming';
 import { showDialog } from '@/ui/dialog/dialog-store';
 
 import { syncPushRegistration } from './push-sync';

@@ -6,7 +6,7 @@ import { useT } from '@/i18n/language';
 import {
   useNotificationPrimingHydrated,
   useNotificationPrimingStore,
-} from '@/shell/preferences/notification-priming';
+} from '@/platform/preferences/notification-priming';
 import { Button } from '@/ui/kit/button';
 import { Card } from '@/ui/kit/card';
 import { Icon } from '@/ui/kit/icons';

@@ -1,5 +1,5 @@
-import type { NotificationPermissionState } from '@/shell/device/native-result';
-import type { PrimingAnswer } from '@/shell/preferences/notification-priming';
+import type { NotificationPermissionState } from '@/platform/native-result';
+import type { PrimingAnswer } from '@/platform/preferences/notification-priming';
 
 export const PRIMING_DELAY_MS = 900;
 export const PRIMING_PATH = '/home';

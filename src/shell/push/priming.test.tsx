@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useAppStore } from '@/core/store/app-store';
 import { useLoginIntro } from '@/features/auth/login-intro';
 import { useAppLockStore } from '@/shell/lock/app-lock-store';
-import { initialPrimingRecord, useNotificationPrimingStore } from '@/shell/preferences/notification-priming';
+import { initialPrimingRecord, useNotificationPrimingStore } from '@/platform/preferences/notification-priming';
 import { showDialog, useDialogStore } from '@/ui/dialog/dialog-store';
 
 import { NotificationPriming } from './notification-priming';

@@ -1,10 +1,10 @@
 import { useAppStore } from '@/core/store/app-store';
-import { currentPushToken, readNotificationPermission } from '@/shell/device/notifications';
-import type { NotificationPermissionState } from '@/shell/device/native-result';
-import { useNativePreferencesStore } from '@/shell/preferences/native-preferences';
-import { useNotificationPrimingStore } from '@/shell/preferences/notification-priming';
+import { currentPushToken, readNotificationPermission } from '@/platform/notifications';
+import type { NotificationPermissionState } from '@/platform/native-result';
+import { useNativePreferencesStore } from '@/platform/preferences/native-preferences';
+import { useNotificationPrimingStore } from '@/platform/preferences/notification-priming';
 
-import { pushProjectId, registerPushDevice } from './push-device';
+import { pushProjectId, registerPushDevice } from '@/platform/push-device';
 
 export function shouldCheckPushRegistration(input: {
   hasSession: boolean;

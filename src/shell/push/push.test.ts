@@ -25,13 +25,13 @@ jest.mock('expo-crypto', () => ({
 }));
 
 type Modules = {
-  device: typeof import('./push-device');
+  device: typeof import('@/platform/push-device');
   sync: typeof import('./push-sync');
-  notifications: typeof import('@/shell/device/notifications');
+  notifications: typeof import('@/platform/notifications');
   session: typeof import('@/core/api/session');
   appStore: typeof import('@/core/store/app-store');
-  preferences: typeof import('@/shell/preferences/native-preferences');
-  priming: typeof import('@/shell/preferences/notification-priming');
+  preferences: typeof import('@/platform/preferences/native-preferences');
+  priming: typeof import('@/platform/preferences/notification-priming');
 };
 
 const notifications = jest.mocked(Notifications);
@@ -57,13 +57,13 @@ beforeAll(async () => {
   process.env.EXPO_PUBLIC_API_MODE = 'sandbox';
   process.env.EXPO_PUBLIC_CORE_API_URL = server.url;
   m = {
-    device: jest.requireActual('./push-device'),
+    device: jest.requireActual('@/platform/push-device'),
     sync: jest.requireActual('./push-sync'),
-    notifications: jest.requireActual('@/shell/device/notifications'),
+    notifications: jest.requireActual('@/platform/notifications'),
     session: jest.requireActual('@/core/api/session'),
     appStore: jest.requireActual('@/core/store/app-store'),
-    preferences: jest.requireActual('@/shell/preferences/native-preferences'),
-    priming: jest.requireActual('@/shell/preferences/notification-priming'),
+    preferences: jest.requireActual('@/platform/preferences/native-preferences'),
+    priming: jest.requireActual('@/platform/preferences/notification-priming'),
   };
   restoreNodeFetch();
 });

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { AppState } from 'react-native';
 
-import { readNotificationPermission } from '@/shell/device/notifications';
+import { readNotificationPermission } from '@/platform/notifications';
 
 import type { PermissionReading } from './priming-rules';
 

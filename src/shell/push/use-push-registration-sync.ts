@@ -5,8 +5,8 @@ import { useAppStore } from '@/core/store/app-store';
 import {
   useNativePreferencesHydrated,
   useNativePreferencesStore,
-} from '@/shell/preferences/native-preferences';
-import { useNotificationPrimingHydrated } from '@/shell/preferences/notification-priming';
+} from '@/platform/preferences/native-preferences';
+import { useNotificationPrimingHydrated } from '@/platform/preferences/notification-priming';
 
 import { syncPushRegistration } from './push-sync';
 

@@ -3,7 +3,7 @@ import { useProductNavigation } from '@/features/gold/product-navigation-store';
 import { useIdrBalanceStore } from '@/features/idr/idr-balance-store';
 import { useSupportSelectionStore } from '@/features/support/support-selection-store';
 import { notificationTarget, type NotificationTarget } from '@/shell/links';
-import type { ScreenId } from '@/shell/registry';
+import type { ScreenId } from '@/screens/registry';
 
 /** The parts of a tapped notification the app reads. */
 export type TappedNotification = {

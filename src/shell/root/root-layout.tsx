@@ -9,18 +9,21 @@ import { RUNTIME_CONFIGURATION } from '@/core/config';
 import { withCrashReporting } from '@/core/crash/crash-reporting';
 import { customerQueryClient } from '@/core/query/client';
 import { startQueryConnectivity } from '@/core/query/connectivity';
-import { queryPersistOptions } from '@/core/query/persist';
+import { queryPersistOptionsFor } from '@/core/query/persist';
 import { useAppStore } from '@/core/store/app-store';
 import { hydrate } from '@/core/store/session';
+import { clearCustomerCacheFolder } from '@/core/temp-files';
 import { hydrateLanguage, useLanguageHydrated } from '@/i18n/language';
+import { appIdentity } from '@/platform/app-identity';
 import { LoginIntro } from '@/features/auth/login-intro';
+import { useRealtimeConnection } from '@/features/support/realtime/connection';
 import { TransactionPrompt } from '@/features/auth/transaction-prompt';
 import { AppUpdateGate } from '@/shell/config/update-gate';
 import { AppErrorBoundary } from '@/shell/errors/app-error-boundary';
 import { AppLock, HideWhileAppLocked } from '@/shell/lock/app-lock';
 import { NotificationPriming } from '@/shell/push/notification-priming';
 import { usePushRegistrationSync } from '@/shell/push/use-push-registration-sync';
-import { bottomTabScreens, isScreenId } from '@/shell/registry';
+import { bottomTabScreens, isScreenId } from '@/screens/registry';
 import { AnimatedSplash } from '@/shell/splash/animated-splash';
 import { noteAppLaunch } from '@/shell/store-review';
 import { AppDialogHost } from '@/ui/dialog/dialog-host';
@@ -39,6 +42,9 @@ import { useNotificationTaps } from './use-notification-taps';
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
 const TAB_FADE_MS = 160;
+
+// The stored public cache belongs to this build and update; another one starts without it.
+const queryPersistOptions = queryPersistOptionsFor(appIdentity);
 
 function screenOptions({ route }: { route: { params?: object } }) {
   const id = (route.params as { id?: unknown } | undefined)?.id;
@@ -66,12 +72,16 @@ function Layout() {
     void hydrate();
     void hydrateLanguage();
     void noteAppLaunch();
+    // A QR image shared in an earlier run has long been read by the app it went to.
+    void clearCustomerCacheFolder('qr');
     // Reachability and the foreground state feed the query cache for the life of the app.
     return startQueryConnectivity();
   }, []);
 
   usePushRegistrationSync();
   useKycCaptureRecovery();
+  // The realtime connection runs for the hydrated session's customer only.
+  useRealtimeConnection(hydrated && !hydrationError ? customerId : null);
 
   const loaded = (fontsLoaded || fontError !== null) && hydrated && languageReady;
   const configErrors = RUNTIME_CONFIGURATION.errors;

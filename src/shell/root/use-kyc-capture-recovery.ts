@@ -2,8 +2,9 @@ import { router } from 'expo-router';
 import { useEffect } from 'react';
 
 import { useAppStore } from '@/core/store/app-store';
+import { useKycStore } from '@/features/kyc/kyc-store';
 import { translate } from '@/i18n/engine';
-import { recoverPendingKycCapture } from '@/shell/device/camera';
+import { recoverPendingKycCapture } from '@/platform/camera';
 import { showDialog } from '@/ui/dialog/dialog-store';
 
 /**
@@ -19,7 +20,7 @@ export function useKycCaptureRecovery(): void {
       (result) => {
         if (!current || !result.ok || !result.value) return;
         const photo = result.value;
-        const store = useAppStore.getState();
+        const store = useKycStore.getState();
         if (photo.kind === 'ktp') {
           store.setKycRecoveredKtpPhoto({ uri: photo.uri, width: photo.width, height: photo.height });
           showDialog(translate('shell.boot.ktpRecoveredTitle'), translate('shell.boot.ktpRecoveredBody'), [

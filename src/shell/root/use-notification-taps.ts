@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import { invalidateSupportQueries } from '@/features/support/support-queries';
 import type { NotificationTarget } from '@/shell/links';
-import { loadNotifications } from '@/shell/device/notifications';
+import { loadNotifications } from '@/platform/notifications';
 
 import { createTapTracker, receivedTicketId, type TappedNotification } from './notification-targets';
 

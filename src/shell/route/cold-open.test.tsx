@@ -2,10 +2,10 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { Stack } from 'expo-router';
 import { renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
-import { mockApi } from '@/core/api/mock-api';
+import { mockApi } from '@/features/customer-api';
 import type { CustomerSession } from '@/core/api/contracts';
 import { useAppStore } from '@/core/store/app-store';
-import { publicScreens, screenIds, type ScreenId } from '@/shell/registry';
+import { publicScreens, screenIds, type ScreenId } from '@/screens/registry';
 
 import { CustomerScreenRoute } from './customer-screen-route';
 

@@ -2,7 +2,7 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { router as expoRouter, Stack } from 'expo-router';
 import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
-import { mockApi } from '@/core/api/mock-api';
+import { mockApi } from '@/features/customer-api';
 import type { CustomerSession } from '@/core/api/contracts';
 import { useAppStore } from '@/core/store/app-store';
 import { useProductNavigation } from '@/features/gold/product-navigation-store';

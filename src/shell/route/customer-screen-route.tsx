@@ -3,17 +3,18 @@ import { Redirect, useLocalSearchParams, useNavigation } from 'expo-router';
 import { useEffect, useState } from 'react';
 
 import { trackScreenView } from '@/core/analytics/tracker';
-import { mockApi } from '@/core/api/mock-api';
+import { mockApi } from '@/features/customer-api';
 import { hasCoreApi } from '@/core/config';
 import { customerQueryKey } from '@/core/query/keys';
 import { useAppStore } from '@/core/store/app-store';
 import { useProductNavigation } from '@/features/gold/product-navigation-store';
 import { useIdrBalanceStore } from '@/features/idr/idr-balance-store';
+import { useKycStore } from '@/features/kyc/kyc-store';
 import { CustomerScreen } from '@/shell/dispatch/customer-screen';
 import { useNavigate } from '@/shell/navigation/navigate';
 import { routeTarget, type FlowFacts } from '@/shell/navigation/policy';
-import { useScreenFocused } from '@/shell/navigation/use-screen-focused';
-import { isScreenId, screenIds, type ScreenId } from '@/shell/registry';
+import { useScreenFocused } from '@/screens/use-screen-focused';
+import { isScreenId, screenIds, type ScreenId } from '@/screens/registry';
 
 export { RouteErrorBoundary as ErrorBoundary } from '@/shell/errors/route-error-boundary';
 
@@ -40,6 +41,7 @@ function useFlowFactsAtOpen(): FlowFacts {
   const navigation = useNavigation();
   const [facts] = useState<FlowFacts>(() => {
     const app = useAppStore.getState();
+    const kyc = useKycStore.getState();
     const product = useProductNavigation.getState();
     const customerId = app.session?.customerId ?? null;
     return {
@@ -47,7 +49,7 @@ function useFlowFactsAtOpen(): FlowFacts {
       pinSetupPending: app.pinSetupPending,
       productOrderSelected: product.orderId !== null && product.customerId === customerId,
       withdrawalSelected: useIdrBalanceStore.getState().selectedWithdrawalId !== null,
-      kycDocumentRead: app.kycOcrResult !== null,
+      kycDocumentRead: kyc.kycOcrResult !== null,
     };
   });
   return facts;

@@ -1,6 +1,8 @@
 import { Keyboard } from 'react-native';
 import { create } from 'zustand';
 
+import { registerCustomerReset } from '@/core/wipe';
+
 export type DialogButtonStyle = 'cancel' | 'destructive';
 
 export type DialogButton = {
@@ -24,6 +26,9 @@ type DialogState = { queue: readonly DialogEntry[] };
 
 /** The in-memory queue of in-app alerts; the head entry is the one on screen. */
 export const useDialogStore = create<DialogState>()(() => ({ queue: [] }));
+
+// A queued confirmation may show the customer's bank details: it must not outlive the session.
+registerCustomerReset('dialog-queue', () => useDialogStore.setState({ queue: [] }), { phase: 'memory' });
 
 /** The label of a button that gives none; the same literal in both languages. */
 export const DEFAULT_BUTTON_TEXT = 'OK';

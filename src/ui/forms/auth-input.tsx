@@ -1,7 +1,7 @@
 import { useRef, type RefObject } from 'react';
 import { Pressable, Text, TextInput, View, type TextInputProps } from 'react-native';
 
-import { Icon, testIdFromLabel, type IconName } from '@/ui/kit';
+import { Icon, NO_BROWSER_OUTLINE, testIdFromLabel, useInputFocus, type IconName } from '@/ui/kit';
 import { VisibilityButton } from '@/ui/forms/visibility-button';
 import { styles } from '@/ui/styles';
 import { colors } from '@/ui/theme';
@@ -34,6 +34,7 @@ export function AuthInput({
 }: AuthInputProps) {
   const ownRef = useRef<TextInput>(null);
   const ref = inputRef ?? ownRef;
+  const [focused, focusHandlers] = useInputFocus(inputProps);
   const hasError = typeof error === 'string' && error !== '';
   const inputTestId = testID ?? testIdFromLabel('field', label);
 
@@ -41,7 +42,11 @@ export function AuthInput({
     <Pressable accessible={false} style={styles.authFieldGroup} onPress={() => ref.current?.focus()}>
       <Text style={styles.authFieldLabel}>{label}</Text>
       <View
-        style={[styles.comboAuthField, hasError && styles.comboAuthFieldError]}
+        style={[
+          styles.comboAuthField,
+          focused && styles.comboAuthFieldFocused,
+          hasError && styles.comboAuthFieldError,
+        ]}
         testID={`${inputTestId}-box`}
       >
         <Icon name={icon} size={22} color={colors.goldBright} />
@@ -51,11 +56,12 @@ export function AuthInput({
           selectionColor={colors.gold}
           cursorColor={colors.gold}
           {...inputProps}
+          {...focusHandlers}
           secureTextEntry={secure && !visible}
           accessibilityLabel={label}
           accessibilityHint={hasError ? error : accessibilityHint}
           testID={inputTestId}
-          style={styles.comboAuthInput}
+          style={[styles.comboAuthInput, NO_BROWSER_OUTLINE]}
         />
         {secure ? (
           <VisibilityButton

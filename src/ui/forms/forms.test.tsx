@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Linking, View } from 'react-native';
+import { Linking, StyleSheet, View } from 'react-native';
 
 import { translate } from '@/i18n/engine';
 import { AuthInput } from '@/ui/forms/auth-input';
@@ -7,6 +7,8 @@ import { NativeIssueNotice } from '@/ui/forms/native-issue-notice';
 import { PageTitle } from '@/ui/forms/page-title';
 import { PasswordField, PasswordStrengthMeter } from '@/ui/forms/password-field';
 import { SettingRow } from '@/ui/forms/setting-row';
+import { Field } from '@/ui/kit';
+import { colors } from '@/ui/theme';
 
 const auth = (key: string) => translate(`auth.${key}`);
 
@@ -134,3 +136,25 @@ describe('AuthInput', () => {
     expect(screen.getByTestId('field-password').props.secureTextEntry).toBe(false);
   });
 });
+
+describe('focus inside the rounded fields', () => {
+  const onFocus = jest.fn();
+
+  it.each([
+    ['Field', () => <Field label="Email" testID="input" onFocus={onFocus} />, 'input-control'],
+    ['AuthInput', () => <AuthInput icon="Mail" label="Email" testID="input" onFocus={onFocus} />, 'input-box'],
+  ])('%s shows the focus on its rounded border, not as a browser rectangle', (_name, draw, box) => {
+    onFocus.mockClear();
+    render(draw());
+    const input = screen.getByTestId('input');
+    expect(StyleSheet.flatten(input.props.style)).toMatchObject({ outlineWidth: 0 });
+    const border = () => StyleSheet.flatten(screen.getByTestId(box).props.style).borderColor;
+    expect(border()).not.toBe(colors.goldBright);
+    fireEvent(input, 'focus');
+    expect(border()).toBe(colors.goldBright);
+    expect(onFocus).toHaveBeenCalledTimes(1);
+    fireEvent(input, 'blur');
+    expect(border()).not.toBe(colors.goldBright);
+  });
+});
+

@@ -1,7 +1,7 @@
 import { Pressable, Text, View } from 'react-native';
 
 import { useT } from '@/i18n/language';
-import { openApplicationSettings } from '@/shell/device/settings';
+import { openApplicationSettings } from '@/platform/settings';
 import { Card, Icon } from '@/ui/kit';
 import { styles } from '@/ui/styles';
 import { colors } from '@/ui/theme';

@@ -2,6 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { selectionAsync } from 'expo-haptics';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { LinearGradient } from 'expo-linear-gradient';
+
 import { Card } from '@/ui/kit';
 
 jest.mock('expo-haptics', () => ({ selectionAsync: jest.fn(() => Promise.resolve()) }));
@@ -49,5 +51,20 @@ describe('Card', () => {
     );
     expect(screen.getByTestId('list').props.accessibilityRole).toBe('radiogroup');
     expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  it.each([
+    ['without a tint', undefined, 1],
+    ['with a caller tint', { backgroundColor: '#18130C' }, 0],
+    ['with a tint among several styles', [{ padding: 4 }, { backgroundColor: '#18130C' }], 0],
+  ])('a dark card %s shows the gradient only when it has no tint of its own', (_case, style, gradients) => {
+    render(
+      <Card style={style} testID="card">
+        <Text>Lokasi</Text>
+      </Card>,
+    );
+    expect(screen.UNSAFE_queryAllByType(LinearGradient)).toHaveLength(gradients);
+    if (style)
+      expect(StyleSheet.flatten(screen.getByTestId('card').props.style).backgroundColor).toBe('#18130C');
   });
 });

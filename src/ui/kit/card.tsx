@@ -2,6 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import {
   Pressable,
+  StyleSheet,
   View,
   type PressableProps,
   type StyleProp,
@@ -9,7 +10,35 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { GRADIENT_END, GRADIENT_START, gradients, kitStyles } from '@/ui/kit/kit-styles';
+import { GRADIENT_END, GRADIENT_START, gradients, kitColors, kitStyles as sharedKitStyles } from '@/ui/kit/kit-styles';
+import { colors, radius, spacing } from '@/ui/theme';
+
+// This component's looks, beside the kit's shared ones.
+const kitStyles = {
+  ...sharedKitStyles,
+  ...StyleSheet.create({
+    card: {
+      borderWidth: 1,
+      borderColor: colors.border,
+      borderRadius: radius.lg,
+      backgroundColor: colors.surface,
+      padding: spacing.lg,
+      overflow: 'hidden',
+      boxShadow: '0px 10px 30px rgba(0, 0, 0, 0.32), 0px 0px 18px rgba(201, 154, 54, 0.035)',
+    },
+    goldCardFrame: {
+      borderWidth: 1,
+      borderColor: kitColors.goldCardBorder,
+      borderRadius: radius.lg,
+      overflow: 'hidden',
+    },
+    goldCardBody: {
+      flexGrow: 1,
+      width: '100%',
+      padding: spacing.lg,
+    },
+  }),
+};
 
 export type CardTone = 'dark' | 'gold';
 
@@ -58,11 +87,14 @@ function GoldBody({ style, children }: { style?: StyleProp<ViewStyle>; children?
 export function Card(props: CardProps) {
   const { children, tone = 'dark', style, ...rest } = props;
   const gold = tone === 'gold';
+  // A caller's background is a tint (a warning notice, a map panel); the near-opaque gradient
+  // would paint over it, so a tinted dark card keeps the caller's colour instead.
+  const tinted = StyleSheet.flatten(style)?.backgroundColor !== undefined;
   const content = gold ? (
     <GoldBody style={style}>{children}</GoldBody>
   ) : (
     <>
-      <DarkLayer />
+      {tinted ? null : <DarkLayer />}
       {children}
     </>
   );

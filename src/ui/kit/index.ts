@@ -6,6 +6,7 @@ export { Card, type CardProps, type CardTone } from '@/ui/kit/card';
 export { Button, type ButtonKind, type ButtonProps } from '@/ui/kit/button';
 export { Pill, type PillProps, type PillTone } from '@/ui/kit/pill';
 export { Field, type FieldProps } from '@/ui/kit/field';
+export { NO_BROWSER_OUTLINE, useInputFocus } from '@/ui/kit/input-focus';
 export { OptionRow, type OptionRowProps } from '@/ui/kit/option-row';
 export { SegmentedControl, type SegmentOption, type SegmentedControlProps } from '@/ui/kit/segmented-control';
 export { Checkbox, type CheckboxProps } from '@/ui/kit/checkbox';

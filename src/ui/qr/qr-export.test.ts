@@ -2,6 +2,7 @@ import { PixelRatio, type View } from 'react-native';
 
 import { externalActivityInProgress, resetExternalActivity } from '@/core/external-activity';
 import { translate } from '@/i18n/engine';
+import { clearCustomerCacheFolder } from '@/core/temp-files';
 import { saveQrImage, shareQrImage } from '@/ui/qr/qr-export';
 
 // A tiny in-memory file system: every capture lands in it, so a leftover file shows up.
@@ -66,9 +67,14 @@ beforeEach(() => {
   });
 });
 
+// The capture is a one-time credential: no path may leave it behind, but for the image of the last
+// share, which the receiving app may still be reading.
+let sharedImageMayStay = false;
 afterEach(() => {
-  // The capture is a one-time credential: no path may leave it behind.
-  expect([...mockFiles]).toEqual([]);
+  const left = [...mockFiles];
+  if (sharedImageMayStay) expect(left.length).toBeLessThanOrEqual(1);
+  else expect(left).toEqual([]);
+  sharedImageMayStay = false;
 });
 
 describe('saveQrImage', () => {
@@ -227,7 +233,24 @@ describe('saveQrImage', () => {
 describe('shareQrImage', () => {
   const shareError = { ok: false, reason: 'error', message: translate('store.qrExport.shareError') };
 
-  it('hands the PNG to the share sheet inside an external activity and deletes it afterwards', async () => {
+  it('keeps a shared image after the sheet returns, until the next share or start', async () => {
+    sharedImageMayStay = true;
+    await expect(shareQrImage(target)).resolves.toEqual({ ok: true, value: null });
+    const [first] = Sharing.shareAsync.mock.calls[0] as [string];
+    // the receiving app reads the file after the sheet has returned
+    expect(mockFiles.has(first)).toBe(true);
+
+    await expect(shareQrImage(target)).resolves.toEqual({ ok: true, value: null });
+    const [second] = Sharing.shareAsync.mock.calls[1] as [string];
+    expect([...mockFiles]).toEqual([second]);
+
+    // the next start clears the folder
+    await clearCustomerCacheFolder('qr');
+    expect([...mockFiles]).toEqual([]);
+  });
+
+  it('hands the PNG to the share sheet inside an external activity', async () => {
+    sharedImageMayStay = true;
     let sharedDuringExternalActivity = false;
     Sharing.shareAsync.mockImplementation(async (uri: string) => {
       sharedDuringExternalActivity = externalActivityInProgress();

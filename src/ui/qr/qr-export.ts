@@ -5,14 +5,14 @@ import { PixelRatio, type View } from 'react-native';
 import { captureRef } from 'react-native-view-shot';
 
 import { withExternalActivity } from '@/core/external-activity';
-import { deleteTemporaryFile, ensureCustomerCacheFolder } from '@/core/temp-files';
+import { clearCustomerCacheFolder, deleteTemporaryFile, ensureCustomerCacheFolder } from '@/core/temp-files';
 import { translate } from '@/i18n/engine';
 import {
   nativeFailure,
   nativeOk,
   type BeforeSystemPrompt,
   type NativeResult,
-} from '@/shell/device/native-result';
+} from '@/platform/native-result';
 import { qrCaptureSize } from '@/ui/qr/qr-capture-size';
 
 export type QrExportResult = NativeResult<null>;
@@ -24,8 +24,9 @@ const WRITE_ONLY = true;
 
 /**
  * Captures the card's capture area as a PNG inside the QR cache folder. The image is a one-time
- * credential, so the caller deletes it as soon as it is handed over; a file left by a killed
- * process goes with the folder in the customer wipe.
+ * credential: a saved copy is deleted as soon as the library has it; a shared one must outlive the
+ * share sheet, since the receiving app reads it after the sheet has returned, so it stays until the
+ * next share, the next start or the customer wipe, whichever comes first.
  */
 async function captureQr(target: QrCaptureTarget): Promise<string> {
   if (target === null || target === undefined) throw new Error('QR capture target unavailable');
@@ -52,6 +53,11 @@ async function captureQr(target: QrCaptureTarget): Promise<string> {
     throw error;
   }
   return destination;
+}
+
+/** Deletes the QR images left for earlier shares. Never fails. */
+export async function clearSharedQrImages(): Promise<void> {
+  await clearCustomerCacheFolder('qr');
 }
 
 /** Runs one hand-over of a captured QR and deletes the file whatever the hand-over did. */
@@ -99,15 +105,22 @@ export async function shareQrImage(target: QrCaptureTarget): Promise<QrExportRes
     if (!(await Sharing.isAvailableAsync())) {
       return nativeFailure('unavailable', translate('store.qrExport.shareUnavailable'));
     }
-    await withCapturedQr(target, (uri) =>
-      withExternalActivity(() =>
+    // The image of the previous share has had its chance to be read.
+    await clearSharedQrImages();
+    const uri = await captureQr(target);
+    try {
+      await withExternalActivity(() =>
         Sharing.shareAsync(uri, {
           dialogTitle: translate('store.qrExport.shareDialogTitle'),
           mimeType: 'image/png',
           UTI: 'public.png',
         }),
-      ),
-    );
+      );
+    } catch (error) {
+      // A sheet that failed handed the image to nobody.
+      await deleteTemporaryFile(uri);
+      throw error;
+    }
     return nativeOk(null);
   } catch {
     return nativeFailure('error', translate('store.qrExport.shareError'));

@@ -1,5 +1,5 @@
 import { translate } from '@/i18n/engine';
-import { nativeFailure, type BeforeSystemPrompt, type NativeResult } from '@/shell/device/native-result';
+import { nativeFailure, type BeforeSystemPrompt, type NativeResult } from '@/platform/native-result';
 
 export type QrExportResult = NativeResult<null>;
 export type QrCaptureTarget = unknown;
@@ -18,3 +18,6 @@ export async function saveQrImage(
 export async function shareQrImage(_target: QrCaptureTarget): Promise<QrExportResult> {
   return nativeFailure('unavailable', translate('store.qrExport.unsupported'));
 }
+
+/** The web writes no QR files. */
+export async function clearSharedQrImages(): Promise<void> {}

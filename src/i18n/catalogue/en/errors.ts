@@ -24,6 +24,7 @@ export const errors = {
     OTP_DELIVERY_FAILED: 'The OTP code could not be sent.',
     OTP_EMAIL_REQUIRED: 'Use an email address to receive the OTP code.',
     OTP_FLOW_REQUIRED: 'Request an OTP through sign-up or by logging in with your password.',
+    OTP_ATTEMPTS_EXCEEDED: 'Too many wrong codes. Request a new OTP code to continue.',
     ACCOUNT_EXISTS: 'This email or mobile number is already registered.',
     ACCOUNT_NOT_FOUND: 'Customer account not found.',
     ACCOUNT_NOT_ACTIVE: 'This account is not active.',

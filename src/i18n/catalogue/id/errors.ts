@@ -24,6 +24,7 @@ export const errors = {
     OTP_DELIVERY_FAILED: 'Kode OTP belum berhasil dikirim.',
     OTP_EMAIL_REQUIRED: 'Gunakan alamat email untuk menerima kode OTP.',
     OTP_FLOW_REQUIRED: 'Minta OTP melalui alur registrasi atau login dengan password.',
+    OTP_ATTEMPTS_EXCEEDED: 'Terlalu banyak kode yang salah. Minta kode OTP baru untuk melanjutkan.',
     ACCOUNT_EXISTS: 'Email atau nomor handphone sudah terdaftar.',
     ACCOUNT_NOT_FOUND: 'Akun Customer tidak ditemukan.',
     ACCOUNT_NOT_ACTIVE: 'Akun tidak aktif.',

@@ -1,0 +1,75 @@
+import {
+  allCustomerScreens,
+  authScreens,
+  backMap,
+  bottomTabScreens,
+  customerGroups,
+  flowEndScreens,
+  flowSubmitTransitions,
+  isScreenId,
+  kycRequiredScreens,
+  publicScreens,
+  rootNavScreens,
+  screenById,
+  screenIds,
+} from '@/screens/registry';
+
+describe('screen registry', () => {
+  it('holds 112 unique ids of kebab form in ten groups', () => {
+    expect(screenIds).toHaveLength(112);
+    expect(new Set(screenIds).size).toBe(112);
+    expect(screenIds.every((id) => /^[a-z0-9-]+$/.test(id))).toBe(true);
+    expect(customerGroups.map((group) => group.items.length)).toEqual([19, 10, 7, 6, 8, 5, 25, 10, 20, 2]);
+    expect(allCustomerScreens.every((record) => screenById[record.id] === record)).toBe(true);
+  });
+
+  it('gives every screen but splash and home a registered parent', () => {
+    const entries = Object.entries(backMap);
+    expect(entries).toHaveLength(110);
+    expect(entries.every(([id, parent]) => isScreenId(id) && isScreenId(parent))).toBe(true);
+    expect(backMap.splash).toBeUndefined();
+    expect(backMap.home).toBeUndefined();
+    expect([backMap['create-pin'], backMap['kyc-intro'], backMap.login, backMap['session-expired']]).toEqual([
+      'security',
+      'home',
+      'onboarding-store',
+      'login',
+    ]);
+  });
+
+  it('has sets of the documented sizes, all registered', () => {
+    const sets = {
+      publicScreens,
+      bottomTabScreens,
+      rootNavScreens,
+      flowEndScreens,
+      kycRequiredScreens,
+      authScreens,
+    };
+    expect(Object.fromEntries(Object.entries(sets).map(([name, set]) => [name, set.size]))).toEqual({
+      publicScreens: 10,
+      bottomTabScreens: 5,
+      rootNavScreens: 6,
+      flowEndScreens: 7,
+      kycRequiredScreens: 8,
+      authScreens: 19,
+    });
+    for (const set of Object.values(sets)) expect([...set].every(isScreenId)).toBe(true);
+    expect(flowEndScreens.has('coin-swap-success') && kycRequiredScreens.has('coin-swap-success')).toBe(true);
+    expect(
+      Object.entries(flowSubmitTransitions).every(([from, to]) => isScreenId(from) && isScreenId(to)),
+    ).toBe(true);
+  });
+
+  it.each([
+    ['home', true],
+    ['Home', false],
+    [' home', false],
+    ['', false],
+    [undefined, false],
+    [42, false],
+    ['toString', false],
+  ])('isScreenId(%p) is %p', (value, expected) => {
+    expect(isScreenId(value)).toBe(expected);
+  });
+});
