@@ -129,12 +129,10 @@ export function sessionRouteRedirect({
 /**
  * What a screen expects to have been chosen before it opens, as far as the route can tell. Screens
  * whose own rules cover "nothing selected" (a review without a quote, a payment without an order)
- * show their own empty state and have no row here.
+ * show their own empty state and have no row here; so does the PIN screen, which reads the PIN
+ * status itself and offers a customer who has a PIN the change, never a first set-up.
  */
 export type FlowFacts = {
-  /** Opened with nothing under it on the stack: by a link, a notification or a fresh start. */
-  coldOpen: boolean;
-  pinSetupPending: boolean;
   /** The product order the order screen is to show is selected for this customer. */
   productOrderSelected: boolean;
   /** The withdrawal the confirmation is to show is selected. */
@@ -147,8 +145,6 @@ type FlowStepRule = { holds: (facts: FlowFacts) => boolean; otherwise: ScreenId 
 
 /** Each flow-step screen with what it needs, and where it leads without it: its flow's start or list. */
 export const flowStepRules: Readonly<Partial<Record<ScreenId, FlowStepRule>>> = {
-  // The forced setup, or a change or recovery started inside the app (security, the PIN prompt).
-  'create-pin': { holds: (facts) => facts.pinSetupPending || !facts.coldOpen, otherwise: 'security' },
   'product-order': { holds: (facts) => facts.productOrderSelected, otherwise: 'product-history' },
   'idr-withdraw-success': { holds: (facts) => facts.withdrawalSelected, otherwise: 'idr-balance' },
   'kyc-review': { holds: (facts) => facts.kycDocumentRead, otherwise: 'kyc-intro' },

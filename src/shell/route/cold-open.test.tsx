@@ -32,7 +32,6 @@ const SIGNED_IN_LANDING: Readonly<Partial<Record<ScreenId, ScreenId>>> = {
   register: 'home',
   'session-expired': 'home',
   'reset-password': 'home',
-  'create-pin': 'security',
   'kyc-review': 'kyc-intro',
   'product-order': 'product-history',
   'idr-withdraw-success': 'idr-balance',

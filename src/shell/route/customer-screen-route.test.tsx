@@ -1,6 +1,6 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { router as expoRouter, Stack } from 'expo-router';
-import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { Stack } from 'expo-router';
+import { renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 import { mockApi } from '@/features/customer-api';
 import type { CustomerSession } from '@/core/api/contracts';
@@ -88,21 +88,6 @@ describe('flow-step screens with their step chosen', () => {
     useProductNavigation.getState().select('c-2', 'GO-1');
     const router = renderAt('/product-order');
     await waitFor(() => expect(router.getPathname()).toBe('/product-history'));
-  });
-
-  it('keeps the PIN screen opened from inside the app, and the forced setup after it is done', async () => {
-    const inside = renderAt('/security');
-    await screen.findByTestId('screen-security');
-    act(() => expoRouter.push('/create-pin'));
-    expect(await screen.findByTestId('screen-create-pin')).toBeTruthy();
-    expect(inside.getPathname()).toBe('/create-pin');
-    inside.unmount();
-
-    useAppStore.setState({ pinSetupPending: true });
-    const forced = renderAt('/create-pin');
-    await screen.findByTestId('screen-create-pin');
-    act(() => useAppStore.setState({ pinSetupPending: false }));
-    expect(forced.getPathname()).toBe('/create-pin');
   });
 });
 

@@ -1,5 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
-import { Redirect, useLocalSearchParams, useNavigation } from 'expo-router';
+import { Redirect, useLocalSearchParams } from 'expo-router';
 import { useEffect, useState } from 'react';
 
 import { trackScreenView } from '@/core/analytics/tracker';
@@ -34,19 +34,16 @@ export function generateStaticParams(): { id: ScreenId }[] {
 
 /**
  * What the screen's flow had chosen when the screen opened. Read once per opening: a step that the
- * screen itself completes or clears later (a PIN set up, an order cancelled) never sends the
+ * screen itself completes or clears later (an order cancelled, a capture retaken) never sends the
  * customer away from it.
  */
 function useFlowFactsAtOpen(): FlowFacts {
-  const navigation = useNavigation();
   const [facts] = useState<FlowFacts>(() => {
     const app = useAppStore.getState();
     const kyc = useKycStore.getState();
     const product = useProductNavigation.getState();
     const customerId = app.session?.customerId ?? null;
     return {
-      coldOpen: !navigation.canGoBack(),
-      pinSetupPending: app.pinSetupPending,
       productOrderSelected: product.orderId !== null && product.customerId === customerId,
       withdrawalSelected: useIdrBalanceStore.getState().selectedWithdrawalId !== null,
       kycDocumentRead: kyc.kycOcrResult !== null,
