@@ -7,7 +7,7 @@ import { registerTransactionPrompt } from '@/core/api/pin';
 import { useAppStore } from '@/core/store/app-store';
 import { translate } from '@/i18n/engine';
 import { useT } from '@/i18n/language';
-import { Icon } from '@/ui/kit';
+import { Icon, dialogName } from '@/ui/kit';
 import { colors, fontSize, layout, radius, spacing, type } from '@/ui/theme';
 
 import { PIN_LENGTH, PinBoxes, PinPad } from './pin-pad';
@@ -103,6 +103,7 @@ export function TransactionPrompt() {
       animationType="slide"
       statusBarTranslucent
       onRequestClose={cancel}
+      {...dialogName(request === null ? undefined : t(isPin ? 'prompt.pinTitle' : 'prompt.otpTitle'))}
       testID="transaction-prompt-modal"
     >
       <SafeAreaView style={styles.safe} accessibilityViewIsModal testID="transaction-prompt">

@@ -11,7 +11,7 @@ const EXPECTED: Record<Namespace, { keys: number; plurals: number }> = {
   coin: { keys: 494, plurals: 3 },
   common: { keys: 62, plurals: 6 },
   errors: { keys: 112, plurals: 0 },
-  gold: { keys: 128, plurals: 2 },
+  gold: { keys: 130, plurals: 2 },
   home: { keys: 154, plurals: 1 },
   kyc: { keys: 301, plurals: 2 },
   legal: { keys: 7, plurals: 0 },
@@ -153,8 +153,8 @@ describe.each(namespaces)('catalogue namespace %s', (ns) => {
 describe('the whole catalogue', () => {
   const all = namespaces.flatMap((ns) => tree.id[ns].leaves);
 
-  it('holds 2,507 keys, 23 of them the known plural entries', () => {
-    expect(all).toHaveLength(2507);
+  it('holds 2,509 keys, 23 of them the known plural entries', () => {
+    expect(all).toHaveLength(2509);
     expect(
       all
         .filter((leaf) => isPlural(leaf.value))
