@@ -4,6 +4,7 @@ import { auth } from '../src/i18n/catalogue/id/auth';
 import {
   devInfo,
   enterCode,
+  expectAccessible,
   expectHomeAfterIntro,
   launchAnimationGone,
   seededCustomerWithPin,
@@ -55,6 +56,7 @@ test.describe('the new-password screen', () => {
     await expect(page.getByTestId('screen-home')).toBeVisible();
     await expect(page.getByTestId('reset-password')).toHaveCount(0);
     await shot(page, info, 'typed-reset-password-home');
+    await expectAccessible(page);
 
     await page.goto('/login');
     await launchAnimationGone(page);
@@ -71,10 +73,14 @@ test.describe('the new-password screen', () => {
     await page.getByTestId('login-identifier').fill(customer.email);
     await page.getByTestId('login-forgot').click();
     await expect(page).toHaveURL(/\/forgot-pin$/);
+    await expectAccessible(page);
     await page.getByTestId('forgot-submit').click();
+    await expect(page).toHaveURL(/\/otp$/);
+    await expectAccessible(page);
     await enterCode(page, dev.otpCode);
     await expect(page).toHaveURL(/\/reset-password$/);
     await shot(page, info, 'reset-password');
+    await expectAccessible(page);
 
     // The app killed on this screen comes back to it, never to home.
     await page.goto('/home');
@@ -89,6 +95,7 @@ test.describe('the new-password screen', () => {
     await expect(page).toHaveURL(/\/login$/);
     await expect(page.getByText(auth.reset.changedNotice)).toBeVisible();
     await shot(page, info, 'signed-out-notice');
+    await expectAccessible(page);
 
     await signInWith(page, customer.email, newPassword);
     await expect(page).toHaveURL(/\/otp$/);
