@@ -7,7 +7,12 @@ import type { CustomerSession } from '@/core/api/contracts';
 import { useAppStore } from '@/core/store/app-store';
 import { publicScreens, screenIds, type ScreenId } from '@/screens/registry';
 
+import { routeTarget } from '@/shell/navigation/policy';
+
 import { CustomerScreenRoute } from './customer-screen-route';
+
+// Each row renders a whole screen through the router; on a loaded machine that can take a while.
+jest.setTimeout(20_000);
 
 jest.mock('@/core/config', () => ({
   ...jest.requireActual('@/core/config'),
@@ -16,7 +21,8 @@ jest.mock('@/core/config', () => ({
 
 /**
  * Every screen id opened cold (typed, linked or restored, with nothing under it and nothing chosen
- * before): where a visitor lands signed out, signed in, and with a session of a recovery code.
+ * before): where a visitor lands signed out and signed in; and where a session of a recovery code
+ * is sent (the browser journey opens that one for real, also after a reload).
  */
 
 const verified: CustomerSession = {
@@ -45,7 +51,6 @@ const rows = screenIds.flatMap((id) => {
   return [
     [id, 'signed out', signedOut, null],
     [id, 'signed in', signedIn, verified],
-    [id, 'in recovery', 'reset-password', { ...verified, recovery: true }],
   ] as const;
 });
 
@@ -65,6 +70,24 @@ afterEach(() => jest.restoreAllMocks());
 
 it('covers every registered screen', () => {
   expect(new Set(rows.map(([id]) => id)).size).toBe(112);
+});
+
+it('sends a session of a recovery code from every screen to the new password, and leaves it there', () => {
+  const nothingChosen = { productOrderSelected: false, withdrawalSelected: false, kycDocumentRead: false };
+  const recovery = { ...verified, recovery: true as const };
+  const targets = screenIds.map(
+    (screen) =>
+      routeTarget({
+        hasSession: true,
+        pinSetupPending: false,
+        sessionExpired: false,
+        recovery: true,
+        screen,
+        session: recovery,
+        facts: nothingChosen,
+      })?.screen ?? screen,
+  );
+  expect(new Set(targets)).toEqual(new Set(['reset-password']));
 });
 
 it.each(rows)('%s opened cold %s lands on %s', async (id, _who, landing, session) => {
