@@ -1,5 +1,12 @@
-import { useEffect, useMemo, useState } from 'react';
-import { StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import {
+  InteractionManager,
+  StyleSheet,
+  Text,
+  View,
+  type KeyboardTypeOptions,
+  type TextInput,
+} from 'react-native';
 
 import { trackEvent } from '@/core/analytics/tracker';
 import { useT } from '@/i18n/language';
@@ -69,6 +76,12 @@ export function KycFormScreen({
   const [submitted, setSubmitted] = useState(false);
   const [confirmed, setConfirmed] = useState(false);
   const [handed] = useState(takeKycFormFocus);
+  const handedInput = useRef<TextInput>(null);
+  // The keyboard opens on the handed field once the screen has arrived (a transition may take focus).
+  useEffect(() => {
+    const task = InteractionManager.runAfterInteractions(() => handedInput.current?.focus());
+    return () => task.cancel();
+  }, []);
   const touch = (key: KycDraftField) => setTouched((current) => new Set(current).add(key));
   const manual = result?.provider === MANUAL_REVIEW;
 
@@ -115,7 +128,7 @@ export function KycFormScreen({
       inputStyle={spec.multiline ? styles.kycMultilineInput : undefined}
       keyboardType={spec.keyboard}
       autoComplete={spec.autoComplete}
-      autoFocus={handed === spec.key}
+      ref={handed === spec.key ? handedInput : undefined}
       testID={`kyc-form-${spec.key}`}
       {...marks(spec.key)}
     />
@@ -170,7 +183,7 @@ export function KycFormScreen({
           keyboardType="number-pad"
           maxLength={NIK_DIGITS}
           placeholder={t('form.nikPlaceholder')}
-          autoFocus={handed === 'nik'}
+          ref={handed === 'nik' ? handedInput : undefined}
           testID="kyc-form-nik"
           {...marks('nik')}
         />
@@ -190,7 +203,7 @@ export function KycFormScreen({
               keyboardType="number-pad"
               maxLength={10}
               placeholder="DD-MM-YYYY"
-              autoFocus={handed === 'birthDate'}
+              ref={handed === 'birthDate' ? handedInput : undefined}
               testID="kyc-form-birthDate"
               {...marks('birthDate')}
             />
