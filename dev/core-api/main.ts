@@ -43,6 +43,7 @@ async function main(): Promise<void> {
     `  one-time code:  ${details.otpCode}`,
     `  control:        POST /__dev/reset · POST|GET|DELETE /__dev/faults · POST /__dev/sessions/expire · GET /__dev/info`,
     `  realtime:       GET /__dev/realtime/connections · PUT /__dev/realtime/behaviour · POST /__dev/realtime/{events,frames,pings,close}`,
+    `  support:        POST /__dev/support/chat/replies · PUT /__dev/support/chat/availability · POST /__dev/support/notifications · POST /__dev/support/tickets/:id/replies · GET /__dev/support/tickets`,
   ].filter((line): line is string => line !== null);
   console.log(lines.join('\n'));
   if (!isLoopbackAddress(host) && host !== 'localhost') {
@@ -56,7 +57,17 @@ async function main(): Promise<void> {
   process.on('SIGTERM', stop);
 }
 
+/** A taken port names itself and the way out, instead of a bare EADDRINUSE trace. */
+function startFailureText(error: unknown): string {
+  const failure = error as NodeJS.ErrnoException & { port?: number; address?: string };
+  if (failure?.code === 'EADDRINUSE') {
+    const where = `${failure.address ?? '127.0.0.1'}:${failure.port ?? '?'}`;
+    return `Port ${where} is already taken; choose another with --port (for \`npm run web\`: PORT=<port> npm run web)`;
+  }
+  return error instanceof Error ? error.message : String(error);
+}
+
 main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
+  console.error(startFailureText(error));
   process.exit(1);
 });
