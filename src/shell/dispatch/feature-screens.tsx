@@ -3,6 +3,8 @@
 import { lazy, Suspense, type ComponentType } from 'react';
 
 import { allCustomerScreens, type ScreenId } from '@/screens/registry';
+import { BrandHeader } from '@/shell/frame/brand-header';
+import { NotificationReofferCard } from '@/shell/push/notification-reoffer-card';
 
 import { PlaceholderScreen, placeholderFor } from './placeholder-screen';
 import type { MultiScreenProps, ScreenProps } from '@/screens/screen-props';
@@ -31,11 +33,29 @@ export const Kyc: Multi = (props) => (
   </Suspense>
 );
 
-// Home, portfolio and activity
-export const Home: Single = placeholderFor('home');
-export const Portfolio: Single = placeholderFor('portfolio');
-export const Transactions: Multi = PlaceholderScreen;
-export const PortfolioExtras: Multi = PlaceholderScreen;
+// Home, portfolio and activity: each its own chunk. Home takes the shell's brand header and
+// notification re-offer as slots, since features sit below the shell.
+const HomeChunk = lazyScreen(async () => (await import('@/features/home/home')).Home);
+export const Home: Single = ({ navigate }) => (
+  <HomeChunk
+    navigate={navigate}
+    header={
+      <BrandHeader
+        variant="home"
+        onAction={() => navigate('notification-center')}
+        onChat={() => navigate('support-chat')}
+      />
+    }
+    reoffer={<NotificationReofferCard />}
+  />
+);
+export const Portfolio: Single = lazyScreen(async () => (await import('@/features/home/portfolio')).Portfolio);
+export const Transactions: Multi = lazyScreen(
+  async () => (await import('@/features/home/transactions')).Transactions,
+);
+export const PortfolioExtras: Multi = lazyScreen(
+  async () => (await import('@/features/home/portfolio-extras')).PortfolioExtras,
+);
 
 /** A screen that loads as its own chunk the first time it shows. */
 function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
