@@ -4,6 +4,7 @@ import { appConfigModule } from './routes/app-config';
 import { appEventsModule } from './routes/app-events';
 import { authModule } from './routes/auth';
 import { goldModule } from './routes/gold';
+import { homeModule } from './routes/home';
 import { kycModule } from './routes/kyc';
 import { pinModule } from './routes/pin';
 import { productGoldModule } from './routes/product-gold';
@@ -29,6 +30,7 @@ export const coreApiModules: readonly DevModule<unknown>[] = [
   kycModule,
   goldModule,
   productGoldModule,
+  homeModule,
   storesModule,
   appEventsModule,
   realtimeModule,
