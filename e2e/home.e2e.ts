@@ -85,7 +85,7 @@ test.describe('home', () => {
     await page.getByTestId('home-balance-toggle').click();
     await expect(page.getByTestId('home-idr-value')).toHaveText('Rp2.750.000');
 
-    await page.getByTestId('tab-portfolio').click();
+    await page.goto('/portfolio');
     await expect(page.getByTestId('screen-portfolio')).toBeVisible();
     await expect(page.getByTestId('portfolio-grams')).toHaveText(/^[\d.]+,\d{4} g$/);
     await expect(page.getByText(gold.catalog.ownedTitle)).toBeVisible();

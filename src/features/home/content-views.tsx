@@ -48,7 +48,6 @@ function BannerCard({ item, navigate }: { item: ContentItem } & ScreenProps) {
       <Card
         onPress={() => openDeepLink(link, navigate)}
         accessibilityRole="button"
-        accessibilityLabel={item.title}
         testID={`content-banner-${item.slug}`}
       >
         {body}
@@ -56,7 +55,7 @@ function BannerCard({ item, navigate }: { item: ContentItem } & ScreenProps) {
     );
   }
   return (
-    <Card accessibilityRole="text" accessibilityLabel={item.title} testID={`content-banner-${item.slug}`}>
+    <Card accessibilityRole="text" testID={`content-banner-${item.slug}`}>
       {body}
     </Card>
   );

@@ -89,7 +89,7 @@ export function GoldPriceChart({ compact = false, hideWhenEmpty = false, current
           <Pressable
             key={option.id}
             accessibilityRole="tab"
-            accessibilityLabel={t('chart.rangeA11y', { period: option.a11y })}
+            accessibilityLabel={`${option.label}, ${t('chart.rangeA11y', { period: option.a11y })}`}
             {...a11yState({ selected: chosen })}
             {...spaceActivates(() => setRange(option.id))}
             hitSlop={TAB_HIT_SLOP}
@@ -137,7 +137,6 @@ export function GoldPriceChart({ compact = false, hideWhenEmpty = false, current
   const flat = samples.every((sample) => sample.buyPerGram === first.buyPerGram);
   const demo = samples.some((sample) => sample.mode === 'DEMO');
   const changeText = formatPriceChange(stats);
-  const changeSentence = `${t('chart.changeOver', { period: selected.a11y })} ${changeText}`;
   const drawingLabel = flat
     ? t('chart.stableA11y', { price: formatIdr(first.buyPerGram), since: formatDate(first.updatedAt, dateStyle) })
     : t('chart.chartA11y', {
@@ -152,7 +151,7 @@ export function GoldPriceChart({ compact = false, hideWhenEmpty = false, current
   return (
     <View style={chartStyles.root} testID="gold-price-chart">
       {tabs}
-      <Text accessibilityLabel={changeSentence} style={chartStyles.changeLine} testID="gold-price-chart-change">
+      <Text style={chartStyles.changeLine} testID="gold-price-chart-change">
         {`${t('chart.changeOver', { period: selected.a11y })} `}
         <Text style={[chartStyles.changeValue, { color: changeColor(stats.change) }]}>{changeText}</Text>
       </Text>
@@ -200,7 +199,6 @@ export function GoldPriceChart({ compact = false, hideWhenEmpty = false, current
             <View
               key={kind}
               accessible
-              accessibilityLabel={`${label} ${price}, ${formatDate(point.updatedAt, 'medium')}`}
               style={[chartStyles.cell, index === 1 && chartStyles.cellDivided]}
               testID={`gold-price-chart-${kind}`}
             >

@@ -5,6 +5,7 @@ import { colors, radius, spacing, type } from '@/ui/theme';
 export const homeStyles = StyleSheet.create({
   screen: { gap: spacing.lg },
   stack: { gap: spacing.sm },
+  holdings: { gap: spacing.md },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   between: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.sm },
   grow: { flex: 1 },

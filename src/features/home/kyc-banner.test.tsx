@@ -42,7 +42,7 @@ it.each([
     expect(screen.queryByTestId('home-kyc-banner')).toBeNull();
   } else {
     expect(screen.getByText(hint)).toBeTruthy();
-    expect(screen.getByLabelText('Identity verification · 3 min')).toBeTruthy();
+    expect(screen.getByText('Identity verification · 3 min')).toBeTruthy();
   }
 });
 

@@ -3,7 +3,6 @@
 import { lazy, Suspense, type ComponentType } from 'react';
 
 import { allCustomerScreens, type ScreenId } from '@/screens/registry';
-import { BrandHeader } from '@/shell/frame/brand-header';
 import { NotificationReofferCard } from '@/shell/push/notification-reoffer-card';
 
 import { PlaceholderScreen, placeholderFor } from './placeholder-screen';
@@ -36,6 +35,7 @@ export const Kyc: Multi = (props) => (
 // Home, portfolio and activity: each its own chunk. Home takes the shell's brand header and
 // notification re-offer as slots, since features sit below the shell.
 const HomeChunk = lazyScreen(async () => (await import('@/features/home/home')).Home);
+const BrandHeader = lazyScreen(async () => (await import('@/shell/frame/brand-header')).BrandHeader);
 export const Home: Single = ({ navigate }) => (
   <HomeChunk
     navigate={navigate}
