@@ -6,6 +6,7 @@ import { authModule } from './routes/auth';
 import { goldModule } from './routes/gold';
 import { homeModule } from './routes/home';
 import { kycModule } from './routes/kyc';
+import { paymentChannelsModule } from './routes/payment-channels';
 import { pinModule } from './routes/pin';
 import { productGoldModule } from './routes/product-gold';
 import { pushDevicesModule } from './routes/push-devices';
@@ -31,6 +32,7 @@ export const coreApiModules: readonly DevModule<unknown>[] = [
   goldModule,
   productGoldModule,
   homeModule,
+  paymentChannelsModule,
   storesModule,
   appEventsModule,
   realtimeModule,
