@@ -35,7 +35,9 @@ beforeEach(() => {
 
 async function signIn() {
   const challenge = await mockApi.authenticate({ identifier: customer.email, password: seed.password });
-  await mockApi.verifyOtp(challenge.requestId, seed.otpCode);
+  const session = await mockApi.verifyOtp(challenge.requestId, seed.otpCode);
+  // What the app store's sign-in does with the verified session.
+  setCoreSession(session.accessToken, session.customerId, session.refreshToken);
 }
 
 describe('the price history of each range', () => {

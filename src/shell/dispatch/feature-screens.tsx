@@ -9,7 +9,7 @@ import type { ComponentType } from 'react';
 import { allCustomerScreens, type ScreenId } from '@/screens/registry';
 import { NotificationReofferCard } from '@/shell/push/notification-reoffer-card';
 
-import { lazyScreen } from './lazy-screen';
+import { lazyScreen, type LazyScreen } from './lazy-screen';
 import { PlaceholderScreen, placeholderFor } from './placeholder-screen';
 import type { MultiScreenProps, ScreenProps } from '@/screens/screen-props';
 
@@ -51,19 +51,24 @@ export const Kyc: Multi = lazyScreen(() => import('@/features/kyc/kyc').then((m)
 // notification re-offer as slots, since features sit below the shell.
 const HomeChunk = lazyScreen(async () => (await import('@/features/home/home')).Home);
 const BrandHeader = lazyScreen(async () => (await import('@/shell/frame/brand-header')).BrandHeader);
-export const Home: Single = ({ navigate }) => (
-  <HomeChunk
-    navigate={navigate}
-    header={
-      <BrandHeader
-        variant="home"
-        onAction={() => navigate('notification-center')}
-        onChat={() => navigate('support-chat')}
-      />
-    }
-    reoffer={<NotificationReofferCard />}
-  />
-);
+function HomeWithShell({ navigate }: ScreenProps) {
+  return (
+    <HomeChunk
+      navigate={navigate}
+      header={
+        <BrandHeader
+          variant="home"
+          onAction={() => navigate('notification-center')}
+          onChat={() => navigate('support-chat')}
+        />
+      }
+      reoffer={<NotificationReofferCard />}
+    />
+  );
+}
+export const Home: LazyScreen<ScreenProps> = Object.assign(HomeWithShell, {
+  preload: () => Promise.all([HomeChunk.preload(), BrandHeader.preload()]).then(() => HomeWithShell),
+});
 export const Portfolio: Single = lazyScreen(async () => (await import('@/features/home/portfolio')).Portfolio);
 export const Transactions: Multi = lazyScreen(
   async () => (await import('@/features/home/transactions')).Transactions,
