@@ -7,6 +7,7 @@ import { startSandbox, stopSandbox, watchRoute } from '@/features/auth/testing/s
 import { idrBalanceApi } from '@/features/idr/idr-balance-api';
 import { setLanguage } from '@/i18n/engine';
 
+import { ok } from '../../../dev/core-api/framework';
 import { createSeed, VERIFIED_CUSTOMER_ID } from '../../../dev/core-api/seed';
 import type { RunningCoreApi } from '../../../dev/core-api/server';
 import { contentApi } from './content';
@@ -49,6 +50,41 @@ describe('the price history of each range', () => {
       expect(history.items.length).toBeGreaterThanOrEqual(2);
       expect(history.stats?.open.buyPerGram).toBeGreaterThan(0);
       expect(watch.received[0].headers.authorization).toBeUndefined();
+    } finally {
+      watch.restore();
+    }
+  });
+});
+
+describe('a server that ignores the range', () => {
+  const DAY = 86_400_000;
+  const now = Date.UTC(2026, 6, 25, 3);
+  const items = [400, 8, 7, 1].map((days) => ({
+    updatedAt: new Date(now - days * DAY).toISOString(),
+    buyPerGram: 1_000_000 + days,
+  }));
+
+  it.each([
+    ['1W', 2],
+    ['1M', 3],
+    ['ALL', 4],
+  ] as const)('%s keeps the samples of its days on the device clock', async (range, kept) => {
+    const watch = watchRoute('GET', '/v1/gold/prices/history', () => ok({ items, stats: null }));
+    try {
+      const history = await fetchHistory(range, () => now);
+      expect(history.items).toHaveLength(kept);
+      expect(history.stats).toBeNull();
+    } finally {
+      watch.restore();
+    }
+  });
+
+  it('drops a sample without a zone and keeps the rest', async () => {
+    const watch = watchRoute('GET', '/v1/gold/prices/history', () =>
+      ok({ range: 'ALL', items: [...items, { updatedAt: '2026-07-24T10:00:00', buyPerGram: 1 }] }),
+    );
+    try {
+      expect((await fetchHistory('ALL')).items).toHaveLength(4);
     } finally {
       watch.restore();
     }
