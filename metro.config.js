@@ -2,7 +2,6 @@
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
-<<<<<<< HEAD
 const API_MODE_WORDS = require('./src/core/api-mode-words.json');
 
 // A mistyped API mode would build an app that quietly answers from demo data: refused here, at
@@ -13,9 +12,7 @@ if (apiMode !== '' && ![...API_MODE_WORDS.core, ...API_MODE_WORDS.demo].includes
     `EXPO_PUBLIC_API_MODE "${apiMode}" is not a build mode; use ${[...API_MODE_WORDS.core, ...API_MODE_WORDS.demo].join(', ')}.`,
   );
 }
-=======
 const { singleCopyTracker } = require('./scripts/metro/single-copy');
->>>>>>> main
 
 const config = getDefaultConfig(__dirname);
 
