@@ -16,6 +16,10 @@ jest.mock('expo-updates', () => ({
   reloadAsync: jest.fn(),
 }));
 
+// Each case talks to a real local server and waits on its answer: on a loaded machine that outlasts
+// jest's default five seconds.
+jest.setTimeout(20_000);
+
 type GateModule = typeof import('./update-gate');
 type BannerModule = typeof import('./maintenance-banner');
 type StoreModule = typeof import('./app-config-store');
