@@ -13,7 +13,7 @@ import type { SupportPhoto } from '@/platform/native-result';
 import { pickSupportPhoto } from '@/platform/photos';
 import type { ScreenProps } from '@/screens/screen-props';
 import { showDialog } from '@/ui/dialog/dialog-store';
-import { Button, Disclosure, Field, Icon } from '@/ui/kit';
+import { a11yState, Button, Disclosure, Field, Icon, spaceActivates } from '@/ui/kit';
 import { IMAGE_TRANSITION_MS } from '@/ui/remote-image';
 import { colors } from '@/ui/theme';
 
@@ -55,7 +55,8 @@ export function CategoryGrid({
             key={category}
             accessibilityRole="radio"
             accessibilityLabel={label}
-            accessibilityState={{ checked: selected }}
+            {...a11yState({ checked: selected })}
+            {...spaceActivates(() => onChange(category))}
             onPress={() => onChange(category)}
             style={({ pressed }) => [styles.tile, selected && styles.tileSelected, pressed && styles.pressed]}
             testID={`complaint-category-${category}`}
