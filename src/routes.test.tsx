@@ -1,14 +1,17 @@
+import '@/features/auth/testing/demo-env';
+
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { Stack } from 'expo-router';
-import { renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 import type { CustomerSession } from '@/core/api/contracts';
 import { useAppStore } from '@/core/store/app-store';
+import { useAppConfigStore } from '@/shell/config/app-config-store';
 import * as dispatch from '@/shell/dispatch/render-screen';
 
 // The route modules themselves, as the router loads them: what they export is what the app gets.
-import * as screenRoute from '../../routes/[id]';
-import * as notFoundRoute from '../../routes/+not-found';
+import * as screenRoute from '@/routes/[id]';
+import * as notFoundRoute from '@/routes/+not-found';
 
 const session: CustomerSession = {
   accessToken: 'token',
@@ -47,5 +50,45 @@ describe('the route files', () => {
     expect(await screen.findByTestId('route-error')).toBeTruthy();
     expect(screen.getByTestId('route-error-primary')).toBeTruthy();
     expect(screen.getByTestId('route-error-retry')).toBeTruthy();
+  });
+
+  it.each([
+    ['an unknown screen id', '/no-such-screen'],
+    ['a path of two segments', '/a/b'],
+  ])('show the not-found page for %s, under its own address', async (_case, url) => {
+    const router = renderApp(url);
+    expect(await screen.findByTestId('not-found-page')).toBeTruthy();
+    expect(router.getPathname()).toBe(url);
+    expect(screen.queryByTestId('screen-home')).toBeNull();
+  });
+
+  it('send a coin address home while the coin feature is off', async () => {
+    const router = renderApp('/zefa-coin');
+    await waitFor(() => expect(router.getPathname()).toBe('/home'));
+    expect(await screen.findByTestId('screen-home')).toBeTruthy();
+  });
+
+  it.each([
+    ['nothing is under maintenance', 'OFF', '/home'],
+    ['purchases are paused', 'TRANSACTIONS', '/maintenance'],
+  ] as const)('open the maintenance page by its address only when %s', async (_case, mode, lands) => {
+    const before = useAppConfigStore.getState().maintenance;
+    useAppConfigStore.setState({ maintenance: { ...before, mode } });
+    try {
+      const router = renderApp('/maintenance');
+      await waitFor(() => expect(router.getPathname()).toBe(lands));
+      if (mode !== 'OFF') expect(screen.getByTestId('system-state-maintenance')).toBeTruthy();
+    } finally {
+      useAppConfigStore.setState({ maintenance: before });
+    }
+  });
+
+  it('give store services opened from the purchase tab a header with the way back', async () => {
+    const router = renderApp('/buy-input');
+    fireEvent.press(await screen.findByTestId('header-action-store-services'));
+    await waitFor(() => expect(router.getPathname()).toBe('/store-services'));
+    expect(screen.getByTestId('brand-header-store')).toBeTruthy();
+    act(() => fireEvent.press(screen.getByTestId('brand-header-back')));
+    await waitFor(() => expect(router.getPathname()).toBe('/buy-input'));
   });
 });

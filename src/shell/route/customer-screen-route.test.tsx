@@ -49,11 +49,15 @@ describe('the screen route', () => {
     expect(router.getPathname()).toBe('/login');
   });
 
-  it('shows an unregistered id as home', async () => {
-    useAppStore.setState({ session: session('verified') });
-    jest.spyOn(mockApi, 'getKycStatus').mockResolvedValue({ status: 'verified' } as never);
-    renderAt('/no-such-screen');
-    expect(await screen.findByTestId('screen-home')).toBeTruthy();
+  it.each([
+    ['with', session('verified')],
+    ['without', null],
+  ])('shows the not-found page for an unregistered id, %s a session', async (_case, held) => {
+    useAppStore.setState({ session: held });
+    const router = renderAt('/no-such-screen');
+    expect(await screen.findByTestId('not-found-page')).toBeTruthy();
+    expect(router.getPathname()).toBe('/no-such-screen');
+    expect(screen.queryByTestId('screen-home')).toBeNull();
   });
 
   it('sends an unverified customer from a swap screen to the KYC entry and remembers it', async () => {

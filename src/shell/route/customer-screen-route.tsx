@@ -10,6 +10,7 @@ import { useAppStore } from '@/core/store/app-store';
 import { CustomerScreen } from '@/shell/dispatch/customer-screen';
 import { useNavigate } from '@/shell/navigation/navigate';
 import { isKycGated, kycEntryScreen, sessionRouteRedirect } from '@/shell/navigation/policy';
+import { NotFoundPage } from '@/shell/pages/not-found';
 import { useScreenFocused } from '@/screens/use-screen-focused';
 import { isScreenId, screenIds, type ScreenId } from '@/screens/registry';
 
@@ -19,7 +20,7 @@ export { RouteErrorBoundary as ErrorBoundary } from '@/shell/errors/route-error-
 export const KYC_POLL_UNDER_REVIEW_MS = 10_000;
 export const KYC_POLL_MS = 60_000;
 
-/** The first value of the id parameter when it is a registered screen, else "home". */
+/** The first value of the id parameter when it is a registered screen, else "home" (shown as not found). */
 export function routeScreen(param: string | string[] | undefined): ScreenId {
   const first = Array.isArray(param) ? param[0] : param;
   return isScreenId(first) ? first : 'home';
@@ -34,6 +35,9 @@ export function CustomerScreenRoute() {
   // Only the id is read: no other parameter of the address reaches a screen.
   const { id } = useLocalSearchParams<{ id?: string | string[] }>();
   const screen = routeScreen(id);
+  // An address that names no screen shows the not-found page under that address, rather than a
+  // home page that its address does not name.
+  const known = isScreenId(Array.isArray(id) ? id[0] : id);
   const focused = useScreenFocused();
   const session = useAppStore((state) => state.session);
   const pinSetupPending = useAppStore((state) => state.pinSetupPending);
@@ -51,14 +55,11 @@ export function CustomerScreenRoute() {
     refetchInterval: underReview ? KYC_POLL_UNDER_REVIEW_MS : KYC_POLL_MS,
   });
 
-  const redirect = sessionRouteRedirect({
-    hasSession: session !== null,
-    pinSetupPending,
-    screen,
-    sessionExpired,
-  });
-  const gated = isKycGated(session, screen);
-  const blocked = redirect !== null || gated;
+  const redirect = known
+    ? sessionRouteRedirect({ hasSession: session !== null, pinSetupPending, screen, sessionExpired })
+    : null;
+  const gated = known && isKycGated(session, screen);
+  const blocked = !known || redirect !== null || gated;
 
   const fetchedStatus = kyc.data?.status;
   useEffect(() => {
@@ -74,6 +75,7 @@ export function CustomerScreenRoute() {
     if (focused && !blocked) trackScreenView(screen);
   }, [focused, blocked, screen]);
 
+  if (!known) return <NotFoundPage />;
   if (redirect) return <Redirect href={{ pathname: '/[id]', params: { id: redirect } }} />;
   if (gated) return <Redirect href={{ pathname: '/[id]', params: { id: kycEntryScreen(session) } }} />;
   return <CustomerScreen screen={screen} navigate={navigate} />;
