@@ -79,7 +79,7 @@ describe('the route files', () => {
       await waitFor(() => expect(router.getPathname()).toBe(lands));
       if (mode !== 'OFF') expect(screen.getByTestId('system-state-maintenance')).toBeTruthy();
     } finally {
-      useAppConfigStore.setState({ maintenance: before });
+      act(() => useAppConfigStore.setState({ maintenance: before }));
     }
   });
 

@@ -15,6 +15,8 @@ import {
   watchRoute,
   resetSandboxApp,
   stopSandbox,
+  navigatedTo,
+  settled,
 } from './testing/screen-harness';
 
 jest.mock('expo-router', () => jest.requireActual('@/features/auth/testing/router-stand-in'));
@@ -73,7 +75,7 @@ describe('registration screen', () => {
     fill(valid);
     acceptBoth();
     signUp();
-    await waitFor(() => expect(navigate).toHaveBeenCalledWith('otp'));
+    await navigatedTo(navigate, 'otp');
     const [request] = registrations.received;
     expect(request.headers.authorization).toBeUndefined();
     expect(Object.keys(request.body as object)).toEqual([
@@ -173,6 +175,7 @@ describe('registration screen', () => {
         },
       ]),
     );
+    await settled();
     expect(navigate).not.toHaveBeenCalled();
     expect(registrationPassword()).toBeNull();
     expect(screen.getByTestId('register-name').props.value).toBe(valid.name);
@@ -196,6 +199,7 @@ describe('registration screen', () => {
           },
         ]),
       );
+      await settled();
       expect(navigate).not.toHaveBeenCalled();
       expect(registrationPassword()).toBeNull();
       expect(useAppStore.getState().otpRequestId).toBeNull();
