@@ -22,6 +22,7 @@ export function sandboxBanner(url: string, staticDir: string | undefined, detail
     ),
     `  one-time code:  ${details.otpCode}`,
     `  control:        POST /__dev/reset · POST|GET|DELETE /__dev/faults · POST /__dev/sessions/expire · GET /__dev/info`,
+    `  realtime:       GET /__dev/realtime/connections · PUT /__dev/realtime/behaviour · POST /__dev/realtime/{events,frames,pings,close}`,
   ].filter((line): line is string => line !== null);
 }
 

@@ -23,12 +23,19 @@ export const faultSchema = z
     details: z.unknown().optional(),
     delayMs: z.number().int().min(0).max(120_000).optional(),
     drop: z.boolean().optional(),
+    /** Handle the request, then cut the connection instead of answering (a lost answer). */
+    dropAfterHandling: z.boolean().optional(),
     malformed: z.boolean().optional(),
   })
   .refine(
-    (fault) => fault.status !== undefined || fault.delayMs !== undefined || fault.drop || fault.malformed,
+    (fault) =>
+      fault.status !== undefined ||
+      fault.delayMs !== undefined ||
+      fault.drop ||
+      fault.dropAfterHandling ||
+      fault.malformed,
     {
-      message: 'A fault needs a status, a delay, drop or malformed.',
+      message: 'A fault needs a status, a delay, drop, dropAfterHandling or malformed.',
     },
   );
 

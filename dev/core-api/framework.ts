@@ -1,4 +1,5 @@
-import type { IncomingHttpHeaders } from 'node:http';
+import type { IncomingHttpHeaders, IncomingMessage } from 'node:http';
+import type { Duplex } from 'node:stream';
 
 import type { z } from 'zod';
 
@@ -59,10 +60,26 @@ export type Route<S> = {
   handler(context: RouteContext<S>): RouteResult | Promise<RouteResult>;
 };
 
+/** A protocol upgrade (a WebSocket) offered to a module; it answers true when it took the socket. */
+export type UpgradeContext<S> = {
+  request: IncomingMessage;
+  socket: Duplex;
+  head: Buffer;
+  path: string;
+  query: URLSearchParams;
+  state: S;
+  world: World;
+};
+
 export type DevModule<S> = {
   name: string;
   createState: (seed: Seed, world: World) => S;
   routes: readonly Route<S>[];
+  /** Development controls under "/__dev/", answered to loopback callers only. */
+  controls?: readonly Route<S>[];
+  upgrade?(context: UpgradeContext<S>): boolean;
+  /** Ends what the state holds open (sockets, timers) before a reset or shutdown. */
+  dispose?(state: S): void;
 };
 
 export function defineModule<S>(module: DevModule<S>): DevModule<S> {

@@ -7,6 +7,8 @@ import { goldModule } from './routes/gold';
 import { kycModule } from './routes/kyc';
 import { pinModule } from './routes/pin';
 import { pushDevicesModule } from './routes/push-devices';
+import { realtimeModule } from './routes/realtime';
+import { supportModule } from './routes/support';
 import { storesModule } from './routes/stores';
 import { registrationModule } from './routes/registration';
 import { transactionPinModule } from './routes/transaction-pin';
@@ -27,4 +29,6 @@ export const coreApiModules: readonly DevModule<unknown>[] = [
   goldModule,
   storesModule,
   appEventsModule,
+  realtimeModule,
+  supportModule,
 ];

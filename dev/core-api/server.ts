@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
+import type { Duplex } from 'node:stream';
 
 import { z } from 'zod';
 
@@ -131,7 +132,14 @@ export async function startCoreApi(options: CoreApiServerOptions = {}): Promise<
     },
     now: () => Date.now(),
   };
+  const dispose = () => {
+    for (const module of modules) {
+      const state = states.get(module);
+      if (state !== undefined) module.dispose?.(state);
+    }
+  };
   const reset = () => {
+    dispose();
     for (const module of modules) states.set(module, undefined);
     for (const module of modules) states.set(module, module.createState(seed, world));
     faults.clear();
@@ -140,6 +148,9 @@ export async function startCoreApi(options: CoreApiServerOptions = {}): Promise<
 
   const routes = modules.flatMap((module) =>
     module.routes.map((entry) => ({ module, entry, match: compilePattern(entry.pattern) })),
+  );
+  const moduleControls = modules.flatMap((module) =>
+    (module.controls ?? []).map((entry) => ({ module, entry, match: compilePattern(entry.pattern) })),
   );
 
   async function control(dev: DevRequest): Promise<RouteResult> {
@@ -167,8 +178,13 @@ export async function startCoreApi(options: CoreApiServerOptions = {}): Promise<
       }
       case 'GET /__dev/info':
         return { status: 200, data: signInDetails(seed) };
-      default:
+      default: {
+        for (const { module, entry, match } of moduleControls) {
+          const params = entry.method === dev.method ? match(dev.path) : null;
+          if (params) return entry.handler({ ...dev, params, state: world.state(module), world });
+        }
         throw new ApiFailure(404, 'NOT_FOUND', 'Unknown control endpoint.');
+      }
     }
   }
 
@@ -238,9 +254,12 @@ export async function startCoreApi(options: CoreApiServerOptions = {}): Promise<
         return;
       }
 
+      // A fault that drops the answer lets the request act first: the write happens, its answer is lost.
+      let dropAnswer = false;
       if (!isControl) {
         const fault = faults.take(method, url);
-        if (fault && (await applyFault(fault, response, requestId, cors))) return;
+        if (fault?.dropAfterHandling) dropAnswer = true;
+        else if (fault && (await applyFault(fault, response, requestId, cors))) return;
       }
 
       if (!isControl && !isApi) {
@@ -280,6 +299,18 @@ export async function startCoreApi(options: CoreApiServerOptions = {}): Promise<
             : new ApiFailure(404, 'NOT_FOUND', 'Data yang diminta tidak ditemukan.');
         }
         result = await found.result;
+      }
+      if (dropAnswer) {
+        // The head and the start of the body go out before the cut, so no client can take the
+        // cut for a stale connection and resend on its own: the caller sees the failure.
+        response.writeHead(result.status, {
+          'content-type': 'application/json; charset=utf-8',
+          'content-length': '4096',
+          'x-request-id': requestId,
+          ...cors,
+        });
+        response.write('{"data":', () => response.socket?.destroy());
+        return;
       }
       sendEnvelope(
         response,
@@ -324,6 +355,23 @@ export async function startCoreApi(options: CoreApiServerOptions = {}): Promise<
     sockets.add(socket);
     socket.on('close', () => sockets.delete(socket));
   });
+  server.on('upgrade', (request: IncomingMessage, socket: Duplex, head: Buffer) => {
+    const parsedUrl = new URL(request.url ?? '/', 'http://core-api.local');
+    log?.(`UPGRADE ${parsedUrl.pathname}`);
+    for (const module of modules) {
+      const taken = module.upgrade?.({
+        request,
+        socket,
+        head,
+        path: parsedUrl.pathname,
+        query: parsedUrl.searchParams,
+        state: world.state(module),
+        world,
+      });
+      if (taken) return;
+    }
+    socket.end('HTTP/1.1 404 Not Found\r\nconnection: close\r\ncontent-length: 0\r\n\r\n');
+  });
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(options.port ?? 0, host, () => {
@@ -344,6 +392,7 @@ export async function startCoreApi(options: CoreApiServerOptions = {}): Promise<
     reset,
     close: () =>
       new Promise<void>((resolve) => {
+        dispose();
         for (const socket of sockets) socket.destroy();
         server.close(() => resolve());
       }),

@@ -10,6 +10,13 @@ import { CoreApiError } from '@/core/api/error';
 export const API_MODES = ['live', 'sandbox', 'mock'] as const;
 export type ApiMode = (typeof API_MODES)[number];
 
+/**
+ * The mode of a demo build, in which every operation answers from the built-in demo data and no
+ * Core API is called. Its word is "mock" for historical reasons; the setting that chooses it is
+ * any word outside "live", "sandbox" and "mock" (the word "mock" itself is refused).
+ */
+export const DEMO_API_MODE = 'mock' satisfies ApiMode;
+
 /** The names of the build settings, as the build passes them in (and as the checks name them). */
 export const SETTING_NAMES = {
   apiMode: 'EXPO_PUBLIC_API_MODE',
@@ -144,7 +151,7 @@ function withoutTrailingSlashes(value: string): string {
 }
 
 function apiModeFromSetting(setting: string): ApiMode {
-  return (API_MODES as readonly string[]).includes(setting) ? (setting as ApiMode) : 'mock';
+  return (API_MODES as readonly string[]).includes(setting) ? (setting as ApiMode) : DEMO_API_MODE;
 }
 
 function timeoutFromSetting(setting: string): number {
@@ -239,7 +246,7 @@ export function assertConfiguration(configuration: RuntimeConfiguration): void {
 
 export function hasCoreApiIn(configuration: BuildConfiguration): boolean {
   assertConfiguration(configuration);
-  return configuration.mode !== 'mock';
+  return configuration.mode !== DEMO_API_MODE;
 }
 
 const LOOPBACK = /:\/\/(?:127\.0\.0\.1|localhost)(?=[:/]|$)/i;
@@ -253,7 +260,7 @@ export function coreApiConfigurationOf(configuration: BuildConfiguration): CoreA
     mode: configuration.mode,
     releaseChannel: configuration.releaseChannel,
     timeoutMilliseconds: configuration.timeoutMilliseconds,
-    warning: loopback && configuration.mode !== 'mock' ? LOOPBACK_WARNING : null,
+    warning: loopback && configuration.mode !== DEMO_API_MODE ? LOOPBACK_WARNING : null,
   };
 }
 
@@ -292,6 +299,11 @@ export const BUILD_CONFIGURATION: BuildConfiguration = BUILD;
 
 export function isSandboxMode(): boolean {
   return API_MODE === 'sandbox';
+}
+
+/** True in a demo build: operations answer from the demo data. Read at load, so it never fails. */
+export function isDemoMode(): boolean {
+  return API_MODE === DEMO_API_MODE;
 }
 
 /** True when operations go to the Core API, false when they answer from demo data. */

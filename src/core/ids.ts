@@ -19,3 +19,11 @@ export function createIdempotencyKey(purpose: string): string {
   const unique = secureUuid() ?? `${Date.now()}-${Math.random().toString(36).slice(2, 14)}`;
   return `${purpose}:${unique}`;
 }
+
+/** A random UUID for record ids of demo data (not for secrets). */
+export function randomRecordId(): string {
+  return (
+    secureUuid() ??
+    `${Date.now().toString(16).padStart(12, '0').slice(-12)}-${Math.random().toString(16).slice(2, 6)}-4000-8000-${Math.random().toString(16).slice(2, 14).padEnd(12, '0')}`
+  );
+}

@@ -3,7 +3,7 @@ import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 import { colors, fontSize, radius, spacing, type } from '@/ui/theme';
 
 /** An N × N box with round corners and its content centred. */
-function disc(size: number): ViewStyle {
+export function disc(size: number): ViewStyle {
   return {
     width: size,
     height: size,
@@ -13,7 +13,8 @@ function disc(size: number): ViewStyle {
   };
 }
 
-function text(
+/** A text style: the face, the size and line height when given, and the colour. */
+export function text(
   fontFamily: string,
   size: number | undefined,
   lineHeight: number | undefined,
@@ -27,7 +28,7 @@ function text(
   };
 }
 
-const warmGlow = (blur: number, alpha: number) =>
+export const warmGlow = (blur: number, alpha: number) =>
   `drop-shadow(0px 0px ${blur}px rgba(232, 185, 76, ${alpha}))`;
 
 // Base text, sign-in and onboarding, form controls and most identity-verification looks.
@@ -40,7 +41,6 @@ const stylesPart01 = {
   caption: text(type.regular, 12, 16, colors.muted),
   listTitle: text(type.medium, 16, undefined, colors.text),
   eyebrow: text(type.medium, 13, undefined, colors.gold),
-  authPage: { flexGrow: 1, gap: spacing.lg, paddingVertical: spacing.lg },
 
   pageTitle: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.md },
   pageTitleIcon: { ...disc(42), backgroundColor: colors.surfaceSoft },
@@ -71,133 +71,14 @@ const stylesPart01 = {
   passwordBarWeak: { backgroundColor: colors.warning },
   passwordStrengthText: text(type.regular, 12, undefined, colors.muted),
 
-  splash: { flex: 1, justifyContent: 'space-between', paddingVertical: spacing.xl },
-  splashBrand: { alignItems: 'center' },
-  splashContent: { alignItems: 'center', gap: spacing.md },
-  splashTitle: { ...text(type.light, 36, 42, colors.text), textAlign: 'center' },
-  splashTrust: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: spacing.sm },
-  splashTrustText: { ...text(type.medium, 13, 18, colors.gold), flexShrink: 1 },
-  splashButton: { alignSelf: 'stretch' },
 
-  onboardingPage: { flex: 1, justifyContent: 'space-between', paddingVertical: spacing.xl },
-  onboardingBrand: { alignItems: 'center' },
-  onboardingContent: { gap: spacing.lg },
-  onboardingVisual: { height: 230, alignItems: 'center', justifyContent: 'center' },
-  onboardingIcon: { ...disc(104), borderWidth: 1, borderColor: colors.goldDark, backgroundColor: '#15130D' },
-  onboardingActions: { gap: spacing.md },
-  dots: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: spacing.xs },
-  dot: { width: 7, height: 7, borderRadius: 4, backgroundColor: colors.borderSoft },
-  dotActive: { width: 25, backgroundColor: colors.gold },
 
-  comboAuthHeading: { gap: spacing.sm },
-  comboAuthTitle: text(type.bold, 26, 34, colors.text),
-  comboAuthCopy: text(type.regular, 15, 22, colors.textSoft),
-  comboAuthLink: text(type.semiBold, 13, undefined, colors.goldBright),
-  comboAuthFooter: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: spacing.xxs,
-    paddingVertical: spacing.sm,
-  },
-  comboAuthFooterText: { ...text(type.regular, 13, undefined, colors.textSoft), textAlign: 'center' },
-  authLinkButton: { alignSelf: 'flex-start', paddingVertical: spacing.xxs },
-  comboRegisterTitle: text(type.bold, 23, 31, colors.text),
-  comboLoginPage: { justifyContent: 'center' },
-  comboLoginBrand: { alignItems: 'center', zIndex: 2 },
 
-  recoveryPage: { paddingTop: spacing.sm },
-  recoveryBack: { ...disc(38), borderWidth: 1, borderColor: colors.border, backgroundColor: colors.surface },
-  recoveryHeading: { gap: spacing.sm },
 
-  comboRegisterPage: { paddingTop: spacing.xxs },
-  comboRegisterHeader: {
-    flexDirection: 'row',
-    minHeight: 52,
-    alignItems: 'center',
-    justifyContent: 'space-between',
-  },
-  comboBackButton: {
-    ...disc(38),
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.surface,
-  },
-  comboBackButtonPlaceholder: { width: 38, height: 38 },
-  comboRegisterHeading: { alignItems: 'center' },
-  registrationPasswordChecks: { flexDirection: 'row', flexWrap: 'wrap', rowGap: spacing.xs },
-  registrationPasswordCheck: { flexDirection: 'row', alignItems: 'center', width: '50%', gap: spacing.xs },
-  registrationPasswordCheckText: { fontFamily: type.regular, fontSize: fontSize.caption, lineHeight: 17 },
-  comboPasswordHint: { ...text(type.regular, fontSize.caption, 16, colors.muted), marginTop: -5 },
-  registrationMatchRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
-  registrationMatchText: { color: colors.success, marginTop: 0 },
-  registrationTermsList: { gap: spacing.sm },
-  comboTerms: { flexDirection: 'row', alignItems: 'flex-start', minHeight: 40, gap: spacing.md },
-  comboTermsBox: {
-    width: 20,
-    height: 20,
-    borderRadius: 4,
-    borderWidth: 1,
-    borderColor: colors.goldDark,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  comboTermsBoxActive: { backgroundColor: colors.goldBright, borderColor: colors.goldBright },
-  comboTermsText: { flex: 1, ...text(type.regular, 12, 20, colors.textSoft) },
-  consentLink: text(type.semiBold, 12, 20, colors.goldBright),
-  registrationLegalSafeArea: { flex: 1, backgroundColor: colors.background },
-  registrationLegalHeader: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: spacing.xl,
-    paddingVertical: spacing.sm,
-  },
-  registrationLegalContent: { padding: spacing.xl, gap: spacing.lg },
 
-  comboOtpPage: { alignItems: 'stretch' },
-  otpBackButton: {
-    ...disc(38),
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.surface,
-    position: 'absolute',
-    top: 4,
-    left: 8,
-    zIndex: 1,
-  },
-  comboOtpBrand: { alignItems: 'center' },
-  comboOtpHeading: { alignItems: 'center' },
-  comboOtpCopy: { ...text(type.regular, 14, 22, colors.textSoft), textAlign: 'center' },
-  comboOtpBoxes: { flexDirection: 'row', gap: spacing.sm },
-  comboOtpBox: {
-    flex: 1,
-    height: 56,
-    borderRadius: 11,
-    borderWidth: 1,
-    borderColor: colors.borderSoft,
-    backgroundColor: colors.surface,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  comboOtpBoxActive: { borderColor: colors.goldBright },
-  comboOtpDigit: text(type.bold, 21, undefined, colors.text),
-  comboOtpHiddenInput: { position: 'absolute', width: 1, height: 1, opacity: 0 },
-  comboOtpShield: {
-    ...disc(54),
-    alignSelf: 'center',
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.backgroundRaised,
-    boxShadow: '0px 0px 18px rgba(201, 154, 54, 0.08)',
-  },
-  comboOtpResend: { ...text(type.semiBold, 14, undefined, colors.goldBright), textAlign: 'center' },
 
   comboKycHeading: { alignItems: 'center', gap: spacing.sm },
   comboKycTitle: { ...text(type.bold, 27, 35, colors.text), textAlign: 'center' },
-  comboKtpTitle: { ...text(type.bold, 23, 31, colors.text), textAlign: 'center' },
-  comboKycTitleGold: { color: colors.goldBright },
   kycSectionLabel: text(type.semiBold, fontSize.small, undefined, colors.textSoft),
   kycIntroPage: { paddingTop: spacing.sm },
   kycIntroShield: {
@@ -207,19 +88,9 @@ const stylesPart01 = {
     marginBottom: -spacing.sm,
     filter: warmGlow(18, 0.2),
   },
-  comboKycPrivacy: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    minHeight: 28,
-    gap: spacing.xs,
-  },
   comboOcrLabel: text(type.medium, 13, undefined, colors.textSoft),
   comboOcrValue: text(type.semiBold, 18, 25, colors.text),
   kycMultilineInput: { minHeight: 72, paddingVertical: spacing.md, textAlignVertical: 'top' },
-  kycChecklist: { gap: spacing.md },
-  kycChecklistRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
-  kycChecklistText: { flex: 1, ...text(type.medium, fontSize.body, 21, colors.text) },
   kycConsentBox: {
     width: 22,
     height: 22,
@@ -235,29 +106,6 @@ const stylesPart01 = {
 
 // Selfie preview, state blocks, the native-issue notice, home, and the card variants.
 const stylesPart02 = {
-  cameraPreview: {
-    height: 330,
-    borderWidth: 1,
-    borderColor: colors.goldDark,
-    borderRadius: radius.lg,
-    backgroundColor: '#101411',
-    alignItems: 'center',
-    justifyContent: 'center',
-    overflow: 'hidden',
-  },
-  cameraImage: { width: '100%', height: '100%' },
-  faceOval: {
-    position: 'absolute',
-    top: '50%',
-    left: '50%',
-    width: 176,
-    height: 236,
-    marginTop: -118,
-    marginLeft: -88,
-    borderWidth: 2,
-    borderColor: colors.goldDark,
-    borderRadius: 90,
-  },
 
   stateHero: { alignItems: 'center', gap: spacing.md, paddingVertical: spacing.xl },
   stateIcon: { ...disc(88), backgroundColor: '#211B10' },
@@ -307,7 +155,6 @@ const stylesPart03 = {
     borderColor: colors.border,
     borderRadius: radius.md,
   },
-  errorText: { fontFamily: type.medium, lineHeight: 20, color: colors.danger },
 
   systemState: {
     flex: 1,
@@ -385,5 +232,8 @@ const stylesPart03 = {
   dangerZone: { alignItems: 'center', gap: spacing.md },
 } satisfies Record<string, ViewStyle | TextStyle>;
 
-/** The shared looks of whole screens and flows, made once; a later part would win a name clash. */
+/**
+ * The looks that several screens and flows share, made once; a later part would win a name clash.
+ * A look that belongs to one feature lives in that feature's styles, which build on these.
+ */
 export const styles = StyleSheet.create({ ...stylesPart01, ...stylesPart02, ...stylesPart03 });

@@ -4,6 +4,13 @@ import { apiError, defineModule, ok, readBody, route } from '../framework';
 import { seedKycRecords, type SeedKycRecord } from '../seed/gold';
 import { authModule, requireCustomer, requireOwnCustomer } from './auth';
 import { createIdempotencyStore, idempotencyKeyOf, once, type IdempotencyStore } from './idempotency';
+import {
+  ktpScanControls,
+  ktpScanRoutes,
+  livenessFailure,
+  createKtpScanState,
+  type KtpScanState,
+} from './kyc-capture';
 
 /**
  * Identity verification: the customer's KYC status and the submission of the reviewed form. The
@@ -25,6 +32,7 @@ export type KycState = {
   records: Map<string, SeedKycRecord>;
   submissions: KycSubmissionRecord[];
   replays: IdempotencyStore;
+  capture: KtpScanState;
 };
 
 const text = z.string().max(200);
@@ -56,14 +64,49 @@ const submissionSchema = z.object({
   consentVersion: z.string().min(1).max(20),
 });
 
+const decisionSchema = z.object({
+  customerId: z.string().min(1),
+  decision: z.enum(['approve', 'reject', 'review']),
+  reason: z.string().max(300).optional(),
+  notice: z.object({ code: z.string().min(1), message: z.string().min(1) }).optional(),
+});
+
+const DECISION_STATUS = { approve: 'verified', reject: 'rejected', review: 'review' } as const;
+
 export const kycModule = defineModule<KycState>({
   name: 'kyc',
   createState: (seed, world) => ({
     records: new Map(seedKycRecords(seed, world.now()).map((record) => [record.customerId, record])),
     submissions: [],
     replays: createIdempotencyStore(),
+    capture: createKtpScanState(),
   }),
+  controls: [
+    ...ktpScanControls,
+    /** The reviewer's verdict on a customer's submission: approved, rejected (with a reason) or in review. */
+    route('POST', '/__dev/kyc/decisions', (ctx) => {
+      const parsed = decisionSchema.safeParse(ctx.body ?? {});
+      if (!parsed.success) throw apiError(400, 'VALIDATION_FAILED', 'Invalid decision.');
+      const { customerId, decision, reason, notice } = parsed.data;
+      const customer = ctx.world.state(authModule).customers.get(customerId);
+      if (!customer) throw apiError(404, 'NOT_FOUND', 'Unknown customer.');
+      if (customer.kycStatus !== 'pending' && customer.kycStatus !== 'review') {
+        throw apiError(409, 'KYC_NOT_IN_REVIEW', 'The customer has no submission in review.');
+      }
+      customer.kycStatus = DECISION_STATUS[decision];
+      const record = ctx.state.records.get(customerId);
+      ctx.state.records.set(customerId, {
+        customerId,
+        submissionId: record?.submissionId ?? null,
+        updatedAt: new Date(ctx.world.now()).toISOString(),
+        rejectionReason: decision === 'reject' ? (reason ?? null) : null,
+        notice: notice ?? null,
+      });
+      return ok({ customerId, status: customer.kycStatus });
+    }),
+  ],
   routes: [
+    ...ktpScanRoutes,
     route('GET', '/v1/customers/:customerId/kyc', (ctx) => {
       const customer = requireOwnCustomer(ctx, ctx.params.customerId);
       const record = ctx.state.records.get(customer.id);
@@ -91,6 +134,14 @@ export const kycModule = defineModule<KycState>({
           if (customer.kycStatus === 'pending' || customer.kycStatus === 'review') {
             throw apiError(409, 'KYC_IN_REVIEW', 'Verifikasi identitas Anda sedang ditinjau.');
           }
+          const refusal = livenessFailure(
+            ctx.state.capture,
+            customer.id,
+            body.livenessChallengeId,
+            body.selfieFramesBase64?.length ?? 0,
+            ctx.world.now(),
+          );
+          if (refusal) throw refusal;
           const now = new Date(ctx.world.now()).toISOString();
           const submission: KycSubmissionRecord = {
             id: `KYC-${customer.id}-${ctx.state.submissions.length + 1}`,

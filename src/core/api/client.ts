@@ -28,6 +28,7 @@ import {
 import {
   API_MODE,
   assertRuntimeConfiguration,
+  DEMO_API_MODE,
   clampTimeout,
   coreApiUrl,
   defaultRequestTimeout,
@@ -79,7 +80,7 @@ export async function coreRequest<T = unknown>(
       ? defaultRequestTimeout()
       : clampTimeout(options.timeoutMilliseconds);
   assertRuntimeConfiguration();
-  if (API_MODE === 'mock') {
+  if (API_MODE === DEMO_API_MODE) {
     throw new CoreApiError(
       'CORE_API_DISABLED',
       `Core API tidak digunakan ketika ${SETTING_NAMES.apiMode}=mock.`,

@@ -12,6 +12,7 @@ import {
 import {
   API_MODE,
   assertRuntimeConfiguration,
+  DEMO_API_MODE,
   coreApiUrl,
   defaultRequestTimeout,
   hasCoreApi,
@@ -112,7 +113,7 @@ export function bearer(token: string): string {
 /** Headers of an authorised request: the session's "authorization" plus the extra headers (which win). */
 export function customerHeaders(extra?: Readonly<Record<string, string>>): Record<string, string> {
   assertRuntimeConfiguration();
-  if (API_MODE !== 'mock' && accessToken === '') {
+  if (API_MODE !== DEMO_API_MODE && accessToken === '') {
     throw new Error(translate('errors.app.sessionEnded'));
   }
   const headers: Record<string, string> = accessToken === '' ? {} : { authorization: bearer(accessToken) };

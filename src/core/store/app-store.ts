@@ -8,7 +8,7 @@ import {
   type GoldServiceAppointment,
   type KycStatus,
 } from '@/core/api/contracts';
-import { API_MODE, RUNTIME_CONFIGURATION } from '@/core/config';
+import { API_MODE, DEMO_API_MODE, RUNTIME_CONFIGURATION } from '@/core/config';
 import { goldServiceSecureItem, sessionSecureItem } from '@/core/secure/device-secure-item';
 import { AUTH_CHALLENGE_ITEM_KEY, PIN_SETUP_PENDING_KEY } from '@/core/secure/keys';
 import { secureStorage } from '@/core/secure/secure-storage';
@@ -100,7 +100,7 @@ export type AppStore = AppState & AppActions;
  * build with configuration errors counts as one without the Core API and reaches its boot page.
  */
 export function usesCoreApi(): boolean {
-  return RUNTIME_CONFIGURATION.errors.length === 0 && API_MODE !== 'mock';
+  return RUNTIME_CONFIGURATION.errors.length === 0 && API_MODE !== DEMO_API_MODE;
 }
 
 const OTP_RESEND_MAX_SECONDS = 30;

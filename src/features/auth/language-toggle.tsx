@@ -2,7 +2,7 @@ import { Pressable, Text } from 'react-native';
 
 import { languageNames } from '@/i18n/engine';
 import { chooseLanguage, useLanguage } from '@/i18n/language';
-import { styles } from '@/ui/styles';
+import { styles } from './auth-styles';
 
 /** Offers the language that is not active, by its own name; the choice is kept on the device. */
 export function LanguageToggle() {

@@ -3,7 +3,7 @@ import { Linking, Text, View } from 'react-native';
 import { formatDate } from '@/i18n/format';
 import { useLanguage, useT } from '@/i18n/language';
 import { Button, Card } from '@/ui/kit';
-import { styles } from '@/ui/styles';
+import { styles } from './auth-styles';
 
 /**
  * The summary of the terms or of the privacy policy that the registration screen shows before the

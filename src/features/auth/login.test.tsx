@@ -8,37 +8,19 @@ import { useAppStore } from '@/core/store/app-store';
 import { pressDialogButton, useDialogStore } from '@/ui/dialog/dialog-store';
 
 import { openClosure } from '../../../dev/core-api/routes/account-closure';
-import type { RunningCoreApi } from '../../../dev/core-api/server';
 import { CLOSURE_RECEIPT_ITEM_KEY } from './closure-receipt';
 import { Login } from './login';
 import {
   queuedDialogs,
   renderWithApp,
-  startSandbox,
+  sandboxApi as api,
+  setUpSandboxApp,
   watchRoute,
-  resetSandboxApp,
   settled,
-  stopSandbox,
   navigatedTo,
 } from './testing/screen-harness';
 
-jest.mock('expo-router', () => jest.requireActual('@/features/auth/testing/router-stand-in'));
-jest.mock('expo-secure-store', () => jest.requireActual('@/core/secure/testing').secureStoreModule);
-jest.mock(
-  '@react-native-async-storage/async-storage',
-  () => jest.requireActual('@/core/secure/testing').asyncStorageModule,
-);
-
-let api: RunningCoreApi;
-
-beforeAll(async () => {
-  api = await startSandbox();
-});
-afterAll(() => stopSandbox(api));
-
-beforeEach(() => {
-  resetSandboxApp(api);
-});
+setUpSandboxApp();
 
 function renderLogin() {
   const navigate = jest.fn();

@@ -10,7 +10,7 @@ import type { ScreenProps } from '@/screens/screen-props';
 import { showDialog } from '@/ui/dialog/dialog-store';
 import { AuthInput } from '@/ui/forms/auth-input';
 import { Brand, Button, Disclosure } from '@/ui/kit';
-import { styles } from '@/ui/styles';
+import { styles } from './auth-styles';
 
 import { isValidAuthIdentifier, normalizeAuthIdentifier } from './auth-identifier';
 import {

@@ -5,7 +5,7 @@ import type { MultiScreenProps, ScreenProps } from '@/screens/screen-props';
 import type { ScreenId } from '@/screens/registry';
 import { PageTitle } from '@/ui/forms/page-title';
 import { Brand, Button, Icon, type IconName } from '@/ui/kit';
-import { styles } from '@/ui/styles';
+import { styles } from './auth-styles';
 import { colors } from '@/ui/theme';
 
 /** The welcome screen and the three pages that lead a signed-out customer to the sign-in. */

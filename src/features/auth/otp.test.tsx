@@ -5,7 +5,6 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { keyValueFake, secureStoreFake } from '@/core/secure/testing';
 import { useAppStore, type AuthIntent } from '@/core/store/app-store';
 
-import type { RunningCoreApi } from '../../../dev/core-api/server';
 import { holdRegistrationPassword, registrationPassword } from './held-password';
 import { useLoginIntro } from './login-intro';
 import { Otp } from './otp';
@@ -14,30 +13,16 @@ import {
   addFault,
   queuedDialogs,
   renderWithApp,
-  startSandbox,
-  resetSandboxApp,
-  stopSandbox,
+  sandboxApi as api,
+  sandboxPost,
+  setUpSandboxApp,
   navigatedTo,
   settled,
 } from './testing/screen-harness';
 
-jest.mock('expo-router', () => jest.requireActual('@/features/auth/testing/router-stand-in'));
-jest.mock('expo-secure-store', () => jest.requireActual('@/core/secure/testing').secureStoreModule);
-jest.mock(
-  '@react-native-async-storage/async-storage',
-  () => jest.requireActual('@/core/secure/testing').asyncStorageModule,
-);
-jest.mock('expo-file-system/legacy', () => jest.requireActual('@/core/secure/testing').fileSystemModule);
-
-let api: RunningCoreApi;
-
-beforeAll(async () => {
-  api = await startSandbox();
-});
-afterAll(() => stopSandbox(api));
+setUpSandboxApp();
 
 beforeEach(() => {
-  resetSandboxApp(api);
   // Without the focus the screen clock stands still at the moment the screen was made; the tests
   // of the countdowns give the focus.
   setScreenFocus(false);
@@ -45,14 +30,7 @@ beforeEach(() => {
 
 afterEach(() => jest.useRealTimers());
 
-async function post(path: string, body: unknown): Promise<Record<string, unknown>> {
-  const response = await fetch(`${api.url}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return ((await response.json()) as { data: Record<string, unknown> }).data;
-}
+const post = sandboxPost;
 
 /** A challenge as the screen that starts it stores it. */
 async function storeChallenge(intent: AuthIntent, identifier: string) {

@@ -12,7 +12,7 @@ import { useScreenFocused } from '@/screens/use-screen-focused';
 import type { ScreenId } from '@/screens/registry';
 import { showDialog } from '@/ui/dialog/dialog-store';
 import { Brand, Button, Icon } from '@/ui/kit';
-import { styles } from '@/ui/styles';
+import { styles } from './auth-styles';
 import { colors } from '@/ui/theme';
 
 import { maskAuthIdentifier } from './auth-identifier';

@@ -17,14 +17,6 @@ import { requirePinSetupIfMissing } from './pin-status';
 import { clearDialogs, queuedDialogs, renderWithApp } from './testing/screen-harness';
 import { resetDemoPin, transactionPinApi } from './transaction-pin-api';
 
-jest.mock('expo-router', () => jest.requireActual('@/features/auth/testing/router-stand-in'));
-jest.mock('expo-secure-store', () => jest.requireActual('@/core/secure/testing').secureStoreModule);
-jest.mock(
-  '@react-native-async-storage/async-storage',
-  () => jest.requireActual('@/core/secure/testing').asyncStorageModule,
-);
-jest.mock('expo-file-system/legacy', () => jest.requireActual('@/core/secure/testing').fileSystemModule);
-
 /** In a demo build the PIN endpoints answer from the demo, so a demo sign-up can finish. */
 
 const initial = useAppStore.getState();

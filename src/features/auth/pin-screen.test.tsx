@@ -10,7 +10,6 @@ import { keyValueFake } from '@/core/secure/testing';
 import { useAppStore } from '@/core/store/app-store';
 import { signIn } from '@/core/store/session';
 
-import type { RunningCoreApi } from '../../../dev/core-api/server';
 import { MAX_PIN_FAILURES, pinModule } from '../../../dev/core-api/routes/pin';
 import { holdRegistrationPassword, registrationPassword } from './held-password';
 import { useLoginIntro } from './login-intro';
@@ -19,30 +18,18 @@ import {
   addFault,
   queuedDialogs,
   renderWithApp,
-  startSandbox,
+  sandboxApi as api,
+  sandboxPost,
+  sandboxRequest,
+  setUpSandboxApp,
   watchRoute,
-  resetSandboxApp,
-  stopSandbox,
 } from './testing/screen-harness';
 
-jest.mock('expo-router', () => jest.requireActual('@/features/auth/testing/router-stand-in'));
-jest.mock('expo-secure-store', () => jest.requireActual('@/core/secure/testing').secureStoreModule);
-jest.mock(
-  '@react-native-async-storage/async-storage',
-  () => jest.requireActual('@/core/secure/testing').asyncStorageModule,
-);
-jest.mock('expo-file-system/legacy', () => jest.requireActual('@/core/secure/testing').fileSystemModule);
-
-let api: RunningCoreApi;
 let updates: ReturnType<typeof watchRoute>;
 
-beforeAll(async () => {
-  api = await startSandbox();
-});
-afterAll(() => stopSandbox(api));
+setUpSandboxApp();
 
 beforeEach(() => {
-  resetSandboxApp(api);
   updates = watchRoute('POST', '/v1/auth/transaction-pin/updates');
 });
 afterEach(() => {
@@ -50,14 +37,7 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-async function post(path: string, body: unknown) {
-  const response = await fetch(`${api.url}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return ((await response.json()) as { data: Record<string, string> }).data;
-}
+const post = sandboxPost;
 
 async function signInAs(email: string, password = api.seed.password) {
   const challenge = await post('/v1/auth/sessions', { identifier: email, password });
@@ -268,14 +248,12 @@ describe('PIN screen steps', () => {
       customer: withPin,
       before: async () => {
         for (let attempt = 0; attempt < MAX_PIN_FAILURES; attempt += 1) {
-          await fetch(`${api.url}/v1/auth/transaction-pin/updates`, {
-            method: 'POST',
-            headers: {
-              'content-type': 'application/json',
-              authorization: `Bearer ${useAppStore.getState().session?.accessToken}`,
-            },
-            body: JSON.stringify({ action: 'change', pin: '592837', currentPin: '000001' }),
-          });
+          await sandboxRequest(
+            'POST',
+            '/v1/auth/transaction-pin/updates',
+            { action: 'change', pin: '592837', currentPin: '000001' },
+            useAppStore.getState().session?.accessToken,
+          );
         }
       },
       steps: (pin) => [() => type(pin), next, () => type('592837'), next, () => type('592837'), next],

@@ -12,7 +12,7 @@ import { useScreenFocused } from '@/screens/use-screen-focused';
 import { showDialog } from '@/ui/dialog/dialog-store';
 import { PasswordField } from '@/ui/forms/password-field';
 import { Button, Icon } from '@/ui/kit';
-import { styles } from '@/ui/styles';
+import { styles } from './auth-styles';
 import { colors, spacing } from '@/ui/theme';
 
 import { maskAuthIdentifier } from './auth-identifier';

@@ -4,49 +4,16 @@ import { parseContract } from '@/core/api/contract';
 import { sessionContract } from '@/core/api/contracts';
 import { setCoreSession } from '@/core/api/session';
 import { customerQueryClient } from '@/core/query/client';
-import { keyValueFake, secureStoreFake } from '@/core/secure/testing';
+import { keyValueFake } from '@/core/secure/testing';
 import { useAppStore } from '@/core/store/app-store';
 import { signIn } from '@/core/store/session';
 
-import type { RunningCoreApi } from '../../../dev/core-api/server';
 import { requirePinSetupIfMissing, transactionPinStatusQuery } from './pin-status';
-import { addFault, startSandbox } from './testing/screen-harness';
+import { addFault, sandboxApi as api, sandboxPost, setUpSandboxApp } from './testing/screen-harness';
 
-jest.mock('expo-secure-store', () => jest.requireActual('@/core/secure/testing').secureStoreModule);
-jest.mock(
-  '@react-native-async-storage/async-storage',
-  () => jest.requireActual('@/core/secure/testing').asyncStorageModule,
-);
-jest.mock('expo-file-system/legacy', () => jest.requireActual('@/core/secure/testing').fileSystemModule);
+setUpSandboxApp();
 
-let api: RunningCoreApi;
-const initial = useAppStore.getState();
-
-beforeAll(async () => {
-  api = await startSandbox();
-});
-afterAll(async () => {
-  customerQueryClient.clear();
-  await api.close();
-});
-
-beforeEach(() => {
-  api.reset();
-  useAppStore.setState(initial, true);
-  secureStoreFake.reset();
-  keyValueFake.reset();
-  setCoreSession();
-  customerQueryClient.clear();
-});
-
-async function post(path: string, body: unknown) {
-  const response = await fetch(`${api.url}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return ((await response.json()) as { data: Record<string, string> }).data;
-}
+const post = sandboxPost;
 
 async function signedIn(index: number): Promise<string> {
   const challenge = await post('/v1/auth/sessions', {

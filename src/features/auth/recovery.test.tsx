@@ -10,51 +10,23 @@ import { secureStoreFake } from '@/core/secure/testing';
 import { useAppStore } from '@/core/store/app-store';
 import { signIn } from '@/core/store/session';
 
-import type { RunningCoreApi } from '../../../dev/core-api/server';
 import { ForgotPin } from './forgot-password';
 import { ResetPassword } from './reset-password';
 import {
   addFault,
   queuedDialogs,
   renderWithApp,
-  startSandbox,
+  sandboxApi as api,
+  sandboxRequest,
+  setUpSandboxApp,
   watchRoute,
-  resetSandboxApp,
-  stopSandbox,
   navigatedTo,
   settled,
 } from './testing/screen-harness';
 
-jest.mock('expo-router', () => jest.requireActual('@/features/auth/testing/router-stand-in'));
-jest.mock('expo-secure-store', () => jest.requireActual('@/core/secure/testing').secureStoreModule);
-jest.mock(
-  '@react-native-async-storage/async-storage',
-  () => jest.requireActual('@/core/secure/testing').asyncStorageModule,
-);
-jest.mock('expo-file-system/legacy', () => jest.requireActual('@/core/secure/testing').fileSystemModule);
+setUpSandboxApp();
 
-let api: RunningCoreApi;
-
-beforeAll(async () => {
-  api = await startSandbox();
-});
-afterAll(() => stopSandbox(api));
-
-beforeEach(() => {
-  resetSandboxApp(api);
-});
-
-async function post(path: string, body: unknown) {
-  const response = await fetch(`${api.url}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return {
-    status: response.status,
-    data: ((await response.json()) as { data: Record<string, string> }).data,
-  };
-}
+const post = (path: string, body: unknown) => sandboxRequest('POST', path, body);
 
 /** Signed in the way a recovery code signs a customer in. */
 async function signedInByRecovery(email: string) {

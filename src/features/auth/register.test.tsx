@@ -5,37 +5,23 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { keyValueFake, secureStoreFake } from '@/core/secure/testing';
 import { useAppStore } from '@/core/store/app-store';
 
-import type { RunningCoreApi } from '../../../dev/core-api/server';
 import { registrationPassword } from './held-password';
 import { Register } from './register';
 import {
   queuedDialogs,
   renderWithApp,
-  startSandbox,
+  sandboxApi as api,
+  setUpSandboxApp,
   watchRoute,
-  resetSandboxApp,
-  stopSandbox,
   navigatedTo,
   settled,
 } from './testing/screen-harness';
 
-jest.mock('expo-router', () => jest.requireActual('@/features/auth/testing/router-stand-in'));
-jest.mock('expo-secure-store', () => jest.requireActual('@/core/secure/testing').secureStoreModule);
-jest.mock(
-  '@react-native-async-storage/async-storage',
-  () => jest.requireActual('@/core/secure/testing').asyncStorageModule,
-);
-
-let api: RunningCoreApi;
 let registrations: ReturnType<typeof watchRoute>;
 
-beforeAll(async () => {
-  api = await startSandbox();
-});
-afterAll(() => stopSandbox(api));
+setUpSandboxApp();
 
 beforeEach(() => {
-  resetSandboxApp(api);
   registrations = watchRoute('POST', '/v1/auth/registrations');
 });
 afterEach(() => registrations.restore());

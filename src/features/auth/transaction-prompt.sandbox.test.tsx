@@ -8,24 +8,21 @@ import { sessionContract } from '@/core/api/contracts';
 import { setCoreSession } from '@/core/api/session';
 import { storeApi } from '@/features/gold/store-api';
 import { createIdempotencyKey } from '@/core/ids';
-import { customerQueryClient } from '@/core/query/client';
 import { keyValueFake, secureStoreFake } from '@/core/secure/testing';
-import { useAppStore } from '@/core/store/app-store';
 import { signIn } from '@/core/store/session';
 import { chooseLanguage } from '@/i18n/language';
 
 import { MAX_PIN_FAILURES } from '../../../dev/core-api/routes/pin';
-import type { RunningCoreApi } from '../../../dev/core-api/server';
-import { renderWithApp, startSandbox, watchRoute, type ReceivedRequest } from './testing/screen-harness';
+import {
+  renderWithApp,
+  sandboxApi as api,
+  sandboxPost,
+  setUpSandboxApp,
+  watchRoute,
+  type ReceivedRequest,
+} from './testing/screen-harness';
 import { TransactionPrompt } from './transaction-prompt';
 
-jest.mock('expo-router', () => jest.requireActual('@/features/auth/testing/router-stand-in'));
-jest.mock('expo-secure-store', () => jest.requireActual('@/core/secure/testing').secureStoreModule);
-jest.mock(
-  '@react-native-async-storage/async-storage',
-  () => jest.requireActual('@/core/secure/testing').asyncStorageModule,
-);
-jest.mock('expo-file-system/legacy', () => jest.requireActual('@/core/secure/testing').fileSystemModule);
 jest.mock('expo-crypto', () => ({
   randomUUID: () => jest.requireActual<typeof import('node:crypto')>('node:crypto').randomUUID(),
 }));
@@ -36,25 +33,12 @@ jest.mock('expo-crypto', () => ({
  * after repeated wrong ones is refused on the device without asking.
  */
 
-let api: RunningCoreApi;
 const watched: ReturnType<typeof watchRoute>[] = [];
-const initial = useAppStore.getState();
 
-beforeAll(async () => {
-  await chooseLanguage('en');
-  api = await startSandbox();
-});
-afterAll(async () => {
-  customerQueryClient.clear();
-  await api.close();
-});
+beforeAll(() => chooseLanguage('en'));
+setUpSandboxApp();
 
 beforeEach(async () => {
-  api.reset();
-  useAppStore.setState(initial, true);
-  secureStoreFake.reset();
-  keyValueFake.reset();
-  setCoreSession();
   watched.push(
     watchRoute('POST', '/v1/store-sells'),
     watchRoute('GET', '/v1/auth/transaction-pin'),
@@ -67,14 +51,7 @@ afterEach(() => {
   for (const watch of watched.splice(0)) watch.restore();
 });
 
-async function post(path: string, body: unknown) {
-  const response = await fetch(`${api.url}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return ((await response.json()) as { data: Record<string, string> }).data;
-}
+const post = sandboxPost;
 
 async function signInAsVerified() {
   const { email } = api.seed.customers[0];

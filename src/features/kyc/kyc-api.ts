@@ -12,6 +12,11 @@ import { corePath } from '@/core/api/path';
 import { hasCoreApi } from '@/core/config';
 import { DEMO_KYC_SUBMISSION_ID, DEMO_KYC_SUBMITTED_AT, demoAuthState } from '@/core/demo/auth-demo';
 import { demoDelay } from '@/core/demo/delay';
+import { translate } from '@/i18n/engine';
+
+import { demoKycOcrResult, demoLivenessChallenge } from './kyc-demo';
+import { kycFieldKeys, type KycLivenessChallenge, type KycOcrResult } from './kyc-draft';
+import type { KtpDevicePrecheck } from './ktp-text';
 
 const KYC_SUBMISSION_DEMO_DELAY_MS = 520;
 const KYC_STATUS_DEMO_DELAY_MS = 80;
@@ -59,3 +64,85 @@ export const kycApi = {
     demoAuthState.kycStatus = status;
   },
 };
+
+/** The Core API operations of the KYC capture steps: reading the KTP and the liveness challenge. */
+
+export const KTP_OCR_TIMEOUT_MS = 45_000;
+const OCR_DEMO_DELAY_MS = 620;
+
+export type KtpCaptureSourceWord = 'camera' | 'document_scanner';
+
+export type ScanKtpOcrOptions = {
+  signal?: AbortSignal;
+  devicePrecheck?: KtpDevicePrecheck;
+  captureSource?: KtpCaptureSourceWord;
+};
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/**
+ * A read value as text: text stays text, a finite number becomes its digit string (an integer keeps
+ * every digit), anything else becomes "".
+ */
+function fieldText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) {
+    return Number.isSafeInteger(value) ? BigInt(value).toString() : String(value);
+  }
+  return '';
+}
+
+/** The OCR answer as the flow reads it; an answer without `fields` is refused. */
+export function readKtpOcrAnswer(data: unknown): KycOcrResult {
+  if (!isRecord(data) || !isRecord(data.fields)) {
+    throw new Error(translate('kyc.scanErrors.unknown.message'));
+  }
+  const { draftId, fields: sent, ...rest } = data;
+  const fields: Record<string, string> = {};
+  for (const key of kycFieldKeys) fields[key] = fieldText(sent[key]);
+  for (const [key, value] of Object.entries(sent)) fields[key] = fieldText(value);
+  const submissionId =
+    typeof data.submissionId === 'string' ? data.submissionId : typeof draftId === 'string' ? draftId : '';
+  return {
+    ...rest,
+    submissionId,
+    provider: typeof data.provider === 'string' ? data.provider : '',
+    fields,
+  };
+}
+
+export async function scanKtpOcr(
+  imageBase64: string,
+  options: ScanKtpOcrOptions = {},
+): Promise<KycOcrResult> {
+  if (!hasCoreApi()) {
+    await demoDelay(OCR_DEMO_DELAY_MS);
+    return demoKycOcrResult();
+  }
+  const body = {
+    imageBase64,
+    consent: true,
+    ...(options.devicePrecheck ? { devicePrecheck: options.devicePrecheck } : {}),
+    ...(options.captureSource ? { captureSource: options.captureSource } : {}),
+  };
+  const answer = await coreRequest(
+    '/v1/kyc/ocr-scan',
+    { method: 'POST', headers: customerHeaders(), body: JSON.stringify(body), signal: options.signal },
+    undefined,
+    { timeoutMilliseconds: KTP_OCR_TIMEOUT_MS },
+  );
+  return readKtpOcrAnswer(answer);
+}
+
+export async function issueKycLivenessChallenge(
+  ocrSubmissionId: string,
+  deviceBinding: string,
+): Promise<KycLivenessChallenge> {
+  if (!hasCoreApi()) return demoLivenessChallenge();
+  return coreRequest<KycLivenessChallenge>('/v1/kyc/liveness/challenges', {
+    method: 'POST',
+    headers: customerHeaders(),
+    body: JSON.stringify({ deviceBinding, ocrSubmissionId }),
+  });
+}

@@ -11,6 +11,10 @@ import {
   type KycOcrResult,
 } from '@/features/kyc/kyc-draft';
 
+import './capture-owner';
+import { DEMO_KYC_FIELDS } from './kyc-demo';
+import './scanner-leftovers';
+
 /**
  * The identity capture in progress: the KTP photo and its reading, the form, the liveness challenge
  * and the selfie, and the idempotency key of the one submission they make. It lives in memory only;
@@ -37,28 +41,12 @@ export type KycCaptureActions = {
   setKycDraftField: (field: KycDraftField, value: string) => void;
   setKycLivenessChallenge: (challenge: KycLivenessChallenge | null, deviceBinding?: string | null) => void;
   setKycSelfieUri: (uri: string | null, frames?: string[]) => void;
-  setKycKtp: (uri: string, reading?: KycOcrResult | null) => void;
+  setKycKtp: (uri: string | null, reading?: KycOcrResult | null) => void;
 };
 
 export type KycStore = KycCaptureState & KycCaptureActions;
 
-const DEMO_KYC_DRAFT: KycDraft = Object.freeze({
-  nik: '3174061506900007',
-  fullName: 'RIZKY PRATAMA',
-  birthPlace: 'JAKARTA',
-  birthDate: '1990-06-15',
-  gender: 'LAKI-LAKI',
-  religion: 'ISLAM',
-  maritalStatus: 'KAWIN',
-  occupation: 'KARYAWAN SWASTA',
-  address: 'JL. ASIA AFRIKA NO. 8',
-  rtRw: '004/002',
-  kelurahan: 'SENAYAN',
-  kecamatan: 'KEBAYORAN BARU',
-  city: 'JAKARTA SELATAN',
-  province: 'DKI JAKARTA',
-  nationality: 'WNI',
-});
+const DEMO_KYC_DRAFT: KycDraft = DEMO_KYC_FIELDS;
 
 export function initialKycDraft(): KycDraft {
   return usesCoreApi() ? emptyKycDraft() : { ...DEMO_KYC_DRAFT };

@@ -5,14 +5,16 @@ import { registerCustomerReset } from '@/core/wipe';
 type SupportSelectionState = {
   selectedTicketId: string | null;
   selectTicket: (ticketId: string) => void;
-  reset: () => void;
+  resetAccountData: () => void;
 };
 
 /** The ticket "support-ticket-detail" shows, chosen by the list or a notification. Memory only. */
 export const useSupportSelectionStore = create<SupportSelectionState>()((set) => ({
   selectedTicketId: null,
   selectTicket: (ticketId) => set({ selectedTicketId: ticketId }),
-  reset: () => set({ selectedTicketId: null }),
+  resetAccountData: () => set({ selectedTicketId: null }),
 }));
 
-registerCustomerReset('support-selection', () => useSupportSelectionStore.getState().reset(), { phase: 'memory' });
+registerCustomerReset('support-selection', () => useSupportSelectionStore.getState().resetAccountData(), {
+  phase: 'memory',
+});

@@ -1,13 +1,13 @@
 import { useState } from 'react';
-import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '@/i18n/language';
 import { useAppLockBlocking } from '@/shell/lock/app-lock';
 import { Button } from '@/ui/kit/button';
 import { Icon } from '@/ui/kit/icons';
 import { Pill } from '@/ui/kit/pill';
-import { blockingPage } from '@/shell/blocking-page-styles';
-import { colors, fontSize, spacing, type } from '@/ui/theme';
+import { blockingPage, FullWindowPage } from '@/ui/full-window-page';
+import { colors, fontSize, type } from '@/ui/theme';
 
 import { useAppConfigStore } from './app-config-store';
 import type { MaintenanceInfo } from './app-config-contract';
@@ -41,61 +41,51 @@ export function MaintenanceScreen({ info }: { info: MaintenanceInfo }) {
 
   const label = checking ? t('maintenance.checking') : t('maintenance.retry');
   return (
-    <Modal visible animationType="fade" statusBarTranslucent onRequestClose={ignoreBack}>
-      <View testID="maintenance-blocking-layer" accessibilityViewIsModal style={blockingPage.page}>
-        <ScrollView contentContainerStyle={styles.content} bounces={false}>
-          <View style={styles.ring}>
-            <Icon name="Settings" size={54} color={colors.gold} />
-          </View>
-          <Pill tone="warning" centered testID="maintenance-label">
-            {t('maintenance.label')}
-          </Pill>
-          <Text accessibilityRole="header" style={styles.title}>
-            {t('maintenance.fullTitle')}
-          </Text>
-          {info.message ? (
-            <Text testID="maintenance-message" style={blockingPage.body}>
-              {info.message}
-            </Text>
-          ) : null}
-          <Text style={blockingPage.body}>{t('maintenance.fullBody')}</Text>
-          {endCopy ? (
-            <Text testID="maintenance-end" style={styles.end}>
-              {endCopy}
-            </Text>
-          ) : null}
-          {stillActive ? (
-            <Text testID="maintenance-still-active" accessibilityLiveRegion="polite" style={styles.caption}>
-              {t('maintenance.stillActive')}
-            </Text>
-          ) : null}
-        </ScrollView>
-        <View style={styles.footer}>
-          <Button
-            testID="maintenance-retry"
-            accessibilityLabel={label}
-            loading={checking}
-            disabled={checking}
-            onPress={() => void retry()}
-          >
-            {label}
-          </Button>
-        </View>
+    <FullWindowPage
+      testID="maintenance-blocking-layer"
+      onRequestClose={ignoreBack}
+      actions={
+        <Button
+          testID="maintenance-retry"
+          accessibilityLabel={label}
+          loading={checking}
+          disabled={checking}
+          onPress={() => void retry()}
+        >
+          {label}
+        </Button>
+      }
+    >
+      <View style={styles.ring}>
+        <Icon name="Settings" size={54} color={colors.gold} />
       </View>
-    </Modal>
+      <Pill tone="warning" centered testID="maintenance-label">
+        {t('maintenance.label')}
+      </Pill>
+      <Text accessibilityRole="header" style={blockingPage.title}>
+        {t('maintenance.fullTitle')}
+      </Text>
+      {info.message ? (
+        <Text testID="maintenance-message" style={blockingPage.body}>
+          {info.message}
+        </Text>
+      ) : null}
+      <Text style={blockingPage.body}>{t('maintenance.fullBody')}</Text>
+      {endCopy ? (
+        <Text testID="maintenance-end" style={styles.end}>
+          {endCopy}
+        </Text>
+      ) : null}
+      {stillActive ? (
+        <Text testID="maintenance-still-active" accessibilityLiveRegion="polite" style={styles.caption}>
+          {t('maintenance.stillActive')}
+        </Text>
+      ) : null}
+    </FullWindowPage>
   );
 }
 
 const styles = StyleSheet.create({
-  content: {
-    flexGrow: 1,
-    justifyContent: 'center',
-    alignItems: 'center',
-    gap: spacing.lg,
-    paddingHorizontal: spacing.xxl,
-    paddingTop: spacing.xxxl * 2,
-    paddingBottom: spacing.xl,
-  },
   ring: {
     width: 112,
     height: 112,
@@ -106,13 +96,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: {
-    color: colors.text,
-    fontFamily: type.extraBold,
-    fontSize: fontSize.heading,
-    textAlign: 'center',
-  },
   end: { color: colors.goldBright, fontFamily: type.bold, fontSize: fontSize.body, textAlign: 'center' },
   caption: { color: colors.warning, fontFamily: type.medium, fontSize: fontSize.small, textAlign: 'center' },
-  footer: { paddingHorizontal: spacing.xl, paddingBottom: spacing.xxxl },
 });

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { usePathname } from 'expo-router';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { setContractDriftReporter } from '@/core/api/contract';
@@ -10,7 +10,7 @@ import { useT } from '@/i18n/language';
 import { useAppLockBlocking } from '@/shell/lock/app-lock';
 import { Button } from '@/ui/kit/button';
 import { Pill } from '@/ui/kit/pill';
-import { blockingPage } from '@/shell/blocking-page-styles';
+import { blockingPage, FullWindowPage } from '@/ui/full-window-page';
 import { colors, fontSize, layout, radius, spacing, type } from '@/ui/theme';
 
 import { DISMISSED_LATEST_STORAGE_KEY } from './app-config-contract';
@@ -98,37 +98,32 @@ function RequiredUpdateScreen({ decision }: { decision: RequiredDecision }) {
   const [storeFailed, setStoreFailed] = useState(false);
   const openUpdate = async () => setStoreFailed(!(await openStore(decision.storeUrl)));
   return (
-    <Modal visible animationType="fade" statusBarTranslucent onRequestClose={ignoreBack}>
-      <View
-        testID="update-required-screen"
-        accessibilityRole="alert"
-        accessibilityViewIsModal
-        style={blockingPage.page}
-      >
-        <ScrollView contentContainerStyle={styles.content} bounces={false}>
-          <Pill tone="warning" centered>
-            {t('update.requiredLabel')}
-          </Pill>
-          <Text accessibilityRole="header" style={blockingPage.title}>
-            {t('update.requiredTitle')}
-          </Text>
-          <Text style={blockingPage.body}>{updateBody(decision, t('update.requiredBody'))}</Text>
-          <Text style={blockingPage.caption}>
-            {t('update.requiredVersion', { installed: decision.installed, minimum: decision.minimum })}
-          </Text>
-          {storeFailed ? (
-            <Text testID="update-store-unavailable" style={blockingPage.warning}>
-              {t('update.storeUnavailable')}
-            </Text>
-          ) : null}
-        </ScrollView>
-        <View style={styles.footer}>
-          <Button testID="update-required-action" onPress={() => void openUpdate()}>
-            {t('update.requiredAction')}
-          </Button>
-        </View>
-      </View>
-    </Modal>
+    <FullWindowPage
+      testID="update-required-screen"
+      accessibilityRole="alert"
+      onRequestClose={ignoreBack}
+      actions={
+        <Button testID="update-required-action" onPress={() => void openUpdate()}>
+          {t('update.requiredAction')}
+        </Button>
+      }
+    >
+      <Pill tone="warning" centered>
+        {t('update.requiredLabel')}
+      </Pill>
+      <Text accessibilityRole="header" style={blockingPage.title}>
+        {t('update.requiredTitle')}
+      </Text>
+      <Text style={blockingPage.body}>{updateBody(decision, t('update.requiredBody'))}</Text>
+      <Text style={blockingPage.caption}>
+        {t('update.requiredVersion', { installed: decision.installed, minimum: decision.minimum })}
+      </Text>
+      {storeFailed ? (
+        <Text testID="update-store-unavailable" style={blockingPage.warning}>
+          {t('update.storeUnavailable')}
+        </Text>
+      ) : null}
+    </FullWindowPage>
   );
 }
 
@@ -233,15 +228,6 @@ function Banner({ testID, title, body, action, onAction, onDismiss }: BannerProp
 }
 
 const styles = StyleSheet.create({
-  content: {
-    flexGrow: 1,
-    justifyContent: 'center',
-    alignItems: 'center',
-    gap: spacing.lg,
-    paddingHorizontal: spacing.xxl,
-    paddingTop: spacing.xxxl * 2,
-  },
-  footer: { paddingHorizontal: spacing.xl, paddingBottom: spacing.xxxl },
   bannerLayer: {
     position: 'absolute',
     left: layout.screenPadding,

@@ -1,6 +1,6 @@
 // The feature screens the dispatch shows, by the names their features export. Screens that are not
 // built yet stand in as a marked placeholder inside the frame; each feature replaces its lines here.
-import type { ComponentType } from 'react';
+import { lazy, Suspense, type ComponentType } from 'react';
 
 import { allCustomerScreens, type ScreenId } from '@/screens/registry';
 
@@ -54,3 +54,28 @@ export const idrBalanceScreenIds: ReadonlySet<ScreenId> = new Set(
 export const Profile: Single = placeholderFor('profile');
 export const QrExpired: Single = placeholderFor('qr-expired');
 export const ProfileSubscreen: Multi = PlaceholderScreen;
+
+// Support: each screen is its own chunk, fetched the first time it is shown.
+function lazySupportScreen(load: () => Promise<ComponentType<ScreenProps>>) {
+  const Chunk = lazy(() => load().then((component) => ({ default: component })));
+  function SupportScreen(props: ScreenProps) {
+    return (
+      <Suspense fallback={null}>
+        <Chunk {...props} />
+      </Suspense>
+    );
+  }
+  return SupportScreen;
+}
+export const SupportChat = lazySupportScreen(() =>
+  import('@/features/support/chat/support-chat-screen').then((m) => m.SupportChatScreen),
+);
+export const ComplaintForm = lazySupportScreen(() =>
+  import('@/features/support/tickets/complaint-form').then((m) => m.ComplaintForm),
+);
+export const SupportTicketList = lazySupportScreen(() =>
+  import('@/features/support/tickets/support-ticket-list').then((m) => m.SupportTicketList),
+);
+export const SupportTicketDetail = lazySupportScreen(() =>
+  import('@/features/support/tickets/support-ticket-detail').then((m) => m.SupportTicketDetail),
+);

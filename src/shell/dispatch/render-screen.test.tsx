@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { RetiredFlowNotice } from '@/features/gold/retired-flow-notice';
 import { screenIds, type ScreenId } from '@/screens/registry';
 
-import { ProfileSubscreen, ProductOrdersList } from './feature-screens';
+import { ProfileSubscreen, ProductOrdersList, SupportChat } from './feature-screens';
 import { RedirectHome } from './redirect-home';
 import { renderScreen } from './render-screen';
 import { SystemState } from './system-state';
@@ -25,7 +25,7 @@ describe('screen dispatch', () => {
     ['maintenance', SystemState],
     ['session-expired', SystemState],
     ['account-closure', ProfileSubscreen],
-    ['support-chat', ProfileSubscreen],
+    ['support-chat', SupportChat],
     ['bank-account-add', ProfileSubscreen],
     // The coin feature is off in this build: every coin id sends the customer home.
     ['zefa-coin', RedirectHome],

@@ -6,6 +6,7 @@ import type { ScreenId } from '@/screens/registry';
 import type { MultiScreenProps, Navigate, ScreenProps } from '@/screens/screen-props';
 
 import {
+  ComplaintForm,
   ForgotPin,
   Home,
   IdrBalanceScreen,
@@ -28,6 +29,9 @@ import {
   Splash,
   StoreAndQueue,
   StoreServices,
+  SupportChat,
+  SupportTicketDetail,
+  SupportTicketList,
   Transactions,
   ZefaCoinScreen,
 } from './feature-screens';
@@ -57,7 +61,11 @@ const productHistory: Render = (_screen, navigate) => <ProductOrdersList navigat
 
 /** The coin screens exist only where the coin feature is switched on; elsewhere they lead home. */
 const coin: Render = (screen, navigate) =>
-  isCoinEnabled() ? <ZefaCoinScreen screen={screen} navigate={navigate} /> : <RedirectHome navigate={navigate} />;
+  isCoinEnabled() ? (
+    <ZefaCoinScreen screen={screen} navigate={navigate} />
+  ) : (
+    <RedirectHome navigate={navigate} />
+  );
 
 const systemState: Render = (screen, navigate) => (
   <SystemState screen={screen as 'maintenance' | 'session-expired'} navigate={navigate} />
@@ -179,11 +187,11 @@ const SCREENS: { readonly [Id in ScreenId]: Render } = {
   'legal-risk': multi(ProfileSubscreen),
   about: multi(ProfileSubscreen),
   help: multi(ProfileSubscreen),
-  'support-chat': multi(ProfileSubscreen),
+  'support-chat': single(SupportChat),
   'faq-detail': multi(ProfileSubscreen),
-  complaint: multi(ProfileSubscreen),
-  'support-tickets': multi(ProfileSubscreen),
-  'support-ticket-detail': multi(ProfileSubscreen),
+  complaint: single(ComplaintForm),
+  'support-tickets': single(SupportTicketList),
+  'support-ticket-detail': single(SupportTicketDetail),
   'account-closure': multi(ProfileSubscreen),
   // Keadaan Sistem
   maintenance: systemState,

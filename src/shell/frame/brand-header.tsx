@@ -50,8 +50,8 @@ export function BrandHeader({ variant = 'home', onAction, onBack, onChat }: Bran
   const t = useT('shell');
   const config = VARIANTS[variant];
   const unread = useUnreadNotificationCount();
-  const chatUnread = useSupportChatUnread();
   const home = variant === 'home';
+  const chatUnread = useSupportChatUnread(home && onChat !== undefined);
   return (
     <View style={[styles.row, !home && styles.padded]} testID={`brand-header-${variant}`}>
       <View style={styles.left}>

@@ -1,6 +1,5 @@
 import { useEffect, type ReactNode } from 'react';
 import { AppState, Modal, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppStore } from '@/core/store/app-store';
 import { useT } from '@/i18n/language';
@@ -8,8 +7,8 @@ import { useNativePreferencesStore } from '@/platform/preferences/native-prefere
 import { Brand } from '@/ui/kit/brand';
 import { Button } from '@/ui/kit/button';
 import { Icon } from '@/ui/kit/icons';
-import { blockingPage } from '@/shell/blocking-page-styles';
-import { colors, fontSize, spacing, type } from '@/ui/theme';
+import { blockingPage, FullWindowPage } from '@/ui/full-window-page';
+import { colors, fontSize, type } from '@/ui/theme';
 
 import {
   lockBlocking,
@@ -114,57 +113,52 @@ function AppLockPage({
 }) {
   const t = useT('auth');
   return (
-    <Modal visible transparent={false} animationType="none" statusBarTranslucent onRequestClose={ignoreBack}>
-      <View testID="app-lock" accessibilityViewIsModal style={styles.opaque}>
-        <SafeAreaView style={styles.page}>
-          <View style={styles.top}>
-            <Brand />
-          </View>
-          <View style={styles.middle}>
-            <View style={blockingPage.badge}>
-              <Icon name="LockKeyhole" size={34} color={colors.gold} />
-            </View>
-            <Text accessibilityRole="header" style={blockingPage.title}>
-              {t('appLock.title')}
-            </Text>
-            <Text style={blockingPage.body}>{t('appLock.body')}</Text>
-            {message ? (
-              <Text testID="app-lock-message" accessibilityRole="alert" style={styles.message}>
-                {message}
-              </Text>
-            ) : null}
-          </View>
-          <View style={styles.actions}>
-            <Button
-              testID="app-lock-unlock"
-              icon="Fingerprint"
-              loading={checking}
-              disabled={signingOut}
-              onPress={() => void unlockWithBiometrics()}
-            >
-              {t('appLock.unlock')}
-            </Button>
-            <Button
-              testID="app-lock-use-password"
-              kind="ghost"
-              loading={signingOut}
-              disabled={checking}
-              onPress={() => void signOutWithPassword()}
-            >
-              {t('appLock.usePassword')}
-            </Button>
-          </View>
-        </SafeAreaView>
+    <FullWindowPage
+      testID="app-lock"
+      animationType="none"
+      layerStyle={styles.opaque}
+      onRequestClose={ignoreBack}
+      top={<Brand />}
+      actions={
+        <>
+          <Button
+            testID="app-lock-unlock"
+            icon="Fingerprint"
+            loading={checking}
+            disabled={signingOut}
+            onPress={() => void unlockWithBiometrics()}
+          >
+            {t('appLock.unlock')}
+          </Button>
+          <Button
+            testID="app-lock-use-password"
+            kind="ghost"
+            loading={signingOut}
+            disabled={checking}
+            onPress={() => void signOutWithPassword()}
+          >
+            {t('appLock.usePassword')}
+          </Button>
+        </>
+      }
+    >
+      <View style={blockingPage.badge}>
+        <Icon name="LockKeyhole" size={34} color={colors.gold} />
       </View>
-    </Modal>
+      <Text accessibilityRole="header" style={blockingPage.title}>
+        {t('appLock.title')}
+      </Text>
+      <Text style={blockingPage.body}>{t('appLock.body')}</Text>
+      {message ? (
+        <Text testID="app-lock-message" accessibilityRole="alert" style={styles.message}>
+          {message}
+        </Text>
+      ) : null}
+    </FullWindowPage>
   );
 }
 
 const styles = StyleSheet.create({
   opaque: { flex: 1, backgroundColor: colors.background, zIndex: 20000, elevation: 20000 },
-  page: { flex: 1, paddingHorizontal: spacing.xl },
-  top: { alignItems: 'center', paddingTop: spacing.xl },
-  middle: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.lg },
   message: { color: colors.warning, fontFamily: type.medium, fontSize: fontSize.small, textAlign: 'center' },
-  actions: { gap: spacing.md, paddingBottom: spacing.xxl },
 });

@@ -1,7 +1,6 @@
 import { usePathname } from 'expo-router';
 import { useEffect, useState } from 'react';
-import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppStore } from '@/core/store/app-store';
 import { useLoginIntro } from '@/features/auth/login-intro';
@@ -14,7 +13,7 @@ import {
 import { useDialogStore } from '@/ui/dialog/dialog-store';
 import { Button } from '@/ui/kit/button';
 import { Icon, type IconName } from '@/ui/kit/icons';
-import { blockingPage } from '@/shell/blocking-page-styles';
+import { blockingPage, FullWindowPage } from '@/ui/full-window-page';
 import { colors, fontSize, radius, spacing, type } from '@/ui/theme';
 
 import { enableFromPrompt } from './enable-from-prompt';
@@ -99,62 +98,53 @@ function PrimingPage({
 }) {
   const t = useT('profile');
   return (
-    <Modal visible animationType="fade" statusBarTranslucent onRequestClose={onLater}>
-      <View testID="notification-priming" accessibilityViewIsModal style={blockingPage.page}>
-        <SafeAreaView style={styles.safe}>
-          <ScrollView bounces={false} contentContainerStyle={styles.content}>
-            <View style={blockingPage.badge}>
-              <Icon name="Bell" size={34} color={colors.gold} />
-            </View>
-            <Text accessibilityRole="header" style={blockingPage.title}>
-              {t('notifications.priming.title')}
-            </Text>
-            <Text style={blockingPage.body}>{t('notifications.priming.body')}</Text>
-            <View style={styles.points}>
-              {POINTS.map((point) => (
-                <View key={point.key} style={styles.point} testID={`notification-priming-point-${point.key}`}>
-                  <Icon name={point.icon} size={20} color={colors.gold} />
-                  <Text style={styles.pointText}>{t(`notifications.priming.points.${point.key}`)}</Text>
-                </View>
-              ))}
-            </View>
-            <Text style={styles.note}>{t('notifications.priming.note')}</Text>
-          </ScrollView>
-          <View style={styles.actions}>
-            <Button
-              testID="notification-priming-enable"
-              icon="Bell"
-              loading={busy}
-              accessibilityHint={t('notifications.priming.enableHint')}
-              onPress={onEnable}
-            >
-              {t('notifications.priming.enable')}
-            </Button>
-            <Button
-              testID="notification-priming-later"
-              kind="ghost"
-              disabled={busy}
-              accessibilityHint={t('notifications.priming.laterHint')}
-              onPress={onLater}
-            >
-              {t('notifications.priming.later')}
-            </Button>
-          </View>
-        </SafeAreaView>
+    <FullWindowPage
+      testID="notification-priming"
+      onRequestClose={onLater}
+      actions={
+        <>
+          <Button
+            testID="notification-priming-enable"
+            icon="Bell"
+            loading={busy}
+            accessibilityHint={t('notifications.priming.enableHint')}
+            onPress={onEnable}
+          >
+            {t('notifications.priming.enable')}
+          </Button>
+          <Button
+            testID="notification-priming-later"
+            kind="ghost"
+            disabled={busy}
+            accessibilityHint={t('notifications.priming.laterHint')}
+            onPress={onLater}
+          >
+            {t('notifications.priming.later')}
+          </Button>
+        </>
+      }
+    >
+      <View style={blockingPage.badge}>
+        <Icon name="Bell" size={34} color={colors.gold} />
       </View>
-    </Modal>
+      <Text accessibilityRole="header" style={blockingPage.title}>
+        {t('notifications.priming.title')}
+      </Text>
+      <Text style={blockingPage.body}>{t('notifications.priming.body')}</Text>
+      <View style={styles.points}>
+        {POINTS.map((point) => (
+          <View key={point.key} style={styles.point} testID={`notification-priming-point-${point.key}`}>
+            <Icon name={point.icon} size={20} color={colors.gold} />
+            <Text style={styles.pointText}>{t(`notifications.priming.points.${point.key}`)}</Text>
+          </View>
+        ))}
+      </View>
+      <Text style={styles.note}>{t('notifications.priming.note')}</Text>
+    </FullWindowPage>
   );
 }
 
 const styles = StyleSheet.create({
-  safe: { flex: 1, paddingHorizontal: spacing.xl },
-  content: {
-    flexGrow: 1,
-    justifyContent: 'center',
-    alignItems: 'center',
-    gap: spacing.lg,
-    paddingVertical: spacing.xxl,
-  },
   points: { alignSelf: 'stretch', gap: spacing.md },
   point: {
     flexDirection: 'row',
@@ -166,5 +156,4 @@ const styles = StyleSheet.create({
   },
   pointText: { flex: 1, color: colors.text, fontFamily: type.medium, fontSize: fontSize.body },
   note: { color: colors.muted, fontFamily: type.regular, fontSize: fontSize.small, textAlign: 'center' },
-  actions: { gap: spacing.md, paddingBottom: spacing.xxl },
 });

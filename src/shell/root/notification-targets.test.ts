@@ -35,7 +35,7 @@ describe('notification taps', () => {
 
 describe('applying a target', () => {
   beforeEach(() => {
-    useSupportSelectionStore.getState().reset();
+    useSupportSelectionStore.getState().resetAccountData();
     useIdrBalanceStore.getState().reset();
     useProductNavigation.getState().reset();
     useZefaSaleStore.setState({ order: null });

@@ -16,6 +16,7 @@ import { clearCustomerCacheFolder } from '@/core/temp-files';
 import { hydrateLanguage, useLanguageHydrated } from '@/i18n/language';
 import { appIdentity } from '@/platform/app-identity';
 import { LoginIntro } from '@/features/auth/login-intro';
+import { useRealtimeConnection } from '@/features/support/realtime/connection';
 import { TransactionPrompt } from '@/features/auth/transaction-prompt';
 import { AppUpdateGate } from '@/shell/config/update-gate';
 import { AppErrorBoundary } from '@/shell/errors/app-error-boundary';
@@ -79,6 +80,8 @@ function Layout() {
 
   usePushRegistrationSync();
   useKycCaptureRecovery();
+  // The realtime connection runs for the hydrated session's customer only.
+  useRealtimeConnection(hydrated && !hydrationError ? customerId : null);
 
   const loaded = (fontsLoaded || fontError !== null) && hydrated && languageReady;
   const configErrors = RUNTIME_CONFIGURATION.errors;

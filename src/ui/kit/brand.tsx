@@ -1,7 +1,13 @@
+import { StyleSheet } from 'react-native';
 import { Image } from 'expo-image';
 
 import { assets } from '@/ui/assets';
-import { kitStyles } from '@/ui/kit/kit-styles';
+
+// This component's looks.
+const kitStyles = StyleSheet.create({
+  brand: { width: 200, height: 78 },
+  brandCompact: { width: 128, height: 50 },
+});
 
 /** The brand name as assistive technology reads the logo; a name, not a translatable text. */
 const BRAND_LABEL = 'ZEFA KELVO';

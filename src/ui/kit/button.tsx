@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import {
   ActivityIndicator,
   Pressable,
+  StyleSheet,
   Text,
   type GestureResponderEvent,
   type PressableProps,
@@ -12,9 +13,37 @@ import {
 
 import { selectionTick } from '@/ui/kit/haptics';
 import { Icon, type IconName } from '@/ui/kit/icons';
-import { GRADIENT_END, GRADIENT_START, gradients, kitStyles } from '@/ui/kit/kit-styles';
+import { GRADIENT_END, GRADIENT_START, gradients, kitColors, kitStyles as sharedKitStyles } from '@/ui/kit/kit-styles';
 import { testIdFromLabel } from '@/ui/kit/test-id';
-import { colors } from '@/ui/theme';
+import { colors, fontSize, radius, spacing, type } from '@/ui/theme';
+
+// This component's looks, beside the kit's shared ones.
+const kitStyles = {
+  ...sharedKitStyles,
+  ...StyleSheet.create({
+    buttonPressed: { transform: [{ scale: 0.992 }], opacity: 0.88 },
+    button: {
+      minHeight: 56,
+      borderWidth: 1,
+      borderRadius: radius.md,
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'center',
+      gap: spacing.sm,
+      paddingHorizontal: spacing.xl,
+      overflow: 'hidden',
+    },
+    buttonPrimary: {
+      backgroundColor: colors.goldBright,
+      borderColor: kitColors.primaryButtonBorder,
+      boxShadow: '0px 8px 24px rgba(201, 154, 54, 0.16)',
+    },
+    buttonSecondary: { backgroundColor: colors.surface, borderColor: colors.goldDark },
+    buttonDanger: { backgroundColor: colors.surface, borderColor: kitColors.dangerButtonBorder },
+    buttonGhost: { backgroundColor: 'transparent', borderColor: 'transparent' },
+    buttonLabel: { fontFamily: type.bold, fontSize: fontSize.button, lineHeight: 22 },
+  }),
+};
 
 export type ButtonKind = 'primary' | 'secondary' | 'danger' | 'ghost';
 

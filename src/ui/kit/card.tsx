@@ -10,7 +10,35 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { GRADIENT_END, GRADIENT_START, gradients, kitStyles } from '@/ui/kit/kit-styles';
+import { GRADIENT_END, GRADIENT_START, gradients, kitColors, kitStyles as sharedKitStyles } from '@/ui/kit/kit-styles';
+import { colors, radius, spacing } from '@/ui/theme';
+
+// This component's looks, beside the kit's shared ones.
+const kitStyles = {
+  ...sharedKitStyles,
+  ...StyleSheet.create({
+    card: {
+      borderWidth: 1,
+      borderColor: colors.border,
+      borderRadius: radius.lg,
+      backgroundColor: colors.surface,
+      padding: spacing.lg,
+      overflow: 'hidden',
+      boxShadow: '0px 10px 30px rgba(0, 0, 0, 0.32), 0px 0px 18px rgba(201, 154, 54, 0.035)',
+    },
+    goldCardFrame: {
+      borderWidth: 1,
+      borderColor: kitColors.goldCardBorder,
+      borderRadius: radius.lg,
+      overflow: 'hidden',
+    },
+    goldCardBody: {
+      flexGrow: 1,
+      width: '100%',
+      padding: spacing.lg,
+    },
+  }),
+};
 
 export type CardTone = 'dark' | 'gold';
 

@@ -1,9 +1,29 @@
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '@/ui/kit/icons';
-import { kitStyles } from '@/ui/kit/kit-styles';
+import { kitStyles as sharedKitStyles } from '@/ui/kit/kit-styles';
 import { testIdFromLabel } from '@/ui/kit/test-id';
-import { colors } from '@/ui/theme';
+import { colors, spacing, type } from '@/ui/theme';
+
+// This component's looks, beside the kit's shared ones.
+const kitStyles = {
+  ...sharedKitStyles,
+  ...StyleSheet.create({
+    checkboxRow: { minHeight: 44, flexDirection: 'row', alignItems: 'flex-start', gap: spacing.md },
+    checkboxBox: {
+      width: 22,
+      height: 22,
+      marginTop: 1,
+      borderWidth: 1.5,
+      borderColor: colors.gold,
+      borderRadius: 6,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    checkboxBoxChecked: { backgroundColor: colors.gold },
+    checkboxLabel: { flex: 1, color: colors.textSoft, fontFamily: type.regular, fontSize: 14, lineHeight: 20 },
+  }),
+};
 
 export type CheckboxProps = {
   checked: boolean;

@@ -1,8 +1,24 @@
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Icon, type IconName } from '@/ui/kit/icons';
-import { kitStyles } from '@/ui/kit/kit-styles';
-import { colors } from '@/ui/theme';
+import { colors, radius, spacing, type } from '@/ui/theme';
+
+// This component's looks.
+const kitStyles = StyleSheet.create({
+  disclosure: {
+    minHeight: 61,
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: spacing.sm,
+    borderWidth: 1,
+    borderColor: colors.borderSoft,
+    borderRadius: radius.md,
+    backgroundColor: colors.backgroundRaised,
+    padding: spacing.md,
+  },
+  disclosureCompact: { minHeight: 42, alignItems: 'center', paddingVertical: spacing.sm },
+  disclosureText: { flex: 1, color: colors.textSoft, fontFamily: type.regular, fontSize: 13, lineHeight: 18 },
+});
 
 export type DisclosureProps = { children?: string; icon?: IconName; compact?: boolean };
 

@@ -1,10 +1,41 @@
 import type { ReactNode, Ref } from 'react';
-import { Text, TextInput, View, type StyleProp, type TextInputProps, type TextStyle } from 'react-native';
+import { StyleSheet, Text, TextInput, View, type StyleProp, type TextInputProps, type TextStyle } from 'react-native';
 
 import { NO_BROWSER_OUTLINE, useInputFocus } from '@/ui/kit/input-focus';
-import { kitStyles } from '@/ui/kit/kit-styles';
 import { testIdFromLabel } from '@/ui/kit/test-id';
-import { colors } from '@/ui/theme';
+import { colors, radius, spacing, type } from '@/ui/theme';
+
+// This component's looks.
+const kitStyles = StyleSheet.create({
+  field: { gap: spacing.sm },
+  fieldLabel: { color: colors.textSoft, fontFamily: type.medium, fontSize: 13 },
+  fieldControl: {
+    minHeight: 56,
+    borderWidth: 1,
+    borderRadius: radius.md,
+    borderColor: colors.border,
+    backgroundColor: colors.surface,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.lg,
+  },
+  fieldControlFocused: { borderColor: colors.goldBright },
+  fieldControlWarning: { borderColor: colors.warning, backgroundColor: colors.warningSurface },
+  fieldControlError: { borderColor: colors.danger, backgroundColor: colors.surface },
+  fieldAffix: { color: colors.textSoft, fontFamily: type.medium, fontSize: 15, marginRight: 7 },
+  fieldInput: {
+    flex: 1,
+    alignSelf: 'stretch',
+    color: colors.text,
+    fontFamily: type.regular,
+    fontSize: 15,
+    paddingVertical: 0,
+  },
+  fieldLine: { fontFamily: type.regular, fontSize: 12, lineHeight: 16 },
+  fieldLineHint: { color: colors.muted },
+  fieldLineWarning: { color: colors.warning },
+  fieldLineError: { color: colors.danger },
+});
 
 export type FieldProps = Omit<TextInputProps, 'style'> & {
   label: string;

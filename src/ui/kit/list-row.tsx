@@ -1,9 +1,32 @@
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon, type IconName } from '@/ui/kit/icons';
-import { kitStyles } from '@/ui/kit/kit-styles';
+import { kitStyles as sharedKitStyles } from '@/ui/kit/kit-styles';
 import { testIdFromLabel } from '@/ui/kit/test-id';
-import { colors } from '@/ui/theme';
+import { colors, spacing, type } from '@/ui/theme';
+
+// This component's looks, beside the kit's shared ones.
+const kitStyles = {
+  ...sharedKitStyles,
+  ...StyleSheet.create({
+    listRow: {
+      minHeight: 56,
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: spacing.sm,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: colors.borderSoft,
+      paddingVertical: spacing.sm,
+    },
+    listRowCompact: { minHeight: 44, paddingVertical: spacing.xs },
+    listRowLead: { width: 30, height: 30, alignItems: 'center', justifyContent: 'center' },
+    listRowText: { flex: 1, gap: 2 },
+    listRowTitle: { color: colors.text, fontFamily: type.semiBold, fontSize: 15 },
+    listRowTitleDanger: { color: colors.danger },
+    listRowSubtitle: { color: colors.muted, fontFamily: type.regular, fontSize: 13, lineHeight: 17 },
+    listRowValue: { color: colors.textSoft, fontFamily: type.medium, fontSize: 13 },
+  }),
+};
 
 export type ListRowProps = {
   title: string;

@@ -1,10 +1,58 @@
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon, type IconName } from '@/ui/kit/icons';
-import { kitStyles } from '@/ui/kit/kit-styles';
+import { kitStyles as sharedKitStyles } from '@/ui/kit/kit-styles';
 import { RemoteIcon } from '@/ui/kit/remote-icon';
 import { testIdFromLabel } from '@/ui/kit/test-id';
-import { colors } from '@/ui/theme';
+import { colors, radius, spacing, type } from '@/ui/theme';
+import { PAYMENT_ICON_BOX } from '@/ui/payment-icons';
+
+// This component's looks, beside the kit's shared ones.
+const kitStyles = {
+  ...sharedKitStyles,
+  ...StyleSheet.create({
+    optionRow: {
+      minHeight: 64,
+      borderRadius: radius.sm,
+      borderWidth: 1,
+      borderColor: 'transparent',
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: spacing.md,
+      paddingHorizontal: spacing.md,
+      paddingVertical: 10,
+    },
+    optionRowGap: { marginTop: 4 },
+    optionRowSelected: { borderColor: colors.gold, backgroundColor: colors.warningSurface },
+    optionLeadWide: { width: PAYMENT_ICON_BOX.width, alignItems: 'center', justifyContent: 'center' },
+    optionIconCircle: {
+      width: 40,
+      height: 40,
+      borderRadius: 20,
+      borderWidth: 1,
+      borderColor: colors.borderSoft,
+      backgroundColor: colors.backgroundRaised,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    optionIconCircleSelected: { backgroundColor: colors.gold, borderColor: colors.gold },
+    optionText: { flex: 1, gap: 2 },
+    optionTitle: { color: colors.text, fontFamily: type.semiBold, fontSize: 15 },
+    optionSubtitle: { color: colors.muted, fontFamily: type.regular, fontSize: 12, lineHeight: 17 },
+    optionTrailing: { color: colors.textSoft, fontFamily: type.medium, fontSize: 12 },
+    radio: {
+      width: 22,
+      height: 22,
+      borderRadius: 11,
+      borderWidth: 1.5,
+      borderColor: colors.goldDark,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    radioSelected: { borderColor: colors.gold },
+    radioDot: { width: 11, height: 11, borderRadius: 5.5, backgroundColor: colors.gold },
+  }),
+};
 
 export type OptionRowProps = {
   title: string;

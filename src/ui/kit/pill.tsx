@@ -1,7 +1,24 @@
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { kitColors, kitStyles } from '@/ui/kit/kit-styles';
-import { colors } from '@/ui/theme';
+import { kitColors } from '@/ui/kit/kit-styles';
+import { colors, radius, type } from '@/ui/theme';
+
+// This component's looks.
+const kitStyles = StyleSheet.create({
+  pill: {
+    alignSelf: 'flex-start',
+    minHeight: 23,
+    borderWidth: 1,
+    borderRadius: radius.pill,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 10,
+  },
+  pillCentered: { alignSelf: 'center' },
+  pillText: { fontFamily: type.medium, fontSize: 12 },
+  pillDot: { width: 5, height: 5, borderRadius: 2.5 },
+});
 
 export type PillTone = 'gold' | 'success' | 'warning' | 'neutral' | 'danger';
 

@@ -1,7 +1,29 @@
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '@/i18n/language';
-import { kitStyles } from '@/ui/kit/kit-styles';
+import { kitColors } from '@/ui/kit/kit-styles';
+import { colors, radius, spacing, type } from '@/ui/theme';
+
+// This component's looks.
+const kitStyles = StyleSheet.create({
+  quoteTimer: {
+    minHeight: 66,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: spacing.md,
+    borderWidth: 1,
+    borderColor: kitColors.quoteTimerBorder,
+    borderRadius: radius.xs,
+    backgroundColor: colors.dangerSurface,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+  },
+  quoteTimerCopy: { flex: 1 },
+  quoteTimerLabel: { color: colors.textSoft, fontFamily: type.medium, fontSize: 13 },
+  quoteTimerHelper: { marginTop: 4, color: colors.muted, fontFamily: type.regular, fontSize: 12 },
+  quoteTimerValue: { color: colors.danger, fontFamily: type.semiBold, fontSize: 23 },
+});
 
 export type QuoteTimerProps = { value: string; helper?: string };
 

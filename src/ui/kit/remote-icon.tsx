@@ -1,8 +1,22 @@
 import { Image } from 'expo-image';
 import { useState, type ReactNode } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { colors, radius } from '@/ui/theme';
+import { PAYMENT_ICON_BOX } from '@/ui/payment-icons';
 
-import { kitStyles } from '@/ui/kit/kit-styles';
+// This component's looks.
+const kitStyles = StyleSheet.create({
+  remoteIconBox: {
+    width: PAYMENT_ICON_BOX.width,
+    height: PAYMENT_ICON_BOX.height,
+    padding: PAYMENT_ICON_BOX.padding,
+    borderRadius: radius.xs,
+    backgroundColor: colors.white,
+    overflow: 'hidden',
+  },
+  remoteIconImage: { width: '100%', height: '100%' },
+});
+
 
 export type RemoteIconProps = {
   uri: string;

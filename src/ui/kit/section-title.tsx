@@ -1,7 +1,25 @@
 import type { ReactNode } from 'react';
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { colors, spacing, type } from '@/ui/theme';
 
-import { kitStyles } from '@/ui/kit/kit-styles';
+// This component's looks.
+const kitStyles = StyleSheet.create({
+  sectionTitle: {
+    minHeight: 29,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: spacing.md,
+  },
+  sectionTitleText: {
+    flexShrink: 1,
+    color: colors.text,
+    fontFamily: type.bold,
+    fontSize: 16,
+    lineHeight: 22,
+  },
+});
+
 
 export type SectionTitleProps = { children?: string; action?: ReactNode };
 

@@ -1,7 +1,31 @@
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { kitStyles } from '@/ui/kit/kit-styles';
 import { testIdFromLabel } from '@/ui/kit/test-id';
+import { colors, radius, spacing, type } from '@/ui/theme';
+
+// This component's looks.
+const kitStyles = StyleSheet.create({
+  segmentTrack: {
+    flexDirection: 'row',
+    padding: 4,
+    gap: 4,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: colors.borderSoft,
+    backgroundColor: colors.backgroundRaised,
+  },
+  segment: {
+    flex: 1,
+    minHeight: 44,
+    borderRadius: radius.sm,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: spacing.sm,
+  },
+  segmentSelected: { backgroundColor: colors.gold },
+  segmentLabel: { color: colors.textSoft, fontFamily: type.semiBold, fontSize: 14, textAlign: 'center' },
+  segmentLabelSelected: { color: colors.goldInk },
+});
 
 export type SegmentOption = { value: string; label: string };
 

@@ -1,6 +1,51 @@
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { kitStyles } from '@/ui/kit/kit-styles';
+import { kitColors } from '@/ui/kit/kit-styles';
+import { colors, spacing, type } from '@/ui/theme';
+
+// This component's looks.
+const kitStyles = StyleSheet.create({
+  stepper: { minHeight: 62, flexDirection: 'row' },
+  step: { flex: 1, alignItems: 'center' },
+  stepRail: { height: 31, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
+  stepLineBefore: {
+    position: 'absolute',
+    top: 14,
+    left: 0,
+    right: '50%',
+    height: 1,
+    backgroundColor: colors.borderSoft,
+  },
+  stepLineAfter: {
+    position: 'absolute',
+    top: 14,
+    left: '50%',
+    right: 0,
+    height: 1,
+    backgroundColor: colors.borderSoft,
+  },
+  stepDot: {
+    width: 26,
+    height: 26,
+    borderRadius: 13,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: kitColors.stepLater,
+  },
+  stepDotReached: { backgroundColor: colors.gold },
+  stepNumber: { color: colors.muted, fontFamily: type.semiBold, fontSize: 12 },
+  stepNumberReached: { color: colors.goldInk },
+  stepName: {
+    alignSelf: 'stretch',
+    marginTop: spacing.xxs,
+    paddingHorizontal: 2,
+    textAlign: 'center',
+    color: colors.muted,
+    fontFamily: type.regular,
+    fontSize: 12,
+  },
+  stepNameCurrent: { color: colors.gold, fontFamily: type.medium },
+});
 
 export type StepperProps = { steps: readonly string[]; active: number };
 

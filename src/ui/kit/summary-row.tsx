@@ -1,7 +1,32 @@
-import { Text, View, type TextStyle } from 'react-native';
+import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
-import { kitStyles } from '@/ui/kit/kit-styles';
 import { testIdFromLabel } from '@/ui/kit/test-id';
+import { colors, spacing, type } from '@/ui/theme';
+
+// This component's looks.
+const kitStyles = StyleSheet.create({
+  summaryRow: {
+    minHeight: 42,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.borderSoft,
+    paddingVertical: spacing.xs,
+  },
+  summaryRowCompact: { minHeight: 31, paddingVertical: spacing.xxs },
+  summaryLabel: {
+    flexShrink: 0,
+    maxWidth: '46%',
+    color: colors.textSoft,
+    fontFamily: type.regular,
+    fontSize: 14,
+  },
+  summaryValue: { flex: 1, textAlign: 'right', color: colors.text, fontFamily: type.medium, fontSize: 14 },
+  summaryValueGold: { color: colors.gold },
+  summaryValueSuccess: { color: colors.success },
+  summaryValueWarning: { color: colors.warning },
+});
 
 export type SummaryTone = 'gold' | 'success' | 'warning';
 

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, Text, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
 import { useT } from '@/i18n/language';
@@ -8,10 +8,123 @@ import { showDialog } from '@/ui/dialog/dialog-store';
 import { explainBeforePermission } from '@/ui/dialog/explain-permission';
 import { Card } from '@/ui/kit/card';
 import { Icon, type IconName } from '@/ui/kit/icons';
-import { kitColors, kitStyles } from '@/ui/kit/kit-styles';
+import { kitColors, kitStyles as sharedKitStyles } from '@/ui/kit/kit-styles';
 import { saveQrImage, shareQrImage } from '@/ui/qr/qr-export';
 import { QR_CARD_SIZE, QR_ENLARGED_SIZE, qrLayout } from '@/ui/qr/qr-sizes';
-import { colors } from '@/ui/theme';
+import { colors, radius, spacing, type } from '@/ui/theme';
+
+// This component's looks, beside the kit's shared ones.
+const kitStyles = {
+  ...sharedKitStyles,
+  ...StyleSheet.create({
+    qrCard: { padding: 13 },
+    qrTitle: { color: colors.goldBright, fontFamily: type.semiBold, fontSize: 18, textAlign: 'center' },
+    qrCaption: {
+      marginTop: 7,
+      color: colors.textSoft,
+      fontFamily: type.regular,
+      fontSize: 12,
+      lineHeight: 18,
+      textAlign: 'center',
+    },
+    qrCaptureArea: { width: 218, minHeight: 230, alignSelf: 'center' },
+    qrFrame: {
+      width: 218,
+      height: 230,
+      alignSelf: 'center',
+      marginVertical: 12,
+      borderRadius: 7,
+      overflow: 'hidden',
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: colors.white,
+    },
+    qrFrameLarge: { marginVertical: 18 },
+    qrUnavailable: {
+      width: 218,
+      minHeight: 230,
+      alignSelf: 'center',
+      marginVertical: 12,
+      borderWidth: 1,
+      borderStyle: 'dashed',
+      borderColor: colors.borderSoft,
+      borderRadius: radius.sm,
+      padding: spacing.lg,
+      alignItems: 'center',
+      justifyContent: 'center',
+      gap: 8,
+    },
+    qrUnavailableTitle: { color: colors.text, fontFamily: type.semiBold, fontSize: 15, textAlign: 'center' },
+    qrUnavailableBody: {
+      color: colors.textSoft,
+      fontFamily: type.regular,
+      fontSize: 12,
+      lineHeight: 17,
+      textAlign: 'center',
+    },
+    qrValidity: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      borderTopWidth: StyleSheet.hairlineWidth,
+      borderTopColor: colors.border,
+      paddingTop: 12,
+    },
+    qrExpires: { flex: 1, marginRight: 8, color: colors.textSoft, fontFamily: type.regular, fontSize: 12 },
+    qrCountdown: { color: colors.danger, fontFamily: type.semiBold, fontSize: 20 },
+    qrActions: {
+      flexDirection: 'row',
+      marginTop: 12,
+      paddingTop: 10,
+      borderTopWidth: StyleSheet.hairlineWidth,
+      borderTopColor: colors.borderSoft,
+    },
+    qrAction: { flex: 1, minHeight: 48, alignItems: 'center', justifyContent: 'center', gap: 5 },
+    qrActionLabel: { color: colors.textSoft, fontFamily: type.medium, fontSize: 12 },
+    qrStatus: {
+      marginTop: 3,
+      color: colors.muted,
+      fontFamily: type.regular,
+      fontSize: 12,
+      lineHeight: 17,
+      textAlign: 'center',
+    },
+    qrBackdrop: {
+      flex: 1,
+      backgroundColor: 'rgba(0, 0, 0, 0.88)',
+      padding: 20,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    qrEnlarged: {
+      width: '100%',
+      maxWidth: 370,
+      borderWidth: 1,
+      borderColor: colors.goldDark,
+      borderRadius: radius.lg,
+      backgroundColor: colors.surface,
+      padding: 18,
+    },
+    qrEnlargedTitle: { color: colors.text, fontFamily: type.semiBold, fontSize: 21, textAlign: 'center' },
+    qrEnlargedCaption: {
+      marginTop: 6,
+      color: colors.textSoft,
+      fontFamily: type.regular,
+      fontSize: 13,
+      lineHeight: 18,
+      textAlign: 'center',
+    },
+    qrClose: {
+      minHeight: 52,
+      borderRadius: radius.md,
+      backgroundColor: colors.gold,
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'center',
+      gap: 8,
+    },
+    qrCloseLabel: { color: colors.goldInk, fontFamily: type.semiBold, fontSize: 16 },
+  }),
+};
 
 export type QRCardProps = {
   title: string;

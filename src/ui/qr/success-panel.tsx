@@ -1,9 +1,45 @@
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Card } from '@/ui/kit/card';
 import { Icon } from '@/ui/kit/icons';
-import { kitStyles } from '@/ui/kit/kit-styles';
-import { colors } from '@/ui/theme';
+import { kitColors } from '@/ui/kit/kit-styles';
+import { colors, spacing, type } from '@/ui/theme';
+
+// This component's looks.
+const kitStyles = StyleSheet.create({
+  success: { alignItems: 'center', gap: spacing.md, paddingTop: 18 },
+  successMark: {
+    width: 68,
+    height: 68,
+    borderRadius: 34,
+    backgroundColor: colors.gold,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  successTitle: { color: colors.text, fontFamily: type.semiBold, fontSize: 27, textAlign: 'center' },
+  successCopy: {
+    color: colors.textSoft,
+    fontFamily: type.regular,
+    fontSize: 15,
+    lineHeight: 21,
+    textAlign: 'center',
+  },
+  successCard: { alignSelf: 'stretch', minHeight: 145, alignItems: 'center', justifyContent: 'center' },
+  successLabel: { color: colors.goldInk, fontFamily: type.regular, fontSize: 13, textAlign: 'center' },
+  successAmount: {
+    marginVertical: 5,
+    color: colors.goldInk,
+    fontFamily: type.bold,
+    fontSize: 29,
+    textAlign: 'center',
+  },
+  successReference: {
+    color: kitColors.successReference,
+    fontFamily: type.regular,
+    fontSize: 12,
+    textAlign: 'center',
+  },
+});
 
 export type SuccessPanelProps = {
   title: string;

@@ -15,6 +15,7 @@ import { faultSchema, type FaultInput } from '../../../../dev/core-api/faults';
 import type { RouteContext, RouteResult } from '../../../../dev/core-api/framework';
 import { coreApiModules } from '../../../../dev/core-api/modules';
 import { startCoreApi, type RunningCoreApi } from '../../../../dev/core-api/server';
+import { coreApiTestClient } from '../../../../dev/core-api/testing';
 import { forgetRegistrationPassword } from '../held-password';
 import { useLoginIntro } from '../login-intro';
 import { SANDBOX_PORT } from './sandbox-env';
@@ -64,6 +65,38 @@ export async function settled(): Promise<void> {
 export async function navigatedTo(navigate: jest.Mock, target: string): Promise<void> {
   await waitFor(() => expect(navigate).toHaveBeenCalledWith(target));
   await settled();
+}
+
+/** The local Core API of the test file, once `setUpSandboxApp` has started it. */
+export let sandboxApi: RunningCoreApi;
+
+/**
+ * The set-up every authentication screen test against the local Core API shares: one server for
+ * the file, and before each test a fresh seed and an app with nothing of the previous test.
+ */
+export function setUpSandboxApp(): void {
+  beforeAll(async () => {
+    sandboxApi = await startSandbox();
+  });
+  afterAll(() => stopSandbox(sandboxApi));
+  beforeEach(() => resetSandboxApp(sandboxApi));
+}
+
+/** A JSON request to the local Core API as a test sets a scene: the status and the answer's data. */
+export async function sandboxRequest(
+  method: string,
+  path: string,
+  body?: unknown,
+  token?: string,
+): Promise<{ status: number; data: Record<string, string> }> {
+  const client = coreApiTestClient(() => sandboxApi.url, sandboxApi.seed);
+  const answer = await client.call(method, path, { body, token });
+  return { status: answer.status, data: answer.body.data as Record<string, string> };
+}
+
+/** A POST to the local Core API; gives the answer's data. */
+export async function sandboxPost(path: string, body: unknown): Promise<Record<string, string>> {
+  return (await sandboxRequest('POST', path, body)).data;
 }
 
 export function renderWithApp(element: ReactElement) {

@@ -1,0 +1,211 @@
+/** @jest-environment node */
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { restoreNodeFetch } from '@/core/api/testing';
+
+import { createSeed, UNVERIFIED_CUSTOMER_ID } from '../seed';
+import { startCoreApi, type RunningCoreApi } from '../server';
+import { coreApiTestClient } from '../testing';
+
+const seed = createSeed({});
+const unverified = seed.customers.find((customer) => customer.id === UNVERIFIED_CUSTOMER_ID)!;
+const KTP = `data:image/jpeg;base64,${readFileSync(join(__dirname, '../fixtures/ktp-sample.jpg')).toString('base64')}`;
+const BINDING = 'zefa-device:6f1c9a52-6d8e-4b43-9b0a-6f39a1d2c3e4';
+let server: RunningCoreApi;
+
+beforeAll(async () => {
+  restoreNodeFetch();
+  server = await startCoreApi({ port: 0, seed });
+});
+afterAll(() => server.close());
+beforeEach(() => server.reset());
+
+const { call, tokenOf } = coreApiTestClient(() => server.url, seed);
+const control = (path: string, body: unknown) => call('POST', path, { body });
+const scan = (token: string, body: unknown = { imageBase64: KTP, consent: true }) =>
+  call('POST', '/v1/kyc/ocr-scan', { token, body });
+
+type Read = {
+  submissionId: string;
+  provider: string;
+  fields: Record<string, string | null>;
+  missingFields?: string[];
+};
+
+describe('the OCR scan', () => {
+  it('reads the fixture card, and another outcome once the control asks for it', async () => {
+    const token = await tokenOf(unverified.email);
+    const read = await scan(token);
+    expect(read.status).toBe(200);
+    expect(read.body.data).toMatchObject({
+      provider: 'ZEFA_DOCUMENT_AI',
+      selfieMode: 'biometric',
+      fields: { fullName: 'BUDI SANTOSO', nationality: 'WNI' },
+    });
+
+    await control('/__dev/kyc/ocr-outcome', { customerId: unverified.id, outcome: 'low-confidence' });
+    const low = (await scan(token)).body.data as Read;
+    expect([low.fields.rtRw, low.fields.religion, low.missingFields]).toEqual([null, '1SLAM', ['rtRw']]);
+
+    await control('/__dev/kyc/ocr-outcome', {
+      customerId: unverified.id,
+      outcome: 'manual',
+      selfieMode: 'none',
+    });
+    expect((await scan(token)).body.data).toMatchObject({ provider: 'MANUAL_REVIEW', selfieRequired: false });
+  });
+
+  it.each([
+    ['unreadable', 422, 'KTP_IMAGE_UNREADABLE'],
+    ['quality', 422, 'KTP_QUALITY_REJECTED'],
+    ['unavailable', 503, 'OCR_UNAVAILABLE'],
+  ])('answers the %s outcome with %i %s', async (outcome, status, code) => {
+    const token = await tokenOf(unverified.email);
+    await control('/__dev/kyc/ocr-outcome', { customerId: unverified.id, outcome });
+    await expect(scan(token)).resolves.toMatchObject({ status, body: { error: { code } } });
+  });
+
+  it('refuses what is not a JPEG card photo, a photo over the limit and a scan without consent', async () => {
+    const token = await tokenOf(unverified.email);
+    const png = `data:image/jpeg;base64,${Buffer.from('\x89PNG rest').toString('base64')}`;
+    const big = `data:image/jpeg;base64,${Buffer.alloc(1_500_001, 0xff).toString('base64')}`;
+    await expect(scan(token, { imageBase64: png, consent: true })).resolves.toMatchObject({
+      status: 422,
+      body: { error: { code: 'KTP_IMAGE_UNREADABLE' } },
+    });
+    await expect(scan(token, { imageBase64: big, consent: true })).resolves.toMatchObject({
+      status: 413,
+      body: { error: { code: 'KTP_IMAGE_TOO_LARGE' } },
+    });
+    await expect(scan(token, { imageBase64: KTP, consent: false })).resolves.toMatchObject({
+      status: 422,
+      body: { error: { code: 'VALIDATION_ERROR' } },
+    });
+    await expect(
+      call('POST', '/v1/kyc/ocr-scan', { body: { imageBase64: KTP, consent: true } }),
+    ).resolves.toMatchObject({
+      status: 401,
+    });
+  });
+
+  it('limits the scans of one customer per hour', async () => {
+    const token = await tokenOf(unverified.email);
+    for (let index = 0; index < 12; index += 1) expect((await scan(token)).status).toBe(200);
+    await expect(scan(token)).resolves.toMatchObject({ status: 429 });
+  });
+});
+
+describe('liveness and the submission', () => {
+  const fields = {
+    nik: '3273012505880002',
+    fullName: 'BUDI SANTOSO',
+    birthPlace: 'BANDUNG',
+    birthDate: '1988-05-25',
+    gender: 'LAKI-LAKI',
+    religion: 'ISLAM',
+    maritalStatus: 'KAWIN',
+    occupation: 'WIRASWASTA',
+    address: 'JL. MERDEKA NO. 17',
+    rtRw: '003/005',
+    kelurahan: 'CITARUM',
+    kecamatan: 'BANDUNG WETAN',
+    city: 'KOTA BANDUNG',
+    province: 'JAWA BARAT',
+    nationality: 'WNI',
+  };
+  const frame = `data:image/jpeg;base64,${Buffer.from([0xff, 0xd8, 0xff]).toString('base64')}`;
+
+  async function challengeFor(token: string) {
+    const { submissionId } = (await scan(token)).body.data as Read;
+    const answer = await call('POST', '/v1/kyc/liveness/challenges', {
+      token,
+      body: { deviceBinding: BINDING, ocrSubmissionId: submissionId },
+    });
+    return {
+      submissionId,
+      answer,
+      challenge: answer.body.data as { id: string; minimumFrames: number; expiresAt: string },
+    };
+  }
+
+  it("issues a challenge for the customer's own scan only", async () => {
+    const token = await tokenOf(unverified.email);
+    const { answer, challenge } = await challengeFor(token);
+    expect(answer.status).toBe(201);
+    expect(challenge.minimumFrames).toBe(3);
+    expect(Date.parse(challenge.expiresAt) - Date.now()).toBeGreaterThan(100_000);
+    await expect(
+      call('POST', '/v1/kyc/liveness/challenges', {
+        token,
+        body: { deviceBinding: BINDING, ocrSubmissionId: 'OCR-X' },
+      }),
+    ).resolves.toMatchObject({ status: 404, body: { error: { code: 'KYC_OCR_SUBMISSION_NOT_FOUND' } } });
+  });
+
+  it('takes a submission with enough frames once, and the reviewer decides it', async () => {
+    const token = await tokenOf(unverified.email);
+    const { submissionId, challenge } = await challengeFor(token);
+    const submit = (frames: number, key: string) =>
+      call('POST', '/v1/kyc/submissions', {
+        token,
+        headers: { 'idempotency-key': key },
+        body: {
+          correctedFields: fields,
+          deviceBinding: BINDING,
+          livenessChallengeId: challenge.id,
+          ocrSubmissionId: submissionId,
+          customerConfirmed: true,
+          selfieFramesBase64: Array.from({ length: frames }, () => frame),
+          consentVersion: '2026-08',
+        },
+      });
+    await expect(submit(2, 'customer-kyc-1-a')).resolves.toMatchObject({
+      status: 422,
+      body: { error: { code: 'KYC_LIVENESS_INCOMPLETE' } },
+    });
+    const first = await submit(3, 'customer-kyc-1-b');
+    expect(first.status).toBe(201);
+    await expect(submit(3, 'customer-kyc-1-b')).resolves.toEqual(first);
+
+    const status = () => call('GET', `/v1/customers/${unverified.id}/kyc`, { token });
+    expect((await status()).body.data).toMatchObject({ status: 'PENDING' });
+    await expect(
+      control('/__dev/kyc/decisions', {
+        customerId: unverified.id,
+        decision: 'reject',
+        reason: 'Foto buram',
+      }),
+    ).resolves.toMatchObject({ status: 200 });
+    expect((await status()).body.data).toMatchObject({ status: 'REJECTED', rejectionReason: 'Foto buram' });
+    await expect(
+      control('/__dev/kyc/decisions', { customerId: unverified.id, decision: 'approve' }),
+    ).resolves.toMatchObject({
+      status: 409,
+    });
+  });
+
+  it('refuses an expired challenge', async () => {
+    const token = await tokenOf(unverified.email);
+    const { submissionId, challenge } = await challengeFor(token);
+    const now = jest.spyOn(Date, 'now').mockReturnValue(Date.parse(challenge.expiresAt) + 1);
+    try {
+      await expect(
+        call('POST', '/v1/kyc/submissions', {
+          token,
+          headers: { 'idempotency-key': 'customer-kyc-2-a' },
+          body: {
+            correctedFields: fields,
+            livenessChallengeId: challenge.id,
+            ocrSubmissionId: submissionId,
+            customerConfirmed: true,
+            selfieFramesBase64: [frame, frame, frame],
+            consentVersion: '2026-08',
+          },
+        }),
+      ).resolves.toMatchObject({ status: 422, body: { error: { code: 'KYC_LIVENESS_EXPIRED' } } });
+    } finally {
+      now.mockRestore();
+    }
+  });
+});

@@ -1,0 +1,168 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+import { support } from '../src/i18n/catalogue/id/support';
+import {
+  devInfo,
+  enterCode,
+  expectHomeAfterIntro,
+  openApp,
+  shot,
+  signInWith,
+  uniqueContact,
+} from './support';
+
+/**
+ * The support chat against the local Core API and its realtime socket: a customer writes, sees the
+ * message pending and then confirmed, gets a staff reply pushed over the socket (nothing polls while
+ * it is connected), sends a photo and opens it, and sends through a lost answer, where a retry keeps
+ * one message on the server.
+ */
+
+const OWN_PASSWORD = 'Emas-Batang24';
+// A 2×2 PNG, enough for the picker, the upload and the viewer.
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAYAAABytg0kAAAAFklEQVR42mP8z8Dwn4GBgYGJAQoAAAP/AQPUH9KjAAAAAElFTkSuQmCC',
+  'base64',
+);
+
+type Customer = { id: string; email: string };
+
+/** A customer of this journey alone, with a PIN, so sign-in ends at home. */
+async function ownCustomer(request: APIRequestContext): Promise<Customer> {
+  const dev = await devInfo(request);
+  const contact = uniqueContact();
+  const post = async (path: string, data: unknown, headers: Record<string, string> = {}) => {
+    const response = await request.post(path, { data, headers });
+    expect(response.ok()).toBe(true);
+    return ((await response.json()) as { data: Record<string, string> }).data;
+  };
+  const registered = await post('/v1/auth/registrations', {
+    acceptedTermsAt: new Date().toISOString(),
+    fullName: 'Pelanggan Chat',
+    email: contact.email,
+    phone: contact.phone,
+    password: OWN_PASSWORD,
+    termsVersion: '2026-08',
+  });
+  const session = await post('/v1/auth/otp/verifications', {
+    requestId: registered.requestId,
+    code: dev.otpCode,
+  });
+  await post(
+    '/v1/auth/transaction-pin/updates',
+    { action: 'setup', pin: '371946', password: OWN_PASSWORD },
+    { authorization: `Bearer ${session.accessToken}` },
+  );
+  return { id: session.customerId, email: contact.email };
+}
+
+async function signedInChat(page: Page, request: APIRequestContext): Promise<Customer> {
+  const customer = await ownCustomer(request);
+  const dev = await devInfo(request);
+  await openApp(page, '/login');
+  await signInWith(page, customer.email, OWN_PASSWORD);
+  await enterCode(page, dev.otpCode);
+  await expectHomeAfterIntro(page);
+  await openApp(page, '/support-chat');
+  await expect(page.getByTestId('support-chat-screen')).toBeVisible();
+  return customer;
+}
+
+async function realtimeConnected(request: APIRequestContext, customerId: string) {
+  await expect
+    .poll(async () => {
+      const answer = await request.get('/__dev/realtime/connections');
+      const { connections } = ((await answer.json()) as { data: { connections: { customerId: string }[] } })
+        .data;
+      return connections.filter((connection) => connection.customerId === customerId).length;
+    })
+    .toBe(1);
+}
+
+async function chatMessagesAtServer(request: APIRequestContext, customerId: string) {
+  const answer = await request.get('/__dev/support/tickets');
+  const tickets = (
+    (await answer.json()) as {
+      data: { customerId: string; channel: string; messages: { actorRole: string; body: string }[] }[];
+    }
+  ).data;
+  return tickets
+    .filter((ticket) => ticket.customerId === customerId && ticket.channel === 'chat')
+    .flatMap((ticket) => ticket.messages);
+}
+
+test.describe('support chat', () => {
+  test('write, get a reply over realtime, send a photo and open it', async ({ page, request }, info) => {
+    const customer = await signedInChat(page, request);
+    await expect(page.getByTestId('chat-intro')).toContainText(support.chat.introTitle);
+    await expect(page.getByTestId('chat-availability')).toContainText(support.chat.online);
+    await expect(page.getByTestId('chat-send')).toBeDisabled();
+    await shot(page, info, 'intro');
+
+    await page.getByTestId('field-chat-message').fill('Halo, pesanan emas saya belum sampai.');
+    await page.getByTestId('chat-send').click();
+    await expect(page.getByTestId('field-chat-message')).toHaveValue('');
+    await expect(page.getByText('Halo, pesanan emas saya belum sampai.')).toBeVisible();
+    await expect(page.getByTestId('chat-pending')).toHaveCount(0);
+    await expect(page.getByText(support.chat.sent, { exact: false })).toBeVisible();
+    await shot(page, info, 'sent');
+
+    await realtimeConnected(request, customer.id);
+    const reply = await request.post('/__dev/support/chat/replies', {
+      data: {
+        customerId: customer.id,
+        body: 'Baik, kami cek pesanan Anda sekarang.',
+        authorName: 'Rina Wulandari',
+      },
+    });
+    expect(reply.status()).toBe(201);
+    // Nothing polls while the socket is up: the reply can only arrive through the realtime event.
+    await expect(page.getByText('Baik, kami cek pesanan Anda sekarang.')).toBeVisible({ timeout: 8_000 });
+    await expect(page.getByTestId('chat-availability')).toContainText('Rina');
+    await shot(page, info, 'staff-reply');
+
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('chat-attach').click();
+    await (await chooser).setFiles({ name: 'bukti.png', mimeType: 'image/png', buffer: PNG });
+    await expect(page.getByTestId('chat-photo-chip')).toContainText('bukti.png');
+    await expect(page.getByTestId('chat-attach')).toBeDisabled();
+    await page.getByTestId('chat-send').click();
+    const thumb = page.getByRole('button', {
+      name: support.chat.openPhoto.replace('{fileName}', 'bukti.png'),
+    });
+    await expect(thumb).toBeEnabled();
+    await shot(page, info, 'photo-sent');
+    await thumb.click();
+    await expect(page.getByTestId('chat-photo-viewer-image')).toBeVisible();
+    await shot(page, info, 'viewer');
+    await page.getByTestId('chat-photo-close').click();
+    await expect(page.getByTestId('chat-photo-viewer')).toHaveCount(0);
+
+    const messages = await chatMessagesAtServer(request, customer.id);
+    expect(messages.filter((message) => message.actorRole === 'CUSTOMER')).toHaveLength(2);
+  });
+
+  test('a send whose answer is lost shows retry and discard; the retry keeps one message', async ({
+    page,
+    request,
+  }, info) => {
+    const customer = await signedInChat(page, request);
+    await expect(page.getByTestId('chat-intro')).toBeVisible();
+    await request.post('/__dev/faults', {
+      data: { match: { method: 'POST', path: '/v1/support-chat/messages' }, dropAfterHandling: true },
+    });
+    await page.getByTestId('field-chat-message').fill('Saldo saya belum bertambah.');
+    await page.getByTestId('chat-send').click();
+    await expect(page.getByTestId('chat-pending-failed')).toBeVisible();
+    await expect(page.getByTestId('chat-pending-failed')).toContainText(support.chat.failed);
+    await expect(page.getByTestId('chat-pending-discard')).toBeVisible();
+    await shot(page, info, 'failed');
+
+    await page.getByTestId('chat-pending-retry').click();
+    await expect(page.getByTestId('chat-pending-failed')).toHaveCount(0);
+    await expect(page.getByText('Saldo saya belum bertambah.')).toHaveCount(1);
+    await shot(page, info, 'retried');
+    const messages = await chatMessagesAtServer(request, customer.id);
+    expect(messages.map((message) => message.body)).toEqual(['Saldo saya belum bertambah.']);
+  });
+});

@@ -1,0 +1,385 @@
+import { useQueryClient } from '@tanstack/react-query';
+import { Image } from 'expo-image';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  Keyboard,
+  Pressable,
+  ScrollView,
+  Text,
+  TextInput,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { userErrorMessage } from '@/core/api/client';
+import { customerQueryKey } from '@/core/query/keys';
+import { useAppStore } from '@/core/store/app-store';
+import { removeTemporaryCustomerFile } from '@/core/wipe';
+import { formatNumber } from '@/i18n/format';
+import { useT } from '@/i18n/language';
+import type { ScreenProps } from '@/screens/screen-props';
+import type { SupportPhoto } from '@/platform/native-result';
+import { pickSupportPhoto } from '@/platform/photos';
+import { useScreenFocused } from '@/screens/use-screen-focused';
+import { Button, Card, Disclosure, Icon } from '@/ui/kit';
+import { IMAGE_TRANSITION_MS } from '@/ui/remote-image';
+import { colors } from '@/ui/theme';
+
+import { useSupportChatDraft } from '../chat-draft-store';
+import { supportChatApi } from './chat-api';
+import { SUPPORT_CHAT_MAX_BODY, type SupportChatAttachment, type SupportChatState } from './chat-contracts';
+import { mergeChatDraft } from './chat-drafts';
+import { AvailabilityBanner, DayPill, MessageBubble, PendingBubble, SystemLine } from './chat-parts';
+import { CHAT_POLL_INTERVAL_MS, supportChatKey, useSupportChatQuery } from './chat-query';
+import { chatStyles as styles } from './chat-styles';
+import {
+  buildChatTimeline,
+  canSendChatMessage,
+  latestIncomingMessageId,
+  shouldMarkChatRead,
+} from './chat-timeline';
+import { AttachmentViewer, type AttachmentViewerTarget } from './attachment-viewer';
+import { newPendingMessage, updatePending, withoutPending, type PendingChatMessage } from './pending';
+
+const STICK_DISTANCE = 80;
+const SCROLL_EVENT_MS = 64;
+const COUNTER_FROM = SUPPORT_CHAT_MAX_BODY - 200;
+
+/** The live chat with the support team: thread, availability, composer with one photo. */
+export function SupportChatScreen({ navigate }: ScreenProps) {
+  const t = useT('support');
+  const tc = useT('common');
+  const insets = useSafeAreaInsets();
+  const focused = useScreenFocused();
+  const queryClient = useQueryClient();
+  const customerId = useAppStore((state) => state.session?.customerId ?? null);
+  const chatKey = useMemo(() => supportChatKey(customerId), [customerId]);
+  const query = useSupportChatQuery({ pollIntervalMs: focused ? CHAT_POLL_INTERVAL_MS : false });
+
+  const [text, setText] = useState('');
+  const [photo, setPhoto] = useState<SupportPhoto | null>(null);
+  const [composerError, setComposerError] = useState('');
+  const [pending, setPending] = useState<PendingChatMessage[]>([]);
+  const [startNew, setStartNew] = useState(false);
+  const [viewer, setViewer] = useState<AttachmentViewerTarget | null>(null);
+  const stickToBottom = useRef(true);
+  const lastMarked = useRef<string | null>(null);
+  const thread = useRef<ScrollView>(null);
+
+  const conversation = query.data?.conversation ?? null;
+  const closedCard = conversation !== null && conversation.closed && !startNew && pending.length === 0;
+  const shown = conversation && conversation.closed && !closedCard ? null : conversation;
+  const shownMessages = shown?.messages;
+  const timeline = useMemo(() => buildChatTimeline(shownMessages ?? [], pending), [shownMessages, pending]);
+  const canSend = canSendChatMessage(text, photo !== null);
+
+  // The composer photo and photos of failed messages belong to this screen: they go with it.
+  const owned = useRef<{ photo: SupportPhoto | null; pending: PendingChatMessage[] }>({
+    photo: null,
+    pending: [],
+  });
+  useEffect(() => {
+    owned.current = { photo, pending };
+  }, [photo, pending]);
+  useEffect(
+    () => () => {
+      void removeTemporaryCustomerFile(owned.current.photo?.uri);
+      owned.current.pending
+        .filter((entry) => entry.status === 'failed')
+        .forEach((entry) => void removeTemporaryCustomerFile(entry.attachment?.uri));
+    },
+    [],
+  );
+
+  const deliver = useCallback(
+    async (entry: PendingChatMessage) => {
+      setPending((list) =>
+        updatePending(list, entry.localId, (item) => ({ ...item, status: 'sending', error: undefined })),
+      );
+      try {
+        const result = await supportChatApi.sendMessage({
+          attachment: entry.attachment
+            ? { dataUrl: entry.attachment.dataUrl, fileName: entry.attachment.fileName }
+            : null,
+          body: entry.body,
+          idempotencyKey: entry.idempotencyKey,
+        });
+        let cached = false;
+        queryClient.setQueryData<SupportChatState>(chatKey, (old) => {
+          if (!old) return old;
+          cached = true;
+          return { ...old, conversation: result };
+        });
+        setPending((list) => withoutPending(list, entry.localId));
+        setStartNew(false);
+        void removeTemporaryCustomerFile(entry.attachment?.uri);
+        if (!cached) void queryClient.invalidateQueries({ queryKey: chatKey });
+        void queryClient.invalidateQueries({ queryKey: customerQueryKey(customerId, 'support-tickets') });
+      } catch (error) {
+        const message = userErrorMessage(error, t('chat.sendFailed'));
+        setPending((list) =>
+          updatePending(list, entry.localId, (item) => ({ ...item, status: 'failed', error: message })),
+        );
+      }
+    },
+    [queryClient, chatKey, customerId, t],
+  );
+
+  const send = () => {
+    if (!canSend) return;
+    const entry = newPendingMessage(text, photo);
+    stickToBottom.current = true;
+    setPending((list) => [...list, entry]);
+    setText('');
+    setPhoto(null);
+    setComposerError('');
+    void deliver(entry);
+  };
+
+  const discard = (entry: PendingChatMessage) => {
+    setPending((list) => withoutPending(list, entry.localId));
+    void removeTemporaryCustomerFile(entry.attachment?.uri);
+  };
+
+  const attachPhoto = async () => {
+    setComposerError('');
+    const result = await pickSupportPhoto();
+    if (result.ok) setPhoto(result.value);
+    else if (result.reason !== 'cancelled') setComposerError(result.message);
+  };
+
+  const removePhoto = () => {
+    void removeTemporaryCustomerFile(photo?.uri);
+    setPhoto(null);
+  };
+
+  // Draft intake: a draft left by a chat link fills a blank composer and leaves a closed chat. The
+  // store is read when focus comes and whenever it changes while focused.
+  useEffect(() => {
+    if (!focused) return undefined;
+    const intake = () => {
+      const taken = useSupportChatDraft.getState().takeDraft();
+      if (taken === null) return;
+      setText((current) => mergeChatDraft(current, taken));
+      setStartNew(true);
+    };
+    const timer = setTimeout(intake, 0);
+    const unsubscribe = useSupportChatDraft.subscribe((state) => {
+      if (state.draft !== null) intake();
+    });
+    return () => {
+      clearTimeout(timer);
+      unsubscribe();
+    };
+  }, [focused]);
+
+  // Start-new reset: an open conversation needs no fresh start (adjusted while rendering).
+  if (startNew && conversation && !conversation.closed) setStartNew(false);
+
+  // Read mark: one per newest incoming message while the customer looks at the chat.
+  useEffect(() => {
+    if (!shouldMarkChatRead({ conversation, focused, lastMarkedMessageId: lastMarked.current })) return;
+    const marked = latestIncomingMessageId(conversation);
+    lastMarked.current = marked;
+    supportChatApi.markRead().then(
+      () => {
+        queryClient.setQueryData<SupportChatState>(chatKey, (old) =>
+          old?.conversation ? { ...old, conversation: { ...old.conversation, unreadCount: 0 } } : old,
+        );
+      },
+      () => {
+        if (lastMarked.current === marked) lastMarked.current = null;
+      },
+    );
+  }, [conversation, focused, chatKey, queryClient]);
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+    stickToBottom.current =
+      contentSize.height - (contentOffset.y + layoutMeasurement.height) < STICK_DISTANCE;
+  };
+
+  const openAttachment = (attachment: SupportChatAttachment) =>
+    setViewer({
+      ticketId: shown?.ticketId ?? '',
+      attachmentId: attachment.id,
+      fileName: attachment.fileName,
+    });
+
+  let content: ReactNode;
+  if (query.data === undefined && !query.isError) {
+    content = (
+      <Card style={styles.card}>
+        <Text style={styles.cardText}>{t('ticket.loading')}</Text>
+      </Card>
+    );
+  } else if (query.data === undefined) {
+    content = (
+      <Card style={styles.card}>
+        <Text style={styles.cardText} testID="chat-load-error">
+          {userErrorMessage(query.error, t('chat.loadFailed'))}
+        </Text>
+        <Button kind="secondary" onPress={() => void query.refetch()} testID="chat-retry-load">
+          {tc('actions.retry')}
+        </Button>
+      </Card>
+    );
+  } else if (timeline.length === 0) {
+    content = (
+      <Card style={styles.card} testID="chat-intro">
+        <Icon name="MessagesSquare" size={28} />
+        <Text style={styles.cardTitle} accessibilityRole="header">
+          {t('chat.introTitle')}
+        </Text>
+        <Text style={styles.cardText}>
+          {query.data.availability.online ? t('chat.introOnline') : t('chat.introOffline')}
+        </Text>
+        <Disclosure icon="ShieldCheck" compact>
+          {t('chat.secretsWarning')}
+        </Disclosure>
+      </Card>
+    );
+  } else {
+    content = timeline.map((item) => {
+      switch (item.kind) {
+        case 'day':
+          return <DayPill key={item.key} label={item.label} />;
+        case 'system':
+          return <SystemLine key={item.key} message={item.message} />;
+        case 'message':
+          return (
+            <MessageBubble
+              key={item.key}
+              message={item.message}
+              position={item}
+              ticketId={shown?.ticketId ?? ''}
+              staffLastReadAt={shown?.staffLastReadAt ?? null}
+              onOpenAttachment={openAttachment}
+            />
+          );
+        case 'pending':
+          return (
+            <PendingBubble
+              key={item.key}
+              entry={item.pending}
+              position={item}
+              onRetry={() => void deliver(item.pending)}
+              onDiscard={() => discard(item.pending)}
+            />
+          );
+      }
+    });
+  }
+
+  return (
+    <View
+      style={[styles.screen, { paddingBottom: Math.max(insets.bottom, 12) }]}
+      testID="support-chat-screen"
+    >
+      {query.data ? <AvailabilityBanner availability={query.data.availability} conversation={shown} /> : null}
+      <ScrollView
+        ref={thread}
+        style={styles.thread}
+        contentContainerStyle={styles.threadContent}
+        onContentSizeChange={() => {
+          if (stickToBottom.current) thread.current?.scrollToEnd({ animated: false });
+        }}
+        onScroll={onScroll}
+        scrollEventThrottle={SCROLL_EVENT_MS}
+        onScrollBeginDrag={() => Keyboard.dismiss()}
+        keyboardShouldPersistTaps="handled"
+        showsVerticalScrollIndicator={false}
+        testID="chat-thread"
+      >
+        {content}
+        {closedCard ? (
+          <Card style={styles.card} testID="chat-closed">
+            <Text style={styles.cardTitle}>{t('chat.closedTitle')}</Text>
+            <Text style={styles.cardText}>{t('chat.closedBody')}</Text>
+            <Button icon="MessageCircle" onPress={() => setStartNew(true)} testID="chat-start-new">
+              {t('chat.startNew')}
+            </Button>
+            <Button kind="ghost" onPress={() => navigate('support-tickets')}>
+              {t('complaint.viewMine')}
+            </Button>
+          </Card>
+        ) : null}
+      </ScrollView>
+      {query.data && !closedCard ? (
+        <View style={styles.composer}>
+          {photo ? (
+            <View style={styles.chip} testID="chat-photo-chip">
+              <Image
+                source={{ uri: photo.uri }}
+                style={styles.chipPreview}
+                contentFit="cover"
+                cachePolicy="none"
+                transition={IMAGE_TRANSITION_MS}
+                accessibilityLabel={t('complaint.photoPreview')}
+              />
+              <Text style={styles.chipName} numberOfLines={1}>
+                {photo.fileName}
+              </Text>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={t('complaint.photoRemove')}
+                onPress={removePhoto}
+                hitSlop={8}
+                testID="chat-photo-remove"
+              >
+                <Icon name="X" size={18} color={colors.textSoft} />
+              </Pressable>
+            </View>
+          ) : null}
+          {composerError ? <Text style={styles.composerError}>{composerError}</Text> : null}
+          <View style={styles.composerRow}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={t('chat.attachPhoto')}
+              accessibilityState={{ disabled: photo !== null }}
+              disabled={photo !== null}
+              onPress={() => void attachPhoto()}
+              style={[styles.roundButton, photo !== null && styles.roundButtonDisabled]}
+              testID="chat-attach"
+            >
+              <Icon name="Image" size={20} />
+            </Pressable>
+            <TextInput
+              value={text}
+              onChangeText={setText}
+              onFocus={() => {
+                stickToBottom.current = true;
+              }}
+              multiline
+              maxLength={SUPPORT_CHAT_MAX_BODY}
+              placeholder={t('chat.placeholder')}
+              placeholderTextColor={colors.muted}
+              accessibilityLabel={t('chat.writeMessage')}
+              style={styles.input}
+              testID="field-chat-message"
+            />
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={t('chat.send')}
+              accessibilityState={{ disabled: !canSend }}
+              disabled={!canSend}
+              onPress={send}
+              style={[styles.roundButton, canSend && styles.sendActive]}
+              testID="chat-send"
+            >
+              <Icon name="SendHorizontal" size={20} color={canSend ? colors.goldInk : colors.muted} />
+            </Pressable>
+          </View>
+          {text.length > COUNTER_FROM ? (
+            <Text style={styles.counter} testID="chat-counter">
+              {`${text.length}/${formatNumber(SUPPORT_CHAT_MAX_BODY)}`}
+            </Text>
+          ) : null}
+        </View>
+      ) : null}
+      {viewer ? <AttachmentViewer target={viewer} onClose={() => setViewer(null)} /> : null}
+    </View>
+  );
+}

@@ -1,0 +1,23 @@
+import { useQuery } from '@tanstack/react-query';
+
+import { customerQueryKey } from '@/core/query/keys';
+import { useAppStore } from '@/core/store/app-store';
+
+import { supportApi } from '../support-api';
+import type { CustomerNotificationList } from '../support-contracts';
+
+export const NOTIFICATIONS_ROOT = 'notifications';
+
+export function notificationsKey(customerId: string | null | undefined) {
+  return customerQueryKey(customerId, NOTIFICATIONS_ROOT);
+}
+
+/** The customer's notifications and unread count; never polled (realtime and pushes refresh it). */
+export function useNotificationsQuery() {
+  const customerId = useAppStore((state) => state.session?.customerId ?? null);
+  return useQuery<CustomerNotificationList>({
+    queryKey: notificationsKey(customerId),
+    queryFn: () => supportApi.listNotifications(),
+    enabled: customerId !== null,
+  });
+}

@@ -1,0 +1,49 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { z } from 'zod';
+import { create } from 'zustand';
+import { createJSONStorage, persist } from 'zustand/middleware';
+
+/**
+ * The chat replies each customer dismissed from the home banner, kept on the device across
+ * sign-outs (the customer wipe leaves it alone) so a dismissed reply stays hidden until a newer one.
+ */
+
+export const CHAT_REPLY_BANNER_STORAGE_KEY = 'zefa.customer.chat-reply-banner';
+const STORE_VERSION = 1;
+
+const storedContract = z.object({
+  dismissedMessageId: z.record(z.string(), z.string()).catch({}),
+});
+
+type ChatReplyBannerState = {
+  dismissedMessageId: Readonly<Record<string, string>>;
+  dismiss: (customerId: string, messageId: string) => void;
+};
+
+export const useChatReplyBannerStore = create<ChatReplyBannerState>()(
+  persist(
+    (set) => ({
+      dismissedMessageId: {},
+      dismiss: (customerId, messageId) =>
+        set((state) => ({ dismissedMessageId: { ...state.dismissedMessageId, [customerId]: messageId } })),
+    }),
+    {
+      name: CHAT_REPLY_BANNER_STORAGE_KEY,
+      version: STORE_VERSION,
+      storage: createJSONStorage(() => AsyncStorage),
+      partialize: (state) => ({ dismissedMessageId: state.dismissedMessageId }),
+      // A stored record that does not read is treated as nothing dismissed.
+      merge: (persisted, current) => {
+        const parsed = storedContract.safeParse(persisted);
+        return parsed.success ? { ...current, dismissedMessageId: parsed.data.dismissedMessageId } : current;
+      },
+    },
+  ),
+);
+
+/** The reply the given customer dismissed last, or null. */
+export function useDismissedChatReply(customerId: string | null | undefined): string | null {
+  return useChatReplyBannerStore((state) =>
+    customerId ? (state.dismissedMessageId[customerId] ?? null) : null,
+  );
+}

@@ -1,0 +1,319 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { Image } from 'expo-image';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, Text, View } from 'react-native';
+
+import { createIdempotencyKey, userErrorMessage } from '@/core/api/client';
+import { customerQueryKey } from '@/core/query/keys';
+import { useAppStore } from '@/core/store/app-store';
+import { removeTemporaryCustomerFile } from '@/core/wipe';
+import { customerApi } from '@/features/customer-api';
+import { useT } from '@/i18n/language';
+import type { SupportPhoto } from '@/platform/native-result';
+import { pickSupportPhoto } from '@/platform/photos';
+import type { ScreenProps } from '@/screens/screen-props';
+import { showDialog } from '@/ui/dialog/dialog-store';
+import { Button, Disclosure, Field, Icon } from '@/ui/kit';
+import { IMAGE_TRANSITION_MS } from '@/ui/remote-image';
+import { colors } from '@/ui/theme';
+
+import { SUPPORT_CREATE_PURPOSE, supportApi } from '../support-api';
+import { useSupportSelectionStore } from '../support-selection-store';
+import {
+  complaintErrors,
+  complaintInput,
+  createSubmissionKeys,
+  effectiveStoreId,
+  MESSAGE_MAX,
+  REFERENCE_MAX,
+  SUBJECT_MAX,
+  type ComplaintDraft,
+} from './complaint-rules';
+import { supportStyles as styles } from './support-styles';
+import {
+  COMPLAINT_CATEGORIES,
+  COMPLAINT_REFERENCE_TYPES,
+  STORE_COMPLAINT_CATEGORIES,
+  type ComplaintCategory,
+} from './ticket-labels';
+
+export function CategoryGrid({
+  value,
+  onChange,
+}: {
+  value: ComplaintCategory;
+  onChange: (next: ComplaintCategory) => void;
+}) {
+  const t = useT('support');
+  return (
+    <View style={styles.grid} accessibilityRole="radiogroup">
+      {COMPLAINT_CATEGORIES.map(({ category, icon }) => {
+        const selected = category === value;
+        const label = t(`categories.${category}`);
+        return (
+          <Pressable
+            key={category}
+            accessibilityRole="radio"
+            accessibilityLabel={label}
+            accessibilityState={{ checked: selected }}
+            onPress={() => onChange(category)}
+            style={({ pressed }) => [styles.tile, selected && styles.tileSelected, pressed && styles.pressed]}
+            testID={`complaint-category-${category}`}
+          >
+            <Icon name={icon} size={18} color={selected ? colors.goldBright : colors.textSoft} />
+            <Text style={[styles.tileText, selected && styles.tileTextSelected]} numberOfLines={2}>
+              {label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+export function Chip({
+  label,
+  selected,
+  onPress,
+  testID,
+}: {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+  testID?: string;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected }}
+      hitSlop={{ top: 4, bottom: 4 }}
+      onPress={onPress}
+      style={[styles.chip, selected && styles.chipSelected]}
+      testID={testID}
+    >
+      <Text style={[styles.chipText, selected && styles.chipTextSelected]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** The complaint form: a ticket with category, subject, optional reference, store, message and photo. */
+export function ComplaintForm({ navigate }: ScreenProps) {
+  const t = useT('support');
+  const queryClient = useQueryClient();
+  const customerId = useAppStore((state) => state.session?.customerId ?? null);
+  const stores = useQuery({ queryKey: ['stores'], queryFn: () => customerApi.getStores() });
+
+  const [draft, setDraft] = useState<ComplaintDraft>({
+    category: 'GOLD_PURCHASE',
+    subject: '',
+    reference: '',
+    referenceType: 'TRANSACTION',
+    chosenStoreId: null,
+    message: '',
+    photo: null,
+  });
+  const [photoError, setPhotoError] = useState('');
+  const [submitted, setSubmitted] = useState(false);
+  const [sending, setSending] = useState(false);
+  const [failure, setFailure] = useState('');
+  const keys = useMemo(() => createSubmissionKeys(() => createIdempotencyKey(SUPPORT_CREATE_PURPOSE)), []);
+
+  // A photo left in the form when it closes is abandoned: its temporary file goes with it.
+  const heldPhoto = useRef<SupportPhoto | null>(null);
+  useEffect(() => {
+    heldPhoto.current = draft.photo;
+  }, [draft.photo]);
+  useEffect(() => () => void removeTemporaryCustomerFile(heldPhoto.current?.uri), []);
+
+  const update = (change: Partial<ComplaintDraft>) => setDraft((current) => ({ ...current, ...change }));
+  const storeId = effectiveStoreId(draft.chosenStoreId, stores.data);
+  const errors = complaintErrors(draft, storeId);
+  const needsStore = STORE_COMPLAINT_CATEGORIES.has(draft.category);
+  const shown = (key: string | undefined) => (submitted && key ? t(key) : undefined);
+
+  const pickPhoto = async () => {
+    setPhotoError('');
+    const result = await pickSupportPhoto();
+    if (result.ok) {
+      // The photo it replaces is deleted at once.
+      void removeTemporaryCustomerFile(heldPhoto.current?.uri);
+      heldPhoto.current = result.value;
+      update({ photo: result.value });
+    } else if (result.reason !== 'cancelled') {
+      setPhotoError(result.message);
+    }
+  };
+
+  const removePhoto = () => {
+    void removeTemporaryCustomerFile(draft.photo?.uri);
+    heldPhoto.current = null;
+    update({ photo: null });
+  };
+
+  const submit = async () => {
+    setSubmitted(true);
+    if (errors.subject || errors.message || errors.store) return;
+    const input = complaintInput(draft, storeId);
+    setFailure('');
+    setSending(true);
+    try {
+      const ticket = await supportApi.create(input, keys.keyFor(input));
+      keys.clear();
+      await removeTemporaryCustomerFile(draft.photo?.uri);
+      heldPhoto.current = null;
+      useSupportSelectionStore.getState().selectTicket(ticket.id);
+      await queryClient.invalidateQueries({ queryKey: customerQueryKey(customerId, 'support-tickets') });
+      showDialog(t('complaint.sentTitle'), t('complaint.sentBody', { ticketNumber: ticket.ticketNumber }));
+      navigate('support-ticket-detail');
+    } catch (error) {
+      setFailure(userErrorMessage(error, t('complaint.sendFailed')));
+    } finally {
+      setSending(false);
+    }
+  };
+
+  return (
+    <View style={styles.column} testID="complaint-form">
+      <Text style={styles.lead}>{t('complaint.lead')}</Text>
+      <Text style={styles.label}>{t('complaint.category')}</Text>
+      <CategoryGrid value={draft.category} onChange={(category) => update({ category })} />
+      <Field
+        label={t('complaint.subject')}
+        placeholder={t('complaint.subjectPlaceholder')}
+        value={draft.subject}
+        onChangeText={(subject) => update({ subject })}
+        maxLength={SUBJECT_MAX}
+        error={shown(errors.subject)}
+        testID="complaint-subject"
+      />
+      <Field
+        label={t('complaint.reference')}
+        placeholder={t('complaint.referencePlaceholder')}
+        value={draft.reference}
+        onChangeText={(reference) => update({ reference })}
+        maxLength={REFERENCE_MAX}
+        autoCapitalize="characters"
+        autoCorrect={false}
+        testID="complaint-reference"
+      />
+      {draft.reference.trim() !== '' ? (
+        <>
+          <Text style={styles.label}>{t('complaint.referenceType')}</Text>
+          <View style={styles.chips}>
+            {COMPLAINT_REFERENCE_TYPES.map((type) => (
+              <Chip
+                key={type}
+                label={t(`references.${type}`)}
+                selected={type === draft.referenceType}
+                onPress={() => update({ referenceType: type })}
+                testID={`complaint-reference-${type}`}
+              />
+            ))}
+          </View>
+        </>
+      ) : null}
+      {needsStore ? (
+        <>
+          <Text style={styles.label}>{t('complaint.store')}</Text>
+          <View style={styles.chips}>
+            {(stores.data ?? []).map((store) => (
+              <Chip
+                key={store.id}
+                label={store.name}
+                selected={store.id === storeId}
+                onPress={() => update({ chosenStoreId: store.id })}
+                testID={`complaint-store-${store.id}`}
+              />
+            ))}
+          </View>
+          {stores.isError ? (
+            <Text style={styles.errorLine}>
+              {userErrorMessage(stores.error, t('complaint.storesLoadFailed'))}
+            </Text>
+          ) : shown(errors.store) ? (
+            <Text style={styles.errorLine}>{shown(errors.store)}</Text>
+          ) : null}
+        </>
+      ) : null}
+      <Field
+        label={t('complaint.message')}
+        placeholder={t('complaint.messagePlaceholder')}
+        value={draft.message}
+        onChangeText={(message) => update({ message })}
+        maxLength={MESSAGE_MAX}
+        multiline
+        numberOfLines={5}
+        inputStyle={styles.messageInput}
+        helper={t('complaint.messageHelper', { count: String(draft.message.trim().length) })}
+        error={shown(errors.message)}
+        testID="complaint-message"
+      />
+      <Text style={styles.label}>{t('complaint.photo')}</Text>
+      {draft.photo ? (
+        <View>
+          <Image
+            source={{ uri: draft.photo.uri }}
+            style={styles.preview}
+            contentFit="cover"
+            cachePolicy="none"
+            transition={IMAGE_TRANSITION_MS}
+            accessibilityLabel={t('complaint.photoPreview')}
+          />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t('complaint.photoRemove')}
+            hitSlop={6}
+            onPress={removePhoto}
+            style={styles.previewRemove}
+            testID="complaint-photo-remove"
+          >
+            <Icon name="X" size={18} color={colors.white} />
+          </Pressable>
+          <View style={styles.photoRow}>
+            <Text style={styles.photoName} numberOfLines={1}>
+              {draft.photo.fileName}
+            </Text>
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => void pickPhoto()}
+              testID="complaint-photo-replace"
+            >
+              <Text style={styles.photoAction}>{t('complaint.photoReplace')}</Text>
+            </Pressable>
+          </View>
+        </View>
+      ) : (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('complaint.photoAdd')}
+          onPress={() => void pickPhoto()}
+          style={styles.upload}
+          testID="complaint-photo-add"
+        >
+          <Icon name="Image" size={22} />
+          <Text style={styles.uploadTitle}>{t('complaint.photoAdd')}</Text>
+          <Text style={styles.uploadHint}>{t('complaint.photoHint')}</Text>
+        </Pressable>
+      )}
+      {photoError ? <Text style={styles.errorLine}>{photoError}</Text> : null}
+      <Disclosure icon="ShieldCheck">{t('complaint.secretsWarning')}</Disclosure>
+      {failure ? (
+        <Text
+          style={styles.errorLine}
+          accessibilityRole="alert"
+          accessibilityLiveRegion="polite"
+          testID="complaint-failure"
+        >
+          {failure}
+        </Text>
+      ) : null}
+      <Button loading={sending} onPress={() => void submit()} testID="complaint-submit">
+        {t('complaint.submit')}
+      </Button>
+      <Button kind="ghost" onPress={() => navigate('support-tickets')}>
+        {t('complaint.viewMine')}
+      </Button>
+    </View>
+  );
+}

@@ -1,0 +1,249 @@
+import { useQueryClient } from '@tanstack/react-query';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Text, View } from 'react-native';
+
+import { createIdempotencyKey, userErrorMessage } from '@/core/api/client';
+import { removeTemporaryCustomerFile } from '@/core/wipe';
+import { formatDateTime } from '@/i18n/format';
+import { useLanguage, useT } from '@/i18n/language';
+import type { SupportPhoto } from '@/platform/native-result';
+import { pickSupportPhoto } from '@/platform/photos';
+import type { ScreenProps } from '@/screens/screen-props';
+import { showDialog } from '@/ui/dialog/dialog-store';
+import { Button, Card, Disclosure, Field, Icon, Pill, SectionTitle, SummaryRow } from '@/ui/kit';
+
+import { SUPPORT_REPLY_PURPOSE, supportApi } from '../support-api';
+import type { SupportTicket } from '../support-contracts';
+import { createSubmissionKeys } from './complaint-rules';
+import { supportStyles as styles } from './support-styles';
+import { ticketListKey, ticketKey, useSelectedTicket } from './ticket-queries';
+import { ticketPriorityLabel, ticketStatusLabel, ticketStatusTone } from './ticket-labels';
+
+const REPLY_MIN = 2;
+
+/** One complaint: its facts, the conversation, a reply with an optional photo, and closing it. */
+export function SupportTicketDetail({ navigate }: ScreenProps) {
+  const t = useT('support');
+  const tc = useT('common');
+  useLanguage();
+  const queryClient = useQueryClient();
+  const { ticketId, customerId, query } = useSelectedTicket();
+  const [reply, setReply] = useState('');
+  const [photo, setPhoto] = useState<SupportPhoto | null>(null);
+  const [replying, setReplying] = useState(false);
+  const [replyFailure, setReplyFailure] = useState('');
+  const [closing, setClosing] = useState(false);
+  const [closeFailure, setCloseFailure] = useState('');
+  const keys = useMemo(() => createSubmissionKeys(() => createIdempotencyKey(SUPPORT_REPLY_PURPOSE)), []);
+
+  // A reply photo left behind when the screen closes is deleted with it.
+  const heldPhoto = useRef<SupportPhoto | null>(null);
+  useEffect(() => {
+    heldPhoto.current = photo;
+  }, [photo]);
+  useEffect(() => () => void removeTemporaryCustomerFile(heldPhoto.current?.uri), []);
+
+  if (ticketId === null) {
+    return (
+      <Card>
+        <View style={styles.stateCard}>
+          <Icon name="MessageCircle" size={36} />
+          <Text style={styles.title}>{t('ticket.selectFirst')}</Text>
+          <Button kind="secondary" onPress={() => navigate('support-tickets')}>
+            {t('ticket.viewTickets')}
+          </Button>
+        </View>
+      </Card>
+    );
+  }
+  if (query.isPending && query.fetchStatus === 'fetching') {
+    return (
+      <Card>
+        <Text style={styles.stateText}>{t('ticket.loading')}</Text>
+      </Card>
+    );
+  }
+  const ticket = query.data;
+  if (query.isError || !ticket) {
+    return (
+      <Card>
+        <View style={styles.stateCard}>
+          <Text style={styles.errorLine}>{userErrorMessage(query.error, t('ticket.loadFailed'))}</Text>
+          <Button kind="secondary" onPress={() => void query.refetch()}>
+            {tc('actions.retry')}
+          </Button>
+        </View>
+      </Card>
+    );
+  }
+
+  const settle = async (updated: SupportTicket) => {
+    queryClient.setQueryData(ticketKey(customerId, ticketId), updated);
+    await queryClient.invalidateQueries({ queryKey: ticketListKey(customerId) });
+  };
+
+  const pickPhoto = async () => {
+    const result = await pickSupportPhoto();
+    if (result.ok) {
+      void removeTemporaryCustomerFile(heldPhoto.current?.uri);
+      heldPhoto.current = result.value;
+      setPhoto(result.value);
+    } else if (result.reason !== 'cancelled') {
+      showDialog(t('ticket.photoNotPickedTitle'), result.message);
+    }
+  };
+
+  const removePhoto = () => {
+    void removeTemporaryCustomerFile(photo?.uri);
+    heldPhoto.current = null;
+    setPhoto(null);
+  };
+
+  const sendReply = async () => {
+    const attachments = photo ? [{ dataUrl: photo.dataUrl, fileName: photo.fileName }] : [];
+    setReplyFailure('');
+    setReplying(true);
+    try {
+      const updated = await supportApi.addMessage(
+        ticketId,
+        reply,
+        attachments,
+        keys.keyFor({ ticketId, reply, attachments }),
+      );
+      keys.clear();
+      await removeTemporaryCustomerFile(photo?.uri);
+      heldPhoto.current = null;
+      await settle(updated);
+      setReply('');
+      setPhoto(null);
+    } catch (error) {
+      setReplyFailure(userErrorMessage(error, t('ticket.replyFailed')));
+    } finally {
+      setReplying(false);
+    }
+  };
+
+  const close = async (version: number) => {
+    setCloseFailure('');
+    setClosing(true);
+    try {
+      await settle(await supportApi.close(ticketId, version));
+    } catch (error) {
+      setCloseFailure(userErrorMessage(error, t('ticket.closeFailed')));
+    } finally {
+      setClosing(false);
+    }
+  };
+
+  const confirmClose = () => {
+    const version = ticket.version;
+    showDialog(t('ticket.closeConfirmTitle'), t('ticket.closeConfirmBody'), [
+      { text: tc('actions.cancel'), style: 'cancel' },
+      { text: t('ticket.closeConfirm'), style: 'destructive', onPress: () => void close(version) },
+    ]);
+  };
+
+  const closed = ticket.status === 'CLOSED';
+  return (
+    <View style={styles.column} testID="support-ticket-detail">
+      <Card tone="gold">
+        <View style={styles.headerRow}>
+          <View style={styles.headerText}>
+            <Text style={styles.ticketNumber} testID="ticket-number">
+              {ticket.ticketNumber}
+            </Text>
+            <Text style={styles.title} accessibilityRole="header">
+              {ticket.subject}
+            </Text>
+          </View>
+          <Pill tone={ticketStatusTone(ticket.status)} testID="ticket-status">
+            {ticketStatusLabel(ticket.status)}
+          </Pill>
+        </View>
+        <SummaryRow label={t('ticket.priority')} value={ticketPriorityLabel(ticket.priority)} />
+        <SummaryRow label={t('ticket.created')} value={formatDateTime(ticket.createdAt, 'short')} />
+        <SummaryRow
+          label={t('ticket.resolutionDue')}
+          value={formatDateTime(ticket.resolutionDueAt, 'short')}
+        />
+        {ticket.referenceId ? <SummaryRow label={t('ticket.reference')} value={ticket.referenceId} /> : null}
+      </Card>
+      <SectionTitle>{t('ticket.conversation')}</SectionTitle>
+      {(ticket.messages ?? []).map((message) => {
+        const customer = message.actorRole === 'CUSTOMER';
+        return (
+          <View
+            key={message.id}
+            style={[styles.bubble, customer ? styles.bubbleCustomer : styles.bubbleTeam]}
+          >
+            <Text style={styles.bubbleAuthor}>{customer ? t('ticket.you') : t('ticket.team')}</Text>
+            <Text style={styles.bubbleBody}>{message.body}</Text>
+            {message.attachments.map((attachment) => (
+              <View key={attachment.id} style={styles.attachmentRow}>
+                <Icon name="Image" size={16} />
+                <Text style={styles.attachmentName} numberOfLines={1}>
+                  {attachment.fileName}
+                </Text>
+              </View>
+            ))}
+            <Text style={styles.bubbleTime}>{formatDateTime(message.createdAt, 'short')}</Text>
+          </View>
+        );
+      })}
+      {closed ? (
+        <Disclosure icon="CircleCheck">{t('ticket.closedNotice')}</Disclosure>
+      ) : (
+        <>
+          <Field
+            label={t('ticket.reply')}
+            placeholder={t('ticket.replyPlaceholder')}
+            value={reply}
+            onChangeText={setReply}
+            multiline
+            numberOfLines={4}
+            inputStyle={styles.messageInput}
+            testID="ticket-reply"
+          />
+          {photo ? (
+            <Card>
+              <View style={styles.photoRow}>
+                <Icon name="Image" size={20} />
+                <Text style={styles.photoName} numberOfLines={1}>
+                  {photo.fileName}
+                </Text>
+                <Button kind="ghost" onPress={removePhoto} testID="ticket-photo-remove">
+                  {t('ticket.removePhoto')}
+                </Button>
+              </View>
+            </Card>
+          ) : (
+            <Button kind="secondary" icon="Image" onPress={() => void pickPhoto()} testID="ticket-photo-add">
+              {t('ticket.addPhoto')}
+            </Button>
+          )}
+          {replyFailure ? (
+            <Text style={styles.errorLine} accessibilityRole="alert" testID="ticket-reply-failure">
+              {replyFailure}
+            </Text>
+          ) : null}
+          <Button
+            loading={replying}
+            disabled={reply.trim().length < REPLY_MIN}
+            onPress={() => void sendReply()}
+            testID="ticket-send-reply"
+          >
+            {t('ticket.sendReply')}
+          </Button>
+          {closeFailure ? (
+            <Text style={styles.errorLine} accessibilityRole="alert" testID="ticket-close-failure">
+              {closeFailure}
+            </Text>
+          ) : null}
+          <Button kind="ghost" loading={closing} onPress={confirmClose} testID="ticket-close">
+            {t('ticket.close')}
+          </Button>
+        </>
+      )}
+    </View>
+  );
+}
