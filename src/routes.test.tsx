@@ -1,5 +1,3 @@
-import '@/features/auth/testing/demo-env';
-
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
@@ -12,6 +10,15 @@ import * as dispatch from '@/shell/dispatch/render-screen';
 // The route modules themselves, as the router loads them: what they export is what the app gets.
 import * as screenRoute from '@/routes/[id]';
 import * as notFoundRoute from '@/routes/+not-found';
+
+// A demo build (no Core API is asked): the build settings are in place before the configuration
+// module first reads them; the module itself is the real one.
+jest.mock('@/core/config', () => {
+  process.env.EXPO_PUBLIC_API_MODE = 'demo';
+  process.env.EXPO_PUBLIC_RELEASE_CHANNEL = 'development';
+  process.env.EXPO_PUBLIC_CORE_API_URL = '';
+  return jest.requireActual('@/core/config');
+});
 
 const session: CustomerSession = {
   accessToken: 'token',
