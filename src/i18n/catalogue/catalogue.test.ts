@@ -10,7 +10,7 @@ const EXPECTED: Record<Namespace, { keys: number; plurals: number }> = {
   auth: { keys: 166, plurals: 0 },
   coin: { keys: 494, plurals: 3 },
   common: { keys: 62, plurals: 6 },
-  errors: { keys: 110, plurals: 0 },
+  errors: { keys: 111, plurals: 0 },
   gold: { keys: 128, plurals: 2 },
   home: { keys: 154, plurals: 1 },
   kyc: { keys: 301, plurals: 2 },
@@ -153,8 +153,8 @@ describe.each(namespaces)('catalogue namespace %s', (ns) => {
 describe('the whole catalogue', () => {
   const all = namespaces.flatMap((ns) => tree.id[ns].leaves);
 
-  it('holds 2,505 keys, 23 of them the known plural entries', () => {
-    expect(all).toHaveLength(2505);
+  it('holds 2,506 keys, 23 of them the known plural entries', () => {
+    expect(all).toHaveLength(2506);
     expect(
       all
         .filter((leaf) => isPlural(leaf.value))
