@@ -3,6 +3,7 @@ import { expect, test } from '@playwright/test';
 import {
   devInfo,
   enterCode,
+  expectAccessible,
   expectHomeAfterIntro,
   openApp,
   seededCustomerWithPin,
@@ -16,6 +17,7 @@ test.describe('routes and app links', () => {
     await expect(page).toHaveURL(/\/splash$/);
     await expect(page.getByTestId('screen-splash')).toBeVisible();
     await shot(page, info, 'splash');
+    await expectAccessible(page);
   });
 
   test('an unknown path shows the not-found page, whose button leads home', async ({ page }, info) => {
@@ -26,9 +28,12 @@ test.describe('routes and app links', () => {
       page.getByText('Tautan ini tidak dikenali oleh aplikasi. Anda dapat melanjutkan dari Beranda.'),
     ).toBeVisible();
     await shot(page, info, 'not-found');
+    await expectAccessible(page);
     await page.getByTestId('not-found-page-primary').click();
     // Home needs a session, so the session redirect carries on to sign-in.
     await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByTestId('screen-login')).toBeVisible();
+    await expectAccessible(page);
   });
 
   test('an app link resolves to its screen as on a phone', async ({ page }, info) => {
@@ -36,6 +41,7 @@ test.describe('routes and app links', () => {
     // The store locator needs a session: the app link lands on it and the redirect moves on to sign-in.
     await expect(page).toHaveURL(/\/login$/);
     await shot(page, info, 'app-link');
+    await expectAccessible(page);
   });
 
   test('an unregistered screen id shows the not-found page under its own address', async ({ page }, info) => {
@@ -43,6 +49,7 @@ test.describe('routes and app links', () => {
     await expect(page.getByTestId('not-found-page')).toBeVisible();
     await expect(page).toHaveURL(/\/no-such-screen$/);
     await shot(page, info, 'unknown-id');
+    await expectAccessible(page);
   });
 
   test('signed in, the coin address leads home while the coin feature is off, and so does the maintenance page when nothing is paused', async ({
@@ -62,5 +69,6 @@ test.describe('routes and app links', () => {
       await expect(page.getByTestId('screen-home')).toBeVisible();
     }
     await shot(page, info, 'home');
+    await expectAccessible(page);
   });
 });

@@ -46,7 +46,17 @@ async function main(): Promise<void> {
   process.on('SIGTERM', stop);
 }
 
+/** A taken port names itself and the way out, instead of a bare EADDRINUSE trace. */
+function startFailureText(error: unknown): string {
+  const failure = error as NodeJS.ErrnoException & { port?: number; address?: string };
+  if (failure?.code === 'EADDRINUSE') {
+    const where = `${failure.address ?? '127.0.0.1'}:${failure.port ?? '?'}`;
+    return `Port ${where} is already taken; choose another with --port (for \`npm run web\`: PORT=<port> npm run web)`;
+  }
+  return error instanceof Error ? error.message : String(error);
+}
+
 main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
+  console.error(startFailureText(error));
   process.exit(1);
 });

@@ -363,6 +363,7 @@ describe('userErrorMessage', () => {
   });
 
   it('shows the English text of a known code in English, and a schema failure never', async () => {
+    await api.catalogue.loadTexts('en');
     api.engine.setLanguage('en');
     expect(
       api.client.userErrorMessage(

@@ -1,15 +1,23 @@
-import { useRef, useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import QRCode from 'react-native-qrcode-svg';
+import { Suspense, lazy, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 
 import { useT } from '@/i18n/language';
 import { openApplicationSettings } from '@/platform/settings';
 import { showDialog } from '@/ui/dialog/dialog-store';
 import { explainBeforePermission } from '@/ui/dialog/explain-permission';
+import { a11yState } from '@/ui/kit/a11y';
 import { Card } from '@/ui/kit/card';
 import { Icon, type IconName } from '@/ui/kit/icons';
 import { kitColors, kitStyles as sharedKitStyles } from '@/ui/kit/kit-styles';
-import { saveQrImage, shareQrImage } from '@/ui/qr/qr-export';
+import { dialogName } from '@/ui/kit/web-a11y';
 import { QR_CARD_SIZE, QR_ENLARGED_SIZE, qrLayout } from '@/ui/qr/qr-sizes';
 import { colors, radius, spacing, type } from '@/ui/theme';
 
@@ -126,6 +134,10 @@ const kitStyles = {
   }),
 };
 
+// The code library and the save/share tools come as chunks of their own, on the first card drawn.
+const QRCode = lazy(() => import('react-native-qrcode-svg'));
+const qrExport = () => import('@/ui/qr/qr-export');
+
 export type QRCardProps = {
   title: string;
   caption: string;
@@ -158,13 +170,15 @@ function QrCode({ value, requested }: { value: string | undefined; requested: nu
       ]}
       testID={size.large ? 'qr-code-large' : 'qr-code'}
     >
-      <QRCode
-        value={value}
-        size={size.symbol}
-        backgroundColor={colors.white}
-        color={kitColors.qrModules}
-        quietZone={8}
-      />
+      <Suspense fallback={<ActivityIndicator size="small" color={colors.gold} testID="qr-code-loading" />}>
+        <QRCode
+          value={value}
+          size={size.symbol}
+          backgroundColor={colors.white}
+          color={kitColors.qrModules}
+          quietZone={8}
+        />
+      </Suspense>
     </View>
   );
 }
@@ -184,7 +198,7 @@ function QrAction({ icon, label, accessibilityLabel, onPress, disabled, busy, te
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ disabled, busy }}
+      {...a11yState({ disabled, busy })}
       disabled={disabled}
       onPress={() => {
         if (!disabled) onPress();
@@ -223,7 +237,9 @@ export function QRCard({ title, caption, value, expires, countdown, showActions 
 
   const save = async () => {
     if (!begin('save')) return;
-    const result = await saveQrImage(captureArea.current, {
+    const result = await (
+      await qrExport()
+    ).saveQrImage(captureArea.current, {
       beforeSystemPrompt: () => explainBeforePermission('photosSave'),
     });
     if (result.ok) {
@@ -247,7 +263,7 @@ export function QRCard({ title, caption, value, expires, countdown, showActions 
 
   const share = async () => {
     if (!begin('share')) return;
-    const result = await shareQrImage(captureArea.current);
+    const result = await (await qrExport()).shareQrImage(captureArea.current);
     if (!result.ok) {
       setStatus(result.message);
       showDialog(t('qrCard.shareFailedTitle'), result.message);
@@ -313,6 +329,7 @@ export function QRCard({ title, caption, value, expires, countdown, showActions 
         transparent
         animationType="fade"
         onRequestClose={() => setEnlarged(false)}
+        {...dialogName(title)}
         testID="qr-enlarged-modal"
       >
         <View style={kitStyles.qrBackdrop}>
