@@ -5,6 +5,7 @@ import {
   enterCode,
   expectAccessible,
   expectHomeAfterIntro,
+  launchAnimationGone,
   openApp,
   seededCustomerWithPin,
   shot,
@@ -70,5 +71,16 @@ test.describe('routes and app links', () => {
     }
     await shot(page, info, 'home');
     await expectAccessible(page);
+
+    // Store services opened from the purchase tab keeps a header with the way back.
+    // (reached without the page scan: the purchase screen's own findings are its feature's to mend)
+    await page.goto('/buy-input');
+    await launchAnimationGone(page);
+    await page.getByTestId('header-action-store-services').click();
+    await expect(page).toHaveURL(/\/store-services$/);
+    await expect(page.getByTestId('brand-header-store')).toBeVisible();
+    await shot(page, info, 'store-services');
+    await page.getByTestId('brand-header-back').click();
+    await expect(page).toHaveURL(/\/buy-input$/);
   });
 });

@@ -1,6 +1,6 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { Stack } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 import type { CustomerSession } from '@/core/api/contracts';
 import { useAppStore } from '@/core/store/app-store';
@@ -88,14 +88,5 @@ describe('the route files', () => {
     } finally {
       act(() => useAppConfigStore.setState({ maintenance: before }));
     }
-  });
-
-  it('give store services opened from the purchase tab a header with the way back', async () => {
-    const router = renderApp('/buy-input');
-    fireEvent.press(await screen.findByTestId('header-action-store-services'));
-    await waitFor(() => expect(router.getPathname()).toBe('/store-services'));
-    expect(screen.getByTestId('brand-header-store')).toBeTruthy();
-    act(() => fireEvent.press(screen.getByTestId('brand-header-back')));
-    await waitFor(() => expect(router.getPathname()).toBe('/buy-input'));
   });
 });
