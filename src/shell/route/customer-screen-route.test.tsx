@@ -87,12 +87,16 @@ describe('the KYC status poll', () => {
     await waitFor(() => expect(read).toHaveBeenCalled());
     const query = client.getQueryCache().find({ queryKey: ['customer', 'c-1', 'kyc-status'] });
     expect(query?.observers[0]?.options.refetchInterval).toBe(interval);
+    // The read's answer redraws the route: the test ends once it is in.
+    await waitFor(() => expect(client.isFetching()).toBe(0));
   });
 
   it('takes the status the server reports over the one on the device', async () => {
     useAppStore.setState({ session: session('pending'), pinSetupPending: false, sessionExpired: false });
     jest.spyOn(mockApi, 'getKycStatus').mockResolvedValue({ status: 'verified' } as never);
-    renderAt('/help');
+    const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+    renderAt('/help', client);
     await waitFor(() => expect(useAppStore.getState().session?.kycStatus).toBe('verified'));
+    await waitFor(() => expect(client.isFetching()).toBe(0));
   });
 });
