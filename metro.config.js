@@ -2,6 +2,16 @@
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const API_MODE_WORDS = require('./src/core/api-mode-words.json');
+
+// A mistyped API mode would build an app that quietly answers from demo data: refused here, at
+// build time, as the app refuses it again at start with its configuration page.
+const apiMode = (process.env.EXPO_PUBLIC_API_MODE ?? '').trim().toLowerCase();
+if (apiMode !== '' && ![...API_MODE_WORDS.core, ...API_MODE_WORDS.demo].includes(apiMode)) {
+  throw new Error(
+    `EXPO_PUBLIC_API_MODE "${apiMode}" is not a build mode; use ${[...API_MODE_WORDS.core, ...API_MODE_WORDS.demo].join(', ')}.`,
+  );
+}
 const { singleCopyTracker } = require('./scripts/metro/single-copy');
 
 const config = getDefaultConfig(__dirname);

@@ -307,7 +307,7 @@ describe('the web app on the same origin', () => {
     const preflight = await fetch(`${server.url}/v1/idr-withdrawals`, {
       method: 'OPTIONS',
       headers: {
-        origin: 'http://127.0.0.1:8081',
+        origin: server.url,
         'access-control-request-method': 'POST',
         'access-control-request-headers': 'authorization,content-type,idempotency-key,x-transaction-pin',
       },
@@ -323,12 +323,50 @@ describe('the web app on the same origin', () => {
     ]) {
       expect(allowed).toContain(header);
     }
-    const ready = await fetch(`${server.url}/ready`, { headers: { origin: 'http://127.0.0.1:8081' } });
+    const ready = await fetch(`${server.url}/ready`, { headers: { origin: server.url } });
     expect(ready.headers.get('access-control-expose-headers')).toEqual(expect.stringContaining('date'));
     expect(ready.headers.get('access-control-expose-headers')).toEqual(
       expect.stringContaining('x-request-id'),
     );
     expect(ready.headers.get('x-request-id')).toMatch(/^dev-/);
+  });
+
+  it.each([
+    ['a page of another site', { origin: 'https://evil.example' }, 403],
+    ['a sandboxed page', { origin: 'null' }, 403],
+    ['another port of this machine', { origin: 'http://127.0.0.1:1' }, 403],
+  ])('refuses %s, and names no origin it may read from', async (_case, headers, status) => {
+    for (const path of ['/v1/gold/price', '/ready']) {
+      const answer = await fetch(`${server.url}${path}`, { headers });
+      expect(answer.status).toBe(status);
+      expect(answer.headers.get('access-control-allow-origin')).toBeNull();
+    }
+    const preflight = await fetch(`${server.url}/v1/idr-withdrawals`, {
+      method: 'OPTIONS',
+      headers: { ...headers, 'access-control-request-method': 'POST' },
+    });
+    expect(preflight.headers.get('access-control-allow-origin')).toBeNull();
+  });
+
+  it.each([
+    ['rebinding.example:PORT', 421],
+    ['127.0.0.1.nip.example:PORT', 421],
+    ['127.0.0.1:PORT', 200],
+    ['localhost:PORT', 200],
+  ])('under the Host %s answers %d, the control endpoint included', async (host, status) => {
+    for (const path of ['/__dev/info', '/ready']) {
+      const answer = await new Promise<number>((resolve, reject) => {
+        const request = httpGet(
+          { host: '127.0.0.1', port: server.port, path, headers: { host: host.replace('PORT', String(server.port)) } },
+          (response) => {
+            response.resume();
+            resolve(response.statusCode ?? 0);
+          },
+        );
+        request.on('error', reject);
+      });
+      expect(answer).toBe(status);
+    }
   });
 
   it.each([

@@ -6,6 +6,7 @@ import { isLoopbackAddress, signInDetails, startCoreApi } from './server';
 
 /**
  * npx tsx dev/core-api/main.ts [--port 8081] [--host 127.0.0.1] [--static dist] [--demo] [--verbose]
+ *   [--allow-origin http://127.0.0.1:19006 …]   further browser origins (by default only its own)
  */
 
 async function main(): Promise<void> {
@@ -17,6 +18,7 @@ async function main(): Promise<void> {
       verbose: { type: 'boolean', default: false },
       // The page served is the demo build: print its sign-in details, not the seeded customers.
       demo: { type: 'boolean', default: false },
+      'allow-origin': { type: 'string', multiple: true },
     },
   });
   const port = Number(values.port);
@@ -29,6 +31,7 @@ async function main(): Promise<void> {
     port,
     host,
     staticDir,
+    allowedOrigins: values['allow-origin'] ?? [],
     log: values.verbose ? (line) => console.log(line) : undefined,
   });
   const lines = values.demo

@@ -7,8 +7,9 @@
 import type { ComponentType } from 'react';
 
 import { allCustomerScreens, type ScreenId } from '@/screens/registry';
+import { NotificationReofferCard } from '@/shell/push/notification-reoffer-card';
 
-import { lazyScreen } from './lazy-screen';
+import { lazyScreen, type LazyScreen } from './lazy-screen';
 import { PlaceholderScreen, placeholderFor } from './placeholder-screen';
 import type { MultiScreenProps, ScreenProps } from '@/screens/screen-props';
 
@@ -46,11 +47,35 @@ export const RetiredFlowNotice = lazyScreen(() =>
 // Identity verification: one chunk for the "kyc-" screens.
 export const Kyc: Multi = lazyScreen(() => import('@/features/kyc/kyc').then((m) => m.Kyc));
 
-// Home, portfolio and activity
-export const Home: Single = placeholderFor('home');
-export const Portfolio: Single = placeholderFor('portfolio');
-export const Transactions: Multi = PlaceholderScreen;
-export const PortfolioExtras: Multi = PlaceholderScreen;
+// Home, portfolio and activity: each its own chunk. Home takes the shell's brand header and
+// notification re-offer as slots, since features sit below the shell.
+const HomeChunk = lazyScreen(async () => (await import('@/features/home/home')).Home);
+const BrandHeader = lazyScreen(async () => (await import('@/shell/frame/brand-header')).BrandHeader);
+function HomeWithShell({ navigate }: ScreenProps) {
+  return (
+    <HomeChunk
+      navigate={navigate}
+      header={
+        <BrandHeader
+          variant="home"
+          onAction={() => navigate('notification-center')}
+          onChat={() => navigate('support-chat')}
+        />
+      }
+      reoffer={<NotificationReofferCard />}
+    />
+  );
+}
+export const Home: LazyScreen<ScreenProps> = Object.assign(HomeWithShell, {
+  preload: () => Promise.all([HomeChunk.preload(), BrandHeader.preload()]).then(() => HomeWithShell),
+});
+export const Portfolio: Single = lazyScreen(async () => (await import('@/features/home/portfolio')).Portfolio);
+export const Transactions: Multi = lazyScreen(
+  async () => (await import('@/features/home/transactions')).Transactions,
+);
+export const PortfolioExtras: Multi = lazyScreen(
+  async () => (await import('@/features/home/portfolio-extras')).PortfolioExtras,
+);
 
 // Gold orders and store services
 export const ProductReview: Single = lazyScreen(

@@ -7,14 +7,13 @@ import { colors, spacing } from '@/ui/theme';
 export function ScreenLoading() {
   const common = useT('common');
   return (
-    <View
-      style={styles.center}
-      testID="screen-loading"
-      accessibilityRole="progressbar"
-      accessibilityLabel={common('states.loading')}
-      accessibilityState={{ busy: true }}
-    >
-      <ActivityIndicator size="large" color={colors.goldBright} />
+    <View style={styles.center} testID="screen-loading">
+      {/* The spinner is the one progress indicator, named so a screen reader says what is going on. */}
+      <ActivityIndicator
+        size="large"
+        color={colors.goldBright}
+        accessibilityLabel={common('states.loading')}
+      />
     </View>
   );
 }
