@@ -1,6 +1,7 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useT } from '@/i18n/language';
+import { decorative } from '@/ui/kit';
 import { colors, spacing } from '@/ui/theme';
 
 /** The body of the frame while a screen's code is still on its way: never an empty page. */
@@ -14,7 +15,8 @@ export function ScreenLoading() {
       accessibilityLabel={common('states.loading')}
       accessibilityState={{ busy: true }}
     >
-      <ActivityIndicator size="large" color={colors.goldBright} />
+      {/* The frame above names the wait; the spinner itself is only its picture. */}
+      <ActivityIndicator size="large" color={colors.goldBright} {...decorative} />
     </View>
   );
 }
