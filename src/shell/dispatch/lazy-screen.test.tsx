@@ -1,17 +1,12 @@
-import { act, fireEvent, render, renderAsync, screen } from '@testing-library/react-native';
+import { act, fireEvent, renderAsync, screen } from '@testing-library/react-native';
 import { Component, Suspense, type ComponentType, type ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { renderRouter } from 'expo-router/testing-library';
 
 import { CustomerScreen } from './customer-screen';
 import * as featureScreens from './feature-screens';
 import { isLazyScreen, lazyScreen } from './lazy-screen';
 import { isPlaceholderScreen } from './placeholder-screen';
-
-const initialWindowMetrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 type Greeting = { name: string };
 
@@ -106,20 +101,14 @@ describe('the dispatch', () => {
     expect(eager.map(([name]) => name)).toEqual([]);
   });
 
-  it('opened by link, shows the frame with its loading state while the screen’s chunk arrives', async () => {
-    const frame = (
-      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-        <CustomerScreen screen="buy-quote" navigate={jest.fn()} />
-      </SafeAreaProvider>
-    );
+  it('opened by link, shows the frame with its loading state while the screen’s chunk arrives', () => {
+    const routes = {
+      '[id]': () => <CustomerScreen screen="buy-quote" navigate={jest.fn()} />,
+    };
     // The first drawing, before the chunk is there: the frame and its loading state, not a blank page.
-    render(frame);
+    renderRouter(routes, { initialUrl: '/buy-quote' });
     expect(screen.getByTestId('screen-buy-quote')).toBeTruthy();
     expect(screen.getByTestId('screen-loading')).toBeTruthy();
-    screen.unmount();
-
-    await renderAsync(frame);
-    expect(screen.getByTestId('retired-flow-notice')).toBeTruthy();
-    expect(screen.queryByTestId('screen-loading')).toBeNull();
+    // (The screen replacing the loading state once its chunk is in is the first case above.)
   });
 });

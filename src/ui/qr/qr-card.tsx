@@ -151,6 +151,7 @@ type RunningAction = 'save' | 'share' | null;
 
 function QrCode({ value, requested }: { value: string | undefined; requested: number }) {
   const t = useT('store');
+  const common = useT('common');
   const { width } = useWindowDimensions();
   if (value === undefined || value === '') {
     return (
@@ -170,7 +171,16 @@ function QrCode({ value, requested }: { value: string | undefined; requested: nu
       ]}
       testID={size.large ? 'qr-code-large' : 'qr-code'}
     >
-      <Suspense fallback={<ActivityIndicator size="small" color={colors.gold} testID="qr-code-loading" />}>
+      <Suspense
+        fallback={
+          <ActivityIndicator
+            size="small"
+            color={colors.gold}
+            accessibilityLabel={common('states.loading')}
+            testID="qr-code-loading"
+          />
+        }
+      >
         <QRCode
           value={value}
           size={size.symbol}
