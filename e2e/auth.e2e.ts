@@ -11,6 +11,7 @@ import {
   shot,
   signInWith,
   uniqueContact,
+  expectAccessible,
 } from './support';
 
 /**
@@ -54,6 +55,7 @@ test.describe('sign-in and recovery', () => {
     await expect(page).toHaveURL(/\/splash$/);
     await expect(page.getByText(auth.splash.title)).toBeVisible();
     await shot(page, info, 'splash');
+    await expectAccessible(page);
 
     await page.getByTestId('splash-start').click();
     for (const [step, id, copy] of [
@@ -67,6 +69,7 @@ test.describe('sign-in and recovery', () => {
       await expect(stage.getByText(copy.body)).toBeVisible();
       await expect(stage.getByTestId('onboarding-dot-active')).toHaveCount(1);
       await shot(page, info, `onboarding-${step}`);
+      await expectAccessible(page);
       const next = stage.getByTestId('onboarding-next');
       await expect(next).toHaveText(step === 3 ? auth.onboarding.loginOrRegister : auth.onboarding.next);
       await next.click();
@@ -75,6 +78,7 @@ test.describe('sign-in and recovery', () => {
     await expect(page).toHaveURL(/\/login$/);
     await expect(page.getByTestId('login-submit')).toBeDisabled();
     await shot(page, info, 'login');
+    await expectAccessible(page);
     await signInWith(page, `  ${customer.email.toUpperCase()} `, dev.password);
 
     await expect(page).toHaveURL(/\/otp$/);
@@ -82,17 +86,24 @@ test.describe('sign-in and recovery', () => {
       page.getByText(auth.otp.leadTo.replace('{destination}', masked(customer.email))),
     ).toBeVisible();
     await shot(page, info, 'otp');
+    await expectAccessible(page);
     await page.getByTestId('otp-input').fill(dev.otpCode);
     await shot(page, info, 'otp-filled');
+    await expectAccessible(page);
     await page.getByTestId('otp-verify').click();
 
     await expect(page.getByTestId('login-intro')).toBeVisible();
     await shot(page, info, 'login-intro');
+    await expectAccessible(page);
     await expectHomeAfterIntro(page);
     await shot(page, info, 'home');
+    await expectAccessible(page);
   });
 
-  test('sign-in with a mobile number written the local way, pasting the spaced code', async ({ page, request }, info) => {
+  test('sign-in with a mobile number written the local way, pasting the spaced code', async ({
+    page,
+    request,
+  }, info) => {
     const dev = await devInfo(request);
     const customer = seededCustomerWithPin(dev);
     const local = customer.phone.replace(/(\d{4})(\d{4})(\d+)/, '$1-$2 $3');
@@ -101,6 +112,7 @@ test.describe('sign-in and recovery', () => {
     await signInWith(page, local, dev.password);
     await expect(page).toHaveURL(/\/otp$/);
     await shot(page, info, 'otp');
+    await expectAccessible(page);
     // The code pasted as the e-mail writes it, "246 810": all six digits land in the boxes.
     const pasted = `${dev.otpCode.slice(0, 3)} ${dev.otpCode.slice(3)}`;
     await page.getByTestId('otp-input').focus();
@@ -109,9 +121,11 @@ test.describe('sign-in and recovery', () => {
       await expect(page.getByTestId(`otp-box-${index}`)).toHaveText(digit);
     }
     await shot(page, info, 'otp-pasted');
+    await expectAccessible(page);
     await page.getByTestId('otp-verify').click();
     await expectHomeAfterIntro(page);
     await shot(page, info, 'home');
+    await expectAccessible(page);
   });
 
   test('a wrong password shows its dialog and keeps what was typed', async ({ page, request }, info) => {
@@ -125,6 +139,7 @@ test.describe('sign-in and recovery', () => {
     await expect(page.getByTestId('app-dialog-title')).toHaveText(auth.login.failedTitle);
     await expect(page.getByTestId('app-dialog-message')).toHaveText(errors.codes.INVALID_CREDENTIALS);
     await shot(page, info, 'dialog');
+    await expectAccessible(page);
     await dialog.getByRole('button').click();
     await expect(page).toHaveURL(/\/login$/);
     await expect(page.getByTestId('login-identifier')).toHaveValue(customer.email);
@@ -145,10 +160,12 @@ test.describe('sign-in and recovery', () => {
     await expect(page).toHaveURL(/\/forgot-pin$/);
     await expect(page.getByTestId('forgot-email')).toHaveValue(customer.email);
     await shot(page, info, 'forgot');
+    await expectAccessible(page);
     await page.getByTestId('forgot-submit').click();
 
     await expect(page).toHaveURL(/\/otp$/);
     await shot(page, info, 'otp');
+    await expectAccessible(page);
     await enterCode(page, dev.otpCode);
 
     await expect(page).toHaveURL(/\/reset-password$/);
@@ -160,12 +177,14 @@ test.describe('sign-in and recovery', () => {
     await page.getByLabel(auth.reset.confirmation, { exact: true }).fill(newPassword);
     await expect(page.getByText(auth.password.strong)).toBeVisible();
     await shot(page, info, 'reset-password');
+    await expectAccessible(page);
     await submit.click();
 
     await expect(page).toHaveURL(/\/login$/);
     await expect(page.getByText(auth.reset.changedNotice)).toBeVisible();
     await expect(page.getByTestId('login-identifier')).toHaveValue('');
     await shot(page, info, 'signed-out-notice');
+    await expectAccessible(page);
 
     // The new password is the one that now holds.
     await signInWith(page, customer.email, newPassword);
@@ -182,6 +201,7 @@ test.describe('sign-up', () => {
 
     await expect(page).toHaveURL(/\/register$/);
     await shot(page, info, 'register');
+    await expectAccessible(page);
     const contact = uniqueContact();
     await page.getByTestId('register-name').fill('Dewi Lestari');
     await page.getByTestId('register-email').fill(` ${contact.email.toUpperCase()} `);
@@ -191,21 +211,35 @@ test.describe('sign-up', () => {
     await page.getByTestId('register-submit').click();
     // A foreign number is refused, and so are the unaccepted documents.
     await expect(page.getByText(auth.register.errors.phoneInvalid)).toBeVisible();
+    // The error is tied to its field, so a screen reader on the field hears it.
+    await expect(page.getByTestId('register-phone')).toHaveAccessibleDescription(
+      auth.register.errors.phoneInvalid,
+    );
+    await expect(page.getByTestId('register-phone')).toHaveAttribute('aria-invalid', 'true');
     await expect(page.getByText(auth.register.errors.termsRequired)).toBeVisible();
     await expect(page.getByText(auth.register.errors.checkFields)).toBeVisible();
     await shot(page, info, 'register-errors');
+    await expectAccessible(page);
 
     await page.getByTestId('register-phone').fill(contact.phone.replace(/^(\d{4})(\d{4})/, '$1-$2 '));
     await page.getByTestId('register-open-legal-terms').click();
     await expect(page.getByTestId('legal-document-terms')).toBeVisible();
     await shot(page, info, 'terms');
+    await expectAccessible(page);
     await page.getByTestId('register-legal-agree').click();
     await expect(page.getByTestId('legal-document-terms')).toHaveCount(0);
+    // The sheet hands the focus back to the link that opened it.
+    await expect(page.getByTestId('register-open-legal-terms')).toBeFocused();
     await expect(page.getByTestId('register-accept-legal-terms')).toHaveAttribute('aria-checked', 'true');
     await expect(page.getByTestId('register-accept-legal-privacy')).toHaveAttribute('aria-checked', 'false');
-    await page.getByTestId('register-accept-legal-privacy').click();
+    // A check box answers Space, as check boxes do on the web.
+    await page.getByTestId('register-accept-legal-privacy').focus();
+    await expect(page.getByTestId('register-accept-legal-privacy')).toBeFocused();
+    await page.keyboard.press('Space');
+    await expect(page.getByTestId('register-accept-legal-privacy')).toHaveAttribute('aria-checked', 'true');
     await expect(page.getByText(auth.register.errors.checkFields)).toHaveCount(0);
     await shot(page, info, 'register-filled');
+    await expectAccessible(page);
     await page.getByTestId('register-submit').click();
 
     await expect(page).toHaveURL(/\/otp$/);
@@ -213,10 +247,12 @@ test.describe('sign-up', () => {
       page.getByText(auth.otp.leadTo.replace('{destination}', masked(contact.email))),
     ).toBeVisible();
     await shot(page, info, 'otp');
+    await expectAccessible(page);
     await enterCode(page, dev.otpCode);
 
     await expect(page).toHaveURL(/\/create-pin$/);
     await expect(page.getByTestId('screen-create-pin')).toBeVisible();
     await shot(page, info, 'create-pin');
+    await expectAccessible(page);
   });
 });

@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test';
 
 import { common } from '../src/i18n/catalogue/id/common';
 import { system } from '../src/i18n/catalogue/id/system';
-import { shot } from './support';
+import { shot, expectAccessible } from './support';
 
 // The ended-session page is drawn only from kit pieces inside the screen frame: the orbit
 // backdrop, the shared system-page styles, an icon in its ring, a pill and two buttons.
@@ -30,9 +30,11 @@ test.describe('the UI kit in the browser', () => {
     expect(primaryBox && supportBox && primaryBox.y < supportBox.y).toBe(true);
     expect(primaryBox?.height).toBeGreaterThanOrEqual(56);
     await shot(page, info, 'page');
+    await expectAccessible(page);
 
     await primary.click();
     await expect(page).toHaveURL(/\/login$/);
     await shot(page, info, 'sign-in');
+    await expectAccessible(page);
   });
 });

@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page, type TestInfo } from '@playwright/test';
 
-import { shot } from './support';
+import { shot, expectAccessible } from './support';
 
 // The local Core API's configuration control applies a change only to requests that name its
 // scope, so this journey can switch maintenance on without touching the journeys beside it.
@@ -33,12 +33,14 @@ test.describe('maintenance and updates', () => {
     await expect(layer.getByText('Aplikasi sedang dalam pemeliharaan')).toBeVisible();
     await expect(layer.getByText('Peningkatan sistem pembayaran.')).toBeVisible();
     await shot(page, info, 'blocked');
+    await expectAccessible(page);
 
     // Still on: the retry says so and the screen stays.
     await page.getByTestId('maintenance-retry').click();
     await expect(page.getByTestId('maintenance-still-active')).toBeVisible();
     await expect(layer).toBeVisible();
     await shot(page, info, 'still-active');
+    await expectAccessible(page);
 
     // Switched off: the next check lets the customer go on where the app was.
     await configure(request, scope, { maintenance: { mode: 'OFF' } });
@@ -46,6 +48,7 @@ test.describe('maintenance and updates', () => {
     await expect(layer).toBeHidden();
     await expect(page.getByTestId('screen-splash')).toBeVisible();
     await shot(page, info, 'carries-on');
+    await expectAccessible(page);
   });
 
   test('an available update shows its banner, and once dismissed it stays away', async ({
@@ -61,6 +64,7 @@ test.describe('maintenance and updates', () => {
     await expect(banner.getByText('Versi baru tersedia')).toBeVisible();
     await expect(banner.getByText('Versi 99.0.0 membawa perbaikan terbaru.')).toBeVisible();
     await shot(page, info, 'banner');
+    await expectAccessible(page);
 
     await page.getByTestId('update-available-banner-dismiss').click();
     await expect(banner).toBeHidden();
@@ -74,6 +78,7 @@ test.describe('maintenance and updates', () => {
     await page.waitForTimeout(1000);
     await expect(banner).toBeHidden();
     await shot(page, info, 'dismissed');
+    await expectAccessible(page);
 
     // A newer version is offered again.
     await configure(request, scope, { latestVersion: { android: '99.1.0', ios: '99.1.0' } });

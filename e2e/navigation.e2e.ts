@@ -9,6 +9,7 @@ import {
   seededCustomerWithPin,
   shot,
   signInWith,
+  expectAccessible,
 } from './support';
 
 /** The frame of one screen: earlier stack entries stay in the page beneath it. */
@@ -26,14 +27,20 @@ test.describe('moving through the app', () => {
     await expect(page).toHaveURL(/\/splash$/);
     await launchAnimationGone(page);
     await shot(page, info, 'splash');
+    await expectAccessible(page);
 
     await page.getByTestId('splash-start').click();
     await expect(page).toHaveURL(/\/onboarding-protection$/);
+    await expect(on(page, 'onboarding-protection')).toBeVisible();
+    await expectAccessible(page);
     await on(page, 'onboarding-protection').getByTestId('onboarding-next').click();
     await expect(page).toHaveURL(/\/onboarding-purchase$/);
     await shot(page, info, 'purchase');
+    await expectAccessible(page);
     await on(page, 'onboarding-purchase').getByTestId('onboarding-next').click();
     await expect(page).toHaveURL(/\/onboarding-store$/);
+    await expect(on(page, 'onboarding-store')).toBeVisible();
+    await expectAccessible(page);
 
     // The system back action returns one page, as on a phone.
     await page.goBack();
@@ -45,6 +52,7 @@ test.describe('moving through the app', () => {
     await on(page, 'onboarding-store').getByTestId('onboarding-next').click();
     await expect(page).toHaveURL(/\/login$/);
     await shot(page, info, 'login');
+    await expectAccessible(page);
   });
 
   test('a signed-in customer uses the header back arrow and the tab bar', async ({ page, request }, info) => {
@@ -61,15 +69,18 @@ test.describe('moving through the app', () => {
     await launchAnimationGone(page);
     await expect(on(page, 'about').getByTestId('screen-title')).toHaveText('Tentang ZEFA Kelvo');
     await shot(page, info, 'about');
+    await expectAccessible(page);
     await on(page, 'about').getByTestId('header-back').click();
     await expect(page).toHaveURL(/\/profile$/);
     await expect(on(page, 'profile').getByTestId('tab-profile')).toHaveAttribute('aria-selected', 'true');
+    await expectAccessible(page);
 
     // A tab starts its area afresh.
     await on(page, 'profile').getByTestId('tab-transactions').click();
     await expect(page).toHaveURL(/\/transactions$/);
     await expect(on(page, 'transactions').getByTestId('screen-title')).toHaveText('Aktivitas');
     await shot(page, info, 'activity');
+    await expectAccessible(page);
     await on(page, 'transactions').getByTestId('tab-home').click();
     await expect(page).toHaveURL(/\/home$/);
   });

@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import { auth } from '../src/i18n/catalogue/id/auth';
-import { devInfo, openApp, shot, type DevInfo, uniqueContact } from './support';
+import { devInfo, enterCode, expectAccessible, openApp, shot, type DevInfo, uniqueContact } from './support';
 
 /**
  * The transaction PIN against the local Core API: a new customer sets it right after the sign-up
@@ -61,9 +61,7 @@ test.describe('transaction PIN', () => {
     await page.getByTestId('register-accept-legal-terms').click();
     await page.getByTestId('register-accept-legal-privacy').click();
     await page.getByTestId('register-submit').click();
-    await expect(page).toHaveURL(/\/otp$/);
-    await page.getByTestId('otp-input').fill(dev.otpCode);
-    await page.getByTestId('otp-verify').click();
+    await enterCode(page, dev.otpCode);
 
     await expect(page).toHaveURL(/\/create-pin$/);
     const label = page.getByTestId('pin-label');
@@ -73,6 +71,7 @@ test.describe('transaction PIN', () => {
     await expect(page.getByTestId('pin-title')).toHaveText(auth.pin.titles.createTransactionPin);
     await expect(page.getByTestId('pin-back')).toHaveCount(0);
     await shot(page, info, 'create-pin');
+    await expectAccessible(page);
     await typePin(page, '4829163');
     await expect(page.getByLabel(auth.pinPad.filled.replace('{count}', '6'))).toBeVisible();
     await page.getByTestId('pin-primary').click();
@@ -82,17 +81,20 @@ test.describe('transaction PIN', () => {
     await expect(page.getByText(auth.pin.notMatching)).toBeVisible();
     await expect(page.getByTestId('pin-primary')).toBeDisabled();
     await shot(page, info, 'repeat-mismatch');
+    await expectAccessible(page);
     await page.getByTestId('pin-pad-delete').click();
     await typePin(page, '6');
     await page.getByTestId('pin-primary').click();
 
     await expect(page.getByTestId('app-dialog-title')).toHaveText(auth.pin.savedTitle);
     await shot(page, info, 'saved');
+    await expectAccessible(page);
     await page.getByTestId('app-dialog').getByRole('button').click();
     await expect(page).toHaveURL(/\/home$/);
     await expect(page.getByTestId('screen-home')).toBeVisible();
     await expect(page.getByTestId('login-intro')).toHaveCount(0, { timeout: 5_000 });
     await shot(page, info, 'home');
+    await expectAccessible(page);
   });
 
   test('a customer with a PIN changes it, a wrong current PIN first', async ({ page, request }, info) => {
@@ -102,10 +104,10 @@ test.describe('transaction PIN', () => {
     await page.getByTestId('login-identifier').fill(customer.email);
     await page.getByTestId('login-password').fill(OWN_PASSWORD);
     await page.getByTestId('login-submit').click();
-    await page.getByTestId('otp-input').fill(dev.otpCode);
-    await page.getByTestId('otp-verify').click();
+    await enterCode(page, dev.otpCode);
     await expect(page).toHaveURL(/\/home$/);
     await expect(page.getByTestId('login-intro')).toHaveCount(0, { timeout: 5_000 });
+    await expectAccessible(page);
 
     await page.goto('/create-pin');
     await expect(page.getByTestId('pin-title')).toHaveText(auth.pin.titles.currentPin);
@@ -113,6 +115,7 @@ test.describe('transaction PIN', () => {
       `${auth.pin.labels.change} · ${auth.pin.labels.stepOfLong.replace('{step}', '1').replace('{total}', '3')}`,
     );
     await shot(page, info, 'current-pin');
+    await expectAccessible(page);
     await typePin(page, '000001');
     await page.getByTestId('pin-primary').click();
     await typePin(page, '592837');
@@ -123,6 +126,7 @@ test.describe('transaction PIN', () => {
     await expect(page.getByTestId('pin-error')).toBeVisible();
     await expect(page.getByTestId('pin-error')).not.toBeEmpty();
     await shot(page, info, 'wrong-current-pin');
+    await expectAccessible(page);
 
     await page.getByTestId('pin-back').click();
     await page.getByTestId('pin-back').click();
@@ -137,5 +141,6 @@ test.describe('transaction PIN', () => {
     await page.getByTestId('pin-primary').click();
     await expect(page.getByTestId('app-dialog-title')).toHaveText(auth.pin.savedTitle);
     await shot(page, info, 'changed');
+    await expectAccessible(page);
   });
 });

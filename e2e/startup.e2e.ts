@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { shot } from './support';
+import { shot, expectAccessible } from './support';
 
 async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
   await page.evaluate((next) => {
@@ -16,6 +16,7 @@ test.describe('start-up', () => {
     // The launch animation plays once over the first screen and then leaves it.
     await expect(page.getByTestId('animated-splash')).toHaveCount(0, { timeout: 5_000 });
     await shot(page, info, 'first-screen');
+    await expectAccessible(page);
   });
 
   test('the privacy shield covers the window while the page is hidden', async ({ page }, info) => {
@@ -26,6 +27,7 @@ test.describe('start-up', () => {
     await setVisibility(page, 'hidden');
     await expect(page.getByTestId('privacy-shield')).toBeVisible();
     await shot(page, info, 'shielded');
+    await expectAccessible(page);
     await setVisibility(page, 'visible');
     await expect(page.getByTestId('privacy-shield')).toHaveCount(0);
   });

@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
+import { AxeBuilder } from '@axe-core/playwright';
 import { expect, type APIRequestContext, type Page, type TestInfo } from '@playwright/test';
 
 const SHOTS = path.join(__dirname, 'screenshots');
@@ -48,12 +49,17 @@ export async function launchAnimationGone(page: Page): Promise<void> {
   await expect(page.getByTestId('animated-splash')).toHaveCount(0);
 }
 
+/** Opens a path and waits for the first screen; the screen is scanned for accessibility. */
 export async function openApp(page: Page, path: string): Promise<void> {
   await page.goto(path);
   await launchAnimationGone(page);
+  await expectAccessible(page);
 }
 
+/** Signs in on the sign-in screen, which is scanned for accessibility first. */
 export async function signInWith(page: Page, identifier: string, password: string): Promise<void> {
+  await expect(page.getByTestId('login-identifier')).toBeVisible();
+  await expectAccessible(page);
   await page.getByTestId('login-identifier').fill(identifier);
   await page.getByTestId('login-password').fill(password);
   await page.getByTestId('login-submit').click();
@@ -61,6 +67,8 @@ export async function signInWith(page: Page, identifier: string, password: strin
 
 export async function enterCode(page: Page, code: string): Promise<void> {
   await expect(page).toHaveURL(/\/otp$/);
+  await expect(page.getByTestId('screen-otp')).toBeVisible();
+  await expectAccessible(page);
   await page.getByTestId('otp-input').fill(code);
   await page.getByTestId('otp-verify').click();
 }
@@ -70,4 +78,33 @@ export async function expectHomeAfterIntro(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/home$/);
   await expect(page.getByTestId('screen-home')).toBeVisible();
   await expect(page.getByTestId('login-intro')).toHaveCount(0, { timeout: 5_000 });
+  await expectAccessible(page);
+}
+
+/** The rule sets every screen is held to: WCAG 2.1 A and AA, and axe's best practice. */
+const A11Y_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
+const BLOCKING_IMPACTS = new Set(['critical', 'serious']);
+
+/**
+ * Scans what the customer sees now and fails on any critical or serious violation, naming the
+ * rule, its help text and the elements that break it. Lesser findings are left to review: they
+ * do not fail a journey. `exclude` takes selectors of third-party content a screen cannot fix.
+ */
+export async function expectAccessible(page: Page, options: { exclude?: string[] } = {}): Promise<void> {
+  let builder = new AxeBuilder({ page }).withTags(A11Y_TAGS);
+  for (const selector of options.exclude ?? []) builder = builder.exclude(selector);
+  const results = await builder.analyze();
+  const blocking = results.violations.filter((violation) => BLOCKING_IMPACTS.has(violation.impact ?? ''));
+  const report = blocking.map(
+    (violation) =>
+      `${violation.impact} ${violation.id}: ${violation.help}\n` +
+      violation.nodes
+        .slice(0, 5)
+        .map(
+          (node) =>
+            `    ${node.target.join(' ')} — ${node.failureSummary?.split('\n').slice(1).join(' ').trim()}`,
+        )
+        .join('\n'),
+  );
+  expect(report, `accessibility violations on ${page.url()}`).toEqual([]);
 }

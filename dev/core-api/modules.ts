@@ -6,6 +6,7 @@ import { authModule } from './routes/auth';
 import { goldModule } from './routes/gold';
 import { kycModule } from './routes/kyc';
 import { pinModule } from './routes/pin';
+import { productGoldModule } from './routes/product-gold';
 import { pushDevicesModule } from './routes/push-devices';
 import { realtimeModule } from './routes/realtime';
 import { supportModule } from './routes/support';
@@ -27,6 +28,7 @@ export const coreApiModules: readonly DevModule<unknown>[] = [
   pushDevicesModule,
   kycModule,
   goldModule,
+  productGoldModule,
   storesModule,
   appEventsModule,
   realtimeModule,

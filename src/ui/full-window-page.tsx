@@ -2,10 +2,13 @@ import type { ReactNode } from 'react';
 import { Modal, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { dialogName } from '@/ui/kit/web-a11y';
 import { colors, fontSize, spacing, type } from '@/ui/theme';
 
 type FullWindowPageProps = {
   testID: string;
+  /** The page's title: the window is named after it for assistive technology. */
+  title: string;
   /** What the system back does while the page is up (a blocking page ignores it). */
   onRequestClose: () => void;
   accessibilityRole?: 'alert';
@@ -28,6 +31,7 @@ type FullWindowPageProps = {
  */
 export function FullWindowPage({
   testID,
+  title,
   onRequestClose,
   accessibilityRole,
   animationType = 'fade',
@@ -43,6 +47,7 @@ export function FullWindowPage({
       animationType={animationType}
       statusBarTranslucent
       onRequestClose={onRequestClose}
+      {...dialogName(title)}
     >
       <View
         testID={testID}

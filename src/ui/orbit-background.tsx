@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Circle, Defs, Ellipse, Path, RadialGradient, Rect, Stop } from 'react-native-svg';
 
+import { decorative } from '@/ui/kit/a11y';
 import { colors, layout } from '@/ui/theme';
 
 const WIDTH = layout.referenceWidth;
@@ -34,7 +35,7 @@ const specks = [
  */
 export const OrbitBackground = memo(function OrbitBackground() {
   return (
-    <View pointerEvents="none" style={StyleSheet.absoluteFill} testID="orbit-background">
+    <View pointerEvents="none" style={StyleSheet.absoluteFill} {...decorative} testID="orbit-background">
       <Svg width="100%" height="100%" viewBox={`0 0 ${WIDTH} ${HEIGHT}`} preserveAspectRatio="none">
         <Defs>
           <RadialGradient id="topAmber" cx="79%" cy="6%" r="54%" fx="79%" fy="6%">

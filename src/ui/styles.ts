@@ -55,7 +55,8 @@ const stylesPart01 = {
     gap: spacing.md,
     paddingHorizontal: spacing.lg,
     borderWidth: 1,
-    borderColor: colors.border,
+    // A control's edge keeps 3:1 against its fill and the page.
+    borderColor: colors.goldDark,
     borderRadius: radius.md,
     backgroundColor: 'rgba(27, 29, 28, 0.94)',
   },

@@ -106,7 +106,8 @@ export const authStyles = StyleSheet.create({
     height: 56,
     borderRadius: 11,
     borderWidth: 1,
-    borderColor: colors.borderSoft,
+    // An empty box keeps 3:1 against its fill and the page, like every control's edge.
+    borderColor: colors.goldDark,
     backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',

@@ -6,6 +6,7 @@ import { create } from 'zustand';
 import { useT } from '@/i18n/language';
 import { assets } from '@/ui/assets';
 import { colors } from '@/ui/theme';
+import { dialogName } from '@/ui/kit';
 
 /**
  * The short welcome that covers the window when a customer arrives at home after signing in: the
@@ -39,6 +40,7 @@ const SHINE = '#FFF5D6';
 export function LoginIntro() {
   const visible = useLoginIntro((state) => state.visible);
   const finish = useLoginIntro((state) => state.finish);
+  const t = useT('auth');
   if (!visible) return null;
   return (
     <Modal
@@ -48,6 +50,7 @@ export function LoginIntro() {
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={finish}
+      {...dialogName(t('loginIntro'))}
       testID="login-intro-modal"
     >
       <IntroAnimation />
@@ -137,6 +140,7 @@ export function IntroAnimation() {
     <Animated.View
       style={[styles.cover, { opacity: cover }]}
       accessible
+      accessibilityRole="image"
       accessibilityViewIsModal
       accessibilityLabel={t('loginIntro')}
       testID="login-intro"

@@ -142,7 +142,8 @@ export function Login({ navigate }: ScreenProps) {
         textContentType="username"
         returnKeyType="next"
         submitBehavior="submit"
-        onSubmitEditing={() => passwordRef.current?.focus()}
+        // Enter signs in once both are filled, and otherwise goes on to the password.
+        onSubmitEditing={() => (submittable ? submit() : passwordRef.current?.focus())}
         testID="login-identifier"
       />
       <AuthInput

@@ -11,7 +11,7 @@ import type { ScreenProps } from '@/screens/screen-props';
 import { useScreenFocused } from '@/screens/use-screen-focused';
 import type { ScreenId } from '@/screens/registry';
 import { showDialog } from '@/ui/dialog/dialog-store';
-import { Brand, Button, Icon } from '@/ui/kit';
+import { Brand, Button, Icon, hiddenInBrowser, a11yState } from '@/ui/kit';
 import { styles } from './auth-styles';
 import { colors } from '@/ui/theme';
 
@@ -171,10 +171,14 @@ export function Otp({ navigate }: ScreenProps) {
             : t('otp.leadYours')}
         </Text>
       </View>
+      {/* The boxes draw the code and give a large touch target. In the browser the labelled input
+          is the control itself, so the boxes are neither a tab stop nor read a second time. */}
       <Pressable
         onPress={() => inputRef.current?.focus()}
         accessibilityRole="button"
         accessibilityLabel={t('otp.boxesLabel')}
+        tabIndex={-1}
+        {...hiddenInBrowser()}
         style={styles.comboOtpBoxes}
         testID="otp-boxes"
       >
@@ -192,6 +196,10 @@ export function Otp({ navigate }: ScreenProps) {
         ref={inputRef}
         value={otp}
         onChangeText={(text) => setOtp(otpDigits(text))}
+        onSubmitEditing={() => {
+          if (canVerify) submit();
+        }}
+        returnKeyType="done"
         accessibilityLabel={t('otp.inputLabel')}
         keyboardType="number-pad"
         inputMode="numeric"
@@ -212,7 +220,7 @@ export function Otp({ navigate }: ScreenProps) {
         onPress={onResendLine}
         disabled={resendBlocked}
         accessibilityRole="button"
-        accessibilityState={{ disabled: resendBlocked }}
+        {...a11yState({ disabled: resendBlocked })}
         testID="otp-resend"
       >
         {resendSeconds > 0 ? (

@@ -1,7 +1,11 @@
+import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useT } from '@/i18n/language';
+import { a11yState } from '@/ui/kit';
 import { colors, fontSize, radius, type } from '@/ui/theme';
+
+import { usePinKeys } from './pin-keys';
 
 /**
  * The boxes and the keypad of a six-digit secret (the transaction PIN, the e-mailed reset code).
@@ -22,7 +26,7 @@ const KEY_HEIGHT_SHARE = 0.095;
 
 /** The text after one key press: a digit is appended and cut to six, delete drops the last one. */
 function pinAfterKey(value: string, key: string): string {
-  if (key === DELETE) return value.slice(0, -1);
+  if (key === DELETE || key === 'Backspace') return value.slice(0, -1);
   return `${value}${key}`.slice(0, PIN_LENGTH);
 }
 
@@ -38,6 +42,9 @@ export function PinBoxes({ value, masked = true, error = false, testID = 'pin-bo
     <View
       style={styles.boxes}
       accessible
+      // A status: how many digits are in is announced as the customer types them.
+      role="status"
+      accessibilityLiveRegion="polite"
       accessibilityLabel={t('pinPad.filled', { count: value.length })}
       testID={testID}
     >
@@ -70,8 +77,10 @@ export function PinPad({ value, onChange, disabled = false, testID = 'pin-pad' }
   const t = useT('auth');
   const { height } = useWindowDimensions();
   const keyStyle = { height: keyHeight(height) };
+  const pad = useRef<View>(null);
+  usePinKeys(pad, (key) => onChange(pinAfterKey(value, key)), disabled);
   return (
-    <View style={styles.pad} testID={testID}>
+    <View ref={pad} style={styles.pad} testID={testID}>
       {KEYS.map((key, index) => {
         if (key === SPACER) {
           return (
@@ -89,7 +98,7 @@ export function PinPad({ value, onChange, disabled = false, testID = 'pin-pad' }
             key={key}
             accessibilityRole="button"
             accessibilityLabel={isDelete ? t('pinPad.deleteLast') : key}
-            accessibilityState={{ disabled }}
+            {...a11yState({ disabled })}
             disabled={disabled}
             onPress={() => onChange(pinAfterKey(value, key))}
             style={({ pressed }) => [
@@ -118,7 +127,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     borderRadius: 11,
     borderWidth: 1,
-    borderColor: colors.borderSoft,
+    // An empty box keeps 3:1 against its fill and the page, like every control's edge.
+    borderColor: colors.goldDark,
     backgroundColor: colors.surface,
   },
   boxActive: { borderColor: colors.goldBright },

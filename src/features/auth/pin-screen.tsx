@@ -11,7 +11,7 @@ import type { Navigate, ScreenProps } from '@/screens/screen-props';
 import { useScreenFocused } from '@/screens/use-screen-focused';
 import { showDialog } from '@/ui/dialog/dialog-store';
 import { PasswordField } from '@/ui/forms/password-field';
-import { Button, Icon } from '@/ui/kit';
+import { Button, Icon, a11yState } from '@/ui/kit';
 import { styles } from './auth-styles';
 import { colors, spacing } from '@/ui/theme';
 
@@ -357,7 +357,7 @@ export function PinScreen({ navigate }: ScreenProps) {
             disabled={busy}
             accessibilityRole="button"
             accessibilityLabel={tc('actions.back')}
-            accessibilityState={{ disabled: busy }}
+            {...a11yState({ disabled: busy })}
             style={styles.recoveryBack}
             testID="pin-back"
           >

@@ -10,7 +10,7 @@ import { useT } from '@/i18n/language';
 import type { ScreenProps } from '@/screens/screen-props';
 import { showDialog } from '@/ui/dialog/dialog-store';
 import { AuthInput } from '@/ui/forms/auth-input';
-import { Brand, Button, Icon } from '@/ui/kit';
+import { Brand, Button, Icon, dialogName, spaceActivates } from '@/ui/kit';
 import { styles } from './auth-styles';
 import { colors } from '@/ui/theme';
 
@@ -256,6 +256,7 @@ export function Register({ navigate }: ScreenProps) {
                 accessibilityLabel={t('register.agreeToDocument', { document: label })}
                 accessibilityState={{ checked }}
                 aria-checked={checked}
+                {...spaceActivates(() => accept(document.id, !checked))}
                 hitSlop={8}
                 style={[styles.comboTermsBox, checked && styles.comboTermsBoxActive]}
                 testID={`register-accept-${document.id}`}
@@ -307,6 +308,7 @@ export function Register({ navigate }: ScreenProps) {
         visible={shownDocument !== null}
         animationType="slide"
         onRequestClose={() => setShownDocument(null)}
+        {...dialogName(shownLabel === undefined ? undefined : t(shownLabel))}
         testID="register-legal-modal"
       >
         <SafeAreaView style={styles.registrationLegalSafeArea}>

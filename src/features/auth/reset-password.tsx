@@ -12,7 +12,7 @@ import type { ScreenProps } from '@/screens/screen-props';
 import { showDialog } from '@/ui/dialog/dialog-store';
 import { PageTitle } from '@/ui/forms/page-title';
 import { PasswordField, PasswordStrengthMeter } from '@/ui/forms/password-field';
-import { Button, Disclosure, Icon } from '@/ui/kit';
+import { Button, Disclosure, Icon, a11yState } from '@/ui/kit';
 import { styles } from './auth-styles';
 import { colors } from '@/ui/theme';
 
@@ -74,7 +74,7 @@ export function ResetPassword({ navigate }: ScreenProps) {
         disabled={leaving || save.isPending}
         accessibilityRole="button"
         accessibilityLabel={t('reset.cancel')}
-        accessibilityState={{ disabled: leaving || save.isPending }}
+        {...a11yState({ disabled: leaving || save.isPending })}
         style={styles.recoveryBack}
         testID="reset-back"
       >

@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { registerTransactionPrompt } from '@/core/api/pin';
 import { translate } from '@/i18n/engine';
 import { useT } from '@/i18n/language';
-import { Icon } from '@/ui/kit';
+import { Icon, dialogName } from '@/ui/kit';
 import { colors, fontSize, layout, radius, spacing, type } from '@/ui/theme';
 
 import { PIN_LENGTH, PinBoxes, PinPad } from './pin-pad';
@@ -96,6 +96,7 @@ export function TransactionPrompt() {
       animationType="slide"
       statusBarTranslucent
       onRequestClose={cancel}
+      {...dialogName(request === null ? undefined : t(isPin ? 'prompt.pinTitle' : 'prompt.otpTitle'))}
       testID="transaction-prompt-modal"
     >
       <SafeAreaView style={styles.safe} accessibilityViewIsModal testID="transaction-prompt">

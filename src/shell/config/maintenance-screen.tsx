@@ -43,6 +43,7 @@ export function MaintenanceScreen({ info }: { info: MaintenanceInfo }) {
   return (
     <FullWindowPage
       testID="maintenance-blocking-layer"
+      title={t('maintenance.fullTitle')}
       onRequestClose={ignoreBack}
       actions={
         <Button

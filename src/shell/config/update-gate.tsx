@@ -100,6 +100,7 @@ function RequiredUpdateScreen({ decision }: { decision: RequiredDecision }) {
   return (
     <FullWindowPage
       testID="update-required-screen"
+      title={t('update.requiredTitle')}
       accessibilityRole="alert"
       onRequestClose={ignoreBack}
       actions={

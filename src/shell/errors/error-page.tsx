@@ -1,6 +1,7 @@
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { focusScreenHeading, nameDocument } from '@/shell/frame/screen-focus';
 import { colors, fontSize, radius, spacing, type } from '@/ui/theme';
 
 const EYEBROW = 'ZEFA Kelvo';
@@ -25,8 +26,12 @@ export function ErrorPage({
   children,
   secondary,
 }: ErrorPageProps) {
+  // The page stands in for a screen: the document and the focus follow it as they follow screens.
+  const page = useRef<View>(null);
+  useEffect(() => nameDocument(title), [title]);
+  useEffect(() => focusScreenHeading(page.current), []);
   return (
-    <View style={styles.page} testID={testID}>
+    <View ref={page} style={styles.page} role="main" testID={testID}>
       <View style={styles.card} accessibilityRole="alert">
         <Text style={styles.eyebrow}>{EYEBROW}</Text>
         <Text style={styles.title} accessibilityRole="header">

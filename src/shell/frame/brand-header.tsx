@@ -3,7 +3,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { useUnreadNotificationCount, useSupportChatUnread } from '@/features/support/frame-queries';
 import { useT } from '@/i18n/language';
 import { assets } from '@/ui/assets';
-import { Brand, type IconName } from '@/ui/kit';
+import { Brand, decorative, type IconName } from '@/ui/kit';
 import { colors, type } from '@/ui/theme';
 
 import { HeaderButton } from './header-button';
@@ -68,7 +68,8 @@ export function BrandHeader({ variant = 'home', onAction, onBack, onChat }: Bran
           />
         ) : (
           <View style={styles.logoBox}>
-            <Image source={assets.logo} style={styles.logo} resizeMode="contain" />
+            {/* Beside the screen's title the logo is decoration. */}
+            <Image source={assets.logo} style={styles.logo} resizeMode="contain" {...decorative} />
           </View>
         )}
       </View>

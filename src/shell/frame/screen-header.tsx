@@ -8,15 +8,21 @@ import { colors, type } from '@/ui/theme';
 import { FRAME_TITLE_KEYS, HEADER_ACTIONS } from './frame-config';
 import { HeaderButton, HeaderPlaceholder } from './header-button';
 
-/** The frame's header: back button, the screen's title and its actions. */
-export function ScreenHeader({ screen, navigate }: { screen: ScreenId; navigate: Navigate }) {
+/** The screen's title in the current language, as the header shows it. */
+export function useFrameTitle(screen: ScreenId): string {
   const t = useT('shell');
   const screenTitle = useScreenTitle();
   const titleKey = FRAME_TITLE_KEYS[screen];
-  const title = titleKey ? t(titleKey) : screenTitle(screen);
+  return titleKey ? t(titleKey) : screenTitle(screen);
+}
+
+/** The frame's header: back button, the screen's title and its actions. */
+export function ScreenHeader({ screen, navigate }: { screen: ScreenId; navigate: Navigate }) {
+  const t = useT('shell');
+  const title = useFrameTitle(screen);
   const actions = HEADER_ACTIONS[screen] ?? [];
   return (
-    <View style={styles.header} testID="screen-header">
+    <View style={styles.header} role="banner" testID="screen-header">
       {bottomTabScreens.has(screen) ? (
         <HeaderPlaceholder />
       ) : (

@@ -1,11 +1,12 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { Navigate } from '@/screens/screen-props';
-import { MaintenanceBanner } from '@/shell/config/maintenance-banner';
 import type { ScreenId } from '@/screens/registry';
+import type { Navigate } from '@/screens/screen-props';
+import { useScreenFocused } from '@/screens/use-screen-focused';
+import { MaintenanceBanner } from '@/shell/config/maintenance-banner';
 import { OrbitBackground } from '@/ui/orbit-background';
 import { colors, layout } from '@/ui/theme';
 
@@ -17,9 +18,10 @@ import {
   showsTabBar,
 } from './frame-config';
 import { markFirstScreen } from './first-screen-mark';
-import { FrameSlotsContext, type FrameSlots, type RefreshRegistration } from './frame-slots';
+import { FrameSlotsContext, type FrameSlots, type RefreshRegistration } from '@/screens/frame-slots';
 import { OfflineBanner } from './online';
-import { ScreenHeader } from './screen-header';
+import { ScreenHeader, useFrameTitle } from './screen-header';
+import { focusScreenHeading, nameDocument } from './screen-focus';
 import { TabBar } from './tab-bar';
 
 type ScreenShellProps = { screen: ScreenId; navigate: Navigate; children: ReactNode; scroll?: boolean };
@@ -31,6 +33,16 @@ export function ScreenShell({ screen, navigate, children, scroll = true }: Scree
   const [refresh, setRefresh] = useState<RefreshRegistration | null>(null);
   const slots = useMemo<FrameSlots>(() => ({ setFooter, setRefresh }), []);
   useEffect(markFirstScreen, []);
+
+  // Each time the screen comes to the top: the document is named after it and the focus moves
+  // to its heading, so the change is announced and the keyboard starts from the new screen.
+  const stage = useRef<View>(null);
+  const focused = useScreenFocused();
+  const title = useFrameTitle(screen);
+  useEffect(() => {
+    if (focused) nameDocument(title);
+  }, [focused, title]);
+  useEffect(() => (focused ? focusScreenHeading(stage.current) : undefined), [focused]);
 
   const tabBar = showsTabBar(screen);
   const bottomInset = Math.max(insets.bottom, BOTTOM_INSET_MIN);
@@ -51,7 +63,7 @@ export function ScreenShell({ screen, navigate, children, scroll = true }: Scree
 
   return (
     <FrameSlotsContext.Provider value={slots}>
-      <View style={styles.stage} testID={`screen-${screen}`}>
+      <View ref={stage} style={styles.stage} testID={`screen-${screen}`}>
         <SafeAreaView edges={['top']} style={styles.safe}>
           <StatusBar style="light" />
           <OrbitBackground />
@@ -65,6 +77,7 @@ export function ScreenShell({ screen, navigate, children, scroll = true }: Scree
               showsVerticalScrollIndicator={false}
               keyboardDismissMode="on-drag"
               keyboardShouldPersistTaps="handled"
+              role="main"
               testID="screen-body"
               refreshControl={
                 refresh ? (
@@ -80,7 +93,7 @@ export function ScreenShell({ screen, navigate, children, scroll = true }: Scree
               {children}
             </ScrollView>
           ) : (
-            <View style={[styles.fill, bodyStyle]} testID="screen-body">
+            <View style={[styles.fill, bodyStyle]} role="main" testID="screen-body">
               {children}
             </View>
           )}

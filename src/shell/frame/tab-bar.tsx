@@ -6,6 +6,7 @@ import { useT } from '@/i18n/language';
 import type { Navigate } from '@/screens/screen-props';
 import type { ScreenId } from '@/screens/registry';
 import { assets } from '@/ui/assets';
+import { a11yState, decorative, spaceActivates } from '@/ui/kit';
 import { colors, fontSize, type } from '@/ui/theme';
 
 type Tab = { id: ScreenId; labelKey: string };
@@ -27,7 +28,7 @@ function Glyph({ id, color }: { id: ScreenId; color: string }) {
     fill: 'none',
   };
   return (
-    <Svg width={25} height={25} viewBox="0 0 32 32">
+    <Svg width={25} height={25} viewBox="0 0 32 32" {...decorative}>
       {id === 'home' ? <Path d="M4 14 16 3 28 14V28H20V19H12V28H4Z" {...stroke} /> : null}
       {id === 'buy-input' ? (
         <>
@@ -67,41 +68,48 @@ export function TabBar({
   const t = useT('shell');
   const tabs = isCoinEnabled() ? TABS : TABS.filter((tab) => tab.id !== 'zefa-coin');
   return (
-    <View style={[styles.bar, { bottom: bottomInset }]} testID="tab-bar">
-      {tabs.map((tab) => {
-        const selected = tab.id === active;
-        const label = t(tab.labelKey);
-        const coin = tab.id === 'zefa-coin';
-        return (
-          <Pressable
-            key={tab.id}
-            accessibilityRole="tab"
-            accessibilityLabel={label}
-            accessibilityState={{ selected }}
-            aria-selected={selected}
-            testID={`tab-${tab.id}`}
-            onPress={() => navigate(tab.id)}
-            style={styles.tab}
-          >
-            {coin ? (
-              <View style={styles.coinButton}>
-                <View style={styles.coinRing}>
-                  <Image source={assets.logoMark} style={styles.coinMark} resizeMode="contain" />
-                </View>
-              </View>
-            ) : (
-              <Glyph id={tab.id} color={selected ? colors.goldBright : colors.textSoft} />
-            )}
-            <Text
-              numberOfLines={1}
-              maxFontSizeMultiplier={1.15}
-              style={[styles.label, selected && styles.labelActive, coin && styles.coinLabel]}
+    <View style={[styles.bar, { bottom: bottomInset }]} role="navigation" testID="tab-bar">
+      <View style={styles.list} accessibilityRole="tablist" testID="tab-list">
+        {tabs.map((tab) => {
+          const selected = tab.id === active;
+          const label = t(tab.labelKey);
+          const coin = tab.id === 'zefa-coin';
+          return (
+            <Pressable
+              key={tab.id}
+              accessibilityRole="tab"
+              accessibilityLabel={label}
+              {...a11yState({ selected })}
+              {...spaceActivates(() => navigate(tab.id))}
+              testID={`tab-${tab.id}`}
+              onPress={() => navigate(tab.id)}
+              style={styles.tab}
             >
-              {label}
-            </Text>
-          </Pressable>
-        );
-      })}
+              {coin ? (
+                <View style={styles.coinButton}>
+                  <View style={styles.coinRing}>
+                    <Image
+                      source={assets.logoMark}
+                      style={styles.coinMark}
+                      resizeMode="contain"
+                      {...decorative}
+                    />
+                  </View>
+                </View>
+              ) : (
+                <Glyph id={tab.id} color={selected ? colors.goldBright : colors.textSoft} />
+              )}
+              <Text
+                numberOfLines={1}
+                maxFontSizeMultiplier={1.15}
+                style={[styles.label, selected && styles.labelActive, coin && styles.coinLabel]}
+              >
+                {label}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
     </View>
   );
 }
@@ -119,6 +127,7 @@ const styles = StyleSheet.create({
     borderColor: colors.borderSoft,
     backgroundColor: colors.backgroundRaised,
   },
+  list: { flex: 1, flexDirection: 'row' },
   tab: { flex: 1, minHeight: 54, alignItems: 'center', justifyContent: 'center', gap: 3 },
   label: { color: colors.textSoft, fontFamily: type.medium, fontSize: fontSize.caption },
   labelActive: { color: colors.goldBright, fontFamily: type.bold },

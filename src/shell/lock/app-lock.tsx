@@ -9,6 +9,7 @@ import { Button } from '@/ui/kit/button';
 import { Icon } from '@/ui/kit/icons';
 import { blockingPage, FullWindowPage } from '@/ui/full-window-page';
 import { colors, fontSize, type } from '@/ui/theme';
+import { dialogName } from '@/ui/kit';
 
 import {
   lockBlocking,
@@ -67,6 +68,7 @@ function ignoreBack(): void {}
 
 /** The biometric app lock; mounted once by the root layout. */
 export function AppLock() {
+  const t = useT('auth');
   useLockListeners();
   const hasSession = useAppStore((state) => state.session !== null);
   const enabled = useNativePreferencesStore((state) => state.biometricEnabled);
@@ -84,6 +86,7 @@ export function AppLock() {
     return (
       <Modal
         visible
+        {...dialogName(t('appLock.title'))}
         transparent={false}
         animationType="none"
         statusBarTranslucent
@@ -115,6 +118,7 @@ function AppLockPage({
   return (
     <FullWindowPage
       testID="app-lock"
+      title={t('appLock.title')}
       animationType="none"
       layerStyle={styles.opaque}
       onRequestClose={ignoreBack}

@@ -100,6 +100,7 @@ function PrimingPage({
   return (
     <FullWindowPage
       testID="notification-priming"
+      title={t('notifications.priming.title')}
       onRequestClose={onLater}
       actions={
         <>

@@ -7,6 +7,7 @@ import {
   useNotificationPrimingHydrated,
   useNotificationPrimingStore,
 } from '@/platform/preferences/notification-priming';
+import { a11yState } from '@/ui/kit/a11y';
 import { Button } from '@/ui/kit/button';
 import { Card } from '@/ui/kit/card';
 import { Icon } from '@/ui/kit/icons';
@@ -73,7 +74,7 @@ export function NotificationReofferCard() {
           testID="notification-reoffer-dismiss"
           accessibilityRole="button"
           accessibilityLabel={dismiss}
-          accessibilityState={{ disabled: busy }}
+          {...a11yState({ disabled: busy })}
           disabled={busy}
           hitSlop={CLOSE_SLOP}
           onPress={() => setClosed(true)}

@@ -9,12 +9,11 @@ import { RUNTIME_CONFIGURATION } from '@/core/config';
 import { withCrashReporting } from '@/core/crash/crash-reporting';
 import { customerQueryClient } from '@/core/query/client';
 import { startQueryConnectivity } from '@/core/query/connectivity';
-import { queryPersistOptionsFor } from '@/core/query/persist';
 import { useAppStore } from '@/core/store/app-store';
 import { hydrate } from '@/core/store/session';
 import { clearCustomerCacheFolder } from '@/core/temp-files';
 import { hydrateLanguage, useLanguageHydrated } from '@/i18n/language';
-import { appIdentity } from '@/platform/app-identity';
+import { queryPersistOptions } from '@/platform/query-persistence';
 import { LoginIntro } from '@/features/auth/login-intro';
 import { useRealtimeConnection } from '@/features/support/realtime/connection';
 import { TransactionPrompt } from '@/features/auth/transaction-prompt';
@@ -28,9 +27,11 @@ import { AnimatedSplash } from '@/shell/splash/animated-splash';
 import { noteAppLaunch } from '@/shell/store-review';
 import { AppDialogHost } from '@/ui/dialog/dialog-host';
 import { useThemeFonts } from '@/ui/fonts';
+import { installFocusRing } from '@/ui/focus-ring';
 import { colors } from '@/ui/theme';
 
 import { ConfigErrorPage, SessionErrorPage } from './boot-pages';
+import { useDocumentLanguage } from './document-language';
 import { GestureRoot } from './gesture-root';
 import { selectTargetRecords } from './notification-targets';
 import { PrivacyShield } from './privacy-shield';
@@ -42,9 +43,6 @@ import { useNotificationTaps } from './use-notification-taps';
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
 const TAB_FADE_MS = 160;
-
-// The stored public cache belongs to this build and update; another one starts without it.
-const queryPersistOptions = queryPersistOptionsFor(appIdentity);
 
 function screenOptions({ route }: { route: { params?: object } }) {
   const id = (route.params as { id?: unknown } | undefined)?.id;
@@ -68,7 +66,9 @@ function Layout() {
   const [pendingTarget, clearPendingTarget] = useNotificationTaps();
   const navigationKey = useRootNavigationState()?.key;
 
+  useDocumentLanguage();
   useEffect(() => {
+    installFocusRing();
     void hydrate();
     void hydrateLanguage();
     void noteAppLaunch();

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import {
@@ -8,6 +9,7 @@ import {
   type DialogButton,
 } from '@/ui/dialog/dialog-store';
 import { testIdFromLabel } from '@/ui/kit/test-id';
+import { dialogName } from '@/ui/kit/web-a11y';
 import { colors, fontSize, radius, spacing, type } from '@/ui/theme';
 
 const CARD_MAX_WIDTH = 420;
@@ -23,6 +25,9 @@ function buttonLook(button: DialogButton) {
 /** Shows the head of the dialog queue as a modal card; mounted once, above the screen stack. */
 export function AppDialogHost() {
   const entry = useDialogStore((state) => state.queue[0]);
+  // The window keeps its name while it fades out after the last dialog has gone.
+  const [shownTitle, setShownTitle] = useState<string | undefined>(undefined);
+  if (entry !== undefined && entry.title !== shownTitle) setShownTitle(entry.title);
   const { height } = useWindowDimensions();
   const cardMaxHeight = Math.max(0, height - 2 * spacing.xxl) * CARD_MAX_HEIGHT_SHARE;
 
@@ -32,6 +37,7 @@ export function AppDialogHost() {
       transparent
       animationType="fade"
       statusBarTranslucent
+      {...dialogName(entry?.title ?? shownTitle)}
       onRequestClose={() => {
         if (entry !== undefined) backFromDialog(entry);
       }}

@@ -1,7 +1,14 @@
-import { useRef, type RefObject } from 'react';
+import { useId, useRef, type RefObject } from 'react';
 import { Pressable, Text, TextInput, View, type TextInputProps } from 'react-native';
 
-import { Icon, NO_BROWSER_OUTLINE, testIdFromLabel, useInputFocus, type IconName } from '@/ui/kit';
+import {
+  Icon,
+  NO_BROWSER_OUTLINE,
+  describedBy,
+  testIdFromLabel,
+  useInputFocus,
+  type IconName,
+} from '@/ui/kit';
 import { VisibilityButton } from '@/ui/forms/visibility-button';
 import { styles } from '@/ui/styles';
 import { colors } from '@/ui/theme';
@@ -37,9 +44,16 @@ export function AuthInput({
   const [focused, focusHandlers] = useInputFocus(inputProps);
   const hasError = typeof error === 'string' && error !== '';
   const inputTestId = testID ?? testIdFromLabel('field', label);
+  const errorId = `${useId()}-error`;
 
   return (
-    <Pressable accessible={false} style={styles.authFieldGroup} onPress={() => ref.current?.focus()}>
+    // The press area only widens the touch target: it is no tab stop of its own, the input is.
+    <Pressable
+      accessible={false}
+      tabIndex={-1}
+      style={styles.authFieldGroup}
+      onPress={() => ref.current?.focus()}
+    >
       <Text style={styles.authFieldLabel}>{label}</Text>
       <View
         style={[
@@ -60,6 +74,8 @@ export function AuthInput({
           secureTextEntry={secure && !visible}
           accessibilityLabel={label}
           accessibilityHint={hasError ? error : accessibilityHint}
+          aria-invalid={hasError}
+          {...describedBy(hasError ? errorId : undefined)}
           testID={inputTestId}
           style={[styles.comboAuthInput, NO_BROWSER_OUTLINE]}
         />
@@ -74,7 +90,12 @@ export function AuthInput({
         ) : null}
       </View>
       {hasError ? (
-        <Text style={styles.authFieldError} accessibilityLiveRegion="polite" testID={`${inputTestId}-error`}>
+        <Text
+          style={styles.authFieldError}
+          accessibilityLiveRegion="polite"
+          nativeID={errorId}
+          testID={`${inputTestId}-error`}
+        >
           {error}
         </Text>
       ) : null}

@@ -24,6 +24,8 @@ export function Brand({ compact = false }: BrandProps) {
       accessible
       accessibilityRole="image"
       accessibilityLabel={BRAND_LABEL}
+      // The browser build puts the image role on the image's frame, which needs the name too.
+      aria-label={BRAND_LABEL}
       testID="brand"
     />
   );

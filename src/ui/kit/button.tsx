@@ -11,6 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { a11yState } from '@/ui/kit/a11y';
 import { selectionTick } from '@/ui/kit/haptics';
 import { Icon, type IconName } from '@/ui/kit/icons';
 import { GRADIENT_END, GRADIENT_START, gradients, kitColors, kitStyles as sharedKitStyles } from '@/ui/kit/kit-styles';
@@ -96,7 +97,7 @@ export function Button({
       disabled={blocked}
       onPress={handlePress}
       accessibilityLabel={accessibilityLabel ?? textLabel}
-      accessibilityState={{ ...accessibilityState, disabled: blocked, busy: loading }}
+      {...a11yState({ ...accessibilityState, disabled: blocked, busy: loading })}
       testID={testID ?? (textLabel !== undefined ? testIdFromLabel('button', textLabel) : undefined)}
       style={({ pressed }) => [
         kitStyles.button,

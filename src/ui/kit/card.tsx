@@ -10,7 +10,14 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { GRADIENT_END, GRADIENT_START, gradients, kitColors, kitStyles as sharedKitStyles } from '@/ui/kit/kit-styles';
+import { a11yState } from '@/ui/kit/a11y';
+import {
+  GRADIENT_END,
+  GRADIENT_START,
+  gradients,
+  kitColors,
+  kitStyles as sharedKitStyles,
+} from '@/ui/kit/kit-styles';
 import { colors, radius, spacing } from '@/ui/theme';
 
 // This component's looks, beside the kit's shared ones.
@@ -106,6 +113,7 @@ export function Card(props: CardProps) {
       <Pressable
         accessibilityRole="button"
         {...pressableProps}
+        {...(pressableProps.accessibilityState ? a11yState(pressableProps.accessibilityState) : {})}
         style={({ pressed }) => [base, style, pressed && kitStyles.pressed]}
       >
         {content}
@@ -114,7 +122,11 @@ export function Card(props: CardProps) {
   }
   const viewProps = rest as Omit<PlainCardProps, keyof CardOwnProps>;
   return (
-    <View {...viewProps} style={[base, style]}>
+    <View
+      {...viewProps}
+      {...(viewProps.accessibilityState ? a11yState(viewProps.accessibilityState) : {})}
+      style={[base, style]}
+    >
       {content}
     </View>
   );

@@ -1,8 +1,10 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { a11yState } from '@/ui/kit/a11y';
 import { Icon } from '@/ui/kit/icons';
 import { kitStyles as sharedKitStyles } from '@/ui/kit/kit-styles';
 import { testIdFromLabel } from '@/ui/kit/test-id';
+import { spaceActivates } from '@/ui/kit/web-a11y';
 import { colors, spacing, type } from '@/ui/theme';
 
 // This component's looks, beside the kit's shared ones.
@@ -21,7 +23,13 @@ const kitStyles = {
       justifyContent: 'center',
     },
     checkboxBoxChecked: { backgroundColor: colors.gold },
-    checkboxLabel: { flex: 1, color: colors.textSoft, fontFamily: type.regular, fontSize: 14, lineHeight: 20 },
+    checkboxLabel: {
+      flex: 1,
+      color: colors.textSoft,
+      fontFamily: type.regular,
+      fontSize: 14,
+      lineHeight: 20,
+    },
   }),
 };
 
@@ -37,16 +45,18 @@ const HIT_SLOP = 6;
 
 /** A labelled tick box; it changes only when the caller passes the new `checked`. */
 export function Checkbox({ checked, onChange, children, disabled = false, testID }: CheckboxProps) {
+  const toggle = () => {
+    if (!disabled) onChange(!checked);
+  };
   return (
     <Pressable
       accessibilityRole="checkbox"
       accessibilityLabel={children}
-      accessibilityState={{ checked, disabled }}
+      {...a11yState({ checked, disabled })}
+      {...spaceActivates(toggle, disabled)}
       disabled={disabled}
       hitSlop={HIT_SLOP}
-      onPress={() => {
-        if (!disabled) onChange(!checked);
-      }}
+      onPress={toggle}
       testID={testID ?? testIdFromLabel('checkbox', children ?? '')}
       style={({ pressed }) => [
         kitStyles.checkboxRow,

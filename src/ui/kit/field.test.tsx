@@ -26,10 +26,15 @@ describe('Field', () => {
     const { rerender } = render(<Field label="Jumlah" error="Terlalu kecil" />);
     rerender(<Field label="Jumlah" error="Terlalu besar" />);
     expect(screen.getByText('Terlalu besar').props.accessibilityLiveRegion).toBe('polite');
+    // The input itself carries the error, so a screen reader on the field hears it too.
+    expect(screen.getByTestId('field-jumlah').props.accessibilityHint).toBe('Terlalu besar');
+    expect(screen.getByTestId('field-jumlah').props['aria-invalid']).toBe(true);
     rerender(<Field label="Jumlah" error="" helper="Minimal Rp10.000" />);
     const hint = screen.getByText('Minimal Rp10.000');
     expect(hint.props.accessibilityLiveRegion).toBeUndefined();
-    expect(controlBorder('field-jumlah')).toBe(colors.border);
+    expect(screen.getByTestId('field-jumlah').props.accessibilityHint).toBeUndefined();
+    // A plain control's edge is the dark gold that keeps 3:1 against the surface and the page.
+    expect(controlBorder('field-jumlah')).toBe(colors.goldDark);
   });
 
   it('lets the error win over the warning look', () => {

@@ -1,8 +1,17 @@
-import type { ReactNode, Ref } from 'react';
-import { StyleSheet, Text, TextInput, View, type StyleProp, type TextInputProps, type TextStyle } from 'react-native';
+import { useId, type ReactNode, type Ref } from 'react';
+import {
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type StyleProp,
+  type TextInputProps,
+  type TextStyle,
+} from 'react-native';
 
 import { NO_BROWSER_OUTLINE, useInputFocus } from '@/ui/kit/input-focus';
 import { testIdFromLabel } from '@/ui/kit/test-id';
+import { describedBy } from '@/ui/kit/web-a11y';
 import { colors, radius, spacing, type } from '@/ui/theme';
 
 // This component's looks.
@@ -13,7 +22,8 @@ const kitStyles = StyleSheet.create({
     minHeight: 56,
     borderWidth: 1,
     borderRadius: radius.md,
-    borderColor: colors.border,
+    // The edge of a control keeps 3:1 against the surface and the page; `border` reaches 2.3:1.
+    borderColor: colors.goldDark,
     backgroundColor: colors.surface,
     flexDirection: 'row',
     alignItems: 'center',
@@ -72,6 +82,7 @@ export function Field({
   const hasError = present(error);
   const warned = warning && !hasError;
   const fieldTestId = testID ?? testIdFromLabel('field', label);
+  const lineId = `${useId()}-line`;
 
   let line: ReactNode = null;
   if (hasError) {
@@ -79,6 +90,7 @@ export function Field({
       <Text
         style={[kitStyles.fieldLine, kitStyles.fieldLineError]}
         accessibilityLiveRegion="polite"
+        nativeID={lineId}
         testID={`${fieldTestId}-error`}
       >
         {error}
@@ -88,6 +100,7 @@ export function Field({
     line = (
       <Text
         style={[kitStyles.fieldLine, warned ? kitStyles.fieldLineWarning : kitStyles.fieldLineHint]}
+        nativeID={lineId}
         testID={`${fieldTestId}-helper`}
       >
         {helper}
@@ -116,6 +129,10 @@ export function Field({
           {...inputProps}
           {...focusHandlers}
           accessibilityLabel={accessibilityLabel ?? label}
+          // The phone reads the error through its live region; the browser through the link.
+          accessibilityHint={hasError ? error : inputProps.accessibilityHint}
+          aria-invalid={hasError}
+          {...describedBy(line === null ? undefined : lineId)}
           testID={fieldTestId}
           style={[kitStyles.fieldInput, NO_BROWSER_OUTLINE, inputStyle]}
         />

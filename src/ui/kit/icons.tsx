@@ -174,6 +174,7 @@ export function Icon({
       strokeWidth={strokeWidth}
       accessible={false}
       importantForAccessibility="no-hide-descendants"
+      aria-hidden
     />
   );
 }

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon, type IconName } from '@/ui/kit/icons';
 import { kitStyles as sharedKitStyles } from '@/ui/kit/kit-styles';
 import { testIdFromLabel } from '@/ui/kit/test-id';
+import { groupLabel } from '@/ui/kit/web-a11y';
 import { colors, spacing, type } from '@/ui/theme';
 
 // This component's looks, beside the kit's shared ones.
@@ -75,7 +76,7 @@ export function ListRow({
 
   if (onPress === undefined) {
     return (
-      <View style={look} testID={testID} accessible accessibilityLabel={title} pointerEvents="none">
+      <View style={look} testID={testID} {...groupLabel(title)} pointerEvents="none">
         {body}
       </View>
     );

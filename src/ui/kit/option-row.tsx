@@ -1,9 +1,11 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { a11yState } from '@/ui/kit/a11y';
 import { Icon, type IconName } from '@/ui/kit/icons';
 import { kitStyles as sharedKitStyles } from '@/ui/kit/kit-styles';
 import { RemoteIcon } from '@/ui/kit/remote-icon';
 import { testIdFromLabel } from '@/ui/kit/test-id';
+import { spaceActivates } from '@/ui/kit/web-a11y';
 import { colors, radius, spacing, type } from '@/ui/theme';
 import { PAYMENT_ICON_BOX } from '@/ui/payment-icons';
 
@@ -93,16 +95,18 @@ export function OptionRow({
   const label = [title, trailing, subtitle].filter((part) => part !== undefined && part !== '').join(', ');
   const hasLead = icon !== undefined || iconUri !== undefined;
   const circle = icon !== undefined ? <IconCircle icon={icon} selected={selected} /> : null;
+  const choose = () => {
+    if (!disabled) onPress?.();
+  };
 
   return (
     <Pressable
       accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ checked: selected, disabled }}
+      {...a11yState({ checked: selected, disabled })}
+      {...spaceActivates(choose, disabled)}
       disabled={disabled}
-      onPress={() => {
-        if (!disabled) onPress?.();
-      }}
+      onPress={choose}
       testID={testID ?? testIdFromLabel('option', title)}
       style={({ pressed }) => [
         kitStyles.optionRow,

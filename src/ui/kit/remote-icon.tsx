@@ -1,6 +1,8 @@
 import { Image } from 'expo-image';
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
+
+import { decorative } from '@/ui/kit/a11y';
 import { colors, radius } from '@/ui/theme';
 import { PAYMENT_ICON_BOX } from '@/ui/payment-icons';
 
@@ -16,7 +18,6 @@ const kitStyles = StyleSheet.create({
   },
   remoteIconImage: { width: '100%', height: '100%' },
 });
-
 
 export type RemoteIconProps = {
   uri: string;
@@ -36,7 +37,9 @@ export function RemoteIcon({ uri, fallback, testID = 'remote-icon' }: RemoteIcon
         contentPosition="center"
         style={kitStyles.remoteIconImage}
         onError={() => setFailedUri(uri)}
-        accessible={false}
+        // The channel's name stands beside its logo: the image itself says nothing more.
+        accessibilityLabel=""
+        {...decorative}
       />
     </View>
   );

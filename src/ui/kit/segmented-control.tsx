@@ -1,6 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { a11yState } from '@/ui/kit/a11y';
 import { testIdFromLabel } from '@/ui/kit/test-id';
+import { spaceActivates } from '@/ui/kit/web-a11y';
 import { colors, radius, spacing, type } from '@/ui/theme';
 
 // This component's looks.
@@ -47,7 +49,8 @@ export function SegmentedControl({ options, value, onChange, testID }: Segmented
             key={option.value}
             accessibilityRole="tab"
             accessibilityLabel={option.label}
-            accessibilityState={{ selected }}
+            {...a11yState({ selected })}
+            {...spaceActivates(() => onChange(option.value))}
             testID={testIdFromLabel('segment', option.label)}
             onPress={() => onChange(option.value)}
             style={[kitStyles.segment, selected && kitStyles.segmentSelected]}

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { kitColors } from '@/ui/kit/kit-styles';
+import { currentStep } from '@/ui/kit/web-a11y';
 import { colors, spacing, type } from '@/ui/theme';
 
 // This component's looks.
@@ -53,7 +54,7 @@ export type StepperProps = { steps: readonly string[]; active: number };
 export function Stepper({ steps, active }: StepperProps) {
   const last = steps.length;
   return (
-    <View style={kitStyles.stepper} testID="stepper">
+    <View style={kitStyles.stepper} role="list" testID="stepper">
       {steps.map((name, index) => {
         const number = index + 1;
         const reached = number <= active;
@@ -64,8 +65,10 @@ export function Stepper({ steps, active }: StepperProps) {
             style={kitStyles.step}
             testID={`stepper-step-${number}`}
             accessible
+            role="listitem"
             accessibilityLabel={`${number}. ${name}`}
             accessibilityState={{ selected: current }}
+            {...currentStep(current)}
           >
             <View style={kitStyles.stepRail}>
               {number > 1 ? <View style={kitStyles.stepLineBefore} testID="stepper-line" /> : null}

@@ -1,14 +1,24 @@
 import { useRef, useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import {
+  ActivityIndicator,
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
 import { useT } from '@/i18n/language';
 import { openApplicationSettings } from '@/platform/settings';
 import { showDialog } from '@/ui/dialog/dialog-store';
 import { explainBeforePermission } from '@/ui/dialog/explain-permission';
+import { a11yState } from '@/ui/kit/a11y';
 import { Card } from '@/ui/kit/card';
 import { Icon, type IconName } from '@/ui/kit/icons';
 import { kitColors, kitStyles as sharedKitStyles } from '@/ui/kit/kit-styles';
+import { dialogName } from '@/ui/kit/web-a11y';
 import { saveQrImage, shareQrImage } from '@/ui/qr/qr-export';
 import { QR_CARD_SIZE, QR_ENLARGED_SIZE, qrLayout } from '@/ui/qr/qr-sizes';
 import { colors, radius, spacing, type } from '@/ui/theme';
@@ -184,7 +194,7 @@ function QrAction({ icon, label, accessibilityLabel, onPress, disabled, busy, te
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ disabled, busy }}
+      {...a11yState({ disabled, busy })}
       disabled={disabled}
       onPress={() => {
         if (!disabled) onPress();
@@ -313,6 +323,7 @@ export function QRCard({ title, caption, value, expires, countdown, showActions 
         transparent
         animationType="fade"
         onRequestClose={() => setEnlarged(false)}
+        {...dialogName(title)}
         testID="qr-enlarged-modal"
       >
         <View style={kitStyles.qrBackdrop}>

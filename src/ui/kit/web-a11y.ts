@@ -1,0 +1,35 @@
+/**
+ * Accessibility properties only the browser build has. On the phone a field's error is announced
+ * through its live region and its input's hint, a dialog is named by its heading, and Space is
+ * not a key a touch screen sends, so these give nothing there.
+ */
+
+/** Ties an input to the text that describes it (its error line). */
+export function describedBy(_id: string | undefined): object {
+  return {};
+}
+
+/** Names a modal window after its title. */
+export function dialogName(_title: string | undefined): object {
+  return {};
+}
+
+/** Lets Space activate a pressable whose role is not "button" (tabs, check boxes, radios). */
+export function spaceActivates(_onPress: () => void, _disabled = false): object {
+  return {};
+}
+
+/** Marks the current step of a progress bar. */
+export function currentStep(_current: boolean): object {
+  return {};
+}
+
+/** Hides a drawing that only repeats what a labelled control next to it already holds. */
+export function hiddenInBrowser(): object {
+  return {};
+}
+
+/** Reads a group of texts under one label, as the phone's screen reader does with a group. */
+export function groupLabel(label: string): object {
+  return { accessible: true, accessibilityLabel: label };
+}
