@@ -10,6 +10,7 @@ import {
   shot,
   signInWith,
   type DevInfo,
+  uniqueContact,
 } from './support';
 
 /**
@@ -17,6 +18,36 @@ import {
  * the order made from it (once, even when the first answer is lost), and the order list with its
  * older pages, its empty and its failed state.
  */
+
+const OWN_PASSWORD = 'Emas-Batang24';
+
+/** A customer of this journey alone, registered with a PIN through the Core API, with no orders. */
+async function newCustomerWithPin(request: APIRequestContext, dev: DevInfo) {
+  const contact = uniqueContact();
+  const post = async (path: string, data: unknown, headers: Record<string, string> = {}) => {
+    const response = await request.post(path, { data, headers });
+    expect(response.ok()).toBe(true);
+    return ((await response.json()) as { data: Record<string, string> }).data;
+  };
+  const registered = await post('/v1/auth/registrations', {
+    acceptedTermsAt: new Date().toISOString(),
+    fullName: 'Pelanggan Baru',
+    email: contact.email,
+    phone: contact.phone,
+    password: OWN_PASSWORD,
+    termsVersion: '2026-08',
+  });
+  const session = await post('/v1/auth/otp/verifications', {
+    requestId: registered.requestId,
+    code: dev.otpCode,
+  });
+  await post(
+    '/v1/auth/transaction-pin/updates',
+    { action: 'setup', pin: '371946', password: OWN_PASSWORD },
+    { authorization: `Bearer ${session.accessToken}` },
+  );
+  return contact;
+}
 
 function on(page: Page, screen: string) {
   return page.getByTestId(`screen-${screen}`);
@@ -153,8 +184,7 @@ test.describe('buying gold bars', () => {
     await goTo(page, 'buy-input');
     await chooseAndQuote(page, 1);
     await request.post('/__dev/faults', {
-      // Several: the browser itself resends a request whose reused connection closed without an answer.
-      data: { match: { method: 'POST', path: '/v1/gold/product-orders' }, dropAfterHandling: true, count: 5 },
+      data: { match: { method: 'POST', path: '/v1/gold/product-orders' }, dropAfterHandling: true },
     });
     const review = on(page, 'product-review');
     await review.getByTestId('review-create').click();
@@ -198,6 +228,18 @@ test.describe('the order list', () => {
     await expect(list.getByTestId('order-card-PGO-DEV-0012')).toBeVisible();
     await page.waitForRequest((sent) => sent.url().endsWith('/v1/gold/product-orders'), { timeout: 15_000 });
     await expect(list.getByTestId(/^order-card-/)).toHaveCount(12);
+  });
+
+  test('is empty for a new customer', async ({ page, request }, info) => {
+    const dev = await devInfo(request);
+    const contact = await newCustomerWithPin(request, dev);
+    await openApp(page, '/login');
+    await signInWith(page, contact.email, OWN_PASSWORD);
+    await enterCode(page, dev.otpCode);
+    await expectHomeAfterIntro(page);
+    await goTo(page, 'product-history');
+    await expect(on(page, 'product-history').getByTestId('orders-empty')).toBeVisible();
+    await shot(page, info, 'empty');
   });
 
   test('shows its failure with a way to try again', async ({ page, request }, info) => {

@@ -5,6 +5,7 @@ import { appEventsModule } from './routes/app-events';
 import { authModule } from './routes/auth';
 import { goldModule } from './routes/gold';
 import { kycModule } from './routes/kyc';
+import { paymentChannelsModule } from './routes/payment-channels';
 import { pinModule } from './routes/pin';
 import { productGoldModule } from './routes/product-gold';
 import { pushDevicesModule } from './routes/push-devices';
@@ -29,6 +30,7 @@ export const coreApiModules: readonly DevModule<unknown>[] = [
   kycModule,
   goldModule,
   productGoldModule,
+  paymentChannelsModule,
   storesModule,
   appEventsModule,
   realtimeModule,
