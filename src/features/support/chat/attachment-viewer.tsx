@@ -48,6 +48,7 @@ export function AttachmentViewer({
               placeholder={NEUTRAL_IMAGE_PLACEHOLDER}
               transition={IMAGE_TRANSITION_MS}
               accessibilityLabel={target.fileName}
+              alt={target.fileName}
               testID="chat-photo-viewer-image"
             />
           ) : content.isError ? (
