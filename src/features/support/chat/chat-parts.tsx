@@ -159,7 +159,8 @@ export function AttachmentThumb({
           placeholderContentFit="cover"
           transition={IMAGE_TRANSITION_MS}
           accessible={false}
-          alt=""
+          // Empty on purpose: the frame around it carries the name; the browser build reads it as alt.
+          accessibilityLabel=""
         />
       ) : content.isError ? (
         <View style={styles.photoState}>

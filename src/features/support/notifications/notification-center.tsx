@@ -101,15 +101,14 @@ export function NotificationRow({
         {unread ? <View style={styles.dot} /> : null}
       </View>
       <View style={styles.rowText}>
-        <View style={styles.rowHeader}>
-          <Text style={[styles.title, unread && styles.titleUnread]} numberOfLines={1}>
-            {notification.title}
-          </Text>
-          <Text style={[styles.time, unread && styles.timeUnread]}>{time}</Text>
-        </View>
+        {/* The time reads last, as in the row's name, while it sits at the title's end. */}
+        <Text style={[styles.title, unread && styles.titleUnread]} numberOfLines={1}>
+          {notification.title}
+        </Text>
         <Text style={[styles.body, !unread && styles.bodyRead]} numberOfLines={2}>
           {notification.body}
         </Text>
+        <Text style={[styles.time, unread && styles.timeUnread]}>{time}</Text>
       </View>
     </Pressable>
   );
@@ -325,10 +324,16 @@ const styles = StyleSheet.create({
     backgroundColor: colors.goldGlow,
   },
   rowText: { flex: 1, gap: 2 },
-  rowHeader: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  title: { flex: 1, color: colors.textSoft, fontFamily: type.semiBold, fontSize: fontSize.body },
+  title: { paddingRight: 56, color: colors.textSoft, fontFamily: type.semiBold, fontSize: fontSize.body },
   titleUnread: { color: colors.text, fontFamily: type.bold },
-  time: { color: colors.muted, fontFamily: type.regular, fontSize: fontSize.caption },
+  time: {
+    position: 'absolute',
+    top: 2,
+    right: 0,
+    color: colors.muted,
+    fontFamily: type.regular,
+    fontSize: fontSize.caption,
+  },
   timeUnread: { color: colors.gold },
   body: { color: colors.textSoft, fontFamily: type.regular, fontSize: fontSize.small, lineHeight: 18 },
   bodyRead: { color: colors.muted },

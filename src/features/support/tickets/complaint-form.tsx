@@ -86,7 +86,9 @@ export function Chip({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      {...a11yState({ selected })}
+      // Buttons take no "selected" in the browser; there a chosen chip is a pressed one.
+      accessibilityState={{ selected }}
+      aria-pressed={selected}
       hitSlop={{ top: 4, bottom: 4 }}
       onPress={onPress}
       style={[styles.chip, selected && styles.chipSelected]}
@@ -287,7 +289,7 @@ export function ComplaintForm({ navigate }: ScreenProps) {
       ) : (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={t('complaint.photoAdd')}
+          accessibilityLabel={`${t('complaint.photoAdd')} ${t('complaint.photoHint')}`}
           onPress={() => void pickPhoto()}
           style={styles.upload}
           testID="complaint-photo-add"
