@@ -14,7 +14,7 @@ import { ShellRefresh } from '@/screens/frame-slots';
 import type { ScreenId } from '@/screens/registry';
 import type { ScreenProps } from '@/screens/screen-props';
 import { showDialog } from '@/ui/dialog/dialog-store';
-import { a11yState, Button, Card, Icon } from '@/ui/kit';
+import { a11yState, Button, Card, decorative, Icon } from '@/ui/kit';
 import { colors, fontSize, spacing, type } from '@/ui/theme';
 
 import { supportApi } from '../support-api';
@@ -96,11 +96,12 @@ export function NotificationRow({
       style={[styles.row, !first && styles.rowDivider, unread && styles.rowUnread]}
       testID={`notification-row-${notification.id}`}
     >
-      <View style={[styles.bubble, unread && styles.bubbleUnread]}>
+      {/* The row's name says it all; its parts are not read a second time. */}
+      <View style={[styles.bubble, unread && styles.bubbleUnread]} {...decorative}>
         <Icon name={notificationIcon(notification)} size={20} color={unread ? colors.gold : colors.muted} />
         {unread ? <View style={styles.dot} /> : null}
       </View>
-      <View style={styles.rowText}>
+      <View style={styles.rowText} {...decorative}>
         {/* The time reads last, as in the row's name, while it sits at the title's end. */}
         <Text style={[styles.title, unread && styles.titleUnread]} numberOfLines={1}>
           {notification.title}

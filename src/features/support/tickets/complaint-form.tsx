@@ -13,7 +13,8 @@ import type { SupportPhoto } from '@/platform/native-result';
 import { pickSupportPhoto } from '@/platform/photos';
 import type { ScreenProps } from '@/screens/screen-props';
 import { showDialog } from '@/ui/dialog/dialog-store';
-import { a11yState, Button, Disclosure, Field, Icon } from '@/ui/kit';
+import { a11yState, Button, decorative, Disclosure, Field, Icon } from '@/ui/kit';
+import { spaceActivates } from '@/ui/kit/web-a11y';
 import { IMAGE_TRANSITION_MS } from '@/ui/remote-image';
 import { colors } from '@/ui/theme';
 
@@ -57,6 +58,7 @@ export function CategoryGrid({
             accessibilityLabel={label}
             {...a11yState({ checked: selected })}
             onPress={() => onChange(category)}
+            {...spaceActivates(() => onChange(category))}
             style={({ pressed }) => [styles.tile, selected && styles.tileSelected, pressed && styles.pressed]}
             testID={`complaint-category-${category}`}
           >
@@ -294,9 +296,11 @@ export function ComplaintForm({ navigate }: ScreenProps) {
           style={styles.upload}
           testID="complaint-photo-add"
         >
-          <Icon name="Image" size={22} />
-          <Text style={styles.uploadTitle}>{t('complaint.photoAdd')}</Text>
-          <Text style={styles.uploadHint}>{t('complaint.photoHint')}</Text>
+          <View style={styles.uploadContent} {...decorative}>
+            <Icon name="Image" size={22} />
+            <Text style={styles.uploadTitle}>{t('complaint.photoAdd')}</Text>
+            <Text style={styles.uploadHint}>{t('complaint.photoHint')}</Text>
+          </View>
         </Pressable>
       )}
       {photoError ? <Text style={styles.errorLine}>{photoError}</Text> : null}
