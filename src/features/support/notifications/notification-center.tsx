@@ -85,23 +85,20 @@ export function NotificationRow({
 }) {
   const unread = notification.readAt === null;
   const time = notificationTimeLabel(notificationTime(notification));
-  const label = [unread ? copy.unreadHint : '', notification.title, notification.body, time]
-    .filter((part) => part !== '')
-    .join(', ');
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
       onPress={onPress}
       style={[styles.row, !first && styles.rowDivider, unread && styles.rowUnread]}
       testID={`notification-row-${notification.id}`}
     >
-      {/* The row's name says it all; its parts are not read a second time. */}
       <View style={[styles.bubble, unread && styles.bubbleUnread]} {...decorative}>
         <Icon name={notificationIcon(notification)} size={20} color={unread ? colors.gold : colors.muted} />
         {unread ? <View style={styles.dot} /> : null}
       </View>
-      <View style={styles.rowText} {...decorative}>
+      {/* The row is named by its texts in reading order: the unread hint, title, body and time. */}
+      <View style={styles.rowText}>
+        {unread ? <Text style={styles.unreadHint}>{`${copy.unreadHint}, `}</Text> : null}
         {/* The time reads last, as in the row's name, while it sits at the title's end. */}
         <Text style={[styles.title, unread && styles.titleUnread]} numberOfLines={1}>
           {notification.title}
@@ -325,6 +322,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.goldGlow,
   },
   rowText: { flex: 1, gap: 2 },
+  // Read out, not shown: the dot says it on screen.
+  unreadHint: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   title: { paddingRight: 56, color: colors.textSoft, fontFamily: type.semiBold, fontSize: fontSize.body },
   titleUnread: { color: colors.text, fontFamily: type.bold },
   time: {

@@ -13,7 +13,7 @@ import type { SupportPhoto } from '@/platform/native-result';
 import { pickSupportPhoto } from '@/platform/photos';
 import type { ScreenProps } from '@/screens/screen-props';
 import { showDialog } from '@/ui/dialog/dialog-store';
-import { a11yState, Button, decorative, Disclosure, Field, Icon } from '@/ui/kit';
+import { a11yState, Button, Disclosure, Field, Icon } from '@/ui/kit';
 import { spaceActivates } from '@/ui/kit/web-a11y';
 import { IMAGE_TRANSITION_MS } from '@/ui/remote-image';
 import { colors } from '@/ui/theme';
@@ -291,12 +291,12 @@ export function ComplaintForm({ navigate }: ScreenProps) {
       ) : (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`${t('complaint.photoAdd')} ${t('complaint.photoHint')}`}
+          // Named by its own texts: the title, then the hint.
           onPress={() => void pickPhoto()}
           style={styles.upload}
           testID="complaint-photo-add"
         >
-          <View style={styles.uploadContent} {...decorative}>
+          <View style={styles.uploadContent}>
             <Icon name="Image" size={22} />
             <Text style={styles.uploadTitle}>{t('complaint.photoAdd')}</Text>
             <Text style={styles.uploadHint}>{t('complaint.photoHint')}</Text>
