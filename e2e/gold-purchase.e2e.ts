@@ -3,6 +3,7 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import {
   devInfo,
   enterCode,
+  expectAccessible,
   expectHomeAfterIntro,
   launchAnimationGone,
   openApp,
@@ -104,6 +105,7 @@ test.describe('buying gold bars', () => {
       await expect(buy.getByTestId('weight-100')).toContainText(
         language === 'id' ? 'Stok habis' : 'Out of stock',
       );
+      await expectAccessible(page);
       await shot(page, info, 'catalogue');
 
       await buy.getByTestId('weight-1').click();
@@ -115,6 +117,7 @@ test.describe('buying gold bars', () => {
       await expect(buy.getByTestId('product-gallery')).toBeVisible();
       await page.getByTestId('quantity-increase').click();
       await expect(page.getByTestId('purchase-total')).toHaveText('Rp2.900.000');
+      await expectAccessible(page);
       await shot(page, info, 'chosen');
 
       await page.getByTestId('purchase-next').click();
@@ -125,6 +128,7 @@ test.describe('buying gold bars', () => {
       const first = await timer.textContent();
       await expect(timer).not.toHaveText(first ?? '');
       await expect(review).toContainText('Rp2.900.000');
+      await expectAccessible(page);
       await shot(page, info, 'review');
 
       await review.getByTestId('review-create').click();
@@ -137,6 +141,7 @@ test.describe('buying gold bars', () => {
           status: 'AWAITING_PAYMENT',
         },
       ]);
+      await expectAccessible(page);
       await shot(page, info, 'order');
 
       // The list shows the new order first among those awaiting payment.
@@ -145,6 +150,7 @@ test.describe('buying gold bars', () => {
       await expect(pending.getByTestId(`order-card-${created[0].orderId}`)).toContainText(
         language === 'id' ? 'Menunggu pembayaran' : 'Awaiting payment',
       );
+      await expectAccessible(page);
       await shot(page, info, 'history');
     });
   }
@@ -161,6 +167,7 @@ test.describe('buying gold bars', () => {
     const review = on(page, 'product-review');
     await review.getByTestId('review-create').click();
     await expect(page.getByTestId('app-dialog')).toContainText('Pesanan belum dibuat');
+    await expectAccessible(page);
     await shot(page, info, 'refused');
     await page.getByTestId('app-dialog').getByRole('button').first().click();
 
@@ -189,6 +196,7 @@ test.describe('buying gold bars', () => {
     const review = on(page, 'product-review');
     await review.getByTestId('review-create').click();
     await expect(page.getByTestId('app-dialog')).toContainText('Pesanan belum dibuat');
+    await expectAccessible(page);
     await shot(page, info, 'lost-answer');
     // The server made the order although the app never heard back.
     expect(await ordersCreatedThroughTheApp(request)).toHaveLength(1);
@@ -215,6 +223,7 @@ test.describe('the order list', () => {
     const list = on(page, 'product-history');
     await expect(list.getByTestId('orders-owned')).toBeVisible();
     await expect(list.getByTestId(/^order-card-/)).toHaveCount(5);
+    await expectAccessible(page);
     await shot(page, info, 'first-page');
     await list.getByTestId('orders-load-older').click();
     await expect(list.getByTestId(/^order-card-/)).toHaveCount(10);
@@ -222,6 +231,7 @@ test.describe('the order list', () => {
     await expect(list.getByTestId(/^order-card-/)).toHaveCount(12);
     await expect(list.getByTestId('orders-load-older')).toHaveCount(0);
     await expect(list.getByTestId('orders-closed')).toBeVisible();
+    await expectAccessible(page);
     await shot(page, info, 'all-pages');
 
     // The 10 s poll refetches the first page; the older pages stay and nothing shows twice.
@@ -239,6 +249,7 @@ test.describe('the order list', () => {
     await expectHomeAfterIntro(page);
     await goTo(page, 'product-history');
     await expect(on(page, 'product-history').getByTestId('orders-empty')).toBeVisible();
+    await expectAccessible(page);
     await shot(page, info, 'empty');
   });
 
@@ -257,6 +268,7 @@ test.describe('the order list', () => {
     await goTo(page, 'product-history');
     const list = on(page, 'product-history');
     await expect(list.getByTestId('orders-failed')).toBeVisible({ timeout: 20_000 });
+    await expectAccessible(page);
     await shot(page, info, 'failed');
     await list.getByTestId('orders-retry').click();
     await expect(list.getByTestId(/^order-card-/)).toHaveCount(5);

@@ -3,7 +3,7 @@ import { useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { translate } from '@/i18n/engine';
-import { Icon } from '@/ui/kit';
+import { decorative, Icon } from '@/ui/kit';
 import { IMAGE_TRANSITION_MS, NEUTRAL_IMAGE_PLACEHOLDER } from '@/ui/remote-image';
 import { colors, radius, spacing } from '@/ui/theme';
 
@@ -27,7 +27,14 @@ export function ProductThumb({ product, fallback = null }: ProductThumbProps) {
   const address = productPhotos(product)[0];
   if (address === undefined || isFailed(address)) return <>{fallback}</>;
   return (
-    <View style={styles.thumb} testID="product-thumb">
+    <View
+      style={styles.thumb}
+      testID="product-thumb"
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={label}
+      aria-label={label}
+    >
       <Image
         source={{ uri: address }}
         style={styles.fill}
@@ -37,9 +44,7 @@ export function ProductThumb({ product, fallback = null }: ProductThumbProps) {
         placeholderContentFit="cover"
         transition={IMAGE_TRANSITION_MS}
         recyclingKey={address}
-        accessible
-        accessibilityRole="image"
-        accessibilityLabel={label}
+        {...decorative}
         onError={() => fail(address)}
       />
     </View>
@@ -83,6 +88,10 @@ export function ProductGallery({
   const page = Math.min(pageIndex, photos.length - 1);
   const many = photos.length > 1;
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
+  const photoLabel = (index: number) =>
+    many
+      ? `${label}, ${translate('gold.catalog.photoPageA11y', { index: index + 1, total: photos.length })}`
+      : label;
   const go = (next: number) => {
     setPageIndex(next);
     scroller.current?.scrollTo({ x: next * width, animated: true });
@@ -100,24 +109,26 @@ export function ProductGallery({
             {...pagerScrollProps({ width, onPage: setPageIndex })}
           >
             {photos.map((address, index) => (
-              <Image
+              <View
                 key={address}
-                source={{ uri: address }}
                 style={{ width, height }}
-                contentFit="contain"
-                cachePolicy="memory-disk"
-                placeholder={NEUTRAL_IMAGE_PLACEHOLDER}
-                placeholderContentFit="cover"
-                transition={IMAGE_TRANSITION_MS}
                 accessible
                 accessibilityRole="image"
-                accessibilityLabel={
-                  many
-                    ? `${label}, ${translate('gold.catalog.photoPageA11y', { index: index + 1, total: photos.length })}`
-                    : label
-                }
-                onError={() => fail(address)}
-              />
+                accessibilityLabel={photoLabel(index)}
+                aria-label={photoLabel(index)}
+              >
+                <Image
+                  source={{ uri: address }}
+                  style={styles.fill}
+                  contentFit="contain"
+                  cachePolicy="memory-disk"
+                  placeholder={NEUTRAL_IMAGE_PLACEHOLDER}
+                  placeholderContentFit="cover"
+                  transition={IMAGE_TRANSITION_MS}
+                  {...decorative}
+                  onError={() => fail(address)}
+                />
+              </View>
             ))}
           </ScrollView>
         ) : null}
