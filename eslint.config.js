@@ -87,7 +87,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['jest.setup.js', 'jest.texts.js'],
+    files: ['jest.setup.js', 'jest.texts.js', 'jest.after-env.js'],
     languageOptions: { globals: { jest: 'readonly', beforeAll: 'readonly' } },
   },
   {

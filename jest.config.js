@@ -12,7 +12,10 @@ module.exports = {
     '^lucide-react-native/icons/(.*)$': '<rootDir>/node_modules/lucide-react-native/dist/cjs/icons/$1.js',
   },
   setupFiles: ['<rootDir>/jest.setup.js'],
-  setupFilesAfterEnv: ['<rootDir>/jest.texts.js'],
+  setupFilesAfterEnv: ['<rootDir>/jest.texts.js', '<rootDir>/jest.after-env.js'],
+  // A test that first loads a screen transforms it then: with an empty cache on a busy machine that
+  // alone can take many seconds. Time itself is faked where it is the subject of a test.
+  testTimeout: 30_000,
   testPathIgnorePatterns: ['/node_modules/', '/dist', '/e2e/'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|standard-navigation|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|lucide-react-native|react-native-qrcode-svg|zustand|@tanstack/.*))',

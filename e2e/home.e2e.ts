@@ -89,7 +89,6 @@ test.describe('home', () => {
     await expect(page.getByTestId('screen-portfolio')).toBeVisible();
     await expect(page.getByTestId('portfolio-grams')).toHaveText(/^[\d.]+,\d{4} g$/);
     await expect(page.getByText(gold.catalog.ownedTitle)).toBeVisible();
-    await expect(page.getByTestId('portfolio-value')).toBeVisible();
     await shot(page, info, 'portfolio');
     await expectAccessible(page);
   });

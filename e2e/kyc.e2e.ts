@@ -3,7 +3,7 @@ import path from 'node:path';
 import { expect, test, type APIRequestContext } from '@playwright/test';
 
 import config from '../playwright.config';
-import { devInfo, enterCode, openApp, shot, signInWith, uniqueContact, type DevInfo } from './support';
+import { devInfo, expectAccessible, openApp, shot, signInWith, uniqueContact, type DevInfo } from './support';
 
 /**
  * The KTP step with the in-app camera, Chromium's fake camera showing a card: the guide, a photo,
@@ -58,12 +58,25 @@ async function newCustomer(request: APIRequestContext, dev: DevInfo) {
   return { ...contact, customerId: session.customerId };
 }
 
+/** A screenshot of the step and the accessibility scan of what it shows. */
+async function step(
+  page: import('@playwright/test').Page,
+  info: import('@playwright/test').TestInfo,
+  name: string,
+) {
+  await shot(page, info, name);
+  await expectAccessible(page);
+}
+
 async function signInFresh(page: import('@playwright/test').Page, request: APIRequestContext) {
   const dev = await devInfo(request);
   const customer = await newCustomer(request, dev);
   await openApp(page, '/login');
   await signInWith(page, customer.email, PASSWORD);
-  await enterCode(page, dev.otpCode);
+  // The sign-in screens are scanned by their own journeys.
+  await expect(page).toHaveURL(/\/otp$/);
+  await page.getByTestId('otp-input').fill(dev.otpCode);
+  await page.getByTestId('otp-verify').click();
   await expect(page).toHaveURL(/\/home$/);
   return customer;
 }
@@ -77,11 +90,11 @@ async function takeKtpPhoto(
 ) {
   await expect(visible(page, 'ktp-camera-guide')).toBeVisible();
   await expect(visible(page, 'ktp-camera-shutter')).toBeEnabled();
-  await shot(page, info, 'camera-ready');
+  await step(page, info, 'camera-ready');
   await visible(page, 'ktp-camera-shutter').click();
   await expect(visible(page, 'ktp-preview')).toBeVisible({ timeout: 20_000 });
   await expect(visible(page, 'ktp-send')).toBeEnabled();
-  await shot(page, info, 'preview');
+  await step(page, info, 'preview');
   await visible(page, 'ktp-send').click();
 }
 
@@ -96,14 +109,14 @@ test('intro, KTP by the in-app camera, a flagged field fixed, liveness, submissi
 
   await openApp(page, '/kyc-intro');
   await expect(visible(page, 'kyc-intro')).toBeVisible();
-  await shot(page, info, 'intro');
+  await step(page, info, 'intro');
   await visible(page, 'kyc-intro-start').click();
   await expect(page).toHaveURL(/\/kyc-ktp-scan$/);
   await takeKtpPhoto(page, info);
 
   await expect(page).toHaveURL(/\/kyc-ocr-review$/, { timeout: 20_000 });
   await expect(visible(page, 'kyc-ocr-pill')).toBeVisible();
-  await shot(page, info, 'ocr-review');
+  await step(page, info, 'ocr-review');
   const recorded = (
     (await (await request.get('/__dev/kyc/scans')).json()) as {
       data: { customerId: string; captureSource: string }[];
@@ -120,26 +133,26 @@ test('intro, KTP by the in-app camera, a flagged field fixed, liveness, submissi
   await visible(page, 'kyc-form-birthPlace').fill('BANDUNG');
   await visible(page, 'kyc-form-continue').click();
   await expect(visible(page, 'kyc-form-error')).toBeVisible();
-  await shot(page, info, 'form-confirm-required');
+  await step(page, info, 'form-confirm-required');
   await visible(page, 'kyc-form-confirm').click();
   await visible(page, 'kyc-form-continue').click();
 
   await expect(page).toHaveURL(/\/kyc-selfie$/);
   await expect(visible(page, 'liveness-start')).toBeVisible({ timeout: 20_000 });
-  await shot(page, info, 'liveness-ready');
+  await step(page, info, 'liveness-ready');
   await visible(page, 'liveness-start').click();
   await expect(visible(page, 'selfie-preview')).toBeVisible({ timeout: 20_000 });
-  await shot(page, info, 'liveness-done');
+  await step(page, info, 'liveness-done');
   await visible(page, 'selfie-use').click();
 
   await expect(page).toHaveURL(/\/kyc-review$/);
   await expect(visible(page, 'kyc-review-submit')).toBeDisabled();
   await visible(page, 'kyc-review-consent').click();
-  await shot(page, info, 'review');
+  await step(page, info, 'review');
   await visible(page, 'kyc-review-submit').click();
   await expect(page).toHaveURL(/\/kyc-pending$/, { timeout: 20_000 });
   await expect(visible(page, 'kyc-reference')).toBeVisible();
-  await shot(page, info, 'pending');
+  await step(page, info, 'pending');
 
   await request.post('/__dev/kyc/decisions', {
     data: { customerId: customer.customerId, decision: 'approve' },
@@ -147,7 +160,7 @@ test('intro, KTP by the in-app camera, a flagged field fixed, liveness, submissi
   await visible(page, 'kyc-pending-refresh').click();
   await expect(page).toHaveURL(/\/kyc-status$/);
   await expect(visible(page, 'kyc-verified')).toBeVisible();
-  await shot(page, info, 'verified');
+  await step(page, info, 'verified');
 });
 
 test('a rejected verification leads back to the scan', async ({ page, request }, info) => {
@@ -173,7 +186,7 @@ test('a rejected verification leads back to the scan', async ({ page, request },
   await visible(page, 'kyc-pending-refresh').click();
   await expect(page).toHaveURL(/\/kyc-rejected$/);
   await expect(page.getByText(/Foto KTP buram/).locator('visible=true')).toBeVisible();
-  await shot(page, info, 'rejected');
+  await step(page, info, 'rejected');
   await visible(page, 'kyc-rejected-fix').click();
   await expect(page).toHaveURL(/\/kyc-ktp-scan$/);
 });
@@ -186,6 +199,6 @@ test.describe('camera refused', () => {
     await page.context().clearPermissions();
     await openApp(page, '/kyc-ktp-scan');
     await expect(page.getByTestId('ktp-camera').or(page.getByTestId('ktp-camera-permission'))).toBeVisible();
-    await shot(page, info, 'camera-face');
+    await step(page, info, 'camera-face');
   });
 });

@@ -20,8 +20,8 @@ test.describe('start-up', () => {
   });
 
   test('the privacy shield covers the window while the page is hidden', async ({ page }, info) => {
-    await page.goto('/maintenance');
-    await expect(page.getByTestId('system-state-maintenance')).toBeVisible();
+    await page.goto('/login');
+    await expect(page.getByTestId('screen-login')).toBeVisible();
     await expect(page.getByTestId('animated-splash')).toHaveCount(0);
     await expect(page.getByTestId('privacy-shield')).toHaveCount(0);
     await setVisibility(page, 'hidden');

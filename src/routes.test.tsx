@@ -1,14 +1,24 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { Stack } from 'expo-router';
-import { renderRouter, screen } from 'expo-router/testing-library';
+import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 import type { CustomerSession } from '@/core/api/contracts';
 import { useAppStore } from '@/core/store/app-store';
+import { useAppConfigStore } from '@/shell/config/app-config-store';
 import * as dispatch from '@/shell/dispatch/render-screen';
 
 // The route modules themselves, as the router loads them: what they export is what the app gets.
 import * as screenRoute from '@/routes/[id]';
 import * as notFoundRoute from '@/routes/+not-found';
+
+// A demo build (no Core API is asked): the build settings are in place before the configuration
+// module first reads them; the module itself is the real one.
+jest.mock('@/core/config', () => {
+  process.env.EXPO_PUBLIC_API_MODE = 'demo';
+  process.env.EXPO_PUBLIC_RELEASE_CHANNEL = 'development';
+  process.env.EXPO_PUBLIC_CORE_API_URL = '';
+  return jest.requireActual('@/core/config');
+});
 
 const session: CustomerSession = {
   accessToken: 'token',
@@ -47,5 +57,36 @@ describe('the route files', () => {
     expect(await screen.findByTestId('route-error')).toBeTruthy();
     expect(screen.getByTestId('route-error-primary')).toBeTruthy();
     expect(screen.getByTestId('route-error-retry')).toBeTruthy();
+  });
+
+  it.each([
+    ['an unknown screen id', '/no-such-screen'],
+    ['a path of two segments', '/a/b'],
+  ])('show the not-found page for %s, under its own address', async (_case, url) => {
+    const router = renderApp(url);
+    expect(await screen.findByTestId('not-found-page')).toBeTruthy();
+    expect(router.getPathname()).toBe(url);
+    expect(screen.queryByTestId('screen-home')).toBeNull();
+  });
+
+  it('send a coin address home while the coin feature is off', async () => {
+    const router = renderApp('/zefa-coin');
+    await waitFor(() => expect(router.getPathname()).toBe('/home'));
+    expect(await screen.findByTestId('screen-home')).toBeTruthy();
+  });
+
+  it.each([
+    ['nothing is under maintenance', 'OFF', '/home'],
+    ['purchases are paused', 'TRANSACTIONS', '/maintenance'],
+  ] as const)('open the maintenance page by its address only when %s', async (_case, mode, lands) => {
+    const before = useAppConfigStore.getState().maintenance;
+    useAppConfigStore.setState({ maintenance: { ...before, mode } });
+    try {
+      const router = renderApp('/maintenance');
+      await waitFor(() => expect(router.getPathname()).toBe(lands));
+      if (mode !== 'OFF') expect(screen.getByTestId('system-state-maintenance')).toBeTruthy();
+    } finally {
+      act(() => useAppConfigStore.setState({ maintenance: before }));
+    }
   });
 });

@@ -263,15 +263,22 @@ describe('faults for the next matching requests', () => {
   it('a delay longer than the time-out gives the time-out; other paths are untouched', async () => {
     await control('/__dev/faults', { match: { path: '/v1/auth/otp' }, delayMs: 3_500 });
     await expect(authenticate(verified.email)).resolves.toBeTruthy();
-    await expect(
-      app.client.coreRequest(
+    // The race of the two clocks is the subject: both are faked, so a busy machine cannot reorder them.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      const request = app.client.coreRequest(
         '/v1/auth/otp/requests',
         { method: 'POST', body: JSON.stringify({ identifier: verified.email, intent: 'RECOVERY' }) },
         undefined,
         { timeoutMilliseconds: 3_000 },
-      ),
-    ).rejects.toMatchObject({ code: 'CORE_API_TIMEOUT' });
-  }, 10_000);
+      );
+      const outcome = expect(request).rejects.toMatchObject({ code: 'CORE_API_TIMEOUT' });
+      await jest.advanceTimersByTimeAsync(3_000);
+      await outcome;
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 
   it('refuses a fault without an effect, and a control request that does not declare JSON', async () => {
     expect((await control('/__dev/faults', { match: { path: '/v1/' } })).status).toBe(400);

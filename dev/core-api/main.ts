@@ -1,10 +1,11 @@
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
+import { demoBanner, sandboxBanner } from './banner';
 import { isLoopbackAddress, signInDetails, startCoreApi } from './server';
 
 /**
- * npx tsx dev/core-api/main.ts [--port 8081] [--host 127.0.0.1] [--static dist] [--verbose]
+ * npx tsx dev/core-api/main.ts [--port 8081] [--host 127.0.0.1] [--static dist] [--demo] [--verbose]
  *   [--allow-origin http://127.0.0.1:19006 …]   further browser origins (by default only its own)
  */
 
@@ -15,6 +16,8 @@ async function main(): Promise<void> {
       host: { type: 'string', default: '127.0.0.1' },
       static: { type: 'string' },
       verbose: { type: 'boolean', default: false },
+      // The page served is the demo build: print its sign-in details, not the seeded customers.
+      demo: { type: 'boolean', default: false },
       'allow-origin': { type: 'string', multiple: true },
     },
   });
@@ -31,23 +34,9 @@ async function main(): Promise<void> {
     allowedOrigins: values['allow-origin'] ?? [],
     log: values.verbose ? (line) => console.log(line) : undefined,
   });
-  const details = signInDetails(api.seed);
-  const lines = [
-    `ZEFA Kelvo local Core API on ${api.url}`,
-    staticDir ? `  web app:        ${api.url}/  (${path.relative(process.cwd(), staticDir) || '.'})` : null,
-    `  password:       ${details.password}  (every seeded customer)`,
-    ...details.customers.map(
-      (customer) =>
-        `  ${customer.kycStatus.padEnd(10)}      ${customer.email} or ${customer.phone}  ${customer.name}` +
-        (customer.transactionPin
-          ? `, transaction PIN ${customer.transactionPin}`
-          : ', no transaction PIN yet'),
-    ),
-    `  one-time code:  ${details.otpCode}`,
-    `  control:        POST /__dev/reset · POST|GET|DELETE /__dev/faults · POST /__dev/sessions/expire · GET /__dev/info`,
-    `  realtime:       GET /__dev/realtime/connections · PUT /__dev/realtime/behaviour · POST /__dev/realtime/{events,frames,pings,close}`,
-    `  support:        POST /__dev/support/chat/replies · PUT /__dev/support/chat/availability · POST /__dev/support/notifications · POST /__dev/support/tickets/:id/replies · GET /__dev/support/tickets`,
-  ].filter((line): line is string => line !== null);
+  const lines = values.demo
+    ? demoBanner(api.url, staticDir)
+    : sandboxBanner(api.url, staticDir, signInDetails(api.seed));
   console.log(lines.join('\n'));
   if (!isLoopbackAddress(host) && host !== 'localhost') {
     console.warn(`  warning: listening on ${host}; other machines on this network can reach it.`);

@@ -105,7 +105,9 @@ function startPings(state: RealtimeState, connection: DevRealtimeConnection, wor
     () => ping(connection, world.now()),
     state.behaviour.heartbeatSeconds * 1000,
   );
-  connection.pingTimer.unref?.();
+  // Node's timers can be unref'd so a forgotten connection does not hold the process; the DOM
+  // typing of setInterval (a number) does not say so.
+  (connection.pingTimer as { unref?: () => void }).unref?.();
 }
 
 function stopConnection(state: RealtimeState, connection: DevRealtimeConnection): void {

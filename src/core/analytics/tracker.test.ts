@@ -84,6 +84,15 @@ const sentEvents = (request: RecordedRequest): AppEvent[] =>
 const names = (m: Modules) => m.queue.appAnalyticsQueue.events.map((entry) => entry.event.name);
 const pause = (ms = 30) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/** Waits for a condition of the modules or the server, however long a loaded machine takes to get there. */
+async function until(condition: () => boolean, timeoutMs = 15_000): Promise<void> {
+  const deadline = performance.now() + timeoutMs;
+  while (!condition()) {
+    if (performance.now() > deadline) throw new Error('the condition was not met in time');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
+
 beforeAll(async () => {
   server = await startTestServer();
 });
@@ -191,7 +200,7 @@ describe('the opt-in', () => {
     expect(server.requests).toHaveLength(0);
 
     restore(JSON.stringify({ state: { analyticsEnabled: false }, version: 0 }));
-    await pause();
+    await until(() => m.preference.useAnalyticsPreferenceStore.persist.hasHydrated());
     expect(m.preference.useAnalyticsPreferenceStore.getState().analyticsEnabled).toBe(false);
     expect(m.queue.appAnalyticsQueue.events).toHaveLength(0);
   });
@@ -200,10 +209,14 @@ describe('the opt-in', () => {
     const m = load();
     await restored(m);
     m.preference.useAnalyticsPreferenceStore.getState().setAnalyticsEnabled(false);
-    await pause();
-    expect(JSON.parse((await m.storage.getItem('zefa.customer.analytics-preference')) ?? '')).toMatchObject({
-      state: { analyticsEnabled: false },
+    let stored: string | null = null;
+    const read = () =>
+      void m.storage.getItem('zefa.customer.analytics-preference').then((text) => (stored = text));
+    await until(() => {
+      read();
+      return stored !== null && stored.includes('"analyticsEnabled":false');
     });
+    expect(JSON.parse(stored ?? '')).toMatchObject({ state: { analyticsEnabled: false } });
   });
 });
 
@@ -233,7 +246,7 @@ describe('delivery', () => {
     for (let i = 0; i < 200; i += 1) m.tracker.trackEvent('kyc_submitted');
     await m.tracker.flushAppAnalytics();
     restore(null);
-    await pause();
+    await until(() => m.preference.useAnalyticsPreferenceStore.persist.hasHydrated());
 
     let release!: () => void;
     const firstAnswer = new Promise<void>((resolve) => (release = resolve));
@@ -242,7 +255,7 @@ describe('delivery', () => {
       sendJson(response, 200, { data: {} });
     });
     const flush = m.tracker.flushAppAnalytics();
-    await pause();
+    await until(() => server.requests.length === 1);
     for (let i = 0; i < 10; i += 1) m.tracker.trackEvent('kyc_step_viewed', { properties: { step: 'ktp' } });
     release();
     await flush;

@@ -188,18 +188,29 @@ describe('no answer', () => {
     server.handle(() => {
       // never answers
     });
-    const started = Date.now();
-    const error = await failure(
-      api.client.coreRequest('/v1/slow', {}, undefined, { timeoutMilliseconds: 10 }),
-    );
-    expect(error).toMatchObject({
-      code: 'CORE_API_TIMEOUT',
-      status: 0,
-      retryable: true,
-      message: 'Koneksi ke server ZEFA terlalu lama. Silakan coba kembali.',
-    });
-    expect(Date.now() - started).toBeGreaterThanOrEqual(2900);
-  }, 10_000);
+    // The time-out is the subject: its clock is faked, so a busy machine cannot stretch it.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      let settled = false;
+      const pending = failure(
+        api.client.coreRequest('/v1/slow', {}, undefined, { timeoutMilliseconds: 10 }),
+      ).finally(() => {
+        settled = true;
+      });
+      await jest.advanceTimersByTimeAsync(2_999);
+      expect(settled).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      const error = await pending;
+      expect(error).toMatchObject({
+        code: 'CORE_API_TIMEOUT',
+        status: 0,
+        retryable: true,
+        message: 'Koneksi ke server ZEFA terlalu lama. Silakan coba kembali.',
+      });
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 
   it("the caller's own cancellation passes as the platform's failure, not a CoreApiError", async () => {
     server.handle(() => {

@@ -429,9 +429,11 @@ async function defaultHandler(request: RecordedRequest, response: ServerResponse
   return sendJson(response, 200, { data: { path: request.path } });
 }
 
-async function waitFor(condition: () => boolean): Promise<void> {
-  for (let attempt = 0; attempt < 200 && !condition(); attempt += 1) {
+// Bounded by time, not by a count of short turns: on a loaded machine a turn can take far longer.
+async function waitFor(condition: () => boolean, timeoutMs = 15_000): Promise<void> {
+  const deadline = performance.now() + timeoutMs;
+  while (!condition()) {
+    if (performance.now() > deadline) throw new Error('condition not met');
     await new Promise((resolve) => setTimeout(resolve, 5));
   }
-  if (!condition()) throw new Error('condition not met');
 }

@@ -372,14 +372,23 @@ describe('signOut', () => {
   it('waits at most the budget for each network step of a server that never answers', async () => {
     const app = await signedInAsA();
     server.handle(() => undefined);
-    const started = Date.now();
-    await app.lifecycle.signOut();
-    const waited = Date.now() - started;
-    expect(waited).toBeGreaterThanOrEqual(2 * app.lifecycle.NETWORK_BUDGET_MS - 100);
-    expect(waited).toBeLessThan(2 * app.lifecycle.NETWORK_BUDGET_MS + 1500);
+    // The budget is the subject: its clock is faked, so a busy machine cannot stretch it.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      let finished = false;
+      const signingOut = app.lifecycle.signOut().then(() => {
+        finished = true;
+      });
+      await jest.advanceTimersByTimeAsync(2 * app.lifecycle.NETWORK_BUDGET_MS - 1);
+      expect(finished).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      await signingOut;
+    } finally {
+      jest.useRealTimers();
+    }
     expectCustomerGone(app);
     expect(secureStoreFake.items.has(SESSION_KEY)).toBe(false);
-  }, 15_000);
+  });
 
   it('runs once for calls in quick succession', async () => {
     const app = await signedInAsA();

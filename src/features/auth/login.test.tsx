@@ -16,6 +16,8 @@ import {
   sandboxApi as api,
   setUpSandboxApp,
   watchRoute,
+  settled,
+  navigatedTo,
 } from './testing/screen-harness';
 
 setUpSandboxApp();
@@ -52,7 +54,7 @@ describe('sign-in screen', () => {
       // one is in, the refused attempt has had its chance to reach the server.
       fill('siti.rahayu@kelvo.test', api.seed.password);
       fireEvent.press(submit());
-      await waitFor(() => expect(navigate).toHaveBeenCalledWith('otp'));
+      await navigatedTo(navigate, 'otp');
       expect(sessions.received.map((request) => request.body)).toEqual([
         { identifier: 'siti.rahayu@kelvo.test', password: api.seed.password },
       ]);
@@ -72,7 +74,7 @@ describe('sign-in screen', () => {
         const navigate = renderLogin();
         fill(typed, api.seed.password);
         fireEvent.press(submit());
-        await waitFor(() => expect(navigate).toHaveBeenCalledWith('otp'));
+        await navigatedTo(navigate, 'otp');
         expect(sessions.received.map((request) => request.body)).toEqual([
           { identifier: sent, password: api.seed.password },
         ]);
@@ -113,6 +115,7 @@ describe('sign-in screen', () => {
         { title: 'Unable to log in', message: 'Your login details or password are not correct.' },
       ]),
     );
+    await settled();
     expect(navigate).not.toHaveBeenCalled();
     expect(screen.getByTestId('login-identifier').props.value).toBe('siti.rahayu@kelvo.test');
     expect(screen.getByTestId('login-password').props.value).toBe('not-the-password');
@@ -128,6 +131,7 @@ describe('sign-in screen', () => {
       fill('siti.rahayu@kelvo.test', api.seed.password);
       fireEvent.press(submit());
       await waitFor(() => expect(queuedDialogs()).toHaveLength(1));
+      await settled();
       expect(queuedDialogs()[0]).toEqual({
         title: 'Unable to log in',
         message: 'Your request could not be processed. Please try again.',
@@ -146,6 +150,7 @@ describe('sign-in screen', () => {
     await waitFor(() => expect(screen.getByText('Selamat datang')).toBeTruthy());
     expect(screen.getByLabelText('English')).toBeTruthy();
     expect(keyValueFake.items.get('zefa.customer.language')).toBe('id');
+    await settled();
   });
 });
 
@@ -185,6 +190,7 @@ describe('account closure cancellation on the sign-in screen', () => {
     fireEvent.press(await screen.findByText('Cancel account closure'));
     confirm();
     await waitFor(() => expect(queuedDialogs()).toHaveLength(1));
+    await settled();
     expect(queuedDialogs()[0]).toEqual({
       title: 'Request not found',
       message:

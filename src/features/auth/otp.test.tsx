@@ -16,6 +16,8 @@ import {
   sandboxApi as api,
   sandboxPost,
   setUpSandboxApp,
+  navigatedTo,
+  settled,
 } from './testing/screen-harness';
 
 setUpSandboxApp();
@@ -81,7 +83,11 @@ describe('one-time code screen', () => {
   it('takes the code as typed: no autocorrect, no spellcheck, no length cut before the digits', () => {
     renderOtp();
     const input = screen.getByTestId('otp-input');
-    expect(input.props).toMatchObject({ autoCorrect: false, spellCheck: false, autoComplete: 'one-time-code' });
+    expect(input.props).toMatchObject({
+      autoCorrect: false,
+      spellCheck: false,
+      autoComplete: 'one-time-code',
+    });
     // a cut to six characters would take the last digit of a pasted "246 810"
     expect(input.props.maxLength).toBeUndefined();
   });
@@ -166,6 +172,7 @@ describe('one-time code screen', () => {
       expect(boxText()).toHaveLength(6);
       fireEvent.press(verifyButton());
       await waitFor(() => expect(queuedDialogs()).toEqual(expected.slice(0, attempt + 1)));
+      await settled();
       await waitFor(() => expect(boxText()).toBe(''));
     }
     expect(navigate).not.toHaveBeenCalled();
@@ -179,6 +186,7 @@ describe('one-time code screen', () => {
     fireEvent.changeText(screen.getByTestId('otp-input'), api.seed.otpCode);
     fireEvent.press(verifyButton());
     await waitFor(() => expect(queuedDialogs()).toHaveLength(1));
+    await settled();
     expect(useAppStore.getState().otp).toBe(api.seed.otpCode);
   });
 
@@ -196,6 +204,7 @@ describe('one-time code screen', () => {
         { title: 'New OTP sent', message: 'The code was sent to si•••••••••@kelvo.test.' },
       ]),
     );
+    await settled();
     const state = useAppStore.getState();
     expect(state.otpRequestId).not.toBe(first);
     expect(state).toMatchObject({ otp: '', authIntent: 'recovery', otpIdentifier: 'siti.rahayu@kelvo.test' });
@@ -213,7 +222,7 @@ describe('one-time code screen', () => {
     const navigate = renderOtp();
     fireEvent.changeText(screen.getByTestId('otp-input'), api.seed.otpCode);
     fireEvent.press(verifyButton());
-    await waitFor(() => expect(navigate).toHaveBeenCalledWith(target));
+    await navigatedTo(navigate, target);
     const state = useAppStore.getState();
     expect(state.session?.customerId).toBeDefined();
     expect(state).toMatchObject({ pinSetupPending: pinSetup, otpRequestId: null, otp: '' });
@@ -248,7 +257,7 @@ describe('one-time code screen', () => {
     const navigate = renderOtp();
     fireEvent.changeText(screen.getByTestId('otp-input'), api.seed.otpCode);
     fireEvent.press(verifyButton());
-    await waitFor(() => expect(navigate).toHaveBeenCalledWith('create-pin'));
+    await navigatedTo(navigate, 'create-pin');
     expect(useAppStore.getState().pinSetupPending).toBe(true);
     expect(keyValueFake.items.get('zefa.customer.pin-setup-pending')).toBe(
       useAppStore.getState().session?.customerId,

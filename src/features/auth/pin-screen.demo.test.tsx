@@ -41,7 +41,7 @@ beforeEach(async () => {
   });
 });
 
-const until = (condition: () => boolean) => waitFor(() => expect(condition()).toBe(true), { timeout: 3000 });
+const until = (condition: () => boolean) => waitFor(() => expect(condition()).toBe(true));
 const title = () => screen.getByTestId('pin-title').props.children;
 const type = (digits: string) => {
   for (const digit of digits) fireEvent.press(screen.getByTestId(`pin-pad-${digit}`));

@@ -68,8 +68,8 @@ async function justRegistered(held: string | null = 'Emas-Batang24') {
 }
 
 /** Waits on a plain condition; a failing matcher on a screen element is costly to describe. */
-async function until(condition: () => boolean, timeout = 3000) {
-  await waitFor(() => expect(condition()).toBe(true), { timeout });
+async function until(condition: () => boolean) {
+  await waitFor(() => expect(condition()).toBe(true));
 }
 
 const shown = (testID: string) => screen.queryByTestId(testID) !== null;

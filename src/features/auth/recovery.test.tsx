@@ -20,6 +20,8 @@ import {
   sandboxRequest,
   setUpSandboxApp,
   watchRoute,
+  navigatedTo,
+  settled,
 } from './testing/screen-harness';
 
 setUpSandboxApp();
@@ -57,7 +59,7 @@ describe('password recovery request', () => {
       renderWithApp(<ForgotPin navigate={navigate} />);
       fireEvent.changeText(screen.getByTestId('forgot-email'), '  Siti.Rahayu@KELVO.test ');
       fireEvent.press(screen.getByTestId('forgot-submit'));
-      await waitFor(() => expect(navigate).toHaveBeenCalledWith('otp'));
+      await navigatedTo(navigate, 'otp');
       expect(requests.received.map((request) => request.body)).toEqual([
         { identifier: 'siti.rahayu@kelvo.test', intent: 'RECOVERY' },
       ]);
@@ -98,6 +100,7 @@ describe('password recovery request', () => {
         { title: 'Verification could not start', message: 'Customer account not found.' },
       ]),
     );
+    await settled();
     expect(navigate).not.toHaveBeenCalled();
     expect(screen.getByTestId('forgot-email').props.value).toBe('nobody@kelvo.test');
   });
@@ -122,6 +125,7 @@ describe('a recovery answer that breaks its contract', () => {
           },
         ]),
       );
+      await settled();
       expect(navigate).not.toHaveBeenCalled();
       expect(useAppStore.getState().otpRequestId).toBeNull();
     } finally {
@@ -185,7 +189,7 @@ describe('new password after recovery', () => {
       renderWithApp(<ResetPassword navigate={navigate} />);
       setFields('Batangan-Emas24', 'Batangan-Emas24');
       fireEvent.press(submit());
-      await waitFor(() => expect(navigate).toHaveBeenCalledWith('login'));
+      await navigatedTo(navigate, 'login');
       expect(changes.received.map((request) => request.body)).toEqual([{ password: 'Batangan-Emas24' }]);
       expect(String(changes.received[0].headers.authorization)).toMatch(/^Bearer /);
       expect(useAppStore.getState()).toMatchObject({
@@ -211,7 +215,7 @@ describe('new password after recovery', () => {
     renderWithApp(<ResetPassword navigate={navigate} />);
     setFields('Batangan-Emas24', 'Batangan-Emas24');
     fireEvent.press(submit());
-    await waitFor(() => expect(navigate).toHaveBeenCalledWith('login'));
+    await navigatedTo(navigate, 'login');
     expect(queuedDialogs()).toEqual([]);
     expect(useAppStore.getState().loginNotice).toBe(
       'Your password has been changed. Please log in with your new password.',
@@ -226,7 +230,7 @@ describe('new password after recovery', () => {
     const navigate = jest.fn();
     renderWithApp(<ResetPassword navigate={navigate} />);
     fireEvent.press(screen.getByLabelText('Cancel and go back to log in'));
-    await waitFor(() => expect(navigate).toHaveBeenCalledWith('login'));
+    await navigatedTo(navigate, 'login');
     expect(useAppStore.getState()).toMatchObject({ session: null, loginNotice: null });
     expect((await post('/v1/auth/sessions', { identifier: email, password: api.seed.password })).status).toBe(
       201,
@@ -245,6 +249,7 @@ describe('new password after recovery', () => {
     setFields('Batangan-Emas24', 'Batangan-Emas24');
     fireEvent.press(submit());
     await waitFor(() => expect(queuedDialogs()).toHaveLength(1));
+    await settled();
     expect(queuedDialogs()[0].title).toBe('Password not updated');
     expect(navigate).not.toHaveBeenCalled();
     expect(useAppStore.getState().session).not.toBeNull();

@@ -13,6 +13,8 @@ import {
   sandboxApi as api,
   setUpSandboxApp,
   watchRoute,
+  navigatedTo,
+  settled,
 } from './testing/screen-harness';
 
 let registrations: ReturnType<typeof watchRoute>;
@@ -59,7 +61,7 @@ describe('registration screen', () => {
     fill(valid);
     acceptBoth();
     signUp();
-    await waitFor(() => expect(navigate).toHaveBeenCalledWith('otp'));
+    await navigatedTo(navigate, 'otp');
     const [request] = registrations.received;
     expect(request.headers.authorization).toBeUndefined();
     expect(Object.keys(request.body as object)).toEqual([
@@ -159,6 +161,7 @@ describe('registration screen', () => {
         },
       ]),
     );
+    await settled();
     expect(navigate).not.toHaveBeenCalled();
     expect(registrationPassword()).toBeNull();
     expect(screen.getByTestId('register-name').props.value).toBe(valid.name);
@@ -182,6 +185,7 @@ describe('registration screen', () => {
           },
         ]),
       );
+      await settled();
       expect(navigate).not.toHaveBeenCalled();
       expect(registrationPassword()).toBeNull();
       expect(useAppStore.getState().otpRequestId).toBeNull();

@@ -110,6 +110,7 @@ export function GoldPriceChart({ compact = false, hideWhenEmpty = false, current
         {tabs}
         <View
           accessible
+          accessibilityRole="progressbar"
           accessibilityLabel={t('chart.loading')}
           style={[chartStyles.placeholder, { height }]}
           testID="gold-price-chart-loading"

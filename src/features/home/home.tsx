@@ -56,7 +56,6 @@ function ActionTile({ icon, title, hint, onPress, testID }: TileProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={title}
       onPress={onPress}
       style={({ pressed }) => [homeStyles.tile, pressed && homeStyles.pressed]}
       testID={testID}

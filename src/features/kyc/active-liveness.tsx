@@ -149,7 +149,7 @@ export function ActiveLivenessCapture({ challenge, onComplete, onFailure }: Acti
   if (permission === null) {
     return (
       <Card style={local.card} testID="liveness-checking">
-        <ActivityIndicator color={colors.gold} />
+        <ActivityIndicator color={colors.gold} accessibilityLabel={t('liveness.checkingPermission')} />
         <Text style={styles.bodyCenter}>{t('liveness.checkingPermission')}</Text>
       </Card>
     );

@@ -131,7 +131,7 @@ export function KtpCamera({ onCaptured, onUseSystemCamera, systemCameraBusy }: K
   if (face === 'checking') {
     return (
       <Card style={local.faceCard} testID="ktp-camera-checking">
-        <ActivityIndicator color={colors.gold} />
+        <ActivityIndicator color={colors.gold} accessibilityLabel={t('camera.checkingPermission')} />
         <Text style={styles.bodyCenter}>{t('camera.checkingPermission')}</Text>
       </Card>
     );
@@ -219,7 +219,7 @@ export function KtpCamera({ onCaptured, onUseSystemCamera, systemCameraBusy }: K
         ) : null}
         {busy ? (
           <View style={[StyleSheet.absoluteFill, local.shade]}>
-            <ActivityIndicator size="large" color={colors.gold} />
+            <ActivityIndicator size="large" color={colors.gold} accessibilityLabel={t('camera.processing')} />
             <Text style={local.shadeText}>{t('camera.processing')}</Text>
           </View>
         ) : null}
@@ -229,6 +229,7 @@ export function KtpCamera({ onCaptured, onUseSystemCamera, systemCameraBusy }: K
           accessibilityRole="switch"
           accessibilityLabel={t('camera.torch')}
           accessibilityState={{ checked: torch }}
+          aria-checked={torch}
           hitSlop={10}
           onPress={() => setTorch((on) => !on)}
           style={[local.torch, torch && local.torchOn]}
@@ -280,7 +281,7 @@ export function ScanProgress() {
   }, []);
   return (
     <View style={[StyleSheet.absoluteFill, local.shade]} testID="scan-progress">
-      <ActivityIndicator size="large" color={colors.gold} />
+      <ActivityIndicator size="large" color={colors.gold} accessibilityLabel={t('camera.reading')} />
       <Text style={local.shadeText} accessibilityLiveRegion="polite">
         {t('camera.reading')}
       </Text>

@@ -61,7 +61,7 @@ export function KtpSummaryCard({
     <View style={[local.summary, warning && local.summaryWarning]} testID="ktp-summary">
       {photoUri ? (
         <Pressable
-          accessibilityRole="imagebutton"
+          accessibilityRole="button"
           accessibilityLabel={t('form.viewPhoto')}
           onPress={() => setViewing(true)}
           style={local.thumb}
@@ -219,7 +219,7 @@ export function ChoiceSelect({
             <Text style={styles.subtitle} accessibilityRole="header">
               {t('form.chooseTitle', { label })}
             </Text>
-            <ScrollView accessibilityRole="radiogroup">
+            <ScrollView role="radiogroup">
               {options.map((option) => {
                 const selected = option === value;
                 return (
@@ -227,6 +227,7 @@ export function ChoiceSelect({
                     key={option}
                     accessibilityRole="radio"
                     accessibilityState={{ checked: selected }}
+                    aria-checked={selected}
                     onPress={() => {
                       setOpen(false);
                       onChange(option);
@@ -263,8 +264,8 @@ export function ChoiceSegments({
     <View style={local.choice}>
       <Text style={styles.authFieldLabel}>{label}</Text>
       <View
-        accessibilityRole="radiogroup"
-        accessibilityLabel={label}
+        role="radiogroup"
+        aria-label={label}
         style={[
           local.segments,
           focused && local.focused,
@@ -278,6 +279,7 @@ export function ChoiceSegments({
               key={option}
               accessibilityRole="radio"
               accessibilityState={{ checked: selected }}
+              aria-checked={selected}
               onPress={() => onChange(option)}
               style={[local.segment, selected && local.segmentSelected]}
               testID={testID ? `${testID}-${option}` : undefined}

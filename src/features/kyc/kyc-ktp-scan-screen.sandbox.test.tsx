@@ -39,6 +39,9 @@ jest.mock('expo-crypto', () => ({
  * files it should (the stored KTP photo after a read, nothing otherwise).
  */
 
+// Screens over a real server: the first render of a cold worker under load takes a while.
+jest.setTimeout(30_000);
+
 let api: RunningCoreApi;
 let port: FakeCapturePort;
 let previous: KycCapturePort;

@@ -123,7 +123,8 @@ function ReviewRow({ row, first, navigate }: { row: KtpReviewRow; first: boolean
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={t(flagged ? 'ocrReview.rowLabelFlagged' : 'ocrReview.rowLabel', {
+      // The name is what the row shows (label in name); the sentence with "tap to change" is the hint.
+      accessibilityHint={t(flagged ? 'ocrReview.rowLabelFlagged' : 'ocrReview.rowLabel', {
         label: row.label,
         value: row.value,
       })}

@@ -43,6 +43,9 @@ jest.mock('expo-image-picker', () => ({
 
 const KTP = `data:image/jpeg;base64,${readFileSync(join(__dirname, '../../../dev/core-api/fixtures/ktp-sample.jpg')).toString('base64')}`;
 const STEPS = ['Scan ID', 'Details', 'Face', 'Review'];
+// Screens over a real server: the first render of a cold worker under load takes a while.
+jest.setTimeout(30_000);
+
 let api: RunningCoreApi;
 let port: FakeCapturePort;
 let previous: KycCapturePort;

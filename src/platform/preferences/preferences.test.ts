@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { waitFor } from '@testing-library/react-native';
 
 import {
   resetHandledFailureLimiter,
@@ -79,7 +80,13 @@ describe('stored records', () => {
     preferences.setNotificationTopic('marketing', true);
     useNotificationPrimingStore.getState().recordAnswer('later');
     noteNotificationMoment();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    // The stores write in the background: wait until both records are in storage.
+    await waitFor(async () => {
+      const keys = await AsyncStorage.getAllKeys();
+      expect(keys).toEqual(
+        expect.arrayContaining([NATIVE_PREFERENCES_STORAGE_KEY, NOTIFICATION_PRIMING_STORAGE_KEY]),
+      );
+    });
 
     const stored = JSON.parse((await AsyncStorage.getItem(NATIVE_PREFERENCES_STORAGE_KEY)) ?? '{}');
     expect(stored.state).toMatchObject({

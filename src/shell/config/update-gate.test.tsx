@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { usePathname } from 'expo-router';
 import { useUpdates } from 'expo-updates';
 import { Linking } from 'react-native';
@@ -57,19 +57,13 @@ function renderGate() {
   );
 }
 
-// Until the configuration check that the render or press started has finished, then a few turns more
-// for the stored reads that follow it.
+// Until the configuration check that the render or press started has finished; what the page shows
+// after it is awaited by the test itself.
 async function settle() {
-  const done = () => {
+  await waitFor(() => {
     const { checking, lastCheckedAt } = store.useAppConfigStore.getState();
-    return !checking && lastCheckedAt !== null;
-  };
-  for (let turn = 0, after = 0; turn < 400 && after < 3; turn += 1) {
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 5));
-    });
-    if (done()) after += 1;
-  }
+    expect({ checking, checked: lastCheckedAt !== null }).toEqual({ checking: false, checked: true });
+  });
 }
 
 beforeAll(async () => {
@@ -115,7 +109,7 @@ describe('store version gate', () => {
     answer({ latestVersion: { android: '1.0.0', ios: '1.7.0' } });
     const first = renderGate();
     await settle();
-    expect(screen.getByTestId('update-available-banner')).toHaveTextContent(
+    expect(await screen.findByTestId('update-available-banner')).toHaveTextContent(
       /Versi 1\.7\.0 membawa perbaikan terbaru\./,
     );
     fireEvent.press(screen.getByTestId('update-available-banner-dismiss'));
@@ -141,11 +135,12 @@ describe('store version gate', () => {
     answer({ latestVersion: { android: '1.0.0', ios: '1.1' } });
     renderGate();
     await settle();
-    fireEvent.press(screen.getByTestId('update-available-banner-action'));
+    fireEvent.press(await screen.findByTestId('update-available-banner-action'));
     expect(open).toHaveBeenCalledWith('https://store.example/zefa');
     expect(screen.queryByTestId('update-available-banner')).toBeNull();
-    await settle();
-    expect(await AsyncStorage.getItem('zefa.app-update.dismissed-latest.v1')).toBe('1.1');
+    await waitFor(async () =>
+      expect(await AsyncStorage.getItem('zefa.app-update.dismissed-latest.v1')).toBe('1.1'),
+    );
   });
 
   it('blocks with the required-update screen, which says when the store cannot be opened', async () => {
@@ -157,13 +152,13 @@ describe('store version gate', () => {
     });
     renderGate();
     await settle();
+    const required = await screen.findByTestId('update-required-screen');
     expect(screen.queryByTestId('update-available-banner')).toBeNull();
-    const required = screen.getByTestId('update-required-screen');
     expect(required).toHaveTextContent(/Versi ini berakhir\./);
     expect(required).toHaveTextContent(/Versi terpasang 1\.0\.0 · minimal 2\.0\.0/);
     fireEvent.press(screen.getByTestId('update-required-action'));
     await settle();
-    expect(screen.getByTestId('update-store-unavailable')).toBeTruthy();
+    expect(await screen.findByTestId('update-store-unavailable')).toBeTruthy();
   });
 });
 
@@ -174,7 +169,7 @@ describe('maintenance layers', () => {
     });
     renderGate();
     await settle();
-    const layer = screen.getByTestId('maintenance-blocking-layer');
+    const layer = await screen.findByTestId('maintenance-blocking-layer');
     expect(layer).toHaveTextContent(/Pembaruan server/);
     expect(screen.getByTestId('maintenance-end')).toHaveTextContent(
       'Perkiraan selesai 1 Jan 2099 pukul 10.00 WIB',
@@ -183,15 +178,16 @@ describe('maintenance layers', () => {
 
     fireEvent.press(screen.getByTestId('maintenance-retry'));
     await settle();
-    expect(screen.getByTestId('maintenance-still-active')).toBeTruthy();
+    expect(await screen.findByTestId('maintenance-still-active')).toBeTruthy();
 
     // The service goes back to paused transactions: the screen closes and the banner shows.
     answer({ maintenance: { mode: 'TRANSACTIONS', expectedEndAt: null, message: 'Transfer ditunda' } });
     fireEvent.press(screen.getByTestId('maintenance-retry'));
     await settle();
+    const pausedBanner = await screen.findByTestId('maintenance-banner');
     expect(screen.queryByTestId('maintenance-blocking-layer')).toBeNull();
     expect(screen.queryByTestId('maintenance-still-active')).toBeNull();
-    expect(screen.getByTestId('maintenance-banner')).toHaveTextContent(
+    expect(pausedBanner).toHaveTextContent(
       /Transfer ditunda Anda tetap dapat melihat saldo, harga, dan riwayat, serta menghubungi bantuan\./,
     );
   });
@@ -200,7 +196,7 @@ describe('maintenance layers', () => {
     answer({ minimumVersion: { android: '1.0.0', ios: '3.0.0' }, maintenance: { mode: 'FULL' } });
     renderGate();
     await settle();
-    expect(screen.getByTestId('update-required-screen')).toBeTruthy();
+    expect(await screen.findByTestId('update-required-screen')).toBeTruthy();
     const tree = JSON.stringify(screen.toJSON());
     expect(tree.indexOf('maintenance-blocking-layer')).toBeGreaterThan(
       tree.indexOf('update-required-screen'),

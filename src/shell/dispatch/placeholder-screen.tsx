@@ -5,19 +5,33 @@ import type { ScreenId } from '@/screens/registry';
 import { colors, fontSize, radius, spacing, type } from '@/ui/theme';
 
 import type { MultiScreenProps } from '@/screens/screen-props';
+import { BrandHeader } from '@/shell/frame/brand-header';
 
 /**
  * Stands in for a feature screen that is not built yet, inside the real frame. Every such id is
  * wired in feature-screens.tsx, so a feature replaces its ids there and nowhere else.
  */
-export function PlaceholderScreen({ screen }: MultiScreenProps) {
+export function PlaceholderScreen({ screen, navigate }: MultiScreenProps) {
   const title = useScreenTitle();
-  return (
+  const card = (
     <View style={styles.card} testID="screen-placeholder">
       <Text style={styles.title} accessibilityRole="header">
         {title(screen)}
       </Text>
     </View>
+  );
+  // The frame draws no header for store services, which brings its own with the way back: reached
+  // from the purchase tab it must not leave the customer without one.
+  if (screen !== 'store-services') return card;
+  return (
+    <>
+      <BrandHeader
+        variant="store"
+        onBack={() => navigate('home')}
+        onAction={() => navigate('store-locator')}
+      />
+      {card}
+    </>
   );
 }
 

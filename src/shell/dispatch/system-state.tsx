@@ -1,12 +1,15 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppStore } from '@/core/store/app-store';
+import { useAppConfigStore } from '@/shell/config/app-config-store';
 import { useT } from '@/i18n/language';
 import { Button, Icon, Pill, type IconName } from '@/ui/kit';
 import { styles as shared } from '@/ui/styles';
 import { colors, spacing } from '@/ui/theme';
 
 import type { Navigate } from '@/screens/screen-props';
+
+import { RedirectHome } from './redirect-home';
 
 type SystemScreen = 'maintenance' | 'session-expired';
 
@@ -20,12 +23,16 @@ export function SystemState({ screen, navigate }: { screen: SystemScreen; naviga
   const t = useT('system');
   const common = useT('common');
   const acknowledgeSessionExpired = useAppStore((state) => state.acknowledgeSessionExpired);
+  const maintenanceMode = useAppConfigStore((state) => state.maintenance.mode);
   const page = PAGES[screen];
   const primary = () => {
     // Cleared first, so the redirect that follows leads to sign-in rather than back here.
     if (screen === 'session-expired') acknowledgeSessionExpired();
     navigate(page.target);
   };
+  // Opened by a link or left on the stack after maintenance ended: nothing is paused, so the page
+  // would tell the customer something untrue.
+  if (screen === 'maintenance' && maintenanceMode === 'OFF') return <RedirectHome navigate={navigate} />;
   return (
     <View style={shared.systemState} testID={`system-state-${screen}`}>
       <View style={shared.systemStateRing}>

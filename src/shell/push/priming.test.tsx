@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { usePathname } from 'expo-router';
 import * as Notifications from 'expo-notifications';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -6,7 +6,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useAppStore } from '@/core/store/app-store';
 import { useLoginIntro } from '@/features/auth/login-intro';
 import { useAppLockStore } from '@/shell/lock/app-lock-store';
-import { initialPrimingRecord, useNotificationPrimingStore } from '@/platform/preferences/notification-priming';
+import {
+  initialPrimingRecord,
+  useNotificationPrimingStore,
+} from '@/platform/preferences/notification-priming';
 import { showDialog, useDialogStore } from '@/ui/dialog/dialog-store';
 
 import { NotificationPriming } from './notification-priming';
@@ -85,7 +88,6 @@ describe('priming views', () => {
   });
 
   afterEach(() => {
-    cleanup();
     jest.useRealTimers();
   });
 

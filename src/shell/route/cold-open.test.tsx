@@ -44,10 +44,12 @@ const SIGNED_IN_LANDING: Readonly<Partial<Record<ScreenId, ScreenId>>> = {
 };
 // The coin feature is off in this build: its screens lead home.
 const COIN_OFF = (id: ScreenId) => id === 'zefa-coin' || id.startsWith('coin-');
+// Nothing is under maintenance here: its page leads home, and home signed out to sign-in.
+const OFF_DUTY = (id: ScreenId) => COIN_OFF(id) || id === 'maintenance';
 
 const rows = screenIds.flatMap((id) => {
-  const signedOut: ScreenId = publicScreens.has(id) ? id : 'login';
-  const signedIn: ScreenId = SIGNED_IN_LANDING[id] ?? (COIN_OFF(id) ? 'home' : id);
+  const signedOut: ScreenId = id === 'maintenance' ? 'login' : publicScreens.has(id) ? id : 'login';
+  const signedIn: ScreenId = SIGNED_IN_LANDING[id] ?? (OFF_DUTY(id) ? 'home' : id);
   return [
     [id, 'signed out', signedOut, null],
     [id, 'signed in', signedIn, verified],

@@ -50,11 +50,15 @@ describe('the screen route', () => {
     expect(router.getPathname()).toBe('/login');
   });
 
-  it('shows an unregistered id as home', async () => {
-    useAppStore.setState({ session: session('verified') });
-    jest.spyOn(mockApi, 'getKycStatus').mockResolvedValue({ status: 'verified' } as never);
-    renderAt('/no-such-screen');
-    expect(await screen.findByTestId('screen-home')).toBeTruthy();
+  it.each([
+    ['with', session('verified')],
+    ['without', null],
+  ])('shows the not-found page for an unregistered id, %s a session', async (_case, held) => {
+    useAppStore.setState({ session: held });
+    const router = renderAt('/no-such-screen');
+    expect(await screen.findByTestId('not-found-page')).toBeTruthy();
+    expect(router.getPathname()).toBe('/no-such-screen');
+    expect(screen.queryByTestId('screen-home')).toBeNull();
   });
 
   it('sends an unverified customer from a swap screen to the KYC entry and remembers it', async () => {
@@ -108,12 +112,16 @@ describe('the KYC status poll', () => {
     await waitFor(() => expect(read).toHaveBeenCalled());
     const query = client.getQueryCache().find({ queryKey: ['customer', 'c-1', 'kyc-status'] });
     expect(query?.observers[0]?.options.refetchInterval).toBe(interval);
+    // The read's answer redraws the route: the test ends once it is in.
+    await waitFor(() => expect(client.isFetching()).toBe(0));
   });
 
   it('takes the status the server reports over the one on the device', async () => {
     useAppStore.setState({ session: session('pending'), pinSetupPending: false, sessionExpired: false });
     jest.spyOn(mockApi, 'getKycStatus').mockResolvedValue({ status: 'verified' } as never);
-    renderAt('/help');
+    const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+    renderAt('/help', client);
     await waitFor(() => expect(useAppStore.getState().session?.kycStatus).toBe('verified'));
+    await waitFor(() => expect(client.isFetching()).toBe(0));
   });
 });

@@ -13,6 +13,7 @@ import { useKycStore } from '@/features/kyc/kyc-store';
 import { CustomerScreen } from '@/shell/dispatch/customer-screen';
 import { useNavigate } from '@/shell/navigation/navigate';
 import { routeTarget, type FlowFacts } from '@/shell/navigation/policy';
+import { NotFoundPage } from '@/shell/pages/not-found';
 import { useScreenFocused } from '@/screens/use-screen-focused';
 import { isScreenId, screenIds, type ScreenId } from '@/screens/registry';
 
@@ -22,7 +23,7 @@ export { RouteErrorBoundary as ErrorBoundary } from '@/shell/errors/route-error-
 export const KYC_POLL_UNDER_REVIEW_MS = 10_000;
 export const KYC_POLL_MS = 60_000;
 
-/** The first value of the id parameter when it is a registered screen, else "home". */
+/** The first value of the id parameter when it is a registered screen, else "home" (shown as not found). */
 export function routeScreen(param: string | string[] | undefined): ScreenId {
   const first = Array.isArray(param) ? param[0] : param;
   return isScreenId(first) ? first : 'home';
@@ -57,6 +58,9 @@ export function CustomerScreenRoute() {
   // Only the id is read: no other parameter of the address reaches a screen.
   const { id } = useLocalSearchParams<{ id?: string | string[] }>();
   const screen = routeScreen(id);
+  // An address that names no screen shows the not-found page under that address, rather than a
+  // home page that its address does not name.
+  const known = isScreenId(Array.isArray(id) ? id[0] : id);
   const focused = useScreenFocused();
   const session = useAppStore((state) => state.session);
   const pinSetupPending = useAppStore((state) => state.pinSetupPending);
@@ -77,15 +81,17 @@ export function CustomerScreenRoute() {
     refetchInterval: underReview ? KYC_POLL_UNDER_REVIEW_MS : KYC_POLL_MS,
   });
 
-  const target = routeTarget({
-    hasSession: session !== null,
-    pinSetupPending,
-    screen,
-    sessionExpired,
-    recovery,
-    session,
-    facts,
-  });
+  const target = known
+    ? routeTarget({
+        hasSession: session !== null,
+        pinSetupPending,
+        screen,
+        sessionExpired,
+        recovery,
+        session,
+        facts,
+      })
+    : null;
   const gated = target?.kind === 'kyc-gate';
 
   const fetchedStatus = kyc.data?.status;
@@ -99,9 +105,10 @@ export function CustomerScreenRoute() {
   }, [gated, screen, session, setPendingKycDestination]);
 
   useEffect(() => {
-    if (focused && target === null) trackScreenView(screen);
-  }, [focused, target, screen]);
+    if (focused && known && target === null) trackScreenView(screen);
+  }, [focused, known, target, screen]);
 
+  if (!known) return <NotFoundPage />;
   if (target) return <Redirect href={{ pathname: '/[id]', params: { id: target.screen } }} />;
   return <CustomerScreen screen={screen} navigate={navigate} />;
 }

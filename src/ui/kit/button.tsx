@@ -11,6 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { translate } from '@/i18n/engine';
 import { a11yState } from '@/ui/kit/a11y';
 import { selectionTick } from '@/ui/kit/haptics';
 import { Icon, type IconName } from '@/ui/kit/icons';
@@ -118,7 +119,12 @@ export function Button({
         />
       ) : null}
       {loading ? (
-        <ActivityIndicator color={look.accent} testID="button-spinner" />
+        // Named, so a spinner still on a screen below the current one is not an unnamed progress bar.
+        <ActivityIndicator
+          color={look.accent}
+          accessibilityLabel={translate('common.states.loading')}
+          testID="button-spinner"
+        />
       ) : (
         <>
           {icon !== undefined ? <Icon name={icon} size={ICON_SIZE} color={look.accent} /> : null}

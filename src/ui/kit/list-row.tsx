@@ -82,9 +82,9 @@ export function ListRow({
     );
   }
   return (
+    // Named by its texts (title, subtitle, value) in reading order, so what is read is what is shown.
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={title}
       testID={testID}
       onPress={onPress}
       style={({ pressed }) => [look, pressed && kitStyles.pressed]}

@@ -5,10 +5,10 @@ import { Checkbox, ListRow, OptionRow, SegmentedControl, Stepper } from '@/ui/ki
 import { colors } from '@/ui/theme';
 
 describe('ListRow', () => {
-  it('pressable: a button named by its title, with the trailing chevron', () => {
+  it('pressable: a button named by its texts, title first, with the trailing chevron', () => {
     const onPress = jest.fn();
     render(<ListRow title="Keamanan Akun" subtitle="PIN dan biometrik" onPress={onPress} />);
-    const row = screen.getByRole('button', { name: 'Keamanan Akun' });
+    const row = screen.getByRole('button', { name: /^Keamanan Akun/ });
     expect(row.props.testID).toBe('row-keamanan-akun');
     expect(screen.getByTestId('row-chevron')).toBeTruthy();
     fireEvent.press(row);

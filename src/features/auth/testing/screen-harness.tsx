@@ -1,5 +1,5 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { render } from '@testing-library/react-native';
+import { render, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -51,6 +51,20 @@ export function resetSandboxApp(api: RunningCoreApi): void {
 export async function stopSandbox(api: RunningCoreApi): Promise<void> {
   customerQueryClient.clear();
   await api.close();
+}
+
+/**
+ * Waits until the screen's own reads and writes have finished, so that a test ends (or goes on)
+ * with the screen at rest rather than being redrawn behind its back.
+ */
+export async function settled(): Promise<void> {
+  await waitFor(() => expect(customerQueryClient.isFetching() + customerQueryClient.isMutating()).toBe(0));
+}
+
+/** Waits for the screen to move on to `target`, and for the work that moved it to finish. */
+export async function navigatedTo(navigate: jest.Mock, target: string): Promise<void> {
+  await waitFor(() => expect(navigate).toHaveBeenCalledWith(target));
+  await settled();
 }
 
 /** The local Core API of the test file, once `setUpSandboxApp` has started it. */

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { userErrorMessage } from '@/core/api/client';
 import { useT } from '@/i18n/language';
 import { Button, Icon } from '@/ui/kit';
+import { dialogName } from '@/ui/kit/web-a11y';
 import { IMAGE_TRANSITION_MS, NEUTRAL_IMAGE_PLACEHOLDER } from '@/ui/remote-image';
 import { colors } from '@/ui/theme';
 
@@ -26,7 +27,14 @@ export function AttachmentViewer({
   const insets = useSafeAreaInsets();
   const content = useAttachmentContent(target.ticketId, target.attachmentId);
   return (
-    <Modal visible transparent animationType="fade" statusBarTranslucent onRequestClose={onClose}>
+    <Modal
+      visible
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      {...dialogName(target.fileName)}
+      onRequestClose={onClose}
+    >
       <View style={styles.viewer} testID="chat-photo-viewer">
         <Pressable
           accessibilityRole="button"
@@ -48,6 +56,7 @@ export function AttachmentViewer({
               placeholder={NEUTRAL_IMAGE_PLACEHOLDER}
               transition={IMAGE_TRANSITION_MS}
               accessibilityLabel={target.fileName}
+              alt={target.fileName}
               testID="chat-photo-viewer-image"
             />
           ) : content.isError ? (

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
 import { useT } from '@/i18n/language';
-import { Icon } from '@/ui/kit';
+import { a11yState, decorative, Icon } from '@/ui/kit';
 import { IMAGE_TRANSITION_MS, NEUTRAL_IMAGE_PLACEHOLDER } from '@/ui/remote-image';
 import { colors } from '@/ui/theme';
 
@@ -92,12 +92,7 @@ export function BubbleRow({
       ]}
     >
       {customer ? null : position.groupStart ? (
-        <View
-          style={styles.avatar}
-          accessibilityElementsHidden
-          importantForAccessibility="no-hide-descendants"
-          aria-hidden
-        >
+        <View style={styles.avatar} {...decorative}>
           <Text style={styles.avatarText}>{staffInitial(staffName)}</Text>
         </View>
       ) : (
@@ -148,7 +143,7 @@ export function AttachmentThumb({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={t('chat.openPhoto', { fileName: attachment.fileName })}
-      accessibilityState={{ disabled: !loaded }}
+      {...a11yState({ disabled: !loaded })}
       disabled={!loaded}
       onPress={onOpen}
       testID={`chat-photo-${attachment.id}`}
@@ -164,6 +159,8 @@ export function AttachmentThumb({
           placeholderContentFit="cover"
           transition={IMAGE_TRANSITION_MS}
           accessible={false}
+          // Empty on purpose: the frame around it carries the name; the browser build reads it as alt.
+          accessibilityLabel=""
         />
       ) : content.isError ? (
         <View style={styles.photoState}>
@@ -244,6 +241,7 @@ export function PendingBubble({
               cachePolicy="none"
               transition={IMAGE_TRANSITION_MS}
               accessibilityLabel={t('chat.attachedPhoto')}
+              alt={t('chat.attachedPhoto')}
             />
           </View>
         ) : null}

@@ -14,7 +14,7 @@ import { ShellRefresh } from '@/screens/frame-slots';
 import type { ScreenId } from '@/screens/registry';
 import type { ScreenProps } from '@/screens/screen-props';
 import { showDialog } from '@/ui/dialog/dialog-store';
-import { Button, Card, Icon } from '@/ui/kit';
+import { a11yState, Button, Card, decorative, Icon } from '@/ui/kit';
 import { colors, fontSize, spacing, type } from '@/ui/theme';
 
 import { supportApi } from '../support-api';
@@ -85,31 +85,28 @@ export function NotificationRow({
 }) {
   const unread = notification.readAt === null;
   const time = notificationTimeLabel(notificationTime(notification));
-  const label = [unread ? copy.unreadHint : '', notification.title, notification.body, time]
-    .filter((part) => part !== '')
-    .join(', ');
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
       onPress={onPress}
       style={[styles.row, !first && styles.rowDivider, unread && styles.rowUnread]}
       testID={`notification-row-${notification.id}`}
     >
-      <View style={[styles.bubble, unread && styles.bubbleUnread]}>
+      <View style={[styles.bubble, unread && styles.bubbleUnread]} {...decorative}>
         <Icon name={notificationIcon(notification)} size={20} color={unread ? colors.gold : colors.muted} />
         {unread ? <View style={styles.dot} /> : null}
       </View>
+      {/* The row is named by its texts in reading order: the unread hint, title, body and time. */}
       <View style={styles.rowText}>
-        <View style={styles.rowHeader}>
-          <Text style={[styles.title, unread && styles.titleUnread]} numberOfLines={1}>
-            {notification.title}
-          </Text>
-          <Text style={[styles.time, unread && styles.timeUnread]}>{time}</Text>
-        </View>
+        {unread ? <Text style={styles.unreadHint}>{`${copy.unreadHint}, `}</Text> : null}
+        {/* The time reads last, as in the row's name, while it sits at the title's end. */}
+        <Text style={[styles.title, unread && styles.titleUnread]} numberOfLines={1}>
+          {notification.title}
+        </Text>
         <Text style={[styles.body, !unread && styles.bodyRead]} numberOfLines={2}>
           {notification.body}
         </Text>
+        <Text style={[styles.time, unread && styles.timeUnread]}>{time}</Text>
       </View>
     </Pressable>
   );
@@ -226,7 +223,7 @@ export function CustomerNotificationCenter({
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={copy.markAll}
-              accessibilityState={{ busy, disabled: busy }}
+              {...a11yState({ busy, disabled: busy })}
               disabled={busy}
               onPress={() => void markAll()}
               style={styles.markAll}
@@ -325,10 +322,18 @@ const styles = StyleSheet.create({
     backgroundColor: colors.goldGlow,
   },
   rowText: { flex: 1, gap: 2 },
-  rowHeader: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  title: { flex: 1, color: colors.textSoft, fontFamily: type.semiBold, fontSize: fontSize.body },
+  // Read out, not shown: the dot says it on screen.
+  unreadHint: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
+  title: { paddingRight: 56, color: colors.textSoft, fontFamily: type.semiBold, fontSize: fontSize.body },
   titleUnread: { color: colors.text, fontFamily: type.bold },
-  time: { color: colors.muted, fontFamily: type.regular, fontSize: fontSize.caption },
+  time: {
+    position: 'absolute',
+    top: 2,
+    right: 0,
+    color: colors.muted,
+    fontFamily: type.regular,
+    fontSize: fontSize.caption,
+  },
   timeUnread: { color: colors.gold },
   body: { color: colors.textSoft, fontFamily: type.regular, fontSize: fontSize.small, lineHeight: 18 },
   bodyRead: { color: colors.muted },

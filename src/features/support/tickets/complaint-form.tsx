@@ -13,7 +13,8 @@ import type { SupportPhoto } from '@/platform/native-result';
 import { pickSupportPhoto } from '@/platform/photos';
 import type { ScreenProps } from '@/screens/screen-props';
 import { showDialog } from '@/ui/dialog/dialog-store';
-import { a11yState, Button, Disclosure, Field, Icon, spaceActivates } from '@/ui/kit';
+import { a11yState, Button, Disclosure, Field, Icon } from '@/ui/kit';
+import { spaceActivates } from '@/ui/kit/web-a11y';
 import { IMAGE_TRANSITION_MS } from '@/ui/remote-image';
 import { colors } from '@/ui/theme';
 
@@ -56,8 +57,8 @@ export function CategoryGrid({
             accessibilityRole="radio"
             accessibilityLabel={label}
             {...a11yState({ checked: selected })}
-            {...spaceActivates(() => onChange(category))}
             onPress={() => onChange(category)}
+            {...spaceActivates(() => onChange(category))}
             style={({ pressed }) => [styles.tile, selected && styles.tileSelected, pressed && styles.pressed]}
             testID={`complaint-category-${category}`}
           >
@@ -87,7 +88,9 @@ export function Chip({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
+      // Buttons take no "selected" in the browser; there a chosen chip is a pressed one.
       accessibilityState={{ selected }}
+      aria-pressed={selected}
       hitSlop={{ top: 4, bottom: 4 }}
       onPress={onPress}
       style={[styles.chip, selected && styles.chipSelected]}
@@ -260,6 +263,7 @@ export function ComplaintForm({ navigate }: ScreenProps) {
             cachePolicy="none"
             transition={IMAGE_TRANSITION_MS}
             accessibilityLabel={t('complaint.photoPreview')}
+            alt={t('complaint.photoPreview')}
           />
           <Pressable
             accessibilityRole="button"
@@ -287,14 +291,16 @@ export function ComplaintForm({ navigate }: ScreenProps) {
       ) : (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={t('complaint.photoAdd')}
+          // Named by its own texts: the title, then the hint.
           onPress={() => void pickPhoto()}
           style={styles.upload}
           testID="complaint-photo-add"
         >
-          <Icon name="Image" size={22} />
-          <Text style={styles.uploadTitle}>{t('complaint.photoAdd')}</Text>
-          <Text style={styles.uploadHint}>{t('complaint.photoHint')}</Text>
+          <View style={styles.uploadContent}>
+            <Icon name="Image" size={22} />
+            <Text style={styles.uploadTitle}>{t('complaint.photoAdd')}</Text>
+            <Text style={styles.uploadHint}>{t('complaint.photoHint')}</Text>
+          </View>
         </Pressable>
       )}
       {photoError ? <Text style={styles.errorLine}>{photoError}</Text> : null}

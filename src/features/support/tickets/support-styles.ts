@@ -64,6 +64,7 @@ export const supportStyles = StyleSheet.create({
     borderStyle: 'dashed',
     borderColor: colors.goldDark,
   },
+  uploadContent: { alignItems: 'center', gap: spacing.xxs },
   uploadTitle: { color: colors.text, fontFamily: type.semiBold, fontSize: fontSize.body },
   uploadHint: {
     color: colors.textSoft,

@@ -1,0 +1,44 @@
+import path from 'node:path';
+
+import { demoSettings } from '../../src/core/demo/settings';
+import type { signInDetails } from './server';
+
+type SignInDetails = ReturnType<typeof signInDetails>;
+
+function servedFrom(url: string, staticDir: string | undefined): string | null {
+  return staticDir ? `  web app:        ${url}/  (${path.relative(process.cwd(), staticDir) || '.'})` : null;
+}
+
+/** What the sandbox server prints at start: the seeded customers and how to sign in as them. */
+export function sandboxBanner(url: string, staticDir: string | undefined, details: SignInDetails): string[] {
+  return [
+    `ZEFA Kelvo local Core API on ${url}`,
+    servedFrom(url, staticDir),
+    `  password:       ${details.password}  (every seeded customer)`,
+    ...details.customers.map(
+      (customer) =>
+        `  ${customer.kycStatus.padEnd(10)}      ${customer.email} or ${customer.phone}  ${customer.name}` +
+        (customer.transactionPin ? `, transaction PIN ${customer.transactionPin}` : ', no transaction PIN yet'),
+    ),
+    `  one-time code:  ${details.otpCode}`,
+    `  control:        POST /__dev/reset · POST|GET|DELETE /__dev/faults · POST /__dev/sessions/expire · GET /__dev/info`,
+    `  realtime:       GET /__dev/realtime/connections · PUT /__dev/realtime/behaviour · POST /__dev/realtime/{events,frames,pings,close}`,
+    `  support:        POST /__dev/support/chat/replies · PUT /__dev/support/chat/availability · POST /__dev/support/notifications · POST /__dev/support/tickets/:id/replies · GET /__dev/support/tickets`,
+  ].filter((line): line is string => line !== null);
+}
+
+/**
+ * What the server prints when it serves the demo build. The demo answers from its own data and
+ * refuses the seeded customers' password: it takes any e-mail address or mobile number with the
+ * demo build's own password and code (the same build settings the export was made with).
+ */
+export function demoBanner(url: string, staticDir: string | undefined): string[] {
+  return [
+    `ZEFA Kelvo demo build on ${url}`,
+    servedFrom(url, staticDir),
+    '  sign in with:   any e-mail address or Indonesian mobile number',
+    `  password:       ${demoSettings.password}`,
+    `  one-time code:  ${demoSettings.oneTimeCode}`,
+    '  data:           built-in demo data; the local Core API is not used',
+  ].filter((line): line is string => line !== null);
+}
