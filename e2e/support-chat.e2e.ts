@@ -4,6 +4,7 @@ import { support } from '../src/i18n/catalogue/id/support';
 import {
   devInfo,
   enterCode,
+  expectAccessible,
   expectHomeAfterIntro,
   openApp,
   shot,
@@ -98,6 +99,7 @@ test.describe('support chat', () => {
     await expect(page.getByTestId('chat-availability')).toContainText(support.chat.online);
     await expect(page.getByTestId('chat-send')).toBeDisabled();
     await shot(page, info, 'intro');
+    await expectAccessible(page);
 
     await page.getByTestId('field-chat-message').fill('Halo, pesanan emas saya belum sampai.');
     await page.getByTestId('chat-send').click();
@@ -106,6 +108,7 @@ test.describe('support chat', () => {
     await expect(page.getByTestId('chat-pending')).toHaveCount(0);
     await expect(page.getByText(support.chat.sent, { exact: false })).toBeVisible();
     await shot(page, info, 'sent');
+    await expectAccessible(page);
 
     await realtimeConnected(request, customer.id);
     const reply = await request.post('/__dev/support/chat/replies', {
@@ -120,6 +123,7 @@ test.describe('support chat', () => {
     await expect(page.getByText('Baik, kami cek pesanan Anda sekarang.')).toBeVisible({ timeout: 8_000 });
     await expect(page.getByTestId('chat-availability')).toContainText('Rina');
     await shot(page, info, 'staff-reply');
+    await expectAccessible(page);
 
     const chooser = page.waitForEvent('filechooser');
     await page.getByTestId('chat-attach').click();
@@ -132,9 +136,11 @@ test.describe('support chat', () => {
     });
     await expect(thumb).toBeEnabled();
     await shot(page, info, 'photo-sent');
+    await expectAccessible(page);
     await thumb.click();
     await expect(page.getByTestId('chat-photo-viewer-image')).toBeVisible();
     await shot(page, info, 'viewer');
+    await expectAccessible(page);
     await page.getByTestId('chat-photo-close').click();
     await expect(page.getByTestId('chat-photo-viewer')).toHaveCount(0);
 
@@ -157,11 +163,13 @@ test.describe('support chat', () => {
     await expect(page.getByTestId('chat-pending-failed')).toContainText(support.chat.failed);
     await expect(page.getByTestId('chat-pending-discard')).toBeVisible();
     await shot(page, info, 'failed');
+    await expectAccessible(page);
 
     await page.getByTestId('chat-pending-retry').click();
     await expect(page.getByTestId('chat-pending-failed')).toHaveCount(0);
     await expect(page.getByText('Saldo saya belum bertambah.')).toHaveCount(1);
     await shot(page, info, 'retried');
+    await expectAccessible(page);
     const messages = await chatMessagesAtServer(request, customer.id);
     expect(messages.map((message) => message.body)).toEqual(['Saldo saya belum bertambah.']);
   });

@@ -164,6 +164,8 @@ export function AttachmentThumb({
           placeholderContentFit="cover"
           transition={IMAGE_TRANSITION_MS}
           accessible={false}
+          // The button around it is named; in the browser the picture is marked as decoration.
+          accessibilityLabel=""
         />
       ) : content.isError ? (
         <View style={styles.photoState}>
