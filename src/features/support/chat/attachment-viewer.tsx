@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { userErrorMessage } from '@/core/api/client';
 import { useT } from '@/i18n/language';
-import { Button, Icon } from '@/ui/kit';
+import { Button, Icon, dialogName } from '@/ui/kit';
 import { IMAGE_TRANSITION_MS, NEUTRAL_IMAGE_PLACEHOLDER } from '@/ui/remote-image';
 import { colors } from '@/ui/theme';
 
@@ -26,7 +26,14 @@ export function AttachmentViewer({
   const insets = useSafeAreaInsets();
   const content = useAttachmentContent(target.ticketId, target.attachmentId);
   return (
-    <Modal visible transparent animationType="fade" statusBarTranslucent onRequestClose={onClose}>
+    <Modal
+      visible
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={onClose}
+      {...dialogName(target.fileName)}
+    >
       <View style={styles.viewer} testID="chat-photo-viewer">
         <Pressable
           accessibilityRole="button"
@@ -60,7 +67,7 @@ export function AttachmentViewer({
               </Button>
             </>
           ) : (
-            <ActivityIndicator size="large" color={colors.gold} />
+            <ActivityIndicator size="large" color={colors.gold} accessibilityLabel={tc('states.loading')} />
           )}
         </View>
       </View>
