@@ -49,7 +49,13 @@ export type RouteContext<S> = DevRequest & {
   world: World;
 };
 
-export type RouteResult = { status: number; data: unknown; headers?: Record<string, string> };
+export type RouteResult = {
+  status: number;
+  data: unknown;
+  headers?: Record<string, string>;
+  /** Bytes sent as they are instead of the JSON envelope (images). */
+  raw?: { contentType: string; body: Buffer };
+};
 
 export type RouteHandler<S> = (context: RouteContext<S>) => RouteResult | Promise<RouteResult>;
 

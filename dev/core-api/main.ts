@@ -43,6 +43,7 @@ async function main(): Promise<void> {
     `  one-time code:  ${details.otpCode}`,
     `  control:        POST /__dev/reset · POST|GET|DELETE /__dev/faults · POST /__dev/sessions/expire · GET /__dev/info`,
     `  realtime:       GET /__dev/realtime/connections · PUT /__dev/realtime/behaviour · POST /__dev/realtime/{events,frames,pings,close}`,
+    `  support:        POST /__dev/support/chat/replies · PUT /__dev/support/chat/availability · POST /__dev/support/notifications · POST /__dev/support/tickets/:id/replies · GET /__dev/support/tickets`,
   ].filter((line): line is string => line !== null);
   console.log(lines.join('\n'));
   if (!isLoopbackAddress(host) && host !== 'localhost') {

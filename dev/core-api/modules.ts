@@ -5,7 +5,9 @@ import { appEventsModule } from './routes/app-events';
 import { authModule } from './routes/auth';
 import { goldModule } from './routes/gold';
 import { kycModule } from './routes/kyc';
+import { paymentChannelsModule } from './routes/payment-channels';
 import { pinModule } from './routes/pin';
+import { productGoldModule } from './routes/product-gold';
 import { pushDevicesModule } from './routes/push-devices';
 import { realtimeModule } from './routes/realtime';
 import { supportModule } from './routes/support';
@@ -27,6 +29,8 @@ export const coreApiModules: readonly DevModule<unknown>[] = [
   pushDevicesModule,
   kycModule,
   goldModule,
+  productGoldModule,
+  paymentChannelsModule,
   storesModule,
   appEventsModule,
   realtimeModule,

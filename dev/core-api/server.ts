@@ -312,6 +312,17 @@ export async function startCoreApi(options: CoreApiServerOptions = {}): Promise<
         response.write('{"data":', () => response.socket?.destroy());
         return;
       }
+      if (result.raw) {
+        response.writeHead(result.status, {
+          'content-type': result.raw.contentType,
+          'cache-control': 'public, max-age=86400',
+          'x-request-id': requestId,
+          ...cors,
+          ...result.headers,
+        });
+        response.end(result.raw.body);
+        return;
+      }
       sendEnvelope(
         response,
         result.status,

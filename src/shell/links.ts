@@ -1,4 +1,5 @@
-import { bottomTabScreens, isScreenId, linkWordTargets, rootNavScreens, type ScreenId } from '@/screens/registry';
+import { bottomTabScreens, linkWordTargets, rootNavScreens, type ScreenId } from '@/screens/registry';
+import { screenFromTrustedPath } from '@/screens/trusted-path';
 
 /** The custom scheme of the app's own links (compared without regard to case). */
 export const APP_SCHEME = 'zefakelvo';
@@ -30,7 +31,6 @@ export const appLinkScreens: ReadonlySet<ScreenId> = new Set<ScreenId>([
 ]);
 
 const URL_FORM = /^([a-zA-Z][a-zA-Z0-9+.-]*):\/\/([^/?#]*)([^?#]*)/;
-const TRUSTED_PATH = /^\/([a-z0-9-]+)\/?$/;
 
 /** The path of a link, or null when the text is not one of ours. */
 function linkPath(text: string, webHosts: readonly string[]): string | null {
@@ -81,13 +81,8 @@ export function redirectSystemPath(
   }
 }
 
-/** The screen named by an in-app path such as "/home" or "/home/", or null. */
-export function screenFromTrustedPath(value: unknown): ScreenId | null {
-  if (typeof value !== 'string') return null;
-  const match = TRUSTED_PATH.exec(value.trim());
-  if (!match) return null;
-  return isScreenId(match[1]) ? match[1] : null;
-}
+// Features read notification routes with the same rule, so it lives below them.
+export { screenFromTrustedPath };
 
 export type NotificationTarget = {
   screen: ScreenId;

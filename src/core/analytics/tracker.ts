@@ -62,6 +62,8 @@ function startFlushTimer(): void {
   flushTimer = setInterval(() => {
     if (appAnalyticsQueue.events.length > 0 && sendInFlight === null) void flushAppAnalytics();
   }, FLUSH_INTERVAL_MS);
+  // Where timers can keep a process alive (Node, under test), this one must not: it only flushes.
+  (flushTimer as { unref?: () => void }).unref?.();
 }
 
 function stopFlushTimer(): void {

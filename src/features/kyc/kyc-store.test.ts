@@ -14,7 +14,13 @@ describe('setKycKtp', () => {
   const reading: KycOcrResult = {
     submissionId: 'ocr-1',
     provider: 'ZEFA_DOCUMENT_AI',
-    fields: { nik: ' 3174061506900007 ', fullName: 'SITI  AMINAH ', gender: ' perempuan ', nationality: 'WNA', city: null },
+    fields: {
+      nik: ' 3174061506900007 ',
+      fullName: 'SITI  AMINAH ',
+      gender: ' perempuan ',
+      nationality: 'WNA',
+      city: null,
+    },
   };
 
   function completeSelfie() {
@@ -77,7 +83,9 @@ describe('creating the store', () => {
     let state: KycStore | undefined;
     try {
       jest.isolateModules(() => {
-        state = (jest.requireActual('@/features/kyc/kyc-store') as typeof import('@/features/kyc/kyc-store')).useKycStore.getState();
+        state = (
+          jest.requireActual('@/features/kyc/kyc-store') as typeof import('@/features/kyc/kyc-store')
+        ).useKycStore.getState();
       });
     } finally {
       delete process.env.EXPO_PUBLIC_API_MODE;
@@ -92,7 +100,11 @@ describe('creating the store', () => {
 
   it('on a build with configuration errors still loads, with the demo draft', () => {
     const state = storeUnder('mock');
-    expect(state.kycDraft).toMatchObject({ birthPlace: 'JAKARTA', birthDate: '1990-06-15', nationality: 'WNI' });
+    expect(state.kycDraft).toMatchObject({
+      birthPlace: 'JAKARTA',
+      birthDate: '1990-06-15',
+      nationality: 'WNI',
+    });
     expect(state.kycDraft.nik).toMatch(/^\d{16}$/);
   });
 });

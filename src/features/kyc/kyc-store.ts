@@ -56,7 +56,9 @@ const KYC_KEY_RANDOM_LENGTH = 8;
 
 /** "customer-kyc-", the device time, "-", and up to eight base-36 characters. */
 export function createKycSubmissionKey(now: number = Date.now()): string {
-  return `customer-kyc-${now}-${Math.random().toString(36).slice(2, 2 + KYC_KEY_RANDOM_LENGTH)}`;
+  return `customer-kyc-${now}-${Math.random()
+    .toString(36)
+    .slice(2, 2 + KYC_KEY_RANDOM_LENGTH)}`;
 }
 
 /** The capture as it is after every change of account, with a fresh key. */

@@ -21,7 +21,9 @@ export async function sweepScannerLeftovers(): Promise<void> {
   try {
     const names = await FileSystem.readDirectoryAsync(folder);
     const base = folder.endsWith('/') ? folder : `${folder}/`;
-    await Promise.all(names.filter(isScannerLeftoverFile).map((name) => deleteTemporaryFile(`${base}${name}`)));
+    await Promise.all(
+      names.filter(isScannerLeftoverFile).map((name) => deleteTemporaryFile(`${base}${name}`)),
+    );
   } catch {
     // Nothing to sweep, or the folder cannot be read: the next sweep tries again.
   }

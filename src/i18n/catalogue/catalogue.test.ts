@@ -10,8 +10,8 @@ const EXPECTED: Record<Namespace, { keys: number; plurals: number }> = {
   auth: { keys: 166, plurals: 0 },
   coin: { keys: 494, plurals: 3 },
   common: { keys: 62, plurals: 6 },
-  errors: { keys: 110, plurals: 0 },
-  gold: { keys: 128, plurals: 2 },
+  errors: { keys: 111, plurals: 0 },
+  gold: { keys: 130, plurals: 2 },
   home: { keys: 154, plurals: 1 },
   kyc: { keys: 301, plurals: 2 },
   legal: { keys: 7, plurals: 0 },
@@ -154,7 +154,7 @@ describe('the whole catalogue', () => {
   const all = namespaces.flatMap((ns) => tree.id[ns].leaves);
 
   it('holds 2,505 keys, 23 of them the known plural entries', () => {
-    expect(all).toHaveLength(2505);
+    expect(all).toHaveLength(2508);
     expect(
       all
         .filter((leaf) => isPlural(leaf.value))

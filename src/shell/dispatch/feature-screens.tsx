@@ -23,8 +23,13 @@ export {
   Splash,
 } from '@/features/auth';
 
-// Identity verification
-export const Kyc: Multi = PlaceholderScreen;
+// Identity verification: its own chunk, fetched when a "kyc-" screen is first shown.
+const KycFlow = lazy(() => import('@/features/kyc/kyc').then((module) => ({ default: module.Kyc })));
+export const Kyc: Multi = (props) => (
+  <Suspense fallback={null}>
+    <KycFlow {...props} />
+  </Suspense>
+);
 
 // Home, portfolio and activity
 export const Home: Single = placeholderFor('home');
@@ -32,12 +37,28 @@ export const Portfolio: Single = placeholderFor('portfolio');
 export const Transactions: Multi = PlaceholderScreen;
 export const PortfolioExtras: Multi = PlaceholderScreen;
 
+/** A screen that loads as its own chunk the first time it shows. */
+function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  const Lazy = lazy(async () => ({ default: await load() }));
+  return function LazyScreen(props: P) {
+    return (
+      <Suspense fallback={null}>
+        <Lazy {...props} />
+      </Suspense>
+    );
+  };
+}
+
 // Gold orders and store services
-export const ProductReview: Single = placeholderFor('product-review');
+export const ProductReview: Single = lazyScreen(
+  async () => (await import('@/features/gold/product-review')).ProductReview,
+);
 export const ProductOrder: Single = placeholderFor('product-order');
 export const ProductOrdersList: ComponentType<ScreenProps & { grouped?: boolean; limit?: number }> =
-  placeholderFor('product-history');
-export const ProductPurchase: Single = placeholderFor('buy-input');
+  lazyScreen(async () => (await import('@/features/gold/product-orders-list')).ProductOrdersList);
+export const ProductPurchase: Single = lazyScreen(
+  async () => (await import('@/features/gold/product-purchase')).ProductPurchase,
+);
 export const StoreServices: Single = placeholderFor('store-services');
 export const StoreAndQueue: Multi = PlaceholderScreen;
 
@@ -78,4 +99,7 @@ export const SupportTicketList = lazySupportScreen(() =>
 );
 export const SupportTicketDetail = lazySupportScreen(() =>
   import('@/features/support/tickets/support-ticket-detail').then((m) => m.SupportTicketDetail),
+);
+export const NotificationCenter = lazySupportScreen(() =>
+  import('@/features/support/notifications/notification-center').then((m) => m.NotificationCenterScreen),
 );

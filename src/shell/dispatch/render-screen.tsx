@@ -12,6 +12,7 @@ import {
   IdrBalanceScreen,
   Kyc,
   Login,
+  NotificationCenter,
   Onboarding,
   Otp,
   PinScreen,
@@ -102,7 +103,7 @@ const SCREENS: { readonly [Id in ScreenId]: Render } = {
   'product-review': single(ProductReview),
   'product-order': single(ProductOrder),
   'transaction-detail': multi(Transactions),
-  'notification-center': multi(PortfolioExtras),
+  'notification-center': single(NotificationCenter),
   'package-plan': multi(PortfolioExtras),
   'transfer-info': multi(PortfolioExtras),
   // Beli Emas

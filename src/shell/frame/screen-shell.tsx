@@ -18,7 +18,7 @@ import {
   showsTabBar,
 } from './frame-config';
 import { markFirstScreen } from './first-screen-mark';
-import { FrameSlotsContext, type FrameSlots, type RefreshRegistration } from './frame-slots';
+import { FrameSlotsContext, type FrameSlots, type RefreshRegistration } from '@/screens/frame-slots';
 import { OfflineBanner } from './online';
 import { ScreenHeader, useFrameTitle } from './screen-header';
 import { focusScreenHeading, nameDocument } from './screen-focus';

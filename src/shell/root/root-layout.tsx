@@ -9,12 +9,11 @@ import { RUNTIME_CONFIGURATION } from '@/core/config';
 import { withCrashReporting } from '@/core/crash/crash-reporting';
 import { customerQueryClient } from '@/core/query/client';
 import { startQueryConnectivity } from '@/core/query/connectivity';
-import { queryPersistOptionsFor } from '@/core/query/persist';
 import { useAppStore } from '@/core/store/app-store';
 import { hydrate } from '@/core/store/session';
 import { clearCustomerCacheFolder } from '@/core/temp-files';
 import { hydrateLanguage, useLanguageHydrated } from '@/i18n/language';
-import { appIdentity } from '@/platform/app-identity';
+import { queryPersistOptions } from '@/platform/query-persistence';
 import { LoginIntro } from '@/features/auth/login-intro';
 import { useRealtimeConnection } from '@/features/support/realtime/connection';
 import { TransactionPrompt } from '@/features/auth/transaction-prompt';
@@ -44,9 +43,6 @@ import { useNotificationTaps } from './use-notification-taps';
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
 const TAB_FADE_MS = 160;
-
-// The stored public cache belongs to this build and update; another one starts without it.
-const queryPersistOptions = queryPersistOptionsFor(appIdentity);
 
 function screenOptions({ route }: { route: { params?: object } }) {
   const id = (route.params as { id?: unknown } | undefined)?.id;

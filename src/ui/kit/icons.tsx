@@ -64,6 +64,7 @@ import ShieldCheck from 'lucide-react-native/icons/shield-check';
 import ShoppingCart from 'lucide-react-native/icons/shopping-cart';
 import Smartphone from 'lucide-react-native/icons/smartphone';
 import Store from 'lucide-react-native/icons/store';
+import TrendingUp from 'lucide-react-native/icons/trending-up';
 import Trash2 from 'lucide-react-native/icons/trash-2';
 import UserRound from 'lucide-react-native/icons/user-round';
 import WalletCards from 'lucide-react-native/icons/wallet-cards';
@@ -139,6 +140,7 @@ export const icons = Object.freeze({
   ShoppingCart,
   Smartphone,
   Store,
+  TrendingUp,
   Trash2,
   UserRound,
   WalletCards,

@@ -40,11 +40,13 @@ export const GRANTED: CameraPermission = { granted: true, canAskAgain: true, sta
 export const REFUSED: CameraPermission = { granted: false, canAskAgain: true, status: 'denied' };
 export const BLOCKED: CameraPermission = { granted: false, canAskAgain: false, status: 'denied' };
 
-/** Base64 text that decodes to exactly `bytes` bytes. */
+/** Base64 text that decodes to exactly `bytes` bytes, beginning like a JPEG file when it can. */
 export function base64OfBytes(bytes: number): string {
   const full = Math.floor(bytes / 3) * 4;
   const rest = bytes % 3;
-  return 'A'.repeat(full) + (rest === 0 ? '' : rest === 1 ? 'AA==' : 'AAA=');
+  const body = 'A'.repeat(full) + (rest === 0 ? '' : rest === 1 ? 'AA==' : 'AAA=');
+  // "/9j/" is the JPEG start marker FF D8 FF and one more byte.
+  return full >= 4 ? `/9j/${body.slice(4)}` : body;
 }
 
 export function fakeCapturePort(): FakeCapturePort {

@@ -91,6 +91,8 @@ export const gold = {
     productName: '{brand} {grams} gram',
     photoA11y: 'Photo of {brand} {grams} g',
     photoPageA11y: 'Photo {index} of {total}',
+    previousPhoto: 'Previous photo',
+    nextPhoto: 'Next photo',
     checkService: 'Check purchase service',
     purchaseUnavailable: 'Gold purchases are temporarily unavailable.',
     kycAboveLimit:

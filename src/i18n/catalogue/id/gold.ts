@@ -91,6 +91,8 @@ export const gold = {
     productName: '{brand} {grams} gram',
     photoA11y: 'Foto {brand} {grams} g',
     photoPageA11y: 'Foto {index} dari {total}',
+    previousPhoto: 'Foto sebelumnya',
+    nextPhoto: 'Foto berikutnya',
     checkService: 'Periksa layanan pembelian',
     purchaseUnavailable: 'Pembelian emas sementara belum tersedia.',
     kycAboveLimit:

@@ -1,0 +1,194 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+import { support } from '../src/i18n/catalogue/id/support';
+import {
+  devInfo,
+  enterCode,
+  expectHomeAfterIntro,
+  openApp,
+  shot,
+  signInWith,
+  uniqueContact,
+} from './support';
+
+/**
+ * Complaints against the local Core API: file one, see the sent dialog and its detail, reply,
+ * close it and find it closed in the list; and a creation whose answer is lost, where the retry
+ * of the same input leaves one ticket on the server.
+ */
+
+const OWN_PASSWORD = 'Emas-Batang24';
+
+type Customer = { id: string; email: string };
+
+async function ownCustomer(request: APIRequestContext): Promise<Customer> {
+  const dev = await devInfo(request);
+  const contact = uniqueContact();
+  const post = async (path: string, data: unknown, headers: Record<string, string> = {}) => {
+    const response = await request.post(path, { data, headers });
+    expect(response.ok()).toBe(true);
+    return ((await response.json()) as { data: Record<string, string> }).data;
+  };
+  const registered = await post('/v1/auth/registrations', {
+    acceptedTermsAt: new Date().toISOString(),
+    fullName: 'Pelanggan Pengaduan',
+    email: contact.email,
+    phone: contact.phone,
+    password: OWN_PASSWORD,
+    termsVersion: '2026-08',
+  });
+  const session = await post('/v1/auth/otp/verifications', {
+    requestId: registered.requestId,
+    code: dev.otpCode,
+  });
+  await post(
+    '/v1/auth/transaction-pin/updates',
+    { action: 'setup', pin: '371946', password: OWN_PASSWORD },
+    { authorization: `Bearer ${session.accessToken}` },
+  );
+  return { id: session.customerId, email: contact.email };
+}
+
+async function signedInAt(page: Page, request: APIRequestContext, path: string): Promise<Customer> {
+  const customer = await ownCustomer(request);
+  const dev = await devInfo(request);
+  await openApp(page, '/login');
+  await signInWith(page, customer.email, OWN_PASSWORD);
+  await enterCode(page, dev.otpCode);
+  await expectHomeAfterIntro(page);
+  await openApp(page, path);
+  return customer;
+}
+
+async function ticketsAtServer(request: APIRequestContext, customerId: string) {
+  const answer = await request.get('/__dev/support/tickets');
+  const tickets = (
+    (await answer.json()) as { data: { customerId: string; channel: string; status: string }[] }
+  ).data;
+  return tickets.filter((ticket) => ticket.customerId === customerId && ticket.channel === 'complaint');
+}
+
+async function fillComplaint(page: Page) {
+  await page.getByTestId('complaint-category-IDR_BALANCE').click();
+  await page.getByTestId('complaint-subject').fill('Saldo belum bertambah');
+  await page.getByTestId('complaint-reference').fill('tp-260803-0041');
+  await page.getByTestId('complaint-reference-TRANSACTION').click();
+  await page.getByTestId('complaint-message').fill('Top up kemarin sore belum masuk ke saldo IDR saya.');
+}
+
+test.describe('complaints', () => {
+  test('file a complaint, reply, close it, and find it closed in the list', async ({
+    page,
+    request,
+  }, info) => {
+    await signedInAt(page, request, '/complaint');
+    await expect(page.getByTestId('complaint-form')).toBeVisible();
+    await page.getByTestId('complaint-submit').click();
+    await expect(page.getByText(support.complaint.subjectTooShort)).toBeVisible();
+    await expect(page.getByText(support.complaint.messageTooShort)).toBeVisible();
+    await shot(page, info, 'checks');
+
+    await fillComplaint(page);
+    await expect(page.getByText(support.complaint.subjectTooShort)).toHaveCount(0);
+    await page.getByTestId('complaint-submit').click();
+    await expect(page.getByTestId('app-dialog-title')).toHaveText(support.complaint.sentTitle);
+    await expect(page.getByTestId('app-dialog-message')).toContainText('ZEFA-HELP-');
+    await shot(page, info, 'sent');
+    await page.getByTestId('app-dialog').getByRole('button').click();
+
+    await expect(page).toHaveURL(/\/support-ticket-detail$/);
+    await expect(page.getByTestId('ticket-status')).toHaveText(support.ticketStatus.OPEN);
+    await expect(page.getByText('tp-260803-0041')).toBeVisible();
+    await expect(page.getByTestId('ticket-send-reply')).toBeDisabled();
+    await page.getByTestId('ticket-reply').fill('Nomor transaksinya ada di atas.');
+    await page.getByTestId('ticket-send-reply').click();
+    await expect(page.getByText('Nomor transaksinya ada di atas.')).toBeVisible();
+    await expect(page.getByTestId('ticket-reply')).toHaveValue('');
+    await shot(page, info, 'replied');
+
+    await page.getByTestId('ticket-close').click();
+    await expect(page.getByTestId('app-dialog-title')).toHaveText(support.ticket.closeConfirmTitle);
+    await page
+      .getByTestId('app-dialog')
+      .getByRole('button', { name: support.ticket.closeConfirm, exact: true })
+      .click();
+    await expect(page.getByTestId('ticket-status')).toHaveText(support.ticketStatus.CLOSED);
+    await expect(page.getByText(support.ticket.closedNotice)).toBeVisible();
+    await expect(page.getByTestId('ticket-reply')).toHaveCount(0);
+    await shot(page, info, 'closed');
+
+    await page
+      .getByRole('button', { name: /kembali|back/i })
+      .first()
+      .click();
+    // Back leads to the form the complaint was filed on; from there to the list.
+    await expect(page).toHaveURL(/\/complaint$/);
+    await page.getByRole('button', { name: support.complaint.viewMine }).click();
+    await expect(page).toHaveURL(/\/support-tickets$/);
+    await expect(page.getByTestId('ticket-rows')).toContainText('Saldo belum bertambah');
+    await expect(page.getByTestId('ticket-rows')).toContainText(support.ticketStatus.CLOSED);
+    await shot(page, info, 'list');
+  });
+
+  test('a creation whose answer is lost, sent again, leaves one ticket', async ({ page, request }, info) => {
+    const customer = await signedInAt(page, request, '/complaint');
+    await fillComplaint(page);
+    await request.post('/__dev/faults', {
+      data: { match: { method: 'POST', path: '/v1/support-tickets' }, dropAfterHandling: true },
+    });
+    await page.getByTestId('complaint-submit').click();
+    await expect(page.getByTestId('complaint-failure')).toBeVisible();
+    await shot(page, info, 'lost');
+    expect(await ticketsAtServer(request, customer.id)).toHaveLength(1);
+
+    await page.getByTestId('complaint-submit').click();
+    await expect(page.getByTestId('app-dialog-title')).toHaveText(support.complaint.sentTitle);
+    await page.getByTestId('app-dialog').getByRole('button').click();
+    await expect(page).toHaveURL(/\/support-ticket-detail$/);
+    expect(await ticketsAtServer(request, customer.id)).toHaveLength(1);
+  });
+
+  test('a notification added at the server shows unread, opens its complaint, and all can be marked read', async ({
+    page,
+    request,
+  }, info) => {
+    const customer = await signedInAt(page, request, '/complaint');
+    await fillComplaint(page);
+    await page.getByTestId('complaint-submit').click();
+    await page.getByTestId('app-dialog').getByRole('button').click();
+    await expect(page).toHaveURL(/\/support-ticket-detail$/);
+
+    await openApp(page, '/notification-center');
+    const unread = page.getByTestId('notification-unread-count');
+    await expect(unread).toHaveText(support.notificationCenter.unread.other.replace('{count}', '1'));
+    await shot(page, info, 'one-unread');
+
+    // Added while the centre is open: the realtime event brings it in, nothing is reloaded.
+    const added = await request.post('/__dev/support/notifications', {
+      data: {
+        customerId: customer.id,
+        type: 'gold-price-alert',
+        title: 'Harga emas turun',
+        body: 'Harga emas hari ini turun 1,2%.',
+        route: '/home',
+      },
+    });
+    expect(added.status()).toBe(201);
+    await expect(page.getByText('Harga emas turun')).toBeVisible({ timeout: 8_000 });
+    await expect(unread).toHaveText(support.notificationCenter.unread.other.replace('{count}', '2'));
+    await shot(page, info, 'two-unread');
+
+    await page.getByRole('button', { name: /Pengaduan diterima/ }).click();
+    await expect(page).toHaveURL(/\/support-ticket-detail$/);
+    await expect(page.getByText('Saldo belum bertambah')).toBeVisible();
+
+    await openApp(page, '/notification-center');
+    await expect(unread).toHaveText(support.notificationCenter.unread.other.replace('{count}', '1'));
+    await page.getByTestId('notification-mark-all-read').click();
+    await expect(unread).toHaveText(support.notificationCenter.allRead);
+    await expect(page.getByTestId('notification-mark-all-read')).toHaveCount(0);
+    await shot(page, info, 'all-read');
+    const list = await request.get('/__dev/support/tickets');
+    expect(list.ok()).toBe(true);
+  });
+});

@@ -1,0 +1,35 @@
+import { useQuery } from '@tanstack/react-query';
+
+import { customerQueryClient } from '@/core/query/client';
+import { useAppStore } from '@/core/store/app-store';
+import { useScreenFocused } from '@/screens/use-screen-focused';
+
+import { productAvailabilityApi, productGoldApi } from './product-gold-api';
+import { ORDER_POLL_MS, productQueryKeys } from './product-query-keys';
+
+/** The gold reads as every screen shares them: one load, one cache entry, one invalidation. */
+
+export function useProductCatalog(enabled = true) {
+  return useQuery({ queryKey: productQueryKeys.catalog(), queryFn: () => productGoldApi.catalog(), enabled });
+}
+
+export function useProductAvailability() {
+  return useQuery({ queryKey: productQueryKeys.availability(), queryFn: () => productAvailabilityApi.get() });
+}
+
+/** The first page of the customer's orders, read again every 10 s while its screen has focus. */
+export function useProductOrders() {
+  const customerId = useAppStore((state) => state.session?.customerId ?? null);
+  const focused = useScreenFocused();
+  return useQuery({
+    queryKey: productQueryKeys.orders(customerId),
+    queryFn: () => productGoldApi.orders(),
+    enabled: customerId !== null,
+    refetchInterval: focused ? ORDER_POLL_MS : false,
+  });
+}
+
+/** The order list, home, portfolio and hub follow a new or changed order. */
+export function invalidateProductOrders(customerId: string | null | undefined): Promise<void> {
+  return customerQueryClient.invalidateQueries({ queryKey: productQueryKeys.orders(customerId) });
+}

@@ -1,0 +1,329 @@
+import '@/features/auth/testing/sandbox-env';
+
+import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { setCoreSession } from '@/core/api/session';
+import { serverNow } from '@/core/clock';
+import type { CustomerSession } from '@/core/api/contracts';
+import { customerQueryClient } from '@/core/query/client';
+import { useAppStore } from '@/core/store/app-store';
+import {
+  addFault,
+  queuedDialogs,
+  renderWithApp,
+  resetSandboxApp,
+  startSandbox,
+  stopSandbox,
+  watchRoute,
+} from '@/features/auth/testing/screen-harness';
+
+import { ok } from '../../../dev/core-api/framework';
+import { orderRecord, productGoldModule } from '../../../dev/core-api/routes/product-gold';
+import { createSeed, UNVERIFIED_CUSTOMER_ID, VERIFIED_CUSTOMER_ID } from '../../../dev/core-api/seed';
+import type { RunningCoreApi } from '../../../dev/core-api/server';
+import { coreApiTestClient } from '../../../dev/core-api/testing';
+import type { ProductQuote } from './product-contracts';
+import { useProductNavigation } from './product-navigation-store';
+import { ProductOrdersList } from './product-orders-list';
+import { ProductPurchase } from './product-purchase';
+import { productQueryKeys } from './product-query-keys';
+import { ProductReview } from './product-review';
+
+jest.mock('expo-router', () => jest.requireActual('@/features/auth/testing/router-stand-in'));
+jest.mock('expo-secure-store', () => jest.requireActual('@/core/secure/testing').secureStoreModule);
+jest.mock(
+  '@react-native-async-storage/async-storage',
+  () => jest.requireActual('@/core/secure/testing').asyncStorageModule,
+);
+
+// Screens wait on a real server; a loaded machine may take longer than the defaults.
+configure({ asyncUtilTimeout: 10_000 });
+jest.setTimeout(30_000);
+
+const seed = createSeed({});
+let api: RunningCoreApi;
+const client = coreApiTestClient(() => api.url, seed);
+
+beforeAll(async () => {
+  api = await startSandbox();
+});
+afterAll(() => stopSandbox(api));
+beforeEach(() => {
+  resetSandboxApp(api);
+  useProductNavigation.getState().reset();
+});
+
+async function signIn(customerId: string) {
+  const customer = seed.customers.find((entry) => entry.id === customerId)!;
+  const token = await client.tokenOf(customer.email);
+  setCoreSession(token, customer.id);
+  const session: CustomerSession = {
+    accessToken: token,
+    customerId: customer.id,
+    customerName: customer.name,
+    kycStatus: customer.kycStatus,
+  };
+  useAppStore.setState({ session });
+}
+
+const state = () => api.world.state(productGoldModule);
+const disabled = (testId: string) => screen.getByTestId(testId).props.accessibilityState?.disabled === true;
+
+describe('the purchase screen', () => {
+  function renderPurchase() {
+    const navigate = jest.fn();
+    renderWithApp(<ProductPurchase navigate={navigate} />);
+    return navigate;
+  }
+
+  it('asks one quote for two quick presses, then hands it on with a fresh order key', async () => {
+    await signIn(VERIFIED_CUSTOMER_ID);
+    const quotes = watchRoute('POST', '/v1/gold/product-quotes');
+    const navigate = renderPurchase();
+    fireEvent.press(await screen.findByTestId('weight-1'));
+    fireEvent.press(screen.getByTestId('brand-PRD-ANTAM-1'));
+    fireEvent.press(screen.getByTestId('quantity-increase'));
+    expect(screen.getByTestId('purchase-total')).toHaveTextContent('Rp2.900.000');
+    await waitFor(() => expect(disabled('purchase-next')).toBe(false));
+    fireEvent.press(screen.getByTestId('purchase-next'));
+    fireEvent.press(screen.getByTestId('purchase-next'));
+    await waitFor(() => expect(navigate).toHaveBeenCalledWith('product-review'));
+    quotes.restore();
+    expect(quotes.received.map((request) => request.body)).toEqual([
+      { productId: 'PRD-ANTAM-1', quantity: 2 },
+    ]);
+    const stored = useProductNavigation.getState();
+    expect(stored).toMatchObject({ customerId: VERIFIED_CUSTOMER_ID, orderId: '' });
+    expect(stored.quote).toMatchObject({ quantity: 2, totalIdr: '2900000' });
+    expect(stored.key).toMatch(/^product-order:\S+$/);
+  });
+
+  it('stops the stepper at the stock, and a new weight starts again at one bar', async () => {
+    await signIn(VERIFIED_CUSTOMER_ID);
+    renderPurchase();
+    fireEvent.press(await screen.findByTestId('weight-10'));
+    fireEvent.press(screen.getByTestId('brand-PRD-ANTAM-10'));
+    fireEvent.press(screen.getByTestId('quantity-increase'));
+    fireEvent.press(screen.getByTestId('quantity-increase'));
+    expect(screen.getByTestId('quantity-value')).toHaveTextContent('2');
+    expect(disabled('quantity-increase')).toBe(true);
+    fireEvent.press(screen.getByTestId('weight-10'));
+    expect(screen.queryByTestId('purchase-footer')).toBeNull();
+    fireEvent.press(screen.getByTestId('brand-PRD-ANTAM-10'));
+    expect(screen.getByTestId('quantity-value')).toHaveTextContent('1');
+    expect(disabled('quantity-decrease')).toBe(true);
+  });
+
+  it('asks an unverified customer to verify above the threshold', async () => {
+    await signIn(UNVERIFIED_CUSTOMER_ID);
+    const navigate = renderPurchase();
+    fireEvent.press(await screen.findByTestId('weight-5'));
+    fireEvent.press(screen.getByTestId('brand-PRD-ANTAM-5'));
+    expect(await screen.findByTestId('purchase-next')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('quantity-increase'));
+    expect(screen.getByTestId('kyc-note')).toHaveTextContent(
+      'Purchases above Rp10.000.000 require identity verification. Reduce the number of bars or verify your identity first.',
+    );
+    fireEvent.press(screen.getByTestId('purchase-verify'));
+    expect(navigate).toHaveBeenCalledWith('kyc-intro');
+  });
+
+  it('offers no purchase while the service is closed, even to an unverified customer', async () => {
+    state().availability.physicalGoldPurchase = false;
+    await signIn(UNVERIFIED_CUSTOMER_ID);
+    renderPurchase();
+    fireEvent.press(await screen.findByTestId('weight-5'));
+    fireEvent.press(screen.getByTestId('brand-PRD-ANTAM-5'));
+    fireEvent.press(screen.getByTestId('quantity-increase'));
+    expect(await screen.findByText('Gold purchases are temporarily unavailable.')).toBeTruthy();
+    expect(disabled('purchase-next')).toBe(true);
+    expect(screen.queryByTestId('purchase-verify')).toBeNull();
+  });
+
+  it('shows the preparing card for an empty catalogue, and the failure with a retry', async () => {
+    state().products = [];
+    await signIn(VERIFIED_CUSTOMER_ID);
+    renderPurchase();
+    expect(await screen.findByTestId('catalog-preparing')).toBeTruthy();
+    expect(screen.queryByTestId('purchase-footer')).toBeNull();
+  });
+
+  it('shows a failed catalogue with a retry that brings it back', async () => {
+    await signIn(VERIFIED_CUSTOMER_ID);
+    // The first read and its two retries.
+    addFault(api, { match: { method: 'GET', path: '/v1/gold/product-catalog' }, status: 500, count: 3 });
+    renderPurchase();
+    expect(await screen.findByTestId('catalog-failed', {}, { timeout: 20_000 })).toBeTruthy();
+    fireEvent.press(screen.getByTestId('catalog-retry'));
+    expect(await screen.findByTestId('weight-1')).toBeTruthy();
+  });
+
+  it('shows why a quote was refused and keeps the choice', async () => {
+    await signIn(VERIFIED_CUSTOMER_ID);
+    addFault(api, {
+      match: { method: 'POST', path: '/v1/gold/product-quotes' },
+      status: 409,
+      code: 'INSUFFICIENT_STOCK',
+    });
+    const navigate = renderPurchase();
+    fireEvent.press(await screen.findByTestId('weight-1'));
+    fireEvent.press(screen.getByTestId('brand-PRD-UBS-1'));
+    await waitFor(() => expect(disabled('purchase-next')).toBe(false));
+    fireEvent.press(screen.getByTestId('purchase-next'));
+    expect(await screen.findByTestId('quote-error')).toBeTruthy();
+    expect(navigate).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('brand-PRD-ANTAM-1'));
+    expect(screen.queryByTestId('quote-error')).toBeNull();
+  });
+});
+
+describe('the quote review', () => {
+  const quote = (fields: Partial<ProductQuote> = {}): ProductQuote => ({
+    id: 'PQT-X',
+    brand: 'ANTAM',
+    name: 'Antam Logam Mulia 0.5 g',
+    grams: '0.5',
+    quantity: 1,
+    totalIdr: '765000',
+    expiresAt: new Date(serverNow() + 65_000).toISOString(),
+    ...fields,
+  });
+
+  function renderReview() {
+    const navigate = jest.fn();
+    renderWithApp(<ProductReview navigate={navigate} />);
+    return navigate;
+  }
+
+  it("shows nothing of another customer's quote", async () => {
+    await signIn(VERIFIED_CUSTOMER_ID);
+    useProductNavigation.getState().review(UNVERIFIED_CUSTOMER_ID, quote(), 'product-order:other');
+    const navigate = renderReview();
+    expect(screen.getByTestId('empty-selection')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('empty-selection-action'));
+    expect(navigate).toHaveBeenCalledWith('buy-input');
+  });
+
+  it('counts down on the server clock and stops the order once the price ran out', async () => {
+    await signIn(VERIFIED_CUSTOMER_ID);
+    useProductNavigation.getState().review(VERIFIED_CUSTOMER_ID, quote(), 'product-order:k');
+    renderReview();
+    expect(screen.getByTestId('quote-timer')).toHaveTextContent(/01:0[45]/);
+    expect(screen.getByText('Antam Logam Mulia 0,5 g · 1 bar')).toBeTruthy();
+    act(() =>
+      useProductNavigation
+        .getState()
+        .review(
+          VERIFIED_CUSTOMER_ID,
+          quote({ expiresAt: new Date(serverNow() - 60_000).toISOString() }),
+          'product-order:k',
+        ),
+    );
+    expect(screen.getByTestId('quote-expired')).toBeTruthy();
+    expect(disabled('review-create')).toBe(true);
+  });
+
+  it('repeats a failed creation with the same key, then selects the new order', async () => {
+    await signIn(VERIFIED_CUSTOMER_ID);
+    const locked = await client.call('POST', '/v1/gold/product-quotes', {
+      token: await client.tokenOf(seed.customers[0].email),
+      body: { productId: 'PRD-ANTAM-1', quantity: 1 },
+    });
+    useProductNavigation
+      .getState()
+      .review(VERIFIED_CUSTOMER_ID, locked.body.data as ProductQuote, 'product-order:same');
+    const orders = watchRoute('POST', '/v1/gold/product-orders');
+    addFault(api, {
+      match: { method: 'POST', path: '/v1/gold/product-orders' },
+      status: 503,
+      code: 'SERVICE_UNAVAILABLE',
+    });
+    const invalidate = jest.spyOn(customerQueryClient, 'invalidateQueries');
+    const navigate = renderReview();
+
+    fireEvent.press(screen.getByTestId('review-create'));
+    await waitFor(() => expect(queuedDialogs()).toHaveLength(1));
+    expect(queuedDialogs()[0].title).toBe('Order not created');
+    expect(useProductNavigation.getState().key).toBe('product-order:same');
+
+    fireEvent.press(screen.getByTestId('review-create'));
+    await waitFor(() => expect(navigate).toHaveBeenCalledWith('product-order'));
+    orders.restore();
+    expect(orders.received.map((request) => request.headers['idempotency-key'])).toEqual([
+      'product-order:same',
+    ]);
+    const selection = useProductNavigation.getState();
+    expect(selection).toMatchObject({ customerId: VERIFIED_CUSTOMER_ID, quote: null, key: '' });
+    expect(selection.orderId).toMatch(/^PGO-/);
+    expect(invalidate).toHaveBeenCalledWith({ queryKey: productQueryKeys.orders(VERIFIED_CUSTOMER_ID) });
+    invalidate.mockRestore();
+  });
+});
+
+describe('the order list', () => {
+  function renderList(props: { grouped?: boolean; limit?: number } = {}) {
+    const navigate = jest.fn();
+    renderWithApp(<ProductOrdersList navigate={navigate} {...props} />);
+    return navigate;
+  }
+
+  it('pages through older orders, each once, until there are none', async () => {
+    await signIn(VERIFIED_CUSTOMER_ID);
+    const records = state().orders.map(orderRecord);
+    // The second page repeats the newest order of the first.
+    const pages = watchRoute('GET', '/v1/gold/product-orders', (context) => {
+      const cursor = context.query.get('cursor');
+      if (cursor === null) return ok({ items: records.slice(0, 5), nextCursor: 'older-1' });
+      if (cursor === 'older-1')
+        return ok({ items: [records[0], ...records.slice(5, 9)], nextCursor: 'older-2' });
+      return ok({ items: records.slice(9), nextCursor: null });
+    });
+    try {
+      renderList({ grouped: true });
+      expect(await screen.findByTestId('order-card-PGO-DEV-0005')).toBeTruthy();
+      expect(screen.getAllByTestId(/^order-card-/)).toHaveLength(5);
+      fireEvent.press(screen.getByTestId('orders-load-older'));
+      expect(await screen.findByTestId('order-card-PGO-DEV-0009')).toBeTruthy();
+      expect(screen.getAllByTestId(/^order-card-/)).toHaveLength(9);
+      fireEvent.press(screen.getByTestId('orders-load-older'));
+      expect(await screen.findByTestId('order-card-PGO-DEV-0012')).toBeTruthy();
+      expect(screen.getAllByTestId(/^order-card-/)).toHaveLength(12);
+      expect(screen.queryByTestId('orders-load-older')).toBeNull();
+      expect(pages.received).toHaveLength(3);
+    } finally {
+      pages.restore();
+    }
+  });
+
+  it('with a limit shows three cards and never pages', async () => {
+    await signIn(VERIFIED_CUSTOMER_ID);
+    const navigate = renderList({ limit: 3 });
+    expect(await screen.findAllByTestId(/^order-card-/)).toHaveLength(3);
+    expect(screen.queryByTestId('orders-load-older')).toBeNull();
+    fireEvent.press(screen.getByTestId('order-card-PGO-DEV-0001'));
+    expect(useProductNavigation.getState()).toMatchObject({
+      customerId: VERIFIED_CUSTOMER_ID,
+      orderId: 'PGO-DEV-0001',
+    });
+    expect(navigate).toHaveBeenCalledWith('product-order');
+  });
+
+  it('shows the empty state for a customer without orders', async () => {
+    await signIn(UNVERIFIED_CUSTOMER_ID);
+    renderList({ grouped: true });
+    expect(await screen.findByTestId('orders-empty')).toBeTruthy();
+  });
+
+  it('shows a failed older page in a dialog and keeps what it has', async () => {
+    await signIn(VERIFIED_CUSTOMER_ID);
+    renderList();
+    expect(await screen.findAllByTestId(/^order-card-/)).toHaveLength(5);
+    addFault(api, { match: { method: 'GET', path: '/v1/gold/product-orders?cursor=' }, status: 500 });
+    fireEvent.press(screen.getByTestId('orders-load-older'));
+    await waitFor(() =>
+      expect(queuedDialogs().map((dialog) => dialog.title)).toEqual(['Older orders could not be loaded']),
+    );
+    expect(screen.getAllByTestId(/^order-card-/)).toHaveLength(5);
+    expect(screen.getByTestId('orders-load-older')).toBeTruthy();
+  });
+});

@@ -1,0 +1,214 @@
+import '@/features/auth/testing/sandbox-env';
+
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { parseContract } from '@/core/api/contract';
+import { sessionContract } from '@/core/api/contracts';
+import { setCoreSession } from '@/core/api/session';
+import { signIn } from '@/core/store/session';
+import {
+  addFault,
+  renderWithApp,
+  resetSandboxApp,
+  startSandbox,
+  stopSandbox,
+  watchRoute,
+} from '@/features/auth/testing/screen-harness';
+
+import type { RunningCoreApi } from '../../../dev/core-api/server';
+import { bindCapturePort, type KycCapturePort } from './capture-port';
+import { KYC_CAPTURE_OWNER_KEY } from './capture-owner';
+import { KycKtpScanScreen, currentKtpAttemptStats, resetKtpAttemptStats } from './kyc-ktp-scan-screen';
+import { useKycStore } from './kyc-store';
+import { resetKtpScannerLookups } from './ktp-scanner';
+import { fakeCapturePort, type FakeCapturePort } from './testing/capture-port-fake';
+
+jest.mock('expo-router', () => jest.requireActual('@/features/auth/testing/router-stand-in'));
+jest.mock('expo-secure-store', () => jest.requireActual('@/core/secure/testing').secureStoreModule);
+jest.mock(
+  '@react-native-async-storage/async-storage',
+  () => jest.requireActual('@/core/secure/testing').asyncStorageModule,
+);
+jest.mock('expo-file-system/legacy', () => jest.requireActual('@/core/secure/testing').fileSystemModule);
+jest.mock('expo-crypto', () => ({
+  randomUUID: () => jest.requireActual<typeof import('node:crypto')>('node:crypto').randomUUID(),
+}));
+
+/**
+ * The KTP step on the fake capture port against the local Core API: every road leaves exactly the
+ * files it should (the stored KTP photo after a read, nothing otherwise).
+ */
+
+let api: RunningCoreApi;
+let port: FakeCapturePort;
+let previous: KycCapturePort;
+const navigate = jest.fn();
+const STEPS = ['Scan ID', 'Details', 'Face', 'Review'];
+
+beforeAll(async () => {
+  api = await startSandbox();
+});
+afterAll(() => stopSandbox(api));
+
+beforeEach(async () => {
+  resetSandboxApp(api);
+  useKycStore.setState(useKycStore.getInitialState(), true);
+  resetKtpAttemptStats();
+  resetKtpScannerLookups({ scanner: null, extractor: null });
+  port = fakeCapturePort();
+  previous = bindCapturePort(port);
+  navigate.mockReset();
+  await signInAsUnverified();
+});
+afterEach(() => bindCapturePort(previous));
+
+async function post(path: string, body: unknown) {
+  const response = await fetch(`${api.url}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return ((await response.json()) as { data: Record<string, string> }).data;
+}
+
+const customer = () => api.seed.customers[1];
+
+async function signInAsUnverified() {
+  const challenge = await post('/v1/auth/sessions', {
+    identifier: customer().email,
+    password: api.seed.password,
+  });
+  const session = parseContract(sessionContract)(
+    await post('/v1/auth/otp/verifications', { requestId: challenge.requestId, code: api.seed.otpCode }),
+  );
+  setCoreSession(session.accessToken, session.customerId, session.refreshToken);
+  await signIn(session);
+}
+
+const setOutcome = (outcome: string) =>
+  post('/__dev/kyc/ocr-outcome', { customerId: customer().id, outcome });
+
+function show() {
+  return renderWithApp(<KycKtpScanScreen steps={STEPS} navigate={navigate} />);
+}
+
+/** Lays the camera box out and takes a photo through the guide; resolves once the preview is ready. */
+async function takePhoto() {
+  const box = await screen.findByTestId('ktp-camera-view');
+  fireEvent(box.parent!.parent!, 'layout', { nativeEvent: { layout: { width: 360, height: 480 } } });
+  fireEvent.press(await screen.findByTestId('ktp-camera-shutter'));
+  await screen.findByTestId('ktp-preview');
+  await waitFor(() => expect(screen.getByTestId('ktp-send').props.accessibilityState.busy).toBe(false));
+}
+
+it('reads a photo from the in-app camera and keeps only it, as the stored KTP photo', async () => {
+  const watch = watchRoute('POST', '/v1/kyc/ocr-scan');
+  try {
+    show();
+    await takePhoto();
+    const capture = [...port.live];
+    expect(capture).toHaveLength(1);
+    expect(port.encodes[0].edits[0]).toMatchObject({ crop: { originX: expect.any(Number) } });
+    fireEvent.press(screen.getByTestId('ktp-send'));
+    await waitFor(() => expect(navigate).toHaveBeenCalledWith('kyc-ocr-review'));
+    expect(watch.received[0].body).toMatchObject({
+      consent: true,
+      captureSource: 'camera',
+      devicePrecheck: { engine: 'none', nikFound: false, textBlocks: 0 },
+    });
+    expect(useKycStore.getState().kycKtpUri).toBe(capture[0]);
+    expect(useKycStore.getState().kycDraft.fullName).toBe('BUDI SANTOSO');
+    expect([...port.live]).toEqual(capture);
+  } finally {
+    watch.restore();
+  }
+});
+
+it('deletes a retaken photo and the photo on screen when the screen closes', async () => {
+  const view = show();
+  await takePhoto();
+  const first = [...port.live][0];
+  fireEvent.press(screen.getByTestId('ktp-retake'));
+  expect(port.deleted).toContain(first);
+  await takePhoto();
+  expect(port.live.size).toBe(1);
+  view.unmount();
+  expect(port.live.size).toBe(0);
+});
+
+it('shows a failed read with its tips, counts it and offers help from the third', async () => {
+  await setOutcome('quality');
+  show();
+  await takePhoto();
+  for (let attempt = 1; attempt <= 3; attempt += 1) {
+    fireEvent.press(screen.getByTestId(attempt === 1 ? 'ktp-send' : 'ktp-retake'));
+    if (attempt > 1) {
+      await takePhoto();
+      fireEvent.press(screen.getByTestId('ktp-send'));
+    }
+    await screen.findByTestId('ktp-failure');
+  }
+  expect(screen.getByText('ID card photo quality too low')).toBeTruthy();
+  expect(screen.getByText(/^• Photo blurry/)).toBeTruthy();
+  expect(screen.queryByTestId('ktp-send')).toBeNull();
+  expect(screen.getByTestId('ktp-help')).toBeTruthy();
+  expect(currentKtpAttemptStats().failedScans).toBe(3);
+  fireEvent.press(screen.getByTestId('ktp-retake'));
+  expect(port.live.size).toBe(0);
+  expect(navigate).not.toHaveBeenCalled();
+});
+
+it('keeps the photo and counts nothing when the customer cancels a read', async () => {
+  addFault(api, { match: { method: 'POST', path: '/v1/kyc/ocr-scan' }, delayMs: 1_000 });
+  show();
+  await takePhoto();
+  fireEvent.press(screen.getByTestId('ktp-send'));
+  fireEvent.press(await screen.findByTestId('ktp-cancel-scan'));
+  await waitFor(() => expect(screen.getByTestId('ktp-send')).toBeTruthy());
+  expect(screen.queryByTestId('ktp-failure')).toBeNull();
+  expect(currentKtpAttemptStats().failedScans).toBe(0);
+  expect(port.live.size).toBe(1);
+});
+
+it('replaces the stored photo with the next one read, and deletes the first', async () => {
+  show();
+  await takePhoto();
+  fireEvent.press(screen.getByTestId('ktp-send'));
+  await waitFor(() => expect(navigate).toHaveBeenCalledTimes(1));
+  const first = useKycStore.getState().kycKtpUri;
+  expect(await screen.findByTestId('ktp-review-previous')).toBeTruthy();
+  await takePhoto();
+  fireEvent.press(screen.getByTestId('ktp-send'));
+  await waitFor(() => expect(navigate).toHaveBeenCalledTimes(2));
+  expect(port.deleted).toContain(first);
+  expect([...port.live]).toEqual([useKycStore.getState().kycKtpUri]);
+});
+
+describe('a photo recovered after the app was ended', () => {
+  const { keyValueFake } =
+    jest.requireActual<typeof import('@/core/secure/testing')>('@/core/secure/testing');
+
+  it('is processed for the customer it was taken for', async () => {
+    keyValueFake.items.set(KYC_CAPTURE_OWNER_KEY, customer().id);
+    const raw = port.file('recovered');
+    show();
+    act(() => useKycStore.getState().setKycRecoveredKtpPhoto({ uri: raw, width: 1200, height: 1600 }));
+    await screen.findByTestId('ktp-preview');
+    expect(useKycStore.getState().kycRecoveredKtpPhoto).toBeNull();
+    expect(port.encodes[0].edits[0]).toEqual({
+      crop: { originX: 0, originY: 421, width: 1200, height: 757 },
+    });
+    expect(port.live.has(raw)).toBe(false);
+    expect(keyValueFake.items.has(KYC_CAPTURE_OWNER_KEY)).toBe(false);
+  });
+
+  it('is deleted unseen when it was taken for someone else', async () => {
+    keyValueFake.items.set(KYC_CAPTURE_OWNER_KEY, 'CUS-SOMEONE-ELSE');
+    const raw = port.file('recovered');
+    show();
+    act(() => useKycStore.getState().setKycRecoveredKtpPhoto({ uri: raw, width: 1200, height: 1600 }));
+    await waitFor(() => expect(port.live.size).toBe(0));
+    expect(screen.queryByTestId('ktp-preview')).toBeNull();
+    expect(port.encodes).toHaveLength(0);
+  });
+});

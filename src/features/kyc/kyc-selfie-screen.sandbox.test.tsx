@@ -1,0 +1,173 @@
+import '@/features/auth/testing/sandbox-env';
+
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import * as ImagePicker from 'expo-image-picker';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { parseContract } from '@/core/api/contract';
+import { sessionContract } from '@/core/api/contracts';
+import { setCoreSession } from '@/core/api/session';
+import { signIn } from '@/core/store/session';
+import {
+  renderWithApp,
+  resetSandboxApp,
+  startSandbox,
+  stopSandbox,
+} from '@/features/auth/testing/screen-harness';
+
+import type { RunningCoreApi } from '../../../dev/core-api/server';
+import { bindCapturePort, type KycCapturePort } from './capture-port';
+import { scanKtpOcr } from './kyc-api';
+import { KycSelfieScreen } from './kyc-selfie-screen';
+import { useKycStore } from './kyc-store';
+import { fakeCapturePort, type FakeCapturePort } from './testing/capture-port-fake';
+
+jest.mock('expo-router', () => jest.requireActual('@/features/auth/testing/router-stand-in'));
+jest.mock('expo-secure-store', () => jest.requireActual('@/core/secure/testing').secureStoreModule);
+jest.mock(
+  '@react-native-async-storage/async-storage',
+  () => jest.requireActual('@/core/secure/testing').asyncStorageModule,
+);
+jest.mock('expo-file-system/legacy', () => jest.requireActual('@/core/secure/testing').fileSystemModule);
+jest.mock('expo-crypto', () => ({
+  randomUUID: () => jest.requireActual<typeof import('node:crypto')>('node:crypto').randomUUID(),
+}));
+jest.mock('expo-image-picker', () => ({
+  CameraType: { back: 'back', front: 'front' },
+  getCameraPermissionsAsync: jest.fn(async () => ({ granted: true, canAskAgain: true, status: 'granted' })),
+  requestCameraPermissionsAsync: jest.fn(),
+  launchCameraAsync: jest.fn(),
+  getPendingResultAsync: jest.fn(async () => null),
+}));
+
+const KTP = `data:image/jpeg;base64,${readFileSync(join(__dirname, '../../../dev/core-api/fixtures/ktp-sample.jpg')).toString('base64')}`;
+const STEPS = ['Scan ID', 'Details', 'Face', 'Review'];
+let api: RunningCoreApi;
+let port: FakeCapturePort;
+let previous: KycCapturePort;
+const navigate = jest.fn();
+
+beforeAll(async () => {
+  api = await startSandbox();
+});
+afterAll(() => stopSandbox(api));
+beforeEach(async () => {
+  resetSandboxApp(api);
+  useKycStore.setState(useKycStore.getInitialState(), true);
+  port = fakeCapturePort();
+  previous = bindCapturePort(port);
+  navigate.mockReset();
+  const customer = api.seed.customers[1];
+  const post = async (path: string, body: unknown) =>
+    (
+      (await (
+        await fetch(`${api.url}${path}`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify(body),
+        })
+      ).json()) as { data: Record<string, string> }
+    ).data;
+  const challenge = await post('/v1/auth/sessions', {
+    identifier: customer.email,
+    password: api.seed.password,
+  });
+  const session = parseContract(sessionContract)(
+    await post('/v1/auth/otp/verifications', { requestId: challenge.requestId, code: api.seed.otpCode }),
+  );
+  setCoreSession(session.accessToken, session.customerId, session.refreshToken);
+  await signIn(session);
+});
+afterEach(() => {
+  bindCapturePort(previous);
+  jest.useRealTimers();
+});
+
+it("takes the challenge's frames at its waits and keeps only the last frame's file", async () => {
+  useKycStore.getState().setKycKtp(null, await scanKtpOcr(KTP));
+  renderWithApp(<KycSelfieScreen steps={STEPS} navigate={navigate} holdingKtp={false} activeLiveness />);
+  const start = await screen.findByTestId('liveness-start');
+  const challenge = useKycStore.getState().kycLivenessChallenge!;
+  expect(challenge.minimumFrames).toBe(3);
+  expect(useKycStore.getState().kycLivenessDeviceBinding).toMatch(/^zefa-device:/);
+  expect(screen.getByText('Step 1 of 3')).toBeTruthy();
+
+  jest.useFakeTimers();
+  fireEvent.press(start);
+  await act(() => jest.advanceTimersByTimeAsync(1_199));
+  expect(port.camera.taken).toHaveLength(0);
+  await act(() => jest.advanceTimersByTimeAsync(1));
+  expect(port.camera.taken).toEqual([{ quality: 0.78, base64: true }]);
+  expect(screen.getByText(/Slowly turn your face to the (left|right)/)).toBeTruthy();
+  await act(() => jest.advanceTimersByTimeAsync(1_600));
+  await act(() => jest.advanceTimersByTimeAsync(1_600));
+  expect(port.camera.taken).toHaveLength(3);
+
+  await screen.findByTestId('selfie-preview');
+  const { kycSelfieUri, kycSelfieFramesBase64 } = useKycStore.getState();
+  expect(kycSelfieFramesBase64).toHaveLength(3);
+  expect(kycSelfieFramesBase64.every((frame) => frame.startsWith('data:image/jpeg;base64,/9j/'))).toBe(true);
+  expect([...port.live]).toEqual([kycSelfieUri]);
+  expect(port.camera.facing).toBe('front');
+});
+
+it('warns once about small frames and refuses an expired challenge', async () => {
+  useKycStore.getState().setKycKtp(null, await scanKtpOcr(KTP));
+  renderWithApp(<KycSelfieScreen steps={STEPS} navigate={navigate} holdingKtp={false} activeLiveness />);
+  const start = await screen.findByTestId('liveness-start');
+  port.camera.pictures.push({ width: 640, height: 480 }, { width: 640, height: 480 });
+  jest.useFakeTimers();
+  fireEvent.press(start);
+  await act(() => jest.advanceTimersByTimeAsync(4_400));
+  await screen.findByTestId('selfie-preview');
+  expect(screen.getAllByText('Face photo quality is low; you may need to redo verification.')).toHaveLength(
+    1,
+  );
+  jest.useRealTimers();
+
+  // Retrying clears the selfie and its file at once and fetches a new challenge.
+  const shown = useKycStore.getState().kycSelfieUri;
+  fireEvent.press(screen.getByTestId('selfie-retry-liveness'));
+  expect(port.deleted).toContain(shown);
+  await screen.findByTestId('liveness-start');
+  act(() =>
+    useKycStore.getState().setKycLivenessChallenge({
+      ...useKycStore.getState().kycLivenessChallenge!,
+      expiresAt: '2020-01-01T00:00:00Z',
+    }),
+  );
+  fireEvent.press(await screen.findByTestId('liveness-start'));
+  expect(await screen.findByText(/The face verification instructions are no longer valid/)).toBeTruthy();
+  expect(port.camera.taken).toHaveLength(3);
+});
+
+it('shows the unavailable instructions without an OCR result and offers a reload', async () => {
+  renderWithApp(<KycSelfieScreen steps={STEPS} navigate={navigate} holdingKtp={false} activeLiveness />);
+  expect(await screen.findByText(/ID card details aren't available yet/)).toBeTruthy();
+  expect(screen.getByText('Movement instructions unavailable')).toBeTruthy();
+  expect(screen.getByTestId('selfie-reload')).toBeTruthy();
+});
+
+it('replaces a system-camera selfie, deleting the one it replaces', async () => {
+  const launch = jest.mocked(ImagePicker.launchCameraAsync);
+  const answer = (uri: string) =>
+    ({
+      canceled: false,
+      assets: [{ uri, width: 1280, height: 960, base64: '/9j/AAAA' }],
+    }) as unknown as ImagePicker.ImagePickerResult;
+  const first = port.file('selfie');
+  const second = port.file('selfie');
+  launch.mockResolvedValueOnce(answer(first)).mockResolvedValueOnce(answer(second));
+  renderWithApp(
+    <KycSelfieScreen steps={STEPS} navigate={navigate} holdingKtp={false} activeLiveness={false} />,
+  );
+  fireEvent.press(screen.getByTestId('selfie-take'));
+  await screen.findByTestId('selfie-preview');
+  expect(useKycStore.getState().kycSelfieFramesBase64).toEqual(['data:image/jpeg;base64,/9j/AAAA']);
+  fireEvent.press(screen.getByTestId('selfie-retake'));
+  await waitFor(() => expect(useKycStore.getState().kycSelfieUri).toBe(second));
+  expect(port.deleted).toContain(first);
+  fireEvent.press(screen.getByTestId('selfie-use'));
+  expect(navigate).toHaveBeenCalledWith('kyc-review');
+});

@@ -1,0 +1,184 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { CoreApiError } from '@/core/api/error';
+import { setLanguage } from '@/i18n/engine';
+import { pressDialogButton, useDialogStore } from '@/ui/dialog/dialog-store';
+
+import { CancelPaymentButton } from './cancel-payment-button';
+import {
+  cancelErrorOutcome,
+  cancelKeyFor,
+  canCancelPayment,
+  isCustomerCancelled,
+  keepCancelKey,
+  topupCancelConfirmation,
+} from './payment-cancellation';
+
+beforeEach(() => {
+  setLanguage('en');
+  useDialogStore.setState({ queue: [] });
+});
+afterEach(() => setLanguage('id'));
+
+describe('which payments can be cancelled', () => {
+  it.each([
+    [{ status: 'PENDING', method: 'QRIS' }, undefined, true],
+    [{ status: 'PENDING', method: 'BCA_VA' }, null, true],
+    [{ status: 'PENDING', method: 'IDR_BALANCE' }, undefined, false],
+    [{ status: 'pending', method: 'QRIS' }, undefined, false],
+    [{ status: 'PAID', method: 'QRIS' }, undefined, false],
+    [{ status: 'PENDING', method: 'MANUAL_TRANSFER' }, undefined, true],
+    [{ status: 'PENDING', method: 'MANUAL_TRANSFER' }, 'REJECTED', false],
+    [{ status: 'PENDING', method: 'QRIS_MANUAL' }, 'SUBMITTED', false],
+    [{ status: 'PENDING', method: 'BCA_VA' }, 'SUBMITTED', true],
+    [null, undefined, false],
+  ])('%p with review %p: %p', (payment, review, allowed) => {
+    expect(canCancelPayment(payment, review)).toBe(allowed);
+  });
+
+  it('knows a payment the customer cancelled', () => {
+    expect([
+      isCustomerCancelled({ cancelReason: 'CUSTOMER_CANCELLED' }),
+      isCustomerCancelled({}),
+      isCustomerCancelled(null),
+    ]).toEqual([true, false, false]);
+  });
+});
+
+describe('failed cancellations', () => {
+  it.each([
+    [{ code: 'PAYMENT_ALREADY_PAID', status: 409 }, 'paid', 'Payment already received'],
+    [
+      { code: 'PAYMENT_PROOF_SUBMITTED', status: 409 },
+      'refresh',
+      'Proof of payment has been sent and is being reviewed by the ZEFA Team.',
+    ],
+    [{ status: 404 }, 'refresh', 'This payment is no longer awaiting payment. The status has been updated.'],
+    [
+      { code: 'PAYMENT_NOT_FOUND', status: 410 },
+      'refresh',
+      'This payment is no longer awaiting payment. The status has been updated.',
+    ],
+    [
+      { code: 'X', status: 503 },
+      'retry',
+      'The payment service is busy and the payment has not been cancelled. Try again in a moment.',
+    ],
+    [
+      { code: 'DOKU_UNAVAILABLE', status: 502 },
+      'retry',
+      'The payment service is busy and the payment has not been cancelled. Try again in a moment.',
+    ],
+    [
+      new Error('boom'),
+      'retry',
+      'The cancellation could not be confirmed. Try again; the payment will not be cancelled twice.',
+    ],
+    [
+      undefined,
+      'retry',
+      'The cancellation could not be confirmed. Try again; the payment will not be cancelled twice.',
+    ],
+  ])('%p is %s', (error, kind, text) => {
+    const outcome = cancelErrorOutcome(error);
+    expect(outcome.kind).toBe(kind);
+    expect([outcome.title, outcome.message]).toContain(text);
+    expect(keepCancelKey(error)).toBe(kind === 'retry');
+  });
+
+  it('reuses a key only for a retry that has one', () => {
+    const make = () => 'new';
+    expect([
+      cancelKeyFor('old', true, make),
+      cancelKeyFor('old', false, make),
+      cancelKeyFor(null, true, make),
+    ]).toEqual(['old', 'new', 'new']);
+    expect(topupCancelConfirmation('250000')).toBe(
+      'Cancel the Rp250.000 top-up? The QR code/VA number can no longer be used.',
+    );
+  });
+});
+
+describe('the cancel button', () => {
+  function pressDialog(text: string) {
+    const [entry] = useDialogStore.getState().queue;
+    const button = entry.buttons.find((candidate) => candidate.text === text);
+    if (!button) throw new Error(`no dialog button ${text}`);
+    act(() => pressDialogButton(entry, button));
+  }
+
+  async function confirmCancel() {
+    fireEvent.press(screen.getByTestId('cancel-payment'));
+    expect(useDialogStore.getState().queue[0]).toMatchObject({ title: 'Cancel payment?', message: 'Sure?' });
+    pressDialog('Cancel payment');
+    await act(async () => {});
+  }
+
+  it('repeats the key after a busy service, and starts a new key after a fresh confirmation', async () => {
+    const keys: string[] = [];
+    const cancel = jest.fn(async (key: string) => {
+      keys.push(key);
+      throw new CoreApiError('SERVICE_UNAVAILABLE', 'busy', 503);
+    });
+    const onRefresh = jest.fn();
+    render(
+      <CancelPaymentButton
+        confirmMessage="Sure?"
+        cancel={cancel}
+        onCancelled={jest.fn()}
+        onRefresh={onRefresh}
+      />,
+    );
+    await confirmCancel();
+    expect(useDialogStore.getState().queue.map((entry) => entry.title)).toEqual([
+      'Could not be cancelled yet',
+    ]);
+    pressDialog('OK');
+
+    fireEvent.press(screen.getByTestId('cancel-payment-retry'));
+    await act(async () => {});
+    pressDialog('OK');
+    await confirmCancel();
+    expect(keys[0]).toMatch(/^payment-cancel:/);
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[2]).not.toBe(keys[0]);
+    expect(onRefresh).not.toHaveBeenCalled();
+  });
+
+  it('refreshes after a payment that was already paid, with no retry offered', async () => {
+    const onRefresh = jest.fn();
+    const cancel = jest.fn(async () => {
+      throw new CoreApiError('PAYMENT_ALREADY_PAID', 'paid', 409);
+    });
+    render(
+      <CancelPaymentButton
+        confirmMessage="Sure?"
+        cancel={cancel}
+        onCancelled={jest.fn()}
+        onRefresh={onRefresh}
+      />,
+    );
+    await confirmCancel();
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('cancel-payment-retry')).toBeNull();
+  });
+
+  it('sends nothing when the customer goes back, and reports a success', async () => {
+    const onCancelled = jest.fn();
+    const cancel = jest.fn(async () => ({}));
+    render(
+      <CancelPaymentButton
+        confirmMessage="Sure?"
+        cancel={cancel}
+        onCancelled={onCancelled}
+        onRefresh={jest.fn()}
+      />,
+    );
+    fireEvent.press(screen.getByTestId('cancel-payment'));
+    pressDialog('Back');
+    expect(cancel).not.toHaveBeenCalled();
+    await confirmCancel();
+    expect(onCancelled).toHaveBeenCalledTimes(1);
+    expect(useDialogStore.getState().queue).toHaveLength(0);
+  });
+});

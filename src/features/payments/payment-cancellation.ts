@@ -1,0 +1,77 @@
+import { translate } from '@/i18n/engine';
+import { formatIdr, type NumberInput } from '@/i18n/format';
+
+/**
+ * Whether a pending payment may still be cancelled, how a failed cancellation reads, and which
+ * idempotency key a cancellation sends: a retry of the same attempt repeats its key, a new
+ * confirmation starts a new one.
+ */
+
+export const CUSTOMER_CANCELLED = 'CUSTOMER_CANCELLED';
+
+type CancellablePayment = { status: string; method: string };
+
+const MANUAL_METHODS: ReadonlySet<string> = new Set(['QRIS_MANUAL', 'MANUAL_TRANSFER']);
+
+export function canCancelPayment(
+  payment: CancellablePayment | null | undefined,
+  reviewStatus?: string | null,
+): boolean {
+  if (!payment || payment.status !== 'PENDING') return false;
+  if (payment.method === 'IDR_BALANCE') return false;
+  // Once a proof has been sent, a manual payment stays with the reviewers.
+  if (MANUAL_METHODS.has(payment.method) && typeof reviewStatus === 'string' && reviewStatus !== '')
+    return false;
+  return true;
+}
+
+export function isCustomerCancelled(payment: { cancelReason?: unknown } | null | undefined): boolean {
+  return payment?.cancelReason === CUSTOMER_CANCELLED;
+}
+
+export type CancelOutcomeKind = 'paid' | 'refresh' | 'retry';
+export type CancelOutcome = { kind: CancelOutcomeKind; title: string; message: string };
+
+function outcome(kind: CancelOutcomeKind, title: string, message: string): CancelOutcome {
+  return {
+    kind,
+    title: translate(`payment.cancel.${title}`),
+    message: translate(`payment.cancel.${message}`),
+  };
+}
+
+export function cancelErrorOutcome(error: unknown): CancelOutcome {
+  const record =
+    typeof error === 'object' && error !== null ? (error as { code?: unknown; status?: unknown }) : {};
+  const code = typeof record.code === 'string' ? record.code : '';
+  const status = typeof record.status === 'number' ? record.status : 0;
+  if (code === 'PAYMENT_ALREADY_PAID') return outcome('paid', 'paidTitle', 'paidBody');
+  if (code === 'PAYMENT_PROOF_SUBMITTED')
+    return outcome('refresh', 'notCancellableTitle', 'proofSubmittedBody');
+  if (code === 'PAYMENT_NOT_CANCELLABLE' || code === 'PAYMENT_NOT_FOUND' || status === 404) {
+    return outcome('refresh', 'notCancellableTitle', 'notPendingBody');
+  }
+  if (status === 503 || code === 'DOKU_UNAVAILABLE') return outcome('retry', 'retryTitle', 'busyBody');
+  // Nothing says whether the cancellation happened: a retry with the same key settles it.
+  return outcome('retry', 'retryTitle', 'unknownBody');
+}
+
+export function keepCancelKey(error: unknown): boolean {
+  return cancelErrorOutcome(error).kind === 'retry';
+}
+
+export function cancelKeyFor(
+  previous: string | null | undefined,
+  retry: boolean,
+  makeKey: () => string,
+): string {
+  return retry && previous ? previous : makeKey();
+}
+
+export function topupCancelConfirmation(amount: NumberInput): string {
+  return translate('payment.cancel.topupConfirm', { amount: formatIdr(amount) });
+}
+
+export function coinCancelConfirmation(amount: NumberInput): string {
+  return translate('payment.cancel.coinConfirm', { amount: formatIdr(amount) });
+}
