@@ -2,6 +2,7 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 
 import { support } from '../src/i18n/catalogue/id/support';
 import {
+  expectAccessible,
   devInfo,
   enterCode,
   expectHomeAfterIntro,
@@ -87,6 +88,7 @@ test.describe('complaints', () => {
     await expect(page.getByText(support.complaint.subjectTooShort)).toBeVisible();
     await expect(page.getByText(support.complaint.messageTooShort)).toBeVisible();
     await shot(page, info, 'checks');
+    await expectAccessible(page);
 
     await fillComplaint(page);
     await expect(page.getByText(support.complaint.subjectTooShort)).toHaveCount(0);
@@ -94,6 +96,7 @@ test.describe('complaints', () => {
     await expect(page.getByTestId('app-dialog-title')).toHaveText(support.complaint.sentTitle);
     await expect(page.getByTestId('app-dialog-message')).toContainText('ZEFA-HELP-');
     await shot(page, info, 'sent');
+    await expectAccessible(page);
     await page.getByTestId('app-dialog').getByRole('button').click();
 
     await expect(page).toHaveURL(/\/support-ticket-detail$/);
@@ -105,6 +108,7 @@ test.describe('complaints', () => {
     await expect(page.getByText('Nomor transaksinya ada di atas.')).toBeVisible();
     await expect(page.getByTestId('ticket-reply')).toHaveValue('');
     await shot(page, info, 'replied');
+    await expectAccessible(page);
 
     await page.getByTestId('ticket-close').click();
     await expect(page.getByTestId('app-dialog-title')).toHaveText(support.ticket.closeConfirmTitle);
@@ -116,6 +120,7 @@ test.describe('complaints', () => {
     await expect(page.getByText(support.ticket.closedNotice)).toBeVisible();
     await expect(page.getByTestId('ticket-reply')).toHaveCount(0);
     await shot(page, info, 'closed');
+    await expectAccessible(page);
 
     await page
       .getByRole('button', { name: /kembali|back/i })
@@ -128,6 +133,7 @@ test.describe('complaints', () => {
     await expect(page.getByTestId('ticket-rows')).toContainText('Saldo belum bertambah');
     await expect(page.getByTestId('ticket-rows')).toContainText(support.ticketStatus.CLOSED);
     await shot(page, info, 'list');
+    await expectAccessible(page);
   });
 
   test('a creation whose answer is lost, sent again, leaves one ticket', async ({ page, request }, info) => {
@@ -139,6 +145,7 @@ test.describe('complaints', () => {
     await page.getByTestId('complaint-submit').click();
     await expect(page.getByTestId('complaint-failure')).toBeVisible();
     await shot(page, info, 'lost');
+    await expectAccessible(page);
     expect(await ticketsAtServer(request, customer.id)).toHaveLength(1);
 
     await page.getByTestId('complaint-submit').click();
@@ -162,6 +169,7 @@ test.describe('complaints', () => {
     const unread = page.getByTestId('notification-unread-count');
     await expect(unread).toHaveText(support.notificationCenter.unread.other.replace('{count}', '1'));
     await shot(page, info, 'one-unread');
+    await expectAccessible(page);
 
     // Added while the centre is open: the realtime event brings it in, nothing is reloaded.
     const added = await request.post('/__dev/support/notifications', {
@@ -177,6 +185,7 @@ test.describe('complaints', () => {
     await expect(page.getByText('Harga emas turun')).toBeVisible({ timeout: 8_000 });
     await expect(unread).toHaveText(support.notificationCenter.unread.other.replace('{count}', '2'));
     await shot(page, info, 'two-unread');
+    await expectAccessible(page);
 
     await page.getByRole('button', { name: /Pengaduan diterima/ }).click();
     await expect(page).toHaveURL(/\/support-ticket-detail$/);
@@ -188,6 +197,7 @@ test.describe('complaints', () => {
     await expect(unread).toHaveText(support.notificationCenter.allRead);
     await expect(page.getByTestId('notification-mark-all-read')).toHaveCount(0);
     await shot(page, info, 'all-read');
+    await expectAccessible(page);
     const list = await request.get('/__dev/support/tickets');
     expect(list.ok()).toBe(true);
   });

@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import {
+  expectAccessible,
   devInfo,
   enterCode,
   expectHomeAfterIntro,
@@ -105,6 +106,7 @@ test.describe('buying gold bars', () => {
         language === 'id' ? 'Stok habis' : 'Out of stock',
       );
       await shot(page, info, 'catalogue');
+      await expectAccessible(page);
 
       await buy.getByTestId('weight-1').click();
       // Purchasable first, cheapest first; the sold-out brand is dimmed and last.
@@ -116,6 +118,7 @@ test.describe('buying gold bars', () => {
       await page.getByTestId('quantity-increase').click();
       await expect(page.getByTestId('purchase-total')).toHaveText('Rp2.900.000');
       await shot(page, info, 'chosen');
+      await expectAccessible(page);
 
       await page.getByTestId('purchase-next').click();
       await expect(page).toHaveURL(/\/product-review$/);
@@ -126,6 +129,7 @@ test.describe('buying gold bars', () => {
       await expect(timer).not.toHaveText(first ?? '');
       await expect(review).toContainText('Rp2.900.000');
       await shot(page, info, 'review');
+      await expectAccessible(page);
 
       await review.getByTestId('review-create').click();
       await expect(page).toHaveURL(/\/product-order$/);
@@ -138,6 +142,7 @@ test.describe('buying gold bars', () => {
         },
       ]);
       await shot(page, info, 'order');
+      await expectAccessible(page);
 
       // The list shows the new order first among those awaiting payment.
       await goTo(page, 'product-history');
@@ -146,6 +151,7 @@ test.describe('buying gold bars', () => {
         language === 'id' ? 'Menunggu pembayaran' : 'Awaiting payment',
       );
       await shot(page, info, 'history');
+      await expectAccessible(page);
     });
   }
 
@@ -162,6 +168,7 @@ test.describe('buying gold bars', () => {
     await review.getByTestId('review-create').click();
     await expect(page.getByTestId('app-dialog')).toContainText('Pesanan belum dibuat');
     await shot(page, info, 'refused');
+    await expectAccessible(page);
     await page.getByTestId('app-dialog').getByRole('button').first().click();
 
     await review.getByTestId('review-change').click();
@@ -190,6 +197,7 @@ test.describe('buying gold bars', () => {
     await review.getByTestId('review-create').click();
     await expect(page.getByTestId('app-dialog')).toContainText('Pesanan belum dibuat');
     await shot(page, info, 'lost-answer');
+    await expectAccessible(page);
     // The server made the order although the app never heard back.
     expect(await ordersCreatedThroughTheApp(request)).toHaveLength(1);
     await page.getByTestId('app-dialog').getByRole('button').first().click();
@@ -216,6 +224,7 @@ test.describe('the order list', () => {
     await expect(list.getByTestId('orders-owned')).toBeVisible();
     await expect(list.getByTestId(/^order-card-/)).toHaveCount(5);
     await shot(page, info, 'first-page');
+    await expectAccessible(page);
     await list.getByTestId('orders-load-older').click();
     await expect(list.getByTestId(/^order-card-/)).toHaveCount(10);
     await list.getByTestId('orders-load-older').click();
@@ -223,6 +232,7 @@ test.describe('the order list', () => {
     await expect(list.getByTestId('orders-load-older')).toHaveCount(0);
     await expect(list.getByTestId('orders-closed')).toBeVisible();
     await shot(page, info, 'all-pages');
+    await expectAccessible(page);
 
     // The 10 s poll refetches the first page; the older pages stay and nothing shows twice.
     await expect(list.getByTestId('order-card-PGO-DEV-0012')).toBeVisible();
@@ -240,6 +250,7 @@ test.describe('the order list', () => {
     await goTo(page, 'product-history');
     await expect(on(page, 'product-history').getByTestId('orders-empty')).toBeVisible();
     await shot(page, info, 'empty');
+    await expectAccessible(page);
   });
 
   test('shows its failure with a way to try again', async ({ page, request }, info) => {
@@ -258,6 +269,7 @@ test.describe('the order list', () => {
     const list = on(page, 'product-history');
     await expect(list.getByTestId('orders-failed')).toBeVisible({ timeout: 20_000 });
     await shot(page, info, 'failed');
+    await expectAccessible(page);
     await list.getByTestId('orders-retry').click();
     await expect(list.getByTestId(/^order-card-/)).toHaveCount(5);
   });

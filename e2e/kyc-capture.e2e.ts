@@ -3,7 +3,16 @@ import path from 'node:path';
 import { expect, test, type APIRequestContext } from '@playwright/test';
 
 import config from '../playwright.config';
-import { devInfo, enterCode, openApp, shot, signInWith, uniqueContact, type DevInfo } from './support';
+import {
+  devInfo,
+  enterCode,
+  expectAccessible,
+  openApp,
+  shot,
+  signInWith,
+  uniqueContact,
+  type DevInfo,
+} from './support';
 
 /**
  * The KTP step with the in-app camera, Chromium's fake camera showing a card: the guide, a photo,
@@ -73,17 +82,20 @@ test('KTP photo with the in-app camera, read by the Core API, then the face with
   await expect(page.getByTestId('ktp-camera-guide')).toBeVisible();
   await expect(page.getByTestId('ktp-camera-shutter')).toBeEnabled();
   await shot(page, info, 'camera-ready');
+  await expectAccessible(page);
 
   await page.getByTestId('ktp-camera-shutter').click();
   await expect(page.getByTestId('ktp-preview')).toBeVisible({ timeout: 20_000 });
   const send = page.getByTestId('ktp-send');
   await expect(send).toBeEnabled();
   await shot(page, info, 'preview');
+  await expectAccessible(page);
 
   await send.click();
   await expect(page).toHaveURL(/\/kyc-ocr-review$/, { timeout: 20_000 });
   await expect(page.getByText('DEWI LESTARI')).toBeVisible();
   await shot(page, info, 'read');
+  await expectAccessible(page);
 
   const scans = await request.get('/__dev/kyc/scans');
   const recorded = ((await scans.json()) as { data: { customerId: string; captureSource: string }[] }).data;
@@ -98,9 +110,11 @@ test('KTP photo with the in-app camera, read by the Core API, then the face with
   await expect(page).toHaveURL(/\/kyc-selfie$/);
   await expect(page.getByTestId('liveness-start')).toBeVisible({ timeout: 20_000 });
   await shot(page, info, 'liveness-ready');
+  await expectAccessible(page);
   await page.getByTestId('liveness-start').click();
   await expect(page.getByTestId('selfie-preview')).toBeVisible({ timeout: 20_000 });
   await shot(page, info, 'liveness-done');
+  await expectAccessible(page);
   await page.getByTestId('selfie-use').click();
   await expect(page).toHaveURL(/\/kyc-review$/);
 });
@@ -119,5 +133,6 @@ test.describe('camera refused', () => {
     await openApp(page, '/kyc-ktp-scan');
     await expect(page.getByTestId('ktp-camera').or(page.getByTestId('ktp-camera-permission'))).toBeVisible();
     await shot(page, info, 'camera-face');
+    await expectAccessible(page);
   });
 });

@@ -13,7 +13,7 @@ import {
 import { useT } from '@/i18n/language';
 import type { ScreenProps } from '@/screens/screen-props';
 import { showDialog } from '@/ui/dialog/dialog-store';
-import { Button, Card, Icon, Pill, SectionTitle, type PillTone } from '@/ui/kit';
+import { Button, Card, Icon, Pill, SectionTitle, phoneLabel, type PillTone } from '@/ui/kit';
 import { colors } from '@/ui/theme';
 
 import { useProductOrders } from './gold-queries';
@@ -56,7 +56,7 @@ export function ProductOrderCard({ order, onPress }: ProductOrderCardProps) {
     <Card
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={t('catalog.cardA11y', { brand, grams, pieces, status })}
+      {...phoneLabel(t('catalog.cardA11y', { brand, grams, pieces, status }))}
       testID={`order-card-${order.id}`}
     >
       <View style={goldStyles.row}>

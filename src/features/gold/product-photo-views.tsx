@@ -18,6 +18,11 @@ type PhotoProduct = Pick<Product, 'imageUrls' | 'brand' | 'grams'>;
 const THUMB_SIZE = 52;
 const DEFAULT_GALLERY_HEIGHT = 200;
 
+/** A photo's name, on the image and, for the browser build, on the image's frame. */
+function photoName(label: string) {
+  return { accessibilityLabel: label, 'aria-label': label } as const;
+}
+
 export type ProductThumbProps = { product?: PhotoProduct | null; fallback?: ReactNode };
 
 /** The first photo only; once it fails the fallback shows, later photos are never tried. */
@@ -40,6 +45,8 @@ export function ProductThumb({ product, fallback = null }: ProductThumbProps) {
         accessible
         accessibilityRole="image"
         accessibilityLabel={label}
+        // The browser build puts the image role on the image's frame, which needs the name too.
+        aria-label={label}
         onError={() => fail(address)}
       />
     </View>
@@ -97,6 +104,8 @@ export function ProductGallery({
             horizontal
             scrollEnabled={many}
             showsHorizontalScrollIndicator={false}
+            // Photos hold no control: the strip itself takes the focus, so the keys can scroll it.
+            focusable={many}
             {...pagerScrollProps({ width, onPage: setPageIndex })}
           >
             {photos.map((address, index) => (
@@ -111,11 +120,11 @@ export function ProductGallery({
                 transition={IMAGE_TRANSITION_MS}
                 accessible
                 accessibilityRole="image"
-                accessibilityLabel={
+                {...photoName(
                   many
                     ? `${label}, ${translate('gold.catalog.photoPageA11y', { index: index + 1, total: photos.length })}`
-                    : label
-                }
+                    : label,
+                )}
                 onError={() => fail(address)}
               />
             ))}

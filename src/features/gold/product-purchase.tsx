@@ -10,7 +10,7 @@ import { useT } from '@/i18n/language';
 import type { ScreenProps } from '@/screens/screen-props';
 import { ShellFooter } from '@/screens/frame-slots';
 import { fitFontSize } from '@/ui/font-fit';
-import { Button, Card, Icon, Pill } from '@/ui/kit';
+import { Button, Card, Icon, Pill, a11yState } from '@/ui/kit';
 import { colors } from '@/ui/theme';
 
 import { useProductAvailability, useProductCatalog } from './gold-queries';
@@ -236,7 +236,7 @@ function WeightTile({
     <Pressable
       accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ checked: chosen, disabled }}
+      {...a11yState({ checked: chosen, disabled })}
       disabled={disabled}
       onPress={onPress}
       style={[goldStyles.tile, chosen && goldStyles.chosen]}
@@ -285,7 +285,7 @@ function BrandList({
             key={product.id}
             accessibilityRole="radio"
             accessibilityLabel={label}
-            accessibilityState={{ checked: chosen, disabled: disabled || !product.purchasable }}
+            {...a11yState({ checked: chosen, disabled: disabled || !product.purchasable })}
             disabled={disabled || !product.purchasable}
             onPress={() => onChoose(product.id)}
             style={[
@@ -358,7 +358,7 @@ function QuantityStepper({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={t('catalog.decreaseQuantity')}
-        accessibilityState={{ disabled: !canLower }}
+        {...a11yState({ disabled: !canLower })}
         disabled={!canLower}
         onPress={() => onChange(quantity - 1)}
         style={[goldStyles.stepButton, !canLower && goldStyles.faded]}
@@ -376,7 +376,7 @@ function QuantityStepper({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={t('catalog.increaseQuantity')}
-        accessibilityState={{ disabled: !canRaise }}
+        {...a11yState({ disabled: !canRaise })}
         disabled={!canRaise}
         onPress={() => onChange(Math.min(quantity + 1, max))}
         style={[goldStyles.stepButton, !canRaise && goldStyles.faded]}

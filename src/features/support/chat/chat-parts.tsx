@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
 import { useT } from '@/i18n/language';
-import { Icon } from '@/ui/kit';
+import { Icon, a11yState } from '@/ui/kit';
 import { IMAGE_TRANSITION_MS, NEUTRAL_IMAGE_PLACEHOLDER } from '@/ui/remote-image';
 import { colors } from '@/ui/theme';
 
@@ -148,7 +148,7 @@ export function AttachmentThumb({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={t('chat.openPhoto', { fileName: attachment.fileName })}
-      accessibilityState={{ disabled: !loaded }}
+      {...a11yState({ disabled: !loaded })}
       disabled={!loaded}
       onPress={onOpen}
       testID={`chat-photo-${attachment.id}`}

@@ -23,7 +23,7 @@ import type { ScreenProps } from '@/screens/screen-props';
 import type { SupportPhoto } from '@/platform/native-result';
 import { pickSupportPhoto } from '@/platform/photos';
 import { useScreenFocused } from '@/screens/use-screen-focused';
-import { Button, Card, Disclosure, Icon } from '@/ui/kit';
+import { Button, Card, Disclosure, Icon, a11yState } from '@/ui/kit';
 import { IMAGE_TRANSITION_MS } from '@/ui/remote-image';
 import { colors } from '@/ui/theme';
 
@@ -338,7 +338,7 @@ export function SupportChatScreen({ navigate }: ScreenProps) {
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={t('chat.attachPhoto')}
-              accessibilityState={{ disabled: photo !== null }}
+              {...a11yState({ disabled: photo !== null })}
               disabled={photo !== null}
               onPress={() => void attachPhoto()}
               style={[styles.roundButton, photo !== null && styles.roundButtonDisabled]}
@@ -363,7 +363,7 @@ export function SupportChatScreen({ navigate }: ScreenProps) {
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={t('chat.send')}
-              accessibilityState={{ disabled: !canSend }}
+              {...a11yState({ disabled: !canSend })}
               disabled={!canSend}
               onPress={send}
               style={[styles.roundButton, canSend && styles.sendActive]}

@@ -14,7 +14,7 @@ import { ShellRefresh } from '@/screens/frame-slots';
 import type { ScreenId } from '@/screens/registry';
 import type { ScreenProps } from '@/screens/screen-props';
 import { showDialog } from '@/ui/dialog/dialog-store';
-import { Button, Card, Icon } from '@/ui/kit';
+import { Button, Card, Icon, a11yState } from '@/ui/kit';
 import { colors, fontSize, spacing, type } from '@/ui/theme';
 
 import { supportApi } from '../support-api';
@@ -226,7 +226,7 @@ export function CustomerNotificationCenter({
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={copy.markAll}
-              accessibilityState={{ busy, disabled: busy }}
+              {...a11yState({ busy, disabled: busy })}
               disabled={busy}
               onPress={() => void markAll()}
               style={styles.markAll}

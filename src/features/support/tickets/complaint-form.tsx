@@ -13,7 +13,7 @@ import type { SupportPhoto } from '@/platform/native-result';
 import { pickSupportPhoto } from '@/platform/photos';
 import type { ScreenProps } from '@/screens/screen-props';
 import { showDialog } from '@/ui/dialog/dialog-store';
-import { Button, Disclosure, Field, Icon } from '@/ui/kit';
+import { Button, Disclosure, Field, Icon, a11yState } from '@/ui/kit';
 import { IMAGE_TRANSITION_MS } from '@/ui/remote-image';
 import { colors } from '@/ui/theme';
 
@@ -55,7 +55,7 @@ export function CategoryGrid({
             key={category}
             accessibilityRole="radio"
             accessibilityLabel={label}
-            accessibilityState={{ checked: selected }}
+            {...a11yState({ checked: selected })}
             onPress={() => onChange(category)}
             style={({ pressed }) => [styles.tile, selected && styles.tileSelected, pressed && styles.pressed]}
             testID={`complaint-category-${category}`}
@@ -86,7 +86,7 @@ export function Chip({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      {...a11yState({ selected }, 'button')}
       hitSlop={{ top: 4, bottom: 4 }}
       onPress={onPress}
       style={[styles.chip, selected && styles.chipSelected]}
