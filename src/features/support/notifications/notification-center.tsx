@@ -14,7 +14,7 @@ import { ShellRefresh } from '@/screens/frame-slots';
 import type { ScreenId } from '@/screens/registry';
 import type { ScreenProps } from '@/screens/screen-props';
 import { showDialog } from '@/ui/dialog/dialog-store';
-import { Button, Card, Icon, a11yState } from '@/ui/kit';
+import { Button, Card, Icon, a11yState, phoneLabel } from '@/ui/kit';
 import { colors, fontSize, spacing, type } from '@/ui/theme';
 
 import { supportApi } from '../support-api';
@@ -91,7 +91,7 @@ export function NotificationRow({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
+      {...phoneLabel(label)}
       onPress={onPress}
       style={[styles.row, !first && styles.rowDivider, unread && styles.rowUnread]}
       testID={`notification-row-${notification.id}`}

@@ -13,7 +13,7 @@ import type { SupportPhoto } from '@/platform/native-result';
 import { pickSupportPhoto } from '@/platform/photos';
 import type { ScreenProps } from '@/screens/screen-props';
 import { showDialog } from '@/ui/dialog/dialog-store';
-import { Button, Disclosure, Field, Icon, a11yState } from '@/ui/kit';
+import { Button, Disclosure, Field, Icon, a11yState, phoneLabel } from '@/ui/kit';
 import { IMAGE_TRANSITION_MS } from '@/ui/remote-image';
 import { colors } from '@/ui/theme';
 
@@ -286,7 +286,7 @@ export function ComplaintForm({ navigate }: ScreenProps) {
       ) : (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={t('complaint.photoAdd')}
+          {...phoneLabel(t('complaint.photoAdd'))}
           onPress={() => void pickPhoto()}
           style={styles.upload}
           testID="complaint-photo-add"
