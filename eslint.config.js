@@ -21,7 +21,17 @@ const layerZones = LAYERS.flatMap((layer, index) =>
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist*/*', 'node_modules/*', '.expo/*', 'test-results/*', 'playwright-report/*', 'coverage/*', 'bench/results/*'] },
+  {
+    ignores: [
+      'dist*/*',
+      'node_modules/*',
+      '.expo/*',
+      'test-results/*',
+      'playwright-report/*',
+      'coverage/*',
+      'bench/results/*',
+    ],
+  },
   {
     files: ['**/*.ts', '**/*.tsx'],
     plugins: { 'react-native': reactNative },
@@ -73,8 +83,27 @@ module.exports = defineConfig([
     rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
   },
   {
-    files: ['jest.setup.js'],
-    languageOptions: { globals: { jest: 'readonly' } },
+    // Every feature screen reaches the dispatch as a lazy chunk: `lazyScreen(() => import(...))`.
+    files: ['src/shell/dispatch/feature-screens.tsx'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@/features/*', '@/features/**'],
+              allowTypeImports: true,
+              message:
+                'Wire feature screens with lazyScreen(() => import(...)) so each loads as its own chunk.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['jest.setup.js', 'jest.texts.js'],
+    languageOptions: { globals: { jest: 'readonly', beforeAll: 'readonly' } },
   },
   {
     // Tests, dev tools, journeys and scripts may print and use test-only shapes.

@@ -2,17 +2,38 @@
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const API_MODE_WORDS = require('./src/core/api-mode-words.json');
+
+// A mistyped API mode would build an app that quietly answers from demo data: refused here, at
+// build time, as the app refuses it again at start with its configuration page.
+const apiMode = (process.env.EXPO_PUBLIC_API_MODE ?? '').trim().toLowerCase();
+if (apiMode !== '' && ![...API_MODE_WORDS.core, ...API_MODE_WORDS.demo].includes(apiMode)) {
+  throw new Error(
+    `EXPO_PUBLIC_API_MODE "${apiMode}" is not a build mode; use ${[...API_MODE_WORDS.core, ...API_MODE_WORDS.demo].join(', ')}.`,
+  );
+}
+const { singleCopyTracker } = require('./scripts/metro/single-copy');
+
 const config = getDefaultConfig(__dirname);
 
 // The schema library re-exports every one of its message locales; the app only ever uses its
 // built-in English messages, so the locale index resolves to a module that carries English alone.
 const ZOD_LOCALES = /[\\/]node_modules[\\/]zod[\\/]v4[\\/](classic[\\/]external|core[\\/]index)\.c?js$/;
 const defaultResolve = config.resolver.resolveRequest;
+const copies = singleCopyTracker(__dirname);
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (/^\.\.\/locales\/index\.c?js$/.test(moduleName) && ZOD_LOCALES.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: path.join(__dirname, 'scripts/metro/zod-locales.js') };
   }
-  return (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
+  const resolution = (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
+  if (resolution.type === 'sourceFile') copies.note(resolution.filePath, platform);
+  return resolution;
 };
+
+// A module's body runs when it is first used rather than when the bundle starts: less work before the
+// first screen for the code only later screens and actions reach.
+config.transformer.getTransformOptions = async () => ({
+  transform: { experimentalImportSupport: false, inlineRequires: true },
+});
 
 module.exports = config;

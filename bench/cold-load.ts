@@ -128,7 +128,13 @@ export async function coldLoad(browser: Browser, url: string, timeoutMs: number)
     const answer = await page.goto(url, { waitUntil: 'commit', timeout: timeoutMs });
     if (answer && !answer.ok()) {
       const screenshot = await page.screenshot().catch(() => null);
-      return { ok: false, reason: `the page answered HTTP ${answer.status()}`, scripts: [], errors, screenshot };
+      return {
+        ok: false,
+        reason: `the page answered HTTP ${answer.status()}`,
+        scripts: [],
+        errors,
+        screenshot,
+      };
     }
     const seen = await page
       .waitForFunction(
@@ -141,6 +147,14 @@ export async function coldLoad(browser: Browser, url: string, timeoutMs: number)
       .then(() => true)
       .catch(() => false);
     driverFirstScreen = Date.now();
+    // The frame (and with it the observer) can appear before the screen's own chunk has arrived:
+    // the app's mark, set once the screen itself is drawn, is what counts, so it is waited for.
+    await page
+      .waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, FIRST_SCREEN_MARK, {
+        timeout: timeoutMs,
+        polling: 100,
+      })
+      .catch(() => undefined);
 
     // Let the load settle: the rest of the scripts, and the mark if the observer fired first.
     await page.waitForLoadState('load', { timeout: timeoutMs }).catch(() => undefined);
@@ -164,7 +178,13 @@ export async function coldLoad(browser: Browser, url: string, timeoutMs: number)
     const firstScreen = facts.mark ?? facts.observed;
     if (!seen || firstScreen === null) {
       const screenshot = await page.screenshot().catch(() => null);
-      return { ok: false, reason: 'no first screen within the time-out', scripts: records, errors, screenshot };
+      return {
+        ok: false,
+        reason: 'no first screen within the time-out',
+        scripts: records,
+        errors,
+        screenshot,
+      };
     }
 
     // The page's own resource timing says when each script had fully arrived; the driver's clock is

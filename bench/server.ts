@@ -82,7 +82,12 @@ async function answers(origin: string): Promise<boolean> {
  * The local Core API serving the export in `dist` (an absolute path), as a child process in its own
  * process group. The port must be free: otherwise the readiness check would find someone else's server.
  */
-export async function startServer(root: string, port: number, dist: string, logFile: string): Promise<RunningServer> {
+export async function startServer(
+  root: string,
+  port: number,
+  dist: string,
+  logFile: string,
+): Promise<RunningServer> {
   const origin = `http://127.0.0.1:${port}`;
   if (await answers(origin)) throw new Error(`something already listens on ${origin}; pick another --port`);
   const log = createWriteStream(logFile);
@@ -105,4 +110,3 @@ export async function startServer(root: string, port: number, dist: string, logF
   }
   return { origin, stop };
 }
-

@@ -9,6 +9,7 @@ import { parseArgs } from 'node:util';
 import { chromium } from '@playwright/test';
 
 import { CPU_SLOWDOWN, FIRST_SCREEN_MARK, VIEWPORT, coldLoad, type LoadResult } from './cold-load';
+import { runLighthouse, type LighthouseFigures } from './lighthouse';
 import { freePort, startServer, type RunningServer } from './server';
 import { medianIndex, summarize, type Summary } from './stats';
 
@@ -19,8 +20,14 @@ const BUILD_OUTPUT = path.join(RESULTS, 'web');
 /** Budgets for a customer on a mid-range phone. */
 const FIRST_SCREEN_BUDGET_MS = 1_500;
 const FIRST_SCREEN_JS_BUDGET_BYTES = 350 * 1024;
+const LIGHTHOUSE_SCORE_BUDGET = 90;
 
-const CHROMIUM_ARGS = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
+const CHROMIUM_ARGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+];
 
 function usage(): never {
   console.log(`usage: npm run bench -- [--loads N] [--port P] [--no-build [--dist DIR]] [--timeout-ms T]
@@ -28,12 +35,14 @@ function usage(): never {
   --port P       port of the local Core API (default: a free one); with --no-build, the port the export was built for
   --no-build     measure an existing export instead of building one
   --dist DIR     with --no-build, the export to measure (default: the last one the benchmark built)
-  --timeout-ms T how long one load may take to show its first screen (default 30000)`);
+  --timeout-ms T how long one load may take to show its first screen (default 30000)
+  --no-lighthouse skip the Lighthouse run (Chrome from CHROME_PATH, else Chromium on PATH)`);
   process.exit(0);
 }
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
   for (const name of ['chromium', 'chromium-browser']) {
     try {
       return execFileSync('which', [name], { encoding: 'utf8' }).trim();
@@ -85,7 +94,9 @@ function build(origin: string, outputDir: string, logFile: string): Promise<void
       if (code === 0) resolve();
       else {
         const tail = text.trim().split('\n').slice(-30).join('\n');
-        reject(new Error(`the web build failed (exit ${code}); log in ${path.relative(ROOT, logFile)}:\n${tail}`));
+        reject(
+          new Error(`the web build failed (exit ${code}); log in ${path.relative(ROOT, logFile)}:\n${tail}`),
+        );
       }
     });
   });
@@ -113,18 +124,28 @@ function formatValue(value: number, unit: MetricRow['unit']): string {
   return String(Math.round(value));
 }
 
+/** A figure over its budget: 1.00 is on budget, above misses it. */
+function ratio(value: number, budget: number): string {
+  return (value / budget).toFixed(2);
+}
+
 function printTable(rows: MetricRow[]): void {
-  const header = ['metric', 'median', 'min', 'max', 'budget', 'result'];
+  const header = ['metric', 'median', 'min', 'max', 'budget', 'ratio', 'result'];
   const lines = rows.map((row) => [
     row.metric,
     row.summary ? formatValue(row.summary.median, row.unit) : '—',
     row.summary ? formatValue(row.summary.min, row.unit) : '—',
     row.summary ? formatValue(row.summary.max, row.unit) : '—',
     row.budget === null ? '' : `≤ ${formatValue(row.budget, row.unit)}`,
+    row.summary && row.budget !== null ? `${ratio(row.summary.median, row.budget)} × budget` : '',
     row.pass === null ? '' : row.pass ? 'pass' : 'MISS',
   ]);
   const widths = header.map((h, i) => Math.max(h.length, ...lines.map((l) => l[i].length)));
-  const format = (cells: string[]) => cells.map((c, i) => c.padEnd(widths[i])).join('  ').trimEnd();
+  const format = (cells: string[]) =>
+    cells
+      .map((c, i) => c.padEnd(widths[i]))
+      .join('  ')
+      .trimEnd();
   console.log(format(header));
   console.log(widths.map((w) => '-'.repeat(w)).join('  '));
   for (const line of lines) console.log(format(line));
@@ -142,6 +163,7 @@ async function main(): Promise<number> {
       'no-build': { type: 'boolean', default: false },
       dist: { type: 'string', default: BUILD_OUTPUT },
       'timeout-ms': { type: 'string', default: '30000' },
+      'no-lighthouse': { type: 'boolean', default: false },
       help: { type: 'boolean', short: 'h', default: false },
     },
   });
@@ -158,7 +180,8 @@ async function main(): Promise<number> {
 
   const dist = values['no-build'] ? path.resolve(values.dist) : BUILD_OUTPUT;
   if (values['no-build']) {
-    if (!existsSync(path.join(dist, 'index.html'))) throw new Error(`--no-build, but ${dist}/index.html is missing`);
+    if (!existsSync(path.join(dist, 'index.html')))
+      throw new Error(`--no-build, but ${dist}/index.html is missing`);
     console.log(`using the existing export in ${dist} (its API address is the one it was built with)`);
   } else {
     console.log(`building the web export for ${origin} …`);
@@ -184,6 +207,8 @@ async function main(): Promise<number> {
 
   const results: LoadResult[] = [];
   let chromiumVersion = '';
+  let lighthouse: LighthouseFigures | null = null;
+  let lighthouseError: string | null = null;
   try {
     server = await startServer(ROOT, port, dist, path.join(RESULTS, 'server.log'));
     console.log(`serving ${path.relative(ROOT, dist) || '.'} with the local Core API on ${origin}`);
@@ -212,6 +237,15 @@ async function main(): Promise<number> {
       }
       if (i > 0) results.push(result);
     }
+    if (!values['no-lighthouse']) {
+      console.log('Lighthouse (mobile, simulated throttling) of the first screen …');
+      try {
+        lighthouse = await runLighthouse(`${origin}/`, executablePath);
+      } catch (error) {
+        lighthouseError = error instanceof Error ? error.message : String(error);
+        console.log(`  Lighthouse FAILED: ${lighthouseError}`);
+      }
+    }
   } finally {
     await stopAll();
     process.off('SIGINT', onSignal);
@@ -221,14 +255,54 @@ async function main(): Promise<number> {
   const ok = results.filter((r): r is Extract<LoadResult, { ok: true }> => r.ok);
   const sources = [...new Set(ok.map((r) => r.source))];
   const rows: MetricRow[] = [
-    metric('time to first screen', 'ms', ok.map((r) => r.firstScreenMs), FIRST_SCREEN_BUDGET_MS),
-    metric('first-screen JS (gzip)', 'KiB', ok.map((r) => kib(r.firstScreenGzip)), kib(FIRST_SCREEN_JS_BUDGET_BYTES)),
-    metric('all JS by end of load (gzip)', 'KiB', ok.map((r) => kib(r.totalGzip)), null),
-    metric('first-screen JS (raw)', 'KiB', ok.map((r) => kib(r.firstScreenRaw)), null),
-    metric('first-screen scripts', 'count', ok.map((r) => r.scripts.filter((s) => s.beforeFirstScreen).length), null),
-    metric('scripts by end of load', 'count', ok.map((r) => r.scripts.length), null),
-    metric('DOMContentLoaded', 'ms', ok.flatMap((r) => (r.domContentLoadedMs === null ? [] : [r.domContentLoadedMs])), null),
-    metric('load event', 'ms', ok.flatMap((r) => (r.loadEventMs === null ? [] : [r.loadEventMs])), null),
+    metric(
+      'time to first screen',
+      'ms',
+      ok.map((r) => r.firstScreenMs),
+      FIRST_SCREEN_BUDGET_MS,
+    ),
+    metric(
+      'first-screen JS (gzip)',
+      'KiB',
+      ok.map((r) => kib(r.firstScreenGzip)),
+      kib(FIRST_SCREEN_JS_BUDGET_BYTES),
+    ),
+    metric(
+      'all JS by end of load (gzip)',
+      'KiB',
+      ok.map((r) => kib(r.totalGzip)),
+      null,
+    ),
+    metric(
+      'first-screen JS (raw)',
+      'KiB',
+      ok.map((r) => kib(r.firstScreenRaw)),
+      null,
+    ),
+    metric(
+      'first-screen scripts',
+      'count',
+      ok.map((r) => r.scripts.filter((s) => s.beforeFirstScreen).length),
+      null,
+    ),
+    metric(
+      'scripts by end of load',
+      'count',
+      ok.map((r) => r.scripts.length),
+      null,
+    ),
+    metric(
+      'DOMContentLoaded',
+      'ms',
+      ok.flatMap((r) => (r.domContentLoadedMs === null ? [] : [r.domContentLoadedMs])),
+      null,
+    ),
+    metric(
+      'load event',
+      'ms',
+      ok.flatMap((r) => (r.loadEventMs === null ? [] : [r.loadEventMs])),
+      null,
+    ),
   ];
 
   console.log('');
@@ -249,6 +323,41 @@ async function main(): Promise<number> {
   console.log('');
   printTable(rows);
 
+  const headline = (
+    label: string,
+    value: number | null | undefined,
+    budget: number,
+    unit: string,
+    higherIsBetter = false,
+  ) => {
+    if (value === null || value === undefined) return `${label}: not measured`;
+    const shown = unit === 'KiB' ? value.toFixed(1) : String(Math.round(value));
+    const factor = value / budget;
+    const verdict = higherIsBetter ? value >= budget : value <= budget;
+    return `${label} ${shown} ${unit} = ${factor.toFixed(2)} × budget (${higherIsBetter ? '≥' : '≤'} ${budget} ${unit}) ${verdict ? 'pass' : 'MISS'}`;
+  };
+  console.log('');
+  console.log(headline('first screen', rows[0].summary?.median, FIRST_SCREEN_BUDGET_MS, 'ms'));
+  console.log(
+    headline('first-screen JS gzip', rows[1].summary?.median, kib(FIRST_SCREEN_JS_BUDGET_BYTES), 'KiB'),
+  );
+  if (lighthouse) {
+    console.log(
+      headline(
+        'Lighthouse performance',
+        lighthouse.performanceScore,
+        LIGHTHOUSE_SCORE_BUDGET,
+        'points',
+        true,
+      ),
+    );
+    console.log(
+      `Lighthouse ${lighthouse.version}: LCP ${Math.round(lighthouse.lcpMs ?? 0)} ms, ` +
+        `TBT ${Math.round(lighthouse.tbtMs ?? 0)} ms, FCP ${Math.round(lighthouse.fcpMs ?? 0)} ms, ` +
+        `unused JS ${kib(lighthouse.unusedJsBytes ?? 0).toFixed(1)} KiB`,
+    );
+  } else if (lighthouseError) console.log(`Lighthouse: not measured (${lighthouseError})`);
+
   const representative = ok[medianIndex(ok.map((r) => r.firstScreenMs))];
   const scripts = representative
     ? [...representative.scripts]
@@ -259,7 +368,9 @@ async function main(): Promise<number> {
     console.log('');
     console.log('scripts of the median load (gzip, largest first):');
     for (const s of scripts) {
-      console.log(`  ${kib(s.gzipBytes).toFixed(1).padStart(8)} KiB  ${s.beforeFirstScreen ? 'first screen' : 'later       '}  ${s.url}`);
+      console.log(
+        `  ${kib(s.gzipBytes).toFixed(1).padStart(8)} KiB  ${s.beforeFirstScreen ? 'first screen' : 'later       '}  ${s.url}`,
+      );
     }
   }
 
@@ -283,7 +394,11 @@ async function main(): Promise<number> {
     cpuSlowdown: CPU_SLOWDOWN,
     loads: { requested: loads, measured: ok.length, warmUpExcluded: 1 },
     firstScreenSource: sources,
-    budgets: { firstScreenMs: FIRST_SCREEN_BUDGET_MS, firstScreenJsGzipBytes: FIRST_SCREEN_JS_BUDGET_BYTES },
+    budgets: {
+      firstScreenMs: FIRST_SCREEN_BUDGET_MS,
+      firstScreenJsGzipBytes: FIRST_SCREEN_JS_BUDGET_BYTES,
+      lighthousePerformance: LIGHTHOUSE_SCORE_BUDGET,
+    },
     metrics: rows.map((r) => ({
       metric: r.metric,
       unit: r.unit,
@@ -292,8 +407,20 @@ async function main(): Promise<number> {
       max: r.summary?.max ?? null,
       samples: r.summary?.samples ?? [],
       budget: r.budget,
+      ratio: r.summary && r.budget !== null ? Number((r.summary.median / r.budget).toFixed(3)) : null,
       pass: r.pass,
     })),
+    lighthouse: lighthouse
+      ? {
+          ...lighthouse,
+          scoreRatio:
+            lighthouse.performanceScore === null
+              ? null
+              : Number((lighthouse.performanceScore / LIGHTHOUSE_SCORE_BUDGET).toFixed(3)),
+          pass:
+            lighthouse.performanceScore !== null && lighthouse.performanceScore >= LIGHTHOUSE_SCORE_BUDGET,
+        }
+      : { error: lighthouseError ?? 'skipped' },
     medianLoadScripts: scripts,
     failures: results.flatMap((r, i) => (r.ok ? [] : [{ load: i + 1, reason: r.reason, errors: r.errors }])),
     pageErrors: [...new Set(results.flatMap((r) => r.errors))].slice(0, 50),

@@ -6,6 +6,15 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 mode="${1:-sandbox}"
 port="${PORT:-8081}"
+if ! [[ "$port" =~ ^[0-9]+$ ]] || [ "$port" -lt 1 ] || [ "$port" -gt 65535 ]; then
+  echo "PORT=$port is not a port number; choose one, for example PORT=8082 npm run web" >&2
+  exit 2
+fi
+# Checked before the build, so a taken port is reported at once rather than after it.
+if ! node scripts/port-free.js "$port"; then
+  echo "Port $port on 127.0.0.1 is already taken (is \`npm run web\` already running?); choose another with PORT, for example: PORT=$((port + 1)) npm run web" >&2
+  exit 1
+fi
 case "$mode" in
   sandbox)
     bash scripts/build-web.sh sandbox "http://127.0.0.1:${port}"

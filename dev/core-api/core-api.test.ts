@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { get as httpGet } from 'node:http';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -41,6 +42,9 @@ mkdirSync(path.join(staticDir, '_expo', 'static', 'js'), { recursive: true });
 writeFileSync(path.join(staticDir, 'index.html'), '<!doctype html><title>ZEFA Kelvo</title>');
 writeFileSync(path.join(staticDir, '_expo', 'static', 'js', 'entry-1.js'), 'console.log(1)');
 writeFileSync(path.join(staticDir, 'favicon.ico'), 'icon');
+const BUNDLE_NAME = 'index-0123456789abcdef0123456789abcdef.js';
+const BUNDLE = `console.log(${JSON.stringify('ZEFA '.repeat(2000))});`;
+writeFileSync(path.join(staticDir, '_expo', 'static', 'js', BUNDLE_NAME), BUNDLE);
 
 let server: RunningCoreApi;
 let app: CoreApiModules;
@@ -296,7 +300,7 @@ describe('the web app on the same origin', () => {
     const preflight = await fetch(`${server.url}/v1/idr-withdrawals`, {
       method: 'OPTIONS',
       headers: {
-        origin: 'http://127.0.0.1:8081',
+        origin: server.url,
         'access-control-request-method': 'POST',
         'access-control-request-headers': 'authorization,content-type,idempotency-key,x-transaction-pin',
       },
@@ -312,12 +316,50 @@ describe('the web app on the same origin', () => {
     ]) {
       expect(allowed).toContain(header);
     }
-    const ready = await fetch(`${server.url}/ready`, { headers: { origin: 'http://127.0.0.1:8081' } });
+    const ready = await fetch(`${server.url}/ready`, { headers: { origin: server.url } });
     expect(ready.headers.get('access-control-expose-headers')).toEqual(expect.stringContaining('date'));
     expect(ready.headers.get('access-control-expose-headers')).toEqual(
       expect.stringContaining('x-request-id'),
     );
     expect(ready.headers.get('x-request-id')).toMatch(/^dev-/);
+  });
+
+  it.each([
+    ['a page of another site', { origin: 'https://evil.example' }, 403],
+    ['a sandboxed page', { origin: 'null' }, 403],
+    ['another port of this machine', { origin: 'http://127.0.0.1:1' }, 403],
+  ])('refuses %s, and names no origin it may read from', async (_case, headers, status) => {
+    for (const path of ['/v1/gold/price', '/ready']) {
+      const answer = await fetch(`${server.url}${path}`, { headers });
+      expect(answer.status).toBe(status);
+      expect(answer.headers.get('access-control-allow-origin')).toBeNull();
+    }
+    const preflight = await fetch(`${server.url}/v1/idr-withdrawals`, {
+      method: 'OPTIONS',
+      headers: { ...headers, 'access-control-request-method': 'POST' },
+    });
+    expect(preflight.headers.get('access-control-allow-origin')).toBeNull();
+  });
+
+  it.each([
+    ['rebinding.example:PORT', 421],
+    ['127.0.0.1.nip.example:PORT', 421],
+    ['127.0.0.1:PORT', 200],
+    ['localhost:PORT', 200],
+  ])('under the Host %s answers %d, the control endpoint included', async (host, status) => {
+    for (const path of ['/__dev/info', '/ready']) {
+      const answer = await new Promise<number>((resolve, reject) => {
+        const request = httpGet(
+          { host: '127.0.0.1', port: server.port, path, headers: { host: host.replace('PORT', String(server.port)) } },
+          (response) => {
+            response.resume();
+            resolve(response.statusCode ?? 0);
+          },
+        );
+        request.on('error', reject);
+      });
+      expect(answer).toBe(status);
+    }
   });
 
   it.each([
@@ -331,6 +373,47 @@ describe('the web app on the same origin', () => {
     expect(response.status).toBe(status);
     expect(response.headers.get('content-type')).toBe(type);
     expect(await response.text()).toContain(text);
+  });
+
+  /** A raw answer: Node's fetch would undo the encoding before the test could see it. */
+  function rawGet(pathname: string, headers: Record<string, string> = {}) {
+    return new Promise<{ headers: Record<string, string | string[] | undefined>; body: Buffer }>(
+      (resolve, reject) => {
+        const request = httpGet(
+          { host: '127.0.0.1', port: server.port, path: pathname, headers },
+          (response) => {
+            const chunks: Buffer[] = [];
+            response.on('data', (chunk: Buffer) => chunks.push(chunk));
+            response.on('end', () => resolve({ headers: response.headers, body: Buffer.concat(chunks) }));
+          },
+        );
+        request.on('error', reject);
+      },
+    );
+  }
+
+  it.each([
+    ['br, gzip', 'br', brotliDecompressSync],
+    ['gzip, deflate', 'gzip', gunzipSync],
+    ['gzip;q=1, br;q=0', 'gzip', gunzipSync],
+  ] as const)(
+    'sends the bundle compressed for "%s" (%s), byte for byte the file',
+    async (accept, encoding, decode) => {
+      const answer = await rawGet(`/_expo/static/js/${BUNDLE_NAME}`, { 'accept-encoding': accept });
+      expect(answer.headers['content-encoding']).toBe(encoding);
+      expect(answer.headers.vary).toBe('Accept-Encoding');
+      expect(answer.body.length).toBeLessThan(BUNDLE.length / 10);
+      expect(decode(answer.body).toString()).toBe(BUNDLE);
+    },
+  );
+
+  it('keeps hashed files for a year, the page never without asking, and sends plain bytes on request', async () => {
+    const bundle = await rawGet(`/_expo/static/js/${BUNDLE_NAME}`);
+    expect(bundle.headers['content-encoding']).toBeUndefined();
+    expect(bundle.body.toString()).toBe(BUNDLE);
+    expect(bundle.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect((await rawGet('/home')).headers['cache-control']).toBe('no-cache');
+    expect((await rawGet('/favicon.ico')).headers['cache-control']).toBe('public, max-age=3600');
   });
 
   it.each(['/../secret.txt', '/%2e%2e/secret.txt', '/..%2fsecret.txt', '/_expo/..%2f..%2fsecret.txt'])(

@@ -5,6 +5,7 @@ import { isLoopbackAddress, signInDetails, startCoreApi } from './server';
 
 /**
  * npx tsx dev/core-api/main.ts [--port 8081] [--host 127.0.0.1] [--static dist] [--verbose]
+ *   [--allow-origin http://127.0.0.1:19006 …]   further browser origins (by default only its own)
  */
 
 async function main(): Promise<void> {
@@ -14,6 +15,7 @@ async function main(): Promise<void> {
       host: { type: 'string', default: '127.0.0.1' },
       static: { type: 'string' },
       verbose: { type: 'boolean', default: false },
+      'allow-origin': { type: 'string', multiple: true },
     },
   });
   const port = Number(values.port);
@@ -26,6 +28,7 @@ async function main(): Promise<void> {
     port,
     host,
     staticDir,
+    allowedOrigins: values['allow-origin'] ?? [],
     log: values.verbose ? (line) => console.log(line) : undefined,
   });
   const details = signInDetails(api.seed);
@@ -57,7 +60,17 @@ async function main(): Promise<void> {
   process.on('SIGTERM', stop);
 }
 
+/** A taken port names itself and the way out, instead of a bare EADDRINUSE trace. */
+function startFailureText(error: unknown): string {
+  const failure = error as NodeJS.ErrnoException & { port?: number; address?: string };
+  if (failure?.code === 'EADDRINUSE') {
+    const where = `${failure.address ?? '127.0.0.1'}:${failure.port ?? '?'}`;
+    return `Port ${where} is already taken; choose another with --port (for \`npm run web\`: PORT=<port> npm run web)`;
+  }
+  return error instanceof Error ? error.message : String(error);
+}
+
 main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
+  console.error(startFailureText(error));
   process.exit(1);
 });

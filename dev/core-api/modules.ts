@@ -4,6 +4,7 @@ import { appConfigModule } from './routes/app-config';
 import { appEventsModule } from './routes/app-events';
 import { authModule } from './routes/auth';
 import { goldModule } from './routes/gold';
+import { homeModule } from './routes/home';
 import { kycModule } from './routes/kyc';
 import { paymentChannelsModule } from './routes/payment-channels';
 import { pinModule } from './routes/pin';
@@ -30,6 +31,7 @@ export const coreApiModules: readonly DevModule<unknown>[] = [
   kycModule,
   goldModule,
   productGoldModule,
+  homeModule,
   paymentChannelsModule,
   storesModule,
   appEventsModule,

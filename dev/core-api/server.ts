@@ -35,6 +35,11 @@ export type CoreApiServerOptions = {
   modules?: readonly DevModule<unknown>[];
   /** Called with one line per request. */
   log?: (line: string) => void;
+  /**
+   * Further browser origins allowed to call (an Expo development server on another port, say).
+   * By default only the server's own origin is.
+   */
+  allowedOrigins?: readonly string[];
 };
 
 export type RunningCoreApi = {
@@ -58,9 +63,25 @@ export function isLoopbackAddress(address: string | undefined): boolean {
   return address === '::1' || /^(?:::ffff:)?127(?:\.\d{1,3}){3}$/.test(address);
 }
 
-function corsHeaders(request: IncomingMessage): Record<string, string> {
+const LOOPBACK_NAMES = ['127.0.0.1', 'localhost', '[::1]'];
+
+/**
+ * The names under which this server may be addressed: the loopback names and the host it listens
+ * on, each with its port. A request naming any other host is refused, so a page whose own domain
+ * was pointed at 127.0.0.1 (DNS rebinding) reads nothing here, not even the control endpoint.
+ */
+export function allowedHostNames(host: string, port: number): ReadonlySet<string> {
+  const shown = host.includes(':') && !host.startsWith('[') ? `[${host}]` : host;
+  const names = new Set(LOOPBACK_NAMES.map((name) => `${name}:${port}`));
+  if (host !== '0.0.0.0' && host !== '::') names.add(`${shown.toLowerCase()}:${port}`);
+  return names;
+}
+
+function corsHeaders(origin: string | null): Record<string, string> {
+  // Only an allowed origin is named; any other page gets no permission to read the answer.
+  if (origin === null) return {};
   return {
-    'access-control-allow-origin': typeof request.headers.origin === 'string' ? request.headers.origin : '*',
+    'access-control-allow-origin': origin,
     'access-control-allow-methods': 'GET, POST, PUT, PATCH, DELETE, OPTIONS',
     'access-control-allow-headers': ALLOWED_HEADERS,
     'access-control-expose-headers': EXPOSED_HEADERS,
@@ -233,10 +254,22 @@ export async function startCoreApi(options: CoreApiServerOptions = {}): Promise<
     const path = parsedUrl.pathname;
     const isControl = path === '/__dev' || path.startsWith('/__dev/');
     const isApi = path.startsWith('/v1/') || path === '/v1' || path === '/ready';
-    const cors = isControl ? {} : corsHeaders(request);
+    const hostHeader = String(request.headers.host ?? '').toLowerCase();
+    const originHeader = request.headers.origin;
+    const origin = typeof originHeader === 'string' ? originHeader.toLowerCase() : null;
+    const originAllowed = origin !== null && allowedOrigins().has(origin);
+    const cors = isControl ? {} : corsHeaders(originAllowed ? origin : null);
     log?.(`${method} ${url}`);
 
     try {
+      if (!allowedHosts().has(hostHeader)) {
+        throw new ApiFailure(421, 'MISDIRECTED_REQUEST', 'This server answers only under its own address.');
+      }
+      // A browser names the page that sends a request: only this server's own pages (and the
+      // origins it was started with) may talk to it.
+      if (origin !== null && !originAllowed) {
+        throw new ApiFailure(403, 'ORIGIN_NOT_ALLOWED', 'Requests from this page are not accepted.');
+      }
       if (isControl) {
         if (!isLoopbackAddress(request.socket.remoteAddress)) {
           throw new ApiFailure(403, 'FORBIDDEN', 'The control endpoint answers loopback callers only.');
@@ -358,6 +391,11 @@ export async function startCoreApi(options: CoreApiServerOptions = {}): Promise<
     }
   }
 
+  let hosts: ReadonlySet<string> = new Set();
+  let origins: ReadonlySet<string> = new Set();
+  const allowedHosts = () => hosts;
+  const allowedOrigins = () => origins;
+
   const sockets = new Set<Socket>();
   const server = createServer((request, response) => {
     void handle(request, response);
@@ -392,6 +430,11 @@ export async function startCoreApi(options: CoreApiServerOptions = {}): Promise<
   });
   const { port } = server.address() as AddressInfo;
   const shownHost = host.includes(':') ? `[${host}]` : host;
+  hosts = allowedHostNames(host, port);
+  origins = new Set([
+    ...[...hosts].map((name) => `http://${name}`),
+    ...(options.allowedOrigins ?? []).map((entry) => entry.toLowerCase().replace(/\/+$/, '')),
+  ]);
 
   return {
     url: `http://${shownHost}:${port}`,

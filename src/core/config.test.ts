@@ -41,7 +41,23 @@ describe('configuration checks', () => {
       { apiMode: 'sandbox', coreApiUrl: 'http://10.0.2.2:8081' },
       [],
     ],
-    ['a development build with a word outside the modes', { apiMode: 'staging' }, []],
+    ['the demo build', { apiMode: ' Demo ' }, []],
+    [
+      'a word outside the modes, on any channel',
+      { apiMode: 'staging' },
+      ['EXPO_PUBLIC_API_MODE "staging" tidak dikenal; gunakan live, sandbox, demo.'],
+    ],
+    [
+      'live over plain HTTP on a development channel, refused at start',
+      { apiMode: 'live', coreApiUrl: 'http://api.zefa.example' },
+      ['Mode live wajib menggunakan Core API HTTPS.'],
+    ],
+    [
+      'live over plain HTTP on a preview channel',
+      { apiMode: 'LIVE', releaseChannel: 'preview', coreApiUrl: 'http://10.0.2.2:8081' },
+      ['Mode live wajib menggunakan Core API HTTPS.'],
+    ],
+    ['live over HTTPS on a development channel', { apiMode: 'live', coreApiUrl: 'https://uat.zefa.example' }, []],
     ['mock on any channel', { apiMode: 'mock' }, [TEXT.mock]],
     ['an empty mode', { apiMode: '   ' }, [TEXT.modeMissing]],
     ['an empty mode on production', { ...SOUND_PRODUCTION, apiMode: '' }, [TEXT.modeMissing, TEXT.notLive]],
@@ -170,7 +186,7 @@ describe('request addresses', () => {
 
   it.each<[string, BuildSettings['apiMode'], boolean, string | null]>([
     ['http://localhost:8081', 'sandbox', true, LOOPBACK_WARNING],
-    ['http://127.0.0.1', 'live', true, LOOPBACK_WARNING],
+    ['https://127.0.0.1', 'live', true, LOOPBACK_WARNING],
     ['http://127.0.0.1', 'demo', true, null],
     ['https://localhost.zefa.example', 'live', false, null],
   ])('%s in %s mode: loopback %s', (coreApiUrl, apiMode, loopback, warning) => {

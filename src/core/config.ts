@@ -1,4 +1,6 @@
 import { CoreApiError } from '@/core/api/error';
+// Shared with the bundler configuration, which refuses the same words at build time.
+import API_MODE_WORDS from '@/core/api-mode-words.json';
 
 /**
  * Build configuration: how this build reaches the Core API. Everything here is fixed when the
@@ -12,10 +14,14 @@ export type ApiMode = (typeof API_MODES)[number];
 
 /**
  * The mode of a demo build, in which every operation answers from the built-in demo data and no
- * Core API is called. Its word is "mock" for historical reasons; the setting that chooses it is
- * any word outside "live", "sandbox" and "mock" (the word "mock" itself is refused).
+ * Core API is called. Its mode is "mock" for historical reasons; the setting that chooses it is the
+ * demo word (the setting "mock" itself, and any word outside the list, are refused).
  */
 export const DEMO_API_MODE = 'mock' satisfies ApiMode;
+
+/** The API-mode words a build may be given: the Core API modes, and the word of a demo build. */
+export const CORE_API_MODE_WORDS: readonly string[] = API_MODE_WORDS.core;
+export const DEMO_MODE_WORDS: readonly string[] = API_MODE_WORDS.demo;
 
 /** The names of the build settings, as the build passes them in (and as the checks name them). */
 export const SETTING_NAMES = {
@@ -150,6 +156,16 @@ function withoutTrailingSlashes(value: string): string {
   return value.replace(/\/+$/, '');
 }
 
+/** A word that is neither a Core API mode, the demo word, "mock" nor empty (those have their own texts). */
+export function isUnknownApiModeWord(setting: string): boolean {
+  return (
+    setting !== '' &&
+    setting !== 'mock' &&
+    !CORE_API_MODE_WORDS.includes(setting) &&
+    !DEMO_MODE_WORDS.includes(setting)
+  );
+}
+
 function apiModeFromSetting(setting: string): ApiMode {
   return (API_MODES as readonly string[]).includes(setting) ? (setting as ApiMode) : DEMO_API_MODE;
 }
@@ -209,6 +225,17 @@ export function buildConfiguration(settings: BuildSettings): BuildConfiguration 
   if (apiModeSetting === '') errors.push(`Build rilis wajib menetapkan ${SETTING_NAMES.apiMode}.`);
   if (apiModeSetting === 'mock') {
     errors.push(`Build rilis tidak boleh memakai data demo (${SETTING_NAMES.apiMode}=mock).`);
+  }
+  // A mistyped mode ("lve", "staging") must not quietly turn into a build of demo data.
+  if (isUnknownApiModeWord(apiModeSetting)) {
+    errors.push(
+      `${SETTING_NAMES.apiMode} "${apiModeSetting}" tidak dikenal; gunakan ${[...CORE_API_MODE_WORDS, ...DEMO_MODE_WORDS].join(', ')}.`,
+    );
+  }
+  // Live mode talks to the real Core API: over HTTPS on every channel, refused at start, not per request.
+  if (releaseChannel !== PRODUCTION_CHANNEL && apiModeSetting === 'live' && baseUrl !== null) {
+    if (parseAbsoluteAddress(baseUrl)?.scheme === 'http')
+      errors.push('Mode live wajib menggunakan Core API HTTPS.');
   }
   if (releaseChannel === PRODUCTION_CHANNEL) {
     if (apiModeSetting !== 'live') {

@@ -1,10 +1,21 @@
-import { randomUUID } from 'expo-crypto';
+import { getRandomBytes, randomUUID } from 'expo-crypto';
 
 import { createIdempotencyKey } from '@/core/ids';
 
-jest.mock('expo-crypto', () => ({ randomUUID: jest.fn() }));
+jest.mock('expo-crypto', () => ({ randomUUID: jest.fn(), getRandomBytes: jest.fn() }));
 
 const mockedUuid = jest.mocked(randomUUID);
+const mockedBytes = jest.mocked(getRandomBytes);
+const nodeCrypto = jest.requireActual<typeof import('node:crypto')>('node:crypto');
+
+const unavailable = () => {
+  throw new Error('no native module');
+};
+
+beforeEach(() => {
+  mockedUuid.mockReset();
+  mockedBytes.mockReset();
+});
 
 describe('idempotency keys', () => {
   it('are the purpose, a colon and a secure UUID', () => {
@@ -14,18 +25,24 @@ describe('idempotency keys', () => {
     );
   });
 
-  it.each([
-    [
-      'throws',
-      () => {
-        throw new Error('no native module');
-      },
-    ],
-    ['gives no UUID', () => undefined as unknown as string],
-  ])('fall back to time and a random part when the platform %s', (_case, implementation) => {
-    mockedUuid.mockImplementation(implementation);
+  it('build a version-4 UUID from secure random bytes where the platform has no UUID', () => {
+    mockedUuid.mockImplementation(unavailable);
+    mockedBytes.mockImplementation((count) => Uint8Array.from(nodeCrypto.randomBytes(count)));
     const keys = new Set(Array.from({ length: 20 }, () => createIdempotencyKey('product-order')));
     expect(keys.size).toBe(20);
-    for (const key of keys) expect(key).toMatch(/^product-order:\d+-[0-9a-z]{1,12}$/);
+    for (const key of keys) {
+      expect(key).toMatch(
+        /^product-order:[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+      );
+    }
+  });
+
+  it.each([
+    ['throws', unavailable],
+    ['gives no UUID', () => undefined as unknown as string],
+  ])('fail closed, with no key from the clock or Math.random, when the platform %s', (_case, implementation) => {
+    mockedUuid.mockImplementation(implementation);
+    mockedBytes.mockImplementation(unavailable);
+    expect(() => createIdempotencyKey('product-order')).toThrow('kode transaksi yang aman');
   });
 });

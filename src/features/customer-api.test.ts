@@ -84,16 +84,19 @@ describe('the facade against the local Core API', () => {
 
   async function signIn(customer: { email: string }) {
     const challenge = await app.mockApi.authenticate({ identifier: customer.email, password: seed.password });
-    return app.mockApi.verifyOtp(challenge.requestId, seed.otpCode);
+    const session = await app.mockApi.verifyOtp(challenge.requestId, seed.otpCode);
+    // What the app store's sign-in does with a verified session.
+    app.session.setCoreSession(session.accessToken, session.customerId, session.refreshToken);
+    return session;
   }
 
-  it('signs in with a code and hands the session to the client at once', async () => {
+  it('verifies a code and leaves the hand-over of its session to the sign-in', async () => {
     const challenge = await app.mockApi.authenticate({ identifier: verified.email, password: seed.password });
     expect(challenge).toMatchObject({ destination: verified.email, expiresInSeconds: 120 });
     const session = await app.mockApi.verifyOtp(challenge.requestId, seed.otpCode);
     expect(session).toMatchObject({ customerId: verified.id, kycStatus: 'verified' });
-    expect(app.session.currentCustomerId()).toBe(verified.id);
-    expect(app.session.currentAccessToken()).toBe(session.accessToken);
+    expect(app.session.currentCustomerId()).toBe('');
+    expect(app.session.currentAccessToken()).toBe('');
   });
 
   it('refuses a code check without a challenge before any request', async () => {

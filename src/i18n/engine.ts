@@ -1,6 +1,6 @@
 import { createStore } from 'zustand/vanilla';
 
-import { messages, type CatalogueEntry, type CatalogueGroup } from '@/i18n/catalogue';
+import { loadedTexts, type CatalogueEntry, type CatalogueGroup } from '@/i18n/catalogue';
 import { englishScreenTitles } from '@/i18n/screen-titles.en';
 import { screenById, type ScreenId } from '@/screens/registry';
 
@@ -105,7 +105,7 @@ function isPluralEntry(node: Node): node is { one?: string; other: string } {
 
 function lookup(key: string, language: string): Node {
   if (!isLanguage(language)) return undefined;
-  let node: Node = messages[language] as CatalogueGroup;
+  let node: Node = loadedTexts(language) as CatalogueGroup;
   for (const segment of key.split('.')) {
     if (segment === '' || !isGroupLike(node) || isPluralEntry(node)) return undefined;
     const group: CatalogueGroup = node;

@@ -1,4 +1,4 @@
-import { messages } from '@/i18n/catalogue';
+import { sourceErrorTexts } from '@/i18n/catalogue';
 import { getLanguage, translate, type Language } from '@/i18n/engine';
 
 /** What the Core API client knows of a failure when it picks the text to show. */
@@ -29,7 +29,7 @@ export type ErrorDialogCopy = { title: string; message: string };
 type StatusClass = 'tooManyRequests' | 'serverError' | 'notFound' | 'forbidden' | 'default';
 
 // Known-ness is decided on the source catalogue, whatever the language shown.
-const sourceCodes: Readonly<Record<string, unknown>> = messages.id.errors.codes;
+const sourceCodes: Readonly<Record<string, unknown>> = sourceErrorTexts.codes;
 
 export function isKnownErrorCode(code: string | null | undefined): boolean {
   return (

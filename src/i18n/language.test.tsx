@@ -128,18 +128,24 @@ describe('hydrateLanguage', () => {
 });
 
 describe('chooseLanguage', () => {
-  it('switches at once and survives a restart', async () => {
+  it('switches once the English texts have arrived, and survives a restart', async () => {
     const first = freshProcess();
     await first.language.hydrateLanguage();
+    // English is not in the first bundle: a fresh process has only the Indonesian texts.
+    expect(first.engine.translate('common.states.loading', undefined, 'en')).toBe('Memuat…');
 
     const done = first.language.chooseLanguage('en');
-    expect(first.engine.getLanguage()).toBe('en');
+    expect(first.engine.getLanguage()).toBe('id');
     await done;
+    expect(first.engine.getLanguage()).toBe('en');
+    expect(first.engine.translate('common.states.loading')).toBe('Loading…');
     expect(mockStorage.get(LANGUAGE_STORAGE_KEY)).toBe('en');
 
+    // A restart in English shows its first screen in English, never Indonesian first.
     const second = freshProcess();
     await second.language.hydrateLanguage();
     expect(second.engine.getLanguage()).toBe('en');
+    expect(second.engine.translate('common.states.loading')).toBe('Loading…');
   });
 
   it('keeps the choice for the running process when storage refuses the write', async () => {

@@ -3,7 +3,7 @@ import { getLocales } from 'expo-localization';
 import { useCallback } from 'react';
 import { useStore } from 'zustand';
 
-import type { Namespace } from '@/i18n/catalogue';
+import { loadTexts, type Namespace } from '@/i18n/catalogue';
 import {
   isLanguage,
   languageFromDeviceTags,
@@ -52,10 +52,20 @@ async function readStoredLanguage(): Promise<string | null> {
   }
 }
 
+/**
+ * Every text of a language, for a screen about to be shown in it. Never fails: without the chunk
+ * (offline) the texts fall back to Indonesian, and the next call tries again.
+ */
+export function textsReady(language: Language = languageStore.getState().language): Promise<void> {
+  return loadTexts(language).catch(() => undefined);
+}
+
 async function runHydration(): Promise<void> {
   const stored = await readStoredLanguage();
   // A device default is applied but not stored, so a later default change still takes effect.
   const language = isLanguage(stored) ? stored : deviceDefaultLanguage();
+  // The first screen appears in the stored language, not in Indonesian first.
+  if (language !== 'id') await textsReady(language);
   languageStore.setState({ language, hydrated: true });
 }
 
@@ -71,6 +81,8 @@ export function hydrateLanguage(): Promise<void> {
 
 /** Switches every screen at once, then stores the choice; a failed write keeps it for this run. */
 export async function chooseLanguage(language: Language): Promise<void> {
+  // The switch waits for the language's texts, so no screen redraws half translated.
+  await textsReady(language);
   setLanguage(language);
   try {
     await AsyncStorage.setItem(LANGUAGE_STORAGE_KEY, language);

@@ -4,7 +4,8 @@ import { Manrope_500Medium } from '@expo-google-fonts/manrope/500Medium';
 import { Manrope_600SemiBold } from '@expo-google-fonts/manrope/600SemiBold';
 import { Manrope_700Bold } from '@expo-google-fonts/manrope/700Bold';
 import { Manrope_800ExtraBold } from '@expo-google-fonts/manrope/800ExtraBold';
-import { useFonts } from 'expo-font';
+import { loadAsync, useFonts } from 'expo-font';
+import { useEffect } from 'react';
 
 import { type FontFamily } from '@/ui/theme';
 
@@ -18,7 +19,41 @@ export const themeFontSources: Readonly<Record<FontFamily, number>> = Object.fre
   Manrope_800ExtraBold,
 });
 
-/** Loads the theme families; the shell keeps the splash up until the first value is true. */
+/** The weights the sign-in path's first screen draws with: only these hold the start-up. */
+export const FIRST_SCREEN_FONTS: readonly FontFamily[] = [
+  'Manrope_300Light',
+  'Manrope_400Regular',
+  'Manrope_500Medium',
+  'Manrope_700Bold',
+];
+
+function sources(families: readonly FontFamily[]): Record<string, number> {
+  return Object.fromEntries(families.map((family) => [family, themeFontSources[family]]));
+}
+
+const FIRST_SCREEN_SOURCES = sources(FIRST_SCREEN_FONTS);
+const LATER_SOURCES = sources(
+  (Object.keys(themeFontSources) as FontFamily[]).filter((family) => !FIRST_SCREEN_FONTS.includes(family)),
+);
+
+/**
+ * Starts fetching the first screen's weights as the bundle starts, before the first drawing asks
+ * for them; the hook below then finds them loaded or on their way (the font loader shares one load).
+ */
+export function preloadFirstScreenFonts(): void {
+  loadAsync(FIRST_SCREEN_SOURCES).catch(() => undefined);
+}
+
+/**
+ * Loads the first screen's weights; the shell keeps the splash up until the first value is true.
+ * The other weights load after, without holding anything (text in them shows in a fallback face
+ * for that moment).
+ */
 export function useThemeFonts(): [loaded: boolean, error: Error | null] {
-  return useFonts(themeFontSources);
+  const [loaded, error] = useFonts(FIRST_SCREEN_SOURCES);
+  const settled = loaded || error !== null;
+  useEffect(() => {
+    if (settled) loadAsync(LATER_SOURCES).catch(() => undefined);
+  }, [settled]);
+  return [loaded, error];
 }

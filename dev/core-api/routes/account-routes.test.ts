@@ -87,18 +87,49 @@ describe('registration', () => {
 });
 
 describe('new password', () => {
-  it('needs a session and the password rule, then replaces the old password', async () => {
+  /** Opens the session of a recovery code, the one session that may set a new password. */
+  async function recover(identifier: string): Promise<Record<string, string>> {
+    const challenge = await post<{ requestId: string }>('/v1/auth/otp/requests', { identifier, intent: 'RECOVERY' });
+    const session = await app.client.coreRequest(
+      '/v1/auth/otp/verifications',
+      { method: 'POST', body: JSON.stringify({ requestId: challenge.requestId, code: seed.otpCode }) },
+      parseContract(sessionContract),
+    );
+    app.session.setCoreSession(session.accessToken, session.customerId, session.refreshToken);
+    return app.session.customerHeaders();
+  }
+  const put = (headers: Record<string, string>, password: string) =>
+    app.client.coreRequest('/v1/auth/password', { method: 'PUT', headers, body: JSON.stringify({ password }) });
+
+  it('is set only with a recovery session, under the password rule, and ends every session', async () => {
     expect(await failure(app.client.coreRequest('/v1/auth/password', { method: 'PUT', body: '{"password":"x"}' }))).toEqual({
       code: 'UNAUTHENTICATED',
       status: 401,
     });
-    const headers = await signIn(withPin.email);
-    const put = (password: string) =>
-      app.client.coreRequest('/v1/auth/password', { method: 'PUT', headers, body: JSON.stringify({ password }) });
-    expect(await failure(put('short'))).toEqual({ code: 'WEAK_PASSWORD', status: 422 });
-    await put('Batangan-Emas24');
+    // A signed-in customer cannot change the password with the session alone.
+    const signedIn = await signIn(withPin.email);
+    expect(await failure(put(signedIn, 'Batangan-Emas24'))).toEqual({ code: 'RECOVERY_REQUIRED', status: 403 });
+
+    const recovery = await recover(withPin.email);
+    expect(await failure(put(recovery, 'short'))).toEqual({ code: 'WEAK_PASSWORD', status: 422 });
+    await put(recovery, 'Batangan-Emas24');
+    // The recovery session ended with the change: its refresh is refused too.
+    expect(await failure(put(recovery, 'Batangan-Emas25'))).toEqual({ code: 'INVALID_REFRESH_TOKEN', status: 401 });
+    expect(await failure(app.client.coreRequest('/v1/auth/transaction-pin', { headers: signedIn }))).toEqual({
+      code: 'INVALID_ACCESS_TOKEN',
+      status: 401,
+    });
     expect(await failure(signIn(withPin.email))).toEqual({ code: 'INVALID_CREDENTIALS', status: 401 });
     await expect(signIn(withPin.email, 'Batangan-Emas24')).resolves.toBeDefined();
+  });
+
+  it('a recovery session opens nothing else of the account, also after a refresh', async () => {
+    const recovery = await recover(withPin.email);
+    const status = () => app.client.coreRequest('/v1/auth/transaction-pin', { headers: app.session.customerHeaders() });
+    expect(await failure(status())).toEqual({ code: 'RECOVERY_SESSION', status: 403 });
+    await app.session.rotateCoreSession();
+    expect(app.session.customerHeaders()).not.toEqual(recovery);
+    expect(await failure(status())).toEqual({ code: 'RECOVERY_SESSION', status: 403 });
   });
 });
 

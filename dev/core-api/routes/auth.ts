@@ -26,10 +26,17 @@ export type DevCustomer = {
   kycStatus: SeedKycStatus;
 };
 
+/**
+ * "recovery": opened by a recovery code; it may only set a new password (and end itself), so a
+ * recovery code alone never gives the run of the account.
+ */
+export type SessionScope = 'full' | 'recovery';
+
 type DevSession = {
   accessToken: string;
   refreshToken: string;
   customerId: string;
+  scope: SessionScope;
   accessExpiresAt: number;
   refreshExpiresAt: number;
 };
@@ -74,11 +81,18 @@ function findCustomer(state: AuthState, identifier: string): DevCustomer | undef
   );
 }
 
-function createSession(state: AuthState, seed: Seed, customerId: string, now: number): DevSession {
+function createSession(
+  state: AuthState,
+  seed: Seed,
+  customerId: string,
+  now: number,
+  scope: SessionScope = 'full',
+): DevSession {
   const session: DevSession = {
     accessToken: token('dev-at'),
     refreshToken: token('dev-rt'),
     customerId,
+    scope,
     accessExpiresAt: now + seed.accessTokenSeconds * 1000,
     refreshExpiresAt: now + seed.refreshTokenSeconds * 1000,
   };
@@ -102,6 +116,7 @@ function sessionRecord(session: DevSession, customer: DevCustomer, seed: Seed) {
     kycStatus: customer.kycStatus,
     expiresInSeconds: seed.accessTokenSeconds,
     role: 'CUSTOMER',
+    ...(session.scope === 'recovery' ? { scope: 'recovery' } : {}),
   };
 }
 
@@ -228,7 +243,8 @@ export const authModule = defineModule<AuthState>({
       ctx.state.challenges.delete(challenge.requestId);
       const customer = ctx.state.customers.get(challenge.customerId);
       if (!customer) throw invalid();
-      const session = createSession(ctx.state, ctx.world.seed, customer.id, now);
+      const scope: SessionScope = challenge.intent === 'RECOVERY' ? 'recovery' : 'full';
+      const session = createSession(ctx.state, ctx.world.seed, customer.id, now, scope);
       return ok(sessionRecord(session, customer, ctx.world.seed), 201);
     }),
 
@@ -242,13 +258,25 @@ export const authModule = defineModule<AuthState>({
       }
       // Rotation: the old pair stops working the moment the new one exists.
       dropSession(ctx.state, session);
-      const next = createSession(ctx.state, ctx.world.seed, customer.id, now);
+      const next = createSession(ctx.state, ctx.world.seed, customer.id, now, session.scope);
       return ok(sessionRecord(next, customer, ctx.world.seed));
     }),
 
+    // Ends the session of the access token, or (when the access token has already expired) the
+    // one of the refresh token sent along; an access token of another session is refused.
     route('POST', '/v1/auth/logout', (ctx) => {
-      const session = requireSession(ctx);
-      dropSession(ctx.state, session);
+      const body = readBody(ctx, z.object({ refreshToken: z.string().min(1).optional() }).optional());
+      const byRefresh = body?.refreshToken ? ctx.state.sessionsByRefresh.get(body.refreshToken) : undefined;
+      if (!byRefresh) {
+        dropSession(ctx.state, requireSession(ctx));
+        return ok({ loggedOut: true });
+      }
+      const accessToken = bearerToken(ctx.headers);
+      const byAccess = accessToken ? ctx.state.sessionsByAccess.get(accessToken) : undefined;
+      if (accessToken && byAccess !== byRefresh) {
+        throw apiError(401, 'INVALID_ACCESS_TOKEN', 'Sesi tidak dikenali. Silakan masuk kembali.');
+      }
+      dropSession(ctx.state, byRefresh);
       return ok({ loggedOut: true });
     }),
   ],
@@ -269,13 +297,41 @@ function sessionOf(request: DevRequest & { world: World }, state: AuthState): De
   return session;
 }
 
-/** The signed-in customer of a request of any module; 401 with a session code otherwise. */
-export function requireCustomer(request: DevRequest & { world: World }): DevCustomer {
+function customerOf(request: DevRequest & { world: World }, scope: SessionScope) {
   const state = request.world.state(authModule);
   const session = sessionOf(request, state);
   const customer = state.customers.get(session.customerId);
   if (!customer) throw apiError(401, 'SESSION_REVOKED', 'Sesi telah berakhir. Silakan masuk kembali.');
-  return customer;
+  if (session.scope !== scope) {
+    throw scope === 'recovery'
+      ? apiError(403, 'RECOVERY_REQUIRED', 'Password hanya dapat diganti melalui pemulihan akun.')
+      : apiError(403, 'RECOVERY_SESSION', 'Sesi pemulihan hanya dapat dipakai untuk membuat password baru.');
+  }
+  return { state, session, customer };
+}
+
+/**
+ * The signed-in customer of a request of any module; 401 with a session code otherwise. A
+ * recovery session is refused here: it only sets a new password.
+ */
+export function requireCustomer(request: DevRequest & { world: World }): DevCustomer {
+  return customerOf(request, 'full').customer;
+}
+
+/**
+ * The customer of a recovery session, the only session that may set a new password; the change
+ * ends every session of the customer, the recovery one included.
+ */
+export function withRecoveredCustomer<T>(
+  request: DevRequest & { world: World },
+  change: (customer: DevCustomer) => T,
+): T {
+  const { state, customer } = customerOf(request, 'recovery');
+  const result = change(customer);
+  for (const session of [...state.sessionsByAccess.values()]) {
+    if (session.customerId === customer.id) dropSession(state, session);
+  }
+  return result;
 }
 
 /** The signed-in customer, who must be the one a path names ("/v1/customers/:customerId/…"). */

@@ -3,28 +3,26 @@ import { randomUUID } from 'node:crypto';
 import { z } from 'zod';
 
 import { apiError, defineModule, ok, readBody, route, type World } from '../framework';
-import { authModule, normalisePhone, requireCustomer, type DevCustomer } from './auth';
+import { authModule, normalisePhone, withRecoveredCustomer, type DevCustomer } from './auth';
 
 /**
  * New accounts and new passwords: a registration opens an unverified customer and e-mails a
- * registration code; a signed-in customer (a recovery code signs one in) may set a new password.
+ * registration code; the session of a recovery code (and only that one) may set a new password.
  */
 
 export const TERMS_VERSION = '2026-08';
 
 // The password rule of the app: 10 to 128 characters with both cases and a digit.
-const accountPassword = z
-  .string()
-  .min(10)
-  .max(128)
-  .regex(/[a-z]/)
-  .regex(/[A-Z]/)
-  .regex(/[0-9]/);
+const accountPassword = z.string().min(10).max(128).regex(/[a-z]/).regex(/[A-Z]/).regex(/[0-9]/);
 
 const registrationSchema = z.object({
   acceptedTermsAt: z.string().refine((value) => !Number.isNaN(Date.parse(value))),
   fullName: z.string().trim().min(3).max(120),
-  email: z.string().trim().toLowerCase().regex(/^[^\s@]+@[^\s@]+\.[^\s@]+$/),
+  email: z
+    .string()
+    .trim()
+    .toLowerCase()
+    .regex(/^[^\s@]+@[^\s@]+\.[^\s@]+$/),
   phone: z.string().min(1),
   password: accountPassword,
   termsVersion: z.literal(TERMS_VERSION),
@@ -60,7 +58,8 @@ export const registrationModule = defineModule<RegistrationState>({
     route('POST', '/v1/auth/registrations', (ctx) => {
       const body = readBody(ctx, registrationSchema);
       const phone = normalisePhone(body.phone);
-      if (phone === null) throw apiError(400, 'VALIDATION_FAILED', 'Nomor handphone tidak valid.', [{ path: 'phone' }]);
+      if (phone === null)
+        throw apiError(400, 'VALIDATION_FAILED', 'Nomor handphone tidak valid.', [{ path: 'phone' }]);
       if (isTaken(ctx.world, body.email, phone)) {
         throw apiError(409, 'ACCOUNT_EXISTS', 'Email atau nomor handphone sudah terdaftar.');
       }
@@ -78,14 +77,15 @@ export const registrationModule = defineModule<RegistrationState>({
       return ok({ customerId: customer.id, verificationDestination: customer.email, ...challenge }, 201);
     }),
 
-    route('PUT', '/v1/auth/password', (ctx) => {
-      const customer = requireCustomer(ctx);
-      const parsed = z.object({ password: accountPassword }).safeParse(ctx.body ?? {});
-      if (!parsed.success) {
-        throw apiError(422, 'WEAK_PASSWORD', 'Password belum memenuhi syarat keamanan.');
-      }
-      customer.password = parsed.data.password;
-      return ok({ updated: true });
-    }),
+    route('PUT', '/v1/auth/password', (ctx) =>
+      withRecoveredCustomer(ctx, (customer) => {
+        const parsed = z.object({ password: accountPassword }).safeParse(ctx.body ?? {});
+        if (!parsed.success) {
+          throw apiError(422, 'WEAK_PASSWORD', 'Password belum memenuhi syarat keamanan.');
+        }
+        customer.password = parsed.data.password;
+        return ok({ updated: true });
+      }),
+    ),
   ],
 });

@@ -15,7 +15,6 @@ import {
   sessionContract,
   type CustomerSession,
 } from '@/core/api/contracts';
-import { setCoreSession } from '@/core/api/session';
 import { hasCoreApi } from '@/core/config';
 import {
   DEMO_CHALLENGE_ID,
@@ -106,14 +105,13 @@ export const authApi = {
   async verifyOtp(challengeId: string | null | undefined, code: string): Promise<CustomerSession> {
     if (hasCoreApi()) {
       if (!challengeId) throw new Error(MISSING_CHALLENGE_MESSAGE);
-      const session = await coreRequest(
+      // The tokens go to the Core API client only when the app store signs the session in, in one
+      // step it undoes on failure: the client never speaks for a customer the store does not hold.
+      return coreRequest(
         '/v1/auth/otp/verifications',
         { method: 'POST', headers: JSON_HEADERS, body: JSON.stringify({ requestId: challengeId, code }) },
         parseContract(sessionContract),
       );
-      // The next requests carry the new session even before the app store signs it in.
-      setCoreSession(session.accessToken, session.customerId, session.refreshToken);
-      return session;
     }
     await demoDelay();
     if (code !== demoSettings.oneTimeCode) throw new Error(demoCodeMismatchMessage());

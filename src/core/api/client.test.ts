@@ -242,8 +242,10 @@ describe('no answer', () => {
 describe('build configuration refusals', () => {
   it.each([
     [{ apiMode: 'mock', coreApiUrl: 'http://127.0.0.1:1' }, 'INVALID_PRODUCTION_CONFIGURATION'],
-    [{ apiMode: 'staging', coreApiUrl: 'http://127.0.0.1:1' }, 'CORE_API_DISABLED'],
-    [{ apiMode: 'live', coreApiUrl: 'http://127.0.0.1:1' }, 'CORE_API_HTTPS_REQUIRED'],
+    [{ apiMode: 'demo', coreApiUrl: 'http://127.0.0.1:1' }, 'CORE_API_DISABLED'],
+    // A word outside the modes, and live over plain HTTP, are broken builds from the start.
+    [{ apiMode: 'staging', coreApiUrl: 'http://127.0.0.1:1' }, 'INVALID_PRODUCTION_CONFIGURATION'],
+    [{ apiMode: 'live', coreApiUrl: 'http://127.0.0.1:1' }, 'INVALID_PRODUCTION_CONFIGURATION'],
     [{ apiMode: 'sandbox' }, 'CORE_API_NOT_CONFIGURED'],
     [{ apiMode: 'sandbox', coreApiUrl: 'ftp://files.example.test' }, 'CORE_API_URL_INVALID'],
   ])('%j fails with %s before any request', async (settings, code) => {
@@ -352,6 +354,7 @@ describe('userErrorMessage', () => {
   });
 
   it('shows the English text of a known code in English, and a schema failure never', async () => {
+    await api.catalogue.loadTexts('en');
     api.engine.setLanguage('en');
     expect(
       api.client.userErrorMessage(

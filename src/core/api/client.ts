@@ -1,6 +1,11 @@
 import { contractIssueDetails, type ContractParser } from '@/core/api/contract';
 import { CoreApiError, isCoreApiError } from '@/core/api/error';
-import { confirmTransaction, TRANSACTION_PIN_HEADER, TRANSACTION_PIN_STATUS_PATH } from '@/core/api/pin';
+import {
+  confirmTransaction,
+  parsePinStatus,
+  TRANSACTION_PIN_HEADER,
+  TRANSACTION_PIN_STATUS_PATH,
+} from '@/core/api/pin';
 import {
   bearer,
   currentAccessToken,
@@ -16,6 +21,7 @@ import {
 } from '@/core/api/session';
 import {
   fetchWithTimeout,
+  isCancellation,
   isSuccess,
   lowerCaseHeaders,
   MAINTENANCE_MODE_CODE,
@@ -100,13 +106,27 @@ export async function coreRequest<T = unknown>(
 
   const authorised = 'authorization' in headers;
   if (authorised) {
+    // A request that carries the client's own session follows it while the PIN is read and asked:
+    // the status read may rotate the tokens, and the customer may sign out with the prompt open.
+    const tokenBefore = currentAccessToken();
+    const customerBefore = currentCustomerId();
+    const ownSession = tokenBefore !== '' && headers.authorization === bearer(tokenBefore);
     const pin = await confirmTransaction({
       path,
       method,
       body: readJsonBody(init.body),
-      readStatus: () => coreRequest(TRANSACTION_PIN_STATUS_PATH, { headers: customerHeaders() }),
+      readStatus: () =>
+        coreRequest(TRANSACTION_PIN_STATUS_PATH, { headers: customerHeaders() }, parsePinStatus),
     });
-    if (pin !== null) headers[TRANSACTION_PIN_HEADER] = pin;
+    if (pin !== null) {
+      if (ownSession) {
+        // Never sent for a session that ended or changed while the customer answered.
+        if (currentAccessToken() === '') throw sessionEndedError();
+        if (currentCustomerId() !== customerBefore) throw sessionChangedError();
+        headers.authorization = bearer(currentAccessToken());
+      }
+      headers[TRANSACTION_PIN_HEADER] = pin;
+    }
   }
 
   const rememberedCustomer = currentCustomerId();
@@ -200,9 +220,15 @@ export function isMaintenanceError(error: unknown): boolean {
   return isCoreApiError(error) && error.code === MAINTENANCE_MODE_CODE;
 }
 
-/** The platform's cancellation failure, raised when the caller's own signal fires. */
-export function isAbortError(error: unknown): boolean {
-  return typeof error === 'object' && error !== null && (error as { name?: unknown }).name === 'AbortError';
+/**
+ * The platform's cancellation failure, raised when the caller's own signal fires. Told by the
+ * signal's state, which every platform has, not by the error's name, which some do not set; a
+ * caller holding the signal may pass it too.
+ */
+export function isAbortError(error: unknown, signal?: AbortSignal | null): boolean {
+  if (error === undefined || error === null) return false;
+  if (isCancellation(error) || signal?.aborted === true) return true;
+  return typeof error === 'object' && (error as { name?: unknown }).name === 'AbortError';
 }
 
 /** The one text a screen may show for any failure. */

@@ -40,8 +40,23 @@ export const sessionContract = z.object({
   kycStatus: kycStatusContract.optional().transform((status): KycStatus => status ?? DEFAULT_KYC_STATUS),
   refreshToken: z.string().optional(),
   role: z.literal('CUSTOMER').optional(),
+  /**
+   * The app's own marker of a session opened by a recovery code, kept with the stored session: such
+   * a session only sets a new password, also after the app was killed on that screen.
+   */
+  recovery: z.literal(true).optional(),
 });
 export type CustomerSession = z.output<typeof sessionContract>;
+
+/**
+ * The customer's transaction-PIN status. `configured` must be there: a status that does not say
+ * whether a PIN exists is unreadable, never "no PIN".
+ */
+export const transactionPinStatusContract = z.object({
+  configured: z.boolean(),
+  lockedUntil: z.union([z.string(), z.number()]).nullable().optional(),
+});
+export type TransactionPinStatusRecord = z.output<typeof transactionPinStatusContract>;
 
 export const otpChallengeContract = z.object({
   requestId: nonEmptyText,

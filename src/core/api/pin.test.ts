@@ -17,7 +17,21 @@ describe('which requests need the PIN', () => {
     ['POST', '/v1/bank-accounts', undefined, true],
     ['GET', '/v1/bank-accounts', undefined, false],
     ['DELETE', '/v1/bank-accounts/BA-1', undefined, true],
-    ['DELETE', '/v1/bank-accounts/BA-1?force=1', undefined, false],
+    // Spellings a server routes to the same endpoint are gated too.
+    ['DELETE', '/v1/bank-accounts/BA-1?force=1', undefined, true],
+    ['POST', '/v1/store-sells?x=1', undefined, true],
+    ['POST', '/v1/store-sells#top', undefined, true],
+    ['POST', '/v1/store-sells/', undefined, true],
+    ['POST', '//v1//store-sells', undefined, true],
+    ['POST', '/v1/./store-sells', undefined, true],
+    ['POST', '/v1/gold/../store-sells', undefined, true],
+    ['POST', '/v1/%2e/store-sells', undefined, true],
+    ['POST', '/V1/Store-Sells', undefined, true],
+    ['POST', '/v1/store%2Dsells', undefined, true],
+    ['POST', '/v1/IDR-WITHDRAWALS/', undefined, true],
+    ['POST', '/v1/gold/product-orders/GO-1/./sell?again=1', undefined, true],
+    ['POST', '/v1/store-sells-history', undefined, false],
+    ['POST', '/v1/store-sells/SS-1/cancel', undefined, false],
     ['DELETE', '/v1/bank-accounts/', undefined, false],
     ['delete', '/v1/bank-accounts/BA%2F1', undefined, true],
     ['post', '/v1/idr-withdrawals', undefined, true],
@@ -133,7 +147,6 @@ describe('the gate', () => {
 
   it.each([
     ['no PIN set', { configured: false }, 'Anda belum memiliki PIN transaksi.'],
-    ['a status without the flag', {}, 'Anda belum memiliki PIN transaksi.'],
     ['a PIN locked for an hour', { configured: true, lockedUntil: 'in-an-hour' }, 'PIN terkunci sementara.'],
   ])('%s refuses with a plain error after the status read only', async (_case, status, text) => {
     pinStatus = { ...status };
@@ -144,6 +157,14 @@ describe('the gate', () => {
     expect((error as Error).message).toContain(text);
     expect(api.client.userErrorMessage(error)).toBe((error as Error).message);
     expect(server.requests.map((request) => request.path)).toEqual(['/v1/auth/transaction-pin']);
+    expect(prompt).not.toHaveBeenCalled();
+  });
+
+  it('a status that does not say whether a PIN exists is unreadable, not "no PIN"', async () => {
+    pinStatus = { lockedUntil: null };
+    const error = (await withdraw().catch((failure: unknown) => failure)) as { code?: string };
+    expect(error.code).toBe('INVALID_CORE_API_RESPONSE');
+    expect(api.client.userErrorMessage(error)).not.toContain('belum memiliki PIN');
     expect(prompt).not.toHaveBeenCalled();
   });
 

@@ -1,3 +1,5 @@
+import { parseContract, type ContractParser } from '@/core/api/contract';
+import { transactionPinStatusContract, type TransactionPinStatusRecord } from '@/core/api/contracts';
 import { CoreApiError } from '@/core/api/error';
 import { currentMaintenanceMode, MAINTENANCE_MODE_CODE } from '@/core/api/transport';
 import { isServerTimePast } from '@/core/clock';
@@ -18,34 +20,75 @@ export type TransactionSecretPrompt = (kind: TransactionSecretKind, message: str
 
 type GateRule = {
   method: string;
-  path: RegExp;
+  /** The path's segments; `null` stands for one id segment of any non-empty text. */
+  segments: readonly (string | null)[];
   body?: (body: Record<string, unknown>) => boolean;
 };
 
-// A segment is one or more characters other than "/" and "?"; the path is matched whole, query included.
-const SEGMENT = '[^/?]+';
+const ID = null;
 const rule = (method: string, path: string, body?: GateRule['body']): GateRule => ({
   method,
-  path: new RegExp(`^${path}$`),
+  segments: path
+    .split('/')
+    .slice(1)
+    .map((segment) => (segment === ':id' ? ID : segment)),
   body,
 });
 
 const GATE_RULES: readonly GateRule[] = [
   rule('POST', '/v1/bank-accounts'),
-  rule('DELETE', `/v1/bank-accounts/${SEGMENT}`),
-  rule('POST', `/v1/zefa-coin/purchase-orders/${SEGMENT}/payment-intents`),
-  rule('POST', `/v1/zefa-coin/purchase-orders/${SEGMENT}/claim`),
+  rule('DELETE', '/v1/bank-accounts/:id'),
+  rule('POST', '/v1/zefa-coin/purchase-orders/:id/payment-intents'),
+  rule('POST', '/v1/zefa-coin/purchase-orders/:id/claim'),
   rule('POST', '/v1/payment-intents', (body) => body.operationType === 'ZEFA_COIN_PURCHASE'),
-  rule('POST', `/v1/gold/product-orders/${SEGMENT}/sell`),
-  rule('POST', `/v1/gold/product-orders/${SEGMENT}/sell-acceptance`),
+  rule('POST', '/v1/gold/product-orders/:id/sell'),
+  rule('POST', '/v1/gold/product-orders/:id/sell-acceptance'),
   rule('POST', '/v1/store-sells'),
   rule('POST', '/v1/gold-service-appointments', (body) => body.type === 'STORE_GOLD_SELL'),
   rule('POST', '/v1/idr-withdrawals'),
   rule('POST', '/v1/withdrawals'),
 ];
 
+function decodedSegment(segment: string): string {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return segment;
+  }
+}
+
+/**
+ * The segments of a path as a server would route it: no query or fragment, no empty segments
+ * (a trailing or doubled "/"), "." and ".." resolved (also when percent-encoded), each segment
+ * percent-decoded and compared without regard to letter case. Without this, "/v1/store-sells?x=1",
+ * "/v1//store-sells/" or "/V1/Store-Sells" would reach a gated endpoint without the PIN.
+ */
+export function gatePathSegments(path: string): string[] {
+  const bare = path.split(/[?#]/, 1)[0];
+  const segments: string[] = [];
+  for (const raw of bare.split('/')) {
+    if (raw === '') continue;
+    const segment = decodedSegment(raw).toLowerCase();
+    if (segment === '.') continue;
+    if (segment === '..') {
+      segments.pop();
+      continue;
+    }
+    segments.push(segment);
+  }
+  return segments;
+}
+
+function matchesSegments(rule: GateRule, segments: readonly string[]): boolean {
+  return (
+    rule.segments.length === segments.length &&
+    rule.segments.every((expected, index) => expected === ID || expected === segments[index])
+  );
+}
+
 export function requiresTransactionConfirmation(path: string, method: string, body?: unknown): boolean {
   const upper = method.toUpperCase();
+  const segments = gatePathSegments(path);
   const record =
     typeof body === 'object' && body !== null && !Array.isArray(body)
       ? (body as Record<string, unknown>)
@@ -53,7 +96,7 @@ export function requiresTransactionConfirmation(path: string, method: string, bo
   return GATE_RULES.some(
     (entry) =>
       entry.method === upper &&
-      entry.path.test(path) &&
+      matchesSegments(entry, segments) &&
       (!entry.body || (record !== null && entry.body(record))),
   );
 }
@@ -73,15 +116,10 @@ export async function askTransactionSecret(kind: TransactionSecretKind, message:
   return prompt(kind, message);
 }
 
-/** The two fields of the PIN status that matter here; anything else is not looked at. */
-function readPinStatus(data: unknown): { configured: boolean; lockedUntil: string | number | null } {
-  const record = typeof data === 'object' && data !== null ? (data as Record<string, unknown>) : {};
-  const locked = record.lockedUntil;
-  return {
-    configured: record.configured === true,
-    lockedUntil: typeof locked === 'string' || typeof locked === 'number' ? locked : null,
-  };
-}
+/** The PIN status as the gate reads it: a status without `configured` fails the gated request. */
+export const parsePinStatus: ContractParser<TransactionPinStatusRecord> = parseContract(
+  transactionPinStatusContract,
+);
 
 export type TransactionGateInput = {
   path: string;
@@ -89,7 +127,7 @@ export type TransactionGateInput = {
   /** The request's JSON body, already read; undefined without one. */
   body: unknown;
   /** Reads GET "/v1/auth/transaction-pin" through the request pipeline with the customer headers. */
-  readStatus: () => Promise<unknown>;
+  readStatus: () => Promise<TransactionPinStatusRecord>;
 };
 
 /**
@@ -102,9 +140,10 @@ export async function confirmTransaction(input: TransactionGateInput): Promise<s
   if (mode !== null && mode !== 'OFF') {
     throw new CoreApiError(MAINTENANCE_MODE_CODE, translate(`errors.codes.${MAINTENANCE_MODE_CODE}`), 503);
   }
-  const status = readPinStatus(await input.readStatus());
+  const status = await input.readStatus();
   if (!status.configured) throw new Error(translate('errors.app.pinNotSet'));
-  if (status.lockedUntil !== null && status.lockedUntil !== '' && !isServerTimePast(status.lockedUntil)) {
+  const lockedUntil = status.lockedUntil ?? null;
+  if (lockedUntil !== null && lockedUntil !== '' && !isServerTimePast(lockedUntil)) {
     throw new Error(translate('errors.app.pinLocked'));
   }
   return askTransactionSecret('pin', translate('errors.app.pinPrompt'));

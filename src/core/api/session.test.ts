@@ -262,8 +262,8 @@ describe('a refresh that does not succeed', () => {
   it.each([
     ['without a refresh token', { ...session(2), refreshToken: '' }, 'CORE_API_REQUEST_FAILED'],
     [
-      'that is not a session (no name)',
-      { ...session(2), customerName: undefined },
+      'without the customer id',
+      { ...session(2), customerId: undefined },
       'INVALID_CORE_API_RESPONSE',
     ],
     ['whose role is not a customer', { ...session(2), role: 'ADMIN' }, 'INVALID_CORE_API_RESPONSE'],
@@ -277,20 +277,22 @@ describe('a refresh that does not succeed', () => {
     expect(api.session.currentAccessToken()).toBe('access-1');
   });
 
-  it('that could not be sent fails at once for 5 s without a new refresh, then refreshes again', async () => {
+  it('that could not be sent, also once more, fails at once for 5 s without a new refresh, then refreshes again', async () => {
     holdExpiredSession();
     const clock = shiftClock();
     scripted.refreshAnswer = (_request, response) => {
       response.socket?.destroy();
     };
     expect(await failure(read())).toMatchObject({ code: 'CORE_API_UNAVAILABLE', retryable: true });
+    // The same refresh token was tried twice before the refresh failed.
+    expect(count('/v1/auth/sessions/refresh')).toBe(2);
     clock.by(2_000);
     expect(await failure(read())).toMatchObject({ code: 'CORE_API_UNAVAILABLE' });
-    expect(count('/v1/auth/sessions/refresh')).toBe(1);
+    expect(count('/v1/auth/sessions/refresh')).toBe(2);
     scripted.refreshAnswer = null;
     clock.by(4_000);
     await expect(read()).resolves.toEqual({ path: '/v1/things' });
-    expect(count('/v1/auth/sessions/refresh')).toBe(2);
+    expect(count('/v1/auth/sessions/refresh')).toBe(3);
   });
 
   it('when the Core API cannot be reached at all, the failure is unreachable and the session stays', async () => {

@@ -1,5 +1,7 @@
 import { CoreApiError } from '@/core/api/error';
-import { sessionContract, type CustomerSession, type KycStatus } from '@/core/api/contracts';
+import { z } from 'zod';
+
+import { kycStatusContract, nonEmptyText, type CustomerSession } from '@/core/api/contracts';
 import { contractIssueDetails } from '@/core/api/contract';
 import {
   fetchWithTimeout,
@@ -40,17 +42,35 @@ export const REFRESH_MIN_TIMEOUT_MS = 30_000;
 export const REFRESH_COOL_DOWN_MS = 5_000;
 
 /**
- * What a successful refresh hands to `onRotated`: the answer as the session contract reads it.
- * The KYC status is there only when the answer carried one, so a merge never downgrades it.
+ * A refresh answer: the two tokens and the customer id are all it needs. Whatever else of the
+ * session it carries is laid over the held session; what it leaves out stays as it was.
  */
-export type SessionRotation = Omit<CustomerSession, 'kycStatus' | 'refreshToken'> & {
+export const sessionRotationContract = z.object({
+  accessToken: nonEmptyText,
+  refreshToken: nonEmptyText,
+  customerId: nonEmptyText,
+  customerName: nonEmptyText.optional(),
+  expiresInSeconds: z.number().int().positive().optional(),
+  kycStatus: kycStatusContract.optional(),
+  role: z.literal('CUSTOMER').optional(),
+});
+
+/** What a successful refresh hands to `onRotated`: only the fields the answer carried. */
+export type SessionRotation = Pick<CustomerSession, 'accessToken' | 'customerId'> & {
   refreshToken: string;
-  kycStatus?: KycStatus;
-};
+} & Partial<Pick<CustomerSession, 'customerName' | 'expiresInSeconds' | 'kycStatus' | 'role'>>;
+
+/** The tokens of the session as stored on the device, which every tab (or process) shares. */
+export type StoredSessionTokens = { accessToken: string; refreshToken: string; customerId: string };
 
 export type CoreSessionHooks = {
   onRotated?: (rotation: SessionRotation) => void | Promise<void>;
   onExpired?: () => void | Promise<void>;
+  /**
+   * Reads the stored session. Another tab of the web app may have rotated the tokens since this
+   * one got them; its rotation retired the refresh token held here.
+   */
+  readStoredSession?: () => Promise<StoredSessionTokens | null>;
 };
 
 type RefreshFailure = { at: number; error: unknown };
@@ -148,19 +168,76 @@ function nonEmptyToken(value: unknown): boolean {
   return typeof value === 'string' && value.trim() !== '';
 }
 
+async function storedSession(): Promise<StoredSessionTokens | null> {
+  try {
+    return (await hooks.readStoredSession?.()) ?? null;
+  } catch {
+    // A stored session that cannot be read (a locked device) tells nothing: the refresh goes on.
+    return null;
+  }
+}
+
+/**
+ * Takes over the stored session when it is this customer's with a newer refresh token than the
+ * one held: another tab rotated the session. Gives the taken-over rotation, or null.
+ */
+async function adoptStoredRotation(tokenInUse: string): Promise<SessionRotation | null> {
+  const stored = await storedSession();
+  if (
+    !stored ||
+    refreshToken !== tokenInUse ||
+    stored.customerId !== customerId ||
+    stored.refreshToken.trim() === '' ||
+    stored.accessToken.trim() === '' ||
+    stored.refreshToken === tokenInUse
+  ) {
+    return null;
+  }
+  accessToken = stored.accessToken.trim();
+  refreshToken = stored.refreshToken.trim();
+  lastRefreshFailure = null;
+  const rotation: SessionRotation = { accessToken, refreshToken, customerId };
+  await hooks.onRotated?.(rotation);
+  return rotation;
+}
+
+/** Installs a rotation another tab announced, without a request; true when it was taken over. */
+export async function adoptStoredSession(): Promise<boolean> {
+  if (refreshToken === '') return false;
+  return (await adoptStoredRotation(refreshToken)) !== null;
+}
+
+function sendRefresh(tokenInUse: string): Promise<Response> {
+  return fetchWithTimeout(
+    coreApiUrl() + REFRESH_PATH,
+    {
+      method: 'POST',
+      headers: { accept: 'application/json', 'content-type': 'application/json' },
+      body: JSON.stringify({ refreshToken: tokenInUse }),
+    },
+    refreshTimeout(),
+  );
+}
+
+function isTransportFailure(error: unknown): boolean {
+  return error instanceof CoreApiError && error.code === 'CORE_API_UNAVAILABLE';
+}
+
 async function refreshOnce(): Promise<SessionRotation> {
   const tokenInUse = refreshToken;
+  const adopted = await adoptStoredRotation(tokenInUse);
+  if (adopted) return adopted;
+  if (refreshToken !== tokenInUse) throw sessionEndedError();
+
   let response: Response;
   try {
-    response = await fetchWithTimeout(
-      coreApiUrl() + REFRESH_PATH,
-      {
-        method: 'POST',
-        headers: { accept: 'application/json', 'content-type': 'application/json' },
-        body: JSON.stringify({ refreshToken: tokenInUse }),
-      },
-      refreshTimeout(),
-    );
+    try {
+      response = await sendRefresh(tokenInUse);
+    } catch (first) {
+      // A dropped connection: the same refresh token once more before the refresh fails.
+      if (!isTransportFailure(first) || refreshToken !== tokenInUse) throw first;
+      response = await sendRefresh(tokenInUse);
+    }
   } catch (error) {
     const failure =
       error instanceof CoreApiError
@@ -181,16 +258,19 @@ async function refreshOnce(): Promise<SessionRotation> {
     nonEmptyToken(data.refreshToken);
   if (!ok || !tokensPresent) {
     if (refreshToken !== tokenInUse) throw sessionEndedError();
-    if (response.status === 401 || response.status === 403) await expireCoreSession();
+    if (response.status === 401 || response.status === 403) {
+      // Refused because another tab spent this refresh token a moment ago: take its rotation.
+      const rotated = await adoptStoredRotation(tokenInUse);
+      if (rotated) return rotated;
+      await expireCoreSession();
+    }
     throw responseError(response.status, envelope);
   }
 
   lastRefreshFailure = null;
-  if (refreshToken !== tokenInUse) throw sessionEndedError();
-
-  // The answer replaces the session only once it reads as a session.
-  const parsed = sessionContract.safeParse(data);
+  const parsed = sessionRotationContract.safeParse(data);
   if (!parsed.success) {
+    if (refreshToken !== tokenInUse) throw sessionEndedError();
     const requestId = envelope.error?.requestId ?? response.headers.get('x-request-id') ?? undefined;
     throw new CoreApiError(
       'INVALID_CORE_API_RESPONSE',
@@ -199,17 +279,31 @@ async function refreshOnce(): Promise<SessionRotation> {
       { requestId, details: contractIssueDetails(REFRESH_PATH, requestId, parsed.error) },
     );
   }
-  const { kycStatus, ...session } = parsed.data;
-  const rotation: SessionRotation = {
-    ...session,
-    refreshToken: session.refreshToken ?? '',
-    ...(data && 'kycStatus' in data && data.kycStatus !== undefined ? { kycStatus } : {}),
-  };
-  accessToken = rotation.accessToken.trim();
-  refreshToken = rotation.refreshToken.trim();
-  customerId = rotation.customerId.trim();
+  const rotation: SessionRotation = Object.fromEntries(
+    Object.entries(parsed.data).filter(([, value]) => value !== undefined),
+  ) as SessionRotation;
+  const issued = { accessToken: rotation.accessToken.trim(), refreshToken: rotation.refreshToken.trim() };
+
+  // The session was ended or replaced while the refresh ran: the pair just issued belongs to no
+  // one here, so it is ended on the server too instead of living on unseen.
+  if (refreshToken !== tokenInUse) {
+    endIssuedSession(issued);
+    throw sessionEndedError();
+  }
+  // An answer for another customer is never installed: the session it would replace ends.
+  if (rotation.customerId.trim() !== customerId) {
+    endIssuedSession(issued);
+    await expireCoreSession();
+    throw sessionEndedError();
+  }
+  accessToken = issued.accessToken;
+  refreshToken = issued.refreshToken;
   await hooks.onRotated?.(rotation);
   return rotation;
+}
+
+function endIssuedSession(issued: { accessToken: string; refreshToken: string }): void {
+  revokeCoreSession(issued.accessToken, issued.refreshToken).catch(() => undefined);
 }
 
 /** Refreshes the session; every caller during a refresh shares its outcome. */
@@ -235,15 +329,30 @@ export async function expireCoreSession(): Promise<void> {
   await hooks.onExpired?.();
 }
 
-/** Ends a session on the server: the given token, else the current one. */
-export async function revokeCoreSession(token?: string | null): Promise<void> {
+/**
+ * Ends a session on the server: the given token, else the current one. The refresh token goes
+ * along when there is one, so that a session whose access token has already expired still ends
+ * (the logout is never refreshed, and a 401 would leave the refresh token alive).
+ */
+export async function revokeCoreSession(
+  token?: string | null,
+  sessionRefreshToken?: string | null,
+): Promise<void> {
   const revoked = trimmed(token) || accessToken;
-  if (!hasCoreApi() || revoked === '') return;
+  const revokedRefresh = trimmed(sessionRefreshToken);
+  if (!hasCoreApi() || (revoked === '' && revokedRefresh === '')) return;
   // What the request pipeline does for this path, which is never PIN-gated, refreshed or expired;
   // sent here directly so that the pipeline and the session need not import each other.
+  const headers: Record<string, string> = { accept: 'application/json' };
+  if (revoked !== '') headers.authorization = bearer(revoked);
+  if (revokedRefresh !== '') headers['content-type'] = 'application/json';
   const response = await fetchWithTimeout(
     coreApiUrl() + LOGOUT_PATH,
-    { method: 'POST', headers: { accept: 'application/json', authorization: bearer(revoked) } },
+    {
+      method: 'POST',
+      headers,
+      ...(revokedRefresh === '' ? {} : { body: JSON.stringify({ refreshToken: revokedRefresh }) }),
+    },
     defaultRequestTimeout(),
   );
   const envelope = await readEnvelope(response);

@@ -92,6 +92,7 @@ export type CoreApiModules = {
   clock: typeof import('@/core/clock');
   config: typeof import('@/core/config');
   engine: typeof import('@/i18n/engine');
+  catalogue: typeof import('@/i18n/catalogue');
 };
 
 const SETTING_ENV: Record<keyof BuildSettings, string> = {
@@ -136,6 +137,7 @@ export function loadCoreApi(settings: BuildSettings): CoreApiModules {
         clock: jest.requireActual('@/core/clock'),
         config: jest.requireActual('@/core/config'),
         engine: jest.requireActual('@/i18n/engine'),
+        catalogue: jest.requireActual('@/i18n/catalogue'),
       };
     });
   } finally {

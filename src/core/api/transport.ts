@@ -56,6 +56,26 @@ export function currentAppIdentityHeaders(): Readonly<Record<string, string>> {
   return identityHeaders;
 }
 
+// --- Cancellation ----------------------------------------------------------------------------
+
+// The failures of requests that their caller cancelled. The platform's failure is passed on as it
+// is, but its name cannot tell a cancellation: Expo's native fetch rejects with a plain error.
+const cancellations = new WeakSet<object>();
+
+function cancellationFailure(error: unknown): unknown {
+  const failure =
+    typeof error === 'object' && error !== null
+      ? error
+      : Object.assign(new Error('Aborted'), { name: 'AbortError' });
+  cancellations.add(failure);
+  return failure;
+}
+
+/** True for the failure of a request whose caller's own signal fired. */
+export function isCancellation(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && cancellations.has(error);
+}
+
 // --- Sending --------------------------------------------------------------------------------
 
 export type HeaderRecord = Record<string, string>;
@@ -110,7 +130,7 @@ export async function fetchWithTimeout(
     );
     return response;
   } catch (error) {
-    if (callerSignal?.aborted) throw error;
+    if (callerSignal?.aborted) throw cancellationFailure(error);
     // The platform's own failure text may carry the address or a header value: never kept.
     if (handle.signal.aborted) {
       throw new CoreApiError('CORE_API_TIMEOUT', TIMEOUT_MESSAGE, 0, { retryable: true });

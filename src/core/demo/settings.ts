@@ -14,24 +14,27 @@ export type DemoSettings = {
   accessToken: string;
 };
 
-const DEFAULT_DEMO_SETTINGS: DemoSettings = {
-  password: 'ZefaDemo2026',
-  oneTimeCode: '240726',
-  accessToken: 'zefa-demo-access-token-882',
-};
-
 function setting(value: string | undefined, valid: RegExp, fallback: string): string {
   const text = value?.trim() ?? '';
   return valid.test(text) ? text : fallback;
 }
 
-/** Expo inlines public variables only where they are written out in full. */
-export const demoSettings: DemoSettings = {
-  password: setting(process.env.EXPO_PUBLIC_DEMO_PASSWORD, /^.{12}$/, DEFAULT_DEMO_SETTINGS.password),
-  oneTimeCode: setting(process.env.EXPO_PUBLIC_DEMO_OTP, /^\d{6}$/, DEFAULT_DEMO_SETTINGS.oneTimeCode),
-  accessToken: setting(
-    process.env.EXPO_PUBLIC_DEMO_ACCESS_TOKEN,
-    /^.{26}$/,
-    DEFAULT_DEMO_SETTINGS.accessToken,
-  ),
-};
+const NO_DEMO_SETTINGS: DemoSettings = Object.freeze({ password: '', oneTimeCode: '', accessToken: '' });
+
+/**
+ * Expo inlines public variables only where they are written out in full. A live build never answers
+ * from demo data, so its bundle carries none of these values: the mode is inlined, the condition
+ * folds, and the bundler drops the demo branch with its texts.
+ */
+export const demoSettings: DemoSettings =
+  process.env.EXPO_PUBLIC_API_MODE === 'live'
+    ? NO_DEMO_SETTINGS
+    : {
+        password: setting(process.env.EXPO_PUBLIC_DEMO_PASSWORD, /^.{12}$/, 'ZefaDemo2026'),
+        oneTimeCode: setting(process.env.EXPO_PUBLIC_DEMO_OTP, /^\d{6}$/, '240726'),
+        accessToken: setting(
+          process.env.EXPO_PUBLIC_DEMO_ACCESS_TOKEN,
+          /^.{26}$/,
+          'zefa-demo-access-token-882',
+        ),
+      };

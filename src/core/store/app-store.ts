@@ -211,7 +211,9 @@ export const useAppStore = create<AppStore>()((set, get) => ({
 
   async setOtpChallenge(challenge) {
     const startedAt = Date.now();
-    const lifetime = Number.isFinite(challenge.expiresInSeconds) ? Math.max(1, challenge.expiresInSeconds) : 1;
+    const lifetime = Number.isFinite(challenge.expiresInSeconds)
+      ? Math.max(1, challenge.expiresInSeconds)
+      : 1;
     const record: AuthChallengeRecord = {
       destination: challenge.destination,
       expiresAt: startedAt + lifetime * 1000,

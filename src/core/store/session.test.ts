@@ -285,7 +285,10 @@ describe('signIn', () => {
 
     expect(server.requests.map((request) => [request.method, request.path, request.headers.authorization])).toEqual([
       ['DELETE', `/v1/push-devices/${PUSH_DEVICE_ID}`, 'Bearer access-a'],
+      ['POST', '/v1/auth/logout', 'Bearer access-a'],
     ]);
+    // The first customer's session ends on the server, even were its access token expired.
+    expect(JSON.parse(server.requests[1].body)).toEqual({ refreshToken: 'refresh-a' });
     expectCustomerGone(app);
     expect(app.store.useAppStore.getState().session).toEqual(customerB);
     expect(app.kyc.useKycStore.getState().kycSubmissionIdempotencyKey).not.toBe(keyBefore);
@@ -351,6 +354,7 @@ describe('signOut', () => {
       ['DELETE', `/v1/push-devices/${PUSH_DEVICE_ID}`, 'Bearer access-a'],
       ['POST', '/v1/auth/logout', 'Bearer access-a'],
     ]);
+    expect(JSON.parse(server.requests[1].body)).toEqual({ refreshToken: 'refresh-a' });
     expectCustomerGone(app);
     expect(app.store.useAppStore.getState()).toMatchObject({ session: null, authIntent: 'login', otpRequestId: null });
     expect(secureStoreFake.items.has(SESSION_KEY)).toBe(false);
@@ -417,9 +421,10 @@ describe('signOut', () => {
 });
 
 describe('token rotation', () => {
-  it('stores the rotated tokens of the customer held, and ignores a rotation for anyone else', async () => {
+  it('stores the rotated tokens of the customer held, and ends the session on a rotation for anyone else', async () => {
     const app = await signedInAsA();
     server.handle((request, response) => {
+      if (request.path !== '/v1/auth/sessions/refresh') return sendJson(response, 200, { data: { loggedOut: true } });
       const body = JSON.parse(request.body) as { refreshToken: string };
       const customerId = body.refreshToken === 'refresh-a' ? 'cust-a' : 'cust-z';
       sendJson(response, 200, {
@@ -431,8 +436,9 @@ describe('token rotation', () => {
     expect(app.store.useAppStore.getState().session).toEqual(rotated);
     expect(JSON.parse(secureStoreFake.items.get(SESSION_KEY) as string)).toEqual(rotated);
 
-    await app.client.rotateCoreSession();
-    expect(app.store.useAppStore.getState().session).toEqual(rotated);
-    expect(JSON.parse(secureStoreFake.items.get(SESSION_KEY) as string)).toEqual(rotated);
+    await expect(app.client.rotateCoreSession()).rejects.toMatchObject({ code: 'SESSION_REFRESH_UNAVAILABLE' });
+    expect(app.store.useAppStore.getState()).toMatchObject({ session: null, sessionExpired: true });
+    expect(secureStoreFake.items.has(SESSION_KEY)).toBe(false);
+    expect(tokens(app)).toEqual({ access: '', customer: '' });
   });
 });

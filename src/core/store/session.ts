@@ -3,10 +3,12 @@ import type { z } from 'zod';
 
 import { sessionContract, type CustomerSession } from '@/core/api/contracts';
 import {
+  adoptStoredSession,
   registerCoreSessionHooks,
   revokeCoreSession,
   setCoreSession,
   type SessionRotation,
+  type StoredSessionTokens,
 } from '@/core/api/session';
 import { runSessionStartSteps, sessionEndSteps } from '@/core/session-steps';
 import { goldServiceSecureItem, sessionSecureItem } from '@/core/secure/device-secure-item';
@@ -24,7 +26,12 @@ import {
   trackStoredWrite,
   useAppStore,
 } from '@/core/store/app-store';
-import { clearCustomerScopedData, clearLegacyBiometricSession, wipeSecureDataFromPreviousInstall } from '@/core/wipe';
+import { announceSessionRotation, onSessionRotationElsewhere } from '@/core/store/session-tabs';
+import {
+  clearCustomerScopedData,
+  clearLegacyBiometricSession,
+  wipeSecureDataFromPreviousInstall,
+} from '@/core/wipe';
 import '@/core/wipe-registrations';
 
 /**
@@ -47,9 +54,7 @@ export async function withinBudget(request: () => Promise<unknown>): Promise<voi
   const budget = new Promise<void>((resolve) => {
     timer = setTimeout(resolve, NETWORK_BUDGET_MS);
   });
-  const outcome = Promise.resolve()
-    .then(request)
-    .then(ignore, ignore);
+  const outcome = Promise.resolve().then(request).then(ignore, ignore);
   try {
     await Promise.race([outcome, budget]);
   } finally {
@@ -58,7 +63,10 @@ export async function withinBudget(request: () => Promise<unknown>): Promise<voi
 }
 
 /** A stored record: none when absent, empty, not JSON or not of the schema. */
-export function parseStored<S extends z.ZodType>(text: string | null | undefined, schema: S): z.output<S> | null {
+export function parseStored<S extends z.ZodType>(
+  text: string | null | undefined,
+  schema: S,
+): z.output<S> | null {
   if (typeof text !== 'string' || text === '') return null;
   let value: unknown;
   try {
@@ -106,11 +114,13 @@ export async function hydrate(): Promise<void> {
     const goldService = parseStored(goldServiceText, activeGoldServiceRecordSchema);
     const challenge = parseStored(challengeText, authChallengeRecordSchema);
 
-    const heldButInvalid = (text: string | null, parsed: unknown) => typeof text === 'string' && text !== '' && parsed === null;
+    const heldButInvalid = (text: string | null, parsed: unknown) =>
+      typeof text === 'string' && text !== '' && parsed === null;
     const deletions: Promise<void>[] = [];
     if (heldButInvalid(sessionText, session)) deletions.push(sessionSecureItem.remove());
     if (heldButInvalid(goldServiceText, goldService)) deletions.push(goldServiceSecureItem.remove());
-    if (heldButInvalid(challengeText, challenge)) deletions.push(secureStorage.deleteItem(AUTH_CHALLENGE_ITEM_KEY));
+    if (heldButInvalid(challengeText, challenge))
+      deletions.push(secureStorage.deleteItem(AUTH_CHALLENGE_ITEM_KEY));
     await settleAll(deletions);
 
     handSessionToClient(session);
@@ -139,7 +149,9 @@ export async function hydrate(): Promise<void> {
 }
 
 /**
- * Installs the session that a verified one-time code returned. A customer other than the one held
+ * Installs the session that a verified one-time code returned. This is the one hand-over of the
+ * new tokens to the Core API client: until it has succeeded the client speaks for the customer the
+ * store holds. A customer other than the one held
  * (or any customer, when none is held) first gets a clean device. When a step fails, the store keeps
  * the session it held and the Core API client goes back to that session's tokens, so that the two
  * never speak for different customers.
@@ -165,8 +177,16 @@ export async function signIn(next: CustomerSession): Promise<void> {
       loginNotice: null,
       sessionExpired: false,
     });
+    // The other customer's session ends on the server too, once this one is safely in place.
+    if (previous && previous.customerId !== next.customerId) {
+      await withinBudget(() => revokeCoreSession(previous.accessToken, previous.refreshToken));
+    }
   } catch (error) {
     handSessionToClient(previous);
+    // The new session was never installed; it must not live on at the server unseen.
+    if (previous?.accessToken !== next.accessToken) {
+      await withinBudget(() => revokeCoreSession(next.accessToken, next.refreshToken));
+    }
     throw error;
   } finally {
     endChange();
@@ -183,7 +203,8 @@ async function runSignOut(): Promise<void> {
 
     if (session) {
       await runSessionEndSteps(session.accessToken);
-      await withinBudget(() => revokeCoreSession(session.accessToken));
+      // With the refresh token, so that a session whose access token expired still ends.
+      await withinBudget(() => revokeCoreSession(session.accessToken, session.refreshToken));
     }
 
     await settleStoredWrites();
@@ -224,8 +245,23 @@ async function onRotated(rotation: SessionRotation): Promise<void> {
   if (!session || session.customerId !== rotation.customerId || sessionChangeRunning()) return;
   const next: CustomerSession = { ...session, ...rotation };
   await trackStoredWrite(sessionSecureItem.set(JSON.stringify(next)));
+  announceSessionRotation();
   if (useAppStore.getState().session?.customerId !== session.customerId) return;
   useAppStore.setState({ session: next });
 }
 
-registerCoreSessionHooks({ onExpired, onRotated });
+/** The stored session's tokens, for the client to see a rotation another tab made. */
+async function readStoredSession(): Promise<StoredSessionTokens | null> {
+  const stored = parseStored(await sessionSecureItem.get(), sessionContract);
+  if (!stored) return null;
+  return {
+    accessToken: stored.accessToken,
+    refreshToken: stored.refreshToken ?? '',
+    customerId: stored.customerId,
+  };
+}
+
+registerCoreSessionHooks({ onExpired, onRotated, readStoredSession });
+onSessionRotationElsewhere(() => {
+  void adoptStoredSession().catch(ignore);
+});

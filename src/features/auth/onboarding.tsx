@@ -4,23 +4,21 @@ import { useT } from '@/i18n/language';
 import type { MultiScreenProps, ScreenProps } from '@/screens/screen-props';
 import type { ScreenId } from '@/screens/registry';
 import { PageTitle } from '@/ui/forms/page-title';
-import { Brand, Button, Icon, type IconName } from '@/ui/kit';
+import { Brand, Button, Icon } from '@/ui/kit';
+
 import { styles } from './auth-styles';
 import { colors } from '@/ui/theme';
 
 /** The welcome screen and the three pages that lead a signed-out customer to the sign-in. */
 
-type OnboardingRow = { icon: IconName; copy: string; next: ScreenId; step: number };
+import {
+  onboardingData,
+  onboardingScreenIds,
+  type OnboardingRow,
+  type OnboardingScreenId,
+} from './onboarding-steps';
 
-export const onboardingData = {
-  'onboarding-protection': { icon: 'ShieldCheck', copy: 'protection', next: 'onboarding-purchase', step: 1 },
-  'onboarding-purchase': { icon: 'CircleDollarSign', copy: 'purchase', next: 'onboarding-store', step: 2 },
-  'onboarding-store': { icon: 'Store', copy: 'store', next: 'login', step: 3 },
-} as const satisfies Readonly<Record<string, OnboardingRow>>;
-
-export type OnboardingScreenId = keyof typeof onboardingData;
-
-export const onboardingScreenIds: ReadonlySet<string> = new Set(Object.keys(onboardingData));
+export { onboardingData, onboardingScreenIds, type OnboardingScreenId };
 
 const STEPS = [1, 2, 3] as const;
 const LAST_STEP = STEPS.length;

@@ -217,6 +217,8 @@ describe('one-time code screen', () => {
     const state = useAppStore.getState();
     expect(state.session?.customerId).toBeDefined();
     expect(state).toMatchObject({ pinSetupPending: pinSetup, otpRequestId: null, otp: '' });
+    // Only a recovery code's session carries the marker that restricts it to the new password.
+    expect(state.session?.recovery === true).toBe(intent === 'recovery');
     expect(useLoginIntro.getState().visible).toBe(intro);
     expect(registrationPassword() !== null).toBe(held);
     expect(secureStoreFake.items.has('zefa.customer.auth-challenge')).toBe(false);

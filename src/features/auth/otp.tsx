@@ -88,7 +88,9 @@ export function Otp({ navigate }: ScreenProps) {
   const verify = useMutation({
     mutationFn: async ({ challengeId, code }: { challengeId: string; code: string }): Promise<ScreenId> => {
       const started = useAppStore.getState().authIntent;
-      const session = await mockApi.verifyOtp(challengeId, code);
+      const verified = await mockApi.verifyOtp(challengeId, code);
+      // A recovery code opens a session that only sets a new password; the marker is stored with it.
+      const session = started === 'recovery' ? { ...verified, recovery: true as const } : verified;
       // Strictly in this order: the challenge goes, the session is stored, then the flag.
       await useAppStore.getState().clearOtpChallenge();
       await signIn(session);

@@ -366,3 +366,60 @@ describe('PIN screen steps', () => {
     await act(async () => undefined);
   });
 });
+
+describe('PIN status answers the screen cannot trust', () => {
+  it('a status that does not say whether a PIN exists is unknown: retry, never the setup', async () => {
+    await signInAs(api.seed.customers[0].email);
+    await useAppStore.getState().setPinSetupPending(true);
+    const status = watchRoute('GET', '/v1/auth/transaction-pin', () => ({ status: 200, data: { lockedUntil: null } }));
+    try {
+      await renderPin();
+      expect(screen.getByTestId('pin-status-failed')).toBeTruthy();
+      expect(screen.getByTestId('pin-sign-out')).toBeTruthy();
+      expect(screen.queryByTestId('pin-pad')).toBeNull();
+      expect(screen.queryByLabelText('Account password')).toBeNull();
+    } finally {
+      status.restore();
+    }
+  });
+
+  it('PIN_EXISTS reads the status again and turns the setup into a change', async () => {
+    await signInAs(api.seed.customers[0].email);
+    let reads = 0;
+    const status = watchRoute('GET', '/v1/auth/transaction-pin', () => {
+      reads += 1;
+      return { status: 200, data: { configured: reads > 1, lockedUntil: null } };
+    });
+    try {
+      await renderPin();
+      expect(title()).toBe('Confirm password');
+      fireEvent.changeText(screen.getByLabelText('Account password'), api.seed.password);
+      next();
+      type('592837');
+      next();
+      type('592837');
+      next();
+      await until(() => title() === 'Enter your current PIN');
+      expect(reads).toBe(2);
+      expect(queuedDialogs().map((dialog) => dialog.title)).not.toContain('PIN saved');
+    } finally {
+      status.restore();
+    }
+  });
+
+  it('"PIN saved" shows only for an answer that says the PIN is configured', async () => {
+    await signInAs(api.seed.customers[1].email);
+    updates.restore();
+    updates = watchRoute('POST', '/v1/auth/transaction-pin/updates', () => ({ status: 200, data: {} }));
+    const navigate = await renderPin();
+    fireEvent.changeText(screen.getByLabelText('Account password'), api.seed.password);
+    next();
+    type('592837');
+    next();
+    type('592837');
+    next();
+    await until(() => shown('pin-error'));
+    expect(queuedDialogs().map((dialog) => dialog.title)).not.toContain('PIN saved');
+    expect(navigate).not.toHaveBeenCalled();
+  });
+});

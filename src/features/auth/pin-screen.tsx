@@ -143,6 +143,12 @@ export function PinScreen({ navigate }: ScreenProps) {
       navigate('security');
     },
     onError: (error) => {
+      // The server knows a PIN the status did not show: read it again, so the screen offers a change.
+      if (isCoreApiError(error) && error.code === 'PIN_EXISTS') {
+        setEntries(EMPTY);
+        setStep(0);
+        void queryClient.invalidateQueries({ queryKey: statusQuery.queryKey });
+      }
       if (heldPassword !== null && isCoreApiError(error) && error.code === 'INVALID_CREDENTIALS') {
         // The password held since registration was refused: ask for it from now on.
         forgetRegistrationPassword();

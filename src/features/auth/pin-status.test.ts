@@ -9,7 +9,7 @@ import { useAppStore } from '@/core/store/app-store';
 import { signIn } from '@/core/store/session';
 
 import { requirePinSetupIfMissing, transactionPinStatusQuery } from './pin-status';
-import { addFault, sandboxApi as api, sandboxPost, setUpSandboxApp } from './testing/screen-harness';
+import { addFault, sandboxApi as api, sandboxPost, setUpSandboxApp, watchRoute } from './testing/screen-harness';
 
 setUpSandboxApp();
 
@@ -50,5 +50,16 @@ describe('forced PIN setup after a sign-in', () => {
     addFault(api, { match: { method: 'GET', path: '/v1/auth/transaction-pin' }, count: 10, status: 403 });
     await expect(requirePinSetupIfMissing(customerId)).resolves.toBe(false);
     expect(useAppStore.getState().pinSetupPending).toBe(false);
+  });
+
+  it('an answer that does not say whether a PIN exists never forces the setup', async () => {
+    const customerId = await signedIn(0);
+    const status = watchRoute('GET', '/v1/auth/transaction-pin', () => ({ status: 200, data: { lockedUntil: null } }));
+    try {
+      await expect(requirePinSetupIfMissing(customerId)).resolves.toBe(false);
+      expect(useAppStore.getState().pinSetupPending).toBe(false);
+    } finally {
+      status.restore();
+    }
   });
 });

@@ -35,7 +35,7 @@ async function signedInByRecovery(email: string) {
   });
   const session = parseContract(sessionContract)(verified.data);
   setCoreSession(session.accessToken, session.customerId, session.refreshToken);
-  await signIn(session);
+  await signIn({ ...session, recovery: true });
 }
 
 describe('password recovery request', () => {

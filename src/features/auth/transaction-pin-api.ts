@@ -1,5 +1,9 @@
+import { z } from 'zod';
+
 import { coreRequest, customerHeaders, CoreApiError } from '@/core/api/client';
-import { TRANSACTION_PIN_STATUS_PATH } from '@/core/api/pin';
+import { parseContract } from '@/core/api/contract';
+import type { TransactionPinStatusRecord } from '@/core/api/contracts';
+import { parsePinStatus, TRANSACTION_PIN_STATUS_PATH } from '@/core/api/pin';
 import { hasCoreApi } from '@/core/config';
 import { DEMO_EMAIL, demoAuthState } from '@/core/demo/auth-demo';
 import { demoDelay } from '@/core/demo/delay';
@@ -13,7 +17,11 @@ import { demoSettings } from '@/core/demo/settings';
 export const TRANSACTION_PIN_REQUESTS_PATH = '/v1/auth/transaction-pin/requests';
 export const TRANSACTION_PIN_UPDATES_PATH = '/v1/auth/transaction-pin/updates';
 
-export type TransactionPinStatus = { configured?: boolean | null; lockedUntil?: string | null };
+export type TransactionPinStatus = TransactionPinStatusRecord;
+
+/** A saved PIN is one the server says is configured now; any other answer is not a success. */
+const pinSavedContract = z.object({ configured: z.literal(true) });
+export type PinSavedAnswer = z.output<typeof pinSavedContract>;
 
 export type PinResetRequestBody = { action: 'reset'; pin: string; password: string };
 /** What a reset request answers; the screen relies on these two fields only. */
@@ -55,7 +63,7 @@ function textField(data: unknown, name: string): string {
 export const transactionPinApi = {
   async getStatus(): Promise<TransactionPinStatus> {
     if (hasCoreApi()) {
-      return coreRequest<TransactionPinStatus>(TRANSACTION_PIN_STATUS_PATH, { headers: customerHeaders() });
+      return coreRequest(TRANSACTION_PIN_STATUS_PATH, { headers: customerHeaders() }, parsePinStatus);
     }
     await demoDelay();
     return { configured: demoPinState.pin !== null, lockedUntil: null };
@@ -75,13 +83,13 @@ export const transactionPinApi = {
     return { requestId: DEMO_RESET_REQUEST_ID, destination: DEMO_EMAIL };
   },
 
-  async update(body: PinUpdateBody): Promise<unknown> {
+  async update(body: PinUpdateBody): Promise<PinSavedAnswer> {
     if (hasCoreApi()) {
-      return coreRequest<unknown>(TRANSACTION_PIN_UPDATES_PATH, {
-        method: 'POST',
-        headers: customerHeaders(JSON_HEADERS),
-        body: JSON.stringify(body),
-      });
+      return coreRequest(
+        TRANSACTION_PIN_UPDATES_PATH,
+        { method: 'POST', headers: customerHeaders(JSON_HEADERS), body: JSON.stringify(body) },
+        parseContract(pinSavedContract),
+      );
     }
     await demoDelay();
     if (body.action === 'setup') {
@@ -95,6 +103,6 @@ export const transactionPinApi = {
       throw demoRefusal('INVALID_PIN_OTP', 'OTP tidak valid atau sudah digunakan. Minta kode baru.', 400);
     }
     demoPinState.pin = body.pin;
-    return { configured: true };
+    return { configured: true as const };
   },
 };

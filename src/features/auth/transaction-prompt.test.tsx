@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { askTransactionSecret } from '@/core/api/pin';
+import { useAppStore } from '@/core/store/app-store';
 import { chooseLanguage } from '@/i18n/language';
 
 import { TransactionPrompt } from './transaction-prompt';
@@ -117,6 +118,19 @@ describe('transaction prompt', () => {
     act(() => jest.advanceTimersByTime(500));
     await settled();
     expect(outcome).toEqual({ error: 'Transaction confirmation cancelled.' });
+  });
+
+  it('closes, cancelled, when the session ends while it waits', async () => {
+    useAppStore.setState({
+      session: { accessToken: 'a', customerId: 'CUS-1', customerName: 'Siti', kycStatus: 'verified' },
+    });
+    render(<TransactionPrompt />);
+    const { outcome, settled } = ask();
+    typeDigits('1234');
+    act(() => useAppStore.setState({ session: null }));
+    await settled();
+    expect(outcome).toEqual({ error: 'Transaction confirmation cancelled.' });
+    expect(isOpen()).toBe(false);
   });
 
   it('"Forgot PIN?" cancels and opens the PIN screen on top of the stack', async () => {

@@ -4,6 +4,7 @@ import { AppState, Modal, Pressable, StyleSheet, Text, View } from 'react-native
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { registerTransactionPrompt } from '@/core/api/pin';
+import { useAppStore } from '@/core/store/app-store';
 import { translate } from '@/i18n/engine';
 import { useT } from '@/i18n/language';
 import { Icon, dialogName } from '@/ui/kit';
@@ -66,8 +67,14 @@ export function TransactionPrompt() {
     const subscription = AppState.addEventListener('change', (state) => {
       if (state !== 'active') settle({ rejectKey: PROMPT_CANCELLED_KEY });
     });
+    // A sign-out or a session end closes the prompt: the write it confirms is not sent.
+    const unsubscribe = useAppStore.subscribe((state, previous) => {
+      if (state.session?.customerId !== previous.session?.customerId)
+        settle({ rejectKey: PROMPT_CANCELLED_KEY });
+    });
     return () => {
       unregister();
+      unsubscribe();
       subscription.remove();
       const current = waiting.current;
       waiting.current = null;

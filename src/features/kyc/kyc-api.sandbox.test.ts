@@ -39,7 +39,9 @@ beforeEach(async () => {
   api.reset();
   setCoreSession();
   const challenge = await mockApi.authenticate({ identifier: customer.email, password: seed.password });
-  await mockApi.verifyOtp(challenge.requestId, seed.otpCode);
+  const session = await mockApi.verifyOtp(challenge.requestId, seed.otpCode);
+  // What the app store's sign-in does with the verified session.
+  setCoreSession(session.accessToken, session.customerId, session.refreshToken);
 });
 
 const setOutcome = (outcome: string) =>

@@ -1,24 +1,29 @@
-import type { KycDraft, KycLivenessChallenge, KycOcrResult } from './kyc-draft';
+import { emptyKycDraft, type KycDraft, type KycLivenessChallenge, type KycOcrResult } from './kyc-draft';
 
 /** The demo build's answers of the KYC reads: a made-up customer whose every field passes the form. */
 
-export const DEMO_KYC_FIELDS: KycDraft = Object.freeze({
-  nik: '3174061506900007',
-  fullName: 'RIZKY PRATAMA',
-  birthPlace: 'JAKARTA',
-  birthDate: '1990-06-15',
-  gender: 'LAKI-LAKI',
-  religion: 'ISLAM',
-  maritalStatus: 'KAWIN',
-  occupation: 'KARYAWAN SWASTA',
-  address: 'JL. ASIA AFRIKA NO. 8',
-  rtRw: '004/002',
-  kelurahan: 'SENAYAN',
-  kecamatan: 'KEBAYORAN BARU',
-  city: 'JAKARTA SELATAN',
-  province: 'DKI JAKARTA',
-  nationality: 'WNI',
-});
+// Left out of a live bundle: the mode is inlined, the condition folds and this branch is dropped.
+export const DEMO_KYC_FIELDS: KycDraft = Object.freeze(
+  process.env.EXPO_PUBLIC_API_MODE === 'live'
+    ? emptyKycDraft()
+    : {
+        nik: '3174061506900007',
+        fullName: 'RIZKY PRATAMA',
+        birthPlace: 'JAKARTA',
+        birthDate: '1990-06-15',
+        gender: 'LAKI-LAKI',
+        religion: 'ISLAM',
+        maritalStatus: 'KAWIN',
+        occupation: 'KARYAWAN SWASTA',
+        address: 'JL. ASIA AFRIKA NO. 8',
+        rtRw: '004/002',
+        kelurahan: 'SENAYAN',
+        kecamatan: 'KEBAYORAN BARU',
+        city: 'JAKARTA SELATAN',
+        province: 'DKI JAKARTA',
+        nationality: 'WNI',
+      },
+);
 
 export function demoKycOcrResult(): KycOcrResult {
   return {

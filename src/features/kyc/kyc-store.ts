@@ -1,5 +1,6 @@
 import { create } from 'zustand';
 
+import { secureRandomUuid } from '@/core/ids';
 import { usesCoreApi } from '@/core/store/app-store';
 import { clearKycTemporaryFiles, registerCustomerReset } from '@/core/wipe';
 import {
@@ -54,11 +55,16 @@ export function initialKycDraft(): KycDraft {
 
 const KYC_KEY_RANDOM_LENGTH = 8;
 
-/** "customer-kyc-", the device time, "-", and up to eight base-36 characters. */
+/**
+ * "customer-kyc-", the device time, "-", and eight base-36 characters from the cryptographic random
+ * source. Made at every change of account, where nothing may fail: without a random source the
+ * key is empty, which the server refuses, so no KYC submission goes out under a guessable key.
+ */
 export function createKycSubmissionKey(now: number = Date.now()): string {
-  return `customer-kyc-${now}-${Math.random()
-    .toString(36)
-    .slice(2, 2 + KYC_KEY_RANDOM_LENGTH)}`;
+  const uuid = secureRandomUuid();
+  if (uuid === null) return '';
+  // The last group of a version-4 UUID is random throughout.
+  return `customer-kyc-${now}-${uuid.slice(-KYC_KEY_RANDOM_LENGTH)}`;
 }
 
 /** The capture as it is after every change of account, with a fresh key. */

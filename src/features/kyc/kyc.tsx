@@ -1,17 +1,19 @@
 import { useEffect, useMemo } from 'react';
-import { Text, View } from 'react-native';
 
 import { trackEvent } from '@/core/analytics/tracker';
 import { usesCoreApi } from '@/core/store/app-store';
-import { useLanguage, useT } from '@/i18n/language';
+import { useLanguage } from '@/i18n/language';
 import type { MultiScreenProps } from '@/screens/screen-props';
-import { Button, Card } from '@/ui/kit';
-import { styles } from '@/ui/styles';
 
 import { kycAnalyticsStep } from './kyc-copy';
 import { kycFlowState } from './kyc-flow';
 import { KycKtpScanScreen } from './kyc-ktp-scan-screen';
 import { KycSelfieScreen, SkipToReview } from './kyc-selfie-screen';
+import { KycFormScreen } from './kyc-form-screen';
+import { KycIntro } from './kyc-intro';
+import { KycOcrReviewScreen } from './kyc-ocr-review-screen';
+import { KycReviewScreen } from './kyc-review-screen';
+import { KycPending, KycRejected, KycStatusScreen } from './kyc-status-screens';
 import { useKycStore } from './kyc-store';
 
 /** The one screen component of the KYC road: every "kyc-" id, with the flow state they share. */
@@ -26,8 +28,20 @@ export function Kyc({ screen, navigate }: MultiScreenProps) {
   }, [step]);
 
   switch (screen) {
+    case 'kyc-intro':
+      return <KycIntro steps={flow.steps} navigate={navigate} />;
     case 'kyc-ktp-scan':
       return <KycKtpScanScreen steps={flow.steps} navigate={navigate} />;
+    case 'kyc-ocr-review':
+      return <KycOcrReviewScreen steps={flow.steps} navigate={navigate} />;
+    case 'kyc-form':
+      return (
+        <KycFormScreen
+          steps={flow.steps}
+          next={flow.selfieRequired ? 'kyc-selfie' : 'kyc-review'}
+          navigate={navigate}
+        />
+      );
     case 'kyc-selfie':
       return flow.selfieRequired ? (
         <KycSelfieScreen
@@ -39,35 +53,13 @@ export function Kyc({ screen, navigate }: MultiScreenProps) {
       ) : (
         <SkipToReview navigate={navigate} />
       );
-    case 'kyc-ocr-review':
-      return <KycStepStandIn screen={screen} onContinue={() => navigate('kyc-form')} />;
-    case 'kyc-form':
-      return (
-        <KycStepStandIn
-          screen={screen}
-          onContinue={() => navigate(flow.selfieRequired ? 'kyc-selfie' : 'kyc-review')}
-        />
-      );
+    case 'kyc-review':
+      return <KycReviewScreen flow={flow} navigate={navigate} />;
+    case 'kyc-pending':
+      return <KycPending navigate={navigate} />;
+    case 'kyc-rejected':
+      return <KycRejected navigate={navigate} />;
     default:
-      return <KycStepStandIn screen={screen} />;
+      return <KycStatusScreen navigate={navigate} />;
   }
-}
-
-/** The steps still to come show what the flow holds so far. */
-function KycStepStandIn({ screen, onContinue }: { screen: string; onContinue?: () => void }) {
-  const t = useT('kyc');
-  const draft = useKycStore((state) => state.kycDraft);
-  return (
-    <Card testID={`${screen}-stand-in`}>
-      <View>
-        <Text style={styles.subtitle}>{t('ocrReview.readOk')}</Text>
-        <Text style={styles.body}>{draft.fullName}</Text>
-      </View>
-      {onContinue ? (
-        <Button onPress={onContinue} testID="kyc-stand-in-continue">
-          {t('ocrReview.continue')}
-        </Button>
-      ) : null}
-    </Card>
-  );
 }

@@ -1,4 +1,5 @@
-import { messages, namespaces, type CatalogueEntry, type Namespace } from '@/i18n/catalogue';
+import { namespaces, type CatalogueEntry, type Namespace } from '@/i18n/catalogue';
+import { messages } from '@/i18n/catalogue/all';
 import { translate } from '@/i18n/engine';
 import { englishScreenTitles } from '@/i18n/screen-titles.en';
 import { screenIds } from '@/screens/registry';
@@ -10,7 +11,7 @@ const EXPECTED: Record<Namespace, { keys: number; plurals: number }> = {
   auth: { keys: 166, plurals: 0 },
   coin: { keys: 494, plurals: 3 },
   common: { keys: 62, plurals: 6 },
-  errors: { keys: 111, plurals: 0 },
+  errors: { keys: 112, plurals: 0 },
   gold: { keys: 130, plurals: 2 },
   home: { keys: 154, plurals: 1 },
   kyc: { keys: 301, plurals: 2 },
@@ -153,8 +154,8 @@ describe.each(namespaces)('catalogue namespace %s', (ns) => {
 describe('the whole catalogue', () => {
   const all = namespaces.flatMap((ns) => tree.id[ns].leaves);
 
-  it('holds 2,505 keys, 23 of them the known plural entries', () => {
-    expect(all).toHaveLength(2508);
+  it('holds every namespace\'s keys, 23 of them the known plural entries', () => {
+    expect(all).toHaveLength(Object.values(EXPECTED).reduce((sum, ns) => sum + ns.keys, 0));
     expect(
       all
         .filter((leaf) => isPlural(leaf.value))

@@ -1,35 +1,13 @@
-import { app as enApp } from './en/app';
-import { auth as enAuth } from './en/auth';
-import { coin as enCoin } from './en/coin';
-import { common as enCommon } from './en/common';
-import { errors as enErrors } from './en/errors';
-import { gold as enGold } from './en/gold';
-import { home as enHome } from './en/home';
-import { kyc as enKyc } from './en/kyc';
-import { legal as enLegal } from './en/legal';
-import { payment as enPayment } from './en/payment';
-import { profile as enProfile } from './en/profile';
-import { shell as enShell } from './en/shell';
-import { store as enStore } from './en/store';
-import { support as enSupport } from './en/support';
-import { system as enSystem } from './en/system';
-import { topup as enTopup } from './en/topup';
 import { app as idApp } from './id/app';
 import { auth as idAuth } from './id/auth';
-import { coin as idCoin } from './id/coin';
 import { common as idCommon } from './id/common';
 import { errors as idErrors } from './id/errors';
 import { gold as idGold } from './id/gold';
-import { home as idHome } from './id/home';
-import { kyc as idKyc } from './id/kyc';
 import { legal as idLegal } from './id/legal';
-import { payment as idPayment } from './id/payment';
 import { profile as idProfile } from './id/profile';
 import { shell as idShell } from './id/shell';
 import { store as idStore } from './id/store';
-import { support as idSupport } from './id/support';
 import { system as idSystem } from './id/system';
-import { topup as idTopup } from './id/topup';
 
 /** A plural entry: Indonesian holds only `other`, English also `one`. */
 export type PluralEntry = { readonly one?: string; readonly other: string };
@@ -62,41 +40,76 @@ export const namespaces = [
 
 export type Namespace = (typeof namespaces)[number];
 
-export const messages = {
+export type CatalogueLanguage = 'id' | 'en';
+
+/**
+ * Namespaces only lazily loaded feature screens use. They are not in the first bundle: they load in
+ * the background after start, and every lazy screen waits for them with its own code.
+ */
+export const deferredNamespaces = [
+  'coin',
+  'home',
+  'kyc',
+  'payment',
+  'support',
+  'topup',
+] as const satisfies readonly Namespace[];
+
+type Texts = Partial<Record<Namespace, CatalogueGroup>>;
+
+// Indonesian is the first language and the fallback of every key: its shared namespaces are always
+// there. English, and the feature namespaces of both, arrive through loadTexts.
+const loaded: Record<CatalogueLanguage, Texts> = {
   id: {
     app: idApp,
     auth: idAuth,
-    coin: idCoin,
     common: idCommon,
     errors: idErrors,
     gold: idGold,
-    home: idHome,
-    kyc: idKyc,
     legal: idLegal,
-    payment: idPayment,
     profile: idProfile,
     shell: idShell,
     store: idStore,
-    support: idSupport,
     system: idSystem,
-    topup: idTopup,
   },
-  en: {
-    app: enApp,
-    auth: enAuth,
-    coin: enCoin,
-    common: enCommon,
-    errors: enErrors,
-    gold: enGold,
-    home: enHome,
-    kyc: enKyc,
-    legal: enLegal,
-    payment: enPayment,
-    profile: enProfile,
-    shell: enShell,
-    store: enStore,
-    support: enSupport,
-    system: enSystem,
-    topup: enTopup,
-  },
-} as const satisfies Record<'id' | 'en', Record<Namespace, CatalogueGroup>>;
+  en: {},
+};
+
+/** The texts of a language that have arrived so far. */
+export function loadedTexts(language: CatalogueLanguage): Readonly<Texts> {
+  return loaded[language];
+}
+
+/** The error texts of the source language, which are always loaded. */
+export const sourceErrorTexts = idErrors;
+
+const loaders: Record<CatalogueLanguage, () => Promise<Texts>> = {
+  id: () => import('./id/deferred').then((m) => m.deferredTexts),
+  en: () => import('./en/all').then((m) => m.englishTexts),
+};
+
+const pending: Partial<Record<CatalogueLanguage, Promise<void>>> = {};
+const complete: Record<CatalogueLanguage, boolean> = { id: false, en: false };
+
+export function textsComplete(language: CatalogueLanguage): boolean {
+  return complete[language];
+}
+
+/**
+ * Loads every text of a language that is not there yet; once per language, again after a failure.
+ * Rejects when the chunk cannot be fetched (the texts fall back to Indonesian meanwhile).
+ */
+export function loadTexts(language: CatalogueLanguage): Promise<void> {
+  if (complete[language]) return Promise.resolve();
+  pending[language] ??= loaders[language]().then(
+    (texts) => {
+      Object.assign(loaded[language], texts);
+      complete[language] = true;
+    },
+    (error: unknown) => {
+      delete pending[language];
+      throw error;
+    },
+  );
+  return pending[language];
+}

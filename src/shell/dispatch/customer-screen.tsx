@@ -1,3 +1,8 @@
+import { Suspense, useEffect } from 'react';
+
+import { textsReady } from '@/i18n/language';
+import { markFirstScreen } from '@/shell/frame/first-screen-mark';
+import { ScreenLoading } from '@/shell/frame/screen-loading';
 import { ScreenShell } from '@/shell/frame/screen-shell';
 import { NotificationReofferCard } from '@/shell/push/notification-reoffer-card';
 import type { ScreenId } from '@/screens/registry';
@@ -12,12 +17,30 @@ export const REOFFER_SCREENS: ReadonlySet<ScreenId> = new Set<ScreenId>([
   'coin-sale-payment',
 ]);
 
-/** A feature screen inside the frame; the chat manages its own scrolling. */
+/**
+ * Drawn after the screen's own content: the first screen counts once its code has arrived. Then
+ * the feature texts follow in the background, so they do not compete with the first screen.
+ */
+function FirstScreenDrawn() {
+  useEffect(() => {
+    markFirstScreen();
+    void textsReady();
+  }, []);
+  return null;
+}
+
+/**
+ * A feature screen inside the frame; the chat manages its own scrolling. The frame is drawn at once
+ * and shows its loading state while the screen's chunk arrives.
+ */
 export function CustomerScreen({ screen, navigate }: { screen: ScreenId; navigate: Navigate }) {
   return (
     <ScreenShell screen={screen} navigate={navigate} scroll={screen !== 'support-chat'}>
       {REOFFER_SCREENS.has(screen) ? <NotificationReofferCard /> : null}
-      {renderScreen(screen, navigate)}
+      <Suspense fallback={<ScreenLoading />}>
+        {renderScreen(screen, navigate)}
+        <FirstScreenDrawn />
+      </Suspense>
     </ScreenShell>
   );
 }

@@ -1,53 +1,81 @@
-// The feature screens the dispatch shows, by the names their features export. Screens that are not
-// built yet stand in as a marked placeholder inside the frame; each feature replaces its lines here.
-import { lazy, Suspense, type ComponentType } from 'react';
+// The feature screens the dispatch shows, by the names their features export. Each one is a lazy
+// screen, so its code is a chunk of its own fetched the first time it is shown, while the frame
+// shows its loading state:
+//   export const Home = lazyScreen(() => import('@/features/home/home-screen').then((m) => m.Home));
+// Lint keeps static imports of feature code out of this file. Screens that are not built yet stand in
+// as a marked placeholder inside the frame; each feature replaces its lines here.
+import type { ComponentType } from 'react';
 
 import { allCustomerScreens, type ScreenId } from '@/screens/registry';
+import { NotificationReofferCard } from '@/shell/push/notification-reoffer-card';
 
+import { lazyScreen, type LazyScreen } from './lazy-screen';
 import { PlaceholderScreen, placeholderFor } from './placeholder-screen';
 import type { MultiScreenProps, ScreenProps } from '@/screens/screen-props';
 
 type Single = ComponentType<ScreenProps>;
 type Multi = ComponentType<MultiScreenProps>;
 
-// Authentication
-export {
-  ForgotPin,
-  Login,
-  Onboarding,
-  onboardingScreenIds,
-  Otp,
-  PinScreen,
-  Register,
-  ResetPassword,
-  Splash,
-} from '@/features/auth';
-
-// Identity verification: its own chunk, fetched when a "kyc-" screen is first shown.
-const KycFlow = lazy(() => import('@/features/kyc/kyc').then((module) => ({ default: module.Kyc })));
-export const Kyc: Multi = (props) => (
-  <Suspense fallback={null}>
-    <KycFlow {...props} />
-  </Suspense>
+// Authentication: the first screens, with the texts that are always there.
+const SIGN_IN = { sharedTextsOnly: true };
+export const Splash = lazyScreen(() => import('@/features/auth/onboarding').then((m) => m.Splash), SIGN_IN);
+export const Onboarding = lazyScreen(
+  () => import('@/features/auth/onboarding').then((m) => m.Onboarding),
+  SIGN_IN,
+);
+export const Login = lazyScreen(() => import('@/features/auth/login').then((m) => m.Login), SIGN_IN);
+export const ForgotPin = lazyScreen(
+  () => import('@/features/auth/forgot-password').then((m) => m.ForgotPin),
+  SIGN_IN,
+);
+export const Register = lazyScreen(() => import('@/features/auth/register').then((m) => m.Register), SIGN_IN);
+export const Otp = lazyScreen(() => import('@/features/auth/otp').then((m) => m.Otp), SIGN_IN);
+export const ResetPassword = lazyScreen(
+  () => import('@/features/auth/reset-password').then((m) => m.ResetPassword),
+  SIGN_IN,
+);
+export const PinScreen = lazyScreen(
+  () => import('@/features/auth/pin-screen').then((m) => m.PinScreen),
+  SIGN_IN,
 );
 
-// Home, portfolio and activity
-export const Home: Single = placeholderFor('home');
-export const Portfolio: Single = placeholderFor('portfolio');
-export const Transactions: Multi = PlaceholderScreen;
-export const PortfolioExtras: Multi = PlaceholderScreen;
+// Old digital-gold flows
+export const RetiredFlowNotice = lazyScreen(() =>
+  import('@/features/gold/retired-flow-notice').then((m) => m.RetiredFlowNotice),
+);
 
-/** A screen that loads as its own chunk the first time it shows. */
-function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  const Lazy = lazy(async () => ({ default: await load() }));
-  return function LazyScreen(props: P) {
-    return (
-      <Suspense fallback={null}>
-        <Lazy {...props} />
-      </Suspense>
-    );
-  };
+// Identity verification: one chunk for the "kyc-" screens.
+export const Kyc: Multi = lazyScreen(() => import('@/features/kyc/kyc').then((m) => m.Kyc));
+
+// Home, portfolio and activity: each its own chunk. Home takes the shell's brand header and
+// notification re-offer as slots, since features sit below the shell.
+const HomeChunk = lazyScreen(async () => (await import('@/features/home/home')).Home);
+const BrandHeader = lazyScreen(async () => (await import('@/shell/frame/brand-header')).BrandHeader);
+function HomeWithShell({ navigate }: ScreenProps) {
+  return (
+    <HomeChunk
+      navigate={navigate}
+      header={
+        <BrandHeader
+          variant="home"
+          onAction={() => navigate('notification-center')}
+          onChat={() => navigate('support-chat')}
+        />
+      }
+      reoffer={<NotificationReofferCard />}
+    />
+  );
 }
+export const Home: LazyScreen<ScreenProps> = Object.assign(HomeWithShell, {
+  preload: () => Promise.all([HomeChunk.preload(), BrandHeader.preload()]).then(() => HomeWithShell),
+});
+export const Portfolio: Single = lazyScreen(async () => (await import('@/features/home/portfolio')).Portfolio);
+export const Transactions: Multi = lazyScreen(
+  async () => (await import('@/features/home/transactions')).Transactions,
+);
+export const PortfolioExtras: Multi = lazyScreen(
+  async () => (await import('@/features/home/portfolio-extras')).PortfolioExtras,
+);
 
 // Gold orders and store services
 export const ProductReview: Single = lazyScreen(
@@ -76,30 +104,19 @@ export const Profile: Single = placeholderFor('profile');
 export const QrExpired: Single = placeholderFor('qr-expired');
 export const ProfileSubscreen: Multi = PlaceholderScreen;
 
-// Support: each screen is its own chunk, fetched the first time it is shown.
-function lazySupportScreen(load: () => Promise<ComponentType<ScreenProps>>) {
-  const Chunk = lazy(() => load().then((component) => ({ default: component })));
-  function SupportScreen(props: ScreenProps) {
-    return (
-      <Suspense fallback={null}>
-        <Chunk {...props} />
-      </Suspense>
-    );
-  }
-  return SupportScreen;
-}
-export const SupportChat = lazySupportScreen(() =>
+// Support: each screen is its own chunk.
+export const SupportChat = lazyScreen(() =>
   import('@/features/support/chat/support-chat-screen').then((m) => m.SupportChatScreen),
 );
-export const ComplaintForm = lazySupportScreen(() =>
+export const ComplaintForm = lazyScreen(() =>
   import('@/features/support/tickets/complaint-form').then((m) => m.ComplaintForm),
 );
-export const SupportTicketList = lazySupportScreen(() =>
+export const SupportTicketList = lazyScreen(() =>
   import('@/features/support/tickets/support-ticket-list').then((m) => m.SupportTicketList),
 );
-export const SupportTicketDetail = lazySupportScreen(() =>
+export const SupportTicketDetail = lazyScreen(() =>
   import('@/features/support/tickets/support-ticket-detail').then((m) => m.SupportTicketDetail),
 );
-export const NotificationCenter = lazySupportScreen(() =>
+export const NotificationCenter = lazyScreen(() =>
   import('@/features/support/notifications/notification-center').then((m) => m.NotificationCenterScreen),
 );

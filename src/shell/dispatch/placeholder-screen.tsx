@@ -21,11 +21,19 @@ export function PlaceholderScreen({ screen }: MultiScreenProps) {
   );
 }
 
+const placeholders = new WeakSet<object>([PlaceholderScreen]);
+
 export function placeholderFor(screen: ScreenId) {
   function Placeholder({ navigate }: { navigate: MultiScreenProps['navigate'] }) {
     return <PlaceholderScreen screen={screen} navigate={navigate} />;
   }
+  placeholders.add(Placeholder);
   return Placeholder;
+}
+
+/** Whether a dispatch entry is still a stand-in (which is part of the shell, not a feature chunk). */
+export function isPlaceholderScreen(value: unknown): boolean {
+  return typeof value === 'function' && placeholders.has(value);
 }
 
 const styles = StyleSheet.create({

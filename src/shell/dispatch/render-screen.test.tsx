@@ -1,9 +1,8 @@
 import type { ReactElement } from 'react';
 
-import { RetiredFlowNotice } from '@/features/gold/retired-flow-notice';
 import { screenIds, type ScreenId } from '@/screens/registry';
 
-import { ProfileSubscreen, ProductOrdersList, SupportChat } from './feature-screens';
+import { ProfileSubscreen, ProductOrdersList, RetiredFlowNotice, SupportChat } from './feature-screens';
 import { RedirectHome } from './redirect-home';
 import { renderScreen } from './render-screen';
 import { SystemState } from './system-state';

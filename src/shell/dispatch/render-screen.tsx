@@ -1,7 +1,6 @@
-import type { ComponentType, ReactNode } from 'react';
+import { isValidElement, type ComponentType, type ReactNode } from 'react';
 
 import { isCoinEnabled } from '@/features/coin-wallet/coin-feature';
-import { RetiredFlowNotice } from '@/features/gold/retired-flow-notice';
 import type { ScreenId } from '@/screens/registry';
 import type { MultiScreenProps, Navigate, ScreenProps } from '@/screens/screen-props';
 
@@ -27,6 +26,7 @@ import {
   QrExpired,
   Register,
   ResetPassword,
+  RetiredFlowNotice,
   Splash,
   StoreAndQueue,
   StoreServices,
@@ -36,6 +36,7 @@ import {
   Transactions,
   ZefaCoinScreen,
 } from './feature-screens';
+import { isLazyScreen } from './lazy-screen';
 import { RedirectHome } from './redirect-home';
 import { SystemState } from './system-state';
 
@@ -202,4 +203,15 @@ const SCREENS: { readonly [Id in ScreenId]: Render } = {
 /** The feature screen for a registered id. */
 export function renderScreen(screen: ScreenId, navigate: Navigate): ReactNode {
   return SCREENS[screen](screen, navigate);
+}
+
+const noNavigation: Navigate = () => undefined;
+
+/**
+ * Starts fetching a screen's chunk before the frame can draw it (while fonts and the stored session
+ * load), so a cold start does not wait for the two one after the other.
+ */
+export function preloadScreen(screen: ScreenId): void {
+  const element = renderScreen(screen, noNavigation);
+  if (isValidElement(element) && isLazyScreen(element.type)) element.type.preload().catch(() => undefined);
 }

@@ -15,7 +15,6 @@ function Plain() {
   return null;
 }
 
-
 describe('the route error page', () => {
   beforeEach(() => jest.mocked(reportCrash).mockClear());
 

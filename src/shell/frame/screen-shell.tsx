@@ -17,7 +17,6 @@ import {
   bodyBottomPadding,
   showsTabBar,
 } from './frame-config';
-import { markFirstScreen } from './first-screen-mark';
 import { FrameSlotsContext, type FrameSlots, type RefreshRegistration } from '@/screens/frame-slots';
 import { OfflineBanner } from './online';
 import { ScreenHeader, useFrameTitle } from './screen-header';
@@ -32,7 +31,6 @@ export function ScreenShell({ screen, navigate, children, scroll = true }: Scree
   const [footer, setFooter] = useState<ReactNode | null>(null);
   const [refresh, setRefresh] = useState<RefreshRegistration | null>(null);
   const slots = useMemo<FrameSlots>(() => ({ setFooter, setRefresh }), []);
-  useEffect(markFirstScreen, []);
 
   // Each time the screen comes to the top: the document is named after it and the focus moves
   // to its heading, so the change is announced and the keyboard starts from the new screen.

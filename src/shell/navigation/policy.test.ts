@@ -139,7 +139,23 @@ describe('sessionRouteRedirect', () => {
     ['PIN pending on maintenance', true, true, 'maintenance', false, 'create-pin'],
     ['PIN pending on create-pin', true, true, 'create-pin', false, null],
     ['signed in normally', true, false, 'coin-swap-input', false, null],
+    ['signed in on login', true, false, 'login', false, 'home'],
+    ['signed in on register', true, false, 'register', false, 'home'],
+    ['signed in on the new password, outside a recovery', true, false, 'reset-password', false, 'home'],
   ])('%s', (_name, hasSession, pinSetupPending, screen, sessionExpired, expected) => {
     expect(sessionRouteRedirect({ hasSession, pinSetupPending, screen, sessionExpired })).toBe(expected);
+  });
+});
+
+describe('a session of a recovery code', () => {
+  it.each<[ScreenId, boolean, ScreenId | null]>([
+    ['reset-password', false, null],
+    ['home', false, 'reset-password'],
+    ['login', false, 'reset-password'],
+    ['create-pin', true, 'reset-password'],
+  ])('on %s (PIN pending %s) goes to %s', (screen, pinSetupPending, expected) => {
+    expect(
+      sessionRouteRedirect({ hasSession: true, pinSetupPending, screen, sessionExpired: false, recovery: true }),
+    ).toBe(expected);
   });
 });

@@ -98,7 +98,12 @@ export type RedirectInput = {
   pinSetupPending: boolean;
   screen: ScreenId;
   sessionExpired: boolean;
+  /** The session was opened by a recovery code: it only sets a new password. */
+  recovery?: boolean;
 };
+
+/** Screens a signed-in customer has no business on: they lead home. */
+const SIGNED_OUT_ONLY: ReadonlySet<ScreenId> = new Set<ScreenId>(['login', 'register']);
 
 /** Where the session sends a visitor away from a screen, or null to show it. Order matters. */
 export function sessionRouteRedirect({
@@ -106,12 +111,67 @@ export function sessionRouteRedirect({
   pinSetupPending,
   screen,
   sessionExpired,
+  recovery = false,
 }: RedirectInput): ScreenId | null {
   if (!hasSession) {
     if (publicScreens.has(screen)) return null;
     return sessionExpired ? 'session-expired' : 'login';
   }
+  // A recovery session is good for the new password only; it is the one way to that screen.
+  if (recovery) return screen === 'reset-password' ? null : 'reset-password';
+  if (screen === 'reset-password') return 'home';
   if (screen === 'session-expired') return 'home';
   if (pinSetupPending && screen !== 'create-pin') return 'create-pin';
+  if (SIGNED_OUT_ONLY.has(screen)) return 'home';
   return null;
+}
+
+/**
+ * What a screen expects to have been chosen before it opens, as far as the route can tell. Screens
+ * whose own rules cover "nothing selected" (a review without a quote, a payment without an order)
+ * show their own empty state and have no row here; so does the PIN screen, which reads the PIN
+ * status itself and offers a customer who has a PIN the change, never a first set-up.
+ */
+export type FlowFacts = {
+  /** The product order the order screen is to show is selected for this customer. */
+  productOrderSelected: boolean;
+  /** The withdrawal the confirmation is to show is selected. */
+  withdrawalSelected: boolean;
+  /** The KTP of the identity verification has been read. */
+  kycDocumentRead: boolean;
+};
+
+type FlowStepRule = { holds: (facts: FlowFacts) => boolean; otherwise: ScreenId };
+
+/** Each flow-step screen with what it needs, and where it leads without it: its flow's start or list. */
+export const flowStepRules: Readonly<Partial<Record<ScreenId, FlowStepRule>>> = {
+  'product-order': { holds: (facts) => facts.productOrderSelected, otherwise: 'product-history' },
+  'idr-withdraw-success': { holds: (facts) => facts.withdrawalSelected, otherwise: 'idr-balance' },
+  'kyc-review': { holds: (facts) => facts.kycDocumentRead, otherwise: 'kyc-intro' },
+};
+
+export function flowStepRedirect(screen: ScreenId, facts: FlowFacts): ScreenId | null {
+  const rule = flowStepRules[screen];
+  return rule && !rule.holds(facts) ? rule.otherwise : null;
+}
+
+export type RouteTargetInput = RedirectInput & {
+  session: PolicySession;
+  facts: FlowFacts;
+};
+
+export type RouteTarget = { kind: 'session' | 'kyc-gate' | 'flow-step'; screen: ScreenId } | null;
+
+/**
+ * Where the screen route sends a visitor instead of showing the screen, or null: the session
+ * redirect first, then the KYC gate, then the flow step the screen expects.
+ */
+export function routeTarget(input: RouteTargetInput): RouteTarget {
+  const redirect = sessionRouteRedirect(input);
+  if (redirect) return { kind: 'session', screen: redirect };
+  if (isKycGated(input.session, input.screen))
+    return { kind: 'kyc-gate', screen: kycEntryScreen(input.session) };
+  if (!input.hasSession) return null;
+  const flow = flowStepRedirect(input.screen, input.facts);
+  return flow ? { kind: 'flow-step', screen: flow } : null;
 }

@@ -18,6 +18,7 @@ import { LoginIntro } from '@/features/auth/login-intro';
 import { useRealtimeConnection } from '@/features/support/realtime/connection';
 import { TransactionPrompt } from '@/features/auth/transaction-prompt';
 import { AppUpdateGate } from '@/shell/config/update-gate';
+import { preloadInitialScreen } from '@/shell/dispatch/initial-screen';
 import { AppErrorBoundary } from '@/shell/errors/app-error-boundary';
 import { AppLock, HideWhileAppLocked } from '@/shell/lock/app-lock';
 import { NotificationPriming } from '@/shell/push/notification-priming';
@@ -26,7 +27,7 @@ import { bottomTabScreens, isScreenId } from '@/screens/registry';
 import { AnimatedSplash } from '@/shell/splash/animated-splash';
 import { noteAppLaunch } from '@/shell/store-review';
 import { AppDialogHost } from '@/ui/dialog/dialog-host';
-import { useThemeFonts } from '@/ui/fonts';
+import { preloadFirstScreenFonts, useThemeFonts } from '@/ui/fonts';
 import { installFocusRing } from '@/ui/focus-ring';
 import { colors } from '@/ui/theme';
 
@@ -41,6 +42,9 @@ import { useNotificationTaps } from './use-notification-taps';
 
 // The system splash stays until fonts, the stored session and the language are ready.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
+// What the first screen needs is fetched now, together, rather than after the first drawing.
+preloadFirstScreenFonts();
+preloadInitialScreen();
 
 const TAB_FADE_MS = 160;
 

@@ -5,6 +5,7 @@ import { renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { mockApi } from '@/features/customer-api';
 import type { CustomerSession } from '@/core/api/contracts';
 import { useAppStore } from '@/core/store/app-store';
+import { useProductNavigation } from '@/features/gold/product-navigation-store';
 
 import { CustomerScreenRoute, KYC_POLL_MS, KYC_POLL_UNDER_REVIEW_MS } from './customer-screen-route';
 
@@ -63,6 +64,30 @@ describe('the screen route', () => {
     await screen.findByTestId('screen-kyc-pending');
     expect(router.getPathname()).toBe('/kyc-pending');
     expect(useAppStore.getState().pendingKycDestination).toBe('coin-swap-review');
+  });
+});
+
+describe('flow-step screens with their step chosen', () => {
+  beforeEach(() => {
+    useAppStore.setState({ session: session('verified'), pinSetupPending: false, sessionExpired: false });
+    jest.spyOn(mockApi, 'getKycStatus').mockResolvedValue({ status: 'verified' } as never);
+  });
+  afterEach(() => {
+    useProductNavigation.getState().reset();
+    jest.restoreAllMocks();
+  });
+
+  it('shows the order screen for an order selected for this customer, not for another one', async () => {
+    useProductNavigation.getState().select('c-1', 'GO-1');
+    const router = renderAt('/product-order');
+    expect(await screen.findByTestId('screen-product-order')).toBeTruthy();
+    expect(router.getPathname()).toBe('/product-order');
+  });
+
+  it('leads to the list for an order selected for another customer', async () => {
+    useProductNavigation.getState().select('c-2', 'GO-1');
+    const router = renderAt('/product-order');
+    await waitFor(() => expect(router.getPathname()).toBe('/product-history'));
   });
 });
 

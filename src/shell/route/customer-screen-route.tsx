@@ -1,15 +1,18 @@
 import { useQuery } from '@tanstack/react-query';
 import { Redirect, useLocalSearchParams } from 'expo-router';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 
 import { trackScreenView } from '@/core/analytics/tracker';
 import { mockApi } from '@/features/customer-api';
 import { hasCoreApi } from '@/core/config';
 import { customerQueryKey } from '@/core/query/keys';
 import { useAppStore } from '@/core/store/app-store';
+import { useProductNavigation } from '@/features/gold/product-navigation-store';
+import { useIdrBalanceStore } from '@/features/idr/idr-balance-store';
+import { useKycStore } from '@/features/kyc/kyc-store';
 import { CustomerScreen } from '@/shell/dispatch/customer-screen';
 import { useNavigate } from '@/shell/navigation/navigate';
-import { isKycGated, kycEntryScreen, sessionRouteRedirect } from '@/shell/navigation/policy';
+import { routeTarget, type FlowFacts } from '@/shell/navigation/policy';
 import { useScreenFocused } from '@/screens/use-screen-focused';
 import { isScreenId, screenIds, type ScreenId } from '@/screens/registry';
 
@@ -29,7 +32,27 @@ export function generateStaticParams(): { id: ScreenId }[] {
   return screenIds.map((id) => ({ id }));
 }
 
-/** The one screen route: validates the id, applies the session redirect and the KYC gate. */
+/**
+ * What the screen's flow had chosen when the screen opened. Read once per opening: a step that the
+ * screen itself completes or clears later (an order cancelled, a capture retaken) never sends the
+ * customer away from it.
+ */
+function useFlowFactsAtOpen(): FlowFacts {
+  const [facts] = useState<FlowFacts>(() => {
+    const app = useAppStore.getState();
+    const kyc = useKycStore.getState();
+    const product = useProductNavigation.getState();
+    const customerId = app.session?.customerId ?? null;
+    return {
+      productOrderSelected: product.orderId !== null && product.customerId === customerId,
+      withdrawalSelected: useIdrBalanceStore.getState().selectedWithdrawalId !== null,
+      kycDocumentRead: kyc.kycOcrResult !== null,
+    };
+  });
+  return facts;
+}
+
+/** The one screen route: validates the id, applies the session redirect, the KYC gate and the flow step. */
 export function CustomerScreenRoute() {
   // Only the id is read: no other parameter of the address reaches a screen.
   const { id } = useLocalSearchParams<{ id?: string | string[] }>();
@@ -41,24 +64,29 @@ export function CustomerScreenRoute() {
   const setKycStatus = useAppStore((state) => state.setKycStatus);
   const setPendingKycDestination = useAppStore((state) => state.setPendingKycDestination);
   const navigate = useNavigate(screen);
+  const facts = useFlowFactsAtOpen();
 
   const customerId = session?.customerId ?? null;
+  const recovery = session?.recovery === true;
   const underReview = session?.kycStatus === 'pending' || session?.kycStatus === 'review';
   const kyc = useQuery({
     queryKey: customerQueryKey(customerId, 'kyc-status'),
     queryFn: () => mockApi.getKycStatus(),
-    enabled: focused && customerId !== null && hasCoreApi(),
+    // A recovery session reads nothing of the account: it only sets a new password.
+    enabled: focused && customerId !== null && !recovery && hasCoreApi(),
     refetchInterval: underReview ? KYC_POLL_UNDER_REVIEW_MS : KYC_POLL_MS,
   });
 
-  const redirect = sessionRouteRedirect({
+  const target = routeTarget({
     hasSession: session !== null,
     pinSetupPending,
     screen,
     sessionExpired,
+    recovery,
+    session,
+    facts,
   });
-  const gated = isKycGated(session, screen);
-  const blocked = redirect !== null || gated;
+  const gated = target?.kind === 'kyc-gate';
 
   const fetchedStatus = kyc.data?.status;
   useEffect(() => {
@@ -71,10 +99,9 @@ export function CustomerScreenRoute() {
   }, [gated, screen, session, setPendingKycDestination]);
 
   useEffect(() => {
-    if (focused && !blocked) trackScreenView(screen);
-  }, [focused, blocked, screen]);
+    if (focused && target === null) trackScreenView(screen);
+  }, [focused, target, screen]);
 
-  if (redirect) return <Redirect href={{ pathname: '/[id]', params: { id: redirect } }} />;
-  if (gated) return <Redirect href={{ pathname: '/[id]', params: { id: kycEntryScreen(session) } }} />;
+  if (target) return <Redirect href={{ pathname: '/[id]', params: { id: target.screen } }} />;
   return <CustomerScreen screen={screen} navigate={navigate} />;
 }

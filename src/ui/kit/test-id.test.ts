@@ -20,8 +20,8 @@ describe('testIdFromLabel', () => {
 });
 
 describe('icons', () => {
-  it('has the seventy names, with the two aliases drawing the same glyph', () => {
-    expect(Object.keys(icons)).toHaveLength(70);
+  it('has the seventy-one names, with the two aliases drawing the same glyph', () => {
+    expect(Object.keys(icons)).toHaveLength(71);
     expect(icons.CheckCircle2).toBe(icons.CircleCheck);
     expect(icons.HelpCircle).toBe(icons.CircleHelp);
   });

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { Suspense, lazy, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Modal,
@@ -8,7 +8,6 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import QRCode from 'react-native-qrcode-svg';
 
 import { useT } from '@/i18n/language';
 import { openApplicationSettings } from '@/platform/settings';
@@ -19,7 +18,6 @@ import { Card } from '@/ui/kit/card';
 import { Icon, type IconName } from '@/ui/kit/icons';
 import { kitColors, kitStyles as sharedKitStyles } from '@/ui/kit/kit-styles';
 import { dialogName } from '@/ui/kit/web-a11y';
-import { saveQrImage, shareQrImage } from '@/ui/qr/qr-export';
 import { QR_CARD_SIZE, QR_ENLARGED_SIZE, qrLayout } from '@/ui/qr/qr-sizes';
 import { colors, radius, spacing, type } from '@/ui/theme';
 
@@ -136,6 +134,10 @@ const kitStyles = {
   }),
 };
 
+// The code library and the save/share tools come as chunks of their own, on the first card drawn.
+const QRCode = lazy(() => import('react-native-qrcode-svg'));
+const qrExport = () => import('@/ui/qr/qr-export');
+
 export type QRCardProps = {
   title: string;
   caption: string;
@@ -149,6 +151,7 @@ type RunningAction = 'save' | 'share' | null;
 
 function QrCode({ value, requested }: { value: string | undefined; requested: number }) {
   const t = useT('store');
+  const common = useT('common');
   const { width } = useWindowDimensions();
   if (value === undefined || value === '') {
     return (
@@ -168,13 +171,24 @@ function QrCode({ value, requested }: { value: string | undefined; requested: nu
       ]}
       testID={size.large ? 'qr-code-large' : 'qr-code'}
     >
-      <QRCode
-        value={value}
-        size={size.symbol}
-        backgroundColor={colors.white}
-        color={kitColors.qrModules}
-        quietZone={8}
-      />
+      <Suspense
+        fallback={
+          <ActivityIndicator
+            size="small"
+            color={colors.gold}
+            accessibilityLabel={common('states.loading')}
+            testID="qr-code-loading"
+          />
+        }
+      >
+        <QRCode
+          value={value}
+          size={size.symbol}
+          backgroundColor={colors.white}
+          color={kitColors.qrModules}
+          quietZone={8}
+        />
+      </Suspense>
     </View>
   );
 }
@@ -233,7 +247,9 @@ export function QRCard({ title, caption, value, expires, countdown, showActions 
 
   const save = async () => {
     if (!begin('save')) return;
-    const result = await saveQrImage(captureArea.current, {
+    const result = await (
+      await qrExport()
+    ).saveQrImage(captureArea.current, {
       beforeSystemPrompt: () => explainBeforePermission('photosSave'),
     });
     if (result.ok) {
@@ -257,7 +273,7 @@ export function QRCard({ title, caption, value, expires, countdown, showActions 
 
   const share = async () => {
     if (!begin('share')) return;
-    const result = await shareQrImage(captureArea.current);
+    const result = await (await qrExport()).shareQrImage(captureArea.current);
     if (!result.ok) {
       setStatus(result.message);
       showDialog(t('qrCard.shareFailedTitle'), result.message);

@@ -143,6 +143,7 @@ export const errors = {
   },
   app: {
     confirmationNotReady: "The confirmation screen isn't ready. Reopen the app.",
+    secureRandomUnavailable: 'This device could not create a secure transaction code. Reopen the app and try again.',
     closureReceiptMissing:
       'The request was recorded, but the cancellation receipt was not received. Contact the Help Center if you want to cancel.',
     sessionMissing: 'Your session is not available yet. Please log in again.',

@@ -140,6 +140,7 @@ export const errors = {
   },
   app: {
     confirmationNotReady: 'Layar konfirmasi belum siap. Buka ulang aplikasi.',
+    secureRandomUnavailable: 'Perangkat tidak dapat membuat kode transaksi yang aman. Buka ulang aplikasi, lalu coba lagi.',
     closureReceiptMissing:
       'Permintaan tercatat, tetapi bukti pembatalan tidak diterima. Hubungi Pusat Bantuan bila Anda ingin membatalkan.',
     sessionMissing: 'Sesi Customer belum tersedia. Silakan masuk kembali.',

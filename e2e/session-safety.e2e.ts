@@ -1,0 +1,103 @@
+import { expect, test, type APIRequestContext } from '@playwright/test';
+
+import { auth } from '../src/i18n/catalogue/id/auth';
+import {
+  devInfo,
+  enterCode,
+  expectAccessible,
+  expectHomeAfterIntro,
+  launchAnimationGone,
+  seededCustomerWithPin,
+  shot,
+  signInWith,
+  uniqueContact,
+} from './support';
+
+/**
+ * The password can be changed only in the recovery flow: a signed-in customer who types the
+ * address of the new-password screen lands home, while a recovery code still leads there, also
+ * after a reload on that screen, and the new password holds.
+ */
+
+const OWN_PASSWORD = 'Emas-Batang24';
+
+async function ownCustomer(request: APIRequestContext) {
+  const contact = uniqueContact();
+  const response = await request.post('/v1/auth/registrations', {
+    data: {
+      acceptedTermsAt: new Date().toISOString(),
+      fullName: 'Pelanggan Uji',
+      email: contact.email,
+      phone: contact.phone,
+      password: OWN_PASSWORD,
+      termsVersion: '2026-08',
+    },
+  });
+  expect(response.status()).toBe(201);
+  return contact;
+}
+
+test.describe('the new-password screen', () => {
+  test('a signed-in customer who types its address, or the sign-in address, lands home', async ({
+    page,
+    request,
+  }, info) => {
+    const dev = await devInfo(request);
+    const customer = seededCustomerWithPin(dev);
+    await page.goto('/login');
+    await launchAnimationGone(page);
+    await signInWith(page, customer.email, dev.password);
+    await enterCode(page, dev.otpCode);
+    await expectHomeAfterIntro(page);
+
+    await page.goto('/reset-password');
+    await launchAnimationGone(page);
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.getByTestId('screen-home')).toBeVisible();
+    await expect(page.getByTestId('reset-password')).toHaveCount(0);
+    await shot(page, info, 'typed-reset-password-home');
+    await expectAccessible(page);
+
+    await page.goto('/login');
+    await launchAnimationGone(page);
+    await expect(page).toHaveURL(/\/home$/);
+    await shot(page, info, 'typed-login-home');
+  });
+
+  test('recovery, code, a reload on the screen, then a new password that holds', async ({ page, request }, info) => {
+    const dev = await devInfo(request);
+    const customer = await ownCustomer(request);
+    const newPassword = 'Batangan-Emas24';
+    await page.goto('/login');
+    await launchAnimationGone(page);
+    await page.getByTestId('login-identifier').fill(customer.email);
+    await page.getByTestId('login-forgot').click();
+    await expect(page).toHaveURL(/\/forgot-pin$/);
+    await expectAccessible(page);
+    await page.getByTestId('forgot-submit').click();
+    await expect(page).toHaveURL(/\/otp$/);
+    await expectAccessible(page);
+    await enterCode(page, dev.otpCode);
+    await expect(page).toHaveURL(/\/reset-password$/);
+    await shot(page, info, 'reset-password');
+    await expectAccessible(page);
+
+    // The app killed on this screen comes back to it, never to home.
+    await page.goto('/home');
+    await launchAnimationGone(page);
+    await expect(page).toHaveURL(/\/reset-password$/);
+    await expect(page.getByTestId('reset-password')).toBeVisible();
+    await shot(page, info, 'reset-password-after-reload');
+
+    await page.getByLabel(auth.reset.newPassword, { exact: true }).fill(newPassword);
+    await page.getByLabel(auth.reset.confirmation, { exact: true }).fill(newPassword);
+    await page.getByTestId('reset-submit').click();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByText(auth.reset.changedNotice)).toBeVisible();
+    await shot(page, info, 'signed-out-notice');
+    await expectAccessible(page);
+
+    await signInWith(page, customer.email, newPassword);
+    await expect(page).toHaveURL(/\/otp$/);
+  });
+});

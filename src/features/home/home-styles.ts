@@ -1,0 +1,46 @@
+import { StyleSheet } from 'react-native';
+
+import { colors, radius, spacing, type } from '@/ui/theme';
+
+export const homeStyles = StyleSheet.create({
+  screen: { gap: spacing.lg },
+  stack: { gap: spacing.sm },
+  holdings: { gap: spacing.md },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  between: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.sm },
+  grow: { flex: 1 },
+  strong: { color: colors.text, fontFamily: type.semiBold, fontSize: 15 },
+  greeting: { color: colors.text, fontFamily: type.bold, fontSize: 22, lineHeight: 30 },
+  label: { color: colors.textSoft, fontFamily: type.medium, fontSize: 13 },
+  caption: { color: colors.textSoft, fontFamily: type.regular, fontSize: 12, lineHeight: 18 },
+  hero: { color: colors.goldBright, fontFamily: type.extraBold, lineHeight: 38 },
+  idrValue: { color: colors.text, fontFamily: type.bold },
+  price: { color: colors.text, fontFamily: type.bold, fontSize: 20 },
+  unit: { color: colors.textSoft, fontFamily: type.regular, fontSize: 13 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.borderSoft },
+  pressed: { opacity: 0.7 },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xxs,
+    borderRadius: radius.pill,
+    backgroundColor: colors.gold,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs,
+  },
+  pillText: { color: colors.goldInk, fontFamily: type.bold, fontSize: 13 },
+  tiles: { flexDirection: 'row', gap: spacing.md },
+  tile: {
+    flex: 1,
+    gap: spacing.xxs,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: colors.borderSoft,
+    backgroundColor: colors.backgroundRaised,
+    padding: spacing.md,
+  },
+  valueRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.sm },
+  valueAmount: { color: colors.text, fontFamily: type.semiBold, fontSize: 13, textAlign: 'right' },
+  iconButton: { padding: spacing.xxs },
+  hero64: { alignItems: 'center', gap: spacing.md, paddingVertical: spacing.lg },
+});

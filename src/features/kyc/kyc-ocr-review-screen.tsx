@@ -1,0 +1,153 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useLanguage, useT } from '@/i18n/language';
+import type { Navigate } from '@/screens/screen-props';
+import { Button, Card, Disclosure, Icon, Pill, Stepper } from '@/ui/kit';
+import { styles } from './kyc-styles';
+import { colors, spacing, type as fonts } from '@/ui/theme';
+
+import { kycRetryGuidance } from './kyc-copy';
+import { KycProgress } from './kyc-progress';
+import { useKycStore } from './kyc-store';
+import {
+  ktpReviewRows,
+  ktpRowsNeedingAttention,
+  requestKycFormFocus,
+  type KtpReviewRow,
+} from './ktp-review-rows';
+
+/** "kyc-ocr-review": what the server read off the KTP, field by field, before the form. */
+export function KycOcrReviewScreen({ steps, navigate }: { steps: readonly string[]; navigate: Navigate }) {
+  const t = useT('kyc');
+  useLanguage();
+  const result = useKycStore((state) => state.kycOcrResult);
+  const readable =
+    result !== null &&
+    (result.fields.nik ?? '').trim() !== '' &&
+    (result.fields.fullName ?? '').trim() !== '';
+  return (
+    <View style={local.page} testID="kyc-ocr-review">
+      <Stepper steps={steps} active={1} />
+      <KycProgress screen="kyc-ocr-review" steps={steps} />
+      {readable ? (
+        <ReviewBody rows={ktpReviewRows(result)} navigate={navigate} />
+      ) : (
+        <View style={local.retake} testID="kyc-ocr-retake">
+          <Icon name="IdCard" size={56} color={colors.warning} />
+          <Pill tone="warning" centered>
+            {t('ocrReview.unread')}
+          </Pill>
+          <Text style={styles.bodyCenter}>
+            {result ? kycRetryGuidance('ocr_unreadable').hint : t('ocrReview.noPhoto')}
+          </Text>
+          <Button
+            icon="IdCard"
+            onPress={() => navigate('kyc-ktp-scan')}
+            style={local.full}
+            testID="kyc-ocr-take"
+          >
+            {result ? t('ocrReview.retake') : t('ocrReview.takePhoto')}
+          </Button>
+          {result ? (
+            <Button
+              kind="secondary"
+              onPress={() => navigate('kyc-form')}
+              style={local.full}
+              testID="kyc-ocr-manual"
+            >
+              {t('ocrReview.manual')}
+            </Button>
+          ) : null}
+        </View>
+      )}
+    </View>
+  );
+}
+
+function ReviewBody({ rows, navigate }: { rows: KtpReviewRow[]; navigate: Navigate }) {
+  const t = useT('kyc');
+  const attention = ktpRowsNeedingAttention(rows);
+  return (
+    <>
+      <Pill tone={attention > 0 ? 'warning' : 'success'} dot centered testID="kyc-ocr-pill">
+        {attention > 0 ? t('ocrReview.needsCheck', { count: attention }) : t('ocrReview.readOk')}
+      </Pill>
+      <Text style={styles.bodyCenter}>{t('ocrReview.intro')}</Text>
+      <Card style={local.rows}>
+        {rows.map((row, index) => (
+          <ReviewRow key={row.key} row={row} first={index === 0} navigate={navigate} />
+        ))}
+      </Card>
+      <Disclosure icon="Info">{t('ocrReview.privacy')}</Disclosure>
+      <Button onPress={() => navigate('kyc-form')} testID="kyc-ocr-continue">
+        {t('ocrReview.continue')}
+      </Button>
+      <Button kind="secondary" onPress={() => navigate('kyc-ktp-scan')} testID="kyc-ocr-retake-button">
+        {t('ocrReview.retake')}
+      </Button>
+    </>
+  );
+}
+
+function ReviewRow({ row, first, navigate }: { row: KtpReviewRow; first: boolean; navigate: Navigate }) {
+  const t = useT('kyc');
+  const flagged = row.status !== 'ok';
+  const content = (
+    <>
+      <View style={local.rowText}>
+        <Text style={styles.comboOcrLabel}>{row.label}</Text>
+        <Text style={[styles.comboOcrValue, row.status === 'missing' && local.muted]}>{row.value}</Text>
+        {flagged ? (
+          <Text style={local.caption}>
+            {t(row.status === 'missing' ? 'ocrReview.missing' : 'ocrReview.check')}
+          </Text>
+        ) : null}
+      </View>
+      {row.editable ? (
+        flagged ? (
+          <Icon name="CircleAlert" size={20} color={colors.warning} />
+        ) : (
+          <Icon name="Pencil" size={18} color={colors.muted} />
+        )
+      ) : null}
+    </>
+  );
+  const rowStyle = [local.row, !first && local.separator, flagged && local.flagged];
+  if (!row.editable) {
+    return (
+      <View style={rowStyle} testID={`kyc-ocr-row-${row.key}`}>
+        {content}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={t(flagged ? 'ocrReview.rowLabelFlagged' : 'ocrReview.rowLabel', {
+        label: row.label,
+        value: row.value,
+      })}
+      onPress={() => {
+        requestKycFormFocus(row.key);
+        navigate('kyc-form');
+      }}
+      style={rowStyle}
+      testID={`kyc-ocr-row-${row.key}`}
+    >
+      {content}
+    </Pressable>
+  );
+}
+
+const local = StyleSheet.create({
+  page: { gap: spacing.lg },
+  retake: { alignItems: 'center', gap: spacing.md },
+  full: { alignSelf: 'stretch' },
+  rows: { padding: 0 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, padding: spacing.md },
+  separator: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.borderSoft },
+  flagged: { backgroundColor: 'rgba(230, 168, 60, 0.08)' },
+  rowText: { flex: 1, gap: 2 },
+  muted: { color: colors.muted },
+  caption: { fontFamily: fonts.medium, fontSize: 12, color: colors.warning },
+});

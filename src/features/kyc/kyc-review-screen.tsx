@@ -1,0 +1,203 @@
+import { useMutation } from '@tanstack/react-query';
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { trackEvent } from '@/core/analytics/tracker';
+import { userErrorMessage } from '@/core/api/client';
+import { isKycStatus } from '@/core/api/contracts';
+import { isServerTimePast } from '@/core/clock';
+import { reportHandledFailure } from '@/core/crash/handled-failure';
+import { customerQueryClient } from '@/core/query/client';
+import { usesCoreApi, useAppStore } from '@/core/store/app-store';
+import { clearKycTemporaryFiles } from '@/core/wipe';
+import { translate } from '@/i18n/engine';
+import { useT } from '@/i18n/language';
+import type { Navigate } from '@/screens/screen-props';
+import { showDialog } from '@/ui/dialog/dialog-store';
+import { PageTitle } from '@/ui/forms/page-title';
+import { Button, Card, Checkbox, Disclosure, Stepper, SummaryRow } from '@/ui/kit';
+import { spacing } from '@/ui/theme';
+
+import { kycApi } from './kyc-api';
+import { kycRetryGuidance } from './kyc-copy';
+import type { KycSubmission } from './kyc-contracts';
+import {
+  isKycDraftValid,
+  isoToBirthDateDisplay,
+  kycSubmissionFields,
+  maskNik,
+  type KycDraft,
+} from './kyc-draft';
+import type { KycFlowState } from './kyc-flow';
+import { resetKtpAttemptStats } from './kyc-ktp-scan-screen';
+import { KycProgress } from './kyc-progress';
+import { kycStatusQueryKey } from './kyc-status-query';
+import { useKycStore } from './kyc-store';
+import { styles } from './kyc-styles';
+
+export const KYC_CONSENT_VERSION = '2026-08';
+
+const dash = (value: string) => (value.trim() === '' ? '—' : value.trim());
+
+export function kycAddressLine(draft: KycDraft): string {
+  const rtRw = draft.rtRw.trim();
+  const parts = [
+    draft.address,
+    rtRw === '' ? '' : `RT/RW ${rtRw}`,
+    draft.kelurahan,
+    draft.kecamatan,
+    draft.city,
+    draft.province,
+  ]
+    .map((part) => part.trim())
+    .filter((part) => part !== '');
+  return parts.length === 0 ? '—' : parts.join(', ');
+}
+
+/** Why the submission may not go yet, as the text the customer is shown; null when it may. */
+export function kycSubmissionRefusal(flow: KycFlowState): string | null {
+  const state = useKycStore.getState();
+  const coreApi = usesCoreApi();
+  if (!state.kycOcrResult?.submissionId) return translate('kyc.errors.ktpMissing');
+  if (flow.selfieRequired && !state.kycSelfieUri) return translate('kyc.errors.faceNotDone');
+  if (flow.selfieRequired && coreApi && state.kycSelfieFramesBase64.length === 0) {
+    return translate('kyc.errors.faceMissing');
+  }
+  if (
+    flow.activeLiveness &&
+    (!state.kycLivenessChallenge ||
+      !state.kycLivenessDeviceBinding ||
+      isServerTimePast(state.kycLivenessChallenge.expiresAt))
+  ) {
+    trackEvent('kyc_step_failed', { properties: { reason: 'liveness_expired', step: 'selfie' } });
+    const guidance = kycRetryGuidance('liveness_expired');
+    return `${guidance.title}. ${guidance.hint}`;
+  }
+  if (flow.selfieRequired && coreApi && !flow.activeLiveness && state.kycSelfieFramesBase64.length !== 1) {
+    return translate('kyc.errors.retakeOneSelfie');
+  }
+  return null;
+}
+
+export function kycSubmissionOf(flow: KycFlowState): KycSubmission {
+  const state = useKycStore.getState();
+  const frames =
+    flow.selfieRequired && state.kycSelfieFramesBase64.length > 0 ? state.kycSelfieFramesBase64 : undefined;
+  return {
+    idempotencyKey: state.kycSubmissionIdempotencyKey,
+    correctedFields: kycSubmissionFields(state.kycDraft),
+    ocrSubmissionId: state.kycOcrResult?.submissionId ?? '',
+    ...(flow.activeLiveness && state.kycLivenessDeviceBinding
+      ? { deviceBinding: state.kycLivenessDeviceBinding }
+      : {}),
+    ...(flow.activeLiveness && state.kycLivenessChallenge
+      ? { livenessChallengeId: state.kycLivenessChallenge.id }
+      : {}),
+    ...(frames ? { selfieFramesBase64: frames } : {}),
+    ...(!usesCoreApi() && flow.selfieRequired && state.kycSelfieUri
+      ? { selfieReference: state.kycSelfieUri }
+      : {}),
+    consentVersion: KYC_CONSENT_VERSION,
+  };
+}
+
+class Refusal extends Error {}
+
+/** "kyc-review": the summary, the consent and the submission. */
+export function KycReviewScreen({ flow, navigate }: { flow: KycFlowState; navigate: Navigate }) {
+  const t = useT('kyc');
+  const draft = useKycStore((state) => state.kycDraft);
+  const selfieUri = useKycStore((state) => state.kycSelfieUri);
+  const [consent, setConsent] = useState(false);
+  const draftValid = isKycDraftValid(draft);
+  const faceMissing = flow.selfieRequired && !selfieUri;
+
+  const submit = useMutation({
+    mutationFn: async () => {
+      const refusal = kycSubmissionRefusal(flow);
+      if (refusal) throw new Refusal(refusal);
+      return kycApi.submitKyc(kycSubmissionOf(flow));
+    },
+    retry: false,
+    onSuccess: async (result) => {
+      trackEvent('kyc_submitted');
+      resetKtpAttemptStats();
+      const status = isKycStatus(result.status) ? result.status : 'pending';
+      try {
+        await useAppStore.getState().setKycStatus(status);
+      } catch (failure) {
+        // The Core API has the submission: the status holds in memory and the failed write is reported.
+        const session = useAppStore.getState().session;
+        if (session) useAppStore.setState({ session: { ...session, kycStatus: status } });
+        reportHandledFailure(failure);
+      }
+      const held = useKycStore.getState();
+      await clearKycTemporaryFiles({ ktpUri: held.kycKtpUri, selfieUri: held.kycSelfieUri });
+      held.setKycKtp(null, null);
+      held.setKycSelfieUri(null, []);
+      const customerId = useAppStore.getState().session?.customerId;
+      if (customerId) {
+        const key = kycStatusQueryKey(customerId);
+        customerQueryClient.setQueryData(key, (old: object | undefined) => ({
+          ...old,
+          customerId,
+          status,
+          submissionId: result.id,
+          updatedAt: result.submittedAt,
+        }));
+        await customerQueryClient.invalidateQueries({ queryKey: key }).catch(() => undefined);
+      }
+      navigate('kyc-pending');
+    },
+    onError: (error) => {
+      showDialog(t('errors.submitFailedTitle'), userErrorMessage(error));
+    },
+  });
+
+  const consentText = flow.holdingKtp
+    ? t('review.consentKtpSelfie')
+    : flow.selfieRequired
+      ? t('review.consentSelfie')
+      : t('review.consentKtp');
+
+  return (
+    <View style={local.page} testID="kyc-review">
+      <Stepper steps={flow.steps} active={flow.steps.length} />
+      <KycProgress screen="kyc-review" steps={flow.steps} />
+      <PageTitle title={t('review.title')} copy={t('review.copy')} />
+      <Card>
+        <SummaryRow label={t('fields.fullName')} value={dash(draft.fullName)} />
+        <SummaryRow label={t('fields.nik')} value={maskNik(draft.nik)} />
+        <SummaryRow
+          label={t('review.birth')}
+          value={`${dash(draft.birthPlace)}, ${isoToBirthDateDisplay(draft.birthDate) || '—'}`}
+        />
+        <SummaryRow label={t('fields.gender')} value={dash(draft.gender)} />
+        <SummaryRow label={t('fields.address')} value={kycAddressLine(draft)} />
+        {flow.selfieRequired ? (
+          <SummaryRow
+            label={flow.holdingKtp ? t('review.selfieKtp') : t('review.selfie')}
+            value={selfieUri ? t('review.available') : t('review.unavailable')}
+            tone={selfieUri ? 'success' : 'warning'}
+          />
+        ) : null}
+      </Card>
+      <Disclosure icon="LockKeyhole">{t('review.privacy')}</Disclosure>
+      <Checkbox checked={consent} onChange={setConsent} testID="kyc-review-consent">
+        {consentText}
+      </Checkbox>
+      {!draftValid ? <Text style={styles.authFieldError}>{t('review.blockerData')}</Text> : null}
+      {faceMissing ? <Text style={styles.authFieldError}>{t('review.blockerFace')}</Text> : null}
+      <Button
+        disabled={faceMissing || !draftValid || !consent}
+        loading={submit.isPending}
+        onPress={() => submit.mutate()}
+        testID="kyc-review-submit"
+      >
+        {t('review.submit')}
+      </Button>
+    </View>
+  );
+}
+
+const local = StyleSheet.create({ page: { gap: spacing.lg } });

@@ -1,0 +1,261 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { userErrorMessage } from '@/core/api/client';
+import { usesCoreApi, useAppStore } from '@/core/store/app-store';
+import { SupportChatLink, openSupportChat } from '@/features/support/chat/entry-points';
+import { useT } from '@/i18n/language';
+import type { Navigate } from '@/screens/screen-props';
+import { Button, Card, Disclosure, Icon, Pill, SummaryRow, SuccessPanel } from '@/ui/kit';
+import { colors, spacing } from '@/ui/theme';
+
+import { kycApi } from './kyc-api';
+import type { KycStatusRecord } from './kyc-contracts';
+import { formatKycDate, formatKycDateTime } from './kyc-draft';
+import { KycChecklist } from './kyc-progress';
+import { useKycStatusQuery } from './kyc-status-query';
+import { styles } from './kyc-styles';
+
+type Props = { navigate: Navigate };
+
+function summaryOf(record: KycStatusRecord | undefined, statuses: readonly string[]): KycStatusRecord | null {
+  return record && statuses.includes(record.status) ? record : null;
+}
+
+export function KycReferenceCard({
+  summary,
+  dateLabel,
+  extra,
+}: {
+  summary: KycStatusRecord | null;
+  dateLabel: string;
+  extra?: { label: string; value: string };
+}) {
+  const t = useT('kyc');
+  const reference = summary?.submissionId ?? null;
+  const date = formatKycDateTime(summary?.updatedAt);
+  if (!reference && !date && !extra) return null;
+  return (
+    <Card testID="kyc-reference">
+      {reference ? <SummaryRow label={t('status.reference')} value={reference} /> : null}
+      {date ? <SummaryRow label={dateLabel} value={date} /> : null}
+      {extra ? <SummaryRow label={extra.label} value={extra.value} /> : null}
+    </Card>
+  );
+}
+
+function Hero({
+  icon,
+  tone,
+  pill,
+  title,
+  body,
+}: {
+  icon: 'Clock3' | 'CircleAlert' | 'IdCard';
+  tone: 'warning' | 'danger' | 'neutral';
+  pill: string;
+  title: string;
+  body: string;
+}) {
+  return (
+    <View style={local.hero}>
+      <View style={[local.disc, tone === 'danger' && local.dangerDisc]}>
+        <Icon name={icon} size={44} color={tone === 'danger' ? colors.danger : undefined} />
+      </View>
+      <Pill tone={tone} centered>
+        {pill}
+      </Pill>
+      <Text style={[styles.title, local.centre]} accessibilityRole="header">
+        {title}
+      </Text>
+      <Text style={styles.bodyCenter}>{body}</Text>
+    </View>
+  );
+}
+
+/** "kyc-pending": the submission is with the reviewers. */
+export function KycPending({ navigate }: Props) {
+  const t = useT('kyc');
+  const query = useKycStatusQuery();
+  const summary = summaryOf(query.data, ['pending', 'review']);
+  const coreApi = usesCoreApi();
+
+  const settle = async (status: 'verified' | 'rejected') => {
+    await useAppStore.getState().setKycStatus(status);
+    navigate(status === 'verified' ? 'kyc-status' : 'kyc-rejected');
+  };
+  const refresh = async () => {
+    const fresh = await query.refetch();
+    const status = fresh.data?.status;
+    if (status === 'verified' || status === 'rejected') await settle(status);
+  };
+  const simulate = async (status: 'verified' | 'rejected') => {
+    await kycApi.setDemoKycStatus(status);
+    await settle(status);
+  };
+
+  return (
+    <View style={local.page} testID="kyc-pending">
+      <Hero
+        icon="Clock3"
+        tone="warning"
+        pill={t('status.pending.pill')}
+        title={t('status.pending.title')}
+        body={t('status.pending.body')}
+      />
+      <KycReferenceCard
+        summary={summary}
+        dateLabel={t('status.pending.updatedAt')}
+        extra={{ label: t('status.pending.estimateLabel'), value: t('status.pending.estimateValue') }}
+      />
+      {summary?.notice ? (
+        <>
+          <Disclosure icon="CircleAlert">{summary.notice.message}</Disclosure>
+          <Button onPress={() => openSupportChat(navigate, { kind: 'kyc' })} testID="kyc-pending-contact">
+            {t('status.pending.contactSupport')}
+          </Button>
+        </>
+      ) : null}
+      {coreApi ? (
+        <>
+          {query.isError && !query.isFetching ? (
+            <Text style={styles.authFieldError} accessibilityRole="alert">
+              {userErrorMessage(query.error, t('status.pending.loadFailed'))}
+            </Text>
+          ) : null}
+          <Button
+            kind="secondary"
+            loading={query.isFetching}
+            onPress={() => void refresh()}
+            testID="kyc-pending-refresh"
+          >
+            {t('status.pending.refresh')}
+          </Button>
+        </>
+      ) : (
+        <>
+          <Button onPress={() => void simulate('verified')} testID="kyc-pending-approve">
+            {t('status.pending.simulateApproved')}
+          </Button>
+          <Button kind="secondary" onPress={() => void simulate('rejected')} testID="kyc-pending-reject">
+            {t('status.pending.simulateRejected')}
+          </Button>
+        </>
+      )}
+      {summary?.notice ? null : <SupportChatLink context={{ kind: 'kyc' }} navigate={navigate} />}
+    </View>
+  );
+}
+
+/** "kyc-rejected": the reviewers asked for a correction. */
+export function KycRejected({ navigate }: Props) {
+  const t = useT('kyc');
+  const query = useKycStatusQuery();
+  const summary = summaryOf(query.data, ['rejected']);
+  const fix = async () => {
+    await kycApi.setDemoKycStatus('unverified');
+    await useAppStore.getState().setKycStatus('unverified');
+    navigate('kyc-ktp-scan');
+  };
+  return (
+    <View style={local.page} testID="kyc-rejected">
+      <Hero
+        icon="CircleAlert"
+        tone="danger"
+        pill={t('status.rejected.pill')}
+        title={t('status.rejected.title')}
+        body={t('status.rejected.body')}
+      />
+      {summary?.rejectionReason ? (
+        <Disclosure icon="CircleAlert">
+          {t('status.rejected.reason', { reason: summary.rejectionReason })}
+        </Disclosure>
+      ) : null}
+      <KycReferenceCard summary={summary} dateLabel={t('status.rejected.updatedAt')} />
+      <KycChecklist
+        items={[
+          ['IdCard', t('status.rejected.checklist.photo')],
+          ['FileText', t('status.rejected.checklist.data')],
+          ['ScanFace', t('status.rejected.checklist.face')],
+        ]}
+      />
+      <Button onPress={() => void fix()} testID="kyc-rejected-fix">
+        {t('status.rejected.fix')}
+      </Button>
+      <SupportChatLink context={{ kind: 'kyc' }} navigate={navigate} />
+    </View>
+  );
+}
+
+/** "kyc-status": the view that fits the session's KYC status, following it as it changes. */
+export function KycStatusScreen({ navigate }: Props) {
+  const t = useT('kyc');
+  const status = useAppStore((state) => state.session?.kycStatus ?? 'unverified');
+  const destination = useAppStore((state) => state.pendingKycDestination);
+  const query = useKycStatusQuery();
+  if (status === 'pending' || status === 'review') return <KycPending navigate={navigate} />;
+  if (status === 'rejected') return <KycRejected navigate={navigate} />;
+  if (status === 'verified') {
+    const summary = summaryOf(query.data, ['verified']);
+    const reference = [
+      summary?.submissionId ? t('status.referenceShort', { reference: summary.submissionId }) : null,
+      formatKycDate(summary?.updatedAt),
+    ]
+      .filter((part): part is string => part !== null)
+      .join(' · ');
+    return (
+      <View style={local.page} testID="kyc-verified">
+        <SuccessPanel
+          title={t('status.verified.title')}
+          copy={t('status.verified.copy')}
+          label={t('status.verified.label')}
+          amount={t('status.verified.amount')}
+          reference={reference}
+        />
+        <Button
+          onPress={() => {
+            useAppStore.getState().setPendingKycDestination(null);
+            navigate(destination ?? 'home');
+          }}
+          testID="kyc-verified-continue"
+        >
+          {destination ? t('status.verified.continueTransaction') : t('status.verified.goHome')}
+        </Button>
+        <Button kind="secondary" onPress={() => navigate('personal-data')} testID="kyc-verified-data">
+          {t('status.verified.viewData')}
+        </Button>
+      </View>
+    );
+  }
+  return (
+    <View style={local.page} testID="kyc-unverified">
+      <Hero
+        icon="IdCard"
+        tone="neutral"
+        pill={t('status.unverified.pill')}
+        title={t('status.unverified.title')}
+        body={t('status.unverified.body')}
+      />
+      <Button onPress={() => navigate('kyc-intro')} testID="kyc-unverified-start">
+        {t('status.unverified.start')}
+      </Button>
+      <Button kind="ghost" onPress={() => navigate('home')} testID="kyc-unverified-home">
+        {t('status.unverified.goHome')}
+      </Button>
+    </View>
+  );
+}
+
+const local = StyleSheet.create({
+  page: { gap: spacing.lg },
+  hero: { alignItems: 'center', gap: spacing.md },
+  centre: { textAlign: 'center' },
+  disc: {
+    width: 88,
+    height: 88,
+    borderRadius: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.surfaceSoft,
+  },
+  dangerDisc: { backgroundColor: 'rgba(224, 96, 96, 0.14)' },
+});

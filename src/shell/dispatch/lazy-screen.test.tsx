@@ -1,0 +1,114 @@
+import { act, fireEvent, renderAsync, screen } from '@testing-library/react-native';
+import { Component, Suspense, type ComponentType, type ReactNode } from 'react';
+import { Pressable, Text, View } from 'react-native';
+import { renderRouter } from 'expo-router/testing-library';
+
+import { CustomerScreen } from './customer-screen';
+import * as featureScreens from './feature-screens';
+import { isLazyScreen, lazyScreen } from './lazy-screen';
+import { isPlaceholderScreen } from './placeholder-screen';
+
+type Greeting = { name: string };
+
+function Hello({ name }: Greeting) {
+  return <Text testID="hello">Hello {name}</Text>;
+}
+
+/** A loader the test settles by hand, counting how often the chunk was asked for. */
+function controlledLoader() {
+  const calls: { resolve: (screen: ComponentType<Greeting>) => void; reject: (error: Error) => void }[] = [];
+  const load = () =>
+    new Promise<ComponentType<Greeting>>((resolve, reject) => {
+      calls.push({ resolve, reject });
+    });
+  return { load, calls };
+}
+
+class Boundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+  override render() {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <Pressable testID="retry" onPress={() => this.setState({ failed: false })}>
+        <Text>retry</Text>
+      </Pressable>
+    );
+  }
+}
+
+// A host view at the root: the test renderer loses its root when the root itself suspends.
+const drawn = (Screen: ComponentType<Greeting>) => (
+  <View>
+    <Boundary>
+      <Suspense fallback={<Text testID="fallback">loading</Text>}>
+        <Screen name="Ayu" />
+      </Suspense>
+    </Boundary>
+  </View>
+);
+
+describe('a lazy screen', () => {
+  it('shows the fallback until its chunk arrives, then the screen; the chunk is fetched once', async () => {
+    const { load, calls } = controlledLoader();
+    const Lazy = lazyScreen(load);
+    const first = await renderAsync(drawn(Lazy));
+    expect(screen.getByTestId('fallback')).toBeTruthy();
+    await act(async () => calls[0].resolve(Hello));
+    expect(screen.getByTestId('hello')).toHaveTextContent('Hello Ayu');
+    await first.unmountAsync();
+
+    await renderAsync(drawn(Lazy));
+    // Already loaded: drawn at once, without a second request or a loading flash.
+    expect(screen.getByTestId('hello')).toBeTruthy();
+    expect(calls).toHaveLength(1);
+  });
+
+  it('fetches again after a failed load, when the customer retries', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { load, calls } = controlledLoader();
+    const Lazy = lazyScreen(load);
+    await renderAsync(drawn(Lazy));
+    await act(async () => calls[0].reject(new Error('chunk lost')));
+    // The error page, and no request of its own while it is up.
+    expect(screen.getByTestId('retry')).toBeTruthy();
+    await act(() => new Promise((turn) => setTimeout(turn, 0)));
+    expect(calls).toHaveLength(1);
+    await act(async () => fireEvent.press(screen.getByTestId('retry')));
+    expect(calls).toHaveLength(2);
+    expect(screen.getByTestId('fallback')).toBeTruthy();
+    await act(async () => calls[1].resolve(Hello));
+    expect(screen.getByTestId('hello')).toBeTruthy();
+  });
+
+  it('can be fetched ahead of its first drawing', async () => {
+    const { load, calls } = controlledLoader();
+    const Lazy = lazyScreen(load);
+    const ready = Lazy.preload();
+    calls[0].resolve(Hello);
+    await expect(ready).resolves.toBe(Hello);
+    await renderAsync(drawn(Lazy));
+    expect(screen.getByTestId('hello')).toBeTruthy();
+  });
+});
+
+describe('the dispatch', () => {
+  it('wires every feature screen as a lazy chunk (or a shell placeholder while it is not built)', () => {
+    const components = Object.entries(featureScreens).filter(([, value]) => typeof value === 'function');
+    const eager = components.filter(([, value]) => !isLazyScreen(value) && !isPlaceholderScreen(value));
+    expect(eager.map(([name]) => name)).toEqual([]);
+  });
+
+  it('opened by link, shows the frame with its loading state while the screen’s chunk arrives', () => {
+    const routes = {
+      '[id]': () => <CustomerScreen screen="buy-quote" navigate={jest.fn()} />,
+    };
+    // The first drawing, before the chunk is there: the frame and its loading state, not a blank page.
+    renderRouter(routes, { initialUrl: '/buy-quote' });
+    expect(screen.getByTestId('screen-buy-quote')).toBeTruthy();
+    expect(screen.getByTestId('screen-loading')).toBeTruthy();
+    // (The screen replacing the loading state once its chunk is in is the first case above.)
+  });
+});

@@ -1,0 +1,102 @@
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { Stack } from 'expo-router';
+import { renderRouter, screen, waitFor } from 'expo-router/testing-library';
+
+import { mockApi } from '@/features/customer-api';
+import type { CustomerSession } from '@/core/api/contracts';
+import { useAppStore } from '@/core/store/app-store';
+import { publicScreens, screenIds, type ScreenId } from '@/screens/registry';
+
+import { routeTarget } from '@/shell/navigation/policy';
+
+import { CustomerScreenRoute } from './customer-screen-route';
+
+// Each row renders a whole screen through the router; on a loaded machine that can take a while.
+jest.setTimeout(20_000);
+
+jest.mock('@/core/config', () => ({
+  ...jest.requireActual('@/core/config'),
+  hasCoreApi: () => true,
+}));
+
+/**
+ * Every screen id opened cold (typed, linked or restored, with nothing under it and nothing chosen
+ * before): where a visitor lands signed out and signed in; and where a session of a recovery code
+ * is sent (the browser journey opens that one for real, also after a reload).
+ */
+
+const verified: CustomerSession = {
+  accessToken: 't',
+  customerId: 'c-1',
+  customerName: 'Rizky',
+  kycStatus: 'verified',
+};
+
+// Signed in, a screen that expects an earlier step, or a session that should not see it, leads on.
+const SIGNED_IN_LANDING: Readonly<Partial<Record<ScreenId, ScreenId>>> = {
+  login: 'home',
+  register: 'home',
+  'session-expired': 'home',
+  'reset-password': 'home',
+  'kyc-review': 'kyc-intro',
+  'product-order': 'product-history',
+  'idr-withdraw-success': 'idr-balance',
+};
+// The coin feature is off in this build: its screens lead home.
+const COIN_OFF = (id: ScreenId) => id === 'zefa-coin' || id.startsWith('coin-');
+
+const rows = screenIds.flatMap((id) => {
+  const signedOut: ScreenId = publicScreens.has(id) ? id : 'login';
+  const signedIn: ScreenId = SIGNED_IN_LANDING[id] ?? (COIN_OFF(id) ? 'home' : id);
+  return [
+    [id, 'signed out', signedOut, null],
+    [id, 'signed in', signedIn, verified],
+  ] as const;
+});
+
+function Layout() {
+  const client = new QueryClient({ defaultOptions: { queries: { retry: false, enabled: false } } });
+  return (
+    <QueryClientProvider client={client}>
+      <Stack screenOptions={{ headerShown: false }} />
+    </QueryClientProvider>
+  );
+}
+
+beforeEach(() => {
+  jest.spyOn(mockApi, 'getKycStatus').mockResolvedValue({ status: 'verified' } as never);
+});
+afterEach(() => jest.restoreAllMocks());
+
+it('covers every registered screen', () => {
+  expect(new Set(rows.map(([id]) => id)).size).toBe(112);
+});
+
+it('sends a session of a recovery code from every screen to the new password, and leaves it there', () => {
+  const nothingChosen = { productOrderSelected: false, withdrawalSelected: false, kycDocumentRead: false };
+  const recovery = { ...verified, recovery: true as const };
+  const targets = screenIds.map(
+    (screen) =>
+      routeTarget({
+        hasSession: true,
+        pinSetupPending: false,
+        sessionExpired: false,
+        recovery: true,
+        screen,
+        session: recovery,
+        facts: nothingChosen,
+      })?.screen ?? screen,
+  );
+  expect(new Set(targets)).toEqual(new Set(['reset-password']));
+});
+
+it.each(rows)('%s opened cold %s lands on %s', async (id, _who, landing, session) => {
+  useAppStore.setState({
+    session: session as CustomerSession | null,
+    pinSetupPending: false,
+    sessionExpired: false,
+  });
+  const router = renderRouter({ _layout: Layout, '[id]': CustomerScreenRoute }, { initialUrl: `/${id}` });
+  await waitFor(() => expect(router.getPathname()).toBe(`/${landing}`));
+  expect(await screen.findByTestId(`screen-${landing}`)).toBeTruthy();
+});
