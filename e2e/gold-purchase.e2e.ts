@@ -4,6 +4,7 @@ import {
   expectAccessible,
   devInfo,
   enterCode,
+  expectAccessible,
   expectHomeAfterIntro,
   launchAnimationGone,
   openApp,
@@ -105,6 +106,7 @@ test.describe('buying gold bars', () => {
       await expect(buy.getByTestId('weight-100')).toContainText(
         language === 'id' ? 'Stok habis' : 'Out of stock',
       );
+      await expectAccessible(page);
       await shot(page, info, 'catalogue');
       await expectAccessible(page);
 
@@ -117,6 +119,7 @@ test.describe('buying gold bars', () => {
       await expect(buy.getByTestId('product-gallery')).toBeVisible();
       await page.getByTestId('quantity-increase').click();
       await expect(page.getByTestId('purchase-total')).toHaveText('Rp2.900.000');
+      await expectAccessible(page);
       await shot(page, info, 'chosen');
       await expectAccessible(page);
 
@@ -128,6 +131,7 @@ test.describe('buying gold bars', () => {
       const first = await timer.textContent();
       await expect(timer).not.toHaveText(first ?? '');
       await expect(review).toContainText('Rp2.900.000');
+      await expectAccessible(page);
       await shot(page, info, 'review');
       await expectAccessible(page);
 
@@ -141,6 +145,7 @@ test.describe('buying gold bars', () => {
           status: 'AWAITING_PAYMENT',
         },
       ]);
+      await expectAccessible(page);
       await shot(page, info, 'order');
       await expectAccessible(page);
 
@@ -150,6 +155,7 @@ test.describe('buying gold bars', () => {
       await expect(pending.getByTestId(`order-card-${created[0].orderId}`)).toContainText(
         language === 'id' ? 'Menunggu pembayaran' : 'Awaiting payment',
       );
+      await expectAccessible(page);
       await shot(page, info, 'history');
       await expectAccessible(page);
     });
@@ -167,6 +173,7 @@ test.describe('buying gold bars', () => {
     const review = on(page, 'product-review');
     await review.getByTestId('review-create').click();
     await expect(page.getByTestId('app-dialog')).toContainText('Pesanan belum dibuat');
+    await expectAccessible(page);
     await shot(page, info, 'refused');
     await expectAccessible(page);
     await page.getByTestId('app-dialog').getByRole('button').first().click();
@@ -196,6 +203,7 @@ test.describe('buying gold bars', () => {
     const review = on(page, 'product-review');
     await review.getByTestId('review-create').click();
     await expect(page.getByTestId('app-dialog')).toContainText('Pesanan belum dibuat');
+    await expectAccessible(page);
     await shot(page, info, 'lost-answer');
     await expectAccessible(page);
     // The server made the order although the app never heard back.
@@ -223,6 +231,7 @@ test.describe('the order list', () => {
     const list = on(page, 'product-history');
     await expect(list.getByTestId('orders-owned')).toBeVisible();
     await expect(list.getByTestId(/^order-card-/)).toHaveCount(5);
+    await expectAccessible(page);
     await shot(page, info, 'first-page');
     await expectAccessible(page);
     await list.getByTestId('orders-load-older').click();
@@ -231,6 +240,7 @@ test.describe('the order list', () => {
     await expect(list.getByTestId(/^order-card-/)).toHaveCount(12);
     await expect(list.getByTestId('orders-load-older')).toHaveCount(0);
     await expect(list.getByTestId('orders-closed')).toBeVisible();
+    await expectAccessible(page);
     await shot(page, info, 'all-pages');
     await expectAccessible(page);
 
@@ -249,6 +259,7 @@ test.describe('the order list', () => {
     await expectHomeAfterIntro(page);
     await goTo(page, 'product-history');
     await expect(on(page, 'product-history').getByTestId('orders-empty')).toBeVisible();
+    await expectAccessible(page);
     await shot(page, info, 'empty');
     await expectAccessible(page);
   });
@@ -268,6 +279,7 @@ test.describe('the order list', () => {
     await goTo(page, 'product-history');
     const list = on(page, 'product-history');
     await expect(list.getByTestId('orders-failed')).toBeVisible({ timeout: 20_000 });
+    await expectAccessible(page);
     await shot(page, info, 'failed');
     await expectAccessible(page);
     await list.getByTestId('orders-retry').click();

@@ -16,6 +16,8 @@ import type { PagerControlsProps, PagerInput } from './gallery-pager';
 export function pagerScrollProps({ width, onPage }: PagerInput): ScrollViewProps {
   return {
     pagingEnabled: true,
+    // A keyboard can reach the scroller and page it with the arrow keys.
+    focusable: true,
     scrollEventThrottle: 50,
     onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       if (width > 0) onPage(Math.round(event.nativeEvent.contentOffset.x / width));

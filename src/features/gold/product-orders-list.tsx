@@ -13,9 +13,10 @@ import {
 import { useT } from '@/i18n/language';
 import type { ScreenProps } from '@/screens/screen-props';
 import { showDialog } from '@/ui/dialog/dialog-store';
-import { Button, Card, Icon, Pill, SectionTitle, phoneLabel, type PillTone } from '@/ui/kit';
+import { Button, Card, Icon, Pill, SectionTitle, type PillTone } from '@/ui/kit';
 import { colors } from '@/ui/theme';
 
+import { cardName } from './card-name';
 import { useProductOrders } from './gold-queries';
 import { goldStyles } from './gold-styles';
 import {
@@ -52,11 +53,13 @@ export function ProductOrderCard({ order, onPress }: ProductOrderCardProps) {
   const grams = weightText(order.grams);
   const pieces = t('catalog.pieces', { count: order.quantity });
   const status = productOrderStatusLabel(order.status, order.paymentReviewStatus);
+  const amount = formatIdr(order.totalIdr);
+  const title = `${brand} · ${grams} gram`;
   return (
     <Card
       onPress={onPress}
       accessibilityRole="button"
-      {...phoneLabel(t('catalog.cardA11y', { brand, grams, pieces, status }))}
+      {...cardName(t('catalog.cardA11y', { brand, grams, pieces, status }))}
       testID={`order-card-${order.id}`}
     >
       <View style={goldStyles.row}>
@@ -64,12 +67,12 @@ export function ProductOrderCard({ order, onPress }: ProductOrderCardProps) {
           <Icon name="Package" size={20} color={group === 'owned' ? colors.goldBright : colors.muted} />
         </View>
         <View style={goldStyles.grow}>
-          <Text style={goldStyles.strong}>{`${brand} · ${grams} gram`}</Text>
+          <Text style={goldStyles.strong}>{title}</Text>
           <View style={goldStyles.cardMeta}>
-            <Pill tone={GROUP_TONES[group]}>{status}</Pill>
             <Text style={goldStyles.muted}>{pieces}</Text>
+            <Pill tone={GROUP_TONES[group]}>{status}</Pill>
           </View>
-          <Text style={goldStyles.amount}>{formatIdr(order.totalIdr)}</Text>
+          <Text style={goldStyles.amount}>{amount}</Text>
         </View>
         <Icon name="ChevronRight" size={18} color={colors.muted} />
       </View>

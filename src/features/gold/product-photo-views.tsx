@@ -3,7 +3,7 @@ import { useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { translate } from '@/i18n/engine';
-import { Icon } from '@/ui/kit';
+import { decorative, Icon } from '@/ui/kit';
 import { IMAGE_TRANSITION_MS, NEUTRAL_IMAGE_PLACEHOLDER } from '@/ui/remote-image';
 import { colors, radius, spacing } from '@/ui/theme';
 
@@ -18,11 +18,6 @@ type PhotoProduct = Pick<Product, 'imageUrls' | 'brand' | 'grams'>;
 const THUMB_SIZE = 52;
 const DEFAULT_GALLERY_HEIGHT = 200;
 
-/** A photo's name, on the image and, for the browser build, on the image's frame. */
-function photoName(label: string) {
-  return { accessibilityLabel: label, 'aria-label': label } as const;
-}
-
 export type ProductThumbProps = { product?: PhotoProduct | null; fallback?: ReactNode };
 
 /** The first photo only; once it fails the fallback shows, later photos are never tried. */
@@ -32,7 +27,14 @@ export function ProductThumb({ product, fallback = null }: ProductThumbProps) {
   const address = productPhotos(product)[0];
   if (address === undefined || isFailed(address)) return <>{fallback}</>;
   return (
-    <View style={styles.thumb} testID="product-thumb">
+    <View
+      style={styles.thumb}
+      testID="product-thumb"
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={label}
+      aria-label={label}
+    >
       <Image
         source={{ uri: address }}
         style={styles.fill}
@@ -42,11 +44,7 @@ export function ProductThumb({ product, fallback = null }: ProductThumbProps) {
         placeholderContentFit="cover"
         transition={IMAGE_TRANSITION_MS}
         recyclingKey={address}
-        accessible
-        accessibilityRole="image"
-        accessibilityLabel={label}
-        // The browser build puts the image role on the image's frame, which needs the name too.
-        aria-label={label}
+        {...decorative}
         onError={() => fail(address)}
       />
     </View>
@@ -90,6 +88,10 @@ export function ProductGallery({
   const page = Math.min(pageIndex, photos.length - 1);
   const many = photos.length > 1;
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
+  const photoLabel = (index: number) =>
+    many
+      ? `${label}, ${translate('gold.catalog.photoPageA11y', { index: index + 1, total: photos.length })}`
+      : label;
   const go = (next: number) => {
     setPageIndex(next);
     scroller.current?.scrollTo({ x: next * width, animated: true });
@@ -104,29 +106,29 @@ export function ProductGallery({
             horizontal
             scrollEnabled={many}
             showsHorizontalScrollIndicator={false}
-            // Photos hold no control: the strip itself takes the focus, so the keys can scroll it.
-            focusable={many}
             {...pagerScrollProps({ width, onPage: setPageIndex })}
           >
             {photos.map((address, index) => (
-              <Image
+              <View
                 key={address}
-                source={{ uri: address }}
                 style={{ width, height }}
-                contentFit="contain"
-                cachePolicy="memory-disk"
-                placeholder={NEUTRAL_IMAGE_PLACEHOLDER}
-                placeholderContentFit="cover"
-                transition={IMAGE_TRANSITION_MS}
                 accessible
                 accessibilityRole="image"
-                {...photoName(
-                  many
-                    ? `${label}, ${translate('gold.catalog.photoPageA11y', { index: index + 1, total: photos.length })}`
-                    : label,
-                )}
-                onError={() => fail(address)}
-              />
+                accessibilityLabel={photoLabel(index)}
+                aria-label={photoLabel(index)}
+              >
+                <Image
+                  source={{ uri: address }}
+                  style={styles.fill}
+                  contentFit="contain"
+                  cachePolicy="memory-disk"
+                  placeholder={NEUTRAL_IMAGE_PLACEHOLDER}
+                  placeholderContentFit="cover"
+                  transition={IMAGE_TRANSITION_MS}
+                  {...decorative}
+                  onError={() => fail(address)}
+                />
+              </View>
             ))}
           </ScrollView>
         ) : null}

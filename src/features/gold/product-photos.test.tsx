@@ -80,8 +80,11 @@ describe('photo addresses', () => {
   });
 });
 
+/** The labelled box holds the image view, which reports the failed load. */
 function failImage(label: RegExp) {
-  fireEvent(screen.getByLabelText(label), 'error', { nativeEvent: { error: 'failed' } });
+  const image = screen.getByLabelText(label).children[0];
+  if (typeof image === 'string') throw new Error('no image view');
+  fireEvent(image, 'error', { nativeEvent: { error: 'failed' } });
 }
 
 function layOut(width: number) {

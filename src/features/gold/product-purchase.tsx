@@ -10,7 +10,7 @@ import { useT } from '@/i18n/language';
 import type { ScreenProps } from '@/screens/screen-props';
 import { ShellFooter } from '@/screens/frame-slots';
 import { fitFontSize } from '@/ui/font-fit';
-import { Button, Card, Icon, Pill, a11yState } from '@/ui/kit';
+import { a11yState, Button, Card, Icon, Pill, spaceActivates } from '@/ui/kit';
 import { colors } from '@/ui/theme';
 
 import { useProductAvailability, useProductCatalog } from './gold-queries';
@@ -237,6 +237,7 @@ function WeightTile({
       accessibilityRole="radio"
       accessibilityLabel={label}
       {...a11yState({ checked: chosen, disabled })}
+      {...spaceActivates(onPress, disabled)}
       disabled={disabled}
       onPress={onPress}
       style={[goldStyles.tile, chosen && goldStyles.chosen]}
@@ -286,6 +287,7 @@ function BrandList({
             accessibilityRole="radio"
             accessibilityLabel={label}
             {...a11yState({ checked: chosen, disabled: disabled || !product.purchasable })}
+            {...spaceActivates(() => onChoose(product.id), disabled || !product.purchasable)}
             disabled={disabled || !product.purchasable}
             onPress={() => onChoose(product.id)}
             style={[

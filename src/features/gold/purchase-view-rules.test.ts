@@ -1,6 +1,12 @@
 import { setLanguage } from '@/i18n/engine';
 
-import { appendOlderPage, NO_OLDER_PAGES, nextOlderCursor, orderSections, shownOrders } from './order-list-rules';
+import {
+  appendOlderPage,
+  NO_OLDER_PAGES,
+  nextOlderCursor,
+  orderSections,
+  shownOrders,
+} from './order-list-rules';
 import type { Product, ProductOrder } from './product-contracts';
 import {
   brandRows,
@@ -143,18 +149,21 @@ describe('the order list', () => {
 
   it('cuts a limited list to the first page', () => {
     const older = appendOlderPage(NO_OLDER_PAGES, { items: [order('Z')] });
-    expect(shownOrders([order('A'), order('B'), order('C'), order('D')], older, 3).map((item) => item.id)).toEqual([
-      'A',
-      'B',
-      'C',
-    ]);
+    expect(
+      shownOrders([order('A'), order('B'), order('C'), order('D')], older, 3).map((item) => item.id),
+    ).toEqual(['A', 'B', 'C']);
   });
 
   it('always shows the owned section; the others only with orders, unknown statuses as pending', () => {
-    expect(orderSections([order('X', 'CANCELLED')]).map((section) => [section.group, section.orders.length])).toEqual([
+    expect(
+      orderSections([order('X', 'CANCELLED')]).map((section) => [section.group, section.orders.length]),
+    ).toEqual([
       ['owned', 0],
       ['closed', 1],
     ]);
-    expect(orderSections([order('Y', 'ESCROW_HOLD')]).map((section) => section.group)).toEqual(['owned', 'pending']);
+    expect(orderSections([order('Y', 'ESCROW_HOLD')]).map((section) => section.group)).toEqual([
+      'owned',
+      'pending',
+    ]);
   });
 });
