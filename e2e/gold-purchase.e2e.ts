@@ -1,7 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import {
-  expectAccessible,
   devInfo,
   enterCode,
   expectAccessible,
