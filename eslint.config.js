@@ -63,6 +63,21 @@ module.exports = defineConfig([
     },
   },
   {
+    // The browser build reads a control's state only from ARIA properties; a11yState gives both.
+    files: ['src/**/*.tsx'],
+    ignores: ['src/**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "JSXOpeningElement[name.name=/^(Pressable|View|Text|TextInput|ScrollView|Animated\\.View)$/] > JSXAttribute[name.name='accessibilityState']",
+          message: 'The browser does not read accessibilityState: spread a11yState(...) from the kit instead.',
+        },
+      ],
+    },
+  },
+  {
     // Tests and their support keep to the layers too, but may reach the local Core API.
     files: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/**/testing/**', 'src/**/testing.ts'],
     rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },

@@ -107,6 +107,7 @@ test.describe('buying gold bars', () => {
       );
       await expectAccessible(page);
       await shot(page, info, 'catalogue');
+      await expectAccessible(page);
 
       await buy.getByTestId('weight-1').click();
       // Purchasable first, cheapest first; the sold-out brand is dimmed and last.
@@ -119,6 +120,7 @@ test.describe('buying gold bars', () => {
       await expect(page.getByTestId('purchase-total')).toHaveText('Rp2.900.000');
       await expectAccessible(page);
       await shot(page, info, 'chosen');
+      await expectAccessible(page);
 
       await page.getByTestId('purchase-next').click();
       await expect(page).toHaveURL(/\/product-review$/);
@@ -130,6 +132,7 @@ test.describe('buying gold bars', () => {
       await expect(review).toContainText('Rp2.900.000');
       await expectAccessible(page);
       await shot(page, info, 'review');
+      await expectAccessible(page);
 
       await review.getByTestId('review-create').click();
       await expect(page).toHaveURL(/\/product-order$/);
@@ -143,6 +146,7 @@ test.describe('buying gold bars', () => {
       ]);
       await expectAccessible(page);
       await shot(page, info, 'order');
+      await expectAccessible(page);
 
       // The list shows the new order first among those awaiting payment.
       await goTo(page, 'product-history');
@@ -152,6 +156,7 @@ test.describe('buying gold bars', () => {
       );
       await expectAccessible(page);
       await shot(page, info, 'history');
+      await expectAccessible(page);
     });
   }
 
@@ -169,6 +174,7 @@ test.describe('buying gold bars', () => {
     await expect(page.getByTestId('app-dialog')).toContainText('Pesanan belum dibuat');
     await expectAccessible(page);
     await shot(page, info, 'refused');
+    await expectAccessible(page);
     await page.getByTestId('app-dialog').getByRole('button').first().click();
 
     await review.getByTestId('review-change').click();
@@ -198,6 +204,7 @@ test.describe('buying gold bars', () => {
     await expect(page.getByTestId('app-dialog')).toContainText('Pesanan belum dibuat');
     await expectAccessible(page);
     await shot(page, info, 'lost-answer');
+    await expectAccessible(page);
     // The server made the order although the app never heard back.
     expect(await ordersCreatedThroughTheApp(request)).toHaveLength(1);
     await page.getByTestId('app-dialog').getByRole('button').first().click();
@@ -225,6 +232,7 @@ test.describe('the order list', () => {
     await expect(list.getByTestId(/^order-card-/)).toHaveCount(5);
     await expectAccessible(page);
     await shot(page, info, 'first-page');
+    await expectAccessible(page);
     await list.getByTestId('orders-load-older').click();
     await expect(list.getByTestId(/^order-card-/)).toHaveCount(10);
     await list.getByTestId('orders-load-older').click();
@@ -233,6 +241,7 @@ test.describe('the order list', () => {
     await expect(list.getByTestId('orders-closed')).toBeVisible();
     await expectAccessible(page);
     await shot(page, info, 'all-pages');
+    await expectAccessible(page);
 
     // The 10 s poll refetches the first page; the older pages stay and nothing shows twice.
     await expect(list.getByTestId('order-card-PGO-DEV-0012')).toBeVisible();
@@ -251,6 +260,7 @@ test.describe('the order list', () => {
     await expect(on(page, 'product-history').getByTestId('orders-empty')).toBeVisible();
     await expectAccessible(page);
     await shot(page, info, 'empty');
+    await expectAccessible(page);
   });
 
   test('shows its failure with a way to try again', async ({ page, request }, info) => {
@@ -270,6 +280,7 @@ test.describe('the order list', () => {
     await expect(list.getByTestId('orders-failed')).toBeVisible({ timeout: 20_000 });
     await expectAccessible(page);
     await shot(page, info, 'failed');
+    await expectAccessible(page);
     await list.getByTestId('orders-retry').click();
     await expect(list.getByTestId(/^order-card-/)).toHaveCount(5);
   });

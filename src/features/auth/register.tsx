@@ -10,7 +10,7 @@ import { useT } from '@/i18n/language';
 import type { ScreenProps } from '@/screens/screen-props';
 import { showDialog } from '@/ui/dialog/dialog-store';
 import { AuthInput } from '@/ui/forms/auth-input';
-import { Brand, Button, Icon, dialogName, spaceActivates } from '@/ui/kit';
+import { Brand, Button, Icon, a11yState, dialogName, spaceActivates } from '@/ui/kit';
 import { styles } from './auth-styles';
 import { colors } from '@/ui/theme';
 
@@ -254,8 +254,7 @@ export function Register({ navigate }: ScreenProps) {
                 onPress={() => accept(document.id, !checked)}
                 accessibilityRole="checkbox"
                 accessibilityLabel={t('register.agreeToDocument', { document: label })}
-                accessibilityState={{ checked }}
-                aria-checked={checked}
+                {...a11yState({ checked })}
                 {...spaceActivates(() => accept(document.id, !checked))}
                 hitSlop={8}
                 style={[styles.comboTermsBox, checked && styles.comboTermsBoxActive]}

@@ -14,7 +14,7 @@ import { useT } from '@/i18n/language';
 import type { ScreenProps } from '@/screens/screen-props';
 import { assets } from '@/ui/assets';
 import { fitFontSize } from '@/ui/font-fit';
-import { Button, Card, Icon, Pill, SectionTitle, type IconName } from '@/ui/kit';
+import { Button, Card, Icon, Pill, SectionTitle, phoneLabel, type IconName } from '@/ui/kit';
 import { colors } from '@/ui/theme';
 
 import { ContentNotices } from './content-views';
@@ -56,6 +56,7 @@ function ActionTile({ icon, title, hint, onPress, testID }: TileProps) {
   return (
     <Pressable
       accessibilityRole="button"
+      {...phoneLabel(title)}
       onPress={onPress}
       style={({ pressed }) => [homeStyles.tile, pressed && homeStyles.pressed]}
       testID={testID}

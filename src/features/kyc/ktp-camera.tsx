@@ -12,7 +12,7 @@ import {
 import { withExternalActivity } from '@/core/external-activity';
 import { useT } from '@/i18n/language';
 import { openApplicationSettings } from '@/platform/settings';
-import { Button, Card, Disclosure, Icon } from '@/ui/kit';
+import { Button, Card, Disclosure, Icon, a11yState } from '@/ui/kit';
 import { styles } from './kyc-styles';
 import { colors, radius, spacing, type as fonts } from '@/ui/theme';
 
@@ -228,8 +228,7 @@ export function KtpCamera({ onCaptured, onUseSystemCamera, systemCameraBusy }: K
         <Pressable
           accessibilityRole="switch"
           accessibilityLabel={t('camera.torch')}
-          accessibilityState={{ checked: torch }}
-          aria-checked={torch}
+          {...a11yState({ checked: torch })}
           hitSlop={10}
           onPress={() => setTorch((on) => !on)}
           style={[local.torch, torch && local.torchOn]}
@@ -244,7 +243,7 @@ export function KtpCamera({ onCaptured, onUseSystemCamera, systemCameraBusy }: K
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={t('camera.shutter')}
-          accessibilityState={{ disabled: !ready || busy, busy }}
+          {...a11yState({ disabled: !ready || busy, busy })}
           disabled={!ready || busy}
           onPress={() => void shoot()}
           style={({ pressed }) => [

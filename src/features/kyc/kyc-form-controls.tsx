@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '@/i18n/language';
-import { Icon, type IconName } from '@/ui/kit';
+import { Icon, type IconName, a11yState } from '@/ui/kit';
 import { colors, radius, spacing, type as fonts } from '@/ui/theme';
 
 import { styles } from './kyc-styles';
@@ -226,8 +226,7 @@ export function ChoiceSelect({
                   <Pressable
                     key={option}
                     accessibilityRole="radio"
-                    accessibilityState={{ checked: selected }}
-                    aria-checked={selected}
+                    {...a11yState({ checked: selected })}
                     onPress={() => {
                       setOpen(false);
                       onChange(option);
@@ -278,8 +277,7 @@ export function ChoiceSegments({
             <Pressable
               key={option}
               accessibilityRole="radio"
-              accessibilityState={{ checked: selected }}
-              aria-checked={selected}
+              {...a11yState({ checked: selected })}
               onPress={() => onChange(option)}
               style={[local.segment, selected && local.segmentSelected]}
               testID={testID ? `${testID}-${option}` : undefined}

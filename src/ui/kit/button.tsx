@@ -15,7 +15,13 @@ import { translate } from '@/i18n/engine';
 import { a11yState } from '@/ui/kit/a11y';
 import { selectionTick } from '@/ui/kit/haptics';
 import { Icon, type IconName } from '@/ui/kit/icons';
-import { GRADIENT_END, GRADIENT_START, gradients, kitColors, kitStyles as sharedKitStyles } from '@/ui/kit/kit-styles';
+import {
+  GRADIENT_END,
+  GRADIENT_START,
+  gradients,
+  kitColors,
+  kitStyles as sharedKitStyles,
+} from '@/ui/kit/kit-styles';
 import { testIdFromLabel } from '@/ui/kit/test-id';
 import { colors, fontSize, radius, spacing, type } from '@/ui/theme';
 
@@ -98,7 +104,7 @@ export function Button({
       disabled={blocked}
       onPress={handlePress}
       accessibilityLabel={accessibilityLabel ?? textLabel}
-      {...a11yState({ ...accessibilityState, disabled: blocked, busy: loading })}
+      {...a11yState({ ...accessibilityState, disabled: blocked, busy: loading }, 'button')}
       testID={testID ?? (textLabel !== undefined ? testIdFromLabel('button', textLabel) : undefined)}
       style={({ pressed }) => [
         kitStyles.button,

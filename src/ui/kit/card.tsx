@@ -113,7 +113,9 @@ export function Card(props: CardProps) {
       <Pressable
         accessibilityRole="button"
         {...pressableProps}
-        {...(pressableProps.accessibilityState ? a11yState(pressableProps.accessibilityState) : {})}
+        {...(pressableProps.accessibilityState
+          ? a11yState(pressableProps.accessibilityState, pressableProps.accessibilityRole ?? 'button')
+          : {})}
         style={({ pressed }) => [base, style, pressed && kitStyles.pressed]}
       >
         {content}

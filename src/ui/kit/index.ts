@@ -20,4 +20,11 @@ export { testIdFromLabel } from '@/ui/kit/test-id';
 export { QRCard, type QRCardProps } from '@/ui/qr/qr-card';
 export { SuccessPanel, type SuccessPanelProps } from '@/ui/qr/success-panel';
 export { a11yState, decorative } from '@/ui/kit/a11y';
-export { currentStep, describedBy, dialogName, hiddenInBrowser, spaceActivates } from '@/ui/kit/web-a11y';
+export {
+  currentStep,
+  describedBy,
+  dialogName,
+  hiddenInBrowser,
+  phoneLabel,
+  spaceActivates,
+} from '@/ui/kit/web-a11y';

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon, type IconName } from '@/ui/kit/icons';
 import { kitStyles as sharedKitStyles } from '@/ui/kit/kit-styles';
 import { testIdFromLabel } from '@/ui/kit/test-id';
-import { groupLabel } from '@/ui/kit/web-a11y';
+import { groupLabel, phoneLabel } from '@/ui/kit/web-a11y';
 import { colors, spacing, type } from '@/ui/theme';
 
 // This component's looks, beside the kit's shared ones.
@@ -85,6 +85,7 @@ export function ListRow({
     // Named by its texts (title, subtitle, value) in reading order, so what is read is what is shown.
     <Pressable
       accessibilityRole="button"
+      {...phoneLabel(title)}
       testID={testID}
       onPress={onPress}
       style={({ pressed }) => [look, pressed && kitStyles.pressed]}

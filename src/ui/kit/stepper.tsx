@@ -67,6 +67,8 @@ export function Stepper({ steps, active }: StepperProps) {
             accessible
             role="listitem"
             accessibilityLabel={`${number}. ${name}`}
+            // A list item has no selected state in the browser, which reads aria-current instead.
+            // eslint-disable-next-line no-restricted-syntax
             accessibilityState={{ selected: current }}
             {...currentStep(current)}
           >

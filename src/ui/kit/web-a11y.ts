@@ -33,3 +33,8 @@ export function hiddenInBrowser(): object {
 export function groupLabel(label: string): object {
   return { accessible: true, accessibilityLabel: label };
 }
+
+/** A short label for the phone's screen reader, where the texts of a control are read as one. */
+export function phoneLabel(label: string): object {
+  return { accessibilityLabel: label };
+}

@@ -52,3 +52,11 @@ export function hiddenInBrowser(): object {
 export function groupLabel(_label: string): object {
   return {};
 }
+
+/**
+ * The web names a control by the texts it shows (a visible label must be part of the name), so a
+ * short label written for the phone stays off in the browser.
+ */
+export function phoneLabel(_label: string): object {
+  return {};
+}

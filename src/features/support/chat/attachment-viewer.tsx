@@ -4,8 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { userErrorMessage } from '@/core/api/client';
 import { useT } from '@/i18n/language';
-import { Button, Icon } from '@/ui/kit';
-import { dialogName } from '@/ui/kit/web-a11y';
+import { Button, Icon, dialogName } from '@/ui/kit';
 import { IMAGE_TRANSITION_MS, NEUTRAL_IMAGE_PLACEHOLDER } from '@/ui/remote-image';
 import { colors } from '@/ui/theme';
 
@@ -32,8 +31,8 @@ export function AttachmentViewer({
       transparent
       animationType="fade"
       statusBarTranslucent
-      {...dialogName(target.fileName)}
       onRequestClose={onClose}
+      {...dialogName(target.fileName)}
     >
       <View style={styles.viewer} testID="chat-photo-viewer">
         <Pressable
@@ -69,7 +68,7 @@ export function AttachmentViewer({
               </Button>
             </>
           ) : (
-            <ActivityIndicator size="large" color={colors.gold} />
+            <ActivityIndicator size="large" color={colors.gold} accessibilityLabel={tc('states.loading')} />
           )}
         </View>
       </View>

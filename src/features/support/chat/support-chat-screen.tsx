@@ -23,7 +23,7 @@ import type { ScreenProps } from '@/screens/screen-props';
 import type { SupportPhoto } from '@/platform/native-result';
 import { pickSupportPhoto } from '@/platform/photos';
 import { useScreenFocused } from '@/screens/use-screen-focused';
-import { a11yState, Button, Card, Disclosure, Icon } from '@/ui/kit';
+import { Button, Card, Disclosure, Icon, a11yState } from '@/ui/kit';
 import { IMAGE_TRANSITION_MS } from '@/ui/remote-image';
 import { colors } from '@/ui/theme';
 

@@ -89,8 +89,7 @@ export function Chip({
       accessibilityRole="button"
       accessibilityLabel={label}
       // Buttons take no "selected" in the browser; there a chosen chip is a pressed one.
-      accessibilityState={{ selected }}
-      aria-pressed={selected}
+      {...a11yState({ selected }, 'button')}
       hitSlop={{ top: 4, bottom: 4 }}
       onPress={onPress}
       style={[styles.chip, selected && styles.chipSelected]}
