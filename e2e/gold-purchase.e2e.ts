@@ -11,7 +11,7 @@ import {
   shot,
   signInWith,
   type DevInfo,
-  uniqueContact,
+  registerCustomerWithPin,
 } from './support';
 
 /**
@@ -24,30 +24,11 @@ const OWN_PASSWORD = 'Emas-Batang24';
 
 /** A customer of this journey alone, registered with a PIN through the Core API, with no orders. */
 async function newCustomerWithPin(request: APIRequestContext, dev: DevInfo) {
-  const contact = uniqueContact();
-  const post = async (path: string, data: unknown, headers: Record<string, string> = {}) => {
-    const response = await request.post(path, { data, headers });
-    expect(response.ok()).toBe(true);
-    return ((await response.json()) as { data: Record<string, string> }).data;
-  };
-  const registered = await post('/v1/auth/registrations', {
-    acceptedTermsAt: new Date().toISOString(),
+  return registerCustomerWithPin(request, dev, {
     fullName: 'Pelanggan Baru',
-    email: contact.email,
-    phone: contact.phone,
     password: OWN_PASSWORD,
-    termsVersion: '2026-08',
+    pin: '371946',
   });
-  const session = await post('/v1/auth/otp/verifications', {
-    requestId: registered.requestId,
-    code: dev.otpCode,
-  });
-  await post(
-    '/v1/auth/transaction-pin/updates',
-    { action: 'setup', pin: '371946', password: OWN_PASSWORD },
-    { authorization: `Bearer ${session.accessToken}` },
-  );
-  return contact;
 }
 
 function on(page: Page, screen: string) {

@@ -3,7 +3,15 @@ import path from 'node:path';
 import { expect, test, type APIRequestContext } from '@playwright/test';
 
 import config from '../playwright.config';
-import { devInfo, expectAccessible, openApp, shot, signInWith, uniqueContact, type DevInfo } from './support';
+import {
+  devInfo,
+  expectAccessible,
+  openApp,
+  registerCustomerWithPin,
+  shot,
+  signInWith,
+  type DevInfo,
+} from './support';
 
 /**
  * The KTP step with the in-app camera, Chromium's fake camera showing a card: the guide, a photo,
@@ -32,30 +40,7 @@ test.use({
 
 /** A new customer with a PIN, so signing in ends at home; identity not verified yet. */
 async function newCustomer(request: APIRequestContext, dev: DevInfo) {
-  const contact = uniqueContact();
-  const post = async (url: string, data: unknown, headers: Record<string, string> = {}) => {
-    const response = await request.post(url, { data, headers });
-    expect(response.ok()).toBe(true);
-    return ((await response.json()) as { data: Record<string, string> }).data;
-  };
-  const registered = await post('/v1/auth/registrations', {
-    acceptedTermsAt: new Date().toISOString(),
-    fullName: 'Dewi Lestari',
-    email: contact.email,
-    phone: contact.phone,
-    password: PASSWORD,
-    termsVersion: '2026-08',
-  });
-  const session = await post('/v1/auth/otp/verifications', {
-    requestId: registered.requestId,
-    code: dev.otpCode,
-  });
-  await post(
-    '/v1/auth/transaction-pin/updates',
-    { action: 'setup', pin: PIN, password: PASSWORD },
-    { authorization: `Bearer ${session.accessToken}` },
-  );
-  return { ...contact, customerId: session.customerId };
+  return registerCustomerWithPin(request, dev, { fullName: 'Dewi Lestari', password: PASSWORD, pin: PIN });
 }
 
 /** A screenshot of the step and the accessibility scan of what it shows. */

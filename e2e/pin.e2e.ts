@@ -1,7 +1,16 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import { auth } from '../src/i18n/catalogue/id/auth';
-import { devInfo, enterCode, expectAccessible, openApp, shot, type DevInfo, uniqueContact } from './support';
+import {
+  devInfo,
+  enterCode,
+  expectAccessible,
+  openApp,
+  registerCustomerWithPin,
+  shot,
+  type DevInfo,
+  uniqueContact,
+} from './support';
 
 /**
  * The transaction PIN against the local Core API: a new customer sets it right after the sign-up
@@ -15,30 +24,11 @@ const OWN_PIN = '371946';
 
 /** A registered customer with a PIN, set through the Core API as the PIN screen would. */
 async function ownCustomerWithPin(request: APIRequestContext, dev: DevInfo) {
-  const contact = uniqueContact();
-  const post = async (path: string, data: unknown, headers: Record<string, string> = {}) => {
-    const response = await request.post(path, { data, headers });
-    expect(response.ok()).toBe(true);
-    return ((await response.json()) as { data: Record<string, string> }).data;
-  };
-  const registered = await post('/v1/auth/registrations', {
-    acceptedTermsAt: new Date().toISOString(),
+  return registerCustomerWithPin(request, dev, {
     fullName: 'Pelanggan Uji',
-    email: contact.email,
-    phone: contact.phone,
     password: OWN_PASSWORD,
-    termsVersion: '2026-08',
+    pin: OWN_PIN,
   });
-  const session = await post('/v1/auth/otp/verifications', {
-    requestId: registered.requestId,
-    code: dev.otpCode,
-  });
-  await post(
-    '/v1/auth/transaction-pin/updates',
-    { action: 'setup', pin: OWN_PIN, password: OWN_PASSWORD },
-    { authorization: `Bearer ${session.accessToken}` },
-  );
-  return contact;
 }
 
 async function typePin(page: Page, digits: string) {

@@ -9,7 +9,7 @@ import {
   openApp,
   shot,
   signInWith,
-  uniqueContact,
+  registerCustomerWithPin,
 } from './support';
 
 /**
@@ -30,31 +30,12 @@ type Customer = { id: string; email: string };
 
 /** A customer of this journey alone, with a PIN, so sign-in ends at home. */
 async function ownCustomer(request: APIRequestContext): Promise<Customer> {
-  const dev = await devInfo(request);
-  const contact = uniqueContact();
-  const post = async (path: string, data: unknown, headers: Record<string, string> = {}) => {
-    const response = await request.post(path, { data, headers });
-    expect(response.ok()).toBe(true);
-    return ((await response.json()) as { data: Record<string, string> }).data;
-  };
-  const registered = await post('/v1/auth/registrations', {
-    acceptedTermsAt: new Date().toISOString(),
+  const customer = await registerCustomerWithPin(request, await devInfo(request), {
     fullName: 'Pelanggan Chat',
-    email: contact.email,
-    phone: contact.phone,
     password: OWN_PASSWORD,
-    termsVersion: '2026-08',
+    pin: '371946',
   });
-  const session = await post('/v1/auth/otp/verifications', {
-    requestId: registered.requestId,
-    code: dev.otpCode,
-  });
-  await post(
-    '/v1/auth/transaction-pin/updates',
-    { action: 'setup', pin: '371946', password: OWN_PASSWORD },
-    { authorization: `Bearer ${session.accessToken}` },
-  );
-  return { id: session.customerId, email: contact.email };
+  return { id: customer.customerId, email: customer.email };
 }
 
 async function signedInChat(page: Page, request: APIRequestContext): Promise<Customer> {

@@ -43,6 +43,41 @@ export function uniqueContact() {
   return { email: `e2e.${tag}@kelvo.test`, phone: `0813${digits}` };
 }
 
+/**
+ * A customer of one journey alone, registered, verified by code and given a PIN through the Core API as
+ * the app's screens would do it, so that signing in ends at home.
+ */
+export async function registerCustomerWithPin(
+  request: APIRequestContext,
+  dev: DevInfo,
+  customer: { fullName: string; password: string; pin: string },
+): Promise<{ email: string; phone: string; customerId: string }> {
+  const contact = uniqueContact();
+  const post = async (url: string, data: unknown, headers: Record<string, string> = {}) => {
+    const response = await request.post(url, { data, headers });
+    expect(response.ok()).toBe(true);
+    return ((await response.json()) as { data: Record<string, string> }).data;
+  };
+  const registered = await post('/v1/auth/registrations', {
+    acceptedTermsAt: new Date().toISOString(),
+    fullName: customer.fullName,
+    email: contact.email,
+    phone: contact.phone,
+    password: customer.password,
+    termsVersion: '2026-08',
+  });
+  const session = await post('/v1/auth/otp/verifications', {
+    requestId: registered.requestId,
+    code: dev.otpCode,
+  });
+  await post(
+    '/v1/auth/transaction-pin/updates',
+    { action: 'setup', pin: customer.pin, password: customer.password },
+    { authorization: `Bearer ${session.accessToken}` },
+  );
+  return { ...contact, customerId: session.customerId };
+}
+
 /** The launch animation plays over the first screen once the app has loaded; wait until it left. */
 export async function launchAnimationGone(page: Page): Promise<void> {
   await expect(page.getByTestId('screen-body').first()).toBeVisible();
