@@ -112,25 +112,25 @@ export function KycFormScreen({
     return { error: error ?? undefined, warning: unread, helper: unread ? t('form.notRead') : undefined };
   };
 
-  const textField = (spec: TextFieldSpec) => (
+  const textField = (entry: TextFieldSpec) => (
     <Field
-      key={spec.key}
-      label={spec.label}
-      value={draft[spec.key]}
-      onChangeText={(text) => setField(spec.key, text.toUpperCase())}
-      onBlur={() => touch(spec.key)}
+      key={entry.key}
+      label={entry.label}
+      value={draft[entry.key]}
+      onChangeText={(text) => setField(entry.key, text.toUpperCase())}
+      onBlur={() => touch(entry.key)}
       autoCapitalize="characters"
       autoCorrect={false}
-      maxLength={kycFieldMaxLength(spec.key)}
-      placeholder={spec.placeholder}
-      multiline={spec.multiline}
-      numberOfLines={spec.multiline ? 3 : undefined}
-      inputStyle={spec.multiline ? styles.kycMultilineInput : undefined}
-      keyboardType={spec.keyboard}
-      autoComplete={spec.autoComplete}
-      ref={handed === spec.key ? handedInput : undefined}
-      testID={`kyc-form-${spec.key}`}
-      {...marks(spec.key)}
+      maxLength={kycFieldMaxLength(entry.key)}
+      placeholder={entry.placeholder}
+      multiline={entry.multiline}
+      numberOfLines={entry.multiline ? 3 : undefined}
+      inputStyle={entry.multiline ? styles.kycMultilineInput : undefined}
+      keyboardType={entry.keyboard}
+      autoComplete={entry.autoComplete}
+      ref={handed === entry.key ? handedInput : undefined}
+      testID={`kyc-form-${entry.key}`}
+      {...marks(entry.key)}
     />
   );
 
