@@ -15,7 +15,7 @@ import { translate } from '@/i18n/engine';
 const digits = z.string().regex(/^[0-9]+$/);
 const optionalText = z.string().nullish().transform((value) => value ?? null);
 /** A malformed optional amount reads as absent rather than losing the whole top-up. */
-const optionalDigits = z.unknown().transform((value) => (typeof value === 'string' && /^[0-9]+$/.test(value) ? value : undefined));
+const optionalDigits = digits.optional().catch(undefined);
 
 export const activityTopupContract = z.object({
   id: nonEmptyText,
