@@ -63,8 +63,14 @@ test.describe('activity', () => {
     await expect(page.getByTestId('activity-day-0')).toContainText(home.activity.today);
     await expect(page.getByTestId('activity-row-withdrawal-WDR-DEV-4001')).toContainText('\u2212Rp150.000');
     await expect(page.getByTestId('activity-row-topup-TOP-DEV-3002')).toContainText('Proof under review');
-    await expect(page.getByTestId('activity-filter-coin')).toHaveCount(0);
     await shot(page, info, 'feed');
+    await expectAccessible(page);
+
+    // No coin record yet: the coin tab shows its empty state.
+    await page.getByTestId('activity-filter-coin').click();
+    await expect(page.getByTestId('activity-empty')).toContainText(home.activity.empty.coin.title);
+    await expect(page.getByTestId(/^activity-row-/)).toHaveCount(0);
+    await shot(page, info, 'coin-filter');
     await expectAccessible(page);
 
     await page.getByTestId('activity-filter-topup').click();
