@@ -1,3 +1,5 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import { secureStorage, type SecureStorage } from '@/core/secure/secure-storage';
 import { registerCustomerReset } from '@/core/wipe';
 
@@ -11,6 +13,10 @@ export const sessionKey = (provider: string) => `zefa.wallet-session.v1.${provid
 export const pendingKey = (provider: string) => `zefa.wallet-pending.v1.${provider}`;
 /** The request a wallet app is expected to answer (see `takeWalletReturn`). */
 export const WALLET_REQUEST_KEY = 'zefa.wallet-request.v1';
+
+/** The wallet-connection kit's items in key-value storage, and the secure key that seals them. */
+export const REOWN_PREFIX = 'zefa-reown:';
+export const REOWN_DATA_KEY = 'zefa.reown.data-key.v1';
 
 const WALLET_PROVIDERS = ['phantom', 'solflare', 'jupiter'] as const;
 
@@ -33,4 +39,27 @@ export async function clearAllWalletSessions(): Promise<void> {
   await Promise.all([...WALLET_PROVIDERS.map(clearWalletSession), storage.deleteItem(WALLET_REQUEST_KEY)]);
 }
 
+let disconnectKit: (() => Promise<void>) | null = null;
+
+/** The kit, once created, ends its connection through this in the customer wipe. */
+export function registerReownDisconnect(disconnect: (() => Promise<void>) | null): void {
+  disconnectKit = disconnect;
+}
+
+/**
+ * Ends the kit's connection and deletes everything it stored, so no wallet session of one customer
+ * is left for the next. The data key goes too: anything missed can no longer be opened.
+ */
+export async function clearReownStorage(keyValue: Pick<typeof AsyncStorage, 'getAllKeys' | 'multiRemove'> = AsyncStorage): Promise<void> {
+  try {
+    await disconnectKit?.();
+  } catch {
+    // The stored session is deleted below whether or not the kit could say goodbye.
+  }
+  const keys = (await keyValue.getAllKeys()).filter((key) => key.startsWith(REOWN_PREFIX));
+  if (keys.length > 0) await keyValue.multiRemove(keys);
+  await storage.deleteItem(REOWN_DATA_KEY);
+}
+
 registerCustomerReset('wallet-sessions', clearAllWalletSessions);
+registerCustomerReset('wallet-connection-kit', () => clearReownStorage());
