@@ -1,4 +1,5 @@
 import type { DevModule } from './framework';
+import { accountModule } from './routes/account';
 import { accountClosureModule } from './routes/account-closure';
 import { appConfigModule } from './routes/app-config';
 import { appEventsModule } from './routes/app-events';
@@ -26,6 +27,7 @@ export const coreApiModules: readonly DevModule<unknown>[] = [
   registrationModule,
   transactionPinModule,
   accountClosureModule,
+  accountModule,
   appConfigModule,
   pushDevicesModule,
   kycModule,

@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 
 import { screenIds, type ScreenId } from '@/screens/registry';
 
-import { ProfileSubscreen, ProductOrdersList, RetiredFlowNotice, SupportChat } from './feature-screens';
+import { ProfileSubscreen, ProductOrdersList, QrExpired, RetiredFlowNotice } from './feature-screens';
 import { RedirectHome } from './redirect-home';
 import { renderScreen } from './render-screen';
 import { SystemState } from './system-state';
@@ -24,7 +24,10 @@ describe('screen dispatch', () => {
     ['maintenance', SystemState],
     ['session-expired', SystemState],
     ['account-closure', ProfileSubscreen],
-    ['support-chat', SupportChat],
+    ['support-chat', ProfileSubscreen],
+    ['complaint', ProfileSubscreen],
+    ['faq-detail', ProfileSubscreen],
+    ['qr-expired', QrExpired],
     ['bank-account-add', ProfileSubscreen],
     // The coin feature is off in this build: every coin id sends the customer home.
     ['zefa-coin', RedirectHome],
