@@ -13,7 +13,7 @@ import { profileStyles } from './profile-styles';
 export function HelpPage({ navigate }: ScreenProps) {
   const t = useT('profile');
   return (
-    <View style={profileStyles.screen} testID="screen-help">
+    <View style={profileStyles.screen}>
       <AccountInformation section="help" />
       <HelpContent navigate={navigate} />
       <SupportChatEntryButton navigate={navigate} />

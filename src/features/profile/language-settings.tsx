@@ -19,7 +19,7 @@ export function LanguageSettings() {
   const t = useT('profile');
   const current = useLanguage();
   return (
-    <View style={profileStyles.screen} testID="screen-language">
+    <View style={profileStyles.screen}>
       <PageTitle icon="Languages" title={t('language.title')} copy={t('language.lead')} />
       <Card accessibilityRole="radiogroup" accessibilityLabel={t('language.title')}>
         {languages.map((language, index) => (

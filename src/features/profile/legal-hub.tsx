@@ -29,7 +29,7 @@ export function LegalHub({ navigate }: ScreenProps) {
   useLanguage();
   const coin = isCoinEnabled();
   return (
-    <View style={profileStyles.screen} testID="screen-legal">
+    <View style={profileStyles.screen}>
       <Card style={styles.statusCard}>
         <Icon name="Scale" size={24} />
         <View style={profileStyles.statusCopy}>

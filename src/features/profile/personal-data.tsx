@@ -51,7 +51,7 @@ export function PersonalData({ navigate }: ScreenProps) {
   }
 
   return (
-    <View style={profileStyles.screen} testID="screen-personal-data">
+    <View style={profileStyles.screen}>
       <ProfilePhoto />
       <Card testID="personal-data-account">
         <Text style={styles.subtitle}>{t('personal.accountInfo')}</Text>

@@ -1,3 +1,4 @@
+import { useMutation } from '@tanstack/react-query';
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Text, View } from 'react-native';
@@ -41,6 +42,8 @@ export function ProfilePhoto() {
   const common = useT('common');
   const account = useCustomerAccount();
   const [busy, setBusy] = useState(false);
+  // A write, so the query client refuses it while offline before anything is sent.
+  const write = useMutation({ mutationFn: (value: string | null) => accountApi.setPhoto(value) });
   const record = account.data ?? null;
   const photo = record?.profilePhoto ?? null;
 
@@ -49,7 +52,7 @@ export function ProfilePhoto() {
     try {
       const dataUrl = await preparePhoto();
       if (dataUrl === CANCELLED) return;
-      await accountApi.setPhoto(dataUrl);
+      await write.mutateAsync(dataUrl);
       // A failed read after the write shows nothing: the block keeps the old state until the next read.
       await account.refetch();
     } catch (error) {
@@ -62,7 +65,7 @@ export function ProfilePhoto() {
   const remove = async () => {
     setBusy(true);
     try {
-      await accountApi.setPhoto(null);
+      await write.mutateAsync(null);
       await account.refetch();
     } catch (error) {
       showDialog(t('photo.removeFailedTitle'), userErrorMessage(error, t('photo.removeFailedBody')));

@@ -92,7 +92,11 @@ export const PROFILE_ROUTES: readonly ProfileRoute[] = [
 ];
 
 /** Every id no row above names, "account-closure" the only registered one that gets here. */
-export const ACCOUNT_CLOSURE_ROUTE: ProfileRoute = { name: 'accountClosure', ids: [], screen: null };
+export const ACCOUNT_CLOSURE_ROUTE: ProfileRoute = {
+  name: 'accountClosure',
+  ids: [],
+  screen: lazyScreen(() => import('./account-closure-screen').then((m) => m.AccountClosureScreen)),
+};
 
 export function profileRouteFor(screen: ScreenId): ProfileRoute {
   return PROFILE_ROUTES.find((row) => row.ids.includes(screen)) ?? ACCOUNT_CLOSURE_ROUTE;

@@ -1,3 +1,4 @@
+import type { GoldServiceAppointment } from '@/core/api/contracts';
 import { screenIds, type ScreenId } from '@/screens/registry';
 import { setLanguage } from '@/i18n/engine';
 
@@ -153,9 +154,9 @@ describe('the profile photo limits', () => {
 });
 
 describe('the expired QR visit', () => {
-  const visit = (status: string, createdAt: string, storeName = 'Toko') => ({
+  const visit = (status: GoldServiceAppointment['status'], createdAt: string, storeName = 'Toko') => ({
     status,
-    type: 'STORE_GOLD_SELL',
+    type: 'STORE_GOLD_SELL' as const,
     storeName,
     appointmentDate: '2026-02-10',
     createdAt,

@@ -95,13 +95,12 @@ export function Profile({ navigate, header }: ProfileProps) {
     ));
 
   return (
-    <View style={profileStyles.screen} testID="screen-profile">
+    <View style={profileStyles.screen}>
       {header}
       <Card
         style={styles.profileCard}
         onPress={() => navigate('personal-data')}
         accessibilityRole="button"
-        accessibilityLabel={[name, contact, accountKycLabel(status)].filter(Boolean).join(', ')}
         testID="profile-card"
       >
         <View style={styles.avatar}>

@@ -37,7 +37,7 @@ export function QrExpired({ navigate }: ScreenProps) {
   });
   const visit = expiredVisit(active, appointments.data);
   return (
-    <View style={profileStyles.screen} testID="screen-qr-expired">
+    <View style={profileStyles.screen}>
       <View style={styles.stateHero}>
         <View style={styles.stateIcon}>
           <Icon name="QrCode" size={40} color={colors.warning} />
