@@ -81,10 +81,11 @@ test('a customer looks after the profile and signs out from it', async ({ page, 
 
   await openApp(page, '/legal');
   await expect(page.getByTestId('screen-legal')).toBeVisible();
-  await expect(page.getByText(profile.legal.coinSeparation)).toHaveCount(0);
+  // The coin feature is on in this build: the hub names both products and the risk statement the coin.
+  await expect(page.getByText(profile.legal.coinSeparation)).toBeVisible();
   await page.getByText(profile.legal.risk).click();
   await expect(page.getByTestId('legal-document-risk')).toContainText(legal.risk.title);
-  await expect(page.getByTestId('legal-risk-card')).toHaveCount(2);
+  await expect(page.getByTestId('legal-risk-card')).toHaveCount(3);
   await shot(page, info, 'risk');
   await expectAccessible(page);
 

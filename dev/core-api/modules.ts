@@ -4,6 +4,7 @@ import { accountClosureModule } from './routes/account-closure';
 import { appConfigModule } from './routes/app-config';
 import { appEventsModule } from './routes/app-events';
 import { authModule } from './routes/auth';
+import { documentsModule } from './routes/documents';
 import { goldModule } from './routes/gold';
 import { homeModule } from './routes/home';
 import { kycModule } from './routes/kyc';
@@ -28,6 +29,7 @@ export const coreApiModules: readonly DevModule<unknown>[] = [
   transactionPinModule,
   accountClosureModule,
   accountModule,
+  documentsModule,
   appConfigModule,
   pushDevicesModule,
   kycModule,

@@ -47,7 +47,11 @@ export const PROFILE_ROUTES: readonly ProfileRoute[] = [
     ids: ['legal-terms', 'legal-privacy', 'legal-risk'],
     screen: lazyScreen(() => import('./legal-document').then((m) => m.LegalDocumentScreen)),
   },
-  { name: 'annualReport', ids: ['annual-report'], screen: null },
+  {
+    name: 'annualReport',
+    ids: ['annual-report'],
+    screen: lazyScreen(() => import('./document-buttons').then((m) => m.AnnualReportScreen)),
+  },
   {
     name: 'about',
     ids: ['about'],
