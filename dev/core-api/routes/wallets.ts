@@ -91,10 +91,10 @@ export const walletsModule = defineModule<WalletsState>({
         throw apiError(404, 'WALLET_CHALLENGE_NOT_FOUND', 'Tantangan wallet tidak ditemukan.');
       }
       if (challenge.used || Date.parse(challenge.expiresAt) <= ctx.world.now()) {
-        throw apiError(409, 'WALLET_CHALLENGE_EXPIRED', 'Tantangan wallet sudah berakhir. Ulangi verifikasi.');
+        throw apiError(410, 'WALLET_CHALLENGE_EXPIRED', 'Tantangan wallet sudah berakhir. Ulangi verifikasi.');
       }
       if (challenge.address !== body.address || challenge.provider !== body.provider) {
-        throw apiError(400, 'WALLET_CHALLENGE_MISMATCH', 'Alamat wallet tidak sesuai dengan tantangan.');
+        throw apiError(422, 'WALLET_CHALLENGE_MISMATCH', 'Alamat wallet tidak sesuai dengan tantangan.');
       }
       let signature: Uint8Array;
       try {
@@ -105,7 +105,7 @@ export const walletsModule = defineModule<WalletsState>({
       const verified =
         signature.length === 64 &&
         nacl.sign.detached.verify(new TextEncoder().encode(challenge.message), signature, publicKeyOf(body.address)!);
-      if (!verified) throw apiError(400, 'WALLET_SIGNATURE_INVALID', 'Tanda tangan wallet tidak valid.');
+      if (!verified) throw apiError(422, 'INVALID_WALLET_SIGNATURE', 'Tanda tangan wallet tidak valid.');
       challenge.used = true;
       const existing = ctx.state.connections.find(
         (connection) => connection.customerId === customer.id && connection.address === body.address,

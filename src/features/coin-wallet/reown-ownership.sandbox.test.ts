@@ -67,11 +67,11 @@ it('records the wallet once its signature of the challenge verifies', async () =
 });
 
 it.each([
-  ['another key', () => signWith(nacl.sign.keyPair().secretKey), 'WALLET_SIGNATURE_INVALID'],
+  ['another key', () => signWith(nacl.sign.keyPair().secretKey), 'INVALID_WALLET_SIGNATURE'],
   [
     'another message',
     () => jest.fn(async () => ({ signature: bs58.encode(nacl.sign.detached(new TextEncoder().encode('hello'), WALLET.secretKey)) })),
-    'WALLET_SIGNATURE_INVALID',
+    'INVALID_WALLET_SIGNATURE',
   ],
 ])('refuses a signature made with %s', async (_case, makeSign, code) => {
   const failure = await verifyReownOwnership({ address: ADDRESS, chainId: MAINNET, request, sign: makeSign(), assertCurrent: () => undefined }).catch(
