@@ -7,6 +7,7 @@ import { goldModule } from './routes/gold';
 import { homeModule } from './routes/home';
 import { kycModule } from './routes/kyc';
 import { paymentChannelsModule } from './routes/payment-channels';
+import { paymentIntentsModule } from './routes/payment-intents';
 import { pinModule } from './routes/pin';
 import { productGoldModule } from './routes/product-gold';
 import { pushDevicesModule } from './routes/push-devices';
@@ -33,6 +34,7 @@ export const coreApiModules: readonly DevModule<unknown>[] = [
   productGoldModule,
   homeModule,
   paymentChannelsModule,
+  paymentIntentsModule,
   storesModule,
   appEventsModule,
   realtimeModule,

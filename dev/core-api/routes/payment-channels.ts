@@ -102,6 +102,11 @@ function feeOf(rule: FeeRule, amount: bigint | null): bigint | null {
   return amount === null ? null : (amount * rule.value + 999n) / 1000n;
 }
 
+/** The customer fee of a channel for an amount; null where it depends on an amount not given. */
+export function customerFeeFor(channel: SeedChannel, amount: bigint | null): bigint | null {
+  return feeOf(channel.fee, amount);
+}
+
 export function channelRecord(channel: SeedChannel, amount: bigint | null) {
   const fee = feeOf(channel.fee, amount);
   return {
