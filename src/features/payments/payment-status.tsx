@@ -45,12 +45,14 @@ function CopyValue({ label, value, testID }: { label: string; value: string; tes
       style={paymentStyles.copyRow}
       testID={testID ?? 'copy-value'}
     >
-      <View style={paymentStyles.copyText}>
+      {/* One text, so the browser reads the label and the number with a space between, as named. */}
+      <Text style={paymentStyles.copyText}>
         <Text style={paymentStyles.caption}>{label}</Text>
+        {'\n'}
         <Text selectable style={paymentStyles.value}>
           {value}
         </Text>
-      </View>
+      </Text>
       <Icon name="Copy" size={20} color={colors.goldBright} />
     </Pressable>
   );

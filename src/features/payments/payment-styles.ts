@@ -15,5 +15,5 @@ export const paymentStyles = StyleSheet.create({
   caption: { fontFamily: type.regular, fontSize: fontSize.small, color: colors.muted },
   value: { fontFamily: type.bold, fontSize: fontSize.title, color: colors.text, letterSpacing: 0.5 },
   copyRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingVertical: spacing.xs },
-  copyText: { flex: 1, gap: spacing.xxs },
+  copyText: { flex: 1, lineHeight: 28 },
 });
