@@ -19,7 +19,13 @@ import {
  * change of method before the order is cancelled, and from the IDR balance behind the PIN.
  */
 
-type DevPayment = { id: string; method: string; status: string; key: string; review: { status: string } | null };
+type DevPayment = {
+  id: string;
+  method: string;
+  status: string;
+  key: string;
+  review: { status: string } | null;
+};
 
 // An 8 × 8 PNG: the proof photo the customer picks.
 const PROOF_PNG = Buffer.from(
@@ -110,7 +116,11 @@ test.describe('paying a gold order', () => {
     await shot(page, info, 'virtual-account');
 
     const [payment] = await paymentsOf(request);
-    expect(payment).toMatchObject({ method: 'BCA_VA', status: 'PENDING', key: expect.stringMatching(/^product-payment:/) });
+    expect(payment).toMatchObject({
+      method: 'BCA_VA',
+      status: 'PENDING',
+      key: expect.stringMatching(/^product-payment:/),
+    });
     await number.click();
     await expect(page.getByTestId('app-dialog-title')).toHaveText('Number copied');
     const copied = await page.evaluate(() => navigator.clipboard.readText());
@@ -148,8 +158,12 @@ test.describe('paying a gold order', () => {
     await expectAccessible(page);
     await manual.getByTestId('manual-send').click();
 
-    await expect(manual.getByTestId('manual-review')).toHaveText('The ZEFA Team is reviewing the proof. Do not pay again.');
-    await expect(page.getByTestId('order-payment-status')).toContainText('Proof under review · your order is safe');
+    await expect(manual.getByTestId('manual-review')).toHaveText(
+      'The ZEFA Team is reviewing the proof. Do not pay again.',
+    );
+    await expect(page.getByTestId('order-payment-status')).toContainText(
+      'Proof under review · your order is safe',
+    );
     // Under review: no new method, no cancellation, no change of method.
     await expect(page.getByTestId('order-payment-choice')).toHaveCount(0);
     await expect(page.getByTestId('order-cancel')).toHaveCount(0);
@@ -212,7 +226,9 @@ test.describe('paying a gold order', () => {
   test('from the IDR balance, confirmed with the transaction PIN', async ({ page, request }, info) => {
     const customer = await signIn(page, await devInfo(request));
     await orderOneBar(page);
-    await expect(page.getByTestId('payment-method-IDR_BALANCE')).toContainText('Available balance Rp2.750.000');
+    await expect(page.getByTestId('payment-method-IDR_BALANCE')).toContainText(
+      'Available balance Rp2.750.000',
+    );
     await choose(page, 'IDR_BALANCE');
     await page.getByTestId('order-payment-continue').click();
 

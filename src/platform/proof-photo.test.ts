@@ -38,7 +38,11 @@ it('asks for base64 at half quality and keeps the file only in the proofs folder
 
 it.each([
   ['a cancelled picker', { canceled: true, assets: null }, 'cancelled'],
-  ['a picture the Core API cannot read', { canceled: false, assets: [asset({ mimeType: 'image/gif' })] }, 'error'],
+  [
+    'a picture the Core API cannot read',
+    { canceled: false, assets: [asset({ mimeType: 'image/gif' })] },
+    'error',
+  ],
 ] as const)('gives %s as a result, leaving no file behind', async (_case, answer, reason) => {
   picker.mockResolvedValue(answer as ImagePicker.ImagePickerResult);
   await expect(pickProofPhoto()).resolves.toMatchObject({ ok: false, reason });

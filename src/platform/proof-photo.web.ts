@@ -52,11 +52,16 @@ async function reencode(source: string): Promise<string | null> {
 export async function pickProofPhoto(): Promise<NativeResult<ProofPhoto>> {
   try {
     const answer = await withExternalActivity(() =>
-      ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], base64: true, quality: PROOF_PHOTO_QUALITY }),
+      ImagePicker.launchImageLibraryAsync({
+        mediaTypes: ['images'],
+        base64: true,
+        quality: PROOF_PHOTO_QUALITY,
+      }),
     );
     const image = answer.canceled ? undefined : answer.assets?.[0];
     if (!image) return nativeFailure('cancelled', translate('errors.native.photoPickCancelled'));
-    if (!isProofPhotoType(image.mimeType, image.uri)) return nativeFailure('error', translate('errors.native.photoUnprocessable'));
+    if (!isProofPhotoType(image.mimeType, image.uri))
+      return nativeFailure('error', translate('errors.native.photoUnprocessable'));
     const base64 = await reencode(image.uri);
     if (base64 === null) return nativeFailure('error', translate('errors.native.photoUnprocessable'));
     return nativeOk({ base64, uri: '' });

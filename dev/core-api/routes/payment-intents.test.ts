@@ -54,38 +54,58 @@ function pay(orderId: string, method: string, key: string, headers: Record<strin
   });
 }
 
-const paymentOf = (answer: { body: { data?: unknown } }) => createdPaymentContract.parse(answer.body.data).payment;
+const paymentOf = (answer: { body: { data?: unknown } }) =>
+  createdPaymentContract.parse(answer.body.data).payment;
 
 describe('creating a payment for an order', () => {
   it.each([
     ['BCA_VA', { amountIdr: '1454000', customerFeeIdr: '4000', provider: 'DOKU' }],
-    ['QRIS', { amountIdr: '1460150', customerFeeIdr: '10150', accountNumber: expect.stringMatching(/^QRIS-/) }],
+    [
+      'QRIS',
+      { amountIdr: '1460150', customerFeeIdr: '10150', accountNumber: expect.stringMatching(/^QRIS-/) },
+    ],
     ['MANUAL_TRANSFER', { amountIdr: '1450000', provider: 'MANUAL_TRANSFER', checkoutData: null }],
     ['QRIS_MANUAL', { amountIdr: '1450000', provider: 'MANUAL_TRANSFER' }],
   ])('%s answers a pending intent the app reads, with its fee on top', async (method, expected) => {
     const payment = paymentOf(await pay(await newOrder(), method, `product-payment:${method}`));
-    expect(payment).toMatchObject({ method, status: 'PENDING', baseAmountIdr: '1450000', mode: 'sandbox', ...expected });
+    expect(payment).toMatchObject({
+      method,
+      status: 'PENDING',
+      baseAmountIdr: '1450000',
+      mode: 'sandbox',
+      ...expected,
+    });
   });
 
   it('gives a virtual account its number as an instruction, and a QRIS its string', async () => {
     const va = paymentOf(await pay(await newOrder(), 'BCA_VA', 'product-payment:va'));
     expect(va.checkoutData).toEqual({
       channelCode: 'BCA_VIRTUAL_ACCOUNT',
-      actions: [{ type: 'PRESENT_TO_CUSTOMER', descriptor: 'VIRTUAL_ACCOUNT_NUMBER', value: va.accountNumber }],
+      actions: [
+        { type: 'PRESENT_TO_CUSTOMER', descriptor: 'VIRTUAL_ACCOUNT_NUMBER', value: va.accountNumber },
+      ],
     });
     const qris = paymentOf(await pay(await newOrder(), 'QRIS', 'product-payment:qris'));
-    expect(qris.checkoutData?.actions[0]).toMatchObject({ descriptor: 'QR_STRING', value: expect.stringMatching(/^000201/) });
+    expect(qris.checkoutData?.actions[0]).toMatchObject({
+      descriptor: 'QR_STRING',
+      value: expect.stringMatching(/^000201/),
+    });
   });
 
   it('opens one payment when the answer is lost and the same key is sent again', async () => {
     const orderId = await newOrder();
     await client.call('POST', '/__dev/faults', {
-      body: { match: { method: 'POST', path: `/v1/gold/product-orders/${orderId}/payment-intents` }, dropAfterHandling: true },
+      body: {
+        match: { method: 'POST', path: `/v1/gold/product-orders/${orderId}/payment-intents` },
+        dropAfterHandling: true,
+      },
     });
     await expect(pay(orderId, 'BCA_VA', 'product-payment:lost')).rejects.toThrow();
     const retried = paymentOf(await pay(orderId, 'BCA_VA', 'product-payment:lost'));
     const listed = await client.call('GET', `/__dev/payments?orderId=${orderId}`);
-    expect(listed.body.data).toEqual([expect.objectContaining({ id: retried.id, key: 'product-payment:lost' })]);
+    expect(listed.body.data).toEqual([
+      expect.objectContaining({ id: retried.id, key: 'product-payment:lost' }),
+    ]);
   });
 
   it.each([
@@ -94,7 +114,11 @@ describe('creating a payment for an order', () => {
   ])('refuses %s', async (_case, code, status) => {
     const orderId = await newOrder();
     if (code === 'PRODUCT_PAYMENT_PENDING') await pay(orderId, 'BCA_VA', 'product-payment:first');
-    const answer = await pay(orderId, code === 'PRODUCT_PAYMENT_PENDING' ? 'QRIS' : 'OVO', 'product-payment:second');
+    const answer = await pay(
+      orderId,
+      code === 'PRODUCT_PAYMENT_PENDING' ? 'QRIS' : 'OVO',
+      'product-payment:second',
+    );
     expect(answer).toMatchObject({ status, body: { error: { code } } });
   });
 
@@ -104,7 +128,9 @@ describe('creating a payment for an order', () => {
       status: 400,
       body: { error: { code: 'PIN_REQUIRED' } },
     });
-    expect(await pay(orderId, 'IDR_BALANCE', 'product-payment:wrong', { 'x-transaction-pin': '000000' })).toMatchObject({
+    expect(
+      await pay(orderId, 'IDR_BALANCE', 'product-payment:wrong', { 'x-transaction-pin': '000000' }),
+    ).toMatchObject({
       status: 422,
       body: { error: { code: 'PIN_REJECTED' } },
     });
@@ -142,11 +168,18 @@ describe('manual transfers and their proof', () => {
     expect((await detail(payment.id)).review).toEqual({ status: 'SUBMITTED', reason: null });
     const orders = server.world.state(productGoldModule).orders;
     expect(orders.find((order) => order.id === orderId)?.paymentReviewStatus).toBe('SUBMITTED');
-    expect(await upload(payment.id, PNG)).toMatchObject({ body: { error: { code: 'PAYMENT_PROOF_SUBMITTED' } } });
-    const cancel = await client.call('POST', `/v1/payment-intents/${payment.id}/cancellation`, { token, body: {} });
+    expect(await upload(payment.id, PNG)).toMatchObject({
+      body: { error: { code: 'PAYMENT_PROOF_SUBMITTED' } },
+    });
+    const cancel = await client.call('POST', `/v1/payment-intents/${payment.id}/cancellation`, {
+      token,
+      body: {},
+    });
     expect(cancel).toMatchObject({ status: 409, body: { error: { code: 'PAYMENT_PROOF_SUBMITTED' } } });
 
-    await client.call('POST', `/__dev/payments/${payment.id}/reject`, { body: { reason: 'Nominal tidak sesuai' } });
+    await client.call('POST', `/__dev/payments/${payment.id}/reject`, {
+      body: { reason: 'Nominal tidak sesuai' },
+    });
     expect((await detail(payment.id)).review).toEqual({ status: 'REJECTED', reason: 'Nominal tidak sesuai' });
     const current = currentPaymentContract.parse(
       (await client.call('GET', `/v1/gold/product-orders/${orderId}/payment`, { token })).body.data,
@@ -160,17 +193,26 @@ describe('manual transfers and their proof', () => {
     ['a photo over the size limit', 'A'.repeat(MAX_PROOF_BASE64_LENGTH + 4)],
   ])('refuses %s as a proof', async (_case, image) => {
     const { payment } = await manualPayment();
-    expect(await upload(payment.id, image)).toMatchObject({ status: 422, body: { error: { code: 'PAYMENT_PROOF_INVALID' } } });
+    expect(await upload(payment.id, image)).toMatchObject({
+      status: 422,
+      body: { error: { code: 'PAYMENT_PROOF_INVALID' } },
+    });
   });
 
   it('closes a bank transfer to proofs after its deadline, but still takes a late QRIS proof', async () => {
     const bank = await manualPayment('MANUAL_TRANSFER');
     const qris = await manualPayment('QRIS_MANUAL');
-    for (const { payment } of [bank, qris]) await client.call('POST', `/__dev/payments/${payment.id}/expire`, { body: {} });
-    expect(await upload(bank.payment.id, PNG)).toMatchObject({ body: { error: { code: 'PAYMENT_PROOF_CLOSED' } } });
+    for (const { payment } of [bank, qris])
+      await client.call('POST', `/__dev/payments/${payment.id}/expire`, { body: {} });
+    expect(await upload(bank.payment.id, PNG)).toMatchObject({
+      body: { error: { code: 'PAYMENT_PROOF_CLOSED' } },
+    });
     expect((await upload(qris.payment.id, PNG)).status).toBe(201);
     const qrisDetail = await detail(qris.payment.id);
-    expect(qrisDetail.qris).toMatchObject({ merchantName: 'ZEFA GOLD', payableIdr: expect.stringMatching(/^1450\d{3}$/) });
+    expect(qrisDetail.qris).toMatchObject({
+      merchantName: 'ZEFA GOLD',
+      payableIdr: expect.stringMatching(/^1450\d{3}$/),
+    });
   });
 });
 
@@ -181,8 +223,14 @@ describe('cancellation', () => {
   it('cancels a pending payment for the customer, once', async () => {
     const payment = paymentOf(await pay(await newOrder(), 'BCA_VA', 'product-payment:c'));
     const answer = paymentIntentCancellationContract.parse((await cancel(payment.id)).body.data);
-    expect(answer).toMatchObject({ orderReleased: true, payment: { status: 'FAILED', cancelReason: 'CUSTOMER_CANCELLED' } });
-    expect(await cancel(payment.id)).toMatchObject({ status: 409, body: { error: { code: 'PAYMENT_NOT_CANCELLABLE' } } });
+    expect(answer).toMatchObject({
+      orderReleased: true,
+      payment: { status: 'FAILED', cancelReason: 'CUSTOMER_CANCELLED' },
+    });
+    expect(await cancel(payment.id)).toMatchObject({
+      status: 409,
+      body: { error: { code: 'PAYMENT_NOT_CANCELLABLE' } },
+    });
   });
 
   it('refuses a paid payment as paid, and a stranger as not found', async () => {
@@ -191,6 +239,9 @@ describe('cancellation', () => {
     expect(await cancel(payment.id)).toMatchObject({ body: { error: { code: 'PAYMENT_ALREADY_PAID' } } });
     const other = seed.customers.find((entry) => entry.id !== customer.id)!;
     token = await client.tokenOf(other.email);
-    expect(await cancel(payment.id)).toMatchObject({ status: 404, body: { error: { code: 'PAYMENT_NOT_FOUND' } } });
+    expect(await cancel(payment.id)).toMatchObject({
+      status: 404,
+      body: { error: { code: 'PAYMENT_NOT_FOUND' } },
+    });
   });
 });

@@ -50,7 +50,10 @@ export type DevPayment = {
   baseAmountIdr: string;
   customerFeeIdr: string;
   accountNumber: string | null;
-  checkoutData: { channelCode: string; actions: { type: string; descriptor: string; value: string }[] } | null;
+  checkoutData: {
+    channelCode: string;
+    actions: { type: string; descriptor: string; value: string }[];
+  } | null;
   mode: string | null;
   expiresAt: number;
   createdAt: number;
@@ -95,7 +98,8 @@ function crc16(text: string): string {
   let crc = 0xffff;
   for (const byte of Buffer.from(text, 'utf8')) {
     crc ^= byte << 8;
-    for (let bit = 0; bit < 8; bit += 1) crc = crc & 0x8000 ? ((crc << 1) ^ 0x1021) & 0xffff : (crc << 1) & 0xffff;
+    for (let bit = 0; bit < 8; bit += 1)
+      crc = crc & 0x8000 ? ((crc << 1) ^ 0x1021) & 0xffff : (crc << 1) & 0xffff;
   }
   return crc.toString(16).toUpperCase().padStart(4, '0');
 }
@@ -204,13 +208,19 @@ function closeOverdue(payment: DevPayment, now: number): void {
 export function paymentsOf(world: World, customerId: string, subject: PaymentSubject): DevPayment[] {
   const state = world.state(paymentIntentsModule);
   const same = (other: PaymentSubject) => JSON.stringify(other) === JSON.stringify(subject);
-  const found = state.payments.filter((payment) => payment.customerId === customerId && same(payment.subject));
+  const found = state.payments.filter(
+    (payment) => payment.customerId === customerId && same(payment.subject),
+  );
   for (const payment of found) closeOverdue(payment, world.now());
   return found;
 }
 
 /** The newest payment of what is paid for, or null. */
-export function currentPaymentOf(world: World, customerId: string, subject: PaymentSubject): DevPayment | null {
+export function currentPaymentOf(
+  world: World,
+  customerId: string,
+  subject: PaymentSubject,
+): DevPayment | null {
   return paymentsOf(world, customerId, subject).at(-1) ?? null;
 }
 
@@ -234,7 +244,10 @@ function checkoutFor(method: string, number: string, qris: string | null) {
     };
   }
   if (qris !== null) {
-    return { channelCode: 'QRIS', actions: [{ type: 'PRESENT_TO_CUSTOMER', descriptor: 'QR_STRING', value: qris }] };
+    return {
+      channelCode: 'QRIS',
+      actions: [{ type: 'PRESENT_TO_CUSTOMER', descriptor: 'QR_STRING', value: qris }],
+    };
   }
   return null;
 }
@@ -272,12 +285,18 @@ function channelFor(world: World, method: string, operation: string, amount: big
 export function createPayment(world: World, input: NewPayment): DevPayment {
   const state = world.state(paymentIntentsModule);
   // A pending payment, even one past its deadline, could still settle: it is cancelled or closed first.
-  const open = paymentsOf(world, input.customerId, input.subject).find((payment) => payment.status === 'PENDING');
+  const open = paymentsOf(world, input.customerId, input.subject).find(
+    (payment) => payment.status === 'PENDING',
+  );
   if (open?.manual?.review) {
     throw apiError(409, 'PAYMENT_PROOF_SUBMITTED', 'Bukti pembayaran sedang diperiksa tim ZEFA.');
   }
   if (open) {
-    throw apiError(409, 'PRODUCT_PAYMENT_PENDING', 'Masih ada pembayaran yang menunggu. Ganti metode terlebih dahulu.');
+    throw apiError(
+      409,
+      'PRODUCT_PAYMENT_PENDING',
+      'Masih ada pembayaran yang menunggu. Ganti metode terlebih dahulu.',
+    );
   }
   const channel = channelFor(world, input.method, input.operation, input.baseAmount);
   const fee = channel === null ? 0n : (customerFeeFor(channel, input.baseAmount) ?? 0n);
@@ -310,7 +329,10 @@ export function createPayment(world: World, input: NewPayment): DevPayment {
     if (BigInt(balance.availableIdr) < input.baseAmount) {
       throw apiError(409, 'INSUFFICIENT_IDR_BALANCE', 'Saldo IDR tidak mencukupi.');
     }
-    balances.set(input.customerId, { ...balance, availableIdr: balance.availableIdr - Number(input.baseAmount) });
+    balances.set(input.customerId, {
+      ...balance,
+      availableIdr: balance.availableIdr - Number(input.baseAmount),
+    });
     payment.accountNumber = 'SALDO-IDR';
     state.payments.push(payment);
     settle(world, payment);
@@ -395,17 +417,26 @@ const BASE64 = /^[A-Za-z0-9+/]+={0,2}$/;
 
 function proofImage(text: string): Buffer {
   if (text === '' || text.length > MAX_PROOF_BASE64_LENGTH || !BASE64.test(text)) {
-    throw apiError(422, 'PAYMENT_PROOF_INVALID', 'Foto bukti pembayaran tidak dapat dibaca atau terlalu besar.');
+    throw apiError(
+      422,
+      'PAYMENT_PROOF_INVALID',
+      'Foto bukti pembayaran tidak dapat dibaca atau terlalu besar.',
+    );
   }
   const bytes = Buffer.from(text, 'base64');
   if (!IMAGE_SIGNATURES.some((signature) => signature.every((byte, index) => bytes[index] === byte))) {
-    throw apiError(422, 'PAYMENT_PROOF_INVALID', 'Foto bukti pembayaran harus berupa gambar JPEG, PNG atau WebP.');
+    throw apiError(
+      422,
+      'PAYMENT_PROOF_INVALID',
+      'Foto bukti pembayaran harus berupa gambar JPEG, PNG atau WebP.',
+    );
   }
   return bytes;
 }
 
 function setReview(world: World, payment: DevPayment, review: Review): void {
-  if (!payment.manual) throw apiError(409, 'NOT_MANUAL_PAYMENT', 'Pembayaran ini tidak memakai bukti transfer.');
+  if (!payment.manual)
+    throw apiError(409, 'NOT_MANUAL_PAYMENT', 'Pembayaran ini tidak memakai bukti transfer.');
   payment.manual.review = review;
   hooksOf(payment).reviewed?.(world, payment);
 }
@@ -433,27 +464,31 @@ export const paymentIntentsModule = defineModule<PaymentIntentsState>({
       const customer = requireCustomer(ctx);
       const key = idempotencyKeyOf(ctx.headers);
       const body = readBody(ctx, payBody);
-      return once(ctx.state.idempotency, { customerId: customer.id, operation: 'product-payment', key, body }, () => {
-        const order = ownGoldOrder(ctx, customer.id);
-        if (order.status !== 'AWAITING_PAYMENT') {
-          throw apiError(409, 'ORDER_NOT_PAYABLE', 'Pesanan ini tidak menunggu pembayaran.');
-        }
-        const deadline = Date.parse(order.createdAt) + PAYMENT_WINDOW_MS;
-        if (deadline <= ctx.world.now()) {
-          throw apiError(409, 'ORDER_PAYMENT_WINDOW_CLOSED', 'Waktu pembayaran pesanan ini sudah habis.');
-        }
-        const payment = createPayment(ctx.world, {
-          customerId: customer.id,
-          subject: { kind: 'gold-order', orderId: order.id },
-          operation: 'OWNED_GOLD_PURCHASE',
-          method: body.method,
-          baseAmount: BigInt(order.totalIdr.split('.')[0]),
-          expiresAt: deadline,
-          key,
-          request: ctx,
-        });
-        return ok({ payment: paymentRecord(payment) }, 201);
-      });
+      return once(
+        ctx.state.idempotency,
+        { customerId: customer.id, operation: 'product-payment', key, body },
+        () => {
+          const order = ownGoldOrder(ctx, customer.id);
+          if (order.status !== 'AWAITING_PAYMENT') {
+            throw apiError(409, 'ORDER_NOT_PAYABLE', 'Pesanan ini tidak menunggu pembayaran.');
+          }
+          const deadline = Date.parse(order.createdAt) + PAYMENT_WINDOW_MS;
+          if (deadline <= ctx.world.now()) {
+            throw apiError(409, 'ORDER_PAYMENT_WINDOW_CLOSED', 'Waktu pembayaran pesanan ini sudah habis.');
+          }
+          const payment = createPayment(ctx.world, {
+            customerId: customer.id,
+            subject: { kind: 'gold-order', orderId: order.id },
+            operation: 'OWNED_GOLD_PURCHASE',
+            method: body.method,
+            baseAmount: BigInt(order.totalIdr.split('.')[0]),
+            expiresAt: deadline,
+            key,
+            request: ctx,
+          });
+          return ok({ payment: paymentRecord(payment) }, 201);
+        },
+      );
     }),
 
     route('POST', '/v1/payment-intents/:paymentId/cancellation', (ctx) => {
@@ -475,7 +510,8 @@ export const paymentIntentsModule = defineModule<PaymentIntentsState>({
 
     route('GET', '/v1/payment-intents/:paymentId/manual-transfer', (ctx) => {
       const payment = ownPayment(ctx, requireCustomer(ctx).id);
-      if (!payment.manual) throw apiError(404, 'PAYMENT_NOT_FOUND', 'Pembayaran ini tidak memakai bukti transfer.');
+      if (!payment.manual)
+        throw apiError(404, 'PAYMENT_NOT_FOUND', 'Pembayaran ini tidak memakai bukti transfer.');
       return ok({ account: MANUAL_ACCOUNT, review: payment.manual.review, qris: payment.manual.qris });
     }),
 
@@ -485,7 +521,11 @@ export const paymentIntentsModule = defineModule<PaymentIntentsState>({
       if (!manual) throw apiError(404, 'PAYMENT_NOT_FOUND', 'Pembayaran ini tidak memakai bukti transfer.');
       const { image } = readBody(ctx, proofBody);
       if (manual.review) {
-        throw apiError(409, 'PAYMENT_PROOF_SUBMITTED', 'Bukti pembayaran sudah dikirim untuk pembayaran ini.');
+        throw apiError(
+          409,
+          'PAYMENT_PROOF_SUBMITTED',
+          'Bukti pembayaran sudah dikirim untuk pembayaran ini.',
+        );
       }
       const beforeDeadline = payment.expiresAt > ctx.world.now();
       const allowed =
@@ -505,7 +545,9 @@ export const paymentIntentsModule = defineModule<PaymentIntentsState>({
       const orderId = ctx.query.get('orderId');
       return ok(
         ctx.state.payments
-          .filter((payment) => orderId === null || (payment.subject as { orderId?: string }).orderId === orderId)
+          .filter(
+            (payment) => orderId === null || (payment.subject as { orderId?: string }).orderId === orderId,
+          )
           .map((payment) => ({
             ...paymentRecord(payment),
             customerId: payment.customerId,

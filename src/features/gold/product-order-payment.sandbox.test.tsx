@@ -63,7 +63,12 @@ beforeEach(async () => {
   token = await coreApiTestClient(() => api.url, api.seed).tokenOf(customer.email);
   setCoreSession(token, customer.id);
   useAppStore.setState({
-    session: { accessToken: token, customerId: customer.id, customerName: customer.name, kycStatus: 'verified' },
+    session: {
+      accessToken: token,
+      customerId: customer.id,
+      customerName: customer.name,
+      kycStatus: 'verified',
+    },
   });
 });
 
@@ -74,7 +79,13 @@ async function newOrder(): Promise<ProductOrder> {
 
 function renderSection(order: ProductOrder, onCancelOrder = jest.fn()) {
   return renderWithApp(
-    <ProductOrderPayment order={order} now={Date.now()} busy={false} onRefresh={jest.fn()} onCancelOrder={onCancelOrder} />,
+    <ProductOrderPayment
+      order={order}
+      now={Date.now()}
+      busy={false}
+      onRefresh={jest.fn()}
+      onCancelOrder={onCancelOrder}
+    />,
   );
 }
 
@@ -116,10 +127,17 @@ it('drops the key after a refusal, so the next attempt is a new one', async () =
   const order = await newOrder();
   renderSection(order);
   await choose('QRIS');
-  addFault(api, { match: { method: 'POST', path: '/v1/gold/product-orders/' }, status: 409, code: 'QUOTE_EXPIRED' });
+  addFault(api, {
+    match: { method: 'POST', path: '/v1/gold/product-orders/' },
+    status: 409,
+    code: 'QUOTE_EXPIRED',
+  });
   fireEvent.press(screen.getByTestId('order-payment-continue'));
   await waitFor(() => expect(queuedDialogs()[0]?.title).toBe('Payment not created'));
-  expect(usePaymentAttempts.getState().attempts[`product-payment:${order.id}`]).toEqual({ method: 'QRIS', key: null });
+  expect(usePaymentAttempts.getState().attempts[`product-payment:${order.id}`]).toEqual({
+    method: 'QRIS',
+    key: null,
+  });
 });
 
 it('sends a proof photo, then offers neither another method nor a cancellation while it is reviewed', async () => {
@@ -128,13 +146,23 @@ it('sends a proof photo, then offers neither another method nor a cancellation w
   // A cached top-up query of the same customer is refreshed by the upload too.
   const topupReads = jest.fn(async () => ({ id: 'TOP-1' }));
   function TopupReader() {
-    useQuery({ queryKey: ['customer', VERIFIED_CUSTOMER_ID, 'idr-topup', 'TOP-1'], queryFn: topupReads, staleTime: Infinity });
+    useQuery({
+      queryKey: ['customer', VERIFIED_CUSTOMER_ID, 'idr-topup', 'TOP-1'],
+      queryFn: topupReads,
+      staleTime: Infinity,
+    });
     return null;
   }
   renderWithApp(
     <>
       <TopupReader />
-      <ProductOrderPayment order={order} now={Date.now()} busy={false} onRefresh={jest.fn()} onCancelOrder={jest.fn()} />
+      <ProductOrderPayment
+        order={order}
+        now={Date.now()}
+        busy={false}
+        onRefresh={jest.fn()}
+        onCancelOrder={jest.fn()}
+      />
     </>,
   );
   const pick = await screen.findByTestId('manual-pick');
@@ -144,12 +172,22 @@ it('sends a proof photo, then offers neither another method nor a cancellation w
   // One character over the limit is refused; the limit itself is taken.
   filesFake.files.add('file:///picker/big.jpg');
   filesFake.files.add('file:///picker/ok.jpg');
-  picker.mockResolvedValueOnce({ canceled: false, assets: [{ uri: 'file:///picker/big.jpg', base64: 'A'.repeat(MAX_PROOF_BASE64_LENGTH + 1), width: 1, height: 1 }] });
+  picker.mockResolvedValueOnce({
+    canceled: false,
+    assets: [
+      { uri: 'file:///picker/big.jpg', base64: 'A'.repeat(MAX_PROOF_BASE64_LENGTH + 1), width: 1, height: 1 },
+    ],
+  });
   fireEvent.press(pick);
-  await waitFor(() => expect(queuedDialogs()).toEqual([{ title: 'Photo too large', message: 'Choose a smaller proof photo.' }]));
+  await waitFor(() =>
+    expect(queuedDialogs()).toEqual([{ title: 'Photo too large', message: 'Choose a smaller proof photo.' }]),
+  );
   expect(screen.queryByTestId('manual-preview')).toBeNull();
   clearDialogs();
-  picker.mockResolvedValueOnce({ canceled: false, assets: [{ uri: 'file:///picker/ok.jpg', base64: PROOF, mimeType: 'image/png', width: 1, height: 1 }] });
+  picker.mockResolvedValueOnce({
+    canceled: false,
+    assets: [{ uri: 'file:///picker/ok.jpg', base64: PROOF, mimeType: 'image/png', width: 1, height: 1 }],
+  });
   fireEvent.press(pick);
   await screen.findByTestId('manual-preview');
   // Of the two picks only the chosen photo is left, in the proofs' own folder.
@@ -159,7 +197,11 @@ it('sends a proof photo, then offers neither another method nor a cancellation w
   expect(filesFake.files.has('file:///picker/ok.jpg')).toBe(false);
 
   // A failed upload keeps the photo for another try.
-  addFault(api, { match: { method: 'POST', path: '/v1/payment-intents/' }, status: 503, code: 'SERVICE_UNAVAILABLE' });
+  addFault(api, {
+    match: { method: 'POST', path: '/v1/payment-intents/' },
+    status: 503,
+    code: 'SERVICE_UNAVAILABLE',
+  });
   fireEvent.press(screen.getByTestId('manual-send'));
   await waitFor(() => expect(queuedDialogs()[0]?.title).toBe('Proof not sent'));
   expect(screen.getByTestId('manual-preview')).toBeTruthy();
@@ -167,8 +209,16 @@ it('sends a proof photo, then offers neither another method nor a cancellation w
 
   const readsBefore = topupReads.mock.calls.length;
   fireEvent.press(screen.getByTestId('manual-send'));
-  await waitFor(() => expect(screen.getByTestId('manual-review')).toHaveTextContent('The ZEFA Team is reviewing the proof. Do not pay again.'));
-  await waitFor(() => expect(screen.getByTestId('order-payment-status')).toHaveTextContent(/Proof under review · your order is safe/));
+  await waitFor(() =>
+    expect(screen.getByTestId('manual-review')).toHaveTextContent(
+      'The ZEFA Team is reviewing the proof. Do not pay again.',
+    ),
+  );
+  await waitFor(() =>
+    expect(screen.getByTestId('order-payment-status')).toHaveTextContent(
+      /Proof under review · your order is safe/,
+    ),
+  );
   expect(screen.queryByTestId('order-payment-choice')).toBeNull();
   expect(screen.queryByTestId('order-cancel')).toBeNull();
   expect(screen.queryByTestId('payment-change-method')).toBeNull();
@@ -181,14 +231,21 @@ it('gives a rejected proof a closed card, a new choice and the cancellation', as
   const order = await newOrder();
   const { payment } = await productGoldApi.pay(order.id, 'QRIS_MANUAL', 'product-payment:qm');
   const control = coreApiTestClient(() => api.url, api.seed);
-  await control.call('POST', `/v1/payment-intents/${payment.id}/manual-transfer`, { token, body: { image: PROOF } });
+  await control.call('POST', `/v1/payment-intents/${payment.id}/manual-transfer`, {
+    token,
+    body: { image: PROOF },
+  });
   await control.call('POST', `/__dev/payments/${payment.id}/reject`, { body: { reason: 'Nominal kurang' } });
   const onCancelOrder = jest.fn();
   renderSection(order, onCancelOrder);
   await screen.findByTestId('payment-closed-card');
   await waitFor(() => expect(screen.getByTestId('payment-closed-pill')).toHaveTextContent('Proof rejected'));
-  expect(screen.getByTestId('payment-closed-body')).toHaveTextContent(/^Proof of payment rejected · Nominal kurang\./);
-  expect(screen.getByTestId('order-payment-status')).toHaveTextContent(/The ZEFA Team rejected the previous proof of payment · Nominal kurang\./);
+  expect(screen.getByTestId('payment-closed-body')).toHaveTextContent(
+    /^Proof of payment rejected · Nominal kurang\./,
+  );
+  expect(screen.getByTestId('order-payment-status')).toHaveTextContent(
+    /The ZEFA Team rejected the previous proof of payment · Nominal kurang\./,
+  );
   expect(screen.getByTestId('order-payment-choice')).toBeTruthy();
 
   fireEvent.press(screen.getByTestId('order-cancel'));

@@ -77,7 +77,13 @@ export function methodNameOf(channels: readonly PaymentChannel[], method: string
   return channels.find((channel) => channel.method === method)?.name ?? paymentMethodLabel(method);
 }
 
-export function ProductOrderPayment({ order, now, busy, onRefresh, onCancelOrder }: ProductOrderPaymentProps) {
+export function ProductOrderPayment({
+  order,
+  now,
+  busy,
+  onRefresh,
+  onCancelOrder,
+}: ProductOrderPaymentProps) {
   const t = useT('payment');
   const common = useT('common');
   const customerId = useAppStore((state) => state.session?.customerId ?? null);
@@ -95,7 +101,9 @@ export function ProductOrderPayment({ order, now, busy, onRefresh, onCancelOrder
 
   const refresh = () => {
     void paymentRead.refetch();
-    void customerQueryClient.invalidateQueries({ queryKey: ['customer', customerId ?? 'anonymous', 'idr-balance'] });
+    void customerQueryClient.invalidateQueries({
+      queryKey: ['customer', customerId ?? 'anonymous', 'idr-balance'],
+    });
     onRefresh();
   };
 
@@ -109,7 +117,11 @@ export function ProductOrderPayment({ order, now, busy, onRefresh, onCancelOrder
 
   const display = payment ? paymentDisplayState(payment, now, reviewStatus) : null;
   const closed = display?.closed ?? false;
-  const remaining = orderPaymentRemaining(order.createdAt, now, payment && !closed ? payment.expiresAt : null);
+  const remaining = orderPaymentRemaining(
+    order.createdAt,
+    now,
+    payment && !closed ? payment.expiresAt : null,
+  );
   const windowOver = remaining === 0 && !reviewing;
   // A proof under review or approved must not invite a second payment or a cancellation.
   const choiceAllowed = (payment === null || closed) && !reviewing;
@@ -209,7 +221,11 @@ export function ProductOrderPayment({ order, now, busy, onRefresh, onCancelOrder
                 <Text style={goldStyles.error}>
                   {userErrorMessage(channelsRead.error, t('order.channelsFailed'))}
                 </Text>
-                <Button kind="ghost" onPress={() => void channelsRead.refetch()} testID="order-channels-retry">
+                <Button
+                  kind="ghost"
+                  onPress={() => void channelsRead.refetch()}
+                  testID="order-channels-retry"
+                >
                   {t('order.reloadChannels')}
                 </Button>
               </View>
@@ -228,7 +244,11 @@ export function ProductOrderPayment({ order, now, busy, onRefresh, onCancelOrder
           />
           <Card>
             <View style={goldStyles.cardGap}>
-              <PaymentTotalRows channels={purchaseChannels} selected={creation.method} baseIdr={order.totalIdr} />
+              <PaymentTotalRows
+                channels={purchaseChannels}
+                selected={creation.method}
+                baseIdr={order.totalIdr}
+              />
               {creation.method === 'QRIS_MANUAL' ? (
                 <Text style={goldStyles.muted}>{t('order.qrisUniqueCode')}</Text>
               ) : null}

@@ -38,7 +38,14 @@ const withReason = (reason: string | null | undefined) => (reason ? ` · ${reaso
  * proof photo with its upload, and the proof's review. A QRIS payment takes a proof after its
  * deadline, since the QR may have been paid in time; a bank transfer does not.
  */
-export function ProductManualPayment({ id, status, expiresAt, amount, context, rejectedAction }: ProductManualPaymentProps) {
+export function ProductManualPayment({
+  id,
+  status,
+  expiresAt,
+  amount,
+  context,
+  rejectedAction,
+}: ProductManualPaymentProps) {
   const t = useT('payment');
   const common = useT('common');
   const queryClient = useQueryClient();
@@ -90,7 +97,11 @@ export function ProductManualPayment({ id, status, expiresAt, amount, context, r
   };
 
   if (detail.isPending) {
-    return <Text style={paymentStyles.body} testID="manual-loading">{t('manual.loading')}</Text>;
+    return (
+      <Text style={paymentStyles.body} testID="manual-loading">
+        {t('manual.loading')}
+      </Text>
+    );
   }
   if (detail.isError) {
     return (
@@ -108,7 +119,8 @@ export function ProductManualPayment({ id, status, expiresAt, amount, context, r
   const passed = deadline !== null && deadline <= now;
   const pending = status === 'PENDING';
   const hasQris = qris !== null && qris !== undefined;
-  const uploadsAllowed = (pending && (hasQris || !passed)) || (hasQris && (status === 'EXPIRED' || status === 'FAILED'));
+  const uploadsAllowed =
+    (pending && (hasQris || !passed)) || (hasQris && (status === 'EXPIRED' || status === 'FAILED'));
   const busy = upload.isPending;
 
   return (
@@ -125,7 +137,9 @@ export function ProductManualPayment({ id, status, expiresAt, amount, context, r
               testID="manual-qris-image"
             />
           ) : (
-            <Text style={paymentStyles.warning} testID="manual-qr-inactive">{t('manual.qrInactive')}</Text>
+            <Text style={paymentStyles.warning} testID="manual-qr-inactive">
+              {t('manual.qrInactive')}
+            </Text>
           )}
           <Text selectable style={paymentStyles.strong} testID="manual-payable">
             {t('manual.totalPay', { amount: formatRupiah(Number(qris.payableIdr)) })}
@@ -138,7 +152,9 @@ export function ProductManualPayment({ id, status, expiresAt, amount, context, r
           <Text selectable style={paymentStyles.value} testID="manual-account-number">
             {account.accountNumber}
           </Text>
-          <Text style={paymentStyles.body}>{t('manual.transferExact', { amount: formatRupiah(Number(amount)) })}</Text>
+          <Text style={paymentStyles.body}>
+            {t('manual.transferExact', { amount: formatRupiah(Number(amount)) })}
+          </Text>
         </>
       )}
 
@@ -159,7 +175,13 @@ export function ProductManualPayment({ id, status, expiresAt, amount, context, r
         </Text>
       ) : uploadsAllowed ? (
         <View style={paymentStyles.gap}>
-          <Button kind="secondary" icon="Image" onPress={() => void pick()} disabled={busy} testID="manual-pick">
+          <Button
+            kind="secondary"
+            icon="Image"
+            onPress={() => void pick()}
+            disabled={busy}
+            testID="manual-pick"
+          >
             {t('manual.pickPhoto')}
           </Button>
           {photo ? (
@@ -178,7 +200,9 @@ export function ProductManualPayment({ id, status, expiresAt, amount, context, r
           ) : null}
         </View>
       ) : pending ? (
-        <Text style={paymentStyles.warning} testID="manual-upload-closed">{t('manual.uploadClosed')}</Text>
+        <Text style={paymentStyles.warning} testID="manual-upload-closed">
+          {t('manual.uploadClosed')}
+        </Text>
       ) : null}
     </View>
   );

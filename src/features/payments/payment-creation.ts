@@ -37,7 +37,13 @@ const CLOSED_ON_ARRIVAL: ReadonlySet<string> = new Set(['FAILED', 'EXPIRED']);
  * press and repeated until a final answer: kept after a success and after a failure that may
  * have gone through, dropped after a refusal and by a new selection.
  */
-export function usePaymentCreation({ scope, context, intent, create, onDone }: PaymentCreationOptions): PaymentCreation {
+export function usePaymentCreation({
+  scope,
+  context,
+  intent,
+  create,
+  onDone,
+}: PaymentCreationOptions): PaymentCreation {
   const slot = `${scope}:${intent}`;
   const attempt = usePaymentAttempts((state) => state.attempts[slot] ?? EMPTY_ATTEMPT);
   const running = useRef(false);
@@ -56,7 +62,10 @@ export function usePaymentCreation({ scope, context, intent, create, onDone }: P
     [context, slot],
   );
 
-  const reset = useCallback(() => usePaymentAttempts.getState().update(slot, { method: '', key: null }), [slot]);
+  const reset = useCallback(
+    () => usePaymentAttempts.getState().update(slot, { method: '', key: null }),
+    [slot],
+  );
 
   const start = () => {
     const store = usePaymentAttempts.getState();

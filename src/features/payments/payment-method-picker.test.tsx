@@ -59,9 +59,19 @@ describe('PaymentMethodPicker', () => {
   });
 
   it.each([
-    ['a balance below the amount', { availableIdr: 99_999 }, 'IDR_BALANCE', 'Insufficient balance · Rp99.999 available'],
+    [
+      'a balance below the amount',
+      { availableIdr: 99_999 },
+      'IDR_BALANCE',
+      'Insufficient balance · Rp99.999 available',
+    ],
     ['a balance equal to the amount', { availableIdr: 100_000 }, 'IDR_BALANCE', null],
-    ['an amount of 0 against the balance minimum of 1', { totalIdr: 0, availableIdr: 0 }, 'IDR_BALANCE', 'Minimum payment Rp1'],
+    [
+      'an amount of 0 against the balance minimum of 1',
+      { totalIdr: 0, availableIdr: 0 },
+      'IDR_BALANCE',
+      'Minimum payment Rp1',
+    ],
     ['one rupiah below a minimum', { totalIdr: 9_999 }, 'BCA_VA', 'Minimum payment Rp10.000'],
     ['an amount equal to a minimum', { totalIdr: 10_000 }, 'BCA_VA', null],
     ['an amount equal to a maximum', { totalIdr: 10_000_000 }, 'QRIS', null],
@@ -99,10 +109,20 @@ describe('PaymentMethodPicker', () => {
   });
 
   it('shows nothing for an empty list and leaves out empty groups', () => {
-    render(<PaymentMethodPicker channels={[channel('QRIS')]} totalIdr={100_000} availableIdr={null} selected="" onSelect={jest.fn()} />);
+    render(
+      <PaymentMethodPicker
+        channels={[channel('QRIS')]}
+        totalIdr={100_000}
+        availableIdr={null}
+        selected=""
+        onSelect={jest.fn()}
+      />,
+    );
     expect(screen.getAllByTestId(/^payment-group-/)).toHaveLength(1);
     screen.unmount();
-    render(<PaymentMethodPicker channels={[]} totalIdr={1} availableIdr={null} selected="" onSelect={jest.fn()} />);
+    render(
+      <PaymentMethodPicker channels={[]} totalIdr={1} availableIdr={null} selected="" onSelect={jest.fn()} />,
+    );
     expect(screen.queryAllByTestId(/^payment-group-/)).toHaveLength(0);
   });
 });
@@ -115,6 +135,8 @@ describe('PaymentTotalRows', () => {
     ['a method the list lacks', 'bca_va', ['Total paid', 'Rp1.450.000']],
   ])('%s', (_case, selected, texts) => {
     render(<PaymentTotalRows channels={CHANNELS} selected={selected} baseIdr="1450000.90" />);
-    expect(screen.queryAllByText(/Rp|Payment fee|Total paid/).map((node) => node.props.children)).toEqual(texts);
+    expect(screen.queryAllByText(/Rp|Payment fee|Total paid/).map((node) => node.props.children)).toEqual(
+      texts,
+    );
   });
 });

@@ -137,7 +137,11 @@ export function PaymentTotalRows({ channels, selected, baseIdr, label }: Payment
   return (
     <>
       {hasFee(feeIdr) ? <SummaryRow label={t('methods.fee')} value={formatRupiah(Number(feeIdr))} /> : null}
-      <SummaryRow label={label ?? t('methods.totalPaid')} value={formatRupiah(Number(totalIdr))} tone="gold" />
+      <SummaryRow
+        label={label ?? t('methods.totalPaid')}
+        value={formatRupiah(Number(totalIdr))}
+        tone="gold"
+      />
     </>
   );
 }

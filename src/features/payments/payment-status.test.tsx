@@ -67,7 +67,10 @@ describe('ProductPaymentStatus', () => {
     [
       'a pending balance debit: the confirming text, no number, no change',
       payment({ method: 'IDR_BALANCE', accountNumber: 'SALDO-IDR' }),
-      { present: ['The IDR Balance debit is being confirmed'], absent: ['payment-number', 'payment-change-method'] },
+      {
+        present: ['The IDR Balance debit is being confirmed'],
+        absent: ['payment-number', 'payment-change-method'],
+      },
     ],
     [
       'a virtual account whose number is also the instruction: shown once',
@@ -78,14 +81,20 @@ describe('ProductPaymentStatus', () => {
       'a QR string too long to scan: the not-supported notice',
       payment({
         method: 'QRIS',
-        checkoutData: { channelCode: 'QRIS', actions: [{ type: 'PRESENT_TO_CUSTOMER', descriptor: 'QR_STRING', value: 'x'.repeat(2049) }] },
+        checkoutData: {
+          channelCode: 'QRIS',
+          actions: [{ type: 'PRESENT_TO_CUSTOMER', descriptor: 'QR_STRING', value: 'x'.repeat(2049) }],
+        },
       }),
       { present: ['This method cannot be completed in the app yet'], absent: [] },
     ],
     [
       'a pending payment past its deadline: the warning, nothing to pay with',
       payment({ expiresAt: '2026-03-01T09:59:59Z', accountNumber: '8808001', checkoutData: VA_CHECKOUT }),
-      { present: ['Deadline passed', 'payment-deadline-passed'], absent: ['payment-va-number', 'payment-change-method', 'Pay before'] },
+      {
+        present: ['Deadline passed', 'payment-deadline-passed'],
+        absent: ['payment-va-number', 'payment-change-method', 'Pay before'],
+      },
     ],
     [
       'a test payment: the test-mode notice',
@@ -110,10 +119,18 @@ describe('ProductPaymentStatus', () => {
   it.each([
     ['no fee', payment({}), ['Total to pay', 'Rp1.450.000']],
     ['no fee, by QRIS', payment({ method: 'QRIS' }), ['Total to pay', 'Rp1.450.000']],
-    ['a fee', payment({ amountIdr: '1454000', customerFeeIdr: '4000' }), ['Payment fee', 'Rp4.000', 'Total paid', 'Rp1.454.000']],
+    [
+      'a fee',
+      payment({ amountIdr: '1454000', customerFeeIdr: '4000' }),
+      ['Payment fee', 'Rp4.000', 'Total paid', 'Rp1.454.000'],
+    ],
   ])('labels the total: %s', (_case, shown, rows) => {
     renderCard(shown);
-    const texts = screen.getAllByTestId(/^summary-/).flatMap((row) => row.children.map((child) => (child as { props: { children: string } }).props.children));
+    const texts = screen
+      .getAllByTestId(/^summary-/)
+      .flatMap((row) =>
+        row.children.map((child) => (typeof child === 'string' ? child : child.props.children)),
+      );
     expect(texts.slice(0, rows.length)).toEqual(rows);
   });
 });
@@ -121,7 +138,14 @@ describe('ProductPaymentStatus', () => {
 describe('usePaymentCreation', () => {
   function creation(create: jest.Mock) {
     return renderHook(
-      () => usePaymentCreation({ scope: 'product-payment', context: 'gold', intent: 'ORDER-1', create, onDone: jest.fn() }),
+      () =>
+        usePaymentCreation({
+          scope: 'product-payment',
+          context: 'gold',
+          intent: 'ORDER-1',
+          create,
+          onDone: jest.fn(),
+        }),
       { wrapper },
     );
   }
@@ -133,7 +157,10 @@ describe('usePaymentCreation', () => {
     ['a refusal drops it', new CoreApiError('VALIDATION_FAILED', 'no', 422), false],
     ['another pending payment drops it', new CoreApiError('PRODUCT_PAYMENT_PENDING', 'pending', 503), false],
   ])('%s', async (_case, error, kept) => {
-    const create = jest.fn().mockRejectedValueOnce(error).mockResolvedValue({ payment: payment({}) });
+    const create = jest
+      .fn()
+      .mockRejectedValueOnce(error)
+      .mockResolvedValue({ payment: payment({}) });
     const { result } = creation(create);
     act(() => result.current.select('BCA_VA'));
     await act(async () => result.current.pay.start());
@@ -144,7 +171,10 @@ describe('usePaymentCreation', () => {
   });
 
   it('drops the key of a payment that arrives closed, and a new selection drops it too', async () => {
-    const create = jest.fn().mockResolvedValueOnce({ payment: payment({ status: 'EXPIRED' }) }).mockResolvedValue({ payment: payment({}) });
+    const create = jest
+      .fn()
+      .mockResolvedValueOnce({ payment: payment({ status: 'EXPIRED' }) })
+      .mockResolvedValue({ payment: payment({}) });
     const { result } = creation(create);
     act(() => result.current.select('QRIS'));
     await act(async () => result.current.pay.start());

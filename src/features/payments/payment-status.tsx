@@ -207,7 +207,12 @@ export function ProductPaymentStatus({
         />
       ) : null}
       {allowMethodChange && canChangePaymentMethod(payment, now) && review === null ? (
-        <Button kind="ghost" onPress={confirmChange} loading={change.isPending} testID="payment-change-method">
+        <Button
+          kind="ghost"
+          onPress={confirmChange}
+          loading={change.isPending}
+          testID="payment-change-method"
+        >
           {t('status.changeMethod')}
         </Button>
       ) : null}
