@@ -8,6 +8,7 @@ import { goldModule } from './routes/gold';
 import { homeModule } from './routes/home';
 import { kycModule } from './routes/kyc';
 import { paymentChannelsModule } from './routes/payment-channels';
+import { idrTopupsModule } from './routes/idr-topups';
 import { paymentIntentsModule } from './routes/payment-intents';
 import { pinModule } from './routes/pin';
 import { productGoldModule } from './routes/product-gold';
@@ -36,6 +37,7 @@ export const coreApiModules: readonly DevModule<unknown>[] = [
   homeModule,
   paymentChannelsModule,
   paymentIntentsModule,
+  idrTopupsModule,
   storesModule,
   appEventsModule,
   realtimeModule,

@@ -74,7 +74,7 @@ export function seedChannels(): SeedChannel[] {
       group: 'qris',
       min: 1_000,
       max: 10_000_000,
-      operationTypes: [PURCHASE, PICKUP_FEE],
+      operationTypes: [PURCHASE, PICKUP_FEE, TOPUP],
       fee: { kind: 'none' },
       icon: false,
     },
