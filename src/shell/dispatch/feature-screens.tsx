@@ -81,7 +81,9 @@ export const PortfolioExtras: Multi = lazyScreen(
 export const ProductReview: Single = lazyScreen(
   async () => (await import('@/features/gold/product-review')).ProductReview,
 );
-export const ProductOrder: Single = placeholderFor('product-order');
+export const ProductOrder: Single = lazyScreen(
+  async () => (await import('@/features/gold/product-order-payment-host')).ProductOrderPaymentHost,
+);
 export const ProductOrdersList: ComponentType<ScreenProps & { grouped?: boolean; limit?: number }> =
   lazyScreen(async () => (await import('@/features/gold/product-orders-list')).ProductOrdersList);
 export const ProductPurchase: Single = lazyScreen(
