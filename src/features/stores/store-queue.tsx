@@ -68,6 +68,9 @@ export function AppointmentView({
       },
       onError: (error) => {
         showDialog(t('appointment.cancelFailedTitle'), userErrorMessage(error));
+        // An answer lost on the way back may hide a cancellation that did happen: the list read
+        // again shows the visit as it stands, so the customer is not asked to cancel it twice.
+        void refresh();
       },
       onSettled: () => {
         running.current = false;
