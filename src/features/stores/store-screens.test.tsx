@@ -186,7 +186,7 @@ describe('the store locator', () => {
       'store-row-STORE-SENAYAN',
     ]);
     expect(screen.getByTestId('store-subtitle-STORE-BANDUNG-DAGO')).toHaveTextContent(
-      /^Bandung · 2,\d km · /,
+      "Bandung · 1,7 km · 09.00–20.00",
     );
 
     fireEvent.press(screen.getByTestId('store-row-STORE-BANDUNG-DAGO'));
