@@ -14,7 +14,7 @@ import { assets } from '@/ui/assets';
 import { explainBeforePermission } from '@/ui/dialog/explain-permission';
 import { NativeIssueNotice, type NativeIssue } from '@/ui/forms/native-issue-notice';
 import { PageTitle } from '@/ui/forms/page-title';
-import { Button, Card, decorative, Field, Icon, Pill, SectionTitle, SummaryRow } from '@/ui/kit';
+import { Button, Card, decorative, Field, Icon, phoneLabel, Pill, SectionTitle, SummaryRow } from '@/ui/kit';
 import { colors } from '@/ui/theme';
 
 import { locatorStores, storesFromPosition, storeSubtitle } from './store-rules';
@@ -122,7 +122,7 @@ export function StoreLocator({ stores, navigate }: { stores: StoresQuery; naviga
             <Card
               key={store.id}
               onPress={() => open(store)}
-              accessibilityLabel={`${store.name}, ${subtitle}`}
+              {...phoneLabel(`${store.name}, ${subtitle}`)}
               testID={`store-row-${store.id}`}
             >
               <View style={storeStyles.row}>

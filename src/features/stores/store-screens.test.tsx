@@ -186,7 +186,7 @@ describe('the store locator', () => {
       'store-row-STORE-SENAYAN',
     ]);
     expect(screen.getByTestId('store-subtitle-STORE-BANDUNG-DAGO')).toHaveTextContent(
-      "Bandung · 1,7 km · 09.00–20.00",
+      'Bandung · 1,7 km · 09.00–20.00',
     );
 
     fireEvent.press(screen.getByTestId('store-row-STORE-BANDUNG-DAGO'));

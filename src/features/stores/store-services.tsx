@@ -12,7 +12,7 @@ import { useNativePreferencesStore } from '@/platform/preferences/native-prefere
 import type { ScreenId } from '@/screens/registry';
 import type { Navigate, ScreenProps } from '@/screens/screen-props';
 import { assets } from '@/ui/assets';
-import { a11yState, Button, Card, decorative, Icon, SectionTitle, type IconName } from '@/ui/kit';
+import { a11yState, Button, Card, decorative, Icon, phoneLabel, SectionTitle, type IconName } from '@/ui/kit';
 import { colors } from '@/ui/theme';
 
 import { useGoldServiceAppointments, useLocationKnown, useStores } from './store-queries';
@@ -40,7 +40,7 @@ export function ServiceGroup({ rows, navigate }: { rows: readonly ServiceRow[]; 
             key={row.title}
             onPress={() => navigate(row.target)}
             disabled={disabled}
-            accessibilityLabel={row.title}
+            {...phoneLabel(row.title)}
             accessibilityHint={line}
             accessibilityState={{ disabled }}
             style={disabled ? storeStyles.disabled : undefined}
@@ -162,7 +162,7 @@ export function StoreServices({ navigate, header }: StoreServicesProps) {
       {active.count > 0 ? (
         <Card
           onPress={() => navigate(active.target)}
-          accessibilityLabel={t('services.activeVisitsLabel', { count: active.count })}
+          {...phoneLabel(t('services.activeVisitsLabel', { count: active.count }))}
           testID="active-visits"
         >
           <View style={storeStyles.row}>
@@ -224,9 +224,9 @@ export function StoreServices({ navigate, header }: StoreServicesProps) {
                 if (featured) openFeatured(featured);
               }}
               disabled={!featured}
-              accessibilityLabel={
-                featured ? t('services.viewStore', { store: featured.name }) : t('services.storeList')
-              }
+              {...phoneLabel(
+                featured ? t('services.viewStore', { store: featured.name }) : t('services.storeList'),
+              )}
               {...a11yState({ disabled: !featured })}
               testID="featured-store"
             >
