@@ -14,7 +14,10 @@ import {
   withdrawalEntry,
   type ActivityContext,
 } from './activity-entries';
-import { activityTopupContract, activityWithdrawalContract, topupMethodLabel, topupStatus } from './activity-idr-lists';
+import { topupPaymentContract, topupStatus } from '@/features/idr/topup/topup-client';
+import { topupMethodLabel } from '@/features/idr/topup/topup-rules';
+
+import { activityWithdrawalContract } from './activity-idr-lists';
 import { buildActivityFeed } from './activity-rules';
 import { mergeCustomerTransactions } from './customer-transactions';
 import { appointment, digitalOrder, physicalOrder } from './testing/gold-records';
@@ -42,7 +45,7 @@ const productOrder = (fields: Record<string, unknown> = {}) =>
   });
 
 const topup = (fields: Record<string, unknown> = {}) =>
-  activityTopupContract.parse({
+  topupPaymentContract.parse({
     id: 'T1',
     amountIdr: '504000',
     status: 'PENDING',

@@ -1,20 +1,15 @@
 import { useProductNavigation } from '@/features/gold/product-navigation-store';
 import type { ProductOrder } from '@/features/gold/product-contracts';
 import { useIdrBalanceStore } from '@/features/idr/idr-balance-store';
+import { topupStatus, type TopupPayment } from '@/features/idr/topup/topup-client';
+import { topupBaseIdr, topupMethodLabel } from '@/features/idr/topup/topup-rules';
 import { translate } from '@/i18n/engine';
 import { formatGrams, formatIdr, formatNumber } from '@/i18n/format';
 import { goldBrandLabel, productOrderGroup, productOrderNeedsAction, productOrderStatusLabel } from '@/i18n/labels';
 import type { Navigate } from '@/screens/screen-props';
 
 import { coinOrderStatusLabel, coinSwapStatusLabel, type ActivityCoinOrder, type ActivityCoinSwap } from './activity-coin-lists';
-import {
-  topupBaseIdr,
-  topupMethodLabel,
-  topupStatus,
-  withdrawalStatusLabel,
-  type ActivityTopup,
-  type ActivityWithdrawal,
-} from './activity-idr-lists';
+import { withdrawalStatusLabel, type ActivityWithdrawal } from './activity-idr-lists';
 import { needsCustomerAction, type ActivityFeedEntry, type ActivityKind } from './activity-rules';
 import type { CustomerTransaction } from './customer-transactions';
 import { useCustomerTransactionSelectionStore } from './transaction-selection-store';
@@ -39,7 +34,7 @@ export type ActivitySources = {
   goldRecords: readonly CustomerTransaction[];
   coinOrders: readonly ActivityCoinOrder[];
   coinSwaps: readonly ActivityCoinSwap[];
-  topups: readonly ActivityTopup[];
+  topups: readonly TopupPayment[];
   withdrawals: readonly ActivityWithdrawal[];
 };
 
@@ -153,7 +148,7 @@ export function coinSwapEntry(swap: ActivityCoinSwap, context: ActivityContext):
   };
 }
 
-export function topupEntry(topup: ActivityTopup, context: ActivityContext): ActivityEntry {
+export function topupEntry(topup: TopupPayment, context: ActivityContext): ActivityEntry {
   const pending = topup.status === 'PENDING';
   const status = topupStatus(topup);
   const needsAction = needsCustomerAction(pending, topup.reviewStatus);

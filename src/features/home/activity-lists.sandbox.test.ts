@@ -11,7 +11,9 @@ import { setLanguage } from '@/i18n/engine';
 import { activityModule } from '../../../dev/core-api/routes/activity';
 import { createSeed, VERIFIED_CUSTOMER_ID } from '../../../dev/core-api/seed';
 import type { RunningCoreApi } from '../../../dev/core-api/server';
-import { listActivityTopups, listActivityWithdrawals } from './activity-idr-lists';
+import { idrTopupApi } from '@/features/idr/topup/topup-client';
+
+import { listActivityWithdrawals } from './activity-idr-lists';
 import { digitalGoldApi } from './digital-gold-api';
 
 jest.mock('expo-secure-store', () => jest.requireActual('@/core/secure/testing').secureStoreModule);
@@ -48,7 +50,7 @@ it('every list the feed reads parses with the app contracts, newest first', asyn
     mockApi.getPhysicalOrders(),
     mockApi.getGoldServiceAppointments(),
     digitalGoldApi.getOrders(),
-    listActivityTopups(),
+    idrTopupApi.list(),
     listActivityWithdrawals(),
   ]);
   expect(physical.length).toBeGreaterThan(0);
