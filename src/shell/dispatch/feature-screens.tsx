@@ -94,7 +94,9 @@ export const StoreAndQueue: Multi = PlaceholderScreen;
 export const ZefaCoinScreen: Multi = PlaceholderScreen;
 
 // IDR balance
-export const IdrBalanceScreen: Multi = PlaceholderScreen;
+export const IdrBalanceScreen: Multi = lazyScreen(
+  async () => (await import('@/features/idr/idr-balance-screen')).IdrBalanceScreen,
+);
 export const idrBalanceScreenIds: ReadonlySet<ScreenId> = new Set(
   allCustomerScreens.filter((record) => record.group === 'Saldo IDR').map((record) => record.id),
 );
