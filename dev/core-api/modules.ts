@@ -5,6 +5,7 @@ import { appEventsModule } from './routes/app-events';
 import { authModule } from './routes/auth';
 import { goldModule } from './routes/gold';
 import { homeModule } from './routes/home';
+import { idrModule } from './routes/idr';
 import { kycModule } from './routes/kyc';
 import { paymentChannelsModule } from './routes/payment-channels';
 import { pinModule } from './routes/pin';
@@ -32,6 +33,7 @@ export const coreApiModules: readonly DevModule<unknown>[] = [
   goldModule,
   productGoldModule,
   homeModule,
+  idrModule,
   paymentChannelsModule,
   storesModule,
   appEventsModule,

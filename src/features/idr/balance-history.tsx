@@ -42,7 +42,11 @@ export function BalanceHistory({ navigate }: ScreenProps) {
   return (
     <View style={idrStyles.screen} testID="idr-history-screen">
       <Card>
-        <SummaryRow label={t('ledger.available')} value={amountText(available, formatRupiah, loading)} tone="gold" />
+        <SummaryRow
+          label={t('ledger.available')}
+          value={amountText(available, formatRupiah, loading)}
+          tone="gold"
+        />
         <SummaryRow label={t('ledger.held')} value={amountText(held, formatRupiah, loading)} />
         <UnavailableNote display={available} />
       </Card>

@@ -57,20 +57,38 @@ export function BalanceHome({ navigate }: ScreenProps) {
               </Text>
             ) : null}
           </View>
-          <Image source={assets.illustrations.idrWallet} style={idrStyles.illustration} resizeMode="contain" accessible={false} />
+          <Image
+            source={assets.illustrations.idrWallet}
+            style={idrStyles.illustration}
+            resizeMode="contain"
+            accessible={false}
+          />
         </View>
       </Card>
 
       <View style={idrStyles.tiles}>
-        <SourceTile icon="WalletCards" title={t('balance.topUpSource')} value={t('balance.topUpSourceValue')} />
-        <SourceTile icon="Package" title={t('balance.physicalGoldSource')} value={t('balance.physicalGoldSourceValue')} />
+        <SourceTile
+          icon="WalletCards"
+          title={t('balance.topUpSource')}
+          value={t('balance.topUpSourceValue')}
+        />
+        <SourceTile
+          icon="Package"
+          title={t('balance.physicalGoldSource')}
+          value={t('balance.physicalGoldSourceValue')}
+        />
       </View>
 
       <Button icon="Plus" onPress={() => navigate('idr-topup')} testID="idr-balance-topup">
         {t('balance.topUp')}
       </Button>
       {balance.data?.bankWithdrawalEnabled === true ? (
-        <Button kind="secondary" icon="BanknoteArrowUp" onPress={() => navigate('idr-withdraw')} testID="idr-balance-withdraw">
+        <Button
+          kind="secondary"
+          icon="BanknoteArrowUp"
+          onPress={() => navigate('idr-withdraw')}
+          testID="idr-balance-withdraw"
+        >
           {t('balance.withdraw')}
         </Button>
       ) : null}
@@ -78,7 +96,9 @@ export function BalanceHome({ navigate }: ScreenProps) {
         <Card onPress={() => navigate('idr-withdrawals')} testID="idr-balance-held-card">
           <View style={idrStyles.row}>
             <Icon name="Clock3" size={18} />
-            <Text style={[idrStyles.body, idrStyles.grow]}>{`${t('balance.heldHint')} ${formatRupiah(heldIdr)}`}</Text>
+            <Text
+              style={[idrStyles.body, idrStyles.grow]}
+            >{`${t('balance.heldHint')} ${formatRupiah(heldIdr)}`}</Text>
             <Icon name="ChevronRight" size={18} />
           </View>
         </Card>

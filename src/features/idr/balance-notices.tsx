@@ -47,7 +47,15 @@ export function LoadFailedNotice({ reads, fallback }: { reads: readonly Refetcha
   );
 }
 
-export function InfoNotice({ icon = 'Info', children, testID }: { icon?: IconName; children: string; testID?: string }) {
+export function InfoNotice({
+  icon = 'Info',
+  children,
+  testID,
+}: {
+  icon?: IconName;
+  children: string;
+  testID?: string;
+}) {
   return (
     <Card testID={testID}>
       <View style={idrStyles.notice}>

@@ -67,7 +67,11 @@ export function BalanceTransactionDetail({ navigate }: ScreenProps) {
           label={t('detail.balanceBefore')}
           value={detail.balanceBeforeIdr === null ? notAvailable : formatRupiah(detail.balanceBeforeIdr)}
         />
-        <SummaryRow label={t(credit ? 'detail.credit' : 'detail.debit')} value={signed} tone={credit ? 'success' : 'gold'} />
+        <SummaryRow
+          label={t(credit ? 'detail.credit' : 'detail.debit')}
+          value={signed}
+          tone={credit ? 'success' : 'gold'}
+        />
         <SummaryRow
           label={t('detail.balanceAfter')}
           value={detail.balanceAfterIdr === null ? notAvailable : formatRupiah(detail.balanceAfterIdr)}
@@ -76,7 +80,9 @@ export function BalanceTransactionDetail({ navigate }: ScreenProps) {
         <SummaryRow label={t('detail.status')} value={t('detail.recorded')} tone="success" />
       </Card>
 
-      <InfoNotice icon="ShieldCheck">{t(detail.source === 'entry' ? 'detail.linkedNote' : 'detail.swapNote')}</InfoNotice>
+      <InfoNotice icon="ShieldCheck">
+        {t(detail.source === 'entry' ? 'detail.linkedNote' : 'detail.swapNote')}
+      </InfoNotice>
 
       <Button onPress={() => navigate('idr-balance')} testID="idr-detail-open-balance">
         {t('detail.openBalance')}

@@ -127,12 +127,19 @@ export const idrBalanceApi = {
   async getBalance(): Promise<IdrBalance> {
     if (!hasCoreApi()) {
       await demoDelay(BALANCE_DEMO_DELAY_MS);
-      return { ...mockIdrBalance(), bankWithdrawalEnabled: true, currency: 'IDR', customerId: 'mock-customer' };
+      return {
+        ...mockIdrBalance(),
+        bankWithdrawalEnabled: true,
+        currency: 'IDR',
+        customerId: 'mock-customer',
+      };
     }
     const customerId = requireActiveCustomerId();
     // Read here rather than as the request's contract: a bad amount fails with its own field's text,
     // which the screens replace by their fallback, instead of a contract error naming a status.
-    return readIdrBalance(await coreRequest(corePath`/v1/customers/${customerId}/idr-balance`, { headers: customerHeaders() }));
+    return readIdrBalance(
+      await coreRequest(corePath`/v1/customers/${customerId}/idr-balance`, { headers: customerHeaders() }),
+    );
   },
 
   async getHistory(): Promise<IdrMutation[]> {
@@ -141,7 +148,9 @@ export const idrBalanceApi = {
       return demoIdrMutations.map((entry) => ({ ...entry }));
     }
     const customerId = requireActiveCustomerId();
-    return readIdrLedger(await coreRequest(corePath`/v1/customers/${customerId}/idr-ledger`, { headers: customerHeaders() }));
+    return readIdrLedger(
+      await coreRequest(corePath`/v1/customers/${customerId}/idr-ledger`, { headers: customerHeaders() }),
+    );
   },
 };
 
@@ -166,16 +175,16 @@ const MUTATION_TITLE_KEYS: Readonly<Record<string, string>> = {
 
 /** A ledger entry's title in the current language; read while drawing so a language change shows. */
 export function idrMutationTitle(type: IdrLedgerSourceType, direction: string): string {
-  const key =
-    Object.hasOwn(MUTATION_TITLE_KEYS, type)
-      ? MUTATION_TITLE_KEYS[type]
-      : direction === 'credit'
-        ? 'adjustmentCredit'
-        : 'adjustmentDebit';
+  const key = Object.hasOwn(MUTATION_TITLE_KEYS, type)
+    ? MUTATION_TITLE_KEYS[type]
+    : direction === 'credit'
+      ? 'adjustmentCredit'
+      : 'adjustmentDebit';
   return translate(`topup.mutationTitles.${key}`);
 }
 
-export const idrBalanceKey = (customerId: string | null | undefined) => customerQueryKey(customerId, 'idr-balance');
+export const idrBalanceKey = (customerId: string | null | undefined) =>
+  customerQueryKey(customerId, 'idr-balance');
 export const idrLedgerKey = (customerId: string | null | undefined) =>
   customerQueryKey(customerId, 'idr-balance-history');
 

@@ -92,7 +92,9 @@ const nowIso = () => new Date().toISOString();
 function sameLocalDay(timestamp: string, now: Date): boolean {
   const at = new Date(timestamp);
   return (
-    at.getFullYear() === now.getFullYear() && at.getMonth() === now.getMonth() && at.getDate() === now.getDate()
+    at.getFullYear() === now.getFullYear() &&
+    at.getMonth() === now.getMonth() &&
+    at.getDate() === now.getDate()
   );
 }
 
@@ -133,7 +135,11 @@ function mockAddBankAccount(input: BankAccountInput): BankAccount {
   const bank = demoWithdrawalBanks.find((entry) => entry.code === input.bankCode);
   if (!bank) throw mockError('UNKNOWN_BANK', 400, 'Bank tidak dikenal.');
   const last4 = lastFour(input.accountNumber);
-  if (mockIdrLedger.accounts.some((account) => account.bankCode === bank.code && account.accountNumberLast4 === last4)) {
+  if (
+    mockIdrLedger.accounts.some(
+      (account) => account.bankCode === bank.code && account.accountNumberLast4 === last4,
+    )
+  ) {
     throw mockError('BANK_ACCOUNT_EXISTS', 409, 'Rekening ini sudah terdaftar.');
   }
   const holder = input.accountHolderName.trim();
@@ -238,14 +244,25 @@ const json = (body: unknown) => JSON.stringify(body);
 export const idrWithdrawalApi = {
   async policy(): Promise<WithdrawalPolicy> {
     if (!hasCoreApi()) return mockPolicy();
-    return coreRequest('/v1/idr-withdrawal-policy', { headers: customerHeaders() }, parseContract(withdrawalPolicyContract));
+    return coreRequest(
+      '/v1/idr-withdrawal-policy',
+      { headers: customerHeaders() },
+      parseContract(withdrawalPolicyContract),
+    );
   },
 
   async bankAccounts(): Promise<BankAccountList> {
     if (!hasCoreApi()) {
-      return { items: mockIdrLedger.accounts.map((account) => ({ ...account })), maxAccounts: DEMO_MAX_BANK_ACCOUNTS };
+      return {
+        items: mockIdrLedger.accounts.map((account) => ({ ...account })),
+        maxAccounts: DEMO_MAX_BANK_ACCOUNTS,
+      };
     }
-    return coreRequest('/v1/bank-accounts', { headers: customerHeaders() }, parseContract(bankAccountListContract));
+    return coreRequest(
+      '/v1/bank-accounts',
+      { headers: customerHeaders() },
+      parseContract(bankAccountListContract),
+    );
   },
 
   async addBankAccount(input: BankAccountInput): Promise<BankAccount> {
@@ -299,7 +316,8 @@ export const idrWithdrawalApi = {
         parseContract(withdrawalContract),
       );
     } catch (error) {
-      if (isCoreApiError(error) && (error.code === 'WITHDRAWAL_NOT_FOUND' || error.status === 404)) return null;
+      if (isCoreApiError(error) && (error.code === 'WITHDRAWAL_NOT_FOUND' || error.status === 404))
+        return null;
       throw error;
     }
   },

@@ -17,12 +17,15 @@ export function previousBalance(
   balanceAfterIdr: number | undefined,
 ): number | null {
   if (amountIdr === undefined || balanceAfterIdr === undefined) return null;
-  const before = isCredit(direction) ? balanceAfterIdr - amountIdr : balanceAfterIdr + amountIdr;
+  const before = direction === 'debit' ? balanceAfterIdr + amountIdr : balanceAfterIdr - amountIdr;
   return Math.max(0, before);
 }
 
 /** The settled coin swap the demo history shows in front of its ledger, or null. */
-export function demoSwapEntry(order: SwapOrderCredit | null, storeAvailableIdr: number | null): IdrMutation | null {
+export function demoSwapEntry(
+  order: SwapOrderCredit | null,
+  storeAvailableIdr: number | null,
+): IdrMutation | null {
   if (!order || order.status !== 'settled') return null;
   return {
     id: `IDR-${order.id}`,

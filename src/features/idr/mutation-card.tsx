@@ -40,14 +40,21 @@ export function MutationCard({ mutation, onPress }: MutationCardProps) {
             </Text>
             <Text style={idrStyles.caption}>{entryTime(mutation.createdAt)}</Text>
           </View>
-          <Pill tone={credit ? 'success' : 'warning'}>{t(credit ? 'mutation.credit' : 'mutation.debit')}</Pill>
+          <Pill tone={credit ? 'success' : 'warning'}>
+            {t(credit ? 'mutation.credit' : 'mutation.debit')}
+          </Pill>
         </View>
         <View style={idrStyles.divider} />
         <View style={idrStyles.between}>
           <Text style={[idrStyles.caption, idrStyles.grow]} numberOfLines={1}>
             {mutation.reference}
           </Text>
-          <Text style={[credit ? idrStyles.credit : idrStyles.debit, { color: credit ? colors.success : colors.warning }]}>
+          <Text
+            style={[
+              credit ? idrStyles.credit : idrStyles.debit,
+              { color: credit ? colors.success : colors.warning },
+            ]}
+          >
             {`${amountSign(mutation.direction)} ${amount}`}
           </Text>
         </View>

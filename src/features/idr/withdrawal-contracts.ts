@@ -53,9 +53,7 @@ export const withdrawalContract = z.object({
   cancelledAt: nullableText,
   updatedAt: requiredText,
   // Anything but a list reads as no history; a broken event is dropped on its own.
-  events: z
-    .unknown()
-    .transform((value) => (Array.isArray(value) ? eventsContract.parse(value) : undefined)),
+  events: z.unknown().transform((value) => (Array.isArray(value) ? eventsContract.parse(value) : undefined)),
 });
 export type IdrWithdrawal = z.output<typeof withdrawalContract>;
 
