@@ -134,7 +134,7 @@ function applyMovement(
 ): LedgerEntry {
   wallet.availableIdr += movement.direction === 'CREDIT' ? movement.amountIdr : -movement.amountIdr;
   const entry: LedgerEntry = {
-    id: `IDR-MUT-${randomUUID()}`,
+    id: `IDR-MUT-${randomUUID().slice(0, 8).toUpperCase()}`,
     ...movement,
     balanceAfterIdr: wallet.availableIdr,
     createdAt: new Date(at).toISOString(),

@@ -6,7 +6,14 @@ import type { CustomerSession } from '@/core/api/contracts';
 import { setCoreSession } from '@/core/api/session';
 import { customerQueryClient } from '@/core/query/client';
 import { useAppStore } from '@/core/store/app-store';
-import { renderWithApp, resetSandboxApp, settled, startSandbox, stopSandbox, watchRoute } from '@/features/auth/testing/screen-harness';
+import {
+  renderWithApp,
+  resetSandboxApp,
+  settled,
+  startSandbox,
+  stopSandbox,
+  watchRoute,
+} from '@/features/auth/testing/screen-harness';
 
 import { ok } from '../../../dev/core-api/framework';
 import { idrModule } from '../../../dev/core-api/routes/idr';
@@ -72,7 +79,10 @@ it('shows the balance with what is held, two recent entries, and copies the bala
   // The newest entry opens as the selection of the detail.
   fireEvent.press(screen.getAllByTestId(/^idr-mutation-/)[0]);
   expect(navigate).toHaveBeenLastCalledWith('idr-transaction-detail');
-  expect(useIdrBalanceStore.getState().selectedMutation).toMatchObject({ type: 'CASHBACK_CLAWBACK', amountIdr: 900_000 });
+  expect(useIdrBalanceStore.getState().selectedMutation).toMatchObject({
+    type: 'CASHBACK_CLAWBACK',
+    amountIdr: 900_000,
+  });
   await settled();
 });
 
@@ -95,7 +105,9 @@ it('offers no withdrawal while the server has it switched off, and hides the hel
 });
 
 it('shows a dash, the note and a readable failure with retry when the balance cannot be read', async () => {
-  const watch = watchRoute('GET', '/v1/customers/:customerId/idr-balance', () => ok({ availableIdr: '12.5' }));
+  const watch = watchRoute('GET', '/v1/customers/:customerId/idr-balance', () =>
+    ok({ availableIdr: '12.5' }),
+  );
   try {
     show('idr-balance');
     expect(await screen.findByTestId('idr-load-failed')).toHaveTextContent(

@@ -3,7 +3,7 @@ import { Text, View } from 'react-native';
 import { formatDateTime } from '@/i18n/format';
 import { formatRupiah } from '@/i18n/labels';
 import { useT } from '@/i18n/language';
-import { Card, Icon, Pill } from '@/ui/kit';
+import { Card, Icon, Pill, phoneLabel } from '@/ui/kit';
 import { colors } from '@/ui/theme';
 
 import { idrMutationTitle, type IdrMutation } from './idr-balance-api';
@@ -26,7 +26,7 @@ export function MutationCard({ mutation, onPress }: MutationCardProps) {
   return (
     <Card
       onPress={onPress}
-      accessibilityLabel={t(credit ? 'mutation.a11yCredit' : 'mutation.a11yDebit', { title, amount })}
+      {...phoneLabel(t(credit ? 'mutation.a11yCredit' : 'mutation.a11yDebit', { title, amount }))}
       testID={`idr-mutation-${mutation.id}`}
     >
       <View style={idrStyles.stack}>
