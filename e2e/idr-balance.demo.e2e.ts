@@ -3,7 +3,7 @@ import { expect, test } from '@playwright/test';
 import { demoSettings } from '../src/core/demo/settings';
 import { topup } from '../src/i18n/catalogue/id/topup';
 import { balanceToHistory } from './idr-support';
-import { enterCode, expectAccessible, expectHomeAfterIntro, openApp, shot, signInWith } from './support';
+import { enterCode, expectHomeAfterIntro, openApp, signInWith } from './support';
 
 /** The same road in a demo build: the demo balance and its two coin swap credits. */
 

@@ -4,11 +4,9 @@ import { topup } from '../src/i18n/catalogue/id/topup';
 import {
   devInfo,
   enterCode,
-  expectAccessible,
   expectHomeAfterIntro,
   openApp,
   seededCustomerWithPin,
-  shot,
   signInWith,
 } from './support';
 import { balanceToHistory } from './idr-support';
@@ -30,7 +28,7 @@ test('home, the IDR balance, an entry of the ledger and the whole history', asyn
   await expectHomeAfterIntro(page);
 
   await balanceToHistory(page, info, { amount: '\u2212 Rp900.000', heading: topup.detail.decreased });
-  await expect(page.getByTestId('idr-history-screen').getByTestId(/^idr-mutation-/)).toHaveCount(14);
+  await expect(page.getByTestId('idr-history-screen').getByTestId(/^idr-mutation-/)).toHaveCount(15);
   const history = page.getByTestId('idr-history-screen');
   await expect(history.getByText(topup.mutationTitles.storeSell)).toBeVisible();
   await expect(history.getByText(topup.mutationTitles.adjustmentDebit)).toBeVisible();

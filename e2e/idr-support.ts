@@ -1,6 +1,5 @@
 import { expect, type Page, type TestInfo } from '@playwright/test';
 
-import { topup } from '../src/i18n/catalogue/id/topup';
 import { expectAccessible, shot } from './support';
 
 /** From home to the IDR balance, the receipt of its newest ledger entry, then the whole ledger. */

@@ -93,11 +93,13 @@ export const WITHDRAWAL_BANKS = [
 ] as const;
 
 const JAKARTA_OFFSET_MS = 7 * 3_600_000;
+const SEEDED_WITHDRAWAL_ID = 'WDR-DEV-4001';
 const DAY_MS = 86_400_000;
 
 // The seeded customer's history, oldest first: one entry of every source the ledger knows, and
-// one the app does not know yet. It ends at the seeded balance of 2,750,000.
-const SEEDED_MOVEMENTS: readonly [LedgerEntry['direction'], string, number][] = [
+// one the app does not know yet. It ends at the seeded balance of 2,750,000; the hold of the
+// seeded withdrawal is its own (paid, so never released).
+const SEEDED_MOVEMENTS: readonly [LedgerEntry['direction'], string, number, string?][] = [
   ['CREDIT', 'IDR_TOPUP', 5_000_000],
   ['DEBIT', 'PHYSICAL_GOLD_PURCHASE', 1_450_000],
   ['DEBIT', 'OWNED_GOLD_PURCHASE', 1_380_000],
@@ -108,23 +110,67 @@ const SEEDED_MOVEMENTS: readonly [LedgerEntry['direction'], string, number][] = 
   ['DEBIT', 'ZEFA_COIN_PURCHASE', 500_000],
   ['CREDIT', 'ZEFA_SWAP', 649_375],
   ['CREDIT', 'REVERSAL', 250_000],
-  ['DEBIT', 'WITHDRAWAL_HOLD', 1_002_500],
-  ['CREDIT', 'WITHDRAWAL_RELEASE', 1_002_500],
-  ['CREDIT', 'ADMIN_CREDIT', 10_625],
+  ['DEBIT', 'WITHDRAWAL_HOLD', 1_002_500, 'WDR-DEV-3998'],
+  ['CREDIT', 'WITHDRAWAL_RELEASE', 1_002_500, 'WDR-DEV-3998'],
+  ['CREDIT', 'ADMIN_CREDIT', 160_625],
+  ['DEBIT', 'WITHDRAWAL_HOLD', 150_000, SEEDED_WITHDRAWAL_ID],
   ['DEBIT', 'CASHBACK_CLAWBACK', 900_000],
 ];
 
 function seededWallet(now: number): Wallet {
   const wallet: Wallet = { availableIdr: 0, heldIdr: 0, ledger: [] };
-  SEEDED_MOVEMENTS.forEach(([direction, sourceType, amountIdr], index) => {
+  SEEDED_MOVEMENTS.forEach(([direction, sourceType, amountIdr, sourceId], index) => {
     const at = now - (SEEDED_MOVEMENTS.length - index) * DAY_MS;
-    applyMovement(
-      wallet,
-      { direction, sourceType, sourceId: `SEED-${String(index + 1).padStart(3, '0')}`, amountIdr },
-      at,
-    );
+    const source = sourceId ?? `SEED-${String(index + 1).padStart(3, '0')}`;
+    applyMovement(wallet, { direction, sourceType, sourceId: source, amountIdr }, at);
   });
   return wallet;
+}
+
+/** The seeded customer's bank account and one withdrawal to it, paid two days ago. */
+function seededAccountsAndWithdrawals(now: number): {
+  accounts: DevBankAccount[];
+  withdrawals: DevWithdrawal[];
+} {
+  const requested = now - 2 * DAY_MS - 3 * 3_600_000;
+  const at = (offsetHours: number) => new Date(requested + offsetHours * 3_600_000).toISOString();
+  const account: DevBankAccount = {
+    id: 'BANK-DEV-1',
+    customerId: VERIFIED_CUSTOMER_ID,
+    bankCode: 'BCA',
+    bankName: 'Bank Central Asia (BCA)',
+    accountNumber: '0123456789',
+    accountHolderName: 'SITI RAHAYU',
+    nameMatchesKyc: true,
+    createdAt: new Date(now - 30 * DAY_MS).toISOString(),
+  };
+  const withdrawal: DevWithdrawal = {
+    id: SEEDED_WITHDRAWAL_ID,
+    customerId: VERIFIED_CUSTOMER_ID,
+    status: 'PAID',
+    amountIdr: 150_000,
+    feeIdr: 0,
+    bankAccountId: account.id,
+    bankCode: account.bankCode,
+    bankName: account.bankName,
+    accountNumberMasked: masked(account.accountNumber),
+    accountHolderName: account.accountHolderName,
+    transferReference: 'TRF-20260001',
+    rejectionReason: null,
+    hasProof: false,
+    requestedAt: at(0),
+    processingAt: at(1),
+    paidAt: at(3),
+    rejectedAt: null,
+    cancelledAt: null,
+    updatedAt: at(3),
+    events: [
+      { status: 'REQUESTED', createdAt: at(0), note: null },
+      { status: 'PROCESSING', createdAt: at(1), note: null },
+      { status: 'PAID', createdAt: at(3), note: null },
+    ],
+  };
+  return { accounts: [account], withdrawals: [withdrawal] };
 }
 
 function applyMovement(
@@ -309,8 +355,7 @@ export const idrModule = defineModule<IdrState>({
   name: 'idr',
   createState: (_seed, world) => ({
     wallets: new Map([[VERIFIED_CUSTOMER_ID, seededWallet(world.now())]]),
-    accounts: [],
-    withdrawals: [],
+    ...seededAccountsAndWithdrawals(world.now()),
     replays: createIdempotencyStore(),
     kycNames: new Map(),
     sequence: 0,

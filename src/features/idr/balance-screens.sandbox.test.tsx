@@ -126,8 +126,8 @@ it('shows a dash, the note and a readable failure with retry when the balance ca
 
 it('lists every entry on the history in the server order, and an empty ledger says so', async () => {
   show('idr-history');
-  await waitFor(() => expect(screen.getAllByTestId(/^idr-mutation-/)).toHaveLength(14));
-  expect(screen.getByText('IDR Balance is recorded separately from ZEFA Gold.')).toBeTruthy();
+  await waitFor(() => expect(screen.getAllByTestId(/^idr-mutation-/)).toHaveLength(15));
+  expect(screen.getByText(/^IDR Balance is recorded separately from ZEFA Gold/)).toBeTruthy();
   screen.unmount();
 
   wallet().ledger = [];

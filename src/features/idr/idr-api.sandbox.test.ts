@@ -147,7 +147,8 @@ describe('withdrawals', () => {
     const account = await addAccount();
     expect(asked).toEqual([PIN]);
     expect(account).toMatchObject({ bankCode: 'BCA', accountNumberLast4: '7890', nameMatchesKyc: true });
-    await expect(idrWithdrawalApi.bankAccounts()).resolves.toEqual({ items: [account], maxAccounts: 3 });
+    const { items, maxAccounts } = await idrWithdrawalApi.bankAccounts();
+    expect([items.map((entry) => entry.id), maxAccounts]).toEqual([['BANK-DEV-1', account.id], 3]);
     const policy = await idrWithdrawalApi.policy();
     expect(policy).toMatchObject({ kycVerified: true, kycName: 'SITI RAHAYU', minAmountIdr: '50000' });
     expect(policy.banks).toHaveLength(6);
@@ -167,7 +168,7 @@ describe('withdrawals', () => {
       feeIdr: '2500',
       totalIdr: '102500',
     });
-    expect(await idrWithdrawalApi.list()).toHaveLength(1);
+    expect((await idrWithdrawalApi.list()).map((entry) => entry.id)).toEqual([created.id, 'WDR-DEV-4001']);
     await expect(idrBalanceApi.getBalance()).resolves.toMatchObject({
       availableIdr: 2_647_500,
       heldIdr: 102_500,
@@ -190,7 +191,7 @@ describe('withdrawals', () => {
     ).resolves.toMatchObject({
       status: 'REQUESTED',
     });
-    expect(await idrWithdrawalApi.list()).toHaveLength(1);
+    expect((await idrWithdrawalApi.list()).filter((entry) => entry.status === 'REQUESTED')).toHaveLength(1);
   });
 
   it('cancels a requested withdrawal once, giving the total back', async () => {
