@@ -135,7 +135,9 @@ export const ZefaCoinScreen: LazyScreen<MultiScreenProps> = Object.assign(ZefaCo
 });
 
 // IDR balance
-export const IdrBalanceScreen: Multi = PlaceholderScreen;
+export const IdrBalanceScreen: Multi = lazyScreen(
+  async () => (await import('@/features/idr/idr-balance-screen')).IdrBalanceScreen,
+);
 export const idrBalanceScreenIds: ReadonlySet<ScreenId> = new Set(
   allCustomerScreens.filter((record) => record.group === 'Saldo IDR').map((record) => record.id),
 );
