@@ -2,6 +2,7 @@ import type { DevModule } from './framework';
 import { accountClosureModule } from './routes/account-closure';
 import { appConfigModule } from './routes/app-config';
 import { appEventsModule } from './routes/app-events';
+import { coinSaleModule } from './routes/coin-sale';
 import { authModule } from './routes/auth';
 import { goldModule } from './routes/gold';
 import { homeModule } from './routes/home';
@@ -37,4 +38,5 @@ export const coreApiModules: readonly DevModule<unknown>[] = [
   appEventsModule,
   realtimeModule,
   supportModule,
+  coinSaleModule,
 ];

@@ -217,7 +217,10 @@ export const currentOrderPaymentContract = z.object({ payment: orderPaymentContr
 export const paymentCancellationContract = z.object({
   payment: orderPaymentContract,
   // Only an explicit false keeps the order open; anything else means it closed with the payment.
-  orderClosed: z.unknown().transform((value) => value !== false),
+  orderClosed: z
+    .unknown()
+    .optional()
+    .transform((value) => value !== false),
 });
 export type CoinPaymentCancellation = z.output<typeof paymentCancellationContract>;
 
