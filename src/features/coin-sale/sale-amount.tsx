@@ -3,7 +3,7 @@ import { Pressable, Text, View } from 'react-native';
 import { useTranslate } from '@/i18n/language';
 import type { ScreenProps } from '@/screens/screen-props';
 import { parseIdr } from '@/features/payments/fees';
-import { a11yState, Button, Card, Field, SummaryRow } from '@/ui/kit';
+import { a11yState, Button, Card, Field, phoneLabel, SummaryRow } from '@/ui/kit';
 
 import { Missing } from './missing';
 import type { CampaignEligibility, CoinSaleCampaign } from './sale-contracts';
@@ -94,9 +94,9 @@ export function SaleAmount({ navigate }: ScreenProps) {
       <PurchaseSteps active={3} />
       <Card tone="gold">
         <View style={saleStyles.cardGap}>
-          <Text style={saleStyles.strong}>{campaign.title}</Text>
-          <Text style={saleStyles.bigValue}>{rupiah(campaign.priceIdrPerZefa)}</Text>
-          <Text style={saleStyles.caption}>{t('coin.sale.amount.perZefa')}</Text>
+          <Text style={saleStyles.onGold}>{campaign.title}</Text>
+          <Text style={saleStyles.onGoldValue}>{rupiah(campaign.priceIdrPerZefa)}</Text>
+          <Text style={saleStyles.onGoldCaption}>{t('coin.sale.amount.perZefa')}</Text>
         </View>
       </Card>
       <Field
@@ -119,7 +119,7 @@ export function SaleAmount({ navigate }: ScreenProps) {
                 key={value.toString()}
                 role="button"
                 accessibilityRole="button"
-                accessibilityLabel={rupiah(value.toString())}
+                {...phoneLabel(rupiah(value.toString()))}
                 {...a11yState({ selected }, 'button')}
                 onPress={() => setAmountIdr(value.toString())}
                 style={({ pressed }) => [saleStyles.chip, selected && saleStyles.chipSelected, pressed && saleStyles.pressed]}

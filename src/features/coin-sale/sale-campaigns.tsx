@@ -5,7 +5,7 @@ import { Text, View } from 'react-native';
 import { userErrorMessage } from '@/core/api/client';
 import { useTranslate } from '@/i18n/language';
 import type { ScreenProps } from '@/screens/screen-props';
-import { Button, Card, Disclosure, Icon, Pill, SectionTitle } from '@/ui/kit';
+import { Button, Card, Disclosure, Icon, phoneLabel, Pill, SectionTitle } from '@/ui/kit';
 import { colors } from '@/ui/theme';
 
 import { BASE_UNITS_PER_ZEFA, zefaToBaseUnits } from './coin-units';
@@ -36,7 +36,7 @@ export function CampaignCard({ campaign, onPress }: CampaignCardProps) {
     <Card
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={`${campaign.title}, ${status}`}
+      {...phoneLabel(`${campaign.title}, ${status}`)}
       testID={`campaign-card-${campaign.id}`}
     >
       <View style={saleStyles.cardGap}>

@@ -113,6 +113,16 @@ describe('the stored record', () => {
     expect(restoreZefaSaleFields('not a record')).toEqual(zefaSaleDefaults());
   });
 
+  it('keeps a choice made before the first read finished when nothing was stored', async () => {
+    let fresh: typeof useZefaSaleStore | undefined;
+    jest.isolateModules(() => {
+      fresh = jest.requireActual('./zefa-sale-store').useZefaSaleStore;
+    });
+    fresh!.getState().setSelectedCampaign(campaignFixture());
+    await fresh!.persist.rehydrate();
+    expect(fresh!.getState().selectedCampaign?.id).toBe('CMP-1');
+  });
+
   it('writes the whole-rupiah digits of an amount, which always read back', () => {
     const fields = { ...zefaSaleDefaults(), amountIdr: '10000.50' };
     expect(restoreZefaSaleFields(storedZefaSaleFields(fields)).amountIdr).toBe('10000');

@@ -111,17 +111,22 @@ const storedFieldSchemas: { [K in keyof ZefaSaleFields]: z.ZodType<ZefaSaleField
   selectedOrder: purchaseOrderContract.nullable(),
 };
 
-export function restoreZefaSaleFields(stored: unknown): ZefaSaleFields {
-  const restored = zefaSaleDefaults();
-  if (typeof stored !== 'object' || stored === null) return restored;
+/** The stored fields that still read; a field that fails or is missing is left out. */
+export function readStoredZefaSaleFields(stored: unknown): Partial<ZefaSaleFields> {
+  if (typeof stored !== 'object' || stored === null) return {};
   const record = stored as Record<string, unknown>;
-  const write = restored as Record<keyof ZefaSaleFields, unknown>;
+  const restored: Partial<Record<keyof ZefaSaleFields, unknown>> = {};
   for (const field of Object.keys(storedFieldSchemas) as (keyof ZefaSaleFields)[]) {
     if (!(field in record)) continue;
     const parsed = storedFieldSchemas[field].safeParse(record[field]);
-    if (parsed.success) write[field] = parsed.data;
+    if (parsed.success) restored[field] = parsed.data;
   }
-  return restored;
+  return restored as Partial<ZefaSaleFields>;
+}
+
+/** A stored record over the defaults. */
+export function restoreZefaSaleFields(stored: unknown): ZefaSaleFields {
+  return { ...zefaSaleDefaults(), ...readStoredZefaSaleFields(stored) };
 }
 
 /** The amount is written as its whole-rupiah digits, so what is written always reads back. */
@@ -210,7 +215,8 @@ export const useZefaSaleStore = create<ZefaSaleState>()(
       partialize: (state) => storedZefaSaleFields(state),
       // No earlier version is known: a record of any other version is not used.
       migrate: () => ({}),
-      merge: (stored, current) => ({ ...current, ...restoreZefaSaleFields(stored) }),
+      // Nothing stored leaves the store as it is: a choice made before the read finished stays.
+      merge: (stored, current) => ({ ...current, ...readStoredZefaSaleFields(stored) }),
     },
   ),
 );
