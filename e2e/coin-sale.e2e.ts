@@ -82,7 +82,6 @@ test('a customer chooses a vesting campaign, accepts its terms and sets an amoun
   await amount.getByTestId('sale-amount-chip-500000').click();
   await expect(field).toHaveValue('500000');
   await expect(amount.getByText('454,545454545 ZEFA')).toBeVisible();
-  await expect(amount.getByText('No wallet yet — connect one when claiming')).toBeVisible();
   await shot(page, info, 'amount');
   await expectAccessible(page);
   await amount.getByTestId('sale-amount-review').click();

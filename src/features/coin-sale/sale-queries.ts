@@ -1,5 +1,9 @@
 import { useQuery } from '@tanstack/react-query';
+import { z } from 'zod';
 
+import { coreRequest, customerHeaders } from '@/core/api/client';
+import { parseTolerantList } from '@/core/api/contract';
+import { hasCoreApi } from '@/core/config';
 import { customerQueryKey } from '@/core/query/keys';
 import { useAppStore } from '@/core/store/app-store';
 
@@ -36,11 +40,19 @@ export function useCampaignEligibility(campaignId: string | null) {
   });
 }
 
-/** The customer's verified wallets; only the first one's address is shown. */
+/** The customer's verified wallets; only the first one's address is shown. The demo has none. */
+const linkedWalletContract = z.object({ address: z.string().min(32) });
+
+async function connectedWallets(): Promise<{ address: string }[]> {
+  if (!hasCoreApi()) return [];
+  return coreRequest(
+    '/v1/wallets/connections',
+    { headers: customerHeaders() },
+    parseTolerantList(linkedWalletContract, 'coin.walletConnections'),
+  );
+}
+
 export function useConnectedWallets() {
   const customerId = useSessionCustomerId();
-  return useQuery({
-    queryKey: saleQueryKeys.connectedWallets(customerId),
-    queryFn: async (): Promise<{ address: string }[]> => [],
-  });
+  return useQuery({ queryKey: saleQueryKeys.connectedWallets(customerId), queryFn: connectedWallets });
 }
