@@ -4,6 +4,7 @@ import { accountClosureModule } from './routes/account-closure';
 import { activityModule } from './routes/activity';
 import { appConfigModule } from './routes/app-config';
 import { appEventsModule } from './routes/app-events';
+import { coinSaleModule } from './routes/coin-sale';
 import { authModule } from './routes/auth';
 import { documentsModule } from './routes/documents';
 import { goldModule } from './routes/gold';
@@ -49,4 +50,5 @@ export const coreApiModules: readonly DevModule<unknown>[] = [
   realtimeModule,
   supportModule,
   activityModule,
+  coinSaleModule,
 ];
