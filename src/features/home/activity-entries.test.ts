@@ -17,7 +17,7 @@ import {
 import { topupPaymentContract, topupStatus } from '@/features/idr/topup/topup-client';
 import { topupMethodLabel } from '@/features/idr/topup/topup-rules';
 
-import { activityWithdrawalContract } from './activity-idr-lists';
+import { withdrawalContract } from '@/features/idr/withdrawal-contracts';
 import { buildActivityFeed } from './activity-rules';
 import { mergeCustomerTransactions } from './customer-transactions';
 import { appointment, digitalOrder, physicalOrder } from './testing/gold-records';
@@ -56,13 +56,19 @@ const topup = (fields: Record<string, unknown> = {}) =>
   });
 
 const withdrawal = (fields: Record<string, unknown> = {}) =>
-  activityWithdrawalContract.parse({
+  withdrawalContract.parse({
     id: 'W1',
     status: 'PAID',
     amountIdr: '150000',
+    feeIdr: '0',
+    totalIdr: '150000',
+    bankAccountId: 'BA-1',
+    bankCode: 'BCA',
     bankName: 'BCA',
     accountNumberMasked: '••••6789',
+    accountHolderName: 'SITI RAHAYU',
     requestedAt: '2026-07-20T03:00:00Z',
+    updatedAt: '2026-07-20T03:00:00Z',
     ...fields,
   });
 

@@ -3,13 +3,14 @@ import type { ProductOrder } from '@/features/gold/product-contracts';
 import { useIdrBalanceStore } from '@/features/idr/idr-balance-store';
 import { topupStatus, type TopupPayment } from '@/features/idr/topup/topup-client';
 import { topupBaseIdr, topupMethodLabel } from '@/features/idr/topup/topup-rules';
+import type { IdrWithdrawal } from '@/features/idr/withdrawal-contracts';
 import { translate } from '@/i18n/engine';
 import { formatGrams, formatIdr, formatNumber } from '@/i18n/format';
 import { goldBrandLabel, productOrderGroup, productOrderNeedsAction, productOrderStatusLabel } from '@/i18n/labels';
 import type { Navigate } from '@/screens/screen-props';
 
 import { coinOrderStatusLabel, coinSwapStatusLabel, type ActivityCoinOrder, type ActivityCoinSwap } from './activity-coin-lists';
-import { withdrawalStatusLabel, type ActivityWithdrawal } from './activity-idr-lists';
+import { withdrawalStatusLabel } from './activity-idr-lists';
 import { needsCustomerAction, type ActivityFeedEntry, type ActivityKind } from './activity-rules';
 import type { CustomerTransaction } from './customer-transactions';
 import { useCustomerTransactionSelectionStore } from './transaction-selection-store';
@@ -35,7 +36,7 @@ export type ActivitySources = {
   coinOrders: readonly ActivityCoinOrder[];
   coinSwaps: readonly ActivityCoinSwap[];
   topups: readonly TopupPayment[];
-  withdrawals: readonly ActivityWithdrawal[];
+  withdrawals: readonly IdrWithdrawal[];
 };
 
 export type ActivityContext = { navigate: Navigate; customerId: string | null };
@@ -178,7 +179,7 @@ export function topupEntry(topup: TopupPayment, context: ActivityContext): Activ
 
 const WITHDRAWAL_TONES: Readonly<Record<string, ActivityTone>> = { PAID: 'success', REJECTED: 'closed', CANCELLED: 'closed' };
 
-export function withdrawalEntry(withdrawal: ActivityWithdrawal, context: ActivityContext): ActivityEntry {
+export function withdrawalEntry(withdrawal: IdrWithdrawal, context: ActivityContext): ActivityEntry {
   return {
     key: `withdrawal-${withdrawal.id}`,
     kind: 'withdrawal',
