@@ -85,7 +85,11 @@ describe('holding a quote', () => {
     useZefaCoinStore.getState().setQuote(quote('Q-1'));
     expect(useZefaCoinStore.getState().orderIdempotencyKey).toMatch(/^zefa-swap:Q-1:/);
     useZefaCoinStore.getState().setQuote(null);
-    expect(useZefaCoinStore.getState()).toMatchObject({ quote: null, orderIdempotencyKey: null, order: null });
+    expect(useZefaCoinStore.getState()).toMatchObject({
+      quote: null,
+      orderIdempotencyKey: null,
+      order: null,
+    });
   });
 });
 
@@ -166,9 +170,15 @@ describe('writing the record', () => {
     first.useZefaCoinStore.getState().setSwapAmount(0);
     await settle();
     expect(stored()).toMatchObject({ version: 2, state: { swapAmount: 1250, quote: quote('Q-1') } });
-    expect(Object.keys(stored().state).sort()).toEqual(
-      ['order', 'orderIdempotencyKey', 'pendingWalletChallenge', 'quote', 'selectedProvider', 'swapAmount', 'wallet'],
-    );
+    expect(Object.keys(stored().state).sort()).toEqual([
+      'order',
+      'orderIdempotencyKey',
+      'pendingWalletChallenge',
+      'quote',
+      'selectedProvider',
+      'swapAmount',
+      'wallet',
+    ]);
   });
 });
 
