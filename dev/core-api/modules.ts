@@ -15,6 +15,7 @@ import { supportModule } from './routes/support';
 import { storesModule } from './routes/stores';
 import { registrationModule } from './routes/registration';
 import { transactionPinModule } from './routes/transaction-pin';
+import { zefaCoinModule } from './routes/zefa-coin';
 
 /**
  * Every endpoint module of the local Core API, in the order their routes are tried. A feature
@@ -37,4 +38,5 @@ export const coreApiModules: readonly DevModule<unknown>[] = [
   appEventsModule,
   realtimeModule,
   supportModule,
+  zefaCoinModule,
 ];
