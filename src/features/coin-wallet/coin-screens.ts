@@ -1,11 +1,8 @@
 // The coin screens the coin dispatch draws. A screen that is not built yet is a marked stand-in;
 // each screen replaces its own line with the export of its module.
-import type { ComponentType } from 'react';
-
-import type { CoinHomeProps } from './coin-home-props';
 import { coinStandIn } from './coin-stand-in';
 
-export const ZefaCoinHome: ComponentType<CoinHomeProps> = coinStandIn('zefa-coin');
+export { ZefaCoinHome } from './coin-home';
 /** The wallet link screen; the dispatch shows it for both wallet ids. */
 export const ReownWallet = coinStandIn('coin-wallet');
 export const SwapInput = coinStandIn('coin-swap-input');
