@@ -17,7 +17,8 @@ const campaign = (id: string, change: Partial<Parameters<typeof activeSales>[0][
 });
 
 describe('open sales', () => {
-  it.each([
+  type Change = Partial<Parameters<typeof campaign>[1]>;
+  it.each<[string, Change, boolean]>([
     ['starting this instant', { startsAt: at(0) }, true],
     ['starting a millisecond later', { startsAt: at(1) }, false],
     ['ending this instant', { endsAt: at(0) }, false],
@@ -28,7 +29,7 @@ describe('open sales', () => {
     ['with a start that is no date', { startsAt: 'soon' }, false],
     ['with an end that is no date', { endsAt: 'later' }, false],
     ...['SCHEDULED', 'PAUSED', 'SOLD_OUT', 'CLOSED', 'CANCELLED', 'DRAFT', 'UNKNOWN'].map(
-      (status) => [`in status ${status}`, { status }, false] as const,
+      (status): [string, Change, boolean] => [`in status ${status}`, { status }, false],
     ),
   ])('a campaign %s is open: %s', (_case, change, open) => {
     expect(activeSales([campaign('c', change)], NOW).length === 1).toBe(open);

@@ -9,7 +9,7 @@ import { formatNumber } from '@/i18n/format';
 import { useT } from '@/i18n/language';
 import { useScreenFocused } from '@/screens/use-screen-focused';
 import { assets } from '@/ui/assets';
-import { Button, Card, Disclosure, Icon, Pill, SectionTitle, a11yState, decorative } from '@/ui/kit';
+import { Button, Card, Disclosure, Icon, Pill, SectionTitle, a11yState, decorative, phoneLabel } from '@/ui/kit';
 import { colors, fontSize, radius, spacing, type } from '@/ui/theme';
 
 import { coinUnits } from './coin-amounts';
@@ -34,7 +34,7 @@ function SaleCard({ campaign, onOpen }: { campaign: CoinSaleCampaign; onOpen: ()
     <Card testID={`coin-sale-card-${campaign.id}`}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={t('home.saleA11y', { title: campaign.title })}
+        {...phoneLabel(t('home.saleA11y', { title: campaign.title }))}
         onPress={onOpen}
         style={styles.saleBody}
       >
@@ -187,7 +187,7 @@ export function ZefaCoinHome({ navigate, header }: CoinHomeProps) {
 
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={t(firstWallet !== undefined ? 'home.walletOpenA11y' : 'home.walletConnectA11y')}
+          {...phoneLabel(t(firstWallet !== undefined ? 'home.walletOpenA11y' : 'home.walletConnectA11y'))}
           {...a11yState({ disabled: wallets.data === undefined })}
           disabled={wallets.data === undefined}
           onPress={openWallet}
