@@ -9,7 +9,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { legalSiteUrl } from '@/features/auth/legal-document';
+import { legalSiteUrl } from '@/features/profile/legal-content';
 import { useT } from '@/i18n/language';
 import { Button, Disclosure, Icon, decorative, dialogName, type IconName } from '@/ui/kit';
 import { disc } from '@/ui/styles';
