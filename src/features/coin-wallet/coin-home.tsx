@@ -9,7 +9,17 @@ import { formatNumber } from '@/i18n/format';
 import { useT } from '@/i18n/language';
 import { useScreenFocused } from '@/screens/use-screen-focused';
 import { assets } from '@/ui/assets';
-import { Button, Card, Disclosure, Icon, Pill, SectionTitle, a11yState, decorative, phoneLabel } from '@/ui/kit';
+import {
+  Button,
+  Card,
+  Disclosure,
+  Icon,
+  Pill,
+  SectionTitle,
+  a11yState,
+  decorative,
+  phoneLabel,
+} from '@/ui/kit';
 import { colors, fontSize, radius, spacing, type } from '@/ui/theme';
 
 import { coinUnits } from './coin-amounts';
