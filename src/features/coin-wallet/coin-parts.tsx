@@ -9,6 +9,7 @@ import { colors } from '@/ui/theme';
 import type { WalletProvider } from './coin-contracts';
 import { coinStyles } from './coin-styles';
 import { providerName } from './provider-meta';
+import { swapMove } from './swap-flow';
 
 const BADGE_SIZE = 52;
 const SMALL_BADGE_SIZE = 42;
@@ -111,8 +112,8 @@ export function MissingSwapState({ navigate }: ScreenProps) {
       </Text>
       <Text style={coinStyles.bodyCentred}>{t('swap.missing.body')}</Text>
       <View style={coinStyles.buttons}>
-        <Button onPress={() => navigate('coin-swap-input')}>{t('swap.requestNewRate')}</Button>
-        <Button kind="secondary" onPress={() => navigate('coin-history')}>
+        <Button onPress={() => swapMove(navigate, 'missing', 'newRate')}>{t('swap.requestNewRate')}</Button>
+        <Button kind="secondary" onPress={() => swapMove(navigate, 'missing', 'history')}>
           {t('swap.missing.viewHistory')}
         </Button>
       </View>

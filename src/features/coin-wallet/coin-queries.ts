@@ -1,10 +1,12 @@
 import { useQuery } from '@tanstack/react-query';
+import { useEffect } from 'react';
 
 import { customerQueryKey } from '@/core/query/keys';
 import { useAppStore } from '@/core/store/app-store';
 
 import { zefaCoinApi } from './coin-api';
 import { zefaCoinSaleApi } from './coin-home-sources';
+import { useZefaCoinStore } from './coin-store';
 
 export const ALLOCATION_SUMMARY_POLL_MS = 30_000;
 
@@ -18,9 +20,13 @@ export const coinQueryKeys = {
   history: (customerId: string | null) => customerQueryKey(customerId, 'zefa-coin-history'),
   order: (customerId: string | null, orderId: string) =>
     customerQueryKey(customerId, 'zefa-coin-order', orderId),
+  walletBalance: (customerId: string | null, address: string) =>
+    customerQueryKey(customerId, 'zefa-coin-wallet-balance', address),
 };
 
-const useCustomerId = () => useAppStore((state) => state.session?.customerId ?? null);
+export const SWAP_ORDER_POLL_MS = 2_500;
+
+export const useCustomerId = () => useAppStore((state) => state.session?.customerId ?? null);
 
 export function useAllocationSummary(focused: boolean) {
   const customerId = useCustomerId();
@@ -48,4 +54,37 @@ export function useConnectedWallets(focused: boolean) {
     queryFn: () => zefaCoinApi.getConnectedWallets(),
     enabled: focused,
   });
+}
+
+export function useCoinMarket() {
+  return useQuery({ queryKey: coinQueryKeys.market(), queryFn: () => zefaCoinApi.getMarketSummary() });
+}
+
+/**
+ * The held wallet's coin balance, read whenever a wallet is held and written into it, so the
+ * amount step can check an amount against it.
+ */
+export function useHeldWalletBalance() {
+  const customerId = useCustomerId();
+  const wallet = useZefaCoinStore((state) => state.wallet);
+  const address = wallet?.address ?? '';
+  const query = useQuery({
+    queryKey: coinQueryKeys.walletBalance(customerId, address),
+    queryFn: () => zefaCoinApi.getWalletBalance(address),
+    enabled: address !== '',
+  });
+  const balance = query.data;
+  useEffect(() => {
+    if (balance === undefined) return;
+    const held = useZefaCoinStore.getState().wallet;
+    if (held !== null && held.address === address && held.zefaBalance !== balance) {
+      useZefaCoinStore.getState().setWallet({ ...held, zefaBalance: balance });
+    }
+  }, [address, balance]);
+  return query;
+}
+
+export function useSwapHistory() {
+  const customerId = useCustomerId();
+  return useQuery({ queryKey: coinQueryKeys.history(customerId), queryFn: () => zefaCoinApi.getHistory() });
 }

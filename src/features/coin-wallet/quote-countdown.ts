@@ -23,3 +23,8 @@ export function useQuoteCountdown(expiresAt: string | null | undefined): QuoteCo
   const state = countdownState(expiresAt, now);
   return { expired: state.expired, label: state.formatted };
 }
+
+/** Whether a quote has run out at this moment (a press can come before the next tick). */
+export function quoteRunOut(expiresAt: string | null | undefined): boolean {
+  return countdownState(expiresAt, serverNow()).expired;
+}
