@@ -76,6 +76,8 @@ export type SwapOrder = {
   idrBalanceBefore: number;
   idrBalanceAfter: number | null;
   intent: TransactionIntent | null;
+  /** How often a signature reached the server, for journeys that count re-signing. */
+  signatureSubmissions: number;
 };
 
 export type ZefaCoinState = {
@@ -228,6 +230,30 @@ const orderBody = z.object({
   walletAddress: z.string().min(1),
 });
 const signatureBody = z.object({ signature: z.string().min(1) });
+const statusBody = z.object({ status: z.enum(['CONFIRMING_ONCHAIN', 'CREDITING_IDR_BALANCE', 'SETTLED', 'FAILED']) });
+const expireBody = z.object({ quoteId: z.string().min(1).optional() });
+
+/** Moves the swap's rupiah into the customer's IDR balance, once: the order remembers the balance after. */
+function settle(ctx: RouteContext<ZefaCoinState>, order: SwapOrder): void {
+  if (order.idrBalanceAfter !== null) return;
+  const balances = ctx.world.state(homeModule).balances;
+  const balance = balances.get(order.customerId) ?? { availableIdr: 0, heldIdr: 0 };
+  const before = balance.availableIdr;
+  balances.set(order.customerId, { ...balance, availableIdr: before + Number(order.receivedIdr) });
+  const coins = ctx.state.balances.get(order.walletAddress) ?? 0n;
+  ctx.state.balances.set(order.walletAddress, coins > order.zefaUnits ? coins - order.zefaUnits : 0n);
+  order.idrBalanceBefore = before;
+  order.idrBalanceAfter = before + Number(order.receivedIdr);
+  order.settledAt = ctx.world.now();
+}
+
+const NEXT_STATUSES: Readonly<Record<OrderStatus, readonly OrderStatus[]>> = {
+  AWAITING_SIGNATURE: ['FAILED'],
+  CONFIRMING_ONCHAIN: ['CREDITING_IDR_BALANCE', 'SETTLED', 'FAILED'],
+  CREDITING_IDR_BALANCE: ['SETTLED', 'FAILED'],
+  SETTLED: [],
+  FAILED: [],
+};
 
 export const zefaCoinModule = defineModule<ZefaCoinState>({
   name: 'zefa-coin',
@@ -427,6 +453,7 @@ export const zefaCoinModule = defineModule<ZefaCoinState>({
             idrBalanceBefore: balance,
             idrBalanceAfter: null,
             intent: null,
+            signatureSubmissions: 0,
           };
           quote.orderId = order.id;
           ctx.state.orders.unshift(order);
@@ -480,6 +507,7 @@ export const zefaCoinModule = defineModule<ZefaCoinState>({
       const customer = requireCustomer(ctx);
       const order = ownOrder(ctx, customer);
       const { signature } = readBody(ctx, signatureBody);
+      order.signatureSubmissions += 1;
       // The same signature again is the answer that was lost: the order as it stands now.
       if (order.signature !== null) {
         if (order.signature === signature) return ok(orderRecord(order));
@@ -501,6 +529,35 @@ export const zefaCoinModule = defineModule<ZefaCoinState>({
     route('GET', '/v1/customers/:customerId/zefa-coin/swaps', (ctx) => {
       const customer = requireOwnCustomer(ctx, ctx.params.customerId);
       return ok(ctx.state.orders.filter((order) => order.customerId === customer.id).map(orderRecord));
+    }),
+  ],
+  controls: [
+    // What the chain and the crediting do to a signed swap, step by step, for the journeys.
+    route('POST', '/__dev/zefa-coin/swap-orders/:orderId/status', (ctx) => {
+      const order = ctx.state.orders.find((entry) => entry.id === ctx.params.orderId);
+      if (!order) throw apiError(404, 'SWAP_ORDER_NOT_FOUND', 'Unknown swap order.');
+      const { status } = readBody(ctx, statusBody);
+      if (order.status !== status && !NEXT_STATUSES[order.status].includes(status)) {
+        throw apiError(409, 'SWAP_STATUS_NOT_ALLOWED', `A swap in ${order.status} cannot become ${status}.`);
+      }
+      if (status === 'SETTLED') settle(ctx, order);
+      order.status = status;
+      return ok(orderRecord(order));
+    }),
+    route('GET', '/__dev/zefa-coin/swap-orders', (ctx) =>
+      ok(ctx.state.orders.map((order) => ({ ...orderRecord(order), signatureSubmissions: order.signatureSubmissions }))),
+    ),
+    // Ends the lock of one quote, or of all, so a journey meets an expired rate.
+    route('POST', '/__dev/zefa-coin/swap-quotes/expire', (ctx) => {
+      const { quoteId } = readBody(ctx, expireBody);
+      let expired = 0;
+      for (const quote of ctx.state.quotes.values()) {
+        if (quoteId === undefined || quote.id === quoteId) {
+          quote.expiresAt = ctx.world.now() - 1;
+          expired += 1;
+        }
+      }
+      return ok({ expired });
     }),
   ],
 });

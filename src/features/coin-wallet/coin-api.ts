@@ -303,7 +303,8 @@ export const zefaCoinApi = {
   },
 
   async getConnectedWallets(): Promise<LinkedCoinWallet[]> {
-    if (!hasCoreApi()) return [];
+    // A demo build has one linked wallet, so the swap can be walked end to end.
+    if (!hasCoreApi()) return [{ ...demoWallet('phantom'), zefaBalance: null }];
     const connections = await coreRequest(
       '/v1/wallets/connections',
       { headers: customerHeaders() },

@@ -5,6 +5,7 @@ import { zefaCoinApi } from './coin-api';
 import type { CoinSwapOrder, CoinSwapQuote, LinkedCoinWallet } from './coin-contracts';
 import { useIdrBalanceStore } from './coin-idr-sources';
 import { useZefaCoinStore } from './coin-store';
+import './sandbox-wallet-signer';
 import { swapSignerFor } from './swap-signer';
 
 /**
