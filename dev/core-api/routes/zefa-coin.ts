@@ -19,7 +19,7 @@ import {
   type SeedWalletConnection,
 } from '../seed/zefa-coin';
 import { requireCustomer, requireOwnCustomer, type DevCustomer } from './auth';
-import { homeModule } from './home';
+import { idrAvailable, recordIdrMovement } from './idr';
 import { createIdempotencyStore, idempotencyKeyOf, once, type IdempotencyStore } from './idempotency';
 
 /**
@@ -236,10 +236,13 @@ const expireBody = z.object({ quoteId: z.string().min(1).optional() });
 /** Moves the swap's rupiah into the customer's IDR balance, once: the order remembers the balance after. */
 function settle(ctx: RouteContext<ZefaCoinState>, order: SwapOrder): void {
   if (order.idrBalanceAfter !== null) return;
-  const balances = ctx.world.state(homeModule).balances;
-  const balance = balances.get(order.customerId) ?? { availableIdr: 0, heldIdr: 0 };
-  const before = balance.availableIdr;
-  balances.set(order.customerId, { ...balance, availableIdr: before + Number(order.receivedIdr) });
+  const before = idrAvailable(ctx.world, order.customerId);
+  recordIdrMovement(ctx.world, order.customerId, {
+    direction: 'CREDIT',
+    sourceType: 'ZEFA_SWAP',
+    sourceId: order.id,
+    amountIdr: Number(order.receivedIdr),
+  });
   const coins = ctx.state.balances.get(order.walletAddress) ?? 0n;
   ctx.state.balances.set(order.walletAddress, coins > order.zefaUnits ? coins - order.zefaUnits : 0n);
   order.idrBalanceBefore = before;
@@ -436,7 +439,7 @@ export const zefaCoinModule = defineModule<ZefaCoinState>({
           if ((ctx.state.balances.get(body.walletAddress) ?? 0n) < quote.zefaUnits) {
             throw apiError(409, 'INSUFFICIENT_ZEFA_BALANCE', 'Saldo ZEFA di wallet tidak mencukupi.');
           }
-          const balance = ctx.world.state(homeModule).balances.get(customer.id)?.availableIdr ?? 0;
+          const balance = idrAvailable(ctx.world, customer.id);
           const order: SwapOrder = {
             id: nextId(ctx.state, 'ZCS'),
             customerId: customer.id,

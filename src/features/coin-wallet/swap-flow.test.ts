@@ -22,7 +22,7 @@ function midSwap() {
     failureMessage: 'rejected',
     selectedHistoryItem: { id: 'ZCS-1' } as never,
   });
-  useIdrBalanceStore.setState({ selectedMutation: { id: 'L-1', reference: 'ZCS-1' } });
+  useIdrBalanceStore.setState({ selectedMutation: { id: 'L-1', reference: 'ZCS-1' } as never });
 }
 
 const held = () => {
