@@ -8,6 +8,7 @@ import { homeModule } from './routes/home';
 import { kycModule } from './routes/kyc';
 import { paymentChannelsModule } from './routes/payment-channels';
 import { pinModule } from './routes/pin';
+import { priceAlertsModule } from './routes/price-alerts';
 import { productGoldModule } from './routes/product-gold';
 import { pushDevicesModule } from './routes/push-devices';
 import { realtimeModule } from './routes/realtime';
@@ -34,6 +35,7 @@ export const coreApiModules: readonly DevModule<unknown>[] = [
   homeModule,
   paymentChannelsModule,
   storesModule,
+  priceAlertsModule,
   appEventsModule,
   realtimeModule,
   supportModule,

@@ -128,8 +128,7 @@ function ZefaCoinWithShell({ screen, navigate }: MultiScreenProps) {
   );
 }
 export const ZefaCoinScreen: LazyScreen<MultiScreenProps> = Object.assign(ZefaCoinWithShell, {
-  preload: () =>
-    Promise.all([ZefaCoinChunk.preload(), BrandHeader.preload()]).then(() => ZefaCoinWithShell),
+  preload: () => Promise.all([ZefaCoinChunk.preload(), BrandHeader.preload()]).then(() => ZefaCoinWithShell),
 });
 
 // IDR balance
@@ -142,6 +141,10 @@ export const idrBalanceScreenIds: ReadonlySet<ScreenId> = new Set(
 export const Profile: Single = placeholderFor('profile');
 export const QrExpired: Single = placeholderFor('qr-expired');
 export const ProfileSubscreen: Multi = PlaceholderScreen;
+// Notification settings: the price-alert card until the full settings screen hosts it.
+export const NotificationSettings: Single = lazyScreen(
+  async () => (await import('@/features/price-alerts/price-alert-settings-screen')).PriceAlertSettingsScreen,
+);
 
 // Support: each screen is its own chunk.
 export const SupportChat = lazyScreen(() =>
