@@ -18,9 +18,7 @@ export function sandboxBanner(url: string, staticDir: string | undefined, detail
     ...details.customers.map(
       (customer) =>
         `  ${customer.kycStatus.padEnd(10)}      ${customer.email} or ${customer.phone}  ${customer.name}` +
-        (customer.transactionPin
-          ? `, transaction PIN ${customer.transactionPin}`
-          : ', no transaction PIN yet'),
+        (customer.transactionPin ? `, transaction PIN ${customer.transactionPin}` : ', no transaction PIN yet'),
     ),
     `  one-time code:  ${details.otpCode}`,
     `  control:        POST /__dev/reset · POST|GET|DELETE /__dev/faults · POST /__dev/sessions/expire · GET /__dev/info`,

@@ -1,12 +1,19 @@
 import type { DevModule } from './framework';
+import { accountModule } from './routes/account';
 import { accountClosureModule } from './routes/account-closure';
+import { activityModule } from './routes/activity';
 import { appConfigModule } from './routes/app-config';
 import { appEventsModule } from './routes/app-events';
+import { coinSaleModule } from './routes/coin-sale';
 import { authModule } from './routes/auth';
+import { documentsModule } from './routes/documents';
 import { goldModule } from './routes/gold';
 import { homeModule } from './routes/home';
+import { idrModule } from './routes/idr';
 import { kycModule } from './routes/kyc';
 import { paymentChannelsModule } from './routes/payment-channels';
+import { idrTopupsModule } from './routes/idr-topups';
+import { paymentIntentsModule } from './routes/payment-intents';
 import { pinModule } from './routes/pin';
 import { priceAlertsModule } from './routes/price-alerts';
 import { productGoldModule } from './routes/product-gold';
@@ -27,16 +34,23 @@ export const coreApiModules: readonly DevModule<unknown>[] = [
   registrationModule,
   transactionPinModule,
   accountClosureModule,
+  accountModule,
+  documentsModule,
   appConfigModule,
   pushDevicesModule,
   kycModule,
   goldModule,
   productGoldModule,
   homeModule,
+  idrModule,
   paymentChannelsModule,
+  paymentIntentsModule,
+  idrTopupsModule,
   storesModule,
   priceAlertsModule,
   appEventsModule,
   realtimeModule,
   supportModule,
+  activityModule,
+  coinSaleModule,
 ];

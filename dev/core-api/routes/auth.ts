@@ -14,6 +14,7 @@ import {
   type World,
 } from '../framework';
 import type { Seed, SeedKycStatus } from '../seed';
+import { isClosurePending } from './account-closure';
 
 /** Customers, sessions and one-time-code challenges: the sign-in road of the app. */
 
@@ -178,6 +179,9 @@ export const authModule = defineModule<AuthState>({
       if (!customer || customer.password !== body.password) {
         throw apiError(401, 'INVALID_CREDENTIALS', 'Identitas login atau password belum sesuai.');
       }
+      if (isClosurePending(ctx.world, customer.id)) {
+        throw apiError(403, 'ACCOUNT_CLOSURE_PENDING', 'Akun sedang dalam proses penutupan.');
+      }
       const challenge = openChallenge(
         ctx.state,
         ctx.world.seed,
@@ -231,11 +235,7 @@ export const authModule = defineModule<AuthState>({
       const now = ctx.world.now();
       const invalid = () => apiError(400, 'INVALID_OTP', 'Kode OTP tidak valid atau kedaluwarsa.');
       const tooMany = () =>
-        apiError(
-          429,
-          'OTP_ATTEMPTS_EXCEEDED',
-          'Terlalu banyak kode yang salah. Minta kode OTP baru untuk melanjutkan.',
-        );
+        apiError(429, 'OTP_ATTEMPTS_EXCEEDED', 'Terlalu banyak kode yang salah. Minta kode OTP baru untuk melanjutkan.');
       if (!challenge || challenge.expiresAt <= now) throw invalid();
       // A challenge that took too many wrong codes stays refused, even for the right one, until a
       // new code replaces it.
@@ -357,4 +357,12 @@ export function expireAccessTokens(world: World, customerId?: string): number {
     }
   }
   return expired;
+}
+
+/** Ends every session of one customer, on every device. */
+export function endCustomerSessions(world: World, customerId: string): void {
+  const state = world.state(authModule);
+  for (const session of [...state.sessionsByAccess.values()]) {
+    if (session.customerId === customerId) dropSession(state, session);
+  }
 }

@@ -1,8 +1,7 @@
 import { apiError, defineModule, ok, route } from '../framework';
-import { UNVERIFIED_CUSTOMER_ID, VERIFIED_CUSTOMER_ID } from '../seed';
-import { requireCustomer, requireOwnCustomer } from './auth';
+import { requireCustomer } from './auth';
 
-/** What home reads besides gold: the IDR balance and the published notices and help articles. */
+/** What home reads besides gold and the IDR balance: the published notices and help articles. */
 
 type DevContentItem = {
   audience: 'PUBLIC' | 'ALL_CUSTOMERS' | 'KYC_VERIFIED';
@@ -18,7 +17,6 @@ type DevContentItem = {
 };
 
 export type HomeState = {
-  balances: Map<string, { availableIdr: number; heldIdr: number }>;
   content: DevContentItem[];
 };
 
@@ -65,9 +63,7 @@ function seedContent(now: number): DevContentItem[] {
 function listContent(items: readonly DevContentItem[], query: URLSearchParams, signedIn: boolean) {
   const types = (query.get('type') ?? '').split(',').filter((type) => type !== '');
   if (types.some((type) => !CONTENT_TYPES.has(type))) {
-    throw apiError(400, 'VALIDATION_FAILED', 'Jenis konten tidak dikenal.', [
-      { path: 'type', code: 'invalid' },
-    ]);
+    throw apiError(400, 'VALIDATION_FAILED', 'Jenis konten tidak dikenal.', [{ path: 'type', code: 'invalid' }]);
   }
   const pageSize = Math.min(Number(query.get('pageSize') ?? MAX_PAGE_SIZE) || MAX_PAGE_SIZE, MAX_PAGE_SIZE);
   return items
@@ -79,24 +75,13 @@ function listContent(items: readonly DevContentItem[], query: URLSearchParams, s
 export const homeModule = defineModule<HomeState>({
   name: 'home',
   createState: (_seed, world) => ({
-    balances: new Map([
-      [VERIFIED_CUSTOMER_ID, { availableIdr: 2_750_000, heldIdr: 0 }],
-      [UNVERIFIED_CUSTOMER_ID, { availableIdr: 0, heldIdr: 0 }],
-    ]),
     content: seedContent(world.now()),
   }),
   routes: [
-    route('GET', '/v1/customers/:customerId/idr-balance', (ctx) => {
-      const customer = requireOwnCustomer(ctx, ctx.params.customerId);
-      const balance = ctx.state.balances.get(customer.id) ?? { availableIdr: 0, heldIdr: 0 };
-      return ok({ ...balance, updatedAt: new Date(ctx.world.now()).toISOString() });
-    }),
     route('GET', '/v1/content', (ctx) => {
       requireCustomer(ctx);
       return ok({ items: listContent(ctx.state.content, ctx.query, true) });
     }),
-    route('GET', '/v1/public/content', (ctx) =>
-      ok({ items: listContent(ctx.state.content, ctx.query, false) }),
-    ),
+    route('GET', '/v1/public/content', (ctx) => ok({ items: listContent(ctx.state.content, ctx.query, false) })),
   ],
 });
