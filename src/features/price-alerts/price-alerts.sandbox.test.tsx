@@ -63,7 +63,10 @@ const state = () => api.world.state(priceAlertsModule);
 /** Lets a started write reach the server and come back, outside the page's polling. */
 async function writesSettled() {
   await act(async () => {
-    while (customerQueryClient.isMutating() > 0) await new Promise((resolve) => setTimeout(resolve, 10));
+    const turn = () => new Promise((resolve) => setTimeout(resolve, 10));
+    while (customerQueryClient.isMutating() > 0) await turn();
+    // The write's own callbacks run on the turn after it settles.
+    await turn();
   });
 }
 const disabled = (testId: string) => screen.getByTestId(testId).props.accessibilityState?.disabled === true;
