@@ -15,6 +15,7 @@ import { paymentChannelsModule } from './routes/payment-channels';
 import { idrTopupsModule } from './routes/idr-topups';
 import { paymentIntentsModule } from './routes/payment-intents';
 import { pinModule } from './routes/pin';
+import { priceAlertsModule } from './routes/price-alerts';
 import { productGoldModule } from './routes/product-gold';
 import { pushDevicesModule } from './routes/push-devices';
 import { realtimeModule } from './routes/realtime';
@@ -47,6 +48,7 @@ export const coreApiModules: readonly DevModule<unknown>[] = [
   paymentIntentsModule,
   idrTopupsModule,
   storesModule,
+  priceAlertsModule,
   appEventsModule,
   realtimeModule,
   supportModule,
