@@ -9,6 +9,7 @@ import { kycModule } from './routes/kyc';
 import { paymentChannelsModule } from './routes/payment-channels';
 import { pinModule } from './routes/pin';
 import { productGoldModule } from './routes/product-gold';
+import { productServicesModule } from './routes/product-services';
 import { pushDevicesModule } from './routes/push-devices';
 import { realtimeModule } from './routes/realtime';
 import { supportModule } from './routes/support';
@@ -31,6 +32,7 @@ export const coreApiModules: readonly DevModule<unknown>[] = [
   kycModule,
   goldModule,
   productGoldModule,
+  productServicesModule,
   homeModule,
   paymentChannelsModule,
   storesModule,

@@ -1,10 +1,9 @@
 import { useMutation } from '@tanstack/react-query';
-import { useEffect, useRef, useState } from 'react';
+import { useRef } from 'react';
 import { Text, View } from 'react-native';
 
 import { trackEvent } from '@/core/analytics/tracker';
 import { userErrorMessage } from '@/core/api/client';
-import { serverNow } from '@/core/clock';
 import { useAppStore } from '@/core/store/app-store';
 import { formatIdr, formatTime } from '@/i18n/format';
 import { goldBrandLabel } from '@/i18n/labels';
@@ -23,8 +22,7 @@ import { productGoldApi } from './product-gold-api';
 import { reviewedQuote, useProductNavigation } from './product-navigation-store';
 import { ProductGallery } from './product-photo-views';
 import { localName, weightKey, weightText } from './purchase-view-rules';
-
-const CLOCK_TICK_MS = 1000;
+import { useServerNow } from './use-server-now';
 
 /** The catalogue product a quote was made for: the quote names no product id. */
 function matchingProduct(products: readonly Product[] | undefined, quote: ProductQuote): Product | undefined {
@@ -34,16 +32,6 @@ function matchingProduct(products: readonly Product[] | undefined, quote: Produc
       product.name === quote.name &&
       weightKey(product.grams) === weightKey(quote.grams),
   );
-}
-
-/** The server clock, read again every second while the screen is shown. */
-function useServerNow(): number {
-  const [now, setNow] = useState(() => serverNow());
-  useEffect(() => {
-    const timer = setInterval(() => setNow(serverNow()), CLOCK_TICK_MS);
-    return () => clearInterval(timer);
-  }, []);
-  return now;
 }
 
 /** The locked quote, its countdown on the server clock, and the order made from it. */

@@ -26,7 +26,10 @@ export function RetiredFlowNotice({ screen, navigate }: MultiScreenProps) {
       </Text>
       <Text style={shared.bodyCenter}>{t(buying ? 'retired.buyBody' : 'retired.storeBody')}</Text>
       <View style={styles.actions}>
-        <Button testID="retired-flow-primary" onPress={() => navigate(buying ? 'buy-input' : 'store-services')}>
+        <Button
+          testID="retired-flow-primary"
+          onPress={() => navigate(buying ? 'buy-input' : 'store-services')}
+        >
           {t(buying ? 'retired.buyAction' : 'retired.storeAction')}
         </Button>
         <Button testID="retired-flow-orders" kind="ghost" onPress={() => navigate('product-history')}>

@@ -13,5 +13,7 @@ export function isRetiredDigitalFlow(screen: ScreenId): boolean {
 
 /** The buying family leads to the purchase screen; the store family to the store services. */
 export function retiredFlowFamily(screen: ScreenId): 'buy' | 'store' {
-  return screen.startsWith('buy-') || screen === 'quote-expired' || screen === 'payment-failed' ? 'buy' : 'store';
+  return screen.startsWith('buy-') || screen === 'quote-expired' || screen === 'payment-failed'
+    ? 'buy'
+    : 'store';
 }
