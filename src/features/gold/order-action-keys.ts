@@ -39,13 +39,16 @@ export function orderActionKey(
   return key;
 }
 
-/** True when the request may have reached the Core API without its answer reaching us. */
-export function answerMayBeLost(error: unknown): boolean {
+/**
+ * True unless the Core API answered with a refusal (a 4xx status): without an answer, with a
+ * server failure, or with an answer that broke off after its status, the action may have been done.
+ */
+export function outcomeUnknown(error: unknown): boolean {
   const status =
     typeof error === 'object' && error !== null && typeof (error as { status?: unknown }).status === 'number'
       ? (error as { status: number }).status
-      : -1;
-  return status === 0 || status >= 500;
+      : 0;
+  return status < 400 || status >= 500;
 }
 
 /** After an attempt: the key stays only while the outcome is unknown. */
@@ -55,6 +58,6 @@ export function settleOrderActionKey(
   body: Record<string, unknown>,
   error: unknown,
 ): void {
-  if (error !== null && answerMayBeLost(error)) return;
+  if (error !== null && outcomeUnknown(error)) return;
   held.delete(intentOf(orderId, action, body));
 }
