@@ -42,9 +42,7 @@ export function ProductVisitDate({ value, onChange }: ProductVisitDateProps) {
     <>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={
-          value === '' ? t('calendar.chooseVisitDate') : t('visitDate.triggerSet', { date: chosen })
-        }
+        // Named by what the row shows (label and date), so the spoken name holds the visible words.
         onPress={show}
         style={[styles.trigger, value !== '' && styles.triggerSet]}
         testID="visit-date-trigger"
@@ -187,7 +185,7 @@ function DayCell({
       accessibilityRole="button"
       accessibilityLabel={formatDate(day, 'weekday')}
       disabled={!enabled}
-      {...a11yState({ disabled: !enabled, selected })}
+      {...a11yState({ disabled: !enabled, selected }, 'button')}
       onPress={onPress}
       style={[styles.cell, styles.day, selected && styles.daySelected]}
       testID={`visit-day-${day}`}
