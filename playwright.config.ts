@@ -17,6 +17,8 @@ function chromiumPath(): string {
 
 const PORT = Number(process.env.E2E_PORT ?? 8091);
 const DEMO_PORT = PORT + 1;
+// The sandbox export to serve; a shard of the whole run serves its own copy (see scripts/e2e.sh).
+const SANDBOX_DIST = process.env.E2E_DIST ?? 'dist';
 
 export default defineConfig({
   testDir: './e2e',
@@ -24,11 +26,12 @@ export default defineConfig({
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: false,
-  // One at a time: journeys share the local Core API, and some reset its state.
+  // One at a time within a run: its journeys share the local Core API, and some reset its state or
+  // inject faults. The whole set is split into shards with a Core API each instead.
   workers: 1,
   retries: process.env.CI ? 1 : 0,
   reporter: [['list']],
-  outputDir: 'test-results',
+  outputDir: process.env.E2E_OUTPUT ?? 'test-results',
   use: {
     ...devices['Pixel 7'],
     viewport: { width: 390, height: 844 },
@@ -50,7 +53,7 @@ export default defineConfig({
   ],
   webServer: [
     {
-      command: `npx tsx dev/core-api/main.ts --port ${PORT} --static dist`,
+      command: `npx tsx dev/core-api/main.ts --port ${PORT} --static ${SANDBOX_DIST}`,
       url: `http://127.0.0.1:${PORT}/ready`,
       reuseExistingServer: false,
       timeout: 60_000,

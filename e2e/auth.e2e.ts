@@ -10,6 +10,7 @@ import {
   seededCustomerWithPin,
   shot,
   signInWith,
+  registerCustomer,
   uniqueContact,
   expectAccessible,
 } from './support';
@@ -22,21 +23,8 @@ import {
 
 const OWN_PASSWORD = 'Emas-Batang24';
 
-async function ownCustomer(request: APIRequestContext) {
-  const contact = uniqueContact();
-  const response = await request.post('/v1/auth/registrations', {
-    data: {
-      acceptedTermsAt: new Date().toISOString(),
-      fullName: 'Pelanggan Uji',
-      email: contact.email,
-      phone: contact.phone,
-      password: OWN_PASSWORD,
-      termsVersion: '2026-08',
-    },
-  });
-  expect(response.status()).toBe(201);
-  return contact;
-}
+const ownCustomer = (request: APIRequestContext) =>
+  registerCustomer(request, { fullName: 'Pelanggan Uji', password: OWN_PASSWORD });
 
 function masked(email: string): string {
   const [local, domain] = email.split('@');

@@ -12,6 +12,7 @@ import {
   shot,
   signInWith,
   uniqueContact,
+  submitRegistration,
 } from './support';
 
 /**
@@ -61,7 +62,10 @@ test.describe('home', () => {
       await page.getByTestId(`price-range-${range}`).click();
       await expect(page.getByTestId(`price-range-${range}`)).toHaveAttribute('aria-selected', 'true');
       const change = page.getByTestId('gold-price-chart-change');
-      const period = home.chart.ranges[({ '1W': 'week', '1M': 'month', '3M': 'threeMonths', '1Y': 'year', ALL: 'all' } as const)[range]].a11y;
+      const period =
+        home.chart.ranges[
+          ({ '1W': 'week', '1M': 'month', '3M': 'threeMonths', '1Y': 'year', ALL: 'all' } as const)[range]
+        ].a11y;
       await expect(change).toContainText(home.chart.changeOver.replace('{period}', period));
       await expect(change).toContainText(/Rp[\d.]+/);
       const figures = `${await change.textContent()}|${await page.getByTestId('gold-price-chart-high').textContent()}|${await page.getByTestId('gold-price-chart-low').textContent()}`;
@@ -101,15 +105,7 @@ test.describe('home', () => {
     await page.clock.install({ time: Date.now() });
     const dev = await devInfo(request);
     await openApp(page, '/register');
-    const contact = uniqueContact();
-    await page.getByTestId('register-name').fill('Rina Wijaya');
-    await page.getByTestId('register-email').fill(contact.email);
-    await page.getByTestId('register-phone').fill(contact.phone);
-    await page.getByTestId('register-password').fill(OWN_PASSWORD);
-    await page.getByTestId('register-confirmation').fill(OWN_PASSWORD);
-    await page.getByTestId('register-accept-legal-terms').click();
-    await page.getByTestId('register-accept-legal-privacy').click();
-    await page.getByTestId('register-submit').click();
+    await submitRegistration(page, { fullName: 'Rina Wijaya', ...uniqueContact(), password: OWN_PASSWORD });
     await enterCode(page, dev.otpCode);
     await expect(page).toHaveURL(/\/create-pin$/);
     await typePin(page, '482916');
@@ -119,7 +115,9 @@ test.describe('home', () => {
     await page.getByTestId('app-dialog').getByRole('button').click();
     await expectHomeAfterIntro(page);
 
-    await expect(page.getByTestId('home-greeting')).toHaveText(home.home.welcomeName.replace('{name}', 'Rina'));
+    await expect(page.getByTestId('home-greeting')).toHaveText(
+      home.home.welcomeName.replace('{name}', 'Rina'),
+    );
     const banner = page.getByTestId('home-kyc-banner');
     await expect(banner).toBeVisible();
     await shot(page, info, 'banner');

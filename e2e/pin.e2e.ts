@@ -10,6 +10,7 @@ import {
   shot,
   type DevInfo,
   uniqueContact,
+  submitRegistration,
 } from './support';
 
 /**
@@ -42,15 +43,7 @@ test.describe('transaction PIN', () => {
   }, info) => {
     const dev = await devInfo(request);
     await openApp(page, '/register');
-    const contact = uniqueContact();
-    await page.getByTestId('register-name').fill('Dewi Lestari');
-    await page.getByTestId('register-email').fill(contact.email);
-    await page.getByTestId('register-phone').fill(contact.phone);
-    await page.getByTestId('register-password').fill(OWN_PASSWORD);
-    await page.getByTestId('register-confirmation').fill(OWN_PASSWORD);
-    await page.getByTestId('register-accept-legal-terms').click();
-    await page.getByTestId('register-accept-legal-privacy').click();
-    await page.getByTestId('register-submit').click();
+    await submitRegistration(page, { fullName: 'Dewi Lestari', ...uniqueContact(), password: OWN_PASSWORD });
     await enterCode(page, dev.otpCode);
 
     await expect(page).toHaveURL(/\/create-pin$/);

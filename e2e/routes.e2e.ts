@@ -53,7 +53,7 @@ test.describe('routes and app links', () => {
     await expectAccessible(page);
   });
 
-  test('signed in, the coin address leads home while the coin feature is off, and so does the maintenance page when nothing is paused', async ({
+  test('signed in, the maintenance page leads home when nothing is paused', async ({
     page,
     request,
   }, info) => {
@@ -64,11 +64,9 @@ test.describe('routes and app links', () => {
     await enterCode(page, dev.otpCode);
     await expectHomeAfterIntro(page);
 
-    for (const address of ['/zefa-coin', '/maintenance']) {
-      await openApp(page, address);
-      await expect(page).toHaveURL(/\/home$/);
-      await expect(page.getByTestId('screen-home')).toBeVisible();
-    }
+    await openApp(page, '/maintenance');
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.getByTestId('screen-home')).toBeVisible();
     await shot(page, info, 'home');
     await expectAccessible(page);
 

@@ -10,7 +10,7 @@ import {
   seededCustomerWithPin,
   shot,
   signInWith,
-  uniqueContact,
+  registerCustomer,
 } from './support';
 
 /**
@@ -21,21 +21,8 @@ import {
 
 const OWN_PASSWORD = 'Emas-Batang24';
 
-async function ownCustomer(request: APIRequestContext) {
-  const contact = uniqueContact();
-  const response = await request.post('/v1/auth/registrations', {
-    data: {
-      acceptedTermsAt: new Date().toISOString(),
-      fullName: 'Pelanggan Uji',
-      email: contact.email,
-      phone: contact.phone,
-      password: OWN_PASSWORD,
-      termsVersion: '2026-08',
-    },
-  });
-  expect(response.status()).toBe(201);
-  return contact;
-}
+const ownCustomer = (request: APIRequestContext) =>
+  registerCustomer(request, { fullName: 'Pelanggan Uji', password: OWN_PASSWORD });
 
 test.describe('the new-password screen', () => {
   test('a signed-in customer who types its address, or the sign-in address, lands home', async ({
@@ -64,7 +51,10 @@ test.describe('the new-password screen', () => {
     await shot(page, info, 'typed-login-home');
   });
 
-  test('recovery, code, a reload on the screen, then a new password that holds', async ({ page, request }, info) => {
+  test('recovery, code, a reload on the screen, then a new password that holds', async ({
+    page,
+    request,
+  }, info) => {
     const dev = await devInfo(request);
     const customer = await ownCustomer(request);
     const newPassword = 'Batangan-Emas24';

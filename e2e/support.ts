@@ -43,6 +43,32 @@ export function uniqueContact() {
   return { email: `e2e.${tag}@kelvo.test`, phone: `0813${digits}` };
 }
 
+type RegistrationData = { requestId: string };
+
+/**
+ * A customer of one journey alone, registered through the Core API and not yet verified by code:
+ * what a customer is between the sign-up form and the one-time code.
+ */
+export async function registerCustomer(
+  request: APIRequestContext,
+  customer: { fullName: string; password: string },
+): Promise<{ email: string; phone: string; requestId: string }> {
+  const contact = uniqueContact();
+  const response = await request.post('/v1/auth/registrations', {
+    data: {
+      acceptedTermsAt: new Date().toISOString(),
+      fullName: customer.fullName,
+      email: contact.email,
+      phone: contact.phone,
+      password: customer.password,
+      termsVersion: '2026-08',
+    },
+  });
+  expect(response.status()).toBe(201);
+  const { requestId } = ((await response.json()) as { data: RegistrationData }).data;
+  return { ...contact, requestId };
+}
+
 /**
  * A customer of one journey alone, registered, verified by code and given a PIN through the Core API as
  * the app's screens would do it, so that signing in ends at home.
@@ -52,30 +78,34 @@ export async function registerCustomerWithPin(
   dev: DevInfo,
   customer: { fullName: string; password: string; pin: string },
 ): Promise<{ email: string; phone: string; customerId: string }> {
-  const contact = uniqueContact();
+  const { requestId, ...contact } = await registerCustomer(request, customer);
   const post = async (url: string, data: unknown, headers: Record<string, string> = {}) => {
     const response = await request.post(url, { data, headers });
     expect(response.ok()).toBe(true);
     return ((await response.json()) as { data: Record<string, string> }).data;
   };
-  const registered = await post('/v1/auth/registrations', {
-    acceptedTermsAt: new Date().toISOString(),
-    fullName: customer.fullName,
-    email: contact.email,
-    phone: contact.phone,
-    password: customer.password,
-    termsVersion: '2026-08',
-  });
-  const session = await post('/v1/auth/otp/verifications', {
-    requestId: registered.requestId,
-    code: dev.otpCode,
-  });
+  const session = await post('/v1/auth/otp/verifications', { requestId, code: dev.otpCode });
   await post(
     '/v1/auth/transaction-pin/updates',
     { action: 'setup', pin: customer.pin, password: customer.password },
     { authorization: `Bearer ${session.accessToken}` },
   );
   return { ...contact, customerId: session.customerId };
+}
+
+/** Fills the sign-up form with the documents accepted, and sends it. */
+export async function submitRegistration(
+  page: Page,
+  customer: { fullName: string; email: string; phone: string; password: string },
+): Promise<void> {
+  await page.getByTestId('register-name').fill(customer.fullName);
+  await page.getByTestId('register-email').fill(customer.email);
+  await page.getByTestId('register-phone').fill(customer.phone);
+  await page.getByTestId('register-password').fill(customer.password);
+  await page.getByTestId('register-confirmation').fill(customer.password);
+  await page.getByTestId('register-accept-legal-terms').click();
+  await page.getByTestId('register-accept-legal-privacy').click();
+  await page.getByTestId('register-submit').click();
 }
 
 /** The launch animation plays over the first screen once the app has loaded; wait until it left. */

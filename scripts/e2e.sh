@@ -1,6 +1,12 @@
 #!/usr/bin/env bash
 # Browser journeys: find (or on Debian install) Chromium, build both web exports once, then run the
 # journeys against them.
+#
+# Named journey files run in one Playwright run on E2E_PORT (sandbox) and E2E_PORT+1 (demo). The whole
+# set runs in E2E_SHARDS parallel shards (default 3), each with its own pair of local Core APIs on
+# E2E_PORT+2k and E2E_PORT+2k+1, so journeys that reset the Core API or inject faults never meet another
+# shard's. The sandbox export has its Core API address built in, so each shard serves a copy of it with
+# its own address written in.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 CHROMIUM_PATH="$(bash scripts/ensure-chromium.sh)"
@@ -9,4 +15,32 @@ E2E_PORT="${E2E_PORT:-8091}"
 export E2E_PORT
 bash scripts/build-web.sh sandbox "http://127.0.0.1:${E2E_PORT}"
 bash scripts/build-web.sh demo
-npx playwright test "$@"
+
+if [ "$#" -gt 0 ] || [ "${E2E_SHARDS:-3}" -le 1 ]; then
+  exec npx playwright test "$@"
+fi
+
+shards="${E2E_SHARDS:-3}"
+pids=()
+for ((i = 1; i <= shards; i++)); do
+  port=$((E2E_PORT + 2 * (i - 1)))
+  dir=dist
+  if [ "$i" -gt 1 ]; then
+    dir="dist-shard-$i"
+    rm -rf "$dir"
+    cp -r dist "$dir"
+    grep -rlE "127\.0\.0\.1:${E2E_PORT}\b" "$dir" | xargs -r sed -i -E "s#127\.0\.0\.1:${E2E_PORT}\b#127.0.0.1:${port}#g"
+  fi
+  (
+    set -o pipefail
+    E2E_PORT="$port" E2E_DIST="$dir" E2E_OUTPUT="test-results/shard-$i" \
+      npx playwright test --shard="$i/$shards" 2>&1 | sed -u "s#^#[${i}/${shards}] #"
+  ) &
+  pids+=("$!")
+done
+
+failed=0
+for pid in "${pids[@]}"; do
+  wait "$pid" || failed=1
+done
+exit "$failed"

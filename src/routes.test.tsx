@@ -69,10 +69,10 @@ describe('the route files', () => {
     expect(screen.queryByTestId('screen-home')).toBeNull();
   });
 
-  it('send a coin address home while the coin feature is off', async () => {
+  it('open the coin home by its address while the coin feature is on', async () => {
     const router = renderApp('/zefa-coin');
-    await waitFor(() => expect(router.getPathname()).toBe('/home'));
-    expect(await screen.findByTestId('screen-home')).toBeTruthy();
+    expect(await screen.findByTestId('screen-zefa-coin')).toBeTruthy();
+    expect(router.getPathname()).toBe('/zefa-coin');
   });
 
   it.each([

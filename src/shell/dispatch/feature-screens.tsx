@@ -104,8 +104,22 @@ export const ProductPurchase: Single = lazyScreen(
 export const StoreServices: Single = placeholderFor('store-services');
 export const StoreAndQueue: Multi = PlaceholderScreen;
 
-// Coin
-export const ZefaCoinScreen: Multi = PlaceholderScreen;
+// Coin: one chunk for the coin area, sale screens included. The coin home draws the shell's brand
+// header, whose action opens the home's information sheet.
+const ZefaCoinChunk = lazyScreen(async () => (await import('@/features/coin-wallet')).ZefaCoinScreen);
+function ZefaCoinWithShell({ screen, navigate }: MultiScreenProps) {
+  return (
+    <ZefaCoinChunk
+      screen={screen}
+      navigate={navigate}
+      header={(openInfo) => <BrandHeader variant="coin" onAction={openInfo} />}
+    />
+  );
+}
+export const ZefaCoinScreen: LazyScreen<MultiScreenProps> = Object.assign(ZefaCoinWithShell, {
+  preload: () =>
+    Promise.all([ZefaCoinChunk.preload(), BrandHeader.preload()]).then(() => ZefaCoinWithShell),
+});
 
 // IDR balance
 export const IdrBalanceScreen: Multi = PlaceholderScreen;

@@ -2,8 +2,13 @@ import type { ReactElement } from 'react';
 
 import { screenIds, type ScreenId } from '@/screens/registry';
 
-import { ProfileSubscreen, ProductOrdersList, RetiredFlowNotice, SupportChat } from './feature-screens';
-import { RedirectHome } from './redirect-home';
+import {
+  ProfileSubscreen,
+  ProductOrdersList,
+  RetiredFlowNotice,
+  SupportChat,
+  ZefaCoinScreen,
+} from './feature-screens';
 import { renderScreen } from './render-screen';
 import { SystemState } from './system-state';
 
@@ -26,9 +31,9 @@ describe('screen dispatch', () => {
     ['account-closure', ProfileSubscreen],
     ['support-chat', SupportChat],
     ['bank-account-add', ProfileSubscreen],
-    // The coin feature is off in this build: every coin id sends the customer home.
-    ['zefa-coin', RedirectHome],
-    ['coin-sale-payment', RedirectHome],
+    ['zefa-coin', ZefaCoinScreen],
+    ['coin-sale-payment', ZefaCoinScreen],
+    ['coin-market', ZefaCoinScreen],
   ])('%s shows its screen', (id, component) => {
     expect(shown(id).type).toBe(component);
   });

@@ -17,6 +17,7 @@ describe('tab bar', () => {
     ['idr-balance', 'Beranda'],
     ['transactions', 'Aktivitas'],
     ['profile', 'Akun'],
+    ['zefa-coin', 'ZEFA Coin'],
     ['portfolio', null],
   ] as const)('on %s the selected tab is %s', (id, selectedName) => {
     render(<TabBar active={activeTab(id)} navigate={jest.fn()} bottomInset={12} />);
@@ -28,6 +29,7 @@ describe('tab bar', () => {
     expect(tabs.map((tab) => tab.props.accessibilityLabel)).toEqual([
       'Beranda',
       'Beli emas',
+      'ZEFA Coin',
       'Aktivitas',
       'Akun',
     ]);

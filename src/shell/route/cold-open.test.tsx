@@ -42,10 +42,8 @@ const SIGNED_IN_LANDING: Readonly<Partial<Record<ScreenId, ScreenId>>> = {
   'product-order': 'product-history',
   'idr-withdraw-success': 'idr-balance',
 };
-// The coin feature is off in this build: its screens lead home.
-const COIN_OFF = (id: ScreenId) => id === 'zefa-coin' || id.startsWith('coin-');
 // Nothing is under maintenance here: its page leads home, and home signed out to sign-in.
-const OFF_DUTY = (id: ScreenId) => COIN_OFF(id) || id === 'maintenance';
+const OFF_DUTY = (id: ScreenId) => id === 'maintenance';
 
 const rows = screenIds.flatMap((id) => {
   const signedOut: ScreenId = id === 'maintenance' ? 'login' : publicScreens.has(id) ? id : 'login';

@@ -1,0 +1,15 @@
+// The coin sale's entry: the coin area reaches the sale screens through this index.
+export {
+  SaleAmount,
+  SaleCampaigns,
+  SaleDetail,
+  SaleOrderDetail,
+  SaleOrders,
+  SalePayment,
+  SaleReview,
+  SaleTerms,
+  VestingDetail,
+  VestingList,
+} from './sale-screens';
+export { ZefaSaleScreen } from './zefa-sale-screen';
+export { zefaSaleScreenIds } from './sale-screen-ids';

@@ -1,0 +1,15 @@
+// The sale screens the sale dispatch draws. A screen that is not built yet is a marked stand-in;
+// each screen replaces its own line with the export of its module.
+import { coinStandIn } from '@/features/coin-wallet/coin-stand-in';
+
+export const SaleCampaigns = coinStandIn('coin-sale-campaigns');
+export const SaleDetail = coinStandIn('coin-sale-detail');
+export const SaleTerms = coinStandIn('coin-sale-terms');
+export const SaleAmount = coinStandIn('coin-sale-amount');
+export const SaleReview = coinStandIn('coin-sale-review');
+export const SalePayment = coinStandIn('coin-sale-payment');
+export const SaleSuccess = coinStandIn('coin-sale-success');
+export const SaleOrders = coinStandIn('coin-sale-orders');
+export const SaleOrderDetail = coinStandIn('coin-sale-order-detail');
+export const VestingList = coinStandIn('coin-vesting');
+export const VestingDetail = coinStandIn('coin-vesting-detail');

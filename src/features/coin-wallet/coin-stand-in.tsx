@@ -1,0 +1,40 @@
+import type { ComponentType } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useScreenTitle } from '@/i18n/language';
+import type { ScreenId } from '@/screens/registry';
+import type { ScreenProps } from '@/screens/screen-props';
+import { colors, fontSize, radius, spacing, type } from '@/ui/theme';
+
+/**
+ * Marks a coin screen that is not built yet: its title in a dashed card, under the same test id as
+ * the shell's placeholders, so a journey can tell it from a real screen.
+ */
+export function coinStandIn(screen: ScreenId): ComponentType<ScreenProps> {
+  function CoinStandIn(_props: ScreenProps) {
+    const title = useScreenTitle();
+    return (
+      <View style={styles.card} testID="screen-placeholder">
+        <Text style={styles.title} accessibilityRole="header">
+          {title(screen)}
+        </Text>
+      </View>
+    );
+  }
+  return CoinStandIn;
+}
+
+const styles = StyleSheet.create({
+  card: {
+    minHeight: 160,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.xl,
+    borderRadius: radius.lg,
+    borderWidth: 1,
+    borderStyle: 'dashed',
+    borderColor: colors.goldDark,
+    backgroundColor: colors.surface,
+  },
+  title: { color: colors.textSoft, fontFamily: type.semiBold, fontSize: fontSize.title, textAlign: 'center' },
+});

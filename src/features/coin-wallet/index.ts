@@ -1,0 +1,21 @@
+// The coin area's entry: the shell reaches every coin screen through this index.
+export { coinEnabledOn, isCoinEnabled, isCoinScreen, zefaCoinScreenIds } from './coin-feature';
+export type { CoinHomeHeader, CoinHomeProps } from './coin-home-props';
+export {
+  CoinHistory,
+  CoinMarket,
+  CoinTransactionDetail,
+  ReownWallet,
+  ReownWallet as CoinWallet,
+  ReownWallet as WalletConnect,
+  SwapExpired,
+  SwapFailed,
+  SwapInput,
+  SwapProcessing,
+  SwapQuote,
+  SwapReview,
+  SwapSign,
+  SwapSuccess,
+  ZefaCoinHome,
+} from './coin-screens';
+export { ZefaCoinScreen, type ZefaCoinScreenProps } from './zefa-coin-screen';
