@@ -74,6 +74,48 @@ test.describe('an owned gold order at the store', () => {
     await request.post('/__dev/reset', { data: {} });
   });
 
+  test('pickup: a proposed visit date, the exchange fee paid in the app, then the QR and handover code', async ({
+    page,
+    request,
+  }, info) => {
+    const dev = await devInfo(request);
+    const pin = seededCustomerWithPin(dev).transactionPin!;
+    await signIn(page, dev);
+    await openOrder(page, OWNED_ORDER);
+    await expect(page.getByTestId('fee-caption')).toHaveText('Rp25.000 × 1 bar');
+    await chooseStoreAndDate(page, 'STORE-SENAYAN', 2);
+    await page.getByTestId('fee-payment-APP').click();
+    const submit = page.getByTestId('store-service-submit');
+    await expect(submit).toContainText('Request pickup · ');
+    await shot(page, info, 'pickup-request');
+    await submit.click();
+
+    await expect(page.getByTestId('order-status')).toHaveText('Awaiting fee payment');
+    await expect(page.getByTestId('pickup-note')).toContainText(
+      'The request is sent to the store once the exchange fee is paid.',
+    );
+    const fee = page.getByTestId('pickup-fee');
+    await fee.getByTestId('payment-method-IDR_BALANCE').click();
+    await expect(fee.getByTestId('pickup-fee-pay')).toHaveText('Pay Rp25.000');
+    await expectAccessible(page);
+    await shot(page, info, 'pickup-fee');
+    await fee.getByTestId('pickup-fee-pay').click();
+    await enterPin(page, pin);
+    await expect(page.getByTestId('order-status')).toHaveText('Pickup requested');
+    await expect(page.getByTestId('pickup-fee-state')).toHaveText('Paid');
+    await expect(page.getByTestId('pickup-fee')).toContainText('Paid via IDR Balance.');
+
+    // The store has the gold ready.
+    await advance(request, OWNED_ORDER, { to: 'PICKUP_READY' });
+    await page.getByTestId('order-refresh').click();
+    await expect(page.getByTestId('order-status')).toHaveText('Ready for pickup');
+    await expect(page.getByTestId('handover-code-value')).toHaveText(/^[A-Z0-9]{4} [A-Z0-9]{4} [A-Z0-9]{4}$/);
+    await expect(page.getByText('Gold pickup QR')).toBeVisible();
+    await expect(page.getByTestId('pickup-cancel')).toBeEnabled();
+    await expectAccessible(page);
+    await shot(page, info, 'pickup-ready');
+  });
+
   test('sell back: the PIN prompt closed changes nothing; the store offer, a stale approval, then sold', async ({
     page,
     request,
