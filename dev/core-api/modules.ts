@@ -1,5 +1,6 @@
 import type { DevModule } from './framework';
 import { accountClosureModule } from './routes/account-closure';
+import { activityModule } from './routes/activity';
 import { appConfigModule } from './routes/app-config';
 import { appEventsModule } from './routes/app-events';
 import { authModule } from './routes/auth';
@@ -39,4 +40,5 @@ export const coreApiModules: readonly DevModule<unknown>[] = [
   appEventsModule,
   realtimeModule,
   supportModule,
+  activityModule,
 ];
