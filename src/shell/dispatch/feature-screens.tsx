@@ -10,7 +10,7 @@ import { allCustomerScreens, type ScreenId } from '@/screens/registry';
 import { NotificationReofferCard } from '@/shell/push/notification-reoffer-card';
 import { useReviewMoment } from '@/shell/store-review';
 
-import { lazyScreen, type LazyScreen } from './lazy-screen';
+import { lazyScreen, type LazyScreen } from '@/ui/lazy-screen';
 import { PlaceholderScreen, placeholderFor } from './placeholder-screen';
 import type { MultiScreenProps, ScreenProps } from '@/screens/screen-props';
 
@@ -127,24 +127,33 @@ export const idrBalanceScreenIds: ReadonlySet<ScreenId> = new Set(
   allCustomerScreens.filter((record) => record.group === 'Saldo IDR').map((record) => record.id),
 );
 
-// Profile and account
-export const Profile: Single = placeholderFor('profile');
-export const QrExpired: Single = placeholderFor('qr-expired');
-export const ProfileSubscreen: Multi = PlaceholderScreen;
+// Profile and account: the tab takes the shell's brand header as a slot; the router draws every
+// other screen of the area (support included) and shows the stand-in for those not built yet.
+const ProfileChunk = lazyScreen(async () => (await import('@/features/profile/profile')).Profile);
+function ProfileWithShell({ navigate }: ScreenProps) {
+  return (
+    <ProfileChunk
+      navigate={navigate}
+      header={<BrandHeader variant="profile" onAction={() => navigate('security')} />}
+    />
+  );
+}
+export const Profile: LazyScreen<ScreenProps> = Object.assign(ProfileWithShell, {
+  preload: () =>
+    Promise.all([ProfileChunk.preload(), BrandHeader.preload()]).then(() => ProfileWithShell),
+});
+export const QrExpired: Single = lazyScreen(async () => (await import('@/features/profile/qr-expired')).QrExpired);
+const ProfileRouterChunk = lazyScreen(
+  async () => (await import('@/features/profile/profile-subscreen')).ProfileSubscreen,
+);
+function ProfileRouter(props: MultiScreenProps) {
+  return <ProfileRouterChunk {...props} pending={PlaceholderScreen} />;
+}
+export const ProfileSubscreen: LazyScreen<MultiScreenProps> = Object.assign(ProfileRouter, {
+  preload: () => ProfileRouterChunk.preload().then(() => ProfileRouter),
+});
 
-// Support: each screen is its own chunk.
-export const SupportChat = lazyScreen(() =>
-  import('@/features/support/chat/support-chat-screen').then((m) => m.SupportChatScreen),
-);
-export const ComplaintForm = lazyScreen(() =>
-  import('@/features/support/tickets/complaint-form').then((m) => m.ComplaintForm),
-);
-export const SupportTicketList = lazyScreen(() =>
-  import('@/features/support/tickets/support-ticket-list').then((m) => m.SupportTicketList),
-);
-export const SupportTicketDetail = lazyScreen(() =>
-  import('@/features/support/tickets/support-ticket-detail').then((m) => m.SupportTicketDetail),
-);
+// Support: the profile router draws its screens; the notification centre is its own chunk.
 export const NotificationCenter = lazyScreen(() =>
   import('@/features/support/notifications/notification-center').then((m) => m.NotificationCenterScreen),
 );

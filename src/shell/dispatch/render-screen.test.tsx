@@ -5,8 +5,8 @@ import { screenIds, type ScreenId } from '@/screens/registry';
 import {
   ProfileSubscreen,
   ProductOrdersList,
+  QrExpired,
   RetiredFlowNotice,
-  SupportChat,
   ZefaCoinScreen,
 } from './feature-screens';
 import { renderScreen } from './render-screen';
@@ -29,7 +29,10 @@ describe('screen dispatch', () => {
     ['maintenance', SystemState],
     ['session-expired', SystemState],
     ['account-closure', ProfileSubscreen],
-    ['support-chat', SupportChat],
+    ['support-chat', ProfileSubscreen],
+    ['complaint', ProfileSubscreen],
+    ['faq-detail', ProfileSubscreen],
+    ['qr-expired', QrExpired],
     ['bank-account-add', ProfileSubscreen],
     ['zefa-coin', ZefaCoinScreen],
     ['coin-sale-payment', ZefaCoinScreen],
