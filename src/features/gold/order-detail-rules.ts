@@ -2,6 +2,7 @@ import { translate } from '@/i18n/engine';
 import { formatDate, formatIdr } from '@/i18n/format';
 import { formatDateIfIso, productOrderGroup } from '@/i18n/labels';
 import { hasFee } from '@/features/payments/fees';
+import { canDownloadPurchaseReceipt } from '@/features/profile/documents';
 
 import { canCancelPickup, pickupFeeRefundState } from './order-rules';
 import type { ProductOrder } from './product-contracts';
@@ -24,11 +25,6 @@ export type OrderSections = {
 };
 
 const PICKUP_FEE_STAGES = new Set(['PICKUP_FEE_PENDING', 'PICKUP_REQUESTED', 'PICKUP_READY', 'COLLECTED']);
-
-/** A receipt exists once an order is paid; an unpaid or cancelled one has none. */
-export function canDownloadPurchaseReceipt(status: string): boolean {
-  return status !== 'AWAITING_PAYMENT' && status !== 'CANCELLED';
-}
 
 const present = (text: string | null | undefined): text is string => typeof text === 'string' && text !== '';
 

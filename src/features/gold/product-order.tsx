@@ -15,6 +15,7 @@ import {
 } from '@/i18n/labels';
 import { useT } from '@/i18n/language';
 import { usePaymentChannels } from '@/features/payments/payment-channels';
+import { PurchaseReceiptButton } from '@/features/profile/document-buttons';
 import { SupportChatLink } from '@/features/support/chat/entry-points';
 import type { ScreenProps } from '@/screens/screen-props';
 import { useScreenFocused } from '@/screens/use-screen-focused';
@@ -214,6 +215,7 @@ function OrderDetail({
   return (
     <View style={goldStyles.page} testID="product-order">
       <OrderSummary order={order} estimate={estimate} />
+      {sections.receipt ? <PurchaseReceiptButton orderId={order.id} /> : null}
       {sections.payment ? (
         <OrderPaymentStandIn order={order} busy={busy} onCancel={() => runAction('cancellations', {})} />
       ) : null}
