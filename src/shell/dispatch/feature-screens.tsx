@@ -11,7 +11,7 @@ import { NotificationReofferCard } from '@/shell/push/notification-reoffer-card'
 import { useReviewMoment } from '@/shell/store-review';
 
 import { lazyScreen, type LazyScreen } from '@/ui/lazy-screen';
-import { PlaceholderScreen, placeholderFor } from './placeholder-screen';
+import { PlaceholderScreen } from './placeholder-screen';
 import type { MultiScreenProps, ScreenProps } from '@/screens/screen-props';
 
 type Single = ComponentType<ScreenProps>;
@@ -101,8 +101,31 @@ export const ProductOrdersList: ComponentType<ScreenProps & { grouped?: boolean;
 export const ProductPurchase: Single = lazyScreen(
   async () => (await import('@/features/gold/product-purchase')).ProductPurchase,
 );
-export const StoreServices: Single = placeholderFor('store-services');
-export const StoreAndQueue: Multi = PlaceholderScreen;
+// The hub draws the shell's brand header, handed in as a slot since features sit below the shell.
+const StoreServicesChunk = lazyScreen(
+  async () => (await import('@/features/stores/store-services')).StoreServices,
+);
+function StoreServicesWithShell({ navigate }: ScreenProps) {
+  return (
+    <StoreServicesChunk
+      navigate={navigate}
+      header={
+        <BrandHeader
+          variant="store"
+          onBack={() => navigate('home')}
+          onAction={() => navigate('store-locator')}
+        />
+      }
+    />
+  );
+}
+export const StoreServices: LazyScreen<ScreenProps> = Object.assign(StoreServicesWithShell, {
+  preload: () =>
+    Promise.all([StoreServicesChunk.preload(), BrandHeader.preload()]).then(() => StoreServicesWithShell),
+});
+export const StoreAndQueue: Multi = lazyScreen(
+  async () => (await import('@/features/stores/store-and-queue')).StoreAndQueue,
+);
 
 // Coin: one chunk for the coin area, sale screens included. The coin home draws the shell's brand
 // header, whose action opens the home's information sheet.
@@ -122,7 +145,9 @@ export const ZefaCoinScreen: LazyScreen<MultiScreenProps> = Object.assign(ZefaCo
 });
 
 // IDR balance
-export const IdrBalanceScreen: Multi = PlaceholderScreen;
+export const IdrBalanceScreen: Multi = lazyScreen(
+  async () => (await import('@/features/idr/idr-balance-screen')).IdrBalanceScreen,
+);
 export const idrBalanceScreenIds: ReadonlySet<ScreenId> = new Set(
   allCustomerScreens.filter((record) => record.group === 'Saldo IDR').map((record) => record.id),
 );
