@@ -7,6 +7,13 @@ import { SEED_STORES } from '../seed/gold';
 import { jakartaDate, type SeedProductOrder } from '../seed/product-gold';
 import { requireCustomer, type DevCustomer } from './auth';
 import { createIdempotencyStore, idempotencyKeyOf, once, type IdempotencyStore } from './idempotency';
+import {
+  createPayment,
+  currentPaymentOf,
+  PAYMENT_WINDOW_MS,
+  paymentRecord,
+  registerPaymentSubject,
+} from './payment-intents';
 import { verifyTransactionPin } from './pin';
 import { orderRecord, productGoldModule, type ProductGoldState } from './product-gold';
 
@@ -208,6 +215,22 @@ function buybackSeries(gold: ProductGoldState) {
   }));
 }
 
+const feeSubject = (orderId: string) => ({ kind: 'pickup-fee', id: orderId });
+
+// A paid exchange fee sends the pickup on to the store.
+registerPaymentSubject('pickup-fee', {
+  settled: (world, payment) => {
+    const { id } = payment.subject as { id: string };
+    const order = world.state(productGoldModule).orders.find((entry) => entry.id === id);
+    if (!order || order.status !== 'PICKUP_FEE_PENDING') return;
+    order.pickupFeePaidAt = new Date(world.now()).toISOString();
+    order.pickupFeeMethod = payment.method;
+    order.status = 'PICKUP_REQUESTED';
+  },
+});
+
+const feePaymentBody = z.object({ method: z.string().min(1).max(40) });
+
 export const productServicesModule = defineModule<ProductServicesState>({
   name: 'product-services',
   createState: () => ({ keptFees: new Map(), sellFrom: new Map(), idempotency: createIdempotencyStore() }),
@@ -263,6 +286,48 @@ export const productServicesModule = defineModule<ProductServicesState>({
       return ok(orderRecord(order));
     }),
 
+    route('GET', '/v1/gold/product-orders/:orderId/pickup-fee/payment', (ctx) => {
+      const customer = requireCustomer(ctx);
+      const order = ownOrder(ctx, customer);
+      const payment = currentPaymentOf(ctx.world, customer.id, feeSubject(order.id));
+      return ok({ payment: payment === null ? null : paymentRecord(payment) });
+    }),
+
+    route('POST', '/v1/gold/product-orders/:orderId/pickup-fee/payment-intents', async (ctx) => {
+      const customer = requireCustomer(ctx);
+      const key = idempotencyKeyOf(ctx.headers);
+      const body = readBody(ctx, feePaymentBody);
+      return once(
+        ctx.state.idempotency,
+        { customerId: customer.id, operation: `pickup-fee:${ctx.params.orderId}`, key, body },
+        () => {
+          const order = ownOrder(ctx, customer);
+          if (
+            order.status !== 'PICKUP_FEE_PENDING' ||
+            !order.pickupFeeIdr ||
+            rupiah(order.pickupFeeIdr) === 0n
+          ) {
+            throw apiError(
+              409,
+              'PICKUP_FEE_NOT_PAYABLE',
+              'Biaya tukar pesanan ini tidak menunggu pembayaran.',
+            );
+          }
+          const payment = createPayment(ctx.world, {
+            customerId: customer.id,
+            subject: feeSubject(order.id),
+            operation: 'OWNED_GOLD_PICKUP_FEE',
+            method: body.method,
+            baseAmount: rupiah(order.pickupFeeIdr),
+            expiresAt: ctx.world.now() + PAYMENT_WINDOW_MS,
+            key,
+            request: ctx,
+          });
+          return ok({ payment: paymentRecord(payment) }, 201);
+        },
+      );
+    }),
+
     route('POST', '/v1/gold/product-orders/:orderId/pickup-fee-mode', (ctx) => {
       const order = ownOrder(ctx, requireCustomer(ctx));
       readBody(ctx, feeModeBody);
@@ -281,6 +346,9 @@ export const productServicesModule = defineModule<ProductServicesState>({
     route('POST', '/v1/gold/product-orders/:orderId/pickup-cancellation', (ctx) => {
       const order = ownOrder(ctx, requireCustomer(ctx));
       requireStatus(order, PICKUP_CANCELLABLE, 'Pengambilan ini tidak dapat dibatalkan lagi.');
+      // An exchange fee still being paid ends with the pickup.
+      const open = currentPaymentOf(ctx.world, order.customerId, feeSubject(order.id));
+      if (open?.status === 'PENDING') open.status = 'FAILED';
       if (order.pickupFeePaymentMode === 'APP' && order.pickupFeePaidAt && order.pickupFeeIdr) {
         ctx.state.keptFees.set(order.id, {
           feeIdr: order.pickupFeeIdr,

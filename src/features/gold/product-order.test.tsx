@@ -17,6 +17,7 @@ import {
 } from '@/features/auth/testing/screen-harness';
 import { pressDialogButton, useDialogStore } from '@/ui/dialog/dialog-store';
 
+import { paymentIntentsModule } from '../../../dev/core-api/routes/payment-intents';
 import { productGoldModule } from '../../../dev/core-api/routes/product-gold';
 import { createSeed, UNVERIFIED_CUSTOMER_ID, VERIFIED_CUSTOMER_ID } from '../../../dev/core-api/seed';
 import type { RunningCoreApi } from '../../../dev/core-api/server';
@@ -194,6 +195,34 @@ describe('the order detail screen', () => {
     expect(seededOrder('PGO-DEV-0009').status).toBe('COLLECTED');
     // The form is as the customer left it, ready to send again.
     await waitFor(() => expect(disabled('store-service-submit')).toBe(false));
+  });
+
+  it('after a lost answer to the fee payment, shows the fee paid once instead of inviting a second payment', async () => {
+    await signIn();
+    registerTransactionPrompt(async () => verified.transactionPin!);
+    const path = '/v1/gold/product-orders/PGO-DEV-0004/pickup-fee/payment-intents';
+    const intents = watchRoute('POST', '/v1/gold/product-orders/:orderId/pickup-fee/payment-intents');
+    addFault(api, { match: { method: 'POST', path }, dropAfterHandling: true });
+    openOrder('PGO-DEV-0004');
+    await waitFor(() => expect(screen.getByTestId('payment-method-IDR_BALANCE')).toBeTruthy());
+    expect(screen.getByTestId('pickup-fee-pay')).toHaveTextContent('Choose a payment method');
+    fireEvent.press(screen.getByTestId('payment-method-IDR_BALANCE'));
+    expect(screen.getByTestId('pickup-fee-pay')).toHaveTextContent('Pay Rp50.000');
+    fireEvent.press(screen.getByTestId('pickup-fee-pay'));
+    await waitFor(() => expect(queuedDialogs()).toHaveLength(1));
+    // The refresh after the failure reads what the Core API did.
+    await waitFor(() => expect(screen.getByTestId('order-status')).toHaveTextContent('Pickup requested'));
+    expect(screen.getByTestId('pickup-fee')).toHaveTextContent(/Paid via IDR Balance\./);
+    intents.restore();
+    expect(intents.received).toHaveLength(1);
+    expect(intents.received[0].headers['idempotency-key']).toMatch(/^pickup-fee:[0-9a-f-]{36}$/);
+    const payments = api.world
+      .state(paymentIntentsModule)
+      .payments.filter(
+        (payment) =>
+          JSON.stringify(payment.subject) === JSON.stringify({ kind: 'pickup-fee', id: 'PGO-DEV-0004' }),
+      );
+    expect(payments.map((payment) => payment.status)).toEqual(['PAID']);
   });
 
   it('reports the owned state as a review moment once the order has loaded', async () => {

@@ -15,6 +15,7 @@ import {
 } from '@/i18n/labels';
 import { useT } from '@/i18n/language';
 import { usePaymentChannels } from '@/features/payments/payment-channels';
+import { useNow } from '@/features/payments/use-now';
 import { PurchaseReceiptButton } from '@/features/profile/document-buttons';
 import { SupportChatLink } from '@/features/support/chat/entry-points';
 import type { ScreenProps } from '@/screens/screen-props';
@@ -45,12 +46,12 @@ import { OrderShellContext, useOrderShell, type OrderShellHooks } from './order-
 import type { OrderAction, ProductOrder as ProductOrderRecord } from './product-contracts';
 import { productGoldApi } from './product-gold-api';
 import { selectedOrderId, useProductNavigation } from './product-navigation-store';
+import { CancelledOrderNotice, ProductOrderPayment } from './product-order-payment';
 import { ProductPickupFee } from './product-pickup-fee';
 import { ORDER_POLL_MS, productQueryKeys } from './product-query-keys';
 import { ProductSellStatus, HandoverCode } from './product-sell-status';
 import { ProductStoreService } from './product-store-service';
 import { storeApi } from './store-api';
-import { useServerNow } from './use-server-now';
 
 export type ProductOrderProps = ScreenProps & { shell?: OrderShellHooks };
 
@@ -125,7 +126,7 @@ function OrderDetail({
     enabled: owned,
     staleTime: BUYBACK_FRESH_MS,
   });
-  const now = useServerNow();
+  const now = useNow();
 
   shell.useReviewMoment(status === undefined ? null : owned, orderId);
   shell.useReviewMoment(status === undefined ? null : status === 'COLLECTED', orderId);
@@ -217,9 +218,17 @@ function OrderDetail({
       <OrderSummary order={order} estimate={estimate} />
       {sections.receipt ? <PurchaseReceiptButton orderId={order.id} /> : null}
       {sections.payment ? (
-        <OrderPaymentStandIn order={order} busy={busy} onCancel={() => runAction('cancellations', {})} />
+        <ProductOrderPayment
+          order={order}
+          now={now}
+          busy={busy}
+          onRefresh={() => void refresh()}
+          onCancelOrder={() => runAction('cancellations', {})}
+        />
       ) : null}
-      {sections.cancelledNotice ? <CancelledStandIn onReorder={() => navigate('buy-input')} /> : null}
+      {sections.cancelledNotice ? (
+        <CancelledOrderNotice orderId={order.id} onReorder={() => navigate('buy-input')} />
+      ) : null}
       {sections.storeService ? (
         <ProductStoreService
           orderId={order.id}
@@ -327,51 +336,6 @@ function OrderSummary({ order, estimate }: { order: ProductOrderRecord; estimate
         ) : (
           <SummaryRow label={t('order.totalPrice')} value={formatIdr(order.totalIdr)} tone="gold" />
         )}
-      </View>
-    </Card>
-  );
-}
-
-/** Stands in for the payment section until the shared payment views arrive. */
-function OrderPaymentStandIn({
-  order,
-  busy,
-  onCancel,
-}: {
-  order: ProductOrderRecord;
-  busy: boolean;
-  onCancel: () => void;
-}) {
-  const payment = useT('payment');
-  const common = useT('common');
-  const confirm = () =>
-    showDialog(payment('order.cancelTitle'), payment('order.cancelBody'), [
-      { text: common('actions.back'), style: 'cancel' },
-      { text: payment('order.cancelOrder'), style: 'destructive', onPress: onCancel },
-    ]);
-  return (
-    <Card testID="order-payment">
-      <View style={goldStyles.cardGap}>
-        <Text style={goldStyles.body}>{payment('order.lockedHour')}</Text>
-        <SummaryRow label={payment('order.chooseMethod')} value={formatIdr(order.totalIdr)} />
-        <Button kind="danger" onPress={confirm} disabled={busy} testID="order-cancel">
-          {payment('order.cancelOrder')}
-        </Button>
-      </View>
-    </Card>
-  );
-}
-
-/** Stands in for the cancelled-order notice until the shared payment views arrive. */
-function CancelledStandIn({ onReorder }: { onReorder: () => void }) {
-  const payment = useT('payment');
-  return (
-    <Card testID="cancelled-order">
-      <View style={goldStyles.cardGap}>
-        <Text style={goldStyles.body}>{payment('order.cancelled')}</Text>
-        <Button onPress={onReorder} testID="order-reorder">
-          {payment('order.reorder')}
-        </Button>
       </View>
     </Card>
   );

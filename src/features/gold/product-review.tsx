@@ -9,6 +9,7 @@ import { formatIdr, formatTime } from '@/i18n/format';
 import { goldBrandLabel } from '@/i18n/labels';
 import { useT } from '@/i18n/language';
 import { formatCountdown, parseTimestamp } from '@/features/payments/payment-rules';
+import { useNow } from '@/features/payments/use-now';
 import type { ScreenProps } from '@/screens/screen-props';
 import { noteNotificationMoment } from '@/platform/preferences/notification-priming';
 import { showDialog } from '@/ui/dialog/dialog-store';
@@ -22,7 +23,6 @@ import { productGoldApi } from './product-gold-api';
 import { reviewedQuote, useProductNavigation } from './product-navigation-store';
 import { ProductGallery } from './product-photo-views';
 import { localName, weightKey, weightText } from './purchase-view-rules';
-import { useServerNow } from './use-server-now';
 
 /** The catalogue product a quote was made for: the quote names no product id. */
 function matchingProduct(products: readonly Product[] | undefined, quote: ProductQuote): Product | undefined {
@@ -41,7 +41,7 @@ export function ProductReview({ navigate }: ScreenProps) {
   const selection = useProductNavigation();
   const review = reviewedQuote(selection, customerId);
   const catalog = useProductCatalog(review !== null);
-  const now = useServerNow();
+  const now = useNow();
   const submitting = useRef(false);
   const create = useMutation({
     mutationFn: (input: { quoteId: string; key: string }) => productGoldApi.create(input.quoteId, input.key),

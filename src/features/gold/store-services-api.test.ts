@@ -200,6 +200,40 @@ describe('store services against the local Core API', () => {
     });
   });
 
+  it('pays an exchange fee once when the answer is lost and the same key is sent again', async () => {
+    const api = app.gold.productGoldApi;
+    const balanceBefore = (
+      await client.call('GET', `/v1/customers/${verified.id}/idr-balance`, {
+        token: await client.tokenOf(verified.email),
+      })
+    ).body.data;
+    await loseNextAnswer('/v1/gold/product-orders/PGO-DEV-0004/pickup-fee/payment-intents');
+    await expect(api.payPickupFee('PGO-DEV-0004', 'IDR_BALANCE', 'pickup-fee:lost')).rejects.toMatchObject({
+      status: 0,
+    });
+    const again = await api.payPickupFee('PGO-DEV-0004', 'IDR_BALANCE', 'pickup-fee:lost');
+    expect(again.payment).toMatchObject({ status: 'PAID', method: 'IDR_BALANCE' });
+    await expect(api.pickupFeePayment('PGO-DEV-0004')).resolves.toEqual({ payment: again.payment });
+    await expect(api.order('PGO-DEV-0004')).resolves.toMatchObject({
+      status: 'PICKUP_REQUESTED',
+      pickupFeeMethod: 'IDR_BALANCE',
+    });
+    const balanceAfter = (
+      await client.call('GET', `/v1/customers/${verified.id}/idr-balance`, {
+        token: await client.tokenOf(verified.email),
+      })
+    ).body.data;
+    expect(balanceBefore).toBeDefined();
+    expect(
+      Number((balanceBefore as { availableIdr: number }).availableIdr) -
+        Number((balanceAfter as { availableIdr: number }).availableIdr),
+    ).toBe(50_000);
+    // A new key for a fee no longer awaited is refused.
+    await expect(api.payPickupFee('PGO-DEV-0004', 'IDR_BALANCE', 'pickup-fee:other')).rejects.toMatchObject({
+      code: 'PICKUP_FEE_NOT_PAYABLE',
+    });
+  });
+
   it('reads the public buy-back list without a session, as numbers and as texts', async () => {
     app.session.setCoreSession('', '');
     const prices = await app.buyback.buybackPricesApi.catalog();
