@@ -11,5 +11,5 @@ export const SalePayment = coinStandIn('coin-sale-payment');
 export const SaleSuccess = coinStandIn('coin-sale-success');
 export const SaleOrders = coinStandIn('coin-sale-orders');
 export const SaleOrderDetail = coinStandIn('coin-sale-order-detail');
-export const VestingList = coinStandIn('coin-vesting');
-export const VestingDetail = coinStandIn('coin-vesting-detail');
+export { VestingList } from './vesting-list';
+export { VestingDetail } from './vesting-detail';
