@@ -116,7 +116,10 @@ const clockBody = z.object({ days: z.number().int().min(1).max(3650), grantId: z
 const purchaseBody = z.object({
   email: z.string().min(1),
   campaignId: z.string().default(SALE_CAMPAIGN_IDS.fairLaunch),
-  amountIdr: z.string().regex(/^\d{1,15}$/).default('375000'),
+  amountIdr: z
+    .string()
+    .regex(/^\d{1,15}$/)
+    .default('375000'),
 });
 const configuredBody = z.object({ configured: z.boolean() });
 
@@ -149,7 +152,11 @@ export const coinVestingModule = defineModule<CoinVestingState>({
       order.walletProvider = body.provider;
       const grant = grantOf(sale, order);
       if (grant) grant.walletAddress = body.address;
-      return ok({ orderId: order.id, walletAddress: order.walletAddress, walletProvider: order.walletProvider });
+      return ok({
+        orderId: order.id,
+        walletAddress: order.walletAddress,
+        walletProvider: order.walletProvider,
+      });
     }),
 
     route('POST', '/v1/zefa-coin/purchase-orders/:orderId/claim', (ctx) => {
@@ -163,7 +170,10 @@ export const coinVestingModule = defineModule<CoinVestingState>({
       const order = ownSaleOrder(sale, customer, ctx.params.orderId);
       const trancheIndex = body.trancheIndex ?? null;
       const existing = ctx.state.claims.find(
-        (claim) => claim.customerId === customer.id && claim.orderId === order.id && claim.trancheIndex === trancheIndex,
+        (claim) =>
+          claim.customerId === customer.id &&
+          claim.orderId === order.id &&
+          claim.trancheIndex === trancheIndex,
       );
       if (existing) return ok(claimRecord(existing));
       if (!ctx.state.configured) {
@@ -269,7 +279,10 @@ export const coinVestingModule = defineModule<CoinVestingState>({
     }),
     // The claims with the keys they were made under, and how many claim requests came in.
     route('GET', '/__dev/coin-vesting/claims', (ctx) =>
-      ok({ requests: ctx.state.requests, claims: ctx.state.claims.map((claim) => ({ ...claimRecord(claim), key: claim.idempotencyKey })) }),
+      ok({
+        requests: ctx.state.requests,
+        claims: ctx.state.claims.map((claim) => ({ ...claimRecord(claim), key: claim.idempotencyKey })),
+      }),
     ),
   ],
 });

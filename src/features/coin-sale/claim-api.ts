@@ -56,7 +56,11 @@ export type ClaimRequest = {
 
 export const zefaClaimApi = {
   async claims(): Promise<CoinClaimStatus> {
-    return coreRequest('/v1/zefa-coin/claims', { headers: customerHeaders() }, parseContract(coinClaimStatusContract));
+    return coreRequest(
+      '/v1/zefa-coin/claims',
+      { headers: customerHeaders() },
+      parseContract(coinClaimStatusContract),
+    );
   },
 
   async bindWallet(orderId: string, wallet: Pick<LinkedCoinWallet, 'address' | 'provider'>): Promise<void> {

@@ -11,7 +11,14 @@ import { colors } from '@/ui/theme';
 import { CoinClaim } from './coin-claim';
 import { Missing } from './missing';
 import type { VestingGrant, VestingTranche } from './sale-contracts';
-import { dateTime, grantStatusLabel, grantStatusTone, trancheStatusLabel, trancheStatusTone, zefa } from './sale-labels';
+import {
+  dateTime,
+  grantStatusLabel,
+  grantStatusTone,
+  trancheStatusLabel,
+  trancheStatusTone,
+  zefa,
+} from './sale-labels';
 import { saleStyles } from './sale-styles';
 import { isClaimableTranche, isUnlockedTranche, plainPercent, useVestingGrant } from './vesting-grants';
 import { useZefaSaleStore } from './zefa-sale-store';
@@ -21,7 +28,12 @@ function dotColour(tranche: VestingTranche): string {
   return isUnlockedTranche(tranche) ? colors.success : colors.muted;
 }
 
-type TrancheRowProps = ScreenProps & { grant: VestingGrant; tranche: VestingTranche; index: number; openedAt: number };
+type TrancheRowProps = ScreenProps & {
+  grant: VestingGrant;
+  tranche: VestingTranche;
+  index: number;
+  openedAt: number;
+};
 
 function TrancheRow({ grant, tranche, index, openedAt, navigate }: TrancheRowProps) {
   const t = useTranslate();
@@ -32,7 +44,9 @@ function TrancheRow({ grant, tranche, index, openedAt, navigate }: TrancheRowPro
         <Text style={saleStyles.strong}>
           {t('coin.vesting.tranche', { number: index + 1, amount: zefa(tranche.amountZefa) })}
         </Text>
-        <Text style={saleStyles.caption}>{`${plainPercent(tranche.percentageBps)}% · ${dateTime(tranche.releaseAt)}`}</Text>
+        <Text
+          style={saleStyles.caption}
+        >{`${plainPercent(tranche.percentageBps)}% · ${dateTime(tranche.releaseAt)}`}</Text>
         {isClaimableTranche(grant, tranche, openedAt) ? (
           <CoinClaim
             orderId={grant.orderId}
@@ -80,7 +94,9 @@ export function VestingDetail({ navigate }: ScreenProps) {
           </Text>
         </View>
       </Card>
-      {grant.status === 'CANCELLED' ? <Disclosure icon="Info">{t('coin.vesting.cancelled')}</Disclosure> : null}
+      {grant.status === 'CANCELLED' ? (
+        <Disclosure icon="Info">{t('coin.vesting.cancelled')}</Disclosure>
+      ) : null}
       <SectionTitle>{t('coin.vesting.schedule')}</SectionTitle>
       <Card>
         <View style={saleStyles.cardGap}>

@@ -12,7 +12,8 @@ export const VESTING_POLL_MS = 15_000;
 
 export const vestingQueryKeys = {
   grants: (customerId: string | null) => customerQueryKey(customerId, 'zefa-vesting-grants'),
-  grant: (customerId: string | null, grantId: string) => customerQueryKey(customerId, 'zefa-vesting-grant', grantId),
+  grant: (customerId: string | null, grantId: string) =>
+    customerQueryKey(customerId, 'zefa-vesting-grant', grantId),
 };
 
 export const isUnlockedTranche = (tranche: Pick<VestingTranche, 'status'>) =>
@@ -45,7 +46,9 @@ export function unlockedShare(grant: Pick<VestingGrant, 'totalZefa' | 'tranches'
 /** Basis points as a plain percent number: 1250 reads "12.5", 333 reads "3.33". */
 export function plainPercent(bps: number): string {
   const whole = Math.trunc(bps / 100);
-  const fraction = String(Math.abs(bps % 100)).padStart(2, '0').replace(/0+$/, '');
+  const fraction = String(Math.abs(bps % 100))
+    .padStart(2, '0')
+    .replace(/0+$/, '');
   return fraction === '' ? String(whole) : `${whole}.${fraction}`;
 }
 

@@ -69,7 +69,9 @@ export function VestingList({ navigate }: ScreenProps) {
         </Text>
         <Text style={saleStyles.bodyCentre}>{t('coin.vesting.body')}</Text>
       </View>
-      {list?.map((grant) => <GrantCard key={grant.id} grant={grant} onPress={() => open(grant)} />)}
+      {list?.map((grant) => (
+        <GrantCard key={grant.id} grant={grant} onPress={() => open(grant)} />
+      ))}
       {grants.isPending ? (
         <ActivityIndicator color={colors.goldBright} accessibilityLabel={t('coin.vesting.loading')} />
       ) : null}
