@@ -18,11 +18,26 @@ import { bankAccountStyles, idrStyles, withdrawStyles } from './idr-styles';
 import { idrWithdrawalApi } from './idr-withdrawal-api';
 import type { BankAccount, BankAccountList } from './withdrawal-contracts';
 import { useBankAccounts, useWithdrawalPolicy, withdrawalKeys } from './withdrawal-queries';
-import { bankAccountFormError, holderMatchesKyc, ACCOUNT_NUMBER_MAX, HOLDER_NAME_MAX } from './withdrawal-rules';
+import {
+  bankAccountFormError,
+  holderMatchesKyc,
+  ACCOUNT_NUMBER_MAX,
+  HOLDER_NAME_MAX,
+} from './withdrawal-rules';
 
 const DEFAULT_ACCOUNT_LIMIT = 3;
 
-function ErrorCard({ error, fallback, busy, onRetry }: { error: unknown; fallback: string; busy: boolean; onRetry: () => void }) {
+function ErrorCard({
+  error,
+  fallback,
+  busy,
+  onRetry,
+}: {
+  error: unknown;
+  fallback: string;
+  busy: boolean;
+  onRetry: () => void;
+}) {
   const tc = useT('common');
   return (
     <Card testID="bank-load-failed">
@@ -89,7 +104,12 @@ export function BankAccounts({ navigate }: ScreenProps) {
   let listArea: ReactNode;
   if (list.isError) {
     listArea = (
-      <ErrorCard error={list.error} fallback={t('bank.loadFailed')} busy={list.isFetching} onRetry={() => void list.refetch()} />
+      <ErrorCard
+        error={list.error}
+        fallback={t('bank.loadFailed')}
+        busy={list.isFetching}
+        onRetry={() => void list.refetch()}
+      />
     );
   } else if (accounts === undefined) {
     listArea = <Text style={withdrawStyles.body}>{t('bank.loading')}</Text>;
@@ -116,7 +136,10 @@ export function BankAccounts({ navigate }: ScreenProps) {
               <BankAccountSummary account={account} />
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel={t('bank.deleteA11y', { bank: account.bankName, account: account.accountNumberMasked })}
+                accessibilityLabel={t('bank.deleteA11y', {
+                  bank: account.bankName,
+                  account: account.accountNumberMasked,
+                })}
                 disabled={removal.isPending}
                 onPress={() => confirmRemoval(account)}
                 hitSlop={8}
@@ -137,7 +160,11 @@ export function BankAccounts({ navigate }: ScreenProps) {
   return (
     <View style={idrStyles.screen} testID="bank-accounts-screen">
       <ShellRefresh refreshing={refreshing} onRefresh={refresh} />
-      <PageTitle icon="Landmark" title={t('bank.title')} copy={t(isCoinEnabled() ? 'bank.bodyWithCoin' : 'bank.body')} />
+      <PageTitle
+        icon="Landmark"
+        title={t('bank.title')}
+        copy={t(isCoinEnabled() ? 'bank.bodyWithCoin' : 'bank.body')}
+      />
       {kycRequired && !hasAccounts ? (
         <KycRequiredCard navigate={navigate} title={t('bank.kycTitle')} body={t('bank.kycBody')} />
       ) : null}
@@ -194,7 +221,12 @@ export function BankAccountAdd({ navigate }: ScreenProps) {
   if (policy.isError) {
     return (
       <View style={idrStyles.screen}>
-        <ErrorCard error={policy.error} fallback={t('bank.loadFailed')} busy={policy.isFetching} onRetry={() => void policy.refetch()} />
+        <ErrorCard
+          error={policy.error}
+          fallback={t('bank.loadFailed')}
+          busy={policy.isFetching}
+          onRetry={() => void policy.refetch()}
+        />
       </View>
     );
   }

@@ -56,7 +56,13 @@ export const idrStyles = StyleSheet.create({
 
 export const withdrawStyles = StyleSheet.create({
   body: { color: colors.textSoft, fontFamily: type.regular, fontSize: 13, lineHeight: 20 },
-  bodyCenter: { color: colors.textSoft, fontFamily: type.regular, fontSize: 13, lineHeight: 20, textAlign: 'center' },
+  bodyCenter: {
+    color: colors.textSoft,
+    fontFamily: type.regular,
+    fontSize: 13,
+    lineHeight: 20,
+    textAlign: 'center',
+  },
   caption: { color: colors.muted, fontFamily: type.regular, fontSize: 12, lineHeight: 18 },
   error: { color: colors.danger, fontFamily: type.medium, fontSize: 13, lineHeight: 19 },
   center: { alignItems: 'center', gap: spacing.sm },

@@ -40,8 +40,21 @@ describe('limits', () => {
     expect(withdrawalLimits(policy)).toEqual(limits());
     expect(withdrawalMaxIdr(limits())).toBe(2_747_500);
     expect(
-      withdrawalLimits({ enabled: false, minAmountIdr: '0', feeIdr: '-5', availableIdr: 'abc', remainingTodayIdr: '1234.9' }),
-    ).toEqual({ enabled: false, minAmountIdr: 0, feeIdr: 0, availableIdr: 0, remainingTodayIdr: 1_234, dailyLimitIdr: 0 });
+      withdrawalLimits({
+        enabled: false,
+        minAmountIdr: '0',
+        feeIdr: '-5',
+        availableIdr: 'abc',
+        remainingTodayIdr: '1234.9',
+      }),
+    ).toEqual({
+      enabled: false,
+      minAmountIdr: 0,
+      feeIdr: 0,
+      availableIdr: 0,
+      remainingTodayIdr: 1_234,
+      dailyLimitIdr: 0,
+    });
   });
 
   it.each<[Partial<WithdrawalLimits>, number]>([
@@ -69,23 +82,40 @@ describe('amounts', () => {
     [49_999, {}, 'The minimum withdrawal is Rp50.000.'],
     [50_000, {}, null],
     // The balance check comes before the daily one.
-    [60_000, { availableIdr: 60_000, remainingTodayIdr: 10_000 }, 'Insufficient balance. Maximum Rp57.500 after the fee.'],
+    [
+      60_000,
+      { availableIdr: 60_000, remainingTodayIdr: 10_000 },
+      'Insufficient balance. Maximum Rp57.500 after the fee.',
+    ],
     [57_500, { availableIdr: 60_000 }, null],
     [100_001, { remainingTodayIdr: 100_000 }, "Exceeds today's remaining limit. Maximum Rp100.000 today."],
     [100_000, { remainingTodayIdr: 100_000 }, null],
     // The sum of two safe amounts is compared exactly.
-    [Number.MAX_SAFE_INTEGER, { availableIdr: Number.MAX_SAFE_INTEGER, feeIdr: 1 }, 'Insufficient balance. Maximum Rp9.007.199.254.740.990 after the fee.'],
+    [
+      Number.MAX_SAFE_INTEGER,
+      { availableIdr: Number.MAX_SAFE_INTEGER, feeIdr: 1 },
+      'Insufficient balance. Maximum Rp9.007.199.254.740.990 after the fee.',
+    ],
   ])('%s with %j: %s', (amount, fields, error) => {
     expect(withdrawalAmountError(amount, limits(fields))).toBe(error);
   });
 
   it.each<[Partial<WithdrawalLimits>, string | null]>([
-    [{ enabled: false, availableIdr: 0 }, 'IDR Balance withdrawals are unavailable right now. Please try again later.'],
-    [{ availableIdr: 40_000 }, 'Your IDR Balance is not enough to withdraw yet. At least Rp52.500 including the fee is needed.'],
+    [
+      { enabled: false, availableIdr: 0 },
+      'IDR Balance withdrawals are unavailable right now. Please try again later.',
+    ],
+    [
+      { availableIdr: 40_000 },
+      'Your IDR Balance is not enough to withdraw yet. At least Rp52.500 including the fee is needed.',
+    ],
     [{ availableIdr: 52_500 }, null],
     [{ remainingTodayIdr: 49_999 }, "Today's withdrawal limit has been reached. Please try again tomorrow."],
     [{ remainingTodayIdr: 50_000 }, null],
-    [{ availableIdr: 40_000, remainingTodayIdr: 0 }, 'Your IDR Balance is not enough to withdraw yet. At least Rp52.500 including the fee is needed.'],
+    [
+      { availableIdr: 40_000, remainingTodayIdr: 0 },
+      'Your IDR Balance is not enough to withdraw yet. At least Rp52.500 including the fee is needed.',
+    ],
   ])('blocked with %j: %s', (fields, reason) => {
     expect(withdrawalBlockedReason(limits(fields))).toBe(reason);
   });
@@ -108,7 +138,9 @@ describe('the bank-account form', () => {
   });
 
   it('names the limits in the message', () => {
-    expect(bankAccountFormError({ ...valid, accountNumber: '1' })?.message).toBe('The account number must be 5–20 digits.');
+    expect(bankAccountFormError({ ...valid, accountNumber: '1' })?.message).toBe(
+      'The account number must be 5–20 digits.',
+    );
   });
 });
 
@@ -184,9 +216,15 @@ describe('the timeline', () => {
     [{ status: 'PROCESSING' }, ['REQUESTED:done', 'PROCESSING:current', 'PAID:upcoming']],
     [{ status: 'PAID' }, ['REQUESTED:done', 'PROCESSING:done', 'PAID:done']],
     [{ status: 'REJECTED' }, ['REQUESTED:done', 'REJECTED:failed']],
-    [{ status: 'REJECTED', processingAt: '2026-07-01T02:00:00Z' }, ['REQUESTED:done', 'PROCESSING:done', 'REJECTED:failed']],
     [
-      { status: 'REJECTED', events: [{ status: 'PROCESSING', createdAt: '2026-07-01T02:00:00Z', note: null }] },
+      { status: 'REJECTED', processingAt: '2026-07-01T02:00:00Z' },
+      ['REQUESTED:done', 'PROCESSING:done', 'REJECTED:failed'],
+    ],
+    [
+      {
+        status: 'REJECTED',
+        events: [{ status: 'PROCESSING', createdAt: '2026-07-01T02:00:00Z', note: null }],
+      },
       ['REQUESTED:done', 'PROCESSING:done', 'REJECTED:failed'],
     ],
     [{ status: 'CANCELLED' }, ['REQUESTED:done', 'CANCELLED:failed']],
@@ -208,8 +246,17 @@ describe('the timeline', () => {
     });
     expect(paid[1]).toMatchObject({ at: '2026-07-01T03:00:00Z', note: 'second', state: 'done' });
     expect(paid[2]).toMatchObject({ at: '2026-07-01T04:00:00Z', note: 'Transfer reference: BCA-778' });
-    const rejected = withdrawalTimeline({ ...base, status: 'REJECTED', rejectionReason: 'Name differs', rejectedAt: 'x' });
-    expect(rejected[1]).toMatchObject({ at: 'x', note: 'Reason: Name differs', label: 'Withdrawal rejected' });
+    const rejected = withdrawalTimeline({
+      ...base,
+      status: 'REJECTED',
+      rejectionReason: 'Name differs',
+      rejectedAt: 'x',
+    });
+    expect(rejected[1]).toMatchObject({
+      at: 'x',
+      note: 'Reason: Name differs',
+      label: 'Withdrawal rejected',
+    });
     // An empty reference counts as given: it hides the event's note.
     const blank = withdrawalTimeline({
       ...base,

@@ -42,7 +42,9 @@ function policyAmount(value: string | undefined): number {
   return Number(whole > MAX_WHOLE ? MAX_WHOLE : whole);
 }
 
-export function withdrawalLimits(policy: Partial<WithdrawalPolicy> & Pick<WithdrawalPolicy, 'enabled'>): WithdrawalLimits {
+export function withdrawalLimits(
+  policy: Partial<WithdrawalPolicy> & Pick<WithdrawalPolicy, 'enabled'>,
+): WithdrawalLimits {
   return {
     enabled: policy.enabled,
     minAmountIdr: policyAmount(policy.minAmountIdr),
@@ -74,7 +76,9 @@ export function withdrawalAmountError(amount: number, limits: WithdrawalLimits):
   }
   if (big(amount) + big(limits.feeIdr) > big(limits.availableIdr)) {
     const afterFee = big(limits.availableIdr) - big(limits.feeIdr);
-    return translate('topup.withdraw.errors.insufficient', { max: formatIdr((afterFee > 0n ? afterFee : 0n).toString()) });
+    return translate('topup.withdraw.errors.insufficient', {
+      max: formatIdr((afterFee > 0n ? afterFee : 0n).toString()),
+    });
   }
   if (amount > limits.remainingTodayIdr) {
     return translate('topup.withdraw.errors.dailyLimit', { max: formatIdr(limits.remainingTodayIdr) });
@@ -88,7 +92,8 @@ export function withdrawalBlockedReason(limits: WithdrawalLimits): string | null
     const needed = big(limits.minAmountIdr) + big(limits.feeIdr);
     return translate('topup.withdraw.errors.balanceBelowMin', { min: formatIdr(needed.toString()) });
   }
-  if (limits.remainingTodayIdr < limits.minAmountIdr) return translate('topup.withdraw.errors.dailyLimitReached');
+  if (limits.remainingTodayIdr < limits.minAmountIdr)
+    return translate('topup.withdraw.errors.dailyLimitReached');
   return null;
 }
 
@@ -100,7 +105,10 @@ export function bankAccountFormError(input: Partial<BankAccountInput>): BankAcco
   if (!/^[0-9]+$/.test(number) || number.length < ACCOUNT_NUMBER_MIN || number.length > ACCOUNT_NUMBER_MAX) {
     return {
       field: 'accountNumber',
-      message: translate('profile.bank.errors.accountNumber', { min: ACCOUNT_NUMBER_MIN, max: ACCOUNT_NUMBER_MAX }),
+      message: translate('profile.bank.errors.accountNumber', {
+        min: ACCOUNT_NUMBER_MIN,
+        max: ACCOUNT_NUMBER_MAX,
+      }),
     };
   }
   const holder = (input.accountHolderName ?? '').trim();
@@ -167,7 +175,8 @@ export type WithdrawalTimelineStep = {
   state: TimelineState;
 };
 
-const present = (text: string | null | undefined): text is string => text !== null && text !== undefined && text !== '';
+const present = (text: string | null | undefined): text is string =>
+  text !== null && text !== undefined && text !== '';
 
 function step(
   withdrawal: IdrWithdrawal,
@@ -198,7 +207,11 @@ export function withdrawalTimeline(withdrawal: IdrWithdrawal): WithdrawalTimelin
     present(w.processingAt) || (w.events ?? []).some((event) => event.status === 'PROCESSING');
   switch (w.status) {
     case 'REQUESTED':
-      return [step(w, 'REQUESTED', 'current', w.requestedAt), step(w, 'PROCESSING', 'upcoming'), step(w, 'PAID', 'upcoming')];
+      return [
+        step(w, 'REQUESTED', 'current', w.requestedAt),
+        step(w, 'PROCESSING', 'upcoming'),
+        step(w, 'PAID', 'upcoming'),
+      ];
     case 'PROCESSING':
       return [
         step(w, 'REQUESTED', 'done', w.requestedAt),
