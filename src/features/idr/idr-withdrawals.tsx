@@ -9,7 +9,7 @@ import { useT, useTranslate } from '@/i18n/language';
 import { ShellRefresh } from '@/screens/frame-slots';
 import type { ScreenProps } from '@/screens/screen-props';
 import { showDialog } from '@/ui/dialog/dialog-store';
-import { Button, Card, Icon, Pill, SectionTitle, SummaryRow } from '@/ui/kit';
+import { Button, Card, Icon, phoneLabel, Pill, SectionTitle, SummaryRow } from '@/ui/kit';
 import { colors, spacing } from '@/ui/theme';
 
 import { useIdrBalanceStore } from './idr-balance-store';
@@ -87,7 +87,7 @@ export function IdrWithdrawals({ navigate }: ScreenProps) {
             <Pressable
               key={item.id}
               accessibilityRole="button"
-              accessibilityLabel={t('withdraw.history.rowA11y', { amount, status: status.label })}
+              {...phoneLabel(t('withdraw.history.rowA11y', { amount, status: status.label }))}
               onPress={() => {
                 useIdrBalanceStore.getState().setSelectedWithdrawalId(item.id);
                 navigate('idr-withdrawal-detail');
