@@ -32,16 +32,24 @@ async function pressDialogButton(page: Page, text: string) {
   await page.getByTestId('app-dialog').getByRole('button', { name: text, exact: true }).click();
 }
 
-test('add an account, withdraw after a wrong PIN, follow the timeline and cancel', async ({ page, request }, info) => {
+test('add an account, withdraw after a wrong PIN, follow the timeline and cancel', async ({
+  page,
+  request,
+}, info) => {
   const dev = await devInfo(request);
-  const customer = await registerCustomerWithPin(request, dev, { fullName: FULL_NAME, password: PASSWORD, pin: PIN });
+  const customer = await registerCustomerWithPin(request, dev, {
+    fullName: FULL_NAME,
+    password: PASSWORD,
+    pin: PIN,
+  });
   const setup = await request.post(`/__dev/idr/customers/${customer.customerId}`, {
     data: { availableIdr: 1_000_000, kycVerified: true, kycName: FULL_NAME.toUpperCase() },
   });
   expect(setup.ok()).toBe(true);
   const withdrawalPosts: string[] = [];
   page.on('request', (sent) => {
-    if (sent.method() === 'POST' && new URL(sent.url()).pathname === '/v1/idr-withdrawals') withdrawalPosts.push(sent.url());
+    if (sent.method() === 'POST' && new URL(sent.url()).pathname === '/v1/idr-withdrawals')
+      withdrawalPosts.push(sent.url());
   });
 
   await openApp(page, '/login');
@@ -75,7 +83,9 @@ test('add an account, withdraw after a wrong PIN, follow the timeline and cancel
   const amount = page.getByTestId('withdraw-amount');
   await amount.fill('2000000');
   await amount.blur();
-  await expect(page.getByText(topup.withdraw.errors.insufficient.replace('{max}', 'Rp997.500'))).toBeVisible();
+  await expect(
+    page.getByText(topup.withdraw.errors.insufficient.replace('{max}', 'Rp997.500')),
+  ).toBeVisible();
   await expect(page.getByTestId('withdraw-submit')).toBeDisabled();
   await shot(page, info, 'over-the-balance');
   await expectAccessible(page);
@@ -102,7 +112,10 @@ test('add an account, withdraw after a wrong PIN, follow the timeline and cancel
   await expectAccessible(page);
 
   // The timeline, then the cancellation gives the money back.
-  await page.getByTestId('idr-withdrawals-screen').getByTestId(/^withdrawal-row-/).click();
+  await page
+    .getByTestId('idr-withdrawals-screen')
+    .getByTestId(/^withdrawal-row-/)
+    .click();
   await expect(page.getByTestId('timeline-REQUESTED-current')).toBeVisible();
   await expect(page.getByTestId('timeline-PROCESSING-upcoming')).toBeVisible();
   await shot(page, info, 'detail');

@@ -104,10 +104,12 @@ it('keeps one key across a wrong PIN, creates one withdrawal with the right one 
     expect(requested).toHaveLength(1);
     const selected = useIdrBalanceStore.getState().selectedWithdrawalId;
     expect(selected).toBe(requested[0].id);
-    expect(customerQueryClient.getQueryData<IdrWithdrawal>(withdrawalKeys.one(customer.id, selected!))?.status).toBe(
-      'REQUESTED',
+    expect(
+      customerQueryClient.getQueryData<IdrWithdrawal>(withdrawalKeys.one(customer.id, selected!))?.status,
+    ).toBe('REQUESTED');
+    expect(customerQueryClient.getQueryData<IdrWithdrawal[]>(withdrawalKeys.list(customer.id))?.[0].id).toBe(
+      selected,
     );
-    expect(customerQueryClient.getQueryData<IdrWithdrawal[]>(withdrawalKeys.list(customer.id))?.[0].id).toBe(selected);
     await settled();
   } finally {
     watch.restore();
@@ -142,7 +144,9 @@ it('reads the terms again after a refusal that means they changed, and not after
   try {
     answers = [new Error(translate('auth.prompt.cancelled'))];
     await submitAndConfirm();
-    expect(await screen.findByTestId('withdraw-error')).toHaveTextContent('Transaction confirmation cancelled.');
+    expect(await screen.findByTestId('withdraw-error')).toHaveTextContent(
+      'Transaction confirmation cancelled.',
+    );
     expect(policyReads.received).toHaveLength(0);
 
     addFault(api, {
@@ -153,7 +157,9 @@ it('reads the terms again after a refusal that means they changed, and not after
     });
     await submitAndConfirm();
     await waitFor(() => expect([policyReads.received.length, accountReads.received.length]).toEqual([1, 1]));
-    expect(screen.getByTestId('withdraw-error')).toHaveTextContent(/Account not found|Rekening tidak ditemukan/);
+    expect(screen.getByTestId('withdraw-error')).toHaveTextContent(
+      /Account not found|Rekening tidak ditemukan/,
+    );
     await settled();
   } finally {
     policyReads.restore();

@@ -11,7 +11,18 @@ import { useT } from '@/i18n/language';
 import type { ScreenProps } from '@/screens/screen-props';
 import { showDialog } from '@/ui/dialog/dialog-store';
 import { SuccessPanel } from '@/ui/qr/success-panel';
-import { a11yState, Button, Card, Field, Icon, OptionRow, phoneLabel, Pill, SectionTitle, SummaryRow } from '@/ui/kit';
+import {
+  a11yState,
+  Button,
+  Card,
+  Field,
+  Icon,
+  OptionRow,
+  phoneLabel,
+  Pill,
+  SectionTitle,
+  SummaryRow,
+} from '@/ui/kit';
 import { colors, radius, spacing, type } from '@/ui/theme';
 
 import { KycRequiredCard } from './bank-account-parts';

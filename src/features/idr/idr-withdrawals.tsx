@@ -198,8 +198,8 @@ export function IdrWithdrawalDetail({ navigate }: ScreenProps) {
       invalidateWithdrawalQueries(client, customerId);
       showDialog(t('withdraw.detail.cancelledTitle'), t('withdraw.detail.cancelledBody'));
     },
-    onError: () => {
-      void selected.refetch();
+    onError: (_error, id) => {
+      void client.refetchQueries({ queryKey: withdrawalKeys.one(customerId, id), exact: true });
     },
   });
   const record = selected.data;
