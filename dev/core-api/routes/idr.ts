@@ -207,6 +207,11 @@ export function recordIdrMovement(
   return applyMovement(walletOf(world.state(idrModule), customerId), movement, world.now());
 }
 
+/** What a customer can spend from the IDR balance now. */
+export function idrAvailable(world: World, customerId: string): number {
+  return walletOf(world.state(idrModule), customerId).availableIdr;
+}
+
 const digits = (value: number) => String(value);
 const iso = (world: World) => new Date(world.now()).toISOString();
 const masked = (accountNumber: string) => `\u2022\u2022\u2022\u2022 ${accountNumber.slice(-4)}`;
