@@ -39,7 +39,14 @@ export const PROFILE_ROUTES: readonly ProfileRoute[] = [
     screen: lazyScreen(() => import('@/features/idr/bank-accounts').then((m) => m.BankAccounts)),
   },
   { name: 'security', ids: ['security'], screen: null },
-  { name: 'notifications', ids: ['notifications'], screen: null },
+  {
+    // The price-alert card alone until the full notification settings host it among their cards.
+    name: 'notifications',
+    ids: ['notifications'],
+    screen: lazyScreen(() =>
+      import('@/features/price-alerts/price-alert-settings-screen').then((m) => m.PriceAlertSettingsScreen),
+    ),
+  },
   {
     name: 'language',
     ids: ['language'],
