@@ -17,6 +17,7 @@ import { paymentIntentsModule } from './routes/payment-intents';
 import { pinModule } from './routes/pin';
 import { priceAlertsModule } from './routes/price-alerts';
 import { productGoldModule } from './routes/product-gold';
+import { productServicesModule } from './routes/product-services';
 import { pushDevicesModule } from './routes/push-devices';
 import { realtimeModule } from './routes/realtime';
 import { supportModule } from './routes/support';
@@ -42,6 +43,7 @@ export const coreApiModules: readonly DevModule<unknown>[] = [
   kycModule,
   goldModule,
   productGoldModule,
+  productServicesModule,
   homeModule,
   idrModule,
   paymentChannelsModule,
