@@ -26,6 +26,7 @@ import { SaleAmount } from './sale-amount';
 import { SaleCampaigns } from './sale-campaigns';
 import type { CoinSaleCampaign } from './sale-contracts';
 import { SaleDetail } from './sale-detail';
+import { SaleReview } from './sale-review';
 import { SaleTerms } from './sale-terms';
 import { campaignFixture, orderFixture } from './testing/sale-fixtures';
 import { useZefaSaleStore, zefaSaleDefaults } from './zefa-sale-store';
@@ -239,6 +240,67 @@ describe('the amount', () => {
     expect(screen.queryByTestId('sale-amount-chips')).toBeNull();
     expect(disabled('sale-amount-review')).toBe(true);
     await settled();
+  });
+});
+
+describe('the review', () => {
+  const ordersAtServer = async () =>
+    (await client.call('GET', '/__dev/coin-sale/orders')).body.data as { orderId: string; key: string; status: string }[];
+
+  async function readyToReview() {
+    await signIn(VERIFIED_CUSTOMER_ID);
+    const campaign = await choose(SALE_CAMPAIGN_IDS.privateImmediate);
+    await zefaCoinSaleApi.acceptTerms(campaign);
+    useZefaSaleStore.getState().setAmountIdr('250000');
+    const navigate = jest.fn();
+    renderWithApp(<SaleReview navigate={navigate} />);
+    return navigate;
+  }
+
+  it('creates one order for two quick presses and gets the same order back under the held key', async () => {
+    const navigate = await readyToReview();
+    expect(screen.getByText(/reserved for 15 minutes/)).toBeTruthy();
+    expect(screen.getByText('250 ZEFA')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('sale-review-create'));
+    fireEvent.press(screen.getByTestId('sale-review-create'));
+    await navigatedTo(navigate, 'coin-sale-payment');
+    const [first] = await ordersAtServer();
+    expect(await ordersAtServer()).toHaveLength(1);
+    expect(useZefaSaleStore.getState().order?.id).toBe(first.orderId);
+
+    fireEvent.press(screen.getByTestId('sale-review-create'));
+    await waitFor(() => expect(navigate).toHaveBeenCalledTimes(2));
+    await settled();
+    expect(await ordersAtServer()).toHaveLength(1);
+  });
+
+  it('makes a new order under a new key when the held one expired at the server, without an error', async () => {
+    const navigate = await readyToReview();
+    fireEvent.press(screen.getByTestId('sale-review-create'));
+    await navigatedTo(navigate, 'coin-sale-payment');
+    const heldKey = useZefaSaleStore.getState().idempotencyKey;
+    await client.call('POST', '/__dev/coin-sale/orders/expire', { body: {} });
+
+    fireEvent.press(screen.getByTestId('sale-review-create'));
+    await waitFor(() => expect(navigate).toHaveBeenCalledTimes(2));
+    await settled();
+    const orders = await ordersAtServer();
+    expect(orders.map((order) => order.status)).toEqual(['AWAITING_PAYMENT', 'EXPIRED']);
+    expect(useZefaSaleStore.getState()).toMatchObject({ order: { id: orders[0].orderId, status: 'AWAITING_PAYMENT' } });
+    expect(useZefaSaleStore.getState().idempotencyKey).not.toBe(heldKey);
+    expect(screen.queryByTestId('sale-review-error')).toBeNull();
+  });
+
+  it('keeps the key after a lost answer, so the retry acts once', async () => {
+    const navigate = await readyToReview();
+    addFault(api, { match: { method: 'POST', path: '/v1/zefa-coin/purchase-orders' }, dropAfterHandling: true });
+    fireEvent.press(screen.getByTestId('sale-review-create'));
+    await screen.findByTestId('sale-review-error');
+    const key = useZefaSaleStore.getState().idempotencyKey;
+    expect(key).not.toBeNull();
+    fireEvent.press(screen.getByTestId('sale-review-create'));
+    await navigatedTo(navigate, 'coin-sale-payment');
+    expect(await ordersAtServer()).toEqual([expect.objectContaining({ key })]);
   });
 });
 

@@ -6,7 +6,7 @@ export { SaleCampaigns } from './sale-campaigns';
 export { SaleDetail } from './sale-detail';
 export { SaleTerms } from './sale-terms';
 export { SaleAmount } from './sale-amount';
-export const SaleReview = coinStandIn('coin-sale-review');
+export { SaleReview } from './sale-review';
 export const SalePayment = coinStandIn('coin-sale-payment');
 export const SaleSuccess = coinStandIn('coin-sale-success');
 export const SaleOrders = coinStandIn('coin-sale-orders');
