@@ -75,7 +75,13 @@ export type CoinSaleState = {
 };
 
 /** Orders whose coins count against the campaign and the customer's limit. */
-const SPENDING_STATUSES = new Set(['AWAITING_PAYMENT', 'PAID', 'ALLOCATED', 'VESTING_ACTIVE', 'ONCHAIN_DISTRIBUTED']);
+const SPENDING_STATUSES = new Set([
+  'AWAITING_PAYMENT',
+  'PAID',
+  'ALLOCATED',
+  'VESTING_ACTIVE',
+  'ONCHAIN_DISTRIBUTED',
+]);
 export const PAID_ORDER_STATUSES = new Set(['PAID', 'ALLOCATED', 'VESTING_ACTIVE', 'ONCHAIN_DISTRIBUTED']);
 const ALLOCATED_ORDER_STATUSES = new Set(['ALLOCATED', 'VESTING_ACTIVE', 'ONCHAIN_DISTRIBUTED']);
 
@@ -113,7 +119,11 @@ export function releaseDueTranches(state: CoinSaleState, now: number): void {
         tranche.unlockedAt = new Date(now).toISOString();
       }
     }
-    if (grant.tranches.every((tranche) => tranche.status === 'UNLOCKED' || tranche.status === 'ONCHAIN_DISTRIBUTED')) {
+    if (
+      grant.tranches.every(
+        (tranche) => tranche.status === 'UNLOCKED' || tranche.status === 'ONCHAIN_DISTRIBUTED',
+      )
+    ) {
       grant.status = 'COMPLETED';
     }
   }
@@ -211,7 +221,12 @@ export function tranchesFor(campaign: SeedCampaign, totalZefa: string, paidAt: n
  * Marks an order paid: an immediate campaign allocates its coins at once, a vesting one makes a
  * grant with one tranche per schedule step. The payment layer calls this when a payment settles.
  */
-export function settleSaleOrder(state: CoinSaleState, order: SaleOrder, paymentId: string, now: number): void {
+export function settleSaleOrder(
+  state: CoinSaleState,
+  order: SaleOrder,
+  paymentId: string,
+  now: number,
+): void {
   const at = new Date(now).toISOString();
   order.paidAt = at;
   order.allocatedAt = at;
@@ -239,9 +254,13 @@ export function allocationSummaryOf(state: CoinSaleState, customerId: string) {
   const orders = state.orders.filter((order) => order.customerId === customerId);
   const tranches = state.grants.filter((grant) => grant.customerId === customerId).flatMap((g) => g.tranches);
   const sumOrders = (test: (status: string) => boolean) =>
-    orders.filter((order) => test(order.status)).reduce((sum, order) => sum + toBaseUnits(order.zefaAmount), 0n);
+    orders
+      .filter((order) => test(order.status))
+      .reduce((sum, order) => sum + toBaseUnits(order.zefaAmount), 0n);
   const sumTranches = (test: (status: string) => boolean) =>
-    tranches.filter((tranche) => test(tranche.status)).reduce((sum, t) => sum + toBaseUnits(t.amountZefa), 0n);
+    tranches
+      .filter((tranche) => test(tranche.status))
+      .reduce((sum, t) => sum + toBaseUnits(t.amountZefa), 0n);
   const immediate = sumOrders((status) => status === 'ALLOCATED');
   const onchain =
     sumOrders((status) => status === 'ONCHAIN_DISTRIBUTED') +
@@ -303,7 +322,10 @@ export const coinSaleModule = defineModule<CoinSaleState>({
         throw apiError(409, 'ZEFA_TERMS_OUTDATED', 'Syarat kampanye sudah diperbarui. Baca versi terbaru.');
       }
       ctx.state.acceptances.add(`${customer.id}:${campaign.id}:${termsVersion}`);
-      return ok({ campaignId: campaign.id, termsVersion, acceptedAt: new Date(ctx.world.now()).toISOString() }, 201);
+      return ok(
+        { campaignId: campaign.id, termsVersion, acceptedAt: new Date(ctx.world.now()).toISOString() },
+        201,
+      );
     }),
 
     route('POST', '/v1/zefa-coin/purchase-orders', (ctx) => {
@@ -316,7 +338,11 @@ export const coinSaleModule = defineModule<CoinSaleState>({
       const earlier = ctx.state.orderKeys.get(slot);
       if (earlier) {
         if (earlier.fingerprint !== fingerprint) {
-          throw apiError(409, 'IDEMPOTENCY_KEY_REUSED', 'Kunci permintaan ini sudah dipakai untuk permintaan lain.');
+          throw apiError(
+            409,
+            'IDEMPOTENCY_KEY_REUSED',
+            'Kunci permintaan ini sudah dipakai untuk permintaan lain.',
+          );
         }
         // A resend answers with the order as it is now: expired, paid or still open.
         return ok(orderRecord(ownSaleOrder(ctx.state, customer, earlier.orderId)));
@@ -391,7 +417,9 @@ export const coinSaleModule = defineModule<CoinSaleState>({
     route('GET', '/v1/zefa-coin/vesting-grants/:grantId', (ctx) => {
       const customer = requireCustomer(ctx);
       advance(ctx);
-      const grant = ctx.state.grants.find((each) => each.id === ctx.params.grantId && each.customerId === customer.id);
+      const grant = ctx.state.grants.find(
+        (each) => each.id === ctx.params.grantId && each.customerId === customer.id,
+      );
       if (!grant) throw apiError(404, 'ZEFA_GRANT_NOT_FOUND', 'Alokasi vesting tidak ditemukan.');
       return ok(grant);
     }),
@@ -412,7 +440,13 @@ export const coinSaleModule = defineModule<CoinSaleState>({
     }),
     // The orders created through the app, with the key each was created with.
     route('GET', '/__dev/coin-sale/orders', (ctx) =>
-      ok(ctx.state.orders.map((order) => ({ orderId: order.id, key: order.idempotencyKey, status: order.status }))),
+      ok(
+        ctx.state.orders.map((order) => ({
+          orderId: order.id,
+          key: order.idempotencyKey,
+          status: order.status,
+        })),
+      ),
     ),
   ],
 });

@@ -69,7 +69,10 @@ describe('the coin sale against the local Core API', () => {
     expect(campaignOf(campaigns, SALE_CAMPAIGN_IDS.privateVesting).vestingSchedule).toHaveLength(91);
 
     const cases: [string, Partial<Awaited<ReturnType<typeof api.eligibility>>>][] = [
-      [SALE_CAMPAIGN_IDS.privateImmediate, { eligible: true, reason: 'ELIGIBLE', remainingPurchaseIdr: '50000000' }],
+      [
+        SALE_CAMPAIGN_IDS.privateImmediate,
+        { eligible: true, reason: 'ELIGIBLE', remainingPurchaseIdr: '50000000' },
+      ],
       [SALE_CAMPAIGN_IDS.privateVesting, { eligible: false, reason: 'NOT_ALLOWLISTED' }],
       [SALE_CAMPAIGN_IDS.upcoming, { eligible: false, reason: 'CAMPAIGN_UNAVAILABLE' }],
     ];

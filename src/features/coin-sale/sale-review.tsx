@@ -21,7 +21,11 @@ import { reservationMinutes } from './sale-terms';
 import { useZefaSaleStore } from './zefa-sale-store';
 
 /** A held order that no longer fits the purchase on screen, or that can take no more payment. */
-export function isStaleOrder(order: CoinPurchaseOrder, campaign: CoinSaleCampaign, amountIdr: string): boolean {
+export function isStaleOrder(
+  order: CoinPurchaseOrder,
+  campaign: CoinSaleCampaign,
+  amountIdr: string,
+): boolean {
   return (
     order.campaignId !== campaign.id ||
     parseIdr(order.amountIdr) !== parseIdr(amountIdr === '' ? '0' : amountIdr) ||
@@ -33,10 +37,17 @@ export function isStaleOrder(order: CoinPurchaseOrder, campaign: CoinSaleCampaig
  * Creates the order under the held key, so a repeated press, a return to this step or a restart
  * gets the same order back. When the key's order has since closed, one new order under a new key.
  */
-export async function createPurchaseOrder(campaign: CoinSaleCampaign, amountIdr: string): Promise<CoinPurchaseOrder> {
+export async function createPurchaseOrder(
+  campaign: CoinSaleCampaign,
+  amountIdr: string,
+): Promise<CoinPurchaseOrder> {
   const store = useZefaSaleStore.getState();
   if (store.order !== null && isStaleOrder(store.order, campaign, amountIdr)) store.beginFreshOrder();
-  const order = await zefaCoinSaleApi.createOrder(campaign, amountIdr, useZefaSaleStore.getState().startOrder());
+  const order = await zefaCoinSaleApi.createOrder(
+    campaign,
+    amountIdr,
+    useZefaSaleStore.getState().startOrder(),
+  );
   if (!isUnpayableOrder(order.status)) return order;
   useZefaSaleStore.getState().beginFreshOrder();
   return zefaCoinSaleApi.createOrder(campaign, amountIdr, useZefaSaleStore.getState().startOrder());
@@ -87,7 +98,10 @@ export function SaleReview({ navigate }: ScreenProps) {
             {t('coin.sale.review.title')}
           </Text>
           <SummaryRow label={t('coin.sale.review.campaign')} value={campaign.title} />
-          <SummaryRow label={t('coin.sale.review.amount')} value={rupiah(amountIdr === '' ? '0' : amountIdr)} />
+          <SummaryRow
+            label={t('coin.sale.review.amount')}
+            value={rupiah(amountIdr === '' ? '0' : amountIdr)}
+          />
           <SummaryRow label={t('coin.sale.review.pricePerZefa')} value={rupiah(campaign.priceIdrPerZefa)} />
           <SummaryRow
             label={t('coin.sale.review.zefaAllocation')}

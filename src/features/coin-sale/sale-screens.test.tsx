@@ -116,7 +116,12 @@ describe('the campaign list', () => {
 
   it('offers a retry when the list cannot be loaded', async () => {
     await signIn(VERIFIED_CUSTOMER_ID);
-    addFault(api, { match: { path: '/v1/zefa-coin/sale-campaigns' }, status: 503, code: 'UNAVAILABLE', count: 3 });
+    addFault(api, {
+      match: { path: '/v1/zefa-coin/sale-campaigns' },
+      status: 503,
+      code: 'UNAVAILABLE',
+      count: 3,
+    });
     renderWithApp(<SaleCampaigns navigate={jest.fn()} />);
     await screen.findByTestId('sale-campaigns-error');
     fireEvent.press(screen.getByTestId('sale-campaigns-retry'));
@@ -142,8 +147,18 @@ describe('the campaign detail', () => {
   });
 
   it.each([
-    ['a customer not on the allowlist', UNVERIFIED_CUSTOMER_ID, SALE_CAMPAIGN_IDS.privateVesting, "Your account isn't registered for this campaign."],
-    ['a campaign not open yet', VERIFIED_CUSTOMER_ID, SALE_CAMPAIGN_IDS.upcoming, "This campaign isn't open for purchase yet."],
+    [
+      'a customer not on the allowlist',
+      UNVERIFIED_CUSTOMER_ID,
+      SALE_CAMPAIGN_IDS.privateVesting,
+      "Your account isn't registered for this campaign.",
+    ],
+    [
+      'a campaign not open yet',
+      VERIFIED_CUSTOMER_ID,
+      SALE_CAMPAIGN_IDS.upcoming,
+      "This campaign isn't open for purchase yet.",
+    ],
   ])('explains %s and keeps the way on closed', async (_name, customerId, campaignId, notice) => {
     await signIn(customerId);
     await choose(campaignId);
@@ -155,7 +170,12 @@ describe('the campaign detail', () => {
   it('keeps the way on closed when eligibility cannot be checked', async () => {
     await signIn(VERIFIED_CUSTOMER_ID);
     await choose(SALE_CAMPAIGN_IDS.privateImmediate);
-    addFault(api, { match: { path: '/v1/zefa-coin/sale-campaigns/' }, status: 422, code: 'SOMETHING_ELSE', count: 3 });
+    addFault(api, {
+      match: { path: '/v1/zefa-coin/sale-campaigns/' },
+      status: 422,
+      code: 'SOMETHING_ELSE',
+      count: 3,
+    });
     renderWithApp(<SaleDetail navigate={jest.fn()} />);
     await waitFor(() => expect(screen.getAllByTestId('disclosure')).toHaveLength(1));
     expect(disabled('sale-detail-terms')).toBe(true);
@@ -177,14 +197,22 @@ describe('the terms', () => {
     const campaign = await choose(SALE_CAMPAIGN_IDS.privateImmediate);
     const navigate = jest.fn();
     renderWithApp(<SaleTerms navigate={navigate} />);
-    expect(screen.getByText('Pembelian disimpan sebagai saldo internal dan tidak dikirim on-chain secara otomatis.')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Pembelian disimpan sebagai saldo internal dan tidak dikirim on-chain secara otomatis.',
+      ),
+    ).toBeTruthy();
     expect(screen.getByText(/within 15 minutes/)).toBeTruthy();
     expect(screen.queryByText(/Locked tokens/)).toBeNull();
     expect(disabled('sale-terms-accept')).toBe(true);
     fireEvent.press(screen.getByTestId('sale-terms-consent'));
     expect(disabled('sale-terms-accept')).toBe(false);
 
-    addFault(api, { match: { method: 'POST', path: '/v1/zefa-coin/sale-campaigns/' }, status: 500, code: 'BROKEN' });
+    addFault(api, {
+      match: { method: 'POST', path: '/v1/zefa-coin/sale-campaigns/' },
+      status: 500,
+      code: 'BROKEN',
+    });
     fireEvent.press(screen.getByTestId('sale-terms-accept'));
     await screen.findByTestId('sale-terms-error');
     expect(navigate).not.toHaveBeenCalled();
@@ -245,7 +273,11 @@ describe('the amount', () => {
 
 describe('the review', () => {
   const ordersAtServer = async () =>
-    (await client.call('GET', '/__dev/coin-sale/orders')).body.data as { orderId: string; key: string; status: string }[];
+    (await client.call('GET', '/__dev/coin-sale/orders')).body.data as {
+      orderId: string;
+      key: string;
+      status: string;
+    }[];
 
   async function readyToReview() {
     await signIn(VERIFIED_CUSTOMER_ID);
@@ -286,14 +318,19 @@ describe('the review', () => {
     await settled();
     const orders = await ordersAtServer();
     expect(orders.map((order) => order.status)).toEqual(['AWAITING_PAYMENT', 'EXPIRED']);
-    expect(useZefaSaleStore.getState()).toMatchObject({ order: { id: orders[0].orderId, status: 'AWAITING_PAYMENT' } });
+    expect(useZefaSaleStore.getState()).toMatchObject({
+      order: { id: orders[0].orderId, status: 'AWAITING_PAYMENT' },
+    });
     expect(useZefaSaleStore.getState().idempotencyKey).not.toBe(heldKey);
     expect(screen.queryByTestId('sale-review-error')).toBeNull();
   });
 
   it('keeps the key after a lost answer, so the retry acts once', async () => {
     const navigate = await readyToReview();
-    addFault(api, { match: { method: 'POST', path: '/v1/zefa-coin/purchase-orders' }, dropAfterHandling: true });
+    addFault(api, {
+      match: { method: 'POST', path: '/v1/zefa-coin/purchase-orders' },
+      dropAfterHandling: true,
+    });
     fireEvent.press(screen.getByTestId('sale-review-create'));
     await screen.findByTestId('sale-review-error');
     const key = useZefaSaleStore.getState().idempotencyKey;
@@ -319,6 +356,10 @@ describe('the new-order card', () => {
     expect(screen.getByText(/Order status: Expired\./)).toBeTruthy();
     act(() => fireEvent.press(screen.getByTestId('sale-new-order-action')));
     expect(navigate).toHaveBeenCalledWith(destination);
-    expect(useZefaSaleStore.getState()).toMatchObject({ amountIdr: '80000', order: null, idempotencyKey: null });
+    expect(useZefaSaleStore.getState()).toMatchObject({
+      amountIdr: '80000',
+      order: null,
+      idempotencyKey: null,
+    });
   });
 });

@@ -9,7 +9,7 @@ export { SaleAmount } from './sale-amount';
 export { SaleReview } from './sale-review';
 export const SalePayment = coinStandIn('coin-sale-payment');
 export const SaleSuccess = coinStandIn('coin-sale-success');
-export const SaleOrders = coinStandIn('coin-sale-orders');
+export { SaleOrders } from './sale-orders';
 export const SaleOrderDetail = coinStandIn('coin-sale-order-detail');
 export const VestingList = coinStandIn('coin-vesting');
 export const VestingDetail = coinStandIn('coin-vesting-detail');
