@@ -11,6 +11,8 @@ import { goldModule } from './routes/gold';
 import { homeModule } from './routes/home';
 import { kycModule } from './routes/kyc';
 import { paymentChannelsModule } from './routes/payment-channels';
+import { idrTopupsModule } from './routes/idr-topups';
+import { paymentIntentsModule } from './routes/payment-intents';
 import { pinModule } from './routes/pin';
 import { productGoldModule } from './routes/product-gold';
 import { pushDevicesModule } from './routes/push-devices';
@@ -39,6 +41,8 @@ export const coreApiModules: readonly DevModule<unknown>[] = [
   productGoldModule,
   homeModule,
   paymentChannelsModule,
+  paymentIntentsModule,
+  idrTopupsModule,
   storesModule,
   appEventsModule,
   realtimeModule,

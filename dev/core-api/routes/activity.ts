@@ -180,12 +180,7 @@ export const activityModule = defineModule<ActivityState>({
       return ok(newestFirst(own, (order) => order.createdAt).map(record));
     }),
 
-    // One page holds every top-up until the top-up history needs more.
-    route('GET', '/v1/idr-topups', (ctx) => {
-      const customer = requireCustomer(ctx);
-      const own = ctx.state.topups.filter((topup) => topup.customerId === customer.id);
-      return ok({ items: newestFirst(own, (topup) => topup.createdAt ?? topup.expiresAt).map(record), nextCursor: null });
-    }),
+    // The seeded top-ups are listed, a page at a time, by the top-up module (idr-topups.ts).
 
     route('GET', '/v1/idr-withdrawals', (ctx) => {
       const customer = requireCustomer(ctx);
