@@ -2,11 +2,19 @@ import { randomBytes } from 'node:crypto';
 
 import { z } from 'zod';
 
-import { apiError, defineModule, ok, readBody, route, type RouteContext } from '../framework';
+import { apiError, defineModule, ok, readBody, route, type RouteContext, type World } from '../framework';
 import { UNVERIFIED_CUSTOMER_ID } from '../seed';
 import { seedCampaigns, type SeedCampaign } from '../seed/coin-sale';
 import { requireCustomer, type DevCustomer } from './auth';
-import { idempotencyKeyOf } from './idempotency';
+import { createIdempotencyStore, idempotencyKeyOf, once, type IdempotencyStore } from './idempotency';
+import {
+  createPayment,
+  currentPaymentOf,
+  paymentRecord,
+  registerPaymentSubject,
+  type DevPayment,
+} from './payment-intents';
+import { verifyTransactionPin } from './pin';
 
 /**
  * The coin sale: campaigns with their allowlist and per-customer limit, terms acceptance per
@@ -71,8 +79,13 @@ export type CoinSaleState = {
   acceptances: Set<string>;
   /** customer + key → the order the key created and the body it was sent with. */
   orderKeys: Map<string, { orderId: string; fingerprint: string }>;
+  /** Payment intents and cancellations, once per idempotency key. */
+  payments: IdempotencyStore;
   sequence: number;
 };
+
+export const COIN_ORDER_SUBJECT = 'coin-order';
+export const COIN_PURCHASE_OPERATION = 'ZEFA_COIN_PURCHASE';
 
 /** Orders whose coins count against the campaign and the customer's limit. */
 const SPENDING_STATUSES = new Set([
@@ -283,6 +296,16 @@ export function allocationSummaryOf(state: CoinSaleState, customerId: string) {
 }
 
 const expireBody = z.object({ orderId: z.string().optional() });
+const payBody = z.object({ method: z.string().min(1) });
+
+const subjectOf = (order: SaleOrder) => ({ kind: COIN_ORDER_SUBJECT, id: order.id });
+
+/** The order a payment of the shared payment layer pays for, when it is a coin order. */
+function orderOfPayment(world: World, payment: DevPayment): SaleOrder | undefined {
+  if (payment.subject.kind !== COIN_ORDER_SUBJECT) return undefined;
+  const { id } = payment.subject as { id: string };
+  return world.state(coinSaleModule).orders.find((order) => order.id === id);
+}
 
 export const coinSaleModule = defineModule<CoinSaleState>({
   name: 'coin-sale',
@@ -292,6 +315,7 @@ export const coinSaleModule = defineModule<CoinSaleState>({
     grants: [],
     acceptances: new Set(),
     orderKeys: new Map(),
+    payments: createIdempotencyStore(),
     sequence: 0,
   }),
   routes: [
@@ -402,6 +426,72 @@ export const coinSaleModule = defineModule<CoinSaleState>({
       return ok(orderRecord(ownSaleOrder(ctx.state, customer, ctx.params.orderId)));
     }),
 
+    route('POST', '/v1/zefa-coin/purchase-orders/:orderId/payment-intents', (ctx) => {
+      const customer = requireCustomer(ctx);
+      const key = idempotencyKeyOf(ctx.headers);
+      const body = readBody(ctx, payBody);
+      // Every coin payment is confirmed with the PIN, whatever its method.
+      verifyTransactionPin(ctx, customer.id);
+      return once(
+        ctx.state.payments,
+        { customerId: customer.id, operation: 'coin-payment', key, body },
+        () => {
+          advance(ctx);
+          const order = ownSaleOrder(ctx.state, customer, ctx.params.orderId);
+          if (order.status !== 'AWAITING_PAYMENT') {
+            throw apiError(409, 'ZEFA_ORDER_NOT_PAYABLE', 'Pesanan ZEFA ini tidak dapat dibayar lagi.');
+          }
+          const payment = createPayment(ctx.world, {
+            customerId: customer.id,
+            subject: subjectOf(order),
+            operation: COIN_PURCHASE_OPERATION,
+            method: body.method,
+            baseAmount: BigInt(order.amountIdr),
+            expiresAt: Date.parse(order.expiresAt),
+            key,
+            request: ctx,
+          });
+          order.paymentIntentId = payment.id;
+          return ok({ payment: paymentRecord(payment) }, 201);
+        },
+      );
+    }),
+
+    route('GET', '/v1/zefa-coin/purchase-orders/:orderId/payment', (ctx) => {
+      const customer = requireCustomer(ctx);
+      advance(ctx);
+      const order = ownSaleOrder(ctx.state, customer, ctx.params.orderId);
+      const payment = currentPaymentOf(ctx.world, customer.id, subjectOf(order));
+      return ok({ payment: payment === null ? null : paymentRecord(payment) });
+    }),
+
+    route('POST', '/v1/zefa-coin/purchase-orders/:orderId/payment/cancellation', (ctx) => {
+      const customer = requireCustomer(ctx);
+      const key = idempotencyKeyOf(ctx.headers);
+      return once(
+        ctx.state.payments,
+        { customerId: customer.id, operation: 'coin-payment-cancel', key, body: ctx.params.orderId },
+        () => {
+          const order = ownSaleOrder(ctx.state, customer, ctx.params.orderId);
+          const payment = currentPaymentOf(ctx.world, customer.id, subjectOf(order));
+          if (!payment) throw apiError(404, 'PAYMENT_NOT_FOUND', 'Pembayaran tidak ditemukan.');
+          if (payment.status === 'PAID') {
+            throw apiError(409, 'PAYMENT_ALREADY_PAID', 'Pembayaran ini sudah diterima.');
+          }
+          if (payment.manual?.review) {
+            throw apiError(409, 'PAYMENT_PROOF_SUBMITTED', 'Bukti pembayaran sedang diperiksa tim ZEFA.');
+          }
+          if (payment.status !== 'PENDING' || payment.method === 'IDR_BALANCE') {
+            throw apiError(409, 'PAYMENT_NOT_CANCELLABLE', 'Pembayaran ini tidak dapat dibatalkan lagi.');
+          }
+          payment.status = 'FAILED';
+          payment.cancelReason = 'CUSTOMER_CANCELLED';
+          // The order keeps its reservation: another method may still pay it until it expires.
+          return ok({ payment: paymentRecord(payment), orderClosed: false });
+        },
+      );
+    }),
+
     route('GET', '/v1/zefa-coin/allocation-summary', (ctx) => {
       const customer = requireCustomer(ctx);
       advance(ctx);
@@ -449,4 +539,18 @@ export const coinSaleModule = defineModule<CoinSaleState>({
       ),
     ),
   ],
+});
+
+// A settled payment pays its coin order; a proof's review shows on the order while it awaits payment.
+registerPaymentSubject(COIN_ORDER_SUBJECT, {
+  settled: (world, payment) => {
+    const order = orderOfPayment(world, payment);
+    if (order && order.status === 'AWAITING_PAYMENT') {
+      settleSaleOrder(world.state(coinSaleModule), order, payment.id, world.now());
+    }
+  },
+  reviewed: (world, payment) => {
+    const order = orderOfPayment(world, payment);
+    if (order) order.reviewStatus = payment.manual?.review?.status ?? null;
+  },
 });
