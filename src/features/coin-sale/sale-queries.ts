@@ -23,6 +23,7 @@ export const saleQueryKeys = {
     customerQueryKey(customerId, 'zefa-sale-order', orderId),
   orderPayment: (customerId: string | null, orderId: string) =>
     customerQueryKey(customerId, 'zefa-sale-order-payment', orderId),
+  grants: (customerId: string | null) => customerQueryKey(customerId, 'zefa-vesting-grants'),
   connectedWallets: (customerId: string | null) =>
     customerQueryKey(customerId, 'zefa-coin-connected-wallets'),
 };

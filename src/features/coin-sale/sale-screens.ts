@@ -7,7 +7,7 @@ export { SaleDetail } from './sale-detail';
 export { SaleTerms } from './sale-terms';
 export { SaleAmount } from './sale-amount';
 export { SaleReview } from './sale-review';
-export const SalePayment = coinStandIn('coin-sale-payment');
+export { SalePayment } from './sale-payment';
 export const SaleSuccess = coinStandIn('coin-sale-success');
 export { SaleOrders } from './sale-orders';
 export const SaleOrderDetail = coinStandIn('coin-sale-order-detail');
