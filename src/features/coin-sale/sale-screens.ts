@@ -8,7 +8,7 @@ export { SaleTerms } from './sale-terms';
 export { SaleAmount } from './sale-amount';
 export { SaleReview } from './sale-review';
 export { SalePayment } from './sale-payment';
-export const SaleSuccess = coinStandIn('coin-sale-success');
+export { SaleSuccess } from './sale-success';
 export { SaleOrders } from './sale-orders';
 export const SaleOrderDetail = coinStandIn('coin-sale-order-detail');
 export const VestingList = coinStandIn('coin-vesting');
