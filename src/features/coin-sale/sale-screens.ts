@@ -10,6 +10,6 @@ export { SaleReview } from './sale-review';
 export { SalePayment } from './sale-payment';
 export { SaleSuccess } from './sale-success';
 export { SaleOrders } from './sale-orders';
-export const SaleOrderDetail = coinStandIn('coin-sale-order-detail');
+export { SaleOrderDetail } from './sale-order-detail';
 export const VestingList = coinStandIn('coin-vesting');
 export const VestingDetail = coinStandIn('coin-vesting-detail');
