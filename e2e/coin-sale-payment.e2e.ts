@@ -103,7 +103,11 @@ test.describe('paying for coins', () => {
     expect((await coinPayments(request)).map((each) => each.status)).toEqual(['FAILED']);
 
     await success.getByTestId('sale-success-view-order').click();
-    await expect(page).toHaveURL(/\/coin-sale-order-detail$/);
+    const detail = on(page, 'coin-sale-order-detail');
+    // Cancelled while the reservation still runs: another method may still pay the order.
+    await expect(detail.getByTestId('sale-order-pay-other')).toBeVisible();
+    await expectAccessible(page);
+    await shot(page, info, 'order-detail');
   });
 
   test('a virtual account settled at the Core API turns the status screen to paid', async ({
@@ -146,5 +150,15 @@ test.describe('paying for coins', () => {
     await expect(history.getByTestId('sale-order-status')).toHaveText('Allocated');
     await expectAccessible(page);
     await shot(page, info, 'history');
+    await history.getByTestId(/^sale-order-ZPO-/).click();
+    const detail = on(page, 'coin-sale-order-detail');
+    await expect(detail.getByTestId('sale-order-detail-status')).toHaveText('Allocated');
+    await expect(
+      detail.getByText("Your allocation is kept in your account and isn't sent automatically.", {
+        exact: false,
+      }),
+    ).toBeVisible();
+    await expectAccessible(page);
+    await shot(page, info, 'order-detail');
   });
 });
