@@ -4,6 +4,7 @@ import { act, configure, fireEvent, screen, waitFor } from '@testing-library/rea
 
 import type { CustomerSession } from '@/core/api/contracts';
 import { setCoreSession } from '@/core/api/session';
+import { registerTransactionPrompt } from '@/core/api/pin';
 import { useAppStore } from '@/core/store/app-store';
 import { setSearchParams } from '@/features/auth/testing/router-stand-in';
 import {
@@ -26,6 +27,7 @@ import { SaleAmount } from './sale-amount';
 import { SaleCampaigns } from './sale-campaigns';
 import type { CoinSaleCampaign } from './sale-contracts';
 import { SaleDetail } from './sale-detail';
+import { SalePayment } from './sale-payment';
 import { SaleReview } from './sale-review';
 import { SaleTerms } from './sale-terms';
 import { campaignFixture, orderFixture } from './testing/sale-fixtures';
@@ -338,6 +340,73 @@ describe('the review', () => {
     fireEvent.press(screen.getByTestId('sale-review-create'));
     await navigatedTo(navigate, 'coin-sale-payment');
     expect(await ordersAtServer()).toEqual([expect.objectContaining({ key })]);
+  });
+});
+
+describe('the payment step', () => {
+  async function heldOrder(customerId: string, amountIdr: string) {
+    await signIn(customerId);
+    const campaign = await choose(SALE_CAMPAIGN_IDS.privateImmediate);
+    await zefaCoinSaleApi.acceptTerms(campaign);
+    useZefaSaleStore.getState().setAmountIdr(amountIdr);
+    const order = await zefaCoinSaleApi.createOrder(
+      campaign,
+      amountIdr,
+      useZefaSaleStore.getState().startOrder(),
+    );
+    useZefaSaleStore.getState().setOrder(order);
+    return order;
+  }
+
+  it('holds the balance back when it is short and takes a channel with its fee', async () => {
+    await heldOrder(UNVERIFIED_CUSTOMER_ID, '500000');
+    renderWithApp(<SalePayment navigate={jest.fn()} />);
+    await screen.findByTestId('payment-method-BCA_VA');
+    await waitFor(() =>
+      expect(screen.getByTestId('payment-method-IDR_BALANCE').props.accessibilityState?.disabled).toBe(true),
+    );
+    expect(disabled('sale-payment-pay')).toBe(true);
+    fireEvent.press(screen.getByTestId('payment-method-BCA_VA'));
+    expect(screen.getByText('Pay Rp504.000')).toBeTruthy();
+    expect(disabled('sale-payment-pay')).toBe(false);
+    await settled();
+  });
+
+  it('drops the payment key when the PIN is not given, and keeps the order', async () => {
+    await heldOrder(VERIFIED_CUSTOMER_ID, '100000');
+    const stop = registerTransactionPrompt(() => Promise.reject(new Error('dismissed')));
+    try {
+      renderWithApp(<SalePayment navigate={jest.fn()} />);
+      await screen.findByTestId('payment-method-BCA_VA');
+      fireEvent.press(screen.getByTestId('payment-method-BCA_VA'));
+      fireEvent.press(screen.getByTestId('sale-payment-pay'));
+      await screen.findByTestId('sale-payment-error');
+      await settled();
+      expect(useZefaSaleStore.getState()).toMatchObject({
+        paymentIdempotencyKey: null,
+        order: { status: 'AWAITING_PAYMENT' },
+      });
+    } finally {
+      stop();
+    }
+  });
+
+  it('offers a new order once the server says the order can take no payment', async () => {
+    const order = await heldOrder(VERIFIED_CUSTOMER_ID, '100000');
+    await client.call('POST', '/__dev/coin-sale/orders/expire', { body: { orderId: order.id } });
+    const stop = registerTransactionPrompt(async () => seed.customers[0].transactionPin!);
+    try {
+      const navigate = jest.fn();
+      renderWithApp(<SalePayment navigate={navigate} />);
+      await screen.findByTestId('payment-method-BCA_VA');
+      fireEvent.press(screen.getByTestId('sale-payment-pay'));
+      await screen.findByTestId('sale-new-order');
+      await settled();
+      fireEvent.press(screen.getByTestId('sale-new-order-action'));
+      expect(navigate).toHaveBeenCalledWith('coin-sale-amount');
+    } finally {
+      stop();
+    }
   });
 });
 
