@@ -9,6 +9,7 @@ import { authModule } from './routes/auth';
 import { documentsModule } from './routes/documents';
 import { goldModule } from './routes/gold';
 import { homeModule } from './routes/home';
+import { idrModule } from './routes/idr';
 import { kycModule } from './routes/kyc';
 import { paymentChannelsModule } from './routes/payment-channels';
 import { idrTopupsModule } from './routes/idr-topups';
@@ -40,6 +41,7 @@ export const coreApiModules: readonly DevModule<unknown>[] = [
   goldModule,
   productGoldModule,
   homeModule,
+  idrModule,
   paymentChannelsModule,
   paymentIntentsModule,
   idrTopupsModule,

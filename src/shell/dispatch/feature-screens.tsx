@@ -10,7 +10,7 @@ import { allCustomerScreens, type ScreenId } from '@/screens/registry';
 import { NotificationReofferCard } from '@/shell/push/notification-reoffer-card';
 
 import { lazyScreen, type LazyScreen } from '@/ui/lazy-screen';
-import { PlaceholderScreen, placeholderFor } from './placeholder-screen';
+import { PlaceholderScreen } from './placeholder-screen';
 import type { MultiScreenProps, ScreenProps } from '@/screens/screen-props';
 
 type Single = ComponentType<ScreenProps>;
@@ -135,7 +135,9 @@ export const ZefaCoinScreen: LazyScreen<MultiScreenProps> = Object.assign(ZefaCo
 });
 
 // IDR balance
-export const IdrBalanceScreen: Multi = PlaceholderScreen;
+export const IdrBalanceScreen: Multi = lazyScreen(
+  async () => (await import('@/features/idr/idr-balance-screen')).IdrBalanceScreen,
+);
 export const idrBalanceScreenIds: ReadonlySet<ScreenId> = new Set(
   allCustomerScreens.filter((record) => record.group === 'Saldo IDR').map((record) => record.id),
 );

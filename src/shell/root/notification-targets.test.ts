@@ -37,7 +37,7 @@ describe('notification taps', () => {
 describe('applying a target', () => {
   beforeEach(() => {
     useSupportSelectionStore.getState().resetAccountData();
-    useIdrBalanceStore.getState().reset();
+    useIdrBalanceStore.getState().resetAccountData();
     useProductNavigation.getState().reset();
     useZefaSaleStore.setState({ order: null });
   });
