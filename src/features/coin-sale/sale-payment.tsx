@@ -15,7 +15,7 @@ import {
 } from '@/features/payments/payment-channels';
 import { PaymentMethodPicker, PaymentTotalRows } from '@/features/payments/payment-method-picker';
 import { keepIdempotencyKeyAfter, paymentErrorCopy } from '@/features/payments/payment-rules';
-import { useIdrBalance } from '@/features/idr/idr-balance-api';
+import { useCurrentIdrBalance } from '@/features/idr/balance-queries';
 import { Button, Card, Disclosure, SectionTitle } from '@/ui/kit';
 
 import { Missing } from './missing';
@@ -71,7 +71,7 @@ export function SalePayment({ navigate }: ScreenProps) {
   const [failure, setFailure] = useState<unknown>(null);
   const running = useRef(false);
   const channels = usePaymentChannels(order?.amountIdr ?? null);
-  const balance = useIdrBalance();
+  const balance = useCurrentIdrBalance();
   const countdown = useCountdown(order?.expiresAt);
   const methods = useMemo(
     () => coinPaymentMethods(t('coin.swap.idrBalance'), channels.data?.channels),
