@@ -20,6 +20,11 @@ import {
  */
 
 const IMMEDIATE_CAMPAIGN = 'CMP-DEV-PRIVATE-01';
+// An 8 × 8 PNG: the proof photo the customer picks.
+const PROOF_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAFUlEQVR4nGNgUHBIaFhw4AEGPbQkAFSoVAHAhGGJAAAAAElFTkSuQmCC',
+  'base64',
+);
 const on = (page: Page, screen: string) => page.getByTestId(`screen-${screen}`);
 
 type DevPayment = { id: string; method: string; status: string; subject: { id?: string } };
@@ -160,5 +165,37 @@ test.describe('paying for coins', () => {
     ).toBeVisible();
     await expectAccessible(page);
     await shot(page, info, 'order-detail');
+  });
+
+  test('by manual transfer: the proof goes under review with no cancel, is approved, then paid', async ({
+    page,
+    request,
+  }, info) => {
+    const customer = await signIn(page, await devInfo(request));
+    await orderUpToPayment(page, info);
+    await page.getByTestId('payment-method-MANUAL_TRANSFER').click();
+    await on(page, 'coin-sale-payment').getByTestId('sale-payment-pay').click();
+    await enterPin(page, customer.transactionPin ?? '');
+
+    const success = on(page, 'coin-sale-success');
+    const manual = success.getByTestId('manual-payment');
+    await expect(manual.getByTestId('manual-account-number')).toHaveText('5270888123');
+    await expectAccessible(page);
+    await shot(page, info, 'manual');
+    const chooser = page.waitForEvent('filechooser');
+    await manual.getByTestId('manual-pick').click();
+    await (await chooser).setFiles({ name: 'bukti.png', mimeType: 'image/png', buffer: PROOF_PNG });
+    await manual.getByTestId('manual-send').click();
+    await expect(success.getByText('Proof under review').first()).toBeVisible();
+    await expect(success.getByRole('button', { name: 'Cancel payment' })).toHaveCount(0);
+    await expectAccessible(page);
+    await shot(page, info, 'under-review');
+
+    const [payment] = await coinPayments(request);
+    await request.post(`/__dev/payments/${payment.id}/approve`, { data: {} });
+    await expect(success.getByText('Proof approved').first()).toBeVisible({ timeout: 15_000 });
+    await request.post(`/__dev/payments/${payment.id}/settle`, { data: {} });
+    await expect(success.getByText('Payment successful')).toBeVisible({ timeout: 15_000 });
+    await shot(page, info, 'paid');
   });
 });
