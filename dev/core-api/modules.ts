@@ -8,6 +8,7 @@ import { documentsModule } from './routes/documents';
 import { goldModule } from './routes/gold';
 import { homeModule } from './routes/home';
 import { kycModule } from './routes/kyc';
+import { notificationPreferencesModule } from './routes/notification-preferences';
 import { paymentChannelsModule } from './routes/payment-channels';
 import { pinModule } from './routes/pin';
 import { productGoldModule } from './routes/product-gold';
@@ -30,6 +31,7 @@ export const coreApiModules: readonly DevModule<unknown>[] = [
   accountClosureModule,
   accountModule,
   documentsModule,
+  notificationPreferencesModule,
   appConfigModule,
   pushDevicesModule,
   kycModule,

@@ -30,8 +30,16 @@ export const PROFILE_ROUTES: readonly ProfileRoute[] = [
   },
   { name: 'bankAccountAdd', ids: ['bank-account-add'], screen: null },
   { name: 'bankAccounts', ids: ['bank-accounts'], screen: null },
-  { name: 'security', ids: ['security'], screen: null },
-  { name: 'notifications', ids: ['notifications'], screen: null },
+  {
+    name: 'security',
+    ids: ['security'],
+    screen: lazyScreen(() => import('./security-settings').then((m) => m.SecuritySettings)),
+  },
+  {
+    name: 'notifications',
+    ids: ['notifications'],
+    screen: lazyScreen(() => import('./notification-settings').then((m) => m.NotificationSettingsScreen)),
+  },
   {
     name: 'language',
     ids: ['language'],
