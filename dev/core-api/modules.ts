@@ -1,6 +1,7 @@
 import type { DevModule } from './framework';
 import { accountModule } from './routes/account';
 import { accountClosureModule } from './routes/account-closure';
+import { activityModule } from './routes/activity';
 import { appConfigModule } from './routes/app-config';
 import { appEventsModule } from './routes/app-events';
 import { authModule } from './routes/auth';
@@ -43,4 +44,5 @@ export const coreApiModules: readonly DevModule<unknown>[] = [
   appEventsModule,
   realtimeModule,
   supportModule,
+  activityModule,
 ];

@@ -112,6 +112,7 @@ describe('what the wipe deletes and keeps', () => {
       'file:///data/cache/zefa-kyc/left-by-an-earlier-run.jpg',
       'file:///data/cache/zefa-qr/qr-1.png',
       'file:///data/cache/zefa-documents/receipt.pdf',
+      'file:///data/cache/zefa-receipts/zefa-receipt-PO-17.txt',
       'file:///data/cache/ImagePicker/ktp.jpg',
       'file:///data/cache/fonts/manrope.ttf',
     ]) {

@@ -57,6 +57,8 @@ describe('filters', () => {
     ['store', ['store-service']],
     ['topup', ['topup', 'withdrawal']],
     ['unknown', ['topup', 'withdrawal']],
+    ['constructor', ['topup', 'withdrawal']],
+    ['', ['topup', 'withdrawal']],
   ])('%s keeps %j', (filter, kept) => {
     expect(kinds.filter((kind) => matchesFilter({ kind }, filter))).toEqual(kept);
   });

@@ -34,8 +34,10 @@ export function activityFilters(): { id: ActivityFilterId; label: string }[] {
 
 export function matchesFilter(entry: Pick<ActivityFeedEntry, 'kind'>, filter: string): boolean {
   if (filter === 'all') return true;
-  // An unknown filter keeps what the IDR tab keeps.
-  const kinds = filter in FILTER_KINDS ? FILTER_KINDS[filter as keyof typeof FILTER_KINDS] : FILTER_KINDS.topup;
+  // An unknown filter keeps what the IDR tab keeps. Own keys only: "constructor" is no filter.
+  const kinds = Object.prototype.hasOwnProperty.call(FILTER_KINDS, filter)
+    ? FILTER_KINDS[filter as keyof typeof FILTER_KINDS]
+    : FILTER_KINDS.topup;
   return kinds.includes(entry.kind);
 }
 

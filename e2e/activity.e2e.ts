@@ -1,0 +1,140 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { home } from '../src/i18n/catalogue/en/home';
+import {
+  devInfo,
+  enterCode,
+  expectAccessible,
+  expectHomeAfterIntro,
+  launchAnimationGone,
+  openApp,
+  seededCustomerWithPin,
+  shot,
+  signInWith,
+} from './support';
+
+/**
+ * The activity feed against the local Core API: every list in one feed, what needs the customer
+ * first and the rest by day, a list that fails without hiding the others (its retry asks for that
+ * list alone), each older gold record's detail, and the receipt, which a browser cannot share.
+ */
+
+/** The lists of the feed, by the path each is read from. */
+const LIST_PATHS = [
+  '/v1/gold/product-orders',
+  '/physical-gold-orders',
+  '/gold-service-appointments',
+  '/digital-gold-orders',
+  '/v1/idr-topups',
+  '/v1/idr-withdrawals',
+] as const;
+
+function listOf(url: string): string | undefined {
+  const path = new URL(url).pathname;
+  return LIST_PATHS.find((list) => path.endsWith(list));
+}
+
+async function openFeed(page: Page) {
+  await page.goto('/transactions');
+  await launchAnimationGone(page);
+  await expect(page.getByTestId('activity-feed')).toBeVisible();
+  await expect(page.getByTestId('activity-loading')).toHaveCount(0);
+}
+
+test.describe('activity', () => {
+  test.beforeAll(async ({ request }) => {
+    await request.post('/__dev/reset', { data: {} });
+  });
+
+  test('the feed, a failing list and its retry, each detail and the receipt', async ({ page, request }, info) => {
+    await page.addInitScript(() => window.localStorage.setItem('zefa.customer.language', 'en'));
+    const dev = await devInfo(request);
+    const customer = seededCustomerWithPin(dev);
+    await openApp(page, '/login');
+    await signInWith(page, customer.email, dev.password);
+    await enterCode(page, dev.otpCode);
+    await expectHomeAfterIntro(page);
+
+    // What waits for payment comes first; the rest sits under its day.
+    await openFeed(page);
+    const pending = page.getByTestId('activity-needs-action');
+    await expect(pending.getByTestId('activity-row-physical-order-ZGH-DEV-1001')).toBeVisible();
+    await expect(pending.getByTestId('activity-row-digital-gold-buy-DGO-DEV-2002')).toBeVisible();
+    await expect(page.getByTestId('activity-day-0')).toContainText(home.activity.today);
+    await expect(page.getByTestId('activity-row-withdrawal-WDR-DEV-4001')).toContainText('\u2212Rp150.000');
+    await expect(page.getByTestId('activity-row-topup-TOP-DEV-3002')).toContainText('Proof under review');
+    await shot(page, info, 'feed');
+    await expectAccessible(page);
+
+    // No coin record yet: the coin tab shows its empty state.
+    await page.getByTestId('activity-filter-coin').click();
+    await expect(page.getByTestId('activity-empty')).toContainText(home.activity.empty.coin.title);
+    await expect(page.getByTestId(/^activity-row-/)).toHaveCount(0);
+    await shot(page, info, 'coin-filter');
+    await expectAccessible(page);
+
+    await page.getByTestId('activity-filter-topup').click();
+    await expect(page.getByTestId('activity-filter-topup')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId(/^activity-row-/)).toHaveCount(3);
+    await expect(page.getByTestId('activity-needs-action')).toHaveCount(0);
+    await shot(page, info, 'idr-filter');
+    await expectAccessible(page);
+
+    // Only the withdrawals fail (the first read and both retries); the rest still shows.
+    await request.post('/__dev/faults', {
+      data: { match: { method: 'GET', path: '/v1/idr-withdrawals' }, status: 500, code: 'INTERNAL', count: 3 },
+    });
+    await openFeed(page);
+    const notice = page.getByTestId('activity-partial-error');
+    await expect(notice).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByTestId('activity-row-topup-TOP-DEV-3001')).toBeVisible();
+    await expect(page.getByTestId('activity-row-withdrawal-WDR-DEV-4001')).toHaveCount(0);
+    await shot(page, info, 'partial-failure');
+    await expectAccessible(page);
+
+    const asked: string[] = [];
+    page.on('request', (sent) => {
+      const list = listOf(sent.url());
+      if (list !== undefined && sent.method() === 'GET') asked.push(list);
+    });
+    await page.getByTestId('activity-retry').click();
+    await expect(page.getByTestId('activity-row-withdrawal-WDR-DEV-4001')).toBeVisible();
+    await expect(notice).toHaveCount(0);
+    // The gold orders poll on their own clock; no other list was asked again.
+    expect(asked.filter((list) => list !== '/v1/gold/product-orders')).toEqual(['/v1/idr-withdrawals']);
+
+    // Each older gold record opens its own detail.
+    for (const [row, kind, id] of [
+      ['activity-row-digital-gold-buy-DGO-DEV-2001', 'digital-gold-buy', 'DGO-DEV-2001'],
+      ['activity-row-physical-order-ZGH-DEV-1003', 'physical-order', 'ZGH-DEV-1003'],
+    ] as const) {
+      await page.getByTestId(row).click();
+      await expect(page).toHaveURL(/\/transaction-detail$/);
+      await expect(page.getByTestId(`transaction-detail-${kind}`)).toBeVisible();
+      await expect(page.getByTestId('transaction-id')).toHaveText(id);
+      await shot(page, info, `detail-${kind}`);
+      await expectAccessible(page);
+      await page.goBack();
+      await expect(page.getByTestId('activity-feed')).toBeVisible();
+    }
+    const appointment = page.getByTestId(/^activity-row-gold-service-/).first();
+    await appointment.click();
+    await expect(page.getByTestId('transaction-detail-gold-service')).toBeVisible();
+    await expectAccessible(page);
+
+    // A browser has no cache folder to write the receipt to.
+    await page.getByTestId('transaction-share').click();
+    const dialog = page.getByTestId('app-dialog');
+    await expect(page.getByTestId('app-dialog-title')).toHaveText(home.detail.shareFailed);
+    await expect(dialog).toContainText(home.receipt.noCache);
+    await shot(page, info, 'receipt-unavailable');
+    await expectAccessible(page);
+    await dialog.getByRole('button').first().click();
+    await expect(dialog).toHaveCount(0);
+
+    // The other rows open the screens of their own features.
+    await page.goBack();
+    await page.getByTestId('activity-row-withdrawal-WDR-DEV-4001').click();
+    await expect(page).toHaveURL(/\/idr-withdrawal-detail$/);
+  });
+});

@@ -1,0 +1,83 @@
+/** @jest-environment node */
+import '@/features/auth/testing/sandbox-env';
+
+import { isCoreApiError } from '@/core/api/error';
+import { setContractDriftReporter, type ContractDriftReport } from '@/core/api/contract';
+import { setCoreSession } from '@/core/api/session';
+import { addFault, startSandbox, stopSandbox } from '@/features/auth/testing/screen-harness';
+import { mockApi } from '@/features/customer-api';
+import { setLanguage } from '@/i18n/engine';
+
+import { activityModule } from '../../../dev/core-api/routes/activity';
+import { createSeed, VERIFIED_CUSTOMER_ID } from '../../../dev/core-api/seed';
+import type { RunningCoreApi } from '../../../dev/core-api/server';
+import { listActivityTopups, listActivityWithdrawals } from './activity-idr-lists';
+import { digitalGoldApi } from './digital-gold-api';
+
+jest.mock('expo-secure-store', () => jest.requireActual('@/core/secure/testing').secureStoreModule);
+jest.mock(
+  '@react-native-async-storage/async-storage',
+  () => jest.requireActual('@/core/secure/testing').asyncStorageModule,
+);
+
+const seed = createSeed({});
+const customer = seed.customers.find((entry) => entry.id === VERIFIED_CUSTOMER_ID)!;
+let api: RunningCoreApi;
+const drifts: ContractDriftReport[] = [];
+let stopReporting: () => void;
+
+beforeAll(async () => {
+  setLanguage('en');
+  api = await startSandbox();
+  stopReporting = setContractDriftReporter((report) => drifts.push(report));
+});
+afterAll(async () => {
+  stopReporting();
+  await stopSandbox(api);
+});
+beforeEach(async () => {
+  api.reset();
+  drifts.length = 0;
+  const challenge = await mockApi.authenticate({ identifier: customer.email, password: seed.password });
+  const session = await mockApi.verifyOtp(challenge.requestId, seed.otpCode);
+  setCoreSession(session.accessToken, session.customerId, session.refreshToken);
+});
+
+it('every list the feed reads parses with the app contracts, newest first', async () => {
+  const [physical, appointments, digital, topups, withdrawals] = await Promise.all([
+    mockApi.getPhysicalOrders(),
+    mockApi.getGoldServiceAppointments(),
+    digitalGoldApi.getOrders(),
+    listActivityTopups(),
+    listActivityWithdrawals(),
+  ]);
+  expect(physical.length).toBeGreaterThan(0);
+  expect(appointments.length).toBeGreaterThan(0);
+  expect(digital.map((order) => [order.id, order.status])).toEqual([
+    ['DGO-DEV-2002', 'awaiting_payment'],
+    ['DGO-DEV-2001', 'credited'],
+    ['DGO-DEV-2003', 'failed'],
+  ]);
+  expect(topups.map((topup) => [topup.id, topup.baseAmountIdr ?? topup.amountIdr])).toEqual([
+    ['TOP-DEV-3002', '250000'],
+    ['TOP-DEV-3001', '500000'],
+  ]);
+  expect(withdrawals).toEqual([
+    expect.objectContaining({ id: 'WDR-DEV-4001', status: 'PAID', amountIdr: '150000' }),
+  ]);
+  expect(drifts).toEqual([]);
+});
+
+it('drops a credited digital order that lacks its credit and keeps the rest', async () => {
+  const orders = api.world.state(activityModule).digitalGoldOrders;
+  orders[0].balanceAfterGrams = null;
+  const read = await digitalGoldApi.getOrders();
+  expect(read.map((order) => order.id)).toEqual(['DGO-DEV-2002', 'DGO-DEV-2003']);
+  expect(drifts.map((drift) => drift.context)).toContain('digitalGoldOrders');
+});
+
+it('passes a server failure on as a Core API error', async () => {
+  addFault(api, { match: { method: 'GET', path: '/v1/idr-withdrawals' }, status: 500, code: 'INTERNAL' });
+  const failure = await listActivityWithdrawals().catch((error: unknown) => error);
+  expect(isCoreApiError(failure) && failure.code).toBe('INTERNAL');
+});
