@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 
 import { auth } from '../src/i18n/catalogue/id/auth';
+import { errors } from '../src/i18n/catalogue/id/errors';
 import { profile } from '../src/i18n/catalogue/id/profile';
 import {
   devInfo,
@@ -48,6 +49,16 @@ test('a customer sets the preferences, downloads a report and closes the account
   await expectAccessible(page);
   await page.reload();
   await expect(page.getByTestId('switch-notifikasi-aplikasi').getByRole('switch')).not.toBeChecked();
+  // A browser has neither push notifications nor biometrics: both say so and change nothing.
+  await page.getByTestId('notifications-enable').click();
+  await expect(page.getByTestId('native-issue')).toContainText(profile.notifications.notReadyTitle);
+  await expect(page.getByTestId('notifications-status')).toHaveText('Nonaktif');
+  await openApp(page, '/security');
+  await page.getByTestId('security-enable').click();
+  await expect(page.getByTestId('native-issue')).toContainText(errors.native.biometricUnsupported);
+  await expect(page.getByTestId('security-status')).toHaveText(profile.security.standard);
+  await shot(page, info, 'security-unavailable');
+  await expectAccessible(page);
 
   await openApp(page, '/annual-report');
   const year = new Date(Date.now() + 7 * 3_600_000).getUTCFullYear() - 1;
