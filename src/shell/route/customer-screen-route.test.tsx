@@ -7,6 +7,10 @@ import type { CustomerSession } from '@/core/api/contracts';
 import { useAppStore } from '@/core/store/app-store';
 import { useProductNavigation } from '@/features/gold/product-navigation-store';
 
+import { profileRouteFor } from '@/features/profile/profile-routes';
+import { ProfileSubscreen } from '@/shell/dispatch/feature-screens';
+import type { LazyScreen } from '@/ui/lazy-screen';
+
 import { CustomerScreenRoute, KYC_POLL_MS, KYC_POLL_UNDER_REVIEW_MS } from './customer-screen-route';
 
 jest.mock('@/core/config', () => ({
@@ -97,6 +101,8 @@ describe('flow-step screens with their step chosen', () => {
 
 describe('the KYC status poll', () => {
   afterEach(() => jest.restoreAllMocks());
+  // The page under the route arrives in chunks: loaded first, so the poll is measured on it at rest.
+  beforeAll(() => Promise.all([ProfileSubscreen.preload(), (profileRouteFor('help').screen as LazyScreen<object>).preload()]));
 
   it.each([
     ['pending', KYC_POLL_UNDER_REVIEW_MS],
@@ -111,7 +117,8 @@ describe('the KYC status poll', () => {
     await screen.findByTestId('screen-help');
     await waitFor(() => expect(read).toHaveBeenCalled());
     const query = client.getQueryCache().find({ queryKey: ['customer', 'c-1', 'kyc-status'] });
-    expect(query?.observers[0]?.options.refetchInterval).toBe(interval);
+    // The help page reads the same entry without a poll of its own.
+    expect(query?.observers.map((observer) => observer.options.refetchInterval)).toContain(interval);
     // The read's answer redraws the route: the test ends once it is in.
     await waitFor(() => expect(client.isFetching()).toBe(0));
   });
