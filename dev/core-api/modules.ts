@@ -4,13 +4,17 @@ import { accountClosureModule } from './routes/account-closure';
 import { activityModule } from './routes/activity';
 import { appConfigModule } from './routes/app-config';
 import { appEventsModule } from './routes/app-events';
+import { coinSaleModule } from './routes/coin-sale';
 import { authModule } from './routes/auth';
 import { documentsModule } from './routes/documents';
 import { goldModule } from './routes/gold';
 import { homeModule } from './routes/home';
+import { idrModule } from './routes/idr';
 import { kycModule } from './routes/kyc';
 import { notificationPreferencesModule } from './routes/notification-preferences';
 import { paymentChannelsModule } from './routes/payment-channels';
+import { idrTopupsModule } from './routes/idr-topups';
+import { paymentIntentsModule } from './routes/payment-intents';
 import { pinModule } from './routes/pin';
 import { productGoldModule } from './routes/product-gold';
 import { pushDevicesModule } from './routes/push-devices';
@@ -39,10 +43,14 @@ export const coreApiModules: readonly DevModule<unknown>[] = [
   goldModule,
   productGoldModule,
   homeModule,
+  idrModule,
   paymentChannelsModule,
+  paymentIntentsModule,
+  idrTopupsModule,
   storesModule,
   appEventsModule,
   realtimeModule,
   supportModule,
   activityModule,
+  coinSaleModule,
 ];

@@ -2,14 +2,16 @@ import * as FileSystem from 'expo-file-system/legacy';
 
 /**
  * Temporary customer images and documents (KYC captures, QR captures, shared documents, transaction
- * receipts) are written into these folders of the app's cache, never loose in the cache itself, so
- * that the customer-data wipe can delete each folder whole, files left by an earlier process included.
+ * receipts, payment proofs) are written into these folders of the app's cache, never loose in the
+ * cache itself, so that the customer-data wipe can delete each folder whole, files left by an
+ * earlier process included.
  */
 export const CUSTOMER_CACHE_FOLDERS = {
   kyc: 'zefa-kyc/',
   qr: 'zefa-qr/',
   documents: 'zefa-documents/',
   receipts: 'zefa-receipts/',
+  paymentProofs: 'zefa-payment-proofs/',
 } as const;
 
 export type CustomerCacheFolder = keyof typeof CUSTOMER_CACHE_FOLDERS;

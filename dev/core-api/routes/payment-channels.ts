@@ -74,7 +74,7 @@ export function seedChannels(): SeedChannel[] {
       group: 'qris',
       min: 1_000,
       max: 10_000_000,
-      operationTypes: [PURCHASE, PICKUP_FEE],
+      operationTypes: [PURCHASE, PICKUP_FEE, TOPUP],
       fee: { kind: 'none' },
       icon: false,
     },
@@ -100,6 +100,11 @@ function feeOf(rule: FeeRule, amount: bigint | null): bigint | null {
   if (rule.kind === 'none') return 0n;
   // A share of the amount, rounded up to a whole rupiah; unknown without an amount.
   return amount === null ? null : (amount * rule.value + 999n) / 1000n;
+}
+
+/** The customer fee of a channel for an amount; null where it depends on an amount not given. */
+export function customerFeeFor(channel: SeedChannel, amount: bigint | null): bigint | null {
+  return feeOf(channel.fee, amount);
 }
 
 export function channelRecord(channel: SeedChannel, amount: bigint | null) {

@@ -299,11 +299,6 @@ export const productGoldModule = defineModule<ProductGoldState>({
       ok(orderRecord(ownOrder(ctx, requireCustomer(ctx)))),
     ),
 
-    route('GET', '/v1/gold/product-orders/:orderId/payment', (ctx) => {
-      ownOrder(ctx, requireCustomer(ctx));
-      return ok({ payment: null });
-    }),
-
     route('POST', '/v1/gold/product-orders/:orderId/cancellations', (ctx) => {
       const order = ownOrder(ctx, requireCustomer(ctx));
       if (order.status !== 'AWAITING_PAYMENT') {

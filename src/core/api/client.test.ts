@@ -11,6 +11,10 @@ import {
   type TestServer,
 } from '@/core/api/testing';
 
+import { createSeed } from '../../../dev/core-api/seed';
+import { startCoreApi } from '../../../dev/core-api/server';
+import { coreApiTestClient } from '../../../dev/core-api/testing';
+
 const SERVER_ERROR_TEXT = 'Layanan ZEFA sedang mengalami gangguan. Silakan coba beberapa saat lagi.';
 const DEFAULT_STATUS_TEXT = 'Permintaan belum dapat diproses. Silakan coba lagi.';
 const GENERIC_TEXT = 'Terjadi kendala. Silakan coba lagi atau hubungi Pusat Bantuan.';
@@ -247,6 +251,38 @@ describe('no answer', () => {
       response.socket?.destroy();
     });
     expect(await failure(api.client.coreRequest('/v1/x'))).toMatchObject({ code: 'CORE_API_UNAVAILABLE' });
+  });
+
+  it('an answer cut after its success headers fails as unreachable, not as a refusal with a 2xx status', async () => {
+    // The local Core API acts on the request, sends the head and the start of the body, then cuts.
+    const core = await startCoreApi({ port: 0, seed: createSeed({}) });
+    try {
+      const local = loadCoreApi({ apiMode: 'sandbox', coreApiUrl: core.url });
+      const control = coreApiTestClient(() => core.url, core.seed);
+      await control.call('POST', '/__dev/faults', {
+        body: { match: { method: 'GET', path: '/ready' }, dropAfterHandling: true },
+      });
+      expect(await failure(local.client.coreRequest('/ready'))).toMatchObject({
+        code: 'CORE_API_UNAVAILABLE',
+        status: 0,
+        retryable: true,
+      });
+      await expect(local.client.coreRequest('/ready')).resolves.toEqual({ status: 'ready' });
+    } finally {
+      await core.close();
+    }
+  });
+
+  it('a refusal cut after its headers keeps its status', async () => {
+    server.handle((_request, response) => {
+      response.writeHead(409, { 'content-type': 'application/json', 'content-length': '4096' });
+      response.write('{"error":', () => response.socket?.destroy());
+    });
+    expect(await failure(api.client.coreRequest('/v1/x'))).toMatchObject({
+      code: 'CORE_API_REQUEST_FAILED',
+      status: 409,
+      retryable: false,
+    });
   });
 });
 

@@ -41,6 +41,13 @@ const GATE_RULES: readonly GateRule[] = [
   rule('POST', '/v1/zefa-coin/purchase-orders/:id/payment-intents'),
   rule('POST', '/v1/zefa-coin/purchase-orders/:id/claim'),
   rule('POST', '/v1/payment-intents', (body) => body.operationType === 'ZEFA_COIN_PURCHASE'),
+  // A debit of the IDR balance moves the customer's money as a withdrawal does.
+  rule('POST', '/v1/gold/product-orders/:id/payment-intents', (body) => body.method === 'IDR_BALANCE'),
+  rule(
+    'POST',
+    '/v1/gold/product-orders/:id/pickup-fee/payment-intents',
+    (body) => body.method === 'IDR_BALANCE',
+  ),
   rule('POST', '/v1/gold/product-orders/:id/sell'),
   rule('POST', '/v1/gold/product-orders/:id/sell-acceptance'),
   rule('POST', '/v1/store-sells'),

@@ -193,7 +193,12 @@ export async function readEnvelope(response: Response): Promise<CoreApiEnvelope>
   try {
     text = await response.text();
   } catch {
-    // A body cut off on the way reads as no body at all.
+    // A success whose body was cut off is an answer lost on the way: the server may have acted, so
+    // it fails as no answer at all and a retry keeps its idempotency key. A refusal cut off the same
+    // way still tells its status, and reads as a body-less answer.
+    if (response.status >= 200 && response.status <= 299) {
+      throw new CoreApiError('CORE_API_UNAVAILABLE', UNAVAILABLE_MESSAGE, 0, { retryable: true });
+    }
   }
   return envelopeFromText(text);
 }

@@ -69,7 +69,9 @@ function HomeWithShell({ navigate }: ScreenProps) {
 export const Home: LazyScreen<ScreenProps> = Object.assign(HomeWithShell, {
   preload: () => Promise.all([HomeChunk.preload(), BrandHeader.preload()]).then(() => HomeWithShell),
 });
-export const Portfolio: Single = lazyScreen(async () => (await import('@/features/home/portfolio')).Portfolio);
+export const Portfolio: Single = lazyScreen(
+  async () => (await import('@/features/home/portfolio')).Portfolio,
+);
 export const Transactions: Multi = lazyScreen(
   async () => (await import('@/features/home/transactions')).Transactions,
 );
@@ -81,14 +83,39 @@ export const PortfolioExtras: Multi = lazyScreen(
 export const ProductReview: Single = lazyScreen(
   async () => (await import('@/features/gold/product-review')).ProductReview,
 );
-export const ProductOrder: Single = placeholderFor('product-order');
+export const ProductOrder: Single = lazyScreen(
+  async () => (await import('@/features/gold/product-order-payment-host')).ProductOrderPaymentHost,
+);
 export const ProductOrdersList: ComponentType<ScreenProps & { grouped?: boolean; limit?: number }> =
   lazyScreen(async () => (await import('@/features/gold/product-orders-list')).ProductOrdersList);
 export const ProductPurchase: Single = lazyScreen(
   async () => (await import('@/features/gold/product-purchase')).ProductPurchase,
 );
-export const StoreServices: Single = placeholderFor('store-services');
-export const StoreAndQueue: Multi = PlaceholderScreen;
+// The hub draws the shell's brand header, handed in as a slot since features sit below the shell.
+const StoreServicesChunk = lazyScreen(
+  async () => (await import('@/features/stores/store-services')).StoreServices,
+);
+function StoreServicesWithShell({ navigate }: ScreenProps) {
+  return (
+    <StoreServicesChunk
+      navigate={navigate}
+      header={
+        <BrandHeader
+          variant="store"
+          onBack={() => navigate('home')}
+          onAction={() => navigate('store-locator')}
+        />
+      }
+    />
+  );
+}
+export const StoreServices: LazyScreen<ScreenProps> = Object.assign(StoreServicesWithShell, {
+  preload: () =>
+    Promise.all([StoreServicesChunk.preload(), BrandHeader.preload()]).then(() => StoreServicesWithShell),
+});
+export const StoreAndQueue: Multi = lazyScreen(
+  async () => (await import('@/features/stores/store-and-queue')).StoreAndQueue,
+);
 
 // Coin: one chunk for the coin area, sale screens included. The coin home draws the shell's brand
 // header, whose action opens the home's information sheet.
@@ -108,7 +135,9 @@ export const ZefaCoinScreen: LazyScreen<MultiScreenProps> = Object.assign(ZefaCo
 });
 
 // IDR balance
-export const IdrBalanceScreen: Multi = PlaceholderScreen;
+export const IdrBalanceScreen: Multi = lazyScreen(
+  async () => (await import('@/features/idr/idr-balance-screen')).IdrBalanceScreen,
+);
 export const idrBalanceScreenIds: ReadonlySet<ScreenId> = new Set(
   allCustomerScreens.filter((record) => record.group === 'Saldo IDR').map((record) => record.id),
 );

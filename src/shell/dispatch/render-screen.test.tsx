@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 
+import { isRetiredDigitalFlow } from '@/features/gold/retired-flow';
 import { screenIds, type ScreenId } from '@/screens/registry';
 
 import {
@@ -39,6 +40,12 @@ describe('screen dispatch', () => {
     ['coin-market', ZefaCoinScreen],
   ])('%s shows its screen', (id, component) => {
     expect(shown(id).type).toBe(component);
+  });
+
+  it('shows the retired-flow notice for exactly the retired ids, told which one', () => {
+    const noticed = screenIds.filter((id) => shown(id).type === RetiredFlowNotice);
+    expect(noticed).toEqual(screenIds.filter(isRetiredDigitalFlow));
+    expect(shown('sell-input').props.screen).toBe('sell-input');
   });
 
   it('never takes the purchase screen for a retired one, and lists orders grouped', () => {

@@ -102,6 +102,7 @@ export const errors = {
   native: {
     photoPickCancelled: 'Photo selection was cancelled.',
     photoUnprocessable: 'The photo could not be processed.',
+    clipboardUnavailable: 'Copying is not available on this device.',
     galleryUnavailable: "The gallery can't be opened on this device.",
     cameraBlocked: 'Camera permission is blocked. Open your device Settings to turn it on.',
     cameraRequired: 'Camera permission is needed to take identity verification photos.',

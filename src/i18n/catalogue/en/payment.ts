@@ -93,6 +93,7 @@ export const payment = {
     approved: 'Proof approved',
     uploadClosed:
       'The deadline to send proof has passed. Do not pay using these instructions; contact support if you have already transferred the funds.',
+    preview: 'Chosen proof photo',
     pickPhoto: 'Choose proof photo',
     send: 'Send proof of payment',
   },

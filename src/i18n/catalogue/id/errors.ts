@@ -99,6 +99,7 @@ export const errors = {
   native: {
     photoPickCancelled: 'Pemilihan foto dibatalkan.',
     photoUnprocessable: 'Foto tidak dapat diproses.',
+    clipboardUnavailable: 'Fitur salin tidak tersedia di perangkat ini.',
     galleryUnavailable: 'Galeri belum dapat dibuka pada perangkat ini.',
     cameraBlocked: 'Izin kamera diblokir. Buka Pengaturan perangkat untuk mengaktifkannya.',
     cameraRequired: 'Izin kamera diperlukan untuk mengambil foto KYC.',

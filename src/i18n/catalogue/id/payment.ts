@@ -92,6 +92,7 @@ export const payment = {
     approved: 'Bukti disetujui',
     uploadClosed:
       'Batas waktu pengiriman bukti telah berakhir. Jangan membayar ke instruksi ini; hubungi bantuan jika dana sudah ditransfer.',
+    preview: 'Foto bukti yang dipilih',
     pickPhoto: 'Pilih foto bukti',
     send: 'Kirim bukti pembayaran',
   },

@@ -1,0 +1,263 @@
+import '@/features/auth/testing/sandbox-env';
+
+import { useQuery } from '@tanstack/react-query';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import * as ImagePicker from 'expo-image-picker';
+
+import { setCoreSession } from '@/core/api/session';
+import { customerQueryClient } from '@/core/query/client';
+import { filesFake } from '@/core/secure/testing';
+import { useAppStore } from '@/core/store/app-store';
+import { setScreenFocus } from '@/features/auth/testing/router-stand-in';
+import {
+  addFault,
+  clearDialogs,
+  queuedDialogs,
+  renderWithApp,
+  resetSandboxApp,
+  startSandbox,
+  stopSandbox,
+  watchRoute,
+} from '@/features/auth/testing/screen-harness';
+import { MAX_PROOF_BASE64_LENGTH } from '@/features/payments/manual-payment-view';
+import { usePaymentAttempts } from '@/features/payments/payment-attempts-store';
+
+import { qrImagePng } from '../../../dev/core-api/routes/payment-intents';
+import { VERIFIED_CUSTOMER_ID } from '../../../dev/core-api/seed';
+import type { RunningCoreApi } from '../../../dev/core-api/server';
+import { coreApiTestClient } from '../../../dev/core-api/testing';
+import type { ProductOrder } from './product-contracts';
+import { productGoldApi } from './product-gold-api';
+import { ProductOrderPayment } from './product-order-payment';
+
+jest.mock('expo-router', () => jest.requireActual('@/features/auth/testing/router-stand-in'));
+jest.mock('expo-secure-store', () => jest.requireActual('@/core/secure/testing').secureStoreModule);
+jest.mock(
+  '@react-native-async-storage/async-storage',
+  () => jest.requireActual('@/core/secure/testing').asyncStorageModule,
+);
+jest.mock('expo-file-system/legacy', () => jest.requireActual('@/core/secure/testing').fileSystemModule);
+jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
+
+/** The order payment section against the local Core API, as the order screen hosts it. */
+
+jest.setTimeout(30_000);
+
+const PROOF = qrImagePng('proof of transfer');
+const picker = jest.mocked(ImagePicker.launchImageLibraryAsync);
+let api: RunningCoreApi;
+let token: string;
+
+beforeAll(async () => {
+  api = await startSandbox();
+});
+afterAll(() => stopSandbox(api));
+
+beforeEach(async () => {
+  resetSandboxApp(api);
+  usePaymentAttempts.getState().reset();
+  setScreenFocus(true);
+  picker.mockReset();
+  filesFake.reset();
+  const customer = api.seed.customers.find((entry) => entry.id === VERIFIED_CUSTOMER_ID)!;
+  token = await coreApiTestClient(() => api.url, api.seed).tokenOf(customer.email);
+  setCoreSession(token, customer.id);
+  useAppStore.setState({
+    session: {
+      accessToken: token,
+      customerId: customer.id,
+      customerName: customer.name,
+      kycStatus: 'verified',
+    },
+  });
+});
+
+async function newOrder(): Promise<ProductOrder> {
+  const quote = await productGoldApi.quote('PRD-ANTAM-1', 1);
+  return productGoldApi.create(quote.id, `product-order:${quote.id}`);
+}
+
+function renderSection(order: ProductOrder, onCancelOrder = jest.fn()) {
+  return renderWithApp(
+    <ProductOrderPayment
+      order={order}
+      now={Date.now()}
+      busy={false}
+      onRefresh={jest.fn()}
+      onCancelOrder={onCancelOrder}
+    />,
+  );
+}
+
+async function choose(method: string) {
+  fireEvent.press(await screen.findByTestId(`payment-method-${method}`));
+}
+
+it('repeats the key after a lost answer even when the customer left the screen in between', async () => {
+  const order = await newOrder();
+  const creations = watchRoute('POST', '/v1/gold/product-orders/:orderId/payment-intents');
+  try {
+    const first = renderSection(order);
+    await choose('BCA_VA');
+    addFault(api, { match: { method: 'POST', path: '/v1/gold/product-orders/' }, dropAfterHandling: true });
+    fireEvent.press(screen.getByTestId('order-payment-continue'));
+    await waitFor(() => expect(queuedDialogs()).toHaveLength(1));
+    first.unmount();
+    clearDialogs();
+
+    // Back on the order: the payment the lost answer created is shown as it is on the server.
+    customerQueryClient.clear();
+    renderSection(order);
+    await screen.findByTestId('payment-status-card');
+    expect(screen.getByTestId('payment-va-number')).toBeTruthy();
+    const keys = creations.received.map((request) => request.headers['idempotency-key']);
+    expect(keys).toHaveLength(1);
+
+    // Pressing again (had the card not shown) would send that same key: the creation replays.
+    const attempt = usePaymentAttempts.getState().attempts[`product-payment:${order.id}`];
+    expect(attempt).toEqual({ method: 'BCA_VA', key: keys[0] });
+    const replay = await productGoldApi.pay(order.id, 'BCA_VA', attempt.key!);
+    expect(replay.payment.id).toBe((await productGoldApi.payment(order.id)).payment?.id);
+  } finally {
+    creations.restore();
+  }
+});
+
+it('drops the key after a refusal, so the next attempt is a new one', async () => {
+  const order = await newOrder();
+  renderSection(order);
+  await choose('QRIS');
+  addFault(api, {
+    match: { method: 'POST', path: '/v1/gold/product-orders/' },
+    status: 409,
+    code: 'QUOTE_EXPIRED',
+  });
+  fireEvent.press(screen.getByTestId('order-payment-continue'));
+  await waitFor(() => expect(queuedDialogs()[0]?.title).toBe('Payment not created'));
+  expect(usePaymentAttempts.getState().attempts[`product-payment:${order.id}`]).toEqual({
+    method: 'QRIS',
+    key: null,
+  });
+});
+
+it('sends a proof photo, then offers neither another method nor a cancellation while it is reviewed', async () => {
+  const order = await newOrder();
+  await productGoldApi.pay(order.id, 'MANUAL_TRANSFER', 'product-payment:manual');
+  // A cached top-up query of the same customer is refreshed by the upload too.
+  const topupReads = jest.fn(async () => ({ id: 'TOP-1' }));
+  function TopupReader() {
+    useQuery({
+      queryKey: ['customer', VERIFIED_CUSTOMER_ID, 'idr-topup', 'TOP-1'],
+      queryFn: topupReads,
+      staleTime: Infinity,
+    });
+    return null;
+  }
+  renderWithApp(
+    <>
+      <TopupReader />
+      <ProductOrderPayment
+        order={order}
+        now={Date.now()}
+        busy={false}
+        onRefresh={jest.fn()}
+        onCancelOrder={jest.fn()}
+      />
+    </>,
+  );
+  const pick = await screen.findByTestId('manual-pick');
+  expect(screen.getByTestId('order-payment-status')).toHaveTextContent(/Complete payment within/);
+  expect(screen.queryByTestId('order-cancel')).toBeNull();
+
+  // One character over the limit is refused; the limit itself is taken.
+  filesFake.files.add('file:///picker/big.jpg');
+  filesFake.files.add('file:///picker/ok.jpg');
+  picker.mockResolvedValueOnce({
+    canceled: false,
+    assets: [
+      { uri: 'file:///picker/big.jpg', base64: 'A'.repeat(MAX_PROOF_BASE64_LENGTH + 1), width: 1, height: 1 },
+    ],
+  });
+  fireEvent.press(pick);
+  await waitFor(() =>
+    expect(queuedDialogs()).toEqual([{ title: 'Photo too large', message: 'Choose a smaller proof photo.' }]),
+  );
+  expect(screen.queryByTestId('manual-preview')).toBeNull();
+  clearDialogs();
+  picker.mockResolvedValueOnce({
+    canceled: false,
+    assets: [{ uri: 'file:///picker/ok.jpg', base64: PROOF, mimeType: 'image/png', width: 1, height: 1 }],
+  });
+  fireEvent.press(pick);
+  await screen.findByTestId('manual-preview');
+  // Of the two picks only the chosen photo is left, in the proofs' own folder.
+  const proofFiles = () => [...filesFake.files].filter((file) => file.includes('zefa-payment-proofs/'));
+  expect(filesFake.files.has('file:///picker/big.jpg')).toBe(false);
+  expect(proofFiles()).toHaveLength(1);
+  expect(filesFake.files.has('file:///picker/ok.jpg')).toBe(false);
+
+  // A failed upload keeps the photo for another try.
+  addFault(api, {
+    match: { method: 'POST', path: '/v1/payment-intents/' },
+    status: 503,
+    code: 'SERVICE_UNAVAILABLE',
+  });
+  fireEvent.press(screen.getByTestId('manual-send'));
+  await waitFor(() => expect(queuedDialogs()[0]?.title).toBe('Proof not sent'));
+  expect(screen.getByTestId('manual-preview')).toBeTruthy();
+  clearDialogs();
+
+  const readsBefore = topupReads.mock.calls.length;
+  fireEvent.press(screen.getByTestId('manual-send'));
+  await waitFor(() =>
+    expect(screen.getByTestId('manual-review')).toHaveTextContent(
+      'The ZEFA Team is reviewing the proof. Do not pay again.',
+    ),
+  );
+  await waitFor(() =>
+    expect(screen.getByTestId('order-payment-status')).toHaveTextContent(
+      /Proof under review · your order is safe/,
+    ),
+  );
+  expect(screen.queryByTestId('order-payment-choice')).toBeNull();
+  expect(screen.queryByTestId('order-cancel')).toBeNull();
+  expect(screen.queryByTestId('payment-change-method')).toBeNull();
+  // Sent, the photo's file is gone.
+  await waitFor(() => expect(proofFiles()).toEqual([]));
+  await waitFor(() => expect(topupReads.mock.calls.length).toBeGreaterThan(readsBefore));
+});
+
+it('gives a rejected proof a closed card, a new choice and the cancellation', async () => {
+  const order = await newOrder();
+  const { payment } = await productGoldApi.pay(order.id, 'QRIS_MANUAL', 'product-payment:qm');
+  const control = coreApiTestClient(() => api.url, api.seed);
+  await control.call('POST', `/v1/payment-intents/${payment.id}/manual-transfer`, {
+    token,
+    body: { image: PROOF },
+  });
+  await control.call('POST', `/__dev/payments/${payment.id}/reject`, { body: { reason: 'Nominal kurang' } });
+  const onCancelOrder = jest.fn();
+  renderSection(order, onCancelOrder);
+  await screen.findByTestId('payment-closed-card');
+  await waitFor(() => expect(screen.getByTestId('payment-closed-pill')).toHaveTextContent('Proof rejected'));
+  expect(screen.getByTestId('payment-closed-body')).toHaveTextContent(
+    /^Proof of payment rejected · Nominal kurang\./,
+  );
+  expect(screen.getByTestId('order-payment-status')).toHaveTextContent(
+    /The ZEFA Team rejected the previous proof of payment · Nominal kurang\./,
+  );
+  expect(screen.getByTestId('order-payment-choice')).toBeTruthy();
+
+  fireEvent.press(screen.getByTestId('order-cancel'));
+  const [dialog] = useDialogButtons();
+  expect(dialog.title).toBe('Cancel order?');
+  act(() => dialog.buttons.find((button) => button.style === 'destructive')?.onPress?.());
+  expect(onCancelOrder).toHaveBeenCalledTimes(1);
+});
+
+function useDialogButtons() {
+  return jest.requireActual('@/ui/dialog/dialog-store').useDialogStore.getState().queue as {
+    title: string;
+    buttons: { text: string; style?: string; onPress?: () => void }[];
+  }[];
+}

@@ -1,0 +1,273 @@
+import { useMutation } from '@tanstack/react-query';
+import { Pressable, Text, View } from 'react-native';
+
+import type { PaymentContext } from '@/core/analytics/events';
+import { userErrorMessage } from '@/core/api/client';
+import { formatTime } from '@/i18n/format';
+import { formatRupiah } from '@/i18n/labels';
+import { useT } from '@/i18n/language';
+import { copyText } from '@/platform/clipboard';
+import { showDialog } from '@/ui/dialog/dialog-store';
+import { Button, Card, Disclosure, Icon, Pill, QRCard, RemoteIcon, SummaryRow } from '@/ui/kit';
+import { colors } from '@/ui/theme';
+
+import { hasFee, paymentAmounts } from './fees';
+import { useManualPaymentDetail } from './manual-payment-query';
+import { ProductManualPayment } from './manual-payment-view';
+import type { PaymentIntent } from './payment-contracts';
+import { paymentIntentsApi } from './payment-intents-api';
+import {
+  canChangePaymentMethod,
+  checkoutInstructions,
+  displayAccountNumber,
+  formatCountdown,
+  isManualPayment,
+  isTestPaymentMode,
+  parseTimestamp,
+  paymentDisplayState,
+  paymentErrorCopy,
+} from './payment-rules';
+import { paymentStyles } from './payment-styles';
+
+/** A number to pay to, copied with one press. */
+function CopyValue({ label, value, testID }: { label: string; value: string; testID?: string }) {
+  const t = useT('payment');
+  const copy = async () => {
+    const result = await copyText(value);
+    if (result.ok) showDialog(t('copy.copiedTitle'), value);
+    else showDialog(t('copy.failedTitle'), t('copy.failedBody'));
+  };
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={t('copy.a11y', { label, value })}
+      onPress={() => void copy()}
+      style={paymentStyles.copyRow}
+      testID={testID ?? 'copy-value'}
+    >
+      {/* One text, so the browser reads the label and the number with a space between, as named. */}
+      <Text style={paymentStyles.copyText}>
+        <Text style={paymentStyles.caption}>{label}</Text>
+        {'\n'}
+        <Text selectable style={paymentStyles.value}>
+          {value}
+        </Text>
+      </Text>
+      <Icon name="Copy" size={20} color={colors.goldBright} />
+    </Pressable>
+  );
+}
+
+/** The review of a manual payment's proof, or none; a read that failed counts as none. */
+function useReviewStatus(payment: Pick<PaymentIntent, 'id' | 'method' | 'provider'>): string | null {
+  const manual = isManualPayment(payment);
+  const detail = useManualPaymentDetail(manual ? payment.id : '');
+  return manual ? (detail.data?.review?.status ?? null) : null;
+}
+
+export type ProductPaymentStatusProps = {
+  payment: PaymentIntent;
+  context: PaymentContext;
+  /** The amount the caller knows, for a payment that carries none. */
+  amountIdr: string;
+  methodName: string;
+  methodIconUri: string | null;
+  now: number;
+  onRefresh: () => void;
+  /** After the payment was cancelled for another method. */
+  onMethodChanged: () => void;
+  allowMethodChange?: boolean;
+};
+
+/**
+ * The card of a payment that is not closed: what it costs, until when, the number or QR to pay
+ * with or the manual proof, and the change to another method while it can still be paid.
+ */
+export function ProductPaymentStatus({
+  payment,
+  context,
+  amountIdr,
+  methodName,
+  methodIconUri,
+  now,
+  onRefresh,
+  onMethodChanged,
+  allowMethodChange = true,
+}: ProductPaymentStatusProps) {
+  const t = useT('payment');
+  const common = useT('common');
+  const manual = isManualPayment(payment);
+  const review = useReviewStatus(payment);
+  const state = paymentDisplayState(payment, now, review);
+  const deadline = parseTimestamp(payment.expiresAt);
+  const number = displayAccountNumber(payment);
+  const checkout = checkoutInstructions(payment.checkoutData);
+  const amounts = paymentAmounts(payment, amountIdr);
+  const withFee = hasFee(amounts.feeIdr);
+  const status = payment.status;
+  const change = useMutation({ mutationFn: () => paymentIntentsApi.cancel(payment.id) });
+
+  const totalLabel = withFee
+    ? t('status.totalPaid')
+    : payment.method === 'QRIS_MANUAL'
+      ? t('status.billAmount')
+      : t('status.totalPay');
+
+  const changeMethod = () => {
+    if (change.isPending) return;
+    change.mutate(undefined, {
+      onSuccess: ({ orderReleased }) => {
+        onMethodChanged();
+        onRefresh();
+        if (!orderReleased) showDialog(t('status.releasingTitle'), t('status.releasingBody'));
+      },
+      onError: (error) => {
+        const copy = paymentErrorCopy(error);
+        if (copy) showDialog(copy.title, copy.message);
+        else showDialog(t('status.changeFailedTitle'), userErrorMessage(error));
+        onRefresh();
+      },
+    });
+  };
+
+  const confirmChange = () =>
+    showDialog(t('status.changeTitle'), t('status.changeBody'), [
+      { text: common('actions.back'), style: 'cancel' },
+      { text: t('status.changeConfirm'), style: 'destructive', onPress: changeMethod },
+    ]);
+
+  return (
+    <Card style={paymentStyles.card} testID="payment-status-card">
+      <View style={paymentStyles.header}>
+        {methodIconUri ? <RemoteIcon uri={methodIconUri} /> : null}
+        <Text style={paymentStyles.headerName}>{methodName}</Text>
+        <Pill tone={state.tone} testID="payment-status-pill">
+          {state.label}
+        </Pill>
+      </View>
+      {withFee ? <SummaryRow label={t('status.fee')} value={formatRupiah(Number(amounts.feeIdr))} /> : null}
+      <SummaryRow label={totalLabel} value={formatRupiah(Number(amounts.totalIdr))} tone="gold" />
+      {state.open && deadline !== null ? (
+        <SummaryRow
+          label={t('status.payBefore', { time: formatTime(deadline) })}
+          value={formatCountdown(deadline - now)}
+          tone="warning"
+        />
+      ) : null}
+      {isTestPaymentMode(payment.mode) ? (
+        <Disclosure icon="CircleAlert" compact>
+          {t('status.testMode')}
+        </Disclosure>
+      ) : null}
+      {status === 'PENDING' && !state.open && review === null ? (
+        <Text style={paymentStyles.warning} testID="payment-deadline-passed">
+          {t('status.deadlinePassed')}
+        </Text>
+      ) : null}
+      {payment.method === 'IDR_BALANCE' && status === 'PENDING' ? (
+        <Text style={paymentStyles.body}>{t('status.idrConfirming')}</Text>
+      ) : null}
+      {status === 'PAID' ? (
+        <Text style={paymentStyles.body} testID="payment-paid">
+          {t('status.paidRecording')}
+        </Text>
+      ) : null}
+      {state.open && number !== null ? (
+        <CopyValue label={t('status.paymentNumber')} value={number} testID="payment-number" />
+      ) : null}
+      {state.open
+        ? checkout.instructions.map((instruction, index) =>
+            instruction.kind === 'account' ? (
+              <CopyValue
+                key={`account-${index}`}
+                label={instruction.label}
+                value={instruction.value}
+                testID="payment-va-number"
+              />
+            ) : (
+              <QRCard
+                key={`qr-${index}`}
+                title={t('status.qrisTitle')}
+                caption={t('status.qrisCaption')}
+                value={instruction.value}
+              />
+            ),
+          )
+        : null}
+      {state.open && checkout.unsupported ? (
+        <Disclosure icon="CircleAlert">{t('status.unsupported')}</Disclosure>
+      ) : null}
+      {manual ? (
+        <ProductManualPayment
+          id={payment.id}
+          status={payment.status}
+          expiresAt={payment.expiresAt}
+          amount={amounts.totalIdr}
+          context={context}
+        />
+      ) : null}
+      {allowMethodChange && canChangePaymentMethod(payment, now) && review === null ? (
+        <Button
+          kind="ghost"
+          onPress={confirmChange}
+          loading={change.isPending}
+          testID="payment-change-method"
+        >
+          {t('status.changeMethod')}
+        </Button>
+      ) : null}
+      <Button kind="secondary" onPress={onRefresh} testID="payment-refresh">
+        {t('status.refresh')}
+      </Button>
+    </Card>
+  );
+}
+
+export type ClosedPaymentNoticeProps = {
+  payment: PaymentIntent;
+  context: PaymentContext;
+  methodName: string;
+  now: number;
+};
+
+/** The card of a payment that closed without success, shown above the choice of a new one. */
+export function ClosedPaymentNotice({ payment, context, methodName, now }: ClosedPaymentNoticeProps) {
+  const t = useT('payment');
+  const review = useReviewStatus(payment);
+  const detail = useManualPaymentDetail(isManualPayment(payment) ? payment.id : '');
+  const reason = detail.data?.review?.reason;
+  const state = paymentDisplayState(payment, now);
+  const rejected = review === 'REJECTED';
+  const body = rejected
+    ? t('closed.rejectedBody', { reason: reason ? ` · ${reason}` : '' })
+    : payment.status === 'EXPIRED'
+      ? t('closed.expiredBody')
+      : t('closed.failedBody');
+  const lateQris = payment.method === 'QRIS_MANUAL' && payment.status === 'EXPIRED' && !rejected;
+
+  return (
+    <Card style={paymentStyles.card} testID="payment-closed-card">
+      <View style={paymentStyles.header}>
+        <Text style={paymentStyles.headerName}>{methodName}</Text>
+        <Pill tone={rejected ? 'danger' : state.tone} testID="payment-closed-pill">
+          {rejected ? t('closed.proofRejected') : state.label}
+        </Pill>
+      </View>
+      <Text style={paymentStyles.body} testID="payment-closed-body">
+        {body}
+      </Text>
+      {lateQris ? (
+        <>
+          <Text style={paymentStyles.body}>{t('closed.qrisLate')}</Text>
+          <ProductManualPayment
+            id={payment.id}
+            status={payment.status}
+            expiresAt={payment.expiresAt}
+            amount={payment.amountIdr ?? '0'}
+            context={context}
+          />
+        </>
+      ) : null}
+    </Card>
+  );
+}

@@ -1,0 +1,19 @@
+import { StyleSheet } from 'react-native';
+
+import { colors, fontSize, spacing, type } from '@/ui/theme';
+
+/** The look of the payment cards, shared by every flow that shows them. */
+export const paymentStyles = StyleSheet.create({
+  gap: { gap: spacing.sm },
+  card: { gap: spacing.sm },
+  header: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  headerName: { flex: 1, fontFamily: type.semiBold, fontSize: fontSize.bodyLarge, color: colors.text },
+  body: { fontFamily: type.regular, fontSize: fontSize.body, lineHeight: 20, color: colors.textSoft },
+  strong: { fontFamily: type.semiBold, fontSize: fontSize.body, lineHeight: 20, color: colors.text },
+  warning: { fontFamily: type.medium, fontSize: fontSize.body, lineHeight: 20, color: colors.warning },
+  error: { fontFamily: type.medium, fontSize: fontSize.body, lineHeight: 20, color: colors.danger },
+  caption: { fontFamily: type.regular, fontSize: fontSize.small, color: colors.muted },
+  value: { fontFamily: type.bold, fontSize: fontSize.title, color: colors.text, letterSpacing: 0.5 },
+  copyRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingVertical: spacing.xs },
+  copyText: { flex: 1, lineHeight: 28 },
+});
