@@ -10,7 +10,7 @@ import { allCustomerScreens, type ScreenId } from '@/screens/registry';
 import { NotificationReofferCard } from '@/shell/push/notification-reoffer-card';
 
 import { lazyScreen, type LazyScreen } from '@/ui/lazy-screen';
-import { PlaceholderScreen, placeholderFor } from './placeholder-screen';
+import { PlaceholderScreen } from './placeholder-screen';
 import type { MultiScreenProps, ScreenProps } from '@/screens/screen-props';
 
 type Single = ComponentType<ScreenProps>;
