@@ -17,7 +17,7 @@ import {
 } from '@/features/auth/testing/screen-harness';
 
 import type { RunningCoreApi } from '../../../dev/core-api/server';
-import { AnnualReportScreen, PurchaseReceiptButton } from './document-buttons';
+import { AnnualReportScreen, OrderPurchaseReceipt, PurchaseReceiptButton } from './document-buttons';
 import { jakartaYear } from './documents';
 
 jest.mock('expo-crypto', () => ({
@@ -88,4 +88,13 @@ it('runs one report download at a time and shows a failure under its own year on
   const alert = await screen.findByRole('alert');
   expect(screen.getByTestId(`annual-report-${current}`)).toContainElement(alert);
   expect(screen.getByTestId(`annual-report-${current - 1}`)).not.toContainElement(alert);
+});
+
+it.each([
+  ['AWAITING_PAYMENT', false],
+  ['CANCELLED', false],
+  ['OWNED', true],
+])('an order %s shows the receipt button: %s', (status, shown) => {
+  renderWithApp(<OrderPurchaseReceipt orderId="PGO-DEV-0003" status={status} />);
+  expect(screen.queryByTestId('purchase-receipt-download') !== null).toBe(shown);
 });
