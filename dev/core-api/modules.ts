@@ -23,6 +23,7 @@ import { supportModule } from './routes/support';
 import { storesModule } from './routes/stores';
 import { registrationModule } from './routes/registration';
 import { transactionPinModule } from './routes/transaction-pin';
+import { walletsModule } from './routes/wallets';
 
 /**
  * Every endpoint module of the local Core API, in the order their routes are tried. A feature
@@ -53,4 +54,5 @@ export const coreApiModules: readonly DevModule<unknown>[] = [
   supportModule,
   activityModule,
   coinSaleModule,
+  walletsModule,
 ];

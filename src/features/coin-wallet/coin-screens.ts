@@ -7,7 +7,7 @@ import { coinStandIn } from './coin-stand-in';
 
 export const ZefaCoinHome: ComponentType<CoinHomeProps> = coinStandIn('zefa-coin');
 /** The wallet link screen; the dispatch shows it for both wallet ids. */
-export const ReownWallet = coinStandIn('coin-wallet');
+export { ReownWallet } from './reown-wallet';
 export const SwapInput = coinStandIn('coin-swap-input');
 export const SwapQuote = coinStandIn('coin-swap-quote');
 export const SwapReview = coinStandIn('coin-swap-review');

@@ -1,20 +1,16 @@
 import { useProductNavigation } from '@/features/gold/product-navigation-store';
 import type { ProductOrder } from '@/features/gold/product-contracts';
 import { useIdrBalanceStore } from '@/features/idr/idr-balance-store';
+import { topupStatus, type TopupPayment } from '@/features/idr/topup/topup-client';
+import { topupBaseIdr, topupMethodLabel } from '@/features/idr/topup/topup-rules';
+import type { IdrWithdrawal } from '@/features/idr/withdrawal-contracts';
 import { translate } from '@/i18n/engine';
 import { formatGrams, formatIdr, formatNumber } from '@/i18n/format';
 import { goldBrandLabel, productOrderGroup, productOrderNeedsAction, productOrderStatusLabel } from '@/i18n/labels';
 import type { Navigate } from '@/screens/screen-props';
 
 import { coinOrderStatusLabel, coinSwapStatusLabel, type ActivityCoinOrder, type ActivityCoinSwap } from './activity-coin-lists';
-import {
-  topupBaseIdr,
-  topupMethodLabel,
-  topupStatus,
-  withdrawalStatusLabel,
-  type ActivityTopup,
-  type ActivityWithdrawal,
-} from './activity-idr-lists';
+import { withdrawalStatusLabel } from './activity-idr-lists';
 import { needsCustomerAction, type ActivityFeedEntry, type ActivityKind } from './activity-rules';
 import type { CustomerTransaction } from './customer-transactions';
 import { useCustomerTransactionSelectionStore } from './transaction-selection-store';
@@ -39,8 +35,8 @@ export type ActivitySources = {
   goldRecords: readonly CustomerTransaction[];
   coinOrders: readonly ActivityCoinOrder[];
   coinSwaps: readonly ActivityCoinSwap[];
-  topups: readonly ActivityTopup[];
-  withdrawals: readonly ActivityWithdrawal[];
+  topups: readonly TopupPayment[];
+  withdrawals: readonly IdrWithdrawal[];
 };
 
 export type ActivityContext = { navigate: Navigate; customerId: string | null };
@@ -153,7 +149,7 @@ export function coinSwapEntry(swap: ActivityCoinSwap, context: ActivityContext):
   };
 }
 
-export function topupEntry(topup: ActivityTopup, context: ActivityContext): ActivityEntry {
+export function topupEntry(topup: TopupPayment, context: ActivityContext): ActivityEntry {
   const pending = topup.status === 'PENDING';
   const status = topupStatus(topup);
   const needsAction = needsCustomerAction(pending, topup.reviewStatus);
@@ -183,7 +179,7 @@ export function topupEntry(topup: ActivityTopup, context: ActivityContext): Acti
 
 const WITHDRAWAL_TONES: Readonly<Record<string, ActivityTone>> = { PAID: 'success', REJECTED: 'closed', CANCELLED: 'closed' };
 
-export function withdrawalEntry(withdrawal: ActivityWithdrawal, context: ActivityContext): ActivityEntry {
+export function withdrawalEntry(withdrawal: IdrWithdrawal, context: ActivityContext): ActivityEntry {
   return {
     key: `withdrawal-${withdrawal.id}`,
     kind: 'withdrawal',
