@@ -52,8 +52,14 @@ function signWith(secretKey: Uint8Array) {
   }));
 }
 
+/** The kit's connections: the seeded customer has a wallet of another provider linked already. */
 async function connections() {
-  return coreRequest('/v1/wallets/connections', { headers: customerHeaders() }, (data) => data as { address: string; provider: string }[]);
+  const all = await coreRequest(
+    '/v1/wallets/connections',
+    { headers: customerHeaders() },
+    (data) => data as { address: string; provider: string }[],
+  );
+  return all.filter((entry) => entry.provider === 'REOWN');
 }
 
 it('records the wallet once its signature of the challenge verifies', async () => {

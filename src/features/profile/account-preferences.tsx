@@ -1,4 +1,5 @@
 import { useMutation } from '@tanstack/react-query';
+import { z } from 'zod';
 import { useState } from 'react';
 import { Switch, Text, View } from 'react-native';
 
@@ -10,13 +11,21 @@ import { Button, Card, testIdFromLabel } from '@/ui/kit';
 import { styles } from '@/ui/styles';
 import { colors } from '@/ui/theme';
 
+import { useAppStore } from '@/core/store/app-store';
 import {
-  accountPreferencesContract,
-  saveNotificationPreferences,
-  useNotificationPreferencesRecord,
-  type NotificationPreferences,
-} from './notification-preferences';
+  updateNotificationPreferences,
+  useNotificationPreferences,
+} from '@/features/notification-preferences/notification-preferences';
 import { profileStyles } from './profile-styles';
+
+/** What this card accepts of the shared record: security alerts must be on, they cannot be switched off. */
+export const accountPreferencesContract = z.object({
+  email: z.boolean(),
+  push: z.boolean(),
+  transactionUpdates: z.boolean(),
+  securityAlerts: z.literal(true),
+});
+type NotificationPreferences = Pick<z.output<typeof accountPreferencesContract>, 'email' | 'push' | 'transactionUpdates'>;
 
 const SWITCHES = ['email', 'push', 'transactionUpdates'] as const;
 type SwitchName = (typeof SWITCHES)[number];
@@ -58,15 +67,17 @@ function PreferenceSwitch({
 export function AccountPreferences() {
   const t = useT('profile');
   const common = useT('common');
-  const record = useNotificationPreferencesRecord();
+  const customerId = useAppStore((state) => state.session?.customerId ?? null);
+  const record = useNotificationPreferences();
   const [edited, setEdited] = useState<NotificationPreferences | null>(null);
   const analyticsEnabled = useAnalyticsPreferenceStore((state) => state.analyticsEnabled);
   const setAnalyticsEnabled = useAnalyticsPreferenceStore((state) => state.setAnalyticsEnabled);
 
   const save = useMutation({
     mutationFn: async (values: NotificationPreferences) => {
-      // Exactly the three values, in this order: the price-alert value stays as the server has it.
-      const answer = await saveNotificationPreferences({
+      // The shared write starts from the record as the server holds it, so the price-alert value
+      // saved by the other card goes back unchanged.
+      const answer = await updateNotificationPreferences(customerId, {
         email: values.email,
         push: values.push,
         transactionUpdates: values.transactionUpdates,

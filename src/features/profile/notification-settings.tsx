@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
+import { PriceAlertSettings } from '@/features/price-alerts/price-alert-settings';
 import { translate } from '@/i18n/engine';
 import { useT } from '@/i18n/language';
 import { disableLocalNotifications, enableLocalNotifications } from '@/platform/notifications';
@@ -113,7 +114,7 @@ export function NotificationSettings({ priceAlerts }: NotificationSettingsProps 
   );
 }
 
-/** The screen "notifications". The price-alert card goes in as `priceAlerts` once it is built. */
+/** The screen "notifications", with the price-alert card under the account settings. */
 export function NotificationSettingsScreen() {
-  return <NotificationSettings />;
+  return <NotificationSettings priceAlerts={<PriceAlertSettings />} />;
 }

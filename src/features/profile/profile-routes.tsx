@@ -78,7 +78,9 @@ export const PROFILE_ROUTES: readonly ProfileRoute[] = [
   {
     name: 'complaint',
     ids: ['complaint'],
-    screen: lazyScreen(() => import('@/features/support/tickets/complaint-form').then((m) => m.ComplaintForm)),
+    screen: lazyScreen(() =>
+      import('@/features/support/tickets/complaint-form').then((m) => m.ComplaintForm),
+    ),
   },
   {
     name: 'supportChat',

@@ -27,10 +27,10 @@ import type { RunningCoreApi } from '../../../dev/core-api/server';
 import { AccountPreferences } from './account-preferences';
 import { disable } from './notification-settings';
 import {
-  notificationPreferencesQueryKey,
-  savePriceAlertPreference,
-  type NotificationPreferencesRecord,
-} from './notification-preferences';
+  notificationPreferencesKey,
+  updateNotificationPreferences,
+  type NotificationPreferenceRecord,
+} from '@/features/notification-preferences/notification-preferences';
 import { SecuritySettings } from './security-settings';
 
 jest.mock('expo-crypto', () => ({
@@ -138,7 +138,7 @@ describe('the biometric lock', () => {
 
 describe('the account settings card', () => {
   const cached = () =>
-    customerQueryClient.getQueryData<NotificationPreferencesRecord>(notificationPreferencesQueryKey(customerId));
+    customerQueryClient.getQueryData<NotificationPreferenceRecord>(notificationPreferencesKey(customerId));
 
   it('saves the three switches together and a later price-alert save keeps them', async () => {
     const writes = watchRoute('PUT', '/v1/notification-preferences');
@@ -154,10 +154,10 @@ describe('the account settings card', () => {
       fireEvent.press(save);
       expect(await screen.findByText('Settings saved.')).toBeTruthy();
       expect(save).toBeDisabled();
-      expect(writes.received[0].body).toEqual({ email: true, push: false, transactionUpdates: true });
+      expect(writes.received[0].body).toEqual({ email: true, priceAlerts: true, push: false, transactionUpdates: true });
 
-      // The price-alert card saves from the same record: the account card's save is not undone.
-      await act(() => savePriceAlertPreference(false));
+      // The price-alert card saves through the same record: the account card's save is not undone.
+      await act(() => updateNotificationPreferences(customerId, { priceAlerts: false }).then(() => undefined));
       expect(writes.received[1].body).toEqual({ email: true, priceAlerts: false, push: false, transactionUpdates: true });
       expect(cached()).toEqual(expect.objectContaining({ push: false, priceAlerts: false }));
       expect(screen.getByTestId('switch-app-notifications').props.value).toBe(false);

@@ -130,6 +130,9 @@ export const coin = {
       body: 'No ZEFA Coin was moved and your IDR Balance is unchanged.',
       status: 'Transaction status',
       notSent: 'Not sent',
+      sentAwaiting: 'Sent, awaiting confirmation',
+      signedBody:
+        "Your wallet signed the transaction, but its confirmation hasn't reached the app yet. Sending it again uses the same signature; your wallet won't be asked again.",
       zefaBalance: 'ZEFA balance',
       unchanged: 'Unchanged',
       fee: 'Fee',
