@@ -47,8 +47,15 @@ test('a customer sets the preferences, downloads a report and closes the account
   await expect(save).toBeDisabled();
   await shot(page, info, 'preferences-saved');
   await expectAccessible(page);
+  // The price-alert switch saves the same record: the preferences just saved stay as they are.
+  const priceAlerts = page.getByTestId('price-alert-switch');
+  await expect(priceAlerts.getByRole('switch')).toBeChecked();
+  await priceAlerts.click();
+  await expect(priceAlerts.getByRole('switch')).not.toBeChecked();
+  await expect(page.getByTestId('switch-notifikasi-aplikasi').getByRole('switch')).not.toBeChecked();
   await page.reload();
   await expect(page.getByTestId('switch-notifikasi-aplikasi').getByRole('switch')).not.toBeChecked();
+  await expect(page.getByTestId('price-alert-switch').getByRole('switch')).not.toBeChecked();
   // A browser has neither push notifications nor biometrics: both say so and change nothing.
   await page.getByTestId('notifications-enable').click();
   await expect(page.getByTestId('native-issue')).toContainText(profile.notifications.notReadyTitle);
