@@ -15,7 +15,9 @@ import { paymentChannelsModule } from './routes/payment-channels';
 import { idrTopupsModule } from './routes/idr-topups';
 import { paymentIntentsModule } from './routes/payment-intents';
 import { pinModule } from './routes/pin';
+import { priceAlertsModule } from './routes/price-alerts';
 import { productGoldModule } from './routes/product-gold';
+import { productServicesModule } from './routes/product-services';
 import { pushDevicesModule } from './routes/push-devices';
 import { realtimeModule } from './routes/realtime';
 import { supportModule } from './routes/support';
@@ -41,12 +43,14 @@ export const coreApiModules: readonly DevModule<unknown>[] = [
   kycModule,
   goldModule,
   productGoldModule,
+  productServicesModule,
   homeModule,
   idrModule,
   paymentChannelsModule,
   paymentIntentsModule,
   idrTopupsModule,
   storesModule,
+  priceAlertsModule,
   appEventsModule,
   realtimeModule,
   supportModule,

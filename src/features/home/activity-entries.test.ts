@@ -15,12 +15,10 @@ import {
   withdrawalEntry,
   type ActivityContext,
 } from './activity-entries';
-import {
-  activityTopupContract,
-  activityWithdrawalContract,
-  topupMethodLabel,
-  topupStatus,
-} from './activity-idr-lists';
+import { topupPaymentContract, topupStatus } from '@/features/idr/topup/topup-client';
+import { topupMethodLabel } from '@/features/idr/topup/topup-rules';
+
+import { withdrawalContract } from '@/features/idr/withdrawal-contracts';
 import { buildActivityFeed } from './activity-rules';
 import { mergeCustomerTransactions } from './customer-transactions';
 import { appointment, digitalOrder, physicalOrder } from './testing/gold-records';
@@ -48,7 +46,7 @@ const productOrder = (fields: Record<string, unknown> = {}) =>
   });
 
 const topup = (fields: Record<string, unknown> = {}) =>
-  activityTopupContract.parse({
+  topupPaymentContract.parse({
     id: 'T1',
     amountIdr: '504000',
     status: 'PENDING',
@@ -59,13 +57,19 @@ const topup = (fields: Record<string, unknown> = {}) =>
   });
 
 const withdrawal = (fields: Record<string, unknown> = {}) =>
-  activityWithdrawalContract.parse({
+  withdrawalContract.parse({
     id: 'W1',
     status: 'PAID',
     amountIdr: '150000',
+    feeIdr: '0',
+    totalIdr: '150000',
+    bankAccountId: 'BA-1',
+    bankCode: 'BCA',
     bankName: 'BCA',
     accountNumberMasked: '••••6789',
+    accountHolderName: 'SITI RAHAYU',
     requestedAt: '2026-07-20T03:00:00Z',
+    updatedAt: '2026-07-20T03:00:00Z',
     ...fields,
   });
 

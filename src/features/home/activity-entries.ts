@@ -2,6 +2,9 @@ import { useZefaCoinStore } from '@/features/coin-wallet/coin-store';
 import { useProductNavigation } from '@/features/gold/product-navigation-store';
 import type { ProductOrder } from '@/features/gold/product-contracts';
 import { useIdrBalanceStore } from '@/features/idr/idr-balance-store';
+import { topupStatus, type TopupPayment } from '@/features/idr/topup/topup-client';
+import { topupBaseIdr, topupMethodLabel } from '@/features/idr/topup/topup-rules';
+import type { IdrWithdrawal } from '@/features/idr/withdrawal-contracts';
 import { translate } from '@/i18n/engine';
 import { formatGrams, formatIdr, formatNumber } from '@/i18n/format';
 import {
@@ -18,14 +21,7 @@ import {
   type ActivityCoinOrder,
   type ActivityCoinSwap,
 } from './activity-coin-lists';
-import {
-  topupBaseIdr,
-  topupMethodLabel,
-  topupStatus,
-  withdrawalStatusLabel,
-  type ActivityTopup,
-  type ActivityWithdrawal,
-} from './activity-idr-lists';
+import { withdrawalStatusLabel } from './activity-idr-lists';
 import { needsCustomerAction, type ActivityFeedEntry, type ActivityKind } from './activity-rules';
 import type { CustomerTransaction } from './customer-transactions';
 import { useCustomerTransactionSelectionStore } from './transaction-selection-store';
@@ -50,8 +46,8 @@ export type ActivitySources = {
   goldRecords: readonly CustomerTransaction[];
   coinOrders: readonly ActivityCoinOrder[];
   coinSwaps: readonly ActivityCoinSwap[];
-  topups: readonly ActivityTopup[];
-  withdrawals: readonly ActivityWithdrawal[];
+  topups: readonly TopupPayment[];
+  withdrawals: readonly IdrWithdrawal[];
 };
 
 export type ActivityContext = { navigate: Navigate; customerId: string | null };
@@ -172,7 +168,7 @@ export function coinSwapEntry(swap: ActivityCoinSwap, context: ActivityContext):
   };
 }
 
-export function topupEntry(topup: ActivityTopup, context: ActivityContext): ActivityEntry {
+export function topupEntry(topup: TopupPayment, context: ActivityContext): ActivityEntry {
   const pending = topup.status === 'PENDING';
   const status = topupStatus(topup);
   const needsAction = needsCustomerAction(pending, topup.reviewStatus);
@@ -206,7 +202,7 @@ const WITHDRAWAL_TONES: Readonly<Record<string, ActivityTone>> = {
   CANCELLED: 'closed',
 };
 
-export function withdrawalEntry(withdrawal: ActivityWithdrawal, context: ActivityContext): ActivityEntry {
+export function withdrawalEntry(withdrawal: IdrWithdrawal, context: ActivityContext): ActivityEntry {
   return {
     key: `withdrawal-${withdrawal.id}`,
     kind: 'withdrawal',

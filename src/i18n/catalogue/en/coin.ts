@@ -612,6 +612,7 @@ export const coin = {
     signatureCallbackIncomplete: 'The wallet signature callback is incomplete.',
     noSignature: "The wallet didn't return a signature.",
     invalidWalletSignature: 'The wallet signature is invalid.',
+    walletMessage: "Wallet's message: “{message}”",
   },
   api: {
     useWalletAdapter:

@@ -611,6 +611,7 @@ export const coin = {
     signatureCallbackIncomplete: 'Callback signature wallet tidak lengkap.',
     noSignature: 'Wallet tidak mengembalikan signature.',
     invalidWalletSignature: 'Tanda tangan wallet tidak valid.',
+    walletMessage: 'Pesan dari wallet: “{message}”',
   },
   api: {
     useWalletAdapter:
