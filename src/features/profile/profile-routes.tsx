@@ -28,8 +28,16 @@ export const PROFILE_ROUTES: readonly ProfileRoute[] = [
     ids: ['personal-data'],
     screen: lazyScreen(() => import('./personal-data').then((m) => m.PersonalData)),
   },
-  { name: 'bankAccountAdd', ids: ['bank-account-add'], screen: null },
-  { name: 'bankAccounts', ids: ['bank-accounts'], screen: null },
+  {
+    name: 'bankAccountAdd',
+    ids: ['bank-account-add'],
+    screen: lazyScreen(() => import('@/features/idr/bank-accounts').then((m) => m.BankAccountAdd)),
+  },
+  {
+    name: 'bankAccounts',
+    ids: ['bank-accounts'],
+    screen: lazyScreen(() => import('@/features/idr/bank-accounts').then((m) => m.BankAccounts)),
+  },
   { name: 'security', ids: ['security'], screen: null },
   {
     // The price-alert card alone until the full notification settings host it among their cards.
