@@ -1,15 +1,12 @@
-// The sale screens the sale dispatch draws. A screen that is not built yet is a marked stand-in;
-// each screen replaces its own line with the export of its module.
-import { coinStandIn } from '@/features/coin-wallet/coin-stand-in';
-
+// The sale screens the sale dispatch draws, one line per screen.
 export { SaleCampaigns } from './sale-campaigns';
 export { SaleDetail } from './sale-detail';
 export { SaleTerms } from './sale-terms';
 export { SaleAmount } from './sale-amount';
-export const SaleReview = coinStandIn('coin-sale-review');
-export const SalePayment = coinStandIn('coin-sale-payment');
-export const SaleSuccess = coinStandIn('coin-sale-success');
-export const SaleOrders = coinStandIn('coin-sale-orders');
-export const SaleOrderDetail = coinStandIn('coin-sale-order-detail');
+export { SaleReview } from './sale-review';
+export { SalePayment } from './sale-payment';
+export { SaleSuccess } from './sale-success';
+export { SaleOrders } from './sale-orders';
+export { SaleOrderDetail } from './sale-order-detail';
 export { VestingList } from './vesting-list';
 export { VestingDetail } from './vesting-detail';

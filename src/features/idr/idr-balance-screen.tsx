@@ -7,6 +7,8 @@ import { BalanceHistory } from './balance-history';
 import { BalanceHome } from './balance-home';
 import { BalanceTransactionDetail } from './balance-transaction-detail';
 import { idrStandIn } from './idr-stand-in';
+import { IdrWithdraw, IdrWithdrawSuccess } from './idr-withdraw';
+import { IdrWithdrawalDetail, IdrWithdrawals } from './idr-withdrawals';
 
 /** The IDR balance feature's screen ids: the balance and its ledger, top-ups and withdrawals. */
 export const idrBalanceScreenIds: ReadonlySet<ScreenId> = new Set<ScreenId>([
@@ -29,10 +31,10 @@ const IDR_SCREENS: Partial<Record<ScreenId, ComponentType<ScreenProps>>> = {
   'idr-topup': idrStandIn('idr-topup'),
   'idr-topup-payment': idrStandIn('idr-topup-payment'),
   'idr-topup-history': idrStandIn('idr-topup-history'),
-  'idr-withdraw': idrStandIn('idr-withdraw'),
-  'idr-withdraw-success': idrStandIn('idr-withdraw-success'),
-  'idr-withdrawals': idrStandIn('idr-withdrawals'),
-  'idr-withdrawal-detail': idrStandIn('idr-withdrawal-detail'),
+  'idr-withdraw': IdrWithdraw,
+  'idr-withdraw-success': IdrWithdrawSuccess,
+  'idr-withdrawals': IdrWithdrawals,
+  'idr-withdrawal-detail': IdrWithdrawalDetail,
 };
 
 /**
