@@ -115,13 +115,19 @@ function checkMethod(world: World, method: string, amount: bigint): void {
     channel !== undefined &&
     (method === 'MANUAL_TRANSFER' ||
       (method === 'QRIS_MANUAL' && listed?.includes('IDR_TOPUP') === true) ||
-      ((method === 'QRIS' || VIRTUAL_ACCOUNT.test(method)) && (listed === undefined || listed.includes('IDR_TOPUP'))));
+      ((method === 'QRIS' || VIRTUAL_ACCOUNT.test(method)) &&
+        (listed === undefined || listed.includes('IDR_TOPUP'))));
   if (!serves) {
     throw apiError(422, 'PAYMENT_METHOD_DISABLED', 'Metode ini sedang tidak tersedia untuk top up.');
   }
-  const qrisCap = method === 'QRIS_MANUAL' ? QRIS_MANUAL_MAX_IDR : method === 'QRIS' ? BigInt(channel.max) : null;
+  const qrisCap =
+    method === 'QRIS_MANUAL' ? QRIS_MANUAL_MAX_IDR : method === 'QRIS' ? BigInt(channel.max) : null;
   if (qrisCap !== null && amount > qrisCap) {
-    throw apiError(422, 'QRIS_AMOUNT_LIMIT', `Top up QRIS paling banyak Rp${qrisCap.toLocaleString('id-ID')}.`);
+    throw apiError(
+      422,
+      'QRIS_AMOUNT_LIMIT',
+      `Top up QRIS paling banyak Rp${qrisCap.toLocaleString('id-ID')}.`,
+    );
   }
 }
 
@@ -162,26 +168,30 @@ export const idrTopupsModule: DevModule<IdrTopupsState> = defineModule<IdrTopups
       const customer = requireCustomer(ctx);
       const key = idempotencyKeyOf(ctx.headers);
       const body = readBody(ctx, createBody);
-      return once(ctx.state.idempotency, { customerId: customer.id, operation: 'idr-topup', key, body }, () => {
-        const amount = BigInt(body.amountIdr);
-        if (amount < TOPUP_MIN_IDR) {
-          throw apiError(422, 'TOPUP_AMOUNT_TOO_SMALL', 'Top up paling sedikit Rp10.000.');
-        }
-        checkMethod(ctx.world, body.method, amount);
-        const manual = body.method === 'QRIS_MANUAL' || body.method === 'MANUAL_TRANSFER';
-        const payment = createPayment(ctx.world, {
-          customerId: customer.id,
-          // Every top-up is its own payment: two pending top-ups do not block each other.
-          subject: { kind: 'idr-topup', id: key },
-          operation: 'IDR_TOPUP',
-          method: body.method,
-          baseAmount: amount,
-          expiresAt: ctx.world.now() + (manual ? MANUAL_WINDOW_MS : ONLINE_WINDOW_MS),
-          key,
-          request: ctx,
-        });
-        return ok({ payment: topupRecord(ctx.world, payment) }, 201);
-      });
+      return once(
+        ctx.state.idempotency,
+        { customerId: customer.id, operation: 'idr-topup', key, body },
+        () => {
+          const amount = BigInt(body.amountIdr);
+          if (amount < TOPUP_MIN_IDR) {
+            throw apiError(422, 'TOPUP_AMOUNT_TOO_SMALL', 'Top up paling sedikit Rp10.000.');
+          }
+          checkMethod(ctx.world, body.method, amount);
+          const manual = body.method === 'QRIS_MANUAL' || body.method === 'MANUAL_TRANSFER';
+          const payment = createPayment(ctx.world, {
+            customerId: customer.id,
+            // Every top-up is its own payment: two pending top-ups do not block each other.
+            subject: { kind: 'idr-topup', id: key },
+            operation: 'IDR_TOPUP',
+            method: body.method,
+            baseAmount: amount,
+            expiresAt: ctx.world.now() + (manual ? MANUAL_WINDOW_MS : ONLINE_WINDOW_MS),
+            key,
+            request: ctx,
+          });
+          return ok({ payment: topupRecord(ctx.world, payment) }, 201);
+        },
+      );
     }),
 
     route('GET', '/v1/idr-topups/:topupId', (ctx) =>
@@ -196,7 +206,8 @@ export const idrTopupsModule: DevModule<IdrTopupsState> = defineModule<IdrTopups
         { customerId: customer.id, operation: 'idr-topup-cancel', key, body: ctx.params.topupId },
         () => {
           const payment = ownTopup(ctx, customer.id);
-          if (payment.status === 'PAID') throw apiError(409, 'PAYMENT_ALREADY_PAID', 'Top up ini sudah dibayar.');
+          if (payment.status === 'PAID')
+            throw apiError(409, 'PAYMENT_ALREADY_PAID', 'Top up ini sudah dibayar.');
           if (payment.manual?.review) {
             throw apiError(409, 'PAYMENT_PROOF_SUBMITTED', 'Bukti pembayaran sedang diperiksa tim ZEFA.');
           }
