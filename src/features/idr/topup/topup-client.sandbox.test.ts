@@ -27,7 +27,10 @@ beforeEach(async () => {
   process.env.EXPO_PUBLIC_CORE_API_URL = server.url;
   try {
     jest.isolateModules(() => {
-      app = { topup: jest.requireActual('./topup-client'), session: jest.requireActual('@/core/api/session') };
+      app = {
+        topup: jest.requireActual('./topup-client'),
+        session: jest.requireActual('@/core/api/session'),
+      };
     });
   } finally {
     delete process.env.EXPO_PUBLIC_API_MODE;
@@ -44,7 +47,9 @@ it('creates a virtual-account top-up once across a lost answer, and settling cre
   await control.call('POST', '/__dev/faults', {
     body: { match: { method: 'POST', path: '/v1/idr-topups' }, dropAfterHandling: true },
   });
-  await expect(api.create(250_000, 'idr-topup:lost', 'BCA_VA')).rejects.toMatchObject({ code: 'CORE_API_UNAVAILABLE' });
+  await expect(api.create(250_000, 'idr-topup:lost', 'BCA_VA')).rejects.toMatchObject({
+    code: 'CORE_API_UNAVAILABLE',
+  });
   const created = await api.create(250_000, 'idr-topup:lost', 'BCA_VA');
   expect(created).toMatchObject({
     status: 'PENDING',
@@ -68,7 +73,9 @@ it.each([
   ['a QRIS-manual amount above its cap', 9_999_002, 'QRIS_MANUAL', 'QRIS_AMOUNT_LIMIT'],
   ['an amount below the minimum', 9_999, 'MANUAL_TRANSFER', 'TOPUP_AMOUNT_TOO_SMALL'],
 ])('refuses %s', async (_case, amount, method, code) => {
-  await expect(app.topup.idrTopupApi.create(amount, `idr-topup:${code}`, method)).rejects.toMatchObject({ code });
+  await expect(app.topup.idrTopupApi.create(amount, `idr-topup:${code}`, method)).rejects.toMatchObject({
+    code,
+  });
 });
 
 it('cancels a pending top-up with its key, refuses once a proof was sent, and finds nothing unknown', async () => {
@@ -82,16 +89,22 @@ it('cancels a pending top-up with its key, refuses once a proof was sent, and fi
   const manual = await api.create(100_000, 'idr-topup:manual', 'MANUAL_TRANSFER');
   const token = await control.tokenOf(customer.email);
   const proof = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]).toString('base64');
-  await control.call('POST', `/v1/payment-intents/${manual.id}/manual-transfer`, { token, body: { image: proof } });
+  await control.call('POST', `/v1/payment-intents/${manual.id}/manual-transfer`, {
+    token,
+    body: { image: proof },
+  });
   expect(await api.find(manual.id)).toMatchObject({ reviewStatus: 'SUBMITTED' });
-  await expect(api.cancel(manual.id, 'payment-cancel:2')).rejects.toMatchObject({ code: 'PAYMENT_PROOF_SUBMITTED' });
+  await expect(api.cancel(manual.id, 'payment-cancel:2')).rejects.toMatchObject({
+    code: 'PAYMENT_PROOF_SUBMITTED',
+  });
 
   await expect(api.find('TOP-NOPE')).resolves.toBeNull();
 });
 
 it('pages the list newest first with a cursor, the seeded top-ups included', async () => {
   const api = app.topup.idrTopupApi;
-  for (let index = 0; index < 10; index += 1) await api.create(10_000 + index, `idr-topup:page-${index}`, 'MANUAL_TRANSFER');
+  for (let index = 0; index < 10; index += 1)
+    await api.create(10_000 + index, `idr-topup:page-${index}`, 'MANUAL_TRANSFER');
   const first = await api.page();
   expect(first.items).toHaveLength(10);
   expect(first.nextCursor).toEqual(expect.any(String));

@@ -40,7 +40,11 @@ describe('the amount', () => {
     [9_999, null, 'Minimum top-up is Rp10.000.'],
     [10_000, null, null],
     [9_999_001, 9_999_001, null],
-    [9_999_002, 9_999_001, 'QRIS top-ups are limited to Rp9.999.001. Choose a Virtual Account or bank transfer for larger amounts.'],
+    [
+      9_999_002,
+      9_999_001,
+      'QRIS top-ups are limited to Rp9.999.001. Choose a Virtual Account or bank transfer for larger amounts.',
+    ],
   ])('%s under the cap %s', (amount, cap, expected) => {
     expect(topupAmountError(amount, cap)).toBe(expected);
   });
@@ -90,17 +94,59 @@ describe('channels and caps', () => {
 
 describe('the status of a top-up', () => {
   it.each([
-    [{ status: 'PAID', cancelReason: 'CUSTOMER_CANCELLED' }, 'Balance processing', 'warning', 10_000, 'Payment received'],
+    [
+      { status: 'PAID', cancelReason: 'CUSTOMER_CANCELLED' },
+      'Balance processing',
+      'warning',
+      10_000,
+      'Payment received',
+    ],
     [{ status: 'PAID', settlementStatus: 'SETTLED' }, 'Successful', 'success', false, 'Top-up successful'],
-    [{ status: 'PENDING', method: 'QRIS_MANUAL', reviewStatus: 'REJECTED' }, 'Proof rejected', 'danger', false, null],
-    [{ status: 'PENDING', method: 'QRIS_MANUAL', reviewStatus: 'SUBMITTED' }, 'Proof under review', 'warning', 10_000, null],
-    [{ status: 'PENDING', method: 'QRIS_MANUAL', reviewStatus: 'APPROVED' }, 'Proof approved', 'success', 10_000, null],
+    [
+      { status: 'PENDING', method: 'QRIS_MANUAL', reviewStatus: 'REJECTED' },
+      'Proof rejected',
+      'danger',
+      false,
+      null,
+    ],
+    [
+      { status: 'PENDING', method: 'QRIS_MANUAL', reviewStatus: 'SUBMITTED' },
+      'Proof under review',
+      'warning',
+      10_000,
+      null,
+    ],
+    [
+      { status: 'PENDING', method: 'QRIS_MANUAL', reviewStatus: 'APPROVED' },
+      'Proof approved',
+      'success',
+      10_000,
+      null,
+    ],
     // Only an approval reads as approved.
-    [{ status: 'PENDING', method: 'QRIS_MANUAL', reviewStatus: 'ESCALATED' }, 'Processing', 'neutral', 10_000, null],
+    [
+      { status: 'PENDING', method: 'QRIS_MANUAL', reviewStatus: 'ESCALATED' },
+      'Processing',
+      'neutral',
+      10_000,
+      null,
+    ],
     [{ status: 'PENDING', method: 'BCA_VA' }, 'Awaiting payment', 'warning', 5_000, null],
     [{ status: 'PENDING' }, 'Awaiting payment', 'warning', 10_000, null],
-    [{ status: 'EXPIRED', cancelReason: 'CUSTOMER_CANCELLED' }, 'Cancelled', 'neutral', false, 'Top-up expired'],
-    [{ status: 'FAILED', cancelReason: 'CUSTOMER_CANCELLED' }, 'Cancelled', 'neutral', false, 'Top-up cancelled'],
+    [
+      { status: 'EXPIRED', cancelReason: 'CUSTOMER_CANCELLED' },
+      'Cancelled',
+      'neutral',
+      false,
+      'Top-up expired',
+    ],
+    [
+      { status: 'FAILED', cancelReason: 'CUSTOMER_CANCELLED' },
+      'Cancelled',
+      'neutral',
+      false,
+      'Top-up cancelled',
+    ],
     [{ status: 'CANCELLED' }, 'Processing', 'neutral', false, 'Top-up unsuccessful'],
   ] as const)('%j', (fields, label, tone, interval, outcomeTitle) => {
     const record = topup(fields);
