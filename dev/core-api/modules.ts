@@ -1,9 +1,11 @@
 import type { DevModule } from './framework';
+import { accountModule } from './routes/account';
 import { accountClosureModule } from './routes/account-closure';
 import { activityModule } from './routes/activity';
 import { appConfigModule } from './routes/app-config';
 import { appEventsModule } from './routes/app-events';
 import { authModule } from './routes/auth';
+import { documentsModule } from './routes/documents';
 import { goldModule } from './routes/gold';
 import { homeModule } from './routes/home';
 import { kycModule } from './routes/kyc';
@@ -29,6 +31,8 @@ export const coreApiModules: readonly DevModule<unknown>[] = [
   registrationModule,
   transactionPinModule,
   accountClosureModule,
+  accountModule,
+  documentsModule,
   appConfigModule,
   pushDevicesModule,
   kycModule,

@@ -3,10 +3,12 @@ import { randomBytes } from 'node:crypto';
 import { z } from 'zod';
 
 import { apiError, defineModule, ok, readBody, route, type World } from '../framework';
+import { endCustomerSessions, requireCustomer } from './auth';
 
 /**
- * Cancelling a pending account closure from the device that asked for it. The customer is signed
- * out by then, so the cancellation token is the only credential, and the request carries no session.
+ * Account closure: the request ends every session of the customer and closes the account after the
+ * waiting period. Cancelling comes from the device that asked: the customer is signed out by then,
+ * so the cancellation token is the only credential, and the request carries no session.
  */
 
 export const CLOSURE_GRACE_MS = 30 * 86_400_000;
@@ -19,6 +21,12 @@ export const accountClosureModule = defineModule<ClosureState>({
   name: 'account-closure',
   createState: () => ({ pending: new Map() }),
   routes: [
+    route('DELETE', '/v1/account-closure', (ctx) => {
+      const customer = requireCustomer(ctx);
+      const receipt = openClosure(ctx.world, customer.id);
+      endCustomerSessions(ctx.world, customer.id);
+      return ok(receipt);
+    }),
     route('POST', '/v1/account-closure/cancellations', (ctx) => {
       const body = readBody(ctx, z.object({ cancellationToken: z.string().min(32) }));
       const closure = ctx.state.pending.get(body.cancellationToken);
@@ -42,4 +50,12 @@ export function openClosure(world: World, customerId: string) {
     effectiveAfter: new Date(closure.effectiveAfter).toISOString(),
     requestedAt: new Date(now).toISOString(),
   };
+}
+
+/** Whether the customer has asked for closure and the waiting period still runs. */
+export function isClosurePending(world: World, customerId: string): boolean {
+  for (const closure of world.state(accountClosureModule).pending.values()) {
+    if (closure.customerId === customerId && closure.effectiveAfter > world.now()) return true;
+  }
+  return false;
 }

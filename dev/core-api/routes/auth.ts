@@ -14,6 +14,7 @@ import {
   type World,
 } from '../framework';
 import type { Seed, SeedKycStatus } from '../seed';
+import { isClosurePending } from './account-closure';
 
 /** Customers, sessions and one-time-code challenges: the sign-in road of the app. */
 
@@ -177,6 +178,9 @@ export const authModule = defineModule<AuthState>({
       const customer = findCustomer(ctx.state, body.identifier);
       if (!customer || customer.password !== body.password) {
         throw apiError(401, 'INVALID_CREDENTIALS', 'Identitas login atau password belum sesuai.');
+      }
+      if (isClosurePending(ctx.world, customer.id)) {
+        throw apiError(403, 'ACCOUNT_CLOSURE_PENDING', 'Akun sedang dalam proses penutupan.');
       }
       const challenge = openChallenge(
         ctx.state,
@@ -353,4 +357,12 @@ export function expireAccessTokens(world: World, customerId?: string): number {
     }
   }
   return expired;
+}
+
+/** Ends every session of one customer, on every device. */
+export function endCustomerSessions(world: World, customerId: string): void {
+  const state = world.state(authModule);
+  for (const session of [...state.sessionsByAccess.values()]) {
+    if (session.customerId === customerId) dropSession(state, session);
+  }
 }

@@ -4,6 +4,7 @@ import { z } from 'zod';
 
 import { apiError, defineModule, ok, readBody, route, type RouteContext } from '../framework';
 import {
+  jakartaDate,
   SEED_STORES,
   seedAppointments,
   storeSellPrice,
@@ -12,6 +13,7 @@ import {
 } from '../seed/gold';
 import { requireCustomer, requireOwnCustomer, type DevCustomer } from './auth';
 import { goldModule } from './gold';
+import { productGoldModule } from './product-gold';
 import { createIdempotencyStore, idempotencyKeyOf, once, type IdempotencyStore } from './idempotency';
 import { verifyTransactionPin } from './pin';
 
@@ -147,6 +149,70 @@ const storeSellSchema = z.looseObject({
 
 const decisionSchema = z.object({ accepted: z.boolean() });
 
+const DAY_MS = 86_400_000;
+
+// What a journey's own customer needs under way at a store: a booked visit, or a bar order whose
+// pickup is ready or whose sale was requested.
+const visitFixtureSchema = z.object({
+  customerId: z.string().min(1),
+  kind: z.enum(['appointment', 'pickup-ready', 'sell-requested']),
+  status: z.enum(['PENDING_HOLD', 'SCHEDULED', 'PROCESSING']).default('SCHEDULED'),
+});
+
+function addVisitFixture(ctx: Context) {
+  const body = readBody(ctx, visitFixtureSchema);
+  const now = ctx.world.now();
+  const store = ctx.state.stores[0];
+  if (body.kind === 'appointment') {
+    const date = jakartaDate(now + 2 * DAY_MS);
+    const appointment: SeedAppointment = {
+      id: nextId(ctx.state, 'GSA'),
+      customerId: body.customerId,
+      type: 'PHYSICAL_GOLD_REDEMPTION',
+      status: body.status,
+      appointmentDate: date,
+      availableAt: new Date(now + DAY_MS).toISOString(),
+      expiresAt: new Date(now + 3 * DAY_MS).toISOString(),
+      createdAt: new Date(now).toISOString(),
+      storeId: store.id,
+      storeName: store.name,
+      grams: '2',
+    };
+    ctx.state.appointments.push(appointment);
+    return ok(appointment, 201);
+  }
+  const gold = ctx.world.state(productGoldModule);
+  const product = gold.products.find((entry) => entry.priceIdr !== null);
+  if (!product || product.priceIdr === null) throw notFound();
+  const ready = body.kind === 'pickup-ready';
+  const order = {
+    id: nextId(ctx.state, 'PGO'),
+    customerId: body.customerId,
+    productId: product.id,
+    brand: product.brand,
+    name: product.name,
+    grams: product.grams,
+    quantity: 1,
+    totalIdr: product.priceIdr,
+    status: ready ? 'PICKUP_READY' : 'SELL_REQUESTED',
+    createdAt: new Date(now).toISOString(),
+    sellQuoteVersion: 0,
+    ...(ready
+      ? {
+          pickupStoreName: store.name,
+          pickupDate: jakartaDate(now + 2 * DAY_MS),
+          pickupCode: randomBytes(6).toString('hex'),
+        }
+      : {
+          sellStoreName: store.name,
+          sellDate: jakartaDate(now + 2 * DAY_MS),
+          sellCode: randomBytes(6).toString('hex'),
+        }),
+  };
+  gold.orders.unshift(order);
+  return ok({ id: order.id, status: order.status }, 201);
+}
+
 export const storesModule = defineModule<StoresState>({
   name: 'stores',
   createState: (_seed, world) => ({
@@ -277,4 +343,5 @@ export const storesModule = defineModule<StoresState>({
       });
     }),
   ],
+  controls: [route('POST', '/__dev/stores/visits', addVisitFixture)],
 });

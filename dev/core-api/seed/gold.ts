@@ -30,6 +30,8 @@ export type SeedStore = {
   city: string;
   address: string;
   distanceKm: number;
+  latitude: number;
+  longitude: number;
   hours: string;
   queue: number;
   services: string[];
@@ -42,6 +44,8 @@ export const SEED_STORES: readonly SeedStore[] = [
     city: 'Jakarta Selatan',
     address: 'District 8, SCBD, Jakarta Selatan',
     distanceKm: 0.6,
+    latitude: -6.2249,
+    longitude: 106.8094,
     hours: '10.00–21.00',
     queue: 2,
     services: ['sell', 'pickup', 'kyc', 'education'],
@@ -52,6 +56,8 @@ export const SEED_STORES: readonly SeedStore[] = [
     city: 'Jakarta Selatan',
     address: 'Jl. Asia Afrika No. 8, Jakarta Selatan',
     distanceKm: 1.2,
+    latitude: -6.2183,
+    longitude: 106.8022,
     hours: '10.00–20.00',
     queue: 3,
     services: ['sell', 'pickup', 'kyc'],
@@ -62,6 +68,8 @@ export const SEED_STORES: readonly SeedStore[] = [
     city: 'Jakarta Selatan',
     address: 'Pondok Indah, Jakarta Selatan',
     distanceKm: 6.4,
+    latitude: -6.2656,
+    longitude: 106.7838,
     hours: '10.00–20.00',
     queue: 2,
     services: ['sell', 'pickup'],
@@ -72,6 +80,8 @@ export const SEED_STORES: readonly SeedStore[] = [
     city: 'Jakarta Utara',
     address: 'Jl. Boulevard Raya Blok M No. 3, Kelapa Gading, Jakarta Utara',
     distanceKm: 14.8,
+    latitude: -6.1577,
+    longitude: 106.9087,
     hours: '10.00–21.00',
     queue: 0,
     services: ['pickup', 'education'],
@@ -82,6 +92,8 @@ export const SEED_STORES: readonly SeedStore[] = [
     city: 'Bandung',
     address: 'Jl. Ir. H. Juanda No. 112, Dago, Bandung',
     distanceKm: 118.5,
+    latitude: -6.885,
+    longitude: 107.6136,
     hours: '09.00–20.00',
     queue: 1,
     services: ['sell', 'pickup', 'kyc'],

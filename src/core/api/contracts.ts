@@ -227,6 +227,10 @@ export const zefaStoreContract = z.object({
   distanceKm: nonNegativeNumber,
   hours: nonEmptyText,
   id: nonEmptyText,
+  // Where the store stands, so the app can measure from the customer's own position; a store
+  // without it keeps the distance the Core API gives.
+  latitude: z.number().min(-90).max(90).optional(),
+  longitude: z.number().min(-180).max(180).optional(),
   name: nonEmptyText,
   queue: z.number().int().min(0),
   services: z

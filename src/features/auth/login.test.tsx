@@ -8,7 +8,8 @@ import { useAppStore } from '@/core/store/app-store';
 import { pressDialogButton, useDialogStore } from '@/ui/dialog/dialog-store';
 
 import { openClosure } from '../../../dev/core-api/routes/account-closure';
-import { CLOSURE_RECEIPT_ITEM_KEY } from './closure-receipt';
+import { CLOSURE_RECEIPT_ITEM_KEY, CLOSURE_RECEIPT_QUERY_KEY } from '@/features/profile/account-closure';
+import { customerQueryClient } from '@/core/query/client';
 import { Login } from './login';
 import {
   queuedDialogs,
@@ -212,16 +213,15 @@ describe('account closure cancellation on the sign-in screen', () => {
   });
 
   it.each([
-    [
-      'a passed closing moment',
-      { cancellationToken: 'f'.repeat(48), effectiveAfter: '2020-01-01T00:00:00Z' },
-    ],
-    ['an unreadable closing moment', { cancellationToken: 'f'.repeat(48), effectiveAfter: 'soon' }],
-    ['a short token', { cancellationToken: 'f'.repeat(31), effectiveAfter: '2099-01-01T00:00:00Z' }],
-  ])('a receipt with %s offers nothing and is deleted', async (_case, receipt) => {
+    // Past its moment on the server clock: hidden, but kept in case that clock is corrected.
+    ['a passed closing moment', { cancellationToken: 'f'.repeat(48), effectiveAfter: '2020-01-01T00:00:00Z' }, true],
+    ['an unreadable closing moment', { cancellationToken: 'f'.repeat(48), effectiveAfter: 'soon' }, false],
+    ['a short token', { cancellationToken: 'f'.repeat(31), effectiveAfter: '2099-01-01T00:00:00Z' }, false],
+  ])('a receipt with %s offers nothing (kept: %s)', async (_case, receipt, kept) => {
     storeReceipt(receipt);
     renderLogin();
-    await waitFor(() => expect(secureStoreFake.items.has(CLOSURE_RECEIPT_ITEM_KEY)).toBe(false));
+    await waitFor(() => expect(customerQueryClient.getQueryState(CLOSURE_RECEIPT_QUERY_KEY)?.status).toBe('success'));
+    expect(secureStoreFake.items.has(CLOSURE_RECEIPT_ITEM_KEY)).toBe(kept);
     expect(screen.queryByText('Cancel account closure')).toBeNull();
   });
 });

@@ -21,7 +21,7 @@ import {
   formatClosureDate,
   readClosureReceipt,
   type ClosureReceipt,
-} from './closure-receipt';
+} from '@/features/profile/account-closure';
 import { LanguageToggle } from './language-toggle';
 
 /**

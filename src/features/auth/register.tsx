@@ -15,7 +15,7 @@ import { styles } from './auth-styles';
 import { colors } from '@/ui/theme';
 
 import { holdRegistrationPassword } from './held-password';
-import { LegalDocument, type LegalDocumentId } from './legal-document';
+import { LegalDocument, type LegalDocumentId as AnyLegalDocument } from '@/features/profile/legal-document';
 import { getPasswordChecks, type PasswordChecks } from './password-rules';
 import { registrationBody, registrationErrors, type RegistrationField } from './registration-rules';
 
@@ -25,6 +25,9 @@ import { registrationBody, registrationErrors, type RegistrationField } from './
  */
 
 const LISTED_CHECKS: readonly (keyof PasswordChecks)[] = ['length', 'uppercase', 'lowercase', 'number'];
+
+/** The two documents a new customer accepts. */
+type LegalDocumentId = Exclude<AnyLegalDocument, 'legal-risk'>;
 
 const DOCUMENTS: readonly { id: LegalDocumentId; label: 'register.terms' | 'register.privacy' }[] = [
   { id: 'legal-terms', label: 'register.terms' },

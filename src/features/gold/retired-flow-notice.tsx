@@ -6,19 +6,18 @@ import { Button, Icon, Pill } from '@/ui/kit';
 import { styles as shared } from '@/ui/styles';
 import { colors, spacing } from '@/ui/theme';
 
-import { retiredFlowFamily } from './retired-flow';
+import { retiredFlowVariant } from './retired-flow';
 
 /** What an old digital-balance screen shows now: where its job moved and the customer's orders. */
 export function RetiredFlowNotice({ screen, navigate }: MultiScreenProps) {
   const t = useT('gold');
-  const family = retiredFlowFamily(screen);
-  const buying = family === 'buy';
+  const buying = retiredFlowVariant(screen) === 'purchase';
   return (
-    <View style={shared.systemState} testID="retired-flow-notice">
+    <View style={shared.systemState} testID={`retired-flow-notice-${buying ? 'purchase' : 'store'}`}>
       <View style={shared.systemStateRing}>
-        <Icon name={buying ? 'ShoppingCart' : 'Store'} size={54} color={colors.goldBright} />
+        <Icon name={buying ? 'ShoppingCart' : 'Store'} size={42} color={colors.goldBright} />
       </View>
-      <Pill tone="warning" centered>
+      <Pill tone="neutral" centered>
         {t('retired.pill')}
       </Pill>
       <Text style={shared.title} accessibilityRole="header">
@@ -26,7 +25,10 @@ export function RetiredFlowNotice({ screen, navigate }: MultiScreenProps) {
       </Text>
       <Text style={shared.bodyCenter}>{t(buying ? 'retired.buyBody' : 'retired.storeBody')}</Text>
       <View style={styles.actions}>
-        <Button testID="retired-flow-primary" onPress={() => navigate(buying ? 'buy-input' : 'store-services')}>
+        <Button
+          testID="retired-flow-primary"
+          onPress={() => navigate(buying ? 'buy-input' : 'store-services')}
+        >
           {t(buying ? 'retired.buyAction' : 'retired.storeAction')}
         </Button>
         <Button testID="retired-flow-orders" kind="ghost" onPress={() => navigate('product-history')}>

@@ -11,7 +11,11 @@ export function isRetiredDigitalFlow(screen: ScreenId): boolean {
   );
 }
 
-/** The buying family leads to the purchase screen; the store family to the store services. */
-export function retiredFlowFamily(screen: ScreenId): 'buy' | 'store' {
-  return screen.startsWith('buy-') || screen === 'quote-expired' || screen === 'payment-failed' ? 'buy' : 'store';
+export type RetiredFlowVariant = 'purchase' | 'store';
+
+/** The buying screens lead to the bar purchase; the exchange and sell screens to the store services. */
+export function retiredFlowVariant(screen: ScreenId): RetiredFlowVariant {
+  return screen.startsWith('buy-') || screen === 'quote-expired' || screen === 'payment-failed'
+    ? 'purchase'
+    : 'store';
 }

@@ -4,6 +4,10 @@ import { colors, fontSize, radius, spacing, type } from '@/ui/theme';
 
 /** The looks of the profile, preference and price-alert screens, beside the shared `styles`. */
 export const profileStyles = StyleSheet.create({
+  screen: { gap: spacing.lg },
+  stack: { gap: spacing.sm },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  grow: { flex: 1 },
   avatarImage: { width: 58, height: 58 },
   avatarInitial: { fontFamily: type.semiBold, fontSize: 26, color: colors.goldBright },
   statusCopy: { flex: 1, gap: spacing.xs },

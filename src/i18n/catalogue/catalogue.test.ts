@@ -17,7 +17,7 @@ const EXPECTED: Record<Namespace, { keys: number; plurals: number }> = {
   kyc: { keys: 301, plurals: 2 },
   legal: { keys: 7, plurals: 0 },
   payment: { keys: 103, plurals: 0 },
-  profile: { keys: 310, plurals: 2 },
+  profile: { keys: 311, plurals: 2 },
   shell: { keys: 35, plurals: 0 },
   store: { keys: 226, plurals: 6 },
   support: { keys: 145, plurals: 1 },

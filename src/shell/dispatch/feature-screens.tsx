@@ -9,7 +9,7 @@ import type { ComponentType } from 'react';
 import { allCustomerScreens, type ScreenId } from '@/screens/registry';
 import { NotificationReofferCard } from '@/shell/push/notification-reoffer-card';
 
-import { lazyScreen, type LazyScreen } from './lazy-screen';
+import { lazyScreen, type LazyScreen } from '@/ui/lazy-screen';
 import { PlaceholderScreen, placeholderFor } from './placeholder-screen';
 import type { MultiScreenProps, ScreenProps } from '@/screens/screen-props';
 
@@ -69,7 +69,9 @@ function HomeWithShell({ navigate }: ScreenProps) {
 export const Home: LazyScreen<ScreenProps> = Object.assign(HomeWithShell, {
   preload: () => Promise.all([HomeChunk.preload(), BrandHeader.preload()]).then(() => HomeWithShell),
 });
-export const Portfolio: Single = lazyScreen(async () => (await import('@/features/home/portfolio')).Portfolio);
+export const Portfolio: Single = lazyScreen(
+  async () => (await import('@/features/home/portfolio')).Portfolio,
+);
 export const Transactions: Multi = lazyScreen(
   async () => (await import('@/features/home/transactions')).Transactions,
 );
@@ -89,8 +91,31 @@ export const ProductOrdersList: ComponentType<ScreenProps & { grouped?: boolean;
 export const ProductPurchase: Single = lazyScreen(
   async () => (await import('@/features/gold/product-purchase')).ProductPurchase,
 );
-export const StoreServices: Single = placeholderFor('store-services');
-export const StoreAndQueue: Multi = PlaceholderScreen;
+// The hub draws the shell's brand header, handed in as a slot since features sit below the shell.
+const StoreServicesChunk = lazyScreen(
+  async () => (await import('@/features/stores/store-services')).StoreServices,
+);
+function StoreServicesWithShell({ navigate }: ScreenProps) {
+  return (
+    <StoreServicesChunk
+      navigate={navigate}
+      header={
+        <BrandHeader
+          variant="store"
+          onBack={() => navigate('home')}
+          onAction={() => navigate('store-locator')}
+        />
+      }
+    />
+  );
+}
+export const StoreServices: LazyScreen<ScreenProps> = Object.assign(StoreServicesWithShell, {
+  preload: () =>
+    Promise.all([StoreServicesChunk.preload(), BrandHeader.preload()]).then(() => StoreServicesWithShell),
+});
+export const StoreAndQueue: Multi = lazyScreen(
+  async () => (await import('@/features/stores/store-and-queue')).StoreAndQueue,
+);
 
 // Coin: one chunk for the coin area, sale screens included. The coin home draws the shell's brand
 // header, whose action opens the home's information sheet.
@@ -115,24 +140,33 @@ export const idrBalanceScreenIds: ReadonlySet<ScreenId> = new Set(
   allCustomerScreens.filter((record) => record.group === 'Saldo IDR').map((record) => record.id),
 );
 
-// Profile and account
-export const Profile: Single = placeholderFor('profile');
-export const QrExpired: Single = placeholderFor('qr-expired');
-export const ProfileSubscreen: Multi = PlaceholderScreen;
+// Profile and account: the tab takes the shell's brand header as a slot; the router draws every
+// other screen of the area (support included) and shows the stand-in for those not built yet.
+const ProfileChunk = lazyScreen(async () => (await import('@/features/profile/profile')).Profile);
+function ProfileWithShell({ navigate }: ScreenProps) {
+  return (
+    <ProfileChunk
+      navigate={navigate}
+      header={<BrandHeader variant="profile" onAction={() => navigate('security')} />}
+    />
+  );
+}
+export const Profile: LazyScreen<ScreenProps> = Object.assign(ProfileWithShell, {
+  preload: () =>
+    Promise.all([ProfileChunk.preload(), BrandHeader.preload()]).then(() => ProfileWithShell),
+});
+export const QrExpired: Single = lazyScreen(async () => (await import('@/features/profile/qr-expired')).QrExpired);
+const ProfileRouterChunk = lazyScreen(
+  async () => (await import('@/features/profile/profile-subscreen')).ProfileSubscreen,
+);
+function ProfileRouter(props: MultiScreenProps) {
+  return <ProfileRouterChunk {...props} pending={PlaceholderScreen} />;
+}
+export const ProfileSubscreen: LazyScreen<MultiScreenProps> = Object.assign(ProfileRouter, {
+  preload: () => ProfileRouterChunk.preload().then(() => ProfileRouter),
+});
 
-// Support: each screen is its own chunk.
-export const SupportChat = lazyScreen(() =>
-  import('@/features/support/chat/support-chat-screen').then((m) => m.SupportChatScreen),
-);
-export const ComplaintForm = lazyScreen(() =>
-  import('@/features/support/tickets/complaint-form').then((m) => m.ComplaintForm),
-);
-export const SupportTicketList = lazyScreen(() =>
-  import('@/features/support/tickets/support-ticket-list').then((m) => m.SupportTicketList),
-);
-export const SupportTicketDetail = lazyScreen(() =>
-  import('@/features/support/tickets/support-ticket-detail').then((m) => m.SupportTicketDetail),
-);
+// Support: the profile router draws its screens; the notification centre is its own chunk.
 export const NotificationCenter = lazyScreen(() =>
   import('@/features/support/notifications/notification-center').then((m) => m.NotificationCenterScreen),
 );

@@ -5,7 +5,7 @@ import { renderRouter } from 'expo-router/testing-library';
 
 import { CustomerScreen } from './customer-screen';
 import * as featureScreens from './feature-screens';
-import { isLazyScreen, lazyScreen } from './lazy-screen';
+import { isLazyScreen, lazyScreen } from '@/ui/lazy-screen';
 import { isPlaceholderScreen } from './placeholder-screen';
 
 type Greeting = { name: string };

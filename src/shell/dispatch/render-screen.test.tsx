@@ -1,12 +1,13 @@
 import type { ReactElement } from 'react';
 
+import { isRetiredDigitalFlow } from '@/features/gold/retired-flow';
 import { screenIds, type ScreenId } from '@/screens/registry';
 
 import {
   ProfileSubscreen,
   ProductOrdersList,
+  QrExpired,
   RetiredFlowNotice,
-  SupportChat,
   ZefaCoinScreen,
 } from './feature-screens';
 import { renderScreen } from './render-screen';
@@ -29,13 +30,22 @@ describe('screen dispatch', () => {
     ['maintenance', SystemState],
     ['session-expired', SystemState],
     ['account-closure', ProfileSubscreen],
-    ['support-chat', SupportChat],
+    ['support-chat', ProfileSubscreen],
+    ['complaint', ProfileSubscreen],
+    ['faq-detail', ProfileSubscreen],
+    ['qr-expired', QrExpired],
     ['bank-account-add', ProfileSubscreen],
     ['zefa-coin', ZefaCoinScreen],
     ['coin-sale-payment', ZefaCoinScreen],
     ['coin-market', ZefaCoinScreen],
   ])('%s shows its screen', (id, component) => {
     expect(shown(id).type).toBe(component);
+  });
+
+  it('shows the retired-flow notice for exactly the retired ids, told which one', () => {
+    const noticed = screenIds.filter((id) => shown(id).type === RetiredFlowNotice);
+    expect(noticed).toEqual(screenIds.filter(isRetiredDigitalFlow));
+    expect(shown('sell-input').props.screen).toBe('sell-input');
   });
 
   it('never takes the purchase screen for a retired one, and lists orders grouped', () => {

@@ -5,7 +5,6 @@ import type { ScreenId } from '@/screens/registry';
 import type { MultiScreenProps, Navigate, ScreenProps } from '@/screens/screen-props';
 
 import {
-  ComplaintForm,
   ForgotPin,
   Home,
   IdrBalanceScreen,
@@ -30,13 +29,10 @@ import {
   Splash,
   StoreAndQueue,
   StoreServices,
-  SupportChat,
-  SupportTicketDetail,
-  SupportTicketList,
   Transactions,
   ZefaCoinScreen,
 } from './feature-screens';
-import { isLazyScreen } from './lazy-screen';
+import { isLazyScreen } from '@/ui/lazy-screen';
 import { RedirectHome } from './redirect-home';
 import { SystemState } from './system-state';
 
@@ -189,11 +185,11 @@ const SCREENS: { readonly [Id in ScreenId]: Render } = {
   'legal-risk': multi(ProfileSubscreen),
   about: multi(ProfileSubscreen),
   help: multi(ProfileSubscreen),
-  'support-chat': single(SupportChat),
+  'support-chat': multi(ProfileSubscreen),
   'faq-detail': multi(ProfileSubscreen),
-  complaint: single(ComplaintForm),
-  'support-tickets': single(SupportTicketList),
-  'support-ticket-detail': single(SupportTicketDetail),
+  complaint: multi(ProfileSubscreen),
+  'support-tickets': multi(ProfileSubscreen),
+  'support-ticket-detail': multi(ProfileSubscreen),
   'account-closure': multi(ProfileSubscreen),
   // Keadaan Sistem
   maintenance: systemState,

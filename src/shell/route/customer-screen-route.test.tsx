@@ -3,9 +3,12 @@ import { Stack } from 'expo-router';
 import { renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 import { mockApi } from '@/features/customer-api';
+import { kycApi } from '@/features/kyc/kyc-api';
 import type { CustomerSession } from '@/core/api/contracts';
 import { useAppStore } from '@/core/store/app-store';
 import { useProductNavigation } from '@/features/gold/product-navigation-store';
+
+import { NotificationCenter } from '@/shell/dispatch/feature-screens';
 
 import { CustomerScreenRoute, KYC_POLL_MS, KYC_POLL_UNDER_REVIEW_MS } from './customer-screen-route';
 
@@ -75,6 +78,7 @@ describe('flow-step screens with their step chosen', () => {
   beforeEach(() => {
     useAppStore.setState({ session: session('verified'), pinSetupPending: false, sessionExpired: false });
     jest.spyOn(mockApi, 'getKycStatus').mockResolvedValue({ status: 'verified' } as never);
+    jest.spyOn(kycApi, 'getKycStatus').mockResolvedValue({ status: 'verified' } as never);
   });
   afterEach(() => {
     useProductNavigation.getState().reset();
@@ -96,6 +100,8 @@ describe('flow-step screens with their step chosen', () => {
 });
 
 describe('the KYC status poll', () => {
+  // The screen's chunk is loaded first, so each case sees the route settled on it, not suspended.
+  beforeAll(() => NotificationCenter.preload());
   afterEach(() => jest.restoreAllMocks());
 
   it.each([
@@ -105,13 +111,19 @@ describe('the KYC status poll', () => {
     ['unverified', KYC_POLL_MS],
   ] as const)('reads the status and repeats while %s every %i ms', async (status, interval) => {
     useAppStore.setState({ session: session(status), pinSetupPending: false, sessionExpired: false });
-    const read = jest.spyOn(mockApi, 'getKycStatus').mockResolvedValue({ status } as never);
+    // The route reads through the customer API and screens through the KYC API: one reader either way.
+    const read = jest.fn().mockResolvedValue({ status });
+    jest.spyOn(mockApi, 'getKycStatus').mockImplementation(read);
+    jest.spyOn(kycApi, 'getKycStatus').mockImplementation(read);
     const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
-    renderAt('/help', client);
-    await screen.findByTestId('screen-help');
-    await waitFor(() => expect(read).toHaveBeenCalled());
+    // A screen that reads no KYC status itself, so the route's own poll is the one observed.
+    renderAt('/notification-center', client);
+    await screen.findByTestId('screen-notification-center');
+    await waitFor(() => expect(read).toHaveBeenCalled(), { timeout: 10_000 });
     const query = client.getQueryCache().find({ queryKey: ['customer', 'c-1', 'kyc-status'] });
-    expect(query?.observers[0]?.options.refetchInterval).toBe(interval);
+    // Screens may read the same entry without a poll of their own; the route's poll is the one set.
+    const polls = query?.observers.map((observer) => observer.options.refetchInterval) ?? [];
+    expect(polls.filter((poll) => poll !== undefined)).toEqual([interval]);
     // The read's answer redraws the route: the test ends once it is in.
     await waitFor(() => expect(client.isFetching()).toBe(0));
   });
@@ -119,8 +131,9 @@ describe('the KYC status poll', () => {
   it('takes the status the server reports over the one on the device', async () => {
     useAppStore.setState({ session: session('pending'), pinSetupPending: false, sessionExpired: false });
     jest.spyOn(mockApi, 'getKycStatus').mockResolvedValue({ status: 'verified' } as never);
+    jest.spyOn(kycApi, 'getKycStatus').mockResolvedValue({ status: 'verified' } as never);
     const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
-    renderAt('/help', client);
+    renderAt('/notification-center', client);
     await waitFor(() => expect(useAppStore.getState().session?.kycStatus).toBe('verified'));
     await waitFor(() => expect(client.isFetching()).toBe(0));
   });

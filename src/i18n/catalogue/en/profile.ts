@@ -267,6 +267,8 @@ export const profile = {
     loginNotice:
       'Your account deletion request was received. The account will be closed after {until}. To cancel, tap "Cancel account closure" below.',
     acceptedTitle: 'Account deletion request received',
+    acceptedBodyHelpOnly:
+      'You have been logged out of all devices. The account will be closed after {until}. This device could not keep the cancellation receipt, so to cancel, contact the Help Center before that date.',
     acceptedBody:
       'You have been logged out of all devices. The account will be closed after {until}. Until then, you can cancel from the Log in screen on this device or through the Help Center.',
     confirmTitle: 'Delete your account?',

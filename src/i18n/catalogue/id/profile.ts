@@ -266,6 +266,8 @@ export const profile = {
     loginNotice:
       'Pengajuan hapus akun diterima. Akun akan ditutup setelah {until}. Untuk membatalkan, ketuk "Batalkan penutupan akun" di bawah.',
     acceptedTitle: 'Pengajuan hapus akun diterima',
+    acceptedBodyHelpOnly:
+      'Anda telah keluar dari semua perangkat. Akun akan ditutup setelah {until}. Perangkat ini tidak dapat menyimpan bukti pembatalan, jadi untuk membatalkan, hubungi Pusat Bantuan sebelum tanggal itu.',
     acceptedBody:
       'Anda telah keluar dari semua perangkat. Akun akan ditutup setelah {until}. Sampai tanggal itu, Anda dapat membatalkan dari layar Masuk di perangkat ini atau melalui Pusat Bantuan.',
     confirmTitle: 'Hapus akun Anda?',

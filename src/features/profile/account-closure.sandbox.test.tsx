@@ -1,0 +1,139 @@
+import '@/features/auth/testing/sandbox-env';
+
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { parseContract } from '@/core/api/contract';
+import { sessionContract } from '@/core/api/contracts';
+import { setCoreSession } from '@/core/api/session';
+import { customerQueryClient } from '@/core/query/client';
+import { secureStoreFake } from '@/core/secure/testing';
+import { useAppStore } from '@/core/store/app-store';
+import { signIn } from '@/core/store/session';
+import {
+  addFault,
+  queuedDialogs,
+  renderWithApp,
+  resetSandboxApp,
+  startSandbox,
+  stopSandbox,
+} from '@/features/auth/testing/screen-harness';
+import { pressDialogButton, useDialogStore } from '@/ui/dialog/dialog-store';
+
+import type { RunningCoreApi } from '../../../dev/core-api/server';
+import {
+  CLOSURE_RECEIPT_ITEM_KEY,
+  CLOSURE_RECEIPT_QUERY_KEY,
+  forgetClosureReceipt,
+  readClosureReceipt,
+} from './account-closure';
+import { AccountClosureScreen } from './account-closure-screen';
+
+jest.mock('expo-crypto', () => ({
+  randomUUID: () => jest.requireActual<typeof import('node:crypto')>('node:crypto').randomUUID(),
+}));
+jest.setTimeout(30_000);
+
+let api: RunningCoreApi;
+const navigate = jest.fn();
+let accessToken = '';
+
+beforeAll(async () => {
+  api = await startSandbox();
+});
+afterAll(() => stopSandbox(api));
+beforeEach(async () => {
+  resetSandboxApp(api);
+  await forgetClosureReceipt();
+  navigate.mockReset();
+  const customer = api.seed.customers[0];
+  const post = async (path: string, body: unknown) =>
+    (
+      (await (
+        await fetch(`${api.url}${path}`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify(body),
+        })
+      ).json()) as { data: Record<string, string> }
+    ).data;
+  const challenge = await post('/v1/auth/sessions', { identifier: customer.email, password: api.seed.password });
+  const session = parseContract(sessionContract)(
+    await post('/v1/auth/otp/verifications', { requestId: challenge.requestId, code: api.seed.otpCode }),
+  );
+  accessToken = session.accessToken;
+  setCoreSession(session.accessToken, session.customerId, session.refreshToken);
+  await signIn(session);
+});
+
+async function confirmAndSubmit() {
+  renderWithApp(<AccountClosureScreen navigate={navigate} />);
+  const submit = screen.getByTestId('closure-submit');
+  expect(submit).toBeDisabled();
+  fireEvent.press(screen.getByTestId('closure-acknowledge'));
+  expect(submit).toBeDisabled();
+  fireEvent.changeText(screen.getByTestId('closure-confirmation'), ' hapus  akun');
+  expect(submit).toBeEnabled();
+  fireEvent.press(submit);
+  const [entry] = useDialogStore.getState().queue;
+  expect(entry.title).toBe('Delete your account?');
+  act(() => pressDialogButton(entry, entry.buttons[1]));
+}
+
+it('closes the account: signs out, leaves the receipt for the sign-in screen, the notice and the dialog', async () => {
+  customerQueryClient.setQueryData(CLOSURE_RECEIPT_QUERY_KEY, null);
+  await confirmAndSubmit();
+  await waitFor(() => expect(navigate).toHaveBeenCalledWith('login'));
+  expect(useAppStore.getState().session).toBeNull();
+  expect(customerQueryClient.getQueryData(CLOSURE_RECEIPT_QUERY_KEY)).toBeUndefined();
+  expect(useAppStore.getState().loginNotice).toMatch(/^Your account deletion request was received/);
+  expect(queuedDialogs()).toEqual([
+    { title: 'Account deletion request received', message: expect.stringContaining('from the Log in screen') },
+  ]);
+  expect(await readClosureReceipt()).toEqual(
+    expect.objectContaining({ cancellationToken: expect.stringMatching(/^.{32,}$/) }),
+  );
+  // Every session of the customer ended at the server.
+  const me = await fetch(`${api.url}/v1/me`, { headers: { authorization: `Bearer ${accessToken}` } });
+  expect(me.status).toBe(401);
+});
+
+it('keeps the receipt in memory when the device refuses to store it, and says to cancel through the Help Center', async () => {
+  secureStoreFake.failing.set.add(CLOSURE_RECEIPT_ITEM_KEY);
+  await confirmAndSubmit();
+  await waitFor(() => expect(navigate).toHaveBeenCalledWith('login'));
+  expect(queuedDialogs()[0].message).toContain('contact the Help Center before that date');
+  expect(secureStoreFake.items.has(CLOSURE_RECEIPT_ITEM_KEY)).toBe(false);
+  expect(await readClosureReceipt()).not.toBeNull();
+});
+
+it('keeps the form and signs nobody out when the Core API refuses the request', async () => {
+  addFault(api, { match: { method: 'DELETE', path: '/v1/account-closure' }, status: 503, code: 'SERVICE_UNAVAILABLE' });
+  await confirmAndSubmit();
+  await waitFor(() => expect(queuedDialogs()).toHaveLength(1));
+  expect(queuedDialogs()[0].title).toBe('Service is busy');
+  expect(useAppStore.getState().session).not.toBeNull();
+  expect(screen.getByTestId('closure-submit')).toBeEnabled();
+  expect(await readClosureReceipt()).toBeNull();
+});
+
+it('hides a receipt past its moment without deleting it, and deletes one that is broken', async () => {
+  const spent = { cancellationToken: 't'.repeat(40), effectiveAfter: '2020-01-01T00:00:00Z', requestedAt: '2019-12-02T00:00:00Z' };
+  secureStoreFake.items.set(CLOSURE_RECEIPT_ITEM_KEY, JSON.stringify(spent));
+  expect(await readClosureReceipt()).toBeNull();
+  expect(secureStoreFake.items.has(CLOSURE_RECEIPT_ITEM_KEY)).toBe(true);
+
+  secureStoreFake.items.set(CLOSURE_RECEIPT_ITEM_KEY, JSON.stringify({ ...spent, cancellationToken: 'short' }));
+  expect(await readClosureReceipt()).toBeNull();
+  expect(secureStoreFake.items.has(CLOSURE_RECEIPT_ITEM_KEY)).toBe(false);
+});
+
+it('shows the confirmation error only once the field has been left with a wrong word', () => {
+  renderWithApp(<AccountClosureScreen navigate={navigate} />);
+  const field = screen.getByTestId('closure-confirmation');
+  fireEvent.changeText(field, 'HAPUS');
+  expect(screen.queryByText('Type exactly HAPUS AKUN.')).toBeNull();
+  fireEvent(field, 'blur');
+  expect(screen.getByText('Type exactly HAPUS AKUN.')).toBeTruthy();
+  fireEvent.changeText(field, '');
+  expect(screen.queryByText('Type exactly HAPUS AKUN.')).toBeNull();
+});

@@ -1,0 +1,222 @@
+import '@/features/auth/testing/sandbox-env';
+
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import * as ImagePicker from 'expo-image-picker';
+
+import { parseContract } from '@/core/api/contract';
+import { sessionContract } from '@/core/api/contracts';
+import { setCoreSession } from '@/core/api/session';
+import { useAppStore } from '@/core/store/app-store';
+import { signIn } from '@/core/store/session';
+import {
+  addFault,
+  queuedDialogs,
+  renderWithApp,
+  resetSandboxApp,
+  startSandbox,
+  stopSandbox,
+  watchRoute,
+} from '@/features/auth/testing/screen-harness';
+import { useNativePreferencesStore } from '@/platform/preferences/native-preferences';
+import { pressDialogButton, useDialogStore } from '@/ui/dialog/dialog-store';
+
+import { ok } from '../../../dev/core-api/framework';
+import type { RunningCoreApi } from '../../../dev/core-api/server';
+import { PersonalData } from './personal-data';
+import { Profile } from './profile';
+
+jest.mock('expo-crypto', () => ({
+  randomUUID: () => jest.requireActual<typeof import('node:crypto')>('node:crypto').randomUUID(),
+}));
+jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
+
+// What the scaler gives back, per test; the widths it was asked for are recorded.
+let mockEncodedBase64: string | undefined;
+const mockResizedTo: { width?: number }[] = [];
+jest.mock('expo-image-manipulator', () => ({
+  SaveFormat: { JPEG: 'jpeg' },
+  ImageManipulator: {
+    manipulate: () => ({
+      resize(size: { width?: number }) {
+        mockResizedTo.push(size);
+        return this;
+      },
+      renderAsync: async () => ({
+        saveAsync: async () => ({ uri: 'file:///cache/scaled.jpg', width: 256, height: 256, base64: mockEncodedBase64 }),
+      }),
+    }),
+  },
+}));
+
+// Screens over a real server: the first render of a cold worker under load takes a while.
+jest.setTimeout(30_000);
+
+const pick = ImagePicker.launchImageLibraryAsync as jest.Mock;
+let api: RunningCoreApi;
+const navigate = jest.fn();
+
+beforeAll(async () => {
+  api = await startSandbox();
+});
+afterAll(() => stopSandbox(api));
+beforeEach(async () => {
+  resetSandboxApp(api);
+  navigate.mockReset();
+  pick.mockReset();
+  mockResizedTo.length = 0;
+  mockEncodedBase64 = undefined;
+  useNativePreferencesStore.getState().resetAccountData();
+  const customer = api.seed.customers[0];
+  const post = async (path: string, body: unknown) =>
+    (
+      (await (
+        await fetch(`${api.url}${path}`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify(body),
+        })
+      ).json()) as { data: Record<string, string> }
+    ).data;
+  const challenge = await post('/v1/auth/sessions', { identifier: customer.email, password: api.seed.password });
+  const session = parseContract(sessionContract)(
+    await post('/v1/auth/otp/verifications', { requestId: challenge.requestId, code: api.seed.otpCode }),
+  );
+  setCoreSession(session.accessToken, session.customerId, session.refreshToken);
+  await signIn(session);
+});
+
+function pressDialog(text: string) {
+  const [entry] = useDialogStore.getState().queue;
+  const button = entry.buttons.find((candidate) => candidate.text === text);
+  if (!button) throw new Error(`no dialog button ${text}`);
+  act(() => pressDialogButton(entry, button));
+}
+
+describe('the profile tab', () => {
+  it('shows the account from the Core API and leads the KYC card by the status', async () => {
+    renderWithApp(<Profile navigate={navigate} />);
+    expect(await screen.findByText('Siti Rahayu')).toBeTruthy();
+    expect(screen.getByText('siti.rahayu@kelvo.test')).toBeTruthy();
+    expect(screen.getByTestId('profile-card-initial')).toHaveTextContent('S');
+    await waitFor(() => expect(screen.getByTestId('profile-card-kyc')).toHaveTextContent('Verified'));
+    expect(screen.getByText('Identity verified')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('profile-kyc-card'));
+    expect(navigate).toHaveBeenLastCalledWith('personal-data');
+  });
+
+  it('names the biometric lock in the sign-out dialog, keeps the session on Cancel and ends it on Log out', async () => {
+    useNativePreferencesStore.getState().setBiometricEnabled(true);
+    renderWithApp(<Profile navigate={navigate} />);
+    fireEvent.press(await screen.findByTestId('row-log-out'));
+    expect(queuedDialogs()).toEqual([
+      {
+        title: 'Log out of your account?',
+        message: expect.stringContaining('the biometric lock will be turned off'),
+      },
+    ]);
+    pressDialog('Cancel');
+    expect(useAppStore.getState().session).not.toBeNull();
+    expect(navigate).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByTestId('row-log-out'));
+    pressDialog('Log out');
+    await waitFor(() => expect(navigate).toHaveBeenCalledWith('login'));
+    expect(useAppStore.getState().session).toBeNull();
+    // The customer wipe of the sign-out turned the lock off.
+    expect(useNativePreferencesStore.getState().biometricEnabled).toBe(false);
+  });
+
+  it('shows the load-error card and the fallback name when the account cannot be read', async () => {
+    const watch = watchRoute('GET', '/v1/me', () => ok({ id: 'CUS-DEV-0001', fullName: 'Siti' }));
+    try {
+      renderWithApp(<Profile navigate={navigate} />);
+      expect(await screen.findByTestId('profile-load-error', {}, { timeout: 15_000 })).toBeTruthy();
+      expect(screen.getByTestId('profile-card-name')).toHaveTextContent('ZEFA account');
+      expect(screen.getByTestId('profile-card-initial')).toHaveTextContent('—');
+    } finally {
+      watch.restore();
+    }
+  });
+});
+
+/** The change button, once the account record has arrived and enabled it. */
+async function photoButtonReady() {
+  await waitFor(() => expect(screen.getByTestId('profile-photo-change')).toBeEnabled());
+  return screen.getByTestId('profile-photo-change');
+}
+
+describe('the profile photo', () => {
+  const photoWrites = () => watchRoute('POST', '/v1/me/photo');
+
+  it('scales the picked image to 256 px, uploads it as a JPEG data URL and shows it', async () => {
+    pick.mockResolvedValue({ canceled: false, assets: [{ uri: 'file:///picked.png', fileSize: 5_242_880 }] });
+    mockEncodedBase64 = '/9j/4AAQSkZJRgABAQ==';
+    const writes = photoWrites();
+    try {
+      renderWithApp(<PersonalData navigate={navigate} />);
+      fireEvent.press(await photoButtonReady());
+      expect(await screen.findByTestId('profile-photo-image')).toBeTruthy();
+      expect(mockResizedTo).toEqual([{ width: 256 }]);
+      expect(writes.received.map((request) => request.body)).toEqual([
+        { photo: 'data:image/jpeg;base64,/9j/4AAQSkZJRgABAQ==' },
+      ]);
+      expect(screen.getByText('Change photo')).toBeTruthy();
+      expect(queuedDialogs()).toEqual([]);
+
+      fireEvent.press(screen.getByTestId('profile-photo-remove'));
+      pressDialog('Remove');
+      expect(await screen.findByTestId('profile-photo-initial')).toHaveTextContent('S');
+      expect(writes.received.at(-1)?.body).toEqual({ photo: null });
+    } finally {
+      writes.restore();
+    }
+  });
+
+  it.each([
+    ['a cancelled library', { canceled: true, assets: null }, 'x', []],
+    [
+      'a file one byte above 5 MB',
+      { canceled: false, assets: [{ uri: 'file:///big.jpg', fileSize: 5_242_881 }] },
+      'x',
+      [{ title: 'Photo not updated', message: 'Choose a photo of at most 5 MB.' }],
+    ],
+    [
+      'a file of unknown size',
+      { canceled: false, assets: [{ uri: 'file:///unknown.jpg' }] },
+      'x',
+      [{ title: 'Photo not updated', message: 'Choose a photo of at most 5 MB.' }],
+    ],
+    [
+      'an encoded photo above 128 KiB',
+      { canceled: false, assets: [{ uri: 'file:///wide.jpg', fileSize: 900_000 }] },
+      'A'.repeat(174_768),
+      [{ title: 'Photo not updated', message: 'The photo is too large. Choose another photo.' }],
+    ],
+  ])('sends nothing for %s', async (_case, answer, base64, dialogs) => {
+    pick.mockResolvedValue(answer);
+    mockEncodedBase64 = base64;
+    const writes = photoWrites();
+    try {
+      renderWithApp(<PersonalData navigate={navigate} />);
+      fireEvent.press(await photoButtonReady());
+      await waitFor(() => expect(pick).toHaveBeenCalled());
+      await waitFor(() => expect(screen.getByTestId('profile-photo-change')).toBeEnabled());
+      expect(queuedDialogs()).toEqual(dialogs);
+      expect(writes.received).toEqual([]);
+      expect(screen.queryByTestId('profile-photo-image')).toBeNull();
+    } finally {
+      writes.restore();
+    }
+  });
+
+  it("shows the Core API's refusal in the dialog", async () => {
+    pick.mockResolvedValue({ canceled: false, assets: [{ uri: 'file:///picked.jpg', fileSize: 2_000 }] });
+    mockEncodedBase64 = '/9j/AAAA';
+    addFault(api, { match: { method: 'POST', path: '/v1/me/photo' }, status: 503, code: 'SERVICE_UNAVAILABLE' });
+    renderWithApp(<PersonalData navigate={navigate} />);
+    fireEvent.press(await photoButtonReady());
+    await waitFor(() => expect(queuedDialogs()).toHaveLength(1));
+    expect(queuedDialogs()[0].title).toBe('Photo not updated');
+    expect(queuedDialogs()[0].message).not.toMatch(/core api|SERVICE_UNAVAILABLE/i);
+  });
+});

@@ -1,0 +1,175 @@
+import { Image } from 'expo-image';
+import type { ReactNode } from 'react';
+import { Text, View } from 'react-native';
+
+import { signOut } from '@/core/store/session';
+import { useKycStatusQuery } from '@/features/kyc/kyc-status-query';
+import { languageNames } from '@/i18n/engine';
+import { kycRouteForStatus } from '@/i18n/labels';
+import { useLanguage, useT } from '@/i18n/language';
+import { useNativePreferencesStore } from '@/platform/preferences/native-preferences';
+import type { ScreenId } from '@/screens/registry';
+import type { ScreenProps } from '@/screens/screen-props';
+import { showDialog } from '@/ui/dialog/dialog-store';
+import { Button, Card, Icon, ListRow, Pill, SectionTitle, type IconName, type PillTone } from '@/ui/kit';
+import { styles } from '@/ui/styles';
+
+import { accountInitial, accountKycLabel, useCustomerAccount } from './account-api';
+import { profileStyles } from './profile-styles';
+
+type MenuRow = {
+  key: string;
+  icon: IconName;
+  target: ScreenId;
+  danger?: boolean;
+  showsLanguage?: boolean;
+};
+
+export const ACCOUNT_MENU: readonly MenuRow[] = [
+  { key: 'menu.profile', icon: 'UserRound', target: 'personal-data' },
+  { key: 'menu.security', icon: 'Shield', target: 'security' },
+  { key: 'menu.notifications', icon: 'Bell', target: 'notifications' },
+  { key: 'menu.annualReport', icon: 'FileText', target: 'annual-report' },
+  { key: 'menu.language', icon: 'Languages', target: 'language', showsLanguage: true },
+  { key: 'menu.deleteAccount', icon: 'CircleAlert', target: 'account-closure', danger: true },
+];
+
+export const INFORMATION_MENU: readonly MenuRow[] = [
+  { key: 'menu.about', icon: 'Info', target: 'about' },
+  { key: 'menu.terms', icon: 'FileText', target: 'legal-terms' },
+  { key: 'menu.privacy', icon: 'ShieldCheck', target: 'legal-privacy' },
+  { key: 'menu.helpCenter', icon: 'HelpCircle', target: 'help' },
+];
+
+export function kycPillTone(status: string | null): PillTone {
+  if (status === 'verified') return 'success';
+  if (status === 'unverified') return 'neutral';
+  return 'warning';
+}
+
+export type ProfileProps = ScreenProps & {
+  /** The shell's brand header (features sit below the shell). */
+  header?: ReactNode;
+};
+
+/** The profile tab: who the customer is, the KYC state, the area's menus and sign-out. */
+export function Profile({ navigate, header }: ProfileProps) {
+  const t = useT('profile');
+  const common = useT('common');
+  const language = useLanguage();
+  const account = useCustomerAccount();
+  const kyc = useKycStatusQuery();
+  const record = account.data ?? null;
+  // The status the poll last fetched; none while it has no answer or its last read failed.
+  const status = kyc.isError ? null : (kyc.data?.status ?? null);
+  const named = record !== null && record.fullName.trim() !== '';
+  const name = named ? record.fullName : account.isPending ? t('card.loading') : t('card.fallbackName');
+  const contact = record?.email || record?.phone || '';
+  const verified = status === 'verified';
+
+  const confirmSignOut = () => {
+    const biometric = useNativePreferencesStore.getState().biometricEnabled;
+    showDialog(t('signOut.title'), t(biometric ? 'signOut.bodyBiometric' : 'signOut.body'), [
+      { text: common('actions.cancel'), style: 'cancel' },
+      {
+        text: t('signOut.confirm'),
+        style: 'destructive',
+        onPress: () => {
+          void signOut().then(() => navigate('login'));
+        },
+      },
+    ]);
+  };
+
+  const rows = (menu: readonly MenuRow[]) =>
+    menu.map((row) => (
+      <ListRow
+        key={row.key}
+        compact
+        icon={row.icon}
+        title={t(row.key)}
+        danger={row.danger}
+        value={row.showsLanguage ? languageNames[language] : undefined}
+        onPress={() => navigate(row.target)}
+      />
+    ));
+
+  return (
+    <View style={profileStyles.screen}>
+      {header}
+      <Card
+        style={styles.profileCard}
+        onPress={() => navigate('personal-data')}
+        accessibilityRole="button"
+        testID="profile-card"
+      >
+        <View style={styles.avatar}>
+          {record?.profilePhoto ? (
+            <Image
+              source={{ uri: record.profilePhoto }}
+              style={profileStyles.avatarImage}
+              contentFit="cover"
+              cachePolicy="memory"
+              accessibilityLabel={t('card.photo')}
+              testID="profile-card-photo"
+            />
+          ) : (
+            <Text style={profileStyles.avatarInitial} testID="profile-card-initial">
+              {accountInitial(record)}
+            </Text>
+          )}
+        </View>
+        <View style={styles.profileIdentity}>
+          <Text style={styles.profileName} numberOfLines={2} testID="profile-card-name">
+            {name}
+          </Text>
+          <Text style={styles.profileEmail} numberOfLines={1} ellipsizeMode="middle">
+            {contact}
+          </Text>
+          <Pill tone={kycPillTone(status)} dot={verified} testID="profile-card-kyc">
+            {accountKycLabel(status)}
+          </Pill>
+        </View>
+        <Icon name="ChevronRight" />
+      </Card>
+      <Card
+        style={styles.profileKycCard}
+        onPress={() => navigate(kycRouteForStatus(status ?? 'unverified'))}
+        accessibilityRole="button"
+        testID="profile-kyc-card"
+      >
+        <Icon name={verified ? 'ShieldCheck' : 'CircleAlert'} size={24} />
+        <View style={profileStyles.statusCopy}>
+          <Text style={styles.listTitle}>{t(verified ? 'kycCard.verifiedTitle' : 'kycCard.unverifiedTitle')}</Text>
+          <Text style={styles.caption}>{t(verified ? 'kycCard.verifiedBody' : 'kycCard.unverifiedBody')}</Text>
+        </View>
+        <Icon name="ChevronRight" />
+      </Card>
+      {account.isError || kyc.isError ? (
+        <Card testID="profile-load-error">
+          <Text style={styles.body}>{t('loadError')}</Text>
+          <Button
+            kind="secondary"
+            onPress={() => {
+              void account.refetch();
+              void kyc.refetch();
+            }}
+          >
+            {common('actions.retry')}
+          </Button>
+        </Card>
+      ) : null}
+      <View style={profileStyles.stack}>
+        <SectionTitle>{t('sections.myAccount')}</SectionTitle>
+        <Card style={styles.profileMenu}>{rows(ACCOUNT_MENU)}</Card>
+      </View>
+      <View style={profileStyles.stack}>
+        <SectionTitle>{t('sections.information')}</SectionTitle>
+        <Card style={styles.profileMenu}>{rows(INFORMATION_MENU)}</Card>
+      </View>
+      <Card style={styles.profileMenu}>
+        <ListRow compact danger noChevron icon="LogOut" title={t('menu.signOut')} onPress={confirmSignOut} />
+      </Card>
+    </View>
+  );
+}

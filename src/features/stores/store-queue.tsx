@@ -1,0 +1,258 @@
+import { useMutation, type UseQueryResult } from '@tanstack/react-query';
+import { useRef } from 'react';
+import { Text, View } from 'react-native';
+
+import type { GoldServiceAppointment } from '@/core/api/contracts';
+import { userErrorMessage } from '@/core/api/client';
+import { useAppStore } from '@/core/store/app-store';
+import type { ProductOrder, ProductOrderPage } from '@/features/gold/product-contracts';
+import { useProductNavigation } from '@/features/gold/product-navigation-store';
+import { goldServiceCancelIdempotencyKey, storeApi } from '@/features/gold/store-api';
+import { formatGrams, formatNumber } from '@/i18n/format';
+import { appointmentStatusLabel, formatDateIfIso, goldBrandLabel } from '@/i18n/labels';
+import { useLanguage, useT } from '@/i18n/language';
+import type { Navigate } from '@/screens/screen-props';
+import { showDialog } from '@/ui/dialog/dialog-store';
+import { Button, Card, Disclosure, Icon, ListRow, Pill, SectionTitle, SummaryRow } from '@/ui/kit';
+import { colors } from '@/ui/theme';
+
+import { useRefreshGoldServiceData } from './store-queries';
+import { activeCodeOrders, appointmentDateTile, shownAppointment } from './store-rules';
+import { storeStyles } from './store-styles';
+
+type AppointmentsQuery = UseQueryResult<GoldServiceAppointment[]>;
+type OrdersQuery = UseQueryResult<ProductOrderPage>;
+
+function DateTile({ date }: { date: string }) {
+  const { month, day } = appointmentDateTile(date, useLanguage());
+  return (
+    <View style={storeStyles.dateTile} accessible accessibilityLabel={`${day} ${month}`} testID="date-tile">
+      <Text style={storeStyles.dateMonth}>{month}</Text>
+      <Text style={storeStyles.dateDay}>{day}</Text>
+    </View>
+  );
+}
+
+/** The customer's next open store visit, and its cancellation. */
+export function AppointmentView({
+  appointments,
+  navigate,
+}: {
+  appointments: AppointmentsQuery;
+  navigate: Navigate;
+}) {
+  const t = useT('store');
+  const common = useT('common');
+  const held = useAppStore((state) => state.activeGoldServiceAppointment);
+  const refresh = useRefreshGoldServiceData();
+  const running = useRef(false);
+  const shown = shownAppointment(appointments.data, held);
+
+  const cancel = useMutation({
+    // Each attempt is its own request with its own key: a second try after a lost answer meets a
+    // visit that is already cancelled, never a second cancellation.
+    mutationFn: (id: string) =>
+      storeApi.cancelGoldServiceAppointment(id, goldServiceCancelIdempotencyKey(id)),
+  });
+
+  const startCancel = (appointment: GoldServiceAppointment) => {
+    if (running.current) return;
+    running.current = true;
+    cancel.mutate(appointment.id, {
+      onSuccess: async (cancelled) => {
+        const current = useAppStore.getState().activeGoldServiceAppointment;
+        if (current && current.id === cancelled.id)
+          useAppStore.getState().setActiveGoldService(cancelled, null);
+        await refresh();
+        navigate('store-services');
+      },
+      onError: (error) => {
+        showDialog(t('appointment.cancelFailedTitle'), userErrorMessage(error));
+        // An answer lost on the way back may hide a cancellation that did happen: the list read
+        // again shows the visit as it stands, so the customer is not asked to cancel it twice.
+        void refresh();
+      },
+      onSettled: () => {
+        running.current = false;
+      },
+    });
+  };
+
+  const confirmCancel = (appointment: GoldServiceAppointment) => {
+    showDialog(t('appointment.cancelTitle'), t('appointment.cancelBody'), [
+      { text: common('actions.back'), style: 'cancel' },
+      { text: t('appointment.cancelConfirm'), style: 'destructive', onPress: () => startCancel(appointment) },
+    ]);
+  };
+
+  if (!shown) {
+    if (appointments.isPending && appointments.fetchStatus !== 'idle') {
+      return (
+        <Card testID="appointment-loading">
+          <Text style={storeStyles.body}>{t('appointment.loading')}</Text>
+        </Card>
+      );
+    }
+    if (appointments.isError) {
+      return (
+        <Card testID="appointment-error">
+          <View style={storeStyles.cardGap}>
+            <Text style={storeStyles.title}>{t('appointment.errorTitle')}</Text>
+            <Text style={storeStyles.body}>{userErrorMessage(appointments.error)}</Text>
+            <Button kind="secondary" onPress={() => void appointments.refetch()} testID="appointment-retry">
+              {common('actions.retry')}
+            </Button>
+          </View>
+        </Card>
+      );
+    }
+    return (
+      <Card testID="appointment-empty">
+        <View style={storeStyles.centre}>
+          <Icon name="CalendarClock" size={36} color={colors.goldBright} />
+          <Text style={storeStyles.title} accessibilityRole="header">
+            {t('appointment.emptyTitle')}
+          </Text>
+          <Text style={storeStyles.bodyCentre}>{t('appointment.emptyBody')}</Text>
+          <Button onPress={() => navigate('store-services')} testID="choose-service">
+            {t('appointment.chooseService')}
+          </Button>
+        </View>
+      </Card>
+    );
+  }
+
+  const processing = shown.status === 'PROCESSING';
+  const type = shown.type === 'STORE_GOLD_SELL' ? t('appointment.typeSell') : t('appointment.typeRedeem');
+  return (
+    <View style={storeStyles.page} testID="appointment">
+      <SectionTitle>{t('appointment.nextTitle')}</SectionTitle>
+      <Card>
+        <View style={storeStyles.row}>
+          <DateTile date={shown.appointmentDate} />
+          <View style={storeStyles.grow}>
+            <Pill tone="warning" testID="appointment-status">
+              {appointmentStatusLabel(shown.status)}
+            </Pill>
+            <Text style={storeStyles.title}>{t('appointment.typeWithHours', { type })}</Text>
+            <Text style={storeStyles.caption}>{shown.storeName}</Text>
+          </View>
+        </View>
+      </Card>
+      <Card>
+        <View style={storeStyles.cardGap}>
+          <SummaryRow label={t('appointment.visitNumber')} value={shown.id} tone="gold" />
+          <SummaryRow
+            label={t('shared.heldBalance')}
+            value={t('units.grams', {
+              value: formatNumber(shown.grams, { minimumFractionDigits: 4, maximumFractionDigits: 4 }),
+            })}
+          />
+          <SummaryRow label={t('appointment.document')} value={t('appointment.originalIdCard')} />
+        </View>
+      </Card>
+      <Disclosure>{t('appointment.disclosure')}</Disclosure>
+      <Button
+        kind="danger"
+        disabled={processing}
+        loading={cancel.isPending}
+        onPress={() => confirmCancel(shown)}
+        testID="appointment-cancel"
+      >
+        {processing ? t('shared.processingByStaff') : t('shared.cancelConfirm')}
+      </Button>
+    </View>
+  );
+}
+
+function orderTitleParts(order: ProductOrder, pieces: string) {
+  return { brand: goldBrandLabel(order.brand), size: formatGrams(order.grams), pieces };
+}
+
+/** Orders with a pickup QR or a sell code to use in a store now; each row opens the order. */
+export function ActiveQrView({ orders, navigate }: { orders: OrdersQuery; navigate: Navigate }) {
+  const t = useT('store');
+  const common = useT('common');
+  const customerId = useAppStore((state) => state.session?.customerId ?? null);
+  const active = activeCodeOrders(orders.data?.items);
+
+  const open = (order: ProductOrder) => {
+    if (!customerId) return;
+    useProductNavigation.getState().select(customerId, order.id);
+    navigate('product-order');
+  };
+
+  let body;
+  if (active.length > 0) {
+    body = (
+      <Card testID="active-qr-list">
+        {active.map((order) => {
+          const pieces = t('units.pieces', { count: order.quantity });
+          const parts = orderTitleParts(order, pieces);
+          if (order.status === 'PICKUP_READY') {
+            const store = order.pickupStoreName ?? t('activeQr.zefaStore');
+            const subtitle = order.pickupDate ? `${store} · ${formatDateIfIso(order.pickupDate)}` : store;
+            return (
+              <ListRow
+                key={order.id}
+                icon="Package"
+                title={t('activeQr.pickupTitle', parts)}
+                subtitle={subtitle}
+                value={t('activeQr.readyForPickup')}
+                onPress={() => open(order)}
+              />
+            );
+          }
+          return (
+            <ListRow
+              key={order.id}
+              icon="Scale"
+              title={t('activeQr.sellTitle', parts)}
+              subtitle={t('activeQr.sellCodeInDetail', {
+                store: order.sellStoreName ?? t('activeQr.zefaStore'),
+              })}
+              value={t('activeQr.sellCode')}
+              onPress={() => open(order)}
+            />
+          );
+        })}
+      </Card>
+    );
+  } else if (orders.isError) {
+    body = (
+      <Card testID="active-qr-error">
+        <View style={storeStyles.cardGap}>
+          <Text style={storeStyles.body}>{userErrorMessage(orders.error)}</Text>
+          <Button kind="secondary" onPress={() => void orders.refetch()} testID="active-qr-retry">
+            {common('actions.retry')}
+          </Button>
+        </View>
+      </Card>
+    );
+  } else if (orders.isPending && orders.fetchStatus !== 'idle') {
+    body = (
+      <Card testID="active-qr-loading">
+        <Text style={storeStyles.body}>{t('activeQr.loading')}</Text>
+      </Card>
+    );
+  } else {
+    body = (
+      <Card testID="active-qr-empty">
+        <View style={storeStyles.cardGap}>
+          <Text style={storeStyles.body}>{t('activeQr.empty')}</Text>
+          <Button kind="secondary" onPress={() => navigate('store-services')} testID="choose-service">
+            {t('appointment.chooseService')}
+          </Button>
+        </View>
+      </Card>
+    );
+  }
+
+  return (
+    <View style={storeStyles.page} testID="active-qr">
+      <SectionTitle>{t('activeQr.title')}</SectionTitle>
+      {body}
+      <Disclosure>{t('activeQr.disclosure')}</Disclosure>
+    </View>
+  );
+}

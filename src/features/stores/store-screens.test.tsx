@@ -1,0 +1,312 @@
+import '@/features/auth/testing/sandbox-env';
+
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import * as Location from 'expo-location';
+
+import { setCoreSession } from '@/core/api/session';
+import type { CustomerSession } from '@/core/api/contracts';
+import { useAppStore } from '@/core/store/app-store';
+import {
+  addFault,
+  queuedDialogs,
+  renderWithApp,
+  resetSandboxApp,
+  startSandbox,
+  stopSandbox,
+  watchRoute,
+} from '@/features/auth/testing/screen-harness';
+import { useGoldFlowStore } from '@/features/gold/gold-flow-store';
+import { useProductNavigation } from '@/features/gold/product-navigation-store';
+import { useNativePreferencesStore } from '@/platform/preferences/native-preferences';
+import type { ScreenId } from '@/screens/registry';
+import { useDialogStore } from '@/ui/dialog/dialog-store';
+
+import { productGoldModule } from '../../../dev/core-api/routes/product-gold';
+import { storesModule } from '../../../dev/core-api/routes/stores';
+import { createSeed, VERIFIED_CUSTOMER_ID } from '../../../dev/core-api/seed';
+import type { RunningCoreApi } from '../../../dev/core-api/server';
+import { coreApiTestClient } from '../../../dev/core-api/testing';
+import { StoreAndQueue } from './store-and-queue';
+import { StoreServices } from './store-services';
+
+jest.mock('expo-router', () => jest.requireActual('@/features/auth/testing/router-stand-in'));
+jest.mock('expo-secure-store', () => jest.requireActual('@/core/secure/testing').secureStoreModule);
+jest.mock(
+  '@react-native-async-storage/async-storage',
+  () => jest.requireActual('@/core/secure/testing').asyncStorageModule,
+);
+// The device position is mocked at the platform module, below the app's own wrapper.
+jest.mock('expo-location', () => ({
+  Accuracy: { Balanced: 3 },
+  getForegroundPermissionsAsync: jest.fn(),
+  requestForegroundPermissionsAsync: jest.fn(),
+  getCurrentPositionAsync: jest.fn(),
+  getLastKnownPositionAsync: jest.fn(),
+  reverseGeocodeAsync: jest.fn(),
+}));
+
+configure({ asyncUtilTimeout: 10_000 });
+jest.setTimeout(30_000);
+
+const location = jest.mocked(Location);
+const seed = createSeed({});
+let api: RunningCoreApi;
+const client = coreApiTestClient(() => api.url, seed);
+
+beforeAll(async () => {
+  api = await startSandbox();
+});
+afterAll(() => stopSandbox(api));
+beforeEach(() => {
+  resetSandboxApp(api);
+  jest.clearAllMocks();
+  useGoldFlowStore.setState({ selectedStore: null });
+  useNativePreferencesStore.getState().resetAccountData();
+  useProductNavigation.getState().reset();
+});
+
+async function signIn() {
+  const customer = seed.customers.find((entry) => entry.id === VERIFIED_CUSTOMER_ID)!;
+  const token = await client.tokenOf(customer.email);
+  setCoreSession(token, customer.id);
+  const session: CustomerSession = {
+    accessToken: token,
+    customerId: customer.id,
+    customerName: customer.name,
+    kycStatus: customer.kycStatus,
+  };
+  useAppStore.setState({ session });
+}
+
+/** Presses a button of the dialog on top of the queue, as the dialog host would. */
+function pressDialogButton(text: string) {
+  const [dialog] = useDialogStore.getState().queue;
+  const button = dialog.buttons.find((entry) => entry.text === text);
+  if (!button) throw new Error(`no dialog button "${text}"`);
+  act(() => {
+    useDialogStore.setState({ queue: useDialogStore.getState().queue.slice(1) });
+    button.onPress?.();
+  });
+}
+
+const disabled = (testId: string) => screen.getByTestId(testId).props.accessibilityState?.disabled === true;
+
+function renderScreen(id: ScreenId) {
+  const navigate = jest.fn();
+  renderWithApp(<StoreAndQueue screen={id} navigate={navigate} />);
+  return navigate;
+}
+
+describe('the store-services hub', () => {
+  it('counts bars and visits, closes a service that is off, and features the nearest store', async () => {
+    await signIn();
+    api.world.state(productGoldModule).availability.physicalPickup = false;
+    const navigate = jest.fn();
+    renderWithApp(<StoreServices navigate={navigate} />);
+
+    // Two store requests on the first page of orders and one scheduled visit.
+    await waitFor(() => expect(screen.getByTestId('active-visits')).toHaveTextContent(/3 scheduled visits/));
+    const bar = screen.getByTestId('active-visits');
+    await waitFor(() => expect(disabled('service-product-history-PackageOpen')).toBe(true));
+    expect(screen.getByTestId('service-product-history-PackageOpen')).toHaveTextContent(
+      /Temporarily unavailable/,
+    );
+    fireEvent.press(screen.getByTestId('service-product-history-PackageOpen'));
+    fireEvent.press(screen.getByTestId('service-product-history-Scale'));
+    // A verified customer is offered no verification help.
+    expect(screen.queryByText('Verification help')).toBeNull();
+
+    const featured = await screen.findByTestId('featured-store');
+    expect(featured).toHaveTextContent(/Zefa Kelvo – SCBD/);
+    expect(featured).toHaveTextContent(/0,6 km · 10.00–21.00/);
+    expect(screen.getByText('ZEFA store')).toBeTruthy();
+    fireEvent.press(featured);
+    fireEvent.press(bar);
+    expect(navigate.mock.calls).toEqual([['product-history'], ['store-detail'], ['appointment']]);
+    expect(useGoldFlowStore.getState().selectedStore?.id).toBe('STORE-SCBD');
+  });
+
+  it('keeps the cards open and offers a retry when the stores and the service status fail', async () => {
+    await signIn();
+    addFault(api, { match: { method: 'GET', path: '/v1/product-availability' }, status: 500, count: 3 });
+    addFault(api, { match: { method: 'GET', path: '/v1/stores' }, status: 500, count: 3 });
+    renderWithApp(<StoreServices navigate={jest.fn()} />);
+    expect(await screen.findByTestId('availability-error', {}, { timeout: 20_000 })).toBeTruthy();
+    expect(await screen.findByText("Couldn't load stores", {}, { timeout: 20_000 })).toBeTruthy();
+    expect(disabled('service-product-history-PackageOpen')).toBe(false);
+    expect(screen.getByTestId('service-product-history-PackageOpen')).toHaveTextContent(
+      /1 bar ready to collect/,
+    );
+    expect(disabled('featured-store')).toBe(true);
+    fireEvent.press(screen.getByTestId('stores-retry'));
+    expect(await screen.findByText('Zefa Kelvo – SCBD')).toBeTruthy();
+  });
+});
+
+describe('the store locator', () => {
+  it('sorts by name until the customer shares a position, then by distance from it', async () => {
+    await signIn();
+    location.getForegroundPermissionsAsync.mockResolvedValue({ granted: true, canAskAgain: true } as never);
+    // Standing in Bandung: the Dago store is the nearest.
+    location.getCurrentPositionAsync.mockResolvedValue({
+      coords: { latitude: -6.9, longitude: 107.61, accuracy: 18.4 },
+      timestamp: 0,
+    } as never);
+    location.reverseGeocodeAsync.mockResolvedValue([
+      { district: 'Coblong', city: 'Bandung', region: 'Jawa Barat' },
+    ] as never);
+    const navigate = renderScreen('store-locator');
+
+    const list = await screen.findByTestId('store-list');
+    const order = () =>
+      within(screen.getByTestId('store-list'))
+        .getAllByTestId(/^store-row-/)
+        .map((row) => row.props.testID);
+    expect(order()[0]).toBe('store-row-STORE-BANDUNG-DAGO');
+    expect(list).toBeTruthy();
+    expect(screen.getByText('All stores')).toBeTruthy();
+    expect(screen.getByTestId('store-count')).toHaveTextContent('5 ZEFA stores available.');
+
+    fireEvent.changeText(screen.getByTestId('store-search'), 'kelapa  GADING');
+    expect(order()).toEqual(['store-row-STORE-KELAPA-GADING']);
+    fireEvent.changeText(screen.getByTestId('store-search'), 'surabaya');
+    expect(screen.getByTestId('stores-no-match')).toBeTruthy();
+    expect(screen.getByTestId('store-count')).toHaveTextContent('5 ZEFA stores available.');
+    fireEvent.changeText(screen.getByTestId('store-search'), '');
+
+    fireEvent.press(screen.getByTestId('use-location'));
+    await screen.findByText('Nearest to you');
+    expect(screen.getByTestId('location-label')).toHaveTextContent('Coblong, Bandung, Jawa Barat');
+    expect(screen.getByTestId('last-location')).toHaveTextContent(/accuracy ±18 m$/);
+    expect(order()).toEqual([
+      'store-row-STORE-BANDUNG-DAGO',
+      'store-row-STORE-KELAPA-GADING',
+      'store-row-STORE-PONDOK-INDAH',
+      'store-row-STORE-SCBD',
+      'store-row-STORE-SENAYAN',
+    ]);
+    expect(screen.getByTestId('store-subtitle-STORE-BANDUNG-DAGO')).toHaveTextContent(
+      'Bandung · 1,7 km · 09.00–20.00',
+    );
+
+    fireEvent.press(screen.getByTestId('store-row-STORE-BANDUNG-DAGO'));
+    expect(navigate).toHaveBeenCalledWith('store-detail');
+    expect(useGoldFlowStore.getState().selectedStore).toMatchObject({ id: 'STORE-BANDUNG-DAGO' });
+  });
+
+  it.each([
+    ['Later in the explanation', { granted: false, canAskAgain: true }, 'Later', null],
+    [
+      'a refusal',
+      { granted: false, canAskAgain: true },
+      'Continue',
+      'Location permission is needed to sort stores by distance.',
+    ],
+  ])('after %s keeps the list by name', async (_case, reading, answer, message) => {
+    await signIn();
+    location.getForegroundPermissionsAsync.mockResolvedValue(reading as never);
+    location.requestForegroundPermissionsAsync.mockResolvedValue(reading as never);
+    renderScreen('store-locator');
+    await screen.findByTestId('store-list');
+    fireEvent.press(screen.getByTestId('use-location'));
+    await waitFor(() => expect(queuedDialogs()[0]?.title).toBe('Allow location access'));
+    pressDialogButton(answer);
+    await waitFor(() => expect(disabled('use-location')).toBe(false));
+    if (message === null) expect(screen.queryByTestId('native-issue')).toBeNull();
+    else expect(await screen.findByTestId('native-issue')).toHaveTextContent(new RegExp(message));
+    expect(screen.getByText('All stores')).toBeTruthy();
+    expect(screen.getAllByTestId(/^store-row-/)).toHaveLength(5);
+    expect(location.getCurrentPositionAsync).not.toHaveBeenCalled();
+  });
+});
+
+describe('the store detail', () => {
+  it('shows the chosen store as it was chosen, else the first of the list', async () => {
+    await signIn();
+    renderScreen('store-detail');
+    // Nothing chosen: the first store of the list.
+    expect(await screen.findByText('ZEFA KELVO – SCBD')).toBeTruthy();
+    expect(screen.getByText('2 people')).toBeTruthy();
+    const pills = screen.getByTestId('store-services-pills');
+    expect(pills).toHaveTextContent('Physical gold pickupSell in storeConsultation');
+    screen.unmount();
+
+    const [, senayan] = api.world.state(storesModule).stores;
+    useGoldFlowStore.getState().setSelectedStore({ ...senayan, services: ['kyc'], queue: 7 });
+    renderScreen('store-detail');
+    expect(await screen.findByText('7 people')).toBeTruthy();
+    expect(screen.getByTestId('store-services-pills')).toHaveTextContent('');
+  });
+});
+
+describe('the queue', () => {
+  it('cancels the visit once with its own key, after a lost answer too', async () => {
+    await signIn();
+    const cancellations = watchRoute('POST', '/v1/gold-service-appointments/:appointmentId/cancellations');
+    // The visit is cancelled but the answer never arrives.
+    addFault(api, {
+      match: { method: 'POST', path: '/v1/gold-service-appointments/GSA-DEV-2001/cancellations' },
+      dropAfterHandling: true,
+    });
+    const navigate = renderScreen('appointment');
+    expect(await screen.findByTestId('appointment')).toHaveTextContent(/GSA-DEV-2001/);
+    expect(screen.getByTestId('appointment')).toHaveTextContent(/2,0000 g/);
+    fireEvent.press(screen.getByTestId('appointment-cancel'));
+    expect(queuedDialogs()[0]).toEqual({
+      title: 'Cancel visit?',
+      message: 'The schedule will be cancelled and the held gold balance returned.',
+    });
+    pressDialogButton('Cancel Schedule');
+    await waitFor(() => expect(queuedDialogs()[0]?.title).toBe("Couldn't cancel the schedule"));
+    // The list read again knows the visit is cancelled: nothing is left to cancel twice.
+    expect(await screen.findByTestId('appointment-empty')).toBeTruthy();
+    cancellations.restore();
+    expect(cancellations.received).toHaveLength(1);
+    expect(cancellations.received[0].headers['idempotency-key']).toMatch(
+      /^gold-service-cancel-GSA-DEV-2001:/,
+    );
+    const visit = api.world.state(storesModule).appointments.find((entry) => entry.id === 'GSA-DEV-2001');
+    expect(visit?.status).toBe('CANCELLED');
+    expect(navigate).not.toHaveBeenCalled();
+  });
+
+  it('cancels and returns to the hub, and refuses a visit the store is processing', async () => {
+    await signIn();
+    const navigate = renderScreen('appointment');
+    await screen.findByTestId('appointment');
+    fireEvent.press(screen.getByTestId('appointment-cancel'));
+    pressDialogButton('Cancel Schedule');
+    await waitFor(() => expect(navigate).toHaveBeenCalledWith('store-services'));
+    screen.unmount();
+
+    resetSandboxApp(api);
+    await signIn();
+    const [scheduled] = api.world.state(storesModule).appointments;
+    scheduled.status = 'PROCESSING';
+    renderScreen('appointment');
+    expect(await screen.findByText('Being processed by store staff')).toBeTruthy();
+    expect(disabled('appointment-cancel')).toBe(true);
+  });
+
+  it('lists the orders with a code to use now, and opens one', async () => {
+    await signIn();
+    const gold = api.world.state(productGoldModule);
+    // Only the first page is searched: bring two active orders onto it.
+    const ready = gold.orders.find((order) => order.status === 'PICKUP_READY')!;
+    const sell = gold.orders.find((order) => order.status === 'SELL_REQUESTED')!;
+    ready.createdAt = new Date().toISOString();
+    sell.createdAt = new Date(Date.now() - 1000).toISOString();
+    const navigate = renderScreen('active-qr');
+    const list = await screen.findByTestId('active-qr-list');
+    expect(list).toHaveTextContent(/Pick up Antam · 0,5 g · 2 bars/);
+    expect(list).toHaveTextContent(/Ready for pickup/);
+    expect(list).toHaveTextContent(/Sell UBS · 1 g · 1 bar/);
+    expect(list).toHaveTextContent(/Zefa Kelvo – Senayan · sell code in details/);
+    fireEvent.press(screen.getByText(/Pick up Antam/));
+    expect(navigate).toHaveBeenCalledWith('product-order');
+    expect(useProductNavigation.getState()).toMatchObject({
+      customerId: VERIFIED_CUSTOMER_ID,
+      orderId: ready.id,
+    });
+  });
+});

@@ -1,0 +1,72 @@
+import { StyleSheet } from 'react-native';
+
+import { colors, fontSize, radius, spacing, type } from '@/ui/theme';
+
+/** The look of the store-services screens. */
+export const storeStyles = StyleSheet.create({
+  page: { gap: spacing.lg, paddingBottom: spacing.lg },
+  section: { gap: spacing.sm },
+  group: { gap: spacing.sm },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  grow: { flex: 1, gap: spacing.xxs },
+  cardGap: { gap: spacing.sm },
+  centre: { alignItems: 'center', gap: spacing.md, paddingVertical: spacing.md },
+  title: { fontFamily: type.bold, fontSize: fontSize.bodyLarge, color: colors.text },
+  body: { fontFamily: type.regular, fontSize: fontSize.body, lineHeight: 20, color: colors.textSoft },
+  bodyCentre: {
+    fontFamily: type.regular,
+    fontSize: fontSize.body,
+    lineHeight: 20,
+    color: colors.textSoft,
+    textAlign: 'center',
+  },
+  caption: { fontFamily: type.regular, fontSize: fontSize.small, color: colors.muted },
+  link: { fontFamily: type.semiBold, fontSize: fontSize.body, color: colors.goldBright },
+  disabled: { opacity: 0.5 },
+  iconDisc: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: colors.surfaceSoft,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  banner: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  bannerArt: { width: 92, height: 92, borderRadius: radius.md },
+  bannerLogo: { width: 88, height: 26 },
+  picture: {
+    height: 160,
+    borderRadius: radius.lg,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    backgroundColor: colors.surface,
+  },
+  pictureImage: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
+  pictureName: {
+    fontFamily: type.bold,
+    fontSize: fontSize.body,
+    letterSpacing: 1,
+    color: colors.text,
+    paddingVertical: spacing.sm,
+  },
+  pills: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+  buttons: { gap: spacing.sm },
+  note: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  dateTile: {
+    width: 64,
+    paddingVertical: spacing.sm,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: colors.goldBright,
+    alignItems: 'center',
+  },
+  dateMonth: {
+    fontFamily: type.bold,
+    fontSize: fontSize.caption,
+    letterSpacing: 1,
+    color: colors.goldBright,
+  },
+  dateDay: { fontFamily: type.bold, fontSize: fontSize.title, color: colors.text },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.borderSoft },
+});
