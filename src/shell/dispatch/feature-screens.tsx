@@ -10,7 +10,7 @@ import { allCustomerScreens, type ScreenId } from '@/screens/registry';
 import { NotificationReofferCard } from '@/shell/push/notification-reoffer-card';
 
 import { lazyScreen, type LazyScreen } from '@/ui/lazy-screen';
-import { PlaceholderScreen, placeholderFor } from './placeholder-screen';
+import { PlaceholderScreen } from './placeholder-screen';
 import type { MultiScreenProps, ScreenProps } from '@/screens/screen-props';
 
 type Single = ComponentType<ScreenProps>;
@@ -130,12 +130,18 @@ function ZefaCoinWithShell({ screen, navigate }: MultiScreenProps) {
   );
 }
 export const ZefaCoinScreen: LazyScreen<MultiScreenProps> = Object.assign(ZefaCoinWithShell, {
-  preload: () =>
-    Promise.all([ZefaCoinChunk.preload(), BrandHeader.preload()]).then(() => ZefaCoinWithShell),
+  preload: () => Promise.all([ZefaCoinChunk.preload(), BrandHeader.preload()]).then(() => ZefaCoinWithShell),
 });
 
 // IDR balance
-export const IdrBalanceScreen: Multi = PlaceholderScreen;
+// The top-up screens are built; the other IDR screens come with the IDR dispatcher, which takes
+// the top-up ids over from this stand-in.
+const TopupScreen: Multi = lazyScreen(
+  async () => (await import('@/features/idr/topup/topup-screen')).TopupScreen,
+);
+const TOPUP_IDS: readonly ScreenId[] = ['idr-topup', 'idr-topup-payment', 'idr-topup-history'];
+export const IdrBalanceScreen: Multi = (props) =>
+  TOPUP_IDS.includes(props.screen) ? <TopupScreen {...props} /> : <PlaceholderScreen {...props} />;
 export const idrBalanceScreenIds: ReadonlySet<ScreenId> = new Set(
   allCustomerScreens.filter((record) => record.group === 'Saldo IDR').map((record) => record.id),
 );
@@ -152,10 +158,11 @@ function ProfileWithShell({ navigate }: ScreenProps) {
   );
 }
 export const Profile: LazyScreen<ScreenProps> = Object.assign(ProfileWithShell, {
-  preload: () =>
-    Promise.all([ProfileChunk.preload(), BrandHeader.preload()]).then(() => ProfileWithShell),
+  preload: () => Promise.all([ProfileChunk.preload(), BrandHeader.preload()]).then(() => ProfileWithShell),
 });
-export const QrExpired: Single = lazyScreen(async () => (await import('@/features/profile/qr-expired')).QrExpired);
+export const QrExpired: Single = lazyScreen(
+  async () => (await import('@/features/profile/qr-expired')).QrExpired,
+);
 const ProfileRouterChunk = lazyScreen(
   async () => (await import('@/features/profile/profile-subscreen')).ProfileSubscreen,
 );
