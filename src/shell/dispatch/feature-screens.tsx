@@ -134,14 +134,11 @@ export const ZefaCoinScreen: LazyScreen<MultiScreenProps> = Object.assign(ZefaCo
 });
 
 // IDR balance
-// The top-up screens are built; the other IDR screens come with the IDR dispatcher, which takes
-// the top-up ids over from this stand-in.
-const TopupScreen: Multi = lazyScreen(
+export const IdrBalanceScreen: Multi = PlaceholderScreen;
+// The top-up screens, until the IDR dispatcher hands the top-up ids to them itself.
+export const IdrTopupScreen: Multi = lazyScreen(
   async () => (await import('@/features/idr/topup/topup-screen')).TopupScreen,
 );
-const TOPUP_IDS: readonly ScreenId[] = ['idr-topup', 'idr-topup-payment', 'idr-topup-history'];
-export const IdrBalanceScreen: Multi = (props) =>
-  TOPUP_IDS.includes(props.screen) ? <TopupScreen {...props} /> : <PlaceholderScreen {...props} />;
 export const idrBalanceScreenIds: ReadonlySet<ScreenId> = new Set(
   allCustomerScreens.filter((record) => record.group === 'Saldo IDR').map((record) => record.id),
 );
