@@ -233,7 +233,7 @@ export function IdrTopup({ navigate }: ScreenProps) {
               key={value}
               accessibilityRole="button"
               // The value first, then the short text on the chip, so the name holds what is shown.
-              accessibilityLabel={`${formatIdr(value)} (${quickLabel(t, value)})`}
+              accessibilityLabel={`${formatIdr(value)} · ${quickLabel(t, value)}`}
               {...a11yState({ selected: active, disabled: running }, 'button')}
               disabled={running}
               onPress={() => quick(value)}

@@ -37,16 +37,17 @@ function TopupRow({ topup, first, onPress }: { topup: TopupPayment; first: boole
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={t('history.rowA11y', { amount, status: status.label })}
+      // The name reads what the row shows, in its order: amount, status, then method and time.
+      accessibilityLabel={`${t('history.rowA11y', { amount, status: status.label })}, ${caption}`}
       onPress={onPress}
       style={[styles.row, !first && styles.divider]}
       testID={`topup-row-${topup.id}`}
     >
-      <View style={styles.grow}>
+      <View style={styles.rowHeader}>
         <Text style={styles.amount}>{amount}</Text>
-        <Text style={styles.caption}>{caption}</Text>
+        <Pill tone={status.tone}>{status.label}</Pill>
       </View>
-      <Pill tone={status.tone}>{status.label}</Pill>
+      <Text style={styles.rowCaption}>{caption}</Text>
     </Pressable>
   );
 }
@@ -160,7 +161,9 @@ const styles = StyleSheet.create({
   amount: { fontFamily: type.semiBold, fontSize: fontSize.bodyLarge, color: colors.text },
   caption: { fontFamily: type.regular, fontSize: fontSize.small, color: colors.muted, textAlign: 'center' },
   error: { fontFamily: type.medium, fontSize: fontSize.body, color: colors.danger },
-  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingVertical: spacing.sm },
+  row: { gap: spacing.xxs, paddingVertical: spacing.sm },
+  rowHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.md },
+  rowCaption: { fontFamily: type.regular, fontSize: fontSize.small, color: colors.muted },
   divider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.borderSoft },
   chips: { flexDirection: 'row', gap: spacing.sm },
   chip: {
