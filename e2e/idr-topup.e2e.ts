@@ -158,23 +158,31 @@ test.describe('topping up the IDR balance', () => {
     await launchAnimationGone(page);
     const history = on(page, 'idr-topup-history');
     await expect(history.getByTestId('topup-history-list')).toBeVisible();
-    await expect(history.getByRole('button', { name: /^Top-up Rp50\.000, Cancelled,/ })).toBeVisible();
+    await expect(
+      history.getByRole('button', { name: /^Top-up Rp50\.000, QRIS · .*, Cancelled$/ }),
+    ).toBeVisible();
     await expectAccessible(page);
     await shot(page, info, 'history');
 
     await history.getByTestId('topup-filter-success').click();
     await expect(history.getByTestId('topup-filter-success')).toHaveAttribute('aria-selected', 'true');
     await expect(history.getByRole('button', { name: /Top-up Rp50\.000/ })).toHaveCount(0);
-    await expect(history.getByRole('button', { name: /^Top-up Rp500\.000, Successful,/ })).toBeVisible();
+    await expect(
+      history.getByRole('button', { name: /^Top-up Rp500\.000, QRIS · .*, Successful$/ }),
+    ).toBeVisible();
     await history.getByTestId('topup-filter-closed').click();
-    await expect(history.getByRole('button', { name: /^Top-up Rp50\.000, Cancelled,/ })).toBeVisible();
+    await expect(
+      history.getByRole('button', { name: /^Top-up Rp50\.000, QRIS · .*, Cancelled$/ }),
+    ).toBeVisible();
     await history.getByTestId('topup-filter-pending').click();
     await expect(
-      history.getByRole('button', { name: /^Top-up Rp250\.000, Proof under review,/ }),
+      history.getByRole('button', { name: /^Top-up Rp250\.000, QRIS Zefa · .*, Proof under review$/ }),
     ).toBeVisible();
     await expectAccessible(page);
 
-    await history.getByRole('button', { name: /^Top-up Rp250\.000, Proof under review,/ }).click();
+    await history
+      .getByRole('button', { name: /^Top-up Rp250\.000, QRIS Zefa · .*, Proof under review$/ })
+      .click();
     await expect(page).toHaveURL(/\/idr-topup-payment$/);
   });
 
