@@ -159,7 +159,7 @@ test.describe('topping up the IDR balance', () => {
     const history = on(page, 'idr-topup-history');
     await expect(history.getByTestId('topup-history-list')).toBeVisible();
     await expect(
-      history.getByRole('button', { name: /^Top-up Rp50\.000, QRIS · .*, Cancelled$/ }),
+      history.getByRole('button', { name: /^Top-up Rp50\.000, Cancelled, QRIS · / }),
     ).toBeVisible();
     await expectAccessible(page);
     await shot(page, info, 'history');
@@ -168,20 +168,20 @@ test.describe('topping up the IDR balance', () => {
     await expect(history.getByTestId('topup-filter-success')).toHaveAttribute('aria-selected', 'true');
     await expect(history.getByRole('button', { name: /Top-up Rp50\.000/ })).toHaveCount(0);
     await expect(
-      history.getByRole('button', { name: /^Top-up Rp500\.000, QRIS · .*, Successful$/ }),
+      history.getByRole('button', { name: /^Top-up Rp500\.000, Successful, QRIS · / }),
     ).toBeVisible();
     await history.getByTestId('topup-filter-closed').click();
     await expect(
-      history.getByRole('button', { name: /^Top-up Rp50\.000, QRIS · .*, Cancelled$/ }),
+      history.getByRole('button', { name: /^Top-up Rp50\.000, Cancelled, QRIS · / }),
     ).toBeVisible();
     await history.getByTestId('topup-filter-pending').click();
     await expect(
-      history.getByRole('button', { name: /^Top-up Rp250\.000, QRIS Zefa · .*, Proof under review$/ }),
+      history.getByRole('button', { name: /^Top-up Rp250\.000, Proof under review, QRIS Zefa · / }),
     ).toBeVisible();
     await expectAccessible(page);
 
     await history
-      .getByRole('button', { name: /^Top-up Rp250\.000, QRIS Zefa · .*, Proof under review$/ })
+      .getByRole('button', { name: /^Top-up Rp250\.000, Proof under review, QRIS Zefa · / })
       .click();
     await expect(page).toHaveURL(/\/idr-topup-payment$/);
   });

@@ -37,19 +37,19 @@ function TopupRow({ topup, first, onPress }: { topup: TopupPayment; first: boole
   return (
     <Pressable
       accessibilityRole="button"
-      // The name reads what the row shows, in its order: amount, method and time, then status.
-      accessibilityLabel={t('history.rowA11y', { amount: `${amount}, ${caption}`, status: status.label })}
+      // The name reads what the row shows, in its order: amount and status, then method and time,
+      // so a row half scrolled out of view still reads as the start or the end of its name.
+      accessibilityLabel={`${t('history.rowA11y', { amount, status: status.label })}, ${caption}`}
       onPress={onPress}
       style={[styles.row, !first && styles.divider]}
       testID={`topup-row-${topup.id}`}
     >
-      {/* One text with its breaks, so the browser reads the parts apart, as the name does. */}
-      <Text style={styles.grow}>
-        <Text style={styles.amount}>{amount}</Text>
-        {'\n'}
-        <Text style={styles.rowCaption}>{caption}</Text>{' '}
-      </Text>
-      <Pill tone={status.tone}>{status.label}</Pill>
+      <View style={styles.rowHeader}>
+        {/* The spaces keep the parts apart for the browser, which reads the row's texts as one. */}
+        <Text style={styles.amount}>{`${amount} `}</Text>
+        <Pill tone={status.tone}>{status.label}</Pill>
+      </View>
+      <Text style={styles.rowCaption}>{` ${caption}`}</Text>
     </Pressable>
   );
 }
@@ -157,13 +157,13 @@ export function IdrTopupHistory({ navigate }: ScreenProps) {
 const styles = StyleSheet.create({
   page: { gap: spacing.md },
   gap: { gap: spacing.sm },
-  grow: { flex: 1, lineHeight: 22 },
   centre: { alignItems: 'center', gap: spacing.sm, paddingVertical: spacing.md },
   title: { fontFamily: type.bold, fontSize: fontSize.bodyLarge, color: colors.text, textAlign: 'center' },
   amount: { fontFamily: type.semiBold, fontSize: fontSize.bodyLarge, color: colors.text },
   caption: { fontFamily: type.regular, fontSize: fontSize.small, color: colors.muted, textAlign: 'center' },
   error: { fontFamily: type.medium, fontSize: fontSize.body, color: colors.danger },
-  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingVertical: spacing.sm },
+  row: { gap: spacing.xxs, paddingVertical: spacing.sm },
+  rowHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.md },
   rowCaption: { fontFamily: type.regular, fontSize: fontSize.small, color: colors.muted },
   divider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.borderSoft },
   chips: { flexDirection: 'row', gap: spacing.sm },
