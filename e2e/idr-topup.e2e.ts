@@ -73,7 +73,10 @@ test.describe('topping up the IDR balance', () => {
     request,
   }, info) => {
     await signIn(page, await devInfo(request));
-    await openTopup(page);
+    await page.goto('/idr-balance');
+    await launchAnimationGone(page);
+    await page.getByTestId('idr-balance-topup').click();
+    await expect(on(page, 'idr-topup').getByTestId('payment-method-QRIS_MANUAL')).toBeVisible();
     await expect(page.getByTestId('topup-balance')).toHaveText('Rp2.750.000');
     await page.getByTestId('payment-method-BCA_VA').click();
     await enterAmount(page, '250000');
@@ -99,6 +102,15 @@ test.describe('topping up the IDR balance', () => {
     await screen.getByTestId('topup-again').click();
     await expect(page).toHaveURL(/\/idr-topup$/);
     await expect(page.getByTestId('topup-balance')).toHaveText('Rp3.000.000');
+
+    // The balance screen shows the credit in its ledger.
+    await page.getByTestId('topup-view-balance').click();
+    await expect(page).toHaveURL(/\/idr-balance$/);
+    await expect(page.getByTestId('idr-balance-available')).toHaveText('Rp3.000.000');
+    await expect(page.getByTestId(/^idr-mutation-/).first()).toContainText('IDR Balance top-up');
+    await expect(page.getByTestId(/^idr-mutation-/).first()).toContainText('Rp250.000');
+    await expectAccessible(page);
+    await shot(page, info, 'ledger');
   });
 
   test('by manual transfer: the proof is sent, approved and settled', async ({ page, request }, info) => {

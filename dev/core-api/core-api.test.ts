@@ -18,12 +18,12 @@ import { verifyTransactionPin } from './routes/pin';
 import { createSeed } from './seed';
 import { isLoopbackAddress, startCoreApi, type RunningCoreApi } from './server';
 
-/** A PIN-gated endpoint as later features add them, to walk the gate end to end. */
+/** A PIN-gated endpoint beside the real ones (the older withdrawal path), to walk the gate end to end. */
 const withdrawalsModule = defineModule<{ count: number }>({
   name: 'test-withdrawals',
   createState: () => ({ count: 0 }),
   routes: [
-    route('POST', '/v1/idr-withdrawals', (ctx) => {
+    route('POST', '/v1/withdrawals', (ctx) => {
       const customer = requireCustomer(ctx);
       verifyTransactionPin(ctx, customer.id);
       const body = readBody(ctx, z.object({ amountIdr: z.string() }));
@@ -195,7 +195,7 @@ describe('sessions', () => {
 
 describe('the transaction PIN', () => {
   const withdraw = () =>
-    app.client.coreRequest('/v1/idr-withdrawals', {
+    app.client.coreRequest('/v1/withdrawals', {
       method: 'POST',
       body: JSON.stringify({ amountIdr: '250000' }),
       headers: app.session.customerHeaders({ 'idempotency-key': 'idr-withdrawal:1' }),

@@ -4,10 +4,12 @@ import { accountClosureModule } from './routes/account-closure';
 import { activityModule } from './routes/activity';
 import { appConfigModule } from './routes/app-config';
 import { appEventsModule } from './routes/app-events';
+import { coinSaleModule } from './routes/coin-sale';
 import { authModule } from './routes/auth';
 import { documentsModule } from './routes/documents';
 import { goldModule } from './routes/gold';
 import { homeModule } from './routes/home';
+import { idrModule } from './routes/idr';
 import { kycModule } from './routes/kyc';
 import { paymentChannelsModule } from './routes/payment-channels';
 import { idrTopupsModule } from './routes/idr-topups';
@@ -39,6 +41,7 @@ export const coreApiModules: readonly DevModule<unknown>[] = [
   goldModule,
   productGoldModule,
   homeModule,
+  idrModule,
   paymentChannelsModule,
   paymentIntentsModule,
   idrTopupsModule,
@@ -47,4 +50,5 @@ export const coreApiModules: readonly DevModule<unknown>[] = [
   realtimeModule,
   supportModule,
   activityModule,
+  coinSaleModule,
 ];

@@ -1,11 +1,12 @@
 import { defineModule, ok, route } from '../framework';
 import { VERIFIED_CUSTOMER_ID } from '../seed';
-import { requireCustomer, requireOwnCustomer } from './auth';
+import { requireOwnCustomer } from './auth';
 
 /**
  * The lists the activity feed reads beside the gold orders and store appointments: digital gold
- * orders, IDR top-ups and IDR withdrawals. Only reading is served here, over a seed with one record
- * in each state the feed draws; the IDR screens add their writes to these same records.
+ * orders and IDR top-ups. Only reading is served here, over a seed with one record in each state
+ * the feed draws; the IDR screens add their writes to these same records. The withdrawals are the
+ * IDR module's (routes/idr.ts).
  */
 
 const MINUTE = 60_000;
@@ -40,32 +41,9 @@ export type SeedTopup = Owned<{
   cancelReason?: string | null;
 }>;
 
-export type SeedWithdrawal = Owned<{
-  id: string;
-  status: string;
-  amountIdr: string;
-  feeIdr: string;
-  totalIdr: string;
-  bankAccountId: string;
-  bankCode: string;
-  bankName: string;
-  accountNumberMasked: string;
-  accountHolderName: string;
-  transferReference: string | null;
-  rejectionReason: string | null;
-  hasProof: boolean;
-  requestedAt: string;
-  processingAt: string | null;
-  paidAt: string | null;
-  rejectedAt: string | null;
-  cancelledAt: string | null;
-  updatedAt: string;
-}>;
-
 export type ActivityState = {
   digitalGoldOrders: SeedDigitalGoldOrder[];
   topups: SeedTopup[];
-  withdrawals: SeedWithdrawal[];
 };
 
 const iso = (time: number) => new Date(time).toISOString();
@@ -125,34 +103,6 @@ export function seedTopups(now: number): SeedTopup[] {
   ];
 }
 
-export function seedWithdrawals(now: number): SeedWithdrawal[] {
-  const requestedAt = now - 2 * DAY - 3 * HOUR;
-  return [
-    {
-      customerId: VERIFIED_CUSTOMER_ID,
-      id: 'WDR-DEV-4001',
-      status: 'PAID',
-      amountIdr: '150000',
-      feeIdr: '0',
-      totalIdr: '150000',
-      bankAccountId: 'BANK-DEV-1',
-      bankCode: 'BCA',
-      bankName: 'Bank Central Asia (BCA)',
-      accountNumberMasked: '••••6789',
-      accountHolderName: 'SITI RAHAYU',
-      transferReference: 'TRF-20260001',
-      rejectionReason: null,
-      hasProof: false,
-      requestedAt: iso(requestedAt),
-      processingAt: iso(requestedAt + HOUR),
-      paidAt: iso(requestedAt + 3 * HOUR),
-      rejectedAt: null,
-      cancelledAt: null,
-      updatedAt: iso(requestedAt + 3 * HOUR),
-    },
-  ];
-}
-
 /** The record as the app reads it; the owner stays on the server. */
 function record<T extends { customerId: string }>(owned: T): Omit<T, 'customerId'> {
   const { customerId: _owner, ...rest } = owned;
@@ -170,7 +120,6 @@ export const activityModule = defineModule<ActivityState>({
     return {
       digitalGoldOrders: seedDigitalGoldOrders(now),
       topups: seedTopups(now),
-      withdrawals: seedWithdrawals(now),
     };
   },
   routes: [
@@ -180,12 +129,7 @@ export const activityModule = defineModule<ActivityState>({
       return ok(newestFirst(own, (order) => order.createdAt).map(record));
     }),
 
-    // The seeded top-ups are listed, a page at a time, by the top-up module (idr-topups.ts).
-
-    route('GET', '/v1/idr-withdrawals', (ctx) => {
-      const customer = requireCustomer(ctx);
-      const own = ctx.state.withdrawals.filter((withdrawal) => withdrawal.customerId === customer.id);
-      return ok({ items: newestFirst(own, (withdrawal) => withdrawal.requestedAt).map(record) });
-    }),
+    // The seeded top-ups are listed, a page at a time, by the top-up module (idr-topups.ts), and the
+    // withdrawals by the IDR module (idr.ts).
   ],
 });

@@ -1,8 +1,7 @@
 import { apiError, defineModule, ok, route } from '../framework';
-import { UNVERIFIED_CUSTOMER_ID, VERIFIED_CUSTOMER_ID } from '../seed';
-import { requireCustomer, requireOwnCustomer } from './auth';
+import { requireCustomer } from './auth';
 
-/** What home reads besides gold: the IDR balance and the published notices and help articles. */
+/** What home reads besides gold and the IDR balance: the published notices and help articles. */
 
 type DevContentItem = {
   audience: 'PUBLIC' | 'ALL_CUSTOMERS' | 'KYC_VERIFIED';
@@ -18,7 +17,6 @@ type DevContentItem = {
 };
 
 export type HomeState = {
-  balances: Map<string, { availableIdr: number; heldIdr: number }>;
   content: DevContentItem[];
 };
 
@@ -77,18 +75,9 @@ function listContent(items: readonly DevContentItem[], query: URLSearchParams, s
 export const homeModule = defineModule<HomeState>({
   name: 'home',
   createState: (_seed, world) => ({
-    balances: new Map([
-      [VERIFIED_CUSTOMER_ID, { availableIdr: 2_750_000, heldIdr: 0 }],
-      [UNVERIFIED_CUSTOMER_ID, { availableIdr: 0, heldIdr: 0 }],
-    ]),
     content: seedContent(world.now()),
   }),
   routes: [
-    route('GET', '/v1/customers/:customerId/idr-balance', (ctx) => {
-      const customer = requireOwnCustomer(ctx, ctx.params.customerId);
-      const balance = ctx.state.balances.get(customer.id) ?? { availableIdr: 0, heldIdr: 0 };
-      return ok({ ...balance, updatedAt: new Date(ctx.world.now()).toISOString() });
-    }),
     route('GET', '/v1/content', (ctx) => {
       requireCustomer(ctx);
       return ok({ items: listContent(ctx.state.content, ctx.query, true) });

@@ -12,7 +12,7 @@ import {
 } from '../framework';
 import { activityModule, type SeedTopup } from './activity';
 import { requireCustomer } from './auth';
-import { homeModule } from './home';
+import { recordIdrMovement } from './idr';
 import { createIdempotencyStore, idempotencyKeyOf, once, type IdempotencyStore } from './idempotency';
 import { paymentChannelsModule } from './payment-channels';
 import {
@@ -135,11 +135,11 @@ registerPaymentSubject('idr-topup', {
   settled: (world, payment) => {
     const state = world.state(idrTopupsModule);
     if (state.settled.has(payment.id)) return;
-    const balances = world.state(homeModule).balances;
-    const balance = balances.get(payment.customerId) ?? { availableIdr: 0, heldIdr: 0 };
-    balances.set(payment.customerId, {
-      ...balance,
-      availableIdr: balance.availableIdr + Number(payment.baseAmountIdr),
+    recordIdrMovement(world, payment.customerId, {
+      direction: 'CREDIT',
+      sourceType: 'IDR_TOPUP',
+      sourceId: payment.id,
+      amountIdr: Number(payment.baseAmountIdr),
     });
     state.settled.add(payment.id);
   },

@@ -10,7 +10,7 @@ import {
 import { createSeed, VERIFIED_CUSTOMER_ID } from '../seed';
 import { startCoreApi, type RunningCoreApi } from '../server';
 import { coreApiTestClient } from '../testing';
-import { homeModule } from './home';
+import { idrAvailable, recordIdrMovement } from './idr';
 import { MAX_PROOF_BASE64_LENGTH, qrImagePng } from './payment-intents';
 import { productGoldModule } from './product-gold';
 
@@ -134,16 +134,24 @@ describe('creating a payment for an order', () => {
       status: 422,
       body: { error: { code: 'PIN_REJECTED' } },
     });
-    const balances = server.world.state(homeModule).balances;
-    balances.set(customer.id, { availableIdr: 1_449_999, heldIdr: 0 });
+    const setAvailable = (amountIdr: number) => {
+      const difference = amountIdr - idrAvailable(server.world, customer.id);
+      recordIdrMovement(server.world, customer.id, {
+        direction: difference >= 0 ? 'CREDIT' : 'DEBIT',
+        sourceType: 'ADMIN_CREDIT',
+        sourceId: 'TEST-ADJ',
+        amountIdr: Math.abs(difference),
+      });
+    };
+    setAvailable(1_449_999);
     const pin = { 'x-transaction-pin': customer.transactionPin! };
     expect(await pay(orderId, 'IDR_BALANCE', 'product-payment:short', pin)).toMatchObject({
       body: { error: { code: 'INSUFFICIENT_IDR_BALANCE' } },
     });
-    balances.set(customer.id, { availableIdr: 1_500_000, heldIdr: 0 });
+    setAvailable(1_500_000);
     const paid = paymentOf(await pay(orderId, 'IDR_BALANCE', 'product-payment:ok', pin));
     expect(paid).toMatchObject({ status: 'PAID', accountNumber: 'SALDO-IDR' });
-    expect(balances.get(customer.id)?.availableIdr).toBe(50_000);
+    expect(idrAvailable(server.world, customer.id)).toBe(50_000);
     const order = server.world.state(productGoldModule).orders.find((entry) => entry.id === orderId);
     expect(order?.status).toBe('OWNED');
   });

@@ -6,7 +6,7 @@ import { z } from 'zod';
 import { apiError, defineModule, ok, readBody, route, type RouteContext, type World } from '../framework';
 import type { SeedProductOrder } from '../seed/product-gold';
 import { requireCustomer } from './auth';
-import { homeModule } from './home';
+import { idrAvailable, recordIdrMovement } from './idr';
 import { createIdempotencyStore, idempotencyKeyOf, once, type IdempotencyStore } from './idempotency';
 import { paymentChannelsModule, customerFeeFor, type SeedChannel } from './payment-channels';
 import { verifyTransactionPin } from './pin';
@@ -324,14 +324,15 @@ export function createPayment(world: World, input: NewPayment): DevPayment {
   };
   if (input.method === 'IDR_BALANCE') {
     verifyTransactionPin(input.request, input.customerId);
-    const balances = world.state(homeModule).balances;
-    const balance = balances.get(input.customerId) ?? { availableIdr: 0, heldIdr: 0 };
-    if (BigInt(balance.availableIdr) < input.baseAmount) {
+    if (BigInt(idrAvailable(world, input.customerId)) < input.baseAmount) {
       throw apiError(409, 'INSUFFICIENT_IDR_BALANCE', 'Saldo IDR tidak mencukupi.');
     }
-    balances.set(input.customerId, {
-      ...balance,
-      availableIdr: balance.availableIdr - Number(input.baseAmount),
+    recordIdrMovement(world, input.customerId, {
+      direction: 'DEBIT',
+      sourceType:
+        input.subject.kind === 'gold-order' ? 'PHYSICAL_GOLD_PURCHASE' : input.subject.kind.toUpperCase(),
+      sourceId: id,
+      amountIdr: Number(input.baseAmount),
     });
     payment.accountNumber = 'SALDO-IDR';
     state.payments.push(payment);

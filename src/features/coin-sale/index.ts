@@ -11,5 +11,6 @@ export {
   VestingDetail,
   VestingList,
 } from './sale-screens';
+export { CampaignCard } from './sale-campaigns';
 export { ZefaSaleScreen } from './zefa-sale-screen';
 export { zefaSaleScreenIds } from './sale-screen-ids';

@@ -2,10 +2,10 @@
 // each screen replaces its own line with the export of its module.
 import { coinStandIn } from '@/features/coin-wallet/coin-stand-in';
 
-export const SaleCampaigns = coinStandIn('coin-sale-campaigns');
-export const SaleDetail = coinStandIn('coin-sale-detail');
-export const SaleTerms = coinStandIn('coin-sale-terms');
-export const SaleAmount = coinStandIn('coin-sale-amount');
+export { SaleCampaigns } from './sale-campaigns';
+export { SaleDetail } from './sale-detail';
+export { SaleTerms } from './sale-terms';
+export { SaleAmount } from './sale-amount';
 export const SaleReview = coinStandIn('coin-sale-review');
 export const SalePayment = coinStandIn('coin-sale-payment');
 export const SaleSuccess = coinStandIn('coin-sale-success');

@@ -1,22 +1,77 @@
 import { create } from 'zustand';
 
+import { hasCoreApi } from '@/core/config';
 import { registerCustomerReset } from '@/core/wipe';
 
-type IdrBalanceState = {
+import type { IdrMutation } from './idr-balance-api';
+
+/**
+ * The IDR balance's memory-only state: the last known balance (copied from the balance query and
+ * raised locally by a settled coin swap), the swaps already credited on this device, and the record
+ * one screen chose for the next. Lists stay in the query cache; nothing here is persisted.
+ */
+
+/** The demo customer's starting balance, the same figure the demo ledger starts from. */
+export const DEMO_STARTING_BALANCE_IDR = 2_750_000;
+
+type BalanceFields = {
+  availableIdr: number | null;
+  heldIdr: number | null;
+  creditedSwapIds: readonly string[];
+  selectedMutation: IdrMutation | null;
   selectedTopupId: string | null;
   selectedWithdrawalId: string | null;
-  setSelectedTopupId: (topupId: string) => void;
-  setSelectedWithdrawalId: (withdrawalId: string) => void;
-  reset: () => void;
 };
 
-/** The top-up and withdrawal the IDR detail screens show. Memory only. */
+export type IdrBalanceState = BalanceFields & {
+  setBalance: (availableIdr: number, heldIdr?: number) => void;
+  creditFromSwap: (swapId: string, receivedIdr: number) => void;
+  setSelectedMutation: (mutation: IdrMutation | null) => void;
+  setSelectedTopupId: (topupId: string | null) => void;
+  setSelectedWithdrawalId: (withdrawalId: string | null) => void;
+  resetAccountData: () => void;
+};
+
+/** A build whose configuration fails has no mode to ask; it starts as with the Core API, so the boot page can show. */
+function demoMode(): boolean {
+  try {
+    return !hasCoreApi();
+  } catch {
+    return false;
+  }
+}
+
+function initialFields(): BalanceFields {
+  const demo = demoMode();
+  return {
+    availableIdr: demo ? DEMO_STARTING_BALANCE_IDR : null,
+    heldIdr: demo ? 0 : null,
+    creditedSwapIds: [],
+    selectedMutation: null,
+    selectedTopupId: null,
+    selectedWithdrawalId: null,
+  };
+}
+
 export const useIdrBalanceStore = create<IdrBalanceState>()((set) => ({
-  selectedTopupId: null,
-  selectedWithdrawalId: null,
-  setSelectedTopupId: (topupId) => set({ selectedTopupId: topupId }),
-  setSelectedWithdrawalId: (withdrawalId) => set({ selectedWithdrawalId: withdrawalId }),
-  reset: () => set({ selectedTopupId: null, selectedWithdrawalId: null }),
+  ...initialFields(),
+  setBalance: (availableIdr, heldIdr = 0) => set({ availableIdr, heldIdr }),
+  // One update on the latest state, so the same swap can never be credited twice.
+  creditFromSwap: (swapId, receivedIdr) =>
+    set((state) =>
+      state.creditedSwapIds.includes(swapId)
+        ? state
+        : {
+            creditedSwapIds: [...state.creditedSwapIds, swapId],
+            availableIdr: state.availableIdr === null ? null : state.availableIdr + receivedIdr,
+          },
+    ),
+  setSelectedMutation: (selectedMutation) => set({ selectedMutation }),
+  setSelectedTopupId: (selectedTopupId) => set({ selectedTopupId }),
+  setSelectedWithdrawalId: (selectedWithdrawalId) => set({ selectedWithdrawalId }),
+  resetAccountData: () => set(initialFields()),
 }));
 
-registerCustomerReset('idr-balance', () => useIdrBalanceStore.getState().reset(), { phase: 'memory' });
+registerCustomerReset('idr-balance', () => useIdrBalanceStore.getState().resetAccountData(), {
+  phase: 'memory',
+});

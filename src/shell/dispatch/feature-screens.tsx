@@ -134,10 +134,8 @@ export const ZefaCoinScreen: LazyScreen<MultiScreenProps> = Object.assign(ZefaCo
 });
 
 // IDR balance
-export const IdrBalanceScreen: Multi = PlaceholderScreen;
-// The top-up screens, until the IDR dispatcher hands the top-up ids to them itself.
-export const IdrTopupScreen: Multi = lazyScreen(
-  async () => (await import('@/features/idr/topup/topup-screen')).TopupScreen,
+export const IdrBalanceScreen: Multi = lazyScreen(
+  async () => (await import('@/features/idr/idr-balance-screen')).IdrBalanceScreen,
 );
 export const idrBalanceScreenIds: ReadonlySet<ScreenId> = new Set(
   allCustomerScreens.filter((record) => record.group === 'Saldo IDR').map((record) => record.id),

@@ -1,3 +1,4 @@
+import type { CoinPurchaseOrder } from '@/features/coin-sale/sale-contracts';
 import { useZefaSaleStore } from '@/features/coin-sale/zefa-sale-store';
 import { useProductNavigation } from '@/features/gold/product-navigation-store';
 import { useIdrBalanceStore } from '@/features/idr/idr-balance-store';
@@ -36,7 +37,7 @@ describe('notification taps', () => {
 describe('applying a target', () => {
   beforeEach(() => {
     useSupportSelectionStore.getState().resetAccountData();
-    useIdrBalanceStore.getState().reset();
+    useIdrBalanceStore.getState().resetAccountData();
     useProductNavigation.getState().reset();
     useZefaSaleStore.setState({ order: null });
   });
@@ -62,8 +63,8 @@ describe('applying a target', () => {
   });
 
   it.each([
-    ['the purchase in progress', { id: 'S1' }, 'S1', 'coin-sale-payment'],
-    ['another purchase', { id: 'S1' }, 'S2', 'coin-sale-orders'],
+    ['the purchase in progress', { id: 'S1' } as CoinPurchaseOrder, 'S1', 'coin-sale-payment'],
+    ['another purchase', { id: 'S1' } as CoinPurchaseOrder, 'S2', 'coin-sale-orders'],
     ['no purchase in progress', null, 'S2', 'coin-sale-orders'],
     ['neither side has an order', null, undefined, 'coin-sale-payment'],
   ])('a coin payment notice for %s', (_name, order, orderId, expected) => {

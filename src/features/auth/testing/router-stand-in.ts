@@ -26,6 +26,17 @@ export function useFocusEffect(effect: () => void | (() => void)): void {
 
 export const pushed: unknown[] = [];
 
+let searchParams: Record<string, string | string[]> = {};
+
+/** The query of the address the screen was opened with, as a test sets it. */
+export function setSearchParams(next: Record<string, string | string[]>): void {
+  searchParams = next;
+}
+
+export function useLocalSearchParams(): Record<string, string | string[]> {
+  return searchParams;
+}
+
 export const router = {
   push: (target: unknown) => {
     pushed.push(target);

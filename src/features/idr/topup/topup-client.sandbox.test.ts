@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { restoreNodeFetch } from '@/core/api/testing';
 
-import { homeModule } from '../../../../dev/core-api/routes/home';
+import { idrAvailable } from '../../../../dev/core-api/routes/idr';
 import { createSeed, VERIFIED_CUSTOMER_ID } from '../../../../dev/core-api/seed';
 import { startCoreApi, type RunningCoreApi } from '../../../../dev/core-api/server';
 import { coreApiTestClient } from '../../../../dev/core-api/testing';
@@ -40,7 +40,7 @@ beforeEach(async () => {
   app.session.setCoreSession(await control.tokenOf(customer.email), customer.id);
 });
 
-const balance = () => server.world.state(homeModule).balances.get(customer.id)?.availableIdr;
+const balance = () => idrAvailable(server.world, customer.id);
 
 it('creates a virtual-account top-up once across a lost answer, and settling credits the base amount', async () => {
   const api = app.topup.idrTopupApi;
@@ -62,7 +62,7 @@ it('creates a virtual-account top-up once across a lost answer, and settling cre
   const first = await api.page();
   expect(first.items.filter((entry) => entry.id === created.id)).toHaveLength(1);
 
-  const before = balance()!;
+  const before = balance();
   await control.call('POST', `/__dev/payments/${created.id}/settle`, { body: {} });
   expect(await api.find(created.id)).toMatchObject({ status: 'PAID', settlementStatus: 'SETTLED' });
   expect(balance()).toBe(before + 250_000);

@@ -49,7 +49,7 @@ beforeEach(async () => {
   resetSandboxApp(api);
   navigate.mockReset();
   setScreenFocus(true);
-  useIdrBalanceStore.getState().reset();
+  useIdrBalanceStore.getState().resetAccountData();
   const customer = api.seed.customers.find((entry) => entry.id === VERIFIED_CUSTOMER_ID)!;
   token = await coreApiTestClient(() => api.url, api.seed).tokenOf(customer.email);
   setCoreSession(token, customer.id);

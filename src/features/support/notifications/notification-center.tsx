@@ -181,8 +181,10 @@ export function CustomerNotificationCenter({
         useIdrBalanceStore.getState().setSelectedTopupId(destination.topupId);
         return navigate('idr-topup-payment');
       case 'coin-order':
-        useZefaSaleStore.setState({ order: { id: destination.orderId } });
-        return navigate('coin-sale-payment');
+        // Only the purchase in progress has a payment screen to return to; any other opens the list.
+        return navigate(
+          useZefaSaleStore.getState().order?.id === destination.orderId ? 'coin-sale-payment' : 'coin-sale-orders',
+        );
       case 'order':
         if (!customerId) return;
         useProductNavigation.getState().select(customerId, destination.orderId);

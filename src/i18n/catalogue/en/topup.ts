@@ -26,7 +26,7 @@ export const topup = {
     zefaSwap: 'ZEFA Coin swap proceeds',
     physicalGoldPurchase: 'Physical gold payment',
     storeSell: 'In-store sale proceeds',
-    reversal: 'Transaction reversal',
+    reversal: 'Transaction refund',
     idrTopup: 'IDR Balance top-up',
     adminCredit: 'Balance adjustment',
     ownedGoldPurchase: 'Gold bar purchase',

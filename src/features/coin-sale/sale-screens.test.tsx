@@ -1,0 +1,262 @@
+import '@/features/auth/testing/sandbox-env';
+
+import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import type { CustomerSession } from '@/core/api/contracts';
+import { setCoreSession } from '@/core/api/session';
+import { useAppStore } from '@/core/store/app-store';
+import { setSearchParams } from '@/features/auth/testing/router-stand-in';
+import {
+  addFault,
+  navigatedTo,
+  renderWithApp,
+  resetSandboxApp,
+  settled,
+  startSandbox,
+  stopSandbox,
+} from '@/features/auth/testing/screen-harness';
+
+import { SALE_CAMPAIGN_IDS } from '../../../dev/core-api/seed/coin-sale';
+import { createSeed, UNVERIFIED_CUSTOMER_ID, VERIFIED_CUSTOMER_ID } from '../../../dev/core-api/seed';
+import type { RunningCoreApi } from '../../../dev/core-api/server';
+import { coreApiTestClient } from '../../../dev/core-api/testing';
+import { NewOrderCard } from './new-order-card';
+import { zefaCoinSaleApi } from './sale-api';
+import { SaleAmount } from './sale-amount';
+import { SaleCampaigns } from './sale-campaigns';
+import type { CoinSaleCampaign } from './sale-contracts';
+import { SaleDetail } from './sale-detail';
+import { SaleTerms } from './sale-terms';
+import { campaignFixture, orderFixture } from './testing/sale-fixtures';
+import { useZefaSaleStore, zefaSaleDefaults } from './zefa-sale-store';
+
+jest.mock('expo-router', () => jest.requireActual('@/features/auth/testing/router-stand-in'));
+jest.mock('expo-secure-store', () => jest.requireActual('@/core/secure/testing').secureStoreModule);
+jest.mock(
+  '@react-native-async-storage/async-storage',
+  () => jest.requireActual('@/core/secure/testing').asyncStorageModule,
+);
+
+configure({ asyncUtilTimeout: 10_000 });
+jest.setTimeout(30_000);
+
+const seed = createSeed({});
+let api: RunningCoreApi;
+const client = coreApiTestClient(() => api.url, seed);
+
+beforeAll(async () => {
+  api = await startSandbox();
+});
+afterAll(() => stopSandbox(api));
+beforeEach(() => {
+  resetSandboxApp(api);
+  setSearchParams({});
+  useZefaSaleStore.setState(zefaSaleDefaults());
+});
+
+async function signIn(customerId: string) {
+  const customer = seed.customers.find((entry) => entry.id === customerId)!;
+  const token = await client.tokenOf(customer.email);
+  setCoreSession(token, customer.id);
+  const session: CustomerSession = {
+    accessToken: token,
+    customerId: customer.id,
+    customerName: customer.name,
+    kycStatus: customer.kycStatus,
+  };
+  useAppStore.setState({ session });
+}
+
+async function choose(campaignId: string): Promise<CoinSaleCampaign> {
+  const campaign = (await zefaCoinSaleApi.campaigns()).find((each) => each.id === campaignId)!;
+  useZefaSaleStore.getState().setSelectedCampaign(campaign);
+  return campaign;
+}
+
+const disabled = (testId: string) => screen.getByTestId(testId).props.accessibilityState?.disabled === true;
+
+describe('the campaign list', () => {
+  it('shows each campaign with its quota used and opens the one tapped at its minimum', async () => {
+    await signIn(VERIFIED_CUSTOMER_ID);
+    const navigate = jest.fn();
+    useZefaSaleStore.getState().setAmountIdr('777000');
+    renderWithApp(<SaleCampaigns navigate={navigate} />);
+    const card = await screen.findByTestId(`campaign-card-${SALE_CAMPAIGN_IDS.fairLaunch}`);
+    expect(screen.getAllByTestId('campaign-used').map((node) => node.props.children)).toEqual([
+      '40.0%',
+      '23.3%',
+      '34.0%',
+      '0.0%',
+    ]);
+    fireEvent.press(card);
+    expect(navigate).toHaveBeenCalledWith('coin-sale-detail');
+    expect(useZefaSaleStore.getState()).toMatchObject({
+      selectedCampaign: { id: SALE_CAMPAIGN_IDS.fairLaunch },
+      amountIdr: '50000',
+    });
+    await settled();
+  });
+
+  it('opens the campaign a link names once the list is there, and ignores one it does not list', async () => {
+    await signIn(VERIFIED_CUSTOMER_ID);
+    setSearchParams({ campaignId: [SALE_CAMPAIGN_IDS.privateVesting, 'other'] });
+    const navigate = jest.fn();
+    renderWithApp(<SaleCampaigns navigate={navigate} />);
+    await navigatedTo(navigate, 'coin-sale-detail');
+    expect(useZefaSaleStore.getState().selectedCampaign?.id).toBe(SALE_CAMPAIGN_IDS.privateVesting);
+
+    screen.unmount();
+    setSearchParams({ campaignId: 'CMP-NOWHERE' });
+    const other = jest.fn();
+    renderWithApp(<SaleCampaigns navigate={other} />);
+    await screen.findByTestId(`campaign-card-${SALE_CAMPAIGN_IDS.fairLaunch}`);
+    expect(other).not.toHaveBeenCalled();
+  });
+
+  it('offers a retry when the list cannot be loaded', async () => {
+    await signIn(VERIFIED_CUSTOMER_ID);
+    addFault(api, { match: { path: '/v1/zefa-coin/sale-campaigns' }, status: 503, code: 'UNAVAILABLE', count: 3 });
+    renderWithApp(<SaleCampaigns navigate={jest.fn()} />);
+    await screen.findByTestId('sale-campaigns-error');
+    fireEvent.press(screen.getByTestId('sale-campaigns-retry'));
+    await screen.findByTestId(`campaign-card-${SALE_CAMPAIGN_IDS.fairLaunch}`);
+  });
+});
+
+describe('the campaign detail', () => {
+  it('shows the customer’s limit and the folded schedule, and lets an eligible customer on', async () => {
+    await signIn(VERIFIED_CUSTOMER_ID);
+    await choose(SALE_CAMPAIGN_IDS.privateVesting);
+    const navigate = jest.fn();
+    renderWithApp(<SaleDetail navigate={navigate} />);
+    await screen.findByText('Your remaining limit');
+    expect(screen.getAllByTestId('vesting-phase')).toHaveLength(2);
+    expect(screen.getByText('Day 1 to 90')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('vesting-toggle'));
+    expect(screen.getByText('Hide details')).toBeTruthy();
+    expect(screen.getByTestId('vesting-grid').children).toHaveLength(91);
+    await waitFor(() => expect(disabled('sale-detail-terms')).toBe(false));
+    fireEvent.press(screen.getByTestId('sale-detail-terms'));
+    expect(navigate).toHaveBeenCalledWith('coin-sale-terms');
+  });
+
+  it.each([
+    ['a customer not on the allowlist', UNVERIFIED_CUSTOMER_ID, SALE_CAMPAIGN_IDS.privateVesting, "Your account isn't registered for this campaign."],
+    ['a campaign not open yet', VERIFIED_CUSTOMER_ID, SALE_CAMPAIGN_IDS.upcoming, "This campaign isn't open for purchase yet."],
+  ])('explains %s and keeps the way on closed', async (_name, customerId, campaignId, notice) => {
+    await signIn(customerId);
+    await choose(campaignId);
+    renderWithApp(<SaleDetail navigate={jest.fn()} />);
+    await screen.findByText(notice);
+    expect(disabled('sale-detail-terms')).toBe(true);
+  });
+
+  it('keeps the way on closed when eligibility cannot be checked', async () => {
+    await signIn(VERIFIED_CUSTOMER_ID);
+    await choose(SALE_CAMPAIGN_IDS.privateImmediate);
+    addFault(api, { match: { path: '/v1/zefa-coin/sale-campaigns/' }, status: 422, code: 'SOMETHING_ELSE', count: 3 });
+    renderWithApp(<SaleDetail navigate={jest.fn()} />);
+    await waitFor(() => expect(screen.getAllByTestId('disclosure')).toHaveLength(1));
+    expect(disabled('sale-detail-terms')).toBe(true);
+    expect(screen.queryByTestId('vesting-schedule')).toBeNull();
+  });
+
+  it('shows only the missing state without a campaign, and asks nothing', async () => {
+    await signIn(VERIFIED_CUSTOMER_ID);
+    const navigate = jest.fn();
+    renderWithApp(<SaleDetail navigate={navigate} />);
+    fireEvent.press(screen.getByTestId('sale-missing-action'));
+    expect(navigate).toHaveBeenCalledWith('coin-sale-campaigns');
+  });
+});
+
+describe('the terms', () => {
+  it('needs the tick, keeps it after a failed save, and goes on once the acceptance is recorded', async () => {
+    await signIn(VERIFIED_CUSTOMER_ID);
+    const campaign = await choose(SALE_CAMPAIGN_IDS.privateImmediate);
+    const navigate = jest.fn();
+    renderWithApp(<SaleTerms navigate={navigate} />);
+    expect(screen.getByText('Pembelian disimpan sebagai saldo internal dan tidak dikirim on-chain secara otomatis.')).toBeTruthy();
+    expect(screen.getByText(/within 15 minutes/)).toBeTruthy();
+    expect(screen.queryByText(/Locked tokens/)).toBeNull();
+    expect(disabled('sale-terms-accept')).toBe(true);
+    fireEvent.press(screen.getByTestId('sale-terms-consent'));
+    expect(disabled('sale-terms-accept')).toBe(false);
+
+    addFault(api, { match: { method: 'POST', path: '/v1/zefa-coin/sale-campaigns/' }, status: 500, code: 'BROKEN' });
+    fireEvent.press(screen.getByTestId('sale-terms-accept'));
+    await screen.findByTestId('sale-terms-error');
+    expect(navigate).not.toHaveBeenCalled();
+    expect(disabled('sale-terms-accept')).toBe(false);
+
+    fireEvent.press(screen.getByTestId('sale-terms-accept'));
+    await navigatedTo(navigate, 'coin-sale-amount');
+    // The acceptance counts at the Core API: an order may now be made.
+    await expect(zefaCoinSaleApi.createOrder(campaign, '10000', 'zefa-purchase:t')).resolves.toMatchObject({
+      termsVersion: '1.0',
+    });
+  });
+});
+
+describe('the amount', () => {
+  it('holds the typed digits and checks them against what is left of the customer’s limit', async () => {
+    await signIn(VERIFIED_CUSTOMER_ID);
+    const campaign = await choose(SALE_CAMPAIGN_IDS.fairLaunch);
+    await zefaCoinSaleApi.acceptTerms(campaign);
+    await zefaCoinSaleApi.createOrder(campaign, '9925000', 'zefa-purchase:earlier');
+    const navigate = jest.fn();
+    renderWithApp(<SaleAmount navigate={navigate} />);
+    await screen.findByText('Rp50.000 – Rp75.000 · your remaining account limit');
+    expect(screen.getByTestId('sale-amount-chips').children).toHaveLength(1);
+    expect(screen.getByTestId('sale-amount-chip-50000').props.accessibilityState.selected).toBe(true);
+
+    fireEvent.changeText(screen.getByTestId('sale-amount-input'), 'Rp 100.000');
+    expect(useZefaSaleStore.getState().amountIdr).toBe('100000');
+    expect(screen.getByText('Your remaining purchase limit is Rp75.000.')).toBeTruthy();
+    expect(disabled('sale-amount-review')).toBe(true);
+
+    fireEvent.changeText(screen.getByTestId('sale-amount-input'), '');
+    expect(screen.queryByText(/Minimum purchase/)).toBeNull();
+    expect(disabled('sale-amount-review')).toBe(true);
+    fireEvent.changeText(screen.getByTestId('sale-amount-input'), '20000');
+    expect(screen.getByText('Minimum purchase Rp50.000.')).toBeTruthy();
+
+    fireEvent.changeText(screen.getByTestId('sale-amount-input'), '062500');
+    expect(screen.getByText('50 ZEFA')).toBeTruthy();
+    expect(disabled('sale-amount-review')).toBe(false);
+    fireEvent.press(screen.getByTestId('sale-amount-review'));
+    expect(navigate).toHaveBeenCalledWith('coin-sale-review');
+    await settled();
+  });
+
+  it('reports a limit already reached whatever the amount', async () => {
+    await signIn(VERIFIED_CUSTOMER_ID);
+    const campaign = await choose(SALE_CAMPAIGN_IDS.fairLaunch);
+    await zefaCoinSaleApi.acceptTerms(campaign);
+    await zefaCoinSaleApi.createOrder(campaign, '9990000', 'zefa-purchase:earlier');
+    renderWithApp(<SaleAmount navigate={jest.fn()} />);
+    await screen.findByText('Your account has reached its purchase limit for this campaign.');
+    expect(screen.queryByTestId('sale-amount-chips')).toBeNull();
+    expect(disabled('sale-amount-review')).toBe(true);
+    await settled();
+  });
+});
+
+describe('the new-order card', () => {
+  it.each([
+    ['an order of the campaign still chosen', 'CMP-1', 'coin-sale-amount'],
+    ['an order of another campaign', 'CMP-2', 'coin-sale-campaigns'],
+  ])('starts over from %s', (_name, orderCampaign, destination) => {
+    useZefaSaleStore.getState().setSelectedCampaign(campaignFixture({ id: 'CMP-1' }));
+    useZefaSaleStore.getState().setAmountIdr('80000');
+    useZefaSaleStore.getState().startOrder();
+    const order = orderFixture({ campaignId: orderCampaign, status: 'EXPIRED' });
+    useZefaSaleStore.getState().setOrder(order);
+    const navigate = jest.fn();
+    renderWithApp(<NewOrderCard order={order} navigate={navigate} />);
+    expect(screen.getByText(/Order status: Expired\./)).toBeTruthy();
+    act(() => fireEvent.press(screen.getByTestId('sale-new-order-action')));
+    expect(navigate).toHaveBeenCalledWith(destination);
+    expect(useZefaSaleStore.getState()).toMatchObject({ amountIdr: '80000', order: null, idempotencyKey: null });
+  });
+});

@@ -1,0 +1,55 @@
+import { StyleSheet } from 'react-native';
+
+import { colors, radius, spacing, type } from '@/ui/theme';
+
+export const idrStyles = StyleSheet.create({
+  screen: { gap: spacing.lg },
+  stack: { gap: spacing.sm },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  between: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.sm },
+  grow: { flex: 1, minWidth: 0 },
+  label: { color: colors.textSoft, fontFamily: type.medium, fontSize: 13 },
+  strong: { color: colors.text, fontFamily: type.semiBold, fontSize: 15 },
+  caption: { color: colors.textSoft, fontFamily: type.regular, fontSize: 12, lineHeight: 18 },
+  body: { color: colors.textSoft, fontFamily: type.regular, fontSize: 13, lineHeight: 20 },
+  hero: { color: colors.goldBright, fontFamily: type.extraBold, fontSize: 30, lineHeight: 38 },
+  goldAmount: {
+    color: colors.goldBright,
+    fontFamily: type.extraBold,
+    fontSize: 28,
+    lineHeight: 36,
+    textAlign: 'center',
+  },
+  centre: { alignItems: 'center', gap: spacing.sm },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.borderSoft },
+  tiles: { flexDirection: 'row', gap: spacing.md },
+  tile: {
+    flex: 1,
+    gap: spacing.xxs,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: colors.borderSoft,
+    backgroundColor: colors.backgroundRaised,
+    padding: spacing.md,
+  },
+  iconDisc: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.surfaceSoft,
+  },
+  checkDisc: {
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.gold,
+  },
+  credit: { color: colors.success, fontFamily: type.bold, fontSize: 15 },
+  debit: { color: colors.warning, fontFamily: type.bold, fontSize: 15 },
+  notice: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm },
+  illustration: { width: 84, height: 84 },
+});
