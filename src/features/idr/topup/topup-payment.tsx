@@ -27,6 +27,7 @@ import { Button, Card, Disclosure, Pill, SectionTitle, SummaryRow } from '@/ui/k
 import { channelIconUrl } from '@/ui/payment-icons';
 import { colors, fontSize, spacing, type } from '@/ui/theme';
 
+import { idrBalanceKey, idrLedgerKey } from '../idr-balance-api';
 import { useIdrBalanceStore } from '../idr-balance-store';
 import { idrTopupApi, topupStatus, type TopupPayment } from './topup-client';
 import { topupsKey } from './topup-form';
@@ -223,7 +224,9 @@ export function IdrTopupPayment({ navigate }: ScreenProps) {
 
   useEffect(() => {
     if (!settled) return;
-    void customerQueryClient.invalidateQueries({ queryKey: customerQueryKey(customerId, 'idr-balance') });
+    void customerQueryClient.invalidateQueries({ queryKey: idrBalanceKey(customerId) });
+    // The credit is an entry of the balance history too, which the balance screen shows.
+    void customerQueryClient.invalidateQueries({ queryKey: idrLedgerKey(customerId) });
     void customerQueryClient.invalidateQueries({ queryKey: topupsKey(customerId) });
   }, [settled, customerId]);
 
