@@ -77,7 +77,7 @@ export async function registerCustomerWithPin(
   request: APIRequestContext,
   dev: DevInfo,
   customer: { fullName: string; password: string; pin: string },
-): Promise<{ email: string; phone: string; customerId: string }> {
+): Promise<{ email: string; phone: string; customerId: string; accessToken: string }> {
   const { requestId, ...contact } = await registerCustomer(request, customer);
   const post = async (url: string, data: unknown, headers: Record<string, string> = {}) => {
     const response = await request.post(url, { data, headers });
@@ -90,7 +90,7 @@ export async function registerCustomerWithPin(
     { action: 'setup', pin: customer.pin, password: customer.password },
     { authorization: `Bearer ${session.accessToken}` },
   );
-  return { ...contact, customerId: session.customerId };
+  return { ...contact, customerId: session.customerId, accessToken: session.accessToken };
 }
 
 /** Fills the sign-up form with the documents accepted, and sends it. */

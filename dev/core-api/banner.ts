@@ -18,12 +18,15 @@ export function sandboxBanner(url: string, staticDir: string | undefined, detail
     ...details.customers.map(
       (customer) =>
         `  ${customer.kycStatus.padEnd(10)}      ${customer.email} or ${customer.phone}  ${customer.name}` +
-        (customer.transactionPin ? `, transaction PIN ${customer.transactionPin}` : ', no transaction PIN yet'),
+        (customer.transactionPin
+          ? `, transaction PIN ${customer.transactionPin}`
+          : ', no transaction PIN yet'),
     ),
     `  one-time code:  ${details.otpCode}`,
     `  control:        POST /__dev/reset · POST|GET|DELETE /__dev/faults · POST /__dev/sessions/expire · GET /__dev/info`,
     `  realtime:       GET /__dev/realtime/connections · PUT /__dev/realtime/behaviour · POST /__dev/realtime/{events,frames,pings,close}`,
     `  support:        POST /__dev/support/chat/replies · PUT /__dev/support/chat/availability · POST /__dev/support/notifications · POST /__dev/support/tickets/:id/replies · GET /__dev/support/tickets`,
+    `  price alerts:   POST /__dev/price-alerts/:id/trigger`,
     `  stores:         POST /__dev/stores/visits (a visit, a ready pickup or a sale under way for a customer)`,
   ].filter((line): line is string => line !== null);
 }

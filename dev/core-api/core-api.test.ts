@@ -357,7 +357,12 @@ describe('the web app on the same origin', () => {
     for (const path of ['/__dev/info', '/ready']) {
       const answer = await new Promise<number>((resolve, reject) => {
         const request = httpGet(
-          { host: '127.0.0.1', port: server.port, path, headers: { host: host.replace('PORT', String(server.port)) } },
+          {
+            host: '127.0.0.1',
+            port: server.port,
+            path,
+            headers: { host: host.replace('PORT', String(server.port)) },
+          },
           (response) => {
             response.resume();
             resolve(response.statusCode ?? 0);

@@ -15,13 +15,16 @@ import { paymentChannelsModule } from './routes/payment-channels';
 import { idrTopupsModule } from './routes/idr-topups';
 import { paymentIntentsModule } from './routes/payment-intents';
 import { pinModule } from './routes/pin';
+import { priceAlertsModule } from './routes/price-alerts';
 import { productGoldModule } from './routes/product-gold';
+import { productServicesModule } from './routes/product-services';
 import { pushDevicesModule } from './routes/push-devices';
 import { realtimeModule } from './routes/realtime';
 import { supportModule } from './routes/support';
 import { storesModule } from './routes/stores';
 import { registrationModule } from './routes/registration';
 import { transactionPinModule } from './routes/transaction-pin';
+import { zefaCoinModule } from './routes/zefa-coin';
 
 /**
  * Every endpoint module of the local Core API, in the order their routes are tried. A feature
@@ -40,15 +43,18 @@ export const coreApiModules: readonly DevModule<unknown>[] = [
   kycModule,
   goldModule,
   productGoldModule,
+  productServicesModule,
   homeModule,
   idrModule,
   paymentChannelsModule,
   paymentIntentsModule,
   idrTopupsModule,
   storesModule,
+  priceAlertsModule,
   appEventsModule,
   realtimeModule,
   supportModule,
   activityModule,
   coinSaleModule,
+  zefaCoinModule,
 ];

@@ -24,8 +24,11 @@ beforeEach(() => {
   app = loadCoreApi({ apiMode: 'sandbox', coreApiUrl: server.url });
 });
 
-const post = <T = Record<string, unknown>>(path: string, body: unknown, headers: Record<string, string> = {}) =>
-  app.client.coreRequest<T>(path, { method: 'POST', headers, body: JSON.stringify(body) });
+const post = <T = Record<string, unknown>>(
+  path: string,
+  body: unknown,
+  headers: Record<string, string> = {},
+) => app.client.coreRequest<T>(path, { method: 'POST', headers, body: JSON.stringify(body) });
 
 async function failure(request: Promise<unknown>) {
   const error = (await request.then(
@@ -82,14 +85,20 @@ describe('registration', () => {
     [{ password: 'emas-batang24' }, 'VALIDATION_FAILED', 400],
     [{ termsVersion: '2025-01' }, 'VALIDATION_FAILED', 400],
   ])('%j is refused with %s', async (change, code, status) => {
-    expect(await failure(post('/v1/auth/registrations', { ...registration, ...change }))).toEqual({ code, status });
+    expect(await failure(post('/v1/auth/registrations', { ...registration, ...change }))).toEqual({
+      code,
+      status,
+    });
   });
 });
 
 describe('new password', () => {
   /** Opens the session of a recovery code, the one session that may set a new password. */
   async function recover(identifier: string): Promise<Record<string, string>> {
-    const challenge = await post<{ requestId: string }>('/v1/auth/otp/requests', { identifier, intent: 'RECOVERY' });
+    const challenge = await post<{ requestId: string }>('/v1/auth/otp/requests', {
+      identifier,
+      intent: 'RECOVERY',
+    });
     const session = await app.client.coreRequest(
       '/v1/auth/otp/verifications',
       { method: 'POST', body: JSON.stringify({ requestId: challenge.requestId, code: seed.otpCode }) },
@@ -99,22 +108,34 @@ describe('new password', () => {
     return app.session.customerHeaders();
   }
   const put = (headers: Record<string, string>, password: string) =>
-    app.client.coreRequest('/v1/auth/password', { method: 'PUT', headers, body: JSON.stringify({ password }) });
+    app.client.coreRequest('/v1/auth/password', {
+      method: 'PUT',
+      headers,
+      body: JSON.stringify({ password }),
+    });
 
   it('is set only with a recovery session, under the password rule, and ends every session', async () => {
-    expect(await failure(app.client.coreRequest('/v1/auth/password', { method: 'PUT', body: '{"password":"x"}' }))).toEqual({
+    expect(
+      await failure(app.client.coreRequest('/v1/auth/password', { method: 'PUT', body: '{"password":"x"}' })),
+    ).toEqual({
       code: 'UNAUTHENTICATED',
       status: 401,
     });
     // A signed-in customer cannot change the password with the session alone.
     const signedIn = await signIn(withPin.email);
-    expect(await failure(put(signedIn, 'Batangan-Emas24'))).toEqual({ code: 'RECOVERY_REQUIRED', status: 403 });
+    expect(await failure(put(signedIn, 'Batangan-Emas24'))).toEqual({
+      code: 'RECOVERY_REQUIRED',
+      status: 403,
+    });
 
     const recovery = await recover(withPin.email);
     expect(await failure(put(recovery, 'short'))).toEqual({ code: 'WEAK_PASSWORD', status: 422 });
     await put(recovery, 'Batangan-Emas24');
     // The recovery session ended with the change: its refresh is refused too.
-    expect(await failure(put(recovery, 'Batangan-Emas25'))).toEqual({ code: 'INVALID_REFRESH_TOKEN', status: 401 });
+    expect(await failure(put(recovery, 'Batangan-Emas25'))).toEqual({
+      code: 'INVALID_REFRESH_TOKEN',
+      status: 401,
+    });
     expect(await failure(app.client.coreRequest('/v1/auth/transaction-pin', { headers: signedIn }))).toEqual({
       code: 'INVALID_ACCESS_TOKEN',
       status: 401,
@@ -125,7 +146,8 @@ describe('new password', () => {
 
   it('a recovery session opens nothing else of the account, also after a refresh', async () => {
     const recovery = await recover(withPin.email);
-    const status = () => app.client.coreRequest('/v1/auth/transaction-pin', { headers: app.session.customerHeaders() });
+    const status = () =>
+      app.client.coreRequest('/v1/auth/transaction-pin', { headers: app.session.customerHeaders() });
     expect(await failure(status())).toEqual({ code: 'RECOVERY_SESSION', status: 403 });
     await app.session.rotateCoreSession();
     expect(app.session.customerHeaders()).not.toEqual(recovery);
@@ -148,13 +170,17 @@ describe('transaction PIN', () => {
       code: 'INVALID_CREDENTIALS',
       status: 401,
     });
-    expect(await failure(update(headers, { action: 'setup', pin: '123456', password: seed.password }))).toEqual({
+    expect(
+      await failure(update(headers, { action: 'setup', pin: '123456', password: seed.password })),
+    ).toEqual({
       code: 'WEAK_PIN',
       status: 422,
     });
     await update(headers, { action: 'setup', pin: '482916', password: seed.password });
     expect(await status(headers)).toMatchObject({ configured: true, lockedUntil: null });
-    expect(await failure(update(headers, { action: 'setup', pin: '592837', password: seed.password }))).toEqual({
+    expect(
+      await failure(update(headers, { action: 'setup', pin: '592837', password: seed.password })),
+    ).toEqual({
       code: 'PIN_EXISTS',
       status: 409,
     });
@@ -171,7 +197,10 @@ describe('transaction PIN', () => {
     const locked = await status(headers);
     expect(Date.parse(locked.lockedUntil ?? '')).toBeGreaterThan(Date.now());
     // Locked, even the right PIN is refused.
-    expect(await failure(change(withPin.transactionPin ?? ''))).toEqual({ code: 'PIN_REJECTED', status: 422 });
+    expect(await failure(change(withPin.transactionPin ?? ''))).toEqual({
+      code: 'PIN_REJECTED',
+      status: 422,
+    });
   });
 
   it('resets with the password and the e-mailed code, which works once', async () => {
@@ -183,7 +212,10 @@ describe('transaction PIN', () => {
     );
     expect(reset.destination).toBe(withPin.email);
     const body = { action: 'reset', pin: '592837', requestId: reset.requestId, code: seed.otpCode };
-    expect(await failure(update(headers, { ...body, code: '000000' }))).toEqual({ code: 'INVALID_PIN_OTP', status: 400 });
+    expect(await failure(update(headers, { ...body, code: '000000' }))).toEqual({
+      code: 'INVALID_PIN_OTP',
+      status: 400,
+    });
     await update(headers, body);
     expect(await failure(update(headers, body))).toEqual({ code: 'INVALID_PIN_OTP', status: 400 });
     await update(headers, { action: 'change', pin: '638204', currentPin: '592837' });
@@ -191,7 +223,11 @@ describe('transaction PIN', () => {
 
   it('asks for a reset only with the right password', async () => {
     const headers = await signIn(withPin.email);
-    const request = post('/v1/auth/transaction-pin/requests', { action: 'reset', pin: '592837', password: 'x' }, headers);
+    const request = post(
+      '/v1/auth/transaction-pin/requests',
+      { action: 'reset', pin: '592837', password: 'x' },
+      headers,
+    );
     expect(await failure(request)).toEqual({ code: 'INVALID_CREDENTIALS', status: 401 });
   });
 });
@@ -199,7 +235,8 @@ describe('transaction PIN', () => {
 describe('account closure cancellation', () => {
   it('takes the receipt token once, without a session', async () => {
     const receipt = openClosure(server.world, withPin.id);
-    const cancel = () => post('/v1/account-closure/cancellations', { cancellationToken: receipt.cancellationToken });
+    const cancel = () =>
+      post('/v1/account-closure/cancellations', { cancellationToken: receipt.cancellationToken });
     await expect(cancel()).resolves.toMatchObject({ cancelled: true });
     expect(await failure(cancel())).toEqual({ code: 'CLOSURE_REQUEST_NOT_FOUND', status: 404 });
   });

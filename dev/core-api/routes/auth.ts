@@ -235,7 +235,11 @@ export const authModule = defineModule<AuthState>({
       const now = ctx.world.now();
       const invalid = () => apiError(400, 'INVALID_OTP', 'Kode OTP tidak valid atau kedaluwarsa.');
       const tooMany = () =>
-        apiError(429, 'OTP_ATTEMPTS_EXCEEDED', 'Terlalu banyak kode yang salah. Minta kode OTP baru untuk melanjutkan.');
+        apiError(
+          429,
+          'OTP_ATTEMPTS_EXCEEDED',
+          'Terlalu banyak kode yang salah. Minta kode OTP baru untuk melanjutkan.',
+        );
       if (!challenge || challenge.expiresAt <= now) throw invalid();
       // A challenge that took too many wrong codes stays refused, even for the right one, until a
       // new code replaces it.

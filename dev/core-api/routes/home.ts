@@ -63,7 +63,9 @@ function seedContent(now: number): DevContentItem[] {
 function listContent(items: readonly DevContentItem[], query: URLSearchParams, signedIn: boolean) {
   const types = (query.get('type') ?? '').split(',').filter((type) => type !== '');
   if (types.some((type) => !CONTENT_TYPES.has(type))) {
-    throw apiError(400, 'VALIDATION_FAILED', 'Jenis konten tidak dikenal.', [{ path: 'type', code: 'invalid' }]);
+    throw apiError(400, 'VALIDATION_FAILED', 'Jenis konten tidak dikenal.', [
+      { path: 'type', code: 'invalid' },
+    ]);
   }
   const pageSize = Math.min(Number(query.get('pageSize') ?? MAX_PAGE_SIZE) || MAX_PAGE_SIZE, MAX_PAGE_SIZE);
   return items
@@ -82,6 +84,8 @@ export const homeModule = defineModule<HomeState>({
       requireCustomer(ctx);
       return ok({ items: listContent(ctx.state.content, ctx.query, true) });
     }),
-    route('GET', '/v1/public/content', (ctx) => ok({ items: listContent(ctx.state.content, ctx.query, false) })),
+    route('GET', '/v1/public/content', (ctx) =>
+      ok({ items: listContent(ctx.state.content, ctx.query, false) }),
+    ),
   ],
 });

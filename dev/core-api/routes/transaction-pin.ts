@@ -18,19 +18,32 @@ export type TransactionPinState = { resets: Map<string, ResetRequest> };
 
 const sixDigits = z.string().regex(/^\d{6}$/);
 
-const resetRequestSchema = z.object({ action: z.literal('reset'), pin: sixDigits, password: z.string().min(1) });
+const resetRequestSchema = z.object({
+  action: z.literal('reset'),
+  pin: sixDigits,
+  password: z.string().min(1),
+});
 
 const updateSchema = z.discriminatedUnion('action', [
   z.object({ action: z.literal('setup'), pin: sixDigits, password: z.string().min(1) }),
   z.object({ action: z.literal('change'), pin: sixDigits, currentPin: sixDigits }),
-  z.object({ action: z.literal('reset'), pin: sixDigits, requestId: z.string().min(1), code: z.string().min(1) }),
+  z.object({
+    action: z.literal('reset'),
+    pin: sixDigits,
+    requestId: z.string().min(1),
+    code: z.string().min(1),
+  }),
 ]);
 
 /** One digit six times, or a run up or down ("123456", "987654"). */
 export function isWeakPin(pin: string): boolean {
   const digits = [...pin].map(Number);
   const steps = digits.slice(1).map((digit, index) => digit - digits[index]);
-  return steps.every((step) => step === 0) || steps.every((step) => step === 1) || steps.every((step) => step === -1);
+  return (
+    steps.every((step) => step === 0) ||
+    steps.every((step) => step === 1) ||
+    steps.every((step) => step === -1)
+  );
 }
 
 function pinRecord(world: World, customerId: string) {
@@ -55,7 +68,8 @@ function checkStrength(pin: string): void {
 }
 
 const rejectedPin = () => apiError(422, 'PIN_REJECTED', 'PIN saat ini tidak sesuai atau sedang terkunci.');
-const invalidCode = () => apiError(400, 'INVALID_PIN_OTP', 'OTP tidak valid atau sudah digunakan. Minta kode baru.');
+const invalidCode = () =>
+  apiError(400, 'INVALID_PIN_OTP', 'OTP tidak valid atau sudah digunakan. Minta kode baru.');
 
 export const transactionPinModule = defineModule<TransactionPinState>({
   name: 'transaction-pin',
@@ -67,7 +81,8 @@ export const transactionPinModule = defineModule<TransactionPinState>({
       checkPassword(ctx.world, customer, body.password);
       checkStrength(body.pin);
       // A new request replaces the customer's earlier one.
-      for (const [id, reset] of ctx.state.resets) if (reset.customerId === customer.id) ctx.state.resets.delete(id);
+      for (const [id, reset] of ctx.state.resets)
+        if (reset.customerId === customer.id) ctx.state.resets.delete(id);
       const reset: ResetRequest = {
         requestId: `PIN-${randomUUID()}`,
         customerId: customer.id,
@@ -75,7 +90,11 @@ export const transactionPinModule = defineModule<TransactionPinState>({
       };
       ctx.state.resets.set(reset.requestId, reset);
       return ok(
-        { requestId: reset.requestId, destination: customer.email, expiresInSeconds: ctx.world.seed.otpSeconds },
+        {
+          requestId: reset.requestId,
+          destination: customer.email,
+          expiresInSeconds: ctx.world.seed.otpSeconds,
+        },
         201,
       );
     }),
@@ -86,10 +105,12 @@ export const transactionPinModule = defineModule<TransactionPinState>({
       const record = pinRecord(ctx.world, customer.id);
       const now = ctx.world.now();
       if (body.action === 'setup') {
-        if (record.pin !== null) throw apiError(409, 'PIN_EXISTS', 'PIN sudah ada. Pilih ubah PIN atau lupa PIN.');
+        if (record.pin !== null)
+          throw apiError(409, 'PIN_EXISTS', 'PIN sudah ada. Pilih ubah PIN atau lupa PIN.');
         checkPassword(ctx.world, customer, body.password);
       } else if (body.action === 'change') {
-        if (record.pin === null || (record.lockedUntil !== null && record.lockedUntil > now)) throw rejectedPin();
+        if (record.pin === null || (record.lockedUntil !== null && record.lockedUntil > now))
+          throw rejectedPin();
         if (body.currentPin !== record.pin) {
           record.failures += 1;
           if (record.failures >= MAX_PIN_FAILURES) {

@@ -19,3 +19,9 @@ export {
   ZefaCoinHome,
 } from './coin-screens';
 export { ZefaCoinScreen, type ZefaCoinScreenProps } from './zefa-coin-screen';
+export { CoinHero, MissingSwapState, ProviderBadge } from './coin-parts';
+export { providerMeta, providerName } from './provider-meta';
+export { QuoteCard } from './swap-quote';
+export { SwapSignReady } from './swap-sign';
+export { HistoryItem } from './coin-history';
+export { registerSwapSigner, type SwapSigner } from './swap-signer';

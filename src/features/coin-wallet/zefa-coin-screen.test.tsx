@@ -61,7 +61,9 @@ describe('coin dispatch', () => {
 
   it('hands the shell header to the coin home only', () => {
     const header = jest.fn();
-    const home = ZefaCoinScreen({ screen: 'zefa-coin', navigate, header }) as ReactElement<{ header: unknown }>;
+    const home = ZefaCoinScreen({ screen: 'zefa-coin', navigate, header }) as ReactElement<{
+      header: unknown;
+    }>;
     expect(home.props.header).toBe(header);
   });
 });

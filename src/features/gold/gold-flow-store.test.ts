@@ -37,7 +37,10 @@ const state = (loaded: Loaded): GoldFlowStore => loaded.flow.useGoldFlowStore.ge
 
 describe('creating the store', () => {
   it('with the Core API starts with no order and the jewellery item type', () => {
-    expect(state(loadUnder('sandbox'))).toMatchObject({ activePhysicalOrder: null, sellItemType: 'PERHIASAN' });
+    expect(state(loadUnder('sandbox'))).toMatchObject({
+      activePhysicalOrder: null,
+      sellItemType: 'PERHIASAN',
+    });
   });
 });
 
@@ -58,7 +61,9 @@ describe('the active physical order', () => {
       jest.isolateModules(() => {
         const app: typeof import('@/core/store/app-store') = jest.requireActual('@/core/store/app-store');
         app.useAppStore.setState({ session });
-        const flow: typeof import('@/features/gold/gold-flow-store') = jest.requireActual('@/features/gold/gold-flow-store');
+        const flow: typeof import('@/features/gold/gold-flow-store') = jest.requireActual(
+          '@/features/gold/gold-flow-store',
+        );
         expect(flow.useGoldFlowStore.getState().activePhysicalOrder).toEqual(DEMO_PHYSICAL_ORDER);
       });
     } finally {

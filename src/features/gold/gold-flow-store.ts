@@ -64,4 +64,6 @@ export const useGoldFlowStore = create<GoldFlowStore>()((set) => ({
 registerSessionStartStep('gold-flow', (session) =>
   useGoldFlowStore.setState({ activePhysicalOrder: physicalOrderForSession(session) }),
 );
-registerCustomerReset('gold-flow', () => useGoldFlowStore.setState(goldFlowResetState()), { phase: 'memory' });
+registerCustomerReset('gold-flow', () => useGoldFlowStore.setState(goldFlowResetState()), {
+  phase: 'memory',
+});

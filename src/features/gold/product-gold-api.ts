@@ -124,9 +124,20 @@ export const productGoldApi = {
     );
   },
 
-  /** "sell" and "sell-acceptance" pass the client's PIN gate on the way. */
-  async action(orderId: string, action: OrderAction, body: Record<string, unknown> = {}): Promise<unknown> {
-    return coreRequest(`${corePath`/v1/gold/product-orders/${orderId}`}/${action}`, post(body));
+  /**
+   * "sell" and "sell-acceptance" pass the client's PIN gate on the way and carry the key of their
+   * intent, so a resend after a lost answer does not sell or approve twice.
+   */
+  async action(
+    orderId: string,
+    action: OrderAction,
+    body: Record<string, unknown> = {},
+    idempotencyKey?: string,
+  ): Promise<unknown> {
+    return coreRequest(
+      `${corePath`/v1/gold/product-orders/${orderId}`}/${action}`,
+      post(body, idempotencyKey === undefined ? undefined : idempotency(idempotencyKey)),
+    );
   },
 };
 

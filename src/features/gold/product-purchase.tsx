@@ -7,6 +7,7 @@ import { useAppStore } from '@/core/store/app-store';
 import { formatIdr } from '@/i18n/format';
 import { goldBrandLabel, kycRouteForStatus } from '@/i18n/labels';
 import { useT } from '@/i18n/language';
+import { PriceAlertButton } from '@/features/price-alerts/price-alert-button';
 import type { ScreenProps } from '@/screens/screen-props';
 import { ShellFooter } from '@/screens/frame-slots';
 import { fitFontSize } from '@/ui/font-fit';
@@ -163,6 +164,19 @@ export function ProductPurchase({ navigate }: ScreenProps) {
           </View>
 
           {selected ? <ProductGallery key={selected.id} product={selected} /> : null}
+          {selected ? (
+            <PriceAlertButton
+              key={`alert-${selected.id}`}
+              product={{
+                id: selected.id,
+                name: t('catalog.productName', {
+                  brand: goldBrandLabel(selected.brand),
+                  grams: weightText(selected.grams),
+                }),
+                priceIdr: selected.priceIdr,
+              }}
+            />
+          ) : null}
 
           {quote.isError ? (
             <Text style={goldStyles.error} accessibilityLiveRegion="polite" testID="quote-error">

@@ -1,15 +1,15 @@
 import { useMutation } from '@tanstack/react-query';
-import { useEffect, useRef, useState } from 'react';
+import { useRef } from 'react';
 import { Text, View } from 'react-native';
 
 import { trackEvent } from '@/core/analytics/tracker';
 import { userErrorMessage } from '@/core/api/client';
-import { serverNow } from '@/core/clock';
 import { useAppStore } from '@/core/store/app-store';
 import { formatIdr, formatTime } from '@/i18n/format';
 import { goldBrandLabel } from '@/i18n/labels';
 import { useT } from '@/i18n/language';
 import { formatCountdown, parseTimestamp } from '@/features/payments/payment-rules';
+import { useNow } from '@/features/payments/use-now';
 import type { ScreenProps } from '@/screens/screen-props';
 import { noteNotificationMoment } from '@/platform/preferences/notification-priming';
 import { showDialog } from '@/ui/dialog/dialog-store';
@@ -24,8 +24,6 @@ import { reviewedQuote, useProductNavigation } from './product-navigation-store'
 import { ProductGallery } from './product-photo-views';
 import { localName, weightKey, weightText } from './purchase-view-rules';
 
-const CLOCK_TICK_MS = 1000;
-
 /** The catalogue product a quote was made for: the quote names no product id. */
 function matchingProduct(products: readonly Product[] | undefined, quote: ProductQuote): Product | undefined {
   return products?.find(
@@ -36,16 +34,6 @@ function matchingProduct(products: readonly Product[] | undefined, quote: Produc
   );
 }
 
-/** The server clock, read again every second while the screen is shown. */
-function useServerNow(): number {
-  const [now, setNow] = useState(() => serverNow());
-  useEffect(() => {
-    const timer = setInterval(() => setNow(serverNow()), CLOCK_TICK_MS);
-    return () => clearInterval(timer);
-  }, []);
-  return now;
-}
-
 /** The locked quote, its countdown on the server clock, and the order made from it. */
 export function ProductReview({ navigate }: ScreenProps) {
   const t = useT('gold');
@@ -53,7 +41,7 @@ export function ProductReview({ navigate }: ScreenProps) {
   const selection = useProductNavigation();
   const review = reviewedQuote(selection, customerId);
   const catalog = useProductCatalog(review !== null);
-  const now = useServerNow();
+  const now = useNow();
   const submitting = useRef(false);
   const create = useMutation({
     mutationFn: (input: { quoteId: string; key: string }) => productGoldApi.create(input.quoteId, input.key),

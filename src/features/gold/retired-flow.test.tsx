@@ -21,7 +21,9 @@ describe('the retired digital-balance flows', () => {
   it('are exactly nineteen registered ids, six of them buying', () => {
     const retired = screenIds.filter(isRetiredDigitalFlow);
     expect(retired).toHaveLength(19);
-    expect(retired.filter((id) => retiredFlowVariant(id) === 'purchase').sort()).toEqual([...PURCHASE].sort());
+    expect(retired.filter((id) => retiredFlowVariant(id) === 'purchase').sort()).toEqual(
+      [...PURCHASE].sort(),
+    );
     for (const id of ['buy-input', 'store-services', 'store-locator', 'qr-expired'] as const) {
       expect(isRetiredDigitalFlow(id)).toBe(false);
     }

@@ -1,9 +1,10 @@
+import { zefaCoinApi } from '@/features/coin-wallet/coin-api';
+import type { CoinSwapHistoryItem } from '@/features/coin-wallet/coin-contracts';
 import { translate } from '@/i18n/engine';
 
 /**
  * The coin records as the activity feed reads them. The coin purchase orders and the swap history
- * come from the coin feature; until that feature is part of this build its lists are off in the
- * feed (`isCoinEnabled`) and these readers answer empty.
+ * come from the coin feature; the feed lists them only while the coin feature is on (`isCoinEnabled`).
  */
 
 export type ActivityCoinOrder = {
@@ -16,20 +17,15 @@ export type ActivityCoinOrder = {
   reviewStatus?: string | null;
 };
 
-export type ActivityCoinSwap = {
-  id: string;
-  createdAt: string;
-  zefaAmount: number;
-  receivedIdr: number;
-  status: 'settled' | 'processing' | 'failed';
-};
+/** A swap as the coin's history lists it; opening one hands it to the swap receipt. */
+export type ActivityCoinSwap = CoinSwapHistoryItem;
 
 export async function listActivityCoinOrders(): Promise<ActivityCoinOrder[]> {
   return [];
 }
 
 export async function listActivityCoinSwaps(): Promise<ActivityCoinSwap[]> {
-  return [];
+  return zefaCoinApi.getHistory();
 }
 
 const COIN_ORDER_STATUSES: ReadonlySet<string> = new Set([

@@ -1,5 +1,6 @@
 import { useProductNavigation } from '@/features/gold/product-navigation-store';
 import { productOrderContract } from '@/features/gold/product-contracts';
+import { useZefaCoinStore } from '@/features/coin-wallet/coin-store';
 import { useIdrBalanceStore } from '@/features/idr/idr-balance-store';
 import { setLanguage } from '@/i18n/engine';
 
@@ -14,7 +15,10 @@ import {
   withdrawalEntry,
   type ActivityContext,
 } from './activity-entries';
-import { activityTopupContract, activityWithdrawalContract, topupMethodLabel, topupStatus } from './activity-idr-lists';
+import { topupPaymentContract, topupStatus } from '@/features/idr/topup/topup-client';
+import { topupMethodLabel } from '@/features/idr/topup/topup-rules';
+
+import { withdrawalContract } from '@/features/idr/withdrawal-contracts';
 import { buildActivityFeed } from './activity-rules';
 import { mergeCustomerTransactions } from './customer-transactions';
 import { appointment, digitalOrder, physicalOrder } from './testing/gold-records';
@@ -42,7 +46,7 @@ const productOrder = (fields: Record<string, unknown> = {}) =>
   });
 
 const topup = (fields: Record<string, unknown> = {}) =>
-  activityTopupContract.parse({
+  topupPaymentContract.parse({
     id: 'T1',
     amountIdr: '504000',
     status: 'PENDING',
@@ -53,13 +57,19 @@ const topup = (fields: Record<string, unknown> = {}) =>
   });
 
 const withdrawal = (fields: Record<string, unknown> = {}) =>
-  activityWithdrawalContract.parse({
+  withdrawalContract.parse({
     id: 'W1',
     status: 'PAID',
     amountIdr: '150000',
+    feeIdr: '0',
+    totalIdr: '150000',
+    bankAccountId: 'BA-1',
+    bankCode: 'BCA',
     bankName: 'BCA',
     accountNumberMasked: '••••6789',
+    accountHolderName: 'SITI RAHAYU',
     requestedAt: '2026-07-20T03:00:00Z',
+    updatedAt: '2026-07-20T03:00:00Z',
     ...fields,
   });
 
@@ -111,7 +121,12 @@ describe('product orders', () => {
 
   it('reads brand, bars and amount', () => {
     const entry = productOrderEntry(productOrder(), context);
-    expect([entry.key, entry.title, entry.detail, entry.value]).toEqual(['order-O1', 'Antam', 'Gold bars 5 g · 2 bars', 'Rp13.550.000']);
+    expect([entry.key, entry.title, entry.detail, entry.value]).toEqual([
+      'order-O1',
+      'Antam',
+      'Gold bars 5 g · 2 bars',
+      'Rp13.550.000',
+    ]);
   });
 });
 
@@ -149,7 +164,14 @@ describe('IDR top-ups and withdrawals', () => {
   ])('method %j reads %j', (method, label) => expect(topupMethodLabel(method)).toBe(label));
 
   it('is a settled top-up only when settled, whatever the review says once paid', () => {
-    expect(topupStatus({ status: 'PAID', reviewStatus: 'REJECTED', settlementStatus: 'SETTLED', cancelReason: null }).label).toBe('Successful');
+    expect(
+      topupStatus({
+        status: 'PAID',
+        reviewStatus: 'REJECTED',
+        settlementStatus: 'SETTLED',
+        cancelReason: null,
+      }).label,
+    ).toBe('Successful');
   });
 
   it.each([
@@ -171,7 +193,13 @@ describe('IDR top-ups and withdrawals', () => {
 });
 
 describe('coin records', () => {
-  const order = { id: 'C1', zefaAmount: '1250.5', amountIdr: '2500000', campaignTitle: 'Seed', createdAt: '2026-07-20T03:00:00Z' };
+  const order = {
+    id: 'C1',
+    zefaAmount: '1250.5',
+    amountIdr: '2500000',
+    campaignTitle: 'Seed',
+    createdAt: '2026-07-20T03:00:00Z',
+  };
   it.each([
     ['AWAITING_PAYMENT', null, 'Awaiting payment', 'action'],
     ['AWAITING_PAYMENT', 'APPROVED', 'Proof approved', 'neutral'],
@@ -189,14 +217,29 @@ describe('coin records', () => {
     ['failed', 'Failed', 'closed'],
     ['processing', 'Processing', 'neutral'],
   ] as const)('swap %s reads %j, tone %s', (status, label, tone) => {
-    const entry = coinSwapEntry({ id: 'S1', createdAt: '', zefaAmount: 10, receivedIdr: 0, status }, context);
+    const swap = {
+      id: 'S1',
+      createdAt: '',
+      zefaAmount: 10,
+      receivedIdr: 0,
+      status,
+      walletProvider: 'phantom' as const,
+      destinationLabel: 'Saldo IDR',
+    };
+    const entry = coinSwapEntry(swap, context);
     expect([entry.statusLabel, entry.tone, entry.value]).toEqual([label, tone, 'Rp0']);
   });
 });
 
 describe('opening a row', () => {
   it.each([
-    ['a product order', () => productOrderEntry(productOrder(), context), 'product-order', () => useProductNavigation.getState().orderId, 'O1'],
+    [
+      'a product order',
+      () => productOrderEntry(productOrder(), context),
+      'product-order',
+      () => useProductNavigation.getState().orderId,
+      'O1',
+    ],
     [
       'a gold record',
       () => goldRecordEntry(mergeCustomerTransactions([], [appointment({ id: 'GS-9' })])[0], context),
@@ -204,8 +247,39 @@ describe('opening a row', () => {
       () => useCustomerTransactionSelectionStore.getState().selected,
       { id: 'GS-9', kind: 'gold-service' },
     ],
-    ['a top-up', () => topupEntry(topup(), context), 'idr-topup-payment', () => useIdrBalanceStore.getState().selectedTopupId, 'T1'],
-    ['a withdrawal', () => withdrawalEntry(withdrawal(), context), 'idr-withdrawal-detail', () => useIdrBalanceStore.getState().selectedWithdrawalId, 'W1'],
+    [
+      'a top-up',
+      () => topupEntry(topup(), context),
+      'idr-topup-payment',
+      () => useIdrBalanceStore.getState().selectedTopupId,
+      'T1',
+    ],
+    [
+      'a withdrawal',
+      () => withdrawalEntry(withdrawal(), context),
+      'idr-withdrawal-detail',
+      () => useIdrBalanceStore.getState().selectedWithdrawalId,
+      'W1',
+    ],
+    [
+      'a coin swap',
+      () =>
+        coinSwapEntry(
+          {
+            id: 'ZCS-1',
+            createdAt: '',
+            zefaAmount: 10,
+            receivedIdr: 0,
+            status: 'settled',
+            walletProvider: 'phantom',
+            destinationLabel: 'Saldo IDR',
+          },
+          context,
+        ),
+      'coin-transaction-detail',
+      () => useZefaCoinStore.getState().selectedHistoryItem?.id,
+      'ZCS-1',
+    ],
   ] as const)('%s writes its selection before it navigates', (_case, make, screen, selection, expected) => {
     let seen: unknown;
     navigate.mockImplementation(() => {

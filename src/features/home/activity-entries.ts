@@ -1,20 +1,27 @@
+import { useZefaCoinStore } from '@/features/coin-wallet/coin-store';
 import { useProductNavigation } from '@/features/gold/product-navigation-store';
 import type { ProductOrder } from '@/features/gold/product-contracts';
 import { useIdrBalanceStore } from '@/features/idr/idr-balance-store';
+import { topupStatus, type TopupPayment } from '@/features/idr/topup/topup-client';
+import { topupBaseIdr, topupMethodLabel } from '@/features/idr/topup/topup-rules';
+import type { IdrWithdrawal } from '@/features/idr/withdrawal-contracts';
 import { translate } from '@/i18n/engine';
 import { formatGrams, formatIdr, formatNumber } from '@/i18n/format';
-import { goldBrandLabel, productOrderGroup, productOrderNeedsAction, productOrderStatusLabel } from '@/i18n/labels';
+import {
+  goldBrandLabel,
+  productOrderGroup,
+  productOrderNeedsAction,
+  productOrderStatusLabel,
+} from '@/i18n/labels';
 import type { Navigate } from '@/screens/screen-props';
 
-import { coinOrderStatusLabel, coinSwapStatusLabel, type ActivityCoinOrder, type ActivityCoinSwap } from './activity-coin-lists';
 import {
-  topupBaseIdr,
-  topupMethodLabel,
-  topupStatus,
-  withdrawalStatusLabel,
-  type ActivityTopup,
-  type ActivityWithdrawal,
-} from './activity-idr-lists';
+  coinOrderStatusLabel,
+  coinSwapStatusLabel,
+  type ActivityCoinOrder,
+  type ActivityCoinSwap,
+} from './activity-coin-lists';
+import { withdrawalStatusLabel } from './activity-idr-lists';
 import { needsCustomerAction, type ActivityFeedEntry, type ActivityKind } from './activity-rules';
 import type { CustomerTransaction } from './customer-transactions';
 import { useCustomerTransactionSelectionStore } from './transaction-selection-store';
@@ -39,8 +46,8 @@ export type ActivitySources = {
   goldRecords: readonly CustomerTransaction[];
   coinOrders: readonly ActivityCoinOrder[];
   coinSwaps: readonly ActivityCoinSwap[];
-  topups: readonly ActivityTopup[];
-  withdrawals: readonly ActivityWithdrawal[];
+  topups: readonly TopupPayment[];
+  withdrawals: readonly IdrWithdrawal[];
 };
 
 export type ActivityContext = { navigate: Navigate; customerId: string | null };
@@ -105,7 +112,12 @@ export function goldRecordEntry(record: CustomerTransaction, context: ActivityCo
   };
 }
 
-const CLOSED_COIN_ORDERS: ReadonlySet<string> = new Set(['PAYMENT_FAILED', 'EXPIRED', 'REFUNDED', 'CANCELLED']);
+const CLOSED_COIN_ORDERS: ReadonlySet<string> = new Set([
+  'PAYMENT_FAILED',
+  'EXPIRED',
+  'REFUNDED',
+  'CANCELLED',
+]);
 
 // The coin screens take their selection from the coin feature's stores once that feature is part
 // of this build; until then the coin lists are empty and these rows never show.
@@ -149,11 +161,14 @@ export function coinSwapEntry(swap: ActivityCoinSwap, context: ActivityContext):
     value: formatIdr(swap.receivedIdr),
     createdAt: swap.createdAt,
     needsAction: false,
-    open: () => context.navigate('coin-transaction-detail'),
+    open: () => {
+      useZefaCoinStore.getState().setSelectedHistoryItem(swap);
+      context.navigate('coin-transaction-detail');
+    },
   };
 }
 
-export function topupEntry(topup: ActivityTopup, context: ActivityContext): ActivityEntry {
+export function topupEntry(topup: TopupPayment, context: ActivityContext): ActivityEntry {
   const pending = topup.status === 'PENDING';
   const status = topupStatus(topup);
   const needsAction = needsCustomerAction(pending, topup.reviewStatus);
@@ -181,9 +196,13 @@ export function topupEntry(topup: ActivityTopup, context: ActivityContext): Acti
   };
 }
 
-const WITHDRAWAL_TONES: Readonly<Record<string, ActivityTone>> = { PAID: 'success', REJECTED: 'closed', CANCELLED: 'closed' };
+const WITHDRAWAL_TONES: Readonly<Record<string, ActivityTone>> = {
+  PAID: 'success',
+  REJECTED: 'closed',
+  CANCELLED: 'closed',
+};
 
-export function withdrawalEntry(withdrawal: ActivityWithdrawal, context: ActivityContext): ActivityEntry {
+export function withdrawalEntry(withdrawal: IdrWithdrawal, context: ActivityContext): ActivityEntry {
   return {
     key: `withdrawal-${withdrawal.id}`,
     kind: 'withdrawal',

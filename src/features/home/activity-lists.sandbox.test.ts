@@ -6,12 +6,13 @@ import { setContractDriftReporter, type ContractDriftReport } from '@/core/api/c
 import { setCoreSession } from '@/core/api/session';
 import { addFault, startSandbox, stopSandbox } from '@/features/auth/testing/screen-harness';
 import { mockApi } from '@/features/customer-api';
+import { idrWithdrawalApi } from '@/features/idr/idr-withdrawal-api';
+import { idrTopupApi } from '@/features/idr/topup/topup-client';
 import { setLanguage } from '@/i18n/engine';
 
 import { activityModule } from '../../../dev/core-api/routes/activity';
 import { createSeed, VERIFIED_CUSTOMER_ID } from '../../../dev/core-api/seed';
 import type { RunningCoreApi } from '../../../dev/core-api/server';
-import { listActivityTopups, listActivityWithdrawals } from './activity-idr-lists';
 import { digitalGoldApi } from './digital-gold-api';
 
 jest.mock('expo-secure-store', () => jest.requireActual('@/core/secure/testing').secureStoreModule);
@@ -48,8 +49,8 @@ it('every list the feed reads parses with the app contracts, newest first', asyn
     mockApi.getPhysicalOrders(),
     mockApi.getGoldServiceAppointments(),
     digitalGoldApi.getOrders(),
-    listActivityTopups(),
-    listActivityWithdrawals(),
+    idrTopupApi.list(),
+    idrWithdrawalApi.list(),
   ]);
   expect(physical.length).toBeGreaterThan(0);
   expect(appointments.length).toBeGreaterThan(0);
@@ -78,6 +79,6 @@ it('drops a credited digital order that lacks its credit and keeps the rest', as
 
 it('passes a server failure on as a Core API error', async () => {
   addFault(api, { match: { method: 'GET', path: '/v1/idr-withdrawals' }, status: 500, code: 'INTERNAL' });
-  const failure = await listActivityWithdrawals().catch((error: unknown) => error);
+  const failure = await idrWithdrawalApi.list().catch((error: unknown) => error);
   expect(isCoreApiError(failure) && failure.code).toBe('INTERNAL');
 });

@@ -5,9 +5,10 @@ import { useAppStore } from '@/core/store/app-store';
 import { isCoinEnabled } from '@/features/coin-wallet/coin-feature';
 import { mockApi } from '@/features/customer-api';
 import { useProductOrders } from '@/features/gold/gold-queries';
+import { idrWithdrawalApi } from '@/features/idr/idr-withdrawal-api';
+import { idrTopupApi } from '@/features/idr/topup/topup-client';
 
 import { listActivityCoinOrders, listActivityCoinSwaps } from './activity-coin-lists';
-import { listActivityTopups, listActivityWithdrawals } from './activity-idr-lists';
 import { digitalGoldApi } from './digital-gold-api';
 
 /**
@@ -67,10 +68,10 @@ export function useActivityQueries() {
     queryFn: listActivityCoinSwaps,
     enabled: coinEnabled,
   });
-  const topups = useQuery({ queryKey: activityQueryKeys.topups(customerId), queryFn: listActivityTopups, enabled });
+  const topups = useQuery({ queryKey: activityQueryKeys.topups(customerId), queryFn: () => idrTopupApi.list(), enabled });
   const withdrawals = useQuery({
     queryKey: activityQueryKeys.withdrawals(customerId),
-    queryFn: listActivityWithdrawals,
+    queryFn: () => idrWithdrawalApi.list(),
     enabled,
   });
   return {

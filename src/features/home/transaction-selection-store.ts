@@ -20,6 +20,6 @@ export const useCustomerTransactionSelectionStore = create<SelectionState>()((se
   clear: () => set({ selected: null }),
 }));
 
-registerCustomerReset('customer-transaction-selection', () => useCustomerTransactionSelectionStore.getState().clear(), {
+registerCustomerReset('activity-selection', () => useCustomerTransactionSelectionStore.getState().clear(), {
   phase: 'memory',
 });

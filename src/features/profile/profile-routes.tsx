@@ -31,7 +31,14 @@ export const PROFILE_ROUTES: readonly ProfileRoute[] = [
   { name: 'bankAccountAdd', ids: ['bank-account-add'], screen: null },
   { name: 'bankAccounts', ids: ['bank-accounts'], screen: null },
   { name: 'security', ids: ['security'], screen: null },
-  { name: 'notifications', ids: ['notifications'], screen: null },
+  {
+    // The price-alert card alone until the full notification settings host it among their cards.
+    name: 'notifications',
+    ids: ['notifications'],
+    screen: lazyScreen(() =>
+      import('@/features/price-alerts/price-alert-settings-screen').then((m) => m.PriceAlertSettingsScreen),
+    ),
+  },
   {
     name: 'language',
     ids: ['language'],
@@ -70,7 +77,9 @@ export const PROFILE_ROUTES: readonly ProfileRoute[] = [
   {
     name: 'complaint',
     ids: ['complaint'],
-    screen: lazyScreen(() => import('@/features/support/tickets/complaint-form').then((m) => m.ComplaintForm)),
+    screen: lazyScreen(() =>
+      import('@/features/support/tickets/complaint-form').then((m) => m.ComplaintForm),
+    ),
   },
   {
     name: 'supportChat',

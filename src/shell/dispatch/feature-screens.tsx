@@ -8,6 +8,7 @@ import type { ComponentType } from 'react';
 
 import { allCustomerScreens, type ScreenId } from '@/screens/registry';
 import { NotificationReofferCard } from '@/shell/push/notification-reoffer-card';
+import { useReviewMoment } from '@/shell/store-review';
 
 import { lazyScreen, type LazyScreen } from '@/ui/lazy-screen';
 import { PlaceholderScreen } from './placeholder-screen';
@@ -83,9 +84,18 @@ export const PortfolioExtras: Multi = lazyScreen(
 export const ProductReview: Single = lazyScreen(
   async () => (await import('@/features/gold/product-review')).ProductReview,
 );
-export const ProductOrder: Single = lazyScreen(
-  async () => (await import('@/features/gold/product-order-payment-host')).ProductOrderPaymentHost,
-);
+// The order screen holds the counter display and reports review moments through the shell's hooks;
+// the counter display's device modules come with the screen's chunk, not the first bundle.
+export const ProductOrder: Single = lazyScreen(async () => {
+  const [screen, counter] = await Promise.all([
+    import('@/features/gold/product-order'),
+    import('@/shell/counter-display'),
+  ]);
+  const shell = { useCounterDisplay: counter.useCounterDisplay, useReviewMoment };
+  return function ProductOrderWithShell({ navigate }: ScreenProps) {
+    return <screen.ProductOrder navigate={navigate} shell={shell} />;
+  };
+});
 export const ProductOrdersList: ComponentType<ScreenProps & { grouped?: boolean; limit?: number }> =
   lazyScreen(async () => (await import('@/features/gold/product-orders-list')).ProductOrdersList);
 export const ProductPurchase: Single = lazyScreen(

@@ -15,9 +15,13 @@ import { clearCustomerCacheFolder } from '@/core/temp-files';
 import { hydrateLanguage, useLanguageHydrated } from '@/i18n/language';
 import { queryPersistOptions } from '@/platform/query-persistence';
 import { LoginIntro } from '@/features/auth/login-intro';
+// The coin store lives for the process: it reads its swap back at start and joins the customer
+// wipe even when the coin screens are never opened.
+import '@/features/coin-wallet/coin-store';
 import { useRealtimeConnection } from '@/features/support/realtime/connection';
 import { TransactionPrompt } from '@/features/auth/transaction-prompt';
 import { AppUpdateGate } from '@/shell/config/update-gate';
+import { ReownProvider } from '@/features/coin-wallet/reown-kit';
 import { preloadInitialScreen } from '@/shell/dispatch/initial-screen';
 import { AppErrorBoundary } from '@/shell/errors/app-error-boundary';
 import { AppLock, HideWhileAppLocked } from '@/shell/lock/app-lock';
@@ -124,21 +128,22 @@ function Layout() {
       <SafeAreaProvider>
         <PersistQueryClientProvider client={customerQueryClient} persistOptions={queryPersistOptions}>
           <AppErrorBoundary>
-            {/* The wallet-connection provider wraps these once the coin feature is part of the build. */}
-            {/* Modal windows of their own sit above the lock and the shield, so they are kept away
+            <ReownProvider>
+              {/* Modal windows of their own sit above the lock and the shield, so they are kept away
                 while the lock is up; the prompt cancels itself when the app leaves the foreground. */}
-            <HideWhileAppLocked>
-              <TransactionPrompt />
-            </HideWhileAppLocked>
-            <Stack screenOptions={screenOptions} />
-            <LoginIntro />
-            <NotificationPriming />
-            {/* A dialog may show account details: not in the task switcher either. */}
-            <HideWhileAppLocked>{active ? <AppDialogHost /> : null}</HideWhileAppLocked>
-            {splashDone ? null : <AnimatedSplash onDone={onSplashDone} />}
-            <AppLock />
-            <AppUpdateGate />
-            {active ? null : <PrivacyShield />}
+              <HideWhileAppLocked>
+                <TransactionPrompt />
+              </HideWhileAppLocked>
+              <Stack screenOptions={screenOptions} />
+              <LoginIntro />
+              <NotificationPriming />
+              {/* A dialog may show account details: not in the task switcher either. */}
+              <HideWhileAppLocked>{active ? <AppDialogHost /> : null}</HideWhileAppLocked>
+              {splashDone ? null : <AnimatedSplash onDone={onSplashDone} />}
+              <AppLock />
+              <AppUpdateGate />
+              {active ? null : <PrivacyShield />}
+            </ReownProvider>
           </AppErrorBoundary>
         </PersistQueryClientProvider>
       </SafeAreaProvider>

@@ -130,6 +130,9 @@ export const coin = {
       body: 'No ZEFA Coin was moved and your IDR Balance is unchanged.',
       status: 'Transaction status',
       notSent: 'Not sent',
+      sentAwaiting: 'Sent, awaiting confirmation',
+      signedBody:
+        "Your wallet signed the transaction, but its confirmation hasn't reached the app yet. Sending it again uses the same signature; your wallet won't be asked again.",
       zefaBalance: 'ZEFA balance',
       unchanged: 'Unchanged',
       fee: 'Fee',
@@ -609,6 +612,7 @@ export const coin = {
     signatureCallbackIncomplete: 'The wallet signature callback is incomplete.',
     noSignature: "The wallet didn't return a signature.",
     invalidWalletSignature: 'The wallet signature is invalid.',
+    walletMessage: "Wallet's message: “{message}”",
   },
   api: {
     useWalletAdapter:

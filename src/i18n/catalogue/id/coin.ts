@@ -131,6 +131,9 @@ export const coin = {
       body: 'Tidak ada ZEFA Coin yang dipindahkan dan Saldo IDR tidak berubah.',
       status: 'Status transaksi',
       notSent: 'Tidak dikirim',
+      sentAwaiting: 'Terkirim, menunggu konfirmasi',
+      signedBody:
+        'Wallet Anda sudah menandatangani transaksi, tetapi konfirmasinya belum sampai ke aplikasi. Mengirim ulang memakai tanda tangan yang sama; wallet tidak diminta lagi.',
       zefaBalance: 'Saldo ZEFA',
       unchanged: 'Tidak berubah',
       fee: 'Biaya',
@@ -608,6 +611,7 @@ export const coin = {
     signatureCallbackIncomplete: 'Callback signature wallet tidak lengkap.',
     noSignature: 'Wallet tidak mengembalikan signature.',
     invalidWalletSignature: 'Tanda tangan wallet tidak valid.',
+    walletMessage: 'Pesan dari wallet: “{message}”',
   },
   api: {
     useWalletAdapter:

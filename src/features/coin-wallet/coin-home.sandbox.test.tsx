@@ -1,0 +1,106 @@
+import '@/features/auth/testing/sandbox-env';
+
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { parseContract } from '@/core/api/contract';
+import { sessionContract } from '@/core/api/contracts';
+import { setCoreSession } from '@/core/api/session';
+import { signIn } from '@/core/store/session';
+import {
+  addFault,
+  renderWithApp,
+  sandboxApi as api,
+  sandboxPost,
+  setUpSandboxApp,
+} from '@/features/auth/testing/screen-harness';
+
+import { UNVERIFIED_CUSTOMER_ID, VERIFIED_CUSTOMER_ID } from '../../../dev/core-api/seed';
+import { DEV_WALLET_ADDRESS } from '../../../dev/core-api/seed/zefa-coin';
+import { ZefaCoinHome } from './coin-home';
+import { useZefaCoinStore } from './coin-store';
+
+jest.mock('expo-router', () => jest.requireActual('@/features/auth/testing/router-stand-in'));
+jest.mock('expo-secure-store', () => jest.requireActual('@/core/secure/testing').secureStoreModule);
+jest.mock(
+  '@react-native-async-storage/async-storage',
+  () => jest.requireActual('@/core/secure/testing').asyncStorageModule,
+);
+
+/** The coin home against the local Core API: the receiving wallet and what shows when reads fail. */
+
+jest.setTimeout(30_000);
+
+const navigate = jest.fn();
+
+setUpSandboxApp();
+beforeEach(() => {
+  useZefaCoinStore.setState({ wallet: null });
+  navigate.mockReset();
+});
+
+async function signInAs(customerId: string) {
+  const customer = api.seed.customers.find((entry) => entry.id === customerId)!;
+  const challenge = await sandboxPost('/v1/auth/sessions', {
+    identifier: customer.email,
+    password: api.seed.password,
+  });
+  const session = parseContract(sessionContract)(
+    await sandboxPost('/v1/auth/otp/verifications', {
+      requestId: challenge.requestId,
+      code: api.seed.otpCode,
+    }),
+  );
+  setCoreSession(session.accessToken, session.customerId, session.refreshToken);
+  await signIn(session);
+}
+
+// A refusal the query cache does not retry, so the failure shows at once.
+const failNext = (path: string) =>
+  addFault(api, { match: { method: 'GET', path }, status: 404, code: 'NOT_FOUND' });
+
+it('opens the first linked wallet from the wallet row and hands it to the coin store', async () => {
+  await signInAs(VERIFIED_CUSTOMER_ID);
+  renderWithApp(<ZefaCoinHome navigate={navigate} />);
+  const subtitle = await screen.findByText(
+    `${DEV_WALLET_ADDRESS.slice(0, 4)}…${DEV_WALLET_ADDRESS.slice(-4)}`,
+  );
+  expect(subtitle).toBeTruthy();
+  fireEvent.press(screen.getByTestId('coin-wallet-row'));
+  expect(navigate).toHaveBeenCalledWith('coin-wallet');
+  expect(useZefaCoinStore.getState().wallet).toMatchObject({
+    address: DEV_WALLET_ADDRESS,
+    provider: 'phantom',
+  });
+});
+
+it('offers to connect a wallet when none is linked', async () => {
+  await signInAs(UNVERIFIED_CUSTOMER_ID);
+  renderWithApp(<ZefaCoinHome navigate={navigate} />);
+  expect(await screen.findByText('Not connected')).toBeTruthy();
+  expect(screen.getByText('Connect')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('coin-wallet-row'));
+  expect(navigate).toHaveBeenCalledWith('coin-wallet-connect');
+  expect(useZefaCoinStore.getState().wallet).toBeNull();
+});
+
+it('keeps the screen usable when its reads fail: no figure, no wallet to open, a way to reload', async () => {
+  await signInAs(VERIFIED_CUSTOMER_ID);
+  failNext('/v1/zefa-coin/allocation-summary');
+  failNext('/v1/wallets/connections');
+  failNext('/v1/zefa-coin/sale-campaigns');
+  renderWithApp(<ZefaCoinHome navigate={navigate} />);
+
+  expect(await screen.findByText("Wallet status couldn't be loaded")).toBeTruthy();
+  expect(screen.getByTestId('coin-allocation-total').props.children).toBe('Not available yet');
+  expect(screen.queryByTestId('coin-allocation-stats')).toBeNull();
+  fireEvent.press(screen.getByTestId('coin-wallet-row'));
+  expect(navigate).not.toHaveBeenCalled();
+  await waitFor(() => expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy());
+  expect(screen.getByTestId('coin-home-reload')).toBeTruthy();
+
+  // Reloading reads the summary and the wallets again, not the campaigns.
+  fireEvent.press(screen.getByTestId('coin-home-reload'));
+  expect(
+    await screen.findByText(`${DEV_WALLET_ADDRESS.slice(0, 4)}…${DEV_WALLET_ADDRESS.slice(-4)}`),
+  ).toBeTruthy();
+});

@@ -1,0 +1,309 @@
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { userErrorMessage } from '@/core/api/client';
+import { serverNow } from '@/core/clock';
+import { API_MODE } from '@/core/config';
+import { queryViewState } from '@/core/view-state';
+import { formatNumber } from '@/i18n/format';
+import { useT } from '@/i18n/language';
+import { useScreenFocused } from '@/screens/use-screen-focused';
+import { assets } from '@/ui/assets';
+import {
+  Button,
+  Card,
+  Disclosure,
+  Icon,
+  Pill,
+  SectionTitle,
+  a11yState,
+  decorative,
+  phoneLabel,
+} from '@/ui/kit';
+import { colors, fontSize, radius, spacing, type } from '@/ui/theme';
+
+import { coinUnits } from './coin-amounts';
+import { shortAddress } from './coin-format';
+import type { CoinHomeProps } from './coin-home-props';
+import { activeSales, campaignDate, saleProgressPercent } from './coin-home-rules';
+import { campaignLabel, selectCampaign, type CoinSaleCampaign } from './coin-home-sources';
+import { CoinInfoSheet } from './coin-info-sheet';
+import { useAllocationSummary, useConnectedWallets, useSaleCampaigns } from './coin-queries';
+import { useZefaCoinStore } from './coin-store';
+import { coinStyles } from './coin-styles';
+
+/** How often the open sales are judged again against the server clock while the home is shown. */
+export const COIN_HOME_CLOCK_MS = 30_000;
+
+const amount = (value: string) => formatNumber(value, { maximumFractionDigits: 3 });
+
+function SaleCard({ campaign, onOpen }: { campaign: CoinSaleCampaign; onOpen: () => void }) {
+  const t = useT('coin');
+  const filled = saleProgressPercent(campaign.soldZefa, campaign.allocationZefa);
+  return (
+    <Card testID={`coin-sale-card-${campaign.id}`}>
+      <Pressable
+        accessibilityRole="button"
+        {...phoneLabel(t('home.saleA11y', { title: campaign.title }))}
+        onPress={onOpen}
+        style={styles.saleBody}
+      >
+        <View style={coinStyles.between}>
+          <Pill>{campaignLabel(campaign)}</Pill>
+          <Text style={coinStyles.caption}>
+            {campaign.endsAt === null
+              ? t('home.ongoing')
+              : t('home.until', { date: campaignDate(campaign.endsAt) })}
+          </Text>
+        </View>
+        <Text style={coinStyles.subtitle}>{campaign.title}</Text>
+        {campaign.description !== '' ? (
+          <Text style={coinStyles.body} numberOfLines={2}>
+            {campaign.description}
+          </Text>
+        ) : null}
+        <Text style={styles.price}>
+          {`Rp${amount(campaign.priceIdrPerZefa)}`}
+          <Text style={coinStyles.caption}> / ZEFA</Text>
+        </Text>
+        <View style={styles.track} {...decorative} testID="coin-sale-progress">
+          <View style={[styles.fill, { width: `${filled}%` }]} />
+        </View>
+        <View style={coinStyles.between}>
+          <Text style={coinStyles.caption}>{t('home.sold', { amount: amount(campaign.soldZefa) })}</Text>
+          <Text style={coinStyles.caption}>
+            {t('home.quota', { amount: amount(campaign.allocationZefa) })}
+          </Text>
+        </View>
+      </Pressable>
+      <Button onPress={onOpen} testID={`coin-sale-buy-${campaign.id}`}>
+        {t('home.buy')}
+      </Button>
+    </Card>
+  );
+}
+
+/** The coin tab: the coins held for the customer, the receiving wallet and the open sales. */
+export function ZefaCoinHome({ navigate, header }: CoinHomeProps) {
+  const t = useT('coin');
+  const focused = useScreenFocused();
+  const [now, setNow] = useState(serverNow);
+  const [infoOpen, setInfoOpen] = useState(false);
+  const setWallet = useZefaCoinStore((state) => state.setWallet);
+
+  useEffect(() => {
+    if (!focused) return undefined;
+    const timer = setInterval(() => setNow(serverNow()), COIN_HOME_CLOCK_MS);
+    return () => clearInterval(timer);
+  }, [focused]);
+
+  const summary = useAllocationSummary(focused);
+  const campaigns = useSaleCampaigns(focused);
+  const wallets = useConnectedWallets(focused);
+
+  const summaryState = queryViewState(summary);
+  const firstWallet = wallets.data?.[0];
+  const walletSubtitle = wallets.isError
+    ? t('home.walletError')
+    : wallets.data !== undefined
+      ? firstWallet === undefined
+        ? t('home.notConnected')
+        : shortAddress(firstWallet.address)
+      : t('sale.amount.walletChecking');
+  const reloadShown = summary.isError || wallets.isError;
+
+  const openWallet = () => {
+    if (firstWallet !== undefined) {
+      setWallet(firstWallet);
+      navigate('coin-wallet');
+    } else {
+      navigate('coin-wallet-connect');
+    }
+  };
+  const openCampaign = (campaign: CoinSaleCampaign) => {
+    selectCampaign(campaign);
+    navigate('coin-sale-detail');
+  };
+
+  let sales;
+  if (campaigns.isError && campaigns.data === undefined) {
+    sales = (
+      <View style={coinStyles.centred}>
+        <Text style={coinStyles.bodyCentred}>{userErrorMessage(campaigns.error, t('home.salesError'))}</Text>
+        <Button loading={campaigns.isFetching} onPress={() => void campaigns.refetch()}>
+          {t('history.retry')}
+        </Button>
+      </View>
+    );
+  } else if (campaigns.data === undefined) {
+    sales = <Text style={coinStyles.body}>{t('home.salesLoading')}</Text>;
+  } else {
+    const open = activeSales(campaigns.data, now);
+    sales =
+      open.length === 0 ? (
+        <Card testID="coin-sales-closed">
+          <Text style={coinStyles.subtitle}>{t('home.salesClosedTitle')}</Text>
+          <Text style={coinStyles.body}>{t('home.salesClosedBody')}</Text>
+        </Card>
+      ) : (
+        open.map((campaign) => (
+          <SaleCard key={campaign.id} campaign={campaign} onOpen={() => openCampaign(campaign)} />
+        ))
+      );
+  }
+
+  return (
+    <View style={coinStyles.stack} testID="coin-home">
+      {header?.(() => setInfoOpen(true))}
+      <CoinInfoSheet
+        open={infoOpen}
+        onClose={() => setInfoOpen(false)}
+        onMarket={() => navigate('coin-market')}
+      />
+      {API_MODE !== 'live' ? <Disclosure compact>{t('home.testMode')}</Disclosure> : null}
+
+      <Card testID="coin-allocation">
+        <View style={coinStyles.between}>
+          <Text style={styles.caption}>{t('home.yourCoin')}</Text>
+          <Image source={assets.logoMark} style={styles.mark} resizeMode="contain" {...decorative} />
+        </View>
+        <Text style={styles.headline} testID="coin-allocation-total" adjustsFontSizeToFit numberOfLines={1}>
+          {summary.data !== undefined
+            ? `${coinUnits(summary.data.totalInternalLiabilityBaseUnits)} ZEFA`
+            : summaryState === 'loading'
+              ? t('swap.input.loading')
+              : t('home.unavailable')}
+        </Text>
+        {summary.data !== undefined ? (
+          <View style={styles.stats} testID="coin-allocation-stats">
+            {(
+              [
+                ['home.stats.locked', summary.data.lockedVestingBaseUnits],
+                ['home.stats.ready', summary.data.availableInternalBaseUnits],
+                ['home.stats.sent', summary.data.onchainDistributedBaseUnits],
+              ] as const
+            ).map(([label, value], index) => (
+              <View key={label} style={[styles.stat, index > 0 && styles.statDivider]}>
+                <Text style={styles.statLabel} numberOfLines={1}>
+                  {t(label)}
+                </Text>
+                <Text style={styles.statValue} numberOfLines={1} adjustsFontSizeToFit>
+                  {coinUnits(value)}
+                </Text>
+              </View>
+            ))}
+          </View>
+        ) : null}
+
+        <Pressable
+          accessibilityRole="button"
+          {...phoneLabel(t(firstWallet !== undefined ? 'home.walletOpenA11y' : 'home.walletConnectA11y'))}
+          {...a11yState({ disabled: wallets.data === undefined })}
+          disabled={wallets.data === undefined}
+          onPress={openWallet}
+          style={({ pressed }) => [styles.walletRow, pressed && styles.pressed]}
+          testID="coin-wallet-row"
+        >
+          <Icon name="WalletCards" size={20} />
+          <View style={styles.walletText}>
+            <Text style={coinStyles.value}>{t('home.receivingWallet')}</Text>
+            <Text style={coinStyles.caption} numberOfLines={1} testID="coin-wallet-subtitle">
+              {walletSubtitle}
+            </Text>
+          </View>
+          {wallets.data !== undefined && firstWallet === undefined ? (
+            <Text style={coinStyles.gold}>{t('home.connect')}</Text>
+          ) : null}
+          <Icon name="ChevronRight" size={18} color={colors.muted} />
+        </Pressable>
+
+        <View style={styles.links}>
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => navigate('coin-sale-orders')}
+            style={styles.link}
+            testID="coin-home-purchase-history"
+          >
+            <Icon name="History" size={16} />
+            <Text style={coinStyles.gold}>{t('sale.campaigns.purchaseHistory')}</Text>
+          </Pressable>
+          <View style={styles.linkDivider} />
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => navigate('coin-vesting')}
+            style={styles.link}
+            testID="coin-home-vesting"
+          >
+            <Icon name="CalendarClock" size={16} />
+            <Text style={coinStyles.gold}>{t('home.vestingSchedule')}</Text>
+          </Pressable>
+        </View>
+      </Card>
+
+      {reloadShown ? (
+        <Button
+          kind="secondary"
+          loading={summary.isFetching || wallets.isFetching}
+          onPress={() => {
+            void summary.refetch();
+            void wallets.refetch();
+          }}
+          testID="coin-home-reload"
+        >
+          {t('home.reload')}
+        </Button>
+      ) : null}
+
+      <SectionTitle>{t('home.salesTitle')}</SectionTitle>
+      <View style={coinStyles.stack} testID="coin-sales">
+        {sales}
+      </View>
+      {campaigns.isFetching && campaigns.data !== undefined ? (
+        <ActivityIndicator color={colors.gold} accessibilityLabel={t('home.salesLoading')} />
+      ) : null}
+
+      <Disclosure>{t('home.footnote')}</Disclosure>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  caption: { fontFamily: type.semiBold, fontSize: fontSize.small, color: colors.textSoft },
+  mark: { width: 28, height: 28 },
+  headline: {
+    fontFamily: type.extraBold,
+    fontSize: fontSize.display,
+    color: colors.goldBright,
+    marginTop: spacing.xs,
+  },
+  stats: { flexDirection: 'row', marginTop: spacing.md },
+  stat: { flex: 1, gap: spacing.xxs, paddingHorizontal: spacing.xs },
+  statDivider: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: colors.borderSoft },
+  statLabel: { fontFamily: type.medium, fontSize: fontSize.caption, color: colors.muted },
+  statValue: { fontFamily: type.bold, fontSize: fontSize.body, color: colors.text },
+  walletRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    marginTop: spacing.lg,
+    padding: spacing.md,
+    borderRadius: radius.md,
+    backgroundColor: colors.surfaceSoft,
+  },
+  walletText: { flex: 1, gap: 2 },
+  pressed: { opacity: 0.85 },
+  links: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.md },
+  link: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.xs,
+    minHeight: 44,
+  },
+  linkDivider: { width: StyleSheet.hairlineWidth, alignSelf: 'stretch', backgroundColor: colors.borderSoft },
+  saleBody: { gap: spacing.md, marginBottom: spacing.md },
+  price: { fontFamily: type.bold, fontSize: fontSize.heading, color: colors.goldBright },
+  track: { height: 8, borderRadius: radius.pill, backgroundColor: colors.surfaceSoft, overflow: 'hidden' },
+  fill: { height: '100%', borderRadius: radius.pill, backgroundColor: colors.gold },
+});

@@ -1,0 +1,348 @@
+import { useMutation, useQuery } from '@tanstack/react-query';
+import { useEffect } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { userErrorMessage } from '@/core/api/client';
+import { hasCoreApi } from '@/core/config';
+import { customerQueryClient } from '@/core/query/client';
+import { formatRupiah } from '@/i18n/labels';
+import { useT } from '@/i18n/language';
+import type { ScreenProps } from '@/screens/screen-props';
+import { useScreenFocused } from '@/screens/use-screen-focused';
+import { showDialog } from '@/ui/dialog/dialog-store';
+import {
+  Button,
+  Card,
+  Disclosure,
+  Icon,
+  Pill,
+  SuccessPanel,
+  SummaryRow,
+  decorative,
+  type IconName,
+} from '@/ui/kit';
+import { disc } from '@/ui/styles';
+import { colors, spacing } from '@/ui/theme';
+
+import { zefaCoinApi } from './coin-api';
+import type { CoinSwapOrder, SwapOrderStatus } from './coin-contracts';
+import { formatZefa } from './coin-format';
+import { idrBalanceKey, idrLedgerKey, useIdrBalanceStore } from './coin-idr-sources';
+import { MissingSwapState } from './coin-parts';
+import { SWAP_ORDER_POLL_MS, coinQueryKeys, useCustomerId } from './coin-queries';
+import { useZefaCoinStore } from './coin-store';
+import { coinStyles } from './coin-styles';
+import { swapMove } from './swap-flow';
+import { heldSignaturePending, submitSwapSignature } from './swap-signing';
+
+const FINAL: ReadonlySet<SwapOrderStatus> = new Set(['settled', 'failed']);
+const store = () => useZefaCoinStore.getState();
+
+function refreshAfterSettlement(customerId: string | null, withBalance: boolean): void {
+  const keys = [
+    coinQueryKeys.history(customerId),
+    ...(withBalance ? [idrBalanceKey(customerId), idrLedgerKey(customerId)] : []),
+  ];
+  for (const queryKey of keys) void customerQueryClient.invalidateQueries({ queryKey });
+}
+
+type Stage = { label: string; reached: boolean; icon: IconName; waiting: string };
+
+function stagesOf(status: SwapOrderStatus, t: ReturnType<typeof useT>): Stage[] {
+  return [
+    {
+      label: t('swap.processing.signed'),
+      reached: status !== 'awaiting_signature',
+      icon: 'Clock3',
+      waiting: t('swap.processing.waiting'),
+    },
+    {
+      label: t('swap.processing.networkConfirm'),
+      reached: status === 'crediting_idr_balance' || status === 'settled',
+      icon: 'Clock3',
+      waiting: t('swap.processing.pill'),
+    },
+    {
+      label: t('swap.idrCredit'),
+      reached: status === 'settled',
+      icon: 'WalletCards',
+      waiting: t('swap.processing.waiting'),
+    },
+  ];
+}
+
+function Head({
+  icon,
+  tone,
+  pill,
+  title,
+  body,
+}: {
+  icon: IconName;
+  tone: string;
+  pill: string;
+  title: string;
+  body: string;
+}) {
+  return (
+    <View style={coinStyles.centred}>
+      <View style={[styles.ring, { borderColor: tone }]} {...decorative}>
+        <Icon name={icon} size={34} color={tone} />
+      </View>
+      <Pill tone="warning" centered>
+        {pill}
+      </Pill>
+      <Text style={coinStyles.titleCentred} accessibilityRole="header">
+        {title}
+      </Text>
+      <Text style={coinStyles.bodyCentred}>{body}</Text>
+    </View>
+  );
+}
+
+/** Follows the signed order until the chain confirms it and the IDR balance is credited. */
+export function SwapProcessing({ navigate }: ScreenProps) {
+  const t = useT('coin');
+  const customerId = useCustomerId();
+  const focused = useScreenFocused();
+  const held = useZefaCoinStore((state) => state.order);
+  const live = hasCoreApi();
+  const poll = useQuery({
+    queryKey: coinQueryKeys.order(customerId, held?.id ?? ''),
+    queryFn: () => zefaCoinApi.getSwapOrder(held?.id ?? ''),
+    enabled: live && held !== null,
+    refetchInterval: (query) => {
+      const status = (query.state.data ?? held)?.status;
+      return status !== undefined && FINAL.has(status) ? false : SWAP_ORDER_POLL_MS;
+    },
+  });
+  const polled = poll.data;
+
+  useEffect(() => {
+    if (polled === undefined || !focused) return;
+    store().setOrder(polled);
+    if (polled.status === 'settled') {
+      refreshAfterSettlement(customerId, true);
+      swapMove(navigate, 'coin-swap-processing', 'settled');
+    } else if (polled.status === 'failed') {
+      store().setFailureMessage(t('swap.processing.networkFailed'));
+      swapMove(navigate, 'coin-swap-processing', 'failed');
+    }
+    // A new polled order is what the page reacts to.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [polled, focused]);
+
+  const settle = useMutation({
+    mutationFn: async () => {
+      const order = store().order;
+      if (order === null) throw new Error(t('swap.processing.orderMissing'));
+      return zefaCoinApi.settleSwap(order);
+    },
+    onSuccess: (settled) => {
+      store().setOrder(settled);
+      useIdrBalanceStore.getState().creditFromSwap(settled.id, settled.receivedIdr);
+      refreshAfterSettlement(customerId, false);
+      swapMove(navigate, 'coin-swap-processing', 'settled');
+    },
+    onError: (error) =>
+      showDialog(
+        t('swap.processing.errorTitle'),
+        `${userErrorMessage(error)} ${t('swap.processing.errorBody')}`,
+      ),
+  });
+
+  const shown = polled ?? held;
+  if (shown === null) return <MissingSwapState navigate={navigate} />;
+  return (
+    <View style={coinStyles.stack} testID="coin-swap-processing">
+      <Head
+        icon="Clock3"
+        tone={colors.warning}
+        pill={t('swap.processing.pill')}
+        title={t('swap.processing.title')}
+        body={t('swap.processing.body')}
+      />
+      <Card>
+        {stagesOf(shown.status, t).map((stage) => (
+          <View key={stage.label} style={[coinStyles.between, styles.stage]}>
+            <View style={coinStyles.row}>
+              <Icon
+                name={stage.reached ? 'CheckCircle2' : stage.icon}
+                size={18}
+                color={stage.reached ? colors.gold : colors.muted}
+              />
+              <Text style={coinStyles.value}>{stage.label}</Text>
+            </View>
+            <Text style={stage.reached ? coinStyles.gold : coinStyles.caption}>
+              {stage.reached ? t('swap.processing.done') : stage.waiting}
+            </Text>
+          </View>
+        ))}
+      </Card>
+      <Disclosure>{t('swap.processing.closeNote')}</Disclosure>
+      {live ? (
+        <Button
+          kind="secondary"
+          loading={poll.isFetching}
+          onPress={() => void poll.refetch()}
+          testID="coin-swap-refresh"
+        >
+          {t('swap.processing.refresh')}
+        </Button>
+      ) : (
+        <Button
+          loading={settle.isPending}
+          onPress={() => !settle.isPending && settle.mutate()}
+          testID="coin-swap-simulate-settle"
+        >
+          {t('swap.processing.simulate')}
+        </Button>
+      )}
+      {poll.isError ? <Disclosure icon="CircleAlert">{t('swap.processing.refreshError')}</Disclosure> : null}
+      <Button kind="secondary" onPress={() => swapMove(navigate, 'coin-swap-processing', 'history')}>
+        {t('swap.processing.viewHistory')}
+      </Button>
+    </View>
+  );
+}
+
+function balanceRow(value: number | undefined, fallback: string): string {
+  return value === undefined ? fallback : formatRupiah(value);
+}
+
+/** The settled swap; an order that has not settled is followed on the processing page instead. */
+export function SwapSuccess({ navigate }: ScreenProps) {
+  const t = useT('coin');
+  const order = useZefaCoinStore((state) => state.order);
+  if (order === null) return <MissingSwapState navigate={navigate} />;
+  if (order.status !== 'settled') return <SwapProcessing navigate={navigate} />;
+  return <SettledSwap order={order} navigate={navigate} t={t} />;
+}
+
+function SettledSwap({
+  order,
+  navigate,
+  t,
+}: ScreenProps & { order: CoinSwapOrder; t: ReturnType<typeof useT> }) {
+  const history = t('swap.success.viewHistory');
+  return (
+    <View style={coinStyles.stack} testID="coin-swap-success">
+      <SuccessPanel
+        title={t('swap.success.title')}
+        copy={t('swap.success.body')}
+        label={t('swap.success.label')}
+        amount={formatRupiah(order.receivedIdr)}
+        reference={order.id}
+      />
+      <Card>
+        <SummaryRow label={t('swap.zefaReleased')} value={formatZefa(order.zefaAmount)} />
+        <SummaryRow label={t('swap.success.destination')} tone="gold" value={t('swap.idrBalance')} />
+        <SummaryRow
+          label={t('swap.success.balanceBefore')}
+          value={balanceRow(order.idrBalanceBefore, history)}
+        />
+        <SummaryRow
+          label={t('swap.success.balanceAfter')}
+          tone="success"
+          value={balanceRow(order.idrBalanceAfter, history)}
+        />
+        <SummaryRow label={t('swap.success.confirmation')} value={t('swap.success.final')} />
+      </Card>
+      <Button onPress={() => swapMove(navigate, 'coin-swap-success', 'idrHistory')}>{history}</Button>
+      <Button
+        kind="secondary"
+        onPress={() => swapMove(navigate, 'coin-swap-success', 'backToWallet')}
+        testID="coin-swap-back-to-wallet"
+      >
+        {t('swap.backToWallet')}
+      </Button>
+    </View>
+  );
+}
+
+/**
+ * Every failure of the swap. Before the wallet signed, nothing moved and the page says so; once a
+ * signature is held the transfer may be on its way, so the page offers to send that signature again
+ * and never to sign anew.
+ */
+export function SwapFailed({ navigate }: ScreenProps) {
+  const t = useT('coin');
+  const failure = useZefaCoinStore((state) => state.failureMessage);
+  const order = useZefaCoinStore((state) => state.order);
+  const signed = heldSignaturePending(order);
+  const resend = useMutation({
+    mutationFn: () => submitSwapSignature(order?.signature ?? ''),
+    onSuccess: () => swapMove(navigate, 'coin-swap-failed', 'resent'),
+    onError: (error) => store().setFailureMessage(userErrorMessage(error)),
+  });
+  return (
+    <View style={coinStyles.stack} testID="coin-swap-failed">
+      <Head
+        icon="X"
+        tone={colors.danger}
+        pill={t('swap.failed.pill')}
+        title={t('swap.failed.title')}
+        body={failure ?? (signed ? t('swap.failed.signedBody') : t('swap.failed.body'))}
+      />
+      {signed ? (
+        <Card>
+          <SummaryRow label={t('swap.failed.status')} value={t('swap.failed.sentAwaiting')} />
+        </Card>
+      ) : (
+        <Card>
+          <SummaryRow label={t('swap.failed.status')} value={t('swap.failed.notSent')} />
+          <SummaryRow
+            label={t('swap.failed.zefaBalance')}
+            tone="success"
+            value={t('swap.failed.unchanged')}
+          />
+          <SummaryRow label={t('swap.failed.fee')} value="Rp0" />
+        </Card>
+      )}
+      {signed ? (
+        <Button
+          loading={resend.isPending}
+          onPress={() => !resend.isPending && resend.mutate()}
+          testID="coin-swap-resend"
+        >
+          {t('swap.failed.retry')}
+        </Button>
+      ) : (
+        <Button onPress={() => swapMove(navigate, 'coin-swap-failed', 'retry')} testID="coin-swap-retry">
+          {t('swap.failed.retry')}
+        </Button>
+      )}
+      <Button kind="secondary" onPress={() => swapMove(navigate, 'coin-swap-failed', 'backToWallet')}>
+        {t('swap.backToWallet')}
+      </Button>
+    </View>
+  );
+}
+
+/** Where the quote and the review lead once the locked rate has run out. */
+export function SwapExpired({ navigate }: ScreenProps) {
+  const t = useT('coin');
+  return (
+    <View style={coinStyles.stack} testID="coin-swap-expired">
+      <Head
+        icon="Clock3"
+        tone={colors.warning}
+        pill={t('swap.rateExpired')}
+        title={t('swap.expired.title')}
+        body={t('swap.expired.body')}
+      />
+      <Disclosure>{t('swap.expired.note')}</Disclosure>
+      <Button onPress={() => swapMove(navigate, 'coin-swap-expired', 'newRate')}>
+        {t('swap.requestNewRate')}
+      </Button>
+      <Button kind="secondary" onPress={() => swapMove(navigate, 'coin-swap-expired', 'backToWallet')}>
+        {t('swap.backToWallet')}
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  ring: { ...disc(76), borderWidth: 2, backgroundColor: colors.surfaceSoft },
+  stage: { paddingVertical: spacing.sm },
+});

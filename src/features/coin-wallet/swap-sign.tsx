@@ -1,0 +1,186 @@
+import { useMutation } from '@tanstack/react-query';
+import { useEffect, useRef, useState } from 'react';
+import { Linking, Text, View } from 'react-native';
+
+import { userErrorMessage } from '@/core/api/client';
+import { hasCoreApi } from '@/core/config';
+import { formatRupiah } from '@/i18n/labels';
+import { useT } from '@/i18n/language';
+import type { ScreenProps } from '@/screens/screen-props';
+import { Button, Card, Disclosure, Pill, SummaryRow } from '@/ui/kit';
+
+import type { CoinSwapQuote, LinkedCoinWallet } from './coin-contracts';
+import { formatZefa } from './coin-format';
+import { CoinHero, MissingSwapState, ProviderBadge } from './coin-parts';
+import { useZefaCoinStore } from './coin-store';
+import { coinStyles } from './coin-styles';
+import { providerName } from './provider-meta';
+import { swapMove } from './swap-flow';
+import { swapSignerFor } from './swap-signer';
+import { runSwapSigning, submitSwapSignature, type SigningOutcome } from './swap-signing';
+
+type Phase = 'idle' | 'opening' | 'awaiting';
+
+const store = () => useZefaCoinStore.getState();
+
+export type SwapSignReadyProps = ScreenProps & { quote: CoinSwapQuote; wallet: LinkedCoinWallet };
+
+/** The signing body: the order, the wallet's signature and its submission. */
+export function SwapSignReady({ navigate, quote, wallet }: SwapSignReadyProps) {
+  const t = useT('coin');
+  const demo = !hasCoreApi();
+  const [phase, setPhase] = useState<Phase>('idle');
+  const lastLink = useRef<string | null>(null);
+  const name = providerName(wallet.provider);
+
+  const fail = (error: unknown, fallback?: string) => {
+    store().setFailureMessage(userErrorMessage(error, fallback));
+    swapMove(navigate, 'coin-swap-sign', 'failed');
+  };
+  const signedOn = (outcome: SigningOutcome) => {
+    if (outcome.kind === 'awaiting') {
+      setPhase('awaiting');
+      return;
+    }
+    swapMove(navigate, 'coin-swap-sign', 'signed');
+  };
+
+  const signing = useMutation({
+    mutationFn: () => runSwapSigning(quote, wallet),
+    onSuccess: signedOn,
+    onError: (error) => fail(error),
+  });
+  const submission = useMutation({
+    mutationFn: (signature: string) => submitSwapSignature(signature),
+    onSuccess: () => swapMove(navigate, 'coin-swap-sign', 'signed'),
+    onError: (error) => fail(error, t('swap.sign.callbackFailed')),
+  });
+  const running = signing.isPending || submission.isPending;
+
+  // The wallet app answers with a return link, which may arrive as the link that opened the app.
+  const submitting = submission.isPending;
+  useEffect(() => {
+    const signer = swapSignerFor(wallet);
+    if (signer.readReturnLink === undefined || submitting) return undefined;
+    const read = signer.readReturnLink;
+    let active = true;
+    const handle = async (url: string | null) => {
+      if (!active || url === null || url === '' || url === lastLink.current) return;
+      let answer;
+      try {
+        answer = await read(wallet, url);
+      } catch (error) {
+        lastLink.current = url;
+        fail(error, t('swap.sign.callbackFailed'));
+        return;
+      }
+      if (answer === null || !active) return;
+      lastLink.current = url;
+      if (answer.kind === 'rejected') {
+        store().setFailureMessage(answer.message ?? t('swap.sign.rejected'));
+        swapMove(navigate, 'coin-swap-sign', 'failed');
+      } else {
+        submission.mutate(answer.signature);
+      }
+    };
+    Linking.getInitialURL()
+      .then(handle)
+      .catch(() => undefined);
+    const subscription = Linking.addEventListener('url', (event) => void handle(event.url));
+    return () => {
+      active = false;
+      subscription.remove();
+    };
+    // The listener follows the wallet and the submission; the handlers read the latest store.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [wallet, submitting]);
+
+  const open = () => {
+    if (running) return;
+    if (demo) {
+      setPhase('awaiting');
+      return;
+    }
+    setPhase('opening');
+    signing.mutate();
+  };
+
+  return (
+    <View style={coinStyles.stack} testID="coin-swap-sign">
+      <View style={coinStyles.centred}>
+        <ProviderBadge provider={wallet.provider} />
+        <Pill tone="warning" centered>
+          {t('swap.sign.awaitingPill')}
+        </Pill>
+        <Text style={coinStyles.titleCentred} accessibilityRole="header">
+          {t('swap.sign.approveIn', { provider: name })}
+        </Text>
+        <Text style={coinStyles.bodyCentred}>{t('swap.sign.checkBody')}</Text>
+      </View>
+      <Card>
+        <SummaryRow label={t('swap.sign.network')} value="Solana" />
+        <SummaryRow label={t('swap.sign.token')} value={formatZefa(quote.zefaAmount)} />
+        <SummaryRow label={t('swap.idrCredit')} tone="gold" value={formatRupiah(quote.receivedIdr)} />
+        <SummaryRow label="Wallet" value={wallet.displayAddress} />
+      </Card>
+      <Disclosure icon="CircleAlert">{t('swap.sign.rejectIfDifferent')}</Disclosure>
+      {demo && phase === 'awaiting' ? (
+        <>
+          <Card testID="coin-swap-demo-wallet">
+            <View style={coinStyles.row}>
+              <ProviderBadge provider={wallet.provider} small />
+              <View style={coinStyles.stack}>
+                <Text style={coinStyles.value}>{t('swap.sign.awaitingWallet')}</Text>
+                <Text style={coinStyles.body}>{t('swap.sign.returnToApp')}</Text>
+                <Pill tone="warning">{t('swap.sign.testMode')}</Pill>
+              </View>
+            </View>
+          </Card>
+          <Button
+            loading={running}
+            onPress={() => !running && signing.mutate()}
+            testID="coin-swap-simulate-approve"
+          >
+            {t('swap.sign.simulateApprove')}
+          </Button>
+          <Button
+            kind="ghost"
+            disabled={running}
+            onPress={() => {
+              store().setFailureMessage(t('swap.sign.rejected'));
+              swapMove(navigate, 'coin-swap-sign', 'failed');
+            }}
+            testID="coin-swap-simulate-reject"
+          >
+            {t('swap.sign.simulateReject')}
+          </Button>
+        </>
+      ) : (
+        <Button loading={running} disabled={running} onPress={open} testID="coin-swap-open-wallet">
+          {t('swap.sign.open', { provider: name })}
+        </Button>
+      )}
+    </View>
+  );
+}
+
+/** The signing step: the body with a held quote and wallet, else the way to them. */
+export function SwapSign({ navigate }: ScreenProps) {
+  const t = useT('coin');
+  const quote = useZefaCoinStore((state) => state.quote);
+  const wallet = useZefaCoinStore((state) => state.wallet);
+  if (quote === null) return <MissingSwapState navigate={navigate} />;
+  if (wallet !== null) return <SwapSignReady navigate={navigate} quote={quote} wallet={wallet} />;
+  return (
+    <View style={coinStyles.stack}>
+      <CoinHero
+        note={t('swap.sign.walletRequired')}
+        title={t('swap.sign.reconnectTitle')}
+        copy={t('swap.sign.reconnectBody')}
+      />
+      <Button onPress={() => swapMove(navigate, 'coin-swap-sign', 'connect')}>
+        {t('swap.sign.connect')}
+      </Button>
+    </View>
+  );
+}

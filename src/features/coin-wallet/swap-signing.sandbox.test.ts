@@ -1,0 +1,133 @@
+/** @jest-environment node */
+import '@/features/auth/testing/sandbox-env';
+
+import bs58 from 'bs58';
+
+import { setCoreSession } from '@/core/api/session';
+import { mockApi } from '@/features/customer-api';
+import { addFault, startSandbox, stopSandbox } from '@/features/auth/testing/screen-harness';
+import { setLanguage } from '@/i18n/engine';
+
+import { createSeed, VERIFIED_CUSTOMER_ID } from '../../../dev/core-api/seed';
+import { DEV_WALLET_KEYS } from '../../../dev/core-api/seed/zefa-coin';
+import type { RunningCoreApi } from '../../../dev/core-api/server';
+import { zefaCoinApi } from './coin-api';
+import { walletProviders, type LinkedCoinWallet } from './coin-contracts';
+import { useZefaCoinStore } from './coin-store';
+import { sandboxWalletSigner } from './sandbox-wallet-signer';
+import { registerSwapSigner, type SwapSigner } from './swap-signer';
+import { runSwapSigning } from './swap-signing';
+
+jest.mock('expo-secure-store', () => jest.requireActual('@/core/secure/testing').secureStoreModule);
+jest.mock(
+  '@react-native-async-storage/async-storage',
+  () => jest.requireActual('@/core/secure/testing').asyncStorageModule,
+);
+
+/** The signing of a swap against the local Core API, with the seeded wallet as the wallet app. */
+
+const seed = createSeed({});
+let api: RunningCoreApi;
+let signs: number;
+let unregister: () => void;
+
+beforeAll(async () => {
+  setLanguage('en');
+  api = await startSandbox();
+});
+afterAll(() => stopSandbox(api));
+beforeEach(async () => {
+  api.reset();
+  setCoreSession();
+  useZefaCoinStore.setState({ order: null, quote: null, orderIdempotencyKey: null });
+  const real = sandboxWalletSigner(bs58.encode(DEV_WALLET_KEYS.secretKey))!;
+  signs = 0;
+  const counting: SwapSigner = {
+    prepare: (wallet) => real.prepare(wallet),
+    signAndSend: (wallet, transaction) => {
+      signs += 1;
+      return real.signAndSend(wallet, transaction);
+    },
+  };
+  unregister = registerSwapSigner(walletProviders, counting);
+  const customer = seed.customers.find((entry) => entry.id === VERIFIED_CUSTOMER_ID)!;
+  const challenge = await mockApi.authenticate({ identifier: customer.email, password: seed.password });
+  const session = await mockApi.verifyOtp(challenge.requestId, seed.otpCode);
+  setCoreSession(session.accessToken, session.customerId, session.refreshToken);
+});
+afterEach(() => unregister());
+
+async function quoted(): Promise<{ wallet: LinkedCoinWallet }> {
+  const [wallet] = await zefaCoinApi.getConnectedWallets();
+  useZefaCoinStore.getState().setQuote(await zefaCoinApi.createSwapQuote(500));
+  return { wallet };
+}
+
+async function orders() {
+  const response = await fetch(`${api.url}/__dev/zefa-coin/swap-orders`);
+  return ((await response.json()) as { data: { id: string; status: string; signatureSubmissions: number }[] })
+    .data;
+}
+
+it('creates the order, has the wallet sign its transfer once and hands the signature in', async () => {
+  const { wallet } = await quoted();
+  const outcome = await runSwapSigning(useZefaCoinStore.getState().quote!, wallet);
+  expect(outcome).toMatchObject({ kind: 'order', order: { status: 'confirming_onchain' } });
+  expect(signs).toBe(1);
+  expect(useZefaCoinStore.getState().order).toMatchObject({
+    status: 'confirming_onchain',
+    signature: expect.any(String),
+  });
+});
+
+it('after a lost answer to the signature, sends the same signature again and never asks the wallet twice', async () => {
+  const { wallet } = await quoted();
+  const state = useZefaCoinStore.getState();
+  const created = await zefaCoinApi.createSwapOrder({
+    quote: state.quote!,
+    wallet,
+    idrBalanceBefore: 0,
+    idempotencyKey: state.orderIdempotencyKey!,
+  });
+  state.setOrder(created);
+  // The server takes the signature, but its answer never arrives.
+  addFault(api, {
+    match: { method: 'POST', path: `/v1/zefa-coin/swap-orders/${created.id}/signatures` },
+    dropAfterHandling: true,
+  });
+  await expect(runSwapSigning(state.quote!, wallet)).rejects.toThrow();
+  const held = useZefaCoinStore.getState().order!;
+  expect(held).toMatchObject({ id: created.id, status: 'awaiting_signature', signature: expect.any(String) });
+  expect(signs).toBe(1);
+
+  // Trying again sends the kept signature; the wallet is not asked again.
+  await expect(runSwapSigning(state.quote!, wallet)).resolves.toMatchObject({
+    order: { status: 'confirming_onchain', signature: held.signature },
+  });
+  expect(signs).toBe(1);
+  expect((await orders()).map((order) => order.signatureSubmissions)).toEqual([2]);
+});
+
+it('follows a held order the server already took, instead of signing it again', async () => {
+  const { wallet } = await quoted();
+  const quote = useZefaCoinStore.getState().quote!;
+  await runSwapSigning(quote, wallet);
+  // The signature's answer came, but the device forgot it (an older copy of the order was restored).
+  useZefaCoinStore.setState({
+    order: { ...useZefaCoinStore.getState().order!, status: 'awaiting_signature', signature: undefined },
+  });
+  await expect(runSwapSigning(quote, wallet)).resolves.toMatchObject({
+    order: { status: 'confirming_onchain' },
+  });
+  expect(signs).toBe(1);
+  expect(await orders()).toHaveLength(1);
+});
+
+it('creates no order for a wallet this device cannot sign for', async () => {
+  const { wallet } = await quoted();
+  const stranger = { ...wallet, address: bs58.encode(new Uint8Array(32).fill(7)) };
+  await expect(runSwapSigning(useZefaCoinStore.getState().quote!, stranger)).rejects.toThrow(
+    'Wallet session not found. Connect your wallet again.',
+  );
+  expect(await orders()).toEqual([]);
+});

@@ -1,0 +1,419 @@
+import '@/features/auth/testing/sandbox-env';
+
+import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { setCoreSession } from '@/core/api/session';
+import { registerTransactionPrompt } from '@/core/api/pin';
+import type { CustomerSession } from '@/core/api/contracts';
+import { useAppStore } from '@/core/store/app-store';
+import {
+  addFault,
+  queuedDialogs,
+  renderWithApp,
+  resetSandboxApp,
+  startSandbox,
+  stopSandbox,
+  watchRoute,
+} from '@/features/auth/testing/screen-harness';
+import { pressDialogButton, useDialogStore } from '@/ui/dialog/dialog-store';
+
+import { paymentIntentsModule } from '../../../dev/core-api/routes/payment-intents';
+import { productGoldModule } from '../../../dev/core-api/routes/product-gold';
+import { createSeed, UNVERIFIED_CUSTOMER_ID, VERIFIED_CUSTOMER_ID } from '../../../dev/core-api/seed';
+import type { RunningCoreApi } from '../../../dev/core-api/server';
+import { coreApiTestClient } from '../../../dev/core-api/testing';
+import type { ProductOrder as ProductOrderRecord } from './product-contracts';
+import { useProductNavigation } from './product-navigation-store';
+import { ProductOrder } from './product-order';
+import { ProductSellStatus } from './product-sell-status';
+import { ProductStoreService } from './product-store-service';
+import { proposedVisitDates } from './visit-calendar';
+
+jest.mock('expo-router', () => jest.requireActual('@/features/auth/testing/router-stand-in'));
+jest.mock('expo-secure-store', () => jest.requireActual('@/core/secure/testing').secureStoreModule);
+jest.mock(
+  '@react-native-async-storage/async-storage',
+  () => jest.requireActual('@/core/secure/testing').asyncStorageModule,
+);
+
+configure({ asyncUtilTimeout: 10_000 });
+jest.setTimeout(30_000);
+
+const seed = createSeed({});
+const verified = seed.customers.find((entry) => entry.id === VERIFIED_CUSTOMER_ID)!;
+let api: RunningCoreApi;
+const client = coreApiTestClient(() => api.url, seed);
+
+beforeAll(async () => {
+  api = await startSandbox();
+});
+afterAll(() => stopSandbox(api));
+beforeEach(() => {
+  resetSandboxApp(api);
+  useProductNavigation.getState().reset();
+});
+
+async function signIn(customerId = VERIFIED_CUSTOMER_ID) {
+  const customer = seed.customers.find((entry) => entry.id === customerId)!;
+  const token = await client.tokenOf(customer.email);
+  setCoreSession(token, customer.id);
+  const session: CustomerSession = {
+    accessToken: token,
+    customerId: customer.id,
+    customerName: customer.name,
+    kycStatus: customer.kycStatus,
+  };
+  useAppStore.setState({ session });
+}
+
+const seededOrder = (id: string) =>
+  api.world.state(productGoldModule).orders.find((order) => order.id === id)!;
+const disabled = (testId: string) => screen.getByTestId(testId).props.accessibilityState?.disabled === true;
+
+/** Presses the button of the head dialog with this text. */
+function pressInDialog(text: string) {
+  const entry = useDialogStore.getState().queue[0];
+  const button = entry.buttons.find((candidate) => candidate.text === text);
+  if (!button) throw new Error(`no button ${text} in ${entry.title}`);
+  act(() => pressDialogButton(entry, button));
+}
+
+function openOrder(orderId: string, customerId = VERIFIED_CUSTOMER_ID) {
+  useProductNavigation.getState().select(customerId, orderId);
+  const navigate = jest.fn();
+  const counter = jest.fn();
+  const moments: [unknown, unknown][] = [];
+  renderWithApp(
+    <ProductOrder
+      navigate={navigate}
+      shell={{
+        useCounterDisplay: counter,
+        useReviewMoment: (value, subject) => moments.push([value, subject]),
+      }}
+    />,
+  );
+  return { navigate, counter, moments };
+}
+
+describe('the order detail screen', () => {
+  it("shows the empty selection for another customer's order and asks nothing", async () => {
+    await signIn();
+    const orders = watchRoute('GET', '/v1/gold/product-orders/:orderId');
+    const { navigate } = openOrder('PGO-DEV-0003', UNVERIFIED_CUSTOMER_ID);
+    expect(screen.getByTestId('empty-selection')).toBeTruthy();
+    expect(screen.queryByTestId('order-refresh')).toBeNull();
+    fireEvent.press(screen.getByTestId('empty-selection-action'));
+    expect(navigate).toHaveBeenCalledWith('product-history');
+    orders.restore();
+    expect(orders.received).toHaveLength(0);
+  });
+
+  it('shows a ready pickup with its QR and handover code, holding the counter display', async () => {
+    await signIn();
+    const { counter } = openOrder('PGO-DEV-0006');
+    await waitFor(() => expect(screen.getByTestId('handover-code')).toBeTruthy());
+    expect(screen.getByTestId('handover-code-value')).toHaveTextContent('KV7Q 2M9X HD4T');
+    expect(screen.getByTestId('handover-code-value').props.accessibilityLabel).toBe(
+      'Pickup code k v 7 q 2 m 9 x h d 4 t',
+    );
+    expect(screen.getByTestId('pickup-note')).toHaveTextContent(
+      /^Zefa Kelvo – SCBD · .+\. Your gold is ready/,
+    );
+    expect(counter).toHaveBeenCalledWith(true);
+    expect(screen.getByTestId('order-status')).toHaveTextContent('Ready for pickup');
+  });
+
+  it('shows "Total price" for a sold order and asks for no buy-back prices', async () => {
+    await signIn();
+    const prices = watchRoute('GET', '/v1/gold/prices/catalog');
+    openOrder('PGO-DEV-0010');
+    await waitFor(() => expect(screen.getByTestId('order-summary')).toHaveTextContent(/Total price/));
+    expect(screen.getByTestId('sell-proceeds')).toHaveTextContent(/Sale proceeds/);
+    expect(screen.queryByTestId('handover-code')).toBeNull();
+    prices.restore();
+    expect(prices.received).toHaveLength(0);
+  });
+
+  it('reports a failed action in a dialog, then reloads the order the server now holds', async () => {
+    await signIn();
+    const reads = watchRoute('GET', '/v1/gold/product-orders/:orderId');
+    openOrder('PGO-DEV-0005');
+    await waitFor(() => expect(screen.getByTestId('pickup-cancel')).toBeTruthy());
+    // The store confirmed the gold meanwhile; the customer still sees the request.
+    seededOrder('PGO-DEV-0005').status = 'COLLECTED';
+    addFault(api, {
+      match: { method: 'POST', path: '/v1/gold/product-orders/PGO-DEV-0005/pickup-cancellation' },
+      status: 409,
+      code: 'ORDER_STATUS_CONFLICT',
+      message: 'Pengambilan ini tidak dapat dibatalkan lagi.',
+    });
+    fireEvent.press(screen.getByTestId('pickup-cancel'));
+    expect(queuedDialogs()[0]).toEqual({
+      title: 'Cancel pickup?',
+      message: 'The gold returns to your ownership and the store visit is cancelled.',
+    });
+    const readsBefore = reads.received.length;
+    pressInDialog('Cancel pickup');
+    await waitFor(() => expect(queuedDialogs()).toHaveLength(1));
+    expect(queuedDialogs()[0]).toEqual({
+      title: 'Could not be processed',
+      message: 'Pengambilan ini tidak dapat dibatalkan lagi.',
+    });
+    await waitFor(() => expect(screen.getByTestId('order-status')).toHaveTextContent('Collected'));
+    expect(reads.received.length).toBeGreaterThan(readsBefore);
+    reads.restore();
+  });
+
+  it('keeps the order buttons off while a sell waits for the PIN; a closed prompt sells nothing', async () => {
+    await signIn();
+    let closePrompt: (error: Error) => void = () => {};
+    registerTransactionPrompt(
+      () =>
+        new Promise<string>((_resolve, reject) => {
+          closePrompt = reject;
+        }),
+    );
+    openOrder('PGO-DEV-0009');
+    await waitFor(() => expect(screen.getByTestId('store-option-STORE-SCBD')).toBeTruthy());
+    fireEvent.press(screen.getByTestId('store-option-STORE-SCBD'));
+    fireEvent.press(screen.getByTestId('visit-date-trigger'));
+    fireEvent.press(screen.getByTestId(`visit-day-${proposedVisitDates()[0]}`));
+    fireEvent.press(screen.getByTestId('sell-lock-consent'));
+    expect(disabled('store-service-submit')).toBe(false);
+    const sells = watchRoute('POST', '/v1/gold/product-orders/:orderId/sell');
+    fireEvent.press(screen.getByTestId('store-service-submit'));
+    await waitFor(() => expect(disabled('store-service-submit')).toBe(true));
+    expect(disabled('store-option-STORE-SENAYAN')).toBe(true);
+    act(() => closePrompt(new Error('Transaction confirmation cancelled.')));
+    await waitFor(() => expect(queuedDialogs()).toHaveLength(1));
+    expect(queuedDialogs()[0]).toEqual({
+      title: 'Could not be processed',
+      message: 'Transaction confirmation cancelled.',
+    });
+    sells.restore();
+    expect(sells.received).toHaveLength(0);
+    expect(seededOrder('PGO-DEV-0009').status).toBe('COLLECTED');
+    // The form is as the customer left it, ready to send again.
+    await waitFor(() => expect(disabled('store-service-submit')).toBe(false));
+  });
+
+  it('after a lost answer to the fee payment, shows the fee paid once instead of inviting a second payment', async () => {
+    await signIn();
+    registerTransactionPrompt(async () => verified.transactionPin!);
+    const path = '/v1/gold/product-orders/PGO-DEV-0004/pickup-fee/payment-intents';
+    const intents = watchRoute('POST', '/v1/gold/product-orders/:orderId/pickup-fee/payment-intents');
+    addFault(api, { match: { method: 'POST', path }, dropAfterHandling: true });
+    openOrder('PGO-DEV-0004');
+    await waitFor(() => expect(screen.getByTestId('payment-method-IDR_BALANCE')).toBeTruthy());
+    expect(screen.getByTestId('pickup-fee-pay')).toHaveTextContent('Choose a payment method');
+    fireEvent.press(screen.getByTestId('payment-method-IDR_BALANCE'));
+    expect(screen.getByTestId('pickup-fee-pay')).toHaveTextContent('Pay Rp50.000');
+    fireEvent.press(screen.getByTestId('pickup-fee-pay'));
+    await waitFor(() => expect(queuedDialogs()).toHaveLength(1));
+    // The refresh after the failure reads what the Core API did.
+    await waitFor(() => expect(screen.getByTestId('order-status')).toHaveTextContent('Pickup requested'));
+    expect(screen.getByTestId('pickup-fee')).toHaveTextContent(/Paid via IDR Balance\./);
+    intents.restore();
+    expect(intents.received).toHaveLength(1);
+    expect(intents.received[0].headers['idempotency-key']).toMatch(/^pickup-fee:[0-9a-f-]{36}$/);
+    const payments = api.world
+      .state(paymentIntentsModule)
+      .payments.filter(
+        (payment) =>
+          JSON.stringify(payment.subject) === JSON.stringify({ kind: 'pickup-fee', id: 'PGO-DEV-0004' }),
+      );
+    expect(payments.map((payment) => payment.status)).toEqual(['PAID']);
+  });
+
+  it('reports the owned state as a review moment once the order has loaded', async () => {
+    await signIn();
+    const { moments } = openOrder('PGO-DEV-0003');
+    await waitFor(() => expect(screen.getByTestId('store-service')).toBeTruthy());
+    expect(moments).toContainEqual([null, 'PGO-DEV-0003']);
+    expect(moments).toContainEqual([true, 'PGO-DEV-0003']);
+    expect(moments).toContainEqual([false, 'PGO-DEV-0003']);
+  });
+});
+
+describe('the pickup and sell-back request', () => {
+  async function renderForm(
+    status: string,
+    overrides: Partial<Parameters<typeof ProductStoreService>[0]> = {},
+  ) {
+    await signIn();
+    const onSubmit = jest.fn();
+    const navigate = jest.fn();
+    const storeList = (
+      await client.call('GET', '/v1/stores', { token: await client.tokenOf(verified.email) })
+    ).body.data as Parameters<typeof ProductStoreService>[0]['stores'];
+    renderWithApp(
+      <ProductStoreService
+        orderId="PGO-DEV-0003"
+        status={status}
+        stores={storeList}
+        storesError={false}
+        onRetryStores={jest.fn()}
+        availability={{
+          digitalGoldPurchase: false,
+          physicalGoldPurchase: true,
+          physicalPickup: true,
+          storeGoldSell: true,
+        }}
+        kycVerified
+        estimateIdr="2631200"
+        busy={false}
+        navigate={navigate}
+        onSubmit={onSubmit}
+        {...overrides}
+      />,
+    );
+    return { onSubmit, navigate };
+  }
+
+  // The sheet opens on the month of the first proposal.
+  const visit = () => proposedVisitDates()[0];
+  function chooseStoreAndDate(storeId = 'STORE-SCBD') {
+    fireEvent.press(screen.getByTestId(`store-option-${storeId}`));
+    fireEvent.press(screen.getByTestId('visit-date-trigger'));
+    fireEvent.press(screen.getByTestId(`visit-day-${visit()}`));
+  }
+
+  it('sends a pickup with the fee choice once the fee is quoted', async () => {
+    const { onSubmit } = await renderForm('OWNED');
+    expect(screen.getByTestId('fee-panel')).toHaveTextContent(/Exchange fee…/);
+    await waitFor(() => expect(screen.getByTestId('fee-caption')).toHaveTextContent('Rp25.000 × 1 bar'));
+    chooseStoreAndDate();
+    // Kelapa Gading handles pickups, not sales.
+    expect(disabled('store-option-STORE-KELAPA-GADING')).toBe(false);
+    fireEvent.press(screen.getByTestId('fee-payment-STORE'));
+    expect(screen.getByTestId('store-service-submit')).toHaveTextContent(/^Request pickup · /);
+    fireEvent.press(screen.getByTestId('store-service-submit'));
+    expect(onSubmit).toHaveBeenCalledTimes(1);
+    expect(onSubmit).toHaveBeenCalledWith('pickup', {
+      storeId: 'STORE-SCBD',
+      date: visit(),
+      feePayment: 'STORE',
+    });
+  });
+
+  it('switching to sell-back clears the store and the consent but keeps the date', async () => {
+    const { onSubmit } = await renderForm('OWNED');
+    chooseStoreAndDate();
+    fireEvent.press(screen.getByText('Sell back'));
+    expect(screen.getByTestId('store-service-submit')).toHaveTextContent('Choose store & date');
+    expect(screen.getByTestId('sell-estimate')).toHaveTextContent(/Rp2\.631\.200/);
+    expect(disabled('store-option-STORE-KELAPA-GADING')).toBe(true);
+    fireEvent.press(screen.getByTestId('store-option-STORE-SENAYAN'));
+    // Store and date ready, the consent still off: the label names the sale, the button stays off.
+    expect(screen.getByTestId('store-service-submit')).toHaveTextContent(/^Request sale · /);
+    expect(disabled('store-service-submit')).toBe(true);
+    fireEvent.press(screen.getByTestId('sell-lock-consent'));
+    fireEvent.press(screen.getByTestId('store-service-submit'));
+    expect(onSubmit).toHaveBeenCalledWith('sell', { storeId: 'STORE-SENAYAN', date: visit() });
+  });
+
+  it('offers a collected order only the sell-back, without a fee quote', async () => {
+    const quotes = watchRoute('GET', '/v1/gold/product-orders/:orderId/pickup-fee');
+    await renderForm('COLLECTED');
+    expect(screen.getByText('Sell back in store')).toBeTruthy();
+    expect(screen.queryByTestId('store-service-mode')).toBeNull();
+    expect(screen.queryByTestId('fee-panel')).toBeNull();
+    quotes.restore();
+    expect(quotes.received).toHaveLength(0);
+  });
+
+  it('sends a free pickup without a fee choice, and leads an unverified customer to verification', async () => {
+    seededOrder('PGO-DEV-0003').grams = '0.5';
+    const { onSubmit, navigate } = await renderForm('OWNED', { kycVerified: false });
+    await waitFor(() => expect(screen.getByTestId('fee-panel')).toHaveTextContent(/Free/));
+    expect(screen.queryByTestId('fee-payment-APP')).toBeNull();
+    fireEvent.press(screen.getByTestId('store-service-verify'));
+    expect(navigate).toHaveBeenCalledWith('kyc-status');
+    expect(onSubmit).not.toHaveBeenCalled();
+  });
+
+  it('keeps the button off while the service is switched off, with the warning', async () => {
+    await renderForm('OWNED', {
+      availability: {
+        digitalGoldPurchase: false,
+        physicalGoldPurchase: true,
+        physicalPickup: false,
+        storeGoldSell: true,
+      },
+    });
+    await waitFor(() => expect(screen.getByTestId('fee-caption')).toBeTruthy());
+    chooseStoreAndDate();
+    expect(screen.getByTestId('service-unavailable')).toBeTruthy();
+    expect(disabled('store-service-submit')).toBe(true);
+  });
+});
+
+describe('the sell-back status', () => {
+  const quoted = (fields: Partial<ProductOrderRecord> = {}): ProductOrderRecord =>
+    ({
+      id: 'PGO-X',
+      brand: 'ANTAM',
+      name: 'Antam',
+      grams: '5',
+      quantity: 1,
+      totalIdr: '7050000',
+      createdAt: '2026-01-01T00:00:00Z',
+      status: 'SELL_QUOTED',
+      sellStoreName: 'Zefa Kelvo – SCBD',
+      sellDate: '2026-03-05',
+      sellCode: 'sq3h7k1mzt5b',
+      sellUnitPriceIdr: '1329400',
+      sellFeeIdr: '25000',
+      sellNetIdr: '6622000',
+      sellQuoteVersion: 2,
+      sellQuoteExpiresAt: '2026-03-05T10:00:00Z',
+      ...fields,
+    }) as ProductOrderRecord;
+  const expiry = Date.parse('2026-03-05T10:00:00Z');
+
+  it.each([
+    ['active a second before', expiry - 1000, '00:01', false],
+    ['expired at its deadline', expiry, 'Ended', true],
+  ])('an offer %s shows its state', (_name, now, value, expired) => {
+    renderWithApp(<ProductSellStatus order={quoted()} now={now} busy={false} onAction={jest.fn()} />);
+    expect(screen.getByTestId('sell-offer')).toHaveTextContent(new RegExp(value));
+    expect(screen.queryByTestId('sell-offer-expired') !== null).toBe(expired);
+    expect(disabled('sell-accept')).toBe(expired);
+    expect(screen.getByTestId('sell-store-line')).toHaveTextContent('Zefa Kelvo – SCBD · 5 Mar 2026');
+  });
+
+  it('is incomplete without a net amount: "Not available yet", "Ended", no approval', () => {
+    renderWithApp(
+      <ProductSellStatus
+        order={quoted({ sellNetIdr: null })}
+        now={expiry - 60_000}
+        busy={false}
+        onAction={jest.fn()}
+      />,
+    );
+    expect(screen.getByTestId('sell-offer')).toHaveTextContent(/Not available yet/);
+    expect(screen.getByTestId('sell-offer')).toHaveTextContent(/Ended/);
+    expect(disabled('sell-accept')).toBe(true);
+  });
+
+  it('approves the version that was on screen when the customer tapped, whatever a poll brings', () => {
+    const onAction = jest.fn();
+    const view = renderWithApp(
+      <ProductSellStatus order={quoted()} now={expiry - 60_000} busy={false} onAction={onAction} />,
+    );
+    fireEvent.press(screen.getByTestId('sell-accept'));
+    expect(queuedDialogs()[0].message).toBe(
+      "Net proceeds of Rp6.622.000 go to your IDR Balance. Once approved, the request can't be cancelled from the app.",
+    );
+    view.rerender(
+      <ProductSellStatus
+        order={quoted({ sellQuoteVersion: 3, sellNetIdr: '6500000' })}
+        now={expiry - 59_000}
+        busy={false}
+        onAction={onAction}
+      />,
+    );
+    pressInDialog('Approve');
+    expect(onAction).toHaveBeenCalledWith('sell-acceptance', { expectedVersion: 2 });
+  });
+});

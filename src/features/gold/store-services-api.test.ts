@@ -1,0 +1,245 @@
+/** @jest-environment node */
+import { restoreNodeFetch } from '@/core/api/testing';
+
+import { productGoldModule } from '../../../dev/core-api/routes/product-gold';
+import { createSeed, VERIFIED_CUSTOMER_ID } from '../../../dev/core-api/seed';
+import { jakartaDate } from '../../../dev/core-api/seed/product-gold';
+import { startCoreApi, type RunningCoreApi } from '../../../dev/core-api/server';
+import { coreApiTestClient } from '../../../dev/core-api/testing';
+
+type Loaded = {
+  gold: typeof import('./product-gold-api');
+  keys: typeof import('./order-action-keys');
+  buyback: typeof import('./buyback-prices');
+  session: typeof import('@/core/api/session');
+  pin: typeof import('@/core/api/pin');
+};
+
+const seed = createSeed({});
+const verified = seed.customers.find((customer) => customer.id === VERIFIED_CUSTOMER_ID)!;
+const DAY = 86_400_000;
+
+/** The app's gold API in a sandbox build against the local Core API, signed in as `verified`. */
+function load(url: string): Loaded {
+  const saved = { mode: process.env.EXPO_PUBLIC_API_MODE, url: process.env.EXPO_PUBLIC_CORE_API_URL };
+  process.env.EXPO_PUBLIC_API_MODE = 'sandbox';
+  process.env.EXPO_PUBLIC_CORE_API_URL = url;
+  let loaded: Loaded | undefined;
+  try {
+    jest.isolateModules(() => {
+      loaded = {
+        gold: jest.requireActual('./product-gold-api'),
+        keys: jest.requireActual('./order-action-keys'),
+        buyback: jest.requireActual('./buyback-prices'),
+        session: jest.requireActual('@/core/api/session'),
+        pin: jest.requireActual('@/core/api/pin'),
+      };
+    });
+  } finally {
+    process.env.EXPO_PUBLIC_API_MODE = saved.mode;
+    if (saved.url === undefined) delete process.env.EXPO_PUBLIC_CORE_API_URL;
+    else process.env.EXPO_PUBLIC_CORE_API_URL = saved.url;
+  }
+  restoreNodeFetch();
+  return loaded!;
+}
+
+describe('store services against the local Core API', () => {
+  let server: RunningCoreApi;
+  let app: Loaded;
+  const client = coreApiTestClient(() => server.url, seed);
+  const order = (id: string) =>
+    server.world.state(productGoldModule).orders.find((entry) => entry.id === id)!;
+  const visitDate = () => jakartaDate(Date.now() + 3 * DAY);
+
+  beforeAll(async () => {
+    restoreNodeFetch();
+    server = await startCoreApi({ port: 0, seed });
+  });
+  afterAll(() => server.close());
+  beforeEach(async () => {
+    server.reset();
+    app = load(server.url);
+    app.session.setCoreSession(await client.tokenOf(verified.email), verified.id);
+    app.pin.registerTransactionPrompt(async () => verified.transactionPin!);
+  });
+
+  /** An order action as the order screen sends it: the intent's held key, settled by the outcome. */
+  async function act(orderId: string, action: 'sell' | 'sell-acceptance', body: Record<string, unknown>) {
+    const key = app.keys.orderActionKey(orderId, action, body);
+    try {
+      await app.gold.productGoldApi.action(orderId, action, body, key);
+      app.keys.settleOrderActionKey(orderId, action, body, null);
+    } catch (error) {
+      app.keys.settleOrderActionKey(orderId, action, body, error);
+      throw error;
+    }
+    return key;
+  }
+
+  const loseNextAnswer = (path: string) =>
+    client.call('POST', '/__dev/faults', {
+      body: { match: { method: 'POST', path }, dropAfterHandling: true },
+    });
+
+  it('sells once when the answer of the first attempt is lost and the retry sends the held key', async () => {
+    const body = { storeId: 'STORE-SCBD', date: visitDate() };
+    await loseNextAnswer('/v1/gold/product-orders/PGO-DEV-0003/sell');
+    await expect(act('PGO-DEV-0003', 'sell', body)).rejects.toThrow();
+    const sold = order('PGO-DEV-0003');
+    expect(sold.status).toBe('SELL_REQUESTED');
+    const firstCode = sold.sellCode;
+
+    const held = app.keys.orderActionKey('PGO-DEV-0003', 'sell', body);
+    const key = await act('PGO-DEV-0003', 'sell', body);
+    expect(key).toBe(held);
+    expect(key).toMatch(/^gold-sell:[0-9a-f-]{36}$/);
+    // Replayed, not sold again: the code of the first attempt stands.
+    expect(order('PGO-DEV-0003').sellCode).toBe(firstCode);
+    // Settled: the next intent gets a fresh key, which the Core API now refuses as a second sale.
+    expect(app.keys.orderActionKey('PGO-DEV-0003', 'sell', body)).not.toBe(key);
+  });
+
+  it('refuses an offer approved at a stale version, then approves the current one once', async () => {
+    const offer = async () =>
+      (
+        await client.call('POST', '/__dev/product-gold/orders/PGO-DEV-0007/advance', {
+          body: { to: 'SELL_QUOTED' },
+        })
+      ).body.data as { sellQuoteVersion: number; sellNetIdr: string };
+    const first = await offer();
+    const second = await offer();
+    expect(second.sellQuoteVersion).toBe(first.sellQuoteVersion + 1);
+
+    await expect(
+      act('PGO-DEV-0007', 'sell-acceptance', { expectedVersion: first.sellQuoteVersion }),
+    ).rejects.toMatchObject({
+      status: 409,
+      code: 'SELL_QUOTE_CHANGED',
+    });
+    expect(order('PGO-DEV-0007').status).toBe('SELL_QUOTED');
+
+    const current = await app.gold.productGoldApi.order('PGO-DEV-0007');
+    await loseNextAnswer('/v1/gold/product-orders/PGO-DEV-0007/sell-acceptance');
+    const body = { expectedVersion: current.sellQuoteVersion };
+    await expect(act('PGO-DEV-0007', 'sell-acceptance', body)).rejects.toThrow();
+    await act('PGO-DEV-0007', 'sell-acceptance', body);
+    await expect(app.gold.productGoldApi.order('PGO-DEV-0007')).resolves.toMatchObject({
+      status: 'SELL_ACCEPTED',
+    });
+  });
+
+  it('refuses a sell without a key, and an expired offer', async () => {
+    await expect(
+      app.gold.productGoldApi.action('PGO-DEV-0003', 'sell', { storeId: 'STORE-SCBD', date: visitDate() }),
+    ).rejects.toMatchObject({ code: 'IDEMPOTENCY_KEY_REQUIRED' });
+    const offered = await client.call('POST', '/__dev/product-gold/orders/PGO-DEV-0007/advance', {
+      body: { to: 'SELL_QUOTED', expiresInMs: -1 },
+    });
+    const version = (offered.body.data as { sellQuoteVersion: number }).sellQuoteVersion;
+    await expect(act('PGO-DEV-0007', 'sell-acceptance', { expectedVersion: version })).rejects.toMatchObject({
+      code: 'SELL_QUOTE_EXPIRED',
+    });
+  });
+
+  it('quotes the pickup fee, books the visit, keeps a paid fee when the pickup is cancelled', async () => {
+    const api = app.gold.productGoldApi;
+    const quote = await api.pickupFee('PGO-DEV-0003');
+    expect(quote).toEqual({
+      feeIdr: '25000',
+      perPieceIdr: '25000',
+      quantity: 1,
+      mode: 'FLAT',
+      percentBps: null,
+      basePriceIdr: null,
+      paidFeeIdr: null,
+    });
+    await expect(
+      api.action('PGO-DEV-0003', 'pickup', { storeId: 'STORE-SCBD', date: jakartaDate(Date.now() + DAY) }),
+    ).rejects.toMatchObject({ code: 'VISIT_DATE_INVALID' });
+    await expect(
+      api.action('PGO-DEV-0003', 'pickup', { storeId: 'STORE-SCBD', date: visitDate() }),
+    ).rejects.toMatchObject({ code: 'FEE_PAYMENT_REQUIRED' });
+
+    await api.action('PGO-DEV-0003', 'pickup', {
+      storeId: 'STORE-SCBD',
+      date: visitDate(),
+      feePayment: 'STORE',
+    });
+    await expect(api.order('PGO-DEV-0003')).resolves.toMatchObject({
+      status: 'PICKUP_REQUESTED',
+      pickupFeeIdr: '25000',
+      pickupFeePaymentMode: 'STORE',
+      pickupStoreName: 'Zefa Kelvo – SCBD',
+    });
+    await api.action('PGO-DEV-0003', 'pickup-fee-mode', { feePayment: 'APP' });
+    await expect(api.order('PGO-DEV-0003')).resolves.toMatchObject({
+      status: 'PICKUP_FEE_PENDING',
+      pickupFeePaymentMode: 'APP',
+    });
+
+    // A fee paid in the app stays with the order for the next request.
+    Object.assign(order('PGO-DEV-0003'), {
+      pickupFeePaidAt: new Date().toISOString(),
+      pickupFeeMethod: 'QRIS_MANUAL',
+    });
+    await api.action('PGO-DEV-0003', 'pickup-cancellation', {});
+    await expect(api.order('PGO-DEV-0003')).resolves.toMatchObject({
+      status: 'OWNED',
+      pickupStoreName: null,
+    });
+    await expect(api.pickupFee('PGO-DEV-0003')).resolves.toMatchObject({ paidFeeIdr: '25000' });
+    await api.action('PGO-DEV-0003', 'pickup', {
+      storeId: 'STORE-SENAYAN',
+      date: visitDate(),
+      feePayment: 'APP',
+    });
+    await expect(api.order('PGO-DEV-0003')).resolves.toMatchObject({
+      status: 'PICKUP_REQUESTED',
+      pickupFeeMethod: 'QRIS_MANUAL',
+    });
+  });
+
+  it('pays an exchange fee once when the answer is lost and the same key is sent again', async () => {
+    const api = app.gold.productGoldApi;
+    const balanceBefore = (
+      await client.call('GET', `/v1/customers/${verified.id}/idr-balance`, {
+        token: await client.tokenOf(verified.email),
+      })
+    ).body.data;
+    await loseNextAnswer('/v1/gold/product-orders/PGO-DEV-0004/pickup-fee/payment-intents');
+    await expect(api.payPickupFee('PGO-DEV-0004', 'IDR_BALANCE', 'pickup-fee:lost')).rejects.toMatchObject({
+      status: 0,
+    });
+    const again = await api.payPickupFee('PGO-DEV-0004', 'IDR_BALANCE', 'pickup-fee:lost');
+    expect(again.payment).toMatchObject({ status: 'PAID', method: 'IDR_BALANCE' });
+    await expect(api.pickupFeePayment('PGO-DEV-0004')).resolves.toEqual({ payment: again.payment });
+    await expect(api.order('PGO-DEV-0004')).resolves.toMatchObject({
+      status: 'PICKUP_REQUESTED',
+      pickupFeeMethod: 'IDR_BALANCE',
+    });
+    const balanceAfter = (
+      await client.call('GET', `/v1/customers/${verified.id}/idr-balance`, {
+        token: await client.tokenOf(verified.email),
+      })
+    ).body.data;
+    expect(balanceBefore).toBeDefined();
+    expect(
+      Number((balanceBefore as { availableIdr: number }).availableIdr) -
+        Number((balanceAfter as { availableIdr: number }).availableIdr),
+    ).toBe(50_000);
+    // A new key for a fee no longer awaited is refused.
+    await expect(api.payPickupFee('PGO-DEV-0004', 'IDR_BALANCE', 'pickup-fee:other')).rejects.toMatchObject({
+      code: 'PICKUP_FEE_NOT_PAYABLE',
+    });
+  });
+
+  it('reads the public buy-back list without a session, as numbers and as texts', async () => {
+    app.session.setCoreSession('', '');
+    const prices = await app.buyback.buybackPricesApi.catalog();
+    const antam = prices.series.find((series) => series.name === 'ANTAM')!;
+    const ubs = prices.series.find((series) => series.name === 'UBS')!;
+    expect(antam.prices.find((price) => price.grams === 2)?.buybackPriceIdr).toBe('2631200');
+    expect(ubs.prices.find((price) => price.grams === 1)?.buybackPriceIdr).toBe('1311000');
+  });
+});

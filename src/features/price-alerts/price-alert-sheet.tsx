@@ -1,0 +1,184 @@
+import { useMutation } from '@tanstack/react-query';
+import { useRef, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { userErrorMessage } from '@/core/api/client';
+import { useAppStore } from '@/core/store/app-store';
+import { formatIdr } from '@/i18n/format';
+import { useT } from '@/i18n/language';
+import { Button, dialogName, Field, Icon, SegmentedControl } from '@/ui/kit';
+import { colors, fontSize, radius, spacing, type } from '@/ui/theme';
+
+import { priceAlertApi, type PriceAlert, type PriceAlertDirection } from './price-alert-api';
+import { invalidatePriceAlerts, usePriceAlerts } from './price-alert-queries';
+import {
+  formatTargetPriceInput,
+  normalizeTargetPrice,
+  priceAlertFor,
+  priceAlertLimitMessage,
+  priceAlertLimitReached,
+  priceAlertTargetIssue,
+  suggestedTargetPrice,
+} from './price-alert-rules';
+
+/** What the catalogue hands over: the product, its display name and its current price. */
+export type PriceAlertProduct = { id: string; name: string; priceIdr: string | null };
+
+const NO_ALERTS: readonly PriceAlert[] = [];
+
+function startingTarget(
+  alerts: readonly PriceAlert[],
+  product: PriceAlertProduct,
+  direction: PriceAlertDirection,
+) {
+  return (
+    priceAlertFor(alerts, product.id, direction)?.targetPriceIdr ??
+    suggestedTargetPrice(product.priceIdr, direction)
+  );
+}
+
+/** A bottom sheet that sets the product's alert in one direction, or changes its target. */
+export function PriceAlertSheet({ product, onClose }: { product: PriceAlertProduct; onClose: () => void }) {
+  const t = useT('profile');
+  const customerId = useAppStore((state) => state.session?.customerId ?? null);
+  const alerts = usePriceAlerts().data?.items ?? NO_ALERTS;
+  const [direction, setDirection] = useState<PriceAlertDirection>('BELOW');
+  // Taken once, from the list as cached when the sheet opens.
+  const [target, setTarget] = useState(() => startingTarget(alerts, product, 'BELOW'));
+  const saving = useRef(false);
+
+  const save = useMutation({
+    mutationFn: (input: Parameters<typeof priceAlertApi.create>[0]) => priceAlertApi.create(input),
+  });
+
+  const existing = priceAlertFor(alerts, product.id, direction);
+  const issue = priceAlertTargetIssue(target, direction, product.priceIdr);
+  const limitBlocked = existing === undefined && priceAlertLimitReached(alerts);
+  const busy = save.isPending;
+
+  const choose = (next: string) => {
+    const chosen: PriceAlertDirection = next === 'ABOVE' ? 'ABOVE' : 'BELOW';
+    save.reset();
+    setDirection(chosen);
+    setTarget(startingTarget(alerts, product, chosen));
+  };
+
+  const submit = () => {
+    if (saving.current || issue !== null || limitBlocked) return;
+    saving.current = true;
+    save.mutate(
+      { direction, productId: product.id, targetPriceIdr: normalizeTargetPrice(target) },
+      {
+        onSuccess: () => {
+          void invalidatePriceAlerts(customerId);
+          onClose();
+        },
+        onSettled: () => {
+          saving.current = false;
+        },
+      },
+    );
+  };
+
+  const title = t('priceAlerts.remindMe');
+  return (
+    <Modal
+      visible
+      transparent
+      animationType="slide"
+      statusBarTranslucent
+      onRequestClose={onClose}
+      {...dialogName(title)}
+    >
+      <View style={styles.layer}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+          accessible={false}
+          importantForAccessibility="no"
+          testID="price-alert-backdrop"
+        />
+        <View style={styles.sheet} accessibilityViewIsModal testID="price-alert-sheet">
+          <View style={styles.header}>
+            <Text style={styles.title} accessibilityRole="header">
+              {title}
+            </Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={t('priceAlerts.closeSheet')}
+              hitSlop={12}
+              onPress={onClose}
+              testID="price-alert-close"
+            >
+              <Icon name="X" size={22} color={colors.textSoft} />
+            </Pressable>
+          </View>
+          <Text style={styles.product} testID="price-alert-product">
+            {product.priceIdr
+              ? `${product.name} · ${t('priceAlerts.now', { price: formatIdr(product.priceIdr) })}`
+              : product.name}
+          </Text>
+          <SegmentedControl
+            options={[
+              { value: 'BELOW', label: t('priceAlerts.dropsTo') },
+              { value: 'ABOVE', label: t('priceAlerts.risesTo') },
+            ]}
+            value={direction}
+            onChange={choose}
+            testID="price-alert-direction"
+          />
+          <Field
+            label={t('priceAlerts.target')}
+            prefix="Rp"
+            keyboardType="number-pad"
+            value={formatTargetPriceInput(target)}
+            editable={!busy && !limitBlocked}
+            onChangeText={(text) => {
+              save.reset();
+              setTarget(normalizeTargetPrice(text));
+            }}
+            error={limitBlocked ? undefined : (issue ?? undefined)}
+            helper={limitBlocked || issue !== null ? undefined : t('priceAlerts.targetHelper')}
+            testID="price-alert-target"
+          />
+          {limitBlocked ? (
+            <Text style={styles.error} testID="price-alert-limit">
+              {t('priceAlerts.limitBlocked', { limit: priceAlertLimitMessage() })}
+            </Text>
+          ) : null}
+          {save.isError ? (
+            <Text style={styles.error} accessibilityLiveRegion="polite" testID="price-alert-save-error">
+              {userErrorMessage(save.error, t('priceAlerts.saveFailed'))}
+            </Text>
+          ) : null}
+          <Button
+            onPress={submit}
+            loading={busy}
+            disabled={issue !== null || limitBlocked || busy}
+            testID="price-alert-save"
+          >
+            {existing ? t('priceAlerts.update') : t('priceAlerts.save')}
+          </Button>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.72)' },
+  sheet: {
+    gap: spacing.md,
+    padding: spacing.xl,
+    paddingBottom: spacing.xxl,
+    borderTopLeftRadius: radius.lg,
+    borderTopRightRadius: radius.lg,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.backgroundRaised,
+  },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  title: { fontFamily: type.bold, fontSize: fontSize.title, color: colors.text },
+  product: { fontFamily: type.medium, fontSize: fontSize.body, color: colors.textSoft },
+  error: { fontFamily: type.medium, fontSize: fontSize.body, lineHeight: 20, color: colors.danger },
+});

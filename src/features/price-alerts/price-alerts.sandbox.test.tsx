@@ -1,0 +1,253 @@
+import '@/features/auth/testing/sandbox-env';
+
+import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { setCoreSession } from '@/core/api/session';
+import type { CustomerSession } from '@/core/api/contracts';
+import { customerQueryClient } from '@/core/query/client';
+import { useAppStore } from '@/core/store/app-store';
+import {
+  renderWithApp,
+  resetSandboxApp,
+  startSandbox,
+  stopSandbox,
+  watchRoute,
+} from '@/features/auth/testing/screen-harness';
+import { useNativePreferencesStore } from '@/platform/preferences/native-preferences';
+
+import { ok } from '../../../dev/core-api/framework';
+import { priceAlertsModule } from '../../../dev/core-api/routes/price-alerts';
+import { createSeed, VERIFIED_CUSTOMER_ID } from '../../../dev/core-api/seed';
+import type { RunningCoreApi } from '../../../dev/core-api/server';
+import { coreApiTestClient } from '../../../dev/core-api/testing';
+import { priceAlertApi } from './price-alert-api';
+import { PriceAlertButton } from './price-alert-button';
+import { PriceAlertSettings } from './price-alert-settings';
+
+jest.mock('expo-router', () => jest.requireActual('@/features/auth/testing/router-stand-in'));
+jest.mock('expo-secure-store', () => jest.requireActual('@/core/secure/testing').secureStoreModule);
+jest.mock(
+  '@react-native-async-storage/async-storage',
+  () => jest.requireActual('@/core/secure/testing').asyncStorageModule,
+);
+
+configure({ asyncUtilTimeout: 10_000 });
+jest.setTimeout(30_000);
+
+const seed = createSeed({});
+let api: RunningCoreApi;
+const client = coreApiTestClient(() => api.url, seed);
+let token = '';
+
+beforeAll(async () => {
+  api = await startSandbox();
+});
+afterAll(() => stopSandbox(api));
+beforeEach(async () => {
+  resetSandboxApp(api);
+  useNativePreferencesStore.getState().resetAccountData();
+  const customer = seed.customers.find((entry) => entry.id === VERIFIED_CUSTOMER_ID)!;
+  token = await client.tokenOf(customer.email);
+  setCoreSession(token, customer.id);
+  const session: CustomerSession = {
+    accessToken: token,
+    customerId: customer.id,
+    customerName: customer.name,
+    kycStatus: customer.kycStatus,
+  };
+  useAppStore.setState({ session });
+});
+
+const state = () => api.world.state(priceAlertsModule);
+
+/** Lets a started write reach the server and come back, outside the page's polling. */
+async function writesSettled() {
+  await act(async () => {
+    const turn = () => new Promise((resolve) => setTimeout(resolve, 10));
+    while (customerQueryClient.isMutating() > 0) await turn();
+    // The write's own callbacks run on the turn after it settles.
+    await turn();
+  });
+}
+const disabled = (testId: string) => screen.getByTestId(testId).props.accessibilityState?.disabled === true;
+const PRICED = ['PRD-ANTAM-0.5', 'PRD-ANTAM-1', 'PRD-UBS-1', 'PRD-GALERI24-1', 'PRD-ANTAM-2', 'PRD-ANTAM-5'];
+
+describe('the price-alert client at the local Core API', () => {
+  it('updates an alert in place, holds five active ones, and removes by encoded id', async () => {
+    const first = await priceAlertApi.create({
+      direction: 'BELOW',
+      productId: 'PRD-ANTAM-1',
+      targetPriceIdr: '1400000',
+    });
+    expect(first).toMatchObject({ status: 'ACTIVE', currentPriceIdr: '1450000', notifiedPriceIdr: null });
+    for (const productId of PRICED.slice(2, 6)) {
+      await priceAlertApi.create({ direction: 'BELOW', productId, targetPriceIdr: '100000' });
+    }
+    await expect(
+      priceAlertApi.create({ direction: 'BELOW', productId: PRICED[0], targetPriceIdr: '700000' }),
+    ).rejects.toMatchObject({ code: 'PRICE_ALERT_LIMIT_REACHED' });
+    // At the limit an existing alert still changes: same id, new target.
+    const changed = await priceAlertApi.create({
+      direction: 'BELOW',
+      productId: 'PRD-ANTAM-1',
+      targetPriceIdr: '1390000',
+    });
+    expect(changed).toMatchObject({ id: first.id, targetPriceIdr: '1390000' });
+    expect((await priceAlertApi.list()).items).toHaveLength(5);
+
+    const removals = watchRoute('DELETE', '/v1/gold/price-alerts/:alertId');
+    await expect(priceAlertApi.remove('a/b')).resolves.toEqual({ cancelled: true });
+    removals.restore();
+    expect(removals.received[0].path).toBe('/v1/gold/price-alerts/a%2Fb');
+  });
+
+  it('keeps the good alerts of a list and refuses a created alert with a number for a price', async () => {
+    const good = {
+      brandName: 'ANTAM',
+      createdAt: 'x',
+      currentPriceIdr: null,
+      direction: 'BELOW',
+      grams: '1',
+      id: 'G',
+      productId: 'P',
+      productName: '',
+      status: 'ACTIVE',
+      targetPriceIdr: '1',
+    };
+    const list = watchRoute('GET', '/v1/gold/price-alerts', () =>
+      ok({
+        items: [
+          good,
+          { ...good, id: 'SIDEWAYS', direction: 'SIDEWAYS' },
+          { ...good, id: 'NEW', status: 'PAUSED' },
+          { ...good, id: 'FRACTION', targetPriceIdr: '1.5' },
+        ],
+      }),
+    );
+    const { items } = await priceAlertApi.list();
+    list.restore();
+    expect(items.map((item) => `${item.id}:${item.status}`)).toEqual(['G:ACTIVE', 'NEW:UNKNOWN']);
+
+    const create = watchRoute('POST', '/v1/gold/price-alerts', () =>
+      ok({ ...good, targetPriceIdr: 1200000 }, 201),
+    );
+    await expect(
+      priceAlertApi.create({ direction: 'BELOW', productId: 'P', targetPriceIdr: '1200000' }),
+    ).rejects.toMatchObject({ code: 'INVALID_CORE_API_RESPONSE' });
+    create.restore();
+  });
+
+  it('refuses a target longer than twelve digits at the server too', async () => {
+    await expect(
+      priceAlertApi.create({ direction: 'ABOVE', productId: 'PRD-ANTAM-1', targetPriceIdr: '1000000000000' }),
+    ).rejects.toMatchObject({ status: 422, code: 'INVALID_TARGET_PRICE' });
+  });
+});
+
+describe('the Remind-me row and its sheet', () => {
+  const product = { id: 'PRD-ANTAM-1', name: 'Antam 1 gram', priceIdr: '1250000' };
+
+  it('suggests a target, refuses a wrong one, saves and shows the alert on the row', async () => {
+    renderWithApp(<PriceAlertButton product={product} />);
+    await waitFor(() =>
+      expect(screen.getByTestId('price-alert-button-copy')).toHaveTextContent(
+        'Get notified when the price hits your target',
+      ),
+    );
+    fireEvent.press(screen.getByTestId('price-alert-button'));
+    expect(screen.getByTestId('price-alert-product')).toHaveTextContent('Antam 1 gram · now Rp1.250.000');
+    const field = screen.getByTestId('price-alert-target');
+    expect(field.props.value).toBe('1.225.000');
+    expect(screen.getByText("We'll send one notification when the price hits your target.")).toBeTruthy();
+    fireEvent.press(screen.getByText('Rises to'));
+    expect(screen.getByTestId('price-alert-target').props.value).toBe('1.275.000');
+    fireEvent.press(screen.getByText('Drops to'));
+    fireEvent.changeText(screen.getByTestId('price-alert-target'), '1.300.000');
+    expect(screen.getByText('The target must be below the current price.')).toBeTruthy();
+    expect(disabled('price-alert-save')).toBe(true);
+    fireEvent.changeText(screen.getByTestId('price-alert-target'), 'Rp 1.200.000');
+    expect(disabled('price-alert-save')).toBe(false);
+
+    const creates = watchRoute('POST', '/v1/gold/price-alerts');
+    fireEvent.press(screen.getByTestId('price-alert-save'));
+    await writesSettled();
+    await waitFor(() => expect(screen.queryByTestId('price-alert-sheet')).toBeNull());
+    creates.restore();
+    expect(creates.received.map((request) => request.body)).toEqual([
+      { direction: 'BELOW', productId: 'PRD-ANTAM-1', targetPriceIdr: '1200000' },
+    ]);
+    await waitFor(() =>
+      expect(screen.getByTestId('price-alert-button-copy')).toHaveTextContent('Drops to Rp1.200.000'),
+    );
+    expect(screen.getByText('On')).toBeTruthy();
+
+    // Opened again, the sheet starts from the alert and offers to update it.
+    fireEvent.press(screen.getByTestId('price-alert-button'));
+    expect(screen.getByTestId('price-alert-target').props.value).toBe('1.200.000');
+    expect(screen.getByTestId('price-alert-save')).toHaveTextContent('Update alert');
+  });
+
+  it('is blocked at five active alerts, except for a direction this product already has', async () => {
+    for (const productId of PRICED.slice(2, 6)) {
+      await priceAlertApi.create({ direction: 'BELOW', productId, targetPriceIdr: '100000' });
+    }
+    await priceAlertApi.create({ direction: 'ABOVE', productId: 'PRD-ANTAM-1', targetPriceIdr: '1500000' });
+    renderWithApp(<PriceAlertButton product={product} />);
+    await waitFor(() =>
+      expect(screen.getByTestId('price-alert-button-copy')).toHaveTextContent('Rises to Rp1.500.000'),
+    );
+    fireEvent.press(screen.getByTestId('price-alert-button'));
+    expect(screen.getByTestId('price-alert-limit')).toHaveTextContent(
+      'Maximum 5 active alerts. First delete one of your alerts in Profile › Notifications.',
+    );
+    expect(screen.getByTestId('price-alert-target').props.editable).toBe(false);
+    expect(disabled('price-alert-save')).toBe(true);
+    fireEvent.press(screen.getByText('Rises to'));
+    expect(screen.queryByTestId('price-alert-limit')).toBeNull();
+    expect(screen.getByTestId('price-alert-target').props.value).toBe('1.500.000');
+    expect(screen.getByTestId('price-alert-save')).toHaveTextContent('Update alert');
+  });
+});
+
+describe('the price-alert settings card', () => {
+  it('lists every alert, counts the active ones and deletes one', async () => {
+    for (const productId of PRICED.slice(1, 6)) {
+      await priceAlertApi.create({ direction: 'BELOW', productId, targetPriceIdr: '100000' });
+    }
+    const [triggered] = state().alerts;
+    triggered.status = 'TRIGGERED';
+    triggered.notifiedPriceIdr = '99000';
+    renderWithApp(<PriceAlertSettings />);
+    expect(await screen.findByTestId('price-alert-list')).toBeTruthy();
+    expect(screen.getAllByTestId(/^price-alert-row-/)).toHaveLength(5);
+    expect(screen.getByTestId(`price-alert-row-${triggered.id}`)).toHaveTextContent(
+      /Reached at Rp99\.000.*Done/,
+    );
+    expect(screen.getByTestId('price-alert-note')).toHaveTextContent(
+      '4/5 alerts active. Each alert sends one notification and then stops.',
+    );
+    fireEvent.press(screen.getByTestId(`price-alert-delete-${triggered.id}`));
+    await writesSettled();
+    await waitFor(() => expect(screen.getAllByTestId(/^price-alert-row-/)).toHaveLength(4));
+    expect(state().alerts.some((alert) => alert.id === triggered.id)).toBe(false);
+  });
+
+  it('switches price alerts off without undoing a change another card made meanwhile', async () => {
+    renderWithApp(<PriceAlertSettings />);
+    await waitFor(() => expect(disabled('price-alert-switch')).toBe(false));
+    expect(screen.getByTestId('price-alert-switch').props.value).toBe(true);
+    // The account card (or another device) turns e-mail off after this card read the record.
+    const put = await fetch(`${api.url}/v1/notification-preferences`, {
+      method: 'PUT',
+      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+      body: JSON.stringify({ email: false, push: true, transactionUpdates: true }),
+    });
+    expect(put.status).toBe(200);
+
+    fireEvent(screen.getByTestId('price-alert-switch'), 'valueChange', false);
+    await writesSettled();
+    await waitFor(() => expect(screen.getByTestId('price-alert-switch').props.value).toBe(false));
+    expect(state().preferences.get(VERIFIED_CUSTOMER_ID)).toMatchObject({ email: false, priceAlerts: false });
+    expect(useNativePreferencesStore.getState().notificationTopics.goldPrice).toBe(false);
+  });
+});
