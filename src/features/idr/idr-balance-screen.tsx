@@ -6,7 +6,8 @@ import type { MultiScreenProps, ScreenProps } from '@/screens/screen-props';
 import { BalanceHistory } from './balance-history';
 import { BalanceHome } from './balance-home';
 import { BalanceTransactionDetail } from './balance-transaction-detail';
-import { idrStandIn } from './idr-stand-in';
+import { IdrWithdraw, IdrWithdrawSuccess } from './idr-withdraw';
+import { IdrWithdrawalDetail, IdrWithdrawals } from './idr-withdrawals';
 import { IdrTopup } from './topup/topup-form';
 import { IdrTopupHistory } from './topup/topup-history';
 import { IdrTopupPayment } from './topup/topup-payment';
@@ -32,10 +33,10 @@ const IDR_SCREENS: Partial<Record<ScreenId, ComponentType<ScreenProps>>> = {
   'idr-topup': IdrTopup,
   'idr-topup-payment': IdrTopupPayment,
   'idr-topup-history': IdrTopupHistory,
-  'idr-withdraw': idrStandIn('idr-withdraw'),
-  'idr-withdraw-success': idrStandIn('idr-withdraw-success'),
-  'idr-withdrawals': idrStandIn('idr-withdrawals'),
-  'idr-withdrawal-detail': idrStandIn('idr-withdrawal-detail'),
+  'idr-withdraw': IdrWithdraw,
+  'idr-withdraw-success': IdrWithdrawSuccess,
+  'idr-withdrawals': IdrWithdrawals,
+  'idr-withdrawal-detail': IdrWithdrawalDetail,
 };
 
 /**

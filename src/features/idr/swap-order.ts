@@ -1,3 +1,5 @@
+import { useZefaCoinStore } from '@/features/coin-wallet/coin-store';
+
 /**
  * The coin swap order the balance screens show as a credit: the demo history puts a settled one in
  * front of the ledger, and the entry detail falls back to it when no entry was chosen.
@@ -12,10 +14,7 @@ export type SwapOrderCredit = {
   createdAt: string;
 };
 
-/**
- * The current swap order of the coin feature. The coin feature is switched off in this build and
- * holds no order, so there is none to show.
- */
+/** The coin store's current swap order. */
 export function useCurrentSwapOrder(): SwapOrderCredit | null {
-  return null;
+  return useZefaCoinStore((state) => state.order);
 }
