@@ -112,7 +112,8 @@ it('keeps the form and signs nobody out when the Core API refuses the request', 
   await waitFor(() => expect(queuedDialogs()).toHaveLength(1));
   expect(queuedDialogs()[0].title).toBe('Service is busy');
   expect(useAppStore.getState().session).not.toBeNull();
-  expect(screen.getByTestId('closure-submit')).toBeEnabled();
+  // The dialog is queued from the failure; the button's busy state clears when the request settles.
+  await waitFor(() => expect(screen.getByTestId('closure-submit')).toBeEnabled());
   expect(await readClosureReceipt()).toBeNull();
 });
 
