@@ -14,7 +14,11 @@ export type SwapOrderCredit = {
   createdAt: string;
 };
 
-/** The coin store's current swap order. */
+/**
+ * The coin swap held by the coin feature, once it has settled: only a settled swap has credited the
+ * balance, so one still on its way is no credit to show.
+ */
 export function useCurrentSwapOrder(): SwapOrderCredit | null {
-  return useZefaCoinStore((state) => state.order);
+  const order = useZefaCoinStore((state) => state.order);
+  return order !== null && order.status === 'settled' ? order : null;
 }

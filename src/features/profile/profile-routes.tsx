@@ -38,14 +38,15 @@ export const PROFILE_ROUTES: readonly ProfileRoute[] = [
     ids: ['bank-accounts'],
     screen: lazyScreen(() => import('@/features/idr/bank-accounts').then((m) => m.BankAccounts)),
   },
-  { name: 'security', ids: ['security'], screen: null },
   {
-    // The price-alert card alone until the full notification settings host it among their cards.
+    name: 'security',
+    ids: ['security'],
+    screen: lazyScreen(() => import('./security-settings').then((m) => m.SecuritySettings)),
+  },
+  {
     name: 'notifications',
     ids: ['notifications'],
-    screen: lazyScreen(() =>
-      import('@/features/price-alerts/price-alert-settings-screen').then((m) => m.PriceAlertSettingsScreen),
-    ),
+    screen: lazyScreen(() => import('./notification-settings').then((m) => m.NotificationSettingsScreen)),
   },
   {
     name: 'language',
