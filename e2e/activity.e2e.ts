@@ -1,8 +1,9 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import { home } from '../src/i18n/catalogue/en/home';
 import {
   devInfo,
+  type DevInfo,
   enterCode,
   expectAccessible,
   expectHomeAfterIntro,
@@ -34,6 +35,41 @@ function listOf(url: string): string | undefined {
   return LIST_PATHS.find((list) => path.endsWith(list));
 }
 
+/** A coin purchase left awaiting payment, made through the Core API as the customer. */
+async function openCoinOrder(request: APIRequestContext, dev: DevInfo, email: string): Promise<string> {
+  const send = async (path: string, data: unknown, headers: Record<string, string> = {}) => {
+    const response = await request.post(path, { data, headers });
+    expect(response.ok()).toBe(true);
+    return ((await response.json()) as { data: Record<string, unknown> }).data;
+  };
+  const challenge = await send('/v1/auth/sessions', { identifier: email, password: dev.password });
+  const session = await send('/v1/auth/otp/verifications', {
+    requestId: challenge.requestId,
+    code: dev.otpCode,
+  });
+  const auth = { authorization: `Bearer ${String(session.accessToken)}` };
+  const campaign = (
+    (await (
+      await request.get(`/v1/zefa-coin/sale-campaigns/${COIN_CAMPAIGN}`, { headers: auth })
+    ).json()) as {
+      data: { terms: { version: string } };
+    }
+  ).data;
+  await send(
+    `/v1/zefa-coin/sale-campaigns/${COIN_CAMPAIGN}/terms-acceptances`,
+    { termsVersion: campaign.terms.version },
+    auth,
+  );
+  const order = await send(
+    '/v1/zefa-coin/purchase-orders',
+    { campaignId: COIN_CAMPAIGN, amountIdr: '100000' },
+    { ...auth, 'idempotency-key': `activity-journey-${Date.now()}` },
+  );
+  return String(order.id);
+}
+
+const COIN_CAMPAIGN = 'CMP-DEV-PRIVATE-01';
+
 async function openFeed(page: Page) {
   await page.goto('/transactions');
   await launchAnimationGone(page);
@@ -46,10 +82,14 @@ test.describe('activity', () => {
     await request.post('/__dev/reset', { data: {} });
   });
 
-  test('the feed, a failing list and its retry, each detail and the receipt', async ({ page, request }, info) => {
+  test('the feed, a failing list and its retry, each detail and the receipt', async ({
+    page,
+    request,
+  }, info) => {
     await page.addInitScript(() => window.localStorage.setItem('zefa.customer.language', 'en'));
     const dev = await devInfo(request);
     const customer = seededCustomerWithPin(dev);
+    const coinOrder = await openCoinOrder(request, dev, customer.email);
     await openApp(page, '/login');
     await signInWith(page, customer.email, dev.password);
     await enterCode(page, dev.otpCode);
@@ -60,18 +100,26 @@ test.describe('activity', () => {
     const pending = page.getByTestId('activity-needs-action');
     await expect(pending.getByTestId('activity-row-physical-order-ZGH-DEV-1001')).toBeVisible();
     await expect(pending.getByTestId('activity-row-digital-gold-buy-DGO-DEV-2002')).toBeVisible();
+    await expect(pending.getByTestId(`activity-row-coin-order-${coinOrder}`)).toBeVisible();
     await expect(page.getByTestId('activity-day-0')).toContainText(home.activity.today);
     await expect(page.getByTestId('activity-row-withdrawal-WDR-DEV-4001')).toContainText('\u2212Rp150.000');
     await expect(page.getByTestId('activity-row-topup-TOP-DEV-3002')).toContainText('Proof under review');
     await shot(page, info, 'feed');
     await expectAccessible(page);
 
-    // No coin record yet: the coin tab shows its empty state.
+    // The coin tab holds the purchase only; it opens the purchase's own detail.
     await page.getByTestId('activity-filter-coin').click();
-    await expect(page.getByTestId('activity-empty')).toContainText(home.activity.empty.coin.title);
-    await expect(page.getByTestId(/^activity-row-/)).toHaveCount(0);
+    const coinRow = page.getByTestId(`activity-row-coin-order-${coinOrder}`);
+    await expect(coinRow).toContainText('100 ZEFA · ');
+    await expect(coinRow).toContainText('Awaiting payment');
+    await expect(page.getByTestId(/^activity-row-/)).toHaveCount(1);
     await shot(page, info, 'coin-filter');
     await expectAccessible(page);
+    await coinRow.click();
+    await expect(page).toHaveURL(/\/coin-sale-order-detail$/);
+    await expect(page.getByTestId('screen-coin-sale-order-detail')).toContainText(coinOrder);
+    await page.goBack();
+    await expect(page.getByTestId('activity-feed')).toBeVisible();
 
     await page.getByTestId('activity-filter-topup').click();
     await expect(page.getByTestId('activity-filter-topup')).toHaveAttribute('aria-selected', 'true');
@@ -82,7 +130,12 @@ test.describe('activity', () => {
 
     // Only the withdrawals fail (the first read and both retries); the rest still shows.
     await request.post('/__dev/faults', {
-      data: { match: { method: 'GET', path: '/v1/idr-withdrawals' }, status: 500, code: 'INTERNAL', count: 3 },
+      data: {
+        match: { method: 'GET', path: '/v1/idr-withdrawals' },
+        status: 500,
+        code: 'INTERNAL',
+        count: 3,
+      },
     });
     await openFeed(page);
     const notice = page.getByTestId('activity-partial-error');

@@ -5,7 +5,6 @@ import {
   enterCode,
   expectAccessible,
   expectHomeAfterIntro,
-  launchAnimationGone,
   openApp,
   registerCustomerWithPin,
   shot,
@@ -13,7 +12,7 @@ import {
 } from './support';
 
 /**
- * The start of a coin purchase against the local Core API: the campaign list, a vesting campaign's
+ * The start of a coin purchase against the local Core API: the coin home, the campaign list, a vesting campaign's
  * detail with its release schedule and the customer's limit, its terms, and the amount with its
  * limits and quick amounts, up to the review.
  */
@@ -40,8 +39,13 @@ test('a customer chooses a vesting campaign, accepts its terms and sets an amoun
   await enterCode(page, dev.otpCode);
   await expectHomeAfterIntro(page);
 
-  await page.goto('/coin-sale-campaigns');
-  await launchAnimationGone(page);
+  // The coin tab's home, then the campaign list from the empty purchase history.
+  await page.getByTestId('tab-zefa-coin').click();
+  const home = on(page, 'zefa-coin');
+  await expect(home.getByTestId(`coin-sale-card-${VESTING_CAMPAIGN}`)).toBeVisible();
+  await expectAccessible(page);
+  await home.getByTestId('coin-home-purchase-history').click();
+  await on(page, 'coin-sale-orders').getByTestId('sale-orders-campaigns').click();
   const list = on(page, 'coin-sale-campaigns');
   const card = list.getByTestId(`campaign-card-${VESTING_CAMPAIGN}`);
   await expect(card).toContainText('23.3%');
@@ -84,6 +88,7 @@ test('a customer chooses a vesting campaign, accepts its terms and sets an amoun
   await amount.getByTestId('sale-amount-chip-500000').click();
   await expect(field).toHaveValue('500000');
   await expect(amount.getByText('454,545454545 ZEFA')).toBeVisible();
+  await expect(amount.getByText('No wallet yet — connect one when claiming')).toBeVisible();
   await shot(page, info, 'amount');
   await expectAccessible(page);
   await amount.getByTestId('sale-amount-review').click();

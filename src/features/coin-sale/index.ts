@@ -12,5 +12,6 @@ export {
   VestingList,
 } from './sale-screens';
 export { CampaignCard } from './sale-campaigns';
-export { ZefaSaleScreen } from './zefa-sale-screen';
+export { ZefaSaleScreen, type ZefaSaleScreenProps } from './zefa-sale-screen';
+export type { SaleShellHooks } from './sale-shell';
 export { zefaSaleScreenIds } from './sale-screen-ids';

@@ -2,6 +2,8 @@ import { Pressable, Text, View } from 'react-native';
 
 import { useTranslate } from '@/i18n/language';
 import type { ScreenProps } from '@/screens/screen-props';
+import { shortAddress } from '@/features/coin-wallet/coin-format';
+import { useConnectedWallets } from '@/features/coin-wallet/coin-queries';
 import { parseIdr } from '@/features/payments/fees';
 import { a11yState, Button, Card, Field, phoneLabel, SummaryRow } from '@/ui/kit';
 
@@ -13,11 +15,10 @@ import {
   purchaseLimit,
   quickPurchaseAmounts,
   rupiah,
-  shortAddress,
   shortRupiah,
   zefa,
 } from './sale-labels';
-import { useCampaignEligibility, useConnectedWallets } from './sale-queries';
+import { useCampaignEligibility } from './sale-queries';
 import { PurchaseSteps } from './sale-steps';
 import { saleStyles } from './sale-styles';
 import { useZefaSaleStore } from './zefa-sale-store';
@@ -72,7 +73,7 @@ export function SaleAmount({ navigate }: ScreenProps) {
   const amountIdr = useZefaSaleStore((state) => state.amountIdr);
   const setAmountIdr = useZefaSaleStore((state) => state.setAmountIdr);
   const eligibility = useCampaignEligibility(campaign?.id ?? null);
-  const wallets = useConnectedWallets();
+  const wallets = useConnectedWallets(true);
 
   if (campaign === null) return <Missing navigate={navigate} />;
 

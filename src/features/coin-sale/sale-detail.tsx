@@ -4,6 +4,7 @@ import { userErrorMessage } from '@/core/api/client';
 import { formatNumber } from '@/i18n/format';
 import { useTranslate } from '@/i18n/language';
 import type { ScreenProps } from '@/screens/screen-props';
+import { campaignPeriod } from '@/features/coin-wallet/coin-home-rules';
 import { Button, Card, Disclosure, Pill, SectionTitle, SummaryRow } from '@/ui/kit';
 
 import { Missing } from './missing';
@@ -11,7 +12,6 @@ import type { CampaignEligibility } from './sale-contracts';
 import {
   allocationLabel,
   campaignLabel,
-  campaignPeriod,
   campaignStatusLabel,
   campaignStatusTone,
   rupiah,

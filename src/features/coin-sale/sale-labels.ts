@@ -248,14 +248,3 @@ export function quickPurchaseAmounts(minimum: bigint, maximum: bigint | null): b
   const steps = QUICK_AMOUNT_LADDER.filter((step) => step > minimum && step <= maximum);
   return [minimum, ...steps].slice(0, MAX_QUICK_AMOUNTS);
 }
-
-/** A campaign's period: the long date of its start and, when it ends, " – " and the end. */
-export function campaignPeriod(startsAt: string, endsAt: string | null): string {
-  const start = formatDate(startsAt, 'long');
-  return endsAt === null ? start : `${start} – ${formatDate(endsAt, 'long')}`;
-}
-
-/** A wallet address up to ten characters as it is, else its first and last four around "…". */
-export function shortAddress(address: string): string {
-  return address.length <= 10 ? address : `${address.slice(0, 4)}…${address.slice(-4)}`;
-}

@@ -1,9 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
-import { z } from 'zod';
 
-import { coreRequest, customerHeaders } from '@/core/api/client';
-import { parseTolerantList } from '@/core/api/contract';
-import { hasCoreApi } from '@/core/config';
 import { customerQueryKey } from '@/core/query/keys';
 import { useAppStore } from '@/core/store/app-store';
 
@@ -24,8 +20,6 @@ export const saleQueryKeys = {
   orderPayment: (customerId: string | null, orderId: string) =>
     customerQueryKey(customerId, 'zefa-sale-order-payment', orderId),
   grants: (customerId: string | null) => customerQueryKey(customerId, 'zefa-vesting-grants'),
-  connectedWallets: (customerId: string | null) =>
-    customerQueryKey(customerId, 'zefa-coin-connected-wallets'),
 };
 
 export const useSessionCustomerId = () => useAppStore((state) => state.session?.customerId ?? null);
@@ -41,21 +35,4 @@ export function useCampaignEligibility(campaignId: string | null) {
     queryFn: () => zefaCoinSaleApi.eligibility(campaignId ?? ''),
     enabled: campaignId !== null && campaignId !== '',
   });
-}
-
-/** The customer's verified wallets; only the first one's address is shown. The demo has none. */
-const linkedWalletContract = z.object({ address: z.string().min(32) });
-
-async function connectedWallets(): Promise<{ address: string }[]> {
-  if (!hasCoreApi()) return [];
-  return coreRequest(
-    '/v1/wallets/connections',
-    { headers: customerHeaders() },
-    parseTolerantList(linkedWalletContract, 'coin.walletConnections'),
-  );
-}
-
-export function useConnectedWallets() {
-  const customerId = useSessionCustomerId();
-  return useQuery({ queryKey: saleQueryKeys.connectedWallets(customerId), queryFn: connectedWallets });
 }

@@ -5,6 +5,7 @@ import { act, configure, fireEvent, screen, waitFor } from '@testing-library/rea
 import type { CustomerSession } from '@/core/api/contracts';
 import { setCoreSession } from '@/core/api/session';
 import { registerTransactionPrompt } from '@/core/api/pin';
+import { customerQueryClient } from '@/core/query/client';
 import { useAppStore } from '@/core/store/app-store';
 import { setSearchParams } from '@/features/auth/testing/router-stand-in';
 import {
@@ -32,6 +33,7 @@ import { SaleReview } from './sale-review';
 import { SaleTerms } from './sale-terms';
 import { campaignFixture, orderFixture } from './testing/sale-fixtures';
 import { useZefaSaleStore, zefaSaleDefaults } from './zefa-sale-store';
+import { ZefaSaleScreen } from './zefa-sale-screen';
 
 jest.mock('expo-router', () => jest.requireActual('@/features/auth/testing/router-stand-in'));
 jest.mock('expo-secure-store', () => jest.requireActual('@/core/secure/testing').secureStoreModule);
@@ -430,5 +432,43 @@ describe('the new-order card', () => {
       order: null,
       idempotencyKey: null,
     });
+  });
+});
+
+describe('the purchase status', () => {
+  it('reports the review moment once, when the purchase shown turns paid', async () => {
+    await signIn(VERIFIED_CUSTOMER_ID);
+    const campaign = await choose(SALE_CAMPAIGN_IDS.privateImmediate);
+    await zefaCoinSaleApi.acceptTerms(campaign);
+    const order = await zefaCoinSaleApi.createOrder(
+      campaign,
+      '100000',
+      useZefaSaleStore.getState().startOrder(),
+    );
+    const stop = registerTransactionPrompt(async () => seed.customers[0].transactionPin!);
+    const created = await zefaCoinSaleApi.createPayment(order, 'BCA_VA').finally(stop);
+    useZefaSaleStore.getState().setOrder(created.order);
+    useZefaSaleStore.getState().setPayment(created.payment);
+
+    const moments: [boolean | null | undefined, string | null | undefined][] = [];
+    const shell = {
+      useReviewMoment: jest.fn((value: boolean | null | undefined, subject: string | null | undefined) => {
+        const last = moments[moments.length - 1];
+        if (last?.[0] !== value || last?.[1] !== subject) moments.push([value, subject]);
+      }),
+    };
+    renderWithApp(<ZefaSaleScreen screen="coin-sale-success" navigate={jest.fn()} shell={shell} />);
+    await screen.findByTestId('sale-success-summary');
+    await settled();
+    expect(moments).toEqual([[false, order.id]]);
+
+    await client.call('POST', `/__dev/payments/${created.payment.id}/settle`, { body: {} });
+    await act(() => customerQueryClient.invalidateQueries());
+    await screen.findByText('Payment successful');
+    await settled();
+    expect(moments).toEqual([
+      [false, order.id],
+      [true, order.id],
+    ]);
   });
 });

@@ -26,6 +26,7 @@ import { zefaCoinSaleApi } from './sale-api';
 import type { CoinOrderPayment, CoinPurchaseOrder, CoinPurchasePayment } from './sale-contracts';
 import { isUnpayableOrder, orderStatusLabel, rupiah, zefa } from './sale-labels';
 import { saleQueryKeys, useSessionCustomerId } from './sale-queries';
+import { useSaleShell } from './sale-shell';
 import { saleStyles } from './sale-styles';
 import { useCountdown } from './use-countdown';
 import { useZefaSaleStore } from './zefa-sale-store';
@@ -126,6 +127,15 @@ export function SaleSuccess({ navigate }: ScreenProps) {
   const manualDetail = useManualPaymentDetail(manual ? shownPayment.id : '');
   const instructionClock = useCountdown(heldPayment?.expiresAt);
   const reservation = useCountdown(heldOrder?.expiresAt);
+  const shell = useSaleShell();
+
+  const review = manualDetail.data?.review ?? null;
+  const outcome =
+    shownOrder === null || shownPayment === null
+      ? null
+      : saleOutcome(shownOrder, shownPayment, review?.status ?? null);
+  // A purchase seen turning paid on this screen is a good moment to ask for a store review.
+  shell.useReviewMoment(outcome?.paid ?? null, shownOrder?.id ?? null);
 
   // Every order answer is held; one that left "awaiting payment" also changes the purchase list.
   const fetched = orderQuery.data;
@@ -137,12 +147,10 @@ export function SaleSuccess({ navigate }: ScreenProps) {
     }
   }, [fetched, queryClient, customerId]);
 
-  if (shownOrder === null || heldPayment === null || shownPayment === null) {
+  if (shownOrder === null || heldPayment === null || shownPayment === null || outcome === null) {
     return <Missing navigate={navigate} context="success" />;
   }
 
-  const review = manualDetail.data?.review ?? null;
-  const outcome = saleOutcome(shownOrder, shownPayment, review?.status ?? null);
   const texts = outcomeTexts(outcome, review?.reason ?? null);
   const amounts = paymentAmounts(shownPayment, shownOrder.amountIdr);
   const instruction = paymentInstruction(shownPayment, heldPayment);

@@ -16,6 +16,9 @@ import {
   VestingDetail,
   VestingList,
 } from './sale-screens';
+import { noSaleShell, SaleShellContext, type SaleShellHooks } from './sale-shell';
+
+export type ZefaSaleScreenProps = MultiScreenProps & { shell?: SaleShellHooks };
 
 const SALE_SCREENS: Readonly<Partial<Record<ScreenId, ComponentType<ScreenProps>>>> = {
   'coin-sale-campaigns': SaleCampaigns,
@@ -33,9 +36,13 @@ const SALE_SCREENS: Readonly<Partial<Record<ScreenId, ComponentType<ScreenProps>
 /**
  * The sale screen for a sale id. The screens take only `navigate`: what they show comes from the
  * sale store and the query cache. The coin dispatch passes only sale ids, so the grant detail is the
- * last row rather than an error.
+ * last row rather than an error. The shell's hooks reach the screens that report to it by context.
  */
-export function ZefaSaleScreen({ screen, navigate }: MultiScreenProps) {
+export function ZefaSaleScreen({ screen, navigate, shell = noSaleShell }: ZefaSaleScreenProps) {
   const Screen = SALE_SCREENS[screen] ?? VestingDetail;
-  return <Screen navigate={navigate} />;
+  return (
+    <SaleShellContext.Provider value={shell}>
+      <Screen navigate={navigate} />
+    </SaleShellContext.Provider>
+  );
 }

@@ -24,7 +24,8 @@ function drawn(screen: ScreenId): unknown {
   const element = ZefaCoinScreen({ screen, navigate }) as ReactElement<{ screen: ScreenId }>;
   if (element.type !== ZefaSaleScreen) return element.type;
   expect(element.props.screen).toBe(screen);
-  return (ZefaSaleScreen({ screen, navigate }) as ReactElement).type;
+  const provided = ZefaSaleScreen({ screen, navigate }) as ReactElement<{ children: ReactElement }>;
+  return provided.props.children.type;
 }
 
 describe('coin dispatch', () => {
@@ -65,5 +66,21 @@ describe('coin dispatch', () => {
       header: unknown;
     }>;
     expect(home.props.header).toBe(header);
+  });
+
+  it('hands the shell hooks on to the sale screens', () => {
+    const saleShell = { useReviewMoment: jest.fn() };
+    const sale = ZefaCoinScreen({ screen: 'coin-sale-success', navigate, saleShell }) as ReactElement<{
+      shell: unknown;
+    }>;
+    expect(sale.props.shell).toBe(saleShell);
+    const provided = ZefaSaleScreen({
+      screen: 'coin-sale-success',
+      navigate,
+      shell: saleShell,
+    }) as ReactElement<{
+      value: unknown;
+    }>;
+    expect(provided.props.value).toBe(saleShell);
   });
 });

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import { ZefaSaleScreen, zefaSaleScreenIds } from '@/features/coin-sale';
+import { ZefaSaleScreen, zefaSaleScreenIds, type SaleShellHooks } from '@/features/coin-sale';
 import type { ScreenId } from '@/screens/registry';
 import type { MultiScreenProps, ScreenProps } from '@/screens/screen-props';
 
@@ -21,7 +21,7 @@ import {
   ZefaCoinHome,
 } from './coin-screens';
 
-export type ZefaCoinScreenProps = MultiScreenProps & { header?: CoinHomeHeader };
+export type ZefaCoinScreenProps = MultiScreenProps & { header?: CoinHomeHeader; saleShell?: SaleShellHooks };
 
 const COIN_SCREENS: Readonly<Partial<Record<ScreenId, ComponentType<ScreenProps>>>> = {
   'coin-wallet-connect': ReownWallet,
@@ -40,10 +40,12 @@ const COIN_SCREENS: Readonly<Partial<Record<ScreenId, ComponentType<ScreenProps>
 
 /**
  * The screen for a coin id: the sale ids go on to the sale's own dispatch, the coin home gets the
- * shell's header, and any other id is the external market page (the shell sends only coin ids).
+ * shell's header (the sale its hooks), and any other id is the external market page (the shell sends only coin ids).
  */
-export function ZefaCoinScreen({ screen, navigate, header }: ZefaCoinScreenProps) {
-  if (zefaSaleScreenIds.has(screen)) return <ZefaSaleScreen screen={screen} navigate={navigate} />;
+export function ZefaCoinScreen({ screen, navigate, header, saleShell }: ZefaCoinScreenProps) {
+  if (zefaSaleScreenIds.has(screen)) {
+    return <ZefaSaleScreen screen={screen} navigate={navigate} shell={saleShell} />;
+  }
   if (screen === 'zefa-coin') return <ZefaCoinHome navigate={navigate} header={header} />;
   const Screen = COIN_SCREENS[screen] ?? CoinMarket;
   return <Screen navigate={navigate} />;

@@ -1,62 +1,33 @@
+import { zefaCoinSaleApi } from '@/features/coin-sale/sale-api';
+import type { CoinPurchaseOrder } from '@/features/coin-sale/sale-contracts';
+import { coinOrderStatus } from '@/features/coin-sale/sale-labels';
 import { zefaCoinApi } from '@/features/coin-wallet/coin-api';
 import type { CoinSwapHistoryItem } from '@/features/coin-wallet/coin-contracts';
 import { translate } from '@/i18n/engine';
 
 /**
  * The coin records as the activity feed reads them. The coin purchase orders and the swap history
- * come from the coin feature; the feed lists them only while the coin feature is on (`isCoinEnabled`).
+ * come from the coin features; the feed lists them only while the coin feature is on (`isCoinEnabled`).
+ * The purchase list is read under the sale's own "zefa-sale-orders" key, so both hold the same answer.
  */
 
-export type ActivityCoinOrder = {
-  id: string;
-  zefaAmount: string;
-  amountIdr: string;
-  campaignTitle: string;
-  createdAt: string;
-  status: string;
-  reviewStatus?: string | null;
-};
+/** A purchase order as the sale lists it; opening one hands it to the sale's order detail. */
+export type ActivityCoinOrder = CoinPurchaseOrder;
 
 /** A swap as the coin's history lists it; opening one hands it to the swap receipt. */
 export type ActivityCoinSwap = CoinSwapHistoryItem;
 
-export async function listActivityCoinOrders(): Promise<ActivityCoinOrder[]> {
-  return [];
+export function listActivityCoinOrders(): Promise<ActivityCoinOrder[]> {
+  return zefaCoinSaleApi.orders();
 }
 
-export async function listActivityCoinSwaps(): Promise<ActivityCoinSwap[]> {
+export function listActivityCoinSwaps(): Promise<ActivityCoinSwap[]> {
   return zefaCoinApi.getHistory();
 }
 
-const COIN_ORDER_STATUSES: ReadonlySet<string> = new Set([
-  'AWAITING_PAYMENT',
-  'PAID',
-  'PAYMENT_FAILED',
-  'EXPIRED',
-  'ALLOCATED',
-  'ONCHAIN_DISTRIBUTED',
-  'VESTING_ACTIVE',
-  'REFUNDED',
-  'CANCELLED',
-]);
-
-const REVIEW_WORDS: Readonly<Record<string, string>> = {
-  SUBMITTED: 'submitted',
-  REJECTED: 'rejected',
-  APPROVED: 'approved',
-};
-
-/**
- * The order's status text. While payment is awaited a proof review speaks instead; a review word
- * this app does not know reads as under review, never as approved.
- */
+/** The order's status text as the sale shows it: a proof review speaks while payment is awaited. */
 export function coinOrderStatusLabel(order: Pick<ActivityCoinOrder, 'status' | 'reviewStatus'>): string {
-  if (order.status === 'AWAITING_PAYMENT' && order.reviewStatus) {
-    return translate(`coin.status.review.${REVIEW_WORDS[order.reviewStatus] ?? 'submitted'}`);
-  }
-  return COIN_ORDER_STATUSES.has(order.status)
-    ? translate(`coin.status.order.${order.status}`)
-    : translate('app.contract.unknownStatus');
+  return coinOrderStatus(order).label;
 }
 
 export function coinSwapStatusLabel(status: string): string {

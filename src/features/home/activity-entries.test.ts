@@ -1,5 +1,7 @@
 import { useProductNavigation } from '@/features/gold/product-navigation-store';
 import { productOrderContract } from '@/features/gold/product-contracts';
+import { orderFixture } from '@/features/coin-sale/testing/sale-fixtures';
+import { useZefaSaleStore } from '@/features/coin-sale/zefa-sale-store';
 import { useZefaCoinStore } from '@/features/coin-wallet/coin-store';
 import { useIdrBalanceStore } from '@/features/idr/idr-balance-store';
 import { setLanguage } from '@/i18n/engine';
@@ -193,21 +195,22 @@ describe('IDR top-ups and withdrawals', () => {
 });
 
 describe('coin records', () => {
-  const order = {
+  const order = orderFixture({
     id: 'C1',
     zefaAmount: '1250.5',
     amountIdr: '2500000',
     campaignTitle: 'Seed',
     createdAt: '2026-07-20T03:00:00Z',
-  };
+  });
+  // The labels are the sale's own: a review word the app does not know never reads as reviewed.
   it.each([
     ['AWAITING_PAYMENT', null, 'Awaiting payment', 'action'],
     ['AWAITING_PAYMENT', 'APPROVED', 'Proof approved', 'neutral'],
     ['AWAITING_PAYMENT', 'SUBMITTED', 'Proof under review', 'neutral'],
-    ['AWAITING_PAYMENT', 'NEW_WORD', 'Proof under review', 'action'],
+    ['AWAITING_PAYMENT', 'NEW_WORD', 'Status not recognised', 'action'],
     ['EXPIRED', null, 'Expired', 'closed'],
     ['VESTING_ACTIVE', null, 'Vesting in progress', 'success'],
-  ])('purchase %s with review %j reads %j, tone %s', (status, reviewStatus, label, tone) => {
+  ] as const)('purchase %s with review %j reads %j, tone %s', (status, reviewStatus, label, tone) => {
     const entry = coinOrderEntry({ ...order, status, reviewStatus }, context);
     expect([entry.statusLabel, entry.tone, entry.detail]).toEqual([label, tone, '1.250,5 ZEFA · Seed']);
   });
@@ -260,6 +263,13 @@ describe('opening a row', () => {
       'idr-withdrawal-detail',
       () => useIdrBalanceStore.getState().selectedWithdrawalId,
       'W1',
+    ],
+    [
+      'a coin purchase',
+      () => coinOrderEntry(orderFixture({ id: 'ZPO-7' }), context),
+      'coin-sale-order-detail',
+      () => useZefaSaleStore.getState().selectedOrder?.id,
+      'ZPO-7',
     ],
     [
       'a coin swap',

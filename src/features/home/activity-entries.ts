@@ -1,3 +1,4 @@
+import { useZefaSaleStore } from '@/features/coin-sale/zefa-sale-store';
 import { useZefaCoinStore } from '@/features/coin-wallet/coin-store';
 import { useProductNavigation } from '@/features/gold/product-navigation-store';
 import type { ProductOrder } from '@/features/gold/product-contracts';
@@ -119,8 +120,6 @@ const CLOSED_COIN_ORDERS: ReadonlySet<string> = new Set([
   'CANCELLED',
 ]);
 
-// The coin screens take their selection from the coin feature's stores once that feature is part
-// of this build; until then the coin lists are empty and these rows never show.
 export function coinOrderEntry(order: ActivityCoinOrder, context: ActivityContext): ActivityEntry {
   const awaiting = order.status === 'AWAITING_PAYMENT';
   const needsAction = needsCustomerAction(awaiting, order.reviewStatus);
@@ -141,7 +140,10 @@ export function coinOrderEntry(order: ActivityCoinOrder, context: ActivityContex
     value: formatIdr(order.amountIdr),
     createdAt: order.createdAt,
     needsAction,
-    open: () => context.navigate('coin-sale-order-detail'),
+    open: () => {
+      useZefaSaleStore.getState().setSelectedOrder(order);
+      context.navigate('coin-sale-order-detail');
+    },
   };
 }
 

@@ -128,7 +128,8 @@ export const StoreAndQueue: Multi = lazyScreen(
 );
 
 // Coin: one chunk for the coin area, sale screens included. The coin home draws the shell's brand
-// header, whose action opens the home's information sheet.
+// header, whose action opens the home's information sheet; the sale reports review moments.
+const COIN_SALE_SHELL = { useReviewMoment };
 const ZefaCoinChunk = lazyScreen(async () => (await import('@/features/coin-wallet')).ZefaCoinScreen);
 function ZefaCoinWithShell({ screen, navigate }: MultiScreenProps) {
   return (
@@ -136,6 +137,7 @@ function ZefaCoinWithShell({ screen, navigate }: MultiScreenProps) {
       screen={screen}
       navigate={navigate}
       header={(openInfo) => <BrandHeader variant="coin" onAction={openInfo} />}
+      saleShell={COIN_SALE_SHELL}
     />
   );
 }
