@@ -165,9 +165,15 @@ export async function connectJupiterMwa(
   }, {});
 }
 
-export async function signAndSendJupiterTransaction(expectedAddress: string, transaction: string): Promise<string> {
+/** The stored Jupiter session, when it is the one of this wallet; checked before a wallet app opens. */
+export async function jupiterSessionFor(expectedAddress: string): Promise<MwaSessionRecord> {
   const session = await loadMwaSession();
   if (session.address !== expectedAddress) fail('jupiterWalletMismatch');
+  return session;
+}
+
+export async function signAndSendJupiterTransaction(expectedAddress: string, transaction: string): Promise<string> {
+  const session = await jupiterSessionFor(expectedAddress);
   const chain = mwaChain();
   const bytes = fromBase58(transaction);
   // A transaction from the Core API that is not base58 is a fault of its own, not the wallet's.

@@ -18,6 +18,7 @@ import { providerName } from './provider-meta';
 import { swapMove } from './swap-flow';
 import { swapSignerFor } from './swap-signer';
 import { runSwapSigning, submitSwapSignature, type SigningOutcome } from './swap-signing';
+import { createMockWalletCallbackUrl, parseWalletCallback, type CallbackProvider } from './wallet-deep-link';
 
 type Phase = 'idle' | 'opening' | 'awaiting';
 
@@ -95,6 +96,24 @@ export function SwapSignReady({ navigate, quote, wallet }: SwapSignReadyProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [wallet, submitting]);
 
+  // The demo wallet answers as a wallet app would, through its return link. A wallet of the kit has
+  // no return link, so its simulated answer is taken as given rather than leaving the buttons dead.
+  const simulate = (status: 'approved' | 'rejected') => {
+    if (running) return;
+    const provider: CallbackProvider | null = wallet.provider === 'reown' ? null : wallet.provider;
+    const answer =
+      provider === null
+        ? { status }
+        : parseWalletCallback(createMockWalletCallbackUrl({ provider, purpose: 'transaction', status }));
+    if (answer === null) return;
+    if (answer.status === 'approved') {
+      signing.mutate();
+      return;
+    }
+    store().setFailureMessage(t('swap.sign.rejected'));
+    swapMove(navigate, 'coin-swap-sign', 'failed');
+  };
+
   const open = () => {
     if (running) return;
     if (demo) {
@@ -138,7 +157,7 @@ export function SwapSignReady({ navigate, quote, wallet }: SwapSignReadyProps) {
           </Card>
           <Button
             loading={running}
-            onPress={() => !running && signing.mutate()}
+            onPress={() => simulate('approved')}
             testID="coin-swap-simulate-approve"
           >
             {t('swap.sign.simulateApprove')}
@@ -146,10 +165,7 @@ export function SwapSignReady({ navigate, quote, wallet }: SwapSignReadyProps) {
           <Button
             kind="ghost"
             disabled={running}
-            onPress={() => {
-              store().setFailureMessage(t('swap.sign.rejected'));
-              swapMove(navigate, 'coin-swap-sign', 'failed');
-            }}
+            onPress={() => simulate('rejected')}
             testID="coin-swap-simulate-reject"
           >
             {t('swap.sign.simulateReject')}

@@ -5,6 +5,8 @@ import { zefaCoinApi } from './coin-api';
 import type { CoinSwapOrder, CoinSwapQuote, LinkedCoinWallet } from './coin-contracts';
 import { useIdrBalanceStore } from './coin-idr-sources';
 import { useZefaCoinStore } from './coin-store';
+import './wallet-app-signers';
+// After the wallet apps: a sandbox build signs with its development wallet instead.
 import './sandbox-wallet-signer';
 import { swapSignerFor } from './swap-signer';
 

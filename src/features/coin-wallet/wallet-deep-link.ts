@@ -228,13 +228,19 @@ export async function openTransactionSignature(provider: string, transaction: st
 
 // ---- Return links
 
-/** The wallet's own refusal text is shown only shortened and marked as the wallet's. */
-function refusal(fixedKey: string, walletText: string | undefined): Error {
-  const fixed = translate(`coin.linking.${fixedKey}`);
+/**
+ * A refusal in the app's own words. Anyone can open a return link, so the wallet's own text is only
+ * added shortened and marked as the wallet's, never shown as if the app said it.
+ */
+export function walletRefusalText(fixed: string, walletText: string | undefined): string {
   const said = walletText?.replace(/\s+/g, ' ').trim() ?? '';
-  if (said === '') return new Error(fixed);
+  if (said === '') return fixed;
   const shown = said.length > WALLET_ERROR_SHOWN_CHARS ? `${said.slice(0, WALLET_ERROR_SHOWN_CHARS - 1)}…` : said;
-  return new Error(`${fixed} ${translate('coin.linking.walletMessage', { message: shown })}`);
+  return `${fixed} ${translate('coin.linking.walletMessage', { message: shown })}`;
+}
+
+function refusal(fixedKey: string, walletText: string | undefined): Error {
+  return new Error(walletRefusalText(translate(`coin.linking.${fixedKey}`), walletText));
 }
 
 function firstValues(url: string): Map<string, string> | null {
