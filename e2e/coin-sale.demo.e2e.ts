@@ -15,7 +15,9 @@ import {
 
 const on = (page: Page, screen: string) => page.getByTestId(`screen-${screen}`);
 
-test('demo: a campaign, its schedule and terms, then an amount from the quick amounts', async ({ page }, info) => {
+test('demo: a campaign, its schedule and terms, then an amount from the quick amounts', async ({
+  page,
+}, info) => {
   await openApp(page, '/login');
   await signInWith(page, 'rizky@zefa-demo.test', demoSettings.password);
   await enterCode(page, demoSettings.oneTimeCode);

@@ -62,7 +62,9 @@ test('a customer chooses a vesting campaign, accepts its terms and sets an amoun
 
   const terms = on(page, 'coin-sale-terms');
   await expect(terms.getByText('Syarat Private Sale Vesting ZEFA')).toBeVisible();
-  await expect(terms.getByText("Locked tokens can't be transferred before their tranche release date.")).toBeVisible();
+  await expect(
+    terms.getByText("Locked tokens can't be transferred before their tranche release date."),
+  ).toBeVisible();
   const accept = terms.getByTestId('sale-terms-accept');
   await expect(accept).toBeDisabled();
   await terms.getByTestId('sale-terms-consent').click();

@@ -20,6 +20,8 @@ test('home, the IDR balance, an entry of the ledger and the whole history', asyn
   page,
   request,
 }, info) => {
+  // The seeded ledger as seeded: a journey before this one may have paid from the balance.
+  await request.post('/__dev/reset', { data: {} });
   const dev = await devInfo(request);
   const customer = seededCustomerWithPin(dev);
   await openApp(page, '/login');

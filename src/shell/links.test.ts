@@ -110,10 +110,16 @@ describe('notificationTarget', () => {
     ],
     ['any registered screen is accepted', { route: '/coin-wallet' }, { screen: 'coin-wallet' }],
     [
-      'non-text ids are ignored',
+      'non-text ids are ignored: a top-up notice without its id opens the balance',
       { route: '/idr-topup-payment', orderId: 12 },
-      { screen: 'idr-topup-payment' },
+      { screen: 'idr-balance' },
     ],
+    [
+      'a top-up notice with its id',
+      { route: '/idr-topup-payment', orderId: ' TP-9 ' },
+      { screen: 'idr-topup-payment', orderId: 'TP-9' },
+    ],
+    ['non-text ids are ignored', { route: '/product-order', orderId: 12 }, { screen: 'product-order' }],
   ])('%s', (_name, data, expected) => {
     expect(notificationTarget(data)).toEqual(expected);
   });

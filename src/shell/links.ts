@@ -118,6 +118,8 @@ export function notificationTarget(data: unknown): NotificationTarget | null {
   }
   if (ticketId) target.ticketId = ticketId;
   const orderId = presentText(record.orderId);
+  // Without its id a top-up notice would open whichever top-up was shown last: the balance it is.
+  if (screen === 'idr-topup-payment' && !orderId) return { screen: 'idr-balance' };
   if (orderId && ORDER_SCREENS.has(screen)) target.orderId = orderId;
   return target;
 }

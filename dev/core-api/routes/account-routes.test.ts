@@ -241,3 +241,26 @@ describe('account closure cancellation', () => {
     expect(await failure(cancel())).toEqual({ code: 'CLOSURE_REQUEST_NOT_FOUND', status: 404 });
   });
 });
+
+describe('account closure request', () => {
+  it('ends every session at once, refuses sign-in while it is pending, and a cancellation opens it again', async () => {
+    const first = await signIn(withPin.email);
+    const second = await signIn(withPin.email);
+    const receipt = await app.client.coreRequest<{ cancellationToken: string; effectiveAfter: string }>(
+      '/v1/account-closure',
+      { method: 'DELETE', headers: first },
+    );
+    expect(receipt.cancellationToken.length).toBeGreaterThanOrEqual(32);
+    expect(Date.parse(receipt.effectiveAfter) - Date.now()).toBeGreaterThan(29 * 86_400_000);
+    for (const headers of [first, second]) {
+      const gone = await failure(app.client.coreRequest('/v1/me', { headers }));
+      expect(gone?.status).toBe(401);
+    }
+    expect(await failure(post('/v1/auth/sessions', { identifier: withPin.email, password: seed.password }))).toEqual({
+      code: 'ACCOUNT_CLOSURE_PENDING',
+      status: 403,
+    });
+    await post('/v1/account-closure/cancellations', { cancellationToken: receipt.cancellationToken });
+    await expect(signIn(withPin.email)).resolves.toBeTruthy();
+  });
+});

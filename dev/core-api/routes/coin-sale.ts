@@ -2,11 +2,19 @@ import { randomBytes } from 'node:crypto';
 
 import { z } from 'zod';
 
-import { apiError, defineModule, ok, readBody, route, type RouteContext } from '../framework';
+import { apiError, defineModule, ok, readBody, route, type RouteContext, type World } from '../framework';
 import { UNVERIFIED_CUSTOMER_ID } from '../seed';
 import { seedCampaigns, type SeedCampaign } from '../seed/coin-sale';
 import { requireCustomer, type DevCustomer } from './auth';
-import { idempotencyKeyOf } from './idempotency';
+import { createIdempotencyStore, idempotencyKeyOf, once, type IdempotencyStore } from './idempotency';
+import {
+  createPayment,
+  currentPaymentOf,
+  paymentRecord,
+  registerPaymentSubject,
+  type DevPayment,
+} from './payment-intents';
+import { verifyTransactionPin } from './pin';
 
 /**
  * The coin sale: campaigns with their allowlist and per-customer limit, terms acceptance per
@@ -71,11 +79,22 @@ export type CoinSaleState = {
   acceptances: Set<string>;
   /** customer + key → the order the key created and the body it was sent with. */
   orderKeys: Map<string, { orderId: string; fingerprint: string }>;
+  /** Payment intents and cancellations, once per idempotency key. */
+  payments: IdempotencyStore;
   sequence: number;
 };
 
+export const COIN_ORDER_SUBJECT = 'coin-order';
+export const COIN_PURCHASE_OPERATION = 'ZEFA_COIN_PURCHASE';
+
 /** Orders whose coins count against the campaign and the customer's limit. */
-const SPENDING_STATUSES = new Set(['AWAITING_PAYMENT', 'PAID', 'ALLOCATED', 'VESTING_ACTIVE', 'ONCHAIN_DISTRIBUTED']);
+const SPENDING_STATUSES = new Set([
+  'AWAITING_PAYMENT',
+  'PAID',
+  'ALLOCATED',
+  'VESTING_ACTIVE',
+  'ONCHAIN_DISTRIBUTED',
+]);
 export const PAID_ORDER_STATUSES = new Set(['PAID', 'ALLOCATED', 'VESTING_ACTIVE', 'ONCHAIN_DISTRIBUTED']);
 const ALLOCATED_ORDER_STATUSES = new Set(['ALLOCATED', 'VESTING_ACTIVE', 'ONCHAIN_DISTRIBUTED']);
 
@@ -113,7 +132,11 @@ export function releaseDueTranches(state: CoinSaleState, now: number): void {
         tranche.unlockedAt = new Date(now).toISOString();
       }
     }
-    if (grant.tranches.every((tranche) => tranche.status === 'UNLOCKED' || tranche.status === 'ONCHAIN_DISTRIBUTED')) {
+    if (
+      grant.tranches.every(
+        (tranche) => tranche.status === 'UNLOCKED' || tranche.status === 'ONCHAIN_DISTRIBUTED',
+      )
+    ) {
       grant.status = 'COMPLETED';
     }
   }
@@ -211,7 +234,12 @@ export function tranchesFor(campaign: SeedCampaign, totalZefa: string, paidAt: n
  * Marks an order paid: an immediate campaign allocates its coins at once, a vesting one makes a
  * grant with one tranche per schedule step. The payment layer calls this when a payment settles.
  */
-export function settleSaleOrder(state: CoinSaleState, order: SaleOrder, paymentId: string, now: number): void {
+export function settleSaleOrder(
+  state: CoinSaleState,
+  order: SaleOrder,
+  paymentId: string,
+  now: number,
+): void {
   const at = new Date(now).toISOString();
   order.paidAt = at;
   order.allocatedAt = at;
@@ -239,9 +267,13 @@ export function allocationSummaryOf(state: CoinSaleState, customerId: string) {
   const orders = state.orders.filter((order) => order.customerId === customerId);
   const tranches = state.grants.filter((grant) => grant.customerId === customerId).flatMap((g) => g.tranches);
   const sumOrders = (test: (status: string) => boolean) =>
-    orders.filter((order) => test(order.status)).reduce((sum, order) => sum + toBaseUnits(order.zefaAmount), 0n);
+    orders
+      .filter((order) => test(order.status))
+      .reduce((sum, order) => sum + toBaseUnits(order.zefaAmount), 0n);
   const sumTranches = (test: (status: string) => boolean) =>
-    tranches.filter((tranche) => test(tranche.status)).reduce((sum, t) => sum + toBaseUnits(t.amountZefa), 0n);
+    tranches
+      .filter((tranche) => test(tranche.status))
+      .reduce((sum, t) => sum + toBaseUnits(t.amountZefa), 0n);
   const immediate = sumOrders((status) => status === 'ALLOCATED');
   const onchain =
     sumOrders((status) => status === 'ONCHAIN_DISTRIBUTED') +
@@ -264,6 +296,16 @@ export function allocationSummaryOf(state: CoinSaleState, customerId: string) {
 }
 
 const expireBody = z.object({ orderId: z.string().optional() });
+const payBody = z.object({ method: z.string().min(1) });
+
+const subjectOf = (order: SaleOrder) => ({ kind: COIN_ORDER_SUBJECT, id: order.id });
+
+/** The order a payment of the shared payment layer pays for, when it is a coin order. */
+function orderOfPayment(world: World, payment: DevPayment): SaleOrder | undefined {
+  if (payment.subject.kind !== COIN_ORDER_SUBJECT) return undefined;
+  const { id } = payment.subject as { id: string };
+  return world.state(coinSaleModule).orders.find((order) => order.id === id);
+}
 
 export const coinSaleModule = defineModule<CoinSaleState>({
   name: 'coin-sale',
@@ -273,6 +315,7 @@ export const coinSaleModule = defineModule<CoinSaleState>({
     grants: [],
     acceptances: new Set(),
     orderKeys: new Map(),
+    payments: createIdempotencyStore(),
     sequence: 0,
   }),
   routes: [
@@ -303,7 +346,10 @@ export const coinSaleModule = defineModule<CoinSaleState>({
         throw apiError(409, 'ZEFA_TERMS_OUTDATED', 'Syarat kampanye sudah diperbarui. Baca versi terbaru.');
       }
       ctx.state.acceptances.add(`${customer.id}:${campaign.id}:${termsVersion}`);
-      return ok({ campaignId: campaign.id, termsVersion, acceptedAt: new Date(ctx.world.now()).toISOString() }, 201);
+      return ok(
+        { campaignId: campaign.id, termsVersion, acceptedAt: new Date(ctx.world.now()).toISOString() },
+        201,
+      );
     }),
 
     route('POST', '/v1/zefa-coin/purchase-orders', (ctx) => {
@@ -316,7 +362,11 @@ export const coinSaleModule = defineModule<CoinSaleState>({
       const earlier = ctx.state.orderKeys.get(slot);
       if (earlier) {
         if (earlier.fingerprint !== fingerprint) {
-          throw apiError(409, 'IDEMPOTENCY_KEY_REUSED', 'Kunci permintaan ini sudah dipakai untuk permintaan lain.');
+          throw apiError(
+            409,
+            'IDEMPOTENCY_KEY_REUSED',
+            'Kunci permintaan ini sudah dipakai untuk permintaan lain.',
+          );
         }
         // A resend answers with the order as it is now: expired, paid or still open.
         return ok(orderRecord(ownSaleOrder(ctx.state, customer, earlier.orderId)));
@@ -376,6 +426,72 @@ export const coinSaleModule = defineModule<CoinSaleState>({
       return ok(orderRecord(ownSaleOrder(ctx.state, customer, ctx.params.orderId)));
     }),
 
+    route('POST', '/v1/zefa-coin/purchase-orders/:orderId/payment-intents', (ctx) => {
+      const customer = requireCustomer(ctx);
+      const key = idempotencyKeyOf(ctx.headers);
+      const body = readBody(ctx, payBody);
+      // Every coin payment is confirmed with the PIN, whatever its method.
+      verifyTransactionPin(ctx, customer.id);
+      return once(
+        ctx.state.payments,
+        { customerId: customer.id, operation: 'coin-payment', key, body },
+        () => {
+          advance(ctx);
+          const order = ownSaleOrder(ctx.state, customer, ctx.params.orderId);
+          if (order.status !== 'AWAITING_PAYMENT') {
+            throw apiError(409, 'ZEFA_ORDER_NOT_PAYABLE', 'Pesanan ZEFA ini tidak dapat dibayar lagi.');
+          }
+          const payment = createPayment(ctx.world, {
+            customerId: customer.id,
+            subject: subjectOf(order),
+            operation: COIN_PURCHASE_OPERATION,
+            method: body.method,
+            baseAmount: BigInt(order.amountIdr),
+            expiresAt: Date.parse(order.expiresAt),
+            key,
+            request: ctx,
+          });
+          order.paymentIntentId = payment.id;
+          return ok({ payment: paymentRecord(payment) }, 201);
+        },
+      );
+    }),
+
+    route('GET', '/v1/zefa-coin/purchase-orders/:orderId/payment', (ctx) => {
+      const customer = requireCustomer(ctx);
+      advance(ctx);
+      const order = ownSaleOrder(ctx.state, customer, ctx.params.orderId);
+      const payment = currentPaymentOf(ctx.world, customer.id, subjectOf(order));
+      return ok({ payment: payment === null ? null : paymentRecord(payment) });
+    }),
+
+    route('POST', '/v1/zefa-coin/purchase-orders/:orderId/payment/cancellation', (ctx) => {
+      const customer = requireCustomer(ctx);
+      const key = idempotencyKeyOf(ctx.headers);
+      return once(
+        ctx.state.payments,
+        { customerId: customer.id, operation: 'coin-payment-cancel', key, body: ctx.params.orderId },
+        () => {
+          const order = ownSaleOrder(ctx.state, customer, ctx.params.orderId);
+          const payment = currentPaymentOf(ctx.world, customer.id, subjectOf(order));
+          if (!payment) throw apiError(404, 'PAYMENT_NOT_FOUND', 'Pembayaran tidak ditemukan.');
+          if (payment.status === 'PAID') {
+            throw apiError(409, 'PAYMENT_ALREADY_PAID', 'Pembayaran ini sudah diterima.');
+          }
+          if (payment.manual?.review) {
+            throw apiError(409, 'PAYMENT_PROOF_SUBMITTED', 'Bukti pembayaran sedang diperiksa tim ZEFA.');
+          }
+          if (payment.status !== 'PENDING' || payment.method === 'IDR_BALANCE') {
+            throw apiError(409, 'PAYMENT_NOT_CANCELLABLE', 'Pembayaran ini tidak dapat dibatalkan lagi.');
+          }
+          payment.status = 'FAILED';
+          payment.cancelReason = 'CUSTOMER_CANCELLED';
+          // The order keeps its reservation: another method may still pay it until it expires.
+          return ok({ payment: paymentRecord(payment), orderClosed: false });
+        },
+      );
+    }),
+
     route('GET', '/v1/zefa-coin/allocation-summary', (ctx) => {
       const customer = requireCustomer(ctx);
       advance(ctx);
@@ -391,7 +507,9 @@ export const coinSaleModule = defineModule<CoinSaleState>({
     route('GET', '/v1/zefa-coin/vesting-grants/:grantId', (ctx) => {
       const customer = requireCustomer(ctx);
       advance(ctx);
-      const grant = ctx.state.grants.find((each) => each.id === ctx.params.grantId && each.customerId === customer.id);
+      const grant = ctx.state.grants.find(
+        (each) => each.id === ctx.params.grantId && each.customerId === customer.id,
+      );
       if (!grant) throw apiError(404, 'ZEFA_GRANT_NOT_FOUND', 'Alokasi vesting tidak ditemukan.');
       return ok(grant);
     }),
@@ -412,7 +530,27 @@ export const coinSaleModule = defineModule<CoinSaleState>({
     }),
     // The orders created through the app, with the key each was created with.
     route('GET', '/__dev/coin-sale/orders', (ctx) =>
-      ok(ctx.state.orders.map((order) => ({ orderId: order.id, key: order.idempotencyKey, status: order.status }))),
+      ok(
+        ctx.state.orders.map((order) => ({
+          orderId: order.id,
+          key: order.idempotencyKey,
+          status: order.status,
+        })),
+      ),
     ),
   ],
+});
+
+// A settled payment pays its coin order; a proof's review shows on the order while it awaits payment.
+registerPaymentSubject(COIN_ORDER_SUBJECT, {
+  settled: (world, payment) => {
+    const order = orderOfPayment(world, payment);
+    if (order && order.status === 'AWAITING_PAYMENT') {
+      settleSaleOrder(world.state(coinSaleModule), order, payment.id, world.now());
+    }
+  },
+  reviewed: (world, payment) => {
+    const order = orderOfPayment(world, payment);
+    if (order) order.reviewStatus = payment.manual?.review?.status ?? null;
+  },
 });

@@ -84,7 +84,7 @@ export function seedChannels(): SeedChannel[] {
       group: 'manual',
       min: 10_000,
       max: 1_000_000_000,
-      operationTypes: [PURCHASE, PICKUP_FEE, TOPUP],
+      operationTypes: [PURCHASE, PICKUP_FEE, TOPUP, COIN],
       fee: { kind: 'none' },
       icon: false,
     },

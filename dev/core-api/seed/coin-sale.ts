@@ -39,7 +39,10 @@ export const SALE_CAMPAIGN_IDS = {
 
 export function seedCampaigns(now: number, unverifiedCustomerId: string): SeedCampaign[] {
   const at = (days: number) => new Date(now + days * DAY_MS).toISOString();
-  const daily = Array.from({ length: 90 }, (_, index) => ({ percentageBps: 100, releaseAfterDays: index + 1 }));
+  const daily = Array.from({ length: 90 }, (_, index) => ({
+    percentageBps: 100,
+    releaseAfterDays: index + 1,
+  }));
   return [
     {
       id: SALE_CAMPAIGN_IDS.privateImmediate,

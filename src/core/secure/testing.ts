@@ -122,6 +122,10 @@ export const fileSystemModule = {
     filesFake.files.add(to);
   },
   async makeDirectoryAsync(): Promise<void> {},
+  EncodingType: { UTF8: 'utf8', Base64: 'base64' },
+  async writeAsStringAsync(uri: string): Promise<void> {
+    filesFake.files.add(uri);
+  },
   async getInfoAsync(uri: string): Promise<{ exists: boolean; isDirectory: boolean }> {
     return { exists: [...filesFake.files].some((file) => file.startsWith(uri)), isDirectory: true };
   },

@@ -53,7 +53,8 @@ export function checkAmount(
   const aboveMaximum = maximum !== null && amount > maximum;
   let error: string | undefined;
   if (exhausted) error = t('coin.sale.amount.limitReached');
-  else if (amount > 0n && belowMinimum) error = t('coin.sale.amount.minimum', { amount: rupiah(campaign.minPurchaseIdr) });
+  else if (amount > 0n && belowMinimum)
+    error = t('coin.sale.amount.minimum', { amount: rupiah(campaign.minPurchaseIdr) });
   else if (aboveMaximum) {
     error =
       remaining !== null
@@ -122,7 +123,11 @@ export function SaleAmount({ navigate }: ScreenProps) {
                 {...phoneLabel(rupiah(value.toString()))}
                 {...a11yState({ selected }, 'button')}
                 onPress={() => setAmountIdr(value.toString())}
-                style={({ pressed }) => [saleStyles.chip, selected && saleStyles.chipSelected, pressed && saleStyles.pressed]}
+                style={({ pressed }) => [
+                  saleStyles.chip,
+                  selected && saleStyles.chipSelected,
+                  pressed && saleStyles.pressed,
+                ]}
                 testID={`sale-amount-chip-${value}`}
               >
                 <Text style={saleStyles.chipText}>{shortRupiah(value)}</Text>

@@ -10,6 +10,7 @@ import type { CoinSaleCampaign } from './sale-contracts';
 type Loaded = {
   api: typeof import('./sale-api');
   session: typeof import('@/core/api/session');
+  pin: typeof import('@/core/api/pin');
 };
 
 /** The API as a build with these settings loads it, with its own session. */
@@ -23,6 +24,7 @@ function load(apiMode: string, coreApiUrl: string): Loaded {
       loaded = {
         api: jest.requireActual('./sale-api'),
         session: jest.requireActual('@/core/api/session'),
+        pin: jest.requireActual('@/core/api/pin'),
       };
     });
   } finally {
@@ -57,6 +59,7 @@ describe('the coin sale against the local Core API', () => {
     server.reset();
     const app = load('sandbox', server.url);
     app.session.setCoreSession(await client.tokenOf(customer.email), customer.id);
+    app.pin.registerTransactionPrompt(async () => verified.transactionPin!);
     return app.api.zefaCoinSaleApi;
   }
 
@@ -69,7 +72,10 @@ describe('the coin sale against the local Core API', () => {
     expect(campaignOf(campaigns, SALE_CAMPAIGN_IDS.privateVesting).vestingSchedule).toHaveLength(91);
 
     const cases: [string, Partial<Awaited<ReturnType<typeof api.eligibility>>>][] = [
-      [SALE_CAMPAIGN_IDS.privateImmediate, { eligible: true, reason: 'ELIGIBLE', remainingPurchaseIdr: '50000000' }],
+      [
+        SALE_CAMPAIGN_IDS.privateImmediate,
+        { eligible: true, reason: 'ELIGIBLE', remainingPurchaseIdr: '50000000' },
+      ],
       [SALE_CAMPAIGN_IDS.privateVesting, { eligible: false, reason: 'NOT_ALLOWLISTED' }],
       [SALE_CAMPAIGN_IDS.upcoming, { eligible: false, reason: 'CAMPAIGN_UNAVAILABLE' }],
     ];
@@ -130,6 +136,52 @@ describe('the coin sale against the local Core API', () => {
     });
     await expect(api.createOrder(campaign, '60000', 'zefa-purchase:two')).rejects.toMatchObject({
       code: 'ZEFA_PURCHASE_LIMIT_EXCEEDED',
+    });
+  });
+
+  it('pays an order under one key per method, settles it, and cancels a pending payment', async () => {
+    const api = await signIn(verified);
+    const campaign = campaignOf(await api.campaigns(), SALE_CAMPAIGN_IDS.privateVesting);
+    await api.acceptTerms(campaign);
+    const order = await api.createOrder(campaign, '110000', 'zefa-purchase:pay');
+
+    // The intent's answer is lost; the resend under the same key makes no second payment.
+    await client.call('POST', '/__dev/faults', {
+      body: { match: { method: 'POST', path: '/v1/zefa-coin/purchase-orders/' }, dropAfterHandling: true },
+    });
+    await expect(api.createPayment(order, 'BCA_VA', 'zefa-payment:va')).rejects.toThrow();
+    const { payment } = await api.createPayment(order, 'BCA_VA', 'zefa-payment:va');
+    expect(payment).toMatchObject({ method: 'BCA_VA', status: 'PENDING', amountIdr: expect.any(String) });
+    expect(payment.accountNumber).not.toBe('');
+    const payments = (await client.call('GET', '/__dev/payments')).body.data as { id: string }[];
+    expect(payments).toHaveLength(1);
+
+    await expect(api.cancelPayment(order.id, 'payment-cancel:1')).resolves.toMatchObject({
+      payment: { status: 'FAILED', cancelReason: 'CUSTOMER_CANCELLED' },
+    });
+    await expect(api.order(order.id)).resolves.toMatchObject({ status: 'AWAITING_PAYMENT' });
+
+    const second = await api.createPayment(order, 'QRIS', 'zefa-payment:qris');
+    await client.call('POST', `/__dev/payments/${second.payment.id}/settle`, { body: {} });
+    await expect(api.order(order.id)).resolves.toMatchObject({
+      status: 'VESTING_ACTIVE',
+      paymentIntentId: second.payment.id,
+    });
+    await expect(api.orderPayment(order.id)).resolves.toMatchObject({
+      id: second.payment.id,
+      status: 'PAID',
+    });
+    const [grant] = await api.grants();
+    expect(grant.tranches).toHaveLength(91);
+    expect(grant.tranches[0]).toMatchObject({ amountZefa: '10', status: 'UNLOCKED' });
+    await expect(api.allocationSummary()).resolves.toMatchObject({
+      soldBaseUnits: '100000000',
+      unlockedVestingBaseUnits: '10000000',
+      lockedVestingBaseUnits: '90000000',
+    });
+
+    await expect(api.createPayment(order, 'QRIS', 'zefa-payment:again')).rejects.toMatchObject({
+      code: 'ZEFA_ORDER_NOT_PAYABLE',
     });
   });
 

@@ -52,7 +52,9 @@ const get = () => ({ headers: customerHeaders() });
 function post(idempotencyKey?: string, body?: unknown) {
   return {
     method: 'POST',
-    headers: customerHeaders(idempotencyKey === undefined ? undefined : { 'idempotency-key': idempotencyKey }),
+    headers: customerHeaders(
+      idempotencyKey === undefined ? undefined : { 'idempotency-key': idempotencyKey },
+    ),
     ...(body === undefined ? {} : { body: JSON.stringify(body) }),
   };
 }
@@ -67,11 +69,7 @@ export type CreatedCoinPayment = { order: CoinPurchaseOrder; payment: CoinPurcha
 export const zefaCoinSaleApi = {
   async allocationSummary(): Promise<CoinAllocationSummary> {
     if (!hasCoreApi()) return demo('allocationSummary', () => demoSale.allocationSummary());
-    return coreRequest(
-      '/v1/zefa-coin/allocation-summary',
-      get(),
-      parseContract(allocationSummaryContract),
-    );
+    return coreRequest('/v1/zefa-coin/allocation-summary', get(), parseContract(allocationSummaryContract));
   },
 
   async campaigns(): Promise<CoinSaleCampaign[]> {

@@ -10,13 +10,21 @@ import { colors } from '@/ui/theme';
 
 import { BASE_UNITS_PER_ZEFA, zefaToBaseUnits } from './coin-units';
 import type { CoinSaleCampaign } from './sale-contracts';
-import { allocationLabel, campaignLabel, campaignStatusLabel, campaignStatusTone, rupiah } from './sale-labels';
+import {
+  allocationLabel,
+  campaignLabel,
+  campaignStatusLabel,
+  campaignStatusTone,
+  rupiah,
+} from './sale-labels';
 import { useSaleCampaigns } from './sale-queries';
 import { saleStyles } from './sale-styles';
 import { useZefaSaleStore } from './zefa-sale-store';
 
 /** How much of a campaign's quota is sold or reserved, in tenths of a percent, at most 100 %. */
-export function allocationUsedTenths(campaign: Pick<CoinSaleCampaign, 'allocationZefa' | 'soldZefa' | 'reservedZefa'>) {
+export function allocationUsedTenths(
+  campaign: Pick<CoinSaleCampaign, 'allocationZefa' | 'soldZefa' | 'reservedZefa'>,
+) {
   const used = zefaToBaseUnits(campaign.soldZefa) + zefaToBaseUnits(campaign.reservedZefa);
   const allocation = zefaToBaseUnits(campaign.allocationZefa);
   const whole = allocation > BASE_UNITS_PER_ZEFA ? allocation : BASE_UNITS_PER_ZEFA;
@@ -131,7 +139,9 @@ export function SaleCampaigns({ navigate }: ScreenProps) {
           </View>
         </Card>
       ) : null}
-      {list?.map((campaign) => <CampaignCard key={campaign.id} campaign={campaign} onPress={() => open(campaign)} />)}
+      {list?.map((campaign) => (
+        <CampaignCard key={campaign.id} campaign={campaign} onPress={() => open(campaign)} />
+      ))}
       {list && list.length === 0 ? (
         <Card>
           <Text style={saleStyles.body}>{t('coin.sale.campaigns.empty')}</Text>

@@ -37,7 +37,13 @@ export const coinPurchaseOrderStatuses = [
 ] as const;
 export const orderWalletProviders = ['PHANTOM', 'SOLFLARE', 'JUPITER', 'REOWN'] as const;
 export const vestingGrantStatuses = ['ACTIVE', 'COMPLETED', 'CANCELLED'] as const;
-export const vestingTrancheStatuses = ['LOCKED', 'DUE', 'UNLOCKED', 'ONCHAIN_DISTRIBUTED', 'CANCELLED'] as const;
+export const vestingTrancheStatuses = [
+  'LOCKED',
+  'DUE',
+  'UNLOCKED',
+  'ONCHAIN_DISTRIBUTED',
+  'CANCELLED',
+] as const;
 export const coinPaymentStatuses = ['PENDING', 'PAID', 'FAILED', 'EXPIRED', 'REFUNDED'] as const;
 
 type WithUnknown<T extends readonly string[]> = T[number] | 'UNKNOWN';

@@ -165,7 +165,8 @@ export function resetDemoSale(): void {
 }
 
 const iso = (time: number) => new Date(time).toISOString();
-const termsMark = (campaign: Pick<CoinSaleCampaign, 'id' | 'terms'>) => `${campaign.id}:${campaign.terms.version}`;
+const termsMark = (campaign: Pick<CoinSaleCampaign, 'id' | 'terms'>) =>
+  `${campaign.id}:${campaign.terms.version}`;
 
 /** The whole rupiah of an amount text; the demo's campaigns and amounts carry no fraction. */
 const wholeRupiah = (amount: string): bigint => parseIdr(amount) ?? 0n;
@@ -203,7 +204,11 @@ export function advanceMockAllocationLifecycle(now: number = Date.now()): void {
         tranche.status = 'UNLOCKED';
       }
     }
-    if (grant.tranches.every((tranche) => tranche.status === 'UNLOCKED' || tranche.status === 'ONCHAIN_DISTRIBUTED')) {
+    if (
+      grant.tranches.every(
+        (tranche) => tranche.status === 'UNLOCKED' || tranche.status === 'ONCHAIN_DISTRIBUTED',
+      )
+    ) {
       grant.status = 'COMPLETED';
     }
   }
@@ -211,7 +216,8 @@ export function advanceMockAllocationLifecycle(now: number = Date.now()): void {
 
 export function demoAllocationSummary(): CoinAllocationSummary {
   const sum = (amounts: string[]) => amounts.reduce((total, amount) => total + zefaToBaseUnits(amount), 0n);
-  const ordersIn = (status: string) => state.orders.filter((order) => order.status === status).map((o) => o.zefaAmount);
+  const ordersIn = (status: string) =>
+    state.orders.filter((order) => order.status === status).map((o) => o.zefaAmount);
   const tranches = state.grants.flatMap((grant) => grant.tranches);
   const tranchesIn = (test: (status: string) => boolean) =>
     tranches.filter((tranche) => test(tranche.status)).map((tranche) => tranche.amountZefa);
@@ -223,7 +229,9 @@ export function demoAllocationSummary(): CoinAllocationSummary {
   const locked = sum(
     tranchesIn((status) => !['UNLOCKED', 'ONCHAIN_DISTRIBUTED', 'CANCELLED'].includes(status)),
   );
-  const sold = sum(state.orders.filter((order) => PAID_ORDER_STATUSES.has(order.status)).map((o) => o.zefaAmount));
+  const sold = sum(
+    state.orders.filter((order) => PAID_ORDER_STATUSES.has(order.status)).map((o) => o.zefaAmount),
+  );
   const onchain = onchainOrders + onchainTranches;
   const available = immediate + unlocked;
   const liability = available + locked;
@@ -306,7 +314,8 @@ export const demoSale = {
       order.paymentIntentId = payment.id;
       order.status = order.allocationMode === 'IMMEDIATE_INTERNAL' ? 'ALLOCATED' : 'VESTING_ACTIVE';
       if (order.allocationMode === 'VESTING') {
-        const steps = state.campaigns.find((campaign) => campaign.id === order.campaignId)?.vestingSchedule ?? [];
+        const steps =
+          state.campaigns.find((campaign) => campaign.id === order.campaignId)?.vestingSchedule ?? [];
         state.grants.unshift({
           campaignId: order.campaignId,
           createdAt: iso(now),

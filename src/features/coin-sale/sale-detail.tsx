@@ -8,7 +8,14 @@ import { Button, Card, Disclosure, Pill, SectionTitle, SummaryRow } from '@/ui/k
 
 import { Missing } from './missing';
 import type { CampaignEligibility } from './sale-contracts';
-import { allocationLabel, campaignLabel, campaignPeriod, campaignStatusLabel, campaignStatusTone, rupiah } from './sale-labels';
+import {
+  allocationLabel,
+  campaignLabel,
+  campaignPeriod,
+  campaignStatusLabel,
+  campaignStatusTone,
+  rupiah,
+} from './sale-labels';
 import { useCampaignEligibility } from './sale-queries';
 import { PurchaseSteps } from './sale-steps';
 import { saleStyles } from './sale-styles';
@@ -16,7 +23,9 @@ import { useZefaSaleStore } from './zefa-sale-store';
 import { VestingSchedule } from './vesting-schedule';
 
 /** Why a customer may not buy, by the Core API's reason. */
-export function ineligibleNoticeKey(eligibility: Pick<CampaignEligibility, 'eligible' | 'reason'>): string | null {
+export function ineligibleNoticeKey(
+  eligibility: Pick<CampaignEligibility, 'eligible' | 'reason'>,
+): string | null {
   if (eligibility.eligible) return null;
   return eligibility.reason === 'NOT_ALLOWLISTED' || eligibility.reason === 'REVOKED'
     ? 'coin.sale.detail.notAllowlisted'
@@ -58,7 +67,9 @@ export function SaleDetail({ navigate }: ScreenProps) {
             </View>
             <View style={saleStyles.figure}>
               <Text style={saleStyles.caption}>{t('coin.sale.detail.quota')}</Text>
-              <Text style={saleStyles.price}>{`${formatNumber(campaign.allocationZefa, { maximumFractionDigits: 6 })} ZEFA`}</Text>
+              <Text
+                style={saleStyles.price}
+              >{`${formatNumber(campaign.allocationZefa, { maximumFractionDigits: 6 })} ZEFA`}</Text>
             </View>
           </View>
         </View>
@@ -72,10 +83,19 @@ export function SaleDetail({ navigate }: ScreenProps) {
             value={rupiah(answer?.maxPurchaseIdr ?? campaign.maxPurchaseIdrPerCustomer)}
           />
           {answer?.remainingPurchaseIdr !== undefined ? (
-            <SummaryRow label={t('coin.sale.detail.remainingLimit')} value={rupiah(answer.remainingPurchaseIdr)} />
+            <SummaryRow
+              label={t('coin.sale.detail.remainingLimit')}
+              value={rupiah(answer.remainingPurchaseIdr)}
+            />
           ) : null}
-          <SummaryRow label={t('coin.sale.detail.releaseMethod')} value={allocationLabel(campaign.allocationMode)} />
-          <SummaryRow label={t('coin.sale.detail.period')} value={campaignPeriod(campaign.startsAt, campaign.endsAt)} />
+          <SummaryRow
+            label={t('coin.sale.detail.releaseMethod')}
+            value={allocationLabel(campaign.allocationMode)}
+          />
+          <SummaryRow
+            label={t('coin.sale.detail.period')}
+            value={campaignPeriod(campaign.startsAt, campaign.endsAt)}
+          />
         </View>
       </Card>
       {campaign.allocationMode === 'VESTING' && campaign.vestingSchedule.length > 0 ? (

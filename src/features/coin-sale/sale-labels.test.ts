@@ -76,7 +76,11 @@ describe('purchase limits', () => {
 
   it.each([
     ['no eligibility limits', undefined, { maximum: 50_000_000n, remaining: null, exhausted: false }],
-    ['an own maximum', { maxPurchaseIdr: '20000000' }, { maximum: 20_000_000n, remaining: null, exhausted: false }],
+    [
+      'an own maximum',
+      { maxPurchaseIdr: '20000000' },
+      { maximum: 20_000_000n, remaining: null, exhausted: false },
+    ],
     [
       'a remaining allowance below the minimum',
       { maxPurchaseIdr: '20000000', remainingPurchaseIdr: '5000' },

@@ -30,11 +30,13 @@ function statusLabel(prefix: string, status: string): string {
   return status === 'UNKNOWN' || text === key ? translate(UNKNOWN_STATUS_KEY) : text;
 }
 
-export const campaignStatusLabel = (status: SaleCampaignStatus) => statusLabel('coin.status.campaign', status);
+export const campaignStatusLabel = (status: SaleCampaignStatus) =>
+  statusLabel('coin.status.campaign', status);
 export const orderStatusLabel = (status: CoinPurchaseOrderStatus) => statusLabel('coin.status.order', status);
 export const paymentStatusLabel = (status: string) => statusLabel('coin.status.payment', status);
 export const grantStatusLabel = (status: VestingGrantStatus) => statusLabel('coin.status.grant', status);
-export const trancheStatusLabel = (status: VestingTrancheStatus) => statusLabel('coin.status.tranche', status);
+export const trancheStatusLabel = (status: VestingTrancheStatus) =>
+  statusLabel('coin.status.tranche', status);
 
 const CAMPAIGN_TONES: Readonly<Record<SaleCampaignStatus, PillTone>> = {
   DRAFT: 'warning',
@@ -76,10 +78,13 @@ const TRANCHE_TONES: Readonly<Record<VestingTrancheStatus, PillTone>> = {
   UNKNOWN: 'neutral',
 };
 
-export const campaignStatusTone = (status: SaleCampaignStatus): PillTone => CAMPAIGN_TONES[status] ?? 'warning';
-export const orderStatusTone = (status: CoinPurchaseOrderStatus): PillTone => ORDER_TONES[status] ?? 'warning';
+export const campaignStatusTone = (status: SaleCampaignStatus): PillTone =>
+  CAMPAIGN_TONES[status] ?? 'warning';
+export const orderStatusTone = (status: CoinPurchaseOrderStatus): PillTone =>
+  ORDER_TONES[status] ?? 'warning';
 export const grantStatusTone = (status: VestingGrantStatus): PillTone => GRANT_TONES[status] ?? 'gold';
-export const trancheStatusTone = (status: VestingTrancheStatus): PillTone => TRANCHE_TONES[status] ?? 'neutral';
+export const trancheStatusTone = (status: VestingTrancheStatus): PillTone =>
+  TRANCHE_TONES[status] ?? 'neutral';
 
 export type StatusLook = { label: string; tone: PillTone };
 

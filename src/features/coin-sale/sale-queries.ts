@@ -19,10 +19,13 @@ export const saleQueryKeys = {
   eligibility: (customerId: string | null, campaignId: string) =>
     customerQueryKey(customerId, 'zefa-sale-eligibility', campaignId),
   orders: (customerId: string | null) => customerQueryKey(customerId, 'zefa-sale-orders'),
-  order: (customerId: string | null, orderId: string) => customerQueryKey(customerId, 'zefa-sale-order', orderId),
+  order: (customerId: string | null, orderId: string) =>
+    customerQueryKey(customerId, 'zefa-sale-order', orderId),
   orderPayment: (customerId: string | null, orderId: string) =>
     customerQueryKey(customerId, 'zefa-sale-order-payment', orderId),
-  connectedWallets: (customerId: string | null) => customerQueryKey(customerId, 'zefa-coin-connected-wallets'),
+  grants: (customerId: string | null) => customerQueryKey(customerId, 'zefa-vesting-grants'),
+  connectedWallets: (customerId: string | null) =>
+    customerQueryKey(customerId, 'zefa-coin-connected-wallets'),
 };
 
 export const useSessionCustomerId = () => useAppStore((state) => state.session?.customerId ?? null);

@@ -4,6 +4,7 @@ import { act, configure, fireEvent, screen, waitFor } from '@testing-library/rea
 
 import type { CustomerSession } from '@/core/api/contracts';
 import { setCoreSession } from '@/core/api/session';
+import { registerTransactionPrompt } from '@/core/api/pin';
 import { useAppStore } from '@/core/store/app-store';
 import { setSearchParams } from '@/features/auth/testing/router-stand-in';
 import {
@@ -26,6 +27,8 @@ import { SaleAmount } from './sale-amount';
 import { SaleCampaigns } from './sale-campaigns';
 import type { CoinSaleCampaign } from './sale-contracts';
 import { SaleDetail } from './sale-detail';
+import { SalePayment } from './sale-payment';
+import { SaleReview } from './sale-review';
 import { SaleTerms } from './sale-terms';
 import { campaignFixture, orderFixture } from './testing/sale-fixtures';
 import { useZefaSaleStore, zefaSaleDefaults } from './zefa-sale-store';
@@ -115,7 +118,12 @@ describe('the campaign list', () => {
 
   it('offers a retry when the list cannot be loaded', async () => {
     await signIn(VERIFIED_CUSTOMER_ID);
-    addFault(api, { match: { path: '/v1/zefa-coin/sale-campaigns' }, status: 503, code: 'UNAVAILABLE', count: 3 });
+    addFault(api, {
+      match: { path: '/v1/zefa-coin/sale-campaigns' },
+      status: 503,
+      code: 'UNAVAILABLE',
+      count: 3,
+    });
     renderWithApp(<SaleCampaigns navigate={jest.fn()} />);
     await screen.findByTestId('sale-campaigns-error');
     fireEvent.press(screen.getByTestId('sale-campaigns-retry'));
@@ -141,8 +149,18 @@ describe('the campaign detail', () => {
   });
 
   it.each([
-    ['a customer not on the allowlist', UNVERIFIED_CUSTOMER_ID, SALE_CAMPAIGN_IDS.privateVesting, "Your account isn't registered for this campaign."],
-    ['a campaign not open yet', VERIFIED_CUSTOMER_ID, SALE_CAMPAIGN_IDS.upcoming, "This campaign isn't open for purchase yet."],
+    [
+      'a customer not on the allowlist',
+      UNVERIFIED_CUSTOMER_ID,
+      SALE_CAMPAIGN_IDS.privateVesting,
+      "Your account isn't registered for this campaign.",
+    ],
+    [
+      'a campaign not open yet',
+      VERIFIED_CUSTOMER_ID,
+      SALE_CAMPAIGN_IDS.upcoming,
+      "This campaign isn't open for purchase yet.",
+    ],
   ])('explains %s and keeps the way on closed', async (_name, customerId, campaignId, notice) => {
     await signIn(customerId);
     await choose(campaignId);
@@ -154,7 +172,12 @@ describe('the campaign detail', () => {
   it('keeps the way on closed when eligibility cannot be checked', async () => {
     await signIn(VERIFIED_CUSTOMER_ID);
     await choose(SALE_CAMPAIGN_IDS.privateImmediate);
-    addFault(api, { match: { path: '/v1/zefa-coin/sale-campaigns/' }, status: 422, code: 'SOMETHING_ELSE', count: 3 });
+    addFault(api, {
+      match: { path: '/v1/zefa-coin/sale-campaigns/' },
+      status: 422,
+      code: 'SOMETHING_ELSE',
+      count: 3,
+    });
     renderWithApp(<SaleDetail navigate={jest.fn()} />);
     await waitFor(() => expect(screen.getAllByTestId('disclosure')).toHaveLength(1));
     expect(disabled('sale-detail-terms')).toBe(true);
@@ -176,14 +199,22 @@ describe('the terms', () => {
     const campaign = await choose(SALE_CAMPAIGN_IDS.privateImmediate);
     const navigate = jest.fn();
     renderWithApp(<SaleTerms navigate={navigate} />);
-    expect(screen.getByText('Pembelian disimpan sebagai saldo internal dan tidak dikirim on-chain secara otomatis.')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Pembelian disimpan sebagai saldo internal dan tidak dikirim on-chain secara otomatis.',
+      ),
+    ).toBeTruthy();
     expect(screen.getByText(/within 15 minutes/)).toBeTruthy();
     expect(screen.queryByText(/Locked tokens/)).toBeNull();
     expect(disabled('sale-terms-accept')).toBe(true);
     fireEvent.press(screen.getByTestId('sale-terms-consent'));
     expect(disabled('sale-terms-accept')).toBe(false);
 
-    addFault(api, { match: { method: 'POST', path: '/v1/zefa-coin/sale-campaigns/' }, status: 500, code: 'BROKEN' });
+    addFault(api, {
+      match: { method: 'POST', path: '/v1/zefa-coin/sale-campaigns/' },
+      status: 500,
+      code: 'BROKEN',
+    });
     fireEvent.press(screen.getByTestId('sale-terms-accept'));
     await screen.findByTestId('sale-terms-error');
     expect(navigate).not.toHaveBeenCalled();
@@ -242,6 +273,143 @@ describe('the amount', () => {
   });
 });
 
+describe('the review', () => {
+  const ordersAtServer = async () =>
+    (await client.call('GET', '/__dev/coin-sale/orders')).body.data as {
+      orderId: string;
+      key: string;
+      status: string;
+    }[];
+
+  async function readyToReview() {
+    await signIn(VERIFIED_CUSTOMER_ID);
+    const campaign = await choose(SALE_CAMPAIGN_IDS.privateImmediate);
+    await zefaCoinSaleApi.acceptTerms(campaign);
+    useZefaSaleStore.getState().setAmountIdr('250000');
+    const navigate = jest.fn();
+    renderWithApp(<SaleReview navigate={navigate} />);
+    return navigate;
+  }
+
+  it('creates one order for two quick presses and gets the same order back under the held key', async () => {
+    const navigate = await readyToReview();
+    expect(screen.getByText(/reserved for 15 minutes/)).toBeTruthy();
+    expect(screen.getByText('250 ZEFA')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('sale-review-create'));
+    fireEvent.press(screen.getByTestId('sale-review-create'));
+    await navigatedTo(navigate, 'coin-sale-payment');
+    const [first] = await ordersAtServer();
+    expect(await ordersAtServer()).toHaveLength(1);
+    expect(useZefaSaleStore.getState().order?.id).toBe(first.orderId);
+
+    fireEvent.press(screen.getByTestId('sale-review-create'));
+    await waitFor(() => expect(navigate).toHaveBeenCalledTimes(2));
+    await settled();
+    expect(await ordersAtServer()).toHaveLength(1);
+  });
+
+  it('makes a new order under a new key when the held one expired at the server, without an error', async () => {
+    const navigate = await readyToReview();
+    fireEvent.press(screen.getByTestId('sale-review-create'));
+    await navigatedTo(navigate, 'coin-sale-payment');
+    const heldKey = useZefaSaleStore.getState().idempotencyKey;
+    await client.call('POST', '/__dev/coin-sale/orders/expire', { body: {} });
+
+    fireEvent.press(screen.getByTestId('sale-review-create'));
+    await waitFor(() => expect(navigate).toHaveBeenCalledTimes(2));
+    await settled();
+    const orders = await ordersAtServer();
+    expect(orders.map((order) => order.status)).toEqual(['AWAITING_PAYMENT', 'EXPIRED']);
+    expect(useZefaSaleStore.getState()).toMatchObject({
+      order: { id: orders[0].orderId, status: 'AWAITING_PAYMENT' },
+    });
+    expect(useZefaSaleStore.getState().idempotencyKey).not.toBe(heldKey);
+    expect(screen.queryByTestId('sale-review-error')).toBeNull();
+  });
+
+  it('keeps the key after a lost answer, so the retry acts once', async () => {
+    const navigate = await readyToReview();
+    addFault(api, {
+      match: { method: 'POST', path: '/v1/zefa-coin/purchase-orders' },
+      dropAfterHandling: true,
+    });
+    fireEvent.press(screen.getByTestId('sale-review-create'));
+    await screen.findByTestId('sale-review-error');
+    const key = useZefaSaleStore.getState().idempotencyKey;
+    expect(key).not.toBeNull();
+    fireEvent.press(screen.getByTestId('sale-review-create'));
+    await navigatedTo(navigate, 'coin-sale-payment');
+    expect(await ordersAtServer()).toEqual([expect.objectContaining({ key })]);
+  });
+});
+
+describe('the payment step', () => {
+  async function heldOrder(customerId: string, amountIdr: string) {
+    await signIn(customerId);
+    const campaign = await choose(SALE_CAMPAIGN_IDS.privateImmediate);
+    await zefaCoinSaleApi.acceptTerms(campaign);
+    useZefaSaleStore.getState().setAmountIdr(amountIdr);
+    const order = await zefaCoinSaleApi.createOrder(
+      campaign,
+      amountIdr,
+      useZefaSaleStore.getState().startOrder(),
+    );
+    useZefaSaleStore.getState().setOrder(order);
+    return order;
+  }
+
+  it('holds the balance back when it is short and takes a channel with its fee', async () => {
+    await heldOrder(UNVERIFIED_CUSTOMER_ID, '500000');
+    renderWithApp(<SalePayment navigate={jest.fn()} />);
+    await screen.findByTestId('payment-method-BCA_VA');
+    await waitFor(() =>
+      expect(screen.getByTestId('payment-method-IDR_BALANCE').props.accessibilityState?.disabled).toBe(true),
+    );
+    expect(disabled('sale-payment-pay')).toBe(true);
+    fireEvent.press(screen.getByTestId('payment-method-BCA_VA'));
+    expect(screen.getByText('Pay Rp504.000')).toBeTruthy();
+    expect(disabled('sale-payment-pay')).toBe(false);
+    await settled();
+  });
+
+  it('drops the payment key when the PIN is not given, and keeps the order', async () => {
+    await heldOrder(VERIFIED_CUSTOMER_ID, '100000');
+    const stop = registerTransactionPrompt(() => Promise.reject(new Error('dismissed')));
+    try {
+      renderWithApp(<SalePayment navigate={jest.fn()} />);
+      await screen.findByTestId('payment-method-BCA_VA');
+      fireEvent.press(screen.getByTestId('payment-method-BCA_VA'));
+      fireEvent.press(screen.getByTestId('sale-payment-pay'));
+      await screen.findByTestId('sale-payment-error');
+      await settled();
+      expect(useZefaSaleStore.getState()).toMatchObject({
+        paymentIdempotencyKey: null,
+        order: { status: 'AWAITING_PAYMENT' },
+      });
+    } finally {
+      stop();
+    }
+  });
+
+  it('offers a new order once the server says the order can take no payment', async () => {
+    const order = await heldOrder(VERIFIED_CUSTOMER_ID, '100000');
+    await client.call('POST', '/__dev/coin-sale/orders/expire', { body: { orderId: order.id } });
+    const stop = registerTransactionPrompt(async () => seed.customers[0].transactionPin!);
+    try {
+      const navigate = jest.fn();
+      renderWithApp(<SalePayment navigate={navigate} />);
+      await screen.findByTestId('payment-method-BCA_VA');
+      fireEvent.press(screen.getByTestId('sale-payment-pay'));
+      await screen.findByTestId('sale-new-order');
+      await settled();
+      fireEvent.press(screen.getByTestId('sale-new-order-action'));
+      expect(navigate).toHaveBeenCalledWith('coin-sale-amount');
+    } finally {
+      stop();
+    }
+  });
+});
+
 describe('the new-order card', () => {
   it.each([
     ['an order of the campaign still chosen', 'CMP-1', 'coin-sale-amount'],
@@ -257,6 +425,10 @@ describe('the new-order card', () => {
     expect(screen.getByText(/Order status: Expired\./)).toBeTruthy();
     act(() => fireEvent.press(screen.getByTestId('sale-new-order-action')));
     expect(navigate).toHaveBeenCalledWith(destination);
-    expect(useZefaSaleStore.getState()).toMatchObject({ amountIdr: '80000', order: null, idempotencyKey: null });
+    expect(useZefaSaleStore.getState()).toMatchObject({
+      amountIdr: '80000',
+      order: null,
+      idempotencyKey: null,
+    });
   });
 });

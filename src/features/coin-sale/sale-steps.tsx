@@ -1,7 +1,12 @@
 import { useTranslate } from '@/i18n/language';
 import { Stepper } from '@/ui/kit';
 
-const PURCHASE_STEPS = ['coin.sale.steps.campaign', 'coin.sale.steps.terms', 'coin.sale.steps.amount', 'coin.sale.steps.pay'];
+const PURCHASE_STEPS = [
+  'coin.sale.steps.campaign',
+  'coin.sale.steps.terms',
+  'coin.sale.steps.amount',
+  'coin.sale.steps.pay',
+];
 
 /** The four steps of a purchase; `active` counts from 1. */
 export function PurchaseSteps({ active }: { active: 1 | 2 | 3 | 4 }) {

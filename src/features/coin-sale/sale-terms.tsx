@@ -33,7 +33,9 @@ export function SaleTerms({ navigate }: ScreenProps) {
   const campaign = useZefaSaleStore((state) => state.selectedCampaign);
   const [agreed, setAgreed] = useState(false);
   const sending = useRef(false);
-  const accept = useMutation({ mutationFn: (chosen: CoinSaleCampaign) => zefaCoinSaleApi.acceptTerms(chosen) });
+  const accept = useMutation({
+    mutationFn: (chosen: CoinSaleCampaign) => zefaCoinSaleApi.acceptTerms(chosen),
+  });
 
   if (campaign === null) return <Missing navigate={navigate} />;
   const { terms } = campaign;

@@ -46,13 +46,18 @@ export function VestingSchedule({ schedule }: VestingScheduleProps) {
           {phases.map((phase, index) => (
             <View
               key={`${phase.startDay}-${index}`}
-              style={{ flex: phase.totalBps / total, backgroundColor: PHASE_COLOURS[index % PHASE_COLOURS.length] }}
+              style={{
+                flex: phase.totalBps / total,
+                backgroundColor: PHASE_COLOURS[index % PHASE_COLOURS.length],
+              }}
             />
           ))}
         </View>
         {phases.map((phase, index) => (
           <View key={`${phase.startDay}-${index}`} style={saleStyles.rowBetween} testID="vesting-phase">
-            <View style={[saleStyles.swatch, { backgroundColor: PHASE_COLOURS[index % PHASE_COLOURS.length] }]} />
+            <View
+              style={[saleStyles.swatch, { backgroundColor: PHASE_COLOURS[index % PHASE_COLOURS.length] }]}
+            />
             <View style={saleStyles.grow}>
               <Text style={saleStyles.strong}>{phase.title}</Text>
               <Text style={saleStyles.caption}>{phase.detail}</Text>
@@ -70,7 +75,9 @@ export function VestingSchedule({ schedule }: VestingScheduleProps) {
             testID="vesting-toggle"
           >
             <Text style={saleStyles.toggleText}>
-              {expanded ? t('coin.vesting.hideDetails') : t('coin.vesting.showAll', { count: schedule.length })}
+              {expanded
+                ? t('coin.vesting.hideDetails')
+                : t('coin.vesting.showAll', { count: schedule.length })}
             </Text>
             <View style={expanded ? saleStyles.flipped : undefined}>
               <Icon name="ChevronDown" size={18} color={colors.gold} />

@@ -65,7 +65,11 @@ describe('summarizeVesting', () => {
   ])('folds %s', (_name, schedule, expected) => {
     const phases = summarizeVesting(schedule);
     expect(
-      phases.map((phase) => [vestingPhaseTitle(phase), vestingPhaseDetail(phase), formatPercentBps(phase.totalBps)]),
+      phases.map((phase) => [
+        vestingPhaseTitle(phase),
+        vestingPhaseDetail(phase),
+        formatPercentBps(phase.totalBps),
+      ]),
     ).toEqual(expected);
   });
 

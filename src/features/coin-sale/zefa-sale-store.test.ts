@@ -57,7 +57,11 @@ describe('the keys of a purchase', () => {
     store().setOrder(orderFixture({ id: 'ORDER-1', status: 'PAID' }));
     expect(store().paymentIdempotencyKey).toBe(key);
     store().setOrder(orderFixture({ id: 'ORDER-2' }));
-    expect(store()).toMatchObject({ paymentIdempotencyKey: null, paymentMethod: null, payment: paymentFixture() });
+    expect(store()).toMatchObject({
+      paymentIdempotencyKey: null,
+      paymentMethod: null,
+      payment: paymentFixture(),
+    });
   });
 
   it.each([
@@ -143,11 +147,17 @@ describe('the stored record', () => {
       restarted = jest.requireActual('./zefa-sale-store').useZefaSaleStore;
     });
     await restarted!.persist.rehydrate();
-    expect(restarted!.getState()).toMatchObject({ selectedCampaign: campaign, idempotencyKey: key, order: orderFixture() });
+    expect(restarted!.getState()).toMatchObject({
+      selectedCampaign: campaign,
+      idempotencyKey: key,
+      order: orderFixture(),
+    });
 
     await clearCustomerScopedData();
     expect(store()).toMatchObject(zefaSaleDefaults());
-    expect([...secureStoreFake.items.keys()].filter((name) => name.startsWith(ZEFA_SALE_STORAGE_KEY))).toEqual([]);
+    expect(
+      [...secureStoreFake.items.keys()].filter((name) => name.startsWith(ZEFA_SALE_STORAGE_KEY)),
+    ).toEqual([]);
   });
 });
 

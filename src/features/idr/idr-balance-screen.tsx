@@ -6,7 +6,11 @@ import type { MultiScreenProps, ScreenProps } from '@/screens/screen-props';
 import { BalanceHistory } from './balance-history';
 import { BalanceHome } from './balance-home';
 import { BalanceTransactionDetail } from './balance-transaction-detail';
-import { idrStandIn } from './idr-stand-in';
+import { IdrWithdraw, IdrWithdrawSuccess } from './idr-withdraw';
+import { IdrWithdrawalDetail, IdrWithdrawals } from './idr-withdrawals';
+import { IdrTopup } from './topup/topup-form';
+import { IdrTopupHistory } from './topup/topup-history';
+import { IdrTopupPayment } from './topup/topup-payment';
 
 /** The IDR balance feature's screen ids: the balance and its ledger, top-ups and withdrawals. */
 export const idrBalanceScreenIds: ReadonlySet<ScreenId> = new Set<ScreenId>([
@@ -22,17 +26,17 @@ export const idrBalanceScreenIds: ReadonlySet<ScreenId> = new Set<ScreenId>([
   'idr-withdrawal-detail',
 ]);
 
-// One row per screen. The top-up screens live in their own folder and replace their stand-ins here.
+// One row per screen; the top-up screens live in their own folder.
 const IDR_SCREENS: Partial<Record<ScreenId, ComponentType<ScreenProps>>> = {
   'idr-balance': BalanceHome,
   'idr-history': BalanceHistory,
-  'idr-topup': idrStandIn('idr-topup'),
-  'idr-topup-payment': idrStandIn('idr-topup-payment'),
-  'idr-topup-history': idrStandIn('idr-topup-history'),
-  'idr-withdraw': idrStandIn('idr-withdraw'),
-  'idr-withdraw-success': idrStandIn('idr-withdraw-success'),
-  'idr-withdrawals': idrStandIn('idr-withdrawals'),
-  'idr-withdrawal-detail': idrStandIn('idr-withdrawal-detail'),
+  'idr-topup': IdrTopup,
+  'idr-topup-payment': IdrTopupPayment,
+  'idr-topup-history': IdrTopupHistory,
+  'idr-withdraw': IdrWithdraw,
+  'idr-withdraw-success': IdrWithdrawSuccess,
+  'idr-withdrawals': IdrWithdrawals,
+  'idr-withdrawal-detail': IdrWithdrawalDetail,
 };
 
 /**

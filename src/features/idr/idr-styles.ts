@@ -53,3 +53,31 @@ export const idrStyles = StyleSheet.create({
   notice: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm },
   illustration: { width: 84, height: 84 },
 });
+
+export const withdrawStyles = StyleSheet.create({
+  body: { color: colors.textSoft, fontFamily: type.regular, fontSize: 13, lineHeight: 20 },
+  bodyCenter: {
+    color: colors.textSoft,
+    fontFamily: type.regular,
+    fontSize: 13,
+    lineHeight: 20,
+    textAlign: 'center',
+  },
+  caption: { color: colors.muted, fontFamily: type.regular, fontSize: 12, lineHeight: 18 },
+  error: { color: colors.danger, fontFamily: type.medium, fontSize: 13, lineHeight: 19 },
+  center: { alignItems: 'center', gap: spacing.sm },
+  stateTitle: { color: colors.text, fontFamily: type.semiBold, fontSize: 16, textAlign: 'center' },
+  statusRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.sm },
+});
+
+export const bankAccountStyles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingVertical: spacing.sm },
+  icon: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.surfaceSoft,
+  },
+});

@@ -1,3 +1,5 @@
+import { useZefaCoinStore } from '@/features/coin-wallet/coin-store';
+
 /**
  * The coin swap order the balance screens show as a credit: the demo history puts a settled one in
  * front of the ledger, and the entry detail falls back to it when no entry was chosen.
@@ -13,9 +15,10 @@ export type SwapOrderCredit = {
 };
 
 /**
- * The current swap order of the coin feature. The coin feature is switched off in this build and
- * holds no order, so there is none to show.
+ * The coin swap held by the coin feature, once it has settled: only a settled swap has credited the
+ * balance, so one still on its way is no credit to show.
  */
 export function useCurrentSwapOrder(): SwapOrderCredit | null {
-  return null;
+  const order = useZefaCoinStore((state) => state.order);
+  return order !== null && order.status === 'settled' ? order : null;
 }

@@ -5,6 +5,7 @@ import { coreRequest, customerHeaders } from '@/core/api/client';
 import { parseContract } from '@/core/api/contract';
 import { customerQueryKey } from '@/core/query/keys';
 import { useAppStore } from '@/core/store/app-store';
+import { mockApi } from '@/features/customer-api';
 import { translate } from '@/i18n/engine';
 
 /** The signed-in customer's own record: name, contact, KYC status and profile photo. */
@@ -46,11 +47,29 @@ export const accountApi = {
   },
 };
 
+/** The signed-in customer, unless the session is one that may only set a new password. */
+function useAccountCustomerId(): string | null {
+  return useAppStore((state) => (state.session && !state.session.recovery ? state.session.customerId : null));
+}
+
 export function useCustomerAccount() {
-  const customerId = useAppStore((state) => state.session?.customerId ?? null);
+  const customerId = useAccountCustomerId();
   return useQuery({
     queryKey: accountQueryKey(customerId),
     queryFn: () => accountApi.getAccount(),
+    enabled: customerId !== null,
+  });
+}
+
+/**
+ * The KYC status as the screen route polls it: the same cache entry and the same reader, so the
+ * profile pages show what the poll last fetched.
+ */
+export function useKycStatus() {
+  const customerId = useAccountCustomerId();
+  return useQuery({
+    queryKey: customerQueryKey(customerId ?? undefined, 'kyc-status'),
+    queryFn: () => mockApi.getKycStatus(),
     enabled: customerId !== null,
   });
 }

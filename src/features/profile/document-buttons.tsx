@@ -11,7 +11,12 @@ import { useT } from '@/i18n/language';
 import { Button, Card, Disclosure, Pill } from '@/ui/kit';
 import { styles } from '@/ui/styles';
 
-import { customerDocumentsApi, sharePdfDocument, type CustomerDocument } from './documents';
+import {
+  canDownloadPurchaseReceipt,
+  customerDocumentsApi,
+  sharePdfDocument,
+  type CustomerDocument,
+} from './documents';
 import { profileStyles } from './profile-styles';
 
 /** The number of a downloaded document, with its version when it was reissued. */
@@ -60,6 +65,14 @@ export function PurchaseReceiptButton({ orderId }: { orderId: string }) {
       {label ? <Text style={styles.caption}>{t('documents.receiptNumber', { label })}</Text> : null}
     </View>
   );
+}
+
+/**
+ * The receipt button as the order detail mounts it: one per order, and only once the order is paid
+ * and not cancelled. Keyed by the order, so another order never shows this one's number.
+ */
+export function OrderPurchaseReceipt({ orderId, status }: { orderId: string; status: string }) {
+  return canDownloadPurchaseReceipt(status) ? <PurchaseReceiptButton key={orderId} orderId={orderId} /> : null;
 }
 
 /** The annual asset reports for the tax return, one card per year the server lists. */

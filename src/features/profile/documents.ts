@@ -5,6 +5,7 @@ import { parseContract, tolerantArray } from '@/core/api/contract';
 import { corePath } from '@/core/api/path';
 import { hasCoreApi } from '@/core/config';
 import { demoDelay } from '@/core/demo/delay';
+import { clearCustomerCacheFolder } from '@/core/temp-files';
 import { translate } from '@/i18n/engine';
 import { sharePdfFile } from '@/platform/document-share';
 
@@ -151,4 +152,9 @@ export async function sharePdfDocument({ contentBase64, fileName, dialogTitle }:
   const content = assertShareablePdf(contentBase64);
   const result = await sharePdfFile(content, safeDocumentFileName(fileName), dialogTitle);
   if (!result.ok && result.reason !== 'cancelled') throw new Error(result.message);
+}
+
+/** Deletes the shared documents' folder with everything in it; the customer wipe does the same. */
+export function clearDocumentTempFiles(): Promise<void> {
+  return clearCustomerCacheFolder('documents');
 }

@@ -2,14 +2,13 @@ import { Text, View } from 'react-native';
 
 import { userErrorMessage } from '@/core/api/client';
 import { useAppStore } from '@/core/store/app-store';
-import { useKycStatusQuery } from '@/features/kyc/kyc-status-query';
 import { kycRouteForStatus } from '@/i18n/labels';
 import { useT } from '@/i18n/language';
 import type { ScreenProps } from '@/screens/screen-props';
 import { Button, Card, SummaryRow } from '@/ui/kit';
 import { styles } from '@/ui/styles';
 
-import { accountKycLabel, useCustomerAccount } from './account-api';
+import { accountKycLabel, useCustomerAccount, useKycStatus } from './account-api';
 import { ProfilePhoto } from './profile-photo';
 import { profileStyles } from './profile-styles';
 
@@ -20,7 +19,7 @@ export function PersonalData({ navigate }: ScreenProps) {
   const t = useT('profile');
   const common = useT('common');
   const account = useCustomerAccount();
-  const kyc = useKycStatusQuery();
+  const kyc = useKycStatus();
   const sessionKyc = useAppStore((state) => state.session?.kycStatus ?? null);
   const setAuthIntent = useAppStore((state) => state.setAuthIntent);
   const status = kyc.isError ? null : (kyc.data?.status ?? null);

@@ -28,16 +28,25 @@ export const PROFILE_ROUTES: readonly ProfileRoute[] = [
     ids: ['personal-data'],
     screen: lazyScreen(() => import('./personal-data').then((m) => m.PersonalData)),
   },
-  { name: 'bankAccountAdd', ids: ['bank-account-add'], screen: null },
-  { name: 'bankAccounts', ids: ['bank-accounts'], screen: null },
-  { name: 'security', ids: ['security'], screen: null },
   {
-    // The price-alert card alone until the full notification settings host it among their cards.
+    name: 'bankAccountAdd',
+    ids: ['bank-account-add'],
+    screen: lazyScreen(() => import('@/features/idr/bank-accounts').then((m) => m.BankAccountAdd)),
+  },
+  {
+    name: 'bankAccounts',
+    ids: ['bank-accounts'],
+    screen: lazyScreen(() => import('@/features/idr/bank-accounts').then((m) => m.BankAccounts)),
+  },
+  {
+    name: 'security',
+    ids: ['security'],
+    screen: lazyScreen(() => import('./security-settings').then((m) => m.SecuritySettings)),
+  },
+  {
     name: 'notifications',
     ids: ['notifications'],
-    screen: lazyScreen(() =>
-      import('@/features/price-alerts/price-alert-settings-screen').then((m) => m.PriceAlertSettingsScreen),
-    ),
+    screen: lazyScreen(() => import('./notification-settings').then((m) => m.NotificationSettingsScreen)),
   },
   {
     name: 'language',

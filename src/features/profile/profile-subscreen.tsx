@@ -1,9 +1,8 @@
 import type { ComponentType } from 'react';
 
-import { useKycStatusQuery } from '@/features/kyc/kyc-status-query';
 import type { MultiScreenProps } from '@/screens/screen-props';
 
-import { useCustomerAccount } from './account-api';
+import { useCustomerAccount, useKycStatus } from './account-api';
 import { profileRouteFor } from './profile-routes';
 
 export type ProfileSubscreenProps = MultiScreenProps & {
@@ -15,7 +14,7 @@ export type ProfileSubscreenProps = MultiScreenProps & {
 export function ProfileSubscreen({ screen, navigate, pending: Pending }: ProfileSubscreenProps) {
   // Subscribed before the id is looked at, so both stay loaded and fresh on every page of the area.
   useCustomerAccount();
-  useKycStatusQuery();
+  useKycStatus();
   const Screen = profileRouteFor(screen).screen ?? Pending;
   return <Screen screen={screen} navigate={navigate} />;
 }

@@ -3,7 +3,6 @@ import type { ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
 import { signOut } from '@/core/store/session';
-import { useKycStatusQuery } from '@/features/kyc/kyc-status-query';
 import { languageNames } from '@/i18n/engine';
 import { kycRouteForStatus } from '@/i18n/labels';
 import { useLanguage, useT } from '@/i18n/language';
@@ -14,7 +13,7 @@ import { showDialog } from '@/ui/dialog/dialog-store';
 import { Button, Card, Icon, ListRow, Pill, SectionTitle, type IconName, type PillTone } from '@/ui/kit';
 import { styles } from '@/ui/styles';
 
-import { accountInitial, accountKycLabel, useCustomerAccount } from './account-api';
+import { accountInitial, accountKycLabel, useCustomerAccount, useKycStatus } from './account-api';
 import { profileStyles } from './profile-styles';
 
 type MenuRow = {
@@ -58,7 +57,7 @@ export function Profile({ navigate, header }: ProfileProps) {
   const common = useT('common');
   const language = useLanguage();
   const account = useCustomerAccount();
-  const kyc = useKycStatusQuery();
+  const kyc = useKycStatus();
   const record = account.data ?? null;
   // The status the poll last fetched; none while it has no answer or its last read failed.
   const status = kyc.isError ? null : (kyc.data?.status ?? null);

@@ -140,8 +140,7 @@ function ZefaCoinWithShell({ screen, navigate }: MultiScreenProps) {
   );
 }
 export const ZefaCoinScreen: LazyScreen<MultiScreenProps> = Object.assign(ZefaCoinWithShell, {
-  preload: () =>
-    Promise.all([ZefaCoinChunk.preload(), BrandHeader.preload()]).then(() => ZefaCoinWithShell),
+  preload: () => Promise.all([ZefaCoinChunk.preload(), BrandHeader.preload()]).then(() => ZefaCoinWithShell),
 });
 
 // IDR balance
@@ -164,10 +163,11 @@ function ProfileWithShell({ navigate }: ScreenProps) {
   );
 }
 export const Profile: LazyScreen<ScreenProps> = Object.assign(ProfileWithShell, {
-  preload: () =>
-    Promise.all([ProfileChunk.preload(), BrandHeader.preload()]).then(() => ProfileWithShell),
+  preload: () => Promise.all([ProfileChunk.preload(), BrandHeader.preload()]).then(() => ProfileWithShell),
 });
-export const QrExpired: Single = lazyScreen(async () => (await import('@/features/profile/qr-expired')).QrExpired);
+export const QrExpired: Single = lazyScreen(
+  async () => (await import('@/features/profile/qr-expired')).QrExpired,
+);
 const ProfileRouterChunk = lazyScreen(
   async () => (await import('@/features/profile/profile-subscreen')).ProfileSubscreen,
 );

@@ -1,4 +1,9 @@
-import type { CampaignEligibility, CoinPurchaseOrder, CoinPurchasePayment, CoinSaleCampaign } from '../sale-contracts';
+import type {
+  CampaignEligibility,
+  CoinPurchaseOrder,
+  CoinPurchasePayment,
+  CoinSaleCampaign,
+} from '../sale-contracts';
 
 /** Small sale records for tests. Never bundled: only tests import it. */
 

@@ -68,7 +68,11 @@ export const idrTopupApi = {
   async page(cursor?: string | null): Promise<TopupPage> {
     if (!hasCoreApi()) return { items: [], nextCursor: null };
     const query = cursor ? `?cursor=${encodeURIComponent(cursor)}` : '';
-    return coreRequest(`/v1/idr-topups${query}`, { headers: customerHeaders() }, parseContract(topupPageContract));
+    return coreRequest(
+      `/v1/idr-topups${query}`,
+      { headers: customerHeaders() },
+      parseContract(topupPageContract),
+    );
   },
 
   /** The top-up, or null when the server knows no such top-up. */
@@ -141,9 +145,14 @@ export function topupAmountError(amount: number, cap: number | null = null): str
 
 export type TopupStatus = { label: string; tone: TopupTone };
 
-const status = (key: string, tone: TopupTone): TopupStatus => ({ label: translate(`topup.status.${key}`), tone });
+const status = (key: string, tone: TopupTone): TopupStatus => ({
+  label: translate(`topup.status.${key}`),
+  tone,
+});
 
-export function topupStatus(topup: Pick<TopupPayment, 'status' | 'settlementStatus' | 'reviewStatus' | 'cancelReason'>): TopupStatus {
+export function topupStatus(
+  topup: Pick<TopupPayment, 'status' | 'settlementStatus' | 'reviewStatus' | 'cancelReason'>,
+): TopupStatus {
   const paid = topup.status === 'PAID';
   const review = topup.reviewStatus ?? '';
   if (topup.cancelReason === 'CUSTOMER_CANCELLED' && !paid) return status('cancelled', 'neutral');
@@ -152,7 +161,10 @@ export function topupStatus(topup: Pick<TopupPayment, 'status' | 'settlementStat
   // Only an approval reads as approved; a review word this app does not know is still being processed.
   if (topup.status === 'PENDING' && review === 'APPROVED') return status('proofApproved', 'success');
   if (topup.status === 'PENDING' && review !== '') return status('processing', 'neutral');
-  if (paid) return topup.settlementStatus === 'SETTLED' ? status('success', 'success') : status('settling', 'warning');
+  if (paid)
+    return topup.settlementStatus === 'SETTLED'
+      ? status('success', 'success')
+      : status('settling', 'warning');
   if (topup.status === 'PENDING') return status('pending', 'warning');
   if (topup.status === 'EXPIRED') return status('expired', 'neutral');
   if (topup.status === 'FAILED') return status('failed', 'neutral');

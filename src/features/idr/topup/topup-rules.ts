@@ -38,7 +38,8 @@ export function isOnlineTopupMethod(method: string | null | undefined): boolean 
 export function topupMethodLabel(method: string | null | undefined): string {
   if (method === 'MANUAL_TRANSFER') return translate('topup.methods.manualTransfer');
   // Brand names, the same in both languages.
-  if (method === 'QRIS_MANUAL' || method === undefined || method === null || method === '') return 'QRIS Zefa';
+  if (method === 'QRIS_MANUAL' || method === undefined || method === null || method === '')
+    return 'QRIS Zefa';
   if (method === 'QRIS') return 'QRIS';
   const bank = VIRTUAL_ACCOUNT.exec(method);
   if (bank) return translate('topup.methods.virtualAccount', { bank: bank[1] });
@@ -97,7 +98,9 @@ const outcome = (name: string, tone: TopupTone): TopupOutcome => ({
 /** The end (or the settling) of an online top-up; nothing while it can still be paid. */
 export function onlineTopupOutcome(topup: TopupRecordFields): TopupOutcome | null {
   if (topup.status === 'PAID') {
-    return topup.settlementStatus === 'SETTLED' ? outcome('success', 'success') : outcome('settling', 'warning');
+    return topup.settlementStatus === 'SETTLED'
+      ? outcome('success', 'success')
+      : outcome('settling', 'warning');
   }
   if (topup.status === 'EXPIRED') return outcome('expired', 'neutral');
   if (topup.cancelReason === 'CUSTOMER_CANCELLED') return outcome('cancelled', 'neutral');

@@ -183,7 +183,9 @@ export function CustomerNotificationCenter({
       case 'coin-order':
         // Only the purchase in progress has a payment screen to return to; any other opens the list.
         return navigate(
-          useZefaSaleStore.getState().order?.id === destination.orderId ? 'coin-sale-payment' : 'coin-sale-orders',
+          useZefaSaleStore.getState().order?.id === destination.orderId
+            ? 'coin-sale-payment'
+            : 'coin-sale-orders',
         );
       case 'order':
         if (!customerId) return;

@@ -1,0 +1,319 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useEffect, type ReactNode } from 'react';
+import { Text, View } from 'react-native';
+
+import { useTranslate } from '@/i18n/language';
+import { copyText } from '@/platform/clipboard';
+import type { ScreenProps } from '@/screens/screen-props';
+import { useScreenFocused } from '@/screens/use-screen-focused';
+import { CancelPaymentButton } from '@/features/payments/cancel-payment-button';
+import { paymentAmounts } from '@/features/payments/fees';
+import { useManualPaymentDetail } from '@/features/payments/manual-payment-query';
+import { ProductManualPayment } from '@/features/payments/manual-payment-view';
+import {
+  canCancelPayment,
+  coinCancelConfirmation,
+  isCustomerCancelled,
+} from '@/features/payments/payment-cancellation';
+import { checkoutInstructions } from '@/features/payments/payment-rules';
+import { SupportChatLink } from '@/features/support/chat/entry-points';
+import { showDialog } from '@/ui/dialog/dialog-store';
+import { Button, Card, Disclosure, QRCard, SuccessPanel, SummaryRow } from '@/ui/kit';
+
+import { Missing } from './missing';
+import { NewOrderCard } from './new-order-card';
+import { zefaCoinSaleApi } from './sale-api';
+import type { CoinOrderPayment, CoinPurchaseOrder, CoinPurchasePayment } from './sale-contracts';
+import { isUnpayableOrder, orderStatusLabel, rupiah, zefa } from './sale-labels';
+import { saleQueryKeys, useSessionCustomerId } from './sale-queries';
+import { saleStyles } from './sale-styles';
+import { useCountdown } from './use-countdown';
+import { useZefaSaleStore } from './zefa-sale-store';
+
+export const ORDER_POLL_MS = 5000;
+export const PAYMENT_POLL_MS = 10_000;
+const MANUAL_METHODS = new Set(['MANUAL_TRANSFER', 'QRIS_MANUAL']);
+const PAID_ORDER_STATUSES = new Set(['PAID', 'ALLOCATED', 'VESTING_ACTIVE', 'ONCHAIN_DISTRIBUTED']);
+const STILL_MOVING = new Set(['AWAITING_PAYMENT', 'PAID']);
+
+type Payment = CoinOrderPayment | CoinPurchasePayment;
+
+export type SaleOutcome = {
+  paid: boolean;
+  cancelled: boolean;
+  rejected: boolean;
+  closed: boolean;
+  review: string | null;
+};
+
+/** Where a purchase stands, from its order, its payment and the proof's review. */
+export function saleOutcome(order: CoinPurchaseOrder, payment: Payment, review: string | null): SaleOutcome {
+  const paid = payment.status === 'PAID' || PAID_ORDER_STATUSES.has(order.status);
+  const rejected = review === 'REJECTED';
+  const closed =
+    !paid &&
+    (rejected ||
+      payment.status === 'FAILED' ||
+      payment.status === 'EXPIRED' ||
+      isUnpayableOrder(order.status));
+  return { paid, cancelled: isCustomerCancelled(payment), rejected, closed, review };
+}
+
+/** The panel's title and copy keys, first that applies. */
+export function outcomeTexts(
+  outcome: SaleOutcome,
+  reason: string | null,
+): { title: string; copy: string; reason?: string } {
+  if (outcome.paid) return { title: 'coin.success.title.paid', copy: 'coin.success.copy.paid' };
+  if (outcome.cancelled)
+    return { title: 'coin.orders.detail.cancelledTitle', copy: 'coin.orders.detail.cancelledReason' };
+  if (outcome.rejected) {
+    return reason
+      ? { title: 'coin.status.review.rejected', copy: 'coin.success.copy.rejectedReason', reason }
+      : { title: 'coin.status.review.rejected', copy: 'coin.success.copy.rejected' };
+  }
+  if (outcome.closed) return { title: 'coin.success.title.closed', copy: 'coin.success.copy.closed' };
+  if (outcome.review === 'SUBMITTED')
+    return { title: 'coin.status.review.submitted', copy: 'coin.success.copy.submitted' };
+  if (outcome.review !== null)
+    return { title: 'coin.status.review.approved', copy: 'coin.success.copy.approved' };
+  return { title: 'coin.status.order.AWAITING_PAYMENT', copy: 'coin.success.copy.awaiting' };
+}
+
+/** The QR text or payment number to show, from the payment read back, else the one created. */
+export function paymentInstruction(
+  shown: Payment,
+  held: CoinPurchasePayment,
+): { qr: string; number: string } {
+  const found = [
+    ...checkoutInstructions(shown.checkoutData).instructions,
+    ...checkoutInstructions(held.checkoutData).instructions,
+  ][0];
+  const qr = found?.kind === 'qr' ? found.value : shown.method === 'QRIS' ? held.accountNumber : '';
+  const number = found?.kind === 'account' ? found.value : shown.method === 'QRIS' ? '' : held.accountNumber;
+  return { qr, number };
+}
+
+/** The recorded purchase, followed until its payment settles, with the next step in each state. */
+export function SaleSuccess({ navigate }: ScreenProps) {
+  const t = useTranslate();
+  const heldOrder = useZefaSaleStore((state) => state.order);
+  const heldPayment = useZefaSaleStore((state) => state.payment);
+  const customerId = useSessionCustomerId();
+  const queryClient = useQueryClient();
+  const focused = useScreenFocused();
+  const orderId = heldOrder?.id ?? '';
+
+  const orderQuery = useQuery({
+    queryKey: saleQueryKeys.order(customerId, orderId),
+    queryFn: () => zefaCoinSaleApi.order(orderId),
+    enabled: heldOrder !== null,
+    refetchInterval: (query) =>
+      focused && STILL_MOVING.has(query.state.data?.status ?? heldOrder?.status ?? '')
+        ? ORDER_POLL_MS
+        : false,
+  });
+  const shownOrder = orderQuery.data ?? heldOrder;
+  const paymentQuery = useQuery({
+    queryKey: saleQueryKeys.orderPayment(customerId, orderId),
+    queryFn: () => zefaCoinSaleApi.orderPayment(orderId),
+    enabled: heldOrder !== null && heldPayment !== null,
+    refetchInterval: () => (focused && STILL_MOVING.has(shownOrder?.status ?? '') ? PAYMENT_POLL_MS : false),
+  });
+  const shownPayment: Payment | null =
+    paymentQuery.data && paymentQuery.data.id === heldPayment?.id ? paymentQuery.data : heldPayment;
+  const manual = shownPayment !== null && MANUAL_METHODS.has(shownPayment.method);
+  const manualDetail = useManualPaymentDetail(manual ? shownPayment.id : '');
+  const instructionClock = useCountdown(heldPayment?.expiresAt);
+  const reservation = useCountdown(heldOrder?.expiresAt);
+
+  // Every order answer is held; one that left "awaiting payment" also changes the purchase list.
+  const fetched = orderQuery.data;
+  useEffect(() => {
+    if (!fetched) return;
+    useZefaSaleStore.getState().setOrder(fetched);
+    if (fetched.status !== 'AWAITING_PAYMENT') {
+      void queryClient.invalidateQueries({ queryKey: saleQueryKeys.orders(customerId) });
+    }
+  }, [fetched, queryClient, customerId]);
+
+  if (shownOrder === null || heldPayment === null || shownPayment === null) {
+    return <Missing navigate={navigate} context="success" />;
+  }
+
+  const review = manualDetail.data?.review ?? null;
+  const outcome = saleOutcome(shownOrder, shownPayment, review?.status ?? null);
+  const texts = outcomeTexts(outcome, review?.reason ?? null);
+  const amounts = paymentAmounts(shownPayment, shownOrder.amountIdr);
+  const instruction = paymentInstruction(shownPayment, heldPayment);
+  const payAmount = shownPayment.amountIdr ?? shownOrder.amountIdr;
+  const vesting = shownOrder.allocationMode === 'VESTING';
+
+  const refresh = () => {
+    void paymentQuery.refetch();
+    void orderQuery.refetch();
+    void queryClient.invalidateQueries({ queryKey: saleQueryKeys.orders(customerId) });
+  };
+
+  const copy = async () => {
+    const result = await copyText(instruction.qr !== '' ? instruction.qr : instruction.number);
+    if (result.ok) showDialog(t('coin.success.copiedTitle'), t('coin.success.copiedBody'));
+  };
+
+  let action: ReactNode = null;
+  if (outcome.cancelled && !outcome.paid) {
+    action = (
+      <NewOrderCard
+        order={shownOrder}
+        navigate={navigate}
+        title={t('coin.orders.detail.cancelledTitle')}
+        reason={t('coin.success.cancelledReason')}
+        actionLabel={t('coin.orders.detail.buyAgain')}
+      />
+    );
+  } else if (
+    outcome.closed &&
+    !outcome.rejected &&
+    shownOrder.status === 'AWAITING_PAYMENT' &&
+    !reservation.expired
+  ) {
+    action = (
+      <Button
+        onPress={() => {
+          useZefaSaleStore.getState().clearPaymentKey();
+          navigate('coin-sale-payment');
+        }}
+        testID="sale-success-other-method"
+      >
+        {t('coin.success.otherMethod')}
+      </Button>
+    );
+  } else if (outcome.closed) {
+    action = (
+      <NewOrderCard
+        order={shownOrder}
+        navigate={navigate}
+        reason={outcome.rejected ? t('coin.success.proofRejected') : undefined}
+      />
+    );
+  } else if (!outcome.paid && manual) {
+    action = (
+      <ProductManualPayment
+        id={shownPayment.id}
+        status={shownPayment.status}
+        expiresAt={shownPayment.expiresAt}
+        amount={payAmount}
+        context="coin"
+      />
+    );
+  } else if (!outcome.paid && (instruction.qr !== '' || instruction.number !== '')) {
+    const validity = instructionClock.expired
+      ? t('coin.success.instructionExpired')
+      : t('coin.success.validFor', { time: instructionClock.formatted });
+    action =
+      instruction.qr !== '' ? (
+        <View style={saleStyles.cardGap} testID="sale-success-qr">
+          <QRCard
+            title={t('coin.success.scanQris')}
+            caption={validity}
+            value={instruction.qr}
+            showActions={false}
+          />
+          <Button
+            kind="secondary"
+            disabled={instructionClock.expired}
+            onPress={() => void copy()}
+            testID="sale-success-copy"
+          >
+            {t('coin.success.copyInstruction')}
+          </Button>
+        </View>
+      ) : (
+        <Card testID="sale-success-instruction">
+          <View style={saleStyles.cardGap}>
+            <Text style={saleStyles.caption}>{t('coin.success.paymentNumber')}</Text>
+            <Text style={saleStyles.bigValue} selectable testID="sale-success-number">
+              {instruction.number}
+            </Text>
+            <Text style={saleStyles.caption}>{validity}</Text>
+            <Button
+              kind="secondary"
+              disabled={instructionClock.expired}
+              onPress={() => void copy()}
+              testID="sale-success-copy"
+            >
+              {t('coin.success.copyInstruction')}
+            </Button>
+          </View>
+        </Card>
+      );
+  }
+
+  const mayCancel =
+    !outcome.paid && !outcome.closed && canCancelPayment(shownPayment, review?.status ?? null);
+
+  return (
+    <View style={saleStyles.page} testID="sale-success">
+      <SuccessPanel
+        title={t(texts.title)}
+        copy={t(texts.copy, texts.reason ? { reason: texts.reason } : undefined)}
+        label={t('coin.sale.review.zefaAllocation')}
+        amount={zefa(shownOrder.zefaAmount)}
+        reference={shownOrder.id}
+      />
+      {action}
+      {mayCancel ? (
+        <CancelPaymentButton
+          confirmMessage={coinCancelConfirmation(payAmount)}
+          cancel={(key) => zefaCoinSaleApi.cancelPayment(shownOrder.id, key)}
+          onCancelled={refresh}
+          onRefresh={refresh}
+        />
+      ) : null}
+      {!outcome.paid && !outcome.cancelled ? (
+        <SupportChatLink context={{ kind: 'coin-order', orderId: shownOrder.id }} navigate={navigate} />
+      ) : null}
+      <Card testID="sale-success-summary">
+        <View style={saleStyles.cardGap}>
+          <SummaryRow label={t('coin.success.orderNo')} value={shownOrder.id} />
+          <SummaryRow label={t('coin.success.paymentNo')} value={shownPayment.id} />
+          <SummaryRow label={t('coin.sale.review.amount')} value={rupiah(shownOrder.amountIdr)} />
+          {amounts.feeIdr !== '0' ? (
+            <>
+              <SummaryRow label={t('coin.success.paymentFee')} value={rupiah(amounts.feeIdr)} />
+              <SummaryRow label={t('coin.success.totalPaid')} value={rupiah(amounts.totalIdr)} tone="gold" />
+            </>
+          ) : null}
+          <SummaryRow label={t('coin.sale.allocationRow')} value={zefa(shownOrder.zefaAmount)} tone="gold" />
+          <SummaryRow
+            label={t('coin.success.status')}
+            value={orderStatusLabel(shownOrder.status)}
+            tone={outcome.paid ? 'success' : 'warning'}
+          />
+        </View>
+      </Card>
+      {vesting ? (
+        <Disclosure icon="LockKeyhole">{t('coin.success.vestingNote')}</Disclosure>
+      ) : (
+        <Disclosure icon="ShieldCheck">{t('coin.success.immediateNote')}</Disclosure>
+      )}
+      <Button
+        onPress={() => {
+          useZefaSaleStore.getState().setSelectedOrder(shownOrder);
+          navigate('coin-sale-order-detail');
+        }}
+        testID="sale-success-view-order"
+      >
+        {t('coin.success.viewOrder')}
+      </Button>
+      {vesting && !outcome.closed ? (
+        <Button kind="secondary" onPress={() => navigate('coin-vesting')} testID="sale-success-vesting">
+          {t('coin.success.viewVesting')}
+        </Button>
+      ) : null}
+      <Button kind="ghost" onPress={() => navigate('zefa-coin')} testID="sale-success-back">
+        {t('coin.success.backToCoin')}
+      </Button>
+    </View>
+  );
+}

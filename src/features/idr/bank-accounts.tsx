@@ -1,0 +1,325 @@
+import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { useState, type ReactNode } from 'react';
+import { Pressable, Text, View } from 'react-native';
+
+import { userErrorMessage } from '@/core/api/client';
+import { useAppStore } from '@/core/store/app-store';
+import { isCoinEnabled } from '@/features/coin-wallet/coin-feature';
+import { useT } from '@/i18n/language';
+import { ShellRefresh } from '@/screens/frame-slots';
+import type { ScreenProps } from '@/screens/screen-props';
+import { showDialog } from '@/ui/dialog/dialog-store';
+import { PageTitle } from '@/ui/forms/page-title';
+import { Button, Card, Disclosure, Field, Icon, SectionTitle } from '@/ui/kit';
+import { colors } from '@/ui/theme';
+
+import { BankAccountSummary, BankPicker, KycRequiredCard } from './bank-account-parts';
+import { bankAccountStyles, idrStyles, withdrawStyles } from './idr-styles';
+import { idrWithdrawalApi } from './idr-withdrawal-api';
+import type { BankAccount, BankAccountList } from './withdrawal-contracts';
+import { useBankAccounts, useWithdrawalPolicy, withdrawalKeys } from './withdrawal-queries';
+import {
+  bankAccountFormError,
+  holderMatchesKyc,
+  ACCOUNT_NUMBER_MAX,
+  HOLDER_NAME_MAX,
+} from './withdrawal-rules';
+
+const DEFAULT_ACCOUNT_LIMIT = 3;
+
+function ErrorCard({
+  error,
+  fallback,
+  busy,
+  onRetry,
+}: {
+  error: unknown;
+  fallback: string;
+  busy: boolean;
+  onRetry: () => void;
+}) {
+  const tc = useT('common');
+  return (
+    <Card testID="bank-load-failed">
+      <Text style={withdrawStyles.body}>{userErrorMessage(error, fallback)}</Text>
+      <Button kind="secondary" loading={busy} onPress={onRetry}>
+        {tc('actions.retry')}
+      </Button>
+    </Card>
+  );
+}
+
+function ErrorLine({ error, testID }: { error: unknown; testID: string }) {
+  return (
+    <Text style={withdrawStyles.error} accessibilityLiveRegion="polite" testID={testID}>
+      {userErrorMessage(error)}
+    </Text>
+  );
+}
+
+/** "bank-accounts": the customer's payout accounts, with removal behind the transaction PIN. */
+export function BankAccounts({ navigate }: ScreenProps) {
+  const t = useT('profile');
+  const client = useQueryClient();
+  const customerId = useAppStore((state) => state.session?.customerId ?? null);
+  const policy = useWithdrawalPolicy();
+  const list = useBankAccounts();
+  const [refreshing, setRefreshing] = useState(false);
+  const removal = useMutation({
+    mutationFn: (account: BankAccount) => idrWithdrawalApi.deleteBankAccount(account.id),
+    onSuccess: (_nothing, account) => {
+      client.setQueryData<BankAccountList>(withdrawalKeys.bankAccounts(customerId), (old) =>
+        old ? { ...old, items: old.items.filter((item) => item.id !== account.id) } : old,
+      );
+      void client.invalidateQueries({ queryKey: withdrawalKeys.bankAccounts(customerId) });
+      showDialog(t('bank.deleted'));
+    },
+  });
+
+  const accounts = list.data?.items;
+  const limit = list.data?.maxAccounts ?? policy.data?.maxBankAccounts ?? DEFAULT_ACCOUNT_LIMIT;
+  const kycRequired = policy.data !== undefined && !policy.data.kycVerified;
+  const limitReached = accounts !== undefined && accounts.length >= limit;
+  const hasAccounts = accounts !== undefined && accounts.length > 0;
+
+  const refresh = () => {
+    setRefreshing(true);
+    void Promise.allSettled([list.refetch(), policy.refetch()]).then(() => setRefreshing(false));
+  };
+
+  const confirmRemoval = (account: BankAccount) =>
+    showDialog(
+      t('bank.deleteTitle'),
+      t('bank.deleteMessage', {
+        bank: account.bankName,
+        account: account.accountNumberMasked,
+        holder: account.accountHolderName,
+      }),
+      [
+        { text: t('bank.cancel'), style: 'cancel' },
+        { text: t('bank.deleteConfirm'), style: 'destructive', onPress: () => removal.mutate(account) },
+      ],
+    );
+
+  let listArea: ReactNode;
+  if (list.isError) {
+    listArea = (
+      <ErrorCard
+        error={list.error}
+        fallback={t('bank.loadFailed')}
+        busy={list.isFetching}
+        onRetry={() => void list.refetch()}
+      />
+    );
+  } else if (accounts === undefined) {
+    listArea = <Text style={withdrawStyles.body}>{t('bank.loading')}</Text>;
+  } else if (accounts.length === 0) {
+    listArea = kycRequired ? null : (
+      <Card testID="bank-accounts-empty">
+        <View style={withdrawStyles.center}>
+          <Icon name="Landmark" size={26} color={colors.muted} />
+          <Text style={withdrawStyles.stateTitle}>{t('bank.emptyTitle')}</Text>
+          <Text style={withdrawStyles.bodyCenter}>{t('bank.emptyBody')}</Text>
+        </View>
+      </Card>
+    );
+  } else {
+    listArea = (
+      <>
+        <SectionTitle>{t('bank.count', { count: accounts.length, max: limit })}</SectionTitle>
+        <Card>
+          {accounts.map((account) => (
+            <View key={account.id} style={bankAccountStyles.row} testID={`bank-account-${account.id}`}>
+              <View style={bankAccountStyles.icon}>
+                <Icon name="Landmark" size={18} />
+              </View>
+              <BankAccountSummary account={account} />
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={t('bank.deleteA11y', {
+                  bank: account.bankName,
+                  account: account.accountNumberMasked,
+                })}
+                disabled={removal.isPending}
+                onPress={() => confirmRemoval(account)}
+                hitSlop={8}
+                testID={`bank-account-remove-${account.id}`}
+              >
+                <Icon name="Trash2" size={20} color={colors.danger} />
+              </Pressable>
+            </View>
+          ))}
+        </Card>
+        {accounts.some((account) => !account.nameMatchesKyc) ? (
+          <Disclosure icon="CircleAlert">{t('bank.needsReviewBody')}</Disclosure>
+        ) : null}
+      </>
+    );
+  }
+
+  return (
+    <View style={idrStyles.screen} testID="bank-accounts-screen">
+      <ShellRefresh refreshing={refreshing} onRefresh={refresh} />
+      <PageTitle
+        icon="Landmark"
+        title={t('bank.title')}
+        copy={t(isCoinEnabled() ? 'bank.bodyWithCoin' : 'bank.body')}
+      />
+      {kycRequired && !hasAccounts ? (
+        <KycRequiredCard navigate={navigate} title={t('bank.kycTitle')} body={t('bank.kycBody')} />
+      ) : null}
+      {listArea}
+      {removal.isError ? <ErrorLine error={removal.error} testID="bank-remove-error" /> : null}
+      {limitReached ? <Disclosure icon="Info">{t('bank.limitReached', { max: limit })}</Disclosure> : null}
+      {kycRequired ? null : (
+        <Button
+          icon="Plus"
+          disabled={accounts === undefined || limitReached}
+          onPress={() => navigate('bank-account-add')}
+          testID="bank-accounts-add"
+        >
+          {t('bank.add')}
+        </Button>
+      )}
+      <Button
+        kind="secondary"
+        onPress={() => navigate(hasAccounts ? 'idr-withdraw' : 'idr-balance')}
+        testID="bank-accounts-next"
+      >
+        {t(hasAccounts ? 'bank.withdraw' : 'bank.viewIdrBalance')}
+      </Button>
+    </View>
+  );
+}
+
+type Touched = { bank: boolean; accountNumber: boolean; holder: boolean };
+
+/** "bank-account-add": a new payout account, saved behind the transaction PIN. */
+export function BankAccountAdd({ navigate }: ScreenProps) {
+  const t = useT('profile');
+  const client = useQueryClient();
+  const customerId = useAppStore((state) => state.session?.customerId ?? null);
+  const policy = useWithdrawalPolicy();
+  const list = useBankAccounts();
+  const [bankCode, setBankCode] = useState<string | null>(null);
+  const [accountNumber, setAccountNumber] = useState('');
+  const [typedHolder, setTypedHolder] = useState<string | null>(null);
+  const [touched, setTouched] = useState<Touched>({ bank: false, accountNumber: false, holder: false });
+  const add = useMutation({
+    mutationFn: (input: { bankCode: string; accountNumber: string; accountHolderName: string }) =>
+      idrWithdrawalApi.addBankAccount(input),
+    onSuccess: (saved) => {
+      client.setQueryData<BankAccountList>(withdrawalKeys.bankAccounts(customerId), (old) =>
+        old ? { ...old, items: [...old.items.filter((item) => item.id !== saved.id), saved] } : old,
+      );
+      void client.invalidateQueries({ queryKey: withdrawalKeys.bankAccounts(customerId) });
+      showDialog(t('bank.added'), saved.nameMatchesKyc ? null : t('bank.addedReview'));
+      navigate('bank-accounts');
+    },
+  });
+
+  if (policy.isError) {
+    return (
+      <View style={idrStyles.screen}>
+        <ErrorCard
+          error={policy.error}
+          fallback={t('bank.loadFailed')}
+          busy={policy.isFetching}
+          onRetry={() => void policy.refetch()}
+        />
+      </View>
+    );
+  }
+  if (!policy.data) return <Text style={withdrawStyles.body}>{t('bank.loading')}</Text>;
+  if (!policy.data.kycVerified) {
+    return <KycRequiredCard navigate={navigate} title={t('bank.kycTitle')} body={t('bank.kycBody')} />;
+  }
+  const limit = list.data?.maxAccounts ?? policy.data.maxBankAccounts;
+  if (list.data && list.data.items.length >= limit) {
+    return (
+      <View style={idrStyles.screen}>
+        <Disclosure icon="Info">{t('bank.limitReached', { max: limit })}</Disclosure>
+        <Button onPress={() => navigate('bank-accounts')}>{t('bank.title')}</Button>
+      </View>
+    );
+  }
+
+  const kycName = policy.data.kycName;
+  const holder = typedHolder ?? kycName ?? '';
+  const issue = bankAccountFormError({ bankCode: bankCode ?? '', accountNumber, accountHolderName: holder });
+  const sending = add.isPending;
+  const editing = () => {
+    if (add.isError) add.reset();
+  };
+  const touch = (field: keyof Touched) => setTouched((old) => ({ ...old, [field]: true }));
+
+  let holderLine: { text: string; error: boolean };
+  if (issue?.field === 'holder' && touched.holder) holderLine = { text: issue.message, error: true };
+  else if (kycName && holder.trim() !== '' && !holderMatchesKyc(holder, kycName)) {
+    holderLine = { text: t('bank.form.holderMismatch'), error: true };
+  } else if (kycName) holderLine = { text: t('bank.form.holderHelper', { name: kycName }), error: false };
+  else holderLine = { text: t('bank.form.holderHelperNoName'), error: false };
+
+  const submit = () => {
+    setTouched({ bank: true, accountNumber: true, holder: true });
+    if (issue) return;
+    add.mutate({ bankCode: bankCode ?? '', accountNumber, accountHolderName: holder });
+  };
+
+  return (
+    <View style={idrStyles.screen} testID="bank-account-add-screen">
+      <BankPicker
+        banks={policy.data.banks}
+        selected={bankCode}
+        disabled={sending}
+        onSelect={(code) => {
+          setBankCode(code);
+          touch('bank');
+          editing();
+        }}
+      />
+      <Field
+        label={t('bank.form.accountNumber')}
+        placeholder={t('bank.form.accountNumberPlaceholder')}
+        keyboardType="number-pad"
+        inputMode="numeric"
+        maxLength={ACCOUNT_NUMBER_MAX}
+        editable={!sending}
+        value={accountNumber}
+        onChangeText={(text) => {
+          setAccountNumber(text.replace(/[^0-9]/g, '').slice(0, ACCOUNT_NUMBER_MAX));
+          editing();
+        }}
+        onBlur={() => touch('accountNumber')}
+        error={issue?.field === 'accountNumber' && touched.accountNumber ? issue.message : undefined}
+        testID="bank-account-number"
+      />
+      <Field
+        label={t('bank.form.holder')}
+        autoCapitalize="characters"
+        autoCorrect={false}
+        maxLength={HOLDER_NAME_MAX}
+        editable={!sending}
+        value={holder}
+        onChangeText={(text) => {
+          setTypedHolder(text);
+          editing();
+        }}
+        onBlur={() => touch('holder')}
+        error={holderLine.error ? holderLine.text : undefined}
+        helper={holderLine.error ? undefined : holderLine.text}
+        testID="bank-account-holder"
+      />
+      {touched.bank && issue?.field === 'bank' ? (
+        <Text style={withdrawStyles.error} testID="bank-account-bank-error">
+          {issue.message}
+        </Text>
+      ) : null}
+      <Disclosure icon="LockKeyhole">{t('bank.form.pinNote')}</Disclosure>
+      {add.isError ? <ErrorLine error={add.error} testID="bank-add-error" /> : null}
+      <Button loading={sending} disabled={issue !== null} onPress={submit} testID="bank-account-submit">
+        {t('bank.form.submit')}
+      </Button>
+    </View>
+  );
+}

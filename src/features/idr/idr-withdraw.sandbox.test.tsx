@@ -1,0 +1,179 @@
+import '@/features/auth/testing/sandbox-env';
+
+import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import type { CustomerSession } from '@/core/api/contracts';
+import { registerTransactionPrompt } from '@/core/api/pin';
+import { setCoreSession } from '@/core/api/session';
+import { customerQueryClient } from '@/core/query/client';
+import { useAppStore } from '@/core/store/app-store';
+import {
+  addFault,
+  renderWithApp,
+  resetSandboxApp,
+  settled,
+  startSandbox,
+  stopSandbox,
+  watchRoute,
+} from '@/features/auth/testing/screen-harness';
+import { translate } from '@/i18n/engine';
+import { pressDialogButton, useDialogStore } from '@/ui/dialog/dialog-store';
+
+import { idrModule } from '../../../dev/core-api/routes/idr';
+import { createSeed, VERIFIED_CUSTOMER_ID } from '../../../dev/core-api/seed';
+import type { RunningCoreApi } from '../../../dev/core-api/server';
+import { coreApiTestClient } from '../../../dev/core-api/testing';
+import { useIdrBalanceStore } from './idr-balance-store';
+import { IdrWithdraw } from './idr-withdraw';
+import type { IdrWithdrawal } from './withdrawal-contracts';
+import { withdrawalKeys } from './withdrawal-queries';
+
+jest.mock('expo-router', () => jest.requireActual('@/features/auth/testing/router-stand-in'));
+jest.mock('expo-secure-store', () => jest.requireActual('@/core/secure/testing').secureStoreModule);
+jest.mock(
+  '@react-native-async-storage/async-storage',
+  () => jest.requireActual('@/core/secure/testing').asyncStorageModule,
+);
+
+configure({ asyncUtilTimeout: 10_000 });
+
+const seed = createSeed({});
+const customer = seed.customers.find((entry) => entry.id === VERIFIED_CUSTOMER_ID)!;
+const PIN = customer.transactionPin!;
+const WRONG = PIN === '000000' ? '111111' : '000000';
+let api: RunningCoreApi;
+const client = coreApiTestClient(() => api.url, seed);
+let answers: (string | Error)[] = [];
+
+beforeAll(async () => {
+  api = await startSandbox();
+  registerTransactionPrompt(async () => {
+    const next = answers.shift() ?? PIN;
+    if (next instanceof Error) throw next;
+    return next;
+  });
+});
+afterAll(() => stopSandbox(api));
+beforeEach(async () => {
+  resetSandboxApp(api);
+  answers = [];
+  useIdrBalanceStore.getState().resetAccountData();
+  const token = await client.tokenOf(customer.email);
+  setCoreSession(token, customer.id);
+  const session: CustomerSession = {
+    accessToken: token,
+    customerId: customer.id,
+    customerName: customer.name,
+    kycStatus: 'verified',
+  };
+  useAppStore.setState({ session });
+});
+
+async function showForm() {
+  const navigate = jest.fn();
+  renderWithApp(<IdrWithdraw navigate={navigate} />);
+  await screen.findByTestId('idr-withdraw-screen');
+  return navigate;
+}
+
+/** Presses submit and confirms the dialog, as the customer does before the PIN is asked. */
+async function submitAndConfirm() {
+  fireEvent.press(screen.getByTestId('withdraw-submit'));
+  const [entry] = useDialogStore.getState().queue;
+  expect(entry.title).toBe('Confirm withdrawal');
+  await act(async () => pressDialogButton(entry, entry.buttons[1]));
+}
+
+it('keeps one key across a wrong PIN, creates one withdrawal with the right one and shows it at once', async () => {
+  const watch = watchRoute('POST', '/v1/idr-withdrawals');
+  try {
+    const navigate = await showForm();
+    fireEvent.changeText(screen.getByTestId('withdraw-amount'), 'Rp 100.000');
+    expect(screen.getByTestId('withdraw-submit')).toHaveTextContent('Withdraw Rp100.000');
+    answers = [WRONG, PIN];
+    await submitAndConfirm();
+    expect(await screen.findByTestId('withdraw-error')).toBeTruthy();
+    await submitAndConfirm();
+    await waitFor(() => expect(navigate).toHaveBeenCalledWith('idr-withdraw-success'));
+
+    const keys = watch.received.map((request) => request.headers['idempotency-key']);
+    expect(keys).toHaveLength(2);
+    expect(keys[0]).toMatch(/^idr-withdrawal:[0-9a-f-]{36}$/);
+    expect(keys[1]).toBe(keys[0]);
+    const requested = api.world.state(idrModule).withdrawals.filter((entry) => entry.status === 'REQUESTED');
+    expect(requested).toHaveLength(1);
+    const selected = useIdrBalanceStore.getState().selectedWithdrawalId;
+    expect(selected).toBe(requested[0].id);
+    expect(
+      customerQueryClient.getQueryData<IdrWithdrawal>(withdrawalKeys.one(customer.id, selected!))?.status,
+    ).toBe('REQUESTED');
+    expect(customerQueryClient.getQueryData<IdrWithdrawal[]>(withdrawalKeys.list(customer.id))?.[0].id).toBe(
+      selected,
+    );
+    await settled();
+  } finally {
+    watch.restore();
+  }
+});
+
+it('takes a new key once the amount changes after a failure', async () => {
+  const watch = watchRoute('POST', '/v1/idr-withdrawals');
+  try {
+    await showForm();
+    fireEvent.changeText(screen.getByTestId('withdraw-amount'), '100000');
+    answers = [WRONG, PIN];
+    await submitAndConfirm();
+    await screen.findByTestId('withdraw-error');
+    fireEvent.press(screen.getByTestId('withdraw-quick-500000'));
+    expect(screen.queryByTestId('withdraw-error')).toBeNull();
+    await submitAndConfirm();
+    await waitFor(() => expect(watch.received).toHaveLength(2));
+    const [first, second] = watch.received.map((request) => request.headers['idempotency-key']);
+    expect(second).not.toBe(first);
+    await settled();
+  } finally {
+    watch.restore();
+  }
+});
+
+it('reads the terms again after a refusal that means they changed, and not after a cancelled prompt', async () => {
+  await showForm();
+  fireEvent.changeText(screen.getByTestId('withdraw-amount'), '100000');
+  const policyReads = watchRoute('GET', '/v1/idr-withdrawal-policy');
+  const accountReads = watchRoute('GET', '/v1/bank-accounts');
+  try {
+    answers = [new Error(translate('auth.prompt.cancelled'))];
+    await submitAndConfirm();
+    expect(await screen.findByTestId('withdraw-error')).toHaveTextContent(
+      'Transaction confirmation cancelled.',
+    );
+    expect(policyReads.received).toHaveLength(0);
+
+    addFault(api, {
+      match: { method: 'POST', path: '/v1/idr-withdrawals' },
+      status: 404,
+      code: 'BANK_ACCOUNT_NOT_FOUND',
+      message: 'Rekening tidak ditemukan.',
+    });
+    await submitAndConfirm();
+    await waitFor(() => expect([policyReads.received.length, accountReads.received.length]).toEqual([1, 1]));
+    expect(screen.getByTestId('withdraw-error')).toHaveTextContent(
+      /Account not found|Rekening tidak ditemukan/,
+    );
+    await settled();
+  } finally {
+    policyReads.restore();
+    accountReads.restore();
+  }
+});
+
+it('stops a customer whose balance cannot cover the minimum and the fee before anything is typed', async () => {
+  api.world.state(idrModule).wallets.get(VERIFIED_CUSTOMER_ID)!.availableIdr = 40_000;
+  await showForm();
+  expect(screen.getByTestId('withdraw-blocked')).toHaveTextContent(
+    'Your IDR Balance is not enough to withdraw yet. At least Rp52.500 including the fee is needed.',
+  );
+  expect(screen.getByTestId('withdraw-submit').props.accessibilityState?.disabled).toBe(true);
+  expect(screen.getByTestId('withdraw-quick-max').props.accessibilityState?.disabled).toBe(true);
+  await settled();
+});

@@ -1,0 +1,324 @@
+import { useMutation } from '@tanstack/react-query';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { trackEvent } from '@/core/analytics/tracker';
+import { userErrorMessage } from '@/core/api/client';
+import { createIdempotencyKey } from '@/core/ids';
+import { customerQueryClient } from '@/core/query/client';
+import { customerQueryKey } from '@/core/query/keys';
+import { useAppStore } from '@/core/store/app-store';
+import { amountDisplay, amountText } from '@/core/view-state';
+import { usePaymentChannels } from '@/features/payments/payment-channels';
+import { PaymentMethodPicker, PaymentTotalRows } from '@/features/payments/payment-method-picker';
+import { formatIdr, formatNumber } from '@/i18n/format';
+import { useT } from '@/i18n/language';
+import { noteNotificationMoment } from '@/platform/preferences/notification-priming';
+import type { ScreenProps } from '@/screens/screen-props';
+import { a11yState, Button, Card, Disclosure, Field, Icon, SectionTitle } from '@/ui/kit';
+import { colors, fontSize, radius, spacing, type } from '@/ui/theme';
+
+import { useIdrBalance } from '../idr-balance-api';
+import { useIdrBalanceStore } from '../idr-balance-store';
+import {
+  idrTopupApi,
+  qrisTopupMax,
+  TOPUP_MIN_IDR,
+  topupAmountError,
+  topupMaxFor,
+  type TopupPayment,
+} from './topup-client';
+import {
+  defaultTopupMethod,
+  isOnlineTopupMethod,
+  topupChannels,
+  topupCreateErrorCopy,
+  topupMethodLabel,
+} from './topup-rules';
+
+/** The amount waits this long after the last keystroke before the channels are asked for it. */
+export const CHANNEL_DEBOUNCE_MS = 400;
+/** Thirteen digits reach ten trillion rupiah, well inside the exact range of a number. */
+export const MAX_AMOUNT_DIGITS = 13;
+export const QUICK_AMOUNTS: readonly number[] = [50_000, 100_000, 500_000, 1_000_000];
+const METHODS_REFETCHED_AFTER: ReadonlySet<string> = new Set(['QRIS_AMOUNT_LIMIT']);
+
+/** Digits only, without leading zeros, at most thirteen of them. */
+export function amountDigits(typed: string): string {
+  return typed.replace(/\D/g, '').replace(/^0+/, '').slice(0, MAX_AMOUNT_DIGITS);
+}
+
+export const topupsKey = (customerId: string | null | undefined) =>
+  customerQueryKey(customerId, 'idr-topups');
+
+function quickLabel(t: ReturnType<typeof useT>, value: number): string {
+  return value >= 1_000_000
+    ? t('form.shortMillion', { value: value / 1_000_000 })
+    : t('form.shortThousand', { value: value / 1_000 });
+}
+
+/** Enter an amount, pick a channel that serves top-ups, see the fee and create the top-up. */
+export function IdrTopup({ navigate }: ScreenProps) {
+  const t = useT('topup');
+  const common = useT('common');
+  const customerId = useAppStore((state) => state.session?.customerId ?? null);
+  const balance = useIdrBalance();
+  const [digits, setDigits] = useState('');
+  const [touched, setTouched] = useState(false);
+  const [chosen, setChosen] = useState<string | null>(null);
+  const [channelAmount, setChannelAmount] = useState<number | null>(null);
+  const key = useRef('');
+  const creating = useRef(false);
+  const create = useMutation({
+    mutationFn: (input: { amount: number; key: string; method: string | null }) => {
+      // Refused here, not sent, when no method could be offered.
+      if (input.method === null) return Promise.reject(new Error(t('form.methodMissing')));
+      return idrTopupApi.create(input.amount, input.key, input.method);
+    },
+  });
+
+  const amount = digits === '' ? 0 : Number(digits);
+  const amountError = topupAmountError(amount);
+
+  useEffect(() => {
+    const timer = setTimeout(
+      () => setChannelAmount(amountError === null ? amount : null),
+      CHANNEL_DEBOUNCE_MS,
+    );
+    return () => clearTimeout(timer);
+  }, [amount, amountError]);
+
+  const channelsRead = usePaymentChannels(channelAmount);
+  const channels = topupChannels(channelsRead.data?.channels);
+  const selected =
+    chosen !== null && channels.some((channel) => channel.method === chosen)
+      ? chosen
+      : defaultTopupMethod(channels);
+  const capError =
+    selected !== null && amountError === null
+      ? topupAmountError(amount, topupMaxFor(selected, channels))
+      : null;
+  const hintCap = qrisTopupMax(channels);
+  const current =
+    amountError === null &&
+    channelAmount === amount &&
+    channelsRead.data !== undefined &&
+    !channelsRead.isPlaceholderData;
+  const running = create.isPending;
+
+  const changed = () => {
+    key.current = '';
+    create.reset();
+  };
+
+  const type = (text: string) => {
+    setDigits(amountDigits(text));
+    changed();
+  };
+
+  const quick = (value: number) => {
+    setDigits(String(value));
+    setTouched(true);
+    changed();
+  };
+
+  const pick = (method: string) => {
+    if (method !== selected)
+      trackEvent('payment_method_selected', { properties: { context: 'topup', method } });
+    setChosen(method);
+    changed();
+  };
+
+  const created = (topup: TopupPayment) => {
+    const method = topup.method ?? selected ?? '';
+    trackEvent('topup_created', { properties: { method } });
+    noteNotificationMoment();
+    trackEvent('payment_started', { properties: { context: 'topup', method } });
+    key.current = '';
+    const listKey = topupsKey(customerId);
+    customerQueryClient.setQueryData<TopupPayment[]>(listKey, (list) => [
+      topup,
+      ...(list ?? []).filter((entry) => entry.id !== topup.id),
+    ]);
+    void customerQueryClient.invalidateQueries({ queryKey: listKey });
+    useIdrBalanceStore.getState().setSelectedTopupId(topup.id);
+    navigate('idr-topup-payment');
+  };
+
+  const submit = () => {
+    setTouched(true);
+    if (amountError !== null || capError !== null || creating.current) return;
+    creating.current = true;
+    // The key is made here, after the offline refusal of the write guard had its say.
+    create.mutate(
+      {
+        amount,
+        method: selected,
+        get key() {
+          if (key.current === '') key.current = createIdempotencyKey('idr-topup');
+          return key.current;
+        },
+      },
+      {
+        onSuccess: created,
+        onError: (error) => {
+          const code = (error as { code?: unknown }).code;
+          if (
+            topupCreateErrorCopy(error) !== null ||
+            (typeof code === 'string' && METHODS_REFETCHED_AFTER.has(code))
+          ) {
+            void channelsRead.refetch();
+          }
+        },
+        onSettled: () => {
+          creating.current = false;
+        },
+      },
+    );
+  };
+
+  const display = amountDisplay(balance, (data) => data.availableIdr);
+  const shownError = touched && digits !== '' ? (amountError ?? capError) : null;
+  const helper =
+    hintCap === null
+      ? t('form.amountHelperMin', { min: formatIdr(TOPUP_MIN_IDR) })
+      : t('form.amountHelper', { min: formatIdr(TOPUP_MIN_IDR), max: formatIdr(hintCap) });
+  const failure = create.isError
+    ? (topupCreateErrorCopy(create.error) ?? userErrorMessage(create.error))
+    : null;
+  const submitLabel =
+    amount !== 0 && amountError === null && selected !== null
+      ? t('form.submitAmount', { amount: formatIdr(amount), method: topupMethodLabel(selected) })
+      : t('form.submit');
+
+  return (
+    <View style={styles.page} testID="idr-topup">
+      <Card>
+        <View style={styles.balanceRow}>
+          <Icon name="WalletCards" size={22} color={colors.goldBright} />
+          <View style={styles.grow}>
+            <Text style={styles.caption}>{t('form.currentBalance')}</Text>
+            <Text style={styles.balance} testID="topup-balance">
+              {amountText(display, formatIdr, common('states.loading'))}
+            </Text>
+            {display.kind === 'unavailable' ? (
+              <Text style={styles.caption}>
+                {display.offline ? common('balance.unavailableOffline') : common('balance.unavailable')}
+              </Text>
+            ) : null}
+          </View>
+        </View>
+      </Card>
+
+      <Field
+        label={t('form.amountLabel')}
+        prefix="Rp"
+        keyboardType="number-pad"
+        inputMode="numeric"
+        placeholder={t('form.amountPlaceholder')}
+        value={digits === '' ? '' : formatNumber(digits)}
+        onChangeText={type}
+        onBlur={() => setTouched(true)}
+        editable={!running}
+        error={shownError ?? undefined}
+        helper={shownError === null ? helper : undefined}
+        testID="topup-amount"
+      />
+
+      <View style={styles.quick}>
+        {QUICK_AMOUNTS.map((value) => {
+          const active = amount === value;
+          return (
+            <Pressable
+              key={value}
+              accessibilityRole="button"
+              // The value first, then the short text on the chip, so the name holds what is shown.
+              accessibilityLabel={`${formatIdr(value)} · ${quickLabel(t, value)}`}
+              {...a11yState({ selected: active, disabled: running }, 'button')}
+              disabled={running}
+              onPress={() => quick(value)}
+              style={[styles.chip, active && styles.chipActive]}
+              testID={`topup-quick-${value}`}
+            >
+              <Text style={[styles.chipText, active && styles.chipTextActive]}>{quickLabel(t, value)}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+
+      {channelsRead.isError && channels.length === 0 ? (
+        <Disclosure icon="CircleAlert">
+          {userErrorMessage(channelsRead.error, t('form.methodsLoadFailed'))}
+        </Disclosure>
+      ) : channelsRead.data !== undefined && selected === null ? (
+        <Disclosure icon="CircleAlert">{t('form.unavailable')}</Disclosure>
+      ) : channels.length > 0 && selected !== null ? (
+        <View style={styles.page}>
+          <SectionTitle>{t('form.paymentMethod')}</SectionTitle>
+          <PaymentMethodPicker
+            channels={channels}
+            totalIdr={amountError === null ? amount : TOPUP_MIN_IDR}
+            availableIdr={null}
+            selected={selected}
+            onSelect={pick}
+            disabled={running}
+          />
+          {amountError === null && current ? (
+            <Card testID="topup-totals">
+              <PaymentTotalRows channels={channels} selected={selected} baseIdr={amount} />
+            </Card>
+          ) : null}
+          <Disclosure icon={selected === 'QRIS_MANUAL' || selected === 'QRIS' ? 'QrCode' : 'Landmark'}>
+            {selected === 'QRIS_MANUAL'
+              ? t('form.noteQrisManual')
+              : isOnlineTopupMethod(selected)
+                ? t('form.noteOnline')
+                : t('form.noteTransfer')}
+          </Disclosure>
+        </View>
+      ) : channelsRead.isPending ? (
+        <Text style={styles.caption}>{t('form.loadingMethods')}</Text>
+      ) : null}
+
+      {failure !== null ? (
+        <Text style={styles.error} accessibilityLiveRegion="polite" testID="topup-failure">
+          {failure}
+        </Text>
+      ) : null}
+
+      <Button
+        onPress={submit}
+        loading={running}
+        disabled={selected === null || amountError !== null || capError !== null || !current}
+        testID="topup-submit"
+      >
+        {submitLabel}
+      </Button>
+      <Button kind="ghost" onPress={() => navigate('idr-balance')} testID="topup-view-balance">
+        {t('form.viewBalance')}
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { gap: spacing.md },
+  grow: { flex: 1, gap: spacing.xxs },
+  balanceRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  caption: { fontFamily: type.regular, fontSize: fontSize.small, color: colors.muted },
+  balance: { fontFamily: type.bold, fontSize: fontSize.title, color: colors.text },
+  error: { fontFamily: type.medium, fontSize: fontSize.body, lineHeight: 20, color: colors.danger },
+  quick: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+  chip: {
+    minHeight: 40,
+    paddingHorizontal: spacing.md,
+    borderRadius: radius.sm,
+    borderWidth: 1,
+    borderColor: colors.borderSoft,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  chipActive: { borderColor: colors.goldBright, backgroundColor: colors.successSurface },
+  chipText: { fontFamily: type.medium, fontSize: fontSize.body, color: colors.textSoft },
+  chipTextActive: { color: colors.text },
+});

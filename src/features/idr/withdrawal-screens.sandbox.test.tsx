@@ -1,0 +1,173 @@
+import '@/features/auth/testing/sandbox-env';
+
+import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import type { CustomerSession } from '@/core/api/contracts';
+import { registerTransactionPrompt } from '@/core/api/pin';
+import { setCoreSession } from '@/core/api/session';
+import { useAppStore } from '@/core/store/app-store';
+import {
+  renderWithApp,
+  resetSandboxApp,
+  settled,
+  startSandbox,
+  stopSandbox,
+  watchRoute,
+} from '@/features/auth/testing/screen-harness';
+import { pressDialogButton, useDialogStore } from '@/ui/dialog/dialog-store';
+
+import { createSeed, UNVERIFIED_CUSTOMER_ID, VERIFIED_CUSTOMER_ID } from '../../../dev/core-api/seed';
+import type { RunningCoreApi } from '../../../dev/core-api/server';
+import { coreApiTestClient } from '../../../dev/core-api/testing';
+import { BankAccountAdd, BankAccounts } from './bank-accounts';
+import { useIdrBalanceStore } from './idr-balance-store';
+import { idrWithdrawalApi } from './idr-withdrawal-api';
+import { IdrWithdrawalDetail, IdrWithdrawals } from './idr-withdrawals';
+
+jest.mock('expo-router', () => jest.requireActual('@/features/auth/testing/router-stand-in'));
+jest.mock('expo-secure-store', () => jest.requireActual('@/core/secure/testing').secureStoreModule);
+jest.mock(
+  '@react-native-async-storage/async-storage',
+  () => jest.requireActual('@/core/secure/testing').asyncStorageModule,
+);
+
+configure({ asyncUtilTimeout: 10_000 });
+
+const seed = createSeed({});
+let api: RunningCoreApi;
+const client = coreApiTestClient(() => api.url, seed);
+
+beforeAll(async () => {
+  api = await startSandbox();
+  registerTransactionPrompt(async () => seed.customers[0].transactionPin!);
+});
+afterAll(() => stopSandbox(api));
+beforeEach(() => {
+  resetSandboxApp(api);
+  useIdrBalanceStore.getState().resetAccountData();
+});
+
+async function signIn(customerId: string) {
+  const customer = seed.customers.find((entry) => entry.id === customerId)!;
+  const token = await client.tokenOf(customer.email);
+  setCoreSession(token, customer.id);
+  const session: CustomerSession = {
+    accessToken: token,
+    customerId: customer.id,
+    customerName: customer.name,
+    kycStatus: customer.kycStatus,
+  };
+  useAppStore.setState({ session });
+  return token;
+}
+
+const confirmHead = async () => {
+  const [entry] = useDialogStore.getState().queue;
+  await act(async () => pressDialogButton(entry, entry.buttons[1]));
+};
+
+describe('withdrawal history and detail', () => {
+  it('lists the withdrawals and opens one as the selection', async () => {
+    await signIn(VERIFIED_CUSTOMER_ID);
+    const navigate = jest.fn();
+    renderWithApp(<IdrWithdrawals navigate={navigate} />);
+    fireEvent.press(await screen.findByTestId('withdrawal-row-WDR-DEV-4001'));
+    expect(useIdrBalanceStore.getState().selectedWithdrawalId).toBe('WDR-DEV-4001');
+    expect(navigate).toHaveBeenCalledWith('idr-withdrawal-detail');
+    await settled();
+  });
+
+  it('shows a paid withdrawal with its reference and a finished timeline, and no way to cancel', async () => {
+    await signIn(VERIFIED_CUSTOMER_ID);
+    useIdrBalanceStore.getState().setSelectedWithdrawalId('WDR-DEV-4001');
+    renderWithApp(<IdrWithdrawalDetail navigate={jest.fn()} />);
+    expect(await screen.findByText('TRF-20260001')).toBeTruthy();
+    expect(screen.getByText('Transfer reference: TRF-20260001')).toBeTruthy();
+    expect(screen.getByTestId('timeline-PAID-done')).toBeTruthy();
+    expect(screen.getByText('Free')).toBeTruthy();
+    expect(screen.queryByTestId('withdrawal-cancel')).toBeNull();
+    await settled();
+  });
+
+  it('shows the refusal of a cancel the team overtook, and drops the button once the record shows it', async () => {
+    await signIn(VERIFIED_CUSTOMER_ID);
+    const created = await idrWithdrawalApi.create(
+      { bankAccountId: 'BANK-DEV-1', amountIdr: 100_000 },
+      'idr-withdrawal:t1',
+    );
+    useIdrBalanceStore.getState().setSelectedWithdrawalId(created.id);
+    renderWithApp(<IdrWithdrawalDetail navigate={jest.fn()} />);
+    fireEvent.press(await screen.findByTestId('withdrawal-cancel'));
+    await client.call('POST', `/__dev/idr-withdrawals/${created.id}/status`, {
+      body: { status: 'PROCESSING' },
+    });
+    await confirmHead();
+    expect(await screen.findByTestId('withdrawal-cancel-error')).toHaveTextContent(
+      /can no longer be cancelled|tidak dapat dibatalkan/,
+    );
+    await settled();
+    await waitFor(() => expect(screen.queryByTestId('withdrawal-cancel')).toBeNull());
+    expect(screen.getByTestId('timeline-PROCESSING-current')).toBeTruthy();
+    await settled();
+  });
+
+  it('fetches nothing and says so when no withdrawal is chosen', async () => {
+    await signIn(VERIFIED_CUSTOMER_ID);
+    const watch = watchRoute('GET', '/v1/idr-withdrawals/:withdrawalId');
+    try {
+      renderWithApp(<IdrWithdrawalDetail navigate={jest.fn()} />);
+      expect(screen.getByTestId('withdrawal-not-found')).toBeTruthy();
+      expect(watch.received).toHaveLength(0);
+    } finally {
+      watch.restore();
+    }
+  });
+});
+
+describe('bank accounts', () => {
+  it('sends a customer without verified identity to verification, with no way to add', async () => {
+    await signIn(UNVERIFIED_CUSTOMER_ID);
+    const navigate = jest.fn();
+    renderWithApp(<BankAccounts navigate={navigate} />);
+    fireEvent.press(await screen.findByTestId('kyc-required-action'));
+    expect(navigate).toHaveBeenCalledWith('kyc-intro');
+    expect(screen.queryByTestId('bank-accounts-add')).toBeNull();
+    expect(screen.queryByTestId('bank-accounts-empty')).toBeNull();
+    expect(screen.getByTestId('bank-accounts-next')).toHaveTextContent('View IDR Balance');
+    await settled();
+  });
+
+  it('keeps an account a running withdrawal uses, with the refusal under the list', async () => {
+    await signIn(VERIFIED_CUSTOMER_ID);
+    await idrWithdrawalApi.create({ bankAccountId: 'BANK-DEV-1', amountIdr: 100_000 }, 'idr-withdrawal:t2');
+    renderWithApp(<BankAccounts navigate={jest.fn()} />);
+    fireEvent.press(await screen.findByTestId('bank-account-remove-BANK-DEV-1'));
+    expect(useDialogStore.getState().queue[0].title).toBe('Remove account?');
+    await confirmHead();
+    expect(await screen.findByTestId('bank-remove-error')).toBeTruthy();
+    expect(screen.getByTestId('bank-account-BANK-DEV-1')).toBeTruthy();
+    await settled();
+  });
+
+  it('starts the holder at the KYC name, warns on another name, and checks the bank before the number', async () => {
+    await signIn(VERIFIED_CUSTOMER_ID);
+    renderWithApp(<BankAccountAdd navigate={jest.fn()} />);
+    const holder = await screen.findByTestId('bank-account-holder');
+    expect(holder.props.value).toBe('SITI RAHAYU');
+    fireEvent.changeText(screen.getByTestId('bank-account-number'), '12a');
+    fireEvent(screen.getByTestId('bank-account-number'), 'blur');
+    expect(screen.getByTestId('bank-account-number').props.value).toBe('12');
+    expect(screen.queryByText('The account number must be 5–20 digits.')).toBeNull();
+    fireEvent.press(screen.getByTestId('bank-option-BCA'));
+    expect(screen.getByText('The account number must be 5–20 digits.')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('bank-picker-change'));
+    expect(screen.getByTestId('bank-account-bank-error')).toHaveTextContent('Choose a bank.');
+    fireEvent.changeText(screen.getByTestId('bank-account-holder'), 'Siti R.');
+    expect(
+      screen.getByText(
+        'This name differs from your KYC name. You can still save the account, but withdrawals will be reviewed by an admin.',
+      ),
+    ).toBeTruthy();
+    await settled();
+  });
+});
