@@ -20,12 +20,12 @@ it.each([
   ['the coin feature off', sdk, PROJECT, false],
   ['no kit library (the browser)', null, PROJECT, true],
 ])('makes no kit with %s', (_, library, projectId, coinEnabled) => {
-  expect(createReown(library, projectId, coinEnabled)).toBeNull();
+  expect(createReown(() => library, projectId, coinEnabled)).toBeNull();
   expect(sdk.create).not.toHaveBeenCalled();
 });
 
 it('sets the kit up to return to the link screen, with its storage under the app prefix', async () => {
-  expect(createReown(sdk, PROJECT, true)).toBe(instance);
+  expect(createReown(() => sdk, PROJECT, true)).toBe(instance);
   const config = sdk.create.mock.calls[0][0];
   expect(config).toMatchObject({
     projectId: PROJECT,

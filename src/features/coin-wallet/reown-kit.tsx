@@ -20,8 +20,14 @@ export const reownProjectId = walletSettings().reownProjectId;
 /** Where the wallet returns after connecting: the link screen, through the app's own scheme. */
 export const REOWN_REDIRECT = 'zefakelvo://coin-wallet-connect';
 
-export function createReown(sdk: ReownSdk | null, projectId: string, coinEnabled: boolean): ReownInstance | null {
-  if (sdk === null || projectId === '' || !coinEnabled) return null;
+/**
+ * The library is reached through `loadSdk` only once the kit is wanted, so a build without a
+ * project id does not start the kit's compatibility layer at all.
+ */
+export function createReown(loadSdk: () => ReownSdk | null, projectId: string, coinEnabled: boolean): ReownInstance | null {
+  if (projectId === '' || !coinEnabled) return null;
+  const sdk = loadSdk();
+  if (sdk === null) return null;
   return sdk.create({
     projectId,
     storage: createReownStorage(),
@@ -37,7 +43,7 @@ export function createReown(sdk: ReownSdk | null, projectId: string, coinEnabled
   });
 }
 
-export const reown: ReownInstance | null = createReown(reownSdk, reownProjectId, isCoinEnabled());
+export const reown: ReownInstance | null = createReown(() => reownSdk, reownProjectId, isCoinEnabled());
 
 registerReownDisconnect(reown === null ? null : () => reown.disconnect());
 
