@@ -5,6 +5,7 @@ import { activityModule } from './routes/activity';
 import { appConfigModule } from './routes/app-config';
 import { appEventsModule } from './routes/app-events';
 import { coinSaleModule } from './routes/coin-sale';
+import { coinVestingModule } from './routes/coin-vesting';
 import { authModule } from './routes/auth';
 import { documentsModule } from './routes/documents';
 import { goldModule } from './routes/gold';
@@ -56,5 +57,6 @@ export const coreApiModules: readonly DevModule<unknown>[] = [
   supportModule,
   activityModule,
   coinSaleModule,
+  coinVestingModule,
   zefaCoinModule,
 ];

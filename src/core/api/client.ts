@@ -68,7 +68,11 @@ export const INVALID_RESPONSE_MESSAGE =
   'Respons Core API tidak sesuai kontrak aplikasi. Data tidak ditampilkan untuk menjaga ketepatan transaksi.';
 
 export type CoreRequestInit = TransportInit;
-export type CoreRequestOptions = { timeoutMilliseconds?: number };
+export type CoreRequestOptions = {
+  timeoutMilliseconds?: number;
+  /** Work that may only follow the customer's PIN confirmation; the request waits for it and fails with it. */
+  afterConfirmation?: () => Promise<void>;
+};
 
 function readJsonBody(body: string | undefined): unknown {
   // Every caller sends JSON: a body that is not JSON fails here, before anything is sent.
@@ -119,6 +123,7 @@ export async function coreRequest<T = unknown>(
         coreRequest(TRANSACTION_PIN_STATUS_PATH, { headers: customerHeaders() }, parsePinStatus),
     });
     if (pin !== null) {
+      if (options.afterConfirmation) await options.afterConfirmation();
       if (ownSession) {
         // Never sent for a session that ended or changed while the customer answered.
         if (currentAccessToken() === '') throw sessionEndedError();

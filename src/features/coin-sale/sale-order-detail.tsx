@@ -17,6 +17,7 @@ import {
 import { SupportChatLink } from '@/features/support/chat/entry-points';
 import { Button, Card, Disclosure, ListRow, Pill, SectionTitle, SummaryRow } from '@/ui/kit';
 
+import { CoinClaim } from './coin-claim';
 import { LoadError } from './load-error';
 import { Missing } from './missing';
 import { NewOrderCard } from './new-order-card';
@@ -257,6 +258,14 @@ export function SaleOrderDetail({ navigate }: ScreenProps) {
           order.walletAddress ? shortAddress(order.walletAddress) : t('coin.orders.detail.allocationStored')
         }
       />
+      {blocks.claim ? (
+        <CoinClaim
+          orderId={order.id}
+          amount={order.zefaAmount}
+          wallet={order.walletAddress}
+          navigate={navigate}
+        />
+      ) : null}
       {blocks.vestingButton ? (
         <Button onPress={() => navigate('coin-vesting')} testID="sale-order-vesting">
           {t('coin.orders.detail.viewVesting')}

@@ -1,0 +1,138 @@
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useRef } from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import { userErrorMessage } from '@/core/api/client';
+import { customerQueryKey } from '@/core/query/keys';
+import { useZefaCoinStore } from '@/features/coin-wallet/coin-store';
+import { useCustomerAccount } from '@/features/profile/account-api';
+import { useT } from '@/i18n/language';
+import type { ScreenProps } from '@/screens/screen-props';
+import { showDialog } from '@/ui/dialog/dialog-store';
+import { Button } from '@/ui/kit';
+import { colors, fontSize, type } from '@/ui/theme';
+
+import { heldClaimKey, releaseClaimKey, zefaClaimApi, type CoinClaimItem } from './claim-api';
+import { useSessionCustomerId } from './sale-queries';
+
+export const claimQueryKey = (customerId: string | null) => customerQueryKey(customerId, 'coin-claims');
+
+export type CoinClaimProps = ScreenProps & {
+  orderId: string;
+  /** The tranche's position in its grant; absent for a whole order. */
+  trancheIndex?: number;
+  /** The coin amount as the record has it. */
+  amount: string;
+  /** The address already bound to the order. */
+  wallet?: string | null;
+};
+
+const styles = StyleSheet.create({
+  done: { fontFamily: type.semiBold, fontSize: fontSize.caption, color: colors.goldBright },
+});
+
+export function matchingClaim(
+  items: readonly CoinClaimItem[] | undefined,
+  orderId: string,
+  trancheIndex: number | null,
+): CoinClaimItem | undefined {
+  return items?.find((item) => item.orderId === orderId && item.trancheIndex === trancheIndex);
+}
+
+/** Claims a whole order or one unlocked tranche to the bound wallet, else to the linked one. */
+export function CoinClaim({ orderId, trancheIndex, amount, wallet, navigate }: CoinClaimProps) {
+  const t = useT('coin');
+  const queryClient = useQueryClient();
+  const customerId = useSessionCustomerId();
+  const tranche = trancheIndex ?? null;
+  const claims = useQuery({ queryKey: claimQueryKey(customerId), queryFn: () => zefaClaimApi.claims() });
+  const account = useCustomerAccount();
+  const linked = useZefaCoinStore((state) => state.wallet);
+  const running = useRef(false);
+  const bound = wallet ?? null;
+  const destination = bound ?? linked?.address ?? null;
+  const testId = `coin-claim-${tranche ?? 'order'}`;
+
+  const run = useMutation({
+    mutationFn: async () => {
+      if (customerId === null) throw new Error(t('claim.errorTitle'));
+      await zefaClaimApi.claim({
+        orderId,
+        trancheIndex: tranche,
+        idempotencyKey: heldClaimKey(customerId, orderId, tranche),
+        bind: bound === null && linked ? { address: linked.address, provider: linked.provider } : null,
+      });
+    },
+    // Everything on screen may have changed: the claim, the order, the grant and the balances.
+    onSuccess: () => queryClient.invalidateQueries(),
+    onError: (error) => showDialog(t('claim.errorTitle'), userErrorMessage(error)),
+    onSettled: () => {
+      running.current = false;
+    },
+  });
+
+  const claim = matchingClaim(claims.data?.items, orderId, tranche);
+
+  if (claim?.status === 'FINALIZED') {
+    if (customerId !== null) releaseClaimKey(customerId, orderId, tranche);
+    return (
+      <Text selectable style={styles.done} testID={`${testId}-done`}>
+        {t('claim.done', { signature: claim.signature ?? '' })}
+      </Text>
+    );
+  }
+  if (claims.isError) {
+    return (
+      <Button kind="secondary" onPress={() => void claims.refetch()} testID={`${testId}-retry`}>
+        {t('claim.retryStatus')}
+      </Button>
+    );
+  }
+  if (account.data?.kycStatus.toLowerCase() !== 'verified') {
+    return (
+      <Button kind="secondary" onPress={() => navigate('kyc-status')} testID={`${testId}-verify`}>
+        {t('claim.verify')}
+      </Button>
+    );
+  }
+  if (destination === null) {
+    return (
+      <Button onPress={() => navigate('coin-wallet-connect')} testID={`${testId}-connect`}>
+        {t('claim.connect')}
+      </Button>
+    );
+  }
+
+  const status = claims.data;
+  const label =
+    status === undefined
+      ? t('claim.checking')
+      : !status.configured
+        ? t('claim.unavailable')
+        : claim?.status === 'PENDING'
+          ? t('claim.check')
+          : t('claim.claim');
+
+  const confirm = () => {
+    if (running.current) return;
+    running.current = true;
+    run.mutate();
+  };
+
+  const open = () =>
+    showDialog(t('claim.confirmTitle'), t('claim.confirmBody', { amount, destination }), [
+      { text: t('claim.cancel'), style: 'cancel' },
+      { text: t('claim.confirm'), onPress: confirm },
+    ]);
+
+  return (
+    <Button
+      disabled={run.isPending || status === undefined || !status.configured}
+      loading={run.isPending}
+      onPress={open}
+      testID={testId}
+    >
+      {label}
+    </Button>
+  );
+}

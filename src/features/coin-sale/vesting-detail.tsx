@@ -1,0 +1,121 @@
+import { useState } from 'react';
+import { Text, View } from 'react-native';
+
+import { serverNow } from '@/core/clock';
+import { useTranslate } from '@/i18n/language';
+import type { ScreenProps } from '@/screens/screen-props';
+import { useScreenFocused } from '@/screens/use-screen-focused';
+import { Button, Card, Disclosure, Pill, SectionTitle } from '@/ui/kit';
+import { colors } from '@/ui/theme';
+
+import { CoinClaim } from './coin-claim';
+import { Missing } from './missing';
+import type { VestingGrant, VestingTranche } from './sale-contracts';
+import {
+  dateTime,
+  grantStatusLabel,
+  grantStatusTone,
+  trancheStatusLabel,
+  trancheStatusTone,
+  zefa,
+} from './sale-labels';
+import { saleStyles } from './sale-styles';
+import { isClaimableTranche, isUnlockedTranche, plainPercent, useVestingGrant } from './vesting-grants';
+import { useZefaSaleStore } from './zefa-sale-store';
+
+function dotColour(tranche: VestingTranche): string {
+  if (tranche.status === 'DUE') return colors.warning;
+  return isUnlockedTranche(tranche) ? colors.success : colors.muted;
+}
+
+type TrancheRowProps = ScreenProps & {
+  grant: VestingGrant;
+  tranche: VestingTranche;
+  index: number;
+  openedAt: number;
+};
+
+function TrancheRow({ grant, tranche, index, openedAt, navigate }: TrancheRowProps) {
+  const t = useTranslate();
+  return (
+    <View style={saleStyles.rowBetween} testID={`vesting-tranche-${index}`}>
+      <View style={[saleStyles.swatch, { backgroundColor: dotColour(tranche) }]} />
+      <View style={saleStyles.grow}>
+        <Text style={saleStyles.strong}>
+          {t('coin.vesting.tranche', { number: index + 1, amount: zefa(tranche.amountZefa) })}
+        </Text>
+        <Text
+          style={saleStyles.caption}
+        >{`${plainPercent(tranche.percentageBps)}% · ${dateTime(tranche.releaseAt)}`}</Text>
+        {isClaimableTranche(grant, tranche, openedAt) ? (
+          <CoinClaim
+            orderId={grant.orderId}
+            trancheIndex={index}
+            amount={tranche.amountZefa}
+            wallet={grant.walletAddress}
+            navigate={navigate}
+          />
+        ) : null}
+        {tranche.onchainSignature !== undefined ? (
+          <Text selectable style={saleStyles.caption}>
+            {t('coin.vesting.signature', { signature: tranche.onchainSignature })}
+          </Text>
+        ) : null}
+      </View>
+      <Pill tone={trancheStatusTone(tranche.status)}>{trancheStatusLabel(tranche.status)}</Pill>
+    </View>
+  );
+}
+
+/** One grant's tranches, with a claim on each tranche that had unlocked when the screen opened. */
+export function VestingDetail({ navigate }: ScreenProps) {
+  const t = useTranslate();
+  const focused = useScreenFocused();
+  // Fixed for the life of the screen: a tranche that unlocks meanwhile is claimable on the next visit.
+  const [openedAt] = useState(() => serverNow());
+  const start = useZefaSaleStore((state) => state.selectedGrant);
+  const fetched = useVestingGrant(start, focused);
+  const grant = fetched.data ?? start;
+
+  if (grant === null) return <Missing navigate={navigate} context="vesting-detail" />;
+
+  return (
+    <View style={saleStyles.page} testID="vesting-detail">
+      <Card>
+        <View style={saleStyles.cardGap}>
+          <Pill tone={grantStatusTone(grant.status)} dot>
+            {grantStatusLabel(grant.status)}
+          </Pill>
+          <Text style={saleStyles.title} role="heading">
+            {zefa(grant.totalZefa)}
+          </Text>
+          <Text selectable style={saleStyles.caption}>
+            {t('coin.orders.orderNumber', { id: grant.orderId })}
+          </Text>
+        </View>
+      </Card>
+      {grant.status === 'CANCELLED' ? (
+        <Disclosure icon="Info">{t('coin.vesting.cancelled')}</Disclosure>
+      ) : null}
+      <SectionTitle>{t('coin.vesting.schedule')}</SectionTitle>
+      <Card>
+        <View style={saleStyles.cardGap}>
+          {grant.tranches.map((tranche, index) => (
+            <TrancheRow
+              key={`${index}-${tranche.releaseAt}`}
+              grant={grant}
+              tranche={tranche}
+              index={index}
+              openedAt={openedAt}
+              navigate={navigate}
+            />
+          ))}
+        </View>
+      </Card>
+      <Disclosure icon="ShieldCheck">{t('coin.vesting.storedNote')}</Disclosure>
+      <Button kind="secondary" onPress={() => navigate('coin-vesting')} testID="vesting-detail-back">
+        {t('coin.swap.back')}
+      </Button>
+    </View>
+  );
+}

@@ -1,0 +1,255 @@
+import '@/features/auth/testing/sandbox-env';
+
+import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import type { CustomerSession } from '@/core/api/contracts';
+import { registerTransactionPrompt } from '@/core/api/pin';
+import { setCoreSession } from '@/core/api/session';
+import { useAppStore } from '@/core/store/app-store';
+import { useZefaCoinStore } from '@/features/coin-wallet/coin-store';
+import {
+  addFault,
+  navigatedTo,
+  queuedDialogs,
+  renderWithApp,
+  resetSandboxApp,
+  settled,
+  startSandbox,
+  stopSandbox,
+  watchRoute,
+} from '@/features/auth/testing/screen-harness';
+import { useDialogStore } from '@/ui/dialog/dialog-store';
+
+import { createSeed, UNVERIFIED_CUSTOMER_ID, VERIFIED_CUSTOMER_ID } from '../../../dev/core-api/seed';
+import { DEV_WALLET_ADDRESS } from '../../../dev/core-api/seed/zefa-coin';
+import type { RunningCoreApi } from '../../../dev/core-api/server';
+import { coreApiTestClient } from '../../../dev/core-api/testing';
+import { zefaCoinSaleApi } from './sale-api';
+import { VestingDetail } from './vesting-detail';
+import { VestingList } from './vesting-list';
+import { useZefaSaleStore, zefaSaleDefaults } from './zefa-sale-store';
+
+jest.mock('expo-router', () => jest.requireActual('@/features/auth/testing/router-stand-in'));
+jest.mock('expo-secure-store', () => jest.requireActual('@/core/secure/testing').secureStoreModule);
+jest.mock(
+  '@react-native-async-storage/async-storage',
+  () => jest.requireActual('@/core/secure/testing').asyncStorageModule,
+);
+
+configure({ asyncUtilTimeout: 10_000 });
+jest.setTimeout(30_000);
+
+const seed = createSeed({});
+let api: RunningCoreApi;
+const client = coreApiTestClient(() => api.url, seed);
+let token = '';
+
+beforeAll(async () => {
+  api = await startSandbox();
+});
+afterAll(() => stopSandbox(api));
+beforeEach(() => {
+  resetSandboxApp(api);
+  useZefaSaleStore.setState(zefaSaleDefaults());
+  useZefaCoinStore.getState().setWallet(null);
+});
+afterEach(() => jest.useRealTimers());
+
+async function signIn(customerId: string) {
+  const customer = seed.customers.find((entry) => entry.id === customerId)!;
+  token = await client.tokenOf(customer.email);
+  setCoreSession(token, customer.id);
+  const session: CustomerSession = {
+    accessToken: token,
+    customerId: customer.id,
+    customerName: customer.name,
+    kycStatus: customer.kycStatus,
+  };
+  useAppStore.setState({ session });
+  return customer;
+}
+
+/** A paid purchase of 300 coins from the campaign that releases a quarter at once and each month. */
+async function paidPurchase(email: string): Promise<{ orderId: string; grantId: string }> {
+  const answer = await client.call('POST', '/__dev/coin-vesting/purchases', { body: { email } });
+  return answer.body.data as { orderId: string; grantId: string };
+}
+
+async function openGrant(grantId: string) {
+  useZefaSaleStore.getState().setSelectedGrant(await zefaCoinSaleApi.grant(grantId));
+  const navigate = jest.fn();
+  renderWithApp(<VestingDetail navigate={navigate} />);
+  return navigate;
+}
+
+function linkWallet() {
+  useZefaCoinStore.getState().setWallet({
+    id: 'WAL-DEV-0001',
+    address: DEV_WALLET_ADDRESS,
+    displayAddress: DEV_WALLET_ADDRESS.slice(0, 4),
+    network: 'Solana',
+    zefaBalance: null,
+    provider: 'phantom',
+    connectedAt: '2026-01-01T00:00:00Z',
+  });
+}
+
+function pressDialogButton(text: string) {
+  const [dialog] = useDialogStore.getState().queue;
+  const button = dialog.buttons.find((entry) => entry.text === text);
+  if (!button) throw new Error(`no dialog button "${text}"`);
+  act(() => {
+    useDialogStore.setState({ queue: useDialogStore.getState().queue.slice(1) });
+    button.onPress?.();
+  });
+}
+
+async function claimsAtServer() {
+  const answer = await client.call('GET', '/__dev/coin-vesting/claims');
+  return answer.body.data as {
+    requests: number;
+    claims: { orderId: string; trancheIndex: number; key: string }[];
+  };
+}
+
+async function orderWallet(orderId: string) {
+  const answer = await client.call('GET', `/v1/zefa-coin/purchase-orders/${orderId}`, { token });
+  return (answer.body.data as { walletAddress: string | null }).walletAddress;
+}
+
+const disabled = (testId: string) => screen.getByTestId(testId).props.accessibilityState?.disabled === true;
+
+describe('the vesting list', () => {
+  it('shows each grant with its unlocked share and polls every 15 s only while one can change', async () => {
+    const customer = await signIn(VERIFIED_CUSTOMER_ID);
+    const { grantId } = await paidPurchase(customer.email);
+    const reads = watchRoute('GET', '/v1/zefa-coin/vesting-grants');
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const navigate = jest.fn();
+    renderWithApp(<VestingList navigate={navigate} />);
+    await waitFor(() => expect(screen.getByTestId('vesting-grant-unlocked')).toHaveTextContent('25%'));
+    expect(reads.received).toHaveLength(1);
+
+    await act(() => jest.advanceTimersByTimeAsync(15_000));
+    await waitFor(() => expect(reads.received).toHaveLength(2));
+
+    // Every tranche's time comes: the grant completes, and the read that sees it is the last one.
+    await client.call('POST', '/__dev/coin-vesting/clock', { body: { days: 100 } });
+    await act(() => jest.advanceTimersByTimeAsync(15_000));
+    await waitFor(() => expect(screen.getByTestId('vesting-grant-unlocked')).toHaveTextContent('100%'));
+    const final = reads.received.length;
+    await act(() => jest.advanceTimersByTimeAsync(45_000));
+    expect(reads.received).toHaveLength(final);
+    reads.restore();
+
+    fireEvent.press(screen.getByTestId(`vesting-grant-${grantId}`));
+    expect(navigate).toHaveBeenCalledWith('coin-vesting-detail');
+    expect(useZefaSaleStore.getState().selectedGrant?.id).toBe(grantId);
+  });
+
+  it('shows the empty card for no grants, and a failed first load without it', async () => {
+    await signIn(VERIFIED_CUSTOMER_ID);
+    addFault(api, { match: { method: 'GET', path: '/v1/zefa-coin/vesting-grants' }, status: 500, count: 10 });
+    renderWithApp(<VestingList navigate={jest.fn()} />);
+    await screen.findByTestId('sale-load-error', {}, { timeout: 20_000 });
+    expect(screen.queryByTestId('vesting-empty')).toBeNull();
+    api.faults.clear();
+    fireEvent.press(screen.getByTestId('sale-load-error-retry'));
+    await screen.findByTestId('vesting-empty');
+    await settled();
+  });
+});
+
+describe('claiming an unlocked tranche', () => {
+  it('binds the linked wallet after the PIN and claims once, though the first answer was lost', async () => {
+    const customer = await signIn(VERIFIED_CUSTOMER_ID);
+    const { orderId, grantId } = await paidPurchase(customer.email);
+    linkWallet();
+    const order: string[] = [];
+    registerTransactionPrompt(async () => {
+      order.push('pin');
+      return customer.transactionPin!;
+    });
+    const bindings = watchRoute('POST', '/v1/zefa-coin/purchase-orders/:orderId/wallet');
+    const sent = watchRoute('POST', '/v1/zefa-coin/purchase-orders/:orderId/claim');
+    await openGrant(grantId);
+    await waitFor(() => expect(disabled('coin-claim-0')).toBe(false));
+    expect(screen.queryByTestId('coin-claim-1')).toBeNull();
+
+    addFault(api, {
+      match: { method: 'POST', path: `/v1/zefa-coin/purchase-orders/${orderId}/claim` },
+      dropAfterHandling: true,
+    });
+    fireEvent.press(screen.getByTestId('coin-claim-0'));
+    expect(queuedDialogs()[0].message).toContain(`75 ZEFA\n\nDestination wallet:\n${DEV_WALLET_ADDRESS}`);
+    pressDialogButton('Confirm claim');
+    await waitFor(() =>
+      expect(queuedDialogs().map((dialog) => dialog.title)).toEqual(['Claim not processed']),
+    );
+    expect(disabled('coin-claim-0')).toBe(false);
+    expect(bindings.received).toHaveLength(1);
+    useDialogStore.setState({ queue: [] });
+
+    // The retry carries the same key; the service answers with the claim the lost answer made.
+    fireEvent.press(screen.getByTestId('coin-claim-0'));
+    pressDialogButton('Confirm claim');
+    await waitFor(() => expect(screen.getByTestId('coin-claim-0')).toHaveTextContent('Check claim'));
+    await settled();
+    const { requests, claims } = await claimsAtServer();
+    expect(requests).toBe(2);
+    expect(claims).toEqual([expect.objectContaining({ orderId, trancheIndex: 0 })]);
+    expect(order).toEqual(['pin', 'pin']);
+    const keys = sent.received.map((request) => request.headers['idempotency-key']);
+    expect(keys).toEqual([claims[0].key, claims[0].key]);
+    sent.restore();
+    expect(await orderWallet(orderId)).toBe(DEV_WALLET_ADDRESS);
+    bindings.restore();
+
+    await client.call('POST', '/__dev/coin-vesting/claims/settle', { body: {} });
+    fireEvent.press(screen.getByTestId('coin-claim-0'));
+    pressDialogButton('Confirm claim');
+    await screen.findByText(/^Solana transaction ID /);
+    expect((await claimsAtServer()).claims).toHaveLength(1);
+  });
+
+  it('leaves the order unbound when the PIN prompt is dismissed', async () => {
+    const customer = await signIn(VERIFIED_CUSTOMER_ID);
+    const { orderId, grantId } = await paidPurchase(customer.email);
+    linkWallet();
+    registerTransactionPrompt(() => Promise.reject(new Error('PIN entry closed.')));
+    await openGrant(grantId);
+    await waitFor(() => expect(disabled('coin-claim-0')).toBe(false));
+    fireEvent.press(screen.getByTestId('coin-claim-0'));
+    pressDialogButton('Confirm claim');
+    await waitFor(() =>
+      expect(queuedDialogs()).toEqual([{ title: 'Claim not processed', message: 'PIN entry closed.' }]),
+    );
+    expect(await orderWallet(orderId)).toBeNull();
+    expect((await claimsAtServer()).requests).toBe(0);
+  });
+
+  it.each([
+    [
+      'an unverified customer is led to verification',
+      UNVERIFIED_CUSTOMER_ID,
+      true,
+      'coin-claim-0-verify',
+      'kyc-status',
+    ],
+    [
+      'a customer without a wallet is led to link one',
+      VERIFIED_CUSTOMER_ID,
+      false,
+      'coin-claim-0-connect',
+      'coin-wallet-connect',
+    ],
+  ])('%s', async (_case, customerId, withWallet, gate, target) => {
+    const customer = await signIn(customerId);
+    const { grantId } = await paidPurchase(customer.email);
+    if (withWallet) linkWallet();
+    const navigate = await openGrant(grantId);
+    fireEvent.press(await screen.findByTestId(gate));
+    await navigatedTo(navigate, target);
+    expect(screen.queryByTestId('coin-claim-0')).toBeNull();
+  });
+});
