@@ -10,6 +10,9 @@ module.exports = {
     '^@/(.*)$': '<rootDir>/src/$1',
     // The per-glyph imports resolve to ES modules on the app's platforms; jest takes the CommonJS build.
     '^lucide-react-native/icons/(.*)$': '<rootDir>/node_modules/lucide-react-native/dist/cjs/icons/$1.js',
+    // The wallet-connection kit's library needs the device's native modules; tests take the build
+    // without it and put their own kit in at the seam.
+    '^\\./reown-sdk$': '<rootDir>/src/features/coin-wallet/reown-sdk.web.ts',
   },
   setupFiles: ['<rootDir>/jest.setup.js'],
   setupFilesAfterEnv: ['<rootDir>/jest.texts.js', '<rootDir>/jest.after-env.js'],

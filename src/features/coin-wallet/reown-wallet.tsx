@@ -6,14 +6,21 @@ import { Button, Card } from '@/ui/kit';
 import { styles } from '@/ui/styles';
 import { spacing } from '@/ui/theme';
 
+import { ReownConnectedWallet } from './reown-connected';
+import { reown } from './reown-kit';
+import { reownSdk } from './reown-sdk';
+
 /**
  * The wallet link screen ("coin-wallet-connect", "coin-wallet"). Linking goes through the
- * wallet-connection kit, which this build does not carry (see `reown`): the screen says the
- * connection is unavailable and leads back to the coin home. The connected flow (the verified
- * list, the current wallet, `verifyReownOwnership`) draws on the kit's account state and comes
- * with the kit.
+ * wallet-connection kit; where there is none (no project id, the browser) the screen says the
+ * connection is unavailable and leads back to the coin home.
  */
 export function ReownWallet({ navigate }: ScreenProps) {
+  if (reown !== null && reownSdk !== null) return <ReownConnectedWallet navigate={navigate} sdk={reownSdk} instance={reown} />;
+  return <ReownUnavailable navigate={navigate} />;
+}
+
+function ReownUnavailable({ navigate }: ScreenProps) {
   const t = useT('coin');
   return (
     <View style={local.screen} testID="reown-wallet-unavailable">

@@ -1,0 +1,160 @@
+import '@/features/auth/testing/sandbox-env';
+
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import bs58 from 'bs58';
+import nacl from 'tweetnacl';
+import { create } from 'zustand';
+
+import { parseContract } from '@/core/api/contract';
+import { sessionContract } from '@/core/api/contracts';
+import { setCoreSession } from '@/core/api/session';
+import { signIn } from '@/core/store/session';
+import { renderWithApp, sandboxApi as api, sandboxPost, setUpSandboxApp } from '@/features/auth/testing/screen-harness';
+import { useDialogStore } from '@/ui/dialog/dialog-store';
+
+import { UNVERIFIED_CUSTOMER_ID } from '../../../dev/core-api/seed';
+import { zefaCoinApi } from './coin-api';
+import type { LinkedCoinWallet } from './coin-contracts';
+import { useZefaCoinStore } from './coin-store';
+import { ReownConnectedWallet } from './reown-connected';
+import type { ReownAccount, ReownInstance, ReownSdk } from './reown-sdk-types';
+
+jest.mock('expo-router', () => jest.requireActual('@/features/auth/testing/router-stand-in'));
+jest.mock('expo-secure-store', () => jest.requireActual('@/core/secure/testing').secureStoreModule);
+jest.mock(
+  '@react-native-async-storage/async-storage',
+  () => jest.requireActual('@/core/secure/testing').asyncStorageModule,
+);
+
+/**
+ * The link screen's connected flow against the local Core API, with the kit replaced at its seam
+ * by a wallet made here: the account state lives in a small store the test changes, and the
+ * active connection signs with the test's own key unless a test holds the answer back.
+ */
+
+jest.setTimeout(30_000);
+
+const MAINNET = '5eykt4UsFv8P8NJdTREpY1vzqKqZKvdp';
+const WALLET = nacl.sign.keyPair.fromSeed(Uint8Array.from({ length: 32 }, (_, index) => index + 7));
+const ADDRESS = bs58.encode(WALLET.publicKey);
+const OTHER = bs58.encode(nacl.sign.keyPair.fromSeed(new Uint8Array(32).fill(9)).publicKey);
+
+const useAccount = create<ReownAccount>()(() => ({ address: undefined, isConnected: false, chainId: undefined, namespace: undefined }));
+const connectedTo = (address: string, namespace = 'solana') =>
+  useAccount.setState({ address, isConnected: true, chainId: MAINNET, namespace });
+
+let holdSignature: ((release: () => void) => void) | null = null;
+const signRequest = jest.fn(async (args: { method: string; params: Record<string, string> }, chain?: string) => {
+  void chain;
+  const signature = bs58.encode(nacl.sign.detached(bs58.decode(args.params.message), WALLET.secretKey));
+  if (holdSignature !== null) await new Promise<void>((resolve) => holdSignature?.(resolve));
+  return { signature };
+});
+const open = jest.fn();
+const instance: ReownInstance = { Provider: ({ children }) => children, Modal: () => null, disconnect: jest.fn(async () => undefined) };
+const sdk: ReownSdk = {
+  create: () => instance,
+  useAccount: () => useAccount(),
+  useConnection: () => (useAccount().isConnected ? { request: signRequest } : undefined),
+  useOpen: () => open,
+};
+
+const navigate = jest.fn();
+const dialogs = () => useDialogStore.getState().queue.map((entry) => [entry.title, entry.message]);
+const PREVIOUS: LinkedCoinWallet = {
+  id: 'W0',
+  provider: 'phantom',
+  address: OTHER,
+  displayAddress: OTHER,
+  network: 'Solana',
+  zefaBalance: null,
+  connectedAt: '2026-12-01T00:00:00.000Z',
+};
+
+setUpSandboxApp();
+beforeEach(async () => {
+  useAccount.setState({ address: undefined, isConnected: false, chainId: undefined, namespace: undefined });
+  useDialogStore.setState({ queue: [] });
+  holdSignature = null;
+  jest.clearAllMocks();
+  const customer = api.seed.customers.find((entry) => entry.id === UNVERIFIED_CUSTOMER_ID)!;
+  const challenge = await sandboxPost('/v1/auth/sessions', { identifier: customer.email, password: api.seed.password });
+  const session = parseContract(sessionContract)(
+    await sandboxPost('/v1/auth/otp/verifications', { requestId: challenge.requestId, code: api.seed.otpCode }),
+  );
+  setCoreSession(session.accessToken, session.customerId, session.refreshToken);
+  await signIn(session);
+  // Signing in starts the coin store afresh; the wallet chosen before stands in for an earlier one.
+  useZefaCoinStore.setState({ wallet: PREVIOUS });
+});
+
+const show = () => renderWithApp(<ReownConnectedWallet navigate={navigate} sdk={sdk} instance={instance} />);
+
+it('connects, proves ownership and saves the verified wallet in the coin store', async () => {
+  show();
+  expect(await screen.findByTestId('reown-wallets-empty')).toBeTruthy();
+  expect(screen.queryByTestId('reown-verify')).toBeNull();
+  fireEvent.press(screen.getByTestId('reown-connect'));
+  expect(open).toHaveBeenCalledWith('Connect');
+
+  act(() => connectedTo(ADDRESS));
+  expect(screen.getByTestId('reown-current-address')).toHaveTextContent(ADDRESS);
+  fireEvent.press(screen.getByTestId('reown-verify'));
+  // A second press while the proof runs starts nothing.
+  fireEvent.press(screen.getByTestId('reown-verify'));
+
+  await waitFor(() => expect(dialogs()).toEqual([['Wallet verified', 'The receiving address is saved to your account.']]));
+  expect(signRequest).toHaveBeenCalledTimes(1);
+  expect(signRequest).toHaveBeenCalledWith(
+    { method: 'solana_signMessage', params: { message: expect.any(String), pubkey: ADDRESS } },
+    `solana:${MAINNET}`,
+  );
+  expect(useZefaCoinStore.getState().wallet).toMatchObject({ address: ADDRESS, provider: expect.any(String) });
+  expect(await screen.findByTestId(`reown-wallet-row-${ADDRESS}`)).toBeTruthy();
+  expect(screen.getByTestId('reown-verify')).toHaveTextContent('Ownership verified');
+  expect(screen.getByTestId('reown-verify')).toBeDisabled();
+
+  fireEvent.press(screen.getByTestId('reown-manage'));
+  expect(open).toHaveBeenLastCalledWith('Account');
+});
+
+it('ends the proof when the wallet is switched before it signs, and saves nothing', async () => {
+  connectedTo(ADDRESS);
+  let release: () => void = () => undefined;
+  holdSignature = (resolve) => {
+    release = resolve;
+  };
+  show();
+  await waitFor(() => expect(screen.getByTestId('reown-verify')).toBeEnabled());
+  fireEvent.press(screen.getByTestId('reown-verify'));
+  await waitFor(() => expect(signRequest).toHaveBeenCalled());
+
+  act(() => connectedTo(OTHER));
+  await act(async () => release());
+
+  await waitFor(() => expect(dialogs()).toEqual([['Wallet not verified', 'The wallet or account changed. Verify again.']]));
+  expect(useZefaCoinStore.getState().wallet).toBe(PREVIOUS);
+  expect(await zefaCoinApi.getConnectedWallets()).toEqual([]);
+});
+
+it('asks for the Solana network and cannot verify a wallet on another one', async () => {
+  connectedTo('0x52908400098527886E0F7030069857D2E4169EE7', 'eip155');
+  show();
+  expect(await screen.findByTestId('reown-wallets-empty')).toBeTruthy();
+  expect(screen.getByTestId('reown-choose-solana')).toBeTruthy();
+  expect(screen.getByTestId('reown-verify')).toBeDisabled();
+});
+
+it('leaves the saved wallets alone on disconnect, and says so when the kit cannot disconnect', async () => {
+  connectedTo(ADDRESS);
+  show();
+  await screen.findByTestId('reown-wallets-empty');
+  fireEvent.press(screen.getByTestId('reown-disconnect'));
+  await waitFor(() => expect(instance.disconnect).toHaveBeenCalledTimes(1));
+  expect(dialogs()).toEqual([]);
+  expect(useZefaCoinStore.getState().wallet).toBe(PREVIOUS);
+
+  jest.mocked(instance.disconnect).mockRejectedValueOnce(new Error('The session is gone.'));
+  fireEvent.press(screen.getByTestId('reown-disconnect'));
+  await waitFor(() => expect(dialogs()).toEqual([["Couldn't disconnect", 'The session is gone.']]));
+});
