@@ -4,6 +4,7 @@ import { isCoinEnabled } from './coin-feature';
 import { createReownStorage } from './reown-storage';
 import { reownSdk } from './reown-sdk';
 import type { ReownInstance, ReownSdk } from './reown-sdk-types';
+import { ReownSwapSigner } from './reown-swap-signer';
 import { registerReownDisconnect } from './wallet-records';
 import { walletSettings } from './wallet-settings';
 
@@ -24,7 +25,11 @@ export const REOWN_REDIRECT = 'zefakelvo://coin-wallet-connect';
  * The library is reached through `loadSdk` only once the kit is wanted, so a build without a
  * project id does not start the kit's compatibility layer at all.
  */
-export function createReown(loadSdk: () => ReownSdk | null, projectId: string, coinEnabled: boolean): ReownInstance | null {
+export function createReown(
+  loadSdk: () => ReownSdk | null,
+  projectId: string,
+  coinEnabled: boolean,
+): ReownInstance | null {
   if (projectId === '' || !coinEnabled) return null;
   const sdk = loadSdk();
   if (sdk === null) return null;
@@ -49,11 +54,12 @@ registerReownDisconnect(reown === null ? null : () => reown.disconnect());
 
 /** Puts the kit's provider around the app and its modal after it, when there is a kit. */
 export function ReownProvider({ children }: { children: ReactNode }) {
-  if (reown === null) return <>{children}</>;
+  if (reown === null || reownSdk === null) return <>{children}</>;
   const { Provider, Modal } = reown;
   return (
     <Provider>
       {children}
+      <ReownSwapSigner sdk={reownSdk} />
       <Modal />
     </Provider>
   );
