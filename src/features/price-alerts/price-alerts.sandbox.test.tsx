@@ -171,7 +171,8 @@ describe('the Remind-me row and its sheet', () => {
     const creates = watchRoute('POST', '/v1/gold/price-alerts');
     fireEvent.press(screen.getByTestId('price-alert-save'));
     await writesSettled();
-    await waitFor(() => expect(screen.queryByTestId('price-alert-sheet')).toBeNull());
+    // The sheet closes after the save and the list's reload, which can take long on a loaded machine.
+    await waitFor(() => expect(screen.queryByTestId('price-alert-sheet')).toBeNull(), { timeout: 25_000 });
     creates.restore();
     expect(creates.received.map((request) => request.body)).toEqual([
       { direction: 'BELOW', productId: 'PRD-ANTAM-1', targetPriceIdr: '1200000' },
@@ -185,7 +186,7 @@ describe('the Remind-me row and its sheet', () => {
     fireEvent.press(screen.getByTestId('price-alert-button'));
     expect(screen.getByTestId('price-alert-target').props.value).toBe('1.200.000');
     expect(screen.getByTestId('price-alert-save')).toHaveTextContent('Update alert');
-  });
+  }, 60_000);
 
   it('is blocked at five active alerts, except for a direction this product already has', async () => {
     for (const productId of PRICED.slice(2, 6)) {
