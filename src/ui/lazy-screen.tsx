@@ -17,7 +17,7 @@ export type LazyScreenOptions = {
 };
 
 /**
- * Wraps a screen loader, `() => import('@/features/x/screen').then((m) => m.Screen)`, so the bundler
+ * Wraps a screen loader, `() => import('./some-screen').then((m) => m.Screen)`, so the bundler
  * puts the screen and what only it uses in a chunk of its own. The screen also waits for the texts
  * of the current language that are not in the first bundle. While the chunk loads the screen
  * suspends, and the frame's Suspense boundary shows the loading state. A failed load reaches the
