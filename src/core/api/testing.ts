@@ -116,10 +116,11 @@ export function restoreNodeFetch(): void {
 }
 
 /**
- * Loads fresh client modules (their own session, clock and registries) as a build with these
- * settings would. The settings are read once at load, exactly as in the app.
+ * Loads fresh modules (their own session, clock and registries) as a build with these settings
+ * would: `load` requires them inside an isolated registry while the settings are in the environment.
+ * The settings are read once at load, exactly as in the app.
  */
-export function loadCoreApi(settings: BuildSettings): CoreApiModules {
+export function loadWithSettings<T>(settings: BuildSettings, load: () => T): T {
   const saved: Record<string, string | undefined> = {};
   for (const [key, name] of Object.entries(SETTING_ENV)) {
     saved[name] = process.env[name];
@@ -127,18 +128,10 @@ export function loadCoreApi(settings: BuildSettings): CoreApiModules {
     if (value === undefined) delete process.env[name];
     else process.env[name] = value;
   }
-  let modules: CoreApiModules | undefined;
+  let modules: T | undefined;
   try {
     jest.isolateModules(() => {
-      modules = {
-        client: jest.requireActual('@/core/api/client'),
-        session: jest.requireActual('@/core/api/session'),
-        pin: jest.requireActual('@/core/api/pin'),
-        clock: jest.requireActual('@/core/clock'),
-        config: jest.requireActual('@/core/config'),
-        engine: jest.requireActual('@/i18n/engine'),
-        catalogue: jest.requireActual('@/i18n/catalogue'),
-      };
+      modules = load();
     });
   } finally {
     for (const [name, value] of Object.entries(saved)) {
@@ -146,8 +139,21 @@ export function loadCoreApi(settings: BuildSettings): CoreApiModules {
       else process.env[name] = value;
     }
   }
-  if (!modules) throw new Error('client modules did not load');
+  if (modules === undefined) throw new Error('the modules did not load');
   // Loading Expo's modules afresh installs its fetch again.
   restoreNodeFetch();
   return modules;
+}
+
+/** The Core API client's own modules, loaded fresh as a build with these settings would. */
+export function loadCoreApi(settings: BuildSettings): CoreApiModules {
+  return loadWithSettings(settings, () => ({
+    client: jest.requireActual('@/core/api/client'),
+    session: jest.requireActual('@/core/api/session'),
+    pin: jest.requireActual('@/core/api/pin'),
+    clock: jest.requireActual('@/core/clock'),
+    config: jest.requireActual('@/core/config'),
+    engine: jest.requireActual('@/i18n/engine'),
+    catalogue: jest.requireActual('@/i18n/catalogue'),
+  }));
 }

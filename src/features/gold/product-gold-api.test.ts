@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { restoreNodeFetch, sendJson, startTestServer, type TestServer } from '@/core/api/testing';
+import { loadWithSettings, restoreNodeFetch, sendJson, startTestServer, type TestServer } from '@/core/api/testing';
 
 import { productGoldModule } from '../../../dev/core-api/routes/product-gold';
 import { createSeed, UNVERIFIED_CUSTOMER_ID, VERIFIED_CUSTOMER_ID } from '../../../dev/core-api/seed';
@@ -14,31 +14,11 @@ type Loaded = {
 
 /** The API as a build with these settings loads it, with its own session. */
 function load(apiMode: string, coreApiUrl?: string): Loaded {
-  const saved = { mode: process.env.EXPO_PUBLIC_API_MODE, url: process.env.EXPO_PUBLIC_CORE_API_URL };
-  process.env.EXPO_PUBLIC_API_MODE = apiMode;
-  if (coreApiUrl === undefined) delete process.env.EXPO_PUBLIC_CORE_API_URL;
-  else process.env.EXPO_PUBLIC_CORE_API_URL = coreApiUrl;
-  let loaded: Loaded | undefined;
-  try {
-    jest.isolateModules(() => {
-      loaded = {
-        gold: jest.requireActual('./product-gold-api'),
-        session: jest.requireActual('@/core/api/session'),
-        pin: jest.requireActual('@/core/api/pin'),
-      };
-    });
-  } finally {
-    for (const [name, value] of [
-      ['EXPO_PUBLIC_API_MODE', saved.mode],
-      ['EXPO_PUBLIC_CORE_API_URL', saved.url],
-    ] as const) {
-      if (value === undefined) delete process.env[name];
-      else process.env[name] = value;
-    }
-  }
-  restoreNodeFetch();
-  if (!loaded) throw new Error('the gold API did not load');
-  return loaded;
+  return loadWithSettings({ apiMode, coreApiUrl }, () => ({
+    gold: jest.requireActual('./product-gold-api'),
+    session: jest.requireActual('@/core/api/session'),
+    pin: jest.requireActual('@/core/api/pin'),
+  }));
 }
 
 const seed = createSeed({});
