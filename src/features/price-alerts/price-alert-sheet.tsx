@@ -66,18 +66,21 @@ export function PriceAlertSheet({ product, onClose }: { product: PriceAlertProdu
   const submit = () => {
     if (saving.current || issue !== null || limitBlocked) return;
     saving.current = true;
-    save.mutate(
-      { direction, productId: product.id, targetPriceIdr: normalizeTargetPrice(target) },
-      {
-        onSuccess: () => {
+    // The sheet follows the write's own promise: the observer's per-call callbacks are skipped
+    // whenever the observer has moved on, which would leave the sheet open after a saved alert.
+    save
+      .mutateAsync({ direction, productId: product.id, targetPriceIdr: normalizeTargetPrice(target) })
+      .then(
+        () => {
           void invalidatePriceAlerts(customerId);
           onClose();
         },
-        onSettled: () => {
-          saving.current = false;
-        },
-      },
-    );
+        // The failure is shown from the mutation's own state.
+        () => undefined,
+      )
+      .finally(() => {
+        saving.current = false;
+      });
   };
 
   const title = t('priceAlerts.remindMe');
