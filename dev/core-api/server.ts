@@ -400,6 +400,10 @@ export async function startCoreApi(options: CoreApiServerOptions = {}): Promise<
   const server = createServer((request, response) => {
     void handle(request, response);
   });
+  // An idle kept-alive connection outlives any client's own idle limit, so a client never reuses a
+  // socket in the instant the server closes it (a request lost before it arrives).
+  server.keepAliveTimeout = 120_000;
+  server.headersTimeout = 125_000;
   server.on('connection', (socket) => {
     sockets.add(socket);
     socket.on('close', () => sockets.delete(socket));
