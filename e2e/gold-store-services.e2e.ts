@@ -173,7 +173,7 @@ test.describe('an owned gold order at the store', () => {
     await expect(page.getByTestId('app-dialog-title')).toHaveText('Could not be processed');
     await page.getByTestId('app-dialog').getByRole('button', { name: 'OK' }).click();
     await expect(offer).toContainText('Rp2.590.000');
-    await expectAccessible(page);
+    await expectAccessibleWithoutDialog(page);
     await shot(page, info, 'sell-offer-refreshed');
 
     await offer.getByTestId('sell-accept').click();
