@@ -12,6 +12,7 @@ if (apiMode !== '' && ![...API_MODE_WORDS.core, ...API_MODE_WORDS.demo].includes
     `EXPO_PUBLIC_API_MODE "${apiMode}" is not a build mode; use ${[...API_MODE_WORDS.core, ...API_MODE_WORDS.demo].join(', ')}.`,
   );
 }
+const { nativeEntryOf } = require('./scripts/metro/native-entries');
 const { singleCopyTracker } = require('./scripts/metro/single-copy');
 
 const config = getDefaultConfig(__dirname);
@@ -25,7 +26,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (/^\.\.\/locales\/index\.c?js$/.test(moduleName) && ZOD_LOCALES.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: path.join(__dirname, 'scripts/metro/zod-locales.js') };
   }
-  const resolution = (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
+  const nativeEntry = nativeEntryOf(__dirname, moduleName, platform);
+  const resolution = nativeEntry
+    ? { type: /** @type {const} */ ('sourceFile'), filePath: nativeEntry }
+    : (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
   if (resolution.type === 'sourceFile') copies.note(resolution.filePath, platform);
   return resolution;
 };
