@@ -12,9 +12,6 @@ case "$mode" in
   sandbox)
     out=dist
     export EXPO_PUBLIC_API_MODE=sandbox EXPO_PUBLIC_CORE_API_URL="$api_url"
-    # The local Core API's seeded wallet signs swaps in a sandbox build, as a wallet app would.
-    EXPO_PUBLIC_DEV_WALLET_SECRET="$(npx tsx dev/core-api/dev-wallet-secret.ts)"
-    export EXPO_PUBLIC_DEV_WALLET_SECRET
     ;;
   demo)
     out=dist-demo

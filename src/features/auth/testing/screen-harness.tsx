@@ -48,6 +48,11 @@ export function resetSandboxApp(api: RunningCoreApi): void {
   useLoginIntro.getState().finish();
 }
 
+// The app's query client outlives each rendered screen, and a finished write leaves a clean-up timer
+// of several minutes in it: emptied after every file that renders with it, so the test worker exits
+// when its files are done rather than being killed for a leaked timer.
+afterAll(() => customerQueryClient.clear());
+
 export async function stopSandbox(api: RunningCoreApi): Promise<void> {
   customerQueryClient.clear();
   await api.close();
