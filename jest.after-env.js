@@ -3,14 +3,6 @@
 // A wait that succeeds returns as soon as its condition holds, so this only bounds the failures.
 require('@testing-library/react-native').configure({ asyncUtilTimeout: 10_000 });
 
-// The query library hands results to the screens in one batch on a later timer turn. In tests it
-// hands them over as a promise job instead (which fake timers leave alone), so an `await act(…)`
-// around the work that caused them takes them in too, rather than the screen redrawing after the
-// test's last step, outside act.
-require('@tanstack/query-core').notifyManager.setScheduler((callback) => {
-  void Promise.resolve().then(callback);
-});
-
 // A console.error in a unit test is a fault: a React warning (an update outside act, a missing key),
 // a failure the app logged instead of handling, a library refusing its input. It fails the test that
 // logged it, so it is mended rather than scrolled past. A test that provokes one on purpose holds it

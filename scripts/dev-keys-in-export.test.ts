@@ -13,7 +13,10 @@ beforeEach(() => {
   dir = mkdtempSync(path.join(tmpdir(), 'export-'));
   mkdirSync(path.join(dir, '_expo/static/js/web'), { recursive: true });
   writeFileSync(path.join(dir, 'index.html'), '<script src="/_expo/static/js/web/entry.js"></script>');
-  writeFileSync(path.join(dir, '_expo/static/js/web/entry.js'), 'var address="' + bs58.encode(DEV_WALLET_KEYS.publicKey) + '";');
+  writeFileSync(
+    path.join(dir, '_expo/static/js/web/entry.js'),
+    'var address="' + bs58.encode(DEV_WALLET_KEYS.publicKey) + '";',
+  );
 });
 afterEach(() => rmSync(dir, { recursive: true, force: true }));
 

@@ -37,10 +37,11 @@ function renderApp(url: string) {
       <Stack screenOptions={{ headerShown: false }} />
     </QueryClientProvider>
   );
-  return renderRouter(
+  const router = renderRouter(
     { _layout: Layout, '[id]': screenRoute, '+not-found': notFoundRoute },
     { initialUrl: url },
   );
+  return Object.assign(router, { client });
 }
 
 // The visited screens' chunks are loaded first: a chunk that arrived after its test had ended would
@@ -100,7 +101,11 @@ describe('the route files', () => {
       const router = renderApp('/maintenance');
       await waitFor(() => expect(router.getPathname()).toBe(lands));
       // The landing screen's own chunk has arrived and drawn it.
-      expect(await screen.findByTestId(mode === 'OFF' ? 'screen-home' : 'system-state-maintenance')).toBeTruthy();
+      expect(
+        await screen.findByTestId(mode === 'OFF' ? 'screen-home' : 'system-state-maintenance'),
+      ).toBeTruthy();
+      // …and its reads have come in, so none redraws it after the test.
+      await waitFor(() => expect(router.client.isFetching()).toBe(0));
     } finally {
       act(() => useAppConfigStore.setState({ maintenance: before }));
     }

@@ -24,7 +24,11 @@ const NATIVE_ENTRIES = {
  */
 function nativeEntryOf(projectRoot, moduleName, platform) {
   if (platform === 'web' || !Object.hasOwn(NATIVE_ENTRIES, moduleName)) return null;
-  const file = path.join(projectRoot, 'node_modules', NATIVE_ENTRIES[/** @type {keyof typeof NATIVE_ENTRIES} */ (moduleName)]);
+  const file = path.join(
+    projectRoot,
+    'node_modules',
+    NATIVE_ENTRIES[/** @type {keyof typeof NATIVE_ENTRIES} */ (moduleName)],
+  );
   return fs.existsSync(file) ? file : null;
 }
 
