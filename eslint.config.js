@@ -123,7 +123,7 @@ module.exports = defineConfig([
   },
   {
     files: ['jest.setup.js', 'jest.texts.js', 'jest.after-env.js'],
-    languageOptions: { globals: { jest: 'readonly', beforeAll: 'readonly' } },
+    languageOptions: { globals: { jest: 'readonly', beforeAll: 'readonly', beforeEach: 'readonly', afterEach: 'readonly' } },
   },
   {
     // Tests, dev tools, journeys and scripts may print and use test-only shapes.
