@@ -78,6 +78,25 @@ module.exports = defineConfig([
     },
   },
   {
+    // A modal window keeps to the app's column in a wide browser window only through the kit's own.
+    files: ['src/**/*.tsx'],
+    ignores: ['src/ui/modal.tsx', 'src/ui/modal.web.tsx', 'src/**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Modal'],
+              message: "Take Modal from '@/ui/modal', which keeps to the app's column in a browser.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Tests and their support keep to the layers too, but may reach the local Core API.
     files: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/**/testing/**', 'src/**/testing.ts'],
     rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },

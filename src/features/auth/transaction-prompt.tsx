@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { AppState, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { AppState, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { registerTransactionPrompt } from '@/core/api/pin';
@@ -8,6 +8,7 @@ import { useAppStore } from '@/core/store/app-store';
 import { translate } from '@/i18n/engine';
 import { useT } from '@/i18n/language';
 import { Icon, dialogName } from '@/ui/kit';
+import { Modal } from '@/ui/modal';
 import { colors, fontSize, layout, radius, spacing, type } from '@/ui/theme';
 
 import { PIN_LENGTH, PinBoxes, PinPad } from './pin-pad';
