@@ -29,9 +29,6 @@ const kitStyles = {
   }),
 };
 
-/** A subtitle wraps to a second line before it is cut short. */
-const SUBTITLE_LINES = 2;
-
 export type ListRowProps = {
   title: string;
   subtitle?: string;
@@ -64,9 +61,7 @@ export function ListRow({
       <View style={kitStyles.listRowText}>
         <Text style={[kitStyles.listRowTitle, { color: tint ?? ink.text }]}>{title}</Text>
         {subtitle !== undefined && subtitle !== '' ? (
-          <Text style={[kitStyles.listRowSubtitle, { color: ink.muted }]} numberOfLines={SUBTITLE_LINES}>
-            {subtitle}
-          </Text>
+          <Text style={[kitStyles.listRowSubtitle, { color: ink.muted }]}>{subtitle}</Text>
         ) : null}
       </View>
       {value !== undefined && value !== '' ? (

@@ -11,8 +11,6 @@ import { colors, radius, spacing, type } from '@/ui/theme';
 import { PAYMENT_ICON_BOX } from '@/ui/payment-icons';
 
 const ROUND_ICON_SIZE = 40;
-/** A subtitle wraps to a second line before it is cut short. */
-const SUBTITLE_LINES = 2;
 
 // This component's looks, beside the kit's shared ones.
 const kitStyles = {
@@ -144,9 +142,7 @@ export function OptionRow({
           </Text>
         ) : null}
         {subtitle !== undefined && subtitle !== '' ? (
-          <Text style={[kitStyles.optionSubtitle, { color: ink.muted }]} numberOfLines={SUBTITLE_LINES}>
-            {subtitle}
-          </Text>
+          <Text style={[kitStyles.optionSubtitle, { color: ink.muted }]}>{subtitle}</Text>
         ) : null}
       </View>
       <View style={[kitStyles.radio, selected && kitStyles.radioSelected]}>
