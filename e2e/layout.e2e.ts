@@ -91,7 +91,7 @@ for (const [size, viewport] of [
 
       await page.goto('/transactions');
       await launchAnimationGone(page);
-      const details = page.getByTestId('activity-row-detail');
+      const details = page.getByTestId('activity-detail');
       await expect(details.first()).toBeVisible();
       // A row's detail wraps rather than ending cut short.
       const cut = await details.evaluateAll((nodes) =>

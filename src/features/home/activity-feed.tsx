@@ -66,7 +66,7 @@ export function ActivityRow({ entry, first }: ActivityRowProps) {
         </Text>
         {entry.detail === '' ? null : (
           // Two lines before it is cut: a bar's weight and count must not end in "2 kepi…".
-          <Text style={s.rowDetail} numberOfLines={2} testID="activity-row-detail">
+          <Text style={s.rowDetail} numberOfLines={2} testID="activity-detail">
             {entry.detail}
           </Text>
         )}
