@@ -15,9 +15,8 @@ import { clearCustomerCacheFolder } from '@/core/temp-files';
 import { hydrateLanguage, useLanguageHydrated } from '@/i18n/language';
 import { queryPersistOptions } from '@/platform/query-persistence';
 import { LoginIntro } from '@/features/auth/login-intro';
-// The coin store lives for the process: it reads its swap back at start and joins the customer
-// wipe even when the coin screens are never opened.
-import '@/features/coin-wallet/coin-store';
+// What outlives the process joins the customer wipe at start, before any screen has loaded its store.
+import '@/shell/root/customer-data-registrations';
 import { useRealtimeConnection } from '@/features/support/realtime/connection';
 import { TransactionPrompt } from '@/features/auth/transaction-prompt';
 import { AppUpdateGate } from '@/shell/config/update-gate';
