@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { userErrorMessage } from '@/core/api/client';
@@ -21,6 +21,7 @@ import {
   phoneLabel,
 } from '@/ui/kit';
 import { colors, fontSize, radius, spacing, type } from '@/ui/theme';
+import { useFocusedClock } from '@/screens/focused-timers';
 
 import { coinUnits } from './coin-amounts';
 import { shortAddress } from './coin-format';
@@ -87,15 +88,10 @@ function SaleCard({ campaign, onOpen }: { campaign: CoinSaleCampaign; onOpen: ()
 export function ZefaCoinHome({ navigate, header }: CoinHomeProps) {
   const t = useT('coin');
   const focused = useScreenFocused();
-  const [now, setNow] = useState(serverNow);
+  const now = useFocusedClock(serverNow, COIN_HOME_CLOCK_MS);
   const [infoOpen, setInfoOpen] = useState(false);
   const setWallet = useZefaCoinStore((state) => state.setWallet);
 
-  useEffect(() => {
-    if (!focused) return undefined;
-    const timer = setInterval(() => setNow(serverNow()), COIN_HOME_CLOCK_MS);
-    return () => clearInterval(timer);
-  }, [focused]);
 
   const summary = useAllocationSummary(focused);
   const campaigns = useSaleCampaigns(focused);

@@ -26,7 +26,7 @@ const restoredBy = (persist: PersistApi) => () =>
     else persist.onFinishHydration(() => resolve());
   });
 
-function load<M>(path: string): M {
+function load<M extends object>(path: string): M {
   let loaded: M | undefined;
   jest.isolateModules(() => {
     loaded = jest.requireActual<M>(path);
@@ -35,7 +35,7 @@ function load<M>(path: string): M {
 }
 
 const campaignA = campaignFixture({ id: 'CMP-A' });
-const campaignB = campaignFixture({ id: 'CMP-B', name: 'ZEFA Private Sale' });
+const campaignB = campaignFixture({ id: 'CMP-B' });
 const orderA = orderFixture({ id: 'ORDER-A' });
 
 const cases: {

@@ -16,6 +16,7 @@ import { routeTarget, type FlowFacts } from '@/shell/navigation/policy';
 import { NotFoundPage } from '@/shell/pages/not-found';
 import { useScreenFocused } from '@/screens/use-screen-focused';
 import { isScreenId, screenIds, type ScreenId } from '@/screens/registry';
+import { useFocusedPoll } from '@/screens/focused-timers';
 
 export { RouteErrorBoundary as ErrorBoundary } from '@/shell/errors/route-error-boundary';
 
@@ -73,12 +74,13 @@ export function CustomerScreenRoute() {
   const customerId = session?.customerId ?? null;
   const recovery = session?.recovery === true;
   const underReview = session?.kycStatus === 'pending' || session?.kycStatus === 'review';
+  const whileFocused = useFocusedPoll();
   const kyc = useQuery({
     queryKey: customerQueryKey(customerId, 'kyc-status'),
     queryFn: () => mockApi.getKycStatus(),
     // A recovery session reads nothing of the account: it only sets a new password.
     enabled: focused && customerId !== null && !recovery && hasCoreApi(),
-    refetchInterval: underReview ? KYC_POLL_UNDER_REVIEW_MS : KYC_POLL_MS,
+    refetchInterval: whileFocused(underReview ? KYC_POLL_UNDER_REVIEW_MS : KYC_POLL_MS),
   });
 
   const target = known
