@@ -12,7 +12,7 @@ import { useIdrBalanceStore } from '@/features/idr/idr-balance-store';
 import { useKycStore } from '@/features/kyc/kyc-store';
 import { CustomerScreen } from '@/shell/dispatch/customer-screen';
 import { useNavigate } from '@/shell/navigation/navigate';
-import { routeTarget, type FlowFacts } from '@/shell/navigation/policy';
+import { isKycGated, routeTarget, type FlowFacts } from '@/shell/navigation/policy';
 import { NotFoundPage } from '@/shell/pages/not-found';
 import { useScreenFocused } from '@/screens/use-screen-focused';
 import { isScreenId, screenIds, type ScreenId } from '@/screens/registry';
@@ -94,7 +94,9 @@ export function CustomerScreenRoute() {
         facts,
       })
     : null;
-  const gated = target?.kind === 'kyc-gate';
+  // Remembered from the gate itself: a session redirect (the PIN set-up first) wins the move, yet
+  // verification must still lead back to the gated screen afterwards.
+  const gated = known && isKycGated(session, screen);
 
   const fetchedStatus = kyc.data?.status;
   useEffect(() => {
