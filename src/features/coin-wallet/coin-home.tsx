@@ -121,21 +121,21 @@ export function ZefaCoinHome({ navigate, header }: CoinHomeProps) {
     navigate('coin-sale-detail');
   };
 
+  // A failed read says so with its retry, also beside older campaigns still held from before.
+  const salesError = campaigns.isError ? (
+    <View style={coinStyles.centred} testID="coin-sales-error">
+      <Text style={coinStyles.bodyCentred}>{userErrorMessage(campaigns.error, t('home.salesError'))}</Text>
+      <Button loading={campaigns.isFetching} onPress={() => void campaigns.refetch()}>
+        {t('history.retry')}
+      </Button>
+    </View>
+  ) : null;
   let sales;
-  if (campaigns.isError && campaigns.data === undefined) {
-    sales = (
-      <View style={coinStyles.centred}>
-        <Text style={coinStyles.bodyCentred}>{userErrorMessage(campaigns.error, t('home.salesError'))}</Text>
-        <Button loading={campaigns.isFetching} onPress={() => void campaigns.refetch()}>
-          {t('history.retry')}
-        </Button>
-      </View>
-    );
-  } else if (campaigns.data === undefined) {
-    sales = <Text style={coinStyles.body}>{t('home.salesLoading')}</Text>;
+  if (campaigns.data === undefined) {
+    sales = salesError ?? <Text style={coinStyles.body}>{t('home.salesLoading')}</Text>;
   } else {
     const open = activeSales(campaigns.data, now);
-    sales =
+    const held =
       open.length === 0 ? (
         <Card testID="coin-sales-closed">
           <Text style={coinStyles.subtitle}>{t('home.salesClosedTitle')}</Text>
@@ -146,6 +146,12 @@ export function ZefaCoinHome({ navigate, header }: CoinHomeProps) {
           <SaleCard key={campaign.id} campaign={campaign} onOpen={() => openCampaign(campaign)} />
         ))
       );
+    sales = (
+      <>
+        {held}
+        {salesError}
+      </>
+    );
   }
 
   return (
