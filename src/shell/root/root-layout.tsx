@@ -11,7 +11,7 @@ import { customerQueryClient } from '@/core/query/client';
 import { startQueryConnectivity } from '@/core/query/connectivity';
 import { useAppStore } from '@/core/store/app-store';
 import { hydrate } from '@/core/store/session';
-import { clearCustomerCacheFolder } from '@/core/temp-files';
+import { clearSharedFilesOfEarlierRuns } from '@/core/temp-files';
 import { hydrateLanguage, useLanguageHydrated } from '@/i18n/language';
 import { queryPersistOptions } from '@/platform/query-persistence';
 import { LoginIntro } from '@/features/auth/login-intro';
@@ -79,8 +79,8 @@ function Layout() {
     void hydrate();
     void hydrateLanguage();
     void noteAppLaunch();
-    // A QR image shared in an earlier run has long been read by the app it went to.
-    void clearCustomerCacheFolder('qr');
+    // A file shared in an earlier run has long been read by the app it went to.
+    void clearSharedFilesOfEarlierRuns();
     // Reachability and the foreground state feed the query cache for the life of the app.
     return startQueryConnectivity();
   }, []);
