@@ -129,6 +129,7 @@ test.describe('after a restart', () => {
     const order = on(page, 'coin-sale-order-detail');
     await expect(order).toContainText(second.orderId);
     await expect(order).not.toContainText(first.orderId);
+    await expectAccessible(page);
     await shot(page, info, 'order');
 
     await reloadOn(page, '/coin-vesting', 'coin-vesting');
@@ -136,6 +137,7 @@ test.describe('after a restart', () => {
     const grant = on(page, 'coin-vesting-detail');
     await expect(grant).toContainText(second.orderId);
     await expect(grant).not.toContainText(first.orderId);
+    await expectAccessible(page);
     await shot(page, info, 'grant');
 
     // A second tap of the same run agrees with the first.

@@ -1,6 +1,6 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { Stack } from 'expo-router';
-import { renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 import { mockApi } from '@/features/customer-api';
 import { kycApi } from '@/features/kyc/kyc-api';
@@ -83,10 +83,12 @@ describe('the pending KYC destination under each (session redirect, KYC gate) pa
     { pair: 'gate alone', held: session('review'), pin: false, url: '/coin-swap-review', lands: 'kyc-pending', remembered: 'coin-swap-review' },
     { pair: 'neither', held: session('unverified'), pin: false, url: '/notification-center', lands: 'notification-center', remembered: null },
   ])('$pair', async ({ held, pin, url, lands, remembered }) => {
-    useAppStore.setState({ session: held, pinSetupPending: pin, sessionExpired: false, pendingKycDestination: null });
+    // The route of the previous case may still be drawn: the change reaches it inside act.
+    act(() => useAppStore.setState({ session: held, pinSetupPending: pin, sessionExpired: false, pendingKycDestination: null }));
     jest.spyOn(mockApi, 'getKycStatus').mockResolvedValue({ status: held?.kycStatus ?? 'unverified' } as never);
     const router = renderAt(url);
-    await waitFor(() => expect(router.getPathname()).toBe(`/${lands}`));
+    await screen.findByTestId(`screen-${lands}`);
+    expect(router.getPathname()).toBe(`/${lands}`);
     expect(useAppStore.getState().pendingKycDestination).toBe(remembered);
   });
 });
