@@ -17,11 +17,12 @@ export function customerFirstPersist<T extends object, U = T>(
 ): StateCreator<T, [], [['zustand/persist', U]]> {
   /** The changes made while the record was being read, in order, to be made again on top of it. */
   const changes: { partial: Partial<T> | ((state: T) => Partial<T>); replace: boolean }[] = [];
-  let restoring = !options.skipHydration;
+  const storage = options.storage;
+  // Without a storage nothing is read back, so nothing is waited for.
+  let restoring = !options.skipHydration && storage !== undefined;
   let writeHeld = false;
   let readState: (() => T) | null = null;
 
-  const storage = options.storage;
   const heldStorage: PersistStorage<U> | undefined = storage && {
     getItem: (name) => storage.getItem(name),
     setItem: (name, value) => {
