@@ -32,6 +32,8 @@ const INSTALLATION_RECORDS = {
     'zefa.customer.native-preferences',
     'zefa.customer.notification-priming',
     'zefa.customer.push-device-id',
+    // The snapshot of public reads (prices, stores), written again by the sign-in screen.
+    'zefa.query-cache.public.v1',
     'zefa.store-review.v1',
   ],
   secure: ['zefa.customer.kyc-device-binding.device'],
