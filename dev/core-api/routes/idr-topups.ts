@@ -203,7 +203,13 @@ export const idrTopupsModule: DevModule<IdrTopupsState> = defineModule<IdrTopups
       const key = idempotencyKeyOf(ctx.headers);
       return once(
         ctx.state.idempotency,
-        { customerId: customer.id, operation: 'idr-topup-cancel', key, body: ctx.params.topupId },
+        {
+          customerId: customer.id,
+          operation: 'idr-topup-cancel',
+          key,
+          subject: ctx.params.topupId,
+          body: null,
+        },
         () => {
           const payment = ownTopup(ctx, customer.id);
           if (payment.status === 'PAID')

@@ -335,7 +335,7 @@ function release(world: World, withdrawal: DevWithdrawal): void {
 
 const bankAccountBody = z.object({
   bankCode: z.string().min(1),
-  accountNumber: z.string().regex(/^\d{6,20}$/),
+  accountNumber: z.string().regex(/^\d{5,20}$/),
   accountHolderName: z.string().trim().min(3).max(100),
 });
 

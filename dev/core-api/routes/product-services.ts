@@ -299,7 +299,7 @@ export const productServicesModule = defineModule<ProductServicesState>({
       const body = readBody(ctx, feePaymentBody);
       return once(
         ctx.state.idempotency,
-        { customerId: customer.id, operation: `pickup-fee:${ctx.params.orderId}`, key, body },
+        { customerId: customer.id, operation: 'pickup-fee', key, subject: ctx.params.orderId, body },
         () => {
           const order = ownOrder(ctx, customer);
           if (
@@ -368,7 +368,7 @@ export const productServicesModule = defineModule<ProductServicesState>({
       const body = readBody(ctx, sellBody);
       return once(
         ctx.state.idempotency,
-        { customerId: customer.id, operation: `sell:${ctx.params.orderId}`, key, body },
+        { customerId: customer.id, operation: 'sell', key, subject: ctx.params.orderId, body },
         () => {
           const order = ownOrder(ctx, customer);
           if (!goldOf(ctx).availability.storeGoldSell) {
@@ -398,7 +398,7 @@ export const productServicesModule = defineModule<ProductServicesState>({
       const body = readBody(ctx, acceptanceBody);
       return once(
         ctx.state.idempotency,
-        { customerId: customer.id, operation: `sell-acceptance:${ctx.params.orderId}`, key, body },
+        { customerId: customer.id, operation: 'sell-acceptance', key, subject: ctx.params.orderId, body },
         () => {
           const order = ownOrder(ctx, customer);
           requireStatus(order, ['SELL_QUOTED'], 'Tidak ada penawaran harga yang dapat disetujui.');

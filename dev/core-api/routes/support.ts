@@ -571,7 +571,7 @@ export const supportModule = defineModule<SupportState>({
       const ticketId = context.params.ticketId;
       return once(
         state.idempotency,
-        { customerId: customer.id, operation: `support-reply:${ticketId}`, key, body: reply },
+        { customerId: customer.id, operation: 'support-reply', key, subject: ticketId, body: reply },
         () => {
           const ticket = ownTicket(state, customer.id, ticketId);
           if (ticket.status === 'CLOSED') {
