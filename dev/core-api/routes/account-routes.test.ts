@@ -7,6 +7,7 @@ import { createSeed } from '../seed';
 import { startCoreApi, type RunningCoreApi } from '../server';
 import { openClosure } from './account-closure';
 import { MAX_PIN_FAILURES } from './pin';
+import { MAX_RESET_CODE_FAILURES } from './transaction-pin';
 
 const seed = createSeed({});
 const [withPin, withoutPin] = seed.customers;
@@ -219,6 +220,32 @@ describe('transaction PIN', () => {
     await update(headers, body);
     expect(await failure(update(headers, body))).toEqual({ code: 'INVALID_PIN_OTP', status: 400 });
     await update(headers, { action: 'change', pin: '638204', currentPin: '592837' });
+  });
+
+  it('spends a reset request after five wrong codes, the right one included, until a new request', async () => {
+    const headers = await signIn(withPin.email);
+    const ask = () =>
+      post<{ requestId: string }>(
+        '/v1/auth/transaction-pin/requests',
+        { action: 'reset', pin: '592837', password: seed.password },
+        headers,
+      );
+    const { requestId } = await ask();
+    const body = { action: 'reset', pin: '592837', requestId, code: seed.otpCode };
+    for (let attempt = 1; attempt < MAX_RESET_CODE_FAILURES; attempt += 1) {
+      expect(await failure(update(headers, { ...body, code: '000000' }))).toEqual({
+        code: 'INVALID_PIN_OTP',
+        status: 400,
+      });
+    }
+    for (const code of ['000000', seed.otpCode]) {
+      expect(await failure(update(headers, { ...body, code }))).toEqual({
+        code: 'PIN_RESET_ATTEMPTS_EXCEEDED',
+        status: 429,
+      });
+    }
+    const again = await ask();
+    await update(headers, { ...body, requestId: again.requestId });
   });
 
   it('asks for a reset only with the right password', async () => {
