@@ -24,6 +24,7 @@ type DevPayment = {
   method: string;
   status: string;
   key: string;
+  subject: { kind: string };
   review: { status: string } | null;
 };
 
@@ -62,9 +63,11 @@ async function orderOneBar(page: Page) {
   await expect(page.getByTestId('order-payment-status')).toContainText('Complete payment within');
 }
 
+/** The gold-order payments, oldest first (the seeded top-ups are payments too). */
 async function paymentsOf(request: APIRequestContext): Promise<DevPayment[]> {
   const response = await request.get('/__dev/payments');
-  return ((await response.json()) as { data: DevPayment[] }).data;
+  const payments = ((await response.json()) as { data: DevPayment[] }).data;
+  return payments.filter((payment) => payment.subject.kind === 'gold-order');
 }
 
 async function control(request: APIRequestContext, paymentId: string, action: string) {

@@ -14,6 +14,7 @@ import {
   paymentRecord,
   registerPaymentSubject,
 } from './payment-intents';
+import { recordIdrMovement } from './idr';
 import { verifyTransactionPin } from './pin';
 import { orderRecord, productGoldModule, type ProductGoldState } from './product-gold';
 
@@ -465,6 +466,16 @@ export const productServicesModule = defineModule<ProductServicesState>({
       if (body.to === 'SOLD') {
         order.sellCode = null;
         order.sellCompletedAt = new Date(now).toISOString();
+        // The store pays the net proceeds into the customer's IDR balance, as the app says it does.
+        const net = order.sellNetIdr ? rupiah(order.sellNetIdr) : 0n;
+        if (net > 0n) {
+          recordIdrMovement(ctx.world, order.customerId, {
+            direction: 'CREDIT',
+            sourceType: 'STORE_SELL',
+            sourceId: order.id,
+            amountIdr: Number(net),
+          });
+        }
       }
       order.status = body.to;
       return ok(orderRecord(order));
