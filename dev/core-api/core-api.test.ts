@@ -11,6 +11,7 @@ import { parseContract } from '@/core/api/contract';
 import { otpChallengeContract, sessionContract, type CustomerSession } from '@/core/api/contracts';
 import { loadCoreApi, restoreNodeFetch, type CoreApiModules } from '@/core/api/testing';
 
+import { controlLines } from './controls';
 import { defineModule, ok, readBody, route } from './framework';
 import { coreApiModules } from './modules';
 import {
@@ -177,7 +178,10 @@ describe('sign-in answers read with the app’s own contracts', () => {
     const resend = () =>
       app.client.coreRequest(
         '/v1/auth/otp/requests',
-        { method: 'POST', body: JSON.stringify({ identifier: verified.email, intent: 'DEVICE_VERIFICATION' }) },
+        {
+          method: 'POST',
+          body: JSON.stringify({ identifier: verified.email, intent: 'DEVICE_VERIFICATION' }),
+        },
         parseContract(otpChallengeContract),
       );
     await authenticate(verified.email);
@@ -229,7 +233,7 @@ describe('sessions', () => {
 
   it('the rotated-out refresh token answers the same new pair for a short grace, then no more', async () => {
     const session = await signIn(verified.email);
-    const refresh = (refreshToken: string) =>
+    const refresh = (refreshToken: string | undefined) =>
       app.client.coreRequest<{ accessToken: string; refreshToken: string }>('/v1/auth/sessions/refresh', {
         method: 'POST',
         body: JSON.stringify({ refreshToken }),
@@ -255,7 +259,7 @@ describe('sessions', () => {
 
   it('a grace replay stops once the new pair is signed out or rotated on', async () => {
     const session = await signIn(verified.email);
-    const refresh = (refreshToken: string) =>
+    const refresh = (refreshToken: string | undefined) =>
       app.client.coreRequest<{ accessToken: string; refreshToken: string }>('/v1/auth/sessions/refresh', {
         method: 'POST',
         body: JSON.stringify({ refreshToken }),
@@ -386,6 +390,16 @@ describe('faults for the next matching requests', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  it('lists every control, the module ones included, at GET /__dev/controls', async () => {
+    const listed = (await (await control('/__dev/controls')).json()) as {
+      data: { method: string; path: string }[];
+    };
+    expect(listed.data).toEqual(controlLines([...coreApiModules, withdrawalsModule]));
+    expect(listed.data).toContainEqual(
+      expect.objectContaining({ method: 'POST', path: '/__dev/payments/:paymentId/approve' }),
+    );
   });
 
   it('refuses a fault without an effect, and a control request that does not declare JSON', async () => {

@@ -47,7 +47,7 @@ describe('app configuration', () => {
   });
 
   it('switches maintenance and versions through the control, and a reset brings the seed back', async () => {
-    const changed = await call('PUT', '/v1/dev/app-config', {
+    const changed = await call('PUT', '/__dev/app-config', {
       body: {
         maintenance: {
           mode: 'FULL',
@@ -70,15 +70,22 @@ describe('app configuration', () => {
     });
 
     // A malformed field goes to the app as it is; the app's contract falls back for that field only.
-    await call('PUT', '/v1/dev/app-config', { body: { minimumVersion: 'soon' } });
+    await call('PUT', '/__dev/app-config', { body: { minimumVersion: 'soon' } });
     expect((await appConfig()).minimumVersion).toEqual({ android: '0.0.0', ios: '0.0.0' });
 
     server.reset();
     expect((await appConfig()).maintenance.mode).toBe('OFF');
   });
 
+  it('is changed only through the control endpoint, never under the API path', async () => {
+    const change = { body: { maintenance: { mode: 'FULL' } } };
+    expect((await call('PUT', '/v1/dev/app-config', change)).status).toBe(404);
+    expect((await call('PUT', '/v1/app-config', change)).status).toBe(405);
+    expect((await appConfig()).maintenance.mode).toBe('OFF');
+  });
+
   it('keeps a scoped change to the requests of that scope', async () => {
-    await call('PUT', '/v1/dev/app-config', {
+    await call('PUT', '/__dev/app-config', {
       body: { scope: 'journey-1', maintenance: { mode: 'TRANSACTIONS' } },
     });
     const scoped = await call('GET', '/v1/app-config', { headers: { 'x-dev-scope': 'journey-1' } });
@@ -94,7 +101,7 @@ describe('app configuration', () => {
     ],
     ['an unknown field', { body: { maintenanceMode: 'FULL' } }, 400],
   ])('refuses %s at the control', async (_name, options, status) => {
-    expect((await call('PUT', '/v1/dev/app-config', options)).status).toBe(status);
+    expect((await call('PUT', '/__dev/app-config', options)).status).toBe(status);
     expect((await appConfig()).maintenance.mode).toBe('OFF');
   });
 });

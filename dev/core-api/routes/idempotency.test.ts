@@ -2,7 +2,13 @@ import { ApiFailure, ok } from '../framework';
 import { createIdempotencyStore, once } from './idempotency';
 
 describe('replays of a money write', () => {
-  const first = { customerId: 'C-1', operation: 'pickup-fee', key: 'k-1', subject: 'ORD-1', body: { m: 'QRIS' } };
+  const first = {
+    customerId: 'C-1',
+    operation: 'pickup-fee',
+    key: 'k-1',
+    subject: 'ORD-1',
+    body: { m: 'QRIS' },
+  };
 
   it.each([
     ['the same subject and body', {}, 'replay'],

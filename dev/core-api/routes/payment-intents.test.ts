@@ -11,7 +11,12 @@ import { createSeed, VERIFIED_CUSTOMER_ID } from '../seed';
 import { startCoreApi, type RunningCoreApi } from '../server';
 import { coreApiTestClient } from '../testing';
 import { idrAvailable, recordIdrMovement } from './idr';
-import { EXPIRY_GRACE_MS, MAX_PROOF_BASE64_LENGTH, paymentIntentsModule, qrImagePng } from './payment-intents';
+import {
+  EXPIRY_GRACE_MS,
+  MAX_PROOF_BASE64_LENGTH,
+  paymentIntentsModule,
+  qrImagePng,
+} from './payment-intents';
 import { productGoldModule } from './product-gold';
 
 const seed = createSeed({});
