@@ -109,12 +109,17 @@ describe('app configuration', () => {
 describe('push devices', () => {
   const body = (token: string) => ({ appVersion: '1.0.0', platform: 'ANDROID', token });
 
-  it('registers an installation, moves it to the next customer, and revokes it', async () => {
+  it('registers an installation, moves it to the next customer on that device, and revokes it', async () => {
     const [first, second] = await Promise.all(customers.map((customer) => tokenOf(customer.email)));
     const id = randomUUID();
     expect((await call('PUT', `/v1/push-devices/${id}`, { token: first, body: body('t-1') })).status).toBe(
       200,
     );
+    // The same customer may register a new token for its own installation.
+    expect((await call('PUT', `/v1/push-devices/${id}`, { token: first, body: body('t-2') })).status).toBe(
+      200,
+    );
+    // The next customer signs in on that installation: it sends the token the device holds.
     expect((await call('PUT', `/v1/push-devices/${id}`, { token: second, body: body('t-2') })).status).toBe(
       200,
     );
@@ -122,6 +127,20 @@ describe('push devices', () => {
     expect((await call('DELETE', `/v1/push-devices/${id}`, { token: first })).status).toBe(404);
     expect((await call('DELETE', `/v1/push-devices/${id}`, { token: second })).status).toBe(200);
     expect((await call('DELETE', `/v1/push-devices/${id}`, { token: second })).status).toBe(200);
+  });
+
+  it('refuses another customer an installation without its token, and leaves the registration as it was', async () => {
+    const [owner, stranger] = await Promise.all(customers.map((customer) => tokenOf(customer.email)));
+    const id = randomUUID();
+    await call('PUT', `/v1/push-devices/${id}`, { token: owner, body: body('owner-token') });
+    expect(
+      await call('PUT', `/v1/push-devices/${id}`, { token: stranger, body: body('stranger-token') }),
+    ).toMatchObject({ status: 409, body: { error: { code: 'PUSH_DEVICE_REGISTERED' } } });
+    expect(server.world.state(pushDevicesModule).devices.get(id)).toMatchObject({
+      customerId: customers[0].id,
+      token: 'owner-token',
+    });
+    expect((await call('DELETE', `/v1/push-devices/${id}`, { token: stranger })).status).toBe(404);
   });
 
   it.each([
