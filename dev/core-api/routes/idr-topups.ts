@@ -15,6 +15,7 @@ import { requireCustomer } from './auth';
 import { recordIdrMovement } from './idr';
 import { createIdempotencyStore, idempotencyKeyOf, once, type IdempotencyStore } from './idempotency';
 import { paymentChannelsModule } from './payment-channels';
+import { notifyCustomer } from './support';
 import {
   createPayment,
   paymentIntentsModule,
@@ -192,6 +193,14 @@ registerPaymentSubject('idr-topup', {
       amountIdr: Number(payment.baseAmountIdr),
     });
     state.settled.add(payment.id);
+    notifyCustomer(world, {
+      customerId: payment.customerId,
+      type: 'idr-topup-paid',
+      title: 'Top up berhasil',
+      body: `Saldo IDR Anda bertambah Rp${BigInt(payment.baseAmountIdr).toLocaleString('id-ID')}.`,
+      route: '/idr-balance',
+      data: { topupId: payment.id },
+    });
   },
 });
 

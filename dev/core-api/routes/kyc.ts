@@ -3,6 +3,7 @@ import { z } from 'zod';
 import { apiError, defineModule, ok, readBody, route } from '../framework';
 import { seedKycRecords, type SeedKycRecord } from '../seed/gold';
 import { authModule, requireCustomer, requireOwnCustomer } from './auth';
+import { notifyCustomer } from './support';
 import { createIdempotencyStore, idempotencyKeyOf, once, type IdempotencyStore } from './idempotency';
 import {
   ktpScanControls,
@@ -64,6 +65,20 @@ const submissionSchema = z.object({
   consentVersion: z.string().min(1).max(20),
 });
 
+/** The notification of a decision; a case sent back to review says nothing yet. */
+const KYC_NOTICES: Record<string, { type: string; title: string; body: string } | undefined> = {
+  approve: {
+    type: 'kyc-approved',
+    title: 'Identitas terverifikasi',
+    body: 'Verifikasi identitas Anda disetujui. Semua layanan ZEFA kini terbuka.',
+  },
+  reject: {
+    type: 'kyc-rejected',
+    title: 'Verifikasi identitas ditolak',
+    body: 'Verifikasi identitas Anda belum dapat disetujui. Silakan kirim ulang data Anda.',
+  },
+};
+
 const decisionSchema = z.object({
   customerId: z.string().min(1),
   decision: z.enum(['approve', 'reject', 'review']),
@@ -102,6 +117,17 @@ export const kycModule = defineModule<KycState>({
         rejectionReason: decision === 'reject' ? (reason ?? null) : null,
         notice: notice ?? null,
       });
+      const told = KYC_NOTICES[decision];
+      if (told) {
+        notifyCustomer(ctx.world, {
+          customerId,
+          type: told.type,
+          title: told.title,
+          body: decision === 'reject' && reason ? `${told.body} Alasan: ${reason}.` : told.body,
+          route: '/kyc-status',
+          data: {},
+        });
+      }
       return ok({ customerId, status: customer.kycStatus });
     }),
   ],

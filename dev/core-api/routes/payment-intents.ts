@@ -11,6 +11,7 @@ import { createIdempotencyStore, idempotencyKeyOf, once, type IdempotencyStore }
 import { paymentChannelsModule, customerFeeFor, type SeedChannel } from './payment-channels';
 import { verifyTransactionPin } from './pin';
 import { productGoldModule } from './product-gold';
+import { notifyCustomer } from './support';
 
 /**
  * Payment intents of the local Core API: a virtual-account number or a QRIS string from the
@@ -391,7 +392,17 @@ function goldOrderOf(world: World, payment: DevPayment): SeedProductOrder | unde
 registerPaymentSubject('gold-order', {
   settled: (world, payment) => {
     const order = goldOrderOf(world, payment);
-    if (order && order.status === 'AWAITING_PAYMENT') order.status = 'OWNED';
+    if (order && order.status === 'AWAITING_PAYMENT') {
+      order.status = 'OWNED';
+      notifyCustomer(world, {
+        customerId: order.customerId,
+        type: 'owned-order-paid',
+        title: 'Pembayaran diterima',
+        body: `Pembayaran pesanan ${order.id} sudah diterima. Emas batangan Anda sudah tercatat.`,
+        route: '/product-order',
+        data: { orderId: order.id },
+      });
+    }
   },
   reviewed: (world, payment) => {
     const order = goldOrderOf(world, payment);

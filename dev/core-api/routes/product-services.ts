@@ -17,6 +17,7 @@ import {
 import { recordIdrMovement } from './idr';
 import { verifyTransactionPin } from './pin';
 import { orderRecord, productGoldModule, type ProductGoldState } from './product-gold';
+import { notifyCustomer } from './support';
 
 /**
  * What happens to a paid gold-bar order at a partner store: the buy-back price list, the pickup
@@ -227,6 +228,14 @@ registerPaymentSubject('pickup-fee', {
     order.pickupFeePaidAt = new Date(world.now()).toISOString();
     order.pickupFeeMethod = payment.method;
     order.status = 'PICKUP_REQUESTED';
+    notifyCustomer(world, {
+      customerId: order.customerId,
+      type: 'owned-order-pickup-fee-paid',
+      title: 'Biaya tukar dibayar',
+      body: `Biaya tukar pesanan ${order.id} sudah diterima. Kami kabari saat emas siap diambil.`,
+      route: '/product-order',
+      data: { orderId: order.id },
+    });
   },
 });
 
@@ -455,7 +464,17 @@ export const productServicesModule = defineModule<ProductServicesState>({
         SOLD: ['SELL_ACCEPTED', 'SELL_SETTLING'],
       };
       requireStatus(order, from[body.to], `Pesanan ${order.status} tidak dapat menjadi ${body.to}.`);
-      if (body.to === 'PICKUP_READY') order.pickupCode = code();
+      if (body.to === 'PICKUP_READY') {
+        order.pickupCode = code();
+        notifyCustomer(ctx.world, {
+          customerId: order.customerId,
+          type: 'owned-order-pickup-ready',
+          title: 'Emas siap diambil',
+          body: `Pesanan ${order.id} siap diambil di ${order.pickupStoreName ?? 'toko pilihan Anda'}.`,
+          route: '/product-order',
+          data: { orderId: order.id },
+        });
+      }
       if (body.to === 'COLLECTED') order.pickupCode = null;
       if (body.to === 'SELL_QUOTED') {
         Object.assign(order, offerFor(gold, order, body.netIdr));
