@@ -8,6 +8,7 @@ import { startCoreApi, type RunningCoreApi } from '../server';
 import { openClosure } from './account-closure';
 import { MAX_PIN_FAILURES } from './pin';
 import { MAX_RESET_CODE_FAILURES } from './transaction-pin';
+import { MAX_PASSWORD_FAILURES } from './auth';
 
 const seed = createSeed({});
 const [withPin, withoutPin] = seed.customers;
@@ -142,6 +143,15 @@ describe('new password', () => {
       status: 401,
     });
     expect(await failure(signIn(withPin.email))).toEqual({ code: 'INVALID_CREDENTIALS', status: 401 });
+    await expect(signIn(withPin.email, 'Batangan-Emas24')).resolves.toBeDefined();
+  });
+
+  it('a new password opens a sign-in locked by wrong passwords', async () => {
+    for (let attempt = 1; attempt <= MAX_PASSWORD_FAILURES; attempt += 1) {
+      await failure(post('/v1/auth/sessions', { identifier: withPin.email, password: 'wrong' }));
+    }
+    expect(await failure(signIn(withPin.email))).toEqual({ code: 'PASSWORD_ATTEMPTS_EXCEEDED', status: 429 });
+    await put(await recover(withPin.email), 'Batangan-Emas24');
     await expect(signIn(withPin.email, 'Batangan-Emas24')).resolves.toBeDefined();
   });
 

@@ -428,6 +428,8 @@ export function withRecoveredCustomer<T>(
 ): T {
   const { state, customer } = customerOf(request, 'recovery');
   const result = change(customer);
+  // A new password ends a lock of wrong passwords: the recovery code proved the customer.
+  state.guards.delete(customer.id);
   for (const session of [...state.sessionsByAccess.values()]) {
     if (session.customerId === customer.id) dropSession(state, session);
   }
