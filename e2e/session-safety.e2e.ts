@@ -121,13 +121,17 @@ test.describe('the session', () => {
     });
     expect(expired.ok()).toBe(true);
 
+    // Back in the app, its first requests find the session expired and refresh it.
+    await page.reload();
+    await launchAnimationGone(page);
+    const waiting = async () =>
+      ((await (await request.get('/__dev/faults')).json()) as { data: unknown[] }).data.length;
+    // The lost answer is spent; the refresh sent again is answered with the same new pair.
+    await expect.poll(waiting).toBe(0);
+    await expect(page.getByTestId('screen-home')).toBeVisible();
     await page.getByTestId('home-idr-balance-card').click();
     await expect(page).toHaveURL(/\/idr-balance$/);
     await expect(page.getByTestId('idr-balance-available')).toHaveText('Rp0');
-    // The lost answer was spent, and the refresh sent again was answered with the same new pair.
-    const faults = await request.get('/__dev/faults');
-    expect(((await faults.json()) as { data: unknown[] }).data).toEqual([]);
-    await expect(page.getByTestId('idr-balance-screen')).toBeVisible();
     await shot(page, info, 'still-signed-in');
     await expectAccessible(page);
   });
