@@ -68,6 +68,9 @@ const NOTES: Readonly<Record<string, string>> = {
   'POST /__dev/zefa-coin/swap-orders/:orderId/status': 'what the chain does to a signed swap',
   'GET /__dev/zefa-coin/swap-orders': 'every swap order',
   'POST /__dev/zefa-coin/swap-quotes/expire': 'ends the lock of one swap quote, or of all',
+  'GET /__dev/zefa-coin/dev-wallet': 'the address of the development wallet',
+  'POST /__dev/zefa-coin/dev-wallet/signatures':
+    'the development wallet signs a transfer this server issued for it',
 };
 
 export function controlLines(modules: readonly DevModule<unknown>[]): ControlLine[] {
