@@ -244,7 +244,8 @@ test.describe('paying a gold order', () => {
     expect(rejected.ok()).toBe(true);
     await page.getByTestId('payment-refresh').click();
     const status = page.getByTestId('order-payment-status');
-    await expect(status).toContainText('Proof rejected');
+    // The review reaches the screen with the proof detail's own poll, every 10 s while under review.
+    await expect(status).toContainText('Proof rejected', { timeout: 15_000 });
     await expect(status).toContainText(
       'The ZEFA Team rejected the previous proof of payment · Nominal tidak sesuai.',
     );
