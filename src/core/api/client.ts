@@ -26,6 +26,7 @@ import {
   lowerCaseHeaders,
   MAINTENANCE_MODE_CODE,
   readEnvelope,
+  declaredLanguage,
   responseError,
   type CoreApiEnvelope,
   type HeaderRecord,
@@ -41,6 +42,7 @@ import {
   hasCoreApi,
   SETTING_NAMES,
 } from '@/core/config';
+import { getLanguage, SOURCE_LANGUAGE } from '@/i18n/engine';
 import { genericErrorMessage, localizedErrorMessage } from '@/i18n/error-text';
 
 export { CoreApiError, isCoreApiError } from '@/core/api/error';
@@ -171,7 +173,7 @@ export async function coreRequest<T = unknown>(
     ) {
       await expireCoreSession();
     }
-    throw responseError(response.status, envelope);
+    throw responseError(response.status, envelope, declaredLanguage(response));
   }
 
   if (!parser) return envelope.data as T;
@@ -236,16 +238,27 @@ export function isAbortError(error: unknown, signal?: AbortSignal | null): boole
   return typeof error === 'object' && (error as { name?: unknown }).name === 'AbortError';
 }
 
+/**
+ * A server's message is shown as sent only when it speaks to the customer in the app's language:
+ * a 5xx message describes the server's trouble, and a sentence in the other language is not read.
+ * Either way the error keeps the message, so the failure report still carries it.
+ */
+function showableServerMessage(error: CoreApiError): string | null {
+  const message = error.message.trim();
+  if (message === '' || isTechnicalMessage(message) || error.status >= 500) return null;
+  const written = error.messageLanguage ?? SOURCE_LANGUAGE;
+  return written === getLanguage() ? message : null;
+}
+
 /** The one text a screen may show for any failure. */
 export function userErrorMessage(error: unknown, fallback?: string): string {
   const fallbackText = fallback ?? genericErrorMessage();
   if (isCoreApiError(error)) {
     if (error.status !== 0 || error.code === 'CORE_API_TIMEOUT' || error.code === 'CORE_API_UNAVAILABLE') {
-      const message = error.message.trim();
       return localizedErrorMessage({
         code: error.code,
         status: error.status,
-        plainServerMessage: message === '' || isTechnicalMessage(message) ? null : message,
+        plainServerMessage: showableServerMessage(error),
       });
     }
     return fallbackText;
