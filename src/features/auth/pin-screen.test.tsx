@@ -310,6 +310,44 @@ describe('PIN screen steps', () => {
     expect(title()).toBe('Enter your current PIN');
   });
 
+  it.each([
+    {
+      name: 'a weak PIN',
+      customer: withoutPin,
+      start: () => [
+        () => fireEvent.changeText(screen.getByLabelText('Account password'), api.seed.password),
+        next,
+      ],
+      backs: 1,
+      title: 'Create a new PIN',
+    },
+    {
+      name: 'a wrong current PIN',
+      customer: withPin,
+      start: () => [() => type('000001'), next],
+      backs: 2,
+      title: 'Enter your current PIN',
+    },
+  ])(
+    'after $name is refused, going back empties the entry and takes new digits',
+    async ({ customer, start, backs, title: expectedTitle }) => {
+      await signInAs(customer().email);
+      await renderPin();
+      for (const step of start()) step();
+      const refusedPin = customer() === withPin() ? '592837' : '123456';
+      type(refusedPin);
+      next();
+      type(refusedPin);
+      next();
+      await until(() => shown('pin-error'));
+      for (let press = 0; press < backs; press += 1) fireEvent.press(screen.getByTestId('pin-back'));
+      expect(title()).toBe(expectedTitle);
+      expect(screen.getByLabelText('0 of 6 digits entered')).toBeTruthy();
+      type('4829');
+      expect(screen.getByLabelText('4 of 6 digits entered')).toBeTruthy();
+    },
+  );
+
   it('resets with the password and the e-mailed code, after the code screen counted down', async () => {
     const customer = withPin();
     await signInAs(customer.email);
@@ -371,7 +409,10 @@ describe('PIN status answers the screen cannot trust', () => {
   it('a status that does not say whether a PIN exists is unknown: retry, never the setup', async () => {
     await signInAs(api.seed.customers[0].email);
     await useAppStore.getState().setPinSetupPending(true);
-    const status = watchRoute('GET', '/v1/auth/transaction-pin', () => ({ status: 200, data: { lockedUntil: null } }));
+    const status = watchRoute('GET', '/v1/auth/transaction-pin', () => ({
+      status: 200,
+      data: { lockedUntil: null },
+    }));
     try {
       await renderPin();
       expect(screen.getByTestId('pin-status-failed')).toBeTruthy();

@@ -68,6 +68,9 @@ export function PinScreen({ navigate }: ScreenProps) {
   const [resetRequest, setResetRequest] = useState<ResetRequest | null>(null);
   const [clock, setClock] = useState(() => Date.now());
   const [submissionError, setSubmissionError] = useState<string | null>(null);
+  // The server refused the PIN entries themselves (weak, or a wrong current PIN): the steps the
+  // customer goes back to start empty, so the refused digits are typed afresh.
+  const [refused, setRefused] = useState(false);
 
   const statusQuery = transactionPinStatusQuery(customerId);
   const status = useQuery({ ...statusQuery, enabled: focused && customerId !== null, gcTime: 0 });
@@ -164,6 +167,7 @@ export function PinScreen({ navigate }: ScreenProps) {
         error.code !== 'INVALID_CREDENTIALS';
       if (refusedDigits) {
         setEntries((current) => ({ ...current, [verification ? 'code' : 'repeatPin']: '' }));
+        if (!verification) setRefused(true);
       }
       setSubmissionError(userErrorMessage(error));
     },
@@ -195,6 +199,7 @@ export function PinScreen({ navigate }: ScreenProps) {
       setStep((current) => (current + 1) as Step);
       return;
     }
+    setRefused(false);
     submission.mutate();
   };
 
@@ -206,7 +211,8 @@ export function PinScreen({ navigate }: ScreenProps) {
       setResetRequest(null);
       setStep(firstStep);
     } else if (step > 0) {
-      setEntries((current) => ({ ...current, repeatPin: '' }));
+      const returnedTo = step === 2 ? 'newPin' : 'currentPin';
+      setEntries((current) => ({ ...current, repeatPin: '', ...(refused ? { [returnedTo]: '' } : {}) }));
       setStep((current) => (current - 1) as Step);
     } else {
       setEntries(EMPTY);
