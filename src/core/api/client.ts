@@ -66,6 +66,7 @@ export { customerHeaders, requireActiveCustomerId } from '@/core/api/session';
  */
 
 export const INVALID_RESPONSE_CODE = 'INVALID_CORE_API_RESPONSE';
+export const CORE_API_DISABLED_CODE = 'CORE_API_DISABLED';
 export const INVALID_RESPONSE_MESSAGE =
   'Respons Core API tidak sesuai kontrak aplikasi. Data tidak ditampilkan untuk menjaga ketepatan transaksi.';
 
@@ -94,7 +95,7 @@ export async function coreRequest<T = unknown>(
   assertRuntimeConfiguration();
   if (API_MODE === DEMO_API_MODE) {
     throw new CoreApiError(
-      'CORE_API_DISABLED',
+      CORE_API_DISABLED_CODE,
       `Core API tidak digunakan ketika ${SETTING_NAMES.apiMode}=mock.`,
       0,
     );
@@ -194,7 +195,7 @@ export type CoreApiReadiness = { checkedAt: string; status: 'ready' };
 
 export async function checkCoreApiReadiness(): Promise<CoreApiReadiness> {
   if (!hasCoreApi()) {
-    throw new CoreApiError('CORE_API_DISABLED', 'Readiness Core API tidak tersedia pada mode mock.', 0);
+    throw new CoreApiError(CORE_API_DISABLED_CODE, 'Readiness Core API tidak tersedia pada mode mock.', 0);
   }
   const response = await fetchWithTimeout(
     `${coreApiUrl()}/ready`,
@@ -221,6 +222,11 @@ export function isTechnicalMessage(message: string): boolean {
 
 function isSchemaFailure(error: Error): boolean {
   return error.name === 'ZodError' || error.name === '$ZodError';
+}
+
+/** The failure of a read in the demo build, which has no Core API: no retry can bring its data. */
+export function isUnavailableInDemo(error: unknown): boolean {
+  return isCoreApiError(error) && error.code === CORE_API_DISABLED_CODE;
 }
 
 export function isMaintenanceError(error: unknown): boolean {
