@@ -9,7 +9,7 @@ type Leaf = { key: string; value: CatalogueEntry };
 const EXPECTED: Record<Namespace, { keys: number; plurals: number }> = {
   app: { keys: 29, plurals: 0 },
   auth: { keys: 166, plurals: 0 },
-  coin: { keys: 497, plurals: 3 },
+  coin: { keys: 500, plurals: 3 },
   common: { keys: 63, plurals: 6 },
   errors: { keys: 113, plurals: 0 },
   gold: { keys: 130, plurals: 2 },
