@@ -137,7 +137,7 @@ export const store = {
     shareUnavailable: "Sharing isn't available on this device.",
     shareDialogTitle: 'Share ZEFA KELVO transaction QR',
     shareError: "Couldn't share the QR. Please try again.",
-    unsupported: 'This feature is available in the iOS and Android apps.',
+    unsupported: 'This feature is available in the ZEFA Kelvo Android app.',
   },
   productService: {
     nextSteps: {

@@ -138,7 +138,7 @@ export const store = {
     shareUnavailable: 'Layanan berbagi belum tersedia pada perangkat ini.',
     shareDialogTitle: 'Bagikan QR transaksi ZEFA KELVO',
     shareError: 'QR belum dapat dibagikan. Silakan coba kembali.',
-    unsupported: 'Fitur ini tersedia pada aplikasi iOS dan Android.',
+    unsupported: 'Fitur ini tersedia pada aplikasi Android ZEFA Kelvo.',
   },
   productService: {
     nextSteps: {
