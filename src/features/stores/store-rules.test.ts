@@ -112,7 +112,8 @@ describe('the hub', () => {
       count: 3,
       target: 'appointment',
     });
-    expect(activeStoreVisits(orders, undefined)).toEqual({ count: 2, target: 'product-history' });
+    // The queue lists the requests as well, so it is where the bar leads either way.
+    expect(activeStoreVisits(orders, undefined)).toEqual({ count: 2, target: 'appointment' });
     expect(activeStoreVisits([], [{ status: 'CANCELLED' }, { status: 'EXPIRED' }]).count).toBe(0);
   });
 });

@@ -108,14 +108,25 @@ export function openAppointments<T extends { status: string }>(appointments: rea
   return (appointments ?? []).filter((appointment) => isOpenAppointment(appointment));
 }
 
-/** Store requests under way and open visits, counted together, and where the bar leads. */
+/** The orders with a pickup or a sale under way at a store. */
+export function activeStoreRequests<T extends Pick<ProductOrder, 'status'>>(
+  items: readonly T[] | undefined,
+): T[] {
+  return (items ?? []).filter((item) => ACTIVE_STORE_REQUEST_STATUSES.has(item.status));
+}
+
+/**
+ * Store requests under way and open visits, counted together. The queue lists exactly these, so
+ * the bar leads there and the count is the length of what it opens.
+ */
 export function activeStoreVisits(
   items: readonly OrderLine[] | undefined,
   appointments: readonly { status: string }[] | undefined,
-): { count: number; target: 'appointment' | 'product-history' } {
-  const open = openAppointments(appointments).length;
-  const requests = (items ?? []).filter((item) => ACTIVE_STORE_REQUEST_STATUSES.has(item.status)).length;
-  return { count: requests + open, target: open > 0 ? 'appointment' : 'product-history' };
+): { count: number; target: 'appointment' } {
+  return {
+    count: activeStoreRequests(items).length + openAppointments(appointments).length,
+    target: 'appointment',
+  };
 }
 
 /**

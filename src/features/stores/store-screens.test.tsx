@@ -284,8 +284,10 @@ describe('the queue', () => {
     });
     pressDialogButton('Cancel Schedule');
     await waitFor(() => expect(queuedDialogs()[0]?.title).toBe("Couldn't cancel the schedule"));
-    // The list read again knows the visit is cancelled: nothing is left to cancel twice.
-    expect(await screen.findByTestId('appointment-empty')).toBeTruthy();
+    // The list read again knows the visit is cancelled: nothing is left to cancel twice, and the
+    // pickup under way is still listed.
+    await waitFor(() => expect(screen.queryByTestId('appointment-cancel')).toBeNull());
+    expect(screen.getByTestId('queue-other-visits')).toBeTruthy();
     cancellations.restore();
     expect(cancellations.received).toHaveLength(1);
     expect(cancellations.received[0].headers['idempotency-key']).toMatch(
@@ -294,6 +296,30 @@ describe('the queue', () => {
     const visit = api.world.state(storesModule).appointments.find((entry) => entry.id === 'GSA-DEV-2001');
     expect(visit?.status).toBe('CANCELLED');
     expect(navigate).not.toHaveBeenCalled();
+  });
+
+  it('lists every visit the hub counts: the next one in detail, the others below', async () => {
+    await signIn();
+    renderWithApp(<StoreServices navigate={jest.fn()} />);
+    await waitFor(() => expect(screen.getByTestId('active-visits')).toHaveTextContent(/3 scheduled visits/));
+    screen.unmount();
+    renderScreen('appointment');
+    const others = await screen.findByTestId('queue-other-visits');
+    await waitFor(() => expect(within(others).getAllByRole('button')).toHaveLength(2));
+    expect(screen.getAllByTestId('appointment-cancel')).toHaveLength(1);
+  });
+
+  it('with nothing under way leads to asking for a pickup or a sale, never back to the hub', async () => {
+    await signIn();
+    for (const visit of api.world.state(storesModule).appointments) visit.status = 'CANCELLED';
+    for (const order of api.world.state(productGoldModule).orders) {
+      if (order.status.startsWith('PICKUP_') || order.status.startsWith('SELL_')) order.status = 'OWNED';
+    }
+    const navigate = renderScreen('appointment');
+    await screen.findByTestId('appointment-empty');
+    fireEvent.press(screen.getByTestId('queue-pickup'));
+    fireEvent.press(screen.getByTestId('queue-sell'));
+    expect(navigate.mock.calls).toEqual([['product-history'], ['product-history']]);
   });
 
   it('cancels and returns to the hub, and refuses a visit the store is processing', async () => {

@@ -19,7 +19,7 @@ const EXPECTED: Record<Namespace, { keys: number; plurals: number }> = {
   payment: { keys: 104, plurals: 0 },
   profile: { keys: 311, plurals: 2 },
   shell: { keys: 35, plurals: 0 },
-  store: { keys: 229, plurals: 6 },
+  store: { keys: 230, plurals: 6 },
   support: { keys: 145, plurals: 1 },
   system: { keys: 8, plurals: 0 },
   topup: { keys: 227, plurals: 0 },

@@ -68,6 +68,7 @@ export const store = {
     emptyTitle: 'No active visits',
     emptyBody: 'Your sale and physical exchange schedules will appear here once you submit them.',
     chooseService: 'Choose a store service',
+    otherVisitsTitle: 'Other visits under way',
     nextTitle: 'Next visit',
     typeSell: 'Sell gold balance',
     typeRedeem: 'Exchange for physical gold',

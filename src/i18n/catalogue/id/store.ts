@@ -68,6 +68,7 @@ export const store = {
     emptyTitle: 'Belum ada kunjungan aktif',
     emptyBody: 'Jadwal penjualan dan penukaran fisik akan tampil di sini setelah Anda mengajukannya.',
     chooseService: 'Pilih layanan toko',
+    otherVisitsTitle: 'Kunjungan lain yang berjalan',
     nextTitle: 'Kunjungan berikutnya',
     typeSell: 'Jual saldo emas',
     typeRedeem: 'Tukar ke emas fisik',
