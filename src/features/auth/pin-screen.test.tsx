@@ -312,35 +312,42 @@ describe('PIN screen steps', () => {
 
   it.each([
     {
-      name: 'a weak PIN',
+      name: 'a weak new PIN',
       customer: withoutPin,
       start: () => [
         () => fireEvent.changeText(screen.getByLabelText('Account password'), api.seed.password),
         next,
       ],
-      backs: 1,
+      pin: '123456',
+      // Back once: the refused new PIN is gone.
+      shownOnTheWay: [] as string[],
       title: 'Create a new PIN',
     },
     {
       name: 'a wrong current PIN',
       customer: withPin,
       start: () => [() => type('000001'), next],
-      backs: 2,
+      pin: '592837',
+      // Back twice: the new PIN was not refused and stays; the refused current PIN is gone.
+      shownOnTheWay: ['6 of 6 digits entered'],
       title: 'Enter your current PIN',
     },
   ])(
-    'after $name is refused, going back empties the entry and takes new digits',
-    async ({ customer, start, backs, title: expectedTitle }) => {
+    'after $name is refused, going back empties that entry and takes new digits',
+    async ({ customer, start, pin, shownOnTheWay, title: expectedTitle }) => {
       await signInAs(customer().email);
       await renderPin();
       for (const step of start()) step();
-      const refusedPin = customer() === withPin() ? '592837' : '123456';
-      type(refusedPin);
+      type(pin);
       next();
-      type(refusedPin);
+      type(pin);
       next();
       await until(() => shown('pin-error'));
-      for (let press = 0; press < backs; press += 1) fireEvent.press(screen.getByTestId('pin-back'));
+      for (const label of shownOnTheWay) {
+        fireEvent.press(screen.getByTestId('pin-back'));
+        expect(screen.getByLabelText(label)).toBeTruthy();
+      }
+      fireEvent.press(screen.getByTestId('pin-back'));
       expect(title()).toBe(expectedTitle);
       expect(screen.getByLabelText('0 of 6 digits entered')).toBeTruthy();
       type('4829');

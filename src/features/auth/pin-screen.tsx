@@ -68,9 +68,9 @@ export function PinScreen({ navigate }: ScreenProps) {
   const [resetRequest, setResetRequest] = useState<ResetRequest | null>(null);
   const [clock, setClock] = useState(() => Date.now());
   const [submissionError, setSubmissionError] = useState<string | null>(null);
-  // The server refused the PIN entries themselves (weak, or a wrong current PIN): the steps the
-  // customer goes back to start empty, so the refused digits are typed afresh.
-  const [refused, setRefused] = useState(false);
+  // The entry the server refused (a weak new PIN, a wrong current PIN): going back to its step
+  // finds it empty, so the refused digits are typed afresh; the other entries stay.
+  const [refused, setRefused] = useState<'newPin' | 'currentPin' | null>(null);
 
   const statusQuery = transactionPinStatusQuery(customerId);
   const status = useQuery({ ...statusQuery, enabled: focused && customerId !== null, gcTime: 0 });
@@ -167,7 +167,8 @@ export function PinScreen({ navigate }: ScreenProps) {
         error.code !== 'INVALID_CREDENTIALS';
       if (refusedDigits) {
         setEntries((current) => ({ ...current, [verification ? 'code' : 'repeatPin']: '' }));
-        if (!verification) setRefused(true);
+        if (!verification)
+          setRefused(mode === 'change' && error.code === 'PIN_REJECTED' ? 'currentPin' : 'newPin');
       }
       setSubmissionError(userErrorMessage(error));
     },
@@ -199,7 +200,7 @@ export function PinScreen({ navigate }: ScreenProps) {
       setStep((current) => (current + 1) as Step);
       return;
     }
-    setRefused(false);
+    setRefused(null);
     submission.mutate();
   };
 
@@ -212,7 +213,11 @@ export function PinScreen({ navigate }: ScreenProps) {
       setStep(firstStep);
     } else if (step > 0) {
       const returnedTo = step === 2 ? 'newPin' : 'currentPin';
-      setEntries((current) => ({ ...current, repeatPin: '', ...(refused ? { [returnedTo]: '' } : {}) }));
+      setEntries((current) => ({
+        ...current,
+        repeatPin: '',
+        ...(refused === returnedTo ? { [returnedTo]: '' } : {}),
+      }));
       setStep((current) => (current - 1) as Step);
     } else {
       setEntries(EMPTY);
