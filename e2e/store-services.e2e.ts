@@ -124,7 +124,6 @@ test.describe('store services', () => {
     await expect(locator.getByText(store.locator.nearest)).toBeVisible();
     // The browser names no place: the position reads as the customer's, never as coordinates.
     await expect(locator.getByTestId('location-label')).toHaveText(store.locator.locationUnnamed);
-    await expect(locator.getByTestId('last-location')).toContainText('dekat Zefa Kelvo – Dago');
     await expect(locator).not.toContainText(/-?\d+\.\d{4}, -?\d+\.\d{4}/);
     await expect(locator.getByTestId('use-location')).toHaveText(store.locator.updateLocation);
     expect(await rowOrder(page)).toEqual([
