@@ -69,12 +69,6 @@ async function enterPin(page: Page, pin: string) {
   for (const digit of pin) await page.getByTestId(`transaction-prompt-pad-${digit}`).click();
 }
 
-/** The prompt fades out after the PIN; a scan during the fade would meet a dialog on its way out. */
-async function expectAccessibleWithoutDialog(page: Page) {
-  await expect(page.getByRole('dialog')).toHaveCount(0);
-  await expectAccessible(page);
-}
-
 test.describe('an owned gold order at the store', () => {
   test.beforeEach(async ({ request }) => {
     await request.post('/__dev/reset', { data: {} });
@@ -158,7 +152,7 @@ test.describe('an owned gold order at the store', () => {
     await expect(page.getByTestId('order-status')).toHaveText('Sell request awaiting store');
     await expect(page.getByTestId('handover-code')).toBeVisible();
     await expect(page.getByTestId('sell-store-line')).toContainText('Zefa Kelvo – SCBD');
-    await expectAccessibleWithoutDialog(page);
+    await expectAccessible(page);
     await shot(page, info, 'sell-requested');
 
     // The store checks the gold and offers a price; before the customer approves it, it offers again.
@@ -173,7 +167,7 @@ test.describe('an owned gold order at the store', () => {
     await expect(page.getByTestId('app-dialog-title')).toHaveText('Could not be processed');
     await page.getByTestId('app-dialog').getByRole('button', { name: 'OK' }).click();
     await expect(offer).toContainText('Rp2.590.000');
-    await expectAccessibleWithoutDialog(page);
+    await expectAccessible(page);
     await shot(page, info, 'sell-offer-refreshed');
 
     await offer.getByTestId('sell-accept').click();

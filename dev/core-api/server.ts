@@ -131,7 +131,9 @@ function parseJson(raw: string): unknown {
   }
 }
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+// A delayed answer never holds the process on its own: a running server does, and a closed one
+// (a test that ended while an answer was held back) lets its process exit.
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms).unref());
 
 const expireSchema = z.object({ customerId: z.string().min(1).optional() });
 

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { AccessibilityInfo, Animated, Easing, Image, Modal, StyleSheet, View } from 'react-native';
+import { AccessibilityInfo, Animated, Easing, Image, StyleSheet, View } from 'react-native';
 import Svg, { Defs, Image as SvgImage, LinearGradient, Mask, Rect, Stop } from 'react-native-svg';
 import { create } from 'zustand';
 
@@ -7,6 +7,7 @@ import { useT } from '@/i18n/language';
 import { assets } from '@/ui/assets';
 import { colors } from '@/ui/theme';
 import { dialogName } from '@/ui/kit';
+import { Modal } from '@/ui/modal';
 
 /**
  * The short welcome that covers the window when a customer arrives at home after signing in: the

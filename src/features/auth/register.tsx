@@ -1,6 +1,6 @@
 import { useMutation } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
-import { Modal, Pressable, ScrollView, Text, View, type TextInput } from 'react-native';
+import { Pressable, ScrollView, Text, View, type TextInput } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { userErrorMessage } from '@/core/api/client';
@@ -16,6 +16,7 @@ import { colors } from '@/ui/theme';
 
 import { holdRegistrationPassword } from './held-password';
 import { LegalDocument, type LegalDocumentId as AnyLegalDocument } from '@/features/profile/legal-document';
+import { Modal } from '@/ui/modal';
 import { getPasswordChecks, type PasswordChecks } from './password-rules';
 import { registrationBody, registrationErrors, type RegistrationField } from './registration-rules';
 

@@ -9,9 +9,11 @@ import { customerQueryClient } from '@/core/query/client';
 import { useAppStore } from '@/core/store/app-store';
 import {
   addFault,
+  calledWith,
   queuedDialogs,
   renderWithApp,
   resetSandboxApp,
+  settled,
   startSandbox,
   stopSandbox,
   watchRoute,
@@ -126,6 +128,7 @@ describe('the purchase screen', () => {
     );
     fireEvent.press(screen.getByTestId('purchase-verify'));
     expect(navigate).toHaveBeenCalledWith('kyc-intro');
+    await settled();
   });
 
   it('offers no purchase while the service is closed, even to an unverified customer', async () => {
@@ -138,6 +141,7 @@ describe('the purchase screen', () => {
     expect(await screen.findByText('Gold purchases are temporarily unavailable.')).toBeTruthy();
     expect(disabled('purchase-next')).toBe(true);
     expect(screen.queryByTestId('purchase-verify')).toBeNull();
+    await settled();
   });
 
   it('shows the preparing card for an empty catalogue, and the failure with a retry', async () => {
@@ -247,7 +251,8 @@ describe('the quote review', () => {
     expect(useProductNavigation.getState().key).toBe('product-order:same');
 
     fireEvent.press(screen.getByTestId('review-create'));
-    await waitFor(() => expect(navigate).toHaveBeenCalledWith('product-order'));
+    await calledWith(navigate, 'product-order');
+    await settled();
     orders.restore();
     expect(orders.received.map((request) => request.headers['idempotency-key'])).toEqual([
       'product-order:same',

@@ -1,6 +1,6 @@
 import { useMutation } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { userErrorMessage } from '@/core/api/client';
 import { useAppStore } from '@/core/store/app-store';
@@ -8,6 +8,7 @@ import { formatIdr } from '@/i18n/format';
 import { useT } from '@/i18n/language';
 import { Button, dialogName, Field, Icon, SegmentedControl } from '@/ui/kit';
 import { colors, fontSize, radius, spacing, type } from '@/ui/theme';
+import { Modal } from '@/ui/modal';
 
 import { priceAlertApi, type PriceAlert, type PriceAlertDirection } from './price-alert-api';
 import { invalidatePriceAlerts, usePriceAlerts } from './price-alert-queries';

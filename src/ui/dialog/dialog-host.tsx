@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import {
   DEFAULT_BUTTON_TEXT,
@@ -11,6 +11,7 @@ import {
 import { testIdFromLabel } from '@/ui/kit/test-id';
 import { dialogName } from '@/ui/kit/web-a11y';
 import { colors, fontSize, radius, spacing, type } from '@/ui/theme';
+import { Modal } from '@/ui/modal';
 
 const CARD_MAX_WIDTH = 420;
 const CARD_MAX_HEIGHT_SHARE = 0.85;

@@ -1,13 +1,5 @@
 import { Suspense, lazy, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Modal,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { useT } from '@/i18n/language';
 import { openApplicationSettings } from '@/platform/settings';
@@ -20,6 +12,7 @@ import { kitColors, kitStyles as sharedKitStyles } from '@/ui/kit/kit-styles';
 import { dialogName } from '@/ui/kit/web-a11y';
 import { QR_CARD_SIZE, QR_ENLARGED_SIZE, qrLayout } from '@/ui/qr/qr-sizes';
 import { colors, radius, spacing, type } from '@/ui/theme';
+import { Modal } from '@/ui/modal';
 
 // This component's looks, beside the kit's shared ones.
 const kitStyles = {

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { ActivityIndicator, Modal, Pressable, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { userErrorMessage } from '@/core/api/client';
@@ -7,6 +7,7 @@ import { useT } from '@/i18n/language';
 import { Button, Icon, dialogName } from '@/ui/kit';
 import { IMAGE_TRANSITION_MS, NEUTRAL_IMAGE_PLACEHOLDER } from '@/ui/remote-image';
 import { colors } from '@/ui/theme';
+import { Modal } from '@/ui/modal';
 
 import { useAttachmentContent } from './attachment-content';
 import { chatStyles as styles } from './chat-styles';

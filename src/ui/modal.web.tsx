@@ -1,0 +1,28 @@
+import { Modal as BrowserModal, type ModalProps } from 'react-native';
+
+import { useOverlayMotion } from './overlay-motion';
+
+export type { ModalProps };
+
+/**
+ * The browser's modal window animates in and out with CSS; while it does, the page is not at rest
+ * (see `overlay-motion.ts`). Every dialog, sheet and prompt of the app is one of these, so each
+ * takes part in the signal without doing anything.
+ */
+export function Modal({ visible = true, onShow, onDismiss, ...rest }: ModalProps) {
+  const motion = useOverlayMotion(visible);
+  return (
+    <BrowserModal
+      {...rest}
+      visible={visible}
+      onShow={(event) => {
+        motion.onShow();
+        onShow?.(event);
+      }}
+      onDismiss={() => {
+        motion.onDismiss();
+        onDismiss?.();
+      }}
+    />
+  );
+}
