@@ -1,4 +1,4 @@
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { isUnavailableInDemo } from '@/core/api/client';
 import { useT } from '@/i18n/language';
@@ -16,10 +16,15 @@ export function NotInDemoNotice({ testID }: { testID: string }) {
   const common = useT('common');
   return (
     <Card testID={testID}>
-      <View style={{ flexDirection: 'row', alignItems: 'center', gap: 10 }}>
+      <View style={local.row}>
         <Icon name="Info" size={18} color={colors.textSoft} />
-        <Text style={[styles.body, { flex: 1 }]}>{common('states.notInDemo')}</Text>
+        <Text style={[styles.body, local.grow]}>{common('states.notInDemo')}</Text>
       </View>
     </Card>
   );
 }
+
+const local = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  grow: { flex: 1 },
+});
