@@ -67,7 +67,14 @@ export async function settled(): Promise<void> {
   // The client counts a read or write as done before it tells the screens: they hear of it on the
   // client's next notification tick. Taken in here, so a button a failed write held busy is
   // pressable again, and no redraw lands after the test has moved on.
-  await act(() => new Promise<void>((resolve) => notifyManager.schedule(resolve)));
+  // Under fake timers that tick is the test's to run, with the clock it moves.
+  if (!fakeTimers()) await act(() => new Promise<void>((resolve) => notifyManager.schedule(resolve)));
+}
+
+/** Whether jest's fake timers stand in for the clock now (both of jest's kinds). */
+function fakeTimers(): boolean {
+  const timer = setTimeout as unknown as { clock?: unknown; _isMockFunction?: boolean };
+  return Object.prototype.hasOwnProperty.call(timer, 'clock') || timer._isMockFunction === true;
 }
 
 /**
