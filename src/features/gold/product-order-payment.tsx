@@ -112,6 +112,8 @@ export function ProductOrderPayment({
     context: 'gold',
     intent: order.id,
     create: (method, key) => productGoldApi.pay(order.id, method, key),
+    payment: paymentRead.data?.payment,
+    check: async () => (await paymentRead.refetch({ throwOnError: true })).data?.payment,
     onDone: refresh,
   });
 
@@ -251,6 +253,11 @@ export function ProductOrderPayment({
               />
               {creation.method === 'QRIS_MANUAL' ? (
                 <Text style={goldStyles.muted}>{t('order.qrisUniqueCode')}</Text>
+              ) : null}
+              {creation.pay.checking ? (
+                <Text style={goldStyles.muted} accessibilityLiveRegion="polite" testID="order-payment-checking">
+                  {t('creation.checking')}
+                </Text>
               ) : null}
               <Button
                 onPress={creation.pay.start}

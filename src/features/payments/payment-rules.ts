@@ -153,6 +153,13 @@ export function paymentDisplayState(
   return state('processing', 'warning');
 }
 
+const CLOSED_PAYMENT_STATUSES: ReadonlySet<string> = new Set(['EXPIRED', 'FAILED', 'REFUNDED']);
+
+/** The server has closed this payment for good: nothing more can be paid into it. */
+export function isClosedPaymentStatus(status: string): boolean {
+  return CLOSED_PAYMENT_STATUSES.has(status.toUpperCase());
+}
+
 /** A balance debit cannot be swapped for another method; anything else while it can be paid. */
 export function canChangePaymentMethod(
   payment: StatefulPayment & Pick<PaymentIntent, 'method'>,
