@@ -183,6 +183,10 @@ export const topup = {
   },
   withdraw: {
     form: {
+      checking: 'Checking the withdrawal…',
+      notCreated: 'Withdrawal not created. {message}',
+      unchecked:
+        'The answer did not arrive and the withdrawal could not be checked. Look at your withdrawal history before trying again; the same withdrawal sent again is not made twice.',
       available: 'Withdrawable balance',
       held: 'Held for withdrawals: {amount}',
       destination: 'Destination account',

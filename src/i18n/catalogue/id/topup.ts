@@ -181,6 +181,10 @@ export const topup = {
   },
   withdraw: {
     form: {
+      checking: 'Memeriksa penarikan…',
+      notCreated: 'Penarikan belum dibuat. {message}',
+      unchecked:
+        'Jawaban tidak sampai dan penarikan belum dapat diperiksa. Lihat riwayat penarikan sebelum mencoba lagi; penarikan yang sama yang dikirim lagi tidak dibuat dua kali.',
       available: 'Saldo dapat ditarik',
       held: 'Tertahan untuk penarikan: {amount}',
       destination: 'Rekening tujuan',
