@@ -17,6 +17,7 @@ import {
   isManualPayment,
   isTestPaymentMode,
   paymentDisplayState,
+  readProofReview,
 } from '@/features/payments/payment-rules';
 import { ClosedPaymentNotice, ProductPaymentStatus } from '@/features/payments/payment-status';
 import { paymentMethodLabel } from '@/i18n/labels';
@@ -52,7 +53,6 @@ export type ProductOrderPaymentProps = {
 };
 
 const PURCHASE = 'OWNED_GOLD_PURCHASE';
-const REVIEW_IN_PROGRESS: ReadonlySet<string> = new Set(['SUBMITTED', 'APPROVED']);
 
 function baseUrl(): string | null {
   try {
@@ -94,7 +94,9 @@ export function ProductOrderPayment({
   const manualDetail = useManualPaymentDetail(payment && isManualPayment(payment) ? payment.id : '');
   const review = payment && isManualPayment(payment) ? (manualDetail.data?.review ?? null) : null;
   const reviewStatus = review?.status ?? null;
-  const reviewing = reviewStatus !== null && REVIEW_IN_PROGRESS.has(reviewStatus);
+  const reviewReading = readProofReview(reviewStatus);
+  // A proof under review (a word this app does not know included) or approved holds the order.
+  const reviewing = reviewReading === 'reviewing' || reviewReading === 'approved';
 
   const channels = channelsRead.data?.channels ?? [];
   const purchaseChannels = payableChannelsFor(channels, PURCHASE);
@@ -151,7 +153,7 @@ export function ProductOrderPayment({
             <>
               <SummaryRow
                 label={t('order.status')}
-                value={reviewStatus === 'APPROVED' ? t('order.proofApproved') : t('order.proofReviewing')}
+                value={reviewReading === 'approved' ? t('order.proofApproved') : t('order.proofReviewing')}
                 tone="warning"
               />
               <Text style={goldStyles.body}>{t('order.reviewBody')}</Text>

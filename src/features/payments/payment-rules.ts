@@ -122,6 +122,22 @@ export type PaymentDisplayState = { label: string; tone: PaymentTone; open: bool
 
 export type ProofReviewStatus = 'SUBMITTED' | 'APPROVED' | 'REJECTED';
 
+/** How a proof's review reads to the customer; none without a review. */
+export type ProofReviewReading = 'none' | 'reviewing' | 'approved' | 'rejected';
+
+/**
+ * The one reading of a review word for every pill, caption and list. Only "APPROVED" reads as
+ * approved and only "REJECTED" as rejected; a word this app does not know is a review still
+ * running, which never tells the customer a proof was accepted nor invites a second payment.
+ */
+export function readProofReview(word: string | null | undefined): ProofReviewReading {
+  const text = (word ?? '').trim().toUpperCase();
+  if (text === '') return 'none';
+  if (text === 'APPROVED') return 'approved';
+  if (text === 'REJECTED') return 'rejected';
+  return 'reviewing';
+}
+
 type StatefulPayment = Pick<PaymentIntent, 'status' | 'expiresAt'>;
 
 function state(labelKey: string, tone: PaymentTone, open = false, closed = false): PaymentDisplayState {
@@ -140,8 +156,9 @@ export function paymentDisplayState(
   const status = payment.status.toUpperCase();
   if (status === 'PAID' || status === 'SUCCEEDED') return state('paymentReceived', 'success');
   if (status === 'PENDING') {
-    if (proofReview === 'SUBMITTED') return state('proofSubmitted', 'warning');
-    if (proofReview === 'APPROVED') return state('proofApproved', 'success');
+    const review = readProofReview(proofReview);
+    if (review === 'reviewing') return state('proofSubmitted', 'warning');
+    if (review === 'approved') return state('proofApproved', 'success');
     const deadline = parseTimestamp(payment.expiresAt);
     return deadline === null || deadline > now
       ? state('awaitingPayment', 'warning', true)
