@@ -209,10 +209,10 @@ describe('the order detail screen', () => {
     fireEvent.press(screen.getByTestId('payment-method-IDR_BALANCE'));
     expect(screen.getByTestId('pickup-fee-pay')).toHaveTextContent('Pay Rp50.000');
     fireEvent.press(screen.getByTestId('pickup-fee-pay'));
-    await waitFor(() => expect(queuedDialogs()).toHaveLength(1));
-    // The refresh after the failure reads what the Core API did.
+    // The read after the lost answer finds the payment made: no "not created" is ever said.
     await waitFor(() => expect(screen.getByTestId('order-status')).toHaveTextContent('Pickup requested'));
     expect(screen.getByTestId('pickup-fee')).toHaveTextContent(/Paid via IDR Balance\./);
+    expect(queuedDialogs()).toEqual([]);
     intents.restore();
     expect(intents.received).toHaveLength(1);
     expect(intents.received[0].headers['idempotency-key']).toMatch(/^pickup-fee:[0-9a-f-]{36}$/);
