@@ -100,8 +100,10 @@ it('repeats the key after a lost answer even when the customer left the screen i
     const first = renderSection(order);
     await choose('BCA_VA');
     addFault(api, { match: { method: 'POST', path: '/v1/gold/product-orders/' }, dropAfterHandling: true });
+    // The read that follows the lost answer fails too, so the section cannot tell: it says so.
+    addFault(api, { match: { method: 'GET', path: `/v1/gold/product-orders/${order.id}/payment` }, drop: true });
     fireEvent.press(screen.getByTestId('order-payment-continue'));
-    await waitFor(() => expect(queuedDialogs()).toHaveLength(1));
+    await waitFor(() => expect(queuedDialogs().map((dialog) => dialog.title)).toEqual(['Payment not confirmed yet']));
     first.unmount();
     clearDialogs();
 
@@ -115,7 +117,7 @@ it('repeats the key after a lost answer even when the customer left the screen i
 
     // Pressing again (had the card not shown) would send that same key: the creation replays.
     const attempt = usePaymentAttempts.getState().attempts[`product-payment:${order.id}`];
-    expect(attempt).toEqual({ method: 'BCA_VA', key: keys[0] });
+    expect(attempt).toMatchObject({ method: 'BCA_VA', key: keys[0] });
     const replay = await productGoldApi.pay(order.id, 'BCA_VA', attempt.key!);
     expect(replay.payment.id).toBe((await productGoldApi.payment(order.id)).payment?.id);
   } finally {
@@ -134,10 +136,59 @@ it('drops the key after a refusal, so the next attempt is a new one', async () =
   });
   fireEvent.press(screen.getByTestId('order-payment-continue'));
   await waitFor(() => expect(queuedDialogs()[0]?.title).toBe('Payment not created'));
-  expect(usePaymentAttempts.getState().attempts[`product-payment:${order.id}`]).toEqual({
+  expect(usePaymentAttempts.getState().attempts[`product-payment:${order.id}`]).toMatchObject({
     method: 'QRIS',
     key: null,
   });
+});
+
+it('after a lost answer whose payment was made, shows that payment and never says "not created"', async () => {
+  const order = await newOrder();
+  renderSection(order);
+  await choose('BCA_VA');
+  addFault(api, { match: { method: 'POST', path: '/v1/gold/product-orders/' }, dropAfterHandling: true });
+  fireEvent.press(screen.getByTestId('order-payment-continue'));
+  await screen.findByTestId('payment-status-card');
+  expect(queuedDialogs()).toEqual([]);
+});
+
+it.each([
+  ['a virtual account that expired', 'BCA_VA', 'expire'],
+  ['a manual transfer whose proof was rejected', 'MANUAL_TRANSFER', 'reject'],
+])('pays %s again under a new key while the hour runs', async (_case, method, close) => {
+  const order = await newOrder();
+  const creations = watchRoute('POST', '/v1/gold/product-orders/:orderId/payment-intents');
+  const control = coreApiTestClient(() => api.url, api.seed);
+  try {
+    renderSection(order);
+    await choose(method);
+    fireEvent.press(screen.getByTestId('order-payment-continue'));
+    await screen.findByTestId('payment-status-card');
+    const first = (await productGoldApi.payment(order.id)).payment!;
+    if (close === 'reject') {
+      await control.call('POST', `/v1/payment-intents/${first.id}/manual-transfer`, {
+        token,
+        body: { image: PROOF },
+      });
+    }
+    await control.call('POST', `/__dev/payments/${first.id}/${close}`, { body: {} });
+    // The poll, or a refresh, finds it closed; the closed card offers the choice with the method kept.
+    await act(async () => {
+      await customerQueryClient.invalidateQueries();
+    });
+    await screen.findByTestId('payment-closed-card');
+    await screen.findByTestId('order-payment-choice');
+    fireEvent.press(screen.getByTestId('order-payment-continue'));
+    await screen.findByTestId('payment-status-card');
+    const second = (await productGoldApi.payment(order.id)).payment!;
+    expect(second.id).not.toBe(first.id);
+    const [firstKey, secondKey] = creations.received.map((request) => request.headers['idempotency-key']);
+    expect(creations.received).toHaveLength(2);
+    expect(secondKey).not.toBe(firstKey);
+    expect(queuedDialogs()).toEqual([]);
+  } finally {
+    creations.restore();
+  }
 });
 
 it('sends a proof photo, then offers neither another method nor a cancellation while it is reviewed', async () => {

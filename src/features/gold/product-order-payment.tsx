@@ -115,7 +115,16 @@ export function ProductOrderPayment({
     intent: order.id,
     create: (method, key) => productGoldApi.pay(order.id, method, key),
     payment: paymentRead.data?.payment,
-    check: async () => (await paymentRead.refetch({ throwOnError: true })).data?.payment,
+    // One read, no retries: the customer waits on it, and a failure is said as such.
+    check: async () =>
+      (
+        await customerQueryClient.fetchQuery({
+          queryKey: productQueryKeys.payment(customerId, order.id),
+          queryFn: () => productGoldApi.payment(order.id),
+          staleTime: 0,
+          retry: false,
+        })
+      ).payment,
     onDone: refresh,
   });
 

@@ -106,7 +106,16 @@ function PickupFeeAwaiting({ orderId, feeIdr, channels, onChanged }: WithFee) {
     intent: orderId,
     create: (method, key) => productGoldApi.payPickupFee(orderId, method, key),
     payment: feeRead.data === undefined ? undefined : payment,
-    check: async () => (await feeRead.refetch({ throwOnError: true })).data?.payment,
+    // One read, no retries: the customer waits on it, and a failure is said as such.
+    check: async () =>
+      (
+        await customerQueryClient.fetchQuery({
+          queryKey: productQueryKeys.pickupFeePayment(customerId, orderId),
+          queryFn: () => productGoldApi.pickupFeePayment(orderId),
+          staleTime: 0,
+          retry: false,
+        })
+      ).payment,
     onDone: refresh,
   });
   const creating = creation.pay.pending;
