@@ -136,8 +136,10 @@ export function ProductOrderPayment({
     payment && !closed ? payment.expiresAt : null,
   );
   const windowOver = remaining === 0 && !reviewing;
-  // A proof under review or approved must not invite a second payment or a cancellation.
-  const choiceAllowed = (payment === null || closed) && !reviewing;
+  // No payment, or only a closed one: a new one may be made and the order may be cancelled. A
+  // payment that could not be read, with nothing cached, counts as none, so the customer can
+  // still cancel; an open one (a proof under review on it included) holds both back.
+  const choiceAllowed = payment == null || closed;
   const paymentLoaded = paymentRead.data !== undefined && !paymentRead.isError;
   const showChoice = choiceAllowed && paymentLoaded && !windowOver;
   const showCancel = choiceAllowed && !paymentRead.isPending;
