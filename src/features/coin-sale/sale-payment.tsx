@@ -27,7 +27,7 @@ import { Missing } from './missing';
 import { NewOrderCard } from './new-order-card';
 import { zefaCoinSaleApi } from './sale-api';
 import {
-  isCoinPaymentMethod,
+  isPayableCoinMethod,
   purchasePaymentContract,
   type CoinPaymentMethod,
   type CoinPurchaseOrder,
@@ -110,7 +110,7 @@ export function SalePayment({ navigate }: ScreenProps) {
   const balanceShort =
     method === 'IDR_BALANCE' && (availableIdr === null || BigInt(Math.trunc(availableIdr)) < base);
   const expired = countdown.expired;
-  const canPay = !expired && inList && !balanceShort && isCoinPaymentMethod(method);
+  const canPay = !expired && inList && !balanceShort && isPayableCoinMethod(method);
 
   const refreshOrder = async (held: CoinPurchaseOrder) => {
     try {

@@ -19,6 +19,7 @@ import {
   watchRoute,
 } from '@/features/auth/testing/screen-harness';
 
+import { paymentChannelsModule } from '../../../dev/core-api/routes/payment-channels';
 import { SALE_CAMPAIGN_IDS } from '../../../dev/core-api/seed/coin-sale';
 import { createSeed, UNVERIFIED_CUSTOMER_ID, VERIFIED_CUSTOMER_ID } from '../../../dev/core-api/seed';
 import type { RunningCoreApi } from '../../../dev/core-api/server';
@@ -467,6 +468,18 @@ describe('the payment step', () => {
       creations.restore();
       stop();
     }
+  });
+
+  it('pays with a bank virtual account the app does not name yet, like every virtual account', async () => {
+    const { channels } = api.world.state(paymentChannelsModule);
+    const bca = channels.find((channel) => channel.method === 'BCA_VA')!;
+    channels.push({ ...bca, method: 'MAYBANK_VA', name: 'Maybank Virtual Account', icon: false });
+    await heldOrder(VERIFIED_CUSTOMER_ID, '100000');
+    renderWithApp(<SalePayment navigate={jest.fn()} />);
+    fireEvent.press(await screen.findByTestId('payment-method-MAYBANK_VA'));
+    expect(screen.getByText('Pay Rp104.000')).toBeTruthy();
+    expect(disabled('sale-payment-pay')).toBe(false);
+    await settled();
   });
 
   it('offers a new order once the server says the order can take no payment', async () => {

@@ -7,6 +7,7 @@ import {
   displayAccountNumber,
   formatCountdown,
   isManualPayment,
+  isPayableMethod,
   isTestPaymentMode,
   keepIdempotencyKeyAfter,
   parseTimestamp,
@@ -58,6 +59,23 @@ describe('countdowns', () => {
     [Number.NaN, '00:00'],
   ])('%p ms shows %p', (ms, text) => {
     expect(formatCountdown(ms)).toBe(text);
+  });
+});
+
+describe('a payable method', () => {
+  const known = ['IDR_BALANCE', 'BCA_VA', 'QRIS'];
+  it.each([
+    ['QRIS', true],
+    ['BCA_VA', true],
+    // A bank's virtual account the app does not name yet is paid like every virtual account.
+    ['MAYBANK_VA', true],
+    ['BANK_JAGO_VA', true],
+    ['_VA', false],
+    ['bca_va', false],
+    ['OVO', false],
+    ['', false],
+  ] as const)('%p: %p', (method, payable) => {
+    expect(isPayableMethod(method, known)).toBe(payable);
   });
 });
 

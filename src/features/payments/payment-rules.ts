@@ -50,6 +50,24 @@ export function formatCountdown(milliseconds: number): string {
   return hours > 0 ? `${hours}:${two(minutes)}:${two(seconds)}` : `${two(minutes)}:${two(seconds)}`;
 }
 
+// ---- Method groups
+
+const VIRTUAL_ACCOUNT_METHOD = /^[A-Z0-9]+(?:_[A-Z0-9]+)*_VA$/;
+
+/** A bank's virtual account ("BCA_VA", and a bank the app has not heard of yet). */
+export function isVirtualAccountMethod(method: string): boolean {
+  return VIRTUAL_ACCOUNT_METHOD.test(method);
+}
+
+/**
+ * Whether a chosen method can be paid with: one the caller knows, or one of a group the app
+ * pays the same way whatever the bank. The Core API may add a bank's virtual account before the
+ * app names it; such a channel is offered, shows its fee and must be payable, not a dead button.
+ */
+export function isPayableMethod(method: string, known: readonly string[]): boolean {
+  return known.includes(method) || isVirtualAccountMethod(method);
+}
+
 // ---- Manual payments and payment numbers
 
 type PaymentKind = Pick<PaymentIntent, 'method'> & { provider?: string | null };
