@@ -175,45 +175,67 @@ test.describe('money writes act once', () => {
     const writes = countWrites(page);
     const customer = await signIn(page, await devInfo(request), writes);
     const pin = customer.transactionPin ?? '';
-    // The write goes through but its answer is lost, and the read that would find it fails too.
+    // The write goes through but its answer is lost, and the reads that would find it fail too
+    // until the customer has seen what the screen says (a poll may take one of them). The reads
+    // fail with an answer: a dropped read the browser would quietly send again.
     const lose = async (write: string, read: string) => {
       await fault(request, { match: { method: 'POST', path: write }, dropAfterHandling: true });
-      await fault(request, { match: { method: 'GET', path: read }, drop: true });
+      await fault(request, {
+        match: { method: 'GET', path: read },
+        status: 503,
+        code: 'SERVICE_UNAVAILABLE',
+        count: 3,
+      });
+    };
+    const answersBack = async () => {
+      expect((await request.delete('/__dev/faults', { data: {} })).ok()).toBe(true);
     };
 
-    // Withdrawal.
-    await openWithdrawal(page);
+    // Withdrawal: left by Back and opened again from the balance, the same amount repeats its key.
+    await go(page, '/idr-balance');
+    await page.getByTestId('idr-balance-withdraw').click();
+    await page.getByTestId('withdraw-amount').fill('100000');
     await lose('/v1/idr-withdrawals', '/v1/idr-withdrawals');
     await page.getByTestId('withdraw-submit').click();
     await confirmWithdrawal(page, pin);
     await expect(page.getByTestId('withdraw-error')).toContainText('could not be checked');
+    await answersBack();
     await shot(page, info, 'withdrawal-unchecked');
-    await go(page, '/idr-balance');
-    await openWithdrawal(page);
+    await on(page, 'idr-withdraw').getByTestId('header-back').click();
+    await on(page, 'idr-balance').getByTestId('idr-balance-withdraw').click();
+    await page.getByTestId('withdraw-amount').fill('100000');
     await page.getByTestId('withdraw-submit').click();
     await confirmWithdrawal(page, pin);
     await expect(page.getByTestId('idr-withdraw-success-screen')).toBeVisible();
     const withdrawals = writes.to(/^\/v1\/idr-withdrawals$/);
     expect(withdrawals).toHaveLength(2);
     expect(new Set(withdrawals.map((sent) => sent.headers()['idempotency-key'])).size).toBe(1);
-    await go(page, '/idr-withdrawals');
+    await page.getByTestId('withdraw-success-history').click();
     await expect(page.getByTestId('idr-withdrawals-screen')).toBeVisible();
-    await expect(page.locator('[data-testid^="withdrawal-row-"]')).toHaveCount(1);
+    // The seed's completed withdrawal, and this one requested once.
+    const rows = page.locator('[data-testid^="withdrawal-row-"]');
+    await expect(rows.filter({ hasText: 'Completed' })).toHaveCount(1);
+    await expect(rows.filter({ hasText: 'Requested' })).toHaveCount(1);
 
-    // Top-up.
-    await openTopup(page);
+    // Top-up: the same.
+    await go(page, '/idr-balance');
+    await page.getByTestId('idr-balance-topup').click();
+    await page.getByTestId('topup-amount').fill('60000');
+    await expect(page.getByTestId('topup-totals')).toBeVisible();
     await lose('/v1/idr-topups', '/v1/idr-topups');
     await page.getByTestId('topup-submit').click();
     await expect(page.getByTestId('topup-failure')).toContainText('could not be checked');
-    await go(page, '/idr-balance');
-    await openTopup(page);
+    await answersBack();
+    await on(page, 'idr-topup').getByTestId('header-back').click();
+    await on(page, 'idr-balance').getByTestId('idr-balance-topup').click();
+    await page.getByTestId('topup-amount').fill('60000');
+    await expect(page.getByTestId('topup-totals')).toBeVisible();
     await page.getByTestId('topup-submit').click();
     await expect(page).toHaveURL(/\/idr-topup-payment$/);
     expect(await payments(request, 'idr-topup')).toHaveLength(1);
 
     // Order payment: coming back, the payment made is shown, and nothing offers a second one.
     await orderOneBar(page);
-    const orderUrl = page.url();
     await page.getByTestId('payment-method-BCA_VA').click();
     const [order] = (
       (await (await request.get('/__dev/product-gold/orders')).json()) as { data: { orderId: string }[] }
@@ -225,8 +247,9 @@ test.describe('money writes act once', () => {
     await page.getByTestId('order-payment-continue').click();
     await expect(page.getByTestId('app-dialog-title')).toHaveText('Payment not confirmed yet');
     await page.getByTestId('app-dialog').getByRole('button').click();
-    await go(page, '/home');
-    await go(page, new URL(orderUrl).pathname);
+    await answersBack();
+    await go(page, '/product-history');
+    await page.getByTestId(`order-card-${order.orderId}`).click();
     await expect(page.getByTestId('payment-status-card')).toBeVisible();
     await expect(page.getByTestId('order-payment-choice')).toHaveCount(0);
     expect(writes.to(/^\/v1\/gold\/product-orders\/[^/]+\/payment-intents$/)).toHaveLength(1);
@@ -237,6 +260,7 @@ test.describe('money writes act once', () => {
     await on(page, 'coin-sale-payment').getByTestId('sale-payment-pay').click();
     await enterPin(page, pin);
     await expect(page.getByTestId('sale-payment-error')).toContainText('could not be checked');
+    await answersBack();
     await go(page, '/home');
     await go(page, '/coin-sale-payment');
     await page.getByTestId('payment-method-BCA_VA').click();
