@@ -12,9 +12,16 @@ if (apiMode !== '' && ![...API_MODE_WORDS.core, ...API_MODE_WORDS.demo].includes
     `EXPO_PUBLIC_API_MODE "${apiMode}" is not a build mode; use ${[...API_MODE_WORDS.core, ...API_MODE_WORDS.demo].join(', ')}.`,
   );
 }
+const { settingsCacheRoot } = require('./scripts/metro/settings-cache');
+const { nativeEntryOf } = require('./scripts/metro/native-entries');
 const { singleCopyTracker } = require('./scripts/metro/single-copy');
 
 const config = getDefaultConfig(__dirname);
+
+// One cache folder per set of EXPO_PUBLIC_* settings (see settings-cache.js), in the kind of store
+// Expo chose.
+const [expoCacheStore] = /** @type {any[]} */ (config.cacheStores);
+config.cacheStores = [new expoCacheStore.constructor({ root: settingsCacheRoot(process.env) })];
 
 // The schema library re-exports every one of its message locales; the app only ever uses its
 // built-in English messages, so the locale index resolves to a module that carries English alone.
@@ -25,7 +32,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (/^\.\.\/locales\/index\.c?js$/.test(moduleName) && ZOD_LOCALES.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: path.join(__dirname, 'scripts/metro/zod-locales.js') };
   }
-  const resolution = (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
+  const nativeEntry = nativeEntryOf(__dirname, moduleName, platform);
+  const resolution = nativeEntry
+    ? { type: /** @type {const} */ ('sourceFile'), filePath: nativeEntry }
+    : (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
   if (resolution.type === 'sourceFile') copies.note(resolution.filePath, platform);
   return resolution;
 };

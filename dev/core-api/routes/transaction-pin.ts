@@ -15,7 +15,10 @@ import { MAX_PIN_FAILURES, PIN_LOCK_MS, pinModule } from './pin';
  * rather than a wrong current PIN for a change that already went through.
  */
 
-type ResetRequest = { requestId: string; customerId: string; expiresAt: number };
+type ResetRequest = { requestId: string; customerId: string; expiresAt: number; failures: number };
+
+/** Wrong codes one reset request takes; after them it is spent and a new request must be made. */
+export const MAX_RESET_CODE_FAILURES = 5;
 
 export type TransactionPinState = { resets: Map<string, ResetRequest>; updates: IdempotencyStore };
 
@@ -73,6 +76,12 @@ function checkStrength(pin: string): void {
 const rejectedPin = () => apiError(422, 'PIN_REJECTED', 'PIN saat ini tidak sesuai atau sedang terkunci.');
 const invalidCode = () =>
   apiError(400, 'INVALID_PIN_OTP', 'OTP tidak valid atau sudah digunakan. Minta kode baru.');
+const resetLocked = () =>
+  apiError(
+    429,
+    'PIN_RESET_ATTEMPTS_EXCEEDED',
+    'Terlalu banyak kode yang salah. Minta kode baru untuk memulihkan PIN.',
+  );
 
 export const transactionPinModule = defineModule<TransactionPinState>({
   name: 'transaction-pin',
@@ -90,6 +99,7 @@ export const transactionPinModule = defineModule<TransactionPinState>({
         requestId: `PIN-${randomUUID()}`,
         customerId: customer.id,
         expiresAt: ctx.world.now() + ctx.world.seed.otpSeconds * 1000,
+        failures: 0,
       };
       ctx.state.resets.set(reset.requestId, reset);
       return ok(
@@ -144,7 +154,12 @@ function updatePin(
   } else {
     const reset = state.resets.get(body.requestId);
     if (!reset || reset.customerId !== customer.id || reset.expiresAt <= now) throw invalidCode();
-    if (body.code !== world.seed.otpCode) throw invalidCode();
+    // A request that took too many wrong codes stays refused, the right code included.
+    if (reset.failures >= MAX_RESET_CODE_FAILURES) throw resetLocked();
+    if (body.code !== world.seed.otpCode) {
+      reset.failures += 1;
+      throw reset.failures >= MAX_RESET_CODE_FAILURES ? resetLocked() : invalidCode();
+    }
     checkStrength(body.pin);
     state.resets.delete(body.requestId);
   }
