@@ -10,6 +10,9 @@ import { join, relative } from 'node:path';
 
 const SRC = join(__dirname, '..', '..');
 const TRANSPORT = 'core/api/transport.ts';
+// The development wallet stands in for the wallet app over the local server's own controls; it
+// writes nothing of the customer's to the Core API.
+const NOT_THE_CORE_API: readonly string[] = ['features/coin-wallet/sandbox-wallet-signer.ts'];
 const DIRECT_REQUEST = /(?<![\w.$])(?:globalThis\.|window\.)?fetch\s*\(|\bnew\s+XMLHttpRequest\b/;
 
 function appFiles(folder: string): string[] {
@@ -23,7 +26,7 @@ function appFiles(folder: string): string[] {
 it('sends every request through the client, so no write skips the offline refusal', () => {
   const offenders = appFiles(SRC)
     .map((path) => relative(SRC, path))
-    .filter((path) => path !== TRANSPORT)
+    .filter((path) => path !== TRANSPORT && !NOT_THE_CORE_API.includes(path))
     .filter((path) => DIRECT_REQUEST.test(readFileSync(join(SRC, path), 'utf8')));
   expect(offenders).toEqual([]);
 });

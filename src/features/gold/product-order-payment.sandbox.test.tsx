@@ -15,6 +15,7 @@ import {
   queuedDialogs,
   renderWithApp,
   resetSandboxApp,
+  settled,
   startSandbox,
   stopSandbox,
   watchRoute,
@@ -23,7 +24,7 @@ import { MAX_PROOF_BASE64_LENGTH } from '@/features/payments/manual-payment-view
 import { manualPaymentQueryKey } from '@/features/payments/manual-payment-query';
 import { usePaymentAttempts } from '@/features/payments/payment-attempts-store';
 
-import { qrImagePng } from '../../../dev/core-api/routes/payment-intents';
+import { paymentIntentsModule, qrImagePng } from '../../../dev/core-api/routes/payment-intents';
 import { VERIFIED_CUSTOMER_ID } from '../../../dev/core-api/seed';
 import type { RunningCoreApi } from '../../../dev/core-api/server';
 import { coreApiTestClient } from '../../../dev/core-api/testing';
@@ -171,26 +172,32 @@ it.each([
     await choose(method);
     fireEvent.press(screen.getByTestId('order-payment-continue'));
     await screen.findByTestId('payment-status-card');
-    const first = (await productGoldApi.payment(order.id)).payment!;
-    if (close === 'reject') {
-      await control.call('POST', `/v1/payment-intents/${first.id}/manual-transfer`, {
-        token,
-        body: { image: PROOF },
-      });
-    }
-    await control.call('POST', `/__dev/payments/${first.id}/${close}`, { body: {} });
+    await settled();
     // The poll, or a refresh, finds it closed; the closed card offers the choice with the method kept.
     await act(async () => {
+      const first = (await productGoldApi.payment(order.id)).payment!;
+      if (close === 'reject') {
+        await control.call('POST', `/v1/payment-intents/${first.id}/manual-transfer`, {
+          token,
+          body: { image: PROOF },
+        });
+      }
+      await control.call('POST', `/__dev/payments/${first.id}/${close}`, { body: {} });
       await customerQueryClient.invalidateQueries();
     });
+    const first = creations.received.length;
     await screen.findByTestId('payment-closed-card');
     await screen.findByTestId('order-payment-choice');
     fireEvent.press(screen.getByTestId('order-payment-continue'));
     await screen.findByTestId('payment-status-card');
-    const second = (await productGoldApi.payment(order.id)).payment!;
-    expect(second.id).not.toBe(first.id);
+    await settled();
+    expect(first).toBe(1);
     const [firstKey, secondKey] = creations.received.map((request) => request.headers['idempotency-key']);
     expect(creations.received).toHaveLength(2);
+    const payments = api.world
+      .state(paymentIntentsModule)
+      .payments.filter((payment) => JSON.stringify(payment.subject).includes(order.id));
+    expect(payments).toHaveLength(2);
     expect(secondKey).not.toBe(firstKey);
     expect(queuedDialogs()).toEqual([]);
   } finally {
