@@ -19,7 +19,13 @@ import {
 
 const IMMEDIATE_CAMPAIGN = 'CMP-DEV-PRIVATE-01';
 
-type DevPayment = { id: string; method: string; status: string; subject: { kind: string; id?: string } };
+type DevPayment = {
+  id: string;
+  key: string;
+  method: string;
+  status: string;
+  subject: { kind: string; id?: string };
+};
 
 const on = (page: Page, screen: string) => page.getByTestId(`screen-${screen}`);
 
@@ -34,9 +40,14 @@ function countWrites(page: Page) {
   };
 }
 
+/** The payments the app made in this journey (the seed's own are left out). */
 async function payments(request: APIRequestContext, kind: string): Promise<DevPayment[]> {
   const answer = (await (await request.get('/__dev/payments')).json()) as { data: DevPayment[] };
-  return answer.data.filter((payment) => payment.subject.kind === kind || payment.subject.id?.startsWith(kind));
+  return answer.data.filter(
+    (payment) =>
+      !payment.key.startsWith('seed:') &&
+      (payment.subject.kind === kind || payment.subject.id?.startsWith(kind)),
+  );
 }
 
 async function fault(request: APIRequestContext, data: Record<string, unknown>) {
