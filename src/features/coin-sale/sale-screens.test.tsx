@@ -421,6 +421,10 @@ describe('the payment step', () => {
         fireEvent.press(screen.getByTestId('sale-payment-pay'));
       }
       await navigatedTo(navigate, 'coin-sale-success');
+      // The step reads the order once more before its button lets go.
+      await waitFor(() =>
+        expect(screen.getByTestId('sale-payment-pay').props.accessibilityState?.busy).toBe(false),
+      );
       const held = await zefaCoinSaleApi.orderPayment(order.id);
       expect(useZefaSaleStore.getState().payment?.id).toBe(held?.id);
       const keys = new Set(creations.received.map((request) => request.headers['idempotency-key']));
