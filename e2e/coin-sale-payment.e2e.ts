@@ -15,7 +15,7 @@ import {
 
 /**
  * Paying for a coin purchase against the local Core API: the order made at the review, a virtual
- * account whose first answer is lost (the retry makes one payment), its cancellation, then the IDR
+ * account whose first answer is lost (the payment made is found and shown), its cancellation, then the IDR
  * balance with the PIN; and a virtual account settled at the Core API while the status screen waits.
  */
 
@@ -91,9 +91,7 @@ test.describe('paying for coins', () => {
     });
     await payment.getByTestId('sale-payment-pay').click();
     await enterPin(page, customer.transactionPin ?? '');
-    await expect(payment.getByTestId('sale-payment-error')).toBeVisible();
-    await payment.getByTestId('sale-payment-pay').click();
-    await enterPin(page, customer.transactionPin ?? '');
+    // The order's payment, read after the lost answer, shows it was made: the step moves on itself.
 
     const success = on(page, 'coin-sale-success');
     await expect(success.getByTestId('sale-success-number')).toBeVisible();

@@ -20,43 +20,45 @@ export type DecimalDigits = {
 
 const ZERO: Decimal = { units: 0n, scale: 0 };
 
-const DECIMAL_NUMERAL = /^([+-]?)(\d*)(?:\.(\d*))?(?:[eE]([+-]?\d+))?$/;
-const PREFIXED_INTEGER = /^0[xXoObB][0-9a-fA-F]+$/;
+// A decimal text: digits, then a point and fraction digits if any, with a sign.
+const DECIMAL_TEXT = /^([+-]?)(\d+)(?:\.(\d+))?$/;
+// The shortest text of a JavaScript number, which may carry an exponent ("1e+21", "1.5e-7").
+const NUMBER_TEXT = /^(-?)(\d+)(?:\.(\d+))?(?:e([+-]\d+))?$/;
 
 function pow10(exponent: number): bigint {
   return 10n ** BigInt(exponent);
 }
 
-/**
- * Reads a text the way the standard whole-text conversion to a number does (blanks around it
- * ignored, an empty text is 0, decimal point and exponent allowed, grouping or a decimal comma
- * refused), but keeps the digits exactly as written. Values that conversion would make infinite
- * are refused; values it would flush to zero are zero.
- */
-export function parseDecimalText(text: string): Decimal | null {
-  const trimmed = text.trim();
-  if (trimmed === '') return ZERO;
-  const asNumber = Number(trimmed);
-  if (!Number.isFinite(asNumber)) return null;
-  if (asNumber === 0) return ZERO;
-  if (PREFIXED_INTEGER.test(trimmed)) return { units: BigInt(trimmed), scale: 0 };
-
-  const match = DECIMAL_NUMERAL.exec(trimmed);
-  if (match === null) return null;
-  const [, sign, integerDigits, fractionDigits = '', exponentText = '0'] = match;
-  const digits = `${integerDigits}${fractionDigits}`;
-  if (digits === '') return null;
-  // Bounded: a finite, non-zero double keeps the exponent within a few hundred places.
-  const scale = fractionDigits.length - Number(exponentText);
-  const magnitude = BigInt(digits);
+function fromDigits(sign: string, integerDigits: string, fractionDigits: string, exponent: number): Decimal {
+  const magnitude = BigInt(`${integerDigits}${fractionDigits}`);
+  if (magnitude === 0n) return ZERO;
+  const scale = fractionDigits.length - exponent;
   const units = scale >= 0 ? magnitude : magnitude * pow10(-scale);
   return { units: sign === '-' ? -units : units, scale: Math.max(scale, 0) };
+}
+
+/**
+ * Reads a decimal text as the wire and the app write amounts: digits with an optional point and
+ * fraction, and an optional sign (a reader that takes no negative refuses one itself), blanks
+ * around it ignored, every digit kept. Anything else is no number: an empty or blank text, a
+ * hexadecimal or exponent form, grouping, a decimal comma, a bare point. Such a value is shown
+ * as a dash, never as Rp0 or as the number another reading would make of it.
+ */
+export function parseDecimalText(text: string): Decimal | null {
+  const match = DECIMAL_TEXT.exec(text.trim());
+  if (match === null) return null;
+  const [, sign, integerDigits, fractionDigits = ''] = match;
+  return fromDigits(sign, integerDigits, fractionDigits, 0);
 }
 
 /** The exact decimal of the shortest text that reads back as this number, as Intl rounds it. */
 export function decimalFromNumber(value: number): Decimal | null {
   if (!Number.isFinite(value)) return null;
-  return parseDecimalText(String(value));
+  const match = NUMBER_TEXT.exec(String(value));
+  if (match === null) return null;
+  const [, sign, integerDigits, fractionDigits = '', exponentText = '0'] = match;
+  // Bounded: a finite double keeps the exponent within a few hundred places.
+  return fromDigits(sign, integerDigits, fractionDigits, Number(exponentText));
 }
 
 /** A number or a numeric text; anything else, absent included, is not a number. */

@@ -4,12 +4,15 @@ import { z } from 'zod';
 
 import { apiError, defineModule, ok, readBody, route, type World } from '../framework';
 import { authModule, requireCustomer, type DevCustomer } from './auth';
+import { createIdempotencyStore, once, type IdempotencyStore } from './idempotency';
 import { MAX_PIN_FAILURES, PIN_LOCK_MS, pinModule } from './pin';
 
 /**
  * Setting, changing and resetting the transaction PIN. A reset first checks the account password
  * and e-mails a code; the update then carries that request's id and code. A wrong current PIN
- * counts towards the same lock as a wrong PIN on a gated request.
+ * counts towards the same lock as a wrong PIN on a gated request. An update sent with an
+ * "idempotency-key" is done once: its retry after a lost answer gets the first answer again,
+ * rather than a wrong current PIN for a change that already went through.
  */
 
 type ResetRequest = { requestId: string; customerId: string; expiresAt: number; failures: number };
@@ -17,7 +20,7 @@ type ResetRequest = { requestId: string; customerId: string; expiresAt: number; 
 /** Wrong codes one reset request takes; after them it is spent and a new request must be made. */
 export const MAX_RESET_CODE_FAILURES = 5;
 
-export type TransactionPinState = { resets: Map<string, ResetRequest> };
+export type TransactionPinState = { resets: Map<string, ResetRequest>; updates: IdempotencyStore };
 
 const sixDigits = z.string().regex(/^\d{6}$/);
 
@@ -82,7 +85,7 @@ const resetLocked = () =>
 
 export const transactionPinModule = defineModule<TransactionPinState>({
   name: 'transaction-pin',
-  createState: () => ({ resets: new Map() }),
+  createState: () => ({ resets: new Map(), updates: createIdempotencyStore() }),
   routes: [
     route('POST', '/v1/auth/transaction-pin/requests', (ctx) => {
       const customer = requireCustomer(ctx);
@@ -112,40 +115,57 @@ export const transactionPinModule = defineModule<TransactionPinState>({
     route('POST', '/v1/auth/transaction-pin/updates', (ctx) => {
       const customer = requireCustomer(ctx);
       const body = readBody(ctx, updateSchema);
-      const record = pinRecord(ctx.world, customer.id);
-      const now = ctx.world.now();
-      if (body.action === 'setup') {
-        if (record.pin !== null)
-          throw apiError(409, 'PIN_EXISTS', 'PIN sudah ada. Pilih ubah PIN atau lupa PIN.');
-        checkPassword(ctx.world, customer, body.password);
-      } else if (body.action === 'change') {
-        if (record.pin === null || (record.lockedUntil !== null && record.lockedUntil > now))
-          throw rejectedPin();
-        if (body.currentPin !== record.pin) {
-          record.failures += 1;
-          if (record.failures >= MAX_PIN_FAILURES) {
-            record.failures = 0;
-            record.lockedUntil = now + PIN_LOCK_MS;
-          }
-          throw rejectedPin();
-        }
-      } else {
-        const reset = ctx.state.resets.get(body.requestId);
-        if (!reset || reset.customerId !== customer.id || reset.expiresAt <= now) throw invalidCode();
-        // A request that took too many wrong codes stays refused, the right code included.
-        if (reset.failures >= MAX_RESET_CODE_FAILURES) throw resetLocked();
-        if (body.code !== ctx.world.seed.otpCode) {
-          reset.failures += 1;
-          throw reset.failures >= MAX_RESET_CODE_FAILURES ? resetLocked() : invalidCode();
-        }
-        checkStrength(body.pin);
-        ctx.state.resets.delete(body.requestId);
-      }
-      checkStrength(body.pin);
-      record.pin = body.pin;
-      record.failures = 0;
-      record.lockedUntil = null;
-      return ok({ configured: true });
+      const header = ctx.headers['idempotency-key'];
+      const key = typeof header === 'string' ? header.trim() : '';
+      const run = () => updatePin(ctx.world, ctx.state, customer, body);
+      return key === ''
+        ? run()
+        : once(
+            ctx.state.updates,
+            { customerId: customer.id, operation: 'transaction-pin-update', key, body },
+            run,
+          );
     }),
   ],
 });
+
+function updatePin(
+  world: World,
+  state: TransactionPinState,
+  customer: DevCustomer,
+  body: z.output<typeof updateSchema>,
+) {
+  const record = pinRecord(world, customer.id);
+  const now = world.now();
+  if (body.action === 'setup') {
+    if (record.pin !== null)
+      throw apiError(409, 'PIN_EXISTS', 'PIN sudah ada. Pilih ubah PIN atau lupa PIN.');
+    checkPassword(world, customer, body.password);
+  } else if (body.action === 'change') {
+    if (record.pin === null || (record.lockedUntil !== null && record.lockedUntil > now)) throw rejectedPin();
+    if (body.currentPin !== record.pin) {
+      record.failures += 1;
+      if (record.failures >= MAX_PIN_FAILURES) {
+        record.failures = 0;
+        record.lockedUntil = now + PIN_LOCK_MS;
+      }
+      throw rejectedPin();
+    }
+  } else {
+    const reset = state.resets.get(body.requestId);
+    if (!reset || reset.customerId !== customer.id || reset.expiresAt <= now) throw invalidCode();
+    // A request that took too many wrong codes stays refused, the right code included.
+    if (reset.failures >= MAX_RESET_CODE_FAILURES) throw resetLocked();
+    if (body.code !== world.seed.otpCode) {
+      reset.failures += 1;
+      throw reset.failures >= MAX_RESET_CODE_FAILURES ? resetLocked() : invalidCode();
+    }
+    checkStrength(body.pin);
+    state.resets.delete(body.requestId);
+  }
+  checkStrength(body.pin);
+  record.pin = body.pin;
+  record.failures = 0;
+  record.lockedUntil = null;
+  return ok({ configured: true });
+}

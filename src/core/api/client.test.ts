@@ -306,6 +306,23 @@ describe('build configuration refusals', () => {
   });
 });
 
+describe('offline', () => {
+  afterEach(() => api.onlineManager.setOnline(true));
+
+  it.each(['POST', 'PUT', 'PATCH', 'DELETE'])(
+    'refuses a %s with the no-connection text and sends nothing; reads still go',
+    async (method) => {
+      server.handle((_request, response) => sendJson(response, 200, { data: { ok: true } }));
+      api.onlineManager.setOnline(false);
+      const refused = await failure(api.client.coreRequest('/v1/things', { method, body: '{}' }));
+      expect(refused).toMatchObject({ name: 'OfflineError', code: 'OFFLINE' });
+      expect(api.client.userErrorMessage(refused)).toMatch(/^Tidak ada koneksi/);
+      await expect(api.client.coreRequest('/v1/things')).resolves.toEqual({ ok: true });
+      expect(server.requests.map((request) => request.method)).toEqual(['GET']);
+    },
+  );
+});
+
 describe('contracts and the server clock', () => {
   it('a parser failure becomes INVALID_CORE_API_RESPONSE with the first ten issue paths', async () => {
     const items = Array.from({ length: 14 }, (_, index) => ({ name: index === 2 ? 7 : 'ok', size: 'x' }));

@@ -42,6 +42,7 @@ import {
   hasCoreApi,
   SETTING_NAMES,
 } from '@/core/config';
+import { rejectMutationWhenOffline } from '@/core/query/offline';
 import { getLanguage, SOURCE_LANGUAGE } from '@/i18n/engine';
 import { genericErrorMessage, localizedErrorMessage } from '@/i18n/error-text';
 
@@ -77,6 +78,8 @@ export type CoreRequestOptions = {
   afterConfirmation?: () => Promise<void>;
 };
 
+const READ_METHODS: ReadonlySet<string> = new Set(['GET', 'HEAD']);
+
 function readJsonBody(body: string | undefined): unknown {
   // Every caller sends JSON: a body that is not JSON fails here, before anything is sent.
   return body === undefined || body === '' ? undefined : JSON.parse(body);
@@ -105,6 +108,9 @@ export async function coreRequest<T = unknown>(
   }
   const url = coreApiUrl() + path;
   const method = (init.method ?? 'GET').toUpperCase();
+  // Every write passes here, whoever calls it: offline it is refused with the app's own text
+  // before the PIN is asked or anything is sent, rather than failing as an unreachable server.
+  if (!READ_METHODS.has(method)) rejectMutationWhenOffline();
   const headers: HeaderRecord = lowerCaseHeaders(init.headers);
   if (!('accept' in headers)) headers.accept = 'application/json';
   if (typeof init.body === 'string' && init.body !== '' && !('content-type' in headers)) {

@@ -93,6 +93,8 @@ export type CoreApiModules = {
   config: typeof import('@/core/config');
   engine: typeof import('@/i18n/engine');
   catalogue: typeof import('@/i18n/catalogue');
+  /** The network state the client's offline refusal reads, as loaded with these modules. */
+  onlineManager: typeof import('@tanstack/react-query').onlineManager;
 };
 
 const SETTING_ENV: Record<keyof BuildSettings, string> = {
@@ -155,5 +157,6 @@ export function loadCoreApi(settings: BuildSettings): CoreApiModules {
     config: jest.requireActual('@/core/config'),
     engine: jest.requireActual('@/i18n/engine'),
     catalogue: jest.requireActual('@/i18n/catalogue'),
+    onlineManager: jest.requireActual('@tanstack/react-query').onlineManager,
   }));
 }

@@ -101,7 +101,8 @@ export function Login({ navigate }: ScreenProps) {
     const store = useAppStore.getState();
     store.setAuthIntent('login');
     store.setLoginNotice(null);
-    signIn.mutate();
+    // Failures are shown by the mutation's own handler; the promise only holds the button.
+    return signIn.mutateAsync().catch(() => undefined);
   };
 
   const askCancelClosure = () => {

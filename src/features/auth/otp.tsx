@@ -128,7 +128,8 @@ export function Otp({ navigate }: ScreenProps) {
       showDialog(t('otp.invalidTitle'), t('otp.expiredError'));
       return;
     }
-    verify.mutate({ challengeId: requestId, code: otp });
+    // Failures are shown by the mutation's own handler; the promise only holds the button.
+    return verify.mutateAsync({ challengeId: requestId, code: otp }).catch(() => undefined);
   };
 
   const onResendLine = () => {

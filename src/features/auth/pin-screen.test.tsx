@@ -278,6 +278,33 @@ describe('PIN screen steps', () => {
     },
   );
 
+  it('a change whose answer was lost is retried as done, not refused as a wrong current PIN', async () => {
+    const customer = withPin();
+    await signInAs(customer.email);
+    const navigate = await renderPin();
+    addFault(api, {
+      match: { method: 'POST', path: '/v1/auth/transaction-pin/updates' },
+      dropAfterHandling: true,
+    });
+    for (const step of [
+      () => type(customer.transactionPin!),
+      next,
+      () => type('592837'),
+      next,
+      () => type('592837'),
+      next,
+    ])
+      step();
+    await until(() => shown('pin-error'));
+    // The change went through; pressing again gets its answer, and nothing counts towards the lock.
+    next();
+    await waitFor(() => expect(navigate).toHaveBeenCalledWith('security'));
+    const [lost, retried] = updates.received.map((request) => request.headers['idempotency-key']);
+    expect(retried).toBe(lost);
+    expect(api.world.state(pinModule).pins.get(customer.id)).toMatchObject({ pin: '592837', failures: 0 });
+    expect(queuedDialogs().map((dialog) => dialog.title)).toContain('PIN saved');
+  });
+
   it('a customer with a PIN starts at the current PIN; "Forgot PIN?" shows only there', async () => {
     await signInAs(withPin().email);
     await renderPin();

@@ -2,7 +2,8 @@ import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { isCoreApiError, userErrorMessage } from '@/core/api/client';
+import { createIdempotencyKey, isCoreApiError, userErrorMessage } from '@/core/api/client';
+import { writeOutcomeUnknown } from '@/core/intent-keys';
 import { useAppStore } from '@/core/store/app-store';
 import { signOut } from '@/core/store/session';
 import { queryViewState } from '@/core/view-state';
@@ -104,6 +105,17 @@ export function PinScreen({ navigate }: ScreenProps) {
     setSubmissionError(null);
   };
 
+  // One key per update as typed: a retry after a lost answer repeats it, so a change that went
+  // through is answered as done, not refused as a wrong current PIN that counts towards the lock.
+  // Held by this screen only, since the update it names carries PINs.
+  const updateKey = useRef<{ body: string; key: string } | null>(null);
+  const keyFor = (body: PinUpdateBody): string => {
+    const text = JSON.stringify(body);
+    if (updateKey.current?.body !== text)
+      updateKey.current = { body: text, key: createIdempotencyKey('transaction-pin') };
+    return updateKey.current.key;
+  };
+
   // The entries are read when the request starts; no PIN is ever a mutation variable.
   const submission = useMutation({
     mutationFn: async (): Promise<'requested' | 'saved'> => {
@@ -125,7 +137,13 @@ export function PinScreen({ navigate }: ScreenProps) {
       else if (mode === 'change') body = { action: 'change', pin: newPin, currentPin };
       else
         body = { action: 'setup', pin: newPin, password: password !== '' ? password : (heldPassword ?? '') };
-      await transactionPinApi.update(body);
+      try {
+        await transactionPinApi.update(body, keyFor(body));
+      } catch (error) {
+        if (!writeOutcomeUnknown(error)) updateKey.current = null;
+        throw error;
+      }
+      updateKey.current = null;
       return 'saved';
     },
     onSuccess: async (outcome) => {

@@ -100,7 +100,8 @@ export function Register({ navigate }: ScreenProps) {
       return;
     }
     useAppStore.getState().setAuthIntent('register');
-    register.mutate();
+    // Failures are shown by the mutation's own handler; the promise only holds the button.
+    return register.mutateAsync().catch(() => undefined);
   };
 
   const accept = (id: LegalDocumentId, value: boolean) =>

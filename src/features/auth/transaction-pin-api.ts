@@ -83,11 +83,18 @@ export const transactionPinApi = {
     return { requestId: DEMO_RESET_REQUEST_ID, destination: DEMO_EMAIL };
   },
 
-  async update(body: PinUpdateBody): Promise<PinSavedAnswer> {
+  /** With a key, a retry after a lost answer is recognised and the update is done once. */
+  async update(body: PinUpdateBody, idempotencyKey?: string): Promise<PinSavedAnswer> {
     if (hasCoreApi()) {
+      const headers: Record<string, string> = { ...JSON_HEADERS };
+      if (idempotencyKey !== undefined) headers['idempotency-key'] = idempotencyKey;
       return coreRequest(
         TRANSACTION_PIN_UPDATES_PATH,
-        { method: 'POST', headers: customerHeaders(JSON_HEADERS), body: JSON.stringify(body) },
+        {
+          method: 'POST',
+          headers: customerHeaders(headers),
+          body: JSON.stringify(body),
+        },
         parseContract(pinSavedContract),
       );
     }

@@ -4,6 +4,7 @@ import { tolerantEnum } from '@/core/api/contract';
 import { decimalString, nonEmptyText } from '@/core/api/contracts';
 import { paymentFeeFields } from '@/features/payments/fees';
 import { checkoutDataContract } from '@/features/payments/payment-contracts';
+import { isPayableMethod } from '@/features/payments/payment-rules';
 
 /**
  * The records of the coin sale as the Core API sends them. Amounts are decimal texts; coin amounts
@@ -89,8 +90,10 @@ export function isCoinPaymentMethod(value: unknown): value is CoinPaymentMethod 
   return typeof value === 'string' && (COIN_PAYMENT_METHODS as readonly string[]).includes(value);
 }
 
-/** Virtual accounts of banks the table does not name yet are still virtual accounts. */
-const VIRTUAL_ACCOUNT_CODE = /^[A-Z0-9_]+_VA$/;
+/** A method a coin purchase can be paid with: one of the table, or a bank's virtual account it does not name yet. */
+export function isPayableCoinMethod(value: unknown): value is string {
+  return typeof value === 'string' && isPayableMethod(value, COIN_PAYMENT_METHODS);
+}
 
 const basisPoints = z.number().int().min(0).max(10_000);
 const wholeDays = z.number().int().min(0);
@@ -176,7 +179,7 @@ export type CoinPurchaseOrder = z.output<typeof purchaseOrderContract>;
 
 const strictPaymentMethod = z
   .string()
-  .refine((method) => isCoinPaymentMethod(method) || VIRTUAL_ACCOUNT_CODE.test(method), {
+  .refine((method) => isPayableCoinMethod(method), {
     message: 'Unknown payment method',
   });
 

@@ -20,8 +20,8 @@ describe('the status of an order', () => {
     ['AWAITING_PAYMENT', 'SUBMITTED', 'Proof under review', 'warning'],
     ['AWAITING_PAYMENT', 'REJECTED', 'Proof rejected', 'danger'],
     ['AWAITING_PAYMENT', 'APPROVED', 'Proof approved', 'success'],
-    // A review status the app does not know is never read as an approval.
-    ['AWAITING_PAYMENT', 'ESCALATED', 'Status not recognised', 'neutral'],
+    // A review status the app does not know is never read as an approval: it is still under review.
+    ['AWAITING_PAYMENT', 'ESCALATED', 'Proof under review', 'warning'],
     ['EXPIRED', 'SUBMITTED', 'Expired', 'warning'],
     ['REFUNDED', 'APPROVED', 'Refunded', 'neutral'],
     ['UNKNOWN', null, 'Status not recognised', 'warning'],

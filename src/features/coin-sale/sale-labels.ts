@@ -2,6 +2,7 @@ import { translate } from '@/i18n/engine';
 import { formatDate, formatDateTime, formatNumber, writeDecimal, type NumberInput } from '@/i18n/format';
 import { decimalDigits, roundDecimal } from '@/i18n/money';
 import { parseIdr } from '@/features/payments/fees';
+import { readProofReview, type ProofReviewReading } from '@/features/payments/payment-rules';
 import type { PillTone } from '@/ui/kit';
 
 import type {
@@ -94,21 +95,19 @@ export type StatusLook = { label: string; tone: PillTone };
  * must never tell the customer their proof was accepted.
  */
 export function coinOrderStatus(order: Pick<CoinPurchaseOrder, 'status' | 'reviewStatus'>): StatusLook {
-  const review = order.reviewStatus ?? '';
-  if (order.status !== 'AWAITING_PAYMENT' || review === '') {
+  const review = readProofReview(order.reviewStatus);
+  if (order.status !== 'AWAITING_PAYMENT' || review === 'none') {
     return { label: orderStatusLabel(order.status), tone: orderStatusTone(order.status) };
   }
-  switch (review) {
-    case 'SUBMITTED':
-      return { label: translate('coin.status.review.submitted'), tone: 'warning' };
-    case 'REJECTED':
-      return { label: translate('coin.status.review.rejected'), tone: 'danger' };
-    case 'APPROVED':
-      return { label: translate('coin.status.review.approved'), tone: 'success' };
-    default:
-      return { label: translate(UNKNOWN_STATUS_KEY), tone: 'neutral' };
-  }
+  const look = REVIEW_LOOKS[review];
+  return { label: translate(look.key), tone: look.tone };
 }
+
+const REVIEW_LOOKS: Record<Exclude<ProofReviewReading, 'none'>, { key: string; tone: PillTone }> = {
+  reviewing: { key: 'coin.status.review.submitted', tone: 'warning' },
+  rejected: { key: 'coin.status.review.rejected', tone: 'danger' },
+  approved: { key: 'coin.status.review.approved', tone: 'success' },
+};
 
 /** The sale type's name; the two names are the same in both languages. */
 export function campaignLabel(record: { campaignType: SaleCampaignType }): string {

@@ -1,9 +1,10 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { trackEvent } from '@/core/analytics/tracker';
 import { isCoreApiError, userErrorMessage } from '@/core/api/client';
+import { writeOutcomeUnknown } from '@/core/intent-keys';
 import { amountDisplay, knownAmount } from '@/core/view-state';
 import { useTranslate } from '@/i18n/language';
 import type { ScreenProps } from '@/screens/screen-props';
@@ -14,14 +15,24 @@ import {
   type PaymentChannel,
 } from '@/features/payments/payment-channels';
 import { PaymentMethodPicker, PaymentTotalRows } from '@/features/payments/payment-method-picker';
-import { keepIdempotencyKeyAfter, paymentErrorCopy } from '@/features/payments/payment-rules';
+import {
+  isClosedPaymentStatus,
+  keepIdempotencyKeyAfter,
+  paymentErrorCopy,
+} from '@/features/payments/payment-rules';
 import { useCurrentIdrBalance } from '@/features/idr/balance-queries';
 import { Button, Card, Disclosure, SectionTitle } from '@/ui/kit';
 
 import { Missing } from './missing';
 import { NewOrderCard } from './new-order-card';
 import { zefaCoinSaleApi } from './sale-api';
-import { isCoinPaymentMethod, type CoinPaymentMethod, type CoinPurchaseOrder } from './sale-contracts';
+import {
+  isPayableCoinMethod,
+  purchasePaymentContract,
+  type CoinPaymentMethod,
+  type CoinPurchaseOrder,
+  type CoinPurchasePayment,
+} from './sale-contracts';
 import { isUnpayableOrder, rupiah, zefa } from './sale-labels';
 import { saleQueryKeys, useSessionCustomerId } from './sale-queries';
 import { PurchaseSteps } from './sale-steps';
@@ -59,6 +70,15 @@ export function paymentFailureText(error: unknown, fallback: string): string {
   return copy ? `${copy.title}. ${copy.message}` : userErrorMessage(error, fallback);
 }
 
+/** What became of a payment whose answer never came, once the order's payment was read again. */
+type Unanswered = 'checking' | 'none' | 'unknown' | null;
+
+/** The order's payment as read back, when it is one that can be shown as created and paid into. */
+function openPayment(read: unknown): CoinPurchasePayment | null {
+  const parsed = purchasePaymentContract.safeParse(read);
+  return parsed.success && !isClosedPaymentStatus(parsed.data.status) ? parsed.data : null;
+}
+
 /** The method and the payment intent of the held order, confirmed with the PIN. */
 export function SalePayment({ navigate }: ScreenProps) {
   const t = useTranslate();
@@ -69,7 +89,7 @@ export function SalePayment({ navigate }: ScreenProps) {
   const [notice, setNotice] = useState(false);
   const [creating, setCreating] = useState(false);
   const [failure, setFailure] = useState<unknown>(null);
-  const running = useRef(false);
+  const [unanswered, setUnanswered] = useState<Unanswered>(null);
   const channels = usePaymentChannels(order?.amountIdr ?? null);
   const balance = useCurrentIdrBalance();
   const countdown = useCountdown(order?.expiresAt);
@@ -90,7 +110,7 @@ export function SalePayment({ navigate }: ScreenProps) {
   const balanceShort =
     method === 'IDR_BALANCE' && (availableIdr === null || BigInt(Math.trunc(availableIdr)) < base);
   const expired = countdown.expired;
-  const canPay = !expired && inList && !balanceShort && isCoinPaymentMethod(method);
+  const canPay = !expired && inList && !balanceShort && isPayableCoinMethod(method);
 
   const refreshOrder = async (held: CoinPurchaseOrder) => {
     try {
@@ -101,12 +121,38 @@ export function SalePayment({ navigate }: ScreenProps) {
     void queryClient.invalidateQueries({ queryKey: saleQueryKeys.orders(customerId) });
   };
 
+  const started = (payment: CoinPurchasePayment) => {
+    trackEvent('payment_started', { properties: { method: payment.method, context: 'coin' } });
+    useZefaSaleStore.getState().setPayment(payment);
+    void queryClient.invalidateQueries({ queryKey: saleQueryKeys.orders(customerId) });
+    void queryClient.invalidateQueries({ queryKey: saleQueryKeys.grants(customerId) });
+    navigate('coin-sale-success');
+  };
+
+  /** After an answer that never came: the order's payment says whether it was created. */
+  const checkUnanswered = async (held: CoinPurchaseOrder) => {
+    setUnanswered('checking');
+    try {
+      const made = openPayment(await zefaCoinSaleApi.orderPayment(held.id));
+      if (made !== null) {
+        setUnanswered(null);
+        setFailure(null);
+        started(made);
+        return;
+      }
+      setUnanswered('none');
+    } catch {
+      setUnanswered('unknown');
+    }
+  };
+
+  // Returns the attempt, so the button takes no second press while it runs.
   const pay = async () => {
-    if (running.current || !canPay) return;
-    running.current = true;
+    if (!canPay) return;
     setCreating(true);
     setNotice(false);
     setFailure(null);
+    setUnanswered(null);
     const chosen = method as CoinPaymentMethod;
     const store = useZefaSaleStore.getState();
     try {
@@ -119,17 +165,13 @@ export function SalePayment({ navigate }: ScreenProps) {
         await refreshOrder(answer.order);
         return;
       }
-      trackEvent('payment_started', { properties: { method: answer.payment.method, context: 'coin' } });
-      useZefaSaleStore.getState().setPayment(answer.payment);
-      void queryClient.invalidateQueries({ queryKey: saleQueryKeys.orders(customerId) });
-      void queryClient.invalidateQueries({ queryKey: saleQueryKeys.grants(customerId) });
-      navigate('coin-sale-success');
+      started(answer.payment);
     } catch (error) {
       if (!keepIdempotencyKeyAfter(error)) useZefaSaleStore.getState().clearPaymentKey();
       setFailure(error);
+      if (writeOutcomeUnknown(error)) await checkUnanswered(order);
       await refreshOrder(order);
     } finally {
-      running.current = false;
       setCreating(false);
     }
   };
@@ -185,9 +227,19 @@ export function SalePayment({ navigate }: ScreenProps) {
           </Card>
         </>
       ) : null}
-      {failure !== null ? (
+      {unanswered === 'checking' ? (
+        <Text style={saleStyles.caption} accessibilityLiveRegion="polite" testID="sale-payment-checking">
+          {t('payment.creation.checking')}
+        </Text>
+      ) : unanswered === 'unknown' ? (
         <Text style={saleStyles.error} accessibilityLiveRegion="polite" testID="sale-payment-error">
-          {paymentFailureText(failure, t('coin.sale.payment.processError'))}
+          {`${t('payment.creation.uncheckedTitle')}. ${t('payment.creation.uncheckedBody')}`}
+        </Text>
+      ) : failure !== null ? (
+        <Text style={saleStyles.error} accessibilityLiveRegion="polite" testID="sale-payment-error">
+          {unanswered === 'none'
+            ? `${t('payment.creation.failedTitle')}. ${userErrorMessage(failure)}`
+            : paymentFailureText(failure, t('coin.sale.payment.processError'))}
         </Text>
       ) : null}
       {notice ? (
@@ -202,7 +254,7 @@ export function SalePayment({ navigate }: ScreenProps) {
           {t('coin.sale.payment.reservationValid', { time: countdown.formatted })}
         </Disclosure>
       )}
-      <Button disabled={!canPay} loading={creating} onPress={() => void pay()} testID="sale-payment-pay">
+      <Button disabled={!canPay} loading={creating} onPress={pay} testID="sale-payment-pay">
         {t('coin.sale.payment.pay', { amount: rupiah(total) })}
       </Button>
     </View>

@@ -1,5 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { trackEvent } from '@/core/analytics/tracker';
@@ -62,15 +62,13 @@ export function SaleReview({ navigate }: ScreenProps) {
   const customerId = useSessionCustomerId();
   const [creating, setCreating] = useState(false);
   const [failure, setFailure] = useState<unknown>(null);
-  const running = useRef(false);
 
   if (campaign === null) return <Missing navigate={navigate} />;
 
   const estimate = estimateZefa(amountIdr, campaign.priceIdrPerZefa);
 
+  // Returns the creation, so the button takes no second press while it runs.
   const create = async () => {
-    if (running.current) return;
-    running.current = true;
     setCreating(true);
     setFailure(null);
     try {
@@ -84,7 +82,6 @@ export function SaleReview({ navigate }: ScreenProps) {
       // The key stays held: the next press asks for the same order again.
       setFailure(error);
     } finally {
-      running.current = false;
       setCreating(false);
     }
   };
@@ -120,7 +117,7 @@ export function SaleReview({ navigate }: ScreenProps) {
           {userErrorMessage(failure, t('coin.sale.review.createError'))}
         </Text>
       ) : null}
-      <Button loading={creating} onPress={() => void create()} testID="sale-review-create">
+      <Button loading={creating} onPress={create} testID="sale-review-create">
         {t('coin.sale.review.create')}
       </Button>
     </View>

@@ -16,8 +16,10 @@ import {
   settled,
   startSandbox,
   stopSandbox,
+  watchRoute,
 } from '@/features/auth/testing/screen-harness';
 
+import { paymentChannelsModule } from '../../../dev/core-api/routes/payment-channels';
 import { SALE_CAMPAIGN_IDS } from '../../../dev/core-api/seed/coin-sale';
 import { createSeed, UNVERIFIED_CUSTOMER_ID, VERIFIED_CUSTOMER_ID } from '../../../dev/core-api/seed';
 import type { RunningCoreApi } from '../../../dev/core-api/server';
@@ -391,6 +393,97 @@ describe('the payment step', () => {
     } finally {
       stop();
     }
+  });
+
+  it.each([
+    ['made after all: the order’s payment shows it and the step moves on', true],
+    ['never made: "not created", and the retry makes one', false],
+  ])('after an answer that never came, %s', async (_case, handled) => {
+    const order = await heldOrder(VERIFIED_CUSTOMER_ID, '100000');
+    const stop = registerTransactionPrompt(async () => seed.customers[0].transactionPin!);
+    const creations = watchRoute('POST', '/v1/zefa-coin/purchase-orders/:orderId/payment-intents');
+    try {
+      const navigate = jest.fn();
+      renderWithApp(<SalePayment navigate={navigate} />);
+      await screen.findByTestId('payment-method-BCA_VA');
+      fireEvent.press(screen.getByTestId('payment-method-BCA_VA'));
+      addFault(api, {
+        match: { method: 'POST', path: `/v1/zefa-coin/purchase-orders/${order.id}/payment-intents` },
+        ...(handled ? { dropAfterHandling: true } : { drop: true }),
+      });
+      fireEvent.press(screen.getByTestId('sale-payment-pay'));
+      if (!handled) {
+        expect(await screen.findByTestId('sale-payment-error')).toHaveTextContent(/^Payment not created\./);
+        // The button holds until the whole attempt, the order's read-back included, has ended.
+        await waitFor(() =>
+          expect(screen.getByTestId('sale-payment-pay').props.accessibilityState?.busy).toBe(false),
+        );
+        fireEvent.press(screen.getByTestId('sale-payment-pay'));
+      }
+      await navigatedTo(navigate, 'coin-sale-success');
+      // The step reads the order once more before its button lets go.
+      await waitFor(() =>
+        expect(screen.getByTestId('sale-payment-pay').props.accessibilityState?.busy).toBe(false),
+      );
+      const held = await zefaCoinSaleApi.orderPayment(order.id);
+      expect(useZefaSaleStore.getState().payment?.id).toBe(held?.id);
+      const keys = new Set(creations.received.map((request) => request.headers['idempotency-key']));
+      expect(keys.size).toBe(1);
+      await settled();
+    } finally {
+      creations.restore();
+      stop();
+    }
+  });
+
+  it('a payment step opened again after a lost answer repeats the key: one payment', async () => {
+    const order = await heldOrder(VERIFIED_CUSTOMER_ID, '100000');
+    const stop = registerTransactionPrompt(async () => seed.customers[0].transactionPin!);
+    const creations = watchRoute('POST', '/v1/zefa-coin/purchase-orders/:orderId/payment-intents');
+    try {
+      const first = renderWithApp(<SalePayment navigate={jest.fn()} />);
+      await screen.findByTestId('payment-method-BCA_VA');
+      fireEvent.press(screen.getByTestId('payment-method-BCA_VA'));
+      addFault(api, {
+        match: { method: 'POST', path: `/v1/zefa-coin/purchase-orders/${order.id}/payment-intents` },
+        dropAfterHandling: true,
+      });
+      addFault(api, {
+        match: { method: 'GET', path: `/v1/zefa-coin/purchase-orders/${order.id}/payment` },
+        drop: true,
+      });
+      fireEvent.press(screen.getByTestId('sale-payment-pay'));
+      expect(await screen.findByTestId('sale-payment-error')).toHaveTextContent(/could not be checked/);
+      await waitFor(() =>
+        expect(screen.getByTestId('sale-payment-pay').props.accessibilityState?.busy).toBe(false),
+      );
+      first.unmount();
+
+      const navigate = jest.fn();
+      renderWithApp(<SalePayment navigate={navigate} />);
+      await screen.findByTestId('payment-method-BCA_VA');
+      fireEvent.press(screen.getByTestId('payment-method-BCA_VA'));
+      fireEvent.press(screen.getByTestId('sale-payment-pay'));
+      await navigatedTo(navigate, 'coin-sale-success');
+      const [lost, again] = creations.received.map((request) => request.headers['idempotency-key']);
+      expect(again).toBe(lost);
+      await settled();
+    } finally {
+      creations.restore();
+      stop();
+    }
+  });
+
+  it('pays with a bank virtual account the app does not name yet, like every virtual account', async () => {
+    const { channels } = api.world.state(paymentChannelsModule);
+    const bca = channels.find((channel) => channel.method === 'BCA_VA')!;
+    channels.push({ ...bca, method: 'MAYBANK_VA', name: 'Maybank Virtual Account', icon: false });
+    await heldOrder(VERIFIED_CUSTOMER_ID, '100000');
+    renderWithApp(<SalePayment navigate={jest.fn()} />);
+    fireEvent.press(await screen.findByTestId('payment-method-MAYBANK_VA'));
+    expect(screen.getByText('Pay Rp104.000')).toBeTruthy();
+    expect(disabled('sale-payment-pay')).toBe(false);
+    await settled();
   });
 
   it('offers a new order once the server says the order can take no payment', async () => {

@@ -28,14 +28,15 @@ describe('where a purchase stands', () => {
       'SUBMITTED',
       'coin.status.review.submitted',
     ],
-    // A review the app does not know counts as approved here, as the payment layer reads it.
+    // A review the app does not know is still under review, as the payment layer reads it.
     [
       'another review',
       'AWAITING_PAYMENT',
       { method: 'QRIS_MANUAL' },
       'ESCALATED',
-      'coin.status.review.approved',
+      'coin.status.review.submitted',
     ],
+    ['an approved proof', 'AWAITING_PAYMENT', { method: 'QRIS_MANUAL' }, 'APPROVED', 'coin.status.review.approved'],
     ['an open payment', 'AWAITING_PAYMENT', {}, null, 'coin.status.order.AWAITING_PAYMENT'],
   ] as const)('%s', (_name, status, fields, review, title) => {
     const outcome = saleOutcome(orderFixture({ status }), { ...paymentFixture(), ...fields }, review);

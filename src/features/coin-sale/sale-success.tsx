@@ -14,7 +14,7 @@ import {
   coinCancelConfirmation,
   isCustomerCancelled,
 } from '@/features/payments/payment-cancellation';
-import { checkoutInstructions } from '@/features/payments/payment-rules';
+import { checkoutInstructions, readProofReview } from '@/features/payments/payment-rules';
 import { SupportChatLink } from '@/features/support/chat/entry-points';
 import { showDialog } from '@/ui/dialog/dialog-store';
 import { Button, Card, Disclosure, QRCard, SuccessPanel, SummaryRow } from '@/ui/kit';
@@ -74,10 +74,9 @@ export function outcomeTexts(
       : { title: 'coin.status.review.rejected', copy: 'coin.success.copy.rejected' };
   }
   if (outcome.closed) return { title: 'coin.success.title.closed', copy: 'coin.success.copy.closed' };
-  if (outcome.review === 'SUBMITTED')
-    return { title: 'coin.status.review.submitted', copy: 'coin.success.copy.submitted' };
-  if (outcome.review !== null)
-    return { title: 'coin.status.review.approved', copy: 'coin.success.copy.approved' };
+  const review = readProofReview(outcome.review);
+  if (review === 'approved') return { title: 'coin.status.review.approved', copy: 'coin.success.copy.approved' };
+  if (review !== 'none') return { title: 'coin.status.review.submitted', copy: 'coin.success.copy.submitted' };
   return { title: 'coin.status.order.AWAITING_PAYMENT', copy: 'coin.success.copy.awaiting' };
 }
 

@@ -1,5 +1,5 @@
 import { useMutation } from '@tanstack/react-query';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { userErrorMessage } from '@/core/api/client';
@@ -32,7 +32,6 @@ export function SaleTerms({ navigate }: ScreenProps) {
   const t = useTranslate();
   const campaign = useZefaSaleStore((state) => state.selectedCampaign);
   const [agreed, setAgreed] = useState(false);
-  const sending = useRef(false);
   const accept = useMutation({
     mutationFn: (chosen: CoinSaleCampaign) => zefaCoinSaleApi.acceptTerms(chosen),
   });
@@ -40,15 +39,15 @@ export function SaleTerms({ navigate }: ScreenProps) {
   if (campaign === null) return <Missing navigate={navigate} />;
   const { terms } = campaign;
 
-  const submit = () => {
-    if (sending.current || !agreed) return;
-    sending.current = true;
-    accept.mutate(campaign, {
-      onSuccess: () => navigate('coin-sale-amount'),
-      onSettled: () => {
-        sending.current = false;
-      },
-    });
+  // Returns the acceptance, so the button takes no second press while it runs.
+  const submit = async () => {
+    if (!agreed) return;
+    try {
+      await accept.mutateAsync(campaign);
+      navigate('coin-sale-amount');
+    } catch {
+      // The mutation's own state shows the failure.
+    }
   };
 
   return (

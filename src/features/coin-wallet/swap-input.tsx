@@ -141,9 +141,7 @@ export function SwapInput({ navigate }: ScreenProps) {
       <Button
         disabled={!check.canQuote}
         loading={quote.isPending}
-        onPress={() => {
-          if (!quote.isPending) quote.mutate();
-        }}
+        onPress={() => quote.mutateAsync().catch(() => undefined)}
         testID="coin-swap-view-rate"
       >
         {t('swap.input.viewRate')}

@@ -194,7 +194,7 @@ export function SwapProcessing({ navigate }: ScreenProps) {
       ) : (
         <Button
           loading={settle.isPending}
-          onPress={() => !settle.isPending && settle.mutate()}
+          onPress={() => settle.mutateAsync().catch(() => undefined)}
           testID="coin-swap-simulate-settle"
         >
           {t('swap.processing.simulate')}
@@ -323,7 +323,7 @@ export function SwapFailed({ navigate }: ScreenProps) {
       {signed ? (
         <Button
           loading={resend.isPending}
-          onPress={() => !resend.isPending && resend.mutate()}
+          onPress={() => resend.mutateAsync().catch(() => undefined)}
           testID="coin-swap-resend"
         >
           {t('swap.failed.retry')}

@@ -15,20 +15,23 @@ import {
   queuedDialogs,
   renderWithApp,
   resetSandboxApp,
+  settled,
   startSandbox,
   stopSandbox,
   watchRoute,
 } from '@/features/auth/testing/screen-harness';
 import { MAX_PROOF_BASE64_LENGTH } from '@/features/payments/manual-payment-view';
+import { manualPaymentQueryKey } from '@/features/payments/manual-payment-query';
 import { usePaymentAttempts } from '@/features/payments/payment-attempts-store';
 
-import { qrImagePng } from '../../../dev/core-api/routes/payment-intents';
+import { paymentIntentsModule, qrImagePng } from '../../../dev/core-api/routes/payment-intents';
 import { VERIFIED_CUSTOMER_ID } from '../../../dev/core-api/seed';
 import type { RunningCoreApi } from '../../../dev/core-api/server';
 import { coreApiTestClient } from '../../../dev/core-api/testing';
 import type { ProductOrder } from './product-contracts';
 import { productGoldApi } from './product-gold-api';
 import { ProductOrderPayment } from './product-order-payment';
+import { productQueryKeys } from './product-query-keys';
 
 jest.mock('expo-router', () => jest.requireActual('@/features/auth/testing/router-stand-in'));
 jest.mock('expo-secure-store', () => jest.requireActual('@/core/secure/testing').secureStoreModule);
@@ -100,8 +103,15 @@ it('repeats the key after a lost answer even when the customer left the screen i
     const first = renderSection(order);
     await choose('BCA_VA');
     addFault(api, { match: { method: 'POST', path: '/v1/gold/product-orders/' }, dropAfterHandling: true });
+    // The read that follows the lost answer fails too, so the section cannot tell: it says so.
+    addFault(api, {
+      match: { method: 'GET', path: `/v1/gold/product-orders/${order.id}/payment` },
+      drop: true,
+    });
     fireEvent.press(screen.getByTestId('order-payment-continue'));
-    await waitFor(() => expect(queuedDialogs()).toHaveLength(1));
+    await waitFor(() =>
+      expect(queuedDialogs().map((dialog) => dialog.title)).toEqual(['Payment not confirmed yet']),
+    );
     first.unmount();
     clearDialogs();
 
@@ -115,7 +125,7 @@ it('repeats the key after a lost answer even when the customer left the screen i
 
     // Pressing again (had the card not shown) would send that same key: the creation replays.
     const attempt = usePaymentAttempts.getState().attempts[`product-payment:${order.id}`];
-    expect(attempt).toEqual({ method: 'BCA_VA', key: keys[0] });
+    expect(attempt).toMatchObject({ method: 'BCA_VA', key: keys[0] });
     const replay = await productGoldApi.pay(order.id, 'BCA_VA', attempt.key!);
     expect(replay.payment.id).toBe((await productGoldApi.payment(order.id)).payment?.id);
   } finally {
@@ -134,10 +144,65 @@ it('drops the key after a refusal, so the next attempt is a new one', async () =
   });
   fireEvent.press(screen.getByTestId('order-payment-continue'));
   await waitFor(() => expect(queuedDialogs()[0]?.title).toBe('Payment not created'));
-  expect(usePaymentAttempts.getState().attempts[`product-payment:${order.id}`]).toEqual({
+  expect(usePaymentAttempts.getState().attempts[`product-payment:${order.id}`]).toMatchObject({
     method: 'QRIS',
     key: null,
   });
+});
+
+it('after a lost answer whose payment was made, shows that payment and never says "not created"', async () => {
+  const order = await newOrder();
+  renderSection(order);
+  await choose('BCA_VA');
+  addFault(api, { match: { method: 'POST', path: '/v1/gold/product-orders/' }, dropAfterHandling: true });
+  fireEvent.press(screen.getByTestId('order-payment-continue'));
+  await screen.findByTestId('payment-status-card');
+  expect(queuedDialogs()).toEqual([]);
+});
+
+it.each([
+  ['a virtual account that expired', 'BCA_VA', 'expire'],
+  ['a manual transfer whose proof was rejected', 'MANUAL_TRANSFER', 'reject'],
+])('pays %s again under a new key while the hour runs', async (_case, method, close) => {
+  const order = await newOrder();
+  const creations = watchRoute('POST', '/v1/gold/product-orders/:orderId/payment-intents');
+  const control = coreApiTestClient(() => api.url, api.seed);
+  try {
+    renderSection(order);
+    await choose(method);
+    fireEvent.press(screen.getByTestId('order-payment-continue'));
+    await screen.findByTestId('payment-status-card');
+    await settled();
+    // The poll, or a refresh, finds it closed; the closed card offers the choice with the method kept.
+    await act(async () => {
+      const first = (await productGoldApi.payment(order.id)).payment!;
+      if (close === 'reject') {
+        await control.call('POST', `/v1/payment-intents/${first.id}/manual-transfer`, {
+          token,
+          body: { image: PROOF },
+        });
+      }
+      await control.call('POST', `/__dev/payments/${first.id}/${close}`, { body: {} });
+      await customerQueryClient.invalidateQueries();
+    });
+    const first = creations.received.length;
+    await screen.findByTestId('payment-closed-card');
+    await screen.findByTestId('order-payment-choice');
+    fireEvent.press(screen.getByTestId('order-payment-continue'));
+    await screen.findByTestId('payment-status-card');
+    await settled();
+    expect(first).toBe(1);
+    const [firstKey, secondKey] = creations.received.map((request) => request.headers['idempotency-key']);
+    expect(creations.received).toHaveLength(2);
+    const payments = api.world
+      .state(paymentIntentsModule)
+      .payments.filter((payment) => JSON.stringify(payment.subject).includes(order.id));
+    expect(payments).toHaveLength(2);
+    expect(secondKey).not.toBe(firstKey);
+    expect(queuedDialogs()).toEqual([]);
+  } finally {
+    creations.restore();
+  }
 });
 
 it('sends a proof photo, then offers neither another method nor a cancellation while it is reviewed', async () => {
@@ -308,3 +373,190 @@ function useDialogButtons() {
     buttons: { text: string; style?: string; onPress?: () => void }[];
   }[];
 }
+
+describe('what the section shows, case by case', () => {
+  const MINUTE = 60_000;
+  type View = 'loading' | 'failed' | 'status' | 'closed' | 'none';
+  type Row = {
+    case: string;
+    ageMinutes: number;
+    /** The payment read: "failed" comes from the local Core API, a record or null from the cache. */
+    read: 'loading' | 'failed' | null | { status: string; expiresInMinutes: number; method?: string };
+    review?: string;
+    status: RegExp;
+    view: View;
+    choice: boolean;
+    cancel: boolean;
+  };
+  const LOCKED = /Complete payment within.*Price and stock are locked for 1 hour/;
+  const OVER = /Payment deadline.*Over.*payment time for this order has run out/;
+  const REVIEW = /Proof under review · your order is safe/;
+  const rows: Row[] = [
+    {
+      case: 'payment still loading',
+      ageMinutes: 10,
+      read: 'loading',
+      status: LOCKED,
+      view: 'loading',
+      choice: false,
+      cancel: false,
+    },
+    {
+      case: 'payment read failed, nothing cached',
+      ageMinutes: 10,
+      read: 'failed',
+      status: /Complete payment within/,
+      view: 'failed',
+      choice: false,
+      cancel: true,
+    },
+    {
+      case: 'no payment, hour running',
+      ageMinutes: 10,
+      read: null,
+      status: LOCKED,
+      view: 'none',
+      choice: true,
+      cancel: true,
+    },
+    {
+      case: 'no payment, hour over',
+      ageMinutes: 61,
+      read: null,
+      status: OVER,
+      view: 'none',
+      choice: false,
+      cancel: true,
+    },
+    {
+      case: 'open payment',
+      ageMinutes: 10,
+      read: { status: 'PENDING', expiresInMinutes: 80 },
+      status: /Complete payment within.*Complete payment before the deadline above/,
+      view: 'status',
+      choice: false,
+      cancel: false,
+    },
+    {
+      case: 'pending payment past its deadline',
+      ageMinutes: 30,
+      read: { status: 'PENDING', expiresInMinutes: -1 },
+      status: OVER,
+      view: 'status',
+      choice: false,
+      cancel: false,
+    },
+    {
+      case: 'pending manual payment with its proof under review',
+      ageMinutes: 70,
+      read: { status: 'PENDING', expiresInMinutes: -5, method: 'MANUAL_TRANSFER' },
+      review: 'SUBMITTED',
+      status: REVIEW,
+      view: 'status',
+      choice: false,
+      cancel: false,
+    },
+    {
+      case: 'paid payment, order not yet updated',
+      ageMinutes: 10,
+      read: { status: 'PAID', expiresInMinutes: 20 },
+      status: /Complete payment within/,
+      view: 'status',
+      choice: false,
+      cancel: false,
+    },
+    {
+      case: 'closed payment, hour running',
+      ageMinutes: 10,
+      read: { status: 'EXPIRED', expiresInMinutes: -1 },
+      status: LOCKED,
+      view: 'closed',
+      choice: true,
+      cancel: true,
+    },
+    {
+      case: 'closed payment, hour over',
+      ageMinutes: 61,
+      read: { status: 'FAILED', expiresInMinutes: -1 },
+      status: OVER,
+      view: 'closed',
+      choice: false,
+      cancel: true,
+    },
+    {
+      case: 'closed payment with a late proof under review',
+      ageMinutes: 61,
+      read: { status: 'EXPIRED', expiresInMinutes: -1, method: 'QRIS_MANUAL' },
+      review: 'SUBMITTED',
+      status: REVIEW,
+      view: 'closed',
+      choice: true,
+      cancel: true,
+    },
+  ];
+
+  it.each(rows)('$case', async (row) => {
+    const order = await newOrder();
+    const now = Date.now();
+    const shown = { ...order, createdAt: new Date(now - row.ageMinutes * MINUTE).toISOString() };
+    const paymentPath = `/v1/gold/product-orders/${order.id}/payment`;
+    if (row.read === 'loading') {
+      // Nothing cached: the first drawing is the one while the read is on its way.
+    } else if (row.read === 'failed') {
+      addFault(api, { match: { method: 'GET', path: paymentPath }, status: 403, code: 'FORBIDDEN' });
+    } else {
+      const payment =
+        row.read === null
+          ? null
+          : {
+              id: 'PAY-TABLE',
+              method: row.read.method ?? 'BCA_VA',
+              status: row.read.status,
+              expiresAt: new Date(now + row.read.expiresInMinutes * MINUTE).toISOString(),
+              amountIdr: order.totalIdr,
+            };
+      customerQueryClient.setQueryData(productQueryKeys.payment(VERIFIED_CUSTOMER_ID, order.id), { payment });
+      if (payment !== null && row.review !== undefined) {
+        customerQueryClient.setQueryData(manualPaymentQueryKey(payment.id), {
+          account: { bank: 'BCA', accountName: 'PT ZEFA', accountNumber: '5270888123' },
+          review: { status: row.review, reason: null },
+          qris: null,
+        });
+      }
+    }
+    const view = renderWithApp(
+      <ProductOrderPayment
+        order={shown}
+        now={now}
+        busy={false}
+        onRefresh={jest.fn()}
+        onCancelOrder={jest.fn()}
+      />,
+    );
+    if (row.read === 'failed') await screen.findByTestId('order-payment-failed');
+    else if (row.read !== 'loading') await screen.findByTestId('order-payment-status');
+
+    const views: Record<View, () => boolean> = {
+      loading: () => screen.queryByText('Loading payment…') !== null,
+      failed: () => screen.queryByTestId('order-payment-failed') !== null,
+      status: () => screen.queryByTestId('payment-status-card') !== null,
+      closed: () => screen.queryByTestId('payment-closed-card') !== null,
+      none: () => false,
+    };
+    const seen = (Object.keys(views) as View[]).filter((name) => views[name]());
+    expect({
+      status: screen.getByTestId('order-payment-status'),
+      view: seen.length === 0 ? 'none' : seen,
+      choice: screen.queryByTestId('order-payment-choice') !== null,
+      cancel: screen.queryByTestId('order-cancel') !== null,
+    }).toEqual({
+      status: expect.anything(),
+      view: row.view === 'none' ? 'none' : [row.view],
+      choice: row.choice,
+      cancel: row.cancel,
+    });
+    expect(screen.getByTestId('order-payment-status')).toHaveTextContent(row.status);
+    view.unmount();
+    await act(async () => customerQueryClient.cancelQueries());
+  });
+});

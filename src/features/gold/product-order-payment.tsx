@@ -17,6 +17,7 @@ import {
   isManualPayment,
   isTestPaymentMode,
   paymentDisplayState,
+  readProofReview,
 } from '@/features/payments/payment-rules';
 import { ClosedPaymentNotice, ProductPaymentStatus } from '@/features/payments/payment-status';
 import { paymentMethodLabel } from '@/i18n/labels';
@@ -52,7 +53,6 @@ export type ProductOrderPaymentProps = {
 };
 
 const PURCHASE = 'OWNED_GOLD_PURCHASE';
-const REVIEW_IN_PROGRESS: ReadonlySet<string> = new Set(['SUBMITTED', 'APPROVED']);
 
 function baseUrl(): string | null {
   try {
@@ -94,7 +94,9 @@ export function ProductOrderPayment({
   const manualDetail = useManualPaymentDetail(payment && isManualPayment(payment) ? payment.id : '');
   const review = payment && isManualPayment(payment) ? (manualDetail.data?.review ?? null) : null;
   const reviewStatus = review?.status ?? null;
-  const reviewing = reviewStatus !== null && REVIEW_IN_PROGRESS.has(reviewStatus);
+  const reviewReading = readProofReview(reviewStatus);
+  // A proof under review (a word this app does not know included) or approved holds the order.
+  const reviewing = reviewReading === 'reviewing' || reviewReading === 'approved';
 
   const channels = channelsRead.data?.channels ?? [];
   const purchaseChannels = payableChannelsFor(channels, PURCHASE);
@@ -112,6 +114,17 @@ export function ProductOrderPayment({
     context: 'gold',
     intent: order.id,
     create: (method, key) => productGoldApi.pay(order.id, method, key),
+    payment: paymentRead.data?.payment,
+    // One read, no retries: the customer waits on it, and a failure is said as such.
+    check: async () =>
+      (
+        await customerQueryClient.fetchQuery({
+          queryKey: productQueryKeys.payment(customerId, order.id),
+          queryFn: () => productGoldApi.payment(order.id),
+          staleTime: 0,
+          retry: false,
+        })
+      ).payment,
     onDone: refresh,
   });
 
@@ -123,8 +136,10 @@ export function ProductOrderPayment({
     payment && !closed ? payment.expiresAt : null,
   );
   const windowOver = remaining === 0 && !reviewing;
-  // A proof under review or approved must not invite a second payment or a cancellation.
-  const choiceAllowed = (payment === null || closed) && !reviewing;
+  // No payment, or only a closed one: a new one may be made and the order may be cancelled. A
+  // payment that could not be read, with nothing cached, counts as none, so the customer can
+  // still cancel; an open one (a proof under review on it included) holds both back.
+  const choiceAllowed = payment == null || closed;
   const paymentLoaded = paymentRead.data !== undefined && !paymentRead.isError;
   const showChoice = choiceAllowed && paymentLoaded && !windowOver;
   const showCancel = choiceAllowed && !paymentRead.isPending;
@@ -149,7 +164,7 @@ export function ProductOrderPayment({
             <>
               <SummaryRow
                 label={t('order.status')}
-                value={reviewStatus === 'APPROVED' ? t('order.proofApproved') : t('order.proofReviewing')}
+                value={reviewReading === 'approved' ? t('order.proofApproved') : t('order.proofReviewing')}
                 tone="warning"
               />
               <Text style={goldStyles.body}>{t('order.reviewBody')}</Text>
@@ -251,6 +266,11 @@ export function ProductOrderPayment({
               />
               {creation.method === 'QRIS_MANUAL' ? (
                 <Text style={goldStyles.muted}>{t('order.qrisUniqueCode')}</Text>
+              ) : null}
+              {creation.pay.checking ? (
+                <Text style={goldStyles.muted} accessibilityLiveRegion="polite" testID="order-payment-checking">
+                  {t('creation.checking')}
+                </Text>
               ) : null}
               <Button
                 onPress={creation.pay.start}

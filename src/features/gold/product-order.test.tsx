@@ -26,6 +26,7 @@ import { coreApiTestClient } from '../../../dev/core-api/testing';
 import type { ProductOrder as ProductOrderRecord } from './product-contracts';
 import { useProductNavigation } from './product-navigation-store';
 import { ProductOrder } from './product-order';
+import { ProductPickupFee } from './product-pickup-fee';
 import { ProductSellStatus } from './product-sell-status';
 import { ProductStoreService } from './product-store-service';
 import { proposedVisitDates } from './visit-calendar';
@@ -215,10 +216,10 @@ describe('the order detail screen', () => {
     fireEvent.press(screen.getByTestId('payment-method-IDR_BALANCE'));
     expect(screen.getByTestId('pickup-fee-pay')).toHaveTextContent('Pay Rp50.000');
     fireEvent.press(screen.getByTestId('pickup-fee-pay'));
-    await waitFor(() => expect(queuedDialogs()).toHaveLength(1));
-    // The refresh after the failure reads what the Core API did.
+    // The read after the lost answer finds the payment made: no "not created" is ever said.
     await waitFor(() => expect(screen.getByTestId('order-status')).toHaveTextContent('Pickup requested'));
     expect(screen.getByTestId('pickup-fee')).toHaveTextContent(/Paid via IDR Balance\./);
+    expect(queuedDialogs()).toEqual([]);
     await settled();
     intents.restore();
     expect(intents.received).toHaveLength(1);
@@ -240,6 +241,43 @@ describe('the order detail screen', () => {
     expect(moments).toContainEqual([true, 'PGO-DEV-0003']);
     expect(moments).toContainEqual([false, 'PGO-DEV-0003']);
     await settled();
+  });
+});
+
+describe('the pickup fee section', () => {
+  it.each([
+    ['a fee below one rupiah is still shown', '0.50', 'Rp1'],
+    ['a whole fee', '25000', 'Rp25.000'],
+  ])('%s', (_case, feeIdr, shown) => {
+    renderWithApp(
+      <ProductPickupFee
+        orderId="PGO-1"
+        status="PICKUP_REQUESTED"
+        feeIdr={feeIdr}
+        paidAt="2026-02-01T03:00:00Z"
+        paymentMode="APP"
+        feeMethod="IDR_BALANCE"
+        channels={[]}
+        onChanged={jest.fn()}
+      />,
+    );
+    expect(screen.getByTestId('pickup-fee')).toHaveTextContent(new RegExp(shown));
+  });
+
+  it.each([['0'], ['0.00'], [null]])('no fee (%p): no section', (feeIdr) => {
+    renderWithApp(
+      <ProductPickupFee
+        orderId="PGO-1"
+        status="PICKUP_REQUESTED"
+        feeIdr={feeIdr}
+        paidAt={null}
+        paymentMode={null}
+        feeMethod={null}
+        channels={[]}
+        onChanged={jest.fn()}
+      />,
+    );
+    expect(screen.queryByTestId('pickup-fee')).toBeNull();
   });
 });
 

@@ -80,6 +80,7 @@ const PICKUP_FEE_OPERATION = 'OWNED_GOLD_PICKUP_FEE';
 /** The fee's payment while the order waits for it, read every 10 s whatever the screen's focus. */
 function PickupFeeAwaiting({ orderId, feeIdr, channels, onChanged }: WithFee) {
   const t = useT('store');
+  const pay = useT('payment');
   const common = useT('common');
   const customerId = useAppStore((state) => state.session?.customerId ?? null);
   const now = useNow();
@@ -104,6 +105,17 @@ function PickupFeeAwaiting({ orderId, feeIdr, channels, onChanged }: WithFee) {
     context: 'pickup_fee',
     intent: orderId,
     create: (method, key) => productGoldApi.payPickupFee(orderId, method, key),
+    payment: feeRead.data === undefined ? undefined : payment,
+    // One read, no retries: the customer waits on it, and a failure is said as such.
+    check: async () =>
+      (
+        await customerQueryClient.fetchQuery({
+          queryKey: productQueryKeys.pickupFeePayment(customerId, orderId),
+          queryFn: () => productGoldApi.pickupFeePayment(orderId),
+          staleTime: 0,
+          retry: false,
+        })
+      ).payment,
     onDone: refresh,
   });
   const creating = creation.pay.pending;
@@ -161,6 +173,11 @@ function PickupFeeAwaiting({ orderId, feeIdr, channels, onChanged }: WithFee) {
           <Card>
             <PaymentTotalRows channels={feeChannels} selected={creation.method} baseIdr={feeIdr} />
           </Card>
+        ) : null}
+        {creation.pay.checking ? (
+          <Text style={goldStyles.muted} accessibilityLiveRegion="polite" testID="pickup-fee-checking">
+            {pay('creation.checking')}
+          </Text>
         ) : null}
         <Button
           onPress={creation.pay.start}

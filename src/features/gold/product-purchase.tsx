@@ -1,5 +1,5 @@
 import { useMutation } from '@tanstack/react-query';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { createIdempotencyKey, userErrorMessage } from '@/core/api/client';
@@ -53,7 +53,6 @@ export function ProductPurchase({ navigate }: ScreenProps) {
   const [weight, setWeight] = useState('');
   const [productId, setProductId] = useState('');
   const [quantity, setQuantity] = useState(1);
-  const submitting = useRef(false);
 
   const quote = useMutation({
     mutationFn: (input: { productId: string; quantity: number }) =>
@@ -78,22 +77,17 @@ export function ProductPurchase({ navigate }: ScreenProps) {
     quote.reset();
   };
 
-  const requestQuote = () => {
-    if (submitting.current || !selected) return;
-    submitting.current = true;
+  // Returns the request, so the button takes no second press while it runs.
+  const requestQuote = async () => {
+    if (!selected) return;
     const customerId = session?.customerId ?? '';
-    quote.mutate(
-      { productId: selected.id, quantity },
-      {
-        onSuccess: (locked) => {
-          useProductNavigation.getState().review(customerId, locked, createIdempotencyKey('product-order'));
-          navigate('product-review');
-        },
-        onSettled: () => {
-          submitting.current = false;
-        },
-      },
-    );
+    try {
+      const locked = await quote.mutateAsync({ productId: selected.id, quantity });
+      useProductNavigation.getState().review(customerId, locked, createIdempotencyKey('product-order'));
+      navigate('product-review');
+    } catch {
+      // The mutation's own state shows the failure.
+    }
   };
 
   const openKyc = () => navigate(kycRouteForStatus(session?.kycStatus ?? ''));

@@ -1,5 +1,4 @@
 import { useMutation } from '@tanstack/react-query';
-import { useRef } from 'react';
 import { Text, View } from 'react-native';
 
 import { trackEvent } from '@/core/analytics/tracker';
@@ -43,7 +42,6 @@ export function ProductReview({ navigate }: ScreenProps) {
   const catalog = useProductCatalog(review !== null);
   // The clock decides whether "Continue to payment" may be pressed: it runs while mounted, covered or not.
   const now = useMountedNow();
-  const submitting = useRef(false);
   const create = useMutation({
     mutationFn: (input: { quoteId: string; key: string }) => productGoldApi.create(input.quoteId, input.key),
   });
@@ -65,26 +63,20 @@ export function ProductReview({ navigate }: ScreenProps) {
   const product = matchingProduct(catalog.data?.products, quote);
   const busy = create.isPending;
 
-  const createOrder = () => {
-    if (submitting.current || expired) return;
-    submitting.current = true;
-    create.mutate(
-      { quoteId: quote.id, key },
-      {
-        onSuccess: (order) => {
-          trackEvent('product_order_created');
-          noteNotificationMoment();
-          useProductNavigation.getState().select(customerId ?? '', order.id);
-          void invalidateProductOrders(customerId);
-          navigate('product-order');
-        },
-        // The quote and its key stay, so the next press repeats the same creation.
-        onError: (error) => showDialog(t('catalog.orderNotCreated'), userErrorMessage(error)),
-        onSettled: () => {
-          submitting.current = false;
-        },
-      },
-    );
+  // Returns the creation, so the button takes no second press while it runs.
+  const createOrder = async () => {
+    if (expired) return;
+    try {
+      const order = await create.mutateAsync({ quoteId: quote.id, key });
+      trackEvent('product_order_created');
+      noteNotificationMoment();
+      useProductNavigation.getState().select(customerId ?? '', order.id);
+      void invalidateProductOrders(customerId);
+      navigate('product-order');
+    } catch (error) {
+      // The quote and its key stay, so the next press repeats the same creation.
+      showDialog(t('catalog.orderNotCreated'), userErrorMessage(error));
+    }
   };
 
   return (

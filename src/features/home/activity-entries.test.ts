@@ -137,8 +137,8 @@ describe('IDR top-ups and withdrawals', () => {
     [{ reviewStatus: 'REJECTED' }, 'Proof rejected', 'action', true],
     [{ reviewStatus: 'SUBMITTED' }, 'Proof under review', 'neutral', false],
     [{ reviewStatus: 'APPROVED' }, 'Proof approved', 'neutral', false],
-    // An unknown review word is still being processed, not approved.
-    [{ reviewStatus: 'ESCALATED' }, 'Processing', 'action', true],
+    // An unknown review word is a review still running, never an approval.
+    [{ reviewStatus: 'ESCALATED' }, 'Proof under review', 'neutral', false],
     [{}, 'Awaiting payment', 'action', true],
     [{ status: 'PAID', settlementStatus: 'SETTLED' }, 'Successful', 'success', false],
     [{ status: 'PAID' }, 'Balance processing', 'success', false],
@@ -202,12 +202,12 @@ describe('coin records', () => {
     campaignTitle: 'Seed',
     createdAt: '2026-07-20T03:00:00Z',
   });
-  // The labels are the sale's own: a review word the app does not know never reads as reviewed.
+  // A review word the app does not know reads as a review still running, as everywhere else.
   it.each([
     ['AWAITING_PAYMENT', null, 'Awaiting payment', 'action'],
     ['AWAITING_PAYMENT', 'APPROVED', 'Proof approved', 'neutral'],
     ['AWAITING_PAYMENT', 'SUBMITTED', 'Proof under review', 'neutral'],
-    ['AWAITING_PAYMENT', 'NEW_WORD', 'Status not recognised', 'action'],
+    ['AWAITING_PAYMENT', 'NEW_WORD', 'Proof under review', 'neutral'],
     ['EXPIRED', null, 'Expired', 'closed'],
     ['VESTING_ACTIVE', null, 'Vesting in progress', 'success'],
   ] as const)('purchase %s with review %j reads %j, tone %s', (status, reviewStatus, label, tone) => {

@@ -68,7 +68,9 @@ it.each([
   [true, undefined, true],
   [true, null, true],
   [true, 'REJECTED', true],
-  [true, 'submitted', true],
+  // Any review word but a rejection, one this app does not know included, is a review running.
+  [true, 'submitted', false],
+  [true, 'ESCALATED', false],
   [true, 'SUBMITTED', false],
   [true, 'APPROVED', false],
   [false, 'REJECTED', false],

@@ -1,3 +1,4 @@
+import { readProofReview } from '@/features/payments/payment-rules';
 import { formatDate, formatTime } from '@/i18n/format';
 import { translate } from '@/i18n/engine';
 
@@ -26,7 +27,6 @@ const FILTER_KINDS: Readonly<Record<Exclude<ActivityFilterId, 'all'>, readonly A
 
 const DAY_MS = 86_400_000;
 const JAKARTA_OFFSET_MS = 7 * 3_600_000;
-const REVIEWED = new Set(['SUBMITTED', 'APPROVED']);
 
 export function activityFilters(): { id: ActivityFilterId; label: string }[] {
   return ACTIVITY_FILTER_IDS.map((id) => ({ id, label: translate(`home.activity.filters.${id}`) }));
@@ -43,7 +43,8 @@ export function matchesFilter(entry: Pick<ActivityFeedEntry, 'kind'>, filter: st
 
 /** A record waiting for payment needs the customer until a proof is under review or accepted. */
 export function needsCustomerAction(awaitingPayment: boolean, reviewStatus?: string | null): boolean {
-  return awaitingPayment && !(typeof reviewStatus === 'string' && REVIEWED.has(reviewStatus));
+  const review = readProofReview(reviewStatus);
+  return awaitingPayment && review !== 'reviewing' && review !== 'approved';
 }
 
 /** Milliseconds since the epoch, or null for an undated entry (unreadable, or exactly 0). */

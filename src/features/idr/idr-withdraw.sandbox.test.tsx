@@ -167,6 +167,66 @@ it('reads the terms again after a refusal that means they changed, and not after
   }
 });
 
+describe('an answer that never came', () => {
+  const requested = () =>
+    api.world.state(idrModule).withdrawals.filter((entry) => entry.status === 'REQUESTED');
+
+  it.each([
+    ['made after all: the list shows it and the form moves on', true],
+    ['never made: "not created", and the retry makes one', false],
+  ])('%s', async (_case, handled) => {
+    const watch = watchRoute('POST', '/v1/idr-withdrawals');
+    try {
+      const navigate = await showForm();
+      fireEvent.changeText(screen.getByTestId('withdraw-amount'), '100000');
+      addFault(api, {
+        match: { method: 'POST', path: '/v1/idr-withdrawals' },
+        ...(handled ? { dropAfterHandling: true } : { drop: true }),
+      });
+      await submitAndConfirm();
+      if (handled) {
+        await waitFor(() => expect(navigate).toHaveBeenCalledWith('idr-withdraw-success'));
+        expect(useIdrBalanceStore.getState().selectedWithdrawalId).toBe(requested()[0].id);
+      } else {
+        expect(await screen.findByTestId('withdraw-error')).toHaveTextContent(/^Withdrawal not created\./);
+        expect(requested()).toHaveLength(0);
+        await submitAndConfirm();
+        await waitFor(() => expect(navigate).toHaveBeenCalledWith('idr-withdraw-success'));
+      }
+      expect(requested()).toHaveLength(1);
+      await settled();
+    } finally {
+      watch.restore();
+    }
+  });
+
+  it('a form opened again repeats the key of the same account and amount: one withdrawal', async () => {
+    const watch = watchRoute('POST', '/v1/idr-withdrawals');
+    try {
+      const first = renderWithApp(<IdrWithdraw navigate={jest.fn()} />);
+      await screen.findByTestId('idr-withdraw-screen');
+      fireEvent.changeText(screen.getByTestId('withdraw-amount'), '100000');
+      addFault(api, { match: { method: 'POST', path: '/v1/idr-withdrawals' }, dropAfterHandling: true });
+      addFault(api, { match: { method: 'GET', path: '/v1/idr-withdrawals' }, drop: true });
+      await submitAndConfirm();
+      // The list cannot be read either, so the form says it could not check, never "not created".
+      expect(await screen.findByTestId('withdraw-error')).toHaveTextContent(/could not be checked/);
+      first.unmount();
+
+      const navigate = await showForm();
+      fireEvent.changeText(screen.getByTestId('withdraw-amount'), '100000');
+      await submitAndConfirm();
+      await waitFor(() => expect(navigate).toHaveBeenCalledWith('idr-withdraw-success'));
+      const [firstKey, secondKey] = watch.received.map((request) => request.headers['idempotency-key']);
+      expect(secondKey).toBe(firstKey);
+      expect(requested()).toHaveLength(1);
+      await settled();
+    } finally {
+      watch.restore();
+    }
+  });
+});
+
 it('stops a customer whose balance cannot cover the minimum and the fee before anything is typed', async () => {
   api.world.state(idrModule).wallets.get(VERIFIED_CUSTOMER_ID)!.availableIdr = 40_000;
   await showForm();

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { isCoreApiError, userErrorMessage } from '@/core/api/client';
-import { createIdempotencyKey } from '@/core/ids';
+import { intentKey, settleIntentKey, writeOutcomeUnknown } from '@/core/intent-keys';
 import { useAppStore } from '@/core/store/app-store';
 import { combineViewStates, queryViewState } from '@/core/view-state';
 import { formatIdr, formatNumber } from '@/i18n/format';
@@ -46,6 +46,32 @@ import {
   withdrawalMaxIdr,
   withdrawalStatus,
 } from './withdrawal-rules';
+
+/** The one withdrawal intent a customer has at a time: its account and amount. */
+const WITHDRAWAL_SLOT = 'idr-withdrawal';
+
+/** What became of a withdrawal whose answer never came, once the list has been read again. */
+type Unanswered = 'checking' | 'none' | 'unknown' | null;
+
+/**
+ * The withdrawal an unanswered request made, if it did: one to the same account for the same
+ * amount, still requested, and not among those listed before the request went out.
+ */
+export function withdrawalMadeBy(
+  input: WithdrawalInput,
+  list: readonly IdrWithdrawal[],
+  knownIds: readonly string[] | null,
+): IdrWithdrawal | null {
+  return (
+    list.find(
+      (entry) =>
+        entry.bankAccountId === input.bankAccountId &&
+        entry.amountIdr === String(input.amountIdr) &&
+        entry.status === 'REQUESTED' &&
+        !(knownIds ?? []).includes(entry.id),
+    ) ?? null
+  );
+}
 
 /** Refusals that mean the terms or the accounts on screen are out of date. */
 const STALE_TERMS_CODES: ReadonlySet<string> = new Set([
@@ -117,23 +143,25 @@ export function IdrWithdraw({ navigate }: ScreenProps) {
   const [chosenId, setChosenId] = useState<string | null>(null);
   const [digits, setDigits] = useState('');
   const [touched, setTouched] = useState(false);
-  // One key per intent: kept across failed sends, new once the account or amount changes.
-  const [idempotencyKey, setIdempotencyKey] = useState('');
+  const [unanswered, setUnanswered] = useState<Unanswered>(null);
 
+  const accepted = (record: IdrWithdrawal) => {
+    client.setQueryData<IdrWithdrawal[]>(withdrawalKeys.list(customerId), (old) => [
+      record,
+      ...(old ?? []).filter((entry) => entry.id !== record.id),
+    ]);
+    client.setQueryData(withdrawalKeys.one(customerId, record.id), record);
+    invalidateWithdrawalQueries(client, customerId);
+    useIdrBalanceStore.getState().setSelectedWithdrawalId(record.id);
+    navigate('idr-withdraw-success');
+  };
+
+  // The key belongs to the intent (account and amount), not to this screen: after a lost answer,
+  // the same withdrawal asked again from a re-opened form repeats it and the Core API acts once.
   const request = useMutation({
     mutationFn: ({ input, key }: { input: WithdrawalInput; key: string }) =>
       idrWithdrawalApi.create(input, key),
-    onSuccess: (record) => {
-      setIdempotencyKey('');
-      client.setQueryData<IdrWithdrawal[]>(withdrawalKeys.list(customerId), (old) => [
-        record,
-        ...(old ?? []).filter((entry) => entry.id !== record.id),
-      ]);
-      client.setQueryData(withdrawalKeys.one(customerId, record.id), record);
-      invalidateWithdrawalQueries(client, customerId);
-      useIdrBalanceStore.getState().setSelectedWithdrawalId(record.id);
-      navigate('idr-withdraw-success');
-    },
+    onSuccess: accepted,
     onError: (error) => {
       if (isCoreApiError(error) && STALE_TERMS_CODES.has(error.code)) {
         void policy.refetch();
@@ -191,9 +219,9 @@ export function IdrWithdraw({ navigate }: ScreenProps) {
   const pending = request.isPending;
   const valid = amount > 0 && amountError === null;
 
-  // Any change of what would be sent is a new intent.
+  // Any change of what would be sent is a new intent, and the last attempt's outcome is moot.
   const changed = () => {
-    setIdempotencyKey('');
+    setUnanswered(null);
     request.reset();
   };
   const setAmount = (value: string) => {
@@ -201,16 +229,58 @@ export function IdrWithdraw({ navigate }: ScreenProps) {
     changed();
   };
 
-  const send = (input: WithdrawalInput) => {
-    const key = idempotencyKey || createIdempotencyKey('idr-withdrawal');
-    setIdempotencyKey(key);
-    request.mutate({ input, key });
+  /** After an answer that never came: the list says whether the withdrawal exists. */
+  const checkUnanswered = async (input: WithdrawalInput, key: string, knownIds: string[] | null) => {
+    setUnanswered('checking');
+    try {
+      const list = await client.fetchQuery({
+        queryKey: withdrawalKeys.list(customerId),
+        queryFn: () => idrWithdrawalApi.list(),
+        staleTime: 0,
+        retry: false,
+      });
+      const made = withdrawalMadeBy(input, list, knownIds);
+      if (made === null) {
+        setUnanswered('none');
+        return;
+      }
+      settleIntentKey(WITHDRAWAL_SLOT, key, null);
+      setUnanswered(null);
+      request.reset();
+      accepted(made);
+    } catch {
+      setUnanswered('unknown');
+    }
   };
 
-  const submit = () => {
-    setTouched(true);
-    if (!chosen || amountError !== null || blocked !== null) return;
-    const input: WithdrawalInput = { bankAccountId: chosen.id, amountIdr: amount };
+  const send = async (input: WithdrawalInput) => {
+    const key = intentKey(WITHDRAWAL_SLOT, input);
+    const knownIds = client.getQueryData<IdrWithdrawal[]>(withdrawalKeys.list(customerId))?.map((entry) => entry.id) ?? null;
+    setUnanswered(null);
+    try {
+      await request.mutateAsync({ input, key });
+      settleIntentKey(WITHDRAWAL_SLOT, key, null);
+    } catch (error) {
+      // A refusal (a wrong PIN, a limit) made nothing, so the same intent may repeat its key.
+      if (writeOutcomeUnknown(error)) await checkUnanswered(input, key, knownIds);
+    }
+  };
+
+  // Settles once the confirmation is answered and, when confirmed, the request has its end, so
+  // the button holds through both.
+  const submit = () =>
+    new Promise<void>((done) => {
+      setTouched(true);
+      if (!chosen || amountError !== null || blocked !== null) {
+        done();
+        return;
+      }
+      const input: WithdrawalInput = { bankAccountId: chosen.id, amountIdr: amount };
+      confirm(input, done);
+    });
+
+  const confirm = (input: WithdrawalInput, done: () => void) => {
+    if (!chosen) return;
     showDialog(
       t('withdraw.confirm.title'),
       t('withdraw.confirm.message', {
@@ -221,13 +291,28 @@ export function IdrWithdraw({ navigate }: ScreenProps) {
         total: formatIdr(String(BigInt(amount) + BigInt(limits.feeIdr))),
       }),
       [
-        { text: t('withdraw.confirm.cancel'), style: 'cancel' },
-        { text: t('withdraw.confirm.confirm'), isPreferred: true, onPress: () => send(input) },
+        { text: t('withdraw.confirm.cancel'), style: 'cancel', onPress: done },
+        {
+          text: t('withdraw.confirm.confirm'),
+          isPreferred: true,
+          onPress: () => void send(input).finally(done),
+        },
       ],
     );
   };
 
-  const inputLocked = pending || blocked !== null;
+  const failure =
+    unanswered === 'checking'
+      ? t('withdraw.form.checking')
+      : unanswered === 'unknown'
+        ? t('withdraw.form.unchecked')
+        : request.isError
+          ? writeOutcomeUnknown(request.error)
+            ? t('withdraw.form.notCreated', { message: userErrorMessage(request.error) })
+            : userErrorMessage(request.error)
+          : null;
+
+  const inputLocked = pending || unanswered === 'checking' || blocked !== null;
   return (
     <View style={idrStyles.screen} testID="idr-withdraw-screen">
       <Card>
@@ -399,14 +484,18 @@ export function IdrWithdraw({ navigate }: ScreenProps) {
         <Icon name="Clock3" size={18} />
         <Text style={[withdrawStyles.body, idrStyles.grow]}>{t('withdraw.form.processingNote')}</Text>
       </View>
-      {request.isError ? (
-        <Text style={withdrawStyles.error} accessibilityLiveRegion="polite" testID="withdraw-error">
-          {userErrorMessage(request.error)}
+      {failure !== null ? (
+        <Text
+          style={unanswered === 'checking' ? withdrawStyles.body : withdrawStyles.error}
+          accessibilityLiveRegion="polite"
+          testID={unanswered === 'checking' ? 'withdraw-checking' : 'withdraw-error'}
+        >
+          {failure}
         </Text>
       ) : null}
       <Button
         icon="BanknoteArrowUp"
-        loading={pending}
+        loading={pending || unanswered === 'checking'}
         disabled={!chosen || amountError !== null || blocked !== null}
         onPress={submit}
         testID="withdraw-submit"

@@ -98,7 +98,10 @@ describe('channel fees', () => {
 describe('fee labels', () => {
   it.each([
     ['2500.99', true, '+ Rp2.500'],
-    ['0.50', false, 'No fee'],
+    // A fee below one rupiah is still a fee: its section and label must show.
+    ['0.50', true, '+ Rp1'],
+    ['0.00', false, 'No fee'],
+    ['', false, 'No fee'],
     [null, false, 'No fee'],
     [undefined, false, 'No fee'],
   ])('%p: has a fee %p, label %p', (fee, has, label) => {

@@ -14,7 +14,7 @@ import { Button } from '@/ui/kit';
 
 import { manualPaymentQueryKey, refreshPaymentQueries, useManualPaymentDetail } from './manual-payment-query';
 import { paymentIntentsApi } from './payment-intents-api';
-import { parseTimestamp } from './payment-rules';
+import { parseTimestamp, readProofReview } from './payment-rules';
 import { paymentStyles } from './payment-styles';
 import { useNow } from './use-now';
 
@@ -171,7 +171,7 @@ export function ProductManualPayment({
         </View>
       ) : review ? (
         <Text style={paymentStyles.warning} testID="manual-review">
-          {`${review.status === 'SUBMITTED' ? t('manual.reviewing') : t('manual.approved')}${withReason(review.reason)}`}
+          {`${readProofReview(review.status) === 'approved' ? t('manual.approved') : t('manual.reviewing')}${withReason(review.reason)}`}
         </Text>
       ) : uploadsAllowed ? (
         <View style={paymentStyles.gap}>

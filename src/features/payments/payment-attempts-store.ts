@@ -9,17 +9,22 @@ import { registerCustomerReset } from '@/core/wipe';
  * only, and wiped with the customer's data.
  */
 
-export type PaymentAttempt = { method: string; key: string | null };
+/**
+ * `paymentId` is the payment the key is known to have made (from its answer, or the open payment
+ * read while the key was held): once that payment is seen closed, the key has done its work and
+ * the next press is a new intent.
+ */
+export type PaymentAttempt = { method: string; key: string | null; paymentId: string | null };
 
 type PaymentAttemptsState = {
   attempts: Readonly<Record<string, PaymentAttempt>>;
   update: (intent: string, change: Partial<PaymentAttempt>) => void;
-  /** Drops the key, but only while it is still the one given: a newer attempt keeps its own. */
+  /** Drops the key (and the payment it made), but only while it is still the one given: a newer attempt keeps its own. */
   dropKey: (intent: string, key: string) => void;
   reset: () => void;
 };
 
-export const EMPTY_ATTEMPT: PaymentAttempt = Object.freeze({ method: '', key: null });
+export const EMPTY_ATTEMPT: PaymentAttempt = Object.freeze({ method: '', key: null, paymentId: null });
 
 export const usePaymentAttempts = create<PaymentAttemptsState>()((set) => ({
   attempts: {},
@@ -31,7 +36,7 @@ export const usePaymentAttempts = create<PaymentAttemptsState>()((set) => ({
     set((state) => {
       const attempt = state.attempts[intent];
       if (!attempt || attempt.key !== key) return state;
-      return { attempts: { ...state.attempts, [intent]: { ...attempt, key: null } } };
+      return { attempts: { ...state.attempts, [intent]: { ...attempt, key: null, paymentId: null } } };
     }),
   reset: () => set({ attempts: {} }),
 }));

@@ -7,11 +7,13 @@ import {
   displayAccountNumber,
   formatCountdown,
   isManualPayment,
+  isPayableMethod,
   isTestPaymentMode,
   keepIdempotencyKeyAfter,
   parseTimestamp,
   paymentDisplayState,
   paymentErrorCopy,
+  readProofReview,
 } from './payment-rules';
 
 beforeEach(() => setLanguage('en'));
@@ -60,6 +62,38 @@ describe('countdowns', () => {
   });
 });
 
+describe('a payable method', () => {
+  const known = ['IDR_BALANCE', 'BCA_VA', 'QRIS'];
+  it.each([
+    ['QRIS', true],
+    ['BCA_VA', true],
+    // A bank's virtual account the app does not name yet is paid like every virtual account.
+    ['MAYBANK_VA', true],
+    ['BANK_JAGO_VA', true],
+    ['_VA', false],
+    ['bca_va', false],
+    ['OVO', false],
+    ['', false],
+  ] as const)('%p: %p', (method, payable) => {
+    expect(isPayableMethod(method, known)).toBe(payable);
+  });
+});
+
+describe('the reading of a proof review', () => {
+  it.each([
+    [null, 'none'],
+    ['', 'none'],
+    ['SUBMITTED', 'reviewing'],
+    ['APPROVED', 'approved'],
+    ['approved', 'approved'],
+    ['REJECTED', 'rejected'],
+    ['ESCALATED', 'reviewing'],
+    ['APPROVED_PARTIALLY', 'reviewing'],
+  ] as const)('%p reads %p', (word, reading) => {
+    expect(readProofReview(word)).toBe(reading);
+  });
+});
+
 describe('payment display state', () => {
   const deadline = '2026-03-01T07:00:00Z';
   it.each([
@@ -67,6 +101,8 @@ describe('payment display state', () => {
     ['succeeded', deadline, undefined, 'Payment received', 'success', false, false],
     ['PENDING', deadline, 'SUBMITTED', 'Proof under review', 'warning', false, false],
     ['PENDING', deadline, 'APPROVED', 'Proof approved', 'success', false, false],
+    // A review word this app does not know is a review still running, never open to pay again.
+    ['PENDING', '2026-03-01T08:00:00Z', 'ESCALATED', 'Proof under review', 'warning', false, false],
     // At the deadline instant the payment is over, but only the server closes it.
     ['PENDING', deadline, undefined, 'Deadline passed', 'danger', false, false],
     ['PENDING', deadline, 'REJECTED', 'Deadline passed', 'danger', false, false],

@@ -50,6 +50,24 @@ export function formatCountdown(milliseconds: number): string {
   return hours > 0 ? `${hours}:${two(minutes)}:${two(seconds)}` : `${two(minutes)}:${two(seconds)}`;
 }
 
+// ---- Method groups
+
+const VIRTUAL_ACCOUNT_METHOD = /^[A-Z0-9]+(?:_[A-Z0-9]+)*_VA$/;
+
+/** A bank's virtual account ("BCA_VA", and a bank the app has not heard of yet). */
+export function isVirtualAccountMethod(method: string): boolean {
+  return VIRTUAL_ACCOUNT_METHOD.test(method);
+}
+
+/**
+ * Whether a chosen method can be paid with: one the caller knows, or one of a group the app
+ * pays the same way whatever the bank. The Core API may add a bank's virtual account before the
+ * app names it; such a channel is offered, shows its fee and must be payable, not a dead button.
+ */
+export function isPayableMethod(method: string, known: readonly string[]): boolean {
+  return known.includes(method) || isVirtualAccountMethod(method);
+}
+
 // ---- Manual payments and payment numbers
 
 type PaymentKind = Pick<PaymentIntent, 'method'> & { provider?: string | null };
@@ -122,6 +140,22 @@ export type PaymentDisplayState = { label: string; tone: PaymentTone; open: bool
 
 export type ProofReviewStatus = 'SUBMITTED' | 'APPROVED' | 'REJECTED';
 
+/** How a proof's review reads to the customer; none without a review. */
+export type ProofReviewReading = 'none' | 'reviewing' | 'approved' | 'rejected';
+
+/**
+ * The one reading of a review word for every pill, caption and list. Only "APPROVED" reads as
+ * approved and only "REJECTED" as rejected; a word this app does not know is a review still
+ * running, which never tells the customer a proof was accepted nor invites a second payment.
+ */
+export function readProofReview(word: string | null | undefined): ProofReviewReading {
+  const text = (word ?? '').trim().toUpperCase();
+  if (text === '') return 'none';
+  if (text === 'APPROVED') return 'approved';
+  if (text === 'REJECTED') return 'rejected';
+  return 'reviewing';
+}
+
 type StatefulPayment = Pick<PaymentIntent, 'status' | 'expiresAt'>;
 
 function state(labelKey: string, tone: PaymentTone, open = false, closed = false): PaymentDisplayState {
@@ -140,8 +174,9 @@ export function paymentDisplayState(
   const status = payment.status.toUpperCase();
   if (status === 'PAID' || status === 'SUCCEEDED') return state('paymentReceived', 'success');
   if (status === 'PENDING') {
-    if (proofReview === 'SUBMITTED') return state('proofSubmitted', 'warning');
-    if (proofReview === 'APPROVED') return state('proofApproved', 'success');
+    const review = readProofReview(proofReview);
+    if (review === 'reviewing') return state('proofSubmitted', 'warning');
+    if (review === 'approved') return state('proofApproved', 'success');
     const deadline = parseTimestamp(payment.expiresAt);
     return deadline === null || deadline > now
       ? state('awaitingPayment', 'warning', true)
@@ -151,6 +186,13 @@ export function paymentDisplayState(
   if (status === 'FAILED') return state('cancelledOrFailed', 'danger', false, true);
   if (status === 'REFUNDED') return state('refunded', 'neutral', false, true);
   return state('processing', 'warning');
+}
+
+const CLOSED_PAYMENT_STATUSES: ReadonlySet<string> = new Set(['EXPIRED', 'FAILED', 'REFUNDED']);
+
+/** The server has closed this payment for good: nothing more can be paid into it. */
+export function isClosedPaymentStatus(status: string): boolean {
+  return CLOSED_PAYMENT_STATUSES.has(status.toUpperCase());
 }
 
 /** A balance debit cannot be swapped for another method; anything else while it can be paid. */

@@ -136,25 +136,34 @@ describe('ProductPaymentStatus', () => {
 });
 
 describe('usePaymentCreation', () => {
-  function creation(create: jest.Mock) {
+  type Seen = { id: string; status: string } | null | undefined;
+  function creation(create: jest.Mock, check: jest.Mock = jest.fn().mockResolvedValue(null)) {
     return renderHook(
-      () =>
+      ({ seen }: { seen: Seen }) =>
         usePaymentCreation({
           scope: 'product-payment',
           context: 'gold',
           intent: 'ORDER-1',
           create,
+          payment: seen,
+          check,
           onDone: jest.fn(),
         }),
-      { wrapper },
+      { wrapper, initialProps: { seen: null as Seen } },
     );
   }
   const attempt = () => usePaymentAttempts.getState().attempts['product-payment:ORDER-1'];
+  const dialogTitles = () => useDialogStore.getState().queue.map((entry) => entry.title);
   /** Presses pay and waits until the hook reports the write finished (its last redraw included). */
   async function pay(result: { current: ReturnType<typeof usePaymentCreation> }) {
     await act(async () => result.current.pay.start());
     await waitFor(() => expect(result.current.pay.pending).toBe(false));
   }
+
+  beforeEach(() => {
+    usePaymentAttempts.getState().reset();
+    useDialogStore.setState({ queue: [] });
+  });
 
   it.each([
     ['a server failure keeps the key', new CoreApiError('SERVICE_UNAVAILABLE', 'busy', 503), true],
@@ -184,12 +193,77 @@ describe('usePaymentCreation', () => {
     act(() => result.current.select('QRIS'));
     await pay(result);
     expect(useDialogStore.getState().queue[0]?.title).toBe('Payment unsuccessful');
-    expect(attempt()).toEqual({ method: 'QRIS', key: null });
+    expect(attempt()).toMatchObject({ method: 'QRIS', key: null });
     await pay(result);
     const held = attempt().key;
     expect(held).toBe(create.mock.calls[1][1]);
     act(() => result.current.select('QRIS'));
-    expect(attempt()).toEqual({ method: 'QRIS', key: null });
+    expect(attempt()).toMatchObject({ method: 'QRIS', key: null });
+  });
+
+  it('pays a payment that later closed again under a new key, with the method kept', async () => {
+    const create = jest.fn().mockResolvedValue({ payment: payment({ id: 'PAY-1' }) });
+    const { result, rerender } = creation(create);
+    act(() => result.current.select('BCA_VA'));
+    await pay(result);
+    rerender({ seen: { id: 'PAY-1', status: 'PENDING' } });
+    // An older payment closing says nothing about this key.
+    rerender({ seen: { id: 'PAY-0', status: 'EXPIRED' } });
+    expect(attempt().key).toBe(create.mock.calls[0][1]);
+    rerender({ seen: { id: 'PAY-1', status: 'EXPIRED' } });
+    expect(attempt()).toMatchObject({ method: 'BCA_VA', key: null });
+    await pay(result);
+    expect(create.mock.calls[1][1]).not.toBe(create.mock.calls[0][1]);
+  });
+
+  it('keeps the key of a lost answer while only the earlier closed payment is seen', async () => {
+    const create = jest.fn().mockRejectedValue(new CoreApiError('CORE_API_TIMEOUT', 'slow', 0));
+    const { result, rerender } = creation(create);
+    rerender({ seen: { id: 'PAY-0', status: 'EXPIRED' } });
+    act(() => result.current.select('BCA_VA'));
+    await pay(result);
+    rerender({ seen: { id: 'PAY-0', status: 'FAILED' } });
+    await pay(result);
+    expect(create.mock.calls[1][1]).toBe(create.mock.calls[0][1]);
+  });
+
+  it.each([
+    ['finds the created payment: nothing said', async () => ({ id: 'PAY-2', status: 'PENDING' }), []],
+    ['finds none: not created', async () => null, ['Payment not created']],
+    ['finds only the earlier closed one: not created', async () => ({ id: 'PAY-0', status: 'EXPIRED' }), ['Payment not created']],
+    [
+      'cannot read it: not confirmed, never "not created"',
+      async () => {
+        throw new CoreApiError('CORE_API_UNAVAILABLE', 'gone', 0);
+      },
+      ['Payment not confirmed yet'],
+    ],
+  ])('after an answer that never came, reads the payment first and %s', async (_case, read, titles) => {
+    const create = jest.fn().mockRejectedValue(new CoreApiError('CORE_API_UNAVAILABLE', 'gone', 0));
+    let release!: () => void;
+    const gate = new Promise<void>((done) => (release = done));
+    const check = jest.fn(async () => {
+      await gate;
+      return read();
+    });
+    const { result, rerender } = creation(create, check);
+    rerender({ seen: { id: 'PAY-0', status: 'EXPIRED' } });
+    act(() => result.current.select('BCA_VA'));
+    let started!: Promise<void>;
+    act(() => {
+      started = result.current.pay.start();
+    });
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(result.current.pay.checking).toBe(true);
+    expect(dialogTitles()).toEqual([]);
+    await act(async () => {
+      release();
+      await started;
+    });
+    expect(result.current.pay.checking).toBe(false);
+    expect(dialogTitles()).toEqual(titles);
   });
 
   it('keeps the method and key for a handle made anew, as after leaving the screen', async () => {

@@ -1,8 +1,8 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { selectionAsync } from 'expo-haptics';
 import { StyleSheet, Text } from 'react-native';
 
-import { Button } from '@/ui/kit';
+import { Button, Card, ListRow } from '@/ui/kit';
 
 jest.mock('expo-haptics', () => ({ selectionAsync: jest.fn(() => Promise.resolve()) }));
 
@@ -97,5 +97,64 @@ describe('Button', () => {
     render(<Button onPress={onPress}>Ok</Button>);
     fireEvent.press(screen.getByTestId('button-ok'));
     expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});
+
+type Deferred = { promise: Promise<void>; resolve: () => void; reject: (error: Error) => void };
+
+function deferred(): Deferred {
+  let resolve!: () => void;
+  let reject!: (error: Error) => void;
+  const promise = new Promise<void>((done, fail) => {
+    resolve = done;
+    reject = fail;
+  });
+  return { promise, resolve, reject };
+}
+
+describe('the press guard of the kit', () => {
+  const controls: [string, (onPress: () => Promise<void>) => React.JSX.Element, string][] = [
+    ['Button', (onPress) => <Button onPress={onPress}>Kirim</Button>, 'button-kirim'],
+    [
+      'pressable Card',
+      (onPress) => (
+        <Card onPress={onPress} testID="card-send">
+          <Text>Kirim</Text>
+        </Card>
+      ),
+      'card-send',
+    ],
+    ['ListRow', (onPress) => <ListRow title="Kirim" onPress={onPress} />, 'row-kirim'],
+  ];
+
+  it.each(controls)('%s: a second press while the handler is open does nothing', async (_name, draw, id) => {
+    const runs: Deferred[] = [];
+    const onPress = jest.fn(() => {
+      const run = deferred();
+      runs.push(run);
+      return run.promise;
+    });
+    render(draw(onPress));
+    // Both presses land before anything is drawn again, as a double click does.
+    fireEvent.press(screen.getByTestId(id));
+    fireEvent.press(screen.getByTestId(id));
+    expect(onPress).toHaveBeenCalledTimes(1);
+
+    await act(async () => runs[0].reject(new Error('refused')));
+    await act(async () => runs[0].promise.catch(() => undefined));
+    fireEvent.press(screen.getByTestId(id));
+    expect(onPress).toHaveBeenCalledTimes(2);
+
+    await act(async () => runs[1].resolve());
+    fireEvent.press(screen.getByTestId(id));
+    expect(onPress).toHaveBeenCalledTimes(3);
+  });
+
+  it('lets every press of a handler that returns nothing through', () => {
+    const onPress = jest.fn();
+    render(<Button onPress={onPress}>Tutup</Button>);
+    fireEvent.press(screen.getByTestId('button-tutup'));
+    fireEvent.press(screen.getByTestId('button-tutup'));
+    expect(onPress).toHaveBeenCalledTimes(2);
   });
 });

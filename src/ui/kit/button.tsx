@@ -16,6 +16,7 @@ import { translate } from '@/i18n/engine';
 import { a11yState } from '@/ui/kit/a11y';
 import { selectionTick } from '@/ui/kit/haptics';
 import { Icon, type IconName } from '@/ui/kit/icons';
+import { usePressGuard, type GuardedPressHandler } from '@/ui/kit/press-guard';
 import {
   GRADIENT_END,
   GRADIENT_START,
@@ -69,7 +70,8 @@ export type ButtonProps = Omit<PressableProps, 'children' | 'style' | 'onPress'>
   loading?: boolean;
   icon?: IconName;
   style?: StyleProp<ViewStyle>;
-  onPress?: (event: GestureResponderEvent) => void;
+  /** A handler that returns a promise takes no second press until the promise settles. */
+  onPress?: GuardedPressHandler<GestureResponderEvent>;
 };
 
 const looks: Readonly<Record<ButtonKind, { frame: ViewStyle; label: string; accent: string }>> = {
@@ -81,7 +83,10 @@ const looks: Readonly<Record<ButtonKind, { frame: ViewStyle; label: string; acce
 
 const ICON_SIZE = 18;
 
-/** Carries every action. Loading or disabled, it takes no presses and gives no haptic tick. */
+/**
+ * Carries every action. Loading or disabled, it takes no presses and gives no haptic tick; while
+ * the promise of an async handler is open, a second press does nothing.
+ */
 export function Button({
   children,
   kind = 'primary',
@@ -99,10 +104,11 @@ export function Button({
   const look = looks[kind];
   const textLabel = typeof children === 'string' ? children : undefined;
 
+  const guarded = usePressGuard(onPress);
   const handlePress = (event: GestureResponderEvent) => {
     if (blocked) return;
     selectionTick();
-    onPress?.(event);
+    guarded(event);
   };
 
   return (

@@ -4,6 +4,7 @@ import {
   Pressable,
   StyleSheet,
   View,
+  type GestureResponderEvent,
   type PressableProps,
   type StyleProp,
   type ViewProps,
@@ -12,6 +13,7 @@ import {
 
 import { a11yState } from '@/ui/kit/a11y';
 import { CardToneProvider, type CardTone } from '@/ui/kit/card-ink';
+import { usePressGuard, type GuardedPressHandler } from '@/ui/kit/press-guard';
 import {
   GRADIENT_END,
   GRADIENT_START,
@@ -57,7 +59,7 @@ type CardOwnProps = {
 type PlainCardProps = CardOwnProps & Omit<ViewProps, 'style' | 'children'> & { onPress?: undefined };
 type PressableCardProps = CardOwnProps &
   Omit<PressableProps, 'style' | 'children' | 'onPress'> & {
-    onPress: NonNullable<PressableProps['onPress']>;
+    onPress: GuardedPressHandler<GestureResponderEvent>;
   };
 
 export type CardProps = PlainCardProps | PressableCardProps;
@@ -91,6 +93,29 @@ function GoldBody({ style, children }: { style?: StyleProp<ViewStyle>; children?
 
 export type { CardTone };
 
+type PressableCardFrameProps = Omit<PressableCardProps, keyof CardOwnProps> & {
+  base: ViewStyle;
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
+};
+
+function PressableCard({ base, style, children, onPress, ...pressableProps }: PressableCardFrameProps) {
+  const guarded = usePressGuard(onPress);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      {...pressableProps}
+      onPress={guarded}
+      {...(pressableProps.accessibilityState
+        ? a11yState(pressableProps.accessibilityState, pressableProps.accessibilityRole ?? 'button')
+        : {})}
+      style={({ pressed }) => [base, style, pressed && kitStyles.pressed]}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
 /** The container of nearly every block of content; pressable as a whole when given `onPress`. */
 export function Card(props: CardProps) {
   const { children, tone = 'dark', style, ...rest } = props;
@@ -116,16 +141,9 @@ export function Card(props: CardProps) {
   if (rest.onPress !== undefined) {
     const pressableProps = rest as Omit<PressableCardProps, keyof CardOwnProps>;
     return (
-      <Pressable
-        accessibilityRole="button"
-        {...pressableProps}
-        {...(pressableProps.accessibilityState
-          ? a11yState(pressableProps.accessibilityState, pressableProps.accessibilityRole ?? 'button')
-          : {})}
-        style={({ pressed }) => [base, style, pressed && kitStyles.pressed]}
-      >
+      <PressableCard {...pressableProps} base={base} style={style}>
         {content}
-      </Pressable>
+      </PressableCard>
     );
   }
   const viewProps = rest as Omit<PlainCardProps, keyof CardOwnProps>;

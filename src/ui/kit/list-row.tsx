@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useCardInk } from '@/ui/kit/card-ink';
 import { Icon, type IconName } from '@/ui/kit/icons';
 import { kitStyles as sharedKitStyles } from '@/ui/kit/kit-styles';
+import { usePressGuard } from '@/ui/kit/press-guard';
 import { testIdFromLabel } from '@/ui/kit/test-id';
 import { groupLabel, phoneLabel } from '@/ui/kit/web-a11y';
 import { colors, spacing, type } from '@/ui/theme';
@@ -34,7 +35,8 @@ export type ListRowProps = {
   subtitle?: string;
   value?: string;
   icon?: IconName;
-  onPress?: () => void;
+  /** A handler that returns a promise takes no second press until the promise settles. */
+  onPress?: () => unknown;
   noChevron?: boolean;
   danger?: boolean;
   compact?: boolean;
@@ -51,6 +53,7 @@ export function ListRow({
   danger = false,
   compact = false,
 }: ListRowProps) {
+  const guarded = usePressGuard(onPress);
   const ink = useCardInk();
   const tint = danger ? ink.danger : undefined;
   const body = (
@@ -90,7 +93,7 @@ export function ListRow({
       accessibilityRole="button"
       {...phoneLabel(title)}
       testID={testID}
-      onPress={onPress}
+      onPress={guarded}
       style={({ pressed }) => [look, pressed && kitStyles.pressed]}
     >
       {body}

@@ -7,6 +7,7 @@ import { hasCoreApi } from '@/core/config';
 import { isCoreApiError } from '@/core/api/error';
 import { checkoutDataContract } from '@/features/payments/payment-contracts';
 import type { PaymentChannel } from '@/features/payments/payment-channels';
+import { readProofReview } from '@/features/payments/payment-rules';
 import { translate } from '@/i18n/engine';
 import { formatIdr } from '@/i18n/format';
 
@@ -154,13 +155,12 @@ export function topupStatus(
   topup: Pick<TopupPayment, 'status' | 'settlementStatus' | 'reviewStatus' | 'cancelReason'>,
 ): TopupStatus {
   const paid = topup.status === 'PAID';
-  const review = topup.reviewStatus ?? '';
+  const review = readProofReview(topup.reviewStatus);
   if (topup.cancelReason === 'CUSTOMER_CANCELLED' && !paid) return status('cancelled', 'neutral');
-  if (review === 'REJECTED' && !paid) return status('proofRejected', 'danger');
-  if (topup.status === 'PENDING' && review === 'SUBMITTED') return status('proofSubmitted', 'warning');
-  // Only an approval reads as approved; a review word this app does not know is still being processed.
-  if (topup.status === 'PENDING' && review === 'APPROVED') return status('proofApproved', 'success');
-  if (topup.status === 'PENDING' && review !== '') return status('processing', 'neutral');
+  if (review === 'rejected' && !paid) return status('proofRejected', 'danger');
+  // Only an approval reads as approved; a review word this app does not know is still under review.
+  if (topup.status === 'PENDING' && review === 'reviewing') return status('proofSubmitted', 'warning');
+  if (topup.status === 'PENDING' && review === 'approved') return status('proofApproved', 'success');
   if (paid)
     return topup.settlementStatus === 'SETTLED'
       ? status('success', 'success')

@@ -1,10 +1,10 @@
 import { useMutation } from '@tanstack/react-query';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { trackEvent } from '@/core/analytics/tracker';
 import { userErrorMessage } from '@/core/api/client';
-import { createIdempotencyKey } from '@/core/ids';
+import { intentKey, settleIntentKey, writeOutcomeUnknown } from '@/core/intent-keys';
 import { customerQueryClient } from '@/core/query/client';
 import { customerQueryKey } from '@/core/query/keys';
 import { useAppStore } from '@/core/store/app-store';
@@ -33,6 +33,7 @@ import {
   isOnlineTopupMethod,
   topupChannels,
   topupCreateErrorCopy,
+  topupBaseIdr,
   topupMethodLabel,
 } from './topup-rules';
 
@@ -51,6 +52,34 @@ export function amountDigits(typed: string): string {
 export const topupsKey = (customerId: string | null | undefined) =>
   customerQueryKey(customerId, 'idr-topups');
 
+/** The one top-up intent a customer has at a time: its amount and method. */
+const TOPUP_SLOT = 'idr-topup';
+
+type TopupIntent = { amount: number; method: string };
+
+/** What became of a top-up whose answer never came, once the list has been read again. */
+type Unanswered = 'checking' | 'none' | 'unknown' | null;
+
+/**
+ * The top-up an unanswered request made, if it did: the same amount by the same method, still
+ * pending, and not among those listed before the request went out.
+ */
+export function topupMadeBy(
+  intent: TopupIntent,
+  list: readonly TopupPayment[],
+  knownIds: readonly string[] | null,
+): TopupPayment | null {
+  return (
+    list.find(
+      (entry) =>
+        topupBaseIdr(entry) === String(intent.amount) &&
+        entry.method === intent.method &&
+        entry.status.toUpperCase() === 'PENDING' &&
+        !(knownIds ?? []).includes(entry.id),
+    ) ?? null
+  );
+}
+
 function quickLabel(t: ReturnType<typeof useT>, value: number): string {
   return value >= 1_000_000
     ? t('form.shortMillion', { value: value / 1_000_000 })
@@ -67,8 +96,9 @@ export function IdrTopup({ navigate }: ScreenProps) {
   const [touched, setTouched] = useState(false);
   const [chosen, setChosen] = useState<string | null>(null);
   const [channelAmount, setChannelAmount] = useState<number | null>(null);
-  const key = useRef('');
-  const creating = useRef(false);
+  const [unanswered, setUnanswered] = useState<Unanswered>(null);
+  // The key belongs to the intent (amount and method), not to this screen: after a lost answer,
+  // the same top-up asked again from a re-opened form repeats it and the Core API acts once.
   const create = useMutation({
     mutationFn: (input: { amount: number; key: string; method: string | null }) => {
       // Refused here, not sent, when no method could be offered.
@@ -104,10 +134,11 @@ export function IdrTopup({ navigate }: ScreenProps) {
     channelAmount === amount &&
     channelsRead.data !== undefined &&
     !channelsRead.isPlaceholderData;
-  const running = create.isPending;
+  const running = create.isPending || unanswered === 'checking';
 
+  // Any change of what would be sent is a new intent, and the last attempt's outcome is moot.
   const changed = () => {
-    key.current = '';
+    setUnanswered(null);
     create.reset();
   };
 
@@ -134,7 +165,6 @@ export function IdrTopup({ navigate }: ScreenProps) {
     trackEvent('topup_created', { properties: { method } });
     noteNotificationMoment();
     trackEvent('payment_started', { properties: { context: 'topup', method } });
-    key.current = '';
     const listKey = topupsKey(customerId);
     customerQueryClient.setQueryData<TopupPayment[]>(listKey, (list) => [
       topup,
@@ -145,36 +175,55 @@ export function IdrTopup({ navigate }: ScreenProps) {
     navigate('idr-topup-payment');
   };
 
-  const submit = () => {
+  /** After an answer that never came: the list says whether the top-up exists. */
+  const checkUnanswered = async (intent: TopupIntent, key: string, knownIds: string[] | null) => {
+    setUnanswered('checking');
+    try {
+      const list = await customerQueryClient.fetchQuery({
+        queryKey: topupsKey(customerId),
+        queryFn: () => idrTopupApi.list(),
+        staleTime: 0,
+        retry: false,
+      });
+      const made = topupMadeBy(intent, list, knownIds);
+      if (made === null) {
+        setUnanswered('none');
+        return;
+      }
+      settleIntentKey(TOPUP_SLOT, key, null);
+      setUnanswered(null);
+      create.reset();
+      created(made);
+    } catch {
+      setUnanswered('unknown');
+    }
+  };
+
+  // Returns the attempt, so the button takes no second press while it runs.
+  const submit = async () => {
     setTouched(true);
-    if (amountError !== null || capError !== null || creating.current) return;
-    creating.current = true;
+    if (amountError !== null || capError !== null) return;
+    setUnanswered(null);
+    const method = selected;
+    const intent: TopupIntent | null = method === null ? null : { amount, method };
     // The key is made here, after the offline refusal of the write guard had its say.
-    create.mutate(
-      {
-        amount,
-        method: selected,
-        get key() {
-          if (key.current === '') key.current = createIdempotencyKey('idr-topup');
-          return key.current;
-        },
-      },
-      {
-        onSuccess: created,
-        onError: (error) => {
-          const code = (error as { code?: unknown }).code;
-          if (
-            topupCreateErrorCopy(error) !== null ||
-            (typeof code === 'string' && METHODS_REFETCHED_AFTER.has(code))
-          ) {
-            void channelsRead.refetch();
-          }
-        },
-        onSettled: () => {
-          creating.current = false;
-        },
-      },
-    );
+    const key = intent === null ? '' : intentKey(TOPUP_SLOT, intent);
+    const knownIds =
+      customerQueryClient.getQueryData<TopupPayment[]>(topupsKey(customerId))?.map((entry) => entry.id) ?? null;
+    try {
+      const topup = await create.mutateAsync({ amount, method, key });
+      settleIntentKey(TOPUP_SLOT, key, null);
+      created(topup);
+    } catch (error) {
+      const code = (error as { code?: unknown }).code;
+      if (
+        topupCreateErrorCopy(error) !== null ||
+        (typeof code === 'string' && METHODS_REFETCHED_AFTER.has(code))
+      ) {
+        void channelsRead.refetch();
+      }
+      if (intent !== null && writeOutcomeUnknown(error)) await checkUnanswered(intent, key, knownIds);
+    }
   };
 
   const display = amountDisplay(balance, (data) => data.availableIdr);
@@ -183,9 +232,17 @@ export function IdrTopup({ navigate }: ScreenProps) {
     hintCap === null
       ? t('form.amountHelperMin', { min: formatIdr(TOPUP_MIN_IDR) })
       : t('form.amountHelper', { min: formatIdr(TOPUP_MIN_IDR), max: formatIdr(hintCap) });
-  const failure = create.isError
-    ? (topupCreateErrorCopy(create.error) ?? userErrorMessage(create.error))
-    : null;
+  const failure =
+    unanswered === 'checking'
+      ? t('form.checking')
+      : unanswered === 'unknown'
+        ? t('form.unchecked')
+        : create.isError
+          ? (topupCreateErrorCopy(create.error) ??
+            (writeOutcomeUnknown(create.error)
+              ? t('form.notCreated', { message: userErrorMessage(create.error) })
+              : userErrorMessage(create.error)))
+          : null;
   const submitLabel =
     amount !== 0 && amountError === null && selected !== null
       ? t('form.submitAmount', { amount: formatIdr(amount), method: topupMethodLabel(selected) })
@@ -281,7 +338,11 @@ export function IdrTopup({ navigate }: ScreenProps) {
       ) : null}
 
       {failure !== null ? (
-        <Text style={styles.error} accessibilityLiveRegion="polite" testID="topup-failure">
+        <Text
+          style={unanswered === 'checking' ? styles.caption : styles.error}
+          accessibilityLiveRegion="polite"
+          testID={unanswered === 'checking' ? 'topup-checking' : 'topup-failure'}
+        >
           {failure}
         </Text>
       ) : null}

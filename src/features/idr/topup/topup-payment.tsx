@@ -16,6 +16,7 @@ import {
   topupCancelConfirmation,
 } from '@/features/payments/payment-cancellation';
 import { usePaymentChannels } from '@/features/payments/payment-channels';
+import { readProofReview } from '@/features/payments/payment-rules';
 import { ProductPaymentStatus } from '@/features/payments/payment-status';
 import { useNow } from '@/features/payments/use-now';
 import { SupportChatLink } from '@/features/support/chat/entry-points';
@@ -137,18 +138,19 @@ function ManualTopupPayment({ topup, onRefresh, onCancelled, navigate }: ViewPro
   const review = detail.data?.review ?? null;
   const reviewStatus = review?.status ?? topup.reviewStatus ?? null;
   const cancelled = isCustomerCancelled(topup);
-  const rejected = reviewStatus === 'REJECTED';
-  const proofStage = topup.status === 'PENDING' && reviewStatus !== null && reviewStatus !== '';
+  const reading = readProofReview(reviewStatus);
+  const rejected = reading === 'rejected';
+  const proofStage = topup.status === 'PENDING' && reading !== 'none';
   const settled = topup.status === 'PAID' && topup.settlementStatus === 'SETTLED';
   const status = topupStatus({ ...topup, reviewStatus });
   const caption = cancelled
     ? t('payment.cancelledCaption')
     : rejected
       ? t('payment.rejectedCaption', { reason: review?.reason ? ` · ${review.reason}` : '' })
-      : proofStage && reviewStatus === 'SUBMITTED'
-        ? t('payment.submittedCaption')
+      : proofStage && reading === 'approved'
+        ? t('payment.approvedCaption')
         : proofStage
-          ? t('payment.approvedCaption')
+          ? t('payment.submittedCaption')
           : topup.status === 'PENDING'
             ? t('payment.payBefore', { date: formatDateTime(topup.expiresAt, 'short') })
             : t('payment.created', { date: topup.createdAt ? formatDateTime(topup.createdAt, 'short') : '' });

@@ -131,11 +131,11 @@ describe('the status of a top-up', () => {
       10_000,
       null,
     ],
-    // Only an approval reads as approved.
+    // Only an approval reads as approved: an unknown review word is a review still running.
     [
       { status: 'PENDING', method: 'QRIS_MANUAL', reviewStatus: 'ESCALATED' },
-      'Processing',
-      'neutral',
+      'Proof under review',
+      'warning',
       10_000,
       null,
     ],

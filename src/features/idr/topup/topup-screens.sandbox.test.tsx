@@ -98,10 +98,12 @@ describe('the top-up form', () => {
       fireEvent.press(screen.getByTestId('payment-method-BCA_VA'));
       await screen.findByTestId('topup-totals');
       expect(screen.getByTestId('topup-totals')).toHaveTextContent(/Rp79\.000/);
-      // The first answer is lost after the server has opened the top-up.
+      // The first answer is lost after the server has opened the top-up, and the check that
+      // follows cannot read the list either: the form says so, never "not created".
       addFault(api, { match: { method: 'POST', path: '/v1/idr-topups' }, dropAfterHandling: true });
+      addFault(api, { match: { method: 'GET', path: '/v1/idr-topups' }, drop: true });
       fireEvent.press(screen.getByTestId('topup-submit'));
-      await screen.findByTestId('topup-failure');
+      expect(await screen.findByTestId('topup-failure')).toHaveTextContent(/could not be checked/);
       fireEvent.press(screen.getByTestId('topup-submit'));
       await waitFor(() => expect(navigate).toHaveBeenCalledWith('idr-topup-payment'));
       const [failed, retried] = creations.received.map((request) =>
@@ -121,6 +123,62 @@ describe('the top-up form', () => {
     } finally {
       creations.restore();
       channelReads.restore();
+    }
+  });
+
+  it.each([
+    ['made after all: the list shows it and the form moves on', true],
+    ['never made: "not created", and the retry makes one', false],
+  ])('after an answer that never came, %s', async (_case, handled) => {
+    const creations = watchRoute('POST', '/v1/idr-topups');
+    try {
+      renderWithApp(<IdrTopup navigate={navigate} />);
+      await screen.findByTestId('payment-method-QRIS_MANUAL');
+      fireEvent.changeText(screen.getByTestId('topup-amount'), '60000');
+      await screen.findByTestId('topup-totals');
+      addFault(api, {
+        match: { method: 'POST', path: '/v1/idr-topups' },
+        ...(handled ? { dropAfterHandling: true } : { drop: true }),
+      });
+      fireEvent.press(screen.getByTestId('topup-submit'));
+      if (!handled) {
+        expect(await screen.findByTestId('topup-failure')).toHaveTextContent(/^Top-up not created\./);
+        fireEvent.press(screen.getByTestId('topup-submit'));
+      }
+      await waitFor(() => expect(navigate).toHaveBeenCalledWith('idr-topup-payment'));
+      const made = (await idrTopupApi.page()).items.filter((entry) => entry.baseAmountIdr === '60000');
+      expect(made).toHaveLength(1);
+      expect(useIdrBalanceStore.getState().selectedTopupId).toBe(made[0].id);
+    } finally {
+      creations.restore();
+    }
+  });
+
+  it('a form opened again after a lost answer repeats the key of the same amount and method', async () => {
+    const creations = watchRoute('POST', '/v1/idr-topups');
+    try {
+      const first = renderWithApp(<IdrTopup navigate={navigate} />);
+      await screen.findByTestId('payment-method-QRIS_MANUAL');
+      fireEvent.changeText(screen.getByTestId('topup-amount'), '65000');
+      await screen.findByTestId('topup-totals');
+      addFault(api, { match: { method: 'POST', path: '/v1/idr-topups' }, dropAfterHandling: true });
+      addFault(api, { match: { method: 'GET', path: '/v1/idr-topups' }, drop: true });
+      fireEvent.press(screen.getByTestId('topup-submit'));
+      await screen.findByTestId('topup-failure');
+      first.unmount();
+
+      renderWithApp(<IdrTopup navigate={navigate} />);
+      await screen.findByTestId('payment-method-QRIS_MANUAL');
+      fireEvent.changeText(screen.getByTestId('topup-amount'), '65000');
+      await screen.findByTestId('topup-totals');
+      fireEvent.press(screen.getByTestId('topup-submit'));
+      await waitFor(() => expect(navigate).toHaveBeenCalledWith('idr-topup-payment'));
+      const [lost, again] = creations.received.map((request) => request.headers['idempotency-key']);
+      expect(again).toBe(lost);
+      const made = (await idrTopupApi.page()).items.filter((entry) => entry.baseAmountIdr === '65000');
+      expect(made).toHaveLength(1);
+    } finally {
+      creations.restore();
     }
   });
 

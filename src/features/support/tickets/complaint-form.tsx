@@ -100,6 +100,16 @@ export function Chip({
   );
 }
 
+const EMPTY_DRAFT: ComplaintDraft = {
+  category: 'GOLD_PURCHASE',
+  subject: '',
+  reference: '',
+  referenceType: 'TRANSACTION',
+  chosenStoreId: null,
+  message: '',
+  photo: null,
+};
+
 /** The complaint form: a ticket with category, subject, optional reference, store, message and photo. */
 export function ComplaintForm({ navigate }: ScreenProps) {
   const t = useT('support');
@@ -107,15 +117,7 @@ export function ComplaintForm({ navigate }: ScreenProps) {
   const customerId = useAppStore((state) => state.session?.customerId ?? null);
   const stores = useQuery({ queryKey: ['stores'], queryFn: () => customerApi.getStores() });
 
-  const [draft, setDraft] = useState<ComplaintDraft>({
-    category: 'GOLD_PURCHASE',
-    subject: '',
-    reference: '',
-    referenceType: 'TRANSACTION',
-    chosenStoreId: null,
-    message: '',
-    photo: null,
-  });
+  const [draft, setDraft] = useState<ComplaintDraft>(EMPTY_DRAFT);
   const [photoError, setPhotoError] = useState('');
   const [submitted, setSubmitted] = useState(false);
   const [sending, setSending] = useState(false);
@@ -162,9 +164,13 @@ export function ComplaintForm({ navigate }: ScreenProps) {
     setSending(true);
     try {
       const ticket = await supportApi.create(input, keys.keyFor(input));
+      // The form stays below the ticket on the back stack: emptied with its key, a Back and a
+      // second press cannot send the same complaint again.
       keys.clear();
       await removeTemporaryCustomerFile(draft.photo?.uri);
       heldPhoto.current = null;
+      setDraft(EMPTY_DRAFT);
+      setSubmitted(false);
       useSupportSelectionStore.getState().selectTicket(ticket.id);
       await queryClient.invalidateQueries({ queryKey: customerQueryKey(customerId, 'support-tickets') });
       showDialog(t('complaint.sentTitle'), t('complaint.sentBody', { ticketNumber: ticket.ticketNumber }));
@@ -314,7 +320,7 @@ export function ComplaintForm({ navigate }: ScreenProps) {
           {failure}
         </Text>
       ) : null}
-      <Button loading={sending} onPress={() => void submit()} testID="complaint-submit">
+      <Button loading={sending} onPress={submit} testID="complaint-submit">
         {t('complaint.submit')}
       </Button>
       <Button kind="ghost" onPress={() => navigate('support-tickets')}>

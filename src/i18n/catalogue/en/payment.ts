@@ -4,6 +4,10 @@ export const payment = {
     closedTitle: 'Payment unsuccessful',
     closedBody: 'The previous payment was closed. Choose a method and try again.',
     failedTitle: 'Payment not created',
+    checking: 'Checking the payment…',
+    uncheckedTitle: 'Payment not confirmed yet',
+    uncheckedBody:
+      'The answer did not arrive and the payment could not be checked. Open this page again in a moment; paying again will not charge you twice.',
   },
   copy: {
     a11y: 'Copy {label} {value}',

@@ -68,6 +68,10 @@ export const topup = {
     backToHistory: 'Back to history',
   },
   form: {
+    checking: 'Checking the top-up…',
+    notCreated: 'Top-up not created. {message}',
+    unchecked:
+      'The answer did not arrive and the top-up could not be checked. Look at your top-up history before trying again; the same top-up sent again is not made twice.',
     currentBalance: 'Current IDR Balance',
     amountLabel: 'Top-up amount',
     amountPlaceholder: 'Minimum 10.000',
@@ -183,6 +187,10 @@ export const topup = {
   },
   withdraw: {
     form: {
+      checking: 'Checking the withdrawal…',
+      notCreated: 'Withdrawal not created. {message}',
+      unchecked:
+        'The answer did not arrive and the withdrawal could not be checked. Look at your withdrawal history before trying again; the same withdrawal sent again is not made twice.',
       available: 'Withdrawable balance',
       held: 'Held for withdrawals: {amount}',
       destination: 'Destination account',

@@ -4,6 +4,10 @@ export const payment = {
     closedTitle: 'Pembayaran belum berhasil',
     closedBody: 'Pembayaran sebelumnya sudah ditutup. Pilih metode lalu coba lagi.',
     failedTitle: 'Pembayaran belum dibuat',
+    checking: 'Memeriksa pembayaran…',
+    uncheckedTitle: 'Pembayaran belum terkonfirmasi',
+    uncheckedBody:
+      'Jawaban tidak sampai dan pembayaran belum dapat diperiksa. Buka halaman ini lagi sebentar lagi; membayar lagi tidak akan menagih dua kali.',
   },
   copy: {
     a11y: 'Salin {label} {value}',

@@ -68,6 +68,10 @@ export const topup = {
     backToHistory: 'Kembali ke riwayat',
   },
   form: {
+    checking: 'Memeriksa top up…',
+    notCreated: 'Top up belum dibuat. {message}',
+    unchecked:
+      'Jawaban tidak sampai dan top up belum dapat diperiksa. Lihat riwayat top up sebelum mencoba lagi; top up yang sama yang dikirim lagi tidak dibuat dua kali.',
     currentBalance: 'Saldo IDR saat ini',
     amountLabel: 'Nominal top up',
     amountPlaceholder: 'Minimal 10.000',
@@ -181,6 +185,10 @@ export const topup = {
   },
   withdraw: {
     form: {
+      checking: 'Memeriksa penarikan…',
+      notCreated: 'Penarikan belum dibuat. {message}',
+      unchecked:
+        'Jawaban tidak sampai dan penarikan belum dapat diperiksa. Lihat riwayat penarikan sebelum mencoba lagi; penarikan yang sama yang dikirim lagi tidak dibuat dua kali.',
       available: 'Saldo dapat ditarik',
       held: 'Tertahan untuk penarikan: {amount}',
       destination: 'Rekening tujuan',

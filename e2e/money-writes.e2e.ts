@@ -1,0 +1,285 @@
+import { expect, test, type APIRequestContext, type Page, type Request } from '@playwright/test';
+
+import {
+  devInfo,
+  expectAccessible,
+  expectHomeAfterIntro,
+  launchAnimationGone,
+  openApp,
+  seededCustomerWithPin,
+  shot,
+  type DevInfo,
+} from './support';
+
+/**
+ * Every money write acts once: its submit, double-clicked, sends one request; and an answer lost
+ * on the way back, followed by leaving the screen and coming back to it, still makes one record.
+ * Requests are counted as they reach the local Core API, records as it holds them.
+ */
+
+const IMMEDIATE_CAMPAIGN = 'CMP-DEV-PRIVATE-01';
+
+type DevPayment = {
+  id: string;
+  key: string;
+  method: string;
+  status: string;
+  subject: { kind: string; id?: string };
+};
+
+const on = (page: Page, screen: string) => page.getByTestId(`screen-${screen}`);
+
+/** The writes the page sent, by method and path, as the local Core API received them. */
+function countWrites(page: Page) {
+  const sent: Request[] = [];
+  page.on('request', (request) => {
+    if (request.method() !== 'GET' && new URL(request.url()).pathname.startsWith('/v1/')) sent.push(request);
+  });
+  return {
+    to: (path: RegExp) => sent.filter((request) => path.test(new URL(request.url()).pathname)),
+  };
+}
+
+/** The payments the app made in this journey (the seed's own are left out). */
+async function payments(request: APIRequestContext, kind: string): Promise<DevPayment[]> {
+  const answer = (await (await request.get('/__dev/payments')).json()) as { data: DevPayment[] };
+  return answer.data.filter(
+    (payment) =>
+      !payment.key.startsWith('seed:') &&
+      (payment.subject.kind === kind || payment.subject.id?.startsWith(kind)),
+  );
+}
+
+async function fault(request: APIRequestContext, data: Record<string, unknown>) {
+  expect((await request.post('/__dev/faults', { data })).ok()).toBe(true);
+}
+
+/** Signs in with a double click on "Log in" and on "Verify": one sign-in, one verification. */
+async function signIn(page: Page, dev: DevInfo, writes: ReturnType<typeof countWrites>) {
+  await page.addInitScript(() => window.localStorage.setItem('zefa.customer.language', 'en'));
+  const customer = seededCustomerWithPin(dev);
+  await openApp(page, '/login');
+  await page.getByTestId('login-identifier').fill(customer.email);
+  await page.getByTestId('login-password').fill(dev.password);
+  await page.getByTestId('login-submit').dblclick();
+  await expect(page).toHaveURL(/\/otp$/);
+  await expect(page.getByTestId('screen-otp')).toBeVisible();
+  await page.getByTestId('otp-input').fill(dev.otpCode);
+  await page.getByTestId('otp-verify').dblclick();
+  await expectHomeAfterIntro(page);
+  expect(writes.to(/^\/v1\/auth\/sessions$/)).toHaveLength(1);
+  expect(writes.to(/^\/v1\/auth\/otp\/verifications$/)).toHaveLength(1);
+  return customer;
+}
+
+async function enterPin(page: Page, pin: string) {
+  const prompt = page.getByTestId('transaction-prompt');
+  await expect(prompt).toBeVisible();
+  for (const digit of pin) await prompt.getByTestId(`transaction-prompt-pad-${digit}`).click();
+  await expect(prompt).toHaveCount(0);
+}
+
+async function go(page: Page, path: string) {
+  await page.goto(path);
+  await launchAnimationGone(page);
+}
+
+async function openWithdrawal(page: Page) {
+  await go(page, '/idr-withdraw');
+  await expect(page.getByTestId('idr-withdraw-screen')).toBeVisible();
+  await page.getByTestId('withdraw-amount').fill('100000');
+}
+
+async function confirmWithdrawal(page: Page, pin: string) {
+  const dialog = page.getByTestId('app-dialog');
+  await expect(dialog).toHaveCount(1);
+  await dialog.getByRole('button', { name: 'Continue to PIN', exact: true }).click();
+  await enterPin(page, pin);
+}
+
+async function openTopup(page: Page) {
+  await go(page, '/idr-topup');
+  await expect(on(page, 'idr-topup').getByTestId('payment-method-QRIS_MANUAL')).toBeVisible();
+  await page.getByTestId('topup-amount').fill('60000');
+  await expect(page.getByTestId('topup-totals')).toBeVisible();
+}
+
+/** One 1 g bar through the purchase screens, double-clicking the quote and the order. */
+async function orderOneBar(page: Page) {
+  await go(page, '/buy-input');
+  const buy = on(page, 'buy-input');
+  await buy.getByTestId('weight-1').click();
+  await buy.getByTestId('brand-PRD-ANTAM-1').click();
+  await page.getByTestId('purchase-next').dblclick();
+  await expect(page).toHaveURL(/\/product-review$/);
+  await on(page, 'product-review').getByTestId('review-create').dblclick();
+  await expect(page).toHaveURL(/\/product-order$/);
+  await expect(page.getByTestId('order-payment-choice')).toBeVisible();
+}
+
+/** From the campaign list to the payment step, double-clicking the terms and the order. */
+async function coinOrder(page: Page) {
+  await go(page, '/coin-sale-campaigns');
+  await on(page, 'coin-sale-campaigns').getByTestId(`campaign-card-${IMMEDIATE_CAMPAIGN}`).click();
+  await on(page, 'coin-sale-detail').getByTestId('sale-detail-terms').click();
+  await on(page, 'coin-sale-terms').getByTestId('sale-terms-consent').click();
+  await on(page, 'coin-sale-terms').getByTestId('sale-terms-accept').dblclick();
+  await on(page, 'coin-sale-amount').getByTestId('sale-amount-chip-100000').click();
+  await on(page, 'coin-sale-amount').getByTestId('sale-amount-review').click();
+  await on(page, 'coin-sale-review').getByTestId('sale-review-create').dblclick();
+  await expect(on(page, 'coin-sale-payment')).toBeVisible();
+  await page.getByTestId('payment-method-BCA_VA').click();
+}
+
+test.describe('money writes act once', () => {
+  test.beforeEach(async ({ request }) => {
+    await request.post('/__dev/reset', { data: {} });
+  });
+
+  test('a double click on the submit of every money write sends one request', async ({ page, request }, info) => {
+    const writes = countWrites(page);
+    const customer = await signIn(page, await devInfo(request), writes);
+    const pin = customer.transactionPin ?? '';
+
+    await openWithdrawal(page);
+    await page.getByTestId('withdraw-submit').dblclick();
+    await confirmWithdrawal(page, pin);
+    await expect(page.getByTestId('idr-withdraw-success-screen')).toBeVisible();
+
+    await openTopup(page);
+    await page.getByTestId('topup-submit').dblclick();
+    await expect(page).toHaveURL(/\/idr-topup-payment$/);
+
+    await orderOneBar(page);
+    await page.getByTestId('payment-method-BCA_VA').click();
+    await page.getByTestId('order-payment-continue').dblclick();
+    await expect(page.getByTestId('payment-status-card')).toBeVisible();
+
+    await coinOrder(page);
+    await on(page, 'coin-sale-payment').getByTestId('sale-payment-pay').dblclick();
+    await enterPin(page, pin);
+    await expect(on(page, 'coin-sale-success')).toBeVisible();
+    await expectAccessible(page);
+    await shot(page, info, 'all-written-once');
+
+    const table: [string, RegExp][] = [
+      ['withdrawal', /^\/v1\/idr-withdrawals$/],
+      ['top-up', /^\/v1\/idr-topups$/],
+      ['gold quote', /^\/v1\/gold\/product-quotes$/],
+      ['gold order', /^\/v1\/gold\/product-orders$/],
+      ['order payment', /^\/v1\/gold\/product-orders\/[^/]+\/payment-intents$/],
+      ['coin terms', /^\/v1\/zefa-coin\/sale-campaigns\/[^/]+\/terms-acceptances$/],
+      ['coin order', /^\/v1\/zefa-coin\/purchase-orders$/],
+      ['coin payment', /^\/v1\/zefa-coin\/purchase-orders\/[^/]+\/payment-intents$/],
+    ];
+    expect(table.map(([name, path]) => [name, writes.to(path).length])).toEqual(
+      table.map(([name]) => [name, 1]),
+    );
+    expect(await payments(request, 'idr-topup')).toHaveLength(1);
+    expect(await payments(request, 'ZPO-')).toHaveLength(1);
+  });
+
+  test('an answer lost, the screen left and opened again: one withdrawal, top-up, order payment and coin payment', async ({
+    page,
+    request,
+  }, info) => {
+    const writes = countWrites(page);
+    const customer = await signIn(page, await devInfo(request), writes);
+    const pin = customer.transactionPin ?? '';
+    // The write goes through but its answer is lost, and the reads that would find it fail too
+    // until the customer has seen what the screen says (a poll may take one of them). The reads
+    // fail with an answer: a dropped read the browser would quietly send again.
+    const lose = async (write: string, read: string) => {
+      await fault(request, { match: { method: 'POST', path: write }, dropAfterHandling: true });
+      await fault(request, {
+        match: { method: 'GET', path: read },
+        status: 503,
+        code: 'SERVICE_UNAVAILABLE',
+        count: 3,
+      });
+    };
+    const answersBack = async () => {
+      expect((await request.delete('/__dev/faults', { data: {} })).ok()).toBe(true);
+    };
+
+    // Withdrawal: left by Back and opened again from the balance, the same amount repeats its key.
+    await go(page, '/idr-balance');
+    await page.getByTestId('idr-balance-withdraw').click();
+    await page.getByTestId('withdraw-amount').fill('100000');
+    await lose('/v1/idr-withdrawals', '/v1/idr-withdrawals');
+    await page.getByTestId('withdraw-submit').click();
+    await confirmWithdrawal(page, pin);
+    await expect(page.getByTestId('withdraw-error')).toContainText('could not be checked');
+    await answersBack();
+    await shot(page, info, 'withdrawal-unchecked');
+    await on(page, 'idr-withdraw').getByTestId('header-back').click();
+    await on(page, 'idr-balance').getByTestId('idr-balance-withdraw').click();
+    await page.getByTestId('withdraw-amount').fill('100000');
+    await page.getByTestId('withdraw-submit').click();
+    await confirmWithdrawal(page, pin);
+    await expect(page.getByTestId('idr-withdraw-success-screen')).toBeVisible();
+    const withdrawals = writes.to(/^\/v1\/idr-withdrawals$/);
+    expect(withdrawals).toHaveLength(2);
+    expect(new Set(withdrawals.map((sent) => sent.headers()['idempotency-key'])).size).toBe(1);
+    await page.getByTestId('withdraw-success-history').click();
+    await expect(page.getByTestId('idr-withdrawals-screen')).toBeVisible();
+    // The seed's completed withdrawal, and this one requested once.
+    const rows = page.locator('[data-testid^="withdrawal-row-"]');
+    await expect(rows.filter({ hasText: 'Completed' })).toHaveCount(1);
+    await expect(rows.filter({ hasText: 'Requested' })).toHaveCount(1);
+
+    // Top-up: the same.
+    await go(page, '/idr-balance');
+    await page.getByTestId('idr-balance-topup').click();
+    await page.getByTestId('topup-amount').fill('60000');
+    await expect(page.getByTestId('topup-totals')).toBeVisible();
+    await lose('/v1/idr-topups', '/v1/idr-topups');
+    await page.getByTestId('topup-submit').click();
+    await expect(page.getByTestId('topup-failure')).toContainText('could not be checked');
+    await answersBack();
+    await on(page, 'idr-topup').getByTestId('header-back').click();
+    await on(page, 'idr-balance').getByTestId('idr-balance-topup').click();
+    await page.getByTestId('topup-amount').fill('60000');
+    await expect(page.getByTestId('topup-totals')).toBeVisible();
+    await page.getByTestId('topup-submit').click();
+    await expect(page).toHaveURL(/\/idr-topup-payment$/);
+    expect(await payments(request, 'idr-topup')).toHaveLength(1);
+
+    // Order payment: coming back, the payment made is shown, and nothing offers a second one.
+    await orderOneBar(page);
+    await page.getByTestId('payment-method-BCA_VA').click();
+    const [order] = (
+      (await (await request.get('/__dev/product-gold/orders')).json()) as { data: { orderId: string }[] }
+    ).data;
+    await lose(
+      `/v1/gold/product-orders/${order.orderId}/payment-intents`,
+      `/v1/gold/product-orders/${order.orderId}/payment`,
+    );
+    await page.getByTestId('order-payment-continue').click();
+    await expect(page.getByTestId('app-dialog-title')).toHaveText('Payment not confirmed yet');
+    await page.getByTestId('app-dialog').getByRole('button').click();
+    await answersBack();
+    await go(page, '/product-history');
+    await page.getByTestId(`order-card-${order.orderId}`).click();
+    await expect(page.getByTestId('payment-status-card')).toBeVisible();
+    await expect(page.getByTestId('order-payment-choice')).toHaveCount(0);
+    expect(writes.to(/^\/v1\/gold\/product-orders\/[^/]+\/payment-intents$/)).toHaveLength(1);
+
+    // Coin payment.
+    await coinOrder(page);
+    await lose('/v1/zefa-coin/purchase-orders/', '/v1/zefa-coin/purchase-orders/');
+    await on(page, 'coin-sale-payment').getByTestId('sale-payment-pay').click();
+    await enterPin(page, pin);
+    await expect(page.getByTestId('sale-payment-error')).toContainText('could not be checked');
+    await answersBack();
+    await go(page, '/home');
+    await go(page, '/coin-sale-payment');
+    await page.getByTestId('payment-method-BCA_VA').click();
+    await on(page, 'coin-sale-payment').getByTestId('sale-payment-pay').click();
+    await enterPin(page, pin);
+    await expect(on(page, 'coin-sale-success')).toBeVisible();
+    expect(await payments(request, 'ZPO-')).toHaveLength(1);
+    await expectAccessible(page);
+    await shot(page, info, 'one-of-each');
+  });
+});
