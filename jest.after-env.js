@@ -34,3 +34,15 @@ afterEach(() => {
     throw new Error(`The test logged an unexpected console.error:\n${first.slice(0, 2000)}${others}`);
   }
 });
+
+// The query cache tells the screens of a finished read or write on a tick of its own, which can land
+// between a test's waits; that redraw is the test's own work, so it is drawn inside act. Inside a
+// wait (where the testing library turns act off) it is drawn as it comes.
+{
+  const { notifyManager } = require('@tanstack/react-query');
+  const { act } = require('@testing-library/react-native');
+  notifyManager.setNotifyFunction((notify) => {
+    if (globalThis.IS_REACT_ACT_ENVIRONMENT) act(notify);
+    else notify();
+  });
+}
