@@ -6,6 +6,7 @@ import { shortAddress } from '@/features/coin-wallet/coin-format';
 import { useConnectedWallets } from '@/features/coin-wallet/coin-queries';
 import { parseIdr } from '@/features/payments/fees';
 import { a11yState, Button, Card, Field, phoneLabel, SummaryRow } from '@/ui/kit';
+import { amountDigits } from '@/i18n/money';
 
 import { Missing } from './missing';
 import type { CampaignEligibility, CoinSaleCampaign } from './sale-contracts';
@@ -24,7 +25,6 @@ import { saleStyles } from './sale-styles';
 import { useZefaSaleStore } from './zefa-sale-store';
 
 /** Only the digits of what is typed or pasted: "Rp 1,000,000" and "1.000.000" both hold 1000000. */
-export const amountDigits = (text: string) => text.replace(/[^0-9]/g, '');
 
 export type AmountCheck = {
   amount: bigint;

@@ -2,7 +2,6 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { Stack } from 'expo-router';
 import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
-import { mockApi } from '@/features/customer-api';
 import { kycApi } from '@/features/kyc/kyc-api';
 import type { CustomerSession } from '@/core/api/contracts';
 import { useAppStore } from '@/core/store/app-store';
@@ -72,7 +71,7 @@ describe('the screen route', () => {
 
   it('sends an unverified customer from a swap screen to the KYC entry and remembers it', async () => {
     setAppState({ session: session('review') });
-    jest.spyOn(mockApi, 'getKycStatus').mockResolvedValue({ status: 'review' } as never);
+    jest.spyOn(kycApi, 'getKycStatus').mockResolvedValue({ status: 'review' } as never);
     const router = renderAt('/coin-swap-review');
     await screen.findByTestId('screen-kyc-pending');
     expect(router.getPathname()).toBe('/kyc-pending');
@@ -83,7 +82,7 @@ describe('the screen route', () => {
 describe('flow-step screens with their step chosen', () => {
   beforeEach(() => {
     setAppState({ session: session('verified'), pinSetupPending: false, sessionExpired: false });
-    jest.spyOn(mockApi, 'getKycStatus').mockResolvedValue({ status: 'verified' } as never);
+    jest.spyOn(kycApi, 'getKycStatus').mockResolvedValue({ status: 'verified' } as never);
     jest.spyOn(kycApi, 'getKycStatus').mockResolvedValue({ status: 'verified' } as never);
   });
   afterEach(() => {
@@ -119,7 +118,7 @@ describe('the KYC status poll', () => {
     setAppState({ session: session(status), pinSetupPending: false, sessionExpired: false });
     // The route reads through the customer API and screens through the KYC API: one reader either way.
     const read = jest.fn().mockResolvedValue({ status });
-    jest.spyOn(mockApi, 'getKycStatus').mockImplementation(read);
+    jest.spyOn(kycApi, 'getKycStatus').mockImplementation(read);
     jest.spyOn(kycApi, 'getKycStatus').mockImplementation(read);
     const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
     // A screen that reads no KYC status itself, so the route's own poll is the one observed.
@@ -136,7 +135,7 @@ describe('the KYC status poll', () => {
 
   it('takes the status the server reports over the one on the device', async () => {
     setAppState({ session: session('pending'), pinSetupPending: false, sessionExpired: false });
-    jest.spyOn(mockApi, 'getKycStatus').mockResolvedValue({ status: 'verified' } as never);
+    jest.spyOn(kycApi, 'getKycStatus').mockResolvedValue({ status: 'verified' } as never);
     jest.spyOn(kycApi, 'getKycStatus').mockResolvedValue({ status: 'verified' } as never);
     const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
     renderAt('/notification-center', client);
