@@ -33,6 +33,7 @@ import { noteAppLaunch } from '@/shell/store-review';
 import { AppDialogHost } from '@/ui/dialog/dialog-host';
 import { preloadFirstScreenFonts, useThemeFonts } from '@/ui/fonts';
 import { installFocusRing } from '@/ui/focus-ring';
+import { PhoneColumn } from '@/ui/phone-column';
 import { colors } from '@/ui/theme';
 
 import { ConfigErrorPage, SessionErrorPage } from './boot-pages';
@@ -151,6 +152,15 @@ function Layout() {
   );
 }
 
-export const RootLayout = withCrashReporting(Layout);
+// The boot pages too keep to the phone-wide column of a wide browser window.
+function LayoutInColumn() {
+  return (
+    <PhoneColumn>
+      <Layout />
+    </PhoneColumn>
+  );
+}
+
+export const RootLayout = withCrashReporting(LayoutInColumn);
 
 const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: colors.background } });
