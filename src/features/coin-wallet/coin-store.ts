@@ -3,6 +3,7 @@ import { create } from 'zustand';
 
 import { createIdempotencyKey } from '@/core/ids';
 import { registerCustomerReset } from '@/core/wipe';
+import { reportSwapOrder } from '@/features/idr/swap-order';
 
 import {
   walletProviders,
@@ -283,3 +284,7 @@ export async function clearZefaCoinAccountData(): Promise<void> {
 export const zefaCoinStoreRead: Promise<void> = hydrateZefaCoinStore();
 
 registerCustomerReset('coin', clearZefaCoinAccountData, { phase: 'storage' });
+
+// The balance screens show a settled swap as a credit; they learn of the order from here.
+reportSwapOrder(useZefaCoinStore.getState().order);
+useZefaCoinStore.subscribe((state) => reportSwapOrder(state.order));

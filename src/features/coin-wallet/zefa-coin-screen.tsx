@@ -4,6 +4,8 @@ import { ZefaSaleScreen, zefaSaleScreenIds, type SaleShellHooks } from '@/featur
 import type { ScreenId } from '@/screens/registry';
 import type { MultiScreenProps, ScreenProps } from '@/screens/screen-props';
 
+// The sale's screens drawn here read the customer's wallets through this registration.
+import './sale-wallets';
 import type { CoinHomeHeader } from './coin-home-props';
 import {
   CoinHistory,

@@ -2,7 +2,7 @@ import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { userErrorMessage } from '@/core/api/client';
-import { isCoinEnabled } from '@/features/coin-wallet/coin-feature';
+import { isCoinEnabled } from '@/platform/coin-switch';
 import { cardName } from '@/features/gold/card-name';
 import { useLanguage, useT } from '@/i18n/language';
 import type { ScreenId } from '@/screens/registry';

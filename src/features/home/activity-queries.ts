@@ -2,7 +2,7 @@ import { useQuery, type UseQueryResult } from '@tanstack/react-query';
 
 import { customerQueryKey } from '@/core/query/keys';
 import { useAppStore } from '@/core/store/app-store';
-import { isCoinEnabled } from '@/features/coin-wallet/coin-feature';
+import { isCoinEnabled } from '@/platform/coin-switch';
 import { goldApi } from '@/features/gold/gold-api';
 import { storeApi } from '@/features/gold/store-api';
 import { useProductOrders } from '@/features/gold/gold-queries';

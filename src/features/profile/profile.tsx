@@ -13,7 +13,7 @@ import { showDialog } from '@/ui/dialog/dialog-store';
 import { Button, Card, Icon, ListRow, Pill, SectionTitle, type IconName, type PillTone } from '@/ui/kit';
 import { styles } from '@/ui/styles';
 
-import { accountInitial, accountKycLabel, useCustomerAccount, useKycStatus } from './account-api';
+import { accountInitial, accountKycLabel, useCustomerAccount, useKycStatus } from '@/features/account/account-api';
 import { profileStyles } from './profile-styles';
 
 type MenuRow = {

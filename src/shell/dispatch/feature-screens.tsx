@@ -146,9 +146,14 @@ export const ZefaCoinScreen: LazyScreen<MultiScreenProps> = Object.assign(ZefaCo
 });
 
 // IDR balance
-export const IdrBalanceScreen: Multi = lazyScreen(
-  async () => (await import('@/features/idr/idr-balance-screen')).IdrBalanceScreen,
-);
+// The coin store comes along: it tells the balance of a settled swap to show as a credit.
+export const IdrBalanceScreen: Multi = lazyScreen(async () => {
+  const [screen] = await Promise.all([
+    import('@/features/idr/idr-balance-screen'),
+    import('@/features/coin-wallet/coin-store'),
+  ]);
+  return screen.IdrBalanceScreen;
+});
 export const idrBalanceScreenIds: ReadonlySet<ScreenId> = new Set(
   allCustomerScreens.filter((record) => record.group === 'Saldo IDR').map((record) => record.id),
 );
@@ -182,5 +187,5 @@ export const ProfileSubscreen: LazyScreen<MultiScreenProps> = Object.assign(Prof
 
 // Support: the profile router draws its screens; the notification centre is its own chunk.
 export const NotificationCenter = lazyScreen(() =>
-  import('@/features/support/notifications/notification-center').then((m) => m.NotificationCenterScreen),
+  import('@/features/home/notification-center').then((m) => m.NotificationCenterScreen),
 );
