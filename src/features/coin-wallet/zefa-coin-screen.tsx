@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import { ZefaSaleScreen, zefaSaleScreenIds, type SaleShellHooks } from '@/features/coin-sale';
+import { ZefaSaleScreen, zefaSaleScreenIds, type SaleShellHooks } from '@/features/coin-sale/screens';
 import type { ScreenId } from '@/screens/registry';
 import type { MultiScreenProps, ScreenProps } from '@/screens/screen-props';
 

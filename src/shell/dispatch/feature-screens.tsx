@@ -130,7 +130,7 @@ export const StoreAndQueue: Multi = lazyScreen(
 // Coin: one chunk for the coin area, sale screens included. The coin home draws the shell's brand
 // header, whose action opens the home's information sheet; the sale reports review moments.
 const COIN_SALE_SHELL = { useReviewMoment };
-const ZefaCoinChunk = lazyScreen(async () => (await import('@/features/coin-wallet')).ZefaCoinScreen);
+const ZefaCoinChunk = lazyScreen(async () => (await import('@/features/coin-wallet/screens')).ZefaCoinScreen);
 function ZefaCoinWithShell({ screen, navigate }: MultiScreenProps) {
   return (
     <ZefaCoinChunk
