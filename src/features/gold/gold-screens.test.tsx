@@ -7,6 +7,7 @@ import { serverNow } from '@/core/clock';
 import type { CustomerSession } from '@/core/api/contracts';
 import { customerQueryClient } from '@/core/query/client';
 import { useAppStore } from '@/core/store/app-store';
+import { setScreenFocus } from '@/features/auth/testing/router-stand-in';
 import {
   addFault,
   calledWith,
@@ -225,6 +226,22 @@ describe('the quote review', () => {
     );
     expect(screen.getByTestId('quote-expired')).toBeTruthy();
     expect(disabled('review-create')).toBe(true);
+  });
+
+  it('lets the price run out while another screen covers it, so coming back offers no stale price', async () => {
+    await signIn(VERIFIED_CUSTOMER_ID);
+    useProductNavigation
+      .getState()
+      .review(VERIFIED_CUSTOMER_ID, quote({ expiresAt: new Date(serverNow() + 1500).toISOString() }), 'product-order:k');
+    renderReview();
+    expect(screen.getByTestId('quote-timer')).toBeTruthy();
+    act(() => setScreenFocus(false));
+    try {
+      await waitFor(() => expect(screen.getByTestId('quote-expired')).toBeTruthy(), { timeout: 10_000 });
+      expect(disabled('review-create')).toBe(true);
+    } finally {
+      act(() => setScreenFocus(true));
+    }
   });
 
   it('repeats a failed creation with the same key, then selects the new order', async () => {

@@ -146,13 +146,21 @@ export const ZefaCoinScreen: LazyScreen<MultiScreenProps> = Object.assign(ZefaCo
 });
 
 // IDR balance
-// The coin store comes along: it tells the balance of a settled swap to show as a credit.
-export const IdrBalanceScreen: Multi = lazyScreen(async () => {
+// The top-up reports review moments through the shell's hook. The coin store comes along: it
+// tells the balance of a settled swap to show as a credit.
+const IDR_SHELL = { useReviewMoment };
+const IdrBalanceChunk = lazyScreen(async () => {
   const [screen] = await Promise.all([
     import('@/features/idr/idr-balance-screen'),
     import('@/features/coin-wallet/coin-store'),
   ]);
   return screen.IdrBalanceScreen;
+});
+function IdrBalanceWithShell(props: MultiScreenProps) {
+  return <IdrBalanceChunk {...props} shell={IDR_SHELL} />;
+}
+export const IdrBalanceScreen: LazyScreen<MultiScreenProps> = Object.assign(IdrBalanceWithShell, {
+  preload: () => IdrBalanceChunk.preload().then(() => IdrBalanceWithShell),
 });
 export const idrBalanceScreenIds: ReadonlySet<ScreenId> = new Set(
   allCustomerScreens.filter((record) => record.group === 'Saldo IDR').map((record) => record.id),

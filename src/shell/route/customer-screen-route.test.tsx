@@ -79,10 +79,28 @@ describe('the screen route', () => {
   });
 });
 
+describe('the pending KYC destination under each (session redirect, KYC gate) pair', () => {
+  it.each([
+    // The redirect wins the move, but the gated screen is still where verification leads back to.
+    { pair: 'redirect and gate', held: session('unverified'), pin: true, url: '/coin-swap-input', lands: 'create-pin', remembered: 'coin-swap-input' },
+    { pair: 'redirect, no session to gate', held: null, pin: false, url: '/coin-swap-input', lands: 'login', remembered: null },
+    { pair: 'redirect of a verified customer', held: session('verified'), pin: true, url: '/coin-swap-input', lands: 'create-pin', remembered: null },
+    { pair: 'gate alone', held: session('review'), pin: false, url: '/coin-swap-review', lands: 'kyc-pending', remembered: 'coin-swap-review' },
+    { pair: 'neither', held: session('unverified'), pin: false, url: '/notification-center', lands: 'notification-center', remembered: null },
+  ])('$pair', async ({ held, pin, url, lands, remembered }) => {
+    // The route of the previous case may still be drawn: the change reaches it inside act.
+    act(() => useAppStore.setState({ session: held, pinSetupPending: pin, sessionExpired: false, pendingKycDestination: null }));
+    jest.spyOn(kycApi, 'getKycStatus').mockResolvedValue({ status: held?.kycStatus ?? 'unverified' } as never);
+    const router = renderAt(url);
+    await screen.findByTestId(`screen-${lands}`);
+    expect(router.getPathname()).toBe(`/${lands}`);
+    expect(useAppStore.getState().pendingKycDestination).toBe(remembered);
+  });
+});
+
 describe('flow-step screens with their step chosen', () => {
   beforeEach(() => {
     setAppState({ session: session('verified'), pinSetupPending: false, sessionExpired: false });
-    jest.spyOn(kycApi, 'getKycStatus').mockResolvedValue({ status: 'verified' } as never);
     jest.spyOn(kycApi, 'getKycStatus').mockResolvedValue({ status: 'verified' } as never);
   });
   afterEach(() => {
@@ -116,9 +134,8 @@ describe('the KYC status poll', () => {
     ['unverified', KYC_POLL_MS],
   ] as const)('reads the status and repeats while %s every %i ms', async (status, interval) => {
     setAppState({ session: session(status), pinSetupPending: false, sessionExpired: false });
-    // The route reads through the customer API and screens through the KYC API: one reader either way.
+    // The route and the screens read through the KYC API alike.
     const read = jest.fn().mockResolvedValue({ status });
-    jest.spyOn(kycApi, 'getKycStatus').mockImplementation(read);
     jest.spyOn(kycApi, 'getKycStatus').mockImplementation(read);
     const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
     // A screen that reads no KYC status itself, so the route's own poll is the one observed.
@@ -135,7 +152,6 @@ describe('the KYC status poll', () => {
 
   it('takes the status the server reports over the one on the device', async () => {
     setAppState({ session: session('pending'), pinSetupPending: false, sessionExpired: false });
-    jest.spyOn(kycApi, 'getKycStatus').mockResolvedValue({ status: 'verified' } as never);
     jest.spyOn(kycApi, 'getKycStatus').mockResolvedValue({ status: 'verified' } as never);
     const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
     renderAt('/notification-center', client);
