@@ -232,7 +232,11 @@ describe('the quote review', () => {
     await signIn(VERIFIED_CUSTOMER_ID);
     useProductNavigation
       .getState()
-      .review(VERIFIED_CUSTOMER_ID, quote({ expiresAt: new Date(serverNow() + 1500).toISOString() }), 'product-order:k');
+      .review(
+        VERIFIED_CUSTOMER_ID,
+        quote({ expiresAt: new Date(serverNow() + 1500).toISOString() }),
+        'product-order:k',
+      );
     renderReview();
     expect(screen.getByTestId('quote-timer')).toBeTruthy();
     act(() => setScreenFocus(false));
@@ -266,6 +270,9 @@ describe('the quote review', () => {
     await waitFor(() => expect(queuedDialogs()).toHaveLength(1));
     expect(queuedDialogs()[0].title).toBe('Order not created');
     expect(useProductNavigation.getState().key).toBe('product-order:same');
+    // The dialog comes before the button drops its busy state; a press on a busy button is lost.
+    await settled();
+    expect(disabled('review-create')).toBe(false);
 
     fireEvent.press(screen.getByTestId('review-create'));
     await calledWith(navigate, 'product-order');

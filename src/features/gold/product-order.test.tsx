@@ -132,6 +132,7 @@ describe('the order detail screen', () => {
     await waitFor(() => expect(screen.getByTestId('order-summary')).toHaveTextContent(/Total price/));
     expect(screen.getByTestId('sell-proceeds')).toHaveTextContent(/Sale proceeds/);
     expect(screen.queryByTestId('handover-code')).toBeNull();
+    await settled();
     prices.restore();
     expect(prices.received).toHaveLength(0);
   });
@@ -199,6 +200,7 @@ describe('the order detail screen', () => {
     expect(seededOrder('PGO-DEV-0009').status).toBe('COLLECTED');
     // The form is as the customer left it, ready to send again.
     await waitFor(() => expect(disabled('store-service-submit')).toBe(false));
+    await settled();
   });
 
   it('after a lost answer to the fee payment, shows the fee paid once instead of inviting a second payment', async () => {
@@ -217,6 +219,7 @@ describe('the order detail screen', () => {
     // The refresh after the failure reads what the Core API did.
     await waitFor(() => expect(screen.getByTestId('order-status')).toHaveTextContent('Pickup requested'));
     expect(screen.getByTestId('pickup-fee')).toHaveTextContent(/Paid via IDR Balance\./);
+    await settled();
     intents.restore();
     expect(intents.received).toHaveLength(1);
     expect(intents.received[0].headers['idempotency-key']).toMatch(/^pickup-fee:[0-9a-f-]{36}$/);
@@ -236,6 +239,7 @@ describe('the order detail screen', () => {
     expect(moments).toContainEqual([null, 'PGO-DEV-0003']);
     expect(moments).toContainEqual([true, 'PGO-DEV-0003']);
     expect(moments).toContainEqual([false, 'PGO-DEV-0003']);
+    await settled();
   });
 });
 

@@ -1,4 +1,4 @@
-import { QueryClientProvider } from '@tanstack/react-query';
+import { notifyManager, QueryClientProvider } from '@tanstack/react-query';
 import { act, render, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -64,6 +64,42 @@ export async function stopSandbox(api: RunningCoreApi): Promise<void> {
  */
 export async function settled(): Promise<void> {
   await waitFor(() => expect(customerQueryClient.isFetching() + customerQueryClient.isMutating()).toBe(0));
+  // The client counts a read or write as done before it tells the screens: they hear of it on the
+  // client's next notification tick. Taken in here, so a button a failed write held busy is
+  // pressable again, and no redraw lands after the test has moved on.
+  // Under fake timers that tick is the test's to run, with the clock it moves.
+  if (!fakeTimers()) await act(() => new Promise<void>((resolve) => notifyManager.schedule(resolve)));
+}
+
+/** Whether jest's fake timers stand in for the clock now (both of jest's kinds). */
+function fakeTimers(): boolean {
+  const timer = setTimeout as unknown as { clock?: unknown; _isMockFunction?: boolean };
+  return Object.prototype.hasOwnProperty.call(timer, 'clock') || timer._isMockFunction === true;
+}
+
+/**
+ * The waits below hold an act scope open until the app gives its signal. A test that fails or
+ * times out first must not leave that scope open: every later render of the file would queue in
+ * it and never be drawn. Each wait still open when its test ends is refused here.
+ */
+const openWaits = new Set<(reason: Error) => void>();
+afterEach(() => {
+  for (const refuse of openWaits) refuse(new Error('the test ended before the awaited signal came'));
+  openWaits.clear();
+});
+
+function actUntil(start: (resolve: () => void) => void): Promise<void> {
+  return act(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const refuse = (reason: Error) => reject(reason);
+        openWaits.add(refuse);
+        start(() => {
+          openWaits.delete(refuse);
+          resolve();
+        });
+      }),
+  );
 }
 
 /**
@@ -74,17 +110,14 @@ export async function settled(): Promise<void> {
 export function calledWith(mock: jest.Mock, ...args: unknown[]): Promise<void> {
   const matches = (call: unknown[]) => args.every((arg, index) => Object.is(call[index], arg));
   // Inside act: what the screen redraws while it works towards the call is taken in.
-  return act(
-    () =>
-      new Promise<void>((resolve) => {
-        if (mock.mock.calls.some(matches)) return resolve();
-        const previous = mock.getMockImplementation();
-        mock.mockImplementation((...call: unknown[]) => {
-          if (matches(call)) resolve();
-          return previous?.(...call);
-        });
-      }),
-  );
+  return actUntil((resolve) => {
+    if (mock.mock.calls.some(matches)) return resolve();
+    const previous = mock.getMockImplementation();
+    mock.mockImplementation((...call: unknown[]) => {
+      if (matches(call)) resolve();
+      return previous?.(...call);
+    });
+  });
 }
 
 /** Waits for the screen to move on to `target`, and for the work that moved it to finish. */
@@ -178,13 +211,10 @@ export function watchRoute(
      * (inside act) as long as the test may run rather than for a poll's limit.
      */
     reached: (count = 1) =>
-      act(
-        () =>
-          new Promise<void>((resolve) => {
-            if (received.length >= count) resolve();
-            else waiting.push({ count, resolve });
-          }),
-      ),
+      actUntil((resolve) => {
+        if (received.length >= count) resolve();
+        else waiting.push({ count, resolve });
+      }),
     restore: () => {
       entry.handler = original;
     },

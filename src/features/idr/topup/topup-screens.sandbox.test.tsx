@@ -10,6 +10,7 @@ import {
   clearDialogs,
   renderWithApp,
   resetSandboxApp,
+  settled,
   startSandbox,
   stopSandbox,
   watchRoute,
@@ -162,19 +163,24 @@ describe('the top-up payment', () => {
     expect(await screen.findByTestId('manual-account-number')).toHaveTextContent('5270888123');
     expect(screen.getByTestId('cancel-payment')).toBeTruthy();
     const proof = Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2]).toString('base64');
-    await coreApiTestClient(() => api.url, api.seed).call(
-      'POST',
-      `/v1/payment-intents/${created.id}/manual-transfer`,
-      {
-        token,
-        body: { image: proof },
-      },
+    // The screen's clock ticks on while the proof goes to the server: inside act, so its redraws
+    // are taken in.
+    await act(() =>
+      coreApiTestClient(() => api.url, api.seed).call(
+        'POST',
+        `/v1/payment-intents/${created.id}/manual-transfer`,
+        {
+          token,
+          body: { image: proof },
+        },
+      ),
     );
     view.unmount();
     renderWithApp(<IdrTopupPayment navigate={navigate} />);
     await waitFor(() => expect(screen.getByTestId('topup-status')).toHaveTextContent('Proof under review'));
     expect(screen.getByTestId('topup-caption')).toHaveTextContent(/^Proof under review · your order is safe/);
     expect(screen.queryByTestId('cancel-payment')).toBeNull();
+    await settled();
   });
 
   it('reports the store-review moment once when the watched top-up settles, never while it waits', async () => {
@@ -190,12 +196,16 @@ describe('the top-up payment', () => {
     );
     await screen.findByTestId('payment-va-number');
     expect(moments.filter(([value]) => value === true)).toEqual([]);
-    await coreApiTestClient(() => api.url, api.seed).call('POST', `/__dev/payments/${created.id}/settle`, {
-      body: {},
-    });
+    await act(() =>
+      coreApiTestClient(() => api.url, api.seed).call('POST', `/__dev/payments/${created.id}/settle`, {
+        body: {},
+      }),
+    );
     view.unmount();
     renderWithApp(<IdrBalanceScreen screen="idr-topup-payment" navigate={navigate} shell={shell} />);
     await waitFor(() => expect(moments).toContainEqual([true, created.id]));
+    // The settled top-up has the balance and its history read again.
+    await settled();
   });
 
   it('says so when nothing is selected', async () => {
