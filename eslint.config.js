@@ -1,6 +1,8 @@
 // @ts-check
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const fs = require('fs');
+const path = require('path');
 const reactNative = require('eslint-plugin-react-native');
 
 // The layers of src/, top first. A layer imports the layers below it and never one above it; what a
@@ -17,6 +19,57 @@ const layerZones = LAYERS.flatMap((layer, index) =>
           message: `src/${layer} sits below ${LAYERS.slice(0, index).join(', ')}: take a registration instead.`,
         },
       ],
+);
+
+// The features, bottom tier first. A feature imports features of lower tiers only, never one of its
+// own tier or above, and only the modules its index.ts lists (its public surface) or its screens.ts
+// (the screens an assembling feature draws). What a lower feature needs of a higher one is handed
+// down by registration (see the README's layout). Lazy import() of a screen module is the one
+// exception: each screen stays a chunk of its own. src/features/customer-api.ts joins the feature
+// APIs for the shell and the tests and sits above all of them.
+const FEATURE_TIERS = [
+  ['payments', 'notification-preferences', 'support'],
+  ['price-alerts', 'kyc', 'idr'],
+  ['account'],
+  ['gold', 'coin-sale'],
+  ['coin-wallet', 'stores'],
+  ['home'],
+  ['profile'],
+  ['auth'],
+];
+
+/** A feature's index.ts and screens.ts, and the modules they re-export from. */
+function publicModules(feature) {
+  const folder = path.join(path.dirname(require.resolve('./package.json')), 'src/features', feature);
+  const listed = ['./index.ts', './screens.ts'];
+  for (const entry of ['index.ts', 'screens.ts']) {
+    const surface = path.join(folder, entry);
+    if (!fs.existsSync(surface)) continue;
+    for (const match of fs.readFileSync(surface, 'utf8').matchAll(/from\s+'(\.\/[^']+)'/g)) {
+      const file = ['.ts', '.tsx'].map((ext) => match[1] + ext).find((name) => fs.existsSync(path.join(folder, name)));
+      if (file && !listed.includes(file)) listed.push(file);
+    }
+  }
+  return listed;
+}
+
+const featureZones = FEATURE_TIERS.flatMap((tier, level) =>
+  tier.flatMap((feature) => [
+    {
+      target: `./src/features/${feature}`,
+      from: [
+        ...FEATURE_TIERS.slice(level).flat().filter((other) => other !== feature).map((other) => `./src/features/${other}`),
+        './src/features/customer-api.ts',
+      ],
+      message: `src/features/${feature} may import only features of a lower tier (eslint.config.js, README): take a registration instead.`,
+    },
+    ...FEATURE_TIERS.slice(0, level).flat().map((lower) => ({
+      target: `./src/features/${feature}`,
+      from: `./src/features/${lower}`,
+      except: publicModules(lower),
+      message: `Import src/features/${lower} through what its index.ts lists.`,
+    })),
+  ]),
 );
 
 module.exports = defineConfig([
@@ -56,6 +109,7 @@ module.exports = defineConfig([
         {
           zones: [
             ...layerZones,
+            ...featureZones,
             { target: './src', from: './dev', message: 'The app never imports the development tools.' },
           ],
         },

@@ -354,3 +354,12 @@ export function coreApiUrl(): string {
 export function defaultRequestTimeout(): number {
   return BUILD.timeoutMilliseconds;
 }
+
+// The product's web site, where the binding legal documents and the account closure live.
+const DEFAULT_LEGAL_SITE = 'https://kelvo.zefa.co.id';
+
+/** The product's web site, from the build setting when one is given. */
+export function legalSiteUrl(setting: string | undefined = process.env.EXPO_PUBLIC_LEGAL_SITE_URL): string {
+  const base = (setting ?? '').trim() || DEFAULT_LEGAL_SITE;
+  return base.replace(/\/+$/, '');
+}

@@ -217,3 +217,8 @@ export function formatRelativeTime(
   if (past && days === 1) return translate('common.relative.yesterday', undefined, language);
   return relative(past ? 'daysAgo' : 'inDays', days);
 }
+
+/** Short form of an address: up to ten letters whole, else the first and last four. */
+export function shortAddress(address: string): string {
+  return address.length <= 10 ? address : `${address.slice(0, 4)}…${address.slice(-4)}`;
+}

@@ -102,3 +102,11 @@ export function decimalDigits(value: Decimal): DecimalDigits {
     fraction: magnitude.slice(cut),
   };
 }
+
+/** Thirteen digits reach ten trillion rupiah, well inside the exact range of a number. */
+export const MAX_AMOUNT_DIGITS = 13;
+
+/** The digits of a typed rupiah amount, without leading zeros, at most thirteen ("Rp 1.500.000" gives "1500000"). */
+export function amountDigits(typed: string): string {
+  return typed.replace(/[^0-9]/g, '').replace(/^0+/, '').slice(0, MAX_AMOUNT_DIGITS);
+}

@@ -7,25 +7,21 @@ import {
   screenFromTrustedPath,
 } from '@/shell/links';
 import { isScreenId } from '@/screens/registry';
+import { WALLET_RETURN_PROVIDERS, WALLET_RETURN_SCREENS, walletReturnLink } from '@/screens/return-links';
 
 const hosts = appLinkHosts('zefa.example');
 
 describe('redirectSystemPath', () => {
   it.each([
+    // App links on the app's scheme and the product's hosts.
     ['zefakelvo://app/buy', '/buy-input'],
     ['ZEFAKELVO://APP/BUY?x=1', '/buy-input'],
     ['zefakelvo:///app/buy', '/buy-input'],
     ['zefakelvo://app', '/home'],
     ['zefakelvo://app/', '/home'],
     ['  zefakelvo://app/stores  ', '/store-locator'],
-    ['zefakelvo://', 'zefakelvo://'],
-    ['zefakelvo://home', 'zefakelvo://home'],
     ['https://zefa.example:8443/app/stores/123?x=1', '/store-locator'],
     ['HTTPS://WWW.ZEFA.EXAMPLE/app/help#top', '/help'],
-    ['http://zefa.example', 'http://zefa.example'],
-    ['https://evil.example/app/home', 'https://evil.example/app/home'],
-    ['https://zefa.example.evil.example/app/buy', 'https://zefa.example.evil.example/app/buy'],
-    ['ftp://zefa.example/app/buy', 'ftp://zefa.example/app/buy'],
     ['/app/coin-wallet', '/home'],
     ['/app/portfolio', '/portfolio'],
     ['/app/unknown-thing', '/home'],
@@ -35,11 +31,59 @@ describe('redirectSystemPath', () => {
     ['/app/constructor', '/home'],
     ['/app/__proto__', '/home'],
     ['/APP/withdrawal/W-1', '/idr-withdrawals'],
-    ['app/home', 'app/home'],
+    // The app's scheme naming a screen directly, a foreign host or scheme: home, never the text.
+    ['zefakelvo://', '/home'],
+    ['zefakelvo://home', '/home'],
+    ['zefakelvo://idr-withdraw', '/home'],
+    ['zefakelvo://idr-withdrawal-detail', '/home'],
+    ['zefakelvo://coin-swap-sign', '/home'],
+    ['http://zefa.example', '/home'],
+    ['https://zefa.example/idr-withdraw', '/home'],
+    ['https://evil.example/idr-withdraw', '/home'],
+    ['https://evil.example/app/home', '/home'],
+    ['https://zefa.example.evil.example/app/buy', '/home'],
+    ['https://zefa.example@evil.example/app/buy', '/home'],
+    ['ftp://zefa.example/app/buy', '/home'],
+    ['javascript:alert(1)', '/home'],
+    ['JavaScript://%0aalert(1)', '/home'],
+    ['data:text/html,<script>alert(1)</script>', '/home'],
+    ['app/home', '/home'],
+    ['', '/home'],
+    [`/app/${'a'.repeat(3000)}`, '/home'],
+    // Wallet apps' answers open the screen that waits for them, with a known wallet and purpose.
+    ['zefakelvo://coin-swap-sign?wallet_provider=phantom&wallet_purpose=transaction&data=x&nonce=y', '/coin-swap-sign'],
+    ['zefakelvo://coin-wallet-connect?wallet_provider=solflare&wallet_purpose=connect', '/coin-wallet-connect'],
+    ['zefakelvo://coin-wallet-connect?wallet_provider=phantom&wallet_purpose=ownership&errorMessage=no', '/coin-wallet-connect'],
+    ['zefakelvo://coin-swap-sign?wallet_provider=jupiter&wallet_purpose=transaction', '/coin-swap-sign'],
+    ['zefakelvo://coin-swap-sign?wallet_provider=phantom&wallet_purpose=connect', '/home'],
+    ['zefakelvo://coin-swap-sign?wallet_provider=evil&wallet_purpose=transaction', '/home'],
+    ['zefakelvo://coin-swap-sign?wallet_provider=phantom', '/home'],
+    ['zefakelvo://idr-withdraw?wallet_provider=phantom&wallet_purpose=transaction', '/home'],
+    ['zefakelvo://coin-swap-sign/x?wallet_provider=phantom&wallet_purpose=transaction', '/home'],
+    ['https://zefa.example/coin-swap-sign?wallet_provider=phantom&wallet_purpose=transaction', '/home'],
+    // The router's own addresses: a screen as it is, anything else to its not-found page.
+    ['/', '/'],
     ['/home', '/home'],
+    ['/idr-withdrawal-detail?x=1#y', '/idr-withdrawal-detail'],
+    ['/coin-swap-sign', '/coin-swap-sign'],
+    ['/no-such-screen', '/no-such-screen'],
     ['/a/b', '/a/b'],
+    ['//evil.example/home', '/home'],
+    ['/\\evil.example', '/home'],
+    ['/%2e%2e/home', '/home'],
+    ['/home/<script>', '/home'],
   ])('%s opens %s', (incoming, expected) => {
     expect(redirectSystemPath({ path: incoming }, hosts)).toBe(expected);
+  });
+
+  it('opens the screen of every return link the wallet feature hands out', () => {
+    for (const provider of WALLET_RETURN_PROVIDERS) {
+      for (const purpose of Object.keys(WALLET_RETURN_SCREENS) as (keyof typeof WALLET_RETURN_SCREENS)[]) {
+        expect(redirectSystemPath({ path: walletReturnLink(provider, purpose) }, hosts)).toBe(
+          `/${WALLET_RETURN_SCREENS[purpose]}`,
+        );
+      }
+    }
   });
 
   it.each([[undefined], [42], [null], [{}]])('gives /home for a path that is not text (%p)', (path) => {

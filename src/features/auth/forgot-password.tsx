@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { userErrorMessage } from '@/core/api/client';
-import { mockApi } from '@/features/customer-api';
+import { authApi } from '@/core/api/auth-api';
 import { useAppStore } from '@/core/store/app-store';
 import { useT } from '@/i18n/language';
 import type { ScreenProps } from '@/screens/screen-props';
@@ -30,7 +30,7 @@ export function ForgotPin({ navigate }: ScreenProps) {
 
   const send = useMutation({
     mutationFn: async (identifier: string) => {
-      const answer = await mockApi.requestOtp(identifier, 'recovery');
+      const answer = await authApi.requestOtp(identifier, 'recovery');
       const store = useAppStore.getState();
       store.setAuthIdentifier(identifier);
       store.setOtpDestination(answer.destination);

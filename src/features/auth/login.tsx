@@ -2,7 +2,7 @@ import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 import { Pressable, Text, View, type TextInput } from 'react-native';
 
-import { mockApi } from '@/features/customer-api';
+import { authApi } from '@/core/api/auth-api';
 import { isCoreApiError, userErrorMessage } from '@/core/api/client';
 import { useAppStore } from '@/core/store/app-store';
 import { useT } from '@/i18n/language';
@@ -41,7 +41,7 @@ export function Login({ navigate }: ScreenProps) {
   // The password is read when the request starts; it is never a mutation variable.
   const signIn = useMutation({
     mutationFn: async () => {
-      const challenge = await mockApi.authenticate({
+      const challenge = await authApi.authenticate({
         identifier: normalizeAuthIdentifier(identifier),
         password,
       });

@@ -2,7 +2,7 @@ import { useMutation } from '@tanstack/react-query';
 import { useRef } from 'react';
 import { Pressable, Text, TextInput, View } from 'react-native';
 
-import { mockApi } from '@/features/customer-api';
+import { authApi } from '@/core/api/auth-api';
 import { isCoreApiError, userErrorMessage } from '@/core/api/client';
 import { useAppStore } from '@/core/store/app-store';
 import { signIn } from '@/core/store/session';
@@ -77,7 +77,7 @@ export function Otp({ navigate }: ScreenProps) {
   const verify = useMutation({
     mutationFn: async ({ challengeId, code }: { challengeId: string; code: string }): Promise<ScreenId> => {
       const started = useAppStore.getState().authIntent;
-      const verified = await mockApi.verifyOtp(challengeId, code);
+      const verified = await authApi.verifyOtp(challengeId, code);
       // A recovery code opens a session that only sets a new password; the marker is stored with it.
       const session = started === 'recovery' ? { ...verified, recovery: true as const } : verified;
       // Strictly in this order: the challenge goes, the session is stored, then the flag.
@@ -110,7 +110,7 @@ export function Otp({ navigate }: ScreenProps) {
       if (state.otpIdentifier === '') throw new Error(t('otp.identityMissing'));
       const identifier = state.otpIdentifier;
       // The answer was checked against the challenge contract on its way in.
-      const answer = await mockApi.requestOtp(identifier, 'recovery');
+      const answer = await authApi.requestOtp(identifier, 'recovery');
       await useAppStore.getState().setOtpChallenge({ ...answer, identifier });
       useAppStore.getState().setOtp('');
       return answer.destination;

@@ -4,7 +4,7 @@ import { Pressable, ScrollView, Text, View, type TextInput } from 'react-native'
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { userErrorMessage } from '@/core/api/client';
-import { mockApi } from '@/features/customer-api';
+import { authApi } from '@/core/api/auth-api';
 import { useAppStore } from '@/core/store/app-store';
 import { useT } from '@/i18n/language';
 import type { ScreenProps } from '@/screens/screen-props';
@@ -76,7 +76,7 @@ export function Register({ navigate }: ScreenProps) {
   const register = useMutation({
     mutationFn: async () => {
       const body = registrationBody(form, new Date());
-      const answer = await mockApi.registerAccount(body);
+      const answer = await authApi.registerAccount(body);
       holdRegistrationPassword(body.password);
       const store = useAppStore.getState();
       store.setAuthIdentifier(body.email);

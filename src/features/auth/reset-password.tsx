@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, View } from 'react-native';
 
 import { userErrorMessage } from '@/core/api/client';
-import { mockApi } from '@/features/customer-api';
+import { authApi } from '@/core/api/auth-api';
 import { useAppStore } from '@/core/store/app-store';
 import { signOut } from '@/core/store/session';
 import { translate } from '@/i18n/engine';
@@ -37,7 +37,7 @@ export function ResetPassword({ navigate }: ScreenProps) {
   const save = useMutation({
     mutationFn: async (next: string) => {
       // Only the save decides what the customer is told: once it is through, the new password holds.
-      await mockApi.resetPassword(next);
+      await authApi.resetPassword(next);
       setPassword('');
       setConfirmation('');
       try {

@@ -4,7 +4,7 @@ import { waitFor } from '@testing-library/react-native';
 
 import { coreRequest, customerHeaders } from '@/core/api/client';
 import type { CustomerSession } from '@/core/api/contracts';
-import { mockApi } from '@/features/customer-api';
+import { customerApi } from '@/features/customer-api';
 import { currentAccessToken, currentCustomerId } from '@/core/api/session';
 import { secureStoreFake } from '@/core/secure/testing';
 import { useAppStore } from '@/core/store/app-store';
@@ -50,11 +50,11 @@ function liveSessions(): string[] {
 
 /** Signs in the way the code screen does: the code is verified, then the app store signs it in. */
 async function signInAs(index: number): Promise<CustomerSession> {
-  const challenge = await mockApi.authenticate({
+  const challenge = await customerApi.authenticate({
     identifier: customer(index).email,
     password: api.seed.password,
   });
-  const session = await mockApi.verifyOtp(challenge.requestId, api.seed.otpCode);
+  const session = await customerApi.verifyOtp(challenge.requestId, api.seed.otpCode);
   await signIn(session);
   return session;
 }
@@ -174,11 +174,11 @@ describe('a refresh answer', () => {
 describe('the code hand-over', () => {
   it('a sign-in that fails after the code was verified leaves the client with the held customer', async () => {
     const first = await signInAs(1);
-    const challenge = await mockApi.authenticate({
+    const challenge = await customerApi.authenticate({
       identifier: customer(0).email,
       password: api.seed.password,
     });
-    const session = await mockApi.verifyOtp(challenge.requestId, api.seed.otpCode);
+    const session = await customerApi.verifyOtp(challenge.requestId, api.seed.otpCode);
     // Between the verification and the sign-in the client still speaks for the held customer.
     expect(currentCustomerId()).toBe(first.customerId);
     secureStoreFake.failing.set.add(SESSION_ITEM);

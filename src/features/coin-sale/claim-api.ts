@@ -5,7 +5,8 @@ import { parseContract } from '@/core/api/contract';
 import { corePath } from '@/core/api/path';
 import { createIdempotencyKey } from '@/core/ids';
 import { registerCustomerReset } from '@/core/wipe';
-import type { LinkedCoinWallet } from '@/features/coin-wallet/coin-contracts';
+
+import type { SaleWallet } from './sale-wallet';
 
 /** The claim service's status: strict, an answer missing a field is refused as a whole. */
 export const coinClaimItemContract = z.object({
@@ -51,7 +52,7 @@ export type ClaimRequest = {
   trancheIndex: number | null;
   idempotencyKey: string;
   /** The linked wallet to bind to the order first; null when the order already has its address. */
-  bind: Pick<LinkedCoinWallet, 'address' | 'provider'> | null;
+  bind: SaleWallet | null;
 };
 
 export const zefaClaimApi = {
@@ -63,7 +64,7 @@ export const zefaClaimApi = {
     );
   },
 
-  async bindWallet(orderId: string, wallet: Pick<LinkedCoinWallet, 'address' | 'provider'>): Promise<void> {
+  async bindWallet(orderId: string, wallet: SaleWallet): Promise<void> {
     await coreRequest(corePath`/v1/zefa-coin/purchase-orders/${orderId}/wallet`, {
       method: 'POST',
       headers: customerHeaders(),

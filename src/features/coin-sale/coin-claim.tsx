@@ -4,8 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { userErrorMessage } from '@/core/api/client';
 import { customerQueryKey } from '@/core/query/keys';
-import { useZefaCoinStore } from '@/features/coin-wallet/coin-store';
-import { useCustomerAccount } from '@/features/profile/account-api';
+import { useCustomerAccount } from '@/features/account/account-api';
 import { useT } from '@/i18n/language';
 import type { ScreenProps } from '@/screens/screen-props';
 import { showDialog } from '@/ui/dialog/dialog-store';
@@ -14,6 +13,7 @@ import { colors, fontSize, type } from '@/ui/theme';
 
 import { heldClaimKey, releaseClaimKey, zefaClaimApi, type CoinClaimItem } from './claim-api';
 import { useSessionCustomerId } from './sale-queries';
+import { useLinkedSaleWallet } from './sale-wallet';
 
 export const claimQueryKey = (customerId: string | null) => customerQueryKey(customerId, 'coin-claims');
 
@@ -47,7 +47,7 @@ export function CoinClaim({ orderId, trancheIndex, amount, wallet, navigate }: C
   const tranche = trancheIndex ?? null;
   const claims = useQuery({ queryKey: claimQueryKey(customerId), queryFn: () => zefaClaimApi.claims() });
   const account = useCustomerAccount();
-  const linked = useZefaCoinStore((state) => state.wallet);
+  const linked = useLinkedSaleWallet();
   const running = useRef(false);
   const bound = wallet ?? null;
   const destination = bound ?? linked?.address ?? null;

@@ -1,17 +1,9 @@
-// The coin sale's entry: the coin area reaches the sale screens through this index.
-export {
-  SaleAmount,
-  SaleCampaigns,
-  SaleDetail,
-  SaleOrderDetail,
-  SaleOrders,
-  SalePayment,
-  SaleReview,
-  SaleTerms,
-  VestingDetail,
-  VestingList,
-} from './sale-screens';
-export { CampaignCard } from './sale-campaigns';
-export { ZefaSaleScreen, type ZefaSaleScreenProps } from './zefa-sale-screen';
-export type { SaleShellHooks } from './sale-shell';
-export { zefaSaleScreenIds } from './sale-screen-ids';
+// The coin sale's public surface for the features above it; its screens are in ./screens.
+export { zefaCoinSaleApi } from './sale-api';
+export type { CoinPurchaseOrder, CoinSaleCampaign } from './sale-contracts';
+export { coinOrderStatus } from './sale-labels';
+export { registerSaleWallets } from './sale-wallet';
+export { useZefaSaleStore } from './zefa-sale-store';
+export { campaignDate, campaignPeriod } from './sale-period';
+export type { CoinAllocationSummary } from './sale-contracts';
+export { campaignLabel } from './sale-labels';

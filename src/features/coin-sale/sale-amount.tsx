@@ -2,12 +2,13 @@ import { Pressable, Text, View } from 'react-native';
 
 import { useTranslate } from '@/i18n/language';
 import type { ScreenProps } from '@/screens/screen-props';
-import { shortAddress } from '@/features/coin-wallet/coin-format';
-import { useConnectedWallets } from '@/features/coin-wallet/coin-queries';
+import { shortAddress } from '@/i18n/format';
 import { parseIdr } from '@/features/payments/fees';
 import { a11yState, Button, Card, Field, phoneLabel, SummaryRow } from '@/ui/kit';
+import { amountDigits } from '@/i18n/money';
 
 import { Missing } from './missing';
+import { useSaleWallets } from './sale-wallet';
 import type { CampaignEligibility, CoinSaleCampaign } from './sale-contracts';
 import {
   allocationLabel,
@@ -24,7 +25,6 @@ import { saleStyles } from './sale-styles';
 import { useZefaSaleStore } from './zefa-sale-store';
 
 /** Only the digits of what is typed or pasted: "Rp 1,000,000" and "1.000.000" both hold 1000000. */
-export const amountDigits = (text: string) => text.replace(/[^0-9]/g, '');
 
 export type AmountCheck = {
   amount: bigint;
@@ -73,7 +73,7 @@ export function SaleAmount({ navigate }: ScreenProps) {
   const amountIdr = useZefaSaleStore((state) => state.amountIdr);
   const setAmountIdr = useZefaSaleStore((state) => state.setAmountIdr);
   const eligibility = useCampaignEligibility(campaign?.id ?? null);
-  const wallets = useConnectedWallets(true);
+  const wallets = useSaleWallets(true);
 
   if (campaign === null) return <Missing navigate={navigate} />;
 

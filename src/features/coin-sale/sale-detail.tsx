@@ -4,7 +4,6 @@ import { userErrorMessage } from '@/core/api/client';
 import { formatNumber } from '@/i18n/format';
 import { useTranslate } from '@/i18n/language';
 import type { ScreenProps } from '@/screens/screen-props';
-import { campaignPeriod } from '@/features/coin-wallet/coin-home-rules';
 import { Button, Card, Disclosure, Pill, SectionTitle, SummaryRow } from '@/ui/kit';
 
 import { Missing } from './missing';
@@ -16,6 +15,7 @@ import {
   campaignStatusTone,
   rupiah,
 } from './sale-labels';
+import { campaignPeriod } from './sale-period';
 import { useCampaignEligibility } from './sale-queries';
 import { PurchaseSteps } from './sale-steps';
 import { saleStyles } from './sale-styles';

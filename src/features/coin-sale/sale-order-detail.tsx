@@ -5,7 +5,7 @@ import { Text, View } from 'react-native';
 import { userErrorMessage } from '@/core/api/client';
 import { useTranslate } from '@/i18n/language';
 import type { ScreenProps } from '@/screens/screen-props';
-import { shortAddress } from '@/features/coin-wallet/coin-format';
+import { shortAddress } from '@/i18n/format';
 import { CancelPaymentButton } from '@/features/payments/cancel-payment-button';
 import { useManualPaymentDetail } from '@/features/payments/manual-payment-query';
 import { ProductManualPayment } from '@/features/payments/manual-payment-view';

@@ -7,6 +7,8 @@ import { registerTransactionPrompt } from '@/core/api/pin';
 import { setCoreSession } from '@/core/api/session';
 import { useAppStore } from '@/core/store/app-store';
 import { useZefaCoinStore } from '@/features/coin-wallet/coin-store';
+// The coin area hands the sale its wallets when it loads; these screens are drawn here without it.
+import '@/features/coin-wallet/sale-wallets';
 import {
   addFault,
   navigatedTo,

@@ -6,7 +6,7 @@ import nacl from 'tweetnacl';
 
 import { isCoreApiError } from '@/core/api/error';
 import { setCoreSession } from '@/core/api/session';
-import { mockApi } from '@/features/customer-api';
+import { customerApi } from '@/features/customer-api';
 import { addFault, startSandbox, stopSandbox, watchRoute } from '@/features/auth/testing/screen-harness';
 import { setLanguage } from '@/i18n/engine';
 
@@ -38,8 +38,8 @@ beforeEach(() => {
 
 async function signIn(customerId = VERIFIED_CUSTOMER_ID) {
   const customer = seed.customers.find((entry) => entry.id === customerId)!;
-  const challenge = await mockApi.authenticate({ identifier: customer.email, password: seed.password });
-  const session = await mockApi.verifyOtp(challenge.requestId, seed.otpCode);
+  const challenge = await customerApi.authenticate({ identifier: customer.email, password: seed.password });
+  const session = await customerApi.verifyOtp(challenge.requestId, seed.otpCode);
   setCoreSession(session.accessToken, session.customerId, session.refreshToken);
 }
 

@@ -95,10 +95,7 @@ export function formatZefaInput(amount: number): string {
 
 // ---- Shown amounts, addresses and times
 
-/** Short form of an address: up to ten letters whole, else the first and last four. */
-export function shortAddress(address: string): string {
-  return address.length <= 10 ? address : `${address.slice(0, 4)}…${address.slice(-4)}`;
-}
+export { shortAddress } from '@/i18n/format';
 
 /** A coin amount with two decimals when it has a fraction: "1.250 ZEFA", "12,50 ZEFA". */
 export function formatZefa(amount: number): string {

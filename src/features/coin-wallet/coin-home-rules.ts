@@ -1,4 +1,4 @@
-import { formatDate } from '@/i18n/format';
+export { campaignDate, campaignPeriod } from '@/features/coin-sale/sale-period';
 
 /** The rules of the coin home: which sales are open, their dates and how full they are. */
 
@@ -19,17 +19,6 @@ export function activeSales<C extends SaleWindow>(campaigns: readonly C[], now: 
     const end = Date.parse(campaign.endsAt);
     return Number.isFinite(end) && now < end;
   });
-}
-
-/** The long date of a campaign time in Jakarta: "31 August 2026"; "—" when it is no date. */
-export function campaignDate(timestamp: string): string {
-  return formatDate(timestamp, 'long');
-}
-
-/** A campaign's period: its start, and " – " and its end when it has one. */
-export function campaignPeriod(start: string, end: string | null): string {
-  const from = campaignDate(start);
-  return end === null || end === '' ? from : `${from} – ${campaignDate(end)}`;
 }
 
 const MIN_VISIBLE_SHARE = 2;

@@ -8,7 +8,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { legalSiteUrl } from '@/features/profile/legal-content';
+import { legalSiteUrl } from '@/core/config';
 import { useT } from '@/i18n/language';
 import { Button, Disclosure, Icon, decorative, dialogName, type IconName } from '@/ui/kit';
 import { Modal } from '@/ui/modal';

@@ -3,6 +3,7 @@ import { create } from 'zustand';
 
 import { createIdempotencyKey } from '@/core/ids';
 import { registerCustomerReset } from '@/core/wipe';
+import { reportSwapOrder } from '@/features/idr/swap-order';
 
 import {
   walletProviders,
@@ -291,3 +292,7 @@ export const zefaCoinStoreRead: Promise<void> = hydrateZefaCoinStore();
 // Memory exists only once this module has run, so its reset joins from here; the stored record's
 // removal joins from the app's start (see coin-record).
 registerCustomerReset('coin-memory', forgetZefaCoinInMemory, { phase: 'memory' });
+
+// The balance screens show a settled swap as a credit; they learn of the order from here.
+reportSwapOrder(useZefaCoinStore.getState().order);
+useZefaCoinStore.subscribe((state) => reportSwapOrder(state.order));

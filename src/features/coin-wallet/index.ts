@@ -1,27 +1,4 @@
-// The coin area's entry: the shell reaches every coin screen through this index.
-export { coinEnabledOn, isCoinEnabled, isCoinScreen, zefaCoinScreenIds } from './coin-feature';
-export type { CoinHomeHeader, CoinHomeProps } from './coin-home-props';
-export {
-  CoinHistory,
-  CoinMarket,
-  CoinTransactionDetail,
-  ReownWallet,
-  ReownWallet as CoinWallet,
-  ReownWallet as WalletConnect,
-  SwapExpired,
-  SwapFailed,
-  SwapInput,
-  SwapProcessing,
-  SwapQuote,
-  SwapReview,
-  SwapSign,
-  SwapSuccess,
-  ZefaCoinHome,
-} from './coin-screens';
-export { ZefaCoinScreen, type ZefaCoinScreenProps } from './zefa-coin-screen';
-export { CoinHero, MissingSwapState, ProviderBadge } from './coin-parts';
-export { providerMeta, providerName } from './provider-meta';
-export { QuoteCard } from './swap-quote';
-export { SwapSignReady } from './swap-sign';
-export { HistoryItem } from './coin-history';
-export { registerSwapSigner, type SwapSigner } from './swap-signer';
+// The coin area's public surface for the features above it; its screens are in ./screens.
+export { zefaCoinApi } from './coin-api';
+export type { CoinSwapHistoryItem } from './coin-contracts';
+export { useZefaCoinStore } from './coin-store';

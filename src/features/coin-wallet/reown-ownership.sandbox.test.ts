@@ -8,7 +8,7 @@ import { coreRequest, customerHeaders } from '@/core/api/client';
 import { isCoreApiError } from '@/core/api/error';
 import { setCoreSession } from '@/core/api/session';
 import { startSandbox, stopSandbox } from '@/features/auth/testing/screen-harness';
-import { mockApi } from '@/features/customer-api';
+import { customerApi } from '@/features/customer-api';
 import { setLanguage } from '@/i18n/engine';
 
 import { createSeed, VERIFIED_CUSTOMER_ID } from '../../../dev/core-api/seed';
@@ -37,8 +37,8 @@ beforeAll(async () => {
 afterAll(() => stopSandbox(api));
 beforeEach(async () => {
   api.reset();
-  const challenge = await mockApi.authenticate({ identifier: customer.email, password: seed.password });
-  const session = await mockApi.verifyOtp(challenge.requestId, seed.otpCode);
+  const challenge = await customerApi.authenticate({ identifier: customer.email, password: seed.password });
+  const session = await customerApi.verifyOtp(challenge.requestId, seed.otpCode);
   setCoreSession(session.accessToken, session.customerId, session.refreshToken);
 });
 

@@ -5,7 +5,7 @@ import bs58 from 'bs58';
 import nacl from 'tweetnacl';
 
 import { setCoreSession } from '@/core/api/session';
-import { mockApi } from '@/features/customer-api';
+import { customerApi } from '@/features/customer-api';
 import { addFault, startSandbox, stopSandbox } from '@/features/auth/testing/screen-harness';
 import { setLanguage } from '@/i18n/engine';
 
@@ -55,8 +55,8 @@ beforeEach(async () => {
   };
   unregister = registerSwapSigner(walletProviders, counting);
   const customer = seed.customers.find((entry) => entry.id === VERIFIED_CUSTOMER_ID)!;
-  const challenge = await mockApi.authenticate({ identifier: customer.email, password: seed.password });
-  const session = await mockApi.verifyOtp(challenge.requestId, seed.otpCode);
+  const challenge = await customerApi.authenticate({ identifier: customer.email, password: seed.password });
+  const session = await customerApi.verifyOtp(challenge.requestId, seed.otpCode);
   setCoreSession(session.accessToken, session.customerId, session.refreshToken);
 });
 afterEach(() => unregister());

@@ -1,6 +1,7 @@
 import { Linking } from 'react-native';
 
 import { translate } from '@/i18n/engine';
+import { APP_SCHEME, WALLET_RETURN_PROVIDERS, WALLET_RETURN_SCREENS, walletReturnLink } from '@/screens/return-links';
 
 import { pendingKey, sessionKey, WALLET_REQUEST_KEY, walletStorage } from './wallet-records';
 import { boxJson, fromBase58, newBoxKeyPair, openBox, toBase58, utf8Decode, utf8Encode } from './wallet-crypto';
@@ -47,10 +48,10 @@ export type WalletRequestRecord = {
   createdAt: string;
 };
 
-export const WALLET_APP_SCHEME = 'zefakelvo';
+export const WALLET_APP_SCHEME = APP_SCHEME;
 const PROTOCOL_VERSION = 1;
-const CALLBACK_PROVIDERS: readonly string[] = ['phantom', 'solflare', 'jupiter'];
-const PURPOSES: readonly string[] = ['connect', 'ownership', 'transaction'];
+const CALLBACK_PROVIDERS: readonly string[] = WALLET_RETURN_PROVIDERS;
+const PURPOSES: readonly string[] = Object.keys(WALLET_RETURN_SCREENS);
 const WALLET_ERROR_SHOWN_CHARS = 120;
 
 /** The wallets' published universal-link bases. */
@@ -90,8 +91,7 @@ export function walletCluster(): string {
 }
 
 export function redirectUrl(provider: CallbackProvider, purpose: WalletPurpose): string {
-  const path = purpose === 'transaction' ? 'coin-swap-sign' : 'coin-wallet-connect';
-  return `${WALLET_APP_SCHEME}://${path}?wallet_provider=${provider}&wallet_purpose=${purpose}`;
+  return walletReturnLink(provider, purpose);
 }
 
 function query(values: readonly [string, string][]): string {

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 
-import { SaleCampaigns, VestingDetail, VestingList, ZefaSaleScreen } from '@/features/coin-sale';
+import { SaleCampaigns, VestingDetail, VestingList, ZefaSaleScreen } from '@/features/coin-sale/screens';
 import { SaleSuccess } from '@/features/coin-sale/sale-screens';
 import { allCustomerScreens, type ScreenId } from '@/screens/registry';
 

@@ -1,9 +1,11 @@
 import type { ComponentType } from 'react';
 
-import { ZefaSaleScreen, zefaSaleScreenIds, type SaleShellHooks } from '@/features/coin-sale';
+import { ZefaSaleScreen, zefaSaleScreenIds, type SaleShellHooks } from '@/features/coin-sale/screens';
 import type { ScreenId } from '@/screens/registry';
 import type { MultiScreenProps, ScreenProps } from '@/screens/screen-props';
 
+// The sale's screens drawn here read the customer's wallets through this registration.
+import './sale-wallets';
 import type { CoinHomeHeader } from './coin-home-props';
 import {
   CoinHistory,

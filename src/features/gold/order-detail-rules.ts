@@ -2,7 +2,7 @@ import { translate } from '@/i18n/engine';
 import { formatDate, formatIdr } from '@/i18n/format';
 import { formatDateIfIso, productOrderGroup } from '@/i18n/labels';
 import { hasFee } from '@/features/payments/fees';
-import { canDownloadPurchaseReceipt } from '@/features/profile/documents';
+import { canDownloadPurchaseReceipt } from '@/features/account/documents';
 
 import { canCancelPickup, pickupFeeRefundState } from './order-rules';
 import type { ProductOrder } from './product-contracts';

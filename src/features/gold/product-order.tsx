@@ -16,7 +16,7 @@ import {
 import { useT } from '@/i18n/language';
 import { usePaymentChannels } from '@/features/payments/payment-channels';
 import { useNow } from '@/features/payments/use-now';
-import { PurchaseReceiptButton } from '@/features/profile/document-buttons';
+import { PurchaseReceiptButton } from '@/features/account/document-buttons';
 import { SupportChatLink } from '@/features/support/chat/entry-points';
 import type { ScreenProps } from '@/screens/screen-props';
 import { showDialog } from '@/ui/dialog/dialog-store';

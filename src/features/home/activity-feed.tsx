@@ -3,7 +3,7 @@ import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { userErrorMessage } from '@/core/api/client';
 import { isUnavailableInDemo, NotInDemoNotice } from '@/ui/not-in-demo';
-import { isCoinEnabled } from '@/features/coin-wallet/coin-feature';
+import { isCoinEnabled } from '@/platform/coin-switch';
 import { cardName } from '@/features/gold/card-name';
 import { useLanguage, useT } from '@/i18n/language';
 import type { ScreenId } from '@/screens/registry';

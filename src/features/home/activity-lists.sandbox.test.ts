@@ -5,7 +5,7 @@ import { isCoreApiError } from '@/core/api/error';
 import { setContractDriftReporter, type ContractDriftReport } from '@/core/api/contract';
 import { setCoreSession } from '@/core/api/session';
 import { addFault, startSandbox, stopSandbox } from '@/features/auth/testing/screen-harness';
-import { mockApi } from '@/features/customer-api';
+import { customerApi } from '@/features/customer-api';
 import { idrWithdrawalApi } from '@/features/idr/idr-withdrawal-api';
 import { idrTopupApi } from '@/features/idr/topup/topup-client';
 import { setLanguage } from '@/i18n/engine';
@@ -39,15 +39,15 @@ afterAll(async () => {
 beforeEach(async () => {
   api.reset();
   drifts.length = 0;
-  const challenge = await mockApi.authenticate({ identifier: customer.email, password: seed.password });
-  const session = await mockApi.verifyOtp(challenge.requestId, seed.otpCode);
+  const challenge = await customerApi.authenticate({ identifier: customer.email, password: seed.password });
+  const session = await customerApi.verifyOtp(challenge.requestId, seed.otpCode);
   setCoreSession(session.accessToken, session.customerId, session.refreshToken);
 });
 
 it('every list the feed reads parses with the app contracts, newest first', async () => {
   const [physical, appointments, digital, topups, withdrawals] = await Promise.all([
-    mockApi.getPhysicalOrders(),
-    mockApi.getGoldServiceAppointments(),
+    customerApi.getPhysicalOrders(),
+    customerApi.getGoldServiceAppointments(),
     digitalGoldApi.getOrders(),
     idrTopupApi.list(),
     idrWithdrawalApi.list(),

@@ -2,8 +2,9 @@ import { useQuery, type UseQueryResult } from '@tanstack/react-query';
 
 import { customerQueryKey } from '@/core/query/keys';
 import { useAppStore } from '@/core/store/app-store';
-import { isCoinEnabled } from '@/features/coin-wallet/coin-feature';
-import { mockApi } from '@/features/customer-api';
+import { isCoinEnabled } from '@/platform/coin-switch';
+import { goldApi } from '@/features/gold/gold-api';
+import { storeApi } from '@/features/gold/store-api';
 import { useProductOrders } from '@/features/gold/gold-queries';
 import { idrWithdrawalApi } from '@/features/idr/idr-withdrawal-api';
 import { idrTopupApi } from '@/features/idr/topup/topup-client';
@@ -35,12 +36,12 @@ export function useGoldRecordLists() {
   const enabled = customerId !== null;
   const physicalOrders = useQuery({
     queryKey: activityQueryKeys.physicalOrders(customerId),
-    queryFn: () => mockApi.getPhysicalOrders(),
+    queryFn: () => goldApi.getPhysicalOrders(),
     enabled,
   });
   const appointments = useQuery({
     queryKey: activityQueryKeys.appointments(customerId),
-    queryFn: () => mockApi.getGoldServiceAppointments(),
+    queryFn: () => storeApi.getGoldServiceAppointments(),
     enabled,
   });
   const digitalOrders = useQuery({

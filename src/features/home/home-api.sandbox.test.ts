@@ -2,7 +2,7 @@
 import '@/features/auth/testing/sandbox-env';
 
 import { setCoreSession } from '@/core/api/session';
-import { mockApi } from '@/features/customer-api';
+import { customerApi } from '@/features/customer-api';
 import { startSandbox, stopSandbox, watchRoute } from '@/features/auth/testing/screen-harness';
 import { idrBalanceApi } from '@/features/idr/idr-balance-api';
 import { setLanguage } from '@/i18n/engine';
@@ -35,8 +35,8 @@ beforeEach(() => {
 });
 
 async function signIn() {
-  const challenge = await mockApi.authenticate({ identifier: customer.email, password: seed.password });
-  const session = await mockApi.verifyOtp(challenge.requestId, seed.otpCode);
+  const challenge = await customerApi.authenticate({ identifier: customer.email, password: seed.password });
+  const session = await customerApi.verifyOtp(challenge.requestId, seed.otpCode);
   // What the app store's sign-in does with the verified session.
   setCoreSession(session.accessToken, session.customerId, session.refreshToken);
 }

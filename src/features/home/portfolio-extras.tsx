@@ -1,6 +1,6 @@
 import { Text, View } from 'react-native';
 
-import { NotificationCenterScreen } from '@/features/support/notifications/notification-center';
+import { NotificationCenterScreen } from './notification-center';
 import { useT } from '@/i18n/language';
 import type { MultiScreenProps } from '@/screens/screen-props';
 import { Button, Card, Disclosure, Icon, ListRow, Pill } from '@/ui/kit';

@@ -2,7 +2,7 @@ import { Text, View } from 'react-native';
 
 import { hasCoreApi } from '@/core/config';
 import { amountDisplay, amountText } from '@/core/view-state';
-import { isCoinEnabled } from '@/features/coin-wallet/coin-feature';
+import { isCoinEnabled } from '@/platform/coin-switch';
 import { formatRupiah } from '@/i18n/labels';
 import { useT } from '@/i18n/language';
 import type { ScreenProps } from '@/screens/screen-props';

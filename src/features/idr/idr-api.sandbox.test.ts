@@ -6,7 +6,7 @@ import { CoreApiError } from '@/core/api/error';
 import { registerTransactionPrompt } from '@/core/api/pin';
 import { createIdempotencyKey } from '@/core/ids';
 import { addFault, startSandbox, stopSandbox, watchRoute } from '@/features/auth/testing/screen-harness';
-import { mockApi } from '@/features/customer-api';
+import { customerApi } from '@/features/customer-api';
 import { setLanguage } from '@/i18n/engine';
 
 import { ok } from '../../../dev/core-api/framework';
@@ -42,8 +42,8 @@ beforeEach(async () => {
   answerPin = PIN;
   asked.length = 0;
   setCoreSession();
-  const challenge = await mockApi.authenticate({ identifier: customer.email, password: seed.password });
-  const session = await mockApi.verifyOtp(challenge.requestId, seed.otpCode);
+  const challenge = await customerApi.authenticate({ identifier: customer.email, password: seed.password });
+  const session = await customerApi.verifyOtp(challenge.requestId, seed.otpCode);
   setCoreSession(session.accessToken, session.customerId, session.refreshToken);
 });
 

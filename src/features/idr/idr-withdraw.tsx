@@ -24,6 +24,7 @@ import {
   SummaryRow,
 } from '@/ui/kit';
 import { colors, radius, spacing, type } from '@/ui/theme';
+import { amountDigits } from '@/i18n/money';
 
 import { KycRequiredCard } from './bank-account-parts';
 import { idrStyles, withdrawStyles } from './idr-styles';
@@ -38,7 +39,6 @@ import {
   withdrawalKeys,
 } from './withdrawal-queries';
 import {
-  amountDigits,
   QUICK_WITHDRAW_AMOUNTS,
   withdrawalAmountError,
   withdrawalBlockedReason,

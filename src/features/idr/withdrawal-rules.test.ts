@@ -1,8 +1,8 @@
 import { setLanguage } from '@/i18n/engine';
+import { amountDigits } from '@/i18n/money';
 
 import type { IdrWithdrawal, WithdrawalPolicy } from './withdrawal-contracts';
 import {
-  amountDigits,
   bankAccountFormError,
   filterBanks,
   holderMatchesKyc,

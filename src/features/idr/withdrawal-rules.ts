@@ -64,11 +64,6 @@ export function withdrawalMaxIdr(limits: WithdrawalLimits): number {
   return smaller > 0n ? Number(smaller) : 0;
 }
 
-/** The digits of a typed amount, without leading zeros ("Rp 1.500.000" gives "1500000"). */
-export function amountDigits(text: string): string {
-  return text.replace(/[^0-9]/g, '').replace(/^0+/, '');
-}
-
 export function withdrawalAmountError(amount: number, limits: WithdrawalLimits): string | null {
   if (!Number.isSafeInteger(amount) || amount <= 0) return translate('topup.withdraw.errors.amountRequired');
   if (amount < limits.minAmountIdr) {

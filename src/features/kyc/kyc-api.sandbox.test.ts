@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { CoreApiError, isAbortError } from '@/core/api/client';
-import { mockApi } from '@/features/customer-api';
+import { customerApi } from '@/features/customer-api';
 import { setCoreSession } from '@/core/api/session';
 import { addFault, startSandbox, stopSandbox, watchRoute } from '@/features/auth/testing/screen-harness';
 import { setLanguage } from '@/i18n/engine';
@@ -38,8 +38,8 @@ afterAll(() => stopSandbox(api));
 beforeEach(async () => {
   api.reset();
   setCoreSession();
-  const challenge = await mockApi.authenticate({ identifier: customer.email, password: seed.password });
-  const session = await mockApi.verifyOtp(challenge.requestId, seed.otpCode);
+  const challenge = await customerApi.authenticate({ identifier: customer.email, password: seed.password });
+  const session = await customerApi.verifyOtp(challenge.requestId, seed.otpCode);
   // What the app store's sign-in does with the verified session.
   setCoreSession(session.accessToken, session.customerId, session.refreshToken);
 });

@@ -165,6 +165,23 @@ function MessageLine({
   );
 }
 
+/** A choice's frame: its label above the control, its message or helper below. */
+function ChoiceField({
+  label,
+  message,
+  helper,
+  warning,
+  children,
+}: Pick<ChoiceProps, 'label' | 'message' | 'helper' | 'warning'> & { children: ReactNode }) {
+  return (
+    <View style={local.choice}>
+      <Text style={styles.authFieldLabel}>{label}</Text>
+      {children}
+      <MessageLine message={message} helper={helper} warning={warning} />
+    </View>
+  );
+}
+
 /** A select whose options open in a bottom sheet of radio rows. */
 export function ChoiceSelect({
   label,
@@ -181,8 +198,7 @@ export function ChoiceSelect({
   const [open, setOpen] = useState(false);
   const shown = value === '' ? t('form.choose') : value;
   return (
-    <View style={local.choice}>
-      <Text style={styles.authFieldLabel}>{label}</Text>
+    <ChoiceField label={label} message={message} helper={helper} warning={warning}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`${label}: ${shown}`}
@@ -200,7 +216,6 @@ export function ChoiceSelect({
         </Text>
         <Icon name="ChevronDown" size={18} />
       </Pressable>
-      <MessageLine message={message} helper={helper} warning={warning} />
       <Modal
         visible={open}
         transparent
@@ -244,7 +259,7 @@ export function ChoiceSelect({
           </View>
         </View>
       </Modal>
-    </View>
+    </ChoiceField>
   );
 }
 
@@ -261,8 +276,7 @@ export function ChoiceSegments({
   testID,
 }: ChoiceProps) {
   return (
-    <View style={local.choice}>
-      <Text style={styles.authFieldLabel}>{label}</Text>
+    <ChoiceField label={label} message={message} helper={helper} warning={warning}>
       <View
         role="radiogroup"
         aria-label={label}
@@ -290,8 +304,7 @@ export function ChoiceSegments({
           );
         })}
       </View>
-      <MessageLine message={message} helper={helper} warning={warning} />
-    </View>
+    </ChoiceField>
   );
 }
 

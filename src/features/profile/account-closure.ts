@@ -2,13 +2,12 @@ import { z } from 'zod';
 
 import { coreRequest, customerHeaders } from '@/core/api/client';
 import { serverNow } from '@/core/clock';
-import { hasCoreApi } from '@/core/config';
+import { hasCoreApi , legalSiteUrl } from '@/core/config';
 import { secureRandomUuid } from '@/core/ids';
 import { secureStorage } from '@/core/secure/secure-storage';
 import { translate } from '@/i18n/engine';
 import { formatDate } from '@/i18n/format';
 
-import { legalSiteUrl } from './legal-content';
 
 /**
  * Account closure: the rules of the flow, the request, and the receipt kept on this device through

@@ -1,5 +1,6 @@
 import { Linking, Text, View } from 'react-native';
 
+import { legalSiteUrl } from '@/core/config';
 import { useLanguage, useT } from '@/i18n/language';
 import { Button, Card } from '@/ui/kit';
 import { styles } from '@/ui/styles';
@@ -9,7 +10,6 @@ import {
   dialledNumber,
   LEGAL_SUMMARIES,
   legalEffectiveLabel,
-  legalSiteUrl,
   type LegalSection,
 } from './legal-content';
 import { profileStyles } from './profile-styles';

@@ -8,14 +8,6 @@ import { formatDate } from '@/i18n/format';
  */
 
 export const LEGAL_EFFECTIVE_DATE = '2026-09-03';
-const DEFAULT_LEGAL_SITE = 'https://kelvo.zefa.co.id';
-
-/** The product's web site, from the build setting when one is given. */
-export function legalSiteUrl(setting: string | undefined = process.env.EXPO_PUBLIC_LEGAL_SITE_URL): string {
-  const base = (setting ?? '').trim() || DEFAULT_LEGAL_SITE;
-  return base.replace(/\/+$/, '');
-}
-
 /** "Effective from 3 September 2026", in the current language and always in Jakarta time. */
 export function legalEffectiveLabel(): string {
   return translate('legal.effectiveSince', { date: formatDate(LEGAL_EFFECTIVE_DATE, 'long') });

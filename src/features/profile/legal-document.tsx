@@ -1,6 +1,6 @@
 import { Text, View } from 'react-native';
 
-import { isCoinEnabled } from '@/features/coin-wallet/coin-feature';
+import { isCoinEnabled } from '@/platform/coin-switch';
 import { useT } from '@/i18n/language';
 import type { MultiScreenProps } from '@/screens/screen-props';
 import { PageTitle } from '@/ui/forms/page-title';
@@ -8,7 +8,8 @@ import { Button, Card, Disclosure } from '@/ui/kit';
 import { styles } from '@/ui/styles';
 
 import { AccountInformation, openExternal } from './account-information';
-import { legalSiteUrl, RISK_INTRODUCTION, riskPairs } from './legal-content';
+import { RISK_INTRODUCTION, riskPairs } from './legal-content';
+import { legalSiteUrl } from '@/core/config';
 import { profileStyles } from './profile-styles';
 
 export type LegalDocumentId = 'legal-terms' | 'legal-privacy' | 'legal-risk';

@@ -1,6 +1,6 @@
 import { Text, View } from 'react-native';
 
-import { isCoinEnabled } from '@/features/coin-wallet/coin-feature';
+import { isCoinEnabled } from '@/platform/coin-switch';
 import { useLanguage, useT } from '@/i18n/language';
 import type { ScreenId } from '@/screens/registry';
 import type { ScreenProps } from '@/screens/screen-props';

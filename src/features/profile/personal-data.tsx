@@ -8,7 +8,7 @@ import type { ScreenProps } from '@/screens/screen-props';
 import { Button, Card, SummaryRow } from '@/ui/kit';
 import { styles } from '@/ui/styles';
 
-import { accountKycLabel, useCustomerAccount, useKycStatus } from './account-api';
+import { accountKycLabel, useCustomerAccount, useKycStatus } from '@/features/account/account-api';
 import { ProfilePhoto } from './profile-photo';
 import { profileStyles } from './profile-styles';
 

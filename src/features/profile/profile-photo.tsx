@@ -11,7 +11,7 @@ import { showDialog } from '@/ui/dialog/dialog-store';
 import { Button } from '@/ui/kit';
 import { IMAGE_TRANSITION_MS, NEUTRAL_IMAGE_PLACEHOLDER } from '@/ui/remote-image';
 
-import { accountApi, accountInitial, useCustomerAccount } from './account-api';
+import { accountApi, accountInitial, useCustomerAccount } from '@/features/account/account-api';
 import {
   PROFILE_PHOTO_QUALITY,
   PROFILE_PHOTO_WIDTH,

@@ -66,7 +66,7 @@ export const PROFILE_ROUTES: readonly ProfileRoute[] = [
   {
     name: 'annualReport',
     ids: ['annual-report'],
-    screen: lazyScreen(() => import('./document-buttons').then((m) => m.AnnualReportScreen)),
+    screen: lazyScreen(() => import('@/features/account/document-buttons').then((m) => m.AnnualReportScreen)),
   },
   {
     name: 'about',
@@ -86,9 +86,15 @@ export const PROFILE_ROUTES: readonly ProfileRoute[] = [
   {
     name: 'complaint',
     ids: ['complaint'],
-    screen: lazyScreen(() =>
-      import('@/features/support/tickets/complaint-form').then((m) => m.ComplaintForm),
-    ),
+    // The form's store list comes from the gold area, which support sits below.
+    screen: lazyScreen<MultiScreenProps>(async () => {
+      const [form, stores] = await Promise.all([
+        import('@/features/support/tickets/complaint-form'),
+        import('@/features/gold/store-api'),
+      ]);
+      form.registerComplaintStores(() => stores.storeApi.getStores());
+      return form.ComplaintForm;
+    }),
   },
   {
     name: 'supportChat',

@@ -2,8 +2,9 @@ import type { GoldServiceAppointment } from '@/core/api/contracts';
 import { screenIds, type ScreenId } from '@/screens/registry';
 import { setLanguage } from '@/i18n/engine';
 
-import { accountInitial, accountKycLabel } from './account-api';
-import { legalEffectiveLabel, legalSiteUrl, riskPairs } from './legal-content';
+import { accountInitial, accountKycLabel } from '@/features/account/account-api';
+import { legalEffectiveLabel, riskPairs } from './legal-content';
+import { legalSiteUrl } from '@/core/config';
 import { legalRows } from './legal-hub';
 import { MAX_PICKED_PHOTO_BYTES, pickedSizeAllowed, profilePhotoDataUrl } from './photo-rules';
 import { ACCOUNT_MENU, INFORMATION_MENU, kycPillTone } from './profile';

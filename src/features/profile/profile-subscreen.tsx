@@ -2,7 +2,7 @@ import type { ComponentType } from 'react';
 
 import type { MultiScreenProps } from '@/screens/screen-props';
 
-import { useCustomerAccount, useKycStatus } from './account-api';
+import { useCustomerAccount, useKycStatus } from '@/features/account/account-api';
 import { profileRouteFor } from './profile-routes';
 
 export type ProfileSubscreenProps = MultiScreenProps & {

@@ -15,7 +15,7 @@ import { Button, Card, Icon, ListRow, Pill, SectionTitle, type IconName, type Pi
 import { isUnavailableInDemo, NotInDemoNotice } from '@/ui/not-in-demo';
 import { styles } from '@/ui/styles';
 
-import { accountInitial, accountKycLabel, useCustomerAccount, useKycStatus } from './account-api';
+import { accountInitial, accountKycLabel, useCustomerAccount, useKycStatus } from '@/features/account/account-api';
 import { profileStyles } from './profile-styles';
 
 type MenuRow = {

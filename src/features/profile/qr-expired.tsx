@@ -4,7 +4,7 @@ import { Text, View } from 'react-native';
 import type { GoldServiceAppointment } from '@/core/api/contracts';
 import { customerQueryKey } from '@/core/query/keys';
 import { useAppStore } from '@/core/store/app-store';
-import { mockApi } from '@/features/customer-api';
+import { storeApi } from '@/features/gold/store-api';
 import { formatDate } from '@/i18n/format';
 import { useT } from '@/i18n/language';
 import type { ScreenProps } from '@/screens/screen-props';
@@ -32,7 +32,7 @@ export function QrExpired({ navigate }: ScreenProps) {
   const active = useAppStore((state) => state.activeGoldServiceAppointment);
   const appointments = useQuery({
     queryKey: customerQueryKey(customerId ?? undefined, 'gold-service-appointments'),
-    queryFn: () => mockApi.getGoldServiceAppointments(),
+    queryFn: () => storeApi.getGoldServiceAppointments(),
     enabled: customerId !== null,
   });
   const visit = expiredVisit(active, appointments.data);

@@ -130,7 +130,7 @@ export const StoreAndQueue: Multi = lazyScreen(
 // Coin: one chunk for the coin area, sale screens included. The coin home draws the shell's brand
 // header, whose action opens the home's information sheet; the sale reports review moments.
 const COIN_SALE_SHELL = { useReviewMoment };
-const ZefaCoinChunk = lazyScreen(async () => (await import('@/features/coin-wallet')).ZefaCoinScreen);
+const ZefaCoinChunk = lazyScreen(async () => (await import('@/features/coin-wallet/screens')).ZefaCoinScreen);
 function ZefaCoinWithShell({ screen, navigate }: MultiScreenProps) {
   return (
     <ZefaCoinChunk
@@ -146,11 +146,16 @@ export const ZefaCoinScreen: LazyScreen<MultiScreenProps> = Object.assign(ZefaCo
 });
 
 // IDR balance
-// The top-up reports review moments through the shell's hook.
+// The top-up reports review moments through the shell's hook. The coin store comes along: it
+// tells the balance of a settled swap to show as a credit.
 const IDR_SHELL = { useReviewMoment };
-const IdrBalanceChunk = lazyScreen(
-  async () => (await import('@/features/idr/idr-balance-screen')).IdrBalanceScreen,
-);
+const IdrBalanceChunk = lazyScreen(async () => {
+  const [screen] = await Promise.all([
+    import('@/features/idr/idr-balance-screen'),
+    import('@/features/coin-wallet/coin-store'),
+  ]);
+  return screen.IdrBalanceScreen;
+});
 function IdrBalanceWithShell(props: MultiScreenProps) {
   return <IdrBalanceChunk {...props} shell={IDR_SHELL} />;
 }
@@ -190,5 +195,5 @@ export const ProfileSubscreen: LazyScreen<MultiScreenProps> = Object.assign(Prof
 
 // Support: the profile router draws its screens; the notification centre is its own chunk.
 export const NotificationCenter = lazyScreen(() =>
-  import('@/features/support/notifications/notification-center').then((m) => m.NotificationCenterScreen),
+  import('@/features/home/notification-center').then((m) => m.NotificationCenterScreen),
 );

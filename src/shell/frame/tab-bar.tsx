@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import { isCoinEnabled } from '@/features/coin-wallet/coin-feature';
+import { isCoinEnabled } from '@/platform/coin-switch';
 import { useT } from '@/i18n/language';
 import type { Navigate } from '@/screens/screen-props';
 import type { ScreenId } from '@/screens/registry';

@@ -2,7 +2,7 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { Stack } from 'expo-router';
 import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
-import { mockApi } from '@/features/customer-api';
+import { kycApi } from '@/features/kyc/kyc-api';
 import type { CustomerSession } from '@/core/api/contracts';
 import { useAppStore } from '@/core/store/app-store';
 import { publicScreens, screenIds, type ScreenId } from '@/screens/registry';
@@ -70,7 +70,7 @@ function Layout() {
 }
 
 beforeEach(() => {
-  jest.spyOn(mockApi, 'getKycStatus').mockResolvedValue({ status: 'verified' } as never);
+  jest.spyOn(kycApi, 'getKycStatus').mockResolvedValue({ status: 'verified' } as never);
 });
 afterEach(() => jest.restoreAllMocks());
 

@@ -2,7 +2,6 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { Stack } from 'expo-router';
 import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
-import { mockApi } from '@/features/customer-api';
 import { kycApi } from '@/features/kyc/kyc-api';
 import type { CustomerSession } from '@/core/api/contracts';
 import { useAppStore } from '@/core/store/app-store';
@@ -72,7 +71,7 @@ describe('the screen route', () => {
 
   it('sends an unverified customer from a swap screen to the KYC entry and remembers it', async () => {
     setAppState({ session: session('review') });
-    jest.spyOn(mockApi, 'getKycStatus').mockResolvedValue({ status: 'review' } as never);
+    jest.spyOn(kycApi, 'getKycStatus').mockResolvedValue({ status: 'review' } as never);
     const router = renderAt('/coin-swap-review');
     await screen.findByTestId('screen-kyc-pending');
     expect(router.getPathname()).toBe('/kyc-pending');
@@ -91,7 +90,7 @@ describe('the pending KYC destination under each (session redirect, KYC gate) pa
   ])('$pair', async ({ held, pin, url, lands, remembered }) => {
     // The route of the previous case may still be drawn: the change reaches it inside act.
     act(() => useAppStore.setState({ session: held, pinSetupPending: pin, sessionExpired: false, pendingKycDestination: null }));
-    jest.spyOn(mockApi, 'getKycStatus').mockResolvedValue({ status: held?.kycStatus ?? 'unverified' } as never);
+    jest.spyOn(kycApi, 'getKycStatus').mockResolvedValue({ status: held?.kycStatus ?? 'unverified' } as never);
     const router = renderAt(url);
     await screen.findByTestId(`screen-${lands}`);
     expect(router.getPathname()).toBe(`/${lands}`);
@@ -102,7 +101,6 @@ describe('the pending KYC destination under each (session redirect, KYC gate) pa
 describe('flow-step screens with their step chosen', () => {
   beforeEach(() => {
     setAppState({ session: session('verified'), pinSetupPending: false, sessionExpired: false });
-    jest.spyOn(mockApi, 'getKycStatus').mockResolvedValue({ status: 'verified' } as never);
     jest.spyOn(kycApi, 'getKycStatus').mockResolvedValue({ status: 'verified' } as never);
   });
   afterEach(() => {
@@ -136,9 +134,8 @@ describe('the KYC status poll', () => {
     ['unverified', KYC_POLL_MS],
   ] as const)('reads the status and repeats while %s every %i ms', async (status, interval) => {
     setAppState({ session: session(status), pinSetupPending: false, sessionExpired: false });
-    // The route reads through the customer API and screens through the KYC API: one reader either way.
+    // The route and the screens read through the KYC API alike.
     const read = jest.fn().mockResolvedValue({ status });
-    jest.spyOn(mockApi, 'getKycStatus').mockImplementation(read);
     jest.spyOn(kycApi, 'getKycStatus').mockImplementation(read);
     const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
     // A screen that reads no KYC status itself, so the route's own poll is the one observed.
@@ -155,7 +152,6 @@ describe('the KYC status poll', () => {
 
   it('takes the status the server reports over the one on the device', async () => {
     setAppState({ session: session('pending'), pinSetupPending: false, sessionExpired: false });
-    jest.spyOn(mockApi, 'getKycStatus').mockResolvedValue({ status: 'verified' } as never);
     jest.spyOn(kycApi, 'getKycStatus').mockResolvedValue({ status: 'verified' } as never);
     const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
     renderAt('/notification-center', client);

@@ -3,12 +3,12 @@ import { Redirect, useLocalSearchParams } from 'expo-router';
 import { useEffect, useState } from 'react';
 
 import { trackScreenView } from '@/core/analytics/tracker';
-import { mockApi } from '@/features/customer-api';
 import { hasCoreApi } from '@/core/config';
 import { customerQueryKey } from '@/core/query/keys';
 import { useAppStore } from '@/core/store/app-store';
 import { useProductNavigation } from '@/features/gold/product-navigation-store';
 import { useIdrBalanceStore } from '@/features/idr/idr-balance-store';
+import { kycApi } from '@/features/kyc/kyc-api';
 import { useKycStore } from '@/features/kyc/kyc-store';
 import { CustomerScreen } from '@/shell/dispatch/customer-screen';
 import { useNavigate } from '@/shell/navigation/navigate';
@@ -77,7 +77,7 @@ export function CustomerScreenRoute() {
   const whileFocused = useFocusedPoll();
   const kyc = useQuery({
     queryKey: customerQueryKey(customerId, 'kyc-status'),
-    queryFn: () => mockApi.getKycStatus(),
+    queryFn: () => kycApi.getKycStatus(),
     // A recovery session reads nothing of the account: it only sets a new password.
     enabled: focused && customerId !== null && !recovery && hasCoreApi(),
     refetchInterval: whileFocused(underReview ? KYC_POLL_UNDER_REVIEW_MS : KYC_POLL_MS),

@@ -17,6 +17,7 @@ import { noteNotificationMoment } from '@/platform/preferences/notification-prim
 import type { ScreenProps } from '@/screens/screen-props';
 import { a11yState, Button, Card, Disclosure, Field, Icon, SectionTitle } from '@/ui/kit';
 import { colors, fontSize, radius, spacing, type } from '@/ui/theme';
+import { amountDigits } from '@/i18n/money';
 
 import { useIdrBalance } from '../idr-balance-api';
 import { useIdrBalanceStore } from '../idr-balance-store';
@@ -39,15 +40,8 @@ import {
 
 /** The amount waits this long after the last keystroke before the channels are asked for it. */
 export const CHANNEL_DEBOUNCE_MS = 400;
-/** Thirteen digits reach ten trillion rupiah, well inside the exact range of a number. */
-export const MAX_AMOUNT_DIGITS = 13;
 export const QUICK_AMOUNTS: readonly number[] = [50_000, 100_000, 500_000, 1_000_000];
 const METHODS_REFETCHED_AFTER: ReadonlySet<string> = new Set(['QRIS_AMOUNT_LIMIT']);
-
-/** Digits only, without leading zeros, at most thirteen of them. */
-export function amountDigits(typed: string): string {
-  return typed.replace(/\D/g, '').replace(/^0+/, '').slice(0, MAX_AMOUNT_DIGITS);
-}
 
 export const topupsKey = (customerId: string | null | undefined) =>
   customerQueryKey(customerId, 'idr-topups');

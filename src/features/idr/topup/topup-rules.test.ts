@@ -1,9 +1,9 @@
 import { setLanguage } from '@/i18n/engine';
 import type { PaymentChannel } from '@/features/payments/payment-channels';
+import { amountDigits } from '@/i18n/money';
 
 import { qrisTopupMax, topupAmountError, topupMaxFor, topupStatus, type TopupPayment } from './topup-client';
 import { filterTopups, mergeTopupPages, topupGroup } from './topup-history-rules';
-import { amountDigits } from './topup-form';
 import {
   defaultTopupMethod,
   onlineTopupOutcome,

@@ -7,7 +7,6 @@ import { createIdempotencyKey, userErrorMessage } from '@/core/api/client';
 import { customerQueryKey } from '@/core/query/keys';
 import { useAppStore } from '@/core/store/app-store';
 import { removeTemporaryCustomerFile } from '@/core/wipe';
-import { customerApi } from '@/features/customer-api';
 import { useT } from '@/i18n/language';
 import type { SupportPhoto } from '@/platform/native-result';
 import { pickSupportPhoto } from '@/platform/photos';
@@ -30,6 +29,7 @@ import {
   SUBJECT_MAX,
   type ComplaintDraft,
 } from './complaint-rules';
+import { complaintStores } from './complaint-stores';
 import { supportStyles as styles } from './support-styles';
 import {
   COMPLAINT_CATEGORIES,
@@ -37,6 +37,8 @@ import {
   STORE_COMPLAINT_CATEGORIES,
   type ComplaintCategory,
 } from './ticket-labels';
+
+export { registerComplaintStores } from './complaint-stores';
 
 export function CategoryGrid({
   value,
@@ -115,7 +117,7 @@ export function ComplaintForm({ navigate }: ScreenProps) {
   const t = useT('support');
   const queryClient = useQueryClient();
   const customerId = useAppStore((state) => state.session?.customerId ?? null);
-  const stores = useQuery({ queryKey: ['stores'], queryFn: () => customerApi.getStores() });
+  const stores = useQuery({ queryKey: ['stores'], queryFn: () => complaintStores() });
 
   const [draft, setDraft] = useState<ComplaintDraft>(EMPTY_DRAFT);
   const [photoError, setPhotoError] = useState('');

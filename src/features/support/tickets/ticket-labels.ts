@@ -1,4 +1,4 @@
-import { isCoinEnabled } from '@/features/coin-wallet/coin-feature';
+import { isCoinEnabled } from '@/platform/coin-switch';
 import { translate } from '@/i18n/engine';
 import type { IconName, PillTone } from '@/ui/kit';
 

@@ -17,9 +17,9 @@ import { showDialog } from '@/ui/dialog/dialog-store';
 import { a11yState, Button, Card, decorative, Icon } from '@/ui/kit';
 import { colors, fontSize, spacing, type } from '@/ui/theme';
 
-import { supportApi } from '../support-api';
-import type { CustomerNotification, CustomerNotificationList } from '../support-contracts';
-import { useSupportSelectionStore } from '../support-selection-store';
+import { supportApi } from '@/features/support/support-api';
+import type { CustomerNotification, CustomerNotificationList } from '@/features/support/support-contracts';
+import { useSupportSelectionStore } from '@/features/support/support-selection-store';
 import {
   groupNotificationsByDay,
   NOTIFICATION_CENTER_COPY as copy,
@@ -27,8 +27,8 @@ import {
   notificationIcon,
   notificationTime,
   notificationTimeLabel,
-} from './notification-rules';
-import { notificationsKey, useNotificationsQuery } from './notifications-query';
+} from '@/features/support/notifications/notification-rules';
+import { notificationsKey, useNotificationsQuery } from '@/features/support/notifications/notifications-query';
 
 const SAMPLE_PICKUP_AGE_MS = 5_400_000;
 const SAMPLE_KYC_AGE_MS = 93_600_000;

@@ -2,7 +2,7 @@
 import '@/features/auth/testing/sandbox-env';
 
 import { setCoreSession } from '@/core/api/session';
-import { mockApi } from '@/features/customer-api';
+import { customerApi } from '@/features/customer-api';
 import { startSandbox, stopSandbox, watchRoute } from '@/features/auth/testing/screen-harness';
 import { setLanguage } from '@/i18n/engine';
 
@@ -22,8 +22,8 @@ afterAll(() => stopSandbox(api));
 beforeEach(async () => {
   api.reset();
   const customer = api.seed.customers[0];
-  const challenge = await mockApi.authenticate({ identifier: customer.email, password: api.seed.password });
-  const session = await mockApi.verifyOtp(challenge.requestId, api.seed.otpCode);
+  const challenge = await customerApi.authenticate({ identifier: customer.email, password: api.seed.password });
+  const session = await customerApi.verifyOtp(challenge.requestId, api.seed.otpCode);
   setCoreSession(session.accessToken, session.customerId, session.refreshToken);
 });
 

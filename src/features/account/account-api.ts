@@ -5,7 +5,7 @@ import { coreRequest, customerHeaders } from '@/core/api/client';
 import { parseContract } from '@/core/api/contract';
 import { customerQueryKey } from '@/core/query/keys';
 import { useAppStore } from '@/core/store/app-store';
-import { mockApi } from '@/features/customer-api';
+import { kycApi } from '@/features/kyc/kyc-api';
 import { translate } from '@/i18n/engine';
 
 /** The signed-in customer's own record: name, contact, KYC status and profile photo. */
@@ -69,7 +69,7 @@ export function useKycStatus() {
   const customerId = useAccountCustomerId();
   return useQuery({
     queryKey: customerQueryKey(customerId ?? undefined, 'kyc-status'),
-    queryFn: () => mockApi.getKycStatus(),
+    queryFn: () => kycApi.getKycStatus(),
     enabled: customerId !== null,
   });
 }

@@ -1,15 +1,16 @@
 import { useMutation, useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { userErrorMessage } from '@/core/api/client';
 import { customerQueryKey } from '@/core/query/keys';
 import { useAppStore } from '@/core/store/app-store';
-import { isCoinEnabled } from '@/features/coin-wallet/coin-feature';
+import { isCoinEnabled } from '@/platform/coin-switch';
 import { translate } from '@/i18n/engine';
 import { useT } from '@/i18n/language';
 import { Button, Card, Disclosure, Pill } from '@/ui/kit';
 import { styles } from '@/ui/styles';
+import { colors, fontSize, spacing, type } from '@/ui/theme';
 
 import {
   canDownloadPurchaseReceipt,
@@ -17,7 +18,14 @@ import {
   sharePdfDocument,
   type CustomerDocument,
 } from './documents';
-import { profileStyles } from './profile-styles';
+
+const documentStyles = StyleSheet.create({
+  screen: { gap: spacing.lg },
+  stack: { gap: spacing.sm },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  grow: { flex: 1 },
+  error: { fontFamily: type.medium, fontSize: fontSize.small, lineHeight: 19, color: colors.danger },
+});
 
 /** The number of a downloaded document, with its version when it was reissued. */
 export function documentNumberLabel(document: CustomerDocument | undefined): string | null {
@@ -47,7 +55,7 @@ export function PurchaseReceiptButton({ orderId }: { orderId: string }) {
   });
   const label = documentNumberLabel(receipt);
   return (
-    <View style={profileStyles.stack}>
+    <View style={documentStyles.stack}>
       <Button
         kind="secondary"
         icon="Download"
@@ -58,7 +66,7 @@ export function PurchaseReceiptButton({ orderId }: { orderId: string }) {
         {t('documents.receiptDownload')}
       </Button>
       {download.isError ? (
-        <Text style={profileStyles.error} accessibilityRole="alert">
+        <Text style={documentStyles.error} accessibilityRole="alert">
           {userErrorMessage(download.error, t('documents.receiptFailed'))}
         </Text>
       ) : null}
@@ -125,8 +133,8 @@ export function AnnualReportScreen() {
       const label = documentNumberLabel(reports.get(year));
       return (
         <Card key={year} testID={`annual-report-${year}`}>
-          <View style={profileStyles.row}>
-            <Text style={[styles.subtitle, profileStyles.grow]}>{t('documents.year', { year })}</Text>
+          <View style={documentStyles.row}>
+            <Text style={[styles.subtitle, documentStyles.grow]}>{t('documents.year', { year })}</Text>
             <Pill tone={provisional ? 'warning' : 'success'}>
               {t(provisional ? 'documents.provisional' : 'documents.final')}
             </Pill>
@@ -146,7 +154,7 @@ export function AnnualReportScreen() {
             {t('documents.reportDownload')}
           </Button>
           {failedYear === year && download.isError ? (
-            <Text style={profileStyles.error} accessibilityRole="alert">
+            <Text style={documentStyles.error} accessibilityRole="alert">
               {userErrorMessage(download.error, t('documents.reportFailed'))}
             </Text>
           ) : null}
@@ -157,7 +165,7 @@ export function AnnualReportScreen() {
   }
 
   return (
-    <View style={profileStyles.screen}>
+    <View style={documentStyles.screen}>
       <Card>
         <Text style={styles.subtitle} accessibilityRole="header">
           {t('documents.reportTitle')}

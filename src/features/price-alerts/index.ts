@@ -1,0 +1,3 @@
+// The price alerts' public surface.
+export { PriceAlertButton } from './price-alert-button';
+export { PriceAlertSettings } from './price-alert-settings';
