@@ -89,7 +89,19 @@ function build(origin: string, outputDir: string, logFile: string): Promise<void
     child.stderr.on('data', (chunk: Buffer) => output.push(chunk));
     child.on('error', reject);
     child.on('exit', (code) => {
-      const text = Buffer.concat(output).toString('utf8');
+      let text = Buffer.concat(output).toString('utf8');
+      if (code === 0) {
+        try {
+          // The same finishing step as scripts/build-web.sh.
+          text += execFileSync('node', [path.join(ROOT, 'scripts', 'split-shared-chunk.js'), outputDir], {
+            encoding: 'utf8',
+          });
+        } catch (error) {
+          writeFileSync(logFile, text);
+          reject(error instanceof Error ? error : new Error(String(error)));
+          return;
+        }
+      }
       writeFileSync(logFile, text);
       if (code === 0) resolve();
       else {

@@ -28,4 +28,5 @@ case "$mode" in
 esac
 rm -rf "$out"
 npx expo export --platform web --output-dir "$out" --clear >/dev/null
+node scripts/split-shared-chunk.js "$out" >/dev/null
 echo "web export ($mode) in $out"
