@@ -83,6 +83,27 @@ module.exports = defineConfig([
     rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
   },
   {
+    // The start path (root layout, screen route, frame) carries no feature code: what it needs of a
+    // feature arrives as a chunk (`import(...)`) or by a registration from the feature's own module.
+    files: ['src/shell/root/**', 'src/shell/route/**', 'src/shell/frame/**'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@/features/*', '@/features/**'],
+              allowTypeImports: true,
+              message:
+                'The start path loads no feature code: import(...) it where it is needed, or take a registration.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Every feature screen reaches the dispatch as a lazy chunk: `lazyScreen(() => import(...))`.
     files: ['src/shell/dispatch/feature-screens.tsx'],
     rules: {

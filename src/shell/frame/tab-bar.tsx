@@ -1,8 +1,8 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import { isCoinEnabled } from '@/features/coin-wallet/coin-feature';
 import { useT } from '@/i18n/language';
+import { isCoinEnabled } from '@/screens/coin-enabled';
 import type { Navigate } from '@/screens/screen-props';
 import type { ScreenId } from '@/screens/registry';
 import { assets } from '@/ui/assets';

@@ -1,7 +1,7 @@
 import { PersistQueryClientProvider } from '@tanstack/react-query-persist-client';
 import { router, Stack, useRootNavigationState } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { Suspense, lazy, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -14,16 +14,11 @@ import { hydrate } from '@/core/store/session';
 import { clearCustomerCacheFolder } from '@/core/temp-files';
 import { hydrateLanguage, useLanguageHydrated } from '@/i18n/language';
 import { queryPersistOptions } from '@/platform/query-persistence';
-import { LoginIntro } from '@/features/auth/login-intro';
-// The coin store lives for the process: it reads its swap back at start and joins the customer
-// wipe even when the coin screens are never opened.
-import '@/features/coin-wallet/coin-store';
-import { useRealtimeConnection } from '@/features/support/realtime/connection';
-import { TransactionPrompt } from '@/features/auth/transaction-prompt';
 import { AppUpdateGate } from '@/shell/config/update-gate';
-import { ReownProvider } from '@/features/coin-wallet/reown-kit';
+import { WalletKitProvider } from '@/shell/feature-hosts/wallet-kit';
 import { preloadInitialScreen } from '@/shell/dispatch/initial-screen';
 import { AppErrorBoundary } from '@/shell/errors/app-error-boundary';
+import { firstScreenDrawn } from '@/shell/frame/first-screen-mark';
 import { AppLock, HideWhileAppLocked } from '@/shell/lock/app-lock';
 import { NotificationPriming } from '@/shell/push/notification-priming';
 import { usePushRegistrationSync } from '@/shell/push/use-push-registration-sync';
@@ -38,10 +33,8 @@ import { colors } from '@/ui/theme';
 import { ConfigErrorPage, SessionErrorPage } from './boot-pages';
 import { useDocumentLanguage } from './document-language';
 import { GestureRoot } from './gesture-root';
-import { selectTargetRecords } from './notification-targets';
 import { PrivacyShield } from './privacy-shield';
 import { useAppActive } from './use-app-active';
-import { useKycCaptureRecovery } from './use-kyc-capture-recovery';
 import { useNotificationTaps } from './use-notification-taps';
 
 // The system splash stays until fonts, the stored session and the language are ready.
@@ -51,6 +44,14 @@ preloadFirstScreenFonts();
 preloadInitialScreen();
 
 const TAB_FADE_MS = 160;
+
+// The features' parts that run beside every screen are no part of the first screen: their chunk is
+// fetched once that screen is drawn.
+const RootFeatures = lazy(() =>
+  firstScreenDrawn
+    .then(() => import('@/shell/feature-hosts/root-features'))
+    .then((module) => ({ default: module.RootFeatures })),
+);
 
 function screenOptions({ route }: { route: { params?: object } }) {
   const id = (route.params as { id?: unknown } | undefined)?.id;
@@ -87,9 +88,6 @@ function Layout() {
   }, []);
 
   usePushRegistrationSync();
-  useKycCaptureRecovery();
-  // The realtime connection runs for the hydrated session's customer only.
-  useRealtimeConnection(hydrated && !hydrationError ? customerId : null);
 
   const loaded = (fontsLoaded || fontError !== null) && hydrated && languageReady;
   const configErrors = RUNTIME_CONFIGURATION.errors;
@@ -105,12 +103,15 @@ function Layout() {
     // Deferred one turn, so the stack has mounted before it is moved.
     targetTimer.current = setTimeout(() => {
       clearPendingTarget();
-      try {
-        const screen = selectTargetRecords(pendingTarget, customerId);
-        router.push({ pathname: '/[id]', params: { id: screen } });
-      } catch {
-        // The target is dropped.
-      }
+      // The selection stores are the features' own: fetched with the first tap.
+      void import('@/shell/feature-hosts/notification-records')
+        .then(({ selectTargetRecords }) => {
+          const screen = selectTargetRecords(pendingTarget, customerId);
+          router.push({ pathname: '/[id]', params: { id: screen } });
+        })
+        .catch(() => {
+          // The target is dropped.
+        });
     }, 0);
     return () => {
       if (targetTimer.current) clearTimeout(targetTimer.current);
@@ -128,14 +129,11 @@ function Layout() {
       <SafeAreaProvider>
         <PersistQueryClientProvider client={customerQueryClient} persistOptions={queryPersistOptions}>
           <AppErrorBoundary>
-            <ReownProvider>
-              {/* Modal windows of their own sit above the lock and the shield, so they are kept away
-                while the lock is up; the prompt cancels itself when the app leaves the foreground. */}
-              <HideWhileAppLocked>
-                <TransactionPrompt />
-              </HideWhileAppLocked>
+            <WalletKitProvider>
               <Stack screenOptions={screenOptions} />
-              <LoginIntro />
+              <Suspense fallback={null}>
+                <RootFeatures />
+              </Suspense>
               <NotificationPriming />
               {/* A dialog may show account details: not in the task switcher either. */}
               <HideWhileAppLocked>{active ? <AppDialogHost /> : null}</HideWhileAppLocked>
@@ -143,7 +141,7 @@ function Layout() {
               <AppLock />
               <AppUpdateGate />
               {active ? null : <PrivacyShield />}
-            </ReownProvider>
+            </WalletKitProvider>
           </AppErrorBoundary>
         </PersistQueryClientProvider>
       </SafeAreaProvider>

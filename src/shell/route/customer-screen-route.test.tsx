@@ -2,11 +2,10 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { Stack } from 'expo-router';
 import { renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
-import { mockApi } from '@/features/customer-api';
-import { kycApi } from '@/features/kyc/kyc-api';
 import type { CustomerSession } from '@/core/api/contracts';
 import { useAppStore } from '@/core/store/app-store';
 import { useProductNavigation } from '@/features/gold/product-navigation-store';
+import { kycApi } from '@/features/kyc/kyc-api';
 
 import { NotificationCenter } from '@/shell/dispatch/feature-screens';
 
@@ -66,7 +65,7 @@ describe('the screen route', () => {
 
   it('sends an unverified customer from a swap screen to the KYC entry and remembers it', async () => {
     useAppStore.setState({ session: session('review') });
-    jest.spyOn(mockApi, 'getKycStatus').mockResolvedValue({ status: 'review' } as never);
+    jest.spyOn(kycApi, 'getKycStatus').mockResolvedValue({ status: 'review' } as never);
     const router = renderAt('/coin-swap-review');
     await screen.findByTestId('screen-kyc-pending');
     expect(router.getPathname()).toBe('/kyc-pending');
@@ -77,7 +76,6 @@ describe('the screen route', () => {
 describe('flow-step screens with their step chosen', () => {
   beforeEach(() => {
     useAppStore.setState({ session: session('verified'), pinSetupPending: false, sessionExpired: false });
-    jest.spyOn(mockApi, 'getKycStatus').mockResolvedValue({ status: 'verified' } as never);
     jest.spyOn(kycApi, 'getKycStatus').mockResolvedValue({ status: 'verified' } as never);
   });
   afterEach(() => {
@@ -113,7 +111,7 @@ describe('the KYC status poll', () => {
     useAppStore.setState({ session: session(status), pinSetupPending: false, sessionExpired: false });
     // The route reads through the customer API and screens through the KYC API: one reader either way.
     const read = jest.fn().mockResolvedValue({ status });
-    jest.spyOn(mockApi, 'getKycStatus').mockImplementation(read);
+    jest.spyOn(kycApi, 'getKycStatus').mockImplementation(read);
     jest.spyOn(kycApi, 'getKycStatus').mockImplementation(read);
     const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
     // A screen that reads no KYC status itself, so the route's own poll is the one observed.
@@ -130,7 +128,6 @@ describe('the KYC status poll', () => {
 
   it('takes the status the server reports over the one on the device', async () => {
     useAppStore.setState({ session: session('pending'), pinSetupPending: false, sessionExpired: false });
-    jest.spyOn(mockApi, 'getKycStatus').mockResolvedValue({ status: 'verified' } as never);
     jest.spyOn(kycApi, 'getKycStatus').mockResolvedValue({ status: 'verified' } as never);
     const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
     renderAt('/notification-center', client);
