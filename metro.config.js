@@ -13,6 +13,11 @@ if (apiMode !== '' && ![...API_MODE_WORDS.core, ...API_MODE_WORDS.demo].includes
   );
 }
 const { singleCopyTracker } = require('./scripts/metro/single-copy');
+const { checkRouterTrims, routerTrimFor } = require('./scripts/metro/router-trim');
+
+// The router's own build folder (its files are required by their private paths below).
+const ROUTER_BUILD = path.join(path.dirname(require.resolve('expo-router/package.json')), 'build');
+checkRouterTrims(ROUTER_BUILD);
 
 const config = getDefaultConfig(__dirname);
 
@@ -25,6 +30,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (/^\.\.\/locales\/index\.c?js$/.test(moduleName) && ZOD_LOCALES.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: path.join(__dirname, 'scripts/metro/zod-locales.js') };
   }
+  const trimmed = routerTrimFor(ROUTER_BUILD, context.originModulePath, moduleName);
+  if (trimmed !== null) return { type: 'sourceFile', filePath: trimmed };
   const resolution = (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
   if (resolution.type === 'sourceFile') copies.note(resolution.filePath, platform);
   return resolution;
