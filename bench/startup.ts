@@ -236,6 +236,8 @@ async function main(): Promise<number> {
       if (result.ok) {
         console.log(
           `  ${label.padEnd(8)} first screen ${Math.round(result.firstScreenMs)} ms (${result.source}), ` +
+            `FCP ${result.fcpMs === null ? '—' : Math.round(result.fcpMs)} ms, ` +
+            `LCP ${result.lcpMs === null ? '—' : Math.round(result.lcpMs)} ms, ` +
             `JS gzip ${kib(result.firstScreenGzip).toFixed(1)} / ${kib(result.totalGzip).toFixed(1)} KiB`,
         );
       } else {
@@ -272,6 +274,18 @@ async function main(): Promise<number> {
       'ms',
       ok.map((r) => r.firstScreenMs),
       FIRST_SCREEN_BUDGET_MS,
+    ),
+    metric(
+      'first contentful paint',
+      'ms',
+      ok.flatMap((r) => (r.fcpMs === null ? [] : [r.fcpMs])),
+      null,
+    ),
+    metric(
+      'largest contentful paint',
+      'ms',
+      ok.flatMap((r) => (r.lcpMs === null ? [] : [r.lcpMs])),
+      null,
     ),
     metric(
       'first-screen JS (gzip)',
@@ -349,9 +363,19 @@ async function main(): Promise<number> {
     return `${label} ${shown} ${unit} = ${factor.toFixed(2)} × budget (${higherIsBetter ? '≥' : '≤'} ${budget} ${unit}) ${verdict ? 'pass' : 'MISS'}`;
   };
   console.log('');
+  const row = (name: string) => rows.find((r) => r.metric === name);
   console.log(headline('first screen', rows[0].summary?.median, FIRST_SCREEN_BUDGET_MS, 'ms'));
   console.log(
-    headline('first-screen JS gzip', rows[1].summary?.median, kib(FIRST_SCREEN_JS_BUDGET_BYTES), 'KiB'),
+    `  beside it: FCP ${Math.round(row('first contentful paint')?.summary?.median ?? 0)} ms, ` +
+      `LCP ${Math.round(row('largest contentful paint')?.summary?.median ?? 0)} ms`,
+  );
+  console.log(
+    headline(
+      'first-screen JS gzip',
+      row('first-screen JS (gzip)')?.summary?.median,
+      kib(FIRST_SCREEN_JS_BUDGET_BYTES),
+      'KiB',
+    ),
   );
   if (lighthouse) {
     console.log(

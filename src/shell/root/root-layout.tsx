@@ -24,6 +24,7 @@ import { NotificationPriming } from '@/shell/push/notification-priming';
 import { usePushRegistrationSync } from '@/shell/push/use-push-registration-sync';
 import { bottomTabScreens, isScreenId } from '@/screens/registry';
 import { AnimatedSplash } from '@/shell/splash/animated-splash';
+import { removeStaticSplash } from '@/shell/splash/static-splash';
 import { noteAppLaunch } from '@/shell/store-review';
 import { AppDialogHost } from '@/ui/dialog/dialog-host';
 import { preloadFirstScreenFonts, useThemeFonts } from '@/ui/fonts';
@@ -96,6 +97,11 @@ function Layout() {
   useEffect(() => {
     if (loaded) SplashScreen.hideAsync().catch(() => undefined);
   }, [loaded]);
+  const bootPage = loaded && (hydrationError || configErrors.length > 0);
+  useEffect(() => {
+    // A boot page comes without the animated splash that would take over from the page's one.
+    if (bootPage) removeStaticSplash();
+  }, [bootPage]);
 
   const targetTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(() => {
