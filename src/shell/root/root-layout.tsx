@@ -43,6 +43,8 @@ SplashScreen.preventAutoHideAsync().catch(() => undefined);
 // What the first screen needs is fetched now, together, rather than after the first drawing.
 preloadFirstScreenFonts();
 preloadInitialScreen();
+// The page's static splash never outlives the first screen, whatever took over from it.
+void firstScreenDrawn.then(removeStaticSplash);
 
 const TAB_FADE_MS = 160;
 
