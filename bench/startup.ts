@@ -8,6 +8,7 @@ import { parseArgs } from 'node:util';
 
 import { chromium } from '@playwright/test';
 
+import { ANDROID_BUNDLE_BUDGET_BYTES, measureAndroidBundle, type AndroidBundle } from './android-bundle';
 import { CPU_SLOWDOWN, FIRST_SCREEN_MARK, VIEWPORT, coldLoad, type LoadResult } from './cold-load';
 import { runLighthouse, type LighthouseFigures } from './lighthouse';
 import { freePort, startServer, type RunningServer } from './server';
@@ -36,7 +37,8 @@ function usage(): never {
   --no-build     measure an existing export instead of building one
   --dist DIR     with --no-build, the export to measure (default: the last one the benchmark built)
   --timeout-ms T how long one load may take to show its first screen (default 30000)
-  --no-lighthouse skip the Lighthouse run (Chrome from CHROME_PATH, else Chromium on PATH)`);
+  --no-lighthouse skip the Lighthouse run (Chrome from CHROME_PATH, else Chromium on PATH)
+  --no-android   skip the Android export's Hermes bundle (its size and largest packages)`);
   process.exit(0);
 }
 
@@ -176,6 +178,7 @@ async function main(): Promise<number> {
       dist: { type: 'string', default: BUILD_OUTPUT },
       'timeout-ms': { type: 'string', default: '30000' },
       'no-lighthouse': { type: 'boolean', default: false },
+      'no-android': { type: 'boolean', default: false },
       help: { type: 'boolean', short: 'h', default: false },
     },
   });
@@ -264,6 +267,18 @@ async function main(): Promise<number> {
     await stopAll();
     process.off('SIGINT', onSignal);
     process.off('SIGTERM', onSignal);
+  }
+
+  let android: AndroidBundle | null = null;
+  let androidError: string | null = null;
+  if (!values['no-android']) {
+    console.log('building the Android export (Hermes) …');
+    try {
+      android = await measureAndroidBundle(ROOT, path.join(RESULTS, 'android'));
+    } catch (error) {
+      androidError = error instanceof Error ? error.message.split('\n').slice(-5).join(' ') : String(error);
+      console.log(`  Android export FAILED: ${androidError}`);
+    }
   }
 
   const ok = results.filter((r): r is Extract<LoadResult, { ok: true }> => r.ok);
@@ -394,6 +409,20 @@ async function main(): Promise<number> {
     );
   } else if (lighthouseError) console.log(`Lighthouse: not measured (${lighthouseError})`);
 
+  if (android) {
+    const mib = (bytes: number) => (bytes / 1024 / 1024).toFixed(2);
+    console.log(
+      `${headline('Android Hermes bundle', android.bytes / 1024 / 1024, ANDROID_BUNDLE_BUDGET_BYTES / 1024 / 1024, 'MiB')}` +
+        ` (${android.file})`,
+    );
+    console.log(
+      `  its ten largest packages (share of the ${mib(android.attributedBytes)} MiB of bytecode that maps to a source):`,
+    );
+    for (const share of android.packages.slice(0, 10)) {
+      console.log(`  ${mib(share.bytes).padStart(6)} MiB  ${share.name}`);
+    }
+  } else if (androidError) console.log(`Android bundle: not measured (${androidError})`);
+
   const representative = ok[medianIndex(ok.map((r) => r.firstScreenMs))];
   const scripts = representative
     ? [...representative.scripts]
@@ -457,6 +486,14 @@ async function main(): Promise<number> {
             lighthouse.performanceScore !== null && lighthouse.performanceScore >= LIGHTHOUSE_SCORE_BUDGET,
         }
       : { error: lighthouseError ?? 'skipped' },
+    android: android
+      ? {
+          bytes: android.bytes,
+          budgetBytes: ANDROID_BUNDLE_BUDGET_BYTES,
+          ratio: Number((android.bytes / ANDROID_BUNDLE_BUDGET_BYTES).toFixed(3)),
+          largestPackages: android.packages.slice(0, 10),
+        }
+      : { error: androidError ?? 'skipped' },
     medianLoadScripts: scripts,
     failures: results.flatMap((r, i) => (r.ok ? [] : [{ load: i + 1, reason: r.reason, errors: r.errors }])),
     pageErrors: [...new Set(results.flatMap((r) => r.errors))].slice(0, 50),

@@ -1,6 +1,6 @@
 import { isValidElement, type ComponentType, type ReactNode } from 'react';
 
-import { isCoinEnabled } from '@/features/coin-wallet/coin-feature';
+import { isCoinEnabled } from '@/screens/coin-enabled';
 import type { ScreenId } from '@/screens/registry';
 import type { MultiScreenProps, Navigate, ScreenProps } from '@/screens/screen-props';
 

@@ -16,12 +16,14 @@ import { LoginIntro } from '@/features/auth/login-intro';
 import { TransactionPrompt } from '@/features/auth/transaction-prompt';
 import { useRealtimeConnection } from '@/features/support/realtime/connection';
 import { HideWhileAppLocked } from '@/shell/lock/app-lock';
+import { NotificationPriming } from '@/shell/push/notification-priming';
 
 import { useKycCaptureRecovery } from './use-kyc-capture-recovery';
 
 /**
  * What the features keep running beside every screen: the transaction prompt, the welcome after
- * signing in, the support connection and the recovery of an interrupted KYC capture. The root
+ * signing in and the notification offer after it, the support connection and the recovery of an
+ * interrupted KYC capture. The root
  * layout loads this as a chunk of its own once the first screen is drawn, so none of it weighs on
  * the first screen.
  */
@@ -40,6 +42,8 @@ export function RootFeatures() {
         <TransactionPrompt />
       </HideWhileAppLocked>
       <LoginIntro />
+      {/* It waits for the welcome above, and offers notifications on home only. */}
+      <NotificationPriming />
     </>
   );
 }

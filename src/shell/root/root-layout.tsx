@@ -20,7 +20,6 @@ import { preloadInitialScreen } from '@/shell/dispatch/initial-screen';
 import { AppErrorBoundary } from '@/shell/errors/app-error-boundary';
 import { firstScreenDrawn } from '@/shell/frame/first-screen-mark';
 import { AppLock, HideWhileAppLocked } from '@/shell/lock/app-lock';
-import { NotificationPriming } from '@/shell/push/notification-priming';
 import { usePushRegistrationSync } from '@/shell/push/use-push-registration-sync';
 import { bottomTabScreens, isScreenId } from '@/screens/registry';
 import { AnimatedSplash } from '@/shell/splash/animated-splash';
@@ -142,7 +141,6 @@ function Layout() {
               <Suspense fallback={null}>
                 <RootFeatures />
               </Suspense>
-              <NotificationPriming />
               {/* A dialog may show account details: not in the task switcher either. */}
               <HideWhileAppLocked>{active ? <AppDialogHost /> : null}</HideWhileAppLocked>
               {splashDone ? null : <AnimatedSplash onDone={onSplashDone} />}
