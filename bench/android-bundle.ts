@@ -75,7 +75,12 @@ export function packageShares(map: SourceMapLike): PackageShare[] {
   return [...shares].map(([name, bytes]) => ({ name, bytes })).sort((a, b) => b.bytes - a.bytes);
 }
 
-/** Builds the Android export with its source map into `outputDir` and measures its bundle. */
+/**
+ * Builds the Android export with its source map into `outputDir` and measures its bundle. With the
+ * source map the compiler leaves the debug information out of the bytecode file, as React Native's
+ * Android build does (`-O -output-source-map`); without it the export's file is about 2.5 MB larger
+ * than what an app carries.
+ */
 export async function measureAndroidBundle(root: string, outputDir: string): Promise<AndroidBundle> {
   rmSync(outputDir, { recursive: true, force: true });
   await run('npx', ['expo', 'export', '--platform', 'android', '--output-dir', outputDir, '--source-maps'], {
