@@ -372,7 +372,7 @@ async function main(): Promise<number> {
     higherIsBetter = false,
   ) => {
     if (value === null || value === undefined) return `${label}: not measured`;
-    const shown = unit === 'KiB' ? value.toFixed(1) : String(Math.round(value));
+    const shown = unit === 'KiB' ? value.toFixed(1) : unit === 'MiB' ? value.toFixed(2) : String(Math.round(value));
     const factor = value / budget;
     const verdict = higherIsBetter ? value >= budget : value <= budget;
     return `${label} ${shown} ${unit} = ${factor.toFixed(2)} × budget (${higherIsBetter ? '≥' : '≤'} ${budget} ${unit}) ${verdict ? 'pass' : 'MISS'}`;
