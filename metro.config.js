@@ -18,6 +18,9 @@ const { checkRouterTrims, routerTrimFor } = require('./scripts/metro/router-trim
 // The router's own build folder (its files are required by their private paths below).
 const ROUTER_BUILD = path.join(path.dirname(require.resolve('expo-router/package.json')), 'build');
 checkRouterTrims(ROUTER_BUILD);
+const { checkZodJsonSchemaParts, zodJsonSchemaStandIn } = require('./scripts/metro/zod-json-schema');
+const ZOD_STAND_INS = path.join(__dirname, 'scripts/metro/zod-json-schema');
+checkZodJsonSchemaParts(path.dirname(require.resolve('zod/package.json')), ZOD_STAND_INS);
 
 const config = getDefaultConfig(__dirname);
 
@@ -33,7 +36,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   const trimmed = routerTrimFor(ROUTER_BUILD, context.originModulePath, moduleName);
   if (trimmed !== null) return { type: 'sourceFile', filePath: trimmed };
   const resolution = (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
-  if (resolution.type === 'sourceFile') copies.note(resolution.filePath, platform);
+  if (resolution.type === 'sourceFile') {
+    const standIn = zodJsonSchemaStandIn(resolution.filePath, ZOD_STAND_INS);
+    if (standIn !== null) return { type: 'sourceFile', filePath: standIn };
+    copies.note(resolution.filePath, platform);
+  }
   return resolution;
 };
 
