@@ -11,8 +11,23 @@ const path = require('node:path');
 
 const SHARED_CHUNK = /^__common-[0-9a-f]+\.js$/;
 const SCRIPT_DIR = '_expo/static/js/web';
-// A minified module ends `},ID,[DEPENDENCY IDS]);` (optionally with its name as a fourth argument).
-const MODULE_END = /\},(\d+),\[([\d,]*)\](?:,"[^"]*")?\);?/g;
+// A minified module ends `},ID,[DEPENDENCY IDS]);`, or `},ID,{"0":ID,…,"paths":{ID:URL}});` when it
+// imports a lazy chunk (optionally with its name as a fourth argument).
+const MODULE_END = /\},(\d+),(\[[\d,]*\]|\{(?:[^{}]|\{[^{}]*\})*\})(?:,"[^"]*")?\);?/g;
+
+/**
+ * The dependency ids of a module's dependency map, in either form.
+ * @param {string} map
+ * @returns {number[]}
+ */
+function dependencyIds(map) {
+  if (map.startsWith('[')) return map === '[]' ? [] : map.slice(1, -1).split(',').map(Number);
+  /** @type {Record<string, unknown>} */
+  const parsed = JSON.parse(map);
+  return Object.entries(parsed)
+    .filter(([key, value]) => key !== 'paths' && typeof value === 'number')
+    .map(([, value]) => /** @type {number} */ (value));
+}
 
 /** Shared modules a lazy chunk copies rather than fetching the whole shared chunk for them (raw bytes). */
 const COPY_LIMIT_BYTES = 16 * 1024;
@@ -29,7 +44,7 @@ function splitModules(code) {
     const end = (match.index ?? 0) + match[0].length;
     const text = code.slice(start, end);
     if (!text.trimStart().startsWith('__d(')) throw new Error(`a module does not start with __d( near byte ${start}`);
-    modules.push({ id: Number(match[1]), deps: match[2] === '' ? [] : match[2].split(',').map(Number), text });
+    modules.push({ id: Number(match[1]), deps: dependencyIds(match[2]), text });
     start = end;
   }
   return modules;
@@ -72,7 +87,7 @@ function moduleFacts(code) {
   const reached = new Set();
   for (const match of code.matchAll(MODULE_END)) {
     defined.add(Number(match[1]));
-    for (const dep of match[2].split(',')) if (dep !== '') reached.add(Number(dep));
+    for (const dep of dependencyIds(match[2])) reached.add(dep);
   }
   return { defined, reached };
 }

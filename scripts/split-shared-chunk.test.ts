@@ -11,6 +11,12 @@ import { COPY_LIMIT_BYTES, splitSharedChunk } from './split-shared-chunk';
 const WEB = '/_expo/static/js/web';
 const mod = (id: number, deps: number[], body = '') =>
   `__d(function(g,r,i,a,m,e,d){${body}},${id},[${deps.join(',')}]);`;
+// A module that imports a lazy chunk carries its dependencies as an object with the chunk's path.
+const lazyMod = (id: number, deps: number[], body = '') =>
+  `__d(function(g,r,i,a,m,e,d){${body}},${id},${JSON.stringify({
+    ...Object.fromEntries(deps.map((dep, index) => [String(index), dep])),
+    paths: { '99': `${WEB}/later-99.js` },
+  })});`;
 
 let dist: string;
 const write = (name: string, code: string) => writeFileSync(path.join(dist, WEB, name), code);
@@ -32,7 +38,7 @@ beforeEach(() => {
   );
   write('entry-bb.js', `${mod(1, [2])}\n__r(1);`);
   write('runtime-cc.js', 'var __d=function(){};');
-  write('small-dd.js', `${mod(30, [10, 1])}\n//# sourceMappingURL=${WEB}/small-dd.js.map`);
+  write('small-dd.js', `${mod(31, [1])}\n${lazyMod(30, [10, 1, 99])}\n//# sourceMappingURL=${WEB}/small-dd.js.map`);
   write('large-ee.js', mod(40, [20]));
   write('alone-ff.js', mod(50, [1]));
   writeFileSync(path.join(dist, 'index.html'), page(['runtime-cc.js', '__common-aa.js', 'entry-bb.js']));
