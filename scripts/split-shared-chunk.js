@@ -79,6 +79,27 @@ function withCopies(code, texts) {
 }
 
 /**
+ * The page's scripts reach shared modules only through `import()`: the bundler leaves such an
+ * import without a path, as the shared chunk used to be on the page. Each gets the shared chunk as
+ * its path, so the import fetches it first.
+ * @param {string} code
+ * @param {Map<number, unknown>} shared
+ * @param {string} sharedUrl
+ */
+function withSharedPaths(code, shared, sharedUrl) {
+  return code.replace(MODULE_END, (whole, id, map) => {
+    const deps = dependencyIds(map);
+    const reached = deps.filter((dep) => shared.has(dep));
+    if (reached.length === 0) return whole;
+    /** @type {Record<string, unknown>} */
+    const object = map.startsWith('[') ? Object.fromEntries(deps.map((dep, i) => [String(i), dep])) : JSON.parse(map);
+    const paths = /** @type {Record<string, string>} */ ({ ...(object.paths ?? {}) });
+    for (const dep of reached) paths[String(dep)] = sharedUrl;
+    return whole.replace(map, JSON.stringify({ ...object, paths }));
+  });
+}
+
+/**
  * The ids a bundle defines and the ids its modules reach.
  * @param {string} code
  */
@@ -148,11 +169,10 @@ function splitSharedChunk(dist) {
   const onPage = new Set([...html.matchAll(/<script src="([^"]+)"/g)].map((m) => m[1]));
   for (const url of onPage) {
     if (url === sharedUrl) continue;
-    const early = [...moduleFacts(fs.readFileSync(path.join(dist, url), 'utf8')).reached].filter((id) =>
-      shared.has(id),
-    );
-    // The page's own scripts would require a shared module before it could be fetched.
-    if (early.length > 0) throw new Error(`${url} needs shared modules ${early.slice(0, 5).join(', ')} at start`);
+    const file = path.join(dist, url);
+    const code = fs.readFileSync(file, 'utf8');
+    const rewritten = withSharedPaths(code, shared, sharedUrl);
+    if (rewritten !== code) fs.writeFileSync(file, rewritten);
   }
   const needing = [];
   const copied = [];
@@ -175,7 +195,7 @@ function splitSharedChunk(dist) {
   return { sharedUrl, needing, copied };
 }
 
-module.exports = { COPY_LIMIT_BYTES, moduleFacts, rewritePage, sharedClosure, splitModules, splitSharedChunk };
+module.exports = { COPY_LIMIT_BYTES, moduleFacts, rewritePage, sharedClosure, splitModules, splitSharedChunk, withSharedPaths };
 
 if (require.main === module) {
   const dist = process.argv[2];

@@ -66,9 +66,17 @@ describe('taking the shared chunk off the page', () => {
     expect(read('alone-ff.js')).toBe(mod(50, [1]));
   });
 
-  it('refuses an export whose page scripts reach a shared module', () => {
-    write('entry-bb.js', mod(1, [10]));
-    expect(() => splitSharedChunk(dist)).toThrow(/entry-bb\.js needs shared modules 10/);
+  it('gives the page scripts’ imports of shared modules the shared chunk as their path', () => {
+    // The bundler leaves an import of a shared module without a path: the chunk was on the page.
+    write('entry-bb.js', `${mod(1, [2, 10])}\n${lazyMod(3, [11, 99])}\n__r(1);`);
+    splitSharedChunk(dist);
+    const entry = read('entry-bb.js');
+    const maps = [...entry.matchAll(/\},(\d+),(\{.*?\}\}|\[[\d,]*\])\);/g)].map((m) => [m[1], m[2]]);
+    expect(Object.fromEntries(maps.map(([id, map]) => [id, JSON.parse(map).paths]))).toEqual({
+      '1': { '10': `${WEB}/__common-aa.js` },
+      '3': { '11': `${WEB}/__common-aa.js`, '99': `${WEB}/later-99.js` },
+    });
+    expect(entry.endsWith('__r(1);')).toBe(true);
   });
 
   it('refuses a shared chunk it cannot cut into modules', () => {
