@@ -125,7 +125,11 @@ function Layout() {
     };
   }, [readyForNavigation, pendingTarget, customerId, clearPendingTarget]);
 
-  const onSplashDone = useCallback(() => setSplashDone(true), []);
+  const onSplashDone = useCallback(() => {
+    // The page's static splash never outlives the app's own.
+    removeStaticSplash();
+    setSplashDone(true);
+  }, []);
 
   if (!loaded) return null;
   if (hydrationError) return <SessionErrorPage onRetry={() => void hydrate()} />;
