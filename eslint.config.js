@@ -78,6 +78,27 @@ module.exports = defineConfig([
     },
   },
   {
+    // Every modal window tells the page while it opens or closes, so that the page knows when it is
+    // at rest, and keeps to the app's column in a wide browser window: the app's Modal does that, the
+    // platform's does not.
+    files: ['src/**/*.tsx'],
+    ignores: ['src/ui/modal.tsx', 'src/ui/modal.web.tsx', 'src/**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Modal'],
+              message: "Use Modal from '@/ui/modal', which tells the page while it opens or closes and keeps to the app's column.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Tests and their support keep to the layers too, but may reach the local Core API.
     files: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/**/testing/**', 'src/**/testing.ts'],
     rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
@@ -85,8 +106,10 @@ module.exports = defineConfig([
   {
     // The start path (root layout, screen route, frame) carries no feature code: what it needs of a
     // feature arrives as a chunk (`import(...)`) or by a registration from the feature's own module.
+    // The one exception: the start-up registrations of what outlives the process, each a small
+    // per-feature module of storage keys and removals, never a store, API or contracts.
     files: ['src/shell/root/**', 'src/shell/route/**', 'src/shell/frame/**'],
-    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/shell/root/customer-data-registrations.ts'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
@@ -124,7 +147,7 @@ module.exports = defineConfig([
   },
   {
     files: ['jest.setup.js', 'jest.texts.js', 'jest.after-env.js'],
-    languageOptions: { globals: { jest: 'readonly', beforeAll: 'readonly' } },
+    languageOptions: { globals: { jest: 'readonly', beforeAll: 'readonly', beforeEach: 'readonly', afterEach: 'readonly' } },
   },
   {
     // Tests, dev tools, journeys and scripts may print and use test-only shapes.

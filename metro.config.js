@@ -12,6 +12,8 @@ if (apiMode !== '' && ![...API_MODE_WORDS.core, ...API_MODE_WORDS.demo].includes
     `EXPO_PUBLIC_API_MODE "${apiMode}" is not a build mode; use ${[...API_MODE_WORDS.core, ...API_MODE_WORDS.demo].join(', ')}.`,
   );
 }
+const { settingsCacheRoot } = require('./scripts/metro/settings-cache');
+const { nativeEntryOf } = require('./scripts/metro/native-entries');
 const { singleCopyTracker } = require('./scripts/metro/single-copy');
 const { checkRouterTrims, routerTrimFor } = require('./scripts/metro/router-trim');
 
@@ -24,6 +26,11 @@ checkZodJsonSchemaParts(path.dirname(require.resolve('zod/package.json')), ZOD_S
 
 const config = getDefaultConfig(__dirname);
 
+// One cache folder per set of EXPO_PUBLIC_* settings (see settings-cache.js), in the kind of store
+// Expo chose.
+const [expoCacheStore] = /** @type {any[]} */ (config.cacheStores);
+config.cacheStores = [new expoCacheStore.constructor({ root: settingsCacheRoot(process.env) })];
+
 // The schema library re-exports every one of its message locales; the app only ever uses its
 // built-in English messages, so the locale index resolves to a module that carries English alone.
 const ZOD_LOCALES = /[\\/]node_modules[\\/]zod[\\/]v4[\\/](classic[\\/]external|core[\\/]index)\.c?js$/;
@@ -35,7 +42,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   const trimmed = routerTrimFor(ROUTER_BUILD, context.originModulePath, moduleName);
   if (trimmed !== null) return { type: 'sourceFile', filePath: trimmed };
-  const resolution = (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
+  const nativeEntry = nativeEntryOf(__dirname, moduleName, platform);
+  const resolution = nativeEntry
+    ? { type: /** @type {const} */ ('sourceFile'), filePath: nativeEntry }
+    : (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
   if (resolution.type === 'sourceFile') {
     const standIn = zodJsonSchemaStandIn(resolution.filePath, ZOD_STAND_INS);
     if (standIn !== null) return { type: 'sourceFile', filePath: standIn };

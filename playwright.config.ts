@@ -17,8 +17,10 @@ function chromiumPath(): string {
 
 const PORT = Number(process.env.E2E_PORT ?? 8091);
 const DEMO_PORT = PORT + 1;
-// The sandbox export to serve; a shard of the whole run serves its own copy (see scripts/e2e.sh).
-const SANDBOX_DIST = process.env.E2E_DIST ?? 'dist';
+// The journeys' own exports (scripts/e2e.sh builds them), never the dist/ that `npm run web` serves;
+// a shard of the whole run serves its own copy of the sandbox one.
+const SANDBOX_DIST = process.env.E2E_DIST ?? 'dist-e2e';
+const DEMO_DIST = process.env.E2E_DEMO_DIST ?? 'dist-e2e-demo';
 
 export default defineConfig({
   testDir: './e2e',
@@ -59,7 +61,7 @@ export default defineConfig({
       timeout: 60_000,
     },
     {
-      command: `npx tsx dev/core-api/main.ts --port ${DEMO_PORT} --static dist-demo`,
+      command: `npx tsx dev/core-api/main.ts --port ${DEMO_PORT} --static ${DEMO_DIST}`,
       url: `http://127.0.0.1:${DEMO_PORT}/ready`,
       reuseExistingServer: false,
       timeout: 60_000,

@@ -16,7 +16,8 @@ import {
 /**
  * An owned gold order at a partner store, against the local Core API: a pickup with its visit
  * date and exchange fee up to the QR and handover code, and a sell-back through the store's offer,
- * approved with the PIN, to the proceeds. Closing the PIN prompt changes nothing.
+ * approved with the PIN, to the proceeds paid into the IDR balance. Closing the PIN prompt changes
+ * nothing.
  */
 
 const OWNED_ORDER = 'PGO-DEV-0003';
@@ -67,12 +68,6 @@ async function enterPin(page: Page, pin: string) {
   const prompt = page.getByTestId('transaction-prompt');
   await expect(prompt).toBeVisible();
   for (const digit of pin) await page.getByTestId(`transaction-prompt-pad-${digit}`).click();
-}
-
-/** The prompt fades out after the PIN; a scan during the fade would meet a dialog on its way out. */
-async function expectAccessibleWithoutDialog(page: Page) {
-  await expect(page.getByRole('dialog')).toHaveCount(0);
-  await expectAccessible(page);
 }
 
 test.describe('an owned gold order at the store', () => {
@@ -158,7 +153,7 @@ test.describe('an owned gold order at the store', () => {
     await expect(page.getByTestId('order-status')).toHaveText('Sell request awaiting store');
     await expect(page.getByTestId('handover-code')).toBeVisible();
     await expect(page.getByTestId('sell-store-line')).toContainText('Zefa Kelvo – SCBD');
-    await expectAccessibleWithoutDialog(page);
+    await expectAccessible(page);
     await shot(page, info, 'sell-requested');
 
     // The store checks the gold and offers a price; before the customer approves it, it offers again.
@@ -173,7 +168,7 @@ test.describe('an owned gold order at the store', () => {
     await expect(page.getByTestId('app-dialog-title')).toHaveText('Could not be processed');
     await page.getByTestId('app-dialog').getByRole('button', { name: 'OK' }).click();
     await expect(offer).toContainText('Rp2.590.000');
-    await expectAccessibleWithoutDialog(page);
+    await expectAccessible(page);
     await shot(page, info, 'sell-offer-refreshed');
 
     await offer.getByTestId('sell-accept').click();
@@ -190,5 +185,18 @@ test.describe('an owned gold order at the store', () => {
     await expect(page.getByTestId('handover-code')).toHaveCount(0);
     await expectAccessible(page);
     await shot(page, info, 'sold');
+
+    // The proceeds are in the IDR balance, with their line in the history.
+    await openApp(page, '/idr-balance');
+    await expect(page.getByTestId('idr-balance-available')).toHaveText('Rp5.340.000');
+    await page.getByTestId('idr-balance-history').click();
+    const newest = page
+      .getByTestId('idr-history-screen')
+      .getByTestId(/^idr-mutation-/)
+      .first();
+    await expect(newest).toContainText('In-store sale proceeds');
+    await expect(newest).toContainText('Rp2.590.000');
+    await expectAccessible(page);
+    await shot(page, info, 'proceeds-credited');
   });
 });

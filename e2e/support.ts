@@ -150,17 +150,40 @@ export async function expectHomeAfterIntro(page: Page): Promise<void> {
 const A11Y_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
 const BLOCKING_IMPACTS = new Set(['critical', 'serious']);
 
+type OverlayState = { atRest: boolean; motions: number };
+
+async function overlayState(page: Page): Promise<OverlayState> {
+  return page.evaluate(() => {
+    const root = document.documentElement;
+    return {
+      atRest: root.getAttribute('data-overlays-at-rest') === 'true',
+      motions: Number(root.getAttribute('data-overlay-motions') ?? 'NaN'),
+    };
+  });
+}
+
 /**
- * Scans what the customer sees now and fails on any critical or serious violation, naming the
- * rule, its help text and the elements that break it. Lesser findings are left to review: they
- * do not fail a journey. `exclude` takes selectors of third-party content a screen cannot fix.
+ * Waits until no dialog, sheet or prompt is opening or closing, as the page itself says: a window
+ * caught on its way in or out would be scanned with a fading name or half its contrast.
  */
-export async function expectAccessible(page: Page, options: { exclude?: string[] } = {}): Promise<void> {
+export async function overlaysAtRest(page: Page): Promise<OverlayState> {
+  await expect(page.locator('html'), 'the page to say its dialogs and sheets are at rest').toHaveAttribute(
+    'data-overlays-at-rest',
+    'true',
+  );
+  return overlayState(page);
+}
+
+/** The critical and serious violations on the page as it is now, one readable entry each. */
+export async function blockingViolations(
+  page: Page,
+  options: { exclude?: string[] } = {},
+): Promise<string[]> {
   let builder = new AxeBuilder({ page }).withTags(A11Y_TAGS);
   for (const selector of options.exclude ?? []) builder = builder.exclude(selector);
   const results = await builder.analyze();
   const blocking = results.violations.filter((violation) => BLOCKING_IMPACTS.has(violation.impact ?? ''));
-  const report = blocking.map(
+  return blocking.map(
     (violation) =>
       `${violation.impact} ${violation.id}: ${violation.help}\n` +
       violation.nodes
@@ -171,5 +194,25 @@ export async function expectAccessible(page: Page, options: { exclude?: string[]
         )
         .join('\n'),
   );
+}
+
+/** A window that starts to move while a scan reads the page is waited for, and the page read again. */
+const SCANS_ACROSS_MOTIONS = 3;
+
+/**
+ * Scans what the customer sees now, once every dialog and sheet is at rest, and fails on any
+ * critical or serious violation, naming the rule, its help text and the elements that break it.
+ * Lesser findings are left to review: they do not fail a journey. `exclude` takes selectors of
+ * third-party content a screen cannot fix.
+ */
+export async function expectAccessible(page: Page, options: { exclude?: string[] } = {}): Promise<void> {
+  let report: string[] = [];
+  for (let scan = 0; scan < SCANS_ACROSS_MOTIONS; scan += 1) {
+    const before = await overlaysAtRest(page);
+    report = await blockingViolations(page, options);
+    const after = await overlayState(page);
+    // Findings stand when nothing moved while the page was read.
+    if (report.length === 0 || (after.atRest && after.motions === before.motions)) break;
+  }
   expect(report, `accessibility violations on ${page.url()}`).toEqual([]);
 }

@@ -7,14 +7,18 @@
 # E2E_PORT+2k and E2E_PORT+2k+1, so journeys that reset the Core API or inject faults never meet another
 # shard's. The sandbox export has its Core API address built in, so each shard serves a copy of it with
 # its own address written in.
+#
+# The journeys build into folders of their own (dist-e2e, dist-e2e-demo), never into the dist/ and
+# dist-demo/ that `npm run web` serves: a journey run beside it leaves that app as it was.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 CHROMIUM_PATH="$(bash scripts/ensure-chromium.sh)"
 export CHROMIUM_PATH
 E2E_PORT="${E2E_PORT:-8091}"
 export E2E_PORT
-bash scripts/build-web.sh sandbox "http://127.0.0.1:${E2E_PORT}"
-bash scripts/build-web.sh demo
+bash scripts/build-web.sh --out dist-e2e sandbox "http://127.0.0.1:${E2E_PORT}"
+bash scripts/build-web.sh --out dist-e2e-demo demo
+export E2E_DIST=dist-e2e E2E_DEMO_DIST=dist-e2e-demo
 
 if [ "$#" -gt 0 ] || [ "${E2E_SHARDS:-3}" -le 1 ]; then
   exec npx playwright test "$@"
@@ -24,11 +28,11 @@ shards="${E2E_SHARDS:-3}"
 pids=()
 for ((i = 1; i <= shards; i++)); do
   port=$((E2E_PORT + 2 * (i - 1)))
-  dir=dist
+  dir=dist-e2e
   if [ "$i" -gt 1 ]; then
-    dir="dist-shard-$i"
+    dir="dist-e2e-shard-$i"
     rm -rf "$dir"
-    cp -r dist "$dir"
+    cp -r dist-e2e "$dir"
     grep -rlE "127\.0\.0\.1:${E2E_PORT}\b" "$dir" | xargs -r sed -i -E "s#127\.0\.0\.1:${E2E_PORT}\b#127.0.0.1:${port}#g"
   fi
   (

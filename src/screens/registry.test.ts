@@ -4,6 +4,7 @@ import {
   backMap,
   bottomTabScreens,
   customerGroups,
+  englishTitleById,
   flowEndScreens,
   flowSubmitTransitions,
   isScreenId,
@@ -14,13 +15,54 @@ import {
   screenIds,
 } from '@/screens/registry';
 
+import { SCREEN_TABLE } from './screen-table.fixture';
+
 describe('screen registry', () => {
+  it('matches the table of screens: order, group, both titles, parent and sets of every id', () => {
+    const sets = {
+      public: publicScreens,
+      'bottom-tab': bottomTabScreens,
+      'root-nav': rootNavScreens,
+      'flow-end': flowEndScreens,
+      'kyc-required': kycRequiredScreens,
+    } as const;
+    const registered = screenIds.map((id) => [
+      screenById[id].group,
+      id,
+      screenById[id].title,
+      englishTitleById[id],
+      backMap[id] ?? null,
+      Object.entries(sets)
+        .filter(([, members]) => members.has(id))
+        .map(([name]) => name)
+        .sort(),
+    ]);
+    expect(registered).toEqual(
+      SCREEN_TABLE.map(([group, id, title, titleEn, parent, memberOf]) => [
+        group,
+        id,
+        title,
+        titleEn,
+        parent,
+        [...memberOf].sort(),
+      ]),
+    );
+  });
+
   it('holds 112 unique ids of kebab form in ten groups', () => {
     expect(screenIds).toHaveLength(112);
     expect(new Set(screenIds).size).toBe(112);
     expect(screenIds.every((id) => /^[a-z0-9-]+$/.test(id))).toBe(true);
     expect(customerGroups.map((group) => group.items.length)).toEqual([19, 10, 7, 6, 8, 5, 25, 10, 20, 2]);
     expect(allCustomerScreens.every((record) => screenById[record.id] === record)).toBe(true);
+  });
+
+  it.each([
+    ['bank-accounts', 'Tujuan penarikan Saldo IDR'],
+    ['bank-account-add', 'Daftarkan rekening atas nama sendiri'],
+    ['security', 'Profil, keamanan dan bantuan: keamanan.'],
+  ] as const)('describes %s as %j', (id, description) => {
+    expect(screenById[id].description).toBe(description);
   });
 
   it('gives every screen but splash and home a registered parent', () => {

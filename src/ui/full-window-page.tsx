@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { Modal, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { dialogName } from '@/ui/kit/web-a11y';
+import { Modal } from '@/ui/modal';
 import { colors, fontSize, spacing, type } from '@/ui/theme';
 
 type FullWindowPageProps = {

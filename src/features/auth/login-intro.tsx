@@ -1,10 +1,11 @@
 import { useEffect, useState } from 'react';
-import { AccessibilityInfo, Animated, Easing, Image, Modal, StyleSheet, View } from 'react-native';
+import { AccessibilityInfo, Animated, Easing, Image, StyleSheet, View } from 'react-native';
 import Svg, { Defs, Image as SvgImage, LinearGradient, Mask, Rect, Stop } from 'react-native-svg';
 import { create } from 'zustand';
 
 import { useT } from '@/i18n/language';
 import { assets } from '@/ui/assets';
+import { Modal } from '@/ui/modal';
 import { colors } from '@/ui/theme';
 import { dialogName } from '@/ui/kit';
 

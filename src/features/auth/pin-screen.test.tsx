@@ -11,6 +11,7 @@ import { useAppStore } from '@/core/store/app-store';
 import { signIn } from '@/core/store/session';
 
 import { MAX_PIN_FAILURES, pinModule } from '../../../dev/core-api/routes/pin';
+import { MAX_RESET_CODE_FAILURES } from '../../../dev/core-api/routes/transaction-pin';
 import { holdRegistrationPassword, registrationPassword } from './held-password';
 import { useLoginIntro } from './login-intro';
 import { PinScreen } from './pin-screen';
@@ -310,6 +311,51 @@ describe('PIN screen steps', () => {
     expect(title()).toBe('Enter your current PIN');
   });
 
+  it.each([
+    {
+      name: 'a weak new PIN',
+      customer: withoutPin,
+      start: () => [
+        () => fireEvent.changeText(screen.getByLabelText('Account password'), api.seed.password),
+        next,
+      ],
+      pin: '123456',
+      // Back once: the refused new PIN is gone.
+      shownOnTheWay: [] as string[],
+      title: 'Create a new PIN',
+    },
+    {
+      name: 'a wrong current PIN',
+      customer: withPin,
+      start: () => [() => type('000001'), next],
+      pin: '592837',
+      // Back twice: the new PIN was not refused and stays; the refused current PIN is gone.
+      shownOnTheWay: ['6 of 6 digits entered'],
+      title: 'Enter your current PIN',
+    },
+  ])(
+    'after $name is refused, going back empties that entry and takes new digits',
+    async ({ customer, start, pin, shownOnTheWay, title: expectedTitle }) => {
+      await signInAs(customer().email);
+      await renderPin();
+      for (const step of start()) step();
+      type(pin);
+      next();
+      type(pin);
+      next();
+      await until(() => shown('pin-error'));
+      for (const label of shownOnTheWay) {
+        fireEvent.press(screen.getByTestId('pin-back'));
+        expect(screen.getByLabelText(label)).toBeTruthy();
+      }
+      fireEvent.press(screen.getByTestId('pin-back'));
+      expect(title()).toBe(expectedTitle);
+      expect(screen.getByLabelText('0 of 6 digits entered')).toBeTruthy();
+      type('4829');
+      expect(screen.getByLabelText('4 of 6 digits entered')).toBeTruthy();
+    },
+  );
+
   it('resets with the password and the e-mailed code, after the code screen counted down', async () => {
     const customer = withPin();
     await signInAs(customer.email);
@@ -367,11 +413,54 @@ describe('PIN screen steps', () => {
   });
 });
 
+describe('PIN reset codes', () => {
+  it('says a reset is spent after too many wrong codes, and a new request starts afresh', async () => {
+    const customer = api.seed.customers[0];
+    await signInAs(customer.email);
+    const navigate = await renderPin();
+    const askForCode = async () => {
+      fireEvent.changeText(screen.getByLabelText('Account password'), api.seed.password);
+      next();
+      type('592837');
+      next();
+      type('592837');
+      next();
+      await until(() => title() === 'Verify your email');
+    };
+    fireEvent.press(screen.getByText('Forgot PIN?'));
+    await askForCode();
+    const spent = 'Too many wrong codes. Request a new code to recover your PIN.';
+    for (let attempt = 1; attempt <= MAX_RESET_CODE_FAILURES; attempt += 1) {
+      type('000000');
+      next();
+      await until(() => updates.received.length === attempt && !primaryEnabled());
+    }
+    await until(() => screen.queryByText(spent) !== null);
+    // The right code is refused too: only a new request opens the reset again.
+    type(api.seed.otpCode);
+    next();
+    await until(() => updates.received.length === MAX_RESET_CODE_FAILURES + 1);
+    await until(() => screen.queryByText(spent) !== null);
+    expect(api.world.state(pinModule).pins.get(customer.id)?.pin).toBe(customer.transactionPin);
+
+    fireEvent.press(screen.getByText('Request a new code'));
+    await askForCode();
+    type(api.seed.otpCode);
+    next();
+    await until(() => navigate.mock.calls.some(([target]) => target === 'security'));
+    expect(api.world.state(pinModule).pins.get(customer.id)?.pin).toBe('592837');
+    await act(async () => undefined);
+  });
+});
+
 describe('PIN status answers the screen cannot trust', () => {
   it('a status that does not say whether a PIN exists is unknown: retry, never the setup', async () => {
     await signInAs(api.seed.customers[0].email);
     await useAppStore.getState().setPinSetupPending(true);
-    const status = watchRoute('GET', '/v1/auth/transaction-pin', () => ({ status: 200, data: { lockedUntil: null } }));
+    const status = watchRoute('GET', '/v1/auth/transaction-pin', () => ({
+      status: 200,
+      data: { lockedUntil: null },
+    }));
     try {
       await renderPin();
       expect(screen.getByTestId('pin-status-failed')).toBeTruthy();

@@ -14,6 +14,7 @@ import { PasswordField } from '@/ui/forms/password-field';
 import { Button, Icon, a11yState } from '@/ui/kit';
 import { styles } from './auth-styles';
 import { colors, spacing } from '@/ui/theme';
+import { useFocusedInterval } from '@/screens/focused-timers';
 
 import { maskAuthIdentifier } from './auth-identifier';
 import { forgetRegistrationPassword, registrationPassword } from './held-password';
@@ -68,6 +69,9 @@ export function PinScreen({ navigate }: ScreenProps) {
   const [resetRequest, setResetRequest] = useState<ResetRequest | null>(null);
   const [clock, setClock] = useState(() => Date.now());
   const [submissionError, setSubmissionError] = useState<string | null>(null);
+  // The entry the server refused (a weak new PIN, a wrong current PIN): going back to its step
+  // finds it empty, so the refused digits are typed afresh; the other entries stay.
+  const [refused, setRefused] = useState<'newPin' | 'currentPin' | null>(null);
 
   const statusQuery = transactionPinStatusQuery(customerId);
   const status = useQuery({ ...statusQuery, enabled: focused && customerId !== null, gcTime: 0 });
@@ -84,11 +88,7 @@ export function PinScreen({ navigate }: ScreenProps) {
         : 'repeatPin';
   const expired = resetRequest !== null && clock >= resetRequest.expiresAt;
 
-  useEffect(() => {
-    if (!focused || resetRequest === null) return undefined;
-    const every = setInterval(() => setClock(Date.now()), TICK_MS);
-    return () => clearInterval(every);
-  }, [focused, resetRequest]);
+  useFocusedInterval(() => setClock(Date.now()), TICK_MS, resetRequest !== null);
 
   // A customer who already has a PIN is let through without a dialog.
   const finishing = useRef(false);
@@ -164,6 +164,8 @@ export function PinScreen({ navigate }: ScreenProps) {
         error.code !== 'INVALID_CREDENTIALS';
       if (refusedDigits) {
         setEntries((current) => ({ ...current, [verification ? 'code' : 'repeatPin']: '' }));
+        if (!verification)
+          setRefused(mode === 'change' && error.code === 'PIN_REJECTED' ? 'currentPin' : 'newPin');
       }
       setSubmissionError(userErrorMessage(error));
     },
@@ -195,6 +197,7 @@ export function PinScreen({ navigate }: ScreenProps) {
       setStep((current) => (current + 1) as Step);
       return;
     }
+    setRefused(null);
     submission.mutate();
   };
 
@@ -206,7 +209,12 @@ export function PinScreen({ navigate }: ScreenProps) {
       setResetRequest(null);
       setStep(firstStep);
     } else if (step > 0) {
-      setEntries((current) => ({ ...current, repeatPin: '' }));
+      const returnedTo = step === 2 ? 'newPin' : 'currentPin';
+      setEntries((current) => ({
+        ...current,
+        repeatPin: '',
+        ...(refused === returnedTo ? { [returnedTo]: '' } : {}),
+      }));
       setStep((current) => (current - 1) as Step);
     } else {
       setEntries(EMPTY);

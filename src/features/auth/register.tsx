@@ -1,6 +1,6 @@
 import { useMutation } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
-import { Modal, Pressable, ScrollView, Text, View, type TextInput } from 'react-native';
+import { Pressable, ScrollView, Text, View, type TextInput } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { userErrorMessage } from '@/core/api/client';
@@ -12,6 +12,7 @@ import { showDialog } from '@/ui/dialog/dialog-store';
 import { AuthInput } from '@/ui/forms/auth-input';
 import { Brand, Button, Icon, a11yState, dialogName, spaceActivates } from '@/ui/kit';
 import { styles } from './auth-styles';
+import { Modal } from '@/ui/modal';
 import { colors } from '@/ui/theme';
 
 import { holdRegistrationPassword } from './held-password';

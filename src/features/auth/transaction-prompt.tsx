@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { AppState, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { AppState, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { registerTransactionPrompt } from '@/core/api/pin';
@@ -8,6 +8,7 @@ import { useAppStore } from '@/core/store/app-store';
 import { translate } from '@/i18n/engine';
 import { useT } from '@/i18n/language';
 import { Icon, dialogName } from '@/ui/kit';
+import { Modal } from '@/ui/modal';
 import { colors, fontSize, layout, radius, spacing, type } from '@/ui/theme';
 
 import { PIN_LENGTH, PinBoxes, PinPad } from './pin-pad';
@@ -94,8 +95,13 @@ export function TransactionPrompt() {
     router.push({ pathname: '/[id]', params: { id: 'create-pin' } });
   }, [cancel]);
 
-  const isPin = request?.kind === 'pin';
-  const message = request?.message ? request.message : t(isPin ? 'prompt.pinBody' : 'prompt.otpBody');
+  // While the window slides away it keeps what it asked, so it never passes as a nameless dialog, nor
+  // turns into the code's prompt, on its way out.
+  const [leaving, setLeaving] = useState<Request | null>(null);
+  if (request !== null && request !== leaving) setLeaving(request);
+  const shown = request ?? leaving;
+  const isPin = shown?.kind === 'pin';
+  const message = shown?.message ? shown.message : t(isPin ? 'prompt.pinBody' : 'prompt.otpBody');
 
   return (
     <Modal
@@ -103,7 +109,8 @@ export function TransactionPrompt() {
       animationType="slide"
       statusBarTranslucent
       onRequestClose={cancel}
-      {...dialogName(request === null ? undefined : t(isPin ? 'prompt.pinTitle' : 'prompt.otpTitle'))}
+      onDismiss={() => setLeaving(null)}
+      {...dialogName(shown === null ? undefined : t(isPin ? 'prompt.pinTitle' : 'prompt.otpTitle'))}
       testID="transaction-prompt-modal"
     >
       <SafeAreaView style={styles.safe} accessibilityViewIsModal testID="transaction-prompt">

@@ -1,6 +1,5 @@
 import {
   Linking,
-  Modal,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -12,6 +11,7 @@ import {
 import { legalSiteUrl } from '@/features/profile/legal-content';
 import { useT } from '@/i18n/language';
 import { Button, Disclosure, Icon, decorative, dialogName, type IconName } from '@/ui/kit';
+import { Modal } from '@/ui/modal';
 import { disc } from '@/ui/styles';
 import { colors, radius, spacing } from '@/ui/theme';
 

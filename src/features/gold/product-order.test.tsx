@@ -11,6 +11,7 @@ import {
   queuedDialogs,
   renderWithApp,
   resetSandboxApp,
+  settled,
   startSandbox,
   stopSandbox,
   watchRoute,
@@ -121,6 +122,7 @@ describe('the order detail screen', () => {
     );
     expect(counter).toHaveBeenCalledWith(true);
     expect(screen.getByTestId('order-status')).toHaveTextContent('Ready for pickup');
+    await settled();
   });
 
   it('shows "Total price" for a sold order and asks for no buy-back prices', async () => {
@@ -155,13 +157,15 @@ describe('the order detail screen', () => {
     const readsBefore = reads.received.length;
     pressInDialog('Cancel pickup');
     await waitFor(() => expect(queuedDialogs()).toHaveLength(1));
+    // The refusal came in Indonesian; the app in English says it in its own words.
     expect(queuedDialogs()[0]).toEqual({
       title: 'Could not be processed',
-      message: 'Pengambilan ini tidak dapat dibatalkan lagi.',
+      message: 'Your request could not be processed. Please try again.',
     });
     await waitFor(() => expect(screen.getByTestId('order-status')).toHaveTextContent('Collected'));
     expect(reads.received.length).toBeGreaterThan(readsBefore);
     reads.restore();
+    await settled();
   });
 
   it('keeps the order buttons off while a sell waits for the PIN; a closed prompt sells nothing', async () => {

@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatDate } from '@/i18n/format';
 import { useT } from '@/i18n/language';
 import { a11yState, dialogName, Icon } from '@/ui/kit';
+import { Modal } from '@/ui/modal';
 import { colors, fontSize, radius, spacing, type } from '@/ui/theme';
 
 import {

@@ -1,8 +1,9 @@
 import { useState, type ReactNode } from 'react';
-import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '@/i18n/language';
 import { Icon, type IconName, a11yState } from '@/ui/kit';
+import { Modal } from '@/ui/modal';
 import { colors, radius, spacing, type as fonts } from '@/ui/theme';
 
 import { styles } from './kyc-styles';

@@ -1,12 +1,13 @@
 import { useMutation } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { userErrorMessage } from '@/core/api/client';
 import { useAppStore } from '@/core/store/app-store';
 import { formatIdr } from '@/i18n/format';
 import { useT } from '@/i18n/language';
 import { Button, dialogName, Field, Icon, SegmentedControl } from '@/ui/kit';
+import { Modal } from '@/ui/modal';
 import { colors, fontSize, radius, spacing, type } from '@/ui/theme';
 
 import { priceAlertApi, type PriceAlert, type PriceAlertDirection } from './price-alert-api';

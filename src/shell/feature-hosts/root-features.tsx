@@ -1,16 +1,3 @@
-// Stores and records that join the customer wipe (and read themselves back) even when their screens
-// are never opened, fetched right after the first screen, before a customer can sign in or out.
-import '@/features/coin-sale/zefa-sale-store';
-import '@/features/coin-wallet/coin-store';
-import '@/features/coin-wallet/wallet-records';
-import '@/features/gold/product-navigation-store';
-import '@/features/idr/idr-balance-store';
-import '@/features/kyc/capture-owner';
-import '@/features/kyc/kyc-store';
-import '@/features/kyc/scanner-leftovers';
-import '@/features/support/chat/chat-api';
-import '@/features/support/support-selection-store';
-
 import { useAppStore } from '@/core/store/app-store';
 import { LoginIntro } from '@/features/auth/login-intro';
 import { TransactionPrompt } from '@/features/auth/transaction-prompt';

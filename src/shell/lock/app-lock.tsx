@@ -1,5 +1,5 @@
 import { useEffect, type ReactNode } from 'react';
-import { AppState, Modal, StyleSheet, Text, View } from 'react-native';
+import { AppState, StyleSheet, Text, View } from 'react-native';
 
 import { useAppStore } from '@/core/store/app-store';
 import { useT } from '@/i18n/language';
@@ -8,6 +8,7 @@ import { Brand } from '@/ui/kit/brand';
 import { Button } from '@/ui/kit/button';
 import { Icon } from '@/ui/kit/icons';
 import { blockingPage, FullWindowPage } from '@/ui/full-window-page';
+import { Modal } from '@/ui/modal';
 import { colors, fontSize, type } from '@/ui/theme';
 import { dialogName } from '@/ui/kit';
 

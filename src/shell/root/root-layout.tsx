@@ -11,9 +11,11 @@ import { customerQueryClient } from '@/core/query/client';
 import { startQueryConnectivity } from '@/core/query/connectivity';
 import { useAppStore } from '@/core/store/app-store';
 import { hydrate } from '@/core/store/session';
-import { clearCustomerCacheFolder } from '@/core/temp-files';
+import { clearSharedFilesOfEarlierRuns } from '@/core/temp-files';
 import { hydrateLanguage, useLanguageHydrated } from '@/i18n/language';
 import { queryPersistOptions } from '@/platform/query-persistence';
+// What outlives the process joins the customer wipe at start, before any screen has loaded its store.
+import '@/shell/root/customer-data-registrations';
 import { AppUpdateGate } from '@/shell/config/update-gate';
 import { WalletKitProvider } from '@/shell/feature-hosts/wallet-kit';
 import { preloadInitialScreen } from '@/shell/dispatch/initial-screen';
@@ -28,6 +30,7 @@ import { noteAppLaunch } from '@/shell/store-review';
 import { AppDialogHost } from '@/ui/dialog/dialog-host';
 import { preloadFirstScreenFonts, useThemeFonts } from '@/ui/fonts';
 import { installFocusRing } from '@/ui/focus-ring';
+import { PhoneColumn } from '@/ui/phone-column';
 import { colors } from '@/ui/theme';
 
 import { ConfigErrorPage, SessionErrorPage } from './boot-pages';
@@ -83,8 +86,8 @@ function Layout() {
     void hydrate();
     void hydrateLanguage();
     void noteAppLaunch();
-    // A QR image shared in an earlier run has long been read by the app it went to.
-    void clearCustomerCacheFolder('qr');
+    // A file shared in an earlier run has long been read by the app it went to.
+    void clearSharedFilesOfEarlierRuns();
     // Reachability and the foreground state feed the query cache for the life of the app.
     return startQueryConnectivity();
   }, []);
@@ -159,6 +162,15 @@ function Layout() {
   );
 }
 
-export const RootLayout = withCrashReporting(Layout);
+// The boot pages too keep to the phone-wide column of a wide browser window.
+function LayoutInColumn() {
+  return (
+    <PhoneColumn>
+      <Layout />
+    </PhoneColumn>
+  );
+}
+
+export const RootLayout = withCrashReporting(LayoutInColumn);
 
 const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: colors.background } });

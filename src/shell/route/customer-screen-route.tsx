@@ -8,11 +8,12 @@ import { customerQueryKey } from '@/core/query/keys';
 import { useAppStore } from '@/core/store/app-store';
 import { CustomerScreen } from '@/shell/dispatch/customer-screen';
 import { useNavigate } from '@/shell/navigation/navigate';
-import { routeTarget, type FlowFacts } from '@/shell/navigation/policy';
+import { isKycGated, routeTarget, type FlowFacts } from '@/shell/navigation/policy';
 import { NotFoundPage } from '@/shell/pages/not-found';
 import { readFlowFacts } from '@/screens/flow-facts';
 import { useScreenFocused } from '@/screens/use-screen-focused';
 import { isScreenId, screenIds, type ScreenId } from '@/screens/registry';
+import { useFocusedPoll } from '@/screens/focused-timers';
 
 export { RouteErrorBoundary as ErrorBoundary } from '@/shell/errors/route-error-boundary';
 
@@ -60,13 +61,14 @@ export function CustomerScreenRoute() {
   const customerId = session?.customerId ?? null;
   const recovery = session?.recovery === true;
   const underReview = session?.kycStatus === 'pending' || session?.kycStatus === 'review';
+  const whileFocused = useFocusedPoll();
   const kyc = useQuery({
     queryKey: customerQueryKey(customerId, 'kyc-status'),
     // The KYC feature's API is its own chunk, fetched with the first signed-in screen.
     queryFn: () => import('@/features/kyc/kyc-api').then(({ kycApi }) => kycApi.getKycStatus()),
     // A recovery session reads nothing of the account: it only sets a new password.
     enabled: focused && customerId !== null && !recovery && hasCoreApi(),
-    refetchInterval: underReview ? KYC_POLL_UNDER_REVIEW_MS : KYC_POLL_MS,
+    refetchInterval: whileFocused(underReview ? KYC_POLL_UNDER_REVIEW_MS : KYC_POLL_MS),
   });
 
   const target = known
@@ -80,7 +82,9 @@ export function CustomerScreenRoute() {
         facts,
       })
     : null;
-  const gated = target?.kind === 'kyc-gate';
+  // Remembered from the gate itself: a session redirect (the PIN set-up first) wins the move, yet
+  // verification must still lead back to the gated screen afterwards.
+  const gated = known && isKycGated(session, screen);
 
   const fetchedStatus = kyc.data?.status;
   useEffect(() => {

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import {
   DEFAULT_BUTTON_TEXT,
@@ -10,6 +10,7 @@ import {
 } from '@/ui/dialog/dialog-store';
 import { testIdFromLabel } from '@/ui/kit/test-id';
 import { dialogName } from '@/ui/kit/web-a11y';
+import { Modal } from '@/ui/modal';
 import { colors, fontSize, radius, spacing, type } from '@/ui/theme';
 
 const CARD_MAX_WIDTH = 420;

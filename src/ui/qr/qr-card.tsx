@@ -1,12 +1,10 @@
 import { Suspense, lazy, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  Modal,
   Pressable,
   StyleSheet,
   Text,
   View,
-  useWindowDimensions,
 } from 'react-native';
 
 import { useT } from '@/i18n/language';
@@ -18,6 +16,8 @@ import { Card } from '@/ui/kit/card';
 import { Icon, type IconName } from '@/ui/kit/icons';
 import { kitColors, kitStyles as sharedKitStyles } from '@/ui/kit/kit-styles';
 import { dialogName } from '@/ui/kit/web-a11y';
+import { Modal } from '@/ui/modal';
+import { useColumnWidth } from '@/ui/phone-column';
 import { QR_CARD_SIZE, QR_ENLARGED_SIZE, qrLayout } from '@/ui/qr/qr-sizes';
 import { colors, radius, spacing, type } from '@/ui/theme';
 
@@ -152,7 +152,7 @@ type RunningAction = 'save' | 'share' | null;
 function QrCode({ value, requested }: { value: string | undefined; requested: number }) {
   const t = useT('store');
   const common = useT('common');
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
   if (value === undefined || value === '') {
     return (
       <View accessible accessibilityRole="alert" style={kitStyles.qrUnavailable} testID="qr-unavailable">
@@ -276,7 +276,8 @@ export function QRCard({ title, caption, value, expires, countdown, showActions 
     const result = await (await qrExport()).shareQrImage(captureArea.current);
     if (!result.ok) {
       setStatus(result.message);
-      showDialog(t('qrCard.shareFailedTitle'), result.message);
+      // The same single button as a failed save: both dialogs only inform.
+      showDialog(t('qrCard.shareFailedTitle'), result.message, [{ text: t('qrCard.understood') }]);
     }
     end();
   };

@@ -1,10 +1,11 @@
 import { Image } from 'expo-image';
-import { ActivityIndicator, Modal, Pressable, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { userErrorMessage } from '@/core/api/client';
 import { useT } from '@/i18n/language';
 import { Button, Icon, dialogName } from '@/ui/kit';
+import { Modal } from '@/ui/modal';
 import { IMAGE_TRANSITION_MS, NEUTRAL_IMAGE_PLACEHOLDER } from '@/ui/remote-image';
 import { colors } from '@/ui/theme';
 

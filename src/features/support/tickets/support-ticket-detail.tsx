@@ -152,7 +152,7 @@ export function SupportTicketDetail({ navigate }: ScreenProps) {
             <Text style={styles.ticketNumber} testID="ticket-number">
               {ticket.ticketNumber}
             </Text>
-            <Text style={styles.title} accessibilityRole="header">
+            <Text style={styles.ticketSubject} accessibilityRole="header">
               {ticket.subject}
             </Text>
           </View>

@@ -1,0 +1,2 @@
+/** Only the browser build has a document to write the overlays' rest on. */
+export function publishOverlayRest(_atRest: boolean, _motions: number): void {}
