@@ -158,6 +158,29 @@ module.exports = defineConfig([
     rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
   },
   {
+    // The start path (root layout, screen route, frame) carries no feature code: what it needs of a
+    // feature arrives as a chunk (`import(...)`) or by a registration from the feature's own module.
+    // The one exception: the start-up registrations of what outlives the process, each a small
+    // per-feature module of storage keys and removals, never a store, API or contracts.
+    files: ['src/shell/root/**', 'src/shell/route/**', 'src/shell/frame/**'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/shell/root/customer-data-registrations.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@/features/*', '@/features/**'],
+              allowTypeImports: true,
+              message:
+                'The start path loads no feature code: import(...) it where it is needed, or take a registration.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Every feature screen reaches the dispatch as a lazy chunk: `lazyScreen(() => import(...))`.
     files: ['src/shell/dispatch/feature-screens.tsx'],
     rules: {

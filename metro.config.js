@@ -15,6 +15,14 @@ if (apiMode !== '' && ![...API_MODE_WORDS.core, ...API_MODE_WORDS.demo].includes
 const { settingsCacheRoot } = require('./scripts/metro/settings-cache');
 const { nativeEntryOf } = require('./scripts/metro/native-entries');
 const { singleCopyTracker } = require('./scripts/metro/single-copy');
+const { checkRouterTrims, routerTrimFor } = require('./scripts/metro/router-trim');
+
+// The router's own build folder (its files are required by their private paths below).
+const ROUTER_BUILD = path.join(path.dirname(require.resolve('expo-router/package.json')), 'build');
+checkRouterTrims(ROUTER_BUILD);
+const { checkZodJsonSchemaParts, zodJsonSchemaStandIn } = require('./scripts/metro/zod-json-schema');
+const ZOD_STAND_INS = path.join(__dirname, 'scripts/metro/zod-json-schema');
+checkZodJsonSchemaParts(path.dirname(require.resolve('zod/package.json')), ZOD_STAND_INS);
 
 const config = getDefaultConfig(__dirname);
 
@@ -32,11 +40,17 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (/^\.\.\/locales\/index\.c?js$/.test(moduleName) && ZOD_LOCALES.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: path.join(__dirname, 'scripts/metro/zod-locales.js') };
   }
+  const trimmed = routerTrimFor(ROUTER_BUILD, context.originModulePath, moduleName);
+  if (trimmed !== null) return { type: 'sourceFile', filePath: trimmed };
   const nativeEntry = nativeEntryOf(__dirname, moduleName, platform);
   const resolution = nativeEntry
     ? { type: /** @type {const} */ ('sourceFile'), filePath: nativeEntry }
     : (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
-  if (resolution.type === 'sourceFile') copies.note(resolution.filePath, platform);
+  if (resolution.type === 'sourceFile') {
+    const standIn = zodJsonSchemaStandIn(resolution.filePath, ZOD_STAND_INS);
+    if (standIn !== null) return { type: 'sourceFile', filePath: standIn };
+    copies.note(resolution.filePath, platform);
+  }
   return resolution;
 };
 

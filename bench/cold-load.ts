@@ -20,6 +20,9 @@ export type LoadResult =
   | {
       ok: true;
       firstScreenMs: number;
+      /** First and largest contentful paint: a static paint of the page must not pass for the screen. */
+      fcpMs: number | null;
+      lcpMs: number | null;
       source: FirstScreenSource;
       domContentLoadedMs: number | null;
       loadEventMs: number | null;
@@ -37,6 +40,8 @@ type PageFacts = {
   observed: number | null;
   domContentLoaded: number | null;
   loadEvent: number | null;
+  fcp: number | null;
+  lcp: number | null;
   resources: { name: string; responseEnd: number }[];
 };
 
@@ -47,6 +52,11 @@ type PageFacts = {
  * rewritten it with helpers that do not exist in the page.
  */
 const FIRST_SCREEN_OBSERVER = `(() => {
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) window.__benchLcp = entry.startTime;
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
+  } catch {}
   const visible = (element) => {
     const box = element.getBoundingClientRect();
     if (box.width === 0 || box.height === 0) return false;
@@ -167,6 +177,8 @@ export async function coldLoad(browser: Browser, url: string, timeoutMs: number)
         mark: entry ? entry.startTime : null,
         observed: (window as unknown as { __benchFirstScreen?: number }).__benchFirstScreen ?? null,
         domContentLoaded: nav && nav.domContentLoadedEventEnd > 0 ? nav.domContentLoadedEventEnd : null,
+        fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
+        lcp: (window as unknown as { __benchLcp?: number }).__benchLcp ?? null,
         loadEvent: nav && nav.loadEventEnd > 0 ? nav.loadEventEnd : null,
         resources: performance
           .getEntriesByType('resource')
@@ -203,6 +215,8 @@ export async function coldLoad(browser: Browser, url: string, timeoutMs: number)
     return {
       ok: true,
       firstScreenMs: firstScreen,
+      fcpMs: facts.fcp,
+      lcpMs: facts.lcp,
       source: facts.mark !== null ? 'mark' : 'observer',
       domContentLoadedMs: facts.domContentLoaded,
       loadEventMs: facts.loadEvent,

@@ -8,6 +8,7 @@ import { parseArgs } from 'node:util';
 
 import { chromium } from '@playwright/test';
 
+import { ANDROID_BUNDLE_BUDGET_BYTES, measureAndroidBundle, type AndroidBundle } from './android-bundle';
 import { CPU_SLOWDOWN, FIRST_SCREEN_MARK, VIEWPORT, coldLoad, type LoadResult } from './cold-load';
 import { runLighthouse, type LighthouseFigures } from './lighthouse';
 import { freePort, startServer, type RunningServer } from './server';
@@ -36,7 +37,8 @@ function usage(): never {
   --no-build     measure an existing export instead of building one
   --dist DIR     with --no-build, the export to measure (default: the last one the benchmark built)
   --timeout-ms T how long one load may take to show its first screen (default 30000)
-  --no-lighthouse skip the Lighthouse run (Chrome from CHROME_PATH, else Chromium on PATH)`);
+  --no-lighthouse skip the Lighthouse run (Chrome from CHROME_PATH, else Chromium on PATH)
+  --no-android   skip the Android export's Hermes bundle (its size and largest packages)`);
   process.exit(0);
 }
 
@@ -89,7 +91,19 @@ function build(origin: string, outputDir: string, logFile: string): Promise<void
     child.stderr.on('data', (chunk: Buffer) => output.push(chunk));
     child.on('error', reject);
     child.on('exit', (code) => {
-      const text = Buffer.concat(output).toString('utf8');
+      let text = Buffer.concat(output).toString('utf8');
+      if (code === 0) {
+        try {
+          // The same finishing step as scripts/build-web.sh.
+          text += execFileSync('node', [path.join(ROOT, 'scripts', 'split-shared-chunk.js'), outputDir], {
+            encoding: 'utf8',
+          });
+        } catch (error) {
+          writeFileSync(logFile, text);
+          reject(error instanceof Error ? error : new Error(String(error)));
+          return;
+        }
+      }
       writeFileSync(logFile, text);
       if (code === 0) resolve();
       else {
@@ -164,6 +178,7 @@ async function main(): Promise<number> {
       dist: { type: 'string', default: BUILD_OUTPUT },
       'timeout-ms': { type: 'string', default: '30000' },
       'no-lighthouse': { type: 'boolean', default: false },
+      'no-android': { type: 'boolean', default: false },
       help: { type: 'boolean', short: 'h', default: false },
     },
   });
@@ -224,6 +239,8 @@ async function main(): Promise<number> {
       if (result.ok) {
         console.log(
           `  ${label.padEnd(8)} first screen ${Math.round(result.firstScreenMs)} ms (${result.source}), ` +
+            `FCP ${result.fcpMs === null ? '—' : Math.round(result.fcpMs)} ms, ` +
+            `LCP ${result.lcpMs === null ? '—' : Math.round(result.lcpMs)} ms, ` +
             `JS gzip ${kib(result.firstScreenGzip).toFixed(1)} / ${kib(result.totalGzip).toFixed(1)} KiB`,
         );
       } else {
@@ -252,6 +269,18 @@ async function main(): Promise<number> {
     process.off('SIGTERM', onSignal);
   }
 
+  let android: AndroidBundle | null = null;
+  let androidError: string | null = null;
+  if (!values['no-android']) {
+    console.log('building the Android export (Hermes) …');
+    try {
+      android = await measureAndroidBundle(ROOT, path.join(RESULTS, 'android'));
+    } catch (error) {
+      androidError = error instanceof Error ? error.message.split('\n').slice(-5).join(' ') : String(error);
+      console.log(`  Android export FAILED: ${androidError}`);
+    }
+  }
+
   const ok = results.filter((r): r is Extract<LoadResult, { ok: true }> => r.ok);
   const sources = [...new Set(ok.map((r) => r.source))];
   const rows: MetricRow[] = [
@@ -260,6 +289,18 @@ async function main(): Promise<number> {
       'ms',
       ok.map((r) => r.firstScreenMs),
       FIRST_SCREEN_BUDGET_MS,
+    ),
+    metric(
+      'first contentful paint',
+      'ms',
+      ok.flatMap((r) => (r.fcpMs === null ? [] : [r.fcpMs])),
+      null,
+    ),
+    metric(
+      'largest contentful paint',
+      'ms',
+      ok.flatMap((r) => (r.lcpMs === null ? [] : [r.lcpMs])),
+      null,
     ),
     metric(
       'first-screen JS (gzip)',
@@ -331,15 +372,25 @@ async function main(): Promise<number> {
     higherIsBetter = false,
   ) => {
     if (value === null || value === undefined) return `${label}: not measured`;
-    const shown = unit === 'KiB' ? value.toFixed(1) : String(Math.round(value));
+    const shown = unit === 'KiB' ? value.toFixed(1) : unit === 'MiB' ? value.toFixed(2) : String(Math.round(value));
     const factor = value / budget;
     const verdict = higherIsBetter ? value >= budget : value <= budget;
     return `${label} ${shown} ${unit} = ${factor.toFixed(2)} × budget (${higherIsBetter ? '≥' : '≤'} ${budget} ${unit}) ${verdict ? 'pass' : 'MISS'}`;
   };
   console.log('');
+  const row = (name: string) => rows.find((r) => r.metric === name);
   console.log(headline('first screen', rows[0].summary?.median, FIRST_SCREEN_BUDGET_MS, 'ms'));
   console.log(
-    headline('first-screen JS gzip', rows[1].summary?.median, kib(FIRST_SCREEN_JS_BUDGET_BYTES), 'KiB'),
+    `  beside it: FCP ${Math.round(row('first contentful paint')?.summary?.median ?? 0)} ms, ` +
+      `LCP ${Math.round(row('largest contentful paint')?.summary?.median ?? 0)} ms`,
+  );
+  console.log(
+    headline(
+      'first-screen JS gzip',
+      row('first-screen JS (gzip)')?.summary?.median,
+      kib(FIRST_SCREEN_JS_BUDGET_BYTES),
+      'KiB',
+    ),
   );
   if (lighthouse) {
     console.log(
@@ -357,6 +408,20 @@ async function main(): Promise<number> {
         `unused JS ${kib(lighthouse.unusedJsBytes ?? 0).toFixed(1)} KiB`,
     );
   } else if (lighthouseError) console.log(`Lighthouse: not measured (${lighthouseError})`);
+
+  if (android) {
+    const mib = (bytes: number) => (bytes / 1024 / 1024).toFixed(2);
+    console.log(
+      `${headline('Android Hermes bundle', android.bytes / 1024 / 1024, ANDROID_BUNDLE_BUDGET_BYTES / 1024 / 1024, 'MiB')}` +
+        ` (${android.file})`,
+    );
+    console.log(
+      `  its ten largest packages (share of the ${mib(android.attributedBytes)} MiB of bytecode that maps to a source):`,
+    );
+    for (const share of android.packages.slice(0, 10)) {
+      console.log(`  ${mib(share.bytes).padStart(6)} MiB  ${share.name}`);
+    }
+  } else if (androidError) console.log(`Android bundle: not measured (${androidError})`);
 
   const representative = ok[medianIndex(ok.map((r) => r.firstScreenMs))];
   const scripts = representative
@@ -421,6 +486,14 @@ async function main(): Promise<number> {
             lighthouse.performanceScore !== null && lighthouse.performanceScore >= LIGHTHOUSE_SCORE_BUDGET,
         }
       : { error: lighthouseError ?? 'skipped' },
+    android: android
+      ? {
+          bytes: android.bytes,
+          budgetBytes: ANDROID_BUNDLE_BUDGET_BYTES,
+          ratio: Number((android.bytes / ANDROID_BUNDLE_BUDGET_BYTES).toFixed(3)),
+          largestPackages: android.packages.slice(0, 10),
+        }
+      : { error: androidError ?? 'skipped' },
     medianLoadScripts: scripts,
     failures: results.flatMap((r, i) => (r.ok ? [] : [{ load: i + 1, reason: r.reason, errors: r.errors }])),
     pageErrors: [...new Set(results.flatMap((r) => r.errors))].slice(0, 50),

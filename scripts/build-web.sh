@@ -37,6 +37,7 @@ case "$mode" in
 esac
 rm -rf "$out"
 npx expo export --platform web --output-dir "$out" --clear >/dev/null
+node scripts/split-shared-chunk.js "$out" >/dev/null
 # The local Core API's wallet signs in the server; its key must never be in a page's scripts.
 npx tsx scripts/dev-keys-in-export.ts "$out"
 echo "web export ($mode) in $out"

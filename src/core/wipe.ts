@@ -1,5 +1,3 @@
-import { Image } from 'expo-image';
-
 import { goldServiceSecureItem, sessionSecureItem } from '@/core/secure/device-secure-item';
 import {
   AUTH_CHALLENGE_ITEM_KEY,
@@ -127,6 +125,8 @@ export async function clearLegacyBiometricSession(): Promise<void> {
 
 async function clearImageMemoryCache(): Promise<void> {
   try {
+    // The image library is the screens' own: the start path does not load it for the wipe.
+    const { Image } = await import('expo-image');
     await Image.clearMemoryCache();
   } catch {
     // Decoded images are dropped by the system soon enough; nothing stored depends on it.

@@ -1,6 +1,7 @@
 import { create } from 'zustand';
 
 import { registerCustomerReset } from '@/core/wipe';
+import { registerFlowFact } from '@/screens/flow-facts';
 
 import type { ProductQuote } from './product-contracts';
 
@@ -51,3 +52,8 @@ export function reviewedQuote(
   if (customerId == null || selection.customerId !== customerId || selection.quote === null) return null;
   return { quote: selection.quote, key: selection.key };
 }
+
+registerFlowFact('productOrderSelected', (customerId) => {
+  const { orderId, customerId: owner } = useProductNavigation.getState();
+  return orderId !== null && owner === customerId;
+});

@@ -2,6 +2,7 @@ import { create } from 'zustand';
 
 import { hasCoreApi } from '@/core/config';
 import { registerCustomerReset } from '@/core/wipe';
+import { registerFlowFact } from '@/screens/flow-facts';
 
 import type { IdrMutation } from './idr-balance-api';
 
@@ -75,3 +76,5 @@ export const useIdrBalanceStore = create<IdrBalanceState>()((set) => ({
 registerCustomerReset('idr-balance', () => useIdrBalanceStore.getState().resetAccountData(), {
   phase: 'memory',
 });
+
+registerFlowFact('withdrawalSelected', () => useIdrBalanceStore.getState().selectedWithdrawalId !== null);

@@ -3,6 +3,7 @@ import { create } from 'zustand';
 import { secureRandomUuid } from '@/core/ids';
 import { usesCoreApi } from '@/core/store/app-store';
 import { clearKycTemporaryFiles, registerCustomerReset } from '@/core/wipe';
+import { registerFlowFact } from '@/screens/flow-facts';
 import {
   draftFromOcr,
   emptyKycDraft,
@@ -119,3 +120,5 @@ registerCustomerReset(
   },
   { phase: 'memory' },
 );
+
+registerFlowFact('kycDocumentRead', () => useKycStore.getState().kycOcrResult !== null);

@@ -51,7 +51,7 @@ export const Kyc: Multi = lazyScreen(() => import('@/features/kyc/kyc').then((m)
 // Home, portfolio and activity: each its own chunk. Home takes the shell's brand header and
 // notification re-offer as slots, since features sit below the shell.
 const HomeChunk = lazyScreen(async () => (await import('@/features/home/home')).Home);
-const BrandHeader = lazyScreen(async () => (await import('@/shell/frame/brand-header')).BrandHeader);
+const BrandHeader = lazyScreen(async () => (await import('@/shell/feature-hosts/brand-header')).BrandHeader);
 function HomeWithShell({ navigate }: ScreenProps) {
   return (
     <HomeChunk

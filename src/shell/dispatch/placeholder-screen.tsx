@@ -1,3 +1,4 @@
+import { Suspense, lazy } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useScreenTitle } from '@/i18n/language';
@@ -5,7 +6,11 @@ import type { ScreenId } from '@/screens/registry';
 import { colors, fontSize, radius, spacing, type } from '@/ui/theme';
 
 import type { MultiScreenProps } from '@/screens/screen-props';
-import { BrandHeader } from '@/shell/frame/brand-header';
+
+// The header carries the support feature's unread badges: a chunk of its own, as in the dispatch.
+const BrandHeader = lazy(() =>
+  import('@/shell/feature-hosts/brand-header').then((module) => ({ default: module.BrandHeader })),
+);
 
 /**
  * Stands in for a feature screen that is not built yet, inside the real frame. Every such id is
@@ -25,11 +30,13 @@ export function PlaceholderScreen({ screen, navigate }: MultiScreenProps) {
   if (screen !== 'store-services') return card;
   return (
     <>
-      <BrandHeader
-        variant="store"
-        onBack={() => navigate('home')}
-        onAction={() => navigate('store-locator')}
-      />
+      <Suspense fallback={null}>
+        <BrandHeader
+          variant="store"
+          onBack={() => navigate('home')}
+          onAction={() => navigate('store-locator')}
+        />
+      </Suspense>
       {card}
     </>
   );

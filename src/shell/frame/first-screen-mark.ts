@@ -1,2 +1,13 @@
-/** The start-up mark is a browser measurement; a phone build records nothing. */
-export function markFirstScreen(): void {}
+let drawn: () => void = () => undefined;
+
+/**
+ * Settles once the first screen has been drawn: what the first screen does not need waits for it.
+ * The start-up mark is a browser measurement; a phone build records nothing.
+ */
+export const firstScreenDrawn = new Promise<void>((resolve) => {
+  drawn = resolve;
+});
+
+export function markFirstScreen(): void {
+  drawn();
+}

@@ -1,8 +1,15 @@
 let marked = false;
+let drawn: () => void = () => undefined;
+
+/** Settles once the first screen has been drawn: what the first screen does not need waits for it. */
+export const firstScreenDrawn = new Promise<void>((resolve) => {
+  drawn = resolve;
+});
 
 /** Marks the moment the first screen is drawn, for the start-up benchmark. */
 export function markFirstScreen(): void {
   if (marked) return;
   marked = true;
   performance.mark('zefa-first-screen');
+  drawn();
 }

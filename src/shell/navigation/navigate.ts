@@ -6,7 +6,7 @@ import {
   type PartialState,
 } from 'expo-router/react-navigation';
 import { useNavigation } from 'expo-router';
-import { useMemo } from 'react';
+import { startTransition, useMemo } from 'react';
 import { Keyboard } from 'react-native';
 
 import { useAppStore } from '@/core/store/app-store';
@@ -91,7 +91,10 @@ export function useNavigate(current: ScreenId): Navigate {
         canGoBack: navigation.canGoBack(),
       });
       if (op.kind === 'kyc-gate') setPendingKycDestination(op.remember);
-      applyOperation(navigation, op, routes);
+      // A new stack (a tab, say) is drawn in a transition: React draws it in slices between input,
+      // rather than unmounting the old screens and mounting the new one in one long task.
+      if (op.kind === 'reset') startTransition(() => applyOperation(navigation, op, routes));
+      else applyOperation(navigation, op, routes);
     },
     [current, navigation],
   );

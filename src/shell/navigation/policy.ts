@@ -1,3 +1,4 @@
+import type { FlowFacts } from '@/screens/flow-facts';
 import {
   backMap,
   bottomTabScreens,
@@ -8,6 +9,8 @@ import {
   rootNavScreens,
   type ScreenId,
 } from '@/screens/registry';
+
+export type { FlowFacts };
 
 export type KycStatusValue = 'unverified' | 'draft' | 'pending' | 'review' | 'verified' | 'rejected';
 
@@ -125,21 +128,6 @@ export function sessionRouteRedirect({
   if (SIGNED_OUT_ONLY.has(screen)) return 'home';
   return null;
 }
-
-/**
- * What a screen expects to have been chosen before it opens, as far as the route can tell. Screens
- * whose own rules cover "nothing selected" (a review without a quote, a payment without an order)
- * show their own empty state and have no row here; so does the PIN screen, which reads the PIN
- * status itself and offers a customer who has a PIN the change, never a first set-up.
- */
-export type FlowFacts = {
-  /** The product order the order screen is to show is selected for this customer. */
-  productOrderSelected: boolean;
-  /** The withdrawal the confirmation is to show is selected. */
-  withdrawalSelected: boolean;
-  /** The KTP of the identity verification has been read. */
-  kycDocumentRead: boolean;
-};
 
 type FlowStepRule = { holds: (facts: FlowFacts) => boolean; otherwise: ScreenId };
 

@@ -1,7 +1,7 @@
 import { PersistQueryClientProvider } from '@tanstack/react-query-persist-client';
 import { router, Stack, useRootNavigationState } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { Suspense, lazy, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -14,20 +14,18 @@ import { hydrate } from '@/core/store/session';
 import { clearSharedFilesOfEarlierRuns } from '@/core/temp-files';
 import { hydrateLanguage, useLanguageHydrated } from '@/i18n/language';
 import { queryPersistOptions } from '@/platform/query-persistence';
-import { LoginIntro } from '@/features/auth/login-intro';
 // What outlives the process joins the customer wipe at start, before any screen has loaded its store.
 import '@/shell/root/customer-data-registrations';
-import { useRealtimeConnection } from '@/features/support/realtime/connection';
-import { TransactionPrompt } from '@/features/auth/transaction-prompt';
 import { AppUpdateGate } from '@/shell/config/update-gate';
-import { ReownProvider } from '@/features/coin-wallet/reown-kit';
+import { WalletKitProvider } from '@/shell/feature-hosts/wallet-kit';
 import { preloadInitialScreen } from '@/shell/dispatch/initial-screen';
 import { AppErrorBoundary } from '@/shell/errors/app-error-boundary';
+import { firstScreenDrawn } from '@/shell/frame/first-screen-mark';
 import { AppLock, HideWhileAppLocked } from '@/shell/lock/app-lock';
-import { NotificationPriming } from '@/shell/push/notification-priming';
 import { usePushRegistrationSync } from '@/shell/push/use-push-registration-sync';
 import { bottomTabScreens, isScreenId } from '@/screens/registry';
 import { AnimatedSplash } from '@/shell/splash/animated-splash';
+import { removeStaticSplash } from '@/shell/splash/static-splash';
 import { noteAppLaunch } from '@/shell/store-review';
 import { AppDialogHost } from '@/ui/dialog/dialog-host';
 import { preloadFirstScreenFonts, useThemeFonts } from '@/ui/fonts';
@@ -38,10 +36,8 @@ import { colors } from '@/ui/theme';
 import { ConfigErrorPage, SessionErrorPage } from './boot-pages';
 import { useDocumentLanguage } from './document-language';
 import { GestureRoot } from './gesture-root';
-import { selectTargetRecords } from './notification-targets';
 import { PrivacyShield } from './privacy-shield';
 import { useAppActive } from './use-app-active';
-import { useKycCaptureRecovery } from './use-kyc-capture-recovery';
 import { useNotificationTaps } from './use-notification-taps';
 
 // The system splash stays until fonts, the stored session and the language are ready.
@@ -49,8 +45,18 @@ SplashScreen.preventAutoHideAsync().catch(() => undefined);
 // What the first screen needs is fetched now, together, rather than after the first drawing.
 preloadFirstScreenFonts();
 preloadInitialScreen();
+// The page's static splash never outlives the first screen, whatever took over from it.
+void firstScreenDrawn.then(removeStaticSplash);
 
 const TAB_FADE_MS = 160;
+
+// The features' parts that run beside every screen are no part of the first screen: their chunk is
+// fetched once that screen is drawn.
+const RootFeatures = lazy(() =>
+  firstScreenDrawn
+    .then(() => import('@/shell/feature-hosts/root-features'))
+    .then((module) => ({ default: module.RootFeatures })),
+);
 
 function screenOptions({ route }: { route: { params?: object } }) {
   const id = (route.params as { id?: unknown } | undefined)?.id;
@@ -87,9 +93,6 @@ function Layout() {
   }, []);
 
   usePushRegistrationSync();
-  useKycCaptureRecovery();
-  // The realtime connection runs for the hydrated session's customer only.
-  useRealtimeConnection(hydrated && !hydrationError ? customerId : null);
 
   const loaded = (fontsLoaded || fontError !== null) && hydrated && languageReady;
   const configErrors = RUNTIME_CONFIGURATION.errors;
@@ -98,6 +101,11 @@ function Layout() {
   useEffect(() => {
     if (loaded) SplashScreen.hideAsync().catch(() => undefined);
   }, [loaded]);
+  const bootPage = loaded && (hydrationError || configErrors.length > 0);
+  useEffect(() => {
+    // A boot page comes without the animated splash that would take over from the page's one.
+    if (bootPage) removeStaticSplash();
+  }, [bootPage]);
 
   const targetTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(() => {
@@ -105,19 +113,26 @@ function Layout() {
     // Deferred one turn, so the stack has mounted before it is moved.
     targetTimer.current = setTimeout(() => {
       clearPendingTarget();
-      try {
-        const screen = selectTargetRecords(pendingTarget, customerId);
-        router.push({ pathname: '/[id]', params: { id: screen } });
-      } catch {
-        // The target is dropped.
-      }
+      // The selection stores are the features' own: fetched with the first tap.
+      void import('@/shell/feature-hosts/notification-records')
+        .then(({ selectTargetRecords }) => {
+          const screen = selectTargetRecords(pendingTarget, customerId);
+          router.push({ pathname: '/[id]', params: { id: screen } });
+        })
+        .catch(() => {
+          // The target is dropped.
+        });
     }, 0);
     return () => {
       if (targetTimer.current) clearTimeout(targetTimer.current);
     };
   }, [readyForNavigation, pendingTarget, customerId, clearPendingTarget]);
 
-  const onSplashDone = useCallback(() => setSplashDone(true), []);
+  const onSplashDone = useCallback(() => {
+    // The page's static splash never outlives the app's own.
+    removeStaticSplash();
+    setSplashDone(true);
+  }, []);
 
   if (!loaded) return null;
   if (hydrationError) return <SessionErrorPage onRetry={() => void hydrate()} />;
@@ -128,22 +143,18 @@ function Layout() {
       <SafeAreaProvider>
         <PersistQueryClientProvider client={customerQueryClient} persistOptions={queryPersistOptions}>
           <AppErrorBoundary>
-            <ReownProvider>
-              {/* Modal windows of their own sit above the lock and the shield, so they are kept away
-                while the lock is up; the prompt cancels itself when the app leaves the foreground. */}
-              <HideWhileAppLocked>
-                <TransactionPrompt />
-              </HideWhileAppLocked>
+            <WalletKitProvider>
               <Stack screenOptions={screenOptions} />
-              <LoginIntro />
-              <NotificationPriming />
+              <Suspense fallback={null}>
+                <RootFeatures />
+              </Suspense>
               {/* A dialog may show account details: not in the task switcher either. */}
               <HideWhileAppLocked>{active ? <AppDialogHost /> : null}</HideWhileAppLocked>
               {splashDone ? null : <AnimatedSplash onDone={onSplashDone} />}
               <AppLock />
               <AppUpdateGate />
               {active ? null : <PrivacyShield />}
-            </ReownProvider>
+            </WalletKitProvider>
           </AppErrorBoundary>
         </PersistQueryClientProvider>
       </SafeAreaProvider>

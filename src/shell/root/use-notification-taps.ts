@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { invalidateSupportQueries } from '@/features/support/support-queries';
 import type { NotificationTarget } from '@/shell/links';
 import { loadNotifications } from '@/platform/notifications';
 
@@ -36,9 +35,11 @@ export function useNotificationTaps(): [NotificationTarget | null, () => void] {
               handle(response.notification),
             ),
             notifications.addNotificationReceivedListener((notification) => {
-              void invalidateSupportQueries(receivedTicketId(notification.request.content.data)).catch(
-                () => undefined,
-              );
+              const ticketId = receivedTicketId(notification.request.content.data);
+              // The support queries are the support feature's chunk: fetched when a notice first comes.
+              void import('@/features/support/support-queries')
+                .then(({ invalidateSupportQueries }) => invalidateSupportQueries(ticketId))
+                .catch(() => undefined);
             }),
           );
           const last = notifications.getLastNotificationResponse();

@@ -2,9 +2,9 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { Stack } from 'expo-router';
 import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
-import { kycApi } from '@/features/kyc/kyc-api';
 import type { CustomerSession } from '@/core/api/contracts';
 import { useAppStore } from '@/core/store/app-store';
+import { kycApi } from '@/features/kyc/kyc-api';
 import { publicScreens, screenIds, type ScreenId } from '@/screens/registry';
 
 import { routeTarget } from '@/shell/navigation/policy';

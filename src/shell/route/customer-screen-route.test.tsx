@@ -2,10 +2,10 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { Stack } from 'expo-router';
 import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
-import { kycApi } from '@/features/kyc/kyc-api';
 import type { CustomerSession } from '@/core/api/contracts';
 import { useAppStore } from '@/core/store/app-store';
 import { useProductNavigation } from '@/features/gold/product-navigation-store';
+import { kycApi } from '@/features/kyc/kyc-api';
 
 import { NotificationCenter } from '@/shell/dispatch/feature-screens';
 
@@ -134,7 +134,7 @@ describe('the KYC status poll', () => {
     ['unverified', KYC_POLL_MS],
   ] as const)('reads the status and repeats while %s every %i ms', async (status, interval) => {
     setAppState({ session: session(status), pinSetupPending: false, sessionExpired: false });
-    // The route and the screens read through the KYC API alike.
+    // The route and the screens read through the KYC API.
     const read = jest.fn().mockResolvedValue({ status });
     jest.spyOn(kycApi, 'getKycStatus').mockImplementation(read);
     const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });

@@ -6,14 +6,11 @@ import { trackScreenView } from '@/core/analytics/tracker';
 import { hasCoreApi } from '@/core/config';
 import { customerQueryKey } from '@/core/query/keys';
 import { useAppStore } from '@/core/store/app-store';
-import { useProductNavigation } from '@/features/gold/product-navigation-store';
-import { useIdrBalanceStore } from '@/features/idr/idr-balance-store';
-import { kycApi } from '@/features/kyc/kyc-api';
-import { useKycStore } from '@/features/kyc/kyc-store';
 import { CustomerScreen } from '@/shell/dispatch/customer-screen';
 import { useNavigate } from '@/shell/navigation/navigate';
 import { isKycGated, routeTarget, type FlowFacts } from '@/shell/navigation/policy';
 import { NotFoundPage } from '@/shell/pages/not-found';
+import { readFlowFacts } from '@/screens/flow-facts';
 import { useScreenFocused } from '@/screens/use-screen-focused';
 import { isScreenId, screenIds, type ScreenId } from '@/screens/registry';
 import { useFocusedPoll } from '@/screens/focused-timers';
@@ -40,17 +37,7 @@ export function generateStaticParams(): { id: ScreenId }[] {
  * customer away from it.
  */
 function useFlowFactsAtOpen(): FlowFacts {
-  const [facts] = useState<FlowFacts>(() => {
-    const app = useAppStore.getState();
-    const kyc = useKycStore.getState();
-    const product = useProductNavigation.getState();
-    const customerId = app.session?.customerId ?? null;
-    return {
-      productOrderSelected: product.orderId !== null && product.customerId === customerId,
-      withdrawalSelected: useIdrBalanceStore.getState().selectedWithdrawalId !== null,
-      kycDocumentRead: kyc.kycOcrResult !== null,
-    };
-  });
+  const [facts] = useState<FlowFacts>(() => readFlowFacts(useAppStore.getState().session?.customerId ?? null));
   return facts;
 }
 
@@ -77,7 +64,8 @@ export function CustomerScreenRoute() {
   const whileFocused = useFocusedPoll();
   const kyc = useQuery({
     queryKey: customerQueryKey(customerId, 'kyc-status'),
-    queryFn: () => kycApi.getKycStatus(),
+    // The KYC feature's API is its own chunk, fetched with the first signed-in screen.
+    queryFn: () => import('@/features/kyc/kyc-api').then(({ kycApi }) => kycApi.getKycStatus()),
     // A recovery session reads nothing of the account: it only sets a new password.
     enabled: focused && customerId !== null && !recovery && hasCoreApi(),
     refetchInterval: whileFocused(underReview ? KYC_POLL_UNDER_REVIEW_MS : KYC_POLL_MS),

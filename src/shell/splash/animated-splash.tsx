@@ -5,7 +5,12 @@ import { Animated, Easing, Image, Platform, StyleSheet, View } from 'react-nativ
 import { assets } from '@/ui/assets';
 import { colors } from '@/ui/theme';
 
-const MARK = 168;
+import { removeStaticSplash } from './static-splash';
+
+/** The mark's size and the scale it starts at: the page's static splash draws the same first frame. */
+export const SPLASH_MARK_SIZE = 168;
+export const SPLASH_START_SCALE = 0.92;
+const MARK = SPLASH_MARK_SIZE;
 const SHINE_WIDTH = 64;
 const SHINE_TRAVEL = 124;
 
@@ -26,7 +31,7 @@ const useNativeDriver = Platform.OS !== 'web';
 
 /** The brand's mark scales up, a shine crosses it, and the overlay fades to the first screen. */
 export function AnimatedSplash({ onDone }: { onDone: () => void }) {
-  const [scale] = useState(() => new Animated.Value(0.92));
+  const [scale] = useState(() => new Animated.Value(SPLASH_START_SCALE));
   const [shine] = useState(() => new Animated.Value(0));
   const [opacity] = useState(() => new Animated.Value(1));
   const [offset] = useState(() =>
@@ -77,7 +82,13 @@ export function AnimatedSplash({ onDone }: { onDone: () => void }) {
       style={[styles.overlay, { opacity }]}
     >
       <Animated.View style={[styles.mark, { transform: [{ scale }] }]}>
-        <Image source={assets.logoMark} style={styles.image} resizeMode="contain" />
+        <Image
+          source={assets.logoMark}
+          style={styles.image}
+          resizeMode="contain"
+          onLoad={removeStaticSplash}
+          onError={removeStaticSplash}
+        />
         <View style={styles.clip}>
           <Animated.View style={[styles.shine, { transform: [{ translateX: offset }, { rotate: '18deg' }] }]}>
             <LinearGradient

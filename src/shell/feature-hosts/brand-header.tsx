@@ -6,7 +6,7 @@ import { assets } from '@/ui/assets';
 import { Brand, decorative, type IconName } from '@/ui/kit';
 import { colors, type } from '@/ui/theme';
 
-import { HeaderButton } from './header-button';
+import { HeaderButton } from '@/shell/frame/header-button';
 
 export type BrandHeaderVariant = 'home' | 'profile' | 'store' | 'coin' | 'portfolio';
 

@@ -1,0 +1,3 @@
+module.exports = require('./stand-in').standIn([
+  'JSONSchemaGenerator',
+]);

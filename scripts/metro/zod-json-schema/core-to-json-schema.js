@@ -1,0 +1,10 @@
+module.exports = require('./stand-in').standIn([
+  'initializeContext',
+  'handleUnrepresentable',
+  'processSchema',
+  'extractDefs',
+  'finalize',
+  'createToJSONSchemaMethod',
+  'createStandardJSONSchemaMethod',
+  'process',
+]);

@@ -1,0 +1,124 @@
+/**
+ * @jest-environment node
+ */
+import { mkdtempSync, readFileSync, rmSync, writeFileSync, mkdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import vm from 'node:vm';
+
+import { COPY_LIMIT_BYTES, splitSharedChunk } from './split-shared-chunk';
+
+const WEB = '/_expo/static/js/web';
+const mod = (id: number, deps: number[], body = '') =>
+  `__d(function(g,r,i,a,m,e,d){${body}},${id},[${deps.join(',')}]);`;
+// A module that imports a lazy chunk carries its dependencies as an object with the chunk's path.
+const lazyMod = (id: number, deps: number[], body = '') =>
+  `__d(function(g,r,i,a,m,e,d){${body}},${id},${JSON.stringify({
+    ...Object.fromEntries(deps.map((dep, index) => [String(index), dep])),
+    paths: { '99': `${WEB}/later-99.js` },
+  })});`;
+
+let dist: string;
+const write = (name: string, code: string) => writeFileSync(path.join(dist, WEB, name), code);
+const read = (name: string) => readFileSync(path.join(dist, WEB, name), 'utf8');
+
+function page(scripts: string[]) {
+  return `<html><head></head><body><div id="root"></div>${scripts
+    .map((s) => `<script src="${WEB}/${s}" defer></script>`)
+    .join('')}</body></html>`;
+}
+
+beforeEach(() => {
+  dist = mkdtempSync(path.join(tmpdir(), 'split-shared-'));
+  mkdirSync(path.join(dist, WEB), { recursive: true });
+  // Shared: 10 (small) reaches 11 (small); 20 is large.
+  write(
+    '__common-aa.js',
+    [mod(10, [11], 'e.a=1'), mod(11, [], 'e.b=2'), mod(20, [], `e.c="${'x'.repeat(COPY_LIMIT_BYTES)}"`)].join('\n'),
+  );
+  write('entry-bb.js', `${mod(1, [2])}\n__r(1);`);
+  write('runtime-cc.js', 'var __d=function(){};');
+  write('small-dd.js', `${mod(31, [1])}\n${lazyMod(30, [10, 1, 99])}\n//# sourceMappingURL=${WEB}/small-dd.js.map`);
+  write('large-ee.js', mod(40, [20]));
+  write('alone-ff.js', mod(50, [1]));
+  writeFileSync(path.join(dist, 'index.html'), page(['runtime-cc.js', '__common-aa.js', 'entry-bb.js']));
+});
+
+afterEach(() => rmSync(dist, { recursive: true, force: true }));
+
+describe('taking the shared chunk off the page', () => {
+  it('copies small shared modules into the chunk that needs them and loads the chunk for the rest', () => {
+    const result = splitSharedChunk(dist);
+    expect(result).toEqual({
+      sharedUrl: `${WEB}/__common-aa.js`,
+      needing: [`${WEB}/large-ee.js`],
+      copied: [`${WEB}/small-dd.js`],
+    });
+    const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
+    expect(html).not.toContain('src="/_expo/static/js/web/__common-aa.js"');
+    expect(html.indexOf('__loadBundleAsync')).toBeLessThan(html.indexOf('runtime-cc.js'));
+    // Both shared modules the chunk reaches (one through the other), before its source-map comment.
+    const small = read('small-dd.js');
+    expect(small).toContain('e.a=1');
+    expect(small).toContain('e.b=2');
+    expect(small).not.toContain('e.c=');
+    expect(small.trimEnd().endsWith(`sourceMappingURL=${WEB}/small-dd.js.map`)).toBe(true);
+    expect(read('alone-ff.js')).toBe(mod(50, [1]));
+  });
+
+  it('gives the page scripts’ imports of shared modules the shared chunk as their path', () => {
+    // The bundler leaves an import of a shared module without a path: the chunk was on the page.
+    write('entry-bb.js', `${mod(1, [2, 10])}\n${lazyMod(3, [11, 99])}\n__r(1);`);
+    splitSharedChunk(dist);
+    const entry = read('entry-bb.js');
+    const maps = [...entry.matchAll(/\},(\d+),(\{.*?\}\}|\[[\d,]*\])\);/g)].map((m) => [m[1], m[2]]);
+    expect(Object.fromEntries(maps.map(([id, map]) => [id, JSON.parse(map).paths]))).toEqual({
+      '1': { '10': `${WEB}/__common-aa.js` },
+      '3': { '11': `${WEB}/__common-aa.js`, '99': `${WEB}/later-99.js` },
+    });
+    expect(entry.endsWith('__r(1);')).toBe(true);
+  });
+
+  it('refuses a shared chunk it cannot cut into modules', () => {
+    write('__common-aa.js', `var x=1;${mod(10, [])}`);
+    expect(() => splitSharedChunk(dist)).toThrow(/does not start with __d\(/);
+  });
+
+  it('leaves an export without a shared chunk alone', () => {
+    rmSync(path.join(dist, WEB, '__common-aa.js'));
+    const before = readFileSync(path.join(dist, 'index.html'), 'utf8');
+    expect(splitSharedChunk(dist)).toBeNull();
+    expect(readFileSync(path.join(dist, 'index.html'), 'utf8')).toBe(before);
+  });
+});
+
+describe('the page’s chunk loader', () => {
+  function loaderOfPage() {
+    splitSharedChunk(dist);
+    const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
+    const script = /<script>([\s\S]*?)<\/script>/.exec(html)?.[1] ?? '';
+    const context: { globalThis?: unknown; __loadBundleAsync?: (url: string) => Promise<void> } = {};
+    context.globalThis = context;
+    vm.createContext(context);
+    vm.runInContext(script, context);
+    const fetched: string[] = [];
+    let failShared = 1;
+    // What the entry sets: a loader that fetches one chunk (the shared one fails once).
+    context.__loadBundleAsync = (url: string) => {
+      fetched.push(url);
+      if (url.includes('__common') && failShared-- > 0) return Promise.reject(new Error('offline'));
+      return Promise.resolve();
+    };
+    return { load: (url: string) => context.__loadBundleAsync!(url), fetched };
+  }
+
+  it('fetches the shared chunk beside a chunk that needs it, once, and again after a failure', async () => {
+    const { load, fetched } = loaderOfPage();
+    await load(`${WEB}/small-dd.js`);
+    expect(fetched).toEqual([`${WEB}/small-dd.js`]);
+    await expect(load(`${WEB}/large-ee.js`)).rejects.toThrow('offline');
+    await load(`${WEB}/large-ee.js`);
+    await load(`${WEB}/large-ee.js`);
+    expect(fetched.filter((u) => u.includes('__common'))).toHaveLength(2);
+  });
+});
