@@ -2,7 +2,7 @@ import { Linking, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimens
 
 import { legalSiteUrl } from '@/features/profile/legal-content';
 import { useT } from '@/i18n/language';
-import { Button, Disclosure, Icon, decorative, dialogName, type IconName } from '@/ui/kit';
+import { Button, Disclosure, Icon, decorative, dialogName, type IconName, Heading } from '@/ui/kit';
 import { disc } from '@/ui/styles';
 import { colors, radius, spacing } from '@/ui/theme';
 import { Modal } from '@/ui/modal';
@@ -44,9 +44,9 @@ export function CoinInfoSheet({ open, onClose, onMarket }: CoinInfoSheetProps) {
         />
         <View style={[styles.sheet, { maxHeight: height * SHEET_MAX_HEIGHT_SHARE }]} accessibilityViewIsModal>
           <View style={coinStyles.between}>
-            <Text style={coinStyles.subtitle} accessibilityRole="header">
+            <Heading level={2} style={coinStyles.subtitle}>
               {title}
-            </Text>
+            </Heading>
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={t('home.info.close')}

@@ -19,8 +19,7 @@ import {
   SuccessPanel,
   SummaryRow,
   decorative,
-  type IconName,
-} from '@/ui/kit';
+  type IconName, Heading } from '@/ui/kit';
 import { disc } from '@/ui/styles';
 import { colors, spacing } from '@/ui/theme';
 
@@ -92,9 +91,9 @@ function Head({
       <Pill tone="warning" centered>
         {pill}
       </Pill>
-      <Text style={coinStyles.titleCentred} accessibilityRole="header">
+      <Heading level={1} style={coinStyles.titleCentred}>
         {title}
-      </Text>
+      </Heading>
       <Text style={coinStyles.bodyCentred}>{body}</Text>
     </View>
   );

@@ -13,7 +13,7 @@ import { appointmentStatusLabel, formatDateIfIso, goldBrandLabel } from '@/i18n/
 import { useLanguage, useT } from '@/i18n/language';
 import type { Navigate } from '@/screens/screen-props';
 import { showDialog } from '@/ui/dialog/dialog-store';
-import { Button, Card, Disclosure, Icon, ListRow, Pill, SectionTitle, SummaryRow } from '@/ui/kit';
+import { Button, Card, Disclosure, Icon, ListRow, Pill, SectionTitle, SummaryRow, Heading } from '@/ui/kit';
 import { colors } from '@/ui/theme';
 
 import { useRefreshGoldServiceData } from './store-queries';
@@ -110,9 +110,9 @@ export function AppointmentView({
       <Card testID="appointment-empty">
         <View style={storeStyles.centre}>
           <Icon name="CalendarClock" size={36} color={colors.goldBright} />
-          <Text style={storeStyles.title} accessibilityRole="header">
+          <Heading level={1} style={storeStyles.title}>
             {t('appointment.emptyTitle')}
-          </Text>
+          </Heading>
           <Text style={storeStyles.bodyCentre}>{t('appointment.emptyBody')}</Text>
           <Button onPress={() => navigate('store-services')} testID="choose-service">
             {t('appointment.chooseService')}

@@ -6,6 +6,7 @@ import { colors, fontSize, radius, spacing, type } from '@/ui/theme';
 
 import type { MultiScreenProps } from '@/screens/screen-props';
 import { BrandHeader } from '@/shell/frame/brand-header';
+import { Heading } from '@/ui/kit';
 
 /**
  * Stands in for a feature screen that is not built yet, inside the real frame. Every such id is
@@ -15,9 +16,9 @@ export function PlaceholderScreen({ screen, navigate }: MultiScreenProps) {
   const title = useScreenTitle();
   const card = (
     <View style={styles.card} testID="screen-placeholder">
-      <Text style={styles.title} accessibilityRole="header">
+      <Heading level={1} style={styles.title}>
         {title(screen)}
-      </Text>
+      </Heading>
     </View>
   );
   // The frame draws no header for store services, which brings its own with the way back: reached

@@ -3,7 +3,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { useUnreadNotificationCount, useSupportChatUnread } from '@/features/support/frame-queries';
 import { useT } from '@/i18n/language';
 import { assets } from '@/ui/assets';
-import { Brand, decorative, type IconName } from '@/ui/kit';
+import { Brand, decorative, type IconName, Heading } from '@/ui/kit';
 import { colors, type } from '@/ui/theme';
 
 import { HeaderButton } from './header-button';
@@ -75,9 +75,9 @@ export function BrandHeader({ variant = 'home', onAction, onBack, onChat }: Bran
       </View>
       {config.titleKey ? (
         <View style={styles.titleLayer} pointerEvents="none">
-          <Text style={styles.title} accessibilityRole="header">
+          <Heading level={1} style={styles.title}>
             {t(config.titleKey)}
-          </Text>
+          </Heading>
         </View>
       ) : null}
       <View style={styles.right}>

@@ -7,6 +7,7 @@ import type { ScreenId } from '@/screens/registry';
 import type { Navigate } from '@/screens/screen-props';
 import { useScreenFocused } from '@/screens/use-screen-focused';
 import { MaintenanceBanner } from '@/shell/config/maintenance-banner';
+import { ScreenTitledContext } from '@/ui/kit';
 import { OrbitBackground } from '@/ui/orbit-background';
 import { colors, layout } from '@/ui/theme';
 
@@ -42,6 +43,7 @@ export function ScreenShell({ screen, navigate, children, scroll = true }: Scree
   }, [focused, title]);
   useEffect(() => (focused ? focusScreenHeading(stage.current) : undefined), [focused]);
 
+  const headerless = HEADERLESS_SCREENS.has(screen);
   const tabBar = showsTabBar(screen);
   const bottomInset = Math.max(insets.bottom, BOTTOM_INSET_MIN);
   const reserve = tabBar ? layout.bottomNavHeight + bottomInset : bottomInset;
@@ -65,44 +67,48 @@ export function ScreenShell({ screen, navigate, children, scroll = true }: Scree
         <SafeAreaView edges={['top']} style={styles.safe}>
           <StatusBar style="light" />
           <OrbitBackground />
-          {HEADERLESS_SCREENS.has(screen) ? null : <ScreenHeader screen={screen} navigate={navigate} />}
+          {headerless ? null : <ScreenHeader screen={screen} navigate={navigate} />}
           <OfflineBanner />
           <MaintenanceBanner />
-          {scroll ? (
-            <ScrollView
-              style={styles.fill}
-              contentContainerStyle={[styles.grow, bodyStyle]}
-              showsVerticalScrollIndicator={false}
-              keyboardDismissMode="on-drag"
-              keyboardShouldPersistTaps="handled"
-              role="main"
-              testID="screen-body"
-              refreshControl={
-                refresh ? (
-                  <RefreshControl
-                    refreshing={refresh.refreshing}
-                    onRefresh={refresh.onRefresh}
-                    colors={[colors.gold]}
-                    tintColor={colors.goldBright}
-                  />
-                ) : undefined
-              }
-            >
-              {children}
-            </ScrollView>
-          ) : (
-            <View style={[styles.fill, bodyStyle]} role="main" testID="screen-body">
-              {children}
-            </View>
-          )}
-          {hasFooter ? (
-            <View
-              style={[styles.footer, { bottom: tabBar ? reserve + 18 : bottomInset }]}
-              testID="screen-footer"
-            >
-              {footer}
-            </View>
-          ) : null}
+          {/* The main landmark holds the body and its pinned footer, so the screen's actions are
+              inside it; with the header carrying the screen's title, a title in the body reads as a
+              section's. */}
+          <View style={styles.fill} role="main">
+            {scroll ? (
+              <ScrollView
+                style={styles.fill}
+                contentContainerStyle={[styles.grow, bodyStyle]}
+                showsVerticalScrollIndicator={false}
+                keyboardDismissMode="on-drag"
+                keyboardShouldPersistTaps="handled"
+                testID="screen-body"
+                refreshControl={
+                  refresh ? (
+                    <RefreshControl
+                      refreshing={refresh.refreshing}
+                      onRefresh={refresh.onRefresh}
+                      colors={[colors.gold]}
+                      tintColor={colors.goldBright}
+                    />
+                  ) : undefined
+                }
+              >
+                <ScreenTitledContext.Provider value={!headerless}>{children}</ScreenTitledContext.Provider>
+              </ScrollView>
+            ) : (
+              <View style={[styles.fill, bodyStyle]} testID="screen-body">
+                <ScreenTitledContext.Provider value={!headerless}>{children}</ScreenTitledContext.Provider>
+              </View>
+            )}
+            {hasFooter ? (
+              <View
+                style={[styles.footer, { bottom: tabBar ? reserve + 18 : bottomInset }]}
+                testID="screen-footer"
+              >
+                {footer}
+              </View>
+            ) : null}
+          </View>
           {tabBar ? (
             <TabBar active={activeTab(screen)} navigate={navigate} bottomInset={bottomInset} />
           ) : null}

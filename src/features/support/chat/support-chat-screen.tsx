@@ -23,7 +23,7 @@ import type { ScreenProps } from '@/screens/screen-props';
 import type { SupportPhoto } from '@/platform/native-result';
 import { pickSupportPhoto } from '@/platform/photos';
 import { useScreenFocused } from '@/screens/use-screen-focused';
-import { Button, Card, Disclosure, Icon, a11yState } from '@/ui/kit';
+import { Button, Card, Disclosure, Icon, a11yState, Heading } from '@/ui/kit';
 import { IMAGE_TRANSITION_MS } from '@/ui/remote-image';
 import { colors } from '@/ui/theme';
 
@@ -230,9 +230,9 @@ export function SupportChatScreen({ navigate }: ScreenProps) {
     content = (
       <Card style={styles.card} testID="chat-intro">
         <Icon name="MessagesSquare" size={28} />
-        <Text style={styles.cardTitle} accessibilityRole="header">
+        <Heading level={2} style={styles.cardTitle}>
           {t('chat.introTitle')}
-        </Text>
+        </Heading>
         <Text style={styles.cardText}>
           {query.data.availability.online ? t('chat.introOnline') : t('chat.introOffline')}
         </Text>
