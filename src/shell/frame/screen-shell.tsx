@@ -7,6 +7,7 @@ import type { ScreenId } from '@/screens/registry';
 import type { Navigate } from '@/screens/screen-props';
 import { useScreenFocused } from '@/screens/use-screen-focused';
 import { MaintenanceBanner } from '@/shell/config/maintenance-banner';
+import { registerFocusFallback } from '@/ui/focus-fallback';
 import { ScreenTitledContext } from '@/ui/kit';
 import { OrbitBackground } from '@/ui/orbit-background';
 import { colors, layout } from '@/ui/theme';
@@ -42,6 +43,11 @@ export function ScreenShell({ screen, navigate, children, scroll = true }: Scree
     if (focused) nameDocument(title);
   }, [focused, title]);
   useEffect(() => (focused ? focusScreenHeading(stage.current) : undefined), [focused]);
+  // A window closing over this screen with nothing left to return to hands the focus here.
+  useEffect(
+    () => (focused ? registerFocusFallback(() => focusScreenHeading(stage.current)) : undefined),
+    [focused],
+  );
 
   const headerless = HEADERLESS_SCREENS.has(screen);
   const tabBar = showsTabBar(screen);
