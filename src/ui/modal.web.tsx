@@ -78,7 +78,9 @@ export function Modal({ visible = true, onShow, onDismiss, ...rest }: ModalProps
   // A window taken away while open (not closed first) says nothing on its way out: the focus is
   // handed back once it has left the page.
   const open = useRef(visible);
-  open.current = visible;
+  useEffect(() => {
+    open.current = visible;
+  }, [visible]);
   useEffect(
     () => () => {
       if (open.current) requestAnimationFrame(returnFocus);

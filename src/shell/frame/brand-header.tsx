@@ -1,4 +1,4 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { useUnreadNotificationCount, useSupportChatUnread } from '@/features/support/frame-queries';
 import { useT } from '@/i18n/language';

@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useT, useScreenTitle } from '@/i18n/language';
 import type { Navigate } from '@/screens/screen-props';

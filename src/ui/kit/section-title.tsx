@@ -22,7 +22,6 @@ const kitStyles = StyleSheet.create({
   },
 });
 
-
 export type SectionTitleProps = { children?: string; action?: ReactNode };
 
 /** The heading of a section (level 2, under the screen's title), with an optional action at the end of the line. */
