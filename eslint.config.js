@@ -79,7 +79,8 @@ module.exports = defineConfig([
   },
   {
     // Every modal window tells the page while it opens or closes, so that the page knows when it is
-    // at rest: the app's Modal does that, the platform's does not.
+    // at rest, and keeps to the app's column in a wide browser window: the app's Modal does that, the
+    // platform's does not.
     files: ['src/**/*.tsx'],
     ignores: ['src/ui/modal.tsx', 'src/ui/modal.web.tsx', 'src/**/*.test.tsx'],
     rules: {
@@ -90,7 +91,7 @@ module.exports = defineConfig([
             {
               name: 'react-native',
               importNames: ['Modal'],
-              message: "Use Modal from '@/ui/modal', which tells the page while it opens or closes.",
+              message: "Use Modal from '@/ui/modal', which tells the page while it opens or closes and keeps to the app's column.",
             },
           ],
         },
@@ -123,7 +124,7 @@ module.exports = defineConfig([
   },
   {
     files: ['jest.setup.js', 'jest.texts.js', 'jest.after-env.js'],
-    languageOptions: { globals: { jest: 'readonly', beforeAll: 'readonly' } },
+    languageOptions: { globals: { jest: 'readonly', beforeAll: 'readonly', beforeEach: 'readonly', afterEach: 'readonly' } },
   },
   {
     // Tests, dev tools, journeys and scripts may print and use test-only shapes.

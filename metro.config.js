@@ -13,6 +13,7 @@ if (apiMode !== '' && ![...API_MODE_WORDS.core, ...API_MODE_WORDS.demo].includes
   );
 }
 const { settingsCacheRoot } = require('./scripts/metro/settings-cache');
+const { nativeEntryOf } = require('./scripts/metro/native-entries');
 const { singleCopyTracker } = require('./scripts/metro/single-copy');
 
 const config = getDefaultConfig(__dirname);
@@ -31,7 +32,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (/^\.\.\/locales\/index\.c?js$/.test(moduleName) && ZOD_LOCALES.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: path.join(__dirname, 'scripts/metro/zod-locales.js') };
   }
-  const resolution = (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
+  const nativeEntry = nativeEntryOf(__dirname, moduleName, platform);
+  const resolution = nativeEntry
+    ? { type: /** @type {const} */ ('sourceFile'), filePath: nativeEntry }
+    : (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
   if (resolution.type === 'sourceFile') copies.note(resolution.filePath, platform);
   return resolution;
 };

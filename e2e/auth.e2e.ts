@@ -133,6 +133,35 @@ test.describe('sign-in and recovery', () => {
     await expect(page.getByTestId('login-identifier')).toHaveValue(customer.email);
   });
 
+  test('five wrong passwords lock the sign-in, and then the right one waits too', async ({
+    page,
+    request,
+  }, info) => {
+    const customer = await ownCustomer(request);
+    await page.goto('/login');
+    await launchAnimationGone(page);
+    const dialog = page.getByTestId('app-dialog');
+    const attempt = async (password: string, message: string) => {
+      await signInWith(page, customer.email, password);
+      await expect(dialog).toBeVisible();
+      await expect(page.getByTestId('app-dialog-title')).toHaveText(auth.login.failedTitle);
+      await expect(page.getByTestId('app-dialog-message')).toHaveText(message);
+    };
+    for (let tries = 1; tries < 5; tries += 1) {
+      await attempt(`${OWN_PASSWORD}-${tries}`, errors.codes.INVALID_CREDENTIALS);
+      await dialog.getByRole('button').click();
+      await expect(dialog).toHaveCount(0);
+    }
+    await attempt(`${OWN_PASSWORD}-5`, errors.codes.PASSWORD_ATTEMPTS_EXCEEDED);
+    await shot(page, info, 'locked');
+    await expectAccessible(page);
+    await dialog.getByRole('button').click();
+    await expect(dialog).toHaveCount(0);
+    await attempt(OWN_PASSWORD, errors.codes.PASSWORD_ATTEMPTS_EXCEEDED);
+    await dialog.getByRole('button').click();
+    await expect(page).toHaveURL(/\/login$/);
+  });
+
   test('password recovery, a new password, then signed out with the notice', async ({
     page,
     request,

@@ -16,7 +16,8 @@ import {
 /**
  * An owned gold order at a partner store, against the local Core API: a pickup with its visit
  * date and exchange fee up to the QR and handover code, and a sell-back through the store's offer,
- * approved with the PIN, to the proceeds. Closing the PIN prompt changes nothing.
+ * approved with the PIN, to the proceeds paid into the IDR balance. Closing the PIN prompt changes
+ * nothing.
  */
 
 const OWNED_ORDER = 'PGO-DEV-0003';
@@ -184,5 +185,18 @@ test.describe('an owned gold order at the store', () => {
     await expect(page.getByTestId('handover-code')).toHaveCount(0);
     await expectAccessible(page);
     await shot(page, info, 'sold');
+
+    // The proceeds are in the IDR balance, with their line in the history.
+    await openApp(page, '/idr-balance');
+    await expect(page.getByTestId('idr-balance-available')).toHaveText('Rp5.340.000');
+    await page.getByTestId('idr-balance-history').click();
+    const newest = page
+      .getByTestId('idr-history-screen')
+      .getByTestId(/^idr-mutation-/)
+      .first();
+    await expect(newest).toContainText('In-store sale proceeds');
+    await expect(newest).toContainText('Rp2.590.000');
+    await expectAccessible(page);
+    await shot(page, info, 'proceeds-credited');
   });
 });

@@ -39,6 +39,8 @@ test.describe('home', () => {
     page,
     request,
   }, info) => {
+    // The seeded balance as seeded: a journey before this one may have paid from it or sold into it.
+    await request.post('/__dev/reset', { data: {} });
     await inEnglish(page);
     const dev = await devInfo(request);
     const customer = seededCustomerWithPin(dev);

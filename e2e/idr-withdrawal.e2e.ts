@@ -14,9 +14,9 @@ import {
 } from './support';
 
 /**
- * A verified customer with a balance adds a payout account behind the PIN, finds an amount over
- * the balance refused before anything is sent, withdraws with a wrong PIN and then the right one
- * (one withdrawal), follows its timeline and cancels it.
+ * A verified customer with a balance adds a payout account (a short five-digit number) behind the
+ * PIN, finds an amount over the balance refused before anything is sent, withdraws with a wrong
+ * PIN and then the right one (one withdrawal), follows its timeline and cancels it.
  */
 
 const PASSWORD = 'Tarik-Saldo24';
@@ -69,8 +69,8 @@ test('add an account, withdraw after a wrong PIN, follow the timeline and cancel
   await expect(page).toHaveURL(/\/bank-account-add$/);
   await expect(page.getByTestId('bank-account-holder')).toHaveValue(FULL_NAME.toUpperCase());
   await page.getByTestId('bank-option-BNI').click();
-  await page.getByTestId('bank-account-number').fill('0099-887766');
-  await expect(page.getByTestId('bank-account-number')).toHaveValue('0099887766');
+  await page.getByTestId('bank-account-number').fill('12-345');
+  await expect(page.getByTestId('bank-account-number')).toHaveValue('12345');
   await shot(page, info, 'add-account');
   await expectAccessible(page);
   await page.getByTestId('bank-account-submit').click();

@@ -75,6 +75,8 @@ async function takeKtpPhoto(
 ) {
   await expect(visible(page, 'ktp-camera-guide')).toBeVisible();
   await expect(visible(page, 'ktp-camera-shutter')).toBeEnabled();
+  // The back camera's preview is never a mirror image: the card reads as it is printed.
+  await expect(visible(page, 'ktp-camera').locator('video')).toHaveCSS('transform', 'none');
   await step(page, info, 'camera-ready');
   await visible(page, 'ktp-camera-shutter').click();
   await expect(visible(page, 'ktp-preview')).toBeVisible({ timeout: 20_000 });
@@ -111,10 +113,12 @@ test('intro, KTP by the in-app camera, a flagged field fixed, liveness, submissi
     expect.objectContaining({ captureSource: 'camera' }),
   ]);
 
-  // The unread RT/RW row hands its field to the form.
+  // The unread RT/RW row hands its field to the form, where the keys go at once.
   await visible(page, 'kyc-ocr-row-rtRw').click();
   await expect(page).toHaveURL(/\/kyc-form$/);
-  await visible(page, 'kyc-form-rtRw').fill('003/005');
+  await expect(visible(page, 'kyc-form-rtRw')).toBeFocused();
+  await page.keyboard.type('003/005');
+  await expect(visible(page, 'kyc-form-rtRw')).toHaveValue('003/005');
   await visible(page, 'kyc-form-birthPlace').fill('BANDUNG');
   await visible(page, 'kyc-form-continue').click();
   await expect(visible(page, 'kyc-form-error')).toBeVisible();
@@ -124,6 +128,11 @@ test('intro, KTP by the in-app camera, a flagged field fixed, liveness, submissi
 
   await expect(page).toHaveURL(/\/kyc-selfie$/);
   await expect(visible(page, 'liveness-start')).toBeVisible({ timeout: 20_000 });
+  // The face preview is a mirror, as a customer expects of a front camera.
+  await expect(visible(page, 'liveness-capture').locator('video')).toHaveCSS(
+    'transform',
+    'matrix(-1, 0, 0, 1, 0, 0)',
+  );
   await step(page, info, 'liveness-ready');
   await visible(page, 'liveness-start').click();
   await expect(visible(page, 'selfie-preview')).toBeVisible({ timeout: 20_000 });
@@ -146,6 +155,25 @@ test('intro, KTP by the in-app camera, a flagged field fixed, liveness, submissi
   await expect(page).toHaveURL(/\/kyc-status$/);
   await expect(visible(page, 'kyc-verified')).toBeVisible();
   await step(page, info, 'verified');
+});
+
+test('a row of the read card hands the birth date to the form, which takes the date as typed', async ({
+  page,
+  request,
+}, info) => {
+  await signInFresh(page, request);
+  await openApp(page, '/kyc-intro');
+  await visible(page, 'kyc-intro-start').click();
+  await takeKtpPhoto(page, info);
+  await expect(page).toHaveURL(/\/kyc-ocr-review$/, { timeout: 20_000 });
+  await visible(page, 'kyc-ocr-row-birthDate').click();
+  await expect(page).toHaveURL(/\/kyc-form$/);
+  const birthDate = visible(page, 'kyc-form-birthDate');
+  await expect(birthDate).toBeFocused();
+  await page.keyboard.press('ControlOrMeta+A');
+  await page.keyboard.type('17081985');
+  await expect(birthDate).toHaveValue('17-08-1985');
+  await step(page, info, 'form-birth-date');
 });
 
 test('a rejected verification leads back to the scan', async ({ page, request }, info) => {

@@ -13,7 +13,7 @@ async function useOwnConfiguration(page: Page, info: TestInfo): Promise<string> 
 }
 
 async function configure(request: APIRequestContext, scope: string, changes: Record<string, unknown>) {
-  const answer = await request.put('/v1/dev/app-config', { data: { scope, ...changes } });
+  const answer = await request.put('/__dev/app-config', { data: { scope, ...changes } });
   expect(answer.ok()).toBeTruthy();
 }
 

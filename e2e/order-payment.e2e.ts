@@ -15,8 +15,10 @@ import {
 
 /**
  * Paying a gold order against the local Core API: by virtual account (number shown and copied,
- * settled by the provider), by manual transfer with a proof photo (reviewed, then approved), by a
- * change of method before the order is cancelled, and from the IDR balance behind the PIN.
+ * settled by the provider, the customer notified), by manual transfer with a proof photo
+ * (reviewed, then approved; or refused while the payment stays open, until the order is found
+ * closed), by a change of method before the order is cancelled, and from the IDR balance behind
+ * the PIN.
  */
 
 type DevPayment = {
@@ -24,6 +26,7 @@ type DevPayment = {
   method: string;
   status: string;
   key: string;
+  subject: { kind: string; orderId?: string };
   review: { status: string } | null;
 };
 
@@ -32,6 +35,31 @@ const PROOF_PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAFUlEQVR4nGNgUHBIaFhw4AEGPbQkAFSoVAHAhGGJAAAAAElFTkSuQmCC',
   'base64',
 );
+
+/** The customer's session on another device, for what happens there meanwhile. */
+async function elsewhere(request: APIRequestContext, email: string, dev: DevInfo): Promise<string> {
+  const challenge = await request.post('/v1/auth/sessions', {
+    data: { identifier: email, password: dev.password },
+  });
+  const { requestId } = ((await challenge.json()) as { data: { requestId: string } }).data;
+  const session = await request.post('/v1/auth/otp/verifications', {
+    data: { requestId, code: dev.otpCode },
+  });
+  return ((await session.json()) as { data: { accessToken: string } }).data.accessToken;
+}
+
+/** Picks the proof photo and sends it, ending with the proof under review. */
+async function sendProof(page: Page) {
+  const manual = page.getByTestId('manual-payment');
+  const chooser = page.waitForEvent('filechooser');
+  await manual.getByTestId('manual-pick').click();
+  await (await chooser).setFiles({ name: 'bukti.png', mimeType: 'image/png', buffer: PROOF_PNG });
+  await expect(manual.getByTestId('manual-preview')).toBeVisible();
+  await manual.getByTestId('manual-send').click();
+  await expect(manual.getByTestId('manual-review')).toHaveText(
+    'The ZEFA Team is reviewing the proof. Do not pay again.',
+  );
+}
 
 function on(page: Page, screen: string) {
   return page.getByTestId(`screen-${screen}`);
@@ -62,9 +90,11 @@ async function orderOneBar(page: Page) {
   await expect(page.getByTestId('order-payment-status')).toContainText('Complete payment within');
 }
 
+/** The gold-order payments, oldest first (the seeded top-ups are payments too). */
 async function paymentsOf(request: APIRequestContext): Promise<DevPayment[]> {
   const response = await request.get('/__dev/payments');
-  return ((await response.json()) as { data: DevPayment[] }).data;
+  const payments = ((await response.json()) as { data: DevPayment[] }).data;
+  return payments.filter((payment) => payment.subject.kind === 'gold-order');
 }
 
 async function control(request: APIRequestContext, paymentId: string, action: string) {
@@ -134,6 +164,15 @@ test.describe('paying a gold order', () => {
     await expect(page.getByTestId('order-payment')).toHaveCount(0);
     await expectAccessible(page);
     await shot(page, info, 'owned');
+
+    // The settled payment told the customer, and the notification leads back to the order.
+    await openApp(page, '/notification-center');
+    const notice = page.getByRole('button', { name: /Pembayaran diterima/ });
+    await expect(notice).toBeVisible();
+    await shot(page, info, 'notified');
+    await notice.click();
+    await expect(page).toHaveURL(/\/product-order$/);
+    await expect(page.getByTestId('order-status')).toHaveText('Yours');
   });
 
   test('by manual transfer: a proof photo goes under review with nothing to pay again, then is approved', async ({
@@ -184,6 +223,74 @@ test.describe('paying a gold order', () => {
     await page.getByTestId('order-refresh').click();
     await expect(page.getByTestId('order-status')).toHaveText('Yours');
     await expectAccessible(page);
+  });
+
+  test('a proof refused while its payment stays open, then the order closed elsewhere cannot be paid', async ({
+    page,
+    request,
+  }, info) => {
+    const dev = await devInfo(request);
+    const customer = await signIn(page, dev);
+    await orderOneBar(page);
+    await choose(page, 'MANUAL_TRANSFER');
+    await page.getByTestId('order-payment-continue').click();
+    await sendProof(page);
+    const [payment] = await paymentsOf(request);
+
+    // The review refuses the proof while the provider still holds the payment open.
+    const rejected = await request.post(`/__dev/payments/${payment.id}/reject`, {
+      data: { reason: 'Nominal tidak sesuai', paymentStatus: 'PENDING' },
+    });
+    expect(rejected.ok()).toBe(true);
+    await page.getByTestId('payment-refresh').click();
+    const status = page.getByTestId('order-payment-status');
+    // The review reaches the screen with the proof detail's own poll, every 10 s while under review.
+    await expect(status).toContainText('Proof rejected', { timeout: 15_000 });
+    await expect(status).toContainText(
+      'The ZEFA Team rejected the previous proof of payment · Nominal tidak sesuai.',
+    );
+    const manual = page.getByTestId('manual-payment');
+    await expect(manual).toContainText(
+      'Proof of payment rejected · Nominal tidak sesuai. The proof cannot be resent for this payment.',
+    );
+    // Nothing to resend, no method to change and no new payment while this one is open.
+    await expect(manual.getByTestId('manual-pick')).toHaveCount(0);
+    await expect(page.getByTestId('payment-change-method')).toHaveCount(0);
+    await expect(page.getByTestId('order-payment-choice')).toHaveCount(0);
+    await expectAccessible(page);
+    await shot(page, info, 'rejected-pending');
+
+    // The payment then closes: the rejection stays on its card and a new method can be chosen.
+    await control(request, payment.id, 'expire');
+    await page.getByTestId('payment-refresh').click();
+    await expect(page.getByTestId('payment-closed-pill')).toHaveText('Proof rejected');
+    await expect(page.getByTestId('order-payment-choice')).toBeVisible();
+    await choose(page, 'BCA_VA');
+    await expectAccessible(page);
+    await shot(page, info, 'closed-choice');
+
+    // Meanwhile the order was cancelled on another device: paying it is refused as closed.
+    const token = await elsewhere(request, customer.email, dev);
+    const orderId = payment.subject.orderId ?? '';
+    const cancelled = await request.post(`/v1/gold/product-orders/${orderId}/cancellations`, {
+      headers: { authorization: `Bearer ${token}` },
+      data: {},
+    });
+    expect(cancelled.ok()).toBe(true);
+    await page.getByTestId('order-payment-continue').click();
+    await expect(page.getByTestId('app-dialog-title')).toHaveText('Order cannot be paid');
+    await expect(page.getByTestId('app-dialog-message')).toHaveText(
+      'This order is already closed. Create a new order to continue.',
+    );
+    await expectAccessible(page);
+    await shot(page, info, 'not-payable');
+    await pressDialog(page, 'OK');
+    await expect(page.getByTestId('order-status')).toHaveText('Cancelled');
+    await expect(page.getByTestId('order-cancelled')).toContainText(
+      'Proof of payment rejected · Nominal tidak sesuai',
+    );
+    const after = await paymentsOf(request);
+    expect(after.map((entry) => entry.method)).toEqual(['MANUAL_TRANSFER']);
   });
 
   test('a pending QRIS payment is changed for another method, then the order is cancelled', async ({

@@ -11,12 +11,14 @@ import {
   shot,
   signInWith,
   registerCustomer,
+  registerCustomerWithPin,
 } from './support';
 
 /**
  * The password can be changed only in the recovery flow: a signed-in customer who types the
  * address of the new-password screen lands home, while a recovery code still leads there, also
- * after a reload on that screen, and the new password holds.
+ * after a reload on that screen, and the new password holds. A session refresh whose answer is
+ * lost on the way does not sign the customer out.
  */
 
 const OWN_PASSWORD = 'Emas-Batang24';
@@ -89,5 +91,48 @@ test.describe('the new-password screen', () => {
 
     await signInWith(page, customer.email, newPassword);
     await expect(page).toHaveURL(/\/otp$/);
+  });
+});
+
+test.describe('the session', () => {
+  test('a refresh whose answer is lost on the way keeps the customer signed in', async ({
+    page,
+    request,
+  }, info) => {
+    const dev = await devInfo(request);
+    const customer = await registerCustomerWithPin(request, dev, {
+      fullName: 'Pelanggan Sesi',
+      password: OWN_PASSWORD,
+      pin: '281945',
+    });
+    await page.goto('/login');
+    await launchAnimationGone(page);
+    await signInWith(page, customer.email, OWN_PASSWORD);
+    await enterCode(page, dev.otpCode);
+    await expectHomeAfterIntro(page);
+
+    // The server rotates the session at the next refresh, but its answer never reaches the app.
+    const fault = await request.post('/__dev/faults', {
+      data: { match: { method: 'POST', path: '/v1/auth/sessions/refresh' }, dropAfterHandling: true },
+    });
+    expect(fault.ok()).toBe(true);
+    const expired = await request.post('/__dev/sessions/expire', {
+      data: { customerId: customer.customerId },
+    });
+    expect(expired.ok()).toBe(true);
+
+    // Back in the app, its first requests find the session expired and refresh it.
+    await page.reload();
+    await launchAnimationGone(page);
+    const waiting = async () =>
+      ((await (await request.get('/__dev/faults')).json()) as { data: unknown[] }).data.length;
+    // The lost answer is spent; the refresh sent again is answered with the same new pair.
+    await expect.poll(waiting).toBe(0);
+    await expect(page.getByTestId('screen-home')).toBeVisible();
+    await page.getByTestId('home-idr-balance-card').click();
+    await expect(page).toHaveURL(/\/idr-balance$/);
+    await expect(page.getByTestId('idr-balance-available')).toHaveText('Rp0');
+    await shot(page, info, 'still-signed-in');
+    await expectAccessible(page);
   });
 });

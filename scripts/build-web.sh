@@ -24,9 +24,6 @@ case "$mode" in
   sandbox)
     out="${out:-dist}"
     export EXPO_PUBLIC_API_MODE=sandbox EXPO_PUBLIC_CORE_API_URL="$api_url"
-    # The local Core API's seeded wallet signs swaps in a sandbox build, as a wallet app would.
-    EXPO_PUBLIC_DEV_WALLET_SECRET="$(npx tsx dev/core-api/dev-wallet-secret.ts)"
-    export EXPO_PUBLIC_DEV_WALLET_SECRET
     ;;
   demo)
     out="${out:-dist-demo}"
@@ -40,4 +37,6 @@ case "$mode" in
 esac
 rm -rf "$out"
 npx expo export --platform web --output-dir "$out" --clear >/dev/null
+# The local Core API's wallet signs in the server; its key must never be in a page's scripts.
+npx tsx scripts/dev-keys-in-export.ts "$out"
 echo "web export ($mode) in $out"

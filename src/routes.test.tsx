@@ -2,10 +2,13 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { Stack } from 'expo-router';
 import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
+import { isValidElement } from 'react';
+
 import type { CustomerSession } from '@/core/api/contracts';
 import { useAppStore } from '@/core/store/app-store';
 import { useAppConfigStore } from '@/shell/config/app-config-store';
 import * as dispatch from '@/shell/dispatch/render-screen';
+import { isLazyScreen } from '@/ui/lazy-screen';
 
 // The route modules themselves, as the router loads them: what they export is what the app gets.
 import * as screenRoute from '@/routes/[id]';
@@ -34,11 +37,23 @@ function renderApp(url: string) {
       <Stack screenOptions={{ headerShown: false }} />
     </QueryClientProvider>
   );
-  return renderRouter(
+  const router = renderRouter(
     { _layout: Layout, '[id]': screenRoute, '+not-found': notFoundRoute },
     { initialUrl: url },
   );
+  return Object.assign(router, { client });
 }
+
+// The visited screens' chunks are loaded first: a chunk that arrived after its test had ended would
+// redraw a route outside the test.
+beforeAll(() =>
+  Promise.all(
+    (['about', 'home', 'zefa-coin', 'maintenance'] as const).map((id) => {
+      const element = dispatch.renderScreen(id, () => undefined);
+      return isValidElement(element) && isLazyScreen(element.type) ? element.type.preload() : undefined;
+    }),
+  ),
+);
 
 describe('the route files', () => {
   beforeEach(() => {
@@ -80,11 +95,17 @@ describe('the route files', () => {
     ['purchases are paused', 'TRANSACTIONS', '/maintenance'],
   ] as const)('open the maintenance page by its address only when %s', async (_case, mode, lands) => {
     const before = useAppConfigStore.getState().maintenance;
-    useAppConfigStore.setState({ maintenance: { ...before, mode } });
+    // Earlier tests' routes are still subscribed to the store (see the router's test renderer).
+    act(() => useAppConfigStore.setState({ maintenance: { ...before, mode } }));
     try {
       const router = renderApp('/maintenance');
       await waitFor(() => expect(router.getPathname()).toBe(lands));
-      if (mode !== 'OFF') expect(screen.getByTestId('system-state-maintenance')).toBeTruthy();
+      // The landing screen's own chunk has arrived and drawn it.
+      expect(
+        await screen.findByTestId(mode === 'OFF' ? 'screen-home' : 'system-state-maintenance'),
+      ).toBeTruthy();
+      // …and its reads have come in, so none redraws it after the test.
+      await waitFor(() => expect(router.client.isFetching()).toBe(0));
     } finally {
       act(() => useAppConfigStore.setState({ maintenance: before }));
     }

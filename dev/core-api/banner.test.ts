@@ -1,5 +1,7 @@
 import { demoSettings } from '../../src/core/demo/settings';
 import { demoBanner, sandboxBanner } from './banner';
+import { controlLines, staleControlNotes } from './controls';
+import { coreApiModules } from './modules';
 import { createSeed } from './seed';
 import { signInDetails } from './server';
 
@@ -14,10 +16,40 @@ describe('what the server prints at start', () => {
     for (const customer of seed.customers) expect(text).not.toContain(customer.email);
   });
 
+  const controls = controlLines(coreApiModules);
+  const sandboxText = () =>
+    sandboxBanner('http://127.0.0.1:8081', undefined, signInDetails(seed), controls).join('\n');
+
   it('for the sandbox build: the seeded customers, their password and the code', () => {
-    const text = sandboxBanner('http://127.0.0.1:8081', undefined, signInDetails(seed)).join('\n');
+    const text = sandboxText();
     expect(text).toContain(seed.password);
     expect(text).toContain(seed.otpCode);
     for (const customer of seed.customers) expect(text).toContain(customer.email);
+  });
+
+  it('for the sandbox build: every control a line, and how a manual proof goes through', () => {
+    const lines = sandboxText().split('\n');
+    for (const control of controls) {
+      expect(
+        lines.filter(
+          (line) => line.trim().startsWith(`${control.method} `) && line.includes(` ${control.path}`),
+        ),
+      ).toHaveLength(1);
+    }
+    for (const lever of [
+      'POST   /__dev/payments/:paymentId/settle',
+      'POST   /__dev/payments/:paymentId/reject',
+      'POST   /__dev/product-gold/orders/:orderId/advance',
+      'POST   /__dev/kyc/decisions',
+      'POST   /__dev/idr-withdrawals/:withdrawalId/status',
+      'PUT    /__dev/app-config',
+    ]) {
+      expect(lines.find((line) => line.includes(lever))).toMatch(/\S+\s{2}\S/);
+    }
+    expect(lines.some((line) => /approved .*then settled/.test(line))).toBe(true);
+  });
+
+  it('has no note left for a control that no longer exists', () => {
+    expect(staleControlNotes(coreApiModules)).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 import path from 'node:path';
 
 import { demoSettings } from '../../src/core/demo/settings';
+import { formatControlLine, type ControlLine } from './controls';
 import type { signInDetails } from './server';
 
 type SignInDetails = ReturnType<typeof signInDetails>;
@@ -10,7 +11,12 @@ function servedFrom(url: string, staticDir: string | undefined): string | null {
 }
 
 /** What the sandbox server prints at start: the seeded customers and how to sign in as them. */
-export function sandboxBanner(url: string, staticDir: string | undefined, details: SignInDetails): string[] {
+export function sandboxBanner(
+  url: string,
+  staticDir: string | undefined,
+  details: SignInDetails,
+  controls: readonly ControlLine[],
+): string[] {
   return [
     `ZEFA Kelvo local Core API on ${url}`,
     servedFrom(url, staticDir),
@@ -23,11 +29,9 @@ export function sandboxBanner(url: string, staticDir: string | undefined, detail
           : ', no transaction PIN yet'),
     ),
     `  one-time code:  ${details.otpCode}`,
-    `  control:        POST /__dev/reset · POST|GET|DELETE /__dev/faults · POST /__dev/sessions/expire · GET /__dev/info`,
-    `  realtime:       GET /__dev/realtime/connections · PUT /__dev/realtime/behaviour · POST /__dev/realtime/{events,frames,pings,close}`,
-    `  support:        POST /__dev/support/chat/replies · PUT /__dev/support/chat/availability · POST /__dev/support/notifications · POST /__dev/support/tickets/:id/replies · GET /__dev/support/tickets`,
-    `  price alerts:   POST /__dev/price-alerts/:id/trigger`,
-    `  stores:         POST /__dev/stores/visits (a visit, a ready pickup or a sale under way for a customer)`,
+    `  controls (loopback only, JSON bodies; GET ${url}/__dev/controls answers this list):`,
+    ...controls.map((line) => `    ${formatControlLine(line)}`),
+    '  a manual-transfer proof is approved (…/approve), then settled (…/settle) before its order moves on',
   ].filter((line): line is string => line !== null);
 }
 

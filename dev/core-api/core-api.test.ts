@@ -11,9 +11,17 @@ import { parseContract } from '@/core/api/contract';
 import { otpChallengeContract, sessionContract, type CustomerSession } from '@/core/api/contracts';
 import { loadCoreApi, restoreNodeFetch, type CoreApiModules } from '@/core/api/testing';
 
+import { controlLines } from './controls';
 import { defineModule, ok, readBody, route } from './framework';
 import { coreApiModules } from './modules';
-import { requireCustomer } from './routes/auth';
+import {
+  CHALLENGE_WINDOW_MS,
+  MAX_CHALLENGES_PER_WINDOW,
+  MAX_PASSWORD_FAILURES,
+  PASSWORD_LOCK_MS,
+  REFRESH_GRACE_MS,
+  requireCustomer,
+} from './routes/auth';
 import { verifyTransactionPin } from './routes/pin';
 import { createSeed } from './seed';
 import { isLoopbackAddress, startCoreApi, type RunningCoreApi } from './server';
@@ -133,6 +141,61 @@ describe('sign-in answers read with the app’s own contracts', () => {
     }
   });
 
+  it('shuts sign-in after five wrong passwords in a row, the right one included, until the lock ends', async () => {
+    for (let attempt = 1; attempt < MAX_PASSWORD_FAILURES; attempt += 1) {
+      await expect(authenticate(verified.email, `wrong-${attempt}`)).rejects.toMatchObject({
+        code: 'INVALID_CREDENTIALS',
+        status: 401,
+      });
+    }
+    for (const password of ['wrong-5', seed.password]) {
+      await expect(authenticate(verified.email, password)).rejects.toMatchObject({
+        code: 'PASSWORD_ATTEMPTS_EXCEEDED',
+        status: 429,
+      });
+    }
+    // Counted per customer: another customer signs in.
+    await expect(authenticate(unverified.email)).resolves.toMatchObject({ destination: unverified.email });
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(Date.now() + PASSWORD_LOCK_MS);
+    try {
+      await expect(authenticate(verified.email)).resolves.toMatchObject({ destination: verified.email });
+    } finally {
+      clock.mockRestore();
+    }
+  });
+
+  it('a good sign-in starts the count of wrong passwords afresh', async () => {
+    for (let attempt = 1; attempt < MAX_PASSWORD_FAILURES; attempt += 1) {
+      await authenticate(verified.email, 'wrong').catch(() => undefined);
+    }
+    await signIn(verified.email);
+    for (let attempt = 1; attempt < MAX_PASSWORD_FAILURES; attempt += 1) {
+      await expect(authenticate(verified.email, 'wrong')).rejects.toMatchObject({ status: 401 });
+    }
+  });
+
+  it('opens only a few sign-in codes in a row without a sign-in, then answers 429', async () => {
+    const resend = () =>
+      app.client.coreRequest(
+        '/v1/auth/otp/requests',
+        {
+          method: 'POST',
+          body: JSON.stringify({ identifier: verified.email, intent: 'DEVICE_VERIFICATION' }),
+        },
+        parseContract(otpChallengeContract),
+      );
+    await authenticate(verified.email);
+    for (let code = 2; code <= MAX_CHALLENGES_PER_WINDOW; code += 1) await resend();
+    await expect(resend()).rejects.toMatchObject({ code: 'OTP_REQUESTS_EXCEEDED', status: 429 });
+    await expect(authenticate(verified.email)).rejects.toMatchObject({ code: 'OTP_REQUESTS_EXCEEDED' });
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(Date.now() + CHALLENGE_WINDOW_MS);
+    try {
+      await expect(signIn(verified.email)).resolves.toMatchObject({ customerId: verified.id });
+    } finally {
+      clock.mockRestore();
+    }
+  });
+
   it('sends a sign-in code again only after the password, and a recovery code to known accounts', async () => {
     const resend = (identifier: string, intent: string) =>
       app.client.coreRequest(
@@ -166,13 +229,62 @@ describe('sessions', () => {
     expect(onRotated).toHaveBeenCalledTimes(1);
     expect(onRotated.mock.calls[0][0]).toMatchObject({ customerId: verified.id, kycStatus: 'verified' });
     expect(app.session.currentAccessToken()).not.toBe(session.accessToken);
-    // The rotated-out refresh token no longer works.
-    await expect(
-      app.client.coreRequest('/v1/auth/sessions/refresh', {
+  });
+
+  it('the rotated-out refresh token answers the same new pair for a short grace, then no more', async () => {
+    const session = await signIn(verified.email);
+    const refresh = (refreshToken: string | undefined) =>
+      app.client.coreRequest<{ accessToken: string; refreshToken: string }>('/v1/auth/sessions/refresh', {
         method: 'POST',
-        body: JSON.stringify({ refreshToken: session.refreshToken }),
-      }),
-    ).rejects.toMatchObject({ code: 'INVALID_REFRESH_TOKEN', status: 401 });
+        body: JSON.stringify({ refreshToken }),
+      });
+    const next = await refresh(session.refreshToken);
+    await expect(refresh(session.refreshToken)).resolves.toMatchObject({
+      accessToken: next.accessToken,
+      refreshToken: next.refreshToken,
+    });
+    const now = Date.now();
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(now + REFRESH_GRACE_MS + 1);
+    try {
+      await expect(refresh(session.refreshToken)).rejects.toMatchObject({
+        code: 'INVALID_REFRESH_TOKEN',
+        status: 401,
+      });
+      // The new pair is untouched by the late replay.
+      await expect(refresh(next.refreshToken)).resolves.toMatchObject({ customerId: verified.id });
+    } finally {
+      clock.mockRestore();
+    }
+  });
+
+  it('a grace replay stops once the new pair is signed out or rotated on', async () => {
+    const session = await signIn(verified.email);
+    const refresh = (refreshToken: string | undefined) =>
+      app.client.coreRequest<{ accessToken: string; refreshToken: string }>('/v1/auth/sessions/refresh', {
+        method: 'POST',
+        body: JSON.stringify({ refreshToken }),
+      });
+    const next = await refresh(session.refreshToken);
+    await refresh(next.refreshToken);
+    await expect(refresh(session.refreshToken)).rejects.toMatchObject({ code: 'INVALID_REFRESH_TOKEN' });
+  });
+
+  it('a refresh whose answer was lost is sent again by the next request and keeps the customer signed in', async () => {
+    await signIn(verified.email);
+    const onRotated = jest.fn();
+    const onExpired = jest.fn();
+    app.session.registerCoreSessionHooks({ onRotated, onExpired });
+    await control('/__dev/sessions/expire', {});
+    await control('/__dev/faults', {
+      match: { method: 'POST', path: '/v1/auth/sessions/refresh' },
+      dropAfterHandling: true,
+    });
+    // The server rotated the pair, the client never heard: this request fails as unreachable...
+    await expect(pinStatus()).rejects.toMatchObject({ code: 'CORE_API_UNAVAILABLE', status: 0 });
+    // ...and the next one refreshes with the same token again, gets the pair, and goes through.
+    await expect(pinStatus()).resolves.toBeDefined();
+    expect(onExpired).not.toHaveBeenCalled();
+    expect(onRotated).toHaveBeenCalledTimes(1);
   });
 
   it('after logout the token is refused and, without a refresh, the session expires', async () => {
@@ -278,6 +390,16 @@ describe('faults for the next matching requests', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  it('lists every control, the module ones included, at GET /__dev/controls', async () => {
+    const listed = (await (await control('/__dev/controls')).json()) as {
+      data: { method: string; path: string }[];
+    };
+    expect(listed.data).toEqual(controlLines([...coreApiModules, withdrawalsModule]));
+    expect(listed.data).toContainEqual(
+      expect.objectContaining({ method: 'POST', path: '/__dev/payments/:paymentId/approve' }),
+    );
   });
 
   it('refuses a fault without an effect, and a control request that does not declare JSON', async () => {

@@ -2,6 +2,8 @@ import path from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { demoBanner, sandboxBanner } from './banner';
+import { controlLines } from './controls';
+import { coreApiModules } from './modules';
 import { isLoopbackAddress, signInDetails, startCoreApi } from './server';
 
 /**
@@ -36,7 +38,7 @@ async function main(): Promise<void> {
   });
   const lines = values.demo
     ? demoBanner(api.url, staticDir)
-    : sandboxBanner(api.url, staticDir, signInDetails(api.seed));
+    : sandboxBanner(api.url, staticDir, signInDetails(api.seed), controlLines(coreApiModules));
   console.log(lines.join('\n'));
   if (!isLoopbackAddress(host) && host !== 'localhost') {
     console.warn(`  warning: listening on ${host}; other machines on this network can reach it.`);

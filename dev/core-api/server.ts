@@ -5,6 +5,7 @@ import type { Duplex } from 'node:stream';
 
 import { z } from 'zod';
 
+import { controlLines } from './controls';
 import { FaultList, faultSchema, type Fault } from './faults';
 import {
   ApiFailure,
@@ -130,7 +131,9 @@ function parseJson(raw: string): unknown {
   }
 }
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+// A delayed answer never holds the process on its own: a running server does, and a closed one
+// (a test that ended while an answer was held back) lets its process exit.
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms).unref());
 
 const expireSchema = z.object({ customerId: z.string().min(1).optional() });
 
@@ -199,6 +202,9 @@ export async function startCoreApi(options: CoreApiServerOptions = {}): Promise<
       }
       case 'GET /__dev/info':
         return { status: 200, data: signInDetails(seed) };
+      case 'GET /__dev':
+      case 'GET /__dev/controls':
+        return { status: 200, data: controlLines(modules) };
       default: {
         for (const { module, entry, match } of moduleControls) {
           const params = entry.method === dev.method ? match(dev.path) : null;

@@ -39,6 +39,11 @@ export function registerSessionStartStep(name: string, step: SessionStartStep): 
   return register(startSteps, name, step);
 }
 
+/** The names of the registered end steps, in the order of registration. */
+export function registeredSessionEndSteps(): string[] {
+  return [...endSteps.keys()];
+}
+
 /** The registered end steps, in the order of registration. */
 export function sessionEndSteps(): SessionEndStep[] {
   return [...endSteps.values()];

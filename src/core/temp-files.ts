@@ -64,6 +64,18 @@ export async function clearCustomerCacheFolder(folder: CustomerCacheFolder): Pro
   await deleteTemporaryFile(customerCacheFolderUri(folder));
 }
 
+/**
+ * The folders of files handed to another app through the share sheet. The receiving app may read
+ * a file after the sheet has closed (a save to files, a mail being written), so each shared file
+ * stays until the next share of its kind, the next start of the app or the customer wipe.
+ */
+export const SHARED_FILE_FOLDERS = ['qr', 'documents', 'receipts'] as const satisfies readonly CustomerCacheFolder[];
+
+/** At start: what an earlier run shared has long been read by the app it went to. Never fails. */
+export async function clearSharedFilesOfEarlierRuns(): Promise<void> {
+  await Promise.all(SHARED_FILE_FOLDERS.map(clearCustomerCacheFolder));
+}
+
 /** Deletes every customer cache folder whole. Never fails. */
 export async function clearCustomerCacheFolders(): Promise<void> {
   const folders = (Object.keys(CUSTOMER_CACHE_FOLDERS) as CustomerCacheFolder[])

@@ -16,8 +16,11 @@ import { clearCustomerCacheFolders, deleteTemporaryFile } from '@/core/temp-file
  * installation. What belongs to the installation stays (language, analytics and banner choices, the
  * push device id, the install marker, the KYC device binding, the pending camera capture record).
  *
- * Feature stores join through `registerCustomerReset` from their own modules, so the wipe never has
- * to import them and a new feature adds its reset without touching this file.
+ * Feature stores join through `registerCustomerReset`, so the wipe never has to import them and a
+ * new feature adds its reset without touching this file. Modules load when first used: a memory
+ * reset registers from the module whose memory it puts back; a reset of anything that outlives the
+ * process (a stored record, files) registers from a small module of storage keys and removal that
+ * `shell/root/customer-data-registrations.ts` loads at start.
  */
 
 export type CustomerReset = () => void | Promise<void>;

@@ -143,6 +143,14 @@ describe('the facade against the local Core API', () => {
       status: 'unverified',
       submissionId: null,
     });
+    // The card scan the form rests on, as the scan step leaves it on the server.
+    server.world.state(kycModule).capture.scans.push({
+      id: 'OCR-1',
+      customerId: unverified.id,
+      at: Date.now(),
+      precheck: null,
+      captureSource: null,
+    });
     const submission = {
       idempotencyKey: 'customer-kyc-1753412345678-abc123',
       correctedFields: {

@@ -17,8 +17,9 @@ const PDF_TYPE_IDENTIFIER = 'com.adobe.pdf';
 
 /**
  * Writes one PDF (checked base64 content, a safe file name) into the documents folder of the cache
- * and opens the share sheet for it; resolves when the sheet is dismissed. The folder is emptied
- * first and the file deleted afterwards, so no customer document stays on the device.
+ * and opens the share sheet for it; resolves when the sheet is dismissed. The receiving app may
+ * still read the file after that, so it stays until the next document share (which empties the
+ * folder first), the next start or the customer wipe; a share that failed deletes it at once.
  */
 export async function sharePdfFile(
   base64: string,
@@ -46,9 +47,9 @@ export async function sharePdfFile(
     );
     return nativeOk(null);
   } catch {
-    // The caller shows its own "could not be downloaded" text.
-    return nativeFailure('error', '');
-  } finally {
+    // A sheet that failed handed the file to nobody. The caller shows its own "could not be
+    // downloaded" text.
     await deleteTemporaryFile(uri);
+    return nativeFailure('error', '');
   }
 }

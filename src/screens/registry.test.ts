@@ -4,6 +4,7 @@ import {
   backMap,
   bottomTabScreens,
   customerGroups,
+  englishTitleById,
   flowEndScreens,
   flowSubmitTransitions,
   isScreenId,
@@ -14,7 +15,40 @@ import {
   screenIds,
 } from '@/screens/registry';
 
+import { SCREEN_TABLE } from './screen-table.fixture';
+
 describe('screen registry', () => {
+  it('matches the table of screens: order, group, both titles, parent and sets of every id', () => {
+    const sets = {
+      public: publicScreens,
+      'bottom-tab': bottomTabScreens,
+      'root-nav': rootNavScreens,
+      'flow-end': flowEndScreens,
+      'kyc-required': kycRequiredScreens,
+    } as const;
+    const registered = screenIds.map((id) => [
+      screenById[id].group,
+      id,
+      screenById[id].title,
+      englishTitleById[id],
+      backMap[id] ?? null,
+      Object.entries(sets)
+        .filter(([, members]) => members.has(id))
+        .map(([name]) => name)
+        .sort(),
+    ]);
+    expect(registered).toEqual(
+      SCREEN_TABLE.map(([group, id, title, titleEn, parent, memberOf]) => [
+        group,
+        id,
+        title,
+        titleEn,
+        parent,
+        [...memberOf].sort(),
+      ]),
+    );
+  });
+
   it('holds 112 unique ids of kebab form in ten groups', () => {
     expect(screenIds).toHaveLength(112);
     expect(new Set(screenIds).size).toBe(112);

@@ -3,8 +3,8 @@ import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 're
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { dialogName } from '@/ui/kit/web-a11y';
-import { colors, fontSize, spacing, type } from '@/ui/theme';
 import { Modal } from '@/ui/modal';
+import { colors, fontSize, spacing, type } from '@/ui/theme';
 
 type FullWindowPageProps = {
   testID: string;

@@ -1,6 +1,8 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { Modal as BrowserModal, type ModalProps } from 'react-native';
 
+import { PhoneColumn } from '@/ui/phone-column';
+
 import { focusFallback } from './focus-fallback';
 import { useOverlayMotion } from './overlay-motion';
 
@@ -66,9 +68,11 @@ function returnFocus(): void {
 /**
  * The browser's modal window animates in and out with CSS; while it does, the page is not at rest
  * (see `overlay-motion.ts`). Every dialog, sheet and prompt of the app is one of these, so each
- * takes part in the signal, and in where the focus goes, without doing anything.
+ * takes part in the signal, and in where the focus goes, without doing anything. It also keeps to
+ * the app's column in a wide browser window, as the screens below it do: a dialog or a sheet stays
+ * over the app rather than across the page.
  */
-export function Modal({ visible = true, onShow, onDismiss, ...rest }: ModalProps) {
+export function Modal({ visible = true, onShow, onDismiss, children, ...rest }: ModalProps) {
   const motion = useOverlayMotion(visible);
   // Before the window's own focus trap runs (a passive effect), while the focus is still where
   // the customer pressed.
@@ -101,6 +105,8 @@ export function Modal({ visible = true, onShow, onDismiss, ...rest }: ModalProps
         motion.onDismiss();
         onDismiss?.();
       }}
-    />
+    >
+      <PhoneColumn transparent={rest.transparent === true}>{children}</PhoneColumn>
+    </BrowserModal>
   );
 }

@@ -5,6 +5,8 @@
 
 export const colors = Object.freeze({
   background: '#070808',
+  /** Beside the app's column in a browser window wider than a phone. */
+  page: '#020303',
   backgroundRaised: '#101210',
   surface: '#1B1D1C',
   surfaceSoft: '#242624',
@@ -19,7 +21,8 @@ export const colors = Object.freeze({
   cream: '#F5E6BE',
   text: '#F5F2E9',
   textSoft: '#B8B0A2',
-  muted: '#938D7F',
+  // Keeps 4.5:1 for 12 px captions on the lightest stop of a dark card's gradient.
+  muted: '#979183',
   success: '#DFBD6B',
   successSurface: '#241E10',
   warning: '#D8A447',
@@ -84,4 +87,6 @@ export const layout = Object.freeze({
   referenceHeight: 844,
   screenPadding: 20,
   bottomNavHeight: 82,
+  /** The widest the app is drawn in a browser window; a wider window shows the page beside it. */
+  columnMaxWidth: 480,
 } as const);

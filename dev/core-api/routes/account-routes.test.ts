@@ -7,6 +7,8 @@ import { createSeed } from '../seed';
 import { startCoreApi, type RunningCoreApi } from '../server';
 import { openClosure } from './account-closure';
 import { MAX_PIN_FAILURES } from './pin';
+import { MAX_RESET_CODE_FAILURES } from './transaction-pin';
+import { MAX_PASSWORD_FAILURES } from './auth';
 
 const seed = createSeed({});
 const [withPin, withoutPin] = seed.customers;
@@ -144,6 +146,15 @@ describe('new password', () => {
     await expect(signIn(withPin.email, 'Batangan-Emas24')).resolves.toBeDefined();
   });
 
+  it('a new password opens a sign-in locked by wrong passwords', async () => {
+    for (let attempt = 1; attempt <= MAX_PASSWORD_FAILURES; attempt += 1) {
+      await failure(post('/v1/auth/sessions', { identifier: withPin.email, password: 'wrong' }));
+    }
+    expect(await failure(signIn(withPin.email))).toEqual({ code: 'PASSWORD_ATTEMPTS_EXCEEDED', status: 429 });
+    await put(await recover(withPin.email), 'Batangan-Emas24');
+    await expect(signIn(withPin.email, 'Batangan-Emas24')).resolves.toBeDefined();
+  });
+
   it('a recovery session opens nothing else of the account, also after a refresh', async () => {
     const recovery = await recover(withPin.email);
     const status = () =>
@@ -219,6 +230,32 @@ describe('transaction PIN', () => {
     await update(headers, body);
     expect(await failure(update(headers, body))).toEqual({ code: 'INVALID_PIN_OTP', status: 400 });
     await update(headers, { action: 'change', pin: '638204', currentPin: '592837' });
+  });
+
+  it('spends a reset request after five wrong codes, the right one included, until a new request', async () => {
+    const headers = await signIn(withPin.email);
+    const ask = () =>
+      post<{ requestId: string }>(
+        '/v1/auth/transaction-pin/requests',
+        { action: 'reset', pin: '592837', password: seed.password },
+        headers,
+      );
+    const { requestId } = await ask();
+    const body = { action: 'reset', pin: '592837', requestId, code: seed.otpCode };
+    for (let attempt = 1; attempt < MAX_RESET_CODE_FAILURES; attempt += 1) {
+      expect(await failure(update(headers, { ...body, code: '000000' }))).toEqual({
+        code: 'INVALID_PIN_OTP',
+        status: 400,
+      });
+    }
+    for (const code of ['000000', seed.otpCode]) {
+      expect(await failure(update(headers, { ...body, code }))).toEqual({
+        code: 'PIN_RESET_ATTEMPTS_EXCEEDED',
+        status: 429,
+      });
+    }
+    const again = await ask();
+    await update(headers, { ...body, requestId: again.requestId });
   });
 
   it('asks for a reset only with the right password', async () => {

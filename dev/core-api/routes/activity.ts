@@ -43,7 +43,6 @@ export type SeedTopup = Owned<{
 
 export type ActivityState = {
   digitalGoldOrders: SeedDigitalGoldOrder[];
-  topups: SeedTopup[];
 };
 
 const iso = (time: number) => new Date(time).toISOString();
@@ -119,7 +118,6 @@ export const activityModule = defineModule<ActivityState>({
     const now = world.now();
     return {
       digitalGoldOrders: seedDigitalGoldOrders(now),
-      topups: seedTopups(now),
     };
   },
   routes: [
@@ -129,7 +127,7 @@ export const activityModule = defineModule<ActivityState>({
       return ok(newestFirst(own, (order) => order.createdAt).map(record));
     }),
 
-    // The seeded top-ups are listed, a page at a time, by the top-up module (idr-topups.ts), and the
-    // withdrawals by the IDR module (idr.ts).
+    // The seeded top-ups become payments of the top-up module (idr-topups.ts), and the withdrawals
+    // are the IDR module's (idr.ts).
   ],
 });

@@ -47,7 +47,7 @@ describe('app configuration', () => {
   });
 
   it('switches maintenance and versions through the control, and a reset brings the seed back', async () => {
-    const changed = await call('PUT', '/v1/dev/app-config', {
+    const changed = await call('PUT', '/__dev/app-config', {
       body: {
         maintenance: {
           mode: 'FULL',
@@ -70,15 +70,22 @@ describe('app configuration', () => {
     });
 
     // A malformed field goes to the app as it is; the app's contract falls back for that field only.
-    await call('PUT', '/v1/dev/app-config', { body: { minimumVersion: 'soon' } });
+    await call('PUT', '/__dev/app-config', { body: { minimumVersion: 'soon' } });
     expect((await appConfig()).minimumVersion).toEqual({ android: '0.0.0', ios: '0.0.0' });
 
     server.reset();
     expect((await appConfig()).maintenance.mode).toBe('OFF');
   });
 
+  it('is changed only through the control endpoint, never under the API path', async () => {
+    const change = { body: { maintenance: { mode: 'FULL' } } };
+    expect((await call('PUT', '/v1/dev/app-config', change)).status).toBe(404);
+    expect((await call('PUT', '/v1/app-config', change)).status).toBe(405);
+    expect((await appConfig()).maintenance.mode).toBe('OFF');
+  });
+
   it('keeps a scoped change to the requests of that scope', async () => {
-    await call('PUT', '/v1/dev/app-config', {
+    await call('PUT', '/__dev/app-config', {
       body: { scope: 'journey-1', maintenance: { mode: 'TRANSACTIONS' } },
     });
     const scoped = await call('GET', '/v1/app-config', { headers: { 'x-dev-scope': 'journey-1' } });
@@ -94,7 +101,7 @@ describe('app configuration', () => {
     ],
     ['an unknown field', { body: { maintenanceMode: 'FULL' } }, 400],
   ])('refuses %s at the control', async (_name, options, status) => {
-    expect((await call('PUT', '/v1/dev/app-config', options)).status).toBe(status);
+    expect((await call('PUT', '/__dev/app-config', options)).status).toBe(status);
     expect((await appConfig()).maintenance.mode).toBe('OFF');
   });
 });
@@ -102,12 +109,17 @@ describe('app configuration', () => {
 describe('push devices', () => {
   const body = (token: string) => ({ appVersion: '1.0.0', platform: 'ANDROID', token });
 
-  it('registers an installation, moves it to the next customer, and revokes it', async () => {
+  it('registers an installation, moves it to the next customer on that device, and revokes it', async () => {
     const [first, second] = await Promise.all(customers.map((customer) => tokenOf(customer.email)));
     const id = randomUUID();
     expect((await call('PUT', `/v1/push-devices/${id}`, { token: first, body: body('t-1') })).status).toBe(
       200,
     );
+    // The same customer may register a new token for its own installation.
+    expect((await call('PUT', `/v1/push-devices/${id}`, { token: first, body: body('t-2') })).status).toBe(
+      200,
+    );
+    // The next customer signs in on that installation: it sends the token the device holds.
     expect((await call('PUT', `/v1/push-devices/${id}`, { token: second, body: body('t-2') })).status).toBe(
       200,
     );
@@ -115,6 +127,20 @@ describe('push devices', () => {
     expect((await call('DELETE', `/v1/push-devices/${id}`, { token: first })).status).toBe(404);
     expect((await call('DELETE', `/v1/push-devices/${id}`, { token: second })).status).toBe(200);
     expect((await call('DELETE', `/v1/push-devices/${id}`, { token: second })).status).toBe(200);
+  });
+
+  it('refuses another customer an installation without its token, and leaves the registration as it was', async () => {
+    const [owner, stranger] = await Promise.all(customers.map((customer) => tokenOf(customer.email)));
+    const id = randomUUID();
+    await call('PUT', `/v1/push-devices/${id}`, { token: owner, body: body('owner-token') });
+    expect(
+      await call('PUT', `/v1/push-devices/${id}`, { token: stranger, body: body('stranger-token') }),
+    ).toMatchObject({ status: 409, body: { error: { code: 'PUSH_DEVICE_REGISTERED' } } });
+    expect(server.world.state(pushDevicesModule).devices.get(id)).toMatchObject({
+      customerId: customers[0].id,
+      token: 'owner-token',
+    });
+    expect((await call('DELETE', `/v1/push-devices/${id}`, { token: stranger })).status).toBe(404);
   });
 
   it.each([

@@ -9,9 +9,11 @@ import { apiError, defineModule, ok, readBody, route, type DevRequest } from '..
  * The runtime configuration the app reads at start, on return to the foreground and while
  * maintenance is on. A development control switches maintenance and the versions:
  *
- *   PUT /v1/dev/app-config   {"maintenance": {"mode": "FULL", "expectedEndAt": "…", "message": "…"}}
- *   PUT /v1/dev/app-config   {"latestVersion": {"android": "1.1.0", "ios": "1.1.0"}}
- *   GET /v1/dev/app-config   (what the app will read)
+ *   PUT /__dev/app-config   {"maintenance": {"mode": "FULL", "expectedEndAt": "…", "message": "…"}}
+ *   PUT /__dev/app-config   {"latestVersion": {"android": "1.1.0", "ios": "1.1.0"}}
+ *   GET /__dev/app-config   (what the app will read)
+ *
+ * Like every control it answers loopback callers only; the API itself (/v1/) has no way to change it.
  *
  * Fields are replaced one by one as given, malformed ones included, so the app's tolerance of a
  * bad field can be tried. POST /__dev/reset brings the seed configuration back.
@@ -88,13 +90,13 @@ function requireTool(request: DevRequest): void {
 export const appConfigModule = defineModule<AppConfigState>({
   name: 'app-config',
   createState: () => ({ config: seedAppConfig(), scoped: new Map() }),
-  routes: [
-    route('GET', '/v1/app-config', (context) => ok(configFor(context.state, context))),
-    route('GET', '/v1/dev/app-config', (context) => {
+  routes: [route('GET', '/v1/app-config', (context) => ok(configFor(context.state, context)))],
+  controls: [
+    route('GET', '/__dev/app-config', (context) => {
       requireTool(context);
       return ok(configFor(context.state, context));
     }),
-    route('PUT', '/v1/dev/app-config', (context) => {
+    route('PUT', '/__dev/app-config', (context) => {
       requireTool(context);
       const { scope, ...rest } = readBody(context, controlBody);
       const changes: Record<string, unknown> = rest;

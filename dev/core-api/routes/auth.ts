@@ -53,14 +53,33 @@ type Challenge = {
   attempts: number;
 };
 
+/** A customer's failed sign-ins and fresh codes since the last good sign-in. */
+type SignInGuard = { passwordFailures: number; lockedUntil: number | null; challengesOpened: number[] };
+
+/** A refresh token just rotated away, still answered for a moment with the pair it became. */
+type Rotated = { next: DevSession; until: number };
+
 export type AuthState = {
   customers: Map<string, DevCustomer>;
   sessionsByAccess: Map<string, DevSession>;
   sessionsByRefresh: Map<string, DevSession>;
   challenges: Map<string, Challenge>;
+  guards: Map<string, SignInGuard>;
+  rotated: Map<string, Rotated>;
 };
 
 const MAX_OTP_ATTEMPTS = 5;
+/** Wrong passwords in a row before sign-in is shut for the customer, the right password included. */
+export const MAX_PASSWORD_FAILURES = 5;
+export const PASSWORD_LOCK_MS = 15 * 60_000;
+/** New sign-in codes a customer may ask for within the window, until a sign-in succeeds. */
+export const MAX_CHALLENGES_PER_WINDOW = 5;
+export const CHALLENGE_WINDOW_MS = 15 * 60_000;
+/**
+ * How long a refresh token stays good after it was rotated: a client whose refresh answer was
+ * lost on the way sends it again and receives the same new pair, instead of being signed out.
+ */
+export const REFRESH_GRACE_MS = 30_000;
 
 function token(prefix: string): string {
   return `${prefix}-${randomBytes(24).toString('base64url')}`;
@@ -121,6 +140,59 @@ function sessionRecord(session: DevSession, customer: DevCustomer, seed: Seed) {
   };
 }
 
+function guardOf(state: AuthState, customerId: string): SignInGuard {
+  let guard = state.guards.get(customerId);
+  if (!guard) {
+    guard = { passwordFailures: 0, lockedUntil: null, challengesOpened: [] };
+    state.guards.set(customerId, guard);
+  }
+  return guard;
+}
+
+const passwordLocked = () =>
+  apiError(
+    429,
+    'PASSWORD_ATTEMPTS_EXCEEDED',
+    'Terlalu banyak password yang salah. Coba lagi dalam 15 menit atau pulihkan akun lewat Lupa password.',
+  );
+
+/**
+ * The password check of a sign-in, counted per customer: after too many wrong ones in a row even
+ * the right one is refused until the lock ends, so a password cannot be guessed by trying.
+ */
+function checkSignInPassword(state: AuthState, customer: DevCustomer, password: string, now: number): void {
+  const guard = guardOf(state, customer.id);
+  if (guard.lockedUntil !== null && guard.lockedUntil > now) throw passwordLocked();
+  if (guard.lockedUntil !== null) {
+    guard.lockedUntil = null;
+    guard.passwordFailures = 0;
+  }
+  if (customer.password === password) return;
+  guard.passwordFailures += 1;
+  if (guard.passwordFailures >= MAX_PASSWORD_FAILURES) {
+    guard.lockedUntil = now + PASSWORD_LOCK_MS;
+    throw passwordLocked();
+  }
+  throw apiError(401, 'INVALID_CREDENTIALS', 'Identitas login atau password belum sesuai.');
+}
+
+/**
+ * Each new code replaces the last and starts its own count of wrong codes, so codes are limited
+ * too: a few within the window, counted until a sign-in succeeds.
+ */
+function allowChallenge(state: AuthState, customerId: string, now: number): void {
+  const guard = guardOf(state, customerId);
+  guard.challengesOpened = guard.challengesOpened.filter((at) => at > now - CHALLENGE_WINDOW_MS);
+  if (guard.challengesOpened.length >= MAX_CHALLENGES_PER_WINDOW) {
+    throw apiError(
+      429,
+      'OTP_REQUESTS_EXCEEDED',
+      'Terlalu banyak permintaan kode OTP. Tunggu 15 menit lalu coba lagi.',
+    );
+  }
+  guard.challengesOpened.push(now);
+}
+
 function openChallenge(
   state: AuthState,
   seed: Seed,
@@ -128,6 +200,7 @@ function openChallenge(
   intent: OtpIntent,
   now: number,
 ): Challenge {
+  allowChallenge(state, customer.id, now);
   // A new code replaces the customer's earlier ones of the same purpose.
   for (const [id, challenge] of state.challenges) {
     if (challenge.customerId === customer.id && challenge.intent === intent) state.challenges.delete(id);
@@ -171,14 +244,17 @@ export const authModule = defineModule<AuthState>({
     sessionsByAccess: new Map(),
     sessionsByRefresh: new Map(),
     challenges: new Map(),
+    guards: new Map(),
+    rotated: new Map(),
   }),
   routes: [
     route('POST', '/v1/auth/sessions', (ctx) => {
       const body = readBody(ctx, z.object({ identifier: z.string().min(1), password: z.string().min(1) }));
       const customer = findCustomer(ctx.state, body.identifier);
-      if (!customer || customer.password !== body.password) {
+      if (!customer) {
         throw apiError(401, 'INVALID_CREDENTIALS', 'Identitas login atau password belum sesuai.');
       }
+      checkSignInPassword(ctx.state, customer, body.password, ctx.world.now());
       if (isClosurePending(ctx.world, customer.id)) {
         throw apiError(403, 'ACCOUNT_CLOSURE_PENDING', 'Akun sedang dalam proses penutupan.');
       }
@@ -252,6 +328,10 @@ export const authModule = defineModule<AuthState>({
       const customer = ctx.state.customers.get(challenge.customerId);
       if (!customer) throw invalid();
       const scope: SessionScope = challenge.intent === 'RECOVERY' ? 'recovery' : 'full';
+      // A good sign-in clears the count of codes; a recovery leaves the password count alone.
+      const guard = guardOf(ctx.state, customer.id);
+      guard.challengesOpened = [];
+      if (scope === 'full') guard.passwordFailures = 0;
       const session = createSession(ctx.state, ctx.world.seed, customer.id, now, scope);
       return ok(sessionRecord(session, customer, ctx.world.seed), 201);
     }),
@@ -259,14 +339,26 @@ export const authModule = defineModule<AuthState>({
     route('POST', '/v1/auth/sessions/refresh', (ctx) => {
       const body = readBody(ctx, z.object({ refreshToken: z.string().min(1) }));
       const now = ctx.world.now();
+      const expired = () =>
+        apiError(401, 'INVALID_REFRESH_TOKEN', 'Sesi telah berakhir. Silakan masuk kembali.');
+      const rotated = ctx.state.rotated.get(body.refreshToken);
+      if (rotated) {
+        const customer = ctx.state.customers.get(rotated.next.customerId);
+        // Within the grace the same new pair comes back, as long as it is itself still the live
+        // one (not signed out, not rotated on in turn).
+        const live = ctx.state.sessionsByRefresh.get(rotated.next.refreshToken) === rotated.next;
+        if (rotated.until <= now || !customer || !live) throw expired();
+        return ok(sessionRecord(rotated.next, customer, ctx.world.seed));
+      }
       const session = ctx.state.sessionsByRefresh.get(body.refreshToken);
       const customer = session && ctx.state.customers.get(session.customerId);
-      if (!session || !customer || session.refreshExpiresAt <= now) {
-        throw apiError(401, 'INVALID_REFRESH_TOKEN', 'Sesi telah berakhir. Silakan masuk kembali.');
-      }
-      // Rotation: the old pair stops working the moment the new one exists.
+      if (!session || !customer || session.refreshExpiresAt <= now) throw expired();
+      // Rotation: the old access token stops working the moment the new pair exists; the old
+      // refresh token answers with that pair for a short grace.
       dropSession(ctx.state, session);
       const next = createSession(ctx.state, ctx.world.seed, customer.id, now, session.scope);
+      for (const [token, entry] of ctx.state.rotated) if (entry.until <= now) ctx.state.rotated.delete(token);
+      ctx.state.rotated.set(session.refreshToken, { next, until: now + REFRESH_GRACE_MS });
       return ok(sessionRecord(next, customer, ctx.world.seed));
     }),
 
@@ -336,6 +428,8 @@ export function withRecoveredCustomer<T>(
 ): T {
   const { state, customer } = customerOf(request, 'recovery');
   const result = change(customer);
+  // A new password ends a lock of wrong passwords: the recovery code proved the customer.
+  state.guards.delete(customer.id);
   for (const session of [...state.sessionsByAccess.values()]) {
     if (session.customerId === customer.id) dropSession(state, session);
   }

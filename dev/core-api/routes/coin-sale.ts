@@ -434,7 +434,7 @@ export const coinSaleModule = defineModule<CoinSaleState>({
       verifyTransactionPin(ctx, customer.id);
       return once(
         ctx.state.payments,
-        { customerId: customer.id, operation: 'coin-payment', key, body },
+        { customerId: customer.id, operation: 'coin-payment', key, subject: ctx.params.orderId, body },
         () => {
           advance(ctx);
           const order = ownSaleOrder(ctx.state, customer, ctx.params.orderId);
@@ -470,7 +470,13 @@ export const coinSaleModule = defineModule<CoinSaleState>({
       const key = idempotencyKeyOf(ctx.headers);
       return once(
         ctx.state.payments,
-        { customerId: customer.id, operation: 'coin-payment-cancel', key, body: ctx.params.orderId },
+        {
+          customerId: customer.id,
+          operation: 'coin-payment-cancel',
+          key,
+          subject: ctx.params.orderId,
+          body: null,
+        },
         () => {
           const order = ownSaleOrder(ctx.state, customer, ctx.params.orderId);
           const payment = currentPaymentOf(ctx.world, customer.id, subjectOf(order));

@@ -5,10 +5,12 @@ import { apiError, type RouteResult } from '../framework';
 /**
  * Replays for money-moving writes: the same customer sending the same "idempotency-key" to the
  * same operation gets the first answer again, so a retry after a lost answer acts only once. The
- * same key with another body is refused rather than guessed at.
+ * same key with another body is refused rather than guessed at, and so is the same key sent for
+ * another subject (another order, fee, top-up): a key belongs to one thing paid or moved, and a
+ * client that reuses it elsewhere must hear so instead of being handed the first thing's answer.
  */
 
-type StoredAnswer = { fingerprint: string; result: RouteResult };
+type StoredAnswer = { subject: string | null; fingerprint: string; result: RouteResult };
 
 export type IdempotencyStore = Map<string, StoredAnswer>;
 
@@ -27,13 +29,28 @@ export function idempotencyKeyOf(headers: IncomingHttpHeaders): string {
 
 export async function once(
   store: IdempotencyStore,
-  scope: { customerId: string; operation: string; key: string; body: unknown },
+  scope: {
+    customerId: string;
+    operation: string;
+    key: string;
+    /** The id of what the write is about, when the path names one. */
+    subject?: string;
+    body: unknown;
+  },
   run: () => RouteResult | Promise<RouteResult>,
 ): Promise<RouteResult> {
   const slot = `${scope.customerId}\u0000${scope.operation}\u0000${scope.key}`;
+  const subject = scope.subject ?? null;
   const fingerprint = JSON.stringify(scope.body ?? null);
   const stored = store.get(slot);
   if (stored) {
+    if (stored.subject !== subject) {
+      throw apiError(
+        409,
+        'IDEMPOTENCY_KEY_REUSED',
+        'Kunci permintaan ini sudah dipakai untuk transaksi lain.',
+      );
+    }
     if (stored.fingerprint !== fingerprint) {
       throw apiError(
         409,
@@ -44,6 +61,6 @@ export async function once(
     return stored.result;
   }
   const result = await run();
-  store.set(slot, { fingerprint, result });
+  store.set(slot, { subject, fingerprint, result });
   return result;
 }

@@ -10,15 +10,18 @@ import {
   type RouteContext,
   type World,
 } from '../framework';
-import { activityModule, type SeedTopup } from './activity';
+import { seedTopups, type SeedTopup } from './activity';
 import { requireCustomer } from './auth';
 import { recordIdrMovement } from './idr';
 import { createIdempotencyStore, idempotencyKeyOf, once, type IdempotencyStore } from './idempotency';
 import { paymentChannelsModule } from './payment-channels';
+import { notifyCustomer } from './support';
 import {
   createPayment,
   paymentIntentsModule,
   paymentRecord,
+  qrImagePng,
+  qrisString,
   registerPaymentSubject,
   type DevPayment,
 } from './payment-intents';
@@ -28,7 +31,7 @@ import {
  * per idempotency key, listed newest first a page at a time, cancelled while nothing was paid or
  * sent. Settling credits the balance with the base amount (the fee stays with the provider); the
  * payment controls under /__dev/payments drive it. The seeded top-ups of the activity data are
- * listed with them.
+ * payments like any other, so their detail, cancellation and proof answer as a new one's do.
  */
 
 export const TOPUP_PAGE_SIZE = 10;
@@ -74,7 +77,7 @@ function topupRecord(world: World, payment: DevPayment) {
   };
 }
 
-type TopupRecord = ReturnType<typeof topupRecord> | Omit<SeedTopup, 'customerId'>;
+type TopupRecord = ReturnType<typeof topupRecord>;
 
 function topupPayments(world: World, customerId: string): DevPayment[] {
   return world
@@ -83,14 +86,62 @@ function topupPayments(world: World, customerId: string): DevPayment[] {
 }
 
 function allTopups(world: World, customerId: string): TopupRecord[] {
-  const created = topupPayments(world, customerId).map((payment) => topupRecord(world, payment));
-  const seeded = world
-    .state(activityModule)
-    .topups.filter((topup) => topup.customerId === customerId)
-    .map(({ customerId: _owner, ...rest }) => rest);
-  return [...created, ...seeded].sort(
-    (a, b) => Date.parse(b.createdAt ?? b.expiresAt) - Date.parse(a.createdAt ?? a.expiresAt),
-  );
+  return topupPayments(world, customerId)
+    .map((payment) => topupRecord(world, payment))
+    .sort((a, b) => Date.parse(b.createdAt) - Date.parse(a.createdAt));
+}
+
+/** A seeded top-up as the payment it stands for: instructions, review and settlement included. */
+function seededPayment(topup: SeedTopup, mode: string | null): DevPayment {
+  const base = topup.baseAmountIdr ?? topup.amountIdr;
+  const method = topup.method ?? 'MANUAL_TRANSFER';
+  const createdAt = Date.parse(topup.createdAt ?? topup.expiresAt);
+  const manual = method === 'QRIS_MANUAL' || method === 'MANUAL_TRANSFER';
+  const uniqueCode = 100 + (topup.id.length % 900);
+  const qris = method === 'QRIS' ? qrisString(topup.id, topup.amountIdr) : null;
+  return {
+    id: topup.id,
+    customerId: topup.customerId,
+    subject: { kind: 'idr-topup', id: topup.id },
+    operation: 'IDR_TOPUP',
+    method,
+    provider: manual ? 'MANUAL_TRANSFER' : 'DOKU',
+    status: topup.status as DevPayment['status'],
+    amountIdr: topup.amountIdr,
+    baseAmountIdr: base,
+    customerFeeIdr: topup.customerFeeIdr ?? '0',
+    accountNumber: method === 'QRIS' ? `QRIS-${topup.id}` : null,
+    checkoutData:
+      qris === null
+        ? null
+        : {
+            channelCode: 'QRIS',
+            actions: [{ type: 'PRESENT_TO_CUSTOMER', descriptor: 'QR_STRING', value: qris }],
+          },
+    mode,
+    expiresAt: Date.parse(topup.expiresAt),
+    createdAt,
+    cancelReason: topup.cancelReason ?? null,
+    key: `seed:${topup.id}`,
+    manual: manual
+      ? {
+          qris:
+            method === 'QRIS_MANUAL'
+              ? {
+                  imageBase64: qrImagePng(qrisString(topup.id, topup.amountIdr)),
+                  merchantName: 'ZEFA GOLD',
+                  merchantCity: 'JAKARTA',
+                  payableIdr: (BigInt(base) + BigInt(uniqueCode)).toString(),
+                  uniqueCode,
+                }
+              : null,
+          review: topup.reviewStatus
+            ? { status: topup.reviewStatus as 'SUBMITTED' | 'APPROVED' | 'REJECTED', reason: null }
+            : null,
+          proofBytes: topup.reviewStatus ? 1 : 0,
+        }
+      : null,
+  };
 }
 
 function ownTopup(ctx: RouteContext<IdrTopupsState>, customerId: string): DevPayment {
@@ -142,12 +193,33 @@ registerPaymentSubject('idr-topup', {
       amountIdr: Number(payment.baseAmountIdr),
     });
     state.settled.add(payment.id);
+    notifyCustomer(world, {
+      customerId: payment.customerId,
+      type: 'idr-topup-paid',
+      title: 'Top up berhasil',
+      body: `Saldo IDR Anda bertambah Rp${BigInt(payment.baseAmountIdr).toLocaleString('id-ID')}.`,
+      route: '/idr-balance',
+      data: { topupId: payment.id },
+    });
   },
 });
 
 export const idrTopupsModule: DevModule<IdrTopupsState> = defineModule<IdrTopupsState>({
   name: 'idr-topups',
-  createState: () => ({ idempotency: createIdempotencyStore(), settled: new Set() }),
+  createState: (_seed, world) => {
+    // Seeded as payments of the payment layer (built before this module), so every top-up route
+    // finds them; a settled one already counts in the seeded balance, so it is not credited again.
+    const payments = world.state(paymentIntentsModule).payments;
+    const mode = world.state(paymentChannelsModule).mode;
+    const seeded = seedTopups(world.now()).map((topup) => seededPayment(topup, mode));
+    payments.push(...seeded);
+    const settled = new Set(
+      seedTopups(world.now())
+        .filter((topup) => topup.settlementStatus === 'SETTLED')
+        .map((topup) => topup.id),
+    );
+    return { idempotency: createIdempotencyStore(), settled };
+  },
   routes: [
     route('GET', '/v1/idr-topups', (ctx) => {
       const customer = requireCustomer(ctx);
@@ -203,7 +275,13 @@ export const idrTopupsModule: DevModule<IdrTopupsState> = defineModule<IdrTopups
       const key = idempotencyKeyOf(ctx.headers);
       return once(
         ctx.state.idempotency,
-        { customerId: customer.id, operation: 'idr-topup-cancel', key, body: ctx.params.topupId },
+        {
+          customerId: customer.id,
+          operation: 'idr-topup-cancel',
+          key,
+          subject: ctx.params.topupId,
+          body: null,
+        },
         () => {
           const payment = ownTopup(ctx, customer.id);
           if (payment.status === 'PAID')

@@ -7,6 +7,7 @@ import { VERIFIED_CUSTOMER_ID } from '../seed';
 import { authModule, requireCustomer, requireOwnCustomer, type DevCustomer } from './auth';
 import { createIdempotencyStore, idempotencyKeyOf, once, type IdempotencyStore } from './idempotency';
 import { verifyTransactionPin } from './pin';
+import { notifyCustomer } from './support';
 
 /**
  * The IDR balance: available and held amounts, the ledger of every movement, the withdrawal
@@ -335,7 +336,7 @@ function release(world: World, withdrawal: DevWithdrawal): void {
 
 const bankAccountBody = z.object({
   bankCode: z.string().min(1),
-  accountNumber: z.string().regex(/^\d{6,20}$/),
+  accountNumber: z.string().regex(/^\d{5,20}$/),
   accountHolderName: z.string().trim().min(3).max(100),
 });
 
@@ -343,6 +344,25 @@ const withdrawalBody = z.object({
   bankAccountId: z.string().min(1),
   amountIdr: z.string().regex(/^\d{1,15}$/),
 });
+
+/** What the customer is told when the back office moves a withdrawal on. */
+const WITHDRAWAL_NOTICES: Record<
+  'PROCESSING' | 'PAID' | 'REJECTED',
+  { title: string; body: (amount: string) => string }
+> = {
+  PROCESSING: {
+    title: 'Penarikan diproses',
+    body: (amount) => `Penarikan ${amount} sedang diproses tim ZEFA.`,
+  },
+  PAID: {
+    title: 'Penarikan berhasil',
+    body: (amount) => `Penarikan ${amount} sudah dikirim ke rekening Anda.`,
+  },
+  REJECTED: {
+    title: 'Penarikan ditolak',
+    body: (amount) => `Penarikan ${amount} ditolak. Dananya sudah kembali ke Saldo IDR Anda.`,
+  },
+};
 
 const statusControlBody = z.object({
   status: z.enum(['PROCESSING', 'PAID', 'REJECTED']),
@@ -574,6 +594,15 @@ export const idrModule = defineModule<IdrState>({
         body.status === 'REJECTED' ? withdrawal.rejectionReason : null,
       );
       if (body.status === 'REJECTED') release(ctx.world, withdrawal);
+      const told = WITHDRAWAL_NOTICES[body.status];
+      notifyCustomer(ctx.world, {
+        customerId: withdrawal.customerId,
+        type: `idr-withdrawal-${body.status.toLowerCase()}`,
+        title: told.title,
+        body: told.body(`Rp${withdrawal.amountIdr.toLocaleString('id-ID')}`),
+        route: '/idr-withdrawal-detail',
+        data: { withdrawalId: withdrawal.id },
+      });
       return ok(withdrawalRecord(withdrawal));
     }),
 

@@ -185,6 +185,35 @@ describe('liveness and the submission', () => {
     });
   });
 
+  it.each([
+    ['another customer’s scan', 'other'],
+    ['a scan id never issued', 'invented'],
+  ])('refuses a submission that rests on %s', async (_case, source) => {
+    const token = await tokenOf(unverified.email);
+    const { challenge } = await challengeFor(token);
+    const ocrSubmissionId =
+      source === 'other'
+        ? ((await scan(await tokenOf(seed.customers.find((c) => c !== unverified)!.email))).body.data as Read)
+            .submissionId
+        : 'OCR-NOPE';
+    const answer = await call('POST', '/v1/kyc/submissions', {
+      token,
+      headers: { 'idempotency-key': `customer-kyc-${source}` },
+      body: {
+        correctedFields: fields,
+        livenessChallengeId: challenge.id,
+        ocrSubmissionId,
+        customerConfirmed: true,
+        selfieFramesBase64: [frame, frame, frame],
+        consentVersion: '2026-08',
+      },
+    });
+    expect(answer).toMatchObject({ status: 404, body: { error: { code: 'KYC_OCR_SUBMISSION_NOT_FOUND' } } });
+    expect((await call('GET', `/v1/customers/${unverified.id}/kyc`, { token })).body.data).not.toMatchObject({
+      status: 'PENDING',
+    });
+  });
+
   it('refuses an expired challenge', async () => {
     const token = await tokenOf(unverified.email);
     const { submissionId, challenge } = await challengeFor(token);

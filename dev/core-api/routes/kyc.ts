@@ -3,6 +3,7 @@ import { z } from 'zod';
 import { apiError, defineModule, ok, readBody, route } from '../framework';
 import { seedKycRecords, type SeedKycRecord } from '../seed/gold';
 import { authModule, requireCustomer, requireOwnCustomer } from './auth';
+import { notifyCustomer } from './support';
 import { createIdempotencyStore, idempotencyKeyOf, once, type IdempotencyStore } from './idempotency';
 import {
   ktpScanControls,
@@ -64,6 +65,20 @@ const submissionSchema = z.object({
   consentVersion: z.string().min(1).max(20),
 });
 
+/** The notification of a decision; a case sent back to review says nothing yet. */
+const KYC_NOTICES: Record<string, { type: string; title: string; body: string } | undefined> = {
+  approve: {
+    type: 'kyc-approved',
+    title: 'Identitas terverifikasi',
+    body: 'Verifikasi identitas Anda disetujui. Semua layanan ZEFA kini terbuka.',
+  },
+  reject: {
+    type: 'kyc-rejected',
+    title: 'Verifikasi identitas ditolak',
+    body: 'Verifikasi identitas Anda belum dapat disetujui. Silakan kirim ulang data Anda.',
+  },
+};
+
 const decisionSchema = z.object({
   customerId: z.string().min(1),
   decision: z.enum(['approve', 'reject', 'review']),
@@ -102,6 +117,17 @@ export const kycModule = defineModule<KycState>({
         rejectionReason: decision === 'reject' ? (reason ?? null) : null,
         notice: notice ?? null,
       });
+      const told = KYC_NOTICES[decision];
+      if (told) {
+        notifyCustomer(ctx.world, {
+          customerId,
+          type: told.type,
+          title: told.title,
+          body: decision === 'reject' && reason ? `${told.body} Alasan: ${reason}.` : told.body,
+          route: '/kyc-status',
+          data: {},
+        });
+      }
       return ok({ customerId, status: customer.kycStatus });
     }),
   ],
@@ -134,6 +160,12 @@ export const kycModule = defineModule<KycState>({
           if (customer.kycStatus === 'pending' || customer.kycStatus === 'review') {
             throw apiError(409, 'KYC_IN_REVIEW', 'Verifikasi identitas Anda sedang ditinjau.');
           }
+          // The form must rest on a scan this customer made: another customer's scan id (or an
+          // invented one) would file someone else's identity card under this account.
+          const scan = ctx.state.capture.scans.find(
+            (entry) => entry.id === body.ocrSubmissionId && entry.customerId === customer.id,
+          );
+          if (!scan) throw apiError(404, 'KYC_OCR_SUBMISSION_NOT_FOUND', 'Data KTP belum dipindai.');
           const refusal = livenessFailure(
             ctx.state.capture,
             customer.id,

@@ -11,7 +11,12 @@ import { createSeed, VERIFIED_CUSTOMER_ID } from '../seed';
 import { startCoreApi, type RunningCoreApi } from '../server';
 import { coreApiTestClient } from '../testing';
 import { idrAvailable, recordIdrMovement } from './idr';
-import { MAX_PROOF_BASE64_LENGTH, qrImagePng } from './payment-intents';
+import {
+  EXPIRY_GRACE_MS,
+  MAX_PROOF_BASE64_LENGTH,
+  paymentIntentsModule,
+  qrImagePng,
+} from './payment-intents';
 import { productGoldModule } from './product-gold';
 
 const seed = createSeed({});
@@ -122,6 +127,32 @@ describe('creating a payment for an order', () => {
     expect(answer).toMatchObject({ status, body: { error: { code } } });
   });
 
+  it.each([
+    ['past its hour to pay', 'Waktu pembayaran pesanan ini sudah habis.'],
+    ['cancelled', 'Pesanan ini tidak menunggu pembayaran.'],
+  ])('refuses an order %s with the code the app offers a new order for', async (state, message) => {
+    const orderId = await newOrder();
+    const order = server.world.state(productGoldModule).orders.find((entry) => entry.id === orderId)!;
+    if (state === 'cancelled') order.status = 'CANCELLED';
+    else order.createdAt = new Date(Date.now() - 61 * 60_000).toISOString();
+    expect(await pay(orderId, 'BCA_VA', `product-payment:${state}`)).toMatchObject({
+      status: 409,
+      body: { error: { code: 'ZEFA_ORDER_NOT_PAYABLE', message } },
+    });
+  });
+
+  it('ties a key to its order: the same order replays, another order is refused', async () => {
+    const [first, second] = [await newOrder(), await newOrder()];
+    const created = paymentOf(await pay(first, 'BCA_VA', 'product-payment:one'));
+    expect(paymentOf(await pay(first, 'BCA_VA', 'product-payment:one')).id).toBe(created.id);
+    expect(await pay(second, 'BCA_VA', 'product-payment:one')).toMatchObject({
+      status: 409,
+      body: { error: { code: 'IDEMPOTENCY_KEY_REUSED' } },
+    });
+    const listed = await client.call('GET', `/__dev/payments?orderId=${second}`);
+    expect(listed.body.data).toEqual([]);
+  });
+
   it('debits the IDR balance only with the right PIN and enough balance, and settles the order at once', async () => {
     const orderId = await newOrder();
     expect(await pay(orderId, 'IDR_BALANCE', 'product-payment:nopin')).toMatchObject({
@@ -194,6 +225,50 @@ describe('manual transfers and their proof', () => {
     );
     expect(current.payment?.status).toBe('FAILED');
   });
+
+  it.each([
+    ['closes the payment by default', {}, 'FAILED'],
+    ['can leave the payment pending', { paymentStatus: 'PENDING' }, 'PENDING'],
+  ])('a rejected proof %s, and no second proof is taken', async (_case, options, status) => {
+    const { orderId, payment } = await manualPayment();
+    await upload(payment.id, PNG);
+    const rejected = await client.call('POST', `/__dev/payments/${payment.id}/reject`, {
+      body: { reason: 'Foto buram', ...options },
+    });
+    expect(rejected).toMatchObject({ status: 200, body: { data: { status } } });
+    expect((await detail(payment.id)).review).toEqual({ status: 'REJECTED', reason: 'Foto buram' });
+    const current = currentPaymentContract.parse(
+      (await client.call('GET', `/v1/gold/product-orders/${orderId}/payment`, { token })).body.data,
+    );
+    expect(current.payment?.status).toBe(status);
+    expect((await upload(payment.id, PNG)).status).toBe(409);
+  });
+
+  it('a pending payment with a refused proof still closes at its deadline', async () => {
+    const { orderId, payment } = await manualPayment();
+    await upload(payment.id, PNG);
+    await client.call('POST', `/__dev/payments/${payment.id}/reject`, {
+      body: { paymentStatus: 'PENDING' },
+    });
+    const stored = server.world.state(paymentIntentsModule).payments.find((p) => p.id === payment.id)!;
+    stored.expiresAt = Date.now() - EXPIRY_GRACE_MS - 1;
+    const current = currentPaymentContract.parse(
+      (await client.call('GET', `/v1/gold/product-orders/${orderId}/payment`, { token })).body.data,
+    );
+    expect(current.payment?.status).toBe('EXPIRED');
+  });
+
+  it.each(['QRIS', 'BCA_VA'])(
+    'answers the detail of a %s payment with no review and no QRIS image',
+    async (method) => {
+      const payment = paymentOf(await pay(await newOrder(), method, `product-payment:${method}`));
+      expect(await detail(payment.id)).toEqual({
+        account: expect.objectContaining({ bank: 'BCA' }),
+        review: null,
+        qris: null,
+      });
+    },
+  );
 
   it.each([
     ['an empty text', ''],

@@ -11,6 +11,7 @@ import { createIdempotencyStore, idempotencyKeyOf, once, type IdempotencyStore }
 import { paymentChannelsModule, customerFeeFor, type SeedChannel } from './payment-channels';
 import { verifyTransactionPin } from './pin';
 import { productGoldModule } from './product-gold';
+import { notifyCustomer } from './support';
 
 /**
  * Payment intents of the local Core API: a virtual-account number or a QRIS string from the
@@ -199,9 +200,13 @@ export function paymentRecord(payment: DevPayment) {
   };
 }
 
-/** The provider closes what ran past its deadline; a payment whose proof is being reviewed waits. */
+/**
+ * The provider closes what ran past its deadline; a payment whose proof is being reviewed (or was
+ * approved) waits, while one whose proof was refused closes like any other.
+ */
 function closeOverdue(payment: DevPayment, now: number): void {
-  if (payment.status !== 'PENDING' || payment.manual?.review) return;
+  const review = payment.manual?.review?.status;
+  if (payment.status !== 'PENDING' || (review !== undefined && review !== 'REJECTED')) return;
   if (payment.expiresAt + EXPIRY_GRACE_MS <= now) payment.status = 'EXPIRED';
 }
 
@@ -387,7 +392,17 @@ function goldOrderOf(world: World, payment: DevPayment): SeedProductOrder | unde
 registerPaymentSubject('gold-order', {
   settled: (world, payment) => {
     const order = goldOrderOf(world, payment);
-    if (order && order.status === 'AWAITING_PAYMENT') order.status = 'OWNED';
+    if (order && order.status === 'AWAITING_PAYMENT') {
+      order.status = 'OWNED';
+      notifyCustomer(world, {
+        customerId: order.customerId,
+        type: 'owned-order-paid',
+        title: 'Pembayaran diterima',
+        body: `Pembayaran pesanan ${order.id} sudah diterima. Emas batangan Anda sudah tercatat.`,
+        route: '/product-order',
+        data: { orderId: order.id },
+      });
+    }
   },
   reviewed: (world, payment) => {
     const order = goldOrderOf(world, payment);
@@ -408,6 +423,11 @@ function ownGoldOrder(ctx: RouteContext<PaymentIntentsState>, customerId: string
 const payBody = z.object({ method: z.string().min(1).max(40) });
 const proofBody = z.object({ image: z.string() });
 const reviewBody = z.object({ reason: z.string().max(300).nullable().optional() });
+/**
+ * A rejection either closes the payment (FAILED, the usual end) or leaves it PENDING, as the
+ * provider's record may still say while the review already refused the proof.
+ */
+const rejectBody = reviewBody.extend({ paymentStatus: z.enum(['FAILED', 'PENDING']).optional() });
 
 const IMAGE_SIGNATURES: readonly number[][] = [
   [0xff, 0xd8, 0xff], // JPEG
@@ -467,15 +487,17 @@ export const paymentIntentsModule = defineModule<PaymentIntentsState>({
       const body = readBody(ctx, payBody);
       return once(
         ctx.state.idempotency,
-        { customerId: customer.id, operation: 'product-payment', key, body },
+        { customerId: customer.id, operation: 'product-payment', key, subject: ctx.params.orderId, body },
         () => {
           const order = ownGoldOrder(ctx, customer.id);
+          // One code for every order that takes no more payment, as the app offers a new order
+          // for all of them; the message says which it was.
           if (order.status !== 'AWAITING_PAYMENT') {
-            throw apiError(409, 'ORDER_NOT_PAYABLE', 'Pesanan ini tidak menunggu pembayaran.');
+            throw apiError(409, 'ZEFA_ORDER_NOT_PAYABLE', 'Pesanan ini tidak menunggu pembayaran.');
           }
           const deadline = Date.parse(order.createdAt) + PAYMENT_WINDOW_MS;
           if (deadline <= ctx.world.now()) {
-            throw apiError(409, 'ORDER_PAYMENT_WINDOW_CLOSED', 'Waktu pembayaran pesanan ini sudah habis.');
+            throw apiError(409, 'ZEFA_ORDER_NOT_PAYABLE', 'Waktu pembayaran pesanan ini sudah habis.');
           }
           const payment = createPayment(ctx.world, {
             customerId: customer.id,
@@ -509,11 +531,16 @@ export const paymentIntentsModule = defineModule<PaymentIntentsState>({
       return ok({ payment: paymentRecord(payment), orderReleased: true });
     }),
 
+    // A payment by QRIS or a virtual account has no proof to review: its detail is the business's
+    // account with no review and no QRIS image, the same shape as a manual one, so a screen that
+    // asks before it knows the method reads an answer rather than a failure.
     route('GET', '/v1/payment-intents/:paymentId/manual-transfer', (ctx) => {
       const payment = ownPayment(ctx, requireCustomer(ctx).id);
-      if (!payment.manual)
-        throw apiError(404, 'PAYMENT_NOT_FOUND', 'Pembayaran ini tidak memakai bukti transfer.');
-      return ok({ account: MANUAL_ACCOUNT, review: payment.manual.review, qris: payment.manual.qris });
+      return ok({
+        account: MANUAL_ACCOUNT,
+        review: payment.manual?.review ?? null,
+        qris: payment.manual?.qris ?? null,
+      });
     }),
 
     route('POST', '/v1/payment-intents/:paymentId/manual-transfer', (ctx) => {
@@ -575,11 +602,13 @@ export const paymentIntentsModule = defineModule<PaymentIntentsState>({
       setReview(ctx.world, payment, { status: 'APPROVED', reason: readBody(ctx, reviewBody).reason ?? null });
       return ok(paymentRecord(payment));
     }),
-    // A rejected proof closes its payment: the customer starts over with a new one.
+    // A rejected proof closes its payment by default: the customer starts over with a new one.
+    // {"paymentStatus": "PENDING"} leaves the payment open with the rejection on it.
     route('POST', '/__dev/payments/:paymentId/reject', (ctx) => {
       const payment = controlPayment(ctx);
-      setReview(ctx.world, payment, { status: 'REJECTED', reason: readBody(ctx, reviewBody).reason ?? null });
-      if (payment.status === 'PENDING') payment.status = 'FAILED';
+      const body = readBody(ctx, rejectBody);
+      setReview(ctx.world, payment, { status: 'REJECTED', reason: body.reason ?? null });
+      if (payment.status === 'PENDING' && body.paymentStatus !== 'PENDING') payment.status = 'FAILED';
       return ok(paymentRecord(payment));
     }),
   ],

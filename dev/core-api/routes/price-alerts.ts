@@ -5,6 +5,7 @@ import { z } from 'zod';
 import { apiError, defineModule, ok, readBody, route } from '../framework';
 import { requireCustomer } from './auth';
 import { productGoldModule } from './product-gold';
+import { notifyCustomer } from './support';
 
 /**
  * Price alerts on catalogue products and the customer's notification-preference record. An alert
@@ -166,6 +167,14 @@ export const priceAlertsModule = defineModule<PriceAlertsState>({
       alert.status = 'TRIGGERED';
       alert.notifiedPriceIdr = body.priceIdr ?? alert.targetPriceIdr;
       alert.triggeredAt = new Date(ctx.world.now()).toISOString();
+      notifyCustomer(ctx.world, {
+        customerId: alert.customerId,
+        type: 'gold-price-alert',
+        title: 'Harga emas mencapai target',
+        body: `Harga emas kini Rp${BigInt(String(alert.notifiedPriceIdr).split('.')[0] || '0').toLocaleString('id-ID')} per gram, sesuai pengingat Anda.`,
+        route: '/home',
+        data: { alertId: alert.id },
+      });
       return ok(record(alert));
     }),
   ],

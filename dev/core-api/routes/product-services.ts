@@ -14,8 +14,10 @@ import {
   paymentRecord,
   registerPaymentSubject,
 } from './payment-intents';
+import { recordIdrMovement } from './idr';
 import { verifyTransactionPin } from './pin';
 import { orderRecord, productGoldModule, type ProductGoldState } from './product-gold';
+import { notifyCustomer } from './support';
 
 /**
  * What happens to a paid gold-bar order at a partner store: the buy-back price list, the pickup
@@ -226,6 +228,14 @@ registerPaymentSubject('pickup-fee', {
     order.pickupFeePaidAt = new Date(world.now()).toISOString();
     order.pickupFeeMethod = payment.method;
     order.status = 'PICKUP_REQUESTED';
+    notifyCustomer(world, {
+      customerId: order.customerId,
+      type: 'owned-order-pickup-fee-paid',
+      title: 'Biaya tukar dibayar',
+      body: `Biaya tukar pesanan ${order.id} sudah diterima. Kami kabari saat emas siap diambil.`,
+      route: '/product-order',
+      data: { orderId: order.id },
+    });
   },
 });
 
@@ -299,7 +309,7 @@ export const productServicesModule = defineModule<ProductServicesState>({
       const body = readBody(ctx, feePaymentBody);
       return once(
         ctx.state.idempotency,
-        { customerId: customer.id, operation: `pickup-fee:${ctx.params.orderId}`, key, body },
+        { customerId: customer.id, operation: 'pickup-fee', key, subject: ctx.params.orderId, body },
         () => {
           const order = ownOrder(ctx, customer);
           if (
@@ -368,7 +378,7 @@ export const productServicesModule = defineModule<ProductServicesState>({
       const body = readBody(ctx, sellBody);
       return once(
         ctx.state.idempotency,
-        { customerId: customer.id, operation: `sell:${ctx.params.orderId}`, key, body },
+        { customerId: customer.id, operation: 'sell', key, subject: ctx.params.orderId, body },
         () => {
           const order = ownOrder(ctx, customer);
           if (!goldOf(ctx).availability.storeGoldSell) {
@@ -398,7 +408,7 @@ export const productServicesModule = defineModule<ProductServicesState>({
       const body = readBody(ctx, acceptanceBody);
       return once(
         ctx.state.idempotency,
-        { customerId: customer.id, operation: `sell-acceptance:${ctx.params.orderId}`, key, body },
+        { customerId: customer.id, operation: 'sell-acceptance', key, subject: ctx.params.orderId, body },
         () => {
           const order = ownOrder(ctx, customer);
           requireStatus(order, ['SELL_QUOTED'], 'Tidak ada penawaran harga yang dapat disetujui.');
@@ -454,7 +464,17 @@ export const productServicesModule = defineModule<ProductServicesState>({
         SOLD: ['SELL_ACCEPTED', 'SELL_SETTLING'],
       };
       requireStatus(order, from[body.to], `Pesanan ${order.status} tidak dapat menjadi ${body.to}.`);
-      if (body.to === 'PICKUP_READY') order.pickupCode = code();
+      if (body.to === 'PICKUP_READY') {
+        order.pickupCode = code();
+        notifyCustomer(ctx.world, {
+          customerId: order.customerId,
+          type: 'owned-order-pickup-ready',
+          title: 'Emas siap diambil',
+          body: `Pesanan ${order.id} siap diambil di ${order.pickupStoreName ?? 'toko pilihan Anda'}.`,
+          route: '/product-order',
+          data: { orderId: order.id },
+        });
+      }
       if (body.to === 'COLLECTED') order.pickupCode = null;
       if (body.to === 'SELL_QUOTED') {
         Object.assign(order, offerFor(gold, order, body.netIdr));
@@ -465,6 +485,16 @@ export const productServicesModule = defineModule<ProductServicesState>({
       if (body.to === 'SOLD') {
         order.sellCode = null;
         order.sellCompletedAt = new Date(now).toISOString();
+        // The store pays the net proceeds into the customer's IDR balance, as the app says it does.
+        const net = order.sellNetIdr ? rupiah(order.sellNetIdr) : 0n;
+        if (net > 0n) {
+          recordIdrMovement(ctx.world, order.customerId, {
+            direction: 'CREDIT',
+            sourceType: 'STORE_SELL',
+            sourceId: order.id,
+            amountIdr: Number(net),
+          });
+        }
       }
       order.status = body.to;
       return ok(orderRecord(order));

@@ -3,7 +3,13 @@ import { z } from 'zod';
 import { apiError, defineModule, ok, readBody, route } from '../framework';
 import { requireCustomer } from './auth';
 
-/** This installation's push registration: one device id, re-registered by whoever signs in on it. */
+/**
+ * This installation's push registration: one device id, re-registered by whoever signs in on it.
+ * The id is the app's own and so no secret: another customer takes a registered id over only by
+ * sending the push token it is registered with, which only that installation holds. Without that
+ * proof anyone who learnt an id could have a stranger's notifications sent to themselves or drop
+ * that stranger's registration.
+ */
 
 export type DevPushDevice = {
   id: string;
@@ -37,6 +43,14 @@ export const pushDevicesModule = defineModule<PushDevicesState>({
       const customer = requireCustomer(context);
       const id = deviceId(context.params.deviceId);
       const body = readBody(context, registration);
+      const held = context.state.devices.get(id);
+      if (held && held.customerId !== customer.id && held.token !== body.token) {
+        throw apiError(
+          409,
+          'PUSH_DEVICE_REGISTERED',
+          'Perangkat ini terdaftar untuk akun lain. Keluar dari akun tersebut di perangkat ini terlebih dahulu.',
+        );
+      }
       const device: DevPushDevice = {
         id,
         customerId: customer.id,

@@ -247,7 +247,13 @@ export const storesModule = defineModule<StoresState>({
       const customer = requireCustomer(ctx);
       const key = idempotencyKeyOf(ctx.headers);
       const appointment = ownAppointment(ctx, customer);
-      const scope = { customerId: customer.id, operation: `cancel:${appointment.id}`, key, body: ctx.body };
+      const scope = {
+        customerId: customer.id,
+        operation: 'appointment-cancel',
+        key,
+        subject: appointment.id,
+        body: ctx.body,
+      };
       return once(ctx.state.replays, scope, () => {
         if (appointment.status !== 'SCHEDULED' && appointment.status !== 'PENDING_HOLD') {
           throw apiError(409, 'APPOINTMENT_NOT_CANCELLABLE', 'Jadwal ini tidak dapat dibatalkan lagi.');
@@ -328,7 +334,13 @@ export const storesModule = defineModule<StoresState>({
       const key = idempotencyKeyOf(ctx.headers);
       const quote = ctx.state.quotes.get(ctx.params.quoteId);
       if (!quote || quote.customerId !== customer.id) throw notFound();
-      const scope = { customerId: customer.id, operation: `quote:${quote.id}`, key, body: ctx.body };
+      const scope = {
+        customerId: customer.id,
+        operation: 'quote-decision',
+        key,
+        subject: quote.id,
+        body: ctx.body,
+      };
       return once(ctx.state.replays, scope, () => {
         const { accepted } = readBody(ctx, decisionSchema);
         const status = quoteStatus(quote, ctx.world.now());

@@ -255,6 +255,19 @@ function addNotification(
   return notification;
 }
 
+/**
+ * A notification that something happened to the customer's money, orders or account, as the other
+ * modules raise them (a payment settled, an order ready, a withdrawal moved, an alert reached, a
+ * decision made). It lands in the notification list and reaches the customer's open realtime
+ * connections at once.
+ */
+export function notifyCustomer(
+  world: World,
+  fields: Omit<DevNotification, 'id' | 'createdAt' | 'readAt'>,
+): DevNotification {
+  return addNotification(world.state(supportModule), world, fields);
+}
+
 const chatSend = z
   .object({
     body: z
@@ -571,7 +584,7 @@ export const supportModule = defineModule<SupportState>({
       const ticketId = context.params.ticketId;
       return once(
         state.idempotency,
-        { customerId: customer.id, operation: `support-reply:${ticketId}`, key, body: reply },
+        { customerId: customer.id, operation: 'support-reply', key, subject: ticketId, body: reply },
         () => {
           const ticket = ownTicket(state, customer.id, ticketId);
           if (ticket.status === 'CLOSED') {
@@ -675,6 +688,14 @@ export const supportModule = defineModule<SupportState>({
       ticket.status = body.status ?? 'WAITING_CUSTOMER';
       touch(ticket, context.world);
       announce(context.world, ticket, 'message.created');
+      addNotification(context.state, context.world, {
+        customerId: ticket.customerId,
+        type: 'support-ticket-replied',
+        title: 'Balasan dari tim ZEFA',
+        body: `${ticket.ticketNumber} mendapat balasan baru.`,
+        route: '/support-ticket-detail',
+        data: { ticketId: ticket.id, channel: ticket.channel === 'chat' ? 'CHAT' : 'TICKET' },
+      });
       return ok(ticketView(ticket, true), 201);
     }),
     route('POST', '/__dev/support/notifications', (context) => {

@@ -12,7 +12,10 @@ import { MAX_PIN_FAILURES, PIN_LOCK_MS, pinModule } from './pin';
  * counts towards the same lock as a wrong PIN on a gated request.
  */
 
-type ResetRequest = { requestId: string; customerId: string; expiresAt: number };
+type ResetRequest = { requestId: string; customerId: string; expiresAt: number; failures: number };
+
+/** Wrong codes one reset request takes; after them it is spent and a new request must be made. */
+export const MAX_RESET_CODE_FAILURES = 5;
 
 export type TransactionPinState = { resets: Map<string, ResetRequest> };
 
@@ -70,6 +73,12 @@ function checkStrength(pin: string): void {
 const rejectedPin = () => apiError(422, 'PIN_REJECTED', 'PIN saat ini tidak sesuai atau sedang terkunci.');
 const invalidCode = () =>
   apiError(400, 'INVALID_PIN_OTP', 'OTP tidak valid atau sudah digunakan. Minta kode baru.');
+const resetLocked = () =>
+  apiError(
+    429,
+    'PIN_RESET_ATTEMPTS_EXCEEDED',
+    'Terlalu banyak kode yang salah. Minta kode baru untuk memulihkan PIN.',
+  );
 
 export const transactionPinModule = defineModule<TransactionPinState>({
   name: 'transaction-pin',
@@ -87,6 +96,7 @@ export const transactionPinModule = defineModule<TransactionPinState>({
         requestId: `PIN-${randomUUID()}`,
         customerId: customer.id,
         expiresAt: ctx.world.now() + ctx.world.seed.otpSeconds * 1000,
+        failures: 0,
       };
       ctx.state.resets.set(reset.requestId, reset);
       return ok(
@@ -122,7 +132,12 @@ export const transactionPinModule = defineModule<TransactionPinState>({
       } else {
         const reset = ctx.state.resets.get(body.requestId);
         if (!reset || reset.customerId !== customer.id || reset.expiresAt <= now) throw invalidCode();
-        if (body.code !== ctx.world.seed.otpCode) throw invalidCode();
+        // A request that took too many wrong codes stays refused, the right code included.
+        if (reset.failures >= MAX_RESET_CODE_FAILURES) throw resetLocked();
+        if (body.code !== ctx.world.seed.otpCode) {
+          reset.failures += 1;
+          throw reset.failures >= MAX_RESET_CODE_FAILURES ? resetLocked() : invalidCode();
+        }
         checkStrength(body.pin);
         ctx.state.resets.delete(body.requestId);
       }

@@ -9,6 +9,8 @@ import {
   BASE_UNITS_PER_ZEFA,
   DEV_MINT_ADDRESS,
   DEV_TREASURY_ADDRESS,
+  DEV_WALLET_ADDRESS,
+  DEV_WALLET_KEYS,
   seedWalletBalances,
   seedWalletConnections,
   SWAP_MAXIMUM_ZEFA,
@@ -232,6 +234,7 @@ const orderBody = z.object({
 const signatureBody = z.object({ signature: z.string().min(1) });
 const statusBody = z.object({ status: z.enum(['CONFIRMING_ONCHAIN', 'CREDITING_IDR_BALANCE', 'SETTLED', 'FAILED']) });
 const expireBody = z.object({ quoteId: z.string().min(1).optional() });
+const devWalletSigningBody = z.object({ serializedTransactionBase58: z.string().min(1) });
 
 /** Moves the swap's rupiah into the customer's IDR balance, once: the order remembers the balance after. */
 function settle(ctx: RouteContext<ZefaCoinState>, order: SwapOrder): void {
@@ -561,6 +564,22 @@ export const zefaCoinModule = defineModule<ZefaCoinState>({
         }
       }
       return ok({ expired });
+    }),
+    // The development wallet of a sandbox build: its key stays in this server, which signs, as the
+    // wallet app would, only a transfer it issued itself for that wallet.
+    route('GET', '/__dev/zefa-coin/dev-wallet', () => ok({ address: DEV_WALLET_ADDRESS })),
+    route('POST', '/__dev/zefa-coin/dev-wallet/signatures', (ctx) => {
+      const { serializedTransactionBase58 } = readBody(ctx, devWalletSigningBody);
+      const intent = ctx.state.orders.find(
+        (order) =>
+          order.walletAddress === DEV_WALLET_ADDRESS &&
+          order.intent !== null &&
+          bs58.encode(order.intent.message) === serializedTransactionBase58,
+      )?.intent;
+      if (!intent) {
+        throw apiError(404, 'TRANSFER_NOT_FOUND', 'No transfer of the development wallet has these bytes.');
+      }
+      return ok({ signature: bs58.encode(nacl.sign.detached(intent.message, DEV_WALLET_KEYS.secretKey)) });
     }),
   ],
 });

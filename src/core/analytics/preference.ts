@@ -1,7 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { z } from 'zod';
 import { create } from 'zustand';
-import { persist, type PersistStorage, type StorageValue } from 'zustand/middleware';
+import type { PersistStorage, StorageValue } from 'zustand/middleware';
+
+import { customerFirstPersist } from '@/core/store/customer-first-persist';
 
 /** The analytics choice belongs to the device: sign-out and the customer wipe keep it. */
 export const ANALYTICS_PREFERENCE_STORAGE_KEY = 'zefa.customer.analytics-preference';
@@ -40,7 +42,7 @@ const preferenceStorage: PersistStorage<StoredPreference> = {
 };
 
 export const useAnalyticsPreferenceStore = create<AnalyticsPreferenceState>()(
-  persist(
+  customerFirstPersist(
     (set) => ({
       analyticsEnabled: true,
       setAnalyticsEnabled: (analyticsEnabled) => set({ analyticsEnabled }),

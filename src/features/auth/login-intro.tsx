@@ -5,9 +5,9 @@ import { create } from 'zustand';
 
 import { useT } from '@/i18n/language';
 import { assets } from '@/ui/assets';
+import { Modal } from '@/ui/modal';
 import { colors } from '@/ui/theme';
 import { dialogName } from '@/ui/kit';
-import { Modal } from '@/ui/modal';
 
 /**
  * The short welcome that covers the window when a customer arrives at home after signing in: the

@@ -8,6 +8,7 @@ import { useAppStore } from '@/core/store/app-store';
 import { pressDialogButton, useDialogStore } from '@/ui/dialog/dialog-store';
 
 import { openClosure } from '../../../dev/core-api/routes/account-closure';
+import { MAX_PASSWORD_FAILURES } from '../../../dev/core-api/routes/auth';
 import { CLOSURE_RECEIPT_ITEM_KEY, CLOSURE_RECEIPT_QUERY_KEY } from '@/features/profile/account-closure';
 import { customerQueryClient } from '@/core/query/client';
 import { Login } from './login';
@@ -19,6 +20,8 @@ import {
   watchRoute,
   settled,
   navigatedTo,
+  sandboxRequest,
+  clearDialogs,
 } from './testing/screen-harness';
 
 setUpSandboxApp();
@@ -120,6 +123,31 @@ describe('sign-in screen', () => {
     expect(navigate).not.toHaveBeenCalled();
     expect(screen.getByTestId('login-identifier').props.value).toBe('siti.rahayu@kelvo.test');
     expect(screen.getByTestId('login-password').props.value).toBe('not-the-password');
+  });
+
+  it('after too many wrong passwords says the sign-in is locked, and the right password waits too', async () => {
+    for (let attempt = 1; attempt < MAX_PASSWORD_FAILURES; attempt += 1) {
+      await sandboxRequest('POST', '/v1/auth/sessions', {
+        identifier: 'siti.rahayu@kelvo.test',
+        password: 'not-the-password',
+      });
+    }
+    const navigate = renderLogin();
+    const locked = {
+      title: 'Unable to log in',
+      message: 'Too many wrong passwords. Try again in 15 minutes, or recover your account with Forgot password.',
+    };
+    fill('siti.rahayu@kelvo.test', 'not-the-password');
+    fireEvent.press(submit());
+    await waitFor(() => expect(queuedDialogs()).toEqual([locked]));
+    await settled();
+    clearDialogs();
+    fill('siti.rahayu@kelvo.test', api.seed.password);
+    fireEvent.press(submit());
+    await waitFor(() => expect(queuedDialogs()).toEqual([locked]));
+    await settled();
+    expect(navigate).not.toHaveBeenCalled();
+    expect(useAppStore.getState().otpIdentifier).toBeFalsy();
   });
 
   it('shows the contract text when the answer sends the code somewhere that is not an e-mail', async () => {

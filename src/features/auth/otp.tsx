@@ -1,5 +1,5 @@
 import { useMutation } from '@tanstack/react-query';
-import { useEffect, useRef, useState } from 'react';
+import { useRef } from 'react';
 import { Pressable, Text, TextInput, View } from 'react-native';
 
 import { mockApi } from '@/features/customer-api';
@@ -8,12 +8,12 @@ import { useAppStore } from '@/core/store/app-store';
 import { signIn } from '@/core/store/session';
 import { useT } from '@/i18n/language';
 import type { ScreenProps } from '@/screens/screen-props';
-import { useScreenFocused } from '@/screens/use-screen-focused';
 import type { ScreenId } from '@/screens/registry';
 import { showDialog } from '@/ui/dialog/dialog-store';
 import { Brand, Button, Icon, hiddenInBrowser, a11yState, Heading } from '@/ui/kit';
 import { styles } from './auth-styles';
 import { colors } from '@/ui/theme';
+import { useFocusedClock } from '@/screens/focused-timers';
 
 import { maskAuthIdentifier } from './auth-identifier';
 import { forgetRegistrationPassword } from './held-password';
@@ -54,18 +54,7 @@ const BACK_TARGET: Readonly<Record<string, ScreenId>> = { recovery: 'forgot-pin'
 
 /** The device clock, refreshed once a second while the screen has the focus and frozen otherwise. */
 function useScreenClock(): number {
-  const focused = useScreenFocused();
-  const [clock, setClock] = useState(() => Date.now());
-  useEffect(() => {
-    if (!focused) return undefined;
-    const first = setTimeout(() => setClock(Date.now()), 0);
-    const every = setInterval(() => setClock(Date.now()), TICK_MS);
-    return () => {
-      clearTimeout(first);
-      clearInterval(every);
-    };
-  }, [focused]);
-  return clock;
+  return useFocusedClock(Date.now, TICK_MS);
 }
 
 export function Otp({ navigate }: ScreenProps) {

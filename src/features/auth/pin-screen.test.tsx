@@ -11,6 +11,7 @@ import { useAppStore } from '@/core/store/app-store';
 import { signIn } from '@/core/store/session';
 
 import { MAX_PIN_FAILURES, pinModule } from '../../../dev/core-api/routes/pin';
+import { MAX_RESET_CODE_FAILURES } from '../../../dev/core-api/routes/transaction-pin';
 import { holdRegistrationPassword, registrationPassword } from './held-password';
 import { useLoginIntro } from './login-intro';
 import { PinScreen } from './pin-screen';
@@ -362,6 +363,46 @@ describe('PIN screen steps', () => {
     expect(reset).toEqual([
       { action: 'reset', pin: '592837', requestId: expect.any(String), code: api.seed.otpCode },
     ]);
+    expect(api.world.state(pinModule).pins.get(customer.id)?.pin).toBe('592837');
+    await act(async () => undefined);
+  });
+});
+
+describe('PIN reset codes', () => {
+  it('says a reset is spent after too many wrong codes, and a new request starts afresh', async () => {
+    const customer = api.seed.customers[0];
+    await signInAs(customer.email);
+    const navigate = await renderPin();
+    const askForCode = async () => {
+      fireEvent.changeText(screen.getByLabelText('Account password'), api.seed.password);
+      next();
+      type('592837');
+      next();
+      type('592837');
+      next();
+      await until(() => title() === 'Verify your email');
+    };
+    fireEvent.press(screen.getByText('Forgot PIN?'));
+    await askForCode();
+    const spent = 'Too many wrong codes. Request a new code to recover your PIN.';
+    for (let attempt = 1; attempt <= MAX_RESET_CODE_FAILURES; attempt += 1) {
+      type('000000');
+      next();
+      await until(() => updates.received.length === attempt && !primaryEnabled());
+    }
+    await until(() => screen.queryByText(spent) !== null);
+    // The right code is refused too: only a new request opens the reset again.
+    type(api.seed.otpCode);
+    next();
+    await until(() => updates.received.length === MAX_RESET_CODE_FAILURES + 1);
+    await until(() => screen.queryByText(spent) !== null);
+    expect(api.world.state(pinModule).pins.get(customer.id)?.pin).toBe(customer.transactionPin);
+
+    fireEvent.press(screen.getByText('Request a new code'));
+    await askForCode();
+    type(api.seed.otpCode);
+    next();
+    await until(() => navigate.mock.calls.some(([target]) => target === 'security'));
     expect(api.world.state(pinModule).pins.get(customer.id)?.pin).toBe('592837');
     await act(async () => undefined);
   });

@@ -14,6 +14,7 @@ import { PasswordField } from '@/ui/forms/password-field';
 import { Button, Icon, a11yState, Heading } from '@/ui/kit';
 import { styles } from './auth-styles';
 import { colors, spacing } from '@/ui/theme';
+import { useFocusedInterval } from '@/screens/focused-timers';
 
 import { maskAuthIdentifier } from './auth-identifier';
 import { forgetRegistrationPassword, registrationPassword } from './held-password';
@@ -84,11 +85,7 @@ export function PinScreen({ navigate }: ScreenProps) {
         : 'repeatPin';
   const expired = resetRequest !== null && clock >= resetRequest.expiresAt;
 
-  useEffect(() => {
-    if (!focused || resetRequest === null) return undefined;
-    const every = setInterval(() => setClock(Date.now()), TICK_MS);
-    return () => clearInterval(every);
-  }, [focused, resetRequest]);
+  useFocusedInterval(() => setClock(Date.now()), TICK_MS, resetRequest !== null);
 
   // A customer who already has a PIN is let through without a dialog.
   const finishing = useRef(false);

@@ -12,11 +12,11 @@ import { showDialog } from '@/ui/dialog/dialog-store';
 import { AuthInput } from '@/ui/forms/auth-input';
 import { Brand, Button, Icon, a11yState, dialogName, spaceActivates, Heading } from '@/ui/kit';
 import { styles } from './auth-styles';
+import { Modal } from '@/ui/modal';
 import { colors } from '@/ui/theme';
 
 import { holdRegistrationPassword } from './held-password';
 import { LegalDocument, type LegalDocumentId as AnyLegalDocument } from '@/features/profile/legal-document';
-import { Modal } from '@/ui/modal';
 import { getPasswordChecks, type PasswordChecks } from './password-rules';
 import { registrationBody, registrationErrors, type RegistrationField } from './registration-rules';
 

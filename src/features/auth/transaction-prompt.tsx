@@ -8,8 +8,8 @@ import { useAppStore } from '@/core/store/app-store';
 import { translate } from '@/i18n/engine';
 import { useT } from '@/i18n/language';
 import { Icon, dialogName, Heading } from '@/ui/kit';
-import { colors, fontSize, layout, radius, spacing, type } from '@/ui/theme';
 import { Modal } from '@/ui/modal';
+import { colors, fontSize, layout, radius, spacing, type } from '@/ui/theme';
 
 import { PIN_LENGTH, PinBoxes, PinPad } from './pin-pad';
 

@@ -134,8 +134,10 @@ describe('the coin sale against the local Core API', () => {
     const { payment } = await api.createPayment(order, 'BCA_VA', 'zefa-payment:va');
     expect(payment).toMatchObject({ method: 'BCA_VA', status: 'PENDING', amountIdr: expect.any(String) });
     expect(payment.accountNumber).not.toBe('');
-    const payments = (await client.call('GET', '/__dev/payments')).body.data as { id: string }[];
-    expect(payments).toHaveLength(1);
+    const payments = (await client.call('GET', '/__dev/payments')).body.data as {
+      subject: { kind: string };
+    }[];
+    expect(payments.filter((entry) => entry.subject.kind !== 'idr-topup')).toHaveLength(1);
 
     await expect(api.cancelPayment(order.id, 'payment-cancel:1')).resolves.toMatchObject({
       payment: { status: 'FAILED', cancelReason: 'CUSTOMER_CANCELLED' },

@@ -5,7 +5,6 @@ import { Text, View } from 'react-native';
 import { userErrorMessage } from '@/core/api/client';
 import { useTranslate } from '@/i18n/language';
 import type { ScreenProps } from '@/screens/screen-props';
-import { useScreenFocused } from '@/screens/use-screen-focused';
 import { shortAddress } from '@/features/coin-wallet/coin-format';
 import { CancelPaymentButton } from '@/features/payments/cancel-payment-button';
 import { useManualPaymentDetail } from '@/features/payments/manual-payment-query';
@@ -17,6 +16,7 @@ import {
 } from '@/features/payments/payment-cancellation';
 import { SupportChatLink } from '@/features/support/chat/entry-points';
 import { Button, Card, Disclosure, ListRow, Pill, SectionTitle, SummaryRow, Heading } from '@/ui/kit';
+import { useFocusedPoll } from '@/screens/focused-timers';
 
 import { CoinClaim } from './coin-claim';
 import { LoadError } from './load-error';
@@ -46,7 +46,7 @@ export function SaleOrderDetail({ navigate }: ScreenProps) {
   const t = useTranslate();
   const start = useZefaSaleStore((state) => state.selectedOrder ?? state.order);
   const customerId = useSessionCustomerId();
-  const focused = useScreenFocused();
+  const whileFocused = useFocusedPoll();
   const startId = start?.id ?? '';
 
   const orderQuery = useQuery({
@@ -54,7 +54,7 @@ export function SaleOrderDetail({ navigate }: ScreenProps) {
     queryFn: () => zefaCoinSaleApi.order(startId),
     enabled: startId !== '',
     refetchInterval: (query) =>
-      focused && (query.state.data?.status ?? start?.status) === 'AWAITING_PAYMENT' ? ORDER_POLL_MS : false,
+      whileFocused((query.state.data?.status ?? start?.status) === 'AWAITING_PAYMENT' ? ORDER_POLL_MS : false),
   });
   const order = orderQuery.data ?? start;
   const awaiting = order?.status === 'AWAITING_PAYMENT';
@@ -62,7 +62,7 @@ export function SaleOrderDetail({ navigate }: ScreenProps) {
     queryKey: saleQueryKeys.orderPayment(customerId, order?.id ?? ''),
     queryFn: () => zefaCoinSaleApi.orderPayment(order?.id ?? ''),
     enabled: order !== null && awaiting,
-    refetchInterval: () => (focused && awaiting ? PAYMENT_POLL_MS : false),
+    refetchInterval: whileFocused(awaiting ? PAYMENT_POLL_MS : false),
   });
   const payment = paymentQuery.data;
   const manualId =

@@ -5,7 +5,6 @@ import { Text, View } from 'react-native';
 import { useTranslate } from '@/i18n/language';
 import { copyText } from '@/platform/clipboard';
 import type { ScreenProps } from '@/screens/screen-props';
-import { useScreenFocused } from '@/screens/use-screen-focused';
 import { CancelPaymentButton } from '@/features/payments/cancel-payment-button';
 import { paymentAmounts } from '@/features/payments/fees';
 import { useManualPaymentDetail } from '@/features/payments/manual-payment-query';
@@ -19,6 +18,7 @@ import { checkoutInstructions } from '@/features/payments/payment-rules';
 import { SupportChatLink } from '@/features/support/chat/entry-points';
 import { showDialog } from '@/ui/dialog/dialog-store';
 import { Button, Card, Disclosure, QRCard, SuccessPanel, SummaryRow } from '@/ui/kit';
+import { useFocusedPoll } from '@/screens/focused-timers';
 
 import { Missing } from './missing';
 import { NewOrderCard } from './new-order-card';
@@ -102,7 +102,7 @@ export function SaleSuccess({ navigate }: ScreenProps) {
   const heldPayment = useZefaSaleStore((state) => state.payment);
   const customerId = useSessionCustomerId();
   const queryClient = useQueryClient();
-  const focused = useScreenFocused();
+  const whileFocused = useFocusedPoll();
   const orderId = heldOrder?.id ?? '';
 
   const orderQuery = useQuery({
@@ -110,16 +110,14 @@ export function SaleSuccess({ navigate }: ScreenProps) {
     queryFn: () => zefaCoinSaleApi.order(orderId),
     enabled: heldOrder !== null,
     refetchInterval: (query) =>
-      focused && STILL_MOVING.has(query.state.data?.status ?? heldOrder?.status ?? '')
-        ? ORDER_POLL_MS
-        : false,
+      whileFocused(STILL_MOVING.has(query.state.data?.status ?? heldOrder?.status ?? '') ? ORDER_POLL_MS : false),
   });
   const shownOrder = orderQuery.data ?? heldOrder;
   const paymentQuery = useQuery({
     queryKey: saleQueryKeys.orderPayment(customerId, orderId),
     queryFn: () => zefaCoinSaleApi.orderPayment(orderId),
     enabled: heldOrder !== null && heldPayment !== null,
-    refetchInterval: () => (focused && STILL_MOVING.has(shownOrder?.status ?? '') ? PAYMENT_POLL_MS : false),
+    refetchInterval: () => whileFocused(STILL_MOVING.has(shownOrder?.status ?? '') ? PAYMENT_POLL_MS : false),
   });
   const shownPayment: Payment | null =
     paymentQuery.data && paymentQuery.data.id === heldPayment?.id ? paymentQuery.data : heldPayment;

@@ -1,6 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 
 import { customerQueryKey } from '@/core/query/keys';
+import { useFocusedPoll } from '@/screens/focused-timers';
 
 import { BASE_UNITS_PER_ZEFA, zefaToBaseUnits } from './coin-units';
 import { zefaCoinSaleApi } from './sale-api';
@@ -65,16 +66,18 @@ export function isClaimableTranche(grant: VestingGrant, tranche: VestingTranche,
 
 export function useVestingGrants(focused: boolean) {
   const customerId = useSessionCustomerId();
+  const whileFocused = useFocusedPoll();
   return useQuery({
     queryKey: vestingQueryKeys.grants(customerId),
     queryFn: () => zefaCoinSaleApi.grants(),
     refetchInterval: (query) =>
-      focused && query.state.data?.some((grant) => !isFinalGrant(grant)) === true ? VESTING_POLL_MS : false,
+      whileFocused(focused && query.state.data?.some((grant) => !isFinalGrant(grant)) === true ? VESTING_POLL_MS : false),
   });
 }
 
 export function useVestingGrant(start: VestingGrant | null, focused: boolean) {
   const customerId = useSessionCustomerId();
+  const whileFocused = useFocusedPoll();
   const grantId = start?.id ?? '';
   return useQuery({
     queryKey: vestingQueryKeys.grant(customerId, grantId),
@@ -82,7 +85,7 @@ export function useVestingGrant(start: VestingGrant | null, focused: boolean) {
     enabled: grantId !== '',
     refetchInterval: (query) => {
       const latest = query.state.data ?? start;
-      return focused && latest !== null && !isFinalGrant(latest) ? VESTING_POLL_MS : false;
+      return whileFocused(focused && latest !== null && !isFinalGrant(latest) ? VESTING_POLL_MS : false);
     },
   });
 }

@@ -36,6 +36,14 @@ describe('summarizeVesting', () => {
       [['Day 0 to 99', 'Released daily ±1% per day · 100 tranches', '100%']],
     ],
     [
+      'a release at allocation and one equal release on day 1',
+      steps([500, 0], [500, 1]),
+      [
+        ['When the payment is allocated', 'Released at once', '5%'],
+        ['Day 1', 'Released at once', '5%'],
+      ],
+    ],
+    [
       'shares within the tolerance of the run',
       steps([333, 1], [333, 2], [334, 3]),
       [['Day 1 to 3', 'Released daily ±3,33% per day · 3 tranches', '10%']],

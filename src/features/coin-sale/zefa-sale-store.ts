@@ -1,9 +1,9 @@
 import { z } from 'zod';
 import { create } from 'zustand';
-import { createJSONStorage, persist, type StateStorage } from 'zustand/middleware';
+import { createJSONStorage } from 'zustand/middleware';
 
 import { createIdempotencyKey } from '@/core/ids';
-import { secureStorage, type SecureStorage } from '@/core/secure/secure-storage';
+import { customerFirstPersist } from '@/core/store/customer-first-persist';
 import { registerCustomerReset } from '@/core/wipe';
 import { translate } from '@/i18n/engine';
 
@@ -19,6 +19,9 @@ import {
   type CoinSaleCampaign,
   type VestingGrant,
 } from './sale-contracts';
+import { removeSaleRecord, saleRecordStorage, ZEFA_SALE_STORAGE_KEY } from './sale-record';
+
+export { ZEFA_SALE_STORAGE_KEY };
 
 /**
  * What one sale screen hands to the next: the campaign, the amount, the order being paid with the
@@ -28,7 +31,6 @@ import {
  * secure-item layer splits it over a few and joins them again.
  */
 
-export const ZEFA_SALE_STORAGE_KEY = 'zefa.coin.sale.v1';
 const STORED_VERSION = 1;
 export const DEFAULT_SALE_AMOUNT_IDR = '500000';
 
@@ -144,29 +146,8 @@ export function storedZefaSaleFields(state: ZefaSaleFields): ZefaSaleFields {
   };
 }
 
-/**
- * The secure item store with its operations run one after another: the persistence layer does not
- * wait for its writes, and a removal at sign-out must never be overtaken by a write still under way.
- */
-export function sequentialStorage(storage: SecureStorage): StateStorage & { settled: () => Promise<void> } {
-  let last: Promise<unknown> = Promise.resolve();
-  const queue = <T>(operation: () => Promise<T>): Promise<T> => {
-    const next = last.then(operation, operation);
-    last = next.catch(() => undefined);
-    return next;
-  };
-  return {
-    getItem: (name) => queue(() => storage.getItem(name)),
-    setItem: (name, value) => queue(() => storage.setItem(name, value)),
-    removeItem: (name) => queue(() => storage.deleteItem(name)),
-    settled: () => last.then(() => undefined),
-  };
-}
-
-const saleStorage = sequentialStorage(secureStorage);
-
 export const useZefaSaleStore = create<ZefaSaleState>()(
-  persist(
+  customerFirstPersist(
     (set, get) => ({
       ...zefaSaleDefaults(),
 
@@ -211,11 +192,11 @@ export const useZefaSaleStore = create<ZefaSaleState>()(
     {
       name: ZEFA_SALE_STORAGE_KEY,
       version: STORED_VERSION,
-      storage: createJSONStorage(() => saleStorage),
+      storage: createJSONStorage(() => saleRecordStorage),
       partialize: (state) => storedZefaSaleFields(state),
       // No earlier version is known: a record of any other version is not used.
       migrate: () => ({}),
-      // Nothing stored leaves the store as it is: a choice made before the read finished stays.
+      // A field set before the read finished keeps its new value (the persist layer sees to it).
       merge: (stored, current) => ({ ...current, ...readStoredZefaSaleFields(stored) }),
     },
   ),
@@ -223,8 +204,14 @@ export const useZefaSaleStore = create<ZefaSaleState>()(
 
 /** Forgets the sale of the customer: the defaults in memory, then the stored record removed. */
 export async function clearZefaSaleAccountData(): Promise<void> {
-  useZefaSaleStore.setState(zefaSaleDefaults());
-  await saleStorage.removeItem(ZEFA_SALE_STORAGE_KEY);
+  forgetZefaSaleInMemory();
+  await removeSaleRecord();
 }
 
-registerCustomerReset('coin-sale', clearZefaSaleAccountData);
+function forgetZefaSaleInMemory(): void {
+  useZefaSaleStore.setState(zefaSaleDefaults());
+}
+
+// Memory exists only once this module has run, so its reset joins from here; the stored record's
+// removal joins from the app's start (see sale-record).
+registerCustomerReset('coin-sale-memory', forgetZefaSaleInMemory, { phase: 'memory' });

@@ -1,10 +1,11 @@
 import '@/features/auth/testing/sandbox-env';
 
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { parseContract } from '@/core/api/contract';
 import { sessionContract } from '@/core/api/contracts';
 import { setCoreSession } from '@/core/api/session';
+import { customerQueryClient } from '@/core/query/client';
 import { signIn } from '@/core/store/session';
 import {
   addFault,
@@ -17,6 +18,7 @@ import {
 import { UNVERIFIED_CUSTOMER_ID, VERIFIED_CUSTOMER_ID } from '../../../dev/core-api/seed';
 import { DEV_WALLET_ADDRESS } from '../../../dev/core-api/seed/zefa-coin';
 import { ZefaCoinHome } from './coin-home';
+import { coinQueryKeys } from './coin-queries';
 import { useZefaCoinStore } from './coin-store';
 
 jest.mock('expo-router', () => jest.requireActual('@/features/auth/testing/router-stand-in'));
@@ -81,6 +83,23 @@ it('offers to connect a wallet when none is linked', async () => {
   fireEvent.press(screen.getByTestId('coin-wallet-row'));
   expect(navigate).toHaveBeenCalledWith('coin-wallet-connect');
   expect(useZefaCoinStore.getState().wallet).toBeNull();
+});
+
+it('keeps the campaigns it holds beside the error and retry of a failed refresh', async () => {
+  await signInAs(VERIFIED_CUSTOMER_ID);
+  renderWithApp(<ZefaCoinHome navigate={navigate} />);
+  const cards = async () => (await screen.findAllByTestId(/^coin-sale-card-/)).map((card) => card.props.testID);
+  const held = await cards();
+  expect(screen.queryByTestId('coin-sales-error')).toBeNull();
+
+  failNext('/v1/zefa-coin/sale-campaigns');
+  await act(() => customerQueryClient.refetchQueries({ queryKey: coinQueryKeys.campaigns() }));
+  expect(await screen.findByTestId('coin-sales-error')).toBeTruthy();
+  expect(await cards()).toEqual(held);
+
+  fireEvent.press(within(screen.getByTestId('coin-sales-error')).getByRole('button', { name: 'Try again' }));
+  await waitFor(() => expect(screen.queryByTestId('coin-sales-error')).toBeNull());
+  expect(await cards()).toEqual(held);
 });
 
 it('keeps the screen usable when its reads fail: no figure, no wallet to open, a way to reload', async () => {

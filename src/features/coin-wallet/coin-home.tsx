@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { userErrorMessage } from '@/core/api/client';
@@ -21,6 +21,7 @@ import {
   phoneLabel,
 } from '@/ui/kit';
 import { colors, fontSize, radius, spacing, type } from '@/ui/theme';
+import { useFocusedClock } from '@/screens/focused-timers';
 
 import { coinUnits } from './coin-amounts';
 import { shortAddress } from './coin-format';
@@ -87,15 +88,10 @@ function SaleCard({ campaign, onOpen }: { campaign: CoinSaleCampaign; onOpen: ()
 export function ZefaCoinHome({ navigate, header }: CoinHomeProps) {
   const t = useT('coin');
   const focused = useScreenFocused();
-  const [now, setNow] = useState(serverNow);
+  const now = useFocusedClock(serverNow, COIN_HOME_CLOCK_MS);
   const [infoOpen, setInfoOpen] = useState(false);
   const setWallet = useZefaCoinStore((state) => state.setWallet);
 
-  useEffect(() => {
-    if (!focused) return undefined;
-    const timer = setInterval(() => setNow(serverNow()), COIN_HOME_CLOCK_MS);
-    return () => clearInterval(timer);
-  }, [focused]);
 
   const summary = useAllocationSummary(focused);
   const campaigns = useSaleCampaigns(focused);
@@ -125,21 +121,21 @@ export function ZefaCoinHome({ navigate, header }: CoinHomeProps) {
     navigate('coin-sale-detail');
   };
 
+  // A failed read says so with its retry, also beside older campaigns still held from before.
+  const salesError = campaigns.isError ? (
+    <View style={coinStyles.centred} testID="coin-sales-error">
+      <Text style={coinStyles.bodyCentred}>{userErrorMessage(campaigns.error, t('home.salesError'))}</Text>
+      <Button loading={campaigns.isFetching} onPress={() => void campaigns.refetch()}>
+        {t('history.retry')}
+      </Button>
+    </View>
+  ) : null;
   let sales;
-  if (campaigns.isError && campaigns.data === undefined) {
-    sales = (
-      <View style={coinStyles.centred}>
-        <Text style={coinStyles.bodyCentred}>{userErrorMessage(campaigns.error, t('home.salesError'))}</Text>
-        <Button loading={campaigns.isFetching} onPress={() => void campaigns.refetch()}>
-          {t('history.retry')}
-        </Button>
-      </View>
-    );
-  } else if (campaigns.data === undefined) {
-    sales = <Text style={coinStyles.body}>{t('home.salesLoading')}</Text>;
+  if (campaigns.data === undefined) {
+    sales = salesError ?? <Text style={coinStyles.body}>{t('home.salesLoading')}</Text>;
   } else {
     const open = activeSales(campaigns.data, now);
-    sales =
+    const held =
       open.length === 0 ? (
         <Card testID="coin-sales-closed">
           <Text style={coinStyles.subtitle}>{t('home.salesClosedTitle')}</Text>
@@ -150,6 +146,12 @@ export function ZefaCoinHome({ navigate, header }: CoinHomeProps) {
           <SaleCard key={campaign.id} campaign={campaign} onOpen={() => openCampaign(campaign)} />
         ))
       );
+    sales = (
+      <>
+        {held}
+        {salesError}
+      </>
+    );
   }
 
   return (

@@ -1,11 +1,19 @@
-import { Linking, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import {
+  Linking,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 
 import { legalSiteUrl } from '@/features/profile/legal-content';
 import { useT } from '@/i18n/language';
 import { Button, Disclosure, Icon, decorative, dialogName, type IconName, Heading } from '@/ui/kit';
+import { Modal } from '@/ui/modal';
 import { disc } from '@/ui/styles';
 import { colors, radius, spacing } from '@/ui/theme';
-import { Modal } from '@/ui/modal';
 
 import { OFFICIAL_ZEFA_MINT } from './coin-settings';
 import { coinStyles } from './coin-styles';

@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 
 import { customerQueryKey } from '@/core/query/keys';
 import { useAppStore } from '@/core/store/app-store';
+import { useFocusedPoll } from '@/screens/focused-timers';
 
 import { zefaCoinApi } from './coin-api';
 import { zefaCoinSaleApi } from './coin-home-sources';
@@ -30,11 +31,12 @@ export const useCustomerId = () => useAppStore((state) => state.session?.custome
 
 export function useAllocationSummary(focused: boolean) {
   const customerId = useCustomerId();
+  const whileFocused = useFocusedPoll();
   return useQuery({
     queryKey: coinQueryKeys.allocationSummary(customerId),
     queryFn: () => zefaCoinSaleApi.allocationSummary(),
     enabled: focused,
-    refetchInterval: focused ? ALLOCATION_SUMMARY_POLL_MS : false,
+    refetchInterval: whileFocused(ALLOCATION_SUMMARY_POLL_MS),
   });
 }
 

@@ -13,9 +13,9 @@ import {
   type WalletOwnershipChallenge,
   type WalletProvider,
 } from './coin-contracts';
-import { zefaSecureStorage, type ZefaSecureStorage } from './coin-secure-storage';
+import { coinRecordStorage, removeCoinRecord, ZEFA_COIN_STORE_KEY } from './coin-record';
 
-export const ZEFA_COIN_STORE_KEY = 'zefa.coin.session.v2';
+export { ZEFA_COIN_STORE_KEY };
 export const ZEFA_COIN_STORE_VERSION = 2;
 export const DEFAULT_SWAP_AMOUNT = 1250;
 
@@ -200,8 +200,7 @@ export const useZefaCoinStore = create<ZefaCoinState>()((set) => ({
 
 // ---- Persistence
 
-const storage: ZefaSecureStorage = zefaSecureStorage;
-let writes: Promise<unknown> = Promise.resolve();
+const storage = coinRecordStorage;
 /** Counts the clears: a read that began before one must not bring the cleared record back. */
 let generation = 0;
 let reading = false;
@@ -216,7 +215,7 @@ function persistedOf(state: ZefaCoinFields): PersistedFields {
 function queueWrite(state: ZefaCoinFields): void {
   // The record of this moment, written after the ones before it, so the last change is the one kept.
   const value = JSON.stringify(storedRecord(persistedOf(state)));
-  writes = writes.then(() => storage.setItem(ZEFA_COIN_STORE_KEY, value)).catch(() => undefined);
+  storage.setItem(ZEFA_COIN_STORE_KEY, value).catch(() => undefined);
 }
 
 useZefaCoinStore.subscribe((state, previous) => {
@@ -268,18 +267,27 @@ export async function hydrateZefaCoinStore(): Promise<void> {
   if (dirty) queueWrite(useZefaCoinStore.getState());
 }
 
-/** Every field back to its start, the stored record removed; the store counts as read. */
-export async function clearZefaCoinAccountData(): Promise<void> {
+/**
+ * Every field back to its start in memory; the store counts as read. A read still under way is
+ * dropped, and nothing is written: the stored record goes with the wipe's removal.
+ */
+function forgetZefaCoinInMemory(): void {
   generation += 1;
+  reading = true;
+  useZefaCoinStore.setState({ ...INITIAL, hydrated: true });
   reading = false;
   touchedWhileReading.clear();
-  useZefaCoinStore.setState({ ...INITIAL, hydrated: true });
-  const removal = writes.then(() => storage.removeItem(ZEFA_COIN_STORE_KEY));
-  writes = removal.catch(() => undefined);
-  await removal;
+}
+
+/** Every field back to its start, the stored record removed; the store counts as read. */
+export async function clearZefaCoinAccountData(): Promise<void> {
+  forgetZefaCoinInMemory();
+  await removeCoinRecord();
 }
 
 /** Settles once the stored record has been read back at start (or could not be). */
 export const zefaCoinStoreRead: Promise<void> = hydrateZefaCoinStore();
 
-registerCustomerReset('coin', clearZefaCoinAccountData, { phase: 'storage' });
+// Memory exists only once this module has run, so its reset joins from here; the stored record's
+// removal joins from the app's start (see coin-record).
+registerCustomerReset('coin-memory', forgetZefaCoinInMemory, { phase: 'memory' });

@@ -1,7 +1,5 @@
-import { useEffect, useState } from 'react';
-
 import { countdownState, serverNow } from '@/core/clock';
-import { useScreenFocused } from '@/screens/use-screen-focused';
+import { useFocusedClock } from '@/screens/focused-timers';
 
 const TICK_MS = 1000;
 
@@ -12,14 +10,7 @@ export type QuoteCountdown = { expired: boolean; label: string };
  * the focus. An expiry that is no time counts as run out: a rate of unknown validity is not offered.
  */
 export function useQuoteCountdown(expiresAt: string | null | undefined): QuoteCountdown {
-  const focused = useScreenFocused();
-  const [now, setNow] = useState(serverNow);
-  const ticking = focused && expiresAt !== null && expiresAt !== undefined;
-  useEffect(() => {
-    if (!ticking) return undefined;
-    const timer = setInterval(() => setNow(serverNow()), TICK_MS);
-    return () => clearInterval(timer);
-  }, [ticking]);
+  const now = useFocusedClock(serverNow, TICK_MS, expiresAt !== null && expiresAt !== undefined);
   const state = countdownState(expiresAt, now);
   return { expired: state.expired, label: state.formatted };
 }

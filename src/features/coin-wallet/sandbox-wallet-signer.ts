@@ -1,46 +1,49 @@
-import bs58 from 'bs58';
-import nacl from 'tweetnacl';
+import { z } from 'zod';
 
-import { isSandboxMode } from '@/core/config';
+import { coreApiUrl, isSandboxMode } from '@/core/config';
 import { translate } from '@/i18n/engine';
 
 import { walletProviders } from './coin-contracts';
 import { registerSwapSigner, type SwapSigner } from './swap-signer';
 
 /**
- * The development wallet of a sandbox build: against the local Core API, whose wallets live on no
- * chain, it signs a swap's transfer as the wallet app would, with the key given to the build
- * (base58 of a 64-byte secret key). It signs only for its own address, and never outside sandbox.
+ * The development wallet of a sandbox build. The local Core API's wallets live on no chain, and
+ * that server keeps its seeded wallet's key: over its loopback-only development routes it tells
+ * which wallet it holds and signs, as the wallet app would, a transfer it issued for that wallet.
+ * So no bundle carries a private key. This signer serves only that wallet, and never outside sandbox.
  */
 
-function keyPairOf(secret: string | undefined): nacl.SignKeyPair | null {
-  if (secret === undefined || secret.trim() === '') return null;
-  try {
-    const bytes = bs58.decode(secret.trim());
-    return bytes.length === nacl.sign.secretKeyLength ? nacl.sign.keyPair.fromSecretKey(bytes) : null;
-  } catch {
-    return null;
-  }
+const DEV_WALLET_PATH = '/__dev/zefa-coin/dev-wallet';
+
+const addressAnswer = z.object({ data: z.object({ address: z.string().min(1) }) });
+const signatureAnswer = z.object({ data: z.object({ signature: z.string().min(1) }) });
+
+async function devWalletRequest<T>(url: string, schema: z.ZodType<T>, init?: RequestInit): Promise<T> {
+  const response = await fetch(url, init);
+  if (!response.ok) throw new Error(`development wallet answered ${response.status}`);
+  return schema.parse(await response.json());
 }
 
-export function sandboxWalletSigner(secret: string | undefined): SwapSigner | null {
-  const keys = keyPairOf(secret);
-  if (keys === null) return null;
-  const address = bs58.encode(keys.publicKey);
-  const own = (walletAddress: string) => {
-    if (walletAddress !== address) throw new Error(translate('coin.linking.sessionMissing'));
+/** The signer of the development wallet held by the Core API at `baseUrl()`. */
+export function sandboxWalletSigner(baseUrl: () => string): SwapSigner {
+  const own = async (walletAddress: string) => {
+    const held = await devWalletRequest(`${baseUrl()}${DEV_WALLET_PATH}`, addressAnswer).catch(() => null);
+    if (held?.data.address !== walletAddress) throw new Error(translate('coin.linking.sessionMissing'));
   };
   return {
-    async prepare(wallet) {
-      own(wallet.address);
-    },
+    prepare: (wallet) => own(wallet.address),
     async signAndSend(wallet, serializedTransactionBase58) {
-      own(wallet.address);
-      const signature = nacl.sign.detached(bs58.decode(serializedTransactionBase58), keys.secretKey);
-      return { kind: 'signed', signature: bs58.encode(signature) };
+      await own(wallet.address);
+      const answer = await devWalletRequest(`${baseUrl()}${DEV_WALLET_PATH}/signatures`, signatureAnswer, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ serializedTransactionBase58 }),
+      }).catch(() => {
+        throw new Error(translate('coin.swap.sign.callbackFailed'));
+      });
+      return { kind: 'signed', signature: answer.data.signature };
     },
   };
 }
 
-const signer = isSandboxMode() ? sandboxWalletSigner(process.env.EXPO_PUBLIC_DEV_WALLET_SECRET) : null;
-if (signer !== null) registerSwapSigner(walletProviders, signer);
+if (isSandboxMode()) registerSwapSigner(walletProviders, sandboxWalletSigner(coreApiUrl));

@@ -22,6 +22,7 @@ import {
   type IconName, Heading } from '@/ui/kit';
 import { disc } from '@/ui/styles';
 import { colors, spacing } from '@/ui/theme';
+import { useFocusedPoll } from '@/screens/focused-timers';
 
 import { zefaCoinApi } from './coin-api';
 import type { CoinSwapOrder, SwapOrderStatus } from './coin-contracts';
@@ -104,6 +105,7 @@ export function SwapProcessing({ navigate }: ScreenProps) {
   const t = useT('coin');
   const customerId = useCustomerId();
   const focused = useScreenFocused();
+  const whileFocused = useFocusedPoll();
   const held = useZefaCoinStore((state) => state.order);
   const live = hasCoreApi();
   const poll = useQuery({
@@ -112,7 +114,7 @@ export function SwapProcessing({ navigate }: ScreenProps) {
     enabled: live && held !== null,
     refetchInterval: (query) => {
       const status = (query.state.data ?? held)?.status;
-      return status !== undefined && FINAL.has(status) ? false : SWAP_ORDER_POLL_MS;
+      return whileFocused(status !== undefined && FINAL.has(status) ? false : SWAP_ORDER_POLL_MS);
     },
   });
   const polled = poll.data;

@@ -2,6 +2,7 @@
 import '@/features/auth/testing/sandbox-env';
 
 import bs58 from 'bs58';
+import nacl from 'tweetnacl';
 
 import { setCoreSession } from '@/core/api/session';
 import { mockApi } from '@/features/customer-api';
@@ -9,7 +10,7 @@ import { addFault, startSandbox, stopSandbox } from '@/features/auth/testing/scr
 import { setLanguage } from '@/i18n/engine';
 
 import { createSeed, VERIFIED_CUSTOMER_ID } from '../../../dev/core-api/seed';
-import { DEV_WALLET_KEYS } from '../../../dev/core-api/seed/zefa-coin';
+import { DEV_WALLET_ADDRESS, DEV_WALLET_KEYS } from '../../../dev/core-api/seed/zefa-coin';
 import type { RunningCoreApi } from '../../../dev/core-api/server';
 import { zefaCoinApi } from './coin-api';
 import { walletProviders, type LinkedCoinWallet } from './coin-contracts';
@@ -24,7 +25,10 @@ jest.mock(
   () => jest.requireActual('@/core/secure/testing').asyncStorageModule,
 );
 
-/** The signing of a swap against the local Core API, with the seeded wallet as the wallet app. */
+/**
+ * The signing of a swap against the local Core API, whose seeded wallet signs as the wallet app
+ * would: the key stays in the server.
+ */
 
 const seed = createSeed({});
 let api: RunningCoreApi;
@@ -40,7 +44,7 @@ beforeEach(async () => {
   api.reset();
   setCoreSession();
   useZefaCoinStore.setState({ order: null, quote: null, orderIdempotencyKey: null });
-  const real = sandboxWalletSigner(bs58.encode(DEV_WALLET_KEYS.secretKey))!;
+  const real = sandboxWalletSigner(() => api.url);
   signs = 0;
   const counting: SwapSigner = {
     prepare: (wallet) => real.prepare(wallet),
@@ -130,4 +134,26 @@ it('creates no order for a wallet this device cannot sign for', async () => {
     'Wallet session not found. Connect your wallet again.',
   );
   expect(await orders()).toEqual([]);
+});
+
+it('has the server sign, with the seeded key, only a transfer it issued for its wallet', async () => {
+  const { wallet } = await quoted();
+  expect(wallet.address).toBe(DEV_WALLET_ADDRESS);
+  const state = useZefaCoinStore.getState();
+  const order = await zefaCoinApi.createSwapOrder({
+    quote: state.quote!,
+    wallet,
+    idrBalanceBefore: 0,
+    idempotencyKey: state.orderIdempotencyKey!,
+  });
+  const intent = await zefaCoinApi.createTransactionIntent(order.id);
+  const signed = await sandboxWalletSigner(() => api.url).signAndSend(wallet, intent.serializedTransactionBase58);
+  const bytes = bs58.decode(intent.serializedTransactionBase58);
+  expect(signed.kind === 'signed' && nacl.sign.detached.verify(bytes, bs58.decode(signed.signature), DEV_WALLET_KEYS.publicKey)).toBe(true);
+
+  // Bytes the server never issued, for its wallet, are not signed.
+  const forged = bs58.encode(Uint8Array.from(bytes, (byte, index) => (index === 0 ? byte ^ 1 : byte)));
+  await expect(sandboxWalletSigner(() => api.url).signAndSend(wallet, forged)).rejects.toThrow(
+    "The wallet approval couldn't be processed.",
+  );
 });

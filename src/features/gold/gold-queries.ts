@@ -2,7 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 
 import { customerQueryClient } from '@/core/query/client';
 import { useAppStore } from '@/core/store/app-store';
-import { useScreenFocused } from '@/screens/use-screen-focused';
+import { useFocusedPoll } from '@/screens/focused-timers';
 
 import { productAvailabilityApi, productGoldApi } from './product-gold-api';
 import { ORDER_POLL_MS, productQueryKeys } from './product-query-keys';
@@ -20,12 +20,12 @@ export function useProductAvailability() {
 /** The first page of the customer's orders, read again every 10 s while its screen has focus. */
 export function useProductOrders() {
   const customerId = useAppStore((state) => state.session?.customerId ?? null);
-  const focused = useScreenFocused();
+  const whileFocused = useFocusedPoll();
   return useQuery({
     queryKey: productQueryKeys.orders(customerId),
     queryFn: () => productGoldApi.orders(),
     enabled: customerId !== null,
-    refetchInterval: focused ? ORDER_POLL_MS : false,
+    refetchInterval: whileFocused(ORDER_POLL_MS),
   });
 }
 

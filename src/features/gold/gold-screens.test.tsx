@@ -7,11 +7,14 @@ import { serverNow } from '@/core/clock';
 import type { CustomerSession } from '@/core/api/contracts';
 import { customerQueryClient } from '@/core/query/client';
 import { useAppStore } from '@/core/store/app-store';
+import { setScreenFocus } from '@/features/auth/testing/router-stand-in';
 import {
   addFault,
+  calledWith,
   queuedDialogs,
   renderWithApp,
   resetSandboxApp,
+  settled,
   startSandbox,
   stopSandbox,
   watchRoute,
@@ -126,6 +129,7 @@ describe('the purchase screen', () => {
     );
     fireEvent.press(screen.getByTestId('purchase-verify'));
     expect(navigate).toHaveBeenCalledWith('kyc-intro');
+    await settled();
   });
 
   it('offers no purchase while the service is closed, even to an unverified customer', async () => {
@@ -138,6 +142,7 @@ describe('the purchase screen', () => {
     expect(await screen.findByText('Gold purchases are temporarily unavailable.')).toBeTruthy();
     expect(disabled('purchase-next')).toBe(true);
     expect(screen.queryByTestId('purchase-verify')).toBeNull();
+    await settled();
   });
 
   it('shows the preparing card for an empty catalogue, and the failure with a retry', async () => {
@@ -223,6 +228,22 @@ describe('the quote review', () => {
     expect(disabled('review-create')).toBe(true);
   });
 
+  it('lets the price run out while another screen covers it, so coming back offers no stale price', async () => {
+    await signIn(VERIFIED_CUSTOMER_ID);
+    useProductNavigation
+      .getState()
+      .review(VERIFIED_CUSTOMER_ID, quote({ expiresAt: new Date(serverNow() + 1500).toISOString() }), 'product-order:k');
+    renderReview();
+    expect(screen.getByTestId('quote-timer')).toBeTruthy();
+    act(() => setScreenFocus(false));
+    try {
+      await waitFor(() => expect(screen.getByTestId('quote-expired')).toBeTruthy(), { timeout: 10_000 });
+      expect(disabled('review-create')).toBe(true);
+    } finally {
+      act(() => setScreenFocus(true));
+    }
+  });
+
   it('repeats a failed creation with the same key, then selects the new order', async () => {
     await signIn(VERIFIED_CUSTOMER_ID);
     const locked = await client.call('POST', '/v1/gold/product-quotes', {
@@ -247,7 +268,8 @@ describe('the quote review', () => {
     expect(useProductNavigation.getState().key).toBe('product-order:same');
 
     fireEvent.press(screen.getByTestId('review-create'));
-    await waitFor(() => expect(navigate).toHaveBeenCalledWith('product-order'));
+    await calledWith(navigate, 'product-order');
+    await settled();
     orders.restore();
     expect(orders.received.map((request) => request.headers['idempotency-key'])).toEqual([
       'product-order:same',

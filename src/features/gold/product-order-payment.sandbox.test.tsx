@@ -255,6 +255,53 @@ it('gives a rejected proof a closed card, a new choice and the cancellation', as
   expect(onCancelOrder).toHaveBeenCalledTimes(1);
 });
 
+it('keeps a payment whose proof was refused open, with nothing to resend or change', async () => {
+  const order = await newOrder();
+  const { payment } = await productGoldApi.pay(order.id, 'MANUAL_TRANSFER', 'product-payment:mt');
+  const control = coreApiTestClient(() => api.url, api.seed);
+  await control.call('POST', `/v1/payment-intents/${payment.id}/manual-transfer`, {
+    token,
+    body: { image: PROOF },
+  });
+  await control.call('POST', `/__dev/payments/${payment.id}/reject`, {
+    body: { reason: 'Foto buram', paymentStatus: 'PENDING' },
+  });
+  renderSection(order);
+  await waitFor(() =>
+    expect(screen.getByTestId('manual-payment')).toHaveTextContent(
+      /Proof of payment rejected · Foto buram\. The proof cannot be resent for this payment\./,
+    ),
+  );
+  expect(screen.getByTestId('payment-status-card')).toBeTruthy();
+  expect(screen.getByTestId('order-payment-status')).toHaveTextContent(/Proof rejected/);
+  for (const absent of [
+    'manual-pick',
+    'payment-change-method',
+    'order-payment-choice',
+    'payment-closed-card',
+  ]) {
+    expect([absent, screen.queryByTestId(absent)]).toEqual([absent, null]);
+  }
+});
+
+it('says an order closed at the server meanwhile cannot be paid, and keeps no key for it', async () => {
+  const order = await newOrder();
+  renderSection(order);
+  await choose('BCA_VA');
+  const control = coreApiTestClient(() => api.url, api.seed);
+  await control.call('POST', `/v1/gold/product-orders/${order.id}/cancellations`, { token, body: {} });
+  fireEvent.press(screen.getByTestId('order-payment-continue'));
+  await waitFor(() =>
+    expect(queuedDialogs()).toEqual([
+      {
+        title: 'Order cannot be paid',
+        message: 'This order is already closed. Create a new order to continue.',
+      },
+    ]),
+  );
+  expect(usePaymentAttempts.getState().attempts[`product-payment:${order.id}`]?.key).toBeNull();
+});
+
 function useDialogButtons() {
   return jest.requireActual('@/ui/dialog/dialog-store').useDialogStore.getState().queue as {
     title: string;

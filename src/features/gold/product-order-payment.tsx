@@ -21,10 +21,10 @@ import {
 import { ClosedPaymentNotice, ProductPaymentStatus } from '@/features/payments/payment-status';
 import { paymentMethodLabel } from '@/i18n/labels';
 import { useT } from '@/i18n/language';
-import { useScreenFocused } from '@/screens/use-screen-focused';
 import { showDialog } from '@/ui/dialog/dialog-store';
 import { Button, Card, Disclosure, SectionTitle, SummaryRow } from '@/ui/kit';
 import { channelIconUrl } from '@/ui/payment-icons';
+import { useFocusedPoll } from '@/screens/focused-timers';
 
 import { goldStyles } from './gold-styles';
 import { orderPaymentRemaining } from './order-rules';
@@ -64,12 +64,12 @@ function baseUrl(): string | null {
 
 export function useOrderPayment(orderId: string, poll: boolean) {
   const customerId = useAppStore((state) => state.session?.customerId ?? null);
-  const focused = useScreenFocused();
+  const whileFocused = useFocusedPoll();
   return useQuery({
     queryKey: productQueryKeys.payment(customerId, orderId),
     queryFn: () => productGoldApi.payment(orderId),
     enabled: customerId !== null && orderId !== '',
-    refetchInterval: poll && focused ? ORDER_POLL_MS : false,
+    refetchInterval: whileFocused(poll ? ORDER_POLL_MS : false),
   });
 }
 

@@ -11,6 +11,7 @@ import {
   queuedDialogs,
   renderWithApp,
   resetSandboxApp,
+  settled,
   startSandbox,
   stopSandbox,
   watchRoute,
@@ -121,6 +122,7 @@ describe('the order detail screen', () => {
     );
     expect(counter).toHaveBeenCalledWith(true);
     expect(screen.getByTestId('order-status')).toHaveTextContent('Ready for pickup');
+    await settled();
   });
 
   it('shows "Total price" for a sold order and asks for no buy-back prices', async () => {
@@ -162,6 +164,7 @@ describe('the order detail screen', () => {
     await waitFor(() => expect(screen.getByTestId('order-status')).toHaveTextContent('Collected'));
     expect(reads.received.length).toBeGreaterThan(readsBefore);
     reads.restore();
+    await settled();
   });
 
   it('keeps the order buttons off while a sell waits for the PIN; a closed prompt sells nothing', async () => {

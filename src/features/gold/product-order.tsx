@@ -19,10 +19,10 @@ import { useNow } from '@/features/payments/use-now';
 import { PurchaseReceiptButton } from '@/features/profile/document-buttons';
 import { SupportChatLink } from '@/features/support/chat/entry-points';
 import type { ScreenProps } from '@/screens/screen-props';
-import { useScreenFocused } from '@/screens/use-screen-focused';
 import { showDialog } from '@/ui/dialog/dialog-store';
 import { Button, Card, Icon, Pill, QRCard, SummaryRow, type PillTone, Heading } from '@/ui/kit';
 import { colors } from '@/ui/theme';
+import { useFocusedPoll } from '@/screens/focused-timers';
 
 import {
   BUYBACK_FRESH_MS,
@@ -94,14 +94,14 @@ function OrderDetail({
 }: ScreenProps & { orderId: string; customerId: string }) {
   const t = useT('gold');
   const common = useT('common');
-  const focused = useScreenFocused();
+  const whileFocused = useFocusedPoll();
   const kycVerified = useAppStore((state) => state.session?.kycStatus === 'verified');
   const shell = useOrderShell();
 
   const orderQuery = useQuery({
     queryKey: productQueryKeys.order(customerId, orderId),
     queryFn: () => productGoldApi.order(orderId),
-    refetchInterval: focused ? ORDER_POLL_MS : false,
+    refetchInterval: whileFocused(ORDER_POLL_MS),
   });
   const order = orderQuery.data;
   const status = order?.status;

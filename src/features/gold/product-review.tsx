@@ -9,7 +9,7 @@ import { formatIdr, formatTime } from '@/i18n/format';
 import { goldBrandLabel } from '@/i18n/labels';
 import { useT } from '@/i18n/language';
 import { formatCountdown, parseTimestamp } from '@/features/payments/payment-rules';
-import { useNow } from '@/features/payments/use-now';
+import { useMountedNow } from '@/features/payments/use-now';
 import type { ScreenProps } from '@/screens/screen-props';
 import { noteNotificationMoment } from '@/platform/preferences/notification-priming';
 import { showDialog } from '@/ui/dialog/dialog-store';
@@ -41,7 +41,8 @@ export function ProductReview({ navigate }: ScreenProps) {
   const selection = useProductNavigation();
   const review = reviewedQuote(selection, customerId);
   const catalog = useProductCatalog(review !== null);
-  const now = useNow();
+  // The clock decides whether "Continue to payment" may be pressed: it runs while mounted, covered or not.
+  const now = useMountedNow();
   const submitting = useRef(false);
   const create = useMutation({
     mutationFn: (input: { quoteId: string; key: string }) => productGoldApi.create(input.quoteId, input.key),

@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { restoreNodeFetch } from '@/core/api/testing';
 
+import { idrAvailable } from '../../../dev/core-api/routes/idr';
 import { productGoldModule } from '../../../dev/core-api/routes/product-gold';
 import { createSeed, VERIFIED_CUSTOMER_ID } from '../../../dev/core-api/seed';
 import { jakartaDate } from '../../../dev/core-api/seed/product-gold';
@@ -126,6 +127,27 @@ describe('store services against the local Core API', () => {
     await act('PGO-DEV-0007', 'sell-acceptance', body);
     await expect(app.gold.productGoldApi.order('PGO-DEV-0007')).resolves.toMatchObject({
       status: 'SELL_ACCEPTED',
+    });
+  });
+
+  it('a sale paid out by the store credits the net proceeds to the IDR balance, with its ledger line', async () => {
+    const before = idrAvailable(server.world, verified.id);
+    await client.call('POST', '/__dev/product-gold/orders/PGO-DEV-0007/advance', {
+      body: { to: 'SELL_QUOTED', netIdr: '2590000' },
+    });
+    const current = await app.gold.productGoldApi.order('PGO-DEV-0007');
+    await act('PGO-DEV-0007', 'sell-acceptance', { expectedVersion: current.sellQuoteVersion });
+    // Approving the offer moves no money yet; the payout does.
+    expect(idrAvailable(server.world, verified.id)).toBe(before);
+    await client.call('POST', '/__dev/product-gold/orders/PGO-DEV-0007/advance', { body: { to: 'SOLD' } });
+    expect(idrAvailable(server.world, verified.id)).toBe(before + 2_590_000);
+    const token = await client.tokenOf(verified.email);
+    const ledger = await client.call('GET', `/v1/customers/${verified.id}/idr-ledger`, { token });
+    expect((ledger.body.data as unknown[])[0]).toMatchObject({
+      direction: 'CREDIT',
+      sourceType: 'STORE_SELL',
+      sourceId: 'PGO-DEV-0007',
+      amountIdr: '2590000',
     });
   });
 

@@ -4,8 +4,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { formatDate } from '@/i18n/format';
 import { useT } from '@/i18n/language';
 import { a11yState, dialogName, Icon, Heading } from '@/ui/kit';
-import { colors, fontSize, radius, spacing, type } from '@/ui/theme';
 import { Modal } from '@/ui/modal';
+import { colors, fontSize, radius, spacing, type } from '@/ui/theme';
 
 import {
   calendarWeekdays,

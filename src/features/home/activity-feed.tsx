@@ -65,7 +65,8 @@ export function ActivityRow({ entry, first }: ActivityRowProps) {
           {entry.title}
         </Text>
         {entry.detail === '' ? null : (
-          <Text style={s.rowDetail} numberOfLines={1}>
+          // Two lines before it is cut: a bar's weight and count must not end in "2 kepi…".
+          <Text style={s.rowDetail} numberOfLines={2} testID="activity-detail">
             {entry.detail}
           </Text>
         )}

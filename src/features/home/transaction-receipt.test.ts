@@ -85,7 +85,7 @@ it.each([
 });
 
 describe('shareTransactionReceipt', () => {
-  it('writes the receipt into the receipts folder, shares it as plain text and deletes it afterwards', async () => {
+  it('writes the receipt into the receipts folder and shares it as plain text, leaving it for the receiving app', async () => {
     const uri = await shareTransactionReceipt(receipt);
     expect(uri).toBe('file:///data/cache/zefa-receipts/zefa-receipt-PO-17.txt');
     expect(writes).toHaveLength(1);
@@ -96,7 +96,7 @@ describe('shareTransactionReceipt', () => {
       mimeType: 'text/plain',
       UTI: 'public.plain-text',
     });
-    expect(filesFake.files.has(uri)).toBe(false);
+    expect(filesFake.files.has(uri)).toBe(true);
   });
 
   it('deletes the file when the share fails, and fails with the platform error', async () => {

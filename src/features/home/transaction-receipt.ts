@@ -1,7 +1,12 @@
 import * as FileSystem from 'expo-file-system/legacy';
 import * as Sharing from 'expo-sharing';
 
-import { customerCacheFolderUri, deleteTemporaryFile, ensureCustomerCacheFolder } from '@/core/temp-files';
+import {
+  clearCustomerCacheFolder,
+  customerCacheFolderUri,
+  deleteTemporaryFile,
+  ensureCustomerCacheFolder,
+} from '@/core/temp-files';
 import { translator } from '@/i18n/engine';
 
 /** A plain-text copy of what the transaction detail shows, handed to the system share sheet. */
@@ -44,16 +49,18 @@ export function receiptFileName(reference: string): string {
 }
 
 /**
- * Writes the receipt into the receipts folder (which the customer wipe deletes) and opens the share
- * sheet on it. The file holds the customer's transaction, so it is deleted as soon as the share
- * sheet returns, whatever became of the share. Resolves with the file's address; fails with a text
- * for the customer when the device has no cache folder or no share sheet (nothing is written then),
- * else with the platform's own error.
+ * Writes the receipt into the receipts folder and opens the share sheet on it. The receiving app
+ * may read the file after the sheet has closed, so it stays until the next receipt is shared (the
+ * folder is emptied first), the next start or the customer wipe; a share that failed deletes it at
+ * once. Resolves with the file's address; fails with a text for the customer when the device has
+ * no cache folder or no share sheet (nothing is written then), else with the platform's own error.
  */
 export async function shareTransactionReceipt(receipt: TransactionReceipt): Promise<string> {
   const t = translator('home');
   if (customerCacheFolderUri('receipts') === null) throw new Error(t('receipt.noCache'));
   if (!(await Sharing.isAvailableAsync())) throw new Error(t('receipt.noSharing'));
+  // The receipt shared before has had its chance to be read.
+  await clearCustomerCacheFolder('receipts');
   const folder = await ensureCustomerCacheFolder('receipts');
   if (folder === null) throw new Error(t('receipt.noCache'));
   const uri = `${folder}${receiptFileName(receipt.reference)}`;
@@ -62,8 +69,9 @@ export async function shareTransactionReceipt(receipt: TransactionReceipt): Prom
       encoding: FileSystem.EncodingType.UTF8,
     });
     await Sharing.shareAsync(uri, { dialogTitle: t('receipt.dialogTitle'), mimeType: MIME_TYPE, UTI });
-  } finally {
+  } catch (error) {
     await deleteTemporaryFile(uri);
+    throw error;
   }
   return uri;
 }

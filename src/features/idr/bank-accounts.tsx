@@ -283,7 +283,7 @@ export function BankAccountAdd({ navigate }: ScreenProps) {
         placeholder={t('bank.form.accountNumberPlaceholder')}
         keyboardType="number-pad"
         inputMode="numeric"
-        maxLength={ACCOUNT_NUMBER_MAX}
+        // No maxLength: it would cut a pasted number with blanks or dashes before they are taken out.
         editable={!sending}
         value={accountNumber}
         onChangeText={(text) => {

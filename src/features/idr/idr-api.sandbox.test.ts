@@ -154,6 +154,24 @@ describe('withdrawals', () => {
     expect(policy.banks).toHaveLength(6);
   });
 
+  it.each([
+    ['12345', true],
+    ['1'.repeat(20), true],
+    ['1234', false],
+    ['1'.repeat(21), false],
+  ])('takes the account number %s as the form does: %s', async (accountNumber, taken) => {
+    const adding = idrWithdrawalApi.addBankAccount({
+      bankCode: 'BCA',
+      accountNumber,
+      accountHolderName: 'Siti Rahayu',
+    });
+    if (taken) {
+      await expect(adding).resolves.toMatchObject({ accountNumberLast4: accountNumber.slice(-4) });
+    } else {
+      await expect(adding).rejects.toMatchObject({ code: 'VALIDATION_FAILED', status: 400 });
+    }
+  });
+
   it('creates one withdrawal for a key sent again after a lost answer, and holds its total once', async () => {
     const account = await addAccount();
     const key = createIdempotencyKey('idr-withdrawal');

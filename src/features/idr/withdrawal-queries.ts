@@ -3,6 +3,7 @@ import { useQuery, type QueryClient } from '@tanstack/react-query';
 import { customerQueryClient } from '@/core/query/client';
 import { customerQueryKey } from '@/core/query/keys';
 import { useAppStore } from '@/core/store/app-store';
+import { useFocusedPoll } from '@/screens/focused-timers';
 
 import { useIdrBalanceStore } from './idr-balance-store';
 import { idrWithdrawalApi } from './idr-withdrawal-api';
@@ -56,6 +57,7 @@ export function useWithdrawals() {
 export function useSelectedWithdrawal(options: { poll?: boolean } = {}) {
   const customerId = useCustomerId();
   const selectedId = useIdrBalanceStore((state) => state.selectedWithdrawalId);
+  const whileFocused = useFocusedPoll();
   const id = selectedId ?? '';
   return useQuery({
     queryKey: withdrawalKeys.one(customerId, id),
@@ -67,7 +69,7 @@ export function useSelectedWithdrawal(options: { poll?: boolean } = {}) {
         ?.find((entry) => entry.id === selectedId),
     refetchInterval: (query) => {
       const own = query.state.data;
-      return options.poll === true && own && isOpenWithdrawal(own.status) ? OPEN_WITHDRAWAL_POLL_MS : false;
+      return whileFocused(options.poll === true && own && isOpenWithdrawal(own.status) ? OPEN_WITHDRAWAL_POLL_MS : false);
     },
   });
 }

@@ -131,6 +131,7 @@ describe('the bank-account form', () => {
     [{ accountNumber: '12345 67' }, 'accountNumber'],
     [{ accountNumber: '123-4567' }, 'accountNumber'],
     [{ accountHolderName: '  ab  ' }, 'holder'],
+    [{ accountHolderName: '  abc  ' }, null], // exactly the minimum, once trimmed
     [{ accountHolderName: ` ${'a'.repeat(100)} ` }, null],
     [{ accountHolderName: 'a'.repeat(101) }, 'holder'],
   ])('%j: issue on %s', (fields, field) => {

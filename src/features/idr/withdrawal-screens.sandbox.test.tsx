@@ -15,6 +15,7 @@ import {
   watchRoute,
 } from '@/features/auth/testing/screen-harness';
 import { pressDialogButton, useDialogStore } from '@/ui/dialog/dialog-store';
+import { pasteInto } from '@/ui/testing/paste';
 
 import { createSeed, UNVERIFIED_CUSTOMER_ID, VERIFIED_CUSTOMER_ID } from '../../../dev/core-api/seed';
 import type { RunningCoreApi } from '../../../dev/core-api/server';
@@ -154,6 +155,9 @@ describe('bank accounts', () => {
     renderWithApp(<BankAccountAdd navigate={jest.fn()} />);
     const holder = await screen.findByTestId('bank-account-holder');
     expect(holder.props.value).toBe('SITI RAHAYU');
+    // A number pasted with its blanks keeps all of its digits.
+    pasteInto(screen.getByTestId('bank-account-number'), '1234 5678 9012 3456 7890');
+    expect(screen.getByTestId('bank-account-number').props.value).toBe('12345678901234567890');
     fireEvent.changeText(screen.getByTestId('bank-account-number'), '12a');
     fireEvent(screen.getByTestId('bank-account-number'), 'blur');
     expect(screen.getByTestId('bank-account-number').props.value).toBe('12');

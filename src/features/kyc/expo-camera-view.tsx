@@ -1,5 +1,8 @@
 import { Camera, CameraView } from 'expo-camera';
 import { forwardRef, useImperativeHandle, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { mirrorProps } from './camera-mirror';
 
 import type { CameraPermission, KycCameraHandle, KycCameraViewProps, TakenPicture } from './capture-port';
 
@@ -35,16 +38,17 @@ export const ExpoKycCameraView = forwardRef<KycCameraHandle, KycCameraViewProps>
     [],
   );
   return (
-    <CameraView
-      ref={camera}
-      style={style}
-      facing={facing}
-      enableTorch={torch}
-      mirror={mirror}
-      onCameraReady={onReady}
-      onMountError={onMountError}
-      testID={testID}
-    />
+    <View style={[styles.frame, style]} testID={testID} {...mirrorProps(mirror)}>
+      <CameraView
+        ref={camera}
+        style={StyleSheet.absoluteFill}
+        facing={facing}
+        enableTorch={torch}
+        mirror={mirror}
+        onCameraReady={onReady}
+        onMountError={onMountError}
+      />
+    </View>
   );
 });
 
@@ -59,3 +63,5 @@ export async function expoCameraPermission(): Promise<CameraPermission> {
 export async function requestExpoCameraPermission(): Promise<CameraPermission> {
   return permissionOf(await Camera.requestCameraPermissionsAsync());
 }
+
+const styles = StyleSheet.create({ frame: { overflow: 'hidden' } });

@@ -15,6 +15,7 @@ import { openApplicationSettings } from '@/platform/settings';
 import { Button, Card, Disclosure, Icon, a11yState } from '@/ui/kit';
 import { styles } from './kyc-styles';
 import { colors, radius, spacing, type as fonts } from '@/ui/theme';
+import { useFocusedInterval } from '@/screens/focused-timers';
 
 import { capturePort, type CameraPermission, type KycCameraHandle } from './capture-port';
 import { ktpCropRect, ktpGuideRect, type CropRect } from './ktp-geometry';
@@ -36,13 +37,7 @@ type Face = 'checking' | 'blocked' | 'running';
 
 function useHint(): number {
   const [hint, setHint] = useState(0);
-  useEffect(() => {
-    const timer = setInterval(
-      () => setHint((current) => (current + 1) % CAMERA_HINTS.length),
-      CAMERA_HINT_MS,
-    );
-    return () => clearInterval(timer);
-  }, []);
+  useFocusedInterval(() => setHint((current) => (current + 1) % CAMERA_HINTS.length), CAMERA_HINT_MS);
   return hint;
 }
 
@@ -269,15 +264,9 @@ export function KtpCamera({ onCaptured, onUseSystemCamera, systemCameraBusy }: K
 /** The overlay over the photo while the server reads it, with the seconds elapsed. */
 export function ScanProgress() {
   const t = useT('kyc');
+  const [started] = useState(() => Date.now());
   const [seconds, setSeconds] = useState(0);
-  useEffect(() => {
-    const started = Date.now();
-    const timer = setInterval(
-      () => setSeconds(Math.floor((Date.now() - started) / 1000)),
-      SCAN_PROGRESS_TICK_MS,
-    );
-    return () => clearInterval(timer);
-  }, []);
+  useFocusedInterval(() => setSeconds(Math.floor((Date.now() - started) / 1000)), SCAN_PROGRESS_TICK_MS);
   return (
     <View style={[StyleSheet.absoluteFill, local.shade]} testID="scan-progress">
       <ActivityIndicator size="large" color={colors.gold} accessibilityLabel={t('camera.reading')} />

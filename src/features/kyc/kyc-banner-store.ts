@@ -1,7 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { z } from 'zod';
 import { create } from 'zustand';
-import { createJSONStorage, persist } from 'zustand/middleware';
+import { createJSONStorage } from 'zustand/middleware';
+
+import { customerFirstPersist } from '@/core/store/customer-first-persist';
 
 /**
  * When each customer on this device last dismissed the home screen's KYC banner. Kept across
@@ -30,7 +32,7 @@ function parseStored(persisted: unknown): Pick<KycBannerState, 'dismissedAt'> {
 }
 
 export const useKycBannerStore = create<KycBannerState>()(
-  persist(
+  customerFirstPersist(
     (set) => ({
       dismissedAt: {},
       dismiss: (customerId, at = Date.now()) =>

@@ -59,7 +59,13 @@ describe('validateKycDraft', () => {
     ['nik', ' 3174061506900007 ', null],
     ['nik', '３１７４０６１５０６９０００07', 'The NIK must be 16 digits (currently 2).'],
     ['fullName', 'AB', 'Full name must be at least 3 characters.'],
+    ['fullName', ' ABC ', null], // exactly the minimum, once trimmed
+    ['fullName', 'A'.repeat(120), null], // exactly the maximum
+    ['fullName', 'A'.repeat(121), 'Full name must be at most 120 characters.'],
     ['rtRw', '1'.repeat(21), 'RT/RW must be at most 20 characters.'],
+    ['rtRw', '1'.repeat(20), null],
+    ['address', 'Jl. 1', null], // five characters
+    ['address', 'Jl 1', 'Address must be at least 5 characters.'],
     ['birthDate', '15-06-1990', "Date of birth isn't valid. Use the DD-MM-YYYY format, e.g. 15-06-1990."],
     ['birthDate', '2026-07-28', "Date of birth isn't valid. Use the DD-MM-YYYY format, e.g. 15-06-1990."],
     ['gender', 'laki-laki', 'Choose your gender as shown on your ID card.'],

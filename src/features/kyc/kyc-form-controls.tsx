@@ -3,8 +3,8 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { useT } from '@/i18n/language';
 import { Icon, type IconName, a11yState, choiceKeys, Heading } from '@/ui/kit';
-import { colors, radius, spacing, type as fonts } from '@/ui/theme';
 import { Modal } from '@/ui/modal';
+import { colors, radius, spacing, type as fonts } from '@/ui/theme';
 
 import { styles } from './kyc-styles';
 

@@ -178,10 +178,10 @@ export function KycFormScreen({
         <Field
           label={t('fields.nik')}
           value={draft.nik}
+          // No maxLength: it would cut a pasted "3273-0125-0588-1234" before its dashes are gone.
           onChangeText={(text) => setField('nik', text.replace(/\D/g, '').slice(0, NIK_DIGITS))}
           onBlur={() => touch('nik')}
           keyboardType="number-pad"
-          maxLength={NIK_DIGITS}
           placeholder={t('form.nikPlaceholder')}
           ref={handed === 'nik' ? handedInput : undefined}
           testID="kyc-form-nik"
@@ -201,7 +201,7 @@ export function KycFormScreen({
               }}
               onBlur={() => touch('birthDate')}
               keyboardType="number-pad"
-              maxLength={10}
+              // The formatter keeps eight digits; a maxLength would cut "15 / 06 / 1990" first.
               placeholder="DD-MM-YYYY"
               ref={handed === 'birthDate' ? handedInput : undefined}
               testID="kyc-form-birthDate"

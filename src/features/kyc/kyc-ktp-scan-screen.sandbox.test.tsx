@@ -159,6 +159,8 @@ it('shows a failed read with its tips, counts it and offers help from the third'
   fireEvent.press(screen.getByTestId('ktp-retake'));
   expect(port.live.size).toBe(0);
   expect(navigate).not.toHaveBeenCalled();
+  // The camera is back, with the permission it asked for on opening again.
+  expect(await screen.findByTestId('ktp-camera-view')).toBeTruthy();
 });
 
 it('keeps the photo and counts nothing when the customer cancels a read', async () => {

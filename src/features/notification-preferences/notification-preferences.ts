@@ -80,13 +80,25 @@ export function preferenceBody(record: Omit<NotificationPreferenceRecord, 'secur
   };
 }
 
+/** The save's answer was not one the saving card can show; nothing of it was cached. */
+export class NotificationPreferencesAnswerRefused extends Error {
+  constructor() {
+    super('The saved notification preferences were refused by the card that saved them.');
+    this.name = 'NotificationPreferencesAnswerRefused';
+  }
+}
+
 /**
  * Changes some flags: reads the record afresh, writes it back with the change, and puts the
- * server's answer into the one cache entry that every card shows.
+ * server's answer into the one cache entry that every card shows. The saving card judges the
+ * answer first (`accepts`): an answer it cannot show fails the save with
+ * `NotificationPreferencesAnswerRefused` and never reaches the cache, so the card keeps the
+ * customer's edits beside its save error instead of turning into a load failure.
  */
 export async function updateNotificationPreferences(
   customerId: string | null | undefined,
   change: NotificationPreferenceChange,
+  accepts: (saved: NotificationPreferenceRecord) => boolean = () => true,
 ): Promise<NotificationPreferenceRecord> {
   if (!hasCoreApi()) {
     const saved = setDemoNotificationPreferences(change);
@@ -103,6 +115,7 @@ export async function updateNotificationPreferences(
     },
     parseContract(notificationPreferenceRecordContract),
   );
+  if (!accepts(saved)) throw new NotificationPreferencesAnswerRefused();
   customerQueryClient.setQueryData(notificationPreferencesKey(customerId), saved);
   return saved;
 }

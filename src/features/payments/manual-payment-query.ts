@@ -1,6 +1,6 @@
 import { useQuery, type QueryClient } from '@tanstack/react-query';
 
-import { useScreenFocused } from '@/screens/use-screen-focused';
+import { useFocusedPoll } from '@/screens/focused-timers';
 
 import { paymentIntentsApi, type ManualPaymentDetail } from './payment-intents-api';
 
@@ -33,7 +33,7 @@ export function refreshPaymentQueries(client: QueryClient): Promise<void> {
 
 /** The payee and proof review of a manual payment; the empty id reads nothing. */
 export function useManualPaymentDetail(paymentId: string) {
-  const focused = useScreenFocused();
+  const whileFocused = useFocusedPoll();
   return useQuery<ManualPaymentDetail>({
     queryKey: manualPaymentQueryKey(paymentId),
     queryFn: () => paymentIntentsApi.manualDetail(paymentId),
@@ -41,6 +41,6 @@ export function useManualPaymentDetail(paymentId: string) {
     // Every view that shows it reads it afresh: the review moves on the server.
     refetchOnMount: 'always',
     refetchInterval: (query) =>
-      focused && query.state.data?.review?.status === 'SUBMITTED' ? MANUAL_REVIEW_POLL_MS : false,
+      whileFocused(query.state.data?.review?.status === 'SUBMITTED' ? MANUAL_REVIEW_POLL_MS : false),
   });
 }

@@ -1,5 +1,5 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { CoreApiError } from '@/core/api/error';
@@ -150,6 +150,11 @@ describe('usePaymentCreation', () => {
     );
   }
   const attempt = () => usePaymentAttempts.getState().attempts['product-payment:ORDER-1'];
+  /** Presses pay and waits until the hook reports the write finished (its last redraw included). */
+  async function pay(result: { current: ReturnType<typeof usePaymentCreation> }) {
+    await act(async () => result.current.pay.start());
+    await waitFor(() => expect(result.current.pay.pending).toBe(false));
+  }
 
   it.each([
     ['a server failure keeps the key', new CoreApiError('SERVICE_UNAVAILABLE', 'busy', 503), true],
@@ -163,8 +168,8 @@ describe('usePaymentCreation', () => {
       .mockResolvedValue({ payment: payment({}) });
     const { result } = creation(create);
     act(() => result.current.select('BCA_VA'));
-    await act(async () => result.current.pay.start());
-    await act(async () => result.current.pay.start());
+    await pay(result);
+    await pay(result);
     const [first, second] = create.mock.calls.map((call) => call[1] as string);
     expect(first).toMatch(/^product-payment:/);
     expect(second === first).toBe(kept);
@@ -177,10 +182,10 @@ describe('usePaymentCreation', () => {
       .mockResolvedValue({ payment: payment({}) });
     const { result } = creation(create);
     act(() => result.current.select('QRIS'));
-    await act(async () => result.current.pay.start());
+    await pay(result);
     expect(useDialogStore.getState().queue[0]?.title).toBe('Payment unsuccessful');
     expect(attempt()).toEqual({ method: 'QRIS', key: null });
-    await act(async () => result.current.pay.start());
+    await pay(result);
     const held = attempt().key;
     expect(held).toBe(create.mock.calls[1][1]);
     act(() => result.current.select('QRIS'));
@@ -191,11 +196,11 @@ describe('usePaymentCreation', () => {
     const create = jest.fn().mockRejectedValue(new CoreApiError('CORE_API_UNAVAILABLE', 'gone', 0));
     const first = creation(create);
     act(() => first.result.current.select('BCA_VA'));
-    await act(async () => first.result.current.pay.start());
+    await pay(first.result);
     first.unmount();
     const second = creation(create);
     expect(second.result.current.method).toBe('BCA_VA');
-    await act(async () => second.result.current.pay.start());
+    await pay(second.result);
     expect(create.mock.calls[1][1]).toBe(create.mock.calls[0][1]);
   });
 });

@@ -1,7 +1,5 @@
-import { useEffect, useState } from 'react';
-
 import { serverNow } from '@/core/clock';
-import { useScreenFocused } from '@/screens/use-screen-focused';
+import { useFocusedClock, useMountedClock } from '@/screens/focused-timers';
 
 export const CLOCK_TICK_MS = 1000;
 
@@ -10,12 +8,13 @@ export const CLOCK_TICK_MS = 1000;
  * Deadlines and countdowns use it, so a device clock set wrong does not move them.
  */
 export function useNow(active = true): number {
-  const focused = useScreenFocused();
-  const [now, setNow] = useState(() => serverNow());
-  useEffect(() => {
-    if (!focused || !active) return undefined;
-    const timer = setInterval(() => setNow(serverNow()), CLOCK_TICK_MS);
-    return () => clearInterval(timer);
-  }, [focused, active]);
-  return now;
+  return useFocusedClock(serverNow, CLOCK_TICK_MS, active);
+}
+
+/**
+ * The server's time, read again every second from mount to unmount: for a countdown that decides
+ * what may be pressed, so coming back to a covered screen never shows an expired deadline as open.
+ */
+export function useMountedNow(active = true): number {
+  return useMountedClock(serverNow, CLOCK_TICK_MS, active);
 }

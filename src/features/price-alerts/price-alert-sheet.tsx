@@ -7,8 +7,8 @@ import { useAppStore } from '@/core/store/app-store';
 import { formatIdr } from '@/i18n/format';
 import { useT } from '@/i18n/language';
 import { Button, dialogName, Field, Icon, SegmentedControl, Heading } from '@/ui/kit';
-import { colors, fontSize, radius, spacing, type } from '@/ui/theme';
 import { Modal } from '@/ui/modal';
+import { colors, fontSize, radius, spacing, type } from '@/ui/theme';
 
 import { priceAlertApi, type PriceAlert, type PriceAlertDirection } from './price-alert-api';
 import { invalidatePriceAlerts, usePriceAlerts } from './price-alert-queries';

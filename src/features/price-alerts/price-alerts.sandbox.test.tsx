@@ -9,6 +9,7 @@ import { useAppStore } from '@/core/store/app-store';
 import {
   renderWithApp,
   resetSandboxApp,
+  settled,
   startSandbox,
   stopSandbox,
   watchRoute,
@@ -250,5 +251,6 @@ describe('the price-alert settings card', () => {
     await waitFor(() => expect(screen.getByTestId('price-alert-switch').props.value).toBe(false));
     expect(state().preferences.get(VERIFIED_CUSTOMER_ID)).toMatchObject({ email: false, priceAlerts: false });
     expect(useNativePreferencesStore.getState().notificationTopics.goldPrice).toBe(false);
+    await settled();
   });
 });

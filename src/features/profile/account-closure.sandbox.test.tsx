@@ -14,6 +14,7 @@ import {
   queuedDialogs,
   renderWithApp,
   resetSandboxApp,
+  settled,
   startSandbox,
   stopSandbox,
 } from '@/features/auth/testing/screen-harness';
@@ -83,6 +84,7 @@ it('closes the account: signs out, leaves the receipt for the sign-in screen, th
   customerQueryClient.setQueryData(CLOSURE_RECEIPT_QUERY_KEY, null);
   await confirmAndSubmit();
   await waitFor(() => expect(navigate).toHaveBeenCalledWith('login'));
+  await settled();
   expect(useAppStore.getState().session).toBeNull();
   expect(customerQueryClient.getQueryData(CLOSURE_RECEIPT_QUERY_KEY)).toBeUndefined();
   expect(useAppStore.getState().loginNotice).toMatch(/^Your account deletion request was received/);
@@ -95,26 +97,31 @@ it('closes the account: signs out, leaves the receipt for the sign-in screen, th
   // Every session of the customer ended at the server.
   const me = await fetch(`${api.url}/v1/me`, { headers: { authorization: `Bearer ${accessToken}` } });
   expect(me.status).toBe(401);
+  await settled();
 });
 
 it('keeps the receipt in memory when the device refuses to store it, and says to cancel through the Help Center', async () => {
   secureStoreFake.failing.set.add(CLOSURE_RECEIPT_ITEM_KEY);
   await confirmAndSubmit();
   await waitFor(() => expect(navigate).toHaveBeenCalledWith('login'));
+  await settled();
   expect(queuedDialogs()[0].message).toContain('contact the Help Center before that date');
   expect(secureStoreFake.items.has(CLOSURE_RECEIPT_ITEM_KEY)).toBe(false);
   expect(await readClosureReceipt()).not.toBeNull();
+  await settled();
 });
 
 it('keeps the form and signs nobody out when the Core API refuses the request', async () => {
   addFault(api, { match: { method: 'DELETE', path: '/v1/account-closure' }, status: 503, code: 'SERVICE_UNAVAILABLE' });
   await confirmAndSubmit();
   await waitFor(() => expect(queuedDialogs()).toHaveLength(1));
+  await settled();
   expect(queuedDialogs()[0].title).toBe('Service is busy');
   expect(useAppStore.getState().session).not.toBeNull();
   // The dialog is queued from the failure; the button's busy state clears when the request settles.
   await waitFor(() => expect(screen.getByTestId('closure-submit')).toBeEnabled());
   expect(await readClosureReceipt()).toBeNull();
+  await settled();
 });
 
 it('hides a receipt past its moment without deleting it, and deletes one that is broken', async () => {

@@ -13,6 +13,7 @@ import { colors } from '@/ui/theme';
 
 import { useAppStore } from '@/core/store/app-store';
 import {
+  NotificationPreferencesAnswerRefused,
   updateNotificationPreferences,
   useNotificationPreferences,
 } from '@/features/notification-preferences/notification-preferences';
@@ -77,14 +78,16 @@ export function AccountPreferences() {
     mutationFn: async (values: NotificationPreferences) => {
       // The shared write starts from the record as the server holds it, so the price-alert value
       // saved by the other card goes back unchanged.
-      const answer = await updateNotificationPreferences(customerId, {
-        email: values.email,
-        push: values.push,
-        transactionUpdates: values.transactionUpdates,
+      // The answer is judged before it is cached: one this card cannot show is a failed save.
+      await updateNotificationPreferences(
+        customerId,
+        { email: values.email, push: values.push, transactionUpdates: values.transactionUpdates },
+        (saved) => accountPreferencesContract.safeParse(saved).success,
+      ).catch((error: unknown) => {
+        throw error instanceof NotificationPreferencesAnswerRefused
+          ? new Error(translate('profile.preferences.saveFailed'))
+          : error;
       });
-      if (!accountPreferencesContract.safeParse(answer).success) {
-        throw new Error(translate('profile.preferences.saveFailed'));
-      }
     },
     onSuccess: () => setEdited(null),
   });

@@ -56,7 +56,7 @@ beforeEach(async () => {
   await signIn(session);
 });
 
-it('shares the receipt from the documents folder, deletes it afterwards and shows its number', async () => {
+it('shares the receipt from the documents folder, leaves it for the receiving app and shows its number', async () => {
   let sharedWhileThere = false;
   share.mockImplementation(async (uri) => {
     sharedWhileThere = filesFake.files.has(uri);
@@ -68,7 +68,7 @@ it('shares the receipt from the documents folder, deletes it afterwards and show
   expect(uri).toMatch(/^file:\/\/\/data\/cache\/zefa-documents\/Bukti-Pembelian-INV-\d{4}-\d{6}\.pdf$/);
   expect(options).toEqual(expect.objectContaining({ mimeType: 'application/pdf', dialogTitle: 'Share ZEFA purchase receipt' }));
   expect(sharedWhileThere).toBe(true);
-  expect(filesFake.files.size).toBe(0);
+  expect([...filesFake.files]).toEqual([uri]);
 });
 
 it('runs one report download at a time and shows a failure under its own year only', async () => {

@@ -18,7 +18,9 @@ export const DOCUMENT_MAX_BYTES = 15 * 1024 * 1024;
 export const MIN_REPORT_YEAR = 2000;
 export const MAX_REPORT_YEAR = 2200;
 const PDF_BASE64_START = 'JVBERi0';
-const STANDARD_BASE64 = /^[A-Za-z0-9+/]+={0,2}$/;
+// Searched for, never matched whole: a pattern over the whole text backtracks over megabytes and
+// can exhaust the regular-expression stack on a file at the size limit.
+const NOT_BASE64 = /[^A-Za-z0-9+/]/;
 const FILE_NAME_MAX = 100;
 export const DOCUMENT_FALLBACK_NAME = 'Dokumen-ZEFA';
 const JAKARTA_OFFSET_MS = 7 * 60 * 60_000;
@@ -121,12 +123,18 @@ export function base64ByteLength(text: string): number {
   return Math.floor((text.length * 3) / 4) - padding;
 }
 
+/** Standard base64: its alphabet, then at most two padding characters at the end. */
+function isStandardBase64(text: string): boolean {
+  const body = text.endsWith('==') ? text.slice(0, -2) : text.endsWith('=') ? text.slice(0, -1) : text;
+  return body.length > 0 && !NOT_BASE64.test(body);
+}
+
 /** The content without whitespace when it is a PDF that may be shared; throws the text to show. */
 export function assertShareablePdf(text: string): string {
   const cleaned = text.replace(/\s+/g, '');
   // The size first: a huge text is refused without scanning it.
   if (base64ByteLength(cleaned) > DOCUMENT_MAX_BYTES) throw new Error(translate('errors.documents.tooLarge'));
-  if (cleaned.startsWith(PDF_BASE64_START) && STANDARD_BASE64.test(cleaned)) return cleaned;
+  if (cleaned.startsWith(PDF_BASE64_START) && isStandardBase64(cleaned)) return cleaned;
   throw new Error(translate('errors.documents.corrupt'));
 }
 

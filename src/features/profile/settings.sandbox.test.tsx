@@ -179,6 +179,24 @@ describe('the account settings card', () => {
     expect(screen.queryByText('Settings saved.')).toBeNull();
   });
 
+  it('keeps the edits and says the save failed when the saved answer has security alerts off', async () => {
+    const write = watchRoute('PUT', '/v1/notification-preferences', () =>
+      ok({ email: false, push: true, transactionUpdates: true, priceAlerts: true, securityAlerts: false }),
+    );
+    try {
+      renderWithApp(<AccountPreferences />);
+      fireEvent(await screen.findByTestId('switch-email'), 'valueChange', false);
+      fireEvent.press(screen.getByTestId('preferences-save'));
+      expect(await screen.findByText('Settings could not be saved.')).toBeTruthy();
+      expect(screen.getByTestId('switch-email').props.value).toBe(false);
+      expect(screen.getByTestId('preferences-save')).toBeEnabled();
+      expect(screen.queryByTestId('preferences-retry')).toBeNull();
+      expect(cached()?.securityAlerts).not.toBe(false);
+    } finally {
+      write.restore();
+    }
+  });
+
   it.each([
     ['security alerts off', { email: true, push: true, transactionUpdates: true, securityAlerts: false }],
     ['no security alerts', { email: true, push: true, transactionUpdates: true }],

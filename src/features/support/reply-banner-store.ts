@@ -1,7 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { z } from 'zod';
 import { create } from 'zustand';
-import { createJSONStorage, persist } from 'zustand/middleware';
+import { createJSONStorage } from 'zustand/middleware';
+
+import { customerFirstPersist } from '@/core/store/customer-first-persist';
 
 /**
  * The chat replies each customer dismissed from the home banner, kept on the device across
@@ -21,7 +23,7 @@ type ChatReplyBannerState = {
 };
 
 export const useChatReplyBannerStore = create<ChatReplyBannerState>()(
-  persist(
+  customerFirstPersist(
     (set) => ({
       dismissedMessageId: {},
       dismiss: (customerId, messageId) =>

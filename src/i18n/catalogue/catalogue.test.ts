@@ -11,7 +11,7 @@ const EXPECTED: Record<Namespace, { keys: number; plurals: number }> = {
   auth: { keys: 166, plurals: 0 },
   coin: { keys: 497, plurals: 3 },
   common: { keys: 62, plurals: 6 },
-  errors: { keys: 113, plurals: 0 },
+  errors: { keys: 116, plurals: 0 },
   gold: { keys: 130, plurals: 2 },
   home: { keys: 154, plurals: 1 },
   kyc: { keys: 301, plurals: 2 },

@@ -1,7 +1,7 @@
 import { z } from 'zod';
 import { create } from 'zustand';
-import { persist } from 'zustand/middleware';
 
+import { customerFirstPersist } from '@/core/store/customer-first-persist';
 import { registerSessionEndStep } from '@/core/session-steps';
 import { registerCustomerReset } from '@/core/wipe';
 import type { StoreLocation } from '@/platform/native-result';
@@ -90,7 +90,7 @@ export function parseStoredNativePreferences(stored: unknown): NativePreferences
 }
 
 export const useNativePreferencesStore = create<NativePreferences & NativePreferencesActions>()(
-  persist(
+  customerFirstPersist(
     (set) => ({
       ...defaultNativePreferences,
       setBiometricEnabled: (biometricEnabled) => set({ biometricEnabled }),

@@ -1,7 +1,7 @@
 import { z } from 'zod';
 import { create } from 'zustand';
-import { persist } from 'zustand/middleware';
 
+import { customerFirstPersist } from '@/core/store/customer-first-persist';
 import { deviceRecordStorage } from '@/platform/preferences/device-record-storage';
 import { usePersistHydrated } from '@/platform/preferences/use-hydrated';
 
@@ -74,7 +74,7 @@ function recordOf(state: PrimingRecord): PrimingRecord {
 }
 
 export const useNotificationPrimingStore = create<PrimingRecord & PrimingActions>()(
-  persist(
+  customerFirstPersist(
     (set) => ({
       ...initialPrimingRecord,
       recordAnswer: (answer) => set((state) => answerPriming(recordOf(state), answer)),

@@ -10,6 +10,15 @@ import { restoreNodeFetch, sendJson, startTestServer, type TestServer } from '@/
 import type { ContractDriftReport } from '@/core/api/contract';
 
 jest.mock('expo-application', () => ({ nativeApplicationVersion: '1.0.0' }));
+// Nothing is reported from here; loaded for real, the crash-reporting library starts a clean-up
+// timer that would hold the test worker for seconds after the file is done.
+jest.mock('@sentry/react-native', () => ({
+  captureException: jest.fn(),
+  captureMessage: jest.fn(),
+  init: jest.fn(),
+  setTag: jest.fn(),
+  wrap: <T,>(component: T) => component,
+}));
 jest.mock('expo-router', () => ({ usePathname: jest.fn(() => '/home') }));
 jest.mock('expo-updates', () => ({
   useUpdates: jest.fn(() => ({ isUpdatePending: false, downloadedUpdate: undefined })),

@@ -20,6 +20,7 @@ import {
   showsTabBar,
 } from './frame-config';
 import { FrameSlotsContext, type FrameSlots, type RefreshRegistration } from '@/screens/frame-slots';
+import { KEYBOARD_DISMISS_MODE } from './keyboard-dismiss';
 import { OfflineBanner } from './online';
 import { ScreenHeader, useFrameTitle } from './screen-header';
 import { focusScreenHeading, nameDocument } from './screen-focus';
@@ -85,7 +86,7 @@ export function ScreenShell({ screen, navigate, children, scroll = true }: Scree
                 style={styles.fill}
                 contentContainerStyle={[styles.grow, bodyStyle]}
                 showsVerticalScrollIndicator={false}
-                keyboardDismissMode="on-drag"
+                keyboardDismissMode={KEYBOARD_DISMISS_MODE}
                 keyboardShouldPersistTaps="handled"
                 testID="screen-body"
                 refreshControl={

@@ -10,7 +10,7 @@ import { TabBar } from './tab-bar';
  * list, each tab named and exactly the active one selected, and a press must lead to the tab.
  */
 describe('tab bar', () => {
-  afterEach(() => setLanguage('id'));
+  beforeEach(() => setLanguage('id'));
 
   it.each([
     ['home', 'Beranda'],

@@ -8,9 +8,9 @@ import { Brand } from '@/ui/kit/brand';
 import { Button } from '@/ui/kit/button';
 import { Icon } from '@/ui/kit/icons';
 import { blockingPage, FullWindowPage } from '@/ui/full-window-page';
+import { Modal } from '@/ui/modal';
 import { colors, fontSize, type } from '@/ui/theme';
 import { dialogName, Heading } from '@/ui/kit';
-import { Modal } from '@/ui/modal';
 
 import {
   lockBlocking,

@@ -11,13 +11,12 @@ import { customerQueryClient } from '@/core/query/client';
 import { startQueryConnectivity } from '@/core/query/connectivity';
 import { useAppStore } from '@/core/store/app-store';
 import { hydrate } from '@/core/store/session';
-import { clearCustomerCacheFolder } from '@/core/temp-files';
+import { clearSharedFilesOfEarlierRuns } from '@/core/temp-files';
 import { hydrateLanguage, useLanguageHydrated } from '@/i18n/language';
 import { queryPersistOptions } from '@/platform/query-persistence';
 import { LoginIntro } from '@/features/auth/login-intro';
-// The coin store lives for the process: it reads its swap back at start and joins the customer
-// wipe even when the coin screens are never opened.
-import '@/features/coin-wallet/coin-store';
+// What outlives the process joins the customer wipe at start, before any screen has loaded its store.
+import '@/shell/root/customer-data-registrations';
 import { useRealtimeConnection } from '@/features/support/realtime/connection';
 import { TransactionPrompt } from '@/features/auth/transaction-prompt';
 import { AppUpdateGate } from '@/shell/config/update-gate';
@@ -33,6 +32,7 @@ import { noteAppLaunch } from '@/shell/store-review';
 import { AppDialogHost } from '@/ui/dialog/dialog-host';
 import { preloadFirstScreenFonts, useThemeFonts } from '@/ui/fonts';
 import { installFocusRing } from '@/ui/focus-ring';
+import { PhoneColumn } from '@/ui/phone-column';
 import { colors } from '@/ui/theme';
 
 import { ConfigErrorPage, SessionErrorPage } from './boot-pages';
@@ -80,8 +80,8 @@ function Layout() {
     void hydrate();
     void hydrateLanguage();
     void noteAppLaunch();
-    // A QR image shared in an earlier run has long been read by the app it went to.
-    void clearCustomerCacheFolder('qr');
+    // A file shared in an earlier run has long been read by the app it went to.
+    void clearSharedFilesOfEarlierRuns();
     // Reachability and the foreground state feed the query cache for the life of the app.
     return startQueryConnectivity();
   }, []);
@@ -151,6 +151,15 @@ function Layout() {
   );
 }
 
-export const RootLayout = withCrashReporting(Layout);
+// The boot pages too keep to the phone-wide column of a wide browser window.
+function LayoutInColumn() {
+  return (
+    <PhoneColumn>
+      <Layout />
+    </PhoneColumn>
+  );
+}
+
+export const RootLayout = withCrashReporting(LayoutInColumn);
 
 const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: colors.background } });

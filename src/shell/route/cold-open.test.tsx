@@ -1,6 +1,6 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { Stack } from 'expo-router';
-import { renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 import { mockApi } from '@/features/customer-api';
 import type { CustomerSession } from '@/core/api/contracts';
@@ -10,6 +10,12 @@ import { publicScreens, screenIds, type ScreenId } from '@/screens/registry';
 import { routeTarget } from '@/shell/navigation/policy';
 
 import { CustomerScreenRoute } from './customer-screen-route';
+
+// The router's test renderer leaves the routes of an earlier test subscribed to the app store (its
+// clean-up runs under the fake timers the renderer turns on), so a test's own change of the store
+// redraws them: made inside act, as any change that redraws a screen.
+const setAppState = (state: Partial<ReturnType<typeof useAppStore.getState>>) =>
+  act(() => useAppStore.setState(state));
 
 // Each row renders a whole screen through the router; on a loaded machine that can take a while.
 jest.setTimeout(20_000);
@@ -91,7 +97,7 @@ it('sends a session of a recovery code from every screen to the new password, an
 });
 
 it.each(rows)('%s opened cold %s lands on %s', async (id, _who, landing, session) => {
-  useAppStore.setState({
+  setAppState({
     session: session as CustomerSession | null,
     pinSetupPending: false,
     sessionExpired: false,

@@ -1,6 +1,6 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { Stack } from 'expo-router';
-import { renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 import { mockApi } from '@/features/customer-api';
 import { kycApi } from '@/features/kyc/kyc-api';
@@ -11,6 +11,12 @@ import { useProductNavigation } from '@/features/gold/product-navigation-store';
 import { NotificationCenter } from '@/shell/dispatch/feature-screens';
 
 import { CustomerScreenRoute, KYC_POLL_MS, KYC_POLL_UNDER_REVIEW_MS } from './customer-screen-route';
+
+// The router's test renderer leaves the routes of an earlier test subscribed to the app store (its
+// clean-up runs under the fake timers the renderer turns on), so a test's own change of the store
+// redraws them: made inside act, as any change that redraws a screen.
+const setAppState = (state: Partial<ReturnType<typeof useAppStore.getState>>) =>
+  act(() => useAppStore.setState(state));
 
 jest.mock('@/core/config', () => ({
   ...jest.requireActual('@/core/config'),
@@ -39,7 +45,7 @@ function renderAt(url: string, client = new QueryClient({ defaultOptions: { quer
 
 describe('the screen route', () => {
   beforeEach(() => {
-    useAppStore.setState({
+    setAppState({
       session: null,
       pinSetupPending: false,
       sessionExpired: false,
@@ -57,7 +63,7 @@ describe('the screen route', () => {
     ['with', session('verified')],
     ['without', null],
   ])('shows the not-found page for an unregistered id, %s a session', async (_case, held) => {
-    useAppStore.setState({ session: held });
+    setAppState({ session: held });
     const router = renderAt('/no-such-screen');
     expect(await screen.findByTestId('not-found-page')).toBeTruthy();
     expect(router.getPathname()).toBe('/no-such-screen');
@@ -65,7 +71,7 @@ describe('the screen route', () => {
   });
 
   it('sends an unverified customer from a swap screen to the KYC entry and remembers it', async () => {
-    useAppStore.setState({ session: session('review') });
+    setAppState({ session: session('review') });
     jest.spyOn(mockApi, 'getKycStatus').mockResolvedValue({ status: 'review' } as never);
     const router = renderAt('/coin-swap-review');
     await screen.findByTestId('screen-kyc-pending');
@@ -74,9 +80,28 @@ describe('the screen route', () => {
   });
 });
 
+describe('the pending KYC destination under each (session redirect, KYC gate) pair', () => {
+  it.each([
+    // The redirect wins the move, but the gated screen is still where verification leads back to.
+    { pair: 'redirect and gate', held: session('unverified'), pin: true, url: '/coin-swap-input', lands: 'create-pin', remembered: 'coin-swap-input' },
+    { pair: 'redirect, no session to gate', held: null, pin: false, url: '/coin-swap-input', lands: 'login', remembered: null },
+    { pair: 'redirect of a verified customer', held: session('verified'), pin: true, url: '/coin-swap-input', lands: 'create-pin', remembered: null },
+    { pair: 'gate alone', held: session('review'), pin: false, url: '/coin-swap-review', lands: 'kyc-pending', remembered: 'coin-swap-review' },
+    { pair: 'neither', held: session('unverified'), pin: false, url: '/notification-center', lands: 'notification-center', remembered: null },
+  ])('$pair', async ({ held, pin, url, lands, remembered }) => {
+    // The route of the previous case may still be drawn: the change reaches it inside act.
+    act(() => useAppStore.setState({ session: held, pinSetupPending: pin, sessionExpired: false, pendingKycDestination: null }));
+    jest.spyOn(mockApi, 'getKycStatus').mockResolvedValue({ status: held?.kycStatus ?? 'unverified' } as never);
+    const router = renderAt(url);
+    await screen.findByTestId(`screen-${lands}`);
+    expect(router.getPathname()).toBe(`/${lands}`);
+    expect(useAppStore.getState().pendingKycDestination).toBe(remembered);
+  });
+});
+
 describe('flow-step screens with their step chosen', () => {
   beforeEach(() => {
-    useAppStore.setState({ session: session('verified'), pinSetupPending: false, sessionExpired: false });
+    setAppState({ session: session('verified'), pinSetupPending: false, sessionExpired: false });
     jest.spyOn(mockApi, 'getKycStatus').mockResolvedValue({ status: 'verified' } as never);
     jest.spyOn(kycApi, 'getKycStatus').mockResolvedValue({ status: 'verified' } as never);
   });
@@ -110,7 +135,7 @@ describe('the KYC status poll', () => {
     ['verified', KYC_POLL_MS],
     ['unverified', KYC_POLL_MS],
   ] as const)('reads the status and repeats while %s every %i ms', async (status, interval) => {
-    useAppStore.setState({ session: session(status), pinSetupPending: false, sessionExpired: false });
+    setAppState({ session: session(status), pinSetupPending: false, sessionExpired: false });
     // The route reads through the customer API and screens through the KYC API: one reader either way.
     const read = jest.fn().mockResolvedValue({ status });
     jest.spyOn(mockApi, 'getKycStatus').mockImplementation(read);
@@ -129,7 +154,7 @@ describe('the KYC status poll', () => {
   });
 
   it('takes the status the server reports over the one on the device', async () => {
-    useAppStore.setState({ session: session('pending'), pinSetupPending: false, sessionExpired: false });
+    setAppState({ session: session('pending'), pinSetupPending: false, sessionExpired: false });
     jest.spyOn(mockApi, 'getKycStatus').mockResolvedValue({ status: 'verified' } as never);
     jest.spyOn(kycApi, 'getKycStatus').mockResolvedValue({ status: 'verified' } as never);
     const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });

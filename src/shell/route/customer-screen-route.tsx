@@ -12,10 +12,11 @@ import { useIdrBalanceStore } from '@/features/idr/idr-balance-store';
 import { useKycStore } from '@/features/kyc/kyc-store';
 import { CustomerScreen } from '@/shell/dispatch/customer-screen';
 import { useNavigate } from '@/shell/navigation/navigate';
-import { routeTarget, type FlowFacts } from '@/shell/navigation/policy';
+import { isKycGated, routeTarget, type FlowFacts } from '@/shell/navigation/policy';
 import { NotFoundPage } from '@/shell/pages/not-found';
 import { useScreenFocused } from '@/screens/use-screen-focused';
 import { isScreenId, screenIds, type ScreenId } from '@/screens/registry';
+import { useFocusedPoll } from '@/screens/focused-timers';
 
 export { RouteErrorBoundary as ErrorBoundary } from '@/shell/errors/route-error-boundary';
 
@@ -73,12 +74,13 @@ export function CustomerScreenRoute() {
   const customerId = session?.customerId ?? null;
   const recovery = session?.recovery === true;
   const underReview = session?.kycStatus === 'pending' || session?.kycStatus === 'review';
+  const whileFocused = useFocusedPoll();
   const kyc = useQuery({
     queryKey: customerQueryKey(customerId, 'kyc-status'),
     queryFn: () => mockApi.getKycStatus(),
     // A recovery session reads nothing of the account: it only sets a new password.
     enabled: focused && customerId !== null && !recovery && hasCoreApi(),
-    refetchInterval: underReview ? KYC_POLL_UNDER_REVIEW_MS : KYC_POLL_MS,
+    refetchInterval: whileFocused(underReview ? KYC_POLL_UNDER_REVIEW_MS : KYC_POLL_MS),
   });
 
   const target = known
@@ -92,7 +94,9 @@ export function CustomerScreenRoute() {
         facts,
       })
     : null;
-  const gated = target?.kind === 'kyc-gate';
+  // Remembered from the gate itself: a session redirect (the PIN set-up first) wins the move, yet
+  // verification must still lead back to the gated screen afterwards.
+  const gated = known && isKycGated(session, screen);
 
   const fetchedStatus = kyc.data?.status;
   useEffect(() => {

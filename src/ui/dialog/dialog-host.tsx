@@ -10,8 +10,8 @@ import {
 } from '@/ui/dialog/dialog-store';
 import { testIdFromLabel } from '@/ui/kit/test-id';
 import { dialogName } from '@/ui/kit/web-a11y';
-import { colors, fontSize, radius, spacing, type } from '@/ui/theme';
 import { Modal } from '@/ui/modal';
+import { colors, fontSize, radius, spacing, type } from '@/ui/theme';
 import { Heading } from '@/ui/kit/heading';
 
 const CARD_MAX_WIDTH = 420;

@@ -5,6 +5,7 @@ import {
   Pressable,
   StyleSheet,
   Text,
+  View,
   type GestureResponderEvent,
   type PressableProps,
   type StyleProp,
@@ -49,6 +50,13 @@ const kitStyles = {
     buttonSecondary: { backgroundColor: colors.surface, borderColor: colors.goldDark },
     buttonDanger: { backgroundColor: colors.surface, borderColor: kitColors.dangerButtonBorder },
     buttonGhost: { backgroundColor: 'transparent', borderColor: 'transparent' },
+    buttonContent: {
+      flexShrink: 1,
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'center',
+      gap: spacing.sm,
+    },
     buttonLabel: { fontFamily: type.bold, fontSize: fontSize.button, lineHeight: 22 },
   }),
 };
@@ -132,14 +140,17 @@ export function Button({
           testID="button-spinner"
         />
       ) : (
-        <>
+        // The content sits in a view of its own: a browser paints a positioned layer (the gradient)
+        // above unpositioned siblings such as the icon's drawing, whatever their order; a view is
+        // positioned there, so the content is drawn after the gradient on every platform.
+        <View style={kitStyles.buttonContent}>
           {icon !== undefined ? <Icon name={icon} size={ICON_SIZE} color={look.accent} /> : null}
           {typeof children === 'string' || typeof children === 'number' ? (
             <Text style={[kitStyles.buttonLabel, { color: look.label }]}>{children}</Text>
           ) : (
             children
           )}
-        </>
+        </View>
       )}
     </Pressable>
   );

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { a11yState } from '@/ui/kit/a11y';
+import { CardToneProvider, type CardTone } from '@/ui/kit/card-ink';
 import {
   GRADIENT_END,
   GRADIENT_START,
@@ -46,8 +47,6 @@ const kitStyles = {
     },
   }),
 };
-
-export type CardTone = 'dark' | 'gold';
 
 type CardOwnProps = {
   children?: ReactNode;
@@ -90,6 +89,8 @@ function GoldBody({ style, children }: { style?: StyleProp<ViewStyle>; children?
   );
 }
 
+export type { CardTone };
+
 /** The container of nearly every block of content; pressable as a whole when given `onPress`. */
 export function Card(props: CardProps) {
   const { children, tone = 'dark', style, ...rest } = props;
@@ -97,13 +98,18 @@ export function Card(props: CardProps) {
   // A caller's background is a tint (a warning notice, a map panel); the near-opaque gradient
   // would paint over it, so a tinted dark card keeps the caller's colour instead.
   const tinted = StyleSheet.flatten(style)?.backgroundColor !== undefined;
-  const content = gold ? (
-    <GoldBody style={style}>{children}</GoldBody>
-  ) : (
-    <>
-      {tinted ? null : <DarkLayer />}
-      {children}
-    </>
+  // The pieces inside read the tone, so their texts take the inks that stay legible on it.
+  const content = (
+    <CardToneProvider value={tone}>
+      {gold ? (
+        <GoldBody style={style}>{children}</GoldBody>
+      ) : (
+        <>
+          {tinted ? null : <DarkLayer />}
+          {children}
+        </>
+      )}
+    </CardToneProvider>
   );
   const base = gold ? kitStyles.goldCardFrame : kitStyles.card;
 

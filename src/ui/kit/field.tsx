@@ -28,6 +28,9 @@ const kitStyles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: spacing.lg,
+    // A browser gives an input a natural width of about twenty characters; without these a field
+    // in a half-width cell pushes past its cell and the page scrolls sideways on the first tap.
+    minWidth: 0,
   },
   fieldControlFocused: { borderColor: colors.goldBright },
   fieldControlWarning: { borderColor: colors.warning, backgroundColor: colors.warningSurface },
@@ -35,6 +38,7 @@ const kitStyles = StyleSheet.create({
   fieldAffix: { color: colors.textSoft, fontFamily: type.medium, fontSize: 15, marginRight: 7 },
   fieldInput: {
     flex: 1,
+    minWidth: 0,
     alignSelf: 'stretch',
     color: colors.text,
     fontFamily: type.regular,

@@ -3,6 +3,7 @@ export { icons, Icon, type IconName, type IconProps } from '@/ui/kit/icons';
 export { RemoteIcon, type RemoteIconProps } from '@/ui/kit/remote-icon';
 export { Brand, type BrandProps } from '@/ui/kit/brand';
 export { Card, type CardProps, type CardTone } from '@/ui/kit/card';
+export { cardInks, useCardInk, type CardInk } from '@/ui/kit/card-ink';
 export { Button, type ButtonKind, type ButtonProps } from '@/ui/kit/button';
 export { Pill, type PillProps, type PillTone } from '@/ui/kit/pill';
 export { Field, type FieldProps } from '@/ui/kit/field';

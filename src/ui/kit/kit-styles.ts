@@ -29,7 +29,6 @@ export const kitColors = Object.freeze({
   stepLater: '#292C29',
   quoteTimerBorder: '#743D2B',
   qrModules: '#070A08',
-  successReference: '#61502D',
 });
 
 /** The looks several kit components share; each component keeps its own looks in its file. */

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useCardInk } from '@/ui/kit/card-ink';
 import { Icon, type IconName } from '@/ui/kit/icons';
 import { kitStyles as sharedKitStyles } from '@/ui/kit/kit-styles';
 import { testIdFromLabel } from '@/ui/kit/test-id';
@@ -22,10 +23,9 @@ const kitStyles = {
     listRowCompact: { minHeight: 44, paddingVertical: spacing.xs },
     listRowLead: { width: 30, height: 30, alignItems: 'center', justifyContent: 'center' },
     listRowText: { flex: 1, gap: 2 },
-    listRowTitle: { color: colors.text, fontFamily: type.semiBold, fontSize: 15 },
-    listRowTitleDanger: { color: colors.danger },
-    listRowSubtitle: { color: colors.muted, fontFamily: type.regular, fontSize: 13, lineHeight: 17 },
-    listRowValue: { color: colors.textSoft, fontFamily: type.medium, fontSize: 13 },
+    listRowTitle: { fontFamily: type.semiBold, fontSize: 15 },
+    listRowSubtitle: { fontFamily: type.regular, fontSize: 13, lineHeight: 17 },
+    listRowValue: { fontFamily: type.medium, fontSize: 13 },
   }),
 };
 
@@ -51,19 +51,22 @@ export function ListRow({
   danger = false,
   compact = false,
 }: ListRowProps) {
-  const tint = danger ? colors.danger : undefined;
+  const ink = useCardInk();
+  const tint = danger ? ink.danger : undefined;
   const body = (
     <>
       <View style={kitStyles.listRowLead}>
         <Icon name={icon} size={22} color={tint ?? colors.goldBright} />
       </View>
       <View style={kitStyles.listRowText}>
-        <Text style={[kitStyles.listRowTitle, danger && kitStyles.listRowTitleDanger]}>{title}</Text>
+        <Text style={[kitStyles.listRowTitle, { color: tint ?? ink.text }]}>{title}</Text>
         {subtitle !== undefined && subtitle !== '' ? (
-          <Text style={kitStyles.listRowSubtitle}>{subtitle}</Text>
+          <Text style={[kitStyles.listRowSubtitle, { color: ink.muted }]}>{subtitle}</Text>
         ) : null}
       </View>
-      {value !== undefined && value !== '' ? <Text style={kitStyles.listRowValue}>{value}</Text> : null}
+      {value !== undefined && value !== '' ? (
+        <Text style={[kitStyles.listRowValue, { color: ink.soft }]}>{value}</Text>
+      ) : null}
       {onPress !== undefined && !noChevron ? (
         <View testID="row-chevron">
           <Icon name="ChevronRight" size={18} color={tint ?? colors.muted} />

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { a11yState } from '@/ui/kit/a11y';
+import { useCardInk } from '@/ui/kit/card-ink';
 import { Icon, type IconName } from '@/ui/kit/icons';
 import { kitStyles as sharedKitStyles } from '@/ui/kit/kit-styles';
 import { RemoteIcon } from '@/ui/kit/remote-icon';
@@ -8,6 +9,8 @@ import { testIdFromLabel } from '@/ui/kit/test-id';
 import { choiceKeys } from '@/ui/kit/web-a11y';
 import { colors, radius, spacing, type } from '@/ui/theme';
 import { PAYMENT_ICON_BOX } from '@/ui/payment-icons';
+
+const ROUND_ICON_SIZE = 40;
 
 // This component's looks, beside the kit's shared ones.
 const kitStyles = {
@@ -26,11 +29,13 @@ const kitStyles = {
     },
     optionRowGap: { marginTop: 4 },
     optionRowSelected: { borderColor: colors.gold, backgroundColor: colors.warningSurface },
-    optionLeadWide: { width: PAYMENT_ICON_BOX.width, alignItems: 'center', justifyContent: 'center' },
+    // One width for every row of a list, its tile or round icon at the start, so names line up.
+    optionLead: { width: ROUND_ICON_SIZE, alignItems: 'flex-start', justifyContent: 'center' },
+    optionLeadWide: { width: PAYMENT_ICON_BOX.width },
     optionIconCircle: {
-      width: 40,
-      height: 40,
-      borderRadius: 20,
+      width: ROUND_ICON_SIZE,
+      height: ROUND_ICON_SIZE,
+      borderRadius: ROUND_ICON_SIZE / 2,
       borderWidth: 1,
       borderColor: colors.borderSoft,
       backgroundColor: colors.backgroundRaised,
@@ -39,9 +44,9 @@ const kitStyles = {
     },
     optionIconCircleSelected: { backgroundColor: colors.gold, borderColor: colors.gold },
     optionText: { flex: 1, gap: 2 },
-    optionTitle: { color: colors.text, fontFamily: type.semiBold, fontSize: 15 },
-    optionSubtitle: { color: colors.muted, fontFamily: type.regular, fontSize: 12, lineHeight: 17 },
-    optionTrailing: { color: colors.textSoft, fontFamily: type.medium, fontSize: 12 },
+    optionTitle: { fontFamily: type.semiBold, fontSize: 15, lineHeight: 20 },
+    optionSubtitle: { fontFamily: type.regular, fontSize: 12, lineHeight: 17 },
+    optionTrailing: { fontFamily: type.medium, fontSize: 12, lineHeight: 17 },
     radio: {
       width: 22,
       height: 22,
@@ -92,6 +97,7 @@ export function OptionRow({
   onPress,
   testID,
 }: OptionRowProps) {
+  const ink = useCardInk();
   const label = [title, trailing, subtitle].filter((part) => part !== undefined && part !== '').join(', ');
   const hasLead = icon !== undefined || iconUri !== undefined;
   const circle = icon !== undefined ? <IconCircle icon={icon} selected={selected} /> : null;
@@ -118,21 +124,27 @@ export function OptionRow({
     >
       {hasLead ? (
         <View
-          style={iconUri !== undefined || wideIcon ? kitStyles.optionLeadWide : undefined}
+          style={[kitStyles.optionLead, (iconUri !== undefined || wideIcon) && kitStyles.optionLeadWide]}
           testID="option-lead"
         >
           {iconUri !== undefined ? <RemoteIcon uri={iconUri} fallback={circle} /> : circle}
         </View>
       ) : null}
+      {/* The trailing text (a fee) sits under the name rather than beside it: on a phone a column of
+          its own leaves a long name a third of the row and three lines. */}
       <View style={kitStyles.optionText}>
-        <Text style={kitStyles.optionTitle}>{title}</Text>
+        <Text style={[kitStyles.optionTitle, { color: ink.text }]} testID="option-title">
+          {title}
+        </Text>
+        {trailing !== undefined && trailing !== '' ? (
+          <Text style={[kitStyles.optionTrailing, { color: ink.soft }]} testID="option-trailing">
+            {trailing}
+          </Text>
+        ) : null}
         {subtitle !== undefined && subtitle !== '' ? (
-          <Text style={kitStyles.optionSubtitle}>{subtitle}</Text>
+          <Text style={[kitStyles.optionSubtitle, { color: ink.muted }]}>{subtitle}</Text>
         ) : null}
       </View>
-      {trailing !== undefined && trailing !== '' ? (
-        <Text style={kitStyles.optionTrailing}>{trailing}</Text>
-      ) : null}
       <View style={[kitStyles.radio, selected && kitStyles.radioSelected]}>
         {selected ? <View style={kitStyles.radioDot} testID="option-radio-dot" /> : null}
       </View>

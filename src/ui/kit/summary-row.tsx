@@ -1,7 +1,8 @@
-import { StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { cardDividers, cardInks, useCardTone, type CardInk } from '@/ui/kit/card-ink';
 import { testIdFromLabel } from '@/ui/kit/test-id';
-import { colors, spacing, type } from '@/ui/theme';
+import { spacing, type } from '@/ui/theme';
 
 // This component's looks.
 const kitStyles = StyleSheet.create({
@@ -11,21 +12,16 @@ const kitStyles = StyleSheet.create({
     alignItems: 'center',
     gap: spacing.md,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.borderSoft,
     paddingVertical: spacing.xs,
   },
   summaryRowCompact: { minHeight: 31, paddingVertical: spacing.xxs },
   summaryLabel: {
     flexShrink: 0,
     maxWidth: '46%',
-    color: colors.textSoft,
     fontFamily: type.regular,
     fontSize: 14,
   },
-  summaryValue: { flex: 1, textAlign: 'right', color: colors.text, fontFamily: type.medium, fontSize: 14 },
-  summaryValueGold: { color: colors.gold },
-  summaryValueSuccess: { color: colors.success },
-  summaryValueWarning: { color: colors.warning },
+  summaryValue: { flex: 1, textAlign: 'right', fontFamily: type.medium, fontSize: 14 },
 });
 
 export type SummaryTone = 'gold' | 'success' | 'warning';
@@ -37,21 +33,29 @@ export type SummaryRowProps = {
   compact?: boolean;
 };
 
-const toneLooks: Readonly<Record<SummaryTone, TextStyle>> = {
-  gold: kitStyles.summaryValueGold,
-  success: kitStyles.summaryValueSuccess,
-  warning: kitStyles.summaryValueWarning,
+const toneInks: Readonly<Record<SummaryTone, keyof CardInk>> = {
+  gold: 'accent',
+  success: 'success',
+  warning: 'warning',
 };
 
 /** One label-and-value line of a summary; the value arrives already formatted. */
 export function SummaryRow({ label, value, tone, compact = false }: SummaryRowProps) {
+  const cardTone = useCardTone();
+  const ink = cardInks[cardTone];
   return (
     <View
-      style={[kitStyles.summaryRow, compact && kitStyles.summaryRowCompact]}
+      style={[
+        kitStyles.summaryRow,
+        { borderBottomColor: cardDividers[cardTone] },
+        compact && kitStyles.summaryRowCompact,
+      ]}
       testID={testIdFromLabel('summary', label)}
     >
-      <Text style={kitStyles.summaryLabel}>{label}</Text>
-      <Text style={[kitStyles.summaryValue, tone !== undefined && toneLooks[tone]]}>{value}</Text>
+      <Text style={[kitStyles.summaryLabel, { color: ink.soft }]}>{label}</Text>
+      <Text style={[kitStyles.summaryValue, { color: ink[tone === undefined ? 'text' : toneInks[tone]] }]}>
+        {value}
+      </Text>
     </View>
   );
 }

@@ -31,13 +31,16 @@ const Sharing = jest.requireMock<Record<'isAvailableAsync' | 'shareAsync', jest.
 const s = (key: string) => translate(`store.${key}`);
 const c = (key: string) => translate(`common.${key}`);
 
-function renderCard(props: Partial<Parameters<typeof QRCard>[0]> = {}) {
-  return render(
+/** Renders the card and waits for its code to be drawn (the drawing library loads on first use). */
+async function renderCard(props: Partial<Parameters<typeof QRCard>[0]> = {}) {
+  const view = render(
     <View>
       <QRCard title="QR pengambilan" caption="Tunjukkan di toko" value="ZEFA-PICKUP-123" {...props} />
       <AppDialogHost />
     </View>,
   );
+  await waitFor(() => expect(screen.queryByTestId('qr-code-loading')).toBeNull());
+  return view;
 }
 
 function dialogTitle(): string | null {
@@ -52,23 +55,23 @@ beforeEach(() => {
 });
 
 describe('QRCard', () => {
-  it('without a value shows the unavailable box and neither actions nor status', () => {
-    renderCard({ value: '', showActions: true });
+  it('without a value shows the unavailable box and neither actions nor status', async () => {
+    await renderCard({ value: '', showActions: true });
     expect(screen.getByRole('alert')).toBeTruthy();
     expect(screen.getByText(s('qrCard.unavailableTitle'))).toBeTruthy();
     expect(screen.queryByTestId('qr-save')).toBeNull();
     expect(screen.queryByTestId('qr-code')).toBeNull();
   });
 
-  it('with actions off shows the code and the validity row only', () => {
-    renderCard({ showActions: false, expires: 'Berlaku mulai 12 Mei 2025' });
+  it('with actions off shows the code and the validity row only', async () => {
+    await renderCard({ showActions: false, expires: 'Berlaku mulai 12 Mei 2025' });
     expect(screen.getByTestId('qr-code')).toBeTruthy();
     expect(screen.getByText('Berlaku mulai 12 Mei 2025')).toBeTruthy();
     expect(screen.queryByTestId('qr-enlarge')).toBeNull();
   });
 
   it('saves, then shows the saved status line and dialog', async () => {
-    renderCard();
+    await renderCard();
     fireEvent.press(screen.getByRole('button', { name: s('qrCard.saveLabel') }));
     await waitFor(() => expect(screen.getByTestId('qr-status')).toBeTruthy());
     expect(screen.getByTestId('qr-status').props.children).toBe(s('qrCard.savedMessage'));
@@ -80,7 +83,7 @@ describe('QRCard', () => {
   it('a permanent refusal offers cancel and open settings, which opens the settings', async () => {
     const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
     MediaLibrary.getPermissionsAsync.mockResolvedValue({ granted: false, canAskAgain: false });
-    renderCard();
+    await renderCard();
     fireEvent.press(screen.getByTestId('qr-save'));
     await waitFor(() => expect(dialogTitle()).toBe(s('qrCard.saveFailedTitle')));
     expect(screen.getByTestId('qr-status').props.children).toBe(s('qrExport.photosBlocked'));
@@ -94,7 +97,7 @@ describe('QRCard', () => {
   it('a refusal that may be asked again offers the single understood button', async () => {
     MediaLibrary.getPermissionsAsync.mockResolvedValue({ granted: false, canAskAgain: true });
     MediaLibrary.requestPermissionsAsync.mockResolvedValue({ granted: false, canAskAgain: true });
-    renderCard();
+    await renderCard();
     fireEvent.press(screen.getByTestId('qr-save'));
     await waitFor(() => expect(dialogTitle()).toBe(translate('common.permissions.photosSave.title')));
     fireEvent.press(screen.getByRole('button', { name: c('permissions.continue') }));
@@ -105,7 +108,7 @@ describe('QRCard', () => {
 
   it('a declined explanation ends silently', async () => {
     MediaLibrary.getPermissionsAsync.mockResolvedValue({ granted: false, canAskAgain: true });
-    renderCard();
+    await renderCard();
     fireEvent.press(screen.getByTestId('qr-save'));
     await waitFor(() => expect(dialogTitle()).toBe(translate('common.permissions.photosSave.title')));
     fireEvent.press(screen.getByRole('button', { name: c('actions.later') }));
@@ -120,7 +123,7 @@ describe('QRCard', () => {
     MediaLibrary.saveToLibraryAsync.mockImplementation(
       () => new Promise<void>((resolve) => (finish = resolve)),
     );
-    renderCard();
+    await renderCard();
     fireEvent.press(screen.getByTestId('qr-save'));
     await waitFor(() => expect(screen.getByTestId('qr-share').props.accessibilityState.disabled).toBe(true));
     expect(screen.getByTestId('qr-save').props.accessibilityState).toEqual({ disabled: true, busy: true });
@@ -134,7 +137,7 @@ describe('QRCard', () => {
   });
 
   it('a failed share shows its message in the status line and a dialog; a success shows nothing', async () => {
-    renderCard();
+    await renderCard();
     fireEvent.press(screen.getByTestId('qr-share'));
     await waitFor(() => expect(Sharing.shareAsync).toHaveBeenCalled());
     await waitFor(() => expect(screen.getByTestId('qr-share').props.accessibilityState.disabled).toBe(false));
@@ -146,8 +149,8 @@ describe('QRCard', () => {
     expect(screen.getByTestId('qr-status').props.children).toBe(s('qrExport.shareUnavailable'));
   });
 
-  it('opens the enlarged view and closes it with its button and with the back action', () => {
-    renderCard();
+  it('opens the enlarged view and closes it with its button and with the back action', async () => {
+    await renderCard();
     expect(screen.queryByTestId('qr-enlarged')).toBeNull();
     fireEvent.press(screen.getByTestId('qr-enlarge'));
     expect(screen.getByTestId('qr-code-large')).toBeTruthy();

@@ -1,5 +1,11 @@
 import { Suspense, lazy, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { useT } from '@/i18n/language';
 import { openApplicationSettings } from '@/platform/settings';
@@ -10,9 +16,10 @@ import { Card } from '@/ui/kit/card';
 import { Icon, type IconName } from '@/ui/kit/icons';
 import { kitColors, kitStyles as sharedKitStyles } from '@/ui/kit/kit-styles';
 import { dialogName } from '@/ui/kit/web-a11y';
+import { Modal } from '@/ui/modal';
+import { useColumnWidth } from '@/ui/phone-column';
 import { QR_CARD_SIZE, QR_ENLARGED_SIZE, qrLayout } from '@/ui/qr/qr-sizes';
 import { colors, radius, spacing, type } from '@/ui/theme';
-import { Modal } from '@/ui/modal';
 
 // This component's looks, beside the kit's shared ones.
 const kitStyles = {
@@ -145,7 +152,7 @@ type RunningAction = 'save' | 'share' | null;
 function QrCode({ value, requested }: { value: string | undefined; requested: number }) {
   const t = useT('store');
   const common = useT('common');
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
   if (value === undefined || value === '') {
     return (
       <View accessible accessibilityRole="alert" style={kitStyles.qrUnavailable} testID="qr-unavailable">

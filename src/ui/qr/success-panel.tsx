@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Card } from '@/ui/kit/card';
 import { Icon } from '@/ui/kit/icons';
-import { kitColors } from '@/ui/kit/kit-styles';
+import { cardInks } from '@/ui/kit/card-ink';
 import { colors, spacing, type } from '@/ui/theme';
 import { Heading } from '@/ui/kit/heading';
 
@@ -35,7 +35,7 @@ const kitStyles = StyleSheet.create({
     textAlign: 'center',
   },
   successReference: {
-    color: kitColors.successReference,
+    color: cardInks.gold.soft,
     fontFamily: type.regular,
     fontSize: 12,
     textAlign: 'center',

@@ -1,5 +1,5 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { render, waitFor } from '@testing-library/react-native';
+import { act, render, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -48,6 +48,11 @@ export function resetSandboxApp(api: RunningCoreApi): void {
   useLoginIntro.getState().finish();
 }
 
+// The app's query client outlives each rendered screen, and a finished write leaves a clean-up timer
+// of several minutes in it: emptied after every file that renders with it, so the test worker exits
+// when its files are done rather than being killed for a leaked timer.
+afterAll(() => customerQueryClient.clear());
+
 export async function stopSandbox(api: RunningCoreApi): Promise<void> {
   customerQueryClient.clear();
   await api.close();
@@ -59,6 +64,27 @@ export async function stopSandbox(api: RunningCoreApi): Promise<void> {
  */
 export async function settled(): Promise<void> {
   await waitFor(() => expect(customerQueryClient.isFetching() + customerQueryClient.isMutating()).toBe(0));
+}
+
+/**
+ * Settles once `mock` has been called with `args` (before or after this call): a screen's own
+ * signal, such as its navigation, waited for as long as the test may run rather than for a poll's
+ * limit.
+ */
+export function calledWith(mock: jest.Mock, ...args: unknown[]): Promise<void> {
+  const matches = (call: unknown[]) => args.every((arg, index) => Object.is(call[index], arg));
+  // Inside act: what the screen redraws while it works towards the call is taken in.
+  return act(
+    () =>
+      new Promise<void>((resolve) => {
+        if (mock.mock.calls.some(matches)) return resolve();
+        const previous = mock.getMockImplementation();
+        mock.mockImplementation((...call: unknown[]) => {
+          if (matches(call)) resolve();
+          return previous?.(...call);
+        });
+      }),
+  );
 }
 
 /** Waits for the screen to move on to `target`, and for the work that moved it to finish. */
@@ -133,6 +159,7 @@ export function watchRoute(
     .find((candidate) => candidate.method === method && candidate.pattern === pattern);
   if (!entry) throw new Error(`no route ${method} ${pattern}`);
   const received: ReceivedRequest[] = [];
+  const waiting: { count: number; resolve: () => void }[] = [];
   const original = entry.handler;
   entry.handler = (context: RouteContext<unknown>) => {
     received.push({
@@ -141,10 +168,23 @@ export function watchRoute(
       body: context.body,
       headers: { ...context.headers },
     });
+    for (const wait of waiting.filter((candidate) => received.length >= candidate.count)) wait.resolve();
     return answer ? answer(context) : original(context);
   };
   return {
     received,
+    /**
+     * Settles once `count` requests have reached the route: the app's own request, waited for
+     * (inside act) as long as the test may run rather than for a poll's limit.
+     */
+    reached: (count = 1) =>
+      act(
+        () =>
+          new Promise<void>((resolve) => {
+            if (received.length >= count) resolve();
+            else waiting.push({ count, resolve });
+          }),
+      ),
     restore: () => {
       entry.handler = original;
     },

@@ -101,6 +101,33 @@ it('cancels a pending top-up with its key, refuses once a proof was sent, and fi
   await expect(api.find('TOP-NOPE')).resolves.toBeNull();
 });
 
+it('opens the seeded top-ups like any other: their detail, their proof review, their settlement', async () => {
+  const api = app.topup.idrTopupApi;
+  await expect(api.find('TOP-DEV-3001')).resolves.toMatchObject({
+    status: 'PAID',
+    method: 'QRIS',
+    settlementStatus: 'SETTLED',
+  });
+  await expect(api.find('TOP-DEV-3002')).resolves.toMatchObject({
+    status: 'PENDING',
+    reviewStatus: 'SUBMITTED',
+  });
+  const token = await control.tokenOf(customer.email);
+  const detail = await control.call('GET', '/v1/payment-intents/TOP-DEV-3002/manual-transfer', { token });
+  expect(detail.body.data).toMatchObject({
+    review: { status: 'SUBMITTED', reason: null },
+    qris: { merchantName: 'ZEFA GOLD' },
+  });
+  // The seeded credit is already in the balance: approving and settling the pending one adds its
+  // amount once.
+  const before = idrAvailable(server.world, customer.id);
+  await control.call('POST', '/__dev/payments/TOP-DEV-3002/approve', { body: {} });
+  await control.call('POST', '/__dev/payments/TOP-DEV-3002/settle', { body: {} });
+  expect(idrAvailable(server.world, customer.id)).toBe(before + 250_000);
+  await control.call('POST', '/__dev/payments/TOP-DEV-3001/settle', { body: {} });
+  expect(idrAvailable(server.world, customer.id)).toBe(before + 250_000);
+});
+
 it('pages the list newest first with a cursor, the seeded top-ups included', async () => {
   const api = app.topup.idrTopupApi;
   for (let index = 0; index < 10; index += 1)

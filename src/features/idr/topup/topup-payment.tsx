@@ -22,10 +22,10 @@ import { SupportChatLink } from '@/features/support/chat/entry-points';
 import { formatDateTime, formatIdr } from '@/i18n/format';
 import { useT } from '@/i18n/language';
 import type { Navigate, ScreenProps } from '@/screens/screen-props';
-import { useScreenFocused } from '@/screens/use-screen-focused';
 import { Button, Card, Disclosure, LiveRegion, Pill, SectionTitle, SummaryRow } from '@/ui/kit';
 import { channelIconUrl } from '@/ui/payment-icons';
 import { colors, fontSize, spacing, type } from '@/ui/theme';
+import { useFocusedPoll } from '@/screens/focused-timers';
 
 import { idrBalanceKey, idrLedgerKey } from '../idr-balance-api';
 import { useIdrBalanceStore } from '../idr-balance-store';
@@ -215,12 +215,12 @@ export function IdrTopupPayment({ navigate }: ScreenProps) {
   const common = useT('common');
   const customerId = useAppStore((state) => state.session?.customerId ?? null);
   const topupId = useIdrBalanceStore((state) => state.selectedTopupId) ?? '';
-  const focused = useScreenFocused();
+  const whileFocused = useFocusedPoll();
   const read = useQuery({
     queryKey: topupKey(customerId, topupId),
     queryFn: () => idrTopupApi.find(topupId),
     enabled: customerId !== null && topupId !== '',
-    refetchInterval: (query) => (focused ? topupPollInterval(query.state.data) : false),
+    refetchInterval: (query) => whileFocused(topupPollInterval(query.state.data)),
   });
   const topup = read.data ?? null;
   const online = topup !== null && !isManualTopupMethod(topup.method);

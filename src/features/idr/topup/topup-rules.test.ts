@@ -102,6 +102,14 @@ describe('the status of a top-up', () => {
       'Payment received',
     ],
     [{ status: 'PAID', settlementStatus: 'SETTLED' }, 'Successful', 'success', false, 'Top-up successful'],
+    // Paid by an online method, not yet credited: the slower poll, not the online payment's one.
+    [
+      { status: 'PAID', method: 'QRIS', settlementStatus: 'PENDING' },
+      'Balance processing',
+      'warning',
+      10_000,
+      'Payment received',
+    ],
     [
       { status: 'PENDING', method: 'QRIS_MANUAL', reviewStatus: 'REJECTED' },
       'Proof rejected',

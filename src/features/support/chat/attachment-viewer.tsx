@@ -5,9 +5,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { userErrorMessage } from '@/core/api/client';
 import { useT } from '@/i18n/language';
 import { Button, Icon, dialogName } from '@/ui/kit';
+import { Modal } from '@/ui/modal';
 import { IMAGE_TRANSITION_MS, NEUTRAL_IMAGE_PLACEHOLDER } from '@/ui/remote-image';
 import { colors } from '@/ui/theme';
-import { Modal } from '@/ui/modal';
 
 import { useAttachmentContent } from './attachment-content';
 import { chatStyles as styles } from './chat-styles';

@@ -2,6 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 
 import { customerQueryKey } from '@/core/query/keys';
 import { useAppStore } from '@/core/store/app-store';
+import { useFocusedPoll } from '@/screens/focused-timers';
 
 import { useRealtimeStatus } from '../realtime/connection';
 import { supportChatApi } from './chat-api';
@@ -33,11 +34,12 @@ export function chatPollInterval(
 export function useSupportChatQuery(options: SupportChatQueryOptions = {}) {
   const customerId = useAppStore((state) => state.session?.customerId ?? null);
   const status = useRealtimeStatus();
+  const whileFocused = useFocusedPoll();
   return useQuery<SupportChatState>({
     queryKey: supportChatKey(customerId),
     queryFn: () => supportChatApi.get(),
     enabled: customerId !== null,
-    refetchInterval: chatPollInterval(options.pollIntervalMs, status === 'connected'),
+    refetchInterval: whileFocused(chatPollInterval(options.pollIntervalMs, status === 'connected')),
     staleTime: CHAT_STALE_MS,
   });
 }

@@ -81,6 +81,11 @@ describe('buildChatTimeline', () => {
       ['day', 'mS-', 'm--', 'm-E'],
     ],
     [
+      'a gap of exactly 5 minutes stays in the group',
+      [msg('CUSTOMER', local(2026, 3, 2, 10)), msg('CUSTOMER', local(2026, 3, 2, 10, 5))],
+      ['day', 'mS-', 'm-E'],
+    ],
+    [
       'a gap of 5 minutes and a second splits',
       [msg('CUSTOMER', local(2026, 3, 2, 10)), msg('CUSTOMER', local(2026, 3, 2, 10, 5, 1))],
       ['day', 'mSE', 'mSE'],

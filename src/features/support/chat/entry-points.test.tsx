@@ -10,6 +10,7 @@ import { useChatReplyBannerStore } from '../reply-banner-store';
 import type { SupportChatConversation, SupportChatState } from './chat-contracts';
 import { ChatReplyBanner, SupportChatEntryButton, SupportChatLink } from './entry-points';
 
+jest.mock('expo-router', () => jest.requireActual('@/features/auth/testing/router-stand-in'));
 jest.mock(
   '@react-native-async-storage/async-storage',
   () => jest.requireActual('@/core/secure/testing').asyncStorageModule,

@@ -135,7 +135,7 @@ it('counts characters near the limit and marks the newest reply read once', asyn
   try {
     renderWithApp(<SupportChatScreen navigate={navigate} />);
     await screen.findByText('Ada yang bisa dibantu?');
-    await waitFor(() => expect(reads.received).toHaveLength(1));
+    await reads.reached(1);
 
     fireEvent.changeText(composer(), 'x'.repeat(1800));
     expect(screen.queryByTestId('chat-counter')).toBeNull();

@@ -124,6 +124,16 @@ describe('labels and groups', () => {
     expect([notificationDayLabel(time, now), notificationTimeLabel(time, now)]).toEqual([day, label]);
   });
 
+  // The unit run's New York clock has a 23-hour day on 8 March 2026 and a 25-hour one on 1 November:
+  // each still counts as one day.
+  it.each([
+    [new Date(2026, 2, 9, 0, 30), new Date(2026, 2, 8, 9), 'Kemarin'],
+    [new Date(2026, 2, 9, 0, 30), new Date(2026, 2, 7, 12), 'Sabtu, 7 Mar'],
+    [new Date(2026, 10, 2, 0, 30), new Date(2026, 10, 1, 23), 'Kemarin'],
+  ])('on %s, %s is labelled %s', (today, time, day) => {
+    expect(notificationDayLabel(time, today)).toBe(day);
+  });
+
   it('sorts newest first by the later of the two times and groups by local day', () => {
     const items = [
       note({ id: 'old', createdAt: new Date(2026, 7, 3, 9).toISOString() }),

@@ -1,5 +1,6 @@
 import { StyleSheet } from 'react-native';
 
+import { cardInks } from '@/ui/kit';
 import { colors, fontSize, radius, spacing, type } from '@/ui/theme';
 
 /** The one style sheet of the complaint form, the ticket list and the ticket detail. */
@@ -105,8 +106,10 @@ export const supportStyles = StyleSheet.create({
   },
   headerRow: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.md },
   headerText: { flex: 1, gap: 2 },
+  ticketSubject: { color: cardInks.gold.text, fontFamily: type.bold, fontSize: fontSize.title },
+  // The ticket's head is a gold card: its texts take the card's dark inks.
   ticketNumber: {
-    color: colors.goldBright,
+    color: cardInks.gold.soft,
     fontFamily: type.bold,
     fontSize: fontSize.caption,
     letterSpacing: 0.8,

@@ -152,7 +152,7 @@ export function SupportTicketDetail({ navigate }: ScreenProps) {
             <Text style={styles.ticketNumber} testID="ticket-number">
               {ticket.ticketNumber}
             </Text>
-            <Heading level={1} style={styles.title}>
+            <Heading level={1} style={styles.ticketSubject}>
               {ticket.subject}
             </Heading>
           </View>

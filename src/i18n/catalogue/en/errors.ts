@@ -25,6 +25,10 @@ export const errors = {
     OTP_EMAIL_REQUIRED: 'Use an email address to receive the OTP code.',
     OTP_FLOW_REQUIRED: 'Request an OTP through sign-up or by logging in with your password.',
     OTP_ATTEMPTS_EXCEEDED: 'Too many wrong codes. Request a new OTP code to continue.',
+    PASSWORD_ATTEMPTS_EXCEEDED:
+      'Too many wrong passwords. Try again in 15 minutes, or recover your account with Forgot password.',
+    OTP_REQUESTS_EXCEEDED: 'Too many OTP code requests. Wait 15 minutes, then try again.',
+    PIN_RESET_ATTEMPTS_EXCEEDED: 'Too many wrong codes. Request a new code to recover your PIN.',
     ACCOUNT_EXISTS: 'This email or mobile number is already registered.',
     ACCOUNT_NOT_FOUND: 'Customer account not found.',
     ACCOUNT_NOT_ACTIVE: 'This account is not active.',

@@ -25,6 +25,10 @@ export const errors = {
     OTP_EMAIL_REQUIRED: 'Gunakan alamat email untuk menerima kode OTP.',
     OTP_FLOW_REQUIRED: 'Minta OTP melalui alur registrasi atau login dengan password.',
     OTP_ATTEMPTS_EXCEEDED: 'Terlalu banyak kode yang salah. Minta kode OTP baru untuk melanjutkan.',
+    PASSWORD_ATTEMPTS_EXCEEDED:
+      'Terlalu banyak password yang salah. Coba lagi dalam 15 menit atau pulihkan akun lewat Lupa password.',
+    OTP_REQUESTS_EXCEEDED: 'Terlalu banyak permintaan kode OTP. Tunggu 15 menit lalu coba lagi.',
+    PIN_RESET_ATTEMPTS_EXCEEDED: 'Terlalu banyak kode yang salah. Minta kode baru untuk memulihkan PIN.',
     ACCOUNT_EXISTS: 'Email atau nomor handphone sudah terdaftar.',
     ACCOUNT_NOT_FOUND: 'Akun Customer tidak ditemukan.',
     ACCOUNT_NOT_ACTIVE: 'Akun tidak aktif.',
