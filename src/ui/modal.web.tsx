@@ -61,8 +61,9 @@ function returnFocus(): void {
   const back = opener;
   opener = null;
   if (!lost) return;
+  // A control on a screen that has left (still in the page, but hidden) takes no focus.
   if (back !== null && back.isConnected) back.focus({ preventScroll: true });
-  else focusFallback();
+  if (back === null || document.activeElement !== back) focusFallback();
 }
 
 /**

@@ -110,7 +110,7 @@ export function BankPicker({ banks, selected, disabled, onSelect }: BankPickerPr
       {shown.length === 0 ? (
         <Text style={withdrawStyles.body}>{t('bank.form.noBankMatch')}</Text>
       ) : (
-        <Card>
+        <Card accessibilityRole="radiogroup">
           {shown.map((bank, index) => (
             <OptionRow
               key={bank.code}
