@@ -30,7 +30,13 @@ export type LiveRegionProps = {
  */
 export function LiveRegion({ children, message, style, testID }: LiveRegionProps) {
   return (
-    <View style={style} accessibilityLiveRegion="polite" {...politeLive()} testID={testID}>
+    // A region of words alone takes no room: it must not push the row it sits in.
+    <View
+      style={children === undefined ? [styles.unseen, style] : style}
+      accessibilityLiveRegion="polite"
+      {...politeLive()}
+      testID={testID}
+    >
       {children}
       {message === undefined ? null : <Text style={styles.unseen}>{message}</Text>}
     </View>
