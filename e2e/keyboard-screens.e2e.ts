@@ -65,13 +65,18 @@ async function expectFocusOnScreenTitle(page: Page, title: string | RegExp): Pro
   return headings;
 }
 
-/** Moves the choice of a radio group with the arrow keys until the wanted one is chosen. */
+/**
+ * Moves the choice of a radio group with the arrow keys until the wanted one is chosen; the group's
+ * one Tab stop, reached with nothing chosen yet, is chosen with Space.
+ */
 async function arrowTo(page: Page, testId: string): Promise<void> {
   for (let step = 0; step < MAX_ARROW_STEPS; step += 1) {
     if ((await focusedTestId(page)) === testId) break;
     await page.keyboard.press('ArrowDown');
   }
   await expect(page.getByTestId(testId)).toBeFocused();
+  if ((await page.getByTestId(testId).getAttribute('aria-checked')) !== 'true')
+    await page.keyboard.press('Space');
   await expect(page.getByTestId(testId)).toHaveAttribute('aria-checked', 'true');
 }
 
@@ -114,7 +119,8 @@ test('sign in, buy up to the payment, top up and write to support by keyboard', 
   await tabTo(page, 'home-buy-gold-card');
   await page.keyboard.press('Enter');
   await expect(page).toHaveURL(/\/buy-input$/);
-  const buyTitle = (await page.getByTestId('screen-buy-input').getByTestId('screen-title').textContent()) ?? '';
+  const buyTitle =
+    (await page.getByTestId('screen-buy-input').getByTestId('screen-title').textContent()) ?? '';
   outlines.buy = await expectFocusOnScreenTitle(page, buyTitle);
   await tabTo(page, /^weight-/);
   await arrowTo(page, 'weight-1');
@@ -162,7 +168,9 @@ test('sign in, buy up to the payment, top up and write to support by keyboard', 
   await expect(payment.getByTestId('topup-status')).toBeVisible();
   await expectFocusOnScreenTitle(page, (await payment.getByTestId('screen-title').textContent()) ?? '');
   // The status that the poll may change is read out when it does.
-  await expect(payment.locator('[aria-live="polite"]').filter({ has: payment.getByTestId('topup-status') })).toHaveCount(1);
+  await expect(
+    payment.locator('[aria-live="polite"]').filter({ has: payment.getByTestId('topup-status') }),
+  ).toHaveCount(1);
   await expectAccessible(page);
 
   // Support: the message is written and sent from the keyboard.

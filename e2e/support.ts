@@ -246,6 +246,14 @@ const SCANS_ACROSS_MOTIONS = 3;
  * content a screen cannot fix.
  */
 export async function expectAccessible(page: Page, options: { exclude?: string[] } = {}): Promise<void> {
+  // A screen loaded on demand draws its body a moment after its frame: the scan waits for the
+  // screen's own title, and reports its absence if it never comes.
+  await page
+    .locator('h1, [role="heading"][aria-level="1"]')
+    .filter({ visible: true })
+    .first()
+    .waitFor({ timeout: 5_000 })
+    .catch(() => undefined);
   let report: string[] = [];
   for (let scan = 0; scan < SCANS_ACROSS_MOTIONS; scan += 1) {
     const before = await overlaysAtRest(page);
