@@ -90,18 +90,19 @@ test.describe('store services', () => {
     await expectAccessible(page);
     await shot(page, info, 'hub');
 
-    // The locator without a position: every store, by name.
+    // The locator without a position: every store, nearest first by the Core API's distances,
+    // the hub's featured store at the top.
     await hub.getByTestId('view-all-stores').click();
     await expect(page).toHaveURL(/\/store-locator$/);
     const locator = on(page, 'store-locator');
     await expect(locator.getByTestId('store-count')).toHaveText('5 toko ZEFA tersedia.');
     await expect(locator.getByText(store.locator.allStores)).toBeVisible();
     expect(await rowOrder(page)).toEqual([
-      'store-row-STORE-BANDUNG-DAGO',
-      'store-row-STORE-KELAPA-GADING',
-      'store-row-STORE-PONDOK-INDAH',
       'store-row-STORE-SCBD',
       'store-row-STORE-SENAYAN',
+      'store-row-STORE-PONDOK-INDAH',
+      'store-row-STORE-KELAPA-GADING',
+      'store-row-STORE-BANDUNG-DAGO',
     ]);
     await expectAccessible(page);
 
@@ -121,7 +122,9 @@ test.describe('store services', () => {
     await context.setGeolocation(BANDUNG);
     await locator.getByTestId('use-location').click();
     await expect(locator.getByText(store.locator.nearest)).toBeVisible();
-    await expect(locator.getByTestId('location-label')).toHaveText('-6.9000, 107.6100');
+    // The browser names no place: the position reads as the customer's, never as coordinates.
+    await expect(locator.getByTestId('location-label')).toHaveText(store.locator.locationUnnamed);
+    await expect(locator).not.toContainText(/-?\d+\.\d{4}, -?\d+\.\d{4}/);
     await expect(locator.getByTestId('use-location')).toHaveText(store.locator.updateLocation);
     expect(await rowOrder(page)).toEqual([
       'store-row-STORE-BANDUNG-DAGO',
@@ -170,8 +173,12 @@ test.describe('store services', () => {
       .click();
     await expect(page).toHaveURL(/\/store-services$/);
     await expect(on(page, 'store-services').getByTestId('active-visits')).toContainText('1 jadwal kunjungan');
-    await goTo(page, 'appointment');
-    await expect(on(page, 'appointment').getByTestId('appointment-empty')).toBeVisible();
+    // The queue lists the one the hub counts: the ready pickup.
+    await on(page, 'store-services').getByTestId('active-visits').click();
+    await expect(page).toHaveURL(/\/appointment$/);
+    const others = on(page, 'appointment').getByTestId('queue-other-visits');
+    await expect(others.getByRole('button')).toHaveCount(1);
+    await expect(others).toContainText(/Zefa Kelvo/);
     await expectAccessible(page);
   });
 

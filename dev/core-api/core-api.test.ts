@@ -575,3 +575,42 @@ describe('the web app on the same origin', () => {
     expect((await fetch(`${server.url}/v1/auth/sessions`)).status).toBe(405);
   });
 });
+
+describe('messages in the language the app asks for', () => {
+  const login = (acceptLanguage?: string) =>
+    fetch(`${server.url}/v1/auth/sessions`, {
+      method: 'POST',
+      headers: {
+        'content-type': 'application/json',
+        ...(acceptLanguage === undefined ? {} : { 'accept-language': acceptLanguage }),
+      },
+      body: JSON.stringify({ identifier: verified.email, password: 'not-the-password' }),
+    });
+
+  it.each([
+    [undefined, 'id', 'Identitas login atau password belum sesuai.'],
+    ['id', 'id', 'Identitas login atau password belum sesuai.'],
+    ['en', 'en', 'Your login details or password are not correct.'],
+    ['en-GB,en;q=0.9', 'en', 'Your login details or password are not correct.'],
+    ['fr, en;q=0.5, id;q=0.8', 'id', 'Identitas login atau password belum sesuai.'],
+    ['fr', 'id', 'Identitas login atau password belum sesuai.'],
+  ])('Accept-Language %p answers %s', async (acceptLanguage, language, message) => {
+    const response = await login(acceptLanguage);
+    expect(response.status).toBe(401);
+    expect(response.headers.get('content-language')).toBe(language);
+    expect(((await response.json()) as { error: { message: string } }).error.message).toBe(message);
+  });
+
+  it('claims no language for a text it has no row for, such as an injected fault', async () => {
+    await control('/__dev/faults', { match: { path: '/v1/auth/sessions' }, status: 409, message: 'boom' });
+    const response = await login('en');
+    expect(response.headers.get('content-language')).toBeNull();
+  });
+
+  it('the app in English reads the server’s English, and the Indonesian stays out of sight', async () => {
+    await app.catalogue.loadTexts('en');
+    app.engine.setLanguage('en');
+    const error = await authenticate(verified.email, 'not-the-password').catch((failure: unknown) => failure);
+    expect(error).toMatchObject({ message: 'Your login details or password are not correct.', messageLanguage: 'en' });
+  });
+});

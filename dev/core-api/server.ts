@@ -15,6 +15,7 @@ import {
   type RouteResult,
   type World,
 } from './framework';
+import { answerLanguage, languageHeader, localizeMessage } from './messages';
 import { coreApiModules } from './modules';
 import { expireAccessTokens } from './routes/auth';
 import { createSeed, type Seed } from './seed';
@@ -56,8 +57,8 @@ export type RunningCoreApi = {
 };
 
 const MAX_BODY_BYTES = 12 * 1024 * 1024;
-const ALLOWED_HEADERS = 'accept, authorization, content-type, idempotency-key, x-transaction-pin';
-const EXPOSED_HEADERS = 'date, x-request-id, age';
+const ALLOWED_HEADERS = 'accept, accept-language, authorization, content-type, idempotency-key, x-transaction-pin';
+const EXPOSED_HEADERS = 'date, x-request-id, age, content-language';
 
 export function isLoopbackAddress(address: string | undefined): boolean {
   if (!address) return false;
@@ -377,23 +378,23 @@ export async function startCoreApi(options: CoreApiServerOptions = {}): Promise<
         response.end();
         return;
       }
+      const language = answerLanguage(request.headers);
       if (error instanceof ApiFailure) {
-        sendEnvelope(response, error.status, errorBody(error.code, error.message, requestId, error.details), {
+        const text = localizeMessage(error.message, language);
+        sendEnvelope(response, error.status, errorBody(error.code, text.message, requestId, error.details), {
           'x-request-id': requestId,
+          ...languageHeader(text),
           ...cors,
         });
         return;
       }
       log?.(`! ${method} ${url}: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
-      sendEnvelope(
-        response,
-        500,
-        errorBody('INTERNAL_ERROR', 'Layanan ZEFA sedang mengalami gangguan.', requestId),
-        {
-          'x-request-id': requestId,
-          ...cors,
-        },
-      );
+      const text = localizeMessage('Layanan ZEFA sedang mengalami gangguan.', language);
+      sendEnvelope(response, 500, errorBody('INTERNAL_ERROR', text.message, requestId), {
+        'x-request-id': requestId,
+        ...languageHeader(text),
+        ...cors,
+      });
     }
   }
 

@@ -29,9 +29,12 @@ describe('interpolate', () => {
     expect(interpolate(text, params)).toBe(expected);
   });
 
-  it('inserts text values unchanged, so a year passed as text keeps no grouping', () => {
+  it('never groups an identifier, whether it comes as text or as a number', () => {
     expect(interpolate('Tahun {year}', { year: '2024' })).toBe('Tahun 2024');
-    expect(interpolate('Tahun {year}', { year: 2024 })).toBe('Tahun 2.024');
+    expect(interpolate('Tahun {year}', { year: 2024 })).toBe('Tahun 2024');
+    expect(interpolate('Tiket {ticketNumber} · {count} pesan', { ticketNumber: 10234, count: 1200 })).toBe(
+      'Tiket 10234 · 1.200 pesan',
+    );
   });
 
   it('does not scan inserted values again', () => {

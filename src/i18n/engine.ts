@@ -79,6 +79,31 @@ function formatParamNumber(value: number): string {
 const PLACEHOLDER = /\{([A-Za-z0-9_]+)\}/g;
 
 /**
+ * Placeholders that name an identifier (a year, an account, order or ticket number, a code), not a
+ * quantity: a number given for one is written as its plain digits, so 2026 never reads "2.026".
+ * The catalogue names every identifier with one of these.
+ */
+export const IDENTIFIER_PLACEHOLDERS: ReadonlySet<string> = new Set([
+  'year',
+  'id',
+  'code',
+  'number',
+  'ticketNumber',
+  'reference',
+  'account',
+  'version',
+  'label',
+  'signature',
+  'document',
+  'destination',
+]);
+
+function formatParam(name: string, value: number): string {
+  if (IDENTIFIER_PLACEHOLDERS.has(name)) return String(value);
+  return formatParamNumber(value);
+}
+
+/**
  * Replaces placeholders in one left-to-right pass, so an inserted value that itself looks like a
  * placeholder stays as it is. Unknown placeholders are kept, braces included.
  */
@@ -87,7 +112,7 @@ export function interpolate(text: string, params?: TranslationParams): string {
   return text.replace(PLACEHOLDER, (whole, name: string) => {
     if (!Object.prototype.hasOwnProperty.call(params, name)) return whole;
     const value = params[name];
-    if (typeof value === 'number') return formatParamNumber(value);
+    if (typeof value === 'number') return formatParam(name, value);
     if (typeof value === 'string') return value;
     return whole;
   });

@@ -72,7 +72,8 @@ export function genericErrorMessage(language: Language = getLanguage()): string 
  */
 export function localizedErrorMessage(summary: ErrorSummary, language: Language = getLanguage()): string {
   const codeText = errorCodeMessage(summary.code, language);
-  const plain = summary.plainServerMessage ?? null;
+  // A 5xx message speaks of the server's trouble, never of the customer's request.
+  const plain = summary.status >= 500 ? null : (summary.plainServerMessage ?? null);
   const preferred = language === 'id' ? [plain, codeText] : [codeText, plain];
   return preferred.find((text) => text !== null) ?? errorStatusMessage(summary.status, language);
 }

@@ -313,8 +313,14 @@ export function filterStores<T extends SearchableStore>(stores: readonly T[], qu
   });
 }
 
-/** A zero distance without a known location means the distance is unknown, so none is shown. */
-export function storeDistanceLabel(distanceKm: number, locationKnown: boolean): string | null {
-  if (!(distanceKm > 0) && !locationKnown) return null;
+const SMALLEST_SHOWN_KM = 0.1;
+
+/**
+ * A zero distance is one nobody measured (the Core API's figure for a store it could not place),
+ * so none is shown; a store closer than the smallest step reads "< 0,1 km", never "0 km".
+ */
+export function storeDistanceLabel(distanceKm: number): string | null {
+  if (!(distanceKm > 0)) return null;
+  if (distanceKm < SMALLEST_SHOWN_KM / 2) return `< ${formatNumber(SMALLEST_SHOWN_KM)} km`;
   return `${formatNumber(distanceKm, { maximumFractionDigits: 1 })} km`;
 }

@@ -62,9 +62,9 @@ describe('getCurrentStoreLocation', () => {
       [{ district: 'Bandung', city: 'Bandung', region: ' Jawa Barat ' }],
       'Bandung, Jawa Barat',
     ],
-    ['an address with nothing in it', [{ district: '', city: null, region: '' }], '-6.2088, 106.8456'],
-    ['no address', [], '-6.2088, 106.8456'],
-    ['a failed lookup', new Error('geocoder down'), '-6.2088, 106.8456'],
+    ['an address with nothing in it', [{ district: '', city: null, region: '' }], ''],
+    ['no address', [], ''],
+    ['a failed lookup', new Error('geocoder down'), ''],
   ])('labels the place: %s', async (_name, addresses, label) => {
     if (addresses instanceof Error) location.reverseGeocodeAsync.mockRejectedValue(addresses);
     else location.reverseGeocodeAsync.mockResolvedValue(addresses as never);

@@ -26,10 +26,6 @@ export function uniqueAddressParts(parts: readonly (string | null | undefined)[]
   return kept;
 }
 
-export function coordinateLabel(latitude: number, longitude: number): string {
-  return `${latitude.toFixed(4)}, ${longitude.toFixed(4)}`;
-}
-
 class PositionTimeout extends Error {}
 
 async function readPosition(): Promise<Location.LocationObject> {
@@ -78,9 +74,9 @@ export async function getCurrentStoreLocation(
         : nativeFailure('blocked', translate('errors.native.locationBlocked'), true);
     }
     const { coords } = await readPosition();
-    const label =
-      (await placeLabel(coords.latitude, coords.longitude)) ??
-      coordinateLabel(coords.latitude, coords.longitude);
+    // Raw coordinates name no place a customer knows: without an address the label stays empty
+    // and the screen names the place another way.
+    const label = (await placeLabel(coords.latitude, coords.longitude)) ?? '';
     return nativeOk({
       latitude: coords.latitude,
       longitude: coords.longitude,

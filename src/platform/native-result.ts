@@ -45,6 +45,7 @@ export type StoreLocation = {
   latitude: number;
   longitude: number;
   accuracyMeters: number | null;
+  /** The place's name from the address lookup; empty when the lookup named none. */
   label: string;
 };
 

@@ -57,6 +57,14 @@ describe('screen registry', () => {
     expect(allCustomerScreens.every((record) => screenById[record.id] === record)).toBe(true);
   });
 
+  it.each([
+    ['bank-accounts', 'Tujuan penarikan Saldo IDR'],
+    ['bank-account-add', 'Daftarkan rekening atas nama sendiri'],
+    ['security', 'Profil, keamanan dan bantuan: keamanan.'],
+  ] as const)('describes %s as %j', (id, description) => {
+    expect(screenById[id].description).toBe(description);
+  });
+
   it('gives every screen but splash and home a registered parent', () => {
     const entries = Object.entries(backMap);
     expect(entries).toHaveLength(110);

@@ -19,6 +19,8 @@ type ScreenDefinition = {
   readonly submitsTo?: string;
   /** The words of an app link ("/app/<word>") that open this screen. */
   readonly linkWords?: readonly string[];
+  /** What the screen is for, where the group's summary and the title would not say it. */
+  readonly description?: string;
 };
 
 type GroupDefinition = {
@@ -489,12 +491,19 @@ const screenGroups = [
         parent: 'profile',
         linkWords: ['personal-data'],
       },
-      { id: 'bank-accounts', title: 'Rekening Bank', titleEn: 'Bank Accounts', parent: 'profile' },
+      {
+        id: 'bank-accounts',
+        title: 'Rekening Bank',
+        titleEn: 'Bank Accounts',
+        parent: 'profile',
+        description: 'Tujuan penarikan Saldo IDR',
+      },
       {
         id: 'bank-account-add',
         title: 'Tambah Rekening',
         titleEn: 'Add Bank Account',
         parent: 'bank-accounts',
+        description: 'Daftarkan rekening atas nama sendiri',
       },
       { id: 'security', title: 'Keamanan', titleEn: 'Security', parent: 'profile', linkWords: ['security'] },
       { id: 'notifications', title: 'Notifikasi', titleEn: 'Notifications', parent: 'profile' },
@@ -589,7 +598,7 @@ const records: readonly FullRecord[] = screenGroups.flatMap((group) =>
   group.screens.map((screen: ScreenDefinition & { id: ScreenId; parent?: ScreenId; submitsTo?: ScreenId }) => ({
     id: screen.id,
     title: screen.title,
-    description: `${group.summary}: ${screen.title.toLowerCase()}.`,
+    description: screen.description ?? `${group.summary}: ${screen.title.toLowerCase()}.`,
     group: group.label,
     titleEn: screen.titleEn,
     parent: screen.parent,

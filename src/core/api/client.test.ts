@@ -18,6 +18,7 @@ import { coreApiTestClient } from '../../../dev/core-api/testing';
 const SERVER_ERROR_TEXT = 'Layanan ZEFA sedang mengalami gangguan. Silakan coba beberapa saat lagi.';
 const DEFAULT_STATUS_TEXT = 'Permintaan belum dapat diproses. Silakan coba lagi.';
 const GENERIC_TEXT = 'Terjadi kendala. Silakan coba lagi atau hubungi Pusat Bantuan.';
+const EN_DEFAULT_STATUS_TEXT = 'Your request could not be processed. Please try again.';
 
 let server: TestServer;
 let api: CoreApiModules;
@@ -351,6 +352,43 @@ describe('readiness probe', () => {
   it('is not available in a build that answers from demo data', async () => {
     const demo = loadCoreApi({ apiMode: 'demo' });
     expect(await failure(demo.client.checkCoreApiReadiness())).toMatchObject({ code: 'CORE_API_DISABLED' });
+  });
+});
+
+describe('failures in the customer’s language', () => {
+  const SWAP_ID = 'Kurs swap sudah kedaluwarsa. Minta kurs baru.';
+  const SWAP_EN = 'The swap rate has expired. Ask for a new rate.';
+  const SERVER_ERROR_EN = 'ZEFA services are having problems. Please try again in a moment.';
+
+  it('every request names the app’s language, and a caller’s own choice stands', async () => {
+    server.handle((_request, response) => sendJson(response, 200, { data: { ok: true } }));
+    await api.client.coreRequest('/v1/things');
+    await api.catalogue.loadTexts('en');
+    api.engine.setLanguage('en');
+    await api.client.coreRequest('/v1/things', { method: 'POST', body: '{}' });
+    await api.client.coreRequest('/v1/things', { headers: { 'Accept-Language': 'id' } });
+    expect(server.requests.map((request) => request.headers['accept-language'])).toEqual(['id', 'en', 'id']);
+  });
+
+  it.each<[string, 'id' | 'en', number, string, Record<string, string>, string]>([
+    ['an Indonesian refusal in Indonesian', 'id', 409, SWAP_ID, { 'content-language': 'id' }, SWAP_ID],
+    ['an undeclared refusal in Indonesian', 'id', 409, SWAP_ID, {}, SWAP_ID],
+    ['an Indonesian refusal in English', 'en', 409, SWAP_ID, { 'content-language': 'id' }, EN_DEFAULT_STATUS_TEXT],
+    ['an undeclared refusal in English', 'en', 409, SWAP_ID, {}, EN_DEFAULT_STATUS_TEXT],
+    ['an English refusal in English', 'en', 409, SWAP_EN, { 'content-language': 'en-GB' }, SWAP_EN],
+    ['an English refusal in Indonesian', 'id', 409, SWAP_EN, { 'content-language': 'en' }, DEFAULT_STATUS_TEXT],
+    ['a 500 "boom" in Indonesian', 'id', 500, 'boom', { 'content-language': 'id' }, SERVER_ERROR_TEXT],
+    ['a 503 sentence in English', 'en', 503, SWAP_EN, { 'content-language': 'en' }, SERVER_ERROR_EN],
+  ])('%s', async (_case, language, status, message, headers, shownText) => {
+    server.handle((_request, response) =>
+      sendJson(response, status, { error: { code: 'SWAP_QUOTE_EXPIRED', message } }, headers),
+    );
+    if (language === 'en') await api.catalogue.loadTexts('en');
+    api.engine.setLanguage(language);
+    const error = await failure(api.client.coreRequest('/v1/swaps'));
+    expect(api.client.userErrorMessage(error)).toBe(shownText);
+    // The report keeps what the server said.
+    expect(error.message).toBe(message);
   });
 });
 

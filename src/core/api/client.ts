@@ -26,6 +26,7 @@ import {
   lowerCaseHeaders,
   MAINTENANCE_MODE_CODE,
   readEnvelope,
+  declaredLanguage,
   responseError,
   type CoreApiEnvelope,
   type HeaderRecord,
@@ -41,6 +42,7 @@ import {
   hasCoreApi,
   SETTING_NAMES,
 } from '@/core/config';
+import { getLanguage, SOURCE_LANGUAGE } from '@/i18n/engine';
 import { genericErrorMessage, localizedErrorMessage } from '@/i18n/error-text';
 
 export { CoreApiError, isCoreApiError } from '@/core/api/error';
@@ -64,6 +66,7 @@ export { customerHeaders, requireActiveCustomerId } from '@/core/api/session';
  */
 
 export const INVALID_RESPONSE_CODE = 'INVALID_CORE_API_RESPONSE';
+export const CORE_API_DISABLED_CODE = 'CORE_API_DISABLED';
 export const INVALID_RESPONSE_MESSAGE =
   'Respons Core API tidak sesuai kontrak aplikasi. Data tidak ditampilkan untuk menjaga ketepatan transaksi.';
 
@@ -92,7 +95,7 @@ export async function coreRequest<T = unknown>(
   assertRuntimeConfiguration();
   if (API_MODE === DEMO_API_MODE) {
     throw new CoreApiError(
-      'CORE_API_DISABLED',
+      CORE_API_DISABLED_CODE,
       `Core API tidak digunakan ketika ${SETTING_NAMES.apiMode}=mock.`,
       0,
     );
@@ -171,7 +174,7 @@ export async function coreRequest<T = unknown>(
     ) {
       await expireCoreSession();
     }
-    throw responseError(response.status, envelope);
+    throw responseError(response.status, envelope, declaredLanguage(response));
   }
 
   if (!parser) return envelope.data as T;
@@ -192,7 +195,7 @@ export type CoreApiReadiness = { checkedAt: string; status: 'ready' };
 
 export async function checkCoreApiReadiness(): Promise<CoreApiReadiness> {
   if (!hasCoreApi()) {
-    throw new CoreApiError('CORE_API_DISABLED', 'Readiness Core API tidak tersedia pada mode mock.', 0);
+    throw new CoreApiError(CORE_API_DISABLED_CODE, 'Readiness Core API tidak tersedia pada mode mock.', 0);
   }
   const response = await fetchWithTimeout(
     `${coreApiUrl()}/ready`,
@@ -221,6 +224,11 @@ function isSchemaFailure(error: Error): boolean {
   return error.name === 'ZodError' || error.name === '$ZodError';
 }
 
+/** The failure of a read in the demo build, which has no Core API: no retry can bring its data. */
+export function isUnavailableInDemo(error: unknown): boolean {
+  return isCoreApiError(error) && error.code === CORE_API_DISABLED_CODE;
+}
+
 export function isMaintenanceError(error: unknown): boolean {
   return isCoreApiError(error) && error.code === MAINTENANCE_MODE_CODE;
 }
@@ -236,16 +244,27 @@ export function isAbortError(error: unknown, signal?: AbortSignal | null): boole
   return typeof error === 'object' && (error as { name?: unknown }).name === 'AbortError';
 }
 
+/**
+ * A server's message is shown as sent only when it speaks to the customer in the app's language:
+ * a 5xx message describes the server's trouble, and a sentence in the other language is not read.
+ * Either way the error keeps the message, so the failure report still carries it.
+ */
+function showableServerMessage(error: CoreApiError): string | null {
+  const message = error.message.trim();
+  if (message === '' || isTechnicalMessage(message) || error.status >= 500) return null;
+  const written = error.messageLanguage ?? SOURCE_LANGUAGE;
+  return written === getLanguage() ? message : null;
+}
+
 /** The one text a screen may show for any failure. */
 export function userErrorMessage(error: unknown, fallback?: string): string {
   const fallbackText = fallback ?? genericErrorMessage();
   if (isCoreApiError(error)) {
     if (error.status !== 0 || error.code === 'CORE_API_TIMEOUT' || error.code === 'CORE_API_UNAVAILABLE') {
-      const message = error.message.trim();
       return localizedErrorMessage({
         code: error.code,
         status: error.status,
-        plainServerMessage: message === '' || isTechnicalMessage(message) ? null : message,
+        plainServerMessage: showableServerMessage(error),
       });
     }
     return fallbackText;

@@ -2,6 +2,8 @@ export type CoreApiErrorOptions = {
   retryable?: boolean;
   requestId?: string;
   details?: unknown;
+  /** The language the message is written in, as the server declared it; unset means Indonesian. */
+  messageLanguage?: string;
 };
 
 /** Every failure of a Core API exchange, with the code, HTTP status (0 without a response) and retry flag. */
@@ -11,6 +13,7 @@ export class CoreApiError extends Error {
   readonly retryable: boolean;
   readonly requestId?: string;
   readonly details?: unknown;
+  readonly messageLanguage?: string;
 
   constructor(code: string, message: string, status: number, options: CoreApiErrorOptions = {}) {
     super(message);
@@ -21,6 +24,7 @@ export class CoreApiError extends Error {
     this.retryable = options.retryable ?? false;
     if (options.requestId !== undefined) this.requestId = options.requestId;
     if (options.details !== undefined) this.details = options.details;
+    if (options.messageLanguage !== undefined) this.messageLanguage = options.messageLanguage;
   }
 }
 

@@ -7,6 +7,7 @@ import {
   fetchWithTimeout,
   isSuccess,
   readEnvelope,
+  declaredLanguage,
   responseError,
   REQUEST_FAILED_CODE,
   UNAVAILABLE_MESSAGE,
@@ -264,7 +265,7 @@ async function refreshOnce(): Promise<SessionRotation> {
       if (rotated) return rotated;
       await expireCoreSession();
     }
-    throw responseError(response.status, envelope);
+    throw responseError(response.status, envelope, declaredLanguage(response));
   }
 
   lastRefreshFailure = null;
@@ -356,5 +357,5 @@ export async function revokeCoreSession(
     defaultRequestTimeout(),
   );
   const envelope = await readEnvelope(response);
-  if (!isSuccess(response, envelope)) throw responseError(response.status, envelope);
+  if (!isSuccess(response, envelope)) throw responseError(response.status, envelope, declaredLanguage(response));
 }

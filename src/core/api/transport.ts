@@ -2,6 +2,7 @@ import { z } from 'zod';
 
 import { CoreApiError } from '@/core/api/error';
 import { recordServerDate } from '@/core/clock';
+import { getLanguage } from '@/i18n/engine';
 import { errorStatusMessage } from '@/i18n/error-text';
 
 /**
@@ -112,6 +113,8 @@ export async function fetchWithTimeout(
   for (const [name, value] of Object.entries(identityHeaders)) {
     if (!(name in headers)) headers[name] = value;
   }
+  // The server writes its messages in the language the customer reads the app in.
+  if (!('accept-language' in headers)) headers['accept-language'] = getLanguage();
   const { signal: callerSignal, ...rest } = init;
   const handle = new AbortController();
   const onCallerAbort = () => handle.abort();
@@ -207,8 +210,24 @@ export function isSuccess(response: Response, envelope: CoreApiEnvelope): boolea
   return response.status >= 200 && response.status <= 299 && envelope.hasData;
 }
 
-/** The error a failed response becomes; a maintenance answer is also handed to its hook. */
-export function responseError(status: number, envelope: CoreApiEnvelope): CoreApiError {
+/** The primary language a response declares for its text ("en-GB" reads "en"), else undefined. */
+export function declaredLanguage(response: Pick<Response, 'headers'>): string | undefined {
+  const value = response.headers.get('content-language');
+  if (value === null) return undefined;
+  const first = value.split(',')[0].trim().toLowerCase().split('-')[0];
+  return /^[a-z]{2,3}$/.test(first) ? first : undefined;
+}
+
+/**
+ * The error a failed response becomes; a maintenance answer is also handed to its hook. The
+ * message's language is what the response declared; a message the app writes itself is in the
+ * language of the moment.
+ */
+export function responseError(
+  status: number,
+  envelope: CoreApiEnvelope,
+  serverLanguage?: string,
+): CoreApiError {
   const code = envelope.error?.code ?? REQUEST_FAILED_CODE;
   if (code === MAINTENANCE_MODE_CODE) {
     try {
@@ -217,10 +236,12 @@ export function responseError(status: number, envelope: CoreApiEnvelope): CoreAp
       // The hook only learns; a failure of it changes nothing about this request.
     }
   }
-  const message = envelope.error?.message ?? envelope.message ?? errorStatusMessage(status);
-  return new CoreApiError(code, message, status, {
+  const serverMessage = envelope.error?.message ?? envelope.message;
+  const language = getLanguage();
+  return new CoreApiError(code, serverMessage ?? errorStatusMessage(status, language), status, {
     retryable: code !== MAINTENANCE_MODE_CODE && (status === 429 || status >= 500),
     requestId: envelope.error?.requestId,
     details: envelope.error?.details,
+    messageLanguage: serverMessage === undefined ? language : serverLanguage,
   });
 }

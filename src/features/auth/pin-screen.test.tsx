@@ -311,6 +311,51 @@ describe('PIN screen steps', () => {
     expect(title()).toBe('Enter your current PIN');
   });
 
+  it.each([
+    {
+      name: 'a weak new PIN',
+      customer: withoutPin,
+      start: () => [
+        () => fireEvent.changeText(screen.getByLabelText('Account password'), api.seed.password),
+        next,
+      ],
+      pin: '123456',
+      // Back once: the refused new PIN is gone.
+      shownOnTheWay: [] as string[],
+      title: 'Create a new PIN',
+    },
+    {
+      name: 'a wrong current PIN',
+      customer: withPin,
+      start: () => [() => type('000001'), next],
+      pin: '592837',
+      // Back twice: the new PIN was not refused and stays; the refused current PIN is gone.
+      shownOnTheWay: ['6 of 6 digits entered'],
+      title: 'Enter your current PIN',
+    },
+  ])(
+    'after $name is refused, going back empties that entry and takes new digits',
+    async ({ customer, start, pin, shownOnTheWay, title: expectedTitle }) => {
+      await signInAs(customer().email);
+      await renderPin();
+      for (const step of start()) step();
+      type(pin);
+      next();
+      type(pin);
+      next();
+      await until(() => shown('pin-error'));
+      for (const label of shownOnTheWay) {
+        fireEvent.press(screen.getByTestId('pin-back'));
+        expect(screen.getByLabelText(label)).toBeTruthy();
+      }
+      fireEvent.press(screen.getByTestId('pin-back'));
+      expect(title()).toBe(expectedTitle);
+      expect(screen.getByLabelText('0 of 6 digits entered')).toBeTruthy();
+      type('4829');
+      expect(screen.getByLabelText('4 of 6 digits entered')).toBeTruthy();
+    },
+  );
+
   it('resets with the password and the e-mailed code, after the code screen counted down', async () => {
     const customer = withPin();
     await signInAs(customer.email);
@@ -412,7 +457,10 @@ describe('PIN status answers the screen cannot trust', () => {
   it('a status that does not say whether a PIN exists is unknown: retry, never the setup', async () => {
     await signInAs(api.seed.customers[0].email);
     await useAppStore.getState().setPinSetupPending(true);
-    const status = watchRoute('GET', '/v1/auth/transaction-pin', () => ({ status: 200, data: { lockedUntil: null } }));
+    const status = watchRoute('GET', '/v1/auth/transaction-pin', () => ({
+      status: 200,
+      data: { lockedUntil: null },
+    }));
     try {
       await renderPin();
       expect(screen.getByTestId('pin-status-failed')).toBeTruthy();

@@ -69,6 +69,9 @@ export function PinScreen({ navigate }: ScreenProps) {
   const [resetRequest, setResetRequest] = useState<ResetRequest | null>(null);
   const [clock, setClock] = useState(() => Date.now());
   const [submissionError, setSubmissionError] = useState<string | null>(null);
+  // The entry the server refused (a weak new PIN, a wrong current PIN): going back to its step
+  // finds it empty, so the refused digits are typed afresh; the other entries stay.
+  const [refused, setRefused] = useState<'newPin' | 'currentPin' | null>(null);
 
   const statusQuery = transactionPinStatusQuery(customerId);
   const status = useQuery({ ...statusQuery, enabled: focused && customerId !== null, gcTime: 0 });
@@ -161,6 +164,8 @@ export function PinScreen({ navigate }: ScreenProps) {
         error.code !== 'INVALID_CREDENTIALS';
       if (refusedDigits) {
         setEntries((current) => ({ ...current, [verification ? 'code' : 'repeatPin']: '' }));
+        if (!verification)
+          setRefused(mode === 'change' && error.code === 'PIN_REJECTED' ? 'currentPin' : 'newPin');
       }
       setSubmissionError(userErrorMessage(error));
     },
@@ -192,6 +197,7 @@ export function PinScreen({ navigate }: ScreenProps) {
       setStep((current) => (current + 1) as Step);
       return;
     }
+    setRefused(null);
     submission.mutate();
   };
 
@@ -203,7 +209,12 @@ export function PinScreen({ navigate }: ScreenProps) {
       setResetRequest(null);
       setStep(firstStep);
     } else if (step > 0) {
-      setEntries((current) => ({ ...current, repeatPin: '' }));
+      const returnedTo = step === 2 ? 'newPin' : 'currentPin';
+      setEntries((current) => ({
+        ...current,
+        repeatPin: '',
+        ...(refused === returnedTo ? { [returnedTo]: '' } : {}),
+      }));
       setStep((current) => (current - 1) as Step);
     } else {
       setEntries(EMPTY);

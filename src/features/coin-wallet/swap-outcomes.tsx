@@ -29,7 +29,7 @@ import { useFocusedPoll } from '@/screens/focused-timers';
 
 import { zefaCoinApi } from './coin-api';
 import type { CoinSwapOrder, SwapOrderStatus } from './coin-contracts';
-import { formatZefa } from './coin-format';
+import { formatZefa, shortAddress, swapStatusLabel } from './coin-format';
 import { idrBalanceKey, idrLedgerKey, useIdrBalanceStore } from './coin-idr-sources';
 import { MissingSwapState } from './coin-parts';
 import { SWAP_ORDER_POLL_MS, coinQueryKeys, useCustomerId } from './coin-queries';
@@ -267,16 +267,31 @@ function SettledSwap({
   );
 }
 
+/** The facts of a transaction the wallet signed and sent: its status, amount and on-chain id. */
+function SentTransactionRows({ order }: { order: CoinSwapOrder & { signature: string } }) {
+  const t = useT('coin');
+  const status = order.status === 'failed' ? swapStatusLabel.failed : t('swap.failed.sentAwaiting');
+  return (
+    <Card testID="coin-swap-failed-sent">
+      <SummaryRow label={t('swap.failed.status')} value={status} />
+      <SummaryRow label={t('swap.failed.zefaSent')} value={formatZefa(order.zefaAmount)} />
+      <SummaryRow label={t('swap.failed.transaction')} value={shortAddress(order.signature)} />
+    </Card>
+  );
+}
+
 /**
  * Every failure of the swap. Before the wallet signed, nothing moved and the page says so; once a
  * signature is held the transfer may be on its way, so the page offers to send that signature again
- * and never to sign anew.
+ * and never to sign anew; once it was sent, the page tells what is known of that transaction and
+ * never that nothing moved.
  */
 export function SwapFailed({ navigate }: ScreenProps) {
   const t = useT('coin');
   const failure = useZefaCoinStore((state) => state.failureMessage);
   const order = useZefaCoinStore((state) => state.order);
   const signed = heldSignaturePending(order);
+  const sent = !signed && order !== null && typeof order.signature === 'string' && order.signature !== '';
   const resend = useMutation({
     mutationFn: () => submitSwapSignature(order?.signature ?? ''),
     onSuccess: () => swapMove(navigate, 'coin-swap-failed', 'resent'),
@@ -289,9 +304,13 @@ export function SwapFailed({ navigate }: ScreenProps) {
         tone={colors.danger}
         pill={t('swap.failed.pill')}
         title={t('swap.failed.title')}
-        body={failure ?? (signed ? t('swap.failed.signedBody') : t('swap.failed.body'))}
+        body={
+          failure ?? t(signed ? 'swap.failed.signedBody' : sent ? 'swap.failed.sentBody' : 'swap.failed.body')
+        }
       />
-      {signed ? (
+      {sent ? (
+        <SentTransactionRows order={{ ...order, signature: order.signature ?? '' }} />
+      ) : signed ? (
         <Card>
           <SummaryRow label={t('swap.failed.status')} value={t('swap.failed.sentAwaiting')} />
         </Card>

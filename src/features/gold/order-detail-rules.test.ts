@@ -79,6 +79,13 @@ describe('the pickup note', () => {
       pickupNote({ status: 'PICKUP_READY', pickupStoreName: null, pickupDate: '2026-03-05' }),
     ).toBeNull();
   });
+
+  it.each(['SELL_REQUESTED', 'SELL_QUOTED', 'SELL_SETTLING', 'SOLD', 'OWNED', 'CANCELLED', 'SOMETHING_NEW'])(
+    'never says a %s order with a store waits for the pickup to be confirmed',
+    (status) => {
+      expect(pickupNote({ status, ...at })).toBeNull();
+    },
+  );
 });
 
 describe('the exchange-fee refund notice and the cancel-pickup question', () => {

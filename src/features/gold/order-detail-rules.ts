@@ -46,9 +46,12 @@ export const isOwnedOrder = (status: string) => productOrderGroup(status) === 'o
 
 type NoteFields = Pick<ProductOrder, 'status' | 'pickupStoreName' | 'pickupDate'>;
 
+// Only the pickup stages have a visit to speak of: a selling, sold, owned or cancelled order (or a
+// status the app does not know) says nothing here, and the sale has its own section.
 const NOTE_KEYS: Readonly<Record<string, string>> = {
   COLLECTED: 'gold.order.noteCollected',
   PICKUP_FEE_PENDING: 'gold.order.noteFeePending',
+  PICKUP_REQUESTED: 'gold.order.noteRequested',
 };
 
 /** The line about the store visit of a pickup, or null when there is nothing to say. */
@@ -56,10 +59,14 @@ export function pickupNote(order: NoteFields): string | null {
   const collected = translate('gold.order.noteCollected');
   if (!present(order.pickupStoreName)) return order.status === 'COLLECTED' ? collected : null;
   const date = present(order.pickupDate) ? formatDateIfIso(order.pickupDate) : null;
-  const note =
-    order.status === 'PICKUP_READY'
-      ? translate('gold.order.noteReady', { date: date ?? translate('gold.order.visitDate') })
-      : translate(NOTE_KEYS[order.status] ?? 'gold.order.noteRequested');
+  let note: string;
+  if (order.status === 'PICKUP_READY') {
+    note = translate('gold.order.noteReady', { date: date ?? translate('gold.order.visitDate') });
+  } else if (Object.prototype.hasOwnProperty.call(NOTE_KEYS, order.status)) {
+    note = translate(NOTE_KEYS[order.status]);
+  } else {
+    return null;
+  }
   return `${order.pickupStoreName}${date === null ? '' : ` · ${date}`}. ${note}`;
 }
 

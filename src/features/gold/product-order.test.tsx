@@ -157,9 +157,10 @@ describe('the order detail screen', () => {
     const readsBefore = reads.received.length;
     pressInDialog('Cancel pickup');
     await waitFor(() => expect(queuedDialogs()).toHaveLength(1));
+    // The refusal came in Indonesian; the app in English says it in its own words.
     expect(queuedDialogs()[0]).toEqual({
       title: 'Could not be processed',
-      message: 'Pengambilan ini tidak dapat dibatalkan lagi.',
+      message: 'Your request could not be processed. Please try again.',
     });
     await waitFor(() => expect(screen.getByTestId('order-status')).toHaveTextContent('Collected'));
     expect(reads.received.length).toBeGreaterThan(readsBefore);

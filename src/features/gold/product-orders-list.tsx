@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { userErrorMessage } from '@/core/api/client';
+import { isUnavailableInDemo, NotInDemoNotice } from '@/ui/not-in-demo';
 import { useAppStore } from '@/core/store/app-store';
 import { formatIdr } from '@/i18n/format';
 import {
@@ -118,7 +119,9 @@ export function ProductOrdersList({ navigate, limit, grouped = false }: ProductO
   );
 
   let view;
-  if (query.isError) {
+  if (query.isError && isUnavailableInDemo(query.error)) {
+    view = <NotInDemoNotice testID="orders-not-in-demo" />;
+  } else if (query.isError) {
     view = (
       <Card testID="orders-failed">
         <View style={goldStyles.cardGap}>

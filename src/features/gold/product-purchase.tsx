@@ -3,6 +3,7 @@ import { useRef, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { createIdempotencyKey, userErrorMessage } from '@/core/api/client';
+import { isUnavailableInDemo, NotInDemoNotice } from '@/ui/not-in-demo';
 import { useAppStore } from '@/core/store/app-store';
 import { formatIdr } from '@/i18n/format';
 import { goldBrandLabel, kycRouteForStatus } from '@/i18n/labels';
@@ -111,6 +112,8 @@ export function ProductPurchase({ navigate }: ScreenProps) {
 
       {catalog.isPending ? (
         <Text style={goldStyles.body}>{t('catalog.loadingCatalog')}</Text>
+      ) : catalog.isError && isUnavailableInDemo(catalog.error) ? (
+        <NotInDemoNotice testID="catalog-not-in-demo" />
       ) : catalog.isError ? (
         <Card testID="catalog-failed">
           <View style={goldStyles.cardGap}>

@@ -2,6 +2,7 @@ import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { userErrorMessage } from '@/core/api/client';
+import { isUnavailableInDemo, NotInDemoNotice } from '@/ui/not-in-demo';
 import { isCoinEnabled } from '@/features/coin-wallet/coin-feature';
 import { cardName } from '@/features/gold/card-name';
 import { useLanguage, useT } from '@/i18n/language';
@@ -12,7 +13,13 @@ import { colors } from '@/ui/theme';
 
 import { buildActivityEntries, type ActivityEntry, type ActivityTone } from './activity-entries';
 import { isListLoading, useActivityQueries } from './activity-queries';
-import { activityFilters, activityTime, buildActivityFeed, type ActivityFilterId, type ActivityKind } from './activity-rules';
+import {
+  activityFilters,
+  activityTime,
+  buildActivityFeed,
+  type ActivityFilterId,
+  type ActivityKind,
+} from './activity-rules';
 import { activityStyles as s } from './activity-styles';
 import { mergeCustomerTransactions } from './customer-transactions';
 import { homeStyles } from './home-styles';
@@ -80,7 +87,15 @@ export function ActivityRow({ entry, first }: ActivityRowProps) {
   );
 }
 
-function EntryCard({ entries, pending = false, testID }: { entries: readonly ActivityEntry[]; pending?: boolean; testID: string }) {
+function EntryCard({
+  entries,
+  pending = false,
+  testID,
+}: {
+  entries: readonly ActivityEntry[];
+  pending?: boolean;
+  testID: string;
+}) {
   return (
     <Card style={[s.listCard, pending && s.pendingCard]} testID={testID}>
       {entries.map((entry, index) => (
@@ -152,11 +167,26 @@ export function ActivityFeed({ navigate }: ScreenProps) {
       ),
     // The language is an input: every text of an entry is built in it.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [productOrders, physical, appointments, digital, coinOrders, coinSwaps, topups, withdrawals, navigate, customerId, language],
+    [
+      productOrders,
+      physical,
+      appointments,
+      digital,
+      coinOrders,
+      coinSwaps,
+      topups,
+      withdrawals,
+      navigate,
+      customerId,
+      language,
+    ],
   );
   const feed = useMemo(() => buildActivityFeed(entries, filter), [entries, filter]);
 
-  const failed = queries.all.filter((query) => query.isError);
+  // A list the demo build has no data for says so calmly; only the others are worth a retry.
+  const failedAll = queries.all.filter((query) => query.isError);
+  const failed = failedAll.filter((query) => !isUnavailableInDemo(query.error));
+  const notInDemo = failedAll.length > failed.length;
   const loading = queries.all.some(isListLoading);
   const empty = feed.pending.length === 0 && feed.days.length === 0;
   const emptyState = EMPTY_STATES[filter];
@@ -169,6 +199,7 @@ export function ActivityFeed({ navigate }: ScreenProps) {
     <View style={homeStyles.screen} testID="activity-feed">
       <FilterTabs value={filter} onChange={setFilter} />
 
+      {notInDemo && failed.length === 0 ? <NotInDemoNotice testID="activity-not-in-demo" /> : null}
       {failed.length > 0 ? (
         <Card style={s.notice} testID="activity-partial-error">
           <Text style={s.noticeText}>{userErrorMessage(failed[0].error, t('activity.partialError'))}</Text>

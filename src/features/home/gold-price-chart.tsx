@@ -45,7 +45,12 @@ function changeColor(change: number): string {
   return change > 0 ? colors.success : change < 0 ? colors.danger : colors.textSoft;
 }
 
-export function GoldPriceChart({ compact = false, hideWhenEmpty = false, current, onStats }: GoldPriceChartProps) {
+export function GoldPriceChart({
+  compact = false,
+  hideWhenEmpty = false,
+  current,
+  onStats,
+}: GoldPriceChartProps) {
   const t = useT('home');
   const [range, setRange] = useState<PriceRangeId>(DEFAULT_PRICE_RANGE);
   const [width, setWidth] = useState(0);
@@ -53,7 +58,9 @@ export function GoldPriceChart({ compact = false, hideWhenEmpty = false, current
   const height = compact ? COMPACT_HEIGHT : FULL_HEIGHT;
   const coreApi = hasCoreApi();
 
-  const samples = [...(query.data?.items ?? [])].sort((a, b) => Date.parse(a.updatedAt) - Date.parse(b.updatedAt));
+  const samples = [...(query.data?.items ?? [])].sort(
+    (a, b) => Date.parse(a.updatedAt) - Date.parse(b.updatedAt),
+  );
   const failed = query.isError;
   const enough = samples.length >= 2;
   const stats = !failed && enough ? rangeStats(samples, query.data?.stats, current) : null;
@@ -78,11 +85,7 @@ export function GoldPriceChart({ compact = false, hideWhenEmpty = false, current
 
   const selected = priceRangeById(range);
   const tabs = (
-    <View
-      accessibilityRole="tablist"
-      accessibilityLabel={t('chart.rangeGroup')}
-      style={chartStyles.tabs}
-    >
+    <View accessibilityRole="tablist" accessibilityLabel={t('chart.rangeGroup')} style={chartStyles.tabs}>
       {PRICE_RANGES.map((option) => {
         const chosen = option.id === range;
         return (
@@ -139,7 +142,10 @@ export function GoldPriceChart({ compact = false, hideWhenEmpty = false, current
   const demo = samples.some((sample) => sample.mode === 'DEMO');
   const changeText = formatPriceChange(stats);
   const drawingLabel = flat
-    ? t('chart.stableA11y', { price: formatIdr(first.buyPerGram), since: formatDate(first.updatedAt, dateStyle) })
+    ? t('chart.stableA11y', {
+        price: formatIdr(first.buyPerGram),
+        since: formatDate(first.updatedAt, dateStyle),
+      })
     : t('chart.chartA11y', {
         from: formatDate(first.updatedAt, dateStyle),
         to: formatDate(last.updatedAt, dateStyle),
@@ -188,7 +194,9 @@ export function GoldPriceChart({ compact = false, hideWhenEmpty = false, current
       </View>
       <View style={chartStyles.dateRow}>
         <Text style={chartStyles.muted}>{formatDate(first.updatedAt, dateStyle)}</Text>
-        <Text style={chartStyles.muted}>{`${flat ? t('chart.stable') : ''}${demo ? t('chart.demo') : ''}`}</Text>
+        <Text
+          style={chartStyles.muted}
+        >{`${flat ? t('chart.stable') : ''}${demo ? t('chart.demo') : ''}`}</Text>
         <Text style={chartStyles.muted}>{formatDate(last.updatedAt, dateStyle)}</Text>
       </View>
       <View style={chartStyles.extremes}>
@@ -244,6 +252,10 @@ const chartStyles = StyleSheet.create({
     paddingTop: spacing.sm,
   },
   cell: { flex: 1, gap: 2 },
-  cellDivided: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: colors.borderSoft, paddingLeft: spacing.md },
+  cellDivided: {
+    borderLeftWidth: StyleSheet.hairlineWidth,
+    borderLeftColor: colors.borderSoft,
+    paddingLeft: spacing.md,
+  },
   cellValue: { color: colors.text, fontFamily: type.semiBold, fontSize: 13 },
 });

@@ -11,6 +11,7 @@ import { ChatReplyBanner } from '@/features/support/chat/entry-points';
 import { formatDateTime, formatNumber } from '@/i18n/format';
 import { formatRupiah } from '@/i18n/labels';
 import { useT } from '@/i18n/language';
+import { isUnavailableInDemo } from '@/ui/not-in-demo';
 import type { ScreenProps } from '@/screens/screen-props';
 import { assets } from '@/ui/assets';
 import { fitFontSize } from '@/ui/font-fit';
@@ -26,7 +27,9 @@ import { formatBigRupiah, goldValueIdr } from './portfolio-value';
 import type { PriceRangeStats } from './price-ranges';
 
 // The chart and its drawing library load after the rest of home has shown.
-const GoldPriceChart = lazy(() => import('./gold-price-chart').then((module) => ({ default: module.GoldPriceChart })));
+const GoldPriceChart = lazy(() =>
+  import('./gold-price-chart').then((module) => ({ default: module.GoldPriceChart })),
+);
 
 const MASK = '\u2022'.repeat(6);
 const SEE_ALL_HIT_SLOP = { top: 14, bottom: 14, left: 10, right: 10 };
@@ -94,9 +97,17 @@ export function Home({ navigate, header, reoffer }: HomeProps) {
   const loadingText = tc('states.loading');
   const heroText = hidden
     ? MASK
-    : amountText(goldFigure, (amount) => t('units.grams', { grams: formatNumber(amount, { maximumFractionDigits: 4 }) }), loadingText);
+    : amountText(
+        goldFigure,
+        (amount) => t('units.grams', { grams: formatNumber(amount, { maximumFractionDigits: 4 }) }),
+        loadingText,
+      );
+  // In the demo build the holdings and the IDR Balance live only on the Core API: a calm line, no retry.
+  const goldNotInDemo = orders.isError && isUnavailableInDemo(orders.error);
+  const idrNotInDemo = idr.isError && isUnavailableInDemo(idr.error);
   let caption = '';
   if (hidden) caption = t('home.balanceHidden');
+  else if (goldNotInDemo) caption = tc('states.notInDemo');
   else if (goldFigure.kind === 'unavailable')
     caption = tc(goldFigure.offline ? 'balance.unavailableOffline' : 'balance.unavailable');
   else if (goldFigure.kind === 'loading') caption = '';
@@ -163,13 +174,18 @@ export function Home({ navigate, header, reoffer }: HomeProps) {
                 {caption}
               </Text>
             ) : null}
-            {orders.isError ? (
+            {orders.isError && !goldNotInDemo ? (
               <Button kind="ghost" onPress={() => void orders.refetch()}>
                 {tc('actions.retry')}
               </Button>
             ) : null}
           </View>
-          <Image source={assets.illustrations.goldBarsPair} style={{ width: 96, height: 80 }} resizeMode="contain" accessible={false} />
+          <Image
+            source={assets.illustrations.goldBarsPair}
+            style={{ width: 96, height: 80 }}
+            resizeMode="contain"
+            accessible={false}
+          />
         </View>
         <PortfolioValueSummary
           totalGrams={summary?.totalGrams}
@@ -196,7 +212,9 @@ export function Home({ navigate, header, reoffer }: HomeProps) {
                 {idrText}
               </Text>
               {!hidden && idrFigure.kind === 'unavailable' ? (
-                <Text style={homeStyles.caption}>{tc('balance.unavailable')}</Text>
+                <Text style={homeStyles.caption} testID="home-idr-caption">
+                  {tc(idrNotInDemo ? 'states.notInDemo' : 'balance.unavailable')}
+                </Text>
               ) : null}
             </View>
           </Pressable>
@@ -215,7 +233,9 @@ export function Home({ navigate, header, reoffer }: HomeProps) {
 
       <Card testID="home-price-card">
         <View style={homeStyles.between}>
-          <Text style={homeStyles.label}>{t(shownPrice?.mode === 'DEMO' ? 'home.priceDemo' : 'home.priceToday')}</Text>
+          <Text style={homeStyles.label}>
+            {t(shownPrice?.mode === 'DEMO' ? 'home.priceDemo' : 'home.priceToday')}
+          </Text>
           {shownPrice ? (
             <Pill tone={percent < 0 ? 'danger' : 'success'}>{changePillText(percent)}</Pill>
           ) : null}
@@ -237,7 +257,9 @@ export function Home({ navigate, header, reoffer }: HomeProps) {
           <GoldPriceChart
             compact
             hideWhenEmpty
-            current={shownPrice ? { buyPerGram: shownPrice.buyPerGram, updatedAt: shownPrice.updatedAt } : null}
+            current={
+              shownPrice ? { buyPerGram: shownPrice.buyPerGram, updatedAt: shownPrice.updatedAt } : null
+            }
             onStats={onStats}
           />
         </Suspense>

@@ -25,7 +25,12 @@ function PackagePlan({ navigate }: Pick<MultiScreenProps, 'navigate'>) {
         <Text style={styles.bodyCenter}>{t('packagePlan.body')}</Text>
       </View>
       <Card>
-        <ListRow icon="BadgeCheck" title={t('packagePlan.certified')} subtitle={t('packagePlan.purity')} noChevron />
+        <ListRow
+          icon="BadgeCheck"
+          title={t('packagePlan.certified')}
+          subtitle={t('packagePlan.purity')}
+          noChevron
+        />
         <ListRow
           icon="Store"
           title={tc('glossary.storePickup')}

@@ -23,7 +23,12 @@ export type PortfolioValueSummaryProps = {
 };
 
 /** Total purchases, current value and change; nothing when the inputs allow no value. */
-export function PortfolioValueSummary({ totalGrams, costBasisIdr, pricePerGram, hidden }: PortfolioValueSummaryProps) {
+export function PortfolioValueSummary({
+  totalGrams,
+  costBasisIdr,
+  pricePerGram,
+  hidden,
+}: PortfolioValueSummaryProps) {
   const t = useT('home');
   const [infoOpen, setInfoOpen] = useState(false);
   const value = portfolioValue({ totalGrams, costBasisIdr, pricePerGram });
@@ -31,7 +36,8 @@ export function PortfolioValueSummary({ totalGrams, costBasisIdr, pricePerGram, 
 
   const masked = t('portfolioValue.hidden');
   const shown = (text: string) => (hidden ? masked : text);
-  const spoken = (label: string, text: string) => `${label} ${hidden ? t('portfolioValue.hiddenA11y') : text}`;
+  const spoken = (label: string, text: string) =>
+    `${label} ${hidden ? t('portfolioValue.hiddenA11y') : text}`;
   const current = formatBigRupiah(value.currentValueIdr);
   const change = formatChange(value);
   const currentLabel = t('portfolioValue.currentValue');
@@ -73,9 +79,7 @@ export function PortfolioValueSummary({ totalGrams, costBasisIdr, pricePerGram, 
           {shown(change)}
         </Text>
       </View>
-      {infoOpen ? (
-        <Disclosure compact>{t('portfolioValue.info')}</Disclosure>
-      ) : null}
+      {infoOpen ? <Disclosure compact>{t('portfolioValue.info')}</Disclosure> : null}
     </View>
   );
 }

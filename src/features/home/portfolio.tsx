@@ -30,7 +30,11 @@ export function Portfolio({ navigate }: ScreenProps) {
       <Card testID="portfolio-holdings">
         <Text style={homeStyles.label}>{t('portfolio.storedAtZefa')}</Text>
         <Text style={[homeStyles.hero, { fontSize: 28 }]} testID="portfolio-grams">
-          {amountText(figure, (amount) => t('units.grams', { grams: formatGram(amount) }), tc('states.loading'))}
+          {amountText(
+            figure,
+            (amount) => t('units.grams', { grams: formatGram(amount) }),
+            tc('states.loading'),
+          )}
         </Text>
         {figure.kind === 'unavailable' ? (
           <Text style={homeStyles.caption}>

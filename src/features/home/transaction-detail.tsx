@@ -10,7 +10,11 @@ import { styles } from '@/ui/styles';
 import { colors } from '@/ui/theme';
 
 import { useGoldRecordLists } from './activity-queries';
-import { mergeCustomerTransactions, pickCustomerTransaction, type CustomerTransaction } from './customer-transactions';
+import {
+  mergeCustomerTransactions,
+  pickCustomerTransaction,
+  type CustomerTransaction,
+} from './customer-transactions';
 import { detailStyles as s } from './transaction-detail-styles';
 import { transactionDetailContent, type DetailRow } from './transaction-detail-content';
 import { shareTransactionReceipt } from './transaction-receipt';

@@ -6,6 +6,7 @@ import type { MultiScreenProps, ScreenProps } from '@/screens/screen-props';
 import { BalanceHistory } from './balance-history';
 import { BalanceHome } from './balance-home';
 import { BalanceTransactionDetail } from './balance-transaction-detail';
+import { IdrShellContext, noIdrShell, type IdrShellHooks } from './idr-shell';
 import { IdrWithdraw, IdrWithdrawSuccess } from './idr-withdraw';
 import { IdrWithdrawalDetail, IdrWithdrawals } from './idr-withdrawals';
 import { IdrTopup } from './topup/topup-form';
@@ -43,7 +44,15 @@ const IDR_SCREENS: Partial<Record<ScreenId, ComponentType<ScreenProps>>> = {
  * Draws one IDR screen. Each screen gets `navigate` and nothing else: what it shows comes from the
  * IDR balance store and the query cache. The ledger entry detail takes every id not in the table.
  */
-export function IdrBalanceScreen({ screen, navigate }: MultiScreenProps) {
+export function IdrBalanceScreen({
+  screen,
+  navigate,
+  shell = noIdrShell,
+}: MultiScreenProps & { shell?: IdrShellHooks }) {
   const Screen = IDR_SCREENS[screen] ?? BalanceTransactionDetail;
-  return <Screen navigate={navigate} />;
+  return (
+    <IdrShellContext.Provider value={shell}>
+      <Screen navigate={navigate} />
+    </IdrShellContext.Provider>
+  );
 }

@@ -228,7 +228,14 @@ export function ActiveLivenessCapture({ challenge, onComplete, onFailure }: Acti
         </Text>
         <Text style={styles.caption}>{t('liveness.warning')}</Text>
       </Card>
-      <Button icon="ScanFace" loading={running} onPress={() => void start()} testID="liveness-start">
+      {/* A granted camera that is still starting takes no press: started now, the run would do nothing. */}
+      <Button
+        icon="ScanFace"
+        loading={running}
+        disabled={permission === null || (permission.granted && !ready)}
+        onPress={() => void start()}
+        testID="liveness-start"
+      >
         {t('liveness.start')}
       </Button>
     </View>

@@ -95,11 +95,24 @@ function show() {
   return renderWithApp(<KycKtpScanScreen steps={STEPS} navigate={navigate} />);
 }
 
+/**
+ * Resolves once the camera is on screen and has reported itself ready, which its shutter shows by
+ * turning usable. The camera asks for its permission and reports ready after it mounts, on its own
+ * time; a test that went on (or ended) at the first sight of the camera had that work land after its
+ * last wait, outside act, whenever a loaded machine delayed it.
+ */
+async function cameraReady() {
+  await waitFor(() =>
+    expect(screen.getByTestId('ktp-camera-shutter').props.accessibilityState.disabled).toBe(false),
+  );
+}
+
 /** Lays the camera box out and takes a photo through the guide; resolves once the preview is ready. */
 async function takePhoto() {
   const box = await screen.findByTestId('ktp-camera-view');
   fireEvent(box.parent!.parent!, 'layout', { nativeEvent: { layout: { width: 360, height: 480 } } });
-  fireEvent.press(await screen.findByTestId('ktp-camera-shutter'));
+  await cameraReady();
+  fireEvent.press(screen.getByTestId('ktp-camera-shutter'));
   await screen.findByTestId('ktp-preview');
   await waitFor(() => expect(screen.getByTestId('ktp-send').props.accessibilityState.busy).toBe(false));
 }
@@ -114,6 +127,8 @@ it('reads a photo from the in-app camera and keeps only it, as the stored KTP ph
     expect(port.encodes[0].edits[0]).toMatchObject({ crop: { originX: expect.any(Number) } });
     fireEvent.press(screen.getByTestId('ktp-send'));
     await waitFor(() => expect(navigate).toHaveBeenCalledWith('kyc-ocr-review'));
+    // The screen offers the camera again for another photo; the stored one outlives that.
+    await cameraReady();
     expect(watch.received[0].body).toMatchObject({
       consent: true,
       captureSource: 'camera',
@@ -160,7 +175,7 @@ it('shows a failed read with its tips, counts it and offers help from the third'
   expect(port.live.size).toBe(0);
   expect(navigate).not.toHaveBeenCalled();
   // The camera is back, with the permission it asked for on opening again.
-  expect(await screen.findByTestId('ktp-camera-view')).toBeTruthy();
+  await cameraReady();
 });
 
 it('keeps the photo and counts nothing when the customer cancels a read', async () => {
@@ -185,6 +200,7 @@ it('replaces the stored photo with the next one read, and deletes the first', as
   await takePhoto();
   fireEvent.press(screen.getByTestId('ktp-send'));
   await waitFor(() => expect(navigate).toHaveBeenCalledTimes(2));
+  await cameraReady();
   expect(port.deleted).toContain(first);
   expect([...port.live]).toEqual([useKycStore.getState().kycKtpUri]);
 });
@@ -213,6 +229,8 @@ describe('a photo recovered after the app was ended', () => {
     show();
     act(() => useKycStore.getState().setKycRecoveredKtpPhoto({ uri: raw, width: 1200, height: 1600 }));
     await waitFor(() => expect(port.live.size).toBe(0));
+    // The customer gets the camera instead, for a photo of their own.
+    await cameraReady();
     expect(screen.queryByTestId('ktp-preview')).toBeNull();
     expect(port.encodes).toHaveLength(0);
   });

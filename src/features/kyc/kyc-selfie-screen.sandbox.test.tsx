@@ -82,6 +82,13 @@ beforeEach(async () => {
   setCoreSession(session.accessToken, session.customerId, session.refreshToken);
   await signIn(session);
 });
+/** The start button once the camera has reported ready: before that it takes no press. */
+async function readyStart() {
+  const start = await screen.findByTestId('liveness-start');
+  await waitFor(() => expect(screen.getByTestId('liveness-start').props.accessibilityState.disabled).toBe(false));
+  return start;
+}
+
 afterEach(() => {
   bindCapturePort(previous);
   jest.useRealTimers();
@@ -90,7 +97,7 @@ afterEach(() => {
 it("takes the challenge's frames at its waits and keeps only the last frame's file", async () => {
   useKycStore.getState().setKycKtp(null, await scanKtpOcr(KTP));
   renderWithApp(<KycSelfieScreen steps={STEPS} navigate={navigate} holdingKtp={false} activeLiveness />);
-  const start = await screen.findByTestId('liveness-start');
+  const start = await readyStart();
   const challenge = useKycStore.getState().kycLivenessChallenge!;
   expect(challenge.minimumFrames).toBe(3);
   expect(useKycStore.getState().kycLivenessDeviceBinding).toMatch(/^zefa-device:/);
@@ -118,7 +125,7 @@ it("takes the challenge's frames at its waits and keeps only the last frame's fi
 it('warns once about small frames and refuses an expired challenge', async () => {
   useKycStore.getState().setKycKtp(null, await scanKtpOcr(KTP));
   renderWithApp(<KycSelfieScreen steps={STEPS} navigate={navigate} holdingKtp={false} activeLiveness />);
-  const start = await screen.findByTestId('liveness-start');
+  const start = await readyStart();
   port.camera.pictures.push({ width: 640, height: 480 }, { width: 640, height: 480 });
   jest.useFakeTimers();
   fireEvent.press(start);
@@ -140,7 +147,7 @@ it('warns once about small frames and refuses an expired challenge', async () =>
       expiresAt: '2020-01-01T00:00:00Z',
     }),
   );
-  fireEvent.press(await screen.findByTestId('liveness-start'));
+  fireEvent.press(await readyStart());
   expect(await screen.findByText(/The face verification instructions are no longer valid/)).toBeTruthy();
   expect(port.camera.taken).toHaveLength(3);
 });

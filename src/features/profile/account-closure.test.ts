@@ -41,6 +41,9 @@ describe('the receipt', () => {
   it.each([
     ['a token of 31 characters', { cancellationToken: 't'.repeat(31), effectiveAfter: '2026-10-01T00:00:00Z' }],
     ['an unreadable closing moment', { cancellationToken: TOKEN, effectiveAfter: 'soon' }],
+    ['a closing moment in words', { cancellationToken: TOKEN, effectiveAfter: 'October 1, 2026' }],
+    ['a closing moment without its zone', { cancellationToken: TOKEN, effectiveAfter: '2026-10-01 00:00' }],
+    ['a closing moment as a number', { cancellationToken: TOKEN, effectiveAfter: 1790000000000 }],
     ['no object', 'receipt'],
   ])('refuses %s', (_case, value) => {
     expect(parseClosureReceipt(value)).toBeNull();

@@ -30,7 +30,9 @@ const DEMO_TOKEN_LENGTH = 48;
 
 export type ClosureReceipt = { cancellationToken: string; effectiveAfter: string; requestedAt: string };
 
-const dateTimeText = z.string().refine((value) => !Number.isNaN(Date.parse(value)));
+// An ISO 8601 moment with its offset: what else Date.parse reads ("October 1, 2026") it reads by the
+// device's own rules and zone, so the closing moment would shift from device to device.
+const dateTimeText = z.iso.datetime({ offset: true });
 
 const storedReceiptSchema = z.object({
   cancellationToken: z.string().min(MIN_CANCELLATION_TOKEN_LENGTH),

@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
+import { useAppStore } from '@/core/store/app-store';
 import { signOut } from '@/core/store/session';
 import { languageNames } from '@/i18n/engine';
 import { kycRouteForStatus } from '@/i18n/labels';
@@ -11,6 +12,7 @@ import type { ScreenId } from '@/screens/registry';
 import type { ScreenProps } from '@/screens/screen-props';
 import { showDialog } from '@/ui/dialog/dialog-store';
 import { Button, Card, Icon, ListRow, Pill, SectionTitle, type IconName, type PillTone } from '@/ui/kit';
+import { isUnavailableInDemo, NotInDemoNotice } from '@/ui/not-in-demo';
 import { styles } from '@/ui/styles';
 
 import { accountInitial, accountKycLabel, useCustomerAccount, useKycStatus } from './account-api';
@@ -58,11 +60,20 @@ export function Profile({ navigate, header }: ProfileProps) {
   const language = useLanguage();
   const account = useCustomerAccount();
   const kyc = useKycStatus();
+  const sessionName = useAppStore((state) => state.session?.customerName ?? null);
+  // The demo build has no account record behind it: the name signed in with stands for it.
+  const accountNotInDemo = account.isError && isUnavailableInDemo(account.error);
+  const demoRecord = accountNotInDemo && sessionName ? { fullName: sessionName } : null;
   const record = account.data ?? null;
   // The status the poll last fetched; none while it has no answer or its last read failed.
   const status = kyc.isError ? null : (kyc.data?.status ?? null);
   const named = record !== null && record.fullName.trim() !== '';
-  const name = named ? record.fullName : account.isPending ? t('card.loading') : t('card.fallbackName');
+  let name: string;
+  if (named) name = record.fullName;
+  else if (demoRecord) name = demoRecord.fullName;
+  else name = account.isPending ? t('card.loading') : t('card.fallbackName');
+  const failedReads = [account, kyc].filter((read) => read.isError);
+  const readsNotInDemo = failedReads.filter((read) => isUnavailableInDemo(read.error));
   const contact = record?.email || record?.phone || '';
   const verified = status === 'verified';
 
@@ -114,7 +125,7 @@ export function Profile({ navigate, header }: ProfileProps) {
             />
           ) : (
             <Text style={profileStyles.avatarInitial} testID="profile-card-initial">
-              {accountInitial(record)}
+              {accountInitial(record ?? demoRecord)}
             </Text>
           )}
         </View>
@@ -139,12 +150,18 @@ export function Profile({ navigate, header }: ProfileProps) {
       >
         <Icon name={verified ? 'ShieldCheck' : 'CircleAlert'} size={24} />
         <View style={profileStyles.statusCopy}>
-          <Text style={styles.listTitle}>{t(verified ? 'kycCard.verifiedTitle' : 'kycCard.unverifiedTitle')}</Text>
-          <Text style={styles.caption}>{t(verified ? 'kycCard.verifiedBody' : 'kycCard.unverifiedBody')}</Text>
+          <Text style={styles.listTitle}>
+            {t(verified ? 'kycCard.verifiedTitle' : 'kycCard.unverifiedTitle')}
+          </Text>
+          <Text style={styles.caption}>
+            {t(verified ? 'kycCard.verifiedBody' : 'kycCard.unverifiedBody')}
+          </Text>
         </View>
         <Icon name="ChevronRight" />
       </Card>
-      {account.isError || kyc.isError ? (
+      {failedReads.length > 0 && readsNotInDemo.length === failedReads.length ? (
+        <NotInDemoNotice testID="profile-not-in-demo" />
+      ) : failedReads.length > 0 ? (
         <Card testID="profile-load-error">
           <Text style={styles.body}>{t('loadError')}</Text>
           <Button

@@ -17,7 +17,7 @@ export function StoreAndQueue({ screen, navigate }: MultiScreenProps) {
     case 'store-detail':
       return <StoreDetail stores={stores} navigate={navigate} />;
     case 'appointment':
-      return <AppointmentView appointments={appointments} navigate={navigate} />;
+      return <AppointmentView appointments={appointments} orders={orders} navigate={navigate} />;
     case 'active-qr':
       return <ActiveQrView orders={orders} navigate={navigate} />;
     default:

@@ -59,6 +59,18 @@ function useLocationReader() {
   return { locating, issue, read };
 }
 
+/** Where the list is measured from: the place's name, else the nearest store, never raw coordinates. */
+function lastLocationLine(
+  t: (key: string, params?: Record<string, string | number>) => string,
+  place: string,
+  nearest: string | null,
+  meters: number,
+) {
+  if (place.trim() !== '') return t('locator.lastLocation', { label: place, meters });
+  if (nearest !== null) return t('locator.lastLocationNear', { store: nearest, meters });
+  return t('locator.lastLocationHere', { meters });
+}
+
 export function StoreLocator({ stores, navigate }: { stores: StoresQuery; navigate: Navigate }) {
   const t = useT('store');
   const common = useT('common');
@@ -117,7 +129,7 @@ export function StoreLocator({ stores, navigate }: { stores: StoresQuery; naviga
     list = (
       <View style={storeStyles.group} testID="store-list">
         {shown.map((store) => {
-          const subtitle = storeSubtitle(store, locationKnown);
+          const subtitle = storeSubtitle(store);
           return (
             <Card
               key={store.id}
@@ -165,7 +177,7 @@ export function StoreLocator({ stores, navigate }: { stores: StoresQuery; naviga
             </View>
             <View style={storeStyles.grow}>
               <Text style={storeStyles.title} testID="location-label">
-                {location ? location.label : t('locator.locationOff')}
+                {location ? location.label.trim() || t('locator.locationUnnamed') : t('locator.locationOff')}
               </Text>
               <Text style={storeStyles.caption} testID="store-count">
                 {countLine}
@@ -181,7 +193,7 @@ export function StoreLocator({ stores, navigate }: { stores: StoresQuery; naviga
         <View style={storeStyles.note} testID="last-location">
           <Icon name="MapPin" size={16} color={colors.muted} />
           <Text style={[storeStyles.caption, storeStyles.grow]}>
-            {t('locator.lastLocation', { label: location.label, meters: Math.round(accuracy) })}
+            {lastLocationLine(t, location.label, shown[0]?.name ?? null, Math.round(accuracy))}
           </Text>
         </View>
       ) : null}
@@ -236,7 +248,7 @@ export function StoreDetail({ stores, navigate }: { stores: StoresQuery; navigat
     );
   }
 
-  const distance = storeDistanceLabel(store.distanceKm, location !== null);
+  const distance = storeDistanceLabel(store.distanceKm);
   return (
     <View style={storeStyles.page} testID="store-detail">
       <View style={storeStyles.picture}>

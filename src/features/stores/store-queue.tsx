@@ -9,7 +9,12 @@ import type { ProductOrder, ProductOrderPage } from '@/features/gold/product-con
 import { useProductNavigation } from '@/features/gold/product-navigation-store';
 import { goldServiceCancelIdempotencyKey, storeApi } from '@/features/gold/store-api';
 import { formatGrams, formatNumber } from '@/i18n/format';
-import { appointmentStatusLabel, formatDateIfIso, goldBrandLabel } from '@/i18n/labels';
+import {
+  appointmentStatusLabel,
+  formatDateIfIso,
+  goldBrandLabel,
+  productOrderStatusLabel,
+} from '@/i18n/labels';
 import { useLanguage, useT } from '@/i18n/language';
 import type { Navigate } from '@/screens/screen-props';
 import { showDialog } from '@/ui/dialog/dialog-store';
@@ -17,7 +22,13 @@ import { Button, Card, Disclosure, Icon, ListRow, Pill, SectionTitle, SummaryRow
 import { colors } from '@/ui/theme';
 
 import { useRefreshGoldServiceData } from './store-queries';
-import { activeCodeOrders, appointmentDateTile, shownAppointment } from './store-rules';
+import {
+  activeCodeOrders,
+  activeStoreRequests,
+  appointmentDateTile,
+  openAppointments,
+  shownAppointment,
+} from './store-rules';
 import { storeStyles } from './store-styles';
 
 type AppointmentsQuery = UseQueryResult<GoldServiceAppointment[]>;
@@ -33,12 +44,70 @@ function DateTile({ date }: { date: string }) {
   );
 }
 
-/** The customer's next open store visit, and its cancellation. */
+/**
+ * Every visit the hub counts besides the one in detail: further open visits and the store
+ * requests under way, each opening where it is handled.
+ */
+function OtherVisits({
+  appointments,
+  requests,
+  navigate,
+}: {
+  appointments: readonly GoldServiceAppointment[];
+  requests: readonly ProductOrder[];
+  navigate: Navigate;
+}) {
+  const t = useT('store');
+  const customerId = useAppStore((state) => state.session?.customerId ?? null);
+  if (appointments.length === 0 && requests.length === 0) return null;
+  const openOrder = (order: ProductOrder) => {
+    if (!customerId) return;
+    useProductNavigation.getState().select(customerId, order.id);
+    navigate('product-order');
+  };
+  return (
+    <View style={storeStyles.section} testID="queue-other-visits">
+      <SectionTitle>{t('appointment.otherVisitsTitle')}</SectionTitle>
+      <Card>
+        {appointments.map((appointment) => (
+          <ListRow
+            key={appointment.id}
+            icon="CalendarClock"
+            title={
+              appointment.type === 'STORE_GOLD_SELL' ? t('appointment.typeSell') : t('appointment.typeRedeem')
+            }
+            subtitle={`${appointment.storeName} · ${formatDateIfIso(appointment.appointmentDate)}`}
+            value={appointmentStatusLabel(appointment.status)}
+          />
+        ))}
+        {requests.map((order) => {
+          const parts = orderTitleParts(order, t('units.pieces', { count: order.quantity }));
+          const selling = order.status.startsWith('SELL_');
+          const store = (selling ? order.sellStoreName : order.pickupStoreName) ?? t('activeQr.zefaStore');
+          return (
+            <ListRow
+              key={order.id}
+              icon={selling ? 'Scale' : 'Package'}
+              title={t(selling ? 'activeQr.sellTitle' : 'activeQr.pickupTitle', parts)}
+              subtitle={store}
+              value={productOrderStatusLabel(order.status)}
+              onPress={() => openOrder(order)}
+            />
+          );
+        })}
+      </Card>
+    </View>
+  );
+}
+
+/** The customer's next open store visit and its cancellation, then every other visit under way. */
 export function AppointmentView({
   appointments,
+  orders,
   navigate,
 }: {
   appointments: AppointmentsQuery;
+  orders?: OrdersQuery;
   navigate: Navigate;
 }) {
   const t = useT('store');
@@ -47,6 +116,9 @@ export function AppointmentView({
   const refresh = useRefreshGoldServiceData();
   const running = useRef(false);
   const shown = shownAppointment(appointments.data, held);
+  const requests = activeStoreRequests(orders?.data?.items);
+  const otherAppointments = openAppointments(appointments.data).filter((item) => item.id !== shown?.id);
+  const others = <OtherVisits appointments={otherAppointments} requests={requests} navigate={navigate} />;
 
   const cancel = useMutation({
     // Each attempt is its own request with its own key: a second try after a lost answer meets a
@@ -106,6 +178,13 @@ export function AppointmentView({
         </Card>
       );
     }
+    if (requests.length > 0)
+      return (
+        <View style={storeStyles.page} testID="appointment">
+          {others}
+        </View>
+      );
+    // A visit is made by asking for a pickup or a sale of owned bars: lead straight there.
     return (
       <Card testID="appointment-empty">
         <View style={storeStyles.centre}>
@@ -114,8 +193,11 @@ export function AppointmentView({
             {t('appointment.emptyTitle')}
           </Heading>
           <Text style={storeStyles.bodyCentre}>{t('appointment.emptyBody')}</Text>
-          <Button onPress={() => navigate('store-services')} testID="choose-service">
-            {t('appointment.chooseService')}
+          <Button onPress={() => navigate('product-history')} testID="queue-pickup">
+            {t('services.pickupTitle')}
+          </Button>
+          <Button kind="secondary" onPress={() => navigate('product-history')} testID="queue-sell">
+            {t('services.sellTitle')}
           </Button>
         </View>
       </Card>
@@ -161,6 +243,7 @@ export function AppointmentView({
       >
         {processing ? t('shared.processingByStaff') : t('shared.cancelConfirm')}
       </Button>
+      {others}
     </View>
   );
 }

@@ -40,12 +40,23 @@ const kemang = store('KEMANG', { name: 'Zefa Kemang', distanceKm: 6.4 });
 const BANDUNG = { latitude: -6.9, longitude: 107.61, accuracyMeters: 20, label: 'Bandung' };
 
 describe('the locator list', () => {
-  it('sorts by name without a position, never dropping a store', () => {
-    expect(locatorStores([scbd, kemang, dago], '', null).map((entry) => entry.id)).toEqual([
-      'DAGO',
-      'KEMANG',
-      'SCBD',
-    ]);
+  const unmeasured = (entry: ZefaStore) => ({ ...entry, distanceKm: 0 });
+  it.each([
+    ['the Core API’s distances, nearest first', [dago, kemang, scbd], ['SCBD', 'KEMANG', 'DAGO']],
+    [
+      'names only when no store has a distance',
+      [scbd, kemang, dago].map(unmeasured),
+      ['DAGO', 'KEMANG', 'SCBD'],
+    ],
+    [
+      'measured stores first, then the rest by name',
+      [unmeasured(scbd), dago, unmeasured(kemang)],
+      ['DAGO', 'KEMANG', 'SCBD'],
+    ],
+  ])('without a position sorts by %s, never dropping a store', (_case, stores, ids) => {
+    expect(locatorStores(stores, '', null).map((entry) => entry.id)).toEqual(ids);
+    // The hub's nearest store is the list's first.
+    expect(featuredStore(stores, null)?.id).toBe(ids[0]);
   });
 
   it('measures from the position where a store says where it stands, nearest first', () => {
@@ -59,10 +70,10 @@ describe('the locator list', () => {
 
   it.each([
     ['  zefa   BANDUNG ', ['DAGO']],
-    ['zefa jakarta', ['KEMANG', 'SCBD']],
+    ['zefa jakarta', ['SCBD', 'KEMANG']],
     ['bandung sudirman', ['DAGO']],
     ['bandung scbd', []],
-    ['   ', ['DAGO', 'KEMANG', 'SCBD']],
+    ['   ', ['SCBD', 'KEMANG', 'DAGO']],
   ])('the search %j keeps every store holding each word', (query, ids) => {
     expect(locatorStores([scbd, kemang, dago], query, null).map((entry) => entry.id)).toEqual(ids);
   });
@@ -70,11 +81,11 @@ describe('the locator list', () => {
 
 describe('a store row', () => {
   it.each([
-    [0, false, 'Jakarta Selatan · 10.00–21.00'],
-    [0, true, 'Jakarta Selatan · 0 km · 10.00–21.00'],
-    [1.25, false, 'Jakarta Selatan · 1,3 km · 10.00–21.00'],
-  ])('at %p km (location known: %p) reads %j', (distanceKm, known, subtitle) => {
-    expect(storeSubtitle(store('X', { distanceKm }), known)).toBe(subtitle);
+    [0, 'Jakarta Selatan · 10.00–21.00'],
+    [0.01, 'Jakarta Selatan · < 0,1 km · 10.00–21.00'],
+    [1.25, 'Jakarta Selatan · 1,3 km · 10.00–21.00'],
+  ])('at %p km reads %j', (distanceKm, subtitle) => {
+    expect(storeSubtitle(store('X', { distanceKm }))).toBe(subtitle);
   });
 });
 
@@ -101,7 +112,8 @@ describe('the hub', () => {
       count: 3,
       target: 'appointment',
     });
-    expect(activeStoreVisits(orders, undefined)).toEqual({ count: 2, target: 'product-history' });
+    // The queue lists the requests as well, so it is where the bar leads either way.
+    expect(activeStoreVisits(orders, undefined)).toEqual({ count: 2, target: 'appointment' });
     expect(activeStoreVisits([], [{ status: 'CANCELLED' }, { status: 'EXPIRED' }]).count).toBe(0);
   });
 });

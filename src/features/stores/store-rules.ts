@@ -22,11 +22,8 @@ const EARTH_RADIUS_KM = 6371;
 type OrderLine = Pick<ProductOrder, 'status' | 'quantity'>;
 
 /** The city, the distance (when there is one to show) and the opening hours of a list row. */
-export function storeSubtitle(
-  store: Pick<ZefaStore, 'city' | 'distanceKm' | 'hours'>,
-  locationKnown: boolean,
-) {
-  return [store.city, storeDistanceLabel(store.distanceKm, locationKnown), store.hours]
+export function storeSubtitle(store: Pick<ZefaStore, 'city' | 'distanceKm' | 'hours'>) {
+  return [store.city, storeDistanceLabel(store.distanceKm), store.hours]
     .filter((part): part is string => typeof part === 'string' && part.trim() !== '')
     .join(SUBTITLE_SEPARATOR);
 }
@@ -65,28 +62,33 @@ export function storesFromPosition<T extends ZefaStore>(
   );
 }
 
-/** Nearest first; stores at the same distance keep the list's order. */
-export function byDistance<T extends Pick<ZefaStore, 'distanceKm'>>(stores: readonly T[]): T[] {
-  return [...stores].sort((a, b) => a.distanceKm - b.distanceKm);
-}
-
 const nameOrder = new Intl.Collator('id-ID', { sensitivity: 'base', numeric: true });
 
-export function byName<T extends Pick<ZefaStore, 'name'>>(stores: readonly T[]): T[] {
-  return [...stores].sort((a, b) => nameOrder.compare(a.name, b.name));
+const measured = (store: Pick<ZefaStore, 'distanceKm'>) => store.distanceKm > 0;
+
+/**
+ * Nearest first, whoever measured (the Core API or the device); a store without a distance (0)
+ * comes after every measured one, and those without are in alphabetical order.
+ */
+export function byDistance<T extends Pick<ZefaStore, 'distanceKm' | 'name'>>(stores: readonly T[]): T[] {
+  return [...stores].sort((a, b) => {
+    if (measured(a) !== measured(b)) return measured(a) ? -1 : 1;
+    if (measured(a)) return a.distanceKm - b.distanceKm;
+    return nameOrder.compare(a.name, b.name);
+  });
 }
 
 /**
- * The locator's list: the stores that match the search, nearest first from the customer's
- * position; without a position there is no "nearest", so they are in alphabetical order.
+ * The locator's list: the stores that match the search, nearest first (from the customer's
+ * position when it is known, else by the Core API's figures); by name only when no store has a
+ * distance. The hub's nearest store is the first of the same order.
  */
 export function locatorStores<T extends ZefaStore>(
   stores: readonly T[],
   query: string,
   location: StoreLocation | null,
 ): T[] {
-  const matching = filterStores(stores, query);
-  return location ? byDistance(storesFromPosition(matching, location)) : byName(matching);
+  return byDistance(storesFromPosition(filterStores(stores, query), location));
 }
 
 /** The hub's featured store: the nearest one (from the customer's position when it is known). */
@@ -106,14 +108,25 @@ export function openAppointments<T extends { status: string }>(appointments: rea
   return (appointments ?? []).filter((appointment) => isOpenAppointment(appointment));
 }
 
-/** Store requests under way and open visits, counted together, and where the bar leads. */
+/** The orders with a pickup or a sale under way at a store. */
+export function activeStoreRequests<T extends Pick<ProductOrder, 'status'>>(
+  items: readonly T[] | undefined,
+): T[] {
+  return (items ?? []).filter((item) => ACTIVE_STORE_REQUEST_STATUSES.has(item.status));
+}
+
+/**
+ * Store requests under way and open visits, counted together. The queue lists exactly these, so
+ * the bar leads there and the count is the length of what it opens.
+ */
 export function activeStoreVisits(
   items: readonly OrderLine[] | undefined,
   appointments: readonly { status: string }[] | undefined,
-): { count: number; target: 'appointment' | 'product-history' } {
-  const open = openAppointments(appointments).length;
-  const requests = (items ?? []).filter((item) => ACTIVE_STORE_REQUEST_STATUSES.has(item.status)).length;
-  return { count: requests + open, target: open > 0 ? 'appointment' : 'product-history' };
+): { count: number; target: 'appointment' } {
+  return {
+    count: activeStoreRequests(items).length + openAppointments(appointments).length,
+    target: 'appointment',
+  };
 }
 
 /**

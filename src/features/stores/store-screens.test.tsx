@@ -144,7 +144,7 @@ describe('the store-services hub', () => {
 });
 
 describe('the store locator', () => {
-  it('sorts by name until the customer shares a position, then by distance from it', async () => {
+  it('sorts by the Core API’s distances until the customer shares a position, then by distance from it', async () => {
     await signIn();
     location.getForegroundPermissionsAsync.mockResolvedValue({ granted: true, canAskAgain: true } as never);
     // Standing in Bandung: the Dago store is the nearest.
@@ -162,7 +162,13 @@ describe('the store locator', () => {
       within(screen.getByTestId('store-list'))
         .getAllByTestId(/^store-row-/)
         .map((row) => row.props.testID);
-    expect(order()[0]).toBe('store-row-STORE-BANDUNG-DAGO');
+    expect(order()).toEqual([
+      'store-row-STORE-SCBD',
+      'store-row-STORE-SENAYAN',
+      'store-row-STORE-PONDOK-INDAH',
+      'store-row-STORE-KELAPA-GADING',
+      'store-row-STORE-BANDUNG-DAGO',
+    ]);
     expect(list).toBeTruthy();
     expect(screen.getByText('All stores')).toBeTruthy();
     expect(screen.getByTestId('store-count')).toHaveTextContent('5 ZEFA stores available.');
@@ -194,6 +200,26 @@ describe('the store locator', () => {
     expect(useGoldFlowStore.getState().selectedStore).toMatchObject({ id: 'STORE-BANDUNG-DAGO' });
   });
 
+  it('names a position without an address by its nearest store, never by its coordinates', async () => {
+    await signIn();
+    location.getForegroundPermissionsAsync.mockResolvedValue({ granted: true, canAskAgain: true } as never);
+    location.getCurrentPositionAsync.mockResolvedValue({
+      coords: { latitude: -6.225, longitude: 106.809, accuracy: 25 },
+      timestamp: 0,
+    } as never);
+    location.reverseGeocodeAsync.mockResolvedValue([] as never);
+    renderScreen('store-locator');
+    await screen.findByTestId('store-list');
+    fireEvent.press(screen.getByTestId('use-location'));
+    await screen.findByText('Nearest to you');
+    expect(screen.getByTestId('location-label')).toHaveTextContent('Your current location');
+    expect(screen.getByTestId('last-location')).toHaveTextContent(
+      /^Last location: near Zefa Kelvo .+ · accuracy ±25 m$/,
+    );
+    expect(screen.queryByText(/-?\d+\.\d{4}, -?\d+\.\d{4}/)).toBeNull();
+    expect(screen.queryByText(/ 0 km/)).toBeNull();
+  });
+
   it.each([
     ['Later in the explanation', { granted: false, canAskAgain: true }, 'Later', null],
     [
@@ -202,7 +228,7 @@ describe('the store locator', () => {
       'Continue',
       'Location permission is needed to sort stores by distance.',
     ],
-  ])('after %s keeps the list by name', async (_case, reading, answer, message) => {
+  ])('after %s keeps the list without a position', async (_case, reading, answer, message) => {
     await signIn();
     location.getForegroundPermissionsAsync.mockResolvedValue(reading as never);
     location.requestForegroundPermissionsAsync.mockResolvedValue(reading as never);
@@ -258,8 +284,10 @@ describe('the queue', () => {
     });
     pressDialogButton('Cancel Schedule');
     await waitFor(() => expect(queuedDialogs()[0]?.title).toBe("Couldn't cancel the schedule"));
-    // The list read again knows the visit is cancelled: nothing is left to cancel twice.
-    expect(await screen.findByTestId('appointment-empty')).toBeTruthy();
+    // The list read again knows the visit is cancelled: nothing is left to cancel twice, and the
+    // pickup under way is still listed.
+    await waitFor(() => expect(screen.queryByTestId('appointment-cancel')).toBeNull());
+    expect(screen.getByTestId('queue-other-visits')).toBeTruthy();
     cancellations.restore();
     expect(cancellations.received).toHaveLength(1);
     expect(cancellations.received[0].headers['idempotency-key']).toMatch(
@@ -268,6 +296,30 @@ describe('the queue', () => {
     const visit = api.world.state(storesModule).appointments.find((entry) => entry.id === 'GSA-DEV-2001');
     expect(visit?.status).toBe('CANCELLED');
     expect(navigate).not.toHaveBeenCalled();
+  });
+
+  it('lists every visit the hub counts: the next one in detail, the others below', async () => {
+    await signIn();
+    renderWithApp(<StoreServices navigate={jest.fn()} />);
+    await waitFor(() => expect(screen.getByTestId('active-visits')).toHaveTextContent(/3 scheduled visits/));
+    screen.unmount();
+    renderScreen('appointment');
+    const others = await screen.findByTestId('queue-other-visits');
+    await waitFor(() => expect(within(others).getAllByRole('button')).toHaveLength(2));
+    expect(screen.getAllByTestId('appointment-cancel')).toHaveLength(1);
+  });
+
+  it('with nothing under way leads to asking for a pickup or a sale, never back to the hub', async () => {
+    await signIn();
+    for (const visit of api.world.state(storesModule).appointments) visit.status = 'CANCELLED';
+    for (const order of api.world.state(productGoldModule).orders) {
+      if (order.status.startsWith('PICKUP_') || order.status.startsWith('SELL_')) order.status = 'OWNED';
+    }
+    const navigate = renderScreen('appointment');
+    await screen.findByTestId('appointment-empty');
+    fireEvent.press(screen.getByTestId('queue-pickup'));
+    fireEvent.press(screen.getByTestId('queue-sell'));
+    expect(navigate.mock.calls).toEqual([['product-history'], ['product-history']]);
   });
 
   it('cancels and returns to the hub, and refuses a visit the store is processing', async () => {

@@ -146,9 +146,17 @@ export const ZefaCoinScreen: LazyScreen<MultiScreenProps> = Object.assign(ZefaCo
 });
 
 // IDR balance
-export const IdrBalanceScreen: Multi = lazyScreen(
+// The top-up reports review moments through the shell's hook.
+const IDR_SHELL = { useReviewMoment };
+const IdrBalanceChunk = lazyScreen(
   async () => (await import('@/features/idr/idr-balance-screen')).IdrBalanceScreen,
 );
+function IdrBalanceWithShell(props: MultiScreenProps) {
+  return <IdrBalanceChunk {...props} shell={IDR_SHELL} />;
+}
+export const IdrBalanceScreen: LazyScreen<MultiScreenProps> = Object.assign(IdrBalanceWithShell, {
+  preload: () => IdrBalanceChunk.preload().then(() => IdrBalanceWithShell),
+});
 export const idrBalanceScreenIds: ReadonlySet<ScreenId> = new Set(
   allCustomerScreens.filter((record) => record.group === 'Saldo IDR').map((record) => record.id),
 );

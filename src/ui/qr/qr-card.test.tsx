@@ -106,6 +106,14 @@ describe('QRCard', () => {
     expect(screen.queryByRole('button', { name: c('actions.openSettings') })).toBeNull();
   });
 
+  it('a failed share answers with the same single button as a failed save', async () => {
+    Sharing.isAvailableAsync.mockResolvedValueOnce(false);
+    renderCard();
+    fireEvent.press(screen.getByTestId('qr-share'));
+    await waitFor(() => expect(dialogTitle()).toBe(s('qrCard.shareFailedTitle')));
+    expect(screen.getByRole('button', { name: s('qrCard.understood') })).toBeTruthy();
+  });
+
   it('a declined explanation ends silently', async () => {
     MediaLibrary.getPermissionsAsync.mockResolvedValue({ granted: false, canAskAgain: true });
     await renderCard();

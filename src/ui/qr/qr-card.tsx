@@ -276,7 +276,8 @@ export function QRCard({ title, caption, value, expires, countdown, showActions 
     const result = await (await qrExport()).shareQrImage(captureArea.current);
     if (!result.ok) {
       setStatus(result.message);
-      showDialog(t('qrCard.shareFailedTitle'), result.message);
+      // The same single button as a failed save: both dialogs only inform.
+      showDialog(t('qrCard.shareFailedTitle'), result.message, [{ text: t('qrCard.understood') }]);
     }
     end();
   };

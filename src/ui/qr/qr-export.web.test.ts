@@ -11,5 +11,9 @@ describe('QR export in the browser', () => {
       reason: 'unavailable',
       message: translate('store.qrExport.unsupported'),
     });
+    // The app is built for Android; the browser never speaks of another platform.
+    for (const language of ['id', 'en'] as const) {
+      expect(translate('store.qrExport.unsupported', undefined, language)).not.toMatch(/iOS/);
+    }
   });
 });

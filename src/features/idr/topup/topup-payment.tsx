@@ -29,6 +29,7 @@ import { useFocusedPoll } from '@/screens/focused-timers';
 
 import { idrBalanceKey, idrLedgerKey } from '../idr-balance-api';
 import { useIdrBalanceStore } from '../idr-balance-store';
+import { useIdrShell } from '../idr-shell';
 import { idrTopupApi, topupStatus, type TopupPayment } from './topup-client';
 import { topupsKey } from './topup-form';
 import {
@@ -227,6 +228,8 @@ export function IdrTopupPayment({ navigate }: ScreenProps) {
   // Asked once while the top-up loads, so a manual top-up's payee is there as soon as it is.
   useManualPaymentDetail(topupId !== '' && read.data === undefined ? topupId : '');
   const settled = topup?.status === 'PAID' && topup.settlementStatus === 'SETTLED';
+  // A top-up that settles while the customer watches is a moment that went well.
+  useIdrShell().useReviewMoment(topup === null ? null : settled, topup?.id ?? null);
 
   useEffect(() => {
     if (!settled) return;

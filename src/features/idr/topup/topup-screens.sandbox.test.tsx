@@ -19,6 +19,7 @@ import { useDialogStore } from '@/ui/dialog/dialog-store';
 import { VERIFIED_CUSTOMER_ID } from '../../../../dev/core-api/seed';
 import type { RunningCoreApi } from '../../../../dev/core-api/server';
 import { coreApiTestClient } from '../../../../dev/core-api/testing';
+import { IdrBalanceScreen } from '../idr-balance-screen';
 import { useIdrBalanceStore } from '../idr-balance-store';
 import { idrTopupApi } from './topup-client';
 import { IdrTopup } from './topup-form';
@@ -174,6 +175,27 @@ describe('the top-up payment', () => {
     await waitFor(() => expect(screen.getByTestId('topup-status')).toHaveTextContent('Proof under review'));
     expect(screen.getByTestId('topup-caption')).toHaveTextContent(/^Proof under review · your order is safe/);
     expect(screen.queryByTestId('cancel-payment')).toBeNull();
+  });
+
+  it('reports the store-review moment once when the watched top-up settles, never while it waits', async () => {
+    const created = await idrTopupApi.create(150_000, 'idr-topup:review', 'BCA_VA');
+    useIdrBalanceStore.getState().setSelectedTopupId(created.id);
+    const moments: [boolean | null | undefined, string | null | undefined][] = [];
+    const shell = {
+      useReviewMoment: (value: boolean | null | undefined, subject: string | null | undefined) =>
+        void moments.push([value, subject]),
+    };
+    const view = renderWithApp(
+      <IdrBalanceScreen screen="idr-topup-payment" navigate={navigate} shell={shell} />,
+    );
+    await screen.findByTestId('payment-va-number');
+    expect(moments.filter(([value]) => value === true)).toEqual([]);
+    await coreApiTestClient(() => api.url, api.seed).call('POST', `/__dev/payments/${created.id}/settle`, {
+      body: {},
+    });
+    view.unmount();
+    renderWithApp(<IdrBalanceScreen screen="idr-topup-payment" navigate={navigate} shell={shell} />);
+    await waitFor(() => expect(moments).toContainEqual([true, created.id]));
   });
 
   it('says so when nothing is selected', async () => {

@@ -136,6 +136,10 @@ export const coin = {
       zefaBalance: 'ZEFA balance',
       unchanged: 'Unchanged',
       fee: 'Fee',
+      sentBody:
+        'Your wallet signed and sent this transaction, but the swap did not complete. Check your wallet; if your ZEFA left it, contact the Help Center with the transaction ID.',
+      zefaSent: 'ZEFA sent',
+      transaction: 'Solana transaction ID',
       retry: 'Try again',
     },
     expired: {

@@ -39,6 +39,7 @@ export const common = {
     active: 'On',
     inactive: 'Off',
     comingSoon: 'Coming soon',
+    notInDemo: 'Not available in the demo',
   },
   offline: {
     banner: 'You are offline. The data shown may not be up to date.',

@@ -125,7 +125,7 @@ export const errors = {
     locationBlocked: 'Location permission is blocked. Turn it on in your device Settings.',
     locationRequired: 'Location permission is needed to sort stores by distance.',
     locationUnavailable: "Your device position can't be read. Search for a store manually to continue.",
-    notificationPreviewNative: 'Local notification previews are available in the iOS and Android apps.',
+    notificationPreviewNative: 'Local notification previews are available in the Android app.',
     notificationBlocked: 'Notification permission is blocked. Turn it on in your device Settings.',
     notificationDenied: 'Notification permission has not been granted.',
     pushUnsupported:

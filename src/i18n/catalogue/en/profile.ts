@@ -333,7 +333,7 @@ export const profile = {
     final: 'Final',
     provisionalBody: 'Current year. Asset positions are calculated up to today and may change.',
     finalBody: 'Asset positions as of 31 December {year}.',
-    reportDownloadYear: 'Download annual report {year}',
+    reportDownloadYear: 'Download report for {year}',
     reportDownload: 'Download report',
     reportFailed: 'The annual report could not be downloaded. Please try again.',
     reportNumber: 'Report number: {label}',

@@ -37,6 +37,9 @@ export const store = {
     updateLocation: 'Update my location',
     useLocation: 'Use my location',
     lastLocation: 'Last location: {label} · accuracy ±{meters} m',
+    lastLocationNear: 'Last location: near {store} · accuracy ±{meters} m',
+    lastLocationHere: 'Your location has been read · accuracy ±{meters} m',
+    locationUnnamed: 'Your current location',
     nearest: 'Nearest to you',
     allStores: 'All stores',
     empty: 'No ZEFA stores available yet.',
@@ -65,6 +68,7 @@ export const store = {
     emptyTitle: 'No active visits',
     emptyBody: 'Your sale and physical exchange schedules will appear here once you submit them.',
     chooseService: 'Choose a store service',
+    otherVisitsTitle: 'Other visits under way',
     nextTitle: 'Next visit',
     typeSell: 'Sell gold balance',
     typeRedeem: 'Exchange for physical gold',
@@ -134,7 +138,7 @@ export const store = {
     shareUnavailable: "Sharing isn't available on this device.",
     shareDialogTitle: 'Share ZEFA KELVO transaction QR',
     shareError: "Couldn't share the QR. Please try again.",
-    unsupported: 'This feature is available in the iOS and Android apps.',
+    unsupported: 'This feature is available in the ZEFA Kelvo Android app.',
   },
   productService: {
     nextSteps: {

@@ -137,6 +137,10 @@ export const coin = {
       zefaBalance: 'Saldo ZEFA',
       unchanged: 'Tidak berubah',
       fee: 'Biaya',
+      sentBody:
+        'Wallet Anda sudah menandatangani dan mengirim transaksi ini, tetapi swap belum selesai. Periksa wallet Anda; jika ZEFA sudah keluar, hubungi Pusat Bantuan dengan ID transaksi.',
+      zefaSent: 'ZEFA terkirim',
+      transaction: 'ID transaksi Solana',
       retry: 'Coba lagi',
     },
     expired: {

@@ -39,6 +39,7 @@ export const common = {
     active: 'Aktif',
     inactive: 'Nonaktif',
     comingSoon: 'Segera hadir',
+    notInDemo: 'Tidak tersedia dalam versi demo',
   },
   offline: {
     banner: 'Anda sedang offline. Data yang tampil mungkin belum terbaru.',

@@ -123,7 +123,7 @@ export const errors = {
     locationBlocked: 'Izin lokasi diblokir. Aktifkan melalui Pengaturan perangkat.',
     locationRequired: 'Izin lokasi diperlukan untuk mengurutkan toko terdekat.',
     locationUnavailable: 'Posisi perangkat belum dapat dibaca. Cari toko secara manual untuk melanjutkan.',
-    notificationPreviewNative: 'Pratinjau notifikasi lokal tersedia pada aplikasi iOS dan Android.',
+    notificationPreviewNative: 'Pratinjau notifikasi lokal tersedia pada aplikasi Android.',
     notificationBlocked: 'Izin notifikasi diblokir. Aktifkan melalui Pengaturan perangkat.',
     notificationDenied: 'Izin notifikasi belum diberikan.',
     pushUnsupported:

@@ -37,6 +37,9 @@ export const store = {
     updateLocation: 'Perbarui lokasi saya',
     useLocation: 'Gunakan lokasi saya',
     lastLocation: 'Lokasi terakhir: {label} · akurasi ±{meters} m',
+    lastLocationNear: 'Lokasi terakhir: dekat {store} · akurasi ±{meters} m',
+    lastLocationHere: 'Lokasi Anda sudah terbaca · akurasi ±{meters} m',
+    locationUnnamed: 'Lokasi Anda saat ini',
     nearest: 'Terdekat dari Anda',
     allStores: 'Semua toko',
     empty: 'Belum ada toko ZEFA yang tersedia.',
@@ -65,6 +68,7 @@ export const store = {
     emptyTitle: 'Belum ada kunjungan aktif',
     emptyBody: 'Jadwal penjualan dan penukaran fisik akan tampil di sini setelah Anda mengajukannya.',
     chooseService: 'Pilih layanan toko',
+    otherVisitsTitle: 'Kunjungan lain yang berjalan',
     nextTitle: 'Kunjungan berikutnya',
     typeSell: 'Jual saldo emas',
     typeRedeem: 'Tukar ke emas fisik',
@@ -135,7 +139,7 @@ export const store = {
     shareUnavailable: 'Layanan berbagi belum tersedia pada perangkat ini.',
     shareDialogTitle: 'Bagikan QR transaksi ZEFA KELVO',
     shareError: 'QR belum dapat dibagikan. Silakan coba kembali.',
-    unsupported: 'Fitur ini tersedia pada aplikasi iOS dan Android.',
+    unsupported: 'Fitur ini tersedia pada aplikasi Android ZEFA Kelvo.',
   },
   productService: {
     nextSteps: {
