@@ -169,7 +169,7 @@ test('sign in, buy up to the payment, top up and write to support by keyboard', 
   await expectFocusOnScreenTitle(page, (await payment.getByTestId('screen-title').textContent()) ?? '');
   // The status that the poll may change is read out when it does.
   await expect(
-    payment.locator('[aria-live="polite"]').filter({ has: payment.getByTestId('topup-status') }),
+    payment.locator('[aria-live="polite"]').filter({ has: page.getByTestId('topup-status') }),
   ).toHaveCount(1);
   await expectAccessible(page);
 

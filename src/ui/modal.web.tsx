@@ -15,12 +15,28 @@ const CONTROL = 'button, input, textarea, select, a[href], [tabindex="0"]';
 // The control outside every window that the customer was on when the first window opened: a window
 // opened from another one (an error after a wrong PIN) hands the focus back to it as well.
 let opener: HTMLElement | null = null;
+// The last control focused outside every window. A button that turns busy when pressed loses the
+// focus before the window it opens is drawn, so the opener is the one focused last, not the one
+// focused at that moment.
+let lastOutside: HTMLElement | null = null;
+
+if (typeof document !== 'undefined') {
+  document.addEventListener(
+    'focusin',
+    (event) => {
+      const target = event.target;
+      if (target instanceof HTMLElement && target.closest(WINDOW) === null) lastOutside = target;
+    },
+    true,
+  );
+}
 
 function rememberOpener(): void {
+  // A window over a window keeps the first one's opener.
+  if (opener !== null && document.querySelector(WINDOW) !== null) return;
   const active = document.activeElement;
-  if (!(active instanceof HTMLElement) || active === document.body) return;
-  if (active.closest(WINDOW) !== null) return;
-  opener = active;
+  const focused = active instanceof HTMLElement && active !== document.body ? active : null;
+  opener = focused !== null && focused.closest(WINDOW) === null ? focused : lastOutside;
 }
 
 function hasName(element: HTMLElement): boolean {
