@@ -16,6 +16,33 @@ const MAX_ARROW_STEPS = 12;
 
 type Outline = { level: number; text: string }[];
 
+/** Each screen's headings as a screen reader lists them: its title, then its sections. */
+const OUTLINES: Record<string, [number, string][]> = {
+  login: [[1, 'Selamat datang']],
+  home: [
+    [1, 'Selamat datang, Pelanggan'],
+    [2, 'Pesanan Emas Terbaru'],
+  ],
+  buy: [
+    [1, 'Beli Emas'],
+    [2, '1 · PILIH BERAT'],
+    [2, '2 · PILIH MEREK'],
+  ],
+  order: [
+    [1, 'Rincian emas'],
+    [2, 'Antam · 1 g'],
+    [2, 'Pilih metode pembayaran'],
+  ],
+  topup: [
+    [1, 'Top Up Saldo'],
+    [2, 'Metode pembayaran'],
+  ],
+  chat: [
+    [1, 'Chat Bantuan'],
+    [2, 'Ada yang bisa kami bantu?'],
+  ],
+};
+
 function focusedTestId(page: Page): Promise<string | null> {
   return page.evaluate(() => (document.activeElement as HTMLElement | null)?.dataset.testid ?? null);
 }
@@ -103,6 +130,7 @@ test('sign in, buy up to the payment, top up and write to support by keyboard', 
 
   await expect(page).toHaveURL(/\/otp$/);
   await expect(page.getByTestId('otp-input')).toBeFocused();
+  await expect(page.getByTestId('otp-verify')).toBeVisible();
   await page.keyboard.type(dev.otpCode);
   await page.keyboard.press('Enter');
 
@@ -119,6 +147,8 @@ test('sign in, buy up to the payment, top up and write to support by keyboard', 
   await tabTo(page, 'home-buy-gold-card');
   await page.keyboard.press('Enter');
   await expect(page).toHaveURL(/\/buy-input$/);
+  // The screen's body comes with its own chunk, a moment after its frame and title.
+  await expect(page.getByTestId('weight-1')).toBeVisible();
   const buyTitle =
     (await page.getByTestId('screen-buy-input').getByTestId('screen-title').textContent()) ?? '';
   outlines.buy = await expectFocusOnScreenTitle(page, buyTitle);
@@ -132,6 +162,7 @@ test('sign in, buy up to the payment, top up and write to support by keyboard', 
 
   await expect(page).toHaveURL(/\/product-review$/);
   const review = page.getByTestId('screen-product-review');
+  await expect(review.getByTestId('review-create')).toBeVisible();
   await expectFocusOnScreenTitle(page, (await review.getByTestId('screen-title').textContent()) ?? '');
   await tabTo(page, 'review-create');
   await page.keyboard.press('Enter');
@@ -190,5 +221,12 @@ test('sign in, buy up to the payment, top up and write to support by keyboard', 
   await expectAccessible(page);
   await shot(page, info, 'chat');
 
-  console.log(JSON.stringify(outlines, null, 1));
+  expect(outlines).toEqual(
+    Object.fromEntries(
+      Object.entries(OUTLINES).map(([screen, headings]) => [
+        screen,
+        headings.map(([level, text]) => ({ level, text })),
+      ]),
+    ),
+  );
 });
