@@ -87,7 +87,7 @@ export function SupportChatScreen({ navigate }: ScreenProps) {
       ? ''
       : incoming.author === 'SYSTEM'
         ? chatSystemText(incoming)
-        : t('chat.replyAnnounced', { name: incoming.authorName ?? '', body: incoming.body });
+        : t('chat.replyAnnounced', { name: incoming.authorName ?? '', text: incoming.body });
   const canSend = canSendChatMessage(text, photo !== null);
 
   // The composer photo and photos of failed messages belong to this screen: they go with it.
