@@ -19,7 +19,14 @@ module.exports = {
   // A test that first loads a screen transforms it then: with an empty cache on a busy machine that
   // alone can take many seconds. Time itself is faked where it is the subject of a test.
   testTimeout: 30_000,
-  testPathIgnorePatterns: ['/node_modules/', '/dist', '/e2e/'],
+  // The export test runs whole bundler builds with worker pools of their own: beside the parallel
+  // unit run they starve its workers, and screen tests time out. `npm run test:unit` runs it after.
+  testPathIgnorePatterns: [
+    '/node_modules/',
+    '/dist',
+    '/e2e/',
+    ...(process.env.ZEFA_EXPORT_TESTS === '1' ? [] : ['/scripts/build-web\\.test\\.ts$']),
+  ],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|standard-navigation|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|lucide-react-native|react-native-qrcode-svg|zustand|@tanstack/.*))',
   ],
