@@ -5,7 +5,7 @@ import { usesCoreApi, useAppStore } from '@/core/store/app-store';
 import { SupportChatLink, openSupportChat } from '@/features/support/chat/entry-points';
 import { useT } from '@/i18n/language';
 import type { Navigate } from '@/screens/screen-props';
-import { Button, Card, Disclosure, Icon, Pill, SummaryRow, SuccessPanel } from '@/ui/kit';
+import { Button, Card, Disclosure, Icon, Pill, SummaryRow, SuccessPanel, Heading } from '@/ui/kit';
 import { colors, spacing } from '@/ui/theme';
 
 import { kycApi } from './kyc-api';
@@ -64,9 +64,9 @@ function Hero({
       <Pill tone={tone} centered>
         {pill}
       </Pill>
-      <Text style={[styles.title, local.centre]} accessibilityRole="header">
+      <Heading level={1} style={[styles.title, local.centre]}>
         {title}
-      </Text>
+      </Heading>
       <Text style={styles.bodyCenter}>{body}</Text>
     </View>
   );
