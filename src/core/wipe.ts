@@ -1,3 +1,4 @@
+import { clearImageMemoryCache } from '@/core/image-memory-cache';
 import { goldServiceSecureItem, sessionSecureItem } from '@/core/secure/device-secure-item';
 import {
   AUTH_CHALLENGE_ITEM_KEY,
@@ -121,16 +122,6 @@ export async function clearKycTemporaryFiles(files: KycFiles): Promise<void> {
 /** The biometric session of an old version; nothing writes it any more. Never fails. */
 export async function clearLegacyBiometricSession(): Promise<void> {
   await secureStorage.deleteItem(LEGACY_BIOMETRIC_SESSION_ITEM_KEY).catch(() => undefined);
-}
-
-async function clearImageMemoryCache(): Promise<void> {
-  try {
-    // The image library is the screens' own: the start path does not load it for the wipe.
-    const { Image } = await import('expo-image');
-    await Image.clearMemoryCache();
-  } catch {
-    // Decoded images are dropped by the system soon enough; nothing stored depends on it.
-  }
 }
 
 async function runReset(entry: RegisteredReset): Promise<void> {

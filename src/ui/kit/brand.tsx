@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
-import { Image } from 'expo-image';
 
 import { assets } from '@/ui/assets';
+import { FittedImage } from '@/ui/kit/fitted-image';
 
 // This component's looks.
 const kitStyles = StyleSheet.create({
@@ -17,9 +17,8 @@ export type BrandProps = { compact?: boolean };
 /** The horizontal product logo, fitted without cropping. */
 export function Brand({ compact = false }: BrandProps) {
   return (
-    <Image
+    <FittedImage
       source={assets.logo}
-      contentFit="contain"
       style={compact ? kitStyles.brandCompact : kitStyles.brand}
       accessible
       accessibilityRole="image"

@@ -1,8 +1,8 @@
-import { Image } from 'expo-image';
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { decorative } from '@/ui/kit/a11y';
+import { FittedImage } from '@/ui/kit/fitted-image';
 import { colors, radius } from '@/ui/theme';
 import { PAYMENT_ICON_BOX } from '@/ui/payment-icons';
 
@@ -31,10 +31,8 @@ export function RemoteIcon({ uri, fallback, testID = 'remote-icon' }: RemoteIcon
   if (uri === failedUri) return <>{fallback ?? null}</>;
   return (
     <View style={kitStyles.remoteIconBox} accessibilityIgnoresInvertColors testID={testID}>
-      <Image
+      <FittedImage
         source={{ uri }}
-        contentFit="contain"
-        contentPosition="center"
         style={kitStyles.remoteIconImage}
         onError={() => setFailedUri(uri)}
         // The channel's name stands beside its logo: the image itself says nothing more.
