@@ -54,6 +54,8 @@ async function chooseStoreAndDate(page: Page, storeId: string, days: number) {
   await page.getByTestId('visit-date-trigger').click();
   const sheet = page.getByTestId('visit-date-sheet');
   await expect(sheet).toBeVisible();
+  // The sheet opens on its title, never on the nameless backdrop behind it.
+  await expect(sheet.getByRole('heading').first()).toBeFocused();
   // Tomorrow is too soon; only the proposed dates can be pressed.
   await expect(sheet.getByTestId(`visit-day-${jakartaDate(1)}`)).toBeDisabled();
   const day = jakartaDate(days);
@@ -147,6 +149,8 @@ test.describe('an owned gold order at the store', () => {
     await expect(page.getByTestId('app-dialog-message')).toHaveText('Transaction confirmation cancelled.');
     await page.getByTestId('app-dialog').getByRole('button', { name: 'OK' }).click();
     await expect(page.getByTestId('order-status')).toHaveText('Yours');
+    // Both windows gone, the focus is back on the button that asked for the PIN.
+    await expect(submit).toBeFocused();
 
     await submit.click();
     await enterPin(page, pin);

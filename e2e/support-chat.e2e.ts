@@ -76,7 +76,15 @@ test.describe('support chat', () => {
     });
     expect(reply.status()).toBe(201);
     // Nothing polls while the socket is up: the reply can only arrive through the realtime event.
-    await expect(page.getByText('Baik, kami cek pesanan Anda sekarang.')).toBeVisible({ timeout: 8_000 });
+    await expect(
+      page.getByTestId('chat-thread').getByText('Baik, kami cek pesanan Anda sekarang.'),
+    ).toBeVisible({
+      timeout: 8_000,
+    });
+    // The reply that came while the chat was open is read out once, with who sent it.
+    await expect(page.getByTestId('chat-announcement')).toHaveText(
+      'Rina Wulandari: Baik, kami cek pesanan Anda sekarang.',
+    );
     await expect(page.getByTestId('chat-availability')).toContainText('Rina');
     await shot(page, info, 'staff-reply');
     await expectAccessible(page);

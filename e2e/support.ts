@@ -187,7 +187,6 @@ export async function signInToHome(
 
 /** The rule sets every screen is held to: WCAG 2.1 A and AA, and axe's best practice. */
 const A11Y_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
-const BLOCKING_IMPACTS = new Set(['critical', 'serious']);
 
 type OverlayState = { atRest: boolean; motions: number };
 
@@ -213,7 +212,40 @@ export async function overlaysAtRest(page: Page): Promise<OverlayState> {
   return overlayState(page);
 }
 
-/** The critical and serious violations on the page as it is now, one readable entry each. */
+type AxeNode = { target: unknown[]; failureSummary?: string; any: { data?: unknown }[] };
+
+function describeNodes(nodes: AxeNode[], summary: (node: AxeNode) => string): string {
+  return nodes
+    .slice(0, 5)
+    .map((node) => `    ${node.target.join(' ')} — ${summary(node)}`)
+    .join('\n');
+}
+
+type ContrastData = { bgColor?: string; contrastRatio?: number; expectedContrastRatio?: string };
+
+/**
+ * A colour-contrast item axe leaves for review fails as well when axe did compute a solid
+ * background behind the text and the ratio it measured falls short: only a gradient, an image or
+ * an overlap it cannot see through leaves a real question.
+ */
+function shortOnContrast(node: AxeNode): ContrastData | null {
+  for (const check of node.any) {
+    const data = check.data as ContrastData | undefined;
+    if (data === undefined || typeof data !== 'object' || data === null) continue;
+    const expected = Number.parseFloat(String(data.expectedContrastRatio ?? '').replace(':1', ''));
+    if (
+      typeof data.bgColor === 'string' &&
+      typeof data.contrastRatio === 'number' &&
+      data.contrastRatio > 0 &&
+      Number.isFinite(expected) &&
+      data.contrastRatio < expected
+    )
+      return data;
+  }
+  return null;
+}
+
+/** Every finding on the page as it is now, of any impact, one readable entry each. */
 export async function blockingViolations(
   page: Page,
   options: { exclude?: string[] } = {},
@@ -221,18 +253,26 @@ export async function blockingViolations(
   let builder = new AxeBuilder({ page }).withTags(A11Y_TAGS);
   for (const selector of options.exclude ?? []) builder = builder.exclude(selector);
   const results = await builder.analyze();
-  const blocking = results.violations.filter((violation) => BLOCKING_IMPACTS.has(violation.impact ?? ''));
-  return blocking.map(
+  const findings = results.violations.map(
     (violation) =>
       `${violation.impact} ${violation.id}: ${violation.help}\n` +
-      violation.nodes
-        .slice(0, 5)
-        .map(
-          (node) =>
-            `    ${node.target.join(' ')} — ${node.failureSummary?.split('\n').slice(1).join(' ').trim()}`,
-        )
-        .join('\n'),
+      describeNodes(violation.nodes as AxeNode[], (node) =>
+        (node.failureSummary ?? '').split('\n').slice(1).join(' ').trim(),
+      ),
   );
+  for (const item of results.incomplete) {
+    if (item.id !== 'color-contrast') continue;
+    const short = (item.nodes as AxeNode[]).filter((node) => shortOnContrast(node) !== null);
+    if (short.length === 0) continue;
+    findings.push(
+      `review color-contrast: ${item.help}\n` +
+        describeNodes(short, (node) => {
+          const data = shortOnContrast(node);
+          return `${data?.contrastRatio} on ${data?.bgColor}, needs ${data?.expectedContrastRatio}`;
+        }),
+    );
+  }
+  return findings;
 }
 
 /** A window that starts to move while a scan reads the page is waited for, and the page read again. */
@@ -240,11 +280,19 @@ const SCANS_ACROSS_MOTIONS = 3;
 
 /**
  * Scans what the customer sees now, once every dialog and sheet is at rest, and fails on any
- * critical or serious violation, naming the rule, its help text and the elements that break it.
- * Lesser findings are left to review: they do not fail a journey. `exclude` takes selectors of
- * third-party content a screen cannot fix.
+ * finding of any impact (and on a contrast left for review over a solid background), naming the
+ * rule, its help text and the elements that break it. `exclude` takes selectors of third-party
+ * content a screen cannot fix.
  */
 export async function expectAccessible(page: Page, options: { exclude?: string[] } = {}): Promise<void> {
+  // A screen loaded on demand draws its body a moment after its frame: the scan waits for the
+  // screen's own title, and reports its absence if it never comes.
+  await page
+    .locator('h1, [role="heading"][aria-level="1"]')
+    .filter({ visible: true })
+    .first()
+    .waitFor({ timeout: 5_000 })
+    .catch(() => undefined);
   let report: string[] = [];
   for (let scan = 0; scan < SCANS_ACROSS_MOTIONS; scan += 1) {
     const before = await overlaysAtRest(page);

@@ -8,7 +8,7 @@ import { useAppStore } from '@/core/store/app-store';
 import { isCoinEnabled } from '@/platform/coin-switch';
 import { translate } from '@/i18n/engine';
 import { useT } from '@/i18n/language';
-import { Button, Card, Disclosure, Pill } from '@/ui/kit';
+import { Button, Card, Disclosure, Pill, Heading } from '@/ui/kit';
 import { styles } from '@/ui/styles';
 import { colors, fontSize, spacing, type } from '@/ui/theme';
 
@@ -167,9 +167,9 @@ export function AnnualReportScreen() {
   return (
     <View style={documentStyles.screen}>
       <Card>
-        <Text style={styles.subtitle} accessibilityRole="header">
+        <Heading level={2} style={styles.subtitle}>
           {t('documents.reportTitle')}
-        </Text>
+        </Heading>
         <Text style={styles.body}>{t(isCoinEnabled() ? 'documents.reportLeadWithCoin' : 'documents.reportLead')}</Text>
       </Card>
       <Disclosure icon="Info">{t('documents.reportDisclaimer')}</Disclosure>

@@ -9,7 +9,7 @@ import { useT } from '@/i18n/language';
 import type { ScreenProps } from '@/screens/screen-props';
 import { showDialog } from '@/ui/dialog/dialog-store';
 import { AuthInput } from '@/ui/forms/auth-input';
-import { Button, Disclosure, Icon } from '@/ui/kit';
+import { Button, Disclosure, Icon, Heading } from '@/ui/kit';
 import { styles } from './auth-styles';
 import { colors } from '@/ui/theme';
 
@@ -66,9 +66,9 @@ export function ForgotPin({ navigate }: ScreenProps) {
         <Icon name="ArrowLeft" size={20} color={colors.text} />
       </Pressable>
       <View style={styles.recoveryHeading}>
-        <Text style={styles.comboAuthTitle} accessibilityRole="header">
+        <Heading level={1} style={styles.comboAuthTitle}>
           {t('forgot.title')}
-        </Text>
+        </Heading>
         <Text style={styles.comboAuthCopy}>{t('forgot.lead')}</Text>
       </View>
       {phoneNotice ? <Disclosure icon="Info">{t('forgot.phoneNotice')}</Disclosure> : null}

@@ -9,7 +9,7 @@ import { useT } from '@/i18n/language';
 import type { ScreenProps } from '@/screens/screen-props';
 import { showDialog } from '@/ui/dialog/dialog-store';
 import { AuthInput } from '@/ui/forms/auth-input';
-import { Brand, Button, Disclosure } from '@/ui/kit';
+import { Brand, Button, Disclosure, Heading } from '@/ui/kit';
 import { styles } from './auth-styles';
 
 import { isValidAuthIdentifier, normalizeAuthIdentifier } from './auth-identifier';
@@ -124,9 +124,9 @@ export function Login({ navigate }: ScreenProps) {
         <Brand />
       </View>
       <View style={styles.comboAuthHeading}>
-        <Text style={styles.comboAuthTitle} accessibilityRole="header">
+        <Heading level={1} style={styles.comboAuthTitle}>
           {t('login.title')}
-        </Text>
+        </Heading>
         <Text style={styles.comboAuthCopy}>{t('login.lead')}</Text>
       </View>
       {loginNotice ? <Disclosure icon="ShieldCheck">{loginNotice}</Disclosure> : null}

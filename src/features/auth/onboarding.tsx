@@ -4,7 +4,7 @@ import { useT } from '@/i18n/language';
 import type { MultiScreenProps, ScreenProps } from '@/screens/screen-props';
 import type { ScreenId } from '@/screens/registry';
 import { PageTitle } from '@/ui/forms/page-title';
-import { Brand, Button, Icon } from '@/ui/kit';
+import { Brand, Button, Icon, Heading } from '@/ui/kit';
 
 import { styles } from './auth-styles';
 import { colors } from '@/ui/theme';
@@ -33,9 +33,9 @@ export function Splash({ navigate }: ScreenProps) {
         <Brand />
       </View>
       <View style={styles.splashContent}>
-        <Text style={styles.splashTitle} accessibilityRole="header">
+        <Heading level={1} style={styles.splashTitle}>
           {t('splash.title')}
-        </Text>
+        </Heading>
         <Text style={styles.bodyCenter}>{t('splash.body')}</Text>
         <View style={styles.splashTrust}>
           <Icon name="Store" size={16} color={colors.gold} />

@@ -10,7 +10,7 @@ import { useT } from '@/i18n/language';
 import type { ScreenProps } from '@/screens/screen-props';
 import type { ScreenId } from '@/screens/registry';
 import { showDialog } from '@/ui/dialog/dialog-store';
-import { Brand, Button, Icon, hiddenInBrowser, a11yState } from '@/ui/kit';
+import { Brand, Button, Icon, hiddenInBrowser, a11yState, Heading } from '@/ui/kit';
 import { styles } from './auth-styles';
 import { colors } from '@/ui/theme';
 import { useFocusedClock } from '@/screens/focused-timers';
@@ -154,9 +154,9 @@ export function Otp({ navigate }: ScreenProps) {
         <Brand />
       </View>
       <View style={[styles.comboAuthHeading, styles.comboOtpHeading]}>
-        <Text style={styles.comboRegisterTitle} accessibilityRole="header">
+        <Heading level={1} style={styles.comboRegisterTitle}>
           {t('otp.title')}
-        </Text>
+        </Heading>
         <Text style={styles.comboOtpCopy} testID="otp-lead">
           {destination !== ''
             ? t('otp.leadTo', { destination: maskAuthIdentifier(destination) })

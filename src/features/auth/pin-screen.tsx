@@ -12,7 +12,7 @@ import type { Navigate, ScreenProps } from '@/screens/screen-props';
 import { useScreenFocused } from '@/screens/use-screen-focused';
 import { showDialog } from '@/ui/dialog/dialog-store';
 import { PasswordField } from '@/ui/forms/password-field';
-import { Button, Icon, a11yState } from '@/ui/kit';
+import { Button, Icon, a11yState, Heading } from '@/ui/kit';
 import { styles } from './auth-styles';
 import { colors, spacing } from '@/ui/theme';
 import { useFocusedInterval } from '@/screens/focused-timers';
@@ -403,9 +403,9 @@ export function PinScreen({ navigate }: ScreenProps) {
         <Text style={styles.eyebrow} testID="pin-label">
           {`${modeLabel} · ${stepLabel}`}
         </Text>
-        <Text style={styles.comboAuthTitle} accessibilityRole="header" testID="pin-title">
+        <Heading level={1} style={styles.comboAuthTitle} testID="pin-title">
           {title}
-        </Text>
+        </Heading>
         <Text style={styles.comboAuthCopy} testID="pin-copy">
           {copy}
         </Text>

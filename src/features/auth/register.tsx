@@ -10,7 +10,7 @@ import { useT } from '@/i18n/language';
 import type { ScreenProps } from '@/screens/screen-props';
 import { showDialog } from '@/ui/dialog/dialog-store';
 import { AuthInput } from '@/ui/forms/auth-input';
-import { Brand, Button, Icon, a11yState, dialogName, spaceActivates } from '@/ui/kit';
+import { Brand, Button, Icon, a11yState, dialogName, spaceActivates, Heading } from '@/ui/kit';
 import { styles } from './auth-styles';
 import { Modal } from '@/ui/modal';
 import { colors } from '@/ui/theme';
@@ -124,9 +124,9 @@ export function Register({ navigate }: ScreenProps) {
         <View style={styles.comboBackButtonPlaceholder} />
       </View>
       <View style={[styles.comboAuthHeading, styles.comboRegisterHeading]}>
-        <Text style={styles.comboRegisterTitle} accessibilityRole="header">
+        <Heading level={1} style={styles.comboRegisterTitle}>
           {t('register.title')}
-        </Text>
+        </Heading>
       </View>
       <AuthInput
         icon="UserRound"

@@ -7,7 +7,7 @@ import { registerTransactionPrompt } from '@/core/api/pin';
 import { useAppStore } from '@/core/store/app-store';
 import { translate } from '@/i18n/engine';
 import { useT } from '@/i18n/language';
-import { Icon, dialogName } from '@/ui/kit';
+import { Icon, dialogName, Heading } from '@/ui/kit';
 import { Modal } from '@/ui/modal';
 import { colors, fontSize, layout, radius, spacing, type } from '@/ui/theme';
 
@@ -130,9 +130,9 @@ export function TransactionPrompt() {
           <View style={styles.badge}>
             <Icon name={isPin ? 'LockKeyhole' : 'ShieldCheck'} size={28} color={colors.goldBright} />
           </View>
-          <Text style={styles.title} accessibilityRole="header">
+          <Heading level={1} style={styles.title}>
             {t(isPin ? 'prompt.pinTitle' : 'prompt.otpTitle')}
-          </Text>
+          </Heading>
           <Text style={styles.body} testID="transaction-prompt-message">
             {message}
           </Text>

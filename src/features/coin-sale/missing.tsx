@@ -3,7 +3,7 @@ import { Text, View } from 'react-native';
 import { useTranslate } from '@/i18n/language';
 import type { ScreenId } from '@/screens/registry';
 import type { ScreenProps } from '@/screens/screen-props';
-import { Button, Icon, type IconName } from '@/ui/kit';
+import { Button, Icon, type IconName, Heading } from '@/ui/kit';
 import { colors } from '@/ui/theme';
 
 import { saleStyles } from './sale-styles';
@@ -61,9 +61,9 @@ export function Missing({ navigate, context = 'campaign' }: MissingProps) {
       <View style={saleStyles.badge}>
         <Icon name={entry.icon} size={30} color={colors.goldBright} />
       </View>
-      <Text style={saleStyles.heading} role="heading">
+      <Heading level={2} style={saleStyles.heading}>
         {t(entry.title)}
-      </Text>
+      </Heading>
       <Text style={saleStyles.bodyCentre}>{t(entry.body)}</Text>
       <Button onPress={() => navigate(entry.target)} testID="sale-missing-action">
         {t(entry.action)}

@@ -3,7 +3,7 @@ import { Text, View } from 'react-native';
 
 import { useTranslate } from '@/i18n/language';
 import type { ScreenProps } from '@/screens/screen-props';
-import { Button, Card } from '@/ui/kit';
+import { Button, Card, Heading } from '@/ui/kit';
 
 import type { CoinPurchaseOrder } from './sale-contracts';
 import { orderStatusLabel } from './sale-labels';
@@ -45,9 +45,9 @@ export function NewOrderCard({ order, navigate, title, reason, actionLabel }: Ne
   return (
     <Card testID="sale-new-order">
       <View style={saleStyles.cardGap}>
-        <Text style={saleStyles.title} role="heading">
+        <Heading level={2} style={saleStyles.title}>
           {title ?? t('coin.newOrder.title')}
-        </Text>
+        </Heading>
         <Text style={saleStyles.body}>{`${why} ${t('coin.newOrder.continue')}`}</Text>
         <Button onPress={() => startNewOrder(order)} testID="sale-new-order-action">
           {actionLabel ?? t('coin.newOrder.action')}

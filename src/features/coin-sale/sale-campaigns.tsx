@@ -5,7 +5,7 @@ import { Text, View } from 'react-native';
 import { userErrorMessage } from '@/core/api/client';
 import { useTranslate } from '@/i18n/language';
 import type { ScreenProps } from '@/screens/screen-props';
-import { Button, Card, Disclosure, Icon, phoneLabel, Pill, SectionTitle } from '@/ui/kit';
+import { Button, Card, Disclosure, Icon, phoneLabel, Pill, SectionTitle, Heading } from '@/ui/kit';
 import { colors } from '@/ui/theme';
 
 import { BASE_UNITS_PER_ZEFA, zefaToBaseUnits } from './coin-units';
@@ -114,9 +114,9 @@ export function SaleCampaigns({ navigate }: ScreenProps) {
       <View style={saleStyles.hero}>
         <Icon name="CircleDollarSign" size={34} color={colors.goldBright} />
         <Pill centered>{t('coin.sale.campaigns.pill')}</Pill>
-        <Text style={saleStyles.heading} role="heading">
+        <Heading level={2} style={saleStyles.heading}>
           {t('coin.sale.campaigns.title')}
-        </Text>
+        </Heading>
         <Text style={saleStyles.bodyCentre}>{t('coin.sale.campaigns.body')}</Text>
       </View>
       <Disclosure icon="ShieldCheck">{t('coin.sale.campaigns.separateLedgers')}</Disclosure>

@@ -4,7 +4,7 @@ import { userErrorMessage } from '@/core/api/client';
 import { formatNumber } from '@/i18n/format';
 import { useTranslate } from '@/i18n/language';
 import type { ScreenProps } from '@/screens/screen-props';
-import { Button, Card, Disclosure, Pill, SectionTitle, SummaryRow } from '@/ui/kit';
+import { Button, Card, Disclosure, Heading, Pill, SectionTitle, SummaryRow } from '@/ui/kit';
 
 import { Missing } from './missing';
 import type { CampaignEligibility } from './sale-contracts';
@@ -56,9 +56,9 @@ export function SaleDetail({ navigate }: ScreenProps) {
             </Pill>
             <Pill tone="neutral">{campaignLabel(campaign)}</Pill>
           </View>
-          <Text style={saleStyles.title} role="heading">
+          <Heading level={1} style={saleStyles.title}>
             {campaign.title}
-          </Text>
+          </Heading>
           <Text style={saleStyles.body}>{campaign.description}</Text>
           <View style={saleStyles.figures}>
             <View style={saleStyles.figure}>

@@ -15,7 +15,7 @@ import {
   isCustomerCancelled,
 } from '@/features/payments/payment-cancellation';
 import { SupportChatLink } from '@/features/support/chat/entry-points';
-import { Button, Card, Disclosure, ListRow, Pill, SectionTitle, SummaryRow } from '@/ui/kit';
+import { Button, Card, Disclosure, ListRow, Pill, SectionTitle, SummaryRow, Heading } from '@/ui/kit';
 import { useFocusedPoll } from '@/screens/focused-timers';
 
 import { CoinClaim } from './coin-claim';
@@ -190,9 +190,9 @@ export function SaleOrderDetail({ navigate }: ScreenProps) {
           <Pill tone={status.tone} dot testID="sale-order-detail-status">
             {status.label}
           </Pill>
-          <Text style={saleStyles.title} role="heading">
+          <Heading level={1} style={saleStyles.title}>
             {order.campaignTitle}
-          </Text>
+          </Heading>
           <Text style={saleStyles.caption} selectable>
             {t('coin.orders.orderNumber', { id: order.id })}
           </Text>

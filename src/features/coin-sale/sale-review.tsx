@@ -8,7 +8,7 @@ import { useTranslate } from '@/i18n/language';
 import { noteNotificationMoment } from '@/platform/preferences/notification-priming';
 import type { ScreenProps } from '@/screens/screen-props';
 import { parseIdr } from '@/features/payments/fees';
-import { Button, Card, Disclosure, SummaryRow } from '@/ui/kit';
+import { Button, Card, Disclosure, SummaryRow, Heading } from '@/ui/kit';
 
 import { Missing } from './missing';
 import { zefaCoinSaleApi } from './sale-api';
@@ -91,9 +91,9 @@ export function SaleReview({ navigate }: ScreenProps) {
       <PurchaseSteps active={3} />
       <Card>
         <View style={saleStyles.cardGap}>
-          <Text style={saleStyles.title} role="heading">
+          <Heading level={1} style={saleStyles.title}>
             {t('coin.sale.review.title')}
-          </Text>
+          </Heading>
           <SummaryRow label={t('coin.sale.review.campaign')} value={campaign.title} />
           <SummaryRow
             label={t('coin.sale.review.amount')}

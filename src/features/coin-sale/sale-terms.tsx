@@ -5,7 +5,7 @@ import { Text, View } from 'react-native';
 import { userErrorMessage } from '@/core/api/client';
 import { useTranslate } from '@/i18n/language';
 import type { ScreenProps } from '@/screens/screen-props';
-import { Button, Card, Checkbox, Icon } from '@/ui/kit';
+import { Button, Card, Checkbox, Icon, Heading } from '@/ui/kit';
 import { colors } from '@/ui/theme';
 
 import { Missing } from './missing';
@@ -58,9 +58,9 @@ export function SaleTerms({ navigate }: ScreenProps) {
           <View style={saleStyles.row}>
             <Icon name="FileText" size={27} color={colors.goldBright} />
             <View style={saleStyles.grow}>
-              <Text style={saleStyles.title} role="heading">
+              <Heading level={1} style={saleStyles.title}>
                 {terms.title}
-              </Text>
+              </Heading>
               <Text style={saleStyles.caption}>
                 {t('coin.sale.terms.version', { version: terms.version, date: dateTime(terms.publishedAt) })}
               </Text>

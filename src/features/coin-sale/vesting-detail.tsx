@@ -5,7 +5,7 @@ import { serverNow } from '@/core/clock';
 import { useTranslate } from '@/i18n/language';
 import type { ScreenProps } from '@/screens/screen-props';
 import { useScreenFocused } from '@/screens/use-screen-focused';
-import { Button, Card, Disclosure, Pill, SectionTitle } from '@/ui/kit';
+import { Button, Card, Disclosure, Pill, SectionTitle, Heading } from '@/ui/kit';
 import { colors } from '@/ui/theme';
 
 import { CoinClaim } from './coin-claim';
@@ -86,9 +86,9 @@ export function VestingDetail({ navigate }: ScreenProps) {
           <Pill tone={grantStatusTone(grant.status)} dot>
             {grantStatusLabel(grant.status)}
           </Pill>
-          <Text style={saleStyles.title} role="heading">
+          <Heading level={1} style={saleStyles.title}>
             {zefa(grant.totalZefa)}
-          </Text>
+          </Heading>
           <Text selectable style={saleStyles.caption}>
             {t('coin.orders.orderNumber', { id: grant.orderId })}
           </Text>

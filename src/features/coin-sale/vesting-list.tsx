@@ -3,7 +3,7 @@ import { ActivityIndicator, Text, View } from 'react-native';
 import { useTranslate } from '@/i18n/language';
 import type { ScreenProps } from '@/screens/screen-props';
 import { useScreenFocused } from '@/screens/use-screen-focused';
-import { Card, Icon, phoneLabel, Pill } from '@/ui/kit';
+import { Card, Icon, phoneLabel, Pill, Heading } from '@/ui/kit';
 import { colors } from '@/ui/theme';
 
 import { LoadError } from './load-error';
@@ -64,9 +64,9 @@ export function VestingList({ navigate }: ScreenProps) {
         <View style={saleStyles.badge}>
           <Icon name="LockKeyhole" size={30} color={colors.goldBright} />
         </View>
-        <Text style={saleStyles.heading} role="heading">
+        <Heading level={2} style={saleStyles.heading}>
           {t('coin.vesting.title')}
-        </Text>
+        </Heading>
         <Text style={saleStyles.bodyCentre}>{t('coin.vesting.body')}</Text>
       </View>
       {list?.map((grant) => (

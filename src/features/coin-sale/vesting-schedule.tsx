@@ -2,7 +2,7 @@ import { useMemo, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { useLanguage, useTranslate } from '@/i18n/language';
-import { a11yState, Card, decorative, Icon } from '@/ui/kit';
+import { a11yState, Card, decorative, Icon, Heading } from '@/ui/kit';
 import { colors } from '@/ui/theme';
 
 import type { VestingScheduleEntry } from './sale-contracts';
@@ -38,9 +38,9 @@ export function VestingSchedule({ schedule }: VestingScheduleProps) {
   return (
     <Card testID="vesting-schedule">
       <View style={saleStyles.cardGap}>
-        <Text style={saleStyles.title} role="heading">
+        <Heading level={2} style={saleStyles.title}>
           {t('coin.vesting.releaseTitle')}
-        </Text>
+        </Heading>
         <Text style={saleStyles.body}>{t('coin.vesting.releaseBody')}</Text>
         <View style={saleStyles.scheduleBar} {...decorative}>
           {phases.map((phase, index) => (

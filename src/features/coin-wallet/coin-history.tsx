@@ -18,8 +18,7 @@ import {
   decorative,
   phoneLabel,
   type IconName,
-  type PillTone,
-} from '@/ui/kit';
+  type PillTone, Heading } from '@/ui/kit';
 import { disc } from '@/ui/styles';
 import { colors, fontSize, spacing, type } from '@/ui/theme';
 
@@ -172,9 +171,9 @@ export function CoinTransactionDetail({ navigate }: ScreenProps) {
         <View style={[styles.statusIcon, styles.noneIcon]} {...decorative}>
           <Icon name="History" size={30} color={colors.muted} />
         </View>
-        <Text style={coinStyles.titleCentred} accessibilityRole="header">
+        <Heading level={1} style={coinStyles.titleCentred}>
           {t('detail.noneTitle')}
-        </Text>
+        </Heading>
         <Text style={coinStyles.bodyCentred}>{t('detail.noneBody')}</Text>
         <Button onPress={() => navigate('coin-history')}>{t('detail.openHistory')}</Button>
       </View>
@@ -203,9 +202,9 @@ export function CoinTransactionDetail({ navigate }: ScreenProps) {
         <Pill tone={look.tone} centered>
           {status}
         </Pill>
-        <Text style={coinStyles.titleCentred} accessibilityRole="header">
+        <Heading level={1} style={coinStyles.titleCentred}>
           {TITLE}
-        </Text>
+        </Heading>
         <Text
           style={[styles.receiptAmount, swap.status === 'failed' && { color: colors.danger }]}
           testID="coin-detail-amount"

@@ -8,6 +8,7 @@ import {
   renderWithApp,
   sandboxApi as api,
   setUpSandboxApp,
+  settled,
   signInSandboxCustomer as signInAs,
 } from '@/features/auth/testing/screen-harness';
 
@@ -78,7 +79,11 @@ it('keeps the campaigns it holds beside the error and retry of a failed refresh'
   expect(await screen.findByTestId('coin-sales-error')).toBeTruthy();
   expect(await cards()).toEqual(held);
 
-  fireEvent.press(within(screen.getByTestId('coin-sales-error')).getByRole('button', { name: 'Try again' }));
+  // The retry takes a press only once the failed read has settled and its button is no longer busy.
+  await settled();
+  const retry = within(screen.getByTestId('coin-sales-error')).getByRole('button', { name: 'Try again' });
+  expect(retry.props.accessibilityState.disabled).toBe(false);
+  fireEvent.press(retry);
   await waitFor(() => expect(screen.queryByTestId('coin-sales-error')).toBeNull());
   expect(await cards()).toEqual(held);
 });

@@ -10,7 +10,7 @@ import {
 
 import { legalSiteUrl } from '@/core/config';
 import { useT } from '@/i18n/language';
-import { Button, Disclosure, Icon, decorative, dialogName, type IconName } from '@/ui/kit';
+import { Button, Disclosure, Icon, decorative, dialogName, type IconName, Heading } from '@/ui/kit';
 import { Modal } from '@/ui/modal';
 import { disc } from '@/ui/styles';
 import { colors, radius, spacing } from '@/ui/theme';
@@ -52,9 +52,9 @@ export function CoinInfoSheet({ open, onClose, onMarket }: CoinInfoSheetProps) {
         />
         <View style={[styles.sheet, { maxHeight: height * SHEET_MAX_HEIGHT_SHARE }]} accessibilityViewIsModal>
           <View style={coinStyles.between}>
-            <Text style={coinStyles.subtitle} accessibilityRole="header">
+            <Heading level={2} style={coinStyles.subtitle}>
               {title}
-            </Text>
+            </Heading>
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={t('home.info.close')}

@@ -3,7 +3,7 @@ import Svg, { Circle, Ellipse, Line, Path } from 'react-native-svg';
 
 import { useT } from '@/i18n/language';
 import type { ScreenProps } from '@/screens/screen-props';
-import { Button, Icon, Pill, decorative } from '@/ui/kit';
+import { Button, Icon, Pill, decorative, Heading } from '@/ui/kit';
 import { colors } from '@/ui/theme';
 
 import type { WalletProvider } from './coin-contracts';
@@ -86,9 +86,9 @@ export function CoinHero({ note, title, copy }: CoinHeroProps) {
       <View style={coinStyles.heroDisc} {...decorative}>
         <Icon name="CircleDollarSign" size={42} color={colors.goldBright} />
       </View>
-      <Text style={coinStyles.titleCentred} accessibilityRole="header">
+      <Heading level={1} style={coinStyles.titleCentred}>
         {title}
-      </Text>
+      </Heading>
       <Text style={coinStyles.bodyCentred}>{copy}</Text>
       <View style={coinStyles.note}>
         <Icon name="ShieldCheck" size={16} color={colors.gold} />
@@ -107,9 +107,9 @@ export function MissingSwapState({ navigate }: ScreenProps) {
         <Icon name="CircleAlert" size={38} color={colors.danger} />
       </View>
       <Pill tone="warning">{t('swap.missing.pill')}</Pill>
-      <Text style={coinStyles.titleCentred} accessibilityRole="header">
+      <Heading level={1} style={coinStyles.titleCentred}>
         {t('swap.missing.title')}
-      </Text>
+      </Heading>
       <Text style={coinStyles.bodyCentred}>{t('swap.missing.body')}</Text>
       <View style={coinStyles.buttons}>
         <Button onPress={() => swapMove(navigate, 'missing', 'newRate')}>{t('swap.requestNewRate')}</Button>

@@ -1,10 +1,11 @@
 import type { ComponentType } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useScreenTitle } from '@/i18n/language';
 import type { ScreenId } from '@/screens/registry';
 import type { ScreenProps } from '@/screens/screen-props';
 import { colors, fontSize, radius, spacing, type } from '@/ui/theme';
+import { Heading } from '@/ui/kit';
 
 /**
  * Marks a coin screen that is not built yet: its title in a dashed card, under the same test id as
@@ -15,9 +16,9 @@ export function coinStandIn(screen: ScreenId): ComponentType<ScreenProps> {
     const title = useScreenTitle();
     return (
       <View style={styles.card} testID="screen-placeholder">
-        <Text style={styles.title} accessibilityRole="header">
+        <Heading level={1} style={styles.title}>
           {title(screen)}
-        </Text>
+        </Heading>
       </View>
     );
   }

@@ -4,7 +4,7 @@ import { userErrorMessage } from '@/core/api/client';
 import { useT } from '@/i18n/language';
 import type { ScreenProps } from '@/screens/screen-props';
 import { showDialog } from '@/ui/dialog/dialog-store';
-import { Button, Card, Icon, Pill } from '@/ui/kit';
+import { Button, Card, Icon, Pill, Heading } from '@/ui/kit';
 import { styles } from '@/ui/styles';
 import { colors, spacing } from '@/ui/theme';
 
@@ -45,9 +45,9 @@ export function ReownConnectedWallet({ navigate, sdk, instance }: ReownConnected
 
   return (
     <View style={local.screen} testID="reown-wallet">
-      <Text accessibilityRole="header" style={styles.title}>
+      <Heading level={1} style={styles.title}>
         {t('sale.amount.destinationWallet')}
-      </Text>
+      </Heading>
       <Text style={styles.body}>{t('reown.intro')}</Text>
 
       <Card>

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '@/i18n/language';
 import type { ScreenProps } from '@/screens/screen-props';
-import { Button, Card } from '@/ui/kit';
+import { Button, Card, Heading } from '@/ui/kit';
 import { styles } from '@/ui/styles';
 import { spacing } from '@/ui/theme';
 
@@ -24,9 +24,9 @@ function ReownUnavailable({ navigate }: ScreenProps) {
   const t = useT('coin');
   return (
     <View style={local.screen} testID="reown-wallet-unavailable">
-      <Text accessibilityRole="header" style={styles.title}>
+      <Heading level={1} style={styles.title}>
         {t('sale.amount.destinationWallet')}
-      </Text>
+      </Heading>
       <Card>
         <Text style={styles.body}>{t('reown.unavailable')}</Text>
       </Card>

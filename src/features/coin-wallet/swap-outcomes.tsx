@@ -20,6 +20,8 @@ import {
   SummaryRow,
   decorative,
   type IconName,
+  Heading,
+  LiveRegion,
 } from '@/ui/kit';
 import { disc } from '@/ui/styles';
 import { colors, spacing } from '@/ui/theme';
@@ -107,9 +109,9 @@ function OutcomePage({
         <Pill tone="warning" centered>
           {pill ?? t(`swap.${outcome}.pill`)}
         </Pill>
-        <Text style={coinStyles.titleCentred} accessibilityRole="header">
+        <Heading level={1} style={coinStyles.titleCentred}>
           {t(`swap.${outcome}.title`)}
-        </Text>
+        </Heading>
         <Text style={coinStyles.bodyCentred}>{body ?? t(`swap.${outcome}.body`)}</Text>
       </View>
       {children}
@@ -174,21 +176,24 @@ export function SwapProcessing({ navigate }: ScreenProps) {
   return (
     <OutcomePage outcome="processing">
       <Card>
-        {stagesOf(shown.status, t).map((stage) => (
-          <View key={stage.label} style={[coinStyles.between, styles.stage]}>
-            <View style={coinStyles.row}>
-              <Icon
-                name={stage.reached ? 'CheckCircle2' : stage.icon}
-                size={18}
-                color={stage.reached ? colors.gold : colors.muted}
-              />
-              <Text style={coinStyles.value}>{stage.label}</Text>
+        {/* The stages move under the poll: each step the swap takes is read out once. */}
+        <LiveRegion>
+          {stagesOf(shown.status, t).map((stage) => (
+            <View key={stage.label} style={[coinStyles.between, styles.stage]}>
+              <View style={coinStyles.row}>
+                <Icon
+                  name={stage.reached ? 'CheckCircle2' : stage.icon}
+                  size={18}
+                  color={stage.reached ? colors.gold : colors.muted}
+                />
+                <Text style={coinStyles.value}>{stage.label}</Text>
+              </View>
+              <Text style={stage.reached ? coinStyles.gold : coinStyles.caption}>
+                {stage.reached ? t('swap.processing.done') : stage.waiting}
+              </Text>
             </View>
-            <Text style={stage.reached ? coinStyles.gold : coinStyles.caption}>
-              {stage.reached ? t('swap.processing.done') : stage.waiting}
-            </Text>
-          </View>
-        ))}
+          ))}
+        </LiveRegion>
       </Card>
       <Disclosure>{t('swap.processing.closeNote')}</Disclosure>
       {live ? (

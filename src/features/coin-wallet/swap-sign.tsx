@@ -7,7 +7,7 @@ import { hasCoreApi } from '@/core/config';
 import { formatRupiah } from '@/i18n/labels';
 import { useT } from '@/i18n/language';
 import type { ScreenProps } from '@/screens/screen-props';
-import { Button, Card, Disclosure, Pill, SummaryRow } from '@/ui/kit';
+import { Button, Card, Disclosure, Pill, SummaryRow, Heading } from '@/ui/kit';
 
 import type { CoinSwapQuote, LinkedCoinWallet } from './coin-contracts';
 import { formatZefa } from './coin-format';
@@ -131,9 +131,9 @@ export function SwapSignReady({ navigate, quote, wallet }: SwapSignReadyProps) {
         <Pill tone="warning" centered>
           {t('swap.sign.awaitingPill')}
         </Pill>
-        <Text style={coinStyles.titleCentred} accessibilityRole="header">
+        <Heading level={1} style={coinStyles.titleCentred}>
           {t('swap.sign.approveIn', { provider: name })}
-        </Text>
+        </Heading>
         <Text style={coinStyles.bodyCentred}>{t('swap.sign.checkBody')}</Text>
       </View>
       <Card>

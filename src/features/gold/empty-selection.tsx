@@ -1,7 +1,7 @@
 import { Text, View } from 'react-native';
 
 import { useT } from '@/i18n/language';
-import { Button, Card, Icon } from '@/ui/kit';
+import { Button, Card, Icon, Heading } from '@/ui/kit';
 import { colors } from '@/ui/theme';
 
 import { goldStyles } from './gold-styles';
@@ -17,9 +17,9 @@ export function EmptySelection({ title, copy, action, onPress }: EmptySelectionP
         <View style={goldStyles.iconDisc}>
           <Icon name="Package" size={22} color={colors.goldBright} />
         </View>
-        <Text style={goldStyles.title} accessibilityRole="header">
+        <Heading level={1} style={goldStyles.title}>
           {title ?? t('catalog.emptyTitle')}
-        </Text>
+        </Heading>
         <Text style={goldStyles.bodyCentre}>{copy}</Text>
         <Button onPress={onPress} testID="empty-selection-action">
           {action}

@@ -20,7 +20,7 @@ import { PurchaseReceiptButton } from '@/features/account/document-buttons';
 import { SupportChatLink } from '@/features/support/chat/entry-points';
 import type { ScreenProps } from '@/screens/screen-props';
 import { showDialog } from '@/ui/dialog/dialog-store';
-import { Button, Card, Icon, Pill, QRCard, SummaryRow, type PillTone } from '@/ui/kit';
+import { Button, Card, Icon, Pill, QRCard, SummaryRow, type PillTone, Heading } from '@/ui/kit';
 import { colors } from '@/ui/theme';
 import { useFocusedPoll } from '@/screens/focused-timers';
 
@@ -176,9 +176,9 @@ function OrderDetail({
       <View style={goldStyles.page} testID="product-order">
         <Card testID="order-failed">
           <View style={goldStyles.cardGap}>
-            <Text style={goldStyles.title} accessibilityRole="header">
+            <Heading level={1} style={goldStyles.title}>
               {t('order.detailFailed')}
-            </Text>
+            </Heading>
             <Text style={goldStyles.body}>{userErrorMessage(orderQuery.error)}</Text>
             <Button kind="secondary" onPress={() => void orderQuery.refetch()} testID="order-retry">
               {common('actions.retry')}
@@ -313,9 +313,9 @@ function OrderSummary({ order, estimate }: { order: ProductOrderRecord; estimate
     <Card testID="order-summary">
       <View style={goldStyles.cardGap}>
         <View style={goldStyles.cardHead}>
-          <Text style={goldStyles.title} accessibilityRole="header">
+          <Heading level={1} style={goldStyles.title}>
             {`${goldBrandLabel(order.brand)} · ${formatDenomination(Number(order.grams))}`}
-          </Text>
+          </Heading>
           <Pill tone={GROUP_TONES[group]} testID="order-status">
             {productOrderStatusLabel(order.status, order.paymentReviewStatus)}
           </Pill>

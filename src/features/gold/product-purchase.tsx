@@ -12,7 +12,7 @@ import { PriceAlertButton } from '@/features/price-alerts/price-alert-button';
 import type { ScreenProps } from '@/screens/screen-props';
 import { ShellFooter } from '@/screens/frame-slots';
 import { fitFontSize } from '@/ui/font-fit';
-import { a11yState, Button, Card, Icon, Pill, spaceActivates } from '@/ui/kit';
+import { a11yState, Button, Card, Icon, Pill, choiceKeys, Heading } from '@/ui/kit';
 import { colors } from '@/ui/theme';
 
 import { useProductAvailability, useProductCatalog } from './gold-queries';
@@ -128,9 +128,9 @@ export function ProductPurchase({ navigate }: ScreenProps) {
       ) : (
         <>
           <View style={goldStyles.section}>
-            <Text style={goldStyles.eyebrow} accessibilityRole="header">
+            <Heading level={2} style={goldStyles.eyebrow}>
               {t('catalog.stepWeight')}
-            </Text>
+            </Heading>
             <View style={goldStyles.tiles} accessibilityRole="radiogroup">
               {groups.map((entry) => (
                 <WeightTile
@@ -145,9 +145,9 @@ export function ProductPurchase({ navigate }: ScreenProps) {
           </View>
 
           <View style={goldStyles.section}>
-            <Text style={goldStyles.eyebrow} accessibilityRole="header">
+            <Heading level={2} style={goldStyles.eyebrow}>
               {t('catalog.stepBrand')}
-            </Text>
+            </Heading>
             {weight === '' ? (
               <Text style={goldStyles.body}>{t('catalog.chooseWeightHint')}</Text>
             ) : (
@@ -248,7 +248,7 @@ function WeightTile({
       accessibilityRole="radio"
       accessibilityLabel={label}
       {...a11yState({ checked: chosen, disabled })}
-      {...spaceActivates(onPress, disabled)}
+      {...choiceKeys(onPress, disabled)}
       disabled={disabled}
       onPress={onPress}
       style={[goldStyles.tile, chosen && goldStyles.chosen]}
@@ -298,7 +298,7 @@ function BrandList({
             accessibilityRole="radio"
             accessibilityLabel={label}
             {...a11yState({ checked: chosen, disabled: disabled || !product.purchasable })}
-            {...spaceActivates(() => onChoose(product.id), disabled || !product.purchasable)}
+            {...choiceKeys(() => onChoose(product.id), disabled || !product.purchasable)}
             disabled={disabled || !product.purchasable}
             onPress={() => onChoose(product.id)}
             style={[

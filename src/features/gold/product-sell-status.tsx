@@ -5,7 +5,7 @@ import { formatDateIfIso } from '@/i18n/labels';
 import { useT } from '@/i18n/language';
 import { formatCountdown, parseTimestamp } from '@/features/payments/payment-rules';
 import { showDialog } from '@/ui/dialog/dialog-store';
-import { Button, Card, Icon, SummaryRow } from '@/ui/kit';
+import { Button, Card, Icon, SummaryRow, Heading } from '@/ui/kit';
 import { colors, radius, spacing, type } from '@/ui/theme';
 
 import { goldStyles } from './gold-styles';
@@ -108,9 +108,9 @@ export function ProductSellStatus({ order, now, busy, onAction }: ProductSellSta
       {status === 'SELL_QUOTED' ? (
         <Card testID="sell-offer">
           <View style={goldStyles.cardGap}>
-            <Text style={goldStyles.title} accessibilityRole="header">
+            <Heading level={1} style={goldStyles.title}>
               {t('sellStatus.quoteTitle')}
-            </Text>
+            </Heading>
             <SummaryRow label={t('sellStatus.pricePerGram')} value={money(order.sellUnitPriceIdr)} />
             <SummaryRow label={t('sellStatus.fee')} value={money(order.sellFeeIdr)} />
             <SummaryRow
@@ -148,9 +148,9 @@ export function ProductSellStatus({ order, now, busy, onAction }: ProductSellSta
       {showsSellProceeds(status) ? (
         <Card testID="sell-proceeds">
           <View style={goldStyles.cardGap}>
-            <Text style={goldStyles.title} accessibilityRole="header">
+            <Heading level={1} style={goldStyles.title}>
               {t(status === 'SOLD' ? 'sellStatus.proceedsTitle' : 'sellStatus.acceptedTitle')}
-            </Text>
+            </Heading>
             <SummaryRow label={t('sellStatus.pricePerGram')} value={money(order.sellUnitPriceIdr)} />
             <SummaryRow label={t('sellStatus.fee')} value={money(order.sellFeeIdr)} />
             <SummaryRow label={t('sellStatus.net')} value={money(order.sellNetIdr)} tone="gold" />

@@ -9,7 +9,7 @@ import { formatIdr, formatNumber, readInstant } from '@/i18n/format';
 import { useLanguage, useT } from '@/i18n/language';
 import { hasFee } from '@/features/payments/fees';
 import type { Navigate } from '@/screens/screen-props';
-import { Button, Card, Checkbox, OptionRow, SegmentedControl, SummaryRow } from '@/ui/kit';
+import { Button, Card, Checkbox, OptionRow, SegmentedControl, SummaryRow, Heading } from '@/ui/kit';
 import { colors, fontSize, radius, spacing, type } from '@/ui/theme';
 
 import { goldStyles } from './gold-styles';
@@ -116,9 +116,9 @@ export function ProductStoreService(props: ProductStoreServiceProps) {
   return (
     <Card testID="store-service">
       <View style={goldStyles.cardGap}>
-        <Text style={goldStyles.title} accessibilityRole="header">
+        <Heading level={1} style={goldStyles.title}>
           {t(collected ? 'productService.titleCollected' : 'productService.titleOwned')}
-        </Text>
+        </Heading>
         {status === 'OWNED' ? (
           <SegmentedControl
             options={[

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '@/i18n/language';
 import type { MultiScreenProps } from '@/screens/screen-props';
-import { Button, Icon, Pill } from '@/ui/kit';
+import { Button, Icon, Pill, Heading } from '@/ui/kit';
 import { styles as shared } from '@/ui/styles';
 import { colors, spacing } from '@/ui/theme';
 
@@ -20,9 +20,9 @@ export function RetiredFlowNotice({ screen, navigate }: MultiScreenProps) {
       <Pill tone="neutral" centered>
         {t('retired.pill')}
       </Pill>
-      <Text style={shared.title} accessibilityRole="header">
+      <Heading level={1} style={shared.title}>
         {t(buying ? 'retired.buyTitle' : 'retired.storeTitle')}
-      </Text>
+      </Heading>
       <Text style={shared.bodyCenter}>{t(buying ? 'retired.buyBody' : 'retired.storeBody')}</Text>
       <View style={styles.actions}>
         <Button

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatDate } from '@/i18n/format';
 import { useT } from '@/i18n/language';
-import { a11yState, dialogName, Icon } from '@/ui/kit';
+import { a11yState, dialogName, Icon, Heading } from '@/ui/kit';
 import { Modal } from '@/ui/modal';
 import { colors, fontSize, radius, spacing, type } from '@/ui/theme';
 
@@ -74,9 +74,9 @@ export function ProductVisitDate({ value, onChange }: ProductVisitDateProps) {
           />
           <View style={styles.sheet} accessibilityViewIsModal testID="visit-date-sheet">
             <View style={styles.header}>
-              <Text style={styles.title} accessibilityRole="header">
+              <Heading level={1} style={styles.title}>
                 {t('calendar.chooseVisitDate')}
-              </Text>
+              </Heading>
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel={t('calendar.close')}
@@ -98,9 +98,9 @@ export function ProductVisitDate({ value, onChange }: ProductVisitDateProps) {
                     onPress={() => setPage(shownPage - 1)}
                     testID="visit-date-prev"
                   />
-                  <Text style={styles.month} accessibilityRole="header" testID="visit-date-month">
+                  <Heading level={3} style={styles.month} testID="visit-date-month">
                     {formatCalendarMonth(month)}
-                  </Text>
+                  </Heading>
                   <MonthArrow
                     icon="ChevronRight"
                     label={t('calendar.nextMonth')}

@@ -8,7 +8,7 @@ import { cardName } from '@/features/gold/card-name';
 import { useLanguage, useT } from '@/i18n/language';
 import type { ScreenId } from '@/screens/registry';
 import type { ScreenProps } from '@/screens/screen-props';
-import { a11yState, Button, Card, Icon, spaceActivates, type IconName } from '@/ui/kit';
+import { a11yState, Button, Card, Icon, choiceKeys, type IconName, Heading } from '@/ui/kit';
 import { colors } from '@/ui/theme';
 
 import { buildActivityEntries, type ActivityEntry, type ActivityTone } from './activity-entries';
@@ -120,7 +120,7 @@ function FilterTabs({ value, onChange }: FilterTabsProps) {
               accessibilityRole="tab"
               accessibilityLabel={filter.label}
               {...a11yState({ selected })}
-              {...spaceActivates(() => onChange(filter.id))}
+              {...choiceKeys(() => onChange(filter.id))}
               onPress={() => onChange(filter.id)}
               testID={`activity-filter-${filter.id}`}
               style={[s.tab, selected && s.tabSelected]}
@@ -211,18 +211,18 @@ export function ActivityFeed({ navigate }: ScreenProps) {
 
       {feed.pending.length > 0 ? (
         <View style={s.group}>
-          <Text accessibilityRole="header" style={s.heading}>
+          <Heading level={2} style={s.heading}>
             {t('activity.needsAction')}
-          </Text>
+          </Heading>
           <EntryCard entries={feed.pending} pending testID="activity-needs-action" />
         </View>
       ) : null}
 
       {feed.days.map((day, index) => (
         <View key={day.label} style={s.group} testID={`activity-day-${index}`}>
-          <Text accessibilityRole="header" style={s.heading}>
+          <Heading level={2} style={s.heading}>
             {day.label}
-          </Text>
+          </Heading>
           <EntryCard entries={day.items} testID={`activity-day-card-${index}`} />
         </View>
       ))}

@@ -5,7 +5,7 @@ import Svg, { Circle, Defs, LinearGradient, Path, Stop } from 'react-native-svg'
 import { hasCoreApi } from '@/core/config';
 import { formatDate, formatIdr, type DateStyle } from '@/i18n/format';
 import { useT } from '@/i18n/language';
-import { a11yState, spaceActivates } from '@/ui/kit';
+import { a11yState, choiceKeys } from '@/ui/kit';
 import { colors, radius, spacing, type } from '@/ui/theme';
 
 import { chartPaths } from './chart-geometry';
@@ -94,7 +94,7 @@ export function GoldPriceChart({
             accessibilityRole="tab"
             accessibilityLabel={`${option.label}, ${t('chart.rangeA11y', { period: option.a11y })}`}
             {...a11yState({ selected: chosen })}
-            {...spaceActivates(() => setRange(option.id))}
+            {...choiceKeys(() => setRange(option.id))}
             hitSlop={TAB_HIT_SLOP}
             onPress={() => setRange(option.id)}
             testID={`price-range-${option.id}`}

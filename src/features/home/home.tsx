@@ -15,7 +15,7 @@ import { isUnavailableInDemo } from '@/ui/not-in-demo';
 import type { ScreenProps } from '@/screens/screen-props';
 import { assets } from '@/ui/assets';
 import { fitFontSize } from '@/ui/font-fit';
-import { Button, Card, Icon, Pill, SectionTitle, phoneLabel, type IconName } from '@/ui/kit';
+import { Button, Card, Icon, Pill, SectionTitle, phoneLabel, type IconName, Heading } from '@/ui/kit';
 import { colors } from '@/ui/theme';
 
 import { ContentNotices } from './content-views';
@@ -125,9 +125,9 @@ export function Home({ navigate, header, reoffer }: HomeProps) {
   return (
     <View style={homeStyles.screen} testID="home-screen">
       {header}
-      <Text accessibilityRole="header" style={homeStyles.greeting} testID="home-greeting">
+      <Heading level={1} style={homeStyles.greeting} testID="home-greeting">
         {name === '' ? t('home.welcome') : t('home.welcomeName', { name })}
-      </Text>
+      </Heading>
       <KycBanner navigate={navigate} />
       <ChatReplyBanner navigate={navigate} />
       <ContentNotices navigate={navigate} />

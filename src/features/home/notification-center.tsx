@@ -14,7 +14,7 @@ import { ShellRefresh } from '@/screens/frame-slots';
 import type { ScreenId } from '@/screens/registry';
 import type { ScreenProps } from '@/screens/screen-props';
 import { showDialog } from '@/ui/dialog/dialog-store';
-import { a11yState, Button, Card, decorative, Icon } from '@/ui/kit';
+import { a11yState, Button, Card, decorative, Icon, Heading } from '@/ui/kit';
 import { colors, fontSize, spacing, type } from '@/ui/theme';
 
 import { supportApi } from '@/features/support/support-api';
@@ -245,9 +245,9 @@ export function CustomerNotificationCenter({
       ) : null}
       {groups.map((group) => (
         <View key={group.key} style={styles.group}>
-          <Text style={styles.groupTitle} accessibilityRole="header">
+          <Heading level={2} style={styles.groupTitle}>
             {group.title}
-          </Text>
+          </Heading>
           <Card style={styles.groupCard}>
             {group.items.map((notification, index) => (
               <NotificationRow

@@ -3,7 +3,7 @@ import { Text, View } from 'react-native';
 import { NotificationCenterScreen } from './notification-center';
 import { useT } from '@/i18n/language';
 import type { MultiScreenProps } from '@/screens/screen-props';
-import { Button, Card, Disclosure, Icon, ListRow, Pill } from '@/ui/kit';
+import { Button, Card, Disclosure, Icon, ListRow, Pill, Heading } from '@/ui/kit';
 import { styles } from '@/ui/styles';
 import { colors } from '@/ui/theme';
 
@@ -19,9 +19,9 @@ function PackagePlan({ navigate }: Pick<MultiScreenProps, 'navigate'>) {
         <Pill tone="success" centered>
           {tc('glossary.physicalGold')}
         </Pill>
-        <Text accessibilityRole="header" style={styles.title}>
+        <Heading level={2} style={styles.title}>
           {t('packagePlan.title')}
-        </Text>
+        </Heading>
         <Text style={styles.bodyCenter}>{t('packagePlan.body')}</Text>
       </View>
       <Card>
@@ -53,9 +53,9 @@ function NoDelivery({ navigate }: Pick<MultiScreenProps, 'navigate'>) {
         <Pill tone="neutral" centered>
           {tc('glossary.storePickup')}
         </Pill>
-        <Text accessibilityRole="header" style={styles.title}>
+        <Heading level={2} style={styles.title}>
           {t('noDelivery.title')}
-        </Text>
+        </Heading>
         <Text style={styles.bodyCenter}>{t('noDelivery.body')}</Text>
       </View>
       <Disclosure icon="CircleAlert">{t('noDelivery.disclosure')}</Disclosure>

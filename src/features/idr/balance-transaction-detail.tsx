@@ -3,7 +3,7 @@ import { Text, View } from 'react-native';
 import { formatRupiah } from '@/i18n/labels';
 import { useT } from '@/i18n/language';
 import type { ScreenProps } from '@/screens/screen-props';
-import { Button, Card, Icon, Pill, SummaryRow } from '@/ui/kit';
+import { Button, Card, Icon, Pill, SummaryRow, Heading } from '@/ui/kit';
 import { colors } from '@/ui/theme';
 
 import { InfoNotice } from './balance-notices';
@@ -51,9 +51,9 @@ export function BalanceTransactionDetail({ navigate }: ScreenProps) {
         <Pill tone="success" centered>
           {t('detail.recorded')}
         </Pill>
-        <Text style={idrStyles.strong} accessibilityRole="header">
+        <Heading level={2} style={idrStyles.strong}>
           {t(credit ? 'detail.increased' : 'detail.decreased')}
-        </Text>
+        </Heading>
         <Text style={idrStyles.goldAmount} testID="idr-detail-amount">
           {signed}
         </Text>

@@ -5,7 +5,7 @@ import { useAppStore } from '@/core/store/app-store';
 import { kycRouteForStatus } from '@/i18n/labels';
 import { useT } from '@/i18n/language';
 import type { ScreenProps } from '@/screens/screen-props';
-import { Button, Card, Field, Icon, OptionRow, Pill } from '@/ui/kit';
+import { Button, Card, Field, Icon, OptionRow, Pill, Heading } from '@/ui/kit';
 import { colors } from '@/ui/theme';
 
 import { bankAccountStyles, idrStyles, withdrawStyles } from './idr-styles';
@@ -41,9 +41,9 @@ export function KycRequiredCard({ navigate, title, body }: ScreenProps & { title
     <Card testID="kyc-required-card">
       <View style={withdrawStyles.center}>
         <Icon name="IdCard" size={28} />
-        <Text style={withdrawStyles.stateTitle} accessibilityRole="header">
+        <Heading level={1} style={withdrawStyles.stateTitle}>
           {title}
-        </Text>
+        </Heading>
         <Text style={withdrawStyles.bodyCenter}>{body}</Text>
       </View>
       <Button onPress={() => navigate(kycRouteForStatus(kycStatus))} testID="kyc-required-action">
@@ -110,7 +110,7 @@ export function BankPicker({ banks, selected, disabled, onSelect }: BankPickerPr
       {shown.length === 0 ? (
         <Text style={withdrawStyles.body}>{t('bank.form.noBankMatch')}</Text>
       ) : (
-        <Card>
+        <Card accessibilityRole="radiogroup">
           {shown.map((bank, index) => (
             <OptionRow
               key={bank.code}

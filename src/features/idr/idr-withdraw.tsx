@@ -369,7 +369,7 @@ export function IdrWithdraw({ navigate }: ScreenProps) {
         </Card>
       ) : (
         <>
-          <Card>
+          <Card accessibilityRole="radiogroup">
             {accounts.map((account, index) => (
               <OptionRow
                 key={account.id}

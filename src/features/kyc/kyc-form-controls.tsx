@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '@/i18n/language';
-import { Icon, type IconName, a11yState } from '@/ui/kit';
+import { Icon, type IconName, a11yState, choiceKeys, Heading } from '@/ui/kit';
 import { Modal } from '@/ui/modal';
 import { colors, radius, spacing, type as fonts } from '@/ui/theme';
 
@@ -27,9 +27,9 @@ export function KycFormGroup({
         <View style={local.badge}>
           <Icon name={icon} size={18} />
         </View>
-        <Text style={styles.subtitle} accessibilityRole="header">
+        <Heading level={2} style={styles.subtitle}>
           {title}
-        </Text>
+        </Heading>
       </View>
       {children}
     </View>
@@ -232,9 +232,9 @@ export function ChoiceSelect({
           />
           <View style={local.sheet} accessibilityViewIsModal>
             <View style={local.handle} />
-            <Text style={styles.subtitle} accessibilityRole="header">
+            <Heading level={2} style={styles.subtitle}>
               {t('form.chooseTitle', { label })}
-            </Text>
+            </Heading>
             <ScrollView role="radiogroup">
               {options.map((option) => {
                 const selected = option === value;
@@ -293,6 +293,7 @@ export function ChoiceSegments({
               key={option}
               accessibilityRole="radio"
               {...a11yState({ checked: selected })}
+              {...choiceKeys(() => onChange(option))}
               onPress={() => onChange(option)}
               style={[local.segment, selected && local.segmentSelected]}
               testID={testID ? `${testID}-${option}` : undefined}

@@ -4,7 +4,7 @@ import { useAppStore } from '@/core/store/app-store';
 import { useT } from '@/i18n/language';
 import type { ScreenProps } from '@/screens/screen-props';
 import { assets } from '@/ui/assets';
-import { Button, Icon, Pill } from '@/ui/kit';
+import { Button, Icon, Pill, Heading } from '@/ui/kit';
 import { styles } from './kyc-styles';
 import { colors, spacing } from '@/ui/theme';
 
@@ -20,11 +20,11 @@ export function KycIntro({ navigate, steps }: ScreenProps & { steps: readonly st
   return (
     <View style={[local.page, styles.kycIntroPage]} testID="kyc-intro">
       <Image source={assets.illustrations.reserveShield} style={styles.kycIntroShield} accessible={false} />
-      <Text style={styles.comboKycTitle} accessibilityRole="header">
+      <Heading level={1} style={styles.comboKycTitle}>
         {t('intro.titleStart')}
         <Text style={styles.comboKycTitleGold}>{t('intro.titleHighlight')}</Text>
         {t('intro.titleEnd')}
-      </Text>
+      </Heading>
       <Text style={styles.bodyCenter} testID="kyc-intro-purpose">
         {action ? t('intro.forAction', { action }) : t('intro.optional')}
       </Text>

@@ -10,7 +10,7 @@ import { captureKycPhoto } from '@/platform/camera';
 import type { Navigate } from '@/screens/screen-props';
 import { explainBeforePermission } from '@/ui/dialog/explain-permission';
 import { NativeIssueNotice, type NativeIssue } from '@/ui/forms/native-issue-notice';
-import { Button, Icon, Stepper } from '@/ui/kit';
+import { Button, Icon, Stepper, Heading } from '@/ui/kit';
 import { styles } from './kyc-styles';
 import { colors, spacing } from '@/ui/theme';
 
@@ -280,11 +280,11 @@ export function KycKtpScanScreen({ steps, navigate }: KycKtpScanScreenProps) {
     <View style={local.page} testID="kyc-ktp-scan">
       <Stepper steps={steps} active={1} />
       <KycProgress screen="kyc-ktp-scan" steps={steps} />
-      <Text style={styles.comboKtpTitle} accessibilityRole="header">
+      <Heading level={1} style={styles.comboKtpTitle}>
         {before}
         <Text style={styles.comboKycTitleGold}>{t(`${titleKey}.highlight`)}</Text>
         {after}
-      </Text>
+      </Heading>
       {capture ? (
         <KtpCapturePreview
           capture={capture}

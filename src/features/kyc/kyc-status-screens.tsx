@@ -6,7 +6,7 @@ import { usesCoreApi, useAppStore } from '@/core/store/app-store';
 import { SupportChatLink, openSupportChat } from '@/features/support/chat/entry-points';
 import { useT } from '@/i18n/language';
 import type { Navigate } from '@/screens/screen-props';
-import { Button, Card, Disclosure, Icon, Pill, SummaryRow, SuccessPanel } from '@/ui/kit';
+import { Button, Card, Disclosure, Heading, Icon, Pill, SummaryRow, SuccessPanel } from '@/ui/kit';
 import { colors, spacing } from '@/ui/theme';
 
 import { kycApi } from './kyc-api';
@@ -71,9 +71,9 @@ function StatusPage({ look, children }: { look: Look; children: ReactNode }) {
         <Pill tone={tone} centered>
           {t(`status.${look}.pill`)}
         </Pill>
-        <Text style={[styles.title, local.centre]} accessibilityRole="header">
+        <Heading level={1} style={[styles.title, local.centre]}>
           {t(`status.${look}.title`)}
-        </Text>
+        </Heading>
         <Text style={styles.bodyCenter}>{t(`status.${look}.body`)}</Text>
       </View>
       {children}

@@ -93,7 +93,8 @@ export function PaymentMethodPicker({
   };
 
   return (
-    <View style={styles.groups} testID="payment-method-picker">
+    // One group across the cards: the arrow keys move the choice through every method.
+    <View style={styles.groups} accessibilityRole="radiogroup" testID="payment-method-picker">
       {groups.map((group) => (
         <Card key={group.id} testID={`payment-group-${group.id}`}>
           <Text style={styles.caption}>{group.label.toUpperCase()}</Text>

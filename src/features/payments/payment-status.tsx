@@ -8,7 +8,7 @@ import { formatRupiah } from '@/i18n/labels';
 import { useT } from '@/i18n/language';
 import { copyText } from '@/platform/clipboard';
 import { showDialog } from '@/ui/dialog/dialog-store';
-import { Button, Card, Disclosure, Icon, Pill, QRCard, RemoteIcon, SummaryRow } from '@/ui/kit';
+import { Button, Card, Disclosure, Icon, LiveRegion, Pill, QRCard, RemoteIcon, SummaryRow } from '@/ui/kit';
 import { colors } from '@/ui/theme';
 
 import { hasFee, paymentAmounts } from './fees';
@@ -141,9 +141,12 @@ export function ProductPaymentStatus({
       <View style={paymentStyles.header}>
         {methodIconUri ? <RemoteIcon uri={methodIconUri} /> : null}
         <Text style={paymentStyles.headerName}>{methodName}</Text>
-        <Pill tone={state.tone} testID="payment-status-pill">
-          {state.label}
-        </Pill>
+        {/* The status moves under the poll or the realtime connection: read out when it changes. */}
+        <LiveRegion>
+          <Pill tone={state.tone} testID="payment-status-pill">
+            {state.label}
+          </Pill>
+        </LiveRegion>
       </View>
       {withFee ? <SummaryRow label={t('status.fee')} value={formatRupiah(Number(amounts.feeIdr))} /> : null}
       <SummaryRow label={totalLabel} value={formatRupiah(Number(amounts.totalIdr))} tone="gold" />

@@ -11,7 +11,7 @@ import {
 import { formatNumber } from '@/i18n/format';
 import { useT } from '@/i18n/language';
 import { useNativePreferencesStore } from '@/platform/preferences/native-preferences';
-import { a11yState, Button, Card, Icon, Pill } from '@/ui/kit';
+import { a11yState, Button, Card, Icon, Pill, Heading } from '@/ui/kit';
 import { colors, fontSize, spacing, type } from '@/ui/theme';
 
 import { priceAlertApi, type PriceAlert } from './price-alert-api';
@@ -129,9 +129,9 @@ export function PriceAlertSettings() {
   return (
     <Card testID="price-alert-settings">
       <View style={styles.gap}>
-        <Text style={styles.title} accessibilityRole="header">
+        <Heading level={1} style={styles.title}>
           {t('priceAlerts.title')}
-        </Text>
+        </Heading>
         <View style={styles.row}>
           <View style={styles.grow}>
             <Text style={styles.rowTitle}>{switchTitle}</Text>

@@ -6,7 +6,7 @@ import { userErrorMessage } from '@/core/api/client';
 import { useAppStore } from '@/core/store/app-store';
 import { formatIdr } from '@/i18n/format';
 import { useT } from '@/i18n/language';
-import { Button, dialogName, Field, Icon, SegmentedControl } from '@/ui/kit';
+import { Button, dialogName, Field, Icon, SegmentedControl, Heading } from '@/ui/kit';
 import { Modal } from '@/ui/modal';
 import { colors, fontSize, radius, spacing, type } from '@/ui/theme';
 
@@ -104,9 +104,9 @@ export function PriceAlertSheet({ product, onClose }: { product: PriceAlertProdu
         />
         <View style={styles.sheet} accessibilityViewIsModal testID="price-alert-sheet">
           <View style={styles.header}>
-            <Text style={styles.title} accessibilityRole="header">
+            <Heading level={1} style={styles.title}>
               {title}
-            </Text>
+            </Heading>
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={t('priceAlerts.closeSheet')}

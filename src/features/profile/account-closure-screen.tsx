@@ -11,7 +11,7 @@ import { translate } from '@/i18n/engine';
 import { useT } from '@/i18n/language';
 import type { ScreenProps } from '@/screens/screen-props';
 import { showDialog } from '@/ui/dialog/dialog-store';
-import { Button, Card, Checkbox, Disclosure, Field, Icon } from '@/ui/kit';
+import { Button, Card, Checkbox, Disclosure, Field, Icon, Heading } from '@/ui/kit';
 import { styles } from '@/ui/styles';
 import { colors } from '@/ui/theme';
 
@@ -96,9 +96,9 @@ export function AccountClosureScreen({ navigate }: ScreenProps) {
     <View style={profileStyles.screen}>
       <View style={styles.dangerZone}>
         <Icon name="CircleAlert" size={40} color={colors.danger} />
-        <Text style={styles.title} accessibilityRole="header">
+        <Heading level={1} style={styles.title}>
           {t('menu.deleteAccount')}
-        </Text>
+        </Heading>
         <Text style={styles.bodyCenter}>{t('closure.lead')}</Text>
       </View>
       <Card>

@@ -2,7 +2,7 @@ import { Linking, Text, View } from 'react-native';
 
 import { legalSiteUrl } from '@/core/config';
 import { useLanguage, useT } from '@/i18n/language';
-import { Button, Card } from '@/ui/kit';
+import { Button, Card, Heading } from '@/ui/kit';
 import { styles } from '@/ui/styles';
 
 import {
@@ -48,9 +48,9 @@ function LegalSummary({ section }: { section: LegalSection }) {
   return (
     <View style={profileStyles.screen} testID={`legal-document-${section}`}>
       <View style={profileStyles.stack}>
-        <Text style={styles.title} accessibilityRole="header">
+        <Heading level={1} style={styles.title}>
           {t(section)}
-        </Text>
+        </Heading>
         <Text style={styles.caption}>{legalEffectiveLabel()}</Text>
       </View>
       {LEGAL_SUMMARIES[section].map((pair) => (
@@ -74,9 +74,9 @@ export function AccountInformation({ section }: { section: AccountInformationSec
     return (
       <View style={profileStyles.screen} testID="account-information-about">
         <Card>
-          <Text style={styles.title} accessibilityRole="header">
+          <Heading level={1} style={styles.title}>
             {COMPANY.product}
-          </Text>
+          </Heading>
           <Text style={styles.body}>{t('about.body')}</Text>
           <Text style={styles.body}>{COMPANY.tagline}</Text>
           <Text style={styles.caption}>{`${COMPANY.legalName} · NIB ${COMPANY.registrationNumber}`}</Text>

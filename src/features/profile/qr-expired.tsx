@@ -8,7 +8,7 @@ import { storeApi } from '@/features/gold/store-api';
 import { formatDate } from '@/i18n/format';
 import { useT } from '@/i18n/language';
 import type { ScreenProps } from '@/screens/screen-props';
-import { Button, Card, Icon, Pill, SummaryRow } from '@/ui/kit';
+import { Button, Card, Icon, Pill, SummaryRow, Heading } from '@/ui/kit';
 import { styles } from '@/ui/styles';
 import { colors } from '@/ui/theme';
 
@@ -45,9 +45,9 @@ export function QrExpired({ navigate }: ScreenProps) {
         <Pill tone="warning" centered>
           {t('qrExpired.pill')}
         </Pill>
-        <Text style={styles.title} accessibilityRole="header">
+        <Heading level={1} style={styles.title}>
           {t('qrExpired.title')}
-        </Text>
+        </Heading>
         <Text style={styles.bodyCenter}>{t('qrExpired.body')}</Text>
       </View>
       {visit ? (

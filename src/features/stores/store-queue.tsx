@@ -18,7 +18,7 @@ import {
 import { useLanguage, useT } from '@/i18n/language';
 import type { Navigate } from '@/screens/screen-props';
 import { showDialog } from '@/ui/dialog/dialog-store';
-import { Button, Card, Disclosure, Icon, ListRow, Pill, SectionTitle, SummaryRow } from '@/ui/kit';
+import { Button, Card, Disclosure, Icon, ListRow, Pill, SectionTitle, SummaryRow, Heading } from '@/ui/kit';
 import { colors } from '@/ui/theme';
 
 import { useRefreshGoldServiceData } from './store-queries';
@@ -189,9 +189,9 @@ export function AppointmentView({
       <Card testID="appointment-empty">
         <View style={storeStyles.centre}>
           <Icon name="CalendarClock" size={36} color={colors.goldBright} />
-          <Text style={storeStyles.title} accessibilityRole="header">
+          <Heading level={1} style={storeStyles.title}>
             {t('appointment.emptyTitle')}
-          </Text>
+          </Heading>
           <Text style={storeStyles.bodyCentre}>{t('appointment.emptyBody')}</Text>
           <Button onPress={() => navigate('product-history')} testID="queue-pickup">
             {t('services.pickupTitle')}

@@ -11,6 +11,7 @@ import {
   queuedDialogs,
   renderWithApp,
   resetSandboxApp,
+  settled,
   startSandbox,
   stopSandbox,
   watchRoute,
@@ -284,6 +285,7 @@ describe('the queue', () => {
     });
     pressDialogButton('Cancel Schedule');
     await waitFor(() => expect(queuedDialogs()[0]?.title).toBe("Couldn't cancel the schedule"));
+    await settled();
     // The list read again knows the visit is cancelled: nothing is left to cancel twice, and the
     // pickup under way is still listed.
     await waitFor(() => expect(screen.queryByTestId('appointment-cancel')).toBeNull());

@@ -12,7 +12,7 @@ import { useNativePreferencesStore } from '@/platform/preferences/native-prefere
 import type { ScreenId } from '@/screens/registry';
 import type { Navigate, ScreenProps } from '@/screens/screen-props';
 import { assets } from '@/ui/assets';
-import { a11yState, Button, Card, decorative, Icon, phoneLabel, SectionTitle, type IconName } from '@/ui/kit';
+import { a11yState, Button, Card, decorative, Icon, phoneLabel, SectionTitle, type IconName, Heading } from '@/ui/kit';
 import { colors } from '@/ui/theme';
 
 import { useGoldServiceAppointments, useLocationKnown, useStores } from './store-queries';
@@ -145,9 +145,9 @@ export function StoreServices({ navigate, header }: StoreServicesProps) {
         <View style={storeStyles.banner}>
           <View style={storeStyles.grow}>
             <Image source={assets.logo} style={storeStyles.bannerLogo} resizeMode="contain" {...decorative} />
-            <Text style={storeStyles.title} accessibilityRole="header">
+            <Heading level={1} style={storeStyles.title}>
               {t('services.bannerTitle')}
-            </Text>
+            </Heading>
             <Text style={storeStyles.body}>{t('services.bannerBody')}</Text>
           </View>
           <Image

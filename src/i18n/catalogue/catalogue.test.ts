@@ -18,9 +18,9 @@ const EXPECTED: Record<Namespace, { keys: number; plurals: number }> = {
   legal: { keys: 7, plurals: 0 },
   payment: { keys: 107, plurals: 0 },
   profile: { keys: 311, plurals: 2 },
-  shell: { keys: 35, plurals: 0 },
+  shell: { keys: 36, plurals: 0 },
   store: { keys: 230, plurals: 6 },
-  support: { keys: 145, plurals: 1 },
+  support: { keys: 146, plurals: 1 },
   system: { keys: 8, plurals: 0 },
   topup: { keys: 233, plurals: 0 },
 };

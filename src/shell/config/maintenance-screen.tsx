@@ -13,6 +13,7 @@ import { useAppConfigStore } from './app-config-store';
 import type { MaintenanceInfo } from './app-config-contract';
 import { useEndCopy } from './end-copy';
 import { maintenanceLayer } from './maintenance-rules';
+import { Heading } from '@/ui/kit';
 
 /** Covers the whole app while the service is fully down; mounted by the update gate. */
 export function MaintenanceBlockingLayer() {
@@ -63,9 +64,9 @@ export function MaintenanceScreen({ info }: { info: MaintenanceInfo }) {
       <Pill tone="warning" centered testID="maintenance-label">
         {t('maintenance.label')}
       </Pill>
-      <Text accessibilityRole="header" style={blockingPage.title}>
+      <Heading level={1} style={blockingPage.title}>
         {t('maintenance.fullTitle')}
-      </Text>
+      </Heading>
       {info.message ? (
         <Text testID="maintenance-message" style={blockingPage.body}>
           {info.message}

@@ -23,6 +23,7 @@ import { openStore } from './open-store';
 import { restartIntoUpdate, useOtaState } from './ota';
 import { restartPromptKey, shouldOfferRestart, shouldShowAvailableBanner } from './update-rules';
 import { updateBody, updateDecision, type UpdateDecision } from './version-rules';
+import { Heading } from '@/ui/kit';
 
 type RequiredDecision = Extract<UpdateDecision, { kind: 'required' }>;
 type AvailableDecision = Extract<UpdateDecision, { kind: 'available' }>;
@@ -112,9 +113,9 @@ function RequiredUpdateScreen({ decision }: { decision: RequiredDecision }) {
       <Pill tone="warning" centered>
         {t('update.requiredLabel')}
       </Pill>
-      <Text accessibilityRole="header" style={blockingPage.title}>
+      <Heading level={1} style={blockingPage.title}>
         {t('update.requiredTitle')}
-      </Text>
+      </Heading>
       <Text style={blockingPage.body}>{updateBody(decision, t('update.requiredBody'))}</Text>
       <Text style={blockingPage.caption}>
         {t('update.requiredVersion', { installed: decision.installed, minimum: decision.minimum })}

@@ -1,11 +1,12 @@
 import { Suspense, lazy } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useScreenTitle } from '@/i18n/language';
 import type { ScreenId } from '@/screens/registry';
 import { colors, fontSize, radius, spacing, type } from '@/ui/theme';
 
 import type { MultiScreenProps } from '@/screens/screen-props';
+import { Heading } from '@/ui/kit';
 
 // The header carries the support feature's unread badges: a chunk of its own, as in the dispatch.
 const BrandHeader = lazy(() =>
@@ -20,9 +21,9 @@ export function PlaceholderScreen({ screen, navigate }: MultiScreenProps) {
   const title = useScreenTitle();
   const card = (
     <View style={styles.card} testID="screen-placeholder">
-      <Text style={styles.title} accessibilityRole="header">
+      <Heading level={1} style={styles.title}>
         {title(screen)}
-      </Text>
+      </Heading>
     </View>
   );
   // The frame draws no header for store services, which brings its own with the way back: reached

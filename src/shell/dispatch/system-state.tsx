@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useAppStore } from '@/core/store/app-store';
 import { useAppConfigStore } from '@/shell/config/app-config-store';
 import { useT } from '@/i18n/language';
-import { Button, Icon, Pill, type IconName } from '@/ui/kit';
+import { Button, Icon, Pill, type IconName, Heading } from '@/ui/kit';
 import { styles as shared } from '@/ui/styles';
 import { colors, spacing } from '@/ui/theme';
 
@@ -41,9 +41,9 @@ export function SystemState({ screen, navigate }: { screen: SystemScreen; naviga
       <Pill tone="warning" centered>
         {t(`${page.group}.label`)}
       </Pill>
-      <Text style={shared.title} accessibilityRole="header">
+      <Heading level={1} style={shared.title}>
         {t(`${page.group}.title`)}
-      </Text>
+      </Heading>
       <Text style={shared.bodyCenter}>{t(`${page.group}.body`)}</Text>
       <View style={styles.actions}>
         <Button testID="system-state-action" onPress={primary}>

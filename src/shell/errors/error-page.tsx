@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { focusScreenHeading, nameDocument } from '@/shell/frame/screen-focus';
 import { colors, fontSize, radius, spacing, type } from '@/ui/theme';
+import { Heading } from '@/ui/kit';
 
 const EYEBROW = 'ZEFA Kelvo';
 
@@ -34,9 +35,9 @@ export function ErrorPage({
     <View ref={page} style={styles.page} role="main" testID={testID}>
       <View style={styles.card} accessibilityRole="alert">
         <Text style={styles.eyebrow}>{EYEBROW}</Text>
-        <Text style={styles.title} accessibilityRole="header">
+        <Heading level={1} style={styles.title}>
           {title}
-        </Text>
+        </Heading>
         <Text style={styles.body}>{body}</Text>
         {children}
         <Pressable

@@ -1,9 +1,9 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { useUnreadNotificationCount, useSupportChatUnread } from '@/features/support/frame-queries';
 import { useT } from '@/i18n/language';
 import { assets } from '@/ui/assets';
-import { Brand, decorative, type IconName } from '@/ui/kit';
+import { Brand, decorative, type IconName, Heading, LiveRegion } from '@/ui/kit';
 import { colors, type } from '@/ui/theme';
 
 import { HeaderButton } from '@/shell/frame/header-button';
@@ -75,9 +75,9 @@ export function BrandHeader({ variant = 'home', onAction, onBack, onChat }: Bran
       </View>
       {config.titleKey ? (
         <View style={styles.titleLayer} pointerEvents="none">
-          <Text style={styles.title} accessibilityRole="header">
+          <Heading level={1} style={styles.title}>
             {t(config.titleKey)}
-          </Text>
+          </Heading>
         </View>
       ) : null}
       <View style={styles.right}>
@@ -101,6 +101,17 @@ export function BrandHeader({ variant = 'home', onAction, onBack, onChat }: Bran
           dot={home && unread !== 0}
           onPress={() => onAction?.()}
         />
+        {/* The dots show a count without words: a new notification or reply is said once. */}
+        {home ? (
+          <LiveRegion
+            message={[
+              unread === 0 ? '' : t('actions.notificationsUnread', { count: String(unread) }),
+              chatUnread ? t('actions.supportChatUnread') : '',
+            ]
+              .filter((part) => part !== '')
+              .join('. ')}
+          />
+        ) : null}
       </View>
     </View>
   );

@@ -2,6 +2,8 @@ const APP_NAME = 'ZEFA Kelvo';
 // A screen loaded on demand draws its heading a few frames after its frame; wait about a second.
 const HEADING_WAIT_FRAMES = 60;
 const HEADING = '[role="heading"], h1, h2, h3';
+// The screen's own title, where it has one; else its first heading.
+const TITLE = 'h1, [role="heading"][aria-level="1"]';
 
 /** The browser tab and the window carry the screen's title. */
 export function nameDocument(title: string): void {
@@ -26,7 +28,7 @@ export function focusScreenHeading(stage: unknown): () => void {
   let handle = 0;
   const attempt = () => {
     if (focusIsTaken(stage)) return;
-    const heading = stage.querySelector<HTMLElement>(HEADING);
+    const heading = stage.querySelector<HTMLElement>(TITLE) ?? stage.querySelector<HTMLElement>(HEADING);
     if (heading === null) {
       frames += 1;
       if (frames < HEADING_WAIT_FRAMES) handle = requestAnimationFrame(attempt);

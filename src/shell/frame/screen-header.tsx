@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useT, useScreenTitle } from '@/i18n/language';
 import type { Navigate } from '@/screens/screen-props';
@@ -7,6 +7,7 @@ import { colors, type } from '@/ui/theme';
 
 import { FRAME_TITLE_KEYS, HEADER_ACTIONS } from './frame-config';
 import { HeaderButton, HeaderPlaceholder } from './header-button';
+import { Heading } from '@/ui/kit';
 
 /** The screen's title in the current language, as the header shows it. */
 export function useFrameTitle(screen: ScreenId): string {
@@ -33,9 +34,9 @@ export function ScreenHeader({ screen, navigate }: { screen: ScreenId; navigate:
           onPress={() => navigate(backMap[screen] ?? 'home')}
         />
       )}
-      <Text style={styles.title} numberOfLines={2} accessibilityRole="header" testID="screen-title">
+      <Heading level={1} style={styles.title} numberOfLines={2} testID="screen-title">
         {title}
-      </Text>
+      </Heading>
       {actions.length === 0 ? (
         <HeaderPlaceholder />
       ) : (

@@ -7,6 +7,8 @@ import type { ScreenId } from '@/screens/registry';
 import type { Navigate } from '@/screens/screen-props';
 import { useScreenFocused } from '@/screens/use-screen-focused';
 import { MaintenanceBanner } from '@/shell/config/maintenance-banner';
+import { registerFocusFallback } from '@/ui/focus-fallback';
+import { ScreenTitledContext } from '@/ui/kit';
 import { OrbitBackground } from '@/ui/orbit-background';
 import { colors, layout } from '@/ui/theme';
 
@@ -42,7 +44,13 @@ export function ScreenShell({ screen, navigate, children, scroll = true }: Scree
     if (focused) nameDocument(title);
   }, [focused, title]);
   useEffect(() => (focused ? focusScreenHeading(stage.current) : undefined), [focused]);
+  // A window closing over this screen with nothing left to return to hands the focus here.
+  useEffect(
+    () => (focused ? registerFocusFallback(() => focusScreenHeading(stage.current)) : undefined),
+    [focused],
+  );
 
+  const headerless = HEADERLESS_SCREENS.has(screen);
   const tabBar = showsTabBar(screen);
   const bottomInset = Math.max(insets.bottom, BOTTOM_INSET_MIN);
   const reserve = tabBar ? layout.bottomNavHeight + bottomInset : bottomInset;
@@ -66,44 +74,48 @@ export function ScreenShell({ screen, navigate, children, scroll = true }: Scree
         <SafeAreaView edges={['top']} style={styles.safe}>
           <StatusBar style="light" />
           <OrbitBackground />
-          {HEADERLESS_SCREENS.has(screen) ? null : <ScreenHeader screen={screen} navigate={navigate} />}
+          {headerless ? null : <ScreenHeader screen={screen} navigate={navigate} />}
           <OfflineBanner />
           <MaintenanceBanner />
-          {scroll ? (
-            <ScrollView
-              style={styles.fill}
-              contentContainerStyle={[styles.grow, bodyStyle]}
-              showsVerticalScrollIndicator={false}
-              keyboardDismissMode={KEYBOARD_DISMISS_MODE}
-              keyboardShouldPersistTaps="handled"
-              role="main"
-              testID="screen-body"
-              refreshControl={
-                refresh ? (
-                  <RefreshControl
-                    refreshing={refresh.refreshing}
-                    onRefresh={refresh.onRefresh}
-                    colors={[colors.gold]}
-                    tintColor={colors.goldBright}
-                  />
-                ) : undefined
-              }
-            >
-              {children}
-            </ScrollView>
-          ) : (
-            <View style={[styles.fill, bodyStyle]} role="main" testID="screen-body">
-              {children}
-            </View>
-          )}
-          {hasFooter ? (
-            <View
-              style={[styles.footer, { bottom: tabBar ? reserve + 18 : bottomInset }]}
-              testID="screen-footer"
-            >
-              {footer}
-            </View>
-          ) : null}
+          {/* The main landmark holds the body and its pinned footer, so the screen's actions are
+              inside it; with the header carrying the screen's title, a title in the body reads as a
+              section's. */}
+          <View style={styles.fill} role="main">
+            {scroll ? (
+              <ScrollView
+                style={styles.fill}
+                contentContainerStyle={[styles.grow, bodyStyle]}
+                showsVerticalScrollIndicator={false}
+                keyboardDismissMode={KEYBOARD_DISMISS_MODE}
+                keyboardShouldPersistTaps="handled"
+                testID="screen-body"
+                refreshControl={
+                  refresh ? (
+                    <RefreshControl
+                      refreshing={refresh.refreshing}
+                      onRefresh={refresh.onRefresh}
+                      colors={[colors.gold]}
+                      tintColor={colors.goldBright}
+                    />
+                  ) : undefined
+                }
+              >
+                <ScreenTitledContext.Provider value={!headerless}>{children}</ScreenTitledContext.Provider>
+              </ScrollView>
+            ) : (
+              <View style={[styles.fill, bodyStyle]} testID="screen-body">
+                <ScreenTitledContext.Provider value={!headerless}>{children}</ScreenTitledContext.Provider>
+              </View>
+            )}
+            {hasFooter ? (
+              <View
+                style={[styles.footer, { bottom: tabBar ? reserve + 18 : bottomInset }]}
+                testID="screen-footer"
+              >
+                {footer}
+              </View>
+            ) : null}
+          </View>
           {tabBar ? (
             <TabBar active={activeTab(screen)} navigate={navigate} bottomInset={bottomInset} />
           ) : null}

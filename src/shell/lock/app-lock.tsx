@@ -10,7 +10,7 @@ import { Icon } from '@/ui/kit/icons';
 import { blockingPage, FullWindowPage } from '@/ui/full-window-page';
 import { Modal } from '@/ui/modal';
 import { colors, fontSize, type } from '@/ui/theme';
-import { dialogName } from '@/ui/kit';
+import { dialogName, Heading } from '@/ui/kit';
 
 import {
   lockBlocking,
@@ -150,9 +150,9 @@ function AppLockPage({
       <View style={blockingPage.badge}>
         <Icon name="LockKeyhole" size={34} color={colors.gold} />
       </View>
-      <Text accessibilityRole="header" style={blockingPage.title}>
+      <Heading level={1} style={blockingPage.title}>
         {t('appLock.title')}
-      </Text>
+      </Heading>
       <Text style={blockingPage.body}>{t('appLock.body')}</Text>
       {message ? (
         <Text testID="app-lock-message" accessibilityRole="alert" style={styles.message}>

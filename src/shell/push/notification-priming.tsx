@@ -19,6 +19,7 @@ import { colors, fontSize, radius, spacing, type } from '@/ui/theme';
 import { enableFromPrompt } from './enable-from-prompt';
 import { PRIMING_DELAY_MS, PRIMING_PATH, shouldShowPriming } from './priming-rules';
 import { useNotificationPermission } from './use-notification-permission';
+import { Heading } from '@/ui/kit';
 
 const POINTS: readonly { key: string; icon: IconName }[] = [
   { key: 'payment', icon: 'CircleCheck' },
@@ -128,9 +129,9 @@ function PrimingPage({
       <View style={blockingPage.badge}>
         <Icon name="Bell" size={34} color={colors.gold} />
       </View>
-      <Text accessibilityRole="header" style={blockingPage.title}>
+      <Heading level={1} style={blockingPage.title}>
         {t('notifications.priming.title')}
-      </Text>
+      </Heading>
       <Text style={blockingPage.body}>{t('notifications.priming.body')}</Text>
       <View style={styles.points}>
         {POINTS.map((point) => (

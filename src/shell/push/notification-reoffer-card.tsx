@@ -16,6 +16,7 @@ import { colors, fontSize, spacing, type } from '@/ui/theme';
 import { enableFromPrompt } from './enable-from-prompt';
 import { shouldShowReoffer } from './priming-rules';
 import { useNotificationPermission } from './use-notification-permission';
+import { Heading } from '@/ui/kit';
 
 const CLOSE_SLOP = { top: 8, bottom: 8, left: 8, right: 8 };
 
@@ -65,9 +66,9 @@ export function NotificationReofferCard() {
           <Icon name="Bell" size={20} color={colors.gold} />
         </View>
         <View style={styles.texts}>
-          <Text accessibilityRole="header" style={styles.title}>
+          <Heading level={2} style={styles.title}>
             {t('notifications.reoffer.title')}
-          </Text>
+          </Heading>
           <Text style={styles.body}>{t('notifications.reoffer.body')}</Text>
         </View>
         <Pressable

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '@/i18n/language';
 import { colors, fontSize, spacing, type } from '@/ui/theme';
+import { Heading } from '@/ui/kit';
 
 /** The stored session could not be read (the device may be locked); retry runs hydration again. */
 export function SessionErrorPage({ onRetry }: { onRetry: () => void }) {
@@ -9,9 +10,9 @@ export function SessionErrorPage({ onRetry }: { onRetry: () => void }) {
   const common = useT('common');
   return (
     <View style={styles.page} testID="boot-session-error">
-      <Text style={styles.title} accessibilityRole="header">
+      <Heading level={1} style={styles.title}>
         {shell('boot.sessionErrorTitle')}
-      </Text>
+      </Heading>
       <Text style={styles.body}>{shell('boot.sessionErrorBody')}</Text>
       <Pressable accessibilityRole="button" onPress={onRetry} testID="boot-retry" style={styles.retry}>
         <Text style={styles.retryText}>{common('actions.retry')}</Text>
@@ -25,9 +26,9 @@ export function ConfigErrorPage({ errors }: { errors: readonly string[] }) {
   const shell = useT('shell');
   return (
     <View style={styles.page} accessibilityRole="alert" testID="boot-config-error">
-      <Text style={styles.title} accessibilityRole="header">
+      <Heading level={1} style={styles.title}>
         {shell('boot.unsafeConfigTitle')}
-      </Text>
+      </Heading>
       <Text style={styles.body}>{errors.join(' ')}</Text>
     </View>
   );

@@ -12,6 +12,7 @@ import { testIdFromLabel } from '@/ui/kit/test-id';
 import { dialogName } from '@/ui/kit/web-a11y';
 import { Modal } from '@/ui/modal';
 import { colors, fontSize, radius, spacing, type } from '@/ui/theme';
+import { Heading } from '@/ui/kit/heading';
 
 const CARD_MAX_WIDTH = 420;
 const CARD_MAX_HEIGHT_SHARE = 0.85;
@@ -56,9 +57,9 @@ export function AppDialogHost() {
               style={{ maxHeight: cardMaxHeight * SCROLL_MAX_HEIGHT_SHARE }}
               contentContainerStyle={styles.scrollContent}
             >
-              <Text style={styles.title} accessibilityRole="header" testID="app-dialog-title">
+              <Heading level={1} style={styles.title} testID="app-dialog-title">
                 {entry.title}
-              </Text>
+              </Heading>
               {entry.message !== undefined && entry.message !== '' ? (
                 <Text style={styles.message} testID="app-dialog-message">
                   {entry.message}

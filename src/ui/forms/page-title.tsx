@@ -2,6 +2,7 @@ import { Text, View } from 'react-native';
 
 import { Icon, type IconName } from '@/ui/kit';
 import { styles } from '@/ui/styles';
+import { Heading } from '@/ui/kit/heading';
 
 export type PageTitleProps = {
   title: string;
@@ -21,9 +22,9 @@ export function PageTitle({ title, eyebrow, copy, icon }: PageTitleProps) {
       ) : null}
       <View style={styles.pageTitleCopy}>
         {eyebrow !== undefined && eyebrow !== '' ? <Text style={styles.eyebrow}>{eyebrow}</Text> : null}
-        <Text style={styles.title} accessibilityRole="header">
+        <Heading level={1} style={styles.title}>
           {title}
-        </Text>
+        </Heading>
         {copy !== undefined && copy !== '' ? <Text style={styles.body}>{copy}</Text> : null}
       </View>
     </View>

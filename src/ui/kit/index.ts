@@ -11,6 +11,8 @@ export { NO_BROWSER_OUTLINE, useInputFocus } from '@/ui/kit/input-focus';
 export { OptionRow, type OptionRowProps } from '@/ui/kit/option-row';
 export { SegmentedControl, type SegmentOption, type SegmentedControlProps } from '@/ui/kit/segmented-control';
 export { Checkbox, type CheckboxProps } from '@/ui/kit/checkbox';
+export { Heading, ScreenTitledContext, type HeadingLevel, type HeadingProps } from '@/ui/kit/heading';
+export { LiveRegion, type LiveRegionProps } from '@/ui/kit/live-region';
 export { SectionTitle, type SectionTitleProps } from '@/ui/kit/section-title';
 export { SummaryRow, type SummaryRowProps, type SummaryTone } from '@/ui/kit/summary-row';
 export { ListRow, type ListRowProps } from '@/ui/kit/list-row';
@@ -22,10 +24,13 @@ export { QRCard, type QRCardProps } from '@/ui/qr/qr-card';
 export { SuccessPanel, type SuccessPanelProps } from '@/ui/qr/success-panel';
 export { a11yState, decorative } from '@/ui/kit/a11y';
 export {
+  choiceKeys,
   currentStep,
   describedBy,
   dialogName,
+  headingLevel,
   hiddenInBrowser,
   phoneLabel,
+  politeLive,
   spaceActivates,
 } from '@/ui/kit/web-a11y';

@@ -6,7 +6,7 @@ import { Icon, type IconName } from '@/ui/kit/icons';
 import { kitStyles as sharedKitStyles } from '@/ui/kit/kit-styles';
 import { RemoteIcon } from '@/ui/kit/remote-icon';
 import { testIdFromLabel } from '@/ui/kit/test-id';
-import { spaceActivates } from '@/ui/kit/web-a11y';
+import { choiceKeys } from '@/ui/kit/web-a11y';
 import { colors, radius, spacing, type } from '@/ui/theme';
 import { PAYMENT_ICON_BOX } from '@/ui/payment-icons';
 
@@ -110,7 +110,7 @@ export function OptionRow({
       accessibilityRole="radio"
       accessibilityLabel={label}
       {...a11yState({ checked: selected, disabled })}
-      {...spaceActivates(choose, disabled)}
+      {...choiceKeys(choose, disabled)}
       disabled={disabled}
       onPress={choose}
       testID={testID ?? testIdFromLabel('option', title)}

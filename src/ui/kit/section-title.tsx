@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { Heading } from '@/ui/kit/heading';
 import { colors, spacing, type } from '@/ui/theme';
 
 // This component's looks.
@@ -20,14 +22,15 @@ const kitStyles = StyleSheet.create({
   },
 });
 
-
 export type SectionTitleProps = { children?: string; action?: ReactNode };
 
-/** The heading of a block, with an optional action at the end of the line. */
+/** The heading of a section (level 2, under the screen's title), with an optional action at the end of the line. */
 export function SectionTitle({ children, action }: SectionTitleProps) {
   return (
     <View style={kitStyles.sectionTitle}>
-      <Text style={kitStyles.sectionTitleText}>{children}</Text>
+      <Heading level={2} style={kitStyles.sectionTitleText}>
+        {children}
+      </Heading>
       {action ?? null}
     </View>
   );

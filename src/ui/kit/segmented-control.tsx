@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { a11yState } from '@/ui/kit/a11y';
 import { testIdFromLabel } from '@/ui/kit/test-id';
-import { spaceActivates } from '@/ui/kit/web-a11y';
+import { choiceKeys } from '@/ui/kit/web-a11y';
 import { colors, radius, spacing, type } from '@/ui/theme';
 
 // This component's looks.
@@ -50,7 +50,7 @@ export function SegmentedControl({ options, value, onChange, testID }: Segmented
             accessibilityRole="tab"
             accessibilityLabel={option.label}
             {...a11yState({ selected })}
-            {...spaceActivates(() => onChange(option.value))}
+            {...choiceKeys(() => onChange(option.value))}
             testID={testIdFromLabel('segment', option.label)}
             onPress={() => onChange(option.value)}
             style={[kitStyles.segment, selected && kitStyles.segmentSelected]}

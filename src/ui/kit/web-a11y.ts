@@ -38,3 +38,21 @@ export function groupLabel(label: string): object {
 export function phoneLabel(label: string): object {
   return { accessibilityLabel: label };
 }
+
+/** The level of a heading (the phone's screen reader has headings without levels). */
+export function headingLevel(_level: number): object {
+  return {};
+}
+
+/** Marks a region whose changes are read out politely (the phone reads `accessibilityLiveRegion`). */
+export function politeLive(): object {
+  return {};
+}
+
+/**
+ * Arrow keys move the choice within a group of radios or tabs; Space chooses. On the phone the
+ * screen reader's swipes do this, so only the browser needs it.
+ */
+export function choiceKeys(_onPress: () => void, _disabled = false): object {
+  return {};
+}

@@ -4,6 +4,7 @@ import { Card } from '@/ui/kit/card';
 import { Icon } from '@/ui/kit/icons';
 import { cardInks } from '@/ui/kit/card-ink';
 import { colors, spacing, type } from '@/ui/theme';
+import { Heading } from '@/ui/kit/heading';
 
 // This component's looks.
 const kitStyles = StyleSheet.create({
@@ -56,9 +57,9 @@ export function SuccessPanel({ title, copy, label, amount, reference }: SuccessP
       <View style={kitStyles.successMark}>
         <Icon name="Check" size={34} color={colors.goldInk} strokeWidth={2.5} />
       </View>
-      <Text style={kitStyles.successTitle} accessibilityRole="header">
+      <Heading level={1} style={kitStyles.successTitle}>
         {title}
-      </Text>
+      </Heading>
       <Text style={kitStyles.successCopy}>{copy}</Text>
       <Card tone="gold" style={kitStyles.successCard}>
         <Text style={kitStyles.successLabel}>{label}</Text>

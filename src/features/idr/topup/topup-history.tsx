@@ -9,7 +9,7 @@ import { formatDateTime, formatIdr } from '@/i18n/format';
 import { useT } from '@/i18n/language';
 import { ShellRefresh } from '@/screens/frame-slots';
 import type { ScreenProps } from '@/screens/screen-props';
-import { a11yState, Button, Card, Icon, Pill, spaceActivates } from '@/ui/kit';
+import { a11yState, Button, Card, Icon, Pill, choiceKeys } from '@/ui/kit';
 import { colors, fontSize, radius, spacing, type } from '@/ui/theme';
 
 import { useIdrBalanceStore } from '../idr-balance-store';
@@ -95,7 +95,7 @@ export function IdrTopupHistory({ navigate }: ScreenProps) {
                 accessibilityRole="tab"
                 accessibilityLabel={label}
                 {...a11yState({ selected: active }, 'tab')}
-                {...spaceActivates(() => setFilter(id))}
+                {...choiceKeys(() => setFilter(id))}
                 onPress={() => setFilter(id)}
                 style={[styles.chip, active && styles.chipActive]}
                 testID={`topup-filter-${id}`}

@@ -23,7 +23,7 @@ import { SupportChatLink } from '@/features/support/chat/entry-points';
 import { formatDateTime, formatIdr } from '@/i18n/format';
 import { useT } from '@/i18n/language';
 import type { Navigate, ScreenProps } from '@/screens/screen-props';
-import { Button, Card, Disclosure, Pill, SectionTitle, SummaryRow } from '@/ui/kit';
+import { Button, Card, Disclosure, LiveRegion, Pill, SectionTitle, SummaryRow } from '@/ui/kit';
 import { channelIconUrl } from '@/ui/payment-icons';
 import { colors, fontSize, spacing, type } from '@/ui/theme';
 import { useFocusedPoll } from '@/screens/focused-timers';
@@ -79,9 +79,12 @@ export function OnlineTopupPayment({ topup, onRefresh, onCancelled, navigate }: 
         <View style={styles.gap}>
           <View style={styles.header}>
             <Text style={styles.amount}>{formatIdr(topupBaseIdr(topup))}</Text>
-            <Pill tone={status.tone} testID="topup-status">
-              {status.label}
-            </Pill>
+            {/* The status moves under the poll: read out when it changes, not on every read. */}
+            <LiveRegion>
+              <Pill tone={status.tone} testID="topup-status">
+                {status.label}
+              </Pill>
+            </LiveRegion>
           </View>
           <SummaryRow label={t('form.paymentMethod')} value={topupMethodLabel(topup.method)} />
           <Text style={styles.caption}>
@@ -160,9 +163,12 @@ function ManualTopupPayment({ topup, onRefresh, onCancelled, navigate }: ViewPro
         <View style={styles.gap}>
           <View style={styles.header}>
             <Text style={styles.amount}>{formatIdr(topup.amountIdr)}</Text>
-            <Pill tone={status.tone} testID="topup-status">
-              {status.label}
-            </Pill>
+            {/* The status moves under the poll: read out when it changes, not on every read. */}
+            <LiveRegion>
+              <Pill tone={status.tone} testID="topup-status">
+                {status.label}
+              </Pill>
+            </LiveRegion>
           </View>
           <SummaryRow label={t('form.paymentMethod')} value={topupMethodLabel(topup.method)} />
           <Text style={styles.caption} testID="topup-caption">

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
 import { useT } from '@/i18n/language';
-import { a11yState, decorative, Icon } from '@/ui/kit';
+import { a11yState, decorative, Icon, LiveRegion } from '@/ui/kit';
 import { IMAGE_TRANSITION_MS, NEUTRAL_IMAGE_PLACEHOLDER } from '@/ui/remote-image';
 import { colors } from '@/ui/theme';
 
@@ -38,12 +38,14 @@ export function AvailabilityBanner({
 }) {
   const { label, online } = chatStatusLabel(availability, conversation);
   return (
-    <View style={styles.banner} accessible accessibilityRole="summary" testID="chat-availability">
+    // Who answers changes under the customer (an agent joins, the team goes offline): read out once
+    // each time it does.
+    <LiveRegion style={styles.banner} testID="chat-availability">
       <View style={[styles.bannerDot, online && styles.bannerDotLit]} />
       <Text style={styles.bannerText} numberOfLines={2}>
         {label}
       </Text>
-    </View>
+    </LiveRegion>
   );
 }
 

@@ -3,7 +3,7 @@ import { Pressable, Text, View } from 'react-native';
 import { useAppStore } from '@/core/store/app-store';
 import { useT } from '@/i18n/language';
 import type { Navigate } from '@/screens/screen-props';
-import { Button, Icon } from '@/ui/kit';
+import { Button, Icon, LiveRegion } from '@/ui/kit';
 import { colors } from '@/ui/theme';
 
 import { useSupportChatDraft } from '../chat-draft-store';
@@ -57,6 +57,8 @@ export function SupportChatEntryButton({ navigate }: { navigate: Navigate }) {
       >
         {t('chat.entry')}
       </Button>
+      {/* A new reply raises the count behind the badge: said once, when the count changes. */}
+      <LiveRegion message={badge ? t('chat.entryUnread', { badge }) : ''} />
       {badge ? (
         <View style={styles.badge} pointerEvents="none" testID="support-chat-entry-badge">
           <Text style={styles.badgeText}>{badge}</Text>

@@ -23,7 +23,7 @@ import type { ScreenProps } from '@/screens/screen-props';
 import type { SupportPhoto } from '@/platform/native-result';
 import { pickSupportPhoto } from '@/platform/photos';
 import { useScreenFocused } from '@/screens/use-screen-focused';
-import { Button, Card, Disclosure, Icon, a11yState } from '@/ui/kit';
+import { Button, Card, Disclosure, Icon, a11yState, Heading, LiveRegion } from '@/ui/kit';
 import { IMAGE_TRANSITION_MS } from '@/ui/remote-image';
 import { colors } from '@/ui/theme';
 
@@ -37,6 +37,7 @@ import { chatStyles as styles } from './chat-styles';
 import {
   buildChatTimeline,
   canSendChatMessage,
+  chatSystemText,
   latestIncomingMessageId,
   shouldMarkChatRead,
 } from './chat-timeline';
@@ -73,6 +74,20 @@ export function SupportChatScreen({ navigate }: ScreenProps) {
   const shown = conversation && conversation.closed && !closedCard ? null : conversation;
   const shownMessages = shown?.messages;
   const timeline = useMemo(() => buildChatTimeline(shownMessages ?? [], pending), [shownMessages, pending]);
+  // What the team sends while the chat is open (a reply, an agent joining) is read out once; what
+  // was there when the chat opened is not read again.
+  const incoming = useMemo(
+    () => [...(shownMessages ?? [])].reverse().find((message) => message.author !== 'CUSTOMER'),
+    [shownMessages],
+  );
+  const [openedWith, setOpenedWith] = useState<string | null | undefined>(undefined);
+  if (openedWith === undefined && shownMessages !== undefined) setOpenedWith(incoming?.id ?? null);
+  const announced =
+    incoming === undefined || openedWith === undefined || incoming.id === openedWith
+      ? ''
+      : incoming.author === 'SYSTEM'
+        ? chatSystemText(incoming)
+        : t('chat.replyAnnounced', { name: incoming.authorName ?? '', text: incoming.body });
   const canSend = canSendChatMessage(text, photo !== null);
 
   // The composer photo and photos of failed messages belong to this screen: they go with it.
@@ -230,9 +245,9 @@ export function SupportChatScreen({ navigate }: ScreenProps) {
     content = (
       <Card style={styles.card} testID="chat-intro">
         <Icon name="MessagesSquare" size={28} />
-        <Text style={styles.cardTitle} accessibilityRole="header">
+        <Heading level={2} style={styles.cardTitle}>
           {t('chat.introTitle')}
-        </Text>
+        </Heading>
         <Text style={styles.cardText}>
           {query.data.availability.online ? t('chat.introOnline') : t('chat.introOffline')}
         </Text>
@@ -279,6 +294,7 @@ export function SupportChatScreen({ navigate }: ScreenProps) {
       testID="support-chat-screen"
     >
       {query.data ? <AvailabilityBanner availability={query.data.availability} conversation={shown} /> : null}
+      <LiveRegion message={announced} testID="chat-announcement" />
       <ScrollView
         ref={thread}
         style={styles.thread}

@@ -13,7 +13,7 @@ import { pickSupportPhoto } from '@/platform/photos';
 import type { ScreenProps } from '@/screens/screen-props';
 import { showDialog } from '@/ui/dialog/dialog-store';
 import { a11yState, Button, Disclosure, Field, Icon } from '@/ui/kit';
-import { spaceActivates } from '@/ui/kit/web-a11y';
+import { choiceKeys } from '@/ui/kit/web-a11y';
 import { IMAGE_TRANSITION_MS } from '@/ui/remote-image';
 import { colors } from '@/ui/theme';
 
@@ -60,7 +60,7 @@ export function CategoryGrid({
             accessibilityLabel={label}
             {...a11yState({ checked: selected })}
             onPress={() => onChange(category)}
-            {...spaceActivates(() => onChange(category))}
+            {...choiceKeys(() => onChange(category))}
             style={({ pressed }) => [styles.tile, selected && styles.tileSelected, pressed && styles.pressed]}
             testID={`complaint-category-${category}`}
           >

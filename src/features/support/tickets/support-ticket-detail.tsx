@@ -10,7 +10,7 @@ import type { SupportPhoto } from '@/platform/native-result';
 import { pickSupportPhoto } from '@/platform/photos';
 import type { ScreenProps } from '@/screens/screen-props';
 import { showDialog } from '@/ui/dialog/dialog-store';
-import { Button, Card, Disclosure, Field, Icon, Pill, SectionTitle, SummaryRow } from '@/ui/kit';
+import { Button, Card, Disclosure, Field, Icon, Pill, SectionTitle, SummaryRow, Heading } from '@/ui/kit';
 
 import { SUPPORT_REPLY_PURPOSE, supportApi } from '../support-api';
 import type { SupportTicket } from '../support-contracts';
@@ -152,9 +152,9 @@ export function SupportTicketDetail({ navigate }: ScreenProps) {
             <Text style={styles.ticketNumber} testID="ticket-number">
               {ticket.ticketNumber}
             </Text>
-            <Text style={styles.ticketSubject} accessibilityRole="header">
+            <Heading level={1} style={styles.ticketSubject}>
               {ticket.subject}
-            </Text>
+            </Heading>
           </View>
           <Pill tone={ticketStatusTone(ticket.status)} testID="ticket-status">
             {ticketStatusLabel(ticket.status)}

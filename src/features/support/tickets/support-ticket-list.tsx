@@ -4,7 +4,7 @@ import { userErrorMessage } from '@/core/api/client';
 import { formatDateTime } from '@/i18n/format';
 import { useLanguage, useT } from '@/i18n/language';
 import type { ScreenProps } from '@/screens/screen-props';
-import { Button, Card, Icon, ListRow } from '@/ui/kit';
+import { Button, Card, Icon, ListRow, Heading } from '@/ui/kit';
 import { colors } from '@/ui/theme';
 
 import { useSupportSelectionStore } from '../support-selection-store';
@@ -87,9 +87,9 @@ export function SupportTicketList({ navigate }: ScreenProps) {
           <Icon name="MessagesSquare" size={27} />
         </View>
         <View style={styles.headingText}>
-          <Text style={styles.title} accessibilityRole="header">
+          <Heading level={1} style={styles.title}>
             {t('tickets.title')}
-          </Text>
+          </Heading>
           <Text style={styles.lead}>{t('tickets.lead')}</Text>
         </View>
       </View>

@@ -32,6 +32,7 @@ export const shell = {
     openHistory: 'Open history',
     supportChat: 'Support Chat',
     supportChatUnread: 'New reply from the ZEFA Team',
+    notificationsUnread: 'Unread notifications: {count}',
     withdrawalHistory: 'Withdrawal history',
   },
   boot: {

@@ -117,6 +117,7 @@ export const support = {
     photoLoadFailed: 'The photo could not be loaded.',
     closePhoto: 'Close photo',
     systemAtTime: '{text}, at {time}',
+    replyAnnounced: '{name}: {text}',
     attachedPhoto: 'Attached photo',
     failed: 'Not sent',
     sending: 'Sending…',

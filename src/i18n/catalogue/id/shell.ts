@@ -32,6 +32,7 @@ export const shell = {
     openHistory: 'Buka riwayat',
     supportChat: 'Chat Bantuan',
     supportChatUnread: 'Ada balasan baru dari Tim ZEFA',
+    notificationsUnread: 'Notifikasi belum dibaca: {count}',
     withdrawalHistory: 'Riwayat penarikan',
   },
   boot: {

@@ -117,6 +117,7 @@ export const support = {
     photoLoadFailed: 'Foto belum dapat dimuat.',
     closePhoto: 'Tutup foto',
     systemAtTime: '{text}, pukul {time}',
+    replyAnnounced: '{name}: {text}',
     attachedPhoto: 'Foto terlampir',
     failed: 'Gagal terkirim',
     sending: 'Mengirim…',
