@@ -1,16 +1,14 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import {
+  type DevInfo,
   devInfo,
-  enterCode,
   expectAccessible,
-  expectHomeAfterIntro,
+  inEnglish,
   launchAnimationGone,
-  openApp,
   seededCustomerWithPin,
   shot,
-  signInWith,
-  type DevInfo,
+  signInToHome,
 } from './support';
 
 /**
@@ -35,13 +33,9 @@ async function coinPayments(request: APIRequestContext): Promise<DevPayment[]> {
 }
 
 async function signIn(page: Page, dev: DevInfo) {
-  await page.addInitScript(() => window.localStorage.setItem('zefa.customer.language', 'en'));
-  const customer = seededCustomerWithPin(dev);
-  await openApp(page, '/login');
-  await signInWith(page, customer.email, dev.password);
-  await enterCode(page, dev.otpCode);
-  await expectHomeAfterIntro(page);
-  return customer;
+  await inEnglish(page);
+  await signInToHome(page, dev);
+  return seededCustomerWithPin(dev);
 }
 
 /** From the campaign list to the payment step with a new order of the immediate campaign. */

@@ -1,16 +1,7 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext } from '@playwright/test';
 
 import { coin } from '../src/i18n/catalogue/en/coin';
-import {
-  devInfo,
-  enterCode,
-  expectAccessible,
-  expectHomeAfterIntro,
-  openApp,
-  seededCustomerWithPin,
-  shot,
-  signInWith,
-} from './support';
+import { devInfo, expectAccessible, inEnglish, shot, signInToHome } from './support';
 
 /**
  * A swap against the local Core API, signed by the sandbox build's development wallet: the answer
@@ -18,10 +9,6 @@ import {
  * link to the success page of the unsettled swap shows its progress, and the settlement credits
  * the IDR balance once.
  */
-
-async function inEnglish(page: Page) {
-  await page.addInitScript(() => window.localStorage.setItem('zefa.customer.language', 'en'));
-}
 
 type DevOrder = { id: string; status: string; signatureSubmissions: number; idrBalanceAfter?: string };
 
@@ -37,11 +24,7 @@ test.describe('coin swap', () => {
   }, info) => {
     await inEnglish(page);
     const dev = await devInfo(request);
-    const customer = seededCustomerWithPin(dev);
-    await openApp(page, '/login');
-    await signInWith(page, customer.email, dev.password);
-    await enterCode(page, dev.otpCode);
-    await expectHomeAfterIntro(page);
+    await signInToHome(page, dev);
 
     await page.getByTestId('tab-zefa-coin').click();
     await page.getByTestId('coin-wallet-row').click();

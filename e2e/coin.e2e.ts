@@ -1,25 +1,12 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
 import { coin } from '../src/i18n/catalogue/en/coin';
-import {
-  devInfo,
-  enterCode,
-  expectAccessible,
-  expectHomeAfterIntro,
-  openApp,
-  seededCustomerWithPin,
-  shot,
-  signInWith,
-} from './support';
+import { devInfo, expectAccessible, inEnglish, shot, signInToHome } from './support';
 
 /**
  * The coin tab against the local Core API: the coins held for the customer, the receiving wallet,
  * the open sales with how much of each is sold, and the information sheet.
  */
-
-async function inEnglish(page: Page) {
-  await page.addInitScript(() => window.localStorage.setItem('zefa.customer.language', 'en'));
-}
 
 test.describe('coin home', () => {
   test('the coin tab shows the coins held, the wallet, the open sales and the information', async ({
@@ -28,11 +15,7 @@ test.describe('coin home', () => {
   }, info) => {
     await inEnglish(page);
     const dev = await devInfo(request);
-    const customer = seededCustomerWithPin(dev);
-    await openApp(page, '/login');
-    await signInWith(page, customer.email, dev.password);
-    await enterCode(page, dev.otpCode);
-    await expectHomeAfterIntro(page);
+    await signInToHome(page, dev);
 
     await page.getByTestId('tab-zefa-coin').click();
     await expect(page).toHaveURL(/\/zefa-coin$/);
@@ -50,7 +33,9 @@ test.describe('coin home', () => {
     await expect(first).toContainText('/ ZEFA');
     await expect(first).toContainText(/Sold [\d.,]+ ZEFA/);
     const fill = first.getByTestId('coin-sale-progress').locator('div').first();
-    const share = await fill.evaluate((node) => node.getBoundingClientRect().width / node.parentElement!.getBoundingClientRect().width);
+    const share = await fill.evaluate(
+      (node) => node.getBoundingClientRect().width / node.parentElement!.getBoundingClientRect().width,
+    );
     expect(share).toBeGreaterThan(0);
     expect(share).toBeLessThanOrEqual(1);
     await shot(page, info, 'home');

@@ -1,16 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import { support } from '../src/i18n/catalogue/id/support';
-import {
-  devInfo,
-  enterCode,
-  expectAccessible,
-  expectHomeAfterIntro,
-  openApp,
-  shot,
-  signInWith,
-  registerCustomerWithPin,
-} from './support';
+import { devInfo, expectAccessible, openApp, ownCustomerWithPin, shot, signInToHome } from './support';
 
 /**
  * Complaints against the local Core API: file one, see the sent dialog and its detail, reply,
@@ -18,27 +9,11 @@ import {
  * of the same input leaves one ticket on the server.
  */
 
-const OWN_PASSWORD = 'Emas-Batang24';
-
 type Customer = { id: string; email: string };
 
-async function ownCustomer(request: APIRequestContext): Promise<Customer> {
-  const customer = await registerCustomerWithPin(request, await devInfo(request), {
-    fullName: 'Pelanggan Pengaduan',
-    password: OWN_PASSWORD,
-    pin: '371946',
-  });
-  return { id: customer.customerId, email: customer.email };
-}
-
 async function signedInAt(page: Page, request: APIRequestContext, path: string): Promise<Customer> {
-  const customer = await ownCustomer(request);
-  const dev = await devInfo(request);
-  await openApp(page, '/login');
-  await signInWith(page, customer.email, OWN_PASSWORD);
-  await enterCode(page, dev.otpCode);
-  await expectHomeAfterIntro(page);
-  await openApp(page, path);
+  const customer = await ownCustomerWithPin(request, 'Pelanggan Pengaduan');
+  await signInToHome(page, await devInfo(request), customer, path);
   return customer;
 }
 

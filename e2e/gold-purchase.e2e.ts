@@ -1,17 +1,18 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import {
+  type DevInfo,
   devInfo,
   enterCode,
   expectAccessible,
   expectHomeAfterIntro,
+  inEnglish,
   launchAnimationGone,
   openApp,
-  seededCustomerWithPin,
-  shot,
-  signInWith,
-  type DevInfo,
   registerCustomerWithPin,
+  shot,
+  signInToHome,
+  signInWith,
 } from './support';
 
 /**
@@ -36,14 +37,8 @@ function on(page: Page, screen: string) {
 }
 
 async function signIn(page: Page, request: APIRequestContext, dev: DevInfo, language: 'id' | 'en' = 'id') {
-  if (language === 'en') {
-    await page.addInitScript(() => window.localStorage.setItem('zefa.customer.language', 'en'));
-  }
-  const customer = seededCustomerWithPin(dev);
-  await openApp(page, '/login');
-  await signInWith(page, customer.email, dev.password);
-  await enterCode(page, dev.otpCode);
-  await expectHomeAfterIntro(page);
+  if (language === 'en') await inEnglish(page);
+  await signInToHome(page, dev);
 }
 
 async function goTo(page: Page, screen: string) {

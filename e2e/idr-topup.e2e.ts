@@ -1,16 +1,14 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import {
+  type DevInfo,
   devInfo,
-  enterCode,
   expectAccessible,
-  expectHomeAfterIntro,
+  inEnglish,
   launchAnimationGone,
-  openApp,
   seededCustomerWithPin,
   shot,
-  signInWith,
-  type DevInfo,
+  signInToHome,
 } from './support';
 
 /**
@@ -32,11 +30,8 @@ function on(page: Page, screen: string) {
 }
 
 async function signIn(page: Page, dev: DevInfo) {
-  await page.addInitScript(() => window.localStorage.setItem('zefa.customer.language', 'en'));
-  await openApp(page, '/login');
-  await signInWith(page, seededCustomerWithPin(dev).email, dev.password);
-  await enterCode(page, dev.otpCode);
-  await expectHomeAfterIntro(page);
+  await inEnglish(page);
+  await signInToHome(page, dev);
 }
 
 async function openTopup(page: Page) {

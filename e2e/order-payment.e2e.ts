@@ -1,16 +1,15 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import {
+  type DevInfo,
   devInfo,
-  enterCode,
   expectAccessible,
-  expectHomeAfterIntro,
+  inEnglish,
   launchAnimationGone,
   openApp,
   seededCustomerWithPin,
   shot,
-  signInWith,
-  type DevInfo,
+  signInToHome,
 } from './support';
 
 /**
@@ -66,13 +65,9 @@ function on(page: Page, screen: string) {
 }
 
 async function signIn(page: Page, dev: DevInfo) {
-  await page.addInitScript(() => window.localStorage.setItem('zefa.customer.language', 'en'));
-  const customer = seededCustomerWithPin(dev);
-  await openApp(page, '/login');
-  await signInWith(page, customer.email, dev.password);
-  await enterCode(page, dev.otpCode);
-  await expectHomeAfterIntro(page);
-  return customer;
+  await inEnglish(page);
+  await signInToHome(page, dev);
+  return seededCustomerWithPin(dev);
 }
 
 /** One 1 g bar through the purchase screens, ending on the new order's payment section. */

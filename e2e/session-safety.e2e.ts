@@ -5,13 +5,13 @@ import {
   devInfo,
   enterCode,
   expectAccessible,
-  expectHomeAfterIntro,
   launchAnimationGone,
-  seededCustomerWithPin,
-  shot,
-  signInWith,
+  OWN_PASSWORD,
+  ownCustomerWithPin,
   registerCustomer,
-  registerCustomerWithPin,
+  shot,
+  signInToHome,
+  signInWith,
 } from './support';
 
 /**
@@ -20,8 +20,6 @@ import {
  * after a reload on that screen, and the new password holds. A session refresh whose answer is
  * lost on the way does not sign the customer out.
  */
-
-const OWN_PASSWORD = 'Emas-Batang24';
 
 const ownCustomer = (request: APIRequestContext) =>
   registerCustomer(request, { fullName: 'Pelanggan Uji', password: OWN_PASSWORD });
@@ -32,12 +30,7 @@ test.describe('the new-password screen', () => {
     request,
   }, info) => {
     const dev = await devInfo(request);
-    const customer = seededCustomerWithPin(dev);
-    await page.goto('/login');
-    await launchAnimationGone(page);
-    await signInWith(page, customer.email, dev.password);
-    await enterCode(page, dev.otpCode);
-    await expectHomeAfterIntro(page);
+    await signInToHome(page, dev);
 
     await page.goto('/reset-password');
     await launchAnimationGone(page);
@@ -99,17 +92,8 @@ test.describe('the session', () => {
     page,
     request,
   }, info) => {
-    const dev = await devInfo(request);
-    const customer = await registerCustomerWithPin(request, dev, {
-      fullName: 'Pelanggan Sesi',
-      password: OWN_PASSWORD,
-      pin: '281945',
-    });
-    await page.goto('/login');
-    await launchAnimationGone(page);
-    await signInWith(page, customer.email, OWN_PASSWORD);
-    await enterCode(page, dev.otpCode);
-    await expectHomeAfterIntro(page);
+    const customer = await ownCustomerWithPin(request, 'Pelanggan Sesi', '281945');
+    await signInToHome(page, await devInfo(request), customer);
 
     // The server rotates the session at the next refresh, but its answer never reaches the app.
     const fault = await request.post('/__dev/faults', {
@@ -117,7 +101,7 @@ test.describe('the session', () => {
     });
     expect(fault.ok()).toBe(true);
     const expired = await request.post('/__dev/sessions/expire', {
-      data: { customerId: customer.customerId },
+      data: { customerId: customer.id },
     });
     expect(expired.ok()).toBe(true);
 

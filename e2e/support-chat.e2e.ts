@@ -1,16 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import { support } from '../src/i18n/catalogue/id/support';
-import {
-  devInfo,
-  enterCode,
-  expectAccessible,
-  expectHomeAfterIntro,
-  openApp,
-  shot,
-  signInWith,
-  registerCustomerWithPin,
-} from './support';
+import { devInfo, expectAccessible, ownCustomerWithPin, shot, signInToHome } from './support';
 
 /**
  * The support chat against the local Core API and its realtime socket: a customer writes, sees the
@@ -19,7 +10,6 @@ import {
  * one message on the server.
  */
 
-const OWN_PASSWORD = 'Emas-Batang24';
 // A 2×2 PNG, enough for the picker, the upload and the viewer.
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAYAAABytg0kAAAAFklEQVR42mP8z8Dwn4GBgYGJAQoAAAP/AQPUH9KjAAAAAElFTkSuQmCC',
@@ -28,24 +18,9 @@ const PNG = Buffer.from(
 
 type Customer = { id: string; email: string };
 
-/** A customer of this journey alone, with a PIN, so sign-in ends at home. */
-async function ownCustomer(request: APIRequestContext): Promise<Customer> {
-  const customer = await registerCustomerWithPin(request, await devInfo(request), {
-    fullName: 'Pelanggan Chat',
-    password: OWN_PASSWORD,
-    pin: '371946',
-  });
-  return { id: customer.customerId, email: customer.email };
-}
-
 async function signedInChat(page: Page, request: APIRequestContext): Promise<Customer> {
-  const customer = await ownCustomer(request);
-  const dev = await devInfo(request);
-  await openApp(page, '/login');
-  await signInWith(page, customer.email, OWN_PASSWORD);
-  await enterCode(page, dev.otpCode);
-  await expectHomeAfterIntro(page);
-  await openApp(page, '/support-chat');
+  const customer = await ownCustomerWithPin(request, 'Pelanggan Chat');
+  await signInToHome(page, await devInfo(request), customer, '/support-chat');
   await expect(page.getByTestId('support-chat-screen')).toBeVisible();
   return customer;
 }

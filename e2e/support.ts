@@ -146,6 +146,45 @@ export async function expectHomeAfterIntro(page: Page): Promise<void> {
   await expectAccessible(page);
 }
 
+/** The app opens in English on this page, as for a customer who chose it before. */
+export async function inEnglish(page: Page): Promise<void> {
+  await page.addInitScript(() => window.localStorage.setItem('zefa.customer.language', 'en'));
+}
+
+/** The password of the customers a journey registers for itself. */
+export const OWN_PASSWORD = 'Emas-Batang24';
+
+/** A customer of one journey alone with a transaction PIN, so that a sign-in ends at home. */
+export async function ownCustomerWithPin(
+  request: APIRequestContext,
+  fullName: string,
+  pin = '371946',
+): Promise<{ id: string; email: string; password: string }> {
+  const customer = await registerCustomerWithPin(request, await devInfo(request), {
+    fullName,
+    password: OWN_PASSWORD,
+    pin,
+  });
+  return { id: customer.customerId, email: customer.email, password: OWN_PASSWORD };
+}
+
+/**
+ * Signs in from the sign-in page through the one-time code to home, each screen scanned on the
+ * way, then opens `path` when one is given. Without a customer, the seeded one with a PIN.
+ */
+export async function signInToHome(
+  page: Page,
+  dev: DevInfo,
+  customer: { email: string; password: string } = { ...seededCustomerWithPin(dev), password: dev.password },
+  path?: string,
+): Promise<void> {
+  await openApp(page, '/login');
+  await signInWith(page, customer.email, customer.password);
+  await enterCode(page, dev.otpCode);
+  await expectHomeAfterIntro(page);
+  if (path !== undefined) await openApp(page, path);
+}
+
 /** The rule sets every screen is held to: WCAG 2.1 A and AA, and axe's best practice. */
 const A11Y_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
 

@@ -3,20 +3,16 @@ import '@/features/auth/testing/sandbox-env';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Sharing from 'expo-sharing';
 
-import { parseContract } from '@/core/api/contract';
-import { sessionContract } from '@/core/api/contracts';
-import { setCoreSession } from '@/core/api/session';
 import { filesFake } from '@/core/secure/testing';
-import { signIn } from '@/core/store/session';
 import {
   addFault,
   renderWithApp,
-  resetSandboxApp,
-  startSandbox,
-  stopSandbox,
+  sandboxApi as api,
+  setUpSandboxApp,
+  signInSandboxCustomer,
 } from '@/features/auth/testing/screen-harness';
 
-import type { RunningCoreApi } from '../../../dev/core-api/server';
+import { VERIFIED_CUSTOMER_ID } from '../../../dev/core-api/seed';
 import { AnnualReportScreen, OrderPurchaseReceipt, PurchaseReceiptButton } from './document-buttons';
 import { jakartaYear } from './documents';
 
@@ -27,33 +23,12 @@ jest.mock('expo-sharing', () => ({ isAvailableAsync: jest.fn(async () => true), 
 jest.setTimeout(30_000);
 
 const share = jest.mocked(Sharing.shareAsync);
-let api: RunningCoreApi;
 
-beforeAll(async () => {
-  api = await startSandbox();
-});
-afterAll(() => stopSandbox(api));
+setUpSandboxApp();
 beforeEach(async () => {
-  resetSandboxApp(api);
   filesFake.reset();
   share.mockReset();
-  const customer = api.seed.customers[0];
-  const post = async (path: string, body: unknown) =>
-    (
-      (await (
-        await fetch(`${api.url}${path}`, {
-          method: 'POST',
-          headers: { 'content-type': 'application/json' },
-          body: JSON.stringify(body),
-        })
-      ).json()) as { data: Record<string, string> }
-    ).data;
-  const challenge = await post('/v1/auth/sessions', { identifier: customer.email, password: api.seed.password });
-  const session = parseContract(sessionContract)(
-    await post('/v1/auth/otp/verifications', { requestId: challenge.requestId, code: api.seed.otpCode }),
-  );
-  setCoreSession(session.accessToken, session.customerId, session.refreshToken);
-  await signIn(session);
+  await signInSandboxCustomer(VERIFIED_CUSTOMER_ID);
 });
 
 it('shares the receipt from the documents folder, leaves it for the receiving app and shows its number', async () => {
@@ -66,7 +41,9 @@ it('shares the receipt from the documents folder, leaves it for the receiving ap
   expect(await screen.findByText(/^Purchase receipt number: INV\//)).toBeTruthy();
   const [uri, options] = share.mock.calls[0];
   expect(uri).toMatch(/^file:\/\/\/data\/cache\/zefa-documents\/Bukti-Pembelian-INV-\d{4}-\d{6}\.pdf$/);
-  expect(options).toEqual(expect.objectContaining({ mimeType: 'application/pdf', dialogTitle: 'Share ZEFA purchase receipt' }));
+  expect(options).toEqual(
+    expect.objectContaining({ mimeType: 'application/pdf', dialogTitle: 'Share ZEFA purchase receipt' }),
+  );
   expect(sharedWhileThere).toBe(true);
   expect([...filesFake.files]).toEqual([uri]);
 });
@@ -83,7 +60,11 @@ it('runs one report download at a time and shows a failure under its own year on
   expect(await screen.findByText(new RegExp(`^Report number: LT/${current - 1}/`))).toBeTruthy();
   await waitFor(() => expect(screen.getByTestId(`annual-report-download-${current}`)).toBeEnabled());
 
-  addFault(api, { match: { method: 'GET', path: `/v1/documents/annual-reports/${current}` }, status: 503, code: 'SERVICE_UNAVAILABLE' });
+  addFault(api, {
+    match: { method: 'GET', path: `/v1/documents/annual-reports/${current}` },
+    status: 503,
+    code: 'SERVICE_UNAVAILABLE',
+  });
   fireEvent.press(screen.getByTestId(`annual-report-download-${current}`));
   const alert = await screen.findByRole('alert');
   expect(screen.getByTestId(`annual-report-${current}`)).toContainElement(alert);

@@ -1,31 +1,15 @@
 /** @jest-environment node */
 import '@/features/auth/testing/sandbox-env';
 
-import { setCoreSession } from '@/core/api/session';
-import { customerApi } from '@/features/customer-api';
-import { startSandbox, stopSandbox, watchRoute } from '@/features/auth/testing/screen-harness';
-import { setLanguage } from '@/i18n/engine';
+import { setUpSandboxApi, watchRoute } from '@/features/auth/testing/screen-harness';
 
 import { ok } from '../../../dev/core-api/framework';
-import type { RunningCoreApi } from '../../../dev/core-api/server';
+import { VERIFIED_CUSTOMER_ID } from '../../../dev/core-api/seed';
 import { assertShareablePdf, customerDocumentsApi, jakartaYear } from './documents';
 
 jest.mock('expo-secure-store', () => jest.requireActual('@/core/secure/testing').secureStoreModule);
 
-let api: RunningCoreApi;
-
-beforeAll(async () => {
-  setLanguage('en');
-  api = await startSandbox();
-});
-afterAll(() => stopSandbox(api));
-beforeEach(async () => {
-  api.reset();
-  const customer = api.seed.customers[0];
-  const challenge = await customerApi.authenticate({ identifier: customer.email, password: api.seed.password });
-  const session = await customerApi.verifyOtp(challenge.requestId, api.seed.otpCode);
-  setCoreSession(session.accessToken, session.customerId, session.refreshToken);
-});
+setUpSandboxApi({ signedInAs: VERIFIED_CUSTOMER_ID });
 
 it('reads a paid order’s receipt as a PDF that can be shared, and refuses one awaiting payment', async () => {
   const receipt = await customerDocumentsApi.purchaseReceipt('PGO-DEV-0003');

@@ -9,7 +9,6 @@ import { setCoreSession } from '@/core/api/session';
 import { storeApi } from '@/features/gold/store-api';
 import { createIdempotencyKey } from '@/core/ids';
 import { keyValueFake, secureStoreFake } from '@/core/secure/testing';
-import { signIn } from '@/core/store/session';
 import { chooseLanguage } from '@/i18n/language';
 
 import { MAX_PIN_FAILURES } from '../../../dev/core-api/routes/pin';
@@ -18,6 +17,7 @@ import {
   sandboxApi as api,
   sandboxPost,
   setUpSandboxApp,
+  signInSandboxCustomer,
   watchRoute,
   type ReceivedRequest,
 } from './testing/screen-harness';
@@ -44,7 +44,7 @@ beforeEach(async () => {
     watchRoute('GET', '/v1/auth/transaction-pin'),
     watchRoute('POST', '/v1/transactions/:transactionId/qr'),
   );
-  await signInAsVerified();
+  await signInSandboxCustomer();
   renderWithApp(<TransactionPrompt />);
 });
 afterEach(() => {
@@ -52,16 +52,6 @@ afterEach(() => {
 });
 
 const post = sandboxPost;
-
-async function signInAsVerified() {
-  const { email } = api.seed.customers[0];
-  const challenge = await post('/v1/auth/sessions', { identifier: email, password: api.seed.password });
-  const session = parseContract(sessionContract)(
-    await post('/v1/auth/otp/verifications', { requestId: challenge.requestId, code: api.seed.otpCode }),
-  );
-  setCoreSession(session.accessToken, session.customerId, session.refreshToken);
-  await signIn(session);
-}
 
 const requestsTo = (index: number): ReceivedRequest[] => watched[index].received;
 const isOpen = () => screen.queryByTestId('transaction-prompt') !== null;

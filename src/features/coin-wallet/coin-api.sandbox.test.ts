@@ -5,15 +5,17 @@ import bs58 from 'bs58';
 import nacl from 'tweetnacl';
 
 import { isCoreApiError } from '@/core/api/error';
-import { setCoreSession } from '@/core/api/session';
-import { customerApi } from '@/features/customer-api';
-import { addFault, startSandbox, stopSandbox, watchRoute } from '@/features/auth/testing/screen-harness';
-import { setLanguage } from '@/i18n/engine';
+import {
+  addFault,
+  sandboxApi as api,
+  setUpSandboxApi,
+  signInSandboxApi as signIn,
+  watchRoute,
+} from '@/features/auth/testing/screen-harness';
 
 import { ok } from '../../../dev/core-api/framework';
-import { createSeed, UNVERIFIED_CUSTOMER_ID, VERIFIED_CUSTOMER_ID } from '../../../dev/core-api/seed';
+import { UNVERIFIED_CUSTOMER_ID, VERIFIED_CUSTOMER_ID } from '../../../dev/core-api/seed';
 import { DEV_WALLET_ADDRESS, DEV_WALLET_KEYS } from '../../../dev/core-api/seed/zefa-coin';
-import type { RunningCoreApi } from '../../../dev/core-api/server';
 import { zefaCoinApi } from './coin-api';
 import type { LinkedCoinWallet } from './coin-contracts';
 
@@ -23,25 +25,7 @@ jest.mock(
   () => jest.requireActual('@/core/secure/testing').asyncStorageModule,
 );
 
-const seed = createSeed({});
-let api: RunningCoreApi;
-
-beforeAll(async () => {
-  setLanguage('en');
-  api = await startSandbox();
-});
-afterAll(() => stopSandbox(api));
-beforeEach(() => {
-  api.reset();
-  setCoreSession();
-});
-
-async function signIn(customerId = VERIFIED_CUSTOMER_ID) {
-  const customer = seed.customers.find((entry) => entry.id === customerId)!;
-  const challenge = await customerApi.authenticate({ identifier: customer.email, password: seed.password });
-  const session = await customerApi.verifyOtp(challenge.requestId, seed.otpCode);
-  setCoreSession(session.accessToken, session.customerId, session.refreshToken);
-}
+setUpSandboxApi();
 
 async function failure(run: Promise<unknown>) {
   try {

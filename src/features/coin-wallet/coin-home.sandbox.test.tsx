@@ -2,18 +2,14 @@ import '@/features/auth/testing/sandbox-env';
 
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { parseContract } from '@/core/api/contract';
-import { sessionContract } from '@/core/api/contracts';
-import { setCoreSession } from '@/core/api/session';
 import { customerQueryClient } from '@/core/query/client';
-import { signIn } from '@/core/store/session';
 import {
   addFault,
   renderWithApp,
   sandboxApi as api,
-  sandboxPost,
   setUpSandboxApp,
   settled,
+  signInSandboxCustomer as signInAs,
 } from '@/features/auth/testing/screen-harness';
 
 import { UNVERIFIED_CUSTOMER_ID, VERIFIED_CUSTOMER_ID } from '../../../dev/core-api/seed';
@@ -40,22 +36,6 @@ beforeEach(() => {
   useZefaCoinStore.setState({ wallet: null });
   navigate.mockReset();
 });
-
-async function signInAs(customerId: string) {
-  const customer = api.seed.customers.find((entry) => entry.id === customerId)!;
-  const challenge = await sandboxPost('/v1/auth/sessions', {
-    identifier: customer.email,
-    password: api.seed.password,
-  });
-  const session = parseContract(sessionContract)(
-    await sandboxPost('/v1/auth/otp/verifications', {
-      requestId: challenge.requestId,
-      code: api.seed.otpCode,
-    }),
-  );
-  setCoreSession(session.accessToken, session.customerId, session.refreshToken);
-  await signIn(session);
-}
 
 // A refusal the query cache does not retry, so the failure shows at once.
 const failNext = (path: string) =>
@@ -89,7 +69,8 @@ it('offers to connect a wallet when none is linked', async () => {
 it('keeps the campaigns it holds beside the error and retry of a failed refresh', async () => {
   await signInAs(VERIFIED_CUSTOMER_ID);
   renderWithApp(<ZefaCoinHome navigate={navigate} />);
-  const cards = async () => (await screen.findAllByTestId(/^coin-sale-card-/)).map((card) => card.props.testID);
+  const cards = async () =>
+    (await screen.findAllByTestId(/^coin-sale-card-/)).map((card) => card.props.testID);
   const held = await cards();
   expect(screen.queryByTestId('coin-sales-error')).toBeNull();
 

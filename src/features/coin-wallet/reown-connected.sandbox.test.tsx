@@ -5,11 +5,11 @@ import bs58 from 'bs58';
 import nacl from 'tweetnacl';
 import { create } from 'zustand';
 
-import { parseContract } from '@/core/api/contract';
-import { sessionContract } from '@/core/api/contracts';
-import { setCoreSession } from '@/core/api/session';
-import { signIn } from '@/core/store/session';
-import { renderWithApp, sandboxApi as api, sandboxPost, setUpSandboxApp } from '@/features/auth/testing/screen-harness';
+import {
+  renderWithApp,
+  setUpSandboxApp,
+  signInSandboxCustomer,
+} from '@/features/auth/testing/screen-harness';
 import { useDialogStore } from '@/ui/dialog/dialog-store';
 
 import { UNVERIFIED_CUSTOMER_ID } from '../../../dev/core-api/seed';
@@ -39,19 +39,30 @@ const WALLET = nacl.sign.keyPair.fromSeed(Uint8Array.from({ length: 32 }, (_, in
 const ADDRESS = bs58.encode(WALLET.publicKey);
 const OTHER = bs58.encode(nacl.sign.keyPair.fromSeed(new Uint8Array(32).fill(9)).publicKey);
 
-const useAccount = create<ReownAccount>()(() => ({ address: undefined, isConnected: false, chainId: undefined, namespace: undefined }));
+const useAccount = create<ReownAccount>()(() => ({
+  address: undefined,
+  isConnected: false,
+  chainId: undefined,
+  namespace: undefined,
+}));
 const connectedTo = (address: string, namespace = 'solana') =>
   useAccount.setState({ address, isConnected: true, chainId: MAINNET, namespace });
 
 let holdSignature: ((release: () => void) => void) | null = null;
-const signRequest = jest.fn(async (args: { method: string; params: Record<string, string> }, chain?: string) => {
-  void chain;
-  const signature = bs58.encode(nacl.sign.detached(bs58.decode(args.params.message), WALLET.secretKey));
-  if (holdSignature !== null) await new Promise<void>((resolve) => holdSignature?.(resolve));
-  return { signature };
-});
+const signRequest = jest.fn(
+  async (args: { method: string; params: Record<string, string> }, chain?: string) => {
+    void chain;
+    const signature = bs58.encode(nacl.sign.detached(bs58.decode(args.params.message), WALLET.secretKey));
+    if (holdSignature !== null) await new Promise<void>((resolve) => holdSignature?.(resolve));
+    return { signature };
+  },
+);
 const open = jest.fn();
-const instance: ReownInstance = { Provider: ({ children }) => children, Modal: () => null, disconnect: jest.fn(async () => undefined) };
+const instance: ReownInstance = {
+  Provider: ({ children }) => children,
+  Modal: () => null,
+  disconnect: jest.fn(async () => undefined),
+};
 const sdk: ReownSdk = {
   create: () => instance,
   useAccount: () => useAccount(),
@@ -77,13 +88,7 @@ beforeEach(async () => {
   useDialogStore.setState({ queue: [] });
   holdSignature = null;
   jest.clearAllMocks();
-  const customer = api.seed.customers.find((entry) => entry.id === UNVERIFIED_CUSTOMER_ID)!;
-  const challenge = await sandboxPost('/v1/auth/sessions', { identifier: customer.email, password: api.seed.password });
-  const session = parseContract(sessionContract)(
-    await sandboxPost('/v1/auth/otp/verifications', { requestId: challenge.requestId, code: api.seed.otpCode }),
-  );
-  setCoreSession(session.accessToken, session.customerId, session.refreshToken);
-  await signIn(session);
+  await signInSandboxCustomer(UNVERIFIED_CUSTOMER_ID);
   // Signing in starts the coin store afresh; the wallet chosen before stands in for an earlier one.
   useZefaCoinStore.setState({ wallet: PREVIOUS });
 });
@@ -103,13 +108,18 @@ it('connects, proves ownership and saves the verified wallet in the coin store',
   // A second press while the proof runs starts nothing.
   fireEvent.press(screen.getByTestId('reown-verify'));
 
-  await waitFor(() => expect(dialogs()).toEqual([['Wallet verified', 'The receiving address is saved to your account.']]));
+  await waitFor(() =>
+    expect(dialogs()).toEqual([['Wallet verified', 'The receiving address is saved to your account.']]),
+  );
   expect(signRequest).toHaveBeenCalledTimes(1);
   expect(signRequest).toHaveBeenCalledWith(
     { method: 'solana_signMessage', params: { message: expect.any(String), pubkey: ADDRESS } },
     `solana:${MAINNET}`,
   );
-  expect(useZefaCoinStore.getState().wallet).toMatchObject({ address: ADDRESS, provider: expect.any(String) });
+  expect(useZefaCoinStore.getState().wallet).toMatchObject({
+    address: ADDRESS,
+    provider: expect.any(String),
+  });
   expect(await screen.findByTestId(`reown-wallet-row-${ADDRESS}`)).toBeTruthy();
   expect(screen.getByTestId('reown-verify')).toHaveTextContent('Ownership verified');
   expect(screen.getByTestId('reown-verify')).toBeDisabled();
@@ -132,7 +142,9 @@ it('ends the proof when the wallet is switched before it signs, and saves nothin
   act(() => connectedTo(OTHER));
   await act(async () => release());
 
-  await waitFor(() => expect(dialogs()).toEqual([['Wallet not verified', 'The wallet or account changed. Verify again.']]));
+  await waitFor(() =>
+    expect(dialogs()).toEqual([['Wallet not verified', 'The wallet or account changed. Verify again.']]),
+  );
   expect(useZefaCoinStore.getState().wallet).toBe(PREVIOUS);
   expect(await zefaCoinApi.getConnectedWallets()).toEqual([]);
 });

@@ -6,13 +6,9 @@ import nacl from 'tweetnacl';
 
 import { coreRequest, customerHeaders } from '@/core/api/client';
 import { isCoreApiError } from '@/core/api/error';
-import { setCoreSession } from '@/core/api/session';
-import { startSandbox, stopSandbox } from '@/features/auth/testing/screen-harness';
-import { customerApi } from '@/features/customer-api';
-import { setLanguage } from '@/i18n/engine';
+import { setUpSandboxApi } from '@/features/auth/testing/screen-harness';
 
 import { createSeed, VERIFIED_CUSTOMER_ID } from '../../../dev/core-api/seed';
-import type { RunningCoreApi } from '../../../dev/core-api/server';
 import { verifyReownOwnership, type OwnershipSignArguments } from './reown-ownership';
 
 jest.mock('expo-secure-store', () => jest.requireActual('@/core/secure/testing').secureStoreModule);
@@ -23,27 +19,20 @@ jest.mock(
 
 const seed = createSeed({});
 const customer = seed.customers.find((entry) => entry.id === VERIFIED_CUSTOMER_ID)!;
-let api: RunningCoreApi;
 
 // A wallet made for this test.
 const WALLET = nacl.sign.keyPair.fromSeed(Uint8Array.from({ length: 32 }, (_, index) => index * 3));
 const ADDRESS = bs58.encode(WALLET.publicKey);
 const MAINNET = '5eykt4UsFv8P8NJdTREpY1vzqKqZKvdp';
 
-beforeAll(async () => {
-  setLanguage('en');
-  api = await startSandbox();
-});
-afterAll(() => stopSandbox(api));
-beforeEach(async () => {
-  api.reset();
-  const challenge = await customerApi.authenticate({ identifier: customer.email, password: seed.password });
-  const session = await customerApi.verifyOtp(challenge.requestId, seed.otpCode);
-  setCoreSession(session.accessToken, session.customerId, session.refreshToken);
-});
+setUpSandboxApi({ signedInAs: customer.id });
 
 const request = (path: string, body: Record<string, string>) =>
-  coreRequest(path, { method: 'POST', headers: customerHeaders(), body: JSON.stringify(body) }, (data) => data);
+  coreRequest(
+    path,
+    { method: 'POST', headers: customerHeaders(), body: JSON.stringify(body) },
+    (data) => data,
+  );
 
 /** The wallet signs the base58 message it is handed, as a wallet app would. */
 function signWith(secretKey: Uint8Array) {
@@ -64,25 +53,40 @@ async function connections() {
 
 it('records the wallet once its signature of the challenge verifies', async () => {
   const sign = signWith(WALLET.secretKey);
-  await verifyReownOwnership({ address: ADDRESS, chainId: MAINNET, request, sign, assertCurrent: () => undefined });
+  await verifyReownOwnership({
+    address: ADDRESS,
+    chainId: MAINNET,
+    request,
+    sign,
+    assertCurrent: () => undefined,
+  });
   expect(sign).toHaveBeenCalledWith(
     { method: 'solana_signMessage', params: { message: expect.any(String), pubkey: ADDRESS } },
     `solana:${MAINNET}`,
   );
-  expect(await connections()).toEqual([expect.objectContaining({ address: ADDRESS, provider: 'REOWN', verified: true })]);
+  expect(await connections()).toEqual([
+    expect.objectContaining({ address: ADDRESS, provider: 'REOWN', verified: true }),
+  ]);
 });
 
 it.each([
   ['another key', () => signWith(nacl.sign.keyPair().secretKey), 'INVALID_WALLET_SIGNATURE'],
   [
     'another message',
-    () => jest.fn(async () => ({ signature: bs58.encode(nacl.sign.detached(new TextEncoder().encode('hello'), WALLET.secretKey)) })),
+    () =>
+      jest.fn(async () => ({
+        signature: bs58.encode(nacl.sign.detached(new TextEncoder().encode('hello'), WALLET.secretKey)),
+      })),
     'INVALID_WALLET_SIGNATURE',
   ],
 ])('refuses a signature made with %s', async (_case, makeSign, code) => {
-  const failure = await verifyReownOwnership({ address: ADDRESS, chainId: MAINNET, request, sign: makeSign(), assertCurrent: () => undefined }).catch(
-    (error: unknown) => error,
-  );
+  const failure = await verifyReownOwnership({
+    address: ADDRESS,
+    chainId: MAINNET,
+    request,
+    sign: makeSign(),
+    assertCurrent: () => undefined,
+  }).catch((error: unknown) => error);
   expect(isCoreApiError(failure) && failure.code).toBe(code);
   expect(await connections()).toEqual([]);
 });
@@ -92,9 +96,13 @@ it('refuses a connection for an address other than the challenged one', async ()
   const sign = signWith(WALLET.secretKey);
   const swapped = (path: string, body: Record<string, string>) =>
     request(path, path.endsWith('/connections') ? { ...body, address: bs58.encode(other.publicKey) } : body);
-  const failure = await verifyReownOwnership({ address: ADDRESS, chainId: MAINNET, request: swapped, sign, assertCurrent: () => undefined }).catch(
-    (error: unknown) => error,
-  );
+  const failure = await verifyReownOwnership({
+    address: ADDRESS,
+    chainId: MAINNET,
+    request: swapped,
+    sign,
+    assertCurrent: () => undefined,
+  }).catch((error: unknown) => error);
   expect(isCoreApiError(failure) && failure.code).toBe('WALLET_CHALLENGE_MISMATCH');
 });
 
@@ -103,7 +111,13 @@ it.each([
   ['a short signature', { signature: bs58.encode(new Uint8Array(63)) }, 'The wallet signature is invalid.'],
 ])('stops at %s without sending a connection', async (_case, answer, text) => {
   await expect(
-    verifyReownOwnership({ address: ADDRESS, chainId: MAINNET, request, sign: async () => answer, assertCurrent: () => undefined }),
+    verifyReownOwnership({
+      address: ADDRESS,
+      chainId: MAINNET,
+      request,
+      sign: async () => answer,
+      assertCurrent: () => undefined,
+    }),
   ).rejects.toThrow(text);
   expect(await connections()).toEqual([]);
 });
@@ -115,7 +129,9 @@ it('ends the proof when the wallet changes after the challenge', async () => {
     checks += 1;
     if (checks === 1) throw new Error('The wallet or account changed. Verify again.');
   };
-  await expect(verifyReownOwnership({ address: ADDRESS, chainId: MAINNET, request, sign, assertCurrent })).rejects.toThrow('changed');
+  await expect(
+    verifyReownOwnership({ address: ADDRESS, chainId: MAINNET, request, sign, assertCurrent }),
+  ).rejects.toThrow('changed');
   expect(sign).not.toHaveBeenCalled();
 });
 
@@ -125,7 +141,13 @@ it('takes a signed challenge once', async () => {
     if (path.endsWith('/connections')) sent.push(body);
     return request(path, body);
   };
-  await verifyReownOwnership({ address: ADDRESS, chainId: MAINNET, request: recording, sign: signWith(WALLET.secretKey), assertCurrent: () => undefined });
+  await verifyReownOwnership({
+    address: ADDRESS,
+    chainId: MAINNET,
+    request: recording,
+    sign: signWith(WALLET.secretKey),
+    assertCurrent: () => undefined,
+  });
   const replay = await request('/v1/wallets/connections', sent[0]).catch((error: unknown) => error);
   expect(isCoreApiError(replay) && replay.code).toBe('WALLET_CHALLENGE_EXPIRED');
 });

@@ -1,5 +1,5 @@
 import { useMutation, useQuery } from '@tanstack/react-query';
-import { useEffect } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { userErrorMessage } from '@/core/api/client';
@@ -74,31 +74,47 @@ function stagesOf(status: SwapOrderStatus, t: ReturnType<typeof useT>): Stage[] 
   ];
 }
 
-function Head({
-  icon,
-  tone,
+type Outcome = 'processing' | 'failed' | 'expired';
+
+const LOOKS: Record<Outcome, { icon: IconName; tone: string }> = {
+  processing: { icon: 'Clock3', tone: colors.warning },
+  failed: { icon: 'X', tone: colors.danger },
+  expired: { icon: 'Clock3', tone: colors.warning },
+};
+
+/**
+ * The page an unfinished swap lands on: the outcome's ring, pill, title and body on top, its own
+ * cards and actions below. Copy and test id follow from the outcome's name; a page whose pill or body
+ * depends on more than the outcome passes its own.
+ */
+function OutcomePage({
+  outcome,
   pill,
-  title,
   body,
+  children,
 }: {
-  icon: IconName;
-  tone: string;
-  pill: string;
-  title: string;
-  body: string;
+  outcome: Outcome;
+  pill?: string;
+  body?: string;
+  children: ReactNode;
 }) {
+  const t = useT('coin');
+  const { icon, tone } = LOOKS[outcome];
   return (
-    <View style={coinStyles.centred}>
-      <View style={[styles.ring, { borderColor: tone }]} {...decorative}>
-        <Icon name={icon} size={34} color={tone} />
+    <View style={coinStyles.stack} testID={`coin-swap-${outcome}`}>
+      <View style={coinStyles.centred}>
+        <View style={[styles.ring, { borderColor: tone }]} {...decorative}>
+          <Icon name={icon} size={34} color={tone} />
+        </View>
+        <Pill tone="warning" centered>
+          {pill ?? t(`swap.${outcome}.pill`)}
+        </Pill>
+        <Heading level={1} style={coinStyles.titleCentred}>
+          {t(`swap.${outcome}.title`)}
+        </Heading>
+        <Text style={coinStyles.bodyCentred}>{body ?? t(`swap.${outcome}.body`)}</Text>
       </View>
-      <Pill tone="warning" centered>
-        {pill}
-      </Pill>
-      <Heading level={1} style={coinStyles.titleCentred}>
-        {title}
-      </Heading>
-      <Text style={coinStyles.bodyCentred}>{body}</Text>
+      {children}
     </View>
   );
 }
@@ -158,14 +174,7 @@ export function SwapProcessing({ navigate }: ScreenProps) {
   const shown = polled ?? held;
   if (shown === null) return <MissingSwapState navigate={navigate} />;
   return (
-    <View style={coinStyles.stack} testID="coin-swap-processing">
-      <Head
-        icon="Clock3"
-        tone={colors.warning}
-        pill={t('swap.processing.pill')}
-        title={t('swap.processing.title')}
-        body={t('swap.processing.body')}
-      />
+    <OutcomePage outcome="processing">
       <Card>
         {/* The stages move under the poll: each step the swap takes is read out once. */}
         <LiveRegion>
@@ -209,7 +218,7 @@ export function SwapProcessing({ navigate }: ScreenProps) {
       <Button kind="secondary" onPress={() => swapMove(navigate, 'coin-swap-processing', 'history')}>
         {t('swap.processing.viewHistory')}
       </Button>
-    </View>
+    </OutcomePage>
   );
 }
 
@@ -298,16 +307,12 @@ export function SwapFailed({ navigate }: ScreenProps) {
     onError: (error) => store().setFailureMessage(userErrorMessage(error)),
   });
   return (
-    <View style={coinStyles.stack} testID="coin-swap-failed">
-      <Head
-        icon="X"
-        tone={colors.danger}
-        pill={t('swap.failed.pill')}
-        title={t('swap.failed.title')}
-        body={
-          failure ?? t(signed ? 'swap.failed.signedBody' : sent ? 'swap.failed.sentBody' : 'swap.failed.body')
-        }
-      />
+    <OutcomePage
+      outcome="failed"
+      body={
+        failure ?? t(signed ? 'swap.failed.signedBody' : sent ? 'swap.failed.sentBody' : 'swap.failed.body')
+      }
+    >
       {sent ? (
         <SentTransactionRows order={{ ...order, signature: order.signature ?? '' }} />
       ) : signed ? (
@@ -341,7 +346,7 @@ export function SwapFailed({ navigate }: ScreenProps) {
       <Button kind="secondary" onPress={() => swapMove(navigate, 'coin-swap-failed', 'backToWallet')}>
         {t('swap.backToWallet')}
       </Button>
-    </View>
+    </OutcomePage>
   );
 }
 
@@ -349,14 +354,7 @@ export function SwapFailed({ navigate }: ScreenProps) {
 export function SwapExpired({ navigate }: ScreenProps) {
   const t = useT('coin');
   return (
-    <View style={coinStyles.stack} testID="coin-swap-expired">
-      <Head
-        icon="Clock3"
-        tone={colors.warning}
-        pill={t('swap.rateExpired')}
-        title={t('swap.expired.title')}
-        body={t('swap.expired.body')}
-      />
+    <OutcomePage outcome="expired" pill={t('swap.rateExpired')}>
       <Disclosure>{t('swap.expired.note')}</Disclosure>
       <Button onPress={() => swapMove(navigate, 'coin-swap-expired', 'newRate')}>
         {t('swap.requestNewRate')}
@@ -364,7 +362,7 @@ export function SwapExpired({ navigate }: ScreenProps) {
       <Button kind="secondary" onPress={() => swapMove(navigate, 'coin-swap-expired', 'backToWallet')}>
         {t('swap.backToWallet')}
       </Button>
-    </View>
+    </OutcomePage>
   );
 }
 

@@ -4,14 +4,10 @@ import '@/features/auth/testing/sandbox-env';
 import bs58 from 'bs58';
 import nacl from 'tweetnacl';
 
-import { setCoreSession } from '@/core/api/session';
-import { customerApi } from '@/features/customer-api';
-import { addFault, startSandbox, stopSandbox } from '@/features/auth/testing/screen-harness';
-import { setLanguage } from '@/i18n/engine';
+import { addFault, sandboxApi as api, setUpSandboxApi } from '@/features/auth/testing/screen-harness';
 
-import { createSeed, VERIFIED_CUSTOMER_ID } from '../../../dev/core-api/seed';
+import { VERIFIED_CUSTOMER_ID } from '../../../dev/core-api/seed';
 import { DEV_WALLET_ADDRESS, DEV_WALLET_KEYS } from '../../../dev/core-api/seed/zefa-coin';
-import type { RunningCoreApi } from '../../../dev/core-api/server';
 import { zefaCoinApi } from './coin-api';
 import { walletProviders, type LinkedCoinWallet } from './coin-contracts';
 import { useZefaCoinStore } from './coin-store';
@@ -30,19 +26,11 @@ jest.mock(
  * would: the key stays in the server.
  */
 
-const seed = createSeed({});
-let api: RunningCoreApi;
 let signs: number;
 let unregister: () => void;
 
-beforeAll(async () => {
-  setLanguage('en');
-  api = await startSandbox();
-});
-afterAll(() => stopSandbox(api));
-beforeEach(async () => {
-  api.reset();
-  setCoreSession();
+setUpSandboxApi({ signedInAs: VERIFIED_CUSTOMER_ID });
+beforeEach(() => {
   useZefaCoinStore.setState({ order: null, quote: null, orderIdempotencyKey: null });
   const real = sandboxWalletSigner(() => api.url);
   signs = 0;
@@ -54,10 +42,6 @@ beforeEach(async () => {
     },
   };
   unregister = registerSwapSigner(walletProviders, counting);
-  const customer = seed.customers.find((entry) => entry.id === VERIFIED_CUSTOMER_ID)!;
-  const challenge = await customerApi.authenticate({ identifier: customer.email, password: seed.password });
-  const session = await customerApi.verifyOtp(challenge.requestId, seed.otpCode);
-  setCoreSession(session.accessToken, session.customerId, session.refreshToken);
 });
 afterEach(() => unregister());
 
@@ -147,9 +131,15 @@ it('has the server sign, with the seeded key, only a transfer it issued for its 
     idempotencyKey: state.orderIdempotencyKey!,
   });
   const intent = await zefaCoinApi.createTransactionIntent(order.id);
-  const signed = await sandboxWalletSigner(() => api.url).signAndSend(wallet, intent.serializedTransactionBase58);
+  const signed = await sandboxWalletSigner(() => api.url).signAndSend(
+    wallet,
+    intent.serializedTransactionBase58,
+  );
   const bytes = bs58.decode(intent.serializedTransactionBase58);
-  expect(signed.kind === 'signed' && nacl.sign.detached.verify(bytes, bs58.decode(signed.signature), DEV_WALLET_KEYS.publicKey)).toBe(true);
+  expect(
+    signed.kind === 'signed' &&
+      nacl.sign.detached.verify(bytes, bs58.decode(signed.signature), DEV_WALLET_KEYS.publicKey),
+  ).toBe(true);
 
   // Bytes the server never issued, for its wallet, are not signed.
   const forged = bs58.encode(Uint8Array.from(bytes, (byte, index) => (index === 0 ? byte ^ 1 : byte)));

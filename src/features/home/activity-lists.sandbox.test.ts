@@ -3,16 +3,13 @@ import '@/features/auth/testing/sandbox-env';
 
 import { isCoreApiError } from '@/core/api/error';
 import { setContractDriftReporter, type ContractDriftReport } from '@/core/api/contract';
-import { setCoreSession } from '@/core/api/session';
-import { addFault, startSandbox, stopSandbox } from '@/features/auth/testing/screen-harness';
+import { addFault, sandboxApi as api, setUpSandboxApi } from '@/features/auth/testing/screen-harness';
 import { customerApi } from '@/features/customer-api';
 import { idrWithdrawalApi } from '@/features/idr/idr-withdrawal-api';
 import { idrTopupApi } from '@/features/idr/topup/topup-client';
-import { setLanguage } from '@/i18n/engine';
 
 import { activityModule } from '../../../dev/core-api/routes/activity';
 import { createSeed, VERIFIED_CUSTOMER_ID } from '../../../dev/core-api/seed';
-import type { RunningCoreApi } from '../../../dev/core-api/server';
 import { digitalGoldApi } from './digital-gold-api';
 
 jest.mock('expo-secure-store', () => jest.requireActual('@/core/secure/testing').secureStoreModule);
@@ -23,26 +20,18 @@ jest.mock(
 
 const seed = createSeed({});
 const customer = seed.customers.find((entry) => entry.id === VERIFIED_CUSTOMER_ID)!;
-let api: RunningCoreApi;
 const drifts: ContractDriftReport[] = [];
 let stopReporting: () => void;
 
-beforeAll(async () => {
-  setLanguage('en');
-  api = await startSandbox();
+// Before the shared set-up, so that a drift in the sign-in counts too.
+beforeAll(() => {
   stopReporting = setContractDriftReporter((report) => drifts.push(report));
 });
-afterAll(async () => {
-  stopReporting();
-  await stopSandbox(api);
-});
-beforeEach(async () => {
-  api.reset();
+afterAll(() => stopReporting());
+beforeEach(() => {
   drifts.length = 0;
-  const challenge = await customerApi.authenticate({ identifier: customer.email, password: seed.password });
-  const session = await customerApi.verifyOtp(challenge.requestId, seed.otpCode);
-  setCoreSession(session.accessToken, session.customerId, session.refreshToken);
 });
+setUpSandboxApi({ signedInAs: customer.id });
 
 it('every list the feed reads parses with the app contracts, newest first', async () => {
   const [physical, appointments, digital, topups, withdrawals] = await Promise.all([

@@ -1,15 +1,11 @@
 /** @jest-environment node */
 import '@/features/auth/testing/sandbox-env';
 
-import { setCoreSession } from '@/core/api/session';
-import { customerApi } from '@/features/customer-api';
-import { startSandbox, stopSandbox, watchRoute } from '@/features/auth/testing/screen-harness';
+import { setUpSandboxApi, signInSandboxApi, watchRoute } from '@/features/auth/testing/screen-harness';
 import { idrBalanceApi } from '@/features/idr/idr-balance-api';
-import { setLanguage } from '@/i18n/engine';
 
 import { ok } from '../../../dev/core-api/framework';
 import { createSeed, VERIFIED_CUSTOMER_ID } from '../../../dev/core-api/seed';
-import type { RunningCoreApi } from '../../../dev/core-api/server';
 import { contentApi } from './content';
 import { fetchHistory } from './price-history';
 import { PRICE_RANGE_IDS } from './price-ranges';
@@ -22,38 +18,26 @@ jest.mock(
 
 const seed = createSeed({});
 const customer = seed.customers.find((entry) => entry.id === VERIFIED_CUSTOMER_ID)!;
-let api: RunningCoreApi;
+setUpSandboxApi();
 
-beforeAll(async () => {
-  setLanguage('en');
-  api = await startSandbox();
-});
-afterAll(() => stopSandbox(api));
-beforeEach(() => {
-  api.reset();
-  setCoreSession();
-});
-
-async function signIn() {
-  const challenge = await customerApi.authenticate({ identifier: customer.email, password: seed.password });
-  const session = await customerApi.verifyOtp(challenge.requestId, seed.otpCode);
-  // What the app store's sign-in does with the verified session.
-  setCoreSession(session.accessToken, session.customerId, session.refreshToken);
-}
+const signIn = () => signInSandboxApi(customer.id);
 
 describe('the price history of each range', () => {
-  it.each(PRICE_RANGE_IDS)('%s parses, sends no authorization, and keeps the range the server applied', async (range) => {
-    const watch = watchRoute('GET', '/v1/gold/prices/history');
-    try {
-      const history = await fetchHistory(range);
-      expect(history.range).toBe(range);
-      expect(history.items.length).toBeGreaterThanOrEqual(2);
-      expect(history.stats?.open.buyPerGram).toBeGreaterThan(0);
-      expect(watch.received[0].headers.authorization).toBeUndefined();
-    } finally {
-      watch.restore();
-    }
-  });
+  it.each(PRICE_RANGE_IDS)(
+    '%s parses, sends no authorization, and keeps the range the server applied',
+    async (range) => {
+      const watch = watchRoute('GET', '/v1/gold/prices/history');
+      try {
+        const history = await fetchHistory(range);
+        expect(history.range).toBe(range);
+        expect(history.items.length).toBeGreaterThanOrEqual(2);
+        expect(history.stats?.open.buyPerGram).toBeGreaterThan(0);
+        expect(watch.received[0].headers.authorization).toBeUndefined();
+      } finally {
+        watch.restore();
+      }
+    },
+  );
 });
 
 describe('a server that ignores the range', () => {
@@ -101,7 +85,9 @@ describe('content', () => {
     const watch = watchRoute('GET', '/v1/content');
     try {
       const banners = await contentApi.list(['BANNER', 'MAINTENANCE']);
-      expect(banners).toEqual([expect.objectContaining({ type: 'BANNER', deepLink: 'zefakelvo://store-services' })]);
+      expect(banners).toEqual([
+        expect.objectContaining({ type: 'BANNER', deepLink: 'zefakelvo://store-services' }),
+      ]);
       expect(watch.received).toHaveLength(1);
       expect(watch.received[0].headers.authorization).toMatch(/^Bearer /);
     } finally {

@@ -5,13 +5,15 @@ import { setCoreSession } from '@/core/api/session';
 import { CoreApiError } from '@/core/api/error';
 import { registerTransactionPrompt } from '@/core/api/pin';
 import { createIdempotencyKey } from '@/core/ids';
-import { addFault, startSandbox, stopSandbox, watchRoute } from '@/features/auth/testing/screen-harness';
-import { customerApi } from '@/features/customer-api';
-import { setLanguage } from '@/i18n/engine';
+import {
+  addFault,
+  sandboxApi as api,
+  setUpSandboxApi,
+  watchRoute,
+} from '@/features/auth/testing/screen-harness';
 
 import { ok } from '../../../dev/core-api/framework';
 import { createSeed, VERIFIED_CUSTOMER_ID } from '../../../dev/core-api/seed';
-import type { RunningCoreApi } from '../../../dev/core-api/server';
 import { idrBalanceApi, idrMutationTitle } from './idr-balance-api';
 import { idrWithdrawalApi } from './idr-withdrawal-api';
 
@@ -24,27 +26,19 @@ jest.mock(
 const seed = createSeed({});
 const customer = seed.customers.find((entry) => entry.id === VERIFIED_CUSTOMER_ID)!;
 const PIN = customer.transactionPin!;
-let api: RunningCoreApi;
 let answerPin = PIN;
 const asked: string[] = [];
 
-beforeAll(async () => {
-  setLanguage('en');
-  api = await startSandbox();
+setUpSandboxApi({ signedInAs: customer.id });
+beforeAll(() => {
   registerTransactionPrompt(async () => {
     asked.push(answerPin);
     return answerPin;
   });
 });
-afterAll(() => stopSandbox(api));
-beforeEach(async () => {
-  api.reset();
+beforeEach(() => {
   answerPin = PIN;
   asked.length = 0;
-  setCoreSession();
-  const challenge = await customerApi.authenticate({ identifier: customer.email, password: seed.password });
-  const session = await customerApi.verifyOtp(challenge.requestId, seed.otpCode);
-  setCoreSession(session.accessToken, session.customerId, session.refreshToken);
 });
 
 const BALANCE_ROUTE = '/v1/customers/:customerId/idr-balance';

@@ -5,13 +5,14 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { CoreApiError, isAbortError } from '@/core/api/client';
-import { customerApi } from '@/features/customer-api';
-import { setCoreSession } from '@/core/api/session';
-import { addFault, startSandbox, stopSandbox, watchRoute } from '@/features/auth/testing/screen-harness';
-import { setLanguage } from '@/i18n/engine';
+import {
+  addFault,
+  sandboxApi as api,
+  setUpSandboxApi,
+  watchRoute,
+} from '@/features/auth/testing/screen-harness';
 
 import { createSeed, UNVERIFIED_CUSTOMER_ID } from '../../../dev/core-api/seed';
-import type { RunningCoreApi } from '../../../dev/core-api/server';
 import { issueKycLivenessChallenge, KTP_OCR_TIMEOUT_MS, scanKtpOcr } from './kyc-api';
 import { draftFromOcr } from './kyc-draft';
 import { classifyKtpScanError } from './ktp-scan-failure';
@@ -28,21 +29,8 @@ const seed = createSeed({});
 const customer = seed.customers.find((entry) => entry.id === UNVERIFIED_CUSTOMER_ID)!;
 const KTP = `data:image/jpeg;base64,${readFileSync(join(__dirname, '../../../dev/core-api/fixtures/ktp-sample.jpg')).toString('base64')}`;
 const BINDING = 'zefa-device:6f1c9a52-6d8e-4b43-9b0a-6f39a1d2c3e4';
-let api: RunningCoreApi;
 
-beforeAll(async () => {
-  setLanguage('en');
-  api = await startSandbox();
-});
-afterAll(() => stopSandbox(api));
-beforeEach(async () => {
-  api.reset();
-  setCoreSession();
-  const challenge = await customerApi.authenticate({ identifier: customer.email, password: seed.password });
-  const session = await customerApi.verifyOtp(challenge.requestId, seed.otpCode);
-  // What the app store's sign-in does with the verified session.
-  setCoreSession(session.accessToken, session.customerId, session.refreshToken);
-});
+setUpSandboxApi({ signedInAs: UNVERIFIED_CUSTOMER_ID });
 
 const setOutcome = (outcome: string) =>
   fetch(`${api.url}/__dev/kyc/ocr-outcome`, {

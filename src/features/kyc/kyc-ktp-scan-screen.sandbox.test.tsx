@@ -2,20 +2,16 @@ import '@/features/auth/testing/sandbox-env';
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { parseContract } from '@/core/api/contract';
-import { sessionContract } from '@/core/api/contracts';
-import { setCoreSession } from '@/core/api/session';
-import { signIn } from '@/core/store/session';
 import {
   addFault,
   renderWithApp,
-  resetSandboxApp,
-  startSandbox,
-  stopSandbox,
+  sandboxApi as api,
+  setUpSandboxApp,
+  signInSandboxCustomer,
   watchRoute,
 } from '@/features/auth/testing/screen-harness';
 
-import type { RunningCoreApi } from '../../../dev/core-api/server';
+import { UNVERIFIED_CUSTOMER_ID } from '../../../dev/core-api/seed';
 import { bindCapturePort, type KycCapturePort } from './capture-port';
 import { KYC_CAPTURE_OWNER_KEY } from './capture-owner';
 import { KycKtpScanScreen, currentKtpAttemptStats, resetKtpAttemptStats } from './kyc-ktp-scan-screen';
@@ -42,26 +38,20 @@ jest.mock('expo-crypto', () => ({
 // Screens over a real server: the first render of a cold worker under load takes a while.
 jest.setTimeout(30_000);
 
-let api: RunningCoreApi;
 let port: FakeCapturePort;
 let previous: KycCapturePort;
 const navigate = jest.fn();
 const STEPS = ['Scan ID', 'Details', 'Face', 'Review'];
 
-beforeAll(async () => {
-  api = await startSandbox();
-});
-afterAll(() => stopSandbox(api));
-
+setUpSandboxApp();
 beforeEach(async () => {
-  resetSandboxApp(api);
   useKycStore.setState(useKycStore.getInitialState(), true);
   resetKtpAttemptStats();
   resetKtpScannerLookups({ scanner: null, extractor: null });
   port = fakeCapturePort();
   previous = bindCapturePort(port);
   navigate.mockReset();
-  await signInAsUnverified();
+  await signInSandboxCustomer(UNVERIFIED_CUSTOMER_ID);
 });
 afterEach(() => bindCapturePort(previous));
 
@@ -75,18 +65,6 @@ async function post(path: string, body: unknown) {
 }
 
 const customer = () => api.seed.customers[1];
-
-async function signInAsUnverified() {
-  const challenge = await post('/v1/auth/sessions', {
-    identifier: customer().email,
-    password: api.seed.password,
-  });
-  const session = parseContract(sessionContract)(
-    await post('/v1/auth/otp/verifications', { requestId: challenge.requestId, code: api.seed.otpCode }),
-  );
-  setCoreSession(session.accessToken, session.customerId, session.refreshToken);
-  await signIn(session);
-}
 
 const setOutcome = (outcome: string) =>
   post('/__dev/kyc/ocr-outcome', { customerId: customer().id, outcome });

@@ -5,18 +5,13 @@ import * as ImagePicker from 'expo-image-picker';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { parseContract } from '@/core/api/contract';
-import { sessionContract } from '@/core/api/contracts';
-import { setCoreSession } from '@/core/api/session';
-import { signIn } from '@/core/store/session';
 import {
   renderWithApp,
-  resetSandboxApp,
-  startSandbox,
-  stopSandbox,
+  setUpSandboxApp,
+  signInSandboxCustomer,
 } from '@/features/auth/testing/screen-harness';
 
-import type { RunningCoreApi } from '../../../dev/core-api/server';
+import { UNVERIFIED_CUSTOMER_ID } from '../../../dev/core-api/seed';
 import { bindCapturePort, type KycCapturePort } from './capture-port';
 import { scanKtpOcr } from './kyc-api';
 import { KycSelfieScreen } from './kyc-selfie-screen';
@@ -46,46 +41,24 @@ const STEPS = ['Scan ID', 'Details', 'Face', 'Review'];
 // Screens over a real server: the first render of a cold worker under load takes a while.
 jest.setTimeout(30_000);
 
-let api: RunningCoreApi;
 let port: FakeCapturePort;
 let previous: KycCapturePort;
 const navigate = jest.fn();
 
-beforeAll(async () => {
-  api = await startSandbox();
-});
-afterAll(() => stopSandbox(api));
+setUpSandboxApp();
 beforeEach(async () => {
-  resetSandboxApp(api);
   useKycStore.setState(useKycStore.getInitialState(), true);
   port = fakeCapturePort();
   previous = bindCapturePort(port);
   navigate.mockReset();
-  const customer = api.seed.customers[1];
-  const post = async (path: string, body: unknown) =>
-    (
-      (await (
-        await fetch(`${api.url}${path}`, {
-          method: 'POST',
-          headers: { 'content-type': 'application/json' },
-          body: JSON.stringify(body),
-        })
-      ).json()) as { data: Record<string, string> }
-    ).data;
-  const challenge = await post('/v1/auth/sessions', {
-    identifier: customer.email,
-    password: api.seed.password,
-  });
-  const session = parseContract(sessionContract)(
-    await post('/v1/auth/otp/verifications', { requestId: challenge.requestId, code: api.seed.otpCode }),
-  );
-  setCoreSession(session.accessToken, session.customerId, session.refreshToken);
-  await signIn(session);
+  await signInSandboxCustomer(UNVERIFIED_CUSTOMER_ID);
 });
 /** The start button once the camera has reported ready: before that it takes no press. */
 async function readyStart() {
   const start = await screen.findByTestId('liveness-start');
-  await waitFor(() => expect(screen.getByTestId('liveness-start').props.accessibilityState.disabled).toBe(false));
+  await waitFor(() =>
+    expect(screen.getByTestId('liveness-start').props.accessibilityState.disabled).toBe(false),
+  );
   return start;
 }
 

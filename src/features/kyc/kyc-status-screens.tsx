@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { userErrorMessage } from '@/core/api/client';
@@ -5,7 +6,7 @@ import { usesCoreApi, useAppStore } from '@/core/store/app-store';
 import { SupportChatLink, openSupportChat } from '@/features/support/chat/entry-points';
 import { useT } from '@/i18n/language';
 import type { Navigate } from '@/screens/screen-props';
-import { Button, Card, Disclosure, Icon, Pill, SummaryRow, SuccessPanel, Heading } from '@/ui/kit';
+import { Button, Card, Disclosure, Heading, Icon, Pill, SummaryRow, SuccessPanel } from '@/ui/kit';
 import { colors, spacing } from '@/ui/theme';
 
 import { kycApi } from './kyc-api';
@@ -43,31 +44,39 @@ export function KycReferenceCard({
   );
 }
 
-function Hero({
-  icon,
-  tone,
-  pill,
-  title,
-  body,
-}: {
-  icon: 'Clock3' | 'CircleAlert' | 'IdCard';
-  tone: 'warning' | 'danger' | 'neutral';
-  pill: string;
-  title: string;
-  body: string;
-}) {
+type Look = 'pending' | 'rejected' | 'unverified';
+
+const LOOKS: Record<
+  Look,
+  { icon: 'Clock3' | 'CircleAlert' | 'IdCard'; tone: 'warning' | 'danger' | 'neutral' }
+> = {
+  pending: { icon: 'Clock3', tone: 'warning' },
+  rejected: { icon: 'CircleAlert', tone: 'danger' },
+  unverified: { icon: 'IdCard', tone: 'neutral' },
+};
+
+/**
+ * The page every not-yet-verified status shares: the status's disc, pill, title and body on top,
+ * the status's own cards and actions below. Its copy and test id follow from the status's name.
+ */
+function StatusPage({ look, children }: { look: Look; children: ReactNode }) {
+  const t = useT('kyc');
+  const { icon, tone } = LOOKS[look];
   return (
-    <View style={local.hero}>
-      <View style={[local.disc, tone === 'danger' && local.dangerDisc]}>
-        <Icon name={icon} size={44} color={tone === 'danger' ? colors.danger : undefined} />
+    <View style={local.page} testID={`kyc-${look}`}>
+      <View style={local.hero}>
+        <View style={[local.disc, tone === 'danger' && local.dangerDisc]}>
+          <Icon name={icon} size={44} color={tone === 'danger' ? colors.danger : undefined} />
+        </View>
+        <Pill tone={tone} centered>
+          {t(`status.${look}.pill`)}
+        </Pill>
+        <Heading level={1} style={[styles.title, local.centre]}>
+          {t(`status.${look}.title`)}
+        </Heading>
+        <Text style={styles.bodyCenter}>{t(`status.${look}.body`)}</Text>
       </View>
-      <Pill tone={tone} centered>
-        {pill}
-      </Pill>
-      <Heading level={1} style={[styles.title, local.centre]}>
-        {title}
-      </Heading>
-      <Text style={styles.bodyCenter}>{body}</Text>
+      {children}
     </View>
   );
 }
@@ -94,14 +103,7 @@ export function KycPending({ navigate }: Props) {
   };
 
   return (
-    <View style={local.page} testID="kyc-pending">
-      <Hero
-        icon="Clock3"
-        tone="warning"
-        pill={t('status.pending.pill')}
-        title={t('status.pending.title')}
-        body={t('status.pending.body')}
-      />
+    <StatusPage look="pending">
       <KycReferenceCard
         summary={summary}
         dateLabel={t('status.pending.updatedAt')}
@@ -142,7 +144,7 @@ export function KycPending({ navigate }: Props) {
         </>
       )}
       {summary?.notice ? null : <SupportChatLink context={{ kind: 'kyc' }} navigate={navigate} />}
-    </View>
+    </StatusPage>
   );
 }
 
@@ -157,14 +159,7 @@ export function KycRejected({ navigate }: Props) {
     navigate('kyc-ktp-scan');
   };
   return (
-    <View style={local.page} testID="kyc-rejected">
-      <Hero
-        icon="CircleAlert"
-        tone="danger"
-        pill={t('status.rejected.pill')}
-        title={t('status.rejected.title')}
-        body={t('status.rejected.body')}
-      />
+    <StatusPage look="rejected">
       {summary?.rejectionReason ? (
         <Disclosure icon="CircleAlert">
           {t('status.rejected.reason', { reason: summary.rejectionReason })}
@@ -182,7 +177,7 @@ export function KycRejected({ navigate }: Props) {
         {t('status.rejected.fix')}
       </Button>
       <SupportChatLink context={{ kind: 'kyc' }} navigate={navigate} />
-    </View>
+    </StatusPage>
   );
 }
 
@@ -227,21 +222,14 @@ export function KycStatusScreen({ navigate }: Props) {
     );
   }
   return (
-    <View style={local.page} testID="kyc-unverified">
-      <Hero
-        icon="IdCard"
-        tone="neutral"
-        pill={t('status.unverified.pill')}
-        title={t('status.unverified.title')}
-        body={t('status.unverified.body')}
-      />
+    <StatusPage look="unverified">
       <Button onPress={() => navigate('kyc-intro')} testID="kyc-unverified-start">
         {t('status.unverified.start')}
       </Button>
       <Button kind="ghost" onPress={() => navigate('home')} testID="kyc-unverified-home">
         {t('status.unverified.goHome')}
       </Button>
-    </View>
+    </StatusPage>
   );
 }
 

@@ -2,25 +2,21 @@ import '@/features/auth/testing/sandbox-env';
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { parseContract } from '@/core/api/contract';
-import { sessionContract } from '@/core/api/contracts';
-import { setCoreSession } from '@/core/api/session';
 import { customerQueryClient } from '@/core/query/client';
 import { secureStoreFake } from '@/core/secure/testing';
 import { useAppStore } from '@/core/store/app-store';
-import { signIn } from '@/core/store/session';
 import {
   addFault,
   queuedDialogs,
   renderWithApp,
-  resetSandboxApp,
   settled,
-  startSandbox,
-  stopSandbox,
+  sandboxApi as api,
+  setUpSandboxApp,
+  signInSandboxCustomer,
 } from '@/features/auth/testing/screen-harness';
 import { pressDialogButton, useDialogStore } from '@/ui/dialog/dialog-store';
 
-import type { RunningCoreApi } from '../../../dev/core-api/server';
+import { VERIFIED_CUSTOMER_ID } from '../../../dev/core-api/seed';
 import {
   CLOSURE_RECEIPT_ITEM_KEY,
   CLOSURE_RECEIPT_QUERY_KEY,
@@ -34,36 +30,15 @@ jest.mock('expo-crypto', () => ({
 }));
 jest.setTimeout(30_000);
 
-let api: RunningCoreApi;
 const navigate = jest.fn();
 let accessToken = '';
 
-beforeAll(async () => {
-  api = await startSandbox();
-});
-afterAll(() => stopSandbox(api));
+setUpSandboxApp();
 beforeEach(async () => {
-  resetSandboxApp(api);
   await forgetClosureReceipt();
   navigate.mockReset();
-  const customer = api.seed.customers[0];
-  const post = async (path: string, body: unknown) =>
-    (
-      (await (
-        await fetch(`${api.url}${path}`, {
-          method: 'POST',
-          headers: { 'content-type': 'application/json' },
-          body: JSON.stringify(body),
-        })
-      ).json()) as { data: Record<string, string> }
-    ).data;
-  const challenge = await post('/v1/auth/sessions', { identifier: customer.email, password: api.seed.password });
-  const session = parseContract(sessionContract)(
-    await post('/v1/auth/otp/verifications', { requestId: challenge.requestId, code: api.seed.otpCode }),
-  );
+  const session = await signInSandboxCustomer(VERIFIED_CUSTOMER_ID);
   accessToken = session.accessToken;
-  setCoreSession(session.accessToken, session.customerId, session.refreshToken);
-  await signIn(session);
 });
 
 async function confirmAndSubmit() {
@@ -89,7 +64,10 @@ it('closes the account: signs out, leaves the receipt for the sign-in screen, th
   expect(customerQueryClient.getQueryData(CLOSURE_RECEIPT_QUERY_KEY)).toBeUndefined();
   expect(useAppStore.getState().loginNotice).toMatch(/^Your account deletion request was received/);
   expect(queuedDialogs()).toEqual([
-    { title: 'Account deletion request received', message: expect.stringContaining('from the Log in screen') },
+    {
+      title: 'Account deletion request received',
+      message: expect.stringContaining('from the Log in screen'),
+    },
   ]);
   expect(await readClosureReceipt()).toEqual(
     expect.objectContaining({ cancellationToken: expect.stringMatching(/^.{32,}$/) }),
@@ -112,7 +90,11 @@ it('keeps the receipt in memory when the device refuses to store it, and says to
 });
 
 it('keeps the form and signs nobody out when the Core API refuses the request', async () => {
-  addFault(api, { match: { method: 'DELETE', path: '/v1/account-closure' }, status: 503, code: 'SERVICE_UNAVAILABLE' });
+  addFault(api, {
+    match: { method: 'DELETE', path: '/v1/account-closure' },
+    status: 503,
+    code: 'SERVICE_UNAVAILABLE',
+  });
   await confirmAndSubmit();
   await waitFor(() => expect(queuedDialogs()).toHaveLength(1));
   await settled();
@@ -125,12 +107,19 @@ it('keeps the form and signs nobody out when the Core API refuses the request', 
 });
 
 it('hides a receipt past its moment without deleting it, and deletes one that is broken', async () => {
-  const spent = { cancellationToken: 't'.repeat(40), effectiveAfter: '2020-01-01T00:00:00Z', requestedAt: '2019-12-02T00:00:00Z' };
+  const spent = {
+    cancellationToken: 't'.repeat(40),
+    effectiveAfter: '2020-01-01T00:00:00Z',
+    requestedAt: '2019-12-02T00:00:00Z',
+  };
   secureStoreFake.items.set(CLOSURE_RECEIPT_ITEM_KEY, JSON.stringify(spent));
   expect(await readClosureReceipt()).toBeNull();
   expect(secureStoreFake.items.has(CLOSURE_RECEIPT_ITEM_KEY)).toBe(true);
 
-  secureStoreFake.items.set(CLOSURE_RECEIPT_ITEM_KEY, JSON.stringify({ ...spent, cancellationToken: 'short' }));
+  secureStoreFake.items.set(
+    CLOSURE_RECEIPT_ITEM_KEY,
+    JSON.stringify({ ...spent, cancellationToken: 'short' }),
+  );
   expect(await readClosureReceipt()).toBeNull();
   expect(secureStoreFake.items.has(CLOSURE_RECEIPT_ITEM_KEY)).toBe(false);
 });

@@ -3,25 +3,21 @@ import '@/features/auth/testing/sandbox-env';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 
-import { parseContract } from '@/core/api/contract';
-import { sessionContract } from '@/core/api/contracts';
-import { setCoreSession } from '@/core/api/session';
 import { useAppStore } from '@/core/store/app-store';
-import { signIn } from '@/core/store/session';
 import {
   addFault,
   queuedDialogs,
   renderWithApp,
-  resetSandboxApp,
-  startSandbox,
-  stopSandbox,
+  sandboxApi as api,
+  setUpSandboxApp,
   watchRoute,
+  signInSandboxCustomer,
 } from '@/features/auth/testing/screen-harness';
 import { useNativePreferencesStore } from '@/platform/preferences/native-preferences';
 import { pressDialogButton, useDialogStore } from '@/ui/dialog/dialog-store';
 
 import { ok } from '../../../dev/core-api/framework';
-import type { RunningCoreApi } from '../../../dev/core-api/server';
+import { VERIFIED_CUSTOMER_ID } from '../../../dev/core-api/seed';
 import { PersonalData } from './personal-data';
 import { Profile } from './profile';
 
@@ -42,7 +38,12 @@ jest.mock('expo-image-manipulator', () => ({
         return this;
       },
       renderAsync: async () => ({
-        saveAsync: async () => ({ uri: 'file:///cache/scaled.jpg', width: 256, height: 256, base64: mockEncodedBase64 }),
+        saveAsync: async () => ({
+          uri: 'file:///cache/scaled.jpg',
+          width: 256,
+          height: 256,
+          base64: mockEncodedBase64,
+        }),
       }),
     }),
   },
@@ -52,37 +53,16 @@ jest.mock('expo-image-manipulator', () => ({
 jest.setTimeout(30_000);
 
 const pick = ImagePicker.launchImageLibraryAsync as jest.Mock;
-let api: RunningCoreApi;
 const navigate = jest.fn();
 
-beforeAll(async () => {
-  api = await startSandbox();
-});
-afterAll(() => stopSandbox(api));
+setUpSandboxApp();
 beforeEach(async () => {
-  resetSandboxApp(api);
   navigate.mockReset();
   pick.mockReset();
   mockResizedTo.length = 0;
   mockEncodedBase64 = undefined;
   useNativePreferencesStore.getState().resetAccountData();
-  const customer = api.seed.customers[0];
-  const post = async (path: string, body: unknown) =>
-    (
-      (await (
-        await fetch(`${api.url}${path}`, {
-          method: 'POST',
-          headers: { 'content-type': 'application/json' },
-          body: JSON.stringify(body),
-        })
-      ).json()) as { data: Record<string, string> }
-    ).data;
-  const challenge = await post('/v1/auth/sessions', { identifier: customer.email, password: api.seed.password });
-  const session = parseContract(sessionContract)(
-    await post('/v1/auth/otp/verifications', { requestId: challenge.requestId, code: api.seed.otpCode }),
-  );
-  setCoreSession(session.accessToken, session.customerId, session.refreshToken);
-  await signIn(session);
+  await signInSandboxCustomer(VERIFIED_CUSTOMER_ID);
 });
 
 function pressDialog(text: string) {
@@ -212,7 +192,11 @@ describe('the profile photo', () => {
   it("shows the Core API's refusal in the dialog", async () => {
     pick.mockResolvedValue({ canceled: false, assets: [{ uri: 'file:///picked.jpg', fileSize: 2_000 }] });
     mockEncodedBase64 = '/9j/AAAA';
-    addFault(api, { match: { method: 'POST', path: '/v1/me/photo' }, status: 503, code: 'SERVICE_UNAVAILABLE' });
+    addFault(api, {
+      match: { method: 'POST', path: '/v1/me/photo' },
+      status: 503,
+      code: 'SERVICE_UNAVAILABLE',
+    });
     renderWithApp(<PersonalData navigate={navigate} />);
     fireEvent.press(await photoButtonReady());
     await waitFor(() => expect(queuedDialogs()).toHaveLength(1));

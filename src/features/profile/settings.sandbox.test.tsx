@@ -4,26 +4,22 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as LocalAuthentication from 'expo-local-authentication';
 
 import { useAnalyticsPreferenceStore } from '@/core/analytics/preference';
-import { parseContract } from '@/core/api/contract';
-import { sessionContract } from '@/core/api/contracts';
-import { setCoreSession } from '@/core/api/session';
 import { customerQueryClient } from '@/core/query/client';
 import { useAppStore } from '@/core/store/app-store';
-import { signIn } from '@/core/store/session';
 import {
   addFault,
   queuedDialogs,
   renderWithApp,
-  resetSandboxApp,
-  startSandbox,
-  stopSandbox,
+  sandboxApi as api,
+  setUpSandboxApp,
   watchRoute,
+  signInSandboxCustomer,
 } from '@/features/auth/testing/screen-harness';
 import { useNativePreferencesStore } from '@/platform/preferences/native-preferences';
 import { useNotificationPrimingStore } from '@/platform/preferences/notification-priming';
 
 import { ok } from '../../../dev/core-api/framework';
-import type { RunningCoreApi } from '../../../dev/core-api/server';
+import { VERIFIED_CUSTOMER_ID } from '../../../dev/core-api/seed';
 import { AccountPreferences } from './account-preferences';
 import { disable } from './notification-settings';
 import {
@@ -46,7 +42,6 @@ jest.mock('expo-local-authentication', () => ({
 jest.setTimeout(30_000);
 
 const auth = jest.mocked(LocalAuthentication);
-let api: RunningCoreApi;
 const navigate = jest.fn();
 let customerId = '';
 
@@ -59,32 +54,12 @@ function device(hardware: boolean, enrolled: boolean, passes = true) {
   );
 }
 
-beforeAll(async () => {
-  api = await startSandbox();
-});
-afterAll(() => stopSandbox(api));
+setUpSandboxApp();
 beforeEach(async () => {
-  resetSandboxApp(api);
   navigate.mockReset();
   useNativePreferencesStore.getState().resetAccountData();
-  const customer = api.seed.customers[0];
-  const post = async (path: string, body: unknown) =>
-    (
-      (await (
-        await fetch(`${api.url}${path}`, {
-          method: 'POST',
-          headers: { 'content-type': 'application/json' },
-          body: JSON.stringify(body),
-        })
-      ).json()) as { data: Record<string, string> }
-    ).data;
-  const challenge = await post('/v1/auth/sessions', { identifier: customer.email, password: api.seed.password });
-  const session = parseContract(sessionContract)(
-    await post('/v1/auth/otp/verifications', { requestId: challenge.requestId, code: api.seed.otpCode }),
-  );
+  const session = await signInSandboxCustomer(VERIFIED_CUSTOMER_ID);
   customerId = session.customerId;
-  setCoreSession(session.accessToken, session.customerId, session.refreshToken);
-  await signIn(session);
 });
 
 describe('the biometric lock', () => {
@@ -120,9 +95,11 @@ describe('the biometric lock', () => {
     expect(await screen.findByText('Authentication was cancelled or did not succeed.')).toBeTruthy();
     expect(useNativePreferencesStore.getState().biometricEnabled).toBe(true);
     fireEvent.press(screen.getByTestId('native-issue-retry'));
-    await waitFor(() => expect(auth.authenticateAsync).toHaveBeenLastCalledWith(
-      expect.objectContaining({ promptMessage: 'Turn off biometric lock' }),
-    ));
+    await waitFor(() =>
+      expect(auth.authenticateAsync).toHaveBeenLastCalledWith(
+        expect.objectContaining({ promptMessage: 'Turn off biometric lock' }),
+      ),
+    );
   });
 
   it('passes the check but stays off when there is no session', async () => {
@@ -154,11 +131,23 @@ describe('the account settings card', () => {
       fireEvent.press(save);
       expect(await screen.findByText('Settings saved.')).toBeTruthy();
       expect(save).toBeDisabled();
-      expect(writes.received[0].body).toEqual({ email: true, priceAlerts: true, push: false, transactionUpdates: true });
+      expect(writes.received[0].body).toEqual({
+        email: true,
+        priceAlerts: true,
+        push: false,
+        transactionUpdates: true,
+      });
 
       // The price-alert card saves through the same record: the account card's save is not undone.
-      await act(() => updateNotificationPreferences(customerId, { priceAlerts: false }).then(() => undefined));
-      expect(writes.received[1].body).toEqual({ email: true, priceAlerts: false, push: false, transactionUpdates: true });
+      await act(() =>
+        updateNotificationPreferences(customerId, { priceAlerts: false }).then(() => undefined),
+      );
+      expect(writes.received[1].body).toEqual({
+        email: true,
+        priceAlerts: false,
+        push: false,
+        transactionUpdates: true,
+      });
       expect(cached()).toEqual(expect.objectContaining({ push: false, priceAlerts: false }));
       expect(screen.getByTestId('switch-app-notifications').props.value).toBe(false);
 
@@ -170,7 +159,11 @@ describe('the account settings card', () => {
   });
 
   it('keeps the edits and shows the save error when the Core API refuses', async () => {
-    addFault(api, { match: { method: 'PUT', path: '/v1/notification-preferences' }, status: 503, code: 'SERVICE_UNAVAILABLE' });
+    addFault(api, {
+      match: { method: 'PUT', path: '/v1/notification-preferences' },
+      status: 503,
+      code: 'SERVICE_UNAVAILABLE',
+    });
     renderWithApp(<AccountPreferences />);
     fireEvent(await screen.findByTestId('switch-email'), 'valueChange', false);
     fireEvent.press(screen.getByTestId('preferences-save'));
@@ -200,19 +193,22 @@ describe('the account settings card', () => {
   it.each([
     ['security alerts off', { email: true, push: true, transactionUpdates: true, securityAlerts: false }],
     ['no security alerts', { email: true, push: true, transactionUpdates: true }],
-  ])('treats an answer with %s as a load failure, and the analytics switch still works', async (_case, answer) => {
-    const read = watchRoute('GET', '/v1/notification-preferences', () => ok(answer));
-    try {
-      useAnalyticsPreferenceStore.getState().setAnalyticsEnabled(true);
-      renderWithApp(<AccountPreferences />);
-      expect(await screen.findByTestId('preferences-retry')).toBeTruthy();
-      expect(screen.queryByTestId('preferences-save')).toBeNull();
-      fireEvent(screen.getByTestId('switch-share-app-usage-data'), 'valueChange', false);
-      expect(useAnalyticsPreferenceStore.getState().analyticsEnabled).toBe(false);
-    } finally {
-      read.restore();
-    }
-  });
+  ])(
+    'treats an answer with %s as a load failure, and the analytics switch still works',
+    async (_case, answer) => {
+      const read = watchRoute('GET', '/v1/notification-preferences', () => ok(answer));
+      try {
+        useAnalyticsPreferenceStore.getState().setAnalyticsEnabled(true);
+        renderWithApp(<AccountPreferences />);
+        expect(await screen.findByTestId('preferences-retry')).toBeTruthy();
+        expect(screen.queryByTestId('preferences-save')).toBeNull();
+        fireEvent(screen.getByTestId('switch-share-app-usage-data'), 'valueChange', false);
+        expect(useAnalyticsPreferenceStore.getState().analyticsEnabled).toBe(false);
+      } finally {
+        read.restore();
+      }
+    },
+  );
 });
 
 describe('turning notifications off', () => {
@@ -221,7 +217,10 @@ describe('turning notifications off', () => {
   beforeEach(async () => {
     const response = await fetch(`${api.url}/v1/push-devices/${DEVICE}`, {
       method: 'PUT',
-      headers: { 'content-type': 'application/json', authorization: `Bearer ${useAppStore.getState().session!.accessToken}` },
+      headers: {
+        'content-type': 'application/json',
+        authorization: `Bearer ${useAppStore.getState().session!.accessToken}`,
+      },
       body: JSON.stringify({ appVersion: 'test', platform: 'ANDROID', token: 'ExponentPushToken[x]' }),
     });
     expect(response.ok).toBe(true);

@@ -3,17 +3,22 @@ import { act, render, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { authApi } from '@/core/api/auth-api';
+import { parseContract } from '@/core/api/contract';
+import { sessionContract, type CustomerSession } from '@/core/api/contracts';
 import { setCoreSession } from '@/core/api/session';
 import { restoreNodeFetch } from '@/core/api/testing';
 import { customerQueryClient } from '@/core/query/client';
 import { keyValueFake, secureStoreFake } from '@/core/secure/testing';
 import { useAppStore } from '@/core/store/app-store';
+import { signIn } from '@/core/store/session';
 import { setLanguage } from '@/i18n/engine';
 import { useDialogStore } from '@/ui/dialog/dialog-store';
 
 import { faultSchema, type FaultInput } from '../../../../dev/core-api/faults';
 import type { RouteContext, RouteResult } from '../../../../dev/core-api/framework';
 import { coreApiModules } from '../../../../dev/core-api/modules';
+import { VERIFIED_CUSTOMER_ID } from '../../../../dev/core-api/seed';
 import { startCoreApi, type RunningCoreApi } from '../../../../dev/core-api/server';
 import { coreApiTestClient } from '../../../../dev/core-api/testing';
 import { forgetRegistrationPassword } from '../held-password';
@@ -139,6 +144,64 @@ export function setUpSandboxApp(): void {
   });
   afterAll(() => stopSandbox(sandboxApi));
   beforeEach(() => resetSandboxApp(sandboxApi));
+}
+
+/**
+ * The set-up every feature API test against the local Core API shares: one server for the file,
+ * and before each test a fresh seed and a client that speaks for nobody, or for `signedInAs`.
+ */
+export function setUpSandboxApi(options: { signedInAs?: string } = {}): void {
+  beforeAll(async () => {
+    setLanguage('en');
+    sandboxApi = await startSandbox();
+  });
+  afterAll(() => stopSandbox(sandboxApi));
+  beforeEach(async () => {
+    sandboxApi.reset();
+    setCoreSession();
+    if (options.signedInAs !== undefined) await signInSandboxApi(options.signedInAs);
+  });
+}
+
+function seededCustomer(customerId: string) {
+  const customer = sandboxApi.seed.customers.find((entry) => entry.id === customerId);
+  if (!customer) throw new Error(`no seeded customer ${customerId}`);
+  return customer;
+}
+
+/**
+ * Signs a seeded customer in through the app's own client and hands the session to it, as the
+ * code screen's verification does: what an API test needs to speak for that customer.
+ */
+export async function signInSandboxApi(customerId: string = VERIFIED_CUSTOMER_ID): Promise<CustomerSession> {
+  const { email } = seededCustomer(customerId);
+  const challenge = await authApi.authenticate({ identifier: email, password: sandboxApi.seed.password });
+  const session = await authApi.verifyOtp(challenge.requestId, sandboxApi.seed.otpCode);
+  setCoreSession(session.accessToken, session.customerId, session.refreshToken);
+  return session;
+}
+
+/**
+ * Signs a seeded customer in at the server, past the screens, and then in the app as the code
+ * screen would: the starting point of a screen test that is about what a signed-in customer sees.
+ */
+export async function signInSandboxCustomer(
+  customerId: string = VERIFIED_CUSTOMER_ID,
+): Promise<CustomerSession> {
+  const { email } = seededCustomer(customerId);
+  const challenge = await sandboxPost('/v1/auth/sessions', {
+    identifier: email,
+    password: sandboxApi.seed.password,
+  });
+  const session = parseContract(sessionContract)(
+    await sandboxPost('/v1/auth/otp/verifications', {
+      requestId: challenge.requestId,
+      code: sandboxApi.seed.otpCode,
+    }),
+  );
+  setCoreSession(session.accessToken, session.customerId, session.refreshToken);
+  await signIn(session);
+  return session;
 }
 
 /** A JSON request to the local Core API as a test sets a scene: the status and the answer's data. */
