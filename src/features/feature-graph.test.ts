@@ -34,11 +34,11 @@ function featureGraph(): Graph {
     if (!fs.statSync(folder).isDirectory()) continue;
     arrows[feature] ??= new Set();
     for (const file of sourceFiles(folder)) {
-      for (const [, spec] of fs.readFileSync(file, 'utf8').matchAll(IMPORT)) {
-        const target = spec.startsWith('@/')
-          ? path.join(FEATURES_DIR, '..', spec.slice(2))
-          : spec.startsWith('.')
-            ? path.join(path.dirname(file), spec)
+      for (const [, source] of fs.readFileSync(file, 'utf8').matchAll(IMPORT)) {
+        const target = source.startsWith('@/')
+          ? path.join(FEATURES_DIR, '..', source.slice(2))
+          : source.startsWith('.')
+            ? path.join(path.dirname(file), source)
             : null;
         const to = target === null ? null : featureOf(target);
         if (to !== null && to !== feature) arrows[feature].add(to);
