@@ -161,6 +161,19 @@ function message(
   return { id: randomUUID(), authorName: null, attachments: [], internal: false, event: null, ...fields };
 }
 
+/**
+ * A new message's time: now, but always after the conversation's last message and the customer's
+ * last read. Two messages in one millisecond would otherwise tie, and a reply stamped with the same
+ * millisecond as the customer's own message (which marks the conversation read) would count as read.
+ */
+function messageTime(ticket: DevTicket, world: World): string {
+  const floor = Math.max(
+    Date.parse(ticket.messages[ticket.messages.length - 1]?.createdAt ?? '') || 0,
+    Date.parse(ticket.customerReadAt ?? '') || 0,
+  );
+  return new Date(Math.max(world.now(), floor + 1)).toISOString();
+}
+
 function touch(ticket: DevTicket, world: World): void {
   ticket.updatedAt = nowText(world);
   ticket.version += 1;
@@ -350,7 +363,7 @@ export function staffChatReply(
         actorRole: 'SYSTEM',
         authorName: TEAM_NAME,
         body: `${name.split(/\s+/)[0]} dari Tim ZEFA bergabung dalam percakapan`,
-        createdAt: nowText(world),
+        createdAt: messageTime(ticket, world),
         event: { code: 'STAFF_JOINED', staffName: name },
       }),
     );
@@ -361,7 +374,7 @@ export function staffChatReply(
       actorRole: 'STAFF',
       authorName: name,
       body: reply.body,
-      createdAt: nowText(world),
+      createdAt: messageTime(ticket, world),
       attachments,
     }),
   );
@@ -443,7 +456,7 @@ export const supportModule = defineModule<SupportState>({
           const sent = message({
             actorRole: 'CUSTOMER',
             body: send.body,
-            createdAt: nowText(world),
+            createdAt: messageTime(ticket, world),
             attachments,
           });
           ticket.messages.push(sent);
@@ -596,7 +609,12 @@ export const supportModule = defineModule<SupportState>({
           }
           const attachments = storeAttachments(state, ticket, reply.attachments, world);
           ticket.messages.push(
-            message({ actorRole: 'CUSTOMER', body: reply.body, createdAt: nowText(world), attachments }),
+            message({
+              actorRole: 'CUSTOMER',
+              body: reply.body,
+              createdAt: messageTime(ticket, world),
+              attachments,
+            }),
           );
           if (ticket.status === 'WAITING_CUSTOMER') ticket.status = 'IN_PROGRESS';
           touch(ticket, world);

@@ -79,10 +79,14 @@ describe('support and chat against the local Core API', () => {
     const [attachment] = sent.messages[0].attachments;
     expect(attachment).toMatchObject({ fileName: 'bukti.png', mediaType: 'image/png' });
 
+    // The reply lands in the very millisecond of the customer's message, which marked the chat read:
+    // it is still after it, and unread.
+    const sameInstant = jest.spyOn(server.world, 'now').mockReturnValue(Date.parse(sent.messages[0].createdAt));
     staffChatReply(server.world, verified.id, {
       body: 'Baik, kami cek dulu ya.',
       authorName: 'Rina Wulandari',
     });
+    sameInstant.mockRestore();
     const state = await app.chatApi.get();
     expect(state.conversation).toMatchObject({
       assignedToName: 'Rina Wulandari',
