@@ -8,7 +8,7 @@ import {
   expectAccessible,
   expectHomeAfterIntro,
   openApp,
-  registerCustomerWithPin,
+  registerFundedCustomer,
   shot,
   signInWith,
 } from './support';
@@ -37,15 +37,12 @@ test('add an account, withdraw after a wrong PIN, follow the timeline and cancel
   request,
 }, info) => {
   const dev = await devInfo(request);
-  const customer = await registerCustomerWithPin(request, dev, {
+  const customer = await registerFundedCustomer(request, dev, {
     fullName: FULL_NAME,
     password: PASSWORD,
     pin: PIN,
+    availableIdr: 1_000_000,
   });
-  const setup = await request.post(`/__dev/idr/customers/${customer.customerId}`, {
-    data: { availableIdr: 1_000_000, kycVerified: true, kycName: FULL_NAME.toUpperCase() },
-  });
-  expect(setup.ok()).toBe(true);
   const withdrawalPosts: string[] = [];
   page.on('request', (sent) => {
     if (sent.method() === 'POST' && new URL(sent.url()).pathname === '/v1/idr-withdrawals')

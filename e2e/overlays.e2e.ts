@@ -10,7 +10,7 @@ import {
   expectHomeAfterIntro,
   openApp,
   overlaysAtRest,
-  registerCustomerWithPin,
+  registerFundedCustomer,
   shot,
   signInWith,
 } from './support';
@@ -49,15 +49,12 @@ test('a dialog and the PIN prompt keep their names while they leave, and the sca
   request,
 }, info) => {
   const dev = await devInfo(request);
-  const customer = await registerCustomerWithPin(request, dev, {
+  const customer = await registerFundedCustomer(request, dev, {
     fullName: FULL_NAME,
     password: PASSWORD,
     pin: PIN,
+    availableIdr: 500_000,
   });
-  const setup = await request.post(`/__dev/idr/customers/${customer.customerId}`, {
-    data: { availableIdr: 500_000, kycVerified: true, kycName: FULL_NAME.toUpperCase() },
-  });
-  expect(setup.ok()).toBe(true);
 
   await openApp(page, '/login');
   const html = page.locator('html');

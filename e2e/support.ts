@@ -93,6 +93,24 @@ export async function registerCustomerWithPin(
   return { ...contact, customerId: session.customerId, accessToken: session.accessToken };
 }
 
+/** A customer with a PIN, a verified identity under their own name and an IDR balance to spend. */
+export async function registerFundedCustomer(
+  request: APIRequestContext,
+  dev: DevInfo,
+  customer: { fullName: string; password: string; pin: string; availableIdr: number },
+): Promise<{ email: string; phone: string; customerId: string; accessToken: string }> {
+  const registered = await registerCustomerWithPin(request, dev, customer);
+  const setup = await request.post(`/__dev/idr/customers/${registered.customerId}`, {
+    data: {
+      availableIdr: customer.availableIdr,
+      kycVerified: true,
+      kycName: customer.fullName.toUpperCase(),
+    },
+  });
+  expect(setup.ok()).toBe(true);
+  return registered;
+}
+
 /** Fills the sign-up form with the documents accepted, and sends it. */
 export async function submitRegistration(
   page: Page,
