@@ -85,8 +85,8 @@ export function isContractFailure(error: unknown): boolean {
 
 export type ContractParser<T> = (data: unknown) => T;
 
-/** What a list item's contract offers: a schema of the library and a guard both have it. */
-export type ItemContract<T> = {
+/** A contract whose caller handles the failure itself: a schema of the library and a guard both are. */
+export type SafeContract<T> = {
   safeParse(
     data: unknown,
   ):
@@ -100,7 +100,7 @@ export function parseContract<T>(contract: { parse(data: unknown): T }): Contrac
 }
 
 /** The items that read, in order; each one that does not is reported and left out. */
-export function keepReadableItems<T>(item: ItemContract<T>, context: string, items: readonly unknown[]): T[] {
+export function keepReadableItems<T>(item: SafeContract<T>, context: string, items: readonly unknown[]): T[] {
   const kept: T[] = [];
   items.forEach((value, index) => {
     const result = item.safeParse(value);
@@ -118,7 +118,7 @@ export function keepReadableItems<T>(item: ItemContract<T>, context: string, ite
 }
 
 /** The tolerant-list rule applied to the whole response; data that is not a list fails. */
-export function parseTolerantList<T>(item: ItemContract<T>, context: string): ContractParser<T[]> {
+export function parseTolerantList<T>(item: SafeContract<T>, context: string): ContractParser<T[]> {
   return (data) => {
     if (!Array.isArray(data)) {
       throw new ContractFailure([

@@ -41,11 +41,12 @@ export const SESSION_ERROR_CODES: readonly string[] = [
 export const REFRESH_MIN_TIMEOUT_MS = 30_000;
 export const REFRESH_COOL_DOWN_MS = 5_000;
 
+const nonEmptyText = g.text({ minLength: 1 });
+
 /**
  * A refresh answer: the two tokens and the customer id are all it needs. Whatever else of the
  * session it carries is laid over the held session; what it leaves out stays as it was.
  */
-const nonEmptyText = g.text({ minLength: 1 });
 export const sessionRotationContract = g.object({
   accessToken: nonEmptyText,
   refreshToken: nonEmptyText,
