@@ -2,11 +2,7 @@ import { app as idApp } from './id/app';
 import { auth as idAuth } from './id/auth';
 import { common as idCommon } from './id/common';
 import { errors as idErrors } from './id/errors';
-import { gold as idGold } from './id/gold';
-import { legal as idLegal } from './id/legal';
-import { profile as idProfile } from './id/profile';
 import { shell as idShell } from './id/shell';
-import { store as idStore } from './id/store';
 import { system as idSystem } from './id/system';
 
 /** A plural entry: Indonesian holds only `other`, English also `one`. */
@@ -43,33 +39,36 @@ export type Namespace = (typeof namespaces)[number];
 export type CatalogueLanguage = 'id' | 'en';
 
 /**
- * Namespaces only lazily loaded feature screens use. They are not in the first bundle: they load in
- * the background after start, and every lazy screen waits for them with its own code.
+ * What can be drawn before any feature chunk: the boot pages (maintenance, update gate, error and
+ * session pages), the frame and its tab bar, the app lock, dialogs, the offline notice, the
+ * notification offer, the failure texts of every request, and the sign-in screens a first start opens
+ * on. Their Indonesian texts are in the first bundle; every other namespace is a chunk of its own.
  */
-export const deferredNamespaces = [
-  'coin',
-  'home',
-  'kyc',
-  'payment',
-  'support',
-  'topup',
+export const startNamespaces = [
+  'app',
+  'auth',
+  'common',
+  'errors',
+  'shell',
+  'system',
 ] as const satisfies readonly Namespace[];
+
+/** Namespaces only feature screens use: fetched after start, and awaited by every feature screen. */
+export const deferredNamespaces: readonly Namespace[] = namespaces.filter(
+  (ns) => !(startNamespaces as readonly Namespace[]).includes(ns),
+);
 
 type Texts = Partial<Record<Namespace, CatalogueGroup>>;
 
-// Indonesian is the first language and the fallback of every key: its shared namespaces are always
-// there. English, and the feature namespaces of both, arrive through loadTexts.
+// Indonesian is the first language and the fallback of every key: its start namespaces are always
+// there. English, and the other namespaces of both, arrive through loadNamespaces.
 const loaded: Record<CatalogueLanguage, Texts> = {
   id: {
     app: idApp,
     auth: idAuth,
     common: idCommon,
     errors: idErrors,
-    gold: idGold,
-    legal: idLegal,
-    profile: idProfile,
     shell: idShell,
-    store: idStore,
     system: idSystem,
   },
   en: {},
@@ -83,33 +82,86 @@ export function loadedTexts(language: CatalogueLanguage): Readonly<Texts> {
 /** The error texts of the source language, which are always loaded. */
 export const sourceErrorTexts = idErrors;
 
-const loaders: Record<CatalogueLanguage, () => Promise<Texts>> = {
-  id: () => import('./id/deferred').then((m) => m.deferredTexts),
-  en: () => import('./en/all').then((m) => m.englishTexts),
+type Loader = () => Promise<CatalogueGroup>;
+
+// One chunk per namespace and language (a literal path each, so the bundler splits them); the
+// Indonesian start namespaces are in the first bundle and need none.
+const loaders: { readonly [L in CatalogueLanguage]: { readonly [N in Namespace]: Loader } } = {
+  id: {
+    app: () => Promise.resolve(idApp),
+    auth: () => Promise.resolve(idAuth),
+    coin: () => import('./id/coin').then((m) => m.coin),
+    common: () => Promise.resolve(idCommon),
+    errors: () => Promise.resolve(idErrors),
+    gold: () => import('./id/gold').then((m) => m.gold),
+    home: () => import('./id/home').then((m) => m.home),
+    kyc: () => import('./id/kyc').then((m) => m.kyc),
+    legal: () => import('./id/legal').then((m) => m.legal),
+    payment: () => import('./id/payment').then((m) => m.payment),
+    profile: () => import('./id/profile').then((m) => m.profile),
+    shell: () => Promise.resolve(idShell),
+    store: () => import('./id/store').then((m) => m.store),
+    support: () => import('./id/support').then((m) => m.support),
+    system: () => Promise.resolve(idSystem),
+    topup: () => import('./id/topup').then((m) => m.topup),
+  },
+  en: {
+    app: () => import('./en/app').then((m) => m.app),
+    auth: () => import('./en/auth').then((m) => m.auth),
+    coin: () => import('./en/coin').then((m) => m.coin),
+    common: () => import('./en/common').then((m) => m.common),
+    errors: () => import('./en/errors').then((m) => m.errors),
+    gold: () => import('./en/gold').then((m) => m.gold),
+    home: () => import('./en/home').then((m) => m.home),
+    kyc: () => import('./en/kyc').then((m) => m.kyc),
+    legal: () => import('./en/legal').then((m) => m.legal),
+    payment: () => import('./en/payment').then((m) => m.payment),
+    profile: () => import('./en/profile').then((m) => m.profile),
+    shell: () => import('./en/shell').then((m) => m.shell),
+    store: () => import('./en/store').then((m) => m.store),
+    support: () => import('./en/support').then((m) => m.support),
+    system: () => import('./en/system').then((m) => m.system),
+    topup: () => import('./en/topup').then((m) => m.topup),
+  },
 };
 
-const pending: Partial<Record<CatalogueLanguage, Promise<void>>> = {};
-const complete: Record<CatalogueLanguage, boolean> = { id: false, en: false };
+const pending: Record<CatalogueLanguage, Partial<Record<Namespace, Promise<void>>>> = { id: {}, en: {} };
 
-export function textsComplete(language: CatalogueLanguage): boolean {
-  return complete[language];
-}
-
-/**
- * Loads every text of a language that is not there yet; once per language, again after a failure.
- * Rejects when the chunk cannot be fetched (the texts fall back to Indonesian meanwhile).
- */
-export function loadTexts(language: CatalogueLanguage): Promise<void> {
-  if (complete[language]) return Promise.resolve();
-  pending[language] ??= loaders[language]().then(
+function loadNamespace(language: CatalogueLanguage, ns: Namespace): Promise<void> {
+  if (loaded[language][ns] !== undefined) return Promise.resolve();
+  pending[language][ns] ??= loaders[language][ns]().then(
     (texts) => {
-      Object.assign(loaded[language], texts);
-      complete[language] = true;
+      loaded[language][ns] = texts;
     },
     (error: unknown) => {
-      delete pending[language];
+      delete pending[language][ns];
       throw error;
     },
   );
-  return pending[language];
+  return pending[language][ns];
+}
+
+/**
+ * Loads the given namespaces of a language that are not there yet; each once, again after a
+ * failure. Rejects when a chunk cannot be fetched (those texts fall back to Indonesian meanwhile).
+ */
+export function loadNamespaces(language: CatalogueLanguage, list: readonly Namespace[]): Promise<void> {
+  return Promise.all(list.map((ns) => loadNamespace(language, ns))).then(() => undefined);
+}
+
+/** Every namespace loaded or on its way in any language. */
+export function askedNamespaces(): Namespace[] {
+  return namespaces.filter((ns) =>
+    (['id', 'en'] as const).some((language) => loaded[language][ns] !== undefined || pending[language][ns]),
+  );
+}
+
+/** Whether every namespace of a language is there. */
+export function textsComplete(language: CatalogueLanguage): boolean {
+  return namespaces.every((ns) => loaded[language][ns] !== undefined);
+}
+
+/** Loads every text of a language that is not there yet. */
+export function loadTexts(language: CatalogueLanguage): Promise<void> {
+  return loadNamespaces(language, namespaces);
 }
