@@ -38,14 +38,14 @@ jest.mock('@react-native-async-storage/async-storage', () => ({
   },
 }));
 
-// Text chunks the browser cannot fetch (offline), by language and namespace ('en/profile').
+// Text chunks the browser cannot fetch (offline), by language and part ('en/features').
 const mockLostChunks = new Set<string>();
 const lostOr = (chunk: string) => {
   if (mockLostChunks.has(chunk)) throw new Error(`chunk ${chunk} lost`);
   return jest.requireActual(`@/i18n/catalogue/${chunk}`);
 };
-jest.mock('@/i18n/catalogue/en/profile', () => lostOr('en/profile'));
-jest.mock('@/i18n/catalogue/id/profile', () => lostOr('id/profile'));
+jest.mock('@/i18n/catalogue/en/features', () => lostOr('en/features'));
+jest.mock('@/i18n/catalogue/id/features', () => lostOr('id/features'));
 
 jest.mock('expo-localization', () => ({
   getLocales: () => {
@@ -194,8 +194,8 @@ describe('texts that cannot be fetched', () => {
 
   it.each<[string, string[], string | 'fails']>([
     ['nothing', [], 'Device notifications'],
-    ['the English chunk', ['en/profile'], 'Notifikasi perangkat'],
-    ['both languages’ chunks', ['en/profile', 'id/profile'], 'fails'],
+    ['the English feature chunk', ['en/features'], 'Notifikasi perangkat'],
+    ['both languages’ feature chunks', ['en/features', 'id/features'], 'fails'],
   ])('an English feature screen with %s lost shows what it can', async (_label, lost, shown) => {
     mockStorage.set(LANGUAGE_STORAGE_KEY, 'en');
     for (const chunk of lost) mockLostChunks.add(chunk);
@@ -212,11 +212,22 @@ describe('texts that cannot be fetched', () => {
     expect(engine.translate(DEVICE)).toBe(shown);
   });
 
+  it('fetches a screen asked for while the stored English is read in English only', async () => {
+    mockStorage.set(LANGUAGE_STORAGE_KEY, 'en');
+    const { language, engine } = coldProcess();
+    const catalogue = jest.requireActual<typeof import('@/i18n/catalogue')>('@/i18n/catalogue');
+    void language.hydrateLanguage();
+
+    await Promise.all([language.textsReady(), language.namespacesReady(['legal'])]);
+    expect(engine.translate(DEVICE)).toBe('Device notifications');
+    expect(catalogue.loadedTexts('id').profile).toBeUndefined();
+  });
+
   it('keeps the language when a text in use cannot be fetched in the new one, and switches later', async () => {
     const { language, engine } = coldProcess();
     await language.hydrateLanguage();
     await language.textsReady();
-    mockLostChunks.add('en/profile');
+    mockLostChunks.add('en/features');
 
     await language.chooseLanguage('en');
     expect(engine.getLanguage()).toBe('id');

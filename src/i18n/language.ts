@@ -80,11 +80,21 @@ async function namespacesOrSource(language: Language, list: readonly Namespace[]
 }
 
 /**
- * Every text of a language, for a feature screen about to be shown in it (see namespacesOrSource);
- * the next call after a failure tries again.
+ * The texts in the language the screen will be drawn in: a screen fetched at start, while the stored
+ * language is being read, waits for that read, so only that language's chunks are fetched.
  */
-export function textsReady(language: Language = languageStore.getState().language): Promise<void> {
-  return namespacesOrSource(language, namespaces);
+function inCurrentLanguage(list: readonly Namespace[]): Promise<void> {
+  return (hydration ?? Promise.resolve()).then(() =>
+    namespacesOrSource(languageStore.getState().language, list),
+  );
+}
+
+/**
+ * Every text of a language (by default the current one), for a feature screen about to be shown in
+ * it (see namespacesOrSource); the next call after a failure tries again.
+ */
+export function textsReady(language?: Language): Promise<void> {
+  return language === undefined ? inCurrentLanguage(namespaces) : namespacesOrSource(language, namespaces);
 }
 
 /**
@@ -92,7 +102,7 @@ export function textsReady(language: Language = languageStore.getState().languag
  * screen) needs, in the current language, as textsReady.
  */
 export function namespacesReady(list: readonly Namespace[]): Promise<void> {
-  return namespacesOrSource(languageStore.getState().language, list);
+  return inCurrentLanguage(list);
 }
 
 /**

@@ -13,21 +13,22 @@ function coldStart(): { catalogue: CatalogueModule; engine: EngineModule } {
 }
 
 describe('texts on demand', () => {
-  it('starts with the Indonesian start texts only; each other namespace arrives as its own chunk', async () => {
+  it('starts with the Indonesian start texts only; the others arrive in chunks', async () => {
     const { catalogue, engine } = coldStart();
     expect(engine.translate('common.states.loading')).toBe('Memuat…');
     expect(Object.keys(catalogue.loadedTexts('en'))).toEqual([]);
     expect(Object.keys(catalogue.loadedTexts('id')).sort()).toEqual([...catalogue.startNamespaces].sort());
     expect(engine.translate('profile.notifications.device')).toBe('profile.notifications.device');
 
+    // A feature namespace comes with the others, in one chunk.
     await catalogue.loadNamespaces('id', ['profile']);
-    expect(engine.translate('profile.notifications.device')).not.toBe('profile.notifications.device');
-    expect(catalogue.loadedTexts('id').gold).toBeUndefined();
-    expect(catalogue.textsComplete('id')).toBe(false);
-
-    await catalogue.loadTexts('id');
-    expect(catalogue.textsComplete('id')).toBe(true);
+    expect(engine.translate('profile.notifications.device')).toBe('Notifikasi perangkat');
     expect(Object.keys(catalogue.loadedTexts('id')).sort()).toEqual([...catalogue.namespaces].sort());
+    // English arrives in two parts: what the start path draws, then the feature texts.
+    await catalogue.loadNamespaces('en', ['common']);
+    expect(Object.keys(catalogue.loadedTexts('en')).sort()).toEqual([...catalogue.startNamespaces].sort());
+    expect(catalogue.textsComplete('id')).toBe(true);
+    expect(catalogue.textsComplete('en')).toBe(false);
   });
 
   it('loads a language whole, also for concurrent callers', async () => {

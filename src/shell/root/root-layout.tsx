@@ -42,7 +42,9 @@ import { useNotificationTaps } from './use-notification-taps';
 
 // The system splash stays until fonts, the stored session and the language are ready.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
-// What the first screen needs is fetched now, together, rather than after the first drawing.
+// What the first screen needs is fetched now, together, rather than after the first drawing. The
+// stored language is read first, so the screen's texts are fetched in that language only.
+void hydrateLanguage();
 preloadFirstScreenFonts();
 preloadInitialScreen();
 // The page's static splash never outlives the first screen, whatever took over from it.
