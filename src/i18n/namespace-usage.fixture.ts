@@ -27,7 +27,9 @@ function resolveImport(from: string, source: string): string | null {
       ? path.join(path.dirname(from), source)
       : null;
   if (base === null) return null;
-  const found = EXTENSIONS.map((ext) => base + ext).find((file) => fs.existsSync(file) && fs.statSync(file).isFile());
+  const found = EXTENSIONS.map((ext) => base + ext).find(
+    (file) => fs.existsSync(file) && fs.statSync(file).isFile(),
+  );
   if (found === undefined) throw new Error(`${path.relative(SRC, from)}: cannot resolve ${source}`);
   return found;
 }

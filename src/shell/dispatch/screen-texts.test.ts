@@ -31,7 +31,9 @@ const signInTexts: ReadonlyMap<string, readonly Namespace[]> = new Map(
 async function coldStart(stored: 'id' | 'en') {
   jest.resetModules();
   type Storage = { clear(): Promise<void>; setItem(key: string, value: string): Promise<void> };
-  const mocked = jest.requireMock<Storage & { default?: Storage }>('@react-native-async-storage/async-storage');
+  const mocked = jest.requireMock<Storage & { default?: Storage }>(
+    '@react-native-async-storage/async-storage',
+  );
   const storage = mocked.default ?? mocked;
   await storage.clear();
   const catalogue = jest.requireActual<Catalogue>('@/i18n/catalogue');
@@ -51,7 +53,11 @@ type Order = 'language first' | 'screens first';
  * In a cold start, loads the chunks of the registered screens whose export `pick` takes and lists
  * each text namespace one of them would draw without it being there.
  */
-async function missingTexts(stored: Stored, order: Order, pick: (name: string) => boolean): Promise<string[]> {
+async function missingTexts(
+  stored: Stored,
+  order: Order,
+  pick: (name: string) => boolean,
+): Promise<string[]> {
   const { catalogue, engine, language, dispatch, lazy, exports } = await coldStart(stored);
   if (order === 'language first') await language.hydrateLanguage();
   const screens = screenIds.flatMap((id) => {
