@@ -4,6 +4,8 @@ import path from 'node:path';
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, type APIRequestContext, type Page, type TestInfo } from '@playwright/test';
 
+import { messages } from '../src/i18n/catalogue/all';
+
 const SHOTS = path.join(__dirname, 'screenshots');
 
 /** One screenshot per step into a git-ignored folder, named after the journey and the step. */
@@ -302,6 +304,36 @@ const SCANS_ACROSS_MOTIONS = 3;
  * rule, its help text and the elements that break it. `exclude` takes selectors of third-party
  * content a screen cannot fix.
  */
+function catalogueKeys(node: object, prefix: string): string[] {
+  return Object.entries(node).flatMap(([name, value]: [string, unknown]) => {
+    const key = prefix === '' ? name : `${prefix}.${name}`;
+    if (typeof value === 'string' || (typeof value === 'object' && value !== null && 'other' in value))
+      return [key];
+    return typeof value === 'object' && value !== null ? catalogueKeys(value, key) : [];
+  });
+}
+
+const CATALOGUE_KEYS: ReadonlySet<string> = new Set(catalogueKeys(messages.id, ''));
+
+/**
+ * A text drawn before its namespace arrived would read as its key ('profile.bank.title'): no
+ * screen may show one, in its texts or in what assistive technology reads.
+ */
+async function expectNoBareKeys(page: Page): Promise<void> {
+  const shown = await page.evaluate(() => {
+    const texts: string[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) texts.push(node.textContent ?? '');
+    for (const element of document.querySelectorAll('[aria-label], [placeholder], [title]'))
+      for (const name of ['aria-label', 'placeholder', 'title']) texts.push(element.getAttribute(name) ?? '');
+    return texts;
+  });
+  const bare = shown
+    .flatMap((text) => text.match(/[A-Za-z][\w.]*[\w]/g) ?? [])
+    .filter((token) => CATALOGUE_KEYS.has(token));
+  expect(bare, `texts shown as their keys on ${page.url()}`).toEqual([]);
+}
+
 export async function expectAccessible(page: Page, options: { exclude?: string[] } = {}): Promise<void> {
   // A screen loaded on demand draws its body a moment after its frame: the scan waits for the
   // screen's own title, and reports its absence if it never comes.
@@ -311,6 +343,7 @@ export async function expectAccessible(page: Page, options: { exclude?: string[]
     .first()
     .waitFor({ timeout: 5_000 })
     .catch(() => undefined);
+  await expectNoBareKeys(page);
   let report: string[] = [];
   for (let scan = 0; scan < SCANS_ACROSS_MOTIONS; scan += 1) {
     const before = await overlaysAtRest(page);

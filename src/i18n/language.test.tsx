@@ -38,6 +38,15 @@ jest.mock('@react-native-async-storage/async-storage', () => ({
   },
 }));
 
+// Text chunks the browser cannot fetch (offline), by language and part ('en/features').
+const mockLostChunks = new Set<string>();
+const lostOr = (chunk: string) => {
+  if (mockLostChunks.has(chunk)) throw new Error(`chunk ${chunk} lost`);
+  return jest.requireActual(`@/i18n/catalogue/${chunk}`);
+};
+jest.mock('@/i18n/catalogue/en/features', () => lostOr('en/features'));
+jest.mock('@/i18n/catalogue/id/features', () => lostOr('id/features'));
+
 jest.mock('expo-localization', () => ({
   getLocales: () => {
     if (mockLocales === null) throw new Error('native module missing');
@@ -63,6 +72,7 @@ beforeEach(() => {
   mockStorageCalls.reads = 0;
   mockStorageCalls.writes = 0;
   mockLocales = [{ languageTag: 'id-ID' }];
+  mockLostChunks.clear();
 });
 
 describe('hydrateLanguage', () => {
@@ -166,6 +176,67 @@ describe('chooseLanguage', () => {
     const { language, engine } = freshProcess();
     await language.chooseLanguage('en');
     expect(engine.languageStore.getState()).toEqual({ language: 'en', hydrated: false });
+  });
+});
+
+describe('texts that cannot be fetched', () => {
+  const DEVICE = 'profile.notifications.device';
+
+  // A fresh registry rather than an isolated one: the text chunks are required once a load settles,
+  // after an isolated registry's callback has returned.
+  function coldProcess(): { language: LanguageModule; engine: EngineModule } {
+    jest.resetModules();
+    return {
+      language: jest.requireActual<LanguageModule>('@/i18n/language'),
+      engine: jest.requireActual<EngineModule>('@/i18n/engine'),
+    };
+  }
+
+  it.each<[string, string[], string | 'fails']>([
+    ['nothing', [], 'Device notifications'],
+    ['the English feature chunk', ['en/features'], 'Notifikasi perangkat'],
+    ['both languages’ feature chunks', ['en/features', 'id/features'], 'fails'],
+  ])('an English feature screen with %s lost shows what it can', async (_label, lost, shown) => {
+    mockStorage.set(LANGUAGE_STORAGE_KEY, 'en');
+    for (const chunk of lost) mockLostChunks.add(chunk);
+    const { language, engine } = coldProcess();
+    await language.hydrateLanguage();
+
+    const ready = language.textsReady();
+    if (shown === 'fails') {
+      // The screen shows its failure and retry, never the keys.
+      await expect(ready).rejects.toThrow('lost');
+      return;
+    }
+    await ready;
+    expect(engine.translate(DEVICE)).toBe(shown);
+  });
+
+  it('fetches a screen asked for while the stored English is read in English only', async () => {
+    mockStorage.set(LANGUAGE_STORAGE_KEY, 'en');
+    const { language, engine } = coldProcess();
+    const catalogue = jest.requireActual<typeof import('@/i18n/catalogue')>('@/i18n/catalogue');
+    void language.hydrateLanguage();
+
+    await Promise.all([language.textsReady(), language.namespacesReady(['legal'])]);
+    expect(engine.translate(DEVICE)).toBe('Device notifications');
+    expect(catalogue.loadedTexts('id').profile).toBeUndefined();
+  });
+
+  it('keeps the language when a text in use cannot be fetched in the new one, and switches later', async () => {
+    const { language, engine } = coldProcess();
+    await language.hydrateLanguage();
+    await language.textsReady();
+    mockLostChunks.add('en/features');
+
+    await language.chooseLanguage('en');
+    expect(engine.getLanguage()).toBe('id');
+    expect(mockStorage.has(LANGUAGE_STORAGE_KEY)).toBe(false);
+
+    mockLostChunks.clear();
+    await language.chooseLanguage('en');
+    expect(engine.getLanguage()).toBe('en');
+    expect(engine.translate(DEVICE)).toBe('Device notifications');
   });
 });
 

@@ -3,13 +3,22 @@ import { getLocales } from 'expo-localization';
 import { useCallback } from 'react';
 import { useStore } from 'zustand';
 
-import { loadTexts, type Namespace } from '@/i18n/catalogue';
+import {
+  askedNamespaces,
+  loadNamespaces,
+  loadTexts,
+  loadedTexts,
+  namespaces,
+  startNamespaces,
+  type Namespace,
+} from '@/i18n/catalogue';
 import {
   isLanguage,
   languageFromDeviceTags,
   languageStore,
   screenTitle,
   setLanguage,
+  SOURCE_LANGUAGE,
   translate,
   type Language,
   type Translate,
@@ -53,19 +62,74 @@ async function readStoredLanguage(): Promise<string | null> {
 }
 
 /**
- * Every text of a language, for a screen about to be shown in it. Never fails: without the chunk
- * (offline) the texts fall back to Indonesian, and the next call tries again.
+ * Loads namespaces of a language; where a chunk cannot be fetched (offline in the browser) the
+ * Indonesian one stands in. Rejects only when a namespace is in neither, so that a screen waiting
+ * for it shows its failure and retry rather than bare keys.
  */
-export function textsReady(language: Language = languageStore.getState().language): Promise<void> {
-  return loadTexts(language).catch(() => undefined);
+async function namespacesOrSource(language: Language, list: readonly Namespace[]): Promise<void> {
+  try {
+    await loadNamespaces(language, list);
+  } catch (error) {
+    if (language === SOURCE_LANGUAGE) throw error;
+    const there = loadedTexts(language);
+    await loadNamespaces(
+      SOURCE_LANGUAGE,
+      list.filter((ns) => there[ns] === undefined),
+    );
+  }
+}
+
+/**
+ * The texts in the language the screen will be drawn in: a screen fetched at start, while the stored
+ * language is being read, waits for that read, so only that language's chunks are fetched.
+ */
+function inCurrentLanguage(list: readonly Namespace[]): Promise<void> {
+  return (hydration ?? Promise.resolve()).then(() =>
+    namespacesOrSource(languageStore.getState().language, list),
+  );
+}
+
+/**
+ * Every text of a language (by default the current one), for a feature screen about to be shown in
+ * it (see namespacesOrSource); the next call after a failure tries again.
+ */
+export function textsReady(language?: Language): Promise<void> {
+  return language === undefined ? inCurrentLanguage(namespaces) : namespacesOrSource(language, namespaces);
+}
+
+/**
+ * The namespaces beyond the start ones that a screen drawn before the feature texts (a sign-in
+ * screen) needs, in the current language, as textsReady.
+ */
+export function namespacesReady(list: readonly Namespace[]): Promise<void> {
+  return inCurrentLanguage(list);
+}
+
+/**
+ * Loads into a language that is about to become the current one every namespace asked for so far
+ * (a screen fetched at start asks in Indonesian before the stored language is known), so nothing
+ * already loaded falls back to the other language. Asks again until no new namespace came up
+ * meanwhile; the caller switches in the same turn as the last check.
+ */
+async function loadAskedNamespaces(language: Language, first: readonly Namespace[]): Promise<void> {
+  const wanted = new Set<Namespace>(first);
+  let tried = false;
+  for (;;) {
+    const before = wanted.size;
+    for (const ns of askedNamespaces()) wanted.add(ns);
+    if (tried && wanted.size === before) return;
+    tried = true;
+    await loadNamespaces(language, [...wanted]).catch(() => undefined);
+  }
 }
 
 async function runHydration(): Promise<void> {
   const stored = await readStoredLanguage();
   // A device default is applied but not stored, so a later default change still takes effect.
   const language = isLanguage(stored) ? stored : deviceDefaultLanguage();
-  // The first screen appears in the stored language, not in Indonesian first.
-  if (language !== 'id') await textsReady(language);
+  // The first screen appears in the stored language, not in Indonesian first; the feature texts
+  // follow with the feature screens.
+  if (language !== 'id') await loadAskedNamespaces(language, startNamespaces);
   languageStore.setState({ language, hydrated: true });
 }
 
@@ -79,10 +143,15 @@ export function hydrateLanguage(): Promise<void> {
   return hydration;
 }
 
-/** Switches every screen at once, then stores the choice; a failed write keeps it for this run. */
+/**
+ * Switches every screen at once, then stores the choice; a failed write keeps it for this run.
+ * The switch waits for every text of the language, so no screen redraws half translated; when a
+ * text already in use cannot be fetched in the new language (offline), the language stays as it is.
+ */
 export async function chooseLanguage(language: Language): Promise<void> {
-  // The switch waits for the language's texts, so no screen redraws half translated.
-  await textsReady(language);
+  await loadTexts(language).catch(() => undefined);
+  const there = loadedTexts(language);
+  if (!askedNamespaces().every((ns) => there[ns] !== undefined)) return;
   setLanguage(language);
   try {
     await AsyncStorage.setItem(LANGUAGE_STORAGE_KEY, language);

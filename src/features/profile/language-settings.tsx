@@ -11,6 +11,8 @@ import { profileStyles } from './profile-styles';
 export async function switchLanguage(language: Language): Promise<void> {
   if (language === getLanguage()) return;
   await chooseLanguage(language);
+  // Offline, the language stays when its texts cannot be fetched: nothing changed to announce.
+  if (getLanguage() !== language) return;
   AccessibilityInfo.announceForAccessibility(translate('profile.language.changed', undefined, language));
 }
 

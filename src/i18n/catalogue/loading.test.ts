@@ -13,22 +13,31 @@ function coldStart(): { catalogue: CatalogueModule; engine: EngineModule } {
 }
 
 describe('texts on demand', () => {
-  it('starts with the shared Indonesian texts only; a feature namespace arrives with its chunk', async () => {
+  it('starts with the Indonesian start texts only; the others arrive in chunks', async () => {
     const { catalogue, engine } = coldStart();
     expect(engine.translate('common.states.loading')).toBe('Memuat…');
     expect(Object.keys(catalogue.loadedTexts('en'))).toEqual([]);
-    for (const ns of catalogue.deferredNamespaces) expect(catalogue.loadedTexts('id')[ns]).toBeUndefined();
+    expect(Object.keys(catalogue.loadedTexts('id')).sort()).toEqual([...catalogue.startNamespaces].sort());
+    expect(engine.translate('profile.notifications.device')).toBe('profile.notifications.device');
 
-    await catalogue.loadTexts('id');
-    expect(catalogue.textsComplete('id')).toBe(true);
+    // A feature namespace comes with the others, in one chunk.
+    await catalogue.loadNamespaces('id', ['profile']);
+    expect(engine.translate('profile.notifications.device')).toBe('Notifikasi perangkat');
     expect(Object.keys(catalogue.loadedTexts('id')).sort()).toEqual([...catalogue.namespaces].sort());
+    // English arrives in two parts: what the start path draws, then the feature texts.
+    await catalogue.loadNamespaces('en', ['common']);
+    expect(Object.keys(catalogue.loadedTexts('en')).sort()).toEqual([...catalogue.startNamespaces].sort());
+    expect(catalogue.textsComplete('id')).toBe(true);
+    expect(catalogue.textsComplete('en')).toBe(false);
   });
 
-  it('loads a language once, also for concurrent callers', async () => {
+  it('loads a language whole, also for concurrent callers', async () => {
     const { catalogue } = coldStart();
     const first = catalogue.loadTexts('en');
-    expect(catalogue.loadTexts('en')).toBe(first);
+    const second = catalogue.loadTexts('en');
     await first;
+    // The second caller does not settle before the texts it asked for are there.
+    await second;
     expect(Object.keys(catalogue.loadedTexts('en')).sort()).toEqual([...catalogue.namespaces].sort());
     await expect(catalogue.loadTexts('en')).resolves.toBeUndefined();
   });

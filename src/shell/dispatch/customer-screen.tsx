@@ -24,7 +24,8 @@ export const REOFFER_SCREENS: ReadonlySet<ScreenId> = new Set<ScreenId>([
 function FirstScreenDrawn() {
   useEffect(() => {
     markFirstScreen();
-    void textsReady();
+    // A failure here is retried by the next feature screen, which waits for its texts.
+    textsReady().catch(() => undefined);
   }, []);
   return null;
 }

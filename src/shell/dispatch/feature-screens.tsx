@@ -6,6 +6,8 @@
 // as a marked placeholder inside the frame; each feature replaces its lines here.
 import type { ComponentType } from 'react';
 
+import type { Namespace } from '@/i18n/catalogue';
+import { namespacesReady } from '@/i18n/language';
 import { allCustomerScreens, type ScreenId } from '@/screens/registry';
 import { NotificationReofferCard } from '@/shell/push/notification-reoffer-card';
 import { useReviewMoment } from '@/shell/store-review';
@@ -17,28 +19,31 @@ import type { MultiScreenProps, ScreenProps } from '@/screens/screen-props';
 type Single = ComponentType<ScreenProps>;
 type Multi = ComponentType<MultiScreenProps>;
 
-// Authentication: the first screens, with the texts that are always there.
+// Authentication: the first screens. They do not wait for the feature texts, so the first screen does
+// not either; a sign-in screen that draws texts beyond the start namespaces names them here, and its
+// chunk waits for them in the current language (the dispatch test reads each screen's modules).
 const SIGN_IN = { sharedTextsOnly: true };
-export const Splash = lazyScreen(() => import('@/features/auth/onboarding').then((m) => m.Splash), SIGN_IN);
-export const Onboarding = lazyScreen(
-  () => import('@/features/auth/onboarding').then((m) => m.Onboarding),
-  SIGN_IN,
+function signInScreen<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  texts: readonly Namespace[] = [],
+): LazyScreen<P> {
+  return lazyScreen(() => Promise.all([load(), namespacesReady(texts)]).then(([screen]) => screen), SIGN_IN);
+}
+export const Splash = signInScreen(() => import('@/features/auth/onboarding').then((m) => m.Splash));
+export const Onboarding = signInScreen(() => import('@/features/auth/onboarding').then((m) => m.Onboarding));
+// A sign-in may answer that the account is being closed, which the profile's closure texts tell.
+export const Login = signInScreen(() => import('@/features/auth/login').then((m) => m.Login), ['profile']);
+export const ForgotPin = signInScreen(() => import('@/features/auth/forgot-password').then((m) => m.ForgotPin));
+// The sign-up shows the terms and the privacy notice from the profile's legal pages.
+export const Register = signInScreen(
+  () => import('@/features/auth/register').then((m) => m.Register),
+  ['legal', 'profile'],
 );
-export const Login = lazyScreen(() => import('@/features/auth/login').then((m) => m.Login), SIGN_IN);
-export const ForgotPin = lazyScreen(
-  () => import('@/features/auth/forgot-password').then((m) => m.ForgotPin),
-  SIGN_IN,
+export const Otp = signInScreen(() => import('@/features/auth/otp').then((m) => m.Otp));
+export const ResetPassword = signInScreen(() =>
+  import('@/features/auth/reset-password').then((m) => m.ResetPassword),
 );
-export const Register = lazyScreen(() => import('@/features/auth/register').then((m) => m.Register), SIGN_IN);
-export const Otp = lazyScreen(() => import('@/features/auth/otp').then((m) => m.Otp), SIGN_IN);
-export const ResetPassword = lazyScreen(
-  () => import('@/features/auth/reset-password').then((m) => m.ResetPassword),
-  SIGN_IN,
-);
-export const PinScreen = lazyScreen(
-  () => import('@/features/auth/pin-screen').then((m) => m.PinScreen),
-  SIGN_IN,
-);
+export const PinScreen = signInScreen(() => import('@/features/auth/pin-screen').then((m) => m.PinScreen));
 
 // Old digital-gold flows
 export const RetiredFlowNotice = lazyScreen(() =>

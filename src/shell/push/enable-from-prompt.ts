@@ -12,7 +12,7 @@ export async function enableFromPrompt(): Promise<void> {
   if (!result.ok) {
     // A refused permission needs no words; a technical failure does, and a background attempt follows.
     if (result.reason === 'error' || result.reason === 'unavailable') {
-      showDialog(translate('profile.notifications.notReadyTitle'), result.message);
+      showDialog(translate('shell.notifications.notReadyTitle'), result.message);
       void syncPushRegistration();
     }
     return;

@@ -97,7 +97,7 @@ function PrimingPage({
   onEnable: () => void;
   onLater: () => void;
 }) {
-  const t = useT('profile');
+  const t = useT('shell');
   return (
     <FullWindowPage
       testID="notification-priming"

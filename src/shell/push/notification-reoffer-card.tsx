@@ -25,7 +25,7 @@ const CLOSE_SLOP = { top: 8, bottom: 8, left: 8, right: 8 };
  * carries it after a meaningful moment. It uses the offer up as soon as it shows.
  */
 export function NotificationReofferCard() {
-  const t = useT('profile');
+  const t = useT('shell');
   const hasSession = useAppStore((state) => state.session !== null);
   const recordRead = useNotificationPrimingHydrated();
   const answer = useNotificationPrimingStore((state) => state.answer);

@@ -12,7 +12,7 @@ import { startQueryConnectivity } from '@/core/query/connectivity';
 import { useAppStore } from '@/core/store/app-store';
 import { hydrate } from '@/core/store/session';
 import { clearSharedFilesOfEarlierRuns } from '@/core/temp-files';
-import { hydrateLanguage, useLanguageHydrated } from '@/i18n/language';
+import { hydrateLanguage, textsReady, useLanguageHydrated } from '@/i18n/language';
 import { queryPersistOptions } from '@/platform/query-persistence';
 // What outlives the process joins the customer wipe at start, before any screen has loaded its store.
 import '@/shell/root/customer-data-registrations';
@@ -42,7 +42,9 @@ import { useNotificationTaps } from './use-notification-taps';
 
 // The system splash stays until fonts, the stored session and the language are ready.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
-// What the first screen needs is fetched now, together, rather than after the first drawing.
+// What the first screen needs is fetched now, together, rather than after the first drawing. The
+// stored language is read first, so the screen's texts are fetched in that language only.
+void hydrateLanguage();
 preloadFirstScreenFonts();
 preloadInitialScreen();
 // The page's static splash never outlives the first screen, whatever took over from it.
@@ -51,11 +53,17 @@ void firstScreenDrawn.then(removeStaticSplash);
 const TAB_FADE_MS = 160;
 
 // The features' parts that run beside every screen are no part of the first screen: their chunk is
-// fetched once that screen is drawn.
+// fetched once that screen is drawn, and drawn with the feature texts, as a feature screen is.
 const RootFeatures = lazy(() =>
   firstScreenDrawn
-    .then(() => import('@/shell/feature-hosts/root-features'))
-    .then((module) => ({ default: module.RootFeatures })),
+    .then(() =>
+      Promise.all([
+        import('@/shell/feature-hosts/root-features'),
+        // Drawn with the start texts, should the feature texts not arrive.
+        textsReady().catch(() => undefined),
+      ]),
+    )
+    .then(([module]) => ({ default: module.RootFeatures })),
 );
 
 function screenOptions({ route }: { route: { params?: object } }) {

@@ -44,4 +44,28 @@ export const shell = {
       'The app closed while you were photographing your ID card. Check the photo before it is sent.',
     ktpRecoveredAction: 'Check photo',
   },
+  notifications: {
+    notReadyTitle: 'Notifications not ready',
+    priming: {
+      title: "Don't miss important updates",
+      body: 'Turn on notifications so we can tell you right away when:',
+      points: {
+        payment: 'Your payment is received',
+        pickup: 'Your gold order is ready for pickup in store',
+        price: 'The gold price reaches your target',
+        security: 'There is a security alert for your account',
+      },
+      note: 'You can change this any time in Profile › Notification Settings.',
+      enable: 'Turn on notifications',
+      enableHint: "Shows your device's notification permission request.",
+      later: 'Not now',
+      laterHint: 'Close without turning on notifications.',
+    },
+    reoffer: {
+      title: 'Want to know when your payment is received?',
+      body: 'Turn on notifications to follow your order status without opening the app.',
+      enable: 'Turn on notifications',
+      dismiss: 'Dismiss notification offer',
+    },
+  },
 } as const;

@@ -113,27 +113,6 @@ export const profile = {
     disable: 'Nonaktifkan di aplikasi',
     disclosure:
       'Izinkan notifikasi di pengaturan perangkat agar pemberitahuan dapat tampil. Preferensi disimpan di akun Anda.',
-    priming: {
-      title: 'Jangan lewatkan kabar penting',
-      body: 'Aktifkan notifikasi agar kami bisa langsung memberi tahu Anda saat:',
-      points: {
-        payment: 'Pembayaran Anda diterima',
-        pickup: 'Pesanan emas siap diambil di toko',
-        price: 'Harga emas mencapai target Anda',
-        security: 'Ada peringatan keamanan untuk akun Anda',
-      },
-      note: 'Anda bisa mengubahnya kapan saja di Profil › Pengaturan Notifikasi.',
-      enable: 'Aktifkan notifikasi',
-      enableHint: 'Menampilkan permintaan izin notifikasi dari perangkat.',
-      later: 'Nanti saja',
-      laterHint: 'Tutup tanpa mengaktifkan notifikasi.',
-    },
-    reoffer: {
-      title: 'Mau dikabari saat pembayaran diterima?',
-      body: 'Aktifkan notifikasi untuk tahu status pesanan tanpa harus membuka aplikasi.',
-      enable: 'Aktifkan notifikasi',
-      dismiss: 'Tutup tawaran notifikasi',
-    },
   },
   bank: {
     title: 'Rekening bank',
