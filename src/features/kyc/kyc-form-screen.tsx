@@ -1,12 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import {
-  InteractionManager,
-  StyleSheet,
-  Text,
-  View,
-  type KeyboardTypeOptions,
-  type TextInput,
-} from 'react-native';
+import { StyleSheet, Text, View, type KeyboardTypeOptions, type TextInput } from 'react-native';
 
 import { trackEvent } from '@/core/analytics/tracker';
 import { useT } from '@/i18n/language';
@@ -77,10 +70,16 @@ export function KycFormScreen({
   const [confirmed, setConfirmed] = useState(false);
   const [handed] = useState(takeKycFormFocus);
   const handedInput = useRef<TextInput>(null);
-  // The keyboard opens on the handed field once the screen has arrived (a transition may take focus).
+  // The keyboard opens on the handed field once the screen has arrived and the thread is idle (a
+  // transition may take focus); where the runtime has no idle callback, on the next turn.
   useEffect(() => {
-    const task = InteractionManager.runAfterInteractions(() => handedInput.current?.focus());
-    return () => task.cancel();
+    const focus = () => handedInput.current?.focus();
+    if (typeof requestIdleCallback === 'function') {
+      const handle = requestIdleCallback(focus);
+      return () => cancelIdleCallback(handle);
+    }
+    const handle = setTimeout(focus, 0);
+    return () => clearTimeout(handle);
   }, []);
   const touch = (key: KycDraftField) => setTouched((current) => new Set(current).add(key));
   const manual = result?.provider === MANUAL_REVIEW;
