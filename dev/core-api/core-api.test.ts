@@ -8,7 +8,8 @@ import path from 'node:path';
 import { z } from 'zod';
 
 import { parseContract } from '@/core/api/contract';
-import { otpChallengeContract, sessionContract, type CustomerSession } from '@/core/api/contracts';
+import { sessionContract, type CustomerSession } from '@/core/api/contracts';
+import { otpChallengeContract } from '@/core/api/auth-contracts';
 import { loadCoreApi, restoreNodeFetch, type CoreApiModules } from '@/core/api/testing';
 
 import { controlLines } from './controls';

@@ -1,10 +1,6 @@
 /** @jest-environment node */
-import {
-  goldPriceContract,
-  goldServiceAppointmentContract,
-  physicalGoldOrderContract,
-  zefaStoreContract,
-} from '@/core/api/contracts';
+import { goldServiceAppointmentContract } from '@/core/api/contracts';
+import { goldPriceContract, physicalGoldOrderContract, zefaStoreContract } from '@/core/api/shared-contracts';
 import { restoreNodeFetch, startTestServer, type TestServer } from '@/core/api/testing';
 import type { BuildSettings } from '@/core/config';
 

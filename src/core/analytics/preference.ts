@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { z } from 'zod';
 import { create } from 'zustand';
 import type { PersistStorage, StorageValue } from 'zustand/middleware';
 
+import * as g from '@/core/api/guard';
 import { customerFirstPersist } from '@/core/store/customer-first-persist';
 
 /** The analytics choice belongs to the device: sign-out and the customer wipe keep it. */
@@ -14,9 +14,9 @@ export type AnalyticsPreferenceState = StoredPreference & {
   setAnalyticsEnabled: (analyticsEnabled: boolean) => void;
 };
 
-const storedPreferenceSchema = z.object({
-  state: z.object({ analyticsEnabled: z.boolean() }),
-  version: z.number().optional(),
+const storedPreferenceSchema = g.object({
+  state: g.object({ analyticsEnabled: g.boolean() }),
+  version: g.optional(g.number()),
 });
 
 /** Reads the stored choice back through its schema; a record that fails it is deleted. */

@@ -1,5 +1,7 @@
 import {
+  otpChallengeContract,
   otpIntent,
+  registrationContract,
   type OtpChallenge,
   type OtpPurpose,
   type PasswordResetResult,
@@ -9,12 +11,7 @@ import {
 } from '@/core/api/auth-contracts';
 import { coreRequest, customerHeaders } from '@/core/api/client';
 import { parseContract } from '@/core/api/contract';
-import {
-  otpChallengeContract,
-  registrationContract,
-  sessionContract,
-  type CustomerSession,
-} from '@/core/api/contracts';
+import { sessionContract, type CustomerSession } from '@/core/api/contracts';
 import { hasCoreApi } from '@/core/config';
 import {
   DEMO_CHALLENGE_ID,

@@ -1,3 +1,6 @@
+import { z } from 'zod';
+
+import { nonEmptyText } from '@/core/api/shared-contracts';
 import type { OtpPurpose } from '@/core/demo/auth-demo';
 
 export type { OtpPurpose } from '@/core/demo/auth-demo';
@@ -23,6 +26,18 @@ export type RegistrationResult = OtpChallenge & {
   customerId?: string;
   verificationDestination?: string;
 };
+
+export const otpChallengeContract = z.object({
+  requestId: nonEmptyText,
+  destination: z.email(),
+  expiresInSeconds: z.number().int().positive(),
+});
+
+/** A registration answers with the new account and the challenge of its first code. */
+export const registrationContract = otpChallengeContract.extend({
+  customerId: z.string().optional(),
+  verificationDestination: z.string().optional(),
+});
 
 export type SignInCredentials = { identifier: string; password: string };
 

@@ -1,7 +1,9 @@
 /** @jest-environment node */
 import { z } from 'zod';
 
+import { parseContract } from '@/core/api/contract-core';
 import type { CoreApiError } from '@/core/api/error';
+import * as g from '@/core/api/guard';
 import {
   closedPortUrl,
   loadCoreApi,
@@ -324,25 +326,44 @@ describe('offline', () => {
 });
 
 describe('contracts and the server clock', () => {
-  it('a parser failure becomes INVALID_CORE_API_RESPONSE with the first ten issue paths', async () => {
-    const items = Array.from({ length: 14 }, (_, index) => ({ name: index === 2 ? 7 : 'ok', size: 'x' }));
-    server.handle((_request, response) =>
-      sendJson(response, 200, { data: { items } }, { 'x-request-id': 'req-header' }),
-    );
-    const contract = z.object({ items: z.array(z.object({ name: z.string(), size: z.number() })) });
-    const error = await failure(api.client.coreRequest('/v1/list', {}, (data) => contract.parse(data)));
-    expect(error).toMatchObject({
-      code: 'INVALID_CORE_API_RESPONSE',
-      status: 200,
-      retryable: false,
-      requestId: 'req-header',
-    });
-    const details = error.details as { path: string; requestId: string; issues: { path: string }[] };
-    expect(details.path).toBe('/v1/list');
-    expect(details.requestId).toBe('req-header');
-    expect(details.issues).toHaveLength(10);
-    expect(details.issues.map((issue) => issue.path)).toContain('items.2.name');
-  });
+  // The features' schema contracts and the start path's hand-written guards fail alike.
+  const listContract = z.object({ items: z.array(z.object({ name: z.string(), size: z.number() })) });
+  const fieldsGuard = g.object(
+    Object.fromEntries(Array.from({ length: 14 }, (_, index) => [`f${index}`, g.number()])),
+  );
+  it.each<[string, (data: unknown) => unknown, unknown, string]>([
+    [
+      'a schema',
+      (data) => listContract.parse(data),
+      { items: Array.from({ length: 14 }, (_, index) => ({ name: index === 2 ? 7 : 'ok', size: 'x' })) },
+      'items.2.name',
+    ],
+    [
+      'a guard',
+      parseContract(fieldsGuard),
+      Object.fromEntries(Array.from({ length: 14 }, (_, index) => [`f${index}`, 'x'])),
+      'f2',
+    ],
+  ])(
+    'a parser failure of %s becomes INVALID_CORE_API_RESPONSE with the first ten issue paths',
+    async (_kind, parse, data, failedPath) => {
+      server.handle((_request, response) =>
+        sendJson(response, 200, { data }, { 'x-request-id': 'req-header' }),
+      );
+      const error = await failure(api.client.coreRequest('/v1/list', {}, parse));
+      expect(error).toMatchObject({
+        code: 'INVALID_CORE_API_RESPONSE',
+        status: 200,
+        retryable: false,
+        requestId: 'req-header',
+      });
+      const details = error.details as { path: string; requestId: string; issues: { path: string }[] };
+      expect(details.path).toBe('/v1/list');
+      expect(details.requestId).toBe('req-header');
+      expect(details.issues).toHaveLength(10);
+      expect(details.issues.map((issue) => issue.path)).toContain(failedPath);
+    },
+  );
 
   it('a date header on an error answer still feeds the server clock', async () => {
     const ahead = new Date(Date.now() + 3_600_000).toUTCString();
@@ -463,9 +484,13 @@ describe('userErrorMessage', () => {
         new api.client.CoreApiError('CORE_API_TIMEOUT', 'Koneksi ke server ZEFA terlalu lama.', 0),
       ),
     ).toBe('The connection to the ZEFA server took too long. Please try again.');
-    const schemaFailure = z.object({ a: z.string() }).safeParse({}).error;
-    expect(api.client.userErrorMessage(schemaFailure)).toBe(
-      'Something went wrong. Please try again or contact the Help Center.',
-    );
+    for (const schemaFailure of [
+      z.object({ a: z.string() }).safeParse({}).error,
+      g.object({ a: g.text() }).safeParse({}).error,
+    ]) {
+      expect(api.client.userErrorMessage(schemaFailure)).toBe(
+        'Something went wrong. Please try again or contact the Help Center.',
+      );
+    }
   });
 });

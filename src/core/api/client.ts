@@ -1,4 +1,4 @@
-import { contractIssueDetails, type ContractParser } from '@/core/api/contract';
+import { contractIssueDetails, isContractFailure, type ContractParser } from '@/core/api/contract-core';
 import { CoreApiError, isCoreApiError } from '@/core/api/error';
 import {
   confirmTransaction,
@@ -47,7 +47,7 @@ import { getLanguage, SOURCE_LANGUAGE } from '@/i18n/engine';
 import { genericErrorMessage, localizedErrorMessage } from '@/i18n/error-text';
 
 export { CoreApiError, isCoreApiError } from '@/core/api/error';
-export { contractIssueDetails } from '@/core/api/contract';
+export { contractIssueDetails } from '@/core/api/contract-core';
 export {
   currentAppIdentityHeaders,
   fetchWithTimeout,
@@ -226,10 +226,6 @@ export function isTechnicalMessage(message: string): boolean {
   return TECHNICAL_ANYWHERE.test(message) || TECHNICAL_WORD.test(message);
 }
 
-function isSchemaFailure(error: Error): boolean {
-  return error.name === 'ZodError' || error.name === '$ZodError';
-}
-
 /** The failure of a read in the demo build, which has no Core API: no retry can bring its data. */
 export function isUnavailableInDemo(error: unknown): boolean {
   return isCoreApiError(error) && error.code === CORE_API_DISABLED_CODE;
@@ -277,7 +273,7 @@ export function userErrorMessage(error: unknown, fallback?: string): string {
   }
   if (error instanceof Error) {
     const message = error.message.trim();
-    if (message !== '' && !isTechnicalMessage(message) && !isSchemaFailure(error)) return message;
+    if (message !== '' && !isTechnicalMessage(message) && !isContractFailure(error)) return message;
   }
   return fallbackText;
 }

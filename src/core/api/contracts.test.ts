@@ -1,13 +1,12 @@
 import { setContractDriftReporter, type ContractDriftReport, parseTolerantList } from '@/core/api/contract';
+import { goldServiceAppointmentContract, sessionContract } from '@/core/api/contracts';
 import {
   decimalString,
   digitalGoldOrderContract,
   goldPriceContract,
-  goldServiceAppointmentContract,
   physicalGoldOrderContract,
-  sessionContract,
   zefaStoreContract,
-} from '@/core/api/contracts';
+} from '@/core/api/shared-contracts';
 
 const reports: ContractDriftReport[] = [];
 setContractDriftReporter((report) => reports.push(report));

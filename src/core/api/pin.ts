@@ -1,4 +1,4 @@
-import { parseContract, type ContractParser } from '@/core/api/contract';
+import { parseContract, type ContractParser } from '@/core/api/contract-core';
 import { transactionPinStatusContract, type TransactionPinStatusRecord } from '@/core/api/contracts';
 import { CoreApiError } from '@/core/api/error';
 import { currentMaintenanceMode, MAINTENANCE_MODE_CODE } from '@/core/api/transport';

@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { parseContract } from '@/core/api/contract';
-import { otpChallengeContract, sessionContract, type CustomerSession } from '@/core/api/contracts';
+import { sessionContract, type CustomerSession } from '@/core/api/contracts';
+import { otpChallengeContract } from '@/core/api/auth-contracts';
 import { loadCoreApi, restoreNodeFetch, type CoreApiModules } from '@/core/api/testing';
 
 import { faultSchema, type FaultInput } from '../../../dev/core-api/faults';

@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { parseContract } from '@/core/api/contract';
-import { otpChallengeContract, sessionContract } from '@/core/api/contracts';
+import { sessionContract } from '@/core/api/contracts';
+import { otpChallengeContract } from '@/core/api/auth-contracts';
 import type { SessionRotation, StoredSessionTokens } from '@/core/api/session';
 import { loadCoreApi, restoreNodeFetch, type CoreApiModules } from '@/core/api/testing';
 

@@ -1,8 +1,7 @@
+import { contractIssueDetails } from '@/core/api/contract-core';
+import { kycStatusContract, type CustomerSession } from '@/core/api/contracts';
 import { CoreApiError } from '@/core/api/error';
-import { z } from 'zod';
-
-import { kycStatusContract, nonEmptyText, type CustomerSession } from '@/core/api/contracts';
-import { contractIssueDetails } from '@/core/api/contract';
+import * as g from '@/core/api/guard';
 import {
   fetchWithTimeout,
   isSuccess,
@@ -42,18 +41,20 @@ export const SESSION_ERROR_CODES: readonly string[] = [
 export const REFRESH_MIN_TIMEOUT_MS = 30_000;
 export const REFRESH_COOL_DOWN_MS = 5_000;
 
+const nonEmptyText = g.text({ minLength: 1 });
+
 /**
  * A refresh answer: the two tokens and the customer id are all it needs. Whatever else of the
  * session it carries is laid over the held session; what it leaves out stays as it was.
  */
-export const sessionRotationContract = z.object({
+export const sessionRotationContract = g.object({
   accessToken: nonEmptyText,
   refreshToken: nonEmptyText,
   customerId: nonEmptyText,
-  customerName: nonEmptyText.optional(),
-  expiresInSeconds: z.number().int().positive().optional(),
-  kycStatus: kycStatusContract.optional(),
-  role: z.literal('CUSTOMER').optional(),
+  customerName: g.optional(nonEmptyText),
+  expiresInSeconds: g.optional(g.number({ integer: true, above: 0 })),
+  kycStatus: g.optional(kycStatusContract),
+  role: g.optional(g.literal('CUSTOMER')),
 });
 
 /** What a successful refresh hands to `onRotated`: only the fields the answer carried. */

@@ -1,5 +1,3 @@
-import { z } from 'zod';
-
 import { CoreApiError } from '@/core/api/error';
 import { recordServerDate } from '@/core/clock';
 import { getLanguage } from '@/i18n/engine';
@@ -155,16 +153,20 @@ export type CoreApiEnvelope = {
   message?: string;
 };
 
-const optionalText = z.string().optional().catch(undefined);
-const envelopeError = z
-  .object({
-    code: optionalText,
-    message: optionalText,
-    details: z.unknown().optional(),
-    requestId: optionalText,
-  })
-  .optional()
-  .catch(undefined);
+type EnvelopeError = NonNullable<CoreApiEnvelope['error']>;
+
+/** The envelope's error as far as it reads: a field that is not non-empty text is left out. */
+function envelopeErrorOf(value: unknown): EnvelopeError | undefined {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
+  const record = value as Record<string, unknown>;
+  const error: EnvelopeError = {};
+  for (const field of ['code', 'message', 'requestId'] as const) {
+    const text = record[field];
+    if (typeof text === 'string' && text !== '') error[field] = text;
+  }
+  if (record.details !== undefined) error.details = record.details;
+  return error;
+}
 
 /** A body that is empty, not JSON or not an object counts as an envelope with no fields. */
 export function envelopeFromText(text: string): CoreApiEnvelope {
@@ -179,14 +181,8 @@ export function envelopeFromText(text: string): CoreApiEnvelope {
   }
   const record = parsed as Record<string, unknown>;
   const envelope: CoreApiEnvelope = { hasData: 'data' in record, data: record.data };
-  const error = envelopeError.parse(record.error);
-  if (error) {
-    envelope.error = {};
-    if (error.code) envelope.error.code = error.code;
-    if (error.message) envelope.error.message = error.message;
-    if (error.details !== undefined) envelope.error.details = error.details;
-    if (error.requestId) envelope.error.requestId = error.requestId;
-  }
+  const error = envelopeErrorOf(record.error);
+  if (error) envelope.error = error;
   if (typeof record.message === 'string' && record.message !== '') envelope.message = record.message;
   return envelope;
 }

@@ -5,6 +5,8 @@
  * sent from here; accepted records go to the one sink that crash reporting installs when it is on.
  */
 
+import { CONTRACT_FAILURE_NAME } from '@/core/api/contract-core';
+
 export type HandledFailureKind = 'contract' | 'server';
 export type HandledFailureSource = 'query' | 'mutation' | 'request';
 
@@ -44,8 +46,8 @@ export interface ReportLimiter {
 export type HandledFailureSink = (failure: HandledFailure) => void;
 
 export const CONTRACT_FAILURE_CODE = 'INVALID_CORE_API_RESPONSE';
-/** The name the schema library gives its validation failures. */
-const SCHEMA_ERROR_NAME = 'ZodError';
+/** The names of a contract's validation failures: the schema library's and the hand-written guards'. */
+const SCHEMA_ERROR_NAMES: readonly string[] = ['ZodError', CONTRACT_FAILURE_NAME];
 
 export const REPORT_DEDUPE_MS = 1_800_000;
 export const REPORTS_PER_WINDOW = 5;
@@ -160,10 +162,10 @@ export function classifyFailure(
     return failure;
   }
 
-  if (record.name === SCHEMA_ERROR_NAME) {
+  if (typeof record.name === 'string' && SCHEMA_ERROR_NAMES.includes(record.name)) {
     const failure: HandledFailure = {
       kind: 'contract',
-      code: SCHEMA_ERROR_NAME,
+      code: record.name,
       fieldPaths: fieldPaths(record.issues),
       source,
     };

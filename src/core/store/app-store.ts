@@ -1,5 +1,4 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { z } from 'zod';
 import { create } from 'zustand';
 
 import {
@@ -8,6 +7,7 @@ import {
   type GoldServiceAppointment,
   type KycStatus,
 } from '@/core/api/contracts';
+import * as g from '@/core/api/guard';
 import { API_MODE, DEMO_API_MODE, RUNTIME_CONFIGURATION } from '@/core/config';
 import { goldServiceSecureItem, sessionSecureItem } from '@/core/secure/device-secure-item';
 import { AUTH_CHALLENGE_ITEM_KEY, PIN_SETUP_PENDING_KEY } from '@/core/secure/keys';
@@ -28,24 +28,21 @@ import type { ScreenId } from '@/screens/registry';
 export const authIntents = ['login', 'register', 'recovery', 'security'] as const;
 export type AuthIntent = (typeof authIntents)[number];
 
-export const authChallengeRecordSchema = z.object({
-  destination: z.string(),
-  expiresAt: z.number().finite().gt(0),
-  identifier: z.string().min(1),
-  intent: z.enum(authIntents).optional(),
-  requestId: z.string().min(1),
-  resendAt: z.number().finite().gt(0),
+export const authChallengeRecordSchema = g.object({
+  destination: g.text(),
+  expiresAt: g.number({ above: 0 }),
+  identifier: g.text({ minLength: 1 }),
+  intent: g.optional(g.oneOf(authIntents)),
+  requestId: g.text({ minLength: 1 }),
+  resendAt: g.number({ above: 0 }),
 });
-export type AuthChallengeRecord = z.output<typeof authChallengeRecordSchema>;
+export type AuthChallengeRecord = g.Infer<typeof authChallengeRecordSchema>;
 
-export const activeGoldServiceRecordSchema = z.object({
+export const activeGoldServiceRecordSchema = g.object({
   appointment: goldServiceAppointmentContract,
-  qrCode: z
-    .string()
-    .nullish()
-    .transform((value) => value ?? null),
+  qrCode: g.map(g.optional(g.nullable(g.text())), (value) => value ?? null),
 });
-export type ActiveGoldServiceRecord = z.output<typeof activeGoldServiceRecordSchema>;
+export type ActiveGoldServiceRecord = g.Infer<typeof activeGoldServiceRecordSchema>;
 
 /** What `setOtpChallenge` takes: the challenge as the Core API answers it, plus who asked. */
 export type OtpChallengeInput = {

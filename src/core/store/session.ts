@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import type { z } from 'zod';
 
+import type { SafeContract } from '@/core/api/contract-core';
 import { sessionContract, type CustomerSession } from '@/core/api/contracts';
 import {
   adoptStoredSession,
@@ -63,10 +63,7 @@ export async function withinBudget(request: () => Promise<unknown>): Promise<voi
 }
 
 /** A stored record: none when absent, empty, not JSON or not of the schema. */
-export function parseStored<S extends z.ZodType>(
-  text: string | null | undefined,
-  schema: S,
-): z.output<S> | null {
+export function parseStored<T>(text: string | null | undefined, schema: SafeContract<T>): T | null {
   if (typeof text !== 'string' || text === '') return null;
   let value: unknown;
   try {

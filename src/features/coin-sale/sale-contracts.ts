@@ -1,7 +1,7 @@
 import { z } from 'zod';
 
 import { tolerantEnum } from '@/core/api/contract';
-import { decimalString, nonEmptyText } from '@/core/api/contracts';
+import { decimalString, nonEmptyText } from '@/core/api/shared-contracts';
 import { paymentFeeFields } from '@/features/payments/fees';
 import { checkoutDataContract } from '@/features/payments/payment-contracts';
 import { isPayableMethod } from '@/features/payments/payment-rules';

@@ -1,7 +1,7 @@
 import { z } from 'zod';
 
 import { tolerantEnum } from '@/core/api/contract';
-import { nonEmptyText } from '@/core/api/contracts';
+import { nonEmptyText } from '@/core/api/shared-contracts';
 
 /**
  * What the Core API answers for the coin wallet and swap, and the records the app keeps of it.

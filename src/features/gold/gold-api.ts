@@ -5,7 +5,7 @@ import {
   physicalGoldOrderContract,
   type GoldPrice,
   type PhysicalGoldOrder,
-} from '@/core/api/contracts';
+} from '@/core/api/shared-contracts';
 import { corePath } from '@/core/api/path';
 import { hasCoreApi } from '@/core/config';
 import { demoDelay } from '@/core/demo/delay';

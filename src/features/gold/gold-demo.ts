@@ -1,4 +1,4 @@
-import type { GoldPrice, PhysicalGoldOrder, ZefaStore } from '@/core/api/contracts';
+import type { GoldPrice, PhysicalGoldOrder, ZefaStore } from '@/core/api/shared-contracts';
 
 export const DEMO_STORE_SELL_PRICE_PER_GRAM = 1329400;
 

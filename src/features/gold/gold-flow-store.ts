@@ -1,6 +1,7 @@
 import { create } from 'zustand';
 
-import type { CustomerSession, PhysicalGoldOrder, ZefaStore } from '@/core/api/contracts';
+import type { CustomerSession } from '@/core/api/contracts';
+import type { PhysicalGoldOrder, ZefaStore } from '@/core/api/shared-contracts';
 import { registerSessionStartStep } from '@/core/session-steps';
 import { useAppStore, usesCoreApi } from '@/core/store/app-store';
 import { registerCustomerReset } from '@/core/wipe';

@@ -1,7 +1,7 @@
 import { z } from 'zod';
 
 import { tolerantArray, tolerantEnum } from '@/core/api/contract';
-import { decimalString } from '@/core/api/contracts';
+import { decimalString } from '@/core/api/shared-contracts';
 
 /**
  * The gold-bar business as the app reads it: the catalogue, the locked quote, the order with its

@@ -271,6 +271,8 @@ it('sends a proof photo, then offers neither another method nor a cancellation w
   await waitFor(() => expect(queuedDialogs()[0]?.title).toBe('Proof not sent'));
   expect(screen.getByTestId('manual-preview')).toBeTruthy();
   clearDialogs();
+  // The failure is told before the send has settled; the button takes a press again once it has.
+  await waitFor(() => expect(screen.getByTestId('manual-send').props.accessibilityState.busy).toBe(false));
 
   const readsBefore = topupReads.mock.calls.length;
   fireEvent.press(screen.getByTestId('manual-send'));

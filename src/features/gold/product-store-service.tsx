@@ -3,7 +3,7 @@ import { useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { userErrorMessage } from '@/core/api/client';
-import type { ZefaStore } from '@/core/api/contracts';
+import type { ZefaStore } from '@/core/api/shared-contracts';
 import { APP_TIME_ZONE, dateLocales } from '@/i18n/engine';
 import { formatIdr, formatNumber, readInstant } from '@/i18n/format';
 import { useLanguage, useT } from '@/i18n/language';

@@ -1,11 +1,7 @@
 import { coreRequest, customerHeaders, requireActiveCustomerId } from '@/core/api/client';
 import { parseContract, parseTolerantList } from '@/core/api/contract';
-import {
-  goldServiceAppointmentContract,
-  zefaStoreContract,
-  type GoldServiceAppointment,
-  type ZefaStore,
-} from '@/core/api/contracts';
+import { goldServiceAppointmentContract, type GoldServiceAppointment } from '@/core/api/contracts';
+import { zefaStoreContract, type ZefaStore } from '@/core/api/shared-contracts';
 import { corePath } from '@/core/api/path';
 import {
   APPOINTMENT_NOT_FOUND_MESSAGE,

@@ -1,7 +1,7 @@
 import { z } from 'zod';
 
 import { userErrorMessage } from '@/core/api/client';
-import { nonEmptyText } from '@/core/api/contracts';
+import { nonEmptyText } from '@/core/api/shared-contracts';
 
 /** Built by the caller and sent as it is. */
 export type StoreSellInput = Readonly<Record<string, unknown>> & {

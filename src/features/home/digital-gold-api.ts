@@ -1,6 +1,6 @@
 import { coreRequest, customerHeaders, requireActiveCustomerId } from '@/core/api/client';
 import { parseTolerantList } from '@/core/api/contract';
-import { digitalGoldOrderContract, type DigitalGoldOrder } from '@/core/api/contracts';
+import { digitalGoldOrderContract, type DigitalGoldOrder } from '@/core/api/shared-contracts';
 import { corePath } from '@/core/api/path';
 import { hasCoreApi } from '@/core/config';
 

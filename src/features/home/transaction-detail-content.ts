@@ -1,4 +1,5 @@
-import type { DigitalGoldOrder, GoldServiceAppointment, PhysicalGoldOrder } from '@/core/api/contracts';
+import type { GoldServiceAppointment } from '@/core/api/contracts';
+import type { DigitalGoldOrder, PhysicalGoldOrder } from '@/core/api/shared-contracts';
 import { translator } from '@/i18n/engine';
 import { formatDateTime, formatGrams, formatIdr, formatNumber, VALUE_PLACEHOLDER, type NumberInput } from '@/i18n/format';
 import { formatServiceDate, goldBrandLabel, paymentMethodLabel } from '@/i18n/labels';

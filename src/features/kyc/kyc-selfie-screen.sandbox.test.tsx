@@ -113,15 +113,19 @@ it('warns once about small frames and refuses an expired challenge', async () =>
   const shown = useKycStore.getState().kycSelfieUri;
   fireEvent.press(screen.getByTestId('selfie-retry-liveness'));
   expect(port.deleted).toContain(shown);
-  await screen.findByTestId('liveness-start');
-  act(() =>
-    useKycStore.getState().setKycLivenessChallenge({
-      ...useKycStore.getState().kycLivenessChallenge!,
-      expiresAt: '2020-01-01T00:00:00Z',
-    }),
-  );
-  fireEvent.press(await readyStart());
-  expect(await screen.findByText(/The face verification instructions are no longer valid/)).toBeTruthy();
+  const again = await readyStart();
+  // The held challenge runs out while the screen is open: the clock moves past it. (Replacing the
+  // challenge with an expired one would make the screen fetch a new one, racing the press.)
+  const { expiresAt } = useKycStore.getState().kycLivenessChallenge!;
+  const realNow = Date.now.bind(Date);
+  const shift = Date.parse(expiresAt) - realNow() + 1_000;
+  jest.spyOn(Date, 'now').mockImplementation(() => realNow() + shift);
+  try {
+    fireEvent.press(again);
+    expect(await screen.findByText(/The face verification instructions are no longer valid/)).toBeTruthy();
+  } finally {
+    jest.mocked(Date.now).mockRestore();
+  }
   expect(port.camera.taken).toHaveLength(3);
 });
 

@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import { decimalString } from '@/core/api/contracts';
+import { decimalString } from '@/core/api/shared-contracts';
 import { translate } from '@/i18n/engine';
 import { formatIdr } from '@/i18n/format';
 import { formatRupiah } from '@/i18n/labels';

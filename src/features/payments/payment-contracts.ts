@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import { decimalString } from '@/core/api/contracts';
+import { decimalString } from '@/core/api/shared-contracts';
 
 import { paymentFeeFields } from './fees';
 

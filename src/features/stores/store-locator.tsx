@@ -2,7 +2,7 @@ import type { UseQueryResult } from '@tanstack/react-query';
 import { useCallback, useRef, useState } from 'react';
 import { Image, Text, View } from 'react-native';
 
-import type { ZefaStore } from '@/core/api/contracts';
+import type { ZefaStore } from '@/core/api/shared-contracts';
 import { userErrorMessage } from '@/core/api/client';
 import { useGoldFlowStore } from '@/features/gold/gold-flow-store';
 import { storeDistanceLabel } from '@/i18n/labels';

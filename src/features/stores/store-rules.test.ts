@@ -1,4 +1,5 @@
-import type { GoldServiceAppointment, ZefaStore } from '@/core/api/contracts';
+import type { GoldServiceAppointment } from '@/core/api/contracts';
+import type { ZefaStore } from '@/core/api/shared-contracts';
 import { setLanguage } from '@/i18n/engine';
 
 import {

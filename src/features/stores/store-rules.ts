@@ -1,4 +1,5 @@
-import type { GoldServiceAppointment, ZefaStore } from '@/core/api/contracts';
+import type { GoldServiceAppointment } from '@/core/api/contracts';
+import type { ZefaStore } from '@/core/api/shared-contracts';
 import { dateLocales, type Language } from '@/i18n/engine';
 import { filterStores, isOpenAppointment, latestAppointment, storeDistanceLabel } from '@/i18n/labels';
 import type { StoreLocation } from '@/platform/native-result';

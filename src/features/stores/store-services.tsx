@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Image, Pressable, Text, View } from 'react-native';
 
-import type { ZefaStore } from '@/core/api/contracts';
+import type { ZefaStore } from '@/core/api/shared-contracts';
 import { userErrorMessage } from '@/core/api/client';
 import { useAppStore } from '@/core/store/app-store';
 import { useGoldFlowStore } from '@/features/gold/gold-flow-store';

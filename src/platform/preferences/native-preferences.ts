@@ -1,6 +1,6 @@
-import { z } from 'zod';
 import { create } from 'zustand';
 
+import * as g from '@/core/api/guard';
 import { customerFirstPersist } from '@/core/store/customer-first-persist';
 import { registerSessionEndStep } from '@/core/session-steps';
 import { registerCustomerReset } from '@/core/wipe';
@@ -54,36 +54,40 @@ export const defaultNativePreferences: NativePreferences = Object.freeze({
   lastKnownLocation: null,
 });
 
-const nullableText = z.string().nullable().catch(null);
-const topicFlag = (fallback: boolean) => z.boolean().catch(fallback);
+const nullableText = g.orElse(g.nullable(g.text()), null);
+const flag = (fallback: boolean) => g.orElse(g.boolean(), fallback);
 
 // A stored record is read back field by field: a damaged field takes its default, the rest holds.
-const storedPreferencesContract = z
-  .object({
-    biometricEnabled: z.boolean().catch(false),
-    notificationsEnabled: z.boolean().catch(false),
+const storedPreferencesContract: g.Guard<NativePreferences> = g.orElse(
+  g.object({
+    biometricEnabled: flag(false),
+    notificationsEnabled: flag(false),
     notificationId: nullableText,
     pushDeviceId: nullableText,
     pushToken: nullableText,
-    notificationTopics: z
-      .object({
-        transactions: topicFlag(true),
-        goldPrice: topicFlag(true),
-        store: topicFlag(true),
-        marketing: topicFlag(false),
-      })
-      .catch({ ...defaultNotificationTopics }),
-    lastKnownLocation: z
-      .object({
-        latitude: z.number().min(-90).max(90),
-        longitude: z.number().min(-180).max(180),
-        accuracyMeters: z.number().nullable().catch(null),
-        label: z.string(),
-      })
-      .nullable()
-      .catch(null),
-  })
-  .catch({ ...defaultNativePreferences });
+    notificationTopics: g.orElse(
+      g.object({
+        transactions: flag(true),
+        goldPrice: flag(true),
+        store: flag(true),
+        marketing: flag(false),
+      }),
+      () => ({ ...defaultNotificationTopics }),
+    ),
+    lastKnownLocation: g.orElse(
+      g.nullable(
+        g.object({
+          latitude: g.number({ min: -90, max: 90 }),
+          longitude: g.number({ min: -180, max: 180 }),
+          accuracyMeters: g.orElse(g.nullable(g.number()), null),
+          label: g.text(),
+        }),
+      ),
+      null,
+    ),
+  }),
+  () => ({ ...defaultNativePreferences }),
+);
 
 export function parseStoredNativePreferences(stored: unknown): NativePreferences {
   return storedPreferencesContract.parse(stored ?? {});

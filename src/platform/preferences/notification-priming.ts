@@ -1,6 +1,6 @@
-import { z } from 'zod';
 import { create } from 'zustand';
 
+import * as g from '@/core/api/guard';
 import { customerFirstPersist } from '@/core/store/customer-first-persist';
 import { deviceRecordStorage } from '@/platform/preferences/device-record-storage';
 import { usePersistHydrated } from '@/platform/preferences/use-hydrated';
@@ -44,14 +44,16 @@ export function consumeReoffer(record: PrimingRecord): PrimingRecord {
   return { ...record, reofferPending: false, reofferUsed: true };
 }
 
-const storedPrimingContract = z
-  .object({
-    answer: z.enum(['enabled', 'later']).nullable().catch(null),
-    reofferPending: z.boolean().catch(false),
-    reofferUsed: z.boolean().catch(false),
-    pushOptOut: z.boolean().catch(false),
-  })
-  .catch({ ...initialPrimingRecord });
+const flag = g.orElse(g.boolean(), false);
+const storedPrimingContract: g.Guard<PrimingRecord> = g.orElse(
+  g.object({
+    answer: g.orElse(g.nullable(g.oneOf(['enabled', 'later'])), null),
+    reofferPending: flag,
+    reofferUsed: flag,
+    pushOptOut: flag,
+  }),
+  () => ({ ...initialPrimingRecord }),
+);
 
 export function parseStoredPrimingRecord(stored: unknown): PrimingRecord {
   return storedPrimingContract.parse(stored ?? {});

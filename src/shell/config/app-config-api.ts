@@ -1,5 +1,5 @@
 import { coreRequest } from '@/core/api/client';
-import { parseContract } from '@/core/api/contract';
+import { parseContract } from '@/core/api/contract-core';
 
 import { APP_CONFIG_TIMEOUT_MS, appConfigContract, type AppConfig } from './app-config-contract';
 

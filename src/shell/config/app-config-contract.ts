@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as g from '@/core/api/guard';
 
 // The runtime configuration read from GET "/v1/app-config". Each field is tolerant on its own: a
 // malformed value takes its default, so one bad field never throws away a usable configuration.
@@ -53,47 +53,42 @@ export function isZonedDateTime(value: string): boolean {
   return ZONED_DATE_TIME.test(value) && Number.isFinite(Date.parse(value));
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+const versionField = g.orElse(g.refine(g.text({ trim: true }), isVersionText), NO_VERSION);
+const platformVersions = g.orElse(g.object({ android: versionField, ios: versionField }), () => ({
+  android: NO_VERSION,
+  ios: NO_VERSION,
+}));
 
-const versionField = z.string().trim().refine(isVersionText).catch(NO_VERSION);
-const platformVersions = z
-  .object({ android: versionField, ios: versionField })
-  .catch({ android: NO_VERSION, ios: NO_VERSION });
-
-const storeUrlField = z
-  .string()
-  .trim()
-  .refine((url) => url.startsWith('https://') && !/\s/.test(url))
-  .nullable()
-  .catch(null);
-const platformStoreUrls = z
-  .object({ android: storeUrlField, ios: storeUrlField })
-  .catch({ android: null, ios: null });
-
-const updateMessageField = z
-  .string()
-  .trim()
-  .max(UPDATE_MESSAGE_MAX_LENGTH)
-  .transform((text) => (text === '' ? null : text))
-  .nullable()
-  .catch(null);
-
-export const maintenanceInfoContract = z
-  .object({
-    mode: z.enum(MAINTENANCE_MODES).catch('OFF'),
-    expectedEndAt: z.string().refine(isZonedDateTime).nullable().catch(null),
-    message: z.string().trim().max(MAINTENANCE_MESSAGE_MAX_LENGTH).nullable().catch(null),
-  })
-  .catch({ ...MAINTENANCE_OFF });
-
-export const appConfigContract = z.custom<Record<string, unknown>>(isRecord).pipe(
-  z.object({
-    latestVersion: platformVersions,
-    minimumVersion: platformVersions,
-    storeUrls: platformStoreUrls,
-    updateMessage: updateMessageField,
-    maintenance: maintenanceInfoContract,
-  }),
+const storeUrlField = g.orElse(
+  g.nullable(g.refine(g.text({ trim: true }), (url) => url.startsWith('https://') && !/\s/.test(url))),
+  null,
 );
+const platformStoreUrls = g.orElse(g.object({ android: storeUrlField, ios: storeUrlField }), () => ({
+  android: null,
+  ios: null,
+}));
+
+const updateMessageField = g.orElse(
+  g.nullable(
+    g.map(g.text({ trim: true, maxLength: UPDATE_MESSAGE_MAX_LENGTH }), (text) => (text === '' ? null : text)),
+  ),
+  null,
+);
+
+export const maintenanceInfoContract: g.Guard<MaintenanceInfo> = g.orElse(
+  g.object({
+    mode: g.orElse(g.oneOf(MAINTENANCE_MODES), 'OFF'),
+    expectedEndAt: g.orElse(g.nullable(g.refine(g.text(), isZonedDateTime)), null),
+    message: g.orElse(g.nullable(g.text({ trim: true, maxLength: MAINTENANCE_MESSAGE_MAX_LENGTH })), null),
+  }),
+  () => ({ ...MAINTENANCE_OFF }),
+);
+
+/** Fails only for a body that is not a record; each field on its own falls back to its default. */
+export const appConfigContract: g.Guard<AppConfig> = g.object({
+  latestVersion: platformVersions,
+  minimumVersion: platformVersions,
+  storeUrls: platformStoreUrls,
+  updateMessage: updateMessageField,
+  maintenance: maintenanceInfoContract,
+});

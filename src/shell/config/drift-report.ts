@@ -1,4 +1,4 @@
-import type { ContractDriftReport } from '@/core/api/contract';
+import type { ContractDriftReport } from '@/core/api/contract-core';
 import { reportContractIssue } from '@/core/crash/crash-reporting';
 
 export type DriftIssueRecord = { path: string; issues: { path: string }[] };

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { setContractDriftReporter } from '@/core/api/contract';
+import { setContractDriftReporter } from '@/core/api/contract-core';
 import { reportEmergencyLaunch } from '@/core/crash/crash-reporting';
 import { useT } from '@/i18n/language';
 import { useAppLockBlocking } from '@/shell/lock/app-lock';

@@ -1,11 +1,10 @@
+import { goldServiceAppointmentContract, type GoldServiceAppointment } from '@/core/api/contracts';
 import {
   digitalGoldOrderContract,
-  goldServiceAppointmentContract,
   physicalGoldOrderContract,
   type DigitalGoldOrder,
-  type GoldServiceAppointment,
   type PhysicalGoldOrder,
-} from '@/core/api/contracts';
+} from '@/core/api/shared-contracts';
 
 /** Older gold records for tests, passed through the app's own contracts as the server's would be. */
 
