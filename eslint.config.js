@@ -181,6 +181,25 @@ module.exports = defineConfig([
     },
   },
   {
+    // The kit's index is on the first screen's path: what only feature screens show (the QR card, the
+    // success panel) and the phone's drawing libraries stay out of it. scripts/start-path.test.ts
+    // checks the whole start path.
+    files: ['src/ui/kit/index.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@/ui/qr/*', 'react-native-svg', 'react-native-svg/*', 'lucide-react-native', 'lucide-react-native/*'],
+              message: "Not on the first screen's path: import it by its own module path where it is shown.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Every feature screen reaches the dispatch as a lazy chunk: `lazyScreen(() => import(...))`.
     files: ['src/shell/dispatch/feature-screens.tsx'],
     rules: {

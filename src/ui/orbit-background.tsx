@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Svg, { Circle, Defs, Ellipse, Path, RadialGradient, Rect, Stop } from 'react-native-svg';
 
 import { decorative } from '@/ui/kit/a11y';
+import { Circle, Defs, Ellipse, Path, RadialGradient, Rect, Stop, Svg } from '@/ui/svg';
 import { colors, layout } from '@/ui/theme';
 
 const WIDTH = layout.referenceWidth;

@@ -17,7 +17,9 @@ import {
 import { checkoutInstructions, readProofReview } from '@/features/payments/payment-rules';
 import { SupportChatLink } from '@/features/support/chat/entry-points';
 import { showDialog } from '@/ui/dialog/dialog-store';
-import { Button, Card, Disclosure, QRCard, SuccessPanel, SummaryRow } from '@/ui/kit';
+import { Button, Card, Disclosure, SummaryRow } from '@/ui/kit';
+import { QRCard } from '@/ui/qr/qr-card';
+import { SuccessPanel } from '@/ui/qr/success-panel';
 import { useFocusedPoll } from '@/screens/focused-timers';
 
 import { Missing } from './missing';

@@ -16,13 +16,13 @@ import {
   Disclosure,
   Icon,
   Pill,
-  SuccessPanel,
   SummaryRow,
   decorative,
   type IconName,
   Heading,
   LiveRegion,
 } from '@/ui/kit';
+import { SuccessPanel } from '@/ui/qr/success-panel';
 import { disc } from '@/ui/styles';
 import { colors, spacing } from '@/ui/theme';
 import { useFocusedPoll } from '@/screens/focused-timers';

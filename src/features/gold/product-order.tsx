@@ -20,7 +20,8 @@ import { PurchaseReceiptButton } from '@/features/account/document-buttons';
 import { SupportChatLink } from '@/features/support/chat/entry-points';
 import type { ScreenProps } from '@/screens/screen-props';
 import { showDialog } from '@/ui/dialog/dialog-store';
-import { Button, Card, Icon, Pill, QRCard, SummaryRow, type PillTone, Heading } from '@/ui/kit';
+import { Button, Card, Icon, Pill, SummaryRow, type PillTone, Heading } from '@/ui/kit';
+import { QRCard } from '@/ui/qr/qr-card';
 import { colors } from '@/ui/theme';
 import { useFocusedPoll } from '@/screens/focused-timers';
 

@@ -6,7 +6,8 @@ import { usesCoreApi, useAppStore } from '@/core/store/app-store';
 import { SupportChatLink, openSupportChat } from '@/features/support/chat/entry-points';
 import { useT } from '@/i18n/language';
 import type { Navigate } from '@/screens/screen-props';
-import { Button, Card, Disclosure, Heading, Icon, Pill, SummaryRow, SuccessPanel } from '@/ui/kit';
+import { Button, Card, Disclosure, Heading, Icon, Pill, SummaryRow } from '@/ui/kit';
+import { SuccessPanel } from '@/ui/qr/success-panel';
 import { colors, spacing } from '@/ui/theme';
 
 import { kycApi } from './kyc-api';

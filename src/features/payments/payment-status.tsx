@@ -8,7 +8,8 @@ import { formatRupiah } from '@/i18n/labels';
 import { useT } from '@/i18n/language';
 import { copyText } from '@/platform/clipboard';
 import { showDialog } from '@/ui/dialog/dialog-store';
-import { Button, Card, Disclosure, Icon, LiveRegion, Pill, QRCard, RemoteIcon, SummaryRow } from '@/ui/kit';
+import { Button, Card, Disclosure, Icon, LiveRegion, Pill, RemoteIcon, SummaryRow } from '@/ui/kit';
+import { QRCard } from '@/ui/qr/qr-card';
 import { colors } from '@/ui/theme';
 
 import { hasFee, paymentAmounts } from './fees';

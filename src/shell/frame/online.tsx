@@ -1,9 +1,9 @@
 import { onlineManager } from '@tanstack/react-query';
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
 import { useT } from '@/i18n/language';
+import { Path, Svg } from '@/ui/svg';
 import { colors, fontSize, radius, spacing, type } from '@/ui/theme';
 
 /** The query cache's online state; the root layout sets it from network reachability. */

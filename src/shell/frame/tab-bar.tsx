@@ -1,5 +1,4 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import Svg, { Circle, Path } from 'react-native-svg';
 
 import { isCoinEnabled } from '@/platform/coin-switch';
 import { useT } from '@/i18n/language';
@@ -7,6 +6,7 @@ import type { Navigate } from '@/screens/screen-props';
 import type { ScreenId } from '@/screens/registry';
 import { assets } from '@/ui/assets';
 import { a11yState, decorative, spaceActivates } from '@/ui/kit';
+import { Circle, Path, Svg } from '@/ui/svg';
 import { colors, fontSize, type } from '@/ui/theme';
 
 type Tab = { id: ScreenId; labelKey: string };

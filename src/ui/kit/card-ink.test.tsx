@@ -1,7 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text, type TextStyle } from 'react-native';
 
-import { Card, cardInks, ListRow, OptionRow, SuccessPanel, SummaryRow, type CardTone } from '@/ui/kit';
+import { Card, cardInks, ListRow, OptionRow, SummaryRow, type CardTone } from '@/ui/kit';
+import { SuccessPanel } from '@/ui/qr/success-panel';
 import { contrastOnCard, requiredContrast } from '@/ui/testing/contrast';
 
 const TONES: readonly CardTone[] = ['dark', 'gold'];

@@ -1,5 +1,6 @@
 import type { LucideIcon } from 'lucide-react-native';
-// One import per glyph keeps the rest of the icon set out of the bundle.
+// One import per glyph keeps the rest of the icon set out of the bundle. The browser draws the
+// same glyphs from their path data (icons.web.tsx) and loads none of this.
 import ArrowLeft from 'lucide-react-native/icons/arrow-left';
 import ArrowLeftRight from 'lucide-react-native/icons/arrow-left-right';
 import BadgeCheck from 'lucide-react-native/icons/badge-check';
@@ -70,9 +71,17 @@ import UserRound from 'lucide-react-native/icons/user-round';
 import WalletCards from 'lucide-react-native/icons/wallet-cards';
 import X from 'lucide-react-native/icons/x';
 
+import {
+  ICON_DEFAULT_SIZE,
+  ICON_DEFAULT_STROKE,
+  type IconName,
+  type IconProps,
+} from '@/ui/kit/icon-props';
 import { colors } from '@/ui/theme';
 
-/** The kit's icon vocabulary: each name draws the line glyph of the same published name. */
+export { ICON_DEFAULT_SIZE, ICON_DEFAULT_STROKE, type IconName, type IconProps };
+
+/** On the phone each of the kit's icon names draws its glyph of the icon library (`ICON_GLYPHS`). */
 export const icons = Object.freeze({
   ArrowLeft,
   ArrowLeftRight,
@@ -145,19 +154,7 @@ export const icons = Object.freeze({
   UserRound,
   WalletCards,
   X,
-} satisfies Record<string, LucideIcon>);
-
-export type IconName = keyof typeof icons;
-
-export type IconProps = {
-  name: IconName;
-  size?: number;
-  color?: string;
-  strokeWidth?: number;
-};
-
-export const ICON_DEFAULT_SIZE = 20;
-export const ICON_DEFAULT_STROKE = 1.7;
+} satisfies Record<IconName, LucideIcon>);
 
 /** A line glyph; it carries no accessibility meaning, the element around it does. */
 export function Icon({

@@ -1,5 +1,7 @@
 // The one entry point of the kit: screens and shared components take kit pieces only from here.
-export { icons, Icon, type IconName, type IconProps } from '@/ui/kit/icons';
+// It is on the first screen's path: the QR card and the success panel, which only feature screens
+// show, are imported by their own paths (`@/ui/qr/…`) so that they load with those screens.
+export { Icon, type IconName, type IconProps } from '@/ui/kit/icons';
 export { RemoteIcon, type RemoteIconProps } from '@/ui/kit/remote-icon';
 export { Brand, type BrandProps } from '@/ui/kit/brand';
 export { Card, type CardProps, type CardTone } from '@/ui/kit/card';
@@ -20,8 +22,6 @@ export { Stepper, type StepperProps } from '@/ui/kit/stepper';
 export { Disclosure, type DisclosureProps } from '@/ui/kit/disclosure';
 export { QuoteTimer, type QuoteTimerProps } from '@/ui/kit/quote-timer';
 export { testIdFromLabel } from '@/ui/kit/test-id';
-export { QRCard, type QRCardProps } from '@/ui/qr/qr-card';
-export { SuccessPanel, type SuccessPanelProps } from '@/ui/qr/success-panel';
 export { a11yState, decorative } from '@/ui/kit/a11y';
 export {
   choiceKeys,

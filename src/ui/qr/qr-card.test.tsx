@@ -4,7 +4,7 @@ import { Linking, View } from 'react-native';
 import { translate } from '@/i18n/engine';
 import { AppDialogHost } from '@/ui/dialog/dialog-host';
 import { useDialogStore } from '@/ui/dialog/dialog-store';
-import { QRCard } from '@/ui/kit';
+import { QRCard } from '@/ui/qr/qr-card';
 import { qrLayout } from '@/ui/qr/qr-sizes';
 
 jest.mock('expo-file-system/legacy', () => ({

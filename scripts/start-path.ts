@@ -1,0 +1,107 @@
+// The modules of the app the browser's entry chunk holds: everything the entry reaches through
+// static imports (`import … from`, `export … from`, `require`). A lazy `import()` starts a chunk of
+// its own and is not followed; type-only imports vanish from the bundle and are not followed either.
+// Packages are leaves: their names are recorded, their insides are not read.
+import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
+import path from 'node:path';
+
+import ts from 'typescript';
+
+const ROOT = path.resolve(__dirname, '..');
+
+/** The files the bundler tries for an import without an extension, the platform's own first. */
+const extensionsFor = (platform: string) => [
+  `.${platform}.tsx`,
+  `.${platform}.ts`,
+  '.tsx',
+  '.ts',
+  `.${platform}.js`,
+  '.js',
+];
+
+/** The browser entry's starting points: index.ts and the route files the router loads at start. */
+export function webEntryRoots(root = ROOT): string[] {
+  const routes = path.join(root, 'src', 'routes');
+  return [
+    path.join(root, 'index.ts'),
+    ...readdirSync(routes)
+      // The native intent handler is the phone's alone.
+      .filter((name) => /\.tsx?$/.test(name) && !name.startsWith('+native-intent'))
+      .map((name) => path.join(routes, name)),
+  ];
+}
+
+/** The specifiers a module loads with it, in order of appearance. */
+export function staticImports(file: string): string[] {
+  const source = ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, true);
+  const found: string[] = [];
+  const visit = (node: ts.Node) => {
+    if (ts.isImportDeclaration(node) && ts.isStringLiteral(node.moduleSpecifier)) {
+      if (!node.importClause?.isTypeOnly) found.push(node.moduleSpecifier.text);
+    } else if (ts.isExportDeclaration(node) && node.moduleSpecifier && ts.isStringLiteral(node.moduleSpecifier)) {
+      if (!node.isTypeOnly) found.push(node.moduleSpecifier.text);
+    } else if (
+      ts.isCallExpression(node) &&
+      ts.isIdentifier(node.expression) &&
+      node.expression.text === 'require' &&
+      node.arguments.length === 1 &&
+      ts.isStringLiteral(node.arguments[0])
+    ) {
+      found.push(node.arguments[0].text);
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(source);
+  return found;
+}
+
+/** The file an app import names, or null for a package. */
+function resolveFile(specifier: string, from: string, root: string, platform: string): string | null {
+  const base = specifier.startsWith('@/')
+    ? path.join(root, 'src', specifier.slice(2))
+    : specifier.startsWith('.')
+      ? path.resolve(path.dirname(from), specifier)
+      : null;
+  if (base === null) return null;
+  const candidates = [
+    ...extensionsFor(platform).map((extension) => base + extension),
+    ...extensionsFor(platform).map((extension) => path.join(base, 'index' + extension)),
+    base,
+  ];
+  const file = candidates.find((candidate) => existsSync(candidate) && statSync(candidate).isFile());
+  if (file === undefined) throw new Error(`${path.relative(root, from)}: cannot resolve ${specifier}`);
+  return file;
+}
+
+export type StartPath = {
+  /** Every app file reached, with the file that first imported it (null for a root). */
+  files: Map<string, string | null>;
+  /** Every package specifier imported, with the first app file that imported it. */
+  packages: Map<string, string>;
+};
+
+export function startPath(roots: readonly string[], { root = ROOT, platform = 'web' } = {}): StartPath {
+  const files = new Map<string, string | null>(roots.map((file) => [file, null]));
+  const packages = new Map<string, string>();
+  const queue = [...roots];
+  for (let file = queue.shift(); file !== undefined; file = queue.shift()) {
+    if (!/\.[jt]sx?$/.test(file)) continue;
+    for (const specifier of staticImports(file)) {
+      const target = resolveFile(specifier, file, root, platform);
+      if (target === null) {
+        if (!packages.has(specifier)) packages.set(specifier, file);
+      } else if (!files.has(target)) {
+        files.set(target, file);
+        queue.push(target);
+      }
+    }
+  }
+  return { files, packages };
+}
+
+/** The import chain from a root to a file, as paths relative to the project. */
+export function chainTo(found: StartPath, file: string, root = ROOT): string[] {
+  const chain: string[] = [];
+  for (let at: string | null | undefined = file; at; at = found.files.get(at)) chain.unshift(path.relative(root, at));
+  return chain;
+}
