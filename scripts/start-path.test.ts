@@ -8,39 +8,87 @@ import { chainTo, startPath, webEntryRoots, type StartPath } from './start-path'
 const ROOT = path.resolve(__dirname, '..');
 
 // What the browser's first screen must not carry, and where it belongs instead. Each names a package
-// (and its subpaths) or a folder of the app.
-const KEPT_OFF: [string, string][] = [
-  ['react-native-svg', "the SVG renderer: the start path draws with ui/svg and the kit's inline icons"],
-  ['lucide-react-native', "the icon library: the browser draws the kit's icons from ui/kit/icon-nodes.ts"],
-  ['react-native-qrcode-svg', 'the QR code library: loaded on first use'],
-  ['src/ui/qr/', 'the QR card and the success panel: imported by the feature screens that show them'],
+// (and its subpaths) or a folder of the app, and the start-path modules still allowed to import it.
+const KEPT_OFF: [kept: string, why: string, allowed: Readonly<Record<string, string>>][] = [
+  ['react-native-svg', "the SVG renderer: the start path draws with ui/svg and the kit's inline icons", {}],
+  [
+    'lucide-react-native',
+    "the icon library: the browser draws the kit's icons from ui/kit/icon-nodes.ts",
+    {},
+  ],
+  ['react-native-qrcode-svg', 'the QR code library: loaded on first use', {}],
+  ['src/ui/qr/', 'the QR card and the success panel: imported by the feature screens that show them', {}],
+  [
+    'zod',
+    "the features' contracts: the start path checks its answers with core/api/guard.ts",
+    {
+      'src/core/query/persist.ts':
+        "the persisted query cache's reader, which leaves the start path with the query cache",
+    },
+  ],
 ];
 
-/** Each way the start path reaches what is kept off it, as an import chain. */
-function offenders(found: StartPath, kept: string): string[][] {
+const isKept = (kept: string, specifier: string) => specifier === kept || specifier.startsWith(kept + '/');
+
+/** Each way the start path reaches what is kept off it, as an import chain, but for the allowed. */
+function offenders(found: StartPath, kept: string, allowed: Readonly<Record<string, string>>): string[][] {
   const isPackage = !kept.startsWith('src/');
   if (isPackage) {
-    return [...found.packages]
-      .filter(([specifier]) => specifier === kept || specifier.startsWith(kept + '/'))
-      .map(([specifier, importer]) => [...chainTo(found, importer), specifier]);
+    return [...found.importers]
+      .filter(([specifier]) => isKept(kept, specifier))
+      .flatMap(([specifier, importers]) =>
+        [...importers]
+          .filter((importer) => !(path.relative(ROOT, importer) in allowed))
+          .map((importer) => [...chainTo(found, importer), specifier]),
+      );
   }
   return [...found.files.keys()]
     .filter((file) => path.relative(ROOT, file).startsWith(kept))
     .map((file) => chainTo(found, file));
 }
 
+/** The allowed importers that no longer import it: they leave the list, so none comes back unseen. */
+function staleAllowances(
+  found: StartPath,
+  kept: string,
+  allowed: Readonly<Record<string, string>>,
+): string[] {
+  const importers = new Set(
+    [...found.importers]
+      .filter(([specifier]) => isKept(kept, specifier))
+      .flatMap(([, files]) => [...files].map((file) => path.relative(ROOT, file))),
+  );
+  return Object.keys(allowed).filter((file) => !importers.has(file));
+}
+
 describe("the browser's first screen", () => {
   const found = startPath(webEntryRoots());
 
-  it('is read from the entry through the kit and its browser icons', () => {
-    const reached = [...found.files.keys()].map((file) => path.relative(ROOT, file));
-    expect(reached).toEqual(
-      expect.arrayContaining(['src/shell/root/root-layout.tsx', 'src/ui/kit/index.ts', 'src/ui/kit/icons.web.tsx']),
-    );
+  const reached = new Set([...found.files.keys()].map((file) => path.relative(ROOT, file)));
+
+  it('is read from the entry through the start-up modules, and reaches no lazy one', () => {
+    expect(
+      [
+        'src/shell/root/root-layout.tsx',
+        'src/ui/kit/index.ts',
+        'src/ui/kit/icons.web.tsx',
+        'src/core/api/client.ts',
+        'src/core/store/session.ts',
+        'src/shell/config/app-config-api.ts',
+      ].filter((file) => !reached.has(file)),
+    ).toEqual([]);
+    expect(
+      [
+        'src/core/api/shared-contracts.ts',
+        'src/core/api/auth-api.ts',
+        'src/features/gold/gold-api.ts',
+      ].filter((file) => reached.has(file)),
+    ).toEqual([]);
   });
 
-  it.each(KEPT_OFF)('carries nothing of %s (%s)', (kept) => {
-    expect(offenders(found, kept)).toEqual([]);
+  it.each(KEPT_OFF)('carries nothing of %s (%s)', (kept, _why, allowed) => {
+    expect(offenders(found, kept, allowed)).toEqual([]);
+    expect(staleAllowances(found, kept, allowed)).toEqual([]);
   });
 });
 
@@ -60,6 +108,7 @@ describe('the start path of a module tree', () => {
         "import { drawn } from './drawing';",
         "import type { Only } from './types-only';",
         "import { type Mixed, used } from './mixed';",
+        "import { type OnlyA, type OnlyB } from './named-types';",
         "export * from './re-exported';",
         "export type { Kind } from './type-export';",
         "const later = () => import('./lazy');",
@@ -67,7 +116,15 @@ describe('the start path of a module tree', () => {
         "import Svg from 'some-svg/lib';",
       ].join('\n'),
     );
-    for (const file of ['side-effect.ts', 'drawing.ts', 'drawing.web.tsx', 'types-only.ts', 'mixed.ts', 'type-export.ts'])
+    for (const file of [
+      'side-effect.ts',
+      'drawing.ts',
+      'drawing.web.tsx',
+      'types-only.ts',
+      'named-types.ts',
+      'mixed.ts',
+      'type-export.ts',
+    ])
       write(`src/${file}`, '');
     write('src/re-exported/index.ts', "export { deep } from '../deep';");
     write('src/deep.ts', '');
@@ -99,6 +156,8 @@ describe('the start path of a module tree', () => {
 
   it('names the import it cannot resolve', () => {
     write('src/broken.ts', "import { gone } from './gone';");
-    expect(() => startPath([path.join(dir, 'src/broken.ts')], { root: dir })).toThrow(/src\/broken\.ts: cannot resolve \.\/gone/);
+    expect(() => startPath([path.join(dir, 'src/broken.ts')], { root: dir })).toThrow(
+      /src\/broken\.ts: cannot resolve \.\/gone/,
+    );
   });
 });

@@ -31,14 +31,36 @@ export function webEntryRoots(root = ROOT): string[] {
   ];
 }
 
+/**
+ * An import the compiler drops: `import type …`, or named imports that are all types
+ * (`import { type A, type B } from …`); one value name, a default or a namespace keeps it.
+ */
+function erasedImport(node: ts.ImportDeclaration): boolean {
+  const clause = node.importClause;
+  if (clause === undefined) return false;
+  if (clause.isTypeOnly) return true;
+  const named = clause.namedBindings;
+  return (
+    clause.name === undefined &&
+    named !== undefined &&
+    ts.isNamedImports(named) &&
+    named.elements.length > 0 &&
+    named.elements.every((element) => element.isTypeOnly)
+  );
+}
+
 /** The specifiers a module loads with it, in order of appearance. */
 export function staticImports(file: string): string[] {
   const source = ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, true);
   const found: string[] = [];
   const visit = (node: ts.Node) => {
     if (ts.isImportDeclaration(node) && ts.isStringLiteral(node.moduleSpecifier)) {
-      if (!node.importClause?.isTypeOnly) found.push(node.moduleSpecifier.text);
-    } else if (ts.isExportDeclaration(node) && node.moduleSpecifier && ts.isStringLiteral(node.moduleSpecifier)) {
+      if (!erasedImport(node)) found.push(node.moduleSpecifier.text);
+    } else if (
+      ts.isExportDeclaration(node) &&
+      node.moduleSpecifier &&
+      ts.isStringLiteral(node.moduleSpecifier)
+    ) {
       if (!node.isTypeOnly) found.push(node.moduleSpecifier.text);
     } else if (
       ts.isCallExpression(node) &&
@@ -78,11 +100,14 @@ export type StartPath = {
   files: Map<string, string | null>;
   /** Every package specifier imported, with the first app file that imported it. */
   packages: Map<string, string>;
+  /** Every package specifier imported, with all the app files that import it. */
+  importers: Map<string, Set<string>>;
 };
 
 export function startPath(roots: readonly string[], { root = ROOT, platform = 'web' } = {}): StartPath {
   const files = new Map<string, string | null>(roots.map((file) => [file, null]));
   const packages = new Map<string, string>();
+  const importers = new Map<string, Set<string>>();
   const queue = [...roots];
   for (let file = queue.shift(); file !== undefined; file = queue.shift()) {
     if (!/\.[jt]sx?$/.test(file)) continue;
@@ -90,18 +115,20 @@ export function startPath(roots: readonly string[], { root = ROOT, platform = 'w
       const target = resolveFile(specifier, file, root, platform);
       if (target === null) {
         if (!packages.has(specifier)) packages.set(specifier, file);
+        (importers.get(specifier) ?? importers.set(specifier, new Set()).get(specifier))?.add(file);
       } else if (!files.has(target)) {
         files.set(target, file);
         queue.push(target);
       }
     }
   }
-  return { files, packages };
+  return { files, packages, importers };
 }
 
 /** The import chain from a root to a file, as paths relative to the project. */
 export function chainTo(found: StartPath, file: string, root = ROOT): string[] {
   const chain: string[] = [];
-  for (let at: string | null | undefined = file; at; at = found.files.get(at)) chain.unshift(path.relative(root, at));
+  for (let at: string | null | undefined = file; at; at = found.files.get(at))
+    chain.unshift(path.relative(root, at));
   return chain;
 }

@@ -4,6 +4,8 @@ import path from 'path';
 import { namespaces, type CatalogueGroup, type Namespace } from '@/i18n/catalogue';
 import { messages } from '@/i18n/catalogue/all';
 
+import { startPath } from '../../scripts/start-path';
+
 // For tests: which catalogue namespaces a module and everything it imports statically draw from.
 // A lazy `import()` is a chunk of its own and is not followed; a module's `.web` file stands for it,
 // as in the browser bundle. A namespace counts where a module asks for it by name (`useT('home')`,
@@ -12,7 +14,6 @@ import { messages } from '@/i18n/catalogue/all';
 // a label of a schema, 'support.chat.updated' as a frame type) names no entry and does not count.
 
 const SRC = path.join(__dirname, '..');
-const STATIC_IMPORT = /^\s*(import|export)\s+(type\s+)?(?:[^'";]*?\s+from\s+)?'([^']+)'/gm;
 const BY_NAME = /\b(?:useT|translator)\(\s*'([a-z]+)'/g;
 const KEY = new RegExp(`(['"\`])((?:${namespaces.join('|')})\\.[A-Za-z0-9_.]*?)(\\$\\{|\\1)`, 'g');
 const EXTENSIONS = ['', '.web.tsx', '.web.ts', '.tsx', '.ts', '/index.web.ts', '/index.ts', '/index.tsx'];
@@ -71,22 +72,15 @@ export const DRAWN_BY_FEATURE_SCREENS: ReadonlySet<string> = new Set(['ui/qr/qr-
  * imports, type-only imports left out.
  */
 export function staticGraph(entries: readonly string[]): string[] {
-  const seen = new Set<string>();
-  const queue = entries.map((entry) =>
-    resolveImport(path.join(SRC, 'entry'), entry.startsWith('@/') ? entry : `@/${entry}`),
-  ) as string[];
-  while (queue.length > 0) {
-    const file = queue.pop()!;
-    if (seen.has(file)) continue;
-    seen.add(file);
-    if (!/\.tsx?$/.test(file)) continue;
-    for (const [, , typeOnly, source] of fs.readFileSync(file, 'utf8').matchAll(STATIC_IMPORT)) {
-      if (typeOnly !== undefined) continue;
-      const target = resolveImport(file, source);
-      if (target !== null) queue.push(target);
-    }
-  }
-  return [...seen].map((file) => path.relative(SRC, file).split(path.sep).join('/')).sort();
+  const roots = entries.map(
+    (entry) =>
+      resolveImport(path.join(SRC, 'entry'), entry.startsWith('@/') ? entry : `@/${entry}`) as string,
+  );
+  const { files } = startPath(roots, { root: path.join(SRC, '..'), platform: 'web' });
+  return [...files.keys()]
+    .filter((file) => /\.[jt]sx?$/.test(file))
+    .map((file) => path.relative(SRC, file).split(path.sep).join('/'))
+    .sort();
 }
 
 /** The namespaces the files draw from, each with the files that draw from it (see above). */
