@@ -13,7 +13,8 @@ let network: NetInfoChangeHandler | undefined;
 let foreground: ((state: AppStateStatus) => void) | undefined;
 const stopNetwork = jest.fn();
 const stopForeground = jest.fn();
-const reach = (isConnected: boolean | null) => network?.({ isConnected } as Parameters<NetInfoChangeHandler>[0]);
+const reach = (isConnected: boolean | null) =>
+  network?.({ isConnected } as Parameters<NetInfoChangeHandler>[0]);
 
 beforeEach(() => {
   jest.mocked(NetInfo.addEventListener).mockImplementation((handler) => {
