@@ -15,8 +15,9 @@ import {
 
 /**
  * What the app keeps across a restart: a campaign, order or grant tapped after a reload is the one
- * shown, whatever was held before it; and a coin order held before a reload is gone from the device
- * once the customer signs out, though no coin screen was opened in that run.
+ * shown, whatever was held before it; the price seen before the restart is on home at once after
+ * it, before the price service answers; and a coin order held before a reload is gone from the
+ * device once the customer signs out, though no coin screen was opened in that run.
  */
 
 const on = (page: Page, screen: string) => page.getByTestId(`screen-${screen}`);
@@ -146,6 +147,35 @@ test.describe('after a restart', () => {
     await page.goBack();
     await on(page, 'coin-vesting').getByTestId(`vesting-grant-${first.grantId}`).click();
     await expect(on(page, 'coin-vesting-detail')).toContainText(first.orderId);
+  });
+
+  test('the price seen before a restart is on home at once after it, while the price service is slow', async ({
+    page,
+    request,
+  }, info) => {
+    const dev = await devInfo(request);
+    await signIn(page, dev);
+    const price = page.getByTestId('home-price');
+    await expect(price).toHaveText(/^Rp[\d.]+ \/ gram$/);
+    const seen = await price.textContent();
+    // The public snapshot the app writes once the price has come.
+    await expect
+      .poll(() => page.evaluate(() => window.localStorage.getItem('zefa.query-cache.public.v1') ?? ''))
+      .toContain('gold-price');
+
+    // After the restart the price service takes far longer than the wait below allows.
+    await request.post('/__dev/faults', {
+      data: { match: { method: 'GET', path: '/v1/gold/prices/current' }, delayMs: 30_000, count: 5 },
+    });
+    try {
+      await reloadOn(page, '/home', 'home');
+      await expect(price).toHaveText(seen ?? '', { timeout: 8_000 });
+      await expect(page.getByTestId('home-price-error')).toHaveCount(0);
+      await shot(page, info, 'restored-price');
+      await expectAccessible(page);
+    } finally {
+      await request.delete('/__dev/faults');
+    }
   });
 
   test('a coin order held before a reload is gone from the device after sign-out', async ({ page, request }, info) => {

@@ -18,14 +18,7 @@ const KEPT_OFF: [kept: string, why: string, allowed: Readonly<Record<string, str
   ],
   ['react-native-qrcode-svg', 'the QR code library: loaded on first use', {}],
   ['src/ui/qr/', 'the QR card and the success panel: imported by the feature screens that show them', {}],
-  [
-    'zod',
-    "the features' contracts: the start path checks its answers with core/api/guard.ts",
-    {
-      'src/core/query/persist.ts':
-        "the persisted query cache's reader, which leaves the start path with the query cache",
-    },
-  ],
+  ['zod', "the features' contracts: the start path checks its answers with core/api/guard.ts", {}],
 ];
 
 const isKept = (kept: string, specifier: string) => specifier === kept || specifier.startsWith(kept + '/');

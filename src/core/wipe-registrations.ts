@@ -1,11 +1,9 @@
-import { clearCustomerQueryCache } from '@/core/query/client';
-import { clearPersistedQueryCache } from '@/core/query/persist';
+import { clearPersistedQueryCache } from '@/core/query/cache-record';
 import { registerCustomerReset } from '@/core/wipe';
 
 /**
- * The customer resets of core's own caches, which cannot join the wipe from their own files without
- * an import cycle. Everything else (feature stores, device preferences, the dialog queue) registers
- * from its own module.
+ * The stored query snapshot outlives the process: its removal joins the wipe at start, whether or
+ * not this run ever made the query cache. The cache's memory registers its own reset when it is
+ * made (`core/query/client.ts`): a cache never made holds nothing to forget.
  */
-registerCustomerReset('query-cache', clearCustomerQueryCache, { phase: 'memory' });
 registerCustomerReset('persisted-query-cache', clearPersistedQueryCache);

@@ -309,13 +309,13 @@ describe('build configuration refusals', () => {
 });
 
 describe('offline', () => {
-  afterEach(() => api.onlineManager.setOnline(true));
+  afterEach(() => api.network.setOnline(true));
 
   it.each(['POST', 'PUT', 'PATCH', 'DELETE'])(
     'refuses a %s with the no-connection text and sends nothing; reads still go',
     async (method) => {
       server.handle((_request, response) => sendJson(response, 200, { data: { ok: true } }));
-      api.onlineManager.setOnline(false);
+      api.network.setOnline(false);
       const refused = await failure(api.client.coreRequest('/v1/things', { method, body: '{}' }));
       expect(refused).toMatchObject({ name: 'OfflineError', code: 'OFFLINE' });
       expect(api.client.userErrorMessage(refused)).toMatch(/^Tidak ada koneksi/);

@@ -94,7 +94,7 @@ export type CoreApiModules = {
   engine: typeof import('@/i18n/engine');
   catalogue: typeof import('@/i18n/catalogue');
   /** The network state the client's offline refusal reads, as loaded with these modules. */
-  onlineManager: typeof import('@tanstack/react-query').onlineManager;
+  network: typeof import('@/core/query/connectivity');
 };
 
 const SETTING_ENV: Record<keyof BuildSettings, string> = {
@@ -157,6 +157,6 @@ export function loadCoreApi(settings: BuildSettings): CoreApiModules {
     config: jest.requireActual('@/core/config'),
     engine: jest.requireActual('@/i18n/engine'),
     catalogue: jest.requireActual('@/i18n/catalogue'),
-    onlineManager: jest.requireActual('@tanstack/react-query').onlineManager,
+    network: jest.requireActual('@/core/query/connectivity'),
   }));
 }

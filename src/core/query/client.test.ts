@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { MutationObserver, onlineManager, QueryObserver } from '@tanstack/react-query';
+import { MutationObserver, QueryObserver } from '@tanstack/react-query';
 
 import { CoreApiError } from '@/core/api/error';
 import { startTestServer, restoreNodeFetch, type TestServer } from '@/core/api/testing';
@@ -9,10 +9,13 @@ import {
   type HandledFailure,
 } from '@/core/crash/handled-failure';
 import { clearCustomerQueryCache, createCustomerQueryClient, customerQueryClient } from '@/core/query/client';
+import { setOnline } from '@/core/query/connectivity';
 import { customerQueryKey } from '@/core/query/keys';
 import { isOfflineError, OfflineError } from '@/core/query/offline';
 import { PERSISTED_QUERY_STORAGE_KEY } from '@/core/query/persist';
 import { clearCustomerScopedData, registeredCustomerResets } from '@/core/wipe';
+// As at start: the stored snapshot's removal joins the wipe from its own registration.
+import '@/core/wipe-registrations';
 import { setLanguage } from '@/i18n/engine';
 
 const reports: HandledFailure[] = [];
@@ -25,13 +28,13 @@ beforeAll(() => {
 beforeEach(() => {
   reports.length = 0;
   resetHandledFailureLimiter();
-  onlineManager.setOnline(true);
+  setOnline(true);
   setLanguage('id');
 });
 
 afterEach(() => {
   customerQueryClient.clear();
-  onlineManager.setOnline(true);
+  setOnline(true);
 });
 
 describe('customerQueryKey', () => {
@@ -104,7 +107,7 @@ describe('writes while offline', () => {
 
   it('fails at once with the offline error in the current language and sends nothing', async () => {
     setLanguage('en');
-    onlineManager.setOnline(false);
+    setOnline(false);
     const failure = await write().catch((error: unknown) => error);
     expect(isOfflineError(failure)).toBe(true);
     expect(failure).toBeInstanceOf(OfflineError);
@@ -119,7 +122,7 @@ describe('writes while offline', () => {
   });
 
   it('gives the Indonesian text in Indonesian', async () => {
-    onlineManager.setOnline(false);
+    setOnline(false);
     await expect(write()).rejects.toThrow('Tidak ada koneksi. Periksa internet Anda, lalu coba lagi.');
   });
 

@@ -1,12 +1,10 @@
-import { MutationCache, QueryCache, QueryClient } from '@tanstack/react-query';
+import { focusManager, MutationCache, onlineManager, QueryCache, QueryClient } from '@tanstack/react-query';
+import { AppState } from 'react-native';
 
 import { reportHandledFailure } from '@/core/crash/handled-failure';
+import { isForeground, isOnline, subscribeOnline } from '@/core/query/connectivity';
 import { rejectMutationWhenOffline } from '@/core/query/offline';
-import {
-  clearPersistedQueryCache,
-  PERSISTED_QUERY_MAX_AGE_MS,
-  PERSISTED_QUERY_ROOTS,
-} from '@/core/query/persist';
+import { PERSISTED_QUERY_MAX_AGE_MS, PERSISTED_QUERY_ROOTS } from '@/core/query/persist';
 import { shouldRetryCustomerQuery } from '@/core/query/retry';
 import { registerCustomerReset } from '@/core/wipe';
 
@@ -51,7 +49,30 @@ export function createCustomerQueryClient(): QueryClient {
   return client;
 }
 
+/**
+ * The cache's online state follows the app's network state, and its focus the foreground state,
+ * for the life of the app. Replacing a manager's listener also keeps the browser's own events from
+ * taking over.
+ */
+export function followAppConnectivity(): void {
+  onlineManager.setEventListener((setQueryOnline) => {
+    setQueryOnline(isOnline());
+    return subscribeOnline(setQueryOnline);
+  });
+  focusManager.setEventListener((setQueryFocused) => {
+    const subscription = AppState.addEventListener('change', (state) => setQueryFocused(isForeground(state)));
+    return () => subscription.remove();
+  });
+}
+
+/**
+ * The one cache of the app. It is made when first needed (the first screen that reads or writes
+ * through it loads this module), and from then on it lives as long as the app: it follows the
+ * network and the foreground, and refetches on focus and reconnection, whichever screens are up.
+ */
 export const customerQueryClient = createCustomerQueryClient();
+followAppConnectivity();
+customerQueryClient.mount();
 
 /** Forgets every read and write of every customer; the customer wipe calls it. */
 export function clearCustomerQueryCache(): void {
@@ -59,7 +80,6 @@ export function clearCustomerQueryCache(): void {
   customerQueryClient.getMutationCache().clear();
 }
 
-// Another customer must never see this customer's cached records, nor the
-// public snapshot written while they were signed in.
+// Another customer must never see this customer's cached records. The stored public snapshot is
+// removed by the wipe's own registration at start (`core/wipe-registrations.ts`), made or not.
 registerCustomerReset('query-cache', clearCustomerQueryCache, { phase: 'memory' });
-registerCustomerReset('persisted-query-cache', clearPersistedQueryCache, { phase: 'storage' });

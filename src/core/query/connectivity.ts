@@ -1,6 +1,11 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
-import { focusManager, onlineManager } from '@tanstack/react-query';
-import { AppState, type AppStateStatus } from 'react-native';
+import type { AppStateStatus } from 'react-native';
+
+/**
+ * The device's network state as the app knows it. It is the app's own, not the query cache's: the
+ * offline refusal of writes and the offline banner read it from the start, long before the query
+ * cache exists; the cache follows it once it is made (`core/query/client.ts`).
+ */
 
 /** Online unless the platform says plainly that the device is not connected. */
 export function isReachable(state: Pick<NetInfoState, 'isConnected'>): boolean {
@@ -12,31 +17,35 @@ export function isForeground(state: AppStateStatus): boolean {
   return state === 'active';
 }
 
-export function setQueryOnline(online: boolean): void {
-  onlineManager.setOnline(online);
+type OnlineListener = (online: boolean) => void;
+
+// Online until the platform reports otherwise, as the query cache assumes.
+let online = true;
+const listeners = new Set<OnlineListener>();
+
+export function isOnline(): boolean {
+  return online;
 }
 
-export function setQueryFocused(focused: boolean): void {
-  focusManager.setFocused(focused);
+/** Sets the network state; listeners hear only a change. */
+export function setOnline(next: boolean): void {
+  if (next === online) return;
+  online = next;
+  for (const listener of [...listeners]) listener(next);
+}
+
+/** Calls the listener with each change of the network state; returns the remover. */
+export function subscribeOnline(listener: OnlineListener): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
 }
 
 /**
- * Feeds the cache's online state from network reachability and its focus
- * state from the foreground state, for as long as the caller keeps it (the
- * root layout, from its mount). Returns the remover.
+ * Feeds the network state from reachability for as long as the caller keeps it (the root layout,
+ * from its mount). Returns the remover.
  */
-export function startQueryConnectivity(): () => void {
-  onlineManager.setEventListener((setOnline) =>
-    NetInfo.addEventListener((state) => setOnline(isReachable(state))),
-  );
-  focusManager.setEventListener((setFocused) => {
-    const subscription = AppState.addEventListener('change', (state) => setFocused(isForeground(state)));
-    return () => subscription.remove();
-  });
-  // Replacing a manager's listener runs the old one's remover; the empty
-  // listeners also keep the browser's own events from taking over.
-  return () => {
-    onlineManager.setEventListener(() => undefined);
-    focusManager.setEventListener(() => undefined);
-  };
+export function startConnectivity(): () => void {
+  return NetInfo.addEventListener((state) => setOnline(isReachable(state)));
 }

@@ -1,5 +1,4 @@
-import { onlineManager } from '@tanstack/react-query';
-
+import { isOnline as deviceOnline } from '@/core/query/connectivity';
 import { translate } from '@/i18n/engine';
 
 export const OFFLINE_ERROR_CODE = 'OFFLINE';
@@ -29,6 +28,6 @@ export function isOfflineError(value: unknown): value is OfflineError {
  * Runs before every write of the query cache: refusing at once beats a write
  * that waits invisibly or fails half-way once the network is gone.
  */
-export function rejectMutationWhenOffline(isOnline: () => boolean = () => onlineManager.isOnline()): void {
+export function rejectMutationWhenOffline(isOnline: () => boolean = deviceOnline): void {
   if (!isOnline()) throw new OfflineError();
 }

@@ -2,8 +2,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persister';
 import { hashKey, type Query } from '@tanstack/react-query';
 import type { PersistedClient, PersistQueryClientOptions } from '@tanstack/react-query-persist-client';
-import { z } from 'zod';
 
+import { clearPersistedQueryCache, PERSISTED_QUERY_STORAGE_KEY } from '@/core/query/cache-record';
+
+export { clearPersistedQueryCache, PERSISTED_QUERY_STORAGE_KEY };
 
 /**
  * Public reference data survives a restart so that a cold start shows a price
@@ -21,7 +23,6 @@ export const PERSISTED_QUERY_ROOTS = [
 export type PersistedQueryRoot = (typeof PERSISTED_QUERY_ROOTS)[number];
 
 export const PERSISTED_QUERY_MAX_AGE_MS = 86_400_000;
-export const PERSISTED_QUERY_STORAGE_KEY = 'zefa.query-cache.public.v1';
 export const PERSISTED_QUERY_WRITE_THROTTLE_MS = 2_000;
 
 /** The start of this process: data updated before it came out of storage. */
@@ -40,20 +41,42 @@ export function shouldPersistQuery(query: Pick<Query, 'queryKey' | 'state'>): bo
   return query.state.status === 'success' && isPersistedQueryKey(query.queryKey);
 }
 
-const storedQuerySchema = z.looseObject({
-  queryKey: z.array(z.unknown()),
-  queryHash: z.string(),
-  state: z.looseObject({ dataUpdatedAt: z.number() }),
-});
+type StoredRecord = Record<string, unknown>;
 
-const storedSnapshotSchema = z.looseObject({
-  timestamp: z.number(),
-  buster: z.string(),
-  clientState: z.looseObject({
-    mutations: z.array(z.unknown()),
-    queries: z.array(z.unknown()),
-  }),
-});
+function isRecord(value: unknown): value is StoredRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A stored read as the cache writes one: its key, its hash and when its data came. */
+type StoredQuery = StoredRecord & { queryKey: unknown[]; queryHash: string };
+
+function isStoredQuery(value: unknown): value is StoredQuery {
+  return (
+    isRecord(value) &&
+    Array.isArray(value.queryKey) &&
+    typeof value.queryHash === 'string' &&
+    isRecord(value.state) &&
+    Number.isFinite(value.state.dataUpdatedAt)
+  );
+}
+
+/** The snapshot's frame; what else it holds is kept as written. */
+type StoredSnapshot = StoredRecord & {
+  timestamp: number;
+  buster: string;
+  clientState: StoredRecord & { mutations: unknown[]; queries: unknown[] };
+};
+
+function isStoredSnapshot(value: unknown): value is StoredSnapshot {
+  return (
+    isRecord(value) &&
+    Number.isFinite(value.timestamp) &&
+    typeof value.buster === 'string' &&
+    isRecord(value.clientState) &&
+    Array.isArray(value.clientState.mutations) &&
+    Array.isArray(value.clientState.queries)
+  );
+}
 
 /** Stands for a stored text that is no snapshot: too old to restore, so the persister discards it. */
 const DISCARDED_SNAPSHOT: PersistedClient = {
@@ -63,11 +86,10 @@ const DISCARDED_SNAPSHOT: PersistedClient = {
 };
 
 function isRestorableQuery(value: unknown): boolean {
-  const parsed = storedQuerySchema.safeParse(value);
-  if (!parsed.success || !isPersistedQueryKey(parsed.data.queryKey)) return false;
+  if (!isStoredQuery(value) || !isPersistedQueryKey(value.queryKey)) return false;
   // The cache looks reads up by their hash: a hash that is not the key's own
   // could smuggle a read in under a customer's key.
-  return parsed.data.queryHash === hashKey(parsed.data.queryKey);
+  return value.queryHash === hashKey(value.queryKey);
 }
 
 /**
@@ -75,11 +97,10 @@ function isRestorableQuery(value: unknown): boolean {
  * write at all.
  */
 export function onlyPersistableQueries(snapshot: unknown): PersistedClient {
-  const parsed = storedSnapshotSchema.safeParse(snapshot);
-  if (!parsed.success) return DISCARDED_SNAPSHOT;
-  const { clientState } = parsed.data;
+  if (!isStoredSnapshot(snapshot)) return DISCARDED_SNAPSHOT;
+  const { clientState } = snapshot;
   return {
-    ...parsed.data,
+    ...snapshot,
     clientState: {
       ...clientState,
       mutations: [],
@@ -135,14 +156,6 @@ export function queryPersistOptionsFor(identity: PersistedQueryIdentity): QueryP
       shouldDehydrateMutation: () => false,
     },
   };
-}
-
-export async function clearPersistedQueryCache(): Promise<void> {
-  try {
-    await AsyncStorage.removeItem(PERSISTED_QUERY_STORAGE_KEY);
-  } catch {
-    // A snapshot left behind is harmless: it holds public data only.
-  }
 }
 
 /** The read's data only when it was fetched since this start, not restored from storage. */

@@ -1,8 +1,8 @@
 import './testing/sandbox-env';
 
-import { onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { setOnline } from '@/core/query/connectivity';
 import { keyValueFake, secureStoreFake } from '@/core/secure/testing';
 import { useAppStore } from '@/core/store/app-store';
 import { pressDialogButton, useDialogStore } from '@/ui/dialog/dialog-store';
@@ -231,12 +231,12 @@ describe('account closure cancellation on the sign-in screen', () => {
 
   it('offers the cancellation without a network too: the receipt is on the device', async () => {
     storeReceipt(openClosure(api.world, api.seed.customers[0].id));
-    onlineManager.setOnline(false);
+    setOnline(false);
     try {
       renderLogin();
       expect(await screen.findByText('Cancel account closure')).toBeTruthy();
     } finally {
-      onlineManager.setOnline(true);
+      setOnline(true);
     }
   });
 

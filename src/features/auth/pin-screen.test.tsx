@@ -1,8 +1,8 @@
 import './testing/sandbox-env';
 
-import { onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { setOnline } from '@/core/query/connectivity';
 import { parseContract } from '@/core/api/contract';
 import { sessionContract } from '@/core/api/contracts';
 import { setCoreSession } from '@/core/api/session';
@@ -190,18 +190,18 @@ describe('PIN screen right after a registration', () => {
 });
 
 describe('PIN screen without a network', () => {
-  afterEach(() => onlineManager.setOnline(true));
+  afterEach(() => setOnline(true));
 
   it('says it is offline instead of checking for good, keeps log out, and goes on once online', async () => {
     await signInAs(api.seed.customers[1].email);
     await useAppStore.getState().setPinSetupPending(true);
-    onlineManager.setOnline(false);
+    setOnline(false);
     renderWithApp(<PinScreen navigate={jest.fn()} />);
     await until(() => shown('pin-status-offline'));
     expect(screen.getByText('No connection. Check your internet, then try again.')).toBeTruthy();
     expect(screen.queryByTestId('pin-checking')).toBeNull();
     expect(screen.getByTestId('pin-sign-out')).toBeTruthy();
-    act(() => onlineManager.setOnline(true));
+    act(() => setOnline(true));
     await until(() => !shown('pin-status-offline') && !shown('pin-checking'));
     expect(title()).toBe('Confirm password');
   });

@@ -1,10 +1,11 @@
-import { Suspense, useEffect } from 'react';
+import { Suspense, useEffect, type ReactNode } from 'react';
 
 import { textsReady } from '@/i18n/language';
 import { markFirstScreen } from '@/shell/frame/first-screen-mark';
 import { ScreenLoading } from '@/shell/frame/screen-loading';
 import { ScreenShell } from '@/shell/frame/screen-shell';
 import { NotificationReofferCard } from '@/shell/push/notification-reoffer-card';
+import { ScreenQueryCache } from '@/shell/query/query-cache';
 import type { ScreenId } from '@/screens/registry';
 
 import { renderScreen } from './render-screen';
@@ -32,14 +33,25 @@ function FirstScreenDrawn() {
 
 /**
  * A feature screen inside the frame; the chat manages its own scrolling. The frame is drawn at once
- * and shows its loading state while the screen's chunk arrives.
+ * and shows its loading state while the screen's chunk arrives, and with it the query cache when
+ * the screen needs that. `alongside` is what the route runs beside the screen (drawing nothing),
+ * loaded in the same boundary.
  */
-export function CustomerScreen({ screen, navigate }: { screen: ScreenId; navigate: Navigate }) {
+export function CustomerScreen({
+  screen,
+  navigate,
+  alongside = null,
+}: {
+  screen: ScreenId;
+  navigate: Navigate;
+  alongside?: ReactNode;
+}) {
   return (
     <ScreenShell screen={screen} navigate={navigate} scroll={screen !== 'support-chat'}>
       {REOFFER_SCREENS.has(screen) ? <NotificationReofferCard /> : null}
       <Suspense fallback={<ScreenLoading />}>
-        {renderScreen(screen, navigate)}
+        <ScreenQueryCache screen={screen}>{renderScreen(screen, navigate)}</ScreenQueryCache>
+        {alongside}
         <FirstScreenDrawn />
       </Suspense>
     </ScreenShell>

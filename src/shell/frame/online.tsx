@@ -1,18 +1,14 @@
-import { onlineManager } from '@tanstack/react-query';
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { isOnline, subscribeOnline } from '@/core/query/connectivity';
 import { useT } from '@/i18n/language';
 import { Path, Svg } from '@/ui/svg';
 import { colors, fontSize, radius, spacing, type } from '@/ui/theme';
 
-/** The query cache's online state; the root layout sets it from network reachability. */
+/** The app's network state; the root layout sets it from network reachability. */
 export function useIsOnline(): boolean {
-  return useSyncExternalStore(
-    (listener) => onlineManager.subscribe(listener),
-    () => onlineManager.isOnline(),
-    () => true,
-  );
+  return useSyncExternalStore(subscribeOnline, isOnline, () => true);
 }
 
 export function OfflineBanner() {

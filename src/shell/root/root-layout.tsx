@@ -1,4 +1,3 @@
-import { PersistQueryClientProvider } from '@tanstack/react-query-persist-client';
 import { router, Stack, useRootNavigationState } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { Suspense, lazy, useCallback, useEffect, useRef, useState } from 'react';
@@ -7,13 +6,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { RUNTIME_CONFIGURATION } from '@/core/config';
 import { withCrashReporting } from '@/core/crash/crash-reporting';
-import { customerQueryClient } from '@/core/query/client';
-import { startQueryConnectivity } from '@/core/query/connectivity';
+import { startConnectivity } from '@/core/query/connectivity';
 import { useAppStore } from '@/core/store/app-store';
 import { hydrate } from '@/core/store/session';
 import { clearSharedFilesOfEarlierRuns } from '@/core/temp-files';
 import { hydrateLanguage, textsReady, useLanguageHydrated } from '@/i18n/language';
-import { queryPersistOptions } from '@/platform/query-persistence';
 // What outlives the process joins the customer wipe at start, before any screen has loaded its store.
 import '@/shell/root/customer-data-registrations';
 import { AppUpdateGate } from '@/shell/config/update-gate';
@@ -23,6 +20,7 @@ import { AppErrorBoundary } from '@/shell/errors/app-error-boundary';
 import { firstScreenDrawn } from '@/shell/frame/first-screen-mark';
 import { AppLock, HideWhileAppLocked } from '@/shell/lock/app-lock';
 import { usePushRegistrationSync } from '@/shell/push/use-push-registration-sync';
+import { preloadQueryCache, QueryCacheProvider } from '@/shell/query/query-cache';
 import { bottomTabScreens, isScreenId } from '@/screens/registry';
 import { AnimatedSplash } from '@/shell/splash/animated-splash';
 import { removeStaticSplash } from '@/shell/splash/static-splash';
@@ -53,17 +51,27 @@ void firstScreenDrawn.then(removeStaticSplash);
 const TAB_FADE_MS = 160;
 
 // The features' parts that run beside every screen are no part of the first screen: their chunk is
-// fetched once that screen is drawn, and drawn with the feature texts, as a feature screen is.
+// fetched once that screen is drawn, together with the query cache they and the next screens use,
+// and drawn with the feature texts, as a feature screen is.
 const RootFeatures = lazy(() =>
   firstScreenDrawn
     .then(() =>
       Promise.all([
         import('@/shell/feature-hosts/root-features'),
+        QueryCacheProvider.preload(),
         // Drawn with the start texts, should the feature texts not arrive.
         textsReady().catch(() => undefined),
       ]),
     )
-    .then(([module]) => ({ default: module.RootFeatures })),
+    .then(([module]) => ({
+      default: function RootFeaturesInCache() {
+        return (
+          <QueryCacheProvider>
+            <module.RootFeatures />
+          </QueryCacheProvider>
+        );
+      },
+    })),
 );
 
 function screenOptions({ route }: { route: { params?: object } }) {
@@ -96,9 +104,16 @@ function Layout() {
     void noteAppLaunch();
     // A file shared in an earlier run has long been read by the app it went to.
     void clearSharedFilesOfEarlierRuns();
-    // Reachability and the foreground state feed the query cache for the life of the app.
-    return startQueryConnectivity();
+    // Reachability feeds the app's network state for the life of the app.
+    return startConnectivity();
   }, []);
+
+  // A signed-in customer's screens read the query cache: it is fetched as soon as the stored
+  // session is known, beside the screen's own chunk.
+  const signedIn = hydrated && customerId !== null;
+  useEffect(() => {
+    if (signedIn) preloadQueryCache();
+  }, [signedIn]);
 
   usePushRegistrationSync();
 
@@ -149,22 +164,20 @@ function Layout() {
   return (
     <GestureRoot style={styles.root}>
       <SafeAreaProvider>
-        <PersistQueryClientProvider client={customerQueryClient} persistOptions={queryPersistOptions}>
-          <AppErrorBoundary>
-            <WalletKitProvider>
-              <Stack screenOptions={screenOptions} />
-              <Suspense fallback={null}>
-                <RootFeatures />
-              </Suspense>
-              {/* A dialog may show account details: not in the task switcher either. */}
-              <HideWhileAppLocked>{active ? <AppDialogHost /> : null}</HideWhileAppLocked>
-              {splashDone ? null : <AnimatedSplash onDone={onSplashDone} />}
-              <AppLock />
-              <AppUpdateGate />
-              {active ? null : <PrivacyShield />}
-            </WalletKitProvider>
-          </AppErrorBoundary>
-        </PersistQueryClientProvider>
+        <AppErrorBoundary>
+          <WalletKitProvider>
+            <Stack screenOptions={screenOptions} />
+            <Suspense fallback={null}>
+              <RootFeatures />
+            </Suspense>
+            {/* A dialog may show account details: not in the task switcher either. */}
+            <HideWhileAppLocked>{active ? <AppDialogHost /> : null}</HideWhileAppLocked>
+            {splashDone ? null : <AnimatedSplash onDone={onSplashDone} />}
+            <AppLock />
+            <AppUpdateGate />
+            {active ? null : <PrivacyShield />}
+          </WalletKitProvider>
+        </AppErrorBoundary>
       </SafeAreaProvider>
     </GestureRoot>
   );

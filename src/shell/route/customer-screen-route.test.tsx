@@ -9,7 +9,8 @@ import { kycApi } from '@/features/kyc/kyc-api';
 
 import { NotificationCenter } from '@/shell/dispatch/feature-screens';
 
-import { CustomerScreenRoute, KYC_POLL_MS, KYC_POLL_UNDER_REVIEW_MS } from './customer-screen-route';
+import { CustomerScreenRoute } from './customer-screen-route';
+import { KYC_POLL_MS, KYC_POLL_UNDER_REVIEW_MS } from './kyc-status-sync';
 
 // The router's test renderer leaves the routes of an earlier test subscribed to the app store (its
 // clean-up runs under the fake timers the renderer turns on), so a test's own change of the store

@@ -1,25 +1,25 @@
-import { useQuery } from '@tanstack/react-query';
 import { Redirect, useLocalSearchParams } from 'expo-router';
 import { useEffect, useState } from 'react';
 
 import { trackScreenView } from '@/core/analytics/tracker';
 import { hasCoreApi } from '@/core/config';
-import { customerQueryKey } from '@/core/query/keys';
 import { useAppStore } from '@/core/store/app-store';
 import { CustomerScreen } from '@/shell/dispatch/customer-screen';
 import { useNavigate } from '@/shell/navigation/navigate';
 import { isKycGated, routeTarget, type FlowFacts } from '@/shell/navigation/policy';
 import { NotFoundPage } from '@/shell/pages/not-found';
+import { QueryCacheProvider } from '@/shell/query/query-cache';
 import { readFlowFacts } from '@/screens/flow-facts';
 import { useScreenFocused } from '@/screens/use-screen-focused';
 import { isScreenId, screenIds, type ScreenId } from '@/screens/registry';
-import { useFocusedPoll } from '@/screens/focused-timers';
+import { lazyScreen } from '@/ui/lazy-screen';
 
 export { RouteErrorBoundary as ErrorBoundary } from '@/shell/errors/route-error-boundary';
 
-/** Polling of the customer's KYC status while a screen has the focus. */
-export const KYC_POLL_UNDER_REVIEW_MS = 10_000;
-export const KYC_POLL_MS = 60_000;
+// The KYC status read goes through the query cache, which a visitor's first screen does without.
+const KycStatusSync = lazyScreen(() => import('./kyc-status-sync').then((m) => m.KycStatusSync), {
+  sharedTextsOnly: true,
+});
 
 /** The first value of the id parameter when it is a registered screen, else "home" (shown as not found). */
 export function routeScreen(param: string | string[] | undefined): ScreenId {
@@ -53,23 +53,20 @@ export function CustomerScreenRoute() {
   const session = useAppStore((state) => state.session);
   const pinSetupPending = useAppStore((state) => state.pinSetupPending);
   const sessionExpired = useAppStore((state) => state.sessionExpired);
-  const setKycStatus = useAppStore((state) => state.setKycStatus);
   const setPendingKycDestination = useAppStore((state) => state.setPendingKycDestination);
   const navigate = useNavigate(screen);
   const facts = useFlowFactsAtOpen();
 
   const customerId = session?.customerId ?? null;
   const recovery = session?.recovery === true;
-  const underReview = session?.kycStatus === 'pending' || session?.kycStatus === 'review';
-  const whileFocused = useFocusedPoll();
-  const kyc = useQuery({
-    queryKey: customerQueryKey(customerId, 'kyc-status'),
-    // The KYC feature's API is its own chunk, fetched with the first signed-in screen.
-    queryFn: () => import('@/features/kyc/kyc-api').then(({ kycApi }) => kycApi.getKycStatus()),
-    // A recovery session reads nothing of the account: it only sets a new password.
-    enabled: focused && customerId !== null && !recovery && hasCoreApi(),
-    refetchInterval: whileFocused(underReview ? KYC_POLL_UNDER_REVIEW_MS : KYC_POLL_MS),
-  });
+  // A recovery session reads nothing of the account: it only sets a new password. The read runs
+  // beside the screen, in the frame's loading boundary.
+  const kycStatusRead =
+    customerId !== null && !recovery && hasCoreApi() ? (
+      <QueryCacheProvider>
+        <KycStatusSync customerId={customerId} focused={focused} />
+      </QueryCacheProvider>
+    ) : null;
 
   const target = known
     ? routeTarget({
@@ -86,12 +83,6 @@ export function CustomerScreenRoute() {
   // verification must still lead back to the gated screen afterwards.
   const gated = known && isKycGated(session, screen);
 
-  const fetchedStatus = kyc.data?.status;
-  useEffect(() => {
-    // The server's status wins over one set on the device.
-    if (fetchedStatus && session && fetchedStatus !== session.kycStatus) setKycStatus(fetchedStatus);
-  }, [fetchedStatus, session, setKycStatus]);
-
   useEffect(() => {
     if (gated) setPendingKycDestination(screen);
   }, [gated, screen, session, setPendingKycDestination]);
@@ -102,5 +93,5 @@ export function CustomerScreenRoute() {
 
   if (!known) return <NotFoundPage />;
   if (target) return <Redirect href={{ pathname: '/[id]', params: { id: target.screen } }} />;
-  return <CustomerScreen screen={screen} navigate={navigate} />;
+  return <CustomerScreen screen={screen} navigate={navigate} alongside={kycStatusRead} />;
 }

@@ -1,8 +1,8 @@
 import '@/features/auth/testing/sandbox-env';
 
-import { onlineManager } from '@tanstack/react-query';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { setOnline } from '@/core/query/connectivity';
 import { setCoreSession } from '@/core/api/session';
 import { useAppStore } from '@/core/store/app-store';
 import {
@@ -50,7 +50,7 @@ beforeEach(async () => {
     },
   });
 });
-afterEach(() => onlineManager.setOnline(true));
+afterEach(() => setOnline(true));
 
 function fill() {
   fireEvent.press(screen.getByTestId('complaint-category-IDR_BALANCE'));
@@ -91,7 +91,7 @@ it('offline, refuses with the no-connection text and sends nothing', async () =>
     renderWithApp(<ComplaintForm navigate={jest.fn()} />);
     await screen.findByTestId('complaint-form');
     fill();
-    onlineManager.setOnline(false);
+    setOnline(false);
     fireEvent.press(screen.getByTestId('complaint-submit'));
     expect(await screen.findByTestId('complaint-failure')).toHaveTextContent(/^No connection/);
     expect(creations.received).toHaveLength(0);
