@@ -1,4 +1,4 @@
-import { Suspense, useEffect } from 'react';
+import { memo, Suspense, useEffect } from 'react';
 
 import { textsReady } from '@/i18n/language';
 import { markFirstScreen } from '@/shell/frame/first-screen-mark';
@@ -31,9 +31,17 @@ function FirstScreenDrawn() {
 
 /**
  * A feature screen inside the frame; the chat manages its own scrolling. The frame is drawn at once
- * and shows its loading state while the screen's chunk arrives.
+ * and shows its loading state while the screen's chunk arrives. The route draws it again on every
+ * change of focus or session; with the same screen and navigate function it is not drawn again, so a
+ * screen coming back to the top costs only what follows that focus.
  */
-export function CustomerScreen({ screen, navigate }: { screen: ScreenId; navigate: Navigate }) {
+export const CustomerScreen = memo(function CustomerScreen({
+  screen,
+  navigate,
+}: {
+  screen: ScreenId;
+  navigate: Navigate;
+}) {
   return (
     <ScreenShell screen={screen} navigate={navigate} scroll={screen !== 'support-chat'}>
       {REOFFER_SCREENS.has(screen) ? <NotificationReofferCard /> : null}
@@ -43,4 +51,4 @@ export function CustomerScreen({ screen, navigate }: { screen: ScreenId; navigat
       </Suspense>
     </ScreenShell>
   );
-}
+});

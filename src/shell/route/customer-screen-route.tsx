@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { Redirect, useLocalSearchParams } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 
 import { trackScreenView } from '@/core/analytics/tracker';
 import { hasCoreApi } from '@/core/config';
@@ -9,6 +9,7 @@ import { useAppStore } from '@/core/store/app-store';
 import { CustomerScreen } from '@/shell/dispatch/customer-screen';
 import { useNavigate } from '@/shell/navigation/navigate';
 import { isKycGated, routeTarget, type FlowFacts } from '@/shell/navigation/policy';
+import { KeptRoute } from '@/shell/navigation/kept-route';
 import { NotFoundPage } from '@/shell/pages/not-found';
 import { readFlowFacts } from '@/screens/flow-facts';
 import { useScreenFocused } from '@/screens/use-screen-focused';
@@ -41,8 +42,17 @@ function useFlowFactsAtOpen(): FlowFacts {
   return facts;
 }
 
-/** The one screen route: validates the id, applies the session redirect, the KYC gate and the flow step. */
+/** The one screen route; a tab's root is kept while another tab covers it (`KeptRoute`). */
 export function CustomerScreenRoute() {
+  return (
+    <KeptRoute>
+      <ScreenRoute />
+    </KeptRoute>
+  );
+}
+
+/** Validates the id, applies the session redirect, the KYC gate and the flow step. */
+const ScreenRoute = memo(function ScreenRoute() {
   // Only the id is read: no other parameter of the address reaches a screen.
   const { id } = useLocalSearchParams<{ id?: string | string[] }>();
   const screen = routeScreen(id);
@@ -103,4 +113,4 @@ export function CustomerScreenRoute() {
   if (!known) return <NotFoundPage />;
   if (target) return <Redirect href={{ pathname: '/[id]', params: { id: target.screen } }} />;
   return <CustomerScreen screen={screen} navigate={navigate} />;
-}
+});
