@@ -16,10 +16,13 @@ const { settingsCacheRoot } = require('./scripts/metro/settings-cache');
 const { nativeEntryOf } = require('./scripts/metro/native-entries');
 const { singleCopyTracker } = require('./scripts/metro/single-copy');
 const { checkRouterTrims, routerTrimFor } = require('./scripts/metro/router-trim');
+const { checkNativeWebParts, nativeWebPartFor } = require('./scripts/metro/native-web-parts');
 
 // The router's own build folder (its files are required by their private paths below).
 const ROUTER_BUILD = path.join(path.dirname(require.resolve('expo-router/package.json')), 'build');
 checkRouterTrims(ROUTER_BUILD);
+const NODE_MODULES = path.join(__dirname, 'node_modules');
+checkNativeWebParts(NODE_MODULES);
 const { checkZodJsonSchemaParts, zodJsonSchemaStandIn } = require('./scripts/metro/zod-json-schema');
 const ZOD_STAND_INS = path.join(__dirname, 'scripts/metro/zod-json-schema');
 checkZodJsonSchemaParts(path.dirname(require.resolve('zod/package.json')), ZOD_STAND_INS);
@@ -42,6 +45,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   const trimmed = routerTrimFor(ROUTER_BUILD, context.originModulePath, moduleName);
   if (trimmed !== null) return { type: 'sourceFile', filePath: trimmed };
+  const webOnly = nativeWebPartFor(NODE_MODULES, context.originModulePath, moduleName, platform);
+  if (webOnly !== null) return { type: 'sourceFile', filePath: webOnly };
   const nativeEntry = nativeEntryOf(__dirname, moduleName, platform);
   const resolution = nativeEntry
     ? { type: /** @type {const} */ ('sourceFile'), filePath: nativeEntry }

@@ -3,7 +3,15 @@ import { expect, test } from '@playwright/test';
 import { demoSettings } from '../src/core/demo/settings';
 import { common as enCommon } from '../src/i18n/catalogue/en/common';
 import { common as idCommon } from '../src/i18n/catalogue/id/common';
-import { enterCode, expectAccessible, expectHomeAfterIntro, openApp, shot, signInWith } from './support';
+import {
+  enterCode,
+  expectAccessible,
+  expectHomeAfterIntro,
+  openApp,
+  shot,
+  signInWith,
+  visibleTab,
+} from './support';
 
 /**
  * The demo build has no Core API: the sections that only exist there say so in one calm line,
@@ -47,13 +55,13 @@ for (const { language, common, failures } of CASES) {
     await expectNoDeadRetry();
     await shot(page, info, `${language}-home`);
 
-    await page.getByTestId('tab-buy-input').click();
+    await visibleTab(page, 'buy-input').click();
     await calm('catalog-not-in-demo');
     await expectNoDeadRetry();
     await expectAccessible(page);
     await shot(page, info, `${language}-buy-gold`);
 
-    await page.getByTestId('tab-profile').click();
+    await visibleTab(page, 'profile').click();
     await calm('profile-not-in-demo');
     await expect(page.getByTestId('profile-card-name')).not.toHaveText('—');
     await expect(page.getByTestId('profile-card-initial')).not.toHaveText('—');
@@ -61,7 +69,7 @@ for (const { language, common, failures } of CASES) {
     await expectAccessible(page);
     await shot(page, info, `${language}-account`);
 
-    await page.getByTestId('tab-transactions').click();
+    await visibleTab(page, 'transactions').click();
     await calm('activity-not-in-demo');
     await expectNoDeadRetry();
     await expectAccessible(page);

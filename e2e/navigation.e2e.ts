@@ -83,5 +83,21 @@ test.describe('moving through the app', () => {
     await expectAccessible(page);
     await on(page, 'transactions').getByTestId('tab-home').click();
     await expect(page).toHaveURL(/\/home$/);
+
+    // A tab chosen again comes back as the customer left it (here the chart's range), while the tab
+    // left behind is out of sight and out of the accessibility tree.
+    const home = on(page, 'home');
+    await home.getByTestId('price-range-1W').click();
+    await expect(home.getByTestId('price-range-1W')).toHaveAttribute('aria-selected', 'true');
+    await home.getByTestId('tab-profile').click();
+    await expect(page).toHaveURL(/\/profile$/);
+    await expect(home).toBeHidden();
+    await expect(page.getByRole('tablist')).toHaveCount(1);
+    await expect(page.getByRole('tab', { name: 'Akun', selected: true })).toHaveCount(1);
+    await expectAccessible(page);
+    await on(page, 'profile').getByTestId('tab-home').click();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(home.getByTestId('price-range-1W')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('tab', { name: 'Beranda', selected: true })).toHaveCount(1);
   });
 });

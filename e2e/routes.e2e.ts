@@ -45,13 +45,21 @@ test.describe('routes and app links', () => {
     await expectAccessible(page);
   });
 
-  test('an unregistered screen id shows the not-found page under its own address', async ({ page }, info) => {
-    await page.goto('/no-such-screen');
-    await expect(page.getByTestId('not-found-page')).toBeVisible();
-    await expect(page).toHaveURL(/\/no-such-screen$/);
-    await shot(page, info, 'unknown-id');
-    await expectAccessible(page);
-  });
+  // The router's own sitemap page is turned off: its address names no screen of the app either.
+  for (const [path, step] of [
+    ['/no-such-screen', 'unknown-id'],
+    ['/_sitemap', 'sitemap'],
+  ] as const) {
+    test(`an unregistered screen id (${path}) shows the not-found page under its own address`, async ({
+      page,
+    }, info) => {
+      await page.goto(path);
+      await expect(page.getByTestId('not-found-page')).toBeVisible();
+      await expect(page).toHaveURL(new RegExp(`${path}$`));
+      await shot(page, info, step);
+      await expectAccessible(page);
+    });
+  }
 
   test('signed in, the maintenance page leads home when nothing is paused', async ({
     page,

@@ -129,6 +129,14 @@ export async function submitRegistration(
 }
 
 /** The launch animation plays over the first screen once the app has loaded; wait until it left. */
+/**
+ * A tab of the tab bar the customer sees. The roots of tabs visited before stay in the page, hidden,
+ * each with its own tab bar, so a tab is found on the one that shows.
+ */
+export function visibleTab(page: Page, tab: string) {
+  return page.getByTestId(`tab-${tab}`).filter({ visible: true });
+}
+
 export async function launchAnimationGone(page: Page): Promise<void> {
   await expect(page.getByTestId('screen-body').first()).toBeVisible();
   await expect(page.getByTestId('animated-splash')).toHaveCount(0);

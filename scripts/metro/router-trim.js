@@ -31,6 +31,41 @@ const ROUTER_TRIMS = [
     request: '../react-navigation/bottom-tabs',
     to: 'router:react-navigation/bottom-tabs/utils/BottomTabBarHeightContext.js',
   },
+  // The sitemap page (turned off in app.json) and its hook.
+  { from: 'ExpoRoot.js', request: './views/Sitemap', to: path.join(PARTS, 'sitemap.js') },
+  { from: 'exports.js', request: './views/Sitemap', to: path.join(PARTS, 'sitemap.js') },
+  { from: 'getRoutes.js', request: './views/Sitemap', to: path.join(PARTS, 'sitemap.js') },
+  { from: 'exports.js', request: './views/useSitemap', to: path.join(PARTS, 'sitemap.js') },
+  // The development toasts of a loading or empty route.
+  { from: 'views/SuspenseFallback.js', request: './Toast', to: path.join(PARTS, 'toast.js') },
+  { from: 'views/EmptyRoute.js', request: './Toast', to: path.join(PARTS, 'toast.js') },
+  // The navigator header's search field, the tab and drawer routers, static navigation.
+  {
+    from: 'react-navigation/elements/Header/Header.js',
+    request: './HeaderSearchBar',
+    to: path.join(PARTS, 'header-search-bar.js'),
+  },
+  { from: 'react-navigation/routers/index.js', request: './TabRouter', to: path.join(PARTS, 'tab-router.js') },
+  { from: 'react-navigation/routers/DrawerRouter.js', request: './TabRouter', to: path.join(PARTS, 'tab-router.js') },
+  {
+    from: 'react-navigation/core/index.js',
+    request: './StaticNavigation',
+    to: path.join(PARTS, 'static-navigation.js'),
+  },
+  {
+    from: 'react-navigation/native/index.js',
+    request: './createStaticNavigation',
+    to: path.join(PARTS, 'static-navigation.js'),
+  },
+  // Link previews and the stack toolbar.
+  { from: 'link/elements.js', request: './preview/HrefPreview', to: path.join(PARTS, 'href-preview.js') },
+  { from: 'layouts/stack-utils/index.js', request: './toolbar', to: path.join(PARTS, 'stack-toolbar.js') },
+  { from: 'layouts/stack-utils/StackScreen.js', request: './toolbar', to: path.join(PARTS, 'stack-toolbar.js') },
+  {
+    from: 'layouts/Stack.js',
+    request: './stack-utils/toolbar/StackToolbar',
+    to: path.join(PARTS, 'stack-toolbar.js'),
+  },
 ];
 
 /**
@@ -39,6 +74,15 @@ const ROUTER_TRIMS = [
  */
 function target(routerBuild, trim) {
   return trim.to.startsWith('router:') ? path.join(routerBuild, trim.to.slice('router:'.length)) : trim.to;
+}
+
+/**
+ * Whether a compiled router file requires exactly this request (either quote).
+ * @param {string} source
+ * @param {string} request
+ */
+function requires(source, request) {
+  return source.includes(`require("${request}")`) || source.includes(`require('${request}')`);
 }
 
 /**
@@ -52,7 +96,7 @@ function checkRouterTrims(routerBuild, trims = ROUTER_TRIMS) {
   for (const trim of trims) {
     const file = path.join(routerBuild, trim.from);
     if (!fs.existsSync(file)) faults.push(`${trim.from} is gone`);
-    else if (!fs.readFileSync(file, 'utf8').includes(`require("${trim.request}")`))
+    else if (!requires(fs.readFileSync(file, 'utf8'), trim.request))
       faults.push(`${trim.from} no longer requires "${trim.request}"`);
     if (!fs.existsSync(target(routerBuild, trim))) faults.push(`${trim.to} is missing`);
   }

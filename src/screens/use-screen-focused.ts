@@ -1,14 +1,25 @@
 import { useFocusEffect } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { createContext, use, useCallback, useState } from 'react';
+
+/**
+ * True while the screen around is being kept out of sight whole (a tab's root under another tab):
+ * its effects rest then, and come back with it, without a change of its focus state in between.
+ */
+export const ScreenPutAwayContext = createContext<(() => boolean) | null>(null);
 
 /** True while the calling screen's stack entry has the focus; false before its first focus. */
 export function useScreenFocused(): boolean {
   const [focused, setFocused] = useState(false);
+  const putAway = use(ScreenPutAwayContext);
   useFocusEffect(
     useCallback(() => {
       setFocused(true);
-      return () => setFocused(false);
-    }, []),
+      // A screen put away comes back focused: were it set unfocused here, all of it would be drawn
+      // twice, once while hidden and once on its return, for a state nothing reads meanwhile.
+      return () => {
+        if (!putAway?.()) setFocused(false);
+      };
+    }, [putAway]),
   );
   return focused;
 }

@@ -1,4 +1,4 @@
-import { Suspense, useEffect, type ReactNode } from 'react';
+import { memo, Suspense, useEffect, type ReactNode } from 'react';
 
 import { textsReady } from '@/i18n/language';
 import { markFirstScreen } from '@/shell/frame/first-screen-mark';
@@ -35,9 +35,11 @@ function FirstScreenDrawn() {
  * A feature screen inside the frame; the chat manages its own scrolling. The frame is drawn at once
  * and shows its loading state while the screen's chunk arrives, and with it the query cache when
  * the screen needs that. `alongside` is what the route runs beside the screen (drawing nothing),
- * loaded in the same boundary.
+ * loaded in the same boundary. The route draws it again on every change of focus or session; with
+ * the same screen, navigate function and `alongside` element it is not drawn again, so a screen
+ * coming back to the top costs only what follows that focus.
  */
-export function CustomerScreen({
+export const CustomerScreen = memo(function CustomerScreen({
   screen,
   navigate,
   alongside = null,
@@ -56,4 +58,4 @@ export function CustomerScreen({
       </Suspense>
     </ScreenShell>
   );
-}
+});

@@ -11,19 +11,16 @@ import { Keyboard } from 'react-native';
 
 import { useAppStore } from '@/core/store/app-store';
 import type { Navigate } from '@/screens/screen-props';
-import { isScreenId, type ScreenId } from '@/screens/registry';
+import type { ScreenId } from '@/screens/registry';
 
+import { STACK_KEEPS_TAB_ROOTS } from './kept-roots-support';
 import { navigationOperation, type StackEntry, type StackOperation } from './policy';
+import { routeScreenId, SCREEN_ROUTE, tabSwitchState, type RouteLike, type StackStateLike } from './tab-roots';
 
-const ROUTE = '[id]';
-
-type RouteLike = { key: string; name: string; params?: object };
+type StackState = StackStateLike & { stale?: boolean };
 
 function stackEntries(routes: readonly RouteLike[]): StackEntry[] {
-  return routes.map((route) => {
-    const id = (route.params as { id?: unknown } | undefined)?.id;
-    return { key: route.key, id: isScreenId(id) ? id : 'home' };
-  });
+  return routes.map((route) => ({ key: route.key, id: routeScreenId(route) ?? 'home' }));
 }
 
 type Dispatcher = {
@@ -32,42 +29,52 @@ type Dispatcher = {
   canGoBack: () => boolean;
 };
 
-/** Carries out a decided operation on the stack; the decision itself is a pure function. */
-export function applyOperation(
-  navigation: Dispatcher,
-  op: StackOperation,
-  routes: readonly RouteLike[],
-): void {
-  const fresh = (id: ScreenId) => ({ name: ROUTE, params: { id } });
+/**
+ * Carries out a decided operation on the stack; the decision itself is a pure function. A stack
+ * rebuilt from kept routes is handed over whole, so that its routes stay the same objects (their
+ * screens are not drawn again) and the kept tab roots stay kept; only a new start drops them.
+ */
+export function applyOperation(navigation: Dispatcher, op: StackOperation, state: StackState): void {
+  const routes = state.routes;
+  const fresh = (id: ScreenId) => ({ name: SCREEN_ROUTE, params: { id } });
+  const keeping = (next: { index: number; routes: readonly (RouteLike | ReturnType<typeof fresh>)[] }) =>
+    CommonActions.reset({ ...state, ...next, preloadedRoutes: state.preloadedRoutes ?? [] } as never);
   switch (op.kind) {
     case 'none':
       return;
     case 'kyc-gate':
-      navigation.dispatch(StackActions.push(ROUTE, { id: op.push }));
+      navigation.dispatch(StackActions.push(SCREEN_ROUTE, { id: op.push }));
       return;
     case 'pop':
       navigation.dispatch(StackActions.pop());
       return;
     case 'replace':
-      navigation.dispatch(StackActions.replace(ROUTE, { id: op.id }));
+      navigation.dispatch(StackActions.replace(SCREEN_ROUTE, { id: op.id }));
       return;
     case 'push':
-      navigation.dispatch(StackActions.push(ROUTE, { id: op.id }));
+      navigation.dispatch(StackActions.push(SCREEN_ROUTE, { id: op.id }));
       return;
     case 'reset':
       navigation.dispatch(CommonActions.reset({ index: 0, routes: [fresh(op.id)] }));
       return;
+    case 'tab':
+      navigation.dispatch(
+        STACK_KEEPS_TAB_ROOTS
+          ? CommonActions.reset(tabSwitchState(state, op.id) as never)
+          : CommonActions.reset({ index: 0, routes: [fresh(op.id)] }),
+      );
+      return;
     case 'dismiss-to': {
       const index = routes.findIndex((route) => route.key === op.key);
       const kept = routes.slice(0, index + 1);
-      navigation.dispatch(CommonActions.reset({ index: kept.length - 1, routes: kept }));
+      navigation.dispatch(keeping({ index: kept.length - 1, routes: kept }));
       return;
     }
     case 'collapse': {
       const keep = new Set(op.keep.map((entry) => entry.key));
       const kept = routes.filter((route) => keep.has(route.key));
       const next = [...kept, fresh(op.id)];
-      navigation.dispatch(CommonActions.reset({ index: next.length - 1, routes: next }));
+      navigation.dispatch(keeping({ index: next.length - 1, routes: next }));
       return;
     }
   }
@@ -81,8 +88,8 @@ export function useNavigate(current: ScreenId): Navigate {
       if (target === current) return;
       Keyboard.dismiss();
       const { session, setPendingKycDestination } = useAppStore.getState();
-      const state = navigation.getState();
-      const routes = (state?.routes ?? []) as readonly RouteLike[];
+      const state = (navigation.getState() ?? { routes: [] }) as StackState;
+      const routes = state.routes;
       const op = navigationOperation({
         stack: stackEntries(routes),
         current,
@@ -93,8 +100,8 @@ export function useNavigate(current: ScreenId): Navigate {
       if (op.kind === 'kyc-gate') setPendingKycDestination(op.remember);
       // A new stack (a tab, say) is drawn in a transition: React draws it in slices between input,
       // rather than unmounting the old screens and mounting the new one in one long task.
-      if (op.kind === 'reset') startTransition(() => applyOperation(navigation, op, routes));
-      else applyOperation(navigation, op, routes);
+      if (op.kind === 'reset' || op.kind === 'tab') startTransition(() => applyOperation(navigation, op, state));
+      else applyOperation(navigation, op, state);
     },
     [current, navigation],
   );

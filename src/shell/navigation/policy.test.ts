@@ -25,6 +25,7 @@ function apply(
     case 'replace':
       return [...ids.slice(0, -1), op.id];
     case 'reset':
+    case 'tab':
       return [op.id];
     case 'dismiss-to':
       return ids.slice(0, stack.findIndex((entry) => entry.key === op.key) + 1);
@@ -113,6 +114,23 @@ describe('navigation policy', () => {
         canGoBack: true,
       }),
     ).toEqual({ kind: 'kyc-gate', push: 'kyc-intro', remember: 'coin-swap-input' });
+  });
+
+  // A tab keeps the other tabs' roots; a sign-in, a sign-out or a public page keeps nothing.
+  it.each<[ScreenId[], ScreenId, 'tab' | 'reset']>([
+    [['home'], 'profile', 'tab'],
+    [['profile'], 'home', 'tab'],
+    [['home', 'idr-balance', 'idr-withdraw'], 'transactions', 'tab'],
+    [['zefa-coin', 'coin-wallet'], 'home', 'tab'],
+    [['login', 'otp'], 'home', 'reset'],
+    [['create-pin'], 'home', 'tab'],
+    [['home', 'personal-data'], 'login', 'reset'],
+  ])('%j to %s starts afresh by %s', (ids, target, kind) => {
+    const stack = stackOf(...ids);
+    const current = ids[ids.length - 1];
+    expect(navigationOperation({ stack, current, target, session: { kycStatus: 'verified' }, canGoBack: true })).toEqual(
+      { kind, id: target },
+    );
   });
 
   it('leaves the stack alone for the current screen', () => {

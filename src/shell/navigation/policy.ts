@@ -25,6 +25,8 @@ export type StackOperation =
   | { kind: 'pop' }
   | { kind: 'replace'; id: ScreenId }
   | { kind: 'reset'; id: ScreenId }
+  /** A tab of the signed-in app: its stack starts afresh, while the tabs' own roots are kept. */
+  | { kind: 'tab'; id: ScreenId }
   | { kind: 'dismiss-to'; key: string }
   | { kind: 'push'; id: ScreenId }
   | { kind: 'collapse'; keep: readonly StackEntry[]; id: ScreenId };
@@ -67,8 +69,13 @@ export function navigationOperation({
   if (isKycGated(session, target))
     return { kind: 'kyc-gate', push: kycEntryScreen(session), remember: target };
 
+  // From one tab's root to another is a switch of tabs, not a way back, whatever the tabs' order.
+  if (bottomTabScreens.has(current) && bottomTabScreens.has(target)) return { kind: 'tab', id: target };
+
   if (backMap[current] === target) return canGoBack ? { kind: 'pop' } : { kind: 'replace', id: target };
 
+  // From a public screen (a sign-in) nothing of an earlier visit is kept.
+  if (bottomTabScreens.has(target) && !publicScreens.has(current)) return { kind: 'tab', id: target };
   if (
     bottomTabScreens.has(target) ||
     target === 'login' ||

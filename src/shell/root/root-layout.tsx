@@ -18,6 +18,7 @@ import { WalletKitProvider } from '@/shell/feature-hosts/wallet-kit';
 import { preloadInitialScreen } from '@/shell/dispatch/initial-screen';
 import { AppErrorBoundary } from '@/shell/errors/app-error-boundary';
 import { firstScreenDrawn } from '@/shell/frame/first-screen-mark';
+import { tabRootIdentity, useKeptTabRootsInCustomerWipe } from '@/shell/navigation/tab-roots';
 import { AppLock, HideWhileAppLocked } from '@/shell/lock/app-lock';
 import { usePushRegistrationSync } from '@/shell/push/use-push-registration-sync';
 import { preloadQueryCache, QueryCacheProvider } from '@/shell/query/query-cache';
@@ -116,6 +117,7 @@ function Layout() {
   }, [signedIn]);
 
   usePushRegistrationSync();
+  useKeptTabRootsInCustomerWipe();
 
   const loaded = (fontsLoaded || fontError !== null) && hydrated && languageReady;
   const configErrors = RUNTIME_CONFIGURATION.errors;
@@ -166,7 +168,9 @@ function Layout() {
       <SafeAreaProvider>
         <AppErrorBoundary>
           <WalletKitProvider>
-            <Stack screenOptions={screenOptions} />
+            <Stack screenOptions={screenOptions}>
+              <Stack.Screen name="[id]" dangerouslySingular={tabRootIdentity} />
+            </Stack>
             <Suspense fallback={null}>
               <RootFeatures />
             </Suspense>

@@ -1,5 +1,5 @@
 import { Redirect, useLocalSearchParams } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 
 import { trackScreenView } from '@/core/analytics/tracker';
 import { hasCoreApi } from '@/core/config';
@@ -7,6 +7,7 @@ import { useAppStore } from '@/core/store/app-store';
 import { CustomerScreen } from '@/shell/dispatch/customer-screen';
 import { useNavigate } from '@/shell/navigation/navigate';
 import { isKycGated, routeTarget, type FlowFacts } from '@/shell/navigation/policy';
+import { KeptRoute } from '@/shell/navigation/kept-route';
 import { NotFoundPage } from '@/shell/pages/not-found';
 import { QueryCacheProvider } from '@/shell/query/query-cache';
 import { readFlowFacts } from '@/screens/flow-facts';
@@ -41,8 +42,17 @@ function useFlowFactsAtOpen(): FlowFacts {
   return facts;
 }
 
-/** The one screen route: validates the id, applies the session redirect, the KYC gate and the flow step. */
+/** The one screen route; a tab's root is kept while another tab covers it (`KeptRoute`). */
 export function CustomerScreenRoute() {
+  return (
+    <KeptRoute>
+      <ScreenRoute />
+    </KeptRoute>
+  );
+}
+
+/** Validates the id, applies the session redirect, the KYC gate and the flow step. */
+const ScreenRoute = memo(function ScreenRoute() {
   // Only the id is read: no other parameter of the address reaches a screen.
   const { id } = useLocalSearchParams<{ id?: string | string[] }>();
   const screen = routeScreen(id);
@@ -60,13 +70,17 @@ export function CustomerScreenRoute() {
   const customerId = session?.customerId ?? null;
   const recovery = session?.recovery === true;
   // A recovery session reads nothing of the account: it only sets a new password. The read runs
-  // beside the screen, in the frame's loading boundary.
-  const kycStatusRead =
-    customerId !== null && !recovery && hasCoreApi() ? (
-      <QueryCacheProvider>
-        <KycStatusSync customerId={customerId} focused={focused} />
-      </QueryCacheProvider>
-    ) : null;
+  // beside the screen, in the frame's loading boundary; kept as one element while the customer is
+  // the same, so that a change of focus alone does not draw the screen again.
+  const kycStatusRead = useMemo(
+    () =>
+      customerId !== null && !recovery && hasCoreApi() ? (
+        <QueryCacheProvider>
+          <KycStatusSync customerId={customerId} />
+        </QueryCacheProvider>
+      ) : null,
+    [customerId, recovery],
+  );
 
   const target = known
     ? routeTarget({
@@ -94,4 +108,4 @@ export function CustomerScreenRoute() {
   if (!known) return <NotFoundPage />;
   if (target) return <Redirect href={{ pathname: '/[id]', params: { id: target.screen } }} />;
   return <CustomerScreen screen={screen} navigate={navigate} alongside={kycStatusRead} />;
-}
+});

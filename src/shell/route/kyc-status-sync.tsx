@@ -4,6 +4,7 @@ import { useEffect } from 'react';
 import { customerQueryKey } from '@/core/query/keys';
 import { useAppStore } from '@/core/store/app-store';
 import { useFocusedPoll } from '@/screens/focused-timers';
+import { useScreenFocused } from '@/screens/use-screen-focused';
 
 /** Polling of the customer's KYC status while a screen has the focus. */
 export const KYC_POLL_UNDER_REVIEW_MS = 10_000;
@@ -14,7 +15,8 @@ export const KYC_POLL_MS = 60_000;
  * status over the one on the device. Drawn by the screen route inside the query cache, only for a
  * session that may read the account; it draws nothing.
  */
-export function KycStatusSync({ customerId, focused }: { customerId: string; focused: boolean }) {
+export function KycStatusSync({ customerId }: { customerId: string }) {
+  const focused = useScreenFocused();
   const session = useAppStore((state) => state.session);
   const setKycStatus = useAppStore((state) => state.setKycStatus);
   const underReview = session?.kycStatus === 'pending' || session?.kycStatus === 'review';

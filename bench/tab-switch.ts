@@ -1,0 +1,111 @@
+// Long tasks of tab switches at 4× CPU: each tab's first visit against a return to it.
+//   node --import tsx bench/tab-switch.ts [--origin http://127.0.0.1:8081] [--rounds 3]
+// Runs against a served sandbox build with its local Core API (`npm run web`); every round signs in
+// afresh in a new browser context, so each has its first visits.
+import { execFileSync } from 'node:child_process';
+
+import { chromium, type Page } from '@playwright/test';
+
+import { CPU_SLOWDOWN, VIEWPORT } from './cold-load';
+import { summarizeVisits, switchFigures, switchPlan, type LongTask, type SwitchRecord } from './tab-switch-figures';
+
+const args = process.argv.slice(2);
+function option(name: string, fallback: string): string {
+  const at = args.indexOf(name);
+  return at >= 0 && args[at + 1] ? args[at + 1] : fallback;
+}
+const origin = option('--origin', `http://127.0.0.1:${process.env.PORT ?? 8081}`);
+const rounds = Number(option('--rounds', '3'));
+
+// Kept as source text, as in the cold-load benchmark: it runs in the page before its scripts.
+const LONG_TASK_OBSERVER = `(() => {
+  window.__benchLongTasks = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      window.__benchLongTasks.push({ startTime: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
+})();`;
+
+/** Resolves once the page has had an idle moment twice in a row: the switch's work is over. */
+const SETTLED = `new Promise((resolve) => {
+  const idle = (then) => requestIdleCallback(then, { timeout: 5000 });
+  requestAnimationFrame(() => idle(() => idle(() => resolve(performance.now()))));
+})`;
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+}
+
+type Dev = { customers: { email: string; transactionPin: string | null }[]; password: string; otpCode: string };
+
+async function signIn(page: Page, dev: Dev): Promise<void> {
+  const customer = dev.customers.find((entry) => entry.transactionPin !== null);
+  if (!customer) throw new Error('the seed has no customer with a PIN');
+  await page.goto(`${origin}/login`);
+  await page.getByTestId('login-identifier').fill(customer.email);
+  await page.getByTestId('login-password').fill(dev.password);
+  await page.getByTestId('login-submit').click();
+  await page.getByTestId('otp-input').fill(dev.otpCode);
+  await page.getByTestId('otp-verify').click();
+  await page.waitForURL(/\/home$/);
+  await page.getByTestId('login-intro').waitFor({ state: 'detached', timeout: 10_000 });
+  await page.evaluate(SETTLED);
+}
+
+async function round(page: Page): Promise<SwitchRecord[]> {
+  const tabs = await page
+    .getByTestId('screen-home')
+    .getByTestId('tab-list')
+    .getByRole('tab')
+    .evaluateAll((elements) => elements.map((element) => element.getAttribute('data-testid')?.slice(4) ?? ''));
+  const records: SwitchRecord[] = [];
+  for (const step of switchPlan(tabs)) {
+    const pressedAt = await page.evaluate(() => performance.now());
+    await page.getByTestId(`tab-${step.tab}`).filter({ visible: true }).click();
+    await page.getByTestId(`screen-${step.tab}`).filter({ visible: true }).waitFor();
+    await page.evaluate(SETTLED);
+    const tasks = await page.evaluate(() => (window as unknown as { __benchLongTasks: LongTask[] }).__benchLongTasks);
+    records.push({ ...step, figures: switchFigures(tasks, pressedAt) });
+  }
+  return records;
+}
+
+async function main(): Promise<void> {
+  const dev = ((await (await fetch(`${origin}/__dev/info`)).json()) as { data: Dev }).data;
+  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
+  const records: SwitchRecord[] = [];
+  try {
+    for (let index = 0; index < rounds; index += 1) {
+      const context = await browser.newContext({ viewport: VIEWPORT });
+      const page = await context.newPage();
+      await page.addInitScript(LONG_TASK_OBSERVER);
+      await signIn(page, dev);
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      const switches = await round(page);
+      for (const record of switches)
+        console.log(
+          `round ${index + 1}  ${record.visit.padEnd(6)}  ${record.tab.padEnd(12)}  longest ${record.figures.longestMs.toFixed(0).padStart(4)} ms  blocking ${record.figures.blockingMs.toFixed(0).padStart(4)} ms`,
+        );
+      records.push(...switches);
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+  }
+  const summary = summarizeVisits(records);
+  for (const visit of ['first', 'return'] as const) {
+    const figures = summary[visit];
+    if (!figures) continue;
+    const { longestMs, blockingMs } = figures;
+    console.log(
+      `${visit.padEnd(6)}  longest task median ${longestMs.median.toFixed(0)} ms (${longestMs.min.toFixed(0)}–${longestMs.max.toFixed(0)}), blocking median ${blockingMs.median.toFixed(0)} ms (${blockingMs.min.toFixed(0)}–${blockingMs.max.toFixed(0)})`,
+    );
+  }
+}
+
+void main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
