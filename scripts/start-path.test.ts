@@ -19,6 +19,22 @@ const KEPT_OFF: [kept: string, why: string, allowed: Readonly<Record<string, str
   ['react-native-qrcode-svg', 'the QR code library: loaded on first use', {}],
   ['src/ui/qr/', 'the QR card and the success panel: imported by the feature screens that show them', {}],
   ['zod', "the features' contracts: the start path checks its answers with core/api/guard.ts", {}],
+  [
+    'src/shell/push/push-sync.ts',
+    "the push registration: kept in step with the customer by the root's feature parts, after the first screen",
+    {},
+  ],
+  ['expo-store-review', 'the platform review prompt: loaded when a review is asked for', {}],
+  [
+    'expo-updates',
+    'the over-the-air updates: a page runs none; crash reports read core/crash/running-build.web.ts',
+    {},
+  ],
+  [
+    'expo-application',
+    "the installed build's facts: a page has none; crash reports read core/crash/running-build.web.ts",
+    {},
+  ],
 ];
 
 const isKept = (kept: string, specifier: string) => specifier === kept || specifier.startsWith(kept + '/');

@@ -1,5 +1,4 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import * as StoreReview from 'expo-store-review';
 import { useEffect, useRef } from 'react';
 import { AppState } from 'react-native';
 
@@ -111,6 +110,8 @@ export async function requestReviewAfterPositiveMoment(): Promise<void> {
     const now = Date.now();
     const version = appIdentity.version;
     if (!version || !reviewPromptAllowed(record, now, version)) return;
+    // The platform's review module is needed only here, long after the first screen.
+    const StoreReview = await import('expo-store-review');
     if (!(await StoreReview.isAvailableAsync())) return;
     // Written before the prompt is asked for: the attempt counts whatever the platform shows.
     await AsyncStorage.setItem(REVIEW_STORAGE_KEY, serialise(withPrompt(record, now, version)));

@@ -242,3 +242,34 @@ describe('release identity and environment', () => {
     expect(crash.crashReportEnvironment(channel, release)).toBe(environment);
   });
 });
+
+describe('a browser build with a crash-reporting address', () => {
+  // The page reads the running build from its own stand-in, not from the two native libraries.
+  function loadInBrowser(): CrashModules['crash'] {
+    let crash: CrashModules['crash'] | undefined;
+    jest.isolateModules(() => {
+      jest.doMock('@/core/crash/running-build', () => jest.requireActual('@/core/crash/running-build.web'));
+      process.env.EXPO_PUBLIC_SENTRY_DSN = ADDRESS;
+      process.env.EXPO_PUBLIC_RELEASE_CHANNEL = 'Staging';
+      crash = jest.requireActual('@/core/crash/crash-reporting');
+    });
+    for (const name of ENV) delete process.env[name];
+    return crash as CrashModules['crash'];
+  }
+
+  it('reports as the product at its configured version, tagged as no over-the-air update, with no emergency', () => {
+    mockPlatform.expoConfig = { version: '1.0.0', slug: 'zefa-kelvo', owner: 'zefa' };
+    const crash = loadInBrowser();
+    expect(mockSentry.init.mock.calls[0][0]).toMatchObject({
+      environment: 'staging',
+      release: 'id.zefa.kelvo@1.0.0',
+    });
+    expect(mockSentry.init.mock.calls[0][0]).not.toHaveProperty('dist');
+    expect(Object.fromEntries(mockSentry.setTag.mock.calls)).toEqual({
+      'expo.update.id': 'embedded',
+      'expo.update.embedded': 'false',
+    });
+    crash.reportEmergencyLaunch();
+    expect(mockSentry.captureMessage).not.toHaveBeenCalled();
+  });
+});

@@ -1,7 +1,5 @@
 import * as Sentry from '@/core/crash/sentry-sdk';
-import * as Application from 'expo-application';
 import Constants from 'expo-constants';
-import * as Updates from 'expo-updates';
 import type { ComponentType } from 'react';
 
 import { readBuildSettings } from '@/core/config';
@@ -13,6 +11,7 @@ import {
   type ContractIssueDetails,
   type HandledFailure,
 } from '@/core/crash/handled-failure';
+import { Application, Updates } from '@/core/crash/running-build';
 
 /**
  * The one door to the crash-reporting service: crashes caught by the error boundaries, handled

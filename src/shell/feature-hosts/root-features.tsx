@@ -4,13 +4,14 @@ import { TransactionPrompt } from '@/features/auth/transaction-prompt';
 import { useRealtimeConnection } from '@/features/support/realtime/connection';
 import { HideWhileAppLocked } from '@/shell/lock/app-lock';
 import { NotificationPriming } from '@/shell/push/notification-priming';
+import { usePushRegistrationSync } from '@/shell/push/use-push-registration-sync';
 
 import { useKycCaptureRecovery } from './use-kyc-capture-recovery';
 
 /**
  * What the features keep running beside every screen: the transaction prompt, the welcome after
  * signing in and the notification offer after it, the support connection and the recovery of an
- * interrupted KYC capture. The root
+ * interrupted KYC capture, and the push registration kept in step with the signed-in customer. The root
  * layout loads this as a chunk of its own once the first screen is drawn, so none of it weighs on
  * the first screen.
  */
@@ -19,6 +20,7 @@ export function RootFeatures() {
   const hydrationError = useAppStore((state) => state.hydrationError);
   const customerId = useAppStore((state) => state.session?.customerId ?? null);
   useKycCaptureRecovery();
+  usePushRegistrationSync();
   // The realtime connection runs for the hydrated session's customer only.
   useRealtimeConnection(hydrated && !hydrationError ? customerId : null);
   return (

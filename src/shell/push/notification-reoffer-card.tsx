@@ -13,7 +13,6 @@ import { Card } from '@/ui/kit/card';
 import { Icon } from '@/ui/kit/icons';
 import { colors, fontSize, spacing, type } from '@/ui/theme';
 
-import { enableFromPrompt } from './enable-from-prompt';
 import { shouldShowReoffer } from './priming-rules';
 import { useNotificationPermission } from './use-notification-permission';
 import { Heading } from '@/ui/kit';
@@ -51,6 +50,8 @@ export function NotificationReofferCard() {
   const enable = async () => {
     setBusy(true);
     try {
+      // The enabling step and the push registration behind it load with the press, not with the card.
+      const { enableFromPrompt } = await import('./enable-from-prompt');
       await enableFromPrompt();
     } finally {
       setBusy(false);

@@ -20,7 +20,6 @@ import { AppErrorBoundary } from '@/shell/errors/app-error-boundary';
 import { firstScreenDrawn } from '@/shell/frame/first-screen-mark';
 import { tabRootIdentity, useKeptTabRootsInCustomerWipe } from '@/shell/navigation/tab-roots';
 import { AppLock, HideWhileAppLocked } from '@/shell/lock/app-lock';
-import { usePushRegistrationSync } from '@/shell/push/use-push-registration-sync';
 import { preloadQueryCache, QueryCacheProvider } from '@/shell/query/query-cache';
 import { bottomTabScreens, isScreenId } from '@/screens/registry';
 import { AnimatedSplash } from '@/shell/splash/animated-splash';
@@ -116,7 +115,6 @@ function Layout() {
     if (signedIn) preloadQueryCache();
   }, [signedIn]);
 
-  usePushRegistrationSync();
   useKeptTabRootsInCustomerWipe();
 
   const loaded = (fontsLoaded || fontError !== null) && hydrated && languageReady;
