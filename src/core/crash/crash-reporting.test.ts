@@ -251,7 +251,7 @@ describe('a browser build with a crash-reporting address', () => {
       jest.doMock('@/core/crash/running-build', () => jest.requireActual('@/core/crash/running-build.web'));
       process.env.EXPO_PUBLIC_SENTRY_DSN = ADDRESS;
       process.env.EXPO_PUBLIC_RELEASE_CHANNEL = 'Staging';
-      crash = jest.requireActual('@/core/crash/crash-reporting');
+      crash = jest.requireActual<CrashModules['crash']>('@/core/crash/crash-reporting');
     });
     for (const name of ENV) delete process.env[name];
     return crash as CrashModules['crash'];

@@ -3,10 +3,10 @@ import { waitFor } from '@testing-library/react-native';
 type Sdk = typeof import('./sentry-sdk.web');
 
 const client = {
-  init: jest.fn(),
-  setTag: jest.fn(),
-  captureException: jest.fn(() => 'sent-id'),
-  captureMessage: jest.fn(() => 'sent-id'),
+  init: jest.fn((..._args: unknown[]) => undefined),
+  setTag: jest.fn((..._args: unknown[]) => undefined),
+  captureException: jest.fn((..._args: unknown[]) => 'sent-id'),
+  captureMessage: jest.fn((..._args: unknown[]) => 'sent-id'),
 };
 
 /** A fresh page's copy of the browser door, with the client arriving (or failing to) when asked for. */
