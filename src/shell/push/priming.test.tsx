@@ -164,4 +164,21 @@ describe('priming views', () => {
     await advance(0);
     expect(screen.queryByTestId('notification-reoffer-card')).toBeNull();
   });
+
+  it("the re-offer card's enable asks the system through the step it loads with the press, then closes", async () => {
+    notifications.requestPermissionsAsync.mockResolvedValue({
+      granted: false,
+      canAskAgain: false,
+      status: 'denied',
+    } as never);
+    useNotificationPrimingStore.setState({ answer: 'later', reofferPending: true });
+    render(<NotificationReofferCard />);
+    await advance(0);
+    fireEvent.press(screen.getByTestId('notification-reoffer-enable'));
+    await advance(0);
+    expect(notifications.requestPermissionsAsync).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('notification-reoffer-card')).toBeNull();
+    // A refusal needs no words.
+    expect(useDialogStore.getState().queue).toHaveLength(0);
+  });
 });
