@@ -30,6 +30,7 @@ const KEPT_OFF: [kept: string, why: string, allowed: Readonly<Record<string, str
     'the over-the-air updates: a page runs none; crash reports read core/crash/running-build.web.ts',
     {},
   ],
+  ['expo-crypto', "the crypto library: the page's ids come from its own generator (core/random.web.ts)", {}],
   [
     'expo-application',
     "the installed build's facts: a page has none; crash reports read core/crash/running-build.web.ts",

@@ -1,4 +1,4 @@
-import { getRandomBytes, randomUUID } from 'expo-crypto';
+import { getRandomBytes, randomUUID } from '@/core/random';
 
 import { translate } from '@/i18n/engine';
 

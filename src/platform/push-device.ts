@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import Constants from 'expo-constants';
-import { randomUUID } from 'expo-crypto';
+import { randomUUID } from '@/core/random';
 
 import { coreRequest } from '@/core/api/client';
 import { corePath } from '@/core/api/path';

@@ -1,4 +1,4 @@
-import { randomUUID } from 'expo-crypto';
+import { randomUUID } from '@/core/random';
 
 import { deviceSecureItem } from './device-secure-item';
 import { KYC_DEVICE_BINDING_ITEM_KEY, LEGACY_KYC_DEVICE_BINDING_ITEM_KEY } from './keys';

@@ -1,0 +1,2 @@
+/** The platform's cryptographic random source. */
+export { getRandomBytes, randomUUID } from 'expo-crypto';
