@@ -70,6 +70,23 @@ async function openCoinOrder(request: APIRequestContext, dev: DevInfo, email: st
 
 const COIN_CAMPAIGN = 'CMP-DEV-PRIVATE-01';
 
+const jakartaClock = new Intl.DateTimeFormat('en-GB', {
+  timeZone: 'Asia/Jakarta',
+  hour: '2-digit',
+  minute: '2-digit',
+  hourCycle: 'h23',
+});
+
+/**
+ * Whether a group's newest entry (its first time of day, within the last day) is of today in
+ * Jakarta: a time later than the clock's can only be yesterday's.
+ */
+function newestIsToday(groupText: string): boolean {
+  const first = /\b(\d{2}):(\d{2})\b/.exec(groupText);
+  if (first === null) throw new Error(`no time of day in the group: ${groupText}`);
+  return `${first[1]}:${first[2]}` <= jakartaClock.format(new Date());
+}
+
 async function openFeed(page: Page) {
   await page.goto('/transactions');
   await launchAnimationGone(page);
@@ -101,7 +118,13 @@ test.describe('activity', () => {
     await expect(pending.getByTestId('activity-row-physical-order-ZGH-DEV-1001')).toBeVisible();
     await expect(pending.getByTestId('activity-row-digital-gold-buy-DGO-DEV-2002')).toBeVisible();
     await expect(pending.getByTestId(`activity-row-coin-order-${coinOrder}`)).toBeVisible();
-    await expect(page.getByTestId('activity-day-0')).toContainText(home.activity.today);
+    // The seeded history is a few hours old, so shortly after midnight in Jakarta its newest entries
+    // are yesterday's: the first group is named after the day of its newest entry.
+    await expect(page.getByTestId('activity-day-0')).toContainText(
+      newestIsToday(await page.getByTestId('activity-day-0').innerText())
+        ? home.activity.today
+        : home.activity.yesterday,
+    );
     await expect(page.getByTestId('activity-row-withdrawal-WDR-DEV-4001')).toContainText('\u2212Rp150.000');
     await expect(page.getByTestId('activity-row-topup-TOP-DEV-3002')).toContainText('Proof under review');
     await shot(page, info, 'feed');
