@@ -53,6 +53,23 @@ export function reportUnknownEnum(context: string, value: string): void {
   reportDrift(`enum:${context}:${shown}`, { kind: 'unknown-enum', context, value: shown });
 }
 
+/**
+ * The tolerant reading of a word: a known one as it is, any other reported once and taken as
+ * `fallback`. Both kinds of contract read their words with it.
+ */
+export function wordReader<const T extends readonly string[], const F extends string>(
+  values: T,
+  fallback: F,
+  context: string,
+): (value: string) => T[number] | F {
+  const known = new Set<string>(values);
+  return (value) => {
+    if (known.has(value)) return value as T[number];
+    reportUnknownEnum(context, value);
+    return fallback;
+  };
+}
+
 // --- Failures ------------------------------------------------------------------------------
 
 /** One reason a value failed its contract: where and which rule, never the value itself. */

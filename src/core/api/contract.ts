@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import { keepReadableItems, reportUnknownEnum, UNKNOWN_VALUE } from '@/core/api/contract-core';
+import { keepReadableItems, UNKNOWN_VALUE, wordReader } from '@/core/api/contract-core';
 
 /**
  * The tolerant rules (`contract-core.ts`) as schemas of the schema library, for the features'
@@ -28,12 +28,7 @@ export function enumWithFallback<const T extends readonly string[], const F exte
   fallback: F,
   context: string,
 ): z.ZodType<T[number] | F, string> {
-  const known = new Set<string>(values);
-  return z.string().transform((value): T[number] | F => {
-    if (known.has(value)) return value as T[number];
-    reportUnknownEnum(context, value);
-    return fallback;
-  });
+  return z.string().transform(wordReader(values, fallback, context));
 }
 
 /** Any text; an unknown one is reported and becomes "UNKNOWN". A value that is not text fails. */

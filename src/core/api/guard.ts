@@ -1,6 +1,6 @@
 import {
   ContractFailure,
-  reportUnknownEnum,
+  wordReader,
   typeName,
   UNKNOWN_VALUE,
   type ContractIssue,
@@ -171,13 +171,10 @@ export function enumWithFallback<const T extends readonly string[], const F exte
   fallback: F,
   context: string,
 ): Guard<T[number] | F> {
-  const known = new Set<string>(values);
-  return guardOf((value, path, issues) => {
-    if (typeof value !== 'string') return wrongType(issues, path, 'string', value);
-    if (known.has(value)) return value as T[number];
-    reportUnknownEnum(context, value);
-    return fallback;
-  });
+  const read = wordReader(values, fallback, context);
+  return guardOf((value, path, issues) =>
+    typeof value === 'string' ? read(value) : wrongType(issues, path, 'string', value),
+  );
 }
 
 /** Any text; an unknown one is reported and becomes "UNKNOWN". A value that is not text fails. */

@@ -1,10 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { QueryClient } from '@tanstack/react-query';
-import {
-  persistQueryClientRestore,
-  persistQueryClientSave,
-  type PersistedClient,
-} from '@tanstack/react-query-persist-client';
+import { persistQueryClientRestore } from '@tanstack/react-query-persist-client';
 
 import { customerQueryKey } from '@/core/query/keys';
 import {
@@ -19,6 +15,7 @@ import {
   queryPersistOptionsFor,
   shouldPersistQuery,
 } from '@/core/query/persist';
+import { saveQuerySnapshot } from '@/core/query/testing';
 
 const queryPersistOptions = queryPersistOptionsFor({ version: '1.0.0', build: '1', updateId: null });
 
@@ -129,17 +126,7 @@ describe('the stored snapshot across a restart', () => {
 
   /** Writes the cache as the persistence provider does, without waiting for its throttle. */
   async function saveWithAppOptions(client: QueryClient) {
-    await persistQueryClientSave({
-      queryClient: client,
-      buster: queryPersistOptions.buster,
-      dehydrateOptions: queryPersistOptions.dehydrateOptions,
-      persister: {
-        persistClient: (snapshot: PersistedClient) =>
-          AsyncStorage.setItem(PERSISTED_QUERY_STORAGE_KEY, JSON.stringify(snapshot)),
-        restoreClient: async () => undefined,
-        removeClient: async () => undefined,
-      },
-    });
+    await saveQuerySnapshot(client, queryPersistOptions);
   }
 
   async function restart(): Promise<QueryClient> {

@@ -1,6 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { QueryClient, useQuery, useQueryClient, type QueryKey } from '@tanstack/react-query';
-import { persistQueryClientSave, type PersistedClient } from '@tanstack/react-query-persist-client';
 import { router, Stack, useLocalSearchParams } from 'expo-router';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { useEffect, useRef } from 'react';
@@ -8,6 +7,7 @@ import { Text } from 'react-native';
 
 import { customerQueryClient } from '@/core/query/client';
 import { PERSISTED_QUERY_STORAGE_KEY } from '@/core/query/persist';
+import { saveQuerySnapshot } from '@/core/query/testing';
 import { queryPersistOptions } from '@/platform/query-persistence';
 import type { ScreenId } from '@/screens/registry';
 
@@ -27,17 +27,7 @@ async function storeEarlierRun(): Promise<void> {
   const earlier = new QueryClient();
   earlier.setQueryData(GOLD_PRICE, { buyPerGram: 'earlier' });
   earlier.setQueryData(STORES, ['earlier-store']);
-  await persistQueryClientSave({
-    queryClient: earlier,
-    buster: queryPersistOptions.buster,
-    dehydrateOptions: queryPersistOptions.dehydrateOptions,
-    persister: {
-      persistClient: (snapshot: PersistedClient) =>
-        AsyncStorage.setItem(PERSISTED_QUERY_STORAGE_KEY, JSON.stringify(snapshot)),
-      restoreClient: async () => undefined,
-      removeClient: async () => undefined,
-    },
-  });
+  await saveQuerySnapshot(earlier, queryPersistOptions);
   earlier.clear();
 }
 
