@@ -65,12 +65,12 @@ export function setLanguage(language: Language): void {
   languageStore.setState({ language });
 }
 
-const numberFormat = new Intl.NumberFormat(NUMBER_LOCALE, {
-  maximumFractionDigits: 3,
-  useGrouping: true,
-});
+// Built on the first number a text carries, not at start: a formatter's first build loads the
+// locale's data, and the first screen's texts carry no number.
+let numberFormat: Intl.NumberFormat | null = null;
 
 function formatParamNumber(value: number): string {
+  numberFormat ??= new Intl.NumberFormat(NUMBER_LOCALE, { maximumFractionDigits: 3, useGrouping: true });
   const text = numberFormat.format(value);
   // A tiny negative value rounds to zero; it must not read "-0".
   return /^-0(?:,0*)?$/.test(text) ? text.slice(1) : text;

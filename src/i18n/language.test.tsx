@@ -258,9 +258,15 @@ describe('device locale tags', () => {
     expect(deviceLocaleTags()).toHaveLength(1);
   });
 
-  it('gives Indonesian for any device while the app does not follow the device', () => {
-    mockLocales = [{ languageTag: 'en-GB' }];
+  it.each<[string, string, 'id' | 'en']>([
+    ['an English device', 'en-GB', 'en'],
+    ['an Indonesian device', 'id-ID', 'id'],
+    ['a device in another language', 'fr-FR', 'id'],
+  ])('follows %s only when following the device', (_name, languageTag, followed) => {
+    mockLocales = [{ languageTag }];
     expect(deviceDefaultLanguage()).toBe('id');
+    expect(deviceDefaultLanguage(false)).toBe('id');
+    expect(deviceDefaultLanguage(true)).toBe(followed);
   });
 });
 

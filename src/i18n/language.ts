@@ -13,6 +13,7 @@ import {
   type Namespace,
 } from '@/i18n/catalogue';
 import {
+  FOLLOW_DEVICE_LANGUAGE,
   isLanguage,
   languageFromDeviceTags,
   languageStore,
@@ -48,9 +49,12 @@ export function deviceLocaleTags(): string[] {
   ];
 }
 
-/** The language of a first start; Indonesian while the app does not follow the device. */
-export function deviceDefaultLanguage(): Language {
-  return languageFromDeviceTags(deviceLocaleTags());
+/**
+ * The language of a first start; Indonesian while the app does not follow the device. The device's
+ * locales are read only when they decide it: the read builds a date formatter, a cost at start.
+ */
+export function deviceDefaultLanguage(follow: boolean = FOLLOW_DEVICE_LANGUAGE): Language {
+  return follow ? languageFromDeviceTags(deviceLocaleTags(), true) : SOURCE_LANGUAGE;
 }
 
 async function readStoredLanguage(): Promise<string | null> {

@@ -133,6 +133,44 @@ describe('web secure items, sealed in IndexedDB', () => {
     await expect(globalThis.crypto.subtle.exportKey('raw', key)).rejects.toThrow();
   });
 
+  it('writes nothing to delete what is not there, and still deletes what another page wrote', async () => {
+    // Counts the write transactions every page of this profile opens on the item store.
+    const writes: string[] = [];
+    const counting = new Proxy(factory, {
+      get(target, property) {
+        if (property !== 'open') return Reflect.get(target, property, target) as unknown;
+        return (...args: Parameters<IDBFactory['open']>) => {
+          const request = target.open(...args);
+          request.addEventListener('success', () => {
+            const database = request.result;
+            const transaction = database.transaction.bind(database);
+            database.transaction = ((stores: string | string[], mode?: IDBTransactionMode) => {
+              if (mode === 'readwrite' && [stores].flat().includes('items')) writes.push(String(stores));
+              return transaction(stores, mode);
+            }) as IDBDatabase['transaction'];
+          });
+          return request;
+        };
+      },
+    });
+
+    // A first launch: the wipe of an earlier installation finds an empty store.
+    const firstPage = createWebSecureBackend({ indexedDB: counting });
+    await Promise.all(['zefa.a', 'zefa.b', 'zefa.c'].map((key) => firstPage.deleteItem(key)));
+    expect(writes).toEqual([]);
+
+    await firstPage.setItem('zefa.a', SECRET);
+    const otherPage = createWebSecureBackend({ indexedDB: counting });
+    await otherPage.setItem('zefa.b', SECRET);
+    writes.length = 0;
+    await firstPage.deleteItem('zefa.b');
+    await firstPage.deleteItem('zefa.a');
+    await firstPage.deleteItem('zefa.c');
+    expect(writes).toHaveLength(2);
+    expect(await otherPage.getItem('zefa.a')).toBeNull();
+    expect(await otherPage.getItem('zefa.b')).toBeNull();
+  });
+
   it('does not open a sealed value moved under another key, nor one that was altered', async () => {
     const backend = createWebSecureBackend({ indexedDB: factory });
     await backend.setItem('zefa.a', SECRET);

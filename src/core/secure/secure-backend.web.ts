@@ -47,15 +47,18 @@ function transactionDone(transaction: IDBTransaction): Promise<void> {
   });
 }
 
-function openDatabase(factory: IDBFactory): Promise<IDBDatabase> {
+/** The database, and whether this open created it: a database just created holds nothing yet. */
+function openDatabase(factory: IDBFactory): Promise<{ database: IDBDatabase; created: boolean }> {
   return new Promise((resolve, reject) => {
     const request = factory.open(DATABASE_NAME, DATABASE_VERSION);
-    request.onupgradeneeded = () => {
+    let created = false;
+    request.onupgradeneeded = (event) => {
+      created = event.oldVersion === 0;
       const database = request.result;
       if (!database.objectStoreNames.contains(KEY_STORE)) database.createObjectStore(KEY_STORE);
       if (!database.objectStoreNames.contains(ITEM_STORE)) database.createObjectStore(ITEM_STORE);
     };
-    request.onsuccess = () => resolve(request.result);
+    request.onsuccess = () => resolve({ database: request.result, created });
     request.onerror = () => reject(request.error ?? new Error('IndexedDB open failed'));
     request.onblocked = () => reject(new Error('IndexedDB open blocked'));
   });
@@ -75,12 +78,17 @@ function isSealedItem(value: unknown): value is SealedItem {
   );
 }
 
-/** One sealing key per browser profile; a second tab that races the first keeps the stored one. */
-async function sealingKey(database: IDBDatabase, subtle: SubtleCrypto): Promise<CryptoKey> {
-  const existing = await requestResult(
-    database.transaction(KEY_STORE, 'readonly').objectStore(KEY_STORE).get(SEALING_KEY_ID),
-  );
-  if (isCryptoKey(existing)) return existing;
+/**
+ * One sealing key per browser profile; a second tab that races the first keeps the stored one. A
+ * database this page has just created has no key to look up first.
+ */
+async function sealingKey(database: IDBDatabase, subtle: SubtleCrypto, fresh: boolean): Promise<CryptoKey> {
+  if (!fresh) {
+    const existing = await requestResult(
+      database.transaction(KEY_STORE, 'readonly').objectStore(KEY_STORE).get(SEALING_KEY_ID),
+    );
+    if (isCryptoKey(existing)) return existing;
+  }
   const created = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
     'encrypt',
     'decrypt',
@@ -152,6 +160,12 @@ function sealedBackend(
       await transactionDone(transaction);
     },
     async deleteItem(itemKey) {
+      // Only a value that is there costs a write: the wipe of a first launch, which finds nothing,
+      // then waits on no write transaction. Reads run side by side; writes to a store queue.
+      const present = await requestResult(
+        database.transaction(ITEM_STORE, 'readonly').objectStore(ITEM_STORE).count(itemKey),
+      );
+      if (present === 0) return;
       const transaction = database.transaction(ITEM_STORE, 'readwrite');
       transaction.objectStore(ITEM_STORE).delete(itemKey);
       await transactionDone(transaction);
@@ -175,8 +189,8 @@ export function createWebSecureBackend(options: WebSecureBackendOptions = {}): W
         return { backend: memoryBackend(), mode: 'memory' as const };
       }
       try {
-        const database = await openDatabase(factory);
-        const key = await sealingKey(database, subtle);
+        const { database, created } = await openDatabase(factory);
+        const key = await sealingKey(database, subtle, created);
         return {
           backend: sealedBackend(database, key, subtle, getRandomValues),
           mode: 'sealed' as const,

@@ -41,8 +41,10 @@ import { useNotificationTaps } from './use-notification-taps';
 // The system splash stays until fonts, the stored session and the language are ready.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 // What the first screen needs is fetched now, together, rather than after the first drawing. The
-// stored language is read first, so the screen's texts are fetched in that language only.
+// stored language is read first, so the screen's texts are fetched in that language only. The
+// stored session is read now too: its storage answers while the frame is drawn, not after it.
 void hydrateLanguage();
+void hydrate();
 preloadFirstScreenFonts();
 preloadInitialScreen();
 // The page's static splash never outlives the first screen, whatever took over from it.
@@ -99,7 +101,6 @@ function Layout() {
   useDocumentLanguage();
   useEffect(() => {
     installFocusRing();
-    void hydrate();
     void hydrateLanguage();
     void noteAppLaunch();
     // A file shared in an earlier run has long been read by the app it went to.
