@@ -10,6 +10,7 @@ const path = require('node:path');
 const PARTS = path.dirname(require.resolve('./native-web-parts/sentry-browser-widgets.js'));
 const SENTRY_WIDGETS = path.join(PARTS, 'sentry-browser-widgets.js');
 const SENTRY_BROWSER = '@sentry/browser/build/npm/esm/prod';
+const QR_SVG_LOGO = path.join(PARTS, 'qr-svg-logo.js');
 
 /** @typedef {{ from: string, request: string, names: string[], to: string }} NativeWebPart */
 
@@ -25,6 +26,7 @@ const NATIVE_WEB_PARTS = [
     names: ['buildFeedbackIntegration', 'feedbackScreenshotIntegration', 'feedbackModalIntegration'],
     to: SENTRY_WIDGETS,
   },
+  { from: 'react-native-qrcode-svg/src/LogoSVG/index.native.js', request: 'react-native-svg/css', names: ['LocalSvg'], to: QR_SVG_LOGO },
 ];
 
 /**

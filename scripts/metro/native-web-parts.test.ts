@@ -1,7 +1,8 @@
 /**
  * @jest-environment node
  */
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -43,6 +44,14 @@ describe('library parts left out of the phone bundle', () => {
   ])('resolve %s', (_name, from, request, platform, replaced) => {
     const result = nativeWebPartFor(nodeModules, path.join(nodeModules, from), request, platform);
     expect(result !== null).toBe(replaced);
+  });
+
+  it("give the app's QR codes no SVG logo, whose renderer the phone's bundle leaves out", () => {
+    const sources = execFileSync('git', ['grep', '-l', 'react-native-qrcode-svg', '--', 'src'], { encoding: 'utf8' })
+      .split('\n')
+      .filter((file) => file !== '');
+    expect(sources.length).toBeGreaterThan(0);
+    for (const file of sources) expect(readFileSync(file, 'utf8')).not.toMatch(/logoSVG/);
   });
 
   it('read the names a module takes, aliases and all', () => {
