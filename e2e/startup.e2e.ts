@@ -15,6 +15,8 @@ test.describe('start-up', () => {
     await expect(page.getByTestId('screen-splash')).toBeVisible();
     // The launch animation plays once over the first screen and then leaves it.
     await expect(page.getByTestId('animated-splash')).toHaveCount(0, { timeout: 5_000 });
+    // The page's own splash went with the hand-over, before the animated one left.
+    await expect(page.locator('#static-splash')).toHaveCount(0);
     await shot(page, info, 'first-screen');
     await expectAccessible(page);
   });

@@ -22,7 +22,7 @@ import { tabRootIdentity, useKeptTabRootsInCustomerWipe } from '@/shell/navigati
 import { AppLock, HideWhileAppLocked } from '@/shell/lock/app-lock';
 import { preloadQueryCache, QueryCacheProvider } from '@/shell/query/query-cache';
 import { bottomTabScreens, isScreenId } from '@/screens/registry';
-import { AnimatedSplash } from '@/shell/splash/animated-splash';
+import { AnimatedSplash, SPLASH_DURATION_MS } from '@/shell/splash/animated-splash';
 import { removeStaticSplash } from '@/shell/splash/static-splash';
 import { noteAppLaunch } from '@/shell/store-review';
 import { AppDialogHost } from '@/ui/dialog/dialog-host';
@@ -47,8 +47,9 @@ void hydrateLanguage();
 void hydrate();
 preloadFirstScreenFonts();
 preloadInitialScreen();
-// The page's static splash never outlives the first screen, whatever took over from it.
-void firstScreenDrawn.then(removeStaticSplash);
+// The page's static splash never outlives the animated one's timeline after the first screen,
+// whatever took over from it (the animated splash hands over sooner).
+void firstScreenDrawn.then(() => setTimeout(removeStaticSplash, SPLASH_DURATION_MS));
 
 const TAB_FADE_MS = 160;
 

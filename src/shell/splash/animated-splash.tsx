@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Image, Platform, StyleSheet, View } from 'react-native';
 
 import { assets } from '@/ui/assets';
@@ -7,9 +7,16 @@ import { colors } from '@/ui/theme';
 
 import { removeStaticSplash } from './static-splash';
 
-/** The mark's size and the scale it starts at: the page's static splash draws the same first frame. */
+/** The mark's size and the scale it starts at. */
 export const SPLASH_MARK_SIZE = 168;
 export const SPLASH_START_SCALE = 0.92;
+/**
+ * The browser page paints the mark at its full size before any script runs (public/index.html) and
+ * keeps it over this splash until the mark here has grown to within this scale of it, so the
+ * hand-over moves the mark by under two points. The growth is then mostly hidden behind the page's
+ * copy; the shine, which starts at about this point, and the fade play in view.
+ */
+export const STATIC_SPLASH_HANDOVER_SCALE = 0.985;
 const MARK = SPLASH_MARK_SIZE;
 const SHINE_WIDTH = 64;
 const SHINE_TRAVEL = 124;
@@ -41,6 +48,29 @@ export function AnimatedSplash({ onDone }: { onDone: () => void }) {
   useEffect(() => {
     done.current = onDone;
   }, [onDone]);
+
+  // The page's static splash goes once this mark is drawn and has grown to its size; a mark that
+  // cannot be drawn hands over at once. Leaving early also hands over.
+  const handOver = useRef({ drawn: false, grown: false });
+  const handOverWhenReady = useCallback(() => {
+    if (handOver.current.drawn && handOver.current.grown) removeStaticSplash();
+  }, []);
+  const onImageLoad = useCallback(() => {
+    handOver.current.drawn = true;
+    handOverWhenReady();
+  }, [handOverWhenReady]);
+  useEffect(() => {
+    if (Platform.OS !== 'web') return undefined;
+    const listener = scale.addListener(({ value }) => {
+      if (value < STATIC_SPLASH_HANDOVER_SCALE || handOver.current.grown) return;
+      handOver.current.grown = true;
+      handOverWhenReady();
+    });
+    return () => {
+      scale.removeListener(listener);
+      removeStaticSplash();
+    };
+  }, [scale, handOverWhenReady]);
 
   useEffect(() => {
     const timeline = Animated.sequence([
@@ -86,7 +116,7 @@ export function AnimatedSplash({ onDone }: { onDone: () => void }) {
           source={assets.logoMark}
           style={styles.image}
           resizeMode="contain"
-          onLoad={removeStaticSplash}
+          onLoad={onImageLoad}
           onError={removeStaticSplash}
         />
         <View style={styles.clip}>

@@ -6,19 +6,19 @@ import path from 'node:path';
 
 import { colors } from '@/ui/theme';
 
-import { SPLASH_MARK_SIZE, SPLASH_START_SCALE } from './animated-splash';
+import { SPLASH_MARK_SIZE } from './animated-splash';
 
 const root = path.join(__dirname, '..', '..', '..');
 const page = readFileSync(path.join(root, 'public', 'index.html'), 'utf8');
 
 describe('the page’s static splash', () => {
-  it('draws the first frame of the app’s splash, so the hand-over shows no jump', () => {
+  it('draws the app’s splash with its mark at full size, the size the app’s splash hands over at', () => {
     const style = /#static-splash \{([^}]*)\}/.exec(page)?.[1] ?? '';
     const image = /#static-splash img \{([^}]*)\}/.exec(page)?.[1] ?? '';
     expect(style).toContain(`background-color: ${colors.background};`);
     expect(image).toContain(`width: ${SPLASH_MARK_SIZE}px;`);
     expect(image).toContain(`height: ${SPLASH_MARK_SIZE}px;`);
-    expect(image).toContain(`transform: scale(${SPLASH_START_SCALE});`);
+    expect(image).not.toContain('transform');
   });
 
   it('shows the app’s own mark', () => {

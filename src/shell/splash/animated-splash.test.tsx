@@ -1,0 +1,58 @@
+import { act, fireEvent, render } from '@testing-library/react-native';
+import { Image, Platform } from 'react-native';
+
+const mockRemoveStaticSplash = jest.fn();
+jest.mock('@/shell/splash/static-splash', () => ({ removeStaticSplash: () => mockRemoveStaticSplash() }));
+
+type SplashModule = typeof import('./animated-splash');
+
+/**
+ * The splash as the browser build has it: animated on the script thread, with a page splash to hand
+ * over. The module is first loaded here, after the platform is set, as it decides its animation
+ * driver when it loads.
+ */
+function browserSplash(): SplashModule {
+  jest.replaceProperty(Platform, 'OS', 'web');
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require('./animated-splash') as SplashModule;
+}
+
+describe('the animated splash hands over from the page’s static splash', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    mockRemoveStaticSplash.mockClear();
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  // The mark reaches the hand-over scale about 200 ms in (420 ms of cubic ease-out from 0.92).
+  it.each<[string, (image: ReturnType<typeof render>['UNSAFE_getByType']) => void, number]>([
+    ['the mark drawn first, then grown', (find) => fireEvent(find(Image), 'load'), 260],
+    ['the mark grown first, then drawn', () => undefined, 260],
+  ])('with %s: only once the mark is drawn and grown', (_name, early, grownBy) => {
+    const { AnimatedSplash } = browserSplash();
+    const view = render(<AnimatedSplash onDone={jest.fn()} />);
+    early(view.UNSAFE_getByType);
+    act(() => jest.advanceTimersByTime(120));
+    expect(mockRemoveStaticSplash).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(grownBy - 120));
+    if (mockRemoveStaticSplash.mock.calls.length === 0) fireEvent(view.UNSAFE_getByType(Image), 'load');
+    expect(mockRemoveStaticSplash).toHaveBeenCalledTimes(1);
+  });
+
+  it('hands over at once when its mark cannot be drawn, and when it leaves early', () => {
+    const { AnimatedSplash } = browserSplash();
+    const failed = render(<AnimatedSplash onDone={jest.fn()} />);
+    fireEvent(failed.UNSAFE_getByType(Image), 'error');
+    expect(mockRemoveStaticSplash).toHaveBeenCalledTimes(1);
+    failed.unmount();
+
+    mockRemoveStaticSplash.mockClear();
+    const left = render(<AnimatedSplash onDone={jest.fn()} />);
+    expect(mockRemoveStaticSplash).not.toHaveBeenCalled();
+    left.unmount();
+    expect(mockRemoveStaticSplash).toHaveBeenCalledTimes(1);
+  });
+});
