@@ -133,9 +133,9 @@ describe('web secure items, sealed in IndexedDB', () => {
     await expect(globalThis.crypto.subtle.exportKey('raw', key)).rejects.toThrow();
   });
 
-  it('writes nothing to delete what is not there, and still deletes what another page wrote', async () => {
-    // Counts the write transactions every page of this profile opens on the item store.
-    const writes: string[] = [];
+  it('deletes a turn’s keys in one look-up and one write, none for what is not there, in call order', async () => {
+    // Counts the transactions every page of this profile opens on the item store.
+    const opened: string[] = [];
     const counting = new Proxy(factory, {
       get(target, property) {
         if (property !== 'open') return Reflect.get(target, property, target) as unknown;
@@ -145,7 +145,7 @@ describe('web secure items, sealed in IndexedDB', () => {
             const database = request.result;
             const transaction = database.transaction.bind(database);
             database.transaction = ((stores: string | string[], mode?: IDBTransactionMode) => {
-              if (mode === 'readwrite' && [stores].flat().includes('items')) writes.push(String(stores));
+              if ([stores].flat().includes('items')) opened.push(mode ?? 'readonly');
               return transaction(stores, mode);
             }) as IDBDatabase['transaction'];
           });
@@ -156,19 +156,28 @@ describe('web secure items, sealed in IndexedDB', () => {
 
     // A first launch: the wipe of an earlier installation finds an empty store.
     const firstPage = createWebSecureBackend({ indexedDB: counting });
+    await firstPage.mode();
     await Promise.all(['zefa.a', 'zefa.b', 'zefa.c'].map((key) => firstPage.deleteItem(key)));
-    expect(writes).toEqual([]);
+    expect(opened).toEqual(['readonly']);
 
+    // What another page wrote is deleted too, in one write for the keys that hold a value.
     await firstPage.setItem('zefa.a', SECRET);
     const otherPage = createWebSecureBackend({ indexedDB: counting });
     await otherPage.setItem('zefa.b', SECRET);
-    writes.length = 0;
-    await firstPage.deleteItem('zefa.b');
-    await firstPage.deleteItem('zefa.a');
-    await firstPage.deleteItem('zefa.c');
-    expect(writes).toHaveLength(2);
+    opened.length = 0;
+    await Promise.all(['zefa.a', 'zefa.b', 'zefa.c'].map((key) => firstPage.deleteItem(key)));
+    expect(opened).toEqual(['readonly', 'readwrite']);
     expect(await otherPage.getItem('zefa.a')).toBeNull();
     expect(await otherPage.getItem('zefa.b')).toBeNull();
+
+    // A delete not waited for still comes before what is asked of the key after it.
+    await firstPage.setItem('zefa.a', 'first');
+    void firstPage.deleteItem('zefa.a');
+    expect(await firstPage.getItem('zefa.a')).toBeNull();
+    await firstPage.setItem('zefa.a', 'first');
+    void firstPage.deleteItem('zefa.a');
+    await firstPage.setItem('zefa.a', 'second');
+    expect(await otherPage.getItem('zefa.a')).toBe('second');
   });
 
   it('does not open a sealed value moved under another key, nor one that was altered', async () => {

@@ -129,8 +129,29 @@ function sealedBackend(
   // The item's key is bound into each seal, so a sealed value moved under another key fails to open.
   const additionalData = (itemKey: string) => encoder.encode(itemKey);
 
+  // Deletes asked for in one turn (a secure item's parts, a wipe's items) share two transactions:
+  // one that finds which keys hold a value, and a write for those only, so the wipe of a first
+  // launch, which finds nothing, waits on no write. A read or write of a key waits for its pending
+  // delete: each key's operations take effect in the order they were asked for.
+  const deleting = new Map<string, Promise<void>>();
+  let batch: { keys: Set<string>; done: Promise<void> } | null = null;
+  const afterPendingDelete = async (itemKey: string) => {
+    await deleting.get(itemKey)?.catch(() => undefined);
+  };
+  const deleteKeys = async (keys: string[]) => {
+    const found = database.transaction(ITEM_STORE, 'readonly').objectStore(ITEM_STORE);
+    const counts = await Promise.all(keys.map((each) => requestResult(found.count(each))));
+    const present = keys.filter((_, index) => counts[index] > 0);
+    if (present.length === 0) return;
+    const transaction = database.transaction(ITEM_STORE, 'readwrite');
+    const items = transaction.objectStore(ITEM_STORE);
+    for (const each of present) items.delete(each);
+    await transactionDone(transaction);
+  };
+
   return {
     async getItem(itemKey) {
+      await afterPendingDelete(itemKey);
       const stored: unknown = await requestResult(
         database.transaction(ITEM_STORE, 'readonly').objectStore(ITEM_STORE).get(itemKey),
       );
@@ -155,20 +176,28 @@ function sealedBackend(
         key,
         encoder.encode(value),
       );
+      await afterPendingDelete(itemKey);
       const transaction = database.transaction(ITEM_STORE, 'readwrite');
       transaction.objectStore(ITEM_STORE).put({ iv, data } satisfies SealedItem, itemKey);
       await transactionDone(transaction);
     },
-    async deleteItem(itemKey) {
-      // Only a value that is there costs a write: the wipe of a first launch, which finds nothing,
-      // then waits on no write transaction. Reads run side by side; writes to a store queue.
-      const present = await requestResult(
-        database.transaction(ITEM_STORE, 'readonly').objectStore(ITEM_STORE).count(itemKey),
-      );
-      if (present === 0) return;
-      const transaction = database.transaction(ITEM_STORE, 'readwrite');
-      transaction.objectStore(ITEM_STORE).delete(itemKey);
-      await transactionDone(transaction);
+    deleteItem(itemKey) {
+      if (batch === null) {
+        const keys = new Set<string>();
+        const done = Promise.resolve().then(() => {
+          batch = null;
+          return deleteKeys([...keys]);
+        });
+        batch = { keys, done };
+        void done
+          .catch(() => undefined)
+          .then(() => {
+            for (const each of keys) if (deleting.get(each) === done) deleting.delete(each);
+          });
+      }
+      batch.keys.add(itemKey);
+      deleting.set(itemKey, batch.done);
+      return batch.done;
     },
   };
 }
