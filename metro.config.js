@@ -17,6 +17,7 @@ const { nativeEntryOf } = require('./scripts/metro/native-entries');
 const { singleCopyTracker } = require('./scripts/metro/single-copy');
 const { checkRouterTrims, routerTrimFor } = require('./scripts/metro/router-trim');
 const { checkNativeWebParts, nativeWebPartFor } = require('./scripts/metro/native-web-parts');
+const { developmentStandInFor } = require('./scripts/metro/development-modules');
 
 // The router's own build folder (its files are required by their private paths below).
 const ROUTER_BUILD = path.join(path.dirname(require.resolve('expo-router/package.json')), 'build');
@@ -52,6 +53,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     ? { type: /** @type {const} */ ('sourceFile'), filePath: nativeEntry }
     : (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
   if (resolution.type === 'sourceFile') {
+    // Only a sandbox build carries the code that speaks to the local Core API's development routes.
+    const withoutDevelopment = developmentStandInFor(__dirname, resolution.filePath, process.env);
+    if (withoutDevelopment !== null) return { type: 'sourceFile', filePath: withoutDevelopment };
     const standIn = zodJsonSchemaStandIn(resolution.filePath, ZOD_STAND_INS);
     if (standIn !== null) return { type: 'sourceFile', filePath: standIn };
     copies.note(resolution.filePath, platform);

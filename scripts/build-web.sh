@@ -40,4 +40,6 @@ npx expo export --platform web --output-dir "$out" --clear >/dev/null
 node scripts/split-shared-chunk.js "$out" >/dev/null
 # The local Core API's wallet signs in the server; its key must never be in a page's scripts.
 npx tsx scripts/dev-keys-in-export.ts "$out"
+# Only a sandbox build may carry the code that speaks to the local Core API's development routes.
+if [ "$mode" != sandbox ]; then npx tsx scripts/development-code-in-export.ts "$out"; fi
 echo "web export ($mode) in $out"

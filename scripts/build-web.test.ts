@@ -3,6 +3,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { developmentCodeIn, describeFinding } from './development-code-in-export';
 import { settingsCacheRoot } from './metro/settings-cache';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -45,10 +46,31 @@ function inlinedSettings(folder: string): { apiMode: string[]; coreApiUrl: strin
   return { apiMode: values('apiMode'), coreApiUrl: values('coreApiUrl') };
 }
 
+/** The bundler's export straight, with these settings, as the development server builds. */
+function directExport(folder: string, apiMode: string, coreApiUrl: string, extra: string[] = []): string[] {
+  return [
+    'env',
+    'EXPO_OFFLINE=1',
+    'EXPO_NO_TELEMETRY=1',
+    'CI=1',
+    'EXPO_PUBLIC_RELEASE_CHANNEL=development',
+    `EXPO_PUBLIC_API_MODE=${apiMode}`,
+    `EXPO_PUBLIC_CORE_API_URL=${coreApiUrl}`,
+    'npx',
+    'expo',
+    'export',
+    '--platform',
+    'web',
+    '--output-dir',
+    folder,
+    ...extra,
+  ];
+}
+
 describe('web exports with different build settings', () => {
   const tag = `${process.pid}-${Date.now().toString(36)}`;
   const folder = (name: string) => `dist-settings-${tag}-${name}`;
-  const exports: Record<'sandbox' | 'demo' | 'later', Export> = {
+  const exports: Record<'sandbox' | 'demo' | 'later' | 'live' | 'demoWithMaps', Export> = {
     sandbox: {
       folder: folder('sandbox'),
       command: [
@@ -72,24 +94,22 @@ describe('web exports with different build settings', () => {
     // whatever the builds before it left in the cache is there to be reused.
     later: {
       folder: folder('later'),
-      command: [
-        'env',
-        'EXPO_OFFLINE=1',
-        'EXPO_NO_TELEMETRY=1',
-        'CI=1',
-        'EXPO_PUBLIC_RELEASE_CHANNEL=development',
-        'EXPO_PUBLIC_API_MODE=sandbox',
-        'EXPO_PUBLIC_CORE_API_URL=http://127.0.0.1:9822',
-        'npx',
-        'expo',
-        'export',
-        '--platform',
-        'web',
-        '--output-dir',
-        folder('later'),
-      ],
+      command: directExport(folder('later'), 'sandbox', 'http://127.0.0.1:9822'),
       apiMode: 'sandbox',
       coreApiUrl: 'http://127.0.0.1:9822',
+    },
+    // With source maps, so that a development module in them is named with its import chain.
+    live: {
+      folder: folder('live'),
+      command: directExport(folder('live'), 'live', 'https://core.example.test', ['--source-maps']),
+      apiMode: 'live',
+      coreApiUrl: 'https://core.example.test',
+    },
+    demoWithMaps: {
+      folder: folder('demo-maps'),
+      command: directExport(folder('demo-maps'), 'demo', '', ['--source-maps']),
+      apiMode: 'demo',
+      coreApiUrl: '',
     },
   };
   let tmpdir = '';
@@ -111,12 +131,29 @@ describe('web exports with different build settings', () => {
       await Promise.all([build(exports.sandbox, tmpdir), build(exports.demo, tmpdir)]);
       await build(exports.later, tmpdir);
 
-      for (const target of Object.values(exports)) {
+      for (const target of [exports.sandbox, exports.demo, exports.later]) {
         expect([target.folder, inlinedSettings(target.folder)]).toEqual([
           target.folder,
           { apiMode: [target.apiMode], coreApiUrl: [target.coreApiUrl] },
         ]);
       }
+    },
+    BUILDS_TIMEOUT_MS,
+  );
+
+  it(
+    'carry development code in a sandbox build alone',
+    async () => {
+      await Promise.all([build(exports.live, tmpdir), build(exports.demoWithMaps, tmpdir)]);
+
+      for (const target of [exports.live, exports.demoWithMaps, exports.demo]) {
+        expect([
+          target.folder,
+          developmentCodeIn(path.join(ROOT, target.folder)).map(describeFinding),
+        ]).toEqual([target.folder, []]);
+      }
+      // The sandbox build signs with the development wallet, and the check sees it there.
+      expect(developmentCodeIn(path.join(ROOT, exports.sandbox.folder))).not.toEqual([]);
     },
     BUILDS_TIMEOUT_MS,
   );

@@ -49,8 +49,11 @@ function erasedImport(node: ts.ImportDeclaration): boolean {
   );
 }
 
-/** The specifiers a module loads with it, in order of appearance. */
-export function staticImports(file: string): string[] {
+/**
+ * The specifiers a module loads with it, in order of appearance; with `lazy`, also those it loads
+ * later with `import()`.
+ */
+export function staticImports(file: string, { lazy = false } = {}): string[] {
   const source = ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, true);
   const found: string[] = [];
   const visit = (node: ts.Node) => {
@@ -66,6 +69,14 @@ export function staticImports(file: string): string[] {
       ts.isCallExpression(node) &&
       ts.isIdentifier(node.expression) &&
       node.expression.text === 'require' &&
+      node.arguments.length === 1 &&
+      ts.isStringLiteral(node.arguments[0])
+    ) {
+      found.push(node.arguments[0].text);
+    } else if (
+      lazy &&
+      ts.isCallExpression(node) &&
+      node.expression.kind === ts.SyntaxKind.ImportKeyword &&
       node.arguments.length === 1 &&
       ts.isStringLiteral(node.arguments[0])
     ) {
@@ -104,14 +115,18 @@ export type StartPath = {
   importers: Map<string, Set<string>>;
 };
 
-export function startPath(roots: readonly string[], { root = ROOT, platform = 'web' } = {}): StartPath {
+/** What `roots` reach; with `lazy`, through `import()` too: every module a build of them can load. */
+export function startPath(
+  roots: readonly string[],
+  { root = ROOT, platform = 'web', lazy = false } = {},
+): StartPath {
   const files = new Map<string, string | null>(roots.map((file) => [file, null]));
   const packages = new Map<string, string>();
   const importers = new Map<string, Set<string>>();
   const queue = [...roots];
   for (let file = queue.shift(); file !== undefined; file = queue.shift()) {
     if (!/\.[jt]sx?$/.test(file)) continue;
-    for (const specifier of staticImports(file)) {
+    for (const specifier of staticImports(file, { lazy })) {
       const target = resolveFile(specifier, file, root, platform);
       if (target === null) {
         if (!packages.has(specifier)) packages.set(specifier, file);

@@ -6,7 +6,8 @@ import type { CoinSwapOrder, CoinSwapQuote, LinkedCoinWallet } from './coin-cont
 import { useIdrBalanceStore } from './coin-idr-sources';
 import { useZefaCoinStore } from './coin-store';
 import './wallet-app-signers';
-// After the wallet apps: a sandbox build signs with its development wallet instead.
+// After the wallet apps: a sandbox build signs with its development wallet instead. Every other
+// build gets an empty module here from the bundler (scripts/metro/development-modules.js).
 import './sandbox-wallet-signer';
 import { swapSignerFor } from './swap-signer';
 

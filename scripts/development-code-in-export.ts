@@ -1,0 +1,115 @@
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import path from 'node:path';
+
+import { DEVELOPMENT_MODULES, DEVELOPMENT_ROUTE_PREFIX } from './metro/development-modules';
+import { chainTo, startPath, webEntryRoots } from './start-path';
+
+/**
+ * Fails an export of a build other than sandbox that carries development code: an address of the
+ * local Core API's development routes in any file, or one of the development modules in a bundle's
+ * source map. Each finding names the file and the import chain by which the app reaches the module
+ * (when a source map tells which module it is), so the import to cut is found at once.
+ *
+ *   npx tsx scripts/development-code-in-export.ts DIR [web|android]   → exit 1 naming each finding
+ */
+
+const ROOT = path.resolve(__dirname, '..');
+const ROUTE_MARK = `${DEVELOPMENT_ROUTE_PREFIX}/`;
+
+export type DevelopmentFinding = {
+  /** The export's file, relative to the export's folder. */
+  file: string;
+  /** The development module, or the route address when no source map names one. */
+  what: string;
+  /** How the app reaches that module, entry first; empty when it is not known. */
+  chain: string[];
+};
+
+type SourceMap = { sources?: unknown; sourcesContent?: unknown };
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const file = path.join(dir, name);
+    return statSync(file).isDirectory() ? filesUnder(file) : [file];
+  });
+}
+
+/**
+ * A source map's source as a path relative to the project ("" when it lies outside it). The bundler
+ * writes the app's sources from the project's root ("/src/…"); an absolute path or one relative to
+ * the map is taken as such.
+ */
+function projectPath(source: string, mapFile: string, root: string): string {
+  const inside = (absolute: string) => {
+    const relative = path.relative(root, absolute);
+    return relative.startsWith('..') || path.isAbsolute(relative) ? null : relative.split(path.sep).join('/');
+  };
+  if (path.isAbsolute(source)) return inside(source) ?? inside(path.join(root, source)) ?? '';
+  return inside(path.resolve(path.dirname(mapFile), source)) ?? '';
+}
+
+/** The app modules of a source map that are development code, by name or by what they hold. */
+function developmentSources(mapFile: string, root: string): string[] {
+  const map = JSON.parse(readFileSync(mapFile, 'utf8')) as SourceMap;
+  const sources = Array.isArray(map.sources) ? map.sources : [];
+  const contents = Array.isArray(map.sourcesContent) ? map.sourcesContent : [];
+  return sources.flatMap((source, index) => {
+    if (typeof source !== 'string') return [];
+    const file = projectPath(source, mapFile, root);
+    const content = contents[index];
+    const speaksToDevelopmentRoutes = typeof content === 'string' && content.includes(ROUTE_MARK);
+    return DEVELOPMENT_MODULES.includes(file) || speaksToDevelopmentRoutes ? [file || source] : [];
+  });
+}
+
+export function developmentCodeIn(
+  dir: string,
+  { root = ROOT, platform = 'web' }: { root?: string; platform?: string } = {},
+): DevelopmentFinding[] {
+  let graph: ReturnType<typeof startPath> | null = null;
+  const chainOf = (module: string): string[] => {
+    const file = path.join(root, module);
+    if (!existsSync(file)) return [];
+    graph ??= startPath(webEntryRoots(root), { root, platform, lazy: true });
+    return graph.files.has(file) ? chainTo(graph, file, root) : [];
+  };
+
+  const findings: DevelopmentFinding[] = [];
+  const files = filesUnder(dir);
+  for (const map of files.filter((file) => file.endsWith('.map'))) {
+    const bundle = path.relative(dir, map).slice(0, -'.map'.length);
+    for (const module of developmentSources(map, root))
+      findings.push({ file: bundle, what: module, chain: chainOf(module) });
+  }
+  for (const file of files.filter((name) => !name.endsWith('.map'))) {
+    const relative = path.relative(dir, file);
+    // A bundle whose map named its module already says more than its text can.
+    if (findings.some((finding) => finding.file === relative)) continue;
+    if (readFileSync(file, 'latin1').includes(ROUTE_MARK))
+      findings.push({ file: relative, what: ROUTE_MARK, chain: [] });
+  }
+  return findings;
+}
+
+/** One line a finding. */
+export function describeFinding(finding: DevelopmentFinding): string {
+  return finding.chain.length > 0
+    ? `${finding.file}: ${finding.what}, reached by ${finding.chain.join(' → ')}`
+    : `${finding.file}: ${finding.what} (an export with --source-maps names the module and its import chain)`;
+}
+
+if (require.main === module) {
+  const [dir, platform = 'web'] = process.argv.slice(2);
+  if (!dir) {
+    console.error('usage: development-code-in-export.ts DIR [web|android]');
+    process.exit(2);
+  }
+  const found = developmentCodeIn(dir, { platform });
+  if (found.length > 0) {
+    console.error(
+      `The export in ${dir} carries development code, which only a sandbox build may hold:\n` +
+        found.map((finding) => `  ${describeFinding(finding)}`).join('\n'),
+    );
+    process.exit(1);
+  }
+}
