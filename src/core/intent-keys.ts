@@ -1,5 +1,11 @@
+import { createJSONStorage } from 'zustand/middleware';
+import { createStore } from 'zustand/vanilla';
+
 import { isCoreApiError } from '@/core/api/error';
+import { currentCustomerId } from '@/core/api/session';
 import { createIdempotencyKey } from '@/core/ids';
+import { INTENT_KEYS_STORAGE_KEY, intentRecordStorage } from '@/core/intent-record';
+import { customerFirstPersist } from '@/core/store/customer-first-persist';
 import { registerCustomerReset } from '@/core/wipe';
 
 /**
@@ -7,36 +13,152 @@ import { registerCustomerReset } from '@/core/wipe';
  * holds the key of one intent (this account and this amount); asking with another intent replaces
  * it, so a changed amount is a new request while the same amount, typed again on a re-opened
  * form after a lost answer, repeats the key and the Core API acts once. A final answer ends the
- * key; the customer wipe forgets them all. Memory only: a key must never outlive its customer.
+ * key; the customer wipe forgets them all.
+ *
+ * A key is kept in the device-only secure item store from the moment it is made until its
+ * outcome is known, so the same intent asked again after the app was killed (or the page
+ * reloaded) repeats it too. Each key names the customer it was made for and serves no other.
+ *
+ * What is kept on the device names the intent without its secrets: a caller whose request
+ * carries a PIN gives that part as `detail`, which is compared in memory only. A key read back
+ * after a restart has no detail yet; the first ask of its intent takes it, whatever the detail,
+ * and the Core API refuses the key if what is sent now differs from what was sent then.
  */
 
-type HeldKey = { intent: string; key: string };
+type HeldKey = { intent: string; key: string; customerId: string; madeAt: number };
+type IntentKeysState = { held: Record<string, HeldKey> };
 
-const held = new Map<string, HeldKey>();
+const STORED_VERSION = 1;
 
-registerCustomerReset('intent-keys', () => held.clear(), { phase: 'memory' });
+/**
+ * How long a kept key may still be repeated. A lost answer is normally followed by a retry within
+ * minutes; a key left behind by a customer who moved on must not, days later, turn the same amount
+ * asked again into a replay of the old request instead of a new one.
+ */
+export const INTENT_KEY_LIFETIME_MS = 24 * 60 * 60 * 1000;
+
+const heldKeyOf = (value: unknown): HeldKey | null => {
+  if (typeof value !== 'object' || value === null) return null;
+  const { intent, key, customerId, madeAt } = value as Record<string, unknown>;
+  if (typeof intent !== 'string' || typeof key !== 'string' || key === '' || typeof customerId !== 'string')
+    return null;
+  if (typeof madeAt !== 'number' || !Number.isFinite(madeAt)) return null;
+  return { intent, key, customerId, madeAt };
+};
+
+/** The stored keys that still read; an entry that does not is left out. */
+function readStoredKeys(stored: unknown): Record<string, HeldKey> {
+  const held = (stored as { held?: unknown } | null)?.held;
+  if (typeof held !== 'object' || held === null) return {};
+  const restored: Record<string, HeldKey> = {};
+  for (const [slot, value] of Object.entries(held)) {
+    const entry = heldKeyOf(value);
+    if (entry !== null) restored[slot] = entry;
+  }
+  return restored;
+}
+
+let restoredNow: () => void = () => undefined;
+/** Settles once the stored keys have been read back (or could not be). */
+const restored = new Promise<void>((resolve) => {
+  restoredNow = resolve;
+});
+
+const intentKeysStore = createStore<IntentKeysState>()(
+  customerFirstPersist(() => ({ held: {} }), {
+    name: INTENT_KEYS_STORAGE_KEY,
+    version: STORED_VERSION,
+    storage: createJSONStorage(() => intentRecordStorage),
+    partialize: (state) => ({ held: state.held }),
+    // No earlier version is known: a record of any other version is not used.
+    migrate: () => ({ held: {} }),
+    // A slot set or ended before the read finished keeps that (the persist layer sees to it).
+    merge: (stored, current) => ({ ...current, held: readStoredKeys(stored) }),
+    onRehydrateStorage: () => () => restoredNow(),
+  }),
+);
+
+/** What each slot's key was last asked with beyond its stored intent; memory only. */
+const details = new Map<string, string>();
+
+registerCustomerReset(
+  'intent-keys',
+  () => {
+    details.clear();
+    intentKeysStore.setState({ held: {} });
+  },
+  { phase: 'memory' },
+);
 
 const intentText = (intent: unknown) => JSON.stringify(intent ?? null);
 
-/** The key of this intent in this slot, made on its first ask. */
-export function intentKey(slot: string, intent: unknown, purpose: string = slot): string {
+/** The slot's key while it may serve this customer; a key made in the future counts as too old. */
+function heldIn(slot: string): HeldKey | undefined {
+  const current = intentKeysStore.getState().held[slot];
+  if (current === undefined || current.customerId !== currentCustomerId()) return undefined;
+  const age = Date.now() - current.madeAt;
+  return age >= 0 && age < INTENT_KEY_LIFETIME_MS ? current : undefined;
+}
+
+function setSlot(slot: string, entry: HeldKey | null): void {
+  intentKeysStore.setState((state) => {
+    const { [slot]: _ended, ...others } = state.held;
+    return { held: entry === null ? others : { ...others, [slot]: entry } };
+  });
+}
+
+export type IntentKeyOptions = {
+  /** The key's purpose word; the slot's name when not given. */
+  purpose?: string;
+  /** The part of the intent that must never be stored (a PIN); compared in memory only. */
+  detail?: unknown;
+};
+
+/**
+ * The key of this intent in this slot, made on its first ask. Waits for the stored keys to be read
+ * back first, so a key kept from before a restart is found rather than replaced by a new one.
+ */
+export async function intentKey(slot: string, intent: unknown, options: IntentKeyOptions = {}): Promise<string> {
+  await restored;
   const text = intentText(intent);
-  const current = held.get(slot);
-  if (current !== undefined && current.intent === text) return current.key;
-  const key = createIdempotencyKey(purpose);
-  held.set(slot, { intent: text, key });
+  const detail = intentText(options.detail);
+  const current = heldIn(slot);
+  const knownDetail = details.get(slot);
+  if (current !== undefined && current.intent === text && (knownDetail === undefined || knownDetail === detail)) {
+    details.set(slot, detail);
+    return current.key;
+  }
+  const key = createIdempotencyKey(options.purpose ?? slot);
+  details.set(slot, detail);
+  setSlot(slot, { intent: text, key, customerId: currentCustomerId(), madeAt: Date.now() });
   return key;
 }
 
-/** The key the slot holds, if any, whatever its intent. */
-export function heldIntentKey(slot: string): string | null {
-  return held.get(slot)?.key ?? null;
+/**
+ * The key the slot holds for this customer, if any; given an intent (and its detail), only the
+ * key of that intent. Read after the stored keys are back.
+ */
+export async function heldIntentKey(
+  slot: string,
+  intent?: unknown,
+  options: Pick<IntentKeyOptions, 'detail'> = {},
+): Promise<string | null> {
+  await restored;
+  const current = heldIn(slot);
+  if (current === undefined) return null;
+  if (intent === undefined) return current.key;
+  const knownDetail = details.get(slot);
+  const sameDetail = knownDetail === undefined || knownDetail === intentText(options.detail);
+  return current.intent === intentText(intent) && sameDetail ? current.key : null;
 }
 
 /** Ends the slot's key, but only while it is still the one given: a newer intent keeps its own. */
 export function dropIntentKey(slot: string, key?: string): void {
-  const current = held.get(slot);
-  if (current !== undefined && (key === undefined || current.key === key)) held.delete(slot);
+  const current = intentKeysStore.getState().held[slot];
+  if (current !== undefined && (key === undefined || current.key === key)) {
+    details.delete(slot);
+    setSlot(slot, null);
+  }
 }
 
 /**
@@ -56,4 +178,9 @@ const REFUSED_BEFORE_SENDING: ReadonlySet<string> = new Set(['CORE_API_DISABLED'
 export function settleIntentKey(slot: string, key: string, error: unknown): void {
   if (error !== null && error !== undefined && writeOutcomeUnknown(error)) return;
   dropIntentKey(slot, key);
+}
+
+/** Settles once the keys' stored record has caught up with every change asked for so far. */
+export function intentKeysWritten(): Promise<void> {
+  return restored.then(() => intentRecordStorage.settled());
 }

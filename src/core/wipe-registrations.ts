@@ -1,5 +1,7 @@
 import { clearPersistedQueryCache } from '@/core/query/cache-record';
 import { registerCustomerReset } from '@/core/wipe';
+// The keys of money writes whose outcome is not known are kept on the device; they go with the customer.
+import '@/core/intent-record';
 
 /**
  * The stored query snapshot outlives the process: its removal joins the wipe at start, whether or

@@ -58,6 +58,7 @@ export const CUSTOMER_STORAGE_RESETS = [
   'wallet-sessions',
   'coin',
   'coin-sale',
+  'intent-keys-record',
 ] as const;
 
 interface RegisteredReset {

@@ -2,8 +2,8 @@ import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { createIdempotencyKey, isCoreApiError, userErrorMessage } from '@/core/api/client';
-import { writeOutcomeUnknown } from '@/core/intent-keys';
+import { isCoreApiError, userErrorMessage } from '@/core/api/client';
+import { intentKey, settleIntentKey } from '@/core/intent-keys';
 import { useAppStore } from '@/core/store/app-store';
 import { signOut } from '@/core/store/session';
 import { queryViewState } from '@/core/view-state';
@@ -41,6 +41,13 @@ type Entries = { password: string; currentPin: string; newPin: string; repeatPin
 type ResetRequest = { requestId: string; destination: string; expiresAt: number };
 
 const EMPTY: Entries = { password: '', currentPin: '', newPin: '', repeatPin: '', code: '' };
+
+/** The one PIN update a customer has at a time. */
+const PIN_UPDATE_SLOT = 'transaction-pin';
+
+/** What names an update on the device: its kind, and the reset request it answers; never a PIN. */
+const pinUpdateIntent = (body: PinUpdateBody) =>
+  body.action === 'reset' ? { action: body.action, requestId: body.requestId } : { action: body.action };
 
 /** Ends the setup that follows a registration or a sign-in without a PIN. */
 export async function finishOnboarding(navigate: Navigate): Promise<void> {
@@ -107,14 +114,9 @@ export function PinScreen({ navigate }: ScreenProps) {
 
   // One key per update as typed: a retry after a lost answer repeats it, so a change that went
   // through is answered as done, not refused as a wrong current PIN that counts towards the lock.
-  // Held by this screen only, since the update it names carries PINs.
-  const updateKey = useRef<{ body: string; key: string } | null>(null);
-  const keyFor = (body: PinUpdateBody): string => {
-    const text = JSON.stringify(body);
-    if (updateKey.current?.body !== text)
-      updateKey.current = { body: text, key: createIdempotencyKey('transaction-pin') };
-    return updateKey.current.key;
-  };
+  // The PINs are the key's memory-only detail: the device keeps only which kind of update it was.
+  const keyFor = (body: PinUpdateBody): Promise<string> =>
+    intentKey(PIN_UPDATE_SLOT, pinUpdateIntent(body), { purpose: 'transaction-pin', detail: body });
 
   // The entries are read when the request starts; no PIN is ever a mutation variable.
   const submission = useMutation({
@@ -137,13 +139,14 @@ export function PinScreen({ navigate }: ScreenProps) {
       else if (mode === 'change') body = { action: 'change', pin: newPin, currentPin };
       else
         body = { action: 'setup', pin: newPin, password: password !== '' ? password : (heldPassword ?? '') };
+      const key = await keyFor(body);
       try {
-        await transactionPinApi.update(body, keyFor(body));
+        await transactionPinApi.update(body, key);
       } catch (error) {
-        if (!writeOutcomeUnknown(error)) updateKey.current = null;
+        settleIntentKey(PIN_UPDATE_SLOT, key, error);
         throw error;
       }
-      updateKey.current = null;
+      settleIntentKey(PIN_UPDATE_SLOT, key, null);
       return 'saved';
     },
     onSuccess: async (outcome) => {

@@ -254,7 +254,7 @@ export function IdrWithdraw({ navigate }: ScreenProps) {
   };
 
   const send = async (input: WithdrawalInput) => {
-    const key = intentKey(WITHDRAWAL_SLOT, input);
+    const key = await intentKey(WITHDRAWAL_SLOT, input);
     const knownIds = client.getQueryData<IdrWithdrawal[]>(withdrawalKeys.list(customerId))?.map((entry) => entry.id) ?? null;
     setUnanswered(null);
     try {

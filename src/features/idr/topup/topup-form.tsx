@@ -201,7 +201,7 @@ export function IdrTopup({ navigate }: ScreenProps) {
     const method = selected;
     const intent: TopupIntent | null = method === null ? null : { amount, method };
     // The key is made here, after the offline refusal of the write guard had its say.
-    const key = intent === null ? '' : intentKey(TOPUP_SLOT, intent);
+    const key = intent === null ? '' : await intentKey(TOPUP_SLOT, intent);
     const knownIds =
       customerQueryClient.getQueryData<TopupPayment[]>(topupsKey(customerId))?.map((entry) => entry.id) ?? null;
     try {
