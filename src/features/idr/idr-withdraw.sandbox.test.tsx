@@ -200,17 +200,28 @@ describe('an answer that never came', () => {
     }
   });
 
-  it('a form opened again repeats the key of the same account and amount: one withdrawal', async () => {
+  it.each([
+    ['a lost answer whose check failed repeats the key: one withdrawal', true, 1],
+    ['a success ends the key: the same amount again is a second withdrawal', false, 2],
+  ])('a form opened again after %s', async (_case, lost, records) => {
     const watch = watchRoute('POST', '/v1/idr-withdrawals');
     try {
-      const first = renderWithApp(<IdrWithdraw navigate={jest.fn()} />);
+      const firstNavigate = jest.fn();
+      const first = renderWithApp(<IdrWithdraw navigate={firstNavigate} />);
       await screen.findByTestId('idr-withdraw-screen');
       fireEvent.changeText(screen.getByTestId('withdraw-amount'), '100000');
-      addFault(api, { match: { method: 'POST', path: '/v1/idr-withdrawals' }, dropAfterHandling: true });
-      addFault(api, { match: { method: 'GET', path: '/v1/idr-withdrawals' }, drop: true });
+      if (lost) {
+        addFault(api, { match: { method: 'POST', path: '/v1/idr-withdrawals' }, dropAfterHandling: true });
+        addFault(api, { match: { method: 'GET', path: '/v1/idr-withdrawals' }, drop: true });
+      }
       await submitAndConfirm();
-      // The list cannot be read either, so the form says it could not check, never "not created".
-      expect(await screen.findByTestId('withdraw-error')).toHaveTextContent(/could not be checked/);
+      if (lost) {
+        // The list cannot be read either, so the form says it could not check, never "not created".
+        expect(await screen.findByTestId('withdraw-error')).toHaveTextContent(/could not be checked/);
+      } else {
+        await waitFor(() => expect(firstNavigate).toHaveBeenCalledWith('idr-withdraw-success'));
+      }
+      await settled();
       first.unmount();
 
       const navigate = await showForm();
@@ -218,8 +229,8 @@ describe('an answer that never came', () => {
       await submitAndConfirm();
       await waitFor(() => expect(navigate).toHaveBeenCalledWith('idr-withdraw-success'));
       const [firstKey, secondKey] = watch.received.map((request) => request.headers['idempotency-key']);
-      expect(secondKey).toBe(firstKey);
-      expect(requested()).toHaveLength(1);
+      expect(secondKey === firstKey).toBe(lost);
+      expect(requested()).toHaveLength(records);
       await settled();
     } finally {
       watch.restore();

@@ -154,18 +154,26 @@ describe('the top-up form', () => {
     }
   });
 
-  it('a form opened again after a lost answer repeats the key of the same amount and method', async () => {
+  it.each([
+    ['a lost answer repeats the key: one top-up', true, 1],
+    ['a success ends the key: the same amount again is a second top-up', false, 2],
+  ])('a form opened again after %s', async (_case, lost, records) => {
     const creations = watchRoute('POST', '/v1/idr-topups');
     try {
       const first = renderWithApp(<IdrTopup navigate={navigate} />);
       await screen.findByTestId('payment-method-QRIS_MANUAL');
       fireEvent.changeText(screen.getByTestId('topup-amount'), '65000');
       await screen.findByTestId('topup-totals');
-      addFault(api, { match: { method: 'POST', path: '/v1/idr-topups' }, dropAfterHandling: true });
-      addFault(api, { match: { method: 'GET', path: '/v1/idr-topups' }, drop: true });
+      if (lost) {
+        addFault(api, { match: { method: 'POST', path: '/v1/idr-topups' }, dropAfterHandling: true });
+        addFault(api, { match: { method: 'GET', path: '/v1/idr-topups' }, drop: true });
+      }
       fireEvent.press(screen.getByTestId('topup-submit'));
-      await screen.findByTestId('topup-failure');
+      if (lost) await screen.findByTestId('topup-failure');
+      else await waitFor(() => expect(navigate).toHaveBeenCalledWith('idr-topup-payment'));
+      await settled();
       first.unmount();
+      navigate.mockReset();
 
       renderWithApp(<IdrTopup navigate={navigate} />);
       await screen.findByTestId('payment-method-QRIS_MANUAL');
@@ -173,10 +181,11 @@ describe('the top-up form', () => {
       await screen.findByTestId('topup-totals');
       fireEvent.press(screen.getByTestId('topup-submit'));
       await waitFor(() => expect(navigate).toHaveBeenCalledWith('idr-topup-payment'));
-      const [lost, again] = creations.received.map((request) => request.headers['idempotency-key']);
-      expect(again).toBe(lost);
+      const [firstKey, secondKey] = creations.received.map((request) => request.headers['idempotency-key']);
+      expect(secondKey === firstKey).toBe(lost);
       const made = (await idrTopupApi.page()).items.filter((entry) => entry.baseAmountIdr === '65000');
-      expect(made).toHaveLength(1);
+      expect(made).toHaveLength(records);
+      await settled();
     } finally {
       creations.restore();
     }
