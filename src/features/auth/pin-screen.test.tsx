@@ -278,26 +278,31 @@ describe('PIN screen steps', () => {
     },
   );
 
-  it('a change whose answer was lost is retried as done, not refused as a wrong current PIN', async () => {
+  it.each([
+    ['pressed again', false],
+    ['made again on a screen opened afresh', true],
+  ])('a change whose answer was lost, %s, is done, not refused as a wrong current PIN', async (_case, reopened) => {
     const customer = withPin();
     await signInAs(customer.email);
-    const navigate = await renderPin();
+    const firstNavigate = jest.fn();
+    const first = renderWithApp(<PinScreen navigate={firstNavigate} />);
+    await until(() => !shown('pin-checking'));
     addFault(api, {
       match: { method: 'POST', path: '/v1/auth/transaction-pin/updates' },
       dropAfterHandling: true,
     });
-    for (const step of [
-      () => type(customer.transactionPin!),
-      next,
-      () => type('592837'),
-      next,
-      () => type('592837'),
-      next,
-    ])
-      step();
+    const change = [() => type(customer.transactionPin!), next, () => type('592837'), next, () => type('592837'), next];
+    for (const step of change) step();
     await until(() => shown('pin-error'));
-    // The change went through; pressing again gets its answer, and nothing counts towards the lock.
-    next();
+    // The change went through; doing it again gets its answer, and nothing counts towards the lock.
+    let navigate = firstNavigate;
+    if (reopened) {
+      first.unmount();
+      navigate = await renderPin();
+      for (const step of change) step();
+    } else {
+      next();
+    }
     await waitFor(() => expect(navigate).toHaveBeenCalledWith('security'));
     const [lost, retried] = updates.received.map((request) => request.headers['idempotency-key']);
     expect(retried).toBe(lost);

@@ -2,7 +2,8 @@ import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useState, type ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { userErrorMessage } from '@/core/api/client';
+import { isCoreApiError, userErrorMessage } from '@/core/api/client';
+import { dropIntentKey, heldIntentKey, intentKey, writeOutcomeUnknown } from '@/core/intent-keys';
 import { useAppStore } from '@/core/store/app-store';
 import { isCoinEnabled } from '@/platform/coin-switch';
 import { useT } from '@/i18n/language';
@@ -194,6 +195,40 @@ export function BankAccounts({ navigate }: ScreenProps) {
 
 type Touched = { bank: boolean; accountNumber: boolean; holder: boolean };
 
+/**
+ * The one account a customer is adding at a time. The request carries no idempotency key; the
+ * slot's key only marks an addition whose answer never came, so that "already registered" on the
+ * next try of the same account reads the list instead of being shown as a refusal. The device keeps
+ * the bank and the last four digits; the whole number stays in memory.
+ */
+const ADD_ACCOUNT_SLOT = 'bank-account-add';
+
+type AccountInput = { bankCode: string; accountNumber: string; accountHolderName: string };
+
+/** What became of an addition whose answer never came, once the list has been read again. */
+type Unanswered = 'checking' | 'none' | 'unknown' | null;
+
+const last4 = (accountNumber: string) => accountNumber.slice(-4);
+const addIntent = (input: AccountInput) => ({ bankCode: input.bankCode, last4: last4(input.accountNumber) });
+const addDetail = (input: AccountInput) => ({ accountNumber: input.accountNumber });
+
+/** The listed account this addition names: the same bank and number ending, not known before. */
+export function accountAddedBy(
+  input: AccountInput,
+  list: readonly BankAccount[],
+  knownIds: readonly string[] | null,
+): BankAccount | null {
+  const ending = last4(input.accountNumber);
+  return (
+    list.find(
+      (entry) =>
+        entry.bankCode === input.bankCode &&
+        (entry.accountNumberLast4 !== '' ? entry.accountNumberLast4 === ending : entry.accountNumberMasked.endsWith(ending)) &&
+        !(knownIds ?? []).includes(entry.id),
+    ) ?? null
+  );
+}
+
 /** "bank-account-add": a new payout account, saved behind the transaction PIN. */
 export function BankAccountAdd({ navigate }: ScreenProps) {
   const t = useT('profile');
@@ -205,18 +240,75 @@ export function BankAccountAdd({ navigate }: ScreenProps) {
   const [accountNumber, setAccountNumber] = useState('');
   const [typedHolder, setTypedHolder] = useState<string | null>(null);
   const [touched, setTouched] = useState<Touched>({ bank: false, accountNumber: false, holder: false });
+  const [unanswered, setUnanswered] = useState<Unanswered>(null);
   const add = useMutation({
-    mutationFn: (input: { bankCode: string; accountNumber: string; accountHolderName: string }) =>
-      idrWithdrawalApi.addBankAccount(input),
-    onSuccess: (saved) => {
-      client.setQueryData<BankAccountList>(withdrawalKeys.bankAccounts(customerId), (old) =>
-        old ? { ...old, items: [...old.items.filter((item) => item.id !== saved.id), saved] } : old,
-      );
-      void client.invalidateQueries({ queryKey: withdrawalKeys.bankAccounts(customerId) });
-      showDialog(t('bank.added'), saved.nameMatchesKyc ? null : t('bank.addedReview'));
-      navigate('bank-accounts');
-    },
+    mutationFn: (input: AccountInput) => idrWithdrawalApi.addBankAccount(input),
   });
+
+  const added = (saved: BankAccount) => {
+    client.setQueryData<BankAccountList>(withdrawalKeys.bankAccounts(customerId), (old) =>
+      old ? { ...old, items: [...old.items.filter((item) => item.id !== saved.id), saved] } : old,
+    );
+    void client.invalidateQueries({ queryKey: withdrawalKeys.bankAccounts(customerId) });
+    showDialog(t('bank.added'), saved.nameMatchesKyc ? null : t('bank.addedReview'));
+    navigate('bank-accounts');
+  };
+
+  /** After an answer that never came, or "already registered" after one: the list says whether it is saved. */
+  const checkList = async (
+    input: AccountInput,
+    key: string,
+    knownIds: string[] | null,
+  ): Promise<'saved' | 'none' | 'unknown'> => {
+    setUnanswered('checking');
+    try {
+      const read = await client.fetchQuery({
+        queryKey: withdrawalKeys.bankAccounts(customerId),
+        queryFn: () => idrWithdrawalApi.bankAccounts(),
+        staleTime: 0,
+        retry: false,
+      });
+      const saved = accountAddedBy(input, read.items, knownIds);
+      if (saved === null) {
+        setUnanswered('none');
+        return 'none';
+      }
+      dropIntentKey(ADD_ACCOUNT_SLOT, key);
+      setUnanswered(null);
+      add.reset();
+      added(saved);
+      return 'saved';
+    } catch {
+      setUnanswered('unknown');
+      return 'unknown';
+    }
+  };
+
+  const send = async (input: AccountInput) => {
+    setUnanswered(null);
+    const detail = { detail: addDetail(input) };
+    // An earlier try of this account whose answer never came, in this run or before a restart.
+    const unsettled = (await heldIntentKey(ADD_ACCOUNT_SLOT, addIntent(input), detail)) !== null;
+    const key = await intentKey(ADD_ACCOUNT_SLOT, addIntent(input), detail);
+    const knownIds = list.data?.items.map((item) => item.id) ?? null;
+    try {
+      const saved = await add.mutateAsync(input);
+      dropIntentKey(ADD_ACCOUNT_SLOT, key);
+      added(saved);
+    } catch (error) {
+      if (writeOutcomeUnknown(error)) {
+        await checkList(input, key, knownIds);
+        return;
+      }
+      // Registered already, after a try whose answer never came: that try may have saved it.
+      if (unsettled && isCoreApiError(error) && error.code === 'BANK_ACCOUNT_EXISTS') {
+        // Not found: it was registered before that try, and the refusal stands.
+        if ((await checkList(input, key, null)) === 'none') dropIntentKey(ADD_ACCOUNT_SLOT, key);
+        return;
+      }
+      dropIntentKey(ADD_ACCOUNT_SLOT, key);
+    }
+  };
 
   if (policy.isError) {
     return (
@@ -247,8 +339,9 @@ export function BankAccountAdd({ navigate }: ScreenProps) {
   const kycName = policy.data.kycName;
   const holder = typedHolder ?? kycName ?? '';
   const issue = bankAccountFormError({ bankCode: bankCode ?? '', accountNumber, accountHolderName: holder });
-  const sending = add.isPending;
+  const sending = add.isPending || unanswered === 'checking';
   const editing = () => {
+    setUnanswered(null);
     if (add.isError) add.reset();
   };
   const touch = (field: keyof Touched) => setTouched((old) => ({ ...old, [field]: true }));
@@ -260,11 +353,23 @@ export function BankAccountAdd({ navigate }: ScreenProps) {
   } else if (kycName) holderLine = { text: t('bank.form.holderHelper', { name: kycName }), error: false };
   else holderLine = { text: t('bank.form.holderHelperNoName'), error: false };
 
-  const submit = () => {
+  // Returns the attempt, so the button takes no second press while it and its check run.
+  const submit = async () => {
     setTouched({ bank: true, accountNumber: true, holder: true });
     if (issue) return;
-    add.mutate({ bankCode: bankCode ?? '', accountNumber, accountHolderName: holder });
+    await send({ bankCode: bankCode ?? '', accountNumber, accountHolderName: holder });
   };
+
+  const failure =
+    unanswered === 'checking'
+      ? t('bank.form.checking')
+      : unanswered === 'unknown'
+        ? t('bank.form.unchecked')
+        : add.isError
+          ? writeOutcomeUnknown(add.error)
+            ? t('bank.form.notSaved', { message: userErrorMessage(add.error) })
+            : userErrorMessage(add.error)
+          : null;
 
   return (
     <View style={idrStyles.screen} testID="bank-account-add-screen">
@@ -316,7 +421,15 @@ export function BankAccountAdd({ navigate }: ScreenProps) {
         </Text>
       ) : null}
       <Disclosure icon="LockKeyhole">{t('bank.form.pinNote')}</Disclosure>
-      {add.isError ? <ErrorLine error={add.error} testID="bank-add-error" /> : null}
+      {failure !== null ? (
+        <Text
+          style={unanswered === 'checking' ? withdrawStyles.caption : withdrawStyles.error}
+          accessibilityLiveRegion="polite"
+          testID={unanswered === 'checking' ? 'bank-add-checking' : 'bank-add-error'}
+        >
+          {failure}
+        </Text>
+      ) : null}
       <Button loading={sending} disabled={issue !== null} onPress={submit} testID="bank-account-submit">
         {t('bank.form.submit')}
       </Button>

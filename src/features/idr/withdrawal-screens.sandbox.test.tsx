@@ -7,6 +7,7 @@ import { registerTransactionPrompt } from '@/core/api/pin';
 import { setCoreSession } from '@/core/api/session';
 import { useAppStore } from '@/core/store/app-store';
 import {
+  addFault,
   renderWithApp,
   resetSandboxApp,
   settled,
@@ -17,6 +18,7 @@ import {
 import { pressDialogButton, useDialogStore } from '@/ui/dialog/dialog-store';
 import { pasteInto } from '@/ui/testing/paste';
 
+import { idrModule } from '../../../dev/core-api/routes/idr';
 import { createSeed, UNVERIFIED_CUSTOMER_ID, VERIFIED_CUSTOMER_ID } from '../../../dev/core-api/seed';
 import type { RunningCoreApi } from '../../../dev/core-api/server';
 import { coreApiTestClient } from '../../../dev/core-api/testing';
@@ -173,5 +175,69 @@ describe('bank accounts', () => {
       ),
     ).toBeTruthy();
     await settled();
+  });
+
+  describe('an addition whose answer never came', () => {
+    const own = () =>
+      api.world.state(idrModule).accounts.filter((entry) => entry.customerId === VERIFIED_CUSTOMER_ID);
+
+    /** The add form with BNI 9876543210 in the KYC name, saved. */
+    async function saveAccount(number = '9876543210', bank = 'BNI') {
+      const navigate = jest.fn();
+      const view = renderWithApp(<BankAccountAdd navigate={navigate} />);
+      await screen.findByTestId('bank-account-holder');
+      await settled();
+      return {
+        navigate,
+        view,
+        submit: () => {
+          fireEvent.press(screen.getByTestId(`bank-option-${bank}`));
+          fireEvent.changeText(screen.getByTestId('bank-account-number'), number);
+          fireEvent.press(screen.getByTestId('bank-account-submit'));
+        },
+      };
+    }
+
+    const loseAnswer = (readsToo: boolean) => {
+      addFault(api, { match: { method: 'POST', path: '/v1/bank-accounts' }, dropAfterHandling: true });
+      if (readsToo) addFault(api, { match: { method: 'GET', path: '/v1/bank-accounts' }, drop: true });
+    };
+
+    it('is read from the list and said saved', async () => {
+      await signIn(VERIFIED_CUSTOMER_ID);
+      const { navigate, submit } = await saveAccount();
+      loseAnswer(false);
+      submit();
+      await waitFor(() => expect(navigate).toHaveBeenCalledWith('bank-accounts'));
+      expect(useDialogStore.getState().queue.map((entry) => entry.title)).toContain('Account saved');
+      expect(own().filter((entry) => entry.accountNumber === '9876543210')).toHaveLength(1);
+      await settled();
+    });
+
+    it('and could not be checked: the same account on a form opened again is said saved, not "already registered"', async () => {
+      await signIn(VERIFIED_CUSTOMER_ID);
+      const first = await saveAccount();
+      loseAnswer(true);
+      first.submit();
+      expect(await screen.findByTestId('bank-add-error')).toHaveTextContent(/could not be checked/);
+      await settled();
+      first.view.unmount();
+
+      const again = await saveAccount();
+      again.submit();
+      await waitFor(() => expect(again.navigate).toHaveBeenCalledWith('bank-accounts'));
+      expect(useDialogStore.getState().queue.map((entry) => entry.title)).toContain('Account saved');
+      expect(own().filter((entry) => entry.accountNumber === '9876543210')).toHaveLength(1);
+      await settled();
+    });
+
+    it('does not turn the refusal of an account registered long before into "saved"', async () => {
+      await signIn(VERIFIED_CUSTOMER_ID);
+      const { navigate, submit } = await saveAccount('0123456789', 'BCA');
+      submit();
+      expect(await screen.findByTestId('bank-add-error')).toHaveTextContent('This account is already registered.');
+      expect(navigate).not.toHaveBeenCalled();
+      await settled();
+    });
   });
 });

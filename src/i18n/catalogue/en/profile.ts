@@ -166,6 +166,10 @@ export const profile = {
         'Must match the name on your ID card. A different name is reviewed by an admin before withdrawals are processed.',
       holderMismatch:
         'This name differs from your KYC name. You can still save the account, but withdrawals will be reviewed by an admin.',
+      checking: 'Checking the account…',
+      notSaved: 'Account not saved. {message}',
+      unchecked:
+        'The answer did not arrive and the account could not be checked. Look at your bank accounts before saving it again; the same account is not added twice.',
       pinNote:
         'The account is saved after you enter your transaction PIN. Only part of the account number is shown once saved.',
       submit: 'Save account',

@@ -165,6 +165,10 @@ export const profile = {
         'Harus sama dengan nama di KTP Anda. Nama berbeda akan ditinjau admin sebelum penarikan diproses.',
       holderMismatch:
         'Nama berbeda dengan nama KYC. Rekening tetap dapat disimpan, tetapi penarikan akan ditinjau admin.',
+      checking: 'Memeriksa rekening…',
+      notSaved: 'Rekening belum disimpan. {message}',
+      unchecked:
+        'Jawaban tidak sampai dan rekening belum dapat diperiksa. Lihat daftar rekening bank sebelum menyimpannya lagi; rekening yang sama tidak ditambahkan dua kali.',
       pinNote:
         'Rekening disimpan setelah Anda memasukkan PIN transaksi. Nomor rekening hanya ditampilkan sebagian setelah disimpan.',
       submit: 'Simpan rekening',
