@@ -54,6 +54,36 @@ async function fault(request: APIRequestContext, data: Record<string, unknown>) 
   expect((await request.post('/__dev/faults', { data })).ok()).toBe(true);
 }
 
+/**
+ * The write goes through but its answer is lost, and the reads that would find it fail too until
+ * the customer has seen what the screen says (a poll may take one of them). The reads fail with an
+ * answer: a dropped read the browser would quietly send again.
+ */
+function answerLoss(request: APIRequestContext) {
+  return {
+    lose: async (write: string, read: string) => {
+      await fault(request, { match: { method: 'POST', path: write }, dropAfterHandling: true });
+      await fault(request, {
+        match: { method: 'GET', path: read },
+        status: 503,
+        code: 'SERVICE_UNAVAILABLE',
+        count: 3,
+      });
+    },
+    answersBack: async () => {
+      expect((await request.delete('/__dev/faults', { data: {} })).ok()).toBe(true);
+    },
+  };
+}
+
+/** The requested withdrawals of one customer, as the local Core API holds them. */
+async function requestedWithdrawals(request: APIRequestContext, customerId: string) {
+  const answer = (await (await request.get('/__dev/idr-withdrawals')).json()) as {
+    data: { customerId: string; status: string; amountIdr: string }[];
+  };
+  return answer.data.filter((entry) => entry.customerId === customerId && entry.status === 'REQUESTED');
+}
+
 /** Signs in with a double click on "Log in" and on "Verify": one sign-in, one verification. */
 async function signIn(page: Page, dev: DevInfo, writes: ReturnType<typeof countWrites>) {
   await page.addInitScript(() => window.localStorage.setItem('zefa.customer.language', 'en'));
@@ -186,21 +216,7 @@ test.describe('money writes act once', () => {
     const writes = countWrites(page);
     const customer = await signIn(page, await devInfo(request), writes);
     const pin = customer.transactionPin ?? '';
-    // The write goes through but its answer is lost, and the reads that would find it fail too
-    // until the customer has seen what the screen says (a poll may take one of them). The reads
-    // fail with an answer: a dropped read the browser would quietly send again.
-    const lose = async (write: string, read: string) => {
-      await fault(request, { match: { method: 'POST', path: write }, dropAfterHandling: true });
-      await fault(request, {
-        match: { method: 'GET', path: read },
-        status: 503,
-        code: 'SERVICE_UNAVAILABLE',
-        count: 3,
-      });
-    };
-    const answersBack = async () => {
-      expect((await request.delete('/__dev/faults', { data: {} })).ok()).toBe(true);
-    };
+    const { lose, answersBack } = answerLoss(request);
 
     // Withdrawal: left by Back and opened again from the balance, the same amount repeats its key.
     await go(page, '/idr-balance');
@@ -281,5 +297,62 @@ test.describe('money writes act once', () => {
     expect(await payments(request, 'ZPO-')).toHaveLength(1);
     await expectAccessible(page);
     await shot(page, info, 'one-of-each');
+  });
+
+  test('an answer lost, its check failed and the page reloaded: the same withdrawal and top-up made again make one record each', async ({
+    page,
+    request,
+  }, info) => {
+    const writes = countWrites(page);
+    const customer = await signIn(page, await devInfo(request), writes);
+    const pin = customer.transactionPin ?? '';
+    const { lose, answersBack } = answerLoss(request);
+    const reload = async () => {
+      await page.reload();
+      await launchAnimationGone(page);
+    };
+
+    await openWithdrawal(page);
+    await lose('/v1/idr-withdrawals', '/v1/idr-withdrawals');
+    await page.getByTestId('withdraw-submit').click();
+    await confirmWithdrawal(page, pin);
+    await expect(page.getByTestId('withdraw-error')).toContainText(
+      'the same withdrawal sent again is not made twice',
+    );
+    await answersBack();
+    await shot(page, info, 'withdrawal-unchecked-before-reload');
+    await reload();
+    await expect(page.getByTestId('idr-withdraw-screen')).toBeVisible();
+    await page.getByTestId('withdraw-amount').fill('100000');
+    await page.getByTestId('withdraw-submit').click();
+    await confirmWithdrawal(page, pin);
+    await expect(page.getByTestId('idr-withdraw-success-screen')).toBeVisible();
+    await expectAccessible(page);
+    const withdrawals = writes.to(/^\/v1\/idr-withdrawals$/);
+    expect(withdrawals).toHaveLength(2);
+    expect(new Set(withdrawals.map((sent) => sent.headers()['idempotency-key'])).size).toBe(1);
+    expect((await requestedWithdrawals(request, customer.id)).map((entry) => entry.amountIdr)).toEqual([
+      '100000',
+    ]);
+
+    await openTopup(page);
+    await lose('/v1/idr-topups', '/v1/idr-topups');
+    await page.getByTestId('topup-submit').click();
+    await expect(page.getByTestId('topup-failure')).toContainText(
+      'the same top-up sent again is not made twice',
+    );
+    await answersBack();
+    await reload();
+    await expect(on(page, 'idr-topup').getByTestId('payment-method-QRIS_MANUAL')).toBeVisible();
+    await page.getByTestId('topup-amount').fill('60000');
+    await expect(page.getByTestId('topup-totals')).toBeVisible();
+    await page.getByTestId('topup-submit').click();
+    await expect(page).toHaveURL(/\/idr-topup-payment$/);
+    const topups = writes.to(/^\/v1\/idr-topups$/);
+    expect(topups).toHaveLength(2);
+    expect(new Set(topups.map((sent) => sent.headers()['idempotency-key'])).size).toBe(1);
+    expect(await payments(request, 'idr-topup')).toHaveLength(1);
+    await expectAccessible(page);
+    await shot(page, info, 'one-of-each-after-reload');
   });
 });

@@ -563,6 +563,11 @@ export const idrModule = defineModule<IdrState>({
     }),
   ],
   controls: [
+    // Every withdrawal the local Core API holds, so a test counts what was made, not what was shown.
+    route('GET', '/__dev/idr-withdrawals', (ctx) =>
+      ok(ctx.state.withdrawals.map((entry) => ({ customerId: entry.customerId, ...withdrawalRecord(entry) }))),
+    ),
+
     // The back office's steps: processing, paid with a transfer reference, or rejected with a reason.
     route('POST', '/__dev/idr-withdrawals/:withdrawalId/status', (ctx) => {
       const body = readBody(ctx, statusControlBody);

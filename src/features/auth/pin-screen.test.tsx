@@ -291,7 +291,14 @@ describe('PIN screen steps', () => {
       match: { method: 'POST', path: '/v1/auth/transaction-pin/updates' },
       dropAfterHandling: true,
     });
-    const change = [() => type(customer.transactionPin!), next, () => type('592837'), next, () => type('592837'), next];
+    const change = [
+      () => type(customer.transactionPin!),
+      next,
+      () => type('592837'),
+      next,
+      () => type('592837'),
+      next,
+    ];
     for (const step of change) step();
     await until(() => shown('pin-error'));
     // The change went through; doing it again gets its answer, and nothing counts towards the lock.

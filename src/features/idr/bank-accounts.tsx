@@ -219,12 +219,13 @@ export function accountAddedBy(
   knownIds: readonly string[] | null,
 ): BankAccount | null {
   const ending = last4(input.accountNumber);
+  const endsSo = (entry: BankAccount) =>
+    entry.accountNumberLast4 !== ''
+      ? entry.accountNumberLast4 === ending
+      : entry.accountNumberMasked.endsWith(ending);
   return (
     list.find(
-      (entry) =>
-        entry.bankCode === input.bankCode &&
-        (entry.accountNumberLast4 !== '' ? entry.accountNumberLast4 === ending : entry.accountNumberMasked.endsWith(ending)) &&
-        !(knownIds ?? []).includes(entry.id),
+      (entry) => entry.bankCode === input.bankCode && endsSo(entry) && !(knownIds ?? []).includes(entry.id),
     ) ?? null
   );
 }
@@ -254,7 +255,7 @@ export function BankAccountAdd({ navigate }: ScreenProps) {
     navigate('bank-accounts');
   };
 
-  /** After an answer that never came, or "already registered" after one: the list says whether it is saved. */
+  /** After an answer that never came, or "already registered" after one: is it in the list? */
   const checkList = async (
     input: AccountInput,
     key: string,

@@ -17,7 +17,7 @@ const EXPECTED: Record<Namespace, { keys: number; plurals: number }> = {
   kyc: { keys: 301, plurals: 2 },
   legal: { keys: 7, plurals: 0 },
   payment: { keys: 107, plurals: 0 },
-  profile: { keys: 296, plurals: 2 },
+  profile: { keys: 299, plurals: 2 },
   shell: { keys: 52, plurals: 0 },
   store: { keys: 230, plurals: 6 },
   support: { keys: 146, plurals: 1 },

@@ -175,6 +175,45 @@ const cases: {
     expected: { swapAmount: 20, selectedProvider: 'solflare' },
     stored: (state) => ({ swapAmount: state.swapAmount, selectedProvider: state.selectedProvider }),
   },
+  {
+    store: 'keys of money writes',
+    where: 'secure',
+    key: 'zefa.intent-keys.v1',
+    record: {
+      state: {
+        held: {
+          'idr-withdrawal': {
+            intent: '{"amountIdr":100000}',
+            key: 'idr-withdrawal:kept',
+            customerId: '',
+            madeAt: Date.now(),
+          },
+        },
+      },
+      version: 1,
+    },
+    open: () => {
+      const m = load<typeof import('@/core/intent-keys')>('@/core/intent-keys');
+      // A key asked for before the read ends is given once it is done, beside the kept one.
+      let asked: Promise<string> | null = null;
+      const keys = { withdrawal: null as string | null, topup: null as string | null };
+      return {
+        change: () => {
+          asked = m.intentKey('idr-topup', { amount: 60_000, method: 'QRIS' });
+        },
+        restored: async () => {
+          keys.topup = await asked;
+          keys.withdrawal = await m.heldIntentKey('idr-withdrawal', { amountIdr: 100_000 });
+        },
+        memory: () => ({ withdrawal: keys.withdrawal, topup: keys.topup?.startsWith('idr-topup:') }),
+      };
+    },
+    expected: { withdrawal: 'idr-withdrawal:kept', topup: true },
+    stored: (state) => {
+      const held = state.held as Record<string, { key: string }>;
+      return { withdrawal: held['idr-withdrawal']?.key, topup: held['idr-topup']?.key.startsWith('idr-topup:') };
+    },
+  },
 ];
 
 async function storedText(where: Where, key: string): Promise<string | null> {
