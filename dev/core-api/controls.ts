@@ -35,6 +35,7 @@ const NOTES: Readonly<Record<string, string>> = {
   'GET /__dev/product-gold/orders': 'every gold order',
   'POST /__dev/product-gold/orders/:orderId/advance':
     'the store’s side of an order: {"to": "PICKUP_READY"|"COLLECTED"|"SELL_QUOTED"|"SELL_SETTLING"|"SOLD"}; SOLD pays the net proceeds into the IDR balance',
+  'GET /__dev/idr-withdrawals': 'every withdrawal, with its customer',
   'POST /__dev/idr-withdrawals/:withdrawalId/status':
     'the withdrawal’s status: {"status": "PROCESSING"|"PAID"|"REJECTED", "transferReference", "reason"}',
   'POST /__dev/idr/customers/:customerId': 'a balance and a verified KYC name for withdrawals',
