@@ -29,7 +29,7 @@ afterEach(() => {
 
 it('the public snapshot of a signed-in session holds the public reads and nothing naming the customer', async () => {
   useAppStore.setState({
-    session: { accessToken: 'access', customerId: CUSTOMER_ID, customerName: 'Budi', kycStatus: 'VERIFIED' },
+    session: { accessToken: 'access', customerId: CUSTOMER_ID, customerName: 'Budi', kycStatus: 'verified' },
   });
   jest.spyOn(contentApi, 'list').mockResolvedValue([]);
   // What the session's other screens read: a public price, a customer record, a plain selector.
