@@ -77,7 +77,7 @@ export function contentQueryKey(signedIn: boolean, types: readonly ContentType[]
 }
 
 export function useContentItems(types: readonly ContentType[]) {
-  const signedIn = useAppStore((state) => state.session !== null);
+  const signedIn = useAppStore((state) => (state.session?.customerId ?? '') !== '');
   const query = useQuery({
     queryKey: contentQueryKey(signedIn, types),
     queryFn: () => contentApi.list(types),
