@@ -85,6 +85,14 @@ async function storedNames(page: Page): Promise<{ local: string[]; secure: strin
   });
 }
 
+/** The keys of the reads in the stored public snapshot; none while there is no snapshot. */
+async function snapshotKeys(page: Page): Promise<unknown[][]> {
+  const text = await page.evaluate(() => window.localStorage.getItem('zefa.query-cache.public.v1'));
+  if (text === null) return [];
+  const snapshot = JSON.parse(text) as { clientState: { queries: { queryKey: unknown[] }[] } };
+  return snapshot.clientState.queries.map((query) => query.queryKey);
+}
+
 /** Opens a list after a fresh load of the page, as a restarted app shows it. */
 async function reloadOn(page: Page, path: string, screen: string) {
   await page.goto(path);
@@ -180,7 +188,15 @@ test.describe('after a restart', () => {
 
   test('a coin order held before a reload is gone from the device after sign-out', async ({ page, request }, info) => {
     const dev = await devInfo(request);
-    await signIn(page, dev);
+    const customer = await signIn(page, dev);
+    // What the signed-in session keeps in the public snapshot: public reads only, none naming the
+    // customer, the signed-in content under the customers' shared entry.
+    await expect
+      .poll(async () => (await snapshotKeys(page)).map((key) => key[0]))
+      .toEqual(expect.arrayContaining(['cms-content', 'gold-price']));
+    const signedInKeys = await snapshotKeys(page);
+    expect(signedInKeys.filter((key) => key[0] === 'customer' || key.includes(customer.id))).toEqual([]);
+    expect(signedInKeys.filter((key) => key[0] === 'cms-content').map((key) => key[1])).toContain('customer');
 
     await reloadOn(page, '/coin-sale-campaigns', 'coin-sale-campaigns');
     await on(page, 'coin-sale-campaigns').getByTestId(`campaign-card-${CAMPAIGNS[0].id}`).click();
@@ -208,5 +224,8 @@ test.describe('after a restart', () => {
     const after = await storedNames(page);
     expect(after.local.filter((name) => !INSTALLATION_RECORDS.local.includes(name))).toEqual([]);
     expect(after.secure.filter((name) => !INSTALLATION_RECORDS.secure.includes(name))).toEqual([]);
+    // The snapshot written again after the sign-out holds no read of the signed-in run.
+    const keysAfter = await snapshotKeys(page);
+    expect(keysAfter.filter((key) => key.includes('customer') || key.includes(customer.id))).toEqual([]);
   });
 });

@@ -197,6 +197,18 @@ describe('sign-in answers read with the app’s own contracts', () => {
     }
   });
 
+  it('counts recovery codes apart: asking for many never shuts the customer’s sign-in', async () => {
+    const recover = () =>
+      app.client.coreRequest(
+        '/v1/auth/otp/requests',
+        { method: 'POST', body: JSON.stringify({ identifier: verified.email, intent: 'RECOVERY' }) },
+        parseContract(otpChallengeContract),
+      );
+    for (let code = 1; code <= MAX_CHALLENGES_PER_WINDOW; code += 1) await recover();
+    await expect(recover()).rejects.toMatchObject({ code: 'OTP_REQUESTS_EXCEEDED', status: 429 });
+    await expect(signIn(verified.email)).resolves.toMatchObject({ customerId: verified.id });
+  });
+
   it('sends a sign-in code again only after the password, and a recovery code to known accounts', async () => {
     const resend = (identifier: string, intent: string) =>
       app.client.coreRequest(
@@ -251,8 +263,31 @@ describe('sessions', () => {
         code: 'INVALID_REFRESH_TOKEN',
         status: 401,
       });
-      // The new pair is untouched by the late replay.
-      await expect(refresh(next.refreshToken)).resolves.toMatchObject({ customerId: verified.id });
+      // A late replay is a copied token: the session it became ends with it, both of its tokens.
+      await expect(refresh(next.refreshToken)).rejects.toMatchObject({ code: 'INVALID_REFRESH_TOKEN' });
+      const held = await fetch(`${server.url}/v1/auth/transaction-pin`, {
+        headers: { authorization: `Bearer ${next.accessToken}` },
+      });
+      expect(held.status).toBe(401);
+    } finally {
+      clock.mockRestore();
+    }
+  });
+
+  it('a late replay ends only the family of the token replayed', async () => {
+    const refresh = (refreshToken: string) =>
+      fetch(`${server.url}/v1/auth/sessions/refresh`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ refreshToken }),
+      });
+    const first = await signIn(verified.email);
+    const other = await signIn(verified.email);
+    expect((await refresh(first.refreshToken ?? '')).status).toBe(200);
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(Date.now() + REFRESH_GRACE_MS + 1);
+    try {
+      expect((await refresh(first.refreshToken ?? '')).status).toBe(401);
+      expect((await refresh(other.refreshToken ?? '')).status).toBe(200);
     } finally {
       clock.mockRestore();
     }
@@ -339,6 +374,57 @@ describe('the transaction PIN', () => {
     expect(Date.parse(status.lockedUntil)).toBeGreaterThan(Date.now() + 14 * 60_000);
     await expect(withdraw()).rejects.toThrow('PIN terkunci sementara.');
     expect(prompt).toHaveBeenCalledTimes(5);
+  });
+
+  /** A request of the signed-in customer straight to the server, past the app's own handling. */
+  const send = (path: string, body: unknown) =>
+    fetch(`${server.url}${path}`, {
+      method: 'POST',
+      headers: {
+        'content-type': 'application/json',
+        authorization: `Bearer ${app.session.currentAccessToken()}`,
+      },
+      body: JSON.stringify(body),
+    }).then(async (response) => ({
+      status: response.status,
+      code: ((await response.json()) as { error?: { code?: string } }).error?.code,
+    }));
+  const resetRequest = (password: string) =>
+    send('/v1/auth/transaction-pin/requests', { action: 'reset', pin: '246813', password });
+  const setup = (password: string) =>
+    send('/v1/auth/transaction-pin/updates', { action: 'setup', pin: '246813', password });
+
+  it.each([
+    ['a PIN reset', verified, resetRequest],
+    ['a PIN set-up', unverified, setup],
+  ])('the password of %s counts towards the sign-in lock', async (_name, customer, confirm) => {
+    await signIn(customer.email);
+    for (let attempt = 1; attempt < MAX_PASSWORD_FAILURES; attempt += 1) {
+      await expect(confirm(`wrong-${attempt}`)).resolves.toEqual({ status: 401, code: 'INVALID_CREDENTIALS' });
+    }
+    await expect(confirm('wrong-last')).resolves.toEqual({ status: 429, code: 'PASSWORD_ATTEMPTS_EXCEEDED' });
+    await expect(confirm(seed.password)).resolves.toEqual({ status: 429, code: 'PASSWORD_ATTEMPTS_EXCEEDED' });
+    await expect(authenticate(customer.email)).rejects.toMatchObject({ code: 'PASSWORD_ATTEMPTS_EXCEEDED' });
+  });
+
+  it('opens only a few PIN-reset requests in a row, so new ones are no way around the wrong-code limit', async () => {
+    await signIn(verified.email);
+    let requestId = '';
+    for (let request = 1; request <= MAX_CHALLENGES_PER_WINDOW; request += 1) {
+      const opened = await fetch(`${server.url}/v1/auth/transaction-pin/requests`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', authorization: `Bearer ${app.session.currentAccessToken()}` },
+        body: JSON.stringify({ action: 'reset', pin: '246813', password: seed.password }),
+      });
+      expect(opened.status).toBe(201);
+      requestId = ((await opened.json()) as { data: { requestId: string } }).data.requestId;
+    }
+    await expect(resetRequest(seed.password)).resolves.toEqual({ status: 429, code: 'OTP_REQUESTS_EXCEEDED' });
+    // The last request still takes its code, and a reset done opens the count afresh.
+    await expect(
+      send('/v1/auth/transaction-pin/updates', { action: 'reset', pin: '246813', requestId, code: seed.otpCode }),
+    ).resolves.toEqual({ status: 200, code: undefined });
+    await expect(resetRequest(seed.password)).resolves.toMatchObject({ status: 201 });
   });
 
   it('a customer without a PIN is told to create one', async () => {

@@ -144,6 +144,7 @@ describe('the facade against the local Core API', () => {
       id: 'OCR-1',
       customerId: unverified.id,
       at: Date.now(),
+      read: true,
       precheck: null,
       captureSource: null,
     });

@@ -50,6 +50,10 @@ describe('redirectSystemPath', () => {
     ['app/home', '/home'],
     ['', '/home'],
     [`/app/${'a'.repeat(3000)}`, '/home'],
+    // The longest link read is 2,048 characters, blanks around it not counted.
+    [`/app/help?x=${'a'.repeat(2048 - '/app/help?x='.length)}`, '/help'],
+    [` /app/help?x=${'a'.repeat(2048 - '/app/help?x='.length)} `, '/help'],
+    [`/app/help?x=${'a'.repeat(2049 - '/app/help?x='.length)}`, '/home'],
     // Wallet apps' answers open the screen that waits for them, with a known wallet and purpose.
     ['zefakelvo://coin-swap-sign?wallet_provider=phantom&wallet_purpose=transaction&data=x&nonce=y', '/coin-swap-sign'],
     ['zefakelvo://coin-wallet-connect?wallet_provider=solflare&wallet_purpose=connect', '/coin-wallet-connect'],
@@ -71,6 +75,12 @@ describe('redirectSystemPath', () => {
     ['//evil.example/home', '/home'],
     ['/\\evil.example', '/home'],
     ['/%2e%2e/home', '/home'],
+    ['/../idr-withdraw', '/home'],
+    ['/home/../x', '/home'],
+    ['/./x', '/home'],
+    ['/home/..', '/home'],
+    ['/.../home', '/home'],
+    ['/home/v1.2', '/home/v1.2'],
     ['/home/<script>', '/home'],
   ])('%s opens %s', (incoming, expected) => {
     expect(redirectSystemPath({ path: incoming }, hosts)).toBe(expected);

@@ -44,8 +44,9 @@ export const appLinkScreens: ReadonlySet<ScreenId> = new Set<ScreenId>([
 const URL_FORM = /^([a-zA-Z][a-zA-Z0-9+.-]*):\/\/([^/?#]*)([^?#]*)(\?[^#]*)?/;
 
 // The router's own addresses: segments of plain path characters, nothing the router could read as
-// another host, a script or an escaped path.
-const ROUTER_PATH = /^(?:\/[A-Za-z0-9._~-]+)*\/?$/;
+// another host, a script or an escaped path, and no segment of dots only, which a path resolver
+// reads as "here" or "one up" and so as a path other than the one checked.
+const ROUTER_PATH = /^(?:\/(?!\.+(?:\/|$))[A-Za-z0-9._~-]+)*\/?$/;
 
 /** The screen an app link ("/app/<word>…") opens; home for a word that opens nothing from outside. */
 function appLinkScreen(segments: readonly string[]): string {

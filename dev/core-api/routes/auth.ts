@@ -37,6 +37,8 @@ type DevSession = {
   accessToken: string;
   refreshToken: string;
   customerId: string;
+  /** The sign-in this session descends from through its rotations. */
+  family: string;
   scope: SessionScope;
   accessExpiresAt: number;
   refreshExpiresAt: number;
@@ -53,11 +55,23 @@ type Challenge = {
   attempts: number;
 };
 
-/** A customer's failed sign-ins and fresh codes since the last good sign-in. */
-type SignInGuard = { passwordFailures: number; lockedUntil: number | null; challengesOpened: number[] };
+/**
+ * A customer's failed password checks and fresh codes since the last good sign-in. Recovery codes
+ * are counted apart from sign-in codes: anyone who knows an address can ask for recovery codes, and
+ * that must not shut the customer's own sign-in.
+ */
+type SignInGuard = {
+  passwordFailures: number;
+  lockedUntil: number | null;
+  challengesOpened: number[];
+  recoveryCodesOpened: number[];
+};
 
-/** A refresh token just rotated away, still answered for a moment with the pair it became. */
-type Rotated = { next: DevSession; until: number };
+/**
+ * A refresh token rotated away: for a moment still answered with the pair it became; after that,
+ * until it would have expired, a sign that it was copied, which ends its whole session family.
+ */
+type Rotated = { next: DevSession; until: number; expiresAt: number };
 
 export type AuthState = {
   customers: Map<string, DevCustomer>;
@@ -107,11 +121,13 @@ function createSession(
   customerId: string,
   now: number,
   scope: SessionScope = 'full',
+  family: string = randomUUID(),
 ): DevSession {
   const session: DevSession = {
     accessToken: token('dev-at'),
     refreshToken: token('dev-rt'),
     customerId,
+    family,
     scope,
     accessExpiresAt: now + seed.accessTokenSeconds * 1000,
     refreshExpiresAt: now + seed.refreshTokenSeconds * 1000,
@@ -124,6 +140,12 @@ function createSession(
 function dropSession(state: AuthState, session: DevSession): void {
   state.sessionsByAccess.delete(session.accessToken);
   state.sessionsByRefresh.delete(session.refreshToken);
+}
+
+function dropSessionFamily(state: AuthState, family: string): void {
+  for (const session of [...state.sessionsByAccess.values()]) {
+    if (session.family === family) dropSession(state, session);
+  }
 }
 
 /** The session record the app reads with its session contract. */
@@ -143,7 +165,7 @@ function sessionRecord(session: DevSession, customer: DevCustomer, seed: Seed) {
 function guardOf(state: AuthState, customerId: string): SignInGuard {
   let guard = state.guards.get(customerId);
   if (!guard) {
-    guard = { passwordFailures: 0, lockedUntil: null, challengesOpened: [] };
+    guard = { passwordFailures: 0, lockedUntil: null, challengesOpened: [], recoveryCodesOpened: [] };
     state.guards.set(customerId, guard);
   }
   return guard;
@@ -177,20 +199,37 @@ function checkSignInPassword(state: AuthState, customer: DevCustomer, password: 
 }
 
 /**
- * Each new code replaces the last and starts its own count of wrong codes, so codes are limited
- * too: a few within the window, counted until a sign-in succeeds.
+ * The account password, checked where a signed-in customer confirms a change with it (the PIN's
+ * set-up and reset): it counts towards the same lock as a sign-in, so it cannot be guessed there.
  */
-function allowChallenge(state: AuthState, customerId: string, now: number): void {
-  const guard = guardOf(state, customerId);
-  guard.challengesOpened = guard.challengesOpened.filter((at) => at > now - CHALLENGE_WINDOW_MS);
-  if (guard.challengesOpened.length >= MAX_CHALLENGES_PER_WINDOW) {
+export function checkAccountPassword(world: World, customer: DevCustomer, password: string): void {
+  const state = world.state(authModule);
+  const current = state.customers.get(customer.id) ?? customer;
+  checkSignInPassword(state, current, password, world.now());
+}
+
+/** Codes a customer may open within the window, each new one starting its own count of wrong codes. */
+export function allowWithinWindow(opened: number[], now: number): number[] {
+  const recent = opened.filter((at) => at > now - CHALLENGE_WINDOW_MS);
+  if (recent.length >= MAX_CHALLENGES_PER_WINDOW) {
     throw apiError(
       429,
       'OTP_REQUESTS_EXCEEDED',
       'Terlalu banyak permintaan kode OTP. Tunggu 15 menit lalu coba lagi.',
     );
   }
-  guard.challengesOpened.push(now);
+  return [...recent, now];
+}
+
+/**
+ * Each new code replaces the last and starts its own count of wrong codes, so codes are limited
+ * too: a few within the window, counted until a sign-in succeeds; recovery codes on a count of
+ * their own.
+ */
+function allowChallenge(state: AuthState, customerId: string, intent: OtpIntent, now: number): void {
+  const guard = guardOf(state, customerId);
+  if (intent === 'RECOVERY') guard.recoveryCodesOpened = allowWithinWindow(guard.recoveryCodesOpened, now);
+  else guard.challengesOpened = allowWithinWindow(guard.challengesOpened, now);
 }
 
 function openChallenge(
@@ -200,7 +239,7 @@ function openChallenge(
   intent: OtpIntent,
   now: number,
 ): Challenge {
-  allowChallenge(state, customer.id, now);
+  allowChallenge(state, customer.id, intent, now);
   // A new code replaces the customer's earlier ones of the same purpose.
   for (const [id, challenge] of state.challenges) {
     if (challenge.customerId === customer.id && challenge.intent === intent) state.challenges.delete(id);
@@ -328,10 +367,14 @@ export const authModule = defineModule<AuthState>({
       const customer = ctx.state.customers.get(challenge.customerId);
       if (!customer) throw invalid();
       const scope: SessionScope = challenge.intent === 'RECOVERY' ? 'recovery' : 'full';
-      // A good sign-in clears the count of codes; a recovery leaves the password count alone.
+      // A good sign-in clears the counts of codes and of wrong passwords; a recovery clears its own
+      // count of codes and leaves the rest alone.
       const guard = guardOf(ctx.state, customer.id);
-      guard.challengesOpened = [];
-      if (scope === 'full') guard.passwordFailures = 0;
+      guard.recoveryCodesOpened = [];
+      if (scope === 'full') {
+        guard.challengesOpened = [];
+        guard.passwordFailures = 0;
+      }
       const session = createSession(ctx.state, ctx.world.seed, customer.id, now, scope);
       return ok(sessionRecord(session, customer, ctx.world.seed), 201);
     }),
@@ -341,13 +384,21 @@ export const authModule = defineModule<AuthState>({
       const now = ctx.world.now();
       const expired = () =>
         apiError(401, 'INVALID_REFRESH_TOKEN', 'Sesi telah berakhir. Silakan masuk kembali.');
+      for (const [token, entry] of ctx.state.rotated) if (entry.expiresAt <= now) ctx.state.rotated.delete(token);
       const rotated = ctx.state.rotated.get(body.refreshToken);
       if (rotated) {
+        // After the grace an old token is a copy in other hands, or a client that lost its
+        // session: either way the session it became is no longer safe, and every token of the
+        // family ends with it.
+        if (rotated.until <= now) {
+          dropSessionFamily(ctx.state, rotated.next.family);
+          throw expired();
+        }
         const customer = ctx.state.customers.get(rotated.next.customerId);
         // Within the grace the same new pair comes back, as long as it is itself still the live
         // one (not signed out, not rotated on in turn).
         const live = ctx.state.sessionsByRefresh.get(rotated.next.refreshToken) === rotated.next;
-        if (rotated.until <= now || !customer || !live) throw expired();
+        if (!customer || !live) throw expired();
         return ok(sessionRecord(rotated.next, customer, ctx.world.seed));
       }
       const session = ctx.state.sessionsByRefresh.get(body.refreshToken);
@@ -356,9 +407,12 @@ export const authModule = defineModule<AuthState>({
       // Rotation: the old access token stops working the moment the new pair exists; the old
       // refresh token answers with that pair for a short grace.
       dropSession(ctx.state, session);
-      const next = createSession(ctx.state, ctx.world.seed, customer.id, now, session.scope);
-      for (const [token, entry] of ctx.state.rotated) if (entry.until <= now) ctx.state.rotated.delete(token);
-      ctx.state.rotated.set(session.refreshToken, { next, until: now + REFRESH_GRACE_MS });
+      const next = createSession(ctx.state, ctx.world.seed, customer.id, now, session.scope, session.family);
+      ctx.state.rotated.set(session.refreshToken, {
+        next,
+        until: now + REFRESH_GRACE_MS,
+        expiresAt: session.refreshExpiresAt,
+      });
       return ok(sessionRecord(next, customer, ctx.world.seed));
     }),
 

@@ -29,6 +29,8 @@ type OcrScan = {
   id: string;
   customerId: string;
   at: number;
+  /** Whether the OCR answered with the card's fields; a refused scan is counted but is no basis. */
+  read: boolean;
   precheck: unknown;
   captureSource: string | null;
 };
@@ -159,6 +161,7 @@ export const ktpScanRoutes: readonly Route<KycState>[] = [
       id: `OCR-${customer.id}-${state.scans.length + 1}`,
       customerId: customer.id,
       at: now,
+      read: false,
       precheck: parsed.data.devicePrecheck ?? null,
       captureSource: parsed.data.captureSource ?? null,
     };
@@ -181,6 +184,7 @@ export const ktpScanRoutes: readonly Route<KycState>[] = [
     if (outcome === 'unavailable') {
       throw apiError(503, 'OCR_UNAVAILABLE', 'Layanan pembaca KTP sedang sibuk.');
     }
+    scan.read = true;
     return ok(readAnswer(scan, customer, outcome, selfieMode));
   }),
 
@@ -188,10 +192,7 @@ export const ktpScanRoutes: readonly Route<KycState>[] = [
     const customer = requireCustomer(ctx);
     const parsed = challengeSchema.safeParse(ctx.body ?? {});
     if (!parsed.success) throw apiError(422, 'VALIDATION_ERROR', 'Data tantangan wajah tidak valid.');
-    const scan = ctx.state.capture.scans.find(
-      (entry) => entry.id === parsed.data.ocrSubmissionId && entry.customerId === customer.id,
-    );
-    if (!scan) throw apiError(404, 'KYC_OCR_SUBMISSION_NOT_FOUND', 'Data KTP belum dipindai.');
+    const scan = readScanOf(ctx.state.capture, customer.id, parsed.data.ocrSubmissionId);
     const now = ctx.world.now();
     const challenge: Challenge = {
       id: randomUUID(),
@@ -213,6 +214,16 @@ export const ktpScanRoutes: readonly Route<KycState>[] = [
     );
   }),
 ];
+
+/**
+ * The customer's own scan that the OCR read: another customer's scan id, an invented one or a scan
+ * the OCR refused would file an identity card that was never read under this account.
+ */
+export function readScanOf(state: KtpScanState, customerId: string, scanId: string): OcrScan {
+  const scan = state.scans.find((entry) => entry.id === scanId && entry.customerId === customerId);
+  if (!scan || !scan.read) throw apiError(404, 'KYC_OCR_SUBMISSION_NOT_FOUND', 'Data KTP belum dipindai.');
+  return scan;
+}
 
 /** Why a submission's liveness proof is refused, or null when it holds (or none was sent). */
 export function livenessFailure(

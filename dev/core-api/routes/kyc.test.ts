@@ -185,17 +185,28 @@ describe('liveness and the submission', () => {
     });
   });
 
+  /** The id of the customer's latest scan, as the server filed it, whatever the OCR answered. */
+  async function latestScanId(customerId: string): Promise<string> {
+    const scans = (await call('GET', '/__dev/kyc/scans')).body.data as { id: string; customerId: string }[];
+    return scans.filter((entry) => entry.customerId === customerId).at(-1)!.id;
+  }
+
   it.each([
     ['another customer’s scan', 'other'],
     ['a scan id never issued', 'invented'],
+    ['a scan the OCR refused as unreadable', 'unreadable'],
   ])('refuses a submission that rests on %s', async (_case, source) => {
     const token = await tokenOf(unverified.email);
     const { challenge } = await challengeFor(token);
-    const ocrSubmissionId =
-      source === 'other'
-        ? ((await scan(await tokenOf(seed.customers.find((c) => c !== unverified)!.email))).body.data as Read)
-            .submissionId
-        : 'OCR-NOPE';
+    let ocrSubmissionId = 'OCR-NOPE';
+    if (source === 'other') {
+      ocrSubmissionId = ((await scan(await tokenOf(seed.customers.find((c) => c !== unverified)!.email))).body
+        .data as Read).submissionId;
+    } else if (source === 'unreadable') {
+      await control('/__dev/kyc/ocr-outcome', { customerId: unverified.id, outcome: 'unreadable' });
+      await expect(scan(token)).resolves.toMatchObject({ status: 422 });
+      ocrSubmissionId = await latestScanId(unverified.id);
+    }
     const answer = await call('POST', '/v1/kyc/submissions', {
       token,
       headers: { 'idempotency-key': `customer-kyc-${source}` },

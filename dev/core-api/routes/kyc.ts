@@ -9,6 +9,7 @@ import {
   ktpScanControls,
   ktpScanRoutes,
   livenessFailure,
+  readScanOf,
   createKtpScanState,
   type KtpScanState,
 } from './kyc-capture';
@@ -160,12 +161,7 @@ export const kycModule = defineModule<KycState>({
           if (customer.kycStatus === 'pending' || customer.kycStatus === 'review') {
             throw apiError(409, 'KYC_IN_REVIEW', 'Verifikasi identitas Anda sedang ditinjau.');
           }
-          // The form must rest on a scan this customer made: another customer's scan id (or an
-          // invented one) would file someone else's identity card under this account.
-          const scan = ctx.state.capture.scans.find(
-            (entry) => entry.id === body.ocrSubmissionId && entry.customerId === customer.id,
-          );
-          if (!scan) throw apiError(404, 'KYC_OCR_SUBMISSION_NOT_FOUND', 'Data KTP belum dipindai.');
+          readScanOf(ctx.state.capture, customer.id, body.ocrSubmissionId);
           const refusal = livenessFailure(
             ctx.state.capture,
             customer.id,

@@ -3,7 +3,7 @@ import { randomUUID } from 'node:crypto';
 import { z } from 'zod';
 
 import { apiError, defineModule, ok, readBody, route, type World } from '../framework';
-import { authModule, requireCustomer, type DevCustomer } from './auth';
+import { allowWithinWindow, checkAccountPassword, requireCustomer, type DevCustomer } from './auth';
 import { createIdempotencyStore, once, type IdempotencyStore } from './idempotency';
 import { MAX_PIN_FAILURES, PIN_LOCK_MS, pinModule } from './pin';
 
@@ -20,7 +20,16 @@ type ResetRequest = { requestId: string; customerId: string; expiresAt: number; 
 /** Wrong codes one reset request takes; after them it is spent and a new request must be made. */
 export const MAX_RESET_CODE_FAILURES = 5;
 
-export type TransactionPinState = { resets: Map<string, ResetRequest>; updates: IdempotencyStore };
+/**
+ * Each new reset request replaces the last with a fresh count of wrong codes, so the requests are
+ * limited too (per customer, within a window, until a reset succeeds): new requests are no way
+ * around the limit of wrong codes.
+ */
+export type TransactionPinState = {
+  resets: Map<string, ResetRequest>;
+  resetsOpened: Map<string, number[]>;
+  updates: IdempotencyStore;
+};
 
 const sixDigits = z.string().regex(/^\d{6}$/);
 
@@ -62,13 +71,6 @@ function pinRecord(world: World, customerId: string) {
   return record;
 }
 
-function checkPassword(world: World, customer: DevCustomer, password: string): void {
-  const current = world.state(authModule).customers.get(customer.id);
-  if (!current || current.password !== password) {
-    throw apiError(401, 'INVALID_CREDENTIALS', 'Identitas login atau password belum sesuai.');
-  }
-}
-
 function checkStrength(pin: string): void {
   if (isWeakPin(pin)) throw apiError(422, 'WEAK_PIN', 'Gunakan PIN yang tidak mudah ditebak.');
 }
@@ -85,20 +87,22 @@ const resetLocked = () =>
 
 export const transactionPinModule = defineModule<TransactionPinState>({
   name: 'transaction-pin',
-  createState: () => ({ resets: new Map(), updates: createIdempotencyStore() }),
+  createState: () => ({ resets: new Map(), resetsOpened: new Map(), updates: createIdempotencyStore() }),
   routes: [
     route('POST', '/v1/auth/transaction-pin/requests', (ctx) => {
       const customer = requireCustomer(ctx);
       const body = readBody(ctx, resetRequestSchema);
-      checkPassword(ctx.world, customer, body.password);
+      checkAccountPassword(ctx.world, customer, body.password);
       checkStrength(body.pin);
+      const now = ctx.world.now();
+      ctx.state.resetsOpened.set(customer.id, allowWithinWindow(ctx.state.resetsOpened.get(customer.id) ?? [], now));
       // A new request replaces the customer's earlier one.
       for (const [id, reset] of ctx.state.resets)
         if (reset.customerId === customer.id) ctx.state.resets.delete(id);
       const reset: ResetRequest = {
         requestId: `PIN-${randomUUID()}`,
         customerId: customer.id,
-        expiresAt: ctx.world.now() + ctx.world.seed.otpSeconds * 1000,
+        expiresAt: now + ctx.world.seed.otpSeconds * 1000,
         failures: 0,
       };
       ctx.state.resets.set(reset.requestId, reset);
@@ -140,7 +144,7 @@ function updatePin(
   if (body.action === 'setup') {
     if (record.pin !== null)
       throw apiError(409, 'PIN_EXISTS', 'PIN sudah ada. Pilih ubah PIN atau lupa PIN.');
-    checkPassword(world, customer, body.password);
+    checkAccountPassword(world, customer, body.password);
   } else if (body.action === 'change') {
     if (record.pin === null || (record.lockedUntil !== null && record.lockedUntil > now)) throw rejectedPin();
     if (body.currentPin !== record.pin) {
@@ -162,6 +166,7 @@ function updatePin(
     }
     checkStrength(body.pin);
     state.resets.delete(body.requestId);
+    state.resetsOpened.delete(customer.id);
   }
   checkStrength(body.pin);
   record.pin = body.pin;

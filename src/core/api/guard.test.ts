@@ -37,6 +37,7 @@ function customerGuard() {
 }
 
 const CUSTOMER = { id: 'C-1', age: 30, nickname: null, note: 'vip', tier: 'gold' };
+const { age: _age, ...CUSTOMER_WITHOUT_AGE } = CUSTOMER;
 
 type Outcome = { data: unknown } | { issues: string[] };
 type AnyGuard = ReturnType<Modules['g']['object']>;
@@ -54,8 +55,9 @@ describe('a record', () => {
   it.each<[string, unknown, Outcome]>([
     ['a full record', CUSTOMER, { data: CUSTOMER }],
     ['fields outside the contract are dropped', { ...CUSTOMER, nik: '3174000000000001' }, { data: CUSTOMER }],
+    ['an optional field left out stays out', CUSTOMER_WITHOUT_AGE, { data: CUSTOMER_WITHOUT_AGE }],
     [
-      'an optional field left out stays out',
+      'an optional field given as undefined stays, as undefined',
       { ...CUSTOMER, age: undefined },
       { data: { ...CUSTOMER, age: undefined } },
     ],
@@ -84,7 +86,8 @@ describe('a record', () => {
     ['a list is not a record', [CUSTOMER], { issues: ['(root) invalid_type'] }],
     ['null is not a record', null, { issues: ['(root) invalid_type'] }],
   ])('%s', (_case, data, expected) => {
-    expect(outcome(customerGuard(), data)).toEqual(expected);
+    // Strict: a key that reads as undefined is not the same as a key left out.
+    expect(outcome(customerGuard(), data)).toStrictEqual(expected);
   });
 
   it('a nested failure names the whole path', () => {
@@ -101,6 +104,8 @@ describe('values', () => {
   >([
     ['trimmed text is the result', () => g.text({ trim: true, maxLength: 3 }), '  abc ', 'abc'],
     ['a length counts after the trim', () => g.text({ trim: true, minLength: 1 }), '   ', undefined],
+    ['text exactly at its shortest', () => g.text({ minLength: 3 }), 'abc', 'abc'],
+    ['text one short of its shortest', () => g.text({ minLength: 3 }), 'ab', undefined],
     ['text beyond its longest', () => g.text({ maxLength: 3 }), 'abcd', undefined],
     ['text outside its pattern', () => g.text({ pattern: /^\d+$/ }), '12a', undefined],
     ['a number above a bound', () => g.number({ above: 0 }), 0, undefined],

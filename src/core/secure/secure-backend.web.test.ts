@@ -180,6 +180,50 @@ describe('web secure items, sealed in IndexedDB', () => {
     expect(await otherPage.getItem('zefa.a')).toBe('second');
   });
 
+  // Calls made one after the other without waiting in between, as a wipe that runs while a write is
+  // under way makes them.
+  it.each<[string, (backend: ReturnType<typeof createWebSecureBackend>) => Promise<unknown>[], string | null]>([
+    ['a write, then a delete', (backend) => [backend.setItem('zefa.k', 'new'), backend.deleteItem('zefa.k')], null],
+    [
+      'a delete, a write and a delete in one turn',
+      (backend) => [backend.deleteItem('zefa.k'), backend.setItem('zefa.k', 'b'), backend.deleteItem('zefa.k')],
+      null,
+    ],
+    [
+      'a write, then a delete a microtask later',
+      (backend) => {
+        const write = backend.setItem('zefa.k', 'v');
+        return [write, Promise.resolve().then(() => backend.deleteItem('zefa.k'))];
+      },
+      null,
+    ],
+    [
+      'a delete, then a write',
+      (backend) => [backend.deleteItem('zefa.k'), backend.setItem('zefa.k', 'after')],
+      'after',
+    ],
+    [
+      'two writes',
+      (backend) => [backend.setItem('zefa.k', 'one'), backend.setItem('zefa.k', 'two')],
+      'two',
+    ],
+  ])('keeps the order of %s on a key that held a value', async (_name, calls, expected) => {
+    const backend = createWebSecureBackend({ indexedDB: factory });
+    await backend.setItem('zefa.k', 'old');
+    await Promise.all(calls(backend));
+    expect(await backend.getItem('zefa.k')).toBe(expected);
+    expect(await createWebSecureBackend({ indexedDB: factory }).getItem('zefa.k')).toBe(expected);
+  });
+
+  it('keeps the order of a long value written, then deleted', async () => {
+    const storage = createSecureStorage(createWebSecureBackend({ indexedDB: factory }));
+    const long = 'x'.repeat(SECURE_ITEM_LIMIT_BYTES * 3);
+    await Promise.all([storage.setItem('zefa.long', long), storage.deleteItem('zefa.long')]);
+    expect(await storage.getItem('zefa.long')).toBeNull();
+    const left = (await dumpDatabases(factory)).filter((record) => record.store === 'items');
+    expect(left).toEqual([]);
+  });
+
   it('does not open a sealed value moved under another key, nor one that was altered', async () => {
     const backend = createWebSecureBackend({ indexedDB: factory });
     await backend.setItem('zefa.a', SECRET);

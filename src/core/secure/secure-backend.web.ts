@@ -105,53 +105,42 @@ async function sealingKey(database: IDBDatabase, subtle: SubtleCrypto, fresh: bo
   return chosen;
 }
 
-function memoryBackend(): SecureBackend {
+/**
+ * Where the values are kept, under the ordering below. `remove` deletes the keys that hold a value
+ * and looks first, so a removal that finds nothing writes nothing.
+ */
+interface ItemStore {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(keys: readonly string[]): Promise<void>;
+}
+
+function memoryStore(): ItemStore {
   const values = new Map<string, string>();
   return {
-    getItem: async (key) => values.get(key) ?? null,
-    setItem: async (key, value) => {
+    get: async (key) => values.get(key) ?? null,
+    set: async (key, value) => {
       values.set(key, value);
     },
-    deleteItem: async (key) => {
-      values.delete(key);
+    remove: async (keys) => {
+      for (const each of keys) values.delete(each);
     },
   };
 }
 
-function sealedBackend(
+function sealedStore(
   database: IDBDatabase,
   key: CryptoKey,
   subtle: SubtleCrypto,
   getRandomValues: (bytes: Uint8Array) => Uint8Array,
-): SecureBackend {
+): ItemStore {
   const encoder = new TextEncoder();
   const decoder = new TextDecoder();
   // The item's key is bound into each seal, so a sealed value moved under another key fails to open.
   const additionalData = (itemKey: string) => encoder.encode(itemKey);
 
-  // Deletes asked for in one turn (a secure item's parts, a wipe's items) share two transactions:
-  // one that finds which keys hold a value, and a write for those only, so the wipe of a first
-  // launch, which finds nothing, waits on no write. A read or write of a key waits for its pending
-  // delete: each key's operations take effect in the order they were asked for.
-  const deleting = new Map<string, Promise<void>>();
-  let batch: { keys: Set<string>; done: Promise<void> } | null = null;
-  const afterPendingDelete = async (itemKey: string) => {
-    await deleting.get(itemKey)?.catch(() => undefined);
-  };
-  const deleteKeys = async (keys: string[]) => {
-    const found = database.transaction(ITEM_STORE, 'readonly').objectStore(ITEM_STORE);
-    const counts = await Promise.all(keys.map((each) => requestResult(found.count(each))));
-    const present = keys.filter((_, index) => counts[index] > 0);
-    if (present.length === 0) return;
-    const transaction = database.transaction(ITEM_STORE, 'readwrite');
-    const items = transaction.objectStore(ITEM_STORE);
-    for (const each of present) items.delete(each);
-    await transactionDone(transaction);
-  };
-
   return {
-    async getItem(itemKey) {
-      await afterPendingDelete(itemKey);
+    async get(itemKey) {
       const stored: unknown = await requestResult(
         database.transaction(ITEM_STORE, 'readonly').objectStore(ITEM_STORE).get(itemKey),
       );
@@ -169,41 +158,88 @@ function sealedBackend(
         return null;
       }
     },
-    async setItem(itemKey, value) {
+    async set(itemKey, value) {
       const iv = getRandomValues(new Uint8Array(IV_BYTES));
       const data = await subtle.encrypt(
         { name: 'AES-GCM', iv: iv as BufferSource, additionalData: additionalData(itemKey) },
         key,
         encoder.encode(value),
       );
-      await afterPendingDelete(itemKey);
       const transaction = database.transaction(ITEM_STORE, 'readwrite');
       transaction.objectStore(ITEM_STORE).put({ iv, data } satisfies SealedItem, itemKey);
       await transactionDone(transaction);
     },
+    async remove(keys) {
+      const found = database.transaction(ITEM_STORE, 'readonly').objectStore(ITEM_STORE);
+      const counts = await Promise.all(keys.map((each) => requestResult(found.count(each))));
+      const present = keys.filter((_, index) => counts[index] > 0);
+      if (present.length === 0) return;
+      const transaction = database.transaction(ITEM_STORE, 'readwrite');
+      const items = transaction.objectStore(ITEM_STORE);
+      for (const each of present) items.delete(each);
+      await transactionDone(transaction);
+    },
+  };
+}
+
+const ignore = () => undefined;
+
+/**
+ * Each key's operations take effect in the order they were asked for: an operation joins its key's
+ * line when it is called, before anything is awaited (opening the store, sealing the value), and
+ * starts once the key's previous operation has settled, whatever its outcome. A write under way
+ * therefore never lands after a delete asked later, as in a wipe that runs while a record is saved.
+ *
+ * Deletes asked for in one turn (a secure item's parts, a wipe's items) share one look-up and one
+ * write, so the wipe of a first launch, which finds nothing, writes nothing. Only a delete of a key
+ * with nothing else in its line joins that batch: it may then run first without passing anything.
+ */
+function orderedBackend(open: () => Promise<ItemStore>): SecureBackend {
+  const lines = new Map<string, Promise<unknown>>();
+  let batch: { keys: Set<string>; done: Promise<void> } | null = null;
+
+  const enter = <T>(itemKey: string, operation: Promise<T>): Promise<T> => {
+    lines.set(itemKey, operation);
+    const leave = () => {
+      if (lines.get(itemKey) === operation) lines.delete(itemKey);
+    };
+    operation.then(leave, leave);
+    return operation;
+  };
+
+  const inLine = <T>(itemKey: string, step: (store: ItemStore) => Promise<T>): Promise<T> => {
+    const previous = lines.get(itemKey);
+    const ready = previous === undefined ? open() : previous.then(ignore, ignore).then(open);
+    return enter(itemKey, ready.then(step));
+  };
+
+  const joinBatch = (itemKey: string): Promise<void> => {
+    if (batch === null) {
+      const keys = new Set<string>();
+      const done = Promise.resolve().then(async () => {
+        batch = null;
+        await (await open()).remove([...keys]);
+      });
+      batch = { keys, done };
+    }
+    batch.keys.add(itemKey);
+    return enter(itemKey, batch.done);
+  };
+
+  return {
+    getItem: (itemKey) => inLine(itemKey, (store) => store.get(itemKey)),
+    setItem: (itemKey, value) => inLine(itemKey, (store) => store.set(itemKey, value)),
     deleteItem(itemKey) {
-      if (batch === null) {
-        const keys = new Set<string>();
-        const done = Promise.resolve().then(() => {
-          batch = null;
-          return deleteKeys([...keys]);
-        });
-        batch = { keys, done };
-        void done
-          .catch(() => undefined)
-          .then(() => {
-            for (const each of keys) if (deleting.get(each) === done) deleting.delete(each);
-          });
-      }
-      batch.keys.add(itemKey);
-      deleting.set(itemKey, batch.done);
-      return batch.done;
+      const previous = lines.get(itemKey);
+      const alreadyBatched = batch !== null && previous === batch.done;
+      if (previous === undefined || alreadyBatched) return joinBatch(itemKey);
+      return inLine(itemKey, (store) => store.remove([itemKey]));
     },
   };
 }
 
 export function createWebSecureBackend(options: WebSecureBackendOptions = {}): WebSecureBackend {
-  let opening: Promise<{ backend: SecureBackend; mode: WebSecureBackendMode }> | null = null;
+  let opening: Promise<{ store: ItemStore; mode: WebSecureBackendMode }> | null = null;
 
   const open = () => {
     opening ??= (async () => {
@@ -215,17 +251,14 @@ export function createWebSecureBackend(options: WebSecureBackendOptions = {}): W
           ? (bytes: Uint8Array) => globalThis.crypto.getRandomValues(bytes)
           : undefined);
       if (!factory || !subtle || !getRandomValues) {
-        return { backend: memoryBackend(), mode: 'memory' as const };
+        return { store: memoryStore(), mode: 'memory' as const };
       }
       try {
         const { database, created } = await openDatabase(factory);
         const key = await sealingKey(database, subtle, created);
-        return {
-          backend: sealedBackend(database, key, subtle, getRandomValues),
-          mode: 'sealed' as const,
-        };
+        return { store: sealedStore(database, key, subtle, getRandomValues), mode: 'sealed' as const };
       } catch {
-        return { backend: memoryBackend(), mode: 'memory' as const };
+        return { store: memoryStore(), mode: 'memory' as const };
       }
     })();
     return opening;
@@ -233,9 +266,7 @@ export function createWebSecureBackend(options: WebSecureBackendOptions = {}): W
 
   return {
     mode: async () => (await open()).mode,
-    getItem: async (key) => (await open()).backend.getItem(key),
-    setItem: async (key, value) => (await open()).backend.setItem(key, value),
-    deleteItem: async (key) => (await open()).backend.deleteItem(key),
+    ...orderedBackend(async () => (await open()).store),
   };
 }
 

@@ -83,6 +83,8 @@ function parseSplitHead(head: string): { writeId: string; count: number; first: 
   return { writeId: match[1], count, first: body.slice(match[0].length) };
 }
 
+const ignore = () => undefined;
+
 /** Runs every operation to its end and then fails with the first failure, if any. */
 async function settleAll(operations: Promise<unknown>[]): Promise<void> {
   const results = await Promise.allSettled(operations);
@@ -99,7 +101,23 @@ export function createSecureStorage(backend: SecureBackend): SecureStorage {
     await Promise.allSettled(stale);
   };
 
-  return {
+  // An item's operations take effect in the order they were asked for. A long value is written
+  // over several calls; a delete asked while they run waits for them, or the head written last would
+  // outlive it. An item with nothing under way starts at once, so a turn's deletes still reach the
+  // store together.
+  const lines = new Map<string, Promise<unknown>>();
+  const inLine = <T>(key: string, step: () => Promise<T>): Promise<T> => {
+    const previous = lines.get(key);
+    const operation = previous === undefined ? step() : previous.then(ignore, ignore).then(step);
+    lines.set(key, operation);
+    const leave = () => {
+      if (lines.get(key) === operation) lines.delete(key);
+    };
+    operation.then(leave, leave);
+    return operation;
+  };
+
+  const operations: SecureStorage = {
     async getItem(key) {
       const head = await backend.getItem(key);
       if (head === null || !head.startsWith(SPLIT_MARK)) return head;
@@ -143,6 +161,12 @@ export function createSecureStorage(backend: SecureBackend): SecureStorage {
       for (let index = 1; index < SECURE_ITEM_MAX_PARTS; index += 1) keys.push(partKey(key, index));
       await settleAll(keys.map((each) => backend.deleteItem(each)));
     },
+  };
+
+  return {
+    getItem: (key) => inLine(key, () => operations.getItem(key)),
+    setItem: (key, value) => inLine(key, () => operations.setItem(key, value)),
+    deleteItem: (key) => inLine(key, () => operations.deleteItem(key)),
   };
 }
 

@@ -430,6 +430,21 @@ describe('signOut', () => {
 });
 
 describe('token rotation', () => {
+  it('a refresh answer of the tokens alone keeps the rest of the session, and the next start reads it back', async () => {
+    const app = await signedInAsA();
+    server.handle((_request, response) =>
+      sendJson(response, 200, { data: { accessToken: 'access-a2', refreshToken: 'refresh-a2', customerId: 'cust-a' } }),
+    );
+    await app.client.rotateCoreSession();
+    const rotated = { ...customerA, accessToken: 'access-a2', refreshToken: 'refresh-a2' };
+    expect(app.store.useAppStore.getState().session).toStrictEqual(rotated);
+    expect(JSON.parse(secureStoreFake.items.get(SESSION_KEY) as string)).toStrictEqual(rotated);
+
+    const next = launch();
+    await next.lifecycle.hydrate();
+    expect(next.store.useAppStore.getState().session).toStrictEqual(rotated);
+  });
+
   it('stores the rotated tokens of the customer held, and ends the session on a rotation for anyone else', async () => {
     const app = await signedInAsA();
     server.handle((request, response) => {

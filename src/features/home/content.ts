@@ -35,6 +35,7 @@ export type ContentItem = z.output<typeof contentItemContract>;
 const contentListContract = z.object({ items: tolerantArray(contentItemContract, 'content.items') });
 
 const PAGE_SIZE = 50;
+const CONTENT_ROOT = 'cms-content';
 export const CONTENT_FRESH_MS = 300_000;
 export const CONTENT_KEEP_MS = 86_400_000;
 
@@ -66,19 +67,19 @@ export function contentParagraphs(body: string): string[] {
 }
 
 /**
- * Signed-in content is cached per customer, so what one customer was shown never appears for the
- * next one on the device; signed out, everyone shares the public entry.
+ * Content is public reference data, kept on the device across restarts, so its key names no
+ * customer: signed in it is the customers' entry, signed out the public one. What a customer was
+ * shown never reaches the next one, since every sign-out and change of customer empties the cache
+ * and its stored snapshot.
  */
-export function contentQueryKey(customerId: string | null, types: readonly ContentType[]) {
-  return customerId === null
-    ? (['cms-content', 'public', types.join(',')] as const)
-    : (['cms-content', 'customer', customerId, types.join(',')] as const);
+export function contentQueryKey(signedIn: boolean, types: readonly ContentType[]) {
+  return [CONTENT_ROOT, signedIn ? 'customer' : 'public', types.join(',')] as const;
 }
 
 export function useContentItems(types: readonly ContentType[]) {
-  const customerId = useAppStore((state) => state.session?.customerId ?? null);
+  const signedIn = useAppStore((state) => (state.session?.customerId ?? '') !== '');
   const query = useQuery({
-    queryKey: contentQueryKey(customerId, types),
+    queryKey: contentQueryKey(signedIn, types),
     queryFn: () => contentApi.list(types),
     staleTime: CONTENT_FRESH_MS,
     gcTime: CONTENT_KEEP_MS,
