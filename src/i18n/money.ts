@@ -91,6 +91,15 @@ export function isZeroDecimal(value: Decimal): boolean {
   return value.units === 0n;
 }
 
+/**
+ * Whether an amount text, read as the number it writes, is above zero: "0.50" is, "0" is not.
+ * Missing or unreadable text is not.
+ */
+export function isAboveZero(text: string | null | undefined): boolean {
+  const decimal = typeof text === 'string' ? parseDecimalText(text) : null;
+  return decimal !== null && decimal.units > 0n;
+}
+
 /** The sign and the digits of a value, with exactly `value.scale` fraction digits. */
 export function decimalDigits(value: Decimal): DecimalDigits {
   const negative = value.units < 0n;
