@@ -136,7 +136,7 @@ export function StoreServices({ navigate, header }: StoreServicesProps) {
         ? t('services.storesError')
         : t('services.noStores');
   const storeCaption = featured ? featured.city : stores.isError ? userErrorMessage(stores.error) : '';
-  const distance = featured ? storeDistanceLabel(featured.distanceKm) : null;
+  const distance = featured ? storeDistanceLabel(featured.distanceKm, locationKnown) : null;
 
   return (
     <View style={storeStyles.page} testID="store-services">
