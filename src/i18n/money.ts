@@ -145,5 +145,8 @@ export const MAX_AMOUNT_DIGITS = 13;
 
 /** The digits of a typed rupiah amount, without leading zeros, at most thirteen ("Rp 1.500.000" gives "1500000"). */
 export function amountDigits(typed: string): string {
-  return typed.replace(/[^0-9]/g, '').replace(/^0+/, '').slice(0, MAX_AMOUNT_DIGITS);
+  return typed
+    .replace(/[^0-9]/g, '')
+    .replace(/^0+/, '')
+    .slice(0, MAX_AMOUNT_DIGITS);
 }

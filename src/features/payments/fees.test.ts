@@ -107,7 +107,10 @@ describe('fee labels', () => {
   ])('%p: has a fee %p, label %p, Rp10.000 totals %p', (fee, has, label, total) => {
     expect(hasFee(fee)).toBe(has);
     expect(feeLabel(fee)).toBe(label);
-    const channel = typeof fee === 'string' ? { method: 'X', fee: { customerFeeIdr: fee, totalIdr: '0' } } : { method: 'X' };
+    const channel =
+      typeof fee === 'string'
+        ? { method: 'X', fee: { customerFeeIdr: fee, totalIdr: '0' } }
+        : { method: 'X' };
     expect(channelFee(channel, '10000').totalIdr).toBe(total);
   });
 

@@ -12,7 +12,17 @@ import { useNativePreferencesStore } from '@/platform/preferences/native-prefere
 import type { ScreenId } from '@/screens/registry';
 import type { Navigate, ScreenProps } from '@/screens/screen-props';
 import { assets } from '@/ui/assets';
-import { a11yState, Button, Card, decorative, Icon, phoneLabel, SectionTitle, type IconName, Heading } from '@/ui/kit';
+import {
+  a11yState,
+  Button,
+  Card,
+  decorative,
+  Icon,
+  phoneLabel,
+  SectionTitle,
+  type IconName,
+  Heading,
+} from '@/ui/kit';
 import { colors } from '@/ui/theme';
 
 import { useGoldServiceAppointments, useLocationKnown, useStores } from './store-queries';
