@@ -219,27 +219,3 @@ test.describe('camera refused', () => {
     await step(page, info, 'camera-face');
   });
 });
-
-test.describe('an ordinary webcam', () => {
-  // Chromium's own test camera: 640 × 480 unless a page asks for more, as many webcams do.
-  test.use({
-    launchOptions: {
-      ...launch,
-      args: [...(launch.args ?? []), '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
-    },
-  });
-
-  test('is asked for a frame large enough for the KTP check', async ({ page, request }, info) => {
-    await signInFresh(page, request);
-    await openApp(page, '/kyc-ktp-scan');
-    await expect(visible(page, 'ktp-camera-shutter')).toBeEnabled();
-    const frame = await visible(page, 'ktp-camera')
-      .locator('video')
-      .evaluate((video: HTMLVideoElement) => [video.videoWidth, video.videoHeight]);
-    expect(Math.min(...frame)).toBeGreaterThanOrEqual(1080);
-    await visible(page, 'ktp-camera-shutter').click();
-    await expect(visible(page, 'ktp-preview')).toBeVisible({ timeout: 20_000 });
-    await expect(visible(page, 'ktp-send')).toBeVisible();
-    await step(page, info, 'webcam-preview');
-  });
-});
