@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { home } from '../src/i18n/catalogue/en/home';
 import { gold } from '../src/i18n/catalogue/en/gold';
+import { kyc } from '../src/i18n/catalogue/en/kyc';
 import {
   devInfo,
   enterCode,
@@ -53,6 +54,7 @@ test.describe('home', () => {
     await expect(price).toHaveText(/^Rp[\d.]+ \/ gram$/);
     await expect(page.getByTestId('home-gold-grams')).toHaveText(/^[\d.,]+ g$/);
     await expect(page.getByTestId('home-idr-value')).toHaveText('Rp2.750.000');
+    await expect(page.getByTestId('home-idr-balance-card')).toHaveAccessibleName(home.home.openIdrBalance);
     await expect(page.getByTestId('portfolio-value')).toBeVisible();
     await expect(page.getByTestId('gold-price-chart-drawing').locator('path').first()).toBeAttached();
     await expect(page.getByTestId('price-range-1M')).toHaveAttribute('aria-selected', 'true');
@@ -122,6 +124,7 @@ test.describe('home', () => {
     );
     const banner = page.getByTestId('home-kyc-banner');
     await expect(banner).toBeVisible();
+    await expect(banner).toHaveAccessibleName(kyc.banner.title.replace('{minutes}', '3'));
     await shot(page, info, 'banner');
     await expectAccessible(page);
 

@@ -113,7 +113,11 @@ test('intro, KTP by the in-app camera, a flagged field fixed, liveness, submissi
     expect.objectContaining({ captureSource: 'camera' }),
   ]);
 
-  // The unread RT/RW row hands its field to the form, where the keys go at once.
+  // The unread RT/RW row says what it shows and what a press does, and hands its field to the
+  // form, where the keys go at once.
+  await expect(visible(page, 'kyc-ocr-row-rtRw')).toHaveAccessibleName(
+    /^RT\/RW: .+\. (Tap to change|Ketuk untuk mengubah)\.$/,
+  );
   await visible(page, 'kyc-ocr-row-rtRw').click();
   await expect(page).toHaveURL(/\/kyc-form$/);
   await expect(visible(page, 'kyc-form-rtRw')).toBeFocused();

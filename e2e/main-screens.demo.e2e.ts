@@ -74,5 +74,12 @@ for (const { language, common, failures } of CASES) {
     await expectNoDeadRetry();
     await expectAccessible(page);
     await shot(page, info, `${language}-activity`);
+
+    await visibleTab(page, 'home').click();
+    await page.getByTestId('home-idr-topup').click();
+    await calm('topup-not-in-demo');
+    await expectNoDeadRetry();
+    await expectAccessible(page);
+    await shot(page, info, `${language}-top-up`);
   });
 }

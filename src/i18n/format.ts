@@ -10,7 +10,7 @@ import {
 import {
   decimalDigits,
   isZeroDecimal,
-  readDecimal,
+  readNumeral,
   roundDecimal,
   type Decimal,
   type HalfRounding,
@@ -81,18 +81,21 @@ export function writeDecimal(
   return `${sign}${groupThousands(integer, group)}${kept === '' ? '' : `${decimal}${kept}`}`;
 }
 
-/** A number or numeric text in Indonesian grouping, halves rounded away from zero; else "—". */
+/**
+ * A number or numeric text in Indonesian grouping, halves rounded away from zero; else "—". An
+ * empty text reads 0: a screen with no value to show does not call this.
+ */
 export function formatNumber(value: NumberInput, options: NumberFormatOptions = {}): string {
-  const decimal = readDecimal(value);
+  const decimal = readNumeral(value);
   if (decimal === null) return VALUE_PLACEHOLDER;
   const minimum = fractionDigitsOption(options.minimumFractionDigits, 0);
   const maximum = Math.max(fractionDigitsOption(options.maximumFractionDigits, 2), minimum);
   return writeDecimal(decimal, maximum, minimum, 'halfExpand');
 }
 
-/** Whole rupiah, halves rounded up; a negative amount reads "-Rp1.500"; else "—". */
+/** Whole rupiah, halves rounded up; a negative amount reads "-Rp1.500"; else "—"; "" reads Rp0. */
 export function formatIdr(value: NumberInput): string {
-  const decimal = readDecimal(value);
+  const decimal = readNumeral(value);
   if (decimal === null) return VALUE_PLACEHOLDER;
   const rounded = roundDecimal(decimal, 0, 'halfCeil');
   const negative = rounded.units < 0n;

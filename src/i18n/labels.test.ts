@@ -273,15 +273,17 @@ describe('store locator', () => {
   });
 
   it.each([
-    [0, null],
-    [Number.NaN, null],
-    [0.02, '< 0,1 km'],
-    [0.05, '0,1 km'],
-    [12.34, '12,3 km'],
-    [12.35, '12,4 km'],
-    [1234.5, '1.234,5 km'],
-    [3, '3 km'],
-  ])('distance %p reads %p', (distance, expected) => {
-    expect(storeDistanceLabel(distance)).toBe(expected);
+    [0, false, null],
+    [0, true, '0 km'],
+    [12.34, false, '12,3 km'],
+    // One fraction digit at most, halves away from zero: a store this close reads 0 km.
+    [0.04, true, '0 km'],
+    [0.05, false, '0,1 km'],
+    [12.35, true, '12,4 km'],
+    [1234.5, true, '1.234,5 km'],
+    [3, true, '3 km'],
+    [Number.NaN, true, null],
+  ])('distance %p with location known %p reads %p', (distance, known, expected) => {
+    expect(storeDistanceLabel(distance, known)).toBe(expected);
   });
 });

@@ -313,14 +313,12 @@ export function filterStores<T extends SearchableStore>(stores: readonly T[], qu
   });
 }
 
-const SMALLEST_SHOWN_KM = 0.1;
-
 /**
- * A zero distance is one nobody measured (the Core API's figure for a store it could not place),
- * so none is shown; a store closer than the smallest step reads "< 0,1 km", never "0 km".
+ * The distance with at most one decimal, halves away from zero. A zero distance means "not
+ * measured" unless the device location is known, when it is a store at the customer's side.
  */
-export function storeDistanceLabel(distanceKm: number): string | null {
-  if (!(distanceKm > 0)) return null;
-  if (distanceKm < SMALLEST_SHOWN_KM / 2) return `< ${formatNumber(SMALLEST_SHOWN_KM)} km`;
+export function storeDistanceLabel(distanceKm: number, locationKnown: boolean): string | null {
+  if (!Number.isFinite(distanceKm)) return null;
+  if (!(distanceKm > 0) && !locationKnown) return null;
   return `${formatNumber(distanceKm, { maximumFractionDigits: 1 })} km`;
 }

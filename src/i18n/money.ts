@@ -68,6 +68,34 @@ export function readDecimal(value: unknown): Decimal | null {
   return null;
 }
 
+// One numeral as the whole-text conversion to a number takes it: a point on either side of the
+// digits, an exponent, or a hexadecimal, octal or binary integer.
+const NUMERAL_TEXT = /^([+-]?)(\d*)(?:\.(\d*))?(?:[eE]([+-]?\d+))?$/;
+const PREFIXED_INTEGER = /^0[xXoObB][0-9a-fA-F]+$/;
+
+/**
+ * How a value to be shown is read: a number as it is, a text as the whole-text conversion to a
+ * number reads it, an empty or blank text as 0, every digit kept. A text with grouping, a decimal
+ * comma or a currency sign is no number. This is the reading of what is shown only; an amount
+ * that arrives is read by `parseDecimalText`, which takes no blank.
+ */
+export function readNumeral(value: unknown): Decimal | null {
+  if (typeof value === 'number') return decimalFromNumber(value);
+  if (typeof value !== 'string') return null;
+  const trimmed = value.trim();
+  if (trimmed === '') return ZERO;
+  const asNumber = Number(trimmed);
+  if (!Number.isFinite(asNumber)) return null;
+  if (PREFIXED_INTEGER.test(trimmed)) return { units: BigInt(trimmed), scale: 0 };
+  const match = NUMERAL_TEXT.exec(trimmed);
+  if (match === null) return null;
+  const [, sign, integerDigits, fractionDigits = '', exponentText = '0'] = match;
+  if (`${integerDigits}${fractionDigits}` === '') return null;
+  if (asNumber === 0) return ZERO;
+  // Bounded: a finite, non-zero double keeps the exponent within a few hundred places.
+  return fromDigits(sign, integerDigits || '0', fractionDigits, Number(exponentText));
+}
+
 /** Rounds to at most `fractionDigits` fraction digits. */
 export function roundDecimal(value: Decimal, fractionDigits: number, mode: HalfRounding): Decimal {
   if (value.scale <= fractionDigits) return value;
@@ -91,6 +119,15 @@ export function isZeroDecimal(value: Decimal): boolean {
   return value.units === 0n;
 }
 
+/**
+ * Whether an amount text, read as the number it writes, is above zero: "0.50" is, "0" is not.
+ * Missing or unreadable text is not.
+ */
+export function isAboveZero(text: string | null | undefined): boolean {
+  const decimal = typeof text === 'string' ? parseDecimalText(text) : null;
+  return decimal !== null && decimal.units > 0n;
+}
+
 /** The sign and the digits of a value, with exactly `value.scale` fraction digits. */
 export function decimalDigits(value: Decimal): DecimalDigits {
   const negative = value.units < 0n;
@@ -108,5 +145,8 @@ export const MAX_AMOUNT_DIGITS = 13;
 
 /** The digits of a typed rupiah amount, without leading zeros, at most thirteen ("Rp 1.500.000" gives "1500000"). */
 export function amountDigits(typed: string): string {
-  return typed.replace(/[^0-9]/g, '').replace(/^0+/, '').slice(0, MAX_AMOUNT_DIGITS);
+  return typed
+    .replace(/[^0-9]/g, '')
+    .replace(/^0+/, '')
+    .slice(0, MAX_AMOUNT_DIGITS);
 }

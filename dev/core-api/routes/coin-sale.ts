@@ -492,8 +492,9 @@ export const coinSaleModule = defineModule<CoinSaleState>({
           }
           payment.status = 'FAILED';
           payment.cancelReason = 'CUSTOMER_CANCELLED';
-          // The order keeps its reservation: another method may still pay it until it expires.
-          return ok({ payment: paymentRecord(payment), orderClosed: false });
+          // Closed for this payment, as the contract answers; the order's own status is left as it
+          // is, so until its reservation ends another method may still pay it.
+          return ok({ payment: paymentRecord(payment), orderClosed: true });
         },
       );
     }),

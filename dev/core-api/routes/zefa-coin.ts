@@ -225,14 +225,17 @@ const connectionBody = z.object({
   provider: z.enum(PROVIDERS),
   signature: z.string().min(1),
 });
-const quoteBody = z.object({ zefaAmount: z.union([z.string(), z.number()]) });
+// The amount is a JSON number, as the contract has it; a text is refused like any other shape.
+const quoteBody = z.object({ zefaAmount: z.number() });
 const orderBody = z.object({
   quoteId: z.string().min(1),
   walletProvider: z.enum(PROVIDERS),
   walletAddress: z.string().min(1),
 });
 const signatureBody = z.object({ signature: z.string().min(1) });
-const statusBody = z.object({ status: z.enum(['CONFIRMING_ONCHAIN', 'CREDITING_IDR_BALANCE', 'SETTLED', 'FAILED']) });
+const statusBody = z.object({
+  status: z.enum(['CONFIRMING_ONCHAIN', 'CREDITING_IDR_BALANCE', 'SETTLED', 'FAILED']),
+});
 const expireBody = z.object({ quoteId: z.string().min(1).optional() });
 const devWalletSigningBody = z.object({ serializedTransactionBase58: z.string().min(1) });
 
@@ -551,7 +554,12 @@ export const zefaCoinModule = defineModule<ZefaCoinState>({
       return ok(orderRecord(order));
     }),
     route('GET', '/__dev/zefa-coin/swap-orders', (ctx) =>
-      ok(ctx.state.orders.map((order) => ({ ...orderRecord(order), signatureSubmissions: order.signatureSubmissions }))),
+      ok(
+        ctx.state.orders.map((order) => ({
+          ...orderRecord(order),
+          signatureSubmissions: order.signatureSubmissions,
+        })),
+      ),
     ),
     // Ends the lock of one quote, or of all, so a journey meets an expired rate.
     route('POST', '/__dev/zefa-coin/swap-quotes/expire', (ctx) => {

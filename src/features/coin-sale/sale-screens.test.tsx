@@ -529,6 +529,19 @@ describe('the new-order card', () => {
 });
 
 describe('the purchase status', () => {
+  it('a cancelled payment answers that its order is closed, as the purchase status says', async () => {
+    await signIn(VERIFIED_CUSTOMER_ID);
+    const campaign = await choose(SALE_CAMPAIGN_IDS.privateImmediate);
+    await zefaCoinSaleApi.acceptTerms(campaign);
+    const order = await zefaCoinSaleApi.createOrder(campaign, '100000', 'zefa-purchase:cancelled');
+    const stop = registerTransactionPrompt(async () => seed.customers[0].transactionPin!);
+    await zefaCoinSaleApi.createPayment(order, 'BCA_VA').finally(stop);
+    await expect(zefaCoinSaleApi.cancelPayment(order.id, 'payment-cancel:closed')).resolves.toMatchObject({
+      payment: { status: 'FAILED', cancelReason: 'CUSTOMER_CANCELLED' },
+      orderClosed: true,
+    });
+  });
+
   it('reports the review moment once, when the purchase shown turns paid', async () => {
     await signIn(VERIFIED_CUSTOMER_ID);
     const campaign = await choose(SALE_CAMPAIGN_IDS.privateImmediate);

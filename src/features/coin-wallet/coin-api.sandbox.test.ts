@@ -8,6 +8,7 @@ import { isCoreApiError } from '@/core/api/error';
 import {
   addFault,
   sandboxApi as api,
+  sandboxRequest,
   setUpSandboxApi,
   signInSandboxApi as signIn,
   watchRoute,
@@ -179,6 +180,26 @@ describe('a swap', () => {
   ])('refuses an amount %s', async (_case, amount, code) => {
     await signIn();
     await expect(zefaCoinApi.createSwapQuote(amount)).rejects.toMatchObject({ code, status: 422 });
+  });
+
+  it('sends the quote amount as a JSON number, which carries every decimal; a text is refused', async () => {
+    const session = await signIn();
+    const watch = watchRoute('POST', '/v1/zefa-coin/swap-quotes');
+    try {
+      await expect(zefaCoinApi.createSwapQuote(1250.123456)).resolves.toMatchObject({
+        zefaAmount: 1250.123456,
+      });
+      expect(watch.received.map((request) => request.body)).toEqual([{ zefaAmount: 1250.123456 }]);
+    } finally {
+      watch.restore();
+    }
+    const text = await sandboxRequest(
+      'POST',
+      '/v1/zefa-coin/swap-quotes',
+      { zefaAmount: '1250.5' },
+      session.accessToken,
+    );
+    expect(text.status).toBe(400);
   });
 
   it('asks identity verification before a quote', async () => {

@@ -206,11 +206,14 @@ function demoQuote(zefaAmount: number): CoinSwapQuote {
 
 // ---- The client
 
-/** The amount of a swap as the Core API takes it: a decimal text of at most six decimals. */
-function swapAmountText(zefaAmount: number): string {
+/**
+ * The amount of a swap as the Core API takes it: a JSON number. The input keeps at most six
+ * decimals and the limits keep it far below 2^53 base units, so the number carries it exactly.
+ */
+function swapAmountNumber(zefaAmount: number): number {
   const units = zefaBaseUnits(zefaAmount);
   // Left to the server to refuse, as it refuses any amount out of its limits.
-  return units === null ? String(zefaAmount) : zefaDecimalText(units);
+  return units === null ? zefaAmount : Number(zefaDecimalText(units));
 }
 
 export type CreateSwapOrderInput = {
@@ -341,7 +344,7 @@ export const zefaCoinApi = {
       {
         method: 'POST',
         headers: customerHeaders(),
-        body: JSON.stringify({ zefaAmount: swapAmountText(zefaAmount) }),
+        body: JSON.stringify({ zefaAmount: swapAmountNumber(zefaAmount) }),
       },
       parseContract(swapQuoteContract),
     );

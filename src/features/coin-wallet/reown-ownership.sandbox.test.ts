@@ -109,6 +109,8 @@ it('refuses a connection for an address other than the challenged one', async ()
 it.each([
   ['no signature', { signature: 42 }, 'The wallet signature is invalid.'],
   ['a short signature', { signature: bs58.encode(new Uint8Array(63)) }, 'The wallet signature is invalid.'],
+  // The codec's own words never reach the customer.
+  ['text that is not base58', { signature: '0OIl' }, 'The wallet signature is invalid.'],
 ])('stops at %s without sending a connection', async (_case, answer, text) => {
   await expect(
     verifyReownOwnership({

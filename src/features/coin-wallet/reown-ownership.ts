@@ -39,8 +39,10 @@ export async function verifyReownOwnership({ address, chainId, request, sign, as
   const signature = field(answer, 'signature');
   if (typeof signature !== 'string') throw new Error(translate('coin.linking.invalidWalletSignature'));
   const bytes = fromBase58(signature);
-  if (bytes === null) throw new Error('Wallet signature is not base58');
-  if (bytes.length !== SIGNATURE_BYTES) throw new Error(translate('coin.linking.invalidWalletSignature'));
+  // Whatever is wrong with it, the customer reads one sentence of the app's own.
+  if (bytes === null || bytes.length !== SIGNATURE_BYTES) {
+    throw new Error(translate('coin.linking.invalidWalletSignature'));
+  }
   await request('/v1/wallets/connections', { address, provider: PROVIDER, challengeId: String(id), signature });
   assertCurrent();
 }

@@ -66,3 +66,31 @@ it.each([
     expect(screen.getByTestId('coin-swap-failed-sent')).toBeTruthy();
   }
 });
+
+// Once the wallet signed, the page explains what that means first and then says what went wrong;
+// before it, the held failure is all there is to say.
+it.each([
+  [
+    'a sent transaction',
+    order({ status: 'failed', signature: SIGNATURE }),
+    'Check your wallet; if your ZEFA left it',
+  ],
+  [
+    'a held signature',
+    order({ status: 'awaiting_signature', signature: SIGNATURE }),
+    "your wallet won't be asked again",
+  ],
+  ['an unsigned order', order({ status: 'awaiting_signature' }), null],
+])('with a failure held, after %s', (_case, current, explanation) => {
+  const failure = "The Solana network couldn't complete the transaction.";
+  useZefaCoinStore.setState({ order: current, failureMessage: failure });
+  renderWithApp(<SwapFailed navigate={jest.fn()} />);
+  expect(screen.getByText(failure)).toBeTruthy();
+  const page = JSON.stringify(screen.toJSON());
+  if (explanation === null) {
+    expect(page).not.toMatch(/Check your wallet|asked again/);
+  } else {
+    expect(page.indexOf(explanation)).toBeGreaterThan(-1);
+    expect(page.indexOf(explanation)).toBeLessThan(page.indexOf(failure));
+  }
+});

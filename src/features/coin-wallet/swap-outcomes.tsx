@@ -306,13 +306,15 @@ export function SwapFailed({ navigate }: ScreenProps) {
     onSuccess: () => swapMove(navigate, 'coin-swap-failed', 'resent'),
     onError: (error) => store().setFailureMessage(userErrorMessage(error)),
   });
+  // Once signed, what that means for the coins comes first; what went wrong follows it.
+  const explanation = signed ? t('swap.failed.signedBody') : sent ? t('swap.failed.sentBody') : null;
   return (
-    <OutcomePage
-      outcome="failed"
-      body={
-        failure ?? t(signed ? 'swap.failed.signedBody' : sent ? 'swap.failed.sentBody' : 'swap.failed.body')
-      }
-    >
+    <OutcomePage outcome="failed" body={explanation ?? failure ?? t('swap.failed.body')}>
+      {explanation !== null && failure ? (
+        <Text style={coinStyles.bodyCentred} testID="coin-swap-failed-reason">
+          {failure}
+        </Text>
+      ) : null}
       {sent ? (
         <SentTransactionRows order={{ ...order, signature: order.signature ?? '' }} />
       ) : signed ? (

@@ -132,6 +132,11 @@ describe('the exchange-fee refund notice and the cancel-pickup question', () => 
       },
       ['The gold returns', 'The exchange fee paid in the app is kept'],
     ],
+    // A fee below one rupiah is still a fee of the order.
+    [
+      { status: 'PICKUP_REQUESTED', pickupFeeIdr: '0.50', pickupFeePaymentMode: 'STORE' },
+      ['The gold returns', 'The unpaid exchange fee is removed.'],
+    ],
     // Marked paid but due at the store: nothing was paid in the app, so nothing is kept.
     [
       {

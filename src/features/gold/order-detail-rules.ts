@@ -1,7 +1,7 @@
 import { translate } from '@/i18n/engine';
 import { formatDate, formatIdr } from '@/i18n/format';
 import { formatDateIfIso, productOrderGroup } from '@/i18n/labels';
-import { hasFee } from '@/features/payments/fees';
+import { isAboveZero } from '@/i18n/money';
 import { canDownloadPurchaseReceipt } from '@/features/account/documents';
 
 import { canCancelPickup, pickupFeeRefundState } from './order-rules';
@@ -106,7 +106,7 @@ export function cancelPickupMessage(order: CancelFields): string {
   const first = translate(
     order.status === 'PICKUP_READY' ? 'gold.order.cancelReady' : 'gold.order.cancelRequested',
   );
-  if (!hasFee(order.pickupFeeIdr)) return first;
+  if (!isAboveZero(order.pickupFeeIdr)) return first;
   const kept = order.pickupFeePaymentMode === 'APP' && present(order.pickupFeePaidAt);
   return `${first} ${translate(kept ? 'gold.order.cancelFeeKept' : 'gold.order.cancelFeeRemoved')}`;
 }

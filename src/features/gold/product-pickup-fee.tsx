@@ -8,7 +8,7 @@ import { customerQueryClient } from '@/core/query/client';
 import { useAppStore } from '@/core/store/app-store';
 import { amountDisplay } from '@/core/view-state';
 import { idrBalanceKey, useIdrBalance } from '@/features/idr/idr-balance-api';
-import { hasFee, selectedChannelFee } from '@/features/payments/fees';
+import { selectedChannelFee } from '@/features/payments/fees';
 import { payableChannelsFor } from '@/features/payments/payable-channels';
 import type { PaymentChannel } from '@/features/payments/payment-channels';
 import { usePaymentCreation } from '@/features/payments/payment-creation';
@@ -18,6 +18,7 @@ import { ClosedPaymentNotice, ProductPaymentStatus } from '@/features/payments/p
 import { useNow } from '@/features/payments/use-now';
 import { formatIdr } from '@/i18n/format';
 import { useT } from '@/i18n/language';
+import { isAboveZero } from '@/i18n/money';
 import { showDialog } from '@/ui/dialog/dialog-store';
 import { Button, Card, Pill, SectionTitle, SummaryRow } from '@/ui/kit';
 import { channelIconUrl } from '@/ui/payment-icons';
@@ -60,7 +61,9 @@ const present = (text: string | null | undefined): text is string => typeof text
 /** The exchange fee of a pickup: its payment while the order awaits it, else where it stands. */
 export function ProductPickupFee(props: ProductPickupFeeProps) {
   const { feeIdr } = props;
-  if (!hasFee(feeIdr)) return null;
+  // The order's own fee, a fraction of a rupiah included; the payment layer's whole-rupiah rule
+  // is for channel fees added to a total.
+  if (!isAboveZero(feeIdr)) return null;
   if (props.status === 'PICKUP_FEE_PENDING') return <PickupFeeAwaiting {...props} feeIdr={feeIdr ?? '0'} />;
   return <PickupFeeSummary {...props} feeIdr={feeIdr ?? '0'} />;
 }

@@ -7,7 +7,7 @@ import type { ZefaStore } from '@/core/api/shared-contracts';
 import { APP_TIME_ZONE, dateLocales } from '@/i18n/engine';
 import { formatIdr, formatNumber, readInstant } from '@/i18n/format';
 import { useLanguage, useT } from '@/i18n/language';
-import { hasFee } from '@/features/payments/fees';
+import { isAboveZero } from '@/i18n/money';
 import type { Navigate } from '@/screens/screen-props';
 import { Button, Card, Checkbox, OptionRow, SegmentedControl, SummaryRow, Heading } from '@/ui/kit';
 import { colors, fontSize, radius, spacing, type } from '@/ui/theme';
@@ -82,7 +82,7 @@ export function ProductStoreService(props: ProductStoreServiceProps) {
         ? availability.storeGoldSell
         : availability.physicalPickup;
   const fee = quote.data?.feeIdr ?? '0';
-  const feeDue = hasFee(fee);
+  const feeDue = isAboveZero(fee);
   const serves = (store: ZefaStore) => store.services.includes(service);
   const store = stores?.find((entry) => entry.id === storeId && serves(entry));
   const dateReady = proposedVisitDates().includes(date);
@@ -133,7 +133,7 @@ export function ProductStoreService(props: ProductStoreServiceProps) {
         <Text style={goldStyles.body}>
           {t(service === 'sell' ? 'productService.leadSell' : 'productService.leadPickup')}
         </Text>
-        {service === 'sell' && estimateIdr !== null && hasFee(estimateIdr) ? (
+        {service === 'sell' && estimateIdr !== null && isAboveZero(estimateIdr) ? (
           <View style={styles.panel} testID="sell-estimate">
             <Text style={goldStyles.muted}>{t('productService.estimateToday')}</Text>
             <Text style={goldStyles.amount}>{formatIdr(estimateIdr)}</Text>
@@ -233,7 +233,7 @@ function FeePanel({ quote, pending, error, choice, onChoose }: FeePanelProps) {
     ? '…'
     : error !== null
       ? '—'
-      : hasFee(fee)
+      : isAboveZero(fee)
         ? formatIdr(fee)
         : t('productService.free');
   let below: ReactNode = null;
@@ -249,7 +249,7 @@ function FeePanel({ quote, pending, error, choice, onChoose }: FeePanelProps) {
         {t('productService.feePaid', { amount: formatIdr(quote.paidFeeIdr) })}
       </Text>
     );
-  } else if (quote !== undefined && hasFee(fee)) {
+  } else if (quote !== undefined && isAboveZero(fee)) {
     const pieces = t('units.pieces', { count: quote.quantity });
     const percent =
       quote.mode === 'PERCENT' && quote.percentBps !== null

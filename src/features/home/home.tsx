@@ -197,6 +197,7 @@ export function Home({ navigate, header, reoffer }: HomeProps) {
         <View style={homeStyles.between}>
           <Pressable
             accessibilityRole="button"
+            accessibilityLabel={t('home.openIdrBalance')}
             onPress={() => navigate('idr-balance')}
             style={({ pressed }) => [homeStyles.row, homeStyles.grow, pressed && homeStyles.pressed]}
             testID="home-idr-balance-card"

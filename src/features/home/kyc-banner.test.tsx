@@ -43,6 +43,10 @@ it.each([
   } else {
     expect(screen.getByText(hint)).toBeTruthy();
     expect(screen.getByText('Identity verification · 3 min')).toBeTruthy();
+    // The press area is named by its title, as a screen reader announces it.
+    expect(screen.getByTestId('home-kyc-banner').props.accessibilityLabel).toBe(
+      'Identity verification · 3 min',
+    );
   }
 });
 

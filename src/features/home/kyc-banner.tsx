@@ -29,6 +29,7 @@ export function KycBanner({ navigate }: ScreenProps) {
     <View style={bannerStyles.row}>
       <Pressable
         accessibilityRole="button"
+        accessibilityLabel={copy.title}
         onPress={() => navigate('kyc-status')}
         style={({ pressed }) => [bannerStyles.main, pressed && bannerStyles.pressed]}
         testID="home-kyc-banner"

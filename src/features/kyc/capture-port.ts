@@ -4,7 +4,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 
 import { deleteTemporaryFile } from '@/core/temp-files';
 
-import { ExpoKycCameraView, expoCameraPermission, requestExpoCameraPermission } from './expo-camera-view';
+import { KycCameraView, cameraPermission, requestCameraPermission } from './kyc-camera-view';
 import type { CropRect, Size } from './ktp-geometry';
 
 /**
@@ -29,6 +29,8 @@ export type KycCameraViewProps = {
   mirror: boolean;
   onReady: () => void;
   onMountError: () => void;
+  /** The picture size to ask a camera for where it would otherwise start smaller (a browser's). */
+  idealSize?: Size;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };
@@ -49,9 +51,9 @@ export type KycCapturePort = {
 };
 
 export const expoCapturePort: KycCapturePort = {
-  CameraView: ExpoKycCameraView,
-  cameraPermission: expoCameraPermission,
-  requestCameraPermission: requestExpoCameraPermission,
+  CameraView: KycCameraView,
+  cameraPermission,
+  requestCameraPermission,
   async encodeJpeg(sourceUri, edits, quality) {
     const context = ImageManipulator.manipulate(sourceUri);
     for (const edit of edits) {

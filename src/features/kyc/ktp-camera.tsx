@@ -18,7 +18,7 @@ import { colors, radius, spacing, type as fonts } from '@/ui/theme';
 import { useFocusedInterval } from '@/screens/focused-timers';
 
 import { capturePort, type CameraPermission, type KycCameraHandle } from './capture-port';
-import { ktpCropRect, ktpGuideRect, type CropRect } from './ktp-geometry';
+import { KTP_CAMERA_IDEAL_SIZE, ktpCropRect, ktpGuideRect, type CropRect } from './ktp-geometry';
 import { processKtpPhoto, type KtpCapture } from './ktp-photo';
 import type { KtpScanFailure } from './ktp-scan-failure';
 import type { KtpPrecheck } from './ktp-scanner';
@@ -178,6 +178,7 @@ export function KtpCamera({ onCaptured, onUseSystemCamera, systemCameraBusy }: K
           facing="back"
           torch={torch}
           mirror={false}
+          idealSize={KTP_CAMERA_IDEAL_SIZE}
           onReady={onReady}
           onMountError={onMountError}
           testID="ktp-camera-view"
@@ -287,6 +288,9 @@ export type KtpCapturePreviewProps = {
   onRetake: () => void;
   onCancelScan: () => void;
   onHelp: () => void;
+  /** After a refused photo the system camera is offered too: the in-app one may not give more. */
+  onUseSystemCamera: () => void;
+  systemCameraBusy: boolean;
 };
 
 /** What the preview's buttons are, worked out from the capture, its precheck and the last failure. */
@@ -307,6 +311,8 @@ export function KtpCapturePreview({
   onRetake,
   onCancelScan,
   onHelp,
+  onUseSystemCamera,
+  systemCameraBusy,
 }: KtpCapturePreviewProps) {
   const t = useT('kyc');
   const choices = previewChoices(capture, failure);
@@ -382,6 +388,16 @@ export function KtpCapturePreview({
             </View>
           ) : null}
           {choices.retakeFirst ? [retake, send] : [send, retake]}
+          {choices.blocked ? (
+            <Button
+              kind="ghost"
+              loading={systemCameraBusy}
+              onPress={onUseSystemCamera}
+              testID="ktp-preview-system-camera"
+            >
+              {t('camera.useSystemCamera')}
+            </Button>
+          ) : null}
           {showHelp ? (
             <Button kind="ghost" icon="CircleHelp" onPress={onHelp} testID="ktp-help">
               {t('camera.help')}

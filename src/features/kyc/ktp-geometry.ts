@@ -15,6 +15,12 @@ export const KTP_MIN_LONG_EDGE = 720;
 export const KTP_JPEG_QUALITY_STEPS = [0.85, 0.72, 0.6] as const;
 export const KTP_MAX_UPLOAD_BYTES = 1_500_000;
 export const KTP_CROP_BLEED = 0.04;
+/**
+ * What the in-app camera asks a camera for. Its portrait 3:4 box shows a 3:4 slice of a landscape
+ * frame, and the guide takes 86 % of that width: at 1080 rows the card's crop is about 750 pixels
+ * long, above `KTP_MIN_LONG_EDGE`; at a webcam's default 480 rows it is a third of that.
+ */
+export const KTP_CAMERA_IDEAL_SIZE: Size = Object.freeze({ width: 1920, height: 1080 });
 const GUIDE_WIDTH_RATIO = 0.86;
 const GUIDE_MAX_HEIGHT_RATIO = 0.62;
 

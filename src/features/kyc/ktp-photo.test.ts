@@ -6,6 +6,8 @@ import {
   centredCardCrop,
   clampRect,
   fitAspectRatio,
+  KTP_CAMERA_IDEAL_SIZE,
+  KTP_MIN_LONG_EDGE,
   ktpCropRect,
   ktpGuideRect,
   roundRect,
@@ -47,6 +49,18 @@ describe('geometry', () => {
     const crop = ktpCropRect({ guide: ktpGuideRect(preview), preview, photo });
     expect(crop).toEqual(rect(108, 1122, 2783, 1755));
     expect(uploadResize(crop)).toEqual({ width: 1600, height: 1009 });
+  });
+
+  // What the in-app camera asks for must give a crop the size check takes, in either orientation;
+  // a webcam's default frame does not, which is why the camera is asked at all.
+  it.each([
+    [KTP_CAMERA_IDEAL_SIZE, true],
+    [{ width: KTP_CAMERA_IDEAL_SIZE.height, height: KTP_CAMERA_IDEAL_SIZE.width }, true],
+    [{ width: 640, height: 480 }, false],
+  ])('a %j frame behind the guide is large enough: %p', (photo, enough) => {
+    const preview = { width: 358, height: 478 };
+    const crop = ktpCropRect({ guide: ktpGuideRect(preview), preview, photo });
+    expect(Math.max(crop.width, crop.height) >= KTP_MIN_LONG_EDGE).toBe(enough);
   });
 
   it('forces the card ratio when clipping at an edge pushes the crop out of range', () => {

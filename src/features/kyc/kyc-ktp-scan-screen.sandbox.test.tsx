@@ -1,6 +1,7 @@
 import '@/features/auth/testing/sandbox-env';
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import * as ImagePicker from 'expo-image-picker';
 
 import {
   addFault,
@@ -17,7 +18,7 @@ import { KYC_CAPTURE_OWNER_KEY } from './capture-owner';
 import { KycKtpScanScreen, currentKtpAttemptStats, resetKtpAttemptStats } from './kyc-ktp-scan-screen';
 import { useKycStore } from './kyc-store';
 import { resetKtpScannerLookups } from './ktp-scanner';
-import { fakeCapturePort, type FakeCapturePort } from './testing/capture-port-fake';
+import { base64OfBytes, fakeCapturePort, type FakeCapturePort } from './testing/capture-port-fake';
 
 jest.mock('expo-router', () => jest.requireActual('@/features/auth/testing/router-stand-in'));
 jest.mock('expo-secure-store', () => jest.requireActual('@/core/secure/testing').secureStoreModule);
@@ -26,6 +27,13 @@ jest.mock(
   () => jest.requireActual('@/core/secure/testing').asyncStorageModule,
 );
 jest.mock('expo-file-system/legacy', () => jest.requireActual('@/core/secure/testing').fileSystemModule);
+// The system camera is the platform module below the app's own camera wrapper.
+jest.mock('expo-image-picker', () => ({
+  CameraType: { front: 'front', back: 'back' },
+  getCameraPermissionsAsync: jest.fn(async () => ({ granted: true, canAskAgain: true, status: 'granted' })),
+  requestCameraPermissionsAsync: jest.fn(),
+  launchCameraAsync: jest.fn(),
+}));
 jest.mock('expo-crypto', () => ({
   randomUUID: () => jest.requireActual<typeof import('node:crypto')>('node:crypto').randomUUID(),
 }));
@@ -118,6 +126,34 @@ it('reads a photo from the in-app camera and keeps only it, as the stored KTP ph
   } finally {
     watch.restore();
   }
+});
+
+it('after a photo refused for its size offers the system camera too, whose photo takes its place', async () => {
+  // The in-app camera gives a crop too small to read; the system camera's photo is full size.
+  port.answerEncode((_quality, call) => ({
+    width: call === 1 ? 600 : 1600,
+    height: call === 1 ? 378 : 1009,
+    base64: base64OfBytes(400_000),
+  }));
+  show();
+  const box = await screen.findByTestId('ktp-camera-view');
+  fireEvent(box.parent!.parent!, 'layout', { nativeEvent: { layout: { width: 360, height: 480 } } });
+  await cameraReady();
+  fireEvent.press(screen.getByTestId('ktp-camera-shutter'));
+  await screen.findByTestId('ktp-preview');
+  expect(screen.queryByTestId('ktp-send')).toBeNull();
+  const refused = [...port.live];
+
+  const raw = 'content://camera/ktp.jpg';
+  port.live.add(raw);
+  jest.mocked(ImagePicker.launchCameraAsync).mockResolvedValueOnce({
+    canceled: false,
+    assets: [{ uri: raw, width: 3000, height: 4000 }],
+  } as ImagePicker.ImagePickerResult);
+  fireEvent.press(screen.getByTestId('ktp-preview-system-camera'));
+  await waitFor(() => expect(screen.getByTestId('ktp-send').props.accessibilityState.busy).toBe(false));
+  expect(screen.queryByTestId('ktp-preview-system-camera')).toBeNull();
+  expect(port.deleted).toEqual(expect.arrayContaining(refused));
 });
 
 it('deletes a retaken photo and the photo on screen when the screen closes', async () => {

@@ -295,6 +295,8 @@ export function KycKtpScanScreen({ steps, navigate }: KycKtpScanScreenProps) {
           onRetake={retake}
           onCancelScan={() => readHandle.current?.abort()}
           onHelp={() => navigate('help')}
+          onUseSystemCamera={() => void openSystemCamera()}
+          systemCameraBusy={systemBusy}
         />
       ) : mode === 'scanner' ? (
         <KtpScannerStart

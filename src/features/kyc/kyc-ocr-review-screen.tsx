@@ -123,8 +123,9 @@ function ReviewRow({ row, first, navigate }: { row: KtpReviewRow; first: boolean
   return (
     <Pressable
       accessibilityRole="button"
-      // The name is what the row shows (label in name); the sentence with "tap to change" is the hint.
-      accessibilityHint={t(flagged ? 'ocrReview.rowLabelFlagged' : 'ocrReview.rowLabel', {
+      // One sentence that starts with what the row shows and says what a press does; a hint
+      // would be lost in the browser, which has no place for one.
+      accessibilityLabel={t(flagged ? 'ocrReview.rowLabelFlagged' : 'ocrReview.rowLabel', {
         label: row.label,
         value: row.value,
       })}

@@ -95,6 +95,8 @@ export function KycPending({ navigate }: Props) {
   };
   const refresh = async () => {
     const fresh = await query.refetch();
+    // A failed reload leaves the previous answer in place; it is no news, so nobody moves.
+    if (fresh.isError) return;
     const status = fresh.data?.status;
     if (status === 'verified' || status === 'rejected') await settle(status);
   };

@@ -97,16 +97,21 @@ describe('channel fees', () => {
 
 describe('fee labels', () => {
   it.each([
-    ['2500.99', true, '+ Rp2.500'],
-    // A fee below one rupiah is still a fee: its section and label must show.
-    ['0.50', true, '+ Rp1'],
-    ['0.00', false, 'No fee'],
-    ['', false, 'No fee'],
-    [null, false, 'No fee'],
-    [undefined, false, 'No fee'],
-  ])('%p: has a fee %p, label %p', (fee, has, label) => {
+    ['2500.99', true, '+ Rp2.500', '12500'],
+    // Only whole rupiah count, as in every total: a fraction alone is no fee.
+    ['0.50', false, 'No fee', '10000'],
+    ['0.00', false, 'No fee', '10000'],
+    ['', false, 'No fee', '10000'],
+    [null, false, 'No fee', '10000'],
+    [undefined, false, 'No fee', '10000'],
+  ])('%p: has a fee %p, label %p, Rp10.000 totals %p', (fee, has, label, total) => {
     expect(hasFee(fee)).toBe(has);
     expect(feeLabel(fee)).toBe(label);
+    const channel =
+      typeof fee === 'string'
+        ? { method: 'X', fee: { customerFeeIdr: fee, totalIdr: '0' } }
+        : { method: 'X' };
+    expect(channelFee(channel, '10000').totalIdr).toBe(total);
   });
 
   it('reads "Tanpa biaya" in Indonesian', () => {

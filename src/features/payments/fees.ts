@@ -2,9 +2,7 @@ import { z } from 'zod';
 
 import { decimalString } from '@/core/api/shared-contracts';
 import { translate } from '@/i18n/engine';
-import { formatIdr } from '@/i18n/format';
 import { formatRupiah } from '@/i18n/labels';
-import { parseDecimalText } from '@/i18n/money';
 
 /**
  * The fee rule of every payment and the money arithmetic behind it. Amounts arrive as decimal
@@ -77,17 +75,18 @@ export function selectedChannelFee(
   return channelFee(channel, baseAmount);
 }
 
-/** Any amount above zero is a fee to pay, a fraction of a rupiah ("0.50") included. */
+/**
+ * A fee counts by its whole rupiah, as every sum here does: "0.50" adds nothing to a total, so it
+ * is no fee to show either.
+ */
 export function hasFee(fee: string | null | undefined): boolean {
-  const decimal = typeof fee === 'string' ? parseDecimalText(fee) : null;
-  return decimal !== null && decimal.units > 0n;
+  return (parseIdr(fee) ?? 0n) > 0n;
 }
 
-/** "+ Rp2.500", or "No fee"; a fee below one rupiah reads as the rupiah it is rounded up to. */
+/** "+ Rp2.500", or "No fee". */
 export function feeLabel(fee: string | null | undefined): string {
-  if (!hasFee(fee)) return translate('payment.methods.noFee');
   const whole = parseIdr(fee) ?? 0n;
-  return `+ ${whole > 0n ? formatRupiah(Number(whole)) : formatIdr(fee)}`;
+  return whole > 0n ? `+ ${formatRupiah(Number(whole))}` : translate('payment.methods.noFee');
 }
 
 export type PaymentAmountFields = {

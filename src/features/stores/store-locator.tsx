@@ -129,7 +129,7 @@ export function StoreLocator({ stores, navigate }: { stores: StoresQuery; naviga
     list = (
       <View style={storeStyles.group} testID="store-list">
         {shown.map((store) => {
-          const subtitle = storeSubtitle(store);
+          const subtitle = storeSubtitle(store, locationKnown);
           return (
             <Card
               key={store.id}
@@ -248,7 +248,7 @@ export function StoreDetail({ stores, navigate }: { stores: StoresQuery; navigat
     );
   }
 
-  const distance = storeDistanceLabel(store.distanceKm);
+  const distance = storeDistanceLabel(store.distanceKm, location !== null);
   return (
     <View style={storeStyles.page} testID="store-detail">
       <View style={storeStyles.picture}>

@@ -82,11 +82,11 @@ describe('the locator list', () => {
 
 describe('a store row', () => {
   it.each([
-    [0, 'Jakarta Selatan · 10.00–21.00'],
-    [0.01, 'Jakarta Selatan · < 0,1 km · 10.00–21.00'],
-    [1.25, 'Jakarta Selatan · 1,3 km · 10.00–21.00'],
-  ])('at %p km reads %j', (distanceKm, subtitle) => {
-    expect(storeSubtitle(store('X', { distanceKm }))).toBe(subtitle);
+    [0, false, 'Jakarta Selatan · 10.00–21.00'],
+    [0, true, 'Jakarta Selatan · 0 km · 10.00–21.00'],
+    [1.25, false, 'Jakarta Selatan · 1,3 km · 10.00–21.00'],
+  ])('at %p km (location known: %p) reads %j', (distanceKm, known, subtitle) => {
+    expect(storeSubtitle(store('X', { distanceKm }), known)).toBe(subtitle);
   });
 });
 

@@ -23,8 +23,11 @@ const EARTH_RADIUS_KM = 6371;
 type OrderLine = Pick<ProductOrder, 'status' | 'quantity'>;
 
 /** The city, the distance (when there is one to show) and the opening hours of a list row. */
-export function storeSubtitle(store: Pick<ZefaStore, 'city' | 'distanceKm' | 'hours'>) {
-  return [store.city, storeDistanceLabel(store.distanceKm), store.hours]
+export function storeSubtitle(
+  store: Pick<ZefaStore, 'city' | 'distanceKm' | 'hours'>,
+  locationKnown: boolean,
+) {
+  return [store.city, storeDistanceLabel(store.distanceKm, locationKnown), store.hours]
     .filter((part): part is string => typeof part === 'string' && part.trim() !== '')
     .join(SUBTITLE_SEPARATOR);
 }

@@ -218,7 +218,8 @@ describe('the store locator', () => {
       /^Last location: near Zefa Kelvo .+ · accuracy ±25 m$/,
     );
     expect(screen.queryByText(/-?\d+\.\d{4}, -?\d+\.\d{4}/)).toBeNull();
-    expect(screen.queryByText(/ 0 km/)).toBeNull();
+    // Some forty metres away: at one decimal that is 0 km.
+    expect(screen.getByTestId('store-row-STORE-SCBD')).toHaveTextContent(/Jakarta Selatan · 0 km · /);
   });
 
   it.each([

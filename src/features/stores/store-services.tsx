@@ -12,7 +12,17 @@ import { useNativePreferencesStore } from '@/platform/preferences/native-prefere
 import type { ScreenId } from '@/screens/registry';
 import type { Navigate, ScreenProps } from '@/screens/screen-props';
 import { assets } from '@/ui/assets';
-import { a11yState, Button, Card, decorative, Icon, phoneLabel, SectionTitle, type IconName, Heading } from '@/ui/kit';
+import {
+  a11yState,
+  Button,
+  Card,
+  decorative,
+  Icon,
+  phoneLabel,
+  SectionTitle,
+  type IconName,
+  Heading,
+} from '@/ui/kit';
 import { colors } from '@/ui/theme';
 
 import { useGoldServiceAppointments, useLocationKnown, useStores } from './store-queries';
@@ -136,7 +146,7 @@ export function StoreServices({ navigate, header }: StoreServicesProps) {
         ? t('services.storesError')
         : t('services.noStores');
   const storeCaption = featured ? featured.city : stores.isError ? userErrorMessage(stores.error) : '';
-  const distance = featured ? storeDistanceLabel(featured.distanceKm) : null;
+  const distance = featured ? storeDistanceLabel(featured.distanceKm, locationKnown) : null;
 
   return (
     <View style={storeStyles.page} testID="store-services">

@@ -17,6 +17,7 @@ import { noteNotificationMoment } from '@/platform/preferences/notification-prim
 import type { ScreenProps } from '@/screens/screen-props';
 import { a11yState, Button, Card, Disclosure, Field, Icon, SectionTitle } from '@/ui/kit';
 import { colors, fontSize, radius, spacing, type } from '@/ui/theme';
+import { isUnavailableInDemo, NotInDemoNotice } from '@/ui/not-in-demo';
 import { amountDigits } from '@/i18n/money';
 
 import { useIdrBalance } from '../idr-balance-api';
@@ -203,7 +204,8 @@ export function IdrTopup({ navigate }: ScreenProps) {
     // The key is made here, after the offline refusal of the write guard had its say.
     const key = intent === null ? '' : await intentKey(TOPUP_SLOT, intent);
     const knownIds =
-      customerQueryClient.getQueryData<TopupPayment[]>(topupsKey(customerId))?.map((entry) => entry.id) ?? null;
+      customerQueryClient.getQueryData<TopupPayment[]>(topupsKey(customerId))?.map((entry) => entry.id) ??
+      null;
     try {
       const topup = await create.mutateAsync({ amount, method, key });
       settleIntentKey(TOPUP_SLOT, key, null);
@@ -297,7 +299,9 @@ export function IdrTopup({ navigate }: ScreenProps) {
         })}
       </View>
 
-      {channelsRead.isError && channels.length === 0 ? (
+      {channelsRead.isError && channels.length === 0 && isUnavailableInDemo(channelsRead.error) ? (
+        <NotInDemoNotice testID="topup-not-in-demo" />
+      ) : channelsRead.isError && channels.length === 0 ? (
         <Disclosure icon="CircleAlert">
           {userErrorMessage(channelsRead.error, t('form.methodsLoadFailed'))}
         </Disclosure>

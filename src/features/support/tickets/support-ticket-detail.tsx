@@ -123,7 +123,11 @@ export function SupportTicketDetail({ navigate }: ScreenProps) {
     }
   };
 
-  const close = async (version: number) => {
+  const close = async () => {
+    // The ticket as shown at the moment of the confirmation: it may have changed while the
+    // question was open, and an older version would be refused.
+    const version =
+      queryClient.getQueryData<SupportTicket>(ticketKey(customerId, ticketId))?.version ?? ticket.version;
     setCloseFailure('');
     setClosing(true);
     try {
@@ -136,10 +140,9 @@ export function SupportTicketDetail({ navigate }: ScreenProps) {
   };
 
   const confirmClose = () => {
-    const version = ticket.version;
     showDialog(t('ticket.closeConfirmTitle'), t('ticket.closeConfirmBody'), [
       { text: tc('actions.cancel'), style: 'cancel' },
-      { text: t('ticket.closeConfirm'), style: 'destructive', onPress: () => void close(version) },
+      { text: t('ticket.closeConfirm'), style: 'destructive', onPress: () => void close() },
     ]);
   };
 

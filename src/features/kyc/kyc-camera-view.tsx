@@ -1,0 +1,5 @@
+export {
+  ExpoKycCameraView as KycCameraView,
+  expoCameraPermission as cameraPermission,
+  requestExpoCameraPermission as requestCameraPermission,
+} from './expo-camera-view';

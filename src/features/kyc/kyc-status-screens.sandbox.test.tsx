@@ -1,0 +1,74 @@
+import '@/features/auth/testing/sandbox-env';
+
+import { configure, fireEvent, screen } from '@testing-library/react-native';
+
+import { customerQueryClient } from '@/core/query/client';
+import { useAppStore } from '@/core/store/app-store';
+import {
+  addFault,
+  renderWithApp,
+  sandboxApi,
+  setUpSandboxApp,
+  settled,
+  signInSandboxCustomer,
+} from '@/features/auth/testing/screen-harness';
+
+import { VERIFIED_CUSTOMER_ID } from '../../../dev/core-api/seed';
+import type { KycStatusRecord } from './kyc-contracts';
+import { kycStatusQueryKey } from './kyc-status-query';
+import { KycPending } from './kyc-status-screens';
+
+jest.mock('expo-router', () => jest.requireActual('@/features/auth/testing/router-stand-in'));
+jest.mock('expo-secure-store', () => jest.requireActual('@/core/secure/testing').secureStoreModule);
+jest.mock(
+  '@react-native-async-storage/async-storage',
+  () => jest.requireActual('@/core/secure/testing').asyncStorageModule,
+);
+
+configure({ asyncUtilTimeout: 10_000 });
+jest.setTimeout(30_000);
+
+setUpSandboxApp();
+
+const record = (status: KycStatusRecord['status']): KycStatusRecord => ({
+  customerId: VERIFIED_CUSTOMER_ID,
+  status,
+  submissionId: null,
+  updatedAt: null,
+  rejectionReason: null,
+  notice: null,
+});
+
+describe('refreshing the pending screen', () => {
+  // The server has decided "verified"; the cache holds what it held before.
+  it.each([
+    ['a reload that fails keeps the customer here, whatever the cache held', 'verified', true, null],
+    ['a reload that brings the decision moves on', 'pending', false, 'kyc-status'],
+  ] as const)('%s', async (_case, cached, fails, target) => {
+    const session = await signInSandboxCustomer(VERIFIED_CUSTOMER_ID);
+    useAppStore.setState({ session: { ...session, kycStatus: 'pending' } });
+    customerQueryClient.setQueryData(kycStatusQueryKey(VERIFIED_CUSTOMER_ID), record(cached));
+    if (fails) {
+      addFault(sandboxApi, {
+        match: { method: 'GET', path: `/v1/customers/${VERIFIED_CUSTOMER_ID}/kyc` },
+        status: 400,
+        code: 'BAD_REQUEST',
+        count: 10,
+      });
+    }
+    const navigate = jest.fn();
+    renderWithApp(<KycPending navigate={navigate} />);
+    await settled();
+    fireEvent.press(screen.getByTestId('kyc-pending-refresh'));
+    await settled();
+
+    if (target === null) {
+      expect(navigate).not.toHaveBeenCalled();
+      expect(useAppStore.getState().session?.kycStatus).toBe('pending');
+      expect(screen.getByRole('alert')).toBeTruthy();
+    } else {
+      expect(navigate).toHaveBeenCalledWith(target);
+      expect(useAppStore.getState().session?.kycStatus).toBe('verified');
+    }
+  });
+});

@@ -1,0 +1,94 @@
+import '@/features/auth/testing/sandbox-env';
+
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { setCoreSession } from '@/core/api/session';
+import { customerQueryClient } from '@/core/query/client';
+import { useAppStore } from '@/core/store/app-store';
+import {
+  renderWithApp,
+  resetSandboxApp,
+  settled,
+  startSandbox,
+  stopSandbox,
+  watchRoute,
+} from '@/features/auth/testing/screen-harness';
+import { useDialogStore } from '@/ui/dialog/dialog-store';
+
+import { VERIFIED_CUSTOMER_ID } from '../../../../dev/core-api/seed';
+import type { RunningCoreApi } from '../../../../dev/core-api/server';
+import { coreApiTestClient } from '../../../../dev/core-api/testing';
+import { useSupportSelectionStore } from '../support-selection-store';
+import { SupportTicketDetail } from './support-ticket-detail';
+import { ticketKey } from './ticket-queries';
+
+jest.mock('expo-router', () => jest.requireActual('@/features/auth/testing/router-stand-in'));
+jest.mock('expo-secure-store', () => jest.requireActual('@/core/secure/testing').secureStoreModule);
+jest.mock(
+  '@react-native-async-storage/async-storage',
+  () => jest.requireActual('@/core/secure/testing').asyncStorageModule,
+);
+jest.mock('expo-file-system/legacy', () => jest.requireActual('@/core/secure/testing').fileSystemModule);
+
+let api: RunningCoreApi;
+const client = () => coreApiTestClient(() => api.url, api.seed);
+
+beforeAll(async () => {
+  api = await startSandbox();
+});
+afterAll(() => stopSandbox(api));
+beforeEach(() => resetSandboxApp(api));
+
+async function openTicket(): Promise<string> {
+  const customer = api.seed.customers.find((entry) => entry.id === VERIFIED_CUSTOMER_ID)!;
+  const token = await client().tokenOf(customer.email);
+  setCoreSession(token, customer.id);
+  useAppStore.setState({
+    session: {
+      accessToken: token,
+      customerId: customer.id,
+      customerName: customer.name,
+      kycStatus: 'verified',
+    },
+  });
+  const created = await client().call('POST', '/v1/support-tickets', {
+    token,
+    headers: { 'idempotency-key': 'support:ticket-detail-test' },
+    body: {
+      category: 'IDR_BALANCE',
+      subject: 'Saldo tidak bertambah',
+      message: 'Top up kemarin sudah dibayar tetapi saldo belum bertambah.',
+    },
+  });
+  const ticketId = (created.body.data as { id: string }).id;
+  useSupportSelectionStore.getState().selectTicket(ticketId);
+  return ticketId;
+}
+
+it('closes with the version shown when the customer confirms, after the ticket changed behind the dialog', async () => {
+  const ticketId = await openTicket();
+  renderWithApp(<SupportTicketDetail navigate={jest.fn()} />);
+  await screen.findByTestId('ticket-close');
+  fireEvent.press(screen.getByTestId('ticket-close'));
+  const [dialog] = useDialogStore.getState().queue;
+
+  // Staff answer while the question is open, and the screen shows the ticket again.
+  await client().call('POST', `/__dev/support/tickets/${ticketId}/replies`, {
+    body: { body: 'Kami cek dulu.' },
+  });
+  await act(() =>
+    customerQueryClient.refetchQueries({ queryKey: ticketKey(VERIFIED_CUSTOMER_ID, ticketId) }),
+  );
+  await screen.findByText('Kami cek dulu.');
+
+  const closures = watchRoute('POST', '/v1/support-tickets/:ticketId/closures');
+  try {
+    await act(async () => dialog.buttons?.find((button) => button.style === 'destructive')?.onPress?.());
+    await settled();
+    expect(closures.received.map((request) => request.body)).toEqual([{ expectedVersion: 2 }]);
+    await waitFor(() => expect(screen.queryByTestId('ticket-close-failure')).toBeNull());
+    expect(screen.queryByTestId('ticket-close')).toBeNull();
+  } finally {
+    closures.restore();
+  }
+});
