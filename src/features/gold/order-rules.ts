@@ -1,7 +1,7 @@
 import { translate } from '@/i18n/engine';
 import { parseTimestamp } from '@/features/payments/payment-rules';
 
-import type { Product, ProductOrder } from './product-contracts';
+import type { OrderAction, Product, ProductOrder } from './product-contracts';
 
 /**
  * What the order screens show around an order: the time left to pay, the purchase cap and stock
@@ -69,6 +69,27 @@ export const canCancelPickup = statusSet('PICKUP_FEE_PENDING', 'PICKUP_REQUESTED
 export const canCancelSell = statusSet('SELL_REQUESTED', 'SELL_QUOTED');
 export const showsSellCode = statusSet('SELL_REQUESTED', 'SELL_QUOTED', 'SELL_ACCEPTED', 'SELL_SETTLING');
 export const showsSellProceeds = statusSet('SELL_ACCEPTED', 'SELL_SETTLING', 'SOLD');
+
+const isPickupStage = (status: string) => status.startsWith('PICKUP_') || status === 'COLLECTED';
+const isSellStage = (status: string) => status.startsWith('SELL_') || status === 'SOLD';
+
+/**
+ * The statuses an order reaches once each action has been done, whatever the store did after it.
+ * Every action is offered only outside its own set, so reading the order in one of them after an
+ * answer that never came means the action went through.
+ */
+const DONE_WHEN: Readonly<Record<OrderAction, (status: string) => boolean>> = {
+  cancellations: statusSet('CANCELLED'),
+  pickup: isPickupStage,
+  'pickup-cancellation': statusSet('OWNED'),
+  'pickup-fee-mode': statusSet('PICKUP_FEE_PENDING'),
+  sell: isSellStage,
+  'sell-acceptance': showsSellProceeds,
+  'sell-cancellation': statusSet('OWNED', 'COLLECTED'),
+};
+
+/** Whether an order read with this status shows the action done. */
+export const orderActionDone = (action: OrderAction, status: string): boolean => DONE_WHEN[action](status);
 
 /** "ab12 cd34ef" reads "AB12 CD34 EF" for the counter. */
 export function formatHandoverCode(code: string): string {

@@ -25,6 +25,7 @@ import type { RunningCoreApi } from '../../../dev/core-api/server';
 import { coreApiTestClient } from '../../../dev/core-api/testing';
 import type { ProductOrder as ProductOrderRecord } from './product-contracts';
 import { useProductNavigation } from './product-navigation-store';
+import { productGoldApi } from './product-gold-api';
 import { ProductOrder } from './product-order';
 import { ProductPickupFee } from './product-pickup-fee';
 import { ProductSellStatus } from './product-sell-status';
@@ -231,6 +232,128 @@ describe('the order detail screen', () => {
           JSON.stringify(payment.subject) === JSON.stringify({ kind: 'pickup-fee', id: 'PGO-DEV-0004' }),
       );
     expect(payments.map((payment) => payment.status)).toEqual(['PAID']);
+  });
+
+  describe('an action whose answer was lost', () => {
+    const ACTIONS = [
+      [
+        'approving the price',
+        'PGO-DEV-0008',
+        'sell-accept',
+        'Approve',
+        'sell-acceptance',
+        'SELL_ACCEPTED',
+        'Price approved',
+      ],
+      [
+        'cancelling the pickup',
+        'PGO-DEV-0005',
+        'pickup-cancel',
+        'Cancel pickup',
+        'pickup-cancellation',
+        'OWNED',
+        'Yours',
+      ],
+      ['cancelling the sale', 'PGO-DEV-0007', 'sell-cancel', 'Cancel', 'sell-cancellation', 'OWNED', 'Yours'],
+    ] as const;
+
+    async function loseAnswer(
+      orderId: string,
+      button: string,
+      confirm: string,
+      action: string,
+      moreFaults: () => void = () => {},
+    ) {
+      await signIn();
+      registerTransactionPrompt(async () => verified.transactionPin!);
+      openOrder(orderId);
+      await waitFor(() => expect(disabled(button)).toBe(false));
+      moreFaults();
+      addFault(api, {
+        match: { method: 'POST', path: `/v1/gold/product-orders/${orderId}/${action}` },
+        dropAfterHandling: true,
+      });
+      fireEvent.press(screen.getByTestId(button));
+      pressInDialog(confirm);
+    }
+
+    it.each(ACTIONS)(
+      '%s that went through shows it done, with no failure said',
+      async (_case, orderId, button, confirm, action, status, pill) => {
+        await loseAnswer(orderId, button, confirm, action);
+        await waitFor(() => expect(screen.getByTestId('order-status')).toHaveTextContent(pill));
+        await settled();
+        expect(queuedDialogs()).toEqual([]);
+        expect(seededOrder(orderId).status).toBe(status);
+      },
+    );
+
+    it('moving the store fee into the app that went through opens its payment, with no failure said', async () => {
+      Object.assign(seededOrder('PGO-DEV-0005'), { pickupFeeIdr: '50000', pickupFeePaymentMode: 'STORE' });
+      await loseAnswer('PGO-DEV-0005', 'pickup-fee-to-app', 'Pay in the app', 'pickup-fee-mode');
+      await waitFor(() =>
+        expect(screen.getByTestId('order-status')).toHaveTextContent('Awaiting fee payment'),
+      );
+      await settled();
+      expect(queuedDialogs()).toEqual([]);
+    });
+
+    it('says the outcome is unknown only when the order cannot be read either', async () => {
+      const [, orderId, button, confirm, action] = ACTIONS[0];
+      await loseAnswer(orderId, button, confirm, action, () =>
+        // Added after the screen's own first read: the check after the lost answer fails.
+        addFault(api, {
+          match: { method: 'GET', path: `/v1/gold/product-orders/${orderId}` },
+          status: 503,
+          code: 'SERVICE_UNAVAILABLE',
+        }),
+      );
+      await waitFor(() => expect(queuedDialogs()).toHaveLength(1));
+      expect(queuedDialogs()[0]).toEqual({
+        title: 'Not confirmed yet',
+        message:
+          'The answer did not arrive and the order could not be checked. Refresh the status in a moment; doing it again is not done twice.',
+      });
+      // The refresh that follows reads what the server holds.
+      await waitFor(() => expect(screen.getByTestId('order-status')).toHaveTextContent('Price approved'));
+      await settled();
+    });
+
+    it('a server failure whose order reads unchanged says the action could not be processed', async () => {
+      await signIn();
+      openOrder('PGO-DEV-0005');
+      await waitFor(() => expect(disabled('pickup-cancel')).toBe(false));
+      addFault(api, {
+        match: { method: 'POST', path: '/v1/gold/product-orders/PGO-DEV-0005/pickup-cancellation' },
+        status: 503,
+        code: 'SERVICE_UNAVAILABLE',
+      });
+      fireEvent.press(screen.getByTestId('pickup-cancel'));
+      pressInDialog('Cancel pickup');
+      await waitFor(() => expect(queuedDialogs()).toHaveLength(1));
+      expect(queuedDialogs()[0].title).toBe('Could not be processed');
+      expect(screen.getByTestId('order-status')).toHaveTextContent('Pickup requested');
+      await settled();
+    });
+  });
+
+  it('"Refresh status" reads the fee payment again: one closed at the server gives way to the methods', async () => {
+    await signIn();
+    const { payment } = await productGoldApi.payPickupFee(
+      'PGO-DEV-0004',
+      'MANUAL_TRANSFER',
+      'pickup-fee:refresh-test',
+    );
+    openOrder('PGO-DEV-0004');
+    await waitFor(() => expect(screen.getByTestId('pickup-fee')).toBeTruthy());
+    await settled();
+    expect(screen.queryByTestId('payment-method-IDR_BALANCE')).toBeNull();
+    api.world.state(paymentIntentsModule).payments.find((entry) => entry.id === payment.id)!.status =
+      'FAILED';
+    fireEvent.press(screen.getByTestId('order-refresh'));
+    // Within the refresh itself, not the fee payment's own poll later on.
+    await settled();
+    expect(screen.getByTestId('payment-method-IDR_BALANCE')).toBeTruthy();
   });
 
   it('reports the owned state as a review moment once the order has loaded', async () => {

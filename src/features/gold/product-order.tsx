@@ -1,5 +1,5 @@
 import { useMutation, useQuery } from '@tanstack/react-query';
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { userErrorMessage } from '@/core/api/client';
@@ -34,6 +34,7 @@ import {
 import { EmptySelection } from './empty-selection';
 import { useProductAvailability } from './gold-queries';
 import { goldStyles } from './gold-styles';
+import { reportOrderActionFailure } from './order-action-check';
 import { orderActionKey, settleOrderActionKey } from './order-action-keys';
 import {
   cancelPickupMessage,
@@ -136,35 +137,46 @@ function OrderDetail({
     await Promise.all([
       customerQueryClient.invalidateQueries({ queryKey: productQueryKeys.orders(customerId) }),
       customerQueryClient.invalidateQueries({ queryKey: productQueryKeys.payment(customerId, orderId) }),
+      customerQueryClient.invalidateQueries({
+        queryKey: productQueryKeys.pickupFeePayment(customerId, orderId),
+      }),
     ]);
     await orderQuery.refetch();
   };
 
-  // One order action at a time from this screen: the ref closes the gap before the busy state renders.
+  // One order action at a time from this screen: the ref closes the gap before the busy state
+  // renders, and the check after a lost answer keeps the buttons held until it has its end.
   const running = useRef(false);
+  const [checking, setChecking] = useState(false);
   const mutation = useMutation({
     mutationFn: ({ action, body }: Action) =>
       productGoldApi.action(orderId, action, body, orderActionKey(orderId, action, body)),
   });
-  const runAction = (action: OrderAction, body: Record<string, unknown>) => {
+  const runAction = async (action: OrderAction, body: Record<string, unknown>) => {
     if (running.current) return;
     running.current = true;
-    mutation.mutate(
-      { action, body },
-      {
-        onSuccess: () => settleOrderActionKey(orderId, action, body, null),
-        onError: (error) => {
-          settleOrderActionKey(orderId, action, body, error);
-          showDialog(t('order.actionFailed'), userErrorMessage(error));
-        },
-        onSettled: () => {
-          running.current = false;
-          void refresh();
-        },
-      },
-    );
+    try {
+      await mutation.mutateAsync({ action, body });
+      settleOrderActionKey(orderId, action, body, null);
+    } catch (error) {
+      settleOrderActionKey(orderId, action, body, error);
+      setChecking(true);
+      const done = await reportOrderActionFailure({
+        customerId,
+        orderId,
+        action,
+        error,
+        failedTitle: t('order.actionFailed'),
+      });
+      // Seen done, the intent is over: the same action later is a new one.
+      if (done) settleOrderActionKey(orderId, action, body, null);
+      setChecking(false);
+    } finally {
+      running.current = false;
+      void refresh();
+    }
   };
-  const busy = mutation.isPending;
+  const busy = mutation.isPending || checking;
 
   const refreshButton = (
     <Button kind="secondary" onPress={() => void refresh()} testID="order-refresh">
@@ -210,7 +222,7 @@ function OrderDetail({
       {
         text: t('order.cancelConfirm'),
         style: 'destructive',
-        onPress: () => runAction('pickup-cancellation', {}),
+        onPress: () => void runAction('pickup-cancellation', {}),
       },
     ]);
 
@@ -224,7 +236,7 @@ function OrderDetail({
           now={now}
           busy={busy}
           onRefresh={() => void refresh()}
-          onCancelOrder={() => runAction('cancellations', {})}
+          onCancelOrder={() => void runAction('cancellations', {})}
         />
       ) : null}
       {sections.cancelledNotice ? (
@@ -242,7 +254,7 @@ function OrderDetail({
           estimateIdr={estimate}
           busy={busy}
           navigate={navigate}
-          onSubmit={(service, body) => runAction(service, body)}
+          onSubmit={(service, body) => void runAction(service, body)}
         />
       ) : null}
       {note !== null ? (
@@ -295,7 +307,7 @@ function OrderDetail({
           order={order}
           now={now}
           busy={busy}
-          onAction={(action, body) => runAction(action, body)}
+          onAction={(action, body) => void runAction(action, body)}
         />
       ) : null}
       <SupportChatLink

@@ -1,5 +1,5 @@
 import { useMutation, useQuery } from '@tanstack/react-query';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
 import { userErrorMessage } from '@/core/api/client';
@@ -24,6 +24,7 @@ import { Button, Card, Pill, SectionTitle, SummaryRow } from '@/ui/kit';
 import { channelIconUrl } from '@/ui/payment-icons';
 
 import { goldStyles } from './gold-styles';
+import { reportOrderActionFailure } from './order-action-check';
 import { productGoldApi } from './product-gold-api';
 import { ORDER_POLL_MS, productQueryKeys } from './product-query-keys';
 export type ProductPickupFeeProps = {
@@ -213,6 +214,8 @@ function PickupFeeAwaiting({ orderId, feeIdr, channels, onChanged }: WithFee) {
 function PickupFeeSummary({ orderId, status, feeIdr, paidAt, paymentMode, feeMethod, onChanged }: WithFee) {
   const t = useT('store');
   const common = useT('common');
+  const customerId = useAppStore((state) => state.session?.customerId ?? null);
+  const [checking, setChecking] = useState(false);
   const paid = present(paidAt);
   const atStore = !paid && paymentMode === 'STORE';
   const toApp = useMutation({
@@ -236,8 +239,17 @@ function PickupFeeSummary({ orderId, status, feeIdr, paidAt, paymentMode, feeMet
           toApp.mutate(undefined, {
             onSuccess: onChanged,
             onError: (error) => {
-              showDialog(t('pickupFee.switchFailedTitle'), userErrorMessage(error));
-              onChanged();
+              setChecking(true);
+              void reportOrderActionFailure({
+                customerId,
+                orderId,
+                action: 'pickup-fee-mode',
+                error,
+                failedTitle: t('pickupFee.switchFailedTitle'),
+              }).finally(() => {
+                setChecking(false);
+                onChanged();
+              });
             },
           }),
       },
@@ -258,8 +270,8 @@ function PickupFeeSummary({ orderId, status, feeIdr, paidAt, paymentMode, feeMet
           <Button
             kind="secondary"
             onPress={switchToApp}
-            loading={toApp.isPending}
-            disabled={toApp.isPending}
+            loading={toApp.isPending || checking}
+            disabled={toApp.isPending || checking}
             testID="pickup-fee-to-app"
           >
             {t('pickupFee.payNowInApp')}

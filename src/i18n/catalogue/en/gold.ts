@@ -129,6 +129,9 @@ export const gold = {
     cancelFeeKept: 'The exchange fee paid in the app is kept and used for your next request.',
     cancelFeeRemoved: 'The unpaid exchange fee is removed.',
     actionFailed: 'Could not be processed',
+    uncheckedTitle: 'Not confirmed yet',
+    uncheckedBody:
+      'The answer did not arrive and the order could not be checked. Refresh the status in a moment; doing it again is not done twice.',
     emptyCopy: 'Choose a gold order to see its details and payment.',
     emptyAction: 'View gold orders',
     detailFailed: 'Order details could not be loaded',

@@ -130,6 +130,9 @@ export const gold = {
       'Biaya penukaran yang sudah dibayar di aplikasi tetap tersimpan dan dipakai untuk pengajuan berikutnya.',
     cancelFeeRemoved: 'Biaya penukaran yang belum dibayar dihapus.',
     actionFailed: 'Belum dapat diproses',
+    uncheckedTitle: 'Belum terkonfirmasi',
+    uncheckedBody:
+      'Jawaban tidak sampai dan pesanan belum dapat diperiksa. Muat ulang status sebentar lagi; mengulanginya tidak diproses dua kali.',
     emptyCopy: 'Pilih pesanan emas untuk melihat rincian dan pembayarannya.',
     emptyAction: 'Lihat pesanan emas',
     detailFailed: 'Rincian pesanan belum dapat dimuat',

@@ -1,0 +1,53 @@
+import { userErrorMessage } from '@/core/api/client';
+import { writeOutcomeUnknown } from '@/core/intent-keys';
+import { customerQueryClient } from '@/core/query/client';
+import { translate } from '@/i18n/engine';
+import { showDialog } from '@/ui/dialog/dialog-store';
+
+import { orderActionDone } from './order-rules';
+import type { OrderAction } from './product-contracts';
+import { productGoldApi } from './product-gold-api';
+import { productQueryKeys } from './product-query-keys';
+
+export type OrderActionFailure = {
+  customerId: string | null;
+  orderId: string;
+  action: OrderAction;
+  error: unknown;
+  /** The title of the dialog when the action was not done. */
+  failedTitle: string;
+};
+
+/**
+ * Tells the customer how a failed order action ended, and returns whether it was in fact done. A
+ * failure that may have gone through (no answer, a server failure) is checked first with one read
+ * of the order: an order that shows the action done says nothing of a failure, an order that does
+ * not gets the failure text, and only when the read fails too is the outcome said to be unknown.
+ */
+export async function reportOrderActionFailure({
+  customerId,
+  orderId,
+  action,
+  error,
+  failedTitle,
+}: OrderActionFailure): Promise<boolean> {
+  if (writeOutcomeUnknown(error)) {
+    let status: string;
+    try {
+      // One read, no retries: the customer waits on it, and a failure is said as such.
+      const order = await customerQueryClient.fetchQuery({
+        queryKey: productQueryKeys.order(customerId, orderId),
+        queryFn: () => productGoldApi.order(orderId),
+        staleTime: 0,
+        retry: false,
+      });
+      status = order.status;
+    } catch {
+      showDialog(translate('gold.order.uncheckedTitle'), translate('gold.order.uncheckedBody'));
+      return false;
+    }
+    if (orderActionDone(action, status)) return true;
+  }
+  showDialog(failedTitle, userErrorMessage(error));
+  return false;
+}
