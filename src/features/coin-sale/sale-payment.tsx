@@ -9,11 +9,8 @@ import { amountDisplay, knownAmount } from '@/core/view-state';
 import { useTranslate } from '@/i18n/language';
 import type { ScreenProps } from '@/screens/screen-props';
 import { parseIdr, selectedChannelFee } from '@/features/payments/fees';
-import {
-  channelsForOperation,
-  usePaymentChannels,
-  type PaymentChannel,
-} from '@/features/payments/payment-channels';
+import { payableChannelsFor } from '@/features/payments/payable-channels';
+import { usePaymentChannels, type PaymentChannel } from '@/features/payments/payment-channels';
 import { PaymentMethodPicker, PaymentTotalRows } from '@/features/payments/payment-method-picker';
 import {
   isClosedPaymentStatus,
@@ -21,6 +18,7 @@ import {
   paymentErrorCopy,
 } from '@/features/payments/payment-rules';
 import { useCurrentIdrBalance } from '@/features/idr/balance-queries';
+import { idrBalanceKey } from '@/features/idr/idr-balance-api';
 import { Button, Card, Disclosure, SectionTitle } from '@/ui/kit';
 
 import { Missing } from './missing';
@@ -44,7 +42,10 @@ export const COIN_PURCHASE_OPERATION = 'ZEFA_COIN_PURCHASE';
 const NOT_PAYABLE = 'ZEFA_ORDER_NOT_PAYABLE';
 const CLOSED_ON_ARRIVAL = new Set(['FAILED', 'EXPIRED']);
 
-/** The IDR balance first, then the server's channels for a coin purchase (a balance row of its own dropped). */
+/**
+ * The IDR balance first, then the server's channels for a coin purchase that the purchase can be
+ * paid with (a balance row of its own dropped): a channel the app cannot pay is not offered.
+ */
 export function coinPaymentMethods(
   balanceName: string,
   channels: readonly PaymentChannel[] | undefined,
@@ -56,12 +57,8 @@ export function coinPaymentMethods(
     max: Number.MAX_SAFE_INTEGER,
     iconUrl: null,
   };
-  return [
-    balance,
-    ...channelsForOperation(channels ?? [], COIN_PURCHASE_OPERATION).filter(
-      (channel) => channel.method !== 'IDR_BALANCE',
-    ),
-  ];
+  const [, ...offered] = payableChannelsFor(channels, COIN_PURCHASE_OPERATION, isPayableCoinMethod);
+  return [balance, ...offered.filter((channel) => channel.method !== 'IDR_BALANCE')];
 }
 
 /** The text of a failed creation: the payment layer's copy for its code, else the general text. */
@@ -126,6 +123,8 @@ export function SalePayment({ navigate }: ScreenProps) {
     useZefaSaleStore.getState().setPayment(payment);
     void queryClient.invalidateQueries({ queryKey: saleQueryKeys.orders(customerId) });
     void queryClient.invalidateQueries({ queryKey: saleQueryKeys.grants(customerId) });
+    // A payment from the balance has taken (or holds) its amount: the figure shown elsewhere follows.
+    void queryClient.invalidateQueries({ queryKey: idrBalanceKey(customerId) });
     navigate('coin-sale-success');
   };
 

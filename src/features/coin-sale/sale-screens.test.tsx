@@ -8,6 +8,7 @@ import { registerTransactionPrompt } from '@/core/api/pin';
 import { customerQueryClient } from '@/core/query/client';
 import { useAppStore } from '@/core/store/app-store';
 import { setSearchParams } from '@/features/auth/testing/router-stand-in';
+import { idrBalanceApi, idrBalanceKey } from '@/features/idr/idr-balance-api';
 import {
   addFault,
   navigatedTo,
@@ -474,16 +475,43 @@ describe('the payment step', () => {
     }
   });
 
-  it('pays with a bank virtual account the app does not name yet, like every virtual account', async () => {
+  it('pays with a bank virtual account the app does not name yet, and offers no channel it cannot pay', async () => {
     const { channels } = api.world.state(paymentChannelsModule);
     const bca = channels.find((channel) => channel.method === 'BCA_VA')!;
-    channels.push({ ...bca, method: 'MAYBANK_VA', name: 'Maybank Virtual Account', icon: false });
+    channels.push(
+      { ...bca, method: 'MAYBANK_VA', name: 'Maybank Virtual Account', icon: false },
+      { ...bca, method: 'OVO', name: 'OVO', group: 'ewallet', icon: false },
+    );
     await heldOrder(VERIFIED_CUSTOMER_ID, '100000');
     renderWithApp(<SalePayment navigate={jest.fn()} />);
     fireEvent.press(await screen.findByTestId('payment-method-MAYBANK_VA'));
     expect(screen.getByText('Pay Rp104.000')).toBeTruthy();
     expect(disabled('sale-payment-pay')).toBe(false);
+    expect(screen.queryByTestId('payment-method-OVO')).toBeNull();
     await settled();
+  });
+
+  it('a payment from the IDR balance reads the balance again', async () => {
+    await heldOrder(VERIFIED_CUSTOMER_ID, '100000');
+    const stop = registerTransactionPrompt(async () => seed.customers[0].transactionPin!);
+    try {
+      const navigate = jest.fn();
+      renderWithApp(<SalePayment navigate={navigate} />);
+      await waitFor(() => expect(disabled('sale-payment-pay')).toBe(false));
+      const before = customerQueryClient.getQueryData<{ availableIdr: number }>(
+        idrBalanceKey(VERIFIED_CUSTOMER_ID),
+      )!.availableIdr;
+      fireEvent.press(screen.getByTestId('sale-payment-pay'));
+      await navigatedTo(navigate, 'coin-sale-success');
+      const after = await idrBalanceApi.getBalance();
+      expect(after.availableIdr).toBeLessThan(before);
+      expect(
+        customerQueryClient.getQueryData<{ availableIdr: number }>(idrBalanceKey(VERIFIED_CUSTOMER_ID))!
+          .availableIdr,
+      ).toBe(after.availableIdr);
+    } finally {
+      stop();
+    }
   });
 
   it('offers a new order once the server says the order can take no payment', async () => {

@@ -3,8 +3,9 @@ import { translate } from '@/i18n/engine';
 import { servesOperation, type PaymentChannel } from './payment-channels';
 
 /**
- * The channels a gold order or its pickup fee may be paid with: the IDR balance always first,
- * then what the Core API offers for the operation. A balance channel the server sends stays
+ * The channels a payment may be made with: the IDR balance always first, then what the Core API
+ * offers for the operation and the flow can pay. A channel the flow cannot pay is left out rather
+ * than listed as a choice whose button never enables. A balance channel the server sends stays
  * hidden behind this entry, since grouping keeps the first channel of a method.
  */
 
@@ -20,13 +21,16 @@ function servesPickupFee(channel: PaymentChannel): boolean {
   return channel.method === 'QRIS_MANUAL' && (channel.operationTypes ?? []).includes('OWNED_GOLD_PICKUP_FEE');
 }
 
-/** The filter with the IDR balance first (gold orders and pickup fees). */
+/** The filter with the IDR balance first; `canPay` says which methods the flow can pay. */
 export function payableChannelsFor(
   channels: readonly PaymentChannel[] | null | undefined,
   operation: string,
+  canPay: (method: string) => boolean = () => true,
 ): PaymentChannel[] {
-  const offered = (channels ?? []).filter((channel) =>
-    operation === 'OWNED_GOLD_PICKUP_FEE' ? servesPickupFee(channel) : servesOperation(channel, operation),
+  const offered = (channels ?? []).filter(
+    (channel) =>
+      canPay(channel.method) &&
+      (operation === 'OWNED_GOLD_PICKUP_FEE' ? servesPickupFee(channel) : servesOperation(channel, operation)),
   );
   return [idrBalanceChannel(), ...offered];
 }
