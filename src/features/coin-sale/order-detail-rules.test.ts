@@ -70,6 +70,11 @@ describe('the payment follow-up of an order awaiting payment', () => {
       'closed:rejected',
     ],
     [
+      'a rejected proof whose word comes in another letter case',
+      { payment: payment({ method: 'QRIS_MANUAL' }), review: { status: 'Rejected', reason: null } },
+      'closed:rejected',
+    ],
+    [
       'a closed payment after the reservation',
       { payment: payment({ status: 'FAILED' }), reservationExpired: true },
       'closed:previous-closed',

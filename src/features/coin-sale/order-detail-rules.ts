@@ -1,4 +1,5 @@
 import { isCustomerCancelled } from '@/features/payments/payment-cancellation';
+import { readProofReview } from '@/features/payments/payment-rules';
 
 import type { CoinOrderPayment, CoinPurchaseOrder } from './sale-contracts';
 import { isUnpayableOrder } from './sale-labels';
@@ -61,7 +62,7 @@ export function orderFollowUp({
   reservationExpired,
 }: FollowUpInput): FollowUp {
   const closed = payment != null && (payment.status === 'FAILED' || payment.status === 'EXPIRED');
-  const rejected = review?.status === 'REJECTED';
+  const rejected = readProofReview(review?.status) === 'rejected';
   if (closed && !rejected && !reservationExpired) return { kind: 'pay-other-method' };
   if (isCustomerCancelled(payment)) return { kind: 'cancelled' };
   if (rejected || closed) {

@@ -19,6 +19,13 @@ describe('where a purchase stands', () => {
       'REJECTED',
       'coin.status.review.rejected',
     ],
+    [
+      'a rejected proof, the word in lower case',
+      'AWAITING_PAYMENT',
+      { method: 'MANUAL_TRANSFER' },
+      'rejected',
+      'coin.status.review.rejected',
+    ],
     ['an expired payment', 'AWAITING_PAYMENT', { status: 'EXPIRED' }, null, 'coin.success.title.closed'],
     ['an expired order', 'EXPIRED', {}, null, 'coin.success.title.closed'],
     [

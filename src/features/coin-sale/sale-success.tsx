@@ -52,7 +52,7 @@ export type SaleOutcome = {
 /** Where a purchase stands, from its order, its payment and the proof's review. */
 export function saleOutcome(order: CoinPurchaseOrder, payment: Payment, review: string | null): SaleOutcome {
   const paid = payment.status === 'PAID' || PAID_ORDER_STATUSES.has(order.status);
-  const rejected = review === 'REJECTED';
+  const rejected = readProofReview(review) === 'rejected';
   const closed =
     !paid &&
     (rejected ||

@@ -30,7 +30,7 @@ import type { RunningCoreApi } from '../../../dev/core-api/server';
 import { coreApiTestClient } from '../../../dev/core-api/testing';
 import type { ProductOrder } from './product-contracts';
 import { productGoldApi } from './product-gold-api';
-import { ProductOrderPayment } from './product-order-payment';
+import { CancelledOrderNotice, ProductOrderPayment } from './product-order-payment';
 import { productQueryKeys } from './product-query-keys';
 
 jest.mock('expo-router', () => jest.requireActual('@/features/auth/testing/router-stand-in'));
@@ -322,6 +322,28 @@ it('gives a rejected proof a closed card, a new choice and the cancellation', as
   expect(onCancelOrder).toHaveBeenCalledTimes(1);
 });
 
+it('says a cancelled order ended on its rejected proof, whatever the letter case of the word', async () => {
+  const order = await newOrder();
+  const { payment } = await productGoldApi.pay(order.id, 'MANUAL_TRANSFER', 'product-payment:mt');
+  const control = coreApiTestClient(() => api.url, api.seed);
+  await control.call('POST', `/v1/payment-intents/${payment.id}/manual-transfer`, {
+    token,
+    body: { image: PROOF },
+  });
+  await control.call('POST', `/__dev/payments/${payment.id}/reject`, { body: { reason: 'Foto buram' } });
+  await control.call('POST', `/v1/gold/product-orders/${order.id}/cancellations`, { token, body: {} });
+  const held = api.world.state(paymentIntentsModule).payments.find((entry) => entry.id === payment.id)!;
+  // As another reviewer's tool may write it; the app reads the word the same way everywhere.
+  Object.assign(held.manual!.review!, { status: 'rejected' });
+  renderWithApp(<CancelledOrderNotice orderId={order.id} onReorder={jest.fn()} />);
+  await waitFor(() =>
+    expect(screen.getByTestId('order-cancelled')).toHaveTextContent(
+      /^Proof of payment rejected · Foto buram, so the order was cancelled\./,
+    ),
+  );
+  await settled();
+});
+
 it('keeps a payment whose proof was refused open, with nothing to resend or change', async () => {
   const order = await newOrder();
   const { payment } = await productGoldApi.pay(order.id, 'MANUAL_TRANSFER', 'product-payment:mt');
@@ -386,6 +408,8 @@ describe('what the section shows, case by case', () => {
     read: 'loading' | 'failed' | null | { status: string; expiresInMinutes: number; method?: string };
     review?: string;
     status: RegExp;
+    /** A part of the section and what it reads. */
+    shows?: [string, RegExp];
     view: View;
     choice: boolean;
     cancel: boolean;
@@ -486,6 +510,28 @@ describe('what the section shows, case by case', () => {
       cancel: true,
     },
     {
+      case: 'pending manual payment whose proof was refused, the word in lower case',
+      ageMinutes: 10,
+      read: { status: 'PENDING', expiresInMinutes: 80, method: 'MANUAL_TRANSFER' },
+      review: 'rejected',
+      status: /Proof rejected/,
+      shows: ['manual-review', /^Proof of payment rejected\./],
+      view: 'status',
+      choice: false,
+      cancel: false,
+    },
+    {
+      case: 'closed manual payment whose proof was rejected, the word in another case',
+      ageMinutes: 10,
+      read: { status: 'FAILED', expiresInMinutes: -1, method: 'QRIS_MANUAL' },
+      review: 'Rejected',
+      status: /Proof rejected/,
+      shows: ['payment-closed-pill', /^Proof rejected$/],
+      view: 'closed',
+      choice: true,
+      cancel: true,
+    },
+    {
       case: 'closed payment with a late proof under review',
       ageMinutes: 61,
       read: { status: 'EXPIRED', expiresInMinutes: -1, method: 'QRIS_MANUAL' },
@@ -558,6 +604,7 @@ describe('what the section shows, case by case', () => {
       cancel: row.cancel,
     });
     expect(screen.getByTestId('order-payment-status')).toHaveTextContent(row.status);
+    if (row.shows) expect(screen.getByTestId(row.shows[0])).toHaveTextContent(row.shows[1]);
     view.unmount();
     await act(async () => customerQueryClient.cancelQueries());
   });

@@ -171,7 +171,7 @@ export function ProductOrderPayment({
             </>
           ) : (
             <>
-              {reviewStatus === 'REJECTED' ? (
+              {reviewReading === 'rejected' ? (
                 <>
                   <SummaryRow label={t('order.status')} value={t('order.proofRejected')} tone="warning" />
                   <Text style={goldStyles.body}>
@@ -304,7 +304,7 @@ export function CancelledOrderNotice({ orderId, onReorder }: CancelledOrderNotic
   const detail = useManualPaymentDetail(payment && isManualPayment(payment) ? payment.id : '');
   const review = detail.data?.review;
   const text =
-    review?.status === 'REJECTED'
+    review && readProofReview(review.status) === 'rejected'
       ? t('order.cancelledRejected', { reason: review.reason ? ` · ${review.reason}` : '' })
       : t('order.cancelled');
   return (

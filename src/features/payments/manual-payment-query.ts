@@ -3,9 +3,18 @@ import { useQuery, type QueryClient } from '@tanstack/react-query';
 import { useFocusedPoll } from '@/screens/focused-timers';
 
 import { paymentIntentsApi, type ManualPaymentDetail } from './payment-intents-api';
+import { readProofReview } from './payment-rules';
 
 /** A proof under review is read again this often while its screen has the focus. */
 export const MANUAL_REVIEW_POLL_MS = 10_000;
+
+/**
+ * How often a proof's review is read again: while it runs, which a word this app does not know
+ * reads as, so such a review moves on screen as a submitted one does.
+ */
+export function manualReviewPollMs(status: string | null | undefined): number | false {
+  return readProofReview(status) === 'reviewing' ? MANUAL_REVIEW_POLL_MS : false;
+}
 
 /** Unscoped: a payment id belongs to one customer, and the cache is wiped between customers. */
 export const manualPaymentQueryKey = (paymentId: string) => ['manual-payment', paymentId] as const;
@@ -40,7 +49,6 @@ export function useManualPaymentDetail(paymentId: string) {
     enabled: paymentId !== '',
     // Every view that shows it reads it afresh: the review moves on the server.
     refetchOnMount: 'always',
-    refetchInterval: (query) =>
-      whileFocused(query.state.data?.review?.status === 'SUBMITTED' ? MANUAL_REVIEW_POLL_MS : false),
+    refetchInterval: (query) => whileFocused(manualReviewPollMs(query.state.data?.review?.status)),
   });
 }

@@ -158,7 +158,7 @@ export function ProductManualPayment({
         </>
       )}
 
-      {review?.status === 'REJECTED' ? (
+      {review && readProofReview(review.status) === 'rejected' ? (
         <View style={paymentStyles.gap}>
           <Text style={paymentStyles.warning} testID="manual-review">
             {t('manual.rejected', { reason: withReason(review.reason) })}

@@ -27,6 +27,7 @@ import {
   parseTimestamp,
   paymentDisplayState,
   paymentErrorCopy,
+  readProofReview,
 } from './payment-rules';
 import { paymentStyles } from './payment-styles';
 
@@ -241,7 +242,7 @@ export function ClosedPaymentNotice({ payment, context, methodName, now }: Close
   const detail = useManualPaymentDetail(isManualPayment(payment) ? payment.id : '');
   const reason = detail.data?.review?.reason;
   const state = paymentDisplayState(payment, now);
-  const rejected = review === 'REJECTED';
+  const rejected = readProofReview(review) === 'rejected';
   const body = rejected
     ? t('closed.rejectedBody', { reason: reason ? ` · ${reason}` : '' })
     : payment.status === 'EXPIRED'

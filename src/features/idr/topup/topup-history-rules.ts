@@ -1,3 +1,4 @@
+import { readProofReview } from '@/features/payments/payment-rules';
 import { translate } from '@/i18n/engine';
 
 import type { TopupPage, TopupPayment } from './topup-client';
@@ -31,7 +32,8 @@ export function topupGroup(
   topup: Pick<TopupPayment, 'status' | 'cancelReason' | 'reviewStatus'>,
 ): TopupGroup {
   if (topup.status === 'PAID') return 'success';
-  if (topup.cancelReason === 'CUSTOMER_CANCELLED' || topup.reviewStatus === 'REJECTED') return 'closed';
+  if (topup.cancelReason === 'CUSTOMER_CANCELLED' || readProofReview(topup.reviewStatus) === 'rejected')
+    return 'closed';
   return topup.status === 'PENDING' ? 'pending' : 'closed';
 }
 

@@ -117,6 +117,14 @@ describe('the status of a top-up', () => {
       false,
       null,
     ],
+    // The word as the payment layer reads it, whatever its letter case: nothing left to poll for.
+    [
+      { status: 'PENDING', method: 'QRIS_MANUAL', reviewStatus: 'rejected' },
+      'Proof rejected',
+      'danger',
+      false,
+      null,
+    ],
     [
       { status: 'PENDING', method: 'QRIS_MANUAL', reviewStatus: 'SUBMITTED' },
       'Proof under review',
@@ -176,16 +184,18 @@ describe('the history', () => {
     const paid = topup({ id: 'A', status: 'PAID' });
     const rejected = topup({ id: 'B', reviewStatus: 'REJECTED' });
     const pending = topup({ id: 'C' });
+    const rejectedInLowerCase = topup({ id: 'D', reviewStatus: 'rejected' });
     const merged = mergeTopupPages([
       { items: [paid, rejected], nextCursor: 'x' },
-      { items: [{ ...paid, status: 'EXPIRED' }, pending], nextCursor: null },
+      { items: [{ ...paid, status: 'EXPIRED' }, pending, rejectedInLowerCase], nextCursor: null },
     ]);
     expect(merged.map((entry) => [entry.id, entry.status, topupGroup(entry)])).toEqual([
       ['A', 'PAID', 'success'],
       ['B', 'PENDING', 'closed'],
       ['C', 'PENDING', 'pending'],
+      ['D', 'PENDING', 'closed'],
     ]);
-    expect(filterTopups(merged, 'closed').map((entry) => entry.id)).toEqual(['B']);
-    expect(filterTopups(merged, 'all')).toHaveLength(3);
+    expect(filterTopups(merged, 'closed').map((entry) => entry.id)).toEqual(['B', 'D']);
+    expect(filterTopups(merged, 'all')).toHaveLength(4);
   });
 });

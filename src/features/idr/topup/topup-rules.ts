@@ -1,4 +1,5 @@
 import type { PaymentChannel } from '@/features/payments/payment-channels';
+import { readProofReview } from '@/features/payments/payment-rules';
 import { translate } from '@/i18n/engine';
 
 /**
@@ -76,7 +77,7 @@ const SLOW_POLL_MS = 10_000;
 
 export function topupNeedsPolling(topup: TopupRecordFields | null | undefined): boolean {
   if (!topup) return false;
-  if (topup.status === 'PENDING') return topup.reviewStatus !== 'REJECTED';
+  if (topup.status === 'PENDING') return readProofReview(topup.reviewStatus) !== 'rejected';
   return topup.status === 'PAID' && topup.settlementStatus !== 'SETTLED';
 }
 
