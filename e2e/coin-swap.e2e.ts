@@ -99,4 +99,57 @@ test.describe('coin swap', () => {
     await page.getByTestId('coin-swap-back-to-wallet').click();
     await expect(page).toHaveURL(/\/coin-wallet$/);
   });
+
+  test('a swap that failed on chain, or whose rate the server ended, is tried again with a new rate', async ({
+    page,
+    request,
+  }, info) => {
+    await request.post('/__dev/reset', { data: {} });
+    await inEnglish(page);
+    const dev = await devInfo(request);
+    await signInToHome(page, dev);
+    await page.getByTestId('tab-zefa-coin').click();
+    await page.getByTestId('coin-wallet-row').click();
+    await expect(page).toHaveURL(/\/coin-wallet$/);
+    await page.goto('/coin-swap-input');
+    await page.getByTestId('coin-swap-chip-500').click();
+
+    /** From the amount step through a new rate and the review to the wallet's signature. */
+    const swapFromAmount = async (onQuoted: () => Promise<unknown> = async () => undefined) => {
+      await page.getByTestId('coin-swap-view-rate').click();
+      await expect(page.getByTestId('coin-swap-quote')).toBeVisible();
+      await onQuoted();
+      await page.getByTestId('coin-swap-review-credit').click();
+      await expect(page.getByTestId('coin-swap-review')).toBeVisible();
+      await page.getByTestId('coin-swap-consent').click();
+      await page.getByTestId('coin-swap-confirm').click();
+      await page.getByTestId('coin-swap-open-wallet').click();
+    };
+
+    await swapFromAmount();
+    await expect(page.getByTestId('coin-swap-processing')).toBeVisible();
+    const [sent] = await devOrders(request);
+    // The chain turns the transfer down.
+    await request.post(`/__dev/zefa-coin/swap-orders/${sent.id}/status`, { data: { status: 'FAILED' } });
+    await expect(page.getByTestId('coin-swap-failed')).toBeVisible();
+    await expect(page.getByText(coin.swap.failed.newRateNote)).toBeVisible();
+    await shot(page, info, 'failed-on-chain');
+    await expectAccessible(page);
+
+    // Trying again asks for a new rate for the same amount, rather than following the failed order.
+    await page.getByTestId('coin-swap-retry').click();
+    await expect(page.getByTestId('coin-swap-input')).toBeVisible();
+    // The server ends the new rate's lock before the order is made.
+    await swapFromAmount(() => request.post('/__dev/zefa-coin/swap-quotes/expire', { data: {} }));
+    await expect(page.getByTestId('coin-swap-failed')).toBeVisible();
+    await expect(page.getByText(coin.swap.failed.newRateNote)).toBeVisible();
+    await shot(page, info, 'rate-ended-at-server');
+
+    await page.getByTestId('coin-swap-retry').click();
+    await expect(page.getByTestId('coin-swap-input')).toBeVisible();
+    await swapFromAmount();
+    await expect(page.getByTestId('coin-swap-processing')).toBeVisible();
+    const orders = await devOrders(request);
+    expect(orders.map((order) => order.status)).toEqual(['CONFIRMING_ONCHAIN', 'FAILED']);
+  });
 });

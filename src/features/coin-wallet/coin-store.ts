@@ -32,6 +32,8 @@ type PersistedFields = {
 
 type MemoryFields = {
   failureMessage: string | null;
+  /** A quote the Core API refused to make an order for (expired, used or unknown there). */
+  spentQuoteId: string | null;
   selectedHistoryItem: CoinSwapHistoryItem | null;
   hydrated: boolean;
 };
@@ -45,6 +47,7 @@ export type ZefaCoinActions = {
   setQuote: (quote: CoinSwapQuote | null) => void;
   setOrder: (order: CoinSwapOrder | null) => void;
   setFailureMessage: (message: string | null) => void;
+  setSpentQuoteId: (quoteId: string | null) => void;
   setSelectedHistoryItem: (item: CoinSwapHistoryItem | null) => void;
   setSelectedProvider: (provider: WalletProvider) => void;
   setPendingWalletChallenge: (challenge: WalletOwnershipChallenge | null) => void;
@@ -68,6 +71,7 @@ const INITIAL_PERSISTED: PersistedFields = {
 const INITIAL: ZefaCoinFields = {
   ...INITIAL_PERSISTED,
   failureMessage: null,
+  spentQuoteId: null,
   selectedHistoryItem: null,
   hydrated: false,
 };
@@ -183,6 +187,7 @@ export const useZefaCoinStore = create<ZefaCoinState>()((set) => ({
     }),
   setOrder: (order) => set({ order }),
   setFailureMessage: (failureMessage) => set({ failureMessage }),
+  setSpentQuoteId: (spentQuoteId) => set({ spentQuoteId }),
   setSelectedHistoryItem: (selectedHistoryItem) => set({ selectedHistoryItem }),
   setSelectedProvider: (selectedProvider) => set({ selectedProvider }),
   setPendingWalletChallenge: (pendingWalletChallenge) => set({ pendingWalletChallenge }),
@@ -190,6 +195,7 @@ export const useZefaCoinStore = create<ZefaCoinState>()((set) => ({
   resetSwap: () =>
     set({
       failureMessage: null,
+      spentQuoteId: null,
       order: null,
       orderIdempotencyKey: null,
       pendingWalletChallenge: null,

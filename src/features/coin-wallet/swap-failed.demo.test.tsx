@@ -1,11 +1,11 @@
 import '@/features/auth/testing/demo-env';
 
-import { screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { renderWithApp } from '@/features/auth/testing/screen-harness';
 import { setLanguage } from '@/i18n/engine';
 
-import type { CoinSwapOrder } from './coin-contracts';
+import type { CoinSwapOrder, CoinSwapQuote } from './coin-contracts';
 import { useZefaCoinStore } from './coin-store';
 import { SwapFailed } from './swap-outcomes';
 
@@ -93,4 +93,33 @@ it.each([
     expect(page.indexOf(explanation)).toBeGreaterThan(-1);
     expect(page.indexOf(explanation)).toBeLessThan(page.indexOf(failure));
   }
+});
+
+describe('"Try again"', () => {
+  const quote = { id: 'Q-1', expiresAt: '2999-01-01T00:00:00Z' } as CoinSwapQuote;
+  const NEW_RATE = 'This rate can no longer be used. Trying again starts from the amount, with a new rate.';
+
+  it.each([
+    [
+      'an order still awaiting its signature',
+      'coin-swap-review',
+      { quote, order: order({ status: 'awaiting_signature' }) },
+    ],
+    ['no order yet', 'coin-swap-review', { quote, order: null }],
+    [
+      'the order of an earlier quote that failed',
+      'coin-swap-review',
+      { quote, order: order({ quoteId: 'Q-0' }) },
+    ],
+    ['an order that failed on chain', 'coin-swap-input', { quote, order: order({ status: 'failed' }) }],
+    ['a quote the server refused', 'coin-swap-input', { quote, order: null, spentQuoteId: 'Q-1' }],
+    ['no quote held', 'coin-swap-input', { quote: null, order: null }],
+  ] as const)('after %s leads to %s', (_case, destination, held) => {
+    useZefaCoinStore.setState({ spentQuoteId: null, failureMessage: null, ...held });
+    const navigate = jest.fn();
+    renderWithApp(<SwapFailed navigate={navigate} />);
+    expect(screen.queryByText(NEW_RATE) !== null).toBe(destination === 'coin-swap-input');
+    fireEvent.press(screen.getByTestId('coin-swap-retry'));
+    expect(navigate.mock.calls).toEqual([[destination]]);
+  });
 });

@@ -64,6 +64,7 @@ const EXPECTED: readonly [string, string, ScreenId, Partial<typeof everything>][
     { quote: false, order: false, key: false, failure: false, amount: 1250 },
   ],
   ['coin-swap-failed', 'retry', 'coin-swap-review', {}],
+  ['coin-swap-failed', 'newRate', 'coin-swap-input', {}],
   ['coin-swap-failed', 'resent', 'coin-swap-processing', { failure: false }],
   ['coin-swap-failed', 'backToWallet', 'coin-wallet', {}],
   ['coin-swap-expired', 'newRate', 'coin-swap-input', {}],

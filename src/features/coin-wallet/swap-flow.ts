@@ -43,6 +43,8 @@ export const SWAP_MOVES = [
   { from: 'coin-swap-success', event: 'idrHistory', to: 'idr-transaction-detail', clears: 'idr-selection' },
   { from: 'coin-swap-success', event: 'backToWallet', to: 'coin-wallet', clears: 'swap' },
   { from: 'coin-swap-failed', event: 'retry', to: 'coin-swap-review', clears: 'nothing' },
+  // The order failed or its quote was refused: trying again starts from the amount, for a new quote.
+  { from: 'coin-swap-failed', event: 'newRate', to: 'coin-swap-input', clears: 'nothing' },
   { from: 'coin-swap-failed', event: 'resent', to: 'coin-swap-processing', clears: 'failure' },
   { from: 'coin-swap-failed', event: 'backToWallet', to: 'coin-wallet', clears: 'nothing' },
   { from: 'coin-swap-expired', event: 'newRate', to: 'coin-swap-input', clears: 'nothing' },

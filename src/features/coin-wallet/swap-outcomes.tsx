@@ -36,6 +36,7 @@ import { SWAP_ORDER_POLL_MS, coinQueryKeys, useCustomerId } from './coin-queries
 import { useZefaCoinStore } from './coin-store';
 import { coinStyles } from './coin-styles';
 import { swapMove } from './swap-flow';
+import { swapNeedsNewQuote } from './swap-rules';
 import { heldSignaturePending, submitSwapSignature } from './swap-signing';
 
 const FINAL: ReadonlySet<SwapOrderStatus> = new Set(['settled', 'failed']);
@@ -299,6 +300,7 @@ export function SwapFailed({ navigate }: ScreenProps) {
   const t = useT('coin');
   const failure = useZefaCoinStore((state) => state.failureMessage);
   const order = useZefaCoinStore((state) => state.order);
+  const needsNewQuote = useZefaCoinStore(swapNeedsNewQuote);
   const signed = heldSignaturePending(order);
   const sent = !signed && order !== null && typeof order.signature === 'string' && order.signature !== '';
   const resend = useMutation({
@@ -341,9 +343,15 @@ export function SwapFailed({ navigate }: ScreenProps) {
           {t('swap.failed.retry')}
         </Button>
       ) : (
-        <Button onPress={() => swapMove(navigate, 'coin-swap-failed', 'retry')} testID="coin-swap-retry">
-          {t('swap.failed.retry')}
-        </Button>
+        <>
+          {needsNewQuote ? <Disclosure>{t('swap.failed.newRateNote')}</Disclosure> : null}
+          <Button
+            onPress={() => swapMove(navigate, 'coin-swap-failed', needsNewQuote ? 'newRate' : 'retry')}
+            testID="coin-swap-retry"
+          >
+            {t('swap.failed.retry')}
+          </Button>
+        </>
       )}
       <Button kind="secondary" onPress={() => swapMove(navigate, 'coin-swap-failed', 'backToWallet')}>
         {t('swap.backToWallet')}

@@ -1,4 +1,7 @@
+import { isCoreApiError } from '@/core/api/error';
+
 import { zefaBaseUnits } from './coin-amounts';
+import type { CoinSwapOrder, CoinSwapQuote } from './coin-contracts';
 
 /** The amount step's checks, on exact base units: the limits and the balance are inclusive. */
 
@@ -44,4 +47,31 @@ export function checkSwapAmount(input: {
     !belowMinimum &&
     !aboveMaximum;
   return { error, balanceUnknown, canQuote };
+}
+
+/** The refusals of an order that no retry under the same quote can get past. */
+const QUOTE_SPENT_CODES: ReadonlySet<string> = new Set([
+  'SWAP_QUOTE_EXPIRED',
+  'SWAP_QUOTE_ALREADY_USED',
+  'SWAP_QUOTE_NOT_FOUND',
+]);
+
+export function spendsQuote(error: unknown): boolean {
+  return isCoreApiError(error) && QUOTE_SPENT_CODES.has(error.code);
+}
+
+/**
+ * Whether the swap held can no longer be finished under its quote: there is none, its order
+ * failed, or the Core API refused the quote. Trying again then needs a new quote; any other
+ * failure may be retried on the same quote, order and key.
+ */
+export function swapNeedsNewQuote(state: {
+  quote: Pick<CoinSwapQuote, 'id'> | null;
+  order: Pick<CoinSwapOrder, 'quoteId' | 'status'> | null;
+  spentQuoteId: string | null;
+}): boolean {
+  const { quote, order } = state;
+  if (quote === null) return true;
+  if (state.spentQuoteId === quote.id) return true;
+  return order !== null && order.quoteId === quote.id && order.status === 'failed';
 }

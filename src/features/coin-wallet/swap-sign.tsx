@@ -16,6 +16,7 @@ import { useZefaCoinStore } from './coin-store';
 import { coinStyles } from './coin-styles';
 import { providerName } from './provider-meta';
 import { swapMove } from './swap-flow';
+import { spendsQuote } from './swap-rules';
 import { swapSignerFor } from './swap-signer';
 import { runSwapSigning, submitSwapSignature, type SigningOutcome } from './swap-signing';
 import { createMockWalletCallbackUrl, parseWalletCallback, type CallbackProvider } from './wallet-deep-link';
@@ -35,6 +36,7 @@ export function SwapSignReady({ navigate, quote, wallet }: SwapSignReadyProps) {
   const name = providerName(wallet.provider);
 
   const fail = (error: unknown, fallback?: string) => {
+    if (spendsQuote(error)) store().setSpentQuoteId(quote.id);
     store().setFailureMessage(userErrorMessage(error, fallback));
     swapMove(navigate, 'coin-swap-sign', 'failed');
   };

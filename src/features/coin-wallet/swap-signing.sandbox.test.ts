@@ -9,10 +9,11 @@ import { addFault, sandboxApi as api, setUpSandboxApi } from '@/features/auth/te
 import { VERIFIED_CUSTOMER_ID } from '../../../dev/core-api/seed';
 import { DEV_WALLET_ADDRESS, DEV_WALLET_KEYS } from '../../../dev/core-api/seed/zefa-coin';
 import { zefaCoinApi } from './coin-api';
-import { walletProviders, type LinkedCoinWallet } from './coin-contracts';
+import { walletProviders, type CoinSwapQuote, type LinkedCoinWallet } from './coin-contracts';
 import { useZefaCoinStore } from './coin-store';
 import { sandboxWalletSigner } from './sandbox-wallet-signer';
 import { registerSwapSigner, type SwapSigner } from './swap-signer';
+import { spendsQuote } from './swap-rules';
 import { runSwapSigning } from './swap-signing';
 
 jest.mock('expo-secure-store', () => jest.requireActual('@/core/secure/testing').secureStoreModule);
@@ -109,6 +110,37 @@ it('follows a held order the server already took, instead of signing it again', 
   });
   expect(signs).toBe(1);
   expect(await orders()).toHaveLength(1);
+});
+
+type Spoil = (quote: CoinSwapQuote, wallet: LinkedCoinWallet) => Promise<unknown>;
+const SPOILED_QUOTES: [string, Spoil][] = [
+  [
+    'expired at the server',
+    (quote) =>
+      fetch(`${api.url}/__dev/zefa-coin/swap-quotes/expire`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ quoteId: quote.id }),
+      }),
+  ],
+  [
+    'taken by an order this device no longer holds',
+    async (quote, wallet) => {
+      await runSwapSigning(quote, wallet);
+      useZefaCoinStore.setState({ order: null, orderIdempotencyKey: 'zefa-swap:another-key' });
+    },
+  ],
+];
+
+it.each(SPOILED_QUOTES)('a quote %s is refused as one no retry can use', async (_case, spoil) => {
+  const { wallet } = await quoted();
+  const quote = useZefaCoinStore.getState().quote!;
+  await spoil(quote, wallet);
+  const failure = await runSwapSigning(quote, wallet).then(
+    () => null,
+    (error: unknown) => error,
+  );
+  expect(spendsQuote(failure)).toBe(true);
 });
 
 it('creates no order for a wallet this device cannot sign for', async () => {

@@ -141,6 +141,7 @@ export const coin = {
       zefaSent: 'ZEFA sent',
       transaction: 'Solana transaction ID',
       retry: 'Try again',
+      newRateNote: 'This rate can no longer be used. Trying again starts from the amount, with a new rate.',
     },
     expired: {
       title: 'Price needs refreshing',

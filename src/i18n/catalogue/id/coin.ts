@@ -142,6 +142,7 @@ export const coin = {
       zefaSent: 'ZEFA terkirim',
       transaction: 'ID transaksi Solana',
       retry: 'Coba lagi',
+      newRateNote: 'Kurs ini tidak dapat dipakai lagi. Mencoba lagi dimulai dari jumlah, dengan kurs baru.',
     },
     expired: {
       title: 'Harga perlu diperbarui',
