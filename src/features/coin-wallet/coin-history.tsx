@@ -246,6 +246,7 @@ export function CoinTransactionDetail({ navigate }: ScreenProps) {
         kind="secondary"
         icon="Share2"
         onPress={() => shareSwapReceipt(receiptText(swap), swap.id, t('detail.shareTitle'))}
+        testID="coin-detail-share"
       >
         {t('detail.share')}
       </Button>

@@ -82,9 +82,14 @@ export const goldStyles = StyleSheet.create({
     borderColor: colors.border,
     backgroundColor: colors.backgroundRaised,
   },
-  // The frame keeps room for a one-row footer; the purchase footer also holds the stepper row.
-  footerExtraRoom: { height: 88 },
-  footerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.md },
+  // Where the stepper leaves the total too little room (a zoomed page), the total moves under it.
+  footerRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: spacing.md,
+  },
   stepper: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   stepButton: {
     width: 40,
@@ -103,7 +108,7 @@ export const goldStyles = StyleSheet.create({
     fontSize: fontSize.title,
     color: colors.text,
   },
-  totalBlock: { flex: 1, alignItems: 'flex-end' },
+  totalBlock: { flexGrow: 1, flexShrink: 1, flexBasis: 110, alignItems: 'flex-end' },
   total: { fontFamily: type.extraBold, color: colors.goldBright, textAlign: 'right' },
 
   cardHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.sm },

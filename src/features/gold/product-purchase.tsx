@@ -188,7 +188,6 @@ export function ProductPurchase({ navigate }: ScreenProps) {
             limitText={limitText}
           />
 
-          {selected ? <View style={goldStyles.footerExtraRoom} /> : null}
           {selected ? (
             <ShellFooter>
               <View style={goldStyles.footer} testID="purchase-footer">

@@ -48,8 +48,8 @@ export function BalanceHome({ navigate }: ScreenProps) {
   return (
     <View style={idrStyles.screen} testID="idr-balance-screen">
       <Card testID="idr-balance-card">
-        <View style={idrStyles.between}>
-          <View style={[idrStyles.grow, idrStyles.stack]}>
+        <View style={[idrStyles.between, idrStyles.balanceRow]}>
+          <View style={[idrStyles.balanceFigures, idrStyles.stack]}>
             <Text style={idrStyles.label}>{t('balance.available')}</Text>
             <FittedAmount
               baseSize={BALANCE_FONT_SIZE}

@@ -96,7 +96,7 @@ export function BrandHeader({ variant = 'home', onAction, onBack, onChat }: Bran
             onPress={() => onBack?.()}
           />
         ) : showLogo ? (
-          <View style={styles.logoBox}>
+          <View style={styles.logoBox} testID="brand-header-logo">
             {/* Beside the screen's title the logo is decoration. */}
             <Image source={assets.logo} style={styles.logo} resizeMode="contain" {...decorative} />
           </View>

@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { colors } from '@/ui/theme';
+import { colors, layout } from '@/ui/theme';
 
 /** How wide the fade is that tells the row goes on past its edge. */
 const EDGE_FADE_WIDTH = 32;
@@ -10,8 +10,10 @@ const EDGE_FADE_WIDTH = 32;
 type Extent = { offset: number; visible: number; content: number };
 
 /**
- * A row of chips that scrolls sideways. Where chips lie past an edge, that edge fades into the
- * background, so a chip cut by the edge reads as "the row goes on" rather than as a cut label.
+ * A row of chips that scrolls sideways, across the whole width of the screen: the chips start in
+ * line with the body and run out at the screen's edge. Where chips lie past an edge, that edge
+ * fades into the background, so a chip cut by the edge reads as "the row goes on" rather than as a
+ * cut label.
  */
 export function ChipScroller({ children }: { children: ReactNode }) {
   const [extent, setExtent] = useState<Extent>({ offset: 0, visible: 0, content: 0 });
@@ -24,6 +26,7 @@ export function ChipScroller({ children }: { children: ReactNode }) {
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.content}
         scrollEventThrottle={16}
         onLayout={(event) => update({ visible: event.nativeEvent.layout.width })}
         onContentSizeChange={(width) => update({ content: width })}
@@ -56,7 +59,8 @@ export function ChipScroller({ children }: { children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  frame: { position: 'relative' },
+  frame: { position: 'relative', marginHorizontal: -layout.screenPadding },
+  content: { paddingHorizontal: layout.screenPadding },
   fade: { position: 'absolute', top: 0, bottom: 0, width: EDGE_FADE_WIDTH },
   before: { left: 0 },
   after: { right: 0 },

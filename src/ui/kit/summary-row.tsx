@@ -23,7 +23,7 @@ const kitStyles = StyleSheet.create({
   },
   summaryValue: { flex: 1, textAlign: 'right', fontFamily: type.medium, fontSize: 14 },
   // A short value keeps its own width and the label takes the rest of the line.
-  summaryLabelBesideShort: { flexShrink: 1, maxWidth: '100%' },
+  summaryLabelBesideShort: { flexShrink: 1, minWidth: 0, maxWidth: '100%' },
   summaryValueShort: { flex: 0, flexShrink: 0, marginLeft: 'auto' },
 });
 
