@@ -136,6 +136,10 @@ function OrderDetail({
     await Promise.all([
       customerQueryClient.invalidateQueries({ queryKey: productQueryKeys.orders(customerId) }),
       customerQueryClient.invalidateQueries({ queryKey: productQueryKeys.payment(customerId, orderId) }),
+      // The pickup fee's payment is on this page too: the page's refresh leaves no section behind.
+      customerQueryClient.invalidateQueries({
+        queryKey: productQueryKeys.pickupFeePayment(customerId, orderId),
+      }),
     ]);
     await orderQuery.refetch();
   };
