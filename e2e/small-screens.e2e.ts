@@ -77,7 +77,10 @@ for (const [name, viewport, deviceScaleFactor] of SIZES) {
   test.describe(`${name} ${viewport.width}x${viewport.height}`, () => {
     test.use({ viewport, deviceScaleFactor });
 
-    test('balances, headers, the buy footer, filters and payment rows fit', async ({ page, request }, info) => {
+    test('balances, headers, the buy footer, filters and payment rows fit', async ({
+      page,
+      request,
+    }, info) => {
       await request.post('/__dev/reset', { data: {} });
       const dev = await devInfo(request);
       await signInToHome(page, dev);
@@ -116,7 +119,9 @@ for (const [name, viewport, deviceScaleFactor] of SIZES) {
       await expect
         .poll(async () => (await rect(chosen)).bottom - (await floatingTop(screen)))
         .toBeLessThanOrEqual(0);
-      expect((await floatingTop(screen)) - (await bodyTop(screen))).toBeGreaterThanOrEqual(viewport.height / 2);
+      expect((await floatingTop(screen)) - (await bodyTop(screen))).toBeGreaterThanOrEqual(
+        viewport.height / 2,
+      );
       await shot(page, info, 'buy-chosen');
       // Scrolled to its end, the list's last row ends above the footer, and the total is whole.
       const rows = screen.locator('[data-testid^="brand-PRD-"]');

@@ -45,6 +45,10 @@ export async function shareOrDownloadFile(file: File, title: string): Promise<Na
 }
 
 /** A text the customer shares, as a UTF-8 file of the given name. */
-export function shareOrDownloadText(text: string, fileName: string, title: string): Promise<NativeResult<null>> {
+export function shareOrDownloadText(
+  text: string,
+  fileName: string,
+  title: string,
+): Promise<NativeResult<null>> {
   return shareOrDownloadFile(new File([text], fileName, { type: 'text/plain;charset=utf-8' }), title);
 }

@@ -18,7 +18,9 @@ import {
   decorative,
   phoneLabel,
   type IconName,
-  type PillTone, Heading } from '@/ui/kit';
+  type PillTone,
+  Heading,
+} from '@/ui/kit';
 import { disc } from '@/ui/styles';
 import { colors, fontSize, spacing, type } from '@/ui/theme';
 

@@ -112,11 +112,7 @@ export function ScreenShell({ screen, navigate, children, scroll = true }: Scree
   ];
   // The covered height at the body's bottom: the floating footer and what is under it, else the
   // tab bar alone.
-  const cover = floating
-    ? footerEdge + footerHeight
-    : tabBar
-      ? layout.bottomNavHeight + bottomInset
-      : 0;
+  const cover = floating ? footerEdge + footerHeight : tabBar ? layout.bottomNavHeight + bottomInset : 0;
   const main = useRef<View>(null);
   const scroller = useRef<ScrollView>(null);
   const scrollY = useRef(0);
