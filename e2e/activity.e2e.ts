@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import { home } from '../src/i18n/catalogue/en/home';
@@ -198,15 +200,18 @@ test.describe('activity', () => {
     await expect(page.getByTestId('transaction-detail-gold-service')).toBeVisible();
     await expectAccessible(page);
 
-    // A browser has no cache folder to write the receipt to.
+    // A browser has no cache folder to write the receipt to, nor a share sheet for files here: the
+    // receipt is downloaded.
+    const id = (await page.getByTestId('transaction-id').textContent()) ?? '';
+    const download = page.waitForEvent('download');
     await page.getByTestId('transaction-share').click();
-    const dialog = page.getByTestId('app-dialog');
-    await expect(page.getByTestId('app-dialog-title')).toHaveText(home.detail.shareFailed);
-    await expect(dialog).toContainText(home.receipt.noCache);
-    await shot(page, info, 'receipt-unavailable');
-    await expectAccessible(page);
-    await dialog.getByRole('button').first().click();
-    await expect(dialog).toHaveCount(0);
+    const file = await download;
+    expect(file.suggestedFilename()).toBe(`zefa-receipt-${id.replace(/[^A-Za-z0-9_-]+/g, '-')}.txt`);
+    const lines = readFileSync(await file.path(), 'utf8').split('\n');
+    expect(lines.slice(0, 2)).toEqual(['ZEFA KELVO', home.receipt.heading]);
+    expect(lines).toContain(home.receipt.reference.replace('{reference}', id));
+    await expect(page.getByTestId('app-dialog')).toHaveCount(0);
+    await shot(page, info, 'receipt-downloaded');
 
     // The other rows open the screens of their own features.
     await page.goBack();

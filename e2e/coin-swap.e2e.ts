@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+
 import { expect, test, type APIRequestContext } from '@playwright/test';
 
 import { coin } from '../src/i18n/catalogue/en/coin';
@@ -98,6 +100,20 @@ test.describe('coin swap', () => {
 
     await page.getByTestId('coin-swap-back-to-wallet').click();
     await expect(page).toHaveURL(/\/coin-wallet$/);
+
+    // The swap's receipt, shared from a browser without a share sheet for it, is downloaded.
+    await page.goto('/coin-history');
+    await page.getByTestId(`coin-history-item-${order.id}`).click();
+    await expect(page.getByTestId('coin-transaction-detail')).toBeVisible();
+    await expectAccessible(page);
+    const download = page.waitForEvent('download');
+    await page.getByTestId('coin-detail-share').click();
+    const file = await download;
+    expect(file.suggestedFilename()).toBe(`zefa-swap-receipt-${order.id}.txt`);
+    const text = readFileSync(await file.path(), 'utf8');
+    expect(text.split('\n')[0]).toBe(coin.detail.receipt.heading);
+    expect(text).toContain(order.id);
+    await shot(page, info, 'receipt-downloaded');
   });
 
   test('a swap that failed on chain, or whose rate the server ended, is tried again with a new rate', async ({

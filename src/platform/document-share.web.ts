@@ -1,8 +1,7 @@
-import { nativeFailure, nativeOk, type NativeResult } from './native-result';
+import { shareOrDownloadFile } from './browser-file-share';
+import { nativeFailure, type NativeResult } from './native-result';
 
 const PDF_MIME_TYPE = 'application/pdf';
-// Long enough for the browser to take the file before its address is let go.
-const DOWNLOAD_URL_LIFETIME_MS = 60_000;
 
 function pdfFile(base64: string, fileName: string): File {
   const binary = atob(base64);
@@ -11,22 +10,7 @@ function pdfFile(base64: string, fileName: string): File {
   return new File([bytes], fileName, { type: PDF_MIME_TYPE });
 }
 
-function download(file: File): void {
-  const url = URL.createObjectURL(file);
-  const link = document.createElement('a');
-  link.href = url;
-  link.download = file.name;
-  link.rel = 'noopener';
-  document.body.appendChild(link);
-  link.click();
-  link.remove();
-  setTimeout(() => URL.revokeObjectURL(url), DOWNLOAD_URL_LIFETIME_MS);
-}
-
-/**
- * The browser has no cache folder: the PDF stays in memory and goes to the Web Share API where the
- * browser can share files, else it is downloaded.
- */
+/** The PDF goes to the browser's share sheet where it can share files, else it is downloaded. */
 export async function sharePdfFile(
   base64: string,
   fileName: string,
@@ -38,22 +22,5 @@ export async function sharePdfFile(
   } catch {
     return nativeFailure('error', '');
   }
-  const shareData = { files: [file], title: dialogTitle };
-  if (typeof navigator.canShare === 'function' && navigator.canShare(shareData)) {
-    try {
-      await navigator.share(shareData);
-      return nativeOk(null);
-    } catch (error) {
-      if (error instanceof DOMException && error.name === 'AbortError') {
-        return nativeFailure('cancelled', '');
-      }
-      // A refused share (no user gesture left, a policy) still gets the file to the customer.
-    }
-  }
-  try {
-    download(file);
-    return nativeOk(null);
-  } catch {
-    return nativeFailure('error', '');
-  }
+  return shareOrDownloadFile(file, dialogTitle);
 }

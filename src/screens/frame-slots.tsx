@@ -2,9 +2,16 @@ import { createContext, useContext, useEffect, useLayoutEffect, useRef, type Rea
 
 export type RefreshRegistration = { refreshing: boolean; onRefresh: () => void };
 
+/** What `measureInWindow` can be asked of: a drawn view. */
+export type Measurable = {
+  measureInWindow: (callback: (x: number, y: number, width: number, height: number) => void) => void;
+};
+
 export type FrameSlots = {
   setFooter: (content: ReactNode | null) => void;
   setRefresh: (registration: RefreshRegistration | null) => void;
+  /** Scrolls the body, once the footer has settled, so the view ends above the floating bars. */
+  reveal?: (target: Measurable) => void;
 };
 
 export const FrameSlotsContext = createContext<FrameSlots | null>(null);
@@ -33,4 +40,15 @@ export function ShellFooter({ children }: { children: ReactNode }) {
     return () => slots.setFooter(null);
   }, [slots, children]);
   return slots ? null : <>{children}</>;
+}
+
+/**
+ * Scrolls a view of the screen's body into sight above the frame's floating footer and tab bar, for
+ * a choice that brings the footer up over the row that was chosen. Outside a frame it does nothing.
+ */
+export function useRevealAboveFooter(): (target: Measurable | null) => void {
+  const slots = useContext(FrameSlotsContext);
+  return (target) => {
+    if (target !== null) slots?.reveal?.(target);
+  };
 }

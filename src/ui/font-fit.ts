@@ -9,3 +9,14 @@ export function fitFontSize(text: string, baseSize: number, fitLength: number, m
   if (count <= fitLength) return baseSize;
   return Math.max(minSize, Math.floor((baseSize * fitLength) / count));
 }
+
+/**
+ * The widest a figure's glyph runs in the app's faces, as a share of the font size: digits, "Rp",
+ * the separators and the units of an amount all stay within it.
+ */
+export const FIGURE_GLYPH_EM = 0.62;
+
+/** How many characters of a one-line amount fit a room `width` points wide at `baseSize`. */
+export function fitLengthForWidth(width: number, baseSize: number): number {
+  return Math.max(1, Math.floor(width / (baseSize * FIGURE_GLYPH_EM)));
+}

@@ -1,5 +1,5 @@
 import * as Clipboard from 'expo-clipboard';
-import { ActivityIndicator, Linking, Pressable, Share, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { userErrorMessage } from '@/core/api/client';
 import { translate } from '@/i18n/engine';
@@ -18,7 +18,9 @@ import {
   decorative,
   phoneLabel,
   type IconName,
-  type PillTone, Heading } from '@/ui/kit';
+  type PillTone,
+  Heading,
+} from '@/ui/kit';
 import { disc } from '@/ui/styles';
 import { colors, fontSize, spacing, type } from '@/ui/theme';
 
@@ -33,6 +35,7 @@ import { coinStyles } from './coin-styles';
 import { marketLinkFor } from './market-link';
 import { providerName } from './provider-meta';
 import { receiptSwap, receiptText } from './swap-receipt';
+import { shareSwapReceipt } from './swap-receipt-share';
 
 const TITLE = 'Swap ZEFA → IDR';
 const MINUS = '\u2212';
@@ -244,9 +247,8 @@ export function CoinTransactionDetail({ navigate }: ScreenProps) {
       <Button
         kind="secondary"
         icon="Share2"
-        onPress={() => {
-          Share.share({ message: receiptText(swap), title: t('detail.shareTitle') }).catch(() => undefined);
-        }}
+        onPress={() => shareSwapReceipt(receiptText(swap), swap.id, t('detail.shareTitle'))}
+        testID="coin-detail-share"
       >
         {t('detail.share')}
       </Button>

@@ -56,8 +56,11 @@ export const goldStyles = StyleSheet.create({
   },
 
   brands: { gap: spacing.sm },
+  // On a narrow or zoomed screen the price moves under the name rather than squeezing it to a
+  // column of single letters.
   brandRow: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: spacing.md,
     padding: spacing.md,
@@ -67,7 +70,8 @@ export const goldStyles = StyleSheet.create({
     backgroundColor: colors.backgroundRaised,
   },
   dimmed: { opacity: 0.45 },
-  brandName: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  brandText: { flexGrow: 1, flexShrink: 1, flexBasis: 80, gap: spacing.xxs },
+  brandName: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.sm },
   brandPrice: { fontFamily: type.bold, fontSize: fontSize.body, color: colors.goldBright },
 
   footer: {
@@ -78,9 +82,14 @@ export const goldStyles = StyleSheet.create({
     borderColor: colors.border,
     backgroundColor: colors.backgroundRaised,
   },
-  // The frame keeps room for a one-row footer; the purchase footer also holds the stepper row.
-  footerExtraRoom: { height: 88 },
-  footerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.md },
+  // Where the stepper leaves the total too little room (a zoomed page), the total moves under it.
+  footerRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: spacing.md,
+  },
   stepper: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   stepButton: {
     width: 40,
@@ -99,8 +108,8 @@ export const goldStyles = StyleSheet.create({
     fontSize: fontSize.title,
     color: colors.text,
   },
-  totalBlock: { flex: 1, alignItems: 'flex-end' },
-  total: { fontFamily: type.extraBold, color: colors.goldBright },
+  totalBlock: { flexGrow: 1, flexShrink: 1, flexBasis: 110, alignItems: 'flex-end' },
+  total: { fontFamily: type.extraBold, color: colors.goldBright, textAlign: 'right' },
 
   cardHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.sm },
   cardMeta: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, flexWrap: 'wrap' },

@@ -356,6 +356,22 @@ describe('the order detail screen', () => {
     expect(screen.getByTestId('payment-method-IDR_BALANCE')).toBeTruthy();
   });
 
+  it("refreshes the pickup fee's payment with the page, so both say the same status", async () => {
+    await signIn();
+    openOrder('PGO-DEV-0004');
+    await waitFor(() => expect(screen.getByTestId('payment-method-IDR_BALANCE')).toBeTruthy());
+    await settled();
+    const reads = watchRoute('GET', '/v1/gold/product-orders/:orderId/pickup-fee/payment');
+    const orderReads = watchRoute('GET', '/v1/gold/product-orders/:orderId');
+    fireEvent.press(screen.getByTestId('order-refresh'));
+    // The page's refresh reads the order last, after what it refreshes with it.
+    await waitFor(() => expect(orderReads.received.length).toBeGreaterThan(0));
+    await settled();
+    orderReads.restore();
+    reads.restore();
+    expect(reads.received.length).toBeGreaterThan(0);
+  });
+
   it('reports the owned state as a review moment once the order has loaded', async () => {
     await signIn();
     const { moments } = openOrder('PGO-DEV-0003');

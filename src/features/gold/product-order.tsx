@@ -137,6 +137,7 @@ function OrderDetail({
     await Promise.all([
       customerQueryClient.invalidateQueries({ queryKey: productQueryKeys.orders(customerId) }),
       customerQueryClient.invalidateQueries({ queryKey: productQueryKeys.payment(customerId, orderId) }),
+      // The pickup fee's payment is on this page too: the page's refresh leaves no section behind.
       customerQueryClient.invalidateQueries({
         queryKey: productQueryKeys.pickupFeePayment(customerId, orderId),
       }),

@@ -10,9 +10,8 @@ import { goldBrandLabel, kycRouteForStatus } from '@/i18n/labels';
 import { useT } from '@/i18n/language';
 import { PriceAlertButton } from '@/features/price-alerts/price-alert-button';
 import type { ScreenProps } from '@/screens/screen-props';
-import { ShellFooter } from '@/screens/frame-slots';
-import { fitFontSize } from '@/ui/font-fit';
-import { a11yState, Button, Card, Icon, Pill, choiceKeys, Heading } from '@/ui/kit';
+import { ShellFooter, useRevealAboveFooter } from '@/screens/frame-slots';
+import { a11yState, Button, Card, FittedAmount, Icon, Pill, choiceKeys, Heading } from '@/ui/kit';
 import { colors } from '@/ui/theme';
 
 import { useProductAvailability, useProductCatalog } from './gold-queries';
@@ -189,7 +188,6 @@ export function ProductPurchase({ navigate }: ScreenProps) {
             limitText={limitText}
           />
 
-          {selected ? <View style={goldStyles.footerExtraRoom} /> : null}
           {selected ? (
             <ShellFooter>
               <View style={goldStyles.footer} testID="purchase-footer">
@@ -278,6 +276,14 @@ function BrandList({
   const t = useT('gold');
   const rows = brandRows(products);
   const withPhotos = rows.some((product) => productPhotos(product).length > 0);
+  // The footer comes up over the bottom of the screen once a brand is chosen: the chosen row is
+  // scrolled above it.
+  const [rowViews] = useState(() => new Map<string, View>());
+  const reveal = useRevealAboveFooter();
+  const choose = (id: string) => {
+    onChoose(id);
+    reveal(rowViews.get(id) ?? null);
+  };
   return (
     <View style={goldStyles.brands} accessibilityRole="radiogroup">
       {rows.map((product, index) => {
@@ -298,9 +304,13 @@ function BrandList({
             accessibilityRole="radio"
             accessibilityLabel={label}
             {...a11yState({ checked: chosen, disabled: disabled || !product.purchasable })}
-            {...choiceKeys(() => onChoose(product.id), disabled || !product.purchasable)}
+            {...choiceKeys(() => choose(product.id), disabled || !product.purchasable)}
             disabled={disabled || !product.purchasable}
-            onPress={() => onChoose(product.id)}
+            onPress={() => choose(product.id)}
+            ref={(view) => {
+              if (view === null) rowViews.delete(product.id);
+              else rowViews.set(product.id, view);
+            }}
             style={[
               goldStyles.brandRow,
               chosen && goldStyles.chosen,
@@ -309,7 +319,7 @@ function BrandList({
             testID={`brand-${product.id}`}
           >
             {withPhotos ? <ProductThumb product={product} fallback={<ProductThumbPlaceholder />} /> : null}
-            <View style={goldStyles.grow}>
+            <View style={goldStyles.brandText}>
               <View style={goldStyles.brandName}>
                 <Text style={goldStyles.strong}>{brand}</Text>
                 {cheapest ? <Pill tone="success">{t('catalog.cheapest')}</Pill> : null}
@@ -411,18 +421,15 @@ function PurchaseTotal({ total, quantity }: { total: string; quantity: number })
           ? t('catalog.totalMax', { max: MAX_PRODUCT_QUANTITY })
           : t('catalog.total')}
       </Text>
-      <Text
-        style={[
-          goldStyles.total,
-          {
-            fontSize: fitFontSize(text, TOTAL_FONT_SIZE, TOTAL_FIT_LENGTH, Math.ceil(TOTAL_FONT_SIZE * 0.75)),
-          },
-        ]}
-        numberOfLines={1}
+      <FittedAmount
+        baseSize={TOTAL_FONT_SIZE}
+        minSize={Math.ceil(TOTAL_FONT_SIZE * 0.75)}
+        fitLength={TOTAL_FIT_LENGTH}
+        style={goldStyles.total}
         testID="purchase-total"
       >
         {text}
-      </Text>
+      </FittedAmount>
     </View>
   );
 }

@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { Pressable, ScrollView, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { userErrorMessage } from '@/core/api/client';
 import { isUnavailableInDemo, NotInDemoNotice } from '@/ui/not-in-demo';
@@ -8,7 +8,7 @@ import { cardName } from '@/features/gold/card-name';
 import { useLanguage, useT } from '@/i18n/language';
 import type { ScreenId } from '@/screens/registry';
 import type { ScreenProps } from '@/screens/screen-props';
-import { a11yState, Button, Card, Icon, choiceKeys, type IconName, Heading } from '@/ui/kit';
+import { a11yState, Button, Card, ChipScroller, Icon, choiceKeys, type IconName, Heading } from '@/ui/kit';
 import { colors } from '@/ui/theme';
 
 import { buildActivityEntries, type ActivityEntry, type ActivityTone } from './activity-entries';
@@ -110,7 +110,7 @@ type FilterTabsProps = { value: ActivityFilterId; onChange: (filter: ActivityFil
 function FilterTabs({ value, onChange }: FilterTabsProps) {
   const filters = activityFilters().filter((filter) => filter.id !== 'coin' || isCoinEnabled());
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+    <ChipScroller>
       <View accessibilityRole="tablist" style={s.tabs}>
         {filters.map((filter) => {
           const selected = filter.id === value;
@@ -130,7 +130,7 @@ function FilterTabs({ value, onChange }: FilterTabsProps) {
           );
         })}
       </View>
-    </ScrollView>
+    </ChipScroller>
   );
 }
 

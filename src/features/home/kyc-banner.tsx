@@ -36,12 +36,10 @@ export function KycBanner({ navigate }: ScreenProps) {
       >
         <Icon name="IdCard" size={22} color={colors.goldBright} />
         <View style={bannerStyles.copy}>
-          <Text numberOfLines={1} style={bannerStyles.title}>
-            {copy.title}
-          </Text>
-          <Text numberOfLines={1} style={bannerStyles.hint}>
-            {copy.hint}
-          </Text>
+          {/* The prompt is the customer's way to unlock buying and selling: it wraps rather than
+              losing its end on a narrow phone. */}
+          <Text style={bannerStyles.title}>{copy.title}</Text>
+          <Text style={bannerStyles.hint}>{copy.hint}</Text>
         </View>
         <Icon name="ChevronRight" size={18} color={colors.muted} />
       </Pressable>

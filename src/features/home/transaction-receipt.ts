@@ -1,13 +1,6 @@
-import * as FileSystem from 'expo-file-system/legacy';
-import * as Sharing from 'expo-sharing';
-
-import {
-  clearCustomerCacheFolder,
-  customerCacheFolderUri,
-  deleteTemporaryFile,
-  ensureCustomerCacheFolder,
-} from '@/core/temp-files';
 import { translator } from '@/i18n/engine';
+
+import { shareReceiptFile } from './receipt-file';
 
 /** A plain-text copy of what the transaction detail shows, handed to the system share sheet. */
 
@@ -24,8 +17,6 @@ export type TransactionReceipt = {
 /** The product's name heads the receipt in both languages. */
 const RECEIPT_HEADER = 'ZEFA KELVO';
 const FILE_PREFIX = 'zefa-receipt-';
-const MIME_TYPE = 'text/plain';
-const UTI = 'public.plain-text';
 
 /** The receipt's text; its creation time is the device clock, in UTC. */
 export function buildReceiptText(receipt: TransactionReceipt, now: number = Date.now()): string {
@@ -49,29 +40,10 @@ export function receiptFileName(reference: string): string {
 }
 
 /**
- * Writes the receipt into the receipts folder and opens the share sheet on it. The receiving app
- * may read the file after the sheet has closed, so it stays until the next receipt is shared (the
- * folder is emptied first), the next start or the customer wipe; a share that failed deletes it at
- * once. Resolves with the file's address; fails with a text for the customer when the device has
- * no cache folder or no share sheet (nothing is written then), else with the platform's own error.
+ * Hands the receipt to the customer as a text file: the share sheet on the phone (see
+ * `shareReceiptFile`), the browser's share sheet or a download in the browser. Resolves with the
+ * file's address or name; fails with a text for the customer.
  */
 export async function shareTransactionReceipt(receipt: TransactionReceipt): Promise<string> {
-  const t = translator('home');
-  if (customerCacheFolderUri('receipts') === null) throw new Error(t('receipt.noCache'));
-  if (!(await Sharing.isAvailableAsync())) throw new Error(t('receipt.noSharing'));
-  // The receipt shared before has had its chance to be read.
-  await clearCustomerCacheFolder('receipts');
-  const folder = await ensureCustomerCacheFolder('receipts');
-  if (folder === null) throw new Error(t('receipt.noCache'));
-  const uri = `${folder}${receiptFileName(receipt.reference)}`;
-  try {
-    await FileSystem.writeAsStringAsync(uri, buildReceiptText(receipt), {
-      encoding: FileSystem.EncodingType.UTF8,
-    });
-    await Sharing.shareAsync(uri, { dialogTitle: t('receipt.dialogTitle'), mimeType: MIME_TYPE, UTI });
-  } catch (error) {
-    await deleteTemporaryFile(uri);
-    throw error;
-  }
-  return uri;
+  return shareReceiptFile(buildReceiptText(receipt), receiptFileName(receipt.reference));
 }

@@ -5,7 +5,7 @@ import { formatRupiah } from '@/i18n/labels';
 import { useT } from '@/i18n/language';
 import type { ScreenProps } from '@/screens/screen-props';
 import { assets } from '@/ui/assets';
-import { Button, Card, Icon, SectionTitle, type IconName } from '@/ui/kit';
+import { Button, Card, FittedAmount, Icon, SectionTitle, type IconName } from '@/ui/kit';
 
 import { InfoNotice, LoadFailedNotice, UnavailableNote } from './balance-notices';
 import { useCurrentIdrBalance, useIdrLedger } from './balance-queries';
@@ -14,6 +14,10 @@ import { idrStyles } from './idr-styles';
 import { MutationCard } from './mutation-card';
 
 const RECENT_ENTRIES = 2;
+/** The balance's large type, the smallest it shrinks to, and what fits before the card is measured. */
+const BALANCE_FONT_SIZE = 30;
+const BALANCE_MIN_FONT_SIZE = 16;
+const BALANCE_FIT_LENGTH = 12;
 
 function SourceTile({ icon, title, value }: { icon: IconName; title: string; value: string }) {
   return (
@@ -44,12 +48,18 @@ export function BalanceHome({ navigate }: ScreenProps) {
   return (
     <View style={idrStyles.screen} testID="idr-balance-screen">
       <Card testID="idr-balance-card">
-        <View style={idrStyles.between}>
-          <View style={[idrStyles.grow, idrStyles.stack]}>
+        <View style={[idrStyles.between, idrStyles.balanceRow]}>
+          <View style={[idrStyles.balanceFigures, idrStyles.stack]}>
             <Text style={idrStyles.label}>{t('balance.available')}</Text>
-            <Text style={idrStyles.hero} numberOfLines={1} testID="idr-balance-available">
+            <FittedAmount
+              baseSize={BALANCE_FONT_SIZE}
+              minSize={BALANCE_MIN_FONT_SIZE}
+              fitLength={BALANCE_FIT_LENGTH}
+              style={idrStyles.hero}
+              testID="idr-balance-available"
+            >
               {amountText(figure, formatRupiah, tc('states.loading'))}
-            </Text>
+            </FittedAmount>
             <UnavailableNote display={figure} />
             {heldIdr > 0 ? (
               <Text style={idrStyles.caption} testID="idr-balance-held">

@@ -8,6 +8,10 @@ export const idrStyles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   between: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.sm },
   grow: { flex: 1, minWidth: 0 },
+  // The balance card: on a zoomed or very narrow screen the wallet picture moves under the figures
+  // rather than leaving the balance no room.
+  balanceRow: { flexWrap: 'wrap' },
+  balanceFigures: { flexGrow: 1, flexShrink: 1, flexBasis: 140 },
   label: { color: colors.textSoft, fontFamily: type.medium, fontSize: 13 },
   strong: { color: colors.text, fontFamily: type.semiBold, fontSize: 15 },
   caption: { color: colors.textSoft, fontFamily: type.regular, fontSize: 12, lineHeight: 18 },

@@ -78,7 +78,13 @@ export function CancelPaymentButton({
           {t('cancel.retry')}
         </Button>
       ) : null}
-      <Button loading={running && !retry} disabled={running} onPress={confirm} testID="cancel-payment">
+      <Button
+        kind="ghost"
+        loading={running && !retry}
+        disabled={running}
+        onPress={confirm}
+        testID="cancel-payment"
+      >
         {t('cancel.action')}
       </Button>
     </View>

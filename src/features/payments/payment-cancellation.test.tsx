@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { LinearGradient } from 'expo-linear-gradient';
 
 import { CoreApiError } from '@/core/api/error';
 import { setLanguage } from '@/i18n/engine';
@@ -143,6 +144,18 @@ describe('the cancel button', () => {
     expect(keys[1]).toBe(keys[0]);
     expect(keys[2]).not.toBe(keys[0]);
     expect(onRefresh).not.toHaveBeenCalled();
+  });
+
+  it("is a plain button beside the page's call to pay, never the gold one", () => {
+    render(
+      <CancelPaymentButton
+        confirmMessage="Sure?"
+        cancel={jest.fn()}
+        onCancelled={jest.fn()}
+        onRefresh={jest.fn()}
+      />,
+    );
+    expect(screen.UNSAFE_queryAllByType(LinearGradient)).toHaveLength(0);
   });
 
   it('refreshes after a payment that was already paid, with no retry offered', async () => {

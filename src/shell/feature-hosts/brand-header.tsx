@@ -1,4 +1,5 @@
-import { Image, StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { Image, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { useUnreadNotificationCount, useSupportChatUnread } from '@/features/support/frame-queries';
 import { useT } from '@/i18n/language';
@@ -7,6 +8,24 @@ import { Brand, decorative, type IconName, Heading, LiveRegion } from '@/ui/kit'
 import { colors, type } from '@/ui/theme';
 
 import { HeaderButton } from '@/shell/frame/header-button';
+
+/** Room kept between the title and the parts beside it. */
+const TITLE_GAP = 8;
+/** Below this row width the decorative logo would leave the title no room, so it is left out. */
+const LOGO_MIN_ROW_WIDTH = 240;
+
+type Widths = { row: number; left: number; right: number; title: number };
+
+/**
+ * How far the title moves from the middle of the room between the side parts toward the middle of
+ * the row: all the way while it fits there, else only as far as it stays clear of both sides.
+ */
+export function titleShift({ row, left, right, title }: Widths): number {
+  const room = row - left - right - 2 * TITLE_GAP;
+  const toRowMiddle = (right - left) / 2;
+  const slack = Math.max(0, (room - title) / 2);
+  return Math.sign(toRowMiddle) * Math.min(Math.abs(toRowMiddle), slack);
+}
 
 export type BrandHeaderVariant = 'home' | 'profile' | 'store' | 'coin' | 'portfolio';
 
@@ -52,9 +71,19 @@ export function BrandHeader({ variant = 'home', onAction, onBack, onChat }: Bran
   const unread = useUnreadNotificationCount();
   const home = variant === 'home';
   const chatUnread = useSupportChatUnread(home && onChat !== undefined);
+  const [widths, setWidths] = useState<Widths>({ row: 0, left: 0, right: 0, title: 0 });
+  const measure = (part: keyof Widths) => (event: LayoutChangeEvent) => {
+    const width = event.nativeEvent.layout.width;
+    setWidths((current) => (current[part] === width ? current : { ...current, [part]: width }));
+  };
+  const showLogo = widths.row === 0 || widths.row >= LOGO_MIN_ROW_WIDTH;
   return (
-    <View style={[styles.row, !home && styles.padded]} testID={`brand-header-${variant}`}>
-      <View style={styles.left}>
+    <View
+      style={[styles.row, !home && styles.padded]}
+      onLayout={measure('row')}
+      testID={`brand-header-${variant}`}
+    >
+      <View style={styles.left} onLayout={measure('left')}>
         {home ? (
           <View style={styles.compactBrand}>
             <Brand compact />
@@ -66,21 +95,34 @@ export function BrandHeader({ variant = 'home', onAction, onBack, onChat }: Bran
             testID="brand-header-back"
             onPress={() => onBack?.()}
           />
-        ) : (
-          <View style={styles.logoBox}>
+        ) : showLogo ? (
+          <View style={styles.logoBox} testID="brand-header-logo">
             {/* Beside the screen's title the logo is decoration. */}
             <Image source={assets.logo} style={styles.logo} resizeMode="contain" {...decorative} />
           </View>
-        )}
+        ) : null}
       </View>
       {config.titleKey ? (
-        <View style={styles.titleLayer} pointerEvents="none">
-          <Heading level={1} style={styles.title}>
-            {t(config.titleKey)}
-          </Heading>
+        // Centred over the row while that keeps it clear of the logo and the buttons; on a narrow
+        // row it keeps to the room between them instead of being drawn over them.
+        <View
+          style={[
+            styles.titleLayer,
+            { paddingLeft: widths.left + TITLE_GAP, paddingRight: widths.right + TITLE_GAP },
+          ]}
+          pointerEvents="none"
+        >
+          <View
+            onLayout={measure('title')}
+            style={[styles.titleBox, { transform: [{ translateX: titleShift(widths) }] }]}
+          >
+            <Heading level={1} style={styles.title}>
+              {t(config.titleKey)}
+            </Heading>
+          </View>
         </View>
       ) : null}
-      <View style={styles.right}>
+      <View style={styles.right} onLayout={measure('right')}>
         {home && onChat ? (
           <HeaderButton
             icon="Headset"
@@ -125,6 +167,7 @@ const styles = StyleSheet.create({
   logoBox: { width: 100, height: 48, justifyContent: 'center' },
   logo: { width: 100, height: 46 },
   titleLayer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  title: { color: colors.goldBright, fontFamily: type.bold, fontSize: 21 },
+  titleBox: { maxWidth: '100%' },
+  title: { color: colors.goldBright, fontFamily: type.bold, fontSize: 21, textAlign: 'center' },
   right: { zIndex: 1, flexDirection: 'row', alignItems: 'center', gap: 6 },
 });

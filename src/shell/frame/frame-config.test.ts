@@ -1,6 +1,6 @@
 import { screenIds } from '@/screens/registry';
 
-import { HEADERLESS_SCREENS, activeTab, bodyBottomPadding, showsTabBar } from './frame-config';
+import { HEADERLESS_SCREENS, activeTab, bodyBottomPadding, footerFloats, showsTabBar } from './frame-config';
 
 describe('frame rules', () => {
   it('draws no header on 18 screens', () => {
@@ -34,5 +34,25 @@ describe('frame rules', () => {
     [true, true, 82 + 12 + 76 + 16],
   ])('keeps the body clear (tab bar %p, footer %p)', (tabBar, footer, expected) => {
     expect(bodyBottomPadding({ tabBar, footer, bottomInset: 12, bottomNavHeight: 82 })).toBe(expected);
+  });
+
+  it.each([
+    ['a footer within the room kept for it', true, 50, 82 + 12 + 76 + 16],
+    ['a taller footer over the tab bar', true, 136, 82 + 12 + 18 + 136 + 16],
+    ['a taller footer without the tab bar', false, 136, 12 + 136 + 16],
+  ])('leaves the last row above %s', (_case, tabBar, footerHeight, expected) => {
+    expect(
+      bodyBottomPadding({ tabBar, footer: true, bottomInset: 12, bottomNavHeight: 82, footerHeight }),
+    ).toBe(expected);
+  });
+
+  it.each([
+    ['a small phone', 640, 578, 136, true],
+    ['a page at 200 % zoom', 422, 322, 142, false],
+    ['a footer not measured yet', 422, 322, 0, true],
+  ])('floats the footer on %s: %p', (_case, windowHeight, bodyHeight, footerHeight, floats) => {
+    expect(footerFloats({ windowHeight, bodyHeight, footerHeight, footerBottomEdge: 82 + 12 + 18 })).toBe(
+      floats,
+    );
   });
 });

@@ -61,20 +61,63 @@ export function activeTab(screen: ScreenId): ScreenId | null {
 export const BOTTOM_INSET_MIN = 12;
 export const FOOTER_ROOM = 76;
 
-/** The body's bottom padding keeps content clear of the floating footer and tab bar. */
+/** The height of the footer's bottom edge above the window's bottom. */
+export function footerBottom({
+  tabBar,
+  bottomInset,
+  bottomNavHeight,
+}: {
+  tabBar: boolean;
+  bottomInset: number;
+  bottomNavHeight: number;
+}): number {
+  return tabBar ? bottomNavHeight + bottomInset + 18 : bottomInset;
+}
+
+/**
+ * The body's bottom padding keeps content clear of the floating footer and tab bar. A footer taller
+ * than the room kept for it (two lines of a stepper and a button, a larger font) gets the room it
+ * takes once it has been measured, so the last row can always be scrolled above it.
+ */
 export function bodyBottomPadding({
   tabBar,
   footer,
   bottomInset,
   bottomNavHeight,
+  footerHeight = 0,
 }: {
   tabBar: boolean;
   footer: boolean;
   bottomInset: number;
   bottomNavHeight: number;
+  footerHeight?: number;
 }): number {
   const reserve = tabBar ? bottomNavHeight + bottomInset : bottomInset;
-  if (footer) return reserve + FOOTER_ROOM + 16;
+  if (footer) {
+    const measured = footerBottom({ tabBar, bottomInset, bottomNavHeight }) + footerHeight + 16;
+    return Math.max(reserve + FOOTER_ROOM + 16, measured);
+  }
   if (tabBar) return bottomNavHeight + bottomInset + 16;
   return 28;
+}
+
+/**
+ * Whether the footer may float over the body. Floating, it and the tab bar stay over the body's
+ * bottom; on a short window (a large zoom, a phone held sideways) that would leave less than half
+ * the window to read the screen in, so the footer is drawn at the end of the content instead.
+ * Until the footer and the body have been measured it floats.
+ */
+export function footerFloats({
+  windowHeight,
+  bodyHeight,
+  footerHeight,
+  footerBottomEdge,
+}: {
+  windowHeight: number;
+  bodyHeight: number;
+  footerHeight: number;
+  footerBottomEdge: number;
+}): boolean {
+  if (footerHeight <= 0 || bodyHeight <= 0) return true;
+  return bodyHeight - footerBottomEdge - footerHeight >= windowHeight / 2;
 }

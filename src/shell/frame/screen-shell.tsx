@@ -1,6 +1,13 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+} from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenId } from '@/screens/registry';
@@ -17,14 +24,24 @@ import {
   HEADERLESS_SCREENS,
   activeTab,
   bodyBottomPadding,
+  footerBottom,
+  footerFloats,
   showsTabBar,
 } from './frame-config';
-import { FrameSlotsContext, type FrameSlots, type RefreshRegistration } from '@/screens/frame-slots';
+import {
+  FrameSlotsContext,
+  type FrameSlots,
+  type Measurable,
+  type RefreshRegistration,
+} from '@/screens/frame-slots';
 import { KEYBOARD_DISMISS_MODE } from './keyboard-dismiss';
 import { OfflineBanner } from './online';
 import { ScreenHeader, useFrameTitle } from './screen-header';
 import { focusScreenHeading, nameDocument } from './screen-focus';
 import { TabBar } from './tab-bar';
+
+/** Room left between a revealed view and the bar over the body's bottom. */
+const REVEAL_MARGIN = 12;
 
 type ScreenShellProps = { screen: ScreenId; navigate: Navigate; children: ReactNode; scroll?: boolean };
 
@@ -33,7 +50,19 @@ export function ScreenShell({ screen, navigate, children, scroll = true }: Scree
   const insets = useSafeAreaInsets();
   const [footer, setFooter] = useState<ReactNode | null>(null);
   const [refresh, setRefresh] = useState<RefreshRegistration | null>(null);
-  const slots = useMemo<FrameSlots>(() => ({ setFooter, setRefresh }), []);
+  const revealTarget = useRef<Measurable | null>(null);
+  const [revealRequest, setRevealRequest] = useState(0);
+  const slots = useMemo<FrameSlots>(
+    () => ({
+      setFooter,
+      setRefresh,
+      reveal: (target) => {
+        revealTarget.current = target;
+        setRevealRequest((count) => count + 1);
+      },
+    }),
+    [],
+  );
 
   // Each time the screen comes to the top: the document is named after it and the focus moves
   // to its heading, so the change is announced and the keyboard starts from the new screen.
@@ -53,20 +82,60 @@ export function ScreenShell({ screen, navigate, children, scroll = true }: Scree
   const headerless = HEADERLESS_SCREENS.has(screen);
   const tabBar = showsTabBar(screen);
   const bottomInset = Math.max(insets.bottom, BOTTOM_INSET_MIN);
-  const reserve = tabBar ? layout.bottomNavHeight + bottomInset : bottomInset;
   const hasFooter = footer !== null && footer !== undefined;
+  const window = useWindowDimensions();
+  const [bodyHeight, setBodyHeight] = useState(0);
+  const [footerHeight, setFooterHeight] = useState(0);
+  const onBodyLayout = (event: LayoutChangeEvent) => setBodyHeight(event.nativeEvent.layout.height);
+  const onFooterLayout = (event: LayoutChangeEvent) => setFooterHeight(event.nativeEvent.layout.height);
+  const footerEdge = footerBottom({ tabBar, bottomInset, bottomNavHeight: layout.bottomNavHeight });
+  const floating =
+    hasFooter &&
+    footerFloats({
+      windowHeight: window.height,
+      bodyHeight,
+      footerHeight,
+      footerBottomEdge: footerEdge,
+    });
   const bodyStyle = [
     styles.body,
     screen === 'profile' && styles.bodyProfile,
     {
       paddingBottom: bodyBottomPadding({
         tabBar,
-        footer: hasFooter,
+        footer: floating,
         bottomInset,
         bottomNavHeight: layout.bottomNavHeight,
+        footerHeight,
       }),
     },
   ];
+  // The covered height at the body's bottom: the floating footer and what is under it, else the
+  // tab bar alone.
+  const cover = floating ? footerEdge + footerHeight : tabBar ? layout.bottomNavHeight + bottomInset : 0;
+  const main = useRef<View>(null);
+  const scroller = useRef<ScrollView>(null);
+  const scrollY = useRef(0);
+  // A reveal runs when asked and again once the footer it waits for has been measured or moved.
+  useEffect(() => {
+    const target = revealTarget.current;
+    if (target === null || main.current === null) return;
+    // Once the footer has come and been measured, later changes of it leave the scroll alone.
+    if (hasFooter && footerHeight > 0) revealTarget.current = null;
+    main.current.measureInWindow((_x, bodyTop, _width, height) => {
+      target.measureInWindow((_tx, top, _tw, targetHeight) => {
+        const overlap = top + targetHeight - (bodyTop + height - cover - REVEAL_MARGIN);
+        if (overlap > 0) scroller.current?.scrollTo({ y: scrollY.current + overlap, animated: true });
+      });
+    });
+  }, [revealRequest, cover, hasFooter, footerHeight]);
+
+  const inlineFooter =
+    hasFooter && !floating ? (
+      <View onLayout={onFooterLayout} testID="screen-footer">
+        {footer}
+      </View>
+    ) : null;
 
   return (
     <FrameSlotsContext.Provider value={slots}>
@@ -80,9 +149,14 @@ export function ScreenShell({ screen, navigate, children, scroll = true }: Scree
           {/* The main landmark holds the body and its pinned footer, so the screen's actions are
               inside it; with the header carrying the screen's title, a title in the body reads as a
               section's. */}
-          <View style={styles.fill} role="main">
+          <View ref={main} style={styles.fill} role="main" onLayout={onBodyLayout}>
             {scroll ? (
               <ScrollView
+                ref={scroller}
+                onScroll={(event) => {
+                  scrollY.current = event.nativeEvent.contentOffset.y;
+                }}
+                scrollEventThrottle={16}
                 style={styles.fill}
                 contentContainerStyle={[styles.grow, bodyStyle]}
                 showsVerticalScrollIndicator={false}
@@ -101,15 +175,18 @@ export function ScreenShell({ screen, navigate, children, scroll = true }: Scree
                 }
               >
                 <ScreenTitledContext.Provider value={!headerless}>{children}</ScreenTitledContext.Provider>
+                {inlineFooter}
               </ScrollView>
             ) : (
               <View style={[styles.fill, bodyStyle]} testID="screen-body">
                 <ScreenTitledContext.Provider value={!headerless}>{children}</ScreenTitledContext.Provider>
+                {inlineFooter}
               </View>
             )}
-            {hasFooter ? (
+            {floating ? (
               <View
-                style={[styles.footer, { bottom: tabBar ? reserve + 18 : bottomInset }]}
+                style={[styles.footer, { bottom: footerEdge }]}
+                onLayout={onFooterLayout}
                 testID="screen-footer"
               >
                 {footer}

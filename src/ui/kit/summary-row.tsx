@@ -22,7 +22,19 @@ const kitStyles = StyleSheet.create({
     fontSize: 14,
   },
   summaryValue: { flex: 1, textAlign: 'right', fontFamily: type.medium, fontSize: 14 },
+  // A short value keeps its own width and the label takes the rest of the line.
+  summaryLabelBesideShort: { flexShrink: 1, minWidth: 0, maxWidth: '100%' },
+  summaryValueShort: { flex: 0, flexShrink: 0, marginLeft: 'auto' },
 });
+
+/** A value of at most this many characters always fits on one line beside its label. */
+const SHORT_SUMMARY_VALUE = 12;
+
+function isShortValue(value: string): boolean {
+  let count = 0;
+  for (const _char of value) count += 1;
+  return count <= SHORT_SUMMARY_VALUE;
+}
 
 export type SummaryTone = 'gold' | 'success' | 'warning';
 
@@ -43,6 +55,7 @@ const toneInks: Readonly<Record<SummaryTone, keyof CardInk>> = {
 export function SummaryRow({ label, value, tone, compact = false }: SummaryRowProps) {
   const cardTone = useCardTone();
   const ink = cardInks[cardTone];
+  const short = isShortValue(value);
   return (
     <View
       style={[
@@ -52,8 +65,16 @@ export function SummaryRow({ label, value, tone, compact = false }: SummaryRowPr
       ]}
       testID={testIdFromLabel('summary', label)}
     >
-      <Text style={[kitStyles.summaryLabel, { color: ink.soft }]}>{label}</Text>
-      <Text style={[kitStyles.summaryValue, { color: ink[tone === undefined ? 'text' : toneInks[tone]] }]}>
+      <Text style={[kitStyles.summaryLabel, short && kitStyles.summaryLabelBesideShort, { color: ink.soft }]}>
+        {label}
+      </Text>
+      <Text
+        style={[
+          kitStyles.summaryValue,
+          short && kitStyles.summaryValueShort,
+          { color: ink[tone === undefined ? 'text' : toneInks[tone]] },
+        ]}
+      >
         {value}
       </Text>
     </View>

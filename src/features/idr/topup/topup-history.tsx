@@ -1,6 +1,6 @@
 import { useInfiniteQuery } from '@tanstack/react-query';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { userErrorMessage } from '@/core/api/client';
 import { customerQueryKey } from '@/core/query/keys';
@@ -9,7 +9,7 @@ import { formatDateTime, formatIdr } from '@/i18n/format';
 import { useT } from '@/i18n/language';
 import { ShellRefresh } from '@/screens/frame-slots';
 import type { ScreenProps } from '@/screens/screen-props';
-import { a11yState, Button, Card, Icon, Pill, choiceKeys } from '@/ui/kit';
+import { a11yState, Button, Card, ChipScroller, Icon, Pill, choiceKeys } from '@/ui/kit';
 import { colors, fontSize, radius, spacing, type } from '@/ui/theme';
 
 import { useIdrBalanceStore } from '../idr-balance-store';
@@ -85,8 +85,8 @@ export function IdrTopupHistory({ navigate }: ScreenProps) {
   return (
     <View style={styles.page} testID="idr-topup-history">
       <ShellRefresh refreshing={refreshing} onRefresh={refresh} />
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} accessibilityRole="tablist">
-        <View style={styles.chips}>
+      <ChipScroller>
+        <View style={styles.chips} accessibilityRole="tablist">
           {topupFilters().map(([id, label]) => {
             const active = id === filter;
             return (
@@ -105,7 +105,7 @@ export function IdrTopupHistory({ navigate }: ScreenProps) {
             );
           })}
         </View>
-      </ScrollView>
+      </ChipScroller>
 
       {pages.isError && topups.length === 0 ? (
         <Card testID="topup-history-failed">
