@@ -1,5 +1,5 @@
 import { useMutation, useQuery } from '@tanstack/react-query';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
 import { userErrorMessage } from '@/core/api/client';
@@ -122,6 +122,12 @@ function PickupFeeAwaiting({ orderId, feeIdr, channels, onChanged }: WithFee) {
     onDone: refresh,
   });
   const creating = creation.pay.pending;
+  // The payment status that replaces the choice after a press of the pay button takes the focus.
+  const [payPressed, setPayPressed] = useState(false);
+  const payFee = () => {
+    setPayPressed(true);
+    return creation.pay.start();
+  };
   const methodName = (method: string) => pickupFeeMethodName(method, t);
   const total = creation.method === '' ? null : selectedChannelFee(feeChannels, creation.method, feeIdr);
 
@@ -150,6 +156,7 @@ function PickupFeeAwaiting({ orderId, feeIdr, channels, onChanged }: WithFee) {
         now={now}
         onRefresh={refresh}
         onMethodChanged={creation.reset}
+        focusOnShow={payPressed}
       />
     );
   } else {
@@ -183,7 +190,7 @@ function PickupFeeAwaiting({ orderId, feeIdr, channels, onChanged }: WithFee) {
           </Text>
         ) : null}
         <Button
-          onPress={creation.pay.start}
+          onPress={payFee}
           disabled={creation.method === '' || creating}
           loading={creating}
           testID="pickup-fee-pay"

@@ -18,6 +18,7 @@ export { LiveRegion, type LiveRegionProps } from '@/ui/kit/live-region';
 export { SectionTitle, type SectionTitleProps } from '@/ui/kit/section-title';
 export { SummaryRow, type SummaryRowProps, type SummaryTone } from '@/ui/kit/summary-row';
 export { ListRow, type ListRowProps } from '@/ui/kit/list-row';
+export { SheetBackdrop, type SheetBackdropProps } from '@/ui/kit/sheet-backdrop';
 export { Stepper, type StepperProps } from '@/ui/kit/stepper';
 export { Disclosure, type DisclosureProps } from '@/ui/kit/disclosure';
 export { QuoteTimer, type QuoteTimerProps } from '@/ui/kit/quote-timer';
@@ -33,4 +34,5 @@ export {
   phoneLabel,
   politeLive,
   spaceActivates,
+  takeFocus,
 } from '@/ui/kit/web-a11y';
