@@ -26,7 +26,14 @@ export type HeadingProps = {
 };
 
 /** The one heading of the app: the phone's heading role, and its level in the browser. */
-export function Heading({ level, children, style, numberOfLines, testID, focusOnMount = false }: HeadingProps) {
+export function Heading({
+  level,
+  children,
+  style,
+  numberOfLines,
+  testID,
+  focusOnMount = false,
+}: HeadingProps) {
   const titled = useContext(ScreenTitledContext);
   const shown: HeadingLevel = level === 1 && titled ? 2 : level;
   const node = useRef<Text>(null);

@@ -10,11 +10,19 @@ export { Button, type ButtonKind, type ButtonProps } from '@/ui/kit/button';
 export { Pill, type PillProps, type PillTone } from '@/ui/kit/pill';
 export { Field, type FieldProps } from '@/ui/kit/field';
 export { NO_BROWSER_OUTLINE, useInputFocus } from '@/ui/kit/input-focus';
+export {
+  FormErrorsProvider,
+  useFormErrorField,
+  useFormErrors,
+  type FormErrorScope,
+  type FormErrors,
+} from '@/ui/kit/form-errors';
 export { OptionRow, type OptionRowProps } from '@/ui/kit/option-row';
 export { SegmentedControl, type SegmentOption, type SegmentedControlProps } from '@/ui/kit/segmented-control';
 export { Checkbox, type CheckboxProps } from '@/ui/kit/checkbox';
 export { Heading, ScreenTitledContext, type HeadingLevel, type HeadingProps } from '@/ui/kit/heading';
 export { LiveRegion, type LiveRegionProps } from '@/ui/kit/live-region';
+export { SpokenText } from '@/ui/kit/spoken-text';
 export { SectionTitle, type SectionTitleProps } from '@/ui/kit/section-title';
 export { SummaryRow, type SummaryRowProps, type SummaryTone } from '@/ui/kit/summary-row';
 export { ListRow, type ListRowProps } from '@/ui/kit/list-row';
@@ -29,6 +37,7 @@ export {
   currentStep,
   describedBy,
   dialogName,
+  groupLabel,
   headingLevel,
   hiddenInBrowser,
   phoneLabel,
