@@ -67,8 +67,3 @@ export function takeFocus(node: unknown): void {
   if (node === null || typeof node !== 'object') return;
   AccessibilityInfo.sendAccessibilityEvent(node as Parameters<typeof AccessibilityInfo.sendAccessibilityEvent>[0], 'focus');
 }
-
-/** Keeps a pressable out of the Tab order (a sheet's backdrop, which Escape and its close button stand in for). */
-export function outOfTabOrder(): object {
-  return {};
-}

@@ -139,11 +139,3 @@ export function takeFocus(node: unknown): void {
   if (!node.hasAttribute('tabindex')) node.setAttribute('tabindex', '-1');
   node.focus({ preventScroll: false });
 }
-
-/**
- * Keeps a pressable out of the Tab order: the browser's pressables are all Tab stops, and a
- * sheet's backdrop is a second, nameless way to its close button and Escape.
- */
-export function outOfTabOrder(): object {
-  return { tabIndex: -1 };
-}
