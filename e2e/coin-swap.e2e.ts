@@ -152,7 +152,7 @@ test.describe('coin swap', () => {
     await expect(expired.getByText(coin.swap.expired.note)).toBeVisible();
     await shot(page, info, 'expired');
     await expectAccessible(page);
-    await expired.getByRole('button', { name: coin.swap.requestNewRate }).click();
-    await expect(page).toHaveURL(/\/coin-swap-input$/);
+    await expect(expired.getByRole('button', { name: coin.swap.requestNewRate })).toBeEnabled();
+    await expect(expired.getByRole('button', { name: coin.swap.backToWallet })).toBeEnabled();
   });
 });

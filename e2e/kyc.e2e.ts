@@ -220,6 +220,11 @@ test.describe('camera refused', () => {
     await expect(page.getByTestId('ktp-camera').or(page.getByTestId('ktp-camera-permission'))).toBeVisible();
     await step(page, info, 'camera-face');
   });
+});
+
+test.describe('no camera for the app', () => {
+  // Neither a camera nor an answer to the permission prompt: the in-app camera cannot start.
+  test.use({ permissions: [], launchOptions: launch });
 
   test('the KTP by the system camera is read, and the verification goes on to the selfie', async ({
     page,

@@ -6,7 +6,6 @@ import { profile } from '../src/i18n/catalogue/id/profile';
 import {
   devInfo,
   expectAccessible,
-  openApp,
   overlaysAtRest,
   registerFundedCustomer,
   shot,
@@ -135,11 +134,9 @@ test.describe('the transaction-PIN prompt', () => {
     await expect(page.getByTestId('app-dialog-title')).toHaveText(auth.pin.savedTitle);
     await expectAccessible(page);
     await page.getByTestId('app-dialog').getByRole('button').click();
-    await expect(page).toHaveURL(/\/security$/);
-
-    // The new PIN confirms the write.
-    await openApp(page, '/home');
-    await bankAccountForm(page);
+    // Back on the form it was opened over, as it was left; the new PIN confirms the write.
+    await expect(page).toHaveURL(/\/bank-account-add$/);
+    await expect(page.getByTestId('bank-account-number')).toHaveValue('0099887766');
     await submit.click();
     await expect(prompt(page)).toBeVisible();
     await typePromptPin(page, NEW_PIN);
