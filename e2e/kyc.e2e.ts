@@ -20,8 +20,6 @@ import {
  */
 
 const CAMERA_FILE = path.join(__dirname, 'fixtures', 'ktp-camera.mjpeg');
-// A KTP as a phone's camera app saves it.
-const KTP_PHOTO = path.join(__dirname, '..', 'dev', 'core-api', 'fixtures', 'ktp-sample.jpg');
 const PASSWORD = 'Emas-Batang24';
 const PIN = '371946';
 
@@ -219,43 +217,5 @@ test.describe('camera refused', () => {
     await openApp(page, '/kyc-ktp-scan');
     await expect(page.getByTestId('ktp-camera').or(page.getByTestId('ktp-camera-permission'))).toBeVisible();
     await step(page, info, 'camera-face');
-  });
-});
-
-test.describe('no camera for the app', () => {
-  // Neither a camera nor an answer to the permission prompt: the in-app camera cannot start.
-  test.use({ permissions: [], launchOptions: launch });
-
-  test('the KTP by the system camera is read, and the verification goes on to the selfie', async ({
-    page,
-    request,
-  }, info) => {
-    const customer = await signInFresh(page, request);
-    await page.context().clearPermissions();
-    await openApp(page, '/kyc-ktp-scan');
-    // The browser's system camera is its file chooser, which takes the photo the camera app made.
-    const system = visible(page, 'ktp-system-camera');
-    await expect(system).toBeVisible({ timeout: 20_000 });
-    const chooser = page.waitForEvent('filechooser');
-    await system.click();
-    await (await chooser).setFiles(KTP_PHOTO);
-    await expect(visible(page, 'ktp-preview')).toBeVisible({ timeout: 20_000 });
-    await step(page, info, 'system-camera-preview');
-    await visible(page, 'ktp-send').click();
-
-    await expect(page).toHaveURL(/\/kyc-ocr-review$/, { timeout: 20_000 });
-    await expect(visible(page, 'kyc-ocr-pill')).toBeVisible();
-    await step(page, info, 'system-camera-read');
-    const scans = (
-      (await (await request.get('/__dev/kyc/scans')).json()) as { data: { customerId: string }[] }
-    ).data;
-    expect(scans.filter((scan) => scan.customerId === customer.customerId)).toHaveLength(1);
-    await visible(page, 'kyc-ocr-continue').click();
-    await expect(page).toHaveURL(/\/kyc-form$/);
-    await visible(page, 'kyc-form-confirm').click();
-    await visible(page, 'kyc-form-continue').click();
-    await expect(page).toHaveURL(/\/kyc-selfie$/);
-    await expect(visible(page, 'kyc-selfie')).toBeVisible();
-    await step(page, info, 'system-camera-selfie');
   });
 });

@@ -77,6 +77,7 @@ test('a tap on each kind of order notification opens its own record', async ({ p
       data: { orderId: order.id },
       screen: 'product-order',
       shows: 'order-summary',
+      text: 'Antam · 1 g',
     },
     {
       title: 'Emas siap diambil',
@@ -85,6 +86,7 @@ test('a tap on each kind of order notification opens its own record', async ({ p
       data: { orderId: order.id },
       screen: 'product-order',
       shows: 'order-summary',
+      text: 'Antam · 1 g',
     },
     {
       title: 'Top up menunggu bukti',
@@ -93,6 +95,7 @@ test('a tap on each kind of order notification opens its own record', async ({ p
       data: { orderId: topup.id },
       screen: 'idr-topup-payment',
       shows: 'topup-status',
+      text: 'Rp75.000',
     },
     {
       title: 'Penarikan diproses',
@@ -101,6 +104,7 @@ test('a tap on each kind of order notification opens its own record', async ({ p
       data: { withdrawalId: withdrawal.id },
       screen: 'idr-withdrawal-detail',
       shows: 'withdrawal-timeline',
+      text: 'Rp100.000',
     },
     {
       title: 'Pembelian koin lunas',
@@ -109,6 +113,7 @@ test('a tap on each kind of order notification opens its own record', async ({ p
       data: { orderId: 'ZCP-not-in-progress' },
       screen: 'coin-sale-orders',
       shows: null,
+      text: null,
     },
   ];
   for (const notice of notices) {
@@ -133,13 +138,9 @@ test('a tap on each kind of order notification opens its own record', async ({ p
     const screen = page.getByTestId(`screen-${notice.screen}`);
     await expect(screen).toBeVisible();
     if (notice.shows !== null) await expect(screen.getByTestId(notice.shows)).toBeVisible();
+    // The customer's one record of its kind, by what it is about.
+    if (notice.text !== null) await expect(screen).toContainText(notice.text);
     await shot(page, info, notice.type);
     await expectAccessible(page);
   }
-  // The gold order's page is the order the notices name.
-  await openApp(page, '/notification-center');
-  await page.getByRole('button', { name: /Pembayaran emas diterima/ }).click();
-  await expect(page.getByTestId('screen-product-order').getByTestId('order-summary')).toContainText(
-    String(order.orderNumber ?? order.id),
-  );
 });
