@@ -168,4 +168,60 @@ test.describe('coin swap', () => {
     const orders = await devOrders(request);
     expect(orders.map((order) => order.status)).toEqual(['CONFIRMING_ONCHAIN', 'FAILED']);
   });
+  test('a swap that fails on chain ends on the failed page; a rate run out under the press, on the expired one', async ({
+    page,
+    request,
+  }, info) => {
+    // The page's clock is the test's to stop: a rate runs out between two ticks of its countdown.
+    await page.clock.install();
+    await inEnglish(page);
+    const dev = await devInfo(request);
+    await signInToHome(page, dev);
+    await page.getByTestId('tab-zefa-coin').click();
+    await page.getByTestId('coin-wallet-row').click();
+    await expect(page).toHaveURL(/\/coin-wallet$/);
+
+    const known = new Set((await devOrders(request)).map((order) => order.id));
+    await page.goto('/coin-swap-input');
+    await page.getByTestId('coin-swap-chip-500').click();
+    await page.getByTestId('coin-swap-view-rate').click();
+    await expect(page.getByTestId('coin-swap-quote')).toBeVisible();
+    await page.getByTestId('coin-swap-review-credit').click();
+    await page.getByTestId('coin-swap-consent').click();
+    await page.getByTestId('coin-swap-confirm').click();
+    await page.getByTestId('coin-swap-open-wallet').click();
+    await expect(page.getByTestId('coin-swap-processing')).toBeVisible();
+    const order = (await devOrders(request)).find((entry) => !known.has(entry.id));
+    expect(order).toMatchObject({ status: 'CONFIRMING_ONCHAIN' });
+
+    // The chain refuses the transfer: the page says so and shows the sent transaction as failed.
+    await request.post(`/__dev/zefa-coin/swap-orders/${order?.id}/status`, { data: { status: 'FAILED' } });
+    const failed = page.getByTestId('coin-swap-failed');
+    await expect(failed).toBeVisible({ timeout: 15_000 });
+    await expect(failed.getByRole('heading', { name: coin.swap.failed.title })).toBeVisible();
+    await expect(failed.getByText(coin.swap.processing.networkFailed)).toBeVisible();
+    await expect(page.getByTestId('coin-swap-failed-sent')).toContainText(coin.status.swap.failed);
+    await shot(page, info, 'failed-on-chain');
+    await expectAccessible(page);
+
+    // A new rate, and the clock stopped on the quote: the rate runs out before the countdown ticks
+    // again, so the enabled button is pressed on a rate that is no longer valid.
+    await page.goto('/coin-swap-input');
+    await page.getByTestId('coin-swap-chip-500').click();
+    await page.getByTestId('coin-swap-view-rate').click();
+    await expect(page.getByTestId('coin-swap-quote')).toBeVisible();
+    const now = await page.evaluate(() => Date.now());
+    await page.clock.pauseAt(now + 100);
+    await page.clock.setSystemTime(now + 10 * 60_000);
+    await page.getByTestId('coin-swap-review-credit').click();
+    await page.clock.resume();
+    const expired = page.getByTestId('coin-swap-expired');
+    await expect(expired).toBeVisible();
+    await expect(expired.getByRole('heading', { name: coin.swap.expired.title })).toBeVisible();
+    await expect(expired.getByText(coin.swap.expired.note)).toBeVisible();
+    await shot(page, info, 'expired');
+    await expectAccessible(page);
+    await expect(expired.getByRole('button', { name: coin.swap.requestNewRate })).toBeEnabled();
+    await expect(expired.getByRole('button', { name: coin.swap.backToWallet })).toBeEnabled();
+  });
 });

@@ -17,7 +17,10 @@ import {
  * Linking a wallet in the browser: the wallet-connection kit exists only on a phone, so the link
  * screen says the connection is unavailable and leads back to the coin home.
  */
-test('the wallet link screen in a browser says the connection is unavailable', async ({ page, request }, info) => {
+test('the wallet link screen in a browser says the connection is unavailable', async ({
+  page,
+  request,
+}, info) => {
   await page.addInitScript(() => window.localStorage.setItem('zefa.customer.language', 'en'));
   const dev = await devInfo(request);
   const customer = seededCustomerWithPin(dev);

@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 
 import { coin } from '../src/i18n/catalogue/en/coin';
-import { devInfo, expectAccessible, inEnglish, shot, signInToHome } from './support';
+import { devInfo, expectAccessible, expectSheetByKeyboard, inEnglish, shot, signInToHome } from './support';
 
 /**
  * The coin tab against the local Core API: the coins held for the customer, the receiving wallet,
@@ -50,6 +50,13 @@ test.describe('coin home', () => {
     await expectAccessible(page);
     await page.getByTestId('coin-info-close').click();
     await expect(page.getByTestId('coin-info-mint')).toHaveCount(0);
+    await home.getByRole('button', { name: 'ZEFA Coin information' }).click();
+    await expectSheetByKeyboard(page, page.getByTestId('coin-info-mint'));
+    // A tap beside the sheet still closes it.
+    await home.getByRole('button', { name: 'ZEFA Coin information' }).click();
+    await expect(page.getByTestId('coin-info-mint')).toBeVisible();
+    await page.getByTestId('coin-info-backdrop').click({ position: { x: 40, y: 40 } });
+    await expect(page.getByTestId('coin-info-mint')).toBeHidden();
 
     // The sheet's market button closes it and opens the market page.
     await home.getByRole('button', { name: 'ZEFA Coin information' }).click();

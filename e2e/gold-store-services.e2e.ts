@@ -5,6 +5,7 @@ import {
   enterCode,
   expectAccessible,
   expectHomeAfterIntro,
+  expectSheetByKeyboard,
   launchAnimationGone,
   openApp,
   seededCustomerWithPin,
@@ -56,6 +57,8 @@ async function chooseStoreAndDate(page: Page, storeId: string, days: number) {
   await expect(sheet).toBeVisible();
   // The sheet opens on its title, never on the nameless backdrop behind it.
   await expect(sheet.getByRole('heading').first()).toBeFocused();
+  await expectSheetByKeyboard(page, sheet);
+  await page.getByTestId('visit-date-trigger').click();
   // Tomorrow is too soon; only the proposed dates can be pressed.
   await expect(sheet.getByTestId(`visit-day-${jakartaDate(1)}`)).toBeDisabled();
   const day = jakartaDate(days);

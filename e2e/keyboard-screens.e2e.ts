@@ -41,6 +41,13 @@ const OUTLINES: Record<string, [number, string][]> = {
     [1, 'Chat Bantuan'],
     [2, 'Ada yang bisa kami bantu?'],
   ],
+  stores: [
+    [1, 'Layanan Toko'],
+    [2, 'Datang ke toko ZEFA'],
+    [2, 'Emas Anda'],
+    [2, 'Layanan lain'],
+    [2, 'Toko ZEFA'],
+  ],
 };
 
 function focusedTestId(page: Page): Promise<string | null> {
@@ -107,7 +114,7 @@ async function arrowTo(page: Page, testId: string): Promise<void> {
   await expect(page.getByTestId(testId)).toHaveAttribute('aria-checked', 'true');
 }
 
-test('sign in, buy up to the payment, top up and write to support by keyboard', async ({
+test('sign in, buy up to the payment, top up, write to support and open store services by keyboard', async ({
   page,
   request,
 }, info) => {
@@ -177,6 +184,22 @@ test('sign in, buy up to the payment, top up and write to support by keyboard', 
   await expectAccessible(page);
   await shot(page, info, 'order-payment');
 
+  // Paid by keyboard: the method choice goes once the payment is made, and the focus goes with it
+  // to the payment's status rather than to the page.
+  await tabTo(page, /^payment-method-/);
+  await arrowTo(page, 'payment-method-BCA_VA');
+  await tabTo(page, 'order-payment-continue');
+  await page.keyboard.press('Enter');
+  const status = order.getByTestId('payment-status-card');
+  await expect(status).toBeVisible();
+  await expect(order.getByTestId('order-payment-choice')).toHaveCount(0);
+  const onStatus = status.locator(':focus');
+  await expect(onStatus).toHaveAttribute('role', 'heading');
+  await expect(onStatus).toHaveText('BCA Virtual Account');
+  await tabTo(page, /^(copy-value|payment-number|payment-va-number|payment-change-method|payment-refresh)$/);
+  await expectAccessible(page);
+  await shot(page, info, 'order-paying');
+
   // Top-up: the payment methods answer the arrow keys as well.
   await page.goto('/idr-topup');
   await launchAnimationGone(page);
@@ -188,8 +211,16 @@ test('sign in, buy up to the payment, top up and write to support by keyboard', 
   );
   await tabTo(page, /^payment-method-/);
   await arrowTo(page, 'payment-method-BCA_VA');
+  // Below the minimum: once the field is left, its error says the minimum.
   await tabTo(page, 'topup-amount');
+  await page.keyboard.type('5000');
+  await page.keyboard.press('Tab');
+  await expect(page.getByTestId('topup-amount-error')).toHaveText('Minimal top up Rp10.000.');
+  await page.keyboard.press('Shift+Tab');
+  await expect(page.getByTestId('topup-amount')).toBeFocused();
+  await page.keyboard.press('ControlOrMeta+a');
   await page.keyboard.type('250000');
+  await expect(page.getByTestId('topup-amount-error')).toHaveCount(0);
   await expect(page.getByTestId('topup-totals')).toBeVisible();
   await tabTo(page, 'topup-submit');
   await page.keyboard.press('Enter');
@@ -218,8 +249,23 @@ test('sign in, buy up to the payment, top up and write to support by keyboard', 
   await tabTo(page, 'chat-send');
   await page.keyboard.press('Enter');
   await expect(page.getByText('Halo, saya ingin bertanya tentang top-up.')).toBeVisible();
+  // The emptied box keeps the focus, so the next message is typed at once.
+  await expect(page.getByTestId('field-chat-message')).toBeFocused();
+  await expect(page.getByTestId('chat-send')).toHaveAttribute('aria-disabled', 'true');
+  await page.keyboard.type('Satu lagi.');
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('Satu lagi.')).toBeVisible();
+  await expect(page.getByTestId('field-chat-message')).toBeFocused();
   await expectAccessible(page);
   await shot(page, info, 'chat');
+
+  // Store services: its header carries the screen's title, the banner below it is a section.
+  await page.goto('/store-services');
+  await launchAnimationGone(page);
+  await expect(page.getByTestId('store-services')).toBeVisible();
+  outlines.stores = await expectFocusOnScreenTitle(page, 'Layanan Toko');
+  await expectAccessible(page);
 
   expect(outlines).toEqual(
     Object.fromEntries(

@@ -142,6 +142,57 @@ test.describe('keyboard only', () => {
     await expect(page).toHaveURL(/\/home$/);
   });
 
+  test('registration: each password rule says whether it is met, and a refused submit goes to the first error', async ({
+    page,
+  }, info) => {
+    await page.goto('/register');
+    await launchAnimationGone(page);
+    await expectFocusOnHeading(page, auth.register.title);
+    const checks = auth.register.checks;
+    const rule = (key: 'length' | 'uppercase' | 'lowercase' | 'number', met: boolean) =>
+      (met ? checks.met : checks.unmet).replace('{rule}', checks[key]);
+
+    await tabTo(page, 'register-name');
+    await page.keyboard.type('Dewi Lestari');
+    await tabTo(page, 'register-password');
+    await page.keyboard.type('Emasbatang');
+    // What a screen reader reads of the list: each rule with its state, in words.
+    const spoken = await page.getByTestId('register-checks').ariaSnapshot();
+    for (const line of [
+      rule('length', true),
+      rule('uppercase', true),
+      rule('lowercase', true),
+      rule('number', false),
+    ])
+      expect(spoken).toContain(line);
+    await expectAccessible(page);
+
+    // The e-mail, phone, password and repeat are wrong: the focus goes to the e-mail, whose error
+    // is read with it, and the errors shown at once are not each read out on their own.
+    await tabTo(page, 'register-submit');
+    await page.keyboard.press('Enter');
+    const email = page.getByTestId('register-email');
+    await expect(email).toBeFocused();
+    await expect(email).toHaveAttribute('aria-invalid', 'true');
+    const errorLines = page.locator('[data-testid^="register-"][data-testid$="-error"]');
+    await expect(errorLines).toHaveCount(5);
+    const described = await email.getAttribute('aria-describedby');
+    await expect(page.locator(`[id="${described}"]`)).toHaveText(auth.register.errors.emailRequired);
+    expect(
+      await errorLines.evaluateAll((lines) =>
+        lines.filter((line) => ['polite', 'assertive'].includes(line.getAttribute('aria-live') ?? '')).length,
+      ),
+    ).toBe(0);
+    await shot(page, info, 'refused');
+    await expectAccessible(page);
+
+    // Typed in and left, the field's error speaks for itself again.
+    await page.keyboard.type('dewi@');
+    await page.keyboard.press('Tab');
+    await expect(page.getByTestId('register-email-error')).toHaveText(auth.register.errors.emailInvalid);
+    await expect(page.getByTestId('register-email-error')).toHaveAttribute('aria-live', 'polite');
+  });
+
   test('the page speaks the language the customer chooses', async ({ page }) => {
     await page.goto('/login');
     await launchAnimationGone(page);

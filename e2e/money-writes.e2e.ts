@@ -166,7 +166,10 @@ test.describe('money writes act once', () => {
     await request.post('/__dev/reset', { data: {} });
   });
 
-  test('a double click on the submit of every money write sends one request', async ({ page, request }, info) => {
+  test('a double click on the submit of every money write sends one request', async ({
+    page,
+    request,
+  }, info) => {
     const writes = countWrites(page);
     const customer = await signIn(page, await devInfo(request), writes);
     const pin = customer.transactionPin ?? '';

@@ -6,6 +6,7 @@ import {
   enterCode,
   expectAccessible,
   expectHomeAfterIntro,
+  expectSheetByKeyboard,
   launchAnimationGone,
   openApp,
   registerCustomerWithPin,
@@ -67,6 +68,8 @@ test.describe('price alerts', () => {
     await chooseProduct(page, '1', 'PRD-ANTAM-1');
     await page.getByTestId('price-alert-button').click();
     const sheet = page.getByTestId('price-alert-sheet');
+    await expectSheetByKeyboard(page, sheet);
+    await page.getByTestId('price-alert-button').click();
     await expect(sheet.getByTestId('price-alert-target')).toHaveValue('1.421.000');
     await expectAccessible(page);
     await shot(page, info, 'sheet');

@@ -54,7 +54,10 @@ async function signIn(page: Page, dev: DevInfo) {
   return customer;
 }
 
-async function paidPurchase(request: APIRequestContext, email: string): Promise<{ orderId: string; grantId: string }> {
+async function paidPurchase(
+  request: APIRequestContext,
+  email: string,
+): Promise<{ orderId: string; grantId: string }> {
   const response = await request.post('/__dev/coin-vesting/purchases', { data: { email } });
   expect(response.ok()).toBe(true);
   return ((await response.json()) as { data: { orderId: string; grantId: string } }).data;
@@ -119,7 +122,9 @@ test.describe('after a restart', () => {
     // One of each is held before the restart.
     await reloadOn(page, '/coin-sale-campaigns', 'coin-sale-campaigns');
     await on(page, 'coin-sale-campaigns').getByTestId(`campaign-card-${CAMPAIGNS[0].id}`).click();
-    await expect(on(page, 'coin-sale-detail').getByRole('heading', { name: CAMPAIGNS[0].title, exact: true })).toBeVisible();
+    await expect(
+      on(page, 'coin-sale-detail').getByRole('heading', { name: CAMPAIGNS[0].title, exact: true }),
+    ).toBeVisible();
     await reloadOn(page, '/coin-sale-orders', 'coin-sale-orders');
     await on(page, 'coin-sale-orders').getByTestId(`sale-order-${first.orderId}`).click();
     await expect(on(page, 'coin-sale-order-detail')).toContainText(first.orderId);
@@ -186,7 +191,10 @@ test.describe('after a restart', () => {
     }
   });
 
-  test('a coin order held before a reload is gone from the device after sign-out', async ({ page, request }, info) => {
+  test('a coin order held before a reload is gone from the device after sign-out', async ({
+    page,
+    request,
+  }, info) => {
     const dev = await devInfo(request);
     const customer = await signIn(page, dev);
     // What the signed-in session keeps in the public snapshot: public reads only, none naming the

@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
 import { AxeBuilder } from '@axe-core/playwright';
-import { expect, type APIRequestContext, type Page, type TestInfo } from '@playwright/test';
+import { expect, type APIRequestContext, type Locator, type Page, type TestInfo } from '@playwright/test';
 
 import { messages } from '../src/i18n/catalogue/all';
 
@@ -331,7 +331,8 @@ async function expectNoBareKeys(page: Page): Promise<void> {
   const shown = await page.evaluate(() => {
     const texts: string[] = [];
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) texts.push(node.textContent ?? '');
+    for (let node = walker.nextNode(); node !== null; node = walker.nextNode())
+      texts.push(node.textContent ?? '');
     for (const element of document.querySelectorAll('[aria-label], [placeholder], [title]'))
       for (const name of ['aria-label', 'placeholder', 'title']) texts.push(element.getAttribute(name) ?? '');
     return texts;
@@ -361,4 +362,46 @@ export async function expectAccessible(page: Page, options: { exclude?: string[]
     if (report.length === 0 || (after.atRest && after.motions === before.motions)) break;
   }
   expect(report, `accessibility violations on ${page.url()}`).toEqual([]);
+}
+
+/** More Tab stops than any sheet has: the focus trap brings Tab round to the first one again. */
+const SHEET_TAB_STOPS = 16;
+
+type TabStop = { testId: string | null; name: string; inWindow: boolean };
+
+/**
+ * A sheet used from the keyboard: Tab goes round its controls only, each with a name, and never
+ * stops on the backdrop behind it; Escape closes it.
+ */
+export async function expectSheetByKeyboard(page: Page, sheet: Locator): Promise<void> {
+  await expect(sheet).toBeVisible();
+  await overlaysAtRest(page);
+  const stops: TabStop[] = [];
+  for (let stop = 0; stop < SHEET_TAB_STOPS; stop += 1) {
+    await page.keyboard.press('Tab');
+    stops.push(
+      await page.evaluate(() => {
+        const active = document.activeElement as HTMLElement | null;
+        const labelled = active?.id ? document.querySelector(`label[for="${active.id}"]`) : null;
+        return {
+          testId: active?.dataset.testid ?? null,
+          name: (
+            active?.getAttribute('aria-label') ??
+            labelled?.textContent ??
+            active?.textContent ??
+            ''
+          ).trim(),
+          inWindow: active?.closest('[aria-modal="true"]') !== null,
+        };
+      }),
+    );
+  }
+  const describe = (entry: TabStop) => `${entry.testId ?? '?'} "${entry.name}"`;
+  expect(stops.filter((entry) => !entry.inWindow).map(describe), 'stops outside the sheet').toEqual([]);
+  expect(
+    stops.filter((entry) => entry.name === '' || (entry.testId ?? '').endsWith('-backdrop')).map(describe),
+    'nameless stops or the backdrop',
+  ).toEqual([]);
+  await page.keyboard.press('Escape');
+  await expect(sheet).toBeHidden();
 }

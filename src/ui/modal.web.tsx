@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Modal as BrowserModal, type ModalProps } from 'react-native';
 
 import { PhoneColumn } from '@/ui/phone-column';
@@ -82,6 +82,45 @@ function returnFocus(): void {
   if (back === null || document.activeElement !== back) focusFallback();
 }
 
+// Windows on their way in, newest last. The browser's modal answers Escape only once its show
+// animation has ended; until then the newest opening window answers it here.
+const opening: { close: () => void }[] = [];
+
+if (typeof window !== 'undefined') {
+  window.addEventListener(
+    'keyup',
+    (event) => {
+      const top = opening[opening.length - 1];
+      if (event.key !== 'Escape' || top === undefined) return;
+      // Taken before the window below hears it: Escape closes the window on top, not both.
+      event.stopPropagation();
+      top.close();
+    },
+    true,
+  );
+}
+
+/** While the window slides or fades in, Escape already closes it (the system back action). */
+function useEscapeWhileOpening(visible: boolean, onRequestClose: ModalProps['onRequestClose']) {
+  const [shown, setShown] = useState(false);
+  const close = useRef(onRequestClose);
+  useEffect(() => {
+    close.current = onRequestClose;
+  }, [onRequestClose]);
+  useEffect(() => {
+    if (!visible || shown) return undefined;
+    // Called as the browser's modal calls it on Escape: without an event.
+    const entry = { close: () => (close.current as (() => void) | undefined)?.() };
+    opening.push(entry);
+    return () => {
+      const at = opening.indexOf(entry);
+      if (at !== -1) opening.splice(at, 1);
+    };
+  }, [visible, shown]);
+  if (!visible && shown) setShown(false);
+  return () => setShown(true);
+}
+
 /**
  * The browser's modal window animates in and out with CSS; while it does, the page is not at rest
  * (see `overlay-motion.ts`). Every dialog, sheet and prompt of the app is one of these, so each
@@ -91,6 +130,7 @@ function returnFocus(): void {
  */
 export function Modal({ visible = true, onShow, onDismiss, children, ...rest }: ModalProps) {
   const motion = useOverlayMotion(visible);
+  const arrived = useEscapeWhileOpening(visible, rest.onRequestClose);
   // Before the window's own focus trap runs (a passive effect), while the focus is still where
   // the customer pressed.
   useLayoutEffect(() => {
@@ -113,6 +153,7 @@ export function Modal({ visible = true, onShow, onDismiss, children, ...rest }: 
       {...rest}
       visible={visible}
       onShow={(event) => {
+        arrived();
         focusWindowStart();
         motion.onShow();
         onShow?.(event);

@@ -10,7 +10,20 @@ import { useT } from '@/i18n/language';
 import type { ScreenProps } from '@/screens/screen-props';
 import { showDialog } from '@/ui/dialog/dialog-store';
 import { AuthInput } from '@/ui/forms/auth-input';
-import { Brand, Button, Icon, a11yState, dialogName, spaceActivates, Heading } from '@/ui/kit';
+import {
+  Brand,
+  Button,
+  Icon,
+  a11yState,
+  dialogName,
+  groupLabel,
+  hiddenInBrowser,
+  spaceActivates,
+  Heading,
+  FormErrorsProvider,
+  SpokenText,
+  useFormErrors,
+} from '@/ui/kit';
 import { styles } from './auth-styles';
 import { Modal } from '@/ui/modal';
 import { colors } from '@/ui/theme';
@@ -65,6 +78,7 @@ export function Register({ navigate }: ScreenProps) {
   const bothAccepted = accepted['legal-terms'] && accepted['legal-privacy'];
   const valid = Object.keys(errors).length === 0 && bothAccepted;
   const checks = getPasswordChecks(password);
+  const formErrors = useFormErrors();
 
   const touch = (field: RegistrationField) => setTouched((fields) => new Set(fields).add(field));
   const errorOf = (field: RegistrationField): string | undefined => {
@@ -97,6 +111,7 @@ export function Register({ navigate }: ScreenProps) {
     if (register.isPending) return;
     if (!valid) {
       setSubmitted(true);
+      formErrors.failedSubmit();
       return;
     }
     useAppStore.getState().setAuthIntent('register');
@@ -109,241 +124,249 @@ export function Register({ navigate }: ScreenProps) {
   const shownLabel = DOCUMENTS.find((document) => document.id === shownDocument)?.label;
 
   return (
-    <View style={[styles.authPage, styles.comboRegisterPage]} testID="register">
-      <View style={styles.comboRegisterHeader}>
+    <FormErrorsProvider value={formErrors.scope}>
+      <View style={[styles.authPage, styles.comboRegisterPage]} testID="register">
+        <View style={styles.comboRegisterHeader}>
+          <Pressable
+            onPress={() => navigate('login')}
+            accessibilityRole="button"
+            accessibilityLabel={t('register.backToLogin')}
+            style={styles.comboBackButton}
+            testID="register-back"
+          >
+            <Icon name="ArrowLeft" size={20} color={colors.text} />
+          </Pressable>
+          <Brand compact />
+          <View style={styles.comboBackButtonPlaceholder} />
+        </View>
+        <View style={[styles.comboAuthHeading, styles.comboRegisterHeading]}>
+          <Heading level={1} style={styles.comboRegisterTitle}>
+            {t('register.title')}
+          </Heading>
+        </View>
+        <AuthInput
+          icon="UserRound"
+          label={t('register.nameLabel')}
+          placeholder={t('register.namePlaceholder')}
+          value={name}
+          onChangeText={setName}
+          onBlur={() => touch('name')}
+          error={errorOf('name')}
+          autoCapitalize="words"
+          autoComplete="name"
+          textContentType="name"
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => emailRef.current?.focus()}
+          testID="register-name"
+        />
+        <AuthInput
+          icon="Mail"
+          label={t('register.emailLabel')}
+          placeholder={t('register.emailPlaceholder')}
+          inputRef={emailRef}
+          value={email}
+          onChangeText={setEmail}
+          onBlur={() => touch('email')}
+          error={errorOf('email')}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="email"
+          textContentType="emailAddress"
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => phoneRef.current?.focus()}
+          testID="register-email"
+        />
+        <AuthInput
+          icon="Smartphone"
+          label={t('register.phoneLabel')}
+          placeholder={t('register.phonePlaceholder')}
+          inputRef={phoneRef}
+          value={phone}
+          onChangeText={setPhone}
+          onBlur={() => touch('phone')}
+          error={errorOf('phone')}
+          keyboardType="phone-pad"
+          autoComplete="tel"
+          textContentType="telephoneNumber"
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => passwordRef.current?.focus()}
+          testID="register-phone"
+        />
+        <AuthInput
+          icon="LockKeyhole"
+          label={t('register.passwordLabel')}
+          inputRef={passwordRef}
+          secure
+          visible={passwordVisible}
+          onToggleVisibility={() => setPasswordVisible((shown) => !shown)}
+          value={password}
+          onChangeText={setPassword}
+          onBlur={() => touch('password')}
+          error={errorOf('password')}
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="new-password"
+          textContentType="newPassword"
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => confirmationRef.current?.focus()}
+          testID="register-password"
+        />
+        <View style={styles.registrationPasswordChecks} testID="register-checks">
+          {LISTED_CHECKS.map((rule) => {
+            const met = checks[rule];
+            const text = t(`register.checks.${rule}`);
+            // Whether the rule is met shows only as a tick and a colour: the words say it.
+            const spoken = t(met ? 'register.checks.met' : 'register.checks.unmet', { rule: text });
+            return (
+              <View
+                key={rule}
+                style={styles.registrationPasswordCheck}
+                {...groupLabel(spoken)}
+                testID={`register-check-${rule}${met ? '-met' : ''}`}
+              >
+                <Icon name={met ? 'Check' : 'Circle'} size={14} color={met ? colors.success : colors.muted} />
+                <Text
+                  style={[
+                    styles.registrationPasswordCheckText,
+                    { color: met ? colors.success : colors.muted },
+                  ]}
+                  {...hiddenInBrowser()}
+                >
+                  {text}
+                </Text>
+                <SpokenText>{spoken}</SpokenText>
+              </View>
+            );
+          })}
+        </View>
+        <AuthInput
+          icon="ShieldCheck"
+          label={t('register.confirmationLabel')}
+          inputRef={confirmationRef}
+          secure
+          visible={confirmationVisible}
+          onToggleVisibility={() => setConfirmationVisible((shown) => !shown)}
+          value={confirmation}
+          onChangeText={setConfirmation}
+          onBlur={() => touch('confirmation')}
+          error={errorOf('confirmation')}
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="new-password"
+          textContentType="newPassword"
+          returnKeyType="done"
+          onSubmitEditing={submit}
+          testID="register-confirmation"
+        />
+        {confirmation !== '' && confirmation === password ? (
+          <View style={styles.registrationMatchRow} testID="register-match">
+            <Icon name="Check" size={14} color={colors.success} />
+            <Text style={[styles.comboPasswordHint, styles.registrationMatchText]}>
+              {t('register.passwordMatch')}
+            </Text>
+          </View>
+        ) : null}
+        <View style={styles.registrationTermsList}>
+          {DOCUMENTS.map((document) => {
+            const checked = accepted[document.id];
+            const label = t(document.label);
+            return (
+              <View key={document.id} style={styles.comboTerms}>
+                <Pressable
+                  onPress={() => accept(document.id, !checked)}
+                  accessibilityRole="checkbox"
+                  accessibilityLabel={t('register.agreeToDocument', { document: label })}
+                  {...a11yState({ checked })}
+                  {...spaceActivates(() => accept(document.id, !checked))}
+                  hitSlop={8}
+                  style={[styles.comboTermsBox, checked && styles.comboTermsBoxActive]}
+                  testID={`register-accept-${document.id}`}
+                >
+                  {checked ? <Icon name="Check" size={14} color={colors.goldInk} /> : null}
+                </Pressable>
+                <Text style={styles.comboTermsText}>
+                  {t('register.agreeTo')}
+                  {NBSP}
+                  <Text
+                    style={styles.consentLink}
+                    onPress={() => setShownDocument(document.id)}
+                    accessibilityRole="link"
+                    testID={`register-open-${document.id}`}
+                  >
+                    {label}
+                  </Text>
+                </Text>
+              </View>
+            );
+          })}
+          {submitted && !bothAccepted ? (
+            <Text style={styles.authFieldError} testID="register-terms-error">
+              {t('register.errors.termsRequired')}
+            </Text>
+          ) : null}
+        </View>
+        {submitted && !valid ? (
+          <Text style={styles.errorText} accessibilityRole="alert" testID="register-check-fields">
+            {t('register.errors.checkFields')}
+          </Text>
+        ) : null}
+        <Button onPress={submit} loading={register.isPending} testID="register-submit">
+          {t('register.submit')}
+        </Button>
         <Pressable
           onPress={() => navigate('login')}
           accessibilityRole="button"
-          accessibilityLabel={t('register.backToLogin')}
-          style={styles.comboBackButton}
-          testID="register-back"
+          accessibilityLabel={`${t('register.haveAccount')}${t('register.login')}`}
+          style={styles.comboAuthFooter}
+          testID="register-login"
         >
-          <Icon name="ArrowLeft" size={20} color={colors.text} />
+          <Text style={styles.comboAuthFooterText}>
+            {t('register.haveAccount')}
+            <Text style={styles.comboAuthLink}>{t('register.login')}</Text>
+          </Text>
         </Pressable>
-        <Brand compact />
-        <View style={styles.comboBackButtonPlaceholder} />
-      </View>
-      <View style={[styles.comboAuthHeading, styles.comboRegisterHeading]}>
-        <Heading level={1} style={styles.comboRegisterTitle}>
-          {t('register.title')}
-        </Heading>
-      </View>
-      <AuthInput
-        icon="UserRound"
-        label={t('register.nameLabel')}
-        placeholder={t('register.namePlaceholder')}
-        value={name}
-        onChangeText={setName}
-        onBlur={() => touch('name')}
-        error={errorOf('name')}
-        autoCapitalize="words"
-        autoComplete="name"
-        textContentType="name"
-        returnKeyType="next"
-        submitBehavior="submit"
-        onSubmitEditing={() => emailRef.current?.focus()}
-        testID="register-name"
-      />
-      <AuthInput
-        icon="Mail"
-        label={t('register.emailLabel')}
-        placeholder={t('register.emailPlaceholder')}
-        inputRef={emailRef}
-        value={email}
-        onChangeText={setEmail}
-        onBlur={() => touch('email')}
-        error={errorOf('email')}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="email"
-        textContentType="emailAddress"
-        returnKeyType="next"
-        submitBehavior="submit"
-        onSubmitEditing={() => phoneRef.current?.focus()}
-        testID="register-email"
-      />
-      <AuthInput
-        icon="Smartphone"
-        label={t('register.phoneLabel')}
-        placeholder={t('register.phonePlaceholder')}
-        inputRef={phoneRef}
-        value={phone}
-        onChangeText={setPhone}
-        onBlur={() => touch('phone')}
-        error={errorOf('phone')}
-        keyboardType="phone-pad"
-        autoComplete="tel"
-        textContentType="telephoneNumber"
-        returnKeyType="next"
-        submitBehavior="submit"
-        onSubmitEditing={() => passwordRef.current?.focus()}
-        testID="register-phone"
-      />
-      <AuthInput
-        icon="LockKeyhole"
-        label={t('register.passwordLabel')}
-        inputRef={passwordRef}
-        secure
-        visible={passwordVisible}
-        onToggleVisibility={() => setPasswordVisible((shown) => !shown)}
-        value={password}
-        onChangeText={setPassword}
-        onBlur={() => touch('password')}
-        error={errorOf('password')}
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="new-password"
-        textContentType="newPassword"
-        returnKeyType="next"
-        submitBehavior="submit"
-        onSubmitEditing={() => confirmationRef.current?.focus()}
-        testID="register-password"
-      />
-      <View style={styles.registrationPasswordChecks} testID="register-checks">
-        {LISTED_CHECKS.map((rule) => {
-          const met = checks[rule];
-          const text = t(`register.checks.${rule}`);
-          return (
-            <View
-              key={rule}
-              style={styles.registrationPasswordCheck}
-              accessible
-              accessibilityLabel={t(met ? 'register.checks.met' : 'register.checks.unmet', { rule: text })}
-              testID={`register-check-${rule}${met ? '-met' : ''}`}
-            >
-              <Icon name={met ? 'Check' : 'Circle'} size={14} color={met ? colors.success : colors.muted} />
-              <Text
-                style={[styles.registrationPasswordCheckText, { color: met ? colors.success : colors.muted }]}
-              >
-                {text}
-              </Text>
-            </View>
-          );
-        })}
-      </View>
-      <AuthInput
-        icon="ShieldCheck"
-        label={t('register.confirmationLabel')}
-        inputRef={confirmationRef}
-        secure
-        visible={confirmationVisible}
-        onToggleVisibility={() => setConfirmationVisible((shown) => !shown)}
-        value={confirmation}
-        onChangeText={setConfirmation}
-        onBlur={() => touch('confirmation')}
-        error={errorOf('confirmation')}
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="new-password"
-        textContentType="newPassword"
-        returnKeyType="done"
-        onSubmitEditing={submit}
-        testID="register-confirmation"
-      />
-      {confirmation !== '' && confirmation === password ? (
-        <View style={styles.registrationMatchRow} testID="register-match">
-          <Icon name="Check" size={14} color={colors.success} />
-          <Text style={[styles.comboPasswordHint, styles.registrationMatchText]}>
-            {t('register.passwordMatch')}
-          </Text>
-        </View>
-      ) : null}
-      <View style={styles.registrationTermsList}>
-        {DOCUMENTS.map((document) => {
-          const checked = accepted[document.id];
-          const label = t(document.label);
-          return (
-            <View key={document.id} style={styles.comboTerms}>
+        <Modal
+          visible={shownDocument !== null}
+          animationType="slide"
+          onRequestClose={() => setShownDocument(null)}
+          {...dialogName(shownLabel === undefined ? undefined : t(shownLabel))}
+          testID="register-legal-modal"
+        >
+          <SafeAreaView style={styles.registrationLegalSafeArea}>
+            <View style={styles.registrationLegalHeader}>
               <Pressable
-                onPress={() => accept(document.id, !checked)}
-                accessibilityRole="checkbox"
-                accessibilityLabel={t('register.agreeToDocument', { document: label })}
-                {...a11yState({ checked })}
-                {...spaceActivates(() => accept(document.id, !checked))}
-                hitSlop={8}
-                style={[styles.comboTermsBox, checked && styles.comboTermsBoxActive]}
-                testID={`register-accept-${document.id}`}
+                onPress={() => setShownDocument(null)}
+                accessibilityRole="button"
+                accessibilityLabel={tc('actions.back')}
+                style={styles.recoveryBack}
+                testID="register-legal-back"
               >
-                {checked ? <Icon name="Check" size={14} color={colors.goldInk} /> : null}
+                <Icon name="ArrowLeft" size={20} color={colors.text} />
               </Pressable>
-              <Text style={styles.comboTermsText}>
-                {t('register.agreeTo')}
-                {NBSP}
-                <Text
-                  style={styles.consentLink}
-                  onPress={() => setShownDocument(document.id)}
-                  accessibilityRole="link"
-                  testID={`register-open-${document.id}`}
-                >
-                  {label}
-                </Text>
-              </Text>
             </View>
-          );
-        })}
-        {submitted && !bothAccepted ? (
-          <Text style={styles.authFieldError} testID="register-terms-error">
-            {t('register.errors.termsRequired')}
-          </Text>
-        ) : null}
+            {shownDocument !== null && shownLabel !== undefined ? (
+              <ScrollView contentContainerStyle={styles.registrationLegalContent}>
+                <LegalDocument screen={shownDocument} />
+                <Text style={styles.body}>{t('register.agreeByButton', { document: t(shownLabel) })}</Text>
+                <Button
+                  onPress={() => {
+                    accept(shownDocument, true);
+                    setShownDocument(null);
+                  }}
+                  testID="register-legal-agree"
+                >
+                  {t('register.agree')}
+                </Button>
+              </ScrollView>
+            ) : null}
+          </SafeAreaView>
+        </Modal>
       </View>
-      {submitted && !valid ? (
-        <Text style={styles.errorText} accessibilityRole="alert" testID="register-check-fields">
-          {t('register.errors.checkFields')}
-        </Text>
-      ) : null}
-      <Button onPress={submit} loading={register.isPending} testID="register-submit">
-        {t('register.submit')}
-      </Button>
-      <Pressable
-        onPress={() => navigate('login')}
-        accessibilityRole="button"
-        accessibilityLabel={`${t('register.haveAccount')}${t('register.login')}`}
-        style={styles.comboAuthFooter}
-        testID="register-login"
-      >
-        <Text style={styles.comboAuthFooterText}>
-          {t('register.haveAccount')}
-          <Text style={styles.comboAuthLink}>{t('register.login')}</Text>
-        </Text>
-      </Pressable>
-      <Modal
-        visible={shownDocument !== null}
-        animationType="slide"
-        onRequestClose={() => setShownDocument(null)}
-        {...dialogName(shownLabel === undefined ? undefined : t(shownLabel))}
-        testID="register-legal-modal"
-      >
-        <SafeAreaView style={styles.registrationLegalSafeArea}>
-          <View style={styles.registrationLegalHeader}>
-            <Pressable
-              onPress={() => setShownDocument(null)}
-              accessibilityRole="button"
-              accessibilityLabel={tc('actions.back')}
-              style={styles.recoveryBack}
-              testID="register-legal-back"
-            >
-              <Icon name="ArrowLeft" size={20} color={colors.text} />
-            </Pressable>
-          </View>
-          {shownDocument !== null && shownLabel !== undefined ? (
-            <ScrollView contentContainerStyle={styles.registrationLegalContent}>
-              <LegalDocument screen={shownDocument} />
-              <Text style={styles.body}>{t('register.agreeByButton', { document: t(shownLabel) })}</Text>
-              <Button
-                onPress={() => {
-                  accept(shownDocument, true);
-                  setShownDocument(null);
-                }}
-                testID="register-legal-agree"
-              >
-                {t('register.agree')}
-              </Button>
-            </ScrollView>
-          ) : null}
-        </SafeAreaView>
-      </Modal>
-    </View>
+    </FormErrorsProvider>
   );
 }

@@ -10,7 +10,7 @@ import {
 
 import { legalSiteUrl } from '@/core/config';
 import { useT } from '@/i18n/language';
-import { Button, Disclosure, Icon, decorative, dialogName, type IconName, Heading } from '@/ui/kit';
+import { Button, Disclosure, Icon, decorative, dialogName, type IconName, Heading, SheetBackdrop } from '@/ui/kit';
 import { Modal } from '@/ui/modal';
 import { disc } from '@/ui/styles';
 import { colors, radius, spacing } from '@/ui/theme';
@@ -44,12 +44,7 @@ export function CoinInfoSheet({ open, onClose, onMarket }: CoinInfoSheetProps) {
       testID="coin-info-sheet"
     >
       <View style={styles.overlay}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={onClose}
-          testID="coin-info-backdrop"
-          {...decorative}
-        />
+        <SheetBackdrop onPress={onClose} testID="coin-info-backdrop" />
         <View style={[styles.sheet, { maxHeight: height * SHEET_MAX_HEIGHT_SHARE }]} accessibilityViewIsModal>
           <View style={coinStyles.between}>
             <Heading level={2} style={coinStyles.subtitle}>

@@ -1,4 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
+import { useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { userErrorMessage } from '@/core/api/client';
@@ -128,6 +129,14 @@ export function ProductOrderPayment({
     onDone: refresh,
   });
 
+  // Set by a press of the pay button: the payment status that then replaces the choice takes the
+  // focus; one already there when the screen opens leaves it on the screen's title.
+  const [payPressed, setPayPressed] = useState(false);
+  const pay = () => {
+    setPayPressed(true);
+    return creation.pay.start();
+  };
+
   const display = payment ? paymentDisplayState(payment, now, reviewStatus) : null;
   const closed = display?.closed ?? false;
   const remaining = orderPaymentRemaining(
@@ -217,6 +226,7 @@ export function ProductOrderPayment({
           now={now}
           onRefresh={refresh}
           onMethodChanged={creation.reset}
+          focusOnShow={payPressed}
         />
       ) : payment ? (
         <ClosedPaymentNotice payment={payment} context="gold" methodName={methodName} now={now} />
@@ -273,7 +283,7 @@ export function ProductOrderPayment({
                 </Text>
               ) : null}
               <Button
-                onPress={creation.pay.start}
+                onPress={pay}
                 disabled={creation.method === '' || creating}
                 loading={creating}
                 testID="order-payment-continue"

@@ -123,6 +123,12 @@ function PickupFeeAwaiting({ orderId, feeIdr, channels, onChanged }: WithFee) {
     onDone: refresh,
   });
   const creating = creation.pay.pending;
+  // The payment status that replaces the choice after a press of the pay button takes the focus.
+  const [payPressed, setPayPressed] = useState(false);
+  const payFee = () => {
+    setPayPressed(true);
+    return creation.pay.start();
+  };
   const methodName = (method: string) => pickupFeeMethodName(method, t);
   const total = creation.method === '' ? null : selectedChannelFee(feeChannels, creation.method, feeIdr);
 
@@ -151,6 +157,7 @@ function PickupFeeAwaiting({ orderId, feeIdr, channels, onChanged }: WithFee) {
         now={now}
         onRefresh={refresh}
         onMethodChanged={creation.reset}
+        focusOnShow={payPressed}
       />
     );
   } else {
@@ -184,7 +191,7 @@ function PickupFeeAwaiting({ orderId, feeIdr, channels, onChanged }: WithFee) {
           </Text>
         ) : null}
         <Button
-          onPress={creation.pay.start}
+          onPress={payFee}
           disabled={creation.method === '' || creating}
           loading={creating}
           testID="pickup-fee-pay"

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatDate } from '@/i18n/format';
 import { useT } from '@/i18n/language';
-import { a11yState, dialogName, Icon, Heading } from '@/ui/kit';
+import { a11yState, dialogName, Icon, Heading, SheetBackdrop } from '@/ui/kit';
 import { Modal } from '@/ui/modal';
 import { colors, fontSize, radius, spacing, type } from '@/ui/theme';
 
@@ -66,12 +66,7 @@ export function ProductVisitDate({ value, onChange }: ProductVisitDateProps) {
         {...dialogName(t('calendar.chooseVisitDate'))}
       >
         <View style={styles.overlay}>
-          <Pressable
-            style={StyleSheet.absoluteFill}
-            onPress={() => setOpen(false)}
-            accessible={false}
-            testID="visit-date-backdrop"
-          />
+          <SheetBackdrop onPress={() => setOpen(false)} testID="visit-date-backdrop" />
           <View style={styles.sheet} accessibilityViewIsModal testID="visit-date-sheet">
             <View style={styles.header}>
               <Heading level={1} style={styles.title}>

@@ -6,7 +6,7 @@ import { useT } from '@/i18n/language';
 import type { ScreenId } from '@/screens/registry';
 import type { Navigate } from '@/screens/screen-props';
 import { PageTitle } from '@/ui/forms/page-title';
-import { Button, Checkbox, Field, Icon, Stepper } from '@/ui/kit';
+import { Button, Checkbox, Field, FormErrorsProvider, Icon, Stepper, useFormErrors } from '@/ui/kit';
 import { colors, spacing } from '@/ui/theme';
 
 import {
@@ -94,6 +94,7 @@ export function KycFormScreen({
   const birthDateText = typedBirthDate ?? isoToBirthDateDisplay(draft.birthDate);
   const messages = useMemo(() => validateKycDraft(draft, { birthDateText }), [draft, birthDateText]);
   const valid = Object.values(messages).every((message) => message === null);
+  const formErrors = useFormErrors();
   const notRead = useMemo(
     () =>
       kycFieldsNotRead(manual ? null : result, {
@@ -156,123 +157,126 @@ export function KycFormScreen({
       return;
     }
     setSubmitted(true);
+    if (!valid) formErrors.failedSubmit();
     if (!valid) trackEvent('kyc_step_failed', { properties: { reason: 'validation', step: 'form' } });
   };
 
   return (
-    <View style={local.page} testID="kyc-form">
-      <Stepper steps={steps} active={2} />
-      <KycProgress screen="kyc-form" steps={steps} />
-      <PageTitle
-        title={manual ? t('form.manualTitle') : t('form.reviewTitle')}
-        copy={manual ? t('form.manualCopy') : t('form.reviewCopy')}
-      />
-      <KtpSummaryCard
-        photoUri={photoUri}
-        manual={manual || result === null}
-        notRead={notReadLabels}
-        onRetake={() => navigate('kyc-ktp-scan')}
-      />
-      <KycFormGroup icon="IdCard" title={t('form.personalSection')}>
-        <Field
-          label={t('fields.nik')}
-          value={draft.nik}
-          // No maxLength: it would cut a pasted "3273-0125-0588-1234" before its dashes are gone.
-          onChangeText={(text) => setField('nik', text.replace(/\D/g, '').slice(0, NIK_DIGITS))}
-          onBlur={() => touch('nik')}
-          keyboardType="number-pad"
-          placeholder={t('form.nikPlaceholder')}
-          ref={handed === 'nik' ? handedInput : undefined}
-          testID="kyc-form-nik"
-          {...marks('nik')}
+    <FormErrorsProvider value={formErrors.scope}>
+      <View style={local.page} testID="kyc-form">
+        <Stepper steps={steps} active={2} />
+        <KycProgress screen="kyc-form" steps={steps} />
+        <PageTitle
+          title={manual ? t('form.manualTitle') : t('form.reviewTitle')}
+          copy={manual ? t('form.manualCopy') : t('form.reviewCopy')}
         />
-        {textField({ key: 'fullName', label: t('form.fullName'), autoComplete: 'name' })}
-        <KycFormRow>
-          <KycFormCell>{textField({ key: 'birthPlace', label: t('fields.birthPlace') })}</KycFormCell>
-          <KycFormCell>
-            <Field
-              label={t('fields.birthDate')}
-              value={birthDateText}
-              onChangeText={(text) => {
-                const shown = formatBirthDateInput(text);
-                setTypedBirthDate(shown);
-                setField('birthDate', birthDateDisplayToIso(shown) ?? '');
-              }}
-              onBlur={() => touch('birthDate')}
-              keyboardType="number-pad"
-              // The formatter keeps eight digits; a maxLength would cut "15 / 06 / 1990" first.
-              placeholder="DD-MM-YYYY"
-              ref={handed === 'birthDate' ? handedInput : undefined}
-              testID="kyc-form-birthDate"
-              {...marks('birthDate')}
-            />
-          </KycFormCell>
-        </KycFormRow>
-        <ChoiceSegments
-          label={t('fields.gender')}
-          value={draft.gender}
-          options={withExtra(kycGenderOptions, draft.gender)}
-          onChange={(value) => {
-            setField('gender', value);
-            touch('gender');
-          }}
-          message={shownMessage('gender')}
-          warning={marks('gender').warning}
-          helper={marks('gender').helper ?? null}
-          focused={handed === 'gender'}
-          testID="kyc-form-gender"
+        <KtpSummaryCard
+          photoUri={photoUri}
+          manual={manual || result === null}
+          notRead={notReadLabels}
+          onRetake={() => navigate('kyc-ktp-scan')}
         />
-        <KycFormRow>
-          <KycFormCell>{choice('religion', kycReligionOptions)}</KycFormCell>
-          <KycFormCell>{choice('maritalStatus', kycMaritalOptions)}</KycFormCell>
-        </KycFormRow>
-        {textField({
-          key: 'occupation',
-          label: t('fields.occupation'),
-          placeholder: t('form.occupationPlaceholder'),
-        })}
-      </KycFormGroup>
-      <KycFormGroup icon="MapPin" title={t('form.addressSection')}>
-        {textField({ key: 'address', label: t('fields.address'), multiline: true })}
-        <KycFormRow>
-          <KycFormCell share={0.8}>
-            {textField({
-              key: 'rtRw',
-              label: t('fields.rtRw'),
-              placeholder: '000/000',
-              keyboard: 'numbers-and-punctuation',
-            })}
-          </KycFormCell>
-          <KycFormCell share={1.2}>
-            {textField({ key: 'kelurahan', label: t('fields.kelurahan') })}
-          </KycFormCell>
-        </KycFormRow>
-        {textField({ key: 'kecamatan', label: t('fields.kecamatan') })}
-        <KycFormRow>
-          <KycFormCell>{textField({ key: 'city', label: t('fields.city') })}</KycFormCell>
-          <KycFormCell>{textField({ key: 'province', label: t('fields.province') })}</KycFormCell>
-        </KycFormRow>
-        <View style={local.nationality}>
-          <Icon name="Info" size={16} color={colors.textSoft} />
-          <Text style={[styles.body, local.shrink]}>
-            {`${t('fields.nationality')}: `}
-            <Text style={local.strong}>WNI</Text>
-            {` · ${t('form.nationalityHelper')}`}
+        <KycFormGroup icon="IdCard" title={t('form.personalSection')}>
+          <Field
+            label={t('fields.nik')}
+            value={draft.nik}
+            // No maxLength: it would cut a pasted "3273-0125-0588-1234" before its dashes are gone.
+            onChangeText={(text) => setField('nik', text.replace(/\D/g, '').slice(0, NIK_DIGITS))}
+            onBlur={() => touch('nik')}
+            keyboardType="number-pad"
+            placeholder={t('form.nikPlaceholder')}
+            ref={handed === 'nik' ? handedInput : undefined}
+            testID="kyc-form-nik"
+            {...marks('nik')}
+          />
+          {textField({ key: 'fullName', label: t('form.fullName'), autoComplete: 'name' })}
+          <KycFormRow>
+            <KycFormCell>{textField({ key: 'birthPlace', label: t('fields.birthPlace') })}</KycFormCell>
+            <KycFormCell>
+              <Field
+                label={t('fields.birthDate')}
+                value={birthDateText}
+                onChangeText={(text) => {
+                  const shown = formatBirthDateInput(text);
+                  setTypedBirthDate(shown);
+                  setField('birthDate', birthDateDisplayToIso(shown) ?? '');
+                }}
+                onBlur={() => touch('birthDate')}
+                keyboardType="number-pad"
+                // The formatter keeps eight digits; a maxLength would cut "15 / 06 / 1990" first.
+                placeholder="DD-MM-YYYY"
+                ref={handed === 'birthDate' ? handedInput : undefined}
+                testID="kyc-form-birthDate"
+                {...marks('birthDate')}
+              />
+            </KycFormCell>
+          </KycFormRow>
+          <ChoiceSegments
+            label={t('fields.gender')}
+            value={draft.gender}
+            options={withExtra(kycGenderOptions, draft.gender)}
+            onChange={(value) => {
+              setField('gender', value);
+              touch('gender');
+            }}
+            message={shownMessage('gender')}
+            warning={marks('gender').warning}
+            helper={marks('gender').helper ?? null}
+            focused={handed === 'gender'}
+            testID="kyc-form-gender"
+          />
+          <KycFormRow>
+            <KycFormCell>{choice('religion', kycReligionOptions)}</KycFormCell>
+            <KycFormCell>{choice('maritalStatus', kycMaritalOptions)}</KycFormCell>
+          </KycFormRow>
+          {textField({
+            key: 'occupation',
+            label: t('fields.occupation'),
+            placeholder: t('form.occupationPlaceholder'),
+          })}
+        </KycFormGroup>
+        <KycFormGroup icon="MapPin" title={t('form.addressSection')}>
+          {textField({ key: 'address', label: t('fields.address'), multiline: true })}
+          <KycFormRow>
+            <KycFormCell share={0.8}>
+              {textField({
+                key: 'rtRw',
+                label: t('fields.rtRw'),
+                placeholder: '000/000',
+                keyboard: 'numbers-and-punctuation',
+              })}
+            </KycFormCell>
+            <KycFormCell share={1.2}>
+              {textField({ key: 'kelurahan', label: t('fields.kelurahan') })}
+            </KycFormCell>
+          </KycFormRow>
+          {textField({ key: 'kecamatan', label: t('fields.kecamatan') })}
+          <KycFormRow>
+            <KycFormCell>{textField({ key: 'city', label: t('fields.city') })}</KycFormCell>
+            <KycFormCell>{textField({ key: 'province', label: t('fields.province') })}</KycFormCell>
+          </KycFormRow>
+          <View style={local.nationality}>
+            <Icon name="Info" size={16} color={colors.textSoft} />
+            <Text style={[styles.body, local.shrink]}>
+              {`${t('fields.nationality')}: `}
+              <Text style={local.strong}>WNI</Text>
+              {` · ${t('form.nationalityHelper')}`}
+            </Text>
+          </View>
+        </KycFormGroup>
+        <Checkbox checked={confirmed} onChange={setConfirmed} testID="kyc-form-confirm">
+          {t('form.confirm')}
+        </Checkbox>
+        {submitted && !(valid && confirmed) ? (
+          <Text style={styles.authFieldError} accessibilityRole="alert" testID="kyc-form-error">
+            {valid ? t('form.confirmRequired') : t('form.checkFields')}
           </Text>
-        </View>
-      </KycFormGroup>
-      <Checkbox checked={confirmed} onChange={setConfirmed} testID="kyc-form-confirm">
-        {t('form.confirm')}
-      </Checkbox>
-      {submitted && !(valid && confirmed) ? (
-        <Text style={styles.authFieldError} accessibilityRole="alert" testID="kyc-form-error">
-          {valid ? t('form.confirmRequired') : t('form.checkFields')}
-        </Text>
-      ) : null}
-      <Button onPress={proceed} testID="kyc-form-continue">
-        {next === 'kyc-selfie' ? t('form.nextSelfie') : t('form.nextReview')}
-      </Button>
-    </View>
+        ) : null}
+        <Button onPress={proceed} testID="kyc-form-continue">
+          {next === 'kyc-selfie' ? t('form.nextSelfie') : t('form.nextReview')}
+        </Button>
+      </View>
+    </FormErrorsProvider>
   );
 }
 

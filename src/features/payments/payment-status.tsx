@@ -8,7 +8,7 @@ import { formatRupiah } from '@/i18n/labels';
 import { useT } from '@/i18n/language';
 import { copyText } from '@/platform/clipboard';
 import { showDialog } from '@/ui/dialog/dialog-store';
-import { Button, Card, Disclosure, Icon, LiveRegion, Pill, RemoteIcon, SummaryRow } from '@/ui/kit';
+import { Button, Card, Disclosure, Heading, Icon, LiveRegion, Pill, RemoteIcon, SummaryRow } from '@/ui/kit';
 import { QRCard } from '@/ui/qr/qr-card';
 import { colors } from '@/ui/theme';
 
@@ -79,6 +79,11 @@ export type ProductPaymentStatusProps = {
   /** After the payment was cancelled for another method. */
   onMethodChanged: () => void;
   allowMethodChange?: boolean;
+  /**
+   * The card replaces the method choice the customer just used to create the payment: it takes the
+   * focus, which would else be left on the vanished button.
+   */
+  focusOnShow?: boolean;
 };
 
 /**
@@ -95,6 +100,7 @@ export function ProductPaymentStatus({
   onRefresh,
   onMethodChanged,
   allowMethodChange = true,
+  focusOnShow = false,
 }: ProductPaymentStatusProps) {
   const t = useT('payment');
   const common = useT('common');
@@ -142,7 +148,9 @@ export function ProductPaymentStatus({
     <Card style={paymentStyles.card} testID="payment-status-card">
       <View style={paymentStyles.header}>
         {methodIconUri ? <RemoteIcon uri={methodIconUri} /> : null}
-        <Text style={paymentStyles.headerName}>{methodName}</Text>
+        <Heading level={2} style={paymentStyles.headerName} focusOnMount={focusOnShow}>
+          {methodName}
+        </Heading>
         {/* The status moves under the poll or the realtime connection: read out when it changes. */}
         <LiveRegion>
           <Pill tone={state.tone} testID="payment-status-pill">

@@ -6,7 +6,7 @@ import { userErrorMessage } from '@/core/api/client';
 import { useAppStore } from '@/core/store/app-store';
 import { formatIdr } from '@/i18n/format';
 import { useT } from '@/i18n/language';
-import { Button, dialogName, Field, Icon, SegmentedControl, Heading } from '@/ui/kit';
+import { Button, dialogName, Field, Icon, SegmentedControl, Heading, SheetBackdrop } from '@/ui/kit';
 import { Modal } from '@/ui/modal';
 import { colors, fontSize, radius, spacing, type } from '@/ui/theme';
 
@@ -95,13 +95,7 @@ export function PriceAlertSheet({ product, onClose }: { product: PriceAlertProdu
       {...dialogName(title)}
     >
       <View style={styles.layer}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={onClose}
-          accessible={false}
-          importantForAccessibility="no"
-          testID="price-alert-backdrop"
-        />
+        <SheetBackdrop onPress={onClose} testID="price-alert-backdrop" />
         <View style={styles.sheet} accessibilityViewIsModal testID="price-alert-sheet">
           <View style={styles.header}>
             <Heading level={1} style={styles.title}>

@@ -155,7 +155,8 @@ export function StoreServices({ navigate, header }: StoreServicesProps) {
         <View style={storeStyles.banner}>
           <View style={storeStyles.grow}>
             <Image source={assets.logo} style={storeStyles.bannerLogo} resizeMode="contain" {...decorative} />
-            <Heading level={1} style={storeStyles.title}>
+            {/* The header above carries the screen's title; the banner is the first section. */}
+            <Heading level={2} style={storeStyles.title}>
               {t('services.bannerTitle')}
             </Heading>
             <Text style={storeStyles.body}>{t('services.bannerBody')}</Text>

@@ -6,6 +6,7 @@ import {
   NO_BROWSER_OUTLINE,
   describedBy,
   testIdFromLabel,
+  useFormErrorField,
   useInputFocus,
   type IconName,
 } from '@/ui/kit';
@@ -41,8 +42,15 @@ export function AuthInput({
 }: AuthInputProps) {
   const ownRef = useRef<TextInput>(null);
   const ref = inputRef ?? ownRef;
-  const [focused, focusHandlers] = useInputFocus(inputProps);
   const hasError = typeof error === 'string' && error !== '';
+  const form = useFormErrorField(hasError, () => ref.current?.focus());
+  const [focused, focusHandlers] = useInputFocus({
+    onFocus: inputProps.onFocus,
+    onBlur: (event) => {
+      form.heard();
+      inputProps.onBlur?.(event);
+    },
+  });
   const inputTestId = testID ?? testIdFromLabel('field', label);
   const errorId = `${useId()}-error`;
 
@@ -71,6 +79,10 @@ export function AuthInput({
           cursorColor={colors.gold}
           {...inputProps}
           {...focusHandlers}
+          onChangeText={(text) => {
+            form.heard();
+            inputProps.onChangeText?.(text);
+          }}
           secureTextEntry={secure && !visible}
           accessibilityLabel={label}
           accessibilityHint={hasError ? error : accessibilityHint}
@@ -92,7 +104,7 @@ export function AuthInput({
       {hasError ? (
         <Text
           style={styles.authFieldError}
-          accessibilityLiveRegion="polite"
+          accessibilityLiveRegion={form.live ? 'polite' : 'none'}
           nativeID={errorId}
           testID={`${inputTestId}-error`}
         >

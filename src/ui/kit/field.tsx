@@ -1,4 +1,4 @@
-import { useId, type ReactNode, type Ref } from 'react';
+import { useCallback, useId, useRef, type ReactNode, type Ref } from 'react';
 import {
   StyleSheet,
   Text,
@@ -9,6 +9,7 @@ import {
   type TextStyle,
 } from 'react-native';
 
+import { useFormErrorField } from '@/ui/kit/form-errors';
 import { NO_BROWSER_OUTLINE, useInputFocus } from '@/ui/kit/input-focus';
 import { testIdFromLabel } from '@/ui/kit/test-id';
 import { describedBy } from '@/ui/kit/web-a11y';
@@ -82,8 +83,24 @@ export function Field({
   ref,
   ...inputProps
 }: FieldProps) {
-  const [focused, focusHandlers] = useInputFocus(inputProps);
   const hasError = present(error);
+  const input = useRef<TextInput | null>(null);
+  const form = useFormErrorField(hasError, () => input.current?.focus());
+  const [focused, focusHandlers] = useInputFocus({
+    onFocus: inputProps.onFocus,
+    onBlur: (event) => {
+      form.heard();
+      inputProps.onBlur?.(event);
+    },
+  });
+  const setInput = useCallback(
+    (node: TextInput | null) => {
+      input.current = node;
+      if (typeof ref === 'function') ref(node);
+      else if (ref) (ref as { current: TextInput | null }).current = node;
+    },
+    [ref],
+  );
   const warned = warning && !hasError;
   const fieldTestId = testID ?? testIdFromLabel('field', label);
   const lineId = `${useId()}-line`;
@@ -93,7 +110,7 @@ export function Field({
     line = (
       <Text
         style={[kitStyles.fieldLine, kitStyles.fieldLineError]}
-        accessibilityLiveRegion="polite"
+        accessibilityLiveRegion={form.live ? 'polite' : 'none'}
         nativeID={lineId}
         testID={`${fieldTestId}-error`}
       >
@@ -126,12 +143,16 @@ export function Field({
       >
         {present(prefix) ? <Text style={kitStyles.fieldAffix}>{prefix}</Text> : null}
         <TextInput
-          ref={ref}
+          ref={setInput}
           placeholderTextColor={colors.muted}
           selectionColor={colors.gold}
           cursorColor={colors.gold}
           {...inputProps}
           {...focusHandlers}
+          onChangeText={(text) => {
+            form.heard();
+            inputProps.onChangeText?.(text);
+          }}
           accessibilityLabel={accessibilityLabel ?? label}
           // The phone reads the error through its live region; the browser through the link.
           accessibilityHint={hasError ? error : inputProps.accessibilityHint}

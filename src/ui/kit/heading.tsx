@@ -1,7 +1,7 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
 import { Text, type StyleProp, type TextStyle } from 'react-native';
 
-import { headingLevel } from '@/ui/kit/web-a11y';
+import { headingLevel, takeFocus } from '@/ui/kit/web-a11y';
 
 export type HeadingLevel = 1 | 2 | 3;
 
@@ -18,14 +18,33 @@ export type HeadingProps = {
   style?: StyleProp<TextStyle>;
   numberOfLines?: number;
   testID?: string;
+  /**
+   * Takes the focus when drawn: for a part that replaces, on the same screen, what the customer
+   * just used (the payment's status after its creation), which would else leave the focus nowhere.
+   */
+  focusOnMount?: boolean;
 };
 
 /** The one heading of the app: the phone's heading role, and its level in the browser. */
-export function Heading({ level, children, style, numberOfLines, testID }: HeadingProps) {
+export function Heading({
+  level,
+  children,
+  style,
+  numberOfLines,
+  testID,
+  focusOnMount = false,
+}: HeadingProps) {
   const titled = useContext(ScreenTitledContext);
   const shown: HeadingLevel = level === 1 && titled ? 2 : level;
+  const node = useRef<Text>(null);
+  // Only on the first drawing: a later change of the flag moves nothing.
+  const focusFirst = useRef(focusOnMount);
+  useEffect(() => {
+    if (focusFirst.current) takeFocus(node.current);
+  }, []);
   return (
     <Text
+      ref={node}
       style={style}
       numberOfLines={numberOfLines}
       accessibilityRole="header"

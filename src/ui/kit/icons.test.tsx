@@ -29,12 +29,12 @@ const PHONE_SHAPES = new Map<unknown, string>([
 /** The shapes the phone draws for a name: the library's elements inside its SVG, with their own attributes. */
 function phoneShapes(name: IconName): Shape[] {
   const { unmount } = render(<PhoneIcon name={name} />);
-  const shapes = screen.UNSAFE_root
-    .findAll((node) => PHONE_SHAPES.has(node.type), { deep: false })
-    .map((node): Shape => [
+  const shapes = screen.UNSAFE_root.findAll((node) => PHONE_SHAPES.has(node.type), { deep: false }).map(
+    (node): Shape => [
       PHONE_SHAPES.get(node.type) ?? '',
       Object.fromEntries(Object.entries(node.props).filter(([key]) => !SHAPE_PAINT.includes(key))),
-    ]);
+    ],
+  );
   unmount();
   return shapes;
 }
@@ -43,7 +43,10 @@ function phoneShapes(name: IconName): Shape[] {
 function browserShapes(name: IconName): Shape[] {
   const { unmount } = render(<BrowserIcon name={name} />);
   const svg = screen.UNSAFE_getByType('svg' as never) as ReactTestInstance;
-  const shapes = (svg.children as ReactTestInstance[]).map((child): Shape => [String(child.type), child.props]);
+  const shapes = (svg.children as ReactTestInstance[]).map((child): Shape => [
+    String(child.type),
+    child.props,
+  ]);
   unmount();
   return shapes;
 }
@@ -64,30 +67,37 @@ describe('every icon name of the kit', () => {
 
 const CASES: [string, { size?: number; color?: string; strokeWidth?: number }, [number, string, number]][] = [
   ['the defaults', {}, [ICON_DEFAULT_SIZE, colors.gold, ICON_DEFAULT_STROKE]],
-  ['a size, a colour and a stroke', { size: 14, color: colors.danger, strokeWidth: 2.4 }, [14, colors.danger, 2.4]],
+  [
+    'a size, a colour and a stroke',
+    { size: 14, color: colors.danger, strokeWidth: 2.4 },
+    [14, colors.danger, 2.4],
+  ],
 ];
 
 describe('the browser icon', () => {
-  it.each(CASES)('with %s is an inline SVG of that size, colour and stroke, hidden from assistive technology', (_case, props, [size, color, stroke]) => {
-    render(<BrowserIcon name="Bell" {...props} />);
-    const svg = screen.UNSAFE_getByType('svg' as never) as ReactTestInstance;
-    expect(svg.props).toEqual(
-      expect.objectContaining({
-        width: size,
-        height: size,
-        viewBox: '0 0 24 24',
-        fill: 'none',
-        stroke: color,
-        strokeWidth: stroke,
-        strokeLinecap: 'round',
-        strokeLinejoin: 'round',
-        'aria-hidden': true,
-      }),
-    );
-    expect(svg.children.map((child) => (child as ReactTestInstance).type)).toEqual(
-      iconNodes.Bell.map(([tag]) => tag),
-    );
-  });
+  it.each(CASES)(
+    'with %s is an inline SVG of that size, colour and stroke, hidden from assistive technology',
+    (_case, props, [size, color, stroke]) => {
+      render(<BrowserIcon name="Bell" {...props} />);
+      const svg = screen.UNSAFE_getByType('svg' as never) as ReactTestInstance;
+      expect(svg.props).toEqual(
+        expect.objectContaining({
+          width: size,
+          height: size,
+          viewBox: '0 0 24 24',
+          fill: 'none',
+          stroke: color,
+          strokeWidth: stroke,
+          strokeLinecap: 'round',
+          strokeLinejoin: 'round',
+          'aria-hidden': true,
+        }),
+      );
+      expect(svg.children.map((child) => (child as ReactTestInstance).type)).toEqual(
+        iconNodes.Bell.map(([tag]) => tag),
+      );
+    },
+  );
 
   it('draws each shape with its own attributes only, so that it takes the colour of the icon', () => {
     render(<BrowserIcon name="WalletCards" color={colors.text} />);
@@ -97,17 +107,20 @@ describe('the browser icon', () => {
 });
 
 describe('the phone icon', () => {
-  it.each(CASES)('with %s gives the library that size, colour and stroke, hidden from assistive technology', (_case, props, [size, color, stroke]) => {
-    render(<PhoneIcon name="Bell" {...props} />);
-    expect(screen.UNSAFE_getByType(Svg).props).toEqual(
-      expect.objectContaining({
-        width: size,
-        height: size,
-        stroke: color,
-        strokeWidth: stroke,
-        accessible: false,
-        importantForAccessibility: 'no-hide-descendants',
-      }),
-    );
-  });
+  it.each(CASES)(
+    'with %s gives the library that size, colour and stroke, hidden from assistive technology',
+    (_case, props, [size, color, stroke]) => {
+      render(<PhoneIcon name="Bell" {...props} />);
+      expect(screen.UNSAFE_getByType(Svg).props).toEqual(
+        expect.objectContaining({
+          width: size,
+          height: size,
+          stroke: color,
+          strokeWidth: stroke,
+          accessible: false,
+          importantForAccessibility: 'no-hide-descendants',
+        }),
+      );
+    },
+  );
 });

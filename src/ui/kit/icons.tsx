@@ -71,12 +71,7 @@ import UserRound from 'lucide-react-native/icons/user-round';
 import WalletCards from 'lucide-react-native/icons/wallet-cards';
 import X from 'lucide-react-native/icons/x';
 
-import {
-  ICON_DEFAULT_SIZE,
-  ICON_DEFAULT_STROKE,
-  type IconName,
-  type IconProps,
-} from '@/ui/kit/icon-props';
+import { ICON_DEFAULT_SIZE, ICON_DEFAULT_STROKE, type IconName, type IconProps } from '@/ui/kit/icon-props';
 import { colors } from '@/ui/theme';
 
 export { ICON_DEFAULT_SIZE, ICON_DEFAULT_STROKE, type IconName, type IconProps };

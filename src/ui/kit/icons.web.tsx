@@ -1,11 +1,6 @@
 import { createElement } from 'react';
 
-import {
-  ICON_DEFAULT_SIZE,
-  ICON_DEFAULT_STROKE,
-  type IconName,
-  type IconProps,
-} from '@/ui/kit/icon-props';
+import { ICON_DEFAULT_SIZE, ICON_DEFAULT_STROKE, type IconName, type IconProps } from '@/ui/kit/icon-props';
 import { iconNodes } from '@/ui/kit/icon-nodes';
 import { colors } from '@/ui/theme';
 
@@ -34,9 +29,7 @@ export function Icon({
       strokeLinejoin="round"
       aria-hidden
     >
-      {iconNodes[name].map(([tag, attributes], index) =>
-        createElement(tag, { key: index, ...attributes }),
-      )}
+      {iconNodes[name].map(([tag, attributes], index) => createElement(tag, { key: index, ...attributes }))}
     </svg>
   );
 }

@@ -10,14 +10,23 @@ export { Button, type ButtonKind, type ButtonProps } from '@/ui/kit/button';
 export { Pill, type PillProps, type PillTone } from '@/ui/kit/pill';
 export { Field, type FieldProps } from '@/ui/kit/field';
 export { NO_BROWSER_OUTLINE, useInputFocus } from '@/ui/kit/input-focus';
+export {
+  FormErrorsProvider,
+  useFormErrorField,
+  useFormErrors,
+  type FormErrorScope,
+  type FormErrors,
+} from '@/ui/kit/form-errors';
 export { OptionRow, type OptionRowProps } from '@/ui/kit/option-row';
 export { SegmentedControl, type SegmentOption, type SegmentedControlProps } from '@/ui/kit/segmented-control';
 export { Checkbox, type CheckboxProps } from '@/ui/kit/checkbox';
 export { Heading, ScreenTitledContext, type HeadingLevel, type HeadingProps } from '@/ui/kit/heading';
 export { LiveRegion, type LiveRegionProps } from '@/ui/kit/live-region';
+export { SpokenText } from '@/ui/kit/spoken-text';
 export { SectionTitle, type SectionTitleProps } from '@/ui/kit/section-title';
 export { SummaryRow, type SummaryRowProps, type SummaryTone } from '@/ui/kit/summary-row';
 export { ListRow, type ListRowProps } from '@/ui/kit/list-row';
+export { SheetBackdrop, type SheetBackdropProps } from '@/ui/kit/sheet-backdrop';
 export { Stepper, type StepperProps } from '@/ui/kit/stepper';
 export { Disclosure, type DisclosureProps } from '@/ui/kit/disclosure';
 export { QuoteTimer, type QuoteTimerProps } from '@/ui/kit/quote-timer';
@@ -30,9 +39,11 @@ export {
   currentStep,
   describedBy,
   dialogName,
+  groupLabel,
   headingLevel,
   hiddenInBrowser,
   phoneLabel,
   politeLive,
   spaceActivates,
+  takeFocus,
 } from '@/ui/kit/web-a11y';

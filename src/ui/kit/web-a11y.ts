@@ -1,3 +1,5 @@
+import { AccessibilityInfo } from 'react-native';
+
 /**
  * Accessibility properties only the browser build has. On the phone a field's error is announced
  * through its live region and its input's hint, a dialog is named by its heading, and Space is
@@ -55,4 +57,13 @@ export function politeLive(): object {
  */
 export function choiceKeys(_onPress: () => void, _disabled = false): object {
   return {};
+}
+
+/**
+ * Puts the screen reader on an element that just came into view (a status that replaced the
+ * form the customer used). The phone moves its accessibility focus; the browser its focus.
+ */
+export function takeFocus(node: unknown): void {
+  if (node === null || typeof node !== 'object') return;
+  AccessibilityInfo.sendAccessibilityEvent(node as Parameters<typeof AccessibilityInfo.sendAccessibilityEvent>[0], 'focus');
 }

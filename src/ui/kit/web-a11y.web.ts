@@ -129,3 +129,13 @@ export function choiceKeys(onPress: () => void, disabled = false): object {
     },
   };
 }
+
+/**
+ * Moves the focus to an element that just came into view (a status that replaced the form the
+ * customer used), so the screen reader reads it and Tab goes on from there.
+ */
+export function takeFocus(node: unknown): void {
+  if (!(node instanceof HTMLElement)) return;
+  if (!node.hasAttribute('tabindex')) node.setAttribute('tabindex', '-1');
+  node.focus({ preventScroll: false });
+}

@@ -68,6 +68,7 @@ export function SupportChatScreen({ navigate }: ScreenProps) {
   const stickToBottom = useRef(true);
   const lastMarked = useRef<string | null>(null);
   const thread = useRef<ScrollView>(null);
+  const composer = useRef<TextInput>(null);
 
   const conversation = query.data?.conversation ?? null;
   const closedCard = conversation !== null && conversation.closed && !startNew && pending.length === 0;
@@ -150,6 +151,9 @@ export function SupportChatScreen({ navigate }: ScreenProps) {
     setText('');
     setPhoto(null);
     setComposerError('');
+    // The send button turns disabled with the box emptied; the customer goes on writing where
+    // they were rather than from the top of the page.
+    composer.current?.focus();
     void deliver(entry);
   };
 
@@ -364,6 +368,7 @@ export function SupportChatScreen({ navigate }: ScreenProps) {
               <Icon name="Image" size={20} />
             </Pressable>
             <TextInput
+              ref={composer}
               value={text}
               onChangeText={setText}
               onFocus={() => {

@@ -12,7 +12,7 @@ import type { SupportPhoto } from '@/platform/native-result';
 import { pickSupportPhoto } from '@/platform/photos';
 import type { ScreenProps } from '@/screens/screen-props';
 import { showDialog } from '@/ui/dialog/dialog-store';
-import { a11yState, Button, Disclosure, Field, Icon } from '@/ui/kit';
+import { a11yState, Button, Disclosure, Field, FormErrorsProvider, Icon, useFormErrors } from '@/ui/kit';
 import { choiceKeys } from '@/ui/kit/web-a11y';
 import { IMAGE_TRANSITION_MS } from '@/ui/remote-image';
 import { colors } from '@/ui/theme';
@@ -136,6 +136,7 @@ export function ComplaintForm({ navigate }: ScreenProps) {
   const update = (change: Partial<ComplaintDraft>) => setDraft((current) => ({ ...current, ...change }));
   const storeId = effectiveStoreId(draft.chosenStoreId, stores.data);
   const errors = complaintErrors(draft, storeId);
+  const formErrors = useFormErrors();
   const needsStore = STORE_COMPLAINT_CATEGORIES.has(draft.category);
   const shown = (key: string | undefined) => (submitted && key ? t(key) : undefined);
 
@@ -160,7 +161,10 @@ export function ComplaintForm({ navigate }: ScreenProps) {
 
   const submit = async () => {
     setSubmitted(true);
-    if (errors.subject || errors.message || errors.store) return;
+    if (errors.subject || errors.message || errors.store) {
+      formErrors.failedSubmit();
+      return;
+    }
     const input = complaintInput(draft, storeId);
     setFailure('');
     setSending(true);
@@ -185,149 +189,151 @@ export function ComplaintForm({ navigate }: ScreenProps) {
   };
 
   return (
-    <View style={styles.column} testID="complaint-form">
-      <Text style={styles.lead}>{t('complaint.lead')}</Text>
-      <Text style={styles.label}>{t('complaint.category')}</Text>
-      <CategoryGrid value={draft.category} onChange={(category) => update({ category })} />
-      <Field
-        label={t('complaint.subject')}
-        placeholder={t('complaint.subjectPlaceholder')}
-        value={draft.subject}
-        onChangeText={(subject) => update({ subject })}
-        maxLength={SUBJECT_MAX}
-        error={shown(errors.subject)}
-        testID="complaint-subject"
-      />
-      <Field
-        label={t('complaint.reference')}
-        placeholder={t('complaint.referencePlaceholder')}
-        value={draft.reference}
-        onChangeText={(reference) => update({ reference })}
-        maxLength={REFERENCE_MAX}
-        autoCapitalize="characters"
-        autoCorrect={false}
-        testID="complaint-reference"
-      />
-      {draft.reference.trim() !== '' ? (
-        <>
-          <Text style={styles.label}>{t('complaint.referenceType')}</Text>
-          <View style={styles.chips}>
-            {COMPLAINT_REFERENCE_TYPES.map((type) => (
-              <Chip
-                key={type}
-                label={t(`references.${type}`)}
-                selected={type === draft.referenceType}
-                onPress={() => update({ referenceType: type })}
-                testID={`complaint-reference-${type}`}
-              />
-            ))}
-          </View>
-        </>
-      ) : null}
-      {needsStore ? (
-        <>
-          <Text style={styles.label}>{t('complaint.store')}</Text>
-          <View style={styles.chips}>
-            {(stores.data ?? []).map((store) => (
-              <Chip
-                key={store.id}
-                label={store.name}
-                selected={store.id === storeId}
-                onPress={() => update({ chosenStoreId: store.id })}
-                testID={`complaint-store-${store.id}`}
-              />
-            ))}
-          </View>
-          {stores.isError ? (
-            <Text style={styles.errorLine}>
-              {userErrorMessage(stores.error, t('complaint.storesLoadFailed'))}
-            </Text>
-          ) : shown(errors.store) ? (
-            <Text style={styles.errorLine}>{shown(errors.store)}</Text>
-          ) : null}
-        </>
-      ) : null}
-      <Field
-        label={t('complaint.message')}
-        placeholder={t('complaint.messagePlaceholder')}
-        value={draft.message}
-        onChangeText={(message) => update({ message })}
-        maxLength={MESSAGE_MAX}
-        multiline
-        numberOfLines={5}
-        inputStyle={styles.messageInput}
-        helper={t('complaint.messageHelper', { count: String(draft.message.trim().length) })}
-        error={shown(errors.message)}
-        testID="complaint-message"
-      />
-      <Text style={styles.label}>{t('complaint.photo')}</Text>
-      {draft.photo ? (
-        <View>
-          <Image
-            source={{ uri: draft.photo.uri }}
-            style={styles.preview}
-            contentFit="cover"
-            cachePolicy="none"
-            transition={IMAGE_TRANSITION_MS}
-            accessibilityLabel={t('complaint.photoPreview')}
-            alt={t('complaint.photoPreview')}
-          />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={t('complaint.photoRemove')}
-            hitSlop={6}
-            onPress={removePhoto}
-            style={styles.previewRemove}
-            testID="complaint-photo-remove"
-          >
-            <Icon name="X" size={18} color={colors.white} />
-          </Pressable>
-          <View style={styles.photoRow}>
-            <Text style={styles.photoName} numberOfLines={1}>
-              {draft.photo.fileName}
-            </Text>
+    <FormErrorsProvider value={formErrors.scope}>
+      <View style={styles.column} testID="complaint-form">
+        <Text style={styles.lead}>{t('complaint.lead')}</Text>
+        <Text style={styles.label}>{t('complaint.category')}</Text>
+        <CategoryGrid value={draft.category} onChange={(category) => update({ category })} />
+        <Field
+          label={t('complaint.subject')}
+          placeholder={t('complaint.subjectPlaceholder')}
+          value={draft.subject}
+          onChangeText={(subject) => update({ subject })}
+          maxLength={SUBJECT_MAX}
+          error={shown(errors.subject)}
+          testID="complaint-subject"
+        />
+        <Field
+          label={t('complaint.reference')}
+          placeholder={t('complaint.referencePlaceholder')}
+          value={draft.reference}
+          onChangeText={(reference) => update({ reference })}
+          maxLength={REFERENCE_MAX}
+          autoCapitalize="characters"
+          autoCorrect={false}
+          testID="complaint-reference"
+        />
+        {draft.reference.trim() !== '' ? (
+          <>
+            <Text style={styles.label}>{t('complaint.referenceType')}</Text>
+            <View style={styles.chips}>
+              {COMPLAINT_REFERENCE_TYPES.map((type) => (
+                <Chip
+                  key={type}
+                  label={t(`references.${type}`)}
+                  selected={type === draft.referenceType}
+                  onPress={() => update({ referenceType: type })}
+                  testID={`complaint-reference-${type}`}
+                />
+              ))}
+            </View>
+          </>
+        ) : null}
+        {needsStore ? (
+          <>
+            <Text style={styles.label}>{t('complaint.store')}</Text>
+            <View style={styles.chips}>
+              {(stores.data ?? []).map((store) => (
+                <Chip
+                  key={store.id}
+                  label={store.name}
+                  selected={store.id === storeId}
+                  onPress={() => update({ chosenStoreId: store.id })}
+                  testID={`complaint-store-${store.id}`}
+                />
+              ))}
+            </View>
+            {stores.isError ? (
+              <Text style={styles.errorLine}>
+                {userErrorMessage(stores.error, t('complaint.storesLoadFailed'))}
+              </Text>
+            ) : shown(errors.store) ? (
+              <Text style={styles.errorLine}>{shown(errors.store)}</Text>
+            ) : null}
+          </>
+        ) : null}
+        <Field
+          label={t('complaint.message')}
+          placeholder={t('complaint.messagePlaceholder')}
+          value={draft.message}
+          onChangeText={(message) => update({ message })}
+          maxLength={MESSAGE_MAX}
+          multiline
+          numberOfLines={5}
+          inputStyle={styles.messageInput}
+          helper={t('complaint.messageHelper', { count: String(draft.message.trim().length) })}
+          error={shown(errors.message)}
+          testID="complaint-message"
+        />
+        <Text style={styles.label}>{t('complaint.photo')}</Text>
+        {draft.photo ? (
+          <View>
+            <Image
+              source={{ uri: draft.photo.uri }}
+              style={styles.preview}
+              contentFit="cover"
+              cachePolicy="none"
+              transition={IMAGE_TRANSITION_MS}
+              accessibilityLabel={t('complaint.photoPreview')}
+              alt={t('complaint.photoPreview')}
+            />
             <Pressable
               accessibilityRole="button"
-              onPress={() => void pickPhoto()}
-              testID="complaint-photo-replace"
+              accessibilityLabel={t('complaint.photoRemove')}
+              hitSlop={6}
+              onPress={removePhoto}
+              style={styles.previewRemove}
+              testID="complaint-photo-remove"
             >
-              <Text style={styles.photoAction}>{t('complaint.photoReplace')}</Text>
+              <Icon name="X" size={18} color={colors.white} />
             </Pressable>
+            <View style={styles.photoRow}>
+              <Text style={styles.photoName} numberOfLines={1}>
+                {draft.photo.fileName}
+              </Text>
+              <Pressable
+                accessibilityRole="button"
+                onPress={() => void pickPhoto()}
+                testID="complaint-photo-replace"
+              >
+                <Text style={styles.photoAction}>{t('complaint.photoReplace')}</Text>
+              </Pressable>
+            </View>
           </View>
-        </View>
-      ) : (
-        <Pressable
-          accessibilityRole="button"
-          // Named by its own texts: the title, then the hint.
-          onPress={() => void pickPhoto()}
-          style={styles.upload}
-          testID="complaint-photo-add"
-        >
-          <View style={styles.uploadContent}>
-            <Icon name="Image" size={22} />
-            <Text style={styles.uploadTitle}>{t('complaint.photoAdd')}</Text>
-            <Text style={styles.uploadHint}>{t('complaint.photoHint')}</Text>
-          </View>
-        </Pressable>
-      )}
-      {photoError ? <Text style={styles.errorLine}>{photoError}</Text> : null}
-      <Disclosure icon="ShieldCheck">{t('complaint.secretsWarning')}</Disclosure>
-      {failure ? (
-        <Text
-          style={styles.errorLine}
-          accessibilityRole="alert"
-          accessibilityLiveRegion="polite"
-          testID="complaint-failure"
-        >
-          {failure}
-        </Text>
-      ) : null}
-      <Button loading={sending} onPress={submit} testID="complaint-submit">
-        {t('complaint.submit')}
-      </Button>
-      <Button kind="ghost" onPress={() => navigate('support-tickets')}>
-        {t('complaint.viewMine')}
-      </Button>
-    </View>
+        ) : (
+          <Pressable
+            accessibilityRole="button"
+            // Named by its own texts: the title, then the hint.
+            onPress={() => void pickPhoto()}
+            style={styles.upload}
+            testID="complaint-photo-add"
+          >
+            <View style={styles.uploadContent}>
+              <Icon name="Image" size={22} />
+              <Text style={styles.uploadTitle}>{t('complaint.photoAdd')}</Text>
+              <Text style={styles.uploadHint}>{t('complaint.photoHint')}</Text>
+            </View>
+          </Pressable>
+        )}
+        {photoError ? <Text style={styles.errorLine}>{photoError}</Text> : null}
+        <Disclosure icon="ShieldCheck">{t('complaint.secretsWarning')}</Disclosure>
+        {failure ? (
+          <Text
+            style={styles.errorLine}
+            accessibilityRole="alert"
+            accessibilityLiveRegion="polite"
+            testID="complaint-failure"
+          >
+            {failure}
+          </Text>
+        ) : null}
+        <Button loading={sending} onPress={submit} testID="complaint-submit">
+          {t('complaint.submit')}
+        </Button>
+        <Button kind="ghost" onPress={() => navigate('support-tickets')}>
+          {t('complaint.viewMine')}
+        </Button>
+      </View>
+    </FormErrorsProvider>
   );
 }
