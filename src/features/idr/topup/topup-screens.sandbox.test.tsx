@@ -192,14 +192,24 @@ describe('the top-up form', () => {
   });
 
   it('shows the QRIS cap under a quick amount at once, and only methods offered for top-ups', async () => {
-    renderWithApp(<IdrTopup navigate={navigate} />);
-    await screen.findByTestId('payment-method-QRIS_MANUAL');
-    fireEvent.changeText(screen.getByTestId('topup-amount'), '9999002');
-    fireEvent(screen.getByTestId('topup-amount'), 'blur');
-    expect(await screen.findByTestId('topup-amount-error')).toHaveTextContent(/limited to Rp9\.999\.001/);
-    expect(screen.getByTestId('topup-submit')).toBeDisabled();
-    fireEvent.press(screen.getByTestId('payment-method-MANUAL_TRANSFER'));
-    expect(screen.queryByTestId('topup-amount-error')).toBeNull();
+    const channelReads = watchRoute('GET', '/v1/payment-channels');
+    try {
+      renderWithApp(<IdrTopup navigate={navigate} />);
+      await screen.findByTestId('payment-method-QRIS_MANUAL');
+      const before = channelReads.received.length;
+      fireEvent.changeText(screen.getByTestId('topup-amount'), '9999002');
+      fireEvent(screen.getByTestId('topup-amount'), 'blur');
+      expect(await screen.findByTestId('topup-amount-error')).toHaveTextContent(/limited to Rp9\.999\.001/);
+      expect(screen.getByTestId('topup-submit')).toBeDisabled();
+      fireEvent.press(screen.getByTestId('payment-method-MANUAL_TRANSFER'));
+      expect(screen.queryByTestId('topup-amount-error')).toBeNull();
+      // The typed amount's own channel read follows a pause; the form redraws when it goes out,
+      // which must happen while the test still watches rather than after it has ended.
+      await waitFor(() => expect(channelReads.received.length).toBeGreaterThan(before));
+      await settled();
+    } finally {
+      channelReads.restore();
+    }
   });
 });
 
