@@ -28,15 +28,18 @@ function failingRead(error: CoreApiError) {
 it.each([
   ['a retryable failure', new CoreApiError('DOWN', 'down', 503, { retryable: true }), 1 + MAX_QUERY_RETRIES],
   ['a refusal', new CoreApiError('NOT_FOUND', 'gone', 404, { retryable: false }), 1],
-])('%s is read as often as the app reads it, without the pause between tries', async (_name, error, tries) => {
-  jest.useFakeTimers();
-  const { read, calls } = failingRead(error);
-  const settled = read.then(
-    () => 'read',
-    () => 'failed',
-  );
-  // Less than the first pause of the app's back-off.
-  await jest.advanceTimersByTimeAsync(10);
-  expect(calls()).toBe(tries);
-  await expect(settled).resolves.toBe('failed');
-});
+])(
+  '%s is read as often as the app reads it, without the pause between tries',
+  async (_name, error, tries) => {
+    jest.useFakeTimers();
+    const { read, calls } = failingRead(error);
+    const settled = read.then(
+      () => 'read',
+      () => 'failed',
+    );
+    // Less than the first pause of the app's back-off.
+    await jest.advanceTimersByTimeAsync(10);
+    expect(calls()).toBe(tries);
+    await expect(settled).resolves.toBe('failed');
+  },
+);
