@@ -25,6 +25,7 @@ import { useIdrBalanceStore } from '../idr-balance-store';
 import { idrTopupApi } from './topup-client';
 import { IdrTopup } from './topup-form';
 import { IdrTopupPayment } from './topup-payment';
+import { topupPollInterval } from './topup-rules';
 
 jest.mock('expo-router', () => jest.requireActual('@/features/auth/testing/router-stand-in'));
 jest.mock('expo-secure-store', () => jest.requireActual('@/core/secure/testing').secureStoreModule);
@@ -279,10 +280,18 @@ describe('the top-up payment', () => {
       }),
     );
     view.unmount();
-    renderWithApp(<IdrBalanceScreen screen="idr-topup-payment" navigate={navigate} shell={shell} />);
-    await waitFor(() => expect(moments).toContainEqual([true, created.id]));
-    // The settled top-up has the balance and its history read again.
-    await settled();
+    // The screen opened again learns of the settlement at its next poll: the clock is moved to it
+    // rather than waited for.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      renderWithApp(<IdrBalanceScreen screen="idr-topup-payment" navigate={navigate} shell={shell} />);
+      await act(() => jest.advanceTimersByTimeAsync(Number(topupPollInterval(created))));
+      await waitFor(() => expect(moments).toContainEqual([true, created.id]));
+      // The settled top-up has the balance and its history read again.
+      await settled();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('says so when nothing is selected', async () => {
