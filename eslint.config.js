@@ -118,6 +118,7 @@ module.exports = defineConfig([
   },
   {
     // The browser build reads a control's state only from ARIA properties; a11yState gives both.
+    // It has no native animation driver either.
     files: ['src/**/*.tsx'],
     ignores: ['src/**/*.test.tsx'],
     rules: {
@@ -127,6 +128,11 @@ module.exports = defineConfig([
           selector:
             "JSXOpeningElement[name.name=/^(Pressable|View|Text|TextInput|ScrollView|Animated\\.View)$/] > JSXAttribute[name.name='accessibilityState']",
           message: 'The browser does not read accessibilityState: spread a11yState(...) from the kit instead.',
+        },
+        {
+          // The browser has no native animation driver, and asking for one there prints a warning.
+          selector: "Property[key.name='useNativeDriver'][value.type='Literal'][value.value=true]",
+          message: "Use NATIVE_DRIVER from '@/ui/native-driver': the browser build has no native driver.",
         },
       ],
     },

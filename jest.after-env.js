@@ -46,3 +46,37 @@ afterEach(() => {
     else notify();
   });
 }
+
+// A failed expectation prints what it received. For an element of the rendered screen that was the
+// element's React fiber with the tree around it, ten levels deep: a second or more of formatting
+// for every failed try of a wait such as `waitFor(() => expect(queryByTestId(…)).toBeNull())`,
+// during which the app's own answer (the very thing awaited) could not be taken in. Such a wait
+// spent most of its limit formatting. An element prints as its tag with its props and text instead,
+// as the testing library's own messages show it.
+{
+  const React = require('react');
+  const TestRenderer = require('react-test-renderer');
+  /** @type {import('react-test-renderer').ReactTestRenderer | undefined} */
+  let probe;
+  TestRenderer.act(() => {
+    probe = TestRenderer.create(React.createElement('View'));
+  });
+  if (probe === undefined) throw new Error('the element probe did not render');
+  const elementPrototype = Object.getPrototypeOf(probe.root);
+  TestRenderer.act(() => probe?.unmount());
+  const typeName = (type) =>
+    typeof type === 'string' ? type : (type?.displayName ?? type?.name ?? 'Component');
+  Object.defineProperty(elementPrototype, 'toJSON', {
+    configurable: true,
+    writable: true,
+    value() {
+      const { children, ...props } = this.props ?? {};
+      return {
+        $$typeof: Symbol.for('react.test.json'),
+        type: typeName(this.type),
+        props,
+        children: typeof children === 'string' || typeof children === 'number' ? [String(children)] : null,
+      };
+    },
+  });
+}

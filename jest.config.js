@@ -1,6 +1,18 @@
+const os = require('node:os');
+
+// When the run ends, jest gives each worker half a second to exit before it kills it and reports
+// "a worker process has failed to exit gracefully". A worker has nothing left open by then, but a
+// process's exit hands all its memory back to the system, and that takes time by the memory's size
+// and by how many processes exit at once: fourteen workers of 700–900 MB each took 0.4–1 s on a
+// busy machine. Fewer workers exit together here, and `npm run test:unit` has each worker collect
+// its garbage after every test file (`--logHeapUsage` under `node --expose-gc`), which halves what
+// it holds at the end.
+const MAX_WORKERS = Math.max(1, Math.min(6, (os.availableParallelism?.() ?? os.cpus().length) - 1));
+
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
+  maxWorkers: MAX_WORKERS,
   testMatch: [
     '<rootDir>/src/**/*.test.ts?(x)',
     '<rootDir>/dev/**/*.test.ts?(x)',

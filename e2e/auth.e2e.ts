@@ -38,6 +38,12 @@ test.describe('sign-in and recovery', () => {
   }, info) => {
     const dev = await devInfo(request);
     const customer = seededCustomerWithPin(dev);
+    // The launch animation and the login intro animate in the page: none of them asks the browser
+    // for a native driver it does not have, which the animation library answers with a warning.
+    const animationWarnings: string[] = [];
+    page.on('console', (message) => {
+      if (/Animated:|useNativeDriver/.test(message.text())) animationWarnings.push(message.text());
+    });
     await page.goto('/');
     await launchAnimationGone(page);
     await expect(page).toHaveURL(/\/splash$/);
@@ -86,6 +92,7 @@ test.describe('sign-in and recovery', () => {
     await expectHomeAfterIntro(page);
     await shot(page, info, 'home');
     await expectAccessible(page);
+    expect(animationWarnings).toEqual([]);
   });
 
   test('sign-in with a mobile number written the local way, pasting the spaced code', async ({

@@ -36,7 +36,34 @@ case "$mode" in
     ;;
 esac
 rm -rf "$out"
-npx expo export --platform web --output-dir "$out" --clear >/dev/null
+# A cold export takes minutes and its own output is a long list of files: it goes to a log, and a
+# line every few seconds says the build still runs (with the export's latest line), so a build is
+# never mistaken for a hang. A failed export shows the end of its log.
+beat_seconds="${WEB_BUILD_HEARTBEAT_SECONDS:-10}"
+log="$(mktemp "${TMPDIR:-/tmp}/web-export.XXXXXX")"
+started="$(date +%s)"
+echo "web export ($mode): building into $out; a cold build takes a few minutes"
+(
+  # The pause is a child of its own, ended with the heartbeat, so nothing outlives the build.
+  trap 'kill "$nap" 2>/dev/null; exit 0' TERM
+  while :; do
+    sleep "$beat_seconds" >/dev/null 2>&1 &
+    nap=$!
+    wait "$nap"
+    latest="$(tr '\r' '\n' <"$log" | sed -e 's/\x1b\[[0-9;]*[A-Za-z]//g' -e '/^[[:space:]]*$/d' | tail -n 1 | cut -c1-100)"
+    echo "web export ($mode): still building, $(($(date +%s) - started)) s${latest:+ · $latest}"
+  done
+) &
+beat=$!
+trap 'kill "$beat" 2>/dev/null || true; rm -f "$log"' EXIT
+if ! npx expo export --platform web --output-dir "$out" --clear >"$log" 2>&1; then
+  kill "$beat" 2>/dev/null || true
+  echo "web export ($mode) failed after $(($(date +%s) - started)) s; the end of its output:" >&2
+  tail -n 60 "$log" >&2
+  exit 1
+fi
+kill "$beat" 2>/dev/null || true
+echo "web export ($mode): built in $(($(date +%s) - started)) s"
 node scripts/split-shared-chunk.js "$out" >/dev/null
 # The local Core API's wallet signs in the server; its key must never be in a page's scripts.
 npx tsx scripts/dev-keys-in-export.ts "$out"

@@ -6,6 +6,7 @@ import { create } from 'zustand';
 import { useT } from '@/i18n/language';
 import { assets } from '@/ui/assets';
 import { Modal } from '@/ui/modal';
+import { NATIVE_DRIVER } from '@/ui/native-driver';
 import { colors } from '@/ui/theme';
 import { dialogName } from '@/ui/kit';
 
@@ -105,7 +106,7 @@ export function IntroAnimation() {
           running = Animated.timing(cover, {
             toValue: 0,
             duration: REDUCED_MOTION_FADE_MS,
-            useNativeDriver: true,
+            useNativeDriver: NATIVE_DRIVER,
           });
         } else {
           running = Animated.sequence([
@@ -113,7 +114,7 @@ export function IntroAnimation() {
               toValue: 1,
               duration: REVEAL_MS,
               easing: Easing.out(Easing.cubic),
-              useNativeDriver: true,
+              useNativeDriver: NATIVE_DRIVER,
             }),
             Animated.timing(sweep, {
               toValue: SWEEP_TO,
@@ -122,7 +123,7 @@ export function IntroAnimation() {
               useNativeDriver: false,
             }),
             Animated.delay(SWEEP_PAUSE_MS),
-            Animated.timing(cover, { toValue: 0, duration: COVER_FADE_MS, useNativeDriver: true }),
+            Animated.timing(cover, { toValue: 0, duration: COVER_FADE_MS, useNativeDriver: NATIVE_DRIVER }),
           ]);
         }
         running.start(({ finished }) => {

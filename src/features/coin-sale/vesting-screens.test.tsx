@@ -188,6 +188,8 @@ describe('claiming an unlocked tranche', () => {
     await waitFor(() =>
       expect(queuedDialogs().map((dialog) => dialog.title)).toEqual(['Claim not processed']),
     );
+    // The dialog comes with the failure itself; the button hears of it on the cache's next tick.
+    await settled();
     expect(disabled('coin-claim-0')).toBe(false);
     expect(bindings.received).toHaveLength(1);
     useDialogStore.setState({ queue: [] });

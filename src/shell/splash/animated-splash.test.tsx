@@ -3,13 +3,14 @@ import { Image, Platform } from 'react-native';
 
 const mockRemoveStaticSplash = jest.fn();
 jest.mock('@/shell/splash/static-splash', () => ({ removeStaticSplash: () => mockRemoveStaticSplash() }));
+// The browser build's animation driver: none native, so the splash animates on the script thread.
+jest.mock('@/ui/native-driver', () => jest.requireActual('@/ui/native-driver.web'));
 
 type SplashModule = typeof import('./animated-splash');
 
 /**
  * The splash as the browser build has it: animated on the script thread, with a page splash to hand
- * over. The module is first loaded here, after the platform is set, as it decides its animation
- * driver when it loads.
+ * over. The module is first loaded here, after the platform is set.
  */
 function browserSplash(): SplashModule {
   jest.replaceProperty(Platform, 'OS', 'web');

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Image, Platform, StyleSheet, View } from 'react-native';
 
 import { assets } from '@/ui/assets';
+import { NATIVE_DRIVER } from '@/ui/native-driver';
 import { colors } from '@/ui/theme';
 
 import { removeStaticSplash } from './static-splash';
@@ -32,9 +33,6 @@ export const SPLASH_DURATION_MS =
   SPLASH_TIMELINE.shineDelayMs + SPLASH_TIMELINE.shineMs + SPLASH_TIMELINE.fadeMs;
 
 const SHINE_COLORS = ['rgba(255,255,255,0)', 'rgba(255,244,214,0.55)', 'rgba(255,255,255,0)'] as const;
-
-// The web has no native animation driver; it animates on the script thread there.
-const useNativeDriver = Platform.OS !== 'web';
 
 /** The brand's mark scales up, a shine crosses it, and the overlay fades to the first screen. */
 export function AnimatedSplash({ onDone }: { onDone: () => void }) {
@@ -79,21 +77,21 @@ export function AnimatedSplash({ onDone }: { onDone: () => void }) {
           toValue: 1,
           duration: SPLASH_TIMELINE.scaleMs,
           easing: Easing.out(Easing.cubic),
-          useNativeDriver,
+          useNativeDriver: NATIVE_DRIVER,
         }),
         Animated.timing(shine, {
           toValue: 1,
           delay: SPLASH_TIMELINE.shineDelayMs,
           duration: SPLASH_TIMELINE.shineMs,
           easing: Easing.inOut(Easing.quad),
-          useNativeDriver,
+          useNativeDriver: NATIVE_DRIVER,
         }),
       ]),
       Animated.timing(opacity, {
         toValue: 0,
         duration: SPLASH_TIMELINE.fadeMs,
         easing: Easing.in(Easing.quad),
-        useNativeDriver,
+        useNativeDriver: NATIVE_DRIVER,
       }),
     ]);
     timeline.start(({ finished }) => {

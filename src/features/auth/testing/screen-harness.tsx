@@ -53,6 +53,16 @@ export function resetSandboxApp(api: RunningCoreApi): void {
   useLoginIntro.getState().finish();
 }
 
+// Before it tries a failed read again the app pauses (a second, then two: the query library's
+// back-off), time a phone's network may need to come back. The local Core API in this process
+// answers a retry at once, so a test that walks a read through its retries to the error spent
+// that pause idle, seconds of its wait's limit. Here the retries follow at once: how many there
+// are, and which failures are retried, stay the app's.
+customerQueryClient.setDefaultOptions({
+  ...customerQueryClient.getDefaultOptions(),
+  queries: { ...customerQueryClient.getDefaultOptions().queries, retryDelay: 0 },
+});
+
 // The app's query client outlives each rendered screen, and a finished write leaves a clean-up timer
 // of several minutes in it: emptied after every file that renders with it, so the test worker exits
 // when its files are done rather than being killed for a leaked timer.

@@ -25,6 +25,7 @@ import { useIdrBalanceStore } from '../idr-balance-store';
 import { idrTopupApi } from './topup-client';
 import { IdrTopup } from './topup-form';
 import { IdrTopupPayment } from './topup-payment';
+import { topupPollInterval } from './topup-rules';
 
 jest.mock('expo-router', () => jest.requireActual('@/features/auth/testing/router-stand-in'));
 jest.mock('expo-secure-store', () => jest.requireActual('@/core/secure/testing').secureStoreModule);
@@ -192,14 +193,24 @@ describe('the top-up form', () => {
   });
 
   it('shows the QRIS cap under a quick amount at once, and only methods offered for top-ups', async () => {
-    renderWithApp(<IdrTopup navigate={navigate} />);
-    await screen.findByTestId('payment-method-QRIS_MANUAL');
-    fireEvent.changeText(screen.getByTestId('topup-amount'), '9999002');
-    fireEvent(screen.getByTestId('topup-amount'), 'blur');
-    expect(await screen.findByTestId('topup-amount-error')).toHaveTextContent(/limited to Rp9\.999\.001/);
-    expect(screen.getByTestId('topup-submit')).toBeDisabled();
-    fireEvent.press(screen.getByTestId('payment-method-MANUAL_TRANSFER'));
-    expect(screen.queryByTestId('topup-amount-error')).toBeNull();
+    const channelReads = watchRoute('GET', '/v1/payment-channels');
+    try {
+      renderWithApp(<IdrTopup navigate={navigate} />);
+      await screen.findByTestId('payment-method-QRIS_MANUAL');
+      const before = channelReads.received.length;
+      fireEvent.changeText(screen.getByTestId('topup-amount'), '9999002');
+      fireEvent(screen.getByTestId('topup-amount'), 'blur');
+      expect(await screen.findByTestId('topup-amount-error')).toHaveTextContent(/limited to Rp9\.999\.001/);
+      expect(screen.getByTestId('topup-submit')).toBeDisabled();
+      fireEvent.press(screen.getByTestId('payment-method-MANUAL_TRANSFER'));
+      expect(screen.queryByTestId('topup-amount-error')).toBeNull();
+      // The typed amount's own channel read follows a pause; the form redraws when it goes out,
+      // which must happen while the test still watches rather than after it has ended.
+      await waitFor(() => expect(channelReads.received.length).toBeGreaterThan(before));
+      await settled();
+    } finally {
+      channelReads.restore();
+    }
   });
 });
 
@@ -269,10 +280,18 @@ describe('the top-up payment', () => {
       }),
     );
     view.unmount();
-    renderWithApp(<IdrBalanceScreen screen="idr-topup-payment" navigate={navigate} shell={shell} />);
-    await waitFor(() => expect(moments).toContainEqual([true, created.id]));
-    // The settled top-up has the balance and its history read again.
-    await settled();
+    // The screen opened again learns of the settlement at its next poll: the clock is moved to it
+    // rather than waited for.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      renderWithApp(<IdrBalanceScreen screen="idr-topup-payment" navigate={navigate} shell={shell} />);
+      await act(() => jest.advanceTimersByTimeAsync(Number(topupPollInterval(created))));
+      await waitFor(() => expect(moments).toContainEqual([true, created.id]));
+      // The settled top-up has the balance and its history read again.
+      await settled();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('says so when nothing is selected', async () => {
