@@ -18,12 +18,14 @@ const { singleCopyTracker } = require('./scripts/metro/single-copy');
 const { checkRouterTrims, routerTrimFor } = require('./scripts/metro/router-trim');
 const { checkNativeWebParts, nativeWebPartFor } = require('./scripts/metro/native-web-parts');
 const { developmentStandInFor } = require('./scripts/metro/development-modules');
+const { checkWebStyleSheet, webStyleSheetFor } = require('./scripts/metro/web-style-sheet');
 
 // The router's own build folder (its files are required by their private paths below).
 const ROUTER_BUILD = path.join(path.dirname(require.resolve('expo-router/package.json')), 'build');
 checkRouterTrims(ROUTER_BUILD);
 const NODE_MODULES = path.join(__dirname, 'node_modules');
 checkNativeWebParts(NODE_MODULES);
+checkWebStyleSheet(NODE_MODULES);
 const { checkZodJsonSchemaParts, zodJsonSchemaStandIn } = require('./scripts/metro/zod-json-schema');
 const ZOD_STAND_INS = path.join(__dirname, 'scripts/metro/zod-json-schema');
 checkZodJsonSchemaParts(path.dirname(require.resolve('zod/package.json')), ZOD_STAND_INS);
@@ -58,6 +60,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     if (withoutDevelopment !== null) return { type: 'sourceFile', filePath: withoutDevelopment };
     const standIn = zodJsonSchemaStandIn(resolution.filePath, ZOD_STAND_INS);
     if (standIn !== null) return { type: 'sourceFile', filePath: standIn };
+    const styleSheet = webStyleSheetFor(NODE_MODULES, context.originModulePath, resolution.filePath, platform);
+    if (styleSheet !== null) return { type: 'sourceFile', filePath: styleSheet };
     copies.note(resolution.filePath, platform);
   }
   return resolution;
