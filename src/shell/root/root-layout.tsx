@@ -103,9 +103,12 @@ function Layout() {
   useEffect(() => {
     installFocusRing();
     void hydrateLanguage();
-    void noteAppLaunch();
-    // A file shared in an earlier run has long been read by the app it went to.
-    void clearSharedFilesOfEarlierRuns();
+    // Chores that draw nothing wait for the first screen, out of the task that draws it.
+    void firstScreenDrawn.then(() => {
+      void noteAppLaunch();
+      // A file shared in an earlier run has long been read by the app it went to.
+      void clearSharedFilesOfEarlierRuns();
+    });
     // Reachability feeds the app's network state for the life of the app.
     return startConnectivity();
   }, []);
