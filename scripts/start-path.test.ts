@@ -36,6 +36,11 @@ const KEPT_OFF: [kept: string, why: string, allowed: Readonly<Record<string, str
     "the installed build's facts: a page has none; crash reports read core/crash/running-build.web.ts",
     {},
   ],
+  [
+    'expo-file-system',
+    'the file-system library: a page has no cache folder, and its temporary files are core/temp-files.web.ts',
+    {},
+  ],
 ];
 
 const isKept = (kept: string, specifier: string) => specifier === kept || specifier.startsWith(kept + '/');
