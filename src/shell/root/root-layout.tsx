@@ -28,6 +28,7 @@ import { noteAppLaunch } from '@/shell/store-review';
 import { AppDialogHost } from '@/ui/dialog/dialog-host';
 import { preloadFirstScreenFonts, useThemeFonts } from '@/ui/fonts';
 import { installFocusRing } from '@/ui/focus-ring';
+import { laterIconsReady } from '@/ui/kit/later-icons';
 import { PhoneColumn } from '@/ui/phone-column';
 import { colors } from '@/ui/theme';
 
@@ -62,8 +63,9 @@ const RootFeatures = lazy(() =>
       Promise.all([
         import('@/shell/feature-hosts/root-features'),
         QueryCacheProvider.preload(),
-        // Drawn with the start texts, should the feature texts not arrive.
+        // Drawn with the start texts and glyphs, should the others not arrive.
         textsReady().catch(() => undefined),
+        laterIconsReady().catch(() => undefined),
       ]),
     )
     .then(([module]) => ({
