@@ -37,6 +37,11 @@ const KEPT_OFF: [kept: string, why: string, allowed: Readonly<Record<string, str
     {},
   ],
   [
+    'src/shell/config/update-prompts.tsx',
+    'the update prompts: a chunk the update gate draws once the first screen is drawn, or when the configuration stops the app',
+    {},
+  ],
+  [
     'expo-file-system',
     'the file-system library: a page has no cache folder, and its temporary files are core/temp-files.web.ts',
     {},
