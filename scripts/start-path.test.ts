@@ -37,6 +37,11 @@ const KEPT_OFF: [kept: string, why: string, allowed: Readonly<Record<string, str
     {},
   ],
   [
+    'src/shell/push/notification-reoffer-card.tsx',
+    'the notification re-offer card: only feature screens carry it, and it is fetched once the first screen is drawn',
+    {},
+  ],
+  [
     'src/shell/config/update-prompts.tsx',
     'the update prompts: a chunk the update gate draws once the first screen is drawn, or when the configuration stops the app',
     {},

@@ -20,6 +20,7 @@ import { AppErrorBoundary } from '@/shell/errors/app-error-boundary';
 import { firstScreenDrawn } from '@/shell/frame/first-screen-mark';
 import { tabRootIdentity, useKeptTabRootsInCustomerWipe } from '@/shell/navigation/tab-roots';
 import { AppLock, HideWhileAppLocked } from '@/shell/lock/app-lock';
+import { preloadReofferCard } from '@/shell/push/reoffer-card-slot';
 import { preloadQueryCache, QueryCacheProvider } from '@/shell/query/query-cache';
 import { bottomTabScreens, isScreenId } from '@/screens/registry';
 import { AnimatedSplash, SPLASH_DURATION_MS } from '@/shell/splash/animated-splash';
@@ -66,6 +67,7 @@ const RootFeatures = lazy(() =>
         // Drawn with the start texts and glyphs, should the others not arrive.
         textsReady().catch(() => undefined),
         laterIconsReady().catch(() => undefined),
+        preloadReofferCard().catch(() => undefined),
       ]),
     )
     .then(([module]) => ({

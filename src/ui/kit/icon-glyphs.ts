@@ -87,7 +87,6 @@ export type IconName = keyof typeof ICON_GLYPHS;
  */
 export const START_ICONS = [
   'ArrowLeft',
-  'Bell',
   'Check',
   'ChevronRight',
   'Circle',
@@ -106,5 +105,4 @@ export const START_ICONS = [
   'Smartphone',
   'Store',
   'UserRound',
-  'X',
 ] as const satisfies readonly IconName[];

@@ -15,7 +15,6 @@ export type IconShape = readonly ['path' | 'circle' | 'ellipse' | 'line' | 'poly
 /** The glyphs the start path and the sign-in screens draw, on their 24-unit grid, as the shapes that draw them. */
 export const iconNodes: Readonly<Partial<Record<IconName, readonly IconShape[]>>> = {
   ArrowLeft: [["path",{"d":"m12 19-7-7 7-7"}],["path",{"d":"M19 12H5"}]],
-  Bell: [["path",{"d":"M10.268 21a2 2 0 0 0 3.464 0"}],["path",{"d":"M3.262 15.326A1 1 0 0 0 4 17h16a1 1 0 0 0 .74-1.673C19.41 13.956 18 12.499 18 8A6 6 0 0 0 6 8c0 4.499-1.411 5.956-2.738 7.326"}]],
   Check: [["path",{"d":"M20 6 9 17l-5-5"}]],
   ChevronRight: [["path",{"d":"m9 18 6-6-6-6"}]],
   Circle: [["circle",{"cx":"12","cy":"12","r":"10"}]],
@@ -34,5 +33,4 @@ export const iconNodes: Readonly<Partial<Record<IconName, readonly IconShape[]>>
   Smartphone: [["rect",{"x":"6","y":"2","width":"12","height":"20","rx":"2","ry":"2"}],["path",{"d":"M12 18h.01"}]],
   Store: [["path",{"d":"M15 21v-5a1 1 0 0 0-1-1h-4a1 1 0 0 0-1 1v5"}],["path",{"d":"M17.774 10.31a1.12 1.12 0 0 0-1.549 0 2.5 2.5 0 0 1-3.451 0 1.12 1.12 0 0 0-1.548 0 2.5 2.5 0 0 1-3.452 0 1.12 1.12 0 0 0-1.549 0 2.5 2.5 0 0 1-3.77-3.248l2.889-4.184A2 2 0 0 1 7 2h10a2 2 0 0 1 1.653.873l2.895 4.192a2.5 2.5 0 0 1-3.774 3.244"}],["path",{"d":"M4 10.95V19a2 2 0 0 0 2 2h12a2 2 0 0 0 2-2v-8.05"}]],
   UserRound: [["circle",{"cx":"12","cy":"8","r":"5"}],["path",{"d":"M20 21a8 8 0 0 0-16 0"}]],
-  X: [["path",{"d":"M18 6 6 18"}],["path",{"d":"m6 6 12 12"}]],
 };

@@ -87,7 +87,7 @@ describe('the browser icon', () => {
   it.each(CASES)(
     'with %s is an inline SVG of that size, colour and stroke, hidden from assistive technology',
     (_case, props, [size, color, stroke]) => {
-      render(<BrowserIcon name="Bell" {...props} />);
+      render(<BrowserIcon name="Info" {...props} />);
       const svg = screen.UNSAFE_getByType('svg' as never) as ReactTestInstance;
       expect(svg.props).toEqual(
         expect.objectContaining({
@@ -103,7 +103,7 @@ describe('the browser icon', () => {
         }),
       );
       expect(svg.children.map((child) => (child as ReactTestInstance).type)).toEqual(
-        (iconNodes.Bell ?? []).map(([tag]) => tag),
+        (iconNodes.Info ?? []).map(([tag]) => tag),
       );
     },
   );
