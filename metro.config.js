@@ -18,12 +18,17 @@ const { singleCopyTracker } = require('./scripts/metro/single-copy');
 const { checkRouterTrims, routerTrimFor } = require('./scripts/metro/router-trim');
 const { checkNativeWebParts, nativeWebPartFor } = require('./scripts/metro/native-web-parts');
 const { developmentStandInFor } = require('./scripts/metro/development-modules');
+const { checkWebStyleSheet, webStyleSheetFor } = require('./scripts/metro/web-style-sheet');
+const { persistOnlyFor, writePersistOnly } = require('./scripts/metro/zustand-persist');
 
 // The router's own build folder (its files are required by their private paths below).
 const ROUTER_BUILD = path.join(path.dirname(require.resolve('expo-router/package.json')), 'build');
 checkRouterTrims(ROUTER_BUILD);
 const NODE_MODULES = path.join(__dirname, 'node_modules');
 checkNativeWebParts(NODE_MODULES);
+checkWebStyleSheet(NODE_MODULES);
+const APP_SOURCE = path.join(__dirname, 'src');
+const ZUSTAND_PERSIST = writePersistOnly(NODE_MODULES, path.join(NODE_MODULES, '.cache', 'zefa-metro'));
 const { checkZodJsonSchemaParts, zodJsonSchemaStandIn } = require('./scripts/metro/zod-json-schema');
 const ZOD_STAND_INS = path.join(__dirname, 'scripts/metro/zod-json-schema');
 checkZodJsonSchemaParts(path.dirname(require.resolve('zod/package.json')), ZOD_STAND_INS);
@@ -44,6 +49,14 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (/^\.\.\/locales\/index\.c?js$/.test(moduleName) && ZOD_LOCALES.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: path.join(__dirname, 'scripts/metro/zod-locales.js') };
   }
+  const persistOnly = persistOnlyFor(
+    APP_SOURCE,
+    context.originModulePath,
+    moduleName,
+    platform,
+    ZUSTAND_PERSIST,
+  );
+  if (persistOnly !== null) return { type: 'sourceFile', filePath: persistOnly };
   const trimmed = routerTrimFor(ROUTER_BUILD, context.originModulePath, moduleName);
   if (trimmed !== null) return { type: 'sourceFile', filePath: trimmed };
   const webOnly = nativeWebPartFor(NODE_MODULES, context.originModulePath, moduleName, platform);
@@ -58,6 +71,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     if (withoutDevelopment !== null) return { type: 'sourceFile', filePath: withoutDevelopment };
     const standIn = zodJsonSchemaStandIn(resolution.filePath, ZOD_STAND_INS);
     if (standIn !== null) return { type: 'sourceFile', filePath: standIn };
+    const styleSheet = webStyleSheetFor(
+      NODE_MODULES,
+      context.originModulePath,
+      resolution.filePath,
+      platform,
+    );
+    if (styleSheet !== null) return { type: 'sourceFile', filePath: styleSheet };
     copies.note(resolution.filePath, platform);
   }
   return resolution;

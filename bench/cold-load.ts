@@ -2,6 +2,8 @@ import { gzipSync } from 'node:zlib';
 
 import type { Browser, Response } from '@playwright/test';
 
+import { longestTaskBefore } from './stats';
+
 export const FIRST_SCREEN_MARK = 'zefa-first-screen';
 export const VIEWPORT = { width: 390, height: 844 };
 export const CPU_SLOWDOWN = 4;
@@ -20,6 +22,8 @@ export type LoadResult =
   | {
       ok: true;
       firstScreenMs: number;
+      /** The longest task of the page's main thread that began before the first screen. */
+      longestTaskMs: number | null;
       /** First and largest contentful paint: a static paint of the page must not pass for the screen. */
       fcpMs: number | null;
       lcpMs: number | null;
@@ -42,6 +46,7 @@ type PageFacts = {
   loadEvent: number | null;
   fcp: number | null;
   lcp: number | null;
+  longTasks: [start: number, duration: number][] | null;
   resources: { name: string; responseEnd: number }[];
 };
 
@@ -56,6 +61,12 @@ const FIRST_SCREEN_OBSERVER = `(() => {
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) window.__benchLcp = entry.startTime;
     }).observe({ type: 'largest-contentful-paint', buffered: true });
+  } catch {}
+  try {
+    window.__benchLongTasks = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) window.__benchLongTasks.push([entry.startTime, entry.duration]);
+    }).observe({ type: 'longtask', buffered: true });
   } catch {}
   const visible = (element) => {
     const box = element.getBoundingClientRect();
@@ -179,6 +190,7 @@ export async function coldLoad(browser: Browser, url: string, timeoutMs: number)
         domContentLoaded: nav && nav.domContentLoadedEventEnd > 0 ? nav.domContentLoadedEventEnd : null,
         fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
         lcp: (window as unknown as { __benchLcp?: number }).__benchLcp ?? null,
+        longTasks: (window as unknown as { __benchLongTasks?: [number, number][] }).__benchLongTasks ?? null,
         loadEvent: nav && nav.loadEventEnd > 0 ? nav.loadEventEnd : null,
         resources: performance
           .getEntriesByType('resource')
@@ -215,6 +227,7 @@ export async function coldLoad(browser: Browser, url: string, timeoutMs: number)
     return {
       ok: true,
       firstScreenMs: firstScreen,
+      longestTaskMs: longestTaskBefore(facts.longTasks, firstScreen),
       fcpMs: facts.fcp,
       lcpMs: facts.lcp,
       source: facts.mark !== null ? 'mark' : 'observer',

@@ -22,6 +22,8 @@ const BUILD_OUTPUT = path.join(RESULTS, 'web');
 const FIRST_SCREEN_BUDGET_MS = 1_500;
 const FIRST_SCREEN_JS_BUDGET_BYTES = 350 * 1024;
 const LIGHTHOUSE_SCORE_BUDGET = 90;
+/** Lighthouse's total blocking time in its mobile run. */
+const TOTAL_BLOCKING_TIME_BUDGET_MS = 200;
 
 const CHROMIUM_ARGS = [
   '--disable-background-networking',
@@ -239,6 +241,7 @@ async function main(): Promise<number> {
       if (result.ok) {
         console.log(
           `  ${label.padEnd(8)} first screen ${Math.round(result.firstScreenMs)} ms (${result.source}), ` +
+            `longest task before it ${result.longestTaskMs === null ? '—' : Math.round(result.longestTaskMs)} ms, ` +
             `FCP ${result.fcpMs === null ? '—' : Math.round(result.fcpMs)} ms, ` +
             `LCP ${result.lcpMs === null ? '—' : Math.round(result.lcpMs)} ms, ` +
             `JS gzip ${kib(result.firstScreenGzip).toFixed(1)} / ${kib(result.totalGzip).toFixed(1)} KiB`,
@@ -289,6 +292,12 @@ async function main(): Promise<number> {
       'ms',
       ok.map((r) => r.firstScreenMs),
       FIRST_SCREEN_BUDGET_MS,
+    ),
+    metric(
+      'longest task before first screen',
+      'ms',
+      ok.flatMap((r) => (r.longestTaskMs === null ? [] : [r.longestTaskMs])),
+      null,
     ),
     metric(
       'first contentful paint',
@@ -372,7 +381,8 @@ async function main(): Promise<number> {
     higherIsBetter = false,
   ) => {
     if (value === null || value === undefined) return `${label}: not measured`;
-    const shown = unit === 'KiB' ? value.toFixed(1) : unit === 'MiB' ? value.toFixed(2) : String(Math.round(value));
+    const shown =
+      unit === 'KiB' ? value.toFixed(1) : unit === 'MiB' ? value.toFixed(2) : String(Math.round(value));
     const factor = value / budget;
     const verdict = higherIsBetter ? value >= budget : value <= budget;
     return `${label} ${shown} ${unit} = ${factor.toFixed(2)} × budget (${higherIsBetter ? '≥' : '≤'} ${budget} ${unit}) ${verdict ? 'pass' : 'MISS'}`;
@@ -381,7 +391,8 @@ async function main(): Promise<number> {
   const row = (name: string) => rows.find((r) => r.metric === name);
   console.log(headline('first screen', rows[0].summary?.median, FIRST_SCREEN_BUDGET_MS, 'ms'));
   console.log(
-    `  beside it: FCP ${Math.round(row('first contentful paint')?.summary?.median ?? 0)} ms, ` +
+    `  beside it: longest task before it ${Math.round(row('longest task before first screen')?.summary?.median ?? 0)} ms, ` +
+      `FCP ${Math.round(row('first contentful paint')?.summary?.median ?? 0)} ms, ` +
       `LCP ${Math.round(row('largest contentful paint')?.summary?.median ?? 0)} ms`,
   );
   console.log(
@@ -394,13 +405,8 @@ async function main(): Promise<number> {
   );
   if (lighthouse) {
     console.log(
-      headline(
-        'Lighthouse performance',
-        lighthouse.performanceScore,
-        LIGHTHOUSE_SCORE_BUDGET,
-        'points',
-        true,
-      ),
+      `${headline('Lighthouse performance', lighthouse.performanceScore, LIGHTHOUSE_SCORE_BUDGET, 'points', true)}, ` +
+        headline('total blocking time', lighthouse.tbtMs, TOTAL_BLOCKING_TIME_BUDGET_MS, 'ms'),
     );
     console.log(
       `Lighthouse ${lighthouse.version}: LCP ${Math.round(lighthouse.lcpMs ?? 0)} ms, ` +
@@ -463,6 +469,7 @@ async function main(): Promise<number> {
       firstScreenMs: FIRST_SCREEN_BUDGET_MS,
       firstScreenJsGzipBytes: FIRST_SCREEN_JS_BUDGET_BYTES,
       lighthousePerformance: LIGHTHOUSE_SCORE_BUDGET,
+      lighthouseTotalBlockingTimeMs: TOTAL_BLOCKING_TIME_BUDGET_MS,
     },
     metrics: rows.map((r) => ({
       metric: r.metric,
@@ -484,6 +491,10 @@ async function main(): Promise<number> {
               : Number((lighthouse.performanceScore / LIGHTHOUSE_SCORE_BUDGET).toFixed(3)),
           pass:
             lighthouse.performanceScore !== null && lighthouse.performanceScore >= LIGHTHOUSE_SCORE_BUDGET,
+          tbtRatio:
+            lighthouse.tbtMs === null
+              ? null
+              : Number((lighthouse.tbtMs / TOTAL_BLOCKING_TIME_BUDGET_MS).toFixed(3)),
         }
       : { error: lighthouseError ?? 'skipped' },
     android: android

@@ -19,3 +19,18 @@ export function medianIndex(samples: readonly number[]): number {
   }
   return best;
 }
+
+/**
+ * The longest of the long tasks (50 ms or more, as the browser reports them) that began before the
+ * first screen; 0 when there was none, null when the browser reports no long tasks at all.
+ */
+export function longestTaskBefore(
+  tasks: readonly (readonly [start: number, duration: number])[] | null,
+  firstScreenMs: number,
+): number | null {
+  if (tasks === null) return null;
+  return tasks.reduce(
+    (longest, [start, duration]) => (start < firstScreenMs ? Math.max(longest, duration) : longest),
+    0,
+  );
+}

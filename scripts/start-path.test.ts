@@ -36,6 +36,21 @@ const KEPT_OFF: [kept: string, why: string, allowed: Readonly<Record<string, str
     "the installed build's facts: a page has none; crash reports read core/crash/running-build.web.ts",
     {},
   ],
+  [
+    'src/shell/push/notification-reoffer-card.tsx',
+    'the notification re-offer card: only feature screens carry it, and it is fetched once the first screen is drawn',
+    {},
+  ],
+  [
+    'src/shell/config/update-prompts.tsx',
+    'the update prompts: a chunk the update gate draws once the first screen is drawn, or when the configuration stops the app',
+    {},
+  ],
+  [
+    'expo-file-system',
+    'the file-system library: a page has no cache folder, and its temporary files are core/temp-files.web.ts',
+    {},
+  ],
 ];
 
 const isKept = (kept: string, specifier: string) => specifier === kept || specifier.startsWith(kept + '/');

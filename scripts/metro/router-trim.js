@@ -57,6 +57,26 @@ const ROUTER_TRIMS = [
     request: './createStaticNavigation',
     to: path.join(PARTS, 'static-navigation.js'),
   },
+  // The colour helpers of the header, badge, button and card: a small reader of colour texts.
+  { from: 'utils/color.js', request: 'color', to: path.join(PARTS, 'color.js') },
+  { from: 'react-navigation/elements/Button.js', request: 'color', to: path.join(PARTS, 'color.js') },
+  // The navigation library's own linking, which the router's forks replace: its path parsers are
+  // the router's, and its container (a deprecated export the router never draws) a stand-in.
+  {
+    from: 'react-navigation/core/index.js',
+    request: './getStateFromPath',
+    to: 'router:fork/getStateFromPath.js',
+  },
+  {
+    from: 'react-navigation/core/index.js',
+    request: './getPathFromState',
+    to: 'router:fork/getPathFromState.js',
+  },
+  {
+    from: 'react-navigation/native/index.js',
+    request: './NavigationContainer',
+    to: path.join(PARTS, 'navigation-container.js'),
+  },
   // Link previews and the stack toolbar.
   { from: 'link/elements.js', request: './preview/HrefPreview', to: path.join(PARTS, 'href-preview.js') },
   { from: 'layouts/stack-utils/index.js', request: './toolbar', to: path.join(PARTS, 'stack-toolbar.js') },

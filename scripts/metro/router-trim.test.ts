@@ -1,7 +1,7 @@
 /**
  * @jest-environment node
  */
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -34,7 +34,12 @@ describe('the router parts left out of the bundle', () => {
   it.each([
     ['the named request from the named file', 'views/Toast.js', '../react-navigation/bottom-tabs', true],
     ['another request of that file', 'views/Toast.js', 'react', false],
-    ['the same request from another router file', 'layouts/TabsClient.js', '../react-navigation/bottom-tabs', false],
+    [
+      'the same request from another router file',
+      'layouts/TabsClient.js',
+      '../react-navigation/bottom-tabs',
+      false,
+    ],
   ])('resolve %s', (_name, from, request, replaced) => {
     const result = routerTrimFor(installed, path.join(installed, from), request);
     expect(result !== null).toBe(replaced);
@@ -44,5 +49,81 @@ describe('the router parts left out of the bundle', () => {
     mkdirSync(path.join(tmpdir(), 'app'), { recursive: true });
     expect(routerTrimFor(installed, path.join(tmpdir(), 'app', 'exports.js'), './layouts/Tabs')).toBeNull();
     expect(ROUTER_TRIMS.length).toBeGreaterThan(0);
+  });
+});
+
+describe("the router's colour helper", () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the package is untyped
+  const library = require('color') as (text: string) => ColorLike;
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a plain script of the bundler's
+  const standIn = require('./router-parts/color.js') as (text: string) => ColorLike;
+  type ColorLike = {
+    alpha(value?: number): ColorLike & number;
+    string(): string;
+    toString(): string;
+    isDark(): boolean;
+    isLight(): boolean;
+    darken(ratio: number): ColorLike;
+    fade(ratio: number): ColorLike;
+  };
+
+  // The calls the router's header, badge, button, card and shadow make on a colour.
+  const calls: [string, (color: ColorLike) => unknown][] = [
+    ['string', (c) => c.string()],
+    ['alpha', (c) => c.alpha()],
+    ['alpha(0.3).string', (c) => c.alpha(0.3).string()],
+    ['alpha(0.12).toString', (c) => c.alpha(0.12).toString()],
+    ['isDark', (c) => c.isDark()],
+    ['isLight', (c) => c.isLight()],
+    ['darken(0.71).string', (c) => c.darken(0.71).string()],
+    ['fade(0.85).string', (c) => c.fade(0.85).string()],
+    ['fade(0.5).darken(0.2).string', (c) => c.fade(0.5).darken(0.2).string()],
+  ];
+  const colours = [
+    '#fff',
+    '#0B0B0C',
+    '#C99A36',
+    '#c99a3680',
+    '#abcd',
+    'rgb(0, 122, 255)',
+    'rgba(28,28,30,0.5)',
+    'rgb(10% 20% 30% / 50%)',
+    'rgb(300, -4, 12)',
+    'hsl(210, 40%, 20%)',
+    'hsla(10deg 100% 50% / 0.3)',
+    'transparent',
+  ];
+
+  it.each(colours)('answers every call on %s as the colour package does', (text) => {
+    for (const [name, call] of calls)
+      expect([name, call(standIn(text))]).toEqual([name, call(library(text))]);
+  });
+
+  it('fails on what it cannot read, naming itself for a colour keyword', () => {
+    expect(() => standIn('#12')).toThrow('Unable to parse color from string: #12');
+    expect(() => standIn('red')).toThrow(/keyword "red".*router-parts\/color\.js/);
+  });
+
+  it('stands in for every call the router makes on a colour', () => {
+    const files = ROUTER_TRIMS.filter((trim) => trim.request === 'color').map((trim) => trim.from);
+    const users = ['react-navigation/elements/Button.js'];
+    const walk = (dir: string): string[] =>
+      readdirSync(dir).flatMap((name) => {
+        const file = path.join(dir, name);
+        return statSync(file).isDirectory() ? walk(file) : file.endsWith('.js') ? [file] : [];
+      });
+    for (const file of walk(installed))
+      if (/require\("(\.\.\/)+utils\/color"\)/.test(readFileSync(file, 'utf8')))
+        users.push(path.relative(installed, file));
+    const called = new Set<string>();
+    for (const file of users) {
+      const source = readFileSync(path.join(installed, file), 'utf8');
+      for (const match of source.matchAll(/color_1\.(?:Color|default)\)\([^)]*\)\??((?:\.\w+\([^)]*\))+)/g))
+        for (const method of match[1].matchAll(/\.(\w+)\(/g)) called.add(method[1]);
+    }
+    expect(files.sort()).toEqual(['react-navigation/elements/Button.js', 'utils/color.js']);
+    const offered = Object.getOwnPropertyNames(Object.getPrototypeOf(standIn('#000')));
+    expect([...called].filter((method) => !offered.includes(method))).toEqual([]);
+    expect(called.size).toBeGreaterThan(3);
   });
 });

@@ -1,20 +1,8 @@
 import * as FileSystem from 'expo-file-system/legacy';
 
-/**
- * Temporary customer images and documents (KYC captures, QR captures, shared documents, transaction
- * receipts, payment proofs) are written into these folders of the app's cache, never loose in the
- * cache itself, so that the customer-data wipe can delete each folder whole, files left by an
- * earlier process included.
- */
-export const CUSTOMER_CACHE_FOLDERS = {
-  kyc: 'zefa-kyc/',
-  qr: 'zefa-qr/',
-  documents: 'zefa-documents/',
-  receipts: 'zefa-receipts/',
-  paymentProofs: 'zefa-payment-proofs/',
-} as const;
+import { CUSTOMER_CACHE_FOLDERS, SHARED_FILE_FOLDERS, type CustomerCacheFolder } from './temp-file-folders';
 
-export type CustomerCacheFolder = keyof typeof CUSTOMER_CACHE_FOLDERS;
+export { CUSTOMER_CACHE_FOLDERS, SHARED_FILE_FOLDERS, type CustomerCacheFolder };
 
 const TEMPORARY_FILE_SCHEME = 'file://';
 
@@ -64,13 +52,6 @@ export async function clearCustomerCacheFolder(folder: CustomerCacheFolder): Pro
   await deleteTemporaryFile(customerCacheFolderUri(folder));
 }
 
-/**
- * The folders of files handed to another app through the share sheet. The receiving app may read
- * a file after the sheet has closed (a save to files, a mail being written), so each shared file
- * stays until the next share of its kind, the next start of the app or the customer wipe.
- */
-export const SHARED_FILE_FOLDERS = ['qr', 'documents', 'receipts'] as const satisfies readonly CustomerCacheFolder[];
-
 /** At start: what an earlier run shared has long been read by the app it went to. Never fails. */
 export async function clearSharedFilesOfEarlierRuns(): Promise<void> {
   await Promise.all(SHARED_FILE_FOLDERS.map(clearCustomerCacheFolder));
@@ -82,4 +63,15 @@ export async function clearCustomerCacheFolders(): Promise<void> {
     .map(customerCacheFolderUri)
     .filter((uri): uri is string => uri !== null);
   await Promise.all(folders.map(deleteTemporaryFile));
+}
+
+/**
+ * The app's documents folder and the names of the files in it, for a sweep of what a device tool
+ * left there; null where the platform has no such folder. Fails when the folder cannot be read.
+ */
+export async function documentFolderFiles(): Promise<{ folder: string; names: string[] } | null> {
+  const folder = FileSystem.documentDirectory;
+  if (!folder) return null;
+  const names = await FileSystem.readDirectoryAsync(folder);
+  return { folder: folder.endsWith('/') ? folder : `${folder}/`, names };
 }

@@ -1,4 +1,4 @@
-import { renderHook } from '@testing-library/react-native';
+import { act, renderHook } from '@testing-library/react-native';
 
 import { FIRST_SCREEN_FONTS, preloadFirstScreenFonts, themeFontSources, useThemeFonts } from './fonts';
 
@@ -15,7 +15,8 @@ jest.mock('expo-font', () => ({
 }));
 
 describe('theme fonts at start-up', () => {
-  it('holds the start for the first screen’s weights only, and loads the others once those are in', () => {
+  it('holds the start for the first screen’s weights only, and loads the others once those are in, in a task of their own', () => {
+    jest.useFakeTimers();
     const { rerender, result } = renderHook(() => useThemeFonts());
     expect(mockFont.useFonts).toHaveBeenCalledWith([...FIRST_SCREEN_FONTS]);
     expect(result.current[0]).toBe(false);
@@ -23,6 +24,9 @@ describe('theme fonts at start-up', () => {
 
     mockFont.loaded = true;
     rerender({});
+    expect(mockFont.loadAsync).not.toHaveBeenCalled();
+    act(() => jest.runOnlyPendingTimers());
+    jest.useRealTimers();
     const later = Object.keys(themeFontSources).filter((f) => !(FIRST_SCREEN_FONTS as string[]).includes(f));
     expect(later).toEqual(['Manrope_600SemiBold', 'Manrope_800ExtraBold']);
     expect(mockFont.loadAsync).toHaveBeenCalledTimes(1);

@@ -53,7 +53,10 @@ export function useThemeFonts(): [loaded: boolean, error: Error | null] {
   const [loaded, error] = useFonts(FIRST_SCREEN_SOURCES);
   const settled = loaded || error !== null;
   useEffect(() => {
-    if (settled) loadAsync(LATER_SOURCES).catch(() => undefined);
+    if (!settled) return undefined;
+    // In a task of its own: the first screen is drawn in the one that follows this effect.
+    const later = setTimeout(() => loadAsync(LATER_SOURCES).catch(() => undefined));
+    return () => clearTimeout(later);
   }, [settled]);
   return [loaded, error];
 }

@@ -1,6 +1,7 @@
 import { use, type ComponentType } from 'react';
 
 import { textsReady } from '@/i18n/language';
+import { laterIconsReady } from '@/ui/kit/later-icons';
 
 /** A screen whose code arrives as its own chunk the first time it is drawn (or preloaded). */
 export type LazyScreen<P extends object> = ComponentType<P> & {
@@ -10,8 +11,9 @@ export type LazyScreen<P extends object> = ComponentType<P> & {
 
 export type LazyScreenOptions = {
   /**
-   * The screen uses only the texts that are always in the first bundle (the sign-in path): it does
-   * not wait for the feature namespaces, so the first screen does not either.
+   * The screen uses only the texts and glyphs that are always in the first bundle (the sign-in
+   * path): it does not wait for the feature namespaces and the other glyphs, so the first screen
+   * does not either.
    */
   sharedTextsOnly?: boolean;
 };
@@ -19,7 +21,7 @@ export type LazyScreenOptions = {
 /**
  * Wraps a screen loader, `() => import('./some-screen').then((m) => m.Screen)`, so the bundler
  * puts the screen and what only it uses in a chunk of its own. The screen also waits for the texts
- * of the current language that are not in the first bundle. While the chunk loads the screen
+ * of the current language and the glyphs that are not in the first bundle. While the chunk loads the screen
  * suspends, and the frame's Suspense boundary shows the loading state. A failed load reaches the
  * route's error page; once that page is up the failure is forgotten, so its retry fetches the chunk
  * again (and a lost connection does not turn into a loop of requests).
@@ -38,6 +40,7 @@ export function lazyScreen<P extends object>(
     const attempt: Promise<ComponentType<P>> = Promise.all([
       load(),
       options.sharedTextsOnly ? null : textsReady(),
+      options.sharedTextsOnly ? null : laterIconsReady(),
     ])
       .then(([screen]) => screen)
       .then(

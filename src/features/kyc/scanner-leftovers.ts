@@ -1,6 +1,4 @@
-import * as FileSystem from 'expo-file-system/legacy';
-
-import { deleteTemporaryFile } from '@/core/temp-files';
+import { deleteTemporaryFile, documentFolderFiles } from '@/core/temp-files';
 import { registerCustomerReset } from '@/core/wipe';
 
 const SCANNER_LEFTOVER = /^DOCUMENT_SCAN_\d+_\d{8}_\d{6}\.jpg$/;
@@ -16,13 +14,13 @@ export function isScannerLeftoverFile(name: string): boolean {
  * Never fails.
  */
 export async function sweepScannerLeftovers(): Promise<void> {
-  const folder = FileSystem.documentDirectory;
-  if (!folder) return;
   try {
-    const names = await FileSystem.readDirectoryAsync(folder);
-    const base = folder.endsWith('/') ? folder : `${folder}/`;
+    const documents = await documentFolderFiles();
+    if (!documents) return;
     await Promise.all(
-      names.filter(isScannerLeftoverFile).map((name) => deleteTemporaryFile(`${base}${name}`)),
+      documents.names
+        .filter(isScannerLeftoverFile)
+        .map((name) => deleteTemporaryFile(`${documents.folder}${name}`)),
     );
   } catch {
     // Nothing to sweep, or the folder cannot be read: the next sweep tries again.

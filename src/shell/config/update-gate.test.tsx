@@ -113,6 +113,29 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
+// The prompts' chunk waits for the first screen; these cases come first, before it is drawn.
+describe('before the first screen is drawn', () => {
+  it('stops an outdated app at once, without waiting for the first screen', async () => {
+    answer({ minimumVersion: { android: '1.0.0', ios: '2.0.0' } });
+    renderGate();
+    await settle();
+    expect(await screen.findByTestId('update-required-screen')).toBeTruthy();
+  });
+
+  it('keeps an available update and the drift reporter for after the first screen', async () => {
+    const reporter = jest.spyOn(jest.requireActual('@/core/api/contract-core'), 'setContractDriftReporter');
+    answer({ latestVersion: { android: '1.0.0', ios: '1.7.0' } });
+    renderGate();
+    await settle();
+    expect(screen.queryByTestId('update-available-banner')).toBeNull();
+    expect(reporter).not.toHaveBeenCalled();
+
+    act(() => jest.requireActual('@/shell/frame/first-screen-mark').markFirstScreen());
+    expect(await screen.findByTestId('update-available-banner')).toBeTruthy();
+    expect(reporter).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('store version gate', () => {
   it('offers an available update until it is dismissed, and again for a newer version', async () => {
     answer({ latestVersion: { android: '1.0.0', ios: '1.7.0' } });

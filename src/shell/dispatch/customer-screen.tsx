@@ -4,7 +4,7 @@ import { textsReady } from '@/i18n/language';
 import { markFirstScreen } from '@/shell/frame/first-screen-mark';
 import { ScreenLoading } from '@/shell/frame/screen-loading';
 import { ScreenShell } from '@/shell/frame/screen-shell';
-import { NotificationReofferCard } from '@/shell/push/notification-reoffer-card';
+import { NotificationReofferSlot } from '@/shell/push/reoffer-card-slot';
 import { ScreenQueryCache } from '@/shell/query/query-cache';
 import type { ScreenId } from '@/screens/registry';
 
@@ -50,7 +50,7 @@ export const CustomerScreen = memo(function CustomerScreen({
 }) {
   return (
     <ScreenShell screen={screen} navigate={navigate} scroll={screen !== 'support-chat'}>
-      {REOFFER_SCREENS.has(screen) ? <NotificationReofferCard /> : null}
+      {REOFFER_SCREENS.has(screen) ? <NotificationReofferSlot /> : null}
       <Suspense fallback={<ScreenLoading />}>
         <ScreenQueryCache screen={screen}>{renderScreen(screen, navigate)}</ScreenQueryCache>
         {alongside}

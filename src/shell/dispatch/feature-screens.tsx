@@ -9,7 +9,7 @@ import type { ComponentType } from 'react';
 import type { Namespace } from '@/i18n/catalogue';
 import { namespacesReady } from '@/i18n/language';
 import { allCustomerScreens, type ScreenId } from '@/screens/registry';
-import { NotificationReofferCard } from '@/shell/push/notification-reoffer-card';
+import { NotificationReofferSlot } from '@/shell/push/reoffer-card-slot';
 import { useReviewMoment } from '@/shell/store-review';
 
 import { lazyScreen, type LazyScreen } from '@/ui/lazy-screen';
@@ -68,7 +68,7 @@ function HomeWithShell({ navigate }: ScreenProps) {
           onChat={() => navigate('support-chat')}
         />
       }
-      reoffer={<NotificationReofferCard />}
+      reoffer={<NotificationReofferSlot />}
     />
   );
 }

@@ -1,9 +1,23 @@
-import { Redirect } from 'expo-router';
+import { useFocusEffect, useRouter } from 'expo-router';
+import { useCallback } from 'react';
 
 import { useAppStore } from '@/core/store/app-store';
 
-/** "/" opens home for a signed-in customer and the splash otherwise. */
+/**
+ * "/" opens home for a signed-in customer and the splash otherwise. The move is made in a task of
+ * its own: made from the effect itself, the first screen's drawing would run in the same task as
+ * every effect of the frame drawn around it, one long task before the first screen.
+ */
 export function IndexRoute() {
   const signedIn = useAppStore((state) => state.session !== null);
-  return <Redirect href={{ pathname: '/[id]', params: { id: signedIn ? 'home' : 'splash' } }} />;
+  const router = useRouter();
+  useFocusEffect(
+    useCallback(() => {
+      const move = setTimeout(() =>
+        router.replace({ pathname: '/[id]', params: { id: signedIn ? 'home' : 'splash' } }),
+      );
+      return () => clearTimeout(move);
+    }, [router, signedIn]),
+  );
+  return null;
 }

@@ -20,6 +20,7 @@ import { AppErrorBoundary } from '@/shell/errors/app-error-boundary';
 import { firstScreenDrawn } from '@/shell/frame/first-screen-mark';
 import { tabRootIdentity, useKeptTabRootsInCustomerWipe } from '@/shell/navigation/tab-roots';
 import { AppLock, HideWhileAppLocked } from '@/shell/lock/app-lock';
+import { preloadReofferCard } from '@/shell/push/reoffer-card-slot';
 import { preloadQueryCache, QueryCacheProvider } from '@/shell/query/query-cache';
 import { bottomTabScreens, isScreenId } from '@/screens/registry';
 import { AnimatedSplash, SPLASH_DURATION_MS } from '@/shell/splash/animated-splash';
@@ -28,6 +29,7 @@ import { noteAppLaunch } from '@/shell/store-review';
 import { AppDialogHost } from '@/ui/dialog/dialog-host';
 import { preloadFirstScreenFonts, useThemeFonts } from '@/ui/fonts';
 import { installFocusRing } from '@/ui/focus-ring';
+import { laterIconsReady } from '@/ui/kit/later-icons';
 import { PhoneColumn } from '@/ui/phone-column';
 import { colors } from '@/ui/theme';
 
@@ -62,8 +64,10 @@ const RootFeatures = lazy(() =>
       Promise.all([
         import('@/shell/feature-hosts/root-features'),
         QueryCacheProvider.preload(),
-        // Drawn with the start texts, should the feature texts not arrive.
+        // Drawn with the start texts and glyphs, should the others not arrive.
         textsReady().catch(() => undefined),
+        laterIconsReady().catch(() => undefined),
+        preloadReofferCard().catch(() => undefined),
       ]),
     )
     .then(([module]) => ({
@@ -103,9 +107,12 @@ function Layout() {
   useEffect(() => {
     installFocusRing();
     void hydrateLanguage();
-    void noteAppLaunch();
-    // A file shared in an earlier run has long been read by the app it went to.
-    void clearSharedFilesOfEarlierRuns();
+    // Chores that draw nothing wait for the first screen, out of the task that draws it.
+    void firstScreenDrawn.then(() => {
+      void noteAppLaunch();
+      // A file shared in an earlier run has long been read by the app it went to.
+      void clearSharedFilesOfEarlierRuns();
+    });
     // Reachability feeds the app's network state for the life of the app.
     return startConnectivity();
   }, []);

@@ -1,7 +1,7 @@
 /**
  * The kit's icon vocabulary: each name draws the published line glyph named beside it (Lucide's
  * icon names). The phone draws them with the icon library, the browser from their path data
- * (`icon-nodes.ts`, made from this table by `scripts/icon-nodes.ts`); only that script, the types
+ * (`icon-nodes.ts` and `icon-nodes-later.ts`, made from this table by `scripts/icon-nodes.ts`); only that script, the types
  * and the tests read this table, so it is in no bundle.
  */
 export const ICON_GLYPHS = {
@@ -79,3 +79,30 @@ export const ICON_GLYPHS = {
 } as const;
 
 export type IconName = keyof typeof ICON_GLYPHS;
+
+/**
+ * The names the start path and the sign-in screens draw: the browser's first bundle carries their
+ * path data, the others' comes as a chunk once the first screen is drawn (`scripts/icon-nodes.test.ts`
+ * reads those modules and fails when this list is not exactly the names they hold).
+ */
+export const START_ICONS = [
+  'ArrowLeft',
+  'Check',
+  'ChevronRight',
+  'Circle',
+  'CircleAlert',
+  'CircleDollarSign',
+  'Eye',
+  'EyeOff',
+  'FileText',
+  'Fingerprint',
+  'History',
+  'Info',
+  'LockKeyhole',
+  'Mail',
+  'Settings',
+  'ShieldCheck',
+  'Smartphone',
+  'Store',
+  'UserRound',
+] as const satisfies readonly IconName[];

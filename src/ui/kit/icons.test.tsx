@@ -5,9 +5,13 @@ import { Circle, Ellipse, Line, Path, Polygon, Polyline, Rect, Svg } from 'react
 import { ICON_GLYPHS, type IconName } from '@/ui/kit/icon-glyphs';
 import { ICON_DEFAULT_SIZE, ICON_DEFAULT_STROKE } from '@/ui/kit/icon-props';
 import { iconNodes } from '@/ui/kit/icon-nodes';
+import { laterIconGlyphs, laterIconsReady } from '@/ui/kit/later-icons.web';
 import { Icon as PhoneIcon, icons as phoneIcons } from '@/ui/kit/icons';
 import { Icon as BrowserIcon } from '@/ui/kit/icons.web';
 import { colors } from '@/ui/theme';
+
+// The browser icon takes the browser's glyph loader (the tests run with the phone's modules).
+jest.mock('@/ui/kit/later-icons', () => jest.requireActual('@/ui/kit/later-icons.web'));
 
 const NAMES = Object.keys(ICON_GLYPHS) as IconName[];
 
@@ -51,6 +55,9 @@ function browserShapes(name: IconName): Shape[] {
   return shapes;
 }
 
+// The browser's glyphs outside the first bundle, as a feature screen finds them.
+beforeAll(() => laterIconsReady());
+
 describe('every icon name of the kit', () => {
   it.each(NAMES)('%s draws the same glyph on the phone and in the browser', (name) => {
     expect(phoneIcons[name]).toBeDefined();
@@ -61,7 +68,9 @@ describe('every icon name of the kit', () => {
 
   it('has no name the phone draws that the browser does not, nor the other way', () => {
     expect(Object.keys(phoneIcons).sort()).toEqual([...NAMES].sort());
-    expect(Object.keys(iconNodes).sort()).toEqual([...NAMES].sort());
+    expect([...Object.keys(iconNodes), ...Object.keys(laterIconGlyphs() ?? {})].sort()).toEqual(
+      [...NAMES].sort(),
+    );
   });
 });
 
@@ -78,7 +87,7 @@ describe('the browser icon', () => {
   it.each(CASES)(
     'with %s is an inline SVG of that size, colour and stroke, hidden from assistive technology',
     (_case, props, [size, color, stroke]) => {
-      render(<BrowserIcon name="Bell" {...props} />);
+      render(<BrowserIcon name="Info" {...props} />);
       const svg = screen.UNSAFE_getByType('svg' as never) as ReactTestInstance;
       expect(svg.props).toEqual(
         expect.objectContaining({
@@ -94,7 +103,7 @@ describe('the browser icon', () => {
         }),
       );
       expect(svg.children.map((child) => (child as ReactTestInstance).type)).toEqual(
-        iconNodes.Bell.map(([tag]) => tag),
+        (iconNodes.Info ?? []).map(([tag]) => tag),
       );
     },
   );

@@ -1,7 +1,8 @@
-import { createElement } from 'react';
+import { createElement, useEffect, useSyncExternalStore } from 'react';
 
 import { ICON_DEFAULT_SIZE, ICON_DEFAULT_STROKE, type IconName, type IconProps } from '@/ui/kit/icon-props';
 import { iconNodes } from '@/ui/kit/icon-nodes';
+import { laterIconGlyphs, laterIconsReady, subscribeLaterIcons } from '@/ui/kit/later-icons';
 import { colors } from '@/ui/theme';
 
 export { ICON_DEFAULT_SIZE, ICON_DEFAULT_STROKE, type IconName, type IconProps };
@@ -9,7 +10,8 @@ export { ICON_DEFAULT_SIZE, ICON_DEFAULT_STROKE, type IconName, type IconProps }
 /**
  * A line glyph; it carries no accessibility meaning, the element around it does. In the browser
  * it is the page's own inline SVG, drawn from the glyph's path data with the attributes the icon
- * library gives it on the phone, so the first screen loads neither the library nor an SVG renderer.
+ * library gives it on the phone, so the first screen loads neither the library nor an SVG renderer,
+ * and only the path data of the glyphs the start draws.
  */
 export function Icon({
   name,
@@ -17,6 +19,13 @@ export function Icon({
   color = colors.gold,
   strokeWidth = ICON_DEFAULT_STROKE,
 }: IconProps) {
+  const later = useSyncExternalStore(subscribeLaterIcons, laterIconGlyphs, laterIconGlyphs);
+  const shapes = iconNodes[name] ?? later?.[name];
+  // A glyph outside the first bundle drawn before its chunk is in (feature screens wait for it):
+  // the icon keeps its place empty and is drawn once the chunk arrives.
+  useEffect(() => {
+    if (!shapes) laterIconsReady().catch(() => undefined);
+  }, [shapes]);
   return (
     <svg
       width={size}
@@ -29,7 +38,7 @@ export function Icon({
       strokeLinejoin="round"
       aria-hidden
     >
-      {iconNodes[name].map(([tag, attributes], index) => createElement(tag, { key: index, ...attributes }))}
+      {(shapes ?? []).map(([tag, attributes], index) => createElement(tag, { key: index, ...attributes }))}
     </svg>
   );
 }

@@ -1,6 +1,7 @@
 import {
   CLOSE_HEARTBEAT_LOST,
   initialRealtimeMachine,
+  REALTIME_DEFAULT_HEARTBEAT_SECONDS,
   realtimeStatusFor,
   realtimeTransition,
   type RealtimeCommand,
@@ -12,7 +13,6 @@ import {
   isSupportEvent,
   parseRealtimeFrame,
   PONG_FRAME,
-  REALTIME_DEFAULT_HEARTBEAT_SECONDS,
   realtimeSocketUrl,
   type RealtimeSupportEvent,
   type RealtimeTicket,

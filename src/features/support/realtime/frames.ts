@@ -1,9 +1,10 @@
 import { z } from 'zod';
 
+import { REALTIME_DEFAULT_HEARTBEAT_SECONDS } from './machine';
+
 /** The one-use ticket the Core API hands out, the socket address made from it and the server's frames. */
 
 export const REALTIME_MAX_FRAME_CHARS = 16000;
-export const REALTIME_DEFAULT_HEARTBEAT_SECONDS = 25;
 const MAX_HEARTBEAT_SECONDS = 600;
 const MIN_TICKET_CHARS = 16;
 

@@ -3,6 +3,12 @@
  * and exactly one command for the driver to carry out. No timers, sockets or requests live here.
  */
 
+/**
+ * The heartbeat the driver keeps until the server's "hello" names its own. Here rather than with
+ * the frames, so that making the driver does not load the frames' contracts.
+ */
+export const REALTIME_DEFAULT_HEARTBEAT_SECONDS = 25;
+
 export type RealtimePhase = 'idle' | 'ticket' | 'socket' | 'open' | 'backoff';
 export type RealtimeStatus = 'connected' | 'connecting' | 'offline';
 
