@@ -44,8 +44,8 @@ function buildWithFakeBundler(fails: boolean): Promise<Run> {
       env: {
         ...process.env,
         PATH: `${bin}:${process.env.PATH ?? ''}`,
-        WEB_BUILD_HEARTBEAT_SECONDS: '1',
-        FAKE_EXPORT_SECONDS: '1.5',
+        WEB_BUILD_HEARTBEAT_SECONDS: '0.25',
+        FAKE_EXPORT_SECONDS: '0.6',
         FAKE_EXPORT_FAILS: fails ? '1' : '0',
         TMPDIR: bin,
       },
