@@ -30,6 +30,7 @@ import { AppDialogHost } from '@/ui/dialog/dialog-host';
 import { preloadFirstScreenFonts, useThemeFonts } from '@/ui/fonts';
 import { installFocusRing } from '@/ui/focus-ring';
 import { laterIconsReady } from '@/ui/kit/later-icons';
+import { useDrawnInSlices } from '@/ui/drawn-in-slices';
 import { PhoneColumn } from '@/ui/phone-column';
 import { colors } from '@/ui/theme';
 
@@ -134,6 +135,10 @@ function Layout() {
     if (loaded) SplashScreen.hideAsync().catch(() => undefined);
   }, [loaded]);
   const bootPage = loaded && (hydrationError || configErrors.length > 0);
+  // The application tree is drawn as a transition once everything it reads is in: drawn with the
+  // store update that completed the start, the frame, its stack and the overlays were one long
+  // task, their effects included.
+  const treeDrawn = useDrawnInSlices(loaded && !bootPage);
   useEffect(() => {
     // A boot page comes without the animated splash that would take over from the page's one.
     if (bootPage) removeStaticSplash();
@@ -169,6 +174,7 @@ function Layout() {
   if (!loaded) return null;
   if (hydrationError) return <SessionErrorPage onRetry={() => void hydrate()} />;
   if (configErrors.length > 0) return <ConfigErrorPage errors={configErrors} />;
+  if (!treeDrawn) return null;
 
   return (
     <GestureRoot style={styles.root}>
