@@ -1,5 +1,5 @@
 import { act, fireEvent, render } from '@testing-library/react-native';
-import { Image, Platform } from 'react-native';
+import { Image, Platform, StyleSheet } from 'react-native';
 
 const mockRemoveStaticSplash = jest.fn();
 jest.mock('@/shell/splash/static-splash', () => ({ removeStaticSplash: () => mockRemoveStaticSplash() }));
@@ -55,5 +55,42 @@ describe('the animated splash hands over from the page’s static splash', () =>
     expect(mockRemoveStaticSplash).not.toHaveBeenCalled();
     left.unmount();
     expect(mockRemoveStaticSplash).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the browser splash’s timeline', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  it.each<[string, number, number | null, number]>([
+    // name, ms run, unmounted at (ms), onDone calls
+    ['played to its end', 1260, null, 1],
+    ['one millisecond short of its end', 1259, null, 0],
+    ['removed 500 ms after it was mounted', 2000, 500, 0],
+  ])('%s', (_name, runMs, unmountAt, calls) => {
+    const { AnimatedSplash } = browserSplash();
+    const onDone = jest.fn();
+    const view = render(<AnimatedSplash onDone={onDone} />);
+    if (unmountAt !== null) {
+      act(() => jest.advanceTimersByTime(unmountAt));
+      view.unmount();
+      act(() => jest.advanceTimersByTime(runMs - unmountAt));
+    } else {
+      act(() => jest.advanceTimersByTime(runMs));
+    }
+    expect(onDone).toHaveBeenCalledTimes(calls);
+  });
+
+  it('plays on the browser’s own animations, leaving the script thread alone', () => {
+    const { AnimatedSplash } = browserSplash();
+    const view = render(<AnimatedSplash onDone={jest.fn()} />);
+    const animated = view.UNSAFE_root.findAll(
+      (node) => typeof node.type === 'string' && Boolean(StyleSheet.flatten(node.props.style)?.animationDuration),
+    );
+    expect(animated.length).toBeGreaterThanOrEqual(3);
+    expect(jest.getTimerCount()).toBe(2);
   });
 });
