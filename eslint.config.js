@@ -187,9 +187,9 @@ module.exports = defineConfig([
     },
   },
   {
-    // The kit's index is on the first screen's path: what only feature screens show (the QR card, the
+    // The kit's index comes with every feature screen: what only some of them show (the QR card, the
     // success panel) and the phone's drawing libraries stay out of it. scripts/start-path.test.ts
-    // checks the whole start path.
+    // keeps the index itself off the first screen's path.
     files: ['src/ui/kit/index.ts'],
     rules: {
       'no-restricted-imports': [

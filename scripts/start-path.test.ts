@@ -47,6 +47,11 @@ const KEPT_OFF: [kept: string, why: string, allowed: Readonly<Record<string, str
     {},
   ],
   [
+    'src/ui/kit/index.ts',
+    "the kit's entry point, which brings every piece: the start path takes each piece it draws by its own path",
+    {},
+  ],
+  [
     'expo-file-system',
     'the file-system library: a page has no cache folder, and its temporary files are core/temp-files.web.ts',
     {},
@@ -86,8 +91,11 @@ function staleAllowances(
   return Object.keys(allowed).filter((file) => !importers.has(file));
 }
 
+// The signed-out first screen: a chunk of its own, fetched with the entry before the first screen.
+const WELCOME_SCREEN = path.join(ROOT, 'src', 'features', 'auth', 'onboarding.tsx');
+
 describe("the browser's first screen", () => {
-  const found = startPath(webEntryRoots());
+  const found = startPath([...webEntryRoots(), WELCOME_SCREEN]);
 
   const reached = new Set([...found.files.keys()].map((file) => path.relative(ROOT, file)));
 
@@ -95,7 +103,7 @@ describe("the browser's first screen", () => {
     expect(
       [
         'src/shell/root/root-layout.tsx',
-        'src/ui/kit/index.ts',
+        'src/ui/kit/button.tsx',
         'src/ui/kit/icons.web.tsx',
         'src/core/api/client.ts',
         'src/core/store/session.ts',

@@ -1,5 +1,5 @@
 import type { ScreenId } from '@/screens/registry';
-import type { IconName } from '@/ui/kit';
+import type { IconName } from '@/ui/kit/icons';
 
 /**
  * The three pages that lead a signed-out customer to the sign-in, as data: the dispatch reads the

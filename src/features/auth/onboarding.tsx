@@ -4,7 +4,10 @@ import { useT } from '@/i18n/language';
 import type { MultiScreenProps, ScreenProps } from '@/screens/screen-props';
 import type { ScreenId } from '@/screens/registry';
 import { PageTitle } from '@/ui/forms/page-title';
-import { Brand, Button, Icon, Heading } from '@/ui/kit';
+import { Brand } from '@/ui/kit/brand';
+import { Button } from '@/ui/kit/button';
+import { Heading } from '@/ui/kit/heading';
+import { Icon } from '@/ui/kit/icons';
 
 import { styles } from './auth-styles';
 import { colors } from '@/ui/theme';

@@ -6,7 +6,7 @@ import type { ScreenId } from '@/screens/registry';
 import { colors, fontSize, radius, spacing, type } from '@/ui/theme';
 
 import type { MultiScreenProps } from '@/screens/screen-props';
-import { Heading } from '@/ui/kit';
+import { Heading } from '@/ui/kit/heading';
 
 // The header carries the support feature's unread badges: a chunk of its own, as in the dispatch.
 const BrandHeader = lazy(() =>

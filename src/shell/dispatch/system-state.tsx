@@ -3,7 +3,10 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useAppStore } from '@/core/store/app-store';
 import { useAppConfigStore } from '@/shell/config/app-config-store';
 import { useT } from '@/i18n/language';
-import { Button, Icon, Pill, type IconName, Heading } from '@/ui/kit';
+import { Button } from '@/ui/kit/button';
+import { Heading } from '@/ui/kit/heading';
+import { Icon, type IconName } from '@/ui/kit/icons';
+import { Pill } from '@/ui/kit/pill';
 import { styles as shared } from '@/ui/styles';
 import { colors, spacing } from '@/ui/theme';
 

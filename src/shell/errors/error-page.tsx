@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { focusScreenHeading, nameDocument } from '@/shell/frame/screen-focus';
 import { colors, fontSize, radius, spacing, type } from '@/ui/theme';
-import { Heading } from '@/ui/kit';
+import { Heading } from '@/ui/kit/heading';
 
 const EYEBROW = 'ZEFA Kelvo';
 

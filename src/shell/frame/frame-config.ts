@@ -1,5 +1,5 @@
 import { bottomTabScreens, rootNavScreens, type ScreenId } from '@/screens/registry';
-import type { IconName } from '@/ui/kit';
+import type { IconName } from '@/ui/kit/icons';
 
 /** Screens that draw their own header or need none. */
 export const HEADERLESS_SCREENS: ReadonlySet<ScreenId> = new Set<ScreenId>([

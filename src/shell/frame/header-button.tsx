@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Icon, type IconName } from '@/ui/kit';
+import { Icon, type IconName } from '@/ui/kit/icons';
 import { colors } from '@/ui/theme';
 
 type HeaderButtonProps = {

@@ -7,7 +7,7 @@ import { colors, type } from '@/ui/theme';
 
 import { FRAME_TITLE_KEYS, HEADER_ACTIONS } from './frame-config';
 import { HeaderButton, HeaderPlaceholder } from './header-button';
-import { Heading } from '@/ui/kit';
+import { Heading } from '@/ui/kit/heading';
 
 /** The screen's title in the current language, as the header shows it. */
 export function useFrameTitle(screen: ScreenId): string {

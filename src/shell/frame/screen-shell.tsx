@@ -15,7 +15,7 @@ import type { Navigate } from '@/screens/screen-props';
 import { useScreenFocused } from '@/screens/use-screen-focused';
 import { MaintenanceBanner } from '@/shell/config/maintenance-banner';
 import { registerFocusFallback } from '@/ui/focus-fallback';
-import { ScreenTitledContext } from '@/ui/kit';
+import { ScreenTitledContext } from '@/ui/kit/heading';
 import { OrbitBackground } from '@/ui/orbit-background';
 import { colors, layout } from '@/ui/theme';
 

@@ -5,7 +5,8 @@ import { useT } from '@/i18n/language';
 import type { Navigate } from '@/screens/screen-props';
 import type { ScreenId } from '@/screens/registry';
 import { assets } from '@/ui/assets';
-import { a11yState, decorative, spaceActivates } from '@/ui/kit';
+import { a11yState, decorative } from '@/ui/kit/a11y';
+import { spaceActivates } from '@/ui/kit/web-a11y';
 import { Circle, Path, Svg } from '@/ui/svg';
 import { colors, fontSize, type } from '@/ui/theme';
 

@@ -10,7 +10,8 @@ import { Icon } from '@/ui/kit/icons';
 import { blockingPage, FullWindowPage } from '@/ui/full-window-page';
 import { Modal } from '@/ui/modal';
 import { colors, fontSize, type } from '@/ui/theme';
-import { dialogName, Heading } from '@/ui/kit';
+import { Heading } from '@/ui/kit/heading';
+import { dialogName } from '@/ui/kit/web-a11y';
 
 import {
   lockBlocking,

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '@/i18n/language';
 import { colors, fontSize, spacing, type } from '@/ui/theme';
-import { Heading } from '@/ui/kit';
+import { Heading } from '@/ui/kit/heading';
 
 /** The stored session could not be read (the device may be locked); retry runs hydration again. */
 export function SessionErrorPage({ onRetry }: { onRetry: () => void }) {

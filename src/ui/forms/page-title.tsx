@@ -1,8 +1,8 @@
 import { Text, View } from 'react-native';
 
-import { Icon, type IconName } from '@/ui/kit';
-import { styles } from '@/ui/styles';
 import { Heading } from '@/ui/kit/heading';
+import { Icon, type IconName } from '@/ui/kit/icons';
+import { styles } from '@/ui/styles';
 
 export type PageTitleProps = {
   title: string;

@@ -1,6 +1,7 @@
-// The one entry point of the kit: screens and shared components take kit pieces only from here.
-// It is on the first screen's path: the QR card and the success panel, which only feature screens
-// show, are imported by their own paths (`@/ui/qr/…`) so that they load with those screens.
+// The entry point of the kit for feature screens. It brings every piece, so the browser's first screen
+// (the frame, the shell's pages and overlays, the welcome screen, what they draw with) takes each
+// piece it draws by its own path, and the rest loads with the feature screens. The QR card and the
+// success panel, which only feature screens show, are imported by their own paths (`@/ui/qr/…`).
 export { Icon, type IconName, type IconProps } from '@/ui/kit/icons';
 export { RemoteIcon, type RemoteIconProps } from '@/ui/kit/remote-icon';
 export { Brand, type BrandProps } from '@/ui/kit/brand';
