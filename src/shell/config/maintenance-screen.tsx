@@ -13,7 +13,7 @@ import { useAppConfigStore } from './app-config-store';
 import type { MaintenanceInfo } from './app-config-contract';
 import { useEndCopy } from './end-copy';
 import { maintenanceLayer } from './maintenance-rules';
-import { Heading } from '@/ui/kit';
+import { Heading } from '@/ui/kit/heading';
 
 /** Covers the whole app while the service is fully down; mounted by the update gate. */
 export function MaintenanceBlockingLayer() {

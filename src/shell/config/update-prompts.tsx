@@ -22,7 +22,7 @@ import { openStore } from './open-store';
 import { restartIntoUpdate, useOtaState } from './ota';
 import { restartPromptKey, shouldOfferRestart, shouldShowAvailableBanner } from './update-rules';
 import { updateBody, updateDecision, type UpdateDecision } from './version-rules';
-import { Heading } from '@/ui/kit';
+import { Heading } from '@/ui/kit/heading';
 
 type RequiredDecision = Extract<UpdateDecision, { kind: 'required' }>;
 type AvailableDecision = Extract<UpdateDecision, { kind: 'available' }>;

@@ -15,7 +15,7 @@ import { colors, fontSize, spacing, type } from '@/ui/theme';
 
 import { shouldShowReoffer } from './priming-rules';
 import { useNotificationPermission } from './use-notification-permission';
-import { Heading } from '@/ui/kit';
+import { Heading } from '@/ui/kit/heading';
 
 const CLOSE_SLOP = { top: 8, bottom: 8, left: 8, right: 8 };
 
