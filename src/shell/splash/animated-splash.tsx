@@ -48,7 +48,7 @@ const SHINE_COLORS = ['rgba(255,255,255,0)', 'rgba(255,244,214,0.55)', 'rgba(255
  * How long the mark takes to grow to the hand-over scale: the inverse of the cubic ease-out of its
  * scale step, 0.92 + 0.08 × (1 − (1 − t)³).
  */
-export const STATIC_SPLASH_HANDOVER_MS = Math.round(
+const STATIC_SPLASH_HANDOVER_MS = Math.round(
   SPLASH_TIMELINE.scaleMs *
     (1 - Math.cbrt(1 - (STATIC_SPLASH_HANDOVER_SCALE - SPLASH_START_SCALE) / (1 - SPLASH_START_SCALE))),
 );
@@ -75,8 +75,8 @@ function SplashLayers({
   onImageError,
 }: {
   motion: SplashLayerStyles;
-  onImageLoad: () => void;
-  onImageError: () => void;
+  onImageLoad?: () => void;
+  onImageError?: () => void;
 }) {
   return (
     <Animated.View
@@ -155,7 +155,7 @@ function CssSplash({ onDone }: { onDone: () => void }) {
   return <SplashLayers motion={cssMotion} onImageLoad={onImageLoad} onImageError={removeStaticSplash} />;
 }
 
-/** The phone's splash, on the native animation driver. */
+/** The phone's splash, on the native animation driver; a phone has no page splash to hand over from. */
 function DriverSplash({ onDone }: { onDone: () => void }) {
   const [scale] = useState(() => new Animated.Value(SPLASH_START_SCALE));
   const [shine] = useState(() => new Animated.Value(0));
@@ -171,7 +171,6 @@ function DriverSplash({ onDone }: { onDone: () => void }) {
     },
   }));
   const done = useLatest(onDone);
-  const { onImageLoad } = useStaticSplashHandOver();
 
   useEffect(() => {
     const timeline = Animated.sequence([
@@ -203,7 +202,7 @@ function DriverSplash({ onDone }: { onDone: () => void }) {
     return () => timeline.stop();
   }, [done, opacity, scale, shine]);
 
-  return <SplashLayers motion={motion} onImageLoad={onImageLoad} onImageError={removeStaticSplash} />;
+  return <SplashLayers motion={motion} />;
 }
 
 /** The same curves as the phone's easing functions, as CSS timing functions. */
