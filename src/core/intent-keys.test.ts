@@ -97,6 +97,22 @@ describe('intent keys', () => {
     expect(await intentKey(SLOT, A)).not.toBe(key);
   });
 
+  const HOUR = 60 * 60 * 1000;
+  it.each([
+    ['moved back an hour, then on for less than a lifetime: it still serves', -HOUR, INTENT_KEY_LIFETIME_MS - 1, true],
+    ['moved back two days, then on for less than a lifetime: it still serves', -48 * HOUR, INTENT_KEY_LIFETIME_MS - 1, true],
+    ['moved back an hour, then on for a lifetime from there: it has ended', -HOUR, INTENT_KEY_LIFETIME_MS, false],
+  ])('with the device clock %s', async (_case, back, onwards, serves) => {
+    const now = Date.now();
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(now);
+    const key = await intentKey(SLOT, A);
+    clock.mockReturnValue(now + back);
+    expect(await heldIntentKey(SLOT, A)).toBe(key);
+    // Its age counts from when the clock was seen behind it.
+    clock.mockReturnValue(now + back + onwards);
+    expect((await intentKey(SLOT, A)) === key).toBe(serves);
+  });
+
   it('keep a detail in memory only, and a new detail is a new intent', async () => {
     const change = { action: 'change' };
     const key = await intentKey('transaction-pin', change, { detail: { currentPin: '135790' } });

@@ -92,12 +92,21 @@ registerCustomerReset(
 
 const intentText = (intent: unknown) => JSON.stringify(intent ?? null);
 
-/** The slot's key while it may serve this customer; a key made in the future counts as too old. */
+/**
+ * The slot's key while it may serve this customer. Only a forward age past the lifetime ends it: a
+ * key made "later" than now means the device's clock went back (a phone's time corrected at a
+ * restart), so its age counts afresh from now, and it neither ends early nor lives on for ever.
+ */
 function heldIn(slot: string): HeldKey | undefined {
   const current = intentKeysStore.getState().held[slot];
   if (current === undefined || current.customerId !== currentCustomerId()) return undefined;
-  const age = Date.now() - current.madeAt;
-  return age >= 0 && age < INTENT_KEY_LIFETIME_MS ? current : undefined;
+  const now = Date.now();
+  if (current.madeAt > now) {
+    const restamped = { ...current, madeAt: now };
+    setSlot(slot, restamped);
+    return restamped;
+  }
+  return now - current.madeAt < INTENT_KEY_LIFETIME_MS ? current : undefined;
 }
 
 function setSlot(slot: string, entry: HeldKey | null): void {
