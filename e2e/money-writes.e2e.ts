@@ -2,12 +2,14 @@ import { expect, test, type APIRequestContext, type Page, type Request } from '@
 
 import {
   devInfo,
+  enterCode,
   expectAccessible,
   expectHomeAfterIntro,
   launchAnimationGone,
   openApp,
   seededCustomerWithPin,
   shot,
+  signInWith,
   type DevInfo,
 } from './support';
 
@@ -126,6 +128,17 @@ async function confirmWithdrawal(page: Page, pin: string) {
   await dialog.getByRole('button', { name: 'Continue to PIN', exact: true }).click();
   await enterPin(page, pin);
 }
+
+/** The road that never reads the withdrawal list: home, the IDR balance, withdraw. */
+async function withdrawFromHome(page: Page) {
+  await go(page, '/home');
+  await page.getByTestId('home-idr-balance-card').click();
+  await page.getByTestId('idr-balance-withdraw').click();
+  await expect(page.getByTestId('idr-withdraw-screen')).toBeVisible();
+  await page.getByTestId('withdraw-amount').fill('100000');
+}
+
+const OPEN_TWIN_NOTE = 'A withdrawal of this amount to this account, asked for in the last 30 minutes, is still open';
 
 async function openTopup(page: Page) {
   await go(page, '/idr-topup');
@@ -320,7 +333,7 @@ test.describe('money writes act once', () => {
     await page.getByTestId('withdraw-submit').click();
     await confirmWithdrawal(page, pin);
     await expect(page.getByTestId('withdraw-error')).toContainText(
-      'the same withdrawal sent again is not made twice',
+      'the same withdrawal is not made twice',
     );
     await answersBack();
     await shot(page, info, 'withdrawal-unchecked-before-reload');
@@ -342,7 +355,7 @@ test.describe('money writes act once', () => {
     await lose('/v1/idr-topups', '/v1/idr-topups');
     await page.getByTestId('topup-submit').click();
     await expect(page.getByTestId('topup-failure')).toContainText(
-      'the same top-up sent again is not made twice',
+      'the same top-up is not made twice',
     );
     await answersBack();
     await reload();
@@ -357,5 +370,84 @@ test.describe('money writes act once', () => {
     expect(await payments(request, 'idr-topup')).toHaveLength(1);
     await expectAccessible(page);
     await shot(page, info, 'one-of-each-after-reload');
+  });
+
+  test('an identical withdrawal still open: a new one failed before the server acted is never reported requested', async ({
+    page,
+    request,
+  }, info) => {
+    const writes = countWrites(page);
+    const customer = await signIn(page, await devInfo(request), writes);
+    const pin = customer.transactionPin ?? '';
+    const busy = { status: 503, code: 'SERVICE_UNAVAILABLE' };
+
+    // The earlier one, requested a moment ago; it stays requested for days.
+    await openWithdrawal(page);
+    await page.getByTestId('withdraw-submit').click();
+    await confirmWithdrawal(page, pin);
+    await expect(page.getByTestId('idr-withdraw-success-screen')).toBeVisible();
+
+    // A fresh start; the new request is refused before the server handles it.
+    await withdrawFromHome(page);
+    await fault(request, { match: { method: 'POST', path: '/v1/idr-withdrawals' }, ...busy });
+    await page.getByTestId('withdraw-submit').click();
+    // No key is kept for the open one: the confirmation names it before anything is sent.
+    await expect(page.getByTestId('app-dialog')).toContainText(OPEN_TWIN_NOTE);
+    await confirmWithdrawal(page, pin);
+    await expect(page.getByTestId('withdraw-error')).toContainText('Withdrawal not created');
+    await expect(page).toHaveURL(/\/idr-withdraw$/);
+    await expectAccessible(page);
+    await shot(page, info, 'identical-open-not-created');
+
+    // Once more after a restart, its key kept from the failed try: the open one may be that try's
+    // own, so the screen says it could not check.
+    await withdrawFromHome(page);
+    await fault(request, { match: { method: 'POST', path: '/v1/idr-withdrawals' }, ...busy });
+    await page.getByTestId('withdraw-submit').click();
+    await confirmWithdrawal(page, pin);
+    await expect(page.getByTestId('withdraw-error')).toContainText('could not be checked');
+    await expect(page).toHaveURL(/\/idr-withdraw$/);
+    await shot(page, info, 'identical-open-unchecked');
+    expect(writes.to(/^\/v1\/idr-withdrawals$/)).toHaveLength(3);
+    expect(await requestedWithdrawals(request, customer.id)).toHaveLength(1);
+  });
+
+  test('a lost withdrawal answer, a sign-out and a sign-in: the same withdrawal names the open one before a second is sent', async ({
+    page,
+    request,
+  }, info) => {
+    const dev = await devInfo(request);
+    const writes = countWrites(page);
+    const customer = await signIn(page, dev, writes);
+    const pin = customer.transactionPin ?? '';
+    const { lose, answersBack } = answerLoss(request);
+
+    await openWithdrawal(page);
+    await lose('/v1/idr-withdrawals', '/v1/idr-withdrawals');
+    await page.getByTestId('withdraw-submit').click();
+    await confirmWithdrawal(page, pin);
+    await expect(page.getByTestId('withdraw-error')).toContainText('before you sign out');
+    await answersBack();
+
+    // The sign-out forgets the kept key, as it must.
+    await go(page, '/profile');
+    await page.getByTestId('row-log-out').click();
+    await page.getByTestId('dialog-button-log-out').click();
+    await expect(page).toHaveURL(/\/login$/);
+    await signInWith(page, customer.email, dev.password);
+    await enterCode(page, dev.otpCode);
+    await expectHomeAfterIntro(page);
+
+    await withdrawFromHome(page);
+    await page.getByTestId('withdraw-submit').click();
+    const dialog = page.getByTestId('app-dialog');
+    await expect(dialog).toContainText(OPEN_TWIN_NOTE);
+    await expectAccessible(page);
+    await shot(page, info, 'open-one-named');
+    // The customer decides against a second.
+    await dialog.getByRole('button', { name: 'Review again', exact: true }).click();
+    await expect(dialog).toHaveCount(0);
+    expect(writes.to(/^\/v1\/idr-withdrawals$/)).toHaveLength(1);
+    expect(await requestedWithdrawals(request, customer.id)).toHaveLength(1);
   });
 });

@@ -5,8 +5,10 @@ import { act, configure, fireEvent, screen, waitFor } from '@testing-library/rea
 import type { CustomerSession } from '@/core/api/contracts';
 import { registerTransactionPrompt } from '@/core/api/pin';
 import { setCoreSession } from '@/core/api/session';
+import { dropIntentKey } from '@/core/intent-keys';
 import { customerQueryClient } from '@/core/query/client';
 import { useAppStore } from '@/core/store/app-store';
+import { clearCustomerScopedData } from '@/core/wipe';
 import {
   addFault,
   renderWithApp,
@@ -25,6 +27,7 @@ import type { RunningCoreApi } from '../../../dev/core-api/server';
 import { coreApiTestClient } from '../../../dev/core-api/testing';
 import { useIdrBalanceStore } from './idr-balance-store';
 import { IdrWithdraw } from './idr-withdraw';
+import { idrWithdrawalApi } from './idr-withdrawal-api';
 import type { IdrWithdrawal } from './withdrawal-contracts';
 import { withdrawalKeys } from './withdrawal-queries';
 
@@ -54,10 +57,8 @@ beforeAll(async () => {
   });
 });
 afterAll(() => stopSandbox(api));
-beforeEach(async () => {
-  resetSandboxApp(api);
-  answers = [];
-  useIdrBalanceStore.getState().resetAccountData();
+
+async function signIn() {
   const token = await client.tokenOf(customer.email);
   setCoreSession(token, customer.id);
   const session: CustomerSession = {
@@ -67,6 +68,15 @@ beforeEach(async () => {
     kycStatus: 'verified',
   };
   useAppStore.setState({ session });
+}
+
+beforeEach(async () => {
+  resetSandboxApp(api);
+  // The local Core API starts afresh; a key one test left unsettled names none of its records.
+  dropIntentKey('idr-withdrawal');
+  answers = [];
+  useIdrBalanceStore.getState().resetAccountData();
+  await signIn();
 });
 
 async function showForm() {
@@ -76,13 +86,20 @@ async function showForm() {
   return navigate;
 }
 
-/** Presses submit and confirms the dialog, as the customer does before the PIN is asked. */
-async function submitAndConfirm() {
+/**
+ * Presses submit and confirms the dialog, as the customer does before the PIN is asked; gives the
+ * dialog's message. The dialog follows a read of the withdrawal list.
+ */
+async function submitAndConfirm(): Promise<string | undefined> {
   fireEvent.press(screen.getByTestId('withdraw-submit'));
+  await waitFor(() => expect(useDialogStore.getState().queue).toHaveLength(1));
   const [entry] = useDialogStore.getState().queue;
   expect(entry.title).toBe('Confirm withdrawal');
   await act(async () => pressDialogButton(entry, entry.buttons[1]));
+  return entry.message;
 }
+
+const TWIN_NOTE = /^A withdrawal of this amount to this account, asked for in the last 30 minutes, is still open/;
 
 it('keeps one key across a wrong PIN, creates one withdrawal with the right one and shows it at once', async () => {
   const watch = watchRoute('POST', '/v1/idr-withdrawals');
@@ -200,10 +217,32 @@ describe('an answer that never came', () => {
     }
   });
 
+  // The earlier one stays requested for days; the form reached without the list ever read.
   it.each([
-    ['a lost answer whose check failed repeats the key: one withdrawal', true, 1],
-    ['a success ends the key: the same amount again is a second withdrawal', false, 2],
-  ])('a form opened again after %s', async (_case, lost, records) => {
+    ['the list read before sending: not created', true, /^Withdrawal not created\./],
+    ['the list unreadable before sending: could not be checked', false, /could not be checked/],
+  ])('with an identical withdrawal still open, a request failed before the server acted is never "requested": %s', async (_case, readable, said) => {
+    const [account] = (await idrWithdrawalApi.bankAccounts()).items;
+    const earlier = await idrWithdrawalApi.create({ bankAccountId: account.id, amountIdr: 100_000 }, 'idr-withdrawal:earlier');
+    const navigate = await showForm();
+    fireEvent.changeText(screen.getByTestId('withdraw-amount'), '100000');
+    if (!readable) addFault(api, { match: { method: 'GET', path: '/v1/idr-withdrawals' }, status: 503, code: 'SERVICE_UNAVAILABLE' });
+    addFault(api, { match: { method: 'POST', path: '/v1/idr-withdrawals' }, status: 503, code: 'SERVICE_UNAVAILABLE' });
+    const message = await submitAndConfirm();
+    // Asked a moment ago with no key kept for it: the confirmation names it when it can see it.
+    expect(TWIN_NOTE.test(message ?? '')).toBe(readable);
+    expect(await screen.findByTestId('withdraw-error')).toHaveTextContent(said);
+    expect(navigate).not.toHaveBeenCalled();
+    expect(requested().map((entry) => entry.id)).toEqual([earlier.id]);
+    await settled();
+  });
+
+  it.each([
+    ['a lost answer whose check failed repeats the key: one withdrawal', true, false, 1],
+    ['a success ends the key: the same amount again is a second withdrawal', false, false, 2],
+    // The sign-out forgets the key; the customer is told of the open one and may still go on.
+    ['a lost answer, a sign-out and a sign-in: a new key, the open one named first', true, true, 2],
+  ])('a form opened again after %s', async (_case, lost, signedOutBetween, records) => {
     const watch = watchRoute('POST', '/v1/idr-withdrawals');
     try {
       const firstNavigate = jest.fn();
@@ -212,24 +251,31 @@ describe('an answer that never came', () => {
       fireEvent.changeText(screen.getByTestId('withdraw-amount'), '100000');
       if (lost) {
         addFault(api, { match: { method: 'POST', path: '/v1/idr-withdrawals' }, dropAfterHandling: true });
-        addFault(api, { match: { method: 'GET', path: '/v1/idr-withdrawals' }, drop: true });
+        addFault(api, { match: { method: 'GET', path: '/v1/idr-withdrawals' }, drop: true, count: 2 });
       }
       await submitAndConfirm();
       if (lost) {
-        // The list cannot be read either, so the form says it could not check, never "not created".
+        // The list cannot be read before nor after, so the form says it could not check, never "not created".
         expect(await screen.findByTestId('withdraw-error')).toHaveTextContent(/could not be checked/);
       } else {
         await waitFor(() => expect(firstNavigate).toHaveBeenCalledWith('idr-withdraw-success'));
       }
       await settled();
       first.unmount();
+      if (signedOutBetween) {
+        await act(() => clearCustomerScopedData());
+        await signIn();
+      }
 
       const navigate = await showForm();
       fireEvent.changeText(screen.getByTestId('withdraw-amount'), '100000');
-      await submitAndConfirm();
+      const message = await submitAndConfirm();
+      // A kept key makes no second withdrawal, so the open one is named only when none is kept.
+      const keyKept = lost && !signedOutBetween;
+      expect(TWIN_NOTE.test(message ?? '')).toBe(!keyKept);
       await waitFor(() => expect(navigate).toHaveBeenCalledWith('idr-withdraw-success'));
       const [firstKey, secondKey] = watch.received.map((request) => request.headers['idempotency-key']);
-      expect(secondKey === firstKey).toBe(lost);
+      expect(secondKey === firstKey).toBe(keyKept);
       expect(requested()).toHaveLength(records);
       await settled();
     } finally {

@@ -3,7 +3,14 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { isCoreApiError, userErrorMessage } from '@/core/api/client';
-import { intentKey, settleIntentKey, writeOutcomeUnknown } from '@/core/intent-keys';
+import { settleIntentKey, writeOutcomeUnknown } from '@/core/intent-keys';
+import {
+  keyForSend,
+  type ListedBefore,
+  RECENT_TWIN_MS,
+  unansweredOutcome,
+  unkeyedRecentTwin,
+} from '@/core/unanswered-writes';
 import { useAppStore } from '@/core/store/app-store';
 import { combineViewStates, queryViewState } from '@/core/view-state';
 import { formatIdr, formatNumber } from '@/i18n/format';
@@ -53,23 +60,13 @@ const WITHDRAWAL_SLOT = 'idr-withdrawal';
 /** What became of a withdrawal whose answer never came, once the list has been read again. */
 type Unanswered = 'checking' | 'none' | 'unknown' | null;
 
-/**
- * The withdrawal an unanswered request made, if it did: one to the same account for the same
- * amount, still requested, and not among those listed before the request went out.
- */
-export function withdrawalMadeBy(
-  input: WithdrawalInput,
-  list: readonly IdrWithdrawal[],
-  knownIds: readonly string[] | null,
-): IdrWithdrawal | null {
-  return (
-    list.find(
-      (entry) =>
-        entry.bankAccountId === input.bankAccountId &&
-        entry.amountIdr === String(input.amountIdr) &&
-        entry.status === 'REQUESTED' &&
-        !(knownIds ?? []).includes(entry.id),
-    ) ?? null
+/** The listed withdrawals this input would make: to the same account, the same amount, still requested. */
+function openWithdrawalsOf(input: WithdrawalInput, list: readonly IdrWithdrawal[]): IdrWithdrawal[] {
+  return list.filter(
+    (entry) =>
+      entry.bankAccountId === input.bankAccountId &&
+      entry.amountIdr === String(input.amountIdr) &&
+      entry.status === 'REQUESTED',
   );
 }
 
@@ -144,6 +141,7 @@ export function IdrWithdraw({ navigate }: ScreenProps) {
   const [digits, setDigits] = useState('');
   const [touched, setTouched] = useState(false);
   const [unanswered, setUnanswered] = useState<Unanswered>(null);
+  const [reading, setReading] = useState(false);
 
   const accepted = (record: IdrWithdrawal) => {
     client.setQueryData<IdrWithdrawal[]>(withdrawalKeys.list(customerId), (old) => [
@@ -229,8 +227,19 @@ export function IdrWithdraw({ navigate }: ScreenProps) {
     changed();
   };
 
+  /** The list before a send (one read within the cache's freshness will do); null when unreadable. */
+  const readListed = () =>
+    client
+      .fetchQuery({
+        queryKey: withdrawalKeys.list(customerId),
+        queryFn: () => idrWithdrawalApi.list(),
+        retry: false,
+        networkMode: 'always',
+      })
+      .catch(() => null);
+
   /** After an answer that never came: the list says whether the withdrawal exists. */
-  const checkUnanswered = async (input: WithdrawalInput, key: string, knownIds: string[] | null) => {
+  const checkUnanswered = async (input: WithdrawalInput, key: string, before: ListedBefore | null) => {
     setUnanswered('checking');
     try {
       const list = await client.fetchQuery({
@@ -239,9 +248,9 @@ export function IdrWithdraw({ navigate }: ScreenProps) {
         staleTime: 0,
         retry: false,
       });
-      const made = withdrawalMadeBy(input, list, knownIds);
-      if (made === null) {
-        setUnanswered('none');
+      const made = unansweredOutcome(openWithdrawalsOf(input, list), before);
+      if (made === 'none' || made === 'unknown') {
+        setUnanswered(made);
         return;
       }
       settleIntentKey(WITHDRAWAL_SLOT, key, null);
@@ -253,52 +262,59 @@ export function IdrWithdraw({ navigate }: ScreenProps) {
     }
   };
 
-  const send = async (input: WithdrawalInput) => {
-    const key = await intentKey(WITHDRAWAL_SLOT, input);
-    const knownIds = client.getQueryData<IdrWithdrawal[]>(withdrawalKeys.list(customerId))?.map((entry) => entry.id) ?? null;
+  const send = async (input: WithdrawalInput, listed: IdrWithdrawal[] | null) => {
+    const { key, before } = await keyForSend(WITHDRAWAL_SLOT, input, listed);
     setUnanswered(null);
     try {
       await request.mutateAsync({ input, key });
       settleIntentKey(WITHDRAWAL_SLOT, key, null);
     } catch (error) {
       // A refusal (a wrong PIN, a limit) made nothing, so the same intent may repeat its key.
-      if (writeOutcomeUnknown(error)) await checkUnanswered(input, key, knownIds);
+      if (writeOutcomeUnknown(error)) await checkUnanswered(input, key, before);
     }
   };
 
   // Settles once the confirmation is answered and, when confirmed, the request has its end, so
-  // the button holds through both.
-  const submit = () =>
-    new Promise<void>((done) => {
-      setTouched(true);
-      if (!chosen || amountError !== null || blocked !== null) {
-        done();
-        return;
-      }
-      const input: WithdrawalInput = { bankAccountId: chosen.id, amountIdr: amount };
-      confirm(input, done);
-    });
+  // the button holds through both. The list is read first: a lost answer is told apart from what
+  // it held, and an open twin of this withdrawal is named in the confirmation.
+  const submit = async () => {
+    setTouched(true);
+    if (!chosen || amountError !== null || blocked !== null) return;
+    const account = chosen;
+    const input: WithdrawalInput = { bankAccountId: account.id, amountIdr: amount };
+    setReading(true);
+    const listed = await readListed();
+    const twin =
+      listed === null
+        ? null
+        : await unkeyedRecentTwin(WITHDRAWAL_SLOT, input, openWithdrawalsOf(input, listed), (entry) => entry.requestedAt);
+    setReading(false);
+    await new Promise<void>((done) => confirm(input, account, listed, twin !== null, done));
+  };
 
-  const confirm = (input: WithdrawalInput, done: () => void) => {
-    if (!chosen) return;
-    showDialog(
-      t('withdraw.confirm.title'),
-      t('withdraw.confirm.message', {
-        amount: formatIdr(amount),
-        bank: chosen.bankName,
-        account: chosen.accountNumberMasked,
-        holder: chosen.accountHolderName,
-        total: formatIdr(String(BigInt(amount) + BigInt(limits.feeIdr))),
-      }),
-      [
-        { text: t('withdraw.confirm.cancel'), style: 'cancel', onPress: done },
-        {
-          text: t('withdraw.confirm.confirm'),
-          isPreferred: true,
-          onPress: () => void send(input).finally(done),
-        },
-      ],
-    );
+  const confirm = (
+    input: WithdrawalInput,
+    account: BankAccount,
+    listed: IdrWithdrawal[] | null,
+    twin: boolean,
+    done: () => void,
+  ) => {
+    const message = t('withdraw.confirm.message', {
+      amount: formatIdr(input.amountIdr),
+      bank: account.bankName,
+      account: account.accountNumberMasked,
+      holder: account.accountHolderName,
+      total: formatIdr(String(BigInt(input.amountIdr) + BigInt(limits.feeIdr))),
+    });
+    const note = twin ? t('withdraw.confirm.twin', { minutes: RECENT_TWIN_MS / 60_000 }) : null;
+    showDialog(t('withdraw.confirm.title'), note === null ? message : `${note}\n\n${message}`, [
+      { text: t('withdraw.confirm.cancel'), style: 'cancel', onPress: done },
+      {
+        text: t('withdraw.confirm.confirm'),
+        isPreferred: true,
+        onPress: () => void send(input, listed).finally(done),
+      },
+    ]);
   };
 
   const failure =
@@ -312,7 +328,7 @@ export function IdrWithdraw({ navigate }: ScreenProps) {
             : userErrorMessage(request.error)
           : null;
 
-  const inputLocked = pending || unanswered === 'checking' || blocked !== null;
+  const inputLocked = pending || reading || unanswered === 'checking' || blocked !== null;
   return (
     <View style={idrStyles.screen} testID="idr-withdraw-screen">
       <Card>
@@ -382,7 +398,7 @@ export function IdrWithdraw({ navigate }: ScreenProps) {
                   ...(account.nameMatchesKyc ? [] : [t('withdraw.form.needsReview')]),
                 ].join(' \u00b7 ')}
                 selected={account.id === chosen?.id}
-                disabled={pending}
+                disabled={pending || reading}
                 onPress={() => {
                   setChosenId(account.id);
                   changed();
@@ -495,7 +511,7 @@ export function IdrWithdraw({ navigate }: ScreenProps) {
       ) : null}
       <Button
         icon="BanknoteArrowUp"
-        loading={pending || unanswered === 'checking'}
+        loading={pending || reading || unanswered === 'checking'}
         disabled={!chosen || amountError !== null || blocked !== null}
         onPress={submit}
         testID="withdraw-submit"

@@ -4,10 +4,17 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { trackEvent } from '@/core/analytics/tracker';
 import { userErrorMessage } from '@/core/api/client';
-import { intentKey, settleIntentKey, writeOutcomeUnknown } from '@/core/intent-keys';
+import { settleIntentKey, writeOutcomeUnknown } from '@/core/intent-keys';
 import { customerQueryClient } from '@/core/query/client';
 import { customerQueryKey } from '@/core/query/keys';
 import { useAppStore } from '@/core/store/app-store';
+import {
+  keyForSend,
+  type ListedBefore,
+  RECENT_TWIN_MS,
+  unansweredOutcome,
+  unkeyedRecentTwin,
+} from '@/core/unanswered-writes';
 import { amountDisplay, amountText } from '@/core/view-state';
 import { usePaymentChannels } from '@/features/payments/payment-channels';
 import { PaymentMethodPicker, PaymentTotalRows } from '@/features/payments/payment-method-picker';
@@ -17,6 +24,7 @@ import { noteNotificationMoment } from '@/platform/preferences/notification-prim
 import type { ScreenProps } from '@/screens/screen-props';
 import { a11yState, Button, Card, Disclosure, Field, Icon, SectionTitle } from '@/ui/kit';
 import { colors, fontSize, radius, spacing, type } from '@/ui/theme';
+import { showDialog } from '@/ui/dialog/dialog-store';
 import { isUnavailableInDemo, NotInDemoNotice } from '@/ui/not-in-demo';
 import { amountDigits } from '@/i18n/money';
 
@@ -55,23 +63,10 @@ type TopupIntent = { amount: number; method: string };
 /** What became of a top-up whose answer never came, once the list has been read again. */
 type Unanswered = 'checking' | 'none' | 'unknown' | null;
 
-/**
- * The top-up an unanswered request made, if it did: the same amount by the same method, still
- * pending, and not among those listed before the request went out.
- */
-export function topupMadeBy(
-  intent: TopupIntent,
-  list: readonly TopupPayment[],
-  knownIds: readonly string[] | null,
-): TopupPayment | null {
-  return (
-    list.find(
-      (entry) =>
-        topupBaseIdr(entry) === String(intent.amount) &&
-        entry.method === intent.method &&
-        entry.status.toUpperCase() === 'PENDING' &&
-        !(knownIds ?? []).includes(entry.id),
-    ) ?? null
+/** The listed top-ups of this amount still waiting for payment, by any method. */
+function waitingTopupsOf(amount: number, list: readonly TopupPayment[]): TopupPayment[] {
+  return list.filter(
+    (entry) => topupBaseIdr(entry) === String(amount) && entry.status.toUpperCase() === 'PENDING',
   );
 }
 
@@ -92,6 +87,7 @@ export function IdrTopup({ navigate }: ScreenProps) {
   const [chosen, setChosen] = useState<string | null>(null);
   const [channelAmount, setChannelAmount] = useState<number | null>(null);
   const [unanswered, setUnanswered] = useState<Unanswered>(null);
+  const [reading, setReading] = useState(false);
   // The key belongs to the intent (amount and method), not to this screen: after a lost answer,
   // the same top-up asked again from a re-opened form repeats it and the Core API acts once.
   const create = useMutation({
@@ -129,7 +125,7 @@ export function IdrTopup({ navigate }: ScreenProps) {
     channelAmount === amount &&
     channelsRead.data !== undefined &&
     !channelsRead.isPlaceholderData;
-  const running = create.isPending || unanswered === 'checking';
+  const running = create.isPending || reading || unanswered === 'checking';
 
   // Any change of what would be sent is a new intent, and the last attempt's outcome is moot.
   const changed = () => {
@@ -170,8 +166,19 @@ export function IdrTopup({ navigate }: ScreenProps) {
     navigate('idr-topup-payment');
   };
 
+  /** The list before a send (one read within the cache's freshness will do); null when unreadable. */
+  const readListed = () =>
+    customerQueryClient
+      .fetchQuery({
+        queryKey: topupsKey(customerId),
+        queryFn: () => idrTopupApi.list(),
+        retry: false,
+        networkMode: 'always',
+      })
+      .catch(() => null);
+
   /** After an answer that never came: the list says whether the top-up exists. */
-  const checkUnanswered = async (intent: TopupIntent, key: string, knownIds: string[] | null) => {
+  const checkUnanswered = async (intent: TopupIntent, key: string, before: ListedBefore | null) => {
     setUnanswered('checking');
     try {
       const list = await customerQueryClient.fetchQuery({
@@ -180,9 +187,10 @@ export function IdrTopup({ navigate }: ScreenProps) {
         staleTime: 0,
         retry: false,
       });
-      const made = topupMadeBy(intent, list, knownIds);
-      if (made === null) {
-        setUnanswered('none');
+      const sameMethod = waitingTopupsOf(intent.amount, list).filter((entry) => entry.method === intent.method);
+      const made = unansweredOutcome(sameMethod, before);
+      if (made === 'none' || made === 'unknown') {
+        setUnanswered(made);
         return;
       }
       settleIntentKey(TOPUP_SLOT, key, null);
@@ -194,6 +202,30 @@ export function IdrTopup({ navigate }: ScreenProps) {
     }
   };
 
+  /**
+   * A same-amount top-up made in the last minutes still waits and no key is kept for this one: it
+   * may be an earlier try whose answer was lost before a sign-out, so the customer decides.
+   */
+  const confirmTwin = (intent: TopupIntent, listed: TopupPayment[]) =>
+    new Promise<boolean>((decided) => {
+      void unkeyedRecentTwin(TOPUP_SLOT, intent, waitingTopupsOf(intent.amount, listed), (entry) => entry.createdAt).then(
+        (twin) => {
+          if (twin === null) {
+            decided(true);
+            return;
+          }
+          showDialog(
+            t('form.twinTitle'),
+            t('form.twinMessage', { amount: formatIdr(intent.amount), minutes: RECENT_TWIN_MS / 60_000 }),
+            [
+              { text: t('form.twinCancel'), style: 'cancel', onPress: () => decided(false) },
+              { text: t('form.twinConfirm'), isPreferred: true, onPress: () => decided(true) },
+            ],
+          );
+        },
+      );
+    });
+
   // Returns the attempt, so the button takes no second press while it runs.
   const submit = async () => {
     setTouched(true);
@@ -201,11 +233,17 @@ export function IdrTopup({ navigate }: ScreenProps) {
     setUnanswered(null);
     const method = selected;
     const intent: TopupIntent | null = method === null ? null : { amount, method };
-    // The key is made here, after the offline refusal of the write guard had its say.
-    const key = intent === null ? '' : await intentKey(TOPUP_SLOT, intent);
-    const knownIds =
-      customerQueryClient.getQueryData<TopupPayment[]>(topupsKey(customerId))?.map((entry) => entry.id) ??
-      null;
+    let key = '';
+    let before: ListedBefore | null = null;
+    if (intent !== null) {
+      // Read first: a lost answer is told apart from what the list held.
+      setReading(true);
+      const listed = await readListed();
+      setReading(false);
+      if (listed !== null && !(await confirmTwin(intent, listed))) return;
+      // The key is made here, after the offline refusal of the write guard had its say.
+      ({ key, before } = await keyForSend(TOPUP_SLOT, intent, listed));
+    }
     try {
       const topup = await create.mutateAsync({ amount, method, key });
       settleIntentKey(TOPUP_SLOT, key, null);
@@ -218,7 +256,7 @@ export function IdrTopup({ navigate }: ScreenProps) {
       ) {
         void channelsRead.refetch();
       }
-      if (intent !== null && writeOutcomeUnknown(error)) await checkUnanswered(intent, key, knownIds);
+      if (intent !== null && writeOutcomeUnknown(error)) await checkUnanswered(intent, key, before);
     }
   };
 

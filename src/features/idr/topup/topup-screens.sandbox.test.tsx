@@ -3,7 +3,9 @@ import '@/features/auth/testing/sandbox-env';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { setCoreSession } from '@/core/api/session';
+import { dropIntentKey } from '@/core/intent-keys';
 import { useAppStore } from '@/core/store/app-store';
+import { clearCustomerScopedData } from '@/core/wipe';
 import { setScreenFocus } from '@/features/auth/testing/router-stand-in';
 import {
   addFault,
@@ -48,13 +50,8 @@ beforeAll(async () => {
 });
 afterAll(() => stopSandbox(api));
 
-beforeEach(async () => {
-  resetSandboxApp(api);
-  navigate.mockReset();
-  setScreenFocus(true);
-  useIdrBalanceStore.getState().resetAccountData();
+function signIn() {
   const customer = api.seed.customers.find((entry) => entry.id === VERIFIED_CUSTOMER_ID)!;
-  token = await coreApiTestClient(() => api.url, api.seed).tokenOf(customer.email);
   setCoreSession(token, customer.id);
   useAppStore.setState({
     session: {
@@ -64,7 +61,28 @@ beforeEach(async () => {
       kycStatus: 'verified',
     },
   });
+}
+
+beforeEach(async () => {
+  resetSandboxApp(api);
+  // The local Core API starts afresh; a key one test left unsettled names none of its records.
+  dropIntentKey('idr-topup');
+  navigate.mockReset();
+  setScreenFocus(true);
+  useIdrBalanceStore.getState().resetAccountData();
+  const customer = api.seed.customers.find((entry) => entry.id === VERIFIED_CUSTOMER_ID)!;
+  token = await coreApiTestClient(() => api.url, api.seed).tokenOf(customer.email);
+  signIn();
 });
+
+/** The same-amount top-up still waiting is named first; the customer makes another all the same. */
+async function goOnPastTwin() {
+  await waitFor(() => expect(useDialogStore.getState().queue).toHaveLength(1));
+  const [dialog] = useDialogStore.getState().queue;
+  expect(dialog.title).toBe('A top-up of this amount is waiting');
+  act(() => dialog.buttons?.find((button) => button.text === 'Make another top-up')?.onPress?.());
+  clearDialogs();
+}
 
 function pressDialogButton(style: 'destructive' | 'cancel') {
   const [dialog] = useDialogStore.getState().queue;
@@ -99,10 +117,10 @@ describe('the top-up form', () => {
       fireEvent.press(screen.getByTestId('payment-method-BCA_VA'));
       await screen.findByTestId('topup-totals');
       expect(screen.getByTestId('topup-totals')).toHaveTextContent(/Rp79\.000/);
-      // The first answer is lost after the server has opened the top-up, and the check that
-      // follows cannot read the list either: the form says so, never "not created".
+      // The first answer is lost after the server has opened the top-up, and the list can be read
+      // neither before nor after: the form says so, never "not created".
       addFault(api, { match: { method: 'POST', path: '/v1/idr-topups' }, dropAfterHandling: true });
-      addFault(api, { match: { method: 'GET', path: '/v1/idr-topups' }, drop: true });
+      addFault(api, { match: { method: 'GET', path: '/v1/idr-topups' }, drop: true, count: 2 });
       fireEvent.press(screen.getByTestId('topup-submit'));
       expect(await screen.findByTestId('topup-failure')).toHaveTextContent(/could not be checked/);
       fireEvent.press(screen.getByTestId('topup-submit'));
@@ -156,9 +174,32 @@ describe('the top-up form', () => {
   });
 
   it.each([
-    ['a lost answer repeats the key: one top-up', true, 1],
-    ['a success ends the key: the same amount again is a second top-up', false, 2],
-  ])('a form opened again after %s', async (_case, lost, records) => {
+    ['the list read before sending: not created', true, /^Top-up not created\./],
+    ['the list unreadable before sending: could not be checked', false, /could not be checked/],
+  ])('with an identical top-up waiting, a request failed before the server acted never opens it: %s', async (_case, readable, said) => {
+    const earlier = await idrTopupApi.create(60_000, 'idr-topup:earlier', 'QRIS_MANUAL');
+    renderWithApp(<IdrTopup navigate={navigate} />);
+    await screen.findByTestId('payment-method-QRIS_MANUAL');
+    fireEvent.changeText(screen.getByTestId('topup-amount'), '60000');
+    await screen.findByTestId('topup-totals');
+    if (!readable) addFault(api, { match: { method: 'GET', path: '/v1/idr-topups' }, status: 503, code: 'SERVICE_UNAVAILABLE' });
+    addFault(api, { match: { method: 'POST', path: '/v1/idr-topups' }, status: 503, code: 'SERVICE_UNAVAILABLE' });
+    fireEvent.press(screen.getByTestId('topup-submit'));
+    // Made a moment ago with no key kept for it: named before anything is sent, when it is seen.
+    if (readable) await goOnPastTwin();
+    expect(await screen.findByTestId('topup-failure')).toHaveTextContent(said);
+    expect(navigate).not.toHaveBeenCalled();
+    const waiting = (await idrTopupApi.page()).items.filter((entry) => entry.baseAmountIdr === '60000');
+    expect(waiting.map((entry) => entry.id)).toEqual([earlier.id]);
+    await settled();
+  });
+
+  it.each([
+    ['a lost answer repeats the key: one top-up', true, false, 1],
+    ['a success ends the key: the same amount again is a second top-up', false, false, 2],
+    // The sign-out forgets the key; the customer is told of the waiting one and may still go on.
+    ['a lost answer, a sign-out and a sign-in: a new key, the waiting one named first', true, true, 2],
+  ])('a form opened again after %s', async (_case, lost, signedOutBetween, records) => {
     const creations = watchRoute('POST', '/v1/idr-topups');
     try {
       const first = renderWithApp(<IdrTopup navigate={navigate} />);
@@ -167,7 +208,7 @@ describe('the top-up form', () => {
       await screen.findByTestId('topup-totals');
       if (lost) {
         addFault(api, { match: { method: 'POST', path: '/v1/idr-topups' }, dropAfterHandling: true });
-        addFault(api, { match: { method: 'GET', path: '/v1/idr-topups' }, drop: true });
+        addFault(api, { match: { method: 'GET', path: '/v1/idr-topups' }, drop: true, count: 2 });
       }
       fireEvent.press(screen.getByTestId('topup-submit'));
       if (lost) await screen.findByTestId('topup-failure');
@@ -175,15 +216,22 @@ describe('the top-up form', () => {
       await settled();
       first.unmount();
       navigate.mockReset();
+      if (signedOutBetween) {
+        await act(() => clearCustomerScopedData());
+        signIn();
+      }
 
       renderWithApp(<IdrTopup navigate={navigate} />);
       await screen.findByTestId('payment-method-QRIS_MANUAL');
       fireEvent.changeText(screen.getByTestId('topup-amount'), '65000');
       await screen.findByTestId('topup-totals');
       fireEvent.press(screen.getByTestId('topup-submit'));
+      // A kept key makes no second top-up, so the waiting one is named only when none is kept.
+      const keyKept = lost && !signedOutBetween;
+      if (!keyKept) await goOnPastTwin();
       await waitFor(() => expect(navigate).toHaveBeenCalledWith('idr-topup-payment'));
       const [firstKey, secondKey] = creations.received.map((request) => request.headers['idempotency-key']);
-      expect(secondKey === firstKey).toBe(lost);
+      expect(secondKey === firstKey).toBe(keyKept);
       const made = (await idrTopupApi.page()).items.filter((entry) => entry.baseAmountIdr === '65000');
       expect(made).toHaveLength(records);
       await settled();

@@ -71,7 +71,12 @@ export const topup = {
     checking: 'Checking the top-up…',
     notCreated: 'Top-up not created. {message}',
     unchecked:
-      'The answer did not arrive and the top-up could not be checked. Look at your top-up history before trying again; the same top-up sent again is not made twice.',
+      'The answer did not arrive and the top-up could not be checked. Look at your top-up history before trying again. Sent again from this app within a day and before you sign out, the same top-up is not made twice.',
+    twinTitle: 'A top-up of this amount is waiting',
+    twinMessage:
+      'A top-up of {amount}, made in the last {minutes} minutes, is still waiting for payment; it may be an earlier try whose answer did not arrive. Pay that one from your top-up history, or make a new one only if you want a second top-up.',
+    twinCancel: 'Review again',
+    twinConfirm: 'Make another top-up',
     currentBalance: 'Current IDR Balance',
     amountLabel: 'Top-up amount',
     amountPlaceholder: 'Minimum 10.000',
@@ -190,7 +195,7 @@ export const topup = {
       checking: 'Checking the withdrawal…',
       notCreated: 'Withdrawal not created. {message}',
       unchecked:
-        'The answer did not arrive and the withdrawal could not be checked. Look at your withdrawal history before trying again; the same withdrawal sent again is not made twice.',
+        'The answer did not arrive and the withdrawal could not be checked. Look at your withdrawal history before trying again. Sent again from this app within a day and before you sign out, the same withdrawal is not made twice.',
       available: 'Withdrawable balance',
       held: 'Held for withdrawals: {amount}',
       destination: 'Destination account',
@@ -230,6 +235,7 @@ export const topup = {
       title: 'Confirm withdrawal',
       message:
         'Withdraw {amount} to {bank} {account} in the name of {holder}? A total of {total} is held from your IDR Balance until the transfer is done. You will be asked for your transaction PIN next.',
+      twin: 'A withdrawal of this amount to this account, asked for in the last {minutes} minutes, is still open; it may be an earlier try whose answer did not arrive. Continue only if you want a second withdrawal.',
       confirm: 'Continue to PIN',
       cancel: 'Review again',
     },

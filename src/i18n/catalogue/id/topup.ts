@@ -71,7 +71,12 @@ export const topup = {
     checking: 'Memeriksa top up…',
     notCreated: 'Top up belum dibuat. {message}',
     unchecked:
-      'Jawaban tidak sampai dan top up belum dapat diperiksa. Lihat riwayat top up sebelum mencoba lagi; top up yang sama yang dikirim lagi tidak dibuat dua kali.',
+      'Jawaban tidak sampai dan top up belum dapat diperiksa. Lihat riwayat top up sebelum mencoba lagi. Bila dikirim lagi dari aplikasi ini dalam sehari dan sebelum Anda keluar, top up yang sama tidak dibuat dua kali.',
+    twinTitle: 'Ada top up dengan nominal ini yang menunggu',
+    twinMessage:
+      'Top up {amount} yang dibuat dalam {minutes} menit terakhir masih menunggu pembayaran; mungkin itu percobaan sebelumnya yang jawabannya tidak sampai. Bayar top up itu dari riwayat top up, atau buat yang baru hanya jika Anda memang ingin top up kedua.',
+    twinCancel: 'Periksa lagi',
+    twinConfirm: 'Buat top up lagi',
     currentBalance: 'Saldo IDR saat ini',
     amountLabel: 'Nominal top up',
     amountPlaceholder: 'Minimal 10.000',
@@ -188,7 +193,7 @@ export const topup = {
       checking: 'Memeriksa penarikan…',
       notCreated: 'Penarikan belum dibuat. {message}',
       unchecked:
-        'Jawaban tidak sampai dan penarikan belum dapat diperiksa. Lihat riwayat penarikan sebelum mencoba lagi; penarikan yang sama yang dikirim lagi tidak dibuat dua kali.',
+        'Jawaban tidak sampai dan penarikan belum dapat diperiksa. Lihat riwayat penarikan sebelum mencoba lagi. Bila dikirim lagi dari aplikasi ini dalam sehari dan sebelum Anda keluar, penarikan yang sama tidak dibuat dua kali.',
       available: 'Saldo dapat ditarik',
       held: 'Tertahan untuk penarikan: {amount}',
       destination: 'Rekening tujuan',
@@ -228,6 +233,7 @@ export const topup = {
       title: 'Konfirmasi penarikan',
       message:
         'Tarik {amount} ke {bank} {account} a.n. {holder}? Total {total} ditahan dari Saldo IDR sampai transfer selesai. Setelah ini Anda diminta memasukkan PIN transaksi.',
+      twin: 'Penarikan dengan nominal ini ke rekening ini, diajukan dalam {minutes} menit terakhir, masih terbuka; mungkin itu percobaan sebelumnya yang jawabannya tidak sampai. Lanjutkan hanya jika Anda memang ingin penarikan kedua.',
       confirm: 'Lanjut ke PIN',
       cancel: 'Periksa lagi',
     },

@@ -1,0 +1,102 @@
+import { setCoreSession } from '@/core/api/session';
+import { dropIntentKey, intentKey, intentKeysWritten } from '@/core/intent-keys';
+import {
+  keyForSend,
+  type ListedBefore,
+  RECENT_TWIN_MS,
+  unansweredOutcome,
+  unkeyedRecentTwin,
+} from '@/core/unanswered-writes';
+import { secureStoreFake } from '@/core/secure/testing';
+import { clearCustomerScopedData } from '@/core/wipe';
+
+jest.mock('expo-secure-store', () => jest.requireActual('@/core/secure/testing').secureStoreModule);
+jest.mock('expo-file-system/legacy', () => jest.requireActual('@/core/secure/testing').fileSystemModule);
+
+const SLOT = 'idr-withdrawal';
+const A = { bankAccountId: 'BA-1', amountIdr: 100_000 };
+const OLD = { id: 'WD-old' };
+const NEW = { id: 'WD-new' };
+
+const listedBefore = (ids: string[], beforeFirstSend: boolean): ListedBefore => ({
+  ids: new Set(ids),
+  beforeFirstSend,
+});
+
+beforeEach(async () => {
+  setCoreSession('token', 'C-1');
+  dropIntentKey(SLOT);
+  await intentKeysWritten();
+  secureStoreFake.reset();
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('the outcome of an unanswered write', () => {
+  it.each([
+    ['nothing of the intent is listed', [], listedBefore([], true), 'none'],
+    ['nothing of the intent is listed, nor was anything before', [], null, 'none'],
+    ['a record missing from the list before the first send is its own', [OLD, NEW], listedBefore(['WD-old'], true), NEW],
+    ['a record listed before the first send is an older one', [OLD], listedBefore(['WD-old'], true), 'none'],
+    ['with no list before, an open record cannot be placed', [OLD], null, 'unknown'],
+    [
+      'a record listed before a later send may be an earlier send of the key',
+      [OLD],
+      listedBefore(['WD-old'], false),
+      'unknown',
+    ],
+    ['a record missing from the list before a later send is its own', [OLD, NEW], listedBefore(['WD-old'], false), NEW],
+  ])('%s', (_case, matching, before, outcome) => {
+    expect(unansweredOutcome(matching, before)).toEqual(outcome);
+  });
+});
+
+describe('the key for a send', () => {
+  it('keeps what was listed before its first send for every later send of the same key', async () => {
+    const first = await keyForSend(SLOT, A, [OLD]);
+    expect(first.before).toEqual(listedBefore(['WD-old'], true));
+    // The list now holds what the first send may have made; it is no measure for that send.
+    const again = await keyForSend(SLOT, { ...A }, [OLD, NEW]);
+    expect(again).toEqual({ key: first.key, before: listedBefore(['WD-old'], true) });
+    // A new intent is a new key, measured from its own list.
+    const other = await keyForSend(SLOT, { ...A, amountIdr: 150_000 }, [OLD, NEW]);
+    expect(other.key).not.toBe(first.key);
+    expect(other.before).toEqual(listedBefore(['WD-old', 'WD-new'], true));
+  });
+
+  it.each([
+    ['its first list could not be read', async () => void (await keyForSend(SLOT, A, null))],
+    ['it was kept from before a restart', async () => void (await intentKey(SLOT, A))],
+  ])('of a key whose first list is not known (%s) holds a later list as no measure of earlier sends', async (_case, earlier) => {
+    await earlier();
+    const { before } = await keyForSend(SLOT, A, [OLD]);
+    expect(before).toEqual(listedBefore(['WD-old'], false));
+    expect((await keyForSend(SLOT, A, null)).before).toBeNull();
+  });
+});
+
+describe('an open twin asked lately', () => {
+  const NOW = Date.parse('2026-03-02T03:00:00Z');
+  const asked = (ago: number) => new Date(NOW - ago).toISOString();
+
+  it.each([
+    ['asked a minute ago: named', asked(60_000), true],
+    ['asked just inside the window: named', asked(RECENT_TWIN_MS - 1), true],
+    ['asked as long ago as the window: not named', asked(RECENT_TWIN_MS), false],
+    ['asked a little later than the device clock: named', asked(-5_000), true],
+    ['with a time that cannot be read: named', undefined, true],
+  ])('%s', async (_case, at, named) => {
+    jest.spyOn(Date, 'now').mockReturnValue(NOW);
+    const twin = { id: 'WD-old', at };
+    expect(await unkeyedRecentTwin(SLOT, A, [twin], (record) => record.at)).toBe(named ? twin : null);
+  });
+
+  it('is not named while a key is kept for the intent, and is once a sign-out has forgotten it', async () => {
+    const twin = { id: 'WD-old', at: new Date().toISOString() };
+    await intentKey(SLOT, A);
+    // The same key makes no second record.
+    expect(await unkeyedRecentTwin(SLOT, A, [twin], (record) => record.at)).toBeNull();
+    await clearCustomerScopedData();
+    setCoreSession('token', 'C-1');
+    expect(await unkeyedRecentTwin(SLOT, A, [twin], (record) => record.at)).toBe(twin);
+  });
+});
