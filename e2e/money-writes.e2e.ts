@@ -138,7 +138,8 @@ async function withdrawFromHome(page: Page) {
   await page.getByTestId('withdraw-amount').fill('100000');
 }
 
-const OPEN_TWIN_NOTE = 'A withdrawal of this amount to this account, asked for in the last 30 minutes, is still open';
+const OPEN_TWIN_NOTE =
+  'A withdrawal of this amount to this account, asked for in the last 30 minutes, is still open';
 
 async function openTopup(page: Page) {
   await go(page, '/idr-topup');
@@ -332,9 +333,7 @@ test.describe('money writes act once', () => {
     await lose('/v1/idr-withdrawals', '/v1/idr-withdrawals');
     await page.getByTestId('withdraw-submit').click();
     await confirmWithdrawal(page, pin);
-    await expect(page.getByTestId('withdraw-error')).toContainText(
-      'the same withdrawal is not made twice',
-    );
+    await expect(page.getByTestId('withdraw-error')).toContainText('the same withdrawal is not made twice');
     await answersBack();
     await shot(page, info, 'withdrawal-unchecked-before-reload');
     await reload();
@@ -354,9 +353,7 @@ test.describe('money writes act once', () => {
     await openTopup(page);
     await lose('/v1/idr-topups', '/v1/idr-topups');
     await page.getByTestId('topup-submit').click();
-    await expect(page.getByTestId('topup-failure')).toContainText(
-      'the same top-up is not made twice',
-    );
+    await expect(page.getByTestId('topup-failure')).toContainText('the same top-up is not made twice');
     await answersBack();
     await reload();
     await expect(on(page, 'idr-topup').getByTestId('payment-method-QRIS_MANUAL')).toBeVisible();

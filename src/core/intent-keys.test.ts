@@ -98,10 +98,11 @@ describe('intent keys', () => {
   });
 
   const HOUR = 60 * 60 * 1000;
+  const DAY = INTENT_KEY_LIFETIME_MS;
   it.each([
-    ['moved back an hour, then on for less than a lifetime: it still serves', -HOUR, INTENT_KEY_LIFETIME_MS - 1, true],
-    ['moved back two days, then on for less than a lifetime: it still serves', -48 * HOUR, INTENT_KEY_LIFETIME_MS - 1, true],
-    ['moved back an hour, then on for a lifetime from there: it has ended', -HOUR, INTENT_KEY_LIFETIME_MS, false],
+    ['moved back an hour, then on for less than a day: it still serves', -HOUR, DAY - 1, true],
+    ['moved back two days, then on for less than a day: it still serves', -48 * HOUR, DAY - 1, true],
+    ['moved back an hour, then on for a day from there: it has ended', -HOUR, DAY, false],
   ])('with the device clock %s', async (_case, back, onwards, serves) => {
     const now = Date.now();
     const clock = jest.spyOn(Date, 'now').mockReturnValue(now);

@@ -35,7 +35,12 @@ describe('the outcome of an unanswered write', () => {
   it.each([
     ['nothing of the intent is listed', [], listedBefore([], true), 'none'],
     ['nothing of the intent is listed, nor was anything before', [], null, 'none'],
-    ['a record missing from the list before the first send is its own', [OLD, NEW], listedBefore(['WD-old'], true), NEW],
+    [
+      'a record missing from the list before the first send is its own',
+      [OLD, NEW],
+      listedBefore(['WD-old'], true),
+      NEW,
+    ],
     ['a record listed before the first send is an older one', [OLD], listedBefore(['WD-old'], true), 'none'],
     ['with no list before, an open record cannot be placed', [OLD], null, 'unknown'],
     [
@@ -44,7 +49,12 @@ describe('the outcome of an unanswered write', () => {
       listedBefore(['WD-old'], false),
       'unknown',
     ],
-    ['a record missing from the list before a later send is its own', [OLD, NEW], listedBefore(['WD-old'], false), NEW],
+    [
+      'a record missing from the list before a later send is its own',
+      [OLD, NEW],
+      listedBefore(['WD-old'], false),
+      NEW,
+    ],
   ])('%s', (_case, matching, before, outcome) => {
     expect(unansweredOutcome(matching, before)).toEqual(outcome);
   });
@@ -66,12 +76,15 @@ describe('the key for a send', () => {
   it.each([
     ['its first list could not be read', async () => void (await keyForSend(SLOT, A, null))],
     ['it was kept from before a restart', async () => void (await intentKey(SLOT, A))],
-  ])('of a key whose first list is not known (%s) holds a later list as no measure of earlier sends', async (_case, earlier) => {
-    await earlier();
-    const { before } = await keyForSend(SLOT, A, [OLD]);
-    expect(before).toEqual(listedBefore(['WD-old'], false));
-    expect((await keyForSend(SLOT, A, null)).before).toBeNull();
-  });
+  ])(
+    'of a key whose first list is not known (%s) holds a later list as no measure of earlier sends',
+    async (_case, earlier) => {
+      await earlier();
+      const { before } = await keyForSend(SLOT, A, [OLD]);
+      expect(before).toEqual(listedBefore(['WD-old'], false));
+      expect((await keyForSend(SLOT, A, null)).before).toBeNull();
+    },
+  );
 });
 
 describe('an open twin asked lately', () => {

@@ -99,7 +99,8 @@ async function submitAndConfirm(): Promise<string | undefined> {
   return entry.message;
 }
 
-const TWIN_NOTE = /^A withdrawal of this amount to this account, asked for in the last 30 minutes, is still open/;
+const TWIN_NOTE =
+  /^A withdrawal of this amount to this account, asked for in the last 30 minutes, is still open/;
 
 it('keeps one key across a wrong PIN, creates one withdrawal with the right one and shows it at once', async () => {
   const watch = watchRoute('POST', '/v1/idr-withdrawals');
@@ -221,21 +222,36 @@ describe('an answer that never came', () => {
   it.each([
     ['the list read before sending: not created', true, /^Withdrawal not created\./],
     ['the list unreadable before sending: could not be checked', false, /could not be checked/],
-  ])('with an identical withdrawal still open, a request failed before the server acted is never "requested": %s', async (_case, readable, said) => {
-    const [account] = (await idrWithdrawalApi.bankAccounts()).items;
-    const earlier = await idrWithdrawalApi.create({ bankAccountId: account.id, amountIdr: 100_000 }, 'idr-withdrawal:earlier');
-    const navigate = await showForm();
-    fireEvent.changeText(screen.getByTestId('withdraw-amount'), '100000');
-    if (!readable) addFault(api, { match: { method: 'GET', path: '/v1/idr-withdrawals' }, status: 503, code: 'SERVICE_UNAVAILABLE' });
-    addFault(api, { match: { method: 'POST', path: '/v1/idr-withdrawals' }, status: 503, code: 'SERVICE_UNAVAILABLE' });
-    const message = await submitAndConfirm();
-    // Asked a moment ago with no key kept for it: the confirmation names it when it can see it.
-    expect(TWIN_NOTE.test(message ?? '')).toBe(readable);
-    expect(await screen.findByTestId('withdraw-error')).toHaveTextContent(said);
-    expect(navigate).not.toHaveBeenCalled();
-    expect(requested().map((entry) => entry.id)).toEqual([earlier.id]);
-    await settled();
-  });
+  ])(
+    'with an identical withdrawal still open, a request failed before the server acted is never "requested": %s',
+    async (_case, readable, said) => {
+      const [account] = (await idrWithdrawalApi.bankAccounts()).items;
+      const earlier = await idrWithdrawalApi.create(
+        { bankAccountId: account.id, amountIdr: 100_000 },
+        'idr-withdrawal:earlier',
+      );
+      const navigate = await showForm();
+      fireEvent.changeText(screen.getByTestId('withdraw-amount'), '100000');
+      if (!readable)
+        addFault(api, {
+          match: { method: 'GET', path: '/v1/idr-withdrawals' },
+          status: 503,
+          code: 'SERVICE_UNAVAILABLE',
+        });
+      addFault(api, {
+        match: { method: 'POST', path: '/v1/idr-withdrawals' },
+        status: 503,
+        code: 'SERVICE_UNAVAILABLE',
+      });
+      const message = await submitAndConfirm();
+      // Asked a moment ago with no key kept for it: the confirmation names it when it can see it.
+      expect(TWIN_NOTE.test(message ?? '')).toBe(readable);
+      expect(await screen.findByTestId('withdraw-error')).toHaveTextContent(said);
+      expect(navigate).not.toHaveBeenCalled();
+      expect(requested().map((entry) => entry.id)).toEqual([earlier.id]);
+      await settled();
+    },
+  );
 
   it.each([
     ['a lost answer whose check failed repeats the key: one withdrawal', true, false, 1],

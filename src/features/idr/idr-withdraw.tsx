@@ -284,10 +284,8 @@ export function IdrWithdraw({ navigate }: ScreenProps) {
     const input: WithdrawalInput = { bankAccountId: account.id, amountIdr: amount };
     setReading(true);
     const listed = await readListed();
-    const twin =
-      listed === null
-        ? null
-        : await unkeyedRecentTwin(WITHDRAWAL_SLOT, input, openWithdrawalsOf(input, listed), (entry) => entry.requestedAt);
+    const open = listed === null ? [] : openWithdrawalsOf(input, listed);
+    const twin = await unkeyedRecentTwin(WITHDRAWAL_SLOT, input, open, (entry) => entry.requestedAt);
     setReading(false);
     await new Promise<void>((done) => confirm(input, account, listed, twin !== null, done));
   };

@@ -187,7 +187,9 @@ export function IdrTopup({ navigate }: ScreenProps) {
         staleTime: 0,
         retry: false,
       });
-      const sameMethod = waitingTopupsOf(intent.amount, list).filter((entry) => entry.method === intent.method);
+      const sameMethod = waitingTopupsOf(intent.amount, list).filter(
+        (entry) => entry.method === intent.method,
+      );
       const made = unansweredOutcome(sameMethod, before);
       if (made === 'none' || made === 'unknown') {
         setUnanswered(made);
@@ -206,25 +208,21 @@ export function IdrTopup({ navigate }: ScreenProps) {
    * A same-amount top-up made in the last minutes still waits and no key is kept for this one: it
    * may be an earlier try whose answer was lost before a sign-out, so the customer decides.
    */
-  const confirmTwin = (intent: TopupIntent, listed: TopupPayment[]) =>
-    new Promise<boolean>((decided) => {
-      void unkeyedRecentTwin(TOPUP_SLOT, intent, waitingTopupsOf(intent.amount, listed), (entry) => entry.createdAt).then(
-        (twin) => {
-          if (twin === null) {
-            decided(true);
-            return;
-          }
-          showDialog(
-            t('form.twinTitle'),
-            t('form.twinMessage', { amount: formatIdr(intent.amount), minutes: RECENT_TWIN_MS / 60_000 }),
-            [
-              { text: t('form.twinCancel'), style: 'cancel', onPress: () => decided(false) },
-              { text: t('form.twinConfirm'), isPreferred: true, onPress: () => decided(true) },
-            ],
-          );
-        },
-      );
-    });
+  const confirmTwin = async (intent: TopupIntent, listed: TopupPayment[]): Promise<boolean> => {
+    const waiting = waitingTopupsOf(intent.amount, listed);
+    const twin = await unkeyedRecentTwin(TOPUP_SLOT, intent, waiting, (entry) => entry.createdAt);
+    if (twin === null) return true;
+    return new Promise<boolean>((decided) =>
+      showDialog(
+        t('form.twinTitle'),
+        t('form.twinMessage', { amount: formatIdr(intent.amount), minutes: RECENT_TWIN_MS / 60_000 }),
+        [
+          { text: t('form.twinCancel'), style: 'cancel', onPress: () => decided(false) },
+          { text: t('form.twinConfirm'), isPreferred: true, onPress: () => decided(true) },
+        ],
+      ),
+    );
+  };
 
   // Returns the attempt, so the button takes no second press while it runs.
   const submit = async () => {

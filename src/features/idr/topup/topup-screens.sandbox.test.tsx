@@ -176,23 +176,35 @@ describe('the top-up form', () => {
   it.each([
     ['the list read before sending: not created', true, /^Top-up not created\./],
     ['the list unreadable before sending: could not be checked', false, /could not be checked/],
-  ])('with an identical top-up waiting, a request failed before the server acted never opens it: %s', async (_case, readable, said) => {
-    const earlier = await idrTopupApi.create(60_000, 'idr-topup:earlier', 'QRIS_MANUAL');
-    renderWithApp(<IdrTopup navigate={navigate} />);
-    await screen.findByTestId('payment-method-QRIS_MANUAL');
-    fireEvent.changeText(screen.getByTestId('topup-amount'), '60000');
-    await screen.findByTestId('topup-totals');
-    if (!readable) addFault(api, { match: { method: 'GET', path: '/v1/idr-topups' }, status: 503, code: 'SERVICE_UNAVAILABLE' });
-    addFault(api, { match: { method: 'POST', path: '/v1/idr-topups' }, status: 503, code: 'SERVICE_UNAVAILABLE' });
-    fireEvent.press(screen.getByTestId('topup-submit'));
-    // Made a moment ago with no key kept for it: named before anything is sent, when it is seen.
-    if (readable) await goOnPastTwin();
-    expect(await screen.findByTestId('topup-failure')).toHaveTextContent(said);
-    expect(navigate).not.toHaveBeenCalled();
-    const waiting = (await idrTopupApi.page()).items.filter((entry) => entry.baseAmountIdr === '60000');
-    expect(waiting.map((entry) => entry.id)).toEqual([earlier.id]);
-    await settled();
-  });
+  ])(
+    'with an identical top-up waiting, a request failed before the server acted never opens it: %s',
+    async (_case, readable, said) => {
+      const earlier = await idrTopupApi.create(60_000, 'idr-topup:earlier', 'QRIS_MANUAL');
+      renderWithApp(<IdrTopup navigate={navigate} />);
+      await screen.findByTestId('payment-method-QRIS_MANUAL');
+      fireEvent.changeText(screen.getByTestId('topup-amount'), '60000');
+      await screen.findByTestId('topup-totals');
+      if (!readable)
+        addFault(api, {
+          match: { method: 'GET', path: '/v1/idr-topups' },
+          status: 503,
+          code: 'SERVICE_UNAVAILABLE',
+        });
+      addFault(api, {
+        match: { method: 'POST', path: '/v1/idr-topups' },
+        status: 503,
+        code: 'SERVICE_UNAVAILABLE',
+      });
+      fireEvent.press(screen.getByTestId('topup-submit'));
+      // Made a moment ago with no key kept for it: named before anything is sent, when it is seen.
+      if (readable) await goOnPastTwin();
+      expect(await screen.findByTestId('topup-failure')).toHaveTextContent(said);
+      expect(navigate).not.toHaveBeenCalled();
+      const waiting = (await idrTopupApi.page()).items.filter((entry) => entry.baseAmountIdr === '60000');
+      expect(waiting.map((entry) => entry.id)).toEqual([earlier.id]);
+      await settled();
+    },
+  );
 
   it.each([
     ['a lost answer repeats the key: one top-up', true, false, 1],
