@@ -10,6 +10,7 @@ import {
   bearer,
   currentAccessToken,
   currentCustomerId,
+  currentSessionGeneration,
   customerHeaders,
   expireCoreSession,
   hasRefreshToken,
@@ -149,11 +150,27 @@ export async function coreRequest<T = unknown>(
   // session; one whose caller chose another token (an earlier customer's) is never resent.
   const sentWithOwnToken =
     authorised && currentAccessToken() !== '' && headers.authorization === bearer(currentAccessToken());
-  const send = (sendHeaders: HeaderRecord) =>
-    fetchWithTimeout(url, { ...init, method, headers: sendHeaders }, timeout);
+  // A write speaks for the session that sent it. Its answer, whatever it is, reaches no one once
+  // that session has ended or given way to another customer's: a late success must not move the
+  // next customer's screens or write the earlier customer's record into the cache, and a late
+  // failure must not start a check that reads the next customer's data.
+  const generation = currentSessionGeneration();
+  const sessionWrite = sentWithOwnToken && !READ_METHODS.has(method);
+  const arrivedInSession = () => !sessionWrite || currentSessionGeneration() === generation;
+  const send = async (sendHeaders: HeaderRecord): Promise<[Response, CoreApiEnvelope]> => {
+    let answer: [Response, CoreApiEnvelope];
+    try {
+      const sentResponse = await fetchWithTimeout(url, { ...init, method, headers: sendHeaders }, timeout);
+      answer = [sentResponse, await readEnvelope(sentResponse)];
+    } catch (error) {
+      if (!arrivedInSession()) throw sessionChangedError();
+      throw error;
+    }
+    if (!arrivedInSession()) throw sessionChangedError();
+    return answer;
+  };
 
-  let response = await send(headers);
-  let envelope: CoreApiEnvelope = await readEnvelope(response);
+  let [response, envelope] = await send(headers);
   let sentHeaders = headers;
 
   if (
@@ -167,8 +184,7 @@ export async function coreRequest<T = unknown>(
     if (currentAccessToken() === '' || currentCustomerId() !== rememberedCustomer) throw sessionEndedError();
     // The same request once more, PIN and idempotency key included, under the current token.
     sentHeaders = { ...headers, authorization: bearer(currentAccessToken()) };
-    response = await send(sentHeaders);
-    envelope = await readEnvelope(response);
+    [response, envelope] = await send(sentHeaders);
   }
 
   if (!isSuccess(response, envelope)) {

@@ -234,6 +234,65 @@ describe('when the session changes or ends meanwhile', () => {
   });
 });
 
+describe("a write's answer that arrives after the session changed", () => {
+  const write = () =>
+    api.client.coreRequest('/v1/writes', {
+      method: 'POST',
+      body: '{}',
+      headers: api.session.customerHeaders({ 'idempotency-key': 'write:1' }),
+    });
+
+  /** Sends the write, lets the session move while the server holds it, then answers. */
+  async function answeredAfter(change: () => void, answer: (response: ServerResponse) => void) {
+    api.session.setCoreSession('access-1', 'CUS-1', 'refresh-1');
+    let release: () => void = () => undefined;
+    server.handle((_request, response) => {
+      release = () => answer(response);
+    });
+    try {
+      const pending = write();
+      pending.catch(() => undefined);
+      await waitFor(() => count('/v1/writes') === 1);
+      change();
+      release();
+      return await pending.then(
+        (data) => ({ data }),
+        (error: CoreApiError) => ({ error: { code: error.code, status: error.status } }),
+      );
+    } finally {
+      server.handle(defaultHandler);
+    }
+  }
+
+  const success = (response: ServerResponse) => sendJson(response, 201, { data: { id: 'W-1' } });
+  const outage = (response: ServerResponse) =>
+    sendJson(response, 503, { error: { code: 'SERVICE_UNAVAILABLE' } });
+  const dropped = (response: ServerResponse) => response.socket?.destroy();
+
+  it.each([
+    ['a sign-out', () => api.session.setCoreSession(), success],
+    ["another customer's sign-in", () => api.session.setCoreSession('access-b', 'CUS-2', 'refresh-b'), success],
+    [
+      'a sign-out and the same customer signing in again',
+      () => {
+        api.session.setCoreSession();
+        api.session.setCoreSession('access-2', 'CUS-1', 'refresh-2');
+      },
+      success,
+    ],
+    ['an expiry', () => void api.session.expireCoreSession(), success],
+    ["another customer's sign-in, before a server failure", () => api.session.setCoreSession('access-b', 'CUS-2'), outage],
+    ["another customer's sign-in, before a dropped connection", () => api.session.setCoreSession('access-b', 'CUS-2'), dropped],
+  ])('after %s, reaches the caller as SESSION_CHANGED, neither done nor unknown', async (_case, change, answer) => {
+    expect(await answeredAfter(change, answer)).toEqual({ error: { code: 'SESSION_CHANGED', status: 401 } });
+  });
+
+  it('a rotation of the same session keeps the answer', async () => {
+    const rotated = () => api.session.setCoreSession('access-2', 'CUS-1', 'refresh-2');
+    expect(await answeredAfter(rotated, success)).toEqual({ data: { id: 'W-1' } });
+  });
+});
+
 describe('a refresh that does not succeed', () => {
   it('refused with 401 expires the session once and fails with the server code', async () => {
     holdExpiredSession();

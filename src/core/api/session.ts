@@ -80,6 +80,8 @@ type RefreshFailure = { at: number; error: unknown };
 let accessToken = '';
 let refreshToken = '';
 let customerId = '';
+/** Counts the sessions the client has held: it moves when the session ends or its customer changes. */
+let sessionGeneration = 0;
 let refreshInFlight: Promise<SessionRotation> | null = null;
 let lastRefreshFailure: RefreshFailure | null = null;
 let hooks: CoreSessionHooks = {};
@@ -106,9 +108,19 @@ export function setCoreSession(
   nextCustomerId?: string | null,
   nextRefreshToken?: string | null,
 ): void {
+  const nextCustomer = trimmed(nextCustomerId);
   accessToken = trimmed(nextAccessToken);
-  customerId = trimmed(nextCustomerId);
+  if (accessToken === '' || nextCustomer !== customerId) sessionGeneration += 1;
+  customerId = nextCustomer;
   refreshToken = trimmed(nextRefreshToken);
+}
+
+/**
+ * The session the client holds now, as a number that a rotation of its tokens leaves alone and
+ * a sign-out, an expiry or another customer's sign-in changes.
+ */
+export function currentSessionGeneration(): number {
+  return sessionGeneration;
 }
 
 export function setCoreAccessToken(nextAccessToken?: string | null): void {
@@ -324,6 +336,7 @@ export function rotateCoreSession(): Promise<SessionRotation> {
 
 /** Ends the session in memory, then lets the app store sign out. */
 export async function expireCoreSession(): Promise<void> {
+  sessionGeneration += 1;
   accessToken = '';
   refreshToken = '';
   customerId = '';

@@ -235,6 +235,7 @@ describe('the order detail screen', () => {
   });
 
   describe('an action whose answer was lost', () => {
+    // Each action with the order's status and pill once it is done, and before it.
     const ACTIONS = [
       [
         'approving the price',
@@ -244,6 +245,8 @@ describe('the order detail screen', () => {
         'sell-acceptance',
         'SELL_ACCEPTED',
         'Price approved',
+        'SELL_QUOTED',
+        'Awaiting price approval',
       ],
       [
         'cancelling the pickup',
@@ -253,8 +256,20 @@ describe('the order detail screen', () => {
         'pickup-cancellation',
         'OWNED',
         'Yours',
+        'PICKUP_REQUESTED',
+        'Pickup requested',
       ],
-      ['cancelling the sale', 'PGO-DEV-0007', 'sell-cancel', 'Cancel', 'sell-cancellation', 'OWNED', 'Yours'],
+      [
+        'cancelling the sale',
+        'PGO-DEV-0007',
+        'sell-cancel',
+        'Cancel',
+        'sell-cancellation',
+        'OWNED',
+        'Yours',
+        'SELL_REQUESTED',
+        'Sell request awaiting store',
+      ],
     ] as const;
 
     async function loseAnswer(
@@ -285,6 +300,29 @@ describe('the order detail screen', () => {
         await settled();
         expect(queuedDialogs()).toEqual([]);
         expect(seededOrder(orderId).status).toBe(status);
+      },
+    );
+
+    it.each(ACTIONS)(
+      '%s that never reached the order says it could not be processed',
+      async (_case, orderId, button, confirm, action, _done, _pill, before, beforePill) => {
+        await signIn();
+        registerTransactionPrompt(async () => verified.transactionPin!);
+        openOrder(orderId);
+        await waitFor(() => expect(disabled(button)).toBe(false));
+        // A server failure before handling: the order still reads as it did.
+        addFault(api, {
+          match: { method: 'POST', path: `/v1/gold/product-orders/${orderId}/${action}` },
+          status: 503,
+          code: 'SERVICE_UNAVAILABLE',
+        });
+        fireEvent.press(screen.getByTestId(button));
+        pressInDialog(confirm);
+        await waitFor(() => expect(queuedDialogs()).toHaveLength(1));
+        expect(queuedDialogs()[0].title).toBe('Could not be processed');
+        expect(screen.getByTestId('order-status')).toHaveTextContent(beforePill);
+        expect(seededOrder(orderId).status).toBe(before);
+        await settled();
       },
     );
 
