@@ -221,7 +221,11 @@ test.describe('coin swap', () => {
     await expect(expired.getByText(coin.swap.expired.note)).toBeVisible();
     await shot(page, info, 'expired');
     await expectAccessible(page);
-    await expect(expired.getByRole('button', { name: coin.swap.requestNewRate })).toBeEnabled();
     await expect(expired.getByRole('button', { name: coin.swap.backToWallet })).toBeEnabled();
+    // One press reaches the amount for a new rate, past the quote that ran out.
+    await expired.getByRole('button', { name: coin.swap.requestNewRate }).click();
+    await expect(page).toHaveURL(/\/coin-swap-input$/);
+    await expect(page.getByTestId('coin-swap-view-rate')).toBeVisible();
+    await expectAccessible(page);
   });
 });

@@ -87,6 +87,13 @@ test('add an account, withdraw after a wrong PIN, follow the timeline and cancel
   await shot(page, info, 'over-the-balance');
   await expectAccessible(page);
   expect(withdrawalPosts).toEqual([]);
+  // The short chips are read with the amounts they stand for.
+  for (const [chip, name] of [
+    ['withdraw-quick-100000', '100 rb, Rp100.000'],
+    ['withdraw-quick-1000000', '1 jt, Rp1.000.000'],
+    ['withdraw-quick-max', 'Maks Rp997.500'],
+  ])
+    await expect(page.getByTestId(chip)).toHaveAccessibleName(name);
 
   // A wrong PIN, then the right one with the same request: one withdrawal.
   await amount.fill('150000');

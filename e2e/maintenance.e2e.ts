@@ -51,6 +51,38 @@ test.describe('maintenance and updates', () => {
     await expectAccessible(page);
   });
 
+  test('a required update arriving during full maintenance waits under it, and shows once it ends', async ({
+    page,
+    request,
+  }, info) => {
+    const scope = await useOwnConfiguration(page, info);
+    await configure(request, scope, { maintenance: { mode: 'FULL', expectedEndAt: null, message: null } });
+    await page.goto('/');
+    const layer = page.getByTestId('maintenance-blocking-layer');
+    await expect(layer).toBeVisible();
+
+    // The update comes with the next check, while the maintenance goes on.
+    await configure(request, scope, { minimumVersion: { android: '99.0.0', ios: '99.0.0' } });
+    await page.getByTestId('maintenance-retry').click();
+    await expect(page.getByTestId('maintenance-still-active')).toBeVisible();
+    const retry = await page.getByTestId('maintenance-retry').boundingBox();
+    expect(retry).not.toBeNull();
+    const onTop = await page.evaluate(
+      ({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-testid="maintenance-blocking-layer"]') != null,
+      { x: retry!.x + retry!.width / 2, y: retry!.y + retry!.height / 2 },
+    );
+    expect(onTop).toBe(true);
+    await shot(page, info, 'maintenance-over-update');
+    await expectAccessible(page);
+
+    await configure(request, scope, { maintenance: { mode: 'OFF' } });
+    await page.getByTestId('maintenance-retry').click();
+    await expect(layer).toBeHidden();
+    await expect(page.getByTestId('update-required-screen')).toBeVisible();
+    await shot(page, info, 'update-after-maintenance');
+    await expectAccessible(page);
+  });
+
   test('an available update shows its banner, and once dismissed it stays away', async ({
     page,
     request,

@@ -408,7 +408,9 @@ const screenGroups = [
         id: 'coin-swap-expired',
         title: 'Kurs Swap Kedaluwarsa',
         titleEn: 'Swap Rate Expired',
-        parent: 'coin-swap-input',
+        // The rate that ran out, which lies below: "Request new rate" then returns past it to the
+        // amount in one move, where a move to the parent would only go back one entry.
+        parent: 'coin-swap-quote',
         sets: ['kyc-required'],
       },
       { id: 'coin-history', title: 'Riwayat Swap', titleEn: 'Swap History', parent: 'coin-wallet' },

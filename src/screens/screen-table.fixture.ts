@@ -143,7 +143,7 @@ export const SCREEN_TABLE: readonly ScreenRow[] = [
     'coin-swap-expired',
     'Kurs Swap Kedaluwarsa',
     'Swap Rate Expired',
-    'coin-swap-input',
+    'coin-swap-quote',
     ['kyc-required'],
   ],
   ['ZEFA Coin', 'coin-history', 'Riwayat Swap', 'Swap History', 'coin-wallet', []],

@@ -131,6 +131,31 @@ describe('PIN screen right after a registration', () => {
     expect(registrationPassword()).toBeNull();
   });
 
+  it('starts the set-up again at its first PIN step when the server finds the PIN weak', async () => {
+    await justRegistered();
+    const navigate = await renderPin();
+    type('123456');
+    next();
+    type('123456');
+    next();
+    await until(() => shown('pin-error'));
+    expect(label()).toBe('One more step · 1 of 2');
+    expect(title()).toBe('Create a transaction PIN');
+    expect(screen.getByTestId('pin-error').props.children).toBe('Use a PIN that is not easy to guess.');
+    expect(screen.getByLabelText('0 of 6 digits entered')).toBeTruthy();
+    // The repeat is compared with the PIN typed now, not with the refused one.
+    type('482916');
+    next();
+    type('482916');
+    expect(screen.queryByTestId('pin-not-matching')).toBeNull();
+    next();
+    await until(() => navigate.mock.calls.some(([target]) => target === 'home'));
+    expect(updates.received.map((request) => (request.body as { pin: string }).pin)).toEqual([
+      '123456',
+      '482916',
+    ]);
+  });
+
   it('asks for the password when the held one is refused, and sends the typed one', async () => {
     await justRegistered('Not-The-Password1');
     const navigate = await renderPin();
@@ -359,8 +384,8 @@ describe('PIN screen steps', () => {
         next,
       ],
       pin: '123456',
-      // Back once: the refused new PIN is gone.
-      shownOnTheWay: [] as string[],
+      // The screen itself goes back to the new PIN, which is gone.
+      backs: [] as string[],
       title: 'Create a new PIN',
     },
     {
@@ -369,12 +394,12 @@ describe('PIN screen steps', () => {
       start: () => [() => type('000001'), next],
       pin: '592837',
       // Back twice: the new PIN was not refused and stays; the refused current PIN is gone.
-      shownOnTheWay: ['6 of 6 digits entered'],
+      backs: ['6 of 6 digits entered', '0 of 6 digits entered'],
       title: 'Enter your current PIN',
     },
   ])(
-    'after $name is refused, going back empties that entry and takes new digits',
-    async ({ customer, start, pin, shownOnTheWay, title: expectedTitle }) => {
+    'after $name is refused, that entry is empty where it is typed and takes new digits',
+    async ({ customer, start, pin, backs, title: expectedTitle }) => {
       await signInAs(customer().email);
       await renderPin();
       for (const step of start()) step();
@@ -383,11 +408,10 @@ describe('PIN screen steps', () => {
       type(pin);
       next();
       await until(() => shown('pin-error'));
-      for (const label of shownOnTheWay) {
+      for (const label of backs) {
         fireEvent.press(screen.getByTestId('pin-back'));
         expect(screen.getByLabelText(label)).toBeTruthy();
       }
-      fireEvent.press(screen.getByTestId('pin-back'));
       expect(title()).toBe(expectedTitle);
       expect(screen.getByLabelText('0 of 6 digits entered')).toBeTruthy();
       type('4829');

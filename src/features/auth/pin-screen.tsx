@@ -183,7 +183,13 @@ export function PinScreen({ navigate }: ScreenProps) {
         error.status >= 400 &&
         error.status < 500 &&
         error.code !== 'INVALID_CREDENTIALS';
-      if (refusedDigits) {
+      if (refusedDigits && !verification && error.code === 'WEAK_PIN') {
+        // A repeat can only confirm a new PIN the server accepts: the customer chooses it again
+        // from the new-PIN step, with the reason beneath.
+        setEntries((current) => ({ ...current, newPin: '', repeatPin: '' }));
+        setRefused(null);
+        setStep(1);
+      } else if (refusedDigits) {
         setEntries((current) => ({ ...current, [verification ? 'code' : 'repeatPin']: '' }));
         if (!verification)
           setRefused(mode === 'change' && error.code === 'PIN_REJECTED' ? 'currentPin' : 'newPin');

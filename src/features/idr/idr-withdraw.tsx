@@ -23,9 +23,9 @@ import {
   Button,
   Card,
   Field,
+  fullName,
   Icon,
   OptionRow,
-  phoneLabel,
   Pill,
   SectionTitle,
   SummaryRow,
@@ -93,7 +93,7 @@ export function QuickAmount({ label, a11y, active, disabled, onPress, testID }: 
   return (
     <Pressable
       accessibilityRole="button"
-      {...phoneLabel(a11y)}
+      {...fullName(label, a11y)}
       {...a11yState({ selected: active, disabled }, 'button')}
       disabled={disabled}
       onPress={onPress}

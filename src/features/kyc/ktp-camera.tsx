@@ -302,6 +302,17 @@ export function previewChoices(capture: ShownCapture, failure: KtpScanFailure | 
   return { blocked, sendOffered, unreadable, retakeFirst, sendBusy: capture.precheck === undefined };
 }
 
+/** The text of the preview's send button, or null where the preview offers none. */
+export function previewSendKey(
+  capture: ShownCapture,
+  failure: KtpScanFailure | null,
+): 'camera.sendAgain' | 'camera.sendAnyway' | 'camera.usePhoto' | null {
+  const choices = previewChoices(capture, failure);
+  if (!choices.sendOffered) return null;
+  if (failure?.canResend) return 'camera.sendAgain';
+  return choices.unreadable ? 'camera.sendAnyway' : 'camera.usePhoto';
+}
+
 export function KtpCapturePreview({
   capture,
   scanning,
@@ -317,12 +328,8 @@ export function KtpCapturePreview({
   const t = useT('kyc');
   const choices = previewChoices(capture, failure);
   const ratio = capture.height > 0 ? capture.width / capture.height : 1.585;
-  const sendLabel = failure?.canResend
-    ? t('camera.sendAgain')
-    : choices.unreadable
-      ? t('camera.sendAnyway')
-      : t('camera.usePhoto');
-  const send = choices.sendOffered ? (
+  const sendKey = previewSendKey(capture, failure);
+  const send = sendKey !== null ? (
     <Button
       key="send"
       icon="Check"
@@ -331,7 +338,7 @@ export function KtpCapturePreview({
       onPress={onUse}
       testID="ktp-send"
     >
-      {sendLabel}
+      {t(sendKey)}
     </Button>
   ) : null;
   const retakeKind = !choices.sendOffered || choices.retakeFirst ? 'primary' : 'secondary';

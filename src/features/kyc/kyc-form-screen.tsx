@@ -82,7 +82,8 @@ export function KycFormScreen({
     return () => clearTimeout(handle);
   }, []);
   const touch = (key: KycDraftField) => setTouched((current) => new Set(current).add(key));
-  const manual = result?.provider === MANUAL_REVIEW;
+  // Without a scan result nothing was filled in from the photo: the form is the manual one.
+  const manual = result === null || result.provider === MANUAL_REVIEW;
 
   // A date the OCR gave in another form (or with blanks) is kept in its ISO form.
   const storedBirthDate = draft.birthDate;
@@ -172,7 +173,7 @@ export function KycFormScreen({
         />
         <KtpSummaryCard
           photoUri={photoUri}
-          manual={manual || result === null}
+          manual={manual}
           notRead={notReadLabels}
           onRetake={() => navigate('kyc-ktp-scan')}
         />

@@ -77,6 +77,12 @@ const customer = () => api.seed.customers[1];
 const setOutcome = (outcome: string) =>
   post('/__dev/kyc/ocr-outcome', { customerId: customer().id, outcome });
 
+const privacy = () => screen.getByTestId('ktp-privacy').props.children;
+const sentAfter = (button: string) =>
+  `Your photo is only sent after you tap “${button}”, then stored encrypted for verification.`;
+const NOT_SENT =
+  'This photo is not sent. A photo is only sent once you approve it, then stored encrypted for verification.';
+
 function show() {
   return renderWithApp(<KycKtpScanScreen steps={STEPS} navigate={navigate} />);
 }
@@ -142,6 +148,7 @@ it('after a photo refused for its size offers the system camera too, whose photo
   fireEvent.press(screen.getByTestId('ktp-camera-shutter'));
   await screen.findByTestId('ktp-preview');
   expect(screen.queryByTestId('ktp-send')).toBeNull();
+  expect(privacy()).toBe(NOT_SENT);
   const refused = [...port.live];
 
   const raw = 'content://camera/ktp.jpg';
@@ -154,6 +161,21 @@ it('after a photo refused for its size offers the system camera too, whose photo
   await waitFor(() => expect(screen.getByTestId('ktp-send').props.accessibilityState.busy).toBe(false));
   expect(screen.queryByTestId('ktp-preview-system-camera')).toBeNull();
   expect(port.deleted).toEqual(expect.arrayContaining(refused));
+  expect(privacy()).toBe(sentAfter('Use photo'));
+});
+
+// The privacy line names the button that sends the photo, as the page shows it.
+it.each([
+  ['refused by the server for its size', { status: 413, code: 'KTP_IMAGE_TOO_LARGE' }, NOT_SENT],
+  ['not read for an outage', { status: 503, code: 'OCR_UNAVAILABLE' }, sentAfter('Send again')],
+])('after a photo %s the privacy line names what the page offers', async (_case, fault, line) => {
+  show();
+  await takePhoto();
+  expect(privacy()).toBe(sentAfter('Use photo'));
+  addFault(api, { match: { method: 'POST', path: '/v1/kyc/ocr-scan' }, ...fault });
+  fireEvent.press(screen.getByTestId('ktp-send'));
+  await screen.findByTestId('ktp-failure');
+  expect(privacy()).toBe(line);
 });
 
 it('deletes a retaken photo and the photo on screen when the screen closes', async () => {

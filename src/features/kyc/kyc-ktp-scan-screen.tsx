@@ -20,7 +20,7 @@ import { forgetCaptureOwner, rememberCaptureOwner, takeCaptureOwner } from './ca
 import { scanKtpOcr, type ScanKtpOcrOptions } from './kyc-api';
 import type { KycOcrResult } from './kyc-draft';
 import { KycProgress } from './kyc-progress';
-import { KtpCamera, KtpCapturePreview, type ShownCapture } from './ktp-camera';
+import { KtpCamera, KtpCapturePreview, previewSendKey, type ShownCapture } from './ktp-camera';
 import { centredCardCrop } from './ktp-geometry';
 import { processKtpPhoto, type KtpCapture } from './ktp-photo';
 import {
@@ -275,6 +275,11 @@ export function KycKtpScanScreen({ steps, navigate }: KycKtpScanScreenProps) {
       : 'ktpScan.scanTitle';
   const [before, after = ''] = t(`${titleKey}.text`).split('{highlight}');
   const demoMode = !usesCoreApi();
+  // The privacy line names the button that sends the photo on this page, or says a refused photo
+  // stays on the device.
+  const sendKey = capture ? previewSendKey(capture, failure) : 'camera.usePhoto';
+  const privacy =
+    sendKey === null ? t('ktpScan.privacyNotSent') : t('ktpScan.privacy', { action: t(sendKey) });
 
   return (
     <View style={local.page} testID="kyc-ktp-scan">
@@ -325,7 +330,9 @@ export function KycKtpScanScreen({ steps, navigate }: KycKtpScanScreenProps) {
       ) : null}
       <View style={styles.comboKycPrivacy}>
         <Icon name="LockKeyhole" size={16} color={colors.textSoft} />
-        <Text style={[styles.caption, local.privacy]}>{t('ktpScan.privacy')}</Text>
+        <Text style={[styles.caption, local.privacy]} testID="ktp-privacy">
+          {privacy}
+        </Text>
       </View>
     </View>
   );

@@ -18,14 +18,18 @@ describe('a row of the read card', () => {
   // The browser keeps a name and drops a hint, so the whole sentence is the row's name.
   it.each([
     ['en', 'fullName', 'Name: BUDI SANTOSO. Tap to change.'],
-    ['en', 'rtRw', /^RT\/RW: .+, check again\. Tap to change\.$/],
+    ['en', 'gender', 'Gender: LAKI-LAKI, check again. Tap to change.'],
+    // An empty row says what its caption shows, not that a value is there to check.
+    ['en', 'rtRw', 'RT/RW: —, not read, fill in as on your ID card. Tap to change.'],
+    ['id', 'rtRw', 'RT/RW: —, belum terbaca, isi sesuai KTP. Ketuk untuk mengubah.'],
     ['id', 'fullName', /^.+: BUDI SANTOSO\. Ketuk untuk mengubah\.$/],
   ] as const)('in %s, %s is named %p', (language, key, name) => {
     setLanguage(language);
     useKycStore.getState().setKycKtp('file:///ktp.jpg', {
       submissionId: 'KYC-1',
       provider: 'TEST',
-      fields: { nik: '3273012505880002', fullName: 'BUDI SANTOSO', rtRw: null },
+      fields: { nik: '3273012505880002', fullName: 'BUDI SANTOSO', gender: 'LAKI-LAKI', rtRw: null },
+      lowConfidenceFields: ['gender'],
     });
     renderWithApp(<KycOcrReviewScreen steps={['KTP', 'Data', 'Selfie']} navigate={jest.fn()} />);
     const row = screen.getByTestId(`kyc-ocr-row-${key}`);

@@ -89,6 +89,13 @@ function ReviewBody({ rows, navigate }: { rows: KtpReviewRow[]; navigate: Naviga
   );
 }
 
+// The spoken sentence says what the row's caption shows.
+const ROW_LABEL_KEYS: Record<KtpReviewRow['status'], string> = {
+  ok: 'ocrReview.rowLabel',
+  check: 'ocrReview.rowLabelFlagged',
+  missing: 'ocrReview.rowLabelMissing',
+};
+
 function ReviewRow({ row, first, navigate }: { row: KtpReviewRow; first: boolean; navigate: Navigate }) {
   const t = useT('kyc');
   const flagged = row.status !== 'ok';
@@ -125,7 +132,7 @@ function ReviewRow({ row, first, navigate }: { row: KtpReviewRow; first: boolean
       accessibilityRole="button"
       // One sentence that starts with what the row shows and says what a press does; a hint
       // would be lost in the browser, which has no place for one.
-      accessibilityLabel={t(flagged ? 'ocrReview.rowLabelFlagged' : 'ocrReview.rowLabel', {
+      accessibilityLabel={t(ROW_LABEL_KEYS[row.status], {
         label: row.label,
         value: row.value,
       })}

@@ -1,6 +1,7 @@
 import '@/features/auth/testing/sandbox-env';
 
 import { configure, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { customerQueryClient } from '@/core/query/client';
 import { useAppStore } from '@/core/store/app-store';
@@ -16,7 +17,8 @@ import {
 import { VERIFIED_CUSTOMER_ID } from '../../../dev/core-api/seed';
 import type { KycStatusRecord } from './kyc-contracts';
 import { kycStatusQueryKey } from './kyc-status-query';
-import { KycPending } from './kyc-status-screens';
+import { KycPending, KycRejected, KycStatusScreen } from './kyc-status-screens';
+import { colors } from '@/ui/theme';
 
 jest.mock('expo-router', () => jest.requireActual('@/features/auth/testing/router-stand-in'));
 jest.mock('expo-secure-store', () => jest.requireActual('@/core/secure/testing').secureStoreModule);
@@ -71,4 +73,46 @@ describe('refreshing the pending screen', () => {
       expect(useAppStore.getState().session?.kycStatus).toBe('verified');
     }
   });
+});
+
+describe('the status pages', () => {
+  const pillSurface = (text: string) =>
+    StyleSheet.flatten(screen.getByText(text).parent?.parent?.props.style).backgroundColor;
+
+  it('marks a rejection with the warning pill: the customer has something to fix, nothing failed', async () => {
+    const session = await signInSandboxCustomer(VERIFIED_CUSTOMER_ID);
+    useAppStore.setState({ session: { ...session, kycStatus: 'rejected' } });
+    customerQueryClient.setQueryData(kycStatusQueryKey(VERIFIED_CUSTOMER_ID), record('rejected'));
+    renderWithApp(<KycRejected navigate={jest.fn()} />);
+    await settled();
+    expect(pillSurface('Needs fixing')).toBe(colors.warningSurface);
+  });
+
+  // The decision reaches the cache before the session follows it (the route's poll copies it over
+  // afterwards, or the customer has not pressed refresh yet): the page still says "under review".
+  it.each([
+    ['kyc-pending', KycPending],
+    ['kyc-status', KycStatusScreen],
+  ] as const)(
+    '%s keeps the reference of the submission under review when the decision arrives',
+    async (_id, Page) => {
+      const session = await signInSandboxCustomer(VERIFIED_CUSTOMER_ID);
+      useAppStore.setState({ session: { ...session, kycStatus: 'pending' } });
+      const key = kycStatusQueryKey(VERIFIED_CUSTOMER_ID);
+      const reviewed = {
+        ...record('pending'),
+        submissionId: 'KYC-SUB-0042',
+        updatedAt: '2026-12-28T03:00:00.000Z',
+      };
+      customerQueryClient.setQueryData(key, reviewed);
+      renderWithApp(<Page navigate={jest.fn()} />);
+      await settled();
+      expect(screen.getByText('KYC-SUB-0042')).toBeTruthy();
+
+      customerQueryClient.setQueryData(key, { ...reviewed, status: 'verified' });
+    await settled();
+      expect(screen.getByText('Under review')).toBeTruthy();
+      expect(screen.getByText('KYC-SUB-0042')).toBeTruthy();
+    },
+  );
 });

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { userErrorMessage } from '@/core/api/client';
@@ -21,6 +21,20 @@ type Props = { navigate: Navigate };
 
 function summaryOf(record: KycStatusRecord | undefined, statuses: readonly string[]): KycStatusRecord | null {
   return record && statuses.includes(record.status) ? record : null;
+}
+
+const UNDER_REVIEW = ['pending', 'review'] as const;
+
+/**
+ * The record of the submission under review, kept once the decision has reached the cache: the
+ * page still says "under review" until the customer refreshes or the session follows, and its
+ * reference stays with it meanwhile.
+ */
+function useReviewSummary(record: KycStatusRecord | undefined): KycStatusRecord | null {
+  const current = summaryOf(record, UNDER_REVIEW);
+  const [held, setHeld] = useState<KycStatusRecord | null>(current);
+  if (current !== null && current !== held) setHeld(current);
+  return current ?? held;
 }
 
 export function KycReferenceCard({
@@ -47,13 +61,14 @@ export function KycReferenceCard({
 
 type Look = 'pending' | 'rejected' | 'unverified';
 
+// A rejection asks for a correction: its disc is drawn in danger, its pill a warning like a review's.
 const LOOKS: Record<
   Look,
-  { icon: 'Clock3' | 'CircleAlert' | 'IdCard'; tone: 'warning' | 'danger' | 'neutral' }
+  { icon: 'Clock3' | 'CircleAlert' | 'IdCard'; pill: 'warning' | 'neutral'; dangerDisc: boolean }
 > = {
-  pending: { icon: 'Clock3', tone: 'warning' },
-  rejected: { icon: 'CircleAlert', tone: 'danger' },
-  unverified: { icon: 'IdCard', tone: 'neutral' },
+  pending: { icon: 'Clock3', pill: 'warning', dangerDisc: false },
+  rejected: { icon: 'CircleAlert', pill: 'warning', dangerDisc: true },
+  unverified: { icon: 'IdCard', pill: 'neutral', dangerDisc: false },
 };
 
 /**
@@ -62,14 +77,14 @@ const LOOKS: Record<
  */
 function StatusPage({ look, children }: { look: Look; children: ReactNode }) {
   const t = useT('kyc');
-  const { icon, tone } = LOOKS[look];
+  const { icon, pill, dangerDisc } = LOOKS[look];
   return (
     <View style={local.page} testID={`kyc-${look}`}>
       <View style={local.hero}>
-        <View style={[local.disc, tone === 'danger' && local.dangerDisc]}>
-          <Icon name={icon} size={44} color={tone === 'danger' ? colors.danger : undefined} />
+        <View style={[local.disc, dangerDisc && local.dangerDisc]}>
+          <Icon name={icon} size={44} color={dangerDisc ? colors.danger : undefined} />
         </View>
-        <Pill tone={tone} centered>
+        <Pill tone={pill} centered>
           {t(`status.${look}.pill`)}
         </Pill>
         <Heading level={1} style={[styles.title, local.centre]}>
@@ -86,7 +101,7 @@ function StatusPage({ look, children }: { look: Look; children: ReactNode }) {
 export function KycPending({ navigate }: Props) {
   const t = useT('kyc');
   const query = useKycStatusQuery();
-  const summary = summaryOf(query.data, ['pending', 'review']);
+  const summary = useReviewSummary(query.data);
   const coreApi = usesCoreApi();
 
   const settle = async (status: 'verified' | 'rejected') => {

@@ -17,7 +17,7 @@ import { useNativePreferencesStore } from '@/platform/preferences/native-prefere
 import { pressDialogButton, useDialogStore } from '@/ui/dialog/dialog-store';
 
 import { ok } from '../../../dev/core-api/framework';
-import { VERIFIED_CUSTOMER_ID } from '../../../dev/core-api/seed';
+import { UNVERIFIED_CUSTOMER_ID, VERIFIED_CUSTOMER_ID } from '../../../dev/core-api/seed';
 import { PersonalData } from './personal-data';
 import { Profile } from './profile';
 
@@ -117,6 +117,37 @@ describe('the profile tab', () => {
       watch.restore();
     }
   });
+
+  it.each([
+    {
+      customerId: VERIFIED_CUSTOMER_ID,
+      title: 'Identity verified',
+      body: 'Your identity and selfie have been verified',
+      target: 'personal-data',
+    },
+    {
+      customerId: UNVERIFIED_CUSTOMER_ID,
+      title: 'Identity verification',
+      body: 'Complete your ID card and selfie to make transactions',
+      target: 'kyc-intro',
+    },
+  ])(
+    'with the KYC status unreadable the card keeps the status last known on the device ($target)',
+    async ({ customerId, title, body, target }) => {
+      await signInSandboxCustomer(customerId);
+      addFault(api, {
+        match: { method: 'GET', path: `/v1/customers/${customerId}/kyc` },
+        count: 50,
+        status: 503,
+      });
+      renderWithApp(<Profile navigate={navigate} />);
+      expect(await screen.findByTestId('profile-load-error', {}, { timeout: 15_000 })).toBeTruthy();
+      expect(screen.getByTestId('profile-card-kyc')).toHaveTextContent('Status not available');
+      expect(screen.getByTestId('profile-kyc-card')).toHaveTextContent(`${title}${body}`);
+      fireEvent.press(screen.getByTestId('profile-kyc-card'));
+      expect(navigate).toHaveBeenLastCalledWith(target);
+    },
+  );
 });
 
 /** The change button, once the account record has arrived and enabled it. */

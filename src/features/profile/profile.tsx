@@ -61,6 +61,7 @@ export function Profile({ navigate, header }: ProfileProps) {
   const account = useCustomerAccount();
   const kyc = useKycStatus();
   const sessionName = useAppStore((state) => state.session?.customerName ?? null);
+  const sessionKyc = useAppStore((state) => state.session?.kycStatus ?? null);
   // The demo build has no account record behind it: the name signed in with stands for it.
   const accountNotInDemo = account.isError && isUnavailableInDemo(account.error);
   const demoRecord = accountNotInDemo && sessionName ? { fullName: sessionName } : null;
@@ -75,7 +76,11 @@ export function Profile({ navigate, header }: ProfileProps) {
   const failedReads = [account, kyc].filter((read) => read.isError);
   const readsNotInDemo = failedReads.filter((read) => isUnavailableInDemo(read.error));
   const contact = record?.email || record?.phone || '';
+  // The pill says the status could not be read; the card keeps the one last known on the device,
+  // so an outage neither asks a verified customer to verify nor leads them to the first KYC step.
+  const cardStatus = status ?? sessionKyc;
   const verified = status === 'verified';
+  const cardVerified = cardStatus === 'verified';
 
   const confirmSignOut = () => {
     const biometric = useNativePreferencesStore.getState().biometricEnabled;
@@ -144,17 +149,17 @@ export function Profile({ navigate, header }: ProfileProps) {
       </Card>
       <Card
         style={styles.profileKycCard}
-        onPress={() => navigate(kycRouteForStatus(status ?? 'unverified'))}
+        onPress={() => navigate(kycRouteForStatus(cardStatus ?? 'unverified'))}
         accessibilityRole="button"
         testID="profile-kyc-card"
       >
-        <Icon name={verified ? 'ShieldCheck' : 'CircleAlert'} size={24} />
+        <Icon name={cardVerified ? 'ShieldCheck' : 'CircleAlert'} size={24} />
         <View style={profileStyles.statusCopy}>
           <Text style={styles.listTitle}>
-            {t(verified ? 'kycCard.verifiedTitle' : 'kycCard.unverifiedTitle')}
+            {t(cardVerified ? 'kycCard.verifiedTitle' : 'kycCard.unverifiedTitle')}
           </Text>
           <Text style={styles.caption}>
-            {t(verified ? 'kycCard.verifiedBody' : 'kycCard.unverifiedBody')}
+            {t(cardVerified ? 'kycCard.verifiedBody' : 'kycCard.unverifiedBody')}
           </Text>
         </View>
         <Icon name="ChevronRight" />

@@ -224,20 +224,30 @@ describe('maintenance layers', () => {
     );
   });
 
-  it('shows the maintenance screen above the required-update screen, which stays after it', async () => {
-    answer({ minimumVersion: { android: '1.0.0', ios: '3.0.0' }, maintenance: { mode: 'FULL' } });
-    renderGate();
-    await settle();
-    expect(await screen.findByTestId('update-required-screen')).toBeTruthy();
-    const tree = JSON.stringify(screen.toJSON());
-    expect(tree.indexOf('maintenance-blocking-layer')).toBeGreaterThan(
-      tree.indexOf('update-required-screen'),
-    );
-    answer({ minimumVersion: { android: '1.0.0', ios: '3.0.0' }, maintenance: { mode: 'OFF' } });
-    await act(async () => store.useAppConfigStore.getState().refresh({ force: true }));
-    expect(screen.queryByTestId('maintenance-blocking-layer')).toBeNull();
-    expect(screen.getByTestId('update-required-screen')).toBeTruthy();
-  });
+  // Windows stack in the order they open, so the one the maintenance screen covers opens only
+  // once it has gone, whichever of the two arrived first.
+  it.each([
+    ['together', { minimumVersion: { android: '1.0.0', ios: '3.0.0' }, maintenance: { mode: 'FULL' } }],
+    ['maintenance first, the update later', { maintenance: { mode: 'FULL' } }],
+  ])(
+    'keeps the maintenance screen above a required update (%s), which shows after it',
+    async (_case, first) => {
+      const required = { minimumVersion: { android: '1.0.0', ios: '3.0.0' } };
+      answer(first);
+      renderGate();
+      await settle();
+      expect(await screen.findByTestId('maintenance-blocking-layer')).toBeTruthy();
+      answer({ ...required, maintenance: { mode: 'FULL' } });
+      await act(async () => store.useAppConfigStore.getState().refresh({ force: true }));
+      expect(screen.getByTestId('maintenance-blocking-layer')).toBeTruthy();
+      expect(screen.queryByTestId('update-required-screen')).toBeNull();
+
+      answer({ ...required, maintenance: { mode: 'OFF' } });
+      await act(async () => store.useAppConfigStore.getState().refresh({ force: true }));
+      expect(screen.queryByTestId('maintenance-blocking-layer')).toBeNull();
+      expect(screen.getByTestId('update-required-screen')).toBeTruthy();
+    },
+  );
 });
 
 describe('over-the-air restart offer', () => {

@@ -18,6 +18,7 @@ import { useAppConfigStore } from './app-config-store';
 import { appIdentity } from '@/platform/app-identity';
 import { reportContractDrift } from './drift-report';
 import { MaintenanceBlockingLayer } from './maintenance-screen';
+import { maintenanceLayer } from './maintenance-rules';
 import { openStore } from './open-store';
 import { restartIntoUpdate, useOtaState } from './ota';
 import { restartPromptKey, shouldOfferRestart, shouldShowAvailableBanner } from './update-rules';
@@ -59,6 +60,7 @@ function StoreVersionGate() {
   );
   const [dismissed, setDismissed] = useState<DismissedLatest>({ read: false, value: null });
   const lockBlocking = useAppLockBlocking();
+  const maintenanceBlocks = useAppConfigStore((state) => maintenanceLayer(state.maintenance) === 'blocking');
 
   useEffect(() => {
     let live = true;
@@ -78,8 +80,9 @@ function StoreVersionGate() {
   }, []);
 
   if (decision.kind === 'required') {
-    // A modal window would open above the app lock: the screen waits until the customer unlocked.
-    return lockBlocking ? null : <RequiredUpdateScreen decision={decision} />;
+    // A window opens above those already open: the screen waits until the customer unlocked, and
+    // until full maintenance, which covers it, has ended, whichever came first.
+    return lockBlocking || maintenanceBlocks ? null : <RequiredUpdateScreen decision={decision} />;
   }
   if (
     decision.kind === 'available' &&

@@ -71,6 +71,17 @@ describe('navigation policy', () => {
     [['kyc-intro', 'kyc-ktp-scan'], 'kyc-pending', ['kyc-pending']],
     [['home', 'buy-success'], 'buy-success', ['home', 'buy-success']],
     [['home', 'coin-sale-success', 'zefa-coin'], 'coin-sale-success', ['home', 'coin-sale-success']],
+    // A rate that ran out asks for a new one at the amount, past the stale rate pages below.
+    [
+      ['coin-wallet', 'coin-swap-input', 'coin-swap-quote', 'coin-swap-expired'],
+      'coin-swap-input',
+      ['coin-wallet', 'coin-swap-input'],
+    ],
+    [
+      ['coin-wallet', 'coin-swap-input', 'coin-swap-quote', 'coin-swap-review', 'coin-swap-expired'],
+      'coin-swap-input',
+      ['coin-wallet', 'coin-swap-input'],
+    ],
   ])('%j to %s gives %j', (ids, target, expected) => {
     expect(apply(stackOf(...ids), target)).toEqual(expected);
   });

@@ -40,6 +40,7 @@ export {
   currentStep,
   describedBy,
   dialogName,
+  fullName,
   groupLabel,
   headingLevel,
   hiddenInBrowser,

@@ -41,6 +41,11 @@ export function phoneLabel(label: string): object {
   return { accessibilityLabel: label };
 }
 
+/** A control's full name where its text is short ("100K" for Rp 100,000): the phone reads it alone. */
+export function fullName(_shown: string, full: string): object {
+  return { accessibilityLabel: full };
+}
+
 /** The level of a heading (the phone's screen reader has headings without levels). */
 export function headingLevel(_level: number): object {
   return {};

@@ -61,6 +61,14 @@ export function phoneLabel(_label: string): object {
   return {};
 }
 
+/**
+ * A control's full name where its text is short ("100K" for Rp 100,000). A name in the browser
+ * begins with the text shown, so one said aloud matches what a voice-control user reads.
+ */
+export function fullName(shown: string, full: string): object {
+  return { 'aria-label': full.startsWith(shown) ? full : `${shown}, ${full}` };
+}
+
 /** The level of a heading, so the browser draws it as h1, h2 or h3. */
 export function headingLevel(level: number): object {
   return { 'aria-level': level };

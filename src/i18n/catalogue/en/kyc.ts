@@ -204,6 +204,7 @@ export const kyc = {
     check: 'Check again',
     rowLabel: '{label}: {value}. Tap to change.',
     rowLabelFlagged: '{label}: {value}, check again. Tap to change.',
+    rowLabelMissing: '{label}: {value}, not read, fill in as on your ID card. Tap to change.',
     privacy:
       'Nothing has been sent yet. Your full NIK is only shown on this screen so you can match it against your ID card.',
     continue: 'Continue',
@@ -419,6 +420,9 @@ export const kyc = {
     },
     reviewPrevious: 'Review previous photo result',
     useDemo: 'Use demo ID card',
-    privacy: 'Your photo is only sent after you tap “Use photo”, then stored encrypted for verification.',
+    privacy:
+      'Your photo is only sent after you tap “{action}”, then stored encrypted for verification.',
+    privacyNotSent:
+      'This photo is not sent. A photo is only sent once you approve it, then stored encrypted for verification.',
   },
 } as const;

@@ -203,6 +203,7 @@ export const kyc = {
     check: 'Periksa lagi',
     rowLabel: '{label}: {value}. Ketuk untuk mengubah.',
     rowLabelFlagged: '{label}: {value}, periksa lagi. Ketuk untuk mengubah.',
+    rowLabelMissing: '{label}: {value}, belum terbaca, isi sesuai KTP. Ketuk untuk mengubah.',
     privacy:
       'Data belum dikirim. NIK lengkap hanya ditampilkan di layar ini agar Anda dapat mencocokkannya dengan KTP.',
     continue: 'Lanjutkan',
@@ -419,6 +420,8 @@ export const kyc = {
     reviewPrevious: 'Tinjau hasil foto sebelumnya',
     useDemo: 'Gunakan KTP demo',
     privacy:
-      'Foto hanya dikirim setelah Anda menekan “Gunakan foto”, lalu disimpan terenkripsi untuk proses verifikasi.',
+      'Foto hanya dikirim setelah Anda menekan “{action}”, lalu disimpan terenkripsi untuk proses verifikasi.',
+    privacyNotSent:
+      'Foto ini tidak dikirim. Foto hanya dikirim setelah Anda menyetujuinya, lalu disimpan terenkripsi untuk proses verifikasi.',
   },
 } as const;
