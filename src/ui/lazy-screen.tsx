@@ -1,6 +1,7 @@
-import { use, type ComponentType } from 'react';
+import { use, useEffect, useSyncExternalStore, type ComponentType } from 'react';
 
 import { textsReady } from '@/i18n/language';
+import { chunk, retryQuietly, type Chunk } from '@/ui/chunk';
 import { laterIconsReady } from '@/ui/kit/later-icons';
 
 /** A screen whose code arrives as its own chunk the first time it is drawn (or preloaded). */
@@ -23,51 +24,49 @@ export type LazyScreenOptions = {
  * puts the screen and what only it uses in a chunk of its own. The screen also waits for the texts
  * of the current language and the glyphs that are not in the first bundle. While the chunk loads the screen
  * suspends, and the frame's Suspense boundary shows the loading state. A failed load reaches the
- * route's error page; once that page is up the failure is forgotten, so its retry fetches the chunk
- * again (and a lost connection does not turn into a loop of requests).
+ * nearest error page (the route's, for a screen); once that page is up the failure is forgotten, so
+ * its retry fetches the chunk again (and a lost connection does not turn into a loop of requests).
+ * For what must be there to go on; a part that only adds to a drawn screen is a `laterPart`.
  */
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
   options: LazyScreenOptions = {},
 ): LazyScreen<P> {
-  let loaded: ComponentType<P> | null = null;
-  let pending: Promise<ComponentType<P>> | null = null;
-  let failed: Promise<ComponentType<P>> | null = null;
-
-  const preload = (): Promise<ComponentType<P>> => {
-    if (loaded) return Promise.resolve(loaded);
-    if (pending) return pending;
-    const attempt: Promise<ComponentType<P>> = Promise.all([
+  const source = chunk(() =>
+    Promise.all([
       load(),
       options.sharedTextsOnly ? null : textsReady(),
       options.sharedTextsOnly ? null : laterIconsReady(),
-    ])
-      .then(([screen]) => screen)
-      .then(
-        (screen) => {
-          loaded = screen;
-          return screen;
-        },
-        (error: unknown) => {
-          failed = attempt;
-          throw error;
-        },
-      );
-    pending = attempt;
+    ]).then(([screen]) => screen),
+  );
+  // The attempt the drawings wait on, and the failed one they show until the error page is up.
+  let watched: Promise<ComponentType<P>> | null = null;
+  let failed: Promise<ComponentType<P>> | null = null;
+
+  const preload = (): Promise<ComponentType<P>> => {
+    const attempt = source.load();
+    if (attempt !== watched) {
+      // A new fetch (a retry, or a preload after a failure) replaces the failure shown so far.
+      watched = attempt;
+      failed = null;
+      attempt.catch(() => {
+        failed = attempt;
+      });
+    }
     return attempt;
   };
 
   function Lazy(props: P) {
+    const loaded = source.current();
     if (loaded) {
       const Screen = loaded;
       return <Screen {...props} />;
     }
-    const attempt = preload();
+    const attempt = failed ?? preload();
     if (failed === attempt) {
       // Every drawing of this pass (the renderer tries once more after an error) sees the same
       // failure; the next one, after the customer's retry, starts a new load.
       setTimeout(() => {
-        if (pending === attempt) pending = null;
         if (failed === attempt) failed = null;
       }, 0);
     }
@@ -79,4 +78,31 @@ export function lazyScreen<P extends object>(
 
 export function isLazyScreen(value: unknown): value is LazyScreen<object> {
   return typeof value === 'function' && typeof (value as { preload?: unknown }).preload === 'function';
+}
+
+/**
+ * A part that only adds to a screen already drawn (a prompt, a card, a chart): nothing is drawn
+ * until its chunk is in, and a failed fetch never reaches an error page; it is asked for again
+ * quietly, while any place that draws it is mounted.
+ */
+export function laterPart<P extends object>(source: Chunk<ComponentType<P>>): ComponentType<P> {
+  let drawers = 0;
+  let stop: (() => void) | null = null;
+  function Later(props: P) {
+    const Part = useSyncExternalStore(source.subscribe, source.current, source.current);
+    useEffect(() => {
+      if (source.current()) return undefined;
+      drawers += 1;
+      stop ??= retryQuietly(source.load);
+      return () => {
+        drawers -= 1;
+        if (drawers === 0) {
+          stop?.();
+          stop = null;
+        }
+      };
+    }, []);
+    return Part ? <Part {...props} /> : null;
+  }
+  return Later;
 }

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Image, Pressable, Text, View } from 'react-native';
 
 import { useAppStore } from '@/core/store/app-store';
@@ -14,7 +14,9 @@ import { useT } from '@/i18n/language';
 import { isUnavailableInDemo } from '@/ui/not-in-demo';
 import type { ScreenProps } from '@/screens/screen-props';
 import { assets } from '@/ui/assets';
+import { chunk } from '@/ui/chunk';
 import { fitFontSize } from '@/ui/font-fit';
+import { laterPart } from '@/ui/lazy-screen';
 import { Button, Card, Icon, Pill, SectionTitle, phoneLabel, type IconName, Heading } from '@/ui/kit';
 import { colors } from '@/ui/theme';
 
@@ -26,10 +28,9 @@ import { PortfolioValueSummary } from './portfolio-value-summary';
 import { formatBigRupiah, goldValueIdr } from './portfolio-value';
 import type { PriceRangeStats } from './price-ranges';
 
-// The chart and its drawing library load after the rest of home has shown.
-const GoldPriceChart = lazy(() =>
-  import('./gold-price-chart').then((module) => ({ default: module.GoldPriceChart })),
-);
+// The chart and its drawing library load after the rest of home has shown; home stands without it,
+// and a failed fetch is asked for again quietly.
+const GoldPriceChart = laterPart(chunk(() => import('./gold-price-chart').then((module) => module.GoldPriceChart)));
 
 const MASK = '\u2022'.repeat(6);
 const SEE_ALL_HIT_SLOP = { top: 14, bottom: 14, left: 10, right: 10 };
@@ -254,16 +255,12 @@ export function Home({ navigate, header, reoffer }: HomeProps) {
             {t('home.updatedAt', { time: formatDateTime(shownPrice.updatedAt, 'short') })}
           </Text>
         ) : null}
-        <Suspense fallback={null}>
-          <GoldPriceChart
-            compact
-            hideWhenEmpty
-            current={
-              shownPrice ? { buyPerGram: shownPrice.buyPerGram, updatedAt: shownPrice.updatedAt } : null
-            }
-            onStats={onStats}
-          />
-        </Suspense>
+        <GoldPriceChart
+          compact
+          hideWhenEmpty
+          current={shownPrice ? { buyPerGram: shownPrice.buyPerGram, updatedAt: shownPrice.updatedAt } : null}
+          onStats={onStats}
+        />
       </Card>
 
       <View style={homeStyles.tiles}>

@@ -1,8 +1,10 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { Suspense, useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { appIdentity } from '@/platform/app-identity';
 import { firstScreenDrawn } from '@/shell/frame/first-screen-mark';
+import { chunk } from '@/ui/chunk';
+import { laterPart, lazyScreen } from '@/ui/lazy-screen';
 import { colors } from '@/ui/theme';
 
 import { useAppConfigStore, type AppConfigState } from './app-config-store';
@@ -11,10 +13,12 @@ import { maintenanceLayer } from './maintenance-rules';
 import { updateDecision } from './version-rules';
 
 // The prompts are a chunk of their own: fetched once the first screen is drawn, or at once when the
-// configuration blocks the app.
-let prompts: Promise<typeof import('./update-prompts')> | null = null;
-const loadPrompts = () => (prompts ??= import('./update-prompts'));
-const UpdatePrompts = lazy(() => loadPrompts().then((module) => ({ default: module.UpdatePrompts })));
+// configuration blocks the app. Over a running app they only add to the screen, and a failed fetch
+// is asked for again quietly; a configuration that stops the app must draw them, so there a failed
+// fetch reaches the app's error page, whose retry fetches again.
+const prompts = chunk(() => import('./update-prompts').then((module) => module.UpdatePrompts));
+const PromptsOverTheApp = laterPart(prompts);
+const PromptsThatStopTheApp = lazyScreen(prompts.load, { sharedTextsOnly: true });
 
 /** Whether the configuration stops the app: a required update or full maintenance. */
 function blocksApp(state: AppConfigState): boolean {
@@ -25,6 +29,16 @@ function blocksApp(state: AppConfigState): boolean {
       platform: appIdentity.platform,
     }).kind === 'required' || maintenanceLayer(state.maintenance) === 'blocking'
   );
+}
+
+/** The prompts once their chunk is in, drawn in one place whether or not the app is stopped. */
+function Prompts({ blocked }: { blocked: boolean }) {
+  const UpdatePrompts = useSyncExternalStore(prompts.subscribe, prompts.current, prompts.current);
+  // The chunk's own export, the same function for the life of the app: a switch between the two
+  // ways in below never draws the prompts anew (a dismissal they hold is kept).
+  // eslint-disable-next-line react-hooks/static-components
+  if (UpdatePrompts) return <UpdatePrompts />;
+  return blocked ? <PromptsThatStopTheApp /> : <PromptsOverTheApp />;
 }
 
 /**
@@ -53,7 +67,7 @@ export function AppUpdateGate() {
         blocked ? <View testID="update-gate-cover" pointerEvents="auto" style={styles.cover} /> : null
       }
     >
-      <UpdatePrompts />
+      <Prompts blocked={blocked} />
     </Suspense>
   );
 }

@@ -5,7 +5,8 @@ import { renderRouter } from 'expo-router/testing-library';
 
 import { CustomerScreen } from './customer-screen';
 import * as featureScreens from './feature-screens';
-import { isLazyScreen, lazyScreen } from '@/ui/lazy-screen';
+import { chunk, QUIET_RETRY_FIRST_MS } from '@/ui/chunk';
+import { isLazyScreen, laterPart, lazyScreen } from '@/ui/lazy-screen';
 import { isPlaceholderScreen } from './placeholder-screen';
 
 type Greeting = { name: string };
@@ -91,6 +92,59 @@ describe('a lazy screen', () => {
     await expect(ready).resolves.toBe(Hello);
     await renderAsync(drawn(Lazy));
     expect(screen.getByTestId('hello')).toBeTruthy();
+  });
+});
+
+describe('a part that only adds to a drawn screen', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('draws nothing and no error after a failed fetch, and is fetched again quietly, each time later', async () => {
+    jest.useFakeTimers();
+    const { load, calls } = controlledLoader();
+    const Later = laterPart(chunk(load));
+    await renderAsync(
+      <View>
+        <Text testID="screen">the screen</Text>
+        {drawn(Later)}
+      </View>,
+    );
+    await act(async () => calls[0].reject(new Error('chunk lost')));
+    expect(screen.queryByTestId('retry')).toBeNull();
+    expect(screen.queryByTestId('fallback')).toBeNull();
+    expect(screen.getByTestId('screen')).toBeTruthy();
+
+    await act(async () => jest.advanceTimersByTime(QUIET_RETRY_FIRST_MS));
+    expect(calls).toHaveLength(2);
+    await act(async () => calls[1].reject(new Error('still lost')));
+    // The next try waits longer than the first did.
+    await act(async () => jest.advanceTimersByTime(QUIET_RETRY_FIRST_MS));
+    expect(calls).toHaveLength(2);
+    await act(async () => jest.advanceTimersByTime(QUIET_RETRY_FIRST_MS));
+    expect(calls).toHaveLength(3);
+    await act(async () => calls[2].resolve(Hello));
+    expect(screen.getByTestId('hello')).toHaveTextContent('Hello Ayu');
+    expect(screen.queryByTestId('retry')).toBeNull();
+  });
+
+  it('stops asking once nothing draws it, and one chunk is fetched once for every place', async () => {
+    jest.useFakeTimers();
+    const { load, calls } = controlledLoader();
+    const source = chunk(load);
+    const Later = laterPart(source);
+    const page = await renderAsync(
+      <View>
+        <Later name="Ayu" />
+        <Later name="Budi" />
+      </View>,
+    );
+    expect(calls).toHaveLength(1);
+    await act(async () => calls[0].reject(new Error('chunk lost')));
+    await page.unmountAsync();
+    await act(async () => jest.advanceTimersByTime(10 * QUIET_RETRY_FIRST_MS));
+    expect(calls).toHaveLength(1);
+    // A screen that must have it still fetches it on its own ask.
+    void source.load();
+    expect(calls).toHaveLength(2);
   });
 });
 

@@ -1,4 +1,4 @@
-import { Suspense, lazy } from 'react';
+import { Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useScreenTitle } from '@/i18n/language';
@@ -7,11 +7,10 @@ import { colors, fontSize, radius, spacing, type } from '@/ui/theme';
 
 import type { MultiScreenProps } from '@/screens/screen-props';
 import { Heading } from '@/ui/kit/heading';
+import { lazyScreen } from '@/ui/lazy-screen';
 
 // The header carries the support feature's unread badges: a chunk of its own, as in the dispatch.
-const BrandHeader = lazy(() =>
-  import('@/shell/feature-hosts/brand-header').then((module) => ({ default: module.BrandHeader })),
-);
+const BrandHeader = lazyScreen(() => import('@/shell/feature-hosts/brand-header').then((module) => module.BrandHeader));
 
 /**
  * Stands in for a feature screen that is not built yet, inside the real frame. Every such id is

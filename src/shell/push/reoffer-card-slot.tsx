@@ -1,16 +1,11 @@
-import { lazy, Suspense } from 'react';
+import { chunk } from '@/ui/chunk';
+import { laterPart } from '@/ui/lazy-screen';
 
 // The card is a chunk of its own: the screens that carry it are feature screens, none of them the
-// visitor's first, and it is fetched once the first screen is drawn.
-let card: Promise<typeof import('./notification-reoffer-card')> | null = null;
-export const preloadReofferCard = () => (card ??= import('./notification-reoffer-card'));
-const Card = lazy(() => preloadReofferCard().then((module) => ({ default: module.NotificationReofferCard })));
+// visitor's first, and it is fetched once the first screen is drawn. It only adds to its screen: a
+// failed fetch is asked for again quietly.
+const card = chunk(() => import('./notification-reoffer-card').then((module) => module.NotificationReofferCard));
+export const preloadReofferCard = () => card.load();
 
 /** Where a screen offers notifications again (`NotificationReofferCard`), drawn once its chunk is in. */
-export function NotificationReofferSlot() {
-  return (
-    <Suspense fallback={null}>
-      <Card />
-    </Suspense>
-  );
-}
+export const NotificationReofferSlot = laterPart(card);

@@ -1,6 +1,6 @@
 import { router, Stack, useRootNavigationState } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
-import { Suspense, lazy, useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -29,7 +29,9 @@ import { noteAppLaunch } from '@/shell/store-review';
 import { AppDialogHost } from '@/ui/dialog/dialog-host';
 import { preloadFirstScreenFonts, useThemeFonts } from '@/ui/fonts';
 import { installFocusRing } from '@/ui/focus-ring';
+import { chunk, retryQuietly } from '@/ui/chunk';
 import { laterIconsReady } from '@/ui/kit/later-icons';
+import { laterPart } from '@/ui/lazy-screen';
 import { useDrawnInSlices } from '@/ui/drawn-in-slices';
 import { PhoneColumn } from '@/ui/phone-column';
 import { colors } from '@/ui/theme';
@@ -58,8 +60,9 @@ const TAB_FADE_MS = 160;
 
 // The features' parts that run beside every screen are no part of the first screen: their chunk is
 // fetched once that screen is drawn, together with the query cache they and the next screens use,
-// and drawn with the feature texts, as a feature screen is.
-const RootFeatures = lazy(() =>
+// and drawn with the feature texts, as a feature screen is. They only add to the drawn screen: a
+// failed fetch is asked for again quietly, and so are the texts, glyphs and card they wait for.
+const rootFeatures = chunk(() =>
   firstScreenDrawn
     .then(() =>
       Promise.all([
@@ -71,16 +74,22 @@ const RootFeatures = lazy(() =>
         preloadReofferCard().catch(() => undefined),
       ]),
     )
-    .then(([module]) => ({
-      default: function RootFeaturesInCache() {
+    .then(([module]) =>
+      function RootFeaturesInCache() {
         return (
           <QueryCacheProvider>
             <module.RootFeatures />
           </QueryCacheProvider>
         );
       },
-    })),
+    ),
 );
+const RootFeatures = laterPart(rootFeatures);
+// What the feature screens wait for is on its way by the time the customer leaves the first one,
+// asked for again quietly after a failure (the first screen has all it needs without it).
+void firstScreenDrawn.then(() => {
+  for (const load of [textsReady, laterIconsReady, preloadReofferCard]) retryQuietly(() => load());
+});
 
 function screenOptions({ route }: { route: { params?: object } }) {
   const id = (route.params as { id?: unknown } | undefined)?.id;
@@ -184,9 +193,7 @@ function Layout() {
             <Stack screenOptions={screenOptions}>
               <Stack.Screen name="[id]" dangerouslySingular={tabRootIdentity} />
             </Stack>
-            <Suspense fallback={null}>
-              <RootFeatures />
-            </Suspense>
+            <RootFeatures />
             {/* A dialog may show account details: not in the task switcher either. */}
             <HideWhileAppLocked>{active ? <AppDialogHost /> : null}</HideWhileAppLocked>
             {splashDone ? null : <AnimatedSplash onDone={onSplashDone} />}

@@ -1,3 +1,4 @@
+import { chunk } from '@/ui/chunk';
 import type { IconName } from '@/ui/kit/icon-glyphs';
 import type { IconShape } from '@/ui/kit/icon-nodes';
 
@@ -8,32 +9,18 @@ type Glyphs = Readonly<Partial<Record<IconName, readonly IconShape[]>>>;
  * the others are a chunk of their own (`icon-nodes-later.ts`), fetched once the first screen is
  * drawn. A feature screen waits for them as it waits for its texts.
  */
-let glyphs: Glyphs | null = null;
-let loading: Promise<void> | null = null;
-const listeners = new Set<() => void>();
+const glyphs = chunk<Glyphs>(() => import('@/ui/kit/icon-nodes-later').then((module) => module.laterIconNodes));
 
 /** Fetches the other glyphs once; after a failure the next call tries again. */
 export function laterIconsReady(): Promise<void> {
-  if (glyphs) return Promise.resolve();
-  loading ??= import('@/ui/kit/icon-nodes-later').then(
-    (module) => {
-      glyphs = module.laterIconNodes;
-      for (const listener of listeners) listener();
-    },
-    (error: unknown) => {
-      loading = null;
-      throw error;
-    },
-  );
-  return loading;
+  return glyphs.load().then(() => undefined);
 }
 
 /** The other glyphs, once they are in. */
 export function laterIconGlyphs(): Glyphs | null {
-  return glyphs;
+  return glyphs.current() ?? null;
 }
 
 export function subscribeLaterIcons(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
+  return glyphs.subscribe(listener);
 }

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, renderAsync, screen, waitFor } from '@testing-library/react-native';
 import { Linking, View } from 'react-native';
 
 import { translate } from '@/i18n/engine';
@@ -33,7 +33,7 @@ const c = (key: string) => translate(`common.${key}`);
 
 /** Renders the card and waits for its code to be drawn (the drawing library loads on first use). */
 async function renderCard(props: Partial<Parameters<typeof QRCard>[0]> = {}) {
-  const view = render(
+  const view = await renderAsync(
     <View>
       <QRCard title="QR pengambilan" caption="Tunjukkan di toko" value="ZEFA-PICKUP-123" {...props} />
       <AppDialogHost />
@@ -108,7 +108,7 @@ describe('QRCard', () => {
 
   it('a failed share answers with the same single button as a failed save', async () => {
     Sharing.isAvailableAsync.mockResolvedValueOnce(false);
-    renderCard();
+    await renderCard();
     fireEvent.press(screen.getByTestId('qr-share'));
     await waitFor(() => expect(dialogTitle()).toBe(s('qrCard.shareFailedTitle')));
     expect(screen.getByRole('button', { name: s('qrCard.understood') })).toBeTruthy();

@@ -1,4 +1,4 @@
-import { Suspense, lazy, useRef, useState } from 'react';
+import { Suspense, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -16,6 +16,7 @@ import { Card } from '@/ui/kit/card';
 import { Icon, type IconName } from '@/ui/kit/icons';
 import { kitColors, kitStyles as sharedKitStyles } from '@/ui/kit/kit-styles';
 import { dialogName } from '@/ui/kit/web-a11y';
+import { lazyScreen } from '@/ui/lazy-screen';
 import { Modal } from '@/ui/modal';
 import { useColumnWidth } from '@/ui/phone-column';
 import { QR_CARD_SIZE, QR_ENLARGED_SIZE, qrLayout } from '@/ui/qr/qr-sizes';
@@ -135,7 +136,11 @@ const kitStyles = {
 };
 
 // The code library and the save/share tools come as chunks of their own, on the first card drawn.
-const QRCode = lazy(() => import('react-native-qrcode-svg'));
+// The code is what the card is for: a failed fetch reaches the screen's failure page, whose retry
+// fetches it again.
+const QRCode = lazyScreen(() => import('react-native-qrcode-svg').then((module) => module.default), {
+  sharedTextsOnly: true,
+});
 const qrExport = () => import('@/ui/qr/qr-export');
 
 export type QRCardProps = {
