@@ -161,10 +161,10 @@ export const kycModule = defineModule<KycState>({
           if (customer.kycStatus === 'pending' || customer.kycStatus === 'review') {
             throw apiError(409, 'KYC_IN_REVIEW', 'Verifikasi identitas Anda sedang ditinjau.');
           }
-          readScanOf(ctx.state.capture, customer.id, body.ocrSubmissionId);
+          const scan = readScanOf(ctx.state.capture, customer.id, body.ocrSubmissionId);
           const refusal = livenessFailure(
             ctx.state.capture,
-            customer.id,
+            scan,
             body.livenessChallengeId,
             body.selfieFramesBase64?.length ?? 0,
             ctx.world.now(),
