@@ -278,6 +278,33 @@ describe('liveness and the submission', () => {
     },
   );
 
+  const isoDay = (offsetDays: number) =>
+    new Date(Date.now() + offsetDays * 86_400_000).toISOString().slice(0, 10);
+  it.each([
+    ['a day no calendar has', '2099-99-99', 400],
+    ['the 30th of February', '1988-02-30', 400],
+    ['a day still to come', isoDay(2), 400],
+    ['a year before 1900', '1899-12-31', 400],
+    ['a day the form accepts', '1988-05-25', 201],
+  ])('a birth date on %s (%s) answers %i', async (_case, birthDate, status) => {
+    const token = await tokenOf(unverified.email);
+    const { submissionId, challenge } = await challengeFor(token);
+    const answer = await call('POST', '/v1/kyc/submissions', {
+      token,
+      headers: { 'idempotency-key': `customer-kyc-birth-${birthDate}` },
+      body: {
+        correctedFields: { ...fields, birthDate },
+        deviceBinding: BINDING,
+        livenessChallengeId: challenge.id,
+        ocrSubmissionId: submissionId,
+        customerConfirmed: true,
+        selfieFramesBase64: [frame, frame, frame],
+        consentVersion: '2026-08',
+      },
+    });
+    expect(answer.status).toBe(status);
+  });
+
   it('refuses an expired challenge', async () => {
     const token = await tokenOf(unverified.email);
     const { submissionId, challenge } = await challengeFor(token);
