@@ -44,7 +44,9 @@ describe('development code in an export', () => {
   });
 
   it.each([
-    ['a bundle without a source map', () => put('coin.js', 'fetch(base+"/__dev/faults")'), '/__dev/'],
+    ['a bundle without a source map', () => put('coin.js', 'fetch(base+"/__dev/faults")'), '/__dev'],
+    ['an address put together in pieces', () => put('coin.js', 'fetch(base+"/__dev"+"/faults")'), '/__dev'],
+    ['an address whose segment ends the text', () => put('coin.js', "const p='/__dev'"), '/__dev'],
     [
       'an unlisted module whose source speaks to the development routes',
       () => {

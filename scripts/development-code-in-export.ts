@@ -14,7 +14,12 @@ import { chainTo, startPath, webEntryRoots } from './start-path';
  */
 
 const ROOT = path.resolve(__dirname, '..');
-const ROUTE_MARK = `${DEVELOPMENT_ROUTE_PREFIX}/`;
+/**
+ * The development routes' segment however it is closed: by its slash, or by a quote when the address
+ * is put together in pieces ("/__dev" + "/faults"). A longer name ("/__devtools") is another segment.
+ * The prefix holds no pattern characters.
+ */
+const ROUTE_MARK = new RegExp(`${DEVELOPMENT_ROUTE_PREFIX}(?![\\w-])`);
 
 export type DevelopmentFinding = {
   /** The export's file, relative to the export's folder. */
@@ -57,7 +62,7 @@ function developmentSources(mapFile: string, root: string): string[] {
     if (typeof source !== 'string') return [];
     const file = projectPath(source, mapFile, root);
     const content = contents[index];
-    const speaksToDevelopmentRoutes = typeof content === 'string' && content.includes(ROUTE_MARK);
+    const speaksToDevelopmentRoutes = typeof content === 'string' && ROUTE_MARK.test(content);
     return DEVELOPMENT_MODULES.includes(file) || speaksToDevelopmentRoutes ? [file || source] : [];
   });
 }
@@ -85,8 +90,8 @@ export function developmentCodeIn(
     const relative = path.relative(dir, file);
     // A bundle whose map named its module already says more than its text can.
     if (findings.some((finding) => finding.file === relative)) continue;
-    if (readFileSync(file, 'latin1').includes(ROUTE_MARK))
-      findings.push({ file: relative, what: ROUTE_MARK, chain: [] });
+    if (ROUTE_MARK.test(readFileSync(file, 'latin1')))
+      findings.push({ file: relative, what: DEVELOPMENT_ROUTE_PREFIX, chain: [] });
   }
   return findings;
 }

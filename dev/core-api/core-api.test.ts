@@ -305,6 +305,38 @@ describe('sessions', () => {
     await expect(refresh(session.refreshToken)).rejects.toMatchObject({ code: 'INVALID_REFRESH_TOKEN' });
   });
 
+  // Two rotations: the first token's successor was itself rotated on, so whoever sends the first
+  // token again, early or late, is not the holder of the newest pair.
+  it.each([
+    ['within the grace', 0],
+    ['after the grace', REFRESH_GRACE_MS + 1],
+  ])('after two rotations a reuse of the first token %s ends the whole family', async (_case, later) => {
+    const refresh = (refreshToken: string) =>
+      fetch(`${server.url}/v1/auth/sessions/refresh`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ refreshToken }),
+      });
+    const pairOf = async (answer: Response) =>
+      sessionContract.parse(((await answer.json()) as { data: unknown }).data);
+    const first = await signIn(verified.email);
+    const other = await signIn(verified.email);
+    const middle = await pairOf(await refresh(first.refreshToken ?? ''));
+    const newest = await pairOf(await refresh(middle.refreshToken ?? ''));
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(Date.now() + later);
+    try {
+      expect((await refresh(first.refreshToken ?? '')).status).toBe(401);
+      const held = await fetch(`${server.url}/v1/auth/transaction-pin`, {
+        headers: { authorization: `Bearer ${newest.accessToken}` },
+      });
+      expect(held.status).toBe(401);
+      expect((await refresh(newest.refreshToken ?? '')).status).toBe(401);
+      expect((await refresh(other.refreshToken ?? '')).status).toBe(200);
+    } finally {
+      clock.mockRestore();
+    }
+  });
+
   it('a refresh whose answer was lost is sent again by the next request and keeps the customer signed in', async () => {
     await signIn(verified.email);
     const onRotated = jest.fn();
@@ -400,10 +432,16 @@ describe('the transaction PIN', () => {
   ])('the password of %s counts towards the sign-in lock', async (_name, customer, confirm) => {
     await signIn(customer.email);
     for (let attempt = 1; attempt < MAX_PASSWORD_FAILURES; attempt += 1) {
-      await expect(confirm(`wrong-${attempt}`)).resolves.toEqual({ status: 401, code: 'INVALID_CREDENTIALS' });
+      await expect(confirm(`wrong-${attempt}`)).resolves.toEqual({
+        status: 401,
+        code: 'INVALID_CREDENTIALS',
+      });
     }
     await expect(confirm('wrong-last')).resolves.toEqual({ status: 429, code: 'PASSWORD_ATTEMPTS_EXCEEDED' });
-    await expect(confirm(seed.password)).resolves.toEqual({ status: 429, code: 'PASSWORD_ATTEMPTS_EXCEEDED' });
+    await expect(confirm(seed.password)).resolves.toEqual({
+      status: 429,
+      code: 'PASSWORD_ATTEMPTS_EXCEEDED',
+    });
     await expect(authenticate(customer.email)).rejects.toMatchObject({ code: 'PASSWORD_ATTEMPTS_EXCEEDED' });
   });
 
@@ -413,16 +451,27 @@ describe('the transaction PIN', () => {
     for (let request = 1; request <= MAX_CHALLENGES_PER_WINDOW; request += 1) {
       const opened = await fetch(`${server.url}/v1/auth/transaction-pin/requests`, {
         method: 'POST',
-        headers: { 'content-type': 'application/json', authorization: `Bearer ${app.session.currentAccessToken()}` },
+        headers: {
+          'content-type': 'application/json',
+          authorization: `Bearer ${app.session.currentAccessToken()}`,
+        },
         body: JSON.stringify({ action: 'reset', pin: '246813', password: seed.password }),
       });
       expect(opened.status).toBe(201);
       requestId = ((await opened.json()) as { data: { requestId: string } }).data.requestId;
     }
-    await expect(resetRequest(seed.password)).resolves.toEqual({ status: 429, code: 'OTP_REQUESTS_EXCEEDED' });
+    await expect(resetRequest(seed.password)).resolves.toEqual({
+      status: 429,
+      code: 'OTP_REQUESTS_EXCEEDED',
+    });
     // The last request still takes its code, and a reset done opens the count afresh.
     await expect(
-      send('/v1/auth/transaction-pin/updates', { action: 'reset', pin: '246813', requestId, code: seed.otpCode }),
+      send('/v1/auth/transaction-pin/updates', {
+        action: 'reset',
+        pin: '246813',
+        requestId,
+        code: seed.otpCode,
+      }),
     ).resolves.toEqual({ status: 200, code: undefined });
     await expect(resetRequest(seed.password)).resolves.toMatchObject({ status: 201 });
   });
@@ -698,6 +747,9 @@ describe('messages in the language the app asks for', () => {
     await app.catalogue.loadTexts('en');
     app.engine.setLanguage('en');
     const error = await authenticate(verified.email, 'not-the-password').catch((failure: unknown) => failure);
-    expect(error).toMatchObject({ message: 'Your login details or password are not correct.', messageLanguage: 'en' });
+    expect(error).toMatchObject({
+      message: 'Your login details or password are not correct.',
+      messageLanguage: 'en',
+    });
   });
 });

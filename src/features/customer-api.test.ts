@@ -147,6 +147,9 @@ describe('the facade against the local Core API', () => {
       read: true,
       precheck: null,
       captureSource: null,
+      // A read that asked for no face, so the form alone is the submission.
+      selfieMode: 'none',
+      machineRead: true,
     });
     const submission = {
       idempotencyKey: 'customer-kyc-1753412345678-abc123',

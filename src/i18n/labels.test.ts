@@ -191,9 +191,14 @@ describe('product order rules', () => {
     ['AWAITING_PAYMENT', undefined, true],
     ['AWAITING_PAYMENT', null, true],
     ['AWAITING_PAYMENT', 'REJECTED', true],
-    ['AWAITING_PAYMENT', 'UNKNOWN', true],
+    // A review word reads as every pill reads it: whatever its case, and an unknown one as a review running.
+    ['AWAITING_PAYMENT', 'UNKNOWN', false],
     ['AWAITING_PAYMENT', 'SUBMITTED', false],
     ['AWAITING_PAYMENT', 'APPROVED', false],
+    ['AWAITING_PAYMENT', 'submitted', false],
+    ['AWAITING_PAYMENT', ' Approved ', false],
+    ['AWAITING_PAYMENT', 'rejected', true],
+    ['AWAITING_PAYMENT', '', true],
     ['OWNED', 'REJECTED', false],
     ['PICKUP_READY', undefined, false],
   ])('status %p with review %p needs action: %p', (status, paymentReviewStatus, expected) => {

@@ -241,11 +241,32 @@ export function productOrderGroup(status: string): ProductOrderGroup {
 
 export type ProductOrderState = { status: string; paymentReviewStatus?: string | null };
 
-/** An unpaid order needs the customer unless a proof is under review or approved. */
+/** How a proof's review reads to the customer; none without a review. */
+export type ProofReviewReading = 'none' | 'reviewing' | 'approved' | 'rejected';
+
+/**
+ * The one reading of a review word for every pill, caption and list. Only "APPROVED" reads as
+ * approved and only "REJECTED" as rejected; a word this app does not know is a review still
+ * running, which never tells the customer a proof was accepted nor invites a second payment.
+ */
+export function readProofReview(word: string | null | undefined): ProofReviewReading {
+  const text = (word ?? '').trim().toUpperCase();
+  if (text === '') return 'none';
+  if (text === 'APPROVED') return 'approved';
+  if (text === 'REJECTED') return 'rejected';
+  return 'reviewing';
+}
+
+/**
+ * An unpaid order needs the customer unless its proof is under review or approved, read as every
+ * pill reads the review: a word in another case, or one the app does not know, is no invitation to
+ * pay a second time.
+ */
 export function productOrderNeedsAction(order: ProductOrderState): boolean {
   if (order.status === 'PICKUP_FEE_PENDING') return true;
   if (order.status !== 'AWAITING_PAYMENT') return false;
-  return order.paymentReviewStatus !== 'SUBMITTED' && order.paymentReviewStatus !== 'APPROVED';
+  const review = readProofReview(order.paymentReviewStatus);
+  return review === 'none' || review === 'rejected';
 }
 
 // ---- Store appointments

@@ -384,7 +384,8 @@ export const authModule = defineModule<AuthState>({
       const now = ctx.world.now();
       const expired = () =>
         apiError(401, 'INVALID_REFRESH_TOKEN', 'Sesi telah berakhir. Silakan masuk kembali.');
-      for (const [token, entry] of ctx.state.rotated) if (entry.expiresAt <= now) ctx.state.rotated.delete(token);
+      for (const [token, entry] of ctx.state.rotated)
+        if (entry.expiresAt <= now) ctx.state.rotated.delete(token);
       const rotated = ctx.state.rotated.get(body.refreshToken);
       if (rotated) {
         // After the grace an old token is a copy in other hands, or a client that lost its
@@ -396,9 +397,14 @@ export const authModule = defineModule<AuthState>({
         }
         const customer = ctx.state.customers.get(rotated.next.customerId);
         // Within the grace the same new pair comes back, as long as it is itself still the live
-        // one (not signed out, not rotated on in turn).
+        // one. A pair already rotated on was taken up by whoever holds the family's newest token,
+        // so the old one arriving now is in a second party's hands: the family ends, as after the
+        // grace (a signed-out pair has nothing left to end).
         const live = ctx.state.sessionsByRefresh.get(rotated.next.refreshToken) === rotated.next;
-        if (!customer || !live) throw expired();
+        if (!customer || !live) {
+          dropSessionFamily(ctx.state, rotated.next.family);
+          throw expired();
+        }
         return ok(sessionRecord(rotated.next, customer, ctx.world.seed));
       }
       const session = ctx.state.sessionsByRefresh.get(body.refreshToken);

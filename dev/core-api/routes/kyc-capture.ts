@@ -33,6 +33,9 @@ type OcrScan = {
   read: boolean;
   precheck: unknown;
   captureSource: string | null;
+  /** The face proof the read asked for: a machine read in biometric mode asks for active liveness. */
+  selfieMode: SelfieMode;
+  machineRead: boolean;
 };
 type Challenge = {
   id: string;
@@ -164,6 +167,8 @@ export const ktpScanRoutes: readonly Route<KycState>[] = [
       read: false,
       precheck: parsed.data.devicePrecheck ?? null,
       captureSource: parsed.data.captureSource ?? null,
+      selfieMode: 'none',
+      machineRead: false,
     };
     state.scans.push(scan);
     const isJpeg = image.length > 3 && image[0] === 0xff && image[1] === 0xd8 && image[2] === 0xff;
@@ -185,6 +190,8 @@ export const ktpScanRoutes: readonly Route<KycState>[] = [
       throw apiError(503, 'OCR_UNAVAILABLE', 'Layanan pembaca KTP sedang sibuk.');
     }
     scan.read = true;
+    scan.selfieMode = selfieMode;
+    scan.machineRead = outcome !== 'manual';
     return ok(readAnswer(scan, customer, outcome, selfieMode));
   }),
 
@@ -225,17 +232,29 @@ export function readScanOf(state: KtpScanState, customerId: string, scanId: stri
   return scan;
 }
 
-/** Why a submission's liveness proof is refused, or null when it holds (or none was sent). */
+/**
+ * Why a submission's face proof is refused, or null when it holds. The proof must be the one the
+ * scan asked for: a challenge issued for another scan proves nothing about this card, and a scan
+ * that asked for a face cannot be filed without one.
+ */
 export function livenessFailure(
   state: KtpScanState,
-  customerId: string,
+  scan: OcrScan,
   challengeId: string | undefined,
   frames: number,
   now: number,
 ): ApiFailure | null {
-  if (challengeId === undefined) return null;
+  if (challengeId === undefined) {
+    if (scan.selfieMode === 'biometric' && scan.machineRead) {
+      return apiError(422, 'KYC_LIVENESS_REQUIRED', 'Verifikasi wajah belum dilakukan.');
+    }
+    if (scan.selfieMode !== 'none' && frames === 0) {
+      return apiError(422, 'KYC_SELFIE_REQUIRED', 'Foto wajah belum dikirim.');
+    }
+    return null;
+  }
   const challenge = state.challenges.get(challengeId);
-  if (!challenge || challenge.customerId !== customerId) {
+  if (!challenge || challenge.customerId !== scan.customerId || challenge.ocrSubmissionId !== scan.id) {
     return apiError(422, 'KYC_LIVENESS_INVALID', 'Tantangan verifikasi wajah tidak dikenali.');
   }
   if (now > challenge.expiresAt) {

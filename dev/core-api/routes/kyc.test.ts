@@ -200,8 +200,9 @@ describe('liveness and the submission', () => {
     const { challenge } = await challengeFor(token);
     let ocrSubmissionId = 'OCR-NOPE';
     if (source === 'other') {
-      ocrSubmissionId = ((await scan(await tokenOf(seed.customers.find((c) => c !== unverified)!.email))).body
-        .data as Read).submissionId;
+      ocrSubmissionId = (
+        (await scan(await tokenOf(seed.customers.find((c) => c !== unverified)!.email))).body.data as Read
+      ).submissionId;
     } else if (source === 'unreadable') {
       await control('/__dev/kyc/ocr-outcome', { customerId: unverified.id, outcome: 'unreadable' });
       await expect(scan(token)).resolves.toMatchObject({ status: 422 });
@@ -223,6 +224,85 @@ describe('liveness and the submission', () => {
     expect((await call('GET', `/v1/customers/${unverified.id}/kyc`, { token })).body.data).not.toMatchObject({
       status: 'PENDING',
     });
+  });
+
+  // The face proof must be the one the scan asked for, and belong to that scan.
+  type Proof = { outcome?: string; selfieMode?: string; challenge?: 'own' | 'earlier'; frames: number };
+  it.each<[string, number, string | null, Proof]>([
+    [
+      'a challenge issued for an earlier scan',
+      422,
+      'KYC_LIVENESS_INVALID',
+      { challenge: 'earlier', frames: 3 },
+    ],
+    ['a read that asked for liveness, sent with a plain selfie', 422, 'KYC_LIVENESS_REQUIRED', { frames: 1 }],
+    ['a read that asked for liveness, sent with nothing', 422, 'KYC_LIVENESS_REQUIRED', { frames: 0 }],
+    [
+      'a selfie holding the card, sent without it',
+      422,
+      'KYC_SELFIE_REQUIRED',
+      { selfieMode: 'holding_ktp', frames: 0 },
+    ],
+    [
+      'a manual read in biometric mode, sent without a selfie',
+      422,
+      'KYC_SELFIE_REQUIRED',
+      { outcome: 'manual', frames: 0 },
+    ],
+    ['a selfie holding the card, sent with it', 201, null, { selfieMode: 'holding_ktp', frames: 1 }],
+    ['a manual read in biometric mode, with its selfie', 201, null, { outcome: 'manual', frames: 1 }],
+    ['a read that asked for no face', 201, null, { selfieMode: 'none', frames: 0 }],
+    ['a read with its own challenge', 201, null, { challenge: 'own', frames: 3 }],
+  ])(
+    '%s answers %i %s',
+    async (name, status, code, { outcome = 'read', selfieMode = 'biometric', challenge, frames }) => {
+      const token = await tokenOf(unverified.email);
+      await control('/__dev/kyc/ocr-outcome', { customerId: unverified.id, outcome, selfieMode });
+      const earlier = challenge === 'earlier' ? (await challengeFor(token)).challenge : null;
+      const own = challenge === 'own' ? await challengeFor(token) : null;
+      const submissionId = own?.submissionId ?? ((await scan(token)).body.data as Read).submissionId;
+      const challengeId = (earlier ?? own?.challenge)?.id;
+      const answer = await call('POST', '/v1/kyc/submissions', {
+        token,
+        headers: { 'idempotency-key': `customer-kyc-proof-${name}` },
+        body: {
+          correctedFields: fields,
+          ...(challengeId ? { deviceBinding: BINDING, livenessChallengeId: challengeId } : {}),
+          ocrSubmissionId: submissionId,
+          customerConfirmed: true,
+          ...(frames > 0 ? { selfieFramesBase64: Array.from({ length: frames }, () => frame) } : {}),
+          consentVersion: '2026-08',
+        },
+      });
+      expect({ status: answer.status, code: answer.body.error?.code ?? null }).toEqual({ status, code });
+    },
+  );
+
+  const isoDay = (offsetDays: number) =>
+    new Date(Date.now() + offsetDays * 86_400_000).toISOString().slice(0, 10);
+  it.each([
+    ['a day no calendar has', '2099-99-99', 400],
+    ['the 30th of February', '1988-02-30', 400],
+    ['a day still to come', isoDay(2), 400],
+    ['a year before 1900', '1899-12-31', 400],
+    ['a day the form accepts', '1988-05-25', 201],
+  ])('a birth date on %s (%s) answers %i', async (_case, birthDate, status) => {
+    const token = await tokenOf(unverified.email);
+    const { submissionId, challenge } = await challengeFor(token);
+    const answer = await call('POST', '/v1/kyc/submissions', {
+      token,
+      headers: { 'idempotency-key': `customer-kyc-birth-${birthDate}` },
+      body: {
+        correctedFields: { ...fields, birthDate },
+        deviceBinding: BINDING,
+        livenessChallengeId: challenge.id,
+        ocrSubmissionId: submissionId,
+        customerConfirmed: true,
+        selfieFramesBase64: [frame, frame, frame],
+        consentVersion: '2026-08',
+      },
+    });
+    expect(answer.status).toBe(status);
   });
 
   it('refuses an expired challenge', async () => {

@@ -1,5 +1,6 @@
 import { z } from 'zod';
 
+import { isValidIsoBirthDate } from '../../../src/features/kyc/birth-date';
 import { apiError, defineModule, ok, readBody, route } from '../framework';
 import { seedKycRecords, type SeedKycRecord } from '../seed/gold';
 import { authModule, requireCustomer, requireOwnCustomer } from './auth';
@@ -44,7 +45,8 @@ const submissionSchema = z.object({
     nik: z.string().regex(/^\d{16}$/),
     fullName: text.min(1),
     birthPlace: text.min(1),
-    birthDate: z.string().regex(/^\d{4}-\d{2}-\d{2}$/),
+    // The form's own rule: a real calendar day, not in the future.
+    birthDate: z.string().refine((value) => isValidIsoBirthDate(value)),
     gender: text.min(1),
     religion: text.min(1),
     maritalStatus: text.min(1),
@@ -161,10 +163,10 @@ export const kycModule = defineModule<KycState>({
           if (customer.kycStatus === 'pending' || customer.kycStatus === 'review') {
             throw apiError(409, 'KYC_IN_REVIEW', 'Verifikasi identitas Anda sedang ditinjau.');
           }
-          readScanOf(ctx.state.capture, customer.id, body.ocrSubmissionId);
+          const scan = readScanOf(ctx.state.capture, customer.id, body.ocrSubmissionId);
           const refusal = livenessFailure(
             ctx.state.capture,
-            customer.id,
+            scan,
             body.livenessChallengeId,
             body.selfieFramesBase64?.length ?? 0,
             ctx.world.now(),

@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { restoreNodeFetch } from '@/core/api/testing';
+import { idrMutationTitle, readIdrLedger } from '@/features/idr/idr-balance-api';
 import { manualPaymentDetailContract } from '@/features/payments/payment-intents-api';
 import {
   createdPaymentContract,
@@ -7,7 +8,10 @@ import {
   paymentIntentCancellationContract,
 } from '@/features/payments/payment-contracts';
 
+import { setLanguage } from '@/i18n/engine';
+
 import { createSeed, VERIFIED_CUSTOMER_ID } from '../seed';
+import { SALE_CAMPAIGN_IDS } from '../seed/coin-sale';
 import { startCoreApi, type RunningCoreApi } from '../server';
 import { coreApiTestClient } from '../testing';
 import { idrAvailable, recordIdrMovement } from './idr';
@@ -28,6 +32,7 @@ const client = coreApiTestClient(() => server.url, seed);
 let token: string;
 
 beforeAll(async () => {
+  setLanguage('en');
   restoreNodeFetch();
   server = await startCoreApi({ port: 0, seed });
 });
@@ -326,5 +331,56 @@ describe('cancellation', () => {
       status: 404,
       body: { error: { code: 'PAYMENT_NOT_FOUND' } },
     });
+  });
+});
+
+describe('the ledger entry of a payment from the IDR balance', () => {
+  const pin = () => ({ 'x-transaction-pin': customer.transactionPin! });
+
+  async function coinOrder(): Promise<string> {
+    const campaignId = SALE_CAMPAIGN_IDS.privateImmediate;
+    const campaign = await client.call('GET', `/v1/zefa-coin/sale-campaigns/${campaignId}`, { token });
+    await client.call('POST', `/v1/zefa-coin/sale-campaigns/${campaignId}/terms-acceptances`, {
+      token,
+      body: { termsVersion: (campaign.body.data as { terms: { version: string } }).terms.version },
+    });
+    const order = await client.call('POST', '/v1/zefa-coin/purchase-orders', {
+      token,
+      body: { amountIdr: '100000', campaignId },
+      headers: { 'idempotency-key': 'zefa-purchase:ledger' },
+    });
+    return (order.body.data as { id: string }).id;
+  }
+
+  // Every subject the balance can pay, with the title its history row must read.
+  it.each<[string, string, () => Promise<string>]>([
+    [
+      'a gold-bar order',
+      'Gold bar purchase',
+      async () => `/v1/gold/product-orders/${await newOrder()}/payment-intents`,
+    ],
+    [
+      'a pickup fee',
+      'Physical gold exchange fee',
+      async () => '/v1/gold/product-orders/PGO-DEV-0004/pickup-fee/payment-intents',
+    ],
+    [
+      'a coin purchase',
+      'ZEFA Coin purchase',
+      async () => `/v1/zefa-coin/purchase-orders/${await coinOrder()}/payment-intents`,
+    ],
+  ])('%s is a debit the history titles "%s"', async (_subject, title, pathOf) => {
+    const path = await pathOf();
+    const paid = await client.call('POST', path, {
+      token,
+      body: { method: 'IDR_BALANCE' },
+      headers: { 'idempotency-key': 'payment:ledger', ...pin() },
+    });
+    expect(paid.status).toBe(201);
+    const { id } = paymentOf(paid);
+    const ledger = await client.call('GET', `/v1/customers/${customer.id}/idr-ledger`, { token });
+    const entry = readIdrLedger(ledger.body.data).find((item) => item.reference === id);
+    expect(entry).toMatchObject({ direction: 'debit' });
+    expect(idrMutationTitle(entry!.type, entry!.direction)).toBe(title);
   });
 });

@@ -3,6 +3,7 @@ import { deflateSync } from 'node:zlib';
 
 import { z } from 'zod';
 
+import type { PaymentOperationType } from '../../../src/features/payments/payment-channels';
 import { apiError, defineModule, ok, readBody, route, type RouteContext, type World } from '../framework';
 import type { SeedProductOrder } from '../seed/product-gold';
 import { requireCustomer } from './auth';
@@ -262,7 +263,7 @@ const VA_PREFIX: Record<string, string> = { BCA_VA: '88080', MANDIRI_VA: '89508'
 export type NewPayment = {
   customerId: string;
   subject: PaymentSubject;
-  operation: string;
+  operation: PaymentOperationType;
   method: string;
   baseAmount: bigint;
   expiresAt: number;
@@ -334,8 +335,8 @@ export function createPayment(world: World, input: NewPayment): DevPayment {
     }
     recordIdrMovement(world, input.customerId, {
       direction: 'DEBIT',
-      sourceType:
-        input.subject.kind === 'gold-order' ? 'PHYSICAL_GOLD_PURCHASE' : input.subject.kind.toUpperCase(),
+      // The ledger names a balance debit by the operation it paid, the words the app titles rows by.
+      sourceType: input.operation,
       sourceId: id,
       amountIdr: Number(input.baseAmount),
     });

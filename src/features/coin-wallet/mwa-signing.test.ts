@@ -2,6 +2,7 @@
 import bs58 from 'bs58';
 import nacl from 'tweetnacl';
 
+import { userErrorMessage } from '@/core/api/client';
 import type { SecureStorage } from '@/core/secure/secure-storage';
 import { setLanguage } from '@/i18n/engine';
 
@@ -173,6 +174,17 @@ describe('signing a swap in Jupiter Wallet', () => {
     await expect(signAndSendJupiterTransaction(bs58.encode(new Uint8Array(32).fill(3)), TX)).rejects.toThrow('The active Jupiter wallet differs from the wallet on the swap order.');
     items.clear();
     await expect(signAndSendJupiterTransaction(ADDRESS, TX)).rejects.toThrow('Jupiter Wallet session not found.');
+    expect(fake.sessions).toEqual([]);
+  });
+
+  it('fails a transaction from the Core API that is not base58 as an answer outside the contract, before any wallet opens', async () => {
+    useWallet({});
+    const failure = await signAndSendJupiterTransaction(ADDRESS, '0OIl').catch((error: unknown) => error);
+    expect(failure).toMatchObject({ name: 'CoreApiError', code: 'INVALID_CORE_API_RESPONSE' });
+    // The customer reads the app's own text in the app's language, never the fault's wording.
+    expect(userErrorMessage(failure)).toBe('Your request could not be processed. Please try again.');
+    setLanguage('id');
+    expect(userErrorMessage(failure)).toBe('Permintaan belum dapat diproses. Silakan coba lagi.');
     expect(fake.sessions).toEqual([]);
   });
 

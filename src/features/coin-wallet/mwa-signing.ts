@@ -1,3 +1,5 @@
+import { INVALID_RESPONSE_CODE, INVALID_RESPONSE_MESSAGE } from '@/core/api/client';
+import { CoreApiError } from '@/core/api/error';
 import { translate } from '@/i18n/engine';
 
 import { fromBase58, fromStrictBase64, toBase58, toBase64, utf8Encode } from './wallet-crypto';
@@ -176,8 +178,13 @@ export async function signAndSendJupiterTransaction(expectedAddress: string, tra
   const session = await jupiterSessionFor(expectedAddress);
   const chain = mwaChain();
   const bytes = fromBase58(transaction);
-  // A transaction from the Core API that is not base58 is a fault of its own, not the wallet's.
-  if (bytes === null) throw new Error('Swap transaction is not base58');
+  // A transaction from the Core API that is not base58 is the server's fault, not the wallet's: it
+  // fails as any answer outside the app's contract does, with the app's own text.
+  if (bytes === null) {
+    throw new CoreApiError(INVALID_RESPONSE_CODE, INVALID_RESPONSE_MESSAGE, 200, {
+      details: { field: 'serializedTransactionBase58', issue: 'not base58' },
+    });
+  }
   const transact = await transport('jupiterTxAndroid');
   return transact(
     async (wallet) => {

@@ -1,7 +1,10 @@
 import { formatDate, formatTime } from '@/i18n/format';
 import { translate } from '@/i18n/engine';
 
+import { isValidIsoBirthDate, normalizeBirthDate } from './birth-date';
 import { snapKtpChoice } from './ktp-choice';
+
+export { birthDateDisplayToIso, isoToBirthDateDisplay, normalizeBirthDate } from './birth-date';
 
 /**
  * The identity form the customer fills in and every rule on its fields. The app store holds the one
@@ -107,7 +110,6 @@ type LengthRuledField = keyof typeof kycLengthRules;
 
 const NIK_LENGTH = 16;
 const OTHER_FIELD_MAX_LENGTH = 120;
-const EARLIEST_BIRTH_YEAR = 1900;
 
 function hasLengthRule(key: KycDraftField): key is LengthRuledField {
   return key in kycLengthRules;
@@ -157,58 +159,6 @@ export function kycSubmissionFields(draft: KycDraftInput): KycDraft {
   return fields;
 }
 
-// --- Birth dates ---------------------------------------------------------------------------------
-
-const ISO_DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
-const DISPLAY_DATE = /^(\d{2})[-/.](\d{2})[-/.](\d{4})$/;
-
-function isPlausibleDate(year: number, month: number, day: number, now: number): boolean {
-  if (year < EARLIEST_BIRTH_YEAR || month < 1 || month > 12 || day < 1) return false;
-  const midnight = Date.UTC(year, month - 1, day);
-  const check = new Date(midnight);
-  // Date.UTC maps years 0–99 onto the 1900s; the year floor above already rules those out.
-  if (check.getUTCFullYear() !== year || check.getUTCMonth() !== month - 1 || check.getUTCDate() !== day) {
-    return false;
-  }
-  return midnight <= now;
-}
-
-const timeOf = (now: Date | number): number => (typeof now === 'number' ? now : now.getTime());
-
-export function birthDateDisplayToIso(
-  value: string | null | undefined,
-  now: Date | number = Date.now(),
-): string | null {
-  const match = DISPLAY_DATE.exec(textOf(value));
-  if (!match) return null;
-  const [, day, month, year] = match;
-  return isPlausibleDate(Number(year), Number(month), Number(day), timeOf(now))
-    ? `${year}-${month}-${day}`
-    : null;
-}
-
-export function normalizeBirthDate(
-  value: string | null | undefined,
-  now: Date | number = Date.now(),
-): string | null {
-  const text = textOf(value);
-  const iso = ISO_DATE.exec(text);
-  if (iso) {
-    const [, year, month, day] = iso;
-    return isPlausibleDate(Number(year), Number(month), Number(day), timeOf(now)) ? text : null;
-  }
-  return birthDateDisplayToIso(text, now);
-}
-
-export function isoToBirthDateDisplay(value: string | null | undefined): string {
-  const text = textOf(value);
-  const iso = ISO_DATE.exec(text);
-  if (iso) return `${iso[3]}-${iso[2]}-${iso[1]}`;
-  const display = DISPLAY_DATE.exec(text);
-  if (display) return `${display[1]}-${display[2]}-${display[3]}`;
-  return '';
-}
-
 /** The birth-date input as the customer types: digits only, shown as DD-MM-YYYY. */
 export function formatBirthDateInput(raw: string): string {
   const digits = raw.replace(/\D/g, '').slice(0, 8);
@@ -253,7 +203,7 @@ export function validateKycDraft(draft: KycDraftInput, options: KycValidationOpt
     } else if (key === 'nik') {
       errors[key] = nikMessage(value);
     } else if (key === 'birthDate') {
-      const valid = ISO_DATE.test(value) && normalizeBirthDate(value, now) !== null;
+      const valid = isValidIsoBirthDate(value, now);
       const shown = options.birthDateText ?? value;
       errors[key] = valid
         ? null

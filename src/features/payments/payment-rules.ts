@@ -1,5 +1,6 @@
 import { translate } from '@/i18n/engine';
 import { errorDialogCopy, type ErrorDialogCopy, type ErrorDialogKind } from '@/i18n/error-text';
+import { readProofReview, type ProofReviewReading } from '@/i18n/labels';
 
 import type { CheckoutData, PaymentIntent } from './payment-contracts';
 
@@ -140,21 +141,8 @@ export type PaymentDisplayState = { label: string; tone: PaymentTone; open: bool
 
 export type ProofReviewStatus = 'SUBMITTED' | 'APPROVED' | 'REJECTED';
 
-/** How a proof's review reads to the customer; none without a review. */
-export type ProofReviewReading = 'none' | 'reviewing' | 'approved' | 'rejected';
-
-/**
- * The one reading of a review word for every pill, caption and list. Only "APPROVED" reads as
- * approved and only "REJECTED" as rejected; a word this app does not know is a review still
- * running, which never tells the customer a proof was accepted nor invites a second payment.
- */
-export function readProofReview(word: string | null | undefined): ProofReviewReading {
-  const text = (word ?? '').trim().toUpperCase();
-  if (text === '') return 'none';
-  if (text === 'APPROVED') return 'approved';
-  if (text === 'REJECTED') return 'rejected';
-  return 'reviewing';
-}
+// The reading of a review word lives with the domain labels, which read it too.
+export { readProofReview, type ProofReviewReading };
 
 type StatefulPayment = Pick<PaymentIntent, 'status' | 'expiresAt'>;
 
