@@ -34,7 +34,7 @@ export function KycBanner({ navigate }: { navigate: Navigate }) {
       </View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={home('actions.dismissKycBanner')}
+        accessibilityLabel={home('home.dismissKycBanner')}
         hitSlop={10}
         onPress={() => useKycBannerStore.getState().dismiss(session.customerId)}
         testID="kyc-banner-dismiss"
