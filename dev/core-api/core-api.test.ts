@@ -400,10 +400,16 @@ describe('the transaction PIN', () => {
   ])('the password of %s counts towards the sign-in lock', async (_name, customer, confirm) => {
     await signIn(customer.email);
     for (let attempt = 1; attempt < MAX_PASSWORD_FAILURES; attempt += 1) {
-      await expect(confirm(`wrong-${attempt}`)).resolves.toEqual({ status: 401, code: 'INVALID_CREDENTIALS' });
+      await expect(confirm(`wrong-${attempt}`)).resolves.toEqual({
+        status: 401,
+        code: 'INVALID_CREDENTIALS',
+      });
     }
     await expect(confirm('wrong-last')).resolves.toEqual({ status: 429, code: 'PASSWORD_ATTEMPTS_EXCEEDED' });
-    await expect(confirm(seed.password)).resolves.toEqual({ status: 429, code: 'PASSWORD_ATTEMPTS_EXCEEDED' });
+    await expect(confirm(seed.password)).resolves.toEqual({
+      status: 429,
+      code: 'PASSWORD_ATTEMPTS_EXCEEDED',
+    });
     await expect(authenticate(customer.email)).rejects.toMatchObject({ code: 'PASSWORD_ATTEMPTS_EXCEEDED' });
   });
 
@@ -413,16 +419,27 @@ describe('the transaction PIN', () => {
     for (let request = 1; request <= MAX_CHALLENGES_PER_WINDOW; request += 1) {
       const opened = await fetch(`${server.url}/v1/auth/transaction-pin/requests`, {
         method: 'POST',
-        headers: { 'content-type': 'application/json', authorization: `Bearer ${app.session.currentAccessToken()}` },
+        headers: {
+          'content-type': 'application/json',
+          authorization: `Bearer ${app.session.currentAccessToken()}`,
+        },
         body: JSON.stringify({ action: 'reset', pin: '246813', password: seed.password }),
       });
       expect(opened.status).toBe(201);
       requestId = ((await opened.json()) as { data: { requestId: string } }).data.requestId;
     }
-    await expect(resetRequest(seed.password)).resolves.toEqual({ status: 429, code: 'OTP_REQUESTS_EXCEEDED' });
+    await expect(resetRequest(seed.password)).resolves.toEqual({
+      status: 429,
+      code: 'OTP_REQUESTS_EXCEEDED',
+    });
     // The last request still takes its code, and a reset done opens the count afresh.
     await expect(
-      send('/v1/auth/transaction-pin/updates', { action: 'reset', pin: '246813', requestId, code: seed.otpCode }),
+      send('/v1/auth/transaction-pin/updates', {
+        action: 'reset',
+        pin: '246813',
+        requestId,
+        code: seed.otpCode,
+      }),
     ).resolves.toEqual({ status: 200, code: undefined });
     await expect(resetRequest(seed.password)).resolves.toMatchObject({ status: 201 });
   });
@@ -698,6 +715,9 @@ describe('messages in the language the app asks for', () => {
     await app.catalogue.loadTexts('en');
     app.engine.setLanguage('en');
     const error = await authenticate(verified.email, 'not-the-password').catch((failure: unknown) => failure);
-    expect(error).toMatchObject({ message: 'Your login details or password are not correct.', messageLanguage: 'en' });
+    expect(error).toMatchObject({
+      message: 'Your login details or password are not correct.',
+      messageLanguage: 'en',
+    });
   });
 });

@@ -384,7 +384,8 @@ export const authModule = defineModule<AuthState>({
       const now = ctx.world.now();
       const expired = () =>
         apiError(401, 'INVALID_REFRESH_TOKEN', 'Sesi telah berakhir. Silakan masuk kembali.');
-      for (const [token, entry] of ctx.state.rotated) if (entry.expiresAt <= now) ctx.state.rotated.delete(token);
+      for (const [token, entry] of ctx.state.rotated)
+        if (entry.expiresAt <= now) ctx.state.rotated.delete(token);
       const rotated = ctx.state.rotated.get(body.refreshToken);
       if (rotated) {
         // After the grace an old token is a copy in other hands, or a client that lost its

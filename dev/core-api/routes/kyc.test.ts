@@ -200,8 +200,9 @@ describe('liveness and the submission', () => {
     const { challenge } = await challengeFor(token);
     let ocrSubmissionId = 'OCR-NOPE';
     if (source === 'other') {
-      ocrSubmissionId = ((await scan(await tokenOf(seed.customers.find((c) => c !== unverified)!.email))).body
-        .data as Read).submissionId;
+      ocrSubmissionId = (
+        (await scan(await tokenOf(seed.customers.find((c) => c !== unverified)!.email))).body.data as Read
+      ).submissionId;
     } else if (source === 'unreadable') {
       await control('/__dev/kyc/ocr-outcome', { customerId: unverified.id, outcome: 'unreadable' });
       await expect(scan(token)).resolves.toMatchObject({ status: 422 });
