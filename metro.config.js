@@ -35,10 +35,10 @@ checkZodJsonSchemaParts(path.dirname(require.resolve('zod/package.json')), ZOD_S
 
 const config = getDefaultConfig(__dirname);
 
-// One cache folder per set of EXPO_PUBLIC_* settings (see settings-cache.js), in the kind of store
-// Expo chose.
+// One cache folder per set of EXPO_PUBLIC_* settings, packages and bundler configuration (see
+// settings-cache.js), in the kind of store Expo chose.
 const [expoCacheStore] = /** @type {any[]} */ (config.cacheStores);
-config.cacheStores = [new expoCacheStore.constructor({ root: settingsCacheRoot(process.env) })];
+config.cacheStores = [new expoCacheStore.constructor({ root: settingsCacheRoot(process.env, __dirname) })];
 
 // The schema library re-exports every one of its message locales; the app only ever uses its
 // built-in English messages, so the locale index resolves to a module that carries English alone.

@@ -42,7 +42,14 @@ rm -rf "$out"
 beat_seconds="${WEB_BUILD_HEARTBEAT_SECONDS:-10}"
 log="$(mktemp "${TMPDIR:-/tmp}/web-export.XXXXXX")"
 started="$(date +%s)"
-echo "web export ($mode): building into $out; a cold build takes a few minutes"
+# The bundler keeps what it built in a cache folder of these settings, packages and bundler
+# configuration (scripts/metro/settings-cache.js): a build like an earlier one reuses it.
+cache="$(node scripts/metro/settings-cache.js)"
+if [ -d "$cache" ]; then
+  echo "web export ($mode): building into $out, reusing the bundler cache of an earlier build with the same settings"
+else
+  echo "web export ($mode): building into $out; the first build with these settings (or after a change of packages or bundler configuration) is a cold build of a few minutes"
+fi
 (
   # The pause is a child of its own, ended with the heartbeat, so nothing outlives the build.
   trap 'kill "$nap" 2>/dev/null; exit 0' TERM
@@ -56,7 +63,7 @@ echo "web export ($mode): building into $out; a cold build takes a few minutes"
 ) &
 beat=$!
 trap 'kill "$beat" 2>/dev/null || true; rm -f "$log"' EXIT
-if ! npx expo export --platform web --output-dir "$out" --clear >"$log" 2>&1; then
+if ! npx expo export --platform web --output-dir "$out" >"$log" 2>&1; then
   kill "$beat" 2>/dev/null || true
   echo "web export ($mode) failed after $(($(date +%s) - started)) s; the end of its output:" >&2
   tail -n 60 "$log" >&2

@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -12,7 +12,8 @@ const BUILDS_TIMEOUT_MS = 400_000;
 
 type Export = { folder: string; command: string[]; apiMode: string; coreApiUrl: string };
 
-function build(target: Export, tmpdir: string): Promise<void> {
+/** Runs one build; its output (both streams) when it succeeds. */
+function build(target: Export, tmpdir: string): Promise<string> {
   return new Promise((resolve, reject) => {
     const output: Buffer[] = [];
     const [command, ...args] = target.command;
@@ -27,7 +28,7 @@ function build(target: Export, tmpdir: string): Promise<void> {
     child.on('error', reject);
     child.on('exit', (code) =>
       code === 0
-        ? resolve()
+        ? resolve(Buffer.concat(output).toString())
         : reject(new Error(`${target.folder}: build failed (${code})\n${Buffer.concat(output).toString()}`)),
     );
   });
@@ -142,6 +143,31 @@ describe('web exports with different build settings', () => {
   );
 
   it(
+    'reuse the bundler cache of an earlier build with the same settings, building nothing anew',
+    async () => {
+      const cached = () =>
+        readdirSync(tmpdir)
+          .filter((name) => name.startsWith('metro-cache-'))
+          .flatMap((name) => readdirSync(path.join(tmpdir, name), { recursive: true, encoding: 'utf8' }))
+          .map(String)
+          .sort();
+      const before = cached();
+      expect(before.length).toBeGreaterThan(0);
+
+      const output = await build(exports.sandbox, tmpdir);
+
+      expect(output).toContain('reusing the bundler cache of an earlier build with the same settings');
+      expect(output).not.toContain('cold build');
+      expect(cached()).toEqual(before);
+      expect(inlinedSettings(exports.sandbox.folder)).toEqual({
+        apiMode: [exports.sandbox.apiMode],
+        coreApiUrl: [exports.sandbox.coreApiUrl],
+      });
+    },
+    BUILDS_TIMEOUT_MS,
+  );
+
+  it(
     'carry development code in a sandbox build alone',
     async () => {
       await Promise.all([build(exports.live, tmpdir), build(exports.demoWithMaps, tmpdir)]);
@@ -161,7 +187,7 @@ describe('web exports with different build settings', () => {
 
 describe('the bundler cache folder of a set of build settings', () => {
   const base = { EXPO_PUBLIC_API_MODE: 'sandbox', EXPO_PUBLIC_CORE_API_URL: 'http://127.0.0.1:8081' };
-  const root = (env: Record<string, string | undefined>) => settingsCacheRoot(env, '/tmp/x');
+  const root = (env: Record<string, string | undefined>) => settingsCacheRoot(env, ROOT, '/tmp/x');
 
   it.each<[string, Record<string, string | undefined>]>([
     ['another mode', { ...base, EXPO_PUBLIC_API_MODE: 'demo' }],
@@ -170,6 +196,52 @@ describe('the bundler cache folder of a set of build settings', () => {
     ['a setting set empty rather than left out', { ...base, EXPO_PUBLIC_LEGAL_SITE_URL: '' }],
   ])('is another folder for %s', (_name, env) => {
     expect(root(env)).not.toBe(root(base));
+  });
+
+  describe('and of the project it is built from', () => {
+    let project = '';
+    const write = (file: string, text: string) => {
+      mkdirSync(path.dirname(path.join(project, file)), { recursive: true });
+      writeFileSync(path.join(project, file), text);
+    };
+
+    beforeEach(() => {
+      project = mkdtempSync(path.join(os.tmpdir(), 'cache-inputs-'));
+      write('package-lock.json', '{"packages": {"node_modules/expo": {"version": "56.0.23"}}}');
+      write('node_modules/.package-lock.json', '{"packages": {"node_modules/expo": {"version": "56.0.23"}}}');
+      write('metro.config.js', 'module.exports = {};');
+      write('babel.config.js', 'module.exports = {};');
+      write('scripts/metro/router-trim.js', 'module.exports = {};');
+      write('src/home.tsx', 'export const a = 1;');
+    });
+    afterEach(() => rmSync(project, { recursive: true, force: true }));
+
+    const folder = () => settingsCacheRoot(base, project, '/tmp/x');
+
+    it.each<[string, string, string]>([
+      [
+        'another lockfile',
+        'package-lock.json',
+        '{"packages": {"node_modules/expo": {"version": "56.0.24"}}}',
+      ],
+      ['other installed packages', 'node_modules/.package-lock.json', '{"packages": {}}'],
+      ['another bundler configuration', 'metro.config.js', 'module.exports = { resetCache: false };'],
+      ['another compiler configuration', 'babel.config.js', 'module.exports = { presets: [] };'],
+      ['a changed bundler helper', 'scripts/metro/router-trim.js', 'module.exports = { trim: true };'],
+      ['a new bundler helper', 'scripts/metro/web-parts/part.js', 'module.exports = {};'],
+      ['a new app config', 'app.config.js', 'module.exports = {};'],
+    ])('is another folder for %s', (_name, file, text) => {
+      const earlier = folder();
+      write(file, text);
+      expect(folder()).not.toBe(earlier);
+    });
+
+    it('is the same folder after a change to the app’s own code, which the bundler keys by content', () => {
+      const earlier = folder();
+      write('src/home.tsx', 'export const a = 2;');
+      write('src/new-screen.tsx', 'export const b = 1;');
+      expect(folder()).toBe(earlier);
+    });
   });
 
   it('is the same folder for the same settings in any order, whatever else the shell holds', () => {

@@ -31,7 +31,8 @@ export function answerLanguage(headers: IncomingHttpHeaders): MessageLanguage {
 
 /** Indonesian sentence → English sentence. New customer messages add their row here. */
 const english: Readonly<Record<string, string>> = {
-  'Akun Anda belum memiliki akses untuk tindakan ini.': 'Your account does not have access to this action yet.',
+  'Akun Anda belum memiliki akses untuk tindakan ini.':
+    'Your account does not have access to this action yet.',
   'Akun Anda tidak dapat membeli di kampanye ini.': 'Your account cannot buy in this campaign.',
   'Akun Customer tidak ditemukan.': 'Customer account not found.',
   'Akun sedang dalam proses penutupan.': 'The account is being closed.',
@@ -44,10 +45,12 @@ const english: Readonly<Record<string, string>> = {
   'Batas waktu pengiriman bukti pembayaran sudah lewat.': 'The time to send proof of payment has passed.',
   'Biaya tukar pesanan ini tidak menunggu pembayaran.': "This order's exchange fee is not awaiting payment.",
   'Bukti pembayaran sedang diperiksa tim ZEFA.': 'The proof of payment is being checked by the ZEFA team.',
-  'Bukti pembayaran sudah dikirim untuk pembayaran ini.': 'Proof of payment has already been sent for this payment.',
+  'Bukti pembayaran sudah dikirim untuk pembayaran ini.':
+    'Proof of payment has already been sent for this payment.',
   'Bukti pembelian tersedia setelah pembayaran dikonfirmasi.':
     'The purchase receipt is available once the payment is confirmed.',
-  'Cara bayar biaya tukar tidak dapat diubah lagi.': 'The way to pay the exchange fee can no longer be changed.',
+  'Cara bayar biaya tukar tidak dapat diubah lagi.':
+    'The way to pay the exchange fee can no longer be changed.',
   'Chat dukungan sedang tidak tersedia.': 'Support chat is not available right now.',
   'Data KTP belum dipindai.': 'The ID card has not been scanned yet.',
   'Data foto KTP tidak valid.': 'The ID card photo is not valid.',
@@ -63,7 +66,8 @@ const english: Readonly<Record<string, string>> = {
   'Foto bukti pembayaran tidak dapat dibaca atau terlalu besar.':
     'The proof of payment photo cannot be read or is too large.',
   'Foto produk tidak ditemukan.': 'Product photo not found.',
-  'Foto profil harus berupa gambar JPEG, PNG atau WebP.': 'The profile photo must be a JPEG, PNG or WebP image.',
+  'Foto profil harus berupa gambar JPEG, PNG atau WebP.':
+    'The profile photo must be a JPEG, PNG or WebP image.',
   'Foto verifikasi wajah belum lengkap.': 'The face verification photos are not complete.',
   'Gunakan PIN yang tidak mudah ditebak.': 'Use a PIN that is not easy to guess.',
   'Halaman berikutnya tidak valid.': 'The next page is not valid.',
@@ -86,7 +90,8 @@ const english: Readonly<Record<string, string>> = {
   'Kampanye ZEFA tidak ditemukan.': 'ZEFA campaign not found.',
   'Kode OTP tidak valid atau kedaluwarsa.': 'The OTP code is invalid or has expired.',
   'Kualitas foto KTP terlalu rendah.': 'The ID card photo quality is too low.',
-  'Kunci permintaan ini sudah dipakai untuk permintaan lain.': 'This request key was already used for another request.',
+  'Kunci permintaan ini sudah dipakai untuk permintaan lain.':
+    'This request key was already used for another request.',
   'Kurs ini sudah dipakai untuk order lain.': 'This rate has already been used for another order.',
   'Kurs swap sudah kedaluwarsa. Minta kurs baru.': 'The swap rate has expired. Ask for a new rate.',
   'Kurs swap tidak ditemukan.': 'Swap rate not found.',
@@ -112,7 +117,8 @@ const english: Readonly<Record<string, string>> = {
   'Nominal pembayaran tidak valid.': 'The payment amount is not valid.',
   'Nomor handphone tidak valid.': 'The mobile number is not valid.',
   'Notifikasi tidak ditemukan.': 'Notification not found.',
-  'OTP tidak valid atau sudah digunakan. Minta kode baru.': 'The OTP is invalid or already used. Request a new code.',
+  'OTP tidak valid atau sudah digunakan. Minta kode baru.':
+    'The OTP is invalid or already used. Request a new code.',
   'Order swap tidak ditemukan.': 'Swap order not found.',
   'Order swap tidak lagi menunggu tanda tangan.': 'The swap order is no longer waiting for a signature.',
   'PIN saat ini tidak sesuai atau sedang terkunci.': 'The current PIN is incorrect or locked.',
@@ -121,7 +127,8 @@ const english: Readonly<Record<string, string>> = {
     'The PIN is incorrect, not created yet, or temporarily locked. After 5 wrong attempts, wait 15 minutes or recover your PIN in security settings.',
   'Parameter tidak valid.': 'A parameter is not valid.',
   'Password belum memenuhi syarat keamanan.': 'The password does not meet the security requirements.',
-  'Password hanya dapat diganti melalui pemulihan akun.': 'The password can only be changed through account recovery.',
+  'Password hanya dapat diganti melalui pemulihan akun.':
+    'The password can only be changed through account recovery.',
   'Pembayaran ini sudah diterima.': 'This payment has already been received.',
   'Pembayaran ini tidak dapat dibatalkan lagi.': 'This payment can no longer be cancelled.',
   'Pembayaran ini tidak memakai bukti transfer.': 'This payment does not use proof of transfer.',
@@ -131,7 +138,8 @@ const english: Readonly<Record<string, string>> = {
   'Penarikan tidak ditemukan.': 'Withdrawal not found.',
   'Penawaran harga dari toko sudah diperbarui. Periksa harga terbaru.':
     "The store's price offer has been updated. Check the latest price.",
-  'Penawaran harga sudah berakhir. Minta harga baru ke kasir.': 'The price offer has ended. Ask the cashier for a new price.',
+  'Penawaran harga sudah berakhir. Minta harga baru ke kasir.':
+    'The price offer has ended. Ask the cashier for a new price.',
   'Penawaran ini sudah diputuskan.': 'This offer has already been decided.',
   'Penawaran toko sudah kedaluwarsa.': "The store's offer has expired.",
   'Pengingat tidak ditemukan.': 'Reminder not found.',
@@ -153,7 +161,8 @@ const english: Readonly<Record<string, string>> = {
   'Rentang harga tidak dikenal.': 'Unknown price range.',
   'Saldo IDR tidak mencukupi.': 'Your IDR Balance is not enough.',
   'Saldo ZEFA di wallet tidak mencukupi.': 'The ZEFA balance in the wallet is not enough.',
-  'Selesaikan verifikasi identitas untuk menarik saldo.': 'Complete identity verification to withdraw your balance.',
+  'Selesaikan verifikasi identitas untuk menarik saldo.':
+    'Complete identity verification to withdraw your balance.',
   'Selesaikan verifikasi identitas untuk menjual emas.': 'Complete identity verification to sell gold.',
   'Sesi pemulihan hanya dapat dipakai untuk membuat password baru.':
     'A recovery session can only be used to create a new password.',
@@ -162,10 +171,12 @@ const english: Readonly<Record<string, string>> = {
   'Setujui syarat kampanye terlebih dahulu.': "Accept the campaign's terms first.",
   'Silakan masuk terlebih dahulu.': 'Please log in first.',
   'Stok produk tidak mencukupi.': 'There is not enough stock of this product.',
-  'Syarat kampanye sudah diperbarui. Baca versi terbaru.': "The campaign's terms have been updated. Read the latest version.",
+  'Syarat kampanye sudah diperbarui. Baca versi terbaru.':
+    "The campaign's terms have been updated. Read the latest version.",
   'Tanda tangan order ini sudah diterima.': "This order's signature has already been received.",
   'Tanda tangan wallet tidak valid.': 'The wallet signature is not valid.',
-  'Tanggal kunjungan harus 2 sampai 30 hari dari hari ini.': 'The visit date must be 2 to 30 days from today.',
+  'Tanggal kunjungan harus 2 sampai 30 hari dari hari ini.':
+    'The visit date must be 2 to 30 days from today.',
   'Tantangan kepemilikan wallet sudah tidak berlaku.': 'The wallet ownership challenge is no longer valid.',
   'Tantangan kepemilikan wallet tidak ditemukan.': 'Wallet ownership challenge not found.',
   'Tantangan verifikasi wajah tidak dikenali.': 'The face verification challenge is not recognised.',
@@ -186,9 +197,12 @@ const english: Readonly<Record<string, string>> = {
   'Top up tidak ditemukan.': 'Top-up not found.',
   'Verifikasi identitas Anda sedang ditinjau.': 'Your identity verification is being reviewed.',
   'Verifikasi identitas diperlukan untuk klaim.': 'Identity verification is required to claim.',
-  'Verifikasi identitas diperlukan untuk layanan toko.': 'Identity verification is required for store services.',
-  'Verifikasi identitas diperlukan untuk pembelian ini.': 'Identity verification is required for this purchase.',
-  'Verifikasi identitas diperlukan untuk swap ZEFA Coin.': 'Identity verification is required to swap ZEFA Coin.',
+  'Verifikasi identitas diperlukan untuk layanan toko.':
+    'Identity verification is required for store services.',
+  'Verifikasi identitas diperlukan untuk pembelian ini.':
+    'Identity verification is required for this purchase.',
+  'Verifikasi identitas diperlukan untuk swap ZEFA Coin.':
+    'Identity verification is required to swap ZEFA Coin.',
   'Waktu pembayaran pesanan ini sudah habis.': 'The time to pay for this order has run out.',
   'Wallet belum diverifikasi untuk akun Anda.': 'The wallet has not been verified for your account.',
   'Wallet belum terhubung dan terverifikasi di akun Anda.':

@@ -13,6 +13,7 @@ import {
   rootNavScreens,
   screenById,
   screenIds,
+  type ScreenId,
 } from '@/screens/registry';
 
 import { SCREEN_TABLE } from './screen-table.fixture';
@@ -49,11 +50,11 @@ describe('screen registry', () => {
     );
   });
 
-  it('holds 112 unique ids of kebab form in ten groups', () => {
-    expect(screenIds).toHaveLength(112);
-    expect(new Set(screenIds).size).toBe(112);
-    expect(screenIds.every((id) => /^[a-z0-9-]+$/.test(id))).toBe(true);
-    expect(customerGroups.map((group) => group.items.length)).toEqual([19, 10, 7, 6, 8, 5, 25, 10, 20, 2]);
+  it('holds unique ids of kebab form in ten groups', () => {
+    expect(screenIds.filter((id, index) => screenIds.indexOf(id) !== index)).toEqual([]);
+    expect(screenIds.filter((id) => !/^[a-z0-9-]+$/.test(id))).toEqual([]);
+    expect(customerGroups).toHaveLength(10);
+    expect(customerGroups.filter((group) => group.items.length === 0)).toEqual([]);
     expect(allCustomerScreens.every((record) => screenById[record.id] === record)).toBe(true);
   });
 
@@ -65,12 +66,20 @@ describe('screen registry', () => {
     expect(screenById[id].description).toBe(description);
   });
 
-  it('gives every screen but splash and home a registered parent', () => {
-    const entries = Object.entries(backMap);
-    expect(entries).toHaveLength(110);
-    expect(entries.every(([id, parent]) => isScreenId(id) && isScreenId(parent))).toBe(true);
-    expect(backMap.splash).toBeUndefined();
-    expect(backMap.home).toBeUndefined();
+  it('gives every screen but splash and home a registered parent, and no back arrow goes round in a loop', () => {
+    expect(screenIds.filter((id) => backMap[id] === undefined)).toEqual(['splash', 'home']);
+    expect(Object.entries(backMap).filter(([id, parent]) => !isScreenId(id) || !isScreenId(parent))).toEqual(
+      [],
+    );
+    const loops = screenIds.filter((start) => {
+      const seen = new Set<string>();
+      for (let id: ScreenId | undefined = start; id !== undefined; id = backMap[id]) {
+        if (seen.has(id)) return true;
+        seen.add(id);
+      }
+      return false;
+    });
+    expect(loops).toEqual([]);
     expect([backMap['create-pin'], backMap['kyc-intro'], backMap.login, backMap['session-expired']]).toEqual([
       'security',
       'home',

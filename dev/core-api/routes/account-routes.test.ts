@@ -294,7 +294,9 @@ describe('account closure request', () => {
       const gone = await failure(app.client.coreRequest('/v1/me', { headers }));
       expect(gone?.status).toBe(401);
     }
-    expect(await failure(post('/v1/auth/sessions', { identifier: withPin.email, password: seed.password }))).toEqual({
+    expect(
+      await failure(post('/v1/auth/sessions', { identifier: withPin.email, password: seed.password })),
+    ).toEqual({
       code: 'ACCOUNT_CLOSURE_PENDING',
       status: 403,
     });

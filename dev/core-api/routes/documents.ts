@@ -40,7 +40,11 @@ export const documentsModule = defineModule<DocumentsState>({
       // Another customer's order is not found, so ids cannot be probed.
       if (!order) throw apiError(404, 'ORDER_NOT_FOUND', 'Pesanan emas tidak ditemukan.');
       if (NO_RECEIPT_STATUSES.has(order.status)) {
-        throw apiError(409, 'RECEIPT_NOT_AVAILABLE', 'Bukti pembelian tersedia setelah pembayaran dikonfirmasi.');
+        throw apiError(
+          409,
+          'RECEIPT_NOT_AVAILABLE',
+          'Bukti pembelian tersedia setelah pembayaran dikonfirmasi.',
+        );
       }
       let number = ctx.state.receiptNumbers.get(order.id);
       if (!number) {
@@ -49,7 +53,13 @@ export const documentsModule = defineModule<DocumentsState>({
       }
       return ok(
         pdfDocument(
-          ['ZEFA Kelvo - Bukti Pembelian', number, `Pesanan ${order.id}`, `${order.grams} gram`, `Rp ${order.totalIdr}`],
+          [
+            'ZEFA Kelvo - Bukti Pembelian',
+            number,
+            `Pesanan ${order.id}`,
+            `${order.grams} gram`,
+            `Rp ${order.totalIdr}`,
+          ],
           number,
           `Bukti-Pembelian-${number.replace(/\//g, '-')}.pdf`,
         ),
@@ -72,7 +82,11 @@ export const documentsModule = defineModule<DocumentsState>({
       if (!Number.isInteger(year) || year < current - 1 || year > current) {
         throw apiError(404, 'ANNUAL_REPORT_NOT_FOUND', 'Laporan tahunan tidak ditemukan.');
       }
-      const lines = [`ZEFA Kelvo - Laporan Tahunan ${year}`, customer.name, `Posisi aset per 31 Desember ${year}`];
+      const lines = [
+        `ZEFA Kelvo - Laporan Tahunan ${year}`,
+        customer.name,
+        `Posisi aset per 31 Desember ${year}`,
+      ];
       if (year === current) {
         return ok(pdfDocument([...lines, 'Sementara'], null, `Laporan-Tahunan-${year}-Sementara.pdf`));
       }

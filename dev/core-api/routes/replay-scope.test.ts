@@ -187,15 +187,18 @@ const rows: [string, () => Promise<Scoped>][] = [
   ],
 ];
 
-it.each(rows)('%s replays its key for the same subject and refuses it for another', async (_name, prepare) => {
-  const { subjects, path, body, pin } = await prepare();
-  const headers = { ...(pin ? PIN : {}), 'idempotency-key': 'scoped:one' };
-  const [first, other] = subjects;
-  const answered = await call('POST', path(first), { token, body, headers });
-  expect(answered.status).toBeLessThan(300);
-  await expect(call('POST', path(first), { token, body, headers })).resolves.toEqual(answered);
-  await expect(call('POST', path(other), { token, body, headers })).resolves.toMatchObject({
-    status: 409,
-    body: { error: { code: 'IDEMPOTENCY_KEY_REUSED' } },
-  });
-});
+it.each(rows)(
+  '%s replays its key for the same subject and refuses it for another',
+  async (_name, prepare) => {
+    const { subjects, path, body, pin } = await prepare();
+    const headers = { ...(pin ? PIN : {}), 'idempotency-key': 'scoped:one' };
+    const [first, other] = subjects;
+    const answered = await call('POST', path(first), { token, body, headers });
+    expect(answered.status).toBeLessThan(300);
+    await expect(call('POST', path(first), { token, body, headers })).resolves.toEqual(answered);
+    await expect(call('POST', path(other), { token, body, headers })).resolves.toMatchObject({
+      status: 409,
+      body: { error: { code: 'IDEMPOTENCY_KEY_REUSED' } },
+    });
+  },
+);

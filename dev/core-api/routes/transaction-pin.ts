@@ -95,7 +95,10 @@ export const transactionPinModule = defineModule<TransactionPinState>({
       checkAccountPassword(ctx.world, customer, body.password);
       checkStrength(body.pin);
       const now = ctx.world.now();
-      ctx.state.resetsOpened.set(customer.id, allowWithinWindow(ctx.state.resetsOpened.get(customer.id) ?? [], now));
+      ctx.state.resetsOpened.set(
+        customer.id,
+        allowWithinWindow(ctx.state.resetsOpened.get(customer.id) ?? [], now),
+      );
       // A new request replaces the customer's earlier one.
       for (const [id, reset] of ctx.state.resets)
         if (reset.customerId === customer.id) ctx.state.resets.delete(id);

@@ -1,6 +1,6 @@
 import { namespaces, type CatalogueEntry, type Namespace } from '@/i18n/catalogue';
 import { messages } from '@/i18n/catalogue/all';
-import { translate } from '@/i18n/engine';
+import { screenTitle, translate } from '@/i18n/engine';
 import { englishScreenTitles } from '@/i18n/screen-titles.en';
 import { screenIds } from '@/screens/registry';
 
@@ -154,8 +154,13 @@ describe.each(namespaces)('catalogue namespace %s', (ns) => {
 describe('the whole catalogue', () => {
   const all = namespaces.flatMap((ns) => tree.id[ns].leaves);
 
-  it('holds every namespace\'s keys, 23 of them the known plural entries', () => {
-    expect(all).toHaveLength(Object.values(EXPECTED).reduce((sum, ns) => sum + ns.keys, 0));
+  it('answers every key with its own text in both languages, 23 of them the known plural entries', () => {
+    const unanswered = (['id', 'en'] as const).flatMap((language) =>
+      all
+        .filter(({ key }) => translate(key, { count: 2 }, language) === key)
+        .map(({ key }) => `${language} ${key}`),
+    );
+    expect(unanswered).toEqual([]);
     expect(
       all
         .filter((leaf) => isPlural(leaf.value))
@@ -176,10 +181,14 @@ describe('the whole catalogue', () => {
 });
 
 describe('screen titles', () => {
-  it('cover exactly the registered screen ids, each with a text', () => {
-    expect(screenIds).toHaveLength(112);
+  it('cover exactly the registered screen ids, each with a text in both languages', () => {
     expect(Object.keys(englishScreenTitles).sort()).toEqual([...screenIds].sort());
-    expect(Object.values(englishScreenTitles).filter((title) => title.trim() === '')).toEqual([]);
+    const untitled = screenIds.flatMap((id) =>
+      (['id', 'en'] as const)
+        .filter((language) => screenTitle(id, language).trim() === '')
+        .map((l) => `${l} ${id}`),
+    );
+    expect(untitled).toEqual([]);
   });
 });
 

@@ -1,0 +1,108 @@
+import fs from 'fs';
+import path from 'path';
+
+import { namespaces } from '@/i18n/catalogue';
+import { messages } from '@/i18n/catalogue/all';
+
+import { askedKeys } from './asked-keys.fixture';
+
+const SRC = path.join(__dirname, '..');
+
+/** Every dotted key of the catalogue that holds a text (a string or a plural entry). */
+function catalogueKeys(node: unknown, prefix: string, out: Set<string>): Set<string> {
+  for (const [name, value] of Object.entries(node as Record<string, unknown>)) {
+    const key = `${prefix}.${name}`;
+    if (typeof value === 'string' || (typeof value === 'object' && value !== null && 'other' in value))
+      out.add(key);
+    else if (typeof value === 'object' && value !== null) catalogueKeys(value, key, out);
+  }
+  return out;
+}
+
+const KEYS = new Set<string>();
+for (const ns of namespaces) catalogueKeys(messages.id[ns], ns, KEYS);
+
+function sourceFiles(folder: string): string[] {
+  return fs.readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(folder, entry.name);
+    if (entry.isDirectory()) return sourceFiles(full);
+    return /\.tsx?$/.test(entry.name) && !/\.(test|fixture)\.tsx?$/.test(entry.name) ? [full] : [];
+  });
+}
+
+/** The keys of a source text that no catalogue holds, as "line: key". */
+function missing(fileName: string, text: string): string[] {
+  return askedKeys(fileName, text)
+    .filter(({ key, prefix }) => (prefix ? ![...KEYS].some((each) => each.startsWith(key)) : !KEYS.has(key)))
+    .map(({ key, prefix, line }) => `${line}: ${key}${prefix ? '…' : ''}`);
+}
+
+describe('the text keys the app asks for', () => {
+  it('are every one held by the catalogue (file:line of any that is not)', () => {
+    const unknown = sourceFiles(SRC).flatMap((file) =>
+      missing(file, fs.readFileSync(file, 'utf8')).map(
+        (entry) => `${path.relative(SRC, file).split(path.sep).join('/')}:${entry}`,
+      ),
+    );
+    expect(unknown).toEqual([]);
+  });
+
+  it('are read from the code of every namespace but system, whose page makes each key from its state', () => {
+    const asked = sourceFiles(SRC).flatMap((file) => askedKeys(file, fs.readFileSync(file, 'utf8')));
+    const namespacesAsked = new Set(asked.map(({ key }) => key.split('.')[0]));
+    // A reading that silently found nothing would pass the check above.
+    expect(namespaces.filter((ns) => !namespacesAsked.has(ns))).toEqual(['system']);
+  });
+});
+
+describe('reading the keys of a file', () => {
+  const read = (text: string) =>
+    askedKeys('screen.tsx', text).map(({ key, prefix }) => (prefix ? `${key}…` : key));
+
+  it.each<[string, string, string[]]>([
+    [
+      'a namespace from useT, by the name the translator has',
+      `const t = useT('store'); const common = useT('common');
+       function S() { return [t('detail.title'), common('actions.back')]; }`,
+      ['store.detail.title', 'common.actions.back'],
+    ],
+    [
+      'the translator of the nearest scope, a parameter of the same name not followed',
+      `const t = useT('store');
+       function A() { const t = useTranslate(); return t('home.title'); }
+       function B(t: Translate) { return t('not.followed'); }
+       function C() { return t('detail.title'); }`,
+      ['home.title', 'store.detail.title'],
+    ],
+    [
+      'translator(), also called at once, and translate imported from the i18n layer',
+      `import { translate } from '@/i18n';
+       const t = translator('kyc', 'en');
+       export const a = [t('reason'), translator('support')('chat.title'), translate('errors.generic')];`,
+      ['kyc.reason', 'support.chat.title', 'errors.generic'],
+    ],
+    [
+      'both sides of a choice, and the fixed start of a key made at run time',
+      "const t = useT('store'); t(open ? 'detail.open' : 'detail.closed'); t(`units.${unit}`); t(label ?? 'a.b');",
+      ['store.detail.open', 'store.detail.closed', 'store.units.…', 'store.a.b'],
+    ],
+    [
+      'nothing from a call that is no translator, nor from a key held in a variable',
+      "import { translate } from './elsewhere'; const f = make('store'); f('x'); translate('y'); const t = useT('store'); t(key);",
+      [],
+    ],
+  ])('%s', (_case, text, expected) => {
+    expect(read(text)).toEqual(expected);
+  });
+
+  it('names the line of a key no catalogue holds, and of a start that begins no key', () => {
+    const text = [
+      "const t = useT('store');",
+      "t('units.pieces');",
+      "t('nc5Hello.bdy');",
+      't(`nosuchgroup.${x}`);',
+      't(`units.${unit}`);',
+    ].join('\n');
+    expect(missing('screen.tsx', text)).toEqual(['3: store.nc5Hello.bdy', '4: store.nosuchgroup.…']);
+  });
+});
