@@ -49,6 +49,32 @@ describe('what the server prints at start', () => {
     expect(lines.some((line) => /approved .*then settled/.test(line))).toBe(true);
   });
 
+  it('for the sandbox build: under each control that reads a body, the shape of that body', () => {
+    const lines = sandboxText().split('\n');
+    const bodyUnder = (method: string, path: string) => {
+      const at = lines.findIndex(
+        (line) => line.trim().startsWith(`${method} `) && line.includes(` ${path} `),
+      );
+      const next = lines[at + 1]?.trim() ?? '';
+      return next.startsWith('body ') ? next.slice('body '.length) : null;
+    };
+    expect(bodyUnder('POST', '/__dev/support/chat/replies')).toMatch(
+      /^\{"customerId": string, "body": string/,
+    );
+    expect(bodyUnder('POST', '/__dev/kyc/decisions')).toContain('"decision": "approve"|"reject"|"review"');
+    expect(bodyUnder('POST', '/__dev/faults')).toContain('"match": {"method"?: string, "path": string}');
+    expect(bodyUnder('POST', '/__dev/payments/:paymentId/settle')).toBeNull();
+  });
+
+  it('for the sandbox build: that it keeps everything in memory, and what a restart forgets', () => {
+    const text = sandboxText().replace(/\s+/g, ' ');
+    expect(text).toContain('memory only');
+    expect(text).toMatch(/a restart .* starts again from the seed/);
+    // The words the app then shows, in both languages.
+    expect(text).toContain('"Sesi berakhir"');
+    expect(text).toContain('"Session ended"');
+  });
+
   it('has no note left for a control that no longer exists', () => {
     expect(staleControlNotes(coreApiModules)).toEqual([]);
   });

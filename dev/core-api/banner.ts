@@ -1,6 +1,8 @@
 import path from 'node:path';
 
 import { demoSettings } from '../../src/core/demo/settings';
+import { system as englishSystemTexts } from '../../src/i18n/catalogue/en/system';
+import { system as systemTexts } from '../../src/i18n/catalogue/id/system';
 import { formatControlLine, type ControlLine } from './controls';
 import type { signInDetails } from './server';
 
@@ -29,8 +31,14 @@ export function sandboxBanner(
           : ', no transaction PIN yet'),
     ),
     `  one-time code:  ${details.otpCode}`,
+    // Nothing is written to disk: a developer who registers a customer and restarts must know why
+    // the password is then refused.
+    '  memory only:    every customer, order, balance and ticket made since start lives in this process;',
+    '                  a restart (or POST /__dev/reset) starts again from the seed above, a customer',
+    `                  registered since is gone, and a browser still signed in shows "${systemTexts.sessionExpired.label}"`,
+    `                  ("${englishSystemTexts.sessionExpired.label}"): sign in again as a seeded customer or register again`,
     `  controls (loopback only, JSON bodies; GET ${url}/__dev/controls answers this list):`,
-    ...controls.map((line) => `    ${formatControlLine(line)}`),
+    ...controls.flatMap((line) => formatControlLine(line).map((text) => `    ${text}`)),
     '  a manual-transfer proof is approved (…/approve), then settled (…/settle) before its order moves on',
   ].filter((line): line is string => line !== null);
 }

@@ -1,14 +1,21 @@
+import { z } from 'zod';
+
+import { faultSchema } from './faults';
 import type { DevModule } from './framework';
 
 /**
  * The development controls under "/__dev/", one line each, so a developer finds every lever of the
  * local Core API in one place: GET /__dev/controls answers this list, and the start banner points
- * to it. Controls of the server itself come first, then each module's, in the module order.
+ * to it. Controls of the server itself come first, then each module's, in the module order. A
+ * control that reads a body shows the body's shape, drawn from the schema it reads the body with.
  */
 
-export type ControlLine = { method: string; path: string; note: string | null };
+export type ControlLine = { method: string; path: string; note: string | null; body: string | null };
 
-const SERVER_CONTROLS: readonly ControlLine[] = [
+/** The body of POST /__dev/sessions/expire. */
+export const sessionsExpireBody = z.object({ customerId: z.string().min(1).optional() });
+
+const SERVER_CONTROLS: readonly (Omit<ControlLine, 'body'> & { body?: z.ZodType })[] = [
   { method: 'GET', path: '/__dev/controls', note: 'this list' },
   { method: 'POST', path: '/__dev/reset', note: 'every module back to the seed, faults cleared' },
   { method: 'GET', path: '/__dev/faults', note: 'the faults waiting for their requests' },
@@ -16,11 +23,62 @@ const SERVER_CONTROLS: readonly ControlLine[] = [
     method: 'POST',
     path: '/__dev/faults',
     note: 'a fault for the next N matching requests: status and code, delay, drop, drop after handling, malformed',
+    body: faultSchema,
   },
   { method: 'DELETE', path: '/__dev/faults', note: 'clears every fault' },
-  { method: 'POST', path: '/__dev/sessions/expire', note: 'ends access tokens (all, or one customerId’s)' },
-  { method: 'GET', path: '/__dev/info', note: 'the seeded customers and how to sign in as them' },
+  {
+    method: 'POST',
+    path: '/__dev/sessions/expire',
+    note: 'ends access tokens (all, or one customerId’s)',
+    body: sessionsExpireBody,
+  },
+  {
+    method: 'GET',
+    path: '/__dev/info',
+    note: 'the seeded customers and how to sign in as them, and the customers registered since start',
+  },
 ];
+
+type JsonSchema = {
+  type?: string | string[];
+  properties?: Record<string, JsonSchema>;
+  required?: string[];
+  additionalProperties?: JsonSchema | boolean;
+  items?: JsonSchema;
+  enum?: unknown[];
+  const?: unknown;
+  anyOf?: JsonSchema[];
+  oneOf?: JsonSchema[];
+};
+
+/** A JSON schema in one line: {"name": string, "other"?: number|null, "kind": "A"|"B", "list": [...]}. */
+function shapeOf(schema: JsonSchema): string {
+  if (schema.const !== undefined) return JSON.stringify(schema.const);
+  if (schema.enum) return schema.enum.map((value) => JSON.stringify(value)).join('|');
+  const choices = schema.anyOf ?? schema.oneOf;
+  if (choices) return [...new Set(choices.map(shapeOf))].join('|');
+  const types = Array.isArray(schema.type) ? schema.type : schema.type === undefined ? [] : [schema.type];
+  if (types.length === 0) return 'any';
+  return types
+    .map((type) => {
+      if (type === 'array') return `[${schema.items ? shapeOf(schema.items) : 'any'}, …]`;
+      if (type !== 'object') return type === 'integer' ? 'integer' : type;
+      const properties = Object.entries(schema.properties ?? {});
+      if (properties.length === 0 && typeof schema.additionalProperties === 'object')
+        return `{string: ${shapeOf(schema.additionalProperties)}}`;
+      const required = new Set(schema.required ?? []);
+      const fields = properties.map(
+        ([name, value]) => `${JSON.stringify(name)}${required.has(name) ? '' : '?'}: ${shapeOf(value)}`,
+      );
+      return `{${fields.join(', ')}}`;
+    })
+    .join('|');
+}
+
+/** The shape of the JSON a schema accepts, as a caller writes it (defaults are optional). */
+export function bodyShape(schema: z.ZodType): string {
+  return shapeOf(z.toJSONSchema(schema, { io: 'input', unrepresentable: 'any' }) as JsonSchema);
+}
 
 /** What each module control does, by "METHOD path". */
 const NOTES: Readonly<Record<string, string>> = {
@@ -28,16 +86,14 @@ const NOTES: Readonly<Record<string, string>> = {
   'PUT /__dev/app-config': 'maintenance and versions, field by field, optionally for one "scope"',
   'POST /__dev/kyc/ocr-outcome': 'what the next identity-card scans read',
   'GET /__dev/kyc/scans': 'the identity-card scans received',
-  'POST /__dev/kyc/decisions':
-    'the KYC decision on a customer in review: {"customerId", "decision": "approve"|"reject"|"review", "reason"}',
+  'POST /__dev/kyc/decisions': 'the KYC decision on a customer in review',
   'POST /__dev/product-gold/quotes/expire': 'ends the price lock of one quote, or of all',
   'POST /__dev/product-gold/availability': 'opens or closes purchases, pickups and sales',
   'GET /__dev/product-gold/orders': 'every gold order',
   'POST /__dev/product-gold/orders/:orderId/advance':
-    'the store’s side of an order: {"to": "PICKUP_READY"|"COLLECTED"|"SELL_QUOTED"|"SELL_SETTLING"|"SOLD"}; SOLD pays the net proceeds into the IDR balance',
+    'the store’s side of an order; SOLD pays the net proceeds into the IDR balance',
   'GET /__dev/idr-withdrawals': 'every withdrawal, with its customer',
-  'POST /__dev/idr-withdrawals/:withdrawalId/status':
-    'the withdrawal’s status: {"status": "PROCESSING"|"PAID"|"REJECTED", "transferReference", "reason"}',
+  'POST /__dev/idr-withdrawals/:withdrawalId/status': 'the withdrawal’s status',
   'POST /__dev/idr/customers/:customerId': 'a balance and a verified KYC name for withdrawals',
   'GET /__dev/payments': 'every payment with its key, subject and proof review (?orderId= narrows)',
   'POST /__dev/payments/:paymentId/settle': 'the provider settles the payment: what it paid for moves on',
@@ -75,14 +131,19 @@ const NOTES: Readonly<Record<string, string>> = {
 };
 
 export function controlLines(modules: readonly DevModule<unknown>[]): ControlLine[] {
+  const fromServer = SERVER_CONTROLS.map(({ body, ...line }) => ({
+    ...line,
+    body: body === undefined ? null : bodyShape(body),
+  }));
   const fromModules = modules.flatMap((module) =>
     (module.controls ?? []).map((control) => ({
       method: control.method,
       path: control.pattern,
       note: NOTES[`${control.method} ${control.pattern}`] ?? null,
+      body: control.body === undefined ? null : bodyShape(control.body),
     })),
   );
-  return [...SERVER_CONTROLS, ...fromModules];
+  return [...fromServer, ...fromModules];
 }
 
 /** The notes of controls no module has, so a renamed control does not leave a stale line behind. */
@@ -91,6 +152,10 @@ export function staleControlNotes(modules: readonly DevModule<unknown>[]): strin
   return Object.keys(NOTES).filter((entry) => !present.has(entry));
 }
 
-export function formatControlLine(line: ControlLine): string {
-  return `${line.method.padEnd(6)} ${line.path}${line.note === null ? '' : `  ${line.note}`}`;
+/** A control's line, and below it the shape of its body when it reads one. */
+export function formatControlLine(line: ControlLine): string[] {
+  return [
+    `${line.method.padEnd(6)} ${line.path}${line.note === null ? '' : `  ${line.note}`}`,
+    ...(line.body === null ? [] : [`${' '.repeat(7)}body ${line.body}`]),
+  ];
 }

@@ -62,6 +62,8 @@ export type RouteHandler<S> = (context: RouteContext<S>) => RouteResult | Promis
 export type Route<S> = {
   method: string;
   pattern: string;
+  /** The JSON body it reads, where it reads one: the list of controls shows its shape. */
+  body?: z.ZodType;
   // Method syntax: a module of any state type fits the list of all modules.
   handler(context: RouteContext<S>): RouteResult | Promise<RouteResult>;
 };
@@ -95,6 +97,25 @@ export function defineModule<S>(module: DevModule<S>): DevModule<S> {
 /** A route of one module; ":name" segments become `params` (percent-decoded). */
 export function route<S>(method: string, pattern: string, handler: RouteHandler<S>): Route<S> {
   return { method: method.toUpperCase(), pattern, handler };
+}
+
+/**
+ * A development control that reads a JSON body: the body is read with `body` before the handler
+ * runs (a body that does not fit is a 400), and the list of controls shows the same schema's shape,
+ * so what the list says a control takes is what it takes.
+ */
+export function control<S, B>(
+  method: string,
+  pattern: string,
+  body: z.ZodType<B>,
+  handler: (context: RouteContext<S>, body: B) => RouteResult | Promise<RouteResult>,
+): Route<S> {
+  return {
+    method: method.toUpperCase(),
+    pattern,
+    body,
+    handler: (context) => handler(context, readBody(context, body)),
+  };
 }
 
 export function ok(data: unknown, status = 200, headers?: Record<string, string>): RouteResult {

@@ -3,9 +3,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo, Socket } from 'node:net';
 import type { Duplex } from 'node:stream';
 
-import { z } from 'zod';
-
-import { controlLines } from './controls';
+import { controlLines, sessionsExpireBody } from './controls';
 import { FaultList, faultSchema, type Fault } from './faults';
 import {
   ApiFailure,
@@ -17,7 +15,7 @@ import {
 } from './framework';
 import { answerLanguage, languageHeader, localizeMessage } from './messages';
 import { coreApiModules } from './modules';
-import { expireAccessTokens } from './routes/auth';
+import { authModule, expireAccessTokens } from './routes/auth';
 import { createSeed, type Seed } from './seed';
 import { serveStatic } from './static-files';
 
@@ -136,8 +134,6 @@ function parseJson(raw: string): unknown {
 // (a test that ended while an answer was held back) lets its process exit.
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms).unref());
 
-const expireSchema = z.object({ customerId: z.string().min(1).optional() });
-
 export async function startCoreApi(options: CoreApiServerOptions = {}): Promise<RunningCoreApi> {
   const host = options.host ?? '127.0.0.1';
   const seed = options.seed ?? createSeed();
@@ -197,12 +193,15 @@ export async function startCoreApi(options: CoreApiServerOptions = {}): Promise<
         faults.clear();
         return { status: 200, data: { cleared: true } };
       case 'POST /__dev/sessions/expire': {
-        const parsed = expireSchema.safeParse(dev.body ?? {});
+        const parsed = sessionsExpireBody.safeParse(dev.body ?? {});
         if (!parsed.success) throw new ApiFailure(400, 'VALIDATION_FAILED', 'Invalid request.');
         return { status: 200, data: { expired: expireAccessTokens(world, parsed.data.customerId) } };
       }
       case 'GET /__dev/info':
-        return { status: 200, data: signInDetails(seed) };
+        return {
+          status: 200,
+          data: { ...signInDetails(seed), registered: registeredCustomers(seed, world) },
+        };
       case 'GET /__dev':
       case 'GET /__dev/controls':
         return { status: 200, data: controlLines(modules) };
@@ -462,6 +461,17 @@ export async function startCoreApi(options: CoreApiServerOptions = {}): Promise<
         server.close(() => resolve());
       }),
   };
+}
+
+/**
+ * The customers registered since the server started (or was last reset), as they stand now: they
+ * live in this process alone, so the developer finds their ids here rather than guessing them.
+ */
+export function registeredCustomers(seed: Seed, world: World) {
+  const seeded = new Set(seed.customers.map((customer) => customer.id));
+  return [...world.state(authModule).customers.values()]
+    .filter((customer) => !seeded.has(customer.id))
+    .map(({ id, name, email, phone, kycStatus }) => ({ id, name, email, phone, kycStatus }));
 }
 
 /** What a developer needs to sign in; also served to loopback callers at GET /__dev/info. */

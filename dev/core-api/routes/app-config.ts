@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import { z } from 'zod';
 
-import { apiError, defineModule, ok, readBody, route, type DevRequest } from '../framework';
+import { apiError, control, defineModule, ok, route, type DevRequest } from '../framework';
 
 /**
  * The runtime configuration the app reads at start, on return to the foreground and while
@@ -96,9 +96,8 @@ export const appConfigModule = defineModule<AppConfigState>({
       requireTool(context);
       return ok(configFor(context.state, context));
     }),
-    route('PUT', '/__dev/app-config', (context) => {
+    control('PUT', '/__dev/app-config', controlBody, (context, { scope, ...rest }) => {
       requireTool(context);
-      const { scope, ...rest } = readBody(context, controlBody);
       const changes: Record<string, unknown> = rest;
       let config = context.state.config;
       if (scope !== undefined) {

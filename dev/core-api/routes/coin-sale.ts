@@ -2,7 +2,16 @@ import { randomBytes } from 'node:crypto';
 
 import { z } from 'zod';
 
-import { apiError, defineModule, ok, readBody, route, type RouteContext, type World } from '../framework';
+import {
+  apiError,
+  control,
+  defineModule,
+  ok,
+  readBody,
+  route,
+  type RouteContext,
+  type World,
+} from '../framework';
 import { UNVERIFIED_CUSTOMER_ID } from '../seed';
 import { seedCampaigns, type SeedCampaign } from '../seed/coin-sale';
 import { requireCustomer, type DevCustomer } from './auth';
@@ -523,8 +532,7 @@ export const coinSaleModule = defineModule<CoinSaleState>({
   ],
   controls: [
     // Ends the reservation of one unpaid order, or of all, so a journey meets an expired order.
-    route('POST', '/__dev/coin-sale/orders/expire', (ctx) => {
-      const { orderId } = readBody(ctx, expireBody);
+    control('POST', '/__dev/coin-sale/orders/expire', expireBody, (ctx, { orderId }) => {
       let expired = 0;
       for (const order of ctx.state.orders) {
         if (order.status === 'AWAITING_PAYMENT' && (orderId === undefined || order.id === orderId)) {

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 
 import { z } from 'zod';
 
-import { apiError, defineModule, ok, readBody, route, type RouteContext } from '../framework';
+import { apiError, control, defineModule, ok, readBody, route, type RouteContext } from '../framework';
 import { SALE_CAMPAIGN_IDS } from '../seed/coin-sale';
 import { authModule, requireCustomer, type DevCustomer } from './auth';
 import {
@@ -216,8 +216,7 @@ export const coinVestingModule = defineModule<CoinVestingState>({
   controls: [
     // Moves the allocation lifecycle forward: every grant (or one) ages by the given days, so the
     // tranches due by then unlock on the next read.
-    route('POST', '/__dev/coin-vesting/clock', (ctx) => {
-      const { days, grantId } = readBody(ctx, clockBody);
+    control('POST', '/__dev/coin-vesting/clock', clockBody, (ctx, { days, grantId }) => {
       const sale = saleOf(ctx);
       const shift = (value: string) => new Date(Date.parse(value) - days * DAY_MS).toISOString();
       let moved = 0;
@@ -231,8 +230,7 @@ export const coinVestingModule = defineModule<CoinVestingState>({
       return ok({ moved });
     }),
     // A paid purchase of a seeded customer, as if its payment had settled just now.
-    route('POST', '/__dev/coin-vesting/purchases', (ctx) => {
-      const body = readBody(ctx, purchaseBody);
+    control('POST', '/__dev/coin-vesting/purchases', purchaseBody, (ctx, body) => {
       const customer = [...ctx.world.state(authModule).customers.values()].find(
         (each) => each.email.toLowerCase() === body.email.toLowerCase(),
       );
@@ -273,8 +271,8 @@ export const coinVestingModule = defineModule<CoinVestingState>({
       for (const claim of pending) finalize(sale, claim);
       return ok({ settled: pending.length });
     }),
-    route('POST', '/__dev/coin-vesting/configured', (ctx) => {
-      ctx.state.configured = readBody(ctx, configuredBody).configured;
+    control('POST', '/__dev/coin-vesting/configured', configuredBody, (ctx, body) => {
+      ctx.state.configured = body.configured;
       return ok({ configured: ctx.state.configured });
     }),
     // The claims with the keys they were made under, and how many claim requests came in.

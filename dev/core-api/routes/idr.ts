@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 
 import { z } from 'zod';
 
-import { apiError, defineModule, ok, readBody, route, type RouteContext, type World } from '../framework';
+import { apiError, control, defineModule, ok, readBody, route, type RouteContext, type World } from '../framework';
 import { VERIFIED_CUSTOMER_ID } from '../seed';
 import { authModule, requireCustomer, requireOwnCustomer, type DevCustomer } from './auth';
 import { createIdempotencyStore, idempotencyKeyOf, once, type IdempotencyStore } from './idempotency';
@@ -569,8 +569,7 @@ export const idrModule = defineModule<IdrState>({
     ),
 
     // The back office's steps: processing, paid with a transfer reference, or rejected with a reason.
-    route('POST', '/__dev/idr-withdrawals/:withdrawalId/status', (ctx) => {
-      const body = readBody(ctx, statusControlBody);
+    control('POST', '/__dev/idr-withdrawals/:withdrawalId/status', statusControlBody, (ctx, body) => {
       const withdrawal = ctx.state.withdrawals.find((entry) => entry.id === ctx.params.withdrawalId);
       if (!withdrawal) throw apiError(404, 'WITHDRAWAL_NOT_FOUND', 'Penarikan tidak ditemukan.');
       const allowed: Record<string, readonly WithdrawalState[]> = {
@@ -612,8 +611,7 @@ export const idrModule = defineModule<IdrState>({
     }),
 
     // Sets a customer up for withdrawals: a balance, and a verified identity with its KYC name.
-    route('POST', '/__dev/idr/customers/:customerId', (ctx) => {
-      const body = readBody(ctx, customerSetupBody);
+    control('POST', '/__dev/idr/customers/:customerId', customerSetupBody, (ctx, body) => {
       const customer = ctx.world.state(authModule).customers.get(ctx.params.customerId);
       if (!customer) throw apiError(404, 'NOT_FOUND', 'Unknown customer.');
       const wallet = walletOf(ctx.state, customer.id);

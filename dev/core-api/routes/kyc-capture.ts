@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 
 import { z } from 'zod';
 
-import { apiError, ok, route, type ApiFailure, type Route } from '../framework';
+import { apiError, control, ok, route, type ApiFailure, type Route } from '../framework';
 import { requireCustomer } from './auth';
 import type { KycState } from './kyc';
 
@@ -249,10 +249,8 @@ export function livenessFailure(
 
 export const ktpScanControls: readonly Route<KycState>[] = [
   /** Chooses what the OCR answers the customer's next scans. */
-  route('POST', '/__dev/kyc/ocr-outcome', (ctx) => {
-    const parsed = outcomeSchema.safeParse(ctx.body ?? {});
-    if (!parsed.success) throw apiError(400, 'VALIDATION_FAILED', 'Invalid OCR outcome.');
-    const { customerId, outcome, selfieMode } = parsed.data;
+  control('POST', '/__dev/kyc/ocr-outcome', outcomeSchema, (ctx, body) => {
+    const { customerId, outcome, selfieMode } = body;
     ctx.state.capture.outcomes.set(customerId, { outcome, selfieMode });
     return ok({ customerId, outcome, selfieMode });
   }),

@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import { apiError, defineModule, ok, readBody, route } from '../framework';
+import { apiError, control, defineModule, ok, readBody, route } from '../framework';
 import { seedKycRecords, type SeedKycRecord } from '../seed/gold';
 import { authModule, requireCustomer, requireOwnCustomer } from './auth';
 import { notifyCustomer } from './support';
@@ -100,10 +100,8 @@ export const kycModule = defineModule<KycState>({
   controls: [
     ...ktpScanControls,
     /** The reviewer's verdict on a customer's submission: approved, rejected (with a reason) or in review. */
-    route('POST', '/__dev/kyc/decisions', (ctx) => {
-      const parsed = decisionSchema.safeParse(ctx.body ?? {});
-      if (!parsed.success) throw apiError(400, 'VALIDATION_FAILED', 'Invalid decision.');
-      const { customerId, decision, reason, notice } = parsed.data;
+    control('POST', '/__dev/kyc/decisions', decisionSchema, (ctx, body) => {
+      const { customerId, decision, reason, notice } = body;
       const customer = ctx.world.state(authModule).customers.get(customerId);
       if (!customer) throw apiError(404, 'NOT_FOUND', 'Unknown customer.');
       if (customer.kycStatus !== 'pending' && customer.kycStatus !== 'review') {

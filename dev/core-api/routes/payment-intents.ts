@@ -3,7 +3,16 @@ import { deflateSync } from 'node:zlib';
 
 import { z } from 'zod';
 
-import { apiError, defineModule, ok, readBody, route, type RouteContext, type World } from '../framework';
+import {
+  apiError,
+  control,
+  defineModule,
+  ok,
+  readBody,
+  route,
+  type RouteContext,
+  type World,
+} from '../framework';
 import type { SeedProductOrder } from '../seed/product-gold';
 import { requireCustomer } from './auth';
 import { idrAvailable, recordIdrMovement } from './idr';
@@ -597,16 +606,15 @@ export const paymentIntentsModule = defineModule<PaymentIntentsState>({
       payment.status = 'EXPIRED';
       return ok(paymentRecord(payment));
     }),
-    route('POST', '/__dev/payments/:paymentId/approve', (ctx) => {
+    control('POST', '/__dev/payments/:paymentId/approve', reviewBody, (ctx, body) => {
       const payment = controlPayment(ctx);
-      setReview(ctx.world, payment, { status: 'APPROVED', reason: readBody(ctx, reviewBody).reason ?? null });
+      setReview(ctx.world, payment, { status: 'APPROVED', reason: body.reason ?? null });
       return ok(paymentRecord(payment));
     }),
     // A rejected proof closes its payment by default: the customer starts over with a new one.
     // {"paymentStatus": "PENDING"} leaves the payment open with the rejection on it.
-    route('POST', '/__dev/payments/:paymentId/reject', (ctx) => {
+    control('POST', '/__dev/payments/:paymentId/reject', rejectBody, (ctx, body) => {
       const payment = controlPayment(ctx);
-      const body = readBody(ctx, rejectBody);
       setReview(ctx.world, payment, { status: 'REJECTED', reason: body.reason ?? null });
       if (payment.status === 'PENDING' && body.paymentStatus !== 'PENDING') payment.status = 'FAILED';
       return ok(paymentRecord(payment));

@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 
 import { z } from 'zod';
 
-import { apiError, defineModule, ok, readBody, route } from '../framework';
+import { apiError, control, defineModule, ok, readBody, route } from '../framework';
 import { requireCustomer } from './auth';
 import { productGoldModule } from './product-gold';
 import { notifyCustomer } from './support';
@@ -160,8 +160,7 @@ export const priceAlertsModule = defineModule<PriceAlertsState>({
   ],
   controls: [
     // The price watcher reaching an alert's target: one notification, then the alert stops.
-    route('POST', '/__dev/price-alerts/:alertId/trigger', (ctx) => {
-      const body = readBody(ctx, triggerBody);
+    control('POST', '/__dev/price-alerts/:alertId/trigger', triggerBody, (ctx, body) => {
       const alert = ctx.state.alerts.find((entry) => entry.id === ctx.params.alertId);
       if (!alert || alert.status !== 'ACTIVE') throw apiError(404, 'NOT_FOUND', 'Pengingat tidak ditemukan.');
       alert.status = 'TRIGGERED';

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 
 import { z } from 'zod';
 
-import { apiError, defineModule, ok, readBody, route, type RouteContext } from '../framework';
+import { apiError, control, defineModule, ok, readBody, route, type RouteContext } from '../framework';
 import {
   PRODUCT_IMAGE_IDS,
   productImageSvg,
@@ -318,8 +318,7 @@ export const productGoldModule = defineModule<ProductGoldState>({
   ],
   controls: [
     // Ends the price lock of one quote, or of all, so a journey meets an expired quote.
-    route('POST', '/__dev/product-gold/quotes/expire', (ctx) => {
-      const body = readBody(ctx, expireBody);
+    control('POST', '/__dev/product-gold/quotes/expire', expireBody, (ctx, body) => {
       let expired = 0;
       for (const quote of ctx.state.quotes.values()) {
         if (body.quoteId === undefined || quote.id === body.quoteId) {
@@ -329,8 +328,8 @@ export const productGoldModule = defineModule<ProductGoldState>({
       }
       return ok({ expired });
     }),
-    route('POST', '/__dev/product-gold/availability', (ctx) => {
-      Object.assign(ctx.state.availability, readBody(ctx, availabilityBody));
+    control('POST', '/__dev/product-gold/availability', availabilityBody, (ctx, body) => {
+      Object.assign(ctx.state.availability, body);
       return ok(ctx.state.availability);
     }),
     // Orders created through the app, with the key each was created with.

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 
 import { z } from 'zod';
 
-import { apiError, defineModule, ok, readBody, route, type RouteContext } from '../framework';
+import { apiError, control, defineModule, ok, readBody, route, type RouteContext } from '../framework';
 import { SEED_STORES } from '../seed/gold';
 import { jakartaDate, type SeedProductOrder } from '../seed/product-gold';
 import { requireCustomer, type DevCustomer } from './auth';
@@ -450,8 +450,7 @@ export const productServicesModule = defineModule<ProductServicesState>({
   ],
   controls: [
     // The store's side: the gold is ready, handed over, offered a price (again), paid out.
-    route('POST', '/__dev/product-gold/orders/:orderId/advance', (ctx) => {
-      const body = readBody(ctx, advanceBody);
+    control('POST', '/__dev/product-gold/orders/:orderId/advance', advanceBody, (ctx, body) => {
       const gold = goldOf(ctx);
       const order = gold.orders.find((entry) => entry.id === ctx.params.orderId);
       if (!order) throw apiError(404, 'ORDER_NOT_FOUND', 'Pesanan emas tidak ditemukan.');

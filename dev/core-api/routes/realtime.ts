@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto';
 import { WebSocket, WebSocketServer } from 'ws';
 import { z } from 'zod';
 
-import { apiError, defineModule, ok, readBody, route, type World } from '../framework';
+import { apiError, control, defineModule, ok, route, type World } from '../framework';
 import { requireCustomer } from './auth';
 
 /**
@@ -246,34 +246,29 @@ export const realtimeModule = defineModule<RealtimeState>({
         refusedTickets: context.state.refusedTickets,
       }),
     ),
-    route('PUT', '/__dev/realtime/behaviour', (context) => {
-      const body = readBody(context, behaviourBody);
+    control('PUT', '/__dev/realtime/behaviour', behaviourBody, (context, body) => {
       const state = context.state;
       state.behaviour = { ...state.behaviour, ...body };
       // Silence and a new heartbeat reach the open sockets too.
       for (const connection of state.connections.values()) startPings(state, connection, context.world);
       return ok(state.behaviour);
     }),
-    route('POST', '/__dev/realtime/events', (context) => {
-      const body = readBody(context, eventBody);
+    control('POST', '/__dev/realtime/events', eventBody, (context, body) => {
       const delivered =
         body.type === 'support.conversation.updated'
           ? publishConversationUpdated(context.world, body.customerId, body)
           : publishChatAvailabilityUpdated(context.world, body.customerId);
       return ok({ delivered });
     }),
-    route('POST', '/__dev/realtime/frames', (context) => {
-      const body = readBody(context, frameBody);
-      return ok({ delivered: publishRealtimeFrame(context.state, body.customerId, body.text) });
-    }),
-    route('POST', '/__dev/realtime/pings', (context) => {
-      const body = readBody(context, z.object({ customerId: customerField }));
+    control('POST', '/__dev/realtime/frames', frameBody, (context, body) =>
+      ok({ delivered: publishRealtimeFrame(context.state, body.customerId, body.text) }),
+    ),
+    control('POST', '/__dev/realtime/pings', z.object({ customerId: customerField }), (context, body) => {
       const targets = connectionsOf(context.state, body.customerId);
       targets.forEach((connection) => ping(connection, context.world.now()));
       return ok({ delivered: targets.length });
     }),
-    route('POST', '/__dev/realtime/close', (context) => {
-      const body = readBody(context, closeBody);
+    control('POST', '/__dev/realtime/close', closeBody, (context, body) => {
       const targets = connectionsOf(context.state, body.customerId);
       for (const connection of targets) {
         stopConnection(context.state, connection);

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 
 import { z } from 'zod';
 
-import { apiError, defineModule, ok, readBody, route, type RouteContext } from '../framework';
+import { apiError, control, defineModule, ok, readBody, route, type RouteContext } from '../framework';
 import {
   jakartaDate,
   SEED_STORES,
@@ -159,8 +159,7 @@ const visitFixtureSchema = z.object({
   status: z.enum(['PENDING_HOLD', 'SCHEDULED', 'PROCESSING']).default('SCHEDULED'),
 });
 
-function addVisitFixture(ctx: Context) {
-  const body = readBody(ctx, visitFixtureSchema);
+function addVisitFixture(ctx: Context, body: z.output<typeof visitFixtureSchema>) {
   const now = ctx.world.now();
   const store = ctx.state.stores[0];
   if (body.kind === 'appointment') {
@@ -355,5 +354,5 @@ export const storesModule = defineModule<StoresState>({
       });
     }),
   ],
-  controls: [route('POST', '/__dev/stores/visits', addVisitFixture)],
+  controls: [control('POST', '/__dev/stores/visits', visitFixtureSchema, addVisitFixture)],
 });

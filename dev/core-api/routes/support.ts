@@ -2,7 +2,16 @@ import { randomUUID } from 'node:crypto';
 
 import { z } from 'zod';
 
-import { apiError, defineModule, ok, readBody, route, type RouteContext, type World } from '../framework';
+import {
+  apiError,
+  control,
+  defineModule,
+  ok,
+  readBody,
+  route,
+  type RouteContext,
+  type World,
+} from '../framework';
 import { SEED_STORES } from '../seed/gold';
 import { requireCustomer } from './auth';
 import { createIdempotencyStore, idempotencyKeyOf, once, type IdempotencyStore } from './idempotency';
@@ -662,74 +671,74 @@ export const supportModule = defineModule<SupportState>({
     }),
   ],
   controls: [
-    route('POST', '/__dev/support/chat/replies', (context) => {
-      const body = readBody(
-        context,
-        z.object({
-          customerId: z.string().min(1),
-          body: z.string().max(MAX_CHAT_BODY),
-          authorName: z.string().min(1).max(80).nullable().optional(),
-          attachments: z.array(upload).max(1).optional(),
-        }),
-      );
-      return ok(staffChatReply(context.world, body.customerId, body), 201);
-    }),
-    route('PUT', '/__dev/support/chat/availability', (context) => {
-      const body = readBody(
-        context,
-        z.object({
-          enabled: z.boolean().optional(),
-          online: z.boolean().optional(),
-          scheduleLabel: z.string().max(120).optional(),
-          offlineMessage: z.string().max(500).optional(),
-        }),
-      );
-      context.state.availability = { ...context.state.availability, ...body };
-      publishChatAvailabilityUpdated(context.world);
-      return ok(context.state.availability);
-    }),
-    route('POST', '/__dev/support/tickets/:ticketId/replies', (context) => {
-      const body = readBody(
-        context,
-        z.object({ body: z.string().min(1).max(MAX_TICKET_BODY), status: z.enum(ticketStatuses).optional() }),
-      );
-      const ticket = context.state.tickets.get(context.params.ticketId);
-      if (!ticket) throw apiError(404, 'SUPPORT_TICKET_NOT_FOUND', 'Tiket tidak ditemukan.');
-      ticket.messages.push(
-        message({
-          actorRole: 'STAFF',
-          authorName: 'Rina Wulandari',
-          body: body.body,
-          createdAt: nowText(context.world),
-        }),
-      );
-      ticket.status = body.status ?? 'WAITING_CUSTOMER';
-      touch(ticket, context.world);
-      announce(context.world, ticket, 'message.created');
-      addNotification(context.state, context.world, {
-        customerId: ticket.customerId,
-        type: 'support-ticket-replied',
-        title: 'Balasan dari tim ZEFA',
-        body: `${ticket.ticketNumber} mendapat balasan baru.`,
-        route: '/support-ticket-detail',
-        data: { ticketId: ticket.id, channel: ticket.channel === 'chat' ? 'CHAT' : 'TICKET' },
-      });
-      return ok(ticketView(ticket, true), 201);
-    }),
-    route('POST', '/__dev/support/notifications', (context) => {
-      const body = readBody(
-        context,
-        z.object({
-          customerId: z.string().min(1),
-          type: z.string().min(1).max(80),
-          title: z.string().min(1).max(120),
-          body: z.string().max(500),
-          route: z.string().max(120).nullable().default(null),
-          data: z.record(z.string(), z.string()).default({}),
-        }),
-      );
-      return ok(addNotification(context.state, context.world, body), 201);
-    }),
+    control(
+      'POST',
+      '/__dev/support/chat/replies',
+      z.object({
+        customerId: z.string().min(1),
+        body: z.string().max(MAX_CHAT_BODY),
+        authorName: z.string().min(1).max(80).nullable().optional(),
+        attachments: z.array(upload).max(1).optional(),
+      }),
+      (context, body) => ok(staffChatReply(context.world, body.customerId, body), 201),
+    ),
+    control(
+      'PUT',
+      '/__dev/support/chat/availability',
+      z.object({
+        enabled: z.boolean().optional(),
+        online: z.boolean().optional(),
+        scheduleLabel: z.string().max(120).optional(),
+        offlineMessage: z.string().max(500).optional(),
+      }),
+      (context, body) => {
+        context.state.availability = { ...context.state.availability, ...body };
+        publishChatAvailabilityUpdated(context.world);
+        return ok(context.state.availability);
+      },
+    ),
+    control(
+      'POST',
+      '/__dev/support/tickets/:ticketId/replies',
+      z.object({ body: z.string().min(1).max(MAX_TICKET_BODY), status: z.enum(ticketStatuses).optional() }),
+      (context, body) => {
+        const ticket = context.state.tickets.get(context.params.ticketId);
+        if (!ticket) throw apiError(404, 'SUPPORT_TICKET_NOT_FOUND', 'Tiket tidak ditemukan.');
+        ticket.messages.push(
+          message({
+            actorRole: 'STAFF',
+            authorName: 'Rina Wulandari',
+            body: body.body,
+            createdAt: nowText(context.world),
+          }),
+        );
+        ticket.status = body.status ?? 'WAITING_CUSTOMER';
+        touch(ticket, context.world);
+        announce(context.world, ticket, 'message.created');
+        addNotification(context.state, context.world, {
+          customerId: ticket.customerId,
+          type: 'support-ticket-replied',
+          title: 'Balasan dari tim ZEFA',
+          body: `${ticket.ticketNumber} mendapat balasan baru.`,
+          route: '/support-ticket-detail',
+          data: { ticketId: ticket.id, channel: ticket.channel === 'chat' ? 'CHAT' : 'TICKET' },
+        });
+        return ok(ticketView(ticket, true), 201);
+      },
+    ),
+    control(
+      'POST',
+      '/__dev/support/notifications',
+      z.object({
+        customerId: z.string().min(1),
+        type: z.string().min(1).max(80),
+        title: z.string().min(1).max(120),
+        body: z.string().max(500),
+        route: z.string().max(120).nullable().default(null),
+        data: z.record(z.string(), z.string()).default({}),
+      }),
+      (context, body) => ok(addNotification(context.state, context.world, body), 201),
+    ),
     route('GET', '/__dev/support/tickets', (context) =>
       ok(
         [...context.state.tickets.values()].map((ticket) => ({

@@ -4,7 +4,7 @@ import bs58 from 'bs58';
 import nacl from 'tweetnacl';
 import { z } from 'zod';
 
-import { apiError, defineModule, ok, readBody, route, type RouteContext } from '../framework';
+import { apiError, control, defineModule, ok, readBody, route, type RouteContext } from '../framework';
 import {
   BASE_UNITS_PER_ZEFA,
   DEV_MINT_ADDRESS,
@@ -542,10 +542,9 @@ export const zefaCoinModule = defineModule<ZefaCoinState>({
   ],
   controls: [
     // What the chain and the crediting do to a signed swap, step by step, for the journeys.
-    route('POST', '/__dev/zefa-coin/swap-orders/:orderId/status', (ctx) => {
+    control('POST', '/__dev/zefa-coin/swap-orders/:orderId/status', statusBody, (ctx, { status }) => {
       const order = ctx.state.orders.find((entry) => entry.id === ctx.params.orderId);
       if (!order) throw apiError(404, 'SWAP_ORDER_NOT_FOUND', 'Unknown swap order.');
-      const { status } = readBody(ctx, statusBody);
       if (order.status !== status && !NEXT_STATUSES[order.status].includes(status)) {
         throw apiError(409, 'SWAP_STATUS_NOT_ALLOWED', `A swap in ${order.status} cannot become ${status}.`);
       }
@@ -562,8 +561,7 @@ export const zefaCoinModule = defineModule<ZefaCoinState>({
       ),
     ),
     // Ends the lock of one quote, or of all, so a journey meets an expired rate.
-    route('POST', '/__dev/zefa-coin/swap-quotes/expire', (ctx) => {
-      const { quoteId } = readBody(ctx, expireBody);
+    control('POST', '/__dev/zefa-coin/swap-quotes/expire', expireBody, (ctx, { quoteId }) => {
       let expired = 0;
       for (const quote of ctx.state.quotes.values()) {
         if (quoteId === undefined || quote.id === quoteId) {
@@ -576,18 +574,22 @@ export const zefaCoinModule = defineModule<ZefaCoinState>({
     // The development wallet of a sandbox build: its key stays in this server, which signs, as the
     // wallet app would, only a transfer it issued itself for that wallet.
     route('GET', '/__dev/zefa-coin/dev-wallet', () => ok({ address: DEV_WALLET_ADDRESS })),
-    route('POST', '/__dev/zefa-coin/dev-wallet/signatures', (ctx) => {
-      const { serializedTransactionBase58 } = readBody(ctx, devWalletSigningBody);
-      const intent = ctx.state.orders.find(
-        (order) =>
-          order.walletAddress === DEV_WALLET_ADDRESS &&
-          order.intent !== null &&
-          bs58.encode(order.intent.message) === serializedTransactionBase58,
-      )?.intent;
-      if (!intent) {
-        throw apiError(404, 'TRANSFER_NOT_FOUND', 'No transfer of the development wallet has these bytes.');
-      }
-      return ok({ signature: bs58.encode(nacl.sign.detached(intent.message, DEV_WALLET_KEYS.secretKey)) });
-    }),
+    control(
+      'POST',
+      '/__dev/zefa-coin/dev-wallet/signatures',
+      devWalletSigningBody,
+      (ctx, { serializedTransactionBase58 }) => {
+        const intent = ctx.state.orders.find(
+          (order) =>
+            order.walletAddress === DEV_WALLET_ADDRESS &&
+            order.intent !== null &&
+            bs58.encode(order.intent.message) === serializedTransactionBase58,
+        )?.intent;
+        if (!intent) {
+          throw apiError(404, 'TRANSFER_NOT_FOUND', 'No transfer of the development wallet has these bytes.');
+        }
+        return ok({ signature: bs58.encode(nacl.sign.detached(intent.message, DEV_WALLET_KEYS.secretKey)) });
+      },
+    ),
   ],
 });
