@@ -74,8 +74,9 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-it('covers every registered screen', () => {
-  expect(new Set(rows.map(([id]) => id)).size).toBe(112);
+it('covers every registered screen, signed out and signed in', () => {
+  for (const who of ['signed out', 'signed in'])
+    expect(rows.filter((row) => row[1] === who).map(([id]) => id)).toEqual([...screenIds]);
 });
 
 it('sends a session of a recovery code from every screen to the new password, and leaves it there', () => {
