@@ -464,6 +464,17 @@ export async function startCoreApi(options: CoreApiServerOptions = {}): Promise<
   };
 }
 
+/**
+ * The customers registered since the server started (or was last reset), as they stand now: they
+ * live in this process alone, so the developer finds their ids here rather than guessing them.
+ */
+export function registeredCustomers(seed: Seed, world: World) {
+  const seeded = new Set(seed.customers.map((customer) => customer.id));
+  return [...world.state(authModule).customers.values()]
+    .filter((customer) => !seeded.has(customer.id))
+    .map(({ id, name, email, phone, kycStatus }) => ({ id, name, email, phone, kycStatus }));
+}
+
 /** What a developer needs to sign in; also served to loopback callers at GET /__dev/info. */
 /**
  * The customers registered since the server started (or was last reset), as they stand now: they

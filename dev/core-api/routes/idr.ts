@@ -2,16 +2,7 @@ import { randomUUID } from 'node:crypto';
 
 import { z } from 'zod';
 
-import {
-  apiError,
-  control,
-  defineModule,
-  ok,
-  readBody,
-  route,
-  type RouteContext,
-  type World,
-} from '../framework';
+import { apiError, control, defineModule, ok, readBody, route, type RouteContext, type World } from '../framework';
 import { VERIFIED_CUSTOMER_ID } from '../seed';
 import { authModule, requireCustomer, requireOwnCustomer, type DevCustomer } from './auth';
 import { createIdempotencyStore, idempotencyKeyOf, once, type IdempotencyStore } from './idempotency';
@@ -574,9 +565,7 @@ export const idrModule = defineModule<IdrState>({
   controls: [
     // Every withdrawal the local Core API holds, so a test counts what was made, not what was shown.
     route('GET', '/__dev/idr-withdrawals', (ctx) =>
-      ok(
-        ctx.state.withdrawals.map((entry) => ({ customerId: entry.customerId, ...withdrawalRecord(entry) })),
-      ),
+      ok(ctx.state.withdrawals.map((entry) => ({ customerId: entry.customerId, ...withdrawalRecord(entry) }))),
     ),
 
     // The back office's steps: processing, paid with a transfer reference, or rejected with a reason.
