@@ -191,8 +191,8 @@ describe('product order rules', () => {
     ['AWAITING_PAYMENT', undefined, true],
     ['AWAITING_PAYMENT', null, true],
     ['AWAITING_PAYMENT', 'REJECTED', true],
-    // A review word reads as every pill reads it: whatever its case, and an unknown one as a review running.
-    ['AWAITING_PAYMENT', 'UNKNOWN', false],
+    // A review word is read whatever its case; one the app does not know leaves the payment open.
+    ['AWAITING_PAYMENT', 'UNKNOWN', true],
     ['AWAITING_PAYMENT', 'SUBMITTED', false],
     ['AWAITING_PAYMENT', 'APPROVED', false],
     ['AWAITING_PAYMENT', 'submitted', false],

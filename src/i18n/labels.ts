@@ -244,13 +244,18 @@ export type ProductOrderState = { status: string; paymentReviewStatus?: string |
 /** How a proof's review reads to the customer; none without a review. */
 export type ProofReviewReading = 'none' | 'reviewing' | 'approved' | 'rejected';
 
+/** A review word as the server means it, whatever its case or the blanks around it. */
+function proofReviewWord(word: string | null | undefined): string {
+  return (word ?? '').trim().toUpperCase();
+}
+
 /**
  * The one reading of a review word for every pill, caption and list. Only "APPROVED" reads as
  * approved and only "REJECTED" as rejected; a word this app does not know is a review still
  * running, which never tells the customer a proof was accepted nor invites a second payment.
  */
 export function readProofReview(word: string | null | undefined): ProofReviewReading {
-  const text = (word ?? '').trim().toUpperCase();
+  const text = proofReviewWord(word);
   if (text === '') return 'none';
   if (text === 'APPROVED') return 'approved';
   if (text === 'REJECTED') return 'rejected';
@@ -258,15 +263,15 @@ export function readProofReview(word: string | null | undefined): ProofReviewRea
 }
 
 /**
- * An unpaid order needs the customer unless its proof is under review or approved, read as every
- * pill reads the review: a word in another case, or one the app does not know, is no invitation to
- * pay a second time.
+ * An unpaid order needs the customer unless its proof is submitted or approved, the word read as
+ * every pill reads it (whatever its case); any other word, an unknown one included, leaves the
+ * payment to be made.
  */
 export function productOrderNeedsAction(order: ProductOrderState): boolean {
   if (order.status === 'PICKUP_FEE_PENDING') return true;
   if (order.status !== 'AWAITING_PAYMENT') return false;
-  const review = readProofReview(order.paymentReviewStatus);
-  return review === 'none' || review === 'rejected';
+  const review = proofReviewWord(order.paymentReviewStatus);
+  return review !== 'SUBMITTED' && review !== 'APPROVED';
 }
 
 // ---- Store appointments
