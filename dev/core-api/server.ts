@@ -55,8 +55,7 @@ export type RunningCoreApi = {
 };
 
 const MAX_BODY_BYTES = 12 * 1024 * 1024;
-const ALLOWED_HEADERS =
-  'accept, accept-language, authorization, content-type, idempotency-key, x-transaction-pin';
+const ALLOWED_HEADERS = 'accept, accept-language, authorization, content-type, idempotency-key, x-transaction-pin';
 const EXPOSED_HEADERS = 'date, x-request-id, age, content-language';
 
 export function isLoopbackAddress(address: string | undefined): boolean {
@@ -476,17 +475,6 @@ export function registeredCustomers(seed: Seed, world: World) {
 }
 
 /** What a developer needs to sign in; also served to loopback callers at GET /__dev/info. */
-/**
- * The customers registered since the server started (or was last reset), as they stand now: they
- * live in this process alone, so the developer finds their ids here rather than guessing them.
- */
-export function registeredCustomers(seed: Seed, world: World) {
-  const seeded = new Set(seed.customers.map((customer) => customer.id));
-  return [...world.state(authModule).customers.values()]
-    .filter((customer) => !seeded.has(customer.id))
-    .map(({ id, name, email, phone, kycStatus }) => ({ id, name, email, phone, kycStatus }));
-}
-
 export function signInDetails(seed: Seed) {
   return {
     password: seed.password,
