@@ -24,18 +24,23 @@ const TOPUP = { amount: 60_000, method: 'QRIS' };
 
 type KeysModule = typeof import('@/core/intent-keys');
 type WipeModule = typeof import('@/core/wipe');
+type ErrorModule = typeof import('@/core/api/error');
 
 /** The keys' module as a new start of the app loads it, over what the device kept. */
-function restart(): { keys: KeysModule; wipe: WipeModule } {
-  let loaded: { keys: KeysModule; wipe: WipeModule } | undefined;
+function restart(): { keys: KeysModule; wipe: WipeModule; errors: ErrorModule } {
+  let loaded: { keys: KeysModule; wipe: WipeModule; errors: ErrorModule } | undefined;
   jest.isolateModules(() => {
     loaded = {
       keys: jest.requireActual<KeysModule>('@/core/intent-keys'),
       wipe: jest.requireActual<WipeModule>('@/core/wipe'),
+      // The failures the new start's client raises are of its own error class.
+      errors: jest.requireActual<ErrorModule>('@/core/api/error'),
     };
     jest.requireActual('@/core/wipe-registrations');
     // The session is read back at start as well, before any screen asks for a key.
-    jest.requireActual<typeof import('@/core/api/session')>('@/core/api/session').setCoreSession('token', 'C-1');
+    jest
+      .requireActual<typeof import('@/core/api/session')>('@/core/api/session')
+      .setCoreSession('token', 'C-1');
   });
   return loaded!;
 }
@@ -46,6 +51,7 @@ beforeEach(async () => {
   setCoreSession('token', 'C-1');
   dropIntentKey(SLOT);
   dropIntentKey(OTHER_SLOT);
+  dropIntentKey('transaction-pin');
   await intentKeysWritten();
   secureStoreFake.reset();
 });
@@ -125,6 +131,20 @@ describe('intent keys', () => {
     dropIntentKey('transaction-pin');
   });
 
+  it('a wrong PIN after other PINs than a lost try had gives that try its key back', async () => {
+    const PIN_SLOT = 'transaction-pin';
+    const change = { action: 'change' };
+    const lost = await intentKey(PIN_SLOT, change, { detail: { currentPin: '135790' } });
+    settleIntentKey(PIN_SLOT, lost, new CoreApiError('CORE_API_UNAVAILABLE', 'gone', 0));
+    const other = await intentKey(PIN_SLOT, change, { detail: { currentPin: '135799' } });
+    expect(other).not.toBe(lost);
+    settleIntentKey(PIN_SLOT, other, new CoreApiError('PIN_REJECTED', 'wrong', 422));
+    expect(await intentKey(PIN_SLOT, change, { detail: { currentPin: '135790' } })).toBe(lost);
+    // A success ends the key for good: there is nothing to go back to.
+    settleIntentKey(PIN_SLOT, lost, null);
+    expect(await heldIntentKey(PIN_SLOT)).toBeNull();
+  });
+
   it.each([
     ['no answer', true, new CoreApiError('CORE_API_UNAVAILABLE', 'gone', 0)],
     ['a time-out', true, new CoreApiError('CORE_API_TIMEOUT', 'slow', 0)],
@@ -162,8 +182,58 @@ describe('intent keys across a restart', () => {
     await intentKeysWritten();
     const { keys } = restart();
     expect(await keys.intentKey('transaction-pin', change, { detail: { currentPin: '135790' } })).toBe(key);
-    expect(await keys.intentKey('transaction-pin', change, { detail: { currentPin: '246801' } })).not.toBe(key);
+    expect(await keys.intentKey('transaction-pin', change, { detail: { currentPin: '246801' } })).not.toBe(
+      key,
+    );
     keys.dropIntentKey('transaction-pin');
+    await keys.intentKeysWritten();
+  });
+
+  const PIN_SLOT = 'transaction-pin';
+  const change = { action: 'change' };
+  const asTyped = { detail: { currentPin: '135790', pin: '592837' } };
+  const mistyped = { detail: { currentPin: '135799', pin: '592837' } };
+
+  /** A PIN change whose answer was lost, its key read back by a new start. */
+  async function keptChange() {
+    const key = await intentKey(PIN_SLOT, change, asTyped);
+    settleIntentKey(PIN_SLOT, key, new CoreApiError('CORE_API_UNAVAILABLE', 'gone', 0));
+    await intentKeysWritten();
+    const { keys, errors } = restart();
+    const refusal = (code: string, status: number) => new errors.CoreApiError(code, 'refused', status);
+    return { key, keys, refusal };
+  }
+
+  it.each([
+    { refused: 'a wrong PIN', failure: ['PIN_REJECTED', 422], kept: true },
+    { refused: 'a wrong e-mailed code', failure: ['INVALID_PIN_OTP', 400], kept: true },
+    { refused: 'the key sent with other PINs', failure: ['IDEMPOTENCY_KEY_REUSED', 409], kept: true },
+    { refused: 'the offline refusal', failure: new OfflineError(), kept: true },
+    { refused: 'a closed PIN prompt', failure: new Error('prompt cancelled'), kept: true },
+    { refused: 'a weak new PIN', failure: ['WEAK_PIN', 422], kept: false },
+  ] as const)(
+    'a mistyped try refused by $refused: the kept key serves its own PINs again, $kept',
+    async ({ failure, kept }) => {
+      const { key, keys, refusal } = await keptChange();
+      expect(await keys.intentKey(PIN_SLOT, change, mistyped)).toBe(key);
+      keys.settleIntentKey(PIN_SLOT, key, Array.isArray(failure) ? refusal(failure[0], failure[1]) : failure);
+      expect((await keys.intentKey(PIN_SLOT, change, asTyped)) === key).toBe(kept);
+      keys.dropIntentKey(PIN_SLOT);
+      await keys.intentKeysWritten();
+    },
+  );
+
+  it('a key refused as made for other PINs is not sent with those PINs again, and comes back when their own try does nothing', async () => {
+    const { key, keys, refusal } = await keptChange();
+    const taken = await keys.intentKey(PIN_SLOT, change, mistyped);
+    keys.settleIntentKey(PIN_SLOT, taken, refusal('IDEMPOTENCY_KEY_REUSED', 409));
+    const own = await keys.intentKey(PIN_SLOT, change, mistyped);
+    expect(own).not.toBe(key);
+    expect(await keys.heldIntentKey(PIN_SLOT, change, mistyped)).toBe(own);
+    keys.settleIntentKey(PIN_SLOT, own, refusal('PIN_REJECTED', 422));
+    expect(await keys.heldIntentKey(PIN_SLOT, change, mistyped)).toBeNull();
+    expect(await keys.intentKey(PIN_SLOT, change, asTyped)).toBe(key);
+    keys.dropIntentKey(PIN_SLOT);
     await keys.intentKeysWritten();
   });
 

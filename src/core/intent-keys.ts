@@ -22,7 +22,9 @@ import { registerCustomerReset } from '@/core/wipe';
  * What is kept on the device names the intent without its secrets: a caller whose request
  * carries a PIN gives that part as `detail`, which is compared in memory only. A key read back
  * after a restart has no detail yet; the first ask of its intent takes it, whatever the detail,
- * and the Core API refuses the key if what is sent now differs from what was sent then.
+ * and the Core API refuses the key if what is sent now differs from what was sent then. That
+ * refusal, like a wrong PIN, says nothing was done: the slot goes back to what it held before
+ * the ask, and the detail it was refused for gets a key of its own on its next ask.
  */
 
 type HeldKey = { intent: string; key: string; customerId: string; madeAt: number };
@@ -81,10 +83,19 @@ const intentKeysStore = createStore<IntentKeysState>()(
 /** What each slot's key was last asked with beyond its stored intent; memory only. */
 const details = new Map<string, string>();
 
+/** What a slot held before its last ask, so that a refusal which did nothing gives it back. */
+type BeforeAsk = { key: string; asked: string; entry: HeldKey | undefined; detail: string | undefined };
+const beforeAsk = new Map<string, BeforeAsk>();
+
+/** Per key, the details the Core API refused it for as made for another request; memory only. */
+const refusedFor = new Map<string, Set<string>>();
+
 registerCustomerReset(
   'intent-keys',
   () => {
     details.clear();
+    beforeAsk.clear();
+    refusedFor.clear();
     intentKeysStore.setState({ held: {} });
   },
   { phase: 'memory' },
@@ -127,19 +138,25 @@ export type IntentKeyOptions = {
  * The key of this intent in this slot, made on its first ask. Waits for the stored keys to be read
  * back first, so a key kept from before a restart is found rather than replaced by a new one.
  */
-export async function intentKey(slot: string, intent: unknown, options: IntentKeyOptions = {}): Promise<string> {
+export async function intentKey(
+  slot: string,
+  intent: unknown,
+  options: IntentKeyOptions = {},
+): Promise<string> {
   await restored;
   const text = intentText(intent);
   const detail = intentText(options.detail);
   const current = heldIn(slot);
   const knownDetail = details.get(slot);
-  if (current !== undefined && current.intent === text && (knownDetail === undefined || knownDetail === detail)) {
-    details.set(slot, detail);
-    return current.key;
-  }
-  const key = createIdempotencyKey(options.purpose ?? slot);
+  const serves =
+    current !== undefined &&
+    current.intent === text &&
+    (knownDetail === undefined || knownDetail === detail) &&
+    refusedFor.get(current.key)?.has(detail) !== true;
+  const key = serves ? current.key : createIdempotencyKey(options.purpose ?? slot);
+  beforeAsk.set(slot, { key, asked: detail, entry: current, detail: knownDetail });
   details.set(slot, detail);
-  setSlot(slot, { intent: text, key, customerId: currentCustomerId(), madeAt: Date.now() });
+  if (!serves) setSlot(slot, { intent: text, key, customerId: currentCustomerId(), madeAt: Date.now() });
   return key;
 }
 
@@ -157,7 +174,10 @@ export async function heldIntentKey(
   if (current === undefined) return null;
   if (intent === undefined) return current.key;
   const knownDetail = details.get(slot);
-  const sameDetail = knownDetail === undefined || knownDetail === intentText(options.detail);
+  const detail = intentText(options.detail);
+  const sameDetail =
+    (knownDetail === undefined || knownDetail === detail) &&
+    refusedFor.get(current.key)?.has(detail) !== true;
   return current.intent === intentText(intent) && sameDetail ? current.key : null;
 }
 
@@ -166,6 +186,8 @@ export function dropIntentKey(slot: string, key?: string): void {
   const current = intentKeysStore.getState().held[slot];
   if (current !== undefined && (key === undefined || current.key === key)) {
     details.delete(slot);
+    beforeAsk.delete(slot);
+    refusedFor.delete(current.key);
     setSlot(slot, null);
   }
 }
@@ -183,10 +205,59 @@ export function writeOutcomeUnknown(error: unknown): boolean {
 /** Failures of the client itself, raised before anything went out. */
 const REFUSED_BEFORE_SENDING: ReadonlySet<string> = new Set(['CORE_API_DISABLED', 'INVALID_CORE_API_PATH']);
 
-/** After an attempt: the key stays only while its outcome is unknown. */
+/** Refusals of what the customer typed (a wrong PIN or code), which do nothing. */
+const REFUSED_AS_TYPED: ReadonlySet<string> = new Set(['PIN_REJECTED', 'INVALID_PIN_OTP']);
+
+/** The Core API's refusal of a key it holds for another request (another body). */
+export const KEY_REUSED_CODE = 'IDEMPOTENCY_KEY_REUSED';
+
+/**
+ * True when the attempt did nothing to what its key stands for: it never went out (offline, a
+ * closed PIN prompt), the PIN or code typed was wrong, or the key was refused as one made for
+ * another request. What the slot knew before it still holds.
+ */
+function didNothing(error: unknown): boolean {
+  if (!isCoreApiError(error)) return true;
+  return (
+    REFUSED_BEFORE_SENDING.has(error.code) ||
+    REFUSED_AS_TYPED.has(error.code) ||
+    error.code === KEY_REUSED_CODE
+  );
+}
+
+/**
+ * Gives the slot back what it held before the ask that gave this key: a key kept from a lost
+ * answer stays, with what was known of its detail; a key made by that ask ends.
+ */
+function stepBack(slot: string, key: string, error: unknown): void {
+  const before = beforeAsk.get(slot);
+  const current = intentKeysStore.getState().held[slot];
+  // A newer ask or intent has the slot, or it was settled already: nothing to give back.
+  if (before === undefined || before.key !== key || current?.key !== key) return;
+  beforeAsk.delete(slot);
+  if (isCoreApiError(error) && error.code === KEY_REUSED_CODE) {
+    refusedFor.set(key, new Set([...(refusedFor.get(key) ?? []), before.asked]));
+  }
+  if (before.entry?.key !== key) {
+    refusedFor.delete(key);
+    setSlot(slot, before.entry ?? null);
+  }
+  if (before.detail === undefined) details.delete(slot);
+  else details.set(slot, before.detail);
+}
+
+/**
+ * After an attempt: the key stays while its outcome is unknown; an attempt that did nothing
+ * leaves the slot as it was before it; any other answer ends the key.
+ */
 export function settleIntentKey(slot: string, key: string, error: unknown): void {
-  if (error !== null && error !== undefined && writeOutcomeUnknown(error)) return;
-  dropIntentKey(slot, key);
+  if (error === null || error === undefined) {
+    dropIntentKey(slot, key);
+    return;
+  }
+  if (writeOutcomeUnknown(error)) return;
+  if (didNothing(error)) stepBack(slot, key, error);
+  else dropIntentKey(slot, key);
 }
 
 /** Settles once the keys' stored record has caught up with every change asked for so far. */

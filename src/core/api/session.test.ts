@@ -271,7 +271,11 @@ describe("a write's answer that arrives after the session changed", () => {
 
   it.each([
     ['a sign-out', () => api.session.setCoreSession(), success],
-    ["another customer's sign-in", () => api.session.setCoreSession('access-b', 'CUS-2', 'refresh-b'), success],
+    [
+      "another customer's sign-in",
+      () => api.session.setCoreSession('access-b', 'CUS-2', 'refresh-b'),
+      success,
+    ],
     [
       'a sign-out and the same customer signing in again',
       () => {
@@ -281,11 +285,24 @@ describe("a write's answer that arrives after the session changed", () => {
       success,
     ],
     ['an expiry', () => void api.session.expireCoreSession(), success],
-    ["another customer's sign-in, before a server failure", () => api.session.setCoreSession('access-b', 'CUS-2'), outage],
-    ["another customer's sign-in, before a dropped connection", () => api.session.setCoreSession('access-b', 'CUS-2'), dropped],
-  ])('after %s, reaches the caller as SESSION_CHANGED, neither done nor unknown', async (_case, change, answer) => {
-    expect(await answeredAfter(change, answer)).toEqual({ error: { code: 'SESSION_CHANGED', status: 401 } });
-  });
+    [
+      "another customer's sign-in, before a server failure",
+      () => api.session.setCoreSession('access-b', 'CUS-2'),
+      outage,
+    ],
+    [
+      "another customer's sign-in, before a dropped connection",
+      () => api.session.setCoreSession('access-b', 'CUS-2'),
+      dropped,
+    ],
+  ])(
+    'after %s, reaches the caller as SESSION_CHANGED, neither done nor unknown',
+    async (_case, change, answer) => {
+      expect(await answeredAfter(change, answer)).toEqual({
+        error: { code: 'SESSION_CHANGED', status: 401 },
+      });
+    },
+  );
 
   it('a rotation of the same session keeps the answer', async () => {
     const rotated = () => api.session.setCoreSession('access-2', 'CUS-1', 'refresh-2');
@@ -320,11 +337,7 @@ describe('a refresh that does not succeed', () => {
 
   it.each([
     ['without a refresh token', { ...session(2), refreshToken: '' }, 'CORE_API_REQUEST_FAILED'],
-    [
-      'without the customer id',
-      { ...session(2), customerId: undefined },
-      'INVALID_CORE_API_RESPONSE',
-    ],
+    ['without the customer id', { ...session(2), customerId: undefined }, 'INVALID_CORE_API_RESPONSE'],
     ['whose role is not a customer', { ...session(2), role: 'ADMIN' }, 'INVALID_CORE_API_RESPONSE'],
   ])('answered 200 %s fails and keeps the session', async (_case, data, code) => {
     holdExpiredSession();

@@ -9,6 +9,7 @@ import { setCoreSession } from '@/core/api/session';
 import { keyValueFake } from '@/core/secure/testing';
 import { useAppStore } from '@/core/store/app-store';
 import { signIn } from '@/core/store/session';
+import { setLanguage } from '@/i18n/engine';
 
 import { MAX_PIN_FAILURES, pinModule } from '../../../dev/core-api/routes/pin';
 import { MAX_RESET_CODE_FAILURES } from '../../../dev/core-api/routes/transaction-pin';
@@ -234,6 +235,8 @@ describe('PIN screen without a network', () => {
 
 const REJECTED =
   'The PIN is incorrect, not created yet, or temporarily locked. After 5 wrong attempts, wait 15 minutes or recover your PIN in security settings.';
+const UNCONFIRMED =
+  'The answer did not arrive and the new PIN could not be confirmed: it may already be in force. Save it again with the same entries to find out; the same change sent again is not made twice.';
 
 describe('PIN screen steps', () => {
   const [withPin, withoutPin] = [0, 1].map((index) => () => api.seed.customers[index]);
@@ -326,6 +329,8 @@ describe('PIN screen steps', () => {
     ];
     for (const step of change) step();
     await until(() => shown('pin-error'));
+    // Never "cannot be reached": the new PIN may be in force, and the customer is told so.
+    expect(screen.getByTestId('pin-error').props.children).toBe(UNCONFIRMED);
     // The change went through; doing it again gets its answer, and nothing counts towards the lock.
     let navigate = firstNavigate;
     if (reopened) {
@@ -341,6 +346,67 @@ describe('PIN screen steps', () => {
     expect(api.world.state(pinModule).pins.get(customer.id)).toMatchObject({ pin: '592837', failures: 0 });
     expect(queuedDialogs().map((dialog) => dialog.title)).toContain('PIN saved');
   });
+
+  it('a mistyped current PIN after a lost change leaves that change to be repeated, not refused as a wrong PIN', async () => {
+    const customer = withPin();
+    await signInAs(customer.email);
+    const navigate = await renderPin();
+    addFault(api, {
+      match: { method: 'POST', path: '/v1/auth/transaction-pin/updates' },
+      dropAfterHandling: true,
+    });
+    const changeWith = (current: string) => {
+      for (const step of [() => type(current), next, () => type('592837'), next, () => type('592837'), next])
+        step();
+    };
+    changeWith(customer.transactionPin!);
+    await until(() => shown('pin-error'));
+    // Back to the current PIN, typed wrong this time.
+    for (let step = 0; step < 2; step += 1) fireEvent.press(screen.getByTestId('pin-back'));
+    erase(6);
+    type('000001');
+    for (const step of [next, () => type('592837'), next, () => type('592837'), next]) step();
+    await until(() => screen.queryByTestId('pin-error')?.props.children === REJECTED);
+    for (let step = 0; step < 2; step += 1) fireEvent.press(screen.getByTestId('pin-back'));
+    erase(6);
+    changeWith(customer.transactionPin!);
+    await waitFor(() => expect(navigate).toHaveBeenCalledWith('security'));
+    const keys = updates.received.map((request) => request.headers['idempotency-key']);
+    expect(keys[2]).toBe(keys[0]);
+    expect(keys[1]).not.toBe(keys[0]);
+    // Only the mistyped PIN counted.
+    expect(api.world.state(pinModule).pins.get(customer.id)).toMatchObject({ pin: '592837', failures: 1 });
+  });
+
+  it.each([
+    ['en', 'A change sent earlier with other PINs got no answer and may already be in force.'],
+    ['id', 'Perubahan yang dikirim sebelumnya dengan PIN lain belum mendapat jawaban dan mungkin sudah berlaku.'],
+  ] as const)(
+    'a key refused as sent with other PINs says an earlier change may be in force (%s), never the server wording',
+    async (language, text) => {
+      const customer = withPin();
+      await signInAs(customer.email);
+      setLanguage(language);
+      await renderPin();
+      addFault(api, {
+        match: { method: 'POST', path: '/v1/auth/transaction-pin/updates' },
+        status: 409,
+        code: 'IDEMPOTENCY_KEY_REUSED',
+        message: 'Kunci permintaan ini sudah dipakai untuk permintaan lain.',
+      });
+      for (const step of [
+        () => type(customer.transactionPin!),
+        next,
+        () => type('592837'),
+        next,
+        () => type('592837'),
+        next,
+      ])
+        step();
+      await until(() => shown('pin-error'));
+      expect(screen.getByTestId('pin-error').props.children).toMatch(new RegExp(`^${text}`));
+    },
+  );
 
   it('a customer with a PIN starts at the current PIN; "Forgot PIN?" shows only there', async () => {
     await signInAs(withPin().email);

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { isCoreApiError, userErrorMessage } from '@/core/api/client';
-import { intentKey, settleIntentKey } from '@/core/intent-keys';
+import { intentKey, KEY_REUSED_CODE, settleIntentKey, writeOutcomeUnknown } from '@/core/intent-keys';
 import { useAppStore } from '@/core/store/app-store';
 import { signOut } from '@/core/store/session';
 import { queryViewState } from '@/core/view-state';
@@ -194,9 +194,17 @@ export function PinScreen({ navigate }: ScreenProps) {
         if (!verification)
           setRefused(mode === 'change' && error.code === 'PIN_REJECTED' ? 'currentPin' : 'newPin');
       }
-      setSubmissionError(userErrorMessage(error));
+      setSubmissionError(submissionText(error));
     },
   });
+
+  // A save whose answer never came may have set the new PIN: it is never said to have failed.
+  // A kept key refused as sent with other PINs means an earlier change reached the server.
+  const submissionText = (error: unknown): string => {
+    if (writeOutcomeUnknown(error)) return t('pin.unconfirmed');
+    if (isCoreApiError(error) && error.code === KEY_REUSED_CODE) return t('pin.earlierUnconfirmed');
+    return userErrorMessage(error);
+  };
   const busy = submission.isPending;
 
   const entry = entries[editing];

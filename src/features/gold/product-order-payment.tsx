@@ -126,6 +126,7 @@ export function ProductOrderPayment({
           retry: false,
         })
       ).payment,
+    paymentQueryKey: productQueryKeys.payment(customerId, order.id),
     onDone: refresh,
   });
 

@@ -336,14 +336,16 @@ describe('the order detail screen', () => {
       expect(queuedDialogs()).toEqual([]);
     });
 
-    it('says the outcome is unknown only when the order cannot be read either', async () => {
+    it('says the outcome is unknown only when the order cannot be read either, until a read shows it done', async () => {
       const [, orderId, button, confirm, action] = ACTIONS[0];
       await loseAnswer(orderId, button, confirm, action, () =>
-        // Added after the screen's own first read: the check after the lost answer fails.
+        // Added after the screen's own first read: the check after the lost answer fails, and
+        // so does the page's refresh that follows it.
         addFault(api, {
           match: { method: 'GET', path: `/v1/gold/product-orders/${orderId}` },
           status: 503,
           code: 'SERVICE_UNAVAILABLE',
+          count: 100,
         }),
       );
       await waitFor(() => expect(queuedDialogs()).toHaveLength(1));
@@ -352,9 +354,37 @@ describe('the order detail screen', () => {
         message:
           'The answer did not arrive and the order could not be checked. Refresh the status in a moment; doing it again is not done twice.',
       });
-      // The refresh that follows reads what the server holds.
-      await waitFor(() => expect(screen.getByTestId('order-status')).toHaveTextContent('Price approved'));
       await settled();
+      expect(queuedDialogs()).toHaveLength(1);
+      // The page's refresh failed too, and shows its retry. The server answers again: the next
+      // read shows the approval, and the dialog gives way.
+      api.faults.clear();
+      fireEvent.press(screen.getByTestId('order-retry'));
+      await waitFor(() => expect(screen.getByTestId('order-status')).toHaveTextContent('Price approved'));
+      await waitFor(() => expect(queuedDialogs()).toEqual([]));
+      await settled();
+    });
+
+    it('a fee paid from the balance whose answer was lost and check failed gives way to the refresh that shows it paid', async () => {
+      await signIn();
+      registerTransactionPrompt(async () => verified.transactionPin!);
+      const feePath = '/v1/gold/product-orders/PGO-DEV-0004/pickup-fee/payment-intents';
+      openOrder('PGO-DEV-0004');
+      await waitFor(() => expect(screen.getByTestId('payment-method-IDR_BALANCE')).toBeTruthy());
+      fireEvent.press(screen.getByTestId('payment-method-IDR_BALANCE'));
+      addFault(api, { match: { method: 'POST', path: feePath }, dropAfterHandling: true });
+      // The check after the lost answer reads the fee's payment once, and fails.
+      addFault(api, {
+        match: { method: 'GET', path: '/v1/gold/product-orders/PGO-DEV-0004/pickup-fee' },
+        status: 503,
+        code: 'SERVICE_UNAVAILABLE',
+      });
+      fireEvent.press(screen.getByTestId('pickup-fee-pay'));
+      // The page's own refresh then shows the fee paid, and the dialog does not say otherwise.
+      await waitFor(() => expect(screen.getByTestId('order-status')).toHaveTextContent('Pickup requested'));
+      await waitFor(() => expect(screen.getByTestId('pickup-fee')).toHaveTextContent(/Paid via IDR Balance\./));
+      await settled();
+      expect(queuedDialogs()).toEqual([]);
     });
 
     it('a server failure whose order reads unchanged says the action could not be processed', async () => {

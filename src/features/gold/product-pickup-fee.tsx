@@ -120,6 +120,7 @@ function PickupFeeAwaiting({ orderId, feeIdr, channels, onChanged }: WithFee) {
           retry: false,
         })
       ).payment,
+    paymentQueryKey: productQueryKeys.pickupFeePayment(customerId, orderId),
     onDone: refresh,
   });
   const creating = creation.pay.pending;

@@ -3,7 +3,7 @@ import { useState, type ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { isCoreApiError, userErrorMessage } from '@/core/api/client';
-import { dropIntentKey, heldIntentKey, intentKey, writeOutcomeUnknown } from '@/core/intent-keys';
+import { dropIntentKey, heldIntentKey, intentKey, settleIntentKey, writeOutcomeUnknown } from '@/core/intent-keys';
 import { useAppStore } from '@/core/store/app-store';
 import { isCoinEnabled } from '@/platform/coin-switch';
 import { useT } from '@/i18n/language';
@@ -307,7 +307,8 @@ export function BankAccountAdd({ navigate }: ScreenProps) {
         if ((await checkList(input, key, null)) === 'none') dropIntentKey(ADD_ACCOUNT_SLOT, key);
         return;
       }
-      dropIntentKey(ADD_ACCOUNT_SLOT, key);
+      // A wrong PIN or a closed prompt saved nothing: a kept try of this account stays kept.
+      settleIntentKey(ADD_ACCOUNT_SLOT, key, error);
     }
   };
 

@@ -8,6 +8,7 @@ import { setCoreSession } from '@/core/api/session';
 import { dropIntentKey } from '@/core/intent-keys';
 import { customerQueryClient } from '@/core/query/client';
 import { useAppStore } from '@/core/store/app-store';
+import { signIn, signOut } from '@/core/store/session';
 import { clearCustomerScopedData } from '@/core/wipe';
 import {
   addFault,
@@ -298,6 +299,47 @@ describe('an answer that never came', () => {
       watch.restore();
     }
   });
+});
+
+it("a withdrawal's answer that lands after a sign-out and another customer's sign-in moves nothing of hers", async () => {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  // The server makes the withdrawal at once; its answer is held on the way back.
+  const watch = watchRoute('POST', '/v1/idr-withdrawals', async (context, route) => {
+    const answer = await route(context);
+    await held;
+    return answer;
+  });
+  try {
+    // Watched, not replaced: the write's own promise tells when its answer has been taken in.
+    const sent = jest.spyOn(idrWithdrawalApi, 'create');
+    const navigate = await showForm();
+    fireEvent.changeText(screen.getByTestId('withdraw-amount'), '100000');
+    await submitAndConfirm();
+    await watch.reached();
+    // On the same page, the customer signs out and another signs in while the answer is on its way.
+    await act(() => signOut());
+    const other = seed.customers.find((entry) => entry.id !== customer.id)!;
+    const token = await client.tokenOf(other.email);
+    await act(() =>
+      signIn({
+        accessToken: token,
+        customerId: other.id,
+        customerName: other.name,
+        kycStatus: other.kycStatus,
+      }),
+    );
+    release();
+    await act(() => Promise.allSettled([sent.mock.results[0].value]));
+    await settled();
+    expect(navigate).not.toHaveBeenCalledWith('idr-withdraw-success');
+    expect(useIdrBalanceStore.getState().selectedWithdrawalId).toBeNull();
+    expect(customerQueryClient.getQueryData(withdrawalKeys.list(other.id))).toBeUndefined();
+    expect(customerQueryClient.getQueryData(withdrawalKeys.list(customer.id))).toBeUndefined();
+  } finally {
+    release();
+    watch.restore();
+  }
 });
 
 it('stops a customer whose balance cannot cover the minimum and the fee before anything is typed', async () => {

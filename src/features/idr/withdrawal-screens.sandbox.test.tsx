@@ -231,6 +231,31 @@ describe('bank accounts', () => {
       await settled();
     });
 
+    it('and could not be checked, then a wrong PIN: the same account with the right PIN is still said saved', async () => {
+      await signIn(VERIFIED_CUSTOMER_ID);
+      const form = await saveAccount();
+      loseAnswer(true);
+      form.submit();
+      expect(await screen.findByTestId('bank-add-error')).toHaveTextContent(/could not be checked/);
+      await settled();
+      const again = () => fireEvent.press(screen.getByTestId('bank-account-submit'));
+      registerTransactionPrompt(async () => '000001');
+      try {
+        again();
+        await waitFor(() =>
+          expect(screen.getByTestId('bank-add-error')).toHaveTextContent(/^The PIN is incorrect/),
+        );
+        await settled();
+      } finally {
+        registerTransactionPrompt(async () => seed.customers[0].transactionPin!);
+      }
+      again();
+      await waitFor(() => expect(form.navigate).toHaveBeenCalledWith('bank-accounts'));
+      expect(useDialogStore.getState().queue.map((entry) => entry.title)).toContain('Account saved');
+      expect(own().filter((entry) => entry.accountNumber === '9876543210')).toHaveLength(1);
+      await settled();
+    });
+
     it('does not turn the refusal of an account registered long before into "saved"', async () => {
       await signIn(VERIFIED_CUSTOMER_ID);
       const { navigate, submit } = await saveAccount('0123456789', 'BCA');

@@ -32,4 +32,5 @@ export {
   paymentErrorCopy,
 } from './payment-rules';
 export { ClosedPaymentNotice, ProductPaymentStatus } from './payment-status';
+export { showUncheckedUntilSeen, type OutcomeWatch } from './unchecked-dialog';
 export { useNow } from './use-now';

@@ -1,4 +1,4 @@
-import { useMutation } from '@tanstack/react-query';
+import { useMutation, type QueryKey } from '@tanstack/react-query';
 import { useCallback, useEffect, useState } from 'react';
 
 import type { PaymentContext } from '@/core/analytics/events';
@@ -8,6 +8,8 @@ import { createIdempotencyKey } from '@/core/ids';
 import { writeOutcomeUnknown } from '@/core/intent-keys';
 import { translate } from '@/i18n/engine';
 import { showDialog } from '@/ui/dialog/dialog-store';
+
+import { showUncheckedUntilSeen } from './unchecked-dialog';
 
 import { EMPTY_ATTEMPT, usePaymentAttempts } from './payment-attempts-store';
 import type { CreatedPayment } from './payment-contracts';
@@ -29,6 +31,8 @@ export type PaymentCreationOptions = {
   payment: SeenPayment | null | undefined;
   /** Reads the payment again; asked when a creation got no answer, before anything is said. */
   check: () => Promise<SeenPayment | null | undefined>;
+  /** The page's read of the payment (its data carries `payment`), which the page refreshes. */
+  paymentQueryKey: QueryKey;
   /** Runs after every attempt, whatever its end. */
   onDone: () => void;
 };
@@ -61,6 +65,7 @@ export function usePaymentCreation({
   create,
   payment,
   check,
+  paymentQueryKey,
   onDone,
 }: PaymentCreationOptions): PaymentCreation {
   const slot = `${scope}:${intent}`;
@@ -109,7 +114,20 @@ export function usePaymentCreation({
       return;
     }
     if (readFailed || found === undefined) {
-      showDialog(translate('payment.creation.uncheckedTitle'), translate('payment.creation.uncheckedBody'));
+      // The page's refresh that follows may read the payment this attempt made: it then speaks.
+      showUncheckedUntilSeen(
+        translate('payment.creation.uncheckedTitle'),
+        translate('payment.creation.uncheckedBody'),
+        {
+          queryKey: paymentQueryKey,
+          shows: (data: { payment?: SeenPayment | null } | undefined) => {
+            const seen = data?.payment;
+            return (
+              seen !== undefined && seen !== null && seen.id !== before && !isClosedPaymentStatus(seen.status)
+            );
+          },
+        },
+      );
       return;
     }
     showDialog(translate('payment.creation.failedTitle'), userErrorMessage(error));

@@ -147,6 +147,7 @@ describe('usePaymentCreation', () => {
           create,
           payment: seen,
           check,
+          paymentQueryKey: ['payment', 'ORDER-1'],
           onDone: jest.fn(),
         }),
       { wrapper, initialProps: { seen: null as Seen } },

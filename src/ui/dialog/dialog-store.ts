@@ -35,12 +35,12 @@ export const DEFAULT_BUTTON_TEXT = 'OK';
 
 const DEFAULT_BUTTONS: readonly DialogButton[] = [{ text: DEFAULT_BUTTON_TEXT }];
 
-/** Queues a dialog behind any already waiting, after putting the keyboard away. */
+/** Queues a dialog behind any already waiting, after putting the keyboard away; gives its entry. */
 export function showDialog(
   title: string,
   message?: string | null,
   buttons?: readonly DialogButton[] | null,
-): void {
+): DialogEntry {
   Keyboard.dismiss();
   const entry: DialogEntry = {
     title,
@@ -48,6 +48,13 @@ export function showDialog(
     buttons: buttons !== undefined && buttons !== null && buttons.length > 0 ? buttons : DEFAULT_BUTTONS,
   };
   useDialogStore.setState((state) => ({ queue: [...state.queue, entry] }));
+  return entry;
+}
+
+/** Takes a dialog away unanswered, on screen or still waiting, when what it says no longer holds. */
+export function withdrawDialog(entry: DialogEntry): void {
+  const { queue } = useDialogStore.getState();
+  if (queue.includes(entry)) useDialogStore.setState({ queue: queue.filter((queued) => queued !== entry) });
 }
 
 function removeHead(entry: DialogEntry): boolean {

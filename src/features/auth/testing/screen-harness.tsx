@@ -258,7 +258,11 @@ export type ReceivedRequest = {
 export function watchRoute(
   method: string,
   pattern: string,
-  answer?: (context: RouteContext<unknown>) => RouteResult,
+  /** Answers in place of the route; it may hand the request on to the route itself. */
+  answer?: (
+    context: RouteContext<unknown>,
+    route: (context: RouteContext<unknown>) => RouteResult | Promise<RouteResult>,
+  ) => RouteResult | Promise<RouteResult>,
 ) {
   const entry = coreApiModules
     .flatMap((module) => module.routes)
@@ -275,7 +279,7 @@ export function watchRoute(
       headers: { ...context.headers },
     });
     for (const wait of waiting.filter((candidate) => received.length >= candidate.count)) wait.resolve();
-    return answer ? answer(context) : original(context);
+    return answer ? answer(context, original) : original(context);
   };
   return {
     received,

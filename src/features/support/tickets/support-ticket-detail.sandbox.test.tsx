@@ -6,6 +6,7 @@ import { setCoreSession } from '@/core/api/session';
 import { customerQueryClient } from '@/core/query/client';
 import { useAppStore } from '@/core/store/app-store';
 import {
+  addFault,
   renderWithApp,
   resetSandboxApp,
   settled,
@@ -90,5 +91,39 @@ it('closes with the version shown when the customer confirms, after the ticket c
     expect(screen.queryByTestId('ticket-close')).toBeNull();
   } finally {
     closures.restore();
+  }
+});
+
+it('a reply whose answer was lost, sent again from the ticket opened afresh, is posted once', async () => {
+  const ticketId = await openTicket();
+  const messages = watchRoute('POST', '/v1/support-tickets/:ticketId/messages');
+  try {
+    const sendReply = async () => {
+      fireEvent.changeText(await screen.findByTestId('ticket-reply'), 'Sudah saya kirim buktinya.');
+      fireEvent.press(screen.getByTestId('ticket-send-reply'));
+    };
+    const first = renderWithApp(<SupportTicketDetail navigate={jest.fn()} />);
+    addFault(api, {
+      match: { method: 'POST', path: `/v1/support-tickets/${ticketId}/messages` },
+      dropAfterHandling: true,
+    });
+    await sendReply();
+    await screen.findByTestId('ticket-reply-failure');
+    await settled();
+    first.unmount();
+
+    renderWithApp(<SupportTicketDetail navigate={jest.fn()} />);
+    await sendReply();
+    await waitFor(() => expect(screen.getByTestId('ticket-reply').props.value).toBe(''));
+    await settled();
+    const [lost, again] = messages.received.map((request) => request.headers['idempotency-key']);
+    expect(again).toBe(lost);
+    const ticket = await client().call('GET', `/v1/support-tickets/${ticketId}`, {
+      token: useAppStore.getState().session!.accessToken,
+    });
+    const bodies = (ticket.body.data as { messages: { body: string }[] }).messages.map((message) => message.body);
+    expect(bodies.filter((body) => body === 'Sudah saya kirim buktinya.')).toHaveLength(1);
+  } finally {
+    messages.restore();
   }
 });

@@ -1,8 +1,9 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 
-import { createIdempotencyKey, userErrorMessage } from '@/core/api/client';
+import { userErrorMessage } from '@/core/api/client';
+import { intentKey, settleIntentKey } from '@/core/intent-keys';
 import { removeTemporaryCustomerFile } from '@/core/wipe';
 import { formatDateTime } from '@/i18n/format';
 import { useLanguage, useT } from '@/i18n/language';
@@ -14,12 +15,24 @@ import { Button, Card, Disclosure, Field, Icon, Pill, SectionTitle, SummaryRow, 
 
 import { SUPPORT_REPLY_PURPOSE, supportApi } from '../support-api';
 import type { SupportTicket } from '../support-contracts';
-import { createSubmissionKeys } from './complaint-rules';
 import { supportStyles as styles } from './support-styles';
 import { ticketListKey, ticketKey, useSelectedTicket } from './ticket-queries';
 import { ticketPriorityLabel, ticketStatusLabel, ticketStatusTone } from './ticket-labels';
 
 const REPLY_MIN = 2;
+
+/**
+ * The reply a customer is sending, kept outside the screen as the other keyed writes are: after a
+ * lost answer, the same reply sent again from the screen opened afresh, or after a restart,
+ * repeats its key and is posted once. The photo's data is the key's detail, held in memory only.
+ */
+const REPLY_SLOT = 'support-reply';
+
+const replyIntent = (ticketId: string, body: string, attachments: readonly { fileName: string }[]) => ({
+  ticketId,
+  body,
+  photos: attachments.map((attachment) => attachment.fileName),
+});
 
 /** One complaint: its facts, the conversation, a reply with an optional photo, and closing it. */
 export function SupportTicketDetail({ navigate }: ScreenProps) {
@@ -34,7 +47,6 @@ export function SupportTicketDetail({ navigate }: ScreenProps) {
   const [replyFailure, setReplyFailure] = useState('');
   const [closing, setClosing] = useState(false);
   const [closeFailure, setCloseFailure] = useState('');
-  const keys = useMemo(() => createSubmissionKeys(() => createIdempotencyKey(SUPPORT_REPLY_PURPOSE)), []);
 
   // A reply photo left behind when the screen closes is deleted with it.
   const heldPhoto = useRef<SupportPhoto | null>(null);
@@ -104,13 +116,18 @@ export function SupportTicketDetail({ navigate }: ScreenProps) {
     setReplyFailure('');
     setReplying(true);
     try {
-      const updated = await supportApi.addMessage(
-        ticketId,
-        reply,
-        attachments,
-        keys.keyFor({ ticketId, reply, attachments }),
-      );
-      keys.clear();
+      const key = await intentKey(REPLY_SLOT, replyIntent(ticketId, reply, attachments), {
+        purpose: SUPPORT_REPLY_PURPOSE,
+        detail: attachments.map((attachment) => attachment.dataUrl),
+      });
+      let updated: SupportTicket;
+      try {
+        updated = await supportApi.addMessage(ticketId, reply, attachments, key);
+      } catch (error) {
+        settleIntentKey(REPLY_SLOT, key, error);
+        throw error;
+      }
+      settleIntentKey(REPLY_SLOT, key, null);
       await removeTemporaryCustomerFile(photo?.uri);
       heldPhoto.current = null;
       await settle(updated);

@@ -174,6 +174,10 @@ export const auth = {
     },
     checking: 'Checking account security…',
     statusFailed: "Couldn't load your PIN status. Please try again.",
+    unconfirmed:
+      'The answer did not arrive and the new PIN could not be confirmed: it may already be in force. Save it again with the same entries to find out; the same change sent again is not made twice.',
+    earlierUnconfirmed:
+      'A change sent earlier with other PINs got no answer and may already be in force. Enter the same PINs as then to find out, or save these again to send them as a new change.',
     passwordLabel: 'Account password',
     notMatching: "The PINs don't match. Please check again.",
     codeExpired: 'The code has expired.',

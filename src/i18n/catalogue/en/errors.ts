@@ -67,6 +67,8 @@ export const errors = {
     WITHDRAWAL_NOT_FOUND: 'Withdrawal not found.',
     IDEMPOTENCY_CONFLICT:
       'This request was already sent with different details. Check your history, then try again.',
+    IDEMPOTENCY_KEY_REUSED:
+      'A request sent earlier with other details got no answer and may have gone through. Check your history, then try again.',
   },
   dialogs: {
     INSUFFICIENT_IDR_BALANCE: {

@@ -174,6 +174,10 @@ export const auth = {
     },
     checking: 'Memeriksa keamanan akun…',
     statusFailed: 'Status PIN belum dapat dimuat. Coba lagi.',
+    unconfirmed:
+      'Jawaban tidak diterima dan PIN baru belum dapat dipastikan: PIN itu mungkin sudah berlaku. Simpan lagi dengan isian yang sama untuk memastikannya; perubahan yang sama yang dikirim lagi tidak dilakukan dua kali.',
+    earlierUnconfirmed:
+      'Perubahan yang dikirim sebelumnya dengan PIN lain belum mendapat jawaban dan mungkin sudah berlaku. Masukkan PIN yang sama seperti saat itu untuk memastikannya, atau simpan PIN ini lagi untuk mengirimnya sebagai perubahan baru.',
     passwordLabel: 'Password akun',
     notMatching: 'PIN belum sama. Periksa kembali.',
     codeExpired: 'Kode telah berakhir.',

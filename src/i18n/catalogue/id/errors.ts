@@ -65,6 +65,8 @@ export const errors = {
     WITHDRAWAL_NOT_FOUND: 'Penarikan tidak ditemukan.',
     IDEMPOTENCY_CONFLICT:
       'Permintaan ini sudah dikirim dengan rincian berbeda. Periksa riwayat, lalu coba lagi.',
+    IDEMPOTENCY_KEY_REUSED:
+      'Permintaan yang dikirim sebelumnya dengan rincian lain belum mendapat jawaban dan mungkin sudah berhasil. Periksa riwayat, lalu coba lagi.',
   },
   dialogs: {
     INSUFFICIENT_IDR_BALANCE: {
