@@ -1,6 +1,7 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Modal as BrowserModal, type ModalProps } from 'react-native';
 
+import { OutsidePressContext, type RegisterOutsidePress } from '@/ui/kit/sheet-backdrop';
 import { PhoneColumn } from '@/ui/phone-column';
 
 import { focusFallback } from './focus-fallback';
@@ -130,6 +131,14 @@ function useEscapeWhileOpening(visible: boolean, onRequestClose: ModalProps['onR
  */
 export function Modal({ visible = true, onShow, onDismiss, children, ...rest }: ModalProps) {
   const motion = useOverlayMotion(visible);
+  // The window's backdrop, when it has one, closes it from a click beside the column too.
+  const outsideRef = useRef<(() => void) | null>(null);
+  const registerOutside = useCallback<RegisterOutsidePress>((handler) => {
+    outsideRef.current = handler;
+    return () => {
+      if (outsideRef.current === handler) outsideRef.current = null;
+    };
+  }, []);
   const arrived = useEscapeWhileOpening(visible, rest.onRequestClose);
   // Before the window's own focus trap runs (a passive effect), while the focus is still where
   // the customer pressed.
@@ -164,7 +173,9 @@ export function Modal({ visible = true, onShow, onDismiss, children, ...rest }: 
         onDismiss?.();
       }}
     >
-      <PhoneColumn transparent={rest.transparent === true}>{children}</PhoneColumn>
+      <PhoneColumn transparent={rest.transparent === true} onOutsidePress={() => outsideRef.current?.()}>
+        <OutsidePressContext.Provider value={registerOutside}>{children}</OutsidePressContext.Provider>
+      </PhoneColumn>
     </BrowserModal>
   );
 }

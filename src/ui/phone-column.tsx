@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { useWindowDimensions } from 'react-native';
 
-export type PhoneColumnProps = { children: ReactNode; transparent?: boolean };
+export type PhoneColumnProps = { children: ReactNode; transparent?: boolean; onOutsidePress?: () => void };
 
 /** On the phone the app fills the screen: the column is the screen itself. */
 export function PhoneColumn({ children }: PhoneColumnProps) {

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { colors, layout } from '@/ui/theme';
@@ -7,6 +7,8 @@ export type PhoneColumnProps = {
   children: ReactNode;
   /** Over the app (a dialog's own backdrop): the column and the page beside it let the app show. */
   transparent?: boolean;
+  /** A click on the page beside the column (not on anything in it). */
+  onOutsidePress?: () => void;
 };
 
 /**
@@ -14,10 +16,24 @@ export type PhoneColumnProps = {
  * page: stretched across a desktop screen, labels and values would sit a screen apart, and the
  * floating footers and the tab bar would cover a third of the height.
  */
-export function PhoneColumn({ children, transparent = false }: PhoneColumnProps) {
+export function PhoneColumn({ children, transparent = false, onOutsidePress }: PhoneColumnProps) {
   const wide = useWindowDimensions().width > layout.columnMaxWidth;
+  const page = useRef<View>(null);
+  const pressed = useRef(onOutsidePress);
+  useEffect(() => {
+    pressed.current = onOutsidePress;
+  }, [onOutsidePress]);
+  useEffect(() => {
+    const node = page.current as unknown as HTMLElement | null;
+    if (node === null || typeof node.addEventListener !== 'function') return undefined;
+    const click = (event: MouseEvent) => {
+      if (event.target === node) pressed.current?.();
+    };
+    node.addEventListener('click', click);
+    return () => node.removeEventListener('click', click);
+  }, []);
   return (
-    <View style={[styles.page, !transparent && styles.pageOpaque]}>
+    <View ref={page} style={[styles.page, !transparent && styles.pageOpaque]}>
       <View
         style={[
           styles.column,

@@ -215,7 +215,9 @@ const stylesPart03 = {
   dateBoxMonth: { ...text(type.semiBold, fontSize.caption, undefined, colors.goldInk), letterSpacing: 1 },
   dateBoxDay: text(type.bold, fontSize.heading, 30, colors.goldInk),
 
-  profileCard: { flexDirection: 'row', alignItems: 'center', minHeight: 96, gap: spacing.md },
+  // The account cards: on a zoomed page the texts go under the avatar or icon rather than breaking
+  // inside their words, with the chevron kept at the end.
+  profileCard: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', minHeight: 96, gap: spacing.md },
   avatar: {
     ...disc(58),
     flexShrink: 0,
@@ -225,10 +227,23 @@ const stylesPart03 = {
     overflow: 'hidden',
     boxShadow: '0px 0px 16px rgba(201, 154, 54, 0.1)',
   },
-  profileIdentity: { flex: 1, flexShrink: 1, minWidth: 0, alignItems: 'flex-start', gap: spacing.xxs },
+  profileIdentity: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 90,
+    minWidth: 0,
+    alignItems: 'flex-start',
+    gap: spacing.xxs,
+  },
   profileName: text(type.semiBold, 18, undefined, colors.text),
   profileEmail: text(type.regular, 12, undefined, colors.textSoft),
-  profileKycCard: { flexDirection: 'row', alignItems: 'center', minHeight: 84, gap: spacing.md },
+  profileKycCard: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    minHeight: 84,
+    gap: spacing.md,
+  },
   profileMenu: { padding: 0 },
   dangerZone: { alignItems: 'center', gap: spacing.md },
 } satisfies Record<string, ViewStyle | TextStyle>;

@@ -55,7 +55,8 @@ export function ProductOrderCard({ order, onPress }: ProductOrderCardProps) {
   const pieces = t('catalog.pieces', { count: order.quantity });
   const status = productOrderStatusLabel(order.status, order.paymentReviewStatus);
   const amount = formatIdr(order.totalIdr);
-  const title = `${brand} · ${grams} gram`;
+  // The weight and its unit stay on one line.
+  const title = `${brand} · ${grams}\u00a0gram`;
   return (
     <Card
       onPress={onPress}
@@ -63,11 +64,11 @@ export function ProductOrderCard({ order, onPress }: ProductOrderCardProps) {
       {...cardName(t('catalog.cardA11y', { brand, grams, pieces, status }))}
       testID={`order-card-${order.id}`}
     >
-      <View style={goldStyles.row}>
+      <View style={goldStyles.orderCardRow}>
         <View style={goldStyles.iconDisc}>
           <Icon name="Package" size={20} color={group === 'owned' ? colors.goldBright : colors.muted} />
         </View>
-        <View style={goldStyles.grow}>
+        <View style={goldStyles.orderCardText}>
           <Text style={goldStyles.strong}>{title}</Text>
           <View style={goldStyles.cardMeta}>
             <Text style={goldStyles.muted}>{pieces}</Text>

@@ -51,6 +51,11 @@ const EMPTY_STATES: Readonly<Record<ActivityFilterId, { icon: IconName; target: 
 
 const NO_LIST: readonly never[] = [];
 
+/** A figure and the unit after it ("1 keping", "2 g") never part at the end of a line. */
+export function keepFiguresWithUnits(text: string): string {
+  return text.replace(/(\d) (?=\p{L})/gu, '$1\u00a0');
+}
+
 export type ActivityRowProps = { entry: ActivityEntry; first: boolean };
 
 export function ActivityRow({ entry, first }: ActivityRowProps) {
@@ -68,21 +73,28 @@ export function ActivityRow({ entry, first }: ActivityRowProps) {
         <Icon name={KIND_ICONS[entry.kind]} size={20} color={closed ? colors.muted : colors.goldBright} />
       </View>
       <View style={s.rowText}>
-        <Text style={[s.rowTitle, closed && s.rowTitleClosed]} numberOfLines={1}>
-          {entry.title}
-        </Text>
+        <View style={s.rowHead}>
+          <Text style={[s.rowTitle, closed && s.rowTitleClosed]} numberOfLines={1}>
+            {entry.title}
+          </Text>
+          <View style={s.rowEnd}>
+            <Text style={[s.rowValue, closed && s.rowValueClosed]}>{entry.value}</Text>
+            <Icon name="ChevronRight" size={16} color={colors.muted} />
+          </View>
+        </View>
         {entry.detail === '' ? null : (
-          // Two lines before it is cut: a bar's weight and count must not end in "2 kepi…".
-          <Text style={s.rowDetail} numberOfLines={2} testID="activity-detail">
-            {entry.detail}
+          <Text style={s.rowDetail} testID="activity-detail">
+            {keepFiguresWithUnits(entry.detail)}
           </Text>
         )}
-        <Text style={[s.rowMeta, { color: TONE_COLOURS[entry.tone] }]}>
-          {time === '' ? entry.statusLabel : `${entry.statusLabel} · ${time}`}
-        </Text>
+        {/* The status and the time each hold together: the time moves under a status too long to share its line. */}
+        <View style={s.rowMeta}>
+          <Text style={[s.rowMetaText, { color: TONE_COLOURS[entry.tone] }]}>{entry.statusLabel}</Text>
+          {time === '' ? null : (
+            <Text style={[s.rowMetaText, { color: TONE_COLOURS[entry.tone] }]}>{`·\u00a0${time}`}</Text>
+          )}
+        </View>
       </View>
-      <Text style={[s.rowValue, closed && s.rowValueClosed]}>{entry.value}</Text>
-      <Icon name="ChevronRight" size={16} color={colors.muted} />
     </Pressable>
   );
 }

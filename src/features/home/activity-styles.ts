@@ -22,7 +22,17 @@ export const activityStyles = StyleSheet.create({
   pendingCard: { borderColor: colors.warning },
   notice: { gap: spacing.md },
   noticeText: { color: colors.text, fontFamily: type.regular, fontSize: 14, lineHeight: 20 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingVertical: spacing.md },
+  // The texts take the width beside the badge, the value and the chevron sit on the title's line so
+  // the detail has the whole width for its one line; where the window is too narrow for that, the
+  // texts go under the badge and the value under the title.
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    columnGap: spacing.md,
+    rowGap: spacing.xs,
+    paddingVertical: spacing.md,
+  },
   rowDivider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.borderSoft },
   pressed: { opacity: 0.7 },
   badge: {
@@ -36,11 +46,14 @@ export const activityStyles = StyleSheet.create({
     backgroundColor: colors.surfaceSoft,
   },
   badgeClosed: { borderColor: colors.borderSoft },
-  rowText: { flex: 1, gap: 2 },
-  rowTitle: { color: colors.text, fontFamily: type.semiBold, fontSize: 14 },
+  rowText: { flexGrow: 1, flexShrink: 1, flexBasis: 140, minWidth: 0, gap: 2 },
+  rowHead: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: spacing.sm },
+  rowEnd: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginLeft: 'auto' },
+  rowMeta: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 4 },
+  rowTitle: { flexGrow: 1, flexShrink: 1, flexBasis: 80, color: colors.text, fontFamily: type.semiBold, fontSize: 14 },
   rowTitleClosed: { color: colors.textSoft },
   rowDetail: { color: colors.textSoft, fontFamily: type.regular, fontSize: 12 },
-  rowMeta: { fontFamily: type.medium, fontSize: 12 },
+  rowMetaText: { fontFamily: type.medium, fontSize: 12 },
   rowValue: { color: colors.goldBright, fontFamily: type.semiBold, fontSize: 13, textAlign: 'right' },
   rowValueClosed: { color: colors.muted },
   empty: { alignItems: 'center', gap: spacing.sm },

@@ -6,6 +6,12 @@ export const homeStyles = StyleSheet.create({
   screen: { gap: spacing.lg },
   stack: { gap: spacing.sm },
   holdings: { gap: spacing.md },
+  // The holdings card: on a zoomed or very narrow screen the picture and the top-up button move
+  // under the figures rather than leaving the figures no room.
+  wrap: { flexWrap: 'wrap' },
+  figures: { flexGrow: 1, flexShrink: 1, flexBasis: 140, minWidth: 0 },
+  trailing: { marginLeft: 'auto' },
+  idrFigures: { flexGrow: 1, flexShrink: 1, flexBasis: 110, minWidth: 0 },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   between: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.sm },
   grow: { flex: 1 },
@@ -39,8 +45,23 @@ export const homeStyles = StyleSheet.create({
     backgroundColor: colors.backgroundRaised,
     padding: spacing.md,
   },
-  valueRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.sm },
-  valueAmount: { color: colors.text, fontFamily: type.semiBold, fontSize: 13, textAlign: 'right' },
+  // A figure goes under its label where the two do not fit side by side.
+  valueRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    columnGap: spacing.sm,
+  },
+  valueAmount: {
+    flexShrink: 1,
+    maxWidth: '100%',
+    marginLeft: 'auto',
+    color: colors.text,
+    fontFamily: type.semiBold,
+    fontSize: 13,
+    textAlign: 'right',
+  },
   iconButton: { padding: spacing.xxs },
   hero64: { alignItems: 'center', gap: spacing.md, paddingVertical: spacing.lg },
 });

@@ -147,9 +147,9 @@ export function Home({ navigate, header, reoffer }: HomeProps) {
         </Card>
       ) : null}
 
-      <Card testID="home-holdings">
-        <View style={homeStyles.between}>
-          <View style={homeStyles.grow}>
+      <Card style={homeStyles.holdings} testID="home-holdings">
+        <View style={[homeStyles.between, homeStyles.wrap]}>
+          <View style={homeStyles.figures}>
             <View style={homeStyles.row}>
               <Text style={homeStyles.label}>{t('home.yourGold')}</Text>
               <Pressable
@@ -195,16 +195,21 @@ export function Home({ navigate, header, reoffer }: HomeProps) {
           hidden={hidden}
         />
         <View style={homeStyles.divider} />
-        <View style={homeStyles.between}>
+        <View style={[homeStyles.between, homeStyles.wrap]}>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={t('home.openIdrBalance')}
             onPress={() => navigate('idr-balance')}
-            style={({ pressed }) => [homeStyles.row, homeStyles.grow, pressed && homeStyles.pressed]}
+            style={({ pressed }) => [
+              homeStyles.row,
+              homeStyles.wrap,
+              homeStyles.figures,
+              pressed && homeStyles.pressed,
+            ]}
             testID="home-idr-balance-card"
           >
             <Icon name="WalletCards" size={20} />
-            <View style={homeStyles.grow}>
+            <View style={homeStyles.idrFigures}>
               <Text style={homeStyles.caption}>{tc('glossary.idrBalance')}</Text>
               <Text
                 numberOfLines={1}
@@ -224,7 +229,7 @@ export function Home({ navigate, header, reoffer }: HomeProps) {
             accessibilityRole="button"
             accessibilityLabel={t('home.topUpIdr')}
             onPress={() => navigate('idr-topup')}
-            style={({ pressed }) => [homeStyles.pill, pressed && homeStyles.pressed]}
+            style={({ pressed }) => [homeStyles.pill, homeStyles.trailing, pressed && homeStyles.pressed]}
             testID="home-idr-topup"
           >
             <Icon name="Plus" size={16} color={colors.goldInk} />

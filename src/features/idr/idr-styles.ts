@@ -12,6 +12,8 @@ export const idrStyles = StyleSheet.create({
   // rather than leaving the balance no room.
   balanceRow: { flexWrap: 'wrap' },
   balanceFigures: { flexGrow: 1, flexShrink: 1, flexBasis: 140 },
+  // A ledger card's texts beside its icon: they go under it where the line is too short for both.
+  wrapText: { flexGrow: 1, flexShrink: 1, flexBasis: 90, minWidth: 0 },
   label: { color: colors.textSoft, fontFamily: type.medium, fontSize: 13 },
   strong: { color: colors.text, fontFamily: type.semiBold, fontSize: 15 },
   caption: { color: colors.textSoft, fontFamily: type.regular, fontSize: 12, lineHeight: 18 },

@@ -30,11 +30,11 @@ export function MutationCard({ mutation, onPress }: MutationCardProps) {
       testID={`idr-mutation-${mutation.id}`}
     >
       <View style={idrStyles.stack}>
-        <View style={idrStyles.row}>
+        <View style={[idrStyles.row, idrStyles.balanceRow]}>
           <View style={idrStyles.iconDisc}>
             <Icon name="Coins" size={18} />
           </View>
-          <View style={idrStyles.grow}>
+          <View style={idrStyles.wrapText}>
             <Text style={idrStyles.strong} numberOfLines={2}>
               {title}
             </Text>
@@ -45,8 +45,8 @@ export function MutationCard({ mutation, onPress }: MutationCardProps) {
           </Pill>
         </View>
         <View style={idrStyles.divider} />
-        <View style={idrStyles.between}>
-          <Text style={[idrStyles.caption, idrStyles.grow]} numberOfLines={1}>
+        <View style={[idrStyles.between, idrStyles.balanceRow]}>
+          <Text style={[idrStyles.caption, idrStyles.wrapText]} numberOfLines={1}>
             {mutation.reference}
           </Text>
           <Text

@@ -6,8 +6,16 @@ import { colors, fontSize, spacing, type } from '@/ui/theme';
 export const paymentStyles = StyleSheet.create({
   gap: { gap: spacing.sm },
   card: { gap: spacing.sm },
-  header: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  headerName: { flex: 1, fontFamily: type.semiBold, fontSize: fontSize.bodyLarge, color: colors.text },
+  // The method's name keeps its line; the status pill goes under it where both do not fit.
+  header: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.sm },
+  headerName: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 'auto',
+    fontFamily: type.semiBold,
+    fontSize: fontSize.bodyLarge,
+    color: colors.text,
+  },
   body: { fontFamily: type.regular, fontSize: fontSize.body, lineHeight: 20, color: colors.textSoft },
   strong: { fontFamily: type.semiBold, fontSize: fontSize.body, lineHeight: 20, color: colors.text },
   warning: { fontFamily: type.medium, fontSize: fontSize.body, lineHeight: 20, color: colors.warning },
@@ -15,5 +23,6 @@ export const paymentStyles = StyleSheet.create({
   caption: { fontFamily: type.regular, fontSize: fontSize.small, color: colors.muted },
   value: { fontFamily: type.bold, fontSize: fontSize.title, color: colors.text, letterSpacing: 0.5 },
   copyRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingVertical: spacing.xs },
-  copyText: { flex: 1, lineHeight: 28 },
+  // A number longer than the line breaks onto the next rather than pushing its copy icon away.
+  copyText: { flex: 1, minWidth: 0, lineHeight: 28 },
 });

@@ -10,7 +10,7 @@ export const profileStyles = StyleSheet.create({
   grow: { flex: 1 },
   avatarImage: { width: 58, height: 58 },
   avatarInitial: { fontFamily: type.semiBold, fontSize: 26, color: colors.goldBright },
-  statusCopy: { flex: 1, gap: spacing.xs },
+  statusCopy: { flexGrow: 1, flexShrink: 1, flexBasis: 90, minWidth: 0, gap: spacing.xs },
   preferenceList: {
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.borderSoft,

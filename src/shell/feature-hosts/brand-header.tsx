@@ -46,7 +46,8 @@ const VARIANTS: Readonly<
     titleKey: 'titles.storeServices',
     icon: 'Map',
     actionKey: 'actions.findStore',
-    roundAction: false,
+    // Beside the round back button it has the same round plate.
+    roundAction: true,
   },
   coin: { titleKey: 'titles.zefaCoin', icon: 'Info', actionKey: 'actions.coinInfo', roundAction: true },
   portfolio: {
@@ -79,7 +80,7 @@ export function BrandHeader({ variant = 'home', onAction, onBack, onChat }: Bran
   const showLogo = widths.row === 0 || widths.row >= LOGO_MIN_ROW_WIDTH;
   return (
     <View
-      style={[styles.row, !home && styles.padded]}
+      style={[styles.row, home ? styles.wrapping : styles.padded]}
       onLayout={measure('row')}
       testID={`brand-header-${variant}`}
     >
@@ -162,6 +163,9 @@ export function BrandHeader({ variant = 'home', onAction, onBack, onChat }: Bran
 const styles = StyleSheet.create({
   row: { minHeight: 70, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   padded: { paddingHorizontal: 4 },
+  // Home's row has no title between its parts: where the logo leaves the buttons no room (a zoomed
+  // page), the buttons go to a line of their own at the end rather than past the window's edge.
+  wrapping: { flexWrap: 'wrap' },
   left: { zIndex: 1 },
   compactBrand: { marginLeft: -8 },
   logoBox: { width: 100, height: 48, justifyContent: 'center' },
@@ -169,5 +173,5 @@ const styles = StyleSheet.create({
   titleLayer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   titleBox: { maxWidth: '100%' },
   title: { color: colors.goldBright, fontFamily: type.bold, fontSize: 21, textAlign: 'center' },
-  right: { zIndex: 1, flexDirection: 'row', alignItems: 'center', gap: 6 },
+  right: { zIndex: 1, flexDirection: 'row', alignItems: 'center', gap: 6, marginLeft: 'auto' },
 });

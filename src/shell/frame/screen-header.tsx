@@ -1,4 +1,5 @@
-import { StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { useT, useScreenTitle } from '@/i18n/language';
 import type { Navigate } from '@/screens/screen-props';
@@ -17,13 +18,39 @@ export function useFrameTitle(screen: ScreenId): string {
   return titleKey ? t(titleKey) : screenTitle(screen);
 }
 
+/**
+ * Below this width (a zoomed page) the title beside the buttons would be left a word's room or less:
+ * the buttons keep the top line and the title takes the whole line under them.
+ */
+export const NARROW_HEADER = 300;
+
 /** The frame's header: back button, the screen's title and its actions. */
 export function ScreenHeader({ screen, navigate }: { screen: ScreenId; navigate: Navigate }) {
   const t = useT('shell');
   const title = useFrameTitle(screen);
   const actions = HEADER_ACTIONS[screen] ?? [];
+  const [narrow, setNarrow] = useState(false);
+  const onLayout = (event: LayoutChangeEvent) => {
+    const next = event.nativeEvent.layout.width < NARROW_HEADER;
+    if (next !== narrow) setNarrow(next);
+  };
+  const heading = (
+    <Heading
+      level={1}
+      style={[styles.title, narrow && styles.titleNarrow]}
+      numberOfLines={narrow ? undefined : 2}
+      testID="screen-title"
+    >
+      {title}
+    </Heading>
+  );
   return (
-    <View style={styles.header} role="banner" testID="screen-header">
+    <View
+      style={[styles.header, narrow && styles.headerNarrow]}
+      role="banner"
+      testID="screen-header"
+      onLayout={onLayout}
+    >
       {bottomTabScreens.has(screen) ? (
         <HeaderPlaceholder />
       ) : (
@@ -34,9 +61,7 @@ export function ScreenHeader({ screen, navigate }: { screen: ScreenId; navigate:
           onPress={() => navigate(backMap[screen] ?? 'home')}
         />
       )}
-      <Heading level={1} style={styles.title} numberOfLines={2} testID="screen-title">
-        {title}
-      </Heading>
+      {narrow ? null : heading}
       {actions.length === 0 ? (
         <HeaderPlaceholder />
       ) : (
@@ -55,6 +80,7 @@ export function ScreenHeader({ screen, navigate }: { screen: ScreenId; navigate:
           ))}
         </View>
       )}
+      {narrow ? heading : null}
     </View>
   );
 }
@@ -67,6 +93,8 @@ const styles = StyleSheet.create({
     gap: 10,
     paddingHorizontal: 20,
   },
+  headerNarrow: { flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 4, paddingVertical: 6 },
   title: { flex: 1, textAlign: 'center', color: colors.text, fontFamily: type.bold, fontSize: 18 },
+  titleNarrow: { flexGrow: 1, flexShrink: 1, flexBasis: '100%' },
   actions: { flexDirection: 'row', gap: 6 },
 });

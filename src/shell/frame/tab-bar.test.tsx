@@ -1,4 +1,5 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { setLanguage } from '@/i18n/engine';
 
@@ -46,5 +47,25 @@ describe('tab bar', () => {
     expect(screen.getByRole('tab', { name: 'Home', selected: true })).toBeTruthy();
     fireEvent.press(screen.getByRole('tab', { name: 'Activity', selected: false }));
     expect(navigate).toHaveBeenCalledWith('transactions');
+  });
+});
+
+describe('tab bar on a small phone', () => {
+  beforeEach(() => setLanguage('id'));
+
+  const labelSize = () =>
+    screen.getAllByText(/./).map((label) => StyleSheet.flatten(label.props.style).fontSize as number);
+
+  // At 320 points a tab is 58 points wide: the chosen "ZEFA Coin" in bold would end cut short.
+  it.each([
+    [362, 12],
+    [292, 11],
+  ])('a list %i points wide draws its labels at %i points, each on one line', (width, size) => {
+    render(<TabBar active="zefa-coin" navigate={jest.fn()} bottomInset={12} />);
+    fireEvent(screen.getByTestId('tab-list'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width, height: 54 } },
+    });
+    expect(new Set(labelSize())).toEqual(new Set([size]));
+    expect(screen.getByText('ZEFA Coin').props.numberOfLines).toBe(1);
   });
 });

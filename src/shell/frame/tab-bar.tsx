@@ -1,4 +1,5 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { isCoinEnabled } from '@/platform/coin-switch';
 import { useT } from '@/i18n/language';
@@ -56,6 +57,12 @@ function Glyph({ id, color }: { id: ScreenId; color: string }) {
   );
 }
 
+/**
+ * Below this width a tab cannot hold the widest label in bold ("ZEFA Coin" when chosen) at the
+ * caption size, so the labels take a size smaller; the bar keeps its height.
+ */
+export const COMPACT_TAB_WIDTH = 64;
+
 /** The floating bottom tab bar of the root screens. */
 export function TabBar({
   active,
@@ -68,9 +75,14 @@ export function TabBar({
 }) {
   const t = useT('shell');
   const tabs = isCoinEnabled() ? TABS : TABS.filter((tab) => tab.id !== 'zefa-coin');
+  const [compact, setCompact] = useState(false);
+  const onListLayout = (event: LayoutChangeEvent) => {
+    const next = event.nativeEvent.layout.width / tabs.length < COMPACT_TAB_WIDTH;
+    if (next !== compact) setCompact(next);
+  };
   return (
     <View style={[styles.bar, { bottom: bottomInset }]} role="navigation" testID="tab-bar">
-      <View style={styles.list} accessibilityRole="tablist" testID="tab-list">
+      <View style={styles.list} accessibilityRole="tablist" testID="tab-list" onLayout={onListLayout}>
         {tabs.map((tab) => {
           const selected = tab.id === active;
           const label = t(tab.labelKey);
@@ -103,7 +115,12 @@ export function TabBar({
               <Text
                 numberOfLines={1}
                 maxFontSizeMultiplier={1.15}
-                style={[styles.label, selected && styles.labelActive, coin && styles.coinLabel]}
+                style={[
+                  styles.label,
+                  compact && styles.labelCompact,
+                  selected && styles.labelActive,
+                  coin && styles.coinLabel,
+                ]}
               >
                 {label}
               </Text>
@@ -131,6 +148,7 @@ const styles = StyleSheet.create({
   list: { flex: 1, flexDirection: 'row' },
   tab: { flex: 1, minHeight: 54, alignItems: 'center', justifyContent: 'center', gap: 3 },
   label: { color: colors.textSoft, fontFamily: type.medium, fontSize: fontSize.caption },
+  labelCompact: { fontSize: fontSize.caption - 1, letterSpacing: -0.2 },
   labelActive: { color: colors.goldBright, fontFamily: type.bold },
   coinButton: {
     position: 'absolute',

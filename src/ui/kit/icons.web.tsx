@@ -7,6 +7,10 @@ import { colors } from '@/ui/theme';
 
 export { ICON_DEFAULT_SIZE, ICON_DEFAULT_STROKE, type IconName, type IconProps };
 
+// Positioned like every view of the page: a static svg is painted beneath a card's absolutely
+// placed gradient layer, whatever their order.
+const GLYPH_STYLE = { position: 'relative', flexShrink: 0 } as const;
+
 /**
  * A line glyph; it carries no accessibility meaning, the element around it does. In the browser
  * it is the page's own inline SVG, drawn from the glyph's path data with the attributes the icon
@@ -37,6 +41,7 @@ export function Icon({
       strokeLinecap="round"
       strokeLinejoin="round"
       aria-hidden
+      style={GLYPH_STYLE}
     >
       {(shapes ?? []).map(([tag, attributes], index) => createElement(tag, { key: index, ...attributes }))}
     </svg>

@@ -5,8 +5,11 @@ import { colors, radius, type } from '@/ui/theme';
 
 // This component's looks.
 const kitStyles = StyleSheet.create({
+  // A pill never runs past its row or card: it gives way, and its label wraps at its words.
   pill: {
     alignSelf: 'flex-start',
+    maxWidth: '100%',
+    flexShrink: 1,
     minHeight: 23,
     borderWidth: 1,
     borderRadius: radius.pill,
@@ -16,7 +19,7 @@ const kitStyles = StyleSheet.create({
     paddingHorizontal: 10,
   },
   pillCentered: { alignSelf: 'center' },
-  pillText: { fontFamily: type.medium, fontSize: 12 },
+  pillText: { flexShrink: 1, fontFamily: type.medium, fontSize: 12 },
   pillDot: { width: 5, height: 5, borderRadius: 2.5 },
 });
 

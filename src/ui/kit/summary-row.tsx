@@ -1,4 +1,5 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { cardDividers, cardInks, useCardTone, type CardInk } from '@/ui/kit/card-ink';
 import { testIdFromLabel } from '@/ui/kit/test-id';
@@ -21,11 +22,28 @@ const kitStyles = StyleSheet.create({
     fontFamily: type.regular,
     fontSize: 14,
   },
-  summaryValue: { flex: 1, textAlign: 'right', fontFamily: type.medium, fontSize: 14 },
-  // A short value keeps its own width and the label takes the rest of the line.
+  // Grow, shrink and basis each spelt out: the browser reads a bare `flex: 0` with a basis of zero,
+  // which squeezes a value to its longest word.
+  summaryValue: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 0,
+    textAlign: 'right',
+    fontFamily: type.medium,
+    fontSize: 14,
+  },
+  // A short value keeps its own width on one line and the label takes the rest of the line.
   summaryLabelBesideShort: { flexShrink: 1, minWidth: 0, maxWidth: '100%' },
-  summaryValueShort: { flex: 0, flexShrink: 0, marginLeft: 'auto' },
+  summaryValueShort: { flexGrow: 1, flexShrink: 0, flexBasis: 'auto', marginLeft: 'auto' },
+  // On a row too narrow for both (a small phone, a zoomed page), the value goes under its label
+  // rather than the label breaking inside its words.
+  summaryRowNarrow: { flexWrap: 'wrap', rowGap: 0 },
+  summaryLabelNarrow: { flexShrink: 1, minWidth: 0, maxWidth: '100%' },
+  summaryValueNarrow: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto', minWidth: 0, marginLeft: 'auto' },
 });
+
+/** Below this width a row cannot hold a label's words and its value side by side. */
+export const NARROW_SUMMARY_ROW = 240;
 
 /** A value of at most this many characters always fits on one line beside its label. */
 const SHORT_SUMMARY_VALUE = 12;
@@ -56,22 +74,37 @@ export function SummaryRow({ label, value, tone, compact = false }: SummaryRowPr
   const cardTone = useCardTone();
   const ink = cardInks[cardTone];
   const short = isShortValue(value);
+  const [narrow, setNarrow] = useState(false);
+  const onLayout = (event: LayoutChangeEvent) => {
+    const next = event.nativeEvent.layout.width < NARROW_SUMMARY_ROW;
+    if (next !== narrow) setNarrow(next);
+  };
   return (
     <View
+      onLayout={onLayout}
       style={[
         kitStyles.summaryRow,
         { borderBottomColor: cardDividers[cardTone] },
         compact && kitStyles.summaryRowCompact,
+        narrow && kitStyles.summaryRowNarrow,
       ]}
       testID={testIdFromLabel('summary', label)}
     >
-      <Text style={[kitStyles.summaryLabel, short && kitStyles.summaryLabelBesideShort, { color: ink.soft }]}>
+      <Text
+        style={[
+          kitStyles.summaryLabel,
+          short && kitStyles.summaryLabelBesideShort,
+          narrow && kitStyles.summaryLabelNarrow,
+          { color: ink.soft },
+        ]}
+      >
         {label}
       </Text>
       <Text
         style={[
           kitStyles.summaryValue,
           short && kitStyles.summaryValueShort,
+          narrow && kitStyles.summaryValueNarrow,
           { color: ink[tone === undefined ? 'text' : toneInks[tone]] },
         ]}
       >
