@@ -46,7 +46,7 @@ export function lazyScreen<P extends object>(
   const preload = (): Promise<ComponentType<P>> => {
     const attempt = source.load();
     if (attempt !== watched) {
-      // A new fetch (a retry, or a preload after a failure) replaces the failure shown so far.
+      // A new attempt (a retry, or a preload after a failure) replaces the failure shown so far.
       watched = attempt;
       failed = null;
       attempt.catch(() => {
