@@ -36,7 +36,10 @@ function TwoWindows({ closes }: { closes: Closes }) {
 
 /** The windows as the page holds them, oldest first: each one's animated box. */
 const windowBoxes = () =>
-  Array.from(document.querySelectorAll('[aria-modal="true"]'), (window) => window.parentElement?.parentElement);
+  Array.from(
+    document.querySelectorAll('[aria-modal="true"]'),
+    (window) => window.parentElement?.parentElement,
+  );
 
 /** The browser ends a window's show or hide animation (jsdom runs none by itself). */
 function endAnimation(index: number) {

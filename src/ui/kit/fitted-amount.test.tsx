@@ -11,7 +11,9 @@ function drawnSize(): number {
 
 /** The room's layout event, as the renderer sends it once the row has its width. */
 function measure(width: number) {
-  fireEvent(screen.getByTestId('amount'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 40 } } });
+  fireEvent(screen.getByTestId('amount'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width, height: 40 } },
+  });
 }
 
 describe('FittedAmount', () => {

@@ -8,7 +8,11 @@ import { FormErrorsProvider, useFormErrorField, useFormErrors } from './form-err
 function ProbeField({ name, error, focused }: { name: string; error: boolean; focused: string[] }) {
   const form = useFormErrorField(error, () => focused.push(name));
   return (
-    <Text testID={`line-${name}`} accessibilityLiveRegion={form.live ? 'polite' : 'none'} onPress={form.heard}>
+    <Text
+      testID={`line-${name}`}
+      accessibilityLiveRegion={form.live ? 'polite' : 'none'}
+      onPress={form.heard}
+    >
       {error ? `${name} is wrong` : name}
     </Text>
   );
@@ -40,7 +44,12 @@ function Form({ names, invalid, focused }: { names: string[]; invalid: string[];
 describe('a refused submit', () => {
   it.each([
     ['the first of two fields in error', ['name', 'phone', 'email'], ['phone', 'email'], ['phone']],
-    ['the first field in the order drawn, not the last', ['name', 'phone', 'email'], ['email', 'name'], ['name']],
+    [
+      'the first field in the order drawn, not the last',
+      ['name', 'phone', 'email'],
+      ['email', 'name'],
+      ['name'],
+    ],
     ['no field, when nothing is in error', ['name', 'phone'], [], []],
   ])('moves the focus to %s', (_case, names, invalid, expected) => {
     const focused: string[] = [];
