@@ -225,7 +225,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['jest.setup.js', 'jest.texts.js', 'jest.after-env.js'],
+    files: ['jest.setup.js', 'jest.texts.js', 'jest.after-env.js', 'jest.console-errors.js'],
     languageOptions: { globals: { jest: 'readonly', beforeAll: 'readonly', beforeEach: 'readonly', afterEach: 'readonly' } },
   },
   {

@@ -11,7 +11,13 @@ const chunkUrl = (name: string) => new RegExp(`/_expo/static/js/web/${name}-[0-9
  * fetched again; where the screen cannot go on without it, its failure page's retry fetches it
  * again, without a reload.
  */
-async function startWithOneChunkLost(page: Page, info: TestInfo, path: string, content: string, name: string) {
+async function startWithOneChunkLost(
+  page: Page,
+  info: TestInfo,
+  path: string,
+  content: string,
+  name: string,
+) {
   await page.unrouteAll();
   let dropped = false;
   const droppedOnce = new Promise<void>((resolve) => {
@@ -22,9 +28,12 @@ async function startWithOneChunkLost(page: Page, info: TestInfo, path: string, c
       return route.abort('internetdisconnected');
     });
   });
-  const fetchedAgain = page.waitForResponse((response) => chunkUrl(name).test(response.url()) && response.ok(), {
-    timeout: 30_000,
-  });
+  const fetchedAgain = page.waitForResponse(
+    (response) => chunkUrl(name).test(response.url()) && response.ok(),
+    {
+      timeout: 30_000,
+    },
+  );
   await page.goto(path);
   await droppedOnce;
 
@@ -46,11 +55,29 @@ async function startWithOneChunkLost(page: Page, info: TestInfo, path: string, c
 }
 
 // The chunks a cold start fetches once its first screen is there (or for it).
-const SIGNED_OUT = ['update-prompts', 'root-features', 'login', 'features', 'query-cache-host', 'icon-nodes-later', 'notification-reoffer-card'];
-const SIGNED_IN = ['update-prompts', 'root-features', 'home', 'features', 'query-cache-host', 'gold-price-chart', 'brand-header'];
+const SIGNED_OUT = [
+  'update-prompts',
+  'root-features',
+  'login',
+  'features',
+  'query-cache-host',
+  'icon-nodes-later',
+  'notification-reoffer-card',
+];
+const SIGNED_IN = [
+  'update-prompts',
+  'root-features',
+  'home',
+  'features',
+  'query-cache-host',
+  'gold-price-chart',
+  'brand-header',
+];
 
 test.describe('a chunk that fails to load', () => {
-  test('never takes down the sign-in screen; where it must be there, the retry fetches it', async ({ page }, info) => {
+  test('never takes down the sign-in screen; where it must be there, the retry fetches it', async ({
+    page,
+  }, info) => {
     test.setTimeout(SIGNED_OUT.length * 45_000);
     for (const name of SIGNED_OUT) {
       await test.step(name, () => startWithOneChunkLost(page, info, '/login', 'login-identifier', name));

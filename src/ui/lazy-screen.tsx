@@ -1,4 +1,4 @@
-import { use, useEffect, useSyncExternalStore, type ComponentType } from 'react';
+import { Suspense, use, useEffect, useSyncExternalStore, type ComponentType } from 'react';
 
 import { textsReady } from '@/i18n/language';
 import { chunk, retryQuietly, type Chunk } from '@/ui/chunk';
@@ -46,7 +46,7 @@ export function lazyScreen<P extends object>(
   const preload = (): Promise<ComponentType<P>> => {
     const attempt = source.load();
     if (attempt !== watched) {
-      // A new fetch (a retry, or a preload after a failure) replaces the failure shown so far.
+      // A new attempt (a retry, or a preload after a failure) replaces the failure shown so far.
       watched = attempt;
       failed = null;
       attempt.catch(() => {
@@ -102,7 +102,12 @@ export function laterPart<P extends object>(source: Chunk<ComponentType<P>>): Co
         }
       };
     }, []);
-    return Part ? <Part {...props} /> : null;
+    // What the part draws may wait for more of its own; that never holds the screen back either.
+    return Part ? (
+      <Suspense fallback={null}>
+        <Part {...props} />
+      </Suspense>
+    ) : null;
   }
   return Later;
 }

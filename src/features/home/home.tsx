@@ -30,7 +30,9 @@ import type { PriceRangeStats } from './price-ranges';
 
 // The chart and its drawing library load after the rest of home has shown; home stands without it,
 // and a failed fetch is asked for again quietly.
-const GoldPriceChart = laterPart(chunk(() => import('./gold-price-chart').then((module) => module.GoldPriceChart)));
+const GoldPriceChart = laterPart(
+  chunk(() => import('./gold-price-chart').then((module) => module.GoldPriceChart)),
+);
 
 const MASK = '\u2022'.repeat(6);
 const SEE_ALL_HIT_SLOP = { top: 14, bottom: 14, left: 10, right: 10 };

@@ -50,6 +50,12 @@ describe('frame rules', () => {
     ['a small phone', 640, 578, 136, true],
     ['a page at 200 % zoom', 422, 322, 142, false],
     ['a footer not measured yet', 422, 322, 0, true],
+    ['a body not measured yet', 422, 0, 142, true],
+    // At the edge: the room the body keeps (its height less the footer, and what is under the footer)
+    // against half the window; counting either height or not changes the answer here.
+    ['exactly half the window left to read in', 600, 112 + 100 + 300, 100, true],
+    ['a point less than half the window', 600, 112 + 100 + 299, 100, false],
+    ['a point less than half an odd window', 601, 112 + 100 + 300, 100, false],
   ])('floats the footer on %s: %p', (_case, windowHeight, bodyHeight, footerHeight, floats) => {
     expect(footerFloats({ windowHeight, bodyHeight, footerHeight, footerBottomEdge: 82 + 12 + 18 })).toBe(
       floats,

@@ -74,14 +74,15 @@ const rootFeatures = chunk(() =>
         preloadReofferCard().catch(() => undefined),
       ]),
     )
-    .then(([module]) =>
-      function RootFeaturesInCache() {
-        return (
-          <QueryCacheProvider>
-            <module.RootFeatures />
-          </QueryCacheProvider>
-        );
-      },
+    .then(
+      ([module]) =>
+        function RootFeaturesInCache() {
+          return (
+            <QueryCacheProvider>
+              <module.RootFeatures />
+            </QueryCacheProvider>
+          );
+        },
     ),
 );
 const RootFeatures = laterPart(rootFeatures);

@@ -9,7 +9,9 @@ type Glyphs = Readonly<Partial<Record<IconName, readonly IconShape[]>>>;
  * the others are a chunk of their own (`icon-nodes-later.ts`), fetched once the first screen is
  * drawn. A feature screen waits for them as it waits for its texts.
  */
-const glyphs = chunk<Glyphs>(() => import('@/ui/kit/icon-nodes-later').then((module) => module.laterIconNodes));
+const glyphs = chunk<Glyphs>(() =>
+  import('@/ui/kit/icon-nodes-later').then((module) => module.laterIconNodes),
+);
 
 /** Fetches the other glyphs once; after a failure the next call tries again. */
 export function laterIconsReady(): Promise<void> {
