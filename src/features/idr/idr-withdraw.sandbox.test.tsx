@@ -8,7 +8,7 @@ import { setCoreSession } from '@/core/api/session';
 import { dropIntentKey } from '@/core/intent-keys';
 import { customerQueryClient } from '@/core/query/client';
 import { useAppStore } from '@/core/store/app-store';
-import { signIn, signOut } from '@/core/store/session';
+import { signIn as signInSession, signOut } from '@/core/store/session';
 import { clearCustomerScopedData } from '@/core/wipe';
 import {
   addFault,
@@ -322,7 +322,7 @@ it("a withdrawal's answer that lands after a sign-out and another customer's sig
     const other = seed.customers.find((entry) => entry.id !== customer.id)!;
     const token = await client.tokenOf(other.email);
     await act(() =>
-      signIn({
+      signInSession({
         accessToken: token,
         customerId: other.id,
         customerName: other.name,
