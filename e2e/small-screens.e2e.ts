@@ -315,6 +315,21 @@ for (const [name, viewport, deviceScaleFactor] of SIZES) {
       await expectAccessible(page);
       await shot(page, info, 'activity');
 
+      // The coin card's two links line up on their first lines, however many lines each takes.
+      screen = await open(page, '/zefa-coin', 'zefa-coin');
+      const firstLines = await Promise.all(
+        ['coin-home-purchase-history', 'coin-home-vesting'].map((id) =>
+          screen.getByTestId(id).evaluate((link) => {
+            const label = Array.from(link.querySelectorAll('div[dir="auto"]')).pop();
+            if (label === undefined) return Number.NaN;
+            const range = document.createRange();
+            range.selectNodeContents(label);
+            return Math.min(...Array.from(range.getClientRects(), (box) => box.top));
+          }),
+        ),
+      );
+      expect(Math.abs(firstLines[0] - firstLines[1])).toBeLessThanOrEqual(1);
+
       // The balance's entries and the top-ups: texts whole, pills inside their rows.
       screen = await open(page, '/idr-history', 'idr-history');
       const entries = screen.locator('[data-testid^="idr-mutation-"]');
