@@ -335,6 +335,9 @@ for (const [name, viewport, deviceScaleFactor] of SIZES) {
       const entries = screen.locator('[data-testid^="idr-mutation-"]');
       await expect(entries.first()).toBeVisible();
       for (const entry of (await entries.all()).slice(0, 3)) await expectWhole(entry, 'balance entry');
+      // The balance's summary labels keep their words beside (or over) their values.
+      for (const row of await screen.locator('[data-testid^="summary-"]').all())
+        await expectWhole(row, 'summary row');
       expect(await cut(screen.getByTestId('screen-title'))).toBe(false);
       screen = await open(page, '/idr-topup-history', 'idr-topup-history');
       const topups = screen.locator('[data-testid^="topup-row-"]');
