@@ -213,3 +213,177 @@ for (const [size, viewport] of [
     });
   });
 }
+
+/** How many lines a text is drawn over. */
+async function lineCount(locator: Locator): Promise<number> {
+  return locator.evaluate((node) => {
+    const range = document.createRange();
+    range.selectNodeContents(node);
+    return new Set(Array.from(range.getClientRects(), (box) => Math.round(box.top))).size;
+  });
+}
+
+/** Whether the element is painted on top at its centre, rather than under a layer drawn over it. */
+async function onTop(locator: Locator): Promise<boolean> {
+  return locator.evaluate((node) => {
+    node.scrollIntoView({ block: 'center' });
+    // A card's gradient is a layer the pointer goes through; for the test it takes the pointer, so
+    // what is found at the icon's centre is what is painted on top there.
+    const scope = node.closest('[data-testid="screen-body"]') ?? document.body;
+    const layers = Array.from(scope.querySelectorAll<HTMLElement>('*')).filter((element) => {
+      const style = getComputedStyle(element);
+      return style.position === 'absolute' && style.pointerEvents === 'none';
+    });
+    for (const layer of layers) layer.style.setProperty('pointer-events', 'auto', 'important');
+    const box = node.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    for (const layer of layers) layer.style.removeProperty('pointer-events');
+    return hit !== null && (hit === node || node.contains(hit));
+  });
+}
+
+test.describe(`phone ${PHONE.width}x${PHONE.height} lines`, () => {
+  test.use({ viewport: PHONE });
+
+  test('short values, activity rows, the status card and the card icons each read on their own lines', async ({
+    page,
+    request,
+  }, info) => {
+    await request.post('/__dev/reset', { data: {} });
+    const dev = await devInfo(request);
+    await openApp(page, '/login');
+    await signInWith(page, seededCustomerWithPin(dev).email, dev.password);
+    await enterCode(page, dev.otpCode);
+    await expectHomeAfterIntro(page);
+
+    // Home's IDR balance keeps clear of the divider above it.
+    const gap = await page.getByTestId('home-idr-balance-card').evaluate((node) => {
+      const divider = node.parentElement?.previousElementSibling;
+      return divider ? node.getBoundingClientRect().top - divider.getBoundingClientRect().bottom : 0;
+    });
+    expect(gap).toBeGreaterThanOrEqual(8);
+
+    // A short value keeps one line beside its label, blanks and all.
+    await page.goto('/personal-data');
+    await launchAnimationGone(page);
+    const values = on(page, 'personal-data').locator(
+      '[data-testid^="summary-"] > div[dir="auto"]:last-child',
+    );
+    await expect(values.first()).toBeVisible();
+    for (const value of await values.all()) {
+      const text = await value.innerText();
+      if ([...text].length <= 12) expect(await lineCount(value), text).toBe(1);
+    }
+    await shot(page, info, 'personal-data');
+
+    // Each card's icons are drawn over the card's gradient, not under it.
+    for (const [path, scope] of [
+      ['/profile', 'profile'],
+      ['/security', 'security'],
+      ['/notifications', 'notifications'],
+      ['/legal', 'legal'],
+    ] as const) {
+      await page.goto(path);
+      await launchAnimationGone(page);
+      const icons = on(page, scope).getByTestId('screen-body').locator('svg');
+      await expect(icons.first()).toBeVisible();
+      for (const icon of await icons.all()) {
+        if (!(await icon.isVisible())) continue;
+        expect(await onTop(icon), path).toBe(true);
+      }
+      await expectAccessible(page);
+    }
+
+    // An activity row's detail takes one line; its status reads whole, its time after it.
+    await page.goto('/transactions');
+    await launchAnimationGone(page);
+    const details = page.getByTestId('activity-detail');
+    await expect(details.first()).toBeVisible();
+    for (const detail of await details.all())
+      expect(await lineCount(detail), await detail.innerText()).toBe(1);
+    const rows = on(page, 'transactions').locator('[data-testid^="activity-row-"]');
+    // The status is what stands before the row's time; it keeps to one line.
+    const statusLines = await rows.evaluateAll((nodes) =>
+      nodes.flatMap((row) => {
+        const timed = Array.from(row.querySelectorAll('div[dir="auto"]')).find((node) =>
+          /·\s\d{1,2}\.\d{2}$/.test(node.textContent ?? ''),
+        );
+        if (timed === undefined) return [];
+        const own = !(timed.textContent ?? '').startsWith('·');
+        const holder = own ? timed : timed.previousElementSibling;
+        const text = holder?.firstChild;
+        if (!text) return [];
+        const status = own ? (text.textContent ?? '').split(' · ')[0] : (text.textContent ?? '');
+        const range = document.createRange();
+        range.setStart(text, 0);
+        range.setEnd(text, status.length);
+        return [[status, new Set(Array.from(range.getClientRects(), (box) => Math.round(box.top))).size]];
+      }),
+    );
+    expect(statusLines.length).toBeGreaterThan(0);
+    expect(statusLines.filter(([, lines]) => lines !== 1)).toEqual([]);
+    await shot(page, info, 'activity');
+    // A gold order's detail: its short values (a count and its unit) on one line.
+    await on(page, 'transactions')
+      .locator('[data-testid^="activity-row-"]', { hasText: 'keping' })
+      .first()
+      .click();
+    const detail = page.locator('[data-testid^="screen-"]:visible').last();
+    const shortValues = detail.locator('[data-testid^="summary-"] > div[dir="auto"]:last-child');
+    await expect(shortValues.first()).toBeVisible();
+    await expect(detail.getByText('1 keping')).toBeVisible();
+    for (const value of await shortValues.all()) {
+      const text = await value.innerText();
+      if ([...text].length <= 12) expect(await lineCount(value), text).toBe(1);
+    }
+    await expectAccessible(page);
+    await shot(page, info, 'order-detail');
+
+    // The store services' map button wears the round plate of the back button beside it.
+    await page.goto('/store-services');
+    await launchAnimationGone(page);
+    const plate = async (id: string) =>
+      page.getByTestId(id).evaluate((node) => {
+        const style = getComputedStyle(node);
+        return { radius: style.borderTopLeftRadius, border: style.borderTopWidth };
+      });
+    expect(await plate('brand-header-action-store')).toEqual(await plate('brand-header-back'));
+
+    // The status card's method name keeps its line; the pill goes under it.
+    await page.goto('/idr-topup');
+    await launchAnimationGone(page);
+    await page.getByTestId('payment-method-BCA_VA').click();
+    await page.getByTestId('topup-amount').fill('250000');
+    await page.getByTestId('topup-submit').click();
+    await expect(page).toHaveURL(/\/idr-topup-payment$/);
+    const card = on(page, 'idr-topup-payment').getByTestId('payment-status-card');
+    const name = card.getByRole('heading', { level: 2 });
+    await expect(name).toBeVisible();
+    expect(await lineCount(name)).toBe(1);
+    await expectAccessible(page);
+    await shot(page, info, 'status-card');
+  });
+});
+
+test.describe(`desktop ${DESKTOP.width}x${DESKTOP.height} beside the column`, () => {
+  test.use({ viewport: DESKTOP });
+
+  test('a click on the page beside the column closes a sheet as its backdrop does', async ({
+    page,
+    request,
+  }) => {
+    await request.post('/__dev/reset', { data: {} });
+    const dev = await devInfo(request);
+    await openApp(page, '/login');
+    await signInWith(page, seededCustomerWithPin(dev).email, dev.password);
+    await enterCode(page, dev.otpCode);
+    await expectHomeAfterIntro(page);
+    await page.goto('/zefa-coin');
+    await launchAnimationGone(page);
+    await page.getByTestId('brand-header-action-coin').click();
+    await expect(page.getByTestId('coin-info-mint')).toBeVisible();
+    await expectAccessible(page);
+    await page.mouse.click(60, DESKTOP.height / 2);
+    await expect(page.getByTestId('coin-info-mint')).toHaveCount(0);
+  });
+});

@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { devInfo, ownCustomerWithPin, shot, signInToHome } from './support';
+import { devInfo, expectAccessible, ownCustomerWithPin, shot, signInToHome } from './support';
 
 /**
  * The screens on a small phone (320 points wide) and at 200 % zoom (a 390 × 844 phone zoomed to
@@ -63,6 +63,85 @@ async function scrollBodyToEnd(screen: Locator): Promise<void> {
   await screen.getByTestId('screen-body').evaluate((node) => {
     node.scrollTop = node.scrollHeight;
   });
+}
+
+/**
+ * The words of the texts inside that are drawn over more than one line: a word (or figures and the
+ * unit joined to them) broken where it has no break, as a column squeezed below its longest word does.
+ */
+async function brokenWords(scope: Locator): Promise<string[]> {
+  return scope.evaluate((root) => {
+    const broken: string[] = [];
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+      const text = node.textContent ?? '';
+      for (const match of text.matchAll(/[^ \n\t]+/g)) {
+        const range = document.createRange();
+        range.setStart(node, match.index);
+        range.setEnd(node, match.index + match[0].length);
+        const tops = new Set(
+          Array.from(range.getClientRects(), (box) => Math.round(box.top)).filter((top) => top !== 0),
+        );
+        if (tops.size > 1) broken.push(match[0]);
+      }
+    }
+    return broken;
+  });
+}
+
+/** What inside the scope is drawn past its right edge or the window's: pills, texts, icons. */
+async function pastEdge(scope: Locator): Promise<string[]> {
+  return scope.evaluate((root) => {
+    const edge = Math.min(root.getBoundingClientRect().right, window.innerWidth) + 1;
+    return Array.from(root.querySelectorAll('*'))
+      .filter((node) => {
+        const box = node.getBoundingClientRect();
+        return box.width > 0 && box.right > edge && getComputedStyle(node).position !== 'absolute';
+      })
+      .map((node) => (node.textContent ?? '').slice(0, 40) || node.tagName);
+  });
+}
+
+/** How many lines a text is drawn over. */
+async function lineCount(locator: Locator): Promise<number> {
+  return locator.evaluate((node) => {
+    const range = document.createRange();
+    range.selectNodeContents(node);
+    return new Set(Array.from(range.getClientRects(), (box) => Math.round(box.top))).size;
+  });
+}
+
+/**
+ * Whether the element is painted on top at its centre, rather than under a layer drawn over it; it
+ * is scrolled to the middle of the body first, clear of the floating tab bar.
+ */
+async function onTop(locator: Locator): Promise<boolean> {
+  return locator.evaluate((node) => {
+    node.scrollIntoView({ block: 'center' });
+    // A card's gradient is a layer the pointer goes through; for the test it takes the pointer, so
+    // what is found at the icon's centre is what is painted on top there.
+    const scope = node.closest('[data-testid="screen-body"]') ?? document.body;
+    const layers = Array.from(scope.querySelectorAll<HTMLElement>('*')).filter((element) => {
+      const style = getComputedStyle(element);
+      return style.position === 'absolute' && style.pointerEvents === 'none';
+    });
+    for (const layer of layers) layer.style.setProperty('pointer-events', 'auto', 'important');
+    const box = node.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    for (const layer of layers) layer.style.removeProperty('pointer-events');
+    return hit !== null && (hit === node || node.contains(hit));
+  });
+}
+
+/**
+ * The scope's words are whole and nothing in it runs past its edge; a number longer than the line
+ * itself (an account number on a zoomed page) may go on over the next line.
+ */
+async function expectWhole(scope: Locator, what: string, mayBreak: readonly string[] = []): Promise<void> {
+  await expect(scope).toBeVisible();
+  const broken = (await brokenWords(scope)).filter((word) => !mayBreak.includes(word));
+  expect(broken, `${what}: words broken inside`).toEqual([]);
+  expect(await pastEdge(scope), `${what}: past the edge`).toEqual([]);
 }
 
 async function open(page: Page, path: string, screen: string): Promise<Locator> {
@@ -177,6 +256,136 @@ for (const [name, viewport, deviceScaleFactor] of SIZES) {
       if (lines > 1) expect((await rect(deadline)).right).toBeGreaterThanOrEqual(countdown.left - 13);
       if (viewport.width >= 320) expect(lines).toBe(1);
       await shot(page, info, 'payment-deadline');
+    });
+  });
+}
+
+for (const [name, viewport, deviceScaleFactor] of SIZES) {
+  test.describe(`${name} ${viewport.width}x${viewport.height}`, () => {
+    test.use({ viewport, deviceScaleFactor });
+
+    test('home, the payment status, the account, an order card and the activity keep their words whole', async ({
+      page,
+      request,
+    }, info) => {
+      await request.post('/__dev/reset', { data: {} });
+      const dev = await devInfo(request);
+      await signInToHome(page, dev);
+
+      // Home (as signed in, with the price of this visit): the holdings card wraps under its figures,
+      // the portfolio's figures under their labels; the bell stays within reach.
+      let screen = page.getByTestId('screen-home');
+      const holdings = screen.getByTestId('home-holdings');
+      await expect(holdings.getByTestId('portfolio-value-cost')).toBeVisible();
+      await expectWhole(holdings, 'holdings');
+      for (const id of [
+        'home-gold-grams',
+        'home-idr-value',
+        'portfolio-value-cost',
+        'portfolio-value-current',
+      ]) {
+        expect(await cut(holdings.getByTestId(id)), id).toBe(false);
+      }
+      // The IDR balance keeps clear of the divider above it.
+      const idr = holdings.getByTestId('home-idr-balance-card');
+      const gap = await idr.evaluate((node) => {
+        const divider = node.parentElement?.previousElementSibling;
+        return divider ? node.getBoundingClientRect().top - divider.getBoundingClientRect().bottom : 0;
+      });
+      expect(gap).toBeGreaterThanOrEqual(8);
+      const bell = screen.getByTestId('brand-header-action-home');
+      await bell.scrollIntoViewIfNeeded();
+      expect((await rect(bell)).right).toBeLessThanOrEqual(viewport.width);
+      expect(await onTop(bell)).toBe(true);
+      // The tab bar's labels: none cut, none broken inside a word.
+      const bar = screen.getByTestId('tab-bar');
+      expect(await brokenWords(bar)).toEqual([]);
+      for (const tab of await bar.getByRole('tab').all()) {
+        const label = tab.locator('div[dir="auto"]').last();
+        if (viewport.width >= 320) expect(await cut(label), await label.innerText()).toBe(false);
+      }
+      await expectAccessible(page);
+      await shot(page, info, 'home');
+
+      // The activity list: rows keep their words, the value and chevron inside the card.
+      screen = await open(page, '/transactions', 'transactions');
+      const rows = screen.locator('[data-testid^="activity-row-"]');
+      await expect(rows.first()).toBeVisible();
+      for (const row of (await rows.all()).slice(0, 6)) await expectWhole(row, 'activity row');
+      await expectAccessible(page);
+      await shot(page, info, 'activity');
+
+      // The coin card's two links line up on their first lines, however many lines each takes.
+      screen = await open(page, '/zefa-coin', 'zefa-coin');
+      const firstLines = await Promise.all(
+        ['coin-home-purchase-history', 'coin-home-vesting'].map((id) =>
+          screen.getByTestId(id).evaluate((link) => {
+            const label = Array.from(link.querySelectorAll('div[dir="auto"]')).pop();
+            if (label === undefined) return Number.NaN;
+            const range = document.createRange();
+            range.selectNodeContents(label);
+            return Math.min(...Array.from(range.getClientRects(), (box) => box.top));
+          }),
+        ),
+      );
+      expect(Math.abs(firstLines[0] - firstLines[1])).toBeLessThanOrEqual(1);
+
+      // The balance's entries and the top-ups: texts whole, pills inside their rows.
+      screen = await open(page, '/idr-history', 'idr-history');
+      const entries = screen.locator('[data-testid^="idr-mutation-"]');
+      await expect(entries.first()).toBeVisible();
+      for (const entry of (await entries.all()).slice(0, 3)) await expectWhole(entry, 'balance entry');
+      // The balance's summary labels keep their words beside (or over) their values.
+      for (const row of await screen.locator('[data-testid^="summary-"]').all())
+        await expectWhole(row, 'summary row');
+      expect(await cut(screen.getByTestId('screen-title'))).toBe(false);
+      screen = await open(page, '/idr-topup-history', 'idr-topup-history');
+      const topups = screen.locator('[data-testid^="topup-row-"]');
+      await expect(topups.first()).toBeVisible();
+      for (const topup of await topups.all()) await expectWhole(topup, 'top-up row');
+      await shot(page, info, 'topup-history');
+
+      // An order card: its title, count and status pill inside the card.
+      screen = await open(page, '/product-history', 'product-history');
+      const card = screen.locator('[data-testid^="order-card-"]').first();
+      await expectWhole(card, 'order card');
+      await expectAccessible(page);
+      await shot(page, info, 'order-card');
+
+      // The account: the name, the pill and the chevron in the card, its icons drawn on top.
+      screen = await open(page, '/profile', 'profile');
+      for (const id of ['profile-card', 'profile-kyc-card']) {
+        const profileCard = screen.getByTestId(id);
+        await profileCard.scrollIntoViewIfNeeded();
+        await expectWhole(profileCard, id);
+        for (const icon of await profileCard.locator('svg').all()) expect(await onTop(icon), id).toBe(true);
+      }
+      await expectAccessible(page);
+      await shot(page, info, 'profile');
+
+      // Personal data: a short name stays on one line beside its label.
+      screen = await open(page, '/personal-data', 'personal-data');
+      const nameRow = screen.getByTestId('summary-nama');
+      await expectWhole(nameRow, 'name row');
+      if (viewport.width >= 320) expect(await lineCount(nameRow.getByText('Siti Rahayu'))).toBe(1);
+
+      // The payment status: the method's name keeps its words, the pill and the number's copy
+      // button stay inside the card.
+      screen = await open(page, '/idr-topup', 'idr-topup');
+      await screen.getByTestId('payment-method-BCA_VA').click();
+      await screen.getByTestId('topup-amount').fill('250000');
+      await screen.getByTestId('topup-submit').click();
+      await expect(page).toHaveURL(/\/idr-topup-payment$/);
+      const status = page.getByTestId('screen-idr-topup-payment').getByTestId('payment-status-card');
+      const number = status.getByTestId('payment-va-number');
+      await expect(number).toBeVisible();
+      const digits = ((await number.textContent()) ?? '').match(/\d{8,}/g) ?? [];
+      await expectWhole(status, 'payment status', digits);
+      const copy = status.getByRole('button', { name: /Salin/ }).first();
+      await copy.scrollIntoViewIfNeeded();
+      expect(await onTop(copy.locator('svg'))).toBe(true);
+      await expectAccessible(page);
+      await shot(page, info, 'payment-status');
     });
   });
 }

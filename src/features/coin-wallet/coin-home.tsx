@@ -92,7 +92,6 @@ export function ZefaCoinHome({ navigate, header }: CoinHomeProps) {
   const [infoOpen, setInfoOpen] = useState(false);
   const setWallet = useZefaCoinStore((state) => state.setWallet);
 
-
   const summary = useAllocationSummary(focused);
   const campaigns = useSaleCampaigns(focused);
   const wallets = useConnectedWallets(focused);
@@ -226,8 +225,10 @@ export function ZefaCoinHome({ navigate, header }: CoinHomeProps) {
             style={styles.link}
             testID="coin-home-purchase-history"
           >
-            <Icon name="History" size={16} />
-            <Text style={coinStyles.gold}>{t('sale.campaigns.purchaseHistory')}</Text>
+            <View style={styles.linkIcon}>
+              <Icon name="History" size={16} />
+            </View>
+            <Text style={[coinStyles.gold, styles.linkText]}>{t('sale.campaigns.purchaseHistory')}</Text>
           </Pressable>
           <View style={styles.linkDivider} />
           <Pressable
@@ -236,8 +237,10 @@ export function ZefaCoinHome({ navigate, header }: CoinHomeProps) {
             style={styles.link}
             testID="coin-home-vesting"
           >
-            <Icon name="CalendarClock" size={16} />
-            <Text style={coinStyles.gold}>{t('home.vestingSchedule')}</Text>
+            <View style={styles.linkIcon}>
+              <Icon name="CalendarClock" size={16} />
+            </View>
+            <Text style={[coinStyles.gold, styles.linkText]}>{t('home.vestingSchedule')}</Text>
           </Pressable>
         </View>
       </Card>
@@ -294,15 +297,20 @@ const styles = StyleSheet.create({
   },
   walletText: { flex: 1, gap: 2 },
   pressed: { opacity: 0.85 },
-  links: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.md },
+  // Where one link's label takes two lines (a small phone), the two still line up on their first
+  // line, each icon beside it.
+  links: { flexDirection: 'row', alignItems: 'stretch', marginTop: spacing.md },
   link: {
     flex: 1,
     flexDirection: 'row',
-    alignItems: 'center',
+    alignItems: 'flex-start',
     justifyContent: 'center',
     gap: spacing.xs,
     minHeight: 44,
+    paddingVertical: spacing.xs,
   },
+  linkIcon: { height: 20, justifyContent: 'center' },
+  linkText: { flexShrink: 1 },
   linkDivider: { width: StyleSheet.hairlineWidth, alignSelf: 'stretch', backgroundColor: colors.borderSoft },
   saleBody: { gap: spacing.md, marginBottom: spacing.md },
   price: { fontFamily: type.bold, fontSize: fontSize.heading, color: colors.goldBright },

@@ -152,7 +152,7 @@ export function ProductPaymentStatus({
           {methodName}
         </Heading>
         {/* The status moves under the poll or the realtime connection: read out when it changes. */}
-        <LiveRegion>
+        <LiveRegion style={paymentStyles.headerStatus}>
           <Pill tone={state.tone} testID="payment-status-pill">
             {state.label}
           </Pill>

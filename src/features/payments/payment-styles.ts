@@ -16,6 +16,8 @@ export const paymentStyles = StyleSheet.create({
     fontSize: fontSize.bodyLarge,
     color: colors.text,
   },
+  // The pill's holder gives way like the pill, so the pill never runs past the card.
+  headerStatus: { flexShrink: 1, maxWidth: '100%' },
   body: { fontFamily: type.regular, fontSize: fontSize.body, lineHeight: 20, color: colors.textSoft },
   strong: { fontFamily: type.semiBold, fontSize: fontSize.body, lineHeight: 20, color: colors.text },
   warning: { fontFamily: type.medium, fontSize: fontSize.body, lineHeight: 20, color: colors.warning },

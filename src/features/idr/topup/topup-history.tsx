@@ -163,7 +163,14 @@ const styles = StyleSheet.create({
   caption: { fontFamily: type.regular, fontSize: fontSize.small, color: colors.muted, textAlign: 'center' },
   error: { fontFamily: type.medium, fontSize: fontSize.body, color: colors.danger },
   row: { gap: spacing.xxs, paddingVertical: spacing.sm },
-  rowHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.md },
+  // The status pill goes under the amount where the two do not fit side by side.
+  rowHeader: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: spacing.md,
+  },
   rowCaption: { fontFamily: type.regular, fontSize: fontSize.small, color: colors.muted },
   divider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.borderSoft },
   chips: { flexDirection: 'row', gap: spacing.sm },
