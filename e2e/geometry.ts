@@ -1,0 +1,32 @@
+import type { Locator } from '@playwright/test';
+
+/** How many lines a text is drawn over. */
+export async function lineCount(locator: Locator): Promise<number> {
+  return locator.evaluate((node) => {
+    const range = document.createRange();
+    range.selectNodeContents(node);
+    return new Set(Array.from(range.getClientRects(), (box) => Math.round(box.top))).size;
+  });
+}
+
+/**
+ * Whether the element is painted on top at its centre, rather than under a layer drawn over it; it
+ * is scrolled to the middle of the body first, clear of the floating tab bar.
+ */
+export async function onTop(locator: Locator): Promise<boolean> {
+  return locator.evaluate((node) => {
+    node.scrollIntoView({ block: 'center' });
+    // A card's gradient is a layer the pointer goes through; for the test it takes the pointer, so
+    // what is found at the icon's centre is what is painted on top there.
+    const scope = node.closest('[data-testid="screen-body"]') ?? document.body;
+    const layers = Array.from(scope.querySelectorAll<HTMLElement>('*')).filter((element) => {
+      const style = getComputedStyle(element);
+      return style.position === 'absolute' && style.pointerEvents === 'none';
+    });
+    for (const layer of layers) layer.style.setProperty('pointer-events', 'auto', 'important');
+    const box = node.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    for (const layer of layers) layer.style.removeProperty('pointer-events');
+    return hit !== null && (hit === node || node.contains(hit));
+  });
+}
