@@ -1,4 +1,4 @@
-import type { Locator } from '@playwright/test';
+import { expect, type Locator } from '@playwright/test';
 
 /** How many lines a text is drawn over. */
 export async function lineCount(locator: Locator): Promise<number> {
@@ -29,4 +29,19 @@ export async function onTop(locator: Locator): Promise<boolean> {
     for (const layer of layers) layer.style.removeProperty('pointer-events');
     return hit !== null && (hit === node || node.contains(hit));
   });
+}
+
+/**
+ * Every short value of the summary rows in `scope` (a count and its unit, a code, hours) is drawn
+ * on one line beside its label, whatever blanks or hyphens it holds; `shown` names values that must
+ * be among them, so the check cannot pass on a page that drew none.
+ */
+export async function expectShortValuesOnOneLine(scope: Locator, shown: readonly string[] = []) {
+  const values = scope.locator('[data-testid^="summary-"] > div[dir="auto"]:last-child');
+  await expect(values.first()).toBeVisible();
+  for (const text of shown) await expect(values.filter({ hasText: text }).first()).toBeVisible();
+  for (const value of await values.all()) {
+    const text = await value.innerText();
+    if ([...text].length <= 12) expect(await lineCount(value), text).toBe(1);
+  }
 }

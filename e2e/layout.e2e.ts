@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { lineCount, onTop } from './geometry';
+import { expectShortValuesOnOneLine, lineCount, onTop } from './geometry';
 import {
   devInfo,
   enterCode,
@@ -239,14 +239,7 @@ test.describe(`phone ${PHONE.width}x${PHONE.height} lines`, () => {
     // A short value keeps one line beside its label, blanks and all.
     await page.goto('/personal-data');
     await launchAnimationGone(page);
-    const values = on(page, 'personal-data').locator(
-      '[data-testid^="summary-"] > div[dir="auto"]:last-child',
-    );
-    await expect(values.first()).toBeVisible();
-    for (const value of await values.all()) {
-      const text = await value.innerText();
-      if ([...text].length <= 12) expect(await lineCount(value), text).toBe(1);
-    }
+    await expectShortValuesOnOneLine(on(page, 'personal-data'));
     await shot(page, info, 'personal-data');
 
     // Each card's icons are drawn over the card's gradient, not under it.
@@ -302,13 +295,7 @@ test.describe(`phone ${PHONE.width}x${PHONE.height} lines`, () => {
       .first()
       .click();
     const detail = page.locator('[data-testid^="screen-"]:visible').last();
-    const shortValues = detail.locator('[data-testid^="summary-"] > div[dir="auto"]:last-child');
-    await expect(shortValues.first()).toBeVisible();
-    await expect(detail.getByText('1 keping')).toBeVisible();
-    for (const value of await shortValues.all()) {
-      const text = await value.innerText();
-      if ([...text].length <= 12) expect(await lineCount(value), text).toBe(1);
-    }
+    await expectShortValuesOnOneLine(detail, ['1 keping']);
     await expectAccessible(page);
     await shot(page, info, 'order-detail');
 

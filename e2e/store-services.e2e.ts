@@ -2,6 +2,7 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 
 import { store } from '../src/i18n/catalogue/id/store';
 import { screenIds } from '../src/screens/registry';
+import { expectShortValuesOnOneLine } from './geometry';
 import {
   devInfo,
   enterCode,
@@ -146,6 +147,8 @@ test.describe('store services', () => {
     await expect(detail.getByText('ZEFA KELVO – DAGO', { exact: true })).toBeVisible();
     await expect(detail.getByText('1,7 km', { exact: true })).toBeVisible();
     await expect(detail.getByText('1 orang', { exact: true })).toBeVisible();
+    // Opening hours keep their line beside the label, dash and all.
+    await expectShortValuesOnOneLine(detail, ['09.00–20.00']);
     await expectAccessible(page);
     await shot(page, info, 'detail');
 
@@ -161,6 +164,8 @@ test.describe('store services', () => {
     await goTo(page, 'appointment');
     const visit = on(page, 'appointment');
     await expect(visit.getByTestId('appointment')).toContainText(/GSA-DEV-\d+/);
+    // The visit number, hyphens and all, keeps its line.
+    await expectShortValuesOnOneLine(visit, ['GSA-DEV-']);
     await expect(visit.getByTestId('appointment-status')).toHaveText('Kunjungan dijadwalkan');
     await expectAccessible(page);
     await shot(page, info, 'appointment');
