@@ -10,6 +10,7 @@ import {
   openApp,
   seededCustomerWithPin,
   shot,
+  signInToHome,
   signInWith,
 } from './support';
 
@@ -224,10 +225,7 @@ test.describe(`phone ${PHONE.width}x${PHONE.height} lines`, () => {
   }, info) => {
     await request.post('/__dev/reset', { data: {} });
     const dev = await devInfo(request);
-    await openApp(page, '/login');
-    await signInWith(page, seededCustomerWithPin(dev).email, dev.password);
-    await enterCode(page, dev.otpCode);
-    await expectHomeAfterIntro(page);
+    await signInToHome(page, dev);
 
     // Home's IDR balance keeps clear of the divider above it.
     const gap = await page.getByTestId('home-idr-balance-card').evaluate((node) => {
@@ -334,10 +332,7 @@ test.describe(`desktop ${DESKTOP.width}x${DESKTOP.height} beside the column`, ()
   }) => {
     await request.post('/__dev/reset', { data: {} });
     const dev = await devInfo(request);
-    await openApp(page, '/login');
-    await signInWith(page, seededCustomerWithPin(dev).email, dev.password);
-    await enterCode(page, dev.otpCode);
-    await expectHomeAfterIntro(page);
+    await signInToHome(page, dev);
     await page.goto('/zefa-coin');
     await launchAnimationGone(page);
     await page.getByTestId('brand-header-action-coin').click();

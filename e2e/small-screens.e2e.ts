@@ -227,12 +227,6 @@ for (const [name, viewport, deviceScaleFactor] of SIZES) {
       if (viewport.width >= 320) expect(lines).toBe(1);
       await shot(page, info, 'payment-deadline');
     });
-  });
-}
-
-for (const [name, viewport, deviceScaleFactor] of SIZES) {
-  test.describe(`${name} ${viewport.width}x${viewport.height}`, () => {
-    test.use({ viewport, deviceScaleFactor });
 
     test('home, the payment status, the account, an order card and the activity keep their words whole', async ({
       page,

@@ -4,7 +4,7 @@ import { restoreNodeFetch } from '@/core/api/testing';
 import type { ControlLine } from './controls';
 import { createSeed } from './seed';
 import { startCoreApi, type RunningCoreApi } from './server';
-import { coreApiTestClient } from './testing';
+import { coreApiTestClient, newCustomerRegistration } from './testing';
 
 const seed = createSeed({});
 const [customer] = seed.customers;
@@ -64,14 +64,7 @@ describe('the list of development controls', () => {
 });
 
 describe('/__dev/info', () => {
-  const registration = {
-    acceptedTermsAt: '2026-07-27T02:41:00.123Z',
-    fullName: 'Dewi Lestari',
-    email: 'dewi.lestari@kelvo.test',
-    phone: '+6281377778888',
-    password: 'Emas-Batang24',
-    termsVersion: '2026-08',
-  };
+  const registration = newCustomerRegistration;
   type Info = { customers: { id: string }[]; registered: { id: string; email: string; kycStatus: string }[] };
   const info = async () => (await call('GET', '/__dev/info')).body.data as Info;
 

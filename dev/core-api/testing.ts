@@ -3,6 +3,16 @@ import type { Seed } from './seed';
 /** A parsed answer of the local Core API: the status and the envelope. */
 export type Answer = { status: number; body: { data?: unknown; error?: { code: string } } };
 
+/** A registration no seeded customer holds: a new customer for route tests. */
+export const newCustomerRegistration = {
+  acceptedTermsAt: '2026-07-27T02:41:00.123Z',
+  fullName: 'Dewi Lestari',
+  email: 'dewi.lestari@kelvo.test',
+  phone: '+6281377778888',
+  password: 'Emas-Batang24',
+  termsVersion: '2026-08',
+};
+
 export type CallOptions = { token?: string; body?: unknown; headers?: Record<string, string> };
 
 /**

@@ -6,6 +6,7 @@ import { loadCoreApi, type CoreApiModules } from '@/core/api/testing';
 
 import { createSeed } from '../seed';
 import { startCoreApi, type RunningCoreApi } from '../server';
+import { newCustomerRegistration } from '../testing';
 import { openClosure } from './account-closure';
 import { MAX_PIN_FAILURES } from './pin';
 import { MAX_RESET_CODE_FAILURES } from './transaction-pin';
@@ -57,14 +58,7 @@ async function signIn(identifier: string, password = seed.password): Promise<Rec
   return app.session.customerHeaders();
 }
 
-const registration = {
-  acceptedTermsAt: '2026-07-27T02:41:00.123Z',
-  fullName: 'Dewi Lestari',
-  email: 'dewi.lestari@kelvo.test',
-  phone: '+6281377778888',
-  password: 'Emas-Batang24',
-  termsVersion: '2026-08',
-};
+const registration = newCustomerRegistration;
 
 describe('registration', () => {
   it('opens an unverified customer whose registration code signs in with the session contract', async () => {
