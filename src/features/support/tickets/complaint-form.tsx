@@ -8,6 +8,7 @@ import { customerQueryKey } from '@/core/query/keys';
 import { useAppStore } from '@/core/store/app-store';
 import { removeTemporaryCustomerFile } from '@/core/wipe';
 import { useT } from '@/i18n/language';
+import type { TextKey } from '@/i18n';
 import type { SupportPhoto } from '@/platform/native-result';
 import { pickSupportPhoto } from '@/platform/photos';
 import type { ScreenProps } from '@/screens/screen-props';
@@ -138,7 +139,7 @@ export function ComplaintForm({ navigate }: ScreenProps) {
   const errors = complaintErrors(draft, storeId);
   const formErrors = useFormErrors();
   const needsStore = STORE_COMPLAINT_CATEGORIES.has(draft.category);
-  const shown = (key: string | undefined) => (submitted && key ? t(key) : undefined);
+  const shown = (key: TextKey<'support'> | undefined) => (submitted && key ? t(key) : undefined);
 
   const pickPhoto = async () => {
     setPhotoError('');
