@@ -1,6 +1,6 @@
 import { namespaces, type CatalogueEntry, type Namespace } from '@/i18n/catalogue';
 import { messages } from '@/i18n/catalogue/all';
-import { screenTitle, translate, type TranslationParams } from '@/i18n/engine';
+import { interpolate, screenTitle, translate, type TranslationParams } from '@/i18n/engine';
 import type { AnyTextKey } from '@/i18n/keys';
 import { englishScreenTitles } from '@/i18n/screen-titles.en';
 import { screenIds } from '@/screens/registry';
@@ -157,11 +157,19 @@ describe('the whole catalogue', () => {
   const all = namespaces.flatMap((ns) => tree.id[ns].leaves);
 
   it('answers every key with its own text in both languages, 23 of them the known plural entries', () => {
-    const unanswered = (['id', 'en'] as const).flatMap((language) =>
-      all
-        .filter(({ key }) => translate(key, { count: 2 }, language) === key)
-        .map(({ key }) => `${language} ${key}`),
-    );
+    // Each language's answer is held to that language's own entry: a key missing in English would
+    // otherwise read as answered, by the Indonesian text it falls back to.
+    const params = { count: 2 };
+    const unanswered = (['id', 'en'] as const).flatMap((language) => {
+      const own = new Map(namespaces.flatMap((ns) => tree[language][ns].leaves).map((l) => [l.key, l.value]));
+      return all.flatMap(({ key }) => {
+        const entry = own.get(key);
+        if (entry === undefined) return [`${language} ${key}: no entry`];
+        const expected = interpolate(typeof entry === 'string' ? entry : entry.other, params);
+        const shown = translate(key, params, language);
+        return shown === expected ? [] : [`${language} ${key}: ${JSON.stringify(shown)}`];
+      });
+    });
     expect(unanswered).toEqual([]);
     expect(
       all
