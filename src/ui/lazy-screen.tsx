@@ -22,7 +22,8 @@ export type LazyScreenOptions = {
 /**
  * Wraps a screen loader, `() => import('./some-screen').then((m) => m.Screen)`, so the bundler
  * puts the screen and what only it uses in a chunk of its own. The screen also waits for the texts
- * of the current language and the glyphs that are not in the first bundle. While the chunk loads the screen
+ * of the current language and the glyphs that are not in the first bundle (for the glyphs, only
+ * while they are on their way). While the chunk loads the screen
  * suspends, and the frame's Suspense boundary shows the loading state. A failed load reaches the
  * nearest error page (the route's, for a screen); once that page is up the failure is forgotten, so
  * its retry fetches the chunk again (and a lost connection does not turn into a loop of requests).
@@ -36,7 +37,9 @@ export function lazyScreen<P extends object>(
     Promise.all([
       load(),
       options.sharedTextsOnly ? null : textsReady(),
-      options.sharedTextsOnly ? null : laterIconsReady(),
+      // Glyphs only add to a drawn screen: one missing keeps its place empty until the glyphs come,
+      // which the start asks for again quietly; their failure never keeps the screen from drawing.
+      options.sharedTextsOnly ? null : laterIconsReady().catch(() => undefined),
     ]).then(([screen]) => screen),
   );
   // The attempt the drawings wait on, and the failed one they show until the error page is up.

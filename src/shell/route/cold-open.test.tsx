@@ -8,6 +8,7 @@ import { kycApi } from '@/features/kyc/kyc-api';
 import { publicScreens, screenIds, type ScreenId } from '@/screens/registry';
 
 import { routeTarget } from '@/shell/navigation/policy';
+import { QueryCacheProvider } from '@/shell/query/query-cache';
 
 import { CustomerScreenRoute } from './customer-screen-route';
 
@@ -104,6 +105,9 @@ it.each(rows)('%s opened cold %s lands on %s', async (id, who, landing, session)
   const router = renderRouter({ _layout: Layout, '[id]': CustomerScreenRoute }, { initialUrl: `/${id}` });
   await waitFor(() => expect(router.getPathname()).toBe(`/${landing}`));
   expect(await screen.findByTestId(`screen-${landing}`)).toBeTruthy();
+  // The KYC status read runs beside every signed-in screen as a part that only adds: it comes once
+  // its code and the cache's are in, after the screen. The row ends once they are.
+  if (session) await act(() => Promise.all([import('./kyc-status-sync'), QueryCacheProvider.preload()]));
   opened[who].add(id);
 });
 
