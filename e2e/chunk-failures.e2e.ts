@@ -51,8 +51,12 @@ async function coldStartChunks(page: Page, request: APIRequestContext, path: str
   return chunks;
 }
 
-/** A page in a context of its own, as the app is opened in a fresh browser. */
-async function freshPage(browser: Browser, info: TestInfo): Promise<Page> {
+/** Runs a step in a page of a context of its own, as the app is opened in a fresh browser. */
+async function inFreshPage<T>(
+  browser: Browser,
+  info: TestInfo,
+  step: (page: Page) => Promise<T>,
+): Promise<T> {
   const { baseURL, viewport, deviceScaleFactor, hasTouch, isMobile, locale, timezoneId, userAgent } =
     info.project.use;
   const context = await browser.newContext({
@@ -65,7 +69,11 @@ async function freshPage(browser: Browser, info: TestInfo): Promise<Page> {
     timezoneId,
     userAgent,
   });
-  return context.newPage();
+  try {
+    return await step(await context.newPage());
+  } finally {
+    await context.close();
+  }
 }
 
 /**
@@ -129,24 +137,22 @@ test.describe('a chunk that fails to load', () => {
     browser,
     request,
   }, info) => {
-    const chunks = await coldStartChunks(
-      await freshPage(browser, info),
-      request,
-      '/login',
-      'login-identifier',
+    const chunks = await inFreshPage(browser, info, (page) =>
+      coldStartChunks(page, request, '/login', 'login-identifier'),
     );
     test.setTimeout(30_000 + chunks.length * 45_000);
     for (const chunk of chunks) {
-      await test.step(chunkName(chunk), async () => {
-        const page = await freshPage(browser, info);
-        await startWithOneChunkLost(page, info, '/login', 'login-identifier', chunk);
-        await page.context().close();
-      });
+      await test.step(chunkName(chunk), () =>
+        inFreshPage(browser, info, (page) =>
+          startWithOneChunkLost(page, info, '/login', 'login-identifier', chunk),
+        ),
+      );
     }
-    const page = await freshPage(browser, info);
-    await page.goto('/login');
-    await launchAnimationGone(page);
-    await expectAccessible(page);
+    await inFreshPage(browser, info, async (page) => {
+      await page.goto('/login');
+      await launchAnimationGone(page);
+      await expectAccessible(page);
+    });
   });
 
   test('never takes down home for a signed-in customer', async ({ page, request }, info) => {
