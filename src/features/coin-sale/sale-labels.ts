@@ -1,7 +1,7 @@
 import { serverWordText, translate } from '@/i18n/engine';
 import { formatDate, formatDateTime, formatNumber, writeDecimal, type NumberInput } from '@/i18n/format';
 import { decimalDigits, roundDecimal } from '@/i18n/money';
-import type { AnyTextKey } from '@/i18n';
+import type { AnyTextKey, GroupsUnder } from '@/i18n';
 import { parseIdr } from '@/features/payments/fees';
 import { readProofReview, type ProofReviewReading } from '@/features/payments/payment-rules';
 import type { PillTone } from '@/ui/kit';
@@ -25,19 +25,22 @@ import type {
 const UNKNOWN_STATUS_KEY = 'app.contract.unknownStatus' satisfies AnyTextKey;
 const UNKNOWN_TYPE_KEY = 'app.contract.unknownType' satisfies AnyTextKey;
 
-/** The catalogue text of a status under its prefix; a status the catalogue lacks is "not recognised". */
-function statusLabel(prefix: string, status: string): string {
-  const text = status === 'UNKNOWN' ? undefined : serverWordText(`${prefix}.${status}`);
+/**
+ * The catalogue text of a status under its group; a status the catalogue lacks is "not recognised".
+ * The group is typed, so only the server's word is looked up unchecked.
+ */
+function statusLabel(group: GroupsUnder<'coin.status'>, status: string): string {
+  const text = status === 'UNKNOWN' ? undefined : serverWordText(`coin.status.${group}.${status}`);
   return text ?? translate(UNKNOWN_STATUS_KEY);
 }
 
 export const campaignStatusLabel = (status: SaleCampaignStatus) =>
-  statusLabel('coin.status.campaign', status);
-export const orderStatusLabel = (status: CoinPurchaseOrderStatus) => statusLabel('coin.status.order', status);
-export const paymentStatusLabel = (status: string) => statusLabel('coin.status.payment', status);
-export const grantStatusLabel = (status: VestingGrantStatus) => statusLabel('coin.status.grant', status);
+  statusLabel('campaign', status);
+export const orderStatusLabel = (status: CoinPurchaseOrderStatus) => statusLabel('order', status);
+export const paymentStatusLabel = (status: string) => statusLabel('payment', status);
+export const grantStatusLabel = (status: VestingGrantStatus) => statusLabel('grant', status);
 export const trancheStatusLabel = (status: VestingTrancheStatus) =>
-  statusLabel('coin.status.tranche', status);
+  statusLabel('tranche', status);
 
 const CAMPAIGN_TONES: Readonly<Record<SaleCampaignStatus, PillTone>> = {
   DRAFT: 'warning',
