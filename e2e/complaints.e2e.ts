@@ -66,6 +66,13 @@ test.describe('complaints', () => {
     await shot(page, info, 'replied');
     await expectAccessible(page);
 
+    // A reload shows the same complaint again, not a request to choose one.
+    await page.reload();
+    await expect(page).toHaveURL(/\/support-ticket-detail$/);
+    await expect(page.getByTestId('ticket-status')).toHaveText(support.ticketStatus.OPEN);
+    await expect(page.getByText('Nomor transaksinya ada di atas.')).toBeVisible();
+    await expect(page.getByText(support.ticket.selectFirst)).toHaveCount(0);
+
     await page.getByTestId('ticket-close').click();
     await expect(page.getByTestId('app-dialog-title')).toHaveText(support.ticket.closeConfirmTitle);
     await page
