@@ -30,6 +30,11 @@ export type CoreApiServerOptions = {
   host?: string;
   /** A web export to serve from the same origin. */
   staticDir?: string;
+  /**
+   * False serves the web export alone: no endpoint, no control, nothing of the seed. For a build
+   * that does not use the Core API (the demo), whose page must not find one beside it.
+   */
+  serveApi?: boolean;
   seed?: Seed;
   /** Endpoint modules; by default every module of modules.ts. */
   modules?: readonly DevModule<unknown>[];
@@ -275,6 +280,12 @@ export async function startCoreApi(options: CoreApiServerOptions = {}): Promise<
       // origins it was started with) may talk to it.
       if (origin !== null && !originAllowed) {
         throw new ApiFailure(403, 'ORIGIN_NOT_ALLOWED', 'Requests from this page are not accepted.');
+      }
+      if (options.serveApi === false) {
+        if (isControl || isApi || !options.staticDir) {
+          throw new ApiFailure(404, 'NOT_FOUND', 'Data yang diminta tidak ditemukan.');
+        }
+        return await serveStatic(options.staticDir, request, response, path);
       }
       if (isControl) {
         if (!isLoopbackAddress(request.socket.remoteAddress)) {
