@@ -66,13 +66,6 @@ test.describe('complaints', () => {
     await shot(page, info, 'replied');
     await expectAccessible(page);
 
-    // A reload shows the same complaint again, not a request to choose one.
-    await page.reload();
-    await expect(page).toHaveURL(/\/support-ticket-detail$/);
-    await expect(page.getByTestId('ticket-status')).toHaveText(support.ticketStatus.OPEN);
-    await expect(page.getByText('Nomor transaksinya ada di atas.')).toBeVisible();
-    await expect(page.getByText(support.ticket.selectFirst)).toHaveCount(0);
-
     await page.getByTestId('ticket-close').click();
     await expect(page.getByTestId('app-dialog-title')).toHaveText(support.ticket.closeConfirmTitle);
     await page
@@ -153,6 +146,13 @@ test.describe('complaints', () => {
     await page.getByRole('button', { name: /Pengaduan diterima/ }).click();
     await expect(page).toHaveURL(/\/support-ticket-detail$/);
     await expect(page.getByText('Saldo belum bertambah')).toBeVisible();
+
+    // A reload shows the same complaint again, not a request to choose one.
+    await page.reload();
+    await expect(page).toHaveURL(/\/support-ticket-detail$/);
+    await expect(page.getByTestId('ticket-status')).toHaveText(support.ticketStatus.OPEN);
+    await expect(page.getByText('Saldo belum bertambah')).toBeVisible();
+    await expect(page.getByText(support.ticket.selectFirst)).toHaveCount(0);
 
     await openApp(page, '/notification-center');
     await expect(unread).toHaveText(support.notificationCenter.unread.other.replace('{count}', '1'));
