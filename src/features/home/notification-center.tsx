@@ -22,6 +22,7 @@ import type { CustomerNotification, CustomerNotificationList } from '@/features/
 import { useSupportSelectionStore } from '@/features/support/support-selection-store';
 import {
   groupNotificationsByDay,
+  isUnreadNotification,
   NOTIFICATION_CENTER_COPY as copy,
   notificationDestination,
   notificationIcon,
@@ -83,7 +84,7 @@ export function NotificationRow({
   first: boolean;
   onPress: () => void;
 }) {
-  const unread = notification.readAt === null;
+  const unread = isUnreadNotification(notification);
   const time = notificationTimeLabel(notificationTime(notification));
   return (
     <Pressable
@@ -132,7 +133,7 @@ export function CustomerNotificationCenter({
     () => [...(fetched ?? []), ...(demo ? demoSampleNotifications(kycVerified) : [])],
     [fetched, demo, kycVerified],
   );
-  const unreadCount = displayed.filter((item) => item.readAt === null).length;
+  const unreadCount = displayed.filter(isUnreadNotification).length;
   const key = notificationsKey(customerId);
 
   const markRead = async (ids: readonly string[]) => {
@@ -141,9 +142,9 @@ export function CustomerNotificationCenter({
     queryClient.setQueryData<CustomerNotificationList>(key, (old) => {
       if (!old) return old;
       const items = old.items.map((item) =>
-        wanted.has(item.id) && item.readAt === null ? { ...item, readAt: at } : item,
+        wanted.has(item.id) && isUnreadNotification(item) ? { ...item, readAt: at } : item,
       );
-      return { items, unreadCount: items.filter((item) => item.readAt === null).length };
+      return { items, unreadCount: items.filter(isUnreadNotification).length };
     });
     try {
       await Promise.all(ids.map((id) => supportApi.markNotificationRead(id)));
@@ -156,7 +157,7 @@ export function CustomerNotificationCenter({
   const markAll = async () => {
     setBusy(true);
     try {
-      await markRead(displayed.filter((item) => item.readAt === null).map((item) => item.id));
+      await markRead(displayed.filter(isUnreadNotification).map((item) => item.id));
     } catch (error) {
       showDialog(copy.markAllError, userErrorMessage(error, copy.markAllErrorBody));
     } finally {
@@ -165,7 +166,7 @@ export function CustomerNotificationCenter({
   };
 
   const open = (notification: CustomerNotification) => {
-    if (notification.readAt === null) markRead([notification.id]).catch(() => undefined);
+    if (isUnreadNotification(notification)) markRead([notification.id]).catch(() => undefined);
     const destination = notificationDestination(notification);
     if (!destination) return;
     switch (destination.kind) {
