@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { lineCount, onTop } from './geometry';
+import { layoutFaults, lineCount, onTop } from './geometry';
 import { devInfo, expectAccessible, ownCustomerWithPin, shot, signInToHome } from './support';
 
 /**
@@ -66,28 +66,11 @@ async function scrollBodyToEnd(screen: Locator): Promise<void> {
   });
 }
 
-/**
- * The words of the texts inside that are drawn over more than one line: a word (or figures and the
- * unit joined to them) broken where it has no break, as a column squeezed below its longest word does.
- */
+/** The words of the texts inside that are drawn over more than one line. */
 async function brokenWords(scope: Locator): Promise<string[]> {
-  return scope.evaluate((root) => {
-    const broken: string[] = [];
-    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
-    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
-      const text = node.textContent ?? '';
-      for (const match of text.matchAll(/[^ \n\t]+/g)) {
-        const range = document.createRange();
-        range.setStart(node, match.index);
-        range.setEnd(node, match.index + match[0].length);
-        const tops = new Set(
-          Array.from(range.getClientRects(), (box) => Math.round(box.top)).filter((top) => top !== 0),
-        );
-        if (tops.size > 1) broken.push(match[0]);
-      }
-    }
-    return broken;
-  });
+  return (await layoutFaults(scope))
+    .filter((fault) => fault.kind === 'broken word')
+    .map((fault) => fault.text);
 }
 
 /** What inside the scope is drawn past its right edge or the window's: pills, texts, icons. */

@@ -74,7 +74,7 @@ export function ActivityRow({ entry, first }: ActivityRowProps) {
       </View>
       <View style={s.rowText}>
         <View style={s.rowHead}>
-          <Text style={[s.rowTitle, closed && s.rowTitleClosed]} numberOfLines={1}>
+          <Text style={[s.rowTitle, closed && s.rowTitleClosed]} numberOfLines={1} testID="activity-title">
             {entry.title}
           </Text>
           <View style={s.rowEnd}>
