@@ -5,7 +5,7 @@ import { useAppStore } from '@/core/store/app-store';
 import { kycRouteForStatus } from '@/i18n/labels';
 import { useT } from '@/i18n/language';
 import type { ScreenProps } from '@/screens/screen-props';
-import { Button, Card, Field, Icon, OptionRow, Pill, Heading } from '@/ui/kit';
+import { Button, Card, Field, FittingRow, Icon, OptionRow, Pill, Heading } from '@/ui/kit';
 import { colors } from '@/ui/theme';
 
 import { bankAccountStyles, idrStyles, withdrawStyles } from './idr-styles';
@@ -19,7 +19,7 @@ export const BANKS_SHOWN_UNSEARCHED = 6;
 export function BankAccountSummary({ account }: { account: BankAccount }) {
   const t = useT('profile');
   return (
-    <View style={idrStyles.grow}>
+    <View>
       <Text style={idrStyles.strong}>{account.bankName}</Text>
       <Text style={idrStyles.caption}>
         {`${account.accountNumberMasked} \u00b7 ${t('bank.holderLine', { holder: account.accountHolderName })}`}
@@ -71,23 +71,29 @@ export function BankPicker({ banks, selected, disabled, onSelect }: BankPickerPr
       <View style={idrStyles.stack}>
         <Text style={idrStyles.label}>{t('bank.form.bank')}</Text>
         <Card>
-          <View style={bankAccountStyles.row}>
-            <View style={bankAccountStyles.icon}>
-              <Icon name="Landmark" size={18} />
-            </View>
-            <Text style={[idrStyles.strong, idrStyles.grow]} testID="bank-picker-chosen">
+          <FittingRow
+            style={bankAccountStyles.row}
+            lead={
+              <View style={bankAccountStyles.icon}>
+                <Icon name="Landmark" size={18} />
+              </View>
+            }
+            trailing={
+              <Pressable
+                accessibilityRole="button"
+                disabled={disabled}
+                onPress={() => onSelect(null)}
+                hitSlop={8}
+                testID="bank-picker-change"
+              >
+                <Text style={[idrStyles.label, { color: colors.gold }]}>{t('bank.form.changeBank')}</Text>
+              </Pressable>
+            }
+          >
+            <Text style={idrStyles.strong} testID="bank-picker-chosen">
               {chosen.name}
             </Text>
-            <Pressable
-              accessibilityRole="button"
-              disabled={disabled}
-              onPress={() => onSelect(null)}
-              hitSlop={8}
-              testID="bank-picker-change"
-            >
-              <Text style={[idrStyles.label, { color: colors.gold }]}>{t('bank.form.changeBank')}</Text>
-            </Pressable>
-          </View>
+          </FittingRow>
         </Card>
       </View>
     );

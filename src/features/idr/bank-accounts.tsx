@@ -11,7 +11,7 @@ import { ShellRefresh } from '@/screens/frame-slots';
 import type { ScreenProps } from '@/screens/screen-props';
 import { showDialog } from '@/ui/dialog/dialog-store';
 import { PageTitle } from '@/ui/forms/page-title';
-import { Button, Card, Disclosure, Field, Icon, SectionTitle } from '@/ui/kit';
+import { Button, Card, Disclosure, Field, FittingRow, Icon, SectionTitle } from '@/ui/kit';
 import { colors } from '@/ui/theme';
 
 import { BankAccountSummary, BankPicker, KycRequiredCard } from './bank-account-parts';
@@ -130,25 +130,33 @@ export function BankAccounts({ navigate }: ScreenProps) {
         <SectionTitle>{t('bank.count', { count: accounts.length, max: limit })}</SectionTitle>
         <Card>
           {accounts.map((account) => (
-            <View key={account.id} style={bankAccountStyles.row} testID={`bank-account-${account.id}`}>
-              <View style={bankAccountStyles.icon}>
-                <Icon name="Landmark" size={18} />
-              </View>
+            <FittingRow
+              key={account.id}
+              style={bankAccountStyles.row}
+              testID={`bank-account-${account.id}`}
+              lead={
+                <View style={bankAccountStyles.icon}>
+                  <Icon name="Landmark" size={18} />
+                </View>
+              }
+              trailing={
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={t('bank.deleteA11y', {
+                    bank: account.bankName,
+                    account: account.accountNumberMasked,
+                  })}
+                  disabled={removal.isPending}
+                  onPress={() => confirmRemoval(account)}
+                  hitSlop={8}
+                  testID={`bank-account-remove-${account.id}`}
+                >
+                  <Icon name="Trash2" size={20} color={colors.danger} />
+                </Pressable>
+              }
+            >
               <BankAccountSummary account={account} />
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={t('bank.deleteA11y', {
-                  bank: account.bankName,
-                  account: account.accountNumberMasked,
-                })}
-                disabled={removal.isPending}
-                onPress={() => confirmRemoval(account)}
-                hitSlop={8}
-                testID={`bank-account-remove-${account.id}`}
-              >
-                <Icon name="Trash2" size={20} color={colors.danger} />
-              </Pressable>
-            </View>
+            </FittingRow>
           ))}
         </Card>
         {accounts.some((account) => !account.nameMatchesKyc) ? (

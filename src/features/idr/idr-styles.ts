@@ -77,7 +77,7 @@ export const withdrawStyles = StyleSheet.create({
 });
 
 export const bankAccountStyles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingVertical: spacing.sm },
+  row: { paddingVertical: spacing.sm },
   icon: {
     width: 40,
     height: 40,

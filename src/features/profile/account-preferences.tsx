@@ -7,7 +7,7 @@ import { userErrorMessage } from '@/core/api/client';
 import { useAnalyticsPreferenceStore } from '@/core/analytics/preference';
 import { translate } from '@/i18n/engine';
 import { useT } from '@/i18n/language';
-import { Button, Card, testIdFromLabel } from '@/ui/kit';
+import { Button, Card, FittingRow, testIdFromLabel } from '@/ui/kit';
 import { styles } from '@/ui/styles';
 import { colors } from '@/ui/theme';
 
@@ -26,7 +26,10 @@ export const accountPreferencesContract = z.object({
   transactionUpdates: z.boolean(),
   securityAlerts: z.literal(true),
 });
-type NotificationPreferences = Pick<z.output<typeof accountPreferencesContract>, 'email' | 'push' | 'transactionUpdates'>;
+type NotificationPreferences = Pick<
+  z.output<typeof accountPreferencesContract>,
+  'email' | 'push' | 'transactionUpdates'
+>;
 
 const SWITCHES = ['email', 'push', 'transactionUpdates'] as const;
 type SwitchName = (typeof SWITCHES)[number];
@@ -45,22 +48,26 @@ function PreferenceSwitch({
   onChange: (value: boolean) => void;
 }) {
   return (
-    <View style={profileStyles.preferenceRow}>
+    <FittingRow
+      style={profileStyles.preferenceRow}
+      trailing={
+        <Switch
+          accessibilityLabel={title}
+          accessibilityHint={description}
+          testID={testIdFromLabel('switch', title)}
+          value={value}
+          disabled={disabled}
+          onValueChange={onChange}
+          trackColor={{ false: colors.surfacePressed, true: colors.gold }}
+          thumbColor={value ? colors.goldBright : colors.textSoft}
+        />
+      }
+    >
       <View style={profileStyles.preferenceCopy}>
         <Text style={profileStyles.preferenceTitle}>{title}</Text>
         <Text style={profileStyles.preferenceDescription}>{description}</Text>
       </View>
-      <Switch
-        accessibilityLabel={title}
-        accessibilityHint={description}
-        testID={testIdFromLabel('switch', title)}
-        value={value}
-        disabled={disabled}
-        onValueChange={onChange}
-        trackColor={{ false: colors.surfacePressed, true: colors.gold }}
-        thumbColor={value ? colors.goldBright : colors.textSoft}
-      />
-    </View>
+    </FittingRow>
   );
 }
 
@@ -99,7 +106,12 @@ export function AccountPreferences() {
   const change = (name: SwitchName, value: boolean) => {
     if (!shown) return;
     save.reset();
-    setEdited({ email: shown.email, push: shown.push, transactionUpdates: shown.transactionUpdates, [name]: value });
+    setEdited({
+      email: shown.email,
+      push: shown.push,
+      transactionUpdates: shown.transactionUpdates,
+      [name]: value,
+    });
   };
 
   let serverPart;

@@ -10,7 +10,7 @@ import { useNotificationPrimingStore } from '@/platform/preferences/notification
 import { revokePushDevice } from '@/platform/push-device';
 import { showDialog } from '@/ui/dialog/dialog-store';
 import { NativeIssueNotice, type NativeIssue } from '@/ui/forms/native-issue-notice';
-import { Button, Card, Disclosure, Icon, Pill } from '@/ui/kit';
+import { Button, Card, Disclosure, FittingRow, Icon, Pill } from '@/ui/kit';
 import { styles } from '@/ui/styles';
 
 import { AccountPreferences } from './account-preferences';
@@ -88,15 +88,20 @@ export function NotificationSettings({ priceAlerts }: NotificationSettingsProps 
 
   return (
     <View style={profileStyles.screen}>
-      <Card style={styles.statusCard}>
-        <Icon name="Bell" size={24} />
-        <View style={profileStyles.statusCopy}>
-          <Text style={styles.listTitle}>{t('notifications.device')}</Text>
-          <Text style={styles.caption}>{t(enabled ? 'notifications.deviceOn' : 'notifications.deviceOff')}</Text>
-        </View>
-        <Pill tone={enabled ? 'success' : 'neutral'} testID="notifications-status">
-          {common(enabled ? 'states.active' : 'states.inactive')}
-        </Pill>
+      <Card>
+        <FittingRow
+          lead={<Icon name="Bell" size={24} />}
+          trailing={
+            <Pill tone={enabled ? 'success' : 'neutral'} testID="notifications-status">
+              {common(enabled ? 'states.active' : 'states.inactive')}
+            </Pill>
+          }
+        >
+          <View style={profileStyles.statusText}>
+            <Text style={styles.listTitle}>{t('notifications.device')}</Text>
+            <Text style={styles.caption}>{t(enabled ? 'notifications.deviceOn' : 'notifications.deviceOff')}</Text>
+          </View>
+        </FittingRow>
       </Card>
       <AccountPreferences />
       {priceAlerts}

@@ -11,6 +11,8 @@ export const profileStyles = StyleSheet.create({
   avatarImage: { width: 58, height: 58 },
   avatarInitial: { fontFamily: type.semiBold, fontSize: 26, color: colors.goldBright },
   statusCopy: { flexGrow: 1, flexShrink: 1, flexBasis: 90, minWidth: 0, gap: spacing.xs },
+  // The copy of a status card, in its row's text column.
+  statusText: { gap: spacing.xs },
   preferenceList: {
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.borderSoft,
@@ -18,14 +20,12 @@ export const profileStyles = StyleSheet.create({
     overflow: 'hidden',
   },
   preferenceRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
+    justifyContent: 'center',
     minHeight: 56,
     padding: spacing.md,
   },
   preferenceDivider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.borderSoft },
-  preferenceCopy: { flex: 1, gap: spacing.xxs },
+  preferenceCopy: { gap: spacing.xxs },
   preferenceTitle: { fontFamily: type.semiBold, fontSize: fontSize.body, lineHeight: 20, color: colors.text },
   preferenceDescription: {
     fontFamily: type.regular,

@@ -10,7 +10,7 @@ import { useNativePreferencesStore } from '@/platform/preferences/native-prefere
 import type { ScreenProps } from '@/screens/screen-props';
 import { showDialog } from '@/ui/dialog/dialog-store';
 import { NativeIssueNotice, type NativeIssue } from '@/ui/forms/native-issue-notice';
-import { Button, Card, Icon, ListRow, Pill } from '@/ui/kit';
+import { Button, Card, FittingRow, Icon, ListRow, Pill } from '@/ui/kit';
 import { styles } from '@/ui/styles';
 
 import { profileStyles } from './profile-styles';
@@ -83,15 +83,16 @@ export function SecuritySettings({ navigate }: ScreenProps) {
 
   return (
     <View style={profileStyles.screen}>
-      <Card style={styles.statusCard}>
-        <Icon name="ShieldCheck" size={24} />
-        <View style={profileStyles.statusCopy}>
-          <Pill tone={enabled ? 'success' : 'neutral'} testID="security-status">
-            {t(enabled ? 'security.biometricOn' : 'security.standard')}
-          </Pill>
-          <Text style={styles.listTitle}>{t('security.deviceSecurity')}</Text>
-          <Text style={styles.caption}>{t(enabled ? 'security.bodyOn' : 'security.bodyOff')}</Text>
-        </View>
+      <Card>
+        <FittingRow lead={<Icon name="ShieldCheck" size={24} />}>
+          <View style={profileStyles.statusText}>
+            <Pill tone={enabled ? 'success' : 'neutral'} testID="security-status">
+              {t(enabled ? 'security.biometricOn' : 'security.standard')}
+            </Pill>
+            <Text style={styles.listTitle}>{t('security.deviceSecurity')}</Text>
+            <Text style={styles.caption}>{t(enabled ? 'security.bodyOn' : 'security.bodyOff')}</Text>
+          </View>
+        </FittingRow>
       </Card>
       <Card style={styles.profileMenu}>
         <ListRow

@@ -27,6 +27,7 @@ export { SpokenText } from '@/ui/kit/spoken-text';
 export { SectionTitle, type SectionTitleProps } from '@/ui/kit/section-title';
 export { SummaryRow, type SummaryRowProps, type SummaryTone } from '@/ui/kit/summary-row';
 export { ListRow, type ListRowProps } from '@/ui/kit/list-row';
+export { FittingRow, useNarrowRow, type FittingRowProps } from '@/ui/kit/fitting-row';
 export { SheetBackdrop, type SheetBackdropProps } from '@/ui/kit/sheet-backdrop';
 export { Stepper, type StepperProps } from '@/ui/kit/stepper';
 export { Disclosure, type DisclosureProps } from '@/ui/kit/disclosure';

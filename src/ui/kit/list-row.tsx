@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useCardInk } from '@/ui/kit/card-ink';
+import { FittingRow } from '@/ui/kit/fitting-row';
 import { Icon, type IconName } from '@/ui/kit/icons';
 import { kitStyles as sharedKitStyles } from '@/ui/kit/kit-styles';
 import { usePressGuard } from '@/ui/kit/press-guard';
@@ -14,16 +15,15 @@ const kitStyles = {
   ...StyleSheet.create({
     listRow: {
       minHeight: 56,
-      flexDirection: 'row',
-      alignItems: 'center',
-      gap: spacing.sm,
+      justifyContent: 'center',
       borderBottomWidth: StyleSheet.hairlineWidth,
       borderBottomColor: colors.borderSoft,
       paddingVertical: spacing.sm,
     },
     listRowCompact: { minHeight: 44, paddingVertical: spacing.xs },
     listRowLead: { width: 30, height: 30, alignItems: 'center', justifyContent: 'center' },
-    listRowText: { flex: 1, gap: 2 },
+    listRowText: { gap: 2 },
+    listRowTrailing: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
     listRowTitle: { fontFamily: type.semiBold, fontSize: 15 },
     listRowSubtitle: { fontFamily: type.regular, fontSize: 13, lineHeight: 17 },
     listRowValue: { fontFamily: type.medium, fontSize: 13 },
@@ -56,26 +56,36 @@ export function ListRow({
   const guarded = usePressGuard(onPress);
   const ink = useCardInk();
   const tint = danger ? ink.danger : undefined;
+  const hasValue = value !== undefined && value !== '';
+  const hasChevron = onPress !== undefined && !noChevron;
   const body = (
-    <>
-      <View style={kitStyles.listRowLead}>
-        <Icon name={icon} size={22} color={tint ?? colors.goldBright} />
-      </View>
+    <FittingRow
+      gap={spacing.sm}
+      lead={
+        <View style={kitStyles.listRowLead}>
+          <Icon name={icon} size={22} color={tint ?? colors.goldBright} />
+        </View>
+      }
+      trailing={
+        hasValue || hasChevron ? (
+          <View style={kitStyles.listRowTrailing}>
+            {hasValue ? <Text style={[kitStyles.listRowValue, { color: ink.soft }]}>{value}</Text> : null}
+            {hasChevron ? (
+              <View testID="row-chevron">
+                <Icon name="ChevronRight" size={18} color={tint ?? colors.muted} />
+              </View>
+            ) : null}
+          </View>
+        ) : null
+      }
+    >
       <View style={kitStyles.listRowText}>
         <Text style={[kitStyles.listRowTitle, { color: tint ?? ink.text }]}>{title}</Text>
         {subtitle !== undefined && subtitle !== '' ? (
           <Text style={[kitStyles.listRowSubtitle, { color: ink.muted }]}>{subtitle}</Text>
         ) : null}
       </View>
-      {value !== undefined && value !== '' ? (
-        <Text style={[kitStyles.listRowValue, { color: ink.soft }]}>{value}</Text>
-      ) : null}
-      {onPress !== undefined && !noChevron ? (
-        <View testID="row-chevron">
-          <Icon name="ChevronRight" size={18} color={tint ?? colors.muted} />
-        </View>
-      ) : null}
-    </>
+    </FittingRow>
   );
   const look = [kitStyles.listRow, compact && kitStyles.listRowCompact];
   const testID = testIdFromLabel('row', title);

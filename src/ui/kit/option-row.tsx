@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { a11yState } from '@/ui/kit/a11y';
 import { useCardInk } from '@/ui/kit/card-ink';
+import { FittingRow } from '@/ui/kit/fitting-row';
 import { Icon, type IconName } from '@/ui/kit/icons';
 import { kitStyles as sharedKitStyles } from '@/ui/kit/kit-styles';
 import { RemoteIcon } from '@/ui/kit/remote-icon';
@@ -21,9 +22,7 @@ const kitStyles = {
       borderRadius: radius.sm,
       borderWidth: 1,
       borderColor: 'transparent',
-      flexDirection: 'row',
-      alignItems: 'center',
-      gap: spacing.md,
+      justifyContent: 'center',
       paddingHorizontal: spacing.md,
       paddingVertical: 10,
     },
@@ -43,7 +42,7 @@ const kitStyles = {
       justifyContent: 'center',
     },
     optionIconCircleSelected: { backgroundColor: colors.gold, borderColor: colors.gold },
-    optionText: { flex: 1, gap: 2 },
+    optionText: { gap: 2 },
     optionTitle: { fontFamily: type.semiBold, fontSize: 15, lineHeight: 20 },
     optionSubtitle: { fontFamily: type.regular, fontSize: 12, lineHeight: 17 },
     optionTrailing: { fontFamily: type.medium, fontSize: 12, lineHeight: 17 },
@@ -122,32 +121,40 @@ export function OptionRow({
         disabled && kitStyles.disabled,
       ]}
     >
-      {hasLead ? (
-        <View
-          style={[kitStyles.optionLead, (iconUri !== undefined || wideIcon) && kitStyles.optionLeadWide]}
-          testID="option-lead"
-        >
-          {iconUri !== undefined ? <RemoteIcon uri={iconUri} fallback={circle} /> : circle}
-        </View>
-      ) : null}
-      {/* The trailing text (a fee) sits under the name rather than beside it: on a phone a column of
-          its own leaves a long name a third of the row and three lines. */}
-      <View style={kitStyles.optionText}>
-        <Text style={[kitStyles.optionTitle, { color: ink.text }]} testID="option-title">
-          {title}
-        </Text>
-        {trailing !== undefined && trailing !== '' ? (
-          <Text style={[kitStyles.optionTrailing, { color: ink.soft }]} testID="option-trailing">
-            {trailing}
+      <FittingRow
+        gap={spacing.md}
+        lead={
+          hasLead ? (
+            <View
+              style={[kitStyles.optionLead, (iconUri !== undefined || wideIcon) && kitStyles.optionLeadWide]}
+              testID="option-lead"
+            >
+              {iconUri !== undefined ? <RemoteIcon uri={iconUri} fallback={circle} /> : circle}
+            </View>
+          ) : null
+        }
+        trailing={
+          <View style={[kitStyles.radio, selected && kitStyles.radioSelected]}>
+            {selected ? <View style={kitStyles.radioDot} testID="option-radio-dot" /> : null}
+          </View>
+        }
+      >
+        {/* The trailing text (a fee) sits under the name rather than beside it: on a phone a column of
+            its own leaves a long name a third of the row and three lines. */}
+        <View style={kitStyles.optionText}>
+          <Text style={[kitStyles.optionTitle, { color: ink.text }]} testID="option-title">
+            {title}
           </Text>
-        ) : null}
-        {subtitle !== undefined && subtitle !== '' ? (
-          <Text style={[kitStyles.optionSubtitle, { color: ink.muted }]}>{subtitle}</Text>
-        ) : null}
-      </View>
-      <View style={[kitStyles.radio, selected && kitStyles.radioSelected]}>
-        {selected ? <View style={kitStyles.radioDot} testID="option-radio-dot" /> : null}
-      </View>
+          {trailing !== undefined && trailing !== '' ? (
+            <Text style={[kitStyles.optionTrailing, { color: ink.soft }]} testID="option-trailing">
+              {trailing}
+            </Text>
+          ) : null}
+          {subtitle !== undefined && subtitle !== '' ? (
+            <Text style={[kitStyles.optionSubtitle, { color: ink.muted }]}>{subtitle}</Text>
+          ) : null}
+        </View>
+      </FittingRow>
     </Pressable>
   );
 }

@@ -1,20 +1,14 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import { FittingRow } from '@/ui/kit/fitting-row';
 import { Heading } from '@/ui/kit/heading';
 import { colors, spacing, type } from '@/ui/theme';
 
 // This component's looks.
 const kitStyles = StyleSheet.create({
-  sectionTitle: {
-    minHeight: 29,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    gap: spacing.md,
-  },
+  sectionTitle: { minHeight: 29, justifyContent: 'center' },
   sectionTitleText: {
-    flexShrink: 1,
     color: colors.text,
     fontFamily: type.bold,
     fontSize: 16,
@@ -24,14 +18,16 @@ const kitStyles = StyleSheet.create({
 
 export type SectionTitleProps = { children?: string; action?: ReactNode };
 
-/** The heading of a section (level 2, under the screen's title), with an optional action at the end of the line. */
+/**
+ * The heading of a section (level 2, under the screen's title), with an optional action at the end of
+ * the line, or under the heading where the line is too narrow for both.
+ */
 export function SectionTitle({ children, action }: SectionTitleProps) {
   return (
-    <View style={kitStyles.sectionTitle}>
+    <FittingRow style={kitStyles.sectionTitle} gap={spacing.md} trailing={action}>
       <Heading level={2} style={kitStyles.sectionTitleText}>
         {children}
       </Heading>
-      {action ?? null}
-    </View>
+    </FittingRow>
   );
 }
