@@ -24,6 +24,8 @@ type Visit = {
   reach?: Steps;
   /** Further states of the screen, each reached from the screen as opened. */
   states?: Readonly<Record<string, Steps>>;
+  /** The element that shows the screen is drawn, where its address alone may not say so. */
+  shownBy?: string;
   /** What the visit changed that the next screens must not see. */
   after?: Steps;
   /** Opened before the sign-in; by default the screens anyone may see are. */
@@ -155,6 +157,7 @@ const VISITS: Partial<Record<ScreenId, Visit>> = {
   // notice covers every screen.
   maintenance: {
     signedOut: false,
+    shownBy: 'system-state-maintenance',
     reach: async (page, _dev, request) => {
       await page.setExtraHTTPHeaders({ 'x-dev-scope': SCOPE });
       await configure(request, { maintenance: { mode: 'TRANSACTIONS', expectedEndAt: null, message: null } });
@@ -168,6 +171,7 @@ const VISITS: Partial<Record<ScreenId, Visit>> = {
         window.dispatchEvent(new PopStateEvent('popstate'));
       });
       await expect(page.getByTestId('system-state-maintenance')).toBeVisible();
+      await overlaysAtRest(page);
     },
     states: {
       'the whole service paused': async (page, _dev, request) => {
@@ -256,8 +260,12 @@ export function everyScreenRound(
         const reach = plan.reach ?? ((on: Page) => open(on, `/${screen}`));
         try {
           await reach(page, dev, request);
-          await settled(page, shownScreen(page));
-          if (shownScreen(page) !== screen) {
+          if (plan.shownBy === undefined) await settled(page, shownScreen(page));
+          const shown =
+            plan.shownBy === undefined
+              ? shownScreen(page) === screen
+              : await page.getByTestId(plan.shownBy).isVisible();
+          if (!shown) {
             notShown.push(`${screen} → ${shownScreen(page)}`);
             return;
           }
