@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { AppState, Pressable, StyleSheet, Text, View } from 'react-native';
+import { AppState, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { registerTransactionPrompt } from '@/core/api/pin';
@@ -115,57 +115,61 @@ export function TransactionPrompt() {
       testID="transaction-prompt-modal"
     >
       <SafeAreaView style={styles.safe} accessibilityViewIsModal testID="transaction-prompt">
-        <View style={styles.top}>
-          <Pressable
-            onPress={cancel}
-            accessibilityRole="button"
-            accessibilityLabel={t('prompt.cancel')}
-            hitSlop={10}
-            style={styles.close}
-            testID="transaction-prompt-cancel"
-          >
-            <Icon name="X" size={20} color={colors.text} />
-          </Pressable>
-        </View>
-        <View style={styles.head}>
-          <View style={styles.badge}>
-            <Icon name={isPin ? 'LockKeyhole' : 'ShieldCheck'} size={28} color={colors.goldBright} />
+        {/* On a short window (a zoomed page, a phone on its side) the pad goes on below the fold and
+            scrolls into reach; with room to spare the space above it keeps it at the bottom. */}
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <View style={styles.top}>
+            <Pressable
+              onPress={cancel}
+              accessibilityRole="button"
+              accessibilityLabel={t('prompt.cancel')}
+              hitSlop={10}
+              style={styles.close}
+              testID="transaction-prompt-cancel"
+            >
+              <Icon name="X" size={20} color={colors.text} />
+            </Pressable>
           </View>
-          <Heading level={1} style={styles.title}>
-            {t(isPin ? 'prompt.pinTitle' : 'prompt.otpTitle')}
-          </Heading>
-          <Text style={styles.body} testID="transaction-prompt-message">
-            {message}
-          </Text>
-        </View>
-        <PinBoxes value={entry} masked={isPin} testID="transaction-prompt-boxes" />
-        <View style={styles.space} />
-        <PinPad
-          value={entry}
-          onChange={setEntry}
-          disabled={entry.length === PIN_LENGTH}
-          testID="transaction-prompt-pad"
-        />
-        {isPin ? (
-          <Pressable
-            onPress={forgotPin}
-            accessibilityRole="button"
-            accessibilityLabel={t('prompt.forgot')}
-            style={styles.forgot}
-            testID="transaction-prompt-forgot"
-          >
-            <Text style={styles.forgotText}>{t('prompt.forgot')}</Text>
-          </Pressable>
-        ) : null}
+          <View style={styles.head}>
+            <View style={styles.badge}>
+              <Icon name={isPin ? 'LockKeyhole' : 'ShieldCheck'} size={28} color={colors.goldBright} />
+            </View>
+            <Heading level={1} style={styles.title}>
+              {t(isPin ? 'prompt.pinTitle' : 'prompt.otpTitle')}
+            </Heading>
+            <Text style={styles.body} testID="transaction-prompt-message">
+              {message}
+            </Text>
+          </View>
+          <PinBoxes value={entry} masked={isPin} testID="transaction-prompt-boxes" />
+          <View style={styles.space} />
+          <PinPad
+            value={entry}
+            onChange={setEntry}
+            disabled={entry.length === PIN_LENGTH}
+            testID="transaction-prompt-pad"
+          />
+          {isPin ? (
+            <Pressable
+              onPress={forgotPin}
+              accessibilityRole="button"
+              accessibilityLabel={t('prompt.forgot')}
+              style={styles.forgot}
+              testID="transaction-prompt-forgot"
+            >
+              <Text style={styles.forgotText}>{t('prompt.forgot')}</Text>
+            </Pressable>
+          ) : null}
+        </ScrollView>
       </SafeAreaView>
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
-  safe: {
-    flex: 1,
-    backgroundColor: colors.background,
+  safe: { flex: 1, backgroundColor: colors.background },
+  content: {
+    flexGrow: 1,
     paddingHorizontal: layout.screenPadding,
     paddingBottom: spacing.lg,
     gap: spacing.lg,
