@@ -51,6 +51,7 @@ export function useNarrowRow({
 
 const kitStyles = StyleSheet.create({
   wide: { flexDirection: 'row', alignItems: 'center' },
+  wideAtStart: { alignItems: 'flex-start' },
   narrow: { flexDirection: 'column', alignItems: 'stretch' },
   // The text column grows into the row and may shrink to nothing; its words decide its height.
   text: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 0 },
@@ -71,6 +72,8 @@ export type FittingRowProps = {
   trailing?: ReactNode;
   gap?: number;
   minText?: number;
+  /** Where the parts beside the text stand: at its middle, or at its first line (beside a paragraph). */
+  align?: 'center' | 'start';
   /** The row's box (padding, border, height); the arrangement of its parts is the row's own. */
   style?: StyleProp<ViewStyle>;
   testID?: string;
@@ -87,6 +90,7 @@ export function FittingRow({
   trailing,
   gap = spacing.md,
   minText,
+  align = 'center',
   style,
   testID = 'fitting-row',
 }: FittingRowProps) {
@@ -119,7 +123,11 @@ export function FittingRow({
 
   if (!narrow) {
     return (
-      <View style={[style, kitStyles.wide, { gap }]} onLayout={onRowLayout} testID={testID}>
+      <View
+        style={[style, kitStyles.wide, align === 'start' && kitStyles.wideAtStart, { gap }]}
+        onLayout={onRowLayout}
+        testID={testID}
+      >
         {leadPart}
         {text}
         {trailingPart}
