@@ -47,7 +47,12 @@ export async function expectShortValuesOnOneLine(scope: Locator, shown: readonly
 }
 
 /** One fault of the drawn page: what is wrong, and the text it happens to. */
-export type LayoutFault = { kind: 'broken word' | 'off screen' | 'cut' | 'covered'; text: string };
+export type LayoutFault = {
+  kind: 'broken word' | 'off screen' | 'cut' | 'covered';
+  text: string;
+  /** The test id of the nearest element around the text that has one. */
+  where?: string;
+};
 
 /**
  * Texts whose one-line rule the app itself decides, with the reason: cut short with an ellipsis there
@@ -71,13 +76,16 @@ export const ONE_LINE_BY_DESIGN: readonly (readonly [selector: string, why: stri
  */
 export async function layoutFaults(scope: Locator): Promise<LayoutFault[]> {
   return scope.evaluate((root, designed) => {
-    const faults: { kind: 'broken word' | 'off screen' | 'cut' | 'covered'; text: string }[] = [];
+    const faults: { kind: 'broken word' | 'off screen' | 'cut' | 'covered'; text: string; where?: string }[] =
+      [];
     const seen = new Set<string>();
-    const add = (kind: (typeof faults)[number]['kind'], text: string) => {
-      const key = `${kind}|${text}`;
+    // A fault names the nearest element with a test id around its text, to be found in the code.
+    const add = (kind: (typeof faults)[number]['kind'], text: string, element?: Element) => {
+      const where = element?.closest('[data-testid]')?.getAttribute('data-testid') ?? undefined;
+      const key = `${kind}|${text}|${where}`;
       if (seen.has(key)) return;
       seen.add(key);
-      faults.push({ kind, text });
+      faults.push(where === undefined ? { kind, text } : { kind, text, where });
     };
     const short = (text: string) => text.replace(/\s+/g, ' ').trim().slice(0, 48);
     const style = (element: Element) => getComputedStyle(element);
@@ -124,7 +132,7 @@ export async function layoutFaults(scope: Locator): Promise<LayoutFault[]> {
         const range = document.createRange();
         range.setStart(node, match.index);
         range.setEnd(node, match.index + match[0].length);
-        if (linesOf(range.getClientRects()) > 1) add('broken word', match[0]);
+        if (linesOf(range.getClientRects()) > 1) add('broken word', match[0], element);
       }
       const range = document.createRange();
       range.selectNodeContents(node);
@@ -139,21 +147,21 @@ export async function layoutFaults(scope: Locator): Promise<LayoutFault[]> {
             break;
           }
         }
-        if (!held) add('off screen', short(text));
+        if (!held) add('off screen', short(text), element);
       }
       // Cut by a box that hides its overflow, up to the nearest scroller (what lies past a scroller's
       // edge is scrolled to, not cut).
       if (!designedCut(element)) {
         const own = style(element);
         if (own.textOverflow === 'ellipsis' && element.scrollWidth > element.clientWidth + 1) {
-          add('cut', short(text));
+          add('cut', short(text), element);
         }
         for (let up: HTMLElement | null = element; up !== null; up = up.parentElement) {
           const box = style(up);
           if (scrolls(box.overflowX) || scrolls(box.overflowY)) {
             // A scroller squeezed below one line of its text shows none of it, scrolled or not.
             const line = Math.min(...rects.map((each) => each.height));
-            if (rects.length > 0 && up.clientHeight < line - 1) add('cut', short(text));
+            if (rects.length > 0 && up.clientHeight < line - 1) add('cut', short(text), element);
             break;
           }
           const hideX = clips(box.overflowX);
@@ -166,7 +174,7 @@ export async function layoutFaults(scope: Locator): Promise<LayoutFault[]> {
               (hideY && (line.top < edge.top - 1 || line.bottom > edge.bottom + 1)),
           );
           if (past) {
-            add('cut', short(text));
+            add('cut', short(text), element);
             break;
           }
         }

@@ -178,6 +178,7 @@ const VISITS: Partial<Record<ScreenId, Visit>> = {
         await configure(request, { maintenance: { mode: 'FULL', expectedEndAt: null, message: null } });
         await page.reload();
         await expect(page.getByTestId('maintenance-blocking-layer')).toBeVisible();
+        await expect(page.getByTestId('animated-splash')).toHaveCount(0);
         await overlaysAtRest(page);
       },
     },
@@ -196,7 +197,9 @@ const UNREACHABLE: Partial<Record<ScreenId, string>> = {
 const REPORT = process.env.LAYOUT_REPORT;
 
 function describe(faults: readonly LayoutFault[]): string {
-  return faults.map((fault) => `${fault.kind}: ${fault.text}`).join('; ');
+  return faults
+    .map((fault) => `${fault.kind}: ${fault.text}${fault.where === undefined ? '' : ` [${fault.where}]`}`)
+    .join('; ');
 }
 
 /** The screen shown now: its id from the address. */
