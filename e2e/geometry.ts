@@ -81,7 +81,10 @@ export async function layoutFaults(scope: Locator): Promise<LayoutFault[]> {
     const seen = new Set<string>();
     // A fault names the nearest element with a test id around its text, to be found in the code.
     const add = (kind: (typeof faults)[number]['kind'], text: string, element?: Element) => {
-      const where = element?.closest('[data-testid]')?.getAttribute('data-testid') ?? undefined;
+      // (the kit row's own parts name no place)
+      const where =
+        element?.closest('[data-testid]:not([data-testid^="fitting-row"])')?.getAttribute('data-testid') ??
+        undefined;
       const key = `${kind}|${text}|${where}`;
       if (seen.has(key)) return;
       seen.add(key);
