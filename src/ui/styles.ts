@@ -111,6 +111,7 @@ const stylesPart02 = {
   stateHero: { alignItems: 'center', gap: spacing.md, paddingVertical: spacing.xl },
   stateIcon: { ...disc(88), backgroundColor: '#211B10' },
   stateIconDanger: { backgroundColor: '#27120F' },
+  statusCard: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   listCard: { padding: 0 },
 
   nativeIssue: {

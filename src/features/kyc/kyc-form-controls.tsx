@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '@/i18n/language';
-import { FittingRow, Icon, type IconName, a11yState, choiceKeys, Heading } from '@/ui/kit';
+import { Icon, type IconName, a11yState, choiceKeys, Heading } from '@/ui/kit';
 import { Modal } from '@/ui/modal';
 import { colors, radius, spacing, type as fonts } from '@/ui/theme';
 
@@ -40,18 +40,8 @@ export function KycFormRow({ children }: { children: ReactNode }) {
   return <View style={local.row}>{children}</View>;
 }
 
-/**
- * Below this width a field cannot show its label's words and its value: on a small phone or a zoomed
- * page the fields of a row stand one under the other rather than each squeezed to it.
- */
-const FORM_CELL_MIN_WIDTH = 140;
-
 export function KycFormCell({ children, share = 1 }: { children: ReactNode; share?: number }) {
-  return (
-    <View style={{ flexGrow: share, flexShrink: 1, flexBasis: 0, minWidth: FORM_CELL_MIN_WIDTH }}>
-      {children}
-    </View>
-  );
+  return <View style={{ flex: share, minWidth: 0 }}>{children}</View>;
 }
 
 export function KtpSummaryCard({
@@ -70,60 +60,53 @@ export function KtpSummaryCard({
   const warning = !manual && notRead.length > 0;
   return (
     <View style={[local.summary, warning && local.summaryWarning]} testID="ktp-summary">
-      <FittingRow
-        align="start"
-        gap={spacing.md}
-        lead={
-          photoUri ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={t('form.viewPhoto')}
-              onPress={() => setViewing(true)}
-              style={local.thumb}
-              testID="ktp-summary-photo"
-            >
-              <Image source={{ uri: photoUri }} style={local.thumbImage} resizeMode="cover" />
-              <View style={local.maximise}>
-                <Icon name="Maximize2" size={12} color={colors.text} />
-              </View>
-            </Pressable>
-          ) : (
-            <View style={[local.thumb, local.thumbEmpty]}>
-              <Icon name="IdCard" size={28} />
-            </View>
-          )
-        }
-      >
-        <View style={local.summaryText}>
-          <Text style={styles.listTitle}>{manual ? t('form.manualTitle') : t('form.summaryTitle')}</Text>
-          {manual ? (
-            <Text style={styles.body}>{t('form.summaryManual')}</Text>
-          ) : (
-            <View style={local.statusLine}>
-              <Icon
-                name={warning ? 'CircleAlert' : 'CircleCheck'}
-                size={16}
-                color={warning ? colors.warning : colors.success}
-              />
-              <Text style={[styles.body, local.shrink, warning && { color: colors.warning }]}>
-                {warning
-                  ? t('form.summaryMissing', { count: notRead.length, fields: notRead.join(', ') })
-                  : t('form.summaryAllRead')}
-              </Text>
-            </View>
-          )}
-          <Pressable
-            accessibilityRole="button"
-            hitSlop={8}
-            onPress={onRetake}
-            style={local.retake}
-            testID="ktp-summary-retake"
-          >
-            <Icon name="Camera" size={16} />
-            <Text style={local.retakeText}>{t('form.retake')}</Text>
-          </Pressable>
+      {photoUri ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('form.viewPhoto')}
+          onPress={() => setViewing(true)}
+          style={local.thumb}
+          testID="ktp-summary-photo"
+        >
+          <Image source={{ uri: photoUri }} style={local.thumbImage} resizeMode="cover" />
+          <View style={local.maximise}>
+            <Icon name="Maximize2" size={12} color={colors.text} />
+          </View>
+        </Pressable>
+      ) : (
+        <View style={[local.thumb, local.thumbEmpty]}>
+          <Icon name="IdCard" size={28} />
         </View>
-      </FittingRow>
+      )}
+      <View style={local.summaryText}>
+        <Text style={styles.listTitle}>{manual ? t('form.manualTitle') : t('form.summaryTitle')}</Text>
+        {manual ? (
+          <Text style={styles.body}>{t('form.summaryManual')}</Text>
+        ) : (
+          <View style={local.statusLine}>
+            <Icon
+              name={warning ? 'CircleAlert' : 'CircleCheck'}
+              size={16}
+              color={warning ? colors.warning : colors.success}
+            />
+            <Text style={[styles.body, local.shrink, warning && { color: colors.warning }]}>
+              {warning
+                ? t('form.summaryMissing', { count: notRead.length, fields: notRead.join(', ') })
+                : t('form.summaryAllRead')}
+            </Text>
+          </View>
+        )}
+        <Pressable
+          accessibilityRole="button"
+          hitSlop={8}
+          onPress={onRetake}
+          style={local.retake}
+          testID="ktp-summary-retake"
+        >
+          <Icon name="Camera" size={16} />
+          <Text style={local.retakeText}>{t('form.retake')}</Text>
+        </Pressable>
+      </View>
       {photoUri ? (
         <Modal
           visible={viewing}
@@ -344,8 +327,10 @@ const local = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.surfaceSoft,
   },
-  row: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+  row: { flexDirection: 'row', gap: spacing.sm },
   summary: {
+    flexDirection: 'row',
+    gap: spacing.md,
     padding: spacing.md,
     borderWidth: 1,
     borderColor: colors.borderSoft,
@@ -367,7 +352,7 @@ const local = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: 'rgba(8, 10, 9, 0.7)',
   },
-  summaryText: { gap: spacing.xs },
+  summaryText: { flex: 1, gap: spacing.xs },
   statusLine: { flexDirection: 'row', gap: spacing.xs, alignItems: 'flex-start' },
   shrink: { flexShrink: 1 },
   retake: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, alignSelf: 'flex-start' },

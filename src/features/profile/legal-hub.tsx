@@ -5,7 +5,7 @@ import { useLanguage, useT } from '@/i18n/language';
 import type { TextKey } from '@/i18n';
 import type { ScreenId } from '@/screens/registry';
 import type { ScreenProps } from '@/screens/screen-props';
-import { Card, FittingRow, Icon, ListRow, type IconName } from '@/ui/kit';
+import { Card, Icon, ListRow, type IconName } from '@/ui/kit';
 import { styles } from '@/ui/styles';
 
 import { legalEffectiveLabel } from './legal-content';
@@ -31,13 +31,12 @@ export function LegalHub({ navigate }: ScreenProps) {
   const coin = isCoinEnabled();
   return (
     <View style={profileStyles.screen}>
-      <Card>
-        <FittingRow lead={<Icon name="Scale" size={24} />}>
-          <View style={profileStyles.statusText}>
-            <Text style={styles.listTitle}>{t('legal.transparency')}</Text>
-            <Text style={styles.caption}>{t(coin ? 'legal.bodyWithCoin' : 'legal.body')}</Text>
-          </View>
-        </FittingRow>
+      <Card style={styles.statusCard}>
+        <Icon name="Scale" size={24} />
+        <View style={profileStyles.statusCopy}>
+          <Text style={styles.listTitle}>{t('legal.transparency')}</Text>
+          <Text style={styles.caption}>{t(coin ? 'legal.bodyWithCoin' : 'legal.body')}</Text>
+        </View>
       </Card>
       <Card style={styles.profileMenu}>
         {legalRows(coin).map((row) => (
