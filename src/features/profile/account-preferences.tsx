@@ -49,7 +49,9 @@ function PreferenceSwitch({
 }) {
   return (
     <FittingRow
-      style={profileStyles.preferenceRow}
+      // Inside its card's list a narrow row keeps less padding and a smaller title, so the title's
+      // longest word still has its line.
+      style={(narrow) => [profileStyles.preferenceRow, narrow && profileStyles.preferenceRowNarrow]}
       trailing={
         <Switch
           accessibilityLabel={title}
@@ -63,10 +65,14 @@ function PreferenceSwitch({
         />
       }
     >
-      <View style={profileStyles.preferenceCopy}>
-        <Text style={profileStyles.preferenceTitle}>{title}</Text>
-        <Text style={profileStyles.preferenceDescription}>{description}</Text>
-      </View>
+      {(narrow) => (
+        <View style={profileStyles.preferenceCopy}>
+          <Text style={[profileStyles.preferenceTitle, narrow && profileStyles.preferenceTitleNarrow]}>
+            {title}
+          </Text>
+          <Text style={profileStyles.preferenceDescription}>{description}</Text>
+        </View>
+      )}
     </FittingRow>
   );
 }

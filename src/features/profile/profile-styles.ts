@@ -27,6 +27,8 @@ export const profileStyles = StyleSheet.create({
   preferenceDivider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.borderSoft },
   preferenceCopy: { gap: spacing.xxs },
   preferenceTitle: { fontFamily: type.semiBold, fontSize: fontSize.body, lineHeight: 20, color: colors.text },
+  preferenceRowNarrow: { paddingHorizontal: spacing.sm },
+  preferenceTitleNarrow: { fontSize: fontSize.small, lineHeight: 18 },
   preferenceDescription: {
     fontFamily: type.regular,
     fontSize: fontSize.caption,

@@ -103,4 +103,16 @@ describe('kit rows on a narrow line', () => {
     measure(row, 40, trailing);
     expect(trailingPlace()).toBe(expected);
   });
+
+  it('tells its text and its box whether the row is narrow, so they may draw themselves smaller', () => {
+    render(
+      <FittingRow trailing={<Text>pill</Text>} style={(narrow) => ({ padding: narrow ? 8 : 12 })}>
+        {(narrow) => <Text>{narrow ? 'narrow' : 'wide'}</Text>}
+      </FittingRow>,
+    );
+    expect(screen.getByText('wide')).toBeTruthy();
+    measure(107, null, 40);
+    expect(screen.getByText('narrow')).toBeTruthy();
+    expect(flat('fitting-row').padding).toBe(8);
+  });
 });

@@ -66,16 +66,19 @@ const kitStyles = StyleSheet.create({
 export type FittingRowProps = {
   /** An icon or logo at the start. */
   lead?: ReactNode;
-  /** The text column: a title and what goes under it. */
-  children: ReactNode;
+  /** The text column: a title and what goes under it; given `narrow`, it may draw itself smaller. */
+  children: ReactNode | ((narrow: boolean) => ReactNode);
   /** A control, pill, value or radio at the end. */
   trailing?: ReactNode;
   gap?: number;
   minText?: number;
   /** Where the parts beside the text stand: at its middle, or at its first line (beside a paragraph). */
   align?: 'center' | 'start';
-  /** The row's box (padding, border, height); the arrangement of its parts is the row's own. */
-  style?: StyleProp<ViewStyle>;
+  /**
+   * The row's box (padding, border, height), or the box for a narrow or a wide row; the arrangement
+   * of its parts is the row's own.
+   */
+  style?: StyleProp<ViewStyle> | ((narrow: boolean) => StyleProp<ViewStyle>);
   testID?: string;
 };
 
@@ -117,14 +120,15 @@ export function FittingRow({
   ) : null;
   const text = (
     <View style={[kitStyles.text, narrow && kitStyles.textNarrow]} testID="fitting-row-text">
-      {children}
+      {typeof children === 'function' ? children(narrow) : children}
     </View>
   );
+  const box = typeof style === 'function' ? style(narrow) : style;
 
   if (!narrow) {
     return (
       <View
-        style={[style, kitStyles.wide, align === 'start' && kitStyles.wideAtStart, { gap }]}
+        style={[box, kitStyles.wide, align === 'start' && kitStyles.wideAtStart, { gap }]}
         onLayout={onRowLayout}
         testID={testID}
       >
@@ -135,7 +139,7 @@ export function FittingRow({
     );
   }
   return (
-    <View style={[style, kitStyles.narrow, { gap: spacing.xs }]} onLayout={onRowLayout} testID={testID}>
+    <View style={[box, kitStyles.narrow, { gap: spacing.xs }]} onLayout={onRowLayout} testID={testID}>
       {hasLead ? (
         <View style={[kitStyles.sideLine, { gap }]}>
           {leadPart}
