@@ -171,6 +171,7 @@ const VISITS: Partial<Record<ScreenId, Visit>> = {
         window.dispatchEvent(new PopStateEvent('popstate'));
       });
       await expect(page.getByTestId('system-state-maintenance')).toBeVisible();
+      await expect(page.getByTestId('animated-splash')).toHaveCount(0);
       await overlaysAtRest(page);
     },
     states: {
