@@ -59,9 +59,7 @@ function SaleCard({ campaign, onOpen }: { campaign: CoinSaleCampaign; onOpen: ()
         </View>
         <Text style={coinStyles.subtitle}>{campaign.title}</Text>
         {campaign.description !== '' ? (
-          <Text style={coinStyles.body} numberOfLines={2}>
-            {campaign.description}
-          </Text>
+          <Text style={coinStyles.body}>{campaign.description}</Text>
         ) : null}
         <Text style={styles.price}>
           {`Rp${amount(campaign.priceIdrPerZefa)}`}
