@@ -2,7 +2,6 @@ import { useMutation } from '@tanstack/react-query';
 import { Text, View } from 'react-native';
 
 import { trackEvent } from '@/core/analytics/tracker';
-import { userErrorMessage } from '@/core/api/client';
 import { useAppStore } from '@/core/store/app-store';
 import { formatIdr, formatTime } from '@/i18n/format';
 import { goldBrandLabel } from '@/i18n/labels';
@@ -11,7 +10,7 @@ import { formatCountdown, parseTimestamp } from '@/features/payments/payment-rul
 import { useMountedNow } from '@/features/payments/use-now';
 import type { ScreenProps } from '@/screens/screen-props';
 import { noteNotificationMoment } from '@/platform/preferences/notification-priming';
-import { showDialog } from '@/ui/dialog/dialog-store';
+import { showFailureDialog } from '@/ui/dialog/failure-dialog';
 import { Button, Card, QuoteTimer, SummaryRow } from '@/ui/kit';
 
 import { EmptySelection } from './empty-selection';
@@ -75,7 +74,7 @@ export function ProductReview({ navigate }: ScreenProps) {
       navigate('product-order');
     } catch (error) {
       // The quote and its key stay, so the next press repeats the same creation.
-      showDialog(t('catalog.orderNotCreated'), userErrorMessage(error));
+      showFailureDialog(t('catalog.orderNotCreated'), error);
     }
   };
 
