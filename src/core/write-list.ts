@@ -129,16 +129,17 @@ const ROWS: readonly Row[] = [
   ['POST', '/v1/transactions/{}/qr', 'harmless', 'state', 'tryAgain', 'sendsAgain', 'sendsAgain'],
   ['POST', '/v1/store-quotes/{}/decision', 'keyed', 'money', 'unknown', 'sameKey', 'refusalReadsDone'],
   ['POST', '/v1/gold-service-appointments/{}/cancellations', 'keyed', 'record', 'unknown', 'sameKey', 'refusalReadsDone'],
-  // Price alerts: one per product and direction, a repeat moves its target.
+  // Price alerts: one per product and direction, a repeat moves its target; removing one that is
+  // gone already answers as removed.
   ['POST', '/v1/gold/price-alerts', 'harmless', 'record', 'tryAgain', 'sendsAgain', 'sendsAgain'],
-  ['DELETE', '/v1/gold/price-alerts/{}', 'refusedWhenRepeated', 'record', 'unknown', 'refusalReadsDone', 'refusalReadsDone'],
+  ['DELETE', '/v1/gold/price-alerts/{}', 'harmless', 'record', 'tryAgain', 'sendsAgain', 'sendsAgain'],
   // Support: tickets, replies, chat and notifications.
   ['POST', '/v1/support-tickets', 'keyed', 'record', 'unknown', 'sameKey', 'checksFirst', 'support-ticket'],
   ['POST', '/v1/support-tickets/{}/messages', 'keyed', 'record', 'unknown', 'sameKey', 'checksFirst', 'support-reply'],
   ['POST', '/v1/support-tickets/{}/closures', 'refusedWhenRepeated', 'state', 'unknown', 'refusalReadsDone', 'refusalReadsDone'],
   ['POST', '/v1/support-chat/messages', 'keyed', 'record', 'unknown', 'sameKey', 'checksFirst'],
   ['POST', '/v1/support-chat/read', 'harmless', 'state', 'tryAgain', 'sendsAgain', 'sendsAgain'],
-  ['POST', '/v1/support-chat/close', 'harmless', 'state', 'tryAgain', 'sendsAgain', 'sendsAgain'],
+  ['POST', '/v1/support-chat/close', 'refusedWhenRepeated', 'state', 'unknown', 'refusalReadsDone', 'refusalReadsDone'],
   ['POST', '/v1/realtime/tickets', 'harmless', 'state', 'tryAgain', 'sendsAgain', 'sendsAgain'],
   ['POST', '/v1/notifications/{}/reads', 'harmless', 'state', 'tryAgain', 'sendsAgain', 'sendsAgain'],
   // Wallets and the coin: links, purchase, payment, claim and swap.

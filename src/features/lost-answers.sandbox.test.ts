@@ -1,0 +1,341 @@
+/** @jest-environment node */
+import '@/features/auth/testing/sandbox-env';
+
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { coreRequest, customerHeaders } from '@/core/api/client';
+import { CoreApiError } from '@/core/api/error';
+import { registerTransactionPrompt } from '@/core/api/pin';
+import { setCoreSession } from '@/core/api/session';
+import { writeOutcomeUnknown } from '@/core/intent-keys';
+import { WRITE_LIST, writeName, type WriteEntry } from '@/core/write-list';
+import {
+  addFault,
+  sandboxApi as api,
+  sandboxRequest,
+  setUpSandboxApi,
+  signInSandboxApi,
+} from '@/features/auth/testing/screen-harness';
+
+import { VERIFIED_CUSTOMER_ID } from '../../dev/core-api/seed';
+
+jest.mock('expo-secure-store', () => jest.requireActual('@/core/secure/testing').secureStoreModule);
+jest.mock(
+  '@react-native-async-storage/async-storage',
+  () => jest.requireActual('@/core/secure/testing').asyncStorageModule,
+);
+
+/**
+ * Every write of the list, walked against the local Core API on the roads a lost answer opens: the
+ * answer dropped after the server acted, the check that follows failing too, the same try again
+ * with the key kept (a reload), and for what moves money or makes a record, the next try after a
+ * sign-out and a sign-in, when no key is known any more. What the server did is read back each
+ * time, so a row whose class says more than the server does (a "keyed" write the server makes
+ * twice, a repeat it does not refuse) fails here. Writes whose roads need a screen's own steps are
+ * walked by that screen's test, named in their row.
+ */
+
+const customer = () => api.seed.customers.find((entry) => entry.id === VERIFIED_CUSTOMER_ID)!;
+
+setUpSandboxApi({ signedInAs: VERIFIED_CUSTOMER_ID });
+beforeAll(() => registerTransactionPrompt(async () => customer().transactionPin!));
+
+type Scene = Record<string, string>;
+
+type Walked = {
+  /** Records or state this write needs first; gives the ids its path and body use. */
+  scene?: () => Promise<Scene>;
+  path: (scene: Scene) => string;
+  body?: (scene: Scene) => unknown;
+  /** How many of what the write makes the customer holds, as the Core API lists them. */
+  held?: { path: (scene: Scene) => string; count: (data: unknown) => number };
+};
+
+/** A write whose roads run through a screen: that screen's test walks them. */
+type WalkedIn = { file: string; title: string };
+
+type Row = Walked | WalkedIn;
+
+const isWalkedIn = (row: Row): row is WalkedIn => 'file' in row;
+
+async function send(method: string, path: string, body: unknown, key: string | null): Promise<unknown> {
+  return coreRequest(path, {
+    method,
+    headers: customerHeaders(key === null ? undefined : { 'idempotency-key': key }),
+    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+  });
+}
+
+const read = <T>(path: string) => coreRequest<T>(path, { headers: customerHeaders() });
+
+const itemsOf = (data: unknown): unknown[] =>
+  Array.isArray(data) ? data : ((data as { items?: unknown[] }).items ?? []);
+const countItems = (data: unknown) => itemsOf(data).length;
+const firstId = async (path: string, pick: (item: Record<string, unknown>) => boolean = () => true) => {
+  const found = itemsOf(await read(path)).find((item) => pick(item as Record<string, unknown>));
+  if (found === undefined) throw new Error(`nothing to use at ${path}`);
+  return String((found as { id: string }).id);
+};
+
+const TICKET = { category: 'IDR_BALANCE', subject: 'Saldo tidak bertambah', message: 'Top up belum masuk.' };
+const newTicket = async () =>
+  String(((await send('POST', '/v1/support-tickets', TICKET, 'scene-ticket')) as { id: string }).id);
+const ticketMessages = (data: unknown) =>
+  ((data as { messages?: { actorRole: string }[] }).messages ?? []).filter(
+    (message) => message.actorRole === 'CUSTOMER',
+  ).length;
+
+const newBankAccount = async () =>
+  String(
+    (
+      (await send(
+        'POST',
+        '/v1/bank-accounts',
+        { bankCode: 'BCA', accountNumber: '8800112233', accountHolderName: customer().name },
+        null,
+      )) as { id: string }
+    ).id,
+  );
+
+const newTopup = async () => {
+  const made = await send('POST', '/v1/idr-topups', { amountIdr: '150000', method: 'BCA_VA' }, 'scene-topup');
+  return String((made as { payment: { id: string } }).payment.id);
+};
+
+const newWithdrawal = async () => {
+  const bankAccountId = await firstId('/v1/bank-accounts');
+  const made = (await send(
+    'POST',
+    '/v1/idr-withdrawals',
+    { bankAccountId, amountIdr: '100000' },
+    'scene-w',
+  )) as {
+    id: string;
+  };
+  return String(made.id);
+};
+
+const newPriceAlert = async () =>
+  String(
+    (
+      (await send(
+        'POST',
+        '/v1/gold/price-alerts',
+        { productId: 'PRD-ANTAM-1', direction: 'BELOW', targetPriceIdr: '900000' },
+        null,
+      )) as { id: string }
+    ).id,
+  );
+
+const ROWS: Record<string, Row> = {
+  // Support: tickets, replies, chat and notifications.
+  'POST /v1/support-tickets': {
+    path: () => '/v1/support-tickets',
+    body: () => TICKET,
+    held: { path: () => '/v1/support-tickets?page=1&pageSize=50', count: countItems },
+  },
+  'POST /v1/support-tickets/{}/messages': {
+    scene: async () => ({ ticketId: await newTicket() }),
+    path: (s) => `/v1/support-tickets/${s.ticketId}/messages`,
+    body: () => ({ body: 'Bukti transfer terlampir.', attachments: [] }),
+    held: { path: (s) => `/v1/support-tickets/${s.ticketId}`, count: ticketMessages },
+  },
+  'POST /v1/support-tickets/{}/closures': {
+    scene: async () => ({ ticketId: await newTicket() }),
+    path: (s) => `/v1/support-tickets/${s.ticketId}/closures`,
+    body: () => ({ expectedVersion: 1 }),
+  },
+  'POST /v1/support-chat/messages': {
+    path: () => '/v1/support-chat/messages',
+    body: () => ({ body: 'Halo, saya butuh bantuan.', attachments: [] }),
+    held: {
+      path: () => '/v1/support-chat',
+      count: (data) =>
+        (
+          (data as { conversation: { messages?: { body: string }[] } | null }).conversation?.messages ?? []
+        ).filter((message) => message.body === 'Halo, saya butuh bantuan.').length,
+    },
+  },
+  'POST /v1/support-chat/read': { path: () => '/v1/support-chat/read', body: () => ({}) },
+  'POST /v1/support-chat/close': {
+    scene: async () => {
+      await send('POST', '/v1/support-chat/messages', { body: 'Halo.', attachments: [] }, 'scene-chat');
+      return {};
+    },
+    path: () => '/v1/support-chat/close',
+    body: () => ({}),
+  },
+  'POST /v1/notifications/{}/reads': {
+    scene: async () => {
+      const made = await sandboxRequest('POST', '/__dev/support/notifications', {
+        customerId: VERIFIED_CUSTOMER_ID,
+        type: 'SUPPORT_REPLY',
+        title: 'Balasan baru',
+        body: 'Tim ZEFA membalas pengaduan Anda.',
+      });
+      return { notificationId: made.data.id };
+    },
+    path: (s) => `/v1/notifications/${s.notificationId}/reads`,
+  },
+  // Price alerts and settings.
+  'POST /v1/gold/price-alerts': {
+    path: () => '/v1/gold/price-alerts',
+    body: () => ({ productId: 'PRD-ANTAM-1', direction: 'BELOW', targetPriceIdr: '900000' }),
+    held: { path: () => '/v1/gold/price-alerts', count: countItems },
+  },
+  'DELETE /v1/gold/price-alerts/{}': {
+    scene: async () => ({ alertId: await newPriceAlert() }),
+    path: (s) => `/v1/gold/price-alerts/${s.alertId}`,
+    held: { path: () => '/v1/gold/price-alerts', count: countItems },
+  },
+  'PUT /v1/notification-preferences': {
+    path: () => '/v1/notification-preferences',
+    body: () => ({ email: true, push: false, transactionUpdates: true }),
+  },
+  'PUT /v1/push-devices/{}': {
+    path: () => '/v1/push-devices/6f1c2a4e-8b3d-4f5a-9c7e-2d1b0a9f8e7c',
+    body: () => ({ appVersion: '1.0.0', platform: 'ANDROID', token: 'push-token-lost-answer' }),
+  },
+  'DELETE /v1/push-devices/{}': {
+    scene: async () => {
+      await send(
+        'PUT',
+        '/v1/push-devices/6f1c2a4e-8b3d-4f5a-9c7e-2d1b0a9f8e7c',
+        { appVersion: '1.0.0', platform: 'ANDROID', token: 'push-token-lost-answer' },
+        null,
+      );
+      return {};
+    },
+    path: () => '/v1/push-devices/6f1c2a4e-8b3d-4f5a-9c7e-2d1b0a9f8e7c',
+  },
+  // Bank accounts, top-ups and withdrawals.
+  'POST /v1/bank-accounts': {
+    path: () => '/v1/bank-accounts',
+    body: () => ({ bankCode: 'BCA', accountNumber: '8800112233', accountHolderName: customer().name }),
+    held: { path: () => '/v1/bank-accounts', count: countItems },
+  },
+  'DELETE /v1/bank-accounts/{}': {
+    scene: async () => ({ accountId: await newBankAccount() }),
+    path: (s) => `/v1/bank-accounts/${s.accountId}`,
+    held: { path: () => '/v1/bank-accounts', count: countItems },
+  },
+  'POST /v1/idr-topups': {
+    path: () => '/v1/idr-topups',
+    body: () => ({ amountIdr: '150000', method: 'BCA_VA' }),
+    held: { path: () => '/v1/idr-topups', count: countItems },
+  },
+  'POST /v1/idr-topups/{}/cancellation': {
+    scene: async () => ({ topupId: await newTopup() }),
+    path: (s) => `/v1/idr-topups/${s.topupId}/cancellation`,
+  },
+  'POST /v1/idr-withdrawals': {
+    scene: async () => ({ bankAccountId: await firstId('/v1/bank-accounts') }),
+    path: () => '/v1/idr-withdrawals',
+    body: (s) => ({ bankAccountId: s.bankAccountId, amountIdr: '100000' }),
+    held: { path: () => '/v1/idr-withdrawals', count: countItems },
+  },
+  'POST /v1/idr-withdrawals/{}/cancellation': {
+    scene: async () => ({ withdrawalId: await newWithdrawal() }),
+    path: (s) => `/v1/idr-withdrawals/${s.withdrawalId}/cancellation`,
+  },
+};
+
+/** The rows of the list walked here or named as walked elsewhere; every write has one. */
+const walks = WRITE_LIST.map((entry) => [writeName(entry), entry, ROWS[writeName(entry)]] as const);
+
+it('has a row for every write of the list, and none for a write it does not hold', () => {
+  expect(walks.filter(([, , row]) => row === undefined).map(([name]) => name)).toEqual([]);
+  const listed = new Set(WRITE_LIST.map(writeName));
+  expect(Object.keys(ROWS).filter((name) => !listed.has(name))).toEqual([]);
+});
+
+it.each(walks.filter(([, , row]) => row !== undefined && isWalkedIn(row)))(
+  '%s: its roads are walked by its screen test',
+  (_name, _entry, row) => {
+    const { file, title } = row as WalkedIn;
+    const path = join(__dirname, '..', file);
+    expect(existsSync(path)).toBe(true);
+    expect(readFileSync(path, 'utf8')).toContain(title);
+  },
+);
+
+const walked = walks.filter(([, , row]) => row !== undefined && !isWalkedIn(row)) as unknown as [
+  string,
+  WriteEntry,
+  Walked,
+][];
+
+it.each(walked)(
+  '%s: the answer lost after the server acted, the check failing, a reload, a sign-out',
+  async (_name, entry, row) => {
+    const scene = (await row.scene?.()) ?? {};
+    const path = row.path(scene);
+    const body = row.body?.(scene);
+    const heldNow = async () => (row.held ? row.held.count(await read(row.held.path(scene))) : null);
+    const before = await heldNow();
+
+    // The answer is lost after the server acted, and the read that would tell what it made fails.
+    const key = `lost-answer:${writeName(entry)}`;
+    addFault(api, { match: { method: entry.method, path }, dropAfterHandling: true });
+    const lost = await send(entry.method, path, body, entry.writeClass === 'keyed' ? key : null).then(
+      () => null,
+      (error: unknown) => error,
+    );
+    expect(lost).toBeInstanceOf(CoreApiError);
+    expect({ code: (lost as CoreApiError).code, unknown: writeOutcomeUnknown(lost) }).toEqual({
+      code: expect.any(String),
+      unknown: true,
+    });
+    if (row.held) {
+      addFault(api, { match: { method: 'GET', path: row.held.path(scene).split('?')[0] }, status: 503 });
+      await expect(read(row.held.path(scene))).rejects.toBeInstanceOf(CoreApiError);
+    }
+    const afterLost = await heldNow();
+    const made = before !== null && afterLost !== null ? afterLost - before : null;
+    // Whatever may have been made reads as "may have been done", never as failed.
+    if (made !== 0 && entry.leaves !== 'state' && entry.writeClass !== 'harmless') {
+      expect(entry.lostAnswer).toBe('unknown');
+    }
+
+    // Sent again as the reload sends it: with the kept key, or as it is.
+    const again = await send(entry.method, path, body, entry.writeClass === 'keyed' ? key : null).then(
+      () => 'accepted' as const,
+      (error: unknown) => error,
+    );
+    if (entry.writeClass === 'refusedWhenRepeated') {
+      expect(again).toBeInstanceOf(CoreApiError);
+      expect(writeOutcomeUnknown(again)).toBe(false);
+    } else {
+      expect(again).toBe('accepted');
+    }
+    expect(await heldNow()).toBe(afterLost);
+
+    if (entry.leaves === 'state') return;
+    // A sign-out and a sign-in: every kept key is forgotten.
+    setCoreSession();
+    await signInSandboxApi(VERIFIED_CUSTOMER_ID);
+    if (entry.afterSignOut === 'refusalReadsDone') {
+      const repeat = await send(
+        entry.method,
+        path,
+        body,
+        entry.writeClass === 'keyed' ? `${key}:new` : null,
+      ).then(
+        () => 'accepted' as const,
+        (error: unknown) => error,
+      );
+      expect(repeat).toBeInstanceOf(CoreApiError);
+      expect(writeOutcomeUnknown(repeat)).toBe(false);
+    } else if (entry.afterSignOut === 'sendsAgain') {
+      // Harmless to repeat: the same write again leaves what the first made, no second.
+      await send(entry.method, path, body, null);
+      expect(await heldNow()).toBe(afterLost);
+    } else {
+      // What the lost try made is there to be found before a second is made, or asked about.
+      expect(['asksFirst', 'checksFirst']).toContain(entry.afterSignOut);
+      expect(await heldNow()).toBe(afterLost);
+      if (made !== null) expect(made).toBeGreaterThan(0);
+    }
+  },
+);
