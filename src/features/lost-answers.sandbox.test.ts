@@ -19,6 +19,8 @@ import {
 } from '@/features/auth/testing/screen-harness';
 
 import { VERIFIED_CUSTOMER_ID } from '../../dev/core-api/seed';
+import { productGoldModule } from '../../dev/core-api/routes/product-gold';
+import { jakartaDate } from '../../dev/core-api/seed/product-gold';
 
 jest.mock('expo-secure-store', () => jest.requireActual('@/core/secure/testing').secureStoreModule);
 jest.mock(
@@ -49,7 +51,12 @@ type Walked = {
   path: (scene: Scene) => string;
   body?: (scene: Scene) => unknown;
   /** How many of what the write makes the customer holds, as the Core API lists them. */
-  held?: { path: (scene: Scene) => string; count: (data: unknown) => number };
+  held?: {
+    path: (scene: Scene) => string;
+    count: (data: unknown) => number;
+    /** The app's own read that checks the outcome, when the count comes from elsewhere. */
+    check?: (scene: Scene) => string;
+  };
 };
 
 /** A write whose roads run through a screen: that screen's test walks them. */
@@ -127,6 +134,49 @@ const newPriceAlert = async () =>
       )) as { id: string }
     ).id,
   );
+
+const DAY = 24 * 60 * 60 * 1000;
+const visit = () => ({ storeId: 'STORE-SCBD', date: jakartaDate(Date.now() + 3 * DAY) });
+const PROOF = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]).toString('base64');
+
+const newQuote = async () =>
+  String(
+    (
+      (await send('POST', '/v1/gold/product-quotes', { productId: 'PRD-ANTAM-1', quantity: 1 }, null)) as {
+        id: string;
+      }
+    ).id,
+  );
+const newOrder = async () => {
+  const quoteId = await newQuote();
+  return String(
+    ((await send('POST', '/v1/gold/product-orders', { quoteId }, `scene-order:${quoteId}`)) as { id: string })
+      .id,
+  );
+};
+const newOrderPayment = async (method: string) => {
+  const orderId = await newOrder();
+  const made = await send(
+    'POST',
+    `/v1/gold/product-orders/${orderId}/payment-intents`,
+    { method },
+    `scene-pay:${orderId}`,
+  );
+  return { orderId, paymentId: String((made as { payment: { id: string } }).payment.id) };
+};
+/** The payments the Core API holds for one order or fee, as its development list shows them. */
+const paymentsFor = (id: string, check: (scene: Scene) => string) => ({
+  path: () => '/__dev/payments',
+  check,
+  count: (data: unknown) =>
+    itemsOf(data).filter((payment) => JSON.stringify(payment).includes(`"${id}"`)).length,
+});
+/** The orders awaiting payment: where a lost order shows, newest first. */
+const ordersHeld = {
+  path: () => '/v1/gold/product-orders',
+  count: (data: unknown) =>
+    itemsOf(data).filter((order) => (order as { status: string }).status === 'AWAITING_PAYMENT').length,
+};
 
 const ROWS: Record<string, Row> = {
   // Support: tickets, replies, chat and notifications.
@@ -209,6 +259,81 @@ const ROWS: Record<string, Row> = {
     },
     path: () => '/v1/push-devices/6f1c2a4e-8b3d-4f5a-9c7e-2d1b0a9f8e7c',
   },
+  // Gold orders, their actions and their payments.
+  'POST /v1/gold/product-quotes': {
+    path: () => '/v1/gold/product-quotes',
+    body: () => ({ productId: 'PRD-ANTAM-1', quantity: 1 }),
+  },
+  'POST /v1/gold/product-orders': {
+    scene: async () => ({ quoteId: await newQuote() }),
+    path: () => '/v1/gold/product-orders',
+    body: (s) => ({ quoteId: s.quoteId }),
+    held: ordersHeld,
+  },
+  'POST /v1/gold/product-orders/{}/payment-intents': {
+    scene: async () => ({ orderId: await newOrder() }),
+    path: (s) => `/v1/gold/product-orders/${s.orderId}/payment-intents`,
+    body: () => ({ method: 'BCA_VA' }),
+    held: {
+      path: (s) => `/__dev/payments?orderId=${s.orderId}`,
+      count: countItems,
+      check: (s) => `/v1/gold/product-orders/${s.orderId}/payment`,
+    },
+  },
+  'POST /v1/gold/product-orders/{}/pickup-fee/payment-intents': {
+    path: () => '/v1/gold/product-orders/PGO-DEV-0004/pickup-fee/payment-intents',
+    body: () => ({ method: 'IDR_BALANCE' }),
+    held: paymentsFor('PGO-DEV-0004', () => '/v1/gold/product-orders/PGO-DEV-0004/pickup-fee/payment'),
+  },
+  'POST /v1/gold/product-orders/{}/cancellations': {
+    path: () => '/v1/gold/product-orders/PGO-DEV-0001/cancellations',
+    body: () => ({}),
+  },
+  'POST /v1/gold/product-orders/{}/pickup': {
+    path: () => '/v1/gold/product-orders/PGO-DEV-0003/pickup',
+    body: () => ({ ...visit(), feePayment: 'STORE' }),
+  },
+  'POST /v1/gold/product-orders/{}/pickup-cancellation': {
+    path: () => '/v1/gold/product-orders/PGO-DEV-0005/pickup-cancellation',
+    body: () => ({}),
+  },
+  'POST /v1/gold/product-orders/{}/pickup-fee-mode': {
+    scene: async () => {
+      // A pickup whose fee the customer chose to pay at the store, now moved to the app.
+      const order = api.world.state(productGoldModule).orders.find((entry) => entry.id === 'PGO-DEV-0005')!;
+      Object.assign(order, { pickupFeeIdr: '50000', pickupFeePaymentMode: 'STORE' });
+      return {};
+    },
+    path: () => '/v1/gold/product-orders/PGO-DEV-0005/pickup-fee-mode',
+    body: () => ({ feePayment: 'APP' }),
+  },
+  'POST /v1/gold/product-orders/{}/sell': {
+    path: () => '/v1/gold/product-orders/PGO-DEV-0003/sell',
+    body: () => visit(),
+  },
+  'POST /v1/gold/product-orders/{}/sell-acceptance': {
+    scene: async () => ({
+      version: String(
+        (await read<{ sellQuoteVersion: number }>('/v1/gold/product-orders/PGO-DEV-0008')).sellQuoteVersion,
+      ),
+    }),
+    path: () => '/v1/gold/product-orders/PGO-DEV-0008/sell-acceptance',
+    body: (s) => ({ expectedVersion: Number(s.version) }),
+  },
+  'POST /v1/gold/product-orders/{}/sell-cancellation': {
+    path: () => '/v1/gold/product-orders/PGO-DEV-0007/sell-cancellation',
+    body: () => ({}),
+  },
+  'POST /v1/payment-intents/{}/cancellation': {
+    scene: async () => newOrderPayment('BCA_VA'),
+    path: (s) => `/v1/payment-intents/${s.paymentId}/cancellation`,
+    body: () => ({}),
+  },
+  'POST /v1/payment-intents/{}/manual-transfer': {
+    scene: async () => newOrderPayment('MANUAL_TRANSFER'),
+    path: (s) => `/v1/payment-intents/${s.paymentId}/manual-transfer`,
+    body: () => ({ image: PROOF }),
+  },
   // Bank accounts, top-ups and withdrawals.
   'POST /v1/bank-accounts': {
     path: () => '/v1/bank-accounts',
@@ -283,13 +408,12 @@ it.each(walked)(
       (error: unknown) => error,
     );
     expect(lost).toBeInstanceOf(CoreApiError);
-    expect({ code: (lost as CoreApiError).code, unknown: writeOutcomeUnknown(lost) }).toEqual({
-      code: expect.any(String),
-      unknown: true,
-    });
+    // The code shows on a failure: what the server said instead of nothing.
+    expect(writeOutcomeUnknown(lost) ? 'unknown' : (lost as CoreApiError).code).toBe('unknown');
     if (row.held) {
-      addFault(api, { match: { method: 'GET', path: row.held.path(scene).split('?')[0] }, status: 503 });
-      await expect(read(row.held.path(scene))).rejects.toBeInstanceOf(CoreApiError);
+      const check = (row.held.check ?? row.held.path)(scene);
+      addFault(api, { match: { method: 'GET', path: check.split('?')[0] }, status: 503 });
+      await expect(read(check)).rejects.toBeInstanceOf(CoreApiError);
     }
     const afterLost = await heldNow();
     const made = before !== null && afterLost !== null ? afterLost - before : null;
