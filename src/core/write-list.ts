@@ -150,12 +150,14 @@ const ROWS: readonly Row[] = [
   ['POST', '/v1/zefa-coin/purchase-orders', 'keyed', 'record', 'unknown', 'sameKey', 'asksFirst'],
   ['POST', '/v1/zefa-coin/purchase-orders/{}/payment-intents', 'keyed', 'money', 'unknown', 'sameKey', 'checksFirst'],
   ['POST', '/v1/zefa-coin/purchase-orders/{}/payment/cancellation', 'keyed', 'money', 'unknown', 'sameKey', 'refusalReadsDone'],
-  ['POST', '/v1/zefa-coin/purchase-orders/{}/wallet', 'refusedWhenRepeated', 'state', 'unknown', 'refusalReadsDone', 'refusalReadsDone'],
+  // Binding the same wallet again answers as bound; another wallet is refused.
+  ['POST', '/v1/zefa-coin/purchase-orders/{}/wallet', 'harmless', 'state', 'tryAgain', 'sendsAgain', 'sendsAgain'],
   ['POST', '/v1/zefa-coin/purchase-orders/{}/claim', 'keyed', 'money', 'unknown', 'sameKey', 'checksFirst'],
   ['POST', '/v1/zefa-coin/swap-quotes', 'harmless', 'state', 'tryAgain', 'sendsAgain', 'sendsAgain'],
   ['POST', '/v1/zefa-coin/swap-orders', 'keyed', 'record', 'unknown', 'sameKey', 'checksFirst'],
   ['POST', '/v1/zefa-coin/swap-orders/{}/transaction-intents', 'harmless', 'state', 'tryAgain', 'sendsAgain', 'sendsAgain'],
-  ['POST', '/v1/zefa-coin/swap-orders/{}/signatures', 'refusedWhenRepeated', 'money', 'unknown', 'refusalReadsDone', 'refusalReadsDone'],
+  // The same signature again answers with the order as it stands: the signature is its own key.
+  ['POST', '/v1/zefa-coin/swap-orders/{}/signatures', 'harmless', 'money', 'unknown', 'sendsAgain', 'sendsAgain'],
 ];
 
 export const WRITE_LIST: readonly WriteEntry[] = ROWS.map(

@@ -4,6 +4,9 @@ import '@/features/auth/testing/sandbox-env';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import bs58 from 'bs58';
+import nacl from 'tweetnacl';
+
 import { coreRequest, customerHeaders } from '@/core/api/client';
 import { CoreApiError } from '@/core/api/error';
 import { registerTransactionPrompt } from '@/core/api/pin';
@@ -20,7 +23,10 @@ import {
 
 import { VERIFIED_CUSTOMER_ID } from '../../dev/core-api/seed';
 import { productGoldModule } from '../../dev/core-api/routes/product-gold';
+import { storesModule } from '../../dev/core-api/routes/stores';
+import { SALE_CAMPAIGN_IDS } from '../../dev/core-api/seed/coin-sale';
 import { jakartaDate } from '../../dev/core-api/seed/product-gold';
+import { DEV_WALLET_ADDRESS } from '../../dev/core-api/seed/zefa-coin';
 
 jest.mock('expo-secure-store', () => jest.requireActual('@/core/secure/testing').secureStoreModule);
 jest.mock(
@@ -53,7 +59,7 @@ type Walked = {
   /** How many of what the write makes the customer holds, as the Core API lists them. */
   held?: {
     path: (scene: Scene) => string;
-    count: (data: unknown) => number;
+    count: (data: unknown, scene: Scene) => number;
     /** The app's own read that checks the outcome, when the count comes from elsewhere. */
     check?: (scene: Scene) => string;
   };
@@ -176,6 +182,75 @@ const ordersHeld = {
   path: () => '/v1/gold/product-orders',
   count: (data: unknown) =>
     itemsOf(data).filter((order) => (order as { status: string }).status === 'AWAITING_PAYMENT').length,
+};
+
+const STORE_SELL = { declaredWeightGrams: 10, itemType: 'PERHIASAN', storeId: 'STORE-SCBD' };
+const newStoreSell = async () =>
+  String(((await send('POST', '/v1/store-sells', STORE_SELL, 'scene-sell')) as { id: string }).id);
+const storeSellsHeld = {
+  // No list of them is read by the app; the report of the last one stands for the check.
+  path: () => '/v1/stores',
+  count: () => api.world.state(storesModule).storeSells.size,
+};
+
+const WALLET = nacl.sign.keyPair.fromSeed(Uint8Array.from({ length: 32 }, (_, index) => index * 7));
+const WALLET_ADDRESS = bs58.encode(WALLET.publicKey);
+const signedChallenge = async () => {
+  const challenge = (await send(
+    'POST',
+    '/v1/wallets/challenges',
+    { address: WALLET_ADDRESS, provider: 'REOWN' },
+    null,
+  )) as {
+    id: string | number;
+    message: string;
+  };
+  const signature = bs58.encode(
+    nacl.sign.detached(new TextEncoder().encode(challenge.message), WALLET.secretKey),
+  );
+  return { challengeId: String(challenge.id), signature };
+};
+const walletsHeld = { path: () => '/v1/wallets/connections', count: countItems };
+
+const CAMPAIGN = SALE_CAMPAIGN_IDS.privateVesting;
+const campaignTerms = async () =>
+  (await read<{ terms: { version: string } }>(`/v1/zefa-coin/sale-campaigns/${CAMPAIGN}`)).terms.version;
+const acceptTerms = async () => {
+  const termsVersion = await campaignTerms();
+  await send('POST', `/v1/zefa-coin/sale-campaigns/${CAMPAIGN}/terms-acceptances`, { termsVersion }, null);
+  return termsVersion;
+};
+const newCoinOrder = async () => {
+  await acceptTerms();
+  const made = await send(
+    'POST',
+    '/v1/zefa-coin/purchase-orders',
+    { campaignId: CAMPAIGN, amountIdr: '500000' },
+    'scene-coin',
+  );
+  return String((made as { id: string }).id);
+};
+const coinOrdersHeld = {
+  path: () => '/v1/zefa-coin/purchase-orders',
+  count: (data: unknown) =>
+    itemsOf(data).filter((order) => (order as { status: string }).status === 'AWAITING_PAYMENT').length,
+};
+/** A paid vesting order of the development wallet, its first tranche unlocked. */
+const paidVestingOrder = async () => {
+  const made = await sandboxRequest('POST', '/__dev/coin-vesting/purchases', { email: customer().email });
+  return made.data.orderId;
+};
+const newSwapOrder = async () => {
+  const quote = (await send('POST', '/v1/zefa-coin/swap-quotes', { zefaAmount: 100 }, null)) as {
+    id: string;
+  };
+  const order = (await send(
+    'POST',
+    '/v1/zefa-coin/swap-orders',
+    { quoteId: quote.id, walletProvider: 'PHANTOM', walletAddress: DEV_WALLET_ADDRESS },
+    'scene-swap',
+  )) as { id: string };
+  return { quoteId: quote.id, orderId: order.id };
 };
 
 const ROWS: Record<string, Row> = {
@@ -334,6 +409,142 @@ const ROWS: Record<string, Row> = {
     path: (s) => `/v1/payment-intents/${s.paymentId}/manual-transfer`,
     body: () => ({ image: PROOF }),
   },
+  // Store visits: sells, their quotes and appointments.
+  'POST /v1/store-sells': { path: () => '/v1/store-sells', body: () => STORE_SELL, held: storeSellsHeld },
+  'POST /v1/transactions/{}/qr': {
+    scene: async () => ({ sellId: await newStoreSell() }),
+    path: (s) => `/v1/transactions/${s.sellId}/qr`,
+    body: () => ({}),
+  },
+  'POST /v1/store-quotes/{}/decision': {
+    scene: async () => {
+      const sellId = await newStoreSell();
+      const report = await read<{ quote: { id: string } }>(`/v1/store-sells/${sellId}/verification-report`);
+      return { quoteId: report.quote.id };
+    },
+    path: (s) => `/v1/store-quotes/${s.quoteId}/decision`,
+    body: () => ({ accepted: true }),
+  },
+  'POST /v1/gold-service-appointments/{}/cancellations': {
+    path: () => '/v1/gold-service-appointments/GSA-DEV-2001/cancellations',
+    body: () => ({}),
+  },
+  // Wallets and the coin: links, purchase, payment, claim and swap.
+  'POST /v1/wallets/challenges': {
+    path: () => '/v1/wallets/challenges',
+    body: () => ({ address: WALLET_ADDRESS, provider: 'REOWN' }),
+  },
+  'POST /v1/wallets/connections': {
+    scene: signedChallenge,
+    path: () => '/v1/wallets/connections',
+    body: (s) => ({
+      address: WALLET_ADDRESS,
+      provider: 'REOWN',
+      challengeId: s.challengeId,
+      signature: s.signature,
+    }),
+    held: walletsHeld,
+  },
+  'DELETE /v1/wallets/connections/{}': {
+    path: () => '/v1/wallets/connections/WAL-DEV-0001',
+    held: walletsHeld,
+  },
+  'POST /v1/zefa-coin/sale-campaigns/{}/terms-acceptances': {
+    scene: async () => ({ termsVersion: await campaignTerms() }),
+    path: () => `/v1/zefa-coin/sale-campaigns/${CAMPAIGN}/terms-acceptances`,
+    body: (s) => ({ termsVersion: s.termsVersion }),
+  },
+  'POST /v1/zefa-coin/purchase-orders': {
+    scene: async () => ({ termsVersion: await acceptTerms() }),
+    path: () => '/v1/zefa-coin/purchase-orders',
+    body: () => ({ campaignId: CAMPAIGN, amountIdr: '500000' }),
+    held: coinOrdersHeld,
+  },
+  'POST /v1/zefa-coin/purchase-orders/{}/payment-intents': {
+    scene: async () => ({ orderId: await newCoinOrder() }),
+    path: (s) => `/v1/zefa-coin/purchase-orders/${s.orderId}/payment-intents`,
+    body: () => ({ method: 'BCA_VA' }),
+    held: {
+      path: () => '/__dev/payments',
+      count: (data, s) =>
+        itemsOf(data).filter((payment) => JSON.stringify(payment).includes(`"${s.orderId}"`)).length,
+      check: (s) => `/v1/zefa-coin/purchase-orders/${s.orderId}/payment`,
+    },
+  },
+  'POST /v1/zefa-coin/purchase-orders/{}/payment/cancellation': {
+    scene: async () => {
+      const orderId = await newCoinOrder();
+      await send(
+        'POST',
+        `/v1/zefa-coin/purchase-orders/${orderId}/payment-intents`,
+        { method: 'BCA_VA' },
+        'scene-coin-pay',
+      );
+      return { orderId };
+    },
+    path: (s) => `/v1/zefa-coin/purchase-orders/${s.orderId}/payment/cancellation`,
+  },
+  'POST /v1/zefa-coin/purchase-orders/{}/wallet': {
+    scene: async () => ({ orderId: await paidVestingOrder() }),
+    path: (s) => `/v1/zefa-coin/purchase-orders/${s.orderId}/wallet`,
+    body: () => ({ address: DEV_WALLET_ADDRESS, provider: 'PHANTOM' }),
+  },
+  'POST /v1/zefa-coin/purchase-orders/{}/claim': {
+    scene: async () => {
+      const orderId = await paidVestingOrder();
+      await send(
+        'POST',
+        `/v1/zefa-coin/purchase-orders/${orderId}/wallet`,
+        { address: DEV_WALLET_ADDRESS, provider: 'PHANTOM' },
+        null,
+      );
+      return { orderId };
+    },
+    path: (s) => `/v1/zefa-coin/purchase-orders/${s.orderId}/claim`,
+    body: () => ({ confirmed: true, trancheIndex: 0 }),
+    held: { path: () => '/v1/zefa-coin/claims', count: countItems },
+  },
+  'POST /v1/zefa-coin/swap-quotes': {
+    path: () => '/v1/zefa-coin/swap-quotes',
+    body: () => ({ zefaAmount: 100 }),
+  },
+  'POST /v1/zefa-coin/swap-orders': {
+    scene: async () => ({
+      quoteId: String(
+        ((await send('POST', '/v1/zefa-coin/swap-quotes', { zefaAmount: 100 }, null)) as { id: string }).id,
+      ),
+    }),
+    path: () => '/v1/zefa-coin/swap-orders',
+    body: (s) => ({ quoteId: s.quoteId, walletProvider: 'PHANTOM', walletAddress: DEV_WALLET_ADDRESS }),
+    held: {
+      path: () => '/__dev/zefa-coin/swap-orders',
+      count: countItems,
+      check: () => `/v1/customers/${VERIFIED_CUSTOMER_ID}/zefa-coin/swaps`,
+    },
+  },
+  'POST /v1/zefa-coin/swap-orders/{}/transaction-intents': {
+    scene: newSwapOrder,
+    path: (s) => `/v1/zefa-coin/swap-orders/${s.orderId}/transaction-intents`,
+  },
+  'POST /v1/zefa-coin/swap-orders/{}/signatures': {
+    scene: async () => {
+      const { orderId } = await newSwapOrder();
+      const intent = (await send(
+        'POST',
+        `/v1/zefa-coin/swap-orders/${orderId}/transaction-intents`,
+        undefined,
+        null,
+      )) as {
+        serializedTransactionBase58: string;
+      };
+      const signed = await sandboxRequest('POST', '/__dev/zefa-coin/dev-wallet/signatures', {
+        serializedTransactionBase58: intent.serializedTransactionBase58,
+      });
+      return { orderId, signature: signed.data.signature };
+    },
+    path: (s) => `/v1/zefa-coin/swap-orders/${s.orderId}/signatures`,
+    body: (s) => ({ signature: s.signature }),
+  },
   // Bank accounts, top-ups and withdrawals.
   'POST /v1/bank-accounts': {
     path: () => '/v1/bank-accounts',
@@ -397,7 +608,7 @@ it.each(walked)(
     const scene = (await row.scene?.()) ?? {};
     const path = row.path(scene);
     const body = row.body?.(scene);
-    const heldNow = async () => (row.held ? row.held.count(await read(row.held.path(scene))) : null);
+    const heldNow = async () => (row.held ? row.held.count(await read(row.held.path(scene)), scene) : null);
     const before = await heldNow();
 
     // The answer is lost after the server acted, and the read that would tell what it made fails.
