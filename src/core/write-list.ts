@@ -85,9 +85,11 @@ const ROWS: readonly Row[] = [
   ['POST', '/v1/auth/registrations', 'refusedWhenRepeated', 'record', 'unknown', 'refusalReadsDone', 'refusalReadsDone'],
   ['POST', '/v1/auth/otp/requests', 'harmless', 'state', 'tryAgain', 'sendsAgain', 'sendsAgain'],
   ['POST', '/v1/auth/otp/verifications', 'refusedWhenRepeated', 'state', 'tryAgain', 'sendsAgain', 'endsWithSession'],
-  ['PUT', '/v1/auth/password', 'harmless', 'state', 'tryAgain', 'sendsAgain', 'sendsAgain'],
+  // A new password ends every session, the recovery's own too: a repeat is refused as signed out.
+  ['PUT', '/v1/auth/password', 'refusedWhenRepeated', 'state', 'unknown', 'refusalReadsDone', 'endsWithSession'],
   ['POST', '/v1/auth/sessions/refresh', 'refusedWhenRepeated', 'state', 'tryAgain', 'checksFirst', 'endsWithSession'],
-  ['POST', '/v1/auth/logout', 'harmless', 'state', 'tryAgain', 'sendsAgain', 'endsWithSession'],
+  // A sign-out the server already made leaves nothing to end: a repeat is refused as signed out.
+  ['POST', '/v1/auth/logout', 'refusedWhenRepeated', 'state', 'tryAgain', 'refusalReadsDone', 'endsWithSession'],
   ['POST', '/v1/app-events', 'harmless', 'state', 'tryAgain', 'sendsAgain', 'sendsAgain'],
   // The transaction PIN.
   ['POST', '/v1/auth/transaction-pin/requests', 'harmless', 'state', 'tryAgain', 'sendsAgain', 'sendsAgain'],
@@ -95,11 +97,13 @@ const ROWS: readonly Row[] = [
   // The customer's account and KYC.
   ['POST', '/v1/me/photo', 'harmless', 'state', 'tryAgain', 'sendsAgain', 'sendsAgain'],
   ['POST', '/v1/account-closure/cancellations', 'refusedWhenRepeated', 'state', 'unknown', 'refusalReadsDone', 'refusalReadsDone'],
-  ['DELETE', '/v1/account-closure', 'refusedWhenRepeated', 'record', 'unknown', 'checksFirst', 'checksFirst'],
+  // An accepted closure ends every session, and signing in is refused while it is pending.
+  ['DELETE', '/v1/account-closure', 'refusedWhenRepeated', 'record', 'unknown', 'refusalReadsDone', 'endsWithSession'],
   ['POST', '/v1/documents/purchase-receipts', 'harmless', 'state', 'tryAgain', 'sendsAgain', 'sendsAgain'],
   ['POST', '/v1/kyc/ocr-scan', 'harmless', 'state', 'tryAgain', 'sendsAgain', 'sendsAgain'],
   ['POST', '/v1/kyc/liveness/challenges', 'harmless', 'state', 'tryAgain', 'sendsAgain', 'sendsAgain'],
-  ['POST', '/v1/kyc/submissions', 'refusedWhenRepeated', 'record', 'unknown', 'checksFirst', 'checksFirst'],
+  // Keyed; once in review a submission under another key is refused.
+  ['POST', '/v1/kyc/submissions', 'keyed', 'record', 'unknown', 'sameKey', 'refusalReadsDone'],
   ['PUT', '/v1/notification-preferences', 'harmless', 'state', 'tryAgain', 'sendsAgain', 'sendsAgain'],
   ['PUT', '/v1/push-devices/{}', 'harmless', 'state', 'tryAgain', 'sendsAgain', 'sendsAgain'],
   ['DELETE', '/v1/push-devices/{}', 'harmless', 'state', 'tryAgain', 'sendsAgain', 'sendsAgain'],

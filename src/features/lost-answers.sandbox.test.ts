@@ -10,9 +10,11 @@ import nacl from 'tweetnacl';
 import { coreRequest, customerHeaders } from '@/core/api/client';
 import { CoreApiError } from '@/core/api/error';
 import { registerTransactionPrompt } from '@/core/api/pin';
-import { setCoreSession } from '@/core/api/session';
+import { currentAccessToken, setCoreSession } from '@/core/api/session';
 import { writeOutcomeUnknown } from '@/core/intent-keys';
 import { WRITE_LIST, writeName, type WriteEntry } from '@/core/write-list';
+import { scanKtpOcr } from '@/features/kyc/kyc-api';
+import { NO_DEVICE_PRECHECK } from '@/features/kyc/ktp-text';
 import {
   addFault,
   sandboxApi as api,
@@ -21,7 +23,8 @@ import {
   signInSandboxApi,
 } from '@/features/auth/testing/screen-harness';
 
-import { VERIFIED_CUSTOMER_ID } from '../../dev/core-api/seed';
+import { UNVERIFIED_CUSTOMER_ID, VERIFIED_CUSTOMER_ID } from '../../dev/core-api/seed';
+import { newCustomerRegistration } from '../../dev/core-api/testing';
 import { productGoldModule } from '../../dev/core-api/routes/product-gold';
 import { storesModule } from '../../dev/core-api/routes/stores';
 import { SALE_CAMPAIGN_IDS } from '../../dev/core-api/seed/coin-sale';
@@ -52,6 +55,8 @@ beforeAll(() => registerTransactionPrompt(async () => customer().transactionPin!
 type Scene = Record<string, string>;
 
 type Walked = {
+  /** The customer who sends it, when not the verified one (KYC is sent before verification). */
+  as?: string;
   /** Records or state this write needs first; gives the ids its path and body use. */
   scene?: () => Promise<Scene>;
   path: (scene: Scene) => string;
@@ -73,9 +78,11 @@ type Row = Walked | WalkedIn;
 const isWalkedIn = (row: Row): row is WalkedIn => 'file' in row;
 
 async function send(method: string, path: string, body: unknown, key: string | null): Promise<unknown> {
+  const extra = key === null ? undefined : { 'idempotency-key': key };
   return coreRequest(path, {
     method,
-    headers: customerHeaders(key === null ? undefined : { 'idempotency-key': key }),
+    // Some writes go out with no one signed in (a closure's cancellation).
+    headers: currentAccessToken() === '' ? { ...extra } : customerHeaders(extra),
     ...(body === undefined ? {} : { body: JSON.stringify(body) }),
   });
 }
@@ -253,6 +260,71 @@ const newSwapOrder = async () => {
   return { quoteId: quote.id, orderId: order.id };
 };
 
+/** A code challenge of the seeded customer's, and its code. */
+const signInChallenge = async () => {
+  const challenge = await sandboxRequest('POST', '/v1/auth/sessions', {
+    identifier: customer().email,
+    password: api.seed.password,
+  });
+  return { requestId: challenge.data.requestId };
+};
+/** The session of a password recovery, made the app's own: only it may set a new password. */
+const recoverySession = async () => {
+  const challenge = await sandboxRequest('POST', '/v1/auth/otp/requests', {
+    identifier: customer().email,
+    intent: 'RECOVERY',
+  });
+  const session = await sandboxRequest('POST', '/v1/auth/otp/verifications', {
+    requestId: challenge.data.requestId,
+    code: api.seed.otpCode,
+  });
+  setCoreSession(session.data.accessToken, VERIFIED_CUSTOMER_ID);
+  return {};
+};
+const appEvent = {
+  id: '3b0e0c1a-7a0f-4d0e-9a55-6c1f2b7d8e90',
+  name: 'screen_view',
+  occurredAt: '2026-08-01T02:00:00.000Z',
+  sessionId: '9d7c2a31-2f44-4c5e-8d3a-0b1e2f3a4b5c',
+  appVersion: '1.0.0',
+  platform: 'ANDROID',
+};
+const NEW_PIN = '482915';
+
+const KTP = `data:image/jpeg;base64,${readFileSync(join(__dirname, '../../dev/core-api/fixtures/ktp-sample.jpg')).toString('base64')}`;
+const DEVICE_BINDING = 'zefa-device:6f1c9a52-6d8e-4b43-9b0a-6f39a1d2c3e4';
+const KYC_FIELDS = [
+  'nik',
+  'fullName',
+  'birthPlace',
+  'birthDate',
+  'gender',
+  'religion',
+  'maritalStatus',
+  'occupation',
+  'address',
+  'rtRw',
+  'kelurahan',
+  'kecamatan',
+  'city',
+  'province',
+  'nationality',
+] as const;
+/** The KTP read as the capture step reads it. */
+const scannedKtp = async () => {
+  const scan = await scanKtpOcr(KTP, { devicePrecheck: NO_DEVICE_PRECHECK });
+  const fields = Object.fromEntries(KYC_FIELDS.map((name) => [name, scan.fields[name] ?? '']));
+  return { ocrSubmissionId: scan.submissionId, fields: JSON.stringify(fields) };
+};
+/** A closure asked for; the device is signed out then, and holds the cancellation token. */
+const closureAsked = async () => {
+  const receipt = (await send('DELETE', '/v1/account-closure', undefined, null)) as {
+    cancellationToken: string;
+  };
+  setCoreSession();
+  return { cancellationToken: receipt.cancellationToken };
+};
+
 const ROWS: Record<string, Row> = {
   // Support: tickets, replies, chat and notifications.
   'POST /v1/support-tickets': {
@@ -334,6 +406,95 @@ const ROWS: Record<string, Row> = {
     },
     path: () => '/v1/push-devices/6f1c2a4e-8b3d-4f5a-9c7e-2d1b0a9f8e7c',
   },
+  // Sign-in, registration and the session.
+  'POST /v1/auth/sessions': {
+    path: () => '/v1/auth/sessions',
+    body: () => ({ identifier: customer().email, password: api.seed.password }),
+  },
+  'POST /v1/auth/registrations': {
+    path: () => '/v1/auth/registrations',
+    body: () => newCustomerRegistration,
+  },
+  'POST /v1/auth/otp/requests': {
+    path: () => '/v1/auth/otp/requests',
+    body: () => ({ identifier: customer().email, intent: 'RECOVERY' }),
+  },
+  'POST /v1/auth/otp/verifications': {
+    scene: signInChallenge,
+    path: () => '/v1/auth/otp/verifications',
+    body: (s) => ({ requestId: s.requestId, code: api.seed.otpCode }),
+  },
+  'PUT /v1/auth/password': {
+    scene: recoverySession,
+    path: () => '/v1/auth/password',
+    body: () => ({ password: 'Emas-Baru-2026x' }),
+  },
+  'POST /v1/auth/sessions/refresh': {
+    file: 'core/api/session-tabs.test.ts',
+    title: 'is sent once more with the same refresh token before the session is given up',
+  },
+  'POST /v1/auth/logout': {
+    scene: async () => ({ refreshToken: (await signInSandboxApi(VERIFIED_CUSTOMER_ID)).refreshToken ?? '' }),
+    path: () => '/v1/auth/logout',
+    body: (s) => ({ refreshToken: s.refreshToken }),
+  },
+  'POST /v1/app-events': { path: () => '/v1/app-events', body: () => ({ events: [appEvent] }) },
+  // The transaction PIN.
+  'POST /v1/auth/transaction-pin/requests': {
+    path: () => '/v1/auth/transaction-pin/requests',
+    body: () => ({ action: 'reset', pin: NEW_PIN, password: api.seed.password }),
+  },
+  'POST /v1/auth/transaction-pin/updates': {
+    path: () => '/v1/auth/transaction-pin/updates',
+    body: () => ({ action: 'change', pin: NEW_PIN, currentPin: customer().transactionPin! }),
+  },
+  // The customer's account and KYC.
+  'POST /v1/me/photo': { path: () => '/v1/me/photo', body: () => ({ photo: null }) },
+  'POST /v1/documents/purchase-receipts': {
+    path: () => '/v1/documents/purchase-receipts',
+    body: () => ({ orderId: 'PGO-DEV-0003' }),
+  },
+  'POST /v1/account-closure/cancellations': {
+    scene: closureAsked,
+    path: () => '/v1/account-closure/cancellations',
+    body: (s) => ({ cancellationToken: s.cancellationToken }),
+  },
+  'DELETE /v1/account-closure': { path: () => '/v1/account-closure' },
+  'POST /v1/kyc/ocr-scan': {
+    as: UNVERIFIED_CUSTOMER_ID,
+    path: () => '/v1/kyc/ocr-scan',
+    body: () => ({ imageBase64: KTP, consent: true, devicePrecheck: NO_DEVICE_PRECHECK }),
+  },
+  'POST /v1/kyc/liveness/challenges': {
+    as: UNVERIFIED_CUSTOMER_ID,
+    scene: scannedKtp,
+    path: () => '/v1/kyc/liveness/challenges',
+    body: (s) => ({ deviceBinding: DEVICE_BINDING, ocrSubmissionId: s.ocrSubmissionId }),
+  },
+  'POST /v1/kyc/submissions': {
+    as: UNVERIFIED_CUSTOMER_ID,
+    scene: async () => {
+      const scan = await scannedKtp();
+      const challenge = (await send(
+        'POST',
+        '/v1/kyc/liveness/challenges',
+        { deviceBinding: DEVICE_BINDING, ocrSubmissionId: scan.ocrSubmissionId },
+        null,
+      )) as { id: string; minimumFrames: number };
+      return { ...scan, challengeId: challenge.id, frames: String(challenge.minimumFrames) };
+    },
+    path: () => '/v1/kyc/submissions',
+    body: (s) => ({
+      correctedFields: JSON.parse(s.fields) as Record<string, string>,
+      ocrSubmissionId: s.ocrSubmissionId,
+      deviceBinding: DEVICE_BINDING,
+      livenessChallengeId: s.challengeId,
+      selfieFramesBase64: Array.from({ length: Number(s.frames) }, () => `data:image/jpeg;base64,${PROOF}`),
+      customerConfirmed: true,
+      consentVersion: '2026-08',
+    }),
+  },
+  'POST /v1/realtime/tickets': { path: () => '/v1/realtime/tickets', body: () => ({}) },
   // Gold orders, their actions and their payments.
   'POST /v1/gold/product-quotes': {
     path: () => '/v1/gold/product-quotes',
@@ -605,6 +766,11 @@ const walked = walks.filter(([, , row]) => row !== undefined && !isWalkedIn(row)
 it.each(walked)(
   '%s: the answer lost after the server acted, the check failing, a reload, a sign-out',
   async (_name, entry, row) => {
+    const sender = row.as ?? VERIFIED_CUSTOMER_ID;
+    if (sender !== VERIFIED_CUSTOMER_ID) {
+      setCoreSession();
+      await signInSandboxApi(sender);
+    }
     const scene = (await row.scene?.()) ?? {};
     const path = row.path(scene);
     const body = row.body?.(scene);
@@ -646,10 +812,10 @@ it.each(walked)(
     }
     expect(await heldNow()).toBe(afterLost);
 
-    if (entry.leaves === 'state') return;
+    if (entry.afterSignOut === 'endsWithSession') return;
     // A sign-out and a sign-in: every kept key is forgotten.
     setCoreSession();
-    await signInSandboxApi(VERIFIED_CUSTOMER_ID);
+    await signInSandboxApi(sender);
     if (entry.afterSignOut === 'refusalReadsDone') {
       const repeat = await send(
         entry.method,
