@@ -9,7 +9,7 @@ type Leaf = { key: string; value: CatalogueEntry };
 const EXPECTED: Record<Namespace, { keys: number; plurals: number }> = {
   app: { keys: 29, plurals: 0 },
   auth: { keys: 168, plurals: 0 },
-  coin: { keys: 501, plurals: 3 },
+  coin: { keys: 509, plurals: 3 },
   common: { keys: 63, plurals: 6 },
   errors: { keys: 117, plurals: 0 },
   gold: { keys: 132, plurals: 2 },
