@@ -24,8 +24,11 @@ export type ListedBefore = {
   beforeFirstSend: boolean;
 };
 
-/** Per slot, what the list held before its key first went out; memory only. */
-const firstListed = new Map<string, { key: string; ids: ReadonlySet<string> }>();
+/**
+ * Per slot, the key that last went out first and what the list held before (null when it could
+ * not be read); memory only.
+ */
+const firstListed = new Map<string, { key: string; ids: ReadonlySet<string> | null }>();
 
 registerCustomerReset('unanswered-write-lists', () => firstListed.clear(), { phase: 'memory' });
 
@@ -57,13 +60,20 @@ export function listedBeforeSend(
 ): ListedBefore | null {
   const ids = listed === null ? null : new Set(listed.map((entry) => entry.id));
   if (firstSend) {
-    if (ids === null) firstListed.delete(slot);
-    else firstListed.set(slot, { key, ids });
+    firstListed.set(slot, { key, ids });
     return ids === null ? null : { ids, beforeFirstSend: true };
   }
   const first = firstListed.get(slot);
-  if (first?.key === key) return { ids: first.ids, beforeFirstSend: true };
+  if (first?.key === key && first.ids !== null) return { ids: first.ids, beforeFirstSend: true };
   return ids === null ? null : { ids, beforeFirstSend: false };
+}
+
+/**
+ * Whether this key went out from the slot in this run, for a write whose key lives in memory only
+ * (with its quote): such a key is never older than the run, so this tells its first send.
+ */
+export function sentInThisRun(slot: string, key: string): boolean {
+  return firstListed.get(slot)?.key === key;
 }
 
 /**

@@ -12,7 +12,7 @@ const EXPECTED: Record<Namespace, { keys: number; plurals: number }> = {
   coin: { keys: 509, plurals: 3 },
   common: { keys: 63, plurals: 6 },
   errors: { keys: 117, plurals: 0 },
-  gold: { keys: 132, plurals: 2 },
+  gold: { keys: 139, plurals: 2 },
   home: { keys: 154, plurals: 1 },
   kyc: { keys: 303, plurals: 2 },
   legal: { keys: 7, plurals: 0 },
