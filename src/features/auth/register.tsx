@@ -3,12 +3,11 @@ import { useRef, useState } from 'react';
 import { Pressable, ScrollView, Text, View, type TextInput } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { userErrorMessage } from '@/core/api/client';
 import { authApi } from '@/core/api/auth-api';
 import { useAppStore } from '@/core/store/app-store';
 import { useT } from '@/i18n/language';
 import type { ScreenProps } from '@/screens/screen-props';
-import { showDialog } from '@/ui/dialog/dialog-store';
+import { showFailureDialog } from '@/ui/dialog/failure-dialog';
 import { AuthInput } from '@/ui/forms/auth-input';
 import {
   Brand,
@@ -104,7 +103,7 @@ export function Register({ navigate }: ScreenProps) {
       });
     },
     onSuccess: () => navigate('otp'),
-    onError: (error) => showDialog(t('register.failedTitle'), userErrorMessage(error)),
+    onError: (error) => showFailureDialog(t('register.failedTitle'), error),
   });
 
   const submit = () => {

@@ -2,14 +2,13 @@ import { useMutation } from '@tanstack/react-query';
 import { useState } from 'react';
 import { Pressable, View } from 'react-native';
 
-import { userErrorMessage } from '@/core/api/client';
 import { authApi } from '@/core/api/auth-api';
 import { useAppStore } from '@/core/store/app-store';
 import { signOut } from '@/core/store/session';
 import { translate } from '@/i18n/engine';
 import { useT } from '@/i18n/language';
 import type { ScreenProps } from '@/screens/screen-props';
-import { showDialog } from '@/ui/dialog/dialog-store';
+import { showFailureDialog } from '@/ui/dialog/failure-dialog';
 import { PageTitle } from '@/ui/forms/page-title';
 import { PasswordField, PasswordStrengthMeter } from '@/ui/forms/password-field';
 import { Button, Disclosure, Icon, a11yState } from '@/ui/kit';
@@ -48,7 +47,7 @@ export function ResetPassword({ navigate }: ScreenProps) {
       useAppStore.getState().setLoginNotice(passwordChangedNotice());
     },
     onSuccess: () => navigate('login'),
-    onError: (error) => showDialog(t('reset.failedTitle'), userErrorMessage(error)),
+    onError: (error) => showFailureDialog(t('reset.failedTitle'), error),
   });
 
   const backOut = async () => {

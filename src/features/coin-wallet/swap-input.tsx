@@ -2,12 +2,11 @@ import { useMutation } from '@tanstack/react-query';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { userErrorMessage } from '@/core/api/client';
 import { formatNumber } from '@/i18n/format';
 import { formatRupiah } from '@/i18n/labels';
 import { useT } from '@/i18n/language';
 import type { ScreenProps } from '@/screens/screen-props';
-import { showDialog } from '@/ui/dialog/dialog-store';
+import { showFailureDialog } from '@/ui/dialog/failure-dialog';
 import { Button, Card, Disclosure, Field, Icon, Stepper, SummaryRow, a11yState } from '@/ui/kit';
 import { colors, fontSize, radius, spacing, type } from '@/ui/theme';
 
@@ -48,7 +47,7 @@ export function SwapInput({ navigate }: ScreenProps) {
       useZefaCoinStore.getState().setQuote(next);
       swapMove(navigate, 'coin-swap-input', 'quoted');
     },
-    onError: (error) => showDialog(t('swap.input.invalidAmount'), userErrorMessage(error)),
+    onError: (error) => showFailureDialog(t('swap.input.invalidAmount'), error),
   });
 
   const helper =

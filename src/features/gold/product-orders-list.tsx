@@ -13,7 +13,7 @@ import {
 } from '@/i18n/labels';
 import { useT } from '@/i18n/language';
 import type { ScreenProps } from '@/screens/screen-props';
-import { showDialog } from '@/ui/dialog/dialog-store';
+import { showFailureDialog } from '@/ui/dialog/failure-dialog';
 import { Button, Card, Icon, Pill, SectionTitle, type PillTone } from '@/ui/kit';
 import { colors } from '@/ui/theme';
 
@@ -109,7 +109,7 @@ export function ProductOrdersList({ navigate, limit, grouped = false }: ProductO
       const page = await productGoldApi.orders(cursor);
       setOlder((current) => appendOlderPage(current, page));
     } catch (error) {
-      showDialog(t('catalog.olderFailed'), userErrorMessage(error));
+      showFailureDialog(t('catalog.olderFailed'), error);
     } finally {
       setLoadingOlder(false);
     }

@@ -3,7 +3,6 @@ import { useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { trackEvent } from '@/core/analytics/tracker';
-import { userErrorMessage } from '@/core/api/client';
 import { writeOutcomeUnknown } from '@/core/intent-keys';
 import { customerQueryClient } from '@/core/query/client';
 import { useAppStore } from '@/core/store/app-store';
@@ -26,6 +25,7 @@ import type { ScreenProps } from '@/screens/screen-props';
 import { useStillFocused } from '@/screens/use-screen-focused';
 import { noteNotificationMoment } from '@/platform/preferences/notification-priming';
 import { showDialog } from '@/ui/dialog/dialog-store';
+import { showFailureDialog } from '@/ui/dialog/failure-dialog';
 import { Button, Card, QuoteTimer, SummaryRow } from '@/ui/kit';
 
 import { EmptySelection } from './empty-selection';
@@ -156,7 +156,7 @@ export function ProductReview({ navigate }: ScreenProps) {
             before,
           );
     if (made === 'unknown') showDialog(t('catalog.orderUncheckedTitle'), t('catalog.orderUncheckedBody'));
-    else if (made === 'none') showDialog(t('catalog.orderNotCreated'), userErrorMessage(error));
+    else if (made === 'none') showFailureDialog(t('catalog.orderNotCreated'), error);
     else shown(made);
   };
 
@@ -175,7 +175,7 @@ export function ProductReview({ navigate }: ScreenProps) {
     } catch (error) {
       // The quote and its key stay, so the next press repeats the same creation.
       if (writeOutcomeUnknown(error)) await checkUnanswered(error, before);
-      else showDialog(t('catalog.orderNotCreated'), userErrorMessage(error));
+      else showFailureDialog(t('catalog.orderNotCreated'), error);
     }
   };
 

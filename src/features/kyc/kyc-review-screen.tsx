@@ -3,7 +3,6 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { trackEvent } from '@/core/analytics/tracker';
-import { userErrorMessage } from '@/core/api/client';
 import { isKycStatus } from '@/core/api/contracts';
 import { isServerTimePast } from '@/core/clock';
 import { reportHandledFailure } from '@/core/crash/handled-failure';
@@ -13,7 +12,7 @@ import { clearKycTemporaryFiles } from '@/core/wipe';
 import { translate } from '@/i18n/engine';
 import { useT } from '@/i18n/language';
 import type { Navigate } from '@/screens/screen-props';
-import { showDialog } from '@/ui/dialog/dialog-store';
+import { showFailureDialog } from '@/ui/dialog/failure-dialog';
 import { PageTitle } from '@/ui/forms/page-title';
 import { Button, Card, Checkbox, Disclosure, Stepper, SummaryRow } from '@/ui/kit';
 import { spacing } from '@/ui/theme';
@@ -150,7 +149,7 @@ export function KycReviewScreen({ flow, navigate }: { flow: KycFlowState; naviga
       navigate('kyc-pending');
     },
     onError: (error) => {
-      showDialog(t('errors.submitFailedTitle'), userErrorMessage(error));
+      showFailureDialog(t('errors.submitFailedTitle'), error);
     },
   });
 

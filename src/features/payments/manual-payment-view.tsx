@@ -10,6 +10,7 @@ import { formatRupiah } from '@/i18n/labels';
 import { useT } from '@/i18n/language';
 import { discardProofPhoto, pickProofPhoto, type ProofPhoto } from '@/platform/proof-photo';
 import { showDialog } from '@/ui/dialog/dialog-store';
+import { showFailureDialog } from '@/ui/dialog/failure-dialog';
 import { Button } from '@/ui/kit';
 
 import { manualPaymentQueryKey, refreshPaymentQueries, useManualPaymentDetail } from './manual-payment-query';
@@ -92,7 +93,7 @@ export function ProductManualPayment({
         void refreshPaymentQueries(queryClient);
       },
       // The photo stays chosen, so the same proof can be sent again.
-      onError: (error) => showDialog(t('manual.uploadFailed'), userErrorMessage(error)),
+      onError: (error) => showFailureDialog(t('manual.uploadFailed'), error),
     });
   };
 

@@ -18,6 +18,7 @@ import {
 import { useLanguage, useT } from '@/i18n/language';
 import type { Navigate } from '@/screens/screen-props';
 import { showDialog } from '@/ui/dialog/dialog-store';
+import { showFailureDialog } from '@/ui/dialog/failure-dialog';
 import { Button, Card, Disclosure, Icon, ListRow, Pill, SectionTitle, SummaryRow, Heading } from '@/ui/kit';
 import { colors } from '@/ui/theme';
 
@@ -139,7 +140,7 @@ export function AppointmentView({
         navigate('store-services');
       },
       onError: (error) => {
-        showDialog(t('appointment.cancelFailedTitle'), userErrorMessage(error));
+        showFailureDialog(t('appointment.cancelFailedTitle'), error);
         // An answer lost on the way back may hide a cancellation that did happen: the list read
         // again shows the visit as it stands, so the customer is not asked to cancel it twice.
         void refresh();

@@ -20,7 +20,7 @@ const EXPECTED: Record<Namespace, { keys: number; plurals: number }> = {
   profile: { keys: 299, plurals: 2 },
   shell: { keys: 52, plurals: 0 },
   store: { keys: 230, plurals: 6 },
-  support: { keys: 146, plurals: 1 },
+  support: { keys: 158, plurals: 1 },
   system: { keys: 8, plurals: 0 },
   topup: { keys: 238, plurals: 0 },
 };

@@ -94,7 +94,7 @@ it('closes with the version shown when the customer confirms, after the ticket c
   }
 });
 
-it('a reply whose answer was lost, sent again from the ticket opened afresh, is posted once', async () => {
+it('a reply whose answer was lost and could not be checked reads as maybe sent; sent again from the ticket opened afresh, it is posted once', async () => {
   const ticketId = await openTicket();
   const messages = watchRoute('POST', '/v1/support-tickets/:ticketId/messages');
   try {
@@ -103,12 +103,22 @@ it('a reply whose answer was lost, sent again from the ticket opened afresh, is 
       fireEvent.press(screen.getByTestId('ticket-send-reply'));
     };
     const first = renderWithApp(<SupportTicketDetail navigate={jest.fn()} />);
+    await settled();
     addFault(api, {
       match: { method: 'POST', path: `/v1/support-tickets/${ticketId}/messages` },
       dropAfterHandling: true,
     });
+    // The ticket read before the send and the one after the lost answer both fail.
+    addFault(api, {
+      match: { method: 'GET', path: `/v1/support-tickets/${ticketId}` },
+      count: 2,
+      status: 503,
+    });
     await sendReply();
-    await screen.findByTestId('ticket-reply-failure');
+    expect(await screen.findByTestId('ticket-reply-failure')).toHaveTextContent(
+      'The answer did not arrive, and the complaint could not be read again: the reply may have been sent.',
+      { exact: false },
+    );
     await settled();
     first.unmount();
 
@@ -121,7 +131,9 @@ it('a reply whose answer was lost, sent again from the ticket opened afresh, is 
     const ticket = await client().call('GET', `/v1/support-tickets/${ticketId}`, {
       token: useAppStore.getState().session!.accessToken,
     });
-    const bodies = (ticket.body.data as { messages: { body: string }[] }).messages.map((message) => message.body);
+    const bodies = (ticket.body.data as { messages: { body: string }[] }).messages.map(
+      (message) => message.body,
+    );
     expect(bodies.filter((body) => body === 'Sudah saya kirim buktinya.')).toHaveLength(1);
   } finally {
     messages.restore();

@@ -175,7 +175,7 @@ export const auth = {
     checking: 'Checking account security…',
     statusFailed: "Couldn't load your PIN status. Please try again.",
     unconfirmed:
-      'The answer did not arrive and the new PIN could not be confirmed: it may already be in force. Save it again with the same entries to find out; the same change sent again is not made twice.',
+      'The answer did not arrive and the new PIN could not be confirmed: it may already be in force. Save it again now with the same entries to find out; sent again from here, the change is made once. After a sign-out that no longer holds: the new PIN may be your current PIN, so enter it as the current PIN, or use Forgot PIN?',
     earlierUnconfirmed:
       'A change sent earlier with other PINs got no answer and may already be in force. Enter the same PINs as then to find out, or save these again to send them as a new change.',
     passwordLabel: 'Account password',
