@@ -4,6 +4,7 @@ import { Text, View } from 'react-native';
 
 import { trackEvent } from '@/core/analytics/tracker';
 import { userErrorMessage } from '@/core/api/client';
+import { answeredAnotherSession } from '@/core/api/session';
 import { writeOutcomeUnknown } from '@/core/intent-keys';
 import {
   noteSeenMade,
@@ -184,6 +185,8 @@ export function SaleReview({ navigate }: ScreenProps) {
       try {
         made(await createPurchaseOrder(campaign, amountIdr));
       } catch (error) {
+        // An answer for a session that has ended speaks to nobody signed in now.
+        if (answeredAnotherSession(error)) return;
         // The key stays held: the next press asks for the same order again.
         setFailure(error);
         if (writeOutcomeUnknown(error)) await checkUnanswered(key);

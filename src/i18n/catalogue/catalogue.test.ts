@@ -22,7 +22,7 @@ const EXPECTED: Record<Namespace, { keys: number; plurals: number }> = {
   store: { keys: 230, plurals: 6 },
   support: { keys: 158, plurals: 1 },
   system: { keys: 8, plurals: 0 },
-  topup: { keys: 238, plurals: 0 },
+  topup: { keys: 240, plurals: 0 },
 };
 
 const PLURAL_KEYS = [
