@@ -164,7 +164,7 @@ test.describe('buying gold bars', () => {
     expect(await ordersCreatedThroughTheApp(request)).toHaveLength(1);
   });
 
-  test('an order whose answer was lost is created once when the customer tries again', async ({
+  test('an order whose answer was lost, its check failed too, is never said not created, and is created once when the customer tries again', async ({
     page,
     request,
   }, info) => {
@@ -175,15 +175,25 @@ test.describe('buying gold bars', () => {
     await request.post('/__dev/faults', {
       data: { match: { method: 'POST', path: '/v1/gold/product-orders' }, dropAfterHandling: true },
     });
+    // The order list, read before the order is asked for and again after its answer is lost.
+    await request.post('/__dev/faults', {
+      data: {
+        match: { method: 'GET', path: '/v1/gold/product-orders' },
+        status: 503,
+        code: 'SERVICE_UNAVAILABLE',
+        count: 2,
+      },
+    });
     const review = on(page, 'product-review');
     await review.getByTestId('review-create').click();
-    await expect(page.getByTestId('app-dialog')).toContainText('Pesanan belum dibuat');
+    const dialog = page.getByTestId('app-dialog');
+    await expect(dialog).toContainText('Pesanan belum terkonfirmasi');
+    await expect(dialog).not.toContainText('Pesanan belum dibuat');
     await expectAccessible(page);
     await shot(page, info, 'lost-answer');
-    await expectAccessible(page);
     // The server made the order although the app never heard back.
     expect(await ordersCreatedThroughTheApp(request)).toHaveLength(1);
-    await page.getByTestId('app-dialog').getByRole('button').first().click();
+    await dialog.getByRole('button').first().click();
     await request.delete('/__dev/faults', { data: {} });
 
     await review.getByTestId('review-create').click();

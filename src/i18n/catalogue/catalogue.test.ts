@@ -9,10 +9,10 @@ type Leaf = { key: string; value: CatalogueEntry };
 const EXPECTED: Record<Namespace, { keys: number; plurals: number }> = {
   app: { keys: 29, plurals: 0 },
   auth: { keys: 168, plurals: 0 },
-  coin: { keys: 501, plurals: 3 },
+  coin: { keys: 509, plurals: 3 },
   common: { keys: 63, plurals: 6 },
   errors: { keys: 117, plurals: 0 },
-  gold: { keys: 132, plurals: 2 },
+  gold: { keys: 139, plurals: 2 },
   home: { keys: 154, plurals: 1 },
   kyc: { keys: 303, plurals: 2 },
   legal: { keys: 7, plurals: 0 },
@@ -22,7 +22,7 @@ const EXPECTED: Record<Namespace, { keys: number; plurals: number }> = {
   store: { keys: 230, plurals: 6 },
   support: { keys: 158, plurals: 1 },
   system: { keys: 8, plurals: 0 },
-  topup: { keys: 238, plurals: 0 },
+  topup: { keys: 240, plurals: 0 },
 };
 
 const PLURAL_KEYS = [

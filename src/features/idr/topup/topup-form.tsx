@@ -11,17 +11,20 @@ import { useAppStore } from '@/core/store/app-store';
 import {
   keyForSend,
   type ListedBefore,
+  noteSeenMade,
   RECENT_TWIN_MS,
+  seenMadeAt,
   unansweredOutcome,
   unkeyedRecentTwin,
 } from '@/core/unanswered-writes';
 import { amountDisplay, amountText } from '@/core/view-state';
 import { usePaymentChannels } from '@/features/payments/payment-channels';
 import { PaymentMethodPicker, PaymentTotalRows } from '@/features/payments/payment-method-picker';
-import { formatIdr, formatNumber } from '@/i18n/format';
+import { formatIdr, formatNumber, formatTime } from '@/i18n/format';
 import { useT } from '@/i18n/language';
 import { noteNotificationMoment } from '@/platform/preferences/notification-priming';
 import type { ScreenProps } from '@/screens/screen-props';
+import { useStillFocused } from '@/screens/use-screen-focused';
 import { a11yState, Button, Card, Disclosure, Field, Icon, SectionTitle } from '@/ui/kit';
 import { colors, fontSize, radius, spacing, type } from '@/ui/theme';
 import { showDialog } from '@/ui/dialog/dialog-store';
@@ -88,6 +91,7 @@ export function IdrTopup({ navigate }: ScreenProps) {
   const [channelAmount, setChannelAmount] = useState<number | null>(null);
   const [unanswered, setUnanswered] = useState<Unanswered>(null);
   const [reading, setReading] = useState(false);
+  const stillFocused = useStillFocused();
   // The key belongs to the intent (amount and method), not to this screen: after a lost answer,
   // the same top-up asked again from a re-opened form repeats it and the Core API acts once.
   const create = useMutation({
@@ -152,6 +156,7 @@ export function IdrTopup({ navigate }: ScreenProps) {
   };
 
   const created = (topup: TopupPayment) => {
+    noteSeenMade(TOPUP_SLOT, topup.id);
     const method = topup.method ?? selected ?? '';
     trackEvent('topup_created', { properties: { method } });
     noteNotificationMoment();
@@ -212,10 +217,14 @@ export function IdrTopup({ navigate }: ScreenProps) {
     const waiting = waitingTopupsOf(intent.amount, listed);
     const twin = await unkeyedRecentTwin(TOPUP_SLOT, intent, waiting, (entry) => entry.createdAt);
     if (twin === null) return true;
+    const seen = seenMadeAt(TOPUP_SLOT, twin.id);
+    const amount = formatIdr(intent.amount);
     return new Promise<boolean>((decided) =>
       showDialog(
         t('form.twinTitle'),
-        t('form.twinMessage', { amount: formatIdr(intent.amount), minutes: RECENT_TWIN_MS / 60_000 }),
+        seen === null
+          ? t('form.twinMessage', { amount, minutes: RECENT_TWIN_MS / 60_000 })
+          : t('form.twinMade', { amount, time: formatTime(seen) }),
         [
           { text: t('form.twinCancel'), style: 'cancel', onPress: () => decided(false) },
           { text: t('form.twinConfirm'), isPreferred: true, onPress: () => decided(true) },
@@ -238,6 +247,8 @@ export function IdrTopup({ navigate }: ScreenProps) {
       setReading(true);
       const listed = await readListed();
       setReading(false);
+      // Left during the read: nothing is asked or sent for a form no longer in front of the customer.
+      if (!stillFocused()) return;
       if (listed !== null && !(await confirmTwin(intent, listed))) return;
       // The key is made here, after the offline refusal of the write guard had its say.
       ({ key, before } = await keyForSend(TOPUP_SLOT, intent, listed));

@@ -7,7 +7,7 @@ export const payment = {
     checking: 'Checking the payment…',
     uncheckedTitle: 'Payment not confirmed yet',
     uncheckedBody:
-      'The answer did not arrive and the payment could not be checked. Open this page again in a moment; paying again will not charge you twice.',
+      'The answer did not arrive and the payment could not be checked. Open this page again in a moment and look at the payment status before paying again.',
   },
   copy: {
     a11y: 'Copy {label} {value}',

@@ -7,7 +7,7 @@ export const payment = {
     checking: 'Memeriksa pembayaran…',
     uncheckedTitle: 'Pembayaran belum terkonfirmasi',
     uncheckedBody:
-      'Jawaban tidak sampai dan pembayaran belum dapat diperiksa. Buka halaman ini lagi sebentar lagi; membayar lagi tidak akan menagih dua kali.',
+      'Jawaban tidak sampai dan pembayaran belum dapat diperiksa. Buka halaman ini lagi sebentar lagi dan lihat status pembayaran sebelum membayar lagi.',
   },
   copy: {
     a11y: 'Salin {label} {value}',
