@@ -738,6 +738,80 @@ const ROWS: Record<string, Row> = {
   },
 };
 
+/**
+ * The writes whose screens say more than the Core API can (the check, the twin question, the text
+ * after a sign-out): where their screens walk the same roads, by the customer's steps.
+ */
+const SCREEN_ROADS: Record<string, readonly WalkedIn[]> = {
+  'POST /v1/support-tickets': [
+    {
+      file: 'features/support/tickets/complaint-form.sandbox.test.tsx',
+      title: 'after a sign-out the same complaint asks before a second',
+    },
+  ],
+  'POST /v1/support-tickets/{}/messages': [
+    {
+      file: 'features/support/tickets/support-ticket-detail.sandbox.test.tsx',
+      title: 'sent again after a sign-out, finds itself in the conversation and asks before a second',
+    },
+  ],
+  'POST /v1/auth/transaction-pin/updates': [
+    {
+      file: 'features/auth/pin-screen.test.tsx',
+      title: 'a mistyped current PIN after a lost change leaves that change to be repeated',
+    },
+  ],
+  'POST /v1/idr-topups': [
+    {
+      file: '../e2e/money-writes.e2e.ts',
+      title: 'an answer lost, its check failed and the page reloaded: the same withdrawal and top-up',
+    },
+  ],
+  'POST /v1/idr-withdrawals': [
+    {
+      file: '../e2e/money-writes.e2e.ts',
+      title: 'a lost withdrawal answer, a sign-out and a sign-in: the same withdrawal names the open one',
+    },
+  ],
+  'POST /v1/zefa-coin/purchase-orders': [
+    {
+      file: 'features/coin-sale/sale-screens.test.tsx',
+      title: 'keeps the key after a lost answer whose check failed too, says so, and the retry acts once',
+    },
+    {
+      file: '../e2e/money-writes.e2e.ts',
+      title: 'a coin purchase paid from the balance, its answer lost, a sign-out and a sign-in',
+    },
+  ],
+  'POST /v1/gold/product-orders': [
+    {
+      file: 'features/gold/gold-screens.test.tsx',
+      title: 'asks before a second order of the same bars after a sign-out forgot the quote and its key',
+    },
+    { file: 'features/gold/gold-screens.test.tsx', title: 'an answer lost after the order was made, %s' },
+  ],
+  'POST /v1/bank-accounts': [
+    {
+      file: 'features/idr/withdrawal-screens.sandbox.test.tsx',
+      title: 'beside an older account of the same bank and ending, with the list unread as the form opened',
+    },
+    {
+      file: '../e2e/money-writes.e2e.ts',
+      title: 'a bank account added with the list unread and an older account of the same bank and ending',
+    },
+  ],
+};
+
+it.each(Object.entries(SCREEN_ROADS).flatMap(([name, roads]) => roads.map((road) => [name, road] as const)))(
+  '%s: its screen walks the roads too (%j)',
+  (name, { file, title }) => {
+    expect(WRITE_LIST.map(writeName)).toContain(name);
+    const path = join(__dirname, '..', file);
+    expect(existsSync(path)).toBe(true);
+    expect(readFileSync(path, 'utf8')).toContain(title);
+  },
+);
+
 /** The rows of the list walked here or named as walked elsewhere; every write has one. */
 const walks = WRITE_LIST.map((entry) => [writeName(entry), entry, ROWS[writeName(entry)]] as const);
 
