@@ -14,7 +14,7 @@ const EXPECTED: Record<Namespace, { keys: number; plurals: number }> = {
   errors: { keys: 117, plurals: 0 },
   gold: { keys: 139, plurals: 2 },
   home: { keys: 154, plurals: 1 },
-  kyc: { keys: 303, plurals: 2 },
+  kyc: { keys: 305, plurals: 2 },
   legal: { keys: 7, plurals: 0 },
   payment: { keys: 107, plurals: 0 },
   profile: { keys: 299, plurals: 2 },
