@@ -9,6 +9,15 @@ import { parseArgs } from 'node:util';
 import { chromium } from '@playwright/test';
 
 import { ANDROID_BUNDLE_BUDGET_BYTES, measureAndroidBundle, type AndroidBundle } from './android-bundle';
+import {
+  FIRST_SCREEN_BUDGET_MS,
+  FIRST_SCREEN_JS_BUDGET_BYTES,
+  LIGHTHOUSE_SCORE_BUDGET,
+  TOTAL_BLOCKING_TIME_BUDGET_MS,
+  budgetLine,
+  startupBudgets,
+  verdict,
+} from './budgets';
 import { CPU_SLOWDOWN, FIRST_SCREEN_MARK, VIEWPORT, coldLoad, type LoadResult } from './cold-load';
 import { runLighthouse, type LighthouseFigures } from './lighthouse';
 import { freePort, startServer, type RunningServer } from './server';
@@ -18,12 +27,6 @@ const ROOT = path.resolve(__dirname, '..');
 const RESULTS = path.join(ROOT, 'bench', 'results');
 const BUILD_OUTPUT = path.join(RESULTS, 'web');
 
-/** Budgets for a customer on a mid-range phone. */
-const FIRST_SCREEN_BUDGET_MS = 1_500;
-const FIRST_SCREEN_JS_BUDGET_BYTES = 350 * 1024;
-const LIGHTHOUSE_SCORE_BUDGET = 90;
-/** Lighthouse's total blocking time in its mobile run. */
-const TOTAL_BLOCKING_TIME_BUDGET_MS = 200;
 
 const CHROMIUM_ARGS = [
   '--disable-background-networking',
@@ -373,61 +376,49 @@ async function main(): Promise<number> {
   console.log('');
   printTable(rows);
 
-  const headline = (
-    label: string,
-    value: number | null | undefined,
-    budget: number,
-    unit: string,
-    higherIsBetter = false,
-  ) => {
-    if (value === null || value === undefined) return `${label}: not measured`;
-    const shown =
-      unit === 'KiB' ? value.toFixed(1) : unit === 'MiB' ? value.toFixed(2) : String(Math.round(value));
-    const factor = value / budget;
-    const verdict = higherIsBetter ? value >= budget : value <= budget;
-    return `${label} ${shown} ${unit} = ${factor.toFixed(2)} × budget (${higherIsBetter ? '≥' : '≤'} ${budget} ${unit}) ${verdict ? 'pass' : 'MISS'}`;
-  };
-  console.log('');
   const row = (name: string) => rows.find((r) => r.metric === name);
-  console.log(headline('first screen', rows[0].summary?.median, FIRST_SCREEN_BUDGET_MS, 'ms'));
+  const lighthouseMissing = values['no-lighthouse']
+    ? 'skipped (--no-lighthouse)'
+    : (lighthouseError ?? 'Lighthouse gave no figure');
+  const androidMissing = values['no-android'] ? 'skipped (--no-android)' : (androidError ?? undefined);
+  const budgets = startupBudgets({
+    firstScreenMs: row('time to first screen')?.summary?.median,
+    firstScreenJsGzipBytes: summarize(ok.map((r) => r.firstScreenGzip))?.median,
+    lighthouseScore: lighthouse?.performanceScore,
+    totalBlockingTimeMs: lighthouse?.tbtMs,
+    androidBundleBytes: android?.bytes,
+    missingBecause: { loads: 'no load reached a first screen', lighthouse: lighthouseMissing, android: androidMissing },
+  });
+  const { firstScreen, firstScreenJs, lighthouseScore, totalBlockingTime, androidBundle } = budgets;
+  const judged = verdict(Object.values(budgets));
+
+  console.log('');
+  console.log(budgetLine(firstScreen));
   console.log(
     `  beside it: longest task before it ${Math.round(row('longest task before first screen')?.summary?.median ?? 0)} ms, ` +
       `FCP ${Math.round(row('first contentful paint')?.summary?.median ?? 0)} ms, ` +
       `LCP ${Math.round(row('largest contentful paint')?.summary?.median ?? 0)} ms`,
   );
-  console.log(
-    headline(
-      'first-screen JS gzip',
-      row('first-screen JS (gzip)')?.summary?.median,
-      kib(FIRST_SCREEN_JS_BUDGET_BYTES),
-      'KiB',
-    ),
-  );
+  console.log(budgetLine(firstScreenJs));
+  console.log(`${budgetLine(lighthouseScore)}, ${budgetLine(totalBlockingTime)}`);
   if (lighthouse) {
-    console.log(
-      `${headline('Lighthouse performance', lighthouse.performanceScore, LIGHTHOUSE_SCORE_BUDGET, 'points', true)}, ` +
-        headline('total blocking time', lighthouse.tbtMs, TOTAL_BLOCKING_TIME_BUDGET_MS, 'ms'),
-    );
     console.log(
       `Lighthouse ${lighthouse.version}: LCP ${Math.round(lighthouse.lcpMs ?? 0)} ms, ` +
         `TBT ${Math.round(lighthouse.tbtMs ?? 0)} ms, FCP ${Math.round(lighthouse.fcpMs ?? 0)} ms, ` +
         `unused JS ${kib(lighthouse.unusedJsBytes ?? 0).toFixed(1)} KiB`,
     );
-  } else if (lighthouseError) console.log(`Lighthouse: not measured (${lighthouseError})`);
+  }
 
+  console.log(`${budgetLine(androidBundle)}${android ? ` (${android.file})` : ''}`);
   if (android) {
     const mib = (bytes: number) => (bytes / 1024 / 1024).toFixed(2);
-    console.log(
-      `${headline('Android Hermes bundle', android.bytes / 1024 / 1024, ANDROID_BUNDLE_BUDGET_BYTES / 1024 / 1024, 'MiB')}` +
-        ` (${android.file})`,
-    );
     console.log(
       `  its ten largest packages (share of the ${mib(android.attributedBytes)} MiB of bytecode that maps to a source):`,
     );
     for (const share of android.packages.slice(0, 10)) {
       console.log(`  ${mib(share.bytes).padStart(6)} MiB  ${share.name}`);
     }
-  } else if (androidError) console.log(`Android bundle: not measured (${androidError})`);
+  }
 
   const representative = ok[medianIndex(ok.map((r) => r.firstScreenMs))];
   const scripts = representative
@@ -445,16 +436,9 @@ async function main(): Promise<number> {
     }
   }
 
-  const misses = rows.filter((r) => r.pass === false);
   console.log('');
   if (ok.length === 0) console.log('NO MEASUREMENT: the app did not reach a first screen in any load.');
-  else if (misses.length === 0) console.log('All budgets met.');
-  for (const miss of misses) {
-    console.log(
-      `BUDGET MISSED: ${miss.metric} — median ${formatValue(miss.summary?.median ?? 0, miss.unit)}, ` +
-        `budget ${formatValue(miss.budget ?? 0, miss.unit)}`,
-    );
-  }
+  for (const line of judged.lines) console.log(line);
 
   const now = new Date();
   const report = {
@@ -470,6 +454,14 @@ async function main(): Promise<number> {
       firstScreenJsGzipBytes: FIRST_SCREEN_JS_BUDGET_BYTES,
       lighthousePerformance: LIGHTHOUSE_SCORE_BUDGET,
       lighthouseTotalBlockingTimeMs: TOTAL_BLOCKING_TIME_BUDGET_MS,
+      androidBundleBytes: ANDROID_BUNDLE_BUDGET_BYTES,
+    },
+    verdict: {
+      allMet: judged.allMet,
+      met: judged.met,
+      missed: judged.missed,
+      notMeasured: judged.notMeasured,
+      budgets: judged.budgets,
     },
     metrics: rows.map((r) => ({
       metric: r.metric,
@@ -489,19 +481,17 @@ async function main(): Promise<number> {
             lighthouse.performanceScore === null
               ? null
               : Number((lighthouse.performanceScore / LIGHTHOUSE_SCORE_BUDGET).toFixed(3)),
-          pass:
-            lighthouse.performanceScore !== null && lighthouse.performanceScore >= LIGHTHOUSE_SCORE_BUDGET,
-          tbtRatio:
-            lighthouse.tbtMs === null
-              ? null
-              : Number((lighthouse.tbtMs / TOTAL_BLOCKING_TIME_BUDGET_MS).toFixed(3)),
+          scorePass: lighthouseScore.result === 'pass',
+          tbtRatio: totalBlockingTime.ratio,
+          tbtPass: totalBlockingTime.result === 'pass',
         }
       : { error: lighthouseError ?? 'skipped' },
     android: android
       ? {
           bytes: android.bytes,
           budgetBytes: ANDROID_BUNDLE_BUDGET_BYTES,
-          ratio: Number((android.bytes / ANDROID_BUNDLE_BUDGET_BYTES).toFixed(3)),
+          ratio: androidBundle.ratio,
+          pass: androidBundle.result === 'pass',
           largestPackages: android.packages.slice(0, 10),
         }
       : { error: androidError ?? 'skipped' },

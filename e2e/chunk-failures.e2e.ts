@@ -1,9 +1,80 @@
-import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import {
+  expect,
+  test,
+  type APIRequestContext,
+  type Browser,
+  type Page,
+  type Route,
+  type TestInfo,
+} from '@playwright/test';
 
 import { devInfo, expectAccessible, launchAnimationGone, shot, signInToHome } from './support';
 
+const SCRIPTS = '/_expo/static/js/web/';
 /** A script chunk of the web export, by the name the bundler gave it (before its hash). */
-const chunkUrl = (name: string) => new RegExp(`/_expo/static/js/web/${name}-[0-9a-f]+\\.js$`);
+const chunkUrl = (name: string) => new RegExp(`${SCRIPTS}${name}-[0-9a-f]+\\.js$`);
+/** One script of the export, by its path. */
+const scriptPath = (path: string) => (url: URL) => url.pathname === path;
+/** A chunk's name as the bundler gave it, without its hash. */
+const chunkName = (path: string) => path.slice(SCRIPTS.length).replace(/-[0-9a-f]+\.js$/, '');
+
+/** The scripts the page itself loads; the rest are the chunks that arrive as the app starts. */
+async function pageScripts(request: APIRequestContext): Promise<Set<string>> {
+  const html = await (await request.get('/')).text();
+  return new Set([...html.matchAll(/<script src="([^"]+)"/g)].map((match) => match[1]));
+}
+
+/**
+ * The chunks a cold start on this path fetches, in the order it asks for them: recorded from the
+ * network until the first screen is drawn and the page has nothing more on its way.
+ */
+async function coldStartChunks(page: Page, request: APIRequestContext, path: string, content: string) {
+  const onPage = await pageScripts(request);
+  const fetched = new Set<string>();
+  const record = (url: string) => {
+    const { pathname } = new URL(url);
+    if (pathname.startsWith(SCRIPTS) && pathname.endsWith('.js') && !onPage.has(pathname))
+      fetched.add(pathname);
+  };
+  page.on('request', (request) => record(request.url()));
+  await page.goto(path);
+  await expect(page.getByTestId(content)).toBeVisible();
+  await launchAnimationGone(page);
+  await page.waitForLoadState('networkidle');
+  page.removeAllListeners('request');
+  const chunks = [...fetched];
+  test
+    .info()
+    .annotations.push({ type: `chunks of a cold ${path}`, description: chunks.map(chunkName).join(', ') });
+  // The shared chunk comes with the first screen: a list without it was not read from a cold start.
+  expect(chunks.map(chunkName)).toContain('__common');
+  return chunks;
+}
+
+/** Runs a step in a page of a context of its own, as the app is opened in a fresh browser. */
+async function inFreshPage<T>(
+  browser: Browser,
+  info: TestInfo,
+  step: (page: Page) => Promise<T>,
+): Promise<T> {
+  const { baseURL, viewport, deviceScaleFactor, hasTouch, isMobile, locale, timezoneId, userAgent } =
+    info.project.use;
+  const context = await browser.newContext({
+    baseURL,
+    viewport,
+    deviceScaleFactor,
+    hasTouch,
+    isMobile,
+    locale,
+    timezoneId,
+    userAgent,
+  });
+  try {
+    return await step(await context.newPage());
+  } finally {
+    await context.close();
+  }
+}
 
 /**
  * A cold start whose first fetch of one chunk is dropped, as a lost connection or a retired hashed
@@ -16,12 +87,13 @@ async function startWithOneChunkLost(
   info: TestInfo,
   path: string,
   content: string,
-  name: string,
+  chunk: string,
 ) {
   await page.unrouteAll();
+  const name = chunkName(chunk);
   let dropped = false;
   const droppedOnce = new Promise<void>((resolve) => {
-    void page.route(chunkUrl(name), async (route) => {
+    void page.route(scriptPath(chunk), async (route) => {
       if (dropped) return route.continue();
       dropped = true;
       resolve();
@@ -29,10 +101,8 @@ async function startWithOneChunkLost(
     });
   });
   const fetchedAgain = page.waitForResponse(
-    (response) => chunkUrl(name).test(response.url()) && response.ok(),
-    {
-      timeout: 30_000,
-    },
+    (response) => new URL(response.url()).pathname === chunk && response.ok(),
+    { timeout: 30_000 },
   );
   await page.goto(path);
   await droppedOnce;
@@ -54,44 +124,96 @@ async function startWithOneChunkLost(
   await shot(page, info, `${name}-recovered`);
 }
 
-// The chunks a cold start fetches once its first screen is there (or for it).
-const SIGNED_OUT = [
-  'update-prompts',
-  'root-features',
-  'login',
-  'features',
-  'query-cache-host',
-  'icon-nodes-later',
-  'notification-reoffer-card',
-];
-const SIGNED_IN = [
-  'update-prompts',
-  'root-features',
-  'home',
-  'features',
-  'query-cache-host',
-  'gold-price-chart',
-  'brand-header',
-];
+/** The parts that only add to home: when their chunk fails, home is drawn all the same. */
+async function expectHomeWithoutPart(page: Page, info: TestInfo, step: string) {
+  await expect(page.getByTestId('home-price')).toBeVisible();
+  await expect(page.getByTestId('route-error')).toHaveCount(0);
+  await expect(page.getByTestId('app-error')).toHaveCount(0);
+  await shot(page, info, step);
+}
 
 test.describe('a chunk that fails to load', () => {
   test('never takes down the sign-in screen; where it must be there, the retry fetches it', async ({
-    page,
+    browser,
+    request,
   }, info) => {
-    test.setTimeout(SIGNED_OUT.length * 45_000);
-    for (const name of SIGNED_OUT) {
-      await test.step(name, () => startWithOneChunkLost(page, info, '/login', 'login-identifier', name));
+    const chunks = await inFreshPage(browser, info, (page) =>
+      coldStartChunks(page, request, '/login', 'login-identifier'),
+    );
+    test.setTimeout(30_000 + chunks.length * 45_000);
+    for (const chunk of chunks) {
+      await test.step(chunkName(chunk), () =>
+        inFreshPage(browser, info, (page) =>
+          startWithOneChunkLost(page, info, '/login', 'login-identifier', chunk),
+        ),
+      );
+    }
+    await inFreshPage(browser, info, async (page) => {
+      await page.goto('/login');
+      await launchAnimationGone(page);
+      await expectAccessible(page);
+    });
+  });
+
+  test('never takes down home for a signed-in customer', async ({ page, request }, info) => {
+    test.setTimeout(120_000);
+    await signInToHome(page, await devInfo(request));
+    const chunks = await coldStartChunks(page, request, '/home', 'home-price');
+    test.setTimeout(120_000 + chunks.length * 45_000);
+    for (const chunk of chunks) {
+      await test.step(chunkName(chunk), () =>
+        startWithOneChunkLost(page, info, '/home', 'home-price', chunk),
+      );
     }
     await expectAccessible(page);
   });
 
-  test('never takes down home for a signed-in customer', async ({ page, request }, info) => {
-    test.setTimeout(60_000 + SIGNED_IN.length * 45_000);
+  test('draws home while the parts that only add to it fail', async ({ page, request }, info) => {
+    test.setTimeout(120_000);
     await signInToHome(page, await devInfo(request));
-    for (const name of SIGNED_IN) {
-      await test.step(name, () => startWithOneChunkLost(page, info, '/home', 'home-price', name));
-    }
-    await expectAccessible(page);
+
+    await test.step('the KYC status read, lost for good', async () => {
+      await page.unrouteAll();
+      let asked = 0;
+      const askedAgain = new Promise<void>((resolve) => {
+        void page.route(chunkUrl('kyc-status-sync'), (route) => {
+          asked += 1;
+          if (asked === 2) resolve();
+          return route.abort('internetdisconnected');
+        });
+      });
+      await page.goto('/home');
+      await expectHomeWithoutPart(page, info, 'kyc-status-sync-lost');
+      // It is asked for again quietly, and home stays as it is.
+      await askedAgain;
+      await expectHomeWithoutPart(page, info, 'kyc-status-sync-asked-again');
+    });
+
+    await test.step('the later glyphs, lost once after home is drawn', async () => {
+      await page.unrouteAll();
+      let held: Route | null = null;
+      let heldOnce!: () => void;
+      const arrived = new Promise<void>((resolve) => {
+        heldOnce = resolve;
+      });
+      // The first fetch is held until home has been seen, then fails: a glyph chunk lost on a slow line.
+      await page.route(chunkUrl('icon-nodes-later'), (route) => {
+        if (held) return route.continue();
+        held = route;
+        heldOnce();
+        return undefined;
+      });
+      const fetchedAgain = page.waitForResponse(
+        (response) => chunkUrl('icon-nodes-later').test(response.url()) && response.ok(),
+        { timeout: 30_000 },
+      );
+      await page.goto('/home');
+      await arrived;
+      await expectHomeWithoutPart(page, info, 'icon-nodes-later-on-its-way');
+      await (held as Route | null)?.abort('internetdisconnected');
+      await fetchedAgain;
+      await expectHomeWithoutPart(page, info, 'icon-nodes-later-in');
+    });
   });
 
   test('a configuration that stops the app says so once its prompts come, after the retry', async ({

@@ -147,6 +147,13 @@ test.describe('complaints', () => {
     await expect(page).toHaveURL(/\/support-ticket-detail$/);
     await expect(page.getByText('Saldo belum bertambah')).toBeVisible();
 
+    // A reload shows the same complaint again, not a request to choose one.
+    await page.reload();
+    await expect(page).toHaveURL(/\/support-ticket-detail$/);
+    await expect(page.getByTestId('ticket-status')).toHaveText(support.ticketStatus.OPEN);
+    await expect(page.getByText('Saldo belum bertambah')).toBeVisible();
+    await expect(page.getByText(support.ticket.selectFirst)).toHaveCount(0);
+
     await openApp(page, '/notification-center');
     await expect(unread).toHaveText(support.notificationCenter.unread.other.replace('{count}', '1'));
     await page.getByTestId('notification-mark-all-read').click();

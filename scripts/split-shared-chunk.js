@@ -115,8 +115,10 @@ function moduleFacts(code) {
 
 /**
  * The page's loader of lazy chunks is set by the entry as a global; this wraps it as it is set, so a
- * chunk that needs the shared modules gets them fetched beside it. Both only define modules, so they
- * may arrive in either order: nothing runs until both are in.
+ * chunk that needs the shared modules gets them first. Such a chunk is fetched beside the shared one
+ * (a preload) but run only once the shared modules are in: run before them, its first use would
+ * require modules that are not there, and the module system keeps that failure for good, so no
+ * retry of the lazy screen could ever draw it.
  * @param {string} sharedUrl
  * @param {string[]} needing
  */
@@ -126,9 +128,13 @@ function loaderScript(sharedUrl, needing) {
     JSON.stringify(sharedUrl) +
     ',n=new Set(' +
     JSON.stringify(needing) +
-    '),f,p;Object.defineProperty(globalThis,"__loadBundleAsync",{configurable:true,get:function(){return f},' +
+    '),f,p,i=false;' +
+    'function e(u){if(typeof document==="undefined")return;var l=document.createElement("link");' +
+    'l.rel="preload";l.as="script";l.href=u;l.onload=l.onerror=function(){l.remove()};document.head.appendChild(l)}' +
+    'Object.defineProperty(globalThis,"__loadBundleAsync",{configurable:true,get:function(){return f},' +
     'set:function(g){f=function(u){if(!n.has(u))return g(u);' +
-    'p=p||g(s).catch(function(e){p=null;throw e});return Promise.all([p,g(u)]).then(function(){})}}})})();</script>'
+    'p=p||g(s).then(function(){i=true},function(x){p=null;throw x});if(!i)e(u);' +
+    'return p.then(function(){return g(u)})}}})})();</script>'
   );
 }
 

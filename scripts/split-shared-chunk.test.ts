@@ -112,7 +112,7 @@ describe('the page’s chunk loader', () => {
     return { load: (url: string) => context.__loadBundleAsync!(url), fetched };
   }
 
-  it('fetches the shared chunk beside a chunk that needs it, once, and again after a failure', async () => {
+  it('fetches the shared chunk for a chunk that needs it, once, and again after a failure', async () => {
     const { load, fetched } = loaderOfPage();
     await load(`${WEB}/small-dd.js`);
     expect(fetched).toEqual([`${WEB}/small-dd.js`]);
@@ -120,5 +120,14 @@ describe('the page’s chunk loader', () => {
     await load(`${WEB}/large-ee.js`);
     await load(`${WEB}/large-ee.js`);
     expect(fetched.filter((u) => u.includes('__common'))).toHaveLength(2);
+  });
+
+  it('runs a chunk that needs the shared modules only once they are in', async () => {
+    // Run without them, the chunk's first use would fail for good: the retry could never draw it.
+    const { load, fetched } = loaderOfPage();
+    await expect(load(`${WEB}/large-ee.js`)).rejects.toThrow('offline');
+    expect(fetched).toEqual([`${WEB}/__common-aa.js`]);
+    await load(`${WEB}/large-ee.js`);
+    expect(fetched).toEqual([`${WEB}/__common-aa.js`, `${WEB}/__common-aa.js`, `${WEB}/large-ee.js`]);
   });
 });

@@ -89,3 +89,37 @@ describe('/__dev/info', () => {
     expect((await info()).registered).toEqual([]);
   });
 });
+
+describe('a control refuses a body as every control does', () => {
+  // One refusal for the built-in controls and the module ones: 400, the server's own sentence in
+  // the language asked for, and the fields at fault by path and kind, never the schema's own words.
+  it.each<[string, string, unknown]>([
+    ['a fault without an effect', '/__dev/faults', { match: { path: '/v1/' } }],
+    ['a fault without a path', '/__dev/faults', { status: 503 }],
+    ['a session expiry naming a number', '/__dev/sessions/expire', { customerId: 7 }],
+    ['a KYC decision without a customer', '/__dev/kyc/decisions', { decision: 'approve' }],
+    ['a chat reply with an empty text', '/__dev/support/chat/replies', { customerId: customer.id, body: '' }],
+    ['a chat reply of blanks', '/__dev/support/chat/replies', { customerId: customer.id, body: '  \n ' }],
+  ])('%s', async (_case, path, body) => {
+    for (const [language, message] of [
+      ['id', 'Data permintaan belum lengkap atau tidak valid.'],
+      ['en', 'The request is incomplete or not valid.'],
+    ]) {
+      const refused = await call('POST', path, { body, headers: { 'accept-language': language } });
+      const error = refused.body.error as { code: string; message: string; details?: unknown };
+      expect([refused.status, error.code, error.message]).toEqual([400, 'VALIDATION_FAILED', message]);
+      for (const detail of error.details as Record<string, unknown>[]) {
+        expect(Object.keys(detail).sort()).toEqual(['code', 'path']);
+      }
+    }
+  });
+
+  it('takes a chat reply that is a photo alone, as the customer may send one', async () => {
+    const photo = { dataUrl: 'data:image/png;base64,iVBORw0KGgo=', fileName: 'bukti.png' };
+    const answer = await call('POST', '/__dev/support/chat/replies', {
+      body: { customerId: customer.id, body: '', attachments: [photo] },
+    });
+    // Past the body's rule: refused only because no chat of this customer is running.
+    expect([answer.status, answer.body.error?.code]).toEqual([409, 'NO_RUNNING_CONVERSATION']);
+  });
+});

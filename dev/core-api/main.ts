@@ -8,6 +8,7 @@ import { isLoopbackAddress, signInDetails, startCoreApi } from './server';
 
 /**
  * npx tsx dev/core-api/main.ts [--port 8081] [--host 127.0.0.1] [--static dist] [--demo] [--verbose]
+ *   --demo serves the web export alone (the demo build), without the Core API or its controls
  *   [--allow-origin http://127.0.0.1:19006 …]   further browser origins (by default only its own)
  */
 
@@ -33,6 +34,9 @@ async function main(): Promise<void> {
     port,
     host,
     staticDir,
+    // The demo build answers from its own data: the seed's customers, password and PINs, and the
+    // controls, are not served beside it.
+    serveApi: !values.demo,
     allowedOrigins: values['allow-origin'] ?? [],
     log: values.verbose ? (line) => console.log(line) : undefined,
   });

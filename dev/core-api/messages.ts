@@ -69,6 +69,8 @@ const english: Readonly<Record<string, string>> = {
   'Foto profil harus berupa gambar JPEG, PNG atau WebP.':
     'The profile photo must be a JPEG, PNG or WebP image.',
   'Foto verifikasi wajah belum lengkap.': 'The face verification photos are not complete.',
+  'Foto wajah tidak dapat dibaca. Ulangi verifikasi wajah.':
+    'The face photo cannot be read. Do the face verification again.',
   'Gunakan PIN yang tidak mudah ditebak.': 'Use a PIN that is not easy to guess.',
   'Halaman berikutnya tidak valid.': 'The next page is not valid.',
   'Harga ini sudah dipakai untuk pesanan lain.': 'This price has already been used for another order.',
@@ -80,6 +82,8 @@ const english: Readonly<Record<string, string>> = {
   'Identitas Anda sudah terverifikasi.': 'Your identity is already verified.',
   'Identitas login atau password belum sesuai.': 'Your login details or password are not correct.',
   'Ikon tidak ditemukan.': 'Icon not found.',
+  'Instruksi verifikasi wajah sudah dipakai. Muat ulang instruksinya.':
+    'These face verification instructions have already been used. Reload the instructions.',
   'Instruksi verifikasi wajah sudah kedaluwarsa.': 'The face verification instructions have expired.',
   'Jadwal ini tidak dapat dibatalkan lagi.': 'This visit can no longer be cancelled.',
   'Jenis konten tidak dikenal.': 'Unknown content type.',
@@ -89,6 +93,7 @@ const english: Readonly<Record<string, string>> = {
   'Jumlah pembelian melebihi batas akun Anda.': "The purchase amount exceeds your account's limit.",
   'Kampanye ZEFA tidak ditemukan.': 'ZEFA campaign not found.',
   'Kode OTP tidak valid atau kedaluwarsa.': 'The OTP code is invalid or has expired.',
+  'Kontrol pengembangan tidak dikenal.': 'Unknown development control.',
   'Kualitas foto KTP terlalu rendah.': 'The ID card photo quality is too low.',
   'Kunci permintaan ini sudah dipakai untuk permintaan lain.':
     'This request key was already used for another request.',

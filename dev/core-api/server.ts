@@ -7,9 +7,11 @@ import { controlLines, sessionsExpireBody } from './controls';
 import { FaultList, faultSchema, type Fault } from './faults';
 import {
   ApiFailure,
+  apiError,
   compilePattern,
   type DevModule,
   type DevRequest,
+  readBody,
   type RouteResult,
   type World,
 } from './framework';
@@ -30,6 +32,11 @@ export type CoreApiServerOptions = {
   host?: string;
   /** A web export to serve from the same origin. */
   staticDir?: string;
+  /**
+   * False serves the web export alone: no endpoint, no control, nothing of the seed. For a build
+   * that does not use the Core API (the demo), whose page must not find one beside it.
+   */
+  serveApi?: boolean;
   seed?: Seed;
   /** Endpoint modules; by default every module of modules.ts. */
   modules?: readonly DevModule<unknown>[];
@@ -55,7 +62,8 @@ export type RunningCoreApi = {
 };
 
 const MAX_BODY_BYTES = 12 * 1024 * 1024;
-const ALLOWED_HEADERS = 'accept, accept-language, authorization, content-type, idempotency-key, x-transaction-pin';
+const ALLOWED_HEADERS =
+  'accept, accept-language, authorization, content-type, idempotency-key, x-transaction-pin';
 const EXPOSED_HEADERS = 'date, x-request-id, age, content-language';
 
 export function isLoopbackAddress(address: string | undefined): boolean {
@@ -182,20 +190,16 @@ export async function startCoreApi(options: CoreApiServerOptions = {}): Promise<
         return { status: 200, data: { reset: true } };
       case 'GET /__dev/faults':
         return { status: 200, data: faults.list() };
-      case 'POST /__dev/faults': {
-        const parsed = faultSchema.safeParse(dev.body);
-        if (!parsed.success) {
-          throw new ApiFailure(400, 'VALIDATION_FAILED', 'Invalid fault.', parsed.error.issues);
-        }
-        return { status: 201, data: faults.add(parsed.data) };
-      }
+      // The built-in controls read their bodies as the module ones do: one refusal, in the
+      // server's languages, naming the fields at fault.
+      case 'POST /__dev/faults':
+        return { status: 201, data: faults.add(readBody(dev, faultSchema)) };
       case 'DELETE /__dev/faults':
         faults.clear();
         return { status: 200, data: { cleared: true } };
       case 'POST /__dev/sessions/expire': {
-        const parsed = sessionsExpireBody.safeParse(dev.body ?? {});
-        if (!parsed.success) throw new ApiFailure(400, 'VALIDATION_FAILED', 'Invalid request.');
-        return { status: 200, data: { expired: expireAccessTokens(world, parsed.data.customerId) } };
+        const { customerId } = readBody(dev, sessionsExpireBody);
+        return { status: 200, data: { expired: expireAccessTokens(world, customerId) } };
       }
       case 'GET /__dev/info':
         return {
@@ -210,7 +214,7 @@ export async function startCoreApi(options: CoreApiServerOptions = {}): Promise<
           const params = entry.method === dev.method ? match(dev.path) : null;
           if (params) return entry.handler({ ...dev, params, state: world.state(module), world });
         }
-        throw new ApiFailure(404, 'NOT_FOUND', 'Unknown control endpoint.');
+        throw apiError(404, 'NOT_FOUND', 'Kontrol pengembangan tidak dikenal.');
       }
     }
   }
@@ -275,6 +279,12 @@ export async function startCoreApi(options: CoreApiServerOptions = {}): Promise<
       // origins it was started with) may talk to it.
       if (origin !== null && !originAllowed) {
         throw new ApiFailure(403, 'ORIGIN_NOT_ALLOWED', 'Requests from this page are not accepted.');
+      }
+      if (options.serveApi === false) {
+        if (isControl || isApi || !options.staticDir) {
+          throw new ApiFailure(404, 'NOT_FOUND', 'Data yang diminta tidak ditemukan.');
+        }
+        return await serveStatic(options.staticDir, request, response, path);
       }
       if (isControl) {
         if (!isLoopbackAddress(request.socket.remoteAddress)) {

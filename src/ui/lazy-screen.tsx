@@ -13,8 +13,8 @@ export type LazyScreen<P extends object> = ComponentType<P> & {
 export type LazyScreenOptions = {
   /**
    * The screen uses only the texts and glyphs that are always in the first bundle (the sign-in
-   * path): it does not wait for the feature namespaces and the other glyphs, so the first screen
-   * does not either.
+   * path): it neither waits for the feature namespaces nor fetches the other glyphs, so the first
+   * screen does not either.
    */
   sharedTextsOnly?: boolean;
 };
@@ -22,23 +22,24 @@ export type LazyScreenOptions = {
 /**
  * Wraps a screen loader, `() => import('./some-screen').then((m) => m.Screen)`, so the bundler
  * puts the screen and what only it uses in a chunk of its own. The screen also waits for the texts
- * of the current language and the glyphs that are not in the first bundle. While the chunk loads the screen
- * suspends, and the frame's Suspense boundary shows the loading state. A failed load reaches the
- * nearest error page (the route's, for a screen); once that page is up the failure is forgotten, so
- * its retry fetches the chunk again (and a lost connection does not turn into a loop of requests).
+ * of the current language, and fetches the glyphs that are not in the first bundle beside it. While
+ * the chunk loads the screen suspends, and the frame's Suspense boundary shows the loading state. A
+ * failed load reaches the nearest error page (the route's, for a screen); once that page is up the
+ * failure is forgotten, so its retry fetches the chunk again (and a lost connection does not turn
+ * into a loop of requests).
  * For what must be there to go on; a part that only adds to a drawn screen is a `laterPart`.
  */
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
   options: LazyScreenOptions = {},
 ): LazyScreen<P> {
-  const source = chunk(() =>
-    Promise.all([
-      load(),
-      options.sharedTextsOnly ? null : textsReady(),
-      options.sharedTextsOnly ? null : laterIconsReady(),
-    ]).then(([screen]) => screen),
-  );
+  const source = chunk(() => {
+    // The glyphs only add to a drawn screen: they are on their way with it, yet never hold it back
+    // nor take it down (a glyph keeps its place empty until they come; after a failure the start
+    // asks for them again quietly).
+    if (!options.sharedTextsOnly) laterIconsReady().catch(() => undefined);
+    return Promise.all([load(), options.sharedTextsOnly ? null : textsReady()]).then(([screen]) => screen);
+  });
   // The attempt the drawings wait on, and the failed one they show until the error page is up.
   let watched: Promise<ComponentType<P>> | null = null;
   let failed: Promise<ComponentType<P>> | null = null;

@@ -43,6 +43,8 @@ type Challenge = {
   ocrSubmissionId: string;
   minimumFrames: number;
   expiresAt: number;
+  /** Presented with a submission: a challenge proves one capture, accepted or refused, never two. */
+  used: boolean;
 };
 
 export type KtpScanState = {
@@ -57,6 +59,8 @@ export function createKtpScanState(): KtpScanState {
 
 const JPEG_DATA_URL = 'data:image/jpeg;base64,';
 const MAX_IMAGE_BYTES = 1_500_000;
+/** Below this no camera picture of a card or a face is left: a file this small shows nothing. */
+export const MIN_PHOTO_BYTES = 1_024;
 const SCANS_PER_HOUR = 12;
 const HOUR_MS = 3_600_000;
 const CHALLENGE_LIFETIME_MS = 120_000;
@@ -88,6 +92,32 @@ const outcomeSchema = z.object({
 
 function invalid(): ApiFailure {
   return apiError(422, 'VALIDATION_ERROR', 'Data foto KTP tidak valid.');
+}
+
+/** The bytes of a data URL that says it holds a JPEG file, or null when it says otherwise. */
+function jpegDataUrlBytes(dataUrl: string): Buffer | null {
+  return dataUrl.startsWith(JPEG_DATA_URL)
+    ? Buffer.from(dataUrl.slice(JPEG_DATA_URL.length), 'base64')
+    : null;
+}
+
+/**
+ * Whether the bytes are a photo the reader could look at: a JPEG file from its start marker and
+ * first segment to its end marker, and more than the smallest picture a camera leaves. Empty bytes,
+ * a page of HTML or a file cut short under a JPEG name are not.
+ */
+export function isJpegPhoto(bytes: Buffer): boolean {
+  const end = bytes.length;
+  return (
+    end >= MIN_PHOTO_BYTES &&
+    bytes[0] === 0xff &&
+    bytes[1] === 0xd8 &&
+    bytes[2] === 0xff &&
+    bytes[3] >= 0xc0 &&
+    bytes[3] !== 0xff &&
+    bytes[end - 2] === 0xff &&
+    bytes[end - 1] === 0xd9
+  );
 }
 
 /** The card of a seeded customer as the reader would see it. */
@@ -149,14 +179,14 @@ export const ktpScanRoutes: readonly Route<KycState>[] = [
   route('POST', '/v1/kyc/ocr-scan', (ctx) => {
     const customer = requireCustomer(ctx);
     const parsed = scanSchema.safeParse(ctx.body ?? {});
-    if (!parsed.success || !parsed.data.imageBase64.startsWith(JPEG_DATA_URL)) throw invalid();
+    const image = parsed.success ? jpegDataUrlBytes(parsed.data.imageBase64) : null;
+    if (!parsed.success || image === null) throw invalid();
     const now = ctx.world.now();
     const state = ctx.state.capture;
     const recent = state.scans.filter((scan) => scan.customerId === customer.id && now - scan.at < HOUR_MS);
     if (recent.length >= SCANS_PER_HOUR) {
       throw apiError(429, 'RATE_LIMITED', 'Terlalu banyak pemindaian KTP. Coba lagi nanti.');
     }
-    const image = Buffer.from(parsed.data.imageBase64.slice(JPEG_DATA_URL.length), 'base64');
     if (image.length > MAX_IMAGE_BYTES) {
       throw apiError(413, 'KTP_IMAGE_TOO_LARGE', 'Foto KTP melebihi batas unggah.');
     }
@@ -171,12 +201,11 @@ export const ktpScanRoutes: readonly Route<KycState>[] = [
       machineRead: false,
     };
     state.scans.push(scan);
-    const isJpeg = image.length > 3 && image[0] === 0xff && image[1] === 0xd8 && image[2] === 0xff;
     const { outcome, selfieMode } = state.outcomes.get(customer.id) ?? {
       outcome: 'read',
       selfieMode: 'biometric',
     };
-    if (!isJpeg || outcome === 'unreadable') {
+    if (!isJpegPhoto(image) || outcome === 'unreadable') {
       throw apiError(422, 'KTP_IMAGE_UNREADABLE', 'Teks pada foto KTP belum terbaca.', {
         quality: { reasons: ['KTP_GLARE_DETECTED', 'KTP_CARD_NOT_FOUND'] },
       });
@@ -207,6 +236,7 @@ export const ktpScanRoutes: readonly Route<KycState>[] = [
       ocrSubmissionId: scan.id,
       minimumFrames: MINIMUM_FRAMES,
       expiresAt: now + CHALLENGE_LIFETIME_MS,
+      used: false,
     };
     ctx.state.capture.challenges.set(challenge.id, challenge);
     return ok(
@@ -234,36 +264,56 @@ export function readScanOf(state: KtpScanState, customerId: string, scanId: stri
 
 /**
  * Why a submission's face proof is refused, or null when it holds. The proof must be the one the
- * scan asked for: a challenge issued for another scan proves nothing about this card, and a scan
- * that asked for a face cannot be filed without one.
+ * scan asked for: a challenge issued for another scan proves nothing about this card, a scan that
+ * asked for a face cannot be filed without one, and every frame must be a photo that can be looked
+ * at, as the card's own photo must. A challenge presented once is used up, whatever the answer: a
+ * refused capture is taken again under a new challenge, never sent again under the old one.
  */
 export function livenessFailure(
   state: KtpScanState,
   scan: OcrScan,
   challengeId: string | undefined,
-  frames: number,
+  frames: readonly string[],
   now: number,
 ): ApiFailure | null {
+  const unreadable = frames.some((frame) => {
+    const bytes = jpegDataUrlBytes(frame);
+    return bytes === null || !isJpegPhoto(bytes);
+  });
   if (challengeId === undefined) {
     if (scan.selfieMode === 'biometric' && scan.machineRead) {
       return apiError(422, 'KYC_LIVENESS_REQUIRED', 'Verifikasi wajah belum dilakukan.');
     }
-    if (scan.selfieMode !== 'none' && frames === 0) {
+    if (scan.selfieMode !== 'none' && frames.length === 0) {
       return apiError(422, 'KYC_SELFIE_REQUIRED', 'Foto wajah belum dikirim.');
     }
+    if (unreadable) return selfieUnreadable();
     return null;
   }
   const challenge = state.challenges.get(challengeId);
   if (!challenge || challenge.customerId !== scan.customerId || challenge.ocrSubmissionId !== scan.id) {
     return apiError(422, 'KYC_LIVENESS_INVALID', 'Tantangan verifikasi wajah tidak dikenali.');
   }
+  if (challenge.used) {
+    return apiError(
+      422,
+      'KYC_LIVENESS_USED',
+      'Instruksi verifikasi wajah sudah dipakai. Muat ulang instruksinya.',
+    );
+  }
+  challenge.used = true;
   if (now > challenge.expiresAt) {
     return apiError(422, 'KYC_LIVENESS_EXPIRED', 'Instruksi verifikasi wajah sudah kedaluwarsa.');
   }
-  if (frames < challenge.minimumFrames) {
+  if (unreadable) return selfieUnreadable();
+  if (frames.length < challenge.minimumFrames) {
     return apiError(422, 'KYC_LIVENESS_INCOMPLETE', 'Foto verifikasi wajah belum lengkap.');
   }
   return null;
+}
+
+function selfieUnreadable(): ApiFailure {
+  return apiError(422, 'KYC_SELFIE_UNREADABLE', 'Foto wajah tidak dapat dibaca. Ulangi verifikasi wajah.');
 }
 
 export const ktpScanControls: readonly Route<KycState>[] = [

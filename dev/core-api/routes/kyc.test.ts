@@ -114,7 +114,9 @@ describe('liveness and the submission', () => {
     province: 'JAWA BARAT',
     nationality: 'WNI',
   };
-  const frame = `data:image/jpeg;base64,${Buffer.from([0xff, 0xd8, 0xff]).toString('base64')}`;
+  const FRAME_BYTES = readFileSync(join(__dirname, '../fixtures/selfie-frame.jpg'));
+  const jpegUrl = (bytes: Buffer) => `data:image/jpeg;base64,${bytes.toString('base64')}`;
+  const frame = jpegUrl(FRAME_BYTES);
 
   async function challengeFor(token: string) {
     const { submissionId } = (await scan(token)).body.data as Read;
@@ -146,14 +148,14 @@ describe('liveness and the submission', () => {
   it('takes a submission with enough frames once, and the reviewer decides it', async () => {
     const token = await tokenOf(unverified.email);
     const { submissionId, challenge } = await challengeFor(token);
-    const submit = (frames: number, key: string) =>
+    const submit = (frames: number, key: string, challengeId = challenge.id) =>
       call('POST', '/v1/kyc/submissions', {
         token,
         headers: { 'idempotency-key': key },
         body: {
           correctedFields: fields,
           deviceBinding: BINDING,
-          livenessChallengeId: challenge.id,
+          livenessChallengeId: challengeId,
           ocrSubmissionId: submissionId,
           customerConfirmed: true,
           selfieFramesBase64: Array.from({ length: frames }, () => frame),
@@ -164,9 +166,19 @@ describe('liveness and the submission', () => {
       status: 422,
       body: { error: { code: 'KYC_LIVENESS_INCOMPLETE' } },
     });
-    const first = await submit(3, 'customer-kyc-1-b');
+    // The refused capture used its challenge up: the frames are taken again under a new one.
+    await expect(submit(3, 'customer-kyc-1-b')).resolves.toMatchObject({
+      status: 422,
+      body: { error: { code: 'KYC_LIVENESS_USED' } },
+    });
+    const renewed = await call('POST', '/v1/kyc/liveness/challenges', {
+      token,
+      body: { deviceBinding: BINDING, ocrSubmissionId: submissionId },
+    });
+    const renewedId = (renewed.body.data as { id: string }).id;
+    const first = await submit(3, 'customer-kyc-1-c', renewedId);
     expect(first.status).toBe(201);
-    await expect(submit(3, 'customer-kyc-1-b')).resolves.toEqual(first);
+    await expect(submit(3, 'customer-kyc-1-c', renewedId)).resolves.toEqual(first);
 
     const status = () => call('GET', `/v1/customers/${unverified.id}/kyc`, { token });
     expect((await status()).body.data).toMatchObject({ status: 'PENDING' });
@@ -275,6 +287,60 @@ describe('liveness and the submission', () => {
         },
       });
       expect({ status: answer.status, code: answer.body.error?.code ?? null }).toEqual({ status, code });
+    },
+  );
+
+  // Frames that say "JPEG" and are not a photo: each is refused, with a challenge or as a selfie.
+  const html = Buffer.from(`<!doctype html><html><body>${'x'.repeat(2_000)}</body></html>`);
+  const notPhotos: [string, Buffer][] = [
+    ['empty', Buffer.alloc(0)],
+    ['a page of HTML', html],
+    ['a JPEG cut short before its end marker', FRAME_BYTES.subarray(0, FRAME_BYTES.length - 200)],
+    [
+      'only a start marker and padding',
+      Buffer.concat([Buffer.from([0xff, 0xd8, 0xff]), Buffer.alloc(2_000)]),
+    ],
+    [
+      'a whole JPEG below the smallest photo',
+      Buffer.concat([FRAME_BYTES.subarray(0, 600), Buffer.from([0xff, 0xd9])]),
+    ],
+  ];
+  it.each(notPhotos)(
+    'refuses a frame that is %s, under a challenge and as a selfie',
+    async (_case, bytes) => {
+      const token = await tokenOf(unverified.email);
+      const { submissionId, challenge } = await challengeFor(token);
+      const submit = (key: string, proof: Record<string, unknown>, ocrSubmissionId = submissionId) =>
+        call('POST', '/v1/kyc/submissions', {
+          token,
+          headers: { 'idempotency-key': key },
+          body: {
+            correctedFields: fields,
+            ocrSubmissionId,
+            customerConfirmed: true,
+            consentVersion: '2026-08',
+            ...proof,
+          },
+        });
+      const refused = { status: 422, body: { error: { code: 'KYC_SELFIE_UNREADABLE' } } };
+      await expect(
+        submit('customer-kyc-frames-a', {
+          deviceBinding: BINDING,
+          livenessChallengeId: challenge.id,
+          selfieFramesBase64: [frame, jpegUrl(bytes), frame],
+        }),
+      ).resolves.toMatchObject(refused);
+
+      await control('/__dev/kyc/ocr-outcome', { customerId: unverified.id, selfieMode: 'holding_ktp' });
+      const plain = ((await scan(token)).body.data as Read).submissionId;
+      await expect(
+        submit('customer-kyc-frames-b', { selfieFramesBase64: [jpegUrl(bytes)] }, plain),
+      ).resolves.toMatchObject(refused);
+      // The same card photo is refused by the reader under the same rule.
+      await expect(scan(token, { imageBase64: jpegUrl(bytes), consent: true })).resolves.toMatchObject({
+        status: 422,
+        body: { error: { code: 'KTP_IMAGE_UNREADABLE' } },
+      });
     },
   );
 

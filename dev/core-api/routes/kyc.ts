@@ -166,7 +166,7 @@ export const kycModule = defineModule<KycState>({
             ctx.state.capture,
             scan,
             body.livenessChallengeId,
-            body.selfieFramesBase64?.length ?? 0,
+            body.selfieFramesBase64 ?? [],
             ctx.world.now(),
           );
           if (refusal) throw refusal;

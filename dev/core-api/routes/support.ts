@@ -674,12 +674,21 @@ export const supportModule = defineModule<SupportState>({
     control(
       'POST',
       '/__dev/support/chat/replies',
-      z.object({
-        customerId: z.string().min(1),
-        body: z.string().max(MAX_CHAT_BODY),
-        authorName: z.string().min(1).max(80).nullable().optional(),
-        attachments: z.array(upload).max(1).optional(),
-      }),
+      // A staff reply follows the customer's own rule: text, a photo, or both, never nothing.
+      z
+        .object({
+          customerId: z.string().min(1),
+          body: z
+            .string()
+            .max(MAX_CHAT_BODY)
+            .transform((text) => text.trim()),
+          authorName: z.string().min(1).max(80).nullable().optional(),
+          attachments: z.array(upload).max(1).optional(),
+        })
+        .refine((reply) => reply.body !== '' || (reply.attachments?.length ?? 0) > 0, {
+          message: 'Pesan kosong.',
+          path: ['body'],
+        }),
       (context, body) => ok(staffChatReply(context.world, body.customerId, body), 201),
     ),
     control(

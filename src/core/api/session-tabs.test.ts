@@ -3,7 +3,14 @@ import { parseContract } from '@/core/api/contract';
 import { sessionContract } from '@/core/api/contracts';
 import { otpChallengeContract } from '@/core/api/auth-contracts';
 import type { SessionRotation, StoredSessionTokens } from '@/core/api/session';
-import { loadCoreApi, restoreNodeFetch, type CoreApiModules } from '@/core/api/testing';
+import {
+  loadCoreApi,
+  restoreNodeFetch,
+  sendJson,
+  startTestServer,
+  type CoreApiModules,
+  type TestServer,
+} from '@/core/api/testing';
 
 import { faultSchema } from '../../../dev/core-api/faults';
 import { authModule, expireAccessTokens } from '../../../dev/core-api/routes/auth';
@@ -46,10 +53,8 @@ afterAll(() => server.close());
 let tabA: Tab;
 let tabB: Tab;
 
-beforeEach(async () => {
-  server.reset();
-  tabA = openTab();
-  tabB = openTab();
+/** A fresh sign-in of the first customer, as the sign-in screen makes it. */
+async function signIn() {
   const { client } = tabA.api;
   const challenge = await client.coreRequest(
     '/v1/auth/sessions',
@@ -64,9 +69,17 @@ beforeEach(async () => {
     { method: 'POST', body: JSON.stringify({ requestId: challenge.requestId, code: server.seed.otpCode }) },
     parseContract(sessionContract),
   );
+  return { ...session, refreshToken: session.refreshToken ?? '' };
+}
+
+beforeEach(async () => {
+  server.reset();
+  tabA = openTab();
+  tabB = openTab();
+  const session = await signIn();
   stored = {
     accessToken: session.accessToken,
-    refreshToken: session.refreshToken ?? '',
+    refreshToken: session.refreshToken,
     customerId: session.customerId,
   };
   for (const tab of [tabA, tabB])
@@ -112,5 +125,126 @@ describe('a refresh whose connection dropped', () => {
     );
     await expect(pinStatus(tabA)).resolves.toMatchObject({ configured: true });
     expect(tabA.expired).not.toHaveBeenCalled();
+  });
+});
+
+/**
+ * A tab on a slow line: its requests pass through to the local Core API, but the answer to its
+ * next refresh is held (the server has already acted on it) until the test lets it go.
+ */
+type SlowLine = {
+  url: string;
+  /** Resolves with the held refresh answer's body once the server has answered it. */
+  refreshAnswered: Promise<{ accessToken: string; refreshToken: string }>;
+  release: () => void;
+  /** Resolves once a logout has passed through and been answered. */
+  loggedOut: Promise<void>;
+  close: () => Promise<void>;
+};
+
+async function slowLine(): Promise<SlowLine> {
+  let answered!: (tokens: { accessToken: string; refreshToken: string }) => void;
+  let release!: () => void;
+  let loggedOut!: () => void;
+  const refreshAnswered = new Promise<{ accessToken: string; refreshToken: string }>((resolve) => {
+    answered = resolve;
+  });
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  const logout = new Promise<void>((resolve) => {
+    loggedOut = resolve;
+  });
+  let holding = true;
+  const line: TestServer = await startTestServer(async (request, response) => {
+    const headers: Record<string, string> = {};
+    for (const name of ['accept', 'authorization', 'content-type']) {
+      const value = request.headers[name];
+      if (typeof value === 'string') headers[name] = value;
+    }
+    const answer = await fetch(server.url + request.path, {
+      method: request.method,
+      headers,
+      ...(request.body === '' ? {} : { body: request.body }),
+    });
+    const body = await answer.text();
+    if (request.path === '/v1/auth/sessions/refresh' && holding) {
+      holding = false;
+      answered((JSON.parse(body) as { data: { accessToken: string; refreshToken: string } }).data);
+      await released;
+    }
+    sendJson(response, answer.status, body);
+    if (request.path === '/v1/auth/logout') loggedOut();
+  });
+  return { url: line.url, refreshAnswered, release, loggedOut: logout, close: line.close };
+}
+
+describe('a refresh whose answer comes after another tab has rotated', () => {
+  let line: SlowLine;
+  let slowTab: Tab;
+
+  beforeEach(async () => {
+    line = await slowLine();
+    const api = loadCoreApi({ apiMode: 'sandbox', coreApiUrl: line.url });
+    slowTab = { api, expired: jest.fn() };
+    api.session.registerCoreSessionHooks({
+      onRotated: (rotation: SessionRotation) => {
+        stored = {
+          accessToken: rotation.accessToken,
+          refreshToken: rotation.refreshToken,
+          customerId: rotation.customerId,
+        };
+      },
+      onExpired: slowTab.expired,
+      readStoredSession: async () => stored,
+    });
+    const held = stored as StoredSessionTokens;
+    api.session.setCoreSession(held.accessToken, held.customerId, held.refreshToken);
+  });
+  afterEach(() => line.close());
+
+  it('keeps the pair both tabs now hold: the late answer is that same pair', async () => {
+    expireAccessTokens(server.world);
+    // The slow tab's refresh rotates the session on the server; its answer is still on the way.
+    const slowRead = pinStatus(slowTab);
+    const issued = await line.refreshAnswered;
+    // The other tab refreshes within the grace and is answered with the same pair, which it
+    // stores; the slow tab takes it over from storage, as the rotation's announcement makes it.
+    await expect(pinStatus(tabA)).resolves.toMatchObject({ configured: true });
+    expect(stored).toMatchObject({ accessToken: issued.accessToken, refreshToken: issued.refreshToken });
+    await expect(slowTab.api.session.adoptStoredSession()).resolves.toBe(true);
+    line.release();
+
+    await expect(slowRead).resolves.toMatchObject({ configured: true });
+    await expect(pinStatus(tabA)).resolves.toMatchObject({ configured: true });
+    for (const tab of [tabA, slowTab]) {
+      expect(tab.expired).not.toHaveBeenCalled();
+      expect(tab.api.session.currentAccessToken()).toBe(issued.accessToken);
+    }
+    expect(server.world.state(authModule).sessionsByRefresh.has(issued.refreshToken)).toBe(true);
+  });
+
+  it('still ends a pair that differs from the one the tab took over meanwhile', async () => {
+    expireAccessTokens(server.world);
+    const slowRead = pinStatus(slowTab);
+    const issued = await line.refreshAnswered;
+    // Meanwhile the customer signed in afresh in the other tab: a session of its own.
+    const fresh = await signIn();
+    stored = {
+      accessToken: fresh.accessToken,
+      refreshToken: fresh.refreshToken,
+      customerId: fresh.customerId,
+    };
+    await expect(slowTab.api.session.adoptStoredSession()).resolves.toBe(true);
+    line.release();
+
+    await expect(slowRead).rejects.toMatchObject({ code: 'SESSION_REFRESH_UNAVAILABLE' });
+    await line.loggedOut;
+    const sessions = server.world.state(authModule).sessionsByRefresh;
+    expect(sessions.has(issued.refreshToken)).toBe(false);
+    expect(sessions.has(fresh.refreshToken)).toBe(true);
+    expect(slowTab.expired).not.toHaveBeenCalled();
+    expect(slowTab.api.session.currentAccessToken()).toBe(fresh.accessToken);
+    await expect(pinStatus(slowTab)).resolves.toMatchObject({ configured: true });
   });
 });

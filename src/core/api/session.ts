@@ -308,9 +308,20 @@ async function refreshOnce(): Promise<SessionRotation> {
   ) as SessionRotation;
   const issued = { accessToken: rotation.accessToken.trim(), refreshToken: rotation.refreshToken.trim() };
 
-  // The session was ended or replaced while the refresh ran: the pair just issued belongs to no
-  // one here, so it is ended on the server too instead of living on unseen.
   if (refreshToken !== tokenInUse) {
+    // Another tab rotated first and this one took its pair over while the refresh ran; the server
+    // answers a just-rotated token with that same pair, so it is the session both tabs hold now,
+    // and ending it would sign the customer out everywhere.
+    if (
+      refreshToken !== '' &&
+      issued.accessToken === accessToken &&
+      issued.refreshToken === refreshToken &&
+      rotation.customerId.trim() === customerId
+    ) {
+      return rotation;
+    }
+    // The session was ended or replaced while the refresh ran: the pair just issued belongs to no
+    // one here, so it is ended on the server too instead of living on unseen.
     endIssuedSession(issued);
     throw sessionEndedError();
   }

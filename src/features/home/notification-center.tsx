@@ -22,6 +22,7 @@ import type { CustomerNotification, CustomerNotificationList } from '@/features/
 import { useSupportSelectionStore } from '@/features/support/support-selection-store';
 import {
   groupNotificationsByDay,
+  isUnreadNotification,
   NOTIFICATION_CENTER_COPY as copy,
   notificationDestination,
   notificationIcon,
@@ -86,7 +87,7 @@ export function NotificationRow({
   first: boolean;
   onPress: () => void;
 }) {
-  const unread = notification.readAt === null;
+  const unread = isUnreadNotification(notification);
   const time = notificationTimeLabel(notificationTime(notification));
   return (
     <Pressable
@@ -135,7 +136,7 @@ export function CustomerNotificationCenter({
     () => [...(fetched ?? []), ...(demo ? demoSampleNotifications(kycVerified) : [])],
     [fetched, demo, kycVerified],
   );
-  const unreadCount = displayed.filter((item) => item.readAt === null).length;
+  const unreadCount = displayed.filter(isUnreadNotification).length;
   const key = notificationsKey(customerId);
 
   const markRead = async (ids: readonly string[]) => {
@@ -144,9 +145,9 @@ export function CustomerNotificationCenter({
     queryClient.setQueryData<CustomerNotificationList>(key, (old) => {
       if (!old) return old;
       const items = old.items.map((item) =>
-        wanted.has(item.id) && item.readAt === null ? { ...item, readAt: at } : item,
+        wanted.has(item.id) && isUnreadNotification(item) ? { ...item, readAt: at } : item,
       );
-      return { items, unreadCount: items.filter((item) => item.readAt === null).length };
+      return { items, unreadCount: items.filter(isUnreadNotification).length };
     });
     try {
       await Promise.all(ids.map((id) => supportApi.markNotificationRead(id)));
@@ -159,7 +160,7 @@ export function CustomerNotificationCenter({
   const markAll = async () => {
     setBusy(true);
     try {
-      await markRead(displayed.filter((item) => item.readAt === null).map((item) => item.id));
+      await markRead(displayed.filter(isUnreadNotification).map((item) => item.id));
     } catch (error) {
       showFailureDialog(copy.markAllError, error, { fallback: copy.markAllErrorBody });
     } finally {
@@ -168,7 +169,7 @@ export function CustomerNotificationCenter({
   };
 
   const open = (notification: CustomerNotification) => {
-    if (notification.readAt === null) markRead([notification.id]).catch(() => undefined);
+    if (isUnreadNotification(notification)) markRead([notification.id]).catch(() => undefined);
     const destination = notificationDestination(notification);
     if (!destination) return;
     switch (destination.kind) {

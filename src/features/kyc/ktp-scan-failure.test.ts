@@ -58,8 +58,8 @@ describe('classifyKtpScanError', () => {
       },
     });
     expect(failure.tips).toEqual([
-      'Photo blurry: hold your phone still and wait for the camera to focus before taking the photo.',
-      'Photo too dark: move somewhere bright or turn on the camera torch.',
+      'Photo blurry: hold your phone still and wait for the camera to focus before shooting.',
+      'Photo too dark: move somewhere bright or turn on the camera flash.',
     ]);
     expect(failure.message).toBe('Fix the following, then retake your ID card photo.');
     const without = classifyKtpScanError({
@@ -81,6 +81,28 @@ describe('classifyKtpScanError', () => {
     expect(
       classifyKtpScanError({ code: 'CORE_API_TIMEOUT', details: { reasons: ['KTP_BLURRY'] } }).tips,
     ).toEqual([]);
+  });
+
+  it('words every photo tip as the customer reads it in English, in the order of the reasons', () => {
+    const tips: [string, string][] = [
+      ['KTP_TOO_DARK', 'Photo too dark: move somewhere bright or turn on the camera flash.'],
+      ['KTP_GLARE_DETECTED', "There's glare on the card: tilt your ID card slightly or turn off the flash."],
+      ['KTP_BLURRY', 'Photo blurry: hold your phone still and wait for the camera to focus before shooting.'],
+      [
+        'KTP_TOO_SMALL',
+        'ID card too small in the photo: move your phone closer until the card fills the frame.',
+      ],
+      [
+        'KTP_ASPECT_RATIO_OUTSIDE_RANGE',
+        'Card not fully visible: hold your ID card level and completely inside the frame.',
+      ],
+      ['KTP_CARD_NOT_FOUND', 'ID card not detected: place the card on a plain, contrasting surface.'],
+    ];
+    const failure = classifyKtpScanError({
+      code: 'KTP_QUALITY_REJECTED',
+      details: { reasons: [...tips].reverse().map(([code]) => code) },
+    });
+    expect(failure.tips).toEqual([...tips].reverse().map(([, text]) => text));
   });
 
   it('keeps the language of the moment it classified', () => {

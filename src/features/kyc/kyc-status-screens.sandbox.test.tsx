@@ -89,12 +89,13 @@ describe('the status pages', () => {
   });
 
   // The decision reaches the cache before the session follows it (the route's poll copies it over
-  // afterwards, or the customer has not pressed refresh yet): the page still says "under review".
+  // afterwards, or the customer has not pressed refresh yet): the page still says "under review",
+  // yet shows nothing of a review that has ended.
   it.each([
     ['kyc-pending', KycPending],
     ['kyc-status', KycStatusScreen],
   ] as const)(
-    '%s keeps the reference of the submission under review when the decision arrives',
+    '%s drops the reference and date of the submission once the decision arrives',
     async (_id, Page) => {
       const session = await signInSandboxCustomer(VERIFIED_CUSTOMER_ID);
       useAppStore.setState({ session: { ...session, kycStatus: 'pending' } });
@@ -103,16 +104,22 @@ describe('the status pages', () => {
         ...record('pending'),
         submissionId: 'KYC-SUB-0042',
         updatedAt: '2026-12-28T03:00:00.000Z',
+        notice: { code: 'KYC_SLOW', message: 'Pemeriksaan butuh waktu lebih lama.' },
       };
       customerQueryClient.setQueryData(key, reviewed);
       renderWithApp(<Page navigate={jest.fn()} />);
       await settled();
       expect(screen.getByText('KYC-SUB-0042')).toBeTruthy();
 
+      expect(screen.getByText('Pemeriksaan butuh waktu lebih lama.')).toBeTruthy();
+
       customerQueryClient.setQueryData(key, { ...reviewed, status: 'verified' });
-    await settled();
+      await settled();
       expect(screen.getByText('Under review')).toBeTruthy();
-      expect(screen.getByText('KYC-SUB-0042')).toBeTruthy();
+      expect(screen.queryByText('KYC-SUB-0042')).toBeNull();
+      expect(screen.queryByText('Pemeriksaan butuh waktu lebih lama.')).toBeNull();
+      // The estimate still stands, as on a page without any record.
+      expect(screen.getByText('Up to 1 business day')).toBeTruthy();
     },
   );
 });

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { userErrorMessage } from '@/core/api/client';
@@ -23,19 +23,9 @@ function summaryOf(record: KycStatusRecord | undefined, statuses: readonly strin
   return record && statuses.includes(record.status) ? record : null;
 }
 
+// The pending page shows the record only while it is still under review: once the decision is in
+// the cache, the reference and date of a review that has ended would read as still open.
 const UNDER_REVIEW = ['pending', 'review'] as const;
-
-/**
- * The record of the submission under review, kept once the decision has reached the cache: the
- * page still says "under review" until the customer refreshes or the session follows, and its
- * reference stays with it meanwhile.
- */
-function useReviewSummary(record: KycStatusRecord | undefined): KycStatusRecord | null {
-  const current = summaryOf(record, UNDER_REVIEW);
-  const [held, setHeld] = useState<KycStatusRecord | null>(current);
-  if (current !== null && current !== held) setHeld(current);
-  return current ?? held;
-}
 
 export function KycReferenceCard({
   summary,
@@ -101,7 +91,7 @@ function StatusPage({ look, children }: { look: Look; children: ReactNode }) {
 export function KycPending({ navigate }: Props) {
   const t = useT('kyc');
   const query = useKycStatusQuery();
-  const summary = useReviewSummary(query.data);
+  const summary = summaryOf(query.data, UNDER_REVIEW);
   const coreApi = usesCoreApi();
 
   const settle = async (status: 'verified' | 'rejected') => {

@@ -8,6 +8,7 @@ export {
 export {
   NOTIFICATION_CENTER_COPY,
   groupNotificationsByDay,
+  isUnreadNotification,
   notificationDestination,
   notificationIcon,
   notificationTime,

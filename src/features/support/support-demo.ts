@@ -1,6 +1,7 @@
 import { randomRecordId } from '@/core/ids';
 
 import { dataUrlMediaType, dataUrlSizeBytes } from './chat/chat-contracts';
+import { isUnreadNotification } from './notifications/notification-rules';
 import type {
   CustomerNotification,
   CustomerNotificationList,
@@ -172,14 +173,14 @@ export const demoSupport = {
   listNotifications(): CustomerNotificationList {
     return {
       items: copy(store.notifications),
-      unreadCount: store.notifications.filter((item) => item.readAt === null).length,
+      unreadCount: store.notifications.filter(isUnreadNotification).length,
     };
   },
 
   markNotificationRead(id: string, now: Date = new Date()): CustomerNotification {
     const notification = store.notifications.find((candidate) => candidate.id === id);
     if (!notification) throw new Error(NOTIFICATION_NOT_FOUND_MESSAGE);
-    notification.readAt ??= now.toISOString();
+    if (isUnreadNotification(notification)) notification.readAt = now.toISOString();
     return copy(notification);
   },
 };

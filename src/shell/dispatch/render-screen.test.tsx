@@ -3,14 +3,9 @@ import type { ReactElement } from 'react';
 import { isRetiredDigitalFlow } from '@/features/gold/retired-flow';
 import { screenIds, type ScreenId } from '@/screens/registry';
 
-import {
-  ProfileSubscreen,
-  ProductOrdersList,
-  QrExpired,
-  RetiredFlowNotice,
-  ZefaCoinScreen,
-} from './feature-screens';
+import { ProfileSubscreen, ProductOrdersList, QrExpired, ZefaCoinScreen } from './feature-screens';
 import { renderScreen } from './render-screen';
+import { RetiredScreen } from './retired-screen';
 import { SystemState } from './system-state';
 
 const navigate = jest.fn();
@@ -22,11 +17,11 @@ describe('screen dispatch', () => {
   });
 
   it.each<[ScreenId, unknown]>([
-    ['buy-quote', RetiredFlowNotice],
-    ['buy-success', RetiredFlowNotice],
-    ['sell-qr', RetiredFlowNotice],
-    ['redeem-qr', RetiredFlowNotice],
-    ['quote-expired', RetiredFlowNotice],
+    ['buy-quote', RetiredScreen],
+    ['buy-success', RetiredScreen],
+    ['sell-qr', RetiredScreen],
+    ['redeem-qr', RetiredScreen],
+    ['quote-expired', RetiredScreen],
     ['maintenance', SystemState],
     ['session-expired', SystemState],
     ['account-closure', ProfileSubscreen],
@@ -43,13 +38,13 @@ describe('screen dispatch', () => {
   });
 
   it('shows the retired-flow notice for exactly the retired ids, told which one', () => {
-    const noticed = screenIds.filter((id) => shown(id).type === RetiredFlowNotice);
+    const noticed = screenIds.filter((id) => shown(id).type === RetiredScreen);
     expect(noticed).toEqual(screenIds.filter(isRetiredDigitalFlow));
     expect(shown('sell-input').props.screen).toBe('sell-input');
   });
 
   it('never takes the purchase screen for a retired one, and lists orders grouped', () => {
-    expect(shown('buy-input').type).not.toBe(RetiredFlowNotice);
+    expect(shown('buy-input').type).not.toBe(RetiredScreen);
     const history = shown('product-history');
     expect(history.type).toBe(ProductOrdersList);
     expect(history.props.grouped).toBe(true);

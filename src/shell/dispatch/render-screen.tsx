@@ -25,7 +25,6 @@ import {
   QrExpired,
   Register,
   ResetPassword,
-  RetiredFlowNotice,
   Splash,
   StoreAndQueue,
   StoreServices,
@@ -34,6 +33,7 @@ import {
 } from './feature-screens';
 import { isLazyScreen } from '@/ui/lazy-screen';
 import { RedirectHome } from './redirect-home';
+import { RetiredScreen } from './retired-screen';
 import { SystemState } from './system-state';
 
 type Render = (screen: ScreenId, navigate: Navigate) => ReactNode;
@@ -53,7 +53,7 @@ function multi(Component: ComponentType<MultiScreenProps>): Render {
 }
 
 /** The old digital gold-balance flows stay registered and show a notice. */
-const retired = multi(RetiredFlowNotice);
+const retired: Render = (screen) => <RetiredScreen screen={screen} />;
 
 const productHistory: Render = (_screen, navigate) => <ProductOrdersList navigate={navigate} grouped />;
 

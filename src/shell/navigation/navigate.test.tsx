@@ -4,7 +4,9 @@ import { Pressable, Text } from 'react-native';
 
 import type { CustomerSession } from '@/core/api/contracts';
 import { useAppStore } from '@/core/store/app-store';
+import { setLanguage } from '@/i18n/engine';
 import { isScreenId, type ScreenId } from '@/screens/registry';
+import { RetiredScreen } from '@/shell/dispatch/retired-screen';
 
 import { useNavigate } from './navigate';
 
@@ -16,12 +18,20 @@ const TARGETS: ScreenId[] = [
   'idr-withdrawals',
   'home',
   'coin-swap-input',
+  'notification-center',
+  'buy-input',
+  'quote-expired',
+  'buy-quote',
 ];
+
+/** Old ids that still open from notifications: the dispatch draws their notice. */
+const RETIRED: ReadonlySet<ScreenId> = new Set<ScreenId>(['quote-expired', 'buy-quote']);
 
 function Probe() {
   const { id } = useLocalSearchParams<{ id: string }>();
   const current: ScreenId = isScreenId(id) ? id : 'home';
   const navigate = useNavigate(current);
+  if (RETIRED.has(current)) return <RetiredScreen screen={current} />;
   return (
     <>
       <Text testID="current">{current}</Text>
@@ -80,5 +90,30 @@ describe('navigate on the real stack', () => {
     press('coin-swap-input');
     expect(stackIds(router)).toEqual(['home', 'kyc-intro']);
     expect(useAppStore.getState().pendingKycDestination).toBe('coin-swap-input');
+  });
+});
+
+describe('the retired buying pages', () => {
+  beforeAll(() => setLanguage('en'));
+  beforeEach(() => useAppStore.setState({ session: session('verified'), pendingKycDestination: null }));
+
+  // The purchase is a tab: opening it from anywhere but right above it switches to that tab.
+  it.each<[string, ScreenId[], ScreenId]>([
+    ['quote-expired from a notification', ['notification-center'], 'quote-expired'],
+    ['buy-quote from a notification', ['notification-center'], 'buy-quote'],
+    ['quote-expired with the purchase further down', ['buy-input', 'notification-center'], 'quote-expired'],
+    ['buy-quote opened from the purchase', ['buy-input'], 'buy-quote'],
+  ])('%s: the buying action opens the purchase', async (_case, before, retired) => {
+    const router = renderRouter({ _layout: () => <Stack />, '[id]': Probe }, { initialUrl: '/home' });
+    for (const step of before) press(step);
+    await act(async () => {
+      fireEvent.press(screen.getAllByTestId(`go-${retired}`).at(-1)!);
+    });
+    const action = await screen.findByTestId('retired-flow-primary');
+    act(() => {
+      fireEvent.press(action);
+    });
+    expect(stackIds(router)).toEqual(['buy-input']);
+    expect(screen.getAllByTestId('current').at(-1)).toHaveTextContent('buy-input');
   });
 });

@@ -11,11 +11,17 @@ import { Keyboard } from 'react-native';
 
 import { useAppStore } from '@/core/store/app-store';
 import type { Navigate } from '@/screens/screen-props';
-import type { ScreenId } from '@/screens/registry';
+import { bottomTabScreens, type ScreenId } from '@/screens/registry';
 
 import { STACK_KEEPS_TAB_ROOTS } from './kept-roots-support';
 import { navigationOperation, type StackEntry, type StackOperation } from './policy';
-import { routeScreenId, SCREEN_ROUTE, tabSwitchState, type RouteLike, type StackStateLike } from './tab-roots';
+import {
+  routeScreenId,
+  SCREEN_ROUTE,
+  tabSwitchState,
+  type RouteLike,
+  type StackStateLike,
+} from './tab-roots';
 
 type StackState = StackStateLike & { stale?: boolean };
 
@@ -80,8 +86,41 @@ export function applyOperation(navigation: Dispatcher, op: StackOperation, state
   }
 }
 
+/**
+ * For an action that opens its target wherever its screen was reached from. Going to the parent
+ * goes back one entry, and the entry below is the parent only when the screen was opened from it;
+ * reached otherwise (from a notification, say), the action switches to the target's tab when it is
+ * one, dismisses to it where the stack holds it, or else puts it in the screen's place.
+ */
+export function openingOperation(
+  op: StackOperation,
+  stack: readonly StackEntry[],
+  target: ScreenId,
+): StackOperation {
+  if (op.kind !== 'pop' || stack[stack.length - 2]?.id === target) return op;
+  // What the move would be were the target not the parent: a tab is switched to, as any tab is.
+  if (bottomTabScreens.has(target)) return { kind: 'tab', id: target };
+  for (let index = stack.length - 2; index >= 0; index -= 1) {
+    if (stack[index].id === target) return { kind: 'dismiss-to', key: stack[index].key };
+  }
+  return { kind: 'replace', id: target };
+}
+
+type Adjust = (op: StackOperation, stack: readonly StackEntry[], target: ScreenId) => StackOperation;
+
+const asDecided: Adjust = (op) => op;
+
 /** The navigate function of one screen route instance, always acting for its current screen. */
 export function useNavigate(current: ScreenId): Navigate {
+  return useNavigateWith(current, asDecided);
+}
+
+/** A navigate whose every move opens its target (`openingOperation`), however the screen was reached. */
+export function useOpeningNavigate(current: ScreenId): Navigate {
+  return useNavigateWith(current, openingOperation);
+}
+
+function useNavigateWith(current: ScreenId, adjust: Adjust): Navigate {
   const navigation = useNavigation() as unknown as Dispatcher;
   return useMemo<Navigate>(
     () => (target) => {
@@ -89,20 +128,25 @@ export function useNavigate(current: ScreenId): Navigate {
       Keyboard.dismiss();
       const { session, setPendingKycDestination } = useAppStore.getState();
       const state = (navigation.getState() ?? { routes: [] }) as StackState;
-      const routes = state.routes;
-      const op = navigationOperation({
-        stack: stackEntries(routes),
-        current,
+      const stack = stackEntries(state.routes);
+      const op = adjust(
+        navigationOperation({
+          stack,
+          current,
+          target,
+          session: session ? { kycStatus: session.kycStatus } : null,
+          canGoBack: navigation.canGoBack(),
+        }),
+        stack,
         target,
-        session: session ? { kycStatus: session.kycStatus } : null,
-        canGoBack: navigation.canGoBack(),
-      });
+      );
       if (op.kind === 'kyc-gate') setPendingKycDestination(op.remember);
       // A new stack (a tab, say) is drawn in a transition: React draws it in slices between input,
       // rather than unmounting the old screens and mounting the new one in one long task.
-      if (op.kind === 'reset' || op.kind === 'tab') startTransition(() => applyOperation(navigation, op, state));
+      if (op.kind === 'reset' || op.kind === 'tab')
+        startTransition(() => applyOperation(navigation, op, state));
       else applyOperation(navigation, op, state);
     },
-    [current, navigation],
+    [current, navigation, adjust],
   );
 }

@@ -14,3 +14,4 @@ import '@/features/coin-wallet/coin-record';
 import '@/features/coin-wallet/wallet-records';
 import '@/features/kyc/capture-owner';
 import '@/features/kyc/scanner-leftovers';
+import '@/features/support/support-selection-record';

@@ -13,14 +13,28 @@ import { QueryCacheProvider } from '@/shell/query/query-cache';
 import { readFlowFacts } from '@/screens/flow-facts';
 import { useScreenFocused } from '@/screens/use-screen-focused';
 import { isScreenId, screenIds, type ScreenId } from '@/screens/registry';
-import { lazyScreen } from '@/ui/lazy-screen';
+import { chunk } from '@/ui/chunk';
+import { laterPart } from '@/ui/lazy-screen';
 
 export { RouteErrorBoundary as ErrorBoundary } from '@/shell/errors/route-error-boundary';
 
 // The KYC status read goes through the query cache, which a visitor's first screen does without.
-const KycStatusSync = lazyScreen(() => import('./kyc-status-sync').then((m) => m.KycStatusSync), {
-  sharedTextsOnly: true,
-});
+// It draws nothing and only keeps the status in step, so its code (or the cache's) failing to
+// arrive never takes the screen's place: it is asked for again quietly and runs once it is in.
+const KycStatusSync = laterPart(
+  chunk(() =>
+    Promise.all([import('./kyc-status-sync'), QueryCacheProvider.preload()]).then(
+      ([module]) =>
+        function KycStatusSyncInCache({ customerId }: { customerId: string }) {
+          return (
+            <QueryCacheProvider>
+              <module.KycStatusSync customerId={customerId} />
+            </QueryCacheProvider>
+          );
+        },
+    ),
+  ),
+);
 
 /** The first value of the id parameter when it is a registered screen, else "home" (shown as not found). */
 export function routeScreen(param: string | string[] | undefined): ScreenId {
@@ -74,11 +88,7 @@ const ScreenRoute = memo(function ScreenRoute() {
   // the same, so that a change of focus alone does not draw the screen again.
   const kycStatusRead = useMemo(
     () =>
-      customerId !== null && !recovery && hasCoreApi() ? (
-        <QueryCacheProvider>
-          <KycStatusSync customerId={customerId} />
-        </QueryCacheProvider>
-      ) : null,
+      customerId !== null && !recovery && hasCoreApi() ? <KycStatusSync customerId={customerId} /> : null,
     [customerId, recovery],
   );
 

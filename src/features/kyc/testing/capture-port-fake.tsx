@@ -40,13 +40,18 @@ export const GRANTED: CameraPermission = { granted: true, canAskAgain: true, sta
 export const REFUSED: CameraPermission = { granted: false, canAskAgain: true, status: 'denied' };
 export const BLOCKED: CameraPermission = { granted: false, canAskAgain: false, status: 'denied' };
 
-/** Base64 text that decodes to exactly `bytes` bytes, beginning like a JPEG file when it can. */
+/**
+ * Base64 text that decodes to exactly `bytes` bytes, framed as a JPEG file when it can be: its start
+ * marker and first segment's marker ("/9j/4" is FF D8 FF E0) at the front and its end marker FF D9
+ * at the back, so the Core API takes it as a photo as it takes a camera's.
+ */
 export function base64OfBytes(bytes: number): string {
-  const full = Math.floor(bytes / 3) * 4;
-  const rest = bytes % 3;
-  const body = 'A'.repeat(full) + (rest === 0 ? '' : rest === 1 ? 'AA==' : 'AAA=');
-  // "/9j/" is the JPEG start marker FF D8 FF and one more byte.
-  return full >= 4 ? `/9j/${body.slice(4)}` : body;
+  const file = Buffer.alloc(bytes);
+  if (bytes >= 6) {
+    file.set([0xff, 0xd8, 0xff, 0xe0]);
+    file.set([0xff, 0xd9], bytes - 2);
+  }
+  return file.toString('base64');
 }
 
 export function fakeCapturePort(): FakeCapturePort {

@@ -3,6 +3,7 @@ import { setLanguage } from '@/i18n/engine';
 import type { CustomerNotification } from '../support-contracts';
 import {
   groupNotificationsByDay,
+  isUnreadNotification,
   notificationDayLabel,
   notificationDestination,
   notificationIcon,
@@ -25,6 +26,16 @@ function note(fields: Partial<CustomerNotification>): CustomerNotification {
 }
 
 beforeEach(() => setLanguage('id'));
+
+it.each<[string | null | undefined, boolean]>([
+  [null, true],
+  [undefined, true],
+  ['', true],
+  ['  ', true],
+  ['2026-08-03T05:00:00.000Z', false],
+])('a notification read at %j is unread: %s', (readAt, unread) => {
+  expect(isUnreadNotification({ readAt })).toBe(unread);
+});
 
 describe('notificationKind', () => {
   it.each<[Partial<CustomerNotification>, string, string]>([

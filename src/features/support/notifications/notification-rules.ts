@@ -87,6 +87,14 @@ export function notificationIcon(notification: NotificationLike): IconName {
   return NOTIFICATION_ICONS[notificationKind(notification)];
 }
 
+/**
+ * Unread until the server stamps a read time: a missing, null or empty `readAt` is all "not read",
+ * so a server that writes the empty text for "never" does not hide what the customer has not seen.
+ */
+export function isUnreadNotification(notification: { readAt?: string | null }): boolean {
+  return typeof notification.readAt !== 'string' || notification.readAt.trim() === '';
+}
+
 export function notificationTime(notification: Pick<NotificationLike, 'createdAt' | 'updatedAt'>): Date {
   return new Date(notification.updatedAt ?? notification.createdAt);
 }

@@ -5,7 +5,7 @@ import { useAppStore } from '@/core/store/app-store';
 
 import { supportApi } from '../support-api';
 import type { SupportTicket, SupportTicketPage } from '../support-contracts';
-import { useSupportSelectionStore } from '../support-selection-store';
+import { selectedTicketFor, useSupportSelectionStore } from '../support-selection-store';
 
 export function ticketListKey(customerId: string | null | undefined) {
   return customerQueryKey(customerId, 'support-tickets');
@@ -28,7 +28,7 @@ export function useSupportTickets() {
 /** The selected ticket with its messages; nothing runs while no ticket is selected. */
 export function useSelectedTicket() {
   const customerId = useAppStore((state) => state.session?.customerId ?? null);
-  const ticketId = useSupportSelectionStore((state) => state.selectedTicketId);
+  const ticketId = useSupportSelectionStore((state) => selectedTicketFor(state, customerId));
   const query = useQuery<SupportTicket>({
     queryKey: ticketKey(customerId, ticketId ?? ''),
     queryFn: () => supportApi.get(ticketId!),

@@ -43,13 +43,12 @@ export const kyc = {
     unverified: 'Unlock buying, selling and picking up gold in store.',
   },
   scanTips: {
-    KTP_TOO_DARK: 'Photo too dark: move somewhere bright or turn on the camera torch.',
-    KTP_GLARE_DETECTED: 'Light is reflecting off the card: tilt your ID card slightly or turn off the torch.',
-    KTP_BLURRY:
-      'Photo blurry: hold your phone still and wait for the camera to focus before taking the photo.',
+    KTP_TOO_DARK: 'Photo too dark: move somewhere bright or turn on the camera flash.',
+    KTP_GLARE_DETECTED: "There's glare on the card: tilt your ID card slightly or turn off the flash.",
+    KTP_BLURRY: 'Photo blurry: hold your phone still and wait for the camera to focus before shooting.',
     KTP_TOO_SMALL: 'ID card too small in the photo: move your phone closer until the card fills the frame.',
     KTP_ASPECT_RATIO_OUTSIDE_RANGE:
-      'Card not fully visible: hold your ID card level and keep all of it inside the frame.',
+      'Card not fully visible: hold your ID card level and completely inside the frame.',
     KTP_CARD_NOT_FOUND: 'ID card not detected: place the card on a plain, contrasting surface.',
   },
   scanErrors: {
@@ -423,8 +422,7 @@ export const kyc = {
     },
     reviewPrevious: 'Review previous photo result',
     useDemo: 'Use demo ID card',
-    privacy:
-      'Your photo is only sent after you tap “{action}”, then stored encrypted for verification.',
+    privacy: 'Your photo is only sent after you tap “{action}”, then stored encrypted for verification.',
     privacyNotSent:
       'This photo is not sent. A photo is only sent once you approve it, then stored encrypted for verification.',
   },

@@ -1,0 +1,75 @@
+import '@/features/auth/testing/sandbox-env';
+
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { customerQueryClient } from '@/core/query/client';
+import {
+  renderWithApp,
+  sandboxPost,
+  settled,
+  setUpSandboxApp,
+  signInSandboxCustomer,
+  watchRoute,
+} from '@/features/auth/testing/screen-harness';
+import { notificationsKey } from '@/features/support/notifications/notifications-query';
+import type { CustomerNotificationList } from '@/features/support/support-contracts';
+
+import { CustomerNotificationCenter } from './notification-center';
+
+jest.mock('expo-router', () => jest.requireActual('@/features/auth/testing/router-stand-in'));
+jest.mock('expo-secure-store', () => jest.requireActual('@/core/secure/testing').secureStoreModule);
+jest.mock(
+  '@react-native-async-storage/async-storage',
+  () => jest.requireActual('@/core/secure/testing').asyncStorageModule,
+);
+jest.mock('expo-file-system/legacy', () => jest.requireActual('@/core/secure/testing').fileSystemModule);
+
+setUpSandboxApp();
+
+/** A server that writes "never read" as the empty text rather than null. */
+function readAtAsEmptyText() {
+  return watchRoute('GET', '/v1/notifications', async (context, route) => {
+    const answer = await route(context);
+    const list = answer.data as { items: { readAt: string | null }[] };
+    return {
+      ...answer,
+      data: { ...list, items: list.items.map((item) => ({ ...item, readAt: item.readAt ?? '' })) },
+    };
+  });
+}
+
+it('shows a notification whose read time is the empty text as unread, and marks it read', async () => {
+  const session = await signInSandboxCustomer();
+  const notification = await sandboxPost('/__dev/support/notifications', {
+    customerId: session.customerId,
+    type: 'owned-order-paid',
+    title: 'Pesanan dibayar',
+    body: 'Pembayaran pesanan emas Anda sudah diterima.',
+  });
+  const list = readAtAsEmptyText();
+  const reads = watchRoute('POST', '/v1/notifications/:notificationId/reads');
+  try {
+    renderWithApp(<CustomerNotificationCenter navigate={jest.fn()} kycRoute="personal-data" kycVerified />);
+    const row = await screen.findByTestId(`notification-row-${notification.id}`);
+    expect(within(row).getByText('Unread, ')).toBeTruthy();
+    expect(screen.getByTestId('notification-unread-count')).toHaveTextContent('1 unread');
+
+    fireEvent.press(screen.getByTestId('notification-mark-all-read'));
+    await reads.reached(1);
+    expect(reads.received.map((request) => request.path)).toEqual([
+      `/v1/notifications/${notification.id}/reads`,
+    ]);
+    await settled();
+    await waitFor(() =>
+      expect(screen.getByTestId('notification-unread-count')).toHaveTextContent('All read'),
+    );
+    // The cache entry the header's dot reads counts the same way.
+    expect(
+      customerQueryClient.getQueryData<CustomerNotificationList>(notificationsKey(session.customerId))
+        ?.unreadCount,
+    ).toBe(0);
+  } finally {
+    list.restore();
+    reads.restore();
+  }
+});
