@@ -292,6 +292,7 @@ const appEvent = {
 const NEW_PIN = '482915';
 
 const KTP = `data:image/jpeg;base64,${readFileSync(join(__dirname, '../../dev/core-api/fixtures/ktp-sample.jpg')).toString('base64')}`;
+const SELFIE_FRAME = `data:image/jpeg;base64,${readFileSync(join(__dirname, '../../dev/core-api/fixtures/selfie-frame.jpg')).toString('base64')}`;
 const DEVICE_BINDING = 'zefa-device:6f1c9a52-6d8e-4b43-9b0a-6f39a1d2c3e4';
 const KYC_FIELDS = [
   'nik',
@@ -489,7 +490,7 @@ const ROWS: Record<string, Row> = {
       ocrSubmissionId: s.ocrSubmissionId,
       deviceBinding: DEVICE_BINDING,
       livenessChallengeId: s.challengeId,
-      selfieFramesBase64: Array.from({ length: Number(s.frames) }, () => `data:image/jpeg;base64,${PROOF}`),
+      selfieFramesBase64: Array.from({ length: Number(s.frames) }, () => SELFIE_FRAME),
       customerConfirmed: true,
       consentVersion: '2026-08',
     }),

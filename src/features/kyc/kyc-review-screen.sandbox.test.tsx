@@ -31,7 +31,7 @@ jest.mock(
 jest.mock('expo-file-system/legacy', () => jest.requireActual('@/core/secure/testing').fileSystemModule);
 
 const KTP = `data:image/jpeg;base64,${readFileSync(join(__dirname, '../../../dev/core-api/fixtures/ktp-sample.jpg')).toString('base64')}`;
-const FRAME = `data:image/jpeg;base64,${Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]).toString('base64')}`;
+const FRAME = `data:image/jpeg;base64,${readFileSync(join(__dirname, '../../../dev/core-api/fixtures/selfie-frame.jpg')).toString('base64')}`;
 const BINDING = 'zefa-device:6f1c9a52-6d8e-4b43-9b0a-6f39a1d2c3e4';
 jest.setTimeout(30_000);
 
