@@ -7,7 +7,7 @@ import { formatRupiah } from '@/i18n/labels';
 import { useT } from '@/i18n/language';
 import { copyText } from '@/platform/clipboard';
 import { showDialog } from '@/ui/dialog/dialog-store';
-import { showFailureDialog } from '@/ui/dialog/failure-dialog';
+import { showFailureCopy, showFailureDialog } from '@/ui/dialog/failure-dialog';
 import { Button, Card, Disclosure, Heading, Icon, LiveRegion, Pill, RemoteIcon, SummaryRow } from '@/ui/kit';
 import { QRCard } from '@/ui/qr/qr-card';
 import { colors } from '@/ui/theme';
@@ -131,7 +131,7 @@ export function ProductPaymentStatus({
       },
       onError: (error) => {
         const copy = paymentErrorCopy(error);
-        if (copy) showDialog(copy.title, copy.message);
+        if (copy) showFailureCopy(error, copy.title, copy.message);
         else showFailureDialog(t('status.changeFailedTitle'), error);
         onRefresh();
       },

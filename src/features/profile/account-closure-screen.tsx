@@ -11,6 +11,7 @@ import { translate } from '@/i18n/engine';
 import { useT } from '@/i18n/language';
 import type { ScreenProps } from '@/screens/screen-props';
 import { showDialog } from '@/ui/dialog/dialog-store';
+import { showFailureCopy } from '@/ui/dialog/failure-dialog';
 import { Button, Card, Checkbox, Disclosure, Field, Icon, Heading } from '@/ui/kit';
 import { styles } from '@/ui/styles';
 import { colors } from '@/ui/theme';
@@ -61,7 +62,7 @@ export function AccountClosureScreen({ navigate }: ScreenProps) {
         status: isCoreApiError(error) ? error.status : undefined,
         message: userErrorMessage(error, t('closure.errors.requestFallback')),
       });
-      showDialog(copy.title, copy.message);
+      showFailureCopy(error, copy.title, copy.message);
     },
   });
   const running = request.isPending;
@@ -108,7 +109,12 @@ export function AccountClosureScreen({ navigate }: ScreenProps) {
         ))}
       </Card>
       <Disclosure icon="Info">{t(coin ? 'closure.assetsNoticeWithCoin' : 'closure.assetsNotice')}</Disclosure>
-      <Checkbox checked={acknowledged} onChange={setAcknowledged} disabled={running} testID="closure-acknowledge">
+      <Checkbox
+        checked={acknowledged}
+        onChange={setAcknowledged}
+        disabled={running}
+        testID="closure-acknowledge"
+      >
         {t('closure.acknowledge')}
       </Checkbox>
       <Field

@@ -7,7 +7,7 @@ import { sessionChangedError } from '@/core/api/session';
 import { setLanguage } from '@/i18n/engine';
 
 import { useDialogStore } from './dialog-store';
-import { showFailureDialog } from './failure-dialog';
+import { showFailureCopy, showFailureDialog } from './failure-dialog';
 
 beforeEach(() => {
   setLanguage('en');
@@ -33,7 +33,13 @@ describe('a failure dialog', () => {
         compose: (text) => `${text} Check your orders.`,
       }),
     ).toBeNull();
+    // A dialog of its own chosen from the error is as silent, and speaks for any other failure.
+    expect(showFailureCopy(sessionChangedError(), 'Session ended', 'Log in again.')).toBeNull();
     expect(useDialogStore.getState().queue).toEqual([]);
+    showFailureCopy(new CoreApiError('PAYMENT_NOT_CANCELLABLE', 'x', 409), 'Cannot be cancelled', 'Paid.');
+    expect(useDialogStore.getState().queue).toEqual([
+      expect.objectContaining({ title: 'Cannot be cancelled', message: 'Paid.' }),
+    ]);
   });
 
   it('is the only road a failure text takes into a dialog', () => {

@@ -25,3 +25,12 @@ export function showFailureDialog(
   const text = userErrorMessage(error, options.fallback);
   return showDialog(title, options.compose ? options.compose(text) : text);
 }
+
+/**
+ * A failure's dialog whose texts the screen chose from the error itself (a refusal with a dialog
+ * of its own): silent, as every failure dialog, for an answer held past a session change.
+ */
+export function showFailureCopy(error: unknown, title: string, message?: string): DialogEntry | null {
+  if (answeredAnotherSession(error)) return null;
+  return showDialog(title, message);
+}
