@@ -1,8 +1,9 @@
 import ts from 'typescript';
 
 // For tests: the text keys a source file asks for by a literal, each with its line. The engine
-// draws an unknown key as the key itself and never fails, and a key is a plain string to the type
-// checker: only a reading of the code finds a mistyped one before a customer sees it.
+// draws an unknown key as the key itself and never fails. The typecheck holds every key a translator
+// takes to the catalogue; this reading checks the same from the source text alone, so a key that
+// reaches a translator past its type (a cast) is still found.
 //
 // A call asks for a key when what it calls is, by the binding its name has at that place:
 //   - a namespace's translator: `const t = useT('store')`, `translator('kyc', 'en')`, or such a

@@ -9,6 +9,7 @@ import {
   translate,
   translator,
 } from '@/i18n/engine';
+import type { AnyTextKey, TextKey } from '@/i18n/keys';
 
 afterEach(() => {
   languageStore.setState({ language: 'id', hydrated: false });
@@ -107,8 +108,10 @@ describe('translate', () => {
     '',
     'nope',
   ])('gives the key %p back when it names no entry', (key) => {
-    expect(translate(key, undefined, 'en')).toBe(key);
-    expect(translate(key, undefined, 'id')).toBe(key);
+    // Past the key type, as a key made at run time would be.
+    const unchecked = key as AnyTextKey;
+    expect(translate(unchecked, undefined, 'en')).toBe(key);
+    expect(translate(unchecked, undefined, 'id')).toBe(key);
   });
 
   it('fills parameters of a text entry', () => {
@@ -125,8 +128,21 @@ describe('translator', () => {
   it('joins namespace and key, and returns the joined key when nothing is found', () => {
     const t = translator('common', 'en');
     expect(t('actions.retry')).toBe('Try again');
+    // @ts-expect-error the type refuses a key no catalogue holds; one that slips through still draws
     expect(t('actions.missing')).toBe('common.actions.missing');
     expect(t('relative.daysAgo', { count: 1 })).toBe('1 day ago');
+  });
+
+  it('takes a key held in a table only when the table holds keys of its namespace', () => {
+    const t = translator('coin', 'en');
+    const good = [['home.stats.locked', 1]] as const;
+    const typed: readonly TextKey<'coin'>[] = ['home.stats.ready'];
+    const mistyped = [['home.stats.lockd', 1]] as const;
+    expect([...good.map(([key]) => t(key)), ...typed.map((key) => t(key))]).toEqual(['Locked', 'Ready to send']);
+    // @ts-expect-error the misspelt key of an `as const` table fails the typecheck where it is drawn
+    expect(mistyped.map(([key]) => t(key))).toEqual(['coin.home.stats.lockd']);
+    // @ts-expect-error a table typed as plain strings is refused, so no table can skip the check
+    expect(([] as string[]).map((key) => t(key))).toEqual([]);
   });
 
   it('keeps the language it was made with', () => {

@@ -1,6 +1,7 @@
 import { createStore } from 'zustand/vanilla';
 
-import { loadedTexts, type CatalogueEntry, type CatalogueGroup } from '@/i18n/catalogue';
+import { loadedTexts, type CatalogueEntry, type CatalogueGroup, type Namespace } from '@/i18n/catalogue';
+import type { AnyTextKey, TextKey } from '@/i18n/keys';
 import { englishScreenTitles } from '@/i18n/screen-titles.en';
 import { screenById, type ScreenId } from '@/screens/registry';
 
@@ -160,16 +161,51 @@ function resolve(key: string, language: string, params?: TranslationParams): str
   return undefined;
 }
 
-/** The text of a key; falls back to Indonesian, then to the key itself. Never throws. */
-export function translate(key: string, params?: TranslationParams, language: string = getLanguage()): string {
+/**
+ * The text of a key; falls back to Indonesian, then to the key itself. Never throws. The key's type
+ * is the catalogue's keys, so a mistyped one (also one held in a table) fails the typecheck rather
+ * than drawing the key itself on a customer's screen.
+ */
+export function translate(key: AnyTextKey, params?: TranslationParams, language: string = getLanguage()): string {
+  return translateKey(key, params, language);
+}
+
+/**
+ * The text of a key made at run time from a word the server sends (a status, a code), or undefined
+ * when the catalogue holds no such key, so the caller shows its own "not recognised" text rather than
+ * the key. Only for such words: a key the code itself names or keeps in a table goes through
+ * `translate` or a namespace translator, whose key type the typecheck holds to the catalogue.
+ */
+export function serverWordText(
+  key: string,
+  params?: TranslationParams,
+  language: string = getLanguage(),
+): string | undefined {
+  return resolve(key, language, params) ?? resolve(key, SOURCE_LANGUAGE, params);
+}
+
+// The one untyped door, for the namespace translators below, whose keys are checked by their own type.
+function translateKey(key: string, params: TranslationParams | undefined, language: string): string {
   return resolve(key, language, params) ?? resolve(key, SOURCE_LANGUAGE, params) ?? key;
 }
 
-export type Translate = (key: string, params?: TranslationParams) => string;
+/** A translator whose keys are `Key`: a namespace's (`NamespaceTranslate`) or whole keys. */
+export type Translate<Key extends string = AnyTextKey> = (key: Key, params?: TranslationParams) => string;
+
+/** The translator of one namespace, as `useT(namespace)` and `translator(namespace)` give it. */
+export type NamespaceTranslate<N extends Namespace> = Translate<TextKey<N>>;
+
+/** A translator of one namespace's keys, for the hooks that make one per language. */
+export function namespaceTranslate<N extends Namespace>(namespace: N, language: string): NamespaceTranslate<N> {
+  return (key, params) => translateKey(`${namespace}.${key}`, params, language);
+}
 
 /** A translator for one namespace in a language fixed when it is made. */
-export function translator(namespace: string, language: string = getLanguage()): Translate {
-  return (key, params) => translate(`${namespace}.${key}`, params, language);
+export function translator<N extends Namespace>(
+  namespace: N,
+  language: string = getLanguage(),
+): NamespaceTranslate<N> {
+  return namespaceTranslate(namespace, language);
 }
 
 export function screenTitle(id: ScreenId, language: string = getLanguage()): string {

@@ -1,5 +1,6 @@
 import { sourceErrorTexts } from '@/i18n/catalogue';
 import { getLanguage, translate, type Language } from '@/i18n/engine';
+import type { KeysUnder } from '@/i18n/keys';
 
 /** What the Core API client knows of a failure when it picks the text to show. */
 export type ErrorSummary = {
@@ -31,7 +32,10 @@ type StatusClass = 'tooManyRequests' | 'serverError' | 'notFound' | 'forbidden' 
 // Known-ness is decided on the source catalogue, whatever the language shown.
 const sourceCodes: Readonly<Record<string, unknown>> = sourceErrorTexts.codes;
 
-export function isKnownErrorCode(code: string | null | undefined): boolean {
+/** A code the catalogue has a text for. */
+export type KnownErrorCode = KeysUnder<'errors.codes'>;
+
+export function isKnownErrorCode(code: string | null | undefined): code is KnownErrorCode {
   return (
     typeof code === 'string' &&
     code !== '' &&

@@ -1,4 +1,5 @@
 import { setLanguage, translate } from '@/i18n/engine';
+import type { KeysUnder } from '@/i18n/keys';
 import {
   formatDate,
   formatDateTime,
@@ -181,7 +182,7 @@ describe('formatRelativeTime', () => {
   const hour = 60 * minute;
   const day = 24 * hour;
 
-  it.each([
+  it.each<[number, KeysUnder<'common.relative'>, number | undefined]>([
     [0, 'justNow', undefined],
     [-(minute - 1), 'justNow', undefined],
     [minute - 1, 'justNow', undefined],

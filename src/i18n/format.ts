@@ -7,6 +7,7 @@ import {
   translate,
   type Language,
 } from '@/i18n/engine';
+import type { KeysUnder } from '@/i18n/keys';
 import {
   decimalDigits,
   isZeroDecimal,
@@ -206,7 +207,7 @@ export function formatRelativeTime(
   const difference = instant.getTime() - now;
   const distance = Math.abs(difference);
   const past = difference <= 0;
-  const relative = (key: string, count: number) => translate(`common.relative.${key}`, { count }, language);
+  const relative = (key: KeysUnder<'common.relative'>, count: number) => translate(`common.relative.${key}`, { count }, language);
 
   if (distance < MINUTE_MS) return translate('common.relative.justNow', undefined, language);
   if (distance < HOUR_MS) {

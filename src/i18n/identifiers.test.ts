@@ -63,7 +63,9 @@ it.each(
 
 it('reads the annual report card, its share title and its label without a grouped year', () => {
   for (const language of ['id', 'en'] as const) {
-    const keys = ['year', 'finalBody', 'reportShareTitle', 'reportDownloadYear'].map((name) => `profile.documents.${name}`);
+    const keys = (['year', 'finalBody', 'reportShareTitle', 'reportDownloadYear'] as const).map(
+      (name) => `profile.documents.${name}` as const,
+    );
     for (const key of keys) {
       const shown = translate(key, { year: YEAR }, language);
       expect(shown).toContain('2026');

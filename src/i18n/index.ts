@@ -12,13 +12,16 @@ export {
   languageNames,
   languages,
   screenTitle,
+  serverWordText,
   setLanguage,
   translate,
   translator,
   type Language,
+  type NamespaceTranslate,
   type Translate,
   type TranslationParams,
 } from '@/i18n/engine';
+export type { AnyTextKey, GroupsUnder, KeysUnder, TextKey } from '@/i18n/keys';
 export {
   chooseLanguage,
   hydrateLanguage,

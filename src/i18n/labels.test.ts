@@ -1,4 +1,5 @@
 import { setLanguage, translate } from '@/i18n/engine';
+import type { AnyTextKey, KeysUnder } from '@/i18n/keys';
 import {
   appointmentStatusLabel,
   digitalOrderStatusLabel,
@@ -24,7 +25,7 @@ import {
 
 afterEach(() => setLanguage('id'));
 
-const gold = (name: string) => translate(`gold.status.${name}`);
+const gold = (name: KeysUnder<'gold.status'>) => translate(`gold.status.${name}`);
 
 describe('domain formatters', () => {
   it.each([
@@ -112,7 +113,7 @@ describe('brand, method and item labels', () => {
     expect(paymentMethodLabel(code)).toBe(en);
   });
 
-  it.each([
+  it.each<[string, AnyTextKey]>([
     ['LOGAM_MULIA', 'gold.items.logamMulia'],
     ['EMAS_LANTAKAN', 'gold.items.emasLantakan'],
     ['logam_mulia', 'gold.items.jewelry'],
@@ -123,7 +124,7 @@ describe('brand, method and item labels', () => {
 });
 
 describe('status labels', () => {
-  it.each([
+  it.each<[string, string | null | undefined, KeysUnder<'gold.status'>]>([
     ['AWAITING_PAYMENT', undefined, 'awaitingPayment'],
     ['AWAITING_PAYMENT', 'SUBMITTED', 'proofSubmitted'],
     ['AWAITING_PAYMENT', 'APPROVED', 'proofApproved'],

@@ -1,15 +1,19 @@
 import { NUMBER_LOCALE, translate } from '@/i18n/engine';
 import { formatDate, formatNumber, isBareDate, writeDecimal, type DateInput } from '@/i18n/format';
 import { decimalFromNumber, roundDecimal } from '@/i18n/money';
+import type { AnyTextKey, KeysUnder } from '@/i18n/keys';
 import type { ScreenId } from '@/screens/registry';
 
 // Server codes become texts only here. "UNKNOWN" is what tolerant parsing puts in place of a value
 // the app does not know yet.
 const UNKNOWN = 'UNKNOWN';
 
-type Table = Readonly<Record<string, string>>;
+type Table<Value extends string = string> = Readonly<Record<string, Value>>;
 
-function lookup(table: Table, code: string): string | undefined {
+/** A table of codes to catalogue keys: its keys are held to the catalogue by their type. */
+type KeyTable = Table<AnyTextKey>;
+
+function lookup<Value extends string>(table: Table<Value>, code: string): Value | undefined {
   return Object.prototype.hasOwnProperty.call(table, code) ? table[code] : undefined;
 }
 
@@ -108,11 +112,13 @@ export function physicalItemLabel(itemType: string): string {
 // ---- Status labels. Each table maps a code, exactly as the server sends it, to a catalogue key;
 // a code missing from its table reads "processing".
 
-const PROCESSING = 'gold.status.processing';
-const UNKNOWN_STATUS = 'app.contract.unknownStatus';
+const PROCESSING = 'gold.status.processing' satisfies AnyTextKey;
+const UNKNOWN_STATUS = 'app.contract.unknownStatus' satisfies AnyTextKey;
 
-function goldStatusKeys(entries: Readonly<Record<string, string>>): Table {
-  return Object.fromEntries(Object.entries(entries).map(([code, name]) => [code, `gold.status.${name}`]));
+function goldStatusKeys(entries: Table<KeysUnder<'gold.status'>>): KeyTable {
+  const keys: Record<string, AnyTextKey> = {};
+  for (const [code, name] of Object.entries(entries)) keys[code] = `gold.status.${name}`;
+  return keys;
 }
 
 const productOrderStatuses = goldStatusKeys({
@@ -139,7 +145,7 @@ const paymentReviewStatuses = goldStatusKeys({
   REJECTED: 'proofRejected',
 });
 
-const physicalOrderStatuses: Table = {
+const physicalOrderStatuses: KeyTable = {
   UNKNOWN: UNKNOWN_STATUS,
   ...goldStatusKeys({
     awaiting_payment: 'awaitingPayment',
@@ -151,7 +157,7 @@ const physicalOrderStatuses: Table = {
   }),
 };
 
-const appointmentStatuses: Table = {
+const appointmentStatuses: KeyTable = {
   UNKNOWN: UNKNOWN_STATUS,
   ...goldStatusKeys({
     PENDING_HOLD: 'preparing',
@@ -163,7 +169,7 @@ const appointmentStatuses: Table = {
   }),
 };
 
-const digitalOrderStatuses: Table = {
+const digitalOrderStatuses: KeyTable = {
   UNKNOWN: UNKNOWN_STATUS,
   ...goldStatusKeys({
     awaiting_payment: 'awaitingPayment',
@@ -185,7 +191,7 @@ const paymentStatuses = goldStatusKeys({
   CANCELLED: 'cancelled',
 });
 
-function statusLabel(table: Table, code: string): string {
+function statusLabel(table: KeyTable, code: string): string {
   return translate(lookup(table, code) ?? PROCESSING);
 }
 

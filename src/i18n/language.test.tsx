@@ -309,6 +309,7 @@ describe('language hooks', () => {
 
   it('useT joins the namespace so a missing key comes back whole', () => {
     const { result } = renderHook(() => useT('common'));
+    // @ts-expect-error the type refuses a key no catalogue holds; one that slips through still draws
     expect(result.current('nope.missing', { count: 2 })).toBe('common.nope.missing');
   });
 

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { getLocales } from 'expo-localization';
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import { useStore } from 'zustand';
 
 import {
@@ -17,11 +17,13 @@ import {
   isLanguage,
   languageFromDeviceTags,
   languageStore,
+  namespaceTranslate,
   screenTitle,
   setLanguage,
   SOURCE_LANGUAGE,
   translate,
   type Language,
+  type NamespaceTranslate,
   type Translate,
 } from '@/i18n/engine';
 import type { ScreenId } from '@/screens/registry';
@@ -176,12 +178,9 @@ export function useLanguageHydrated(): boolean {
  * Texts of one namespace in the current language. The function changes identity with the
  * language so memoised children that receive it draw again after a switch.
  */
-export function useT(namespace: Namespace): Translate {
+export function useT<N extends Namespace>(namespace: N): NamespaceTranslate<N> {
   const language = useLanguage();
-  return useCallback<Translate>(
-    (key, params) => translate(`${namespace}.${key}`, params, language),
-    [namespace, language],
-  );
+  return useMemo(() => namespaceTranslate(namespace, language), [namespace, language]);
 }
 
 /** Texts by full dotted key in the current language. */

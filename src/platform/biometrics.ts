@@ -1,13 +1,14 @@
 import * as LocalAuthentication from 'expo-local-authentication';
 
 import { translate } from '@/i18n/engine';
+import type { AnyTextKey } from '@/i18n';
 
 import { nativeFailure, nativeOk, type BiometricCapability, type NativeResult } from './native-result';
 
 const { AuthenticationType } = LocalAuthentication;
 
 // The first supported method names the lock in the texts: face before fingerprint before iris.
-const METHOD_LABELS: readonly [LocalAuthentication.AuthenticationType, string][] = [
+const METHOD_LABELS: readonly [LocalAuthentication.AuthenticationType, AnyTextKey][] = [
   [AuthenticationType.FACIAL_RECOGNITION, 'errors.native.biometricFace'],
   [AuthenticationType.FINGERPRINT, 'errors.native.biometricFingerprint'],
   [AuthenticationType.IRIS, 'errors.native.biometricIris'],

@@ -7,6 +7,7 @@ import { customerQueryKey } from '@/core/query/keys';
 import { useAppStore } from '@/core/store/app-store';
 import { kycApi } from '@/features/kyc/kyc-api';
 import { translate } from '@/i18n/engine';
+import type { AnyTextKey } from '@/i18n';
 
 /** The signed-in customer's own record: name, contact, KYC status and profile photo. */
 
@@ -74,7 +75,7 @@ export function useKycStatus() {
   });
 }
 
-const KYC_LABEL_KEYS: ReadonlyMap<string, string> = new Map([
+const KYC_LABEL_KEYS: ReadonlyMap<string, AnyTextKey> = new Map([
   ['verified', 'profile.kycStatus.verified'],
   ['unverified', 'profile.kycStatus.unverified'],
   ['draft', 'profile.kycStatus.draft'],

@@ -5,7 +5,12 @@ import type { IconName } from '@/ui/kit/icons';
  * The three pages that lead a signed-out customer to the sign-in, as data: the dispatch reads the
  * ids without loading the screens.
  */
-export type OnboardingRow = { icon: IconName; copy: string; next: ScreenId; step: number };
+export type OnboardingRow = {
+  icon: IconName;
+  copy: 'protection' | 'purchase' | 'store';
+  next: ScreenId;
+  step: number;
+};
 
 export const onboardingData = {
   'onboarding-protection': { icon: 'ShieldCheck', copy: 'protection', next: 'onboarding-purchase', step: 1 },

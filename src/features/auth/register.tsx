@@ -37,7 +37,7 @@ import { registrationBody, registrationErrors, type RegistrationField } from './
  * so that the PIN setup right after the code can send it without asking again.
  */
 
-const LISTED_CHECKS: readonly (keyof PasswordChecks)[] = ['length', 'uppercase', 'lowercase', 'number'];
+const LISTED_CHECKS = ['length', 'uppercase', 'lowercase', 'number'] as const satisfies readonly (keyof PasswordChecks)[];
 
 /** The two documents a new customer accepts. */
 type LegalDocumentId = Exclude<AnyLegalDocument, 'legal-risk'>;

@@ -5,6 +5,7 @@ import {
   normalizeAuthIdentifier,
 } from './auth-identifier';
 import { isStrongPassword, MAX_PASSWORD_LENGTH } from './password-rules';
+import type { TextKey } from '@/i18n';
 
 /** The registration form's field rules; each field shows its first failing rule. */
 
@@ -34,7 +35,7 @@ export type RegistrationForm = {
 };
 
 /** Catalogue keys of the "auth" namespace, by field; absent when the field passes. */
-export type RegistrationErrors = Partial<Record<RegistrationField, string>>;
+export type RegistrationErrors = Partial<Record<RegistrationField, TextKey<'auth'>>>;
 
 /**
  * The mobile number as sign-in would take it: the typed shape, then the same normal-form rule as

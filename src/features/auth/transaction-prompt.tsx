@@ -7,6 +7,7 @@ import { registerTransactionPrompt } from '@/core/api/pin';
 import { useAppStore } from '@/core/store/app-store';
 import { translate } from '@/i18n/engine';
 import { useT } from '@/i18n/language';
+import type { AnyTextKey } from '@/i18n';
 import { Icon, dialogName, Heading } from '@/ui/kit';
 import { Modal } from '@/ui/modal';
 import { colors, fontSize, layout, radius, spacing, type } from '@/ui/theme';
@@ -23,7 +24,7 @@ import { PIN_LENGTH, PinBoxes, PinPad } from './pin-pad';
 export const PROMPT_SETTLE_MS = 150;
 
 export const PROMPT_BUSY_KEY = 'auth.prompt.busy';
-export const PROMPT_CANCELLED_KEY = 'auth.prompt.cancelled';
+export const PROMPT_CANCELLED_KEY: AnyTextKey = 'auth.prompt.cancelled';
 export const PROMPT_CLOSED_KEY = 'auth.prompt.closed';
 
 type Request = { kind: string; message: string };
@@ -42,7 +43,7 @@ export function TransactionPrompt() {
 
   /** Settles the one waiting answer exactly once: every path that settles it also drops it. */
   const settle = useCallback(
-    (outcome: { secret: string } | { rejectKey: string }) => {
+    (outcome: { secret: string } | { rejectKey: AnyTextKey }) => {
       const current = waiting.current;
       waiting.current = null;
       hide();

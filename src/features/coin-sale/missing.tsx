@@ -1,6 +1,7 @@
 import { Text, View } from 'react-native';
 
 import { useTranslate } from '@/i18n/language';
+import type { AnyTextKey } from '@/i18n';
 import type { ScreenId } from '@/screens/registry';
 import type { ScreenProps } from '@/screens/screen-props';
 import { Button, Icon, type IconName, Heading } from '@/ui/kit';
@@ -8,7 +9,13 @@ import { colors } from '@/ui/theme';
 
 import { saleStyles } from './sale-styles';
 
-type MissingEntry = { icon: IconName; title: string; body: string; action: string; target: ScreenId };
+type MissingEntry = {
+  icon: IconName;
+  title: AnyTextKey;
+  body: AnyTextKey;
+  action: AnyTextKey;
+  target: ScreenId;
+};
 
 /** What a sale screen shows when the record it needs was never chosen, and where to choose it. */
 const MISSING_CONTEXTS = {

@@ -6,6 +6,7 @@ import { shortAddress } from '@/i18n/format';
 import { parseIdr } from '@/features/payments/fees';
 import { a11yState, Button, Card, Field, phoneLabel, SummaryRow } from '@/ui/kit';
 import { amountDigits } from '@/i18n/money';
+import type { Translate } from '@/i18n';
 
 import { Missing } from './missing';
 import { useSaleWallets } from './sale-wallet';
@@ -37,7 +38,7 @@ export type AmountCheck = {
 
 /** The field's hint, its error and whether the amount may go on to the review. */
 export function checkAmount(
-  t: (key: string, params?: Record<string, string | number>) => string,
+  t: Translate,
   campaign: CoinSaleCampaign,
   amountIdr: string,
   eligibility: CampaignEligibility | undefined,

@@ -3,6 +3,7 @@ import { Text, View } from 'react-native';
 import { userErrorMessage } from '@/core/api/client';
 import { formatNumber } from '@/i18n/format';
 import { useTranslate } from '@/i18n/language';
+import type { AnyTextKey } from '@/i18n';
 import type { ScreenProps } from '@/screens/screen-props';
 import { Button, Card, Disclosure, Heading, Pill, SectionTitle, SummaryRow } from '@/ui/kit';
 
@@ -25,7 +26,7 @@ import { VestingSchedule } from './vesting-schedule';
 /** Why a customer may not buy, by the Core API's reason. */
 export function ineligibleNoticeKey(
   eligibility: Pick<CampaignEligibility, 'eligible' | 'reason'>,
-): string | null {
+): AnyTextKey | null {
   if (eligibility.eligible) return null;
   return eligibility.reason === 'NOT_ALLOWLISTED' || eligibility.reason === 'REVOKED'
     ? 'coin.sale.detail.notAllowlisted'

@@ -1,6 +1,7 @@
-import { translate } from '@/i18n/engine';
+import { serverWordText, translate } from '@/i18n/engine';
 import { formatDate, formatDateTime, formatNumber, writeDecimal, type NumberInput } from '@/i18n/format';
 import { decimalDigits, roundDecimal } from '@/i18n/money';
+import type { AnyTextKey } from '@/i18n';
 import { parseIdr } from '@/features/payments/fees';
 import { readProofReview, type ProofReviewReading } from '@/features/payments/payment-rules';
 import type { PillTone } from '@/ui/kit';
@@ -21,14 +22,13 @@ import type {
 
 /** The sale's shared vocabulary: status labels and tones, money and coin texts, limits. */
 
-const UNKNOWN_STATUS_KEY = 'app.contract.unknownStatus';
-const UNKNOWN_TYPE_KEY = 'app.contract.unknownType';
+const UNKNOWN_STATUS_KEY = 'app.contract.unknownStatus' satisfies AnyTextKey;
+const UNKNOWN_TYPE_KEY = 'app.contract.unknownType' satisfies AnyTextKey;
 
 /** The catalogue text of a status under its prefix; a status the catalogue lacks is "not recognised". */
 function statusLabel(prefix: string, status: string): string {
-  const key = `${prefix}.${status}`;
-  const text = translate(key);
-  return status === 'UNKNOWN' || text === key ? translate(UNKNOWN_STATUS_KEY) : text;
+  const text = status === 'UNKNOWN' ? undefined : serverWordText(`${prefix}.${status}`);
+  return text ?? translate(UNKNOWN_STATUS_KEY);
 }
 
 export const campaignStatusLabel = (status: SaleCampaignStatus) =>
@@ -103,7 +103,7 @@ export function coinOrderStatus(order: Pick<CoinPurchaseOrder, 'status' | 'revie
   return { label: translate(look.key), tone: look.tone };
 }
 
-const REVIEW_LOOKS: Record<Exclude<ProofReviewReading, 'none'>, { key: string; tone: PillTone }> = {
+const REVIEW_LOOKS: Record<Exclude<ProofReviewReading, 'none'>, { key: AnyTextKey; tone: PillTone }> = {
   reviewing: { key: 'coin.status.review.submitted', tone: 'warning' },
   rejected: { key: 'coin.status.review.rejected', tone: 'danger' },
   approved: { key: 'coin.status.review.approved', tone: 'success' },

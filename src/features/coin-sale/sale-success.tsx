@@ -3,6 +3,7 @@ import { useEffect, type ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
 import { useTranslate } from '@/i18n/language';
+import type { AnyTextKey } from '@/i18n';
 import { copyText } from '@/platform/clipboard';
 import type { ScreenProps } from '@/screens/screen-props';
 import { CancelPaymentButton } from '@/features/payments/cancel-payment-button';
@@ -66,7 +67,7 @@ export function saleOutcome(order: CoinPurchaseOrder, payment: Payment, review: 
 export function outcomeTexts(
   outcome: SaleOutcome,
   reason: string | null,
-): { title: string; copy: string; reason?: string } {
+): { title: AnyTextKey; copy: AnyTextKey; reason?: string } {
   if (outcome.paid) return { title: 'coin.success.title.paid', copy: 'coin.success.copy.paid' };
   if (outcome.cancelled)
     return { title: 'coin.orders.detail.cancelledTitle', copy: 'coin.orders.detail.cancelledReason' };

@@ -1,6 +1,7 @@
 import { NUMBER_LOCALE, translate } from '@/i18n/engine';
 import { formatDateTime, readInstant, writeDecimal } from '@/i18n/format';
 import { decimalFromNumber } from '@/i18n/money';
+import type { AnyTextKey, KeysUnder } from '@/i18n';
 
 import { ZEFA_DECIMALS, zefaBaseUnits } from './coin-amounts';
 
@@ -18,10 +19,15 @@ export type LabelMap<V extends string> = Readonly<Record<V | typeof UNKNOWN, str
  * follow the language. "UNKNOWN" (what tolerant contracts put for a value the app does not know)
  * has a label too, but is not listed among the keys.
  */
-export function translatedLabels<const V extends string>(prefix: string, values: readonly V[]): LabelMap<V> {
+export function translatedLabels<const P extends string, const V extends KeysUnder<P>>(
+  prefix: P,
+  values: readonly V[],
+): LabelMap<V> {
   const labels = {} as Record<string, string>;
   for (const value of values) {
-    Object.defineProperty(labels, value, { enumerable: true, get: () => translate(`${prefix}.${value}`) });
+    // The signature holds every value to a key under the prefix; the joined text is one of them.
+    const key = `${prefix}.${value}` as AnyTextKey;
+    Object.defineProperty(labels, value, { enumerable: true, get: () => translate(key) });
   }
   Object.defineProperty(labels, UNKNOWN, {
     enumerable: false,

@@ -10,6 +10,7 @@ import {
 
 import { legalSiteUrl } from '@/core/config';
 import { useT } from '@/i18n/language';
+import type { TextKey } from '@/i18n';
 import { Button, Disclosure, Icon, decorative, dialogName, type IconName, Heading, SheetBackdrop } from '@/ui/kit';
 import { Modal } from '@/ui/modal';
 import { disc } from '@/ui/styles';
@@ -20,7 +21,7 @@ import { coinStyles } from './coin-styles';
 
 const SHEET_MAX_HEIGHT_SHARE = 0.85;
 
-const STEPS: readonly { icon: IconName; title: string; copy: string }[] = [
+const STEPS: readonly { icon: IconName; title: TextKey<'coin'>; copy: TextKey<'coin'> }[] = [
   { icon: 'Coins', title: 'home.info.buyTitle', copy: 'home.info.buyCopy' },
   { icon: 'CalendarClock', title: 'home.info.vestTitle', copy: 'home.info.vestCopy' },
   { icon: 'WalletCards', title: 'home.info.claimTitle', copy: 'home.info.claimCopy' },

@@ -1,6 +1,7 @@
 import { INVALID_RESPONSE_CODE, INVALID_RESPONSE_MESSAGE } from '@/core/api/client';
 import { CoreApiError } from '@/core/api/error';
 import { translate } from '@/i18n/engine';
+import type { KeysUnder } from '@/i18n';
 
 import { fromBase58, fromStrictBase64, toBase58, toBase64, utf8Encode } from './wallet-crypto';
 import { sessionKey, walletStorage } from './wallet-records';
@@ -41,7 +42,7 @@ const SIGNATURE_BYTES = 64;
 const ADDRESS_BYTES = 32;
 const JUPITER = 'jupiter';
 
-const fail = (key: string): never => {
+const fail = (key: KeysUnder<'coin.linking'>): never => {
   throw new Error(translate(`coin.linking.${key}`));
 };
 
@@ -132,7 +133,7 @@ export function setMwaTransportLoader(loader: MwaTransportLoader | null): void {
   loadTransport = loader ?? defaultLoader;
 }
 
-async function transport(unavailableKey: string): Promise<MwaTransact> {
+async function transport(unavailableKey: KeysUnder<'coin.linking'>): Promise<MwaTransact> {
   const transact = await loadTransport();
   return transact ?? fail(unavailableKey);
 }

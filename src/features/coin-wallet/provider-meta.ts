@@ -1,11 +1,12 @@
 import { translate } from '@/i18n/engine';
+import type { AnyTextKey } from '@/i18n';
 
 import type { WalletProvider } from './coin-contracts';
 
 export type ProviderMeta = { readonly name: string; readonly copy: string };
 
 /** A name or copy that is a catalogue key is read when it is read, so it follows the language. */
-function entry(name: string | { key: string }, copyKey: string): ProviderMeta {
+function entry(name: string | { key: AnyTextKey }, copyKey: AnyTextKey): ProviderMeta {
   return {
     get name() {
       return typeof name === 'string' ? name : translate(name.key);

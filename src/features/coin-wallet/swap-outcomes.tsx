@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { userErrorMessage } from '@/core/api/client';
 import { hasCoreApi } from '@/core/config';
 import { customerQueryClient } from '@/core/query/client';
+import type { NamespaceTranslate, TextKey } from '@/i18n';
 import { formatRupiah } from '@/i18n/labels';
 import { useT } from '@/i18n/language';
 import type { ScreenProps } from '@/screens/screen-props';
@@ -52,7 +53,7 @@ function refreshAfterSettlement(customerId: string | null, withBalance: boolean)
 
 type Stage = { label: string; reached: boolean; icon: IconName; waiting: string };
 
-function stagesOf(status: SwapOrderStatus, t: ReturnType<typeof useT>): Stage[] {
+function stagesOf(status: SwapOrderStatus, t: NamespaceTranslate<'coin'>): Stage[] {
   return [
     {
       label: t('swap.processing.signed'),
@@ -77,30 +78,30 @@ function stagesOf(status: SwapOrderStatus, t: ReturnType<typeof useT>): Stage[] 
 
 type Outcome = 'processing' | 'failed' | 'expired';
 
-const LOOKS: Record<Outcome, { icon: IconName; tone: string }> = {
-  processing: { icon: 'Clock3', tone: colors.warning },
-  failed: { icon: 'X', tone: colors.danger },
-  expired: { icon: 'Clock3', tone: colors.warning },
+// The expired page's pill names the rate, not the outcome: an expired swap never had one of its own.
+const LOOKS: Record<Outcome, { icon: IconName; tone: string; pill: TextKey<'coin'> }> = {
+  processing: { icon: 'Clock3', tone: colors.warning, pill: 'swap.processing.pill' },
+  failed: { icon: 'X', tone: colors.danger, pill: 'swap.failed.pill' },
+  expired: { icon: 'Clock3', tone: colors.warning, pill: 'swap.rateExpired' },
 };
 
 /**
  * The page an unfinished swap lands on: the outcome's ring, pill, title and body on top, its own
- * cards and actions below. Copy and test id follow from the outcome's name; a page whose pill or body
+ * cards and actions below. Copy and test id follow from the outcome's name; a page whose body
  * depends on more than the outcome passes its own.
  */
 function OutcomePage({
   outcome,
-  pill,
   body,
   children,
 }: {
   outcome: Outcome;
-  pill?: string;
   body?: string;
   children: ReactNode;
 }) {
   const t = useT('coin');
-  const { icon, tone } = LOOKS[outcome];
+  const look = LOOKS[outcome];
+  const { icon, tone } = look;
   return (
     <View style={coinStyles.stack} testID={`coin-swap-${outcome}`}>
       <View style={coinStyles.centred}>
@@ -108,7 +109,7 @@ function OutcomePage({
           <Icon name={icon} size={34} color={tone} />
         </View>
         <Pill tone="warning" centered>
-          {pill ?? t(`swap.${outcome}.pill`)}
+          {t(look.pill)}
         </Pill>
         <Heading level={1} style={coinStyles.titleCentred}>
           {t(`swap.${outcome}.title`)}
@@ -239,7 +240,7 @@ function SettledSwap({
   order,
   navigate,
   t,
-}: ScreenProps & { order: CoinSwapOrder; t: ReturnType<typeof useT> }) {
+}: ScreenProps & { order: CoinSwapOrder; t: NamespaceTranslate<'coin'> }) {
   const history = t('swap.success.viewHistory');
   return (
     <View style={coinStyles.stack} testID="coin-swap-success">
@@ -363,7 +364,7 @@ export function SwapFailed({ navigate }: ScreenProps) {
 export function SwapExpired({ navigate }: ScreenProps) {
   const t = useT('coin');
   return (
-    <OutcomePage outcome="expired" pill={t('swap.rateExpired')}>
+    <OutcomePage outcome="expired">
       <Disclosure>{t('swap.expired.note')}</Disclosure>
       <Button onPress={() => swapMove(navigate, 'coin-swap-expired', 'newRate')}>
         {t('swap.requestNewRate')}

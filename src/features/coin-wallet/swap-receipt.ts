@@ -1,5 +1,6 @@
 import { translate } from '@/i18n/engine';
 import { formatRupiah } from '@/i18n/labels';
+import type { KeysUnder } from '@/i18n';
 
 import type { CoinSwapHistoryItem, CoinSwapOrder, CoinSwapQuote, SwapHistoryStatus } from './coin-contracts';
 import { formatCoinDateTime, formatZefa, swapStatusLabel } from './coin-format';
@@ -44,7 +45,7 @@ export function receiptSwap(
 /** The receipt as the text a customer shares: seven lines in the current language. */
 export function receiptText(swap: ReceiptSwap): string {
   const unavailable = translate('coin.detail.unavailable');
-  const value = (key: string, text: string) => translate(`coin.detail.receipt.${key}`, { value: text });
+  const value = (key: KeysUnder<'coin.detail.receipt'>, text: string) => translate(`coin.detail.receipt.${key}`, { value: text });
   return [
     translate('coin.detail.receipt.heading'),
     value('id', swap.id),

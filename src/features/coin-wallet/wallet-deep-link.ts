@@ -1,6 +1,7 @@
 import { Linking } from 'react-native';
 
 import { translate } from '@/i18n/engine';
+import type { KeysUnder } from '@/i18n';
 import { APP_SCHEME, WALLET_RETURN_PROVIDERS, WALLET_RETURN_SCREENS, walletReturnLink } from '@/screens/return-links';
 
 import { pendingKey, sessionKey, WALLET_REQUEST_KEY, walletStorage } from './wallet-records';
@@ -81,7 +82,7 @@ export function setDeepLinkDependencies(next: Partial<DeepLinkDependencies> | nu
   deps = next === null ? defaults : { ...defaults, ...next };
 }
 
-const fail = (key: string): never => {
+const fail = (key: KeysUnder<'coin.linking'>): never => {
   throw new Error(translate(`coin.linking.${key}`));
 };
 
@@ -98,7 +99,7 @@ function query(values: readonly [string, string][]): string {
   return values.map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value)}`).join('&');
 }
 
-function deepLinkProvider(provider: string, reownOrJupiterKey: { jupiter: string }): DeepLinkProvider {
+function deepLinkProvider(provider: string, reownOrJupiterKey: { jupiter: KeysUnder<'coin.linking'> }): DeepLinkProvider {
   if (provider === 'reown') fail('useReown');
   if (provider === 'jupiter') fail(reownOrJupiterKey.jupiter);
   if (provider !== 'phantom' && provider !== 'solflare') fail('useReown');
@@ -239,7 +240,7 @@ export function walletRefusalText(fixed: string, walletText: string | undefined)
   return `${fixed} ${translate('coin.linking.walletMessage', { message: shown })}`;
 }
 
-function refusal(fixedKey: string, walletText: string | undefined): Error {
+function refusal(fixedKey: KeysUnder<'coin.linking'>, walletText: string | undefined): Error {
   return new Error(walletRefusalText(translate(`coin.linking.${fixedKey}`), walletText));
 }
 

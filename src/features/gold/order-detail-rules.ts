@@ -2,6 +2,7 @@ import { translate } from '@/i18n/engine';
 import { formatDate, formatIdr } from '@/i18n/format';
 import { formatDateIfIso, productOrderGroup } from '@/i18n/labels';
 import { isAboveZero } from '@/i18n/money';
+import type { AnyTextKey } from '@/i18n';
 import { canDownloadPurchaseReceipt } from '@/features/account/documents';
 
 import { canCancelPickup, pickupFeeRefundState } from './order-rules';
@@ -48,7 +49,7 @@ type NoteFields = Pick<ProductOrder, 'status' | 'pickupStoreName' | 'pickupDate'
 
 // Only the pickup stages have a visit to speak of: a selling, sold, owned or cancelled order (or a
 // status the app does not know) says nothing here, and the sale has its own section.
-const NOTE_KEYS: Readonly<Record<string, string>> = {
+const NOTE_KEYS: Readonly<Record<string, AnyTextKey>> = {
   COLLECTED: 'gold.order.noteCollected',
   PICKUP_FEE_PENDING: 'gold.order.noteFeePending',
   PICKUP_REQUESTED: 'gold.order.noteRequested',

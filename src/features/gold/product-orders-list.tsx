@@ -12,6 +12,7 @@ import {
   type ProductOrderGroup,
 } from '@/i18n/labels';
 import { useT } from '@/i18n/language';
+import type { TextKey } from '@/i18n';
 import type { ScreenProps } from '@/screens/screen-props';
 import { showFailureDialog } from '@/ui/dialog/failure-dialog';
 import { Button, Card, Icon, Pill, SectionTitle, type PillTone } from '@/ui/kit';
@@ -39,7 +40,7 @@ const GROUP_TONES: Readonly<Record<ProductOrderGroup, PillTone>> = {
   closed: 'neutral',
 };
 
-const GROUP_TITLES: Readonly<Record<ProductOrderGroup, string>> = {
+const GROUP_TITLES: Readonly<Record<ProductOrderGroup, TextKey<'gold'>>> = {
   owned: 'catalog.ownedTitle',
   pending: 'catalog.pendingTitle',
   closed: 'catalog.historyTitle',

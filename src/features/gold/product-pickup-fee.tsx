@@ -19,6 +19,7 @@ import { useNow } from '@/features/payments/use-now';
 import { formatIdr } from '@/i18n/format';
 import { useT } from '@/i18n/language';
 import { isAboveZero } from '@/i18n/money';
+import type { NamespaceTranslate, TextKey } from '@/i18n';
 import { showDialog } from '@/ui/dialog/dialog-store';
 import { Button, Card, Pill, SectionTitle, SummaryRow } from '@/ui/kit';
 import { channelIconUrl } from '@/ui/payment-icons';
@@ -44,14 +45,14 @@ const METHOD_NAMES: Readonly<Record<string, string>> = {
   EDC: 'EDC',
   TRANSFER: 'Transfer',
 };
-const METHOD_KEYS: Readonly<Record<string, string>> = {
+const METHOD_KEYS: Readonly<Record<string, TextKey<'store'>>> = {
   IDR_BALANCE: 'pickupFee.methods.idrBalance',
   MANUAL_TRANSFER: 'pickupFee.methods.manualTransfer',
   CASH: 'pickupFee.methods.cash',
 };
 
 /** How the fee's payment method is named; a code the app does not know is shown as it comes. */
-export function pickupFeeMethodName(method: string, t: (key: string) => string): string {
+export function pickupFeeMethodName(method: string, t: NamespaceTranslate<'store'>): string {
   const key = METHOD_KEYS[method];
   if (key !== undefined) return t(key);
   return METHOD_NAMES[method] ?? method;

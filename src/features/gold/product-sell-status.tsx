@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { formatDateTime, formatIdr } from '@/i18n/format';
 import { formatDateIfIso } from '@/i18n/labels';
 import { useT } from '@/i18n/language';
+import type { NamespaceTranslate } from '@/i18n';
 import { formatCountdown, parseTimestamp } from '@/features/payments/payment-rules';
 import { showDialog } from '@/ui/dialog/dialog-store';
 import { Button, Card, Icon, SummaryRow, Heading } from '@/ui/kit';
@@ -169,7 +170,7 @@ export function ProductSellStatus({ order, now, busy, onAction }: ProductSellSta
 
 function proceedsCaption(
   order: ProductOrder,
-  t: (key: string, params?: Record<string, string>) => string,
+  t: NamespaceTranslate<'store'>,
 ): string {
   if (order.status === 'SOLD') {
     const completed = parseTimestamp(order.sellCompletedAt);

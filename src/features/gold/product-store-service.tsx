@@ -8,6 +8,7 @@ import { APP_TIME_ZONE, dateLocales } from '@/i18n/engine';
 import { formatIdr, formatNumber, readInstant } from '@/i18n/format';
 import { useLanguage, useT } from '@/i18n/language';
 import { isAboveZero } from '@/i18n/money';
+import type { KeysUnder } from '@/i18n';
 import type { Navigate } from '@/screens/screen-props';
 import { Button, Card, Checkbox, OptionRow, SegmentedControl, SummaryRow, Heading } from '@/ui/kit';
 import { colors, fontSize, radius, spacing, type } from '@/ui/theme';
@@ -50,7 +51,7 @@ function buttonDate(date: string, language: 'id' | 'en'): string {
   }).format(instant);
 }
 
-const SERVICE_STEPS: Readonly<Record<StoreServiceKind, readonly string[]>> = {
+const SERVICE_STEPS: Readonly<Record<StoreServiceKind, readonly KeysUnder<'store.productService.nextSteps'>[]>> = {
   pickup: ['pickupFee', 'pickupConfirm', 'pickupCode', 'pickupVisit'],
   sell: ['sellLocked', 'sellCode', 'sellCheck', 'sellApprove'],
 };

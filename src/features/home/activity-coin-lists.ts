@@ -4,6 +4,7 @@ import { coinOrderStatus } from '@/features/coin-sale/sale-labels';
 import { zefaCoinApi } from '@/features/coin-wallet/coin-api';
 import type { CoinSwapHistoryItem } from '@/features/coin-wallet/coin-contracts';
 import { translate } from '@/i18n/engine';
+import type { KeysUnder } from '@/i18n';
 
 /**
  * The coin records as the activity feed reads them. The coin purchase orders and the swap history
@@ -30,6 +31,6 @@ export function coinOrderStatusLabel(order: Pick<ActivityCoinOrder, 'status' | '
   return coinOrderStatus(order).label;
 }
 
-export function coinSwapStatusLabel(status: string): string {
+export function coinSwapStatusLabel(status: KeysUnder<'coin.status.swap'>): string {
   return translate(`coin.status.swap.${status}`);
 }

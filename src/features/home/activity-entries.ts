@@ -8,6 +8,7 @@ import { topupBaseIdr, topupMethodLabel } from '@/features/idr/topup/topup-rules
 import type { IdrWithdrawal } from '@/features/idr/withdrawal-contracts';
 import { translate } from '@/i18n/engine';
 import { formatGrams, formatIdr, formatNumber } from '@/i18n/format';
+import type { KeysUnder } from '@/i18n';
 import {
   goldBrandLabel,
   productOrderGroup,
@@ -148,7 +149,11 @@ export function coinOrderEntry(order: ActivityCoinOrder, context: ActivityContex
 }
 
 const SWAP_TONES: Readonly<Record<string, ActivityTone>> = { settled: 'success', failed: 'closed' };
-const SWAP_STATUSES: ReadonlySet<string> = new Set(['settled', 'processing', 'failed']);
+const SWAP_STATUSES = ['settled', 'processing', 'failed'] as const satisfies readonly KeysUnder<'coin.status.swap'>[];
+
+function isSwapStatus(status: string): status is (typeof SWAP_STATUSES)[number] {
+  return (SWAP_STATUSES as readonly string[]).includes(status);
+}
 
 export function coinSwapEntry(swap: ActivityCoinSwap, context: ActivityContext): ActivityEntry {
   return {
@@ -156,7 +161,7 @@ export function coinSwapEntry(swap: ActivityCoinSwap, context: ActivityContext):
     kind: 'coin-swap',
     title: translate('home.activity.coinSwap'),
     detail: `${formatNumber(swap.zefaAmount, { maximumFractionDigits: 4 })} ZEFA`,
-    statusLabel: SWAP_STATUSES.has(swap.status)
+    statusLabel: isSwapStatus(swap.status)
       ? coinSwapStatusLabel(swap.status)
       : translate('home.activity.processing'),
     tone: SWAP_TONES[swap.status] ?? 'neutral',

@@ -1,6 +1,6 @@
 import type { GoldServiceAppointment } from '@/core/api/contracts';
 import type { DigitalGoldOrder, PhysicalGoldOrder } from '@/core/api/shared-contracts';
-import { translator } from '@/i18n/engine';
+import { translator, type NamespaceTranslate } from '@/i18n/engine';
 import { formatNumber } from '@/i18n/format';
 import {
   appointmentStatusLabel,
@@ -36,11 +36,11 @@ export type CustomerTransaction = {
 const SEPARATOR = ' · ';
 
 /** Grams as the feed writes them: at most four decimals, Indonesian grouping in both languages. */
-function gramsText(t: ReturnType<typeof translator>, grams: number | string): string {
+function gramsText(t: NamespaceTranslate<'home'>, grams: number | string): string {
   return t('units.grams', { grams: formatNumber(grams, { maximumFractionDigits: 4 }) });
 }
 
-function fromPhysicalOrder(t: ReturnType<typeof translator>, order: PhysicalGoldOrder): CustomerTransaction {
+function fromPhysicalOrder(t: NamespaceTranslate<'home'>, order: PhysicalGoldOrder): CustomerTransaction {
   return {
     createdAt: order.createdAt ?? order.completedAt ?? order.pickupExpiresAt ?? '',
     detail: { kind: 'physical-order', value: order },
@@ -52,7 +52,7 @@ function fromPhysicalOrder(t: ReturnType<typeof translator>, order: PhysicalGold
   };
 }
 
-function fromAppointment(t: ReturnType<typeof translator>, appointment: GoldServiceAppointment): CustomerTransaction {
+function fromAppointment(t: NamespaceTranslate<'home'>, appointment: GoldServiceAppointment): CustomerTransaction {
   return {
     createdAt: appointment.createdAt,
     detail: { kind: 'gold-service', value: appointment },
@@ -64,7 +64,7 @@ function fromAppointment(t: ReturnType<typeof translator>, appointment: GoldServ
   };
 }
 
-function fromDigitalOrder(t: ReturnType<typeof translator>, order: DigitalGoldOrder): CustomerTransaction {
+function fromDigitalOrder(t: NamespaceTranslate<'home'>, order: DigitalGoldOrder): CustomerTransaction {
   return {
     createdAt: order.createdAt,
     detail: { kind: 'digital-gold-buy', value: order },

@@ -9,16 +9,16 @@ export type PriceRangeId = (typeof PRICE_RANGE_IDS)[number];
 
 export type PriceRange = { readonly id: PriceRangeId; readonly label: string; readonly a11y: string };
 
-const RANGE_GROUPS: Readonly<Record<PriceRangeId, string>> = {
+const RANGE_GROUPS = {
   '1W': 'week',
   '1M': 'month',
   '3M': 'threeMonths',
   '1Y': 'year',
   ALL: 'all',
-};
+} as const satisfies Record<PriceRangeId, string>;
 
 function priceRange(id: PriceRangeId): PriceRange {
-  const key = `home.chart.ranges.${RANGE_GROUPS[id]}`;
+  const key = `home.chart.ranges.${RANGE_GROUPS[id]}` as const;
   // Read at every access so the tabs follow a change of language.
   return {
     id,

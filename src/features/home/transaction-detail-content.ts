@@ -1,6 +1,6 @@
 import type { GoldServiceAppointment } from '@/core/api/contracts';
 import type { DigitalGoldOrder, PhysicalGoldOrder } from '@/core/api/shared-contracts';
-import { translator } from '@/i18n/engine';
+import { translator, type NamespaceTranslate } from '@/i18n/engine';
 import { formatDateTime, formatGrams, formatIdr, formatNumber, VALUE_PLACEHOLDER, type NumberInput } from '@/i18n/format';
 import { formatServiceDate, goldBrandLabel, paymentMethodLabel } from '@/i18n/labels';
 import type { PillTone, SummaryTone } from '@/ui/kit';
@@ -25,7 +25,7 @@ export type TransactionDetailContent = {
   receipt: TransactionReceipt;
 };
 
-type T = ReturnType<typeof translator>;
+type T = NamespaceTranslate<'home'>;
 
 /** The closing statuses of each family; everything else, unknown included, reads as going well. */
 const CLOSING: Readonly<Record<CustomerTransactionKind, ReadonlySet<string>>> = {

@@ -8,6 +8,7 @@ import { customerQueryKey } from '@/core/query/keys';
 import { useAppStore } from '@/core/store/app-store';
 import { translate } from '@/i18n/engine';
 import { readDecimal } from '@/i18n/money';
+import type { KeysUnder } from '@/i18n';
 
 import { mockIdrBalance } from './idr-withdrawal-api';
 
@@ -157,7 +158,7 @@ export const idrBalanceApi = {
 /** The name other features know the client by. */
 export const idrBalanceMockApi = idrBalanceApi;
 
-const MUTATION_TITLE_KEYS: Readonly<Record<string, string>> = {
+const MUTATION_TITLE_KEYS: Readonly<Record<string, KeysUnder<'topup.mutationTitles'>>> = {
   ZEFA_SWAP: 'zefaSwap',
   PHYSICAL_GOLD_PURCHASE: 'physicalGoldPurchase',
   STORE_SELL: 'storeSell',

@@ -15,6 +15,7 @@ import {
 } from '@/core/unanswered-writes';
 import { useAppStore } from '@/core/store/app-store';
 import { combineViewStates, queryViewState } from '@/core/view-state';
+import type { NamespaceTranslate } from '@/i18n/engine';
 import { formatIdr, formatNumber, formatTime } from '@/i18n/format';
 import { useT } from '@/i18n/language';
 import type { ScreenProps } from '@/screens/screen-props';
@@ -126,7 +127,7 @@ const chipStyles = StyleSheet.create({
   activeLabel: { color: colors.goldInk },
 });
 
-const quickLabel = (t: ReturnType<typeof useT>, value: number) =>
+const quickLabel = (t: NamespaceTranslate<'topup'>, value: number) =>
   value >= 1_000_000
     ? t('form.shortMillion', { value: value / 1_000_000 })
     : t('form.shortThousand', { value: value / 1_000 });

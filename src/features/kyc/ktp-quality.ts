@@ -1,4 +1,5 @@
 import { translate } from '@/i18n/engine';
+import type { KeysUnder } from '@/i18n';
 
 import { aspectRatio, isEngineAspectRatio, KTP_MAX_UPLOAD_BYTES, KTP_MIN_LONG_EDGE } from './ktp-geometry';
 
@@ -20,7 +21,7 @@ export function jpegBitsPerPixel(bytes: number, width: number, height: number): 
 type Test = {
   code: KtpPhotoIssueCode;
   blocking: boolean;
-  key: string;
+  key: KeysUnder<'kyc.photoQuality'>;
   holds: (photo: { width: number; height: number; byteLength: number }) => boolean;
 };
 

@@ -1,5 +1,6 @@
 import type { KycFailureReason } from '@/core/analytics/events';
 import { translator } from '@/i18n/engine';
+import type { GroupsUnder } from '@/i18n';
 
 /**
  * Sorts a failed KTP read into what the customer is told, the photo tips the server's quality
@@ -71,7 +72,7 @@ export function ktpQualityTips(reasons: readonly string[]): string[] {
 type Row = {
   kind: KtpScanFailureKind;
   holds: (code: string, status: number) => boolean;
-  group: string;
+  group: GroupsUnder<'kyc.scanErrors'>;
   withTips?: boolean;
   canResend: boolean;
   retake: boolean;
@@ -164,11 +165,15 @@ export function classifyKtpScanError(error: KtpScanErrorInput): KtpScanFailure {
   const row = ROWS.find((candidate) => candidate.holds(code, status)) ?? ROWS[ROWS.length - 1];
   const t = translator('kyc');
   const tips = row.withTips ? ktpQualityTips(qualityReasonsFromDetails(error.details)) : [];
-  const messageKey = row.kind === 'quality' ? (tips.length > 0 ? 'messageWithTips' : 'message') : 'message';
+  // Only the quality group words its message to lead into the tips below it.
+  const message =
+    row.group === 'quality' && tips.length > 0
+      ? t('scanErrors.quality.messageWithTips')
+      : t(`scanErrors.${row.group}.message`);
   return {
     kind: row.kind,
     title: t(`scanErrors.${row.group}.title`),
-    message: t(`scanErrors.${row.group}.${messageKey}`),
+    message,
     tips,
     canResend: row.canResend,
     retake: row.retake,

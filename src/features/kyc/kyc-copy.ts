@@ -1,6 +1,7 @@
 import type { KycStatus } from '@/core/api/contracts';
 import type { KycStepName } from '@/core/analytics/events';
 import { translator } from '@/i18n/engine';
+import type { GroupsUnder } from '@/i18n';
 
 /**
  * Small rules and texts several KYC screens and the home screen share. Texts are resolved at the
@@ -39,7 +40,7 @@ export function kycReason(): string {
   return translator('kyc')('reason');
 }
 
-const RETRY_GROUPS: Readonly<Record<string, string>> = {
+const RETRY_GROUPS: Readonly<Record<string, GroupsUnder<'kyc.retry'>>> = {
   liveness_expired: 'livenessExpired',
   liveness_failed: 'livenessFailed',
   validation: 'validation',

@@ -1,5 +1,6 @@
 import { formatDate, formatTime } from '@/i18n/format';
 import { translate } from '@/i18n/engine';
+import type { KeysUnder } from '@/i18n';
 
 import { isValidIsoBirthDate, normalizeBirthDate } from './birth-date';
 import { snapKtpChoice } from './ktp-choice';
@@ -238,7 +239,7 @@ export function maskNik(value: string | null | undefined): string {
   return `${text.slice(0, NIK_SHOWN_EDGE)}${NIK_MASK}${text.slice(-NIK_SHOWN_EDGE)}`;
 }
 
-const DESTINATION_RULES: readonly { test: (id: string) => boolean; key: string }[] = [
+const DESTINATION_RULES: readonly { test: (id: string) => boolean; key: KeysUnder<'kyc.destination'> }[] = [
   { test: (id) => id.startsWith('buy-') || id === 'quote-expired' || id === 'payment-failed', key: 'buy' },
   { test: (id) => id.startsWith('sell-'), key: 'sell' },
   { test: (id) => id.startsWith('redeem-'), key: 'redeem' },

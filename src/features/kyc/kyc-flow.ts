@@ -1,5 +1,6 @@
 import { usesCoreApi } from '@/core/store/app-store';
 import { getLanguage, translate } from '@/i18n/engine';
+import type { KeysUnder } from '@/i18n';
 
 import type { KycOcrResult } from './kyc-draft';
 
@@ -25,7 +26,7 @@ export function kycFlowState(
   coreApi: boolean = usesCoreApi(),
   language: string = getLanguage(),
 ): KycFlowState {
-  const label = (key: string) => translate(`kyc.steps.${key}`, undefined, language);
+  const label = (key: KeysUnder<'kyc.steps'>) => translate(`kyc.steps.${key}`, undefined, language);
   const selfieMode = kycSelfieMode(result);
   const selfieRequired = selfieMode !== 'none';
   const holdingKtp = selfieMode === 'holding_ktp';

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useLanguage, useT } from '@/i18n/language';
+import type { TextKey } from '@/i18n';
 import type { Navigate } from '@/screens/screen-props';
 import { Button, Card, Disclosure, Icon, Pill, Stepper } from '@/ui/kit';
 import { styles } from './kyc-styles';
@@ -90,7 +91,7 @@ function ReviewBody({ rows, navigate }: { rows: KtpReviewRow[]; navigate: Naviga
 }
 
 // The spoken sentence says what the row's caption shows.
-const ROW_LABEL_KEYS: Record<KtpReviewRow['status'], string> = {
+const ROW_LABEL_KEYS: Record<KtpReviewRow['status'], TextKey<'kyc'>> = {
   ok: 'ocrReview.rowLabel',
   check: 'ocrReview.rowLabelFlagged',
   missing: 'ocrReview.rowLabelMissing',

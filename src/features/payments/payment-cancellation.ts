@@ -1,5 +1,6 @@
 import { translate } from '@/i18n/engine';
 import { formatIdr, type NumberInput } from '@/i18n/format';
+import type { KeysUnder } from '@/i18n';
 
 /**
  * Whether a pending payment may still be cancelled, how a failed cancellation reads, and which
@@ -32,7 +33,11 @@ export function isCustomerCancelled(payment: { cancelReason?: unknown } | null |
 export type CancelOutcomeKind = 'paid' | 'refresh' | 'retry';
 export type CancelOutcome = { kind: CancelOutcomeKind; title: string; message: string };
 
-function outcome(kind: CancelOutcomeKind, title: string, message: string): CancelOutcome {
+function outcome(
+  kind: CancelOutcomeKind,
+  title: KeysUnder<'payment.cancel'>,
+  message: KeysUnder<'payment.cancel'>,
+): CancelOutcome {
   return {
     kind,
     title: translate(`payment.cancel.${title}`),

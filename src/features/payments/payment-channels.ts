@@ -4,6 +4,7 @@ import { z } from 'zod';
 import { coreRequest, customerHeaders } from '@/core/api/client';
 import { parseContract, tolerantArray } from '@/core/api/contract';
 import { translate } from '@/i18n/engine';
+import type { AnyTextKey } from '@/i18n';
 
 import { channelFeeContract, paymentChannelsAmount } from './fees';
 
@@ -66,7 +67,7 @@ export type PaymentGroupId = 'balance' | 'va' | 'qris' | 'manual' | 'other';
 
 const GROUP_ORDER: readonly PaymentGroupId[] = ['balance', 'va', 'qris', 'manual', 'other'];
 
-const GROUP_LABEL_KEYS: Readonly<Record<PaymentGroupId, string>> = {
+const GROUP_LABEL_KEYS: Readonly<Record<PaymentGroupId, AnyTextKey>> = {
   balance: 'payment.groups.balance',
   va: 'payment.groups.va',
   qris: 'payment.groups.qris',

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { coreApiConfiguration } from '@/core/config';
+import type { NamespaceTranslate, TextKey } from '@/i18n';
 import { formatRupiah } from '@/i18n/labels';
 import { useT } from '@/i18n/language';
 import { Card, OptionRow, SummaryRow, type IconName } from '@/ui/kit';
@@ -24,7 +25,7 @@ const GROUP_ICONS: Readonly<Record<PaymentGroupId, IconName>> = {
   other: 'CreditCard',
 };
 
-const GROUP_HINTS: Readonly<Partial<Record<PaymentGroupId, string>>> = {
+const GROUP_HINTS: Readonly<Partial<Record<PaymentGroupId, TextKey<'payment'>>>> = {
   va: 'methods.vaHint',
   qris: 'methods.qrisHint',
   manual: 'methods.manualHint',
@@ -41,7 +42,7 @@ export type PaymentMethodPickerProps = {
   balanceUnavailable?: boolean;
 };
 
-type Translate = ReturnType<typeof useT>;
+type Translate = NamespaceTranslate<'payment'>;
 
 /** Why a channel cannot take this amount; limits are inclusive. */
 export function channelBlockReason(

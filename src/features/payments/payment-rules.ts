@@ -1,6 +1,7 @@
 import { translate } from '@/i18n/engine';
 import { errorDialogCopy, type ErrorDialogCopy, type ErrorDialogKind } from '@/i18n/error-text';
 import { readProofReview, type ProofReviewReading } from '@/i18n/labels';
+import type { KeysUnder } from '@/i18n';
 
 import type { CheckoutData, PaymentIntent } from './payment-contracts';
 
@@ -146,7 +147,7 @@ export { readProofReview, type ProofReviewReading };
 
 type StatefulPayment = Pick<PaymentIntent, 'status' | 'expiresAt'>;
 
-function state(labelKey: string, tone: PaymentTone, open = false, closed = false): PaymentDisplayState {
+function state(labelKey: KeysUnder<'gold.status'>, tone: PaymentTone, open = false, closed = false): PaymentDisplayState {
   return { label: translate(`gold.status.${labelKey}`), tone, open, closed };
 }
 

@@ -7,6 +7,7 @@ import { secureRandomUuid } from '@/core/ids';
 import { secureStorage } from '@/core/secure/secure-storage';
 import { translate } from '@/i18n/engine';
 import { formatDate } from '@/i18n/format';
+import type { KeysUnder } from '@/i18n';
 
 
 /**
@@ -180,7 +181,10 @@ export function closureCancelErrorCopy(input: ClosureErrorInput): ClosureErrorCo
   };
 }
 
-const requestErrorTexts = (title: string, message: string): ClosureErrorCopy => ({
+const requestErrorTexts = (
+  title: KeysUnder<'profile.closure.errors'>,
+  message: KeysUnder<'profile.closure.errors'>,
+): ClosureErrorCopy => ({
   title: translate(`profile.closure.errors.${title}`),
   message: translate(`profile.closure.errors.${message}`),
 });

@@ -2,6 +2,7 @@ import { Text, View } from 'react-native';
 
 import { isCoinEnabled } from '@/platform/coin-switch';
 import { useLanguage, useT } from '@/i18n/language';
+import type { TextKey } from '@/i18n';
 import type { ScreenId } from '@/screens/registry';
 import type { ScreenProps } from '@/screens/screen-props';
 import { Card, Icon, ListRow, type IconName } from '@/ui/kit';
@@ -10,7 +11,7 @@ import { styles } from '@/ui/styles';
 import { legalEffectiveLabel } from './legal-content';
 import { profileStyles } from './profile-styles';
 
-type LegalRow = { key: string; icon: IconName; target: ScreenId; dated?: boolean; coinOnly?: boolean };
+type LegalRow = { key: TextKey<'profile'>; icon: IconName; target: ScreenId; dated?: boolean; coinOnly?: boolean };
 
 const LEGAL_ROWS: readonly LegalRow[] = [
   { key: 'legal.terms', icon: 'FileText', target: 'legal-terms', dated: true },

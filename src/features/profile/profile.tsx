@@ -7,6 +7,7 @@ import { signOut } from '@/core/store/session';
 import { languageNames } from '@/i18n/engine';
 import { kycRouteForStatus } from '@/i18n/labels';
 import { useLanguage, useT } from '@/i18n/language';
+import type { TextKey } from '@/i18n';
 import { useNativePreferencesStore } from '@/platform/preferences/native-preferences';
 import type { ScreenId } from '@/screens/registry';
 import type { ScreenProps } from '@/screens/screen-props';
@@ -19,7 +20,7 @@ import { accountInitial, accountKycLabel, useCustomerAccount, useKycStatus } fro
 import { profileStyles } from './profile-styles';
 
 type MenuRow = {
-  key: string;
+  key: TextKey<'profile'>;
   icon: IconName;
   target: ScreenId;
   danger?: boolean;

@@ -4,6 +4,7 @@ import { Text, View } from 'react-native';
 import { useAppStore } from '@/core/store/app-store';
 import { translate } from '@/i18n/engine';
 import { useT } from '@/i18n/language';
+import type { AnyTextKey } from '@/i18n';
 import { authenticateWithBiometrics } from '@/platform/biometrics';
 import { useNativePreferencesStore } from '@/platform/preferences/native-preferences';
 import type { ScreenProps } from '@/screens/screen-props';
@@ -16,12 +17,12 @@ import { profileStyles } from './profile-styles';
 
 export type LockAction = 'test' | 'enable' | 'disable';
 
-const PROMPTS: Readonly<Record<LockAction, string>> = {
+const PROMPTS: Readonly<Record<LockAction, AnyTextKey>> = {
   test: 'profile.security.promptTest',
   enable: 'profile.security.promptEnable',
   disable: 'profile.security.promptDisable',
 };
-const DONE_TITLES: Readonly<Record<LockAction, string>> = {
+const DONE_TITLES: Readonly<Record<LockAction, AnyTextKey>> = {
   test: 'profile.security.testedTitle',
   enable: 'profile.security.enabledTitle',
   disable: 'profile.security.disabledTitle',

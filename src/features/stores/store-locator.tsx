@@ -7,6 +7,7 @@ import { userErrorMessage } from '@/core/api/client';
 import { useGoldFlowStore } from '@/features/gold/gold-flow-store';
 import { storeDistanceLabel } from '@/i18n/labels';
 import { useT } from '@/i18n/language';
+import type { NamespaceTranslate } from '@/i18n';
 import { getCurrentStoreLocation } from '@/platform/location';
 import { useNativePreferencesStore } from '@/platform/preferences/native-preferences';
 import type { Navigate } from '@/screens/screen-props';
@@ -61,7 +62,7 @@ function useLocationReader() {
 
 /** Where the list is measured from: the place's name, else the nearest store, never raw coordinates. */
 function lastLocationLine(
-  t: (key: string, params?: Record<string, string | number>) => string,
+  t: NamespaceTranslate<'store'>,
   place: string,
   nearest: string | null,
   meters: number,

@@ -1,10 +1,12 @@
 import { namespaces, type CatalogueEntry, type Namespace } from '@/i18n/catalogue';
 import { messages } from '@/i18n/catalogue/all';
-import { screenTitle, translate } from '@/i18n/engine';
+import { interpolate, screenTitle, translate, type TranslationParams } from '@/i18n/engine';
+import type { AnyTextKey } from '@/i18n/keys';
 import { englishScreenTitles } from '@/i18n/screen-titles.en';
 import { screenIds } from '@/screens/registry';
 
-type Leaf = { key: string; value: CatalogueEntry };
+// A walk of the catalogue yields the catalogue's own keys.
+type Leaf = { key: AnyTextKey; value: CatalogueEntry };
 
 const EXPECTED: Record<Namespace, { keys: number; plurals: number }> = {
   app: { keys: 29, plurals: 0 },
@@ -61,7 +63,7 @@ function isPlural(value: unknown): value is { one?: string; other: string } {
 function leaves(node: unknown, prefix: string, problems: string[]): Leaf[] {
   const out: Leaf[] = [];
   for (const [name, value] of Object.entries(node as Record<string, unknown>)) {
-    const key = `${prefix}.${name}`;
+    const key = `${prefix}.${name}` as AnyTextKey;
     if (typeof value === 'string' || isPlural(value)) {
       out.push({ key, value });
     } else if (typeof value === 'object' && value !== null) {
@@ -155,11 +157,19 @@ describe('the whole catalogue', () => {
   const all = namespaces.flatMap((ns) => tree.id[ns].leaves);
 
   it('answers every key with its own text in both languages, 23 of them the known plural entries', () => {
-    const unanswered = (['id', 'en'] as const).flatMap((language) =>
-      all
-        .filter(({ key }) => translate(key, { count: 2 }, language) === key)
-        .map(({ key }) => `${language} ${key}`),
-    );
+    // Each language's answer is held to that language's own entry: a key missing in English would
+    // otherwise read as answered, by the Indonesian text it falls back to.
+    const params = { count: 2 };
+    const unanswered = (['id', 'en'] as const).flatMap((language) => {
+      const own = new Map(namespaces.flatMap((ns) => tree[language][ns].leaves).map((l) => [l.key, l.value]));
+      return all.flatMap(({ key }) => {
+        const entry = own.get(key);
+        if (entry === undefined) return [`${language} ${key}: no entry`];
+        const expected = interpolate(typeof entry === 'string' ? entry : entry.other, params);
+        const shown = translate(key, params, language);
+        return shown === expected ? [] : [`${language} ${key}: ${JSON.stringify(shown)}`];
+      });
+    });
     expect(unanswered).toEqual([]);
     expect(
       all
@@ -193,7 +203,7 @@ describe('screen titles', () => {
 });
 
 describe('texts that carry behaviour', () => {
-  it.each<[string, Record<string, string | number> | undefined, string, string]>([
+  it.each<[AnyTextKey, TranslationParams | undefined, string, string]>([
     ['gold.catalog.pieces', { count: 1 }, '1 keping', '1 bar'],
     ['gold.catalog.pieces', { count: 3 }, '3 keping', '3 bars'],
     [

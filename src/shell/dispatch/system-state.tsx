@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useAppStore } from '@/core/store/app-store';
 import { useAppConfigStore } from '@/shell/config/app-config-store';
 import { useT } from '@/i18n/language';
+import type { GroupsUnder } from '@/i18n';
 import { Button } from '@/ui/kit/button';
 import { Heading } from '@/ui/kit/heading';
 import { Icon, type IconName } from '@/ui/kit/icons';
@@ -16,7 +17,7 @@ import { RedirectHome } from './redirect-home';
 
 type SystemScreen = 'maintenance' | 'session-expired';
 
-const PAGES: Readonly<Record<SystemScreen, { group: string; icon: IconName; target: 'home' | 'login' }>> = {
+const PAGES: Readonly<Record<SystemScreen, { group: GroupsUnder<'system'>; icon: IconName; target: 'home' | 'login' }>> = {
   maintenance: { group: 'maintenance', icon: 'Settings', target: 'home' },
   'session-expired': { group: 'sessionExpired', icon: 'LockKeyhole', target: 'login' },
 };

@@ -3,6 +3,7 @@ import { Image, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { useUnreadNotificationCount, useSupportChatUnread } from '@/features/support/frame-queries';
 import { useT } from '@/i18n/language';
+import type { TextKey } from '@/i18n';
 import { assets } from '@/ui/assets';
 import { Brand, decorative, type IconName, Heading, LiveRegion } from '@/ui/kit';
 import { colors, type } from '@/ui/theme';
@@ -32,7 +33,7 @@ export type BrandHeaderVariant = 'home' | 'profile' | 'store' | 'coin' | 'portfo
 const VARIANTS: Readonly<
   Record<
     BrandHeaderVariant,
-    { titleKey: string | null; icon: IconName; actionKey: string; roundAction: boolean }
+    { titleKey: TextKey<'shell'> | null; icon: IconName; actionKey: TextKey<'shell'>; roundAction: boolean }
   >
 > = {
   home: { titleKey: null, icon: 'Bell', actionKey: 'actions.openNotifications', roundAction: false },

@@ -1,5 +1,6 @@
 import { bottomTabScreens, rootNavScreens, type ScreenId } from '@/screens/registry';
 import type { IconName } from '@/ui/kit/icons';
+import type { TextKey } from '@/i18n';
 
 /** Screens that draw their own header or need none. */
 export const HEADERLESS_SCREENS: ReadonlySet<ScreenId> = new Set<ScreenId>([
@@ -24,7 +25,7 @@ export const HEADERLESS_SCREENS: ReadonlySet<ScreenId> = new Set<ScreenId>([
 ]);
 
 /** Header titles of the frame's own, instead of the screen's title. */
-export const FRAME_TITLE_KEYS: Readonly<Partial<Record<ScreenId, string>>> = {
+export const FRAME_TITLE_KEYS: Readonly<Partial<Record<ScreenId, TextKey<'shell'>>>> = {
   'buy-input': 'titles.buyGold',
   'buy-quote': 'titles.buyGold',
   'kyc-intro': 'titles.identityVerification',
@@ -34,7 +35,7 @@ export const FRAME_TITLE_KEYS: Readonly<Partial<Record<ScreenId, string>>> = {
   'sell-qr': 'titles.sellInStore',
 };
 
-export type HeaderAction = { icon: IconName; target: ScreenId; labelKey: string };
+export type HeaderAction = { icon: IconName; target: ScreenId; labelKey: TextKey<'shell'> };
 
 export const HEADER_ACTIONS: Readonly<Partial<Record<ScreenId, readonly HeaderAction[]>>> = {
   'buy-input': [{ icon: 'Store', target: 'store-services', labelKey: 'actions.storeServices' }],

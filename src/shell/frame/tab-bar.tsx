@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from
 
 import { isCoinEnabled } from '@/platform/coin-switch';
 import { useT } from '@/i18n/language';
+import type { TextKey } from '@/i18n';
 import type { Navigate } from '@/screens/screen-props';
 import type { ScreenId } from '@/screens/registry';
 import { assets } from '@/ui/assets';
@@ -11,7 +12,7 @@ import { spaceActivates } from '@/ui/kit/web-a11y';
 import { Circle, Path, Svg } from '@/ui/svg';
 import { colors, fontSize, type } from '@/ui/theme';
 
-type Tab = { id: ScreenId; labelKey: string };
+type Tab = { id: ScreenId; labelKey: TextKey<'shell'> };
 
 const TABS: readonly Tab[] = [
   { id: 'home', labelKey: 'nav.home' },

@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useAppStore } from '@/core/store/app-store';
 import { useLoginIntro } from '@/features/auth/login-intro';
 import { useT } from '@/i18n/language';
+import type { KeysUnder } from '@/i18n';
 import { useAppLockBlocking } from '@/shell/lock/app-lock';
 import {
   useNotificationPrimingHydrated,
@@ -21,7 +22,7 @@ import { PRIMING_DELAY_MS, PRIMING_PATH, shouldShowPriming } from './priming-rul
 import { useNotificationPermission } from './use-notification-permission';
 import { Heading } from '@/ui/kit';
 
-const POINTS: readonly { key: string; icon: IconName }[] = [
+const POINTS: readonly { key: KeysUnder<'shell.notifications.priming.points'>; icon: IconName }[] = [
   { key: 'payment', icon: 'CircleCheck' },
   { key: 'pickup', icon: 'PackageCheck' },
   { key: 'price', icon: 'CircleDollarSign' },

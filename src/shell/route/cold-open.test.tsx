@@ -74,11 +74,6 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-it('covers every registered screen, signed out and signed in', () => {
-  for (const who of ['signed out', 'signed in'])
-    expect(rows.filter((row) => row[1] === who).map(([id]) => id)).toEqual([...screenIds]);
-});
-
 it('sends a session of a recovery code from every screen to the new password, and leaves it there', () => {
   const nothingChosen = { productOrderSelected: false, withdrawalSelected: false, kycDocumentRead: false };
   const recovery = { ...verified, recovery: true as const };
@@ -97,7 +92,10 @@ it('sends a session of a recovery code from every screen to the new password, an
   expect(new Set(targets)).toEqual(new Set(['reset-password']));
 });
 
-it.each(rows)('%s opened cold %s lands on %s', async (id, _who, landing, session) => {
+// The ids whose row opened them and saw where they landed, for the check after the last row.
+const opened: Record<(typeof rows)[number][1], Set<ScreenId>> = { 'signed out': new Set(), 'signed in': new Set() };
+
+it.each(rows)('%s opened cold %s lands on %s', async (id, who, landing, session) => {
   setAppState({
     session: session as CustomerSession | null,
     pinSetupPending: false,
@@ -106,4 +104,14 @@ it.each(rows)('%s opened cold %s lands on %s', async (id, _who, landing, session
   const router = renderRouter({ _layout: Layout, '[id]': CustomerScreenRoute }, { initialUrl: `/${id}` });
   await waitFor(() => expect(router.getPathname()).toBe(`/${landing}`));
   expect(await screen.findByTestId(`screen-${landing}`)).toBeTruthy();
+  opened[who].add(id);
+});
+
+// Tests of a file run in order, so this one comes after every row: it holds what the rows really
+// opened, not the list they were made from, to the registry. Run the file whole for it to hold.
+it('opened every registered screen cold, signed out and signed in', () => {
+  const unopened = (['signed out', 'signed in'] as const).flatMap((who) =>
+    screenIds.filter((id) => !opened[who].has(id)).map((id) => `${id} ${who}`),
+  );
+  expect(unopened).toEqual([]);
 });

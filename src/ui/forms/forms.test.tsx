@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking, StyleSheet, View } from 'react-native';
 
 import { translate } from '@/i18n/engine';
+import type { TextKey } from '@/i18n/keys';
 import { AuthInput } from '@/ui/forms/auth-input';
 import { NativeIssueNotice } from '@/ui/forms/native-issue-notice';
 import { PageTitle } from '@/ui/forms/page-title';
@@ -10,7 +11,7 @@ import { SettingRow } from '@/ui/forms/setting-row';
 import { Field } from '@/ui/kit';
 import { colors } from '@/ui/theme';
 
-const auth = (key: string) => translate(`auth.${key}`);
+const auth = (key: TextKey<'auth'>) => translate(`auth.${key}`);
 
 describe('PageTitle', () => {
   it('with only a title shows neither icon, eyebrow nor copy', () => {
@@ -72,7 +73,7 @@ describe('PasswordField', () => {
   it.each([
     [false, false, true, 'password', 'current-password', 'Eye', 'password.show'],
     [true, true, false, 'newPassword', 'new-password', 'EyeOff', 'password.hide'],
-  ])('visible %p, new %p', (visible, newPassword, secure, contentType, autofill, _icon, toggleKey) => {
+  ] as const)('visible %p, new %p', (visible, newPassword, secure, contentType, autofill, _icon, toggleKey) => {
     const onToggle = jest.fn();
     render(
       <PasswordField
@@ -104,7 +105,7 @@ describe('PasswordField', () => {
     ['weak', 1, 'password.weak'],
     ['empty', 0, 'password.empty'],
     ['unknown', 0, 'password.empty'],
-  ])('rates %s with %i bars', (strength, bars, key) => {
+  ] as const)('rates %s with %i bars', (strength, bars, key) => {
     render(<PasswordStrengthMeter strength={strength} />);
     expect(screen.queryAllByTestId('password-bar-active')).toHaveLength(bars);
     expect(screen.getByText(auth(key))).toBeTruthy();

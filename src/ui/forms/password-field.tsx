@@ -1,6 +1,7 @@
 import { Text, View } from 'react-native';
 
 import { useT } from '@/i18n/language';
+import type { TextKey } from '@/i18n';
 import { Field, testIdFromLabel } from '@/ui/kit';
 import { VisibilityButton } from '@/ui/forms/visibility-button';
 import { styles } from '@/ui/styles';
@@ -51,7 +52,7 @@ export function PasswordField({
 
 export type PasswordStrength = 'empty' | 'weak' | 'medium' | 'strong';
 
-const meter: Readonly<Record<PasswordStrength, { bars: number; key: string }>> = {
+const meter: Readonly<Record<PasswordStrength, { bars: number; key: TextKey<'auth'> }>> = {
   strong: { bars: 3, key: 'password.strong' },
   medium: { bars: 2, key: 'password.medium' },
   weak: { bars: 1, key: 'password.weak' },

@@ -11,6 +11,12 @@ function layout(width: number) {
 
 const flat = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style);
 
+/** What the row chose for a value: whether the value may go under its label, and whether it may shrink. */
+function arrangement(value: string) {
+  const row = StyleSheet.flatten(screen.getByTestId('summary-biaya-pembayaran').props.style);
+  return { under: row.flexWrap === 'wrap', valueShrinks: flat(value).flexShrink !== 0 };
+}
+
 describe('SummaryRow', () => {
   // A row narrower than a label's words and a value together: the value goes under the label and
   // the label keeps its words, rather than both being squeezed into their 46 % and the rest.
@@ -34,13 +40,22 @@ describe('SummaryRow', () => {
     layout(130);
     layout(350);
     expect(flat('Biaya pembayaran').maxWidth).toBe('46%');
-    expect(flat('Virtual Account BCA Syariah').flexBasis).toBe(0);
+    expect(arrangement('Virtual Account BCA Syariah')).toEqual({ under: false, valueShrinks: true });
   });
 
-  it('a short value keeps its own width: it grows into the line and never shrinks', () => {
-    render(<SummaryRow label="Biaya pembayaran" value="10.00–21.00" />);
-    // Spelt out: a bare `flex: 0` is a basis of zero in the browser, which wraps at every break.
-    expect(flat('10.00–21.00')).toMatchObject({ flexGrow: 1, flexShrink: 0, flexBasis: 'auto' });
-    expect(flat('10.00–21.00').flex).toBeUndefined();
+  // A value of up to 12 characters (counted as the reader sees them) keeps its own width beside its
+  // label; a longer one shares the line; below 240 points any value may go under its label, and
+  // there a short one may shrink too, or it would overflow a zoomed page.
+  it.each([
+    ['12 characters', 'Rp12.345.678', 350, { under: false, valueShrinks: false }],
+    ['12 characters, one outside the basic plane', 'Emas 🥇 24 kt', 350, { under: false, valueShrinks: false }],
+    ['13 characters', 'Rp123.456.789', 350, { under: false, valueShrinks: true }],
+    ['a long value, at the edge of narrow', 'Virtual Account BCA Syariah', 240, { under: false, valueShrinks: true }],
+    ['a long value, just under it', 'Virtual Account BCA Syariah', 239, { under: true, valueShrinks: true }],
+    ['a short value, on a zoomed page', '10.00–21.00', 130, { under: true, valueShrinks: true }],
+  ] as const)('%s (%s) on a row of %i points', (_name, value, width, expected) => {
+    render(<SummaryRow label="Biaya pembayaran" value={value} />);
+    layout(width);
+    expect(arrangement(value)).toEqual(expected);
   });
 });

@@ -2,6 +2,7 @@ import { act, fireEvent, renderAsync, screen, waitFor } from '@testing-library/r
 import { Linking, View } from 'react-native';
 
 import { translate } from '@/i18n/engine';
+import type { TextKey } from '@/i18n/keys';
 import { AppDialogHost } from '@/ui/dialog/dialog-host';
 import { useDialogStore } from '@/ui/dialog/dialog-store';
 import { QRCard } from '@/ui/qr/qr-card';
@@ -28,8 +29,8 @@ const MediaLibrary =
   >('expo-media-library/legacy');
 const Sharing = jest.requireMock<Record<'isAvailableAsync' | 'shareAsync', jest.Mock>>('expo-sharing');
 
-const s = (key: string) => translate(`store.${key}`);
-const c = (key: string) => translate(`common.${key}`);
+const s = (key: TextKey<'store'>) => translate(`store.${key}`);
+const c = (key: TextKey<'common'>) => translate(`common.${key}`);
 
 /** Renders the card and waits for its code to be drawn (the drawing library loads on first use). */
 async function renderCard(props: Partial<Parameters<typeof QRCard>[0]> = {}) {

@@ -10,6 +10,7 @@ import type { PaymentChannel } from '@/features/payments/payment-channels';
 import { readProofReview } from '@/features/payments/payment-rules';
 import { translate } from '@/i18n/engine';
 import { formatIdr } from '@/i18n/format';
+import type { KeysUnder } from '@/i18n';
 
 import type { TopupTone } from './topup-rules';
 
@@ -146,7 +147,7 @@ export function topupAmountError(amount: number, cap: number | null = null): str
 
 export type TopupStatus = { label: string; tone: TopupTone };
 
-const status = (key: string, tone: TopupTone): TopupStatus => ({
+const status = (key: KeysUnder<'topup.status'>, tone: TopupTone): TopupStatus => ({
   label: translate(`topup.status.${key}`),
   tone,
 });

@@ -20,6 +20,7 @@ import {
 import { amountDisplay, amountText } from '@/core/view-state';
 import { usePaymentChannels } from '@/features/payments/payment-channels';
 import { PaymentMethodPicker, PaymentTotalRows } from '@/features/payments/payment-method-picker';
+import type { NamespaceTranslate } from '@/i18n/engine';
 import { formatIdr, formatNumber, formatTime } from '@/i18n/format';
 import { useT } from '@/i18n/language';
 import { noteNotificationMoment } from '@/platform/preferences/notification-priming';
@@ -73,7 +74,7 @@ function waitingTopupsOf(amount: number, list: readonly TopupPayment[]): TopupPa
   );
 }
 
-function quickLabel(t: ReturnType<typeof useT>, value: number): string {
+function quickLabel(t: NamespaceTranslate<'topup'>, value: number): string {
   return value >= 1_000_000
     ? t('form.shortMillion', { value: value / 1_000_000 })
     : t('form.shortThousand', { value: value / 1_000 });

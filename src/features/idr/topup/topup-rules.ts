@@ -90,7 +90,10 @@ export function topupPollInterval(topup: TopupRecordFields | null | undefined): 
 export type TopupTone = 'success' | 'warning' | 'danger' | 'neutral';
 export type TopupOutcome = { title: string; message: string; tone: TopupTone };
 
-const outcome = (name: string, tone: TopupTone): TopupOutcome => ({
+// Each outcome has a title and a message key of the same name.
+type OutcomeName = 'success' | 'settling' | 'expired' | 'cancelled' | 'failed';
+
+const outcome = (name: OutcomeName, tone: TopupTone): TopupOutcome => ({
   title: translate(`topup.outcome.${name}Title`),
   message: translate(`topup.outcome.${name}Message`),
   tone,

@@ -1,4 +1,5 @@
-import { getLanguage, translator } from '@/i18n/engine';
+import { getLanguage, translator, type TranslationParams } from '@/i18n/engine';
+import type { KeysUnder } from '@/i18n';
 
 import {
   SUPPORT_CHAT_MAX_BODY,
@@ -31,7 +32,7 @@ const MONTHS: Record<'id' | 'en', readonly string[]> = {
   en: ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'],
 };
 
-const t = (key: string, params?: Record<string, string | number>) =>
+const t = (key: KeysUnder<'support.chat'>, params?: TranslationParams) =>
   translator('support')(`chat.${key}`, params);
 
 function timeOf(text: string): number | null {

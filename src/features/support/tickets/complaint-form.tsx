@@ -10,6 +10,7 @@ import { useAppStore } from '@/core/store/app-store';
 import { keyForSend, unansweredOutcome, unkeyedRecentTwin } from '@/core/unanswered-writes';
 import { removeTemporaryCustomerFile } from '@/core/wipe';
 import { useT } from '@/i18n/language';
+import type { TextKey } from '@/i18n';
 import type { SupportPhoto } from '@/platform/native-result';
 import { pickSupportPhoto } from '@/platform/photos';
 import type { ScreenProps } from '@/screens/screen-props';
@@ -141,7 +142,7 @@ export function ComplaintForm({ navigate }: ScreenProps) {
   const errors = complaintErrors(draft, storeId);
   const formErrors = useFormErrors();
   const needsStore = STORE_COMPLAINT_CATEGORIES.has(draft.category);
-  const shown = (key: string | undefined) => (submitted && key ? t(key) : undefined);
+  const shown = (key: TextKey<'support'> | undefined) => (submitted && key ? t(key) : undefined);
 
   const pickPhoto = async () => {
     setPhotoError('');

@@ -1,3 +1,4 @@
+import type { TextKey } from '@/i18n';
 import type { SupportPhoto } from '@/platform/native-result';
 
 import type { SupportTicketInput } from '../support-contracts';
@@ -23,7 +24,11 @@ export type ComplaintDraft = {
   photo: SupportPhoto | null;
 };
 
-export type ComplaintErrors = { subject?: string; message?: string; store?: string };
+export type ComplaintErrors = {
+  subject?: TextKey<'support'>;
+  message?: TextKey<'support'>;
+  store?: TextKey<'support'>;
+};
 
 /** The store in effect: the one pressed, else the first of the list. */
 export function effectiveStoreId(

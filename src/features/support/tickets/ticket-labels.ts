@@ -51,8 +51,12 @@ export const SUPPORT_TICKET_STATUSES = [
 ] as const;
 export const SUPPORT_TICKET_PRIORITIES = ['HIGH', 'LOW', 'NORMAL', 'URGENT'] as const;
 
+function isOneOf<const W extends string>(words: readonly W[], word: string): word is W {
+  return (words as readonly string[]).includes(word);
+}
+
 export function ticketStatusLabel(status: string): string {
-  return (SUPPORT_TICKET_STATUSES as readonly string[]).includes(status)
+  return isOneOf(SUPPORT_TICKET_STATUSES, status)
     ? translate(`support.ticketStatus.${status}`)
     : translate('app.contract.unknownStatus');
 }
@@ -63,7 +67,7 @@ export function ticketStatusTone(status: string): PillTone {
 
 /** A priority this version does not know is shown as it comes. */
 export function ticketPriorityLabel(priority: string): string {
-  return (SUPPORT_TICKET_PRIORITIES as readonly string[]).includes(priority)
+  return isOneOf(SUPPORT_TICKET_PRIORITIES, priority)
     ? translate(`support.priority.${priority}`)
     : priority;
 }
