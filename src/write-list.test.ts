@@ -89,7 +89,7 @@ describe('the list of writes', () => {
       // Only a key kept across a reload makes the same try safe to send again.
       if (entry.afterReload === 'sameKey' && entry.writeClass !== 'keyed') return 'no key to repeat';
       // A sign-out forgets the keys: what a repeat would double looks or asks first.
-      if (doubles && !['asksFirst', 'checksFirst', 'refusalReadsDone'].includes(entry.afterSignOut))
+      if (doubles && !['asksFirst', 'checksFirst', 'refusalReadsDone', 'endsWithSession'].includes(entry.afterSignOut))
         return 'sent twice after a sign-out';
       return null;
     };

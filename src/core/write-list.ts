@@ -85,9 +85,11 @@ const ROWS: readonly Row[] = [
   ['POST', '/v1/auth/registrations', 'refusedWhenRepeated', 'record', 'unknown', 'refusalReadsDone', 'refusalReadsDone'],
   ['POST', '/v1/auth/otp/requests', 'harmless', 'state', 'tryAgain', 'sendsAgain', 'sendsAgain'],
   ['POST', '/v1/auth/otp/verifications', 'refusedWhenRepeated', 'state', 'tryAgain', 'sendsAgain', 'endsWithSession'],
-  ['PUT', '/v1/auth/password', 'harmless', 'state', 'tryAgain', 'sendsAgain', 'sendsAgain'],
+  // A new password ends every session, the recovery's own too: a repeat is refused as signed out.
+  ['PUT', '/v1/auth/password', 'refusedWhenRepeated', 'state', 'unknown', 'refusalReadsDone', 'endsWithSession'],
   ['POST', '/v1/auth/sessions/refresh', 'refusedWhenRepeated', 'state', 'tryAgain', 'checksFirst', 'endsWithSession'],
-  ['POST', '/v1/auth/logout', 'harmless', 'state', 'tryAgain', 'sendsAgain', 'endsWithSession'],
+  // A sign-out the server already made leaves nothing to end: a repeat is refused as signed out.
+  ['POST', '/v1/auth/logout', 'refusedWhenRepeated', 'state', 'tryAgain', 'refusalReadsDone', 'endsWithSession'],
   ['POST', '/v1/app-events', 'harmless', 'state', 'tryAgain', 'sendsAgain', 'sendsAgain'],
   // The transaction PIN.
   ['POST', '/v1/auth/transaction-pin/requests', 'harmless', 'state', 'tryAgain', 'sendsAgain', 'sendsAgain'],
@@ -95,11 +97,13 @@ const ROWS: readonly Row[] = [
   // The customer's account and KYC.
   ['POST', '/v1/me/photo', 'harmless', 'state', 'tryAgain', 'sendsAgain', 'sendsAgain'],
   ['POST', '/v1/account-closure/cancellations', 'refusedWhenRepeated', 'state', 'unknown', 'refusalReadsDone', 'refusalReadsDone'],
-  ['DELETE', '/v1/account-closure', 'refusedWhenRepeated', 'record', 'unknown', 'checksFirst', 'checksFirst'],
+  // An accepted closure ends every session, and signing in is refused while it is pending.
+  ['DELETE', '/v1/account-closure', 'refusedWhenRepeated', 'record', 'unknown', 'refusalReadsDone', 'endsWithSession'],
   ['POST', '/v1/documents/purchase-receipts', 'harmless', 'state', 'tryAgain', 'sendsAgain', 'sendsAgain'],
   ['POST', '/v1/kyc/ocr-scan', 'harmless', 'state', 'tryAgain', 'sendsAgain', 'sendsAgain'],
   ['POST', '/v1/kyc/liveness/challenges', 'harmless', 'state', 'tryAgain', 'sendsAgain', 'sendsAgain'],
-  ['POST', '/v1/kyc/submissions', 'refusedWhenRepeated', 'record', 'unknown', 'checksFirst', 'checksFirst'],
+  // Keyed; once in review a submission under another key is refused.
+  ['POST', '/v1/kyc/submissions', 'keyed', 'record', 'unknown', 'sameKey', 'refusalReadsDone'],
   ['PUT', '/v1/notification-preferences', 'harmless', 'state', 'tryAgain', 'sendsAgain', 'sendsAgain'],
   ['PUT', '/v1/push-devices/{}', 'harmless', 'state', 'tryAgain', 'sendsAgain', 'sendsAgain'],
   ['DELETE', '/v1/push-devices/{}', 'harmless', 'state', 'tryAgain', 'sendsAgain', 'sendsAgain'],
@@ -129,16 +133,17 @@ const ROWS: readonly Row[] = [
   ['POST', '/v1/transactions/{}/qr', 'harmless', 'state', 'tryAgain', 'sendsAgain', 'sendsAgain'],
   ['POST', '/v1/store-quotes/{}/decision', 'keyed', 'money', 'unknown', 'sameKey', 'refusalReadsDone'],
   ['POST', '/v1/gold-service-appointments/{}/cancellations', 'keyed', 'record', 'unknown', 'sameKey', 'refusalReadsDone'],
-  // Price alerts: one per product and direction, a repeat moves its target.
+  // Price alerts: one per product and direction, a repeat moves its target; removing one that is
+  // gone already answers as removed.
   ['POST', '/v1/gold/price-alerts', 'harmless', 'record', 'tryAgain', 'sendsAgain', 'sendsAgain'],
-  ['DELETE', '/v1/gold/price-alerts/{}', 'refusedWhenRepeated', 'record', 'unknown', 'refusalReadsDone', 'refusalReadsDone'],
+  ['DELETE', '/v1/gold/price-alerts/{}', 'harmless', 'record', 'tryAgain', 'sendsAgain', 'sendsAgain'],
   // Support: tickets, replies, chat and notifications.
   ['POST', '/v1/support-tickets', 'keyed', 'record', 'unknown', 'sameKey', 'checksFirst', 'support-ticket'],
   ['POST', '/v1/support-tickets/{}/messages', 'keyed', 'record', 'unknown', 'sameKey', 'checksFirst', 'support-reply'],
   ['POST', '/v1/support-tickets/{}/closures', 'refusedWhenRepeated', 'state', 'unknown', 'refusalReadsDone', 'refusalReadsDone'],
   ['POST', '/v1/support-chat/messages', 'keyed', 'record', 'unknown', 'sameKey', 'checksFirst'],
   ['POST', '/v1/support-chat/read', 'harmless', 'state', 'tryAgain', 'sendsAgain', 'sendsAgain'],
-  ['POST', '/v1/support-chat/close', 'harmless', 'state', 'tryAgain', 'sendsAgain', 'sendsAgain'],
+  ['POST', '/v1/support-chat/close', 'refusedWhenRepeated', 'state', 'unknown', 'refusalReadsDone', 'refusalReadsDone'],
   ['POST', '/v1/realtime/tickets', 'harmless', 'state', 'tryAgain', 'sendsAgain', 'sendsAgain'],
   ['POST', '/v1/notifications/{}/reads', 'harmless', 'state', 'tryAgain', 'sendsAgain', 'sendsAgain'],
   // Wallets and the coin: links, purchase, payment, claim and swap.
@@ -149,12 +154,14 @@ const ROWS: readonly Row[] = [
   ['POST', '/v1/zefa-coin/purchase-orders', 'keyed', 'record', 'unknown', 'sameKey', 'asksFirst'],
   ['POST', '/v1/zefa-coin/purchase-orders/{}/payment-intents', 'keyed', 'money', 'unknown', 'sameKey', 'checksFirst'],
   ['POST', '/v1/zefa-coin/purchase-orders/{}/payment/cancellation', 'keyed', 'money', 'unknown', 'sameKey', 'refusalReadsDone'],
-  ['POST', '/v1/zefa-coin/purchase-orders/{}/wallet', 'refusedWhenRepeated', 'state', 'unknown', 'refusalReadsDone', 'refusalReadsDone'],
+  // Binding the same wallet again answers as bound; another wallet is refused.
+  ['POST', '/v1/zefa-coin/purchase-orders/{}/wallet', 'harmless', 'state', 'tryAgain', 'sendsAgain', 'sendsAgain'],
   ['POST', '/v1/zefa-coin/purchase-orders/{}/claim', 'keyed', 'money', 'unknown', 'sameKey', 'checksFirst'],
   ['POST', '/v1/zefa-coin/swap-quotes', 'harmless', 'state', 'tryAgain', 'sendsAgain', 'sendsAgain'],
   ['POST', '/v1/zefa-coin/swap-orders', 'keyed', 'record', 'unknown', 'sameKey', 'checksFirst'],
   ['POST', '/v1/zefa-coin/swap-orders/{}/transaction-intents', 'harmless', 'state', 'tryAgain', 'sendsAgain', 'sendsAgain'],
-  ['POST', '/v1/zefa-coin/swap-orders/{}/signatures', 'refusedWhenRepeated', 'money', 'unknown', 'refusalReadsDone', 'refusalReadsDone'],
+  // The same signature again answers with the order as it stands: the signature is its own key.
+  ['POST', '/v1/zefa-coin/swap-orders/{}/signatures', 'harmless', 'money', 'unknown', 'sendsAgain', 'sendsAgain'],
 ];
 
 export const WRITE_LIST: readonly WriteEntry[] = ROWS.map(

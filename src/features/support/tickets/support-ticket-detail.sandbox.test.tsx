@@ -5,8 +5,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { setCoreSession } from '@/core/api/session';
 import { customerQueryClient } from '@/core/query/client';
 import { useAppStore } from '@/core/store/app-store';
+import { signOut } from '@/core/store/session';
 import {
   addFault,
+  queuedDialogs,
   renderWithApp,
   resetSandboxApp,
   settled,
@@ -40,7 +42,7 @@ beforeAll(async () => {
 afterAll(() => stopSandbox(api));
 beforeEach(() => resetSandboxApp(api));
 
-async function openTicket(): Promise<string> {
+async function signInCustomer(): Promise<string> {
   const customer = api.seed.customers.find((entry) => entry.id === VERIFIED_CUSTOMER_ID)!;
   const token = await client().tokenOf(customer.email);
   setCoreSession(token, customer.id);
@@ -52,6 +54,11 @@ async function openTicket(): Promise<string> {
       kycStatus: 'verified',
     },
   });
+  return token;
+}
+
+async function openTicket(): Promise<string> {
+  const token = await signInCustomer();
   const created = await client().call('POST', '/v1/support-tickets', {
     token,
     headers: { 'idempotency-key': 'support:ticket-detail-test' },
@@ -138,4 +145,46 @@ it('a reply whose answer was lost and could not be checked reads as maybe sent; 
   } finally {
     messages.restore();
   }
+});
+
+it('a reply whose answer was lost, sent again after a sign-out, finds itself in the conversation and asks before a second', async () => {
+  const ticketId = await openTicket();
+  const text = 'Bukti transfer sudah saya lampirkan.';
+  const first = renderWithApp(<SupportTicketDetail navigate={jest.fn()} />);
+  await screen.findByTestId('ticket-reply');
+  await settled();
+  addFault(api, {
+    match: { method: 'POST', path: `/v1/support-tickets/${ticketId}/messages` },
+    dropAfterHandling: true,
+  });
+  addFault(api, { match: { method: 'GET', path: `/v1/support-tickets/${ticketId}` }, count: 2, status: 503 });
+  fireEvent.changeText(screen.getByTestId('ticket-reply'), text);
+  fireEvent.press(screen.getByTestId('ticket-send-reply'));
+  await screen.findByText(/the reply may have been sent/);
+  await settled();
+  first.unmount();
+
+  await signOut();
+  await signInCustomer();
+  useSupportSelectionStore.getState().selectTicket(ticketId);
+  const messages = watchRoute('POST', '/v1/support-tickets/:ticketId/messages');
+  try {
+    renderWithApp(<SupportTicketDetail navigate={jest.fn()} />);
+    fireEvent.changeText(await screen.findByTestId('ticket-reply'), text);
+    fireEvent.press(screen.getByTestId('ticket-send-reply'));
+    await waitFor(() =>
+      expect(queuedDialogs().map((dialog) => dialog.title)).toEqual(['Reply already sent?']),
+    );
+    await settled();
+    expect(messages.received).toHaveLength(0);
+  } finally {
+    messages.restore();
+  }
+  const ticket = await client().call('GET', `/v1/support-tickets/${ticketId}`, {
+    token: useAppStore.getState().session!.accessToken,
+  });
+  const bodies = (ticket.body.data as { messages: { body: string }[] }).messages.map(
+    (message) => message.body,
+  );
+  expect(bodies.filter((body) => body === text)).toHaveLength(1);
 });
