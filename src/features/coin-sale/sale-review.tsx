@@ -181,7 +181,6 @@ export function SaleReview({ navigate }: ScreenProps) {
         if (!stillFocused()) return;
         if (listed !== null && !(await twinAllowed(listed))) return;
       }
-      const key = useZefaSaleStore.getState().startOrder();
       try {
         made(await createPurchaseOrder(campaign, amountIdr));
       } catch (error) {
@@ -189,7 +188,9 @@ export function SaleReview({ navigate }: ScreenProps) {
         if (answeredAnotherSession(error)) return;
         // The key stays held: the next press asks for the same order again.
         setFailure(error);
-        if (writeOutcomeUnknown(error)) await checkUnanswered(key);
+        // The key the unanswered request went out with (a closed order's makes way for a new one).
+        const key = useZefaSaleStore.getState().idempotencyKey;
+        if (key !== null && writeOutcomeUnknown(error)) await checkUnanswered(key);
       }
     } finally {
       setCreating(false);
