@@ -580,7 +580,14 @@ describe('what the section shows, case by case', () => {
     if (row.read === 'loading') {
       // Nothing cached: the first drawing is the one while the read is on its way.
     } else if (row.read === 'failed') {
-      addFault(api, { match: { method: 'GET', path: paymentPath }, status: 403, code: 'FORBIDDEN' });
+      // The section polls its payment: every read fails, so the next one cannot end the failure
+      // before the test has looked.
+      addFault(api, {
+        match: { method: 'GET', path: paymentPath },
+        status: 403,
+        code: 'FORBIDDEN',
+        count: 1_000,
+      });
     } else {
       const payment =
         row.read === null
