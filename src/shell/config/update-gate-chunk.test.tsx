@@ -125,8 +125,9 @@ it('where the configuration stops the app, a failed fetch reaches the error page
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
   answer({ maintenance: { mode: 'FULL', expectedEndAt: null, message: null } });
   renderGate();
-  await checked();
+  // Looked for from the first drawing on: the failed fetch is taken in only while it is watched.
   expect(await screen.findByTestId('app-error')).toBeTruthy();
+  await checked();
   expect(screen.queryByTestId('maintenance-blocking-layer')).toBeNull();
 
   mockPromptsLost = false;
