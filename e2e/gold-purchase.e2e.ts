@@ -252,13 +252,14 @@ test.describe('the order list', () => {
   test('shows its failure with a way to try again', async ({ page, request }, info) => {
     const dev = await devInfo(request);
     await signIn(page, request, dev);
-    // The first read and its two retries fail.
+    // The first read, its two retries and the list's poll fail until the customer asks again: the
+    // poll's next read would otherwise end the failure before it has been looked at.
     await request.post('/__dev/faults', {
       data: {
         match: { method: 'GET', path: '/v1/gold/product-orders' },
         status: 503,
         code: 'SERVICE_UNAVAILABLE',
-        count: 3,
+        count: 1_000,
       },
     });
     await goTo(page, 'product-history');
@@ -267,6 +268,7 @@ test.describe('the order list', () => {
     await expectAccessible(page);
     await shot(page, info, 'failed');
     await expectAccessible(page);
+    await request.delete('/__dev/faults', { data: {} });
     await list.getByTestId('orders-retry').click();
     await expect(list.getByTestId(/^order-card-/)).toHaveCount(5);
   });

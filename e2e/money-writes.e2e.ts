@@ -58,8 +58,10 @@ async function fault(request: APIRequestContext, data: Record<string, unknown>) 
 
 /**
  * The write goes through but its answer is lost, and the reads that would find it fail too until
- * the customer has seen what the screen says (a poll may take one of them). The reads fail with an
- * answer: a dropped read the browser would quietly send again.
+ * the customer has seen what the screen says and `answersBack` lets them through: the check, the
+ * page's refresh with its retries and any poll all fail, so none of them ends what the screen says
+ * before the test has looked. The reads fail with an answer: a dropped read the browser would
+ * quietly send again.
  */
 function answerLoss(request: APIRequestContext) {
   return {
@@ -69,7 +71,7 @@ function answerLoss(request: APIRequestContext) {
         match: { method: 'GET', path: read },
         status: 503,
         code: 'SERVICE_UNAVAILABLE',
-        count: 3,
+        count: 1_000,
       });
     },
     answersBack: async () => {

@@ -108,6 +108,12 @@ describe('an open twin asked lately', () => {
     expect(await unkeyedRecentTwin(SLOT, A, [twin], (record) => record.at)).toBe(named ? twin : null);
   });
 
+  it('is named while the key kept in the slot is for another amount', async () => {
+    const twin = { id: 'WD-old', at: new Date().toISOString() };
+    await intentKey(SLOT, { ...A, amountIdr: 250_000 });
+    expect(await unkeyedRecentTwin(SLOT, A, [twin], (record) => record.at)).toBe(twin);
+  });
+
   it('is not named while a key is kept for the intent, and is once a sign-out has forgotten it', async () => {
     const twin = { id: 'WD-old', at: new Date().toISOString() };
     await intentKey(SLOT, A);

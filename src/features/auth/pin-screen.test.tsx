@@ -23,6 +23,7 @@ import {
   sandboxApi as api,
   sandboxPost,
   sandboxRequest,
+  settled,
   setUpSandboxApp,
   watchRoute,
 } from './testing/screen-harness';
@@ -507,7 +508,9 @@ describe('PIN screen steps', () => {
     await until(() => title() === 'Verify your email');
     expect(label()).toBe('Recover PIN · Verification');
     expect(screen.getByText('Enter the code sent to si•••••••••@kelvo.test.')).toBeTruthy();
-    expect(screen.getByText('Code valid for 120 seconds.')).toBeTruthy();
+    // The code's time runs on the real clock from the answer: read as counting down from 120 s,
+    // whichever second it has reached by the time it is looked at.
+    expect(screen.getByText(/^Code valid for (120|1[01]\d) seconds\.$/)).toBeTruthy();
     // the code shows in clear
     type('24');
     expect(
@@ -568,7 +571,11 @@ describe('PIN reset codes', () => {
     for (let attempt = 1; attempt <= MAX_RESET_CODE_FAILURES; attempt += 1) {
       type('000000');
       next();
-      await until(() => updates.received.length === attempt && !primaryEnabled());
+      // The button is held while the code is checked, and the refusal then clears the code: the
+      // next one is typed once that answer is in, not while the button is merely held.
+      await until(() => updates.received.length === attempt);
+      await settled();
+      expect(primaryEnabled()).toBe(false);
     }
     await until(() => screen.queryByText(spent) !== null);
     // The right code is refused too: only a new request opens the reset again.

@@ -13,6 +13,7 @@ import {
   addFault,
   clearDialogs,
   queuedDialogs,
+  recordDialogs,
   renderWithApp,
   resetSandboxApp,
   settled,
@@ -103,17 +104,23 @@ it('repeats the key after a lost answer even when the customer left the screen i
     const first = renderSection(order);
     await choose('BCA_VA');
     addFault(api, { match: { method: 'POST', path: '/v1/gold/product-orders/' }, dropAfterHandling: true });
-    // The read that follows the lost answer fails too, so the section cannot tell: it says so.
+    // The reads that follow the lost answer fail too, so the section cannot tell: it says so. They
+    // keep failing until the customer has gone: the section's next good read would show the
+    // payment and take the dialog back before this test has looked at it.
     addFault(api, {
       match: { method: 'GET', path: `/v1/gold/product-orders/${order.id}/payment` },
       drop: true,
+      count: 1_000,
     });
     fireEvent.press(screen.getByTestId('order-payment-continue'));
+    await waitFor(() => expect(queuedDialogs().length).toBeGreaterThan(0));
+    await settled();
     await waitFor(() =>
       expect(queuedDialogs().map((dialog) => dialog.title)).toEqual(['Payment not confirmed yet']),
     );
     first.unmount();
     clearDialogs();
+    api.faults.clear();
 
     // Back on the order: the payment the lost answer created is shown as it is on the server.
     customerQueryClient.clear();
@@ -130,6 +137,28 @@ it('repeats the key after a lost answer even when the customer left the screen i
     expect(replay.payment.id).toBe((await productGoldApi.payment(order.id)).payment?.id);
   } finally {
     creations.restore();
+  }
+});
+
+it('says a payment is not confirmed after a lost answer whose check failed, until the next read shows it', async () => {
+  const order = await newOrder();
+  renderSection(order);
+  await choose('BCA_VA');
+  addFault(api, { match: { method: 'POST', path: '/v1/gold/product-orders/' }, dropAfterHandling: true });
+  // Only the check after the lost answer fails; the section's refresh that follows reads the payment.
+  addFault(api, {
+    match: { method: 'GET', path: `/v1/gold/product-orders/${order.id}/payment` },
+    drop: true,
+  });
+  const dialogs = recordDialogs();
+  try {
+    fireEvent.press(screen.getByTestId('order-payment-continue'));
+    await screen.findByTestId('payment-status-card');
+    await settled();
+    expect(dialogs.shown).toEqual(['Payment not confirmed yet']);
+    expect(queuedDialogs()).toEqual([]);
+  } finally {
+    dialogs.stop();
   }
 });
 
@@ -551,7 +580,14 @@ describe('what the section shows, case by case', () => {
     if (row.read === 'loading') {
       // Nothing cached: the first drawing is the one while the read is on its way.
     } else if (row.read === 'failed') {
-      addFault(api, { match: { method: 'GET', path: paymentPath }, status: 403, code: 'FORBIDDEN' });
+      // The section polls its payment: every read fails, so the next one cannot end the failure
+      // before the test has looked.
+      addFault(api, {
+        match: { method: 'GET', path: paymentPath },
+        status: 403,
+        code: 'FORBIDDEN',
+        count: 1_000,
+      });
     } else {
       const payment =
         row.read === null

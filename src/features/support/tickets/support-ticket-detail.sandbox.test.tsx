@@ -188,3 +188,51 @@ it('a reply whose answer was lost, sent again after a sign-out, finds itself in 
   );
   expect(bodies.filter((body) => body === text)).toHaveLength(1);
 });
+
+it.each([
+  [
+    'the same reply sent again on purpose after the first was posted is posted again',
+    false,
+    ['Terima kasih.', 'Terima kasih.'],
+  ],
+  [
+    'a reply changed after a lost answer is posted beside the one that was lost',
+    true,
+    ['Sudah saya kirim buktinya.', 'Buktinya ada di lampiran.'],
+  ],
+])('%s', async (_case, lostFirst, [first, second]) => {
+  const ticketId = await openTicket();
+  const messages = watchRoute('POST', '/v1/support-tickets/:ticketId/messages');
+  try {
+    renderWithApp(<SupportTicketDetail navigate={jest.fn()} />);
+    const send = async (text: string) => {
+      fireEvent.changeText(await screen.findByTestId('ticket-reply'), text);
+      fireEvent.press(screen.getByTestId('ticket-send-reply'));
+    };
+    if (lostFirst) {
+      addFault(api, {
+        match: { method: 'POST', path: `/v1/support-tickets/${ticketId}/messages` },
+        dropAfterHandling: true,
+      });
+    }
+    await send(first);
+    if (lostFirst) await screen.findByTestId('ticket-reply-failure');
+    else await waitFor(() => expect(screen.getByTestId('ticket-reply').props.value).toBe(''));
+    await settled();
+
+    await send(second);
+    await waitFor(() => expect(screen.getByTestId('ticket-reply').props.value).toBe(''));
+    await settled();
+    const [firstKey, secondKey] = messages.received.map((request) => request.headers['idempotency-key']);
+    expect(secondKey).not.toBe(firstKey);
+    const ticket = await client().call('GET', `/v1/support-tickets/${ticketId}`, {
+      token: useAppStore.getState().session!.accessToken,
+    });
+    const bodies = (ticket.body.data as { messages: { body: string }[] }).messages.map(
+      (message) => message.body,
+    );
+    expect(bodies.slice(1)).toEqual([first, second]);
+  } finally {
+    messages.restore();
+  }
+});
