@@ -22,6 +22,7 @@ export const supportStyles = StyleSheet.create({
     borderColor: colors.borderSoft,
     backgroundColor: colors.surface,
   },
+  tileWhole: { width: '100%' },
   tileSelected: { borderColor: colors.gold, backgroundColor: colors.goldInk },
   pressed: { opacity: 0.75 },
   tileText: { flex: 1, color: colors.textSoft, fontFamily: type.medium, fontSize: fontSize.small },
