@@ -20,6 +20,7 @@ import type { Navigate } from '@/screens/screen-props';
 import { showDialog } from '@/ui/dialog/dialog-store';
 import { Button, Card, Disclosure, Icon, ListRow, Pill, SectionTitle, SummaryRow, Heading } from '@/ui/kit';
 import { colors } from '@/ui/theme';
+import { keepFigureRangesWhole } from '@/ui/figure-ranges';
 
 import { useRefreshGoldServiceData } from './store-queries';
 import {
@@ -210,13 +211,15 @@ export function AppointmentView({
     <View style={storeStyles.page} testID="appointment">
       <SectionTitle>{t('appointment.nextTitle')}</SectionTitle>
       <Card>
-        <View style={storeStyles.row}>
+        <View style={storeStyles.discRow}>
           <DateTile date={shown.appointmentDate} />
-          <View style={storeStyles.grow}>
+          <View style={storeStyles.discText}>
             <Pill tone="warning" testID="appointment-status">
               {appointmentStatusLabel(shown.status)}
             </Pill>
-            <Text style={storeStyles.title}>{t('appointment.typeWithHours', { type })}</Text>
+            <Text style={storeStyles.title}>
+              {keepFigureRangesWhole(t('appointment.typeWithHours', { type }))}
+            </Text>
             <Text style={storeStyles.caption}>{shown.storeName}</Text>
           </View>
         </View>

@@ -43,6 +43,7 @@ export const storeStyles = StyleSheet.create({
     alignItems: 'center',
     gap: spacing.md,
   },
+  discText: { flexGrow: 1, flexShrink: 1, flexBasis: 150, minWidth: 0, gap: spacing.xxs },
   captionParts: { flexDirection: 'row', flexWrap: 'wrap' },
   captionPart: { flexShrink: 1, minWidth: 0 },
   captionWhole: { flexShrink: 0 },
