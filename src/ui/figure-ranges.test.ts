@@ -1,4 +1,4 @@
-import { keepFigureRangesWhole } from './figure-ranges';
+import { keepCodeWhole, keepFigureRangesWhole } from './figure-ranges';
 
 const WJ = '\u2060';
 
@@ -17,5 +17,13 @@ describe('keepFigureRangesWhole', () => {
   it('reads the same once the joiners are taken out', () => {
     const text = 'Senin-Jumat, 09.00-17.00 WIB · 021-5098-7766';
     expect(keepFigureRangesWhole(text).replaceAll(WJ, '')).toBe(text);
+  });
+});
+
+describe('keepCodeWhole', () => {
+  it('joins every hyphen of a code to what follows it, and nothing else', () => {
+    expect(keepCodeWhole('KYC-CUS-DEV-0001')).toBe(`KYC-${WJ}CUS-${WJ}DEV-${WJ}0001`);
+    expect(keepCodeWhole('ZCS 1001')).toBe('ZCS 1001');
+    expect(keepCodeWhole('A- B')).toBe('A- B');
   });
 });

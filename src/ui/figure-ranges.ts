@@ -9,3 +9,11 @@ const WORD_JOINER = '\u2060';
 export function keepFigureRangesWhole(text: string): string {
   return text.replace(/(\d[-–])(?=\d)/g, `$1${WORD_JOINER}`);
 }
+
+/**
+ * A code or reference ("KYC-CUS-DEV-0001") held on one line at its hyphens, so it moves to the next
+ * line whole rather than breaking after "KYC-". Only for a code that is read, never one that is copied.
+ */
+export function keepCodeWhole(code: string): string {
+  return code.replace(/-(?=\S)/g, `-${WORD_JOINER}`);
+}
