@@ -62,7 +62,7 @@ export function SwapInput({ navigate }: ScreenProps) {
     <View style={coinStyles.stack} testID="coin-swap-input">
       <Stepper steps={steps} active={1} />
       <Card>
-        <View style={coinStyles.between}>
+        <View style={[coinStyles.between, styles.direction]}>
           <View>
             <Text style={coinStyles.caption}>{t('swap.input.fromEyebrow')}</Text>
             <Text style={coinStyles.subtitle}>ZEFA Coin</Text>
@@ -155,7 +155,9 @@ export function SwapInput({ navigate }: ScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  right: { alignItems: 'flex-end' },
+  // Where the card cannot hold both sides on one line, "to" goes under "from" at the far end.
+  direction: { flexWrap: 'wrap', rowGap: spacing.xs },
+  right: { alignItems: 'flex-end', marginLeft: 'auto' },
   chips: { flexDirection: 'row', gap: spacing.sm },
   chip: {
     flex: 1,

@@ -26,7 +26,7 @@ import { useT } from '@/i18n/language';
 import { noteNotificationMoment } from '@/platform/preferences/notification-priming';
 import type { ScreenProps } from '@/screens/screen-props';
 import { useStillFocused } from '@/screens/use-screen-focused';
-import { a11yState, Button, Card, Disclosure, Field, Icon, SectionTitle } from '@/ui/kit';
+import { a11yState, Button, Card, Disclosure, FittedAmount, Field, Icon, SectionTitle } from '@/ui/kit';
 import { colors, fontSize, radius, spacing, type } from '@/ui/theme';
 import { showDialog } from '@/ui/dialog/dialog-store';
 import { isUnavailableInDemo, NotInDemoNotice } from '@/ui/not-in-demo';
@@ -61,6 +61,10 @@ export const topupsKey = (customerId: string | null | undefined) =>
 
 /** The one top-up intent a customer has at a time: its amount and method. */
 const TOPUP_SLOT = 'idr-topup';
+/** The balance's type while it fits, the smallest it shrinks to, and the characters taken to fit. */
+const BALANCE_SIZE = fontSize.title;
+const BALANCE_MIN_SIZE = 14;
+const BALANCE_FIT_LENGTH = 12;
 
 type TopupIntent = { amount: number; method: string };
 
@@ -297,11 +301,17 @@ export function IdrTopup({ navigate }: ScreenProps) {
       <Card>
         <View style={styles.balanceRow}>
           <Icon name="WalletCards" size={22} color={colors.goldBright} />
-          <View style={styles.grow}>
+          <View style={styles.balanceFigures}>
             <Text style={styles.caption}>{t('form.currentBalance')}</Text>
-            <Text style={styles.balance} testID="topup-balance">
+            <FittedAmount
+              baseSize={BALANCE_SIZE}
+              minSize={BALANCE_MIN_SIZE}
+              fitLength={BALANCE_FIT_LENGTH}
+              style={styles.balance}
+              testID="topup-balance"
+            >
               {amountText(display, formatIdr, common('states.loading'))}
-            </Text>
+            </FittedAmount>
             {display.kind === 'unavailable' ? (
               <Text style={styles.caption}>
                 {display.offline ? common('balance.unavailableOffline') : common('balance.unavailable')}
@@ -410,10 +420,12 @@ export function IdrTopup({ navigate }: ScreenProps) {
 
 const styles = StyleSheet.create({
   page: { gap: spacing.md },
-  grow: { flex: 1, gap: spacing.xxs },
-  balanceRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  // The balance goes under its icon where the card is too narrow for both; its figure shrinks to
+  // stay whole on one line rather than breaking inside the number.
+  balanceRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.md },
+  balanceFigures: { flexGrow: 1, flexShrink: 1, flexBasis: 140, minWidth: 0, gap: spacing.xxs },
   caption: { fontFamily: type.regular, fontSize: fontSize.small, color: colors.muted },
-  balance: { fontFamily: type.bold, fontSize: fontSize.title, color: colors.text },
+  balance: { fontFamily: type.bold, color: colors.text },
   error: { fontFamily: type.medium, fontSize: fontSize.body, lineHeight: 20, color: colors.danger },
   quick: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   chip: {

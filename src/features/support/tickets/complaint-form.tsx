@@ -44,6 +44,9 @@ import {
 
 export { registerComplaintStores } from './complaint-stores';
 
+/** The narrowest grid that holds two category tiles a row with their labels' words whole. */
+const TWO_TILES_MIN_WIDTH = 260;
+
 export function CategoryGrid({
   value,
   onChange,
@@ -52,8 +55,15 @@ export function CategoryGrid({
   onChange: (next: ComplaintCategory) => void;
 }) {
   const t = useT('support');
+  const [width, setWidth] = useState(0);
+  // Two tiles a row leave each label a word's room or less on a zoomed page: there a tile takes the row.
+  const oneARow = width > 0 && width < TWO_TILES_MIN_WIDTH;
   return (
-    <View style={styles.grid} accessibilityRole="radiogroup">
+    <View
+      style={styles.grid}
+      accessibilityRole="radiogroup"
+      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+    >
       {COMPLAINT_CATEGORIES.map(({ category, icon }) => {
         const selected = category === value;
         const label = t(`categories.${category}`);
@@ -65,7 +75,12 @@ export function CategoryGrid({
             {...a11yState({ checked: selected })}
             onPress={() => onChange(category)}
             {...choiceKeys(() => onChange(category))}
-            style={({ pressed }) => [styles.tile, selected && styles.tileSelected, pressed && styles.pressed]}
+            style={({ pressed }) => [
+              styles.tile,
+              oneARow && styles.tileWhole,
+              selected && styles.tileSelected,
+              pressed && styles.pressed,
+            ]}
             testID={`complaint-category-${category}`}
           >
             <Icon name={icon} size={18} color={selected ? colors.goldBright : colors.textSoft} />
