@@ -415,8 +415,11 @@ const local = StyleSheet.create({
   },
   optionText: { fontFamily: fonts.medium, fontSize: 15, color: colors.text },
   optionSelected: { color: colors.goldBright },
+  // The options share a line while each keeps its word whole; on a zoomed page each takes the line
+  // rather than being cut to "LAKI-L…".
   segments: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     borderWidth: 1,
     borderColor: colors.border,
     borderRadius: radius.md,
@@ -424,8 +427,12 @@ const local = StyleSheet.create({
     gap: 4,
   },
   segment: {
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 'auto',
+    maxWidth: '100%',
     minHeight: 44,
+    paddingHorizontal: spacing.sm,
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: radius.sm,
