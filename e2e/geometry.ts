@@ -45,3 +45,214 @@ export async function expectShortValuesOnOneLine(scope: Locator, shown: readonly
     if ([...text].length <= 12) expect(await lineCount(value), text).toBe(1);
   }
 }
+
+/** One fault of the drawn page: what is wrong, and the text it happens to. */
+export type LayoutFault = {
+  kind: 'broken word' | 'off screen' | 'cut' | 'covered';
+  text: string;
+  /** The test id of the nearest element around the text that has one. */
+  where?: string;
+};
+
+/**
+ * Texts whose one-line rule the app itself decides, with the reason: cut short with an ellipsis there
+ * is the design, never a fault. Each is a CSS selector of the text's element (or an ancestor of it).
+ */
+export const ONE_LINE_BY_DESIGN: readonly (readonly [selector: string, why: string])[] = [
+  ['[data-testid="tab-bar"]', "a tab's label is one line under its icon"],
+  ['[data-testid^="stepper-step-"]', "a step's name is one line under the rail, cut short when too long"],
+  ['[data-testid="activity-title"]', "an activity row's title is one line beside its value"],
+];
+
+/**
+ * Every fault of the texts drawn in `scope` (the page's body: the shown screen and any sheet or
+ * dialog over it; or one card):
+ *  - a word of up to 22 letters drawn over more than one line (a column squeezed below its longest word);
+ *  - a text outside the window that no sideways scroller holds;
+ *  - a text cut by a box that hides what overflows it (an ellipsis, a clamp, a clipping card);
+ *  - a text with another element painted over it.
+ * The scroll bodies are walked from top to end, so what lies below the fold is measured too; a text
+ * under a floating footer or tab bar counts only once the body can scroll no further.
+ */
+export async function layoutFaults(scope: Locator): Promise<LayoutFault[]> {
+  return scope.evaluate((root, designed) => {
+    const faults: { kind: 'broken word' | 'off screen' | 'cut' | 'covered'; text: string; where?: string }[] =
+      [];
+    const seen = new Set<string>();
+    // A fault names the nearest element with a test id around its text, to be found in the code.
+    const add = (kind: (typeof faults)[number]['kind'], text: string, element?: Element) => {
+      const where = element?.closest('[data-testid]')?.getAttribute('data-testid') ?? undefined;
+      const key = `${kind}|${text}|${where}`;
+      if (seen.has(key)) return;
+      seen.add(key);
+      faults.push(where === undefined ? { kind, text } : { kind, text, where });
+    };
+    const short = (text: string) => text.replace(/\s+/g, ' ').trim().slice(0, 48);
+    const style = (element: Element) => getComputedStyle(element);
+    const scrolls = (value: string) => value === 'auto' || value === 'scroll';
+    const clips = (value: string) => value === 'hidden' || value === 'clip';
+    const designedCut = (element: Element) =>
+      designed.some(([selector]) => element.closest(selector) !== null);
+
+    // Every visible text node with its element. While a sheet or dialog is open, what lies under it
+    // is covered by design: only the window on top is measured.
+    const windows = Array.from(root.querySelectorAll('[aria-modal="true"]')).filter((element) =>
+      element.checkVisibility(),
+    );
+    const top = windows.length > 0 ? windows[windows.length - 1] : root;
+    const texts: { node: Text; element: HTMLElement }[] = [];
+    const walker = document.createTreeWalker(top, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+      const element = node.parentElement;
+      if (element === null || (node.textContent ?? '').trim() === '') continue;
+      if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+      // Texts only for screen readers are drawn nowhere.
+      const box = element.getBoundingClientRect();
+      if (box.width <= 1 && box.height <= 1) continue;
+      texts.push({ node: node as Text, element });
+    }
+
+    const linesOf = (rects: DOMRectList | DOMRect[]) => {
+      const tops = Array.from(rects, (box) => box.top).filter((_, i) => (rects[i] as DOMRect).width > 0);
+      tops.sort((a, b) => a - b);
+      let lines = 0;
+      let last = Number.NEGATIVE_INFINITY;
+      for (const top of tops) {
+        if (top - last > 4) lines += 1;
+        last = top;
+      }
+      return lines;
+    };
+
+    for (const { node, element } of texts) {
+      const text = node.textContent ?? '';
+      // Words broken inside.
+      for (const match of text.matchAll(/[^\s]+/g)) {
+        if ([...match[0]].length > 22) continue;
+        const range = document.createRange();
+        range.setStart(node, match.index);
+        range.setEnd(node, match.index + match[0].length);
+        if (linesOf(range.getClientRects()) > 1) add('broken word', match[0], element);
+      }
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const rects = Array.from(range.getClientRects()).filter((box) => box.width > 0 && box.height > 0);
+      // Outside the window sideways, unless a sideways scroller holds it.
+      const outside = rects.some((box) => box.left < -1 || box.right > window.innerWidth + 1);
+      if (outside) {
+        let held = false;
+        for (let up = element.parentElement; up !== null; up = up.parentElement) {
+          if (scrolls(style(up).overflowX) && up.scrollWidth > up.clientWidth) {
+            held = true;
+            break;
+          }
+        }
+        if (!held) add('off screen', short(text), element);
+      }
+      // Cut by a box that hides its overflow, up to the nearest scroller (what lies past a scroller's
+      // edge is scrolled to, not cut).
+      if (!designedCut(element)) {
+        const own = style(element);
+        if (own.textOverflow === 'ellipsis' && element.scrollWidth > element.clientWidth + 1) {
+          add('cut', short(text), element);
+        }
+        for (let up: HTMLElement | null = element; up !== null; up = up.parentElement) {
+          const box = style(up);
+          if (scrolls(box.overflowX) || scrolls(box.overflowY)) {
+            // A scroller squeezed below one line of its text shows none of it, scrolled or not.
+            const line = Math.min(...rects.map((each) => each.height));
+            if (rects.length > 0 && up.clientHeight < line - 1) add('cut', short(text), element);
+            break;
+          }
+          const hideX = clips(box.overflowX);
+          const hideY = clips(box.overflowY);
+          if (!hideX && !hideY) continue;
+          const edge = up.getBoundingClientRect();
+          const past = rects.some(
+            (line) =>
+              (hideX && (line.left < edge.left - 1 || line.right > edge.right + 1)) ||
+              (hideY && (line.top < edge.top - 1 || line.bottom > edge.bottom + 1)),
+          );
+          if (past) {
+            add('cut', short(text), element);
+            break;
+          }
+        }
+      }
+    }
+
+    // Painted over: every element takes the pointer for the check, so that what is found at a point
+    // is what is drawn on top there (a gradient layer lets the pointer through, yet hides what is under).
+    const takeAll = document.createElement('style');
+    takeAll.textContent = '* { pointer-events: auto !important; }';
+    document.head.appendChild(takeAll);
+    const floating = (hit: Element) =>
+      hit.closest('[data-testid="screen-footer"], [data-testid="tab-bar"]') !== null;
+    const bodies = Array.from(root.querySelectorAll<HTMLElement>('*')).filter(
+      (element) =>
+        scrolls(style(element).overflowY) &&
+        element.scrollHeight > element.clientHeight + 1 &&
+        element.checkVisibility(),
+    );
+    // Where a text can be seen at all: inside every box above it that clips or scrolls, and the window.
+    const clipOf = (element: Element) => {
+      let clip = { left: 0, top: 0, right: window.innerWidth, bottom: window.innerHeight };
+      for (let up: Element | null = element; up !== null; up = up.parentElement) {
+        const box = style(up);
+        if (box.overflowX === 'visible' && box.overflowY === 'visible') continue;
+        const edge = up.getBoundingClientRect();
+        clip = {
+          left: Math.max(clip.left, edge.left),
+          top: Math.max(clip.top, edge.top),
+          right: Math.min(clip.right, edge.right),
+          bottom: Math.min(clip.bottom, edge.bottom),
+        };
+      }
+      return clip;
+    };
+    const checkCovered = (atEnd: (element: Element) => boolean) => {
+      for (const { node, element } of texts) {
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        const clip = clipOf(element);
+        for (const line of Array.from(range.getClientRects())) {
+          if (line.width < 2 || line.height < 2) continue;
+          const y = line.top + line.height / 2;
+          if (y < clip.top + 1 || y > clip.bottom - 1) continue;
+          for (const x of [line.left + 1, line.left + line.width / 2, line.right - 1]) {
+            if (x < clip.left + 1 || x > clip.right - 1) continue;
+            const hit = document.elementFromPoint(x, y);
+            if (hit === null || hit === element || element.contains(hit) || hit.contains(element)) continue;
+            if (floating(hit) && !floating(element) && !atEnd(element)) continue;
+            const by = hit.closest('[data-testid]')?.getAttribute('data-testid') ?? hit.tagName;
+            add(
+              'covered',
+              `${short(node.textContent ?? '')} ← ${by}: ${short(hit.textContent ?? '').slice(0, 24)}`,
+            );
+          }
+        }
+      }
+    };
+    const bodyOf = (element: Element) => bodies.find((body) => body.contains(element));
+    const scrolledToEnd = (element: Element) => {
+      const body = bodyOf(element);
+      return body === undefined || body.scrollTop + body.clientHeight >= body.scrollHeight - 1;
+    };
+    const starts = bodies.map((body) => body.scrollTop);
+    for (const body of bodies) body.scrollTop = 0;
+    checkCovered(scrolledToEnd);
+    for (const body of bodies) {
+      while (body.scrollTop + body.clientHeight < body.scrollHeight - 1) {
+        const before = body.scrollTop;
+        body.scrollTop = before + Math.max(body.clientHeight * 0.8, 40);
+        if (body.scrollTop === before) break;
+        checkCovered(scrolledToEnd);
+      }
+    }
+    bodies.forEach((body, index) => {
+      body.scrollTop = starts[index];
+    });
+    takeAll.remove();
+    return faults;
+  }, ONE_LINE_BY_DESIGN);
+}

@@ -62,7 +62,7 @@ function SaleCard({ campaign, onOpen }: { campaign: CoinSaleCampaign; onOpen: ()
         </View>
         <Text style={coinStyles.subtitle}>{campaign.title}</Text>
         {campaign.description !== '' ? (
-          <Text style={coinStyles.body} numberOfLines={2}>
+          <Text style={coinStyles.body} numberOfLines={2} testID="coin-sale-description">
             {campaign.description}
           </Text>
         ) : null}
