@@ -16,7 +16,7 @@ import {
   stopSandbox,
   watchRoute,
 } from '@/features/auth/testing/screen-harness';
-import { useDialogStore } from '@/ui/dialog/dialog-store';
+import { pressDialogButton, useDialogStore } from '@/ui/dialog/dialog-store';
 
 import { VERIFIED_CUSTOMER_ID } from '../../../../dev/core-api/seed';
 import type { RunningCoreApi } from '../../../../dev/core-api/server';
@@ -191,11 +191,15 @@ it('a reply whose answer was lost, sent again after a sign-out, finds itself in 
 
 it.each([
   [
+    // After a success the same text is a twin the customer is asked about; choosing to send it
+    // posts it under a key of its own, not the settled one (which the server would answer unposted).
     'the same reply sent again on purpose after the first was posted is posted again',
     false,
     ['Terima kasih.', 'Terima kasih.'],
   ],
   [
+    // The lost try could not be checked (its ticket unreadable), so its key is kept; a changed
+    // text is another intent and goes out under another key.
     'a reply changed after a lost answer is posted beside the one that was lost',
     true,
     ['Sudah saya kirim buktinya.', 'Buktinya ada di lampiran.'],
@@ -209,10 +213,18 @@ it.each([
       fireEvent.changeText(await screen.findByTestId('ticket-reply'), text);
       fireEvent.press(screen.getByTestId('ticket-send-reply'));
     };
+    await screen.findByTestId('ticket-reply');
+    await settled();
     if (lostFirst) {
       addFault(api, {
         match: { method: 'POST', path: `/v1/support-tickets/${ticketId}/messages` },
         dropAfterHandling: true,
+      });
+      // The read before the send and the check after the lost answer both fail.
+      addFault(api, {
+        match: { method: 'GET', path: `/v1/support-tickets/${ticketId}` },
+        count: 2,
+        status: 503,
       });
     }
     await send(first);
@@ -221,6 +233,18 @@ it.each([
     await settled();
 
     await send(second);
+    if (!lostFirst) {
+      await waitFor(() =>
+        expect(queuedDialogs().map((dialog) => dialog.title)).toEqual(['Reply already sent?']),
+      );
+      const [twin] = useDialogStore.getState().queue;
+      act(() =>
+        pressDialogButton(
+          twin!,
+          twin!.buttons.find((button) => button.text === 'Send it again')!,
+        ),
+      );
+    }
     await waitFor(() => expect(screen.getByTestId('ticket-reply').props.value).toBe(''));
     await settled();
     const [firstKey, secondKey] = messages.received.map((request) => request.headers['idempotency-key']);
