@@ -107,6 +107,9 @@ export const auth = {
     haveAccount: 'Already have an account? ',
     login: 'Log in',
     failedTitle: 'Sign-up cannot continue yet',
+    unansweredTitle: 'Account may have been created',
+    unansweredBody:
+      'The answer did not arrive. Log in with this email and password to continue; if they are not recognised, sign up again.',
   },
   otp: {
     title: 'Verify your account',
@@ -140,6 +143,8 @@ export const auth = {
     submit: 'Save new password',
     failedTitle: 'Password not updated',
     changedNotice: 'Your password has been changed. Please log in with your new password.',
+    unansweredTitle: 'Password may have been changed',
+    unansweredBody: 'The answer did not arrive. Log in with your new password; if it is refused, use the old one.',
   },
   pin: {
     mismatchError: "The PIN confirmation doesn't match.",

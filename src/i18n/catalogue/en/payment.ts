@@ -100,6 +100,9 @@ export const payment = {
     preview: 'Chosen proof photo',
     pickPhoto: 'Choose proof photo',
     send: 'Send proof of payment',
+    uploadUnansweredTitle: 'Proof may have been sent',
+    uploadUnansweredBody:
+      'The answer did not arrive. The payment status shows whether the proof was received; if it still asks for one, send it again.',
   },
   methods: {
     vaHint: 'Checked automatically after transfer',

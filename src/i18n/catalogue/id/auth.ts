@@ -107,6 +107,9 @@ export const auth = {
     haveAccount: 'Sudah punya akun? ',
     login: 'Masuk',
     failedTitle: 'Pendaftaran belum dapat dilanjutkan',
+    unansweredTitle: 'Akun mungkin sudah dibuat',
+    unansweredBody:
+      'Jawaban tidak diterima. Masuk dengan email dan password ini untuk melanjutkan; bila tidak dikenali, daftar lagi.',
   },
   otp: {
     title: 'Verifikasi akun',
@@ -140,6 +143,8 @@ export const auth = {
     submit: 'Simpan password baru',
     failedTitle: 'Password belum diperbarui',
     changedNotice: 'Password berhasil diubah. Silakan masuk dengan password baru.',
+    unansweredTitle: 'Password mungkin sudah diubah',
+    unansweredBody: 'Jawaban tidak diterima. Masuk dengan password baru; bila ditolak, gunakan password lama.',
   },
   pin: {
     mismatchError: 'Konfirmasi PIN belum sama.',

@@ -99,6 +99,9 @@ export const payment = {
     preview: 'Foto bukti yang dipilih',
     pickPhoto: 'Pilih foto bukti',
     send: 'Kirim bukti pembayaran',
+    uploadUnansweredTitle: 'Bukti mungkin sudah terkirim',
+    uploadUnansweredBody:
+      'Jawaban tidak diterima. Status pembayaran menunjukkan apakah bukti sudah diterima; bila masih diminta, kirim lagi.',
   },
   methods: {
     vaHint: 'Dicek otomatis setelah transfer',
