@@ -323,6 +323,37 @@ it('sends a proof photo, then offers neither another method nor a cancellation w
   await waitFor(() => expect(topupReads.mock.calls.length).toBeGreaterThan(readsBefore));
 });
 
+it('a proof whose answer was lost reads as maybe sent until the review read shows it', async () => {
+  const order = await newOrder();
+  const payment = await productGoldApi.pay(order.id, 'MANUAL_TRANSFER', 'product-payment:lost-proof');
+  renderSection(order);
+  filesFake.files.add('file:///picker/proof.jpg');
+  picker.mockResolvedValueOnce({
+    canceled: false,
+    assets: [{ uri: 'file:///picker/proof.jpg', base64: PROOF, mimeType: 'image/png', width: 1, height: 1 }],
+  });
+  fireEvent.press(await screen.findByTestId('manual-pick'));
+  await screen.findByTestId('manual-preview');
+
+  // The proof is stored, its answer lost, and the read that follows fails too.
+  const dialogs = recordDialogs();
+  addFault(api, { match: { method: 'POST', path: '/v1/payment-intents/' }, dropAfterHandling: true });
+  addFault(api, {
+    match: { method: 'GET', path: `/v1/payment-intents/${payment.payment.id}/manual-transfer` },
+    status: 503,
+  });
+  fireEvent.press(screen.getByTestId('manual-send'));
+  // A later read sees the proof: the page says so and the doubt goes.
+  await waitFor(() =>
+    expect(screen.getByTestId('manual-review')).toHaveTextContent(
+      'The ZEFA Team is reviewing the proof. Do not pay again.',
+    ),
+  );
+  await waitFor(() => expect(queuedDialogs()).toEqual([]));
+  dialogs.stop();
+  expect(dialogs.shown).toEqual(['Proof may have been sent']);
+});
+
 it('gives a rejected proof a closed card, a new choice and the cancellation', async () => {
   const order = await newOrder();
   const { payment } = await productGoldApi.pay(order.id, 'QRIS_MANUAL', 'product-payment:qm');
