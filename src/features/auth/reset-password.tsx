@@ -45,7 +45,7 @@ export function ResetPassword({ navigate }: ScreenProps) {
         // With no answer the new password may be in force, and with it every session ended, the
         // recovery's own too: staying here to "try again" would fail as signed out. The sign-in
         // screen tells which password holds.
-        if (!(writeOutcomeUnknown(error) && isCoreApiError(error) && error.status < 500)) throw error;
+        if (!(writeOutcomeUnknown(error) && isCoreApiError(error) && error.status === 0)) throw error;
         unanswered = error;
       }
       setPassword('');

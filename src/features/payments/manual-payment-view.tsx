@@ -96,7 +96,7 @@ export function ProductManualPayment({
       },
       // The photo stays chosen, so the same proof can be sent again.
       onError: (error) => {
-        if (writeOutcomeUnknown(error) && isCoreApiError(error) && error.status < 500) {
+        if (writeOutcomeUnknown(error) && isCoreApiError(error) && error.status === 0) {
           // No answer came: the proof may be on the server. Its review, read again now, tells;
           // once that read shows one, the page says it and the doubt goes.
           showUncheckedUntilSeen<ManualPaymentDetail>(

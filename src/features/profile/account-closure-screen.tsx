@@ -61,7 +61,7 @@ export function AccountClosureScreen({ navigate }: ScreenProps) {
       // No answer at all: the closure may have been accepted, every session ended and its
       // cancellation token lost with the answer, so "not recorded" could be false. A server
       // failure that did answer keeps its own text.
-      if (writeOutcomeUnknown(error) && isCoreApiError(error) && error.status < 500) {
+      if (writeOutcomeUnknown(error) && isCoreApiError(error) && error.status === 0) {
         showFailureCopy(error, t('closure.errors.unansweredTitle'), t('closure.errors.unansweredBody'));
         return;
       }
