@@ -744,6 +744,31 @@ const ROWS: Record<string, Row> = {
  * after a sign-out): where their screens walk the same roads, by the customer's steps.
  */
 const SCREEN_ROADS: Record<string, readonly WalkedIn[]> = {
+  'POST /v1/auth/registrations': [
+    {
+      file: 'features/auth/register.test.tsx',
+      title: 'an answer lost after the account was made says it may exist, and a log-in with it goes on',
+    },
+  ],
+  'PUT /v1/auth/password': [
+    {
+      file: 'features/auth/recovery.test.tsx',
+      title:
+        'a save whose answer was lost never says "not updated": it signs out and says which password to try',
+    },
+  ],
+  'DELETE /v1/account-closure': [
+    {
+      file: 'features/profile/account-closure.sandbox.test.tsx',
+      title: 'never says "not recorded" when the answer to an accepted closure was lost',
+    },
+  ],
+  'POST /v1/payment-intents/{}/manual-transfer': [
+    {
+      file: 'features/gold/product-order-payment.sandbox.test.tsx',
+      title: 'a proof whose answer was lost reads as maybe sent until the review read shows it',
+    },
+  ],
   'POST /v1/support-tickets': [
     {
       file: 'features/support/tickets/complaint-form.sandbox.test.tsx',
