@@ -144,7 +144,8 @@ export const auth = {
     failedTitle: 'Password not updated',
     changedNotice: 'Your password has been changed. Please log in with your new password.',
     unansweredTitle: 'Password may have been changed',
-    unansweredBody: 'The answer did not arrive. Log in with your new password; if it is refused, use the old one.',
+    unansweredBody:
+      'The answer did not arrive. Log in with your new password; if it is refused, use the old one.',
   },
   pin: {
     mismatchError: "The PIN confirmation doesn't match.",

@@ -144,7 +144,8 @@ export const auth = {
     failedTitle: 'Password belum diperbarui',
     changedNotice: 'Password berhasil diubah. Silakan masuk dengan password baru.',
     unansweredTitle: 'Password mungkin sudah diubah',
-    unansweredBody: 'Jawaban tidak diterima. Masuk dengan password baru; bila ditolak, gunakan password lama.',
+    unansweredBody:
+      'Jawaban tidak diterima. Masuk dengan password baru; bila ditolak, gunakan password lama.',
   },
   pin: {
     mismatchError: 'Konfirmasi PIN belum sama.',
