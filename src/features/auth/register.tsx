@@ -4,8 +4,7 @@ import { Pressable, ScrollView, Text, View, type TextInput } from 'react-native'
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { authApi } from '@/core/api/auth-api';
-import { isCoreApiError } from '@/core/api/client';
-import { writeOutcomeUnknown } from '@/core/intent-keys';
+import { writeGotNoAnswer } from '@/core/intent-keys';
 import { useAppStore } from '@/core/store/app-store';
 import { useT } from '@/i18n/language';
 import type { ScreenProps } from '@/screens/screen-props';
@@ -113,7 +112,7 @@ export function Register({ navigate }: ScreenProps) {
     onError: (error) => {
       // With no answer the account may exist already, its code sent to the e-mail: the form sent
       // again is refused as registered, while a log-in with the same e-mail and password goes on.
-      if (writeOutcomeUnknown(error) && isCoreApiError(error) && error.status === 0) {
+      if (writeGotNoAnswer(error)) {
         showFailureCopy(error, t('register.unansweredTitle'), t('register.unansweredBody'));
         return;
       }

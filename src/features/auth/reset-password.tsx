@@ -3,8 +3,7 @@ import { useState } from 'react';
 import { Pressable, View } from 'react-native';
 
 import { authApi } from '@/core/api/auth-api';
-import { isCoreApiError } from '@/core/api/client';
-import { writeOutcomeUnknown } from '@/core/intent-keys';
+import { writeGotNoAnswer } from '@/core/intent-keys';
 import { useAppStore } from '@/core/store/app-store';
 import { signOut } from '@/core/store/session';
 import { translate } from '@/i18n/engine';
@@ -45,7 +44,7 @@ export function ResetPassword({ navigate }: ScreenProps) {
         // With no answer the new password may be in force, and with it every session ended, the
         // recovery's own too: staying here to "try again" would fail as signed out. The sign-in
         // screen tells which password holds.
-        if (!(writeOutcomeUnknown(error) && isCoreApiError(error) && error.status === 0)) throw error;
+        if (!(writeGotNoAnswer(error))) throw error;
         unanswered = error;
       }
       setPassword('');

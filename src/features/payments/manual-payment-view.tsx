@@ -5,8 +5,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { PaymentContext } from '@/core/analytics/events';
 import { trackEvent } from '@/core/analytics/tracker';
-import { isCoreApiError, userErrorMessage } from '@/core/api/client';
-import { writeOutcomeUnknown } from '@/core/intent-keys';
+import { userErrorMessage } from '@/core/api/client';
+import { writeGotNoAnswer } from '@/core/intent-keys';
 import { formatRupiah } from '@/i18n/labels';
 import { useT } from '@/i18n/language';
 import { discardProofPhoto, pickProofPhoto, type ProofPhoto } from '@/platform/proof-photo';
@@ -96,7 +96,7 @@ export function ProductManualPayment({
       },
       // The photo stays chosen, so the same proof can be sent again.
       onError: (error) => {
-        if (writeOutcomeUnknown(error) && isCoreApiError(error) && error.status === 0) {
+        if (writeGotNoAnswer(error)) {
           // No answer came: the proof may be on the server. Its review, read again now, tells;
           // once that read shows one, the page says it and the doubt goes.
           showUncheckedUntilSeen<ManualPaymentDetail>(

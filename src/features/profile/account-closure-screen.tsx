@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Linking, Text, View } from 'react-native';
 
 import { isCoreApiError, userErrorMessage } from '@/core/api/client';
-import { writeOutcomeUnknown } from '@/core/intent-keys';
+import { writeGotNoAnswer } from '@/core/intent-keys';
 import { customerQueryClient } from '@/core/query/client';
 import { useAppStore } from '@/core/store/app-store';
 import { signOut } from '@/core/store/session';
@@ -61,7 +61,7 @@ export function AccountClosureScreen({ navigate }: ScreenProps) {
       // No answer at all: the closure may have been accepted, every session ended and its
       // cancellation token lost with the answer, so "not recorded" could be false. A server
       // failure that did answer keeps its own text.
-      if (writeOutcomeUnknown(error) && isCoreApiError(error) && error.status === 0) {
+      if (writeGotNoAnswer(error)) {
         showFailureCopy(error, t('closure.errors.unansweredTitle'), t('closure.errors.unansweredBody'));
         return;
       }
