@@ -153,13 +153,14 @@ test.describe('activity', () => {
     await shot(page, info, 'idr-filter');
     await expectAccessible(page);
 
-    // Only the withdrawals fail (the first read and both retries); the rest still shows.
+    // Only the withdrawals fail (the first read, both retries and any read after them, until the
+    // customer asks again); the rest still shows.
     await request.post('/__dev/faults', {
       data: {
         match: { method: 'GET', path: '/v1/idr-withdrawals' },
         status: 500,
         code: 'INTERNAL',
-        count: 3,
+        count: 1_000,
       },
     });
     await openFeed(page);
@@ -175,6 +176,7 @@ test.describe('activity', () => {
       const list = listOf(sent.url());
       if (list !== undefined && sent.method() === 'GET') asked.push(list);
     });
+    await request.delete('/__dev/faults', { data: {} });
     await page.getByTestId('activity-retry').click();
     await expect(page.getByTestId('activity-row-withdrawal-WDR-DEV-4001')).toBeVisible();
     await expect(notice).toHaveCount(0);

@@ -92,14 +92,21 @@ test.describe('complaints', () => {
     await expectAccessible(page);
   });
 
-  test('a creation whose answer is lost, sent again, leaves one ticket', async ({ page, request }, info) => {
+  test('a creation whose answer is lost and could not be checked reads as maybe sent; sent again, it leaves one ticket', async ({
+    page,
+    request,
+  }, info) => {
     const customer = await signedInAt(page, request, '/complaint');
     await fillComplaint(page);
     await request.post('/__dev/faults', {
       data: { match: { method: 'POST', path: '/v1/support-tickets' }, dropAfterHandling: true },
     });
+    // The list read before the send and the check after the lost answer both fail.
+    await request.post('/__dev/faults', {
+      data: { match: { method: 'GET', path: '/v1/support-tickets' }, count: 2, status: 503 },
+    });
     await page.getByTestId('complaint-submit').click();
-    await expect(page.getByTestId('complaint-failure')).toBeVisible();
+    await expect(page.getByTestId('complaint-failure')).toHaveText(support.complaint.unconfirmed);
     await shot(page, info, 'lost');
     await expectAccessible(page);
     expect(await ticketsAtServer(request, customer.id)).toHaveLength(1);

@@ -62,6 +62,10 @@ export const ONE_LINE_BY_DESIGN: readonly (readonly [selector: string, why: stri
   ['[data-testid="tab-bar"]', "a tab's label is one line under its icon"],
   ['[data-testid^="stepper-step-"]', "a step's name is one line under the rail, cut short when too long"],
   ['[data-testid="activity-title"]', "an activity row's title is one line beside its value"],
+  [
+    '[data-testid="coin-sale-description"]',
+    "a sale card's description is two lines; its detail shows it whole",
+  ],
 ];
 
 /**

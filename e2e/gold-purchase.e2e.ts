@@ -164,7 +164,7 @@ test.describe('buying gold bars', () => {
     expect(await ordersCreatedThroughTheApp(request)).toHaveLength(1);
   });
 
-  test('an order whose answer was lost is created once when the customer tries again', async ({
+  test('an order whose answer was lost, its check failed too, is never said not created, and is created once when the customer tries again', async ({
     page,
     request,
   }, info) => {
@@ -175,15 +175,25 @@ test.describe('buying gold bars', () => {
     await request.post('/__dev/faults', {
       data: { match: { method: 'POST', path: '/v1/gold/product-orders' }, dropAfterHandling: true },
     });
+    // The order list, read before the order is asked for and again after its answer is lost.
+    await request.post('/__dev/faults', {
+      data: {
+        match: { method: 'GET', path: '/v1/gold/product-orders' },
+        status: 503,
+        code: 'SERVICE_UNAVAILABLE',
+        count: 2,
+      },
+    });
     const review = on(page, 'product-review');
     await review.getByTestId('review-create').click();
-    await expect(page.getByTestId('app-dialog')).toContainText('Pesanan belum dibuat');
+    const dialog = page.getByTestId('app-dialog');
+    await expect(dialog).toContainText('Pesanan belum terkonfirmasi');
+    await expect(dialog).not.toContainText('Pesanan belum dibuat');
     await expectAccessible(page);
     await shot(page, info, 'lost-answer');
-    await expectAccessible(page);
     // The server made the order although the app never heard back.
     expect(await ordersCreatedThroughTheApp(request)).toHaveLength(1);
-    await page.getByTestId('app-dialog').getByRole('button').first().click();
+    await dialog.getByRole('button').first().click();
     await request.delete('/__dev/faults', { data: {} });
 
     await review.getByTestId('review-create').click();
@@ -242,13 +252,14 @@ test.describe('the order list', () => {
   test('shows its failure with a way to try again', async ({ page, request }, info) => {
     const dev = await devInfo(request);
     await signIn(page, request, dev);
-    // The first read and its two retries fail.
+    // The first read, its two retries and the list's poll fail until the customer asks again: the
+    // poll's next read would otherwise end the failure before it has been looked at.
     await request.post('/__dev/faults', {
       data: {
         match: { method: 'GET', path: '/v1/gold/product-orders' },
         status: 503,
         code: 'SERVICE_UNAVAILABLE',
-        count: 3,
+        count: 1_000,
       },
     });
     await goTo(page, 'product-history');
@@ -257,6 +268,7 @@ test.describe('the order list', () => {
     await expectAccessible(page);
     await shot(page, info, 'failed');
     await expectAccessible(page);
+    await request.delete('/__dev/faults', { data: {} });
     await list.getByTestId('orders-retry').click();
     await expect(list.getByTestId(/^order-card-/)).toHaveCount(5);
   });

@@ -58,8 +58,10 @@ async function fault(request: APIRequestContext, data: Record<string, unknown>) 
 
 /**
  * The write goes through but its answer is lost, and the reads that would find it fail too until
- * the customer has seen what the screen says (a poll may take one of them). The reads fail with an
- * answer: a dropped read the browser would quietly send again.
+ * the customer has seen what the screen says and `answersBack` lets them through: the check, the
+ * page's refresh with its retries and any poll all fail, so none of them ends what the screen says
+ * before the test has looked. The reads fail with an answer: a dropped read the browser would
+ * quietly send again.
  */
 function answerLoss(request: APIRequestContext) {
   return {
@@ -69,7 +71,7 @@ function answerLoss(request: APIRequestContext) {
         match: { method: 'GET', path: read },
         status: 503,
         code: 'SERVICE_UNAVAILABLE',
-        count: 3,
+        count: 1_000,
       });
     },
     answersBack: async () => {
@@ -173,6 +175,37 @@ async function coinOrder(page: Page) {
   await on(page, 'coin-sale-review').getByTestId('sale-review-create').dblclick();
   await expect(on(page, 'coin-sale-payment')).toBeVisible();
   await page.getByTestId('payment-method-BCA_VA').click();
+}
+
+/** Signs out from the profile and in again as the same customer. */
+async function signOutAndIn(page: Page, dev: DevInfo, email: string) {
+  await go(page, '/profile');
+  await page.getByTestId('row-log-out').click();
+  await page.getByTestId('dialog-button-log-out').click();
+  await expect(page).toHaveURL(/\/login$/);
+  await signInWith(page, email, dev.password);
+  await enterCode(page, dev.otpCode);
+  await expectHomeAfterIntro(page);
+}
+
+/** From the campaign list to the review of a Rp100.000 purchase, its order not yet asked for. */
+async function coinReview(page: Page) {
+  await go(page, '/coin-sale-campaigns');
+  await on(page, 'coin-sale-campaigns').getByTestId(`campaign-card-${IMMEDIATE_CAMPAIGN}`).click();
+  await on(page, 'coin-sale-detail').getByTestId('sale-detail-terms').click();
+  await on(page, 'coin-sale-terms').getByTestId('sale-terms-consent').click();
+  await on(page, 'coin-sale-terms').getByTestId('sale-terms-accept').click();
+  await on(page, 'coin-sale-amount').getByTestId('sale-amount-chip-100000').click();
+  await on(page, 'coin-sale-amount').getByTestId('sale-amount-review').click();
+  await expect(on(page, 'coin-sale-review')).toBeVisible();
+}
+
+/** The coin orders of this journey (the seed's own are left out). */
+async function coinOrders(request: APIRequestContext) {
+  const answer = (await (await request.get('/__dev/coin-sale/orders')).json()) as {
+    data: { orderId: string; key: string; status: string }[];
+  };
+  return answer.data.filter((order) => !order.key.startsWith('seed'));
 }
 
 test.describe('money writes act once', () => {
@@ -427,13 +460,7 @@ test.describe('money writes act once', () => {
     await answersBack();
 
     // The sign-out forgets the kept key, as it must.
-    await go(page, '/profile');
-    await page.getByTestId('row-log-out').click();
-    await page.getByTestId('dialog-button-log-out').click();
-    await expect(page).toHaveURL(/\/login$/);
-    await signInWith(page, customer.email, dev.password);
-    await enterCode(page, dev.otpCode);
-    await expectHomeAfterIntro(page);
+    await signOutAndIn(page, dev, customer.email);
 
     await withdrawFromHome(page);
     await page.getByTestId('withdraw-submit').click();
@@ -446,5 +473,84 @@ test.describe('money writes act once', () => {
     await expect(dialog).toHaveCount(0);
     expect(writes.to(/^\/v1\/idr-withdrawals$/)).toHaveLength(1);
     expect(await requestedWithdrawals(request, customer.id)).toHaveLength(1);
+  });
+  test('a coin purchase paid from the balance, its answer lost, a sign-out and a sign-in: the same purchase asks before a second order', async ({
+    page,
+    request,
+  }, info) => {
+    const dev = await devInfo(request);
+    const writes = countWrites(page);
+    const customer = await signIn(page, dev, writes);
+    const pin = customer.transactionPin ?? '';
+    const { lose, answersBack } = answerLoss(request);
+
+    await coinReview(page);
+    await on(page, 'coin-sale-review').getByTestId('sale-review-create').click();
+    await expect(on(page, 'coin-sale-payment')).toBeVisible();
+    await expect(page.getByTestId('payment-method-IDR_BALANCE')).toBeVisible();
+    await lose('/v1/zefa-coin/purchase-orders/', '/v1/zefa-coin/purchase-orders/');
+    await on(page, 'coin-sale-payment').getByTestId('sale-payment-pay').click();
+    await enterPin(page, pin);
+    const unchecked = page.getByTestId('sale-payment-error');
+    await expect(unchecked).toContainText('could not be checked');
+    // A sign-out comes next, so nothing may promise that paying again charges once.
+    await expect(unchecked).not.toContainText('twice');
+    await answersBack();
+    await shot(page, info, 'coin-payment-unchecked');
+
+    // The sign-out forgets the purchase in progress and its keys, as it must.
+    await signOutAndIn(page, dev, customer.email);
+    await coinReview(page);
+    await on(page, 'coin-sale-review').getByTestId('sale-review-create').click();
+    const dialog = page.getByTestId('app-dialog');
+    await expect(dialog).toContainText(
+      'An order of Rp100.000 in this campaign, made in the last 30 minutes, is already there',
+    );
+    await expectAccessible(page);
+    await shot(page, info, 'coin-twin-named');
+    // The customer decides against a second.
+    await dialog.getByRole('button', { name: 'Review again', exact: true }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(on(page, 'coin-sale-review')).toBeVisible();
+    expect(writes.to(/^\/v1\/zefa-coin\/purchase-orders$/)).toHaveLength(1);
+    expect(await coinOrders(request)).toHaveLength(1);
+    expect(await payments(request, 'ZPO-')).toHaveLength(1);
+  });
+
+  test('a bank account added with the list unread and an older account of the same bank and ending: never "Account saved" unless saved', async ({
+    page,
+    request,
+  }, info) => {
+    const writes = countWrites(page);
+    const customer = await signIn(page, await devInfo(request), writes);
+    const pin = customer.transactionPin ?? '';
+
+    // The list read fails as the form opens (a refusal, so it is not read again by itself).
+    await fault(request, {
+      match: { method: 'GET', path: '/v1/bank-accounts' },
+      status: 404,
+      code: 'NOT_FOUND',
+    });
+    await go(page, '/bank-account-add');
+    await expect(page.getByTestId('bank-account-holder')).toBeVisible();
+    // The saved BCA account ends in 6789 too.
+    await page.getByTestId('bank-option-BCA').click();
+    await page.getByTestId('bank-account-number').fill('5550006789');
+    await fault(request, {
+      match: { method: 'POST', path: '/v1/bank-accounts' },
+      status: 503,
+      code: 'SERVICE_UNAVAILABLE',
+    });
+    await page.getByTestId('bank-account-submit').click();
+    await enterPin(page, pin);
+    await expect(page.getByTestId('bank-add-error')).toContainText('Account not saved');
+    await expect(page.getByTestId('app-dialog')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/bank-account-add$/);
+    await expectAccessible(page);
+    await shot(page, info, 'bank-account-not-saved');
+
+    await go(page, '/bank-accounts');
+    await expect(page.locator('[data-testid^="bank-account-remove-"]')).toHaveCount(1);
+    expect(writes.to(/^\/v1\/bank-accounts$/)).toHaveLength(1);
   });
 });

@@ -262,8 +262,15 @@ for (const [name, viewport, deviceScaleFactor] of SIZES) {
       await expectAccessible(page);
       await shot(page, info, 'activity');
 
-      // The coin card's two links line up on their first lines, however many lines each takes.
+      // The coin card's two links: side by side on a small phone, lined up on their first lines
+      // however many lines each takes; zoomed, one under the other. Either way their words are whole
+      // and neither runs into the other.
       screen = await open(page, '/zefa-coin', 'zefa-coin');
+      const links = ['coin-home-purchase-history', 'coin-home-vesting'].map((id) => screen.getByTestId(id));
+      for (const link of links) await expectWhole(link, 'coin link');
+      const [first, second] = await Promise.all(links.map((link) => rect(link)));
+      expect(first.right <= second.left || first.bottom <= second.top).toBe(true);
+      if (viewport.width < 320) expect(first.bottom).toBeLessThanOrEqual(second.top);
       const firstLines = await Promise.all(
         ['coin-home-purchase-history', 'coin-home-vesting'].map((id) =>
           screen.getByTestId(id).evaluate((link) => {
@@ -275,7 +282,7 @@ for (const [name, viewport, deviceScaleFactor] of SIZES) {
           }),
         ),
       );
-      expect(Math.abs(firstLines[0] - firstLines[1])).toBeLessThanOrEqual(1);
+      if (viewport.width >= 320) expect(Math.abs(firstLines[0] - firstLines[1])).toBeLessThanOrEqual(1);
 
       // The balance's entries and the top-ups: texts whole, pills inside their rows.
       screen = await open(page, '/idr-history', 'idr-history');

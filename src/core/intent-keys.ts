@@ -202,6 +202,15 @@ export function writeOutcomeUnknown(error: unknown): boolean {
   return error.status === 0 || error.status >= 500 || error.code === 'INVALID_CORE_API_RESPONSE';
 }
 
+/**
+ * True when a write got no answer at all (a dropped connection, a time-out), so it may have been
+ * done. For the screens whose own texts speak of a server that did answer (a 5xx "busy"): only
+ * silence reads as "may have been done" there.
+ */
+export function writeGotNoAnswer(error: unknown): boolean {
+  return writeOutcomeUnknown(error) && isCoreApiError(error) && error.status === 0;
+}
+
 /** Failures of the client itself, raised before anything went out. */
 const REFUSED_BEFORE_SENDING: ReadonlySet<string> = new Set(['CORE_API_DISABLED', 'INVALID_CORE_API_PATH']);
 

@@ -3,7 +3,12 @@ import { dropIntentKey, intentKey, intentKeysWritten } from '@/core/intent-keys'
 import {
   keyForSend,
   type ListedBefore,
+  listedBeforeSend,
+  noteSeenMade,
   RECENT_TWIN_MS,
+  recentTwin,
+  seenMadeAt,
+  sentInThisRun,
   unansweredOutcome,
   unkeyedRecentTwin,
 } from '@/core/unanswered-writes';
@@ -103,6 +108,12 @@ describe('an open twin asked lately', () => {
     expect(await unkeyedRecentTwin(SLOT, A, [twin], (record) => record.at)).toBe(named ? twin : null);
   });
 
+  it('is named while the key kept in the slot is for another amount', async () => {
+    const twin = { id: 'WD-old', at: new Date().toISOString() };
+    await intentKey(SLOT, { ...A, amountIdr: 250_000 });
+    expect(await unkeyedRecentTwin(SLOT, A, [twin], (record) => record.at)).toBe(twin);
+  });
+
   it('is not named while a key is kept for the intent, and is once a sign-out has forgotten it', async () => {
     const twin = { id: 'WD-old', at: new Date().toISOString() };
     await intentKey(SLOT, A);
@@ -111,5 +122,55 @@ describe('an open twin asked lately', () => {
     await clearCustomerScopedData();
     setCoreSession('token', 'C-1');
     expect(await unkeyedRecentTwin(SLOT, A, [twin], (record) => record.at)).toBe(twin);
+  });
+});
+
+describe('a key kept with its own record', () => {
+  const QUOTE_SLOT = 'product-order';
+
+  it('is measured from the list before its first send, and known as sent in this run', () => {
+    expect(sentInThisRun(QUOTE_SLOT, 'k-1')).toBe(false);
+    expect(listedBeforeSend(QUOTE_SLOT, 'k-1', true, [OLD])).toEqual(listedBefore(['WD-old'], true));
+    expect(sentInThisRun(QUOTE_SLOT, 'k-1')).toBe(true);
+    // Sent again: the first list still measures it, whatever the list holds now.
+    expect(listedBeforeSend(QUOTE_SLOT, 'k-1', false, [OLD, NEW])).toEqual(listedBefore(['WD-old'], true));
+    // Another key in the slot is a send of its own.
+    expect(sentInThisRun(QUOTE_SLOT, 'k-2')).toBe(false);
+  });
+
+  it('sent first with no list, holds a later list as no measure of that send', () => {
+    expect(listedBeforeSend(QUOTE_SLOT, 'k-3', true, null)).toBeNull();
+    expect(sentInThisRun(QUOTE_SLOT, 'k-3')).toBe(true);
+    expect(listedBeforeSend(QUOTE_SLOT, 'k-3', false, [OLD])).toEqual(listedBefore(['WD-old'], false));
+  });
+});
+
+describe('the twin window of a write whose key its caller keeps', () => {
+  const NOW = Date.parse('2026-03-02T03:00:00Z');
+  const at = (ago: number) => ({ id: `R-${ago}`, at: new Date(NOW - ago).toISOString() });
+
+  it.each([
+    ['the first recent one is named, older ones passed over', [at(RECENT_TWIN_MS + 1), at(60_000)], 'R-60000'],
+    ['none within the window: none', [at(RECENT_TWIN_MS), at(2 * RECENT_TWIN_MS)], null],
+    ['nothing open: none', [], null],
+  ])('%s', (_case, open, named) => {
+    jest.spyOn(Date, 'now').mockReturnValue(NOW);
+    expect(recentTwin(open, (record) => record.at)?.id ?? null).toBe(named);
+  });
+});
+
+describe('what this app saw made', () => {
+  it('is known per slot and per customer, and forgotten with the customer', async () => {
+    noteSeenMade(SLOT, 'WD-new');
+    expect(seenMadeAt(SLOT, 'WD-new')).toEqual(expect.any(Number));
+    // Another write's record of the same id, and another customer's, are not it.
+    expect(seenMadeAt('idr-topup', 'WD-new')).toBeNull();
+    setCoreSession('token', 'C-2');
+    expect(seenMadeAt(SLOT, 'WD-new')).toBeNull();
+    setCoreSession('token', 'C-1');
+    expect(seenMadeAt(SLOT, 'WD-new')).not.toBeNull();
+    await clearCustomerScopedData();
+    setCoreSession('token', 'C-1');
+    expect(seenMadeAt(SLOT, 'WD-new')).toBeNull();
   });
 });

@@ -1,5 +1,6 @@
 import { serverNow } from '@/core/clock';
-import { heldIntentKey, intentKey } from '@/core/intent-keys';
+import { currentCustomerId } from '@/core/api/session';
+import { heldIntentKey, intentKey, type IntentKeyOptions } from '@/core/intent-keys';
 import { registerCustomerReset } from '@/core/wipe';
 
 /**
@@ -23,8 +24,11 @@ export type ListedBefore = {
   beforeFirstSend: boolean;
 };
 
-/** Per slot, what the list held before its key first went out; memory only. */
-const firstListed = new Map<string, { key: string; ids: ReadonlySet<string> }>();
+/**
+ * Per slot, the key that last went out first and what the list held before (null when it could
+ * not be read); memory only.
+ */
+const firstListed = new Map<string, { key: string; ids: ReadonlySet<string> | null }>();
 
 registerCustomerReset('unanswered-write-lists', () => firstListed.clear(), { phase: 'memory' });
 
@@ -36,18 +40,40 @@ export async function keyForSend(
   slot: string,
   intent: unknown,
   listed: readonly Listed[] | null,
+  options: Pick<IntentKeyOptions, 'detail'> = {},
 ): Promise<{ key: string; before: ListedBefore | null }> {
-  const firstSend = (await heldIntentKey(slot, intent)) === null;
-  const key = await intentKey(slot, intent);
+  const firstSend = (await heldIntentKey(slot, intent, options)) === null;
+  const key = await intentKey(slot, intent, options);
+  return { key, before: listedBeforeSend(slot, key, firstSend, listed) };
+}
+
+/**
+ * What the list held before this key first went out, for a write whose key is kept elsewhere than
+ * the intent slots (with its order, with its quote): the caller says whether this is the key's
+ * first send, which only the keeper of the key can know across a restart.
+ */
+export function listedBeforeSend(
+  slot: string,
+  key: string,
+  firstSend: boolean,
+  listed: readonly Listed[] | null,
+): ListedBefore | null {
   const ids = listed === null ? null : new Set(listed.map((entry) => entry.id));
   if (firstSend) {
-    if (ids === null) firstListed.delete(slot);
-    else firstListed.set(slot, { key, ids });
-    return { key, before: ids === null ? null : { ids, beforeFirstSend: true } };
+    firstListed.set(slot, { key, ids });
+    return ids === null ? null : { ids, beforeFirstSend: true };
   }
   const first = firstListed.get(slot);
-  if (first?.key === key) return { key, before: { ids: first.ids, beforeFirstSend: true } };
-  return { key, before: ids === null ? null : { ids, beforeFirstSend: false } };
+  if (first?.key === key && first.ids !== null) return { ids: first.ids, beforeFirstSend: true };
+  return ids === null ? null : { ids, beforeFirstSend: false };
+}
+
+/**
+ * Whether this key went out from the slot in this run, for a write whose key lives in memory only
+ * (with its quote): such a key is never older than the run, so this tells its first send.
+ */
+export function sentInThisRun(slot: string, key: string): boolean {
+  return firstListed.get(slot)?.key === key;
 }
 
 /**
@@ -84,6 +110,14 @@ export async function unkeyedRecentTwin<T>(
   askedAt: (record: T) => string | null | undefined,
 ): Promise<T | null> {
   if (open.length === 0 || (await heldIntentKey(slot, intent)) !== null) return null;
+  return recentTwin(open, askedAt);
+}
+
+/**
+ * The first of these records asked within the twin window, for a caller that has already made
+ * sure no key is kept for the intent (one whose key lives with its order or quote).
+ */
+export function recentTwin<T>(open: readonly T[], askedAt: (record: T) => string | null | undefined): T | null {
   const now = serverNow();
   return (
     open.find((record) => {
@@ -91,4 +125,26 @@ export async function unkeyedRecentTwin<T>(
       return Number.isNaN(at) || now - at < RECENT_TWIN_MS;
     }) ?? null
   );
+}
+
+/**
+ * Per customer, the records this app saw made (an answer, or a check after a lost one) and when,
+ * by the slot of the write. A twin the app saw made is no lost try: the question about it says
+ * when it was made instead of guessing. Memory only, and forgotten with the customer's data, so
+ * after a sign-out the question guesses again.
+ */
+const seenMade = new Map<string, number>();
+
+registerCustomerReset('unanswered-write-seen', () => seenMade.clear(), { phase: 'memory' });
+
+const seenKey = (slot: string, id: string) => `${currentCustomerId()}\u0000${slot}\u0000${id}`;
+
+/** Notes that this app saw the write in this slot make this record. */
+export function noteSeenMade(slot: string, id: string): void {
+  seenMade.set(seenKey(slot, id), serverNow());
+}
+
+/** When this app saw the write in this slot make the record, for the customer signed in; else null. */
+export function seenMadeAt(slot: string, id: string): number | null {
+  return seenMade.get(seenKey(slot, id)) ?? null;
 }

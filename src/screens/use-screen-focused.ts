@@ -1,5 +1,5 @@
 import { useFocusEffect } from 'expo-router';
-import { createContext, use, useCallback, useState } from 'react';
+import { createContext, use, useCallback, useRef, useState } from 'react';
 
 /**
  * True while the screen around is being kept out of sight whole (a tab's root under another tab):
@@ -22,4 +22,24 @@ export function useScreenFocused(): boolean {
     }, [putAway]),
   );
   return focused;
+}
+
+/**
+ * Asks, at the moment of asking, whether the calling screen still has the focus. A step that
+ * waits (a read before a confirmation or a send) may end after the customer left the screen, by
+ * Back or to another page: what it would open then lands over a page that never asked for it,
+ * and what it would send goes out for a form no longer in front of the customer. Such a step
+ * stops when this says false; the customer starts it again on the form.
+ */
+export function useStillFocused(): () => boolean {
+  const focused = useRef(false);
+  useFocusEffect(
+    useCallback(() => {
+      focused.current = true;
+      return () => {
+        focused.current = false;
+      };
+    }, []),
+  );
+  return useCallback(() => focused.current, []);
 }

@@ -42,9 +42,11 @@ const stylesPart01 = {
   listTitle: text(type.medium, 16, undefined, colors.text),
   eyebrow: text(type.medium, 13, undefined, colors.gold),
 
-  pageTitle: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.md },
+  // The title and its lead go under the icon where the page is too narrow for a title's words
+  // beside it (a zoomed page).
+  pageTitle: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', gap: spacing.md },
   pageTitleIcon: { ...disc(42), backgroundColor: colors.surfaceSoft },
-  pageTitleCopy: { flex: 1, gap: spacing.xxs },
+  pageTitleCopy: { flexGrow: 1, flexShrink: 1, flexBasis: 150, minWidth: 0, gap: spacing.xxs },
 
   authFieldGroup: { gap: spacing.sm },
   authFieldLabel: text(type.medium, fontSize.small, undefined, colors.textSoft),

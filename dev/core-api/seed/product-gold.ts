@@ -163,7 +163,8 @@ export function seedProductOrders(now: number, products: readonly SeedProduct[])
   const at = (productId: string, quantity: number, fields: OrderFields) =>
     orderOf(now, products, productId, quantity, fields);
   return [
-    at('PRD-ANTAM-1', 1, { id: 'PGO-DEV-0001', status: 'AWAITING_PAYMENT', ageMs: 20 * MINUTE }),
+    // Older than the half hour in which a new order of the same bars is asked about first.
+    at('PRD-ANTAM-1', 1, { id: 'PGO-DEV-0001', status: 'AWAITING_PAYMENT', ageMs: 40 * MINUTE }),
     at('PRD-UBS-1', 2, {
       id: 'PGO-DEV-0002',
       status: 'AWAITING_PAYMENT',

@@ -132,7 +132,8 @@ describe('a cancelled request', () => {
         throw new Error('Fetch request has been canceled');
       }
     }) as typeof fetch;
-    fault({ match: { method: 'GET', path: '/v1/stores' }, delayMs: 2000 });
+    // Held until the cancellation, however late its timer fires, and never answered.
+    fault({ match: { method: 'GET', path: '/v1/stores' }, delayMs: 60_000, drop: true });
     const controller = new AbortController();
     const request = app.client.coreRequest('/v1/stores', { signal: controller.signal });
     setTimeout(() => controller.abort(), 50);

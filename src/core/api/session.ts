@@ -98,8 +98,18 @@ export function sessionEndedError(): CoreApiError {
   );
 }
 
+export const SESSION_CHANGED_CODE = 'SESSION_CHANGED';
+
 export function sessionChangedError(): CoreApiError {
-  return new CoreApiError('SESSION_CHANGED', 'Sesi telah berubah. Coba lagi.', 401);
+  return new CoreApiError(SESSION_CHANGED_CODE, 'Sesi telah berubah. Coba lagi.', 401);
+}
+
+/**
+ * An answer that came for a session that has since ended or given way to another: whatever it
+ * says, it is not news for whoever is signed in now.
+ */
+export function answeredAnotherSession(error: unknown): boolean {
+  return error instanceof CoreApiError && error.code === SESSION_CHANGED_CODE;
 }
 
 /** Replaces the whole session; called with nothing it ends the session in memory. */
@@ -382,5 +392,6 @@ export async function revokeCoreSession(
     defaultRequestTimeout(),
   );
   const envelope = await readEnvelope(response);
-  if (!isSuccess(response, envelope)) throw responseError(response.status, envelope, declaredLanguage(response));
+  if (!isSuccess(response, envelope))
+    throw responseError(response.status, envelope, declaredLanguage(response));
 }

@@ -58,8 +58,21 @@ export const authStyles = StyleSheet.create({
   comboBackButtonPlaceholder: { width: 38, height: 38 },
   comboRegisterHeading: { alignItems: 'center' },
   registrationPasswordChecks: { flexDirection: 'row', flexWrap: 'wrap', rowGap: spacing.xs },
-  registrationPasswordCheck: { flexDirection: 'row', alignItems: 'center', width: '50%', gap: spacing.xs },
-  registrationPasswordCheckText: { fontFamily: type.regular, fontSize: fontSize.caption, lineHeight: 17 },
+  // Two checks a row while each keeps its words; on a narrower form (a zoomed page) one a row.
+  registrationPasswordCheck: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    width: '50%',
+    minWidth: 140,
+    flexGrow: 1,
+    gap: spacing.xs,
+  },
+  registrationPasswordCheckText: {
+    flexShrink: 1,
+    fontFamily: type.regular,
+    fontSize: fontSize.caption,
+    lineHeight: 17,
+  },
   comboPasswordHint: { ...text(type.regular, fontSize.caption, 16, colors.muted), marginTop: -5 },
   registrationMatchRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   registrationMatchText: { color: colors.success, marginTop: 0 },

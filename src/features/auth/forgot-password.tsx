@@ -2,12 +2,11 @@ import { useMutation } from '@tanstack/react-query';
 import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { userErrorMessage } from '@/core/api/client';
 import { authApi } from '@/core/api/auth-api';
 import { useAppStore } from '@/core/store/app-store';
 import { useT } from '@/i18n/language';
 import type { ScreenProps } from '@/screens/screen-props';
-import { showDialog } from '@/ui/dialog/dialog-store';
+import { showFailureDialog } from '@/ui/dialog/failure-dialog';
 import { AuthInput } from '@/ui/forms/auth-input';
 import { Button, Disclosure, Icon, Heading } from '@/ui/kit';
 import { styles } from './auth-styles';
@@ -37,7 +36,7 @@ export function ForgotPin({ navigate }: ScreenProps) {
       await store.setOtpChallenge({ ...answer, identifier, intent: 'recovery' });
     },
     onSuccess: () => navigate('otp'),
-    onError: (error) => showDialog(t('forgot.failedTitle'), userErrorMessage(error)),
+    onError: (error) => showFailureDialog(t('forgot.failedTitle'), error),
   });
 
   let error: string | undefined;

@@ -8,6 +8,7 @@ import { useAppStore } from '@/core/store/app-store';
 import { useT } from '@/i18n/language';
 import type { ScreenProps } from '@/screens/screen-props';
 import { showDialog } from '@/ui/dialog/dialog-store';
+import { showFailureDialog } from '@/ui/dialog/failure-dialog';
 import { AuthInput } from '@/ui/forms/auth-input';
 import { Brand, Button, Disclosure, Heading } from '@/ui/kit';
 import { styles } from './auth-styles';
@@ -60,7 +61,7 @@ export function Login({ navigate }: ScreenProps) {
       setPassword('');
       navigate('otp');
     },
-    onError: (error) => showDialog(t('login.failedTitle'), userErrorMessage(error)),
+    onError: (error) => showFailureDialog(t('login.failedTitle'), error),
   });
 
   const receipt = useQuery({

@@ -198,7 +198,9 @@ describe('one-time code screen', () => {
     setScreenFocus(true);
     renderOtp();
     fireEvent.changeText(screen.getByTestId('otp-input'), '12');
-    fireEvent.press(await screen.findByText('Resend code'));
+    const resend = await screen.findByText('Resend code');
+    const pressedAt = Date.now();
+    fireEvent.press(resend);
     await waitFor(() =>
       expect(queuedDialogs()).toEqual([
         { title: 'New OTP sent', message: 'The code was sent to si•••••••••@kelvo.test.' },
@@ -208,7 +210,14 @@ describe('one-time code screen', () => {
     const state = useAppStore.getState();
     expect(state.otpRequestId).not.toBe(first);
     expect(state).toMatchObject({ otp: '', authIntent: 'recovery', otpIdentifier: 'siti.rahayu@kelvo.test' });
-    expect(await screen.findByText('00:30')).toBeTruthy();
+    // The countdown starts again from 30 s with the renewed code. It runs on the real clock, so the
+    // screen is read as counting down, whichever second it has reached by the time it is looked at.
+    expect(state.otpResendAt! - pressedAt).toBeGreaterThanOrEqual(30_000);
+    expect(state.otpResendAt! - Date.now()).toBeLessThanOrEqual(30_000);
+    await waitFor(() =>
+      expect(screen.getByTestId('otp-resend')).toHaveTextContent(/^Resend code in 00:(30|[0-2]\d)$/),
+    );
+    expect(screen.getByTestId('otp-resend').props.accessibilityState?.disabled).toBe(true);
   });
 
   it.each([

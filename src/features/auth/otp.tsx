@@ -3,13 +3,14 @@ import { useRef } from 'react';
 import { Pressable, Text, TextInput, View } from 'react-native';
 
 import { authApi } from '@/core/api/auth-api';
-import { isCoreApiError, userErrorMessage } from '@/core/api/client';
+import { isCoreApiError } from '@/core/api/client';
 import { useAppStore } from '@/core/store/app-store';
 import { signIn } from '@/core/store/session';
 import { useT } from '@/i18n/language';
 import type { ScreenProps } from '@/screens/screen-props';
 import type { ScreenId } from '@/screens/registry';
 import { showDialog } from '@/ui/dialog/dialog-store';
+import { showFailureDialog } from '@/ui/dialog/failure-dialog';
 import { Brand, Button, Icon, hiddenInBrowser, a11yState, Heading } from '@/ui/kit';
 import { styles } from './auth-styles';
 import { colors } from '@/ui/theme';
@@ -98,7 +99,7 @@ export function Otp({ navigate }: ScreenProps) {
       // A refused code is cleared so the next one starts in empty boxes; after a lost connection
       // the same code can be sent again.
       if (isCodeRefusal(error)) useAppStore.getState().setOtp('');
-      showDialog(t('otp.invalidTitle'), userErrorMessage(error));
+      showFailureDialog(t('otp.invalidTitle'), error);
     },
   });
 
@@ -117,7 +118,7 @@ export function Otp({ navigate }: ScreenProps) {
     },
     onSuccess: (sentTo) =>
       showDialog(t('otp.sentTitle'), t('otp.sentBody', { destination: maskAuthIdentifier(sentTo) })),
-    onError: (error) => showDialog(t('otp.sendFailedTitle'), userErrorMessage(error)),
+    onError: (error) => showFailureDialog(t('otp.sendFailedTitle'), error),
   });
 
   const canVerify = otp.length === OTP_LENGTH && requestId !== null && remaining > 0;

@@ -23,6 +23,7 @@ import {
   sandboxApi as api,
   sandboxPost,
   sandboxRequest,
+  settled,
   setUpSandboxApp,
   watchRoute,
 } from './testing/screen-harness';
@@ -236,7 +237,7 @@ describe('PIN screen without a network', () => {
 const REJECTED =
   'The PIN is incorrect, not created yet, or temporarily locked. After 5 wrong attempts, wait 15 minutes or recover your PIN in security settings.';
 const UNCONFIRMED =
-  'The answer did not arrive and the new PIN could not be confirmed: it may already be in force. Save it again with the same entries to find out; the same change sent again is not made twice.';
+  'The answer did not arrive and the new PIN could not be confirmed: it may already be in force. Save it again now with the same entries to find out; sent again from here, the change is made once. After a sign-out that no longer holds: the new PIN may be your current PIN, so enter it as the current PIN, or use Forgot PIN?';
 
 describe('PIN screen steps', () => {
   const [withPin, withoutPin] = [0, 1].map((index) => () => api.seed.customers[index]);
@@ -309,43 +310,46 @@ describe('PIN screen steps', () => {
   it.each([
     ['pressed again', false],
     ['made again on a screen opened afresh', true],
-  ])('a change whose answer was lost, %s, is done, not refused as a wrong current PIN', async (_case, reopened) => {
-    const customer = withPin();
-    await signInAs(customer.email);
-    const firstNavigate = jest.fn();
-    const first = renderWithApp(<PinScreen navigate={firstNavigate} />);
-    await until(() => !shown('pin-checking'));
-    addFault(api, {
-      match: { method: 'POST', path: '/v1/auth/transaction-pin/updates' },
-      dropAfterHandling: true,
-    });
-    const change = [
-      () => type(customer.transactionPin!),
-      next,
-      () => type('592837'),
-      next,
-      () => type('592837'),
-      next,
-    ];
-    for (const step of change) step();
-    await until(() => shown('pin-error'));
-    // Never "cannot be reached": the new PIN may be in force, and the customer is told so.
-    expect(screen.getByTestId('pin-error').props.children).toBe(UNCONFIRMED);
-    // The change went through; doing it again gets its answer, and nothing counts towards the lock.
-    let navigate = firstNavigate;
-    if (reopened) {
-      first.unmount();
-      navigate = await renderPin();
+  ])(
+    'a change whose answer was lost, %s, is done, not refused as a wrong current PIN',
+    async (_case, reopened) => {
+      const customer = withPin();
+      await signInAs(customer.email);
+      const firstNavigate = jest.fn();
+      const first = renderWithApp(<PinScreen navigate={firstNavigate} />);
+      await until(() => !shown('pin-checking'));
+      addFault(api, {
+        match: { method: 'POST', path: '/v1/auth/transaction-pin/updates' },
+        dropAfterHandling: true,
+      });
+      const change = [
+        () => type(customer.transactionPin!),
+        next,
+        () => type('592837'),
+        next,
+        () => type('592837'),
+        next,
+      ];
       for (const step of change) step();
-    } else {
-      next();
-    }
-    await waitFor(() => expect(navigate).toHaveBeenCalledWith('security'));
-    const [lost, retried] = updates.received.map((request) => request.headers['idempotency-key']);
-    expect(retried).toBe(lost);
-    expect(api.world.state(pinModule).pins.get(customer.id)).toMatchObject({ pin: '592837', failures: 0 });
-    expect(queuedDialogs().map((dialog) => dialog.title)).toContain('PIN saved');
-  });
+      await until(() => shown('pin-error'));
+      // Never "cannot be reached": the new PIN may be in force, and the customer is told so.
+      expect(screen.getByTestId('pin-error').props.children).toBe(UNCONFIRMED);
+      // The change went through; doing it again gets its answer, and nothing counts towards the lock.
+      let navigate = firstNavigate;
+      if (reopened) {
+        first.unmount();
+        navigate = await renderPin();
+        for (const step of change) step();
+      } else {
+        next();
+      }
+      await waitFor(() => expect(navigate).toHaveBeenCalledWith('security'));
+      const [lost, retried] = updates.received.map((request) => request.headers['idempotency-key']);
+      expect(retried).toBe(lost);
+      expect(api.world.state(pinModule).pins.get(customer.id)).toMatchObject({ pin: '592837', failures: 0 });
+      expect(queuedDialogs().map((dialog) => dialog.title)).toContain('PIN saved');
+    },
+  );
 
   it('a mistyped current PIN after a lost change leaves that change to be repeated, not refused as a wrong PIN', async () => {
     const customer = withPin();
@@ -380,7 +384,10 @@ describe('PIN screen steps', () => {
 
   it.each([
     ['en', 'A change sent earlier with other PINs got no answer and may already be in force.'],
-    ['id', 'Perubahan yang dikirim sebelumnya dengan PIN lain belum mendapat jawaban dan mungkin sudah berlaku.'],
+    [
+      'id',
+      'Perubahan yang dikirim sebelumnya dengan PIN lain belum mendapat jawaban dan mungkin sudah berlaku.',
+    ],
   ] as const)(
     'a key refused as sent with other PINs says an earlier change may be in force (%s), never the server wording',
     async (language, text) => {
@@ -501,7 +508,9 @@ describe('PIN screen steps', () => {
     await until(() => title() === 'Verify your email');
     expect(label()).toBe('Recover PIN · Verification');
     expect(screen.getByText('Enter the code sent to si•••••••••@kelvo.test.')).toBeTruthy();
-    expect(screen.getByText('Code valid for 120 seconds.')).toBeTruthy();
+    // The code's time runs on the real clock from the answer: read as counting down from 120 s,
+    // whichever second it has reached by the time it is looked at.
+    expect(screen.getByText(/^Code valid for (120|1[01]\d) seconds\.$/)).toBeTruthy();
     // the code shows in clear
     type('24');
     expect(
@@ -562,7 +571,11 @@ describe('PIN reset codes', () => {
     for (let attempt = 1; attempt <= MAX_RESET_CODE_FAILURES; attempt += 1) {
       type('000000');
       next();
-      await until(() => updates.received.length === attempt && !primaryEnabled());
+      // The button is held while the code is checked, and the refusal then clears the code: the
+      // next one is typed once that answer is in, not while the button is merely held.
+      await until(() => updates.received.length === attempt);
+      await settled();
+      expect(primaryEnabled()).toBe(false);
     }
     await until(() => screen.queryByText(spent) !== null);
     // The right code is refused too: only a new request opens the reset again.

@@ -237,6 +237,28 @@ describe('new password after recovery', () => {
     );
   });
 
+  it('a save whose answer was lost never says "not updated": it signs out and says which password to try', async () => {
+    await signedInByRecovery(email);
+    addFault(api, { match: { method: 'PUT', path: '/v1/auth/password' }, dropAfterHandling: true });
+    const navigate = jest.fn();
+    renderWithApp(<ResetPassword navigate={navigate} />);
+    setFields('Batangan-Emas24', 'Batangan-Emas24');
+    fireEvent.press(submit());
+    await navigatedTo(navigate, 'login');
+    expect(queuedDialogs()).toEqual([
+      {
+        title: 'Password may have been changed',
+        message:
+          'The answer did not arrive. Log in with your new password; if it is refused, use the old one.',
+      },
+    ]);
+    expect(useAppStore.getState()).toMatchObject({ session: null, loginNotice: null });
+    // The server did change it: the new password is the one that holds.
+    expect((await post('/v1/auth/sessions', { identifier: email, password: 'Batangan-Emas24' })).status).toBe(
+      201,
+    );
+  });
+
   it('a refused save stays on the screen, signed in, with its dialog', async () => {
     await signedInByRecovery(email);
     addFault(api, {

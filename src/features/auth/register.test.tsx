@@ -8,7 +8,10 @@ import { useAppStore } from '@/core/store/app-store';
 import { registrationPassword } from './held-password';
 import { Register } from './register';
 import {
+  addFault,
+  clearDialogs,
   queuedDialogs,
+  sandboxRequest,
   renderWithApp,
   sandboxApi as api,
   setUpSandboxApp,
@@ -165,6 +168,41 @@ describe('registration screen', () => {
     expect(navigate).not.toHaveBeenCalled();
     expect(registrationPassword()).toBeNull();
     expect(screen.getByTestId('register-name').props.value).toBe(valid.name);
+  });
+
+  it('an answer lost after the account was made says it may exist, and a log-in with it goes on', async () => {
+    const { navigate } = renderRegister();
+    addFault(api, { match: { method: 'POST', path: '/v1/auth/registrations' }, dropAfterHandling: true });
+    fill(valid);
+    acceptBoth();
+    signUp();
+    await waitFor(() =>
+      expect(queuedDialogs()).toEqual([
+        {
+          title: 'Account may have been created',
+          message: expect.stringContaining('Log in with this email and password to continue'),
+        },
+      ]),
+    );
+    await settled();
+    expect(navigate).not.toHaveBeenCalled();
+    // What the text says holds: the same form again is refused as registered, the log-in goes on.
+    clearDialogs();
+    signUp();
+    await waitFor(() =>
+      expect(queuedDialogs()).toEqual([
+        {
+          title: 'Sign-up cannot continue yet',
+          message: 'This email or mobile number is already registered.',
+        },
+      ]),
+    );
+    await settled();
+    const login = await sandboxRequest('POST', '/v1/auth/sessions', {
+      identifier: 'dewi.lestari@kelvo.test',
+      password: valid.password,
+    });
+    expect(login.status).toBeLessThan(300);
   });
 
   it('refuses an answer without the code destination with its dialog, and stores nothing', async () => {

@@ -3,12 +3,12 @@ import { useRef, useState } from 'react';
 import { Pressable, ScrollView, Text, View, type TextInput } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { userErrorMessage } from '@/core/api/client';
 import { authApi } from '@/core/api/auth-api';
+import { writeGotNoAnswer } from '@/core/intent-keys';
 import { useAppStore } from '@/core/store/app-store';
 import { useT } from '@/i18n/language';
 import type { ScreenProps } from '@/screens/screen-props';
-import { showDialog } from '@/ui/dialog/dialog-store';
+import { showFailureCopy, showFailureDialog } from '@/ui/dialog/failure-dialog';
 import { AuthInput } from '@/ui/forms/auth-input';
 import {
   Brand,
@@ -38,7 +38,12 @@ import { registrationBody, registrationErrors, type RegistrationField } from './
  * so that the PIN setup right after the code can send it without asking again.
  */
 
-const LISTED_CHECKS = ['length', 'uppercase', 'lowercase', 'number'] as const satisfies readonly (keyof PasswordChecks)[];
+const LISTED_CHECKS = [
+  'length',
+  'uppercase',
+  'lowercase',
+  'number',
+] as const satisfies readonly (keyof PasswordChecks)[];
 
 /** The two documents a new customer accepts. */
 type LegalDocumentId = Exclude<AnyLegalDocument, 'legal-risk'>;
@@ -104,7 +109,15 @@ export function Register({ navigate }: ScreenProps) {
       });
     },
     onSuccess: () => navigate('otp'),
-    onError: (error) => showDialog(t('register.failedTitle'), userErrorMessage(error)),
+    onError: (error) => {
+      // With no answer the account may exist already, its code sent to the e-mail: the form sent
+      // again is refused as registered, while a log-in with the same e-mail and password goes on.
+      if (writeGotNoAnswer(error)) {
+        showFailureCopy(error, t('register.unansweredTitle'), t('register.unansweredBody'));
+        return;
+      }
+      showFailureDialog(t('register.failedTitle'), error);
+    },
   });
 
   const submit = () => {

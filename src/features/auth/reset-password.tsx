@@ -2,14 +2,14 @@ import { useMutation } from '@tanstack/react-query';
 import { useState } from 'react';
 import { Pressable, View } from 'react-native';
 
-import { userErrorMessage } from '@/core/api/client';
 import { authApi } from '@/core/api/auth-api';
+import { writeGotNoAnswer } from '@/core/intent-keys';
 import { useAppStore } from '@/core/store/app-store';
 import { signOut } from '@/core/store/session';
 import { translate } from '@/i18n/engine';
 import { useT } from '@/i18n/language';
 import type { ScreenProps } from '@/screens/screen-props';
-import { showDialog } from '@/ui/dialog/dialog-store';
+import { showFailureCopy, showFailureDialog } from '@/ui/dialog/failure-dialog';
 import { PageTitle } from '@/ui/forms/page-title';
 import { PasswordField, PasswordStrengthMeter } from '@/ui/forms/password-field';
 import { Button, Disclosure, Icon, a11yState } from '@/ui/kit';
@@ -37,7 +37,16 @@ export function ResetPassword({ navigate }: ScreenProps) {
   const save = useMutation({
     mutationFn: async (next: string) => {
       // Only the save decides what the customer is told: once it is through, the new password holds.
-      await authApi.resetPassword(next);
+      let unanswered: unknown = null;
+      try {
+        await authApi.resetPassword(next);
+      } catch (error) {
+        // With no answer the new password may be in force, and with it every session ended, the
+        // recovery's own too: staying here to "try again" would fail as signed out. The sign-in
+        // screen tells which password holds.
+        if (!(writeGotNoAnswer(error))) throw error;
+        unanswered = error;
+      }
       setPassword('');
       setConfirmation('');
       try {
@@ -45,10 +54,11 @@ export function ResetPassword({ navigate }: ScreenProps) {
       } catch {
         // The client dropped the session before anything could fail; the sign-in screen follows.
       }
-      useAppStore.getState().setLoginNotice(passwordChangedNotice());
+      if (unanswered === null) useAppStore.getState().setLoginNotice(passwordChangedNotice());
+      else showFailureCopy(unanswered, t('reset.unansweredTitle'), t('reset.unansweredBody'));
     },
     onSuccess: () => navigate('login'),
-    onError: (error) => showDialog(t('reset.failedTitle'), userErrorMessage(error)),
+    onError: (error) => showFailureDialog(t('reset.failedTitle'), error),
   });
 
   const backOut = async () => {

@@ -2,12 +2,12 @@ import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useRef } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { userErrorMessage } from '@/core/api/client';
 import { customerQueryKey } from '@/core/query/keys';
 import { useCustomerAccount } from '@/features/account/account-api';
 import { useT } from '@/i18n/language';
 import type { ScreenProps } from '@/screens/screen-props';
 import { showDialog } from '@/ui/dialog/dialog-store';
+import { showFailureDialog } from '@/ui/dialog/failure-dialog';
 import { Button } from '@/ui/kit';
 import { colors, fontSize, type } from '@/ui/theme';
 
@@ -65,7 +65,7 @@ export function CoinClaim({ orderId, trancheIndex, amount, wallet, navigate }: C
     },
     // Everything on screen may have changed: the claim, the order, the grant and the balances.
     onSuccess: () => queryClient.invalidateQueries(),
-    onError: (error) => showDialog(t('claim.errorTitle'), userErrorMessage(error)),
+    onError: (error) => showFailureDialog(t('claim.errorTitle'), error),
     onSettled: () => {
       running.current = false;
     },

@@ -4,6 +4,7 @@ import { Text, View } from 'react-native';
 
 import { trackEvent } from '@/core/analytics/tracker';
 import { isCoreApiError, userErrorMessage } from '@/core/api/client';
+import { answeredAnotherSession } from '@/core/api/session';
 import { writeOutcomeUnknown } from '@/core/intent-keys';
 import { amountDisplay, knownAmount } from '@/core/view-state';
 import { useTranslate } from '@/i18n/language';
@@ -166,6 +167,8 @@ export function SalePayment({ navigate }: ScreenProps) {
       }
       started(answer.payment);
     } catch (error) {
+      // An answer for a session that has ended speaks to nobody signed in now.
+      if (answeredAnotherSession(error)) return;
       if (!keepIdempotencyKeyAfter(error)) useZefaSaleStore.getState().clearPaymentKey();
       setFailure(error);
       if (writeOutcomeUnknown(error)) await checkUnanswered(order);

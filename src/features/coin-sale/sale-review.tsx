@@ -4,16 +4,34 @@ import { Text, View } from 'react-native';
 
 import { trackEvent } from '@/core/analytics/tracker';
 import { userErrorMessage } from '@/core/api/client';
+import { answeredAnotherSession } from '@/core/api/session';
+import { writeOutcomeUnknown } from '@/core/intent-keys';
+import {
+  noteSeenMade,
+  RECENT_TWIN_MS,
+  recentTwin,
+  seenMadeAt,
+} from '@/core/unanswered-writes';
+import { formatTime } from '@/i18n/format';
 import { useTranslate } from '@/i18n/language';
 import { noteNotificationMoment } from '@/platform/preferences/notification-priming';
 import type { ScreenProps } from '@/screens/screen-props';
+import { useStillFocused } from '@/screens/use-screen-focused';
 import { parseIdr } from '@/features/payments/fees';
+import { showDialog } from '@/ui/dialog/dialog-store';
 import { Button, Card, Disclosure, SummaryRow, Heading } from '@/ui/kit';
 
 import { Missing } from './missing';
 import { zefaCoinSaleApi } from './sale-api';
 import type { CoinPurchaseOrder, CoinSaleCampaign } from './sale-contracts';
-import { allocationLabel, estimateZefa, isUnpayableOrder, rupiah, zefa } from './sale-labels';
+import {
+  allocationLabel,
+  coinOrderStatus,
+  estimateZefa,
+  isUnpayableOrder,
+  rupiah,
+  zefa,
+} from './sale-labels';
 import { saleQueryKeys, useSessionCustomerId } from './sale-queries';
 import { PurchaseSteps } from './sale-steps';
 import { saleStyles } from './sale-styles';
@@ -53,6 +71,24 @@ export async function createPurchaseOrder(
   return zefaCoinSaleApi.createOrder(campaign, amountIdr, useZefaSaleStore.getState().startOrder());
 }
 
+/** The slot under which this app notes the coin orders it saw made. */
+const COIN_ORDER_SLOT = 'coin-purchase-order';
+
+/**
+ * The customer's orders this purchase would repeat: the same campaign and amount, not closed. A
+ * paid one counts too, for a second order would be paid a second time.
+ */
+export function sameOrders(
+  list: readonly CoinPurchaseOrder[],
+  campaign: CoinSaleCampaign,
+  amountIdr: string,
+): CoinPurchaseOrder[] {
+  return list.filter((order) => !isStaleOrder(order, campaign, amountIdr));
+}
+
+/** What became of an order whose answer never came, once the list has been read again. */
+type Unanswered = 'checking' | 'none' | 'unknown' | null;
+
 /** The purchase at the campaign's price, and the order that reserves it. */
 export function SaleReview({ navigate }: ScreenProps) {
   const t = useTranslate();
@@ -60,31 +96,117 @@ export function SaleReview({ navigate }: ScreenProps) {
   const amountIdr = useZefaSaleStore((state) => state.amountIdr);
   const queryClient = useQueryClient();
   const customerId = useSessionCustomerId();
+  const stillFocused = useStillFocused();
   const [creating, setCreating] = useState(false);
   const [failure, setFailure] = useState<unknown>(null);
+  const [unanswered, setUnanswered] = useState<Unanswered>(null);
 
   if (campaign === null) return <Missing navigate={navigate} />;
 
   const estimate = estimateZefa(amountIdr, campaign.priceIdrPerZefa);
 
+  const readOrders = (fresh: boolean) =>
+    queryClient.fetchQuery({
+      queryKey: saleQueryKeys.orders(customerId),
+      queryFn: () => zefaCoinSaleApi.orders(),
+      retry: false,
+      networkMode: 'always',
+      ...(fresh ? { staleTime: 0 } : {}),
+    });
+
+  /**
+   * An order of this purchase made in the last minutes while no key is held for it (a sign-out
+   * forgot it): a second order would be a second payment, so the customer decides first.
+   */
+  const twinAllowed = (listed: CoinPurchaseOrder[]): Promise<boolean> => {
+    const twin = recentTwin(sameOrders(listed, campaign, amountIdr), (order) => order.createdAt);
+    if (twin === null) return Promise.resolve(true);
+    const seen = seenMadeAt(COIN_ORDER_SLOT, twin.id);
+    const values = {
+      amount: rupiah(twin.amountIdr),
+      status: coinOrderStatus(twin).label,
+      minutes: RECENT_TWIN_MS / 60_000,
+      ...(seen === null ? {} : { time: formatTime(seen) }),
+    };
+    return new Promise<boolean>((decided) =>
+      showDialog(
+        t('coin.sale.review.twinTitle'),
+        t(seen === null ? 'coin.sale.review.twinMessage' : 'coin.sale.review.twinMade', values),
+        [
+          { text: t('coin.sale.review.twinCancel'), style: 'cancel', onPress: () => decided(false) },
+          { text: t('coin.sale.review.twinConfirm'), isPreferred: true, onPress: () => decided(true) },
+        ],
+      ),
+    );
+  };
+
+  const made = (order: CoinPurchaseOrder) => {
+    noteSeenMade(COIN_ORDER_SLOT, order.id);
+    trackEvent('coin_order_created');
+    noteNotificationMoment();
+    useZefaSaleStore.getState().setOrder(order);
+    void queryClient.invalidateQueries({ queryKey: saleQueryKeys.orders(customerId) });
+    navigate('coin-sale-payment');
+  };
+
+  /** After an answer that never came: the order carries its key, so the list says whether it exists. */
+  const checkUnanswered = async (key: string) => {
+    setUnanswered('checking');
+    try {
+      const order = (await readOrders(true)).find((entry) => entry.idempotencyKey === key);
+      // One found closed meanwhile is still shown: the payment step offers a new order for it.
+      if (order === undefined) {
+        setUnanswered('none');
+        return;
+      }
+      setUnanswered(null);
+      setFailure(null);
+      made(order);
+    } catch {
+      setUnanswered('unknown');
+    }
+  };
+
   // Returns the creation, so the button takes no second press while it runs.
   const create = async () => {
     setCreating(true);
     setFailure(null);
+    setUnanswered(null);
     try {
-      const order = await createPurchaseOrder(campaign, amountIdr);
-      trackEvent('coin_order_created');
-      noteNotificationMoment();
-      useZefaSaleStore.getState().setOrder(order);
-      void queryClient.invalidateQueries({ queryKey: saleQueryKeys.orders(customerId) });
-      navigate('coin-sale-payment');
-    } catch (error) {
-      // The key stays held: the next press asks for the same order again.
-      setFailure(error);
+      const store = useZefaSaleStore.getState();
+      if (store.order !== null && isStaleOrder(store.order, campaign, amountIdr)) store.beginFreshOrder();
+      // A held key repeats its own order; only a purchase without one can make a second order.
+      if (useZefaSaleStore.getState().idempotencyKey === null) {
+        const listed = await readOrders(false).catch(() => null);
+        if (!stillFocused()) return;
+        if (listed !== null && !(await twinAllowed(listed))) return;
+      }
+      try {
+        made(await createPurchaseOrder(campaign, amountIdr));
+      } catch (error) {
+        // An answer for a session that has ended speaks to nobody signed in now.
+        if (answeredAnotherSession(error)) return;
+        // The key stays held: the next press asks for the same order again.
+        setFailure(error);
+        // The key the unanswered request went out with (a closed order's makes way for a new one).
+        const key = useZefaSaleStore.getState().idempotencyKey;
+        if (key !== null && writeOutcomeUnknown(error)) await checkUnanswered(key);
+      }
     } finally {
       setCreating(false);
     }
   };
+
+  const failureText =
+    unanswered === 'checking'
+      ? t('coin.sale.review.checking')
+      : unanswered === 'unknown'
+        ? t('coin.sale.review.unchecked')
+        : failure === null
+          ? null
+          : unanswered === 'none'
+            ? t('coin.sale.review.notCreated', { message: userErrorMessage(failure) })
+            : userErrorMessage(failure, t('coin.sale.review.createError'));
 
   return (
     <View style={saleStyles.page} testID="sale-review">
@@ -112,9 +234,13 @@ export function SaleReview({ navigate }: ScreenProps) {
       <Disclosure icon="Clock3">
         {t('coin.sale.review.reservedNote', { minutes: reservationMinutes(campaign) })}
       </Disclosure>
-      {failure !== null ? (
-        <Text style={saleStyles.error} accessibilityLiveRegion="polite" testID="sale-review-error">
-          {userErrorMessage(failure, t('coin.sale.review.createError'))}
+      {failureText !== null ? (
+        <Text
+          style={unanswered === 'checking' ? saleStyles.caption : saleStyles.error}
+          accessibilityLiveRegion="polite"
+          testID={unanswered === 'checking' ? 'sale-review-checking' : 'sale-review-error'}
+        >
+          {failureText}
         </Text>
       ) : null}
       <Button loading={creating} onPress={create} testID="sale-review-create">

@@ -7,6 +7,8 @@ import { setCoreSession } from '@/core/api/session';
 import { registerTransactionPrompt } from '@/core/api/pin';
 import { customerQueryClient } from '@/core/query/client';
 import { useAppStore } from '@/core/store/app-store';
+import { clearCustomerScopedData } from '@/core/wipe';
+import { pressDialogButton, useDialogStore } from '@/ui/dialog/dialog-store';
 import { setSearchParams } from '@/features/auth/testing/router-stand-in';
 import { idrBalanceApi, idrBalanceKey } from '@/features/idr/idr-balance-api';
 import {
@@ -332,19 +334,102 @@ describe('the review', () => {
     expect(screen.queryByTestId('sale-review-error')).toBeNull();
   });
 
-  it('keeps the key after a lost answer, so the retry acts once', async () => {
+  it('takes the order its lost answer made from the list, by its key, and goes on to pay it', async () => {
     const navigate = await readyToReview();
     addFault(api, {
       match: { method: 'POST', path: '/v1/zefa-coin/purchase-orders' },
       dropAfterHandling: true,
     });
     fireEvent.press(screen.getByTestId('sale-review-create'));
-    await screen.findByTestId('sale-review-error');
+    await navigatedTo(navigate, 'coin-sale-payment');
+    const key = useZefaSaleStore.getState().idempotencyKey;
+    const [made] = await ordersAtServer();
+    expect(made).toEqual(expect.objectContaining({ key }));
+    expect(useZefaSaleStore.getState().order?.id).toBe(made.orderId);
+    expect(screen.queryByTestId('sale-review-error')).toBeNull();
+  });
+
+  it('keeps the key after a lost answer whose check failed too, says so, and the retry acts once', async () => {
+    const navigate = await readyToReview();
+    addFault(api, {
+      match: { method: 'POST', path: '/v1/zefa-coin/purchase-orders' },
+      dropAfterHandling: true,
+    });
+    addFault(api, {
+      match: { method: 'GET', path: '/v1/zefa-coin/purchase-orders' },
+      status: 503,
+      code: 'SERVICE_UNAVAILABLE',
+      // The read before the send, and the check after it.
+      count: 2,
+    });
+    fireEvent.press(screen.getByTestId('sale-review-create'));
+    expect(await screen.findByTestId('sale-review-error')).toHaveTextContent(/could not be checked/);
     const key = useZefaSaleStore.getState().idempotencyKey;
     expect(key).not.toBeNull();
     fireEvent.press(screen.getByTestId('sale-review-create'));
     await navigatedTo(navigate, 'coin-sale-payment');
     expect(await ordersAtServer()).toEqual([expect.objectContaining({ key })]);
+  });
+});
+
+describe('the review of a purchase made moments ago', () => {
+  const ordersAtServer = async () =>
+    ((await client.call('GET', '/__dev/coin-sale/orders')).body.data as unknown[]).length;
+
+  async function review() {
+    await signIn(VERIFIED_CUSTOMER_ID);
+    const campaign = await choose(SALE_CAMPAIGN_IDS.privateImmediate);
+    await zefaCoinSaleApi.acceptTerms(campaign);
+    useZefaSaleStore.getState().setAmountIdr('250000');
+    const navigate = jest.fn();
+    const view = renderWithApp(<SaleReview navigate={navigate} />);
+    return { navigate, view };
+  }
+
+  const question = async () => {
+    fireEvent.press(screen.getByTestId('sale-review-create'));
+    await waitFor(() => expect(useDialogStore.getState().queue).toHaveLength(1));
+    const [entry] = useDialogStore.getState().queue;
+    expect(entry.title).toBe('An order of this amount is already there');
+    return entry;
+  };
+
+  it.each([
+    [
+      'after a sign-out forgot its key, it may be a lost try',
+      true,
+      /^An order of Rp250\.000 in this campaign, made in the last 30 minutes, is already there \(status: Awaiting payment\); it may be an earlier try/,
+    ],
+    [
+      'made by this app and its key since dropped, it says when',
+      false,
+      /^You made an order of Rp250\.000 in this campaign at \d{2}[.:]\d{2} \(status: Awaiting payment\)\./,
+    ],
+  ])('asks before a second order: %s', async (_case, signOut, says) => {
+    await act(() => clearCustomerScopedData());
+    const first = await review();
+    fireEvent.press(screen.getByTestId('sale-review-create'));
+    await navigatedTo(first.navigate, 'coin-sale-payment');
+    if (signOut) {
+      first.view.unmount();
+      await act(() => clearCustomerScopedData());
+      await review();
+    } else {
+      // Another amount and back: a new intent, with no key.
+      act(() => useZefaSaleStore.getState().setAmountIdr('300000'));
+      act(() => useZefaSaleStore.getState().setAmountIdr('250000'));
+    }
+    const asked = await question();
+    expect(asked.message).toMatch(says);
+    await act(async () => pressDialogButton(asked, asked.buttons[0]));
+    await settled();
+    expect(await ordersAtServer()).toBe(1);
+
+    // Asked again, the customer chooses a second.
+    const again = await question();
+    await act(async () => pressDialogButton(again, again.buttons[1]));
+    await waitFor(async () => expect(await ordersAtServer()).toBe(2));
+    await settled();
   });
 });
 

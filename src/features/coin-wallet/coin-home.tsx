@@ -38,6 +38,9 @@ export const COIN_HOME_CLOCK_MS = 30_000;
 
 const amount = (value: string) => formatNumber(value, { maximumFractionDigits: 3 });
 
+/** The narrowest card that holds the three figures, and the two links, side by side with their words whole. */
+const SIDE_BY_SIDE_MIN_WIDTH = 240;
+
 function SaleCard({ campaign, onOpen }: { campaign: CoinSaleCampaign; onOpen: () => void }) {
   const t = useT('coin');
   const filled = saleProgressPercent(campaign.soldZefa, campaign.allocationZefa);
@@ -59,7 +62,9 @@ function SaleCard({ campaign, onOpen }: { campaign: CoinSaleCampaign; onOpen: ()
         </View>
         <Text style={coinStyles.subtitle}>{campaign.title}</Text>
         {campaign.description !== '' ? (
-          <Text style={coinStyles.body}>{campaign.description}</Text>
+          <Text style={coinStyles.body} numberOfLines={2} testID="coin-sale-description">
+            {campaign.description}
+          </Text>
         ) : null}
         <Text style={styles.price}>
           {`Rp${amount(campaign.priceIdrPerZefa)}`}
@@ -88,6 +93,10 @@ export function ZefaCoinHome({ navigate, header }: CoinHomeProps) {
   const focused = useScreenFocused();
   const now = useFocusedClock(serverNow, COIN_HOME_CLOCK_MS);
   const [infoOpen, setInfoOpen] = useState(false);
+  const [cardWidth, setCardWidth] = useState(0);
+  // A zoomed page leaves three figures a row, or two links a row, a word's room or less: there
+  // they stand one under the other.
+  const stacked = cardWidth > 0 && cardWidth < SIDE_BY_SIDE_MIN_WIDTH;
   const setWallet = useZefaCoinStore((state) => state.setWallet);
 
   const summary = useAllocationSummary(focused);
@@ -174,7 +183,7 @@ export function ZefaCoinHome({ navigate, header }: CoinHomeProps) {
               : t('home.unavailable')}
         </Text>
         {summary.data !== undefined ? (
-          <View style={styles.stats} testID="coin-allocation-stats">
+          <View style={[styles.stats, stacked && styles.stacked]} testID="coin-allocation-stats">
             {(
               [
                 ['home.stats.locked', summary.data.lockedVestingBaseUnits],
@@ -182,10 +191,15 @@ export function ZefaCoinHome({ navigate, header }: CoinHomeProps) {
                 ['home.stats.sent', summary.data.onchainDistributedBaseUnits],
               ] as const
             ).map(([label, value], index) => (
-              <View key={label} style={[styles.stat, index > 0 && styles.statDivider]}>
-                <Text style={styles.statLabel} numberOfLines={1}>
-                  {t(label)}
-                </Text>
+              <View
+                key={label}
+                style={[
+                  styles.stat,
+                  stacked && styles.statStacked,
+                  index > 0 && (stacked ? styles.statDividerAbove : styles.statDivider),
+                ]}
+              >
+                <Text style={[styles.statLabel, stacked && styles.statLabelStacked]}>{t(label)}</Text>
                 <Text style={styles.statValue} numberOfLines={1} adjustsFontSizeToFit>
                   {coinUnits(value)}
                 </Text>
@@ -204,23 +218,29 @@ export function ZefaCoinHome({ navigate, header }: CoinHomeProps) {
           testID="coin-wallet-row"
         >
           <Icon name="WalletCards" size={20} />
-          <View style={styles.walletText}>
-            <Text style={coinStyles.value}>{t('home.receivingWallet')}</Text>
-            <Text style={coinStyles.caption} numberOfLines={1} testID="coin-wallet-subtitle">
-              {walletSubtitle}
-            </Text>
+          {/* The texts, the action and the chevron go under the icon where the row is too short. */}
+          <View style={styles.walletBody}>
+            <View style={styles.walletText}>
+              <Text style={coinStyles.value}>{t('home.receivingWallet')}</Text>
+              <Text style={coinStyles.caption} numberOfLines={1} testID="coin-wallet-subtitle">
+                {walletSubtitle}
+              </Text>
+            </View>
+            {wallets.data !== undefined && firstWallet === undefined ? (
+              <Text style={coinStyles.gold}>{t('home.connect')}</Text>
+            ) : null}
+            <Icon name="ChevronRight" size={18} color={colors.muted} />
           </View>
-          {wallets.data !== undefined && firstWallet === undefined ? (
-            <Text style={coinStyles.gold}>{t('home.connect')}</Text>
-          ) : null}
-          <Icon name="ChevronRight" size={18} color={colors.muted} />
         </Pressable>
 
-        <View style={styles.links}>
+        <View
+          style={[styles.links, stacked && styles.stacked]}
+          onLayout={(event) => setCardWidth(event.nativeEvent.layout.width)}
+        >
           <Pressable
             accessibilityRole="button"
             onPress={() => navigate('coin-sale-orders')}
-            style={styles.link}
+            style={[styles.link, stacked && styles.linkStacked]}
             testID="coin-home-purchase-history"
           >
             <View style={styles.linkIcon}>
@@ -228,11 +248,11 @@ export function ZefaCoinHome({ navigate, header }: CoinHomeProps) {
             </View>
             <Text style={[coinStyles.gold, styles.linkText]}>{t('sale.campaigns.purchaseHistory')}</Text>
           </Pressable>
-          <View style={styles.linkDivider} />
+          <View style={stacked ? styles.linkDividerAbove : styles.linkDivider} />
           <Pressable
             accessibilityRole="button"
             onPress={() => navigate('coin-vesting')}
-            style={styles.link}
+            style={[styles.link, stacked && styles.linkStacked]}
             testID="coin-home-vesting"
           >
             <View style={styles.linkIcon}>
@@ -280,12 +300,29 @@ const styles = StyleSheet.create({
     marginTop: spacing.xs,
   },
   stats: { flexDirection: 'row', marginTop: spacing.md },
+  stacked: { flexDirection: 'column' },
   stat: { flex: 1, gap: spacing.xxs, paddingHorizontal: spacing.xs },
+  // One figure a line: its label at the start, the figure at the end.
+  statStacked: {
+    flexGrow: 0,
+    flexShrink: 0,
+    flexBasis: 'auto',
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    columnGap: spacing.sm,
+    paddingHorizontal: 0,
+    paddingVertical: spacing.xs,
+  },
   statDivider: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: colors.borderSoft },
+  statDividerAbove: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.borderSoft },
   statLabel: { fontFamily: type.medium, fontSize: fontSize.caption, color: colors.muted },
+  statLabelStacked: { flexShrink: 1 },
   statValue: { fontFamily: type.bold, fontSize: fontSize.body, color: colors.text },
   walletRow: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: spacing.md,
     marginTop: spacing.lg,
@@ -293,7 +330,16 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     backgroundColor: colors.surfaceSoft,
   },
-  walletText: { flex: 1, gap: 2 },
+  walletBody: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 150,
+    minWidth: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+  },
+  walletText: { flex: 1, minWidth: 0, gap: 2 },
   pressed: { opacity: 0.85 },
   // Where one link's label takes two lines (a small phone), the two still line up on their first
   // line, each icon beside it.
@@ -307,9 +353,11 @@ const styles = StyleSheet.create({
     minHeight: 44,
     paddingVertical: spacing.xs,
   },
+  linkStacked: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto', justifyContent: 'flex-start' },
   linkIcon: { height: 20, justifyContent: 'center' },
   linkText: { flexShrink: 1 },
   linkDivider: { width: StyleSheet.hairlineWidth, alignSelf: 'stretch', backgroundColor: colors.borderSoft },
+  linkDividerAbove: { height: StyleSheet.hairlineWidth, alignSelf: 'stretch', backgroundColor: colors.borderSoft },
   saleBody: { gap: spacing.md, marginBottom: spacing.md },
   price: { fontFamily: type.bold, fontSize: fontSize.heading, color: colors.goldBright },
   track: { height: 8, borderRadius: radius.pill, backgroundColor: colors.surfaceSoft, overflow: 'hidden' },

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { userErrorMessage } from '@/core/api/client';
 import { useT } from '@/i18n/language';
 import type { ScreenProps } from '@/screens/screen-props';
-import { showDialog } from '@/ui/dialog/dialog-store';
+import { showFailureDialog } from '@/ui/dialog/failure-dialog';
 import { Button, Card, Icon, Pill, Heading } from '@/ui/kit';
 import { styles } from '@/ui/styles';
 import { colors, spacing } from '@/ui/theme';
@@ -33,13 +33,14 @@ export function ReownConnectedWallet({ navigate, sdk, instance }: ReownConnected
   const address = account.address !== undefined && account.address !== '' ? account.address : null;
   const connected = account.isConnected && address !== null;
   const onSolana = account.namespace === 'solana';
-  const alreadyVerified = address !== null && (wallets.data ?? []).some((wallet) => wallet.address === address);
+  const alreadyVerified =
+    address !== null && (wallets.data ?? []).some((wallet) => wallet.address === address);
 
   const disconnect = async () => {
     try {
       await instance.disconnect();
     } catch (error) {
-      showDialog(t('reown.disconnectFailed'), userErrorMessage(error));
+      showFailureDialog(t('reown.disconnectFailed'), error);
     }
   };
 
@@ -59,7 +60,12 @@ export function ReownConnectedWallet({ navigate, sdk, instance }: ReownConnected
         ) : wallets.isError ? (
           <View style={local.gap} testID="reown-wallets-error">
             <Text style={styles.body}>{userErrorMessage(wallets.error, t('reown.listError'))}</Text>
-            <Button kind="secondary" loading={wallets.isFetching} onPress={() => void wallets.refetch()} testID="reown-wallets-retry">
+            <Button
+              kind="secondary"
+              loading={wallets.isFetching}
+              onPress={() => void wallets.refetch()}
+              testID="reown-wallets-retry"
+            >
               {t('history.retry')}
             </Button>
           </View>
@@ -126,7 +132,12 @@ export function ReownConnectedWallet({ navigate, sdk, instance }: ReownConnected
           >
             {alreadyVerified ? t('reown.ownershipVerified') : t('reown.verifyOwnership')}
           </Button>
-          <Button kind="secondary" disabled={verifying} onPress={() => void disconnect()} testID="reown-disconnect">
+          <Button
+            kind="secondary"
+            disabled={verifying}
+            onPress={() => void disconnect()}
+            testID="reown-disconnect"
+          >
             {t('reown.disconnect')}
           </Button>
         </>

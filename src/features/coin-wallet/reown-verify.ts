@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { coreRequest, userErrorMessage } from '@/core/api/client';
+import { coreRequest } from '@/core/api/client';
 import { customerHeaders } from '@/core/api/session';
 import { translate } from '@/i18n/engine';
 import { showDialog } from '@/ui/dialog/dialog-store';
+import { showFailureDialog } from '@/ui/dialog/failure-dialog';
 
 import type { LinkedCoinWallet } from './coin-contracts';
 import { useZefaCoinStore } from './coin-store';
@@ -45,11 +46,20 @@ export function useReownVerify({ account, connection, customerId, refetchWallets
   );
 
   const canVerify =
-    account.address !== undefined && account.address !== '' && connection !== undefined && account.namespace === 'solana';
+    account.address !== undefined &&
+    account.address !== '' &&
+    connection !== undefined &&
+    account.namespace === 'solana';
 
   const verify = useCallback(async () => {
     const address = account.address;
-    if (running.current || connection === undefined || address === undefined || address === '' || account.namespace !== 'solana') {
+    if (
+      running.current ||
+      connection === undefined ||
+      address === undefined ||
+      address === '' ||
+      account.namespace !== 'solana'
+    ) {
       return;
     }
     running.current = true;
@@ -73,7 +83,9 @@ export function useReownVerify({ account, connection, customerId, refetchWallets
       if (saved !== undefined) useZefaCoinStore.getState().setWallet(saved);
       showDialog(translate('coin.reown.verifiedTitle'), translate('coin.reown.verifiedBody'));
     } catch (error) {
-      showDialog(translate('coin.reown.failedTitle'), userErrorMessage(error, translate('coin.reown.failedBody')));
+      showFailureDialog(translate('coin.reown.failedTitle'), error, {
+        fallback: translate('coin.reown.failedBody'),
+      });
     } finally {
       running.current = false;
       setVerifying(false);

@@ -2,12 +2,11 @@ import { useMutation } from '@tanstack/react-query';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { userErrorMessage } from '@/core/api/client';
 import { formatNumber } from '@/i18n/format';
 import { formatRupiah } from '@/i18n/labels';
 import { useT } from '@/i18n/language';
 import type { ScreenProps } from '@/screens/screen-props';
-import { showDialog } from '@/ui/dialog/dialog-store';
+import { showFailureDialog } from '@/ui/dialog/failure-dialog';
 import { Button, Card, Disclosure, Field, Icon, Stepper, SummaryRow, a11yState } from '@/ui/kit';
 import { colors, fontSize, radius, spacing, type } from '@/ui/theme';
 
@@ -48,7 +47,7 @@ export function SwapInput({ navigate }: ScreenProps) {
       useZefaCoinStore.getState().setQuote(next);
       swapMove(navigate, 'coin-swap-input', 'quoted');
     },
-    onError: (error) => showDialog(t('swap.input.invalidAmount'), userErrorMessage(error)),
+    onError: (error) => showFailureDialog(t('swap.input.invalidAmount'), error),
   });
 
   const helper =
@@ -63,7 +62,7 @@ export function SwapInput({ navigate }: ScreenProps) {
     <View style={coinStyles.stack} testID="coin-swap-input">
       <Stepper steps={steps} active={1} />
       <Card>
-        <View style={coinStyles.between}>
+        <View style={[coinStyles.between, styles.direction]}>
           <View>
             <Text style={coinStyles.caption}>{t('swap.input.fromEyebrow')}</Text>
             <Text style={coinStyles.subtitle}>ZEFA Coin</Text>
@@ -156,7 +155,9 @@ export function SwapInput({ navigate }: ScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  right: { alignItems: 'flex-end' },
+  // Where the card cannot hold both sides on one line, "to" goes under "from" at the far end.
+  direction: { flexWrap: 'wrap', rowGap: spacing.xs },
+  right: { alignItems: 'flex-end', marginLeft: 'auto' },
   chips: { flexDirection: 'row', gap: spacing.sm },
   chip: {
     flex: 1,

@@ -10,7 +10,7 @@ import { formatRupiah } from '@/i18n/labels';
 import { useT } from '@/i18n/language';
 import type { ScreenProps } from '@/screens/screen-props';
 import { useScreenFocused } from '@/screens/use-screen-focused';
-import { showDialog } from '@/ui/dialog/dialog-store';
+import { showFailureDialog } from '@/ui/dialog/failure-dialog';
 import {
   Button,
   Card,
@@ -167,10 +167,9 @@ export function SwapProcessing({ navigate }: ScreenProps) {
       swapMove(navigate, 'coin-swap-processing', 'settled');
     },
     onError: (error) =>
-      showDialog(
-        t('swap.processing.errorTitle'),
-        `${userErrorMessage(error)} ${t('swap.processing.errorBody')}`,
-      ),
+      showFailureDialog(t('swap.processing.errorTitle'), error, {
+        compose: (text) => `${text} ${t('swap.processing.errorBody')}`,
+      }),
   });
 
   const shown = polled ?? held;

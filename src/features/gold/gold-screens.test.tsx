@@ -7,6 +7,8 @@ import { serverNow } from '@/core/clock';
 import type { CustomerSession } from '@/core/api/contracts';
 import { customerQueryClient } from '@/core/query/client';
 import { useAppStore } from '@/core/store/app-store';
+import { clearCustomerScopedData } from '@/core/wipe';
+import { pressDialogButton, useDialogStore } from '@/ui/dialog/dialog-store';
 import { setScreenFocus } from '@/features/auth/testing/router-stand-in';
 import {
   addFault,
@@ -286,6 +288,75 @@ describe('the quote review', () => {
     expect(selection.orderId).toMatch(/^PGO-/);
     expect(invalidate).toHaveBeenCalledWith({ queryKey: productQueryKeys.orders(VERIFIED_CUSTOMER_ID) });
     invalidate.mockRestore();
+  });
+});
+
+describe('an order review after a lost answer or a sign-out', () => {
+  const createdOrders = () =>
+    state().orders.filter((order) => order.customerId === VERIFIED_CUSTOMER_ID && !order.id.startsWith('PGO-DEV-'));
+
+  async function reviewNewQuote() {
+    const locked = await client.call('POST', '/v1/gold/product-quotes', {
+      token: await client.tokenOf(seed.customers[0].email),
+      body: { productId: 'PRD-ANTAM-1', quantity: 1 },
+    });
+    const quote = locked.body.data as ProductQuote;
+    useProductNavigation.getState().review(VERIFIED_CUSTOMER_ID, quote, `product-order:${quote.id}`);
+    const navigate = jest.fn();
+    const view = renderWithApp(<ProductReview navigate={navigate} />);
+    return { navigate, view };
+  }
+
+  it.each([
+    ['the list shows the order it made: it is shown', 0, null],
+    ['its check failed too: not confirmed, never "not created"', 2, 'Order not confirmed yet'],
+  ])('an answer lost after the order was made, %s', async (_case, failedReads, title) => {
+    await signIn(VERIFIED_CUSTOMER_ID);
+    const { navigate } = await reviewNewQuote();
+    addFault(api, { match: { method: 'POST', path: '/v1/gold/product-orders' }, dropAfterHandling: true });
+    if (failedReads > 0) {
+      addFault(api, {
+        match: { method: 'GET', path: '/v1/gold/product-orders' },
+        status: 503,
+        code: 'SERVICE_UNAVAILABLE',
+        count: failedReads,
+      });
+    }
+    fireEvent.press(screen.getByTestId('review-create'));
+    if (title === null) {
+      await calledWith(navigate, 'product-order');
+      expect(useProductNavigation.getState().orderId).toBe(createdOrders()[0].id);
+      expect(queuedDialogs()).toEqual([]);
+    } else {
+      await waitFor(() => expect(queuedDialogs().map((entry) => entry.title)).toEqual([title]));
+      expect(navigate).not.toHaveBeenCalled();
+    }
+    expect(createdOrders()).toHaveLength(1);
+    await settled();
+  });
+
+  it('asks before a second order of the same bars after a sign-out forgot the quote and its key', async () => {
+    await signIn(VERIFIED_CUSTOMER_ID);
+    const first = await reviewNewQuote();
+    fireEvent.press(screen.getByTestId('review-create'));
+    await calledWith(first.navigate, 'product-order');
+    await settled();
+    first.view.unmount();
+    await act(() => clearCustomerScopedData());
+    await signIn(VERIFIED_CUSTOMER_ID);
+
+    const again = await reviewNewQuote();
+    fireEvent.press(screen.getByTestId('review-create'));
+    await waitFor(() => expect(useDialogStore.getState().queue).toHaveLength(1));
+    const [asked] = useDialogStore.getState().queue;
+    expect(asked.title).toBe('An order of these bars awaits payment');
+    expect(asked.message).toMatch(
+      /^An order of 1 × Antam 1 gram, made in the last 30 minutes, is awaiting payment; it may be an earlier try/,
+    );
+    await act(async () => pressDialogButton(asked, asked.buttons[0]));
+    await settled();
+    expect(again.navigate).not.toHaveBeenCalled();
+    expect(createdOrders()).toHaveLength(1);
   });
 });
 

@@ -111,7 +111,16 @@ export const goldStyles = StyleSheet.create({
   totalBlock: { flexGrow: 1, flexShrink: 1, flexBasis: 110, alignItems: 'flex-end' },
   total: { fontFamily: type.extraBold, color: colors.goldBright, textAlign: 'right' },
 
-  cardHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.sm },
+  // A card's title and its status: the status goes under the title where the card cannot hold both
+  // on one line, rather than squeezing either below its longest word.
+  cardHead: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: spacing.sm,
+  },
+  cardHeadTitle: { flexGrow: 1, flexShrink: 1, flexBasis: 120, minWidth: 0 },
   cardMeta: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, flexWrap: 'wrap' },
   // An order card on a zoomed page: its texts go under the icon rather than breaking inside words,
   // wide enough for the amount, the chevron under them where the line is shorter still.

@@ -1,9 +1,8 @@
-import { userErrorMessage } from '@/core/api/client';
 import { writeOutcomeUnknown } from '@/core/intent-keys';
 import { customerQueryClient } from '@/core/query/client';
 import { showUncheckedUntilSeen } from '@/features/payments/unchecked-dialog';
 import { translate } from '@/i18n/engine';
-import { showDialog } from '@/ui/dialog/dialog-store';
+import { showFailureDialog } from '@/ui/dialog/failure-dialog';
 
 import { orderActionDone } from './order-rules';
 import type { OrderAction, ProductOrder } from './product-contracts';
@@ -55,6 +54,6 @@ export async function reportOrderActionFailure({
     }
     if (orderActionDone(action, status)) return true;
   }
-  showDialog(failedTitle, userErrorMessage(error));
+  showFailureDialog(failedTitle, error);
   return false;
 }

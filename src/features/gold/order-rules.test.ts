@@ -6,6 +6,7 @@ import {
   formatHandoverCode,
   maxProductQuantity,
   ORDER_PAYMENT_WINDOW_MS,
+  orderActionDone,
   orderPaymentRemaining,
   pickupFeeRefundState,
   productUnavailableLabel,
@@ -91,6 +92,22 @@ describe('order status sets', () => {
     expect(row(canCancelSell)).toEqual(['SELL_REQUESTED', 'SELL_QUOTED']);
     expect(row(showsSellCode)).toEqual(['SELL_REQUESTED', 'SELL_QUOTED', 'SELL_ACCEPTED', 'SELL_SETTLING']);
     expect(row(showsSellProceeds)).toEqual(['SELL_ACCEPTED', 'SELL_SETTLING', 'SOLD']);
+  });
+
+  // Read back after an answer that never came: an order in one of these shows the action done.
+  it.each([
+    ['a cancellation', 'cancellations', ['CANCELLED']],
+    ['a pickup', 'pickup', ['PICKUP_FEE_PENDING', 'PICKUP_REQUESTED', 'PICKUP_READY', 'COLLECTED']],
+    ['a pickup cancellation', 'pickup-cancellation', ['OWNED']],
+    ['the store fee moved into the app', 'pickup-fee-mode', ['PICKUP_FEE_PENDING']],
+    ['a sell request', 'sell', ['SELL_REQUESTED', 'SELL_QUOTED', 'SELL_ACCEPTED', 'SELL_SETTLING', 'SOLD']],
+    ['a sell price approved', 'sell-acceptance', ['SELL_ACCEPTED', 'SELL_SETTLING', 'SOLD']],
+    // A bar sold back after its collection returns to being collected, not owned.
+    ['a sell cancellation', 'sell-cancellation', ['OWNED', 'COLLECTED']],
+  ] as const)('read %s as done by exact status', (_case, action, done) => {
+    expect(
+      [...statuses, 'CANCELLED', 'AWAITING_PAYMENT'].filter((status) => orderActionDone(action, status)),
+    ).toEqual(done);
   });
 });
 

@@ -13,6 +13,7 @@ import {
   addFault,
   clearDialogs,
   queuedDialogs,
+  recordDialogs,
   renderWithApp,
   resetSandboxApp,
   settled,
@@ -103,17 +104,23 @@ it('repeats the key after a lost answer even when the customer left the screen i
     const first = renderSection(order);
     await choose('BCA_VA');
     addFault(api, { match: { method: 'POST', path: '/v1/gold/product-orders/' }, dropAfterHandling: true });
-    // The read that follows the lost answer fails too, so the section cannot tell: it says so.
+    // The reads that follow the lost answer fail too, so the section cannot tell: it says so. They
+    // keep failing until the customer has gone: the section's next good read would show the
+    // payment and take the dialog back before this test has looked at it.
     addFault(api, {
       match: { method: 'GET', path: `/v1/gold/product-orders/${order.id}/payment` },
       drop: true,
+      count: 1_000,
     });
     fireEvent.press(screen.getByTestId('order-payment-continue'));
+    await waitFor(() => expect(queuedDialogs().length).toBeGreaterThan(0));
+    await settled();
     await waitFor(() =>
       expect(queuedDialogs().map((dialog) => dialog.title)).toEqual(['Payment not confirmed yet']),
     );
     first.unmount();
     clearDialogs();
+    api.faults.clear();
 
     // Back on the order: the payment the lost answer created is shown as it is on the server.
     customerQueryClient.clear();
@@ -130,6 +137,28 @@ it('repeats the key after a lost answer even when the customer left the screen i
     expect(replay.payment.id).toBe((await productGoldApi.payment(order.id)).payment?.id);
   } finally {
     creations.restore();
+  }
+});
+
+it('says a payment is not confirmed after a lost answer whose check failed, until the next read shows it', async () => {
+  const order = await newOrder();
+  renderSection(order);
+  await choose('BCA_VA');
+  addFault(api, { match: { method: 'POST', path: '/v1/gold/product-orders/' }, dropAfterHandling: true });
+  // Only the check after the lost answer fails; the section's refresh that follows reads the payment.
+  addFault(api, {
+    match: { method: 'GET', path: `/v1/gold/product-orders/${order.id}/payment` },
+    drop: true,
+  });
+  const dialogs = recordDialogs();
+  try {
+    fireEvent.press(screen.getByTestId('order-payment-continue'));
+    await screen.findByTestId('payment-status-card');
+    await settled();
+    expect(dialogs.shown).toEqual(['Payment not confirmed yet']);
+    expect(queuedDialogs()).toEqual([]);
+  } finally {
+    dialogs.stop();
   }
 });
 
@@ -292,6 +321,37 @@ it('sends a proof photo, then offers neither another method nor a cancellation w
   // Sent, the photo's file is gone.
   await waitFor(() => expect(proofFiles()).toEqual([]));
   await waitFor(() => expect(topupReads.mock.calls.length).toBeGreaterThan(readsBefore));
+});
+
+it('a proof whose answer was lost reads as maybe sent until the review read shows it', async () => {
+  const order = await newOrder();
+  const payment = await productGoldApi.pay(order.id, 'MANUAL_TRANSFER', 'product-payment:lost-proof');
+  renderSection(order);
+  filesFake.files.add('file:///picker/proof.jpg');
+  picker.mockResolvedValueOnce({
+    canceled: false,
+    assets: [{ uri: 'file:///picker/proof.jpg', base64: PROOF, mimeType: 'image/png', width: 1, height: 1 }],
+  });
+  fireEvent.press(await screen.findByTestId('manual-pick'));
+  await screen.findByTestId('manual-preview');
+
+  // The proof is stored, its answer lost, and the read that follows fails too.
+  const dialogs = recordDialogs();
+  addFault(api, { match: { method: 'POST', path: '/v1/payment-intents/' }, dropAfterHandling: true });
+  addFault(api, {
+    match: { method: 'GET', path: `/v1/payment-intents/${payment.payment.id}/manual-transfer` },
+    status: 503,
+  });
+  fireEvent.press(screen.getByTestId('manual-send'));
+  // A later read sees the proof: the page says so and the doubt goes.
+  await waitFor(() =>
+    expect(screen.getByTestId('manual-review')).toHaveTextContent(
+      'The ZEFA Team is reviewing the proof. Do not pay again.',
+    ),
+  );
+  await waitFor(() => expect(queuedDialogs()).toEqual([]));
+  dialogs.stop();
+  expect(dialogs.shown).toEqual(['Proof may have been sent']);
 });
 
 it('gives a rejected proof a closed card, a new choice and the cancellation', async () => {
@@ -551,7 +611,14 @@ describe('what the section shows, case by case', () => {
     if (row.read === 'loading') {
       // Nothing cached: the first drawing is the one while the read is on its way.
     } else if (row.read === 'failed') {
-      addFault(api, { match: { method: 'GET', path: paymentPath }, status: 403, code: 'FORBIDDEN' });
+      // The section polls its payment: every read fails, so the next one cannot end the failure
+      // before the test has looked.
+      addFault(api, {
+        match: { method: 'GET', path: paymentPath },
+        status: 403,
+        code: 'FORBIDDEN',
+        count: 1_000,
+      });
     } else {
       const payment =
         row.read === null

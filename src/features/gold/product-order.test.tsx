@@ -9,6 +9,7 @@ import { useAppStore } from '@/core/store/app-store';
 import {
   addFault,
   queuedDialogs,
+  recordDialogs,
   renderWithApp,
   resetSandboxApp,
   settled,
@@ -379,11 +380,15 @@ describe('the order detail screen', () => {
         status: 503,
         code: 'SERVICE_UNAVAILABLE',
       });
+      const dialogs = recordDialogs();
       fireEvent.press(screen.getByTestId('pickup-fee-pay'));
-      // The page's own refresh then shows the fee paid, and the dialog does not say otherwise.
+      // The page's own refresh then shows the fee paid, and the dialog that said it could not tell
+      // gives way to it.
       await waitFor(() => expect(screen.getByTestId('order-status')).toHaveTextContent('Pickup requested'));
       await waitFor(() => expect(screen.getByTestId('pickup-fee')).toHaveTextContent(/Paid via IDR Balance\./));
       await settled();
+      dialogs.stop();
+      expect(dialogs.shown).toEqual(['Payment not confirmed yet']);
       expect(queuedDialogs()).toEqual([]);
     });
 

@@ -327,7 +327,7 @@ function OrderSummary({ order, estimate }: { order: ProductOrderRecord; estimate
     <Card testID="order-summary">
       <View style={goldStyles.cardGap}>
         <View style={goldStyles.cardHead}>
-          <Heading level={1} style={goldStyles.title}>
+          <Heading level={1} style={[goldStyles.title, goldStyles.cardHeadTitle]}>
             {`${goldBrandLabel(order.brand)} · ${formatDenomination(Number(order.grams))}`}
           </Heading>
           <Pill tone={GROUP_TONES[group]} testID="order-status">

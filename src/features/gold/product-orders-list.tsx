@@ -14,7 +14,7 @@ import {
 import { useT } from '@/i18n/language';
 import type { TextKey } from '@/i18n';
 import type { ScreenProps } from '@/screens/screen-props';
-import { showDialog } from '@/ui/dialog/dialog-store';
+import { showFailureDialog } from '@/ui/dialog/failure-dialog';
 import { Button, Card, Icon, Pill, SectionTitle, type PillTone } from '@/ui/kit';
 import { colors } from '@/ui/theme';
 
@@ -110,7 +110,7 @@ export function ProductOrdersList({ navigate, limit, grouped = false }: ProductO
       const page = await productGoldApi.orders(cursor);
       setOlder((current) => appendOlderPage(current, page));
     } catch (error) {
-      showDialog(t('catalog.olderFailed'), userErrorMessage(error));
+      showFailureDialog(t('catalog.olderFailed'), error);
     } finally {
       setLoadingOlder(false);
     }

@@ -268,7 +268,7 @@ function PickupFeeSummary({ orderId, status, feeIdr, paidAt, paymentMode, feeMet
     <Card testID="pickup-fee">
       <View style={goldStyles.cardGap}>
         <View style={goldStyles.cardHead}>
-          <Text style={goldStyles.title}>{t('pickupFee.title')}</Text>
+          <Text style={[goldStyles.title, goldStyles.cardHeadTitle]}>{t('pickupFee.title')}</Text>
           <Pill tone={paid ? 'success' : 'warning'} testID="pickup-fee-state">
             {t(paid ? 'pickupFee.paid' : atStore ? 'pickupFee.owedAtStore' : 'pickupFee.processing')}
           </Pill>

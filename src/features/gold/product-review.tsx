@@ -1,24 +1,39 @@
 import { useMutation } from '@tanstack/react-query';
+import { useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { trackEvent } from '@/core/analytics/tracker';
-import { userErrorMessage } from '@/core/api/client';
+import { writeOutcomeUnknown } from '@/core/intent-keys';
+import { customerQueryClient } from '@/core/query/client';
 import { useAppStore } from '@/core/store/app-store';
+import {
+  type ListedBefore,
+  listedBeforeSend,
+  noteSeenMade,
+  RECENT_TWIN_MS,
+  recentTwin,
+  seenMadeAt,
+  sentInThisRun,
+  unansweredOutcome,
+} from '@/core/unanswered-writes';
 import { formatIdr, formatTime } from '@/i18n/format';
 import { goldBrandLabel } from '@/i18n/labels';
 import { useT } from '@/i18n/language';
 import { formatCountdown, parseTimestamp } from '@/features/payments/payment-rules';
 import { useMountedNow } from '@/features/payments/use-now';
 import type { ScreenProps } from '@/screens/screen-props';
+import { useStillFocused } from '@/screens/use-screen-focused';
 import { noteNotificationMoment } from '@/platform/preferences/notification-priming';
 import { showDialog } from '@/ui/dialog/dialog-store';
+import { showFailureDialog } from '@/ui/dialog/failure-dialog';
 import { Button, Card, QuoteTimer, SummaryRow } from '@/ui/kit';
 
 import { EmptySelection } from './empty-selection';
 import { invalidateProductOrders, useProductCatalog } from './gold-queries';
 import { goldStyles } from './gold-styles';
-import type { Product, ProductQuote } from './product-contracts';
+import type { Product, ProductOrder, ProductQuote } from './product-contracts';
 import { productGoldApi } from './product-gold-api';
+import { productQueryKeys } from './product-query-keys';
 import { reviewedQuote, useProductNavigation } from './product-navigation-store';
 import { ProductGallery } from './product-photo-views';
 import { localName, weightKey, weightText } from './purchase-view-rules';
@@ -30,6 +45,21 @@ function matchingProduct(products: readonly Product[] | undefined, quote: Produc
       product.brand === quote.brand &&
       product.name === quote.name &&
       weightKey(product.grams) === weightKey(quote.grams),
+  );
+}
+
+/** The slot under which an order's creation is told apart from the orders listed before it. */
+const ORDER_SLOT = 'product-order';
+
+/** The customer's orders awaiting payment for the same bars: the same product and number of bars. */
+export function sameBarOrders(list: readonly ProductOrder[], quote: ProductQuote): ProductOrder[] {
+  return list.filter(
+    (order) =>
+      order.status === 'AWAITING_PAYMENT' &&
+      order.brand === quote.brand &&
+      order.name === quote.name &&
+      weightKey(order.grams) === weightKey(quote.grams) &&
+      order.quantity === quote.quantity,
   );
 }
 
@@ -45,6 +75,9 @@ export function ProductReview({ navigate }: ScreenProps) {
   const create = useMutation({
     mutationFn: (input: { quoteId: string; key: string }) => productGoldApi.create(input.quoteId, input.key),
   });
+  const stillFocused = useStillFocused();
+  const [reading, setReading] = useState(false);
+  const [checking, setChecking] = useState(false);
 
   if (review === null) {
     return (
@@ -61,21 +94,88 @@ export function ProductReview({ navigate }: ScreenProps) {
   // A deadline that cannot be read is left to the server to judge.
   const expired = deadline !== null && deadline <= now;
   const product = matchingProduct(catalog.data?.products, quote);
-  const busy = create.isPending;
+  const busy = create.isPending || reading || checking;
+
+  /** The first page of orders, newest first; null when it cannot be read. */
+  const readOrders = (fresh: boolean) =>
+    customerQueryClient
+      .fetchQuery({
+        queryKey: productQueryKeys.orders(customerId),
+        queryFn: () => productGoldApi.orders(),
+        retry: false,
+        networkMode: 'always',
+        ...(fresh ? { staleTime: 0 } : {}),
+      })
+      .then((page) => page.items)
+      .catch(() => null);
+
+  const shown = (order: ProductOrder) => {
+    noteSeenMade(ORDER_SLOT, order.id);
+    trackEvent('product_order_created');
+    noteNotificationMoment();
+    useProductNavigation.getState().select(customerId ?? '', order.id);
+    void invalidateProductOrders(customerId);
+    navigate('product-order');
+  };
+
+  const barsName = () =>
+    `${quote.quantity} × ${goldBrandLabel(quote.brand)} ${weightText(quote.grams)} gram`;
+
+  /**
+   * An order of the same bars made in the last minutes, awaiting payment, while this quote's key
+   * never went out: a try whose answer was lost before a sign-out may have made it, so the
+   * customer decides before a second.
+   */
+  const twinAllowed = (listed: readonly ProductOrder[]): Promise<boolean> => {
+    const twin = recentTwin(sameBarOrders(listed, quote), (order) => order.createdAt);
+    if (twin === null) return Promise.resolve(true);
+    const seen = seenMadeAt(ORDER_SLOT, twin.id);
+    const values = {
+      name: barsName(),
+      minutes: RECENT_TWIN_MS / 60_000,
+      ...(seen === null ? {} : { time: formatTime(seen) }),
+    };
+    return new Promise<boolean>((decided) =>
+      showDialog(t('catalog.twinTitle'), t(seen === null ? 'catalog.twinMessage' : 'catalog.twinMade', values), [
+        { text: t('catalog.twinCancel'), style: 'cancel', onPress: () => decided(false) },
+        { text: t('catalog.twinConfirm'), isPreferred: true, onPress: () => decided(true) },
+      ]),
+    );
+  };
+
+  /** After an answer that never came: the order list says whether the order was made. */
+  const checkUnanswered = async (error: unknown, before: ListedBefore | null) => {
+    setChecking(true);
+    const list = await readOrders(true);
+    setChecking(false);
+    const made =
+      list === null
+        ? 'unknown'
+        : unansweredOutcome(
+            sameBarOrders(list, quote).filter((order) => order.totalIdr === quote.totalIdr),
+            before,
+          );
+    if (made === 'unknown') showDialog(t('catalog.orderUncheckedTitle'), t('catalog.orderUncheckedBody'));
+    else if (made === 'none') showFailureDialog(t('catalog.orderNotCreated'), error);
+    else shown(made);
+  };
 
   // Returns the creation, so the button takes no second press while it runs.
   const createOrder = async () => {
     if (expired) return;
+    const firstSend = !sentInThisRun(ORDER_SLOT, key);
+    setReading(true);
+    const listed = await readOrders(false);
+    setReading(false);
+    if (!stillFocused()) return;
+    if (firstSend && listed !== null && !(await twinAllowed(listed))) return;
+    const before = listedBeforeSend(ORDER_SLOT, key, firstSend, listed);
     try {
-      const order = await create.mutateAsync({ quoteId: quote.id, key });
-      trackEvent('product_order_created');
-      noteNotificationMoment();
-      useProductNavigation.getState().select(customerId ?? '', order.id);
-      void invalidateProductOrders(customerId);
-      navigate('product-order');
+      shown(await create.mutateAsync({ quoteId: quote.id, key }));
     } catch (error) {
       // The quote and its key stay, so the next press repeats the same creation.
-      showDialog(t('catalog.orderNotCreated'), userErrorMessage(error));
+      if (writeOutcomeUnknown(error)) await checkUnanswered(error, before);
+      else showFailureDialog(t('catalog.orderNotCreated'), error);
     }
   };
 

@@ -1,4 +1,4 @@
-import { chartPaths } from './chart-geometry';
+import { chartPaths, wrappedTabWidth } from './chart-geometry';
 
 const sample = (iso: string, buyPerGram: number) => ({ updatedAt: iso, buyPerGram });
 
@@ -23,5 +23,28 @@ describe('chartPaths', () => {
   it('draws nothing before the first layout or with one sample', () => {
     expect(chartPaths([sample('2026-07-01T00:00:00Z', 5), sample('2026-07-02T00:00:00Z', 6)], 0, 88)).toBeNull();
     expect(chartPaths([sample('2026-07-01T00:00:00Z', 5)], 100, 88)).toBeNull();
+  });
+});
+
+describe('wrappedTabWidth', () => {
+  // Five tabs of at least 44 points with 6 between them need 244 points on one line.
+  it.each([
+    ['unmeasured', 0, null],
+    ['wide enough for one line', 244, null],
+    ['a point short: four and one become three and two', 243, 77],
+    ['two a line over three lines (a zoomed page)', 123, 58],
+    ['too narrow for two: one a line, the whole width', 80, 80],
+  ])('%s (%d points)', (_case, rowWidth, width) => {
+    expect(wrappedTabWidth(rowWidth, 5, 44, 6)).toBe(width);
+  });
+
+  it('keeps the tabs of each line within the row', () => {
+    for (const rowWidth of [60, 95, 123, 150, 200, 243]) {
+      const width = wrappedTabWidth(rowWidth, 5, 44, 6);
+      if (width === null) throw new Error(`${rowWidth} should wrap`);
+      const perLine = Math.floor((rowWidth + 6) / (width + 6));
+      expect(perLine * width + (perLine - 1) * 6).toBeLessThanOrEqual(rowWidth);
+      expect(width).toBeGreaterThanOrEqual(Math.min(44, rowWidth));
+    }
   });
 });

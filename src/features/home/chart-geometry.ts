@@ -30,3 +30,17 @@ export function chartPaths(samples: readonly PricePoint[], width: number, height
   const area = `${line} L${last.x} ${height} L${first.x} ${height} Z`;
   return { line, area, last, flat: span === 0 };
 }
+
+/**
+ * The width of each range tab once the tabs do not fit on one line at `minWidth` each: they go over
+ * as few lines as they need, as evenly as they can, every tab as wide as the others. Null while
+ * they fit on one line (or before the row has been measured), where they share its width.
+ */
+export function wrappedTabWidth(rowWidth: number, count: number, minWidth: number, gap: number): number | null {
+  if (rowWidth <= 0 || count <= 0) return null;
+  if (count * minWidth + (count - 1) * gap <= rowWidth) return null;
+  const perLine = Math.max(1, Math.floor((rowWidth + gap) / (minWidth + gap)));
+  const lines = Math.ceil(count / perLine);
+  const balanced = Math.ceil(count / lines);
+  return Math.floor((rowWidth - (balanced - 1) * gap) / balanced);
+}

@@ -8,7 +8,7 @@ import { useT } from '@/i18n/language';
 import { a11yState, choiceKeys } from '@/ui/kit';
 import { colors, radius, spacing, type } from '@/ui/theme';
 
-import { chartPaths } from './chart-geometry';
+import { chartPaths, wrappedTabWidth } from './chart-geometry';
 import { usePriceHistory } from './price-history';
 import {
   DEFAULT_PRICE_RANGE,
@@ -24,6 +24,14 @@ import {
 const COMPACT_HEIGHT = 88;
 const FULL_HEIGHT = 140;
 const TAB_HIT_SLOP = { top: 8, bottom: 8, left: 0, right: 0 };
+/** The narrowest a range tab keeps its label ("Semua", "All") whole. */
+const RANGE_TAB_MIN_WIDTH = 44;
+const RANGE_TAB_GAP = spacing.xs;
+/**
+ * Below this width the high and the low cannot stand side by side with their prices whole, so
+ * the low goes under the high.
+ */
+const EXTREMES_SIDE_BY_SIDE = 200;
 
 export type GoldPriceChartProps = {
   compact?: boolean;
@@ -54,6 +62,8 @@ export function GoldPriceChart({
   const t = useT('home');
   const [range, setRange] = useState<PriceRangeId>(DEFAULT_PRICE_RANGE);
   const [width, setWidth] = useState(0);
+  const [tabsWidth, setTabsWidth] = useState(0);
+  const [extremesWidth, setExtremesWidth] = useState(0);
   const query = usePriceHistory(range);
   const height = compact ? COMPACT_HEIGHT : FULL_HEIGHT;
   const coreApi = hasCoreApi();
@@ -84,8 +94,14 @@ export function GoldPriceChart({
   if (hideWhenEmpty && range === DEFAULT_PRICE_RANGE && !loading && !enough) return null;
 
   const selected = priceRangeById(range);
+  const tabWidth = wrappedTabWidth(tabsWidth, PRICE_RANGES.length, RANGE_TAB_MIN_WIDTH, RANGE_TAB_GAP);
   const tabs = (
-    <View accessibilityRole="tablist" accessibilityLabel={t('chart.rangeGroup')} style={chartStyles.tabs}>
+    <View
+      accessibilityRole="tablist"
+      accessibilityLabel={t('chart.rangeGroup')}
+      onLayout={(event) => setTabsWidth(event.nativeEvent.layout.width)}
+      style={[chartStyles.tabs, tabWidth !== null && chartStyles.tabsWrapped]}
+    >
       {PRICE_RANGES.map((option) => {
         const chosen = option.id === range;
         return (
@@ -98,7 +114,11 @@ export function GoldPriceChart({
             hitSlop={TAB_HIT_SLOP}
             onPress={() => setRange(option.id)}
             testID={`price-range-${option.id}`}
-            style={[chartStyles.tab, chosen && chartStyles.tabChosen]}
+            style={[
+              chartStyles.tab,
+              tabWidth !== null && { flexGrow: 0, flexShrink: 0, flexBasis: tabWidth },
+              chosen && chartStyles.tabChosen,
+            ]}
           >
             <Text style={[chartStyles.tabText, chosen && chartStyles.tabTextChosen]}>{option.label}</Text>
           </Pressable>
@@ -154,6 +174,7 @@ export function GoldPriceChart({
       });
 
   const onLayout = (event: LayoutChangeEvent) => setWidth(Math.round(event.nativeEvent.layout.width));
+  const stacked = extremesWidth > 0 && extremesWidth < EXTREMES_SIDE_BY_SIDE;
 
   return (
     <View style={chartStyles.root} testID="gold-price-chart">
@@ -199,7 +220,10 @@ export function GoldPriceChart({
         >{`${flat ? t('chart.stable') : ''}${demo ? t('chart.demo') : ''}`}</Text>
         <Text style={chartStyles.muted}>{formatDate(last.updatedAt, dateStyle)}</Text>
       </View>
-      <View style={chartStyles.extremes}>
+      <View
+        onLayout={(event) => setExtremesWidth(event.nativeEvent.layout.width)}
+        style={[chartStyles.extremes, stacked && chartStyles.extremesStacked]}
+      >
         {(['high', 'low'] as const).map((kind, index) => {
           const point = stats[kind];
           const label = t(`chart.${kind}`);
@@ -208,11 +232,17 @@ export function GoldPriceChart({
             <View
               key={kind}
               accessible
-              style={[chartStyles.cell, index === 1 && chartStyles.cellDivided]}
+              style={[
+                chartStyles.cell,
+                stacked && chartStyles.cellStacked,
+                index === 1 && (stacked ? chartStyles.cellUnder : chartStyles.cellDivided),
+              ]}
               testID={`gold-price-chart-${kind}`}
             >
               <Text style={chartStyles.muted}>{label}</Text>
-              <Text numberOfLines={1} style={chartStyles.cellValue}>
+              {/* The price keeps its line; the date follows it there, or goes under it where the
+                  cell is too narrow for both. */}
+              <Text style={chartStyles.cellValue}>
                 {price}
                 <Text style={chartStyles.muted}>{`  ${formatDate(point.updatedAt, dateStyle)}`}</Text>
               </Text>
@@ -226,7 +256,8 @@ export function GoldPriceChart({
 
 const chartStyles = StyleSheet.create({
   root: { gap: spacing.sm },
-  tabs: { flexDirection: 'row', gap: spacing.xs },
+  tabs: { flexDirection: 'row', gap: RANGE_TAB_GAP },
+  tabsWrapped: { flexWrap: 'wrap' },
   tab: {
     flex: 1,
     minHeight: 30,
@@ -252,6 +283,13 @@ const chartStyles = StyleSheet.create({
     paddingTop: spacing.sm,
   },
   cell: { flex: 1, gap: 2 },
+  extremesStacked: { flexDirection: 'column', gap: spacing.sm },
+  cellStacked: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto' },
+  cellUnder: {
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.borderSoft,
+    paddingTop: spacing.sm,
+  },
   cellDivided: {
     borderLeftWidth: StyleSheet.hairlineWidth,
     borderLeftColor: colors.borderSoft,

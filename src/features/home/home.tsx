@@ -15,9 +15,18 @@ import { isUnavailableInDemo } from '@/ui/not-in-demo';
 import type { ScreenProps } from '@/screens/screen-props';
 import { assets } from '@/ui/assets';
 import { chunk } from '@/ui/chunk';
-import { fitFontSize } from '@/ui/font-fit';
 import { laterPart } from '@/ui/lazy-screen';
-import { Button, Card, Icon, Pill, SectionTitle, phoneLabel, type IconName, Heading } from '@/ui/kit';
+import {
+  Button,
+  Card,
+  FittedAmount,
+  Icon,
+  Pill,
+  SectionTitle,
+  phoneLabel,
+  type IconName,
+  Heading,
+} from '@/ui/kit';
 import { colors } from '@/ui/theme';
 
 import { ContentNotices } from './content-views';
@@ -165,13 +174,15 @@ export function Home({ navigate, header, reoffer }: HomeProps) {
                 <Icon name={hidden ? 'EyeOff' : 'Eye'} size={18} color={colors.textSoft} />
               </Pressable>
             </View>
-            <Text
-              numberOfLines={1}
-              style={[homeStyles.hero, { fontSize: fitFontSize(heroText, 31, 12, 19) }]}
+            <FittedAmount
+              baseSize={31}
+              minSize={19}
+              fitLength={12}
+              style={homeStyles.hero}
               testID="home-gold-grams"
             >
               {heroText}
-            </Text>
+            </FittedAmount>
             {caption !== '' ? (
               <Text style={homeStyles.caption} testID="home-gold-caption">
                 {caption}
@@ -213,13 +224,15 @@ export function Home({ navigate, header, reoffer }: HomeProps) {
             <Icon name="WalletCards" size={20} />
             <View style={homeStyles.idrFigures}>
               <Text style={homeStyles.caption}>{tc('glossary.idrBalance')}</Text>
-              <Text
-                numberOfLines={1}
-                style={[homeStyles.idrValue, { fontSize: fitFontSize(idrText, 18, 12, 16) }]}
+              <FittedAmount
+                baseSize={18}
+                minSize={16}
+                fitLength={12}
+                style={homeStyles.idrValue}
                 testID="home-idr-value"
               >
                 {idrText}
-              </Text>
+              </FittedAmount>
               {!hidden && idrFigure.kind === 'unavailable' ? (
                 <Text style={homeStyles.caption} testID="home-idr-caption">
                   {tc(idrNotInDemo ? 'states.notInDemo' : 'balance.unavailable')}

@@ -13,7 +13,7 @@ import { useLanguage } from '@/i18n/language';
 import { ShellRefresh } from '@/screens/frame-slots';
 import type { ScreenId } from '@/screens/registry';
 import type { ScreenProps } from '@/screens/screen-props';
-import { showDialog } from '@/ui/dialog/dialog-store';
+import { showFailureDialog } from '@/ui/dialog/failure-dialog';
 import { a11yState, Button, Card, decorative, Icon, Heading } from '@/ui/kit';
 import { colors, fontSize, spacing, type } from '@/ui/theme';
 
@@ -29,7 +29,10 @@ import {
   notificationTime,
   notificationTimeLabel,
 } from '@/features/support/notifications/notification-rules';
-import { notificationsKey, useNotificationsQuery } from '@/features/support/notifications/notifications-query';
+import {
+  notificationsKey,
+  useNotificationsQuery,
+} from '@/features/support/notifications/notifications-query';
 
 const SAMPLE_PICKUP_AGE_MS = 5_400_000;
 const SAMPLE_KYC_AGE_MS = 93_600_000;
@@ -159,7 +162,7 @@ export function CustomerNotificationCenter({
     try {
       await markRead(displayed.filter(isUnreadNotification).map((item) => item.id));
     } catch (error) {
-      showDialog(copy.markAllError, userErrorMessage(error, copy.markAllErrorBody));
+      showFailureDialog(copy.markAllError, error, { fallback: copy.markAllErrorBody });
     } finally {
       setBusy(false);
     }

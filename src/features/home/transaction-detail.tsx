@@ -1,10 +1,9 @@
 import { useRef } from 'react';
 import { Text, View } from 'react-native';
 
-import { userErrorMessage } from '@/core/api/client';
 import { useLanguage, useT } from '@/i18n/language';
 import type { ScreenProps } from '@/screens/screen-props';
-import { showDialog } from '@/ui/dialog/dialog-store';
+import { showFailureDialog } from '@/ui/dialog/failure-dialog';
 import { Button, Card, Icon, Pill, SectionTitle, SummaryRow } from '@/ui/kit';
 import { styles } from '@/ui/styles';
 import { colors } from '@/ui/theme';
@@ -72,7 +71,7 @@ export function TransactionDetail({ transaction, navigate }: TransactionDetailPr
     try {
       await shareTransactionReceipt(content.receipt);
     } catch (error) {
-      showDialog(t('detail.shareFailed'), userErrorMessage(error));
+      showFailureDialog(t('detail.shareFailed'), error);
     } finally {
       sharing.current = false;
     }

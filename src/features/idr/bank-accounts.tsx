@@ -3,12 +3,14 @@ import { useState, type ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { isCoreApiError, userErrorMessage } from '@/core/api/client';
-import { dropIntentKey, heldIntentKey, intentKey, settleIntentKey, writeOutcomeUnknown } from '@/core/intent-keys';
+import { dropIntentKey, heldIntentKey, settleIntentKey, writeOutcomeUnknown } from '@/core/intent-keys';
+import { keyForSend, type ListedBefore, unansweredOutcome } from '@/core/unanswered-writes';
 import { useAppStore } from '@/core/store/app-store';
 import { isCoinEnabled } from '@/platform/coin-switch';
 import { useT } from '@/i18n/language';
 import { ShellRefresh } from '@/screens/frame-slots';
 import type { ScreenProps } from '@/screens/screen-props';
+import { useStillFocused } from '@/screens/use-screen-focused';
 import { showDialog } from '@/ui/dialog/dialog-store';
 import { PageTitle } from '@/ui/forms/page-title';
 import { Button, Card, Disclosure, Field, FittingRow, Icon, SectionTitle } from '@/ui/kit';
@@ -220,22 +222,28 @@ const last4 = (accountNumber: string) => accountNumber.slice(-4);
 const addIntent = (input: AccountInput) => ({ bankCode: input.bankCode, last4: last4(input.accountNumber) });
 const addDetail = (input: AccountInput) => ({ accountNumber: input.accountNumber });
 
-/** The listed account this addition names: the same bank and number ending, not known before. */
-export function accountAddedBy(
-  input: AccountInput,
-  list: readonly BankAccount[],
-  knownIds: readonly string[] | null,
-): BankAccount | null {
+/** The listed accounts this addition would name: the same bank and number ending. */
+function sameAccounts(input: AccountInput, list: readonly BankAccount[]): BankAccount[] {
   const ending = last4(input.accountNumber);
   const endsSo = (entry: BankAccount) =>
     entry.accountNumberLast4 !== ''
       ? entry.accountNumberLast4 === ending
       : entry.accountNumberMasked.endsWith(ending);
-  return (
-    list.find(
-      (entry) => entry.bankCode === input.bankCode && endsSo(entry) && !(knownIds ?? []).includes(entry.id),
-    ) ?? null
-  );
+  return list.filter((entry) => entry.bankCode === input.bankCode && endsSo(entry));
+}
+
+/**
+ * The listed account this addition saved, told by the list as it was before the addition first
+ * went out: a new one of the same bank and ending is this one, "none" when nothing could be, and
+ * "unknown" when an account of the same bank and ending is listed and that earlier list is not
+ * known, since only the ending is shown and an older account cannot be told from this one.
+ */
+export function accountAddedBy(
+  input: AccountInput,
+  list: readonly BankAccount[],
+  before: ListedBefore | null,
+): BankAccount | 'none' | 'unknown' {
+  return unansweredOutcome(sameAccounts(input, list), before);
 }
 
 /** "bank-account-add": a new payout account, saved behind the transaction PIN. */
@@ -250,6 +258,8 @@ export function BankAccountAdd({ navigate }: ScreenProps) {
   const [typedHolder, setTypedHolder] = useState<string | null>(null);
   const [touched, setTouched] = useState<Touched>({ bank: false, accountNumber: false, holder: false });
   const [unanswered, setUnanswered] = useState<Unanswered>(null);
+  const [reading, setReading] = useState(false);
+  const stillFocused = useStillFocused();
   const add = useMutation({
     mutationFn: (input: AccountInput) => idrWithdrawalApi.addBankAccount(input),
   });
@@ -267,7 +277,7 @@ export function BankAccountAdd({ navigate }: ScreenProps) {
   const checkList = async (
     input: AccountInput,
     key: string,
-    knownIds: string[] | null,
+    before: ListedBefore | null,
   ): Promise<'saved' | 'none' | 'unknown'> => {
     setUnanswered('checking');
     try {
@@ -277,10 +287,10 @@ export function BankAccountAdd({ navigate }: ScreenProps) {
         staleTime: 0,
         retry: false,
       });
-      const saved = accountAddedBy(input, read.items, knownIds);
-      if (saved === null) {
-        setUnanswered('none');
-        return 'none';
+      const saved = accountAddedBy(input, read.items, before);
+      if (saved === 'none' || saved === 'unknown') {
+        setUnanswered(saved);
+        return saved;
       }
       dropIntentKey(ADD_ACCOUNT_SLOT, key);
       setUnanswered(null);
@@ -293,26 +303,44 @@ export function BankAccountAdd({ navigate }: ScreenProps) {
     }
   };
 
+  /** The list before a send (a read within the cache's freshness will do); null when unreadable. */
+  const readListed = () =>
+    client
+      .fetchQuery({
+        queryKey: withdrawalKeys.bankAccounts(customerId),
+        queryFn: () => idrWithdrawalApi.bankAccounts(),
+        retry: false,
+        networkMode: 'always',
+      })
+      .then((read) => read.items)
+      .catch(() => null);
+
   const send = async (input: AccountInput) => {
     setUnanswered(null);
     const detail = { detail: addDetail(input) };
     // An earlier try of this account whose answer never came, in this run or before a restart.
     const unsettled = (await heldIntentKey(ADD_ACCOUNT_SLOT, addIntent(input), detail)) !== null;
-    const key = await intentKey(ADD_ACCOUNT_SLOT, addIntent(input), detail);
-    const knownIds = list.data?.items.map((item) => item.id) ?? null;
+    setReading(true);
+    const listed = await readListed();
+    setReading(false);
+    if (!stillFocused()) return;
+    const { key, before } = await keyForSend(ADD_ACCOUNT_SLOT, addIntent(input), listed, detail);
     try {
       const saved = await add.mutateAsync(input);
       dropIntentKey(ADD_ACCOUNT_SLOT, key);
       added(saved);
     } catch (error) {
       if (writeOutcomeUnknown(error)) {
-        await checkList(input, key, knownIds);
+        await checkList(input, key, before);
         return;
       }
       // Registered already, after a try whose answer never came: that try may have saved it.
       if (unsettled && isCoreApiError(error) && error.code === 'BANK_ACCOUNT_EXISTS') {
-        // Not found: it was registered before that try, and the refusal stands.
-        if ((await checkList(input, key, null)) === 'none') dropIntentKey(ADD_ACCOUNT_SLOT, key);
+        // Not found as that try's: the account is registered all the same, and the refusal says so.
+        if ((await checkList(input, key, before)) !== 'saved') {
+          setUnanswered(null);
+          dropIntentKey(ADD_ACCOUNT_SLOT, key);
+        }
         return;
       }
       // A wrong PIN or a closed prompt saved nothing: a kept try of this account stays kept.
@@ -349,7 +377,7 @@ export function BankAccountAdd({ navigate }: ScreenProps) {
   const kycName = policy.data.kycName;
   const holder = typedHolder ?? kycName ?? '';
   const issue = bankAccountFormError({ bankCode: bankCode ?? '', accountNumber, accountHolderName: holder });
-  const sending = add.isPending || unanswered === 'checking';
+  const sending = add.isPending || reading || unanswered === 'checking';
   const editing = () => {
     setUnanswered(null);
     if (add.isError) add.reset();

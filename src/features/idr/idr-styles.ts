@@ -28,9 +28,13 @@ export const idrStyles = StyleSheet.create({
   },
   centre: { alignItems: 'center', gap: spacing.sm },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.borderSoft },
-  tiles: { flexDirection: 'row', gap: spacing.md },
+  // Side by side while each tile keeps room for its words; else one under the other.
+  tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.md },
   tile: {
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 130,
+    minWidth: 0,
     gap: spacing.xxs,
     borderRadius: radius.md,
     borderWidth: 1,

@@ -10,6 +10,7 @@ import { customerQueryClient } from '@/core/query/client';
 import { useAppStore } from '@/core/store/app-store';
 import { signIn as signInSession, signOut } from '@/core/store/session';
 import { clearCustomerScopedData } from '@/core/wipe';
+import { setScreenFocus } from '@/features/auth/testing/router-stand-in';
 import {
   addFault,
   renderWithApp,
@@ -77,6 +78,8 @@ beforeEach(async () => {
   dropIntentKey('idr-withdrawal');
   answers = [];
   useIdrBalanceStore.getState().resetAccountData();
+  // The local Core API numbers its records afresh: what an earlier test saw made names none of them.
+  await clearCustomerScopedData();
   await signIn();
 });
 
@@ -102,6 +105,7 @@ async function submitAndConfirm(): Promise<string | undefined> {
 
 const TWIN_NOTE =
   /^A withdrawal of this amount to this account, asked for in the last 30 minutes, is still open/;
+const MADE_NOTE = /^You asked for a withdrawal of this amount to this account at \d{2}[.:]\d{2}, and it is still open/;
 
 it('keeps one key across a wrong PIN, creates one withdrawal with the right one and shows it at once', async () => {
   const watch = watchRoute('POST', '/v1/idr-withdrawals');
@@ -255,11 +259,19 @@ describe('an answer that never came', () => {
   );
 
   it.each([
-    ['a lost answer whose check failed repeats the key: one withdrawal', true, false, 1],
-    ['a success ends the key: the same amount again is a second withdrawal', false, false, 2],
+    ['a lost answer whose check failed repeats the key: one withdrawal', true, false, null, 1],
+    [
+      'a success ends the key: the same amount again is a second withdrawal, the one seen made named with its time',
+      false,
+      false,
+      MADE_NOTE,
+      2,
+    ],
     // The sign-out forgets the key; the customer is told of the open one and may still go on.
-    ['a lost answer, a sign-out and a sign-in: a new key, the open one named first', true, true, 2],
-  ])('a form opened again after %s', async (_case, lost, signedOutBetween, records) => {
+    ['a lost answer, a sign-out and a sign-in: a new key, the open one named first', true, true, TWIN_NOTE, 2],
+    // The sign-out forgets what this app saw made too: the open one may then be anybody's try.
+    ['a success, a sign-out and a sign-in: the open one named as a possible lost try', false, true, TWIN_NOTE, 2],
+  ])('a form opened again after %s', async (_case, lost, signedOutBetween, note, records) => {
     const watch = watchRoute('POST', '/v1/idr-withdrawals');
     try {
       const firstNavigate = jest.fn();
@@ -289,7 +301,7 @@ describe('an answer that never came', () => {
       const message = await submitAndConfirm();
       // A kept key makes no second withdrawal, so the open one is named only when none is kept.
       const keyKept = lost && !signedOutBetween;
-      expect(TWIN_NOTE.test(message ?? '')).toBe(!keyKept);
+      expect([TWIN_NOTE, MADE_NOTE].find((known) => known.test(message ?? '')) ?? null).toBe(note);
       await waitFor(() => expect(navigate).toHaveBeenCalledWith('idr-withdraw-success'));
       const [firstKey, secondKey] = watch.received.map((request) => request.headers['idempotency-key']);
       expect(secondKey === firstKey).toBe(keyKept);
@@ -299,6 +311,37 @@ describe('an answer that never came', () => {
       watch.restore();
     }
   });
+});
+
+it.each([
+  ['covered by another page', 'covered'],
+  ['closed by Back', 'closed'],
+])('opens no confirmation, and sends nothing, once the form was left during its list read: %s', async (_case, left) => {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const reads = watchRoute('GET', '/v1/idr-withdrawals', async (context, route) => {
+    await held;
+    return route(context);
+  });
+  const sends = watchRoute('POST', '/v1/idr-withdrawals');
+  try {
+    const view = renderWithApp(<IdrWithdraw navigate={jest.fn()} />);
+    await screen.findByTestId('idr-withdraw-screen');
+    fireEvent.changeText(screen.getByTestId('withdraw-amount'), '100000');
+    fireEvent.press(screen.getByTestId('withdraw-submit'));
+    await reads.reached();
+    if (left === 'covered') act(() => setScreenFocus(false));
+    else view.unmount();
+    release();
+    await settled();
+    expect(useDialogStore.getState().queue).toEqual([]);
+    expect(sends.received).toHaveLength(0);
+  } finally {
+    release();
+    reads.restore();
+    sends.restore();
+    act(() => setScreenFocus(true));
+  }
 });
 
 it("a withdrawal's answer that lands after a sign-out and another customer's sign-in moves nothing of hers", async () => {

@@ -7,16 +7,19 @@ import { settleIntentKey, writeOutcomeUnknown } from '@/core/intent-keys';
 import {
   keyForSend,
   type ListedBefore,
+  noteSeenMade,
   RECENT_TWIN_MS,
+  seenMadeAt,
   unansweredOutcome,
   unkeyedRecentTwin,
 } from '@/core/unanswered-writes';
 import { useAppStore } from '@/core/store/app-store';
 import { combineViewStates, queryViewState } from '@/core/view-state';
 import type { NamespaceTranslate } from '@/i18n/engine';
-import { formatIdr, formatNumber } from '@/i18n/format';
+import { formatIdr, formatNumber, formatTime } from '@/i18n/format';
 import { useT } from '@/i18n/language';
 import type { ScreenProps } from '@/screens/screen-props';
+import { useStillFocused } from '@/screens/use-screen-focused';
 import { showDialog } from '@/ui/dialog/dialog-store';
 import { SuccessPanel } from '@/ui/qr/success-panel';
 import {
@@ -143,8 +146,10 @@ export function IdrWithdraw({ navigate }: ScreenProps) {
   const [touched, setTouched] = useState(false);
   const [unanswered, setUnanswered] = useState<Unanswered>(null);
   const [reading, setReading] = useState(false);
+  const stillFocused = useStillFocused();
 
   const accepted = (record: IdrWithdrawal) => {
+    noteSeenMade(WITHDRAWAL_SLOT, record.id);
     client.setQueryData<IdrWithdrawal[]>(withdrawalKeys.list(customerId), (old) => [
       record,
       ...(old ?? []).filter((entry) => entry.id !== record.id),
@@ -288,14 +293,16 @@ export function IdrWithdraw({ navigate }: ScreenProps) {
     const open = listed === null ? [] : openWithdrawalsOf(input, listed);
     const twin = await unkeyedRecentTwin(WITHDRAWAL_SLOT, input, open, (entry) => entry.requestedAt);
     setReading(false);
-    await new Promise<void>((done) => confirm(input, account, listed, twin !== null, done));
+    // Left during the read: the confirmation would open over a page that never asked for it.
+    if (!stillFocused()) return;
+    await new Promise<void>((done) => confirm(input, account, listed, twin, done));
   };
 
   const confirm = (
     input: WithdrawalInput,
     account: BankAccount,
     listed: IdrWithdrawal[] | null,
-    twin: boolean,
+    twin: IdrWithdrawal | null,
     done: () => void,
   ) => {
     const message = t('withdraw.confirm.message', {
@@ -305,7 +312,13 @@ export function IdrWithdraw({ navigate }: ScreenProps) {
       holder: account.accountHolderName,
       total: formatIdr(String(BigInt(input.amountIdr) + BigInt(limits.feeIdr))),
     });
-    const note = twin ? t('withdraw.confirm.twin', { minutes: RECENT_TWIN_MS / 60_000 }) : null;
+    const seen = twin === null ? null : seenMadeAt(WITHDRAWAL_SLOT, twin.id);
+    const note =
+      twin === null
+        ? null
+        : seen === null
+          ? t('withdraw.confirm.twin', { minutes: RECENT_TWIN_MS / 60_000 })
+          : t('withdraw.confirm.twinMade', { time: formatTime(seen) });
     showDialog(t('withdraw.confirm.title'), note === null ? message : `${note}\n\n${message}`, [
       { text: t('withdraw.confirm.cancel'), style: 'cancel', onPress: done },
       {

@@ -99,7 +99,7 @@ export function IdrWithdrawals({ navigate }: ScreenProps) {
               ]}
               testID={`withdrawal-row-${item.id}`}
             >
-              <View style={idrStyles.grow}>
+              <View style={listStyles.rowText}>
                 <Text style={idrStyles.strong}>{amount}</Text>
                 <Text style={idrStyles.caption}>
                   {`${item.bankName} ${item.accountNumberMasked} \u00b7 ${when(item.requestedAt)}`}
@@ -127,7 +127,16 @@ export function IdrWithdrawals({ navigate }: ScreenProps) {
 }
 
 const listStyles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingVertical: spacing.md },
+  // The status goes under the amount and the account where the row cannot hold them side by side
+  // with their words whole: the texts keep room for the amount, which never breaks inside.
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    gap: spacing.md,
+    paddingVertical: spacing.md,
+  },
+  rowText: { flexGrow: 1, flexShrink: 1, flexBasis: 140, minWidth: 0, gap: spacing.xxs },
   divided: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.borderSoft },
   pressed: { opacity: 0.7 },
   rail: { alignItems: 'center', width: 24 },

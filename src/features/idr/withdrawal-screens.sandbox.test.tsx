@@ -6,6 +6,7 @@ import type { CustomerSession } from '@/core/api/contracts';
 import { registerTransactionPrompt } from '@/core/api/pin';
 import { setCoreSession } from '@/core/api/session';
 import { useAppStore } from '@/core/store/app-store';
+import type { ListedBefore } from '@/core/unanswered-writes';
 import {
   addFault,
   renderWithApp,
@@ -22,10 +23,11 @@ import { idrModule } from '../../../dev/core-api/routes/idr';
 import { createSeed, UNVERIFIED_CUSTOMER_ID, VERIFIED_CUSTOMER_ID } from '../../../dev/core-api/seed';
 import type { RunningCoreApi } from '../../../dev/core-api/server';
 import { coreApiTestClient } from '../../../dev/core-api/testing';
-import { BankAccountAdd, BankAccounts } from './bank-accounts';
+import { accountAddedBy, BankAccountAdd, BankAccounts } from './bank-accounts';
 import { useIdrBalanceStore } from './idr-balance-store';
 import { idrWithdrawalApi } from './idr-withdrawal-api';
 import { IdrWithdrawalDetail, IdrWithdrawals } from './idr-withdrawals';
+import type { BankAccount } from './withdrawal-contracts';
 
 jest.mock('expo-router', () => jest.requireActual('@/features/auth/testing/router-stand-in'));
 jest.mock('expo-secure-store', () => jest.requireActual('@/core/secure/testing').secureStoreModule);
@@ -254,6 +256,51 @@ describe('bank accounts', () => {
       expect(useDialogStore.getState().queue.map((entry) => entry.title)).toContain('Account saved');
       expect(own().filter((entry) => entry.accountNumber === '9876543210')).toHaveLength(1);
       await settled();
+    });
+
+    // The list read fails as the form opens; the new number ends as the saved BCA 0123456789 does,
+    // and the addition fails before the server acts, so the older account is no proof of a save.
+    it('beside an older account of the same bank and ending, with the list unread as the form opened, is said not saved', async () => {
+      await signIn(VERIFIED_CUSTOMER_ID);
+      addFault(api, { match: { method: 'GET', path: '/v1/bank-accounts' }, status: 404, code: 'NOT_FOUND' });
+      const { navigate, submit } = await saveAccount('5550006789', 'BCA');
+      addFault(api, {
+        match: { method: 'POST', path: '/v1/bank-accounts' },
+        status: 503,
+        code: 'SERVICE_UNAVAILABLE',
+      });
+      submit();
+      expect(await screen.findByTestId('bank-add-error')).toHaveTextContent(/^Account not saved\./);
+      expect(navigate).not.toHaveBeenCalled();
+      expect(useDialogStore.getState().queue.map((entry) => entry.title)).not.toContain('Account saved');
+      expect(own().map((entry) => entry.accountNumber)).toEqual(['0123456789']);
+      await settled();
+    });
+
+    describe('the account an unanswered addition saved', () => {
+      const account = (id: string, bankCode: string, last4: string): BankAccount => ({
+        id,
+        bankCode,
+        bankName: bankCode,
+        accountNumberMasked: `****${last4}`,
+        accountNumberLast4: last4,
+        accountHolderName: 'SITI RAHAYU',
+        nameMatchesKyc: true,
+        createdAt: '2026-03-01T00:00:00Z',
+      });
+      const OLDER = account('BA-old', 'BCA', '6789');
+      const NEW = account('BA-new', 'BCA', '6789');
+      const input = { bankCode: 'BCA', accountNumber: '5550006789', accountHolderName: 'SITI RAHAYU' };
+      const before = (ids: string[]): ListedBefore => ({ ids: new Set(ids), beforeFirstSend: true });
+
+      it.each([
+        ['a new one of the same bank and ending is this one', [OLDER, NEW], before(['BA-old']), NEW],
+        ['an older one listed before the send is not', [OLDER], before(['BA-old']), 'none'],
+        ['an older one, with no list from before the send, cannot be placed', [OLDER], null, 'unknown'],
+        ['one of another bank with the same ending is not', [account('BA-x', 'BNI', '6789')], null, 'none'],
+      ])('%s', (_case, list, listedBefore, outcome) => {
+        expect(accountAddedBy(input, list, listedBefore)).toEqual(outcome);
+      });
     });
 
     it('does not turn the refusal of an account registered long before into "saved"', async () => {

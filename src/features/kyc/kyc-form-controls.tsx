@@ -41,7 +41,7 @@ export function KycFormRow({ children }: { children: ReactNode }) {
 }
 
 export function KycFormCell({ children, share = 1 }: { children: ReactNode; share?: number }) {
-  return <View style={{ flex: share, minWidth: 0 }}>{children}</View>;
+  return <View style={[local.cell, { flexGrow: share }]}>{children}</View>;
 }
 
 export function KtpSummaryCard({
@@ -327,9 +327,13 @@ const local = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.surfaceSoft,
   },
-  row: { flexDirection: 'row', gap: spacing.sm },
+  // Fields side by side while each keeps room for its label's words; on a zoomed page one a line.
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+  cell: { flexShrink: 1, flexBasis: 110, minWidth: 0 },
+  // The texts go under the photo where the card cannot hold both side by side with whole words.
   summary: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     gap: spacing.md,
     padding: spacing.md,
     borderWidth: 1,
@@ -352,7 +356,7 @@ const local = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: 'rgba(8, 10, 9, 0.7)',
   },
-  summaryText: { flex: 1, gap: spacing.xs },
+  summaryText: { flexGrow: 1, flexShrink: 1, flexBasis: 140, minWidth: 0, gap: spacing.xs },
   statusLine: { flexDirection: 'row', gap: spacing.xs, alignItems: 'flex-start' },
   shrink: { flexShrink: 1 },
   retake: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, alignSelf: 'flex-start' },
@@ -411,7 +415,8 @@ const local = StyleSheet.create({
   },
   optionText: { fontFamily: fonts.medium, fontSize: 15, color: colors.text },
   optionSelected: { color: colors.goldBright },
-  // Where the choices do not fit side by side with their words whole, the last ones go on a line under.
+  // The options share a line while each keeps its word whole; on a zoomed page each takes the line
+  // rather than being cut to "LAKI-L…".
   segments: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -423,10 +428,11 @@ const local = StyleSheet.create({
   },
   segment: {
     flexGrow: 1,
-    flexShrink: 0,
+    flexShrink: 1,
     flexBasis: 'auto',
-    paddingHorizontal: spacing.sm,
+    maxWidth: '100%',
     minHeight: 44,
+    paddingHorizontal: spacing.sm,
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: radius.sm,

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { useAppStore } from '@/core/store/app-store';
@@ -17,10 +18,18 @@ export function KycIntro({ navigate, steps }: ScreenProps & { steps: readonly st
   const t = useT('kyc');
   const destination = useAppStore((state) => state.pendingKycDestination);
   const action = kycDestinationActionLabel(destination);
+  const [width, setWidth] = useState(0);
   return (
-    <View style={[local.page, styles.kycIntroPage]} testID="kyc-intro">
+    <View
+      style={[local.page, styles.kycIntroPage]}
+      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+      testID="kyc-intro"
+    >
       <Image source={assets.illustrations.reserveShield} style={styles.kycIntroShield} accessible={false} />
-      <Heading level={1} style={styles.comboKycTitle}>
+      <Heading
+        level={1}
+        style={[styles.comboKycTitle, width > 0 && width < NARROW_TITLE_WIDTH && local.titleNarrow]}
+      >
         {t('intro.titleStart')}
         <Text style={styles.comboKycTitleGold}>{t('intro.titleHighlight')}</Text>
         {t('intro.titleEnd')}
@@ -60,7 +69,14 @@ export function KycIntro({ navigate, steps }: ScreenProps & { steps: readonly st
   );
 }
 
+/**
+ * Below this width (a zoomed page) the title's longest word ("bertransaksi") is wider than the line
+ * at its full size, so the title is drawn a size smaller rather than broken inside the word.
+ */
+const NARROW_TITLE_WIDTH = 200;
+
 const local = StyleSheet.create({
   page: { gap: spacing.lg },
+  titleNarrow: { fontSize: 21, lineHeight: 28 },
   shrink: { flexShrink: 1 },
 });

@@ -215,7 +215,9 @@ it('shows a failed read with its tips, counts it and offers help from the third'
 });
 
 it('keeps the photo and counts nothing when the customer cancels a read', async () => {
-  addFault(api, { match: { method: 'POST', path: '/v1/kyc/ocr-scan' }, delayMs: 1_000 });
+  // The read stays on its way until the customer cancels it (a second's delay could end before the
+  // cancel button is looked for), and is never handled after the test.
+  addFault(api, { match: { method: 'POST', path: '/v1/kyc/ocr-scan' }, delayMs: 60_000, drop: true });
   show();
   await takePhoto();
   fireEvent.press(screen.getByTestId('ktp-send'));

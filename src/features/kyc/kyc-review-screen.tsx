@@ -3,10 +3,11 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { trackEvent } from '@/core/analytics/tracker';
-import { userErrorMessage } from '@/core/api/client';
-import { isKycStatus } from '@/core/api/contracts';
+import { isCoreApiError } from '@/core/api/client';
+import { isKycStatus, type KycStatus } from '@/core/api/contracts';
 import { isServerTimePast } from '@/core/clock';
 import { reportHandledFailure } from '@/core/crash/handled-failure';
+import { writeOutcomeUnknown } from '@/core/intent-keys';
 import { customerQueryClient } from '@/core/query/client';
 import { usesCoreApi, useAppStore } from '@/core/store/app-store';
 import { clearKycTemporaryFiles } from '@/core/wipe';
@@ -14,13 +15,14 @@ import { translate } from '@/i18n/engine';
 import { useT } from '@/i18n/language';
 import type { Navigate } from '@/screens/screen-props';
 import { showDialog } from '@/ui/dialog/dialog-store';
+import { showFailureDialog } from '@/ui/dialog/failure-dialog';
 import { PageTitle } from '@/ui/forms/page-title';
 import { Button, Card, Checkbox, Disclosure, Stepper, SummaryRow } from '@/ui/kit';
 import { spacing } from '@/ui/theme';
 
 import { kycApi } from './kyc-api';
 import { kycRetryGuidance } from './kyc-copy';
-import type { KycSubmission } from './kyc-contracts';
+import type { KycSubmission, KycSubmissionResult } from './kyc-contracts';
 import {
   isKycDraftValid,
   isoToBirthDateDisplay,
@@ -103,6 +105,10 @@ export function kycSubmissionOf(flow: KycFlowState): KycSubmission {
 
 class Refusal extends Error {}
 
+const KYC_IN_REVIEW_CODE = 'KYC_IN_REVIEW';
+/** The statuses of a customer whose submission the Core API holds. */
+const SUBMITTED_STATUSES: ReadonlySet<KycStatus> = new Set(['pending', 'review', 'verified']);
+
 /** "kyc-review": the summary, the consent and the submission. */
 export function KycReviewScreen({ flow, navigate }: { flow: KycFlowState; navigate: Navigate }) {
   const t = useT('kyc');
@@ -112,32 +118,26 @@ export function KycReviewScreen({ flow, navigate }: { flow: KycFlowState; naviga
   const draftValid = isKycDraftValid(draft);
   const faceMissing = flow.selfieRequired && !selfieUri;
 
-  const submit = useMutation({
-    mutationFn: async () => {
-      const refusal = kycSubmissionRefusal(flow);
-      if (refusal) throw new Refusal(refusal);
-      return kycApi.submitKyc(kycSubmissionOf(flow));
-    },
-    retry: false,
-    onSuccess: async (result) => {
-      trackEvent('kyc_submitted');
-      resetKtpAttemptStats();
-      const status = isKycStatus(result.status) ? result.status : 'pending';
-      try {
-        await useAppStore.getState().setKycStatus(status);
-      } catch (failure) {
-        // The Core API has the submission: the status holds in memory and the failed write is reported.
-        const session = useAppStore.getState().session;
-        if (session) useAppStore.setState({ session: { ...session, kycStatus: status } });
-        reportHandledFailure(failure);
-      }
-      const held = useKycStore.getState();
-      await clearKycTemporaryFiles({ ktpUri: held.kycKtpUri, selfieUri: held.kycSelfieUri });
-      held.setKycKtp(null, null);
-      held.setKycSelfieUri(null, []);
-      const customerId = useAppStore.getState().session?.customerId;
-      if (customerId) {
-        const key = kycStatusQueryKey(customerId);
+  /** The submission is with the Core API: the capture's files go and the status page opens. */
+  const submitted = async (status: KycStatus, result: KycSubmissionResult | null) => {
+    trackEvent('kyc_submitted');
+    resetKtpAttemptStats();
+    try {
+      await useAppStore.getState().setKycStatus(status);
+    } catch (failure) {
+      // The Core API has the submission: the status holds in memory and the failed write is reported.
+      const session = useAppStore.getState().session;
+      if (session) useAppStore.setState({ session: { ...session, kycStatus: status } });
+      reportHandledFailure(failure);
+    }
+    const held = useKycStore.getState();
+    await clearKycTemporaryFiles({ ktpUri: held.kycKtpUri, selfieUri: held.kycSelfieUri });
+    held.setKycKtp(null, null);
+    held.setKycSelfieUri(null, []);
+    const customerId = useAppStore.getState().session?.customerId;
+    if (customerId) {
+      const key = kycStatusQueryKey(customerId);
+      if (result !== null) {
         customerQueryClient.setQueryData(key, (old: object | undefined) => ({
           ...old,
           customerId,
@@ -145,12 +145,38 @@ export function KycReviewScreen({ flow, navigate }: { flow: KycFlowState; naviga
           submissionId: result.id,
           updatedAt: result.submittedAt,
         }));
-        await customerQueryClient.invalidateQueries({ queryKey: key }).catch(() => undefined);
       }
-      navigate('kyc-pending');
+      await customerQueryClient.invalidateQueries({ queryKey: key }).catch(() => undefined);
+    }
+    navigate('kyc-pending');
+  };
+
+  const submit = useMutation({
+    mutationFn: async () => {
+      const refusal = kycSubmissionRefusal(flow);
+      if (refusal) throw new Refusal(refusal);
+      return kycApi.submitKyc(kycSubmissionOf(flow));
     },
-    onError: (error) => {
-      showDialog(t('errors.submitFailedTitle'), userErrorMessage(error));
+    retry: false,
+    onSuccess: (result) => submitted(isKycStatus(result.status) ? result.status : 'pending', result),
+    onError: async (error) => {
+      // An answer that never came, or a refusal because a submission is already in review, may
+      // speak of a submission the Core API holds: the status says, never "not submitted" first.
+      if (writeOutcomeUnknown(error) || (isCoreApiError(error) && error.code === KYC_IN_REVIEW_CODE)) {
+        const status = await kycApi.getKycStatus().then(
+          (record) => record.status,
+          () => null,
+        );
+        if (status !== null && SUBMITTED_STATUSES.has(status)) {
+          await submitted(status, null);
+          return;
+        }
+        if (status === null) {
+          showDialog(t('errors.submitUnconfirmedTitle'), t('errors.submitUnconfirmedBody'));
+          return;
+        }
+      }
+      showFailureDialog(t('errors.submitFailedTitle'), error);
     },
   });
 

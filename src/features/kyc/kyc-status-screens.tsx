@@ -7,6 +7,7 @@ import { SupportChatLink, openSupportChat } from '@/features/support/chat/entry-
 import { useT } from '@/i18n/language';
 import type { Navigate } from '@/screens/screen-props';
 import { Button, Card, Disclosure, Heading, Icon, Pill, SummaryRow } from '@/ui/kit';
+import { keepCodeWhole } from '@/ui/figure-ranges';
 import { SuccessPanel } from '@/ui/qr/success-panel';
 import { colors, spacing } from '@/ui/theme';
 
@@ -200,7 +201,9 @@ export function KycStatusScreen({ navigate }: Props) {
   if (status === 'verified') {
     const summary = summaryOf(query.data, ['verified']);
     const reference = [
-      summary?.submissionId ? t('status.referenceShort', { reference: summary.submissionId }) : null,
+      summary?.submissionId
+        ? t('status.referenceShort', { reference: keepCodeWhole(summary.submissionId) })
+        : null,
       formatKycDate(summary?.updatedAt),
     ]
       .filter((part): part is string => part !== null)

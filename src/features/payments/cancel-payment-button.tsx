@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { createIdempotencyKey } from '@/core/ids';
 import { useT } from '@/i18n/language';
 import { showDialog } from '@/ui/dialog/dialog-store';
+import { showFailureCopy } from '@/ui/dialog/failure-dialog';
 import { Button } from '@/ui/kit';
 import { spacing } from '@/ui/theme';
 
@@ -53,7 +54,7 @@ export function CancelPaymentButton({
         setRetry(false);
         onRefresh();
       }
-      showDialog(outcome.title, outcome.message);
+      showFailureCopy(error, outcome.title, outcome.message);
     } finally {
       busy.current = false;
       setRunning(false);

@@ -6,16 +6,19 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { PaymentContext } from '@/core/analytics/events';
 import { trackEvent } from '@/core/analytics/tracker';
 import { userErrorMessage } from '@/core/api/client';
+import { writeGotNoAnswer } from '@/core/intent-keys';
 import { formatRupiah } from '@/i18n/labels';
 import { useT } from '@/i18n/language';
 import { discardProofPhoto, pickProofPhoto, type ProofPhoto } from '@/platform/proof-photo';
 import { showDialog } from '@/ui/dialog/dialog-store';
+import { showFailureDialog } from '@/ui/dialog/failure-dialog';
 import { Button } from '@/ui/kit';
 
 import { manualPaymentQueryKey, refreshPaymentQueries, useManualPaymentDetail } from './manual-payment-query';
-import { paymentIntentsApi } from './payment-intents-api';
+import { paymentIntentsApi, type ManualPaymentDetail } from './payment-intents-api';
 import { parseTimestamp, readProofReview } from './payment-rules';
 import { paymentStyles } from './payment-styles';
+import { showUncheckedUntilSeen } from './unchecked-dialog';
 import { useNow } from './use-now';
 
 /** About 510 kB of image data as base64: what the Core API takes for one proof. */
@@ -92,7 +95,21 @@ export function ProductManualPayment({
         void refreshPaymentQueries(queryClient);
       },
       // The photo stays chosen, so the same proof can be sent again.
-      onError: (error) => showDialog(t('manual.uploadFailed'), userErrorMessage(error)),
+      onError: (error) => {
+        if (writeGotNoAnswer(error)) {
+          // No answer came: the proof may be on the server. Its review, read again now, tells;
+          // once that read shows one, the page says it and the doubt goes.
+          showUncheckedUntilSeen<ManualPaymentDetail>(
+            t('manual.uploadUnansweredTitle'),
+            t('manual.uploadUnansweredBody'),
+            { queryKey: manualPaymentQueryKey(id), shows: (data) => data.review !== null },
+          );
+          void queryClient.invalidateQueries({ queryKey: manualPaymentQueryKey(id) });
+          void refreshPaymentQueries(queryClient);
+          return;
+        }
+        showFailureDialog(t('manual.uploadFailed'), error);
+      },
     });
   };
 

@@ -3,11 +3,11 @@ import { useCallback, useEffect, useState } from 'react';
 
 import type { PaymentContext } from '@/core/analytics/events';
 import { trackEvent } from '@/core/analytics/tracker';
-import { userErrorMessage } from '@/core/api/client';
 import { createIdempotencyKey } from '@/core/ids';
 import { writeOutcomeUnknown } from '@/core/intent-keys';
 import { translate } from '@/i18n/engine';
 import { showDialog } from '@/ui/dialog/dialog-store';
+import { showFailureDialog } from '@/ui/dialog/failure-dialog';
 
 import { showUncheckedUntilSeen } from './unchecked-dialog';
 
@@ -130,7 +130,7 @@ export function usePaymentCreation({
       );
       return;
     }
-    showDialog(translate('payment.creation.failedTitle'), userErrorMessage(error));
+    showFailureDialog(translate('payment.creation.failedTitle'), error);
   };
 
   const start = async () => {
@@ -155,7 +155,7 @@ export function usePaymentCreation({
       const copy = paymentErrorCopy(error);
       if (copy) showDialog(copy.title, copy.message);
       else if (writeOutcomeUnknown(error)) await settleUnanswered(error, before);
-      else showDialog(translate('payment.creation.failedTitle'), userErrorMessage(error));
+      else showFailureDialog(translate('payment.creation.failedTitle'), error);
     } finally {
       onDone();
     }

@@ -2,12 +2,12 @@ import { useMutation } from '@tanstack/react-query';
 import { Pressable, Text, View } from 'react-native';
 
 import type { PaymentContext } from '@/core/analytics/events';
-import { userErrorMessage } from '@/core/api/client';
 import { formatTime } from '@/i18n/format';
 import { formatRupiah } from '@/i18n/labels';
 import { useT } from '@/i18n/language';
 import { copyText } from '@/platform/clipboard';
 import { showDialog } from '@/ui/dialog/dialog-store';
+import { showFailureCopy, showFailureDialog } from '@/ui/dialog/failure-dialog';
 import { Button, Card, Disclosure, Heading, Icon, LiveRegion, Pill, RemoteIcon, SummaryRow } from '@/ui/kit';
 import { QRCard } from '@/ui/qr/qr-card';
 import { colors } from '@/ui/theme';
@@ -131,8 +131,8 @@ export function ProductPaymentStatus({
       },
       onError: (error) => {
         const copy = paymentErrorCopy(error);
-        if (copy) showDialog(copy.title, copy.message);
-        else showDialog(t('status.changeFailedTitle'), userErrorMessage(error));
+        if (copy) showFailureCopy(error, copy.title, copy.message);
+        else showFailureDialog(t('status.changeFailedTitle'), error);
         onRefresh();
       },
     });

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Linking, Text, View } from 'react-native';
 
 import { isCoreApiError, userErrorMessage } from '@/core/api/client';
+import { writeGotNoAnswer } from '@/core/intent-keys';
 import { customerQueryClient } from '@/core/query/client';
 import { useAppStore } from '@/core/store/app-store';
 import { signOut } from '@/core/store/session';
@@ -11,6 +12,7 @@ import { translate } from '@/i18n/engine';
 import { useT } from '@/i18n/language';
 import type { ScreenProps } from '@/screens/screen-props';
 import { showDialog } from '@/ui/dialog/dialog-store';
+import { showFailureCopy } from '@/ui/dialog/failure-dialog';
 import { Button, Card, Checkbox, Disclosure, Field, Icon, Heading } from '@/ui/kit';
 import { styles } from '@/ui/styles';
 import { colors } from '@/ui/theme';
@@ -56,12 +58,19 @@ export function AccountClosureScreen({ navigate }: ScreenProps) {
     mutationFn: requestAccountClosure,
     onSuccess: (result) => finishClosure(result, navigate),
     onError: (error) => {
+      // No answer at all: the closure may have been accepted, every session ended and its
+      // cancellation token lost with the answer, so "not recorded" could be false. A server
+      // failure that did answer keeps its own text.
+      if (writeGotNoAnswer(error)) {
+        showFailureCopy(error, t('closure.errors.unansweredTitle'), t('closure.errors.unansweredBody'));
+        return;
+      }
       const copy = closureRequestErrorCopy({
         code: isCoreApiError(error) ? error.code : undefined,
         status: isCoreApiError(error) ? error.status : undefined,
         message: userErrorMessage(error, t('closure.errors.requestFallback')),
       });
-      showDialog(copy.title, copy.message);
+      showFailureCopy(error, copy.title, copy.message);
     },
   });
   const running = request.isPending;
@@ -108,7 +117,12 @@ export function AccountClosureScreen({ navigate }: ScreenProps) {
         ))}
       </Card>
       <Disclosure icon="Info">{t(coin ? 'closure.assetsNoticeWithCoin' : 'closure.assetsNotice')}</Disclosure>
-      <Checkbox checked={acknowledged} onChange={setAcknowledged} disabled={running} testID="closure-acknowledge">
+      <Checkbox
+        checked={acknowledged}
+        onChange={setAcknowledged}
+        disabled={running}
+        testID="closure-acknowledge"
+      >
         {t('closure.acknowledge')}
       </Checkbox>
       <Field

@@ -106,6 +106,22 @@ it('keeps the form and signs nobody out when the Core API refuses the request', 
   await settled();
 });
 
+it('never says "not recorded" when the answer to an accepted closure was lost', async () => {
+  addFault(api, { match: { method: 'DELETE', path: '/v1/account-closure' }, dropAfterHandling: true });
+  await confirmAndSubmit();
+  await waitFor(() => expect(queuedDialogs()).toHaveLength(1));
+  await settled();
+  expect(queuedDialogs()[0]).toEqual({
+    title: 'Request may have been recorded',
+    message: expect.stringContaining('logging in again shows whether the closure is pending'),
+  });
+  // The server did close it: every session ended, and the receipt never reached the device.
+  const me = await fetch(`${api.url}/v1/me`, { headers: { authorization: `Bearer ${accessToken}` } });
+  expect(me.status).toBe(401);
+  expect(await readClosureReceipt()).toBeNull();
+  await settled();
+});
+
 it('hides a receipt past its moment without deleting it, and deletes one that is broken', async () => {
   const spent = {
     cancellationToken: 't'.repeat(40),

@@ -1,9 +1,13 @@
+import { useState } from 'react';
 import { Linking, Text, View } from 'react-native';
 
 import { legalSiteUrl } from '@/core/config';
 import { useLanguage, useT } from '@/i18n/language';
 import { Button, Card, Heading } from '@/ui/kit';
+import { fitFontSize, fitLengthForWidth } from '@/ui/font-fit';
+import { keepFigureRangesWhole } from '@/ui/figure-ranges';
 import { styles } from '@/ui/styles';
+import { fontSize } from '@/ui/theme';
 
 import {
   COMPANY,
@@ -21,23 +25,54 @@ export function openExternal(url: string): void {
   Linking.openURL(url).catch(() => undefined);
 }
 
+/** The contact label's type while it fits, and the smallest it shrinks to. */
+const CONTACT_SIZE = fontSize.button;
+const CONTACT_MIN_SIZE = 12;
+
+/**
+ * A plain button whose label is an address or a number: drawn whole on one line, in a smaller type
+ * where the card is narrow (a zoomed page), never broken at its dots or hyphens. Its side padding is
+ * only air, so the label has the card's whole width.
+ */
+function ContactButton({ value, onPress, testID }: { value: string; onPress: () => void; testID: string }) {
+  const [width, setWidth] = useState(0);
+  const size =
+    width > 0
+      ? fitFontSize(value, CONTACT_SIZE, fitLengthForWidth(width, CONTACT_SIZE), CONTACT_MIN_SIZE)
+      : CONTACT_SIZE;
+  return (
+    <Button
+      kind="ghost"
+      accessibilityLabel={value}
+      onPress={onPress}
+      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+      style={profileStyles.contactButton}
+      testID={testID}
+    >
+      <Text numberOfLines={1} style={[profileStyles.contactLabel, { fontSize: size }]}>
+        {value}
+      </Text>
+    </Button>
+  );
+}
+
 function ContactCard() {
   const t = useT('profile');
   return (
     <Card testID="official-contact">
       <Text style={styles.subtitle}>{t('about.contactTitle')}</Text>
-      <Text style={styles.body}>{COMPANY.address}</Text>
-      <Text style={styles.caption}>{t('about.hours')}</Text>
-      <Button kind="ghost" onPress={() => openExternal(`mailto:${COMPANY.email}`)} testID="contact-email">
-        {COMPANY.email}
-      </Button>
-      <Button
-        kind="ghost"
+      <Text style={styles.body}>{keepFigureRangesWhole(COMPANY.address)}</Text>
+      <Text style={styles.caption}>{keepFigureRangesWhole(t('about.hours'))}</Text>
+      <ContactButton
+        value={COMPANY.email}
+        onPress={() => openExternal(`mailto:${COMPANY.email}`)}
+        testID="contact-email"
+      />
+      <ContactButton
+        value={COMPANY.phone}
         onPress={() => openExternal(`tel:${dialledNumber(COMPANY.phone)}`)}
         testID="contact-phone"
-      >
-        {COMPANY.phone}
-      </Button>
+      />
     </Card>
   );
 }
@@ -59,7 +94,11 @@ function LegalSummary({ section }: { section: LegalSection }) {
           <Text style={styles.body}>{pair.paragraph}</Text>
         </Card>
       ))}
-      <Button kind="secondary" onPress={() => openExternal(`${legalSiteUrl()}/${section}`)} testID="legal-read-full">
+      <Button
+        kind="secondary"
+        onPress={() => openExternal(`${legalSiteUrl()}/${section}`)}
+        testID="legal-read-full"
+      >
         {t('readFull')}
       </Button>
     </View>

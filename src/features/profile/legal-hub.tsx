@@ -1,4 +1,4 @@
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { isCoinEnabled } from '@/platform/coin-switch';
 import { useLanguage, useT } from '@/i18n/language';
@@ -31,9 +31,9 @@ export function LegalHub({ navigate }: ScreenProps) {
   const coin = isCoinEnabled();
   return (
     <View style={profileStyles.screen}>
-      <Card style={styles.statusCard}>
+      <Card style={[styles.statusCard, hubStyles.wrap]}>
         <Icon name="Scale" size={24} />
-        <View style={profileStyles.statusCopy}>
+        <View style={[profileStyles.statusCopy, hubStyles.copy]}>
           <Text style={styles.listTitle}>{t('legal.transparency')}</Text>
           <Text style={styles.caption}>{t(coin ? 'legal.bodyWithCoin' : 'legal.body')}</Text>
         </View>
@@ -52,3 +52,9 @@ export function LegalHub({ navigate }: ScreenProps) {
     </View>
   );
 }
+
+// The copy goes under the icon where the card leaves the heading's longest word no room beside it.
+const hubStyles = StyleSheet.create({
+  wrap: { flexWrap: 'wrap' },
+  copy: { flexBasis: 140 },
+});

@@ -3,11 +3,11 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Text, View } from 'react-native';
 
-import { userErrorMessage } from '@/core/api/client';
 import { translate } from '@/i18n/engine';
 import { useT } from '@/i18n/language';
 import { encodeJpegAtWidth, pickLibraryImage } from '@/platform/profile-photo';
 import { showDialog } from '@/ui/dialog/dialog-store';
+import { showFailureDialog } from '@/ui/dialog/failure-dialog';
 import { Button } from '@/ui/kit';
 import { IMAGE_TRANSITION_MS, NEUTRAL_IMAGE_PLACEHOLDER } from '@/ui/remote-image';
 
@@ -56,7 +56,7 @@ export function ProfilePhoto() {
       // A failed read after the write shows nothing: the block keeps the old state until the next read.
       await account.refetch();
     } catch (error) {
-      showDialog(t('photo.updateFailedTitle'), userErrorMessage(error, t('photo.uploadFailed')));
+      showFailureDialog(t('photo.updateFailedTitle'), error, { fallback: t('photo.uploadFailed') });
     } finally {
       setBusy(false);
     }
@@ -68,7 +68,7 @@ export function ProfilePhoto() {
       await write.mutateAsync(null);
       await account.refetch();
     } catch (error) {
-      showDialog(t('photo.removeFailedTitle'), userErrorMessage(error, t('photo.removeFailedBody')));
+      showFailureDialog(t('photo.removeFailedTitle'), error, { fallback: t('photo.removeFailedBody') });
     } finally {
       setBusy(false);
     }

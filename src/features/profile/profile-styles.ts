@@ -8,6 +8,8 @@ export const profileStyles = StyleSheet.create({
   stack: { gap: spacing.sm },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   grow: { flex: 1 },
+  contactButton: { paddingHorizontal: 0 },
+  contactLabel: { color: colors.gold, fontFamily: type.bold, lineHeight: 22 },
   avatarImage: { width: 58, height: 58 },
   avatarInitial: { fontFamily: type.semiBold, fontSize: 26, color: colors.goldBright },
   statusCopy: { flexGrow: 1, flexShrink: 1, flexBasis: 90, minWidth: 0, gap: spacing.xs },

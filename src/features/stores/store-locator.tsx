@@ -18,7 +18,8 @@ import { PageTitle } from '@/ui/forms/page-title';
 import { Button, Card, decorative, Field, Icon, phoneLabel, Pill, SectionTitle, SummaryRow } from '@/ui/kit';
 import { colors } from '@/ui/theme';
 
-import { locatorStores, storesFromPosition, storeSubtitle } from './store-rules';
+import { locatorStores, storesFromPosition, storeSubtitle, storeSubtitleParts } from './store-rules';
+import { StoreCaption, StoreRow } from './store-row';
 import { storeStyles } from './store-styles';
 
 type StoresQuery = UseQueryResult<ZefaStore[]>;
@@ -138,18 +139,13 @@ export function StoreLocator({ stores, navigate }: { stores: StoresQuery; naviga
               {...phoneLabel(`${store.name}, ${subtitle}`)}
               testID={`store-row-${store.id}`}
             >
-              <View style={storeStyles.row}>
-                <View style={storeStyles.iconDisc}>
-                  <Icon name="Store" size={20} color={colors.goldBright} />
-                </View>
-                <View style={storeStyles.grow}>
-                  <Text style={storeStyles.title}>{store.name}</Text>
-                  <Text style={storeStyles.caption} testID={`store-subtitle-${store.id}`}>
-                    {subtitle}
-                  </Text>
-                </View>
-                <Icon name="ChevronRight" size={18} color={colors.muted} />
-              </View>
+              <StoreRow icon="Store" chevron>
+                <Text style={storeStyles.title}>{store.name}</Text>
+                <StoreCaption
+                  parts={storeSubtitleParts(store, locationKnown)}
+                  testID={`store-subtitle-${store.id}`}
+                />
+              </StoreRow>
             </Card>
           );
         })}
@@ -172,19 +168,14 @@ export function StoreLocator({ stores, navigate }: { stores: StoresQuery; naviga
       />
       <Card testID="location-card">
         <View style={storeStyles.cardGap}>
-          <View style={storeStyles.row}>
-            <View style={storeStyles.iconDisc}>
-              <Icon name="MapPin" size={20} color={colors.goldBright} />
-            </View>
-            <View style={storeStyles.grow}>
-              <Text style={storeStyles.title} testID="location-label">
-                {location ? location.label.trim() || t('locator.locationUnnamed') : t('locator.locationOff')}
-              </Text>
-              <Text style={storeStyles.caption} testID="store-count">
-                {countLine}
-              </Text>
-            </View>
-          </View>
+          <StoreRow icon="MapPin">
+            <Text style={storeStyles.title} testID="location-label">
+              {location ? location.label.trim() || t('locator.locationUnnamed') : t('locator.locationOff')}
+            </Text>
+            <Text style={storeStyles.caption} testID="store-count">
+              {countLine}
+            </Text>
+          </StoreRow>
           <Button kind="secondary" loading={locating} onPress={() => void read()} testID="use-location">
             {locationKnown ? t('locator.updateLocation') : t('locator.useLocation')}
           </Button>

@@ -18,8 +18,10 @@ import {
 import { useLanguage, useT } from '@/i18n/language';
 import type { Navigate } from '@/screens/screen-props';
 import { showDialog } from '@/ui/dialog/dialog-store';
+import { showFailureDialog } from '@/ui/dialog/failure-dialog';
 import { Button, Card, Disclosure, Icon, ListRow, Pill, SectionTitle, SummaryRow, Heading } from '@/ui/kit';
 import { colors } from '@/ui/theme';
+import { keepFigureRangesWhole } from '@/ui/figure-ranges';
 
 import { useRefreshGoldServiceData } from './store-queries';
 import {
@@ -139,7 +141,7 @@ export function AppointmentView({
         navigate('store-services');
       },
       onError: (error) => {
-        showDialog(t('appointment.cancelFailedTitle'), userErrorMessage(error));
+        showFailureDialog(t('appointment.cancelFailedTitle'), error);
         // An answer lost on the way back may hide a cancellation that did happen: the list read
         // again shows the visit as it stands, so the customer is not asked to cancel it twice.
         void refresh();
@@ -210,13 +212,15 @@ export function AppointmentView({
     <View style={storeStyles.page} testID="appointment">
       <SectionTitle>{t('appointment.nextTitle')}</SectionTitle>
       <Card>
-        <View style={storeStyles.row}>
+        <View style={storeStyles.discRow}>
           <DateTile date={shown.appointmentDate} />
-          <View style={storeStyles.grow}>
+          <View style={storeStyles.discText}>
             <Pill tone="warning" testID="appointment-status">
               {appointmentStatusLabel(shown.status)}
             </Pill>
-            <Text style={storeStyles.title}>{t('appointment.typeWithHours', { type })}</Text>
+            <Text style={storeStyles.title}>
+              {keepFigureRangesWhole(t('appointment.typeWithHours', { type }))}
+            </Text>
             <Text style={storeStyles.caption}>{shown.storeName}</Text>
           </View>
         </View>

@@ -17,19 +17,27 @@ export const ACTIVE_STORE_REQUEST_STATUSES: ReadonlySet<string> = new Set([
   'SELL_SETTLING',
 ]);
 
-const SUBTITLE_SEPARATOR = ' · ';
+export const SUBTITLE_SEPARATOR = ' · ';
 const EARTH_RADIUS_KM = 6371;
 
 type OrderLine = Pick<ProductOrder, 'status' | 'quantity'>;
 
 /** The city, the distance (when there is one to show) and the opening hours of a list row. */
+export function storeSubtitleParts(
+  store: Pick<ZefaStore, 'city' | 'distanceKm' | 'hours'>,
+  locationKnown: boolean,
+): string[] {
+  return [store.city, storeDistanceLabel(store.distanceKm, locationKnown), store.hours].filter(
+    (part): part is string => typeof part === 'string' && part.trim() !== '',
+  );
+}
+
+/** The list row's subtitle as one line of text, as it is read out. */
 export function storeSubtitle(
   store: Pick<ZefaStore, 'city' | 'distanceKm' | 'hours'>,
   locationKnown: boolean,
 ) {
-  return [store.city, storeDistanceLabel(store.distanceKm, locationKnown), store.hours]
-    .filter((part): part is string => typeof part === 'string' && part.trim() !== '')
-    .join(SUBTITLE_SEPARATOR);
+  return storeSubtitleParts(store, locationKnown).join(SUBTITLE_SEPARATOR);
 }
 
 /** Great-circle distance between two points, in kilometres. */

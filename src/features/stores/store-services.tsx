@@ -17,16 +17,15 @@ import {
   Button,
   Card,
   decorative,
-  Icon,
   phoneLabel,
   SectionTitle,
   type IconName,
   Heading,
 } from '@/ui/kit';
-import { colors } from '@/ui/theme';
 
 import { useGoldServiceAppointments, useLocationKnown, useStores } from './store-queries';
 import { activeStoreVisits, featuredStore, ownedBarCount } from './store-rules';
+import { StoreCaption, StoreRow } from './store-row';
 import { storeStyles } from './store-styles';
 
 export type ServiceRow = {
@@ -56,16 +55,10 @@ export function ServiceGroup({ rows, navigate }: { rows: readonly ServiceRow[]; 
             style={disabled ? storeStyles.disabled : undefined}
             testID={`service-${row.target}-${row.icon}`}
           >
-            <View style={storeStyles.row}>
-              <View style={storeStyles.iconDisc}>
-                <Icon name={row.icon} size={20} color={disabled ? colors.muted : colors.goldBright} />
-              </View>
-              <View style={storeStyles.grow}>
-                <Text style={storeStyles.title}>{row.title}</Text>
-                <Text style={storeStyles.caption}>{line}</Text>
-              </View>
-              {disabled ? null : <Icon name="ChevronRight" size={18} color={colors.muted} />}
-            </View>
+            <StoreRow icon={row.icon} muted={disabled} chevron={!disabled}>
+              <Text style={storeStyles.title}>{row.title}</Text>
+              <Text style={storeStyles.caption}>{line}</Text>
+            </StoreRow>
           </Card>
         );
       })}
@@ -153,7 +146,7 @@ export function StoreServices({ navigate, header }: StoreServicesProps) {
       {header}
       <Card>
         <View style={storeStyles.banner}>
-          <View style={storeStyles.grow}>
+          <View style={storeStyles.bannerText}>
             <Image source={assets.logo} style={storeStyles.bannerLogo} resizeMode="contain" {...decorative} />
             {/* The header above carries the screen's title; the banner is the first section. */}
             <Heading level={2} style={storeStyles.title}>
@@ -176,16 +169,10 @@ export function StoreServices({ navigate, header }: StoreServicesProps) {
           {...phoneLabel(t('services.activeVisitsLabel', { count: active.count }))}
           testID="active-visits"
         >
-          <View style={storeStyles.row}>
-            <View style={storeStyles.iconDisc}>
-              <Icon name="CalendarClock" size={20} color={colors.goldBright} />
-            </View>
-            <View style={storeStyles.grow}>
-              <Text style={storeStyles.title}>{t('services.activeVisits', { count: active.count })}</Text>
-              <Text style={storeStyles.caption}>{t('services.activeVisitsCopy')}</Text>
-            </View>
-            <Icon name="ChevronRight" size={18} color={colors.muted} />
-          </View>
+          <StoreRow icon="CalendarClock" chevron>
+            <Text style={storeStyles.title}>{t('services.activeVisits', { count: active.count })}</Text>
+            <Text style={storeStyles.caption}>{t('services.activeVisitsCopy')}</Text>
+          </StoreRow>
         </Card>
       ) : null}
 
@@ -241,21 +228,13 @@ export function StoreServices({ navigate, header }: StoreServicesProps) {
               {...a11yState({ disabled: !featured })}
               testID="featured-store"
             >
-              <View style={storeStyles.row}>
-                <View style={storeStyles.iconDisc}>
-                  <Icon name="Store" size={20} color={colors.goldBright} />
-                </View>
-                <View style={storeStyles.grow}>
-                  <Text style={storeStyles.title}>{storeTitle}</Text>
-                  {storeCaption ? <Text style={storeStyles.caption}>{storeCaption}</Text> : null}
-                  {featured ? (
-                    <Text style={storeStyles.caption}>
-                      {distance !== null ? `${distance} · ` : ''}
-                      {featured.hours}
-                    </Text>
-                  ) : null}
-                </View>
-              </View>
+              <StoreRow icon="Store">
+                <Text style={storeStyles.title}>{storeTitle}</Text>
+                {storeCaption ? <Text style={storeStyles.caption}>{storeCaption}</Text> : null}
+                {featured ? (
+                  <StoreCaption parts={distance !== null ? [distance, featured.hours] : [featured.hours]} />
+                ) : null}
+              </StoreRow>
             </Pressable>
             {stores.isError ? (
               <Button kind="secondary" onPress={() => void stores.refetch()} testID="stores-retry">

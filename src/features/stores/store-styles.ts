@@ -31,7 +31,25 @@ export const storeStyles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  banner: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  // A disc and its texts side by side while the texts keep room for their words; else the texts
+  // (and the chevron at their end) take the line under the disc.
+  discRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.md },
+  discBody: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 150,
+    minWidth: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+  },
+  discText: { flexGrow: 1, flexShrink: 1, flexBasis: 150, minWidth: 0, gap: spacing.xxs },
+  captionParts: { flexDirection: 'row', flexWrap: 'wrap' },
+  captionPart: { flexShrink: 1, minWidth: 0 },
+  captionWhole: { flexShrink: 0 },
+  // The storefront picture goes under the welcome where the card cannot hold both side by side.
+  banner: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.md },
+  bannerText: { flexGrow: 1, flexShrink: 1, flexBasis: 150, minWidth: 0, gap: spacing.xxs },
   bannerArt: { width: 92, height: 92, borderRadius: radius.md },
   bannerLogo: { width: 88, height: 26 },
   picture: {

@@ -118,8 +118,10 @@ describe('before the first screen is drawn', () => {
   it('stops an outdated app at once, without waiting for the first screen', async () => {
     answer({ minimumVersion: { android: '1.0.0', ios: '2.0.0' } });
     renderGate();
-    await settle();
+    // Looked for from the first drawing on: the check's answer draws the prompts from a chunk
+    // fetched then, and the test renderer takes in the chunk's arrival only while it is watched.
     expect(await screen.findByTestId('update-required-screen')).toBeTruthy();
+    await settle();
   });
 
   it('keeps an available update and the drift reporter for after the first screen', async () => {

@@ -12,8 +12,12 @@ import { HeaderButton } from '@/shell/frame/header-button';
 
 /** Room kept between the title and the parts beside it. */
 const TITLE_GAP = 8;
-/** Below this row width the decorative logo would leave the title no room, so it is left out. */
-const LOGO_MIN_ROW_WIDTH = 240;
+/**
+ * Below this row width (a small phone, a zoomed page) the decorative logo would leave the title no
+ * room, so it is left out; the store's back button cannot be, so there the title takes a line of
+ * its own under the buttons rather than breaking inside its words between them.
+ */
+const NARROW_ROW_WIDTH = 240;
 
 type Widths = { row: number; left: number; right: number; title: number };
 
@@ -78,10 +82,16 @@ export function BrandHeader({ variant = 'home', onAction, onBack, onChat }: Bran
     const width = event.nativeEvent.layout.width;
     setWidths((current) => (current[part] === width ? current : { ...current, [part]: width }));
   };
-  const showLogo = widths.row === 0 || widths.row >= LOGO_MIN_ROW_WIDTH;
+  const narrow = widths.row > 0 && widths.row < NARROW_ROW_WIDTH;
+  const titleUnder = narrow && variant === 'store';
+  const title = config.titleKey ? (
+    <Heading level={1} style={styles.title}>
+      {t(config.titleKey)}
+    </Heading>
+  ) : null;
   return (
     <View
-      style={[styles.row, home ? styles.wrapping : styles.padded]}
+      style={[styles.row, home || titleUnder ? styles.wrapping : null, home ? null : styles.padded]}
       onLayout={measure('row')}
       testID={`brand-header-${variant}`}
     >
@@ -97,14 +107,14 @@ export function BrandHeader({ variant = 'home', onAction, onBack, onChat }: Bran
             testID="brand-header-back"
             onPress={() => onBack?.()}
           />
-        ) : showLogo ? (
+        ) : !narrow ? (
           <View style={styles.logoBox} testID="brand-header-logo">
             {/* Beside the screen's title the logo is decoration. */}
             <Image source={assets.logo} style={styles.logo} resizeMode="contain" {...decorative} />
           </View>
         ) : null}
       </View>
-      {config.titleKey ? (
+      {title !== null && !titleUnder ? (
         // Centred over the row while that keeps it clear of the logo and the buttons; on a narrow
         // row it keeps to the room between them instead of being drawn over them.
         <View
@@ -118,9 +128,7 @@ export function BrandHeader({ variant = 'home', onAction, onBack, onChat }: Bran
             onLayout={measure('title')}
             style={[styles.titleBox, { transform: [{ translateX: titleShift(widths) }] }]}
           >
-            <Heading level={1} style={styles.title}>
-              {t(config.titleKey)}
-            </Heading>
+            {title}
           </View>
         </View>
       ) : null}
@@ -157,6 +165,11 @@ export function BrandHeader({ variant = 'home', onAction, onBack, onChat }: Bran
           />
         ) : null}
       </View>
+      {title !== null && titleUnder ? (
+        <View style={styles.titleUnder}>
+          {title}
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -173,6 +186,7 @@ const styles = StyleSheet.create({
   logo: { width: 100, height: 46 },
   titleLayer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   titleBox: { maxWidth: '100%' },
+  titleUnder: { flexBasis: '100%', alignItems: 'center', paddingBottom: 8 },
   title: { color: colors.goldBright, fontFamily: type.bold, fontSize: 21, textAlign: 'center' },
   right: { zIndex: 1, flexDirection: 'row', alignItems: 'center', gap: 6, marginLeft: 'auto' },
 });

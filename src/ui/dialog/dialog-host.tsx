@@ -25,13 +25,22 @@ function buttonLook(button: DialogButton) {
 }
 
 /** Shows the head of the dialog queue as a modal card; mounted once, above the screen stack. */
+/**
+ * Below this window width (a small phone zoomed, 195 points at 200 %) the usual insets of 24 around
+ * and inside the card would leave the title less than a word's room: they shrink to 12 and 16.
+ */
+const NARROW_WINDOW = 300;
+const NARROW_OVERLAY_INSET = spacing.md;
+
 export function AppDialogHost() {
   const entry = useDialogStore((state) => state.queue[0]);
   // The window keeps its name while it fades out after the last dialog has gone.
   const [shownTitle, setShownTitle] = useState<string | undefined>(undefined);
   if (entry !== undefined && entry.title !== shownTitle) setShownTitle(entry.title);
-  const { height } = useWindowDimensions();
-  const cardMaxHeight = Math.max(0, height - 2 * spacing.xxl) * CARD_MAX_HEIGHT_SHARE;
+  const { height, width } = useWindowDimensions();
+  const narrow = width < NARROW_WINDOW;
+  const clear = narrow ? NARROW_OVERLAY_INSET : spacing.xxl;
+  const cardMaxHeight = Math.max(0, height - 2 * clear) * CARD_MAX_HEIGHT_SHARE;
 
   return (
     <Modal
@@ -45,10 +54,10 @@ export function AppDialogHost() {
       }}
       testID="app-dialog-host"
     >
-      <View style={styles.overlay}>
+      <View style={[styles.overlay, narrow && styles.overlayNarrow]}>
         {entry !== undefined ? (
           <View
-            style={[styles.card, { maxHeight: cardMaxHeight }]}
+            style={[styles.card, narrow && styles.cardNarrow, { maxHeight: cardMaxHeight }]}
             accessibilityViewIsModal
             testID="app-dialog"
           >
@@ -109,6 +118,8 @@ const styles = StyleSheet.create({
     padding: spacing.xxl,
     gap: spacing.xxl,
   },
+  overlayNarrow: { padding: NARROW_OVERLAY_INSET },
+  cardNarrow: { padding: spacing.lg },
   scrollContent: { flexGrow: 0 },
   title: { fontFamily: type.bold, fontSize: 22, lineHeight: 30, color: colors.text },
   message: {

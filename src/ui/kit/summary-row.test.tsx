@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { SummaryRow } from '@/ui/kit';
+import { valueParts } from '@/ui/kit/summary-row';
 
 function layout(width: number) {
   fireEvent(screen.getByTestId('summary-biaya-pembayaran'), 'layout', {
@@ -57,5 +58,27 @@ describe('SummaryRow', () => {
     render(<SummaryRow label="Biaya pembayaran" value={value} />);
     layout(width);
     expect(arrangement(value)).toEqual(expected);
+  });
+});
+
+describe('an e-mail address on a row too narrow for it', () => {
+  it.each([
+    ['an e-mail address', 'siti.rahayu@kelvo.test', ['siti.rahayu', '@kelvo.test']],
+    ['a value with spaces', 'Virtual Account BCA', ['Virtual Account BCA']],
+    ['an "@" at the start', '@kelvo', ['@kelvo']],
+    ['an "@" at the end', 'siti@', ['siti@']],
+    ['two "@"', 'a@b@c', ['a@b@c']],
+  ] as const)('%s breaks only between its parts', (_name, value, parts) => {
+    expect(valueParts(value)).toEqual(parts);
+  });
+
+  it('is drawn in its parts only where the row is narrow', () => {
+    render(<SummaryRow label="Biaya pembayaran" value="siti.rahayu@kelvo.test" />);
+    expect(screen.getByText('siti.rahayu@kelvo.test')).toBeTruthy();
+    layout(130);
+    expect(screen.getByText('siti.rahayu')).toBeTruthy();
+    expect(screen.getByText('@kelvo.test')).toBeTruthy();
+    layout(350);
+    expect(screen.getByText('siti.rahayu@kelvo.test')).toBeTruthy();
   });
 });

@@ -40,7 +40,21 @@ const kitStyles = StyleSheet.create({
   summaryRowNarrow: { flexWrap: 'wrap', rowGap: 0 },
   summaryLabelNarrow: { flexShrink: 1, minWidth: 0, maxWidth: '100%' },
   summaryValueNarrow: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto', minWidth: 0, marginLeft: 'auto' },
+  // An address wider than the row breaks only between its parts, each part whole on its line.
+  summaryValueParts: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end' },
+  summaryValuePart: { flexShrink: 0, maxWidth: '100%', fontFamily: type.medium, fontSize: 14 },
 });
+
+/**
+ * The parts an e-mail address may be broken into on a line too narrow for it: the name, and the
+ * domain with its "@". Any other value is one part, broken (if at all) at its spaces.
+ */
+export function valueParts(value: string): readonly string[] {
+  if (/\s/.test(value)) return [value];
+  const at = value.indexOf('@');
+  if (at <= 0 || at === value.length - 1 || value.indexOf('@', at + 1) !== -1) return [value];
+  return [value.slice(0, at), value.slice(at)];
+}
 
 /** Below this width a row cannot hold a label's words and its value side by side. */
 export const NARROW_SUMMARY_ROW = 240;
@@ -75,6 +89,8 @@ export function SummaryRow({ label, value, tone, compact = false }: SummaryRowPr
   const ink = cardInks[cardTone];
   const short = isShortValue(value);
   const [narrow, setNarrow] = useState(false);
+  const parts = narrow ? valueParts(value) : [value];
+  const valueLook = { color: ink[tone === undefined ? 'text' : toneInks[tone]] };
   const onLayout = (event: LayoutChangeEvent) => {
     const next = event.nativeEvent.layout.width < NARROW_SUMMARY_ROW;
     if (next !== narrow) setNarrow(next);
@@ -100,16 +116,26 @@ export function SummaryRow({ label, value, tone, compact = false }: SummaryRowPr
       >
         {label}
       </Text>
-      <Text
-        style={[
-          kitStyles.summaryValue,
-          short && kitStyles.summaryValueShort,
-          narrow && kitStyles.summaryValueNarrow,
-          { color: ink[tone === undefined ? 'text' : toneInks[tone]] },
-        ]}
-      >
-        {value}
-      </Text>
+      {parts.length > 1 ? (
+        <View style={[kitStyles.summaryValueNarrow, kitStyles.summaryValueParts]}>
+          {parts.map((part) => (
+            <Text key={part} style={[kitStyles.summaryValuePart, valueLook]}>
+              {part}
+            </Text>
+          ))}
+        </View>
+      ) : (
+        <Text
+          style={[
+            kitStyles.summaryValue,
+            short && kitStyles.summaryValueShort,
+            narrow && kitStyles.summaryValueNarrow,
+            valueLook,
+          ]}
+        >
+          {value}
+        </Text>
+      )}
     </View>
   );
 }

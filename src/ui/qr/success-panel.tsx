@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Card } from '@/ui/kit/card';
+import { FittedAmount } from '@/ui/kit/fitted-amount';
 import { Icon } from '@/ui/kit/icons';
 import { cardInks } from '@/ui/kit/card-ink';
 import { colors, spacing, type } from '@/ui/theme';
@@ -31,7 +32,6 @@ const kitStyles = StyleSheet.create({
     marginVertical: 5,
     color: colors.goldInk,
     fontFamily: type.bold,
-    fontSize: 29,
     textAlign: 'center',
   },
   successReference: {
@@ -42,6 +42,11 @@ const kitStyles = StyleSheet.create({
   },
 });
 
+/** The amount's type while it fits, the smallest it shrinks to, and the characters taken to fit. */
+const AMOUNT_SIZE = 29;
+const AMOUNT_MIN_SIZE = 14;
+const AMOUNT_FIT_LENGTH = 12;
+
 export type SuccessPanelProps = {
   title: string;
   copy: string;
@@ -50,7 +55,10 @@ export type SuccessPanelProps = {
   reference: string;
 };
 
-/** The head of a success screen: a check mark, the title and copy, and a gold amount card. */
+/**
+ * The head of a success screen: a check mark, the title and copy, and a gold amount card whose
+ * amount is drawn whole on one line, in a smaller type where the card is narrow.
+ */
 export function SuccessPanel({ title, copy, label, amount, reference }: SuccessPanelProps) {
   return (
     <View style={kitStyles.success} testID="success-panel">
@@ -63,7 +71,14 @@ export function SuccessPanel({ title, copy, label, amount, reference }: SuccessP
       <Text style={kitStyles.successCopy}>{copy}</Text>
       <Card tone="gold" style={kitStyles.successCard}>
         <Text style={kitStyles.successLabel}>{label}</Text>
-        <Text style={kitStyles.successAmount}>{amount}</Text>
+        <FittedAmount
+          baseSize={AMOUNT_SIZE}
+          minSize={AMOUNT_MIN_SIZE}
+          fitLength={AMOUNT_FIT_LENGTH}
+          style={kitStyles.successAmount}
+        >
+          {amount}
+        </FittedAmount>
         <Text style={kitStyles.successReference}>{reference}</Text>
       </Card>
     </View>

@@ -303,6 +303,18 @@ export function queuedDialogs(): { title: string; message?: string }[] {
   return useDialogStore.getState().queue.map(({ title, message }) => ({ title, message }));
 }
 
+/**
+ * The titles of the dialogs queued from now on, those taken back or answered since included: what
+ * the customer was told, even when a later read has taken it back before the test looks.
+ */
+export function recordDialogs(): { shown: string[]; stop: () => void } {
+  const shown: string[] = [];
+  const stop = useDialogStore.subscribe((state, previous) => {
+    for (const entry of state.queue) if (!previous.queue.includes(entry)) shown.push(entry.title);
+  });
+  return { shown, stop };
+}
+
 export function clearDialogs(): void {
   useDialogStore.setState({ queue: [] });
 }

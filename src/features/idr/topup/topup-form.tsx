@@ -11,7 +11,9 @@ import { useAppStore } from '@/core/store/app-store';
 import {
   keyForSend,
   type ListedBefore,
+  noteSeenMade,
   RECENT_TWIN_MS,
+  seenMadeAt,
   unansweredOutcome,
   unkeyedRecentTwin,
 } from '@/core/unanswered-writes';
@@ -19,11 +21,12 @@ import { amountDisplay, amountText } from '@/core/view-state';
 import { usePaymentChannels } from '@/features/payments/payment-channels';
 import { PaymentMethodPicker, PaymentTotalRows } from '@/features/payments/payment-method-picker';
 import type { NamespaceTranslate } from '@/i18n/engine';
-import { formatIdr, formatNumber } from '@/i18n/format';
+import { formatIdr, formatNumber, formatTime } from '@/i18n/format';
 import { useT } from '@/i18n/language';
 import { noteNotificationMoment } from '@/platform/preferences/notification-priming';
 import type { ScreenProps } from '@/screens/screen-props';
-import { a11yState, Button, Card, Disclosure, Field, Icon, SectionTitle } from '@/ui/kit';
+import { useStillFocused } from '@/screens/use-screen-focused';
+import { a11yState, Button, Card, Disclosure, FittedAmount, Field, Icon, SectionTitle } from '@/ui/kit';
 import { colors, fontSize, radius, spacing, type } from '@/ui/theme';
 import { showDialog } from '@/ui/dialog/dialog-store';
 import { isUnavailableInDemo, NotInDemoNotice } from '@/ui/not-in-demo';
@@ -58,6 +61,10 @@ export const topupsKey = (customerId: string | null | undefined) =>
 
 /** The one top-up intent a customer has at a time: its amount and method. */
 const TOPUP_SLOT = 'idr-topup';
+/** The balance's type while it fits, the smallest it shrinks to, and the characters taken to fit. */
+const BALANCE_SIZE = fontSize.title;
+const BALANCE_MIN_SIZE = 14;
+const BALANCE_FIT_LENGTH = 12;
 
 type TopupIntent = { amount: number; method: string };
 
@@ -89,6 +96,7 @@ export function IdrTopup({ navigate }: ScreenProps) {
   const [channelAmount, setChannelAmount] = useState<number | null>(null);
   const [unanswered, setUnanswered] = useState<Unanswered>(null);
   const [reading, setReading] = useState(false);
+  const stillFocused = useStillFocused();
   // The key belongs to the intent (amount and method), not to this screen: after a lost answer,
   // the same top-up asked again from a re-opened form repeats it and the Core API acts once.
   const create = useMutation({
@@ -153,6 +161,7 @@ export function IdrTopup({ navigate }: ScreenProps) {
   };
 
   const created = (topup: TopupPayment) => {
+    noteSeenMade(TOPUP_SLOT, topup.id);
     const method = topup.method ?? selected ?? '';
     trackEvent('topup_created', { properties: { method } });
     noteNotificationMoment();
@@ -213,10 +222,14 @@ export function IdrTopup({ navigate }: ScreenProps) {
     const waiting = waitingTopupsOf(intent.amount, listed);
     const twin = await unkeyedRecentTwin(TOPUP_SLOT, intent, waiting, (entry) => entry.createdAt);
     if (twin === null) return true;
+    const seen = seenMadeAt(TOPUP_SLOT, twin.id);
+    const amount = formatIdr(intent.amount);
     return new Promise<boolean>((decided) =>
       showDialog(
         t('form.twinTitle'),
-        t('form.twinMessage', { amount: formatIdr(intent.amount), minutes: RECENT_TWIN_MS / 60_000 }),
+        seen === null
+          ? t('form.twinMessage', { amount, minutes: RECENT_TWIN_MS / 60_000 })
+          : t('form.twinMade', { amount, time: formatTime(seen) }),
         [
           { text: t('form.twinCancel'), style: 'cancel', onPress: () => decided(false) },
           { text: t('form.twinConfirm'), isPreferred: true, onPress: () => decided(true) },
@@ -239,6 +252,8 @@ export function IdrTopup({ navigate }: ScreenProps) {
       setReading(true);
       const listed = await readListed();
       setReading(false);
+      // Left during the read: nothing is asked or sent for a form no longer in front of the customer.
+      if (!stillFocused()) return;
       if (listed !== null && !(await confirmTwin(intent, listed))) return;
       // The key is made here, after the offline refusal of the write guard had its say.
       ({ key, before } = await keyForSend(TOPUP_SLOT, intent, listed));
@@ -286,11 +301,17 @@ export function IdrTopup({ navigate }: ScreenProps) {
       <Card>
         <View style={styles.balanceRow}>
           <Icon name="WalletCards" size={22} color={colors.goldBright} />
-          <View style={styles.grow}>
+          <View style={styles.balanceFigures}>
             <Text style={styles.caption}>{t('form.currentBalance')}</Text>
-            <Text style={styles.balance} testID="topup-balance">
+            <FittedAmount
+              baseSize={BALANCE_SIZE}
+              minSize={BALANCE_MIN_SIZE}
+              fitLength={BALANCE_FIT_LENGTH}
+              style={styles.balance}
+              testID="topup-balance"
+            >
               {amountText(display, formatIdr, common('states.loading'))}
-            </Text>
+            </FittedAmount>
             {display.kind === 'unavailable' ? (
               <Text style={styles.caption}>
                 {display.offline ? common('balance.unavailableOffline') : common('balance.unavailable')}
@@ -399,10 +420,12 @@ export function IdrTopup({ navigate }: ScreenProps) {
 
 const styles = StyleSheet.create({
   page: { gap: spacing.md },
-  grow: { flex: 1, gap: spacing.xxs },
-  balanceRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  // The balance goes under its icon where the card is too narrow for both; its figure shrinks to
+  // stay whole on one line rather than breaking inside the number.
+  balanceRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.md },
+  balanceFigures: { flexGrow: 1, flexShrink: 1, flexBasis: 140, minWidth: 0, gap: spacing.xxs },
   caption: { fontFamily: type.regular, fontSize: fontSize.small, color: colors.muted },
-  balance: { fontFamily: type.bold, fontSize: fontSize.title, color: colors.text },
+  balance: { fontFamily: type.bold, color: colors.text },
   error: { fontFamily: type.medium, fontSize: fontSize.body, lineHeight: 20, color: colors.danger },
   quick: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   chip: {

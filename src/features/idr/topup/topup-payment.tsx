@@ -80,7 +80,7 @@ export function OnlineTopupPayment({ topup, onRefresh, onCancelled, navigate }: 
           <View style={styles.header}>
             <Text style={styles.amount}>{formatIdr(topupBaseIdr(topup))}</Text>
             {/* The status moves under the poll: read out when it changes, not on every read. */}
-            <LiveRegion>
+            <LiveRegion style={styles.status}>
               <Pill tone={status.tone} testID="topup-status">
                 {status.label}
               </Pill>
@@ -164,7 +164,7 @@ function ManualTopupPayment({ topup, onRefresh, onCancelled, navigate }: ViewPro
           <View style={styles.header}>
             <Text style={styles.amount}>{formatIdr(topup.amountIdr)}</Text>
             {/* The status moves under the poll: read out when it changes, not on every read. */}
-            <LiveRegion>
+            <LiveRegion style={styles.status}>
               <Pill tone={status.tone} testID="topup-status">
                 {status.label}
               </Pill>
@@ -277,8 +277,17 @@ export function IdrTopupPayment({ navigate }: ScreenProps) {
 const styles = StyleSheet.create({
   page: { gap: spacing.md },
   gap: { gap: spacing.sm },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.sm },
-  amount: { fontFamily: type.bold, fontSize: fontSize.title, color: colors.text },
+  // The status goes under the amount where the card cannot hold both on one line: the amount stays
+  // whole and the status keeps its words.
+  header: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: spacing.sm,
+  },
+  amount: { flexShrink: 0, fontFamily: type.bold, fontSize: fontSize.title, color: colors.text },
+  status: { flexShrink: 1, maxWidth: '100%' },
   caption: { fontFamily: type.regular, fontSize: fontSize.small, lineHeight: 18, color: colors.muted },
   error: { fontFamily: type.medium, fontSize: fontSize.body, lineHeight: 20, color: colors.danger },
 });

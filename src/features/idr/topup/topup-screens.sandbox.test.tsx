@@ -70,19 +70,25 @@ beforeEach(async () => {
   navigate.mockReset();
   setScreenFocus(true);
   useIdrBalanceStore.getState().resetAccountData();
+  // The local Core API numbers its records afresh: what an earlier test saw made names none of them.
+  await clearCustomerScopedData();
   const customer = api.seed.customers.find((entry) => entry.id === VERIFIED_CUSTOMER_ID)!;
   token = await coreApiTestClient(() => api.url, api.seed).tokenOf(customer.email);
   signIn();
 });
 
 /** The same-amount top-up still waiting is named first; the customer makes another all the same. */
-async function goOnPastTwin() {
+async function goOnPastTwin(): Promise<string | undefined> {
   await waitFor(() => expect(useDialogStore.getState().queue).toHaveLength(1));
   const [dialog] = useDialogStore.getState().queue;
   expect(dialog.title).toBe('A top-up of this amount is waiting');
   act(() => dialog.buttons?.find((button) => button.text === 'Make another top-up')?.onPress?.());
   clearDialogs();
+  return dialog.message;
 }
+
+const LOST_TRY_NOTE = /it may be an earlier try whose answer did not arrive/;
+const MADE_NOTE = /^You made a top-up of Rp65\.000 at \d{2}[.:]\d{2}, and it is still waiting for payment/;
 
 function pressDialogButton(style: 'destructive' | 'cancel') {
   const [dialog] = useDialogStore.getState().queue;
@@ -207,11 +213,19 @@ describe('the top-up form', () => {
   );
 
   it.each([
-    ['a lost answer repeats the key: one top-up', true, false, 1],
-    ['a success ends the key: the same amount again is a second top-up', false, false, 2],
+    ['a lost answer repeats the key: one top-up', true, false, null, 1],
+    [
+      'a success ends the key: the same amount again is a second top-up, the one seen made named with its time',
+      false,
+      false,
+      MADE_NOTE,
+      2,
+    ],
     // The sign-out forgets the key; the customer is told of the waiting one and may still go on.
-    ['a lost answer, a sign-out and a sign-in: a new key, the waiting one named first', true, true, 2],
-  ])('a form opened again after %s', async (_case, lost, signedOutBetween, records) => {
+    ['a lost answer, a sign-out and a sign-in: a new key, the waiting one named first', true, true, LOST_TRY_NOTE, 2],
+    // The sign-out forgets what this app saw made too.
+    ['a success, a sign-out and a sign-in: the waiting one named as a possible lost try', false, true, LOST_TRY_NOTE, 2],
+  ])('a form opened again after %s', async (_case, lost, signedOutBetween, note, records) => {
     const creations = watchRoute('POST', '/v1/idr-topups');
     try {
       const first = renderWithApp(<IdrTopup navigate={navigate} />);
@@ -240,7 +254,8 @@ describe('the top-up form', () => {
       fireEvent.press(screen.getByTestId('topup-submit'));
       // A kept key makes no second top-up, so the waiting one is named only when none is kept.
       const keyKept = lost && !signedOutBetween;
-      if (!keyKept) await goOnPastTwin();
+      if (note === null) expect(keyKept).toBe(true);
+      else expect(await goOnPastTwin()).toMatch(note);
       await waitFor(() => expect(navigate).toHaveBeenCalledWith('idr-topup-payment'));
       const [firstKey, secondKey] = creations.received.map((request) => request.headers['idempotency-key']);
       expect(secondKey === firstKey).toBe(keyKept);
@@ -248,6 +263,37 @@ describe('the top-up form', () => {
       expect(made).toHaveLength(records);
       await settled();
     } finally {
+      creations.restore();
+    }
+  });
+
+  it('sends nothing once the form was left during its list read', async () => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const creations = watchRoute('POST', '/v1/idr-topups');
+    try {
+      renderWithApp(<IdrTopup navigate={navigate} />);
+      await screen.findByTestId('payment-method-QRIS_MANUAL');
+      fireEvent.changeText(screen.getByTestId('topup-amount'), '65000');
+      await screen.findByTestId('topup-totals');
+      const reads = watchRoute('GET', '/v1/idr-topups', async (context, route) => {
+        await held;
+        return route(context);
+      });
+      try {
+        fireEvent.press(screen.getByTestId('topup-submit'));
+        await reads.reached();
+        act(() => setScreenFocus(false));
+        release();
+        await settled();
+      } finally {
+        reads.restore();
+      }
+      expect(useDialogStore.getState().queue).toEqual([]);
+      expect(creations.received).toHaveLength(0);
+      expect(navigate).not.toHaveBeenCalled();
+    } finally {
+      release();
       creations.restore();
     }
   });

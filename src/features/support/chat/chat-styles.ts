@@ -188,12 +188,15 @@ export const chatStyles = StyleSheet.create({
   badgeText: { color: colors.white, fontFamily: type.bold, fontSize: fontSize.caption },
   link: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: spacing.xs,
+    columnGap: spacing.xs,
+    rowGap: spacing.xxs,
     paddingVertical: spacing.md,
   },
-  linkText: { color: colors.textSoft, fontFamily: type.regular, fontSize: fontSize.small },
+  linkLead: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, maxWidth: '100%' },
+  linkText: { flexShrink: 1, color: colors.textSoft, fontFamily: type.regular, fontSize: fontSize.small },
   linkAction: { color: colors.gold, fontFamily: type.semiBold },
   replyBanner: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   replyMain: {

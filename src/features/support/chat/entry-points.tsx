@@ -33,11 +33,13 @@ export function SupportChatLink({ context, navigate }: { context: SupportChatCon
       style={styles.link}
       testID="support-chat-link"
     >
-      <Icon name="Headset" size={18} />
-      <Text style={styles.linkText} numberOfLines={1}>
-        {`${question} `}
-        <Text style={styles.linkAction}>{action}</Text>
-      </Text>
+      {/* The question and the action each keep their line; where the width holds only one of
+          them, the action goes on the next line rather than past the edge. */}
+      <View style={styles.linkLead}>
+        <Icon name="Headset" size={18} />
+        <Text style={styles.linkText}>{question}</Text>
+      </View>
+      <Text style={[styles.linkText, styles.linkAction]}>{action}</Text>
     </Pressable>
   );
 }

@@ -406,9 +406,14 @@ describe('the realtime driver against the local Core API', () => {
   });
 
   it('follows a switch of customer while a ticket is in flight, dropping the late one', async () => {
-    fault({ match: { method: 'POST', path: '/v1/realtime/tickets' }, delayMs: 300 });
+    // The other customer's session is ready before the first ticket is asked for, and the switch
+    // follows as soon as that request has reached the server: its answer is then still held back,
+    // whatever a busy machine does to the time a sign-in takes.
+    const other = await api.tokenOf(unverified.email);
+    fault({ match: { method: 'POST', path: '/v1/realtime/tickets' }, delayMs: 1_500 });
     driver.setCustomer(VERIFIED_CUSTOMER_ID);
-    await signIn(unverified);
+    await until(() => server.faults.list().length === 0, 'the first ticket request at the server');
+    app.session.setCoreSession(other, unverified.id);
     driver.setCustomer(` ${UNVERIFIED_CUSTOMER_ID} `);
     await until(() => connectionsOf(UNVERIFIED_CUSTOMER_ID).length === 1, "the new customer's socket");
     await until(() => realtime().ticketsIssued === 2, 'the late ticket');

@@ -5,7 +5,10 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { setOnline } from '@/core/query/connectivity';
 import { setCoreSession } from '@/core/api/session';
 import { useAppStore } from '@/core/store/app-store';
+import { signOut } from '@/core/store/session';
 import {
+  addFault,
+  queuedDialogs,
   renderWithApp,
   resetSandboxApp,
   settled,
@@ -36,8 +39,7 @@ beforeAll(async () => {
 });
 afterAll(() => stopSandbox(api));
 
-beforeEach(async () => {
-  resetSandboxApp(api);
+async function signInCustomer() {
   const customer = api.seed.customers.find((entry) => entry.id === VERIFIED_CUSTOMER_ID)!;
   const token = await coreApiTestClient(() => api.url, api.seed).tokenOf(customer.email);
   setCoreSession(token, customer.id);
@@ -49,6 +51,11 @@ beforeEach(async () => {
       kycStatus: 'verified',
     },
   });
+}
+
+beforeEach(async () => {
+  resetSandboxApp(api);
+  await signInCustomer();
 });
 afterEach(() => setOnline(true));
 
@@ -98,4 +105,68 @@ it('offline, refuses with the no-connection text and sends nothing', async () =>
   } finally {
     creations.restore();
   }
+});
+
+async function ticketsHeld(): Promise<number> {
+  const answer = await coreApiTestClient(() => api.url, api.seed).call(
+    'GET',
+    '/v1/support-tickets?page=1&pageSize=50',
+    {
+      token: useAppStore.getState().session!.accessToken,
+    },
+  );
+  return (answer.body.data as { items: unknown[] }).items.length;
+}
+
+it('a complaint whose answer was lost and whose check failed reads as maybe sent; after a sign-out the same complaint asks before a second', async () => {
+  const before = await ticketsHeld();
+  const creations = watchRoute('POST', '/v1/support-tickets');
+  try {
+    const first = renderWithApp(<ComplaintForm navigate={jest.fn()} />);
+    await screen.findByTestId('complaint-form');
+    await settled();
+    fill();
+    addFault(api, { match: { method: 'POST', path: '/v1/support-tickets' }, dropAfterHandling: true });
+    // The list read before the send and the check after the lost answer both fail.
+    addFault(api, { match: { method: 'GET', path: '/v1/support-tickets' }, count: 2, status: 503 });
+    fireEvent.press(screen.getByTestId('complaint-submit'));
+    const failure = await screen.findByText(/this one may have been sent/);
+    expect(failure).not.toHaveTextContent(/cannot be reached|could not be sent/);
+    await settled();
+    first.unmount();
+    expect(await ticketsHeld()).toBe(before + 1);
+
+    // A sign-out forgets the key: the same complaint sent again finds the ticket and asks.
+    await signOut();
+    await signInCustomer();
+    const navigate = jest.fn();
+    renderWithApp(<ComplaintForm navigate={navigate} />);
+    await screen.findByTestId('complaint-form');
+    await settled();
+    fill();
+    fireEvent.press(screen.getByTestId('complaint-submit'));
+    await waitFor(() =>
+      expect(queuedDialogs().map((dialog) => dialog.title)).toEqual(['Complaint already sent?']),
+    );
+    await settled();
+    expect(creations.received).toHaveLength(1);
+    expect(await ticketsHeld()).toBe(before + 1);
+  } finally {
+    creations.restore();
+  }
+});
+
+it('a complaint whose answer was lost is found by the check and opened as sent, once', async () => {
+  const before = await ticketsHeld();
+  const navigate = jest.fn();
+  renderWithApp(<ComplaintForm navigate={navigate} />);
+  await screen.findByTestId('complaint-form');
+  await settled();
+  fill();
+  addFault(api, { match: { method: 'POST', path: '/v1/support-tickets' }, dropAfterHandling: true });
+  fireEvent.press(screen.getByTestId('complaint-submit'));
+  await waitFor(() => expect(navigate).toHaveBeenCalledWith('support-ticket-detail'));
+  await settled();
+  expect(queuedDialogs().map((dialog) => dialog.title)).toEqual(['Complaint sent']);
+  expect(await ticketsHeld()).toBe(before + 1);
 });

@@ -1,11 +1,13 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { Image } from 'expo-image';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { createIdempotencyKey, userErrorMessage } from '@/core/api/client';
+import { userErrorMessage } from '@/core/api/client';
+import { heldIntentKey, settleIntentKey, writeOutcomeUnknown } from '@/core/intent-keys';
 import { customerQueryKey } from '@/core/query/keys';
 import { useAppStore } from '@/core/store/app-store';
+import { keyForSend, unansweredOutcome, unkeyedRecentTwin } from '@/core/unanswered-writes';
 import { removeTemporaryCustomerFile } from '@/core/wipe';
 import { useT } from '@/i18n/language';
 import type { TextKey } from '@/i18n';
@@ -18,12 +20,12 @@ import { choiceKeys } from '@/ui/kit/web-a11y';
 import { IMAGE_TRANSITION_MS } from '@/ui/remote-image';
 import { colors } from '@/ui/theme';
 
-import { SUPPORT_CREATE_PURPOSE, supportApi } from '../support-api';
+import { supportApi } from '../support-api';
+import type { SupportTicket, SupportTicketInput } from '../support-contracts';
 import { useSupportSelectionStore } from '../support-selection-store';
 import {
   complaintErrors,
   complaintInput,
-  createSubmissionKeys,
   effectiveStoreId,
   MESSAGE_MAX,
   REFERENCE_MAX,
@@ -31,6 +33,7 @@ import {
   type ComplaintDraft,
 } from './complaint-rules';
 import { complaintStores } from './complaint-stores';
+import { complaintIntent, SUPPORT_TICKET_SLOT, ticketsLike } from './unanswered-support';
 import { supportStyles as styles } from './support-styles';
 import {
   COMPLAINT_CATEGORIES,
@@ -41,6 +44,9 @@ import {
 
 export { registerComplaintStores } from './complaint-stores';
 
+/** The narrowest grid that holds two category tiles a row with their labels' words whole. */
+const TWO_TILES_MIN_WIDTH = 260;
+
 export function CategoryGrid({
   value,
   onChange,
@@ -49,8 +55,15 @@ export function CategoryGrid({
   onChange: (next: ComplaintCategory) => void;
 }) {
   const t = useT('support');
+  const [width, setWidth] = useState(0);
+  // Two tiles a row leave each label a word's room or less on a zoomed page: there a tile takes the row.
+  const oneARow = width > 0 && width < TWO_TILES_MIN_WIDTH;
   return (
-    <View style={styles.grid} accessibilityRole="radiogroup">
+    <View
+      style={styles.grid}
+      accessibilityRole="radiogroup"
+      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+    >
       {COMPLAINT_CATEGORIES.map(({ category, icon }) => {
         const selected = category === value;
         const label = t(`categories.${category}`);
@@ -62,7 +75,12 @@ export function CategoryGrid({
             {...a11yState({ checked: selected })}
             onPress={() => onChange(category)}
             {...choiceKeys(() => onChange(category))}
-            style={({ pressed }) => [styles.tile, selected && styles.tileSelected, pressed && styles.pressed]}
+            style={({ pressed }) => [
+              styles.tile,
+              oneARow && styles.tileWhole,
+              selected && styles.tileSelected,
+              pressed && styles.pressed,
+            ]}
             testID={`complaint-category-${category}`}
           >
             <Icon name={icon} size={18} color={selected ? colors.goldBright : colors.textSoft} />
@@ -116,6 +134,7 @@ const EMPTY_DRAFT: ComplaintDraft = {
 /** The complaint form: a ticket with category, subject, optional reference, store, message and photo. */
 export function ComplaintForm({ navigate }: ScreenProps) {
   const t = useT('support');
+  const tc = useT('common');
   const queryClient = useQueryClient();
   const customerId = useAppStore((state) => state.session?.customerId ?? null);
   const stores = useQuery({ queryKey: ['stores'], queryFn: () => complaintStores() });
@@ -125,7 +144,6 @@ export function ComplaintForm({ navigate }: ScreenProps) {
   const [submitted, setSubmitted] = useState(false);
   const [sending, setSending] = useState(false);
   const [failure, setFailure] = useState('');
-  const keys = useMemo(() => createSubmissionKeys(() => createIdempotencyKey(SUPPORT_CREATE_PURPOSE)), []);
 
   // A photo left in the form when it closes is abandoned: its temporary file goes with it.
   const heldPhoto = useRef<SupportPhoto | null>(null);
@@ -160,33 +178,89 @@ export function ComplaintForm({ navigate }: ScreenProps) {
     update({ photo: null });
   };
 
+  /** The customer's tickets as listed now; null when they cannot be read. */
+  const listTickets = async (): Promise<readonly SupportTicket[] | null> =>
+    supportApi.list().then(
+      (page) => page.items,
+      () => null,
+    );
+
+  const opened = async (ticket: SupportTicket, sent: boolean) => {
+    // The form stays below the ticket on the back stack: emptied, a Back and a second press
+    // cannot send the same complaint again.
+    await removeTemporaryCustomerFile(draft.photo?.uri);
+    heldPhoto.current = null;
+    setDraft(EMPTY_DRAFT);
+    setSubmitted(false);
+    useSupportSelectionStore.getState().selectTicket(ticket.id);
+    await queryClient.invalidateQueries({ queryKey: customerQueryKey(customerId, 'support-tickets') });
+    if (sent)
+      showDialog(t('complaint.sentTitle'), t('complaint.sentBody', { ticketNumber: ticket.ticketNumber }));
+    navigate('support-ticket-detail');
+  };
+
+  /**
+   * The complaint's key is kept in its intent slot, so the same complaint sent again after a lost
+   * answer, from this form opened afresh or after a reload, is made once. A sign-out forgets the
+   * key: a matching ticket made minutes ago may be the lost try's, and the customer chooses.
+   */
+  const send = async (input: SupportTicketInput, anotherChosen: boolean) => {
+    const intent = complaintIntent(input);
+    const listed = await listTickets();
+    if (!anotherChosen && listed !== null && (await heldIntentKey(SUPPORT_TICKET_SLOT, intent)) === null) {
+      const twin = await unkeyedRecentTwin(
+        SUPPORT_TICKET_SLOT,
+        intent,
+        ticketsLike(listed, input),
+        (ticket) => ticket.createdAt,
+      );
+      if (twin !== null) {
+        showDialog(t('complaint.twinTitle'), t('complaint.twinBody', { ticketNumber: twin.ticketNumber }), [
+          { text: t('complaint.twinOpen'), onPress: () => void opened(twin, false) },
+          { text: t('complaint.twinSendAnother'), onPress: () => void submitWith(input, true) },
+          { text: tc('actions.cancel'), style: 'cancel' },
+        ]);
+        return;
+      }
+    }
+    const { key, before } = await keyForSend(SUPPORT_TICKET_SLOT, intent, listed);
+    let ticket: SupportTicket;
+    try {
+      ticket = await supportApi.create(input, key);
+    } catch (error) {
+      settleIntentKey(SUPPORT_TICKET_SLOT, key, error);
+      if (!writeOutcomeUnknown(error)) throw error;
+      const now = await listTickets();
+      const made = now === null ? 'unknown' : unansweredOutcome(ticketsLike(now, input), before);
+      if (made === 'none') throw new Error(t('complaint.notSent'));
+      if (made === 'unknown') throw new Error(t('complaint.unconfirmed'));
+      settleIntentKey(SUPPORT_TICKET_SLOT, key, null);
+      await opened(made, true);
+      return;
+    }
+    settleIntentKey(SUPPORT_TICKET_SLOT, key, null);
+    await opened(ticket, true);
+  };
+
+  const submitWith = async (input: SupportTicketInput, anotherChosen: boolean) => {
+    setFailure('');
+    setSending(true);
+    try {
+      await send(input, anotherChosen);
+    } catch (error) {
+      setFailure(userErrorMessage(error, t('complaint.sendFailed')));
+    } finally {
+      setSending(false);
+    }
+  };
+
   const submit = async () => {
     setSubmitted(true);
     if (errors.subject || errors.message || errors.store) {
       formErrors.failedSubmit();
       return;
     }
-    const input = complaintInput(draft, storeId);
-    setFailure('');
-    setSending(true);
-    try {
-      const ticket = await supportApi.create(input, keys.keyFor(input));
-      // The form stays below the ticket on the back stack: emptied with its key, a Back and a
-      // second press cannot send the same complaint again.
-      keys.clear();
-      await removeTemporaryCustomerFile(draft.photo?.uri);
-      heldPhoto.current = null;
-      setDraft(EMPTY_DRAFT);
-      setSubmitted(false);
-      useSupportSelectionStore.getState().selectTicket(ticket.id);
-      await queryClient.invalidateQueries({ queryKey: customerQueryKey(customerId, 'support-tickets') });
-      showDialog(t('complaint.sentTitle'), t('complaint.sentBody', { ticketNumber: ticket.ticketNumber }));
-      navigate('support-ticket-detail');
-    } catch (error) {
-      setFailure(userErrorMessage(error, t('complaint.sendFailed')));
-    } finally {
-      setSending(false);
-    }
+    await submitWith(complaintInput(draft, storeId), false);
   };
 
   return (

@@ -1,11 +1,5 @@
 import { complaintCategories } from './ticket-labels';
-import {
-  complaintErrors,
-  complaintInput,
-  createSubmissionKeys,
-  effectiveStoreId,
-  type ComplaintDraft,
-} from './complaint-rules';
+import { complaintErrors, complaintInput, effectiveStoreId, type ComplaintDraft } from './complaint-rules';
 
 const draft = (fields: Partial<ComplaintDraft> = {}): ComplaintDraft => ({
   category: 'GOLD_PURCHASE',
@@ -53,17 +47,6 @@ describe('complaint rules', () => {
     expect(effectiveStoreId(null, [{ id: 'S-1' }, { id: 'S-2' }])).toBe('S-1');
     expect(effectiveStoreId('S-2', [{ id: 'S-1' }])).toBe('S-2');
     expect(effectiveStoreId(null, [])).toBeNull();
-  });
-
-  it('keeps one key for retries of the same input and makes a new one after an edit or a success', () => {
-    let made = 0;
-    const keys = createSubmissionKeys(() => `support-create:${(made += 1)}`);
-    const input = complaintInput(draft(), null);
-    expect(keys.keyFor(input)).toBe('support-create:1');
-    expect(keys.keyFor({ ...input })).toBe('support-create:1');
-    expect(keys.keyFor({ ...input, subject: 'Lain lagi' })).toBe('support-create:2');
-    keys.clear();
-    expect(keys.keyFor({ ...input, subject: 'Lain lagi' })).toBe('support-create:3');
   });
 
   it('offers the coin category only with the coin feature', () => {

@@ -62,21 +62,3 @@ export function complaintInput(draft: ComplaintDraft, storeId: string | null): S
     subject: draft.subject,
   };
 }
-
-/**
- * One idempotency key per submitted input: a retry of the same input after a lost answer carries
- * the same key, so the server keeps one write; an edit or a success makes the next key a new one.
- */
-export function createSubmissionKeys(makeKey: () => string) {
-  let held: { fingerprint: string; key: string } | null = null;
-  return {
-    keyFor(input: unknown): string {
-      const fingerprint = JSON.stringify(input);
-      if (!held || held.fingerprint !== fingerprint) held = { fingerprint, key: makeKey() };
-      return held.key;
-    },
-    clear(): void {
-      held = null;
-    },
-  };
-}

@@ -22,6 +22,7 @@ export const supportStyles = StyleSheet.create({
     borderColor: colors.borderSoft,
     backgroundColor: colors.surface,
   },
+  tileWhole: { width: '100%' },
   tileSelected: { borderColor: colors.gold, backgroundColor: colors.goldInk },
   pressed: { opacity: 0.75 },
   tileText: { flex: 1, color: colors.textSoft, fontFamily: type.medium, fontSize: fontSize.small },
@@ -73,7 +74,8 @@ export const supportStyles = StyleSheet.create({
     fontSize: fontSize.caption,
     textAlign: 'center',
   },
-  heading: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  // The title and its lead go under the icon where the page is too narrow for the title's words.
+  heading: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.md },
   headingIcon: {
     width: 52,
     height: 52,
@@ -82,7 +84,7 @@ export const supportStyles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.surface,
   },
-  headingText: { flex: 1, gap: 2 },
+  headingText: { flexGrow: 1, flexShrink: 1, flexBasis: 150, minWidth: 0, gap: 2 },
   title: { color: colors.text, fontFamily: type.bold, fontSize: fontSize.title },
   metrics: { flexDirection: 'row', gap: spacing.sm },
   metric: {

@@ -5,8 +5,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { setCoreSession } from '@/core/api/session';
 import { customerQueryClient } from '@/core/query/client';
 import { useAppStore } from '@/core/store/app-store';
+import { signOut } from '@/core/store/session';
 import {
   addFault,
+  queuedDialogs,
   renderWithApp,
   resetSandboxApp,
   settled,
@@ -14,7 +16,7 @@ import {
   stopSandbox,
   watchRoute,
 } from '@/features/auth/testing/screen-harness';
-import { useDialogStore } from '@/ui/dialog/dialog-store';
+import { pressDialogButton, useDialogStore } from '@/ui/dialog/dialog-store';
 
 import { VERIFIED_CUSTOMER_ID } from '../../../../dev/core-api/seed';
 import type { RunningCoreApi } from '../../../../dev/core-api/server';
@@ -40,7 +42,7 @@ beforeAll(async () => {
 afterAll(() => stopSandbox(api));
 beforeEach(() => resetSandboxApp(api));
 
-async function openTicket(): Promise<string> {
+async function signInCustomer(): Promise<string> {
   const customer = api.seed.customers.find((entry) => entry.id === VERIFIED_CUSTOMER_ID)!;
   const token = await client().tokenOf(customer.email);
   setCoreSession(token, customer.id);
@@ -52,6 +54,11 @@ async function openTicket(): Promise<string> {
       kycStatus: 'verified',
     },
   });
+  return token;
+}
+
+async function openTicket(): Promise<string> {
+  const token = await signInCustomer();
   const created = await client().call('POST', '/v1/support-tickets', {
     token,
     headers: { 'idempotency-key': 'support:ticket-detail-test' },
@@ -94,7 +101,7 @@ it('closes with the version shown when the customer confirms, after the ticket c
   }
 });
 
-it('a reply whose answer was lost, sent again from the ticket opened afresh, is posted once', async () => {
+it('a reply whose answer was lost and could not be checked reads as maybe sent; sent again from the ticket opened afresh, it is posted once', async () => {
   const ticketId = await openTicket();
   const messages = watchRoute('POST', '/v1/support-tickets/:ticketId/messages');
   try {
@@ -103,12 +110,22 @@ it('a reply whose answer was lost, sent again from the ticket opened afresh, is 
       fireEvent.press(screen.getByTestId('ticket-send-reply'));
     };
     const first = renderWithApp(<SupportTicketDetail navigate={jest.fn()} />);
+    await settled();
     addFault(api, {
       match: { method: 'POST', path: `/v1/support-tickets/${ticketId}/messages` },
       dropAfterHandling: true,
     });
+    // The ticket read before the send and the one after the lost answer both fail.
+    addFault(api, {
+      match: { method: 'GET', path: `/v1/support-tickets/${ticketId}` },
+      count: 2,
+      status: 503,
+    });
     await sendReply();
-    await screen.findByTestId('ticket-reply-failure');
+    expect(await screen.findByTestId('ticket-reply-failure')).toHaveTextContent(
+      'The answer did not arrive, and the complaint could not be read again: the reply may have been sent.',
+      { exact: false },
+    );
     await settled();
     first.unmount();
 
@@ -121,8 +138,124 @@ it('a reply whose answer was lost, sent again from the ticket opened afresh, is 
     const ticket = await client().call('GET', `/v1/support-tickets/${ticketId}`, {
       token: useAppStore.getState().session!.accessToken,
     });
-    const bodies = (ticket.body.data as { messages: { body: string }[] }).messages.map((message) => message.body);
+    const bodies = (ticket.body.data as { messages: { body: string }[] }).messages.map(
+      (message) => message.body,
+    );
     expect(bodies.filter((body) => body === 'Sudah saya kirim buktinya.')).toHaveLength(1);
+  } finally {
+    messages.restore();
+  }
+});
+
+it('a reply whose answer was lost, sent again after a sign-out, finds itself in the conversation and asks before a second', async () => {
+  const ticketId = await openTicket();
+  const text = 'Bukti transfer sudah saya lampirkan.';
+  const first = renderWithApp(<SupportTicketDetail navigate={jest.fn()} />);
+  await screen.findByTestId('ticket-reply');
+  await settled();
+  addFault(api, {
+    match: { method: 'POST', path: `/v1/support-tickets/${ticketId}/messages` },
+    dropAfterHandling: true,
+  });
+  addFault(api, { match: { method: 'GET', path: `/v1/support-tickets/${ticketId}` }, count: 2, status: 503 });
+  fireEvent.changeText(screen.getByTestId('ticket-reply'), text);
+  fireEvent.press(screen.getByTestId('ticket-send-reply'));
+  await screen.findByText(/the reply may have been sent/);
+  await settled();
+  first.unmount();
+
+  await signOut();
+  await signInCustomer();
+  useSupportSelectionStore.getState().selectTicket(ticketId);
+  const messages = watchRoute('POST', '/v1/support-tickets/:ticketId/messages');
+  try {
+    renderWithApp(<SupportTicketDetail navigate={jest.fn()} />);
+    fireEvent.changeText(await screen.findByTestId('ticket-reply'), text);
+    fireEvent.press(screen.getByTestId('ticket-send-reply'));
+    await waitFor(() =>
+      expect(queuedDialogs().map((dialog) => dialog.title)).toEqual(['Reply already sent?']),
+    );
+    await settled();
+    expect(messages.received).toHaveLength(0);
+  } finally {
+    messages.restore();
+  }
+  const ticket = await client().call('GET', `/v1/support-tickets/${ticketId}`, {
+    token: useAppStore.getState().session!.accessToken,
+  });
+  const bodies = (ticket.body.data as { messages: { body: string }[] }).messages.map(
+    (message) => message.body,
+  );
+  expect(bodies.filter((body) => body === text)).toHaveLength(1);
+});
+
+it.each([
+  [
+    // After a success the same text is a twin the customer is asked about; choosing to send it
+    // posts it under a key of its own, not the settled one (which the server would answer unposted).
+    'the same reply sent again on purpose after the first was posted is posted again',
+    false,
+    ['Terima kasih.', 'Terima kasih.'],
+  ],
+  [
+    // The lost try could not be checked (its ticket unreadable), so its key is kept; a changed
+    // text is another intent and goes out under another key.
+    'a reply changed after a lost answer is posted beside the one that was lost',
+    true,
+    ['Sudah saya kirim buktinya.', 'Buktinya ada di lampiran.'],
+  ],
+])('%s', async (_case, lostFirst, [first, second]) => {
+  const ticketId = await openTicket();
+  const messages = watchRoute('POST', '/v1/support-tickets/:ticketId/messages');
+  try {
+    renderWithApp(<SupportTicketDetail navigate={jest.fn()} />);
+    const send = async (text: string) => {
+      fireEvent.changeText(await screen.findByTestId('ticket-reply'), text);
+      fireEvent.press(screen.getByTestId('ticket-send-reply'));
+    };
+    await screen.findByTestId('ticket-reply');
+    await settled();
+    if (lostFirst) {
+      addFault(api, {
+        match: { method: 'POST', path: `/v1/support-tickets/${ticketId}/messages` },
+        dropAfterHandling: true,
+      });
+      // The read before the send and the check after the lost answer both fail.
+      addFault(api, {
+        match: { method: 'GET', path: `/v1/support-tickets/${ticketId}` },
+        count: 2,
+        status: 503,
+      });
+    }
+    await send(first);
+    if (lostFirst) await screen.findByTestId('ticket-reply-failure');
+    else await waitFor(() => expect(screen.getByTestId('ticket-reply').props.value).toBe(''));
+    await settled();
+
+    await send(second);
+    if (!lostFirst) {
+      await waitFor(() =>
+        expect(queuedDialogs().map((dialog) => dialog.title)).toEqual(['Reply already sent?']),
+      );
+      const [twin] = useDialogStore.getState().queue;
+      act(() =>
+        pressDialogButton(
+          twin!,
+          twin!.buttons.find((button) => button.text === 'Send it again')!,
+        ),
+      );
+    }
+    await waitFor(() => expect(screen.getByTestId('ticket-reply').props.value).toBe(''));
+    await settled();
+    const [firstKey, secondKey] = messages.received.map((request) => request.headers['idempotency-key']);
+    expect(secondKey).not.toBe(firstKey);
+    const ticket = await client().call('GET', `/v1/support-tickets/${ticketId}`, {
+      token: useAppStore.getState().session!.accessToken,
+    });
+    const bodies = (ticket.body.data as { messages: { body: string }[] }).messages.map(
+      (message) => message.body,
+    );
+    expect(bodies.slice(1)).toEqual([first, second]);
   } finally {
     messages.restore();
   }

@@ -3,7 +3,8 @@ import { useEffect, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { userErrorMessage } from '@/core/api/client';
-import { intentKey, settleIntentKey } from '@/core/intent-keys';
+import { heldIntentKey, settleIntentKey, writeOutcomeUnknown } from '@/core/intent-keys';
+import { keyForSend, unansweredOutcome, unkeyedRecentTwin } from '@/core/unanswered-writes';
 import { removeTemporaryCustomerFile } from '@/core/wipe';
 import { formatDateTime } from '@/i18n/format';
 import { useLanguage, useT } from '@/i18n/language';
@@ -13,26 +14,14 @@ import type { ScreenProps } from '@/screens/screen-props';
 import { showDialog } from '@/ui/dialog/dialog-store';
 import { Button, Card, Disclosure, Field, Icon, Pill, SectionTitle, SummaryRow, Heading } from '@/ui/kit';
 
-import { SUPPORT_REPLY_PURPOSE, supportApi } from '../support-api';
+import { supportApi } from '../support-api';
 import type { SupportTicket } from '../support-contracts';
 import { supportStyles as styles } from './support-styles';
 import { ticketListKey, ticketKey, useSelectedTicket } from './ticket-queries';
+import { repliesLike, replyIntent, SUPPORT_REPLY_SLOT } from './unanswered-support';
 import { ticketPriorityLabel, ticketStatusLabel, ticketStatusTone } from './ticket-labels';
 
 const REPLY_MIN = 2;
-
-/**
- * The reply a customer is sending, kept outside the screen as the other keyed writes are: after a
- * lost answer, the same reply sent again from the screen opened afresh, or after a restart,
- * repeats its key and is posted once. The photo's data is the key's detail, held in memory only.
- */
-const REPLY_SLOT = 'support-reply';
-
-const replyIntent = (ticketId: string, body: string, attachments: readonly { fileName: string }[]) => ({
-  ticketId,
-  body,
-  photos: attachments.map((attachment) => attachment.fileName),
-});
 
 /** One complaint: its facts, the conversation, a reply with an optional photo, and closing it. */
 export function SupportTicketDetail({ navigate }: ScreenProps) {
@@ -111,28 +100,83 @@ export function SupportTicketDetail({ navigate }: ScreenProps) {
     setPhoto(null);
   };
 
-  const sendReply = async () => {
+  /** The ticket as the Core API holds it now; null when it cannot be read. */
+  const readTicket = () =>
+    supportApi.get(ticketId).then(
+      (read) => read,
+      () => null,
+    );
+
+  /**
+   * The reply's key is kept in its intent slot: the same reply sent again after a lost answer,
+   * from the screen opened afresh or after a reload, is posted once. A sign-out forgets the key,
+   * so the ticket's own messages are looked at first: the same text posted minutes ago may be the
+   * lost try's, and the customer chooses.
+   */
+  const postReply = async (
+    body: string,
+    attachments: { dataUrl: string; fileName: string }[],
+    anotherChosen: boolean,
+  ): Promise<SupportTicket | null> => {
+    const intent = replyIntent(ticketId, body, attachments);
+    const current = await readTicket();
+    if (!anotherChosen && current !== null && (await heldIntentKey(SUPPORT_REPLY_SLOT, intent)) === null) {
+      const twin = await unkeyedRecentTwin(
+        SUPPORT_REPLY_SLOT,
+        intent,
+        repliesLike(current, body),
+        (message) => message.createdAt,
+      );
+      if (twin !== null) {
+        await settle(current);
+        showDialog(
+          t('ticket.replyTwinTitle'),
+          t('ticket.replyTwinBody', { time: formatDateTime(twin.createdAt, 'short') }),
+          [
+            { text: t('ticket.replyTwinKeep'), onPress: () => void replied(current) },
+            { text: t('ticket.replyTwinSend'), onPress: () => void sendReply(true) },
+          ],
+        );
+        return null;
+      }
+    }
+    const { key, before } = await keyForSend(
+      SUPPORT_REPLY_SLOT,
+      intent,
+      current === null ? null : repliesLike(current, body),
+    );
+    try {
+      const updated = await supportApi.addMessage(ticketId, body, attachments, key);
+      settleIntentKey(SUPPORT_REPLY_SLOT, key, null);
+      return updated;
+    } catch (error) {
+      settleIntentKey(SUPPORT_REPLY_SLOT, key, error);
+      if (!writeOutcomeUnknown(error)) throw error;
+      const now = await readTicket();
+      const made = now === null ? 'unknown' : unansweredOutcome(repliesLike(now, body), before);
+      if (made === 'none') throw new Error(t('ticket.replyNotSent'));
+      if (made === 'unknown' || now === null) throw new Error(t('ticket.replyUnconfirmed'));
+      settleIntentKey(SUPPORT_REPLY_SLOT, key, null);
+      return now;
+    }
+  };
+
+  /** The reply is in the ticket: the composer empties. */
+  const replied = async (updated: SupportTicket) => {
+    await removeTemporaryCustomerFile(heldPhoto.current?.uri);
+    heldPhoto.current = null;
+    await settle(updated);
+    setReply('');
+    setPhoto(null);
+  };
+
+  const sendReply = async (anotherChosen = false) => {
     const attachments = photo ? [{ dataUrl: photo.dataUrl, fileName: photo.fileName }] : [];
     setReplyFailure('');
     setReplying(true);
     try {
-      const key = await intentKey(REPLY_SLOT, replyIntent(ticketId, reply, attachments), {
-        purpose: SUPPORT_REPLY_PURPOSE,
-        detail: attachments.map((attachment) => attachment.dataUrl),
-      });
-      let updated: SupportTicket;
-      try {
-        updated = await supportApi.addMessage(ticketId, reply, attachments, key);
-      } catch (error) {
-        settleIntentKey(REPLY_SLOT, key, error);
-        throw error;
-      }
-      settleIntentKey(REPLY_SLOT, key, null);
-      await removeTemporaryCustomerFile(photo?.uri);
-      heldPhoto.current = null;
-      await settle(updated);
-      setReply('');
-      setPhoto(null);
+      const updated = await postReply(reply, attachments, anotherChosen);
+      if (updated !== null) await replied(updated);
     } catch (error) {
       setReplyFailure(userErrorMessage(error, t('ticket.replyFailed')));
     } finally {

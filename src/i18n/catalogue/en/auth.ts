@@ -107,6 +107,9 @@ export const auth = {
     haveAccount: 'Already have an account? ',
     login: 'Log in',
     failedTitle: 'Sign-up cannot continue yet',
+    unansweredTitle: 'Account may have been created',
+    unansweredBody:
+      'The answer did not arrive. Log in with this email and password to continue; if they are not recognised, sign up again.',
   },
   otp: {
     title: 'Verify your account',
@@ -140,6 +143,9 @@ export const auth = {
     submit: 'Save new password',
     failedTitle: 'Password not updated',
     changedNotice: 'Your password has been changed. Please log in with your new password.',
+    unansweredTitle: 'Password may have been changed',
+    unansweredBody:
+      'The answer did not arrive. Log in with your new password; if it is refused, use the old one.',
   },
   pin: {
     mismatchError: "The PIN confirmation doesn't match.",
@@ -175,7 +181,7 @@ export const auth = {
     checking: 'Checking account security…',
     statusFailed: "Couldn't load your PIN status. Please try again.",
     unconfirmed:
-      'The answer did not arrive and the new PIN could not be confirmed: it may already be in force. Save it again with the same entries to find out; the same change sent again is not made twice.',
+      'The answer did not arrive and the new PIN could not be confirmed: it may already be in force. Save it again now with the same entries to find out; sent again from here, the change is made once. After a sign-out that no longer holds: the new PIN may be your current PIN, so enter it as the current PIN, or use Forgot PIN?',
     earlierUnconfirmed:
       'A change sent earlier with other PINs got no answer and may already be in force. Enter the same PINs as then to find out, or save these again to send them as a new change.',
     passwordLabel: 'Account password',

@@ -342,6 +342,17 @@ export const coin = {
       reservedNote: 'Once the order is created, the allocation is reserved for {minutes} minutes.',
       createError: "The order couldn't be created.",
       create: 'Create order',
+      checking: 'Checking the order…',
+      notCreated: 'Order not created. {message}',
+      unchecked:
+        'The answer did not arrive and the order could not be checked. Look at your ZEFA orders before trying again. Sent again from this app before you sign out, the same order is not made twice.',
+      twinTitle: 'An order of this amount is already there',
+      twinMessage:
+        'An order of {amount} in this campaign, made in the last {minutes} minutes, is already there (status: {status}); it may be an earlier try whose answer did not arrive. Look at your ZEFA orders, or make a new order only if you want a second purchase.',
+      twinMade:
+        'You made an order of {amount} in this campaign at {time} (status: {status}). Look at your ZEFA orders, or make a new order only if you want a second purchase.',
+      twinCancel: 'Review again',
+      twinConfirm: 'Make another order',
     },
     payment: {
       closedNotice:

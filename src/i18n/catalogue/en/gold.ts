@@ -114,6 +114,16 @@ export const gold = {
       'Once payment is confirmed, the gold is registered as yours. The pickup date is chosen after payment.',
     continueToPayment: 'Continue to payment',
     changeSelection: 'Change selection / refresh price',
+    orderUncheckedTitle: 'Order not confirmed yet',
+    orderUncheckedBody:
+      'The answer did not arrive and the order could not be checked. Look at My gold orders before ordering again.',
+    twinTitle: 'An order of these bars awaits payment',
+    twinMessage:
+      'An order of {name}, made in the last {minutes} minutes, is awaiting payment; it may be an earlier try whose answer did not arrive. Pay that one from My gold orders, or make a new order only if you want a second.',
+    twinMade:
+      'You made an order of {name} at {time}; it is awaiting payment. Pay that one from My gold orders, or make a new order only if you want a second.',
+    twinCancel: 'Review again',
+    twinConfirm: 'Make another order',
   },
   order: {
     visitDate: 'the visit date',

@@ -230,6 +230,9 @@ export const kyc = {
     frontCameraTitle: "Front camera isn't ready",
     selfieUnreadTitle: "Face photo couldn't be read",
     selfieUnreadBody: "The photo couldn't be processed. Retake your face photo.",
+    submitUnconfirmedTitle: 'Submission not confirmed yet',
+    submitUnconfirmedBody:
+      'The answer did not arrive and your verification status could not be read: your details may already have been submitted. Submitting again from here sends the same submission, so it is not made twice.',
   },
   intro: {
     titleStart: 'Complete your ',

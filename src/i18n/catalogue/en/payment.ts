@@ -7,7 +7,7 @@ export const payment = {
     checking: 'Checking the payment…',
     uncheckedTitle: 'Payment not confirmed yet',
     uncheckedBody:
-      'The answer did not arrive and the payment could not be checked. Open this page again in a moment; paying again will not charge you twice.',
+      'The answer did not arrive and the payment could not be checked. Open this page again in a moment and look at the payment status before paying again.',
   },
   copy: {
     a11y: 'Copy {label} {value}',
@@ -100,6 +100,9 @@ export const payment = {
     preview: 'Chosen proof photo',
     pickPhoto: 'Choose proof photo',
     send: 'Send proof of payment',
+    uploadUnansweredTitle: 'Proof may have been sent',
+    uploadUnansweredBody:
+      'The answer did not arrive. The payment status shows whether the proof was received; if it still asks for one, send it again.',
   },
   methods: {
     vaHint: 'Checked automatically after transfer',

@@ -292,6 +292,9 @@ export const profile = {
         "The closure request was already cancelled, processed, or is no longer valid. Contact the Help Center if you still can't log in.",
       cancelTitle: 'Cannot be cancelled yet',
       cancelFallback: 'The cancellation could not be sent. Check your connection and try again.',
+      unansweredTitle: 'Request may have been recorded',
+      unansweredBody:
+        'The answer did not arrive. If the request was recorded, every session has ended: logging in again shows whether the closure is pending. To cancel it, contact the Help Center.',
     },
   },
   documents: {

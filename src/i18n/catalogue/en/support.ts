@@ -57,6 +57,14 @@ export const support = {
     sendFailed: 'The complaint could not be sent.',
     submit: 'Send complaint',
     viewMine: 'View my complaints',
+    notSent: 'The complaint was not sent. Try again.',
+    unconfirmed:
+      'The answer did not arrive, and your complaints could not be checked: this one may have been sent. Look in My complaints before sending it again.',
+    twinTitle: 'Complaint already sent?',
+    twinBody:
+      'Complaint {ticketNumber}, written the same way, was made a few minutes ago. It may be an earlier try whose answer did not arrive.',
+    twinOpen: 'View that complaint',
+    twinSendAnother: 'Send a new one',
   },
   tickets: {
     title: 'My complaints',
@@ -96,6 +104,14 @@ export const support = {
     closeConfirm: 'Close',
     close: 'Close complaint',
     closedNotice: 'This complaint is closed. File a new complaint if you still need help.',
+    replyNotSent: 'The reply was not sent. Try again.',
+    replyUnconfirmed:
+      'The answer did not arrive, and the complaint could not be read again: the reply may have been sent. Look at the conversation before sending it again.',
+    replyTwinTitle: 'Reply already sent?',
+    replyTwinBody:
+      'The same reply is in this conversation, sent {time}. It may be an earlier try whose answer did not arrive.',
+    replyTwinKeep: 'Keep that one',
+    replyTwinSend: 'Send it again',
   },
   chat: {
     today: 'Today',

@@ -98,6 +98,8 @@ export const topup = {
     submitAmount: 'Top up {amount} via {method}',
     submit: 'Continue to payment',
     viewBalance: 'View IDR Balance',
+    twinMade:
+      'You made a top-up of {amount} at {time}, and it is still waiting for payment. Pay that one from your top-up history, or make a new one only if you want a second top-up.',
   },
   payment: {
     loading: 'Loading payment…',
@@ -238,6 +240,8 @@ export const topup = {
       twin: 'A withdrawal of this amount to this account, asked for in the last {minutes} minutes, is still open; it may be an earlier try whose answer did not arrive. Continue only if you want a second withdrawal.',
       confirm: 'Continue to PIN',
       cancel: 'Review again',
+      twinMade:
+        'You asked for a withdrawal of this amount to this account at {time}, and it is still open. Continue only if you want a second withdrawal.',
     },
     errors: {
       amountRequired: 'Enter a withdrawal amount.',

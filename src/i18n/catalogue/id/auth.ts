@@ -107,6 +107,9 @@ export const auth = {
     haveAccount: 'Sudah punya akun? ',
     login: 'Masuk',
     failedTitle: 'Pendaftaran belum dapat dilanjutkan',
+    unansweredTitle: 'Akun mungkin sudah dibuat',
+    unansweredBody:
+      'Jawaban tidak diterima. Masuk dengan email dan password ini untuk melanjutkan; bila tidak dikenali, daftar lagi.',
   },
   otp: {
     title: 'Verifikasi akun',
@@ -140,6 +143,9 @@ export const auth = {
     submit: 'Simpan password baru',
     failedTitle: 'Password belum diperbarui',
     changedNotice: 'Password berhasil diubah. Silakan masuk dengan password baru.',
+    unansweredTitle: 'Password mungkin sudah diubah',
+    unansweredBody:
+      'Jawaban tidak diterima. Masuk dengan password baru; bila ditolak, gunakan password lama.',
   },
   pin: {
     mismatchError: 'Konfirmasi PIN belum sama.',
@@ -175,7 +181,7 @@ export const auth = {
     checking: 'Memeriksa keamanan akun…',
     statusFailed: 'Status PIN belum dapat dimuat. Coba lagi.',
     unconfirmed:
-      'Jawaban tidak diterima dan PIN baru belum dapat dipastikan: PIN itu mungkin sudah berlaku. Simpan lagi dengan isian yang sama untuk memastikannya; perubahan yang sama yang dikirim lagi tidak dilakukan dua kali.',
+      'Jawaban tidak diterima dan PIN baru belum dapat dipastikan: PIN itu mungkin sudah berlaku. Simpan lagi sekarang dengan isian yang sama untuk memastikannya; dikirim lagi dari sini, perubahan itu dilakukan sekali. Setelah keluar dari akun, hal itu tidak berlaku lagi: PIN baru mungkin sudah menjadi PIN Anda saat ini, jadi masukkan PIN baru sebagai PIN saat ini, atau gunakan Lupa PIN?',
     earlierUnconfirmed:
       'Perubahan yang dikirim sebelumnya dengan PIN lain belum mendapat jawaban dan mungkin sudah berlaku. Masukkan PIN yang sama seperti saat itu untuk memastikannya, atau simpan PIN ini lagi untuk mengirimnya sebagai perubahan baru.',
     passwordLabel: 'Password akun',

@@ -343,6 +343,17 @@ export const coin = {
       reservedNote: 'Setelah order dibuat, alokasi dicadangkan selama {minutes} menit.',
       createError: 'Order belum dapat dibuat.',
       create: 'Buat order',
+      checking: 'Memeriksa order…',
+      notCreated: 'Order belum dibuat. {message}',
+      unchecked:
+        'Jawaban tidak sampai dan order belum dapat diperiksa. Lihat order ZEFA Anda sebelum mencoba lagi. Bila dikirim lagi dari aplikasi ini sebelum Anda keluar, order yang sama tidak dibuat dua kali.',
+      twinTitle: 'Sudah ada order dengan nominal ini',
+      twinMessage:
+        'Order {amount} di campaign ini, dibuat dalam {minutes} menit terakhir, sudah ada (status: {status}); mungkin itu percobaan sebelumnya yang jawabannya tidak sampai. Lihat order ZEFA Anda, atau buat order baru hanya jika Anda memang ingin pembelian kedua.',
+      twinMade:
+        'Anda membuat order {amount} di campaign ini pukul {time} (status: {status}). Lihat order ZEFA Anda, atau buat order baru hanya jika Anda memang ingin pembelian kedua.',
+      twinCancel: 'Periksa lagi',
+      twinConfirm: 'Buat order lagi',
     },
     payment: {
       closedNotice:

@@ -114,6 +114,16 @@ export const gold = {
       'Setelah pembayaran terkonfirmasi, emas tercatat sebagai milik Anda. Jadwal pengambilan dipilih setelah pembayaran.',
     continueToPayment: 'Lanjut ke pembayaran',
     changeSelection: 'Ubah pilihan / perbarui harga',
+    orderUncheckedTitle: 'Pesanan belum terkonfirmasi',
+    orderUncheckedBody:
+      'Jawaban tidak sampai dan pesanan belum dapat diperiksa. Lihat Pesanan emas saya sebelum memesan lagi.',
+    twinTitle: 'Ada pesanan emas ini yang menunggu pembayaran',
+    twinMessage:
+      'Pesanan {name} yang dibuat dalam {minutes} menit terakhir masih menunggu pembayaran; mungkin itu percobaan sebelumnya yang jawabannya tidak sampai. Bayar pesanan itu dari Pesanan emas saya, atau buat pesanan baru hanya jika Anda memang ingin pesanan kedua.',
+    twinMade:
+      'Anda membuat pesanan {name} pukul {time}; pesanan itu masih menunggu pembayaran. Bayar pesanan itu dari Pesanan emas saya, atau buat pesanan baru hanya jika Anda memang ingin pesanan kedua.',
+    twinCancel: 'Periksa lagi',
+    twinConfirm: 'Buat pesanan lagi',
   },
   order: {
     visitDate: 'tanggal kunjungan',

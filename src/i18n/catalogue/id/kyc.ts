@@ -230,6 +230,9 @@ export const kyc = {
     frontCameraTitle: 'Kamera depan belum siap',
     selfieUnreadTitle: 'Foto wajah belum terbaca',
     selfieUnreadBody: 'Foto tidak dapat diproses. Ambil ulang foto wajah.',
+    submitUnconfirmedTitle: 'Pengiriman belum terkonfirmasi',
+    submitUnconfirmedBody:
+      'Jawaban tidak sampai dan status verifikasi Anda tidak dapat dibaca: data Anda mungkin sudah terkirim. Mengirim lagi dari sini mengirim data yang sama, sehingga tidak dibuat dua kali.',
   },
   intro: {
     titleStart: 'Lengkapi ',

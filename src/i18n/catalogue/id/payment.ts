@@ -7,7 +7,7 @@ export const payment = {
     checking: 'Memeriksa pembayaran…',
     uncheckedTitle: 'Pembayaran belum terkonfirmasi',
     uncheckedBody:
-      'Jawaban tidak sampai dan pembayaran belum dapat diperiksa. Buka halaman ini lagi sebentar lagi; membayar lagi tidak akan menagih dua kali.',
+      'Jawaban tidak sampai dan pembayaran belum dapat diperiksa. Buka halaman ini lagi sebentar lagi dan lihat status pembayaran sebelum membayar lagi.',
   },
   copy: {
     a11y: 'Salin {label} {value}',
@@ -99,6 +99,9 @@ export const payment = {
     preview: 'Foto bukti yang dipilih',
     pickPhoto: 'Pilih foto bukti',
     send: 'Kirim bukti pembayaran',
+    uploadUnansweredTitle: 'Bukti mungkin sudah terkirim',
+    uploadUnansweredBody:
+      'Jawaban tidak diterima. Status pembayaran menunjukkan apakah bukti sudah diterima; bila masih diminta, kirim lagi.',
   },
   methods: {
     vaHint: 'Dicek otomatis setelah transfer',

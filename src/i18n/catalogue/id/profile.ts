@@ -290,6 +290,9 @@ export const profile = {
         'Pengajuan penutupan sudah dibatalkan, sudah diproses, atau tidak lagi berlaku. Hubungi Pusat Bantuan bila Anda belum dapat masuk.',
       cancelTitle: 'Belum dapat dibatalkan',
       cancelFallback: 'Pembatalan belum dapat dikirim. Periksa koneksi lalu coba lagi.',
+      unansweredTitle: 'Permintaan mungkin sudah tercatat',
+      unansweredBody:
+        'Jawaban tidak diterima. Bila permintaan tercatat, semua sesi telah berakhir: masuk kembali akan menunjukkan apakah penutupan sedang diproses. Untuk membatalkannya, hubungi Pusat Bantuan.',
     },
   },
   documents: {

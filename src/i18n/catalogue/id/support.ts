@@ -57,6 +57,14 @@ export const support = {
     sendFailed: 'Pengaduan gagal dikirim.',
     submit: 'Kirim pengaduan',
     viewMine: 'Lihat pengaduan saya',
+    notSent: 'Pengaduan belum terkirim. Coba lagi.',
+    unconfirmed:
+      'Jawaban tidak sampai dan daftar pengaduan Anda tidak dapat diperiksa: pengaduan ini mungkin sudah terkirim. Lihat Pengaduan Saya sebelum mengirimnya lagi.',
+    twinTitle: 'Pengaduan sudah terkirim?',
+    twinBody:
+      'Pengaduan {ticketNumber} dengan isi yang sama dibuat beberapa menit lalu. Mungkin itu percobaan sebelumnya yang jawabannya tidak sampai.',
+    twinOpen: 'Lihat pengaduan itu',
+    twinSendAnother: 'Kirim yang baru',
   },
   tickets: {
     title: 'Pengaduan saya',
@@ -96,6 +104,14 @@ export const support = {
     closeConfirm: 'Tutup',
     close: 'Tutup pengaduan',
     closedNotice: 'Pengaduan ini telah ditutup. Buat pengaduan baru jika masih membutuhkan bantuan.',
+    replyNotSent: 'Balasan belum terkirim. Coba lagi.',
+    replyUnconfirmed:
+      'Jawaban tidak sampai dan pengaduan tidak dapat dibaca ulang: balasan ini mungkin sudah terkirim. Lihat percakapan sebelum mengirimnya lagi.',
+    replyTwinTitle: 'Balasan sudah terkirim?',
+    replyTwinBody:
+      'Balasan yang sama sudah ada di percakapan ini, dikirim {time}. Mungkin itu percobaan sebelumnya yang jawabannya tidak sampai.',
+    replyTwinKeep: 'Biarkan yang itu',
+    replyTwinSend: 'Kirim lagi',
   },
   chat: {
     today: 'Hari ini',

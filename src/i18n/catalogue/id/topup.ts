@@ -98,6 +98,8 @@ export const topup = {
     submitAmount: 'Top up {amount} via {method}',
     submit: 'Lanjut ke pembayaran',
     viewBalance: 'Lihat Saldo IDR',
+    twinMade:
+      'Anda membuat top up {amount} pukul {time}, dan top up itu masih menunggu pembayaran. Bayar top up itu dari riwayat top up, atau buat yang baru hanya jika Anda memang ingin top up kedua.',
   },
   payment: {
     loading: 'Memuat pembayaran…',
@@ -236,6 +238,8 @@ export const topup = {
       twin: 'Penarikan dengan nominal ini ke rekening ini, diajukan dalam {minutes} menit terakhir, masih terbuka; mungkin itu percobaan sebelumnya yang jawabannya tidak sampai. Lanjutkan hanya jika Anda memang ingin penarikan kedua.',
       confirm: 'Lanjut ke PIN',
       cancel: 'Periksa lagi',
+      twinMade:
+        'Anda mengajukan penarikan dengan nominal ini ke rekening ini pukul {time}, dan penarikan itu masih terbuka. Lanjutkan hanya jika Anda memang ingin penarikan kedua.',
     },
     errors: {
       amountRequired: 'Masukkan nominal penarikan.',

@@ -1,0 +1,36 @@
+import { userErrorMessage } from '@/core/api/client';
+import { answeredAnotherSession } from '@/core/api/session';
+
+import { showDialog, type DialogEntry } from './dialog-store';
+
+export type FailureDialogOptions = {
+  /** The text when the failure has none fit to show. */
+  fallback?: string;
+  /** Builds the message around the failure's text (a line on what to do next). */
+  compose?: (failureText: string) => string;
+};
+
+/**
+ * Every failure dialog goes through here. An answer held past a sign-out (or past another
+ * customer's sign-in) fails as "session changed": it is news for nobody signed in now, and a
+ * "not created" over the next customer's screen would speak of a write that may well have been
+ * made. It stays silent; the write's own list shows what became of it to whoever sent it.
+ */
+export function showFailureDialog(
+  title: string,
+  error: unknown,
+  options: FailureDialogOptions = {},
+): DialogEntry | null {
+  if (answeredAnotherSession(error)) return null;
+  const text = userErrorMessage(error, options.fallback);
+  return showDialog(title, options.compose ? options.compose(text) : text);
+}
+
+/**
+ * A failure's dialog whose texts the screen chose from the error itself (a refusal with a dialog
+ * of its own): silent, as every failure dialog, for an answer held past a session change.
+ */
+export function showFailureCopy(error: unknown, title: string, message?: string): DialogEntry | null {
+  if (answeredAnotherSession(error)) return null;
+  return showDialog(title, message);
+}
