@@ -220,10 +220,12 @@ it.each([
         match: { method: 'POST', path: `/v1/support-tickets/${ticketId}/messages` },
         dropAfterHandling: true,
       });
-      // The read before the send and the check after the lost answer both fail.
+      // Every read of the ticket fails until the customer has seen the failure (the read before
+      // the send, the check after the lost answer, any other): a check that got through would
+      // find the reply and end the key this row is about.
       addFault(api, {
         match: { method: 'GET', path: `/v1/support-tickets/${ticketId}` },
-        count: 2,
+        count: 1_000,
         status: 503,
       });
     }
@@ -231,6 +233,7 @@ it.each([
     if (lostFirst) await screen.findByTestId('ticket-reply-failure');
     else await waitFor(() => expect(screen.getByTestId('ticket-reply').props.value).toBe(''));
     await settled();
+    api.faults.clear();
 
     await send(second);
     if (!lostFirst) {
