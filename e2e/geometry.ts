@@ -66,6 +66,7 @@ export const ONE_LINE_BY_DESIGN: readonly (readonly [selector: string, why: stri
     '[data-testid="coin-sale-description"]',
     "a sale card's description is two lines; its detail shows it whole",
   ],
+  ['[data-testid^="content-banner-"]', "a banner's body is cut to at most three lines under its title"],
 ];
 
 /**
@@ -193,8 +194,13 @@ export async function layoutFaults(scope: Locator): Promise<LayoutFault[]> {
     const takeAll = document.createElement('style');
     takeAll.textContent = '* { pointer-events: auto !important; }';
     document.head.appendChild(takeAll);
-    const floating = (hit: Element) =>
-      hit.closest('[data-testid="screen-footer"], [data-testid="tab-bar"]') !== null;
+    // The tab bar and a footer pinned over the body; a footer drawn inline (at the end of a short
+    // window's body) scrolls with the body as any of its texts does.
+    const floating = (hit: Element) => {
+      const bar = hit.closest('[data-testid="screen-footer"], [data-testid="tab-bar"]');
+      if (bar === null) return false;
+      return bar.getAttribute('data-testid') === 'tab-bar' || style(bar).position === 'absolute';
+    };
     const bodies = Array.from(root.querySelectorAll<HTMLElement>('*')).filter(
       (element) =>
         scrolls(style(element).overflowY) &&

@@ -17,3 +17,11 @@ export function keepFigureRangesWhole(text: string): string {
 export function keepCodeWhole(code: string): string {
   return code.replace(/-(?=\S)/g, `-${WORD_JOINER}`);
 }
+
+/**
+ * The text with each short prefix held to the word it joins ("e-wallet", "m-banking"): a browser
+ * breaks a line after a hyphen, which would leave "e-" alone at the end of a line.
+ */
+export function keepShortPrefixesWhole(text: string): string {
+  return text.replace(/(^|[^\p{L}])(\p{L}{1,2}-)(?=\p{L})/gu, `$1$2${WORD_JOINER}`);
+}

@@ -11,10 +11,11 @@ export function fitFontSize(text: string, baseSize: number, fitLength: number, m
 }
 
 /**
- * The widest a figure's glyph runs in the app's faces, as a share of the font size: digits, "Rp",
- * the separators and the units of an amount all stay within it.
+ * What a character of an amount takes in the app's faces, as a share of the font size: digits,
+ * "Rp", the separators and the units of an amount. The extra-bold "18 gram" runs 0.65 em a
+ * character (its "m" is wide); an estimate below that cuts such an amount by a pixel or two.
  */
-export const FIGURE_GLYPH_EM = 0.62;
+export const FIGURE_GLYPH_EM = 0.66;
 
 /** How many characters of a one-line amount fit a room `width` points wide at `baseSize`. */
 export function fitLengthForWidth(width: number, baseSize: number): number {

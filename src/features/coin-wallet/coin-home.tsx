@@ -337,7 +337,8 @@ const styles = StyleSheet.create({
     minWidth: 0,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: spacing.md,
+    // A narrower gap before the chevron: on a zoomed page the shortened address needs every point.
+    gap: spacing.sm,
   },
   walletText: { flex: 1, minWidth: 0, gap: 2 },
   pressed: { opacity: 0.85 },
@@ -357,7 +358,11 @@ const styles = StyleSheet.create({
   linkIcon: { height: 20, justifyContent: 'center' },
   linkText: { flexShrink: 1 },
   linkDivider: { width: StyleSheet.hairlineWidth, alignSelf: 'stretch', backgroundColor: colors.borderSoft },
-  linkDividerAbove: { height: StyleSheet.hairlineWidth, alignSelf: 'stretch', backgroundColor: colors.borderSoft },
+  linkDividerAbove: {
+    height: StyleSheet.hairlineWidth,
+    alignSelf: 'stretch',
+    backgroundColor: colors.borderSoft,
+  },
   saleBody: { gap: spacing.md, marginBottom: spacing.md },
   price: { fontFamily: type.bold, fontSize: fontSize.heading, color: colors.goldBright },
   track: { height: 8, borderRadius: radius.pill, backgroundColor: colors.surfaceSoft, overflow: 'hidden' },

@@ -5,6 +5,7 @@ import type { NamespaceTranslate, TextKey } from '@/i18n';
 import { formatRupiah } from '@/i18n/labels';
 import { useT } from '@/i18n/language';
 import { Card, OptionRow, SummaryRow, type IconName } from '@/ui/kit';
+import { keepShortPrefixesWhole } from '@/ui/figure-ranges';
 import { resolvePaymentIconUrl } from '@/ui/payment-icons';
 import { colors, fontSize, spacing, type } from '@/ui/theme';
 
@@ -107,7 +108,7 @@ export function PaymentMethodPicker({
                 key={channel.method}
                 title={channel.name}
                 trailing={feeLabel(channel.fee?.customerFeeIdr)}
-                subtitle={reason ?? hintOf(group.id)}
+                subtitle={shownWhole(reason ?? hintOf(group.id))}
                 icon={GROUP_ICONS[group.id]}
                 iconUri={iconUri ?? undefined}
                 wideIcon={wideIcons}
@@ -124,6 +125,10 @@ export function PaymentMethodPicker({
     </View>
   );
 }
+
+/** A method's caption, its short prefixes ("e-wallet") held to their words. */
+const shownWhole = (caption: string | undefined) =>
+  caption === undefined ? undefined : keepShortPrefixesWhole(caption);
 
 export type PaymentTotalRowsProps = {
   channels: readonly PaymentChannel[];

@@ -26,7 +26,7 @@ describe('FittedAmount', () => {
     expect(drawnSize()).toBe(20); // 30 × 10 / 15
   });
 
-  // At 30 points a figure takes at most 18.6 points: 200 points hold 10 of them, 400 hold 21.
+  // At 30 points a character of an amount takes 19.8 points: 200 points hold 10 of them, 400 hold 20.
   it.each([
     ['a room that holds it whole', 400, 30],
     ['a room of ten figures', 200, 20],
