@@ -67,6 +67,7 @@ export const ONE_LINE_BY_DESIGN: readonly (readonly [selector: string, why: stri
     "a sale card's description is two lines; its detail shows it whole",
   ],
   ['[data-testid^="content-banner-"]', "a banner's body is cut to at most three lines under its title"],
+  ['[data-testid="profile-card-contact"]', "the profile card's contact is one line, shortened"],
 ];
 
 /**

@@ -16,7 +16,12 @@ import { Button, Card, Icon, ListRow, Pill, SectionTitle, type IconName, type Pi
 import { isUnavailableInDemo, NotInDemoNotice } from '@/ui/not-in-demo';
 import { styles } from '@/ui/styles';
 
-import { accountInitial, accountKycLabel, useCustomerAccount, useKycStatus } from '@/features/account/account-api';
+import {
+  accountInitial,
+  accountKycLabel,
+  useCustomerAccount,
+  useKycStatus,
+} from '@/features/account/account-api';
 import { profileStyles } from './profile-styles';
 
 type MenuRow = {
@@ -139,7 +144,12 @@ export function Profile({ navigate, header }: ProfileProps) {
           <Text style={styles.profileName} numberOfLines={2} testID="profile-card-name">
             {name}
           </Text>
-          <Text style={styles.profileEmail} numberOfLines={1} ellipsizeMode="middle">
+          <Text
+            style={styles.profileEmail}
+            numberOfLines={1}
+            ellipsizeMode="middle"
+            testID="profile-card-contact"
+          >
             {contact}
           </Text>
           <Pill tone={kycPillTone(status)} dot={verified} testID="profile-card-kyc">
