@@ -14,6 +14,7 @@ import { currentAccessToken, setCoreSession } from '@/core/api/session';
 import { writeOutcomeUnknown } from '@/core/intent-keys';
 import { WRITE_LIST, writeName, type WriteEntry } from '@/core/write-list';
 import { scanKtpOcr } from '@/features/kyc/kyc-api';
+import { kycFieldKeys } from '@/features/kyc/kyc-draft';
 import { NO_DEVICE_PRECHECK } from '@/features/kyc/ktp-text';
 import {
   addFault,
@@ -294,27 +295,10 @@ const NEW_PIN = '482915';
 const KTP = `data:image/jpeg;base64,${readFileSync(join(__dirname, '../../dev/core-api/fixtures/ktp-sample.jpg')).toString('base64')}`;
 const SELFIE_FRAME = `data:image/jpeg;base64,${readFileSync(join(__dirname, '../../dev/core-api/fixtures/selfie-frame.jpg')).toString('base64')}`;
 const DEVICE_BINDING = 'zefa-device:6f1c9a52-6d8e-4b43-9b0a-6f39a1d2c3e4';
-const KYC_FIELDS = [
-  'nik',
-  'fullName',
-  'birthPlace',
-  'birthDate',
-  'gender',
-  'religion',
-  'maritalStatus',
-  'occupation',
-  'address',
-  'rtRw',
-  'kelurahan',
-  'kecamatan',
-  'city',
-  'province',
-  'nationality',
-] as const;
 /** The KTP read as the capture step reads it. */
 const scannedKtp = async () => {
   const scan = await scanKtpOcr(KTP, { devicePrecheck: NO_DEVICE_PRECHECK });
-  const fields = Object.fromEntries(KYC_FIELDS.map((name) => [name, scan.fields[name] ?? '']));
+  const fields = Object.fromEntries(kycFieldKeys.map((name) => [name, scan.fields[name] ?? '']));
   return { ocrSubmissionId: scan.submissionId, fields: JSON.stringify(fields) };
 };
 /** A closure asked for; the device is signed out then, and holds the cancellation token. */
