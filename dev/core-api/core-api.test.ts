@@ -337,6 +337,34 @@ describe('sessions', () => {
     }
   });
 
+  it('a logout with a refresh token rotated a moment ago ends its whole family, and only that one', async () => {
+    const post = (pathname: string, body: unknown, accessToken?: string) =>
+      fetch(`${server.url}${pathname}`, {
+        method: 'POST',
+        headers: {
+          'content-type': 'application/json',
+          ...(accessToken ? { authorization: `Bearer ${accessToken}` } : {}),
+        },
+        body: JSON.stringify(body),
+      });
+    const first = await signIn(verified.email);
+    const other = await signIn(verified.email);
+    const answer = await post('/v1/auth/sessions/refresh', { refreshToken: first.refreshToken });
+    const issued = sessionContract.parse(((await answer.json()) as { data: unknown }).data);
+    // Another session's access token never ends this family.
+    const foreign = await post('/v1/auth/logout', { refreshToken: first.refreshToken }, other.accessToken);
+    expect(foreign.status).toBe(401);
+    expect(
+      (await post('/v1/auth/logout', { refreshToken: first.refreshToken }, first.accessToken)).status,
+    ).toBe(200);
+    expect((await post('/v1/auth/sessions/refresh', { refreshToken: issued.refreshToken })).status).toBe(401);
+    const held = await fetch(`${server.url}/v1/auth/transaction-pin`, {
+      headers: { authorization: `Bearer ${issued.accessToken}` },
+    });
+    expect(held.status).toBe(401);
+    expect((await post('/v1/auth/sessions/refresh', { refreshToken: other.refreshToken })).status).toBe(200);
+  });
+
   it('a refresh whose answer was lost is sent again by the next request and keeps the customer signed in', async () => {
     await signIn(verified.email);
     const onRotated = jest.fn();
