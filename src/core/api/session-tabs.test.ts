@@ -117,6 +117,86 @@ describe('tabs sharing one session', () => {
   });
 });
 
+/**
+ * Takes over the tab's reads of the stored pair: each is held until the test answers the ones
+ * asked so far in the order it chooses; every read after that is answered at once.
+ */
+function holdReads(tab: Tab) {
+  const asked: (() => void)[] = [];
+  let open = false;
+  tab.api.session.registerCoreSessionHooks({
+    onRotated: (rotation: SessionRotation) => {
+      stored = {
+        accessToken: rotation.accessToken,
+        refreshToken: rotation.refreshToken,
+        customerId: rotation.customerId,
+      };
+    },
+    onExpired: tab.expired,
+    readStoredSession: () =>
+      open ? Promise.resolve(stored) : new Promise((resolve) => asked.push(() => resolve(stored))),
+  });
+  return async (order: 'first asked first' | 'last asked first') => {
+    // The reads are asked without any I/O before them: one turn of the loop has them all.
+    await new Promise(setImmediate);
+    const answers = order === 'first asked first' ? [...asked] : [...asked].reverse();
+    asked.length = 0;
+    open = true;
+    for (const answer of answers) {
+      answer();
+      await new Promise(setImmediate);
+    }
+  };
+}
+
+describe('an announced rotation and a refresh waiting on the same change', () => {
+  it.each([
+    ['announcement', 'first asked first'],
+    ['announcement', 'last asked first'],
+    ['refresh', 'first asked first'],
+    ['refresh', 'last asked first'],
+  ] as const)(
+    'the %s reading first, %s: the waiting requests go on with the pair taken over',
+    async (first, order) => {
+      expireAccessTokens(server.world);
+      // Tab A refreshes and stores the new pair; tab B is told, and its own request meets a 401.
+      await pinStatus(tabA);
+      const answerReads = holdReads(tabB);
+      const announced = () => tabB.api.session.adoptStoredSession();
+      const refreshed = () => tabB.api.session.rotateCoreSession();
+      const [adoption, refresh] =
+        first === 'announcement'
+          ? [announced(), refreshed()]
+          : (([r, a]) => [a, r] as const)([refreshed(), announced()]);
+      const request = pinStatus(tabB);
+      await answerReads(order);
+
+      await expect(refresh).resolves.toMatchObject({ accessToken: stored?.accessToken });
+      await adoption;
+      await expect(request).resolves.toMatchObject({ configured: true });
+      expect(tabB.expired).not.toHaveBeenCalled();
+      expect(tabB.api.session.currentAccessToken()).toBe(tabA.api.session.currentAccessToken());
+      // Tab B spent no refresh token of its own: the family has one live pair, the one both hold.
+      expect(server.world.state(authModule).sessionsByRefresh.size).toBe(1);
+    },
+  );
+
+  it('a refresh the server really refuses still ends the session, whatever the announcement read', async () => {
+    // The session ended at the server (a password change elsewhere): no tab holds a newer pair.
+    const auth = server.world.state(authModule);
+    auth.sessionsByAccess.clear();
+    auth.sessionsByRefresh.clear();
+    const answerReads = holdReads(tabB);
+    const adoption = tabB.api.session.adoptStoredSession();
+    const request = pinStatus(tabB);
+    await answerReads('last asked first');
+    await expect(adoption).resolves.toBe(false);
+    await expect(request).rejects.toMatchObject({ status: 401 });
+    expect(tabB.expired).toHaveBeenCalledTimes(1);
+    expect(tabB.api.session.currentAccessToken()).toBe('');
+  });
+});
+
 describe('a refresh whose connection dropped', () => {
   it('is sent once more with the same refresh token before the session is given up', async () => {
     expireAccessTokens(server.world);
@@ -224,7 +304,7 @@ describe('a refresh whose answer comes after another tab has rotated', () => {
     expect(server.world.state(authModule).sessionsByRefresh.has(issued.refreshToken)).toBe(true);
   });
 
-  it('still ends a pair that differs from the one the tab took over meanwhile', async () => {
+  it('ends a pair that differs from the one the tab took over meanwhile, and goes on with the one held', async () => {
     expireAccessTokens(server.world);
     const slowRead = pinStatus(slowTab);
     const issued = await line.refreshAnswered;
@@ -238,7 +318,8 @@ describe('a refresh whose answer comes after another tab has rotated', () => {
     await expect(slowTab.api.session.adoptStoredSession()).resolves.toBe(true);
     line.release();
 
-    await expect(slowRead).rejects.toMatchObject({ code: 'SESSION_REFRESH_UNAVAILABLE' });
+    // The request waiting on the refresh goes on with the session the tab holds now.
+    await expect(slowRead).resolves.toMatchObject({ configured: true });
     await line.loggedOut;
     const sessions = server.world.state(authModule).sessionsByRefresh;
     expect(sessions.has(issued.refreshToken)).toBe(false);
