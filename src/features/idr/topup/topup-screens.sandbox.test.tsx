@@ -267,6 +267,46 @@ describe('the top-up form', () => {
     }
   });
 
+  it.each([
+    // No answer for this amount was ever read: nothing to choose and nothing to send.
+    ['the first read for the amount: no method, the button off', false],
+    // The answer read before stays held: its channels still choose the method and free the button.
+    ['a read again after a refused method: the notice replaces the list, the held method still sends', true],
+  ])('when the channel list cannot be read, %s', async (_case, held) => {
+    const channelFault = {
+      match: { method: 'GET', path: '/v1/payment-channels?amountIdr=60000' },
+      status: 400,
+      code: 'CHANNELS_UNREADABLE',
+    };
+    renderWithApp(<IdrTopup navigate={navigate} />);
+    await screen.findByTestId('payment-method-QRIS_MANUAL');
+    if (!held) addFault(api, channelFault);
+    fireEvent.changeText(screen.getByTestId('topup-amount'), '60000');
+    if (held) {
+      await screen.findByTestId('topup-totals');
+      addFault(api, channelFault);
+      addFault(api, {
+        match: { method: 'POST', path: '/v1/idr-topups' },
+        status: 409,
+        code: 'PAYMENT_METHOD_DISABLED',
+      });
+      fireEvent.press(screen.getByTestId('topup-submit'));
+      expect(await screen.findByTestId('topup-failure')).toHaveTextContent(/This method is currently unavailable/);
+    }
+    expect(await screen.findByText('Your request could not be processed. Please try again.')).toBeTruthy();
+    expect(screen.queryByTestId('payment-method-QRIS_MANUAL')).toBeNull();
+    expect(screen.queryByTestId('topup-totals')).toBeNull();
+    const submit = screen.getByTestId('topup-submit');
+    if (held) {
+      expect(submit).toBeEnabled();
+      expect(submit).toHaveTextContent('Top up Rp60.000 via QRIS Zefa');
+    } else {
+      expect(submit).toBeDisabled();
+      expect(submit).toHaveTextContent('Continue to payment');
+    }
+    await settled();
+  });
+
   it('sends nothing once the form was left during its list read', async () => {
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
