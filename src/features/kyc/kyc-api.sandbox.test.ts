@@ -65,26 +65,39 @@ describe('scanKtpOcr', () => {
     expect(draftFromOcr(result.fields).religion).toBe('ISLAM');
   });
 
-  it('reads an answer tolerantly: the draft id as submission, numbers as digits, other values as ""', async () => {
-    const watch = watchRoute('POST', '/v1/kyc/ocr-scan', () => ({
-      status: 200,
-      data: {
-        draftId: 'DRAFT-7',
-        provider: 'ZEFA_DOCUMENT_AI',
-        fields: { nik: 3273012505880002, rtRw: null, city: { x: 1 }, extra: 'kept' },
+  it.each([
+    ['the draft id stands in for a missing submission id', { draftId: 'DRAFT-7', fields: {} }, { submissionId: 'DRAFT-7' }],
+    ['without either id the submission id is empty', { fields: {} }, { submissionId: '' }],
+    [
+      'null and missing values become empty text',
+      { provider: 'ZEFA_DOCUMENT_AI', fields: { rtRw: null, extra: null } },
+      { fields: expect.objectContaining({ rtRw: '', fullName: '', extra: '' }) },
+    ],
+    // Text is what counts as read; the reader does not guess the text of anything else.
+    [
+      'every other value stays as sent',
+      {
+        provider: 7,
+        fields: { nik: 3273012505880002, city: { x: 1 }, religion: true, extra: 'kept' },
       },
-    }));
+      {
+        provider: 7,
+        fields: expect.objectContaining({
+          nik: 3273012505880002,
+          city: { x: 1 },
+          religion: true,
+          extra: 'kept',
+        }),
+      },
+    ],
+  ])('reads an answer: %s', async (_case, answer, read) => {
+    const watch = watchRoute('POST', '/v1/kyc/ocr-scan', () => ({ status: 200, data: answer }));
     try {
       const result = await scanKtpOcr(KTP);
-      expect(result.submissionId).toBe('DRAFT-7');
+      expect(result).toMatchObject(read);
       expect('draftId' in result).toBe(false);
-      expect(result.fields).toMatchObject({
-        nik: '3273012505880002',
-        rtRw: '',
-        city: '',
-        fullName: '',
-        extra: 'kept',
-      });
+      // A value that is not text reads as not read when the draft is made from it.
+      expect(draftFromOcr(result.fields)).toMatchObject({ nik: '', city: '', religion: '' });
     } finally {
       watch.restore();
     }
