@@ -25,7 +25,7 @@ import {
 } from './routes/auth';
 import { verifyTransactionPin } from './routes/pin';
 import { createSeed } from './seed';
-import { isLoopbackAddress, startCoreApi, type RunningCoreApi } from './server';
+import { CONTROL_BODY_REFUSAL, isLoopbackAddress, startCoreApi, type RunningCoreApi } from './server';
 
 /** A PIN-gated endpoint beside the real ones (the older withdrawal path), to walk the gate end to end. */
 const withdrawalsModule = defineModule<{ count: number }>({
@@ -571,6 +571,50 @@ describe('faults for the next matching requests', () => {
     const form = await fetch(`${server.url}/__dev/reset`, { method: 'POST', body: 'x=1' });
     expect(form.status).toBe(415);
     expect(form.headers.get('access-control-allow-origin')).toBeNull();
+  });
+
+  // A control sent bare reads as {}; a body must say it is JSON; a browser page elsewhere is refused.
+  it.each<[string, string, RequestInit, number]>([
+    ['a bare reset', '/__dev/reset', { method: 'POST' }, 200],
+    [
+      'a bare control whose body is all optional',
+      '/__dev/product-gold/quotes/expire',
+      { method: 'POST' },
+      200,
+    ],
+    [
+      'a bare settle of a payment never made, which reaches the control',
+      '/__dev/payments/PAY-NONE/settle',
+      { method: 'POST' },
+      404,
+    ],
+    [
+      'JSON with its type',
+      '/__dev/reset',
+      { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' },
+      200,
+    ],
+    [
+      'a form',
+      '/__dev/reset',
+      { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: '' },
+      415,
+    ],
+    ['a body without a type', '/__dev/reset', { method: 'POST', body: new TextEncoder().encode('{}') }, 415],
+    [
+      'a bare request from a page elsewhere',
+      '/__dev/reset',
+      { method: 'POST', headers: { origin: 'https://elsewhere.test' } },
+      403,
+    ],
+  ])('a control takes %s', async (_case, pathname, init, status) => {
+    const answer = await fetch(`${server.url}${pathname}`, init);
+    expect(answer.status).toBe(status);
+    if (status === 415) {
+      expect(((await answer.json()) as { error: { message: string } }).error.message).toBe(
+        CONTROL_BODY_REFUSAL,
+      );
+    }
   });
 
   it.each([
