@@ -196,9 +196,14 @@ type Pass = {
 
 type OkLoad = Extract<LoadResult, { ok: true }>;
 
-/** A pass's figures: its table rows and the scripts of its median load. */
+/**
+ * A pass's figures: its table rows and the scripts of its median load. Only the judged pass has its
+ * rows held to the budgets; another pass is measured beside it.
+ */
 function passFigures(pass: Pass, origin: string) {
   const { results } = pass;
+  const judged = pass.calibration.phone.tier === JUDGED_TIER;
+  const budget = (value: number) => (judged ? value : null);
   const ok = results.filter((r): r is OkLoad => r.ok);
   const sources = [...new Set(ok.map((r) => r.source))];
   const rows: MetricRow[] = [
@@ -206,7 +211,7 @@ function passFigures(pass: Pass, origin: string) {
       'time to first screen',
       'ms',
       ok.map((r) => r.firstScreenMs),
-      FIRST_SCREEN_BUDGET_MS,
+      budget(FIRST_SCREEN_BUDGET_MS),
     ),
     metric(
       'longest task before first screen',
@@ -230,7 +235,7 @@ function passFigures(pass: Pass, origin: string) {
       'first-screen JS (gzip)',
       'KiB',
       ok.map((r) => kib(r.firstScreenGzip)),
-      kib(FIRST_SCREEN_JS_BUDGET_BYTES),
+      budget(kib(FIRST_SCREEN_JS_BUDGET_BYTES)),
     ),
     metric(
       'all JS by end of load (gzip)',
@@ -425,7 +430,10 @@ async function main(): Promise<number> {
   const figures = passes.map((pass) => passFigures(pass, origin));
   for (const { pass, rows, ok, results, sources } of figures) {
     console.log('');
-    console.log(`— ${pass.calibration.phone.name}, CPU ${pass.calibration.slowdown}× —`);
+    const judgedHere = pass.calibration.phone.tier === JUDGED_TIER;
+    console.log(
+      `— ${pass.calibration.phone.name}, CPU ${pass.calibration.slowdown}×${judgedHere ? ', judged on the budgets' : ', not judged'} —`,
+    );
     console.log(
       `first screen taken from: ${
         sources.length === 0
