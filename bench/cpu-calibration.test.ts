@@ -39,17 +39,26 @@ describe('the slowdown for a phone', () => {
 describe('a calibration', () => {
   // A CPU on which throttling slows the benchmark less than in proportion, as real ones do.
   const sublinear = (host: number) => async (slowdown: number) => host / slowdown ** 0.8;
+  // A busy machine: each measurement whatever the load left, whatever the slowdown.
+  const wandering = (indexes: number[]) => {
+    let next = 0;
+    return async () => indexes[next++];
+  };
   it.each<[string, number, (slowdown: number) => Promise<number>, number, number]>([
     ['takes the ratio of the indexes when it lands within the tolerance', 1484, sublinear(1484), 1, 1000],
     ['corrects a ratio that lands outside it', 1484, sublinear(1484), 2, 264],
-    ['takes the last of its rounds when the index never settles', 1484, async () => 1400, 3, 1400],
+    ['never settles: the closest of its rounds', 1484, wandering([1300, 1180, 1250]), 3, 1180],
   ])('%s', async (_case, host, measure, rounds, index) => {
     const phone = index === 264 ? low : mid;
     const calibration = await calibrateWith(measure, phone, host);
     expect(calibration.rounds).toHaveLength(rounds);
-    expect(calibration.slowdown).toBe(calibration.rounds.at(-1)!.slowdown);
-    if (index === 1400) expect(calibration.indexAtSlowdown).toBe(1400);
-    else expect(matchesPhone(calibration.indexAtSlowdown, phone.benchmarkIndex)).toBe(true);
+    if (index === 1180) {
+      expect(calibration.indexAtSlowdown).toBe(1180);
+      expect(calibration.slowdown).toBe(calibration.rounds[1].slowdown);
+    } else {
+      expect(calibration.slowdown).toBe(calibration.rounds.at(-1)!.slowdown);
+      expect(matchesPhone(calibration.indexAtSlowdown, phone.benchmarkIndex)).toBe(true);
+    }
   });
 
   it('measures nothing on a host no faster than the phone, and runs it unslowed', async () => {

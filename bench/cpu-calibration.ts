@@ -21,8 +21,8 @@ export const PHONES: readonly Phone[] = [
 export const INDEX_TOLERANCE = 0.1;
 /** Measurements of the index at a slowdown, the first included, before the bench takes the last. */
 const CALIBRATION_ROUNDS = 3;
-/** Runs of the host's own index; their median is taken, as one run on a busy machine may stall. */
-const HOST_RUNS = 3;
+/** Runs of each index measured; their median is taken, as one run on a busy machine may stall. */
+const RUNS = 3;
 
 const round2 = (value: number) => Math.round(value * 100) / 100;
 
@@ -47,7 +47,7 @@ export function matchesPhone(index: number, phoneIndex: number): boolean {
 export type Calibration = {
   phone: Phone;
   hostIndex: number;
-  /** The CPU slowdown the pass runs at. */
+  /** The CPU slowdown the pass runs at: the round whose index came closest to the phone's. */
   slowdown: number;
   /** The index measured at that slowdown. */
   indexAtSlowdown: number;
@@ -81,19 +81,23 @@ async function measureIndex(browser: Browser, source: string, slowdown: number):
   }
 }
 
-/** The host's own index: the median of a few runs at no slowdown. */
-export async function hostBenchmarkIndex(browser: Browser): Promise<number> {
-  const source = await benchmarkSource();
+/** The median index of a few runs at a slowdown. */
+async function medianIndexAt(browser: Browser, source: string, slowdown: number): Promise<number> {
   const runs: number[] = [];
-  for (let run = 0; run < HOST_RUNS; run += 1) runs.push(await measureIndex(browser, source, 1));
+  for (let run = 0; run < RUNS; run += 1) runs.push(await measureIndex(browser, source, slowdown));
   return Math.round(summarize(runs)!.median);
+}
+
+/** The host's own index, at no slowdown. */
+export async function hostBenchmarkIndex(browser: Browser): Promise<number> {
+  return medianIndexAt(browser, await benchmarkSource(), 1);
 }
 
 /**
  * The slowdown for one phone: the ratio of the indexes first, then measured at that slowdown and
  * corrected by what it gave (throttling does not slow every workload in proportion), until the
- * index is the phone's within the tolerance or the rounds are used up. `measure` gives the index at
- * a slowdown.
+ * index is the phone's within the tolerance or the rounds are used up, then the round closest to
+ * the phone's. `measure` gives the index at a slowdown.
  */
 export async function calibrateWith(
   measure: (slowdown: number) => Promise<number>,
@@ -110,12 +114,14 @@ export async function calibrateWith(
     if (next === slowdown || round === CALIBRATION_ROUNDS - 1) break;
     slowdown = next;
   }
-  const last = rounds.at(-1)!;
+  // On a busy machine the index at a slowdown wanders: the round that came closest is taken.
+  const distance = (round: { index: number }) => Math.abs(round.index - phone.benchmarkIndex);
+  const best = rounds.reduce((closest, round) => (distance(round) < distance(closest) ? round : closest));
   return {
     phone,
     hostIndex,
-    slowdown: last.slowdown,
-    indexAtSlowdown: last.index,
+    slowdown: best.slowdown,
+    indexAtSlowdown: best.index,
     rounds,
     hostSlowerThanPhone: hostIndex <= phone.benchmarkIndex,
   };
@@ -124,7 +130,7 @@ export async function calibrateWith(
 /** The slowdown for one phone, measured in this browser. */
 export async function calibrate(browser: Browser, phone: Phone, hostIndex: number): Promise<Calibration> {
   const source = await benchmarkSource();
-  return calibrateWith((slowdown) => measureIndex(browser, source, slowdown), phone, hostIndex);
+  return calibrateWith((slowdown) => medianIndexAt(browser, source, slowdown), phone, hostIndex);
 }
 
 /** The run's line for a calibration. */
