@@ -4,21 +4,17 @@ import { useQuery } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 
-import { setCoreSession } from '@/core/api/session';
 import { customerQueryClient } from '@/core/query/client';
 import { filesFake } from '@/core/secure/testing';
-import { useAppStore } from '@/core/store/app-store';
 import { setScreenFocus } from '@/features/auth/testing/router-stand-in';
 import {
-  addFault,
   clearDialogs,
+  enterSandboxSession,
   queuedDialogs,
   recordDialogs,
   renderWithApp,
-  resetSandboxApp,
   settled,
-  startSandbox,
-  stopSandbox,
+  setUpSandboxApp,
   watchRoute,
 } from '@/features/auth/testing/screen-harness';
 import { MAX_PROOF_BASE64_LENGTH } from '@/features/payments/manual-payment-view';
@@ -27,7 +23,6 @@ import { usePaymentAttempts } from '@/features/payments/payment-attempts-store';
 
 import { paymentIntentsModule, qrImagePng } from '../../../dev/core-api/routes/payment-intents';
 import { VERIFIED_CUSTOMER_ID } from '../../../dev/core-api/seed';
-import type { RunningCoreApi } from '../../../dev/core-api/server';
 import { coreApiTestClient } from '../../../dev/core-api/testing';
 import type { ProductOrder } from './product-contracts';
 import { productGoldApi } from './product-gold-api';
@@ -49,31 +44,16 @@ jest.setTimeout(30_000);
 
 const PROOF = qrImagePng('proof of transfer');
 const picker = jest.mocked(ImagePicker.launchImageLibraryAsync);
-let api: RunningCoreApi;
 let token: string;
 
-beforeAll(async () => {
-  api = await startSandbox();
-});
-afterAll(() => stopSandbox(api));
+const api = setUpSandboxApp();
 
 beforeEach(async () => {
-  resetSandboxApp(api);
   usePaymentAttempts.getState().reset();
   setScreenFocus(true);
   picker.mockReset();
   filesFake.reset();
-  const customer = api.seed.customers.find((entry) => entry.id === VERIFIED_CUSTOMER_ID)!;
-  token = await coreApiTestClient(() => api.url, api.seed).tokenOf(customer.email);
-  setCoreSession(token, customer.id);
-  useAppStore.setState({
-    session: {
-      accessToken: token,
-      customerId: customer.id,
-      customerName: customer.name,
-      kycStatus: 'verified',
-    },
-  });
+  token = (await enterSandboxSession(VERIFIED_CUSTOMER_ID)).accessToken;
 });
 
 async function newOrder(): Promise<ProductOrder> {
@@ -103,11 +83,11 @@ it('repeats the key after a lost answer even when the customer left the screen i
   try {
     const first = renderSection(order);
     await choose('BCA_VA');
-    addFault(api, { match: { method: 'POST', path: '/v1/gold/product-orders/' }, dropAfterHandling: true });
+    api.fault({ match: { method: 'POST', path: '/v1/gold/product-orders/' }, dropAfterHandling: true });
     // The reads that follow the lost answer fail too, so the section cannot tell: it says so. They
     // keep failing until the customer has gone: the section's next good read would show the
     // payment and take the dialog back before this test has looked at it.
-    addFault(api, {
+    api.fault({
       match: { method: 'GET', path: `/v1/gold/product-orders/${order.id}/payment` },
       drop: true,
       count: 1_000,
@@ -120,7 +100,7 @@ it('repeats the key after a lost answer even when the customer left the screen i
     );
     first.unmount();
     clearDialogs();
-    api.faults.clear();
+    api.server.faults.clear();
 
     // Back on the order: the payment the lost answer created is shown as it is on the server.
     customerQueryClient.clear();
@@ -144,9 +124,9 @@ it('says a payment is not confirmed after a lost answer whose check failed, unti
   const order = await newOrder();
   renderSection(order);
   await choose('BCA_VA');
-  addFault(api, { match: { method: 'POST', path: '/v1/gold/product-orders/' }, dropAfterHandling: true });
+  api.fault({ match: { method: 'POST', path: '/v1/gold/product-orders/' }, dropAfterHandling: true });
   // Only the check after the lost answer fails; the section's refresh that follows reads the payment.
-  addFault(api, {
+  api.fault({
     match: { method: 'GET', path: `/v1/gold/product-orders/${order.id}/payment` },
     drop: true,
   });
@@ -166,7 +146,7 @@ it('drops the key after a refusal, so the next attempt is a new one', async () =
   const order = await newOrder();
   renderSection(order);
   await choose('QRIS');
-  addFault(api, {
+  api.fault({
     match: { method: 'POST', path: '/v1/gold/product-orders/' },
     status: 409,
     code: 'QUOTE_EXPIRED',
@@ -183,7 +163,7 @@ it('after a lost answer whose payment was made, shows that payment and never say
   const order = await newOrder();
   renderSection(order);
   await choose('BCA_VA');
-  addFault(api, { match: { method: 'POST', path: '/v1/gold/product-orders/' }, dropAfterHandling: true });
+  api.fault({ match: { method: 'POST', path: '/v1/gold/product-orders/' }, dropAfterHandling: true });
   fireEvent.press(screen.getByTestId('order-payment-continue'));
   await screen.findByTestId('payment-status-card');
   expect(queuedDialogs()).toEqual([]);
@@ -291,7 +271,7 @@ it('sends a proof photo, then offers neither another method nor a cancellation w
   expect(filesFake.files.has('file:///picker/ok.jpg')).toBe(false);
 
   // A failed upload keeps the photo for another try.
-  addFault(api, {
+  api.fault({
     match: { method: 'POST', path: '/v1/payment-intents/' },
     status: 503,
     code: 'SERVICE_UNAVAILABLE',
@@ -337,8 +317,8 @@ it('a proof whose answer was lost reads as maybe sent until the review read show
 
   // The proof is stored, its answer lost, and the read that follows fails too.
   const dialogs = recordDialogs();
-  addFault(api, { match: { method: 'POST', path: '/v1/payment-intents/' }, dropAfterHandling: true });
-  addFault(api, {
+  api.fault({ match: { method: 'POST', path: '/v1/payment-intents/' }, dropAfterHandling: true });
+  api.fault({
     match: { method: 'GET', path: `/v1/payment-intents/${payment.payment.id}/manual-transfer` },
     status: 503,
   });
@@ -613,7 +593,7 @@ describe('what the section shows, case by case', () => {
     } else if (row.read === 'failed') {
       // The section polls its payment: every read fails, so the next one cannot end the failure
       // before the test has looked.
-      addFault(api, {
+      api.fault({
         match: { method: 'GET', path: paymentPath },
         status: 403,
         code: 'FORBIDDEN',

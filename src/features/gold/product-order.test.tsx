@@ -2,28 +2,21 @@ import '@/features/auth/testing/sandbox-env';
 
 import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { setCoreSession } from '@/core/api/session';
 import { registerTransactionPrompt } from '@/core/api/pin';
-import type { CustomerSession } from '@/core/api/contracts';
-import { useAppStore } from '@/core/store/app-store';
 import {
-  addFault,
+  enterSandboxSession,
   queuedDialogs,
   recordDialogs,
   renderWithApp,
-  resetSandboxApp,
   settled,
-  startSandbox,
-  stopSandbox,
+  setUpSandboxApp,
   watchRoute,
 } from '@/features/auth/testing/screen-harness';
 import { pressDialogButton, useDialogStore } from '@/ui/dialog/dialog-store';
 
 import { paymentIntentsModule } from '../../../dev/core-api/routes/payment-intents';
 import { productGoldModule } from '../../../dev/core-api/routes/product-gold';
-import { createSeed, UNVERIFIED_CUSTOMER_ID, VERIFIED_CUSTOMER_ID } from '../../../dev/core-api/seed';
-import type { RunningCoreApi } from '../../../dev/core-api/server';
-import { coreApiTestClient } from '../../../dev/core-api/testing';
+import { UNVERIFIED_CUSTOMER_ID, VERIFIED_CUSTOMER_ID } from '../../../dev/core-api/seed';
 import type { ProductOrder as ProductOrderRecord } from './product-contracts';
 import { useProductNavigation } from './product-navigation-store';
 import { productGoldApi } from './product-gold-api';
@@ -43,32 +36,11 @@ jest.mock(
 configure({ asyncUtilTimeout: 10_000 });
 jest.setTimeout(30_000);
 
-const seed = createSeed({});
-const verified = seed.customers.find((entry) => entry.id === VERIFIED_CUSTOMER_ID)!;
-let api: RunningCoreApi;
-const client = coreApiTestClient(() => api.url, seed);
+const api = setUpSandboxApp();
+const verified = api.customer(VERIFIED_CUSTOMER_ID);
+beforeEach(() => useProductNavigation.getState().reset());
 
-beforeAll(async () => {
-  api = await startSandbox();
-});
-afterAll(() => stopSandbox(api));
-beforeEach(() => {
-  resetSandboxApp(api);
-  useProductNavigation.getState().reset();
-});
-
-async function signIn(customerId = VERIFIED_CUSTOMER_ID) {
-  const customer = seed.customers.find((entry) => entry.id === customerId)!;
-  const token = await client.tokenOf(customer.email);
-  setCoreSession(token, customer.id);
-  const session: CustomerSession = {
-    accessToken: token,
-    customerId: customer.id,
-    customerName: customer.name,
-    kycStatus: customer.kycStatus,
-  };
-  useAppStore.setState({ session });
-}
+const signIn = enterSandboxSession;
 
 const seededOrder = (id: string) =>
   api.world.state(productGoldModule).orders.find((order) => order.id === id)!;
@@ -147,7 +119,7 @@ describe('the order detail screen', () => {
     await waitFor(() => expect(screen.getByTestId('pickup-cancel')).toBeTruthy());
     // The store confirmed the gold meanwhile; the customer still sees the request.
     seededOrder('PGO-DEV-0005').status = 'COLLECTED';
-    addFault(api, {
+    api.fault({
       match: { method: 'POST', path: '/v1/gold/product-orders/PGO-DEV-0005/pickup-cancellation' },
       status: 409,
       code: 'ORDER_STATUS_CONFLICT',
@@ -211,7 +183,7 @@ describe('the order detail screen', () => {
     registerTransactionPrompt(async () => verified.transactionPin!);
     const path = '/v1/gold/product-orders/PGO-DEV-0004/pickup-fee/payment-intents';
     const intents = watchRoute('POST', '/v1/gold/product-orders/:orderId/pickup-fee/payment-intents');
-    addFault(api, { match: { method: 'POST', path }, dropAfterHandling: true });
+    api.fault({ match: { method: 'POST', path }, dropAfterHandling: true });
     openOrder('PGO-DEV-0004');
     await waitFor(() => expect(screen.getByTestId('payment-method-IDR_BALANCE')).toBeTruthy());
     expect(screen.getByTestId('pickup-fee-pay')).toHaveTextContent('Choose a payment method');
@@ -285,7 +257,7 @@ describe('the order detail screen', () => {
       openOrder(orderId);
       await waitFor(() => expect(disabled(button)).toBe(false));
       moreFaults();
-      addFault(api, {
+      api.fault({
         match: { method: 'POST', path: `/v1/gold/product-orders/${orderId}/${action}` },
         dropAfterHandling: true,
       });
@@ -312,7 +284,7 @@ describe('the order detail screen', () => {
         openOrder(orderId);
         await waitFor(() => expect(disabled(button)).toBe(false));
         // A server failure before handling: the order still reads as it did.
-        addFault(api, {
+        api.fault({
           match: { method: 'POST', path: `/v1/gold/product-orders/${orderId}/${action}` },
           status: 503,
           code: 'SERVICE_UNAVAILABLE',
@@ -342,7 +314,7 @@ describe('the order detail screen', () => {
       await loseAnswer(orderId, button, confirm, action, () =>
         // Added after the screen's own first read: the check after the lost answer fails, and
         // so does the page's refresh that follows it.
-        addFault(api, {
+        api.fault({
           match: { method: 'GET', path: `/v1/gold/product-orders/${orderId}` },
           status: 503,
           code: 'SERVICE_UNAVAILABLE',
@@ -359,7 +331,7 @@ describe('the order detail screen', () => {
       expect(queuedDialogs()).toHaveLength(1);
       // The page's refresh failed too, and shows its retry. The server answers again: the next
       // read shows the approval, and the dialog gives way.
-      api.faults.clear();
+      api.server.faults.clear();
       fireEvent.press(screen.getByTestId('order-retry'));
       await waitFor(() => expect(screen.getByTestId('order-status')).toHaveTextContent('Price approved'));
       await waitFor(() => expect(queuedDialogs()).toEqual([]));
@@ -373,9 +345,9 @@ describe('the order detail screen', () => {
       openOrder('PGO-DEV-0004');
       await waitFor(() => expect(screen.getByTestId('payment-method-IDR_BALANCE')).toBeTruthy());
       fireEvent.press(screen.getByTestId('payment-method-IDR_BALANCE'));
-      addFault(api, { match: { method: 'POST', path: feePath }, dropAfterHandling: true });
+      api.fault({ match: { method: 'POST', path: feePath }, dropAfterHandling: true });
       // The check after the lost answer reads the fee's payment once, and fails.
-      addFault(api, {
+      api.fault({
         match: { method: 'GET', path: '/v1/gold/product-orders/PGO-DEV-0004/pickup-fee' },
         status: 503,
         code: 'SERVICE_UNAVAILABLE',
@@ -385,7 +357,9 @@ describe('the order detail screen', () => {
       // The page's own refresh then shows the fee paid, and the dialog that said it could not tell
       // gives way to it.
       await waitFor(() => expect(screen.getByTestId('order-status')).toHaveTextContent('Pickup requested'));
-      await waitFor(() => expect(screen.getByTestId('pickup-fee')).toHaveTextContent(/Paid via IDR Balance\./));
+      await waitFor(() =>
+        expect(screen.getByTestId('pickup-fee')).toHaveTextContent(/Paid via IDR Balance\./),
+      );
       await settled();
       dialogs.stop();
       expect(dialogs.shown).toEqual(['Payment not confirmed yet']);
@@ -396,7 +370,7 @@ describe('the order detail screen', () => {
       await signIn();
       openOrder('PGO-DEV-0005');
       await waitFor(() => expect(disabled('pickup-cancel')).toBe(false));
-      addFault(api, {
+      api.fault({
         match: { method: 'POST', path: '/v1/gold/product-orders/PGO-DEV-0005/pickup-cancellation' },
         status: 503,
         code: 'SERVICE_UNAVAILABLE',
@@ -501,9 +475,8 @@ describe('the pickup and sell-back request', () => {
     await signIn();
     const onSubmit = jest.fn();
     const navigate = jest.fn();
-    const storeList = (
-      await client.call('GET', '/v1/stores', { token: await client.tokenOf(verified.email) })
-    ).body.data as Parameters<typeof ProductStoreService>[0]['stores'];
+    const storeList = (await api.call('GET', '/v1/stores', { token: await api.tokenOf() })).body
+      .data as Parameters<typeof ProductStoreService>[0]['stores'];
     renderWithApp(
       <ProductStoreService
         orderId="PGO-DEV-0003"

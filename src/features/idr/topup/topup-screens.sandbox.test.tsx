@@ -8,19 +8,15 @@ import { useAppStore } from '@/core/store/app-store';
 import { clearCustomerScopedData } from '@/core/wipe';
 import { setScreenFocus } from '@/features/auth/testing/router-stand-in';
 import {
-  addFault,
   clearDialogs,
   renderWithApp,
-  resetSandboxApp,
   settled,
-  startSandbox,
-  stopSandbox,
+  setUpSandboxApp,
   watchRoute,
 } from '@/features/auth/testing/screen-harness';
 import { useDialogStore } from '@/ui/dialog/dialog-store';
 
 import { VERIFIED_CUSTOMER_ID } from '../../../../dev/core-api/seed';
-import type { RunningCoreApi } from '../../../../dev/core-api/server';
 import { coreApiTestClient } from '../../../../dev/core-api/testing';
 import { IdrBalanceScreen } from '../idr-balance-screen';
 import { useIdrBalanceStore } from '../idr-balance-store';
@@ -41,17 +37,14 @@ jest.mock('expo-file-system/legacy', () => jest.requireActual('@/core/secure/tes
 
 jest.setTimeout(30_000);
 
-let api: RunningCoreApi;
 let token: string;
 const navigate = jest.fn();
 
-beforeAll(async () => {
-  api = await startSandbox();
-});
-afterAll(() => stopSandbox(api));
+const api = setUpSandboxApp();
 
+/** The customer's session of this test, back in the client and the app store. */
 function signIn() {
-  const customer = api.seed.customers.find((entry) => entry.id === VERIFIED_CUSTOMER_ID)!;
+  const customer = api.customer(VERIFIED_CUSTOMER_ID);
   setCoreSession(token, customer.id);
   useAppStore.setState({
     session: {
@@ -64,7 +57,6 @@ function signIn() {
 }
 
 beforeEach(async () => {
-  resetSandboxApp(api);
   // The local Core API starts afresh; a key one test left unsettled names none of its records.
   dropIntentKey('idr-topup');
   navigate.mockReset();
@@ -72,8 +64,7 @@ beforeEach(async () => {
   useIdrBalanceStore.getState().resetAccountData();
   // The local Core API numbers its records afresh: what an earlier test saw made names none of them.
   await clearCustomerScopedData();
-  const customer = api.seed.customers.find((entry) => entry.id === VERIFIED_CUSTOMER_ID)!;
-  token = await coreApiTestClient(() => api.url, api.seed).tokenOf(customer.email);
+  token = await api.tokenOf(VERIFIED_CUSTOMER_ID);
   signIn();
 });
 
@@ -125,8 +116,8 @@ describe('the top-up form', () => {
       expect(screen.getByTestId('topup-totals')).toHaveTextContent(/Rp79\.000/);
       // The first answer is lost after the server has opened the top-up, and the list can be read
       // neither before nor after: the form says so, never "not created".
-      addFault(api, { match: { method: 'POST', path: '/v1/idr-topups' }, dropAfterHandling: true });
-      addFault(api, { match: { method: 'GET', path: '/v1/idr-topups' }, drop: true, count: 2 });
+      api.fault({ match: { method: 'POST', path: '/v1/idr-topups' }, dropAfterHandling: true });
+      api.fault({ match: { method: 'GET', path: '/v1/idr-topups' }, drop: true, count: 2 });
       fireEvent.press(screen.getByTestId('topup-submit'));
       expect(await screen.findByTestId('topup-failure')).toHaveTextContent(/could not be checked/);
       fireEvent.press(screen.getByTestId('topup-submit'));
@@ -161,7 +152,7 @@ describe('the top-up form', () => {
       await screen.findByTestId('payment-method-QRIS_MANUAL');
       fireEvent.changeText(screen.getByTestId('topup-amount'), '60000');
       await screen.findByTestId('topup-totals');
-      addFault(api, {
+      api.fault({
         match: { method: 'POST', path: '/v1/idr-topups' },
         ...(handled ? { dropAfterHandling: true } : { drop: true }),
       });
@@ -191,12 +182,12 @@ describe('the top-up form', () => {
       fireEvent.changeText(screen.getByTestId('topup-amount'), '60000');
       await screen.findByTestId('topup-totals');
       if (!readable)
-        addFault(api, {
+        api.fault({
           match: { method: 'GET', path: '/v1/idr-topups' },
           status: 503,
           code: 'SERVICE_UNAVAILABLE',
         });
-      addFault(api, {
+      api.fault({
         match: { method: 'POST', path: '/v1/idr-topups' },
         status: 503,
         code: 'SERVICE_UNAVAILABLE',
@@ -222,9 +213,21 @@ describe('the top-up form', () => {
       2,
     ],
     // The sign-out forgets the key; the customer is told of the waiting one and may still go on.
-    ['a lost answer, a sign-out and a sign-in: a new key, the waiting one named first', true, true, LOST_TRY_NOTE, 2],
+    [
+      'a lost answer, a sign-out and a sign-in: a new key, the waiting one named first',
+      true,
+      true,
+      LOST_TRY_NOTE,
+      2,
+    ],
     // The sign-out forgets what this app saw made too.
-    ['a success, a sign-out and a sign-in: the waiting one named as a possible lost try', false, true, LOST_TRY_NOTE, 2],
+    [
+      'a success, a sign-out and a sign-in: the waiting one named as a possible lost try',
+      false,
+      true,
+      LOST_TRY_NOTE,
+      2,
+    ],
   ])('a form opened again after %s', async (_case, lost, signedOutBetween, note, records) => {
     const creations = watchRoute('POST', '/v1/idr-topups');
     try {
@@ -233,8 +236,8 @@ describe('the top-up form', () => {
       fireEvent.changeText(screen.getByTestId('topup-amount'), '65000');
       await screen.findByTestId('topup-totals');
       if (lost) {
-        addFault(api, { match: { method: 'POST', path: '/v1/idr-topups' }, dropAfterHandling: true });
-        addFault(api, { match: { method: 'GET', path: '/v1/idr-topups' }, drop: true, count: 2 });
+        api.fault({ match: { method: 'POST', path: '/v1/idr-topups' }, dropAfterHandling: true });
+        api.fault({ match: { method: 'GET', path: '/v1/idr-topups' }, drop: true, count: 2 });
       }
       fireEvent.press(screen.getByTestId('topup-submit'));
       if (lost) await screen.findByTestId('topup-failure');
