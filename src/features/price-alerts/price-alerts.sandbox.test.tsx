@@ -2,25 +2,19 @@ import '@/features/auth/testing/sandbox-env';
 
 import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { setCoreSession } from '@/core/api/session';
-import type { CustomerSession } from '@/core/api/contracts';
 import { customerQueryClient } from '@/core/query/client';
-import { useAppStore } from '@/core/store/app-store';
 import {
+  enterSandboxSession,
   renderWithApp,
-  resetSandboxApp,
   settled,
-  startSandbox,
-  stopSandbox,
+  setUpSandboxApp,
   watchRoute,
 } from '@/features/auth/testing/screen-harness';
 import { useNativePreferencesStore } from '@/platform/preferences/native-preferences';
 
 import { ok } from '../../../dev/core-api/framework';
 import { priceAlertsModule } from '../../../dev/core-api/routes/price-alerts';
-import { createSeed, VERIFIED_CUSTOMER_ID } from '../../../dev/core-api/seed';
-import type { RunningCoreApi } from '../../../dev/core-api/server';
-import { coreApiTestClient } from '../../../dev/core-api/testing';
+import { VERIFIED_CUSTOMER_ID } from '../../../dev/core-api/seed';
 import { priceAlertApi } from './price-alert-api';
 import { PriceAlertButton } from './price-alert-button';
 import { PriceAlertSettings } from './price-alert-settings';
@@ -35,28 +29,12 @@ jest.mock(
 configure({ asyncUtilTimeout: 10_000 });
 jest.setTimeout(30_000);
 
-const seed = createSeed({});
-let api: RunningCoreApi;
-const client = coreApiTestClient(() => api.url, seed);
 let token = '';
 
-beforeAll(async () => {
-  api = await startSandbox();
-});
-afterAll(() => stopSandbox(api));
+const api = setUpSandboxApp();
 beforeEach(async () => {
-  resetSandboxApp(api);
   useNativePreferencesStore.getState().resetAccountData();
-  const customer = seed.customers.find((entry) => entry.id === VERIFIED_CUSTOMER_ID)!;
-  token = await client.tokenOf(customer.email);
-  setCoreSession(token, customer.id);
-  const session: CustomerSession = {
-    accessToken: token,
-    customerId: customer.id,
-    customerName: customer.name,
-    kycStatus: customer.kycStatus,
-  };
-  useAppStore.setState({ session });
+  token = (await enterSandboxSession(VERIFIED_CUSTOMER_ID)).accessToken;
 });
 
 const state = () => api.world.state(priceAlertsModule);
