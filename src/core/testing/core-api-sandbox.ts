@@ -1,7 +1,8 @@
 import { loadWithSettings, restoreNodeFetch } from '@/core/api/testing';
 
 import { faultSchema, type FaultInput } from '../../../dev/core-api/faults';
-import type { World } from '../../../dev/core-api/framework';
+import type { RouteContext, RouteResult, World } from '../../../dev/core-api/framework';
+import { coreApiModules } from '../../../dev/core-api/modules';
 import { createSeed, VERIFIED_CUSTOMER_ID, type Seed, type SeedCustomer } from '../../../dev/core-api/seed';
 import { startCoreApi, type CoreApiServerOptions, type RunningCoreApi } from '../../../dev/core-api/server';
 import { coreApiTestClient, type SignedInTokens } from '../../../dev/core-api/testing';
@@ -112,4 +113,52 @@ export function setUpCoreApiSandbox(options: CoreApiSandboxOptions = {}): CoreAp
     if (!server) throw new Error('the local Core API starts in the first beforeAll of the file');
     return server;
   });
+}
+
+export type HeldAnswers = {
+  /** Settles once `count` requests have reached the route and wait there. */
+  reached: (count?: number) => Promise<void>;
+  /** Lets the held requests be handled and answered, in the order they came. */
+  release: () => void;
+  restore: () => void;
+};
+
+/**
+ * Holds the first `count` requests to one route of the local Core API before they are handled,
+ * until the test releases them: an answer that comes late, at the moment the test chooses, rather
+ * than after a delay a busy machine may stretch past what the test waits for. Later requests are
+ * handled at once. The hold ends with `restore`.
+ */
+export function holdAnswers(method: string, pattern: string, count = 1): HeldAnswers {
+  const entry = coreApiModules
+    .flatMap((module) => module.routes)
+    .find((candidate) => candidate.method === method && candidate.pattern === pattern);
+  if (!entry) throw new Error(`no route ${method} ${pattern}`);
+  const original = entry.handler;
+  let release: () => void = () => {};
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  let arrived = 0;
+  const waiting: { count: number; resolve: () => void }[] = [];
+  entry.handler = async (context: RouteContext<unknown>): Promise<RouteResult> => {
+    arrived += 1;
+    if (arrived <= count) {
+      for (const wait of waiting.filter((candidate) => arrived >= candidate.count)) wait.resolve();
+      await released;
+    }
+    return original(context);
+  };
+  return {
+    reached: (atLeast = 1) =>
+      new Promise<void>((resolve) => {
+        if (arrived >= atLeast) resolve();
+        else waiting.push({ count: atLeast, resolve });
+      }),
+    release,
+    restore: () => {
+      entry.handler = original;
+      release();
+    },
+  };
 }
