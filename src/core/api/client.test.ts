@@ -12,10 +12,7 @@ import {
   type CoreApiModules,
   type TestServer,
 } from '@/core/api/testing';
-
-import { createSeed } from '../../../dev/core-api/seed';
-import { startCoreApi } from '../../../dev/core-api/server';
-import { coreApiTestClient } from '../../../dev/core-api/testing';
+import { startCoreApiSandbox } from '@/core/testing/core-api-sandbox';
 
 const SERVER_ERROR_TEXT = 'Layanan ZEFA sedang mengalami gangguan. Silakan coba beberapa saat lagi.';
 const DEFAULT_STATUS_TEXT = 'Permintaan belum dapat diproses. Silakan coba lagi.';
@@ -258,13 +255,10 @@ describe('no answer', () => {
 
   it('an answer cut after its success headers fails as unreachable, not as a refusal with a 2xx status', async () => {
     // The local Core API acts on the request, sends the head and the start of the body, then cuts.
-    const core = await startCoreApi({ port: 0, seed: createSeed({}) });
+    const core = await startCoreApiSandbox();
     try {
       const local = loadCoreApi({ apiMode: 'sandbox', coreApiUrl: core.url });
-      const control = coreApiTestClient(() => core.url, core.seed);
-      await control.call('POST', '/__dev/faults', {
-        body: { match: { method: 'GET', path: '/ready' }, dropAfterHandling: true },
-      });
+      core.fault({ match: { method: 'GET', path: '/ready' }, dropAfterHandling: true });
       expect(await failure(local.client.coreRequest('/ready'))).toMatchObject({
         code: 'CORE_API_UNAVAILABLE',
         status: 0,
@@ -272,7 +266,7 @@ describe('no answer', () => {
       });
       await expect(local.client.coreRequest('/ready')).resolves.toEqual({ status: 'ready' });
     } finally {
-      await core.close();
+      await core.server.close();
     }
   });
 
@@ -411,10 +405,24 @@ describe('failures in the customer’s language', () => {
   it.each<[string, 'id' | 'en', number, string, Record<string, string>, string]>([
     ['an Indonesian refusal in Indonesian', 'id', 409, SWAP_ID, { 'content-language': 'id' }, SWAP_ID],
     ['an undeclared refusal in Indonesian', 'id', 409, SWAP_ID, {}, SWAP_ID],
-    ['an Indonesian refusal in English', 'en', 409, SWAP_ID, { 'content-language': 'id' }, EN_DEFAULT_STATUS_TEXT],
+    [
+      'an Indonesian refusal in English',
+      'en',
+      409,
+      SWAP_ID,
+      { 'content-language': 'id' },
+      EN_DEFAULT_STATUS_TEXT,
+    ],
     ['an undeclared refusal in English', 'en', 409, SWAP_ID, {}, EN_DEFAULT_STATUS_TEXT],
     ['an English refusal in English', 'en', 409, SWAP_EN, { 'content-language': 'en-GB' }, SWAP_EN],
-    ['an English refusal in Indonesian', 'id', 409, SWAP_EN, { 'content-language': 'en' }, DEFAULT_STATUS_TEXT],
+    [
+      'an English refusal in Indonesian',
+      'id',
+      409,
+      SWAP_EN,
+      { 'content-language': 'en' },
+      DEFAULT_STATUS_TEXT,
+    ],
     ['a 500 "boom" in Indonesian', 'id', 500, 'boom', { 'content-language': 'id' }, SERVER_ERROR_TEXT],
     ['a 503 sentence in English', 'en', 503, SWAP_EN, { 'content-language': 'en' }, SERVER_ERROR_EN],
   ])('%s', async (_case, language, status, message, headers, shownText) => {

@@ -5,23 +5,21 @@ import { otpChallengeContract } from '@/core/api/auth-contracts';
 import type { SessionRotation, StoredSessionTokens } from '@/core/api/session';
 import {
   loadCoreApi,
-  restoreNodeFetch,
   sendJson,
   startTestServer,
   type CoreApiModules,
   type TestServer,
 } from '@/core/api/testing';
+import { setUpCoreApiSandbox } from '@/core/testing/core-api-sandbox';
 
-import { faultSchema } from '../../../dev/core-api/faults';
 import { authModule, expireAccessTokens } from '../../../dev/core-api/routes/auth';
-import { startCoreApi, type RunningCoreApi } from '../../../dev/core-api/server';
 
 /**
  * Two tabs of the web app against the local Core API: each has its own client, both share the
  * stored session. A rotation in one tab must not sign the customer out in the other.
  */
 
-let server: RunningCoreApi;
+const server = setUpCoreApiSandbox();
 let stored: StoredSessionTokens | null;
 
 type Tab = { api: CoreApiModules; expired: jest.Mock };
@@ -43,12 +41,6 @@ function openTab(): Tab {
   });
   return { api, expired };
 }
-
-beforeAll(async () => {
-  restoreNodeFetch();
-  server = await startCoreApi({ port: 0 });
-});
-afterAll(() => server.close());
 
 let tabA: Tab;
 let tabB: Tab;
@@ -73,7 +65,6 @@ async function signIn() {
 }
 
 beforeEach(async () => {
-  server.reset();
   tabA = openTab();
   tabB = openTab();
   const session = await signIn();
@@ -200,9 +191,7 @@ describe('an announced rotation and a refresh waiting on the same change', () =>
 describe('a refresh whose connection dropped', () => {
   it('is sent once more with the same refresh token before the session is given up', async () => {
     expireAccessTokens(server.world);
-    server.faults.add(
-      faultSchema.parse({ match: { method: 'POST', path: '/v1/auth/sessions/refresh' }, drop: true }),
-    );
+    server.fault({ match: { method: 'POST', path: '/v1/auth/sessions/refresh' }, drop: true });
     await expect(pinStatus(tabA)).resolves.toMatchObject({ configured: true });
     expect(tabA.expired).not.toHaveBeenCalled();
   });
