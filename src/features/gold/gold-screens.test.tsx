@@ -206,6 +206,8 @@ describe('the quote review', () => {
 
   it('lets the price run out while another screen covers it, so coming back offers no stale price', async () => {
     await signIn(VERIFIED_CUSTOMER_ID);
+    // The quote's time runs on the test's clock rather than the machine's.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     useProductNavigation
       .getState()
       .review(
@@ -217,10 +219,14 @@ describe('the quote review', () => {
     expect(screen.getByTestId('quote-timer')).toBeTruthy();
     act(() => setScreenFocus(false));
     try {
-      await waitFor(() => expect(screen.getByTestId('quote-expired')).toBeTruthy(), { timeout: 10_000 });
+      await act(() => jest.advanceTimersByTimeAsync(1000));
+      expect(screen.queryByTestId('quote-expired')).toBeNull();
+      await act(() => jest.advanceTimersByTimeAsync(1000));
+      expect(screen.getByTestId('quote-expired')).toBeTruthy();
       expect(disabled('review-create')).toBe(true);
     } finally {
       act(() => setScreenFocus(true));
+      jest.useRealTimers();
     }
   });
 
