@@ -22,6 +22,7 @@ import { manualPaymentQueryKey } from '@/features/payments/manual-payment-query'
 import { usePaymentAttempts } from '@/features/payments/payment-attempts-store';
 
 import { paymentIntentsModule, qrImagePng } from '../../../dev/core-api/routes/payment-intents';
+import { placeProductOrder } from '../../../dev/core-api/routes/product-gold';
 import { VERIFIED_CUSTOMER_ID } from '../../../dev/core-api/seed';
 import { coreApiTestClient } from '../../../dev/core-api/testing';
 import type { ProductOrder } from './product-contracts';
@@ -56,9 +57,10 @@ beforeEach(async () => {
   token = (await enterSandboxSession(VERIFIED_CUSTOMER_ID)).accessToken;
 });
 
+/** An order awaiting payment, placed at the local Core API: what these tests pay for. */
 async function newOrder(): Promise<ProductOrder> {
-  const quote = await productGoldApi.quote('PRD-ANTAM-1', 1);
-  return productGoldApi.create(quote.id, `product-order:${quote.id}`);
+  const { id } = placeProductOrder(api.world, VERIFIED_CUSTOMER_ID, 'PRD-ANTAM-1');
+  return productGoldApi.order(id);
 }
 
 function renderSection(order: ProductOrder, onCancelOrder = jest.fn()) {
