@@ -24,7 +24,6 @@ import { usePaymentAttempts } from '@/features/payments/payment-attempts-store';
 import { paymentIntentsModule, qrImagePng } from '../../../dev/core-api/routes/payment-intents';
 import { placeProductOrder } from '../../../dev/core-api/routes/product-gold';
 import { VERIFIED_CUSTOMER_ID } from '../../../dev/core-api/seed';
-import { coreApiTestClient } from '../../../dev/core-api/testing';
 import type { ProductOrder } from './product-contracts';
 import { productGoldApi } from './product-gold-api';
 import { CancelledOrderNotice, ProductOrderPayment } from './product-order-payment';
@@ -177,7 +176,6 @@ it.each([
 ])('pays %s again under a new key while the hour runs', async (_case, method, close) => {
   const order = await newOrder();
   const creations = watchRoute('POST', '/v1/gold/product-orders/:orderId/payment-intents');
-  const control = coreApiTestClient(() => api.url, api.seed);
   try {
     renderSection(order);
     await choose(method);
@@ -188,12 +186,12 @@ it.each([
     await act(async () => {
       const first = (await productGoldApi.payment(order.id)).payment!;
       if (close === 'reject') {
-        await control.call('POST', `/v1/payment-intents/${first.id}/manual-transfer`, {
+        await api.call('POST', `/v1/payment-intents/${first.id}/manual-transfer`, {
           token,
           body: { image: PROOF },
         });
       }
-      await control.call('POST', `/__dev/payments/${first.id}/${close}`, { body: {} });
+      await api.call('POST', `/__dev/payments/${first.id}/${close}`, { body: {} });
       await customerQueryClient.invalidateQueries();
     });
     const first = creations.received.length;
@@ -339,12 +337,11 @@ it('a proof whose answer was lost reads as maybe sent until the review read show
 it('gives a rejected proof a closed card, a new choice and the cancellation', async () => {
   const order = await newOrder();
   const { payment } = await productGoldApi.pay(order.id, 'QRIS_MANUAL', 'product-payment:qm');
-  const control = coreApiTestClient(() => api.url, api.seed);
-  await control.call('POST', `/v1/payment-intents/${payment.id}/manual-transfer`, {
+  await api.call('POST', `/v1/payment-intents/${payment.id}/manual-transfer`, {
     token,
     body: { image: PROOF },
   });
-  await control.call('POST', `/__dev/payments/${payment.id}/reject`, { body: { reason: 'Nominal kurang' } });
+  await api.call('POST', `/__dev/payments/${payment.id}/reject`, { body: { reason: 'Nominal kurang' } });
   const onCancelOrder = jest.fn();
   renderSection(order, onCancelOrder);
   await screen.findByTestId('payment-closed-card');
@@ -367,13 +364,12 @@ it('gives a rejected proof a closed card, a new choice and the cancellation', as
 it('says a cancelled order ended on its rejected proof, whatever the letter case of the word', async () => {
   const order = await newOrder();
   const { payment } = await productGoldApi.pay(order.id, 'MANUAL_TRANSFER', 'product-payment:mt');
-  const control = coreApiTestClient(() => api.url, api.seed);
-  await control.call('POST', `/v1/payment-intents/${payment.id}/manual-transfer`, {
+  await api.call('POST', `/v1/payment-intents/${payment.id}/manual-transfer`, {
     token,
     body: { image: PROOF },
   });
-  await control.call('POST', `/__dev/payments/${payment.id}/reject`, { body: { reason: 'Foto buram' } });
-  await control.call('POST', `/v1/gold/product-orders/${order.id}/cancellations`, { token, body: {} });
+  await api.call('POST', `/__dev/payments/${payment.id}/reject`, { body: { reason: 'Foto buram' } });
+  await api.call('POST', `/v1/gold/product-orders/${order.id}/cancellations`, { token, body: {} });
   const held = api.world.state(paymentIntentsModule).payments.find((entry) => entry.id === payment.id)!;
   // As another reviewer's tool may write it; the app reads the word the same way everywhere.
   Object.assign(held.manual!.review!, { status: 'rejected' });
@@ -389,12 +385,11 @@ it('says a cancelled order ended on its rejected proof, whatever the letter case
 it('keeps a payment whose proof was refused open, with nothing to resend or change', async () => {
   const order = await newOrder();
   const { payment } = await productGoldApi.pay(order.id, 'MANUAL_TRANSFER', 'product-payment:mt');
-  const control = coreApiTestClient(() => api.url, api.seed);
-  await control.call('POST', `/v1/payment-intents/${payment.id}/manual-transfer`, {
+  await api.call('POST', `/v1/payment-intents/${payment.id}/manual-transfer`, {
     token,
     body: { image: PROOF },
   });
-  await control.call('POST', `/__dev/payments/${payment.id}/reject`, {
+  await api.call('POST', `/__dev/payments/${payment.id}/reject`, {
     body: { reason: 'Foto buram', paymentStatus: 'PENDING' },
   });
   renderSection(order);
@@ -419,8 +414,7 @@ it('says an order closed at the server meanwhile cannot be paid, and keeps no ke
   const order = await newOrder();
   renderSection(order);
   await choose('BCA_VA');
-  const control = coreApiTestClient(() => api.url, api.seed);
-  await control.call('POST', `/v1/gold/product-orders/${order.id}/cancellations`, { token, body: {} });
+  await api.call('POST', `/v1/gold/product-orders/${order.id}/cancellations`, { token, body: {} });
   fireEvent.press(screen.getByTestId('order-payment-continue'));
   await waitFor(() =>
     expect(queuedDialogs()).toEqual([

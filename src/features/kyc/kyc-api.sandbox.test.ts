@@ -12,7 +12,7 @@ import {
   watchRoute,
 } from '@/features/auth/testing/screen-harness';
 
-import { createSeed, UNVERIFIED_CUSTOMER_ID } from '../../../dev/core-api/seed';
+import { UNVERIFIED_CUSTOMER_ID } from '../../../dev/core-api/seed';
 import { issueKycLivenessChallenge, KTP_OCR_TIMEOUT_MS, scanKtpOcr } from './kyc-api';
 import { draftFromOcr } from './kyc-draft';
 import { classifyKtpScanError } from './ktp-scan-failure';
@@ -25,12 +25,11 @@ jest.mock(
 );
 jest.mock('expo-file-system/legacy', () => jest.requireActual('@/core/secure/testing').fileSystemModule);
 
-const seed = createSeed({});
-const customer = seed.customers.find((entry) => entry.id === UNVERIFIED_CUSTOMER_ID)!;
 const KTP = `data:image/jpeg;base64,${readFileSync(join(__dirname, '../../../dev/core-api/fixtures/ktp-sample.jpg')).toString('base64')}`;
 const BINDING = 'zefa-device:6f1c9a52-6d8e-4b43-9b0a-6f39a1d2c3e4';
 
-setUpSandboxApi({ signedInAs: UNVERIFIED_CUSTOMER_ID });
+const sandbox = setUpSandboxApi({ signedInAs: UNVERIFIED_CUSTOMER_ID });
+const customer = sandbox.customer(UNVERIFIED_CUSTOMER_ID);
 
 const setOutcome = (outcome: string) =>
   fetch(`${api.url}/__dev/kyc/ocr-outcome`, {

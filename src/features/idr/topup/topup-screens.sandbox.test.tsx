@@ -17,7 +17,6 @@ import {
 import { useDialogStore } from '@/ui/dialog/dialog-store';
 
 import { VERIFIED_CUSTOMER_ID } from '../../../../dev/core-api/seed';
-import { coreApiTestClient } from '../../../../dev/core-api/testing';
 import { IdrBalanceScreen } from '../idr-balance-screen';
 import { useIdrBalanceStore } from '../idr-balance-store';
 import { idrTopupApi } from './topup-client';
@@ -393,14 +392,10 @@ describe('the top-up payment', () => {
     // The screen's clock ticks on while the proof goes to the server: inside act, so its redraws
     // are taken in.
     await act(() =>
-      coreApiTestClient(() => api.url, api.seed).call(
-        'POST',
-        `/v1/payment-intents/${created.id}/manual-transfer`,
-        {
-          token,
-          body: { image: proof },
-        },
-      ),
+      api.call('POST', `/v1/payment-intents/${created.id}/manual-transfer`, {
+        token,
+        body: { image: proof },
+      }),
     );
     view.unmount();
     renderWithApp(<IdrTopupPayment navigate={navigate} />);
@@ -424,7 +419,7 @@ describe('the top-up payment', () => {
     await screen.findByTestId('payment-va-number');
     expect(moments.filter(([value]) => value === true)).toEqual([]);
     await act(() =>
-      coreApiTestClient(() => api.url, api.seed).call('POST', `/__dev/payments/${created.id}/settle`, {
+      api.call('POST', `/__dev/payments/${created.id}/settle`, {
         body: {},
       }),
     );

@@ -15,7 +15,6 @@ import {
 } from '@/features/auth/testing/screen-harness';
 
 import { VERIFIED_CUSTOMER_ID } from '../../../../dev/core-api/seed';
-import { coreApiTestClient } from '../../../../dev/core-api/testing';
 import { ComplaintForm } from './complaint-form';
 
 jest.mock('expo-router', () => jest.requireActual('@/features/auth/testing/router-stand-in'));
@@ -88,13 +87,9 @@ it('offline, refuses with the no-connection text and sends nothing', async () =>
 });
 
 async function ticketsHeld(): Promise<number> {
-  const answer = await coreApiTestClient(() => api.url, api.seed).call(
-    'GET',
-    '/v1/support-tickets?page=1&pageSize=50',
-    {
-      token: useAppStore.getState().session!.accessToken,
-    },
-  );
+  const answer = await api.call('GET', '/v1/support-tickets?page=1&pageSize=50', {
+    token: useAppStore.getState().session!.accessToken,
+  });
   return (answer.body.data as { items: unknown[] }).items.length;
 }
 
