@@ -152,12 +152,9 @@ export async function navigatedTo(navigate: jest.Mock, target: string): Promise<
 /** The local Core API of the test file, once `setUpSandboxApp` has started it. */
 export let sandboxApi: RunningCoreApi;
 
-/** The local Core API of the test file with its customers, client and faults (`setUpSandboxApp`). */
-export let sandbox: CoreApiSandbox;
-
+/** The file's local Core API, with its customers, client and faults; the app's reset is the caller's. */
 function setUpFileSandbox(): CoreApiSandbox {
-  sandbox = setUpCoreApiSandbox({ port: SANDBOX_PORT, resetBeforeEach: false });
-  const own = sandbox;
+  const own = setUpCoreApiSandbox({ port: SANDBOX_PORT, resetBeforeEach: false });
   beforeAll(() => {
     sandboxApi = own.server;
   });
@@ -167,7 +164,8 @@ function setUpFileSandbox(): CoreApiSandbox {
 
 /**
  * The set-up every screen test against the local Core API shares: one server for the file, and
- * before each test a fresh seed and an app with nothing of the previous test.
+ * before each test a fresh seed and an app with nothing of the previous test. Gives the file's
+ * sandbox: its customers, a client for setting scenes, and the faults.
  */
 export function setUpSandboxApp(): CoreApiSandbox {
   const own = setUpFileSandbox();
@@ -178,6 +176,7 @@ export function setUpSandboxApp(): CoreApiSandbox {
 /**
  * The set-up every feature API test against the local Core API shares: one server for the file,
  * and before each test a fresh seed and a client that speaks for nobody, or for `signedInAs`.
+ * Gives the file's sandbox, as `setUpSandboxApp` does.
  */
 export function setUpSandboxApi(options: { signedInAs?: string } = {}): CoreApiSandbox {
   beforeAll(() => setLanguage('en'));
