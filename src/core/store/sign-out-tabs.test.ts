@@ -2,11 +2,11 @@
 import { parseContract } from '@/core/api/contract';
 import { otpChallengeContract } from '@/core/api/auth-contracts';
 import { sessionContract, type CustomerSession } from '@/core/api/contracts';
-import { restoreNodeFetch, sendJson, startTestServer, type TestServer } from '@/core/api/testing';
+import { loadWithSettings, sendJson, startTestServer, type TestServer } from '@/core/api/testing';
 import { keyValueFake, secureStoreFake } from '@/core/secure/testing';
+import { setUpCoreApiSandbox } from '@/core/testing/core-api-sandbox';
 
 import { authModule, expireAccessTokens } from '../../../dev/core-api/routes/auth';
-import { startCoreApi, type RunningCoreApi } from '../../../dev/core-api/server';
 
 jest.mock('expo-secure-store', () => jest.requireActual('@/core/secure/testing').secureStoreModule);
 jest.mock(
@@ -48,15 +48,10 @@ type Tab = {
 const SESSION_KEY = 'zefa.customer.session.device';
 const MARKER_KEY = 'zefa.customer.install-marker';
 
-let server: RunningCoreApi;
+const server = setUpCoreApiSandbox();
 const opened: Tab[] = [];
 
-beforeAll(async () => {
-  restoreNodeFetch();
-  server = await startCoreApi({ port: 0 });
-});
-afterAll(async () => {
-  await server.close();
+afterAll(() => {
   globalThis.BroadcastChannel = NodeChannel;
 });
 afterEach(() => {
@@ -64,26 +59,15 @@ afterEach(() => {
 });
 
 function openTab(coreApiUrl: string): Tab {
-  process.env.EXPO_PUBLIC_API_MODE = 'sandbox';
-  process.env.EXPO_PUBLIC_CORE_API_URL = coreApiUrl;
-  let tab: Tab | undefined;
-  try {
-    jest.isolateModules(() => {
-      tab = {
-        lifecycle: jest.requireActual('@/core/store/session'),
-        store: jest.requireActual('@/core/store/app-store'),
-        session: jest.requireActual('@/core/api/session'),
-        client: jest.requireActual('@/core/api/client'),
-        query: jest.requireActual('@/core/query/client'),
-      };
-    });
-  } finally {
-    delete process.env.EXPO_PUBLIC_API_MODE;
-    delete process.env.EXPO_PUBLIC_CORE_API_URL;
-  }
-  restoreNodeFetch();
-  opened.push(tab as Tab);
-  return tab as Tab;
+  const tab: Tab = loadWithSettings({ apiMode: 'sandbox', coreApiUrl }, () => ({
+    lifecycle: jest.requireActual('@/core/store/session'),
+    store: jest.requireActual('@/core/store/app-store'),
+    session: jest.requireActual('@/core/api/session'),
+    client: jest.requireActual('@/core/api/client'),
+    query: jest.requireActual('@/core/query/client'),
+  }));
+  opened.push(tab);
+  return tab;
 }
 
 /** A slow line to the local Core API: the answer of the first refresh is held until released. */
@@ -166,7 +150,6 @@ const refreshAt = (refreshToken: string) =>
 
 let line: HeldRefresh;
 beforeEach(async () => {
-  server.reset();
   secureStoreFake.reset();
   keyValueFake.reset();
   keyValueFake.items.set(MARKER_KEY, '1');

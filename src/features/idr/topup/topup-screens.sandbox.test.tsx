@@ -282,18 +282,20 @@ describe('the top-up form', () => {
     };
     renderWithApp(<IdrTopup navigate={navigate} />);
     await screen.findByTestId('payment-method-QRIS_MANUAL');
-    if (!held) addFault(api, channelFault);
+    if (!held) api.fault(channelFault);
     fireEvent.changeText(screen.getByTestId('topup-amount'), '60000');
     if (held) {
       await screen.findByTestId('topup-totals');
-      addFault(api, channelFault);
-      addFault(api, {
+      api.fault(channelFault);
+      api.fault({
         match: { method: 'POST', path: '/v1/idr-topups' },
         status: 409,
         code: 'PAYMENT_METHOD_DISABLED',
       });
       fireEvent.press(screen.getByTestId('topup-submit'));
-      expect(await screen.findByTestId('topup-failure')).toHaveTextContent(/This method is currently unavailable/);
+      expect(await screen.findByTestId('topup-failure')).toHaveTextContent(
+        /This method is currently unavailable/,
+      );
     }
     expect(await screen.findByText('Your request could not be processed. Please try again.')).toBeTruthy();
     expect(screen.queryByTestId('payment-method-QRIS_MANUAL')).toBeNull();
