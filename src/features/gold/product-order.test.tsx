@@ -24,7 +24,6 @@ import { ProductOrder } from './product-order';
 import { ProductPickupFee } from './product-pickup-fee';
 import { ProductSellStatus } from './product-sell-status';
 import { ProductStoreService } from './product-store-service';
-import { proposedVisitDates } from './visit-calendar';
 
 jest.mock('expo-router', () => jest.requireActual('@/features/auth/testing/router-stand-in'));
 jest.mock('expo-secure-store', () => jest.requireActual('@/core/secure/testing').secureStoreModule);
@@ -45,6 +44,22 @@ const signIn = enterSandboxSession;
 const seededOrder = (id: string) =>
   api.world.state(productGoldModule).orders.find((order) => order.id === id)!;
 const disabled = (testId: string) => screen.getByTestId(testId).props.accessibilityState?.disabled === true;
+
+/**
+ * Presses the first day the open visit-date sheet offers and answers its date. The sheet works its
+ * proposals out from the clock as it opens, so a test takes the date from there, not from a clock
+ * of its own read a moment later.
+ */
+function pressFirstOfferedDay(): string {
+  const day = screen
+    .getAllByTestId(/^visit-day-/)
+    .find((cell) => cell.props.accessibilityState?.disabled !== true);
+  if (day === undefined) throw new Error('the visit-date sheet offers no day');
+  // The sheet closes on the press, taking the cell with it.
+  const date = String(day.props.testID).replace('visit-day-', '');
+  fireEvent.press(day);
+  return date;
+}
 
 /** Presses the button of the head dialog with this text. */
 function pressInDialog(text: string) {
@@ -157,7 +172,7 @@ describe('the order detail screen', () => {
     await waitFor(() => expect(screen.getByTestId('store-option-STORE-SCBD')).toBeTruthy());
     fireEvent.press(screen.getByTestId('store-option-STORE-SCBD'));
     fireEvent.press(screen.getByTestId('visit-date-trigger'));
-    fireEvent.press(screen.getByTestId(`visit-day-${proposedVisitDates()[0]}`));
+    pressFirstOfferedDay();
     fireEvent.press(screen.getByTestId('sell-lock-consent'));
     expect(disabled('store-service-submit')).toBe(false);
     const sells = watchRoute('POST', '/v1/gold/product-orders/:orderId/sell');
@@ -501,19 +516,17 @@ describe('the pickup and sell-back request', () => {
     return { onSubmit, navigate };
   }
 
-  // The sheet opens on the month of the first proposal.
-  const visit = () => proposedVisitDates()[0];
-  function chooseStoreAndDate(storeId = 'STORE-SCBD') {
+  function chooseStoreAndDate(storeId = 'STORE-SCBD'): string {
     fireEvent.press(screen.getByTestId(`store-option-${storeId}`));
     fireEvent.press(screen.getByTestId('visit-date-trigger'));
-    fireEvent.press(screen.getByTestId(`visit-day-${visit()}`));
+    return pressFirstOfferedDay();
   }
 
   it('sends a pickup with the fee choice once the fee is quoted', async () => {
     const { onSubmit } = await renderForm('OWNED');
     expect(screen.getByTestId('fee-panel')).toHaveTextContent(/Exchange fee…/);
     await waitFor(() => expect(screen.getByTestId('fee-caption')).toHaveTextContent('Rp25.000 × 1 bar'));
-    chooseStoreAndDate();
+    const date = chooseStoreAndDate();
     // Kelapa Gading handles pickups, not sales.
     expect(disabled('store-option-STORE-KELAPA-GADING')).toBe(false);
     fireEvent.press(screen.getByTestId('fee-payment-STORE'));
@@ -522,14 +535,14 @@ describe('the pickup and sell-back request', () => {
     expect(onSubmit).toHaveBeenCalledTimes(1);
     expect(onSubmit).toHaveBeenCalledWith('pickup', {
       storeId: 'STORE-SCBD',
-      date: visit(),
+      date,
       feePayment: 'STORE',
     });
   });
 
   it('switching to sell-back clears the store and the consent but keeps the date', async () => {
     const { onSubmit } = await renderForm('OWNED');
-    chooseStoreAndDate();
+    const date = chooseStoreAndDate();
     fireEvent.press(screen.getByText('Sell back'));
     expect(screen.getByTestId('store-service-submit')).toHaveTextContent('Choose store & date');
     expect(screen.getByTestId('sell-estimate')).toHaveTextContent(/Rp2\.631\.200/);
@@ -540,7 +553,7 @@ describe('the pickup and sell-back request', () => {
     expect(disabled('store-service-submit')).toBe(true);
     fireEvent.press(screen.getByTestId('sell-lock-consent'));
     fireEvent.press(screen.getByTestId('store-service-submit'));
-    expect(onSubmit).toHaveBeenCalledWith('sell', { storeId: 'STORE-SENAYAN', date: visit() });
+    expect(onSubmit).toHaveBeenCalledWith('sell', { storeId: 'STORE-SENAYAN', date });
   });
 
   it('offers a collected order only the sell-back, without a fee quote', async () => {

@@ -1,10 +1,12 @@
 /** @jest-environment node */
 import { setUpCoreApiSandbox } from '@/core/testing/core-api-sandbox';
+import { pinWallClock, releaseWallClock } from '@/core/testing/pinned-clock';
 
 import { idrAvailable } from '../../../dev/core-api/routes/idr';
 import { productGoldModule } from '../../../dev/core-api/routes/product-gold';
 import { VERIFIED_CUSTOMER_ID } from '../../../dev/core-api/seed';
 import { jakartaDate } from '../../../dev/core-api/seed/product-gold';
+import { proposedVisitDates } from './purchase-rules';
 
 type Loaded = {
   gold: typeof import('./product-gold-api');
@@ -227,6 +229,42 @@ describe('store services against the local Core API', () => {
     // A new key for a fee no longer awaited is refused.
     await expect(api.payPickupFee('PGO-DEV-0004', 'IDR_BALANCE', 'pickup-fee:other')).rejects.toMatchObject({
       code: 'PICKUP_FEE_NOT_PAYABLE',
+    });
+  });
+
+  // The app proposes the visit days and the server judges them, each by its own clock: at the
+  // edges of a month, a year and a leap day, and just before and after midnight in Jakarta, the
+  // days the app offers first and last are the ones the server takes.
+  describe.each([
+    ['2027-01-30T10:00:00+07:00', '2027-01-31', '2027-02-01', '2027-03-01', '2027-03-02'],
+    ['2026-12-31T23:30:00+07:00', '2027-01-01', '2027-01-02', '2027-01-30', '2027-01-31'],
+    ['2028-02-29T00:30:00+07:00', '2028-03-01', '2028-03-02', '2028-03-30', '2028-03-31'],
+  ])('at %s', (moment, tooSoon, first, last, tooLate) => {
+    beforeEach(async () => {
+      pinWallClock(moment);
+      // A session from before the clock moved would have ended at the pinned moment.
+      await sandbox.signIn(app.session);
+    });
+    afterEach(releaseWallClock);
+
+    it(`offers ${first} to ${last}, and the server takes those and refuses ${tooSoon} and ${tooLate}`, async () => {
+      const proposed = proposedVisitDates();
+      expect([proposed[0], proposed.at(-1)]).toEqual([first, last]);
+      // A pickup without its fee choice is refused for the fee once its date passes, and changes nothing.
+      const answers = await Promise.all(
+        [tooSoon, first, last, tooLate].map((date) =>
+          app.gold.productGoldApi.action('PGO-DEV-0003', 'pickup', { storeId: 'STORE-SCBD', date }).then(
+            () => 'BOOKED',
+            (error: { code?: string }) => error.code,
+          ),
+        ),
+      );
+      expect(answers).toEqual([
+        'VISIT_DATE_INVALID',
+        'FEE_PAYMENT_REQUIRED',
+        'FEE_PAYMENT_REQUIRED',
+        'VISIT_DATE_INVALID',
+      ]);
     });
   });
 
