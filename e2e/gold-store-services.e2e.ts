@@ -71,8 +71,9 @@ async function chooseStoreAndDate(page: Page, storeId: string, proposal: number)
   await expectSheetByKeyboard(page, sheet);
   await page.getByTestId('visit-date-trigger').click();
 
-  // It opens on the month of the first proposal: nothing earlier is offered, and the proposals
-  // there run unbroken, the days before them (tomorrow among them) too soon to be pressed.
+  // It opens on the month of the first proposal, with no earlier month to go back to; the days
+  // before the first proposal (tomorrow among them when it falls in that month) cannot be pressed,
+  // and the proposals run unbroken from there.
   await expect(sheet.getByTestId('visit-date-prev')).toBeDisabled();
   let days = await shownDays(sheet);
   const enabled = days.flatMap((day, index) => (day.enabled ? [index] : []));
