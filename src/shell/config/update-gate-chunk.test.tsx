@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { restoreNodeFetch, sendJson, startTestServer, type TestServer } from '@/core/api/testing';
+import { QUIET_RETRY_FIRST_MS } from '@/ui/chunk';
 
 jest.mock('expo-application', () => ({ nativeApplicationVersion: '1.0.0' }));
 jest.mock('@sentry/react-native', () => ({
@@ -104,17 +105,26 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  // Unmounted first, so the quiet retries stop on the clock that armed them.
   cleanup();
+  jest.useRealTimers();
   jest.restoreAllMocks();
 });
 
 it('over a running app, a failed fetch of the prompts shows nothing and is asked for again', async () => {
   answer({ latestVersion: { android: '1.0.0', ios: '1.7.0' } });
-  act(() => jest.requireActual('@/shell/frame/first-screen-mark').markFirstScreen());
   renderGate();
   await checked();
+  // The configuration is in on the real clock; the retries' waits run on a fake one from the first
+  // screen on, when the prompts are first asked for.
+  jest.useFakeTimers();
+  await act(async () => jest.requireActual('@/shell/frame/first-screen-mark').markFirstScreen());
+  await waitFor(() => expect(mockPromptsFetched).toBe(1));
   // Asked for again and again, each time a little later; the page beneath never hears of it.
-  await waitFor(() => expect(mockPromptsFetched).toBeGreaterThanOrEqual(3), { timeout: 15_000 });
+  await act(() => jest.advanceTimersByTimeAsync(QUIET_RETRY_FIRST_MS));
+  expect(mockPromptsFetched).toBe(2);
+  await act(() => jest.advanceTimersByTimeAsync(2 * QUIET_RETRY_FIRST_MS));
+  expect(mockPromptsFetched).toBe(3);
   expect(screen.queryByTestId('app-error')).toBeNull();
   expect(screen.queryByTestId('update-gate-cover')).toBeNull();
   expect(screen.queryByTestId('update-available-banner')).toBeNull();
