@@ -27,9 +27,26 @@ const signInTexts: ReadonlyMap<string, readonly Namespace[]> = new Map(
   [...signInModules].map(([name, module]) => [name, [...namespaceUsers(staticGraph([module])).keys()]]),
 );
 
+// The packages hold none of the app's texts or language: every start shares one copy of them and
+// loads only the app's own modules anew, which halves what a start costs.
+const SHARED_PACKAGES = [
+  'react',
+  'react/jsx-runtime',
+  'react-native',
+  'react-native-safe-area-context',
+  'react-native-svg',
+  'expo-router',
+  '@tanstack/react-query',
+  'zustand',
+  'zod',
+];
+let sharedPackages: (readonly [string, object])[] | null = null;
+
 /** A cold start: the catalogue with only its first-bundle texts, the language as stored. */
 async function coldStart(stored: 'id' | 'en') {
+  sharedPackages ??= SHARED_PACKAGES.map((name) => [name, jest.requireActual<object>(name)] as const);
   jest.resetModules();
+  for (const [name, loaded] of sharedPackages) jest.doMock(name, () => loaded);
   type Storage = { clear(): Promise<void>; setItem(key: string, value: string): Promise<void> };
   const mocked = jest.requireMock<Storage & { default?: Storage }>(
     '@react-native-async-storage/async-storage',
@@ -82,14 +99,15 @@ describe.each<[string, Stored, Order]>([
   ['English, read before the screens are fetched', 'en', 'language first'],
   ['English, read while the screens fetched at start load', 'en', 'screens first'],
 ])('the screens’ texts in %s', (_label, stored, order) => {
-  it('are there once each registered screen’s chunk has loaded', async () => {
-    // The feature screens together; each sign-in screen alone, as it is the first one.
-    const missing = await missingTexts(stored, order, (name) => !signInTexts.has(name));
-    for (const name of signInTexts.keys())
-      missing.push(...(await missingTexts(stored, order, (other) => other === name)));
-    expect(missing).toEqual([]);
+  it('are there once the feature screens’ chunks have loaded together', async () => {
+    expect(await missingTexts(stored, order, (name) => !signInTexts.has(name))).toEqual([]);
     // The first run transforms every screen's modules: long on a cold, busy machine.
   }, 180_000);
+
+  // Each sign-in screen alone, as it is the first one: another's chunk would bring in what it lacks.
+  it.each([...signInTexts.keys()])('are there once the %s chunk has loaded alone', async (name) => {
+    expect(await missingTexts(stored, order, (other) => other === name)).toEqual([]);
+  });
 });
 
 it('finds the sign-in screens and what they draw', () => {
