@@ -26,6 +26,7 @@ export type AskedKey = {
 type Binding = { namespace: string } | { whole: true } | null;
 
 const I18N_MODULES = /^@\/i18n(\/engine)?$/;
+const TRANSLATOR_NAMES = /useT|translat/;
 
 function literalTexts(node: ts.Expression): { text: string; prefix: boolean }[] {
   if (ts.isParenthesizedExpression(node) || ts.isAsExpression(node) || ts.isSatisfiesExpression(node))
@@ -125,6 +126,9 @@ function bindingOf(identifier: ts.Identifier): Binding {
 
 /** The keys one file asks for by a literal, in the order they appear. */
 export function askedKeys(fileName: string, text: string): AskedKey[] {
+  // Every translator is made or imported by one of these names: a file that names none asks for no
+  // key, and most of the source is read without parsing it.
+  if (!TRANSLATOR_NAMES.test(text)) return [];
   const source = ts.createSourceFile(fileName, text, ts.ScriptTarget.Latest, true, ts.ScriptKind.TSX);
   const found: AskedKey[] = [];
   const visit = (node: ts.Node) => {

@@ -4,7 +4,7 @@ import path from 'path';
 import { namespaces } from '@/i18n/catalogue';
 import { messages } from '@/i18n/catalogue/all';
 
-import { askedKeys } from './asked-keys.fixture';
+import { askedKeys, type AskedKey } from './asked-keys.fixture';
 
 const SRC = path.join(__dirname, '..');
 
@@ -30,25 +30,28 @@ function sourceFiles(folder: string): string[] {
   });
 }
 
-/** The keys of a source text that no catalogue holds, as "line: key". */
-function missing(fileName: string, text: string): string[] {
-  return askedKeys(fileName, text)
+/** The keys each source file asks for, read once for the tests that need them. */
+let askedByFile: [string, AskedKey[]][] | null = null;
+const askedInSource = () =>
+  (askedByFile ??= sourceFiles(SRC).map((file) => [file, askedKeys(file, fs.readFileSync(file, 'utf8'))]));
+
+/** The keys asked for that no catalogue holds, as "line: key". */
+function missing(asked: AskedKey[]): string[] {
+  return asked
     .filter(({ key, prefix }) => (prefix ? ![...KEYS].some((each) => each.startsWith(key)) : !KEYS.has(key)))
     .map(({ key, prefix, line }) => `${line}: ${key}${prefix ? '…' : ''}`);
 }
 
 describe('the text keys the app asks for', () => {
   it('are every one held by the catalogue (file:line of any that is not)', () => {
-    const unknown = sourceFiles(SRC).flatMap((file) =>
-      missing(file, fs.readFileSync(file, 'utf8')).map(
-        (entry) => `${path.relative(SRC, file).split(path.sep).join('/')}:${entry}`,
-      ),
+    const unknown = askedInSource().flatMap(([file, asked]) =>
+      missing(asked).map((entry) => `${path.relative(SRC, file).split(path.sep).join('/')}:${entry}`),
     );
     expect(unknown).toEqual([]);
   });
 
   it('are read from the code of every namespace but system, whose page makes each key from its state', () => {
-    const asked = sourceFiles(SRC).flatMap((file) => askedKeys(file, fs.readFileSync(file, 'utf8')));
+    const asked = askedInSource().flatMap(([, keys]) => keys);
     const namespacesAsked = new Set(asked.map(({ key }) => key.split('.')[0]));
     // A reading that silently found nothing would pass the check above.
     expect(namespaces.filter((ns) => !namespacesAsked.has(ns))).toEqual(['system']);
@@ -103,6 +106,6 @@ describe('reading the keys of a file', () => {
       't(`nosuchgroup.${x}`);',
       't(`units.${unit}`);',
     ].join('\n');
-    expect(missing('screen.tsx', text)).toEqual(['3: store.nc5Hello.bdy', '4: store.nosuchgroup.…']);
+    expect(missing(askedKeys('screen.tsx', text))).toEqual(['3: store.nc5Hello.bdy', '4: store.nosuchgroup.…']);
   });
 });
