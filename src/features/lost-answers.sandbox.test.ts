@@ -7,12 +7,12 @@ import { join } from 'node:path';
 import bs58 from 'bs58';
 import nacl from 'tweetnacl';
 
-import { coreRequest, customerHeaders } from '@/core/api/client';
+import { coreRequest, coreWrite, customerHeaders } from '@/core/api/client';
 import { CoreApiError } from '@/core/api/error';
 import { registerTransactionPrompt } from '@/core/api/pin';
 import { currentAccessToken, setCoreSession } from '@/core/api/session';
 import { writeOutcomeUnknown } from '@/core/intent-keys';
-import { WRITE_LIST, writeName, type WriteEntry } from '@/core/write-list';
+import { pathFitsWrite, WRITE_LIST, writeName, type WriteEntry, type WriteName } from '@/core/write-list';
 import { scanKtpOcr } from '@/features/kyc/kyc-api';
 import { kycFieldKeys } from '@/features/kyc/kyc-draft';
 import { NO_DEVICE_PRECHECK } from '@/features/kyc/ktp-text';
@@ -78,10 +78,12 @@ type Row = Walked | WalkedIn;
 
 const isWalkedIn = (row: Row): row is WalkedIn => 'file' in row;
 
+/** A write sent as the app sends it: through the door, by the row its method and address fit. */
 async function send(method: string, path: string, body: unknown, key: string | null): Promise<unknown> {
   const extra = key === null ? undefined : { 'idempotency-key': key };
-  return coreRequest(path, {
-    method,
+  const row = WRITE_LIST.find((entry) => entry.method === method && pathFitsWrite(entry.name, path));
+  if (row === undefined) throw new Error(`no row for ${method} ${path}`);
+  return coreWrite(row.name, path, {
     // Some writes go out with no one signed in (a closure's cancellation).
     headers: currentAccessToken() === '' ? { ...extra } : customerHeaders(extra),
     ...(body === undefined ? {} : { body: JSON.stringify(body) }),
@@ -724,10 +726,15 @@ const ROWS: Record<string, Row> = {
 };
 
 /**
- * The writes whose screens say more than the Core API can (the check, the twin question, the text
- * after a sign-out): where their screens walk the same roads, by the customer's steps.
+ * Where each write's screen walks the roads by the customer's steps: the screen that sends it is
+ * rendered against the local Core API, its answer lost after the server acted and the read that
+ * follows failing, and what it shows must be of the row's class ("not confirmed yet" for an
+ * "unknown" row, never a failure for what was done); pressed again it leaves one record, and a
+ * refused repeat reads as done. A write that no screen sends names the code that sends it and why
+ * (`SENT_BY_CODE`). To add a write: its row in core/write-list, its send through `coreWrite`, and
+ * here either a screen road (the test file and the title of its test) or its code.
  */
-const SCREEN_ROADS: Record<string, readonly WalkedIn[]> = {
+const SCREEN_ROADS: Partial<Record<WriteName, readonly WalkedIn[]>> = {
   'POST /v1/auth/registrations': [
     {
       file: 'features/auth/register.test.tsx',
@@ -811,6 +818,34 @@ const SCREEN_ROADS: Record<string, readonly WalkedIn[]> = {
     },
   ],
 };
+
+/** Writes no screen sends: the code that sends them, and why no customer step does. */
+const SENT_BY_CODE: Partial<Record<WriteName, { file: string; why: string }>> = {
+  'POST /v1/app-events': { file: 'core/analytics/tracker.ts', why: 'usage events go out in the background' },
+  'PUT /v1/push-devices/{}': {
+    file: 'platform/push-device.ts',
+    why: 'the device registers itself for pushes as the customer signs in',
+  },
+  'DELETE /v1/push-devices/{}': {
+    file: 'platform/push-device.ts',
+    why: 'a step of the sign-out, which ends whatever it answers',
+  },
+  'POST /v1/auth/sessions/refresh': {
+    file: 'core/api/session.ts',
+    why: 'the client renews the session itself',
+  },
+  'POST /v1/realtime/tickets': {
+    file: 'features/support/realtime/connection.ts',
+    why: 'the realtime connection asks for its ticket whenever it connects',
+  },
+};
+
+it.each(Object.entries(SENT_BY_CODE))('%s is sent by code alone (%j)', (name, { file }) => {
+  expect(WRITE_LIST.map(writeName)).toContain(name);
+  const text = readFileSync(join(__dirname, '..', file), 'utf8');
+  // Through the door by its name, or as one of the session's own sends by its path.
+  expect(text.includes(`'${name}'`) || text.includes(`'${name.slice(name.indexOf(' ') + 1)}'`)).toBe(true);
+});
 
 it.each(Object.entries(SCREEN_ROADS).flatMap(([name, roads]) => roads.map((road) => [name, road] as const)))(
   '%s: its screen walks the roads too (%j)',

@@ -45,12 +45,46 @@ async function failure(promise: Promise<unknown>): Promise<CoreApiError> {
   throw new Error('expected the request to fail');
 }
 
+describe('the one door for writes', () => {
+  it("sends a write with its row's method to its row's address, and its failure carries the row", async () => {
+    server.handle((_request, response) => sendJson(response, 409, { error: { code: 'GONE', message: 'x' } }));
+    const error = await failure(
+      api.client.coreWrite('DELETE /v1/bank-accounts/{}', '/v1/bank-accounts/BA-1?reason=x'),
+    );
+    expect(server.requests.map((request) => `${request.method} ${request.path}`)).toEqual([
+      'DELETE /v1/bank-accounts/BA-1?reason=x',
+    ]);
+    expect(error.code).toBe('GONE');
+    expect(api.client.failedWrite(error)).toMatchObject({ name: 'DELETE /v1/bank-accounts/{}' });
+  });
+
+  it.each([
+    [
+      'an address of another row',
+      () => api.client.coreWrite('DELETE /v1/bank-accounts/{}', '/v1/gold/price-alerts/PA-1'),
+    ],
+    [
+      'an id that spans two segments',
+      () => api.client.coreWrite('DELETE /v1/bank-accounts/{}', '/v1/bank-accounts/a/b'),
+    ],
+    // Past a cast the read road still sends no write.
+    [
+      'a write on the read road',
+      () => api.client.coreRequest('/v1/bank-accounts', { method: 'POST' } as never),
+    ],
+  ])('refuses %s before anything is sent', async (_case, sendIt) => {
+    const error = await failure(sendIt());
+    expect(error.code).toBe('INVALID_CORE_API_PATH');
+    expect(server.requests).toEqual([]);
+  });
+});
+
 describe('default headers', () => {
   it('asks for JSON, declares a JSON body and keeps what the caller set, whatever the letter case', async () => {
     server.handle((_request, response) => sendJson(response, 200, { data: { ok: true } }));
     await api.client.coreRequest('/v1/things');
-    await api.client.coreRequest('/v1/things', { method: 'post', body: '{"a":1}' });
-    await api.client.coreRequest('/v1/things', {
+    await api.client.unlistedRequestForTests('/v1/things', { method: 'post', body: '{"a":1}' });
+    await api.client.unlistedRequestForTests('/v1/things', {
       method: 'POST',
       body: 'x=1',
       headers: { Accept: 'text/plain', 'Content-Type': 'application/x-www-form-urlencoded' },
@@ -316,7 +350,7 @@ describe('offline', () => {
     async (method) => {
       server.handle((_request, response) => sendJson(response, 200, { data: { ok: true } }));
       api.network.setOnline(false);
-      const refused = await failure(api.client.coreRequest('/v1/things', { method, body: '{}' }));
+      const refused = await failure(api.client.unlistedRequestForTests('/v1/things', { method, body: '{}' }));
       expect(refused).toMatchObject({ name: 'OfflineError', code: 'OFFLINE' });
       expect(api.client.userErrorMessage(refused)).toMatch(/^Tidak ada koneksi/);
       await expect(api.client.coreRequest('/v1/things')).resolves.toEqual({ ok: true });
@@ -403,7 +437,7 @@ describe('failures in the customer’s language', () => {
     await api.client.coreRequest('/v1/things');
     await api.catalogue.loadTexts('en');
     api.engine.setLanguage('en');
-    await api.client.coreRequest('/v1/things', { method: 'POST', body: '{}' });
+    await api.client.unlistedRequestForTests('/v1/things', { method: 'POST', body: '{}' });
     await api.client.coreRequest('/v1/things', { headers: { 'Accept-Language': 'id' } });
     expect(server.requests.map((request) => request.headers['accept-language'])).toEqual(['id', 'en', 'id']);
   });
@@ -411,10 +445,24 @@ describe('failures in the customer’s language', () => {
   it.each<[string, 'id' | 'en', number, string, Record<string, string>, string]>([
     ['an Indonesian refusal in Indonesian', 'id', 409, SWAP_ID, { 'content-language': 'id' }, SWAP_ID],
     ['an undeclared refusal in Indonesian', 'id', 409, SWAP_ID, {}, SWAP_ID],
-    ['an Indonesian refusal in English', 'en', 409, SWAP_ID, { 'content-language': 'id' }, EN_DEFAULT_STATUS_TEXT],
+    [
+      'an Indonesian refusal in English',
+      'en',
+      409,
+      SWAP_ID,
+      { 'content-language': 'id' },
+      EN_DEFAULT_STATUS_TEXT,
+    ],
     ['an undeclared refusal in English', 'en', 409, SWAP_ID, {}, EN_DEFAULT_STATUS_TEXT],
     ['an English refusal in English', 'en', 409, SWAP_EN, { 'content-language': 'en-GB' }, SWAP_EN],
-    ['an English refusal in Indonesian', 'id', 409, SWAP_EN, { 'content-language': 'en' }, DEFAULT_STATUS_TEXT],
+    [
+      'an English refusal in Indonesian',
+      'id',
+      409,
+      SWAP_EN,
+      { 'content-language': 'en' },
+      DEFAULT_STATUS_TEXT,
+    ],
     ['a 500 "boom" in Indonesian', 'id', 500, 'boom', { 'content-language': 'id' }, SERVER_ERROR_TEXT],
     ['a 503 sentence in English', 'en', 503, SWAP_EN, { 'content-language': 'en' }, SERVER_ERROR_EN],
   ])('%s', async (_case, language, status, message, headers, shownText) => {

@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import { coreRequest, customerHeaders } from '@/core/api/client';
+import { coreRequest, coreWrite, customerHeaders } from '@/core/api/client';
 import { parseContract } from '@/core/api/contract';
 import { corePath } from '@/core/api/path';
 import { createIdempotencyKey } from '@/core/ids';
@@ -65,11 +65,14 @@ export const zefaClaimApi = {
   },
 
   async bindWallet(orderId: string, wallet: SaleWallet): Promise<void> {
-    await coreRequest(corePath`/v1/zefa-coin/purchase-orders/${orderId}/wallet`, {
-      method: 'POST',
-      headers: customerHeaders(),
-      body: JSON.stringify({ address: wallet.address, provider: wallet.provider.toUpperCase() }),
-    });
+    await coreWrite(
+      'POST /v1/zefa-coin/purchase-orders/{}/wallet',
+      corePath`/v1/zefa-coin/purchase-orders/${orderId}/wallet`,
+      {
+        headers: customerHeaders(),
+        body: JSON.stringify({ address: wallet.address, provider: wallet.provider.toUpperCase() }),
+      },
+    );
   },
 
   /**
@@ -77,10 +80,10 @@ export const zefaClaimApi = {
    * confirmed with the PIN, so a dismissed prompt leaves the order as it was.
    */
   async claim({ orderId, trancheIndex, idempotencyKey, bind }: ClaimRequest): Promise<void> {
-    await coreRequest(
+    await coreWrite(
+      'POST /v1/zefa-coin/purchase-orders/{}/claim',
       corePath`/v1/zefa-coin/purchase-orders/${orderId}/claim`,
       {
-        method: 'POST',
         headers: customerHeaders({ 'idempotency-key': idempotencyKey }),
         body: JSON.stringify(trancheIndex === null ? { confirmed: true } : { confirmed: true, trancheIndex }),
       },

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { coreRequest } from '@/core/api/client';
+import { coreWrite } from '@/core/api/client';
 import { customerHeaders } from '@/core/api/session';
 import { translate } from '@/i18n/engine';
 import { showDialog } from '@/ui/dialog/dialog-store';
@@ -8,7 +8,7 @@ import { showFailureDialog } from '@/ui/dialog/failure-dialog';
 
 import type { LinkedCoinWallet } from './coin-contracts';
 import { useZefaCoinStore } from './coin-store';
-import { verifyReownOwnership } from './reown-ownership';
+import { verifyReownOwnership, type WalletProofPath } from './reown-ownership';
 import type { ReownAccount, ReownConnection } from './reown-sdk-types';
 
 type Current = { address: string | undefined; customerId: string | null };
@@ -21,8 +21,8 @@ export type ReownVerifyInput = {
   refetchWallets: () => Promise<readonly LinkedCoinWallet[] | undefined>;
 };
 
-const postJson = (path: string, body: Record<string, string>) =>
-  coreRequest(path, { method: 'POST', headers: customerHeaders(), body: JSON.stringify(body) });
+const postJson = (path: WalletProofPath, body: Record<string, string>) =>
+  coreWrite(`POST ${path}`, path, { headers: customerHeaders(), body: JSON.stringify(body) });
 
 /**
  * The link screen's ownership proof. What was current (wallet address, signed-in customer) is

@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { z } from 'zod';
 
-import { coreRequest, customerHeaders } from '@/core/api/client';
+import { coreRequest, coreWrite, customerHeaders } from '@/core/api/client';
 import { parseContract } from '@/core/api/contract';
 import { hasCoreApi } from '@/core/config';
 import { customerQueryClient } from '@/core/query/client';
@@ -106,10 +106,10 @@ export async function updateNotificationPreferences(
     return saved;
   }
   const fresh = await readNotificationPreferences();
-  const saved = await coreRequest(
+  const saved = await coreWrite(
+    'PUT /v1/notification-preferences',
     NOTIFICATION_PREFERENCES_PATH,
     {
-      method: 'PUT',
       headers: customerHeaders(),
       body: JSON.stringify(preferenceBody({ ...fresh, ...change })),
     },

@@ -9,7 +9,7 @@ import { translate } from '@/i18n/engine';
 import { showDialog } from '@/ui/dialog/dialog-store';
 import { showFailureDialog } from '@/ui/dialog/failure-dialog';
 
-import { showUncheckedUntilSeen } from './unchecked-dialog';
+import { showUncheckedUntilSeen } from '@/ui/dialog/unchecked-dialog';
 
 import { EMPTY_ATTEMPT, usePaymentAttempts } from './payment-attempts-store';
 import type { CreatedPayment } from './payment-contracts';

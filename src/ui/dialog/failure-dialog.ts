@@ -1,5 +1,7 @@
-import { userErrorMessage } from '@/core/api/client';
+import { failedWrite, userErrorMessage } from '@/core/api/client';
 import { answeredAnotherSession } from '@/core/api/session';
+import { writeOutcomeUnknown } from '@/core/intent-keys';
+import { translate } from '@/i18n/engine';
 
 import { showDialog, type DialogEntry } from './dialog-store';
 
@@ -17,6 +19,21 @@ export type FailureDialogOptions = {
  * made. It stays silent; the write's own list shows what became of it to whoever sent it.
  */
 export function showFailureDialog(
+  title: string,
+  error: unknown,
+  options: FailureDialogOptions = {},
+): DialogEntry | null {
+  // A write whose answer was lost may have been done: its row says what it reads, not the screen's
+  // "not done" title (write-failure.ts reads the record first where the screen gives the read).
+  if (failedWrite(error)?.lostAnswer === 'unknown' && writeOutcomeUnknown(error)) {
+    if (answeredAnotherSession(error)) return null;
+    return showDialog(translate('errors.write.unconfirmedTitle'), translate('errors.write.unconfirmedBody'));
+  }
+  return showFailureText(title, error, options);
+}
+
+/** The failure's own text under the screen's title, for what is known not to have been done. */
+export function showFailureText(
   title: string,
   error: unknown,
   options: FailureDialogOptions = {},

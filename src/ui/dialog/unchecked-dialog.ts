@@ -1,7 +1,7 @@
 import { hashKey, type QueryKey } from '@tanstack/react-query';
 
 import { customerQueryClient } from '@/core/query/client';
-import { showDialog, useDialogStore, withdrawDialog } from '@/ui/dialog/dialog-store';
+import { showDialog, useDialogStore, withdrawDialog } from './dialog-store';
 
 export type OutcomeWatch<T> = {
   /** The read of the page that shows the outcome. */
