@@ -807,6 +807,16 @@ const SCREEN_ROADS: Partial<Record<WriteName, readonly WalkedIn[]>> = {
     },
     { file: 'features/gold/gold-screens.test.tsx', title: 'an answer lost after the order was made, %s' },
   ],
+  'POST /v1/idr-withdrawals/{}/cancellation': [
+    {
+      file: 'features/idr/withdrawal-screens.sandbox.test.tsx',
+      title: 'reads as not confirmed, never as refused, and the page shows it cancelled once a read can',
+    },
+    {
+      file: 'features/idr/withdrawal-screens.sandbox.test.tsx',
+      title: 'pressed again, the refusal of the repeat reads as cancelled, and the money comes back once',
+    },
+  ],
   'POST /v1/bank-accounts': [
     {
       file: 'features/idr/withdrawal-screens.sandbox.test.tsx',

@@ -185,9 +185,7 @@ describe('claiming an unlocked tranche', () => {
     fireEvent.press(screen.getByTestId('coin-claim-0'));
     expect(queuedDialogs()[0].message).toContain(`75 ZEFA\n\nDestination wallet:\n${DEV_WALLET_ADDRESS}`);
     pressDialogButton('Confirm claim');
-    await waitFor(() =>
-      expect(queuedDialogs().map((dialog) => dialog.title)).toEqual(['Claim not processed']),
-    );
+    await waitFor(() => expect(queuedDialogs().map((dialog) => dialog.title)).toEqual(['Not confirmed yet']));
     // The dialog comes with the failure itself; the button hears of it on the cache's next tick.
     await settled();
     expect(disabled('coin-claim-0')).toBe(false);

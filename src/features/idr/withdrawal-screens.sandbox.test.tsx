@@ -5,10 +5,12 @@ import { act, configure, fireEvent, screen, waitFor } from '@testing-library/rea
 import type { CustomerSession } from '@/core/api/contracts';
 import { registerTransactionPrompt } from '@/core/api/pin';
 import { setCoreSession } from '@/core/api/session';
+import { customerQueryClient } from '@/core/query/client';
 import { useAppStore } from '@/core/store/app-store';
 import type { ListedBefore } from '@/core/unanswered-writes';
 import {
   addFault,
+  queuedDialogs,
   renderWithApp,
   resetSandboxApp,
   settled,
@@ -19,7 +21,7 @@ import {
 import { pressDialogButton, useDialogStore } from '@/ui/dialog/dialog-store';
 import { pasteInto } from '@/ui/testing/paste';
 
-import { idrModule } from '../../../dev/core-api/routes/idr';
+import { idrAvailable, idrModule } from '../../../dev/core-api/routes/idr';
 import { createSeed, UNVERIFIED_CUSTOMER_ID, VERIFIED_CUSTOMER_ID } from '../../../dev/core-api/seed';
 import type { RunningCoreApi } from '../../../dev/core-api/server';
 import { coreApiTestClient } from '../../../dev/core-api/testing';
@@ -114,6 +116,71 @@ describe('withdrawal history and detail', () => {
     await waitFor(() => expect(screen.queryByTestId('withdrawal-cancel')).toBeNull());
     expect(screen.getByTestId('timeline-PROCESSING-current')).toBeTruthy();
     await settled();
+  });
+
+  describe('a cancellation whose answer was lost after the server cancelled it', () => {
+    const lostCancellation = async () => {
+      await signIn(VERIFIED_CUSTOMER_ID);
+      const created = await idrWithdrawalApi.create(
+        { bankAccountId: 'BANK-DEV-1', amountIdr: 100_000 },
+        'idr-withdrawal:lost-cancel',
+      );
+      useIdrBalanceStore.getState().setSelectedWithdrawalId(created.id);
+      renderWithApp(<IdrWithdrawalDetail navigate={jest.fn()} />);
+      expect(await screen.findByTestId('withdrawal-status')).toHaveTextContent('Requested');
+      addFault(api, {
+        match: { method: 'POST', path: `/v1/idr-withdrawals/${created.id}/cancellation` },
+        dropAfterHandling: true,
+      });
+      // The read that would tell what became of it fails too.
+      addFault(api, { match: { method: 'GET', path: `/v1/idr-withdrawals/${created.id}` }, status: 503 });
+      fireEvent.press(screen.getByTestId('withdrawal-cancel'));
+      await confirmHead();
+      await waitFor(() => expect(queuedDialogs()).toHaveLength(1));
+      return created;
+    };
+    const held = async (id: string) =>
+      (
+        await client.call('GET', `/v1/idr-withdrawals/${id}`, {
+          token: await client.tokenOf(seed.customers[0].email),
+        })
+      ).body.data as { status: string };
+    const available = () => idrAvailable(api.world, VERIFIED_CUSTOMER_ID);
+
+    it('reads as not confirmed, never as refused, and the page shows it cancelled once a read can', async () => {
+      const created = await lostCancellation();
+      expect(queuedDialogs()[0]).toEqual({
+        title: 'Not confirmed yet',
+        message: expect.stringContaining('could not be checked'),
+      });
+      expect(screen.queryByTestId('withdrawal-cancel-error')).toBeNull();
+      expect((await held(created.id)).status).toBe('CANCELLED');
+      // The page's next read shows what the server holds, and the dialog gives way to it.
+      await act(async () => {
+        await customerQueryClient.invalidateQueries();
+      });
+      await waitFor(() => expect(screen.getByTestId('withdrawal-status')).toHaveTextContent('Cancelled'));
+      expect(queuedDialogs()).toEqual([]);
+      expect(screen.queryByTestId('withdrawal-cancel')).toBeNull();
+      await settled();
+    });
+
+    it('pressed again, the refusal of the repeat reads as cancelled, and the money comes back once', async () => {
+      const created = await lostCancellation();
+      const availableBefore = available();
+      useDialogStore.setState({ queue: [] });
+      fireEvent.press(screen.getByTestId('withdrawal-cancel'));
+      await confirmHead();
+      await waitFor(() =>
+        expect(queuedDialogs()).toEqual([{ title: 'Withdrawal cancelled', message: expect.any(String) }]),
+      );
+      expect(screen.queryByTestId('withdrawal-cancel-error')).toBeNull();
+      await waitFor(() => expect(screen.getByTestId('withdrawal-status')).toHaveTextContent('Cancelled'));
+      // The first cancellation gave the money back; the refused repeat gave nothing more.
+      expect(available()).toBe(availableBefore);
+      expect((await held(created.id)).status).toBe('CANCELLED');
+      await settled();
+    });
   });
 
   it('fetches nothing and says so when no withdrawal is chosen', async () => {
@@ -307,7 +374,9 @@ describe('bank accounts', () => {
       await signIn(VERIFIED_CUSTOMER_ID);
       const { navigate, submit } = await saveAccount('0123456789', 'BCA');
       submit();
-      expect(await screen.findByTestId('bank-add-error')).toHaveTextContent('This account is already registered.');
+      expect(await screen.findByTestId('bank-add-error')).toHaveTextContent(
+        'This account is already registered.',
+      );
       expect(navigate).not.toHaveBeenCalled();
       await settled();
     });

@@ -285,7 +285,7 @@ describe('the queue', () => {
       message: 'The schedule will be cancelled and the held gold balance returned.',
     });
     pressDialogButton('Cancel Schedule');
-    await waitFor(() => expect(queuedDialogs()[0]?.title).toBe("Couldn't cancel the schedule"));
+    await waitFor(() => expect(queuedDialogs()[0]?.title).toBe('Not confirmed yet'));
     await settled();
     // The list read again knows the visit is cancelled: nothing is left to cancel twice, and the
     // pickup under way is still listed.

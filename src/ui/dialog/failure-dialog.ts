@@ -1,6 +1,6 @@
 import { failedWrite, userErrorMessage } from '@/core/api/client';
 import { answeredAnotherSession } from '@/core/api/session';
-import { writeOutcomeUnknown } from '@/core/intent-keys';
+import { writeGotNoAnswer } from '@/core/intent-keys';
 import { translate } from '@/i18n/engine';
 
 import { showDialog, type DialogEntry } from './dialog-store';
@@ -25,7 +25,7 @@ export function showFailureDialog(
 ): DialogEntry | null {
   // A write whose answer was lost may have been done: its row says what it reads, not the screen's
   // "not done" title (write-failure.ts reads the record first where the screen gives the read).
-  if (failedWrite(error)?.lostAnswer === 'unknown' && writeOutcomeUnknown(error)) {
+  if (failedWrite(error)?.lostAnswer === 'unknown' && writeGotNoAnswer(error)) {
     if (answeredAnotherSession(error)) return null;
     return showDialog(translate('errors.write.unconfirmedTitle'), translate('errors.write.unconfirmedBody'));
   }

@@ -3,7 +3,7 @@ import type { QueryKey } from '@tanstack/react-query';
 import { failedWrite } from '@/core/api/client';
 import { isCoreApiError } from '@/core/api/error';
 import { answeredAnotherSession } from '@/core/api/session';
-import { writeOutcomeUnknown } from '@/core/intent-keys';
+import { writeGotNoAnswer, writeOutcomeUnknown } from '@/core/intent-keys';
 import { customerQueryClient } from '@/core/query/client';
 import type { WriteEntry } from '@/core/write-list';
 import { translate } from '@/i18n/engine';
@@ -16,8 +16,9 @@ import { showUncheckedUntilSeen } from './unchecked-dialog';
  * (the failure carries it: `coreWrite` tags it), by one rule for every screen:
  * - the answer lost (nothing came back, the server failed) on a row whose lost answer is
  *   "unknown": the record is read once; seen done, the write is done; seen not done, the failure
- *   is said; the read failing too, "not confirmed yet" with the way to find out, until a later read
- *   of the page shows it done (the page's own state follows that read);
+ *   is said; the read failing too, "not confirmed yet" with the way to find out when no answer
+ *   came at all (a server that answered keeps its own words), until a later read of the page
+ *   shows it done (the page's own state follows that read);
  * - a refusal of a write the server refuses when repeated (`refusedWhenRepeated`): the record is
  *   read the same way, and seen done it reads as done, never as the refusal;
  * - anything else, and a lost answer of a "tryAgain" row: the failure's own text, which says to
@@ -54,6 +55,8 @@ export type WriteFailureTexts = FailureDialogOptions & {
   failedTitle: string;
   /** The "not confirmed yet" title and the way to find out, where the write has words of its own. */
   unconfirmed?: { title: string; message: string };
+  /** Where the screen shows a failure that was not done itself (under its rows), in place of the dialog. */
+  onFailed?: (error: unknown) => void;
 };
 
 /** How the failure ended for the screen: `done` is handled as its success. */
@@ -74,9 +77,17 @@ const TYPED_REFUSALS: ReadonlySet<string> = new Set([
   'IDEMPOTENCY_KEY_REUSED',
 ]);
 
-/** Whether the write's outcome is open for the customer: its answer was lost on an "unknown" row. */
+/**
+ * Whether the write's outcome is open for the customer: no answer came at all on an "unknown" row.
+ * A server that answered (a 5xx, a broken answer) keeps its own words, which say no outcome.
+ */
 export function writeUnconfirmed(error: unknown): boolean {
-  return failedWrite(error)?.lostAnswer === 'unknown' && writeOutcomeUnknown(error);
+  return failedWrite(error)?.lostAnswer === 'unknown' && writeGotNoAnswer(error);
+}
+
+/** Whether the record is worth reading before anything is said: the write may have acted. */
+function mayHaveActed(row: WriteEntry | undefined, error: unknown): boolean {
+  return (row?.lostAnswer === 'unknown' && writeOutcomeUnknown(error)) || refusedRepeat(row, error);
 }
 
 export function showUnconfirmed<T>(
@@ -100,15 +111,14 @@ export async function reportWriteFailure<T>(
   if (answeredAnotherSession(error)) return 'silent';
   const row = failedWrite(error);
   const lost = writeUnconfirmed(error);
-  if (!lost && !refusedRepeat(row, error)) {
-    showFailureText(texts.failedTitle, error, texts);
+  const failed = (): WriteVerdict => {
+    if (texts.onFailed) texts.onFailed(error);
+    else showFailureText(texts.failedTitle, error, texts);
     return 'failed';
-  }
+  };
+  if (!mayHaveActed(row, error)) return failed();
   if (check === undefined) {
-    if (!lost) {
-      showFailureText(texts.failedTitle, error, texts);
-      return 'failed';
-    }
+    if (!lost) return failed();
     showUnconfirmed(texts);
     return 'unconfirmed';
   }
@@ -122,10 +132,9 @@ export async function reportWriteFailure<T>(
       retry: false,
     });
   } catch {
+    if (!lost && !refusedRepeat(row, error)) return failed();
     showUnconfirmed(texts, check);
     return 'unconfirmed';
   }
-  if (check.done(data)) return 'done';
-  showFailureText(texts.failedTitle, error, texts);
-  return 'failed';
+  return check.done(data) ? 'done' : failed();
 }
