@@ -807,6 +807,16 @@ const SCREEN_ROADS: Partial<Record<WriteName, readonly WalkedIn[]>> = {
     },
     { file: 'features/gold/gold-screens.test.tsx', title: 'an answer lost after the order was made, %s' },
   ],
+  'DELETE /v1/bank-accounts/{}': [
+    {
+      file: 'features/idr/withdrawal-screens.sandbox.test.tsx',
+      title: 'with its answer lost and the list unread, is not confirmed yet until the list shows it gone',
+    },
+    {
+      file: 'features/idr/withdrawal-screens.sandbox.test.tsx',
+      title: 'sent again and refused as not found, reads as removed',
+    },
+  ],
   'POST /v1/idr-withdrawals/{}/cancellation': [
     {
       file: 'features/idr/withdrawal-screens.sandbox.test.tsx',

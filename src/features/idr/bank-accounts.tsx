@@ -12,6 +12,7 @@ import { ShellRefresh } from '@/screens/frame-slots';
 import type { ScreenProps } from '@/screens/screen-props';
 import { useStillFocused } from '@/screens/use-screen-focused';
 import { showDialog } from '@/ui/dialog/dialog-store';
+import { reportWriteFailure } from '@/ui/dialog/write-failure';
 import { PageTitle } from '@/ui/forms/page-title';
 import { Button, Card, Disclosure, Field, FittingRow, Icon, SectionTitle } from '@/ui/kit';
 import { colors } from '@/ui/theme';
@@ -68,14 +69,34 @@ export function BankAccounts({ navigate }: ScreenProps) {
   const policy = useWithdrawalPolicy();
   const list = useBankAccounts();
   const [refreshing, setRefreshing] = useState(false);
+  const [removalError, setRemovalError] = useState<unknown>(null);
+  const removed = (account: BankAccount) => {
+    client.setQueryData<BankAccountList>(withdrawalKeys.bankAccounts(customerId), (old) =>
+      old ? { ...old, items: old.items.filter((item) => item.id !== account.id) } : old,
+    );
+    void client.invalidateQueries({ queryKey: withdrawalKeys.bankAccounts(customerId) });
+    showDialog(t('bank.deleted'));
+  };
   const removal = useMutation({
-    mutationFn: (account: BankAccount) => idrWithdrawalApi.deleteBankAccount(account.id),
-    onSuccess: (_nothing, account) => {
-      client.setQueryData<BankAccountList>(withdrawalKeys.bankAccounts(customerId), (old) =>
-        old ? { ...old, items: old.items.filter((item) => item.id !== account.id) } : old,
+    mutationFn: (account: BankAccount) => {
+      setRemovalError(null);
+      return idrWithdrawalApi.deleteBankAccount(account.id);
+    },
+    onSuccess: (_nothing, account) => removed(account),
+    // A lost answer, or the refusal of a removal the server made already ("not found"), reads the
+    // list: an account no longer listed was removed, whatever the answer said.
+    onError: async (error, account) => {
+      const verdict = await reportWriteFailure(
+        error,
+        { failedTitle: t('bank.deleteTitle'), onFailed: setRemovalError },
+        {
+          queryKey: withdrawalKeys.bankAccounts(customerId),
+          read: () => idrWithdrawalApi.bankAccounts(),
+          done: (accounts: BankAccountList | undefined) =>
+            accounts !== undefined && !accounts.items.some((item) => item.id === account.id),
+        },
       );
-      void client.invalidateQueries({ queryKey: withdrawalKeys.bankAccounts(customerId) });
-      showDialog(t('bank.deleted'));
+      if (verdict === 'done') removed(account);
     },
   });
 
@@ -180,7 +201,7 @@ export function BankAccounts({ navigate }: ScreenProps) {
         <KycRequiredCard navigate={navigate} title={t('bank.kycTitle')} body={t('bank.kycBody')} />
       ) : null}
       {listArea}
-      {removal.isError ? <ErrorLine error={removal.error} testID="bank-remove-error" /> : null}
+      {removalError !== null ? <ErrorLine error={removalError} testID="bank-remove-error" /> : null}
       {limitReached ? <Disclosure icon="Info">{t('bank.limitReached', { max: limit })}</Disclosure> : null}
       {kycRequired ? null : (
         <Button

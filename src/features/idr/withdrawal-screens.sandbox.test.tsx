@@ -221,6 +221,50 @@ describe('bank accounts', () => {
     await settled();
   });
 
+  describe('a removal the server made although the screen did not hear of it', () => {
+    const listedAccount = async () => {
+      await signIn(VERIFIED_CUSTOMER_ID);
+      const added = await idrWithdrawalApi.addBankAccount({
+        bankCode: 'BNI',
+        accountNumber: '5566778899',
+        accountHolderName: 'SITI RAHAYU',
+      });
+      renderWithApp(<BankAccounts navigate={jest.fn()} />);
+      fireEvent.press(await screen.findByTestId(`bank-account-remove-${added.id}`));
+      return added;
+    };
+
+    it('with its answer lost and the list unread, is not confirmed yet until the list shows it gone', async () => {
+      const added = await listedAccount();
+      addFault(api, {
+        match: { method: 'DELETE', path: `/v1/bank-accounts/${added.id}` },
+        dropAfterHandling: true,
+      });
+      addFault(api, { match: { method: 'GET', path: '/v1/bank-accounts' }, status: 503 });
+      await confirmHead();
+      await waitFor(() => expect(queuedDialogs()).toHaveLength(1));
+      expect(queuedDialogs()[0].title).toBe('Not confirmed yet');
+      expect(screen.queryByTestId('bank-remove-error')).toBeNull();
+      await act(async () => {
+        await customerQueryClient.invalidateQueries();
+      });
+      await waitFor(() => expect(queuedDialogs()).toEqual([]));
+      expect(screen.queryByTestId(`bank-account-${added.id}`)).toBeNull();
+      await settled();
+    });
+
+    it('sent again and refused as not found, reads as removed', async () => {
+      const added = await listedAccount();
+      // The first try went through, its answer never shown here.
+      await idrWithdrawalApi.deleteBankAccount(added.id);
+      await confirmHead();
+      await waitFor(() => expect(queuedDialogs()).toEqual([{ title: 'Account removed' }]));
+      expect(screen.queryByTestId('bank-remove-error')).toBeNull();
+      await waitFor(() => expect(screen.queryByTestId(`bank-account-${added.id}`)).toBeNull());
+      await settled();
+    });
+  });
+
   it('starts the holder at the KYC name, warns on another name, and checks the bank before the number', async () => {
     await signIn(VERIFIED_CUSTOMER_ID);
     renderWithApp(<BankAccountAdd navigate={jest.fn()} />);
