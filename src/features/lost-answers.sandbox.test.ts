@@ -807,6 +807,12 @@ const SCREEN_ROADS: Partial<Record<WriteName, readonly WalkedIn[]>> = {
     },
     { file: 'features/gold/gold-screens.test.tsx', title: 'an answer lost after the order was made, %s' },
   ],
+  'POST /v1/account-closure/cancellations': [
+    {
+      file: 'features/auth/login.test.tsx',
+      title: 'a cancellation whose answer was lost is not confirmed yet, and pressed again reads as cancelled',
+    },
+  ],
   'DELETE /v1/bank-accounts/{}': [
     {
       file: 'features/idr/withdrawal-screens.sandbox.test.tsx',
