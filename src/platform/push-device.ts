@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import Constants from 'expo-constants';
 import { randomUUID } from '@/core/random';
 
-import { coreRequest, coreWrite } from '@/core/api/client';
+import { coreWrite } from '@/core/api/client';
 import { corePath } from '@/core/api/path';
 import { bearer, customerHeaders } from '@/core/api/session';
 import { hasCoreApi } from '@/core/config';
