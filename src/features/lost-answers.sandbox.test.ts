@@ -833,6 +833,16 @@ const SCREEN_ROADS: Partial<Record<WriteName, readonly WalkedIn[]>> = {
       title: 'pressed again, the refusal of the repeat reads as cancelled, and the money comes back once',
     },
   ],
+  'POST /v1/payment-intents/{}/cancellation': [
+    {
+      file: 'features/gold/product-order-payment.sandbox.test.tsx',
+      title: 'with its answer lost and the payment unread, is not confirmed yet until a read shows it cancelled',
+    },
+    {
+      file: 'features/gold/product-order-payment.sandbox.test.tsx',
+      title: 'sent again and refused as no longer cancellable, reads as changed',
+    },
+  ],
   'POST /v1/bank-accounts': [
     {
       file: 'features/idr/withdrawal-screens.sandbox.test.tsx',

@@ -159,6 +159,10 @@ function PickupFeeAwaiting({ orderId, feeIdr, channels, onChanged }: WithFee) {
         now={now}
         onRefresh={refresh}
         onMethodChanged={creation.reset}
+        paymentRead={{
+          queryKey: productQueryKeys.pickupFeePayment(customerId, orderId),
+          read: () => productGoldApi.pickupFeePayment(orderId),
+        }}
         focusOnShow={payPressed}
       />
     );
