@@ -843,6 +843,18 @@ const SCREEN_ROADS: Partial<Record<WriteName, readonly WalkedIn[]>> = {
       title: 'sent again and refused as no longer cancellable, reads as changed',
     },
   ],
+  'POST /v1/idr-topups/{}/cancellation': [
+    {
+      file: 'features/idr/topup/topup-screens.sandbox.test.tsx',
+      title: 'a cancellation whose answer was lost after the server cancelled it, %s, %s',
+    },
+  ],
+  'POST /v1/zefa-coin/purchase-orders/{}/payment/cancellation': [
+    {
+      file: 'features/coin-sale/sale-screens.test.tsx',
+      title: 'a payment cancellation whose answer was lost is not confirmed yet until the page reads it cancelled',
+    },
+  ],
   'POST /v1/bank-accounts': [
     {
       file: 'features/idr/withdrawal-screens.sandbox.test.tsx',

@@ -655,6 +655,52 @@ describe('the purchase status', () => {
     });
   });
 
+  it('a payment cancellation whose answer was lost is not confirmed yet until the page reads it cancelled', async () => {
+    await signIn(VERIFIED_CUSTOMER_ID);
+    const campaign = await choose(SALE_CAMPAIGN_IDS.privateImmediate);
+    await zefaCoinSaleApi.acceptTerms(campaign);
+    const order = await zefaCoinSaleApi.createOrder(campaign, '100000', 'zefa-purchase:lost-cancel');
+    const stop = registerTransactionPrompt(async () => seed.customers[0].transactionPin!);
+    const created = await zefaCoinSaleApi.createPayment(order, 'BCA_VA').finally(stop);
+    useZefaSaleStore.getState().setOrder(created.order);
+    useZefaSaleStore.getState().setPayment(created.payment);
+    renderWithApp(
+      <ZefaSaleScreen
+        screen="coin-sale-success"
+        navigate={jest.fn()}
+        shell={{ useReviewMoment: jest.fn() }}
+      />,
+    );
+    fireEvent.press(await screen.findByTestId('cancel-payment'));
+    addFault(api, {
+      match: { method: 'POST', path: `/v1/zefa-coin/purchase-orders/${order.id}/payment/cancellation` },
+      dropAfterHandling: true,
+    });
+    // Every read of the payment fails until the test has looked: the page's poll would else end it.
+    addFault(api, {
+      match: { method: 'GET', path: `/v1/zefa-coin/purchase-orders/${order.id}/payment` },
+      status: 503,
+      count: 1_000,
+    });
+    const [confirm] = useDialogStore.getState().queue;
+    act(() =>
+      pressDialogButton(
+        confirm,
+        confirm.buttons.find((button) => button.style === 'destructive')!,
+      ),
+    );
+    await waitFor(() => expect(useDialogStore.getState().queue).toHaveLength(1));
+    expect(useDialogStore.getState().queue[0]).toMatchObject({
+      title: 'Not confirmed yet',
+      message: 'The cancellation could not be confirmed. Try again; the payment will not be cancelled twice.',
+    });
+    api.faults.clear();
+    await act(() => customerQueryClient.invalidateQueries());
+    await waitFor(() => expect(screen.queryByTestId('cancel-payment')).toBeNull());
+    await waitFor(() => expect(useDialogStore.getState().queue).toEqual([]));
+    await settled();
+  });
+
   it('reports the review moment once, when the purchase shown turns paid', async () => {
     await signIn(VERIFIED_CUSTOMER_ID);
     const campaign = await choose(SALE_CAMPAIGN_IDS.privateImmediate);

@@ -3,6 +3,7 @@ import '@/features/auth/testing/sandbox-env';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { setCoreSession } from '@/core/api/session';
+import { customerQueryClient } from '@/core/query/client';
 import { dropIntentKey } from '@/core/intent-keys';
 import { useAppStore } from '@/core/store/app-store';
 import { clearCustomerScopedData } from '@/core/wipe';
@@ -222,9 +223,21 @@ describe('the top-up form', () => {
       2,
     ],
     // The sign-out forgets the key; the customer is told of the waiting one and may still go on.
-    ['a lost answer, a sign-out and a sign-in: a new key, the waiting one named first', true, true, LOST_TRY_NOTE, 2],
+    [
+      'a lost answer, a sign-out and a sign-in: a new key, the waiting one named first',
+      true,
+      true,
+      LOST_TRY_NOTE,
+      2,
+    ],
     // The sign-out forgets what this app saw made too.
-    ['a success, a sign-out and a sign-in: the waiting one named as a possible lost try', false, true, LOST_TRY_NOTE, 2],
+    [
+      'a success, a sign-out and a sign-in: the waiting one named as a possible lost try',
+      false,
+      true,
+      LOST_TRY_NOTE,
+      2,
+    ],
   ])('a form opened again after %s', async (_case, lost, signedOutBetween, note, records) => {
     const creations = watchRoute('POST', '/v1/idr-topups');
     try {
@@ -339,6 +352,51 @@ describe('the top-up payment', () => {
     expect(screen.getByTestId('topup-again')).toHaveTextContent('Create new top-up');
     expect(screen.queryByTestId('cancel-payment')).toBeNull();
   });
+
+  it.each([
+    ['the check after it fails too', 'is not confirmed yet until the page reads it cancelled', true],
+    ['the check after it reads the top-up', 'shows it cancelled with no dialog', false],
+  ])(
+    'a cancellation whose answer was lost after the server cancelled it, %s, %s',
+    async (_case, _outcome, checkFails) => {
+      const created = await idrTopupApi.create(150_000, 'idr-topup:lost-cancel', 'BCA_VA');
+      useIdrBalanceStore.getState().setSelectedTopupId(created.id);
+      renderWithApp(<IdrTopupPayment navigate={navigate} />);
+      await screen.findByTestId('cancel-payment');
+      addFault(api, {
+        match: { method: 'POST', path: `/v1/idr-topups/${created.id}/cancellation` },
+        dropAfterHandling: true,
+      });
+      if (checkFails) {
+        // Every read fails until the test has looked: the page's poll would else end the dialog first.
+        addFault(api, {
+          match: { method: 'GET', path: `/v1/idr-topups/${created.id}` },
+          status: 503,
+          count: 1_000,
+        });
+      }
+      fireEvent.press(screen.getByTestId('cancel-payment'));
+      const [confirm] = useDialogStore.getState().queue;
+      act(() => confirm.buttons?.find((button) => button.style === 'destructive')?.onPress?.());
+      clearDialogs();
+      if (checkFails) {
+        await waitFor(() => expect(useDialogStore.getState().queue).toHaveLength(1));
+        expect(useDialogStore.getState().queue[0]).toMatchObject({
+          title: 'Not confirmed yet',
+          message:
+            'The cancellation could not be confirmed. Try again; the payment will not be cancelled twice.',
+        });
+        api.faults.clear();
+        await act(async () => {
+          await customerQueryClient.invalidateQueries();
+        });
+      }
+      await waitFor(() => expect(screen.getByTestId('topup-status')).toHaveTextContent('Cancelled'));
+      await waitFor(() => expect(useDialogStore.getState().queue.map((dialog) => dialog.title)).toEqual([]));
+      expect(screen.queryByTestId('cancel-payment')).toBeNull();
+      await settled();
+    },
+  );
 
   it('shows a manual top-up with its payee, and no cancellation once a proof is under review', async () => {
     const created = await idrTopupApi.create(200_000, 'idr-topup:manual', 'MANUAL_TRANSFER');
