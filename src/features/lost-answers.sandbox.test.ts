@@ -855,6 +855,17 @@ const SCREEN_ROADS: Partial<Record<WriteName, readonly WalkedIn[]>> = {
       title: 'a payment cancellation whose answer was lost is not confirmed yet until the page reads it cancelled',
     },
   ],
+  'POST /v1/gold/product-orders/{}/pickup-fee/payment-intents': [
+    {
+      file: 'features/gold/product-order.test.tsx',
+      title: 'after a lost answer to the fee payment, shows the fee paid once instead of inviting a second payment',
+    },
+    {
+      file: 'features/gold/product-order.test.tsx',
+      title:
+        'a fee paid from the balance whose answer was lost, its payment unreadable, gives way to the order read that shows it paid',
+    },
+  ],
   'POST /v1/bank-accounts': [
     {
       file: 'features/idr/withdrawal-screens.sandbox.test.tsx',

@@ -385,7 +385,37 @@ describe('the order detail screen', () => {
       // The page's own refresh then shows the fee paid, and the dialog that said it could not tell
       // gives way to it.
       await waitFor(() => expect(screen.getByTestId('order-status')).toHaveTextContent('Pickup requested'));
-      await waitFor(() => expect(screen.getByTestId('pickup-fee')).toHaveTextContent(/Paid via IDR Balance\./));
+      await waitFor(() =>
+        expect(screen.getByTestId('pickup-fee')).toHaveTextContent(/Paid via IDR Balance\./),
+      );
+      await settled();
+      dialogs.stop();
+      expect(dialogs.shown).toEqual(['Payment not confirmed yet']);
+      expect(queuedDialogs()).toEqual([]);
+    });
+
+    it('a fee paid from the balance whose answer was lost, its payment unreadable, gives way to the order read that shows it paid', async () => {
+      await signIn();
+      registerTransactionPrompt(async () => verified.transactionPin!);
+      openOrder('PGO-DEV-0004');
+      await waitFor(() => expect(screen.getByTestId('payment-method-IDR_BALANCE')).toBeTruthy());
+      fireEvent.press(screen.getByTestId('payment-method-IDR_BALANCE'));
+      addFault(api, {
+        match: { method: 'POST', path: '/v1/gold/product-orders/PGO-DEV-0004/pickup-fee/payment-intents' },
+        dropAfterHandling: true,
+      });
+      // The fee's payment cannot be read at all; the order can, and it says the fee is paid.
+      addFault(api, {
+        match: { method: 'GET', path: '/v1/gold/product-orders/PGO-DEV-0004/pickup-fee/payment' },
+        status: 503,
+        code: 'SERVICE_UNAVAILABLE',
+        count: 1_000,
+      });
+      const dialogs = recordDialogs();
+      fireEvent.press(screen.getByTestId('pickup-fee-pay'));
+      await waitFor(() =>
+        expect(screen.getByTestId('pickup-fee')).toHaveTextContent(/Paid via IDR Balance\./),
+      );
       await settled();
       dialogs.stop();
       expect(dialogs.shown).toEqual(['Payment not confirmed yet']);
