@@ -249,7 +249,7 @@ describe('bank accounts', () => {
         await customerQueryClient.invalidateQueries();
       });
       await waitFor(() => expect(queuedDialogs()).toEqual([]));
-      expect(screen.queryByTestId(`bank-account-${added.id}`)).toBeNull();
+      await waitFor(() => expect(screen.queryByTestId(`bank-account-${added.id}`)).toBeNull());
       await settled();
     });
 

@@ -21,8 +21,10 @@ import { showUncheckedUntilSeen } from './unchecked-dialog';
  *   shows it done (the page's own state follows that read);
  * - a refusal of a write the server refuses when repeated (`refusedWhenRepeated`): the record is
  *   read the same way, and seen done it reads as done, never as the refusal;
- * - anything else, and a lost answer of a "tryAgain" row: the failure's own text, which says to
- *   try again;
+ * - a lost answer of a "tryAgain" row: the record is read the same way where the screen gives
+ *   the read, and seen done it is done (a setting the server saved reads as saved); else, and
+ *   the read failing, the failure's own text, which says to try again;
+ * - anything else: the failure's own text;
  * - an answer held past a session change: nothing.
  *
  * How a screen uses it, from its mutation's `onError`:
@@ -87,7 +89,7 @@ export function writeUnconfirmed(error: unknown): boolean {
 
 /** Whether the record is worth reading before anything is said: the write may have acted. */
 function mayHaveActed(row: WriteEntry | undefined, error: unknown): boolean {
-  return (row?.lostAnswer === 'unknown' && writeOutcomeUnknown(error)) || refusedRepeat(row, error);
+  return (row !== undefined && writeOutcomeUnknown(error)) || refusedRepeat(row, error);
 }
 
 export function showUnconfirmed<T>(
@@ -124,17 +126,15 @@ export async function reportWriteFailure<T>(
   }
   let data: T;
   try {
-    // One read, no retries: the customer waits on it, and its failure is said as such.
-    data = await customerQueryClient.fetchQuery({
-      queryKey: check.queryKey,
-      queryFn: check.read,
-      staleTime: 0,
-      retry: false,
-    });
+    // One read, no retries: the customer waits on it, and its failure is said as such. Read
+    // beside the page's query rather than through it: a failed check leaves the page as it was
+    // (its edits, its record), and only a good one becomes the page's data.
+    data = await check.read();
   } catch {
     if (!lost && !refusedRepeat(row, error)) return failed();
     showUnconfirmed(texts, check);
     return 'unconfirmed';
   }
+  customerQueryClient.setQueryData(check.queryKey, data);
   return check.done(data) ? 'done' : failed();
 }

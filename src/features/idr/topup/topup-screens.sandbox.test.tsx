@@ -386,6 +386,8 @@ describe('the top-up payment', () => {
           message:
             'The cancellation could not be confirmed. Try again; the payment will not be cancelled twice.',
         });
+        // The try stays open, its key kept: a retry is answered with the cancellation made.
+        expect(screen.getByTestId('cancel-payment-retry')).toBeTruthy();
         api.faults.clear();
         await act(async () => {
           await customerQueryClient.invalidateQueries();
