@@ -120,6 +120,25 @@ export async function updateNotificationPreferences(
   return saved;
 }
 
+/**
+ * The read that tells whether a save whose answer was lost went through: the record holding every
+ * flag the save asked for was saved, and the card shows it as saved.
+ */
+export function preferenceSaveCheck(
+  customerId: string | null | undefined,
+  change: NotificationPreferenceChange,
+) {
+  return {
+    queryKey: notificationPreferencesKey(customerId),
+    read: readNotificationPreferences,
+    done: (record: NotificationPreferenceRecord | undefined) =>
+      record !== undefined &&
+      (Object.keys(change) as (keyof NotificationPreferenceChange)[]).every(
+        (name) => record[name] === change[name],
+      ),
+  };
+}
+
 /** The cached record of the signed-in customer; `select` picks the part a card shows. */
 export function useNotificationPreferences<T = NotificationPreferenceRecord>(
   select?: (record: NotificationPreferenceRecord) => T,
