@@ -1,5 +1,5 @@
 import { contractIssueDetails, isContractFailure, type ContractParser } from '@/core/api/contract-core';
-import { CoreApiError, isCoreApiError } from '@/core/api/error';
+import { CoreApiError, isCoreApiError, neverSent } from '@/core/api/error';
 import {
   confirmTransaction,
   parsePinStatus,
@@ -248,7 +248,12 @@ async function send<T>(
     isSessionAuthError(response.status, envelope.error?.code)
   ) {
     if (currentCustomerId() !== rememberedCustomer) throw sessionChangedError();
-    if (headers.authorization === bearer(currentAccessToken())) await rotateCoreSession();
+    if (headers.authorization === bearer(currentAccessToken())) {
+      // The server refused this try as expired: until the resend below, nothing was done.
+      await rotateCoreSession().catch((failure: unknown) => {
+        throw neverSent(failure);
+      });
+    }
     if (currentAccessToken() === '' || currentCustomerId() !== rememberedCustomer) throw sessionEndedError();
     // The same request once more, PIN and idempotency key included, under the current token.
     sentHeaders = { ...headers, authorization: bearer(currentAccessToken()) };
