@@ -875,6 +875,11 @@ const SCREEN_ROADS: Partial<Record<WriteName, readonly WalkedIn[]>> = {
       file: '../e2e/money-writes.e2e.ts',
       title: 'a bank account added with the list unread and an older account of the same bank and ending',
     },
+    {
+      file: 'features/idr/withdrawal-screens.sandbox.test.tsx',
+      title:
+        'and could not be checked, then a sign-out and a sign-in: the same account is said saved, not "already registered"',
+    },
   ],
 };
 

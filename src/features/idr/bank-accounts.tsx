@@ -4,7 +4,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import { isCoreApiError, userErrorMessage } from '@/core/api/client';
 import { dropIntentKey, heldIntentKey, settleIntentKey, writeOutcomeUnknown } from '@/core/intent-keys';
-import { keyForSend, type ListedBefore, unansweredOutcome } from '@/core/unanswered-writes';
+import { keyForSend, type ListedBefore, recentTwin, unansweredOutcome } from '@/core/unanswered-writes';
 import { useAppStore } from '@/core/store/app-store';
 import { isCoinEnabled } from '@/platform/coin-switch';
 import { useT } from '@/i18n/language';
@@ -354,6 +354,20 @@ export function BankAccountAdd({ navigate }: ScreenProps) {
       if (writeOutcomeUnknown(error)) {
         await checkList(input, key, before);
         return;
+      }
+      // Registered already, with no try of it kept (a sign-out forgets them all): the refusal says
+      // this very account is listed, and one listed moments ago is the lost try's, not an old one.
+      if (!unsettled && isCoreApiError(error) && error.code === 'BANK_ACCOUNT_EXISTS') {
+        const twin = recentTwin(
+          sameAccounts(input, listed ?? (await readListed()) ?? []),
+          (entry) => entry.createdAt,
+        );
+        if (twin !== null) {
+          dropIntentKey(ADD_ACCOUNT_SLOT, key);
+          add.reset();
+          added(twin);
+          return;
+        }
       }
       // Registered already, after a try whose answer never came: that try may have saved it.
       if (unsettled && isCoreApiError(error) && error.code === 'BANK_ACCOUNT_EXISTS') {

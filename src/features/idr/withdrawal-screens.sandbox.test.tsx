@@ -7,6 +7,7 @@ import { registerTransactionPrompt } from '@/core/api/pin';
 import { setCoreSession } from '@/core/api/session';
 import { customerQueryClient } from '@/core/query/client';
 import { useAppStore } from '@/core/store/app-store';
+import { clearCustomerScopedData } from '@/core/wipe';
 import type { ListedBefore } from '@/core/unanswered-writes';
 import {
   addFault,
@@ -340,6 +341,27 @@ describe('bank accounts', () => {
       again.submit();
       await waitFor(() => expect(again.navigate).toHaveBeenCalledWith('bank-accounts'));
       expect(useDialogStore.getState().queue.map((entry) => entry.title)).toContain('Account saved');
+      expect(own().filter((entry) => entry.accountNumber === '9876543210')).toHaveLength(1);
+      await settled();
+    });
+
+    it('and could not be checked, then a sign-out and a sign-in: the same account is said saved, not "already registered"', async () => {
+      await signIn(VERIFIED_CUSTOMER_ID);
+      const first = await saveAccount();
+      loseAnswer(true);
+      first.submit();
+      expect(await screen.findByTestId('bank-add-error')).toHaveTextContent(/could not be checked/);
+      await settled();
+      first.view.unmount();
+      // A sign-out forgets every kept try; the account the lost one made is listed as new.
+      await act(() => clearCustomerScopedData());
+      await signIn(VERIFIED_CUSTOMER_ID);
+
+      const again = await saveAccount();
+      again.submit();
+      await waitFor(() => expect(again.navigate).toHaveBeenCalledWith('bank-accounts'));
+      expect(useDialogStore.getState().queue.map((entry) => entry.title)).toContain('Account saved');
+      expect(screen.queryByTestId('bank-add-error')).toBeNull();
       expect(own().filter((entry) => entry.accountNumber === '9876543210')).toHaveLength(1);
       await settled();
     });
