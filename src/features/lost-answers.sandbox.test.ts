@@ -810,7 +810,8 @@ const SCREEN_ROADS: Partial<Record<WriteName, readonly WalkedIn[]>> = {
   'POST /v1/account-closure/cancellations': [
     {
       file: 'features/auth/login.test.tsx',
-      title: 'a cancellation whose answer was lost is not confirmed yet, and pressed again reads as cancelled',
+      title:
+        'a cancellation whose answer was lost is not confirmed yet, and pressed again reads as cancelled',
     },
   ],
   'DELETE /v1/bank-accounts/{}': [
@@ -836,7 +837,8 @@ const SCREEN_ROADS: Partial<Record<WriteName, readonly WalkedIn[]>> = {
   'POST /v1/payment-intents/{}/cancellation': [
     {
       file: 'features/gold/product-order-payment.sandbox.test.tsx',
-      title: 'with its answer lost and the payment unread, is not confirmed yet until a read shows it cancelled',
+      title:
+        'with its answer lost and the payment unread, is not confirmed yet until a read shows it cancelled',
     },
     {
       file: 'features/gold/product-order-payment.sandbox.test.tsx',
@@ -852,18 +854,101 @@ const SCREEN_ROADS: Partial<Record<WriteName, readonly WalkedIn[]>> = {
   'POST /v1/zefa-coin/purchase-orders/{}/payment/cancellation': [
     {
       file: 'features/coin-sale/sale-screens.test.tsx',
-      title: 'a payment cancellation whose answer was lost is not confirmed yet until the page reads it cancelled',
+      title:
+        'a payment cancellation whose answer was lost is not confirmed yet until the page reads it cancelled',
     },
   ],
   'POST /v1/gold/product-orders/{}/pickup-fee/payment-intents': [
     {
       file: 'features/gold/product-order.test.tsx',
-      title: 'after a lost answer to the fee payment, shows the fee paid once instead of inviting a second payment',
+      title:
+        'after a lost answer to the fee payment, shows the fee paid once instead of inviting a second payment',
     },
     {
       file: 'features/gold/product-order.test.tsx',
       title:
         'a fee paid from the balance whose answer was lost, its payment unreadable, gives way to the order read that shows it paid',
+    },
+  ],
+  'POST /v1/gold/product-orders/{}/payment-intents': [
+    {
+      file: 'features/gold/product-order-payment.sandbox.test.tsx',
+      title: 'after a lost answer whose payment was made, shows that payment and never says "not created"',
+    },
+    {
+      file: 'features/gold/product-order-payment.sandbox.test.tsx',
+      title:
+        'says a payment is not confirmed after a lost answer whose check failed, until the next read shows it',
+    },
+  ],
+  'POST /v1/gold/product-orders/{}/pickup': [
+    {
+      file: 'features/gold/product-order.test.tsx',
+      title: '%s that went through shows it done once, with no failure said',
+    },
+  ],
+  'POST /v1/gold/product-orders/{}/sell': [
+    {
+      file: 'features/gold/product-order.test.tsx',
+      title: '%s that went through shows it done once, with no failure said',
+    },
+  ],
+  'POST /v1/gold/product-orders/{}/pickup-cancellation': [
+    {
+      file: 'features/gold/product-order.test.tsx',
+      title: '%s that went through shows it done, with no failure said',
+    },
+  ],
+  'POST /v1/gold/product-orders/{}/sell-acceptance': [
+    {
+      file: 'features/gold/product-order.test.tsx',
+      title: '%s that went through shows it done, with no failure said',
+    },
+  ],
+  'POST /v1/gold/product-orders/{}/sell-cancellation': [
+    {
+      file: 'features/gold/product-order.test.tsx',
+      title: '%s that went through shows it done, with no failure said',
+    },
+  ],
+  'POST /v1/gold/product-orders/{}/pickup-fee-mode': [
+    {
+      file: 'features/gold/product-order.test.tsx',
+      title: 'moving the store fee into the app that went through opens its payment, with no failure said',
+    },
+  ],
+  'POST /v1/zefa-coin/purchase-orders/{}/payment-intents': [
+    {
+      file: 'features/coin-sale/sale-screens.test.tsx',
+      title: 'a payment step opened again after a lost answer repeats the key: one payment',
+    },
+  ],
+  'POST /v1/gold/price-alerts': [
+    {
+      file: 'features/price-alerts/price-alerts.sandbox.test.tsx',
+      title: 'a save whose answer was lost after the server saved it: %s',
+    },
+  ],
+  'DELETE /v1/gold/price-alerts/{}': [
+    {
+      file: 'features/price-alerts/price-alerts.sandbox.test.tsx',
+      title: '%s whose answer was lost after the server made it reads the record and shows it made',
+    },
+  ],
+  'PUT /v1/notification-preferences': [
+    {
+      file: 'features/price-alerts/price-alerts.sandbox.test.tsx',
+      title: '%s whose answer was lost after the server made it reads the record and shows it made',
+    },
+    {
+      file: 'features/profile/settings.sandbox.test.tsx',
+      title: 'a save whose answer was lost after the server saved it: %s',
+    },
+  ],
+  'POST /v1/notifications/{}/reads': [
+    {
+      file: 'features/home/notification-center.sandbox.test.tsx',
+      title: 'marks all read with one answer lost after the server marked it: %s',
     },
   ],
   'POST /v1/bank-accounts': [
@@ -903,6 +988,61 @@ const SENT_BY_CODE: Partial<Record<WriteName, { file: string; why: string }>> = 
     why: 'the realtime connection asks for its ticket whenever it connects',
   },
 };
+
+/**
+ * PENDING MERGE: writes whose screen roads are being added on another branch at the same time
+ * (the visit cancellation, the vesting claim, the chat message, the wallet link, the swap order).
+ * Remove this set once both branches are merged and those roads are in SCREEN_ROADS.
+ */
+const ROADS_PENDING_MERGE: readonly WriteName[] = [
+  'POST /v1/gold-service-appointments/{}/cancellations',
+  'POST /v1/zefa-coin/purchase-orders/{}/claim',
+  'POST /v1/support-chat/messages',
+  'POST /v1/wallets/connections',
+  'POST /v1/zefa-coin/swap-orders',
+];
+
+/**
+ * Writes whose screens do not walk a lost answer yet: each is still owed its screen road. A write
+ * leaves this set when its road is added (the test below fails while it is in both), and no new
+ * write may join it.
+ */
+const NO_ROAD_YET: readonly WriteName[] = [
+  'POST /v1/auth/sessions',
+  'POST /v1/auth/otp/requests',
+  'POST /v1/auth/otp/verifications',
+  'POST /v1/auth/logout',
+  'POST /v1/auth/transaction-pin/requests',
+  'POST /v1/me/photo',
+  'POST /v1/documents/purchase-receipts',
+  'POST /v1/kyc/ocr-scan',
+  'POST /v1/kyc/liveness/challenges',
+  'POST /v1/kyc/submissions',
+  'POST /v1/gold/product-quotes',
+  'POST /v1/gold/product-orders/{}/cancellations',
+  'POST /v1/store-sells',
+  'POST /v1/transactions/{}/qr',
+  'POST /v1/store-quotes/{}/decision',
+  'POST /v1/support-tickets/{}/closures',
+  'POST /v1/support-chat/read',
+  'POST /v1/support-chat/close',
+  'POST /v1/wallets/challenges',
+  'DELETE /v1/wallets/connections/{}',
+  'POST /v1/zefa-coin/sale-campaigns/{}/terms-acceptances',
+  'POST /v1/zefa-coin/purchase-orders/{}/wallet',
+  'POST /v1/zefa-coin/swap-quotes',
+  'POST /v1/zefa-coin/swap-orders/{}/transaction-intents',
+  'POST /v1/zefa-coin/swap-orders/{}/signatures',
+];
+
+it('names for every write of the list the screen that walks its roads, or the code that sends it', () => {
+  const named = new Set<string>([...Object.keys(SCREEN_ROADS), ...Object.keys(SENT_BY_CODE)]);
+  const excused = new Set<string>([...ROADS_PENDING_MERGE, ...NO_ROAD_YET]);
+  expect(WRITE_LIST.map(writeName).filter((name) => !named.has(name) && !excused.has(name))).toEqual([]);
+  // A write that has its road, or that the list no longer holds, leaves the excused ones.
+  const listed = new Set(WRITE_LIST.map(writeName));
+  expect([...excused].filter((name) => named.has(name) || !listed.has(name))).toEqual([]);
+});
 
 it.each(Object.entries(SENT_BY_CODE))('%s is sent by code alone (%j)', (name, { file }) => {
   expect(WRITE_LIST.map(writeName)).toContain(name);

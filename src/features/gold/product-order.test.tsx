@@ -304,6 +304,41 @@ describe('the order detail screen', () => {
       },
     );
 
+    it.each([
+      ['a pickup request', 'PGO-DEV-0003', 'pickup', 'PICKUP_REQUESTED', 'Pickup requested'],
+      ['a sell-back request', 'PGO-DEV-0009', 'sell', 'SELL_REQUESTED', 'Sell request awaiting store'],
+    ] as const)(
+      '%s that went through shows it done once, with no failure said',
+      async (_case, orderId, action, status, pill) => {
+        await signIn();
+        registerTransactionPrompt(async () => verified.transactionPin!);
+        openOrder(orderId);
+        await waitFor(() => expect(screen.getByTestId('store-option-STORE-SCBD')).toBeTruthy());
+        if (action === 'pickup') {
+          await waitFor(() => expect(screen.getByTestId('fee-caption')).toHaveTextContent(/Rp/));
+        }
+        fireEvent.press(screen.getByTestId('store-option-STORE-SCBD'));
+        fireEvent.press(screen.getByTestId('visit-date-trigger'));
+        fireEvent.press(screen.getByTestId(`visit-day-${proposedVisitDates()[0]}`));
+        fireEvent.press(screen.getByTestId(action === 'pickup' ? 'fee-payment-STORE' : 'sell-lock-consent'));
+        addFault(api, {
+          match: { method: 'POST', path: `/v1/gold/product-orders/${orderId}/${action}` },
+          dropAfterHandling: true,
+        });
+        const sent = watchRoute('POST', `/v1/gold/product-orders/:orderId/${action}`);
+        try {
+          fireEvent.press(screen.getByTestId('store-service-submit'));
+          await waitFor(() => expect(screen.getByTestId('order-status')).toHaveTextContent(pill));
+          await settled();
+          expect(queuedDialogs()).toEqual([]);
+          expect(seededOrder(orderId).status).toBe(status);
+          expect(sent.received).toHaveLength(1);
+        } finally {
+          sent.restore();
+        }
+      },
+    );
+
     it.each(ACTIONS)(
       '%s that never reached the order says it could not be processed',
       async (_case, orderId, button, confirm, action, _done, _pill, before, beforePill) => {
