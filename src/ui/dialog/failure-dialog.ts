@@ -13,7 +13,8 @@ export type FailureDialogOptions = {
 };
 
 /**
- * Every failure dialog goes through here. An answer held past a sign-out (or past another
+ * Every failure dialog goes through here, whether its words are the app's text of the failure or
+ * the message the error itself carries. An answer held past a sign-out (or past another
  * customer's sign-in) fails as "session changed": it is news for nobody signed in now, and a
  * "not created" over the next customer's screen would speak of a write that may well have been
  * made. It stays silent; the write's own list shows what became of it to whoever sent it.
