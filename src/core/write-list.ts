@@ -158,7 +158,7 @@ const ROWS = [
   ['POST', '/v1/zefa-coin/purchase-orders/{}/payment/cancellation', 'keyed', 'money', 'unknown', 'sameKey', 'refusalReadsDone'],
   // Binding the same wallet again answers as bound; another wallet is refused.
   ['POST', '/v1/zefa-coin/purchase-orders/{}/wallet', 'harmless', 'state', 'tryAgain', 'sendsAgain', 'sendsAgain'],
-  ['POST', '/v1/zefa-coin/purchase-orders/{}/claim', 'keyed', 'money', 'unknown', 'sameKey', 'checksFirst'],
+  ['POST', '/v1/zefa-coin/purchase-orders/{}/claim', 'keyed', 'money', 'unknown', 'sameKey', 'checksFirst', 'coin-claim'],
   ['POST', '/v1/zefa-coin/swap-quotes', 'harmless', 'state', 'tryAgain', 'sendsAgain', 'sendsAgain'],
   ['POST', '/v1/zefa-coin/swap-orders', 'keyed', 'record', 'unknown', 'sameKey', 'checksFirst'],
   ['POST', '/v1/zefa-coin/swap-orders/{}/transaction-intents', 'harmless', 'state', 'tryAgain', 'sendsAgain', 'sendsAgain'],

@@ -951,6 +951,16 @@ const SCREEN_ROADS: Partial<Record<WriteName, readonly WalkedIn[]>> = {
       title: 'marks all read with one answer lost after the server marked it: %s',
     },
   ],
+  'POST /v1/zefa-coin/purchase-orders/{}/claim': [
+    {
+      file: 'features/coin-sale/vesting-screens.test.tsx',
+      title: 'binds the linked wallet after the PIN and claims once, though the first answer was lost and %s',
+    },
+    {
+      file: '../e2e/coin-vesting.e2e.ts',
+      title: 'a claim whose answer was lost and whose status could not be read, then a reload',
+    },
+  ],
   'POST /v1/bank-accounts': [
     {
       file: 'features/idr/withdrawal-screens.sandbox.test.tsx',
@@ -996,7 +1006,6 @@ const SENT_BY_CODE: Partial<Record<WriteName, { file: string; why: string }>> = 
  */
 const ROADS_PENDING_MERGE: readonly WriteName[] = [
   'POST /v1/gold-service-appointments/{}/cancellations',
-  'POST /v1/zefa-coin/purchase-orders/{}/claim',
   'POST /v1/support-chat/messages',
   'POST /v1/wallets/connections',
   'POST /v1/zefa-coin/swap-orders',

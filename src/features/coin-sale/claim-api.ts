@@ -3,8 +3,7 @@ import { z } from 'zod';
 import { coreRequest, coreWrite, customerHeaders } from '@/core/api/client';
 import { parseContract } from '@/core/api/contract';
 import { corePath } from '@/core/api/path';
-import { createIdempotencyKey } from '@/core/ids';
-import { registerCustomerReset } from '@/core/wipe';
+import { dropIntentKey, intentKey, settleIntentKey } from '@/core/intent-keys';
 
 import type { SaleWallet } from './sale-wallet';
 
@@ -24,28 +23,32 @@ export const coinClaimStatusContract = z.object({
 export type CoinClaimStatus = z.output<typeof coinClaimStatusContract>;
 
 /**
- * One idempotency key per order and tranche, kept until the claim is final: a resend after a lost
- * answer, or "Check claim" of a pending claim, is the same claim to the service.
+ * One idempotency key per order and tranche, kept in an intent slot of its own until the claim's
+ * outcome is known: a resend after a lost answer, even after the app was reloaded, is the same
+ * claim to the service. The customer wipe forgets the keys with every other kept key.
  */
-const heldKeys = new Map<string, string>();
-const slotOf = (customerId: string, orderId: string, trancheIndex: number | null) =>
-  `${customerId}\u0000${orderId}\u0000${trancheIndex ?? 'order'}`;
+const CLAIM_SLOT = 'coin-claim';
+const claimSlot = (orderId: string, trancheIndex: number | null) =>
+  `${CLAIM_SLOT}:${orderId}:${trancheIndex ?? 'order'}`;
 
-export function heldClaimKey(customerId: string, orderId: string, trancheIndex: number | null): string {
-  const slot = slotOf(customerId, orderId, trancheIndex);
-  let key = heldKeys.get(slot);
-  if (key === undefined) {
-    key = createIdempotencyKey(`zefa-claim-${orderId}-${trancheIndex ?? 'order'}`);
-    heldKeys.set(slot, key);
-  }
-  return key;
+/** The key this claim goes out with: the one kept from an unanswered try, else a new one. */
+export function claimKey(orderId: string, trancheIndex: number | null): Promise<string> {
+  return intentKey(
+    claimSlot(orderId, trancheIndex),
+    { orderId, trancheIndex },
+    { purpose: `zefa-claim-${orderId}-${trancheIndex ?? 'order'}` },
+  );
 }
 
-export function releaseClaimKey(customerId: string, orderId: string, trancheIndex: number | null): void {
-  heldKeys.delete(slotOf(customerId, orderId, trancheIndex));
+/** After a try: the key stays only while the claim's outcome is unknown. */
+export function settleClaimKey(orderId: string, trancheIndex: number | null, key: string, error: unknown): void {
+  settleIntentKey(claimSlot(orderId, trancheIndex), key, error);
 }
 
-registerCustomerReset('coin-claim-keys', () => heldKeys.clear(), { phase: 'memory' });
+/** A claim seen settled needs its key no more. */
+export function releaseClaimKey(orderId: string, trancheIndex: number | null): void {
+  dropIntentKey(claimSlot(orderId, trancheIndex));
+}
 
 export type ClaimRequest = {
   orderId: string;

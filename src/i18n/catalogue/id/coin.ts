@@ -557,6 +557,9 @@ export const coin = {
   },
   claim: {
     errorTitle: 'Klaim belum diproses',
+    unconfirmedTitle: 'Klaim belum terkonfirmasi',
+    unconfirmedBody:
+      'Jawaban tidak sampai dan status klaim tidak dapat dibaca. Buka halaman ini lagi sebentar lagi: klaim yang sudah masuk tampil sebagai "Periksa klaim". Mencoba lagi mengirim klaim yang sama, tidak pernah klaim kedua.',
     done: 'Klaim selesai · ID transaksi Solana {signature}',
     retryStatus: 'Coba muat status klaim',
     verify: 'Verifikasi akun untuk klaim',
