@@ -134,7 +134,8 @@ const ROWS = [
   ['POST', '/v1/store-sells', 'keyed', 'record', 'unknown', 'sameKey', 'checksFirst'],
   ['POST', '/v1/transactions/{}/qr', 'harmless', 'state', 'tryAgain', 'sendsAgain', 'sendsAgain'],
   ['POST', '/v1/store-quotes/{}/decision', 'keyed', 'money', 'unknown', 'sameKey', 'refusalReadsDone'],
-  ['POST', '/v1/gold-service-appointments/{}/cancellations', 'keyed', 'record', 'unknown', 'sameKey', 'refusalReadsDone'],
+  // A fresh key for every try: a repeat meets the visit cancelled already and is refused.
+  ['POST', '/v1/gold-service-appointments/{}/cancellations', 'refusedWhenRepeated', 'record', 'unknown', 'refusalReadsDone', 'refusalReadsDone'],
   // Price alerts: one per product and direction, a repeat moves its target; removing one that is
   // gone already answers as removed.
   ['POST', '/v1/gold/price-alerts', 'harmless', 'record', 'tryAgain', 'sendsAgain', 'sendsAgain'],

@@ -69,6 +69,8 @@ type Walked = {
     /** The app's own read that checks the outcome, when the count comes from elsewhere. */
     check?: (scene: Scene) => string;
   };
+  /** Sent with a key of its own on every try, as the app sends it: a repeat is refused, not replayed. */
+  freshKeys?: true;
 };
 
 /** A write whose roads run through a screen: that screen's test walks them. */
@@ -576,6 +578,12 @@ const ROWS: Record<string, Row> = {
   'POST /v1/gold-service-appointments/{}/cancellations': {
     path: () => '/v1/gold-service-appointments/GSA-DEV-2001/cancellations',
     body: () => ({}),
+    freshKeys: true,
+    held: {
+      path: () => `/v1/customers/${VERIFIED_CUSTOMER_ID}/gold-service-appointments?limit=50`,
+      count: (data) =>
+        itemsOf(data).filter((item) => (item as { status: string }).status === 'CANCELLED').length,
+    },
   },
   // Wallets and the coin: links, purchase, payment, claim and swap.
   'POST /v1/wallets/challenges': {
@@ -951,6 +959,12 @@ const SCREEN_ROADS: Partial<Record<WriteName, readonly WalkedIn[]>> = {
       title: 'marks all read with one answer lost after the server marked it: %s',
     },
   ],
+  'POST /v1/gold-service-appointments/{}/cancellations': [
+    {
+      file: 'features/stores/store-screens.test.tsx',
+      title: 'cancels the visit once, each try with its own key, after a lost answer when %s',
+    },
+  ],
   'POST /v1/zefa-coin/purchase-orders/{}/claim': [
     {
       file: 'features/coin-sale/vesting-screens.test.tsx',
@@ -1005,7 +1019,6 @@ const SENT_BY_CODE: Partial<Record<WriteName, { file: string; why: string }>> = 
  * Remove this set once both branches are merged and those roads are in SCREEN_ROADS.
  */
 const ROADS_PENDING_MERGE: readonly WriteName[] = [
-  'POST /v1/gold-service-appointments/{}/cancellations',
   'POST /v1/support-chat/messages',
   'POST /v1/wallets/connections',
   'POST /v1/zefa-coin/swap-orders',
@@ -1112,7 +1125,10 @@ it.each(walked)(
     // The answer is lost after the server acted, and the read that would tell what it made fails.
     const key = `lost-answer:${writeName(entry)}`;
     addFault(api, { match: { method: entry.method, path }, dropAfterHandling: true });
-    const lost = await send(entry.method, path, body, entry.writeClass === 'keyed' ? key : null).then(
+    // The key each send carries: the kept one, one of its own, or none.
+    const keyFor = (kept: string) =>
+      entry.writeClass === 'keyed' ? kept : row.freshKeys ? `${kept}:${Math.random()}` : null;
+    const lost = await send(entry.method, path, body, keyFor(key)).then(
       () => null,
       (error: unknown) => error,
     );
@@ -1132,7 +1148,7 @@ it.each(walked)(
     }
 
     // Sent again as the reload sends it: with the kept key, or as it is.
-    const again = await send(entry.method, path, body, entry.writeClass === 'keyed' ? key : null).then(
+    const again = await send(entry.method, path, body, keyFor(key)).then(
       () => 'accepted' as const,
       (error: unknown) => error,
     );
@@ -1153,7 +1169,7 @@ it.each(walked)(
         entry.method,
         path,
         body,
-        entry.writeClass === 'keyed' ? `${key}:new` : null,
+        keyFor(`${key}:new`),
       ).then(
         () => 'accepted' as const,
         (error: unknown) => error,

@@ -4,6 +4,7 @@ import { Text, View } from 'react-native';
 
 import type { GoldServiceAppointment } from '@/core/api/contracts';
 import { userErrorMessage } from '@/core/api/client';
+import { customerQueryClient } from '@/core/query/client';
 import { useAppStore } from '@/core/store/app-store';
 import type { ProductOrder, ProductOrderPage } from '@/features/gold/product-contracts';
 import { useProductNavigation } from '@/features/gold/product-navigation-store';
@@ -18,12 +19,12 @@ import {
 import { useLanguage, useT } from '@/i18n/language';
 import type { Navigate } from '@/screens/screen-props';
 import { showDialog } from '@/ui/dialog/dialog-store';
-import { showFailureDialog } from '@/ui/dialog/failure-dialog';
+import { reportWriteFailure, writeUnconfirmed } from '@/ui/dialog/write-failure';
 import { Button, Card, Disclosure, Icon, ListRow, Pill, SectionTitle, SummaryRow, Heading } from '@/ui/kit';
 import { colors } from '@/ui/theme';
 import { keepFigureRangesWhole } from '@/ui/figure-ranges';
 
-import { useRefreshGoldServiceData } from './store-queries';
+import { storeQueryKeys, useRefreshGoldServiceData } from './store-queries';
 import {
   activeCodeOrders,
   activeStoreRequests,
@@ -115,6 +116,7 @@ export function AppointmentView({
   const t = useT('store');
   const common = useT('common');
   const held = useAppStore((state) => state.activeGoldServiceAppointment);
+  const customerId = useAppStore((state) => state.session?.customerId ?? null);
   const refresh = useRefreshGoldServiceData();
   const running = useRef(false);
   const shown = shownAppointment(appointments.data, held);
@@ -129,22 +131,48 @@ export function AppointmentView({
       storeApi.cancelGoldServiceAppointment(id, goldServiceCancelIdempotencyKey(id)),
   });
 
+  const cancelled = async (record: GoldServiceAppointment) => {
+    const current = useAppStore.getState().activeGoldServiceAppointment;
+    if (current && current.id === record.id) useAppStore.getState().setActiveGoldService(record, null);
+    await refresh();
+    navigate('store-services');
+  };
+
   const startCancel = (appointment: GoldServiceAppointment) => {
     if (running.current) return;
     running.current = true;
+    const cancelledIn = (list: readonly GoldServiceAppointment[]) =>
+      list.find((item) => item.id === appointment.id && item.status === 'CANCELLED');
     cancel.mutate(appointment.id, {
-      onSuccess: async (cancelled) => {
-        const current = useAppStore.getState().activeGoldServiceAppointment;
-        if (current && current.id === cancelled.id)
-          useAppStore.getState().setActiveGoldService(cancelled, null);
-        await refresh();
-        navigate('store-services');
-      },
-      onError: (error) => {
-        showFailureDialog(t('appointment.cancelFailedTitle'), error);
-        // An answer lost on the way back may hide a cancellation that did happen: the list read
-        // again shows the visit as it stands, so the customer is not asked to cancel it twice.
-        void refresh();
+      onSuccess: cancelled,
+      // An answer lost on the way back, or a repeat refused, may hide a cancellation that did
+      // happen: the visits read again say so, and a cancelled visit is taken as cancelled.
+      onError: async (error) => {
+        const verdict = await reportWriteFailure(
+          error,
+          {
+            failedTitle: t('appointment.cancelFailedTitle'),
+            unconfirmed: {
+              title: t('appointment.cancelUnconfirmedTitle'),
+              message: t('appointment.cancelUnconfirmedBody'),
+            },
+          },
+          {
+            queryKey: storeQueryKeys.appointments(customerId),
+            read: () => storeApi.getGoldServiceAppointments(),
+            done: (list: GoldServiceAppointment[]) => cancelledIn(list) !== undefined,
+          },
+        );
+        const record = cancelledIn(
+          customerQueryClient.getQueryData<GoldServiceAppointment[]>(
+            storeQueryKeys.appointments(customerId),
+          ) ?? [],
+        );
+        if (verdict !== 'done' || record === undefined) return;
+        // Refused as cancelled already: said so, rather than as the refusal.
+        if (!writeUnconfirmed(error))
+          showDialog(t('appointment.cancelledAlreadyTitle'), t('appointment.cancelledAlreadyBody'));
+        await cancelled(record);
       },
       onSettled: () => {
         running.current = false;
