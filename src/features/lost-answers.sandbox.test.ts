@@ -965,6 +965,16 @@ const SCREEN_ROADS: Partial<Record<WriteName, readonly WalkedIn[]>> = {
       title: 'cancels the visit once, each try with its own key, after a lost answer when %s',
     },
   ],
+  'POST /v1/support-chat/messages': [
+    {
+      file: 'features/support/chat/support-chat-screen.test.tsx',
+      title: 'sends one message under one key when the first send %s',
+    },
+    {
+      file: '../e2e/support-chat.e2e.ts',
+      title: 'a send whose answer is lost and whose conversation cannot be read is not confirmed yet',
+    },
+  ],
   'POST /v1/zefa-coin/purchase-orders/{}/claim': [
     {
       file: 'features/coin-sale/vesting-screens.test.tsx',
@@ -1019,7 +1029,6 @@ const SENT_BY_CODE: Partial<Record<WriteName, { file: string; why: string }>> = 
  * Remove this set once both branches are merged and those roads are in SCREEN_ROADS.
  */
 const ROADS_PENDING_MERGE: readonly WriteName[] = [
-  'POST /v1/support-chat/messages',
   'POST /v1/wallets/connections',
   'POST /v1/zefa-coin/swap-orders',
 ];
