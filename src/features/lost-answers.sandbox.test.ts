@@ -975,6 +975,12 @@ const SCREEN_ROADS: Partial<Record<WriteName, readonly WalkedIn[]>> = {
       title: 'a send whose answer is lost and whose conversation cannot be read is not confirmed yet',
     },
   ],
+  'POST /v1/wallets/connections': [
+    {
+      file: 'features/coin-wallet/reown-connected.sandbox.test.tsx',
+      title: 'a link whose answer was lost, when %s, reads as saved once it is listed',
+    },
+  ],
   'POST /v1/zefa-coin/purchase-orders/{}/claim': [
     {
       file: 'features/coin-sale/vesting-screens.test.tsx',
@@ -1029,7 +1035,6 @@ const SENT_BY_CODE: Partial<Record<WriteName, { file: string; why: string }>> = 
  * Remove this set once both branches are merged and those roads are in SCREEN_ROADS.
  */
 const ROADS_PENDING_MERGE: readonly WriteName[] = [
-  'POST /v1/wallets/connections',
   'POST /v1/zefa-coin/swap-orders',
 ];
 

@@ -582,6 +582,9 @@ export const coin = {
     verifiedBody: 'The receiving address is saved to your account.',
     failedTitle: 'Wallet not verified',
     failedBody: 'Please try again.',
+    unconfirmedTitle: 'Wallet not confirmed yet',
+    unconfirmedBody:
+      'The answer did not arrive and your verified wallets could not be read: this wallet may be saved. Open this page again in a moment; a saved wallet is listed as verified.',
     intro:
       'Connect your Solana wallet (Phantom, Solflare or Jupiter), then sign a message to prove ownership.',
     listError: "The wallet list couldn't be loaded.",

@@ -581,6 +581,9 @@ export const coin = {
     verifiedBody: 'Alamat penerima tersimpan di akun Anda.',
     failedTitle: 'Wallet belum terverifikasi',
     failedBody: 'Coba lagi.',
+    unconfirmedTitle: 'Wallet belum terkonfirmasi',
+    unconfirmedBody:
+      'Jawaban tidak sampai dan daftar wallet terverifikasi Anda tidak dapat dibaca: wallet ini mungkin sudah tersimpan. Buka halaman ini lagi sebentar lagi; wallet yang tersimpan tampil sebagai terverifikasi.',
     intro:
       'Hubungkan wallet Solana Anda (Phantom, Solflare, atau Jupiter), lalu tanda tangani pesan untuk membuktikan kepemilikan.',
     listError: 'Daftar wallet belum dapat dimuat.',
