@@ -981,6 +981,12 @@ const SCREEN_ROADS: Partial<Record<WriteName, readonly WalkedIn[]>> = {
       title: 'a link whose answer was lost, when %s, reads as saved once it is listed',
     },
   ],
+  'POST /v1/zefa-coin/swap-orders': [
+    {
+      file: 'features/coin-wallet/swap-screens.sandbox.test.tsx',
+      title: 'an order whose answer was lost is not confirmed yet, never "not completed"',
+    },
+  ],
   'POST /v1/zefa-coin/purchase-orders/{}/claim': [
     {
       file: 'features/coin-sale/vesting-screens.test.tsx',
@@ -1030,15 +1036,6 @@ const SENT_BY_CODE: Partial<Record<WriteName, { file: string; why: string }>> = 
 };
 
 /**
- * PENDING MERGE: writes whose screen roads are being added on another branch at the same time
- * (the visit cancellation, the vesting claim, the chat message, the wallet link, the swap order).
- * Remove this set once both branches are merged and those roads are in SCREEN_ROADS.
- */
-const ROADS_PENDING_MERGE: readonly WriteName[] = [
-  'POST /v1/zefa-coin/swap-orders',
-];
-
-/**
  * Writes whose screens do not walk a lost answer yet: each is still owed its screen road. A write
  * leaves this set when its road is added (the test below fails while it is in both), and no new
  * write may join it.
@@ -1073,7 +1070,7 @@ const NO_ROAD_YET: readonly WriteName[] = [
 
 it('names for every write of the list the screen that walks its roads, or the code that sends it', () => {
   const named = new Set<string>([...Object.keys(SCREEN_ROADS), ...Object.keys(SENT_BY_CODE)]);
-  const excused = new Set<string>([...ROADS_PENDING_MERGE, ...NO_ROAD_YET]);
+  const excused = new Set<string>(NO_ROAD_YET);
   expect(WRITE_LIST.map(writeName).filter((name) => !named.has(name) && !excused.has(name))).toEqual([]);
   // A write that has its road, or that the list no longer holds, leaves the excused ones.
   const listed = new Set(WRITE_LIST.map(writeName));

@@ -130,6 +130,11 @@ export const coin = {
       body: 'No ZEFA Coin was moved and your IDR Balance is unchanged.',
       status: 'Transaction status',
       notSent: 'Not sent',
+      notSigned: 'Not signed by your wallet',
+      unconfirmedPill: 'Not confirmed yet',
+      unconfirmedTitle: 'Swap not confirmed yet',
+      unconfirmedBody:
+        "The answer did not arrive: the order may have been made and be awaiting your wallet's signature. No ZEFA Coin moves until your wallet signs. Trying again continues the same order, never a second.",
       sentAwaiting: 'Sent, awaiting confirmation',
       signedBody:
         "Your wallet signed the transaction, but its confirmation hasn't reached the app yet. Sending it again uses the same signature; your wallet won't be asked again.",

@@ -131,6 +131,11 @@ export const coin = {
       body: 'Tidak ada ZEFA Coin yang dipindahkan dan Saldo IDR tidak berubah.',
       status: 'Status transaksi',
       notSent: 'Tidak dikirim',
+      notSigned: 'Belum ditandatangani wallet Anda',
+      unconfirmedPill: 'Belum terkonfirmasi',
+      unconfirmedTitle: 'Swap belum terkonfirmasi',
+      unconfirmedBody:
+        'Jawaban tidak sampai: pesanan mungkin sudah dibuat dan menunggu tanda tangan wallet Anda. Tidak ada ZEFA Coin yang berpindah sebelum wallet Anda menandatangani. Mencoba lagi melanjutkan pesanan yang sama, tidak pernah pesanan kedua.',
       sentAwaiting: 'Terkirim, menunggu konfirmasi',
       signedBody:
         'Wallet Anda sudah menandatangani transaksi, tetapi konfirmasinya belum sampai ke aplikasi. Mengirim ulang memakai tanda tangan yang sama; wallet tidak diminta lagi.',
