@@ -36,6 +36,11 @@ export type AfterReload =
   | 'sameKey'
   /** The screen reads what exists first and shows it rather than sending again. */
   | 'checksFirst'
+  /**
+   * No key outlives the reload (it was held with what the screen showed): an open record of the
+   * same intent made in the last minutes is shown and the customer chooses.
+   */
+  | 'asksFirst'
   /** Sent again as it is; the server's refusal of a repeat reads as "already done", never as a failure. */
   | 'refusalReadsDone'
   /** Sent again: a repeat changes nothing. */
@@ -118,7 +123,8 @@ const ROWS = [
   ['POST', '/v1/idr-withdrawals/{}/cancellation', 'refusedWhenRepeated', 'money', 'unknown', 'refusalReadsDone', 'refusalReadsDone'],
   // Gold orders, their actions and their payments.
   ['POST', '/v1/gold/product-quotes', 'harmless', 'state', 'tryAgain', 'sendsAgain', 'sendsAgain'],
-  ['POST', '/v1/gold/product-orders', 'keyed', 'record', 'unknown', 'sameKey', 'asksFirst'],
+  // The order's key lives with the quote under review, in memory: a reload ends both.
+  ['POST', '/v1/gold/product-orders', 'keyed', 'record', 'unknown', 'asksFirst', 'asksFirst'],
   ['POST', '/v1/gold/product-orders/{}/payment-intents', 'keyed', 'money', 'unknown', 'sameKey', 'checksFirst'],
   ['POST', '/v1/gold/product-orders/{}/pickup-fee/payment-intents', 'keyed', 'money', 'unknown', 'sameKey', 'checksFirst'],
   ['POST', '/v1/gold/product-orders/{}/cancellations', 'refusedWhenRepeated', 'record', 'unknown', 'refusalReadsDone', 'refusalReadsDone'],
