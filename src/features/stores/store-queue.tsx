@@ -4,7 +4,6 @@ import { Text, View } from 'react-native';
 
 import type { GoldServiceAppointment } from '@/core/api/contracts';
 import { userErrorMessage } from '@/core/api/client';
-import { customerQueryClient } from '@/core/query/client';
 import { useAppStore } from '@/core/store/app-store';
 import type { ProductOrder, ProductOrderPage } from '@/features/gold/product-contracts';
 import { useProductNavigation } from '@/features/gold/product-navigation-store';
@@ -148,6 +147,7 @@ export function AppointmentView({
       // An answer lost on the way back, or a repeat refused, may hide a cancellation that did
       // happen: the visits read again say so, and a cancelled visit is taken as cancelled.
       onError: async (error) => {
+        let record: GoldServiceAppointment | undefined;
         const verdict = await reportWriteFailure(
           error,
           {
@@ -160,13 +160,11 @@ export function AppointmentView({
           {
             queryKey: storeQueryKeys.appointments(customerId),
             read: () => storeApi.getGoldServiceAppointments(),
-            done: (list: GoldServiceAppointment[]) => cancelledIn(list) !== undefined,
+            done: (list: GoldServiceAppointment[]) => {
+              record = cancelledIn(list);
+              return record !== undefined;
+            },
           },
-        );
-        const record = cancelledIn(
-          customerQueryClient.getQueryData<GoldServiceAppointment[]>(
-            storeQueryKeys.appointments(customerId),
-          ) ?? [],
         );
         if (verdict !== 'done' || record === undefined) return;
         // Refused as cancelled already: said so, rather than as the refusal.
