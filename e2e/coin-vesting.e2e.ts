@@ -117,8 +117,8 @@ test('a claim whose answer was lost and whose status could not be read, then a r
   await confirmWithPin(page, customer.transactionPin ?? '');
   await expect(page.getByTestId('app-dialog-title')).toHaveText('Claim not confirmed yet');
   await expect(page.getByText('Claim not processed')).toHaveCount(0);
-  // Nothing offers a first claim while its status is unknown.
-  await expect(detail.getByTestId('coin-claim-0-retry')).toHaveText('Try loading claim status');
+  // Nothing offers a first claim while its status is unknown: the button checks the lost try's.
+  await expect(claim).toHaveText('Check claim');
   await shot(page, info, 'claim-unconfirmed');
   await page.getByTestId('dialog-button-ok').click();
   expect((await claimsAtServer(request)).claims).toEqual([

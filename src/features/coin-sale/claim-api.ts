@@ -3,7 +3,7 @@ import { z } from 'zod';
 import { coreRequest, coreWrite, customerHeaders } from '@/core/api/client';
 import { parseContract } from '@/core/api/contract';
 import { corePath } from '@/core/api/path';
-import { dropIntentKey, intentKey, settleIntentKey } from '@/core/intent-keys';
+import { dropIntentKey, heldIntentKey, intentKey, settleIntentKey } from '@/core/intent-keys';
 
 import type { SaleWallet } from './sale-wallet';
 
@@ -41,8 +41,18 @@ export function claimKey(orderId: string, trancheIndex: number | null): Promise<
 }
 
 /** After a try: the key stays only while the claim's outcome is unknown. */
-export function settleClaimKey(orderId: string, trancheIndex: number | null, key: string, error: unknown): void {
+export function settleClaimKey(
+  orderId: string,
+  trancheIndex: number | null,
+  key: string,
+  error: unknown,
+): void {
   settleIntentKey(claimSlot(orderId, trancheIndex), key, error);
+}
+
+/** Whether a try of this claim whose outcome is not known yet holds its key, in this run or before a reload. */
+export async function claimUnsettled(orderId: string, trancheIndex: number | null): Promise<boolean> {
+  return (await heldIntentKey(claimSlot(orderId, trancheIndex))) !== null;
 }
 
 /** A claim seen settled needs its key no more. */

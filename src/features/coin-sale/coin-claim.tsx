@@ -1,5 +1,5 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { customerQueryKey } from '@/core/query/keys';
@@ -13,6 +13,7 @@ import { colors, fontSize, type } from '@/ui/theme';
 
 import {
   claimKey,
+  claimUnsettled,
   releaseClaimKey,
   settleClaimKey,
   zefaClaimApi,
@@ -59,6 +60,18 @@ export function CoinClaim({ orderId, trancheIndex, amount, wallet, navigate }: C
   const bound = wallet ?? null;
   const destination = bound ?? linked?.address ?? null;
   const testId = `coin-claim-${tranche ?? 'order'}`;
+  // A try whose answer was lost may have made the claim: until the claims say otherwise, the
+  // button offers to check it (the same claim again) rather than a first claim.
+  const [unsettled, setUnsettled] = useState(false);
+  useEffect(() => {
+    let current = true;
+    void claimUnsettled(orderId, tranche).then((held) => {
+      if (current) setUnsettled(held);
+    });
+    return () => {
+      current = false;
+    };
+  }, [orderId, tranche]);
 
   const run = useMutation({
     mutationFn: async () => {
@@ -78,10 +91,14 @@ export function CoinClaim({ orderId, trancheIndex, amount, wallet, navigate }: C
       settleClaimKey(orderId, tranche, idempotencyKey, null);
     },
     // Everything on screen may have changed: the claim, the order, the grant and the balances.
-    onSuccess: () => queryClient.invalidateQueries(),
+    onSuccess: () => {
+      setUnsettled(false);
+      return queryClient.invalidateQueries();
+    },
     // A claim whose answer was lost may be under way: the claims read says so, and the button
     // follows it ("Check claim") rather than offering a first claim again.
     onError: async (error) => {
+      setUnsettled(await claimUnsettled(orderId, tranche));
       const verdict = await reportWriteFailure(
         error,
         {
@@ -142,7 +159,7 @@ export function CoinClaim({ orderId, trancheIndex, amount, wallet, navigate }: C
       ? t('claim.checking')
       : !status.configured
         ? t('claim.unavailable')
-        : claim?.status === 'PENDING'
+        : claim?.status === 'PENDING' || unsettled
           ? t('claim.check')
           : t('claim.claim');
 

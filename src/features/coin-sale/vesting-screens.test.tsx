@@ -167,15 +167,9 @@ describe('claiming an unlocked tranche', () => {
   it.each([
     // The claims read after the lost answer shows the claim: the button follows it, nothing fails.
     ['the claims read shows it under way', 0, [], 'coin-claim-0', 'Check claim'],
-    // The read fails too: not confirmed, never "not processed", and no first claim offered; the
-    // status read again shows the claim.
-    [
-      'the claims read failing too',
-      1,
-      ['Claim not confirmed yet'],
-      'coin-claim-0-retry',
-      'Try loading claim status',
-    ],
+    // The read fails too: not confirmed, never "not processed", and no first claim offered: the
+    // button checks the claim its lost try may have made.
+    ['the claims read failing too', 1, ['Claim not confirmed yet'], 'coin-claim-0', 'Check claim'],
   ])(
     'binds the linked wallet after the PIN and claims once, though the first answer was lost and %s',
     async (_case, failedReads, dialogs, shown, label) => {
