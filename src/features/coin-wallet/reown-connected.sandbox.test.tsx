@@ -136,8 +136,8 @@ it('connects, proves ownership and saves the verified wallet in the coin store',
 it.each([
   // The verified wallets read after the lost answer list it: verified, as if the answer had come.
   ['the wallets read lists it', 0, ['Wallet verified']],
-  // The read fails too: not confirmed, never "not verified"; the list read again shows it saved.
-  ['the wallets read failing too', 1, ['Wallet not confirmed yet']],
+  // The read fails too: not confirmed, never "not verified"; proving it again saves no second.
+  ['the wallets read failing too', 1, ['Wallet not confirmed yet', 'Wallet verified']],
 ])(
   'a link whose answer was lost, when %s, reads as saved once it is listed',
   async (_case, failedReads, titles) => {
@@ -163,9 +163,17 @@ it.each([
       fireEvent.press(screen.getByTestId('reown-verify'));
       await connections.reached(1);
       await settled();
+      if (failedReads > 0) {
+        await waitFor(() => expect(told.shown).toEqual(titles.slice(0, 1)));
+        await waitFor(() => expect(screen.getByTestId('reown-verify')).toBeEnabled());
+        expect(useZefaCoinStore.getState().wallet).toBe(PREVIOUS);
+        useDialogStore.setState({ queue: [] });
+        fireEvent.press(screen.getByTestId('reown-verify'));
+        await connections.reached(2);
+        await settled();
+      }
       await waitFor(() => expect(told.shown).toEqual(titles));
-      if (failedReads > 0) fireEvent.press(screen.getByTestId('reown-wallets-retry'));
-      else expect(useZefaCoinStore.getState().wallet).toMatchObject({ address: ADDRESS });
+      expect(useZefaCoinStore.getState().wallet).toMatchObject({ address: ADDRESS });
       expect(await screen.findByTestId(`reown-wallet-row-${ADDRESS}`)).toBeTruthy();
       expect(screen.getByTestId('reown-verify')).toHaveTextContent('Ownership verified');
       expect(told.shown).not.toContain('Wallet not verified');
