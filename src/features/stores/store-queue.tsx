@@ -1,5 +1,5 @@
 import { useMutation, type UseQueryResult } from '@tanstack/react-query';
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 
 import type { GoldServiceAppointment } from '@/core/api/contracts';
@@ -118,6 +118,7 @@ export function AppointmentView({
   const customerId = useAppStore((state) => state.session?.customerId ?? null);
   const refresh = useRefreshGoldServiceData();
   const running = useRef(false);
+  const [checking, setChecking] = useState(false);
   const shown = shownAppointment(appointments.data, held);
   const requests = activeStoreRequests(orders?.data?.items);
   const otherAppointments = openAppointments(appointments.data).filter((item) => item.id !== shown?.id);
@@ -137,51 +138,67 @@ export function AppointmentView({
     navigate('store-services');
   };
 
-  const startCancel = (appointment: GoldServiceAppointment) => {
+  // The cancellation and the check after a failed one are one run: no second run starts, and the
+  // button stays busy, until the check has told the customer how the first ended.
+  const startCancel = async (appointment: GoldServiceAppointment) => {
     if (running.current) return;
     running.current = true;
+    setChecking(true);
     const cancelledIn = (list: readonly GoldServiceAppointment[]) =>
       list.find((item) => item.id === appointment.id && item.status === 'CANCELLED');
-    cancel.mutate(appointment.id, {
-      onSuccess: cancelled,
+    const checkFailure = async (error: unknown) => {
       // An answer lost on the way back, or a repeat refused, may hide a cancellation that did
       // happen: the visits read again say so, and a cancelled visit is taken as cancelled.
-      onError: async (error) => {
-        let record: GoldServiceAppointment | undefined;
-        const verdict = await reportWriteFailure(
-          error,
-          {
-            failedTitle: t('appointment.cancelFailedTitle'),
-            unconfirmed: {
-              title: t('appointment.cancelUnconfirmedTitle'),
-              message: t('appointment.cancelUnconfirmedBody'),
-            },
+      let record: GoldServiceAppointment | undefined;
+      const verdict = await reportWriteFailure(
+        error,
+        {
+          failedTitle: t('appointment.cancelFailedTitle'),
+          unconfirmed: {
+            title: t('appointment.cancelUnconfirmedTitle'),
+            message: t('appointment.cancelUnconfirmedBody'),
           },
-          {
-            queryKey: storeQueryKeys.appointments(customerId),
-            read: () => storeApi.getGoldServiceAppointments(),
-            done: (list: GoldServiceAppointment[]) => {
-              record = cancelledIn(list);
-              return record !== undefined;
-            },
+        },
+        {
+          queryKey: storeQueryKeys.appointments(customerId),
+          read: () => storeApi.getGoldServiceAppointments(),
+          done: (list: GoldServiceAppointment[]) => {
+            record = cancelledIn(list);
+            return record !== undefined;
           },
-        );
-        if (verdict !== 'done' || record === undefined) return;
+        },
+      );
+      if (verdict === 'done' && record !== undefined) {
         // Refused as cancelled already: said so, rather than as the refusal.
         if (!writeUnconfirmed(error))
           showDialog(t('appointment.cancelledAlreadyTitle'), t('appointment.cancelledAlreadyBody'));
         await cancelled(record);
-      },
-      onSettled: () => {
-        running.current = false;
-      },
-    });
+      }
+    };
+
+    try {
+      let answered: GoldServiceAppointment;
+      try {
+        answered = await cancel.mutateAsync(appointment.id);
+      } catch (error) {
+        await checkFailure(error);
+        return;
+      }
+      await cancelled(answered);
+    } finally {
+      running.current = false;
+      setChecking(false);
+    }
   };
 
   const confirmCancel = (appointment: GoldServiceAppointment) => {
     showDialog(t('appointment.cancelTitle'), t('appointment.cancelBody'), [
       { text: common('actions.back'), style: 'cancel' },
-      { text: t('appointment.cancelConfirm'), style: 'destructive', onPress: () => startCancel(appointment) },
+      {
+        text: t('appointment.cancelConfirm'),
+        style: 'destructive',
+        onPress: () => void startCancel(appointment),
+      },
     ]);
   };
 
@@ -267,7 +284,7 @@ export function AppointmentView({
       <Button
         kind="danger"
         disabled={processing}
-        loading={cancel.isPending}
+        loading={cancel.isPending || checking}
         onPress={() => confirmCancel(shown)}
         testID="appointment-cancel"
       >

@@ -312,6 +312,8 @@ describe('the queue', () => {
       await cancellations.reached(1);
       await settled();
       if (tries > 1) {
+        await waitFor(() => expect(told.shown).toContain(dialogs[0]));
+        await waitFor(() => expect(disabled('appointment-cancel')).toBe(false));
         expect(navigate).not.toHaveBeenCalled();
         // The customer closes the dialog and tries again.
         useDialogStore.setState({ queue: [] });
