@@ -15,8 +15,9 @@ import {
 
 /**
  * After a paid purchase of a vesting campaign: the vesting list, a grant's tranches, and the claim
- * of the first unlocked tranche to the linked wallet with the PIN, through a lost answer; then the
- * gate an unverified customer meets instead of the claim.
+ * of the first unlocked tranche to the linked wallet with the PIN, through a lost answer whose
+ * status read failed too and a reload; then the gate an unverified customer meets instead of the
+ * claim.
  */
 
 const on = (page: Page, screen: string) => page.getByTestId(`screen-${screen}`);
@@ -39,6 +40,10 @@ async function claimsAtServer(request: APIRequestContext) {
   ).data;
 }
 
+async function fault(request: APIRequestContext, data: unknown) {
+  expect((await request.post('/__dev/faults', { data })).ok()).toBe(true);
+}
+
 async function confirmWithPin(page: Page, pin: string) {
   await page.getByTestId('dialog-button-confirm-claim').click();
   const prompt = page.getByTestId('transaction-prompt');
@@ -49,7 +54,7 @@ async function confirmWithPin(page: Page, pin: string) {
 
 test.describe.configure({ mode: 'serial' });
 
-test('a customer claims the first unlocked tranche to the linked wallet, once though an answer was lost', async ({
+test('a claim whose answer was lost and whose status could not be read, then a reload: the page shows the claim under way, once', async ({
   page,
   request,
 }, info) => {
@@ -89,28 +94,52 @@ test('a customer claims the first unlocked tranche to the linked wallet, once th
   await shot(page, info, 'vesting-detail');
   await expectAccessible(page);
 
-  // The claim goes through, but its answer never arrives.
-  await request.post('/__dev/faults', {
-    data: {
-      match: { method: 'POST', path: `/v1/zefa-coin/purchase-orders/${orderId}/claim` },
-      dropAfterHandling: true,
-    },
+  // The claim goes through, but its answer never arrives, and the status read after it fails.
+  const keys: string[] = [];
+  page.on('request', (sent) => {
+    if (sent.method() === 'POST' && sent.url().endsWith(`/v1/zefa-coin/purchase-orders/${orderId}/claim`))
+      keys.push(sent.headers()['idempotency-key'] ?? '');
+  });
+  await fault(request, {
+    match: { method: 'POST', path: `/v1/zefa-coin/purchase-orders/${orderId}/claim` },
+    dropAfterHandling: true,
+  });
+  await fault(request, {
+    match: { method: 'GET', path: '/v1/zefa-coin/claims' },
+    status: 503,
+    code: 'SERVICE_UNAVAILABLE',
+    count: 1_000,
   });
   await claim.click();
   await expect(page.getByTestId('app-dialog-title')).toHaveText('Confirm ZEFA Coin claim');
   await expect(page.getByTestId('app-dialog-message')).toContainText('75 ZEFA');
   await expectAccessible(page);
   await confirmWithPin(page, customer.transactionPin ?? '');
-  await expect(page.getByTestId('app-dialog-title')).toHaveText('Claim not processed');
-  await shot(page, info, 'claim-lost');
+  await expect(page.getByTestId('app-dialog-title')).toHaveText('Claim not confirmed yet');
+  await expect(page.getByText('Claim not processed')).toHaveCount(0);
+  // Nothing offers a first claim while its status is unknown: the button checks the lost try's.
+  await expect(claim).toHaveText('Check claim');
+  await shot(page, info, 'claim-unconfirmed');
   await page.getByTestId('dialog-button-ok').click();
+  expect((await claimsAtServer(request)).claims).toEqual([
+    expect.objectContaining({ trancheIndex: 0, status: 'PENDING' }),
+  ]);
 
+  // The page is reloaded once the server answers again: it reads the claim the lost answer made.
+  expect((await request.delete('/__dev/faults', { data: {} })).ok()).toBe(true);
+  await page.reload();
+  await launchAnimationGone(page);
+  await expect(claim).toHaveText('Check claim');
   await claim.click();
   await confirmWithPin(page, customer.transactionPin ?? '');
   await expect(claim).toHaveText('Check claim');
+  await expect(claim).toBeEnabled();
   const afterRetry = await claimsAtServer(request);
   expect(afterRetry.requests).toBe(2);
   expect(afterRetry.claims).toEqual([expect.objectContaining({ trancheIndex: 0, status: 'PENDING' })]);
+  // The key kept across the reload went out again.
+  expect(keys).toHaveLength(2);
+  expect(new Set(keys).size).toBe(1);
 
   // The coins are sent; checking the claim shows the transfer.
   await request.post('/__dev/coin-vesting/claims/settle', { data: {} });

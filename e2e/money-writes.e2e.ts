@@ -83,7 +83,7 @@ function answerLoss(request: APIRequestContext) {
 /** The requested withdrawals of one customer, as the local Core API holds them. */
 async function requestedWithdrawals(request: APIRequestContext, customerId: string) {
   const answer = (await (await request.get('/__dev/idr-withdrawals')).json()) as {
-    data: { customerId: string; status: string; amountIdr: string }[];
+    data: { customerId: string; id: string; status: string; amountIdr: string }[];
   };
   return answer.data.filter((entry) => entry.customerId === customerId && entry.status === 'REQUESTED');
 }
@@ -474,6 +474,56 @@ test.describe('money writes act once', () => {
     expect(writes.to(/^\/v1\/idr-withdrawals$/)).toHaveLength(1);
     expect(await requestedWithdrawals(request, customer.id)).toHaveLength(1);
   });
+  test('a withdrawal cancellation whose answer is lost after it was made, its check failing too, ends showing it cancelled', async ({
+    page,
+    request,
+  }, info) => {
+    const dev = await devInfo(request);
+    const writes = countWrites(page);
+    const customer = await signIn(page, dev, writes);
+    const pin = customer.transactionPin ?? '';
+    const { lose, answersBack } = answerLoss(request);
+
+    await openWithdrawal(page);
+    await page.getByTestId('withdraw-submit').click();
+    await confirmWithdrawal(page, pin);
+    await expect(page.getByTestId('idr-withdraw-success-screen')).toBeVisible();
+    const [requested] = await requestedWithdrawals(request, customer.id);
+    const { id } = requested;
+    await page.getByTestId('withdraw-success-history').click();
+    const history = on(page, 'idr-withdrawals');
+    await history.getByTestId(`withdrawal-row-${id}`).click();
+    const detail = on(page, 'idr-withdrawal-detail');
+    await expect(detail.getByTestId('withdrawal-status')).toHaveText('Requested');
+
+    // The cancellation goes through, its answer is lost, and every read of the withdrawal fails.
+    await lose(`/v1/idr-withdrawals/${id}/cancellation`, `/v1/idr-withdrawals/${id}`);
+    const dialog = page.getByTestId('app-dialog');
+    const cancel = async () => {
+      await detail.getByTestId('withdrawal-cancel').click();
+      await dialog.getByRole('button', { name: 'Yes, cancel', exact: true }).click();
+      await expect(page.getByTestId('app-dialog-title')).toHaveText('Not confirmed yet');
+      await expect(dialog).toContainText('could not be checked');
+      await expect(detail.getByTestId('withdrawal-cancel-error')).toHaveCount(0);
+    };
+    await cancel();
+    await shot(page, info, 'cancellation-unconfirmed');
+    await expectAccessible(page);
+    await dialog.getByRole('button', { name: 'OK', exact: true }).click();
+    // Pressed again, the server refuses a second cancellation: still not "can no longer be cancelled".
+    await cancel();
+    await dialog.getByRole('button', { name: 'OK', exact: true }).click();
+    await answersBack();
+
+    // The page's own read of the open withdrawal (every 30 s) then shows it as the server holds it.
+    await expect(detail.getByTestId('withdrawal-status')).toHaveText('Cancelled', { timeout: 60_000 });
+    await expect(detail.getByTestId('withdrawal-cancel')).toHaveCount(0);
+    await expect(page.getByText(/can no longer be cancelled|cannot be cancelled/)).toHaveCount(0);
+    await shot(page, info, 'cancellation-read');
+    expect(writes.to(new RegExp(`^/v1/idr-withdrawals/${id}/cancellation$`))).toHaveLength(2);
+    expect(await requestedWithdrawals(request, customer.id)).toHaveLength(0);
+  });
+
   test('a coin purchase paid from the balance, its answer lost, a sign-out and a sign-in: the same purchase asks before a second order', async ({
     page,
     request,

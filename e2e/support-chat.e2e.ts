@@ -6,8 +6,9 @@ import { devInfo, expectAccessible, ownCustomerWithPin, shot, signInToHome } fro
 /**
  * The support chat against the local Core API and its realtime socket: a customer writes, sees the
  * message pending and then confirmed, gets a staff reply pushed over the socket (nothing polls while
- * it is connected), sends a photo and opens it, and sends through a lost answer, where a retry keeps
- * one message on the server.
+ * it is connected), sends a photo and opens it, and sends through a lost answer whose conversation
+ * could not be read either, which reads as not confirmed yet and where a retry keeps one message on
+ * the server.
  */
 
 // A 2×2 PNG, enough for the picker, the upload and the viewer.
@@ -112,28 +113,54 @@ test.describe('support chat', () => {
     expect(messages.filter((message) => message.actorRole === 'CUSTOMER')).toHaveLength(2);
   });
 
-  test('a send whose answer is lost shows retry and discard; the retry keeps one message', async ({
+  test('a send whose answer is lost and whose conversation cannot be read is not confirmed yet, never "not sent"; the retry keeps one message', async ({
     page,
     request,
   }, info) => {
     const customer = await signedInChat(page, request);
     await expect(page.getByTestId('chat-intro')).toBeVisible();
+    const keys: string[] = [];
+    page.on('request', (sent) => {
+      if (sent.method() === 'POST' && sent.url().endsWith('/v1/support-chat/messages'))
+        keys.push(sent.headers()['idempotency-key'] ?? '');
+    });
+    // The message is taken, its answer never arrives, and the conversation cannot be read after it.
     await request.post('/__dev/faults', {
       data: { match: { method: 'POST', path: '/v1/support-chat/messages' }, dropAfterHandling: true },
     });
+    await request.post('/__dev/faults', {
+      data: {
+        match: { method: 'GET', path: '/v1/support-chat' },
+        status: 503,
+        code: 'SERVICE_UNAVAILABLE',
+        count: 1_000,
+      },
+    });
     await page.getByTestId('field-chat-message').fill('Saldo saya belum bertambah.');
     await page.getByTestId('chat-send').click();
-    await expect(page.getByTestId('chat-pending-failed')).toBeVisible();
-    await expect(page.getByTestId('chat-pending-failed')).toContainText(support.chat.failed);
-    await expect(page.getByTestId('chat-pending-discard')).toBeVisible();
-    await shot(page, info, 'failed');
+    const bubble = page.getByTestId('chat-pending-unconfirmed');
+    await expect(bubble).toBeVisible();
+    await expect(bubble).toContainText(support.chat.unconfirmed);
+    await expect(bubble).toContainText(support.chat.unconfirmedBody);
+    await expect(page.getByText(support.chat.failed)).toHaveCount(0);
+    await expect(page.getByTestId('chat-pending-discard')).toHaveCount(0);
+    await shot(page, info, 'unconfirmed');
     await expectAccessible(page);
+    expect((await chatMessagesAtServer(request, customer.id)).map((message) => message.body)).toEqual([
+      'Saldo saya belum bertambah.',
+    ]);
 
+    // The server answers again; trying again sends the same message under the same key.
+    expect((await request.delete('/__dev/faults', { data: {} })).ok()).toBe(true);
     await page.getByTestId('chat-pending-retry').click();
-    await expect(page.getByTestId('chat-pending-failed')).toHaveCount(0);
-    await expect(page.getByText('Saldo saya belum bertambah.')).toHaveCount(1);
+    await expect(bubble).toHaveCount(0);
+    await expect(page.getByTestId('chat-pending')).toHaveCount(0);
+    await expect(page.getByTestId('chat-thread').getByText('Saldo saya belum bertambah.')).toHaveCount(1);
+    await expect(page.getByText(support.chat.failed)).toHaveCount(0);
     await shot(page, info, 'retried');
     await expectAccessible(page);
+    expect(keys).toHaveLength(2);
+    expect(new Set(keys).size).toBe(1);
     const messages = await chatMessagesAtServer(request, customer.id);
     expect(messages.map((message) => message.body)).toEqual(['Saldo saya belum bertambah.']);
   });

@@ -4,7 +4,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { requestsSent, type SentRequest } from '@/core/testing/writes-sent';
+import { requestsSent } from '@/core/testing/writes-sent';
 import { orderActions } from '@/features/gold/product-contracts';
 
 import { WRITE_LIST, writeName, type WriteEntry } from '@/core/write-list';
@@ -12,73 +12,130 @@ import { WRITE_LIST, writeName, type WriteEntry } from '@/core/write-list';
 const SRC = __dirname;
 
 /**
- * Calls that pass their path through a variable, with the paths their callers give: the wallet
- * proof posts the challenge and the connection, an order action ends in one of the fixed words.
+ * Writes whose row the code picks at run time, with the rows their callers may pick: the wallet
+ * proof posts the challenge and the connection, an order action's row follows its action's word.
  */
-const PASSED_THROUGH: Record<string, (sent: SentRequest) => readonly string[]> = {
-  'features/coin-wallet/reown-verify.ts': () => ['/v1/wallets/challenges', '/v1/wallets/connections'],
-  'features/gold/product-gold-api.ts': (sent) =>
-    sent.path === '/v1/gold/product-orders/{}/{}'
-      ? orderActions.map((action) => `/v1/gold/product-orders/{}/${action}`)
-      : [sent.path],
+const PASSED_THROUGH: Record<string, () => readonly string[]> = {
+  'features/coin-wallet/reown-verify.ts': () => [
+    'POST /v1/wallets/challenges',
+    'POST /v1/wallets/connections',
+  ],
+  'features/gold/product-gold-api.ts': () =>
+    orderActions.map((action) => `POST /v1/gold/product-orders/{}/${action}`),
 };
 
-function writesInCode(): { names: Set<string>; unexplained: string[] } {
-  const { sent, unread } = requestsSent(SRC);
+/** The session's own sends, which go out beside the client so that neither imports the other. */
+const DIRECT_SENDS = ['POST /v1/auth/sessions/refresh', 'POST /v1/auth/logout'];
+
+function writesInCode(root: string): {
+  names: Set<string>;
+  outsideDoor: string[];
+  unexplained: string[];
+} {
+  const { sent, unread } = requestsSent(root);
   const names = new Set<string>();
+  const outsideDoor: string[] = [];
   for (const request of sent) {
     if (request.method === 'GET') continue;
-    const paths = PASSED_THROUGH[request.file]?.(request) ?? [request.path];
-    for (const path of paths) names.add(`${request.method} ${path}`);
+    const name = request.name ?? `${request.method} ${request.path}`;
+    names.add(name);
+    if (request.via === 'read' || (request.via === 'direct' && !DIRECT_SENDS.includes(name)))
+      outsideDoor.push(`${request.file} ${name}`);
   }
   const unexplained: string[] = [];
   for (const call of unread) {
-    const paths = PASSED_THROUGH[call.file]?.({ method: call.method ?? '', path: '', file: call.file });
-    if (call.method === null || paths === undefined)
-      unexplained.push(`${call.file}:${call.line} ${call.text}`);
-    else for (const path of paths) names.add(`${call.method} ${path}`);
+    const passed = call.name === undefined ? PASSED_THROUGH[call.file]?.() : undefined;
+    if (passed === undefined) unexplained.push(`${call.file}:${call.line} ${call.text}`);
+    else for (const name of passed) names.add(name);
   }
-  return { names, unexplained };
+  return { names, outsideDoor, unexplained };
+}
+
+/** A planted source tree: one file of the given lines. */
+function planted(lines: readonly string[]): ReturnType<typeof requestsSent> {
+  const root = mkdtempSync(join(tmpdir(), 'writes-'));
+  mkdirSync(join(root, 'features'));
+  writeFileSync(join(root, 'features', 'planted.ts'), lines.join('\n'));
+  try {
+    return requestsSent(root);
+  } finally {
+    rmSync(root, { recursive: true });
+  }
 }
 
 describe('the list of writes', () => {
-  const code = writesInCode();
+  const code = writesInCode(SRC);
   const listed = WRITE_LIST.map(writeName);
 
-  it('holds every write the code sends, and nothing the code no longer sends', () => {
+  it('holds every write the code sends, each through its row, and nothing the code no longer sends', () => {
     expect(code.unexplained).toEqual([]);
+    expect(code.outsideDoor).toEqual([]);
     expect([...code.names].filter((name) => !listed.includes(name))).toEqual([]);
     expect(listed.filter((name) => !code.names.has(name))).toEqual([]);
     expect(new Set(listed).size).toBe(listed.length);
   });
 
-  it('finds a write however its options are written', () => {
-    // A planted file of the shapes the scan must read, and one it must refuse to pass over.
-    const root = mkdtempSync(join(tmpdir(), 'writes-'));
-    mkdirSync(join(root, 'features'));
-    writeFileSync(
-      join(root, 'features', 'planted.ts'),
-      [
-        "const TICKETS_PATH = '/v1/tickets';",
-        "const post = (body: unknown) => ({ method: 'POST', body: JSON.stringify(body) });",
-        'export const api = {',
-        '  a: () => coreRequest(TICKETS_PATH, post({})),',
-        "  b: (id: string) => coreRequest(corePath`/v1/tickets/${id}`, { method: 'DELETE' }),",
-        "  c: (id: string) => coreRequest(`${corePath`/v1/tickets/${id}`}/reads?x=1`, { method: 'PUT' }),",
-        "  d: (path: string) => coreRequest(path, { method: 'PATCH' }),",
-        "  e: (init: object) => coreRequest('/v1/tickets', { ...init }),",
-        '  f: (path: string) => coreRequest(path, { headers: {} }),',
-        '};',
-      ].join('\n'),
-    );
-    const { sent, unread } = requestsSent(root);
-    rmSync(root, { recursive: true });
+  it("reads a write through the door, and one sent to an address not its row's", () => {
+    const { sent, unread } = planted([
+      "const TICKETS_PATH = '/v1/support-tickets';",
+      'export const api = {',
+      "  a: () => coreWrite('POST /v1/support-tickets', TICKETS_PATH, {}),",
+      "  b: (id: string) => coreWrite('POST /v1/notifications/{}/reads', corePath`/v1/notifications/${id}/reads`),",
+      "  c: (id: string) => coreWrite('DELETE /v1/bank-accounts/{}', corePath`/v1/price-alerts/${id}`),",
+      '  d: (name: WriteName) => coreWrite(name, TICKETS_PATH),',
+      '};',
+    ]);
+    expect(sent.map((request) => [request.name, request.via])).toEqual([
+      ['POST /v1/support-tickets', 'door'],
+      ['POST /v1/notifications/{}/reads', 'door'],
+      ['DELETE /v1/bank-accounts/{}', 'door'],
+    ]);
+    expect(unread.map((call) => call.text)).toEqual([
+      'DELETE /v1/bank-accounts/{} sent to /v1/price-alerts/{}',
+      expect.stringContaining('coreWrite(name'),
+    ]);
+  });
+
+  it('finds a write brought past the types to the read road, however its method is written', () => {
+    // Each shape a cast or a helper lets through: the scan must read its method or refuse to pass it.
+    const { sent, unread } = planted([
+      "const TICKETS_PATH = '/v1/tickets';",
+      "const post = (body: unknown) => ({ method: 'POST', body: JSON.stringify(body) });",
+      "const method = 'PATCH';",
+      'export const api = {',
+      '  a: () => coreRequest(TICKETS_PATH, post({}) as never),',
+      "  b: (id: string) => coreRequest(corePath`/v1/tickets/${id}`, { method: 'DELETE' } as never),",
+      "  c: (id: string) => coreRequest(`${corePath`/v1/tickets/${id}`}/reads?x=1`, { method: 'PUT' } as never),",
+      "  d: (yes: boolean) => coreRequest('/v1/tickets', { method: yes ? 'GET' : 'POST' } as never),",
+      "  e: () => coreRequest('/v1/tickets', { ['method']: 'PUT' } as never),",
+      "  f: () => coreRequest.call(null, '/v1/tickets', { method: 'POST' } as never),",
+      "  g: (path: string) => coreRequest(path, { method: 'PATCH' } as never),",
+      "  h: (init: object) => coreRequest('/v1/tickets', { ...init }),",
+      '  i: (path: string) => coreRequest(path, { headers: {} }),',
+      "  j: () => coreRequest('/v1/tickets', { method } as never),",
+      "  k: (key: string) => coreRequest('/v1/tickets', { [key]: 'POST' } as never),",
+      "  l: () => coreRequest.apply(null, ['/v1/tickets', { method: 'POST' }] as never),",
+      "  m: () => unlistedRequestForTests('/v1/tickets', { method: 'POST' }),",
+      '};',
+    ]);
     expect(sent.map((request) => `${request.method} ${request.path}`)).toEqual([
       'POST /v1/tickets',
       'DELETE /v1/tickets/{}',
       'PUT /v1/tickets/{}/reads',
+      'GET /v1/tickets',
+      'POST /v1/tickets',
+      'PUT /v1/tickets',
+      'POST /v1/tickets',
     ]);
-    expect(unread.map((call) => call.method)).toEqual(['PATCH', null]);
+    expect(sent.every((request) => request.via === 'read')).toBe(true);
+    expect(unread.map((call) => call.text.slice(0, 24))).toEqual([
+      'coreRequest(path, { meth',
+      "coreRequest('/v1/tickets",
+      "coreRequest('/v1/tickets",
+      "coreRequest('/v1/tickets",
+      'coreRequest.apply(null, ',
+      'unlistedRequestForTests(',
+    ]);
   });
 
   it('keeps every row to the rule: nothing that may have been made reads as failed, nothing is made twice unasked', () => {
@@ -89,7 +146,10 @@ describe('the list of writes', () => {
       // Only a key kept across a reload makes the same try safe to send again.
       if (entry.afterReload === 'sameKey' && entry.writeClass !== 'keyed') return 'no key to repeat';
       // A sign-out forgets the keys: what a repeat would double looks or asks first.
-      if (doubles && !['asksFirst', 'checksFirst', 'refusalReadsDone', 'endsWithSession'].includes(entry.afterSignOut))
+      if (
+        doubles &&
+        !['asksFirst', 'checksFirst', 'refusalReadsDone', 'endsWithSession'].includes(entry.afterSignOut)
+      )
         return 'sent twice after a sign-out';
       return null;
     };

@@ -73,14 +73,14 @@ beforeEach(() => {
 });
 
 const authenticate = (identifier: string, password = seed.password) =>
-  app.client.coreRequest(
+  app.client.unlistedRequestForTests(
     '/v1/auth/sessions',
     { method: 'POST', body: JSON.stringify({ identifier, password }) },
     parseContract(otpChallengeContract),
   );
 
 const verify = (requestId: string, code = seed.otpCode) =>
-  app.client.coreRequest(
+  app.client.unlistedRequestForTests(
     '/v1/auth/otp/verifications',
     { method: 'POST', body: JSON.stringify({ requestId, code }) },
     parseContract(sessionContract),
@@ -177,7 +177,7 @@ describe('sign-in answers read with the app’s own contracts', () => {
 
   it('opens only a few sign-in codes in a row without a sign-in, then answers 429', async () => {
     const resend = () =>
-      app.client.coreRequest(
+      app.client.unlistedRequestForTests(
         '/v1/auth/otp/requests',
         {
           method: 'POST',
@@ -199,7 +199,7 @@ describe('sign-in answers read with the app’s own contracts', () => {
 
   it('counts recovery codes apart: asking for many never shuts the customer’s sign-in', async () => {
     const recover = () =>
-      app.client.coreRequest(
+      app.client.unlistedRequestForTests(
         '/v1/auth/otp/requests',
         { method: 'POST', body: JSON.stringify({ identifier: verified.email, intent: 'RECOVERY' }) },
         parseContract(otpChallengeContract),
@@ -211,7 +211,7 @@ describe('sign-in answers read with the app’s own contracts', () => {
 
   it('sends a sign-in code again only after the password, and a recovery code to known accounts', async () => {
     const resend = (identifier: string, intent: string) =>
-      app.client.coreRequest(
+      app.client.unlistedRequestForTests(
         '/v1/auth/otp/requests',
         { method: 'POST', body: JSON.stringify({ identifier, intent }) },
         parseContract(otpChallengeContract),
@@ -247,10 +247,13 @@ describe('sessions', () => {
   it('the rotated-out refresh token answers the same new pair for a short grace, then no more', async () => {
     const session = await signIn(verified.email);
     const refresh = (refreshToken: string | undefined) =>
-      app.client.coreRequest<{ accessToken: string; refreshToken: string }>('/v1/auth/sessions/refresh', {
-        method: 'POST',
-        body: JSON.stringify({ refreshToken }),
-      });
+      app.client.unlistedRequestForTests<{ accessToken: string; refreshToken: string }>(
+        '/v1/auth/sessions/refresh',
+        {
+          method: 'POST',
+          body: JSON.stringify({ refreshToken }),
+        },
+      );
     const next = await refresh(session.refreshToken);
     await expect(refresh(session.refreshToken)).resolves.toMatchObject({
       accessToken: next.accessToken,
@@ -296,10 +299,13 @@ describe('sessions', () => {
   it('a grace replay stops once the new pair is signed out or rotated on', async () => {
     const session = await signIn(verified.email);
     const refresh = (refreshToken: string | undefined) =>
-      app.client.coreRequest<{ accessToken: string; refreshToken: string }>('/v1/auth/sessions/refresh', {
-        method: 'POST',
-        body: JSON.stringify({ refreshToken }),
-      });
+      app.client.unlistedRequestForTests<{ accessToken: string; refreshToken: string }>(
+        '/v1/auth/sessions/refresh',
+        {
+          method: 'POST',
+          body: JSON.stringify({ refreshToken }),
+        },
+      );
     const next = await refresh(session.refreshToken);
     await refresh(next.refreshToken);
     await expect(refresh(session.refreshToken)).rejects.toMatchObject({ code: 'INVALID_REFRESH_TOKEN' });
@@ -403,7 +409,7 @@ describe('sessions', () => {
 
 describe('the transaction PIN', () => {
   const withdraw = () =>
-    app.client.coreRequest('/v1/withdrawals', {
+    app.client.unlistedRequestForTests('/v1/withdrawals', {
       method: 'POST',
       body: JSON.stringify({ amountIdr: '250000' }),
       headers: app.session.customerHeaders({ 'idempotency-key': 'idr-withdrawal:1' }),
@@ -542,7 +548,7 @@ describe('faults for the next matching requests', () => {
     // The race of the two clocks is the subject: both are faked, so a busy machine cannot reorder them.
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     try {
-      const request = app.client.coreRequest(
+      const request = app.client.unlistedRequestForTests(
         '/v1/auth/otp/requests',
         { method: 'POST', body: JSON.stringify({ identifier: verified.email, intent: 'RECOVERY' }) },
         undefined,

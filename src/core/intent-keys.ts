@@ -1,7 +1,7 @@
 import { createJSONStorage } from 'zustand/middleware';
 import { createStore } from 'zustand/vanilla';
 
-import { isCoreApiError } from '@/core/api/error';
+import { isCoreApiError, wasNeverSent } from '@/core/api/error';
 import { currentCustomerId } from '@/core/api/session';
 import { createIdempotencyKey } from '@/core/ids';
 import { INTENT_KEYS_STORAGE_KEY, intentRecordStorage } from '@/core/intent-record';
@@ -198,7 +198,7 @@ export function dropIntentKey(slot: string, key?: string): void {
  * an offline refusal and any failure before sending end the intent.
  */
 export function writeOutcomeUnknown(error: unknown): boolean {
-  if (!isCoreApiError(error) || REFUSED_BEFORE_SENDING.has(error.code)) return false;
+  if (!isCoreApiError(error) || REFUSED_BEFORE_SENDING.has(error.code) || wasNeverSent(error)) return false;
   return error.status === 0 || error.status >= 500 || error.code === 'INVALID_CORE_API_RESPONSE';
 }
 
@@ -212,7 +212,15 @@ export function writeGotNoAnswer(error: unknown): boolean {
 }
 
 /** Failures of the client itself, raised before anything went out. */
-const REFUSED_BEFORE_SENDING: ReadonlySet<string> = new Set(['CORE_API_DISABLED', 'INVALID_CORE_API_PATH']);
+const REFUSED_BEFORE_SENDING: ReadonlySet<string> = new Set([
+  'CORE_API_DISABLED',
+  'INVALID_CORE_API_PATH',
+  // The build's own address and settings, checked before anything is sent.
+  'CORE_API_NOT_CONFIGURED',
+  'CORE_API_URL_INVALID',
+  'CORE_API_HTTPS_REQUIRED',
+  'INVALID_PRODUCTION_CONFIGURATION',
+]);
 
 /** Refusals of what the customer typed (a wrong PIN or code), which do nothing. */
 const REFUSED_AS_TYPED: ReadonlySet<string> = new Set(['PIN_REJECTED', 'INVALID_PIN_OTP']);
@@ -229,6 +237,7 @@ function didNothing(error: unknown): boolean {
   if (!isCoreApiError(error)) return true;
   return (
     REFUSED_BEFORE_SENDING.has(error.code) ||
+    wasNeverSent(error) ||
     REFUSED_AS_TYPED.has(error.code) ||
     error.code === KEY_REUSED_CODE
   );

@@ -36,6 +36,11 @@ export type AfterReload =
   | 'sameKey'
   /** The screen reads what exists first and shows it rather than sending again. */
   | 'checksFirst'
+  /**
+   * No key outlives the reload (it was held with what the screen showed): an open record of the
+   * same intent made in the last minutes is shown and the customer chooses.
+   */
+  | 'asksFirst'
   /** Sent again as it is; the server's refusal of a repeat reads as "already done", never as a failure. */
   | 'refusalReadsDone'
   /** Sent again: a repeat changes nothing. */
@@ -55,6 +60,8 @@ export type AfterSignOut =
   | 'endsWithSession';
 
 export type WriteEntry = {
+  /** Its method and path, as `coreWrite` takes it. */
+  name: WriteName;
   method: 'POST' | 'PUT' | 'PATCH' | 'DELETE';
   /** The path as the code writes it: `{}` for each id. */
   path: string;
@@ -67,7 +74,7 @@ export type WriteEntry = {
   slot?: string;
 };
 
-type Row = [
+type Row = readonly [
   WriteEntry['method'],
   string,
   WriteClass,
@@ -79,7 +86,7 @@ type Row = [
 ];
 
 // prettier-ignore
-const ROWS: readonly Row[] = [
+const ROWS = [
   // Sign-in, registration and the session.
   ['POST', '/v1/auth/sessions', 'harmless', 'state', 'tryAgain', 'sendsAgain', 'endsWithSession'],
   ['POST', '/v1/auth/registrations', 'refusedWhenRepeated', 'record', 'unknown', 'refusalReadsDone', 'refusalReadsDone'],
@@ -118,7 +125,8 @@ const ROWS: readonly Row[] = [
   ['POST', '/v1/idr-withdrawals/{}/cancellation', 'refusedWhenRepeated', 'money', 'unknown', 'refusalReadsDone', 'refusalReadsDone'],
   // Gold orders, their actions and their payments.
   ['POST', '/v1/gold/product-quotes', 'harmless', 'state', 'tryAgain', 'sendsAgain', 'sendsAgain'],
-  ['POST', '/v1/gold/product-orders', 'keyed', 'record', 'unknown', 'sameKey', 'asksFirst'],
+  // The order's key lives with the quote under review, in memory: a reload ends both.
+  ['POST', '/v1/gold/product-orders', 'keyed', 'record', 'unknown', 'asksFirst', 'asksFirst'],
   ['POST', '/v1/gold/product-orders/{}/payment-intents', 'keyed', 'money', 'unknown', 'sameKey', 'checksFirst'],
   ['POST', '/v1/gold/product-orders/{}/pickup-fee/payment-intents', 'keyed', 'money', 'unknown', 'sameKey', 'checksFirst'],
   ['POST', '/v1/gold/product-orders/{}/cancellations', 'refusedWhenRepeated', 'record', 'unknown', 'refusalReadsDone', 'refusalReadsDone'],
@@ -134,7 +142,8 @@ const ROWS: readonly Row[] = [
   ['POST', '/v1/store-sells', 'keyed', 'record', 'unknown', 'sameKey', 'checksFirst'],
   ['POST', '/v1/transactions/{}/qr', 'harmless', 'state', 'tryAgain', 'sendsAgain', 'sendsAgain'],
   ['POST', '/v1/store-quotes/{}/decision', 'keyed', 'money', 'unknown', 'sameKey', 'refusalReadsDone'],
-  ['POST', '/v1/gold-service-appointments/{}/cancellations', 'keyed', 'record', 'unknown', 'sameKey', 'refusalReadsDone'],
+  // A fresh key for every try: a repeat meets the visit cancelled already and is refused.
+  ['POST', '/v1/gold-service-appointments/{}/cancellations', 'refusedWhenRepeated', 'record', 'unknown', 'refusalReadsDone', 'refusalReadsDone'],
   // Price alerts: one per product and direction, a repeat moves its target; removing one that is
   // gone already answers as removed.
   ['POST', '/v1/gold/price-alerts', 'harmless', 'record', 'tryAgain', 'sendsAgain', 'sendsAgain'],
@@ -158,16 +167,27 @@ const ROWS: readonly Row[] = [
   ['POST', '/v1/zefa-coin/purchase-orders/{}/payment/cancellation', 'keyed', 'money', 'unknown', 'sameKey', 'refusalReadsDone'],
   // Binding the same wallet again answers as bound; another wallet is refused.
   ['POST', '/v1/zefa-coin/purchase-orders/{}/wallet', 'harmless', 'state', 'tryAgain', 'sendsAgain', 'sendsAgain'],
-  ['POST', '/v1/zefa-coin/purchase-orders/{}/claim', 'keyed', 'money', 'unknown', 'sameKey', 'checksFirst'],
+  ['POST', '/v1/zefa-coin/purchase-orders/{}/claim', 'keyed', 'money', 'unknown', 'sameKey', 'checksFirst', 'coin-claim'],
   ['POST', '/v1/zefa-coin/swap-quotes', 'harmless', 'state', 'tryAgain', 'sendsAgain', 'sendsAgain'],
   ['POST', '/v1/zefa-coin/swap-orders', 'keyed', 'record', 'unknown', 'sameKey', 'checksFirst'],
   ['POST', '/v1/zefa-coin/swap-orders/{}/transaction-intents', 'harmless', 'state', 'tryAgain', 'sendsAgain', 'sendsAgain'],
   // The same signature again answers with the order as it stands: the signature is its own key.
   ['POST', '/v1/zefa-coin/swap-orders/{}/signatures', 'harmless', 'money', 'unknown', 'sendsAgain', 'sendsAgain'],
-];
+] as const satisfies readonly Row[];
 
-export const WRITE_LIST: readonly WriteEntry[] = ROWS.map(
+type NameOfRow<R> = R extends readonly [infer M extends string, infer P extends string, ...unknown[]]
+  ? `${M} ${P}`
+  : never;
+
+/**
+ * The name of a listed write, "METHOD /path/{}": the only way to send one (`coreWrite` in
+ * core/api/client), so a write the list lacks does not compile.
+ */
+export type WriteName = NameOfRow<(typeof ROWS)[number]>;
+
+export const WRITE_LIST: readonly WriteEntry[] = (ROWS as readonly Row[]).map(
   ([method, path, writeClass, leaves, lostAnswer, afterReload, afterSignOut, slot]) => ({
+    name: `${method} ${path}` as WriteName,
     method,
     path,
     writeClass,
@@ -186,4 +206,32 @@ export const writeName = (entry: Pick<WriteEntry, 'method' | 'path'>): string =>
 /** The row of a write, by its method and path as the code writes it. */
 export function listedWrite(method: string, path: string): WriteEntry | undefined {
   return WRITE_LIST.find((entry) => entry.method === method && entry.path === path);
+}
+
+const BY_NAME: ReadonlyMap<string, WriteEntry> = new Map(WRITE_LIST.map((entry) => [entry.name, entry]));
+
+/** The row of a listed write. */
+export function writeRow(name: WriteName): WriteEntry {
+  const row = BY_NAME.get(name);
+  if (row === undefined) throw new Error(`Not a listed write: ${name}`);
+  return row;
+}
+
+const PATTERNS = new Map<string, RegExp>();
+
+/**
+ * Whether a path as sent (ids filled in, a query string after it) is the row's path: each `{}`
+ * stands for one segment. A write named by one row never goes out to another row's address.
+ */
+export function pathFitsWrite(name: WriteName, path: string): boolean {
+  let pattern = PATTERNS.get(name);
+  if (pattern === undefined) {
+    const written = writeRow(name)
+      .path.split('{}')
+      .map((part) => part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'))
+      .join('[^/?#]+');
+    pattern = new RegExp(`^${written}(?:\\?.*)?$`);
+    PATTERNS.set(name, pattern);
+  }
+  return pattern.test(path);
 }

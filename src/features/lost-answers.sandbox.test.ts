@@ -7,12 +7,12 @@ import { join } from 'node:path';
 import bs58 from 'bs58';
 import nacl from 'tweetnacl';
 
-import { coreRequest, customerHeaders } from '@/core/api/client';
+import { coreRequest, coreWrite, customerHeaders } from '@/core/api/client';
 import { CoreApiError } from '@/core/api/error';
 import { registerTransactionPrompt } from '@/core/api/pin';
 import { currentAccessToken, setCoreSession } from '@/core/api/session';
 import { writeOutcomeUnknown } from '@/core/intent-keys';
-import { WRITE_LIST, writeName, type WriteEntry } from '@/core/write-list';
+import { pathFitsWrite, WRITE_LIST, writeName, type WriteEntry, type WriteName } from '@/core/write-list';
 import { scanKtpOcr } from '@/features/kyc/kyc-api';
 import { kycFieldKeys } from '@/features/kyc/kyc-draft';
 import { NO_DEVICE_PRECHECK } from '@/features/kyc/ktp-text';
@@ -69,6 +69,8 @@ type Walked = {
     /** The app's own read that checks the outcome, when the count comes from elsewhere. */
     check?: (scene: Scene) => string;
   };
+  /** Sent with a key of its own on every try, as the app sends it: a repeat is refused, not replayed. */
+  freshKeys?: true;
 };
 
 /** A write whose roads run through a screen: that screen's test walks them. */
@@ -78,10 +80,12 @@ type Row = Walked | WalkedIn;
 
 const isWalkedIn = (row: Row): row is WalkedIn => 'file' in row;
 
+/** A write sent as the app sends it: through the door, by the row its method and address fit. */
 async function send(method: string, path: string, body: unknown, key: string | null): Promise<unknown> {
   const extra = key === null ? undefined : { 'idempotency-key': key };
-  return coreRequest(path, {
-    method,
+  const row = WRITE_LIST.find((entry) => entry.method === method && pathFitsWrite(entry.name, path));
+  if (row === undefined) throw new Error(`no row for ${method} ${path}`);
+  return coreWrite(row.name, path, {
     // Some writes go out with no one signed in (a closure's cancellation).
     headers: currentAccessToken() === '' ? { ...extra } : customerHeaders(extra),
     ...(body === undefined ? {} : { body: JSON.stringify(body) }),
@@ -574,6 +578,12 @@ const ROWS: Record<string, Row> = {
   'POST /v1/gold-service-appointments/{}/cancellations': {
     path: () => '/v1/gold-service-appointments/GSA-DEV-2001/cancellations',
     body: () => ({}),
+    freshKeys: true,
+    held: {
+      path: () => `/v1/customers/${VERIFIED_CUSTOMER_ID}/gold-service-appointments?limit=50`,
+      count: (data) =>
+        itemsOf(data).filter((item) => (item as { status: string }).status === 'CANCELLED').length,
+    },
   },
   // Wallets and the coin: links, purchase, payment, claim and swap.
   'POST /v1/wallets/challenges': {
@@ -724,10 +734,15 @@ const ROWS: Record<string, Row> = {
 };
 
 /**
- * The writes whose screens say more than the Core API can (the check, the twin question, the text
- * after a sign-out): where their screens walk the same roads, by the customer's steps.
+ * Where each write's screen walks the roads by the customer's steps: the screen that sends it is
+ * rendered against the local Core API, its answer lost after the server acted and the read that
+ * follows failing, and what it shows must be of the row's class ("not confirmed yet" for an
+ * "unknown" row, never a failure for what was done); pressed again it leaves one record, and a
+ * refused repeat reads as done. A write that no screen sends names the code that sends it and why
+ * (`SENT_BY_CODE`). To add a write: its row in core/write-list, its send through `coreWrite`, and
+ * here either a screen road (the test file and the title of its test) or its code.
  */
-const SCREEN_ROADS: Record<string, readonly WalkedIn[]> = {
+const SCREEN_ROADS: Partial<Record<WriteName, readonly WalkedIn[]>> = {
   'POST /v1/auth/registrations': [
     {
       file: 'features/auth/register.test.tsx',
@@ -800,6 +815,188 @@ const SCREEN_ROADS: Record<string, readonly WalkedIn[]> = {
     },
     { file: 'features/gold/gold-screens.test.tsx', title: 'an answer lost after the order was made, %s' },
   ],
+  'POST /v1/account-closure/cancellations': [
+    {
+      file: 'features/auth/login.test.tsx',
+      title:
+        'a cancellation whose answer was lost is not confirmed yet, and pressed again reads as cancelled',
+    },
+  ],
+  'DELETE /v1/bank-accounts/{}': [
+    {
+      file: 'features/idr/withdrawal-screens.sandbox.test.tsx',
+      title: 'with its answer lost and the list unread, is not confirmed yet until the list shows it gone',
+    },
+    {
+      file: 'features/idr/withdrawal-screens.sandbox.test.tsx',
+      title: 'sent again and refused as not found, reads as removed',
+    },
+  ],
+  'POST /v1/idr-withdrawals/{}/cancellation': [
+    {
+      file: 'features/idr/withdrawal-screens.sandbox.test.tsx',
+      title: 'reads as not confirmed, never as refused, and the page shows it cancelled once a read can',
+    },
+    {
+      file: 'features/idr/withdrawal-screens.sandbox.test.tsx',
+      title: 'pressed again, the refusal of the repeat reads as cancelled, and the money comes back once',
+    },
+  ],
+  'POST /v1/payment-intents/{}/cancellation': [
+    {
+      file: 'features/gold/product-order-payment.sandbox.test.tsx',
+      title:
+        'with its answer lost and the payment unread, is not confirmed yet until a read shows it cancelled',
+    },
+    {
+      file: 'features/gold/product-order-payment.sandbox.test.tsx',
+      title: 'sent again and refused as no longer cancellable, reads as changed',
+    },
+  ],
+  'POST /v1/idr-topups/{}/cancellation': [
+    {
+      file: 'features/idr/topup/topup-screens.sandbox.test.tsx',
+      title: 'a cancellation whose answer was lost after the server cancelled it, %s, %s',
+    },
+  ],
+  'POST /v1/zefa-coin/purchase-orders/{}/payment/cancellation': [
+    {
+      file: 'features/coin-sale/sale-screens.test.tsx',
+      title:
+        'a payment cancellation whose answer was lost is not confirmed yet until the page reads it cancelled',
+    },
+  ],
+  'POST /v1/gold/product-orders/{}/pickup-fee/payment-intents': [
+    {
+      file: 'features/gold/product-order.test.tsx',
+      title:
+        'after a lost answer to the fee payment, shows the fee paid once instead of inviting a second payment',
+    },
+    {
+      file: 'features/gold/product-order.test.tsx',
+      title:
+        'a fee paid from the balance whose answer was lost, its payment unreadable, gives way to the order read that shows it paid',
+    },
+  ],
+  'POST /v1/gold/product-orders/{}/payment-intents': [
+    {
+      file: 'features/gold/product-order-payment.sandbox.test.tsx',
+      title: 'after a lost answer whose payment was made, shows that payment and never says "not created"',
+    },
+    {
+      file: 'features/gold/product-order-payment.sandbox.test.tsx',
+      title:
+        'says a payment is not confirmed after a lost answer whose check failed, until the next read shows it',
+    },
+  ],
+  'POST /v1/gold/product-orders/{}/pickup': [
+    {
+      file: 'features/gold/product-order.test.tsx',
+      title: '%s that went through shows it done once, with no failure said',
+    },
+  ],
+  'POST /v1/gold/product-orders/{}/sell': [
+    {
+      file: 'features/gold/product-order.test.tsx',
+      title: '%s that went through shows it done once, with no failure said',
+    },
+  ],
+  'POST /v1/gold/product-orders/{}/pickup-cancellation': [
+    {
+      file: 'features/gold/product-order.test.tsx',
+      title: '%s that went through shows it done, with no failure said',
+    },
+  ],
+  'POST /v1/gold/product-orders/{}/sell-acceptance': [
+    {
+      file: 'features/gold/product-order.test.tsx',
+      title: '%s that went through shows it done, with no failure said',
+    },
+  ],
+  'POST /v1/gold/product-orders/{}/sell-cancellation': [
+    {
+      file: 'features/gold/product-order.test.tsx',
+      title: '%s that went through shows it done, with no failure said',
+    },
+  ],
+  'POST /v1/gold/product-orders/{}/pickup-fee-mode': [
+    {
+      file: 'features/gold/product-order.test.tsx',
+      title: 'moving the store fee into the app that went through opens its payment, with no failure said',
+    },
+  ],
+  'POST /v1/zefa-coin/purchase-orders/{}/payment-intents': [
+    {
+      file: 'features/coin-sale/sale-screens.test.tsx',
+      title: 'a payment step opened again after a lost answer repeats the key: one payment',
+    },
+  ],
+  'POST /v1/gold/price-alerts': [
+    {
+      file: 'features/price-alerts/price-alerts.sandbox.test.tsx',
+      title: 'a save whose answer was lost after the server saved it: %s',
+    },
+  ],
+  'DELETE /v1/gold/price-alerts/{}': [
+    {
+      file: 'features/price-alerts/price-alerts.sandbox.test.tsx',
+      title: '%s whose answer was lost after the server made it reads the record and shows it made',
+    },
+  ],
+  'PUT /v1/notification-preferences': [
+    {
+      file: 'features/price-alerts/price-alerts.sandbox.test.tsx',
+      title: '%s whose answer was lost after the server made it reads the record and shows it made',
+    },
+    {
+      file: 'features/profile/settings.sandbox.test.tsx',
+      title: 'a save whose answer was lost after the server saved it: %s',
+    },
+  ],
+  'POST /v1/notifications/{}/reads': [
+    {
+      file: 'features/home/notification-center.sandbox.test.tsx',
+      title: 'marks all read with one answer lost after the server marked it: %s',
+    },
+  ],
+  'POST /v1/gold-service-appointments/{}/cancellations': [
+    {
+      file: 'features/stores/store-screens.test.tsx',
+      title: 'cancels the visit once, each try with its own key, after a lost answer when %s',
+    },
+  ],
+  'POST /v1/support-chat/messages': [
+    {
+      file: 'features/support/chat/support-chat-screen.test.tsx',
+      title: 'sends one message under one key when the first send %s',
+    },
+    {
+      file: '../e2e/support-chat.e2e.ts',
+      title: 'a send whose answer is lost and whose conversation cannot be read is not confirmed yet',
+    },
+  ],
+  'POST /v1/wallets/connections': [
+    {
+      file: 'features/coin-wallet/reown-connected.sandbox.test.tsx',
+      title: 'a link whose answer was lost, when %s, reads as saved once it is listed',
+    },
+  ],
+  'POST /v1/zefa-coin/swap-orders': [
+    {
+      file: 'features/coin-wallet/swap-screens.sandbox.test.tsx',
+      title: 'an order whose answer was lost is not confirmed yet, never "not completed"',
+    },
+  ],
+  'POST /v1/zefa-coin/purchase-orders/{}/claim': [
+    {
+      file: 'features/coin-sale/vesting-screens.test.tsx',
+      title: 'binds the linked wallet after the PIN and claims once, though the first answer was lost and %s',
+    },
+    {
+      file: '../e2e/coin-vesting.e2e.ts',
+      title: 'a claim whose answer was lost and whose status could not be read, then a reload',
+    },
+  ],
   'POST /v1/bank-accounts': [
     {
       file: 'features/idr/withdrawal-screens.sandbox.test.tsx',
@@ -809,8 +1006,83 @@ const SCREEN_ROADS: Record<string, readonly WalkedIn[]> = {
       file: '../e2e/money-writes.e2e.ts',
       title: 'a bank account added with the list unread and an older account of the same bank and ending',
     },
+    {
+      file: 'features/idr/withdrawal-screens.sandbox.test.tsx',
+      title:
+        'and could not be checked, then a sign-out and a sign-in: the same account is said saved, not "already registered"',
+    },
   ],
 };
+
+/** Writes no screen sends: the code that sends them, and why no customer step does. */
+const SENT_BY_CODE: Partial<Record<WriteName, { file: string; why: string }>> = {
+  'POST /v1/app-events': { file: 'core/analytics/tracker.ts', why: 'usage events go out in the background' },
+  'PUT /v1/push-devices/{}': {
+    file: 'platform/push-device.ts',
+    why: 'the device registers itself for pushes as the customer signs in',
+  },
+  'DELETE /v1/push-devices/{}': {
+    file: 'platform/push-device.ts',
+    why: 'a step of the sign-out, which ends whatever it answers',
+  },
+  'POST /v1/auth/sessions/refresh': {
+    file: 'core/api/session.ts',
+    why: 'the client renews the session itself',
+  },
+  'POST /v1/realtime/tickets': {
+    file: 'features/support/realtime/connection.ts',
+    why: 'the realtime connection asks for its ticket whenever it connects',
+  },
+};
+
+/**
+ * Writes whose screens do not walk a lost answer yet: each is still owed its screen road. A write
+ * leaves this set when its road is added (the test below fails while it is in both), and no new
+ * write may join it.
+ */
+const NO_ROAD_YET: readonly WriteName[] = [
+  'POST /v1/auth/sessions',
+  'POST /v1/auth/otp/requests',
+  'POST /v1/auth/otp/verifications',
+  'POST /v1/auth/logout',
+  'POST /v1/auth/transaction-pin/requests',
+  'POST /v1/me/photo',
+  'POST /v1/documents/purchase-receipts',
+  'POST /v1/kyc/ocr-scan',
+  'POST /v1/kyc/liveness/challenges',
+  'POST /v1/kyc/submissions',
+  'POST /v1/gold/product-quotes',
+  'POST /v1/gold/product-orders/{}/cancellations',
+  'POST /v1/store-sells',
+  'POST /v1/transactions/{}/qr',
+  'POST /v1/store-quotes/{}/decision',
+  'POST /v1/support-tickets/{}/closures',
+  'POST /v1/support-chat/read',
+  'POST /v1/support-chat/close',
+  'POST /v1/wallets/challenges',
+  'DELETE /v1/wallets/connections/{}',
+  'POST /v1/zefa-coin/sale-campaigns/{}/terms-acceptances',
+  'POST /v1/zefa-coin/purchase-orders/{}/wallet',
+  'POST /v1/zefa-coin/swap-quotes',
+  'POST /v1/zefa-coin/swap-orders/{}/transaction-intents',
+  'POST /v1/zefa-coin/swap-orders/{}/signatures',
+];
+
+it('names for every write of the list the screen that walks its roads, or the code that sends it', () => {
+  const named = new Set<string>([...Object.keys(SCREEN_ROADS), ...Object.keys(SENT_BY_CODE)]);
+  const excused = new Set<string>(NO_ROAD_YET);
+  expect(WRITE_LIST.map(writeName).filter((name) => !named.has(name) && !excused.has(name))).toEqual([]);
+  // A write that has its road, or that the list no longer holds, leaves the excused ones.
+  const listed = new Set(WRITE_LIST.map(writeName));
+  expect([...excused].filter((name) => named.has(name) || !listed.has(name))).toEqual([]);
+});
+
+it.each(Object.entries(SENT_BY_CODE))('%s is sent by code alone (%j)', (name, { file }) => {
+  expect(WRITE_LIST.map(writeName)).toContain(name);
+  const text = readFileSync(join(__dirname, '..', file), 'utf8');
+  // Through the door by its name, or as one of the session's own sends by its path.
+  expect(text.includes(`'${name}'`) || text.includes(`'${name.slice(name.indexOf(' ') + 1)}'`)).toBe(true);
+});
 
 it.each(Object.entries(SCREEN_ROADS).flatMap(([name, roads]) => roads.map((road) => [name, road] as const)))(
   '%s: its screen walks the roads too (%j)',
@@ -864,7 +1136,10 @@ it.each(walked)(
     // The answer is lost after the server acted, and the read that would tell what it made fails.
     const key = `lost-answer:${writeName(entry)}`;
     addFault(api, { match: { method: entry.method, path }, dropAfterHandling: true });
-    const lost = await send(entry.method, path, body, entry.writeClass === 'keyed' ? key : null).then(
+    // The key each send carries: the kept one, one of its own, or none.
+    const keyFor = (kept: string) =>
+      entry.writeClass === 'keyed' ? kept : row.freshKeys ? `${kept}:${Math.random()}` : null;
+    const lost = await send(entry.method, path, body, keyFor(key)).then(
       () => null,
       (error: unknown) => error,
     );
@@ -884,7 +1159,7 @@ it.each(walked)(
     }
 
     // Sent again as the reload sends it: with the kept key, or as it is.
-    const again = await send(entry.method, path, body, entry.writeClass === 'keyed' ? key : null).then(
+    const again = await send(entry.method, path, body, keyFor(key)).then(
       () => 'accepted' as const,
       (error: unknown) => error,
     );
@@ -905,7 +1180,7 @@ it.each(walked)(
         entry.method,
         path,
         body,
-        entry.writeClass === 'keyed' ? `${key}:new` : null,
+        keyFor(`${key}:new`),
       ).then(
         () => 'accepted' as const,
         (error: unknown) => error,

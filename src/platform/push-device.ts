@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import Constants from 'expo-constants';
 import { randomUUID } from '@/core/random';
 
-import { coreRequest } from '@/core/api/client';
+import { coreWrite } from '@/core/api/client';
 import { corePath } from '@/core/api/path';
 import { bearer, customerHeaders } from '@/core/api/session';
 import { hasCoreApi } from '@/core/config';
@@ -53,8 +53,7 @@ async function pushDeviceId(): Promise<string> {
 export async function registerPushDevice(token: string): Promise<string> {
   const id = await pushDeviceId();
   if (!hasCoreApi()) return id;
-  await coreRequest(corePath`/v1/push-devices/${id}`, {
-    method: 'PUT',
+  await coreWrite('PUT /v1/push-devices/{}', corePath`/v1/push-devices/${id}`, {
     headers: customerHeaders(),
     body: JSON.stringify({ appVersion: appVersion(), platform: PUSH_PLATFORM, token }),
   });
@@ -68,8 +67,7 @@ export async function revokePushDevice(
 ): Promise<void> {
   // Only an id this installation could have registered is sent; anything else names no device.
   if (!isPushDeviceId(id) || !hasCoreApi()) return;
-  await coreRequest(corePath`/v1/push-devices/${id}`, {
-    method: 'DELETE',
+  await coreWrite('DELETE /v1/push-devices/{}', corePath`/v1/push-devices/${id}`, {
     headers: accessToken ? { authorization: bearer(accessToken) } : customerHeaders(),
   });
 }

@@ -32,7 +32,7 @@ const post = <T = Record<string, unknown>>(
   path: string,
   body: unknown,
   headers: Record<string, string> = {},
-) => app.client.coreRequest<T>(path, { method: 'POST', headers, body: JSON.stringify(body) });
+) => app.client.unlistedRequestForTests<T>(path, { method: 'POST', headers, body: JSON.stringify(body) });
 
 async function failure(request: Promise<unknown>) {
   const error = (await request.then(
@@ -44,12 +44,12 @@ async function failure(request: Promise<unknown>) {
 
 /** Signs a customer in the way the app does, and gives the authorised headers. */
 async function signIn(identifier: string, password = seed.password): Promise<Record<string, string>> {
-  const challenge = await app.client.coreRequest(
+  const challenge = await app.client.unlistedRequestForTests(
     '/v1/auth/sessions',
     { method: 'POST', body: JSON.stringify({ identifier, password }) },
     parseContract(otpChallengeContract),
   );
-  const session = await app.client.coreRequest(
+  const session = await app.client.unlistedRequestForTests(
     '/v1/auth/otp/verifications',
     { method: 'POST', body: JSON.stringify({ requestId: challenge.requestId, code: seed.otpCode }) },
     parseContract(sessionContract),
@@ -65,7 +65,7 @@ describe('registration', () => {
     const answer = await post<Record<string, unknown>>('/v1/auth/registrations', registration);
     const challenge = parseContract(otpChallengeContract)(answer);
     expect(answer).toMatchObject({ verificationDestination: 'dewi.lestari@kelvo.test' });
-    const session = await app.client.coreRequest(
+    const session = await app.client.unlistedRequestForTests(
       '/v1/auth/otp/verifications',
       { method: 'POST', body: JSON.stringify({ requestId: challenge.requestId, code: seed.otpCode }) },
       parseContract(sessionContract),
@@ -96,7 +96,7 @@ describe('new password', () => {
       identifier,
       intent: 'RECOVERY',
     });
-    const session = await app.client.coreRequest(
+    const session = await app.client.unlistedRequestForTests(
       '/v1/auth/otp/verifications',
       { method: 'POST', body: JSON.stringify({ requestId: challenge.requestId, code: seed.otpCode }) },
       parseContract(sessionContract),
@@ -105,7 +105,7 @@ describe('new password', () => {
     return app.session.customerHeaders();
   }
   const put = (headers: Record<string, string>, password: string) =>
-    app.client.coreRequest('/v1/auth/password', {
+    app.client.unlistedRequestForTests('/v1/auth/password', {
       method: 'PUT',
       headers,
       body: JSON.stringify({ password }),
@@ -113,7 +113,9 @@ describe('new password', () => {
 
   it('is set only with a recovery session, under the password rule, and ends every session', async () => {
     expect(
-      await failure(app.client.coreRequest('/v1/auth/password', { method: 'PUT', body: '{"password":"x"}' })),
+      await failure(
+        app.client.unlistedRequestForTests('/v1/auth/password', { method: 'PUT', body: '{"password":"x"}' }),
+      ),
     ).toEqual({
       code: 'UNAUTHENTICATED',
       status: 401,
@@ -297,10 +299,10 @@ describe('account closure request', () => {
   it('ends every session at once, refuses sign-in while it is pending, and a cancellation opens it again', async () => {
     const first = await signIn(withPin.email);
     const second = await signIn(withPin.email);
-    const receipt = await app.client.coreRequest<{ cancellationToken: string; effectiveAfter: string }>(
-      '/v1/account-closure',
-      { method: 'DELETE', headers: first },
-    );
+    const receipt = await app.client.unlistedRequestForTests<{
+      cancellationToken: string;
+      effectiveAfter: string;
+    }>('/v1/account-closure', { method: 'DELETE', headers: first });
     expect(receipt.cancellationToken.length).toBeGreaterThanOrEqual(32);
     expect(Date.parse(receipt.effectiveAfter) - Date.now()).toBeGreaterThan(29 * 86_400_000);
     for (const headers of [first, second]) {

@@ -1,7 +1,7 @@
 import Constants from 'expo-constants';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { coreRequest, customerHeaders, isCoreApiError } from '@/core/api/client';
+import { coreWrite, customerHeaders, isCoreApiError } from '@/core/api/client';
 import {
   type AppEventName,
   buildAppEvent,
@@ -152,8 +152,7 @@ async function sendQueuedEvents(): Promise<void> {
     if (batch.length === 0) return;
     const generation = appAnalyticsQueue.generation;
     try {
-      await coreRequest(APP_EVENTS_PATH, {
-        method: 'POST',
+      await coreWrite('POST /v1/app-events', APP_EVENTS_PATH, {
         headers: customerHeaders(),
         body: JSON.stringify({ events: batch.map((entry) => entry.event) }),
       });

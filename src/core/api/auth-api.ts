@@ -9,7 +9,7 @@ import {
   type RegistrationResult,
   type SignInCredentials,
 } from '@/core/api/auth-contracts';
-import { coreRequest, customerHeaders } from '@/core/api/client';
+import { coreWrite, customerHeaders } from '@/core/api/client';
 import { parseContract } from '@/core/api/contract';
 import { sessionContract, type CustomerSession } from '@/core/api/contracts';
 import { hasCoreApi } from '@/core/config';
@@ -42,9 +42,10 @@ function demoCodeMismatchMessage(): string {
 export const authApi = {
   async authenticate(credentials: SignInCredentials): Promise<OtpChallenge> {
     if (hasCoreApi()) {
-      return coreRequest(
+      return coreWrite(
+        'POST /v1/auth/sessions',
         '/v1/auth/sessions',
-        { method: 'POST', headers: JSON_HEADERS, body: JSON.stringify(credentials) },
+        { headers: JSON_HEADERS, body: JSON.stringify(credentials) },
         parseContract(otpChallengeContract),
       );
     }
@@ -60,9 +61,10 @@ export const authApi = {
 
   async registerAccount(input: RegistrationInput): Promise<RegistrationResult> {
     if (hasCoreApi()) {
-      return coreRequest(
+      return coreWrite(
+        'POST /v1/auth/registrations',
         '/v1/auth/registrations',
-        { method: 'POST', headers: JSON_HEADERS, body: JSON.stringify(input) },
+        { headers: JSON_HEADERS, body: JSON.stringify(input) },
         parseContract(registrationContract),
       );
     }
@@ -82,10 +84,10 @@ export const authApi = {
 
   async requestOtp(destination: string, purpose: OtpPurpose = 'device-verification'): Promise<OtpChallenge> {
     if (hasCoreApi()) {
-      const challenge = await coreRequest(
+      const challenge = await coreWrite(
+        'POST /v1/auth/otp/requests',
         '/v1/auth/otp/requests',
         {
-          method: 'POST',
           headers: JSON_HEADERS,
           body: JSON.stringify({ identifier: destination, intent: otpIntent(purpose) }),
         },
@@ -104,9 +106,10 @@ export const authApi = {
       if (!challengeId) throw new Error(MISSING_CHALLENGE_MESSAGE);
       // The tokens go to the Core API client only when the app store signs the session in, in one
       // step it undoes on failure: the client never speaks for a customer the store does not hold.
-      return coreRequest(
+      return coreWrite(
+        'POST /v1/auth/otp/verifications',
         '/v1/auth/otp/verifications',
-        { method: 'POST', headers: JSON_HEADERS, body: JSON.stringify({ requestId: challengeId, code }) },
+        { headers: JSON_HEADERS, body: JSON.stringify({ requestId: challengeId, code }) },
         parseContract(sessionContract),
       );
     }
@@ -130,8 +133,7 @@ export const authApi = {
 
   async resetPassword(password: string): Promise<PasswordResetResult> {
     if (hasCoreApi()) {
-      return coreRequest<PasswordResetResult>('/v1/auth/password', {
-        method: 'PUT',
+      return coreWrite<PasswordResetResult>('PUT /v1/auth/password', '/v1/auth/password', {
         headers: customerHeaders(JSON_HEADERS),
         body: JSON.stringify({ password }),
       });

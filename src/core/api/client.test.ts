@@ -42,12 +42,46 @@ async function failure(promise: Promise<unknown>): Promise<CoreApiError> {
   throw new Error('expected the request to fail');
 }
 
+describe('the one door for writes', () => {
+  it("sends a write with its row's method to its row's address, and its failure carries the row", async () => {
+    server.handle((_request, response) => sendJson(response, 409, { error: { code: 'GONE', message: 'x' } }));
+    const error = await failure(
+      api.client.coreWrite('DELETE /v1/bank-accounts/{}', '/v1/bank-accounts/BA-1?reason=x'),
+    );
+    expect(server.requests.map((request) => `${request.method} ${request.path}`)).toEqual([
+      'DELETE /v1/bank-accounts/BA-1?reason=x',
+    ]);
+    expect(error.code).toBe('GONE');
+    expect(api.client.failedWrite(error)).toMatchObject({ name: 'DELETE /v1/bank-accounts/{}' });
+  });
+
+  it.each([
+    [
+      'an address of another row',
+      () => api.client.coreWrite('DELETE /v1/bank-accounts/{}', '/v1/gold/price-alerts/PA-1'),
+    ],
+    [
+      'an id that spans two segments',
+      () => api.client.coreWrite('DELETE /v1/bank-accounts/{}', '/v1/bank-accounts/a/b'),
+    ],
+    // Past a cast the read road still sends no write.
+    [
+      'a write on the read road',
+      () => api.client.coreRequest('/v1/bank-accounts', { method: 'POST' } as never),
+    ],
+  ])('refuses %s before anything is sent', async (_case, sendIt) => {
+    const error = await failure(sendIt());
+    expect(error.code).toBe('INVALID_CORE_API_PATH');
+    expect(server.requests).toEqual([]);
+  });
+});
+
 describe('default headers', () => {
   it('asks for JSON, declares a JSON body and keeps what the caller set, whatever the letter case', async () => {
     server.handle((_request, response) => sendJson(response, 200, { data: { ok: true } }));
     await api.client.coreRequest('/v1/things');
-    await api.client.coreRequest('/v1/things', { method: 'post', body: '{"a":1}' });
-    await api.client.coreRequest('/v1/things', {
+    await api.client.unlistedRequestForTests('/v1/things', { method: 'post', body: '{"a":1}' });
+    await api.client.unlistedRequestForTests('/v1/things', {
       method: 'POST',
       body: 'x=1',
       headers: { Accept: 'text/plain', 'Content-Type': 'application/x-www-form-urlencoded' },
@@ -310,7 +344,7 @@ describe('offline', () => {
     async (method) => {
       server.handle((_request, response) => sendJson(response, 200, { data: { ok: true } }));
       api.network.setOnline(false);
-      const refused = await failure(api.client.coreRequest('/v1/things', { method, body: '{}' }));
+      const refused = await failure(api.client.unlistedRequestForTests('/v1/things', { method, body: '{}' }));
       expect(refused).toMatchObject({ name: 'OfflineError', code: 'OFFLINE' });
       expect(api.client.userErrorMessage(refused)).toMatch(/^Tidak ada koneksi/);
       await expect(api.client.coreRequest('/v1/things')).resolves.toEqual({ ok: true });
@@ -397,7 +431,7 @@ describe('failures in the customer’s language', () => {
     await api.client.coreRequest('/v1/things');
     await api.catalogue.loadTexts('en');
     api.engine.setLanguage('en');
-    await api.client.coreRequest('/v1/things', { method: 'POST', body: '{}' });
+    await api.client.unlistedRequestForTests('/v1/things', { method: 'POST', body: '{}' });
     await api.client.coreRequest('/v1/things', { headers: { 'Accept-Language': 'id' } });
     expect(server.requests.map((request) => request.headers['accept-language'])).toEqual(['id', 'en', 'id']);
   });

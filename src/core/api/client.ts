@@ -1,5 +1,5 @@
 import { contractIssueDetails, isContractFailure, type ContractParser } from '@/core/api/contract-core';
-import { CoreApiError, isCoreApiError } from '@/core/api/error';
+import { CoreApiError, isCoreApiError, neverSent } from '@/core/api/error';
 import {
   confirmTransaction,
   parsePinStatus,
@@ -44,6 +44,7 @@ import {
   SETTING_NAMES,
 } from '@/core/config';
 import { rejectMutationWhenOffline } from '@/core/query/offline';
+import { pathFitsWrite, writeRow, type WriteEntry, type WriteName } from '@/core/write-list';
 import { getLanguage, SOURCE_LANGUAGE } from '@/i18n/engine';
 import { genericErrorMessage, localizedErrorMessage } from '@/i18n/error-text';
 
@@ -72,7 +73,10 @@ export const CORE_API_DISABLED_CODE = 'CORE_API_DISABLED';
 export const INVALID_RESPONSE_MESSAGE =
   'Respons Core API tidak sesuai kontrak aplikasi. Data tidak ditampilkan untuk menjaga ketepatan transaksi.';
 
-export type CoreRequestInit = TransportInit;
+/** A read's options: a write goes out through `coreWrite` and its row. */
+export type CoreRequestInit = Omit<TransportInit, 'method'> & { method?: 'GET' };
+/** A write's options: its method comes from its row. */
+export type CoreWriteInit = Omit<TransportInit, 'method'>;
 export type CoreRequestOptions = {
   timeoutMilliseconds?: number;
   /** Work that may only follow the customer's PIN confirmation; the request waits for it and fails with it. */
@@ -86,11 +90,75 @@ function readJsonBody(body: string | undefined): unknown {
   return body === undefined || body === '' ? undefined : JSON.parse(body);
 }
 
-export async function coreRequest<T = unknown>(
+/** A read of the Core API. A write cannot go out here: it is sent by `coreWrite` with its row. */
+export function coreRequest<T = unknown>(
   path: string,
   init: CoreRequestInit = {},
   parser?: ContractParser<T>,
   options: CoreRequestOptions = {},
+): Promise<T> {
+  const method = (init.method ?? 'GET').toUpperCase();
+  if (!READ_METHODS.has(method)) {
+    // Past a cast, still no write leaves without its row.
+    return Promise.reject(new CoreApiError('INVALID_CORE_API_PATH', 'Alamat permintaan tidak valid.', 0));
+  }
+  return send(path, { ...init, method }, parser, options);
+}
+
+/**
+ * The road without the door, for the tests of the road itself (its PIN gate, refresh and late
+ * answers, sent with made-up writes). No app module calls it: the write list's test fails on one.
+ */
+export function unlistedRequestForTests<T = unknown>(
+  path: string,
+  init: TransportInit = {},
+  parser?: ContractParser<T>,
+  options: CoreRequestOptions = {},
+): Promise<T> {
+  return send(path, init, parser, options);
+}
+
+/** The row each failed write's failure came from, so its text follows that row. */
+const failedWrites = new WeakMap<object, WriteEntry>();
+
+/** The row of the write whose failure this is; none for a read's or anything else's. */
+export function failedWrite(error: unknown): WriteEntry | undefined {
+  return typeof error === 'object' && error !== null ? failedWrites.get(error) : undefined;
+}
+
+/**
+ * The one door for a write: it goes out with its row's method, to an address of its row, and a
+ * failure of it carries the row (`failedWrite`), which decides what the customer reads
+ * (`reportWriteFailure` in ui/dialog/write-failure, `showFailureDialog`). A write that has no row
+ * has no name and does not compile; a path that is not its row's is refused before it is sent.
+ *
+ *   coreWrite('POST /v1/idr-withdrawals/{}/cancellation', corePath`/v1/idr-withdrawals/${id}/cancellation`,
+ *     { headers: customerHeaders() }, parseContract(withdrawalContract));
+ */
+export async function coreWrite<T = unknown>(
+  name: WriteName,
+  path: string,
+  init: CoreWriteInit = {},
+  parser?: ContractParser<T>,
+  options: CoreRequestOptions = {},
+): Promise<T> {
+  const row = writeRow(name);
+  try {
+    if (!pathFitsWrite(name, path)) {
+      throw new CoreApiError('INVALID_CORE_API_PATH', 'Alamat permintaan tidak valid.', 0);
+    }
+    return await send(path, { ...init, method: row.method }, parser, options);
+  } catch (error) {
+    if (typeof error === 'object' && error !== null && !failedWrites.has(error)) failedWrites.set(error, row);
+    throw error;
+  }
+}
+
+async function send<T>(
+  path: string,
+  init: TransportInit,
+  parser: ContractParser<T> | undefined,
+  options: CoreRequestOptions,
 ): Promise<T> {
   const timeout =
     options.timeoutMilliseconds === undefined
@@ -157,7 +225,7 @@ export async function coreRequest<T = unknown>(
   const generation = currentSessionGeneration();
   const sessionWrite = sentWithOwnToken && !READ_METHODS.has(method);
   const arrivedInSession = () => !sessionWrite || currentSessionGeneration() === generation;
-  const send = async (sendHeaders: HeaderRecord): Promise<[Response, CoreApiEnvelope]> => {
+  const sendOnce = async (sendHeaders: HeaderRecord): Promise<[Response, CoreApiEnvelope]> => {
     let answer: [Response, CoreApiEnvelope];
     try {
       const sentResponse = await fetchWithTimeout(url, { ...init, method, headers: sendHeaders }, timeout);
@@ -170,7 +238,7 @@ export async function coreRequest<T = unknown>(
     return answer;
   };
 
-  let [response, envelope] = await send(headers);
+  let [response, envelope] = await sendOnce(headers);
   let sentHeaders = headers;
 
   if (
@@ -180,11 +248,16 @@ export async function coreRequest<T = unknown>(
     isSessionAuthError(response.status, envelope.error?.code)
   ) {
     if (currentCustomerId() !== rememberedCustomer) throw sessionChangedError();
-    if (headers.authorization === bearer(currentAccessToken())) await rotateCoreSession();
+    if (headers.authorization === bearer(currentAccessToken())) {
+      // The server refused this try as expired: until the resend below, nothing was done.
+      await rotateCoreSession().catch((failure: unknown) => {
+        throw neverSent(failure);
+      });
+    }
     if (currentAccessToken() === '' || currentCustomerId() !== rememberedCustomer) throw sessionEndedError();
     // The same request once more, PIN and idempotency key included, under the current token.
     sentHeaders = { ...headers, authorization: bearer(currentAccessToken()) };
-    [response, envelope] = await send(sentHeaders);
+    [response, envelope] = await sendOnce(sentHeaders);
   }
 
   if (!isSuccess(response, envelope)) {

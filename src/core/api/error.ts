@@ -31,3 +31,20 @@ export class CoreApiError extends Error {
 export function isCoreApiError(error: unknown): error is CoreApiError {
   return error instanceof CoreApiError;
 }
+
+/** Failures raised before the request went out, or before its resend once the server refused it. */
+const NEVER_SENT = new WeakSet<object>();
+
+/**
+ * Marks a failure as one of a request that did nothing at the server: it never went out, or the
+ * server refused it (an expired session) and the renewal before its resend failed. Such a failure
+ * never reads as "may have been done".
+ */
+export function neverSent<E>(error: E): E {
+  if (typeof error === 'object' && error !== null) NEVER_SENT.add(error);
+  return error;
+}
+
+export function wasNeverSent(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && NEVER_SENT.has(error);
+}

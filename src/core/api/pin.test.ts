@@ -108,7 +108,7 @@ describe('the gate', () => {
   });
 
   function withdraw(extra: Record<string, string> = {}) {
-    return api.client.coreRequest('/v1/idr-withdrawals', {
+    return api.client.unlistedRequestForTests('/v1/idr-withdrawals', {
       method: 'POST',
       body: JSON.stringify({ amountIdr: '250000', bankAccountId: 'BA-1' }),
       headers: api.session.customerHeaders(extra),
@@ -187,7 +187,7 @@ describe('the gate', () => {
     pinStatus = { configured: true, lockedUntil: new Date(Date.now() - HOUR).toISOString() };
     await behind.client.coreRequest('/v1/idr-balance', { headers: behind.session.customerHeaders() });
     await expect(
-      behind.client.coreRequest('/v1/idr-withdrawals', {
+      behind.client.unlistedRequestForTests('/v1/idr-withdrawals', {
         method: 'POST',
         body: '{}',
         headers: behind.session.customerHeaders(),
@@ -222,11 +222,11 @@ describe('the gate', () => {
   });
 
   it('skips the gate for a request without authorization, and refuses a body that is not JSON', async () => {
-    await api.client.coreRequest('/v1/idr-withdrawals', { method: 'POST', body: '{}' });
+    await api.client.unlistedRequestForTests('/v1/idr-withdrawals', { method: 'POST', body: '{}' });
     expect(prompt).not.toHaveBeenCalled();
     expect(server.requests.map((request) => request.path)).toEqual(['/v1/idr-withdrawals']);
     await expect(
-      api.client.coreRequest('/v1/idr-withdrawals', {
+      api.client.unlistedRequestForTests('/v1/idr-withdrawals', {
         method: 'POST',
         body: 'amount=1',
         headers: api.session.customerHeaders(),

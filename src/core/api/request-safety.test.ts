@@ -25,12 +25,12 @@ afterEach(() => restoreNodeFetch());
 const { fault } = server;
 
 async function signIn(email: string): Promise<CustomerSession> {
-  const challenge = await app.client.coreRequest(
+  const challenge = await app.client.unlistedRequestForTests(
     '/v1/auth/sessions',
     { method: 'POST', body: JSON.stringify({ identifier: email, password: server.seed.password }) },
     parseContract(otpChallengeContract),
   );
-  const session = await app.client.coreRequest(
+  const session = await app.client.unlistedRequestForTests(
     '/v1/auth/otp/verifications',
     { method: 'POST', body: JSON.stringify({ requestId: challenge.requestId, code: server.seed.otpCode }) },
     parseContract(sessionContract),
@@ -49,7 +49,7 @@ async function sellStoreId(): Promise<string> {
 /** A store sell (a PIN-gated write) as the app sends it, at the given path spelling. */
 async function storeSell(path = '/v1/store-sells', key = 'store-sell:1') {
   const storeId = await sellStoreId();
-  return app.client.coreRequest<{ id: string }>(path, {
+  return app.client.unlistedRequestForTests<{ id: string }>(path, {
     method: 'POST',
     headers: app.session.customerHeaders({ 'idempotency-key': key }),
     body: JSON.stringify({ storeId, itemType: 'PERHIASAN', declaredWeightGrams: 5 }),

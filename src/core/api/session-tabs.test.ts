@@ -48,7 +48,7 @@ let tabB: Tab;
 /** A fresh sign-in of the first customer, as the sign-in screen makes it. */
 async function signIn() {
   const { client } = tabA.api;
-  const challenge = await client.coreRequest(
+  const challenge = await client.unlistedRequestForTests(
     '/v1/auth/sessions',
     {
       method: 'POST',
@@ -56,7 +56,7 @@ async function signIn() {
     },
     parseContract(otpChallengeContract),
   );
-  const session = await client.coreRequest(
+  const session = await client.unlistedRequestForTests(
     '/v1/auth/otp/verifications',
     { method: 'POST', body: JSON.stringify({ requestId: challenge.requestId, code: server.seed.otpCode }) },
     parseContract(sessionContract),

@@ -140,7 +140,7 @@ describe('refresh and resend', () => {
 
   it('keeps every header of the request, the idempotency key included, on the resend', async () => {
     holdExpiredSession();
-    await api.client.coreRequest('/v1/idr-topups', {
+    await api.client.unlistedRequestForTests('/v1/idr-topups', {
       method: 'POST',
       body: '{"amount":"100000"}',
       headers: api.session.customerHeaders({ 'Idempotency-Key': 'idr-topup:abc' }),
@@ -179,7 +179,7 @@ describe('requests that carry someone else’s token', () => {
     const onExpired = jest.fn();
     api.session.registerCoreSessionHooks({ onExpired });
     const error = await failure(
-      api.client.coreRequest('/v1/push-devices/DEV-1', {
+      api.client.unlistedRequestForTests('/v1/push-devices/DEV-1', {
         method: 'DELETE',
         headers: { authorization: 'Bearer previous-customer-token' },
       }),
@@ -236,7 +236,7 @@ describe('when the session changes or ends meanwhile', () => {
 
 describe("a write's answer that arrives after the session changed", () => {
   const write = () =>
-    api.client.coreRequest('/v1/writes', {
+    api.client.unlistedRequestForTests('/v1/writes', {
       method: 'POST',
       body: '{}',
       headers: api.session.customerHeaders({ 'idempotency-key': 'write:1' }),

@@ -112,17 +112,18 @@ async function holdFirstRefresh(): Promise<HeldRefresh> {
 }
 
 async function signInAtServer(tab: Tab): Promise<CustomerSession> {
-  const challenge = await tab.client.coreRequest(
+  const challenge = await tab.client.coreWrite(
+    'POST /v1/auth/sessions',
     '/v1/auth/sessions',
     {
-      method: 'POST',
       body: JSON.stringify({ identifier: server.seed.customers[0].email, password: server.seed.password }),
     },
     parseContract(otpChallengeContract),
   );
-  return tab.client.coreRequest(
+  return tab.client.coreWrite(
+    'POST /v1/auth/otp/verifications',
     '/v1/auth/otp/verifications',
-    { method: 'POST', body: JSON.stringify({ requestId: challenge.requestId, code: server.seed.otpCode }) },
+    { body: JSON.stringify({ requestId: challenge.requestId, code: server.seed.otpCode }) },
     parseContract(sessionContract),
   );
 }

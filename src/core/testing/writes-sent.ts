@@ -4,18 +4,35 @@ import { join, relative } from 'node:path';
 import ts from 'typescript';
 
 /**
- * Every request the app's code sends to the Core API, read from the source itself: each call of
- * the client (`coreRequest`) and of the session's direct sends (`fetchWithTimeout`), with its
- * method and its path as written (an interpolated id reads `{}`, a query string is left off). A
- * call whose path or method cannot be read from the code is reported rather than passed over, so
- * no write escapes the list by being written in an unusual way. Only tests read this (Node only).
+ * Every request the app's code sends to the Core API, read from the source itself: each write
+ * through the door (`coreWrite`, by its row's name, with the address given beside it), each read
+ * of the client (`coreRequest`) and the session's direct sends (`fetchWithTimeout`), with its
+ * method and its path as written (an interpolated id reads `{}`, a query string is left off). The
+ * types keep a write without a row from compiling; this reads what they cannot: a method brought
+ * past them (a cast, a spread, a shorthand, a computed key, either branch of a condition, a call
+ * through `.call`), the session's direct sends, and which rows no code sends any more. A call
+ * whose path, method or row cannot be read is reported rather than passed over. Only tests read
+ * this (Node only).
  */
 
-export type SentRequest = { method: string; path: string; file: string };
-/** A call whose path or method the code does not spell out; a read with a variable path is not one. */
-export type UnreadCall = { file: string; line: number; method: string | null; text: string };
+export type SentRequest = {
+  method: string;
+  path: string;
+  file: string;
+  /** The row the call names, for a write sent through the door (`coreWrite`). */
+  name?: string;
+  /** How it goes out: through the door, as a read of the client, or by a direct send of the session. */
+  via: 'door' | 'read' | 'direct';
+};
+/** A call whose path, method or row the code does not spell out; a read with a variable path is not one. */
+export type UnreadCall = { file: string; line: number; method: string | null; text: string; name?: string };
 
-const SENDERS = new Set(['coreRequest', 'fetchWithTimeout']);
+const READS = new Set(['coreRequest']);
+const DIRECT = new Set(['fetchWithTimeout']);
+const DOOR = 'coreWrite';
+/** The tests' road without the door: no app module may call it. */
+export const TESTS_ONLY_SENDER = 'unlistedRequestForTests';
+const SENDERS = new Set([...READS, ...DIRECT, DOOR, TESTS_ONLY_SENDER]);
 /** The road itself: its sends carry the caller's path and method through variables. */
 const ROAD_FILES = new Set(['core/api/client.ts', 'core/api/transport.ts']);
 
@@ -58,24 +75,69 @@ function pathOf(node: ts.Expression, constants: ReadonlyMap<string, string>): st
   return null;
 }
 
-function methodInObject(node: ts.ObjectLiteralExpression): string | null | 'GET' {
-  for (const property of node.properties) {
-    if (ts.isPropertyAssignment(property) && property.name.getText() === 'method') {
-      return literalText(property.initializer)?.toUpperCase() ?? null;
-    }
-  }
-  // A spread may bring a method in: it cannot be read here.
-  return node.properties.some(ts.isSpreadAssignment) ? null : 'GET';
+/** The expression under parentheses and casts: a cast is how a write gets past the types. */
+function uncast(node: ts.Expression): ts.Expression {
+  if (
+    ts.isParenthesizedExpression(node) ||
+    ts.isAsExpression(node) ||
+    ts.isSatisfiesExpression(node) ||
+    ts.isTypeAssertionExpression(node) ||
+    ts.isNonNullExpression(node)
+  )
+    return uncast(node.expression);
+  return node;
 }
 
-/** The method of a call's options: an object literal, or a call of a helper of the same file. */
-function methodOf(node: ts.Expression | undefined, file: ts.SourceFile): string | null {
-  if (node === undefined) return 'GET';
-  if (ts.isObjectLiteralExpression(node)) return methodInObject(node);
-  if (ts.isParenthesizedExpression(node)) return methodOf(node.expression, file);
+/** The methods a value may be: a literal, either branch of a condition, or none that can be read. */
+function methodsOfValue(node: ts.Expression): string[] | null {
+  const inner = uncast(node);
+  const literal = literalText(inner);
+  if (literal !== null) return [literal.toUpperCase()];
+  if (ts.isConditionalExpression(inner)) {
+    const [whenTrue, whenFalse] = [methodsOfValue(inner.whenTrue), methodsOfValue(inner.whenFalse)];
+    return whenTrue === null || whenFalse === null ? null : [...new Set([...whenTrue, ...whenFalse])];
+  }
+  return null;
+}
+
+/** The name of a property as written, a computed `['method']` included; null when computed otherwise. */
+function propertyName(name: ts.PropertyName): string | null {
+  if (ts.isComputedPropertyName(name)) return literalText(name.expression);
+  if (ts.isIdentifier(name) || ts.isStringLiteral(name) || ts.isNoSubstitutionTemplateLiteral(name))
+    return name.text;
+  return null;
+}
+
+/** The methods an options object gives; null when one may come in unread (a spread, a shorthand). */
+function methodsInObject(node: ts.ObjectLiteralExpression): string[] | null {
+  let unread = false;
+  for (const property of node.properties) {
+    if (ts.isSpreadAssignment(property)) {
+      unread = true;
+      continue;
+    }
+    if (ts.isShorthandPropertyAssignment(property)) {
+      if (property.name.text === 'method') return null;
+      continue;
+    }
+    if (!ts.isPropertyAssignment(property) && !ts.isMethodDeclaration(property)) continue;
+    const name = propertyName(property.name);
+    // A computed key that cannot be read may be the method.
+    if (name === null) unread = true;
+    else if (name === 'method')
+      return ts.isPropertyAssignment(property) ? methodsOfValue(property.initializer) : null;
+  }
+  return unread ? null : ['GET'];
+}
+
+/** The methods of a call's options: an object literal, either branch, or a helper of the same file. */
+function methodsOf(options: ts.Expression | undefined, file: ts.SourceFile): string[] | null {
+  if (options === undefined) return ['GET'];
+  const node = uncast(options);
+  if (ts.isObjectLiteralExpression(node)) return methodsInObject(node);
   if (ts.isConditionalExpression(node)) {
-    const [whenTrue, whenFalse] = [methodOf(node.whenTrue, file), methodOf(node.whenFalse, file)];
-    return whenTrue === whenFalse ? whenTrue : null;
+    const [whenTrue, whenFalse] = [methodsOf(node.whenTrue, file), methodsOf(node.whenFalse, file)];
+    return whenTrue === null || whenFalse === null ? null : [...new Set([...whenTrue, ...whenFalse])];
   }
   if (ts.isCallExpression(node) && ts.isIdentifier(node.expression)) {
     const helper = findHelper(file, node.expression.text);
@@ -84,15 +146,15 @@ function methodOf(node: ts.Expression | undefined, file: ts.SourceFile): string 
     let unread = false;
     const visit = (child: ts.Node) => {
       if (ts.isObjectLiteralExpression(child)) {
-        const method = methodInObject(child);
-        if (method === null) unread = true;
-        else if (method !== 'GET') methods.add(method);
+        const found = methodsInObject(child);
+        if (found === null) unread = true;
+        else for (const method of found) if (method !== 'GET') methods.add(method);
       }
       ts.forEachChild(child, visit);
     };
     visit(helper);
-    if (unread || methods.size > 1) return null;
-    return [...methods][0] ?? 'GET';
+    if (unread) return null;
+    return methods.size === 0 ? ['GET'] : [...methods];
   }
   return null;
 }
@@ -125,6 +187,26 @@ function stringConstants(files: readonly ts.SourceFile[]): Map<string, string> {
   return constants;
 }
 
+/** The sender a call names: `coreRequest(…)`, and as well `coreRequest.call(…)` or `.apply(…)`. */
+function senderOf(node: ts.CallExpression): { sender: string; args: readonly ts.Expression[] } | null {
+  const callee = node.expression;
+  if (ts.isIdentifier(callee) && SENDERS.has(callee.text))
+    return { sender: callee.text, args: node.arguments };
+  if (
+    ts.isPropertyAccessExpression(callee) &&
+    ts.isIdentifier(callee.expression) &&
+    SENDERS.has(callee.expression.text)
+  ) {
+    const how = callee.name.text;
+    // `.call(this, path, init)`; `.apply` hands its arguments over in one array that may not be read.
+    if (how === 'call') return { sender: callee.expression.text, args: node.arguments.slice(1) };
+    return { sender: callee.expression.text, args: [] };
+  }
+  return null;
+}
+
+const cleanPath = (path: string) => path.split('?')[0].replace(/([^/])\{\}$/, '$1');
+
 /** What the source under `root` (the `src` folder) sends, and the calls it could not read. */
 export function requestsSent(root: string): { sent: SentRequest[]; unread: UnreadCall[] } {
   const files = sourceFiles(root).map((path) =>
@@ -136,21 +218,46 @@ export function requestsSent(root: string): { sent: SentRequest[]; unread: Unrea
   for (const file of files) {
     if (ROAD_FILES.has(file.fileName)) continue;
     const visit = (node: ts.Node) => {
-      if (
-        ts.isCallExpression(node) &&
-        ts.isIdentifier(node.expression) &&
-        SENDERS.has(node.expression.text)
-      ) {
-        const [pathArgument, options] = node.arguments;
-        const path = pathArgument === undefined ? null : pathOf(pathArgument, constants);
-        const method = methodOf(options, file);
-        if (method === 'GET' && path === null) {
-          // A read of a path given by its caller: reads are not writes, whatever they read.
-        } else if (path === null || method === null) {
-          const { line } = file.getLineAndCharacterOfPosition(node.getStart());
-          unread.push({ file: file.fileName, line: line + 1, method, text: node.getText().slice(0, 120) });
+      const call = ts.isCallExpression(node) ? senderOf(node) : null;
+      if (call !== null) {
+        const at = () => ({
+          file: file.fileName,
+          line: file.getLineAndCharacterOfPosition(node.getStart()).line + 1,
+          text: node.getText().slice(0, 120),
+        });
+        if (call.sender === DOOR) {
+          const [nameArgument, pathArgument] = call.args;
+          const name = nameArgument === undefined ? null : literalText(nameArgument);
+          const path = pathArgument === undefined ? null : pathOf(pathArgument, constants);
+          if (name === null) {
+            unread.push({ ...at(), method: null });
+          } else {
+            const [method, ...rest] = name.split(' ');
+            sent.push({ method, path: rest.join(' '), file: file.fileName, name, via: 'door' });
+            // The address given beside the name is read too: it must be the row's.
+            if (path !== null && cleanPath(path) !== rest.join(' '))
+              unread.push({ ...at(), method, name, text: `${name} sent to ${cleanPath(path)}` });
+          }
         } else {
-          sent.push({ method, path: path.split('?')[0].replace(/([^/])\{\}$/, '$1'), file: file.fileName });
+          const [pathArgument, options] = call.args;
+          const path = pathArgument === undefined ? null : pathOf(pathArgument, constants);
+          const methods = call.args.length === 0 ? null : methodsOf(options, file);
+          const reads = methods !== null && methods.every((method) => method === 'GET');
+          if (call.sender === TESTS_ONLY_SENDER) {
+            unread.push({ ...at(), method: methods?.join('|') ?? null });
+          } else if (reads && path === null) {
+            // A read of a path given by its caller: reads are not writes, whatever they read.
+          } else if (path === null || methods === null) {
+            unread.push({ ...at(), method: methods?.join('|') ?? null });
+          } else {
+            for (const method of methods)
+              sent.push({
+                method,
+                path: cleanPath(path),
+                file: file.fileName,
+                via: DIRECT.has(call.sender) ? 'direct' : 'read',
+              });
+          }
         }
       }
       ts.forEachChild(node, visit);

@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { z } from 'zod';
 
-import { coreRequest, customerHeaders } from '@/core/api/client';
+import { coreRequest, coreWrite, customerHeaders } from '@/core/api/client';
 import { parseContract } from '@/core/api/contract';
 import { customerQueryKey } from '@/core/query/keys';
 import { useAppStore } from '@/core/store/app-store';
@@ -40,8 +40,7 @@ export const accountApi = {
 
   /** A new photo as a data URL, or null to remove it. The answer's data is not read. */
   async setPhoto(photo: string | null): Promise<void> {
-    await coreRequest(ACCOUNT_PHOTO_PATH, {
-      method: 'POST',
+    await coreWrite('POST /v1/me/photo', ACCOUNT_PHOTO_PATH, {
       headers: customerHeaders(),
       body: JSON.stringify({ photo }),
     });

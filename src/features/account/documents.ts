@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import { coreRequest, customerHeaders } from '@/core/api/client';
+import { coreRequest, coreWrite, customerHeaders } from '@/core/api/client';
 import { parseContract, tolerantArray } from '@/core/api/contract';
 import { corePath } from '@/core/api/path';
 import { hasCoreApi } from '@/core/config';
@@ -67,7 +67,13 @@ export const MOCK_SAMPLE_PDF_BASE64 =
   'JVBERi0xLjQKMSAwIG9iago8PCAvVHlwZSAvQ2F0YWxvZyAvUGFnZXMgMiAwIFIgPj4KZW5kb2JqCjIgMCBvYmoKPDwgL1R5cGUgL1BhZ2VzIC9LaWRzIFszIDAgUl0gL0NvdW50IDEgPj4KZW5kb2JqCjMgMCBvYmoKPDwgL1R5cGUgL1BhZ2UgL1BhcmVudCAyIDAgUiAvTWVkaWFCb3ggWzAgMCA1OTUgODQyXSAvUmVzb3VyY2VzIDw8IC9Gb250IDw8IC9GMSA0IDAgUiA+PiA+PiAvQ29udGVudHMgNSAwIFIgPj4KZW5kb2JqCjQgMCBvYmoKPDwgL1R5cGUgL0ZvbnQgL1N1YnR5cGUgL1R5cGUxIC9CYXNlRm9udCAvSGVsdmV0aWNhID4+CmVuZG9iago1IDAgb2JqCjw8IC9MZW5ndGggNjQgPj4Kc3RyZWFtCkJUCi9GMSAxOCBUZgo3MiA3NzAgVGQKMjIgVEwKKFpFRkEgS2Vsdm8gLSBjb250b2ggZG9rdW1lbikgVGoKRVQKZW5kc3RyZWFtCmVuZG9iagp4cmVmCjAgNgowMDAwMDAwMDAwIDY1NTM1IGYgCjAwMDAwMDAwMDkgMDAwMDAgbiAKMDAwMDAwMDA1OCAwMDAwMCBuIAowMDAwMDAwMTE1IDAwMDAwIG4gCjAwMDAwMDAyNDEgMDAwMDAgbiAKMDAwMDAwMDMxMSAwMDAwMCBuIAp0cmFpbGVyCjw8IC9TaXplIDYgL1Jvb3QgMSAwIFIgPj4Kc3RhcnR4cmVmCjQyNQolJUVPRgo=';
 
 function demoDocument(documentNumber: string | null, fileName: string): CustomerDocument {
-  return { contentBase64: MOCK_SAMPLE_PDF_BASE64, documentNumber, fileName, mediaType: 'application/pdf', version: 1 };
+  return {
+    contentBase64: MOCK_SAMPLE_PDF_BASE64,
+    documentNumber,
+    fileName,
+    mediaType: 'application/pdf',
+    version: 1,
+  };
 }
 
 const parseDocument = parseContract(customerDocumentContract);
@@ -77,9 +83,10 @@ export const customerDocumentsApi = {
   async purchaseReceipt(orderId: string): Promise<CustomerDocument> {
     if (orderId.trim() === '') throw new Error(translate('errors.documents.noOrder'));
     if (hasCoreApi()) {
-      return coreRequest(
+      return coreWrite(
+        'POST /v1/documents/purchase-receipts',
         '/v1/documents/purchase-receipts',
-        { method: 'POST', headers: customerHeaders(), body: JSON.stringify({ orderId }) },
+        { headers: customerHeaders(), body: JSON.stringify({ orderId }) },
         parseDocument,
       );
     }
@@ -89,7 +96,11 @@ export const customerDocumentsApi = {
 
   async annualReportYears(): Promise<AnnualReportYear[]> {
     if (hasCoreApi()) {
-      const answer = await coreRequest('/v1/documents/annual-reports', { headers: customerHeaders() }, parseYears);
+      const answer = await coreRequest(
+        '/v1/documents/annual-reports',
+        { headers: customerHeaders() },
+        parseYears,
+      );
       return answer.years;
     }
     await demoDelay(DOCUMENTS_DEMO_DELAY_MS);
@@ -156,7 +167,11 @@ export function safeDocumentFileName(name: string, fallback: string = DOCUMENT_F
 export type ShareablePdf = { contentBase64: string; fileName: string; dialogTitle: string };
 
 /** Checks one PDF and opens the share sheet for it; throws the text to show. */
-export async function sharePdfDocument({ contentBase64, fileName, dialogTitle }: ShareablePdf): Promise<void> {
+export async function sharePdfDocument({
+  contentBase64,
+  fileName,
+  dialogTitle,
+}: ShareablePdf): Promise<void> {
   const content = assertShareablePdf(contentBase64);
   const result = await sharePdfFile(content, safeDocumentFileName(fileName), dialogTitle);
   if (!result.ok && result.reason !== 'cancelled') throw new Error(result.message);

@@ -7,12 +7,13 @@ import { keyValueFake, secureStoreFake } from '@/core/secure/testing';
 import { useAppStore } from '@/core/store/app-store';
 import { pressDialogButton, useDialogStore } from '@/ui/dialog/dialog-store';
 
-import { openClosure } from '../../../dev/core-api/routes/account-closure';
+import { isClosurePending, openClosure } from '../../../dev/core-api/routes/account-closure';
 import { MAX_PASSWORD_FAILURES } from '../../../dev/core-api/routes/auth';
 import { CLOSURE_RECEIPT_ITEM_KEY, CLOSURE_RECEIPT_QUERY_KEY } from '@/features/profile/account-closure';
 import { customerQueryClient } from '@/core/query/client';
 import { Login } from './login';
 import {
+  addFault,
   queuedDialogs,
   renderWithApp,
   sandboxApi as api,
@@ -135,7 +136,8 @@ describe('sign-in screen', () => {
     const navigate = renderLogin();
     const locked = {
       title: 'Unable to log in',
-      message: 'Too many wrong passwords. Try again in 15 minutes, or recover your account with Forgot password.',
+      message:
+        'Too many wrong passwords. Try again in 15 minutes, or recover your account with Forgot password.',
     };
     fill('siti.rahayu@kelvo.test', 'not-the-password');
     fireEvent.press(submit());
@@ -229,6 +231,37 @@ describe('account closure cancellation on the sign-in screen', () => {
     expect(secureStoreFake.items.has(CLOSURE_RECEIPT_ITEM_KEY)).toBe(false);
   });
 
+  it('a cancellation whose answer was lost is not confirmed yet, and pressed again reads as cancelled', async () => {
+    const customerId = api.seed.customers[0].id;
+    storeReceipt(openClosure(api.world, customerId));
+    addFault(api, {
+      match: { method: 'POST', path: '/v1/account-closure/cancellations' },
+      dropAfterHandling: true,
+    });
+    renderLogin();
+    fireEvent.press(await screen.findByText('Cancel account closure'));
+    confirm();
+    await waitFor(() => expect(queuedDialogs()).toHaveLength(1));
+    expect(queuedDialogs()[0]).toEqual({
+      title: 'Not confirmed yet',
+      message: expect.stringContaining('if that works, the closure is cancelled'),
+    });
+    // The server did cancel it: signing in works again.
+    expect(isClosurePending(api.world, customerId)).toBe(false);
+    clearDialogs();
+    fireEvent.press(screen.getByText('Cancel account closure'));
+    confirm();
+    await waitFor(() =>
+      expect(
+        screen.getByText('Account closure cancelled. Please log in again with your password.'),
+      ).toBeTruthy(),
+    );
+    expect(queuedDialogs()).toEqual([]);
+    await waitFor(() => expect(screen.queryByText('Cancel account closure')).toBeNull());
+    expect(secureStoreFake.items.has(CLOSURE_RECEIPT_ITEM_KEY)).toBe(false);
+    await settled();
+  });
+
   it('offers the cancellation without a network too: the receipt is on the device', async () => {
     storeReceipt(openClosure(api.world, api.seed.customers[0].id));
     setOnline(false);
@@ -242,13 +275,19 @@ describe('account closure cancellation on the sign-in screen', () => {
 
   it.each([
     // Past its moment on the server clock: hidden, but kept in case that clock is corrected.
-    ['a passed closing moment', { cancellationToken: 'f'.repeat(48), effectiveAfter: '2020-01-01T00:00:00Z' }, true],
+    [
+      'a passed closing moment',
+      { cancellationToken: 'f'.repeat(48), effectiveAfter: '2020-01-01T00:00:00Z' },
+      true,
+    ],
     ['an unreadable closing moment', { cancellationToken: 'f'.repeat(48), effectiveAfter: 'soon' }, false],
     ['a short token', { cancellationToken: 'f'.repeat(31), effectiveAfter: '2099-01-01T00:00:00Z' }, false],
   ])('a receipt with %s offers nothing (kept: %s)', async (_case, receipt, kept) => {
     storeReceipt(receipt);
     renderLogin();
-    await waitFor(() => expect(customerQueryClient.getQueryState(CLOSURE_RECEIPT_QUERY_KEY)?.status).toBe('success'));
+    await waitFor(() =>
+      expect(customerQueryClient.getQueryState(CLOSURE_RECEIPT_QUERY_KEY)?.status).toBe('success'),
+    );
     expect(secureStoreFake.items.has(CLOSURE_RECEIPT_ITEM_KEY)).toBe(kept);
     expect(screen.queryByText('Cancel account closure')).toBeNull();
   });

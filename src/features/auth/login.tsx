@@ -4,11 +4,14 @@ import { Pressable, Text, View, type TextInput } from 'react-native';
 
 import { authApi } from '@/core/api/auth-api';
 import { isCoreApiError, userErrorMessage } from '@/core/api/client';
+import { answeredAnotherSession } from '@/core/api/session';
 import { useAppStore } from '@/core/store/app-store';
+import { translate } from '@/i18n/engine';
 import { useT } from '@/i18n/language';
 import type { ScreenProps } from '@/screens/screen-props';
 import { showDialog } from '@/ui/dialog/dialog-store';
 import { showFailureDialog } from '@/ui/dialog/failure-dialog';
+import { showUnconfirmed, writeUnconfirmed } from '@/ui/dialog/write-failure';
 import { AuthInput } from '@/ui/forms/auth-input';
 import { Brand, Button, Disclosure, Heading } from '@/ui/kit';
 import { styles } from './auth-styles';
@@ -24,6 +27,9 @@ import {
   type ClosureReceipt,
 } from '@/features/profile/account-closure';
 import { LanguageToggle } from './language-toggle';
+
+/** Closure receipts whose cancellation went out and got no answer on this device; memory only. */
+const unansweredCancellations = new Set<string>();
 
 /**
  * "login": the identifier and the password. A correct pair answers with a one-time code challenge,
@@ -75,16 +81,42 @@ export function Login({ navigate }: ScreenProps) {
   const queryClient = useQueryClient();
   const rereadReceipt = () => queryClient.invalidateQueries({ queryKey: CLOSURE_RECEIPT_QUERY_KEY });
 
+  const closureCancelled = async () => {
+    await forgetClosureReceipt();
+    await rereadReceipt();
+    useAppStore.getState().setLoginNotice(t('closure.cancelled'));
+  };
   const cancelClosure = useMutation({
     mutationFn: (held: ClosureReceipt) => cancelAccountClosure(held),
     onSuccess: async () => {
       await rereadReceipt();
       useAppStore.getState().setLoginNotice(t('closure.cancelled'));
     },
-    onError: async (error) => {
+    onError: async (error, held) => {
+      if (answeredAnotherSession(error)) return;
+      // No answer: the closure may be cancelled already, and only signing in can tell without a
+      // session. The receipt stays for another try, which the server refuses once it is done.
+      if (writeUnconfirmed(error)) {
+        unansweredCancellations.add(held.cancellationToken);
+        showUnconfirmed({
+          unconfirmed: {
+            title: translate('errors.write.unconfirmedTitle'),
+            message: t('closure.cancelUnconfirmed'),
+          },
+        });
+        return;
+      }
       if (isCoreApiError(error) && error.code === 'CLOSURE_REQUEST_NOT_FOUND') {
+        // After a try of this very receipt got no answer, the request is gone because that try
+        // cancelled it: it reads as done.
+        if (unansweredCancellations.delete(held.cancellationToken)) {
+          await closureCancelled();
+          return;
+        }
+        // Otherwise the server says why it knows none; the notice of a closure to come goes with it.
         await forgetClosureReceipt();
         await rereadReceipt();
+        useAppStore.getState().setLoginNotice(null);
       }
       const copy = closureCancelErrorCopy({
         code: isCoreApiError(error) ? error.code : null,

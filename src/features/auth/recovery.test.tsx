@@ -259,6 +259,37 @@ describe('new password after recovery', () => {
     );
   });
 
+  it('a save that never went out (refused as expired, its renewal unanswered) stays signed in to try again', async () => {
+    await signedInByRecovery(email);
+    addFault(api, {
+      match: { method: 'PUT', path: '/v1/auth/password' },
+      status: 401,
+      code: 'SESSION_EXPIRED',
+    });
+    // The renewal is tried twice over a dropped connection; neither answer comes, so the save is
+    // never sent again.
+    addFault(api, { match: { method: 'POST', path: '/v1/auth/sessions/refresh' }, drop: true, count: 2 });
+    const changes = watchRoute('PUT', '/v1/auth/password');
+    const navigate = jest.fn();
+    try {
+      renderWithApp(<ResetPassword navigate={navigate} />);
+      setFields('Batangan-Emas24', 'Batangan-Emas24');
+      fireEvent.press(submit());
+      await waitFor(() => expect(queuedDialogs()).toHaveLength(1));
+      await settled();
+      expect(queuedDialogs()[0].title).toBe('Password not updated');
+      expect(navigate).not.toHaveBeenCalled();
+      expect(useAppStore.getState().session).not.toBeNull();
+      expect(changes.received).toEqual([]);
+    } finally {
+      changes.restore();
+    }
+    // Nothing changed at the server: the old password still holds.
+    expect(
+      (await post('/v1/auth/sessions', { identifier: email, password: 'Batangan-Emas24' })).status,
+    ).not.toBe(201);
+  });
+
   it('a refused save stays on the screen, signed in, with its dialog', async () => {
     await signedInByRecovery(email);
     addFault(api, {

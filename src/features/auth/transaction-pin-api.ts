@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import { coreRequest, customerHeaders, CoreApiError } from '@/core/api/client';
+import { coreRequest, coreWrite, customerHeaders, CoreApiError } from '@/core/api/client';
 import { parseContract } from '@/core/api/contract';
 import type { TransactionPinStatusRecord } from '@/core/api/contracts';
 import { parsePinStatus, TRANSACTION_PIN_STATUS_PATH } from '@/core/api/pin';
@@ -71,11 +71,14 @@ export const transactionPinApi = {
 
   async requestReset(body: PinResetRequestBody): Promise<PinResetAnswer> {
     if (hasCoreApi()) {
-      const answer = await coreRequest<unknown>(TRANSACTION_PIN_REQUESTS_PATH, {
-        method: 'POST',
-        headers: customerHeaders(JSON_HEADERS),
-        body: JSON.stringify(body),
-      });
+      const answer = await coreWrite<unknown>(
+        'POST /v1/auth/transaction-pin/requests',
+        TRANSACTION_PIN_REQUESTS_PATH,
+        {
+          headers: customerHeaders(JSON_HEADERS),
+          body: JSON.stringify(body),
+        },
+      );
       return { requestId: textField(answer, 'requestId'), destination: textField(answer, 'destination') };
     }
     await demoDelay();
@@ -88,10 +91,10 @@ export const transactionPinApi = {
     if (hasCoreApi()) {
       const headers: Record<string, string> = { ...JSON_HEADERS };
       if (idempotencyKey !== undefined) headers['idempotency-key'] = idempotencyKey;
-      return coreRequest(
+      return coreWrite(
+        'POST /v1/auth/transaction-pin/updates',
         TRANSACTION_PIN_UPDATES_PATH,
         {
-          method: 'POST',
           headers: customerHeaders(headers),
           body: JSON.stringify(body),
         },

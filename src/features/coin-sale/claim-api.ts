@@ -1,10 +1,9 @@
 import { z } from 'zod';
 
-import { coreRequest, customerHeaders } from '@/core/api/client';
+import { coreRequest, coreWrite, customerHeaders } from '@/core/api/client';
 import { parseContract } from '@/core/api/contract';
 import { corePath } from '@/core/api/path';
-import { createIdempotencyKey } from '@/core/ids';
-import { registerCustomerReset } from '@/core/wipe';
+import { dropIntentKey, heldIntentKey, intentKey, settleIntentKey } from '@/core/intent-keys';
 
 import type { SaleWallet } from './sale-wallet';
 
@@ -24,28 +23,42 @@ export const coinClaimStatusContract = z.object({
 export type CoinClaimStatus = z.output<typeof coinClaimStatusContract>;
 
 /**
- * One idempotency key per order and tranche, kept until the claim is final: a resend after a lost
- * answer, or "Check claim" of a pending claim, is the same claim to the service.
+ * One idempotency key per order and tranche, kept in an intent slot of its own until the claim's
+ * outcome is known: a resend after a lost answer, even after the app was reloaded, is the same
+ * claim to the service. The customer wipe forgets the keys with every other kept key.
  */
-const heldKeys = new Map<string, string>();
-const slotOf = (customerId: string, orderId: string, trancheIndex: number | null) =>
-  `${customerId}\u0000${orderId}\u0000${trancheIndex ?? 'order'}`;
+const CLAIM_SLOT = 'coin-claim';
+const claimSlot = (orderId: string, trancheIndex: number | null) =>
+  `${CLAIM_SLOT}:${orderId}:${trancheIndex ?? 'order'}`;
 
-export function heldClaimKey(customerId: string, orderId: string, trancheIndex: number | null): string {
-  const slot = slotOf(customerId, orderId, trancheIndex);
-  let key = heldKeys.get(slot);
-  if (key === undefined) {
-    key = createIdempotencyKey(`zefa-claim-${orderId}-${trancheIndex ?? 'order'}`);
-    heldKeys.set(slot, key);
-  }
-  return key;
+/** The key this claim goes out with: the one kept from an unanswered try, else a new one. */
+export function claimKey(orderId: string, trancheIndex: number | null): Promise<string> {
+  return intentKey(
+    claimSlot(orderId, trancheIndex),
+    { orderId, trancheIndex },
+    { purpose: `zefa-claim-${orderId}-${trancheIndex ?? 'order'}` },
+  );
 }
 
-export function releaseClaimKey(customerId: string, orderId: string, trancheIndex: number | null): void {
-  heldKeys.delete(slotOf(customerId, orderId, trancheIndex));
+/** After a try: the key stays only while the claim's outcome is unknown. */
+export function settleClaimKey(
+  orderId: string,
+  trancheIndex: number | null,
+  key: string,
+  error: unknown,
+): void {
+  settleIntentKey(claimSlot(orderId, trancheIndex), key, error);
 }
 
-registerCustomerReset('coin-claim-keys', () => heldKeys.clear(), { phase: 'memory' });
+/** Whether a try of this claim whose outcome is not known yet holds its key, in this run or before a reload. */
+export async function claimUnsettled(orderId: string, trancheIndex: number | null): Promise<boolean> {
+  return (await heldIntentKey(claimSlot(orderId, trancheIndex))) !== null;
+}
+
+/** A claim seen settled needs its key no more. */
+export function releaseClaimKey(orderId: string, trancheIndex: number | null): void {
+  dropIntentKey(claimSlot(orderId, trancheIndex));
+}
 
 export type ClaimRequest = {
   orderId: string;
@@ -65,11 +78,14 @@ export const zefaClaimApi = {
   },
 
   async bindWallet(orderId: string, wallet: SaleWallet): Promise<void> {
-    await coreRequest(corePath`/v1/zefa-coin/purchase-orders/${orderId}/wallet`, {
-      method: 'POST',
-      headers: customerHeaders(),
-      body: JSON.stringify({ address: wallet.address, provider: wallet.provider.toUpperCase() }),
-    });
+    await coreWrite(
+      'POST /v1/zefa-coin/purchase-orders/{}/wallet',
+      corePath`/v1/zefa-coin/purchase-orders/${orderId}/wallet`,
+      {
+        headers: customerHeaders(),
+        body: JSON.stringify({ address: wallet.address, provider: wallet.provider.toUpperCase() }),
+      },
+    );
   },
 
   /**
@@ -77,10 +93,10 @@ export const zefaClaimApi = {
    * confirmed with the PIN, so a dismissed prompt leaves the order as it was.
    */
   async claim({ orderId, trancheIndex, idempotencyKey, bind }: ClaimRequest): Promise<void> {
-    await coreRequest(
+    await coreWrite(
+      'POST /v1/zefa-coin/purchase-orders/{}/claim',
       corePath`/v1/zefa-coin/purchase-orders/${orderId}/claim`,
       {
-        method: 'POST',
         headers: customerHeaders({ 'idempotency-key': idempotencyKey }),
         body: JSON.stringify(trancheIndex === null ? { confirmed: true } : { confirmed: true, trancheIndex }),
       },

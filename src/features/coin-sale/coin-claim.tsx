@@ -1,5 +1,5 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
-import { useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { customerQueryKey } from '@/core/query/keys';
@@ -7,11 +7,19 @@ import { useCustomerAccount } from '@/features/account/account-api';
 import { useT } from '@/i18n/language';
 import type { ScreenProps } from '@/screens/screen-props';
 import { showDialog } from '@/ui/dialog/dialog-store';
-import { showFailureDialog } from '@/ui/dialog/failure-dialog';
+import { reportWriteFailure } from '@/ui/dialog/write-failure';
 import { Button } from '@/ui/kit';
 import { colors, fontSize, type } from '@/ui/theme';
 
-import { heldClaimKey, releaseClaimKey, zefaClaimApi, type CoinClaimItem } from './claim-api';
+import {
+  claimKey,
+  claimUnsettled,
+  releaseClaimKey,
+  settleClaimKey,
+  zefaClaimApi,
+  type CoinClaimItem,
+  type CoinClaimStatus,
+} from './claim-api';
 import { useSessionCustomerId } from './sale-queries';
 import { useLinkedSaleWallet } from './sale-wallet';
 
@@ -52,29 +60,71 @@ export function CoinClaim({ orderId, trancheIndex, amount, wallet, navigate }: C
   const bound = wallet ?? null;
   const destination = bound ?? linked?.address ?? null;
   const testId = `coin-claim-${tranche ?? 'order'}`;
+  // A try whose answer was lost may have made the claim: until the claims say otherwise, the
+  // button offers to check it (the same claim again) rather than a first claim.
+  const [unsettled, setUnsettled] = useState(false);
+  useEffect(() => {
+    let current = true;
+    void claimUnsettled(orderId, tranche).then((held) => {
+      if (current) setUnsettled(held);
+    });
+    return () => {
+      current = false;
+    };
+  }, [orderId, tranche]);
 
   const run = useMutation({
     mutationFn: async () => {
       if (customerId === null) throw new Error(t('claim.errorTitle'));
-      await zefaClaimApi.claim({
-        orderId,
-        trancheIndex: tranche,
-        idempotencyKey: heldClaimKey(customerId, orderId, tranche),
-        bind: bound === null && linked ? { address: linked.address, provider: linked.provider } : null,
-      });
+      const idempotencyKey = await claimKey(orderId, tranche);
+      try {
+        await zefaClaimApi.claim({
+          orderId,
+          trancheIndex: tranche,
+          idempotencyKey,
+          bind: bound === null && linked ? { address: linked.address, provider: linked.provider } : null,
+        });
+      } catch (error) {
+        settleClaimKey(orderId, tranche, idempotencyKey, error);
+        throw error;
+      }
+      settleClaimKey(orderId, tranche, idempotencyKey, null);
     },
     // Everything on screen may have changed: the claim, the order, the grant and the balances.
-    onSuccess: () => queryClient.invalidateQueries(),
-    onError: (error) => showFailureDialog(t('claim.errorTitle'), error),
+    onSuccess: () => {
+      setUnsettled(false);
+      return queryClient.invalidateQueries();
+    },
+    // A claim whose answer was lost may be under way: the claims read says so, and the button
+    // follows it ("Check claim") rather than offering a first claim again.
+    onError: async (error) => {
+      setUnsettled(await claimUnsettled(orderId, tranche));
+      const verdict = await reportWriteFailure(
+        error,
+        {
+          failedTitle: t('claim.errorTitle'),
+          unconfirmed: { title: t('claim.unconfirmedTitle'), message: t('claim.unconfirmedBody') },
+        },
+        {
+          queryKey: claimQueryKey(customerId),
+          read: () => zefaClaimApi.claims(),
+          done: (status: CoinClaimStatus) => matchingClaim(status.items, orderId, tranche) !== undefined,
+        },
+      );
+      if (verdict === 'done') await queryClient.invalidateQueries();
+    },
     onSettled: () => {
       running.current = false;
     },
   });
 
   const claim = matchingClaim(claims.data?.items, orderId, tranche);
+  const finalized = claim?.status === 'FINALIZED';
+  useEffect(() => {
+    if (finalized) releaseClaimKey(orderId, tranche);
+  }, [finalized, orderId, tranche]);
 
-  if (claim?.status === 'FINALIZED') {
-    if (customerId !== null) releaseClaimKey(customerId, orderId, tranche);
+  if (finalized) {
     return (
       <Text selectable style={styles.done} testID={`${testId}-done`}>
         {t('claim.done', { signature: claim.signature ?? '' })}
@@ -109,7 +159,7 @@ export function CoinClaim({ orderId, trancheIndex, amount, wallet, navigate }: C
       ? t('claim.checking')
       : !status.configured
         ? t('claim.unavailable')
-        : claim?.status === 'PENDING'
+        : claim?.status === 'PENDING' || unsettled
           ? t('claim.check')
           : t('claim.claim');
 

@@ -1,4 +1,4 @@
-import { coreRequest, createIdempotencyKey, customerHeaders } from '@/core/api/client';
+import { coreRequest, coreWrite, createIdempotencyKey, customerHeaders } from '@/core/api/client';
 import { parseContract, parseTolerantList } from '@/core/api/contract';
 import { corePath } from '@/core/api/path';
 import { hasCoreApi } from '@/core/config';
@@ -51,7 +51,6 @@ const get = () => ({ headers: customerHeaders() });
 
 function post(idempotencyKey?: string, body?: unknown) {
   return {
-    method: 'POST',
     headers: customerHeaders(
       idempotencyKey === undefined ? undefined : { 'idempotency-key': idempotencyKey },
     ),
@@ -101,7 +100,8 @@ export const zefaCoinSaleApi = {
 
   async acceptTerms(campaign: CoinSaleCampaign): Promise<void> {
     if (!hasCoreApi()) return demo('acceptTerms', () => demoSale.acceptTerms(campaign));
-    await coreRequest(
+    await coreWrite(
+      'POST /v1/zefa-coin/sale-campaigns/{}/terms-acceptances',
       corePath`/v1/zefa-coin/sale-campaigns/${campaign.id}/terms-acceptances`,
       post(undefined, { termsVersion: campaign.terms.version }),
     );
@@ -116,7 +116,8 @@ export const zefaCoinSaleApi = {
       return demo('createOrder', () => demoSale.createOrder(campaign, amountIdr, idempotencyKey));
     }
     const key = idempotencyKey ?? createIdempotencyKey(`zefa-purchase-${campaign.id}`);
-    return coreRequest(
+    return coreWrite(
+      'POST /v1/zefa-coin/purchase-orders',
       '/v1/zefa-coin/purchase-orders',
       post(key, { amountIdr, campaignId: campaign.id }),
       parseContract(purchaseOrderContract),
@@ -131,7 +132,8 @@ export const zefaCoinSaleApi = {
   ): Promise<CreatedCoinPayment> {
     if (!hasCoreApi()) return demo('createPayment', () => demoSale.createPayment(order, method));
     const key = idempotencyKey ?? createIdempotencyKey(`zefa-payment-${order.id}`);
-    const { payment } = await coreRequest(
+    const { payment } = await coreWrite(
+      'POST /v1/zefa-coin/purchase-orders/{}/payment-intents',
       corePath`/v1/zefa-coin/purchase-orders/${order.id}/payment-intents`,
       post(key, { method }),
       parseContract(createdPurchasePaymentContract),
@@ -162,7 +164,8 @@ export const zefaCoinSaleApi = {
 
   async cancelPayment(orderId: string, idempotencyKey: string): Promise<CoinPaymentCancellation> {
     if (!hasCoreApi()) return demo('cancelPayment', () => demoSale.cancelPayment(orderId));
-    return coreRequest(
+    return coreWrite(
+      'POST /v1/zefa-coin/purchase-orders/{}/payment/cancellation',
       corePath`/v1/zefa-coin/purchase-orders/${orderId}/payment/cancellation`,
       post(idempotencyKey),
       parseContract(paymentCancellationContract),

@@ -33,7 +33,7 @@ import {
   walletProviderLabel,
   zefa,
 } from './sale-labels';
-import { saleQueryKeys, useSessionCustomerId } from './sale-queries';
+import { saleQueryKeys, useSessionCustomerId, coinCancelCheck } from './sale-queries';
 import { saleStyles } from './sale-styles';
 import { useCountdown } from './use-countdown';
 import { useZefaSaleStore } from './zefa-sale-store';
@@ -54,7 +54,9 @@ export function SaleOrderDetail({ navigate }: ScreenProps) {
     queryFn: () => zefaCoinSaleApi.order(startId),
     enabled: startId !== '',
     refetchInterval: (query) =>
-      whileFocused((query.state.data?.status ?? start?.status) === 'AWAITING_PAYMENT' ? ORDER_POLL_MS : false),
+      whileFocused(
+        (query.state.data?.status ?? start?.status) === 'AWAITING_PAYMENT' ? ORDER_POLL_MS : false,
+      ),
   });
   const order = orderQuery.data ?? start;
   const awaiting = order?.status === 'AWAITING_PAYMENT';
@@ -102,6 +104,7 @@ export function SaleOrderDetail({ navigate }: ScreenProps) {
       <CancelPaymentButton
         confirmMessage={coinCancelConfirmation(payment.amountIdr ?? order.amountIdr)}
         cancel={(key) => zefaCoinSaleApi.cancelPayment(order.id, key)}
+        check={coinCancelCheck(customerId, order.id, payment.id)}
         onCancelled={refresh}
         onRefresh={refresh}
       />

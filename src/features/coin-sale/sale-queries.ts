@@ -2,8 +2,10 @@ import { useQuery } from '@tanstack/react-query';
 
 import { customerQueryKey } from '@/core/query/keys';
 import { useAppStore } from '@/core/store/app-store';
+import { isCustomerCancelled } from '@/features/payments/payment-cancellation';
 
 import { zefaCoinSaleApi } from './sale-api';
+import type { CoinOrderPayment } from './sale-contracts';
 
 /**
  * The query keys of the sale. The campaign list is the same for every customer; everything else
@@ -21,6 +23,17 @@ export const saleQueryKeys = {
     customerQueryKey(customerId, 'zefa-sale-order-payment', orderId),
   grants: (customerId: string | null) => customerQueryKey(customerId, 'zefa-vesting-grants'),
 };
+
+/**
+ * The page's read of an order's payment, which shows a cancellation whose answer was lost: the
+ * payment seen cancelled by the customer.
+ */
+export const coinCancelCheck = (customerId: string | null, orderId: string, paymentId: string) => ({
+  queryKey: saleQueryKeys.orderPayment(customerId, orderId),
+  read: () => zefaCoinSaleApi.orderPayment(orderId),
+  done: (payment: CoinOrderPayment | null | undefined) =>
+    payment?.id === paymentId && isCustomerCancelled(payment),
+});
 
 export const useSessionCustomerId = () => useAppStore((state) => state.session?.customerId ?? null);
 

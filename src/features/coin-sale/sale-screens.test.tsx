@@ -460,7 +460,7 @@ describe('the payment step', () => {
     ['never made: "not created", and the retry makes one', false],
   ])('after an answer that never came, %s', async (_case, handled) => {
     const order = await heldOrder(VERIFIED_CUSTOMER_ID, '100000');
-    const stop = registerTransactionPrompt(async () => api.seed.customers[0].transactionPin!);
+    const stop = registerTransactionPrompt(async () => api.customer().transactionPin!);
     const creations = watchRoute('POST', '/v1/zefa-coin/purchase-orders/:orderId/payment-intents');
     try {
       const navigate = jest.fn();
@@ -498,7 +498,7 @@ describe('the payment step', () => {
 
   it('a payment step opened again after a lost answer repeats the key: one payment', async () => {
     const order = await heldOrder(VERIFIED_CUSTOMER_ID, '100000');
-    const stop = registerTransactionPrompt(async () => api.seed.customers[0].transactionPin!);
+    const stop = registerTransactionPrompt(async () => api.customer().transactionPin!);
     const creations = watchRoute('POST', '/v1/zefa-coin/purchase-orders/:orderId/payment-intents');
     try {
       const first = renderWithApp(<SalePayment navigate={jest.fn()} />);
@@ -552,7 +552,7 @@ describe('the payment step', () => {
 
   it('a payment from the IDR balance reads the balance again', async () => {
     await heldOrder(VERIFIED_CUSTOMER_ID, '100000');
-    const stop = registerTransactionPrompt(async () => api.seed.customers[0].transactionPin!);
+    const stop = registerTransactionPrompt(async () => api.customer().transactionPin!);
     try {
       const navigate = jest.fn();
       renderWithApp(<SalePayment navigate={navigate} />);
@@ -576,7 +576,7 @@ describe('the payment step', () => {
   it('offers a new order once the server says the order can take no payment', async () => {
     const order = await heldOrder(VERIFIED_CUSTOMER_ID, '100000');
     await api.call('POST', '/__dev/coin-sale/orders/expire', { body: { orderId: order.id } });
-    const stop = registerTransactionPrompt(async () => api.seed.customers[0].transactionPin!);
+    const stop = registerTransactionPrompt(async () => api.customer().transactionPin!);
     try {
       const navigate = jest.fn();
       renderWithApp(<SalePayment navigate={navigate} />);
@@ -621,12 +621,58 @@ describe('the purchase status', () => {
     const campaign = await choose(SALE_CAMPAIGN_IDS.privateImmediate);
     await zefaCoinSaleApi.acceptTerms(campaign);
     const order = await zefaCoinSaleApi.createOrder(campaign, '100000', 'zefa-purchase:cancelled');
-    const stop = registerTransactionPrompt(async () => api.seed.customers[0].transactionPin!);
+    const stop = registerTransactionPrompt(async () => api.customer().transactionPin!);
     await zefaCoinSaleApi.createPayment(order, 'BCA_VA').finally(stop);
     await expect(zefaCoinSaleApi.cancelPayment(order.id, 'payment-cancel:closed')).resolves.toMatchObject({
       payment: { status: 'FAILED', cancelReason: 'CUSTOMER_CANCELLED' },
       orderClosed: true,
     });
+  });
+
+  it('a payment cancellation whose answer was lost is not confirmed yet until the page reads it cancelled', async () => {
+    await signIn(VERIFIED_CUSTOMER_ID);
+    const campaign = await choose(SALE_CAMPAIGN_IDS.privateImmediate);
+    await zefaCoinSaleApi.acceptTerms(campaign);
+    const order = await zefaCoinSaleApi.createOrder(campaign, '100000', 'zefa-purchase:lost-cancel');
+    const stop = registerTransactionPrompt(async () => api.customer().transactionPin!);
+    const created = await zefaCoinSaleApi.createPayment(order, 'BCA_VA').finally(stop);
+    useZefaSaleStore.getState().setOrder(created.order);
+    useZefaSaleStore.getState().setPayment(created.payment);
+    renderWithApp(
+      <ZefaSaleScreen
+        screen="coin-sale-success"
+        navigate={jest.fn()}
+        shell={{ useReviewMoment: jest.fn() }}
+      />,
+    );
+    fireEvent.press(await screen.findByTestId('cancel-payment'));
+    api.fault({
+      match: { method: 'POST', path: `/v1/zefa-coin/purchase-orders/${order.id}/payment/cancellation` },
+      dropAfterHandling: true,
+    });
+    // Every read of the payment fails until the test has looked: the page's poll would else end it.
+    api.fault({
+      match: { method: 'GET', path: `/v1/zefa-coin/purchase-orders/${order.id}/payment` },
+      status: 503,
+      count: 1_000,
+    });
+    const [confirm] = useDialogStore.getState().queue;
+    act(() =>
+      pressDialogButton(
+        confirm,
+        confirm.buttons.find((button) => button.style === 'destructive')!,
+      ),
+    );
+    await waitFor(() => expect(useDialogStore.getState().queue).toHaveLength(1));
+    expect(useDialogStore.getState().queue[0]).toMatchObject({
+      title: 'Not confirmed yet',
+      message: 'The cancellation could not be confirmed. Try again; the payment will not be cancelled twice.',
+    });
+    api.server.faults.clear();
+    await act(() => customerQueryClient.invalidateQueries());
+    await waitFor(() => expect(screen.queryByTestId('cancel-payment')).toBeNull());
+    await waitFor(() => expect(useDialogStore.getState().queue).toEqual([]));
+    await settled();
   });
 
   it('reports the review moment once, when the purchase shown turns paid', async () => {
@@ -638,7 +684,7 @@ describe('the purchase status', () => {
       '100000',
       useZefaSaleStore.getState().startOrder(),
     );
-    const stop = registerTransactionPrompt(async () => api.seed.customers[0].transactionPin!);
+    const stop = registerTransactionPrompt(async () => api.customer().transactionPin!);
     const created = await zefaCoinSaleApi.createPayment(order, 'BCA_VA').finally(stop);
     useZefaSaleStore.getState().setOrder(created.order);
     useZefaSaleStore.getState().setPayment(created.payment);

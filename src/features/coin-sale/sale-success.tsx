@@ -28,7 +28,7 @@ import { NewOrderCard } from './new-order-card';
 import { zefaCoinSaleApi } from './sale-api';
 import type { CoinOrderPayment, CoinPurchaseOrder, CoinPurchasePayment } from './sale-contracts';
 import { isUnpayableOrder, orderStatusLabel, rupiah, zefa } from './sale-labels';
-import { saleQueryKeys, useSessionCustomerId } from './sale-queries';
+import { saleQueryKeys, useSessionCustomerId, coinCancelCheck } from './sale-queries';
 import { useSaleShell } from './sale-shell';
 import { saleStyles } from './sale-styles';
 import { useCountdown } from './use-countdown';
@@ -78,8 +78,10 @@ export function outcomeTexts(
   }
   if (outcome.closed) return { title: 'coin.success.title.closed', copy: 'coin.success.copy.closed' };
   const review = readProofReview(outcome.review);
-  if (review === 'approved') return { title: 'coin.status.review.approved', copy: 'coin.success.copy.approved' };
-  if (review !== 'none') return { title: 'coin.status.review.submitted', copy: 'coin.success.copy.submitted' };
+  if (review === 'approved')
+    return { title: 'coin.status.review.approved', copy: 'coin.success.copy.approved' };
+  if (review !== 'none')
+    return { title: 'coin.status.review.submitted', copy: 'coin.success.copy.submitted' };
   return { title: 'coin.status.order.AWAITING_PAYMENT', copy: 'coin.success.copy.awaiting' };
 }
 
@@ -112,7 +114,9 @@ export function SaleSuccess({ navigate }: ScreenProps) {
     queryFn: () => zefaCoinSaleApi.order(orderId),
     enabled: heldOrder !== null,
     refetchInterval: (query) =>
-      whileFocused(STILL_MOVING.has(query.state.data?.status ?? heldOrder?.status ?? '') ? ORDER_POLL_MS : false),
+      whileFocused(
+        STILL_MOVING.has(query.state.data?.status ?? heldOrder?.status ?? '') ? ORDER_POLL_MS : false,
+      ),
   });
   const shownOrder = orderQuery.data ?? heldOrder;
   const paymentQuery = useQuery({
@@ -274,6 +278,7 @@ export function SaleSuccess({ navigate }: ScreenProps) {
         <CancelPaymentButton
           confirmMessage={coinCancelConfirmation(payAmount)}
           cancel={(key) => zefaCoinSaleApi.cancelPayment(shownOrder.id, key)}
+          check={coinCancelCheck(customerId, shownOrder.id, shownPayment.id)}
           onCancelled={refresh}
           onRefresh={refresh}
         />

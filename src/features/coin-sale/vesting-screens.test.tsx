@@ -10,6 +10,7 @@ import {
   enterSandboxSession,
   navigatedTo,
   queuedDialogs,
+  recordDialogs,
   renderWithApp,
   settled,
   setUpSandboxApp,
@@ -140,58 +141,81 @@ describe('the vesting list', () => {
 });
 
 describe('claiming an unlocked tranche', () => {
-  it('binds the linked wallet after the PIN and claims once, though the first answer was lost', async () => {
-    const customer = await signIn(VERIFIED_CUSTOMER_ID);
-    const { orderId, grantId } = await paidPurchase(customer.email);
-    linkWallet();
-    const order: string[] = [];
-    registerTransactionPrompt(async () => {
-      order.push('pin');
-      return customer.transactionPin!;
-    });
-    const bindings = watchRoute('POST', '/v1/zefa-coin/purchase-orders/:orderId/wallet');
-    const sent = watchRoute('POST', '/v1/zefa-coin/purchase-orders/:orderId/claim');
-    await openGrant(grantId);
-    await waitFor(() => expect(disabled('coin-claim-0')).toBe(false));
-    expect(screen.queryByTestId('coin-claim-1')).toBeNull();
+  it.each([
+    // The claims read after the lost answer shows the claim: the button follows it, nothing fails.
+    ['the claims read shows it under way', 0, [], 'coin-claim-0', 'Check claim'],
+    // The read fails too: not confirmed, never "not processed", and no first claim offered: the
+    // button checks the claim its lost try may have made.
+    ['the claims read failing too', 1, ['Claim not confirmed yet'], 'coin-claim-0', 'Check claim'],
+  ])(
+    'binds the linked wallet after the PIN and claims once, though the first answer was lost and %s',
+    async (_case, failedReads, dialogs, shown, label) => {
+      const customer = await signIn(VERIFIED_CUSTOMER_ID);
+      const { orderId, grantId } = await paidPurchase(customer.email);
+      linkWallet();
+      const order: string[] = [];
+      registerTransactionPrompt(async () => {
+        order.push('pin');
+        return customer.transactionPin!;
+      });
+      const bindings = watchRoute('POST', '/v1/zefa-coin/purchase-orders/:orderId/wallet');
+      const sent = watchRoute('POST', '/v1/zefa-coin/purchase-orders/:orderId/claim');
+      await openGrant(grantId);
+      await waitFor(() => expect(disabled('coin-claim-0')).toBe(false));
+      expect(screen.queryByTestId('coin-claim-1')).toBeNull();
 
-    api.fault({
-      match: { method: 'POST', path: `/v1/zefa-coin/purchase-orders/${orderId}/claim` },
-      dropAfterHandling: true,
-    });
-    fireEvent.press(screen.getByTestId('coin-claim-0'));
-    expect(queuedDialogs()[0].message).toContain(`75 ZEFA\n\nDestination wallet:\n${DEV_WALLET_ADDRESS}`);
-    pressDialogButton('Confirm claim');
-    await waitFor(() =>
-      expect(queuedDialogs().map((dialog) => dialog.title)).toEqual(['Claim not processed']),
-    );
-    // The dialog comes with the failure itself; the button hears of it on the cache's next tick.
-    await settled();
-    expect(disabled('coin-claim-0')).toBe(false);
-    expect(bindings.received).toHaveLength(1);
-    useDialogStore.setState({ queue: [] });
+      api.fault({
+        match: { method: 'POST', path: `/v1/zefa-coin/purchase-orders/${orderId}/claim` },
+        dropAfterHandling: true,
+      });
+      if (failedReads > 0) {
+        api.fault({
+          match: { method: 'GET', path: '/v1/zefa-coin/claims' },
+          status: 503,
+          code: 'SERVICE_UNAVAILABLE',
+          count: failedReads,
+        });
+      }
+      const told = recordDialogs();
+      fireEvent.press(screen.getByTestId('coin-claim-0'));
+      expect(queuedDialogs()[0].message).toContain(`75 ZEFA\n\nDestination wallet:\n${DEV_WALLET_ADDRESS}`);
+      pressDialogButton('Confirm claim');
+      await sent.reached(1);
+      await settled();
+      told.stop();
+      expect(told.shown.slice(1)).toEqual(dialogs);
+      expect(told.shown).not.toContain('Claim not processed');
+      expect(screen.getByTestId(shown)).toHaveTextContent(label);
+      if (shown !== 'coin-claim-0') fireEvent.press(screen.getByTestId(shown));
+      await waitFor(() => expect(screen.getByTestId('coin-claim-0')).toHaveTextContent('Check claim'));
+      await settled();
+      expect(disabled('coin-claim-0')).toBe(false);
+      expect(bindings.received).toHaveLength(1);
+      useDialogStore.setState({ queue: [] });
 
-    // The retry carries the same key; the service answers with the claim the lost answer made.
-    fireEvent.press(screen.getByTestId('coin-claim-0'));
-    pressDialogButton('Confirm claim');
-    await waitFor(() => expect(screen.getByTestId('coin-claim-0')).toHaveTextContent('Check claim'));
-    await settled();
-    const { requests, claims } = await claimsAtServer();
-    expect(requests).toBe(2);
-    expect(claims).toEqual([expect.objectContaining({ orderId, trancheIndex: 0 })]);
-    expect(order).toEqual(['pin', 'pin']);
-    const keys = sent.received.map((request) => request.headers['idempotency-key']);
-    expect(keys).toEqual([claims[0].key, claims[0].key]);
-    sent.restore();
-    expect(await orderWallet(orderId)).toBe(DEV_WALLET_ADDRESS);
-    bindings.restore();
+      // The retry carries the same key; the service answers with the claim the lost answer made.
+      fireEvent.press(screen.getByTestId('coin-claim-0'));
+      pressDialogButton('Confirm claim');
+      await sent.reached(2);
+      await waitFor(() => expect(screen.getByTestId('coin-claim-0')).toHaveTextContent('Check claim'));
+      await settled();
+      const { requests, claims } = await claimsAtServer();
+      expect(requests).toBe(2);
+      expect(claims).toEqual([expect.objectContaining({ orderId, trancheIndex: 0 })]);
+      expect(order).toEqual(['pin', 'pin']);
+      const keys = sent.received.map((request) => request.headers['idempotency-key']);
+      expect(keys).toEqual([claims[0].key, claims[0].key]);
+      sent.restore();
+      expect(await orderWallet(orderId)).toBe(DEV_WALLET_ADDRESS);
+      bindings.restore();
 
-    await api.call('POST', '/__dev/coin-vesting/claims/settle', { body: {} });
-    fireEvent.press(screen.getByTestId('coin-claim-0'));
-    pressDialogButton('Confirm claim');
-    await screen.findByText(/^Solana transaction ID /);
-    expect((await claimsAtServer()).claims).toHaveLength(1);
-  });
+      await api.call('POST', '/__dev/coin-vesting/claims/settle', { body: {} });
+      fireEvent.press(screen.getByTestId('coin-claim-0'));
+      pressDialogButton('Confirm claim');
+      await screen.findByText(/^Solana transaction ID /);
+      expect((await claimsAtServer()).claims).toHaveLength(1);
+    },
+  );
 
   it('leaves the order unbound when the PIN prompt is dismissed', async () => {
     const customer = await signIn(VERIFIED_CUSTOMER_ID);

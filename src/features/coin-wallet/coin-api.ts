@@ -1,5 +1,6 @@
 import {
   coreRequest,
+  coreWrite,
   createIdempotencyKey,
   customerHeaders,
   requireActiveCustomerId,
@@ -269,10 +270,10 @@ export const zefaCoinApi = {
         provider,
       };
     }
-    return coreRequest(
+    return coreWrite(
+      'POST /v1/wallets/challenges',
       '/v1/wallets/challenges',
       {
-        method: 'POST',
         headers: customerHeaders(),
         body: JSON.stringify({ address, provider: wireProvider(provider) }),
       },
@@ -288,10 +289,10 @@ export const zefaCoinApi = {
     zefaBalance: number | null;
   }): Promise<LinkedCoinWallet> {
     if (!hasCoreApi()) return zefaCoinApi.connectWallet(input.provider);
-    const connection = await coreRequest(
+    const connection = await coreWrite(
+      'POST /v1/wallets/connections',
       '/v1/wallets/connections',
       {
-        method: 'POST',
         headers: customerHeaders(),
         body: JSON.stringify({
           address: input.address,
@@ -318,8 +319,7 @@ export const zefaCoinApi = {
 
   async disconnectWallet(connectionId: string): Promise<void> {
     if (!hasCoreApi()) return;
-    await coreRequest(corePath`/v1/wallets/connections/${connectionId}`, {
-      method: 'DELETE',
+    await coreWrite('DELETE /v1/wallets/connections/{}', corePath`/v1/wallets/connections/${connectionId}`, {
       headers: customerHeaders(),
     });
   },
@@ -339,10 +339,10 @@ export const zefaCoinApi = {
       await demoDelay(DEMO_DELAY_MS);
       return demoQuote(zefaAmount);
     }
-    const record = await coreRequest(
+    const record = await coreWrite(
+      'POST /v1/zefa-coin/swap-quotes',
       '/v1/zefa-coin/swap-quotes',
       {
-        method: 'POST',
         headers: customerHeaders(),
         body: JSON.stringify({ zefaAmount: swapAmountNumber(zefaAmount) }),
       },
@@ -374,10 +374,10 @@ export const zefaCoinApi = {
       };
     }
     const key = idempotencyKey ?? createIdempotencyKey(`swap-order-${quote.id}`);
-    const record = await coreRequest(
+    const record = await coreWrite(
+      'POST /v1/zefa-coin/swap-orders',
       '/v1/zefa-coin/swap-orders',
       {
-        method: 'POST',
         headers: customerHeaders({ 'idempotency-key': key }),
         body: JSON.stringify({
           quoteId: quote.id,
@@ -392,9 +392,10 @@ export const zefaCoinApi = {
 
   async createTransactionIntent(orderId: string): Promise<SwapTransactionIntent> {
     if (!hasCoreApi()) throw new Error('Payload transaksi wallet hanya tersedia pada Core API.');
-    return coreRequest(
+    return coreWrite(
+      'POST /v1/zefa-coin/swap-orders/{}/transaction-intents',
       corePath`/v1/zefa-coin/swap-orders/${orderId}/transaction-intents`,
-      { method: 'POST', headers: customerHeaders() },
+      { headers: customerHeaders() },
       parseContract(swapTransactionIntentContract),
     );
   },
@@ -405,9 +406,10 @@ export const zefaCoinApi = {
       return { ...order, status: 'confirming_onchain', signature: DEMO_SIGNATURE };
     }
     if (signature === undefined || signature === '') throw new Error(translate('coin.api.signatureMissing'));
-    const record = await coreRequest(
+    const record = await coreWrite(
+      'POST /v1/zefa-coin/swap-orders/{}/signatures',
       corePath`/v1/zefa-coin/swap-orders/${order.id}/signatures`,
-      { method: 'POST', headers: customerHeaders(), body: JSON.stringify({ signature }) },
+      { headers: customerHeaders(), body: JSON.stringify({ signature }) },
       parseContract(swapOrderContract),
     );
     return normalizeCoinSwapOrder(record);

@@ -32,6 +32,11 @@ type PersistedFields = {
 
 type MemoryFields = {
   failureMessage: string | null;
+  /**
+   * The failure is an order whose answer was lost: it may exist, awaiting the wallet's signature,
+   * so the failure page says it is not confirmed rather than not completed.
+   */
+  failureUnconfirmed: boolean;
   /** A quote the Core API refused to make an order for (expired, used or unknown there). */
   spentQuoteId: string | null;
   selectedHistoryItem: CoinSwapHistoryItem | null;
@@ -46,7 +51,7 @@ export type ZefaCoinActions = {
   /** Holds a quote; a quote of another id starts a new order under a new key. */
   setQuote: (quote: CoinSwapQuote | null) => void;
   setOrder: (order: CoinSwapOrder | null) => void;
-  setFailureMessage: (message: string | null) => void;
+  setFailureMessage: (message: string | null, unconfirmed?: boolean) => void;
   setSpentQuoteId: (quoteId: string | null) => void;
   setSelectedHistoryItem: (item: CoinSwapHistoryItem | null) => void;
   setSelectedProvider: (provider: WalletProvider) => void;
@@ -71,6 +76,7 @@ const INITIAL_PERSISTED: PersistedFields = {
 const INITIAL: ZefaCoinFields = {
   ...INITIAL_PERSISTED,
   failureMessage: null,
+  failureUnconfirmed: false,
   spentQuoteId: null,
   selectedHistoryItem: null,
   hydrated: false,
@@ -186,7 +192,8 @@ export const useZefaCoinStore = create<ZefaCoinState>()((set) => ({
       return { quote, order: sameQuote ? state.order : null, orderIdempotencyKey };
     }),
   setOrder: (order) => set({ order }),
-  setFailureMessage: (failureMessage) => set({ failureMessage }),
+  setFailureMessage: (failureMessage, unconfirmed = false) =>
+    set({ failureMessage, failureUnconfirmed: failureMessage !== null && unconfirmed }),
   setSpentQuoteId: (spentQuoteId) => set({ spentQuoteId }),
   setSelectedHistoryItem: (selectedHistoryItem) => set({ selectedHistoryItem }),
   setSelectedProvider: (selectedProvider) => set({ selectedProvider }),
@@ -195,6 +202,7 @@ export const useZefaCoinStore = create<ZefaCoinState>()((set) => ({
   resetSwap: () =>
     set({
       failureMessage: null,
+      failureUnconfirmed: false,
       spentQuoteId: null,
       order: null,
       orderIdempotencyKey: null,

@@ -6,9 +6,14 @@ import nacl from 'tweetnacl';
 import { create } from 'zustand';
 
 import {
+  addFault,
+  recordDialogs,
   renderWithApp,
+  sandboxApi,
+  settled,
   setUpSandboxApp,
   signInSandboxCustomer,
+  watchRoute,
 } from '@/features/auth/testing/screen-harness';
 import { useDialogStore } from '@/ui/dialog/dialog-store';
 
@@ -127,6 +132,58 @@ it('connects, proves ownership and saves the verified wallet in the coin store',
   fireEvent.press(screen.getByTestId('reown-manage'));
   expect(open).toHaveBeenLastCalledWith('Account');
 });
+
+it.each([
+  // The verified wallets read after the lost answer list it: verified, as if the answer had come.
+  ['the wallets read lists it', 0, ['Wallet verified']],
+  // The read fails too: not confirmed, never "not verified"; proving it again saves no second.
+  ['the wallets read failing too', 1, ['Wallet not confirmed yet', 'Wallet verified']],
+])(
+  'a link whose answer was lost, when %s, reads as saved once it is listed',
+  async (_case, failedReads, titles) => {
+    connectedTo(ADDRESS);
+    const connections = watchRoute('POST', '/v1/wallets/connections');
+    show();
+    await waitFor(() => expect(screen.getByTestId('reown-verify')).toBeEnabled());
+    await settled();
+    addFault(sandboxApi, {
+      match: { method: 'POST', path: '/v1/wallets/connections' },
+      dropAfterHandling: true,
+    });
+    if (failedReads > 0) {
+      addFault(sandboxApi, {
+        match: { method: 'GET', path: '/v1/wallets/connections' },
+        status: 503,
+        code: 'SERVICE_UNAVAILABLE',
+        count: failedReads,
+      });
+    }
+    const told = recordDialogs();
+    try {
+      fireEvent.press(screen.getByTestId('reown-verify'));
+      await connections.reached(1);
+      await settled();
+      if (failedReads > 0) {
+        await waitFor(() => expect(told.shown).toEqual(titles.slice(0, 1)));
+        await waitFor(() => expect(screen.getByTestId('reown-verify')).toBeEnabled());
+        expect(useZefaCoinStore.getState().wallet).toBe(PREVIOUS);
+        useDialogStore.setState({ queue: [] });
+        fireEvent.press(screen.getByTestId('reown-verify'));
+        await connections.reached(2);
+        await settled();
+      }
+      await waitFor(() => expect(told.shown).toEqual(titles));
+      expect(useZefaCoinStore.getState().wallet).toMatchObject({ address: ADDRESS });
+      expect(await screen.findByTestId(`reown-wallet-row-${ADDRESS}`)).toBeTruthy();
+      expect(screen.getByTestId('reown-verify')).toHaveTextContent('Ownership verified');
+      expect(told.shown).not.toContain('Wallet not verified');
+      expect((await zefaCoinApi.getConnectedWallets()).map((wallet) => wallet.address)).toEqual([ADDRESS]);
+    } finally {
+      told.stop();
+      connections.restore();
+    }
+  },
+);
 
 it('ends the proof when the wallet is switched before it signs, and saves nothing', async () => {
   connectedTo(ADDRESS);

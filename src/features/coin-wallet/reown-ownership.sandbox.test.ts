@@ -4,7 +4,7 @@ import '@/features/auth/testing/sandbox-env';
 import bs58 from 'bs58';
 import nacl from 'tweetnacl';
 
-import { coreRequest, customerHeaders } from '@/core/api/client';
+import { coreRequest, customerHeaders, unlistedRequestForTests } from '@/core/api/client';
 import { isCoreApiError } from '@/core/api/error';
 import { setUpSandboxApi } from '@/features/auth/testing/screen-harness';
 
@@ -25,7 +25,7 @@ const MAINNET = '5eykt4UsFv8P8NJdTREpY1vzqKqZKvdp';
 setUpSandboxApi({ signedInAs: VERIFIED_CUSTOMER_ID });
 
 const request = (path: string, body: Record<string, string>) =>
-  coreRequest(
+  unlistedRequestForTests(
     path,
     { method: 'POST', headers: customerHeaders(), body: JSON.stringify(body) },
     (data) => data,

@@ -8,13 +8,19 @@ import { fromBase58, toBase58, utf8Encode } from './wallet-crypto';
  * that neither the wallet nor the signed-in customer changed meanwhile.
  */
 
-export type OwnershipSignArguments = { method: 'solana_signMessage'; params: { message: string; pubkey: string } };
+/** The two writes of the proof: the challenge asked for, then the signed connection. */
+export type WalletProofPath = '/v1/wallets/challenges' | '/v1/wallets/connections';
+
+export type OwnershipSignArguments = {
+  method: 'solana_signMessage';
+  params: { message: string; pubkey: string };
+};
 
 export type OwnershipProof = {
   address: string;
   /** The chain id the kit reports for the account (for example the mainnet genesis hash). */
   chainId: string;
-  request: (path: string, body: Record<string, string>) => Promise<unknown>;
+  request: (path: WalletProofPath, body: Record<string, string>) => Promise<unknown>;
   sign: (args: OwnershipSignArguments, chain: string) => Promise<unknown>;
   assertCurrent: () => void;
 };
@@ -26,13 +32,22 @@ function field(value: unknown, name: string): unknown {
   return typeof value === 'object' && value !== null ? (value as Record<string, unknown>)[name] : undefined;
 }
 
-export async function verifyReownOwnership({ address, chainId, request, sign, assertCurrent }: OwnershipProof): Promise<void> {
+export async function verifyReownOwnership({
+  address,
+  chainId,
+  request,
+  sign,
+  assertCurrent,
+}: OwnershipProof): Promise<void> {
   const challenge = await request('/v1/wallets/challenges', { address, provider: PROVIDER });
   assertCurrent();
   const id = field(challenge, 'id');
   const message = field(challenge, 'message');
   const answer = await sign(
-    { method: 'solana_signMessage', params: { message: toBase58(utf8Encode(String(message))), pubkey: address } },
+    {
+      method: 'solana_signMessage',
+      params: { message: toBase58(utf8Encode(String(message))), pubkey: address },
+    },
     `solana:${chainId}`,
   );
   assertCurrent();
@@ -43,6 +58,11 @@ export async function verifyReownOwnership({ address, chainId, request, sign, as
   if (bytes === null || bytes.length !== SIGNATURE_BYTES) {
     throw new Error(translate('coin.linking.invalidWalletSignature'));
   }
-  await request('/v1/wallets/connections', { address, provider: PROVIDER, challengeId: String(id), signature });
+  await request('/v1/wallets/connections', {
+    address,
+    provider: PROVIDER,
+    challengeId: String(id),
+    signature,
+  });
   assertCurrent();
 }

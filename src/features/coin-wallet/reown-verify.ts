@@ -1,14 +1,16 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { coreRequest } from '@/core/api/client';
+import { coreWrite } from '@/core/api/client';
 import { customerHeaders } from '@/core/api/session';
 import { translate } from '@/i18n/engine';
 import { showDialog } from '@/ui/dialog/dialog-store';
-import { showFailureDialog } from '@/ui/dialog/failure-dialog';
+import { reportWriteFailure } from '@/ui/dialog/write-failure';
 
+import { zefaCoinApi } from './coin-api';
 import type { LinkedCoinWallet } from './coin-contracts';
+import { coinQueryKeys } from './coin-queries';
 import { useZefaCoinStore } from './coin-store';
-import { verifyReownOwnership } from './reown-ownership';
+import { verifyReownOwnership, type WalletProofPath } from './reown-ownership';
 import type { ReownAccount, ReownConnection } from './reown-sdk-types';
 
 type Current = { address: string | undefined; customerId: string | null };
@@ -21,8 +23,8 @@ export type ReownVerifyInput = {
   refetchWallets: () => Promise<readonly LinkedCoinWallet[] | undefined>;
 };
 
-const postJson = (path: string, body: Record<string, string>) =>
-  coreRequest(path, { method: 'POST', headers: customerHeaders(), body: JSON.stringify(body) });
+const postJson = (path: WalletProofPath, body: Record<string, string>) =>
+  coreWrite(`POST ${path}`, path, { headers: customerHeaders(), body: JSON.stringify(body) });
 
 /**
  * The link screen's ownership proof. What was current (wallet address, signed-in customer) is
@@ -83,9 +85,32 @@ export function useReownVerify({ account, connection, customerId, refetchWallets
       if (saved !== undefined) useZefaCoinStore.getState().setWallet(saved);
       showDialog(translate('coin.reown.verifiedTitle'), translate('coin.reown.verifiedBody'));
     } catch (error) {
-      showFailureDialog(translate('coin.reown.failedTitle'), error, {
-        fallback: translate('coin.reown.failedBody'),
-      });
+      // A link whose answer was lost (or whose repeat was refused) may be saved: the verified
+      // wallets read again say so, and a listed wallet is verified.
+      let saved: LinkedCoinWallet | undefined;
+      const verdict = await reportWriteFailure(
+        error,
+        {
+          failedTitle: translate('coin.reown.failedTitle'),
+          fallback: translate('coin.reown.failedBody'),
+          unconfirmed: {
+            title: translate('coin.reown.unconfirmedTitle'),
+            message: translate('coin.reown.unconfirmedBody'),
+          },
+        },
+        {
+          queryKey: coinQueryKeys.connectedWallets(start.customerId),
+          read: () => zefaCoinApi.getConnectedWallets(),
+          done: (wallets: LinkedCoinWallet[]) => {
+            saved = wallets.find((wallet) => wallet.address === address);
+            return saved !== undefined;
+          },
+        },
+      );
+      if (verdict === 'done' && saved !== undefined) {
+        useZefaCoinStore.getState().setWallet(saved);
+        showDialog(translate('coin.reown.verifiedTitle'), translate('coin.reown.verifiedBody'));
+      }
     } finally {
       running.current = false;
       setVerifying(false);

@@ -84,6 +84,11 @@ const LOOKS: Record<Outcome, { icon: IconName; tone: string; pill: TextKey<'coin
   failed: { icon: 'X', tone: colors.danger, pill: 'swap.failed.pill' },
   expired: { icon: 'Clock3', tone: colors.warning, pill: 'swap.rateExpired' },
 };
+const UNCONFIRMED_LOOK = {
+  icon: 'Clock3',
+  tone: colors.warning,
+  pill: 'swap.failed.unconfirmedPill',
+} as const;
 
 /**
  * The page an unfinished swap lands on: the outcome's ring, pill, title and body on top, its own
@@ -93,14 +98,17 @@ const LOOKS: Record<Outcome, { icon: IconName; tone: string; pill: TextKey<'coin
 function OutcomePage({
   outcome,
   body,
+  unconfirmed = false,
   children,
 }: {
   outcome: Outcome;
   body?: string;
+  /** A failure whose outcome is not known: "not confirmed yet" in place of "not completed". */
+  unconfirmed?: boolean;
   children: ReactNode;
 }) {
   const t = useT('coin');
-  const look = LOOKS[outcome];
+  const look = unconfirmed ? UNCONFIRMED_LOOK : LOOKS[outcome];
   const { icon, tone } = look;
   return (
     <View style={coinStyles.stack} testID={`coin-swap-${outcome}`}>
@@ -112,7 +120,7 @@ function OutcomePage({
           {t(look.pill)}
         </Pill>
         <Heading level={1} style={coinStyles.titleCentred}>
-          {t(`swap.${outcome}.title`)}
+          {unconfirmed ? t('swap.failed.unconfirmedTitle') : t(`swap.${outcome}.title`)}
         </Heading>
         <Text style={coinStyles.bodyCentred}>{body ?? t(`swap.${outcome}.body`)}</Text>
       </View>
@@ -299,6 +307,7 @@ function SentTransactionRows({ order }: { order: CoinSwapOrder & { signature: st
 export function SwapFailed({ navigate }: ScreenProps) {
   const t = useT('coin');
   const failure = useZefaCoinStore((state) => state.failureMessage);
+  const unconfirmed = useZefaCoinStore((state) => state.failureUnconfirmed);
   const order = useZefaCoinStore((state) => state.order);
   const needsNewQuote = useZefaCoinStore(swapNeedsNewQuote);
   const signed = heldSignaturePending(order);
@@ -311,7 +320,11 @@ export function SwapFailed({ navigate }: ScreenProps) {
   // Once signed, what that means for the coins comes first; what went wrong follows it.
   const explanation = signed ? t('swap.failed.signedBody') : sent ? t('swap.failed.sentBody') : null;
   return (
-    <OutcomePage outcome="failed" body={explanation ?? failure ?? t('swap.failed.body')}>
+    <OutcomePage
+      outcome="failed"
+      unconfirmed={unconfirmed && explanation === null}
+      body={explanation ?? failure ?? t('swap.failed.body')}
+    >
       {explanation !== null && failure ? (
         <Text style={coinStyles.bodyCentred} testID="coin-swap-failed-reason">
           {failure}
@@ -325,7 +338,10 @@ export function SwapFailed({ navigate }: ScreenProps) {
         </Card>
       ) : (
         <Card>
-          <SummaryRow label={t('swap.failed.status')} value={t('swap.failed.notSent')} />
+          <SummaryRow
+            label={t('swap.failed.status')}
+            value={unconfirmed ? t('swap.failed.notSigned') : t('swap.failed.notSent')}
+          />
           <SummaryRow
             label={t('swap.failed.zefaBalance')}
             tone="success"

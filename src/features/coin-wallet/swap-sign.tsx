@@ -2,11 +2,12 @@ import { useMutation } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { Linking, Text, View } from 'react-native';
 
-import { userErrorMessage } from '@/core/api/client';
+import { failedWrite, userErrorMessage } from '@/core/api/client';
 import { hasCoreApi } from '@/core/config';
 import { formatRupiah } from '@/i18n/labels';
 import { useT } from '@/i18n/language';
 import type { ScreenProps } from '@/screens/screen-props';
+import { writeUnconfirmed } from '@/ui/dialog/write-failure';
 import { Button, Card, Disclosure, Pill, SummaryRow, Heading } from '@/ui/kit';
 
 import type { CoinSwapQuote, LinkedCoinWallet } from './coin-contracts';
@@ -37,7 +38,14 @@ export function SwapSignReady({ navigate, quote, wallet }: SwapSignReadyProps) {
 
   const fail = (error: unknown, fallback?: string) => {
     if (spendsQuote(error)) store().setSpentQuoteId(quote.id);
-    store().setFailureMessage(userErrorMessage(error, fallback));
+    // An order whose answer was lost may exist, awaiting the signature: its key is held with the
+    // quote, so trying again continues that order; nothing moved, as nothing was signed.
+    const orderUnconfirmed =
+      writeUnconfirmed(error) && failedWrite(error)?.name === 'POST /v1/zefa-coin/swap-orders';
+    store().setFailureMessage(
+      orderUnconfirmed ? t('swap.failed.unconfirmedBody') : userErrorMessage(error, fallback),
+      orderUnconfirmed,
+    );
     swapMove(navigate, 'coin-swap-sign', 'failed');
   };
   const signedOn = (outcome: SigningOutcome) => {
@@ -157,11 +165,7 @@ export function SwapSignReady({ navigate, quote, wallet }: SwapSignReadyProps) {
               </View>
             </View>
           </Card>
-          <Button
-            loading={running}
-            onPress={() => simulate('approved')}
-            testID="coin-swap-simulate-approve"
-          >
+          <Button loading={running} onPress={() => simulate('approved')} testID="coin-swap-simulate-approve">
             {t('swap.sign.simulateApprove')}
           </Button>
           <Button

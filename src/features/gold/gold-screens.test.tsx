@@ -317,6 +317,38 @@ describe('an order review after a lost answer or a sign-out', () => {
     await settled();
   });
 
+  it('pressed again after a lost answer it could not check, repeats its key and asks nothing about its own order', async () => {
+    await signIn(VERIFIED_CUSTOMER_ID);
+    const { navigate } = await reviewNewQuote();
+    const sent = watchRoute('POST', '/v1/gold/product-orders');
+    api.fault({ match: { method: 'POST', path: '/v1/gold/product-orders' }, dropAfterHandling: true });
+    api.fault({
+      match: { method: 'GET', path: '/v1/gold/product-orders' },
+      status: 503,
+      code: 'SERVICE_UNAVAILABLE',
+      count: 2,
+    });
+    fireEvent.press(screen.getByTestId('review-create'));
+    await waitFor(() =>
+      expect(queuedDialogs().map((entry) => entry.title)).toEqual(['Order not confirmed yet']),
+    );
+    await settled();
+    useDialogStore.setState({ queue: [] });
+
+    // The order the first press made is now listed, made minutes ago: it is this quote's own, so
+    // the press goes on with the same key rather than asking whether to make another.
+    fireEvent.press(screen.getByTestId('review-create'));
+    await waitFor(() => expect(navigate.mock.calls.length + queuedDialogs().length).toBeGreaterThan(0));
+    expect(queuedDialogs()).toEqual([]);
+    await calledWith(navigate, 'product-order');
+    await settled();
+    sent.restore();
+    expect(new Set(sent.received.map((request) => request.headers['idempotency-key'])).size).toBe(1);
+    expect(sent.received).toHaveLength(2);
+    expect(createdOrders()).toHaveLength(1);
+    expect(useProductNavigation.getState().orderId).toBe(createdOrders()[0].id);
+  });
+
   it('asks before a second order of the same bars after a sign-out forgot the quote and its key', async () => {
     await signIn(VERIFIED_CUSTOMER_ID);
     const first = await reviewNewQuote();

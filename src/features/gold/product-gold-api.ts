@@ -1,4 +1,5 @@
-import { coreRequest, customerHeaders } from '@/core/api/client';
+import { coreRequest, coreWrite, customerHeaders } from '@/core/api/client';
+import type { WriteName } from '@/core/write-list';
 import { parseContract } from '@/core/api/contract';
 import { corePath } from '@/core/api/path';
 import { hasCoreApi } from '@/core/config';
@@ -33,7 +34,7 @@ import {
  */
 
 function post(body: unknown, extra?: Record<string, string>) {
-  return { method: 'POST', headers: customerHeaders(extra), body: JSON.stringify(body) };
+  return { headers: customerHeaders(extra), body: JSON.stringify(body) };
 }
 
 function get() {
@@ -42,13 +43,25 @@ function get() {
 
 const idempotency = (key: string) => ({ 'idempotency-key': key });
 
+/** Each order action's row: its path ends in the action's word. */
+const ORDER_ACTION_WRITES = {
+  cancellations: 'POST /v1/gold/product-orders/{}/cancellations',
+  pickup: 'POST /v1/gold/product-orders/{}/pickup',
+  'pickup-cancellation': 'POST /v1/gold/product-orders/{}/pickup-cancellation',
+  'pickup-fee-mode': 'POST /v1/gold/product-orders/{}/pickup-fee-mode',
+  sell: 'POST /v1/gold/product-orders/{}/sell',
+  'sell-acceptance': 'POST /v1/gold/product-orders/{}/sell-acceptance',
+  'sell-cancellation': 'POST /v1/gold/product-orders/{}/sell-cancellation',
+} as const satisfies Record<OrderAction, WriteName>;
+
 export const productGoldApi = {
   async catalog(): Promise<ProductCatalog> {
     return coreRequest('/v1/gold/product-catalog', get(), parseContract(productCatalogContract));
   },
 
   async quote(productId: string, quantity: number): Promise<ProductQuote> {
-    return coreRequest(
+    return coreWrite(
+      'POST /v1/gold/product-quotes',
       '/v1/gold/product-quotes',
       post({ productId, quantity }),
       parseContract(productQuoteContract),
@@ -56,7 +69,8 @@ export const productGoldApi = {
   },
 
   async create(quoteId: string, idempotencyKey: string): Promise<ProductOrder> {
-    return coreRequest(
+    return coreWrite(
+      'POST /v1/gold/product-orders',
       '/v1/gold/product-orders',
       post({ quoteId }, idempotency(idempotencyKey)),
       parseContract(productOrderContract),
@@ -85,7 +99,8 @@ export const productGoldApi = {
   },
 
   async pay(orderId: string, method: string, idempotencyKey: string): Promise<CreatedPayment> {
-    return coreRequest(
+    return coreWrite(
+      'POST /v1/gold/product-orders/{}/payment-intents',
       corePath`/v1/gold/product-orders/${orderId}/payment-intents`,
       post({ method }, idempotency(idempotencyKey)),
       parseContract(createdPaymentContract),
@@ -109,7 +124,8 @@ export const productGoldApi = {
   },
 
   async payPickupFee(orderId: string, method: string, idempotencyKey: string): Promise<CreatedPayment> {
-    return coreRequest(
+    return coreWrite(
+      'POST /v1/gold/product-orders/{}/pickup-fee/payment-intents',
       corePath`/v1/gold/product-orders/${orderId}/pickup-fee/payment-intents`,
       post({ method }, idempotency(idempotencyKey)),
       parseContract(createdPaymentContract),
@@ -117,7 +133,8 @@ export const productGoldApi = {
   },
 
   async cancelPayment(paymentId: string): Promise<PaymentIntentCancellation> {
-    return coreRequest(
+    return coreWrite(
+      'POST /v1/payment-intents/{}/cancellation',
       corePath`/v1/payment-intents/${paymentId}/cancellation`,
       post({}),
       parseContract(paymentIntentCancellationContract),
@@ -134,7 +151,8 @@ export const productGoldApi = {
     body: Record<string, unknown> = {},
     idempotencyKey?: string,
   ): Promise<unknown> {
-    return coreRequest(
+    return coreWrite(
+      ORDER_ACTION_WRITES[action],
       `${corePath`/v1/gold/product-orders/${orderId}`}/${action}`,
       post(body, idempotencyKey === undefined ? undefined : idempotency(idempotencyKey)),
     );

@@ -20,6 +20,8 @@ import {
 import { MAX_PROOF_BASE64_LENGTH } from '@/features/payments/manual-payment-view';
 import { manualPaymentQueryKey } from '@/features/payments/manual-payment-query';
 import { usePaymentAttempts } from '@/features/payments/payment-attempts-store';
+import { paymentIntentsApi } from '@/features/payments/payment-intents-api';
+import { pressDialogButton, useDialogStore } from '@/ui/dialog/dialog-store';
 
 import { paymentIntentsModule, qrImagePng } from '../../../dev/core-api/routes/payment-intents';
 import { placeProductOrder } from '../../../dev/core-api/routes/product-gold';
@@ -425,6 +427,82 @@ it('says an order closed at the server meanwhile cannot be paid, and keeps no ke
     ]),
   );
   expect(usePaymentAttempts.getState().attempts[`product-payment:${order.id}`]?.key).toBeNull();
+});
+
+describe('a method change the server made although the section did not hear of it', () => {
+  /** An order with an open virtual account, its section showing it and the change confirmed. */
+  const changing = async () => {
+    const order = await newOrder();
+    const { payment } = await productGoldApi.pay(order.id, 'BCA_VA', `product-payment:${order.id}`);
+    renderSection(order);
+    await screen.findByTestId('payment-change-method');
+    return { order, payment };
+  };
+  const confirmChange = () => {
+    fireEvent.press(screen.getByTestId('payment-change-method'));
+    const [dialog] = useDialogStore.getState().queue;
+    act(() => pressDialogButton(dialog, dialog.buttons.find((button) => button.text === 'Change method')!));
+  };
+  const held = (id: string) =>
+    api.world.state(paymentIntentsModule).payments.find((payment) => payment.id === id)!;
+
+  it('with its answer lost and the payment unread, is not confirmed yet until a read shows it cancelled', async () => {
+    const { order, payment } = await changing();
+    api.fault({
+      match: { method: 'POST', path: `/v1/payment-intents/${payment.id}/cancellation` },
+      dropAfterHandling: true,
+    });
+    // Every read of the payment fails until the test has looked: the section's refresh would else
+    // show it cancelled first.
+    api.fault({
+      match: { method: 'GET', path: `/v1/gold/product-orders/${order.id}/payment` },
+      status: 503,
+      count: 1_000,
+    });
+    confirmChange();
+    await waitFor(() => expect(queuedDialogs()).toHaveLength(1));
+    expect(queuedDialogs()[0]).toEqual({
+      title: 'Not confirmed yet',
+      message: expect.stringContaining('could not be checked'),
+    });
+    expect(held(payment.id).status).toBe('FAILED');
+    api.server.faults.clear();
+    await act(async () => {
+      await customerQueryClient.invalidateQueries();
+    });
+    // The page reads what the server holds: the old account closed and a new choice, the dialog gone.
+    await screen.findByTestId('payment-closed-card');
+    await screen.findByTestId('order-payment-choice');
+    await waitFor(() => expect(queuedDialogs()).toEqual([]));
+    await settled();
+  });
+
+  it('sent again and refused as no longer cancellable, reads as changed', async () => {
+    const { payment } = await changing();
+    // The first try went through, its answer never shown here.
+    await paymentIntentsApi.cancel(payment.id);
+    const dialogs = recordDialogs();
+    try {
+      confirmChange();
+      await screen.findByTestId('payment-closed-card');
+      await screen.findByTestId('order-payment-choice');
+      await settled();
+      expect(dialogs.shown).toEqual(['Change payment method?']);
+    } finally {
+      dialogs.stop();
+    }
+  });
+
+  it('refused because the payment was paid meanwhile, says so and keeps nothing cancelled', async () => {
+    const { payment } = await changing();
+    await api.call('POST', `/__dev/payments/${payment.id}/settle`, {
+      body: {},
+    });
+    confirmChange();
+    await waitFor(() => expect(queuedDialogs()[0]?.title).toBe('Payment received'));
+    expect(screen.queryByTestId('payment-closed-card')).toBeNull();
+    await settled();
+  });
 });
 
 function useDialogButtons() {

@@ -227,6 +227,10 @@ export function ProductOrderPayment({
           now={now}
           onRefresh={refresh}
           onMethodChanged={creation.reset}
+          paymentRead={{
+            queryKey: productQueryKeys.payment(customerId, order.id),
+            read: () => productGoldApi.payment(order.id),
+          }}
           focusOnShow={payPressed}
         />
       ) : payment ? (

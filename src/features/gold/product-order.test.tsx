@@ -291,6 +291,41 @@ describe('the order detail screen', () => {
       },
     );
 
+    it.each([
+      ['a pickup request', 'PGO-DEV-0003', 'pickup', 'PICKUP_REQUESTED', 'Pickup requested'],
+      ['a sell-back request', 'PGO-DEV-0009', 'sell', 'SELL_REQUESTED', 'Sell request awaiting store'],
+    ] as const)(
+      '%s that went through shows it done once, with no failure said',
+      async (_case, orderId, action, status, pill) => {
+        await signIn();
+        registerTransactionPrompt(async () => verified.transactionPin!);
+        openOrder(orderId);
+        await waitFor(() => expect(screen.getByTestId('store-option-STORE-SCBD')).toBeTruthy());
+        if (action === 'pickup') {
+          await waitFor(() => expect(screen.getByTestId('fee-caption')).toHaveTextContent(/Rp/));
+        }
+        fireEvent.press(screen.getByTestId('store-option-STORE-SCBD'));
+        fireEvent.press(screen.getByTestId('visit-date-trigger'));
+        pressFirstOfferedDay();
+        fireEvent.press(screen.getByTestId(action === 'pickup' ? 'fee-payment-STORE' : 'sell-lock-consent'));
+        api.fault({
+          match: { method: 'POST', path: `/v1/gold/product-orders/${orderId}/${action}` },
+          dropAfterHandling: true,
+        });
+        const sent = watchRoute('POST', `/v1/gold/product-orders/:orderId/${action}`);
+        try {
+          fireEvent.press(screen.getByTestId('store-service-submit'));
+          await waitFor(() => expect(screen.getByTestId('order-status')).toHaveTextContent(pill));
+          await settled();
+          expect(queuedDialogs()).toEqual([]);
+          expect(seededOrder(orderId).status).toBe(status);
+          expect(sent.received).toHaveLength(1);
+        } finally {
+          sent.restore();
+        }
+      },
+    );
+
     it.each(ACTIONS)(
       '%s that never reached the order says it could not be processed',
       async (_case, orderId, button, confirm, action, _done, _pill, before, beforePill) => {
@@ -372,6 +407,34 @@ describe('the order detail screen', () => {
       // The page's own refresh then shows the fee paid, and the dialog that said it could not tell
       // gives way to it.
       await waitFor(() => expect(screen.getByTestId('order-status')).toHaveTextContent('Pickup requested'));
+      await waitFor(() =>
+        expect(screen.getByTestId('pickup-fee')).toHaveTextContent(/Paid via IDR Balance\./),
+      );
+      await settled();
+      dialogs.stop();
+      expect(dialogs.shown).toEqual(['Payment not confirmed yet']);
+      expect(queuedDialogs()).toEqual([]);
+    });
+
+    it('a fee paid from the balance whose answer was lost, its payment unreadable, gives way to the order read that shows it paid', async () => {
+      await signIn();
+      registerTransactionPrompt(async () => verified.transactionPin!);
+      openOrder('PGO-DEV-0004');
+      await waitFor(() => expect(screen.getByTestId('payment-method-IDR_BALANCE')).toBeTruthy());
+      fireEvent.press(screen.getByTestId('payment-method-IDR_BALANCE'));
+      api.fault({
+        match: { method: 'POST', path: '/v1/gold/product-orders/PGO-DEV-0004/pickup-fee/payment-intents' },
+        dropAfterHandling: true,
+      });
+      // The fee's payment cannot be read at all; the order can, and it says the fee is paid.
+      api.fault({
+        match: { method: 'GET', path: '/v1/gold/product-orders/PGO-DEV-0004/pickup-fee/payment' },
+        status: 503,
+        code: 'SERVICE_UNAVAILABLE',
+        count: 1_000,
+      });
+      const dialogs = recordDialogs();
+      fireEvent.press(screen.getByTestId('pickup-fee-pay'));
       await waitFor(() =>
         expect(screen.getByTestId('pickup-fee')).toHaveTextContent(/Paid via IDR Balance\./),
       );

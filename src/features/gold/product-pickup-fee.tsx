@@ -26,6 +26,7 @@ import { channelIconUrl } from '@/ui/payment-icons';
 
 import { goldStyles } from './gold-styles';
 import { reportOrderActionFailure } from './order-action-check';
+import type { ProductOrder } from './product-contracts';
 import { productGoldApi } from './product-gold-api';
 import { ORDER_POLL_MS, productQueryKeys } from './product-query-keys';
 export type ProductPickupFeeProps = {
@@ -122,6 +123,11 @@ function PickupFeeAwaiting({ orderId, feeIdr, channels, onChanged }: WithFee) {
         })
       ).payment,
     paymentQueryKey: productQueryKeys.pickupFeePayment(customerId, orderId),
+    // Once paid, the order moves past its fee and this section, with the fee payment's read, goes.
+    paidShownBy: {
+      queryKey: productQueryKeys.order(customerId, orderId),
+      shows: (order: ProductOrder | undefined) => present(order?.pickupFeePaidAt),
+    },
     onDone: refresh,
   });
   const creating = creation.pay.pending;
@@ -159,6 +165,10 @@ function PickupFeeAwaiting({ orderId, feeIdr, channels, onChanged }: WithFee) {
         now={now}
         onRefresh={refresh}
         onMethodChanged={creation.reset}
+        paymentRead={{
+          queryKey: productQueryKeys.pickupFeePayment(customerId, orderId),
+          read: () => productGoldApi.pickupFeePayment(orderId),
+        }}
         focusOnShow={payPressed}
       />
     );

@@ -1,4 +1,4 @@
-import { coreRequest, customerHeaders, requireActiveCustomerId } from '@/core/api/client';
+import { coreRequest, coreWrite, customerHeaders, requireActiveCustomerId } from '@/core/api/client';
 import { parseContract, parseTolerantList } from '@/core/api/contract';
 import { goldServiceAppointmentContract, type GoldServiceAppointment } from '@/core/api/contracts';
 import { zefaStoreContract, type ZefaStore } from '@/core/api/shared-contracts';
@@ -111,9 +111,10 @@ export const storeApi = {
     idempotencyKey: string = goldServiceCancelIdempotencyKey(appointmentId),
   ): Promise<GoldServiceAppointment> {
     if (hasCoreApi()) {
-      return coreRequest(
+      return coreWrite(
+        'POST /v1/gold-service-appointments/{}/cancellations',
         corePath`/v1/gold-service-appointments/${appointmentId}/cancellations`,
-        { method: 'POST', headers: customerHeaders({ 'idempotency-key': idempotencyKey }), body: '{}' },
+        { headers: customerHeaders({ 'idempotency-key': idempotencyKey }), body: '{}' },
         parseContract(goldServiceAppointmentContract),
       );
     }
@@ -128,10 +129,10 @@ export const storeApi = {
    */
   async createStoreSellRequest(input: StoreSellInput, idempotencyKey: string): Promise<StoreSellRequest> {
     if (hasCoreApi()) {
-      const created = await coreRequest(
+      const created = await coreWrite(
+        'POST /v1/store-sells',
         '/v1/store-sells',
         {
-          method: 'POST',
           headers: customerHeaders({ 'idempotency-key': idempotencyKey }),
           body: JSON.stringify(input),
         },
@@ -167,9 +168,10 @@ export const storeApi = {
         completionPolicy: STORE_SELL_COMPLETION_POLICY,
       };
     }
-    const qr = await coreRequest(
+    const qr = await coreWrite(
+      'POST /v1/transactions/{}/qr',
       corePath`/v1/transactions/${storeSell.id}/qr`,
-      { method: 'POST', headers: customerHeaders(), body: '{}' },
+      { headers: customerHeaders(), body: '{}' },
       parseContract(transactionQrContract),
     );
     return {
@@ -200,11 +202,14 @@ export const storeApi = {
     idempotencyKey: string,
   ): Promise<StoreQuoteDecision> {
     if (hasCoreApi()) {
-      return coreRequest<StoreQuoteDecision>(corePath`/v1/store-quotes/${quoteId}/decision`, {
-        method: 'POST',
-        headers: customerHeaders({ 'idempotency-key': idempotencyKey }),
-        body: JSON.stringify({ accepted }),
-      });
+      return coreWrite<StoreQuoteDecision>(
+        'POST /v1/store-quotes/{}/decision',
+        corePath`/v1/store-quotes/${quoteId}/decision`,
+        {
+          headers: customerHeaders({ 'idempotency-key': idempotencyKey }),
+          body: JSON.stringify({ accepted }),
+        },
+      );
     }
     await demoDelay(QUOTE_DECISION_DEMO_DELAY_MS);
     return { id: quoteId, status: accepted ? 'ACCEPTED' : 'REJECTED' };

@@ -4,7 +4,10 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 
 import { customerQueryClient } from '@/core/query/client';
 import {
+  addFault,
+  recordDialogs,
   renderWithApp,
+  sandboxApi,
   sandboxPost,
   settled,
   setUpSandboxApp,
@@ -73,3 +76,56 @@ it('shows a notification whose read time is the empty text as unread, and marks 
     reads.restore();
   }
 });
+
+it.each([
+  ['the list read after it shows them read', false, []],
+  ['the list cannot be read either', true, ['Notifications not updated']],
+])(
+  'marks all read with one answer lost after the server marked it: %s',
+  async (_case, listFails, dialogs) => {
+    const session = await signInSandboxCustomer();
+    const made = [];
+    for (const title of ['Pesanan dibayar', 'Top up berhasil']) {
+      made.push(
+        await sandboxPost('/__dev/support/notifications', {
+          customerId: session.customerId,
+          type: 'owned-order-paid',
+          title,
+          body: 'Pembayaran Anda sudah diterima.',
+        }),
+      );
+    }
+    renderWithApp(<CustomerNotificationCenter navigate={jest.fn()} kycRoute="personal-data" kycVerified />);
+    await screen.findByTestId(`notification-row-${made[0].id}`);
+    expect(screen.getByTestId('notification-unread-count')).toHaveTextContent('2 unread');
+    addFault(sandboxApi, {
+      match: { method: 'POST', path: `/v1/notifications/${made[0].id}/reads` },
+      dropAfterHandling: true,
+    });
+    if (listFails) {
+      addFault(sandboxApi, {
+        match: { method: 'GET', path: '/v1/notifications' },
+        status: 503,
+        count: 1_000,
+      });
+    }
+    const shown = recordDialogs();
+    const lists = watchRoute('GET', '/v1/notifications');
+    try {
+      fireEvent.press(screen.getByTestId('notification-mark-all-read'));
+      if (listFails) {
+        await waitFor(() => expect(shown.shown).toEqual(dialogs));
+      } else {
+        // The page's refresh after the marks, then the check of the lost one.
+        await lists.reached(2);
+        await settled();
+        expect(shown.shown).toEqual(dialogs);
+        expect(screen.getByTestId('notification-unread-count')).toHaveTextContent('All read');
+      }
+    } finally {
+      shown.stop();
+      lists.restore();
+      sandboxApi.faults.clear();
+    }
+  },
+);

@@ -13,7 +13,7 @@ import { useLanguage } from '@/i18n/language';
 import { ShellRefresh } from '@/screens/frame-slots';
 import type { ScreenId } from '@/screens/registry';
 import type { ScreenProps } from '@/screens/screen-props';
-import { showFailureDialog } from '@/ui/dialog/failure-dialog';
+import { reportWriteFailure } from '@/ui/dialog/write-failure';
 import { a11yState, Button, Card, decorative, Icon, Heading } from '@/ui/kit';
 import { colors, fontSize, spacing, type } from '@/ui/theme';
 
@@ -159,10 +159,23 @@ export function CustomerNotificationCenter({
 
   const markAll = async () => {
     setBusy(true);
+    const wanted = new Set(displayed.filter(isUnreadNotification).map((item) => item.id));
     try {
-      await markRead(displayed.filter(isUnreadNotification).map((item) => item.id));
+      await markRead([...wanted]);
     } catch (error) {
-      showFailureDialog(copy.markAllError, error, { fallback: copy.markAllErrorBody });
+      // A mark whose answer was lost reads the list: the notifications it shows read were marked,
+      // and nothing is said of a change the server made.
+      await reportWriteFailure(
+        error,
+        { failedTitle: copy.markAllError, fallback: copy.markAllErrorBody },
+        {
+          queryKey: key,
+          read: () => supportApi.listNotifications(),
+          done: (list: CustomerNotificationList | undefined) =>
+            list !== undefined &&
+            list.items.every((item) => !wanted.has(item.id) || !isUnreadNotification(item)),
+        },
+      );
     } finally {
       setBusy(false);
     }

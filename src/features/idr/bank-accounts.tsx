@@ -4,7 +4,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import { isCoreApiError, userErrorMessage } from '@/core/api/client';
 import { dropIntentKey, heldIntentKey, settleIntentKey, writeOutcomeUnknown } from '@/core/intent-keys';
-import { keyForSend, type ListedBefore, unansweredOutcome } from '@/core/unanswered-writes';
+import { keyForSend, type ListedBefore, recentTwin, unansweredOutcome } from '@/core/unanswered-writes';
 import { useAppStore } from '@/core/store/app-store';
 import { isCoinEnabled } from '@/platform/coin-switch';
 import { useT } from '@/i18n/language';
@@ -12,6 +12,7 @@ import { ShellRefresh } from '@/screens/frame-slots';
 import type { ScreenProps } from '@/screens/screen-props';
 import { useStillFocused } from '@/screens/use-screen-focused';
 import { showDialog } from '@/ui/dialog/dialog-store';
+import { reportWriteFailure } from '@/ui/dialog/write-failure';
 import { PageTitle } from '@/ui/forms/page-title';
 import { Button, Card, Disclosure, Field, FittingRow, Icon, SectionTitle } from '@/ui/kit';
 import { colors } from '@/ui/theme';
@@ -68,14 +69,34 @@ export function BankAccounts({ navigate }: ScreenProps) {
   const policy = useWithdrawalPolicy();
   const list = useBankAccounts();
   const [refreshing, setRefreshing] = useState(false);
+  const [removalError, setRemovalError] = useState<unknown>(null);
+  const removed = (account: BankAccount) => {
+    client.setQueryData<BankAccountList>(withdrawalKeys.bankAccounts(customerId), (old) =>
+      old ? { ...old, items: old.items.filter((item) => item.id !== account.id) } : old,
+    );
+    void client.invalidateQueries({ queryKey: withdrawalKeys.bankAccounts(customerId) });
+    showDialog(t('bank.deleted'));
+  };
   const removal = useMutation({
-    mutationFn: (account: BankAccount) => idrWithdrawalApi.deleteBankAccount(account.id),
-    onSuccess: (_nothing, account) => {
-      client.setQueryData<BankAccountList>(withdrawalKeys.bankAccounts(customerId), (old) =>
-        old ? { ...old, items: old.items.filter((item) => item.id !== account.id) } : old,
+    mutationFn: (account: BankAccount) => {
+      setRemovalError(null);
+      return idrWithdrawalApi.deleteBankAccount(account.id);
+    },
+    onSuccess: (_nothing, account) => removed(account),
+    // A lost answer, or the refusal of a removal the server made already ("not found"), reads the
+    // list: an account no longer listed was removed, whatever the answer said.
+    onError: async (error, account) => {
+      const verdict = await reportWriteFailure(
+        error,
+        { failedTitle: t('bank.deleteTitle'), onFailed: setRemovalError },
+        {
+          queryKey: withdrawalKeys.bankAccounts(customerId),
+          read: () => idrWithdrawalApi.bankAccounts(),
+          done: (accounts: BankAccountList | undefined) =>
+            accounts !== undefined && !accounts.items.some((item) => item.id === account.id),
+        },
       );
-      void client.invalidateQueries({ queryKey: withdrawalKeys.bankAccounts(customerId) });
-      showDialog(t('bank.deleted'));
+      if (verdict === 'done') removed(account);
     },
   });
 
@@ -180,7 +201,7 @@ export function BankAccounts({ navigate }: ScreenProps) {
         <KycRequiredCard navigate={navigate} title={t('bank.kycTitle')} body={t('bank.kycBody')} />
       ) : null}
       {listArea}
-      {removal.isError ? <ErrorLine error={removal.error} testID="bank-remove-error" /> : null}
+      {removalError !== null ? <ErrorLine error={removalError} testID="bank-remove-error" /> : null}
       {limitReached ? <Disclosure icon="Info">{t('bank.limitReached', { max: limit })}</Disclosure> : null}
       {kycRequired ? null : (
         <Button
@@ -333,6 +354,20 @@ export function BankAccountAdd({ navigate }: ScreenProps) {
       if (writeOutcomeUnknown(error)) {
         await checkList(input, key, before);
         return;
+      }
+      // Registered already, with no try of it kept (a sign-out forgets them all): the refusal says
+      // this very account is listed, and one listed moments ago is the lost try's, not an old one.
+      if (!unsettled && isCoreApiError(error) && error.code === 'BANK_ACCOUNT_EXISTS') {
+        const twin = recentTwin(
+          sameAccounts(input, listed ?? (await readListed()) ?? []),
+          (entry) => entry.createdAt,
+        );
+        if (twin !== null) {
+          dropIntentKey(ADD_ACCOUNT_SLOT, key);
+          add.reset();
+          added(twin);
+          return;
+        }
       }
       // Registered already, after a try whose answer never came: that try may have saved it.
       if (unsettled && isCoreApiError(error) && error.code === 'BANK_ACCOUNT_EXISTS') {

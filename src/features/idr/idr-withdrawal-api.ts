@@ -1,4 +1,4 @@
-import { coreRequest, customerHeaders } from '@/core/api/client';
+import { coreRequest, coreWrite, customerHeaders } from '@/core/api/client';
 import { parseContract } from '@/core/api/contract';
 import { CoreApiError, isCoreApiError } from '@/core/api/error';
 import { corePath } from '@/core/api/path';
@@ -267,10 +267,10 @@ export const idrWithdrawalApi = {
 
   async addBankAccount(input: BankAccountInput): Promise<BankAccount> {
     if (!hasCoreApi()) return mockAddBankAccount(input);
-    return coreRequest(
+    return coreWrite(
+      'POST /v1/bank-accounts',
       '/v1/bank-accounts',
       {
-        method: 'POST',
         headers: customerHeaders(),
         body: json({
           bankCode: input.bankCode.trim(),
@@ -287,9 +287,10 @@ export const idrWithdrawalApi = {
       mockDeleteBankAccount(id);
       return;
     }
-    await coreRequest(
+    await coreWrite(
+      'DELETE /v1/bank-accounts/{}',
       corePath`/v1/bank-accounts/${id}`,
-      { method: 'DELETE', headers: customerHeaders() },
+      { headers: customerHeaders() },
       parseContract(bankAccountDeletionContract),
     );
   },
@@ -324,10 +325,10 @@ export const idrWithdrawalApi = {
 
   async create(input: WithdrawalInput, idempotencyKey: string): Promise<IdrWithdrawal> {
     if (!hasCoreApi()) return mockCreate(input, idempotencyKey);
-    return coreRequest(
+    return coreWrite(
+      'POST /v1/idr-withdrawals',
       '/v1/idr-withdrawals',
       {
-        method: 'POST',
         headers: customerHeaders({ 'idempotency-key': idempotencyKey }),
         body: json({ bankAccountId: input.bankAccountId, amountIdr: String(input.amountIdr) }),
       },
@@ -337,9 +338,10 @@ export const idrWithdrawalApi = {
 
   async cancel(id: string): Promise<IdrWithdrawal> {
     if (!hasCoreApi()) return mockCancel(id);
-    return coreRequest(
+    return coreWrite(
+      'POST /v1/idr-withdrawals/{}/cancellation',
       corePath`/v1/idr-withdrawals/${id}/cancellation`,
-      { method: 'POST', headers: customerHeaders() },
+      { headers: customerHeaders() },
       parseContract(withdrawalContract),
     );
   },

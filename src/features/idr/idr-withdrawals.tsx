@@ -9,6 +9,7 @@ import { useT, useTranslate } from '@/i18n/language';
 import { ShellRefresh } from '@/screens/frame-slots';
 import type { ScreenProps } from '@/screens/screen-props';
 import { showDialog } from '@/ui/dialog/dialog-store';
+import { reportWriteFailure } from '@/ui/dialog/write-failure';
 import { Button, Card, Icon, phoneLabel, Pill, SectionTitle, SummaryRow } from '@/ui/kit';
 import { colors, spacing } from '@/ui/theme';
 
@@ -197,18 +198,38 @@ export function IdrWithdrawalDetail({ navigate }: ScreenProps) {
   const customerId = useAppStore((state) => state.session?.customerId ?? null);
   const selected = useSelectedWithdrawal({ poll: true });
   const refresh = useRefresh(() => selected.refetch());
+  // A refusal the record does not bear out is shown under the rows; see cancelFailure below.
+  const [cancelError, setCancelError] = useState<unknown>(null);
+  const cancelled = (record: IdrWithdrawal) => {
+    client.setQueryData(withdrawalKeys.one(customerId, record.id), record);
+    client.setQueryData<IdrWithdrawal[]>(withdrawalKeys.list(customerId), (old) =>
+      old ? old.map((entry) => (entry.id === record.id ? record : entry)) : old,
+    );
+    invalidateWithdrawalQueries(client, customerId);
+    showDialog(t('withdraw.detail.cancelledTitle'), t('withdraw.detail.cancelledBody'));
+  };
   const cancel = useMutation({
-    mutationFn: (id: string) => idrWithdrawalApi.cancel(id),
-    onSuccess: (record) => {
-      client.setQueryData(withdrawalKeys.one(customerId, record.id), record);
-      client.setQueryData<IdrWithdrawal[]>(withdrawalKeys.list(customerId), (old) =>
-        old ? old.map((entry) => (entry.id === record.id ? record : entry)) : old,
-      );
-      invalidateWithdrawalQueries(client, customerId);
-      showDialog(t('withdraw.detail.cancelledTitle'), t('withdraw.detail.cancelledBody'));
+    mutationFn: (id: string) => {
+      setCancelError(null);
+      return idrWithdrawalApi.cancel(id);
     },
-    onError: (_error, id) => {
-      void client.refetchQueries({ queryKey: withdrawalKeys.one(customerId, id), exact: true });
+    onSuccess: cancelled,
+    onError: async (error, id) => {
+      // A lost answer, or a refusal of a cancellation the server made already, reads the record: a
+      // cancelled one is shown as cancelled, never as "can no longer be cancelled".
+      const queryKey = withdrawalKeys.one(customerId, id);
+      const verdict = await reportWriteFailure(
+        error,
+        { failedTitle: t('withdraw.detail.cancelTitle'), onFailed: setCancelError },
+        {
+          queryKey,
+          read: () => idrWithdrawalApi.find(id),
+          done: (found: IdrWithdrawal | null) => found?.status === 'CANCELLED',
+        },
+      );
+      const found = client.getQueryData<IdrWithdrawal | null>(queryKey);
+      if (verdict === 'done' && found) cancelled(found);
+      else if (verdict === 'failed') void client.refetchQueries({ queryKey, exact: true });
     },
   });
   const record = selected.data;
@@ -307,9 +328,9 @@ export function IdrWithdrawalDetail({ navigate }: ScreenProps) {
         <SummaryRow label={t('withdraw.detail.requestedAt')} value={when(record.requestedAt)} />
         <SummaryRow label={t('withdraw.detail.id')} value={record.id} />
       </Card>
-      {cancel.isError ? (
+      {cancelError !== null ? (
         <Text style={withdrawStyles.error} accessibilityLiveRegion="polite" testID="withdrawal-cancel-error">
-          {userErrorMessage(cancel.error)}
+          {userErrorMessage(cancelError)}
         </Text>
       ) : null}
       {canCancelWithdrawal(record) ? (

@@ -3,9 +3,12 @@ import '@/features/auth/testing/sandbox-env';
 import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { registerTransactionPrompt } from '@/core/api/pin';
+import { customerQueryClient } from '@/core/query/client';
+import { clearCustomerScopedData } from '@/core/wipe';
 import type { ListedBefore } from '@/core/unanswered-writes';
 import {
   enterSandboxSession,
+  queuedDialogs,
   renderWithApp,
   settled,
   setUpSandboxApp,
@@ -14,7 +17,7 @@ import {
 import { pressDialogButton, useDialogStore } from '@/ui/dialog/dialog-store';
 import { pasteInto } from '@/ui/testing/paste';
 
-import { idrModule } from '../../../dev/core-api/routes/idr';
+import { idrAvailable, idrModule } from '../../../dev/core-api/routes/idr';
 import { UNVERIFIED_CUSTOMER_ID, VERIFIED_CUSTOMER_ID } from '../../../dev/core-api/seed';
 import { accountAddedBy, BankAccountAdd, BankAccounts } from './bank-accounts';
 import { useIdrBalanceStore } from './idr-balance-store';
@@ -92,6 +95,71 @@ describe('withdrawal history and detail', () => {
     await settled();
   });
 
+  describe('a cancellation whose answer was lost after the server cancelled it', () => {
+    const lostCancellation = async () => {
+      await signIn(VERIFIED_CUSTOMER_ID);
+      const created = await idrWithdrawalApi.create(
+        { bankAccountId: 'BANK-DEV-1', amountIdr: 100_000 },
+        'idr-withdrawal:lost-cancel',
+      );
+      useIdrBalanceStore.getState().setSelectedWithdrawalId(created.id);
+      renderWithApp(<IdrWithdrawalDetail navigate={jest.fn()} />);
+      expect(await screen.findByTestId('withdrawal-status')).toHaveTextContent('Requested');
+      api.fault({
+        match: { method: 'POST', path: `/v1/idr-withdrawals/${created.id}/cancellation` },
+        dropAfterHandling: true,
+      });
+      // The read that would tell what became of it fails too.
+      api.fault({ match: { method: 'GET', path: `/v1/idr-withdrawals/${created.id}` }, status: 503 });
+      fireEvent.press(screen.getByTestId('withdrawal-cancel'));
+      await confirmHead();
+      await waitFor(() => expect(queuedDialogs()).toHaveLength(1));
+      return created;
+    };
+    const held = async (id: string) =>
+      (
+        await api.call('GET', `/v1/idr-withdrawals/${id}`, {
+          token: await api.tokenOf(VERIFIED_CUSTOMER_ID),
+        })
+      ).body.data as { status: string };
+    const available = () => idrAvailable(api.world, VERIFIED_CUSTOMER_ID);
+
+    it('reads as not confirmed, never as refused, and the page shows it cancelled once a read can', async () => {
+      const created = await lostCancellation();
+      expect(queuedDialogs()[0]).toEqual({
+        title: 'Not confirmed yet',
+        message: expect.stringContaining('could not be checked'),
+      });
+      expect(screen.queryByTestId('withdrawal-cancel-error')).toBeNull();
+      expect((await held(created.id)).status).toBe('CANCELLED');
+      // The page's next read shows what the server holds, and the dialog gives way to it.
+      await act(async () => {
+        await customerQueryClient.invalidateQueries();
+      });
+      await waitFor(() => expect(screen.getByTestId('withdrawal-status')).toHaveTextContent('Cancelled'));
+      expect(queuedDialogs()).toEqual([]);
+      expect(screen.queryByTestId('withdrawal-cancel')).toBeNull();
+      await settled();
+    });
+
+    it('pressed again, the refusal of the repeat reads as cancelled, and the money comes back once', async () => {
+      const created = await lostCancellation();
+      const availableBefore = available();
+      useDialogStore.setState({ queue: [] });
+      fireEvent.press(screen.getByTestId('withdrawal-cancel'));
+      await confirmHead();
+      await waitFor(() =>
+        expect(queuedDialogs()).toEqual([{ title: 'Withdrawal cancelled', message: expect.any(String) }]),
+      );
+      expect(screen.queryByTestId('withdrawal-cancel-error')).toBeNull();
+      await waitFor(() => expect(screen.getByTestId('withdrawal-status')).toHaveTextContent('Cancelled'));
+      // The first cancellation gave the money back; the refused repeat gave nothing more.
+      expect(available()).toBe(availableBefore);
+      expect((await held(created.id)).status).toBe('CANCELLED');
+      await settled();
+    });
+  });
+
   it('fetches nothing and says so when no withdrawal is chosen', async () => {
     await signIn(VERIFIED_CUSTOMER_ID);
     const watch = watchRoute('GET', '/v1/idr-withdrawals/:withdrawalId');
@@ -128,6 +196,50 @@ describe('bank accounts', () => {
     expect(await screen.findByTestId('bank-remove-error')).toBeTruthy();
     expect(screen.getByTestId('bank-account-BANK-DEV-1')).toBeTruthy();
     await settled();
+  });
+
+  describe('a removal the server made although the screen did not hear of it', () => {
+    const listedAccount = async () => {
+      await signIn(VERIFIED_CUSTOMER_ID);
+      const added = await idrWithdrawalApi.addBankAccount({
+        bankCode: 'BNI',
+        accountNumber: '5566778899',
+        accountHolderName: 'SITI RAHAYU',
+      });
+      renderWithApp(<BankAccounts navigate={jest.fn()} />);
+      fireEvent.press(await screen.findByTestId(`bank-account-remove-${added.id}`));
+      return added;
+    };
+
+    it('with its answer lost and the list unread, is not confirmed yet until the list shows it gone', async () => {
+      const added = await listedAccount();
+      api.fault({
+        match: { method: 'DELETE', path: `/v1/bank-accounts/${added.id}` },
+        dropAfterHandling: true,
+      });
+      api.fault({ match: { method: 'GET', path: '/v1/bank-accounts' }, status: 503 });
+      await confirmHead();
+      await waitFor(() => expect(queuedDialogs()).toHaveLength(1));
+      expect(queuedDialogs()[0].title).toBe('Not confirmed yet');
+      expect(screen.queryByTestId('bank-remove-error')).toBeNull();
+      await act(async () => {
+        await customerQueryClient.invalidateQueries();
+      });
+      await waitFor(() => expect(queuedDialogs()).toEqual([]));
+      await waitFor(() => expect(screen.queryByTestId(`bank-account-${added.id}`)).toBeNull());
+      await settled();
+    });
+
+    it('sent again and refused as not found, reads as removed', async () => {
+      const added = await listedAccount();
+      // The first try went through, its answer never shown here.
+      await idrWithdrawalApi.deleteBankAccount(added.id);
+      await confirmHead();
+      await waitFor(() => expect(queuedDialogs()).toEqual([{ title: 'Account removed' }]));
+      expect(screen.queryByTestId('bank-remove-error')).toBeNull();
+      await waitFor(() => expect(screen.queryByTestId(`bank-account-${added.id}`)).toBeNull());
+      await settled();
+    });
   });
 
   it('starts the holder at the KYC name, warns on another name, and checks the bank before the number', async () => {
@@ -205,6 +317,27 @@ describe('bank accounts', () => {
       again.submit();
       await waitFor(() => expect(again.navigate).toHaveBeenCalledWith('bank-accounts'));
       expect(useDialogStore.getState().queue.map((entry) => entry.title)).toContain('Account saved');
+      expect(own().filter((entry) => entry.accountNumber === '9876543210')).toHaveLength(1);
+      await settled();
+    });
+
+    it('and could not be checked, then a sign-out and a sign-in: the same account is said saved, not "already registered"', async () => {
+      await signIn(VERIFIED_CUSTOMER_ID);
+      const first = await saveAccount();
+      loseAnswer(true);
+      first.submit();
+      expect(await screen.findByTestId('bank-add-error')).toHaveTextContent(/could not be checked/);
+      await settled();
+      first.view.unmount();
+      // A sign-out forgets every kept try; the account the lost one made is listed as new.
+      await act(() => clearCustomerScopedData());
+      await signIn(VERIFIED_CUSTOMER_ID);
+
+      const again = await saveAccount();
+      again.submit();
+      await waitFor(() => expect(again.navigate).toHaveBeenCalledWith('bank-accounts'));
+      expect(useDialogStore.getState().queue.map((entry) => entry.title)).toContain('Account saved');
+      expect(screen.queryByTestId('bank-add-error')).toBeNull();
       expect(own().filter((entry) => entry.accountNumber === '9876543210')).toHaveLength(1);
       await settled();
     });

@@ -1,4 +1,4 @@
-import { coreRequest, customerHeaders, requireActiveCustomerId } from '@/core/api/client';
+import { coreRequest, coreWrite, customerHeaders, requireActiveCustomerId } from '@/core/api/client';
 import type { KycStatus } from '@/core/api/contracts';
 import {
   kycStatusRecord,
@@ -25,8 +25,7 @@ const KYC_STATUS_DEMO_DELAY_MS = 80;
 export const kycApi = {
   async submitKyc(submission: KycSubmission): Promise<KycSubmissionResult> {
     if (hasCoreApi()) {
-      const answer = await coreRequest('/v1/kyc/submissions', {
-        method: 'POST',
+      const answer = await coreWrite('POST /v1/kyc/submissions', '/v1/kyc/submissions', {
         headers: customerHeaders({ 'idempotency-key': submission.idempotencyKey }),
         body: JSON.stringify(kycSubmissionBody(submission)),
       });
@@ -113,9 +112,10 @@ export async function scanKtpOcr(
     ...(options.devicePrecheck ? { devicePrecheck: options.devicePrecheck } : {}),
     ...(options.captureSource ? { captureSource: options.captureSource } : {}),
   };
-  const answer = await coreRequest(
+  const answer = await coreWrite(
+    'POST /v1/kyc/ocr-scan',
     '/v1/kyc/ocr-scan',
-    { method: 'POST', headers: customerHeaders(), body: JSON.stringify(body), signal: options.signal },
+    { headers: customerHeaders(), body: JSON.stringify(body), signal: options.signal },
     undefined,
     { timeoutMilliseconds: KTP_OCR_TIMEOUT_MS },
   );
@@ -127,8 +127,7 @@ export async function issueKycLivenessChallenge(
   deviceBinding: string,
 ): Promise<KycLivenessChallenge> {
   if (!hasCoreApi()) return demoLivenessChallenge();
-  return coreRequest<KycLivenessChallenge>('/v1/kyc/liveness/challenges', {
-    method: 'POST',
+  return coreWrite<KycLivenessChallenge>('POST /v1/kyc/liveness/challenges', '/v1/kyc/liveness/challenges', {
     headers: customerHeaders(),
     body: JSON.stringify({ deviceBinding, ocrSubmissionId }),
   });

@@ -3,6 +3,7 @@ export {
   NOTIFICATION_PREFERENCES_PATH,
   demoNotificationPreferences,
   preferenceBody,
+  preferenceSaveCheck,
   setDemoNotificationPreferences,
   updateNotificationPreferences,
   useNotificationPreferences,

@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { z } from 'zod';
 
-import { coreRequest, customerHeaders } from '@/core/api/client';
+import { coreRequest, coreWrite, customerHeaders } from '@/core/api/client';
 import { parseContract } from '@/core/api/contract';
 import { hasCoreApi } from '@/core/config';
 import { customerQueryClient } from '@/core/query/client';
@@ -106,10 +106,10 @@ export async function updateNotificationPreferences(
     return saved;
   }
   const fresh = await readNotificationPreferences();
-  const saved = await coreRequest(
+  const saved = await coreWrite(
+    'PUT /v1/notification-preferences',
     NOTIFICATION_PREFERENCES_PATH,
     {
-      method: 'PUT',
       headers: customerHeaders(),
       body: JSON.stringify(preferenceBody({ ...fresh, ...change })),
     },
@@ -118,6 +118,25 @@ export async function updateNotificationPreferences(
   if (!accepts(saved)) throw new NotificationPreferencesAnswerRefused();
   customerQueryClient.setQueryData(notificationPreferencesKey(customerId), saved);
   return saved;
+}
+
+/**
+ * The read that tells whether a save whose answer was lost went through: the record holding every
+ * flag the save asked for was saved, and the card shows it as saved.
+ */
+export function preferenceSaveCheck(
+  customerId: string | null | undefined,
+  change: NotificationPreferenceChange,
+) {
+  return {
+    queryKey: notificationPreferencesKey(customerId),
+    read: readNotificationPreferences,
+    done: (record: NotificationPreferenceRecord | undefined) =>
+      record !== undefined &&
+      (Object.keys(change) as (keyof NotificationPreferenceChange)[]).every(
+        (name) => record[name] === change[name],
+      ),
+  };
 }
 
 /** The cached record of the signed-in customer; `select` picks the part a card shows. */

@@ -32,5 +32,5 @@ export {
   paymentErrorCopy,
 } from './payment-rules';
 export { ClosedPaymentNotice, ProductPaymentStatus } from './payment-status';
-export { showUncheckedUntilSeen, type OutcomeWatch } from './unchecked-dialog';
+export { showUncheckedUntilSeen, type OutcomeWatch } from '@/ui/dialog/unchecked-dialog';
 export { useNow } from './use-now';

@@ -18,7 +18,7 @@ import { manualPaymentQueryKey, refreshPaymentQueries, useManualPaymentDetail } 
 import { paymentIntentsApi, type ManualPaymentDetail } from './payment-intents-api';
 import { parseTimestamp, readProofReview } from './payment-rules';
 import { paymentStyles } from './payment-styles';
-import { showUncheckedUntilSeen } from './unchecked-dialog';
+import { showUncheckedUntilSeen } from '@/ui/dialog/unchecked-dialog';
 import { useNow } from './use-now';
 
 /** About 510 kB of image data as base64: what the Core API takes for one proof. */

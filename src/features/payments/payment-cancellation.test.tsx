@@ -101,6 +101,9 @@ describe('failed cancellations', () => {
 });
 
 describe('the cancel button', () => {
+  // These failures are not a write's: nothing is read before the dialog.
+  const NOTHING_READ = { queryKey: ['no-payment'], read: async () => null, done: () => false };
+
   function pressDialog(text: string) {
     const [entry] = useDialogStore.getState().queue;
     const button = entry.buttons.find((candidate) => candidate.text === text);
@@ -126,6 +129,7 @@ describe('the cancel button', () => {
       <CancelPaymentButton
         confirmMessage="Sure?"
         cancel={cancel}
+        check={NOTHING_READ}
         onCancelled={jest.fn()}
         onRefresh={onRefresh}
       />,
@@ -151,6 +155,7 @@ describe('the cancel button', () => {
       <CancelPaymentButton
         confirmMessage="Sure?"
         cancel={jest.fn()}
+        check={NOTHING_READ}
         onCancelled={jest.fn()}
         onRefresh={jest.fn()}
       />,
@@ -167,6 +172,7 @@ describe('the cancel button', () => {
       <CancelPaymentButton
         confirmMessage="Sure?"
         cancel={cancel}
+        check={NOTHING_READ}
         onCancelled={jest.fn()}
         onRefresh={onRefresh}
       />,
@@ -183,6 +189,7 @@ describe('the cancel button', () => {
       <CancelPaymentButton
         confirmMessage="Sure?"
         cancel={cancel}
+        check={NOTHING_READ}
         onCancelled={onCancelled}
         onRefresh={jest.fn()}
       />,

@@ -9,7 +9,7 @@ import { translate } from '@/i18n/engine';
 import { showDialog } from '@/ui/dialog/dialog-store';
 import { showFailureDialog } from '@/ui/dialog/failure-dialog';
 
-import { showUncheckedUntilSeen } from './unchecked-dialog';
+import { showUncheckedUntilSeen, type OutcomeWatch } from '@/ui/dialog/unchecked-dialog';
 
 import { EMPTY_ATTEMPT, usePaymentAttempts } from './payment-attempts-store';
 import type { CreatedPayment } from './payment-contracts';
@@ -33,6 +33,11 @@ export type PaymentCreationOptions = {
   check: () => Promise<SeenPayment | null | undefined>;
   /** The page's read of the payment (its data carries `payment`), which the page refreshes. */
   paymentQueryKey: QueryKey;
+  /**
+   * Another read of the page that shows the payment made, where the payment's own read stops once
+   * it is paid (the order that moves on past its fee).
+   */
+  paidShownBy?: OutcomeWatch<never>;
   /** Runs after every attempt, whatever its end. */
   onDone: () => void;
 };
@@ -66,6 +71,7 @@ export function usePaymentCreation({
   payment,
   check,
   paymentQueryKey,
+  paidShownBy,
   onDone,
 }: PaymentCreationOptions): PaymentCreation {
   const slot = `${scope}:${intent}`;
@@ -127,6 +133,7 @@ export function usePaymentCreation({
             );
           },
         },
+        paidShownBy === undefined ? [] : [paidShownBy],
       );
       return;
     }

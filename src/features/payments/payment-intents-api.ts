@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import { coreRequest, customerHeaders } from '@/core/api/client';
+import { coreRequest, coreWrite, customerHeaders } from '@/core/api/client';
 import { parseContract } from '@/core/api/contract';
 import { corePath } from '@/core/api/path';
 
@@ -29,9 +29,10 @@ export type ManualPaymentDetail = z.output<typeof manualPaymentDetailContract>;
 
 export const paymentIntentsApi = {
   async cancel(paymentId: string): Promise<PaymentIntentCancellation> {
-    return coreRequest(
+    return coreWrite(
+      'POST /v1/payment-intents/{}/cancellation',
       corePath`/v1/payment-intents/${paymentId}/cancellation`,
-      { method: 'POST', headers: customerHeaders(), body: '{}' },
+      { headers: customerHeaders(), body: '{}' },
       parseContract(paymentIntentCancellationContract),
     );
   },
@@ -46,10 +47,13 @@ export const paymentIntentsApi = {
 
   /** The photo as plain base64, without a data-address prefix; only the success counts. */
   async uploadProof(paymentId: string, imageBase64: string): Promise<void> {
-    await coreRequest(corePath`/v1/payment-intents/${paymentId}/manual-transfer`, {
-      method: 'POST',
-      headers: customerHeaders(),
-      body: JSON.stringify({ image: imageBase64 }),
-    });
+    await coreWrite(
+      'POST /v1/payment-intents/{}/manual-transfer',
+      corePath`/v1/payment-intents/${paymentId}/manual-transfer`,
+      {
+        headers: customerHeaders(),
+        body: JSON.stringify({ image: imageBase64 }),
+      },
+    );
   },
 };

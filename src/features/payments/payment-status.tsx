@@ -1,4 +1,4 @@
-import { useMutation } from '@tanstack/react-query';
+import { useMutation, type QueryKey } from '@tanstack/react-query';
 import { Pressable, Text, View } from 'react-native';
 
 import type { PaymentContext } from '@/core/analytics/events';
@@ -7,7 +7,8 @@ import { formatRupiah } from '@/i18n/labels';
 import { useT } from '@/i18n/language';
 import { copyText } from '@/platform/clipboard';
 import { showDialog } from '@/ui/dialog/dialog-store';
-import { showFailureCopy, showFailureDialog } from '@/ui/dialog/failure-dialog';
+import { showFailureCopy, showFailureText } from '@/ui/dialog/failure-dialog';
+import { reportWriteFailure } from '@/ui/dialog/write-failure';
 import { Button, Card, Disclosure, Heading, Icon, LiveRegion, Pill, RemoteIcon, SummaryRow } from '@/ui/kit';
 import { QRCard } from '@/ui/qr/qr-card';
 import { colors } from '@/ui/theme';
@@ -15,7 +16,8 @@ import { colors } from '@/ui/theme';
 import { hasFee, paymentAmounts } from './fees';
 import { useManualPaymentDetail } from './manual-payment-query';
 import { ProductManualPayment } from './manual-payment-view';
-import type { PaymentIntent } from './payment-contracts';
+import { CUSTOMER_CANCELLED } from './payment-cancellation';
+import type { CurrentPayment, PaymentIntent } from './payment-contracts';
 import { paymentIntentsApi } from './payment-intents-api';
 import {
   canChangePaymentMethod,
@@ -80,6 +82,11 @@ export type ProductPaymentStatusProps = {
   onMethodChanged: () => void;
   allowMethodChange?: boolean;
   /**
+   * The page's read of its current payment, for a method change whose answer was lost or whose
+   * repeat was refused: the payment read shows whether the old one was cancelled.
+   */
+  paymentRead?: { queryKey: QueryKey; read: () => Promise<CurrentPayment> };
+  /**
    * The card replaces the method choice the customer just used to create the payment: it takes the
    * focus, which would else be left on the vanished button.
    */
@@ -100,6 +107,7 @@ export function ProductPaymentStatus({
   onRefresh,
   onMethodChanged,
   allowMethodChange = true,
+  paymentRead,
   focusOnShow = false,
 }: ProductPaymentStatusProps) {
   const t = useT('payment');
@@ -121,19 +129,43 @@ export function ProductPaymentStatus({
       ? t('status.billAmount')
       : t('status.totalPay');
 
+  const changed = (orderReleased: boolean) => {
+    onMethodChanged();
+    onRefresh();
+    if (!orderReleased) showDialog(t('status.releasingTitle'), t('status.releasingBody'));
+  };
   const changeMethod = () => {
     if (change.isPending) return;
     change.mutate(undefined, {
-      onSuccess: ({ orderReleased }) => {
-        onMethodChanged();
-        onRefresh();
-        if (!orderReleased) showDialog(t('status.releasingTitle'), t('status.releasingBody'));
-      },
-      onError: (error) => {
-        const copy = paymentErrorCopy(error);
-        if (copy) showFailureCopy(error, copy.title, copy.message);
-        else showFailureDialog(t('status.changeFailedTitle'), error);
-        onRefresh();
+      onSuccess: ({ orderReleased }) => changed(orderReleased),
+      onError: async (error) => {
+        // A lost answer, or a refusal of a cancellation the server made already, reads the payment:
+        // one seen cancelled is a changed method, never "could not be changed".
+        const verdict = await reportWriteFailure(
+          error,
+          {
+            failedTitle: t('status.changeFailedTitle'),
+            onFailed: (failure) => {
+              const copy = paymentErrorCopy(failure);
+              if (copy) showFailureCopy(failure, copy.title, copy.message);
+              else showFailureText(t('status.changeFailedTitle'), failure);
+            },
+          },
+          paymentRead && {
+            queryKey: paymentRead.queryKey,
+            read: paymentRead.read,
+            done: (data: CurrentPayment | undefined) => {
+              const seen = data?.payment;
+              return (
+                seen?.id === payment.id &&
+                (seen.cancelReason === CUSTOMER_CANCELLED || seen.status === 'FAILED')
+              );
+            },
+          },
+        );
+        // The order's release is not known from a read: the page's own state shows where it stands.
+        if (verdict === 'done') changed(true);
+        else onRefresh();
       },
     });
   };

@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import { coreRequest, customerHeaders } from '@/core/api/client';
+import { coreRequest, coreWrite, customerHeaders } from '@/core/api/client';
 import { parseContract, tolerantArray, tolerantEnum } from '@/core/api/contract';
 import { corePath } from '@/core/api/path';
 import { hasCoreApi } from '@/core/config';
@@ -120,9 +120,10 @@ export const priceAlertApi = {
   /** Also the update: an active alert of the same product and direction takes the new target. */
   async create(input: PriceAlertInput): Promise<PriceAlert> {
     if (!hasCoreApi()) return demoCreate(input);
-    return coreRequest(
+    return coreWrite(
+      'POST /v1/gold/price-alerts',
       '/v1/gold/price-alerts',
-      { method: 'POST', headers: customerHeaders(), body: JSON.stringify(input) },
+      { headers: customerHeaders(), body: JSON.stringify(input) },
       parseContract(priceAlertContract),
     );
   },
@@ -132,9 +133,10 @@ export const priceAlertApi = {
       demo.alerts = demo.alerts.filter((alert) => alert.id !== id);
       return { cancelled: true };
     }
-    return coreRequest(
+    return coreWrite(
+      'DELETE /v1/gold/price-alerts/{}',
       corePath`/v1/gold/price-alerts/${id}`,
-      { method: 'DELETE', headers: customerHeaders() },
+      { headers: customerHeaders() },
       parseContract(removalContract),
     );
   },
@@ -154,10 +156,10 @@ export const priceAlertApi = {
       setDemoNotificationPreferences({ priceAlerts });
       return { ...record, priceAlerts };
     }
-    return coreRequest(
+    return coreWrite(
+      'PUT /v1/notification-preferences',
       NOTIFICATION_PREFERENCES_PATH,
       {
-        method: 'PUT',
         headers: customerHeaders(),
         body: JSON.stringify(preferenceBody({ ...record, priceAlerts })),
       },

@@ -1,21 +1,23 @@
 import { useMutation } from '@tanstack/react-query';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { userErrorMessage } from '@/core/api/client';
 import { useAppStore } from '@/core/store/app-store';
 import {
+  preferenceSaveCheck,
   updateNotificationPreferences,
   useNotificationPreferences,
 } from '@/features/notification-preferences/notification-preferences';
 import { formatNumber } from '@/i18n/format';
 import { useT } from '@/i18n/language';
 import { useNativePreferencesStore } from '@/platform/preferences/native-preferences';
+import { reportWriteFailure } from '@/ui/dialog/write-failure';
 import { a11yState, Button, Card, Icon, Pill, Heading } from '@/ui/kit';
 import { colors, fontSize, spacing, type } from '@/ui/theme';
 
-import { priceAlertApi, type PriceAlert } from './price-alert-api';
-import { invalidatePriceAlerts, usePriceAlerts } from './price-alert-queries';
+import { priceAlertApi, type PriceAlert, type PriceAlertList } from './price-alert-api';
+import { invalidatePriceAlerts, priceAlertsKey, usePriceAlerts } from './price-alert-queries';
 import {
   activePriceAlerts,
   MAX_ACTIVE_PRICE_ALERTS,
@@ -72,12 +74,38 @@ export function PriceAlertSettings() {
   const preference = useNotificationPreferences();
   const alerts = usePriceAlerts();
 
+  // Failures the records read after them do not bear out; a change the server made reads as made.
+  const [changeError, setChangeError] = useState<unknown>(null);
+  const [removeError, setRemoveError] = useState<unknown>(null);
   const change = useMutation({
-    mutationFn: (priceAlerts: boolean) => updateNotificationPreferences(customerId, { priceAlerts }),
+    mutationFn: (priceAlerts: boolean) => {
+      setChangeError(null);
+      return updateNotificationPreferences(customerId, { priceAlerts });
+    },
+    onError: (error, priceAlerts) =>
+      reportWriteFailure(
+        error,
+        { failedTitle: t('priceAlerts.preferenceSaveFailed'), onFailed: setChangeError },
+        preferenceSaveCheck(customerId, { priceAlerts }),
+      ),
   });
   const remove = useMutation({
-    mutationFn: (id: string) => priceAlertApi.remove(id),
+    mutationFn: (id: string) => {
+      setRemoveError(null);
+      return priceAlertApi.remove(id);
+    },
     onSuccess: () => invalidatePriceAlerts(customerId),
+    onError: (error, id) =>
+      reportWriteFailure(
+        error,
+        { failedTitle: t('priceAlerts.removeFailed'), onFailed: setRemoveError },
+        {
+          queryKey: priceAlertsKey(customerId),
+          read: () => priceAlertApi.list(),
+          done: (list: PriceAlertList | undefined) =>
+            list !== undefined && !list.items.some((alert) => alert.id === id),
+        },
+      ),
   });
 
   // The device's gold-price topic follows the record the card shows.
@@ -162,9 +190,9 @@ export function PriceAlertSettings() {
             </Button>
           </View>
         ) : null}
-        {change.isError ? (
+        {changeError !== null ? (
           <Text style={styles.error} accessibilityLiveRegion="polite" testID="price-alert-switch-error">
-            {userErrorMessage(change.error, t('priceAlerts.preferenceSaveFailed'))}
+            {userErrorMessage(changeError, t('priceAlerts.preferenceSaveFailed'))}
           </Text>
         ) : null}
         {list}
@@ -175,9 +203,9 @@ export function PriceAlertSettings() {
               : t('priceAlerts.oneShot')
           }`}
         </Text>
-        {remove.isError ? (
+        {removeError !== null ? (
           <Text style={styles.error} accessibilityLiveRegion="polite" testID="price-alert-delete-error">
-            {userErrorMessage(remove.error, t('priceAlerts.removeFailed'))}
+            {userErrorMessage(removeError, t('priceAlerts.removeFailed'))}
           </Text>
         ) : null}
       </View>

@@ -7,11 +7,18 @@ import { useAppStore } from '@/core/store/app-store';
 import { formatIdr } from '@/i18n/format';
 import { useT } from '@/i18n/language';
 import { Button, dialogName, Field, Icon, SegmentedControl, Heading, SheetBackdrop } from '@/ui/kit';
+import { reportWriteFailure } from '@/ui/dialog/write-failure';
 import { Modal } from '@/ui/modal';
 import { colors, fontSize, radius, spacing, type } from '@/ui/theme';
 
-import { priceAlertApi, type PriceAlert, type PriceAlertDirection } from './price-alert-api';
-import { invalidatePriceAlerts, usePriceAlerts } from './price-alert-queries';
+import {
+  priceAlertApi,
+  type PriceAlert,
+  type PriceAlertDirection,
+  type PriceAlertInput,
+  type PriceAlertList,
+} from './price-alert-api';
+import { invalidatePriceAlerts, priceAlertsKey, usePriceAlerts } from './price-alert-queries';
 import {
   formatTargetPriceInput,
   normalizeTargetPrice,
@@ -47,10 +54,19 @@ export function PriceAlertSheet({ product, onClose }: { product: PriceAlertProdu
   // Taken once, from the list as cached when the sheet opens.
   const [target, setTarget] = useState(() => startingTarget(alerts, product, 'BELOW'));
   const saving = useRef(false);
+  // A failure the list does not bear out; a save the list shows made closes the sheet as saved.
+  const [saveError, setSaveError] = useState<unknown>(null);
 
   const save = useMutation({
-    mutationFn: (input: Parameters<typeof priceAlertApi.create>[0]) => priceAlertApi.create(input),
+    mutationFn: (input: PriceAlertInput) => {
+      setSaveError(null);
+      return priceAlertApi.create(input);
+    },
   });
+  const saved = () => {
+    void invalidatePriceAlerts(customerId);
+    onClose();
+  };
 
   const existing = priceAlertFor(alerts, product.id, direction);
   const issue = priceAlertTargetIssue(target, direction, product.priceIdr);
@@ -60,6 +76,7 @@ export function PriceAlertSheet({ product, onClose }: { product: PriceAlertProdu
   const choose = (next: string) => {
     const chosen: PriceAlertDirection = next === 'ABOVE' ? 'ABOVE' : 'BELOW';
     save.reset();
+    setSaveError(null);
     setDirection(chosen);
     setTarget(startingTarget(alerts, product, chosen));
   };
@@ -69,16 +86,31 @@ export function PriceAlertSheet({ product, onClose }: { product: PriceAlertProdu
     saving.current = true;
     // The sheet follows the write's own promise: the observer's per-call callbacks are skipped
     // whenever the observer has moved on, which would leave the sheet open after a saved alert.
+    const input = { direction, productId: product.id, targetPriceIdr: normalizeTargetPrice(target) };
     save
-      .mutateAsync({ direction, productId: product.id, targetPriceIdr: normalizeTargetPrice(target) })
-      .then(
-        () => {
-          void invalidatePriceAlerts(customerId);
-          onClose();
-        },
-        // The failure is shown from the mutation's own state.
-        () => undefined,
-      )
+      .mutateAsync(input)
+      .then(saved, async (error: unknown) => {
+        // An answer lost after the server saved it reads the list: the alert listed with this
+        // target was saved, whatever the answer said.
+        const verdict = await reportWriteFailure(
+          error,
+          { failedTitle: t('priceAlerts.saveFailed'), onFailed: setSaveError },
+          {
+            queryKey: priceAlertsKey(customerId),
+            read: () => priceAlertApi.list(),
+            done: (list: PriceAlertList | undefined) =>
+              list !== undefined &&
+              list.items.some(
+                (alert) =>
+                  alert.status === 'ACTIVE' &&
+                  alert.productId === input.productId &&
+                  alert.direction === input.direction &&
+                  alert.targetPriceIdr === input.targetPriceIdr,
+              ),
+          },
+        );
+        if (verdict === 'done') saved();
+      })
       .finally(() => {
         saving.current = false;
       });
@@ -133,6 +165,7 @@ export function PriceAlertSheet({ product, onClose }: { product: PriceAlertProdu
             editable={!busy && !limitBlocked}
             onChangeText={(text) => {
               save.reset();
+              setSaveError(null);
               setTarget(normalizeTargetPrice(text));
             }}
             error={limitBlocked ? undefined : (issue ?? undefined)}
@@ -144,9 +177,9 @@ export function PriceAlertSheet({ product, onClose }: { product: PriceAlertProdu
               {t('priceAlerts.limitBlocked', { limit: priceAlertLimitMessage() })}
             </Text>
           ) : null}
-          {save.isError ? (
+          {saveError !== null ? (
             <Text style={styles.error} accessibilityLiveRegion="polite" testID="price-alert-save-error">
-              {userErrorMessage(save.error, t('priceAlerts.saveFailed'))}
+              {userErrorMessage(saveError, t('priceAlerts.saveFailed'))}
             </Text>
           ) : null}
           <Button

@@ -167,6 +167,36 @@ describe('the Remind-me row and its sheet', () => {
     expect(screen.getByTestId('price-alert-save')).toHaveTextContent('Update alert');
   }, 60_000);
 
+  it.each([
+    ['the list read after it shows the alert', false, null],
+    ['the list cannot be read either', true, /cannot be reached.*try again/],
+  ])('a save whose answer was lost after the server saved it: %s', async (_case, listFails, error) => {
+    renderWithApp(<PriceAlertButton product={product} />);
+    await waitFor(() => expect(screen.getByTestId('price-alert-button-copy')).toBeTruthy());
+    fireEvent.press(screen.getByTestId('price-alert-button'));
+    fireEvent.changeText(screen.getByTestId('price-alert-target'), '1.200.000');
+    api.fault({ match: { method: 'POST', path: '/v1/gold/price-alerts' }, dropAfterHandling: true });
+    if (listFails) {
+      api.fault({ match: { method: 'GET', path: '/v1/gold/price-alerts' }, status: 503, count: 1_000 });
+    }
+    fireEvent.press(screen.getByTestId('price-alert-save'));
+    await writesSettled();
+    if (error === null) {
+      // Saved at the server: the sheet closes as after a save, and the row shows the alert.
+      await waitFor(() => expect(screen.queryByTestId('price-alert-sheet')).toBeNull());
+      await waitFor(() =>
+        expect(screen.getByTestId('price-alert-button-copy')).toHaveTextContent('Drops to Rp1.200.000'),
+      );
+    } else {
+      // Nothing says it was saved: the failure, with the sheet kept to try again (a repeat moves
+      // the same alert, never a second).
+      expect(await screen.findByTestId('price-alert-save-error')).toHaveTextContent(error);
+      expect(screen.getByTestId('price-alert-sheet')).toBeTruthy();
+    }
+    expect(state().alerts).toHaveLength(1);
+    await settled();
+  });
+
   it('is blocked at five active alerts, except for a direction this product already has', async () => {
     for (const productId of PRICED.slice(2, 6)) {
       await priceAlertApi.create({ direction: 'BELOW', productId, targetPriceIdr: '100000' });
@@ -211,6 +241,43 @@ describe('the price-alert settings card', () => {
     await waitFor(() => expect(screen.getAllByTestId(/^price-alert-row-/)).toHaveLength(4));
     expect(state().alerts.some((alert) => alert.id === triggered.id)).toBe(false);
   });
+
+  it.each([
+    ['a removal', 'DELETE', '/v1/gold/price-alerts/', '/v1/gold/price-alerts', 'price-alert-delete-error'],
+    [
+      'the switch',
+      'PUT',
+      '/v1/notification-preferences',
+      '/v1/notification-preferences',
+      'price-alert-switch-error',
+    ],
+  ])(
+    '%s whose answer was lost after the server made it reads the record and shows it made',
+    async (what, method, writePath, errorId) => {
+      const alert = await priceAlertApi.create({
+        direction: 'BELOW',
+        productId: 'PRD-UBS-1',
+        targetPriceIdr: '100000',
+      });
+      renderWithApp(<PriceAlertSettings />);
+      await screen.findByTestId(`price-alert-row-${alert.id}`);
+      await waitFor(() => expect(disabled('price-alert-switch')).toBe(false));
+      api.fault({ match: { method, path: writePath }, dropAfterHandling: true });
+      if (what === 'a removal') fireEvent.press(screen.getByTestId(`price-alert-delete-${alert.id}`));
+      else fireEvent(screen.getByTestId('price-alert-switch'), 'valueChange', false);
+      await writesSettled();
+      if (what === 'a removal') {
+        await waitFor(() => expect(screen.queryByTestId(`price-alert-row-${alert.id}`)).toBeNull());
+        expect(state().alerts).toEqual([]);
+      } else {
+        await waitFor(() => expect(screen.getByTestId('price-alert-switch').props.value).toBe(false));
+        expect(state().preferences.get(VERIFIED_CUSTOMER_ID)).toMatchObject({ priceAlerts: false });
+        expect(useNativePreferencesStore.getState().notificationTopics.goldPrice).toBe(false);
+      }
+      await settled();
+      expect(screen.queryByTestId(errorId)).toBeNull();
+    },
+  );
 
   it('switches price alerts off without undoing a change another card made meanwhile', async () => {
     renderWithApp(<PriceAlertSettings />);

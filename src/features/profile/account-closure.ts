@@ -1,14 +1,13 @@
 import { z } from 'zod';
 
-import { coreRequest, customerHeaders } from '@/core/api/client';
+import { coreWrite, customerHeaders } from '@/core/api/client';
 import { serverNow } from '@/core/clock';
-import { hasCoreApi , legalSiteUrl } from '@/core/config';
+import { hasCoreApi, legalSiteUrl } from '@/core/config';
 import { secureRandomUuid } from '@/core/ids';
 import { secureStorage } from '@/core/secure/secure-storage';
 import { translate } from '@/i18n/engine';
 import { formatDate } from '@/i18n/format';
 import type { KeysUnder } from '@/i18n';
-
 
 /**
  * Account closure: the rules of the flow, the request, and the receipt kept on this device through
@@ -107,8 +106,7 @@ export async function forgetClosureReceipt(): Promise<void> {
 /** Cancels the pending closure without a session; a refusal keeps the receipt for another try. */
 export async function cancelAccountClosure(receipt: ClosureReceipt): Promise<void> {
   if (hasCoreApi()) {
-    await coreRequest(CLOSURE_CANCEL_PATH, {
-      method: 'POST',
+    await coreWrite('POST /v1/account-closure/cancellations', CLOSURE_CANCEL_PATH, {
       body: JSON.stringify({ cancellationToken: receipt.cancellationToken }),
     });
   }
@@ -133,7 +131,9 @@ export type ClosureRequestResult = { receipt: ClosureReceipt; stored: boolean };
 export async function requestAccountClosure(): Promise<ClosureRequestResult> {
   let receipt: ClosureReceipt | null;
   if (hasCoreApi()) {
-    const answer = await coreRequest(CLOSURE_REQUEST_PATH, { method: 'DELETE', headers: customerHeaders() });
+    const answer = await coreWrite('DELETE /v1/account-closure', CLOSURE_REQUEST_PATH, {
+      headers: customerHeaders(),
+    });
     receipt = parseClosureReceipt(answer);
     if (!receipt) throw new Error(translate('errors.app.closureReceiptMissing'));
   } else {
@@ -203,5 +203,8 @@ export function closureRequestErrorCopy(
     return requestErrorTexts('busyTitle', 'busyBody');
   }
   const message = input.message?.trim() ?? '';
-  return { title: translate('profile.closure.errors.requestTitle'), message: message === '' ? fallback : message };
+  return {
+    title: translate('profile.closure.errors.requestTitle'),
+    message: message === '' ? fallback : message,
+  };
 }

@@ -7,6 +7,7 @@ import { userErrorMessage } from '@/core/api/client';
 import { useAnalyticsPreferenceStore } from '@/core/analytics/preference';
 import { translate } from '@/i18n/engine';
 import { useT } from '@/i18n/language';
+import { reportWriteFailure } from '@/ui/dialog/write-failure';
 import { Button, Card, FittingRow, testIdFromLabel } from '@/ui/kit';
 import { styles } from '@/ui/styles';
 import { colors } from '@/ui/theme';
@@ -14,6 +15,7 @@ import { colors } from '@/ui/theme';
 import { useAppStore } from '@/core/store/app-store';
 import {
   NotificationPreferencesAnswerRefused,
+  preferenceSaveCheck,
   updateNotificationPreferences,
   useNotificationPreferences,
 } from '@/features/notification-preferences/notification-preferences';
@@ -89,18 +91,33 @@ export function AccountPreferences() {
 
   const save = useMutation({
     mutationFn: async (values: NotificationPreferences) => {
+      const change = {
+        email: values.email,
+        push: values.push,
+        transactionUpdates: values.transactionUpdates,
+      };
       // The shared write starts from the record as the server holds it, so the price-alert value
       // saved by the other card goes back unchanged.
       // The answer is judged before it is cached: one this card cannot show is a failed save.
-      await updateNotificationPreferences(
-        customerId,
-        { email: values.email, push: values.push, transactionUpdates: values.transactionUpdates },
-        (saved) => accountPreferencesContract.safeParse(saved).success,
-      ).catch((error: unknown) => {
+      try {
+        await updateNotificationPreferences(
+          customerId,
+          change,
+          (saved) => accountPreferencesContract.safeParse(saved).success,
+        );
+      } catch (error) {
+        // An answer lost after the server saved it reads the record: the switches found saved
+        // were saved, whatever the answer said. The card shows any other failure itself.
+        const verdict = await reportWriteFailure(
+          error,
+          { failedTitle: t('preferences.saveFailed'), onFailed: () => undefined },
+          preferenceSaveCheck(customerId, change),
+        );
+        if (verdict === 'done') return;
         throw error instanceof NotificationPreferencesAnswerRefused
           ? new Error(translate('profile.preferences.saveFailed'))
           : error;
-      });
+      }
     },
     onSuccess: () => setEdited(null),
   });

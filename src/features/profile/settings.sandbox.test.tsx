@@ -172,6 +172,39 @@ describe('the account settings card', () => {
     expect(screen.queryByText('Settings saved.')).toBeNull();
   });
 
+  it.each([
+    ['the record read after it shows the switches saved', false, 'Settings saved.'],
+    ['the record cannot be read either', true, /cannot be reached.*try again/],
+  ])('a save whose answer was lost after the server saved it: %s', async (_case, readFails, shown) => {
+    renderWithApp(<AccountPreferences />);
+    fireEvent(await screen.findByTestId('switch-email'), 'valueChange', false);
+    addFault(api, {
+      match: { method: 'PUT', path: '/v1/notification-preferences' },
+      dropAfterHandling: true,
+    });
+    // The save reads the record before it writes; only the reads after the write fail.
+    const writes = watchRoute('PUT', '/v1/notification-preferences', async (context, route) => {
+      const answer = await route(context);
+      if (readFails) {
+        addFault(api, {
+          match: { method: 'GET', path: '/v1/notification-preferences' },
+          status: 503,
+          code: 'SERVICE_UNAVAILABLE',
+          count: 1_000,
+        });
+      }
+      return answer;
+    });
+    try {
+      fireEvent.press(screen.getByTestId('preferences-save'));
+      expect(await screen.findByText(shown)).toBeTruthy();
+      expect(screen.getByTestId('switch-email').props.value).toBe(false);
+      expect(writes.received).toHaveLength(1);
+    } finally {
+      writes.restore();
+    }
+  });
+
   it('keeps the edits and says the save failed when the saved answer has security alerts off', async () => {
     const write = watchRoute('PUT', '/v1/notification-preferences', () =>
       ok({ email: false, push: true, transactionUpdates: true, priceAlerts: true, securityAlerts: false }),

@@ -1,5 +1,5 @@
 import { useMutation, type UseQueryResult } from '@tanstack/react-query';
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 
 import type { GoldServiceAppointment } from '@/core/api/contracts';
@@ -18,12 +18,12 @@ import {
 import { useLanguage, useT } from '@/i18n/language';
 import type { Navigate } from '@/screens/screen-props';
 import { showDialog } from '@/ui/dialog/dialog-store';
-import { showFailureDialog } from '@/ui/dialog/failure-dialog';
+import { reportWriteFailure, writeUnconfirmed } from '@/ui/dialog/write-failure';
 import { Button, Card, Disclosure, Icon, ListRow, Pill, SectionTitle, SummaryRow, Heading } from '@/ui/kit';
 import { colors } from '@/ui/theme';
 import { keepFigureRangesWhole } from '@/ui/figure-ranges';
 
-import { useRefreshGoldServiceData } from './store-queries';
+import { storeQueryKeys, useRefreshGoldServiceData } from './store-queries';
 import {
   activeCodeOrders,
   activeStoreRequests,
@@ -115,8 +115,10 @@ export function AppointmentView({
   const t = useT('store');
   const common = useT('common');
   const held = useAppStore((state) => state.activeGoldServiceAppointment);
+  const customerId = useAppStore((state) => state.session?.customerId ?? null);
   const refresh = useRefreshGoldServiceData();
   const running = useRef(false);
+  const [checking, setChecking] = useState(false);
   const shown = shownAppointment(appointments.data, held);
   const requests = activeStoreRequests(orders?.data?.items);
   const otherAppointments = openAppointments(appointments.data).filter((item) => item.id !== shown?.id);
@@ -129,33 +131,74 @@ export function AppointmentView({
       storeApi.cancelGoldServiceAppointment(id, goldServiceCancelIdempotencyKey(id)),
   });
 
-  const startCancel = (appointment: GoldServiceAppointment) => {
+  const cancelled = async (record: GoldServiceAppointment) => {
+    const current = useAppStore.getState().activeGoldServiceAppointment;
+    if (current && current.id === record.id) useAppStore.getState().setActiveGoldService(record, null);
+    await refresh();
+    navigate('store-services');
+  };
+
+  // The cancellation and the check after a failed one are one run: no second run starts, and the
+  // button stays busy, until the check has told the customer how the first ended.
+  const startCancel = async (appointment: GoldServiceAppointment) => {
     if (running.current) return;
     running.current = true;
-    cancel.mutate(appointment.id, {
-      onSuccess: async (cancelled) => {
-        const current = useAppStore.getState().activeGoldServiceAppointment;
-        if (current && current.id === cancelled.id)
-          useAppStore.getState().setActiveGoldService(cancelled, null);
-        await refresh();
-        navigate('store-services');
-      },
-      onError: (error) => {
-        showFailureDialog(t('appointment.cancelFailedTitle'), error);
-        // An answer lost on the way back may hide a cancellation that did happen: the list read
-        // again shows the visit as it stands, so the customer is not asked to cancel it twice.
-        void refresh();
-      },
-      onSettled: () => {
-        running.current = false;
-      },
-    });
+    setChecking(true);
+    const cancelledIn = (list: readonly GoldServiceAppointment[]) =>
+      list.find((item) => item.id === appointment.id && item.status === 'CANCELLED');
+    const checkFailure = async (error: unknown) => {
+      // An answer lost on the way back, or a repeat refused, may hide a cancellation that did
+      // happen: the visits read again say so, and a cancelled visit is taken as cancelled.
+      let record: GoldServiceAppointment | undefined;
+      const verdict = await reportWriteFailure(
+        error,
+        {
+          failedTitle: t('appointment.cancelFailedTitle'),
+          unconfirmed: {
+            title: t('appointment.cancelUnconfirmedTitle'),
+            message: t('appointment.cancelUnconfirmedBody'),
+          },
+        },
+        {
+          queryKey: storeQueryKeys.appointments(customerId),
+          read: () => storeApi.getGoldServiceAppointments(),
+          done: (list: GoldServiceAppointment[]) => {
+            record = cancelledIn(list);
+            return record !== undefined;
+          },
+        },
+      );
+      if (verdict === 'done' && record !== undefined) {
+        // Refused as cancelled already: said so, rather than as the refusal.
+        if (!writeUnconfirmed(error))
+          showDialog(t('appointment.cancelledAlreadyTitle'), t('appointment.cancelledAlreadyBody'));
+        await cancelled(record);
+      }
+    };
+
+    try {
+      let answered: GoldServiceAppointment;
+      try {
+        answered = await cancel.mutateAsync(appointment.id);
+      } catch (error) {
+        await checkFailure(error);
+        return;
+      }
+      await cancelled(answered);
+    } finally {
+      running.current = false;
+      setChecking(false);
+    }
   };
 
   const confirmCancel = (appointment: GoldServiceAppointment) => {
     showDialog(t('appointment.cancelTitle'), t('appointment.cancelBody'), [
       { text: common('actions.back'), style: 'cancel' },
-      { text: t('appointment.cancelConfirm'), style: 'destructive', onPress: () => startCancel(appointment) },
+      {
+        text: t('appointment.cancelConfirm'),
+        style: 'destructive',
+        onPress: () => void startCancel(appointment),
+      },
     ]);
   };
 
@@ -241,7 +284,7 @@ export function AppointmentView({
       <Button
         kind="danger"
         disabled={processing}
-        loading={cancel.isPending}
+        loading={cancel.isPending || checking}
         onPress={() => confirmCancel(shown)}
         testID="appointment-cancel"
       >

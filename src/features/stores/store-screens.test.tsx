@@ -6,6 +6,7 @@ import * as Location from 'expo-location';
 import {
   enterSandboxSession,
   queuedDialogs,
+  recordDialogs,
   renderWithApp,
   resetSandboxApp,
   settled,
@@ -246,38 +247,72 @@ describe('the store detail', () => {
 });
 
 describe('the queue', () => {
-  it('cancels the visit once with its own key, after a lost answer too', async () => {
-    await signIn();
-    const cancellations = watchRoute('POST', '/v1/gold-service-appointments/:appointmentId/cancellations');
-    // The visit is cancelled but the answer never arrives.
-    api.fault({
-      match: { method: 'POST', path: '/v1/gold-service-appointments/GSA-DEV-2001/cancellations' },
-      dropAfterHandling: true,
-    });
-    const navigate = renderScreen('appointment');
-    expect(await screen.findByTestId('appointment')).toHaveTextContent(/GSA-DEV-2001/);
-    expect(screen.getByTestId('appointment')).toHaveTextContent(/2,0000 g/);
-    fireEvent.press(screen.getByTestId('appointment-cancel'));
-    expect(queuedDialogs()[0]).toEqual({
-      title: 'Cancel visit?',
-      message: 'The schedule will be cancelled and the held gold balance returned.',
-    });
-    pressDialogButton('Cancel Schedule');
-    await waitFor(() => expect(queuedDialogs()[0]?.title).toBe("Couldn't cancel the schedule"));
-    await settled();
-    // The list read again knows the visit is cancelled: nothing is left to cancel twice, and the
-    // pickup under way is still listed.
-    await waitFor(() => expect(screen.queryByTestId('appointment-cancel')).toBeNull());
-    expect(screen.getByTestId('queue-other-visits')).toBeTruthy();
-    cancellations.restore();
-    expect(cancellations.received).toHaveLength(1);
-    expect(cancellations.received[0].headers['idempotency-key']).toMatch(
-      /^gold-service-cancel-GSA-DEV-2001:/,
-    );
-    const visit = api.world.state(storesModule).appointments.find((entry) => entry.id === 'GSA-DEV-2001');
-    expect(visit?.status).toBe('CANCELLED');
-    expect(navigate).not.toHaveBeenCalled();
-  });
+  it.each([
+    // The visits read after the lost answer shows it cancelled: taken as cancelled, no failure.
+    ['the visits read shows it cancelled', 0, [], 1],
+    // The read fails too: not confirmed, never "couldn't cancel"; pressed again, the new try is
+    // refused as the visit is cancelled already, which the read then shows and the page says.
+    [
+      'the read failing too, then pressed again',
+      1,
+      ['Cancellation not confirmed yet', 'Visit already cancelled'],
+      2,
+    ],
+  ])(
+    'cancels the visit once, each try with its own key, after a lost answer when %s',
+    async (_case, failedReads, dialogs, tries) => {
+      await signIn();
+      const cancellations = watchRoute('POST', '/v1/gold-service-appointments/:appointmentId/cancellations');
+      // The visit is cancelled but the answer never arrives.
+      api.fault({
+        match: { method: 'POST', path: '/v1/gold-service-appointments/GSA-DEV-2001/cancellations' },
+        dropAfterHandling: true,
+      });
+      const navigate = renderScreen('appointment');
+      expect(await screen.findByTestId('appointment')).toHaveTextContent(/GSA-DEV-2001/);
+      expect(screen.getByTestId('appointment')).toHaveTextContent(/2,0000 g/);
+      await settled();
+      if (failedReads > 0) {
+        api.fault({
+          match: { method: 'GET', path: `/v1/customers/${VERIFIED_CUSTOMER_ID}/gold-service-appointments` },
+          status: 503,
+          code: 'SERVICE_UNAVAILABLE',
+          count: failedReads,
+        });
+      }
+      const told = recordDialogs();
+      fireEvent.press(screen.getByTestId('appointment-cancel'));
+      expect(queuedDialogs()[0]).toEqual({
+        title: 'Cancel visit?',
+        message: 'The schedule will be cancelled and the held gold balance returned.',
+      });
+      pressDialogButton('Cancel Schedule');
+      await cancellations.reached(1);
+      await settled();
+      if (tries > 1) {
+        await waitFor(() => expect(told.shown).toContain(dialogs[0]));
+        await waitFor(() => expect(disabled('appointment-cancel')).toBe(false));
+        expect(navigate).not.toHaveBeenCalled();
+        // The customer closes the dialog and tries again.
+        useDialogStore.setState({ queue: [] });
+        fireEvent.press(screen.getByTestId('appointment-cancel'));
+        pressDialogButton('Cancel Schedule');
+        await cancellations.reached(2);
+      }
+      await waitFor(() => expect(navigate).toHaveBeenCalledWith('store-services'));
+      await settled();
+      told.stop();
+      cancellations.restore();
+      expect(told.shown.filter((title) => title !== 'Cancel visit?')).toEqual(dialogs);
+      expect(told.shown).not.toContain("Couldn't cancel the schedule");
+      const keys = cancellations.received.map((request) => request.headers['idempotency-key']);
+      expect(keys).toHaveLength(tries);
+      expect(new Set(keys).size).toBe(tries);
+      for (const key of keys) expect(key).toMatch(/^gold-service-cancel-GSA-DEV-2001:/);
+      const visit = api.world.state(storesModule).appointments.find((entry) => entry.id === 'GSA-DEV-2001');
+      expect(visit?.status).toBe('CANCELLED');
+    },
+  );
 
   it('lists every visit the hub counts: the next one in detail, the others below', async () => {
     await signIn();

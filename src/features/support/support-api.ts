@@ -1,4 +1,4 @@
-import { coreRequest, createIdempotencyKey, customerHeaders } from '@/core/api/client';
+import { coreRequest, coreWrite, createIdempotencyKey, customerHeaders } from '@/core/api/client';
 import { parseContract } from '@/core/api/contract';
 import { corePath } from '@/core/api/path';
 import { hasCoreApi } from '@/core/config';
@@ -57,10 +57,10 @@ export const supportApi = {
     idempotencyKey: string = createIdempotencyKey(SUPPORT_CREATE_PURPOSE),
   ): Promise<SupportTicket> {
     if (hasCoreApi()) {
-      return coreRequest(
+      return coreWrite(
+        'POST /v1/support-tickets',
         '/v1/support-tickets',
         {
-          method: 'POST',
           headers: customerHeaders({ 'idempotency-key': idempotencyKey }),
           body: JSON.stringify(input),
         },
@@ -78,10 +78,10 @@ export const supportApi = {
     idempotencyKey: string = createIdempotencyKey(SUPPORT_REPLY_PURPOSE),
   ): Promise<SupportTicket> {
     if (hasCoreApi()) {
-      return coreRequest(
+      return coreWrite(
+        'POST /v1/support-tickets/{}/messages',
         corePath`/v1/support-tickets/${ticketId}/messages`,
         {
-          method: 'POST',
           headers: customerHeaders({ 'idempotency-key': idempotencyKey }),
           body: JSON.stringify({ attachments, body }),
         },
@@ -94,9 +94,10 @@ export const supportApi = {
 
   async close(ticketId: string, expectedVersion: number): Promise<SupportTicket> {
     if (hasCoreApi()) {
-      return coreRequest(
+      return coreWrite(
+        'POST /v1/support-tickets/{}/closures',
         corePath`/v1/support-tickets/${ticketId}/closures`,
-        { method: 'POST', headers: customerHeaders(), body: JSON.stringify({ expectedVersion }) },
+        { headers: customerHeaders(), body: JSON.stringify({ expectedVersion }) },
         readTicket,
       );
     }
@@ -119,9 +120,10 @@ export const supportApi = {
   async markNotificationRead(notificationId: string): Promise<CustomerNotification> {
     if (hasCoreApi()) {
       // No body, so no content type either.
-      return coreRequest(
+      return coreWrite(
+        'POST /v1/notifications/{}/reads',
         corePath`/v1/notifications/${notificationId}/reads`,
-        { method: 'POST', headers: customerHeaders() },
+        { headers: customerHeaders() },
         parseContract(customerNotificationContract),
       );
     }

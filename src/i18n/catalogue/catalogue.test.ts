@@ -10,10 +10,10 @@ type Leaf = { key: AnyTextKey; value: CatalogueEntry };
 
 const EXPECTED: Record<Namespace, { keys: number; plurals: number }> = {
   app: { keys: 29, plurals: 0 },
-  auth: { keys: 172, plurals: 0 },
-  coin: { keys: 509, plurals: 3 },
+  auth: { keys: 173, plurals: 0 },
+  coin: { keys: 517, plurals: 3 },
   common: { keys: 63, plurals: 6 },
-  errors: { keys: 117, plurals: 0 },
+  errors: { keys: 119, plurals: 0 },
   gold: { keys: 139, plurals: 2 },
   home: { keys: 154, plurals: 1 },
   kyc: { keys: 305, plurals: 2 },
@@ -21,8 +21,8 @@ const EXPECTED: Record<Namespace, { keys: number; plurals: number }> = {
   payment: { keys: 109, plurals: 0 },
   profile: { keys: 301, plurals: 2 },
   shell: { keys: 52, plurals: 0 },
-  store: { keys: 230, plurals: 6 },
-  support: { keys: 158, plurals: 1 },
+  store: { keys: 234, plurals: 6 },
+  support: { keys: 160, plurals: 1 },
   system: { keys: 8, plurals: 0 },
   topup: { keys: 240, plurals: 0 },
 };

@@ -1,5 +1,7 @@
-import { userErrorMessage } from '@/core/api/client';
+import { failedWrite, userErrorMessage } from '@/core/api/client';
 import { answeredAnotherSession } from '@/core/api/session';
+import { writeGotNoAnswer } from '@/core/intent-keys';
+import { translate } from '@/i18n/engine';
 
 import { showDialog, type DialogEntry } from './dialog-store';
 
@@ -11,12 +13,28 @@ export type FailureDialogOptions = {
 };
 
 /**
- * Every failure dialog goes through here. An answer held past a sign-out (or past another
+ * Every failure dialog goes through here, whether its words are the app's text of the failure or
+ * the message the error itself carries. An answer held past a sign-out (or past another
  * customer's sign-in) fails as "session changed": it is news for nobody signed in now, and a
  * "not created" over the next customer's screen would speak of a write that may well have been
  * made. It stays silent; the write's own list shows what became of it to whoever sent it.
  */
 export function showFailureDialog(
+  title: string,
+  error: unknown,
+  options: FailureDialogOptions = {},
+): DialogEntry | null {
+  // A write whose answer was lost may have been done: its row says what it reads, not the screen's
+  // "not done" title (write-failure.ts reads the record first where the screen gives the read).
+  if (failedWrite(error)?.lostAnswer === 'unknown' && writeGotNoAnswer(error)) {
+    if (answeredAnotherSession(error)) return null;
+    return showDialog(translate('errors.write.unconfirmedTitle'), translate('errors.write.unconfirmedBody'));
+  }
+  return showFailureText(title, error, options);
+}
+
+/** The failure's own text under the screen's title, for what is known not to have been done. */
+export function showFailureText(
   title: string,
   error: unknown,
   options: FailureDialogOptions = {},

@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import { coreRequest, customerHeaders } from '@/core/api/client';
+import { coreRequest, coreWrite, customerHeaders } from '@/core/api/client';
 import { parseContract, tolerantArray } from '@/core/api/contract';
 import { corePath } from '@/core/api/path';
 import { hasCoreApi } from '@/core/config';
@@ -94,10 +94,10 @@ export const idrTopupApi = {
 
   async create(amount: number, idempotencyKey: string, method: string): Promise<TopupPayment> {
     if (!hasCoreApi()) throw new Error(translate('topup.errors.serverRequired'));
-    const answer = await coreRequest(
+    const answer = await coreWrite(
+      'POST /v1/idr-topups',
       '/v1/idr-topups',
       {
-        method: 'POST',
         headers: customerHeaders({ 'idempotency-key': idempotencyKey }),
         // Digits, never a JSON number nor an exponent.
         body: JSON.stringify({ amountIdr: BigInt(amount).toString(), method }),
@@ -108,9 +108,10 @@ export const idrTopupApi = {
   },
 
   async cancel(topupId: string, idempotencyKey: string): Promise<TopupPayment> {
-    const answer = await coreRequest(
+    const answer = await coreWrite(
+      'POST /v1/idr-topups/{}/cancellation',
       corePath`/v1/idr-topups/${topupId}/cancellation`,
-      { method: 'POST', headers: customerHeaders({ 'idempotency-key': idempotencyKey }) },
+      { headers: customerHeaders({ 'idempotency-key': idempotencyKey }) },
       parseContract(createdTopupContract),
     );
     return answer.payment;

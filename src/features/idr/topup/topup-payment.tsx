@@ -62,11 +62,19 @@ export function TopupHelpLink({ topup, navigate }: { topup: TopupPayment; naviga
   );
 }
 
+/** The page's read of the top-up, which shows a cancellation whose answer was lost. */
+const cancelCheck = (customerId: string | null, topupId: string) => ({
+  queryKey: topupKey(customerId, topupId),
+  read: () => idrTopupApi.find(topupId),
+  done: (found: TopupPayment | null | undefined) => isCustomerCancelled(found),
+});
+
 type ViewProps = { topup: TopupPayment; onRefresh: () => void; onCancelled: () => void; navigate: Navigate };
 
 /** A top-up paid by QRIS or a virtual account: the provider's instructions until it ends. */
 export function OnlineTopupPayment({ topup, onRefresh, onCancelled, navigate }: ViewProps) {
   const t = useT('topup');
+  const customerId = useAppStore((state) => state.session?.customerId ?? null);
   const now = useNow(topup.status === 'PENDING');
   const channels = usePaymentChannels(null).data?.channels ?? [];
   const outcome = onlineTopupOutcome(topup);
@@ -112,6 +120,7 @@ export function OnlineTopupPayment({ topup, onRefresh, onCancelled, navigate }: 
             <CancelPaymentButton
               confirmMessage={topupCancelConfirmation(topupBaseIdr(topup))}
               cancel={(key) => idrTopupApi.cancel(topup.id, key)}
+              check={cancelCheck(customerId, topup.id)}
               onCancelled={onCancelled}
               onRefresh={onRefresh}
             />
@@ -137,6 +146,7 @@ export function OnlineTopupPayment({ topup, onRefresh, onCancelled, navigate }: 
 /** A top-up paid by transfer or QRIS with a proof: the payee, the proof and its review. */
 function ManualTopupPayment({ topup, onRefresh, onCancelled, navigate }: ViewProps) {
   const t = useT('topup');
+  const customerId = useAppStore((state) => state.session?.customerId ?? null);
   const detail = useManualPaymentDetail(topup.id);
   const review = detail.data?.review ?? null;
   const reviewStatus = review?.status ?? topup.reviewStatus ?? null;
@@ -197,6 +207,7 @@ function ManualTopupPayment({ topup, onRefresh, onCancelled, navigate }: ViewPro
             <CancelPaymentButton
               confirmMessage={topupCancelConfirmation(topupBaseIdr(topup))}
               cancel={(key) => idrTopupApi.cancel(topup.id, key)}
+              check={cancelCheck(customerId, topup.id)}
               onCancelled={onCancelled}
               onRefresh={onRefresh}
             />

@@ -3,6 +3,7 @@ import '@/features/auth/testing/sandbox-env';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { setCoreSession } from '@/core/api/session';
+import { customerQueryClient } from '@/core/query/client';
 import { dropIntentKey } from '@/core/intent-keys';
 import { useAppStore } from '@/core/store/app-store';
 import { clearCustomerScopedData } from '@/core/wipe';
@@ -383,6 +384,53 @@ describe('the top-up payment', () => {
     expect(screen.getByTestId('topup-again')).toHaveTextContent('Create new top-up');
     expect(screen.queryByTestId('cancel-payment')).toBeNull();
   });
+
+  it.each([
+    ['the check after it fails too', 'is not confirmed yet until the page reads it cancelled', true],
+    ['the check after it reads the top-up', 'shows it cancelled with no dialog', false],
+  ])(
+    'a cancellation whose answer was lost after the server cancelled it, %s, %s',
+    async (_case, _outcome, checkFails) => {
+      const created = await idrTopupApi.create(150_000, 'idr-topup:lost-cancel', 'BCA_VA');
+      useIdrBalanceStore.getState().setSelectedTopupId(created.id);
+      renderWithApp(<IdrTopupPayment navigate={navigate} />);
+      await screen.findByTestId('cancel-payment');
+      api.fault({
+        match: { method: 'POST', path: `/v1/idr-topups/${created.id}/cancellation` },
+        dropAfterHandling: true,
+      });
+      if (checkFails) {
+        // Every read fails until the test has looked: the page's poll would else end the dialog first.
+        api.fault({
+          match: { method: 'GET', path: `/v1/idr-topups/${created.id}` },
+          status: 503,
+          count: 1_000,
+        });
+      }
+      fireEvent.press(screen.getByTestId('cancel-payment'));
+      const [confirm] = useDialogStore.getState().queue;
+      act(() => confirm.buttons?.find((button) => button.style === 'destructive')?.onPress?.());
+      clearDialogs();
+      if (checkFails) {
+        await waitFor(() => expect(useDialogStore.getState().queue).toHaveLength(1));
+        expect(useDialogStore.getState().queue[0]).toMatchObject({
+          title: 'Not confirmed yet',
+          message:
+            'The cancellation could not be confirmed. Try again; the payment will not be cancelled twice.',
+        });
+        // The try stays open, its key kept: a retry is answered with the cancellation made.
+        expect(screen.getByTestId('cancel-payment-retry')).toBeTruthy();
+        api.server.faults.clear();
+        await act(async () => {
+          await customerQueryClient.invalidateQueries();
+        });
+      }
+      await waitFor(() => expect(screen.getByTestId('topup-status')).toHaveTextContent('Cancelled'));
+      await waitFor(() => expect(useDialogStore.getState().queue.map((dialog) => dialog.title)).toEqual([]));
+      expect(screen.queryByTestId('cancel-payment')).toBeNull();
+      await settled();
+    },
+  );
 
   it('shows a manual top-up with its payee, and no cancellation once a proof is under review', async () => {
     const created = await idrTopupApi.create(200_000, 'idr-topup:manual', 'MANUAL_TRANSFER');

@@ -1,4 +1,4 @@
-import { coreRequest, customerHeaders } from '@/core/api/client';
+import { coreRequest, coreWrite, customerHeaders } from '@/core/api/client';
 import { parseContract } from '@/core/api/contract';
 import { corePath } from '@/core/api/path';
 import { hasCoreApi } from '@/core/config';
@@ -41,10 +41,10 @@ export const supportChatApi = {
       if (send.attachment) {
         body.attachments = [{ dataUrl: send.attachment.dataUrl, fileName: send.attachment.fileName }];
       }
-      return coreRequest(
+      return coreWrite(
+        'POST /v1/support-chat/messages',
         '/v1/support-chat/messages',
         {
-          method: 'POST',
           headers: customerHeaders({ 'idempotency-key': send.idempotencyKey }),
           body: JSON.stringify(body),
         },
@@ -57,9 +57,10 @@ export const supportChatApi = {
 
   async markRead(): Promise<SupportChatReadReceipt> {
     if (hasCoreApi()) {
-      return coreRequest(
+      return coreWrite(
+        'POST /v1/support-chat/read',
         '/v1/support-chat/read',
-        { method: 'POST', headers: customerHeaders(), body: '{}' },
+        { headers: customerHeaders(), body: '{}' },
         parseContract(chatReadReceiptContract),
       );
     }
@@ -69,9 +70,10 @@ export const supportChatApi = {
 
   async close(): Promise<SupportChatConversation> {
     if (hasCoreApi()) {
-      return coreRequest(
+      return coreWrite(
+        'POST /v1/support-chat/close',
         '/v1/support-chat/close',
-        { method: 'POST', headers: customerHeaders(), body: '{}' },
+        { headers: customerHeaders(), body: '{}' },
         parseContract(chatConversationContract),
       );
     }

@@ -230,8 +230,11 @@ export function PendingBubble({
   const t = useT('support');
   const tc = useT('common');
   const failed = entry.status === 'failed';
+  // Its answer was lost: it may have been sent, so it offers the same message again (one copy,
+  // whatever happened) and never "not sent" or to discard it.
+  const unconfirmed = entry.status === 'unconfirmed';
   return (
-    <View testID={failed ? 'chat-pending-failed' : 'chat-pending'}>
+    <View testID={failed ? 'chat-pending-failed' : unconfirmed ? 'chat-pending-unconfirmed' : 'chat-pending'}>
       <BubbleRow customer failed={failed} position={position} staffName={null}>
         {entry.body !== '' ? <Text style={styles.body}>{entry.body}</Text> : null}
         {entry.attachment ? (
@@ -249,9 +252,19 @@ export function PendingBubble({
         ) : null}
         <BubbleFooter
           time={chatTimeLabel(entry.createdAt)}
-          label={failed ? t('chat.failed') : t('chat.sending')}
+          label={failed ? t('chat.failed') : unconfirmed ? t('chat.unconfirmed') : t('chat.sending')}
         />
       </BubbleRow>
+      {unconfirmed ? (
+        <View style={styles.failedActions}>
+          <Text style={styles.failedError}>{t('chat.unconfirmedBody')}</Text>
+          <View style={styles.failedButtons}>
+            <Pressable accessibilityRole="button" onPress={onRetry} testID="chat-pending-retry" hitSlop={8}>
+              <Text style={styles.retry}>{tc('actions.retry')}</Text>
+            </Pressable>
+          </View>
+        </View>
+      ) : null}
       {failed ? (
         <View style={styles.failedActions}>
           {entry.error ? (

@@ -44,36 +44,64 @@ function composer() {
   return screen.getByTestId('field-chat-message');
 }
 
-it('sends, and a retry after a failure sends the same key and leaves one message', async () => {
-  renderWithApp(<SupportChatScreen navigate={navigate} />);
-  await screen.findByText(chat.introTitle);
-  const sends = watchRoute('POST', '/v1/support-chat/messages');
-  // The first answer is lost after the server has taken the message.
-  api.fault({ match: { method: 'POST', path: '/v1/support-chat/messages' }, dropAfterHandling: true });
-  try {
-    fireEvent.changeText(composer(), '  Tolong cek pesanan saya  ');
-    fireEvent.press(screen.getByTestId('chat-send'));
-    expect(composer().props.value).toBe('');
-    await screen.findByTestId('chat-pending-failed');
-    expect(screen.getByText(chat.failed, { exact: false })).toBeTruthy();
-
-    fireEvent.press(screen.getByTestId('chat-pending-retry'));
-    await waitFor(() => expect(screen.queryByTestId('chat-pending-failed')).toBeNull());
-    await screen.findByText('Tolong cek pesanan saya');
-    await waitFor(() => expect(screen.queryByTestId('chat-pending')).toBeNull(), { timeout: 8000 });
-    expect(sends.received).toHaveLength(2);
-    expect(sends.received.map((request) => request.body)).toEqual([
-      { body: 'Tolong cek pesanan saya' },
-      { body: 'Tolong cek pesanan saya' },
-    ]);
-    const [first, second] = sends.received.map((request) => String(request.headers['idempotency-key']));
-    expect(first).toMatch(/^support-chat:/);
-    expect(second).toBe(first);
-    expect(screen.getAllByText('Tolong cek pesanan saya')).toHaveLength(1);
-  } finally {
-    sends.restore();
-  }
-});
+it.each([
+  // The conversation read after the lost answer holds the message: it shows as sent, once.
+  ['lost its answer, and the conversation read shows it', 'dropAfterHandling', 0, null, 1],
+  // The read fails too: "not confirmed yet", never "not sent" nor to discard it; the retry sends
+  // the same key and the server keeps one message.
+  ['lost its answer, and the read failed too', 'dropAfterHandling', 1, 'chat-pending-unconfirmed', 2],
+  // Refused before the route took it, it was not sent: the bubble says so, with discard and a retry.
+  ['was refused', 'refused', 0, 'chat-pending-failed', 1],
+] as const)(
+  'sends one message under one key when the first send %s',
+  async (_case, fault, failedReads, bubble, sent) => {
+    renderWithApp(<SupportChatScreen navigate={navigate} />);
+    await screen.findByText(chat.introTitle);
+    const sends = watchRoute('POST', '/v1/support-chat/messages');
+    const match = { method: 'POST', path: '/v1/support-chat/messages' };
+    if (fault === 'refused') api.fault({ match, status: 422, code: 'VALIDATION_ERROR' });
+    // The answer is lost after the server has taken the message.
+    else api.fault({ match, dropAfterHandling: true });
+    if (failedReads > 0) {
+      api.fault({
+        match: { method: 'GET', path: '/v1/support-chat' },
+        status: 503,
+        code: 'SERVICE_UNAVAILABLE',
+        count: failedReads,
+      });
+    }
+    try {
+      fireEvent.changeText(composer(), '  Tolong cek pesanan saya  ');
+      fireEvent.press(screen.getByTestId('chat-send'));
+      expect(composer().props.value).toBe('');
+      if (fault !== 'refused') await sends.reached(1);
+      if (bubble === null) {
+        await waitFor(() => expect(screen.queryByTestId('chat-pending')).toBeNull());
+      } else {
+        await screen.findByTestId(bubble);
+        const unconfirmed = bubble === 'chat-pending-unconfirmed';
+        expect(screen.getByTestId(bubble)).toHaveTextContent(unconfirmed ? chat.unconfirmed : chat.failed, {
+          exact: false,
+        });
+        expect(screen.queryByTestId('chat-pending-discard') === null).toBe(unconfirmed);
+        if (unconfirmed) expect(screen.queryByText(chat.failed, { exact: false })).toBeNull();
+        fireEvent.press(screen.getByTestId('chat-pending-retry'));
+        await waitFor(() => expect(screen.queryByTestId(bubble)).toBeNull());
+      }
+      await screen.findByText('Tolong cek pesanan saya');
+      await waitFor(() => expect(screen.queryByTestId('chat-pending')).toBeNull(), { timeout: 8000 });
+      expect(screen.queryByText(chat.failed, { exact: false })).toBeNull();
+      expect(sends.received).toHaveLength(sent);
+      for (const request of sends.received) expect(request.body).toEqual({ body: 'Tolong cek pesanan saya' });
+      const keys = sends.received.map((request) => String(request.headers['idempotency-key']));
+      expect(keys[0]).toMatch(/^support-chat:/);
+      expect(new Set(keys).size).toBe(1);
+      expect(screen.getAllByText('Tolong cek pesanan saya')).toHaveLength(1);
+    } finally {
+      sends.restore();
+    }
+  },
+);
 
 it('takes a draft into a blank composer, keeps typed text, and leaves a closed chat for a new one', async () => {
   const token = await api.tokenOf();

@@ -23,13 +23,19 @@ import type { ScreenProps } from '@/screens/screen-props';
 import type { SupportPhoto } from '@/platform/native-result';
 import { pickSupportPhoto } from '@/platform/photos';
 import { useScreenFocused } from '@/screens/use-screen-focused';
+import { writeUnconfirmed } from '@/ui/dialog/write-failure';
 import { Button, Card, Disclosure, Icon, a11yState, Heading, LiveRegion } from '@/ui/kit';
 import { IMAGE_TRANSITION_MS } from '@/ui/remote-image';
 import { colors } from '@/ui/theme';
 
 import { useSupportChatDraft } from '../chat-draft-store';
 import { supportChatApi } from './chat-api';
-import { SUPPORT_CHAT_MAX_BODY, type SupportChatAttachment, type SupportChatState } from './chat-contracts';
+import {
+  SUPPORT_CHAT_MAX_BODY,
+  type SupportChatAttachment,
+  type SupportChatConversation,
+  type SupportChatState,
+} from './chat-contracts';
 import { mergeChatDraft } from './chat-drafts';
 import { AvailabilityBanner, DayPill, MessageBubble, PendingBubble, SystemLine } from './chat-parts';
 import { CHAT_POLL_INTERVAL_MS, supportChatKey, useSupportChatQuery } from './chat-query';
@@ -42,7 +48,39 @@ import {
   shouldMarkChatRead,
 } from './chat-timeline';
 import { AttachmentViewer, type AttachmentViewerTarget } from './attachment-viewer';
-import { newPendingMessage, updatePending, withoutPending, type PendingChatMessage } from './pending';
+import {
+  customerMessageIds,
+  newPendingMessage,
+  unconfirmedOutcome,
+  updatePending,
+  withoutPending,
+  type PendingChatMessage,
+} from './pending';
+
+/**
+ * Settles the messages whose answer was lost by a conversation as read: one found there leaves the
+ * pending list (the conversation shows it); with `told`, the check made after that message's
+ * failure, it reads as not sent when not found, which only such a read may say.
+ */
+function settleUnconfirmed(
+  list: PendingChatMessage[],
+  conversation: SupportChatConversation | null,
+  told?: string,
+): PendingChatMessage[] {
+  const taken = new Set<string>();
+  return list.flatMap((entry) => {
+    if (entry.status !== 'unconfirmed') return [entry];
+    const outcome = unconfirmedOutcome(entry, conversation, taken);
+    if (outcome !== 'none' && outcome !== 'unknown') {
+      taken.add(outcome.id);
+      // Its photo went with it, as with an answered send.
+      if (told !== undefined) void removeTemporaryCustomerFile(entry.attachment?.uri);
+      return [];
+    }
+    if (outcome === 'none' && entry.localId === told) return [{ ...entry, status: 'failed' as const }];
+    return [entry];
+  });
+}
 
 const STICK_DISTANCE = 80;
 const SCROLL_EVENT_MS = 64;
@@ -71,10 +109,16 @@ export function SupportChatScreen({ navigate }: ScreenProps) {
   const composer = useRef<TextInput>(null);
 
   const conversation = query.data?.conversation ?? null;
-  const closedCard = conversation !== null && conversation.closed && !startNew && pending.length === 0;
+  // A later read (a poll, a realtime event) that holds a message whose answer was lost shows it as
+  // the server has it, in place of its pending bubble.
+  const pendingShown = useMemo(() => settleUnconfirmed(pending, conversation), [pending, conversation]);
+  const closedCard = conversation !== null && conversation.closed && !startNew && pendingShown.length === 0;
   const shown = conversation && conversation.closed && !closedCard ? null : conversation;
   const shownMessages = shown?.messages;
-  const timeline = useMemo(() => buildChatTimeline(shownMessages ?? [], pending), [shownMessages, pending]);
+  const timeline = useMemo(
+    () => buildChatTimeline(shownMessages ?? [], pendingShown),
+    [shownMessages, pendingShown],
+  );
   // What the team sends while the chat is open (a reply, an agent joining) is read out once; what
   // was there when the chat opened is not read again.
   const incoming = useMemo(
@@ -103,7 +147,7 @@ export function SupportChatScreen({ navigate }: ScreenProps) {
     () => () => {
       void removeTemporaryCustomerFile(owned.current.photo?.uri);
       owned.current.pending
-        .filter((entry) => entry.status === 'failed')
+        .filter((entry) => entry.status !== 'sending')
         .forEach((entry) => void removeTemporaryCustomerFile(entry.attachment?.uri));
     },
     [],
@@ -111,8 +155,18 @@ export function SupportChatScreen({ navigate }: ScreenProps) {
 
   const deliver = useCallback(
     async (entry: PendingChatMessage) => {
+      // What the conversation held before the first send tells a lost try's message from an older one.
+      const before =
+        entry.before !== undefined
+          ? entry.before
+          : customerMessageIds(queryClient.getQueryData<SupportChatState>(chatKey)?.conversation);
       setPending((list) =>
-        updatePending(list, entry.localId, (item) => ({ ...item, status: 'sending', error: undefined })),
+        updatePending(list, entry.localId, (item) => ({
+          ...item,
+          status: 'sending',
+          error: undefined,
+          before,
+        })),
       );
       try {
         const result = await supportChatApi.sendMessage({
@@ -134,6 +188,27 @@ export function SupportChatScreen({ navigate }: ScreenProps) {
         if (!cached) void queryClient.invalidateQueries({ queryKey: chatKey });
         void queryClient.invalidateQueries({ queryKey: customerQueryKey(customerId, 'support-tickets') });
       } catch (error) {
+        if (writeUnconfirmed(error)) {
+          // It may be in the conversation already: never "not sent" until a read says so.
+          setPending((list) =>
+            updatePending(list, entry.localId, (item) => ({
+              ...item,
+              status: 'unconfirmed',
+              error: undefined,
+            })),
+          );
+          const read = await queryClient
+            .fetchQuery({
+              queryKey: chatKey,
+              queryFn: () => supportChatApi.get(),
+              staleTime: 0,
+              retry: false,
+            })
+            .catch(() => null);
+          // Only a read begun after the failure may say it was not sent; any read may find it.
+          if (read !== null) setPending((list) => settleUnconfirmed(list, read.conversation, entry.localId));
+          return;
+        }
         const message = userErrorMessage(error, t('chat.sendFailed'));
         setPending((list) =>
           updatePending(list, entry.localId, (item) => ({ ...item, status: 'failed', error: message })),

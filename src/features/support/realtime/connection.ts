@@ -1,7 +1,7 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { AppState } from 'react-native';
 
-import { coreRequest, customerHeaders, isCoreApiError } from '@/core/api/client';
+import { coreWrite, customerHeaders, isCoreApiError } from '@/core/api/client';
 import { API_MODE, hasCoreApi } from '@/core/config';
 import { registerCustomerReset } from '@/core/wipe';
 
@@ -16,9 +16,10 @@ export const REALTIME_TICKET_PATH = '/v1/realtime/tickets';
 
 export function requestRealtimeTicket(): Promise<RealtimeTicket> {
   const requireSecure = API_MODE === 'live';
-  return coreRequest(
+  return coreWrite(
+    'POST /v1/realtime/tickets',
     REALTIME_TICKET_PATH,
-    { method: 'POST', body: '{}', headers: customerHeaders() },
+    { body: '{}', headers: customerHeaders() },
     (data) => parseRealtimeTicket(data, { requireSecure }),
   );
 }

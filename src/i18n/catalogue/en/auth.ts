@@ -45,6 +45,8 @@ export const auth = {
   closure: {
     cancelled: 'Account closure cancelled. Please log in again with your password.',
     cancelFailed: 'The cancellation could not be sent. Check your connection and try again.',
+    cancelUnconfirmed:
+      'The answer did not arrive, so it is not confirmed yet whether the closure was cancelled. Log in with your password: if that works, the closure is cancelled; if it is refused, cancel again.',
     confirmTitle: 'Cancel account closure?',
     confirmBody:
       'The account deletion request from this device can still be cancelled until {date}. Once cancelled, your account becomes active again and you can log in.',

@@ -130,6 +130,11 @@ export const coin = {
       body: 'No ZEFA Coin was moved and your IDR Balance is unchanged.',
       status: 'Transaction status',
       notSent: 'Not sent',
+      notSigned: 'Not signed by your wallet',
+      unconfirmedPill: 'Not confirmed yet',
+      unconfirmedTitle: 'Swap not confirmed yet',
+      unconfirmedBody:
+        "The answer did not arrive: the order may have been made and be awaiting your wallet's signature. No ZEFA Coin moves until your wallet signs. Trying again continues the same order, never a second.",
       sentAwaiting: 'Sent, awaiting confirmation',
       signedBody:
         "Your wallet signed the transaction, but its confirmation hasn't reached the app yet. Sending it again uses the same signature; your wallet won't be asked again.",
@@ -558,6 +563,9 @@ export const coin = {
   },
   claim: {
     errorTitle: 'Claim not processed',
+    unconfirmedTitle: 'Claim not confirmed yet',
+    unconfirmedBody:
+      "The answer did not arrive and the claim status could not be read. Open this page again in a moment: a claim that went through shows as \"Check claim\". Trying again sends the same claim, never a second.",
     done: 'Claim complete · Solana transaction ID {signature}',
     retryStatus: 'Try loading claim status',
     verify: 'Verify your account to claim',
@@ -579,6 +587,9 @@ export const coin = {
     verifiedBody: 'The receiving address is saved to your account.',
     failedTitle: 'Wallet not verified',
     failedBody: 'Please try again.',
+    unconfirmedTitle: 'Wallet not confirmed yet',
+    unconfirmedBody:
+      'The answer did not arrive and your verified wallets could not be read: this wallet may be saved. Open this page again in a moment; a saved wallet is listed as verified.',
     intro:
       'Connect your Solana wallet (Phantom, Solflare or Jupiter), then sign a message to prove ownership.',
     listError: "The wallet list couldn't be loaded.",

@@ -105,6 +105,11 @@ export const errors = {
       message: "The payment status cannot be confirmed yet. Don't pay again; try again in a moment.",
     },
   },
+  write: {
+    unconfirmedTitle: 'Not confirmed yet',
+    unconfirmedBody:
+      'The answer did not arrive and it could not be checked whether this was done. Look at this page again in a moment before you try again.',
+  },
   native: {
     photoPickCancelled: 'Photo selection was cancelled.',
     photoUnprocessable: 'The photo could not be processed.',
@@ -150,7 +155,8 @@ export const errors = {
   },
   app: {
     confirmationNotReady: "The confirmation screen isn't ready. Reopen the app.",
-    secureRandomUnavailable: 'This device could not create a secure transaction code. Reopen the app and try again.',
+    secureRandomUnavailable:
+      'This device could not create a secure transaction code. Reopen the app and try again.',
     closureReceiptMissing:
       'The request was recorded, but the cancellation receipt was not received. Contact the Help Center if you want to cancel.',
     sessionMissing: 'Your session is not available yet. Please log in again.',

@@ -78,6 +78,11 @@ export const store = {
     originalIdCard: 'Original ID card',
     disclosure: 'Give your visit number to the store staff to complete this visit.',
     cancelFailedTitle: "Couldn't cancel the schedule",
+    cancelUnconfirmedTitle: 'Cancellation not confirmed yet',
+    cancelUnconfirmedBody:
+      'The answer did not arrive and your visits could not be read. Open this page again in a moment: a cancelled visit is no longer shown here.',
+    cancelledAlreadyTitle: 'Visit already cancelled',
+    cancelledAlreadyBody: 'This visit was cancelled already.',
     cancelTitle: 'Cancel visit?',
     cancelBody: 'The schedule will be cancelled and the held gold balance returned.',
     cancelConfirm: 'Cancel Schedule',

@@ -136,6 +136,9 @@ export const support = {
     replyAnnounced: '{name}: {text}',
     attachedPhoto: 'Attached photo',
     failed: 'Not sent',
+    unconfirmed: 'Not confirmed yet',
+    unconfirmedBody:
+      'The answer did not arrive and the conversation could not be read: this message may have been sent. Trying again sends it once, never twice.',
     sending: 'Sending…',
     discard: 'Discard',
     sendFailed: 'Check your connection and try again.',

@@ -45,6 +45,8 @@ export const auth = {
   closure: {
     cancelled: 'Penutupan akun dibatalkan. Silakan masuk kembali dengan password Anda.',
     cancelFailed: 'Pembatalan belum dapat dikirim. Periksa koneksi lalu coba lagi.',
+    cancelUnconfirmed:
+      'Jawaban tidak sampai, jadi belum terkonfirmasi apakah penutupan sudah dibatalkan. Masuk dengan kata sandi Anda: jika berhasil, penutupan sudah dibatalkan; jika ditolak, batalkan lagi.',
     confirmTitle: 'Batalkan penutupan akun?',
     confirmBody:
       'Pengajuan hapus akun dari perangkat ini masih dapat dibatalkan sampai {date}. Setelah dibatalkan, akun aktif kembali dan Anda dapat masuk.',

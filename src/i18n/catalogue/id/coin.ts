@@ -131,6 +131,11 @@ export const coin = {
       body: 'Tidak ada ZEFA Coin yang dipindahkan dan Saldo IDR tidak berubah.',
       status: 'Status transaksi',
       notSent: 'Tidak dikirim',
+      notSigned: 'Belum ditandatangani wallet Anda',
+      unconfirmedPill: 'Belum terkonfirmasi',
+      unconfirmedTitle: 'Swap belum terkonfirmasi',
+      unconfirmedBody:
+        'Jawaban tidak sampai: pesanan mungkin sudah dibuat dan menunggu tanda tangan wallet Anda. Tidak ada ZEFA Coin yang berpindah sebelum wallet Anda menandatangani. Mencoba lagi melanjutkan pesanan yang sama, tidak pernah pesanan kedua.',
       sentAwaiting: 'Terkirim, menunggu konfirmasi',
       signedBody:
         'Wallet Anda sudah menandatangani transaksi, tetapi konfirmasinya belum sampai ke aplikasi. Mengirim ulang memakai tanda tangan yang sama; wallet tidak diminta lagi.',
@@ -557,6 +562,9 @@ export const coin = {
   },
   claim: {
     errorTitle: 'Klaim belum diproses',
+    unconfirmedTitle: 'Klaim belum terkonfirmasi',
+    unconfirmedBody:
+      'Jawaban tidak sampai dan status klaim tidak dapat dibaca. Buka halaman ini lagi sebentar lagi: klaim yang sudah masuk tampil sebagai "Periksa klaim". Mencoba lagi mengirim klaim yang sama, tidak pernah klaim kedua.',
     done: 'Klaim selesai · ID transaksi Solana {signature}',
     retryStatus: 'Coba muat status klaim',
     verify: 'Verifikasi akun untuk klaim',
@@ -578,6 +586,9 @@ export const coin = {
     verifiedBody: 'Alamat penerima tersimpan di akun Anda.',
     failedTitle: 'Wallet belum terverifikasi',
     failedBody: 'Coba lagi.',
+    unconfirmedTitle: 'Wallet belum terkonfirmasi',
+    unconfirmedBody:
+      'Jawaban tidak sampai dan daftar wallet terverifikasi Anda tidak dapat dibaca: wallet ini mungkin sudah tersimpan. Buka halaman ini lagi sebentar lagi; wallet yang tersimpan tampil sebagai terverifikasi.',
     intro:
       'Hubungkan wallet Solana Anda (Phantom, Solflare, atau Jupiter), lalu tanda tangani pesan untuk membuktikan kepemilikan.',
     listError: 'Daftar wallet belum dapat dimuat.',

@@ -102,6 +102,11 @@ export const errors = {
       message: 'Status pembayaran belum dapat dipastikan. Jangan membayar ulang; coba lagi beberapa saat.',
     },
   },
+  write: {
+    unconfirmedTitle: 'Belum terkonfirmasi',
+    unconfirmedBody:
+      'Jawaban tidak sampai dan belum dapat diperiksa apakah ini sudah dilakukan. Lihat halaman ini lagi sebentar lagi sebelum mencoba lagi.',
+  },
   native: {
     photoPickCancelled: 'Pemilihan foto dibatalkan.',
     photoUnprocessable: 'Foto tidak dapat diproses.',
@@ -147,7 +152,8 @@ export const errors = {
   },
   app: {
     confirmationNotReady: 'Layar konfirmasi belum siap. Buka ulang aplikasi.',
-    secureRandomUnavailable: 'Perangkat tidak dapat membuat kode transaksi yang aman. Buka ulang aplikasi, lalu coba lagi.',
+    secureRandomUnavailable:
+      'Perangkat tidak dapat membuat kode transaksi yang aman. Buka ulang aplikasi, lalu coba lagi.',
     closureReceiptMissing:
       'Permintaan tercatat, tetapi bukti pembatalan tidak diterima. Hubungi Pusat Bantuan bila Anda ingin membatalkan.',
     sessionMissing: 'Sesi Customer belum tersedia. Silakan masuk kembali.',

@@ -78,6 +78,11 @@ export const store = {
     originalIdCard: 'KTP asli',
     disclosure: 'Sebutkan nomor kunjungan kepada petugas toko untuk menyelesaikan jadwal ini.',
     cancelFailedTitle: 'Jadwal belum dapat dibatalkan',
+    cancelUnconfirmedTitle: 'Pembatalan belum terkonfirmasi',
+    cancelUnconfirmedBody:
+      'Jawaban tidak sampai dan daftar kunjungan Anda tidak dapat dibaca. Buka halaman ini lagi sebentar lagi: kunjungan yang sudah dibatalkan tidak tampil lagi di sini.',
+    cancelledAlreadyTitle: 'Kunjungan sudah dibatalkan',
+    cancelledAlreadyBody: 'Kunjungan ini sudah dibatalkan sebelumnya.',
     cancelTitle: 'Batalkan kunjungan?',
     cancelBody: 'Jadwal dibatalkan dan saldo emas yang ditahan akan dikembalikan.',
     cancelConfirm: 'Batalkan Jadwal',

@@ -136,6 +136,9 @@ export const support = {
     replyAnnounced: '{name}: {text}',
     attachedPhoto: 'Foto terlampir',
     failed: 'Gagal terkirim',
+    unconfirmed: 'Belum terkonfirmasi',
+    unconfirmedBody:
+      'Jawaban tidak sampai dan percakapan tidak dapat dibaca: pesan ini mungkin sudah terkirim. Mencoba lagi mengirimnya sekali, tidak pernah dua kali.',
     sending: 'Mengirim…',
     discard: 'Buang',
     sendFailed: 'Periksa koneksi Anda lalu coba lagi.',

@@ -2,7 +2,7 @@ import { CoreApiError } from '@/core/api/error';
 import { customerQueryClient } from '@/core/query/client';
 import { useDialogStore } from '@/ui/dialog/dialog-store';
 
-import { showUncheckedUntilSeen } from './unchecked-dialog';
+import { showUncheckedUntilSeen } from '@/ui/dialog/unchecked-dialog';
 
 type Page = { payment: { id: string; status: string } | null };
 

@@ -1,7 +1,7 @@
 import { hashKey, type QueryKey } from '@tanstack/react-query';
 
 import { customerQueryClient } from '@/core/query/client';
-import { showDialog, useDialogStore, withdrawDialog } from '@/ui/dialog/dialog-store';
+import { showDialog, useDialogStore, withdrawDialog } from './dialog-store';
 
 export type OutcomeWatch<T> = {
   /** The read of the page that shows the outcome. */
@@ -14,19 +14,29 @@ export type OutcomeWatch<T> = {
  * Says that the outcome of a write could not be checked, until a read of the page shows it: the
  * page's own refresh often sees what the check could not, and a dialog saying "not confirmed"
  * over a page that shows the outcome says the opposite of it. The dialog goes once a successful
- * read of the watched query shows the outcome; answered by the customer first, it stops watching.
+ * read of a watched query shows the outcome; answered by the customer first, it stops watching.
+ * A page that shows the outcome in more than one read (a section that gives way to another once
+ * it is done) names each.
  */
-export function showUncheckedUntilSeen<T>(title: string, message: string, watch: OutcomeWatch<T>): void {
+export function showUncheckedUntilSeen<T>(
+  title: string,
+  message: string,
+  watch: OutcomeWatch<T>,
+  also: readonly OutcomeWatch<never>[] = [],
+): void {
   const entry = showDialog(title, message);
-  const watched = hashKey(watch.queryKey);
+  const watched = new Map<string, (data: never) => boolean>([
+    ...also.map((each) => [hashKey(each.queryKey), each.shows] as const),
+    [hashKey(watch.queryKey), watch.shows as (data: never) => boolean],
+  ]);
   let stopReads = () => undefined as void;
   const stopDialogs = useDialogStore.subscribe((state) => {
     if (!state.queue.includes(entry)) stop();
   });
   stopReads = customerQueryClient.getQueryCache().subscribe((event) => {
-    if (event.type !== 'updated' || event.action.type !== 'success' || event.query.queryHash !== watched)
-      return;
-    if (!watch.shows(event.query.state.data as T)) return;
+    if (event.type !== 'updated' || event.action.type !== 'success') return;
+    const shows = watched.get(event.query.queryHash);
+    if (shows === undefined || !shows(event.query.state.data as never)) return;
     stop();
     withdrawDialog(entry);
   });

@@ -1,0 +1,140 @@
+import type { QueryKey } from '@tanstack/react-query';
+
+import { failedWrite } from '@/core/api/client';
+import { isCoreApiError } from '@/core/api/error';
+import { answeredAnotherSession } from '@/core/api/session';
+import { writeGotNoAnswer, writeOutcomeUnknown } from '@/core/intent-keys';
+import { customerQueryClient } from '@/core/query/client';
+import type { WriteEntry } from '@/core/write-list';
+import { translate } from '@/i18n/engine';
+
+import { showFailureText, type FailureDialogOptions } from './failure-dialog';
+import { showUncheckedUntilSeen } from './unchecked-dialog';
+
+/**
+ * What the customer reads when a write fails, decided by the write's own row of the write list
+ * (the failure carries it: `coreWrite` tags it), by one rule for every screen:
+ * - the answer lost (nothing came back, the server failed) on a row whose lost answer is
+ *   "unknown": the record is read once; seen done, the write is done; seen not done, the failure
+ *   is said; the read failing too, "not confirmed yet" with the way to find out when no answer
+ *   came at all (a server that answered keeps its own words), until a later read of the page
+ *   shows it done (the page's own state follows that read);
+ * - a refusal of a write the server refuses when repeated (`refusedWhenRepeated`): the record is
+ *   read the same way, and seen done it reads as done, never as the refusal;
+ * - a lost answer of a "tryAgain" row: the record is read the same way where the screen gives
+ *   the read, and seen done it is done (a setting the server saved reads as saved); else, and
+ *   the read failing, the failure's own text, which says to try again;
+ * - anything else: the failure's own text;
+ * - an answer held past a session change: nothing.
+ *
+ * How a screen uses it, from its mutation's `onError`:
+ *
+ *   onError: async (error, id) => {
+ *     const verdict = await reportWriteFailure(error, { failedTitle: t('withdraw.detail.cancelFailedTitle') }, {
+ *       queryKey: withdrawalKeys.one(customerId, id),
+ *       read: () => idrWithdrawalApi.find(id),
+ *       done: (record) => record?.status === 'CANCELLED',
+ *     });
+ *     if (verdict === 'done') showCancelled(); // what a success shows
+ *   }
+ *
+ * Without a check the rule still holds, only with nothing read: a lost answer reads "not
+ * confirmed yet" and a refusal its own text. A screen never shows `userErrorMessage` of a write's
+ * failure itself; `showFailureDialog` given a write's failure follows the same row.
+ */
+
+export type WriteCheck<T> = {
+  /** The page's read of the record the write changes; the "not confirmed" dialog watches it. */
+  queryKey: QueryKey;
+  /** One read of that record, as the page reads it. */
+  read: () => Promise<T>;
+  /** Whether the record read shows the write done. */
+  done: (data: T) => boolean;
+};
+
+export type WriteFailureTexts = FailureDialogOptions & {
+  /** The title of the dialog when the write was not done; the failure's text follows it. */
+  failedTitle: string;
+  /** The "not confirmed yet" title and the way to find out, where the write has words of its own. */
+  unconfirmed?: { title: string; message: string };
+  /** Where the screen shows a failure that was not done itself (under its rows), in place of the dialog. */
+  onFailed?: (error: unknown) => void;
+};
+
+/** How the failure ended for the screen: `done` is handled as its success. */
+export type WriteVerdict = 'done' | 'unconfirmed' | 'failed' | 'silent';
+
+/** A refusal that says the thing may be gone or done already; not one of what was typed or the session. */
+export function refusedRepeat(row: WriteEntry | undefined, error: unknown): boolean {
+  if (row?.writeClass !== 'refusedWhenRepeated' || !isCoreApiError(error)) return false;
+  if (error.status < 400 || error.status >= 500 || error.status === 401) return false;
+  return !TYPED_REFUSALS.has(error.code);
+}
+
+/** Refusals of what the customer typed or of the request's own form, which say nothing of a repeat. */
+const TYPED_REFUSALS: ReadonlySet<string> = new Set([
+  'PIN_REJECTED',
+  'INVALID_PIN_OTP',
+  'VALIDATION_ERROR',
+  'IDEMPOTENCY_KEY_REUSED',
+]);
+
+/**
+ * Whether the write's outcome is open for the customer: no answer came at all on an "unknown" row.
+ * A server that answered (a 5xx, a broken answer) keeps its own words, which say no outcome.
+ */
+export function writeUnconfirmed(error: unknown): boolean {
+  return failedWrite(error)?.lostAnswer === 'unknown' && writeGotNoAnswer(error);
+}
+
+/** Whether the record is worth reading before anything is said: the write may have acted. */
+function mayHaveActed(row: WriteEntry | undefined, error: unknown): boolean {
+  return (row !== undefined && writeOutcomeUnknown(error)) || refusedRepeat(row, error);
+}
+
+export function showUnconfirmed<T>(
+  texts: Pick<WriteFailureTexts, 'unconfirmed'>,
+  check?: Pick<WriteCheck<T>, 'queryKey' | 'done'>,
+): void {
+  const title = texts.unconfirmed?.title ?? translate('errors.write.unconfirmedTitle');
+  const message = texts.unconfirmed?.message ?? translate('errors.write.unconfirmedBody');
+  showUncheckedUntilSeen<T | undefined>(title, message, {
+    queryKey: check?.queryKey ?? ['write-unchecked-without-page'],
+    shows: (data) => check !== undefined && data !== undefined && check.done(data),
+  });
+}
+
+/** Tells the customer how a failed write ended, by its row; see the module's comment. */
+export async function reportWriteFailure<T>(
+  error: unknown,
+  texts: WriteFailureTexts,
+  check?: WriteCheck<T>,
+): Promise<WriteVerdict> {
+  if (answeredAnotherSession(error)) return 'silent';
+  const row = failedWrite(error);
+  const lost = writeUnconfirmed(error);
+  const failed = (): WriteVerdict => {
+    if (texts.onFailed) texts.onFailed(error);
+    else showFailureText(texts.failedTitle, error, texts);
+    return 'failed';
+  };
+  if (!mayHaveActed(row, error)) return failed();
+  if (check === undefined) {
+    if (!lost) return failed();
+    showUnconfirmed(texts);
+    return 'unconfirmed';
+  }
+  let data: T;
+  try {
+    // One read, no retries: the customer waits on it, and its failure is said as such. Read
+    // beside the page's query rather than through it: a failed check leaves the page as it was
+    // (its edits, its record), and only a good one becomes the page's data.
+    data = await check.read();
+  } catch {
+    if (!lost && !refusedRepeat(row, error)) return failed();
+    showUnconfirmed(texts, check);
+    return 'unconfirmed';
+  }
+  customerQueryClient.setQueryData(check.queryKey, data);
+  return check.done(data) ? 'done' : failed();
+}
