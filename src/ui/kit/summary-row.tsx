@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
+import { keepAmountsWhole } from '@/ui/figure-ranges';
 import { cardDividers, cardInks, useCardTone, type CardInk } from '@/ui/kit/card-ink';
 import { testIdFromLabel } from '@/ui/kit/test-id';
 import { spacing, type } from '@/ui/theme';
@@ -83,8 +84,12 @@ const toneInks: Readonly<Record<SummaryTone, keyof CardInk>> = {
   warning: 'warning',
 };
 
-/** One label-and-value line of a summary; the value arrives already formatted. */
-export function SummaryRow({ label, value, tone, compact = false }: SummaryRowProps) {
+/**
+ * One label-and-value line of a summary; the value arrives already formatted, and an amount in it
+ * keeps its sign and unit on its line.
+ */
+export function SummaryRow({ label, value: given, tone, compact = false }: SummaryRowProps) {
+  const value = keepAmountsWhole(given);
   const cardTone = useCardTone();
   const ink = cardInks[cardTone];
   const short = isShortValue(value);
