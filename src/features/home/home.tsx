@@ -262,14 +262,21 @@ export function Home({ navigate, header, reoffer }: HomeProps) {
             <Pill tone={percent < 0 ? 'danger' : 'success'}>{changePillText(percent)}</Pill>
           ) : null}
         </View>
-        <Text style={homeStyles.price} testID="home-price">
+        <FittedAmount
+          baseSize={20}
+          minSize={14}
+          fitLength={18}
+          style={homeStyles.price}
+          unit={t('home.perGramUnit')}
+          unitStyle={homeStyles.unit}
+          testID="home-price"
+        >
           {shownPrice
             ? formatRupiah(shownPrice.buyPerGram)
             : priceState === 'loading'
               ? loadingText
               : t('home.unavailable')}
-          <Text style={homeStyles.unit}>{t('home.perGramUnit')}</Text>
-        </Text>
+        </FittedAmount>
         {shownPrice ? (
           <Text style={homeStyles.caption}>
             {t('home.updatedAt', { time: formatDateTime(shownPrice.updatedAt, 'short') })}
