@@ -87,5 +87,8 @@ export const saleStyles = StyleSheet.create({
   pressed: { opacity: 0.85 },
 });
 
+/** The total or price on a gold card, in the largest figures, shrinking on a narrow card. */
+export const SALE_BIG_VALUE = { baseSize: fontSize.display, minSize: 18, fitLength: 9 } as const;
+
 /** A price or quota in large figures: its size, the smallest it shrinks to, its length before measuring. */
 export const SALE_PRICE = { baseSize: fontSize.title, minSize: 12, fitLength: 14 } as const;

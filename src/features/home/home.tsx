@@ -17,6 +17,7 @@ import { assets } from '@/ui/assets';
 import { chunk } from '@/ui/chunk';
 import { laterPart } from '@/ui/lazy-screen';
 import {
+  AmountText,
   Button,
   Card,
   FittedAmount,
@@ -184,9 +185,9 @@ export function Home({ navigate, header, reoffer }: HomeProps) {
               {heroText}
             </FittedAmount>
             {caption !== '' ? (
-              <Text style={homeStyles.caption} testID="home-gold-caption">
+              <AmountText style={homeStyles.caption} testID="home-gold-caption">
                 {caption}
-              </Text>
+              </AmountText>
             ) : null}
             {orders.isError && !goldNotInDemo ? (
               <Button kind="ghost" onPress={() => void orders.refetch()}>
