@@ -94,7 +94,7 @@ module.exports = defineConfig([
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
       // Raw strings outside <Text> render on web but crash a phone.
-      'react-native/no-raw-text': ['error', { skip: ['Trans', 'Heading'] }],
+      'react-native/no-raw-text': ['error', { skip: ['Trans', 'Heading', 'AmountText', 'FittedAmount'] }],
       'no-console': 'error',
     },
   },

@@ -46,9 +46,45 @@ export async function expectShortValuesOnOneLine(scope: Locator, shown: readonly
   }
 }
 
+type FaultKind = 'broken word' | 'split amount' | 'off screen' | 'cut' | 'covered' | 'past its box';
+
+/**
+ * The units an amount is written with, in either language: weights, counts, the coin, the short
+ * forms of thousands and millions, distances. A figure and its unit read as one thing.
+ */
+export const AMOUNT_UNITS = [
+  'g',
+  'gram',
+  'keping',
+  'bar',
+  'bars',
+  'piece',
+  'pieces',
+  'ZEFA',
+  'rb',
+  'jt',
+  'm',
+  'km',
+];
+
+/**
+ * An amount as drawn: a sign ("+", "−", or "-" that follows no letter or figure), "Rp", a figure and
+ * a unit (after a blank, or after " / " for a price per unit), the blanks between them plain or
+ * no-break. Only a figure with a sign, "Rp" or a unit is an amount; a bare figure is a word.
+ */
+export const AMOUNT_PATTERN = new RegExp(
+  [
+    String.raw`(?:[+\u2212][ \u00a0]?|(?<![\p{L}\p{N}.,])-\u2060?)?`,
+    String.raw`(?:Rp[ \u00a0]?)?`,
+    String.raw`\d(?:[\d.,]*\d)?%?`,
+    String.raw`(?:[ \u00a0](?:\/[ \u00a0])?(?:${AMOUNT_UNITS.join('|')})(?![\p{L}\p{N}]))?`,
+  ].join(''),
+  'gu',
+);
+
 /** One fault of the drawn page: what is wrong, and the text it happens to. */
 export type LayoutFault = {
-  kind: 'broken word' | 'off screen' | 'cut' | 'covered';
+  kind: FaultKind;
   text: string;
   /** The test id of the nearest element around the text that has one. */
   where?: string;
@@ -67,8 +103,13 @@ export const ONE_LINE_BY_DESIGN: readonly (readonly [selector: string, why: stri
     "a sale card's description is two lines; its detail shows it whole",
   ],
   ['[data-testid^="content-banner-"]', "a banner's body is cut to at most three lines under its title"],
-  ['[data-testid="profile-card-contact"]', "the profile card's contact is one line, shortened"],
 ];
+
+// What the walker in the page is given: a pattern goes over as its source and flags.
+const MEASURED = {
+  designed: ONE_LINE_BY_DESIGN,
+  amounts: { source: AMOUNT_PATTERN.source, flags: AMOUNT_PATTERN.flags },
+};
 
 /**
  * Every fault of the texts drawn in `scope` (the page's body: the shown screen and any sheet or
@@ -81,9 +122,8 @@ export const ONE_LINE_BY_DESIGN: readonly (readonly [selector: string, why: stri
  * under a floating footer or tab bar counts only once the body can scroll no further.
  */
 export async function layoutFaults(scope: Locator): Promise<LayoutFault[]> {
-  return scope.evaluate((root, designed) => {
-    const faults: { kind: 'broken word' | 'off screen' | 'cut' | 'covered'; text: string; where?: string }[] =
-      [];
+  return scope.evaluate((root, { designed, amounts }) => {
+    const faults: { kind: FaultKind; text: string; where?: string }[] = [];
     const seen = new Set<string>();
     // A fault names the nearest element with a test id around its text, to be found in the code.
     const add = (kind: (typeof faults)[number]['kind'], text: string, element?: Element) => {
@@ -129,6 +169,23 @@ export async function layoutFaults(scope: Locator): Promise<LayoutFault[]> {
       for (const top of tops) {
         if (top - last > 4) lines += 1;
         last = top;
+      }
+      return lines;
+    };
+    // Lines of a text drawn in parts of different sizes (a figure and its smaller unit on one
+    // baseline): a box that starts above the end of the line before shares that line.
+    const linesAcross = (rects: DOMRectList) => {
+      const boxes = Array.from(rects).filter((box) => box.width > 0 && box.height > 0);
+      boxes.sort((a, b) => a.top - b.top);
+      let lines = 0;
+      let bottom = Number.NEGATIVE_INFINITY;
+      for (const box of boxes) {
+        if (box.top >= bottom - 2) {
+          lines += 1;
+          bottom = box.bottom;
+        } else {
+          bottom = Math.max(bottom, box.bottom);
+        }
       }
       return lines;
     };
@@ -187,6 +244,88 @@ export async function layoutFaults(scope: Locator): Promise<LayoutFault[]> {
             break;
           }
         }
+      }
+    }
+
+    // Amounts: a figure with its sign, "Rp" and unit on one line. A text drawn in parts (a figure
+    // in one span, its unit in the next) is read whole, so the parts are measured together.
+    const textBlocks = new Map<Element, Text[]>();
+    for (const { node } of texts) {
+      const block = node.parentElement?.closest('div') ?? node.parentElement;
+      if (block === null || block === undefined) continue;
+      const nodes = textBlocks.get(block) ?? [];
+      nodes.push(node);
+      textBlocks.set(block, nodes);
+    }
+    for (const [block, nodes] of textBlocks) {
+      const whole = nodes.map((node) => node.textContent ?? '').join('');
+      // Where in the parts an offset of the whole text lies.
+      const at = (offset: number): [Text, number] => {
+        let rest = offset;
+        for (const node of nodes) {
+          const length = (node.textContent ?? '').length;
+          if (rest <= length) return [node, rest];
+          rest -= length;
+        }
+        const last = nodes[nodes.length - 1];
+        return [last, (last.textContent ?? '').length];
+      };
+      for (const match of whole.matchAll(new RegExp(amounts.source, amounts.flags))) {
+        // A bare figure is a word, measured as one above.
+        if (!/[^\d.,%]/.test(match[0])) continue;
+        const range = document.createRange();
+        range.setStart(...at(match.index));
+        range.setEnd(...at(match.index + match[0].length));
+        if (linesAcross(range.getClientRects()) > 1)
+          add('split amount', match[0].replace(/\s+/gu, ' '), block);
+      }
+    }
+
+    // Inputs: the field, and what it shows (its value, or its placeholder while empty), inside the
+    // bordered box drawn around it and inside the window. What is longer than the field is clipped
+    // at the field's own edge (a value scrolls there), inside the box.
+    const measureCanvas = document.createElement('canvas').getContext('2d');
+    const px = (value: string) => Number.parseFloat(value) || 0;
+    const bordered = (element: Element) => {
+      const box = style(element);
+      return px(box.borderLeftWidth) > 0 && px(box.borderRightWidth) > 0 && box.borderLeftStyle !== 'none';
+    };
+    const inputs = Array.from(
+      top.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea'),
+    );
+    for (const input of inputs) {
+      if (!input.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+      const own = input.getBoundingClientRect();
+      if (own.width <= 1 || own.height <= 1) continue;
+      const look = style(input);
+      const name = input.getAttribute('data-testid') ?? input.getAttribute('aria-label') ?? input.tagName;
+      let frame: Element | null = input;
+      while (frame !== null && !bordered(frame)) frame = frame.parentElement;
+      const edge = frame?.getBoundingClientRect();
+      const inner =
+        frame === null || edge === undefined
+          ? { left: 0, right: window.innerWidth }
+          : {
+              left: Math.max(0, edge.left + px(style(frame).borderLeftWidth)),
+              right: Math.min(window.innerWidth, edge.right - px(style(frame).borderRightWidth)),
+            };
+      const contentLeft = own.left + px(look.borderLeftWidth) + px(look.paddingLeft);
+      const contentRight = own.right - px(look.borderRightWidth) - px(look.paddingRight);
+      // The field inside its box, and a field that is its own box inside the window.
+      const room = frame === input ? { left: 0, right: window.innerWidth } : inner;
+      if (own.left < room.left - 1 || own.right > room.right + 1) {
+        add('past its box', name, input);
+        continue;
+      }
+      const value = input.value;
+      const secret = input instanceof HTMLInputElement && input.type === 'password';
+      const shown = value !== '' ? (secret ? '\u2022'.repeat([...value].length) : value) : input.placeholder;
+      if (shown === '' || measureCanvas === null) continue;
+      measureCanvas.font = `${look.fontStyle} ${look.fontWeight} ${look.fontSize} ${look.fontFamily}`;
+      const width = measureCanvas.measureText(shown).width;
+      const drawnRight = contentLeft + Math.min(width, contentRight - contentLeft);
+      if (contentLeft < inner.left - 1 || drawnRight > inner.right + 1) {
+        add('past its box', `${name}: ${short(shown)}`, input);
       }
     }
 
@@ -268,5 +407,5 @@ export async function layoutFaults(scope: Locator): Promise<LayoutFault[]> {
     });
     takeAll.remove();
     return faults;
-  }, ONE_LINE_BY_DESIGN);
+  }, MEASURED);
 }

@@ -1,6 +1,12 @@
-import { keepCodeWhole, keepFigureRangesWhole, keepShortPrefixesWhole } from './figure-ranges';
+import {
+  keepAmountsWhole,
+  keepCodeWhole,
+  keepFigureRangesWhole,
+  keepShortPrefixesWhole,
+} from './figure-ranges';
 
 const WJ = '\u2060';
+const NBSP = '\u00a0';
 
 describe('keepFigureRangesWhole', () => {
   it.each([
@@ -45,5 +51,40 @@ describe('keepShortPrefixesWhole', () => {
     ['figures', '09.00-17.00', '09.00-17.00'],
   ])('%s', (_case, text, shown) => {
     expect(keepShortPrefixesWhole(text)).toBe(shown);
+  });
+});
+
+describe('keepAmountsWhole', () => {
+  it.each([
+    ['a minus sign and a blank before "Rp"', '\u2212 Rp150.000', `\u2212${NBSP}Rp150.000`],
+    ['a plus sign in a sentence', 'Saldo naik + Rp20.000', `Saldo naik +${NBSP}Rp20.000`],
+    [
+      'a sign without a blank is left as it is',
+      '\u2212Rp1.747.600 (\u22126,81%)',
+      '\u2212Rp1.747.600 (\u22126,81%)',
+    ],
+    ['a hyphen as a minus', 'Selisih -Rp1.500', `Selisih -${WJ}Rp1.500`],
+    ['"Rp" with a blank before its figure', 'Rp 1.500', `Rp${NBSP}1.500`],
+    ['a weight', '18,0000 gram', `18,0000${NBSP}gram`],
+    ['a price per unit', 'Rp1.000 / ZEFA', `Rp1.000${NBSP}/${NBSP}ZEFA`],
+    ['a weight and a count', 'Gold bars 1,0000 g · 2 pieces', `Gold bars 1,0000${NBSP}g · 2${NBSP}pieces`],
+    [
+      'a coin amount, the unit in capitals',
+      '12.450,75 ZEFA · Fair Launch',
+      `12.450,75${NBSP}ZEFA · Fair Launch`,
+    ],
+    ['a word before a figure may part from it', 'BCA 1234567890', 'BCA 1234567890'],
+    ['a figure before a sign may part from it', '2 × 5 g', `2 × 5${NBSP}g`],
+    ['hours and codes keep their hyphens', '09.00-17.00 · KYC-0001', '09.00-17.00 · KYC-0001'],
+    ['no figure', 'QRIS Zefa - e-wallet', 'QRIS Zefa - e-wallet'],
+  ])('%s', (_case, text, kept) => {
+    expect(keepAmountsWhole(text)).toBe(kept);
+  });
+
+  it('changes nothing more when applied again, and reads the same once the joiners are plain blanks', () => {
+    const text = '\u2212 Rp150.000 · -Rp1.500 · Rp1.000 / ZEFA · 5 g';
+    const kept = keepAmountsWhole(text);
+    expect(keepAmountsWhole(kept)).toBe(kept);
+    expect(kept.replaceAll(WJ, '').replaceAll(NBSP, ' ')).toBe(text);
   });
 });

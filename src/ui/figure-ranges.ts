@@ -25,3 +25,27 @@ export function keepCodeWhole(code: string): string {
 export function keepShortPrefixesWhole(text: string): string {
   return text.replace(/(^|[^\p{L}])(\p{L}{1,2}-)(?=\p{L})/gu, `$1$2${WORD_JOINER}`);
 }
+
+/** U+00A0 NO-BREAK SPACE: drawn as a blank, never broken. */
+const NO_BREAK_SPACE = '\u00a0';
+
+/**
+ * The text with each amount held on one line: a sign and the figure after it ("− Rp150.000",
+ * "+ Rp20.000"), "Rp" and its figure, a figure and its unit ("18,0000 gram", "1 keping", "5 g",
+ * "2.500.000 ZEFA") or its unit of price ("Rp1.000 / ZEFA"). The blanks are kept as blanks that do
+ * not break, so the text reads (and is read aloud) as before; a hyphen used as a minus is joined
+ * to its figure. A figure standing before a word as a count ("1 keping") keeps that word.
+ */
+export function keepAmountsWhole(text: string): string {
+  return (
+    text
+      // A sign and its figure: "+" or "−" with or without a blank, at the start or after a blank or "(".
+      .replace(/(^|[\s(])([+\u2212]) (?=(?:Rp)?\d)/g, `$1$2${NO_BREAK_SPACE}`)
+      // A hyphen as a minus, before "Rp" or a figure and after no letter or figure ("-Rp1.500").
+      .replace(/(^|[^\p{L}\p{N}.,\u2060-])-(?=(?:Rp)?\d)/gu, `$1-${WORD_JOINER}`)
+      .replace(/Rp (?=\d)/g, `Rp${NO_BREAK_SPACE}`)
+      // A price per unit: "Rp1.000 / ZEFA".
+      .replace(/(\d%?) \/ (?=\p{L})/gu, `$1${NO_BREAK_SPACE}/${NO_BREAK_SPACE}`)
+      .replace(/(\d%?) (?=\p{L})/gu, `$1${NO_BREAK_SPACE}`)
+  );
+}

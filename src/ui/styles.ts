@@ -64,7 +64,14 @@ const stylesPart01 = {
   },
   comboAuthFieldFocused: { borderColor: colors.goldBright },
   comboAuthFieldError: { borderColor: colors.danger },
-  comboAuthInput: { flex: 1, ...text(type.regular, 15, undefined, colors.text), paddingVertical: 0 },
+  // A browser gives an input a natural width of about twenty characters; without `minWidth: 0` the
+  // input keeps it on a narrow page and runs out of its box, as in the kit's field.
+  comboAuthInput: {
+    flex: 1,
+    minWidth: 0,
+    ...text(type.regular, 15, undefined, colors.text),
+    paddingVertical: 0,
+  },
   authFieldError: text(type.regular, fontSize.caption, 17, colors.danger),
   passwordVisibility: { width: 38, height: 38, alignItems: 'center', justifyContent: 'center' },
   passwordStrength: { gap: spacing.sm },
@@ -73,12 +80,6 @@ const stylesPart01 = {
   passwordBarActive: { backgroundColor: colors.success },
   passwordBarWeak: { backgroundColor: colors.warning },
   passwordStrengthText: text(type.regular, 12, undefined, colors.muted),
-
-
-
-
-
-
 
   comboKycHeading: { alignItems: 'center', gap: spacing.sm },
   comboKycTitle: { ...text(type.bold, 27, 35, colors.text), textAlign: 'center' },
@@ -109,7 +110,6 @@ const stylesPart01 = {
 
 // Selfie preview, state blocks, the native-issue notice, home, and the card variants.
 const stylesPart02 = {
-
   stateHero: { alignItems: 'center', gap: spacing.md, paddingVertical: spacing.xl },
   stateIcon: { ...disc(88), backgroundColor: '#211B10' },
   stateIconDanger: { backgroundColor: '#27120F' },
@@ -219,7 +219,13 @@ const stylesPart03 = {
 
   // The account cards: on a zoomed page the texts go under the avatar or icon rather than breaking
   // inside their words, with the chevron kept at the end.
-  profileCard: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', minHeight: 96, gap: spacing.md },
+  profileCard: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    minHeight: 96,
+    gap: spacing.md,
+  },
   avatar: {
     ...disc(58),
     flexShrink: 0,

@@ -4,7 +4,7 @@ import { useTranslate } from '@/i18n/language';
 import type { ScreenProps } from '@/screens/screen-props';
 import { shortAddress } from '@/i18n/format';
 import { parseIdr } from '@/features/payments/fees';
-import { a11yState, Button, Card, Field, phoneLabel, SummaryRow } from '@/ui/kit';
+import { a11yState, Button, Card, Field, FittedAmount, phoneLabel, SummaryRow } from '@/ui/kit';
 import { amountDigits } from '@/i18n/money';
 import type { Translate } from '@/i18n';
 
@@ -22,7 +22,7 @@ import {
 } from './sale-labels';
 import { useCampaignEligibility } from './sale-queries';
 import { PurchaseSteps } from './sale-steps';
-import { saleStyles } from './sale-styles';
+import { SALE_BIG_VALUE, saleStyles } from './sale-styles';
 import { useZefaSaleStore } from './zefa-sale-store';
 
 /** Only the digits of what is typed or pasted: "Rp 1,000,000" and "1.000.000" both hold 1000000. */
@@ -98,7 +98,9 @@ export function SaleAmount({ navigate }: ScreenProps) {
       <Card tone="gold">
         <View style={saleStyles.cardGap}>
           <Text style={saleStyles.onGold}>{campaign.title}</Text>
-          <Text style={saleStyles.onGoldValue}>{rupiah(campaign.priceIdrPerZefa)}</Text>
+          <FittedAmount {...SALE_BIG_VALUE} style={saleStyles.onGoldValue}>
+            {rupiah(campaign.priceIdrPerZefa)}
+          </FittedAmount>
           <Text style={saleStyles.onGoldCaption}>{t('coin.sale.amount.perZefa')}</Text>
         </View>
       </Card>

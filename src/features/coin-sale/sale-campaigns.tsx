@@ -5,7 +5,17 @@ import { Text, View } from 'react-native';
 import { userErrorMessage } from '@/core/api/client';
 import { useTranslate } from '@/i18n/language';
 import type { ScreenProps } from '@/screens/screen-props';
-import { Button, Card, Disclosure, Icon, phoneLabel, Pill, SectionTitle, Heading } from '@/ui/kit';
+import {
+  Button,
+  Card,
+  Disclosure,
+  FittedAmount,
+  Icon,
+  phoneLabel,
+  Pill,
+  SectionTitle,
+  Heading,
+} from '@/ui/kit';
 import { colors } from '@/ui/theme';
 
 import { BASE_UNITS_PER_ZEFA, zefaToBaseUnits } from './coin-units';
@@ -18,7 +28,7 @@ import {
   rupiah,
 } from './sale-labels';
 import { useSaleCampaigns } from './sale-queries';
-import { saleStyles } from './sale-styles';
+import { SALE_PRICE, saleStyles } from './sale-styles';
 import { useZefaSaleStore } from './zefa-sale-store';
 
 /** How much of a campaign's quota is sold or reserved, in tenths of a percent, at most 100 %. */
@@ -76,7 +86,9 @@ export function CampaignCard({ campaign, onPress }: CampaignCardProps) {
         <View style={saleStyles.rowBetween}>
           <View style={saleStyles.grow}>
             <Text style={saleStyles.caption}>{t('coin.sale.card.price')}</Text>
-            <Text style={saleStyles.price}>{`${rupiah(campaign.priceIdrPerZefa)} / ZEFA`}</Text>
+            <FittedAmount {...SALE_PRICE} style={saleStyles.price}>
+              {`${rupiah(campaign.priceIdrPerZefa)} / ZEFA`}
+            </FittedAmount>
           </View>
           <Icon name="ChevronRight" size={20} color={colors.goldBright} />
         </View>

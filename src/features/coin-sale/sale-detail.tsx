@@ -5,7 +5,7 @@ import { formatNumber } from '@/i18n/format';
 import { useTranslate } from '@/i18n/language';
 import type { AnyTextKey } from '@/i18n';
 import type { ScreenProps } from '@/screens/screen-props';
-import { Button, Card, Disclosure, Heading, Pill, SectionTitle, SummaryRow } from '@/ui/kit';
+import { Button, Card, Disclosure, FittedAmount, Heading, Pill, SectionTitle, SummaryRow } from '@/ui/kit';
 
 import { Missing } from './missing';
 import type { CampaignEligibility } from './sale-contracts';
@@ -19,7 +19,7 @@ import {
 import { campaignPeriod } from './sale-period';
 import { useCampaignEligibility } from './sale-queries';
 import { PurchaseSteps } from './sale-steps';
-import { saleStyles } from './sale-styles';
+import { SALE_PRICE, saleStyles } from './sale-styles';
 import { useZefaSaleStore } from './zefa-sale-store';
 import { VestingSchedule } from './vesting-schedule';
 
@@ -64,13 +64,15 @@ export function SaleDetail({ navigate }: ScreenProps) {
           <View style={saleStyles.figures}>
             <View style={saleStyles.figure}>
               <Text style={saleStyles.caption}>{t('coin.sale.detail.fixedPrice')}</Text>
-              <Text style={saleStyles.price}>{`${rupiah(campaign.priceIdrPerZefa)} / ZEFA`}</Text>
+              <FittedAmount {...SALE_PRICE} style={saleStyles.price}>
+                {`${rupiah(campaign.priceIdrPerZefa)} / ZEFA`}
+              </FittedAmount>
             </View>
             <View style={saleStyles.figure}>
               <Text style={saleStyles.caption}>{t('coin.sale.detail.quota')}</Text>
-              <Text
-                style={saleStyles.price}
-              >{`${formatNumber(campaign.allocationZefa, { maximumFractionDigits: 6 })} ZEFA`}</Text>
+              <FittedAmount {...SALE_PRICE} style={saleStyles.price}>
+                {`${formatNumber(campaign.allocationZefa, { maximumFractionDigits: 6 })} ZEFA`}
+              </FittedAmount>
             </View>
           </View>
         </View>

@@ -20,7 +20,7 @@ import {
 } from '@/features/payments/payment-rules';
 import { useCurrentIdrBalance } from '@/features/idr/balance-queries';
 import { idrBalanceKey } from '@/features/idr/idr-balance-api';
-import { Button, Card, Disclosure, SectionTitle } from '@/ui/kit';
+import { AmountText, Button, Card, Disclosure, FittedAmount, SectionTitle } from '@/ui/kit';
 
 import { Missing } from './missing';
 import { NewOrderCard } from './new-order-card';
@@ -35,7 +35,7 @@ import {
 import { isUnpayableOrder, rupiah, zefa } from './sale-labels';
 import { saleQueryKeys, useSessionCustomerId } from './sale-queries';
 import { PurchaseSteps } from './sale-steps';
-import { saleStyles } from './sale-styles';
+import { SALE_BIG_VALUE, saleStyles } from './sale-styles';
 import { useCountdown } from './use-countdown';
 import { useZefaSaleStore } from './zefa-sale-store';
 
@@ -190,8 +190,10 @@ export function SalePayment({ navigate }: ScreenProps) {
       <Card tone="gold">
         <View style={saleStyles.cardGap}>
           <Text style={saleStyles.onGoldCaption}>{t('coin.sale.payment.total')}</Text>
-          <Text style={saleStyles.onGoldValue}>{rupiah(order.amountIdr)}</Text>
-          <Text style={saleStyles.onGold}>{`${zefa(order.zefaAmount)} · ${order.campaignTitle}`}</Text>
+          <FittedAmount {...SALE_BIG_VALUE} style={saleStyles.onGoldValue}>
+            {rupiah(order.amountIdr)}
+          </FittedAmount>
+          <AmountText style={saleStyles.onGold}>{`${zefa(order.zefaAmount)} · ${order.campaignTitle}`}</AmountText>
         </View>
       </Card>
       <SectionTitle>{t('coin.sale.payment.chooseMethod')}</SectionTitle>

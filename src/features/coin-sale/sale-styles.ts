@@ -44,8 +44,9 @@ export const saleStyles = StyleSheet.create({
     justifyContent: 'center',
   },
   actions: { gap: spacing.md },
-  figures: { flexDirection: 'row', gap: spacing.md },
-  figure: { flex: 1, gap: spacing.xxs },
+  // Two figures side by side while each keeps a price's room; one under the other on a narrow card.
+  figures: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.md },
+  figure: { flexGrow: 1, flexShrink: 1, flexBasis: 120, minWidth: 0, gap: spacing.xxs },
   progressTrack: { height: 6, borderRadius: 3, backgroundColor: colors.surfaceSoft, overflow: 'hidden' },
   progressFill: { height: 6, borderRadius: 3, backgroundColor: colors.gold },
   chip: {
@@ -85,3 +86,9 @@ export const saleStyles = StyleSheet.create({
   flipped: { transform: [{ rotate: '180deg' }] },
   pressed: { opacity: 0.85 },
 });
+
+/** The total or price on a gold card, in the largest figures, shrinking on a narrow card. */
+export const SALE_BIG_VALUE = { baseSize: fontSize.display, minSize: 18, fitLength: 9 } as const;
+
+/** A price or quota in large figures: its size, the smallest it shrinks to, its length before measuring. */
+export const SALE_PRICE = { baseSize: fontSize.title, minSize: 12, fitLength: 14 } as const;

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { serverNow } from '@/core/clock';
+import { AmountText } from '@/ui/kit/amount-text';
 import { useTranslate } from '@/i18n/language';
 import type { ScreenProps } from '@/screens/screen-props';
 import { useScreenFocused } from '@/screens/use-screen-focused';
@@ -41,9 +42,9 @@ function TrancheRow({ grant, tranche, index, openedAt, navigate }: TrancheRowPro
     <View style={saleStyles.rowBetween} testID={`vesting-tranche-${index}`}>
       <View style={[saleStyles.swatch, { backgroundColor: dotColour(tranche) }]} />
       <View style={saleStyles.grow}>
-        <Text style={saleStyles.strong}>
+        <AmountText style={saleStyles.strong}>
           {t('coin.vesting.tranche', { number: index + 1, amount: zefa(tranche.amountZefa) })}
-        </Text>
+        </AmountText>
         <Text
           style={saleStyles.caption}
         >{`${plainPercent(tranche.percentageBps)}% · ${dateTime(tranche.releaseAt)}`}</Text>

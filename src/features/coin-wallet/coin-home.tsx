@@ -10,9 +10,11 @@ import { useT } from '@/i18n/language';
 import { useScreenFocused } from '@/screens/use-screen-focused';
 import { assets } from '@/ui/assets';
 import {
+  AmountText,
   Button,
   Card,
   Disclosure,
+  FittedAmount,
   Icon,
   Pill,
   SectionTitle,
@@ -66,18 +68,27 @@ function SaleCard({ campaign, onOpen }: { campaign: CoinSaleCampaign; onOpen: ()
             {campaign.description}
           </Text>
         ) : null}
-        <Text style={styles.price}>
+        <FittedAmount
+          baseSize={fontSize.heading}
+          minSize={16}
+          fitLength={14}
+          style={styles.price}
+          unit=" / ZEFA"
+          unitStyle={coinStyles.caption}
+        >
           {`Rp${amount(campaign.priceIdrPerZefa)}`}
-          <Text style={coinStyles.caption}> / ZEFA</Text>
-        </Text>
+        </FittedAmount>
         <View style={styles.track} {...decorative} testID="coin-sale-progress">
           <View style={[styles.fill, { width: `${filled}%` }]} />
         </View>
-        <View style={coinStyles.between}>
-          <Text style={coinStyles.caption}>{t('home.sold', { amount: amount(campaign.soldZefa) })}</Text>
-          <Text style={coinStyles.caption}>
+        {/* On a narrow card the quota goes under what was sold, each figure whole with its unit. */}
+        <View style={[coinStyles.between, styles.figuresLine]}>
+          <AmountText style={coinStyles.caption}>
+            {t('home.sold', { amount: amount(campaign.soldZefa) })}
+          </AmountText>
+          <AmountText style={coinStyles.caption}>
             {t('home.quota', { amount: amount(campaign.allocationZefa) })}
-          </Text>
+          </AmountText>
         </View>
       </Pressable>
       <Button onPress={onOpen} testID={`coin-sale-buy-${campaign.id}`}>
@@ -246,7 +257,9 @@ export function ZefaCoinHome({ navigate, header }: CoinHomeProps) {
             <View style={styles.linkIcon}>
               <Icon name="History" size={16} />
             </View>
-            <Text style={[coinStyles.gold, styles.linkText]}>{t('sale.campaigns.purchaseHistory')}</Text>
+            <Text style={[coinStyles.gold, styles.linkText, !stacked && styles.linkTextBeside]}>
+              {t('sale.campaigns.purchaseHistory')}
+            </Text>
           </Pressable>
           <View style={stacked ? styles.linkDividerAbove : styles.linkDivider} />
           <Pressable
@@ -258,7 +271,9 @@ export function ZefaCoinHome({ navigate, header }: CoinHomeProps) {
             <View style={styles.linkIcon}>
               <Icon name="CalendarClock" size={16} />
             </View>
-            <Text style={[coinStyles.gold, styles.linkText]}>{t('home.vestingSchedule')}</Text>
+            <Text style={[coinStyles.gold, styles.linkText, !stacked && styles.linkTextBeside]}>
+              {t('home.vestingSchedule')}
+            </Text>
           </Pressable>
         </View>
       </Card>
@@ -344,7 +359,8 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.85 },
   // Where one link's label takes two lines (a small phone), the two still line up on their first
   // line, each icon beside it.
-  links: { flexDirection: 'row', alignItems: 'stretch', marginTop: spacing.md },
+  // The divider stands in the middle: as far from one link's words as from the other's.
+  links: { flexDirection: 'row', alignItems: 'stretch', columnGap: spacing.sm, marginTop: spacing.md },
   link: {
     flex: 1,
     flexDirection: 'row',
@@ -357,6 +373,7 @@ const styles = StyleSheet.create({
   linkStacked: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto', justifyContent: 'flex-start' },
   linkIcon: { height: 20, justifyContent: 'center' },
   linkText: { flexShrink: 1 },
+  linkTextBeside: { textAlign: 'center' },
   linkDivider: { width: StyleSheet.hairlineWidth, alignSelf: 'stretch', backgroundColor: colors.borderSoft },
   linkDividerAbove: {
     height: StyleSheet.hairlineWidth,
@@ -365,6 +382,7 @@ const styles = StyleSheet.create({
   },
   saleBody: { gap: spacing.md, marginBottom: spacing.md },
   price: { fontFamily: type.bold, fontSize: fontSize.heading, color: colors.goldBright },
+  figuresLine: { flexWrap: 'wrap', rowGap: spacing.xxs },
   track: { height: 8, borderRadius: radius.pill, backgroundColor: colors.surfaceSoft, overflow: 'hidden' },
   fill: { height: '100%', borderRadius: radius.pill, backgroundColor: colors.gold },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { formatRupiah } from '@/i18n/labels';
 import { useT } from '@/i18n/language';
 import type { ScreenProps } from '@/screens/screen-props';
-import { Button, Card, Disclosure, QuoteTimer, Stepper, SummaryRow } from '@/ui/kit';
+import { Button, Card, Disclosure, FittedAmount, QuoteTimer, Stepper, SummaryRow } from '@/ui/kit';
 import { colors, fontSize, spacing, type } from '@/ui/theme';
 
 import type { CoinSwapQuote } from './coin-contracts';
@@ -44,9 +44,15 @@ export function QuoteCard({ quote }: { quote: CoinSwapQuote }) {
         />
         <View style={styles.received}>
           <Text style={coinStyles.label}>{t('swap.quote.idrReceived')}</Text>
-          <Text style={styles.receivedAmount} testID="coin-quote-received">
+          <FittedAmount
+            baseSize={fontSize.display}
+            minSize={18}
+            fitLength={10}
+            style={styles.receivedAmount}
+            testID="coin-quote-received"
+          >
             {formatRupiah(quote.receivedIdr)}
-          </Text>
+          </FittedAmount>
         </View>
       </Card>
     </>

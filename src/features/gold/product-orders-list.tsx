@@ -15,7 +15,7 @@ import { useT } from '@/i18n/language';
 import type { TextKey } from '@/i18n';
 import type { ScreenProps } from '@/screens/screen-props';
 import { showFailureDialog } from '@/ui/dialog/failure-dialog';
-import { Button, Card, Icon, Pill, SectionTitle, type PillTone } from '@/ui/kit';
+import { AmountText, Button, Card, Icon, Pill, SectionTitle, type PillTone } from '@/ui/kit';
 import { colors } from '@/ui/theme';
 
 import { cardName } from './card-name';
@@ -56,8 +56,7 @@ export function ProductOrderCard({ order, onPress }: ProductOrderCardProps) {
   const pieces = t('catalog.pieces', { count: order.quantity });
   const status = productOrderStatusLabel(order.status, order.paymentReviewStatus);
   const amount = formatIdr(order.totalIdr);
-  // The weight and its unit stay on one line.
-  const title = `${brand} · ${grams}\u00a0gram`;
+  const title = `${brand} · ${grams} gram`;
   return (
     <Card
       onPress={onPress}
@@ -70,9 +69,9 @@ export function ProductOrderCard({ order, onPress }: ProductOrderCardProps) {
           <Icon name="Package" size={20} color={group === 'owned' ? colors.goldBright : colors.muted} />
         </View>
         <View style={goldStyles.orderCardText}>
-          <Text style={goldStyles.strong}>{title}</Text>
+          <AmountText style={goldStyles.strong}>{title}</AmountText>
           <View style={goldStyles.cardMeta}>
-            <Text style={goldStyles.muted}>{pieces}</Text>
+            <AmountText style={goldStyles.muted}>{pieces}</AmountText>
             <Pill tone={GROUP_TONES[group]}>{status}</Pill>
           </View>
           <Text style={goldStyles.amount}>{amount}</Text>

@@ -26,7 +26,7 @@ import { useStillFocused } from '@/screens/use-screen-focused';
 import { noteNotificationMoment } from '@/platform/preferences/notification-priming';
 import { showDialog } from '@/ui/dialog/dialog-store';
 import { showFailureDialog } from '@/ui/dialog/failure-dialog';
-import { Button, Card, QuoteTimer, SummaryRow } from '@/ui/kit';
+import { AmountText, Button, Card, QuoteTimer, SummaryRow } from '@/ui/kit';
 
 import { EmptySelection } from './empty-selection';
 import { invalidateProductOrders, useProductCatalog } from './gold-queries';
@@ -184,12 +184,12 @@ export function ProductReview({ navigate }: ScreenProps) {
       {product ? <ProductGallery key={product.id} product={product} height={180} /> : null}
       <Card>
         <View style={goldStyles.cardGap}>
-          <Text style={goldStyles.title}>
+          <AmountText style={goldStyles.title}>
             {`${goldBrandLabel(quote.brand)} · ${weightText(quote.grams)} gram`}
-          </Text>
-          <Text style={goldStyles.body}>
+          </AmountText>
+          <AmountText style={goldStyles.body}>
             {`${localName(quote.name)} · ${t('catalog.pieces', { count: quote.quantity })}`}
-          </Text>
+          </AmountText>
           <SummaryRow label={t('catalog.totalProductPrice')} value={formatIdr(quote.totalIdr)} tone="gold" />
         </View>
       </Card>

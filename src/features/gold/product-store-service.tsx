@@ -10,7 +10,16 @@ import { useLanguage, useT } from '@/i18n/language';
 import { isAboveZero } from '@/i18n/money';
 import type { KeysUnder } from '@/i18n';
 import type { Navigate } from '@/screens/screen-props';
-import { Button, Card, Checkbox, OptionRow, SegmentedControl, SummaryRow, Heading } from '@/ui/kit';
+import {
+  AmountText,
+  Button,
+  Card,
+  Checkbox,
+  OptionRow,
+  SegmentedControl,
+  SummaryRow,
+  Heading,
+} from '@/ui/kit';
 import { colors, fontSize, radius, spacing, type } from '@/ui/theme';
 
 import { goldStyles } from './gold-styles';
@@ -51,7 +60,9 @@ function buttonDate(date: string, language: 'id' | 'en'): string {
   }).format(instant);
 }
 
-const SERVICE_STEPS: Readonly<Record<StoreServiceKind, readonly KeysUnder<'store.productService.nextSteps'>[]>> = {
+const SERVICE_STEPS: Readonly<
+  Record<StoreServiceKind, readonly KeysUnder<'store.productService.nextSteps'>[]>
+> = {
   pickup: ['pickupFee', 'pickupConfirm', 'pickupCode', 'pickupVisit'],
   sell: ['sellLocked', 'sellCode', 'sellCheck', 'sellApprove'],
 };
@@ -258,9 +269,9 @@ function FeePanel({ quote, pending, error, choice, onChoose }: FeePanelProps) {
         : '';
     below = (
       <>
-        <Text style={goldStyles.muted} testID="fee-caption">
+        <AmountText style={goldStyles.muted} testID="fee-caption">
           {`${t('productService.feePerPiece', { price: formatIdr(quote.perPieceIdr), pieces })}${percent}`}
-        </Text>
+        </AmountText>
         <View style={styles.choices} accessibilityRole="radiogroup">
           {(['APP', 'STORE'] as const).map((option) => (
             <View key={option} style={styles.choice}>

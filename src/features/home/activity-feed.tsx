@@ -8,7 +8,17 @@ import { cardName } from '@/features/gold/card-name';
 import { useLanguage, useT } from '@/i18n/language';
 import type { ScreenId } from '@/screens/registry';
 import type { ScreenProps } from '@/screens/screen-props';
-import { a11yState, Button, Card, ChipScroller, Icon, choiceKeys, type IconName, Heading } from '@/ui/kit';
+import {
+  a11yState,
+  AmountText,
+  Button,
+  Card,
+  ChipScroller,
+  Icon,
+  choiceKeys,
+  type IconName,
+  Heading,
+} from '@/ui/kit';
 import { colors } from '@/ui/theme';
 
 import { buildActivityEntries, type ActivityEntry, type ActivityTone } from './activity-entries';
@@ -51,11 +61,6 @@ const EMPTY_STATES: Readonly<Record<ActivityFilterId, { icon: IconName; target: 
 
 const NO_LIST: readonly never[] = [];
 
-/** A figure and the unit after it ("1 keping", "2 g") never part at the end of a line. */
-export function keepFiguresWithUnits(text: string): string {
-  return text.replace(/(\d) (?=\p{L})/gu, '$1\u00a0');
-}
-
 export type ActivityRowProps = { entry: ActivityEntry; first: boolean };
 
 export function ActivityRow({ entry, first }: ActivityRowProps) {
@@ -78,14 +83,14 @@ export function ActivityRow({ entry, first }: ActivityRowProps) {
             {entry.title}
           </Text>
           <View style={s.rowEnd}>
-            <Text style={[s.rowValue, closed && s.rowValueClosed]}>{entry.value}</Text>
+            <AmountText style={[s.rowValue, closed && s.rowValueClosed]}>{entry.value}</AmountText>
             <Icon name="ChevronRight" size={16} color={colors.muted} />
           </View>
         </View>
         {entry.detail === '' ? null : (
-          <Text style={s.rowDetail} testID="activity-detail">
-            {keepFiguresWithUnits(entry.detail)}
-          </Text>
+          <AmountText style={s.rowDetail} testID="activity-detail">
+            {entry.detail}
+          </AmountText>
         )}
         {/* The status and the time each hold together: the time moves under a status too long to share its line. */}
         <View style={s.rowMeta}>

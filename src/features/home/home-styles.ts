@@ -50,17 +50,13 @@ export const homeStyles = StyleSheet.create({
     padding: spacing.md,
   },
   // A figure goes under its label where the two do not fit side by side.
-  valueRow: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    columnGap: spacing.sm,
-  },
+  valueRow: { flexDirection: 'row', alignItems: 'center', columnGap: spacing.sm },
+  valueLineUnder: { alignItems: 'stretch' },
+  valueCaption: { flexShrink: 0, alignSelf: 'flex-start' },
+  // The amount's room is what the row leaves it, never its own width, so its fit does not feed on itself.
+  valueRoom: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 0 },
+  valueRoomUnder: { alignSelf: 'stretch' },
   valueAmount: {
-    flexShrink: 1,
-    maxWidth: '100%',
-    marginLeft: 'auto',
     color: colors.text,
     fontFamily: type.semiBold,
     fontSize: 13,

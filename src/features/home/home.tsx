@@ -17,6 +17,7 @@ import { assets } from '@/ui/assets';
 import { chunk } from '@/ui/chunk';
 import { laterPart } from '@/ui/lazy-screen';
 import {
+  AmountText,
   Button,
   Card,
   FittedAmount,
@@ -184,9 +185,9 @@ export function Home({ navigate, header, reoffer }: HomeProps) {
               {heroText}
             </FittedAmount>
             {caption !== '' ? (
-              <Text style={homeStyles.caption} testID="home-gold-caption">
+              <AmountText style={homeStyles.caption} testID="home-gold-caption">
                 {caption}
-              </Text>
+              </AmountText>
             ) : null}
             {orders.isError && !goldNotInDemo ? (
               <Button kind="ghost" onPress={() => void orders.refetch()}>
@@ -262,14 +263,21 @@ export function Home({ navigate, header, reoffer }: HomeProps) {
             <Pill tone={percent < 0 ? 'danger' : 'success'}>{changePillText(percent)}</Pill>
           ) : null}
         </View>
-        <Text style={homeStyles.price} testID="home-price">
+        <FittedAmount
+          baseSize={20}
+          minSize={14}
+          fitLength={18}
+          style={homeStyles.price}
+          unit={t('home.perGramUnit')}
+          unitStyle={homeStyles.unit}
+          testID="home-price"
+        >
           {shownPrice
             ? formatRupiah(shownPrice.buyPerGram)
             : priceState === 'loading'
               ? loadingText
               : t('home.unavailable')}
-          <Text style={homeStyles.unit}>{t('home.perGramUnit')}</Text>
-        </Text>
+        </FittedAmount>
         {shownPrice ? (
           <Text style={homeStyles.caption}>
             {t('home.updatedAt', { time: formatDateTime(shownPrice.updatedAt, 'short') })}

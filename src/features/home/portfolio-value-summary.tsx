@@ -1,9 +1,10 @@
-import { useState } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { useState, type ReactNode } from 'react';
+import { Pressable, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { useT } from '@/i18n/language';
-import { a11yState, Disclosure, Icon } from '@/ui/kit';
-import { colors } from '@/ui/theme';
+import { a11yState, Disclosure, FittedAmount, Icon } from '@/ui/kit';
+import { FIGURE_GLYPH_EM } from '@/ui/font-fit';
+import { colors, spacing } from '@/ui/theme';
 
 import { homeStyles } from './home-styles';
 import { formatBigRupiah, formatChange, portfolioValue, type PortfolioTone } from './portfolio-value';
@@ -14,6 +15,60 @@ const TONE_COLORS: Readonly<Record<PortfolioTone, string>> = {
   flat: colors.textSoft,
 };
 const INFO_HIT_SLOP = 8;
+const AMOUNT_SIZE = 13;
+const AMOUNT_MIN_SIZE = 10;
+
+/**
+ * A caption and its amount, right-aligned on one line: beside the caption while the amount fits
+ * there at its size, else under it across the row; either way the amount shrinks to its room rather
+ * than being cut.
+ */
+function ValueLine({
+  caption,
+  amount,
+  color,
+  testID,
+  spoken,
+}: {
+  caption: ReactNode;
+  amount: string;
+  color?: string;
+  testID: string;
+  spoken?: string;
+}) {
+  const [widths, setWidths] = useState({ row: 0, caption: 0 });
+  const measure = (part: 'row' | 'caption') => (event: LayoutChangeEvent) => {
+    const width = event.nativeEvent.layout.width;
+    setWidths((before) => (before[part] === width ? before : { ...before, [part]: width }));
+  };
+  let count = 0;
+  for (const _char of amount) count += 1;
+  const needed = count * AMOUNT_SIZE * FIGURE_GLYPH_EM;
+  const under = widths.row > 0 && widths.row - widths.caption - spacing.sm < needed;
+  return (
+    <View
+      accessible={spoken !== undefined}
+      accessibilityLabel={spoken}
+      onLayout={measure('row')}
+      style={under ? homeStyles.valueLineUnder : homeStyles.valueRow}
+    >
+      <View onLayout={measure('caption')} style={homeStyles.valueCaption}>
+        {caption}
+      </View>
+      <View style={under ? homeStyles.valueRoomUnder : homeStyles.valueRoom}>
+        <FittedAmount
+          baseSize={AMOUNT_SIZE}
+          minSize={AMOUNT_MIN_SIZE}
+          fitLength={count}
+          style={[homeStyles.valueAmount, color === undefined ? null : { color }]}
+          testID={testID}
+        >
+          {amount}
+        </FittedAmount>
+      </View>
+    </View>
+  );
+}
 
 export type PortfolioValueSummaryProps = {
   totalGrams?: string | null;
@@ -45,40 +100,38 @@ export function PortfolioValueSummary({
 
   return (
     <View style={homeStyles.stack} testID="portfolio-value">
-      <View style={homeStyles.valueRow}>
-        <View style={homeStyles.row}>
-          <Text style={homeStyles.caption}>{t('portfolioValue.costBasis')}</Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={t(infoOpen ? 'portfolioValue.infoClose' : 'portfolioValue.infoOpen')}
-            {...a11yState({ expanded: infoOpen })}
-            hitSlop={INFO_HIT_SLOP}
-            onPress={() => setInfoOpen((open) => !open)}
-            testID="portfolio-value-info"
-          >
-            <Icon name="Info" size={14} color={colors.muted} />
-          </Pressable>
-        </View>
-        <Text numberOfLines={1} style={homeStyles.valueAmount} testID="portfolio-value-cost">
-          {shown(formatBigRupiah(value.costBasisIdr))}
-        </Text>
-      </View>
-      <View accessible accessibilityLabel={spoken(currentLabel, current)} style={homeStyles.valueRow}>
-        <Text style={homeStyles.caption}>{currentLabel}</Text>
-        <Text numberOfLines={1} style={homeStyles.valueAmount} testID="portfolio-value-current">
-          {shown(current)}
-        </Text>
-      </View>
-      <View accessible accessibilityLabel={spoken(changeLabel, change)} style={homeStyles.valueRow}>
-        <Text style={homeStyles.caption}>{changeLabel}</Text>
-        <Text
-          numberOfLines={1}
-          style={[homeStyles.valueAmount, !hidden && { color: TONE_COLORS[value.tone] }]}
-          testID="portfolio-value-change"
-        >
-          {shown(change)}
-        </Text>
-      </View>
+      <ValueLine
+        caption={
+          <View style={homeStyles.row}>
+            <Text style={homeStyles.caption}>{t('portfolioValue.costBasis')}</Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={t(infoOpen ? 'portfolioValue.infoClose' : 'portfolioValue.infoOpen')}
+              {...a11yState({ expanded: infoOpen })}
+              hitSlop={INFO_HIT_SLOP}
+              onPress={() => setInfoOpen((open) => !open)}
+              testID="portfolio-value-info"
+            >
+              <Icon name="Info" size={14} color={colors.muted} />
+            </Pressable>
+          </View>
+        }
+        amount={shown(formatBigRupiah(value.costBasisIdr))}
+        testID="portfolio-value-cost"
+      />
+      <ValueLine
+        caption={<Text style={homeStyles.caption}>{currentLabel}</Text>}
+        amount={shown(current)}
+        spoken={spoken(currentLabel, current)}
+        testID="portfolio-value-current"
+      />
+      <ValueLine
+        caption={<Text style={homeStyles.caption}>{changeLabel}</Text>}
+        amount={shown(change)}
+        color={hidden ? undefined : TONE_COLORS[value.tone]}
+        spoken={spoken(changeLabel, change)}
+        testID="portfolio-value-change"
+      />
       {infoOpen ? <Disclosure compact>{t('portfolioValue.info')}</Disclosure> : null}
     </View>
   );

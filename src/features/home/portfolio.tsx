@@ -8,7 +8,7 @@ import { formatGram } from '@/i18n/labels';
 import { useT } from '@/i18n/language';
 import type { ScreenProps } from '@/screens/screen-props';
 import { PageTitle } from '@/ui/forms/page-title';
-import { Button, Card } from '@/ui/kit';
+import { Button, Card, FittedAmount } from '@/ui/kit';
 
 import { useGoldPrice } from './gold-price-query';
 import { homeStyles } from './home-styles';
@@ -29,13 +29,19 @@ export function Portfolio({ navigate }: ScreenProps) {
       <PageTitle title={t('home.yourGold')} />
       <Card testID="portfolio-holdings">
         <Text style={homeStyles.label}>{t('portfolio.storedAtZefa')}</Text>
-        <Text style={[homeStyles.hero, { fontSize: 28 }]} testID="portfolio-grams">
+        <FittedAmount
+          baseSize={28}
+          minSize={14}
+          fitLength={12}
+          style={homeStyles.hero}
+          testID="portfolio-grams"
+        >
           {amountText(
             figure,
             (amount) => t('units.grams', { grams: formatGram(amount) }),
             tc('states.loading'),
           )}
-        </Text>
+        </FittedAmount>
         {figure.kind === 'unavailable' ? (
           <Text style={homeStyles.caption}>
             {tc(figure.offline ? 'balance.unavailableOffline' : 'balance.unavailable')}

@@ -4,7 +4,7 @@ import { Text, View } from 'react-native';
 import { useLanguage, useT } from '@/i18n/language';
 import type { ScreenProps } from '@/screens/screen-props';
 import { showFailureDialog } from '@/ui/dialog/failure-dialog';
-import { Button, Card, Icon, Pill, SectionTitle, SummaryRow } from '@/ui/kit';
+import { AmountText, Button, Card, Icon, Pill, SectionTitle, SummaryRow } from '@/ui/kit';
 import { styles } from '@/ui/styles';
 import { colors } from '@/ui/theme';
 
@@ -88,7 +88,7 @@ export function TransactionDetail({ transaction, navigate }: TransactionDetailPr
             <Pill tone={content.pillTone} testID="transaction-status">
               {transaction.status}
             </Pill>
-            <Text style={s.subtitle}>{content.subtitle}</Text>
+            <AmountText style={s.subtitle}>{content.subtitle}</AmountText>
             <Text selectable style={s.reference} testID="transaction-id">
               {transaction.id}
             </Text>

@@ -3,13 +3,13 @@ import { Text, View } from 'react-native';
 import { formatRupiah } from '@/i18n/labels';
 import { useT } from '@/i18n/language';
 import type { ScreenProps } from '@/screens/screen-props';
-import { Button, Card, Icon, Pill, SummaryRow, Heading } from '@/ui/kit';
+import { Button, Card, FittedAmount, Icon, Pill, SummaryRow, Heading } from '@/ui/kit';
 import { colors } from '@/ui/theme';
 
 import { InfoNotice } from './balance-notices';
 import { idrMutationTitle } from './idr-balance-api';
 import { useIdrBalanceStore } from './idr-balance-store';
-import { idrStyles } from './idr-styles';
+import { GOLD_AMOUNT, idrStyles } from './idr-styles';
 import { amountSign, entryDetail, isCredit } from './ledger-rules';
 import { useCurrentSwapOrder } from './swap-order';
 
@@ -54,9 +54,9 @@ export function BalanceTransactionDetail({ navigate }: ScreenProps) {
         <Heading level={2} style={idrStyles.strong}>
           {t(credit ? 'detail.increased' : 'detail.decreased')}
         </Heading>
-        <Text style={idrStyles.goldAmount} testID="idr-detail-amount">
+        <FittedAmount {...GOLD_AMOUNT} style={idrStyles.goldAmount} testID="idr-detail-amount">
           {signed}
-        </Text>
+        </FittedAmount>
         <Text style={idrStyles.caption}>{idrMutationTitle(detail.type, detail.direction)}</Text>
       </View>
 

@@ -19,6 +19,7 @@ export const idrStyles = StyleSheet.create({
   caption: { color: colors.textSoft, fontFamily: type.regular, fontSize: 12, lineHeight: 18 },
   body: { color: colors.textSoft, fontFamily: type.regular, fontSize: 13, lineHeight: 20 },
   hero: { color: colors.goldBright, fontFamily: type.extraBold, fontSize: 30, lineHeight: 38 },
+  // The large amount heads a receipt on one line, shrinking on a narrow page down to GOLD_AMOUNT_MIN.
   goldAmount: {
     color: colors.goldBright,
     fontFamily: type.extraBold,
@@ -91,3 +92,6 @@ export const bankAccountStyles = StyleSheet.create({
     backgroundColor: colors.surfaceSoft,
   },
 });
+
+/** The receipt head's amount: its size, the smallest it shrinks to, and its length before measuring. */
+export const GOLD_AMOUNT = { baseSize: 28, minSize: 18, fitLength: 12 } as const;

@@ -24,6 +24,7 @@ import { showDialog } from '@/ui/dialog/dialog-store';
 import { SuccessPanel } from '@/ui/qr/success-panel';
 import {
   a11yState,
+  AmountText,
   Button,
   Card,
   Field,
@@ -104,14 +105,18 @@ export function QuickAmount({ label, a11y, active, disabled, onPress, testID }: 
       style={[chipStyles.chip, active && chipStyles.active, disabled && chipStyles.disabled]}
       testID={testID}
     >
-      <Text style={[chipStyles.label, active && chipStyles.activeLabel]}>{label}</Text>
+      <AmountText style={[chipStyles.label, active && chipStyles.activeLabel]}>{label}</AmountText>
     </Pressable>
   );
 }
 
 const chipStyles = StyleSheet.create({
+  // Four chips share a line while each holds its amount ("500 rb"); on a narrow page two a line.
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   chip: {
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 64,
     minHeight: 40,
     alignItems: 'center',
     justifyContent: 'center',
@@ -455,7 +460,7 @@ export function IdrWithdraw({ navigate }: ScreenProps) {
         error={touched && digits !== '' && amountError !== null ? amountError : undefined}
         testID="withdraw-amount"
       />
-      <View style={idrStyles.row}>
+      <View style={chipStyles.chips}>
         {QUICK_WITHDRAW_AMOUNTS.map((value) => (
           <QuickAmount
             key={value}

@@ -10,11 +10,11 @@ import { ShellRefresh } from '@/screens/frame-slots';
 import type { ScreenProps } from '@/screens/screen-props';
 import { showDialog } from '@/ui/dialog/dialog-store';
 import { reportWriteFailure } from '@/ui/dialog/write-failure';
-import { Button, Card, Icon, phoneLabel, Pill, SectionTitle, SummaryRow } from '@/ui/kit';
+import { Button, Card, FittedAmount, Icon, phoneLabel, Pill, SectionTitle, SummaryRow } from '@/ui/kit';
 import { colors, spacing } from '@/ui/theme';
 
 import { useIdrBalanceStore } from './idr-balance-store';
-import { idrStyles, withdrawStyles } from './idr-styles';
+import { GOLD_AMOUNT, idrStyles, withdrawStyles } from './idr-styles';
 import { idrWithdrawalApi } from './idr-withdrawal-api';
 import type { IdrWithdrawal } from './withdrawal-contracts';
 import {
@@ -291,10 +291,9 @@ export function IdrWithdrawalDetail({ navigate }: ScreenProps) {
         <Pill tone={status.tone} centered testID="withdrawal-status">
           {status.label}
         </Pill>
-        <Text
-          style={idrStyles.goldAmount}
-          testID="withdrawal-amount"
-        >{`${MINUS} ${formatIdr(record.amountIdr)}`}</Text>
+        <FittedAmount {...GOLD_AMOUNT} style={idrStyles.goldAmount} testID="withdrawal-amount">
+          {`${MINUS} ${formatIdr(record.amountIdr)}`}
+        </FittedAmount>
         <Text style={idrStyles.caption}>{`${record.bankName} ${record.accountNumberMasked}`}</Text>
       </View>
       <Card>

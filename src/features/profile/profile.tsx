@@ -12,7 +12,17 @@ import { useNativePreferencesStore } from '@/platform/preferences/native-prefere
 import type { ScreenId } from '@/screens/registry';
 import type { ScreenProps } from '@/screens/screen-props';
 import { showDialog } from '@/ui/dialog/dialog-store';
-import { Button, Card, Icon, ListRow, Pill, SectionTitle, type IconName, type PillTone } from '@/ui/kit';
+import {
+  Button,
+  Card,
+  Icon,
+  ListRow,
+  MiddleCutText,
+  Pill,
+  SectionTitle,
+  type IconName,
+  type PillTone,
+} from '@/ui/kit';
 import { isUnavailableInDemo, NotInDemoNotice } from '@/ui/not-in-demo';
 import { styles } from '@/ui/styles';
 
@@ -144,14 +154,9 @@ export function Profile({ navigate, header }: ProfileProps) {
           <Text style={styles.profileName} numberOfLines={2} testID="profile-card-name">
             {name}
           </Text>
-          <Text
-            style={styles.profileEmail}
-            numberOfLines={1}
-            ellipsizeMode="middle"
-            testID="profile-card-contact"
-          >
+          <MiddleCutText style={styles.profileEmail} testID="profile-card-contact">
             {contact}
-          </Text>
+          </MiddleCutText>
           <Pill tone={kycPillTone(status)} dot={verified} testID="profile-card-kyc">
             {accountKycLabel(status)}
           </Pill>

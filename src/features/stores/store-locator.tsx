@@ -247,7 +247,7 @@ export function StoreDetail({ stores, navigate }: { stores: StoresQuery; navigat
         <Image
           source={assets.illustrations.storefront}
           style={storeStyles.pictureImage}
-          resizeMode="cover"
+          resizeMode="contain"
           {...decorative}
         />
         <Text style={storeStyles.pictureName}>{store.name.toUpperCase()}</Text>

@@ -51,22 +51,27 @@ export const storeStyles = StyleSheet.create({
   banner: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.md },
   bannerText: { flexGrow: 1, flexShrink: 1, flexBasis: 150, minWidth: 0, gap: spacing.xxs },
   bannerArt: { width: 92, height: 92, borderRadius: radius.md },
-  bannerLogo: { width: 88, height: 26 },
+  // The box takes the logo's own proportions (600 × 234), so the mark starts where the title does
+  // rather than centred in a wider box.
+  bannerLogo: { height: 26, aspectRatio: 600 / 234, alignSelf: 'flex-start' },
+  // The storefront stands whole in the card and the store's name under it, never over its windows.
   picture: {
-    height: 160,
+    minHeight: 220,
     borderRadius: radius.lg,
     overflow: 'hidden',
     alignItems: 'center',
-    justifyContent: 'flex-end',
+    justifyContent: 'center',
+    gap: spacing.xs,
+    padding: spacing.md,
     backgroundColor: colors.surface,
   },
-  pictureImage: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
+  pictureImage: { width: 155, height: 155, maxWidth: '100%' },
   pictureName: {
     fontFamily: type.bold,
     fontSize: fontSize.body,
     letterSpacing: 1,
     color: colors.text,
-    paddingVertical: spacing.sm,
+    textAlign: 'center',
   },
   pills: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   buttons: { gap: spacing.sm },

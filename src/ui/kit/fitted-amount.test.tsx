@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import { FittedAmount } from './fitted-amount';
 
@@ -51,5 +51,31 @@ describe('FittedAmount', () => {
     expect(drawnSize()).toBe(30);
     measure(200);
     expect(drawnSize()).toBe(20);
+  });
+
+  it('keeps a sign and a smaller unit on the figure’s line, the unit shrinking with the figure', () => {
+    render(
+      <FittedAmount
+        baseSize={20}
+        minSize={10}
+        fitLength={18}
+        unit=" / gram"
+        unitStyle={{ fontSize: 13 }}
+        testID="amount"
+      >
+        {'\u2212 Rp1.355.000'}
+      </FittedAmount>,
+    );
+    // 100 points hold 7 characters at 20 points; the amount with its unit has 20, so it takes the least size.
+    measure(100);
+    const figure = screen.getByTestId('amount');
+    const [shown, unit] = figure.props.children as [
+      string,
+      { props: { children: string; style: StyleProp<TextStyle> } },
+    ];
+    expect(shown).toBe('\u2212\u00a0Rp1.355.000');
+    expect(unit.props.children).toBe('\u00a0/\u00a0gram');
+    expect(drawnSize()).toBe(10);
+    expect(StyleSheet.flatten(unit.props.style)?.fontSize).toBe(7); // 13 × 10 / 20, rounded up
   });
 });

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
+import { keepAmountsWhole } from '@/ui/figure-ranges';
 import { fitFontSize, fitLengthForWidth } from '@/ui/font-fit';
 
 export type FittedAmountProps = {
@@ -12,24 +13,51 @@ export type FittedAmountProps = {
   /** The characters taken to fit before the room has been measured. */
   fitLength: number;
   style?: StyleProp<TextStyle>;
+  /**
+   * A unit drawn smaller after the figure (" / gram"), on the figure's line and shrinking with it;
+   * its own style gives its size at the figure's base size.
+   */
+  unit?: string;
+  unitStyle?: StyleProp<TextStyle>;
   testID?: string;
 };
 
 /**
  * A one-line amount that shrinks its font to the room it is given, so a long balance or total is
- * drawn whole on a narrow phone or a zoomed page rather than cut with an ellipsis.
+ * drawn whole on a narrow phone or a zoomed page rather than cut with an ellipsis; its sign and unit
+ * stay beside the figure.
  */
-export function FittedAmount({ children, baseSize, minSize, fitLength, style, testID }: FittedAmountProps) {
+export function FittedAmount({
+  children,
+  baseSize,
+  minSize,
+  fitLength,
+  style,
+  unit,
+  unitStyle,
+  testID,
+}: FittedAmountProps) {
   const [width, setWidth] = useState(0);
   const length = width > 0 ? fitLengthForWidth(width, baseSize) : fitLength;
+  // The figure and its unit are one amount: joined before they are fitted, so neither breaks from the other.
+  const whole = keepAmountsWhole(`${children}${unit ?? ''}`);
+  const figure = whole.slice(0, whole.length - (unit ?? '').length);
+  const fontSize = fitFontSize(whole, baseSize, length, minSize);
+  const unitSize = StyleSheet.flatten(unitStyle)?.fontSize;
   return (
     <View style={fittedStyles.room} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
-      <Text
-        numberOfLines={1}
-        style={[style, { fontSize: fitFontSize(children, baseSize, length, minSize) }]}
-        testID={testID}
-      >
-        {children}
+      <Text numberOfLines={1} style={[style, { fontSize }]} testID={testID}>
+        {figure}
+        {unit === undefined ? null : (
+          <Text
+            style={[
+              unitStyle,
+              unitSize === undefined ? null : { fontSize: Math.round((unitSize * fontSize) / baseSize) },
+            ]}
+          >
+            {whole.slice(figure.length)}
+          </Text>
+        )}
       </Text>
     </View>
   );

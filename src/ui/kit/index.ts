@@ -33,6 +33,8 @@ export { Stepper, type StepperProps } from '@/ui/kit/stepper';
 export { Disclosure, type DisclosureProps } from '@/ui/kit/disclosure';
 export { QuoteTimer, type QuoteTimerProps } from '@/ui/kit/quote-timer';
 export { FittedAmount, type FittedAmountProps } from '@/ui/kit/fitted-amount';
+export { AmountText, type AmountTextProps } from '@/ui/kit/amount-text';
+export { MiddleCutText, type MiddleCutTextProps } from '@/ui/kit/middle-cut-text';
 export { ChipScroller } from '@/ui/kit/chip-scroller';
 export { testIdFromLabel } from '@/ui/kit/test-id';
 export { a11yState, decorative } from '@/ui/kit/a11y';

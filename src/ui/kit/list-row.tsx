@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { keepAmountsWhole } from '@/ui/figure-ranges';
 import { useCardInk } from '@/ui/kit/card-ink';
 import { FittingRow } from '@/ui/kit/fitting-row';
 import { Icon, type IconName } from '@/ui/kit/icons';
@@ -26,7 +27,9 @@ const kitStyles = {
     listRowTrailing: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
     listRowTitle: { fontFamily: type.semiBold, fontSize: 15 },
     listRowSubtitle: { fontFamily: type.regular, fontSize: 13, lineHeight: 17 },
-    listRowValue: { fontFamily: type.medium, fontSize: 13 },
+    // A long value (a status of a few words) takes two lines at the end rather than the whole
+    // width: the title keeps the row's middle while it has a title's room there.
+    listRowValue: { maxWidth: 112, fontFamily: type.medium, fontSize: 13, textAlign: 'right' },
   }),
 };
 
@@ -69,7 +72,9 @@ export function ListRow({
       trailing={
         hasValue || hasChevron ? (
           <View style={kitStyles.listRowTrailing}>
-            {hasValue ? <Text style={[kitStyles.listRowValue, { color: ink.soft }]}>{value}</Text> : null}
+            {hasValue ? (
+              <Text style={[kitStyles.listRowValue, { color: ink.soft }]}>{keepAmountsWhole(value)}</Text>
+            ) : null}
             {hasChevron ? (
               <View testID="row-chevron">
                 <Icon name="ChevronRight" size={18} color={tint ?? colors.muted} />
@@ -80,9 +85,10 @@ export function ListRow({
       }
     >
       <View style={kitStyles.listRowText}>
-        <Text style={[kitStyles.listRowTitle, { color: tint ?? ink.text }]}>{title}</Text>
+        {/* A title or subtitle may name an amount ("Ambil Antam 5 g"): it keeps its unit. */}
+        <Text style={[kitStyles.listRowTitle, { color: tint ?? ink.text }]}>{keepAmountsWhole(title)}</Text>
         {subtitle !== undefined && subtitle !== '' ? (
-          <Text style={[kitStyles.listRowSubtitle, { color: ink.muted }]}>{subtitle}</Text>
+          <Text style={[kitStyles.listRowSubtitle, { color: ink.muted }]}>{keepAmountsWhole(subtitle)}</Text>
         ) : null}
       </View>
     </FittingRow>

@@ -49,9 +49,19 @@ describe('SummaryRow', () => {
   // there a short one may shrink too, or it would overflow a zoomed page.
   it.each([
     ['12 characters', 'Rp12.345.678', 350, { under: false, valueShrinks: false }],
-    ['12 characters, one outside the basic plane', 'Emas 🥇 24 kt', 350, { under: false, valueShrinks: false }],
+    [
+      '12 characters, one outside the basic plane',
+      'Emas 🥇 24 kt',
+      350,
+      { under: false, valueShrinks: false },
+    ],
     ['13 characters', 'Rp123.456.789', 350, { under: false, valueShrinks: true }],
-    ['a long value, at the edge of narrow', 'Virtual Account BCA Syariah', 240, { under: false, valueShrinks: true }],
+    [
+      'a long value, at the edge of narrow',
+      'Virtual Account BCA Syariah',
+      240,
+      { under: false, valueShrinks: true },
+    ],
     ['a long value, just under it', 'Virtual Account BCA Syariah', 239, { under: true, valueShrinks: true }],
     ['a short value, on a zoomed page', '10.00–21.00', 130, { under: true, valueShrinks: true }],
   ] as const)('%s (%s) on a row of %i points', (_name, value, width, expected) => {
@@ -80,5 +90,20 @@ describe('an e-mail address on a row too narrow for it', () => {
     expect(screen.getByText('@kelvo.test')).toBeTruthy();
     layout(350);
     expect(screen.getByText('siti.rahayu@kelvo.test')).toBeTruthy();
+  });
+});
+
+describe('a value with a word wider than the row under its label', () => {
+  const size = (value: string) => flat(value).fontSize as number;
+  it.each([
+    ['a code that fits keeps the size', 'IDR-MUT-A319', 239, 14],
+    ['a code wider than the row shrinks to it', 'IDR-MUT-A319D6A0', 121, 11],
+    ['an amount held with its unit is one run', '2.500.000 ZEFA', 100, 11],
+    ['words that break at their blanks keep the size', 'Virtual Account BCA Syariah', 121, 14],
+    ['beside its label, on a wide row, it keeps the size', 'IDR-MUT-A319D6A0', 300, 14],
+  ] as const)('%s', (_name, value, width, expected) => {
+    render(<SummaryRow label="Biaya pembayaran" value={value} />);
+    layout(width);
+    expect(size(value)).toBe(expected);
   });
 });

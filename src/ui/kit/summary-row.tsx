@@ -1,6 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
+import { keepAmountsWhole } from '@/ui/figure-ranges';
+import { FIGURE_GLYPH_EM } from '@/ui/font-fit';
 import { cardDividers, cardInks, useCardTone, type CardInk } from '@/ui/kit/card-ink';
 import { testIdFromLabel } from '@/ui/kit/test-id';
 import { spacing, type } from '@/ui/theme';
@@ -59,8 +61,24 @@ export function valueParts(value: string): readonly string[] {
 /** Below this width a row cannot hold a label's words and its value side by side. */
 export const NARROW_SUMMARY_ROW = 240;
 
+/** The value's size, and the smallest it shrinks to where one of its words is wider than the row. */
+const VALUE_SIZE = 14;
+const VALUE_MIN_SIZE = 11;
+
 /** A value of at most this many characters always fits on one line beside its label. */
 const SHORT_SUMMARY_VALUE = 12;
+
+/**
+ * The size that lets the value's longest unbroken run (a code, a masked number, an amount held with
+ * its unit) fit a row `width` wide, rather than break inside it.
+ */
+export function valueSizeFor(value: string, width: number): number {
+  let longest = 0;
+  for (const word of value.split(/[ \t\n]+/)) longest = Math.max(longest, Array.from(word).length);
+  const needed = longest * VALUE_SIZE * FIGURE_GLYPH_EM;
+  if (width <= 0 || needed <= width) return VALUE_SIZE;
+  return Math.max(VALUE_MIN_SIZE, Math.floor(width / (longest * FIGURE_GLYPH_EM)));
+}
 
 function isShortValue(value: string): boolean {
   let count = 0;
@@ -83,18 +101,25 @@ const toneInks: Readonly<Record<SummaryTone, keyof CardInk>> = {
   warning: 'warning',
 };
 
-/** One label-and-value line of a summary; the value arrives already formatted. */
-export function SummaryRow({ label, value, tone, compact = false }: SummaryRowProps) {
+/**
+ * One label-and-value line of a summary; the value arrives already formatted, and an amount in it
+ * keeps its sign and unit on its line.
+ */
+export function SummaryRow({ label, value: given, tone, compact = false }: SummaryRowProps) {
+  const value = keepAmountsWhole(given);
   const cardTone = useCardTone();
   const ink = cardInks[cardTone];
   const short = isShortValue(value);
-  const [narrow, setNarrow] = useState(false);
+  const [width, setWidth] = useState(0);
+  const narrow = width > 0 && width < NARROW_SUMMARY_ROW;
   const parts = narrow ? valueParts(value) : [value];
   const valueLook = { color: ink[tone === undefined ? 'text' : toneInks[tone]] };
   const onLayout = (event: LayoutChangeEvent) => {
-    const next = event.nativeEvent.layout.width < NARROW_SUMMARY_ROW;
-    if (next !== narrow) setNarrow(next);
+    const next = event.nativeEvent.layout.width;
+    if (next !== width) setWidth(next);
   };
+  // Under its label the value has the row's width; a word wider than that shrinks to it.
+  const valueSize = narrow ? valueSizeFor(value, width) : VALUE_SIZE;
   return (
     <View
       onLayout={onLayout}
@@ -131,6 +156,7 @@ export function SummaryRow({ label, value, tone, compact = false }: SummaryRowPr
             short && kitStyles.summaryValueShort,
             narrow && kitStyles.summaryValueNarrow,
             valueLook,
+            valueSize === VALUE_SIZE ? null : { fontSize: valueSize },
           ]}
         >
           {value}

@@ -26,7 +26,17 @@ import { useT } from '@/i18n/language';
 import { noteNotificationMoment } from '@/platform/preferences/notification-priming';
 import type { ScreenProps } from '@/screens/screen-props';
 import { useStillFocused } from '@/screens/use-screen-focused';
-import { a11yState, Button, Card, Disclosure, FittedAmount, Field, Icon, SectionTitle } from '@/ui/kit';
+import {
+  a11yState,
+  AmountText,
+  Button,
+  Card,
+  Disclosure,
+  FittedAmount,
+  Field,
+  Icon,
+  SectionTitle,
+} from '@/ui/kit';
 import { colors, fontSize, radius, spacing, type } from '@/ui/theme';
 import { showDialog } from '@/ui/dialog/dialog-store';
 import { isUnavailableInDemo, NotInDemoNotice } from '@/ui/not-in-demo';
@@ -351,7 +361,9 @@ export function IdrTopup({ navigate }: ScreenProps) {
               style={[styles.chip, active && styles.chipActive]}
               testID={`topup-quick-${value}`}
             >
-              <Text style={[styles.chipText, active && styles.chipTextActive]}>{quickLabel(t, value)}</Text>
+              <AmountText style={[styles.chipText, active && styles.chipTextActive]}>
+                {quickLabel(t, value)}
+              </AmountText>
             </Pressable>
           );
         })}

@@ -133,6 +133,9 @@ export const chatStyles = StyleSheet.create({
   sendActive: { backgroundColor: colors.gold },
   input: {
     flex: 1,
+    // A text area's natural width is some twenty characters: without this the composer pushes the
+    // send button off a narrow page.
+    minWidth: 0,
     minHeight: 40,
     maxHeight: 120,
     paddingHorizontal: spacing.md,
