@@ -89,4 +89,7 @@ config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: false, inlineRequires: true },
 });
 
+// Expo's transformer, counting the modules it transforms for the web build's progress line.
+config.transformer.babelTransformerPath = require.resolve('./scripts/metro/counting-transformer.js');
+
 module.exports = config;

@@ -10,7 +10,12 @@ const run = promisify(execFile);
 export const ANDROID_BUNDLE_BUDGET_BYTES = 10 * 1024 * 1024;
 
 export type PackageShare = { name: string; bytes: number };
-export type AndroidBundle = { file: string; bytes: number; attributedBytes: number; packages: PackageShare[] };
+export type AndroidBundle = {
+  file: string;
+  bytes: number;
+  attributedBytes: number;
+  packages: PackageShare[];
+};
 
 /** The package a source path belongs to, or the app's top folder under src/. */
 export function packageOfSource(source: string): string {

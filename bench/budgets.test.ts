@@ -36,7 +36,9 @@ describe('one budget', () => {
 });
 
 describe('the verdict of a run', () => {
-  it.each<[string, BudgetCheck[], { allMet: boolean; missed: string[]; notMeasured: string[]; last: string }]>([
+  it.each<
+    [string, BudgetCheck[], { allMet: boolean; missed: string[]; notMeasured: string[]; last: string }]
+  >([
     [
       'every budget measured and met',
       [firstScreen, js, score, tbt, android],
@@ -72,7 +74,16 @@ describe('the verdict of a run', () => {
         last: 'Budgets met: 3 of 5; missed: 0; not measured: 2.',
       },
     ],
-    ['no budget at all', [], { allMet: false, missed: [], notMeasured: [], last: 'Budgets met: 0 of 0; missed: 0; not measured: 0.' }],
+    [
+      'no budget at all',
+      [],
+      {
+        allMet: false,
+        missed: [],
+        notMeasured: [],
+        last: 'Budgets met: 0 of 0; missed: 0; not measured: 0.',
+      },
+    ],
   ])('%s', (_case, checks, expected) => {
     const judged = verdict(checks.map(judge));
     expect({
@@ -85,9 +96,13 @@ describe('the verdict of a run', () => {
 
   it('names each miss and each unmeasured budget on a line of its own, before the count', () => {
     const judged = verdict(
-      [firstScreen, js, score, { ...tbt, value: 327 }, { ...android, value: null, missingBecause: 'build failed' }].map(
-        judge,
-      ),
+      [
+        firstScreen,
+        js,
+        score,
+        { ...tbt, value: 327 },
+        { ...android, value: null, missingBecause: 'build failed' },
+      ].map(judge),
     );
     expect(judged.lines).toEqual([
       'BUDGET MISSED: total blocking time 327 ms = 1.64 × budget (≤ 200 ms) MISS',
@@ -128,7 +143,10 @@ describe('the start-up run', () => {
       totalBlockingTimeMs: undefined,
       missingBecause: { lighthouse: 'skipped (--no-lighthouse)' },
     });
-    expect(verdict(Object.values(skipped)).notMeasured).toEqual(['Lighthouse performance', 'total blocking time']);
+    expect(verdict(Object.values(skipped)).notMeasured).toEqual([
+      'Lighthouse performance',
+      'total blocking time',
+    ]);
     expect(budgetLine(skipped.totalBlockingTime)).toBe(
       'total blocking time: not measured (≤ 200 ms): skipped (--no-lighthouse)',
     );

@@ -92,7 +92,9 @@ export function verdict(outcomes: readonly BudgetOutcome[]): Verdict {
   const notMeasured = named('not measured');
   const lines = [
     ...outcomes.filter((o) => o.result === 'MISS').map((o) => `BUDGET MISSED: ${budgetLine(o)}`),
-    ...outcomes.filter((o) => o.result === 'not measured').map((o) => `BUDGET NOT MEASURED: ${budgetLine(o)}`),
+    ...outcomes
+      .filter((o) => o.result === 'not measured')
+      .map((o) => `BUDGET NOT MEASURED: ${budgetLine(o)}`),
   ];
   const allMet = outcomes.length > 0 && met.length === outcomes.length;
   lines.push(

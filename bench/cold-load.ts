@@ -6,7 +6,6 @@ import { longestTaskBefore } from './stats';
 
 export const FIRST_SCREEN_MARK = 'zefa-first-screen';
 export const VIEWPORT = { width: 390, height: 844 };
-export const CPU_SLOWDOWN = 4;
 
 export type FirstScreenSource = 'mark' | 'observer';
 
@@ -97,9 +96,15 @@ function isScript(response: Response): boolean {
 
 /**
  * One cold load: a fresh context (empty cache, no storage), the phone viewport, the CPU slowed down
- * through the DevTools protocol; waits for the first screen, then for the load to settle.
+ * by `cpuSlowdown` through the DevTools protocol (the phone's calibrated slowdown); waits for the
+ * first screen, then for the load to settle.
  */
-export async function coldLoad(browser: Browser, url: string, timeoutMs: number): Promise<LoadResult> {
+export async function coldLoad(
+  browser: Browser,
+  url: string,
+  timeoutMs: number,
+  cpuSlowdown: number,
+): Promise<LoadResult> {
   const context = await browser.newContext({
     viewport: VIEWPORT,
     deviceScaleFactor: 2,
@@ -118,7 +123,7 @@ export async function coldLoad(browser: Browser, url: string, timeoutMs: number)
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
 
     page.on('pageerror', (error) => errors.push(`page error: ${error.message}`));
     page.on('console', (message) => {

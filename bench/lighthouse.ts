@@ -4,6 +4,7 @@
 // they change the global timer types of the whole project's type check.
 type Result = {
   lighthouseVersion: string;
+  environment?: { benchmarkIndex?: number };
   categories: Record<string, { score: number | null } | undefined>;
   audits: Record<string, { numericValue?: number } | undefined>;
 };
@@ -15,11 +16,20 @@ type ChromeLauncher = {
 };
 type Lighthouse = (
   url: string,
-  flags: { port: number; output: 'json'; logLevel: 'error'; onlyCategories: string[] },
+  flags: {
+    port: number;
+    output: 'json';
+    logLevel: 'error';
+    onlyCategories: string[];
+    throttling: { cpuSlowdownMultiplier: number };
+  },
 ) => Promise<{ lhr: Result } | undefined>;
 
 export type LighthouseFigures = {
   version: string;
+  /** The host's benchmark index as Lighthouse measured it in its own browser. */
+  benchmarkIndex: number | null;
+  cpuSlowdown: number;
   performanceScore: number | null;
   lcpMs: number | null;
   tbtMs: number | null;
@@ -32,7 +42,15 @@ function numeric(result: Result, audit: string): number | null {
   return typeof value === 'number' ? value : null;
 }
 
-export async function runLighthouse(url: string, chromePath: string): Promise<LighthouseFigures> {
+/**
+ * Lighthouse's mobile run, its simulated CPU slowed down by the phone's calibrated slowdown in place
+ * of its fixed default, so its score and blocking time are the phone's on any host.
+ */
+export async function runLighthouse(
+  url: string,
+  chromePath: string,
+  cpuSlowdown: number,
+): Promise<LighthouseFigures> {
   const { launch } = (await import('chrome-launcher' as string)) as ChromeLauncher;
   const lighthouse = (await import('lighthouse' as string)).default as Lighthouse;
   const chrome = await launch({
@@ -51,6 +69,7 @@ export async function runLighthouse(url: string, chromePath: string): Promise<Li
       output: 'json',
       logLevel: 'error',
       onlyCategories: ['performance'],
+      throttling: { cpuSlowdownMultiplier: cpuSlowdown },
     };
     const answer = await lighthouse(url, flags);
     if (!answer) throw new Error('Lighthouse returned no result');
@@ -58,6 +77,8 @@ export async function runLighthouse(url: string, chromePath: string): Promise<Li
     const score = result.categories.performance?.score;
     return {
       version: result.lighthouseVersion,
+      benchmarkIndex: result.environment?.benchmarkIndex ?? null,
+      cpuSlowdown,
       performanceScore: typeof score === 'number' ? Math.round(score * 100) : null,
       lcpMs: numeric(result, 'largest-contentful-paint'),
       tbtMs: numeric(result, 'total-blocking-time'),

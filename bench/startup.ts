@@ -1,6 +1,8 @@
 // Start-up benchmark: builds the sandbox web export, serves it with the local Core API and measures cold loads
-// in headless Chromium on a phone-sized viewport with the CPU slowed down. A measurement, not a gate:
-// it exits 0 when a budget is missed and says so.
+// in headless Chromium on a phone-sized viewport, once for each named phone: the CPU slowed down by what
+// brings this host's benchmark index to the phone's (bench/cpu-calibration.ts), so the figures are the
+// phone's on any machine. The budgets are judged on the mid-tier phone. A measurement, not a gate: it
+// exits 0 when a budget is missed and says so.
 import { execFileSync, spawn } from 'node:child_process';
 import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -18,7 +20,15 @@ import {
   startupBudgets,
   verdict,
 } from './budgets';
-import { CPU_SLOWDOWN, FIRST_SCREEN_MARK, VIEWPORT, coldLoad, type LoadResult } from './cold-load';
+import { FIRST_SCREEN_MARK, VIEWPORT, coldLoad, type LoadResult } from './cold-load';
+import {
+  PHONES,
+  calibrate,
+  calibrationLine,
+  hostBenchmarkIndex,
+  type Calibration,
+  type PhoneTier,
+} from './cpu-calibration';
 import { runLighthouse, type LighthouseFigures } from './lighthouse';
 import { freePort, startServer, type RunningServer } from './server';
 import { medianIndex, summarize, type Summary } from './stats';
@@ -26,7 +36,6 @@ import { medianIndex, summarize, type Summary } from './stats';
 const ROOT = path.resolve(__dirname, '..');
 const RESULTS = path.join(ROOT, 'bench', 'results');
 const BUILD_OUTPUT = path.join(RESULTS, 'web');
-
 
 const CHROMIUM_ARGS = [
   '--disable-background-networking',
@@ -37,7 +46,7 @@ const CHROMIUM_ARGS = [
 
 function usage(): never {
   console.log(`usage: npm run bench -- [--loads N] [--port P] [--no-build [--dist DIR]] [--timeout-ms T]
-  --loads N      cold loads measured (default 7), after one warm-up load that is not counted
+  --loads N      cold loads measured for each phone (default 7), after one warm-up load that is not counted
   --port P       port of the local Core API (default: a free one); with --no-build, the port the export was built for
   --no-build     measure an existing export instead of building one
   --dist DIR     with --no-build, the export to measure (default: the last one the benchmark built)
@@ -174,6 +183,120 @@ function relativeUrl(url: string, origin: string): string {
   return url.startsWith(origin) ? url.slice(origin.length) : url;
 }
 
+/** The phone whose pass the budgets are judged on. */
+const JUDGED_TIER: PhoneTier = 'mid-tier';
+
+/** One phone's measurements: its calibration, its cold loads and its Lighthouse run. */
+type Pass = {
+  calibration: Calibration;
+  results: LoadResult[];
+  lighthouse: LighthouseFigures | null;
+  lighthouseError: string | null;
+};
+
+type OkLoad = Extract<LoadResult, { ok: true }>;
+
+/**
+ * A pass's figures: its table rows and the scripts of its median load. Only the judged pass has its
+ * rows held to the budgets; another pass is measured beside it.
+ */
+function passFigures(pass: Pass, origin: string) {
+  const { results } = pass;
+  const judged = pass.calibration.phone.tier === JUDGED_TIER;
+  const budget = (value: number) => (judged ? value : null);
+  const ok = results.filter((r): r is OkLoad => r.ok);
+  const sources = [...new Set(ok.map((r) => r.source))];
+  const rows: MetricRow[] = [
+    metric(
+      'time to first screen',
+      'ms',
+      ok.map((r) => r.firstScreenMs),
+      budget(FIRST_SCREEN_BUDGET_MS),
+    ),
+    metric(
+      'longest task before first screen',
+      'ms',
+      ok.flatMap((r) => (r.longestTaskMs === null ? [] : [r.longestTaskMs])),
+      null,
+    ),
+    metric(
+      'first contentful paint',
+      'ms',
+      ok.flatMap((r) => (r.fcpMs === null ? [] : [r.fcpMs])),
+      null,
+    ),
+    metric(
+      'largest contentful paint',
+      'ms',
+      ok.flatMap((r) => (r.lcpMs === null ? [] : [r.lcpMs])),
+      null,
+    ),
+    metric(
+      'first-screen JS (gzip)',
+      'KiB',
+      ok.map((r) => kib(r.firstScreenGzip)),
+      budget(kib(FIRST_SCREEN_JS_BUDGET_BYTES)),
+    ),
+    metric(
+      'all JS by end of load (gzip)',
+      'KiB',
+      ok.map((r) => kib(r.totalGzip)),
+      null,
+    ),
+    metric(
+      'first-screen JS (raw)',
+      'KiB',
+      ok.map((r) => kib(r.firstScreenRaw)),
+      null,
+    ),
+    metric(
+      'first-screen scripts',
+      'count',
+      ok.map((r) => r.scripts.filter((s) => s.beforeFirstScreen).length),
+      null,
+    ),
+    metric(
+      'scripts by end of load',
+      'count',
+      ok.map((r) => r.scripts.length),
+      null,
+    ),
+    metric(
+      'DOMContentLoaded',
+      'ms',
+      ok.flatMap((r) => (r.domContentLoadedMs === null ? [] : [r.domContentLoadedMs])),
+      null,
+    ),
+    metric(
+      'load event',
+      'ms',
+      ok.flatMap((r) => (r.loadEventMs === null ? [] : [r.loadEventMs])),
+      null,
+    ),
+  ];
+  const representative = ok[medianIndex(ok.map((r) => r.firstScreenMs))];
+  const scripts = representative
+    ? [...representative.scripts]
+        .sort((a, b) => b.gzipBytes - a.gzipBytes)
+        .map((s) => ({ ...s, url: relativeUrl(s.url, origin) }))
+    : [];
+  return { pass, results, ok, sources, rows, scripts };
+}
+
+function metricsOf(rows: MetricRow[]) {
+  return rows.map((r) => ({
+    metric: r.metric,
+    unit: r.unit,
+    median: r.summary?.median ?? null,
+    min: r.summary?.min ?? null,
+    max: r.summary?.max ?? null,
+    samples: r.summary?.samples ?? [],
+    budget: r.budget,
+    ratio: r.summary && r.budget !== null ? Number((r.summary.median / r.budget).toFixed(3)) : null,
+    pass: r.pass,
+  }));
+}
+
 async function main(): Promise<number> {
   const { values } = parseArgs({
     options: {
@@ -225,49 +348,66 @@ async function main(): Promise<number> {
   process.once('SIGINT', onSignal);
   process.once('SIGTERM', onSignal);
 
-  const results: LoadResult[] = [];
+  const passes: Pass[] = [];
   let chromiumVersion = '';
-  let lighthouse: LighthouseFigures | null = null;
-  let lighthouseError: string | null = null;
+  let hostIndex: number | null = null;
   try {
     server = await startServer(ROOT, port, dist, path.join(RESULTS, 'server.log'));
     console.log(`serving ${path.relative(ROOT, dist) || '.'} with the local Core API on ${origin}`);
     browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
     chromiumVersion = browser.version();
+    hostIndex = await hostBenchmarkIndex(browser);
     console.log(
-      `Chromium ${chromiumVersion}, ${VIEWPORT.width}×${VIEWPORT.height}, CPU ${CPU_SLOWDOWN}× slower; ` +
-        `1 warm-up + ${loads} cold loads`,
+      `Chromium ${chromiumVersion}: this host's CPU benchmark index ${hostIndex} ` +
+        '(the benchmark Lighthouse reports as benchmarkIndex, median of 3 runs; a busy machine scores lower)',
     );
-    for (let i = 0; i <= loads; i += 1) {
-      const result = await coldLoad(browser, `${origin}/`, timeoutMs);
-      const label = i === 0 ? 'warm-up' : `load ${i}`;
-      if (result.ok) {
-        console.log(
-          `  ${label.padEnd(8)} first screen ${Math.round(result.firstScreenMs)} ms (${result.source}), ` +
-            `longest task before it ${result.longestTaskMs === null ? '—' : Math.round(result.longestTaskMs)} ms, ` +
-            `FCP ${result.fcpMs === null ? '—' : Math.round(result.fcpMs)} ms, ` +
-            `LCP ${result.lcpMs === null ? '—' : Math.round(result.lcpMs)} ms, ` +
-            `JS gzip ${kib(result.firstScreenGzip).toFixed(1)} / ${kib(result.totalGzip).toFixed(1)} KiB`,
-        );
-      } else {
-        console.log(`  ${label.padEnd(8)} FAILED: ${result.reason}`);
-        if (result.screenshot) {
-          const shot = path.join(RESULTS, `failed-${i === 0 ? 'warm-up' : `load-${i}`}.png`);
-          writeFileSync(shot, result.screenshot);
-          console.log(`           screenshot: ${path.relative(ROOT, shot)}`);
+    for (const phone of PHONES) {
+      const calibration = await calibrate(browser, phone, hostIndex);
+      console.log('');
+      console.log(calibrationLine(calibration));
+      console.log(
+        `  ${VIEWPORT.width}×${VIEWPORT.height}, CPU ${calibration.slowdown}× slower; 1 warm-up + ${loads} cold loads`,
+      );
+      const results: LoadResult[] = [];
+      for (let i = 0; i <= loads; i += 1) {
+        const result = await coldLoad(browser, `${origin}/`, timeoutMs, calibration.slowdown);
+        const label = i === 0 ? 'warm-up' : `load ${i}`;
+        if (result.ok) {
+          console.log(
+            `  ${label.padEnd(8)} first screen ${Math.round(result.firstScreenMs)} ms (${result.source}), ` +
+              `longest task before it ${result.longestTaskMs === null ? '—' : Math.round(result.longestTaskMs)} ms, ` +
+              `FCP ${result.fcpMs === null ? '—' : Math.round(result.fcpMs)} ms, ` +
+              `LCP ${result.lcpMs === null ? '—' : Math.round(result.lcpMs)} ms, ` +
+              `JS gzip ${kib(result.firstScreenGzip).toFixed(1)} / ${kib(result.totalGzip).toFixed(1)} KiB`,
+          );
+        } else {
+          console.log(`  ${label.padEnd(8)} FAILED: ${result.reason}`);
+          if (result.screenshot) {
+            const shot = path.join(RESULTS, `failed-${phone.tier}-${i === 0 ? 'warm-up' : `load-${i}`}.png`);
+            writeFileSync(shot, result.screenshot);
+            console.log(`           screenshot: ${path.relative(ROOT, shot)}`);
+          }
+          for (const error of result.errors.slice(0, 10)) console.log(`           ${error}`);
         }
-        for (const error of result.errors.slice(0, 10)) console.log(`           ${error}`);
+        if (i > 0) results.push(result);
       }
-      if (i > 0) results.push(result);
-    }
-    if (!values['no-lighthouse']) {
-      console.log('Lighthouse (mobile, simulated throttling) of the first screen …');
-      try {
-        lighthouse = await runLighthouse(`${origin}/`, executablePath);
-      } catch (error) {
-        lighthouseError = error instanceof Error ? error.message : String(error);
-        console.log(`  Lighthouse FAILED: ${lighthouseError}`);
+      let lighthouse: LighthouseFigures | null = null;
+      let lighthouseError: string | null = null;
+      if (!values['no-lighthouse']) {
+        console.log(
+          `  Lighthouse (mobile, simulated throttling at CPU ${calibration.slowdown}×) of the first screen …`,
+        );
+        try {
+          lighthouse = await runLighthouse(`${origin}/`, executablePath, calibration.slowdown);
+          console.log(
+            `  Lighthouse measured the host's benchmark index at ${lighthouse.benchmarkIndex ?? '—'}`,
+          );
+        } catch (error) {
+          lighthouseError = error instanceof Error ? error.message : String(error);
+          console.log(`  Lighthouse FAILED: ${lighthouseError}`);
+        }
       }
+      passes.push({ calibration, results, lighthouse, lighthouseError });
     }
   } finally {
     await stopAll();
@@ -287,95 +427,36 @@ async function main(): Promise<number> {
     }
   }
 
-  const ok = results.filter((r): r is Extract<LoadResult, { ok: true }> => r.ok);
-  const sources = [...new Set(ok.map((r) => r.source))];
-  const rows: MetricRow[] = [
-    metric(
-      'time to first screen',
-      'ms',
-      ok.map((r) => r.firstScreenMs),
-      FIRST_SCREEN_BUDGET_MS,
-    ),
-    metric(
-      'longest task before first screen',
-      'ms',
-      ok.flatMap((r) => (r.longestTaskMs === null ? [] : [r.longestTaskMs])),
-      null,
-    ),
-    metric(
-      'first contentful paint',
-      'ms',
-      ok.flatMap((r) => (r.fcpMs === null ? [] : [r.fcpMs])),
-      null,
-    ),
-    metric(
-      'largest contentful paint',
-      'ms',
-      ok.flatMap((r) => (r.lcpMs === null ? [] : [r.lcpMs])),
-      null,
-    ),
-    metric(
-      'first-screen JS (gzip)',
-      'KiB',
-      ok.map((r) => kib(r.firstScreenGzip)),
-      kib(FIRST_SCREEN_JS_BUDGET_BYTES),
-    ),
-    metric(
-      'all JS by end of load (gzip)',
-      'KiB',
-      ok.map((r) => kib(r.totalGzip)),
-      null,
-    ),
-    metric(
-      'first-screen JS (raw)',
-      'KiB',
-      ok.map((r) => kib(r.firstScreenRaw)),
-      null,
-    ),
-    metric(
-      'first-screen scripts',
-      'count',
-      ok.map((r) => r.scripts.filter((s) => s.beforeFirstScreen).length),
-      null,
-    ),
-    metric(
-      'scripts by end of load',
-      'count',
-      ok.map((r) => r.scripts.length),
-      null,
-    ),
-    metric(
-      'DOMContentLoaded',
-      'ms',
-      ok.flatMap((r) => (r.domContentLoadedMs === null ? [] : [r.domContentLoadedMs])),
-      null,
-    ),
-    metric(
-      'load event',
-      'ms',
-      ok.flatMap((r) => (r.loadEventMs === null ? [] : [r.loadEventMs])),
-      null,
-    ),
-  ];
+  const figures = passes.map((pass) => passFigures(pass, origin));
+  for (const { pass, rows, ok, results, sources } of figures) {
+    console.log('');
+    const judgedHere = pass.calibration.phone.tier === JUDGED_TIER;
+    console.log(
+      `— ${pass.calibration.phone.name}, CPU ${pass.calibration.slowdown}×${judgedHere ? ', judged on the budgets' : ', not judged'} —`,
+    );
+    console.log(
+      `first screen taken from: ${
+        sources.length === 0
+          ? 'nothing (no load reached a first screen)'
+          : sources
+              .map((s) =>
+                s === 'mark'
+                  ? `the "${FIRST_SCREEN_MARK}" performance mark`
+                  : 'the first visible [data-testid^="screen-"] element (no mark in the app)',
+              )
+              .join(' and ')
+      }`,
+    );
+    console.log(`measured loads: ${ok.length} of ${results.length}`);
+    console.log('');
+    printTable(rows);
+  }
 
-  console.log('');
-  console.log(
-    `first screen taken from: ${
-      sources.length === 0
-        ? 'nothing (no load reached a first screen)'
-        : sources
-            .map((s) =>
-              s === 'mark'
-                ? `the "${FIRST_SCREEN_MARK}" performance mark`
-                : 'the first visible [data-testid^="screen-"] element (no mark in the app)',
-            )
-            .join(' and ')
-    }`,
-  );
-  console.log(`measured loads: ${ok.length} of ${results.length}`);
-  console.log('');
-  printTable(rows);
-
+  // The budgets are the mid-tier phone's; the low-tier pass is measured beside them, not judged.
+  const judgedPass = figures.find((entry) => entry.pass.calibration.phone.tier === JUDGED_TIER);
+  if (!judgedPass) throw new Error(`no ${JUDGED_TIER} pass was measured`);
+  const { rows, ok, scripts } = judgedPass;
+  const { lighthouse, lighthouseError } = judgedPass.pass;
   const row = (name: string) => rows.find((r) => r.metric === name);
   const lighthouseMissing = values['no-lighthouse']
     ? 'skipped (--no-lighthouse)'
@@ -387,12 +468,19 @@ async function main(): Promise<number> {
     lighthouseScore: lighthouse?.performanceScore,
     totalBlockingTimeMs: lighthouse?.tbtMs,
     androidBundleBytes: android?.bytes,
-    missingBecause: { loads: 'no load reached a first screen', lighthouse: lighthouseMissing, android: androidMissing },
+    missingBecause: {
+      loads: 'no load reached a first screen',
+      lighthouse: lighthouseMissing,
+      android: androidMissing,
+    },
   });
   const { firstScreen, firstScreenJs, lighthouseScore, totalBlockingTime, androidBundle } = budgets;
   const judged = verdict(Object.values(budgets));
 
   console.log('');
+  console.log(
+    `budgets, on the ${judgedPass.pass.calibration.phone.name} (CPU ${judgedPass.pass.calibration.slowdown}×):`,
+  );
   console.log(budgetLine(firstScreen));
   console.log(
     `  beside it: longest task before it ${Math.round(row('longest task before first screen')?.summary?.median ?? 0)} ms, ` +
@@ -401,6 +489,15 @@ async function main(): Promise<number> {
   );
   console.log(budgetLine(firstScreenJs));
   console.log(`${budgetLine(lighthouseScore)}, ${budgetLine(totalBlockingTime)}`);
+  for (const { pass } of figures) {
+    const figuresOf = pass.lighthouse;
+    if (!figuresOf || pass === judgedPass.pass) continue;
+    console.log(
+      `  beside it, the ${pass.calibration.phone.name} (CPU ${pass.calibration.slowdown}×, not judged): ` +
+        `Lighthouse ${figuresOf.performanceScore ?? '—'}, TBT ${Math.round(figuresOf.tbtMs ?? 0)} ms, ` +
+        `first screen ${Math.round(figures.find((entry) => entry.pass === pass)?.rows[0].summary?.median ?? 0)} ms`,
+    );
+  }
   if (lighthouse) {
     console.log(
       `Lighthouse ${lighthouse.version}: LCP ${Math.round(lighthouse.lcpMs ?? 0)} ms, ` +
@@ -420,12 +517,6 @@ async function main(): Promise<number> {
     }
   }
 
-  const representative = ok[medianIndex(ok.map((r) => r.firstScreenMs))];
-  const scripts = representative
-    ? [...representative.scripts]
-        .sort((a, b) => b.gzipBytes - a.gzipBytes)
-        .map((s) => ({ ...s, url: relativeUrl(s.url, origin) }))
-    : [];
   if (scripts.length > 0) {
     console.log('');
     console.log('scripts of the median load (gzip, largest first):');
@@ -446,9 +537,11 @@ async function main(): Promise<number> {
     commit: gitCommit(),
     chromium: chromiumVersion,
     viewport: VIEWPORT,
-    cpuSlowdown: CPU_SLOWDOWN,
+    hostBenchmarkIndex: hostIndex,
+    judgedOn: JUDGED_TIER,
+    cpuSlowdown: judgedPass.pass.calibration.slowdown,
     loads: { requested: loads, measured: ok.length, warmUpExcluded: 1 },
-    firstScreenSource: sources,
+    firstScreenSource: judgedPass.sources,
     budgets: {
       firstScreenMs: FIRST_SCREEN_BUDGET_MS,
       firstScreenJsGzipBytes: FIRST_SCREEN_JS_BUDGET_BYTES,
@@ -463,16 +556,22 @@ async function main(): Promise<number> {
       notMeasured: judged.notMeasured,
       budgets: judged.budgets,
     },
-    metrics: rows.map((r) => ({
-      metric: r.metric,
-      unit: r.unit,
-      median: r.summary?.median ?? null,
-      min: r.summary?.min ?? null,
-      max: r.summary?.max ?? null,
-      samples: r.summary?.samples ?? [],
-      budget: r.budget,
-      ratio: r.summary && r.budget !== null ? Number((r.summary.median / r.budget).toFixed(3)) : null,
-      pass: r.pass,
+    metrics: metricsOf(rows),
+    passes: figures.map(({ pass, rows: passRows, ok: measured }) => ({
+      tier: pass.calibration.phone.tier,
+      phone: pass.calibration.phone.name,
+      phoneBenchmarkIndex: pass.calibration.phone.benchmarkIndex,
+      cpuSlowdown: pass.calibration.slowdown,
+      benchmarkIndexAtSlowdown: pass.calibration.indexAtSlowdown,
+      calibrationRounds: pass.calibration.rounds,
+      hostSlowerThanPhone: pass.calibration.hostSlowerThanPhone,
+      judged: pass.calibration.phone.tier === JUDGED_TIER,
+      loads: { requested: loads, measured: measured.length, warmUpExcluded: 1 },
+      metrics: metricsOf(passRows),
+      lighthouse: pass.lighthouse ?? { error: pass.lighthouseError ?? 'skipped' },
+      failures: pass.results.flatMap((r, i) =>
+        r.ok ? [] : [{ load: i + 1, reason: r.reason, errors: r.errors }],
+      ),
     })),
     lighthouse: lighthouse
       ? {
@@ -496,8 +595,10 @@ async function main(): Promise<number> {
         }
       : { error: androidError ?? 'skipped' },
     medianLoadScripts: scripts,
-    failures: results.flatMap((r, i) => (r.ok ? [] : [{ load: i + 1, reason: r.reason, errors: r.errors }])),
-    pageErrors: [...new Set(results.flatMap((r) => r.errors))].slice(0, 50),
+    failures: judgedPass.results.flatMap((r, i) =>
+      r.ok ? [] : [{ load: i + 1, reason: r.reason, errors: r.errors }],
+    ),
+    pageErrors: [...new Set(passes.flatMap((pass) => pass.results.flatMap((r) => r.errors)))].slice(0, 50),
   };
   const stamp = now.toISOString().replace(/[:.]/g, '-');
   const json = `${JSON.stringify(report, null, 2)}\n`;

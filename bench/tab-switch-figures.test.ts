@@ -3,7 +3,12 @@ import { summarizeVisits, switchFigures, switchPlan, type SwitchRecord } from '.
 describe('tab switch figures', () => {
   it.each([
     ['no long task', [], 100, { longestMs: 0, blockingMs: 0 }],
-    ['a task before the press is not the switch’s', [{ startTime: 90, duration: 300 }], 100, { longestMs: 0, blockingMs: 0 }],
+    [
+      'a task before the press is not the switch’s',
+      [{ startTime: 90, duration: 300 }],
+      100,
+      { longestMs: 0, blockingMs: 0 },
+    ],
     [
       'tasks from the press on: the longest, and each one’s time past 50 ms',
       [

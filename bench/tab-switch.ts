@@ -1,4 +1,5 @@
-// Long tasks of tab switches at 4× CPU: each tab's first visit against a return to it.
+// Long tasks of tab switches on the mid-tier phone (the CPU calibrated to its benchmark index, as
+// the start-up bench does): each tab's first visit against a return to it.
 //   node --import tsx bench/tab-switch.ts [--origin http://127.0.0.1:8081] [--rounds 3]
 // Runs against a served sandbox build with its local Core API (`npm run web`); every round signs in
 // afresh in a new browser context, so each has its first visits.
@@ -6,8 +7,15 @@ import { execFileSync } from 'node:child_process';
 
 import { chromium, type Page } from '@playwright/test';
 
-import { CPU_SLOWDOWN, VIEWPORT } from './cold-load';
-import { summarizeVisits, switchFigures, switchPlan, type LongTask, type SwitchRecord } from './tab-switch-figures';
+import { VIEWPORT } from './cold-load';
+import { PHONES, calibrate, calibrationLine, hostBenchmarkIndex } from './cpu-calibration';
+import {
+  summarizeVisits,
+  switchFigures,
+  switchPlan,
+  type LongTask,
+  type SwitchRecord,
+} from './tab-switch-figures';
 
 const args = process.argv.slice(2);
 function option(name: string, fallback: string): string {
@@ -37,7 +45,11 @@ function chromiumPath(): string {
   return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
 }
 
-type Dev = { customers: { email: string; transactionPin: string | null }[]; password: string; otpCode: string };
+type Dev = {
+  customers: { email: string; transactionPin: string | null }[];
+  password: string;
+  otpCode: string;
+};
 
 async function signIn(page: Page, dev: Dev): Promise<void> {
   const customer = dev.customers.find((entry) => entry.transactionPin !== null);
@@ -58,14 +70,18 @@ async function round(page: Page): Promise<SwitchRecord[]> {
     .getByTestId('screen-home')
     .getByTestId('tab-list')
     .getByRole('tab')
-    .evaluateAll((elements) => elements.map((element) => element.getAttribute('data-testid')?.slice(4) ?? ''));
+    .evaluateAll((elements) =>
+      elements.map((element) => element.getAttribute('data-testid')?.slice(4) ?? ''),
+    );
   const records: SwitchRecord[] = [];
   for (const step of switchPlan(tabs)) {
     const pressedAt = await page.evaluate(() => performance.now());
     await page.getByTestId(`tab-${step.tab}`).filter({ visible: true }).click();
     await page.getByTestId(`screen-${step.tab}`).filter({ visible: true }).waitFor();
     await page.evaluate(SETTLED);
-    const tasks = await page.evaluate(() => (window as unknown as { __benchLongTasks: LongTask[] }).__benchLongTasks);
+    const tasks = await page.evaluate(
+      () => (window as unknown as { __benchLongTasks: LongTask[] }).__benchLongTasks,
+    );
     records.push({ ...step, figures: switchFigures(tasks, pressedAt) });
   }
   return records;
@@ -76,13 +92,15 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
   const records: SwitchRecord[] = [];
   try {
+    const calibration = await calibrate(browser, PHONES[0], await hostBenchmarkIndex(browser));
+    console.log(calibrationLine(calibration));
     for (let index = 0; index < rounds; index += 1) {
       const context = await browser.newContext({ viewport: VIEWPORT });
       const page = await context.newPage();
       await page.addInitScript(LONG_TASK_OBSERVER);
       await signIn(page, dev);
       const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: calibration.slowdown });
       const switches = await round(page);
       for (const record of switches)
         console.log(

@@ -11,6 +11,7 @@ import {
   openApp,
   registerCustomerWithPin,
   shot,
+  shownReportYear,
   signInWith,
 } from './support';
 
@@ -68,8 +69,9 @@ test('a customer sets the preferences, downloads a report and closes the account
   await expectAccessible(page);
 
   await openApp(page, '/annual-report');
-  const year = new Date(Date.now() + 7 * 3_600_000).getUTCFullYear() - 1;
-  await expect(page.getByTestId(`annual-report-${year}`)).toContainText(profile.documents.final);
+  const year = await shownReportYear(page, profile.documents.final);
+  // The final report is of the year before the running one, which is still provisional.
+  await expect(page.getByTestId(`annual-report-${year + 1}`)).toContainText(profile.documents.provisional);
   await expectAccessible(page);
   const download = page.waitForEvent('download');
   await page.getByTestId(`annual-report-download-${year}`).click();

@@ -155,6 +155,45 @@ test.describe('a chunk that fails to load', () => {
     });
   });
 
+  test('a cold sign-in page whose first fetch of the shared chunk is lost draws the form by itself', async ({
+    browser,
+  }, info) => {
+    // Whether the first screen's chunk or the page's own import meets the loss first varies from
+    // start to start: several cold starts, each of which must draw the form with no press.
+    const starts = 5;
+    test.setTimeout(30_000 + starts * 30_000);
+    for (let start = 1; start <= starts; start += 1) {
+      await test.step(`cold start ${start}`, () =>
+        inFreshPage(browser, info, async (page) => {
+          // The first fetch is lost on a slow line: it fails only once the sign-in screen's own chunk
+          // is in, so that every caller of the shared chunk is waiting on that fetch.
+          const screenAsked = page.waitForEvent('requestfinished', (request) =>
+            chunkUrl('login').test(request.url()),
+          );
+          let lost = false;
+          const lostOnce = new Promise<void>((resolve) => {
+            void page.route(chunkUrl('__common'), async (route) => {
+              if (lost) return route.continue();
+              lost = true;
+              await screenAsked;
+              resolve();
+              return route.abort('internetdisconnected');
+            });
+          });
+          await page.goto('/login');
+          await lostOnce;
+          const form = page.getByTestId('login-identifier');
+          const failure = page.getByTestId('route-error').or(page.getByTestId('app-error'));
+          // The failure page stays until pressed: whichever is drawn first is what the customer sees.
+          await expect(form.or(failure)).toBeVisible({ timeout: 30_000 });
+          await expect(failure).toHaveCount(0);
+          await expect(form).toBeVisible();
+          await launchAnimationGone(page);
+          await expect(failure).toHaveCount(0);
+        }));
+    }
+  });
+
   test('never takes down home for a signed-in customer', async ({ page, request }, info) => {
     test.setTimeout(120_000);
     await signInToHome(page, await devInfo(request));

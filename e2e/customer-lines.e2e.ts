@@ -12,6 +12,7 @@ import {
   openApp,
   seededCustomerWithPin,
   shot,
+  shownReportYear,
   signInWith,
 } from './support';
 
@@ -43,7 +44,7 @@ for (const { language, errors, gold } of CASES) {
 
     // The years are identifiers: "2025", never "2.025".
     await openApp(page, '/annual-report');
-    const year = new Date(Date.now() + 7 * 3_600_000).getUTCFullYear() - 1;
+    const year = await shownReportYear(page);
     const card = page.getByTestId(`annual-report-${year}`);
     await expect(card).toContainText(String(year));
     await expect(page.getByTestId('screen-annual-report')).not.toContainText(/\b2\.0\d\d\b/);

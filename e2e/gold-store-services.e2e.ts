@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
 import {
   devInfo,
@@ -22,13 +22,6 @@ import {
  */
 
 const OWNED_ORDER = 'PGO-DEV-0003';
-const DAY_MS = 86_400_000;
-
-/** The Jakarta calendar date `days` from now, as the visit dates are written. */
-function jakartaDate(days: number): string {
-  return new Date(Date.now() + 7 * 3_600_000 + days * DAY_MS).toISOString().slice(0, 10);
-}
-
 async function signIn(page: Page, dev: DevInfo) {
   await page.addInitScript(() => window.localStorage.setItem('zefa.customer.language', 'en'));
   await openApp(page, '/login');
@@ -50,7 +43,25 @@ async function advance(request: APIRequestContext, orderId: string, data: Record
   expect(response.ok()).toBe(true);
 }
 
-async function chooseStoreAndDate(page: Page, storeId: string, days: number) {
+type ShownDay = { date: string; enabled: boolean };
+
+/** The days on the sheet's current page, in order, as the app marks them. */
+async function shownDays(sheet: Locator): Promise<ShownDay[]> {
+  await expect(sheet.getByTestId(/^visit-day-/).first()).toBeVisible();
+  return sheet.getByTestId(/^visit-day-/).evaluateAll((cells) =>
+    cells.map((cell) => ({
+      date: (cell.getAttribute('data-testid') ?? '').replace('visit-day-', ''),
+      enabled: cell.getAttribute('aria-disabled') !== 'true',
+    })),
+  );
+}
+
+/**
+ * Picks the store and the `proposal`-th date the sheet offers (0 is the first). The dates come
+ * from the sheet itself: which month it opens on and which days it lets be pressed depend on the
+ * Jakarta calendar, so the journey never works them out on its own.
+ */
+async function chooseStoreAndDate(page: Page, storeId: string, proposal: number) {
   await page.getByTestId(`store-option-${storeId}`).click();
   await page.getByTestId('visit-date-trigger').click();
   const sheet = page.getByTestId('visit-date-sheet');
@@ -59,10 +70,28 @@ async function chooseStoreAndDate(page: Page, storeId: string, days: number) {
   await expect(sheet.getByRole('heading').first()).toBeFocused();
   await expectSheetByKeyboard(page, sheet);
   await page.getByTestId('visit-date-trigger').click();
-  // Tomorrow is too soon; only the proposed dates can be pressed.
-  await expect(sheet.getByTestId(`visit-day-${jakartaDate(1)}`)).toBeDisabled();
-  const day = jakartaDate(days);
-  if (day.slice(0, 7) !== jakartaDate(2).slice(0, 7)) await sheet.getByTestId('visit-date-next').click();
+
+  // It opens on the month of the first proposal, with no earlier month to go back to; the days
+  // before the first proposal (tomorrow among them when it falls in that month) cannot be pressed,
+  // and the proposals run unbroken from there.
+  await expect(sheet.getByTestId('visit-date-prev')).toBeDisabled();
+  let days = await shownDays(sheet);
+  const enabled = days.flatMap((day, index) => (day.enabled ? [index] : []));
+  expect(enabled.length, 'the opening month offers a date').toBeGreaterThan(0);
+  expect(enabled.at(-1)! - enabled[0] + 1, 'the proposals run unbroken').toBe(enabled.length);
+
+  let offered = days.filter((day) => day.enabled);
+  let skipped = 0;
+  while (proposal - skipped >= offered.length) {
+    skipped += offered.length;
+    const month = await sheet.getByTestId('visit-date-month').textContent();
+    await sheet.getByTestId('visit-date-next').click();
+    await expect(sheet.getByTestId('visit-date-month')).not.toHaveText(month ?? '');
+    days = await shownDays(sheet);
+    offered = days.filter((day) => day.enabled);
+    expect(offered.length, 'every later month offers a date').toBeGreaterThan(0);
+  }
+  const day = offered[proposal - skipped].date;
   await expect(sheet.getByTestId(`visit-day-${day}`)).toBeEnabled();
   await expectAccessible(page);
   await sheet.getByTestId(`visit-day-${day}`).click();
@@ -89,7 +118,7 @@ test.describe('an owned gold order at the store', () => {
     await signIn(page, dev);
     await openOrder(page, OWNED_ORDER);
     await expect(page.getByTestId('fee-caption')).toHaveText('Rp25.000 × 1 bar');
-    await chooseStoreAndDate(page, 'STORE-SENAYAN', 2);
+    await chooseStoreAndDate(page, 'STORE-SENAYAN', 0);
     await page.getByTestId('fee-payment-APP').click();
     const submit = page.getByTestId('store-service-submit');
     await expect(submit).toContainText('Request pickup · ');
@@ -136,7 +165,7 @@ test.describe('an owned gold order at the store', () => {
     const form = page.getByTestId('store-service');
     await form.getByRole('tab', { name: 'Sell back' }).click();
     await expect(page.getByTestId('sell-estimate')).toContainText('Rp2.631.200');
-    await chooseStoreAndDate(page, 'STORE-SCBD', 5);
+    await chooseStoreAndDate(page, 'STORE-SCBD', 3);
     const submit = page.getByTestId('store-service-submit');
     await expect(submit).toContainText('Request sale · ');
     await expect(submit).toBeDisabled();

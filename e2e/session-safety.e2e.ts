@@ -1,11 +1,14 @@
-import { expect, test, type APIRequestContext } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page, type Route } from '@playwright/test';
 
 import { auth } from '../src/i18n/catalogue/id/auth';
+import { profile } from '../src/i18n/catalogue/id/profile';
+import { labelSlug } from '../src/ui/kit/test-id';
 import {
   devInfo,
   enterCode,
   expectAccessible,
   launchAnimationGone,
+  openApp,
   OWN_PASSWORD,
   ownCustomerWithPin,
   registerCustomer,
@@ -18,7 +21,7 @@ import {
  * The password can be changed only in the recovery flow: a signed-in customer who types the
  * address of the new-password screen lands home, while a recovery code still leads there, also
  * after a reload on that screen, and the new password holds. A session refresh whose answer is
- * lost on the way does not sign the customer out.
+ * lost on the way does not sign the customer out; a sign-out in one tab signs out every tab.
  */
 
 const ownCustomer = (request: APIRequestContext) =>
@@ -119,4 +122,91 @@ test.describe('the session', () => {
     await shot(page, info, 'still-signed-in');
     await expectAccessible(page);
   });
+
+  test('a sign-out in one tab while the other tab’s refresh answer is on its way signs out both', async ({
+    context,
+    page,
+    request,
+  }, info) => {
+    test.setTimeout(120_000);
+    const customer = await ownCustomerWithPin(request, 'Pelanggan Dua Tab', '281945');
+    await signInToHome(page, await devInfo(request), customer, '/profile');
+    const other = await context.newPage();
+    await openApp(other, '/home');
+    await expect(other.getByTestId('screen-home')).toBeVisible();
+
+    // The other tab's next refresh is answered by the server, and the answer held on the way.
+    let answered!: (pair: { accessToken: string; refreshToken: string }) => void;
+    const issued = new Promise<{ accessToken: string; refreshToken: string }>((resolve) => {
+      answered = resolve;
+    });
+    let held: { route: Route; answer: Awaited<ReturnType<Route['fetch']>> } | null = null;
+    await other.route('**/v1/auth/sessions/refresh', async (route) => {
+      if (held) return route.continue();
+      const answer = await route.fetch();
+      held = { route, answer };
+      answered(((await answer.json()) as { data: { accessToken: string; refreshToken: string } }).data);
+      return undefined;
+    });
+    expect((await request.post('/__dev/sessions/expire', { data: { customerId: customer.id } })).ok()).toBe(
+      true,
+    );
+    await other.reload();
+    const pair = await issued;
+
+    // Inside the hold the customer signs out in the first tab (a tab in the back draws no frames).
+    await page.bringToFront();
+    await page.getByTestId(`row-${labelSlug(profile.menu.signOut)}`).click();
+    await page.getByTestId(`dialog-button-${labelSlug(profile.signOut.confirm)}`).click();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(other).toHaveURL(/\/login$/);
+    await expect(other.getByTestId('login-identifier')).toBeVisible();
+
+    // The held answer arrives in a tab that has signed out: it ends the pair at the server.
+    const endedLate = other.waitForRequest(
+      (sent) => sent.url().endsWith('/v1/auth/logout') && (sent.postData() ?? '').includes(pair.refreshToken),
+    );
+    const late = held as { route: Route; answer: Awaited<ReturnType<Route['fetch']>> } | null;
+    if (!late) throw new Error('the refresh was never held');
+    await late.route.fulfill({ response: late.answer });
+    await endedLate;
+    const refreshed = await request.post('/v1/auth/sessions/refresh', {
+      data: { refreshToken: pair.refreshToken },
+    });
+    expect(refreshed.status()).toBe(401);
+    for (const tab of [page, other]) {
+      expect(await storedSecureNames(tab)).not.toContain('zefa.customer.session.device');
+      await tab.bringToFront();
+      await tab.reload();
+      await expect(tab.getByTestId('login-identifier')).toBeVisible();
+      await expect(tab).toHaveURL(/\/login$/);
+    }
+    await shot(other, info, 'both-tabs-signed-out');
+    await other.close();
+  });
 });
+
+/** The names of the page's sealed secure items. */
+function storedSecureNames(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve) => {
+        const open = indexedDB.open('zefa-secure-items');
+        open.onerror = () => resolve([]);
+        open.onsuccess = () => {
+          const database = open.result;
+          if (!database.objectStoreNames.contains('items')) {
+            database.close();
+            resolve([]);
+            return;
+          }
+          const keys = database.transaction('items', 'readonly').objectStore('items').getAllKeys();
+          keys.onerror = () => resolve([]);
+          keys.onsuccess = () => {
+            database.close();
+            resolve(keys.result.map(String));
+          };
+        };
+      }),
+  );
+}

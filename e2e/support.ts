@@ -149,6 +149,19 @@ export async function openApp(page: Page, path: string): Promise<void> {
   await expectAccessible(page);
 }
 
+/**
+ * The year of the first annual-report card on the screen, of those whose pill reads `pill` when
+ * given. The server turns its years at midnight in Jakarta, so a journey reads them from the
+ * screen rather than from a clock of its own.
+ */
+export async function shownReportYear(page: Page, pill?: string): Promise<number> {
+  const all = page.getByTestId(/^annual-report-\d{4}$/);
+  const cards = pill === undefined ? all : all.filter({ has: page.getByText(pill, { exact: true }) });
+  await expect(cards.first()).toBeVisible();
+  const id = (await cards.first().getAttribute('data-testid')) ?? '';
+  return Number(id.slice('annual-report-'.length));
+}
+
 /** Signs in on the sign-in screen, which is scanned for accessibility first. */
 export async function signInWith(page: Page, identifier: string, password: string): Promise<void> {
   await expect(page.getByTestId('login-identifier')).toBeVisible();

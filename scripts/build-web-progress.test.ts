@@ -6,13 +6,16 @@ import path from 'node:path';
 const ROOT = path.resolve(__dirname, '..');
 
 /**
- * The web build says it is still at work while the bundler runs, and shows the bundler's own
- * words when it fails. The bundler here is a stand-in `npx` that takes a while and writes an
- * export with nothing to split.
+ * The web build says what it is doing while the bundler runs, and shows the bundler's own words
+ * when it fails. The bundler here is a stand-in `npx` that goes through the bundler's phases (its
+ * event log and its count of transformed modules) one at a time, each when the test has seen the
+ * build report the one before, and writes an export with nothing to split.
  */
 
 const FAKE_NPX = `#!/usr/bin/env bash
 set -euo pipefail
+# Waits for the test's go-ahead to the next phase.
+phase() { while [ ! -e "$FAKE_STEPS/$1" ]; do sleep 0.05; done; }
 if [ "$1" = expo ]; then
   out=""
   while [ $# -gt 0 ]; do
@@ -20,9 +23,15 @@ if [ "$1" = expo ]; then
     shift
   done
   printf 'Starting Metro Bundler\\n'
-  sleep "$FAKE_EXPORT_SECONDS"
+  phase 1
+  echo '{"_e":"metro:instantiate","_t":1,"workers":2}' >>"$LOG_EVENTS"
+  phase 2
+  echo '{"_e":"metro:bundling:started","_t":2,"id":"1","platform":"web","entry":"index.ts"}' >>"$LOG_EVENTS"
+  printf '.....' >>"$WEB_BUILD_PROGRESS_FILE"
+  phase 3
+  echo '{"_e":"metro:bundling:done","_t":3,"id":"1","total":2048,"ms":812}' >>"$LOG_EVENTS"
   printf '\\x1b[32mWeb Bundled 812ms index.ts (2048 modules)\\x1b[0m\\r\\n'
-  sleep "$FAKE_EXPORT_SECONDS"
+  phase 4
   if [ "$FAKE_EXPORT_FAILS" = 1 ]; then echo "Unable to resolve module ./missing" >&2; exit 1; fi
   mkdir -p "$out/_expo/static/js/web"
   echo 'console.log(1);' >"$out/_expo/static/js/web/index.js"
@@ -31,10 +40,19 @@ fi
 exit 0
 `;
 
+/** What the heartbeat says in each phase of the bundler, in order. */
+const PHASES: readonly RegExp[] = [
+  /still building, \d+ s · Starting Metro Bundler$/,
+  /still building, \d+ s · starting the bundler$/,
+  /still building, \d+ s · bundling: 5 modules transformed$/,
+  /still building, \d+ s · bundled 2048 modules, writing the export$/,
+];
+
 type Run = { code: number | null; stdout: string; stderr: string; lingering: boolean; logsLeft: string[] };
 
 function buildWithFakeBundler(fails: boolean): Promise<Run> {
   const bin = mkdtempSync(path.join(os.tmpdir(), 'fake-npx-'));
+  const steps = mkdtempSync(path.join(os.tmpdir(), 'fake-npx-steps-'));
   writeFileSync(path.join(bin, 'npx'), FAKE_NPX);
   chmodSync(path.join(bin, 'npx'), 0o755);
   const out = `dist-progress-${process.pid}-${fails ? 'fails' : 'builds'}`;
@@ -44,8 +62,8 @@ function buildWithFakeBundler(fails: boolean): Promise<Run> {
       env: {
         ...process.env,
         PATH: `${bin}:${process.env.PATH ?? ''}`,
-        WEB_BUILD_HEARTBEAT_SECONDS: '0.25',
-        FAKE_EXPORT_SECONDS: '0.6',
+        WEB_BUILD_HEARTBEAT_SECONDS: '0.1',
+        FAKE_STEPS: steps,
         FAKE_EXPORT_FAILS: fails ? '1' : '0',
         TMPDIR: bin,
       },
@@ -53,7 +71,16 @@ function buildWithFakeBundler(fails: boolean): Promise<Run> {
     });
     let stdout = '';
     let stderr = '';
-    child.stdout.on('data', (chunk: Buffer) => (stdout += chunk.toString()));
+    // The bundler moves on once a beat has named the phase it is in.
+    let seen = 0;
+    child.stdout.on('data', (chunk: Buffer) => {
+      stdout += chunk.toString();
+      const lines = stdout.split('\n');
+      while (seen < PHASES.length && lines.some((line) => PHASES[seen].test(line))) {
+        seen += 1;
+        writeFileSync(path.join(steps, String(seen)), '');
+      }
+    });
     child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
     child.on('error', reject);
     let code: number | null = null;
@@ -67,17 +94,20 @@ function buildWithFakeBundler(fails: boolean): Promise<Run> {
       rmSync(path.join(ROOT, out), { recursive: true, force: true });
       const logsLeft = readdirSync(bin).filter((name) => name !== 'npx');
       rmSync(bin, { recursive: true, force: true });
+      rmSync(steps, { recursive: true, force: true });
       resolve({ code, stdout, stderr, lingering, logsLeft });
     });
   });
 }
 
-it('says every few seconds that the export still runs, with its latest line, and how long it took', async () => {
+it('says every few seconds what the export is doing, phase by phase, and how long it took', async () => {
   const run = await buildWithFakeBundler(false);
   expect(run.code).toBe(0);
   const beats = run.stdout.split('\n').filter((line) => line.includes('still building'));
-  expect(beats.length).toBeGreaterThanOrEqual(2);
-  expect(beats.at(-1)).toMatch(/^web export \(demo\): still building, \d+ s · Web Bundled 812ms index\.ts/);
+  const firstOf = PHASES.map((phase) => beats.findIndex((line) => phase.test(line)));
+  expect(firstOf.every((index) => index >= 0)).toBe(true);
+  expect([...firstOf].sort((a, b) => a - b)).toEqual(firstOf);
+  expect(beats.every((line) => line.startsWith('web export (demo): still building, '))).toBe(true);
   expect(run.stdout).toMatch(/web export \(demo\): built in \d+ s/);
   expect(run.stdout).not.toMatch(/^Starting Metro Bundler/m);
   expect(run.lingering).toBe(false);

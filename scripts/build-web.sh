@@ -37,10 +37,15 @@ case "$mode" in
 esac
 rm -rf "$out"
 # A cold export takes minutes and its own output is a long list of files: it goes to a log, and a
-# line every few seconds says the build still runs (with the export's latest line), so a build is
-# never mistaken for a hang. A failed export shows the end of its log.
+# line every few seconds says the build still runs and what it is doing, so a build is never
+# mistaken for a hang. Without a terminal the bundler prints no progress of its own, so the line
+# reads its event log (LOG_EVENTS: started, bundling, bundled with its module count) and the count
+# of modules transformed so far (scripts/metro/counting-transformer.js). A failed export shows the
+# end of its log.
 beat_seconds="${WEB_BUILD_HEARTBEAT_SECONDS:-10}"
 log="$(mktemp "${TMPDIR:-/tmp}/web-export.XXXXXX")"
+events="$(mktemp "${TMPDIR:-/tmp}/web-export-events.XXXXXX")"
+progress="$(mktemp "${TMPDIR:-/tmp}/web-export-progress.XXXXXX")"
 started="$(date +%s)"
 # The bundler keeps what it built in a cache folder of these settings, packages and bundler
 # configuration (scripts/metro/settings-cache.js): a build like an earlier one reuses it.
@@ -50,6 +55,24 @@ if [ -d "$cache" ]; then
 else
   echo "web export ($mode): building into $out; the first build with these settings (or after a change of packages or bundler configuration) is a cold build of a few minutes"
 fi
+# What the export is doing now, in a few words.
+doing() {
+  local last transformed total
+  last="$(grep -o '"_e":"metro:[a-z:]*"[^}]*' "$events" 2>/dev/null | tail -n 1 || true)"
+  transformed="$(wc -c <"$progress" | tr -d ' ')"
+  case "$last" in
+    *'"metro:bundling:done"'*)
+      total="$(sed -n 's/.*"total":\([0-9]*\).*/\1/p' <<<"$last")"
+      echo "bundled ${total:-all} modules, writing the export"
+      ;;
+    *'"metro:bundling:started"'*) echo "bundling: $transformed modules transformed" ;;
+    *'"metro:'*) echo "starting the bundler" ;;
+    *)
+      # No events (yet): the export's latest line.
+      tr '\r' '\n' <"$log" | sed -e 's/\x1b\[[0-9;]*[A-Za-z]//g' -e '/^[[:space:]]*$/d' | tail -n 1 | cut -c1-100
+      ;;
+  esac
+}
 (
   # The pause is a child of its own, ended with the heartbeat, so nothing outlives the build.
   trap 'kill "$nap" 2>/dev/null; exit 0' TERM
@@ -57,13 +80,14 @@ fi
     sleep "$beat_seconds" >/dev/null 2>&1 &
     nap=$!
     wait "$nap"
-    latest="$(tr '\r' '\n' <"$log" | sed -e 's/\x1b\[[0-9;]*[A-Za-z]//g' -e '/^[[:space:]]*$/d' | tail -n 1 | cut -c1-100)"
-    echo "web export ($mode): still building, $(($(date +%s) - started)) s${latest:+ · $latest}"
+    now="$(doing)"
+    echo "web export ($mode): still building, $(($(date +%s) - started)) s${now:+ · $now}"
   done
 ) &
 beat=$!
-trap 'kill "$beat" 2>/dev/null || true; rm -f "$log"' EXIT
-if ! npx expo export --platform web --output-dir "$out" >"$log" 2>&1; then
+trap 'kill "$beat" 2>/dev/null || true; rm -f "$log" "$events" "$progress"' EXIT
+if ! LOG_EVENTS="$events" WEB_BUILD_PROGRESS_FILE="$progress" \
+  npx expo export --platform web --output-dir "$out" >"$log" 2>&1; then
   kill "$beat" 2>/dev/null || true
   echo "web export ($mode) failed after $(($(date +%s) - started)) s; the end of its output:" >&2
   tail -n 60 "$log" >&2

@@ -118,7 +118,10 @@ function moduleFacts(code) {
  * chunk that needs the shared modules gets them first. Such a chunk is fetched beside the shared one
  * (a preload) but run only once the shared modules are in: run before them, its first use would
  * require modules that are not there, and the module system keeps that failure for good, so no
- * retry of the lazy screen could ever draw it.
+ * retry of the lazy screen could ever draw it. Every caller of the shared chunk (those chunks and
+ * the page's own imports of shared modules) shares one fetch of it, sent once more after a loss
+ * before it fails: a single dropped request on a cold start would otherwise fail the first screen
+ * while the page's own fetch a moment later got the chunk.
  * @param {string} sharedUrl
  * @param {string[]} needing
  */
@@ -131,10 +134,10 @@ function loaderScript(sharedUrl, needing) {
     '),f,p,i=false;' +
     'function e(u){if(typeof document==="undefined")return;var l=document.createElement("link");' +
     'l.rel="preload";l.as="script";l.href=u;l.onload=l.onerror=function(){l.remove()};document.head.appendChild(l)}' +
+    'function c(g){return p=p||g(s).catch(function(){return g(s)}).then(function(){i=true},function(x){p=null;throw x})}' +
     'Object.defineProperty(globalThis,"__loadBundleAsync",{configurable:true,get:function(){return f},' +
-    'set:function(g){f=function(u){if(!n.has(u))return g(u);' +
-    'p=p||g(s).then(function(){i=true},function(x){p=null;throw x});if(!i)e(u);' +
-    'return p.then(function(){return g(u)})}}})})();</script>'
+    'set:function(g){f=function(u){if(u===s)return c(g);if(!n.has(u))return g(u);' +
+    'var q=c(g);if(!i)e(u);return q.then(function(){return g(u)})}}})})();</script>'
   );
 }
 

@@ -93,7 +93,8 @@ describe('taking the shared chunk off the page', () => {
 });
 
 describe('the page’s chunk loader', () => {
-  function loaderOfPage() {
+  /** The page's loader over an entry's loader that fetches one chunk; the shared one is lost `lost` times. */
+  function loaderOfPage(lost: number) {
     splitSharedChunk(dist);
     const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
     const script = /<script>([\s\S]*?)<\/script>/.exec(html)?.[1] ?? '';
@@ -102,8 +103,7 @@ describe('the page’s chunk loader', () => {
     vm.createContext(context);
     vm.runInContext(script, context);
     const fetched: string[] = [];
-    let failShared = 1;
-    // What the entry sets: a loader that fetches one chunk (the shared one fails once).
+    let failShared = lost;
     context.__loadBundleAsync = (url: string) => {
       fetched.push(url);
       if (url.includes('__common') && failShared-- > 0) return Promise.reject(new Error('offline'));
@@ -111,23 +111,31 @@ describe('the page’s chunk loader', () => {
     };
     return { load: (url: string) => context.__loadBundleAsync!(url), fetched };
   }
+  const SHARED = `${WEB}/__common-aa.js`;
 
-  it('fetches the shared chunk for a chunk that needs it, once, and again after a failure', async () => {
-    const { load, fetched } = loaderOfPage();
+  it('fetches the shared chunk for a chunk that needs it, once, and again after it failed twice', async () => {
+    const { load, fetched } = loaderOfPage(2);
     await load(`${WEB}/small-dd.js`);
     expect(fetched).toEqual([`${WEB}/small-dd.js`]);
     await expect(load(`${WEB}/large-ee.js`)).rejects.toThrow('offline');
     await load(`${WEB}/large-ee.js`);
     await load(`${WEB}/large-ee.js`);
-    expect(fetched.filter((u) => u.includes('__common'))).toHaveLength(2);
+    expect(fetched.filter((u) => u === SHARED)).toHaveLength(3);
+  });
+
+  it('survives one lost fetch of the shared chunk, with the page’s own import of it sharing the fetch', async () => {
+    // A cold start: the first screen's chunk and the page's import of shared modules ask together.
+    const { load, fetched } = loaderOfPage(1);
+    await Promise.all([load(`${WEB}/large-ee.js`), load(SHARED)]);
+    expect(fetched).toEqual([SHARED, SHARED, `${WEB}/large-ee.js`]);
   });
 
   it('runs a chunk that needs the shared modules only once they are in', async () => {
     // Run without them, the chunk's first use would fail for good: the retry could never draw it.
-    const { load, fetched } = loaderOfPage();
+    const { load, fetched } = loaderOfPage(2);
     await expect(load(`${WEB}/large-ee.js`)).rejects.toThrow('offline');
-    expect(fetched).toEqual([`${WEB}/__common-aa.js`]);
+    expect(fetched).toEqual([SHARED, SHARED]);
     await load(`${WEB}/large-ee.js`);
-    expect(fetched).toEqual([`${WEB}/__common-aa.js`, `${WEB}/__common-aa.js`, `${WEB}/large-ee.js`]);
+    expect(fetched).toEqual([SHARED, SHARED, SHARED, `${WEB}/large-ee.js`]);
   });
 });

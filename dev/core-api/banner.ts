@@ -37,7 +37,7 @@ export function sandboxBanner(
     '                  a restart (or POST /__dev/reset) starts again from the seed above, a customer',
     `                  registered since is gone, and a browser still signed in shows "${systemTexts.sessionExpired.label}"`,
     `                  ("${englishSystemTexts.sessionExpired.label}"): sign in again as a seeded customer or register again`,
-    `  controls (loopback only, JSON bodies; GET ${url}/__dev/controls answers this list):`,
+    `  controls (GET ${url}/__dev/controls answers this list):`,
     ...controls.flatMap((line) => formatControlLine(line).map((text) => `    ${text}`)),
     '  a manual-transfer proof is approved (…/approve), then settled (…/settle) before its order moves on',
   ].filter((line): line is string => line !== null);

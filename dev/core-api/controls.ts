@@ -12,11 +12,19 @@ import type { DevModule } from './framework';
 
 export type ControlLine = { method: string; path: string; note: string | null; body: string | null };
 
+/** What every control reads, said once in the list and in the start banner. */
+export const CONTROL_BODIES =
+  'every control answers loopback callers only; a body is JSON sent with "content-type: application/json", and a control sent without a body (no content type either) reads {}';
+
 /** The body of POST /__dev/sessions/expire. */
 export const sessionsExpireBody = z.object({ customerId: z.string().min(1).optional() });
 
 const SERVER_CONTROLS: readonly (Omit<ControlLine, 'body'> & { body?: z.ZodType })[] = [
-  { method: 'GET', path: '/__dev/controls', note: 'this list' },
+  {
+    method: 'GET',
+    path: '/__dev/controls',
+    note: `this list; ${CONTROL_BODIES}`,
+  },
   { method: 'POST', path: '/__dev/reset', note: 'every module back to the seed, faults cleared' },
   { method: 'GET', path: '/__dev/faults', note: 'the faults waiting for their requests' },
   {

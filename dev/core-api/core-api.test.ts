@@ -25,7 +25,7 @@ import {
 } from './routes/auth';
 import { verifyTransactionPin } from './routes/pin';
 import { createSeed } from './seed';
-import { isLoopbackAddress, startCoreApi, type RunningCoreApi } from './server';
+import { CONTROL_BODY_REFUSAL, isLoopbackAddress, startCoreApi, type RunningCoreApi } from './server';
 
 /** A PIN-gated endpoint beside the real ones (the older withdrawal path), to walk the gate end to end. */
 const withdrawalsModule = defineModule<{ count: number }>({
@@ -343,6 +343,34 @@ describe('sessions', () => {
     }
   });
 
+  it('a logout with a refresh token rotated a moment ago ends its whole family, and only that one', async () => {
+    const post = (pathname: string, body: unknown, accessToken?: string) =>
+      fetch(`${server.url}${pathname}`, {
+        method: 'POST',
+        headers: {
+          'content-type': 'application/json',
+          ...(accessToken ? { authorization: `Bearer ${accessToken}` } : {}),
+        },
+        body: JSON.stringify(body),
+      });
+    const first = await signIn(verified.email);
+    const other = await signIn(verified.email);
+    const answer = await post('/v1/auth/sessions/refresh', { refreshToken: first.refreshToken });
+    const issued = sessionContract.parse(((await answer.json()) as { data: unknown }).data);
+    // Another session's access token never ends this family.
+    const foreign = await post('/v1/auth/logout', { refreshToken: first.refreshToken }, other.accessToken);
+    expect(foreign.status).toBe(401);
+    expect(
+      (await post('/v1/auth/logout', { refreshToken: first.refreshToken }, first.accessToken)).status,
+    ).toBe(200);
+    expect((await post('/v1/auth/sessions/refresh', { refreshToken: issued.refreshToken })).status).toBe(401);
+    const held = await fetch(`${server.url}/v1/auth/transaction-pin`, {
+      headers: { authorization: `Bearer ${issued.accessToken}` },
+    });
+    expect(held.status).toBe(401);
+    expect((await post('/v1/auth/sessions/refresh', { refreshToken: other.refreshToken })).status).toBe(200);
+  });
+
   it('a refresh whose answer was lost is sent again by the next request and keeps the customer signed in', async () => {
     await signIn(verified.email);
     const onRotated = jest.fn();
@@ -549,6 +577,50 @@ describe('faults for the next matching requests', () => {
     const form = await fetch(`${server.url}/__dev/reset`, { method: 'POST', body: 'x=1' });
     expect(form.status).toBe(415);
     expect(form.headers.get('access-control-allow-origin')).toBeNull();
+  });
+
+  // A control sent bare reads as {}; a body must say it is JSON; a browser page elsewhere is refused.
+  it.each<[string, string, RequestInit, number]>([
+    ['a bare reset', '/__dev/reset', { method: 'POST' }, 200],
+    [
+      'a bare control whose body is all optional',
+      '/__dev/product-gold/quotes/expire',
+      { method: 'POST' },
+      200,
+    ],
+    [
+      'a bare settle of a payment never made, which reaches the control',
+      '/__dev/payments/PAY-NONE/settle',
+      { method: 'POST' },
+      404,
+    ],
+    [
+      'JSON with its type',
+      '/__dev/reset',
+      { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' },
+      200,
+    ],
+    [
+      'a form',
+      '/__dev/reset',
+      { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: '' },
+      415,
+    ],
+    ['a body without a type', '/__dev/reset', { method: 'POST', body: new TextEncoder().encode('{}') }, 415],
+    [
+      'a bare request from a page elsewhere',
+      '/__dev/reset',
+      { method: 'POST', headers: { origin: 'https://elsewhere.test' } },
+      403,
+    ],
+  ])('a control takes %s', async (_case, pathname, init, status) => {
+    const answer = await fetch(`${server.url}${pathname}`, init);
+    expect(answer.status).toBe(status);
+    if (status === 415) {
+      expect(((await answer.json()) as { error: { message: string } }).error.message).toBe(
+        CONTROL_BODY_REFUSAL,
+      );
+    }
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { createServer, type IncomingHttpHeaders, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import type { Duplex } from 'node:stream';
 
@@ -127,6 +127,22 @@ async function readRawBody(request: IncomingMessage): Promise<string> {
     chunks.push(buffer);
   }
   return Buffer.concat(chunks).toString('utf8');
+}
+
+export const CONTROL_BODY_REFUSAL =
+  'Control requests send JSON with "content-type: application/json", or no body at all.';
+
+const isJsonRequest = (headers: IncomingHttpHeaders) =>
+  String(headers['content-type'] ?? '').startsWith('application/json');
+
+/** No body and no type: no content length but 0, no chunked body, no content type. */
+function isBodiless(headers: IncomingHttpHeaders): boolean {
+  const length = headers['content-length'];
+  return (
+    headers['content-type'] === undefined &&
+    headers['transfer-encoding'] === undefined &&
+    (length === undefined || length.trim() === '0')
+  );
 }
 
 function parseJson(raw: string): unknown {
@@ -290,12 +306,11 @@ export async function startCoreApi(options: CoreApiServerOptions = {}): Promise<
         if (!isLoopbackAddress(request.socket.remoteAddress)) {
           throw new ApiFailure(403, 'FORBIDDEN', 'The control endpoint answers loopback callers only.');
         }
-        if (
-          method !== 'GET' &&
-          !String(request.headers['content-type'] ?? '').startsWith('application/json')
-        ) {
-          // A page in the developer's browser cannot post a plain form here: control requests declare JSON.
-          throw new ApiFailure(415, 'UNSUPPORTED_MEDIA_TYPE', 'Control requests send JSON.');
+        // A page in the developer's browser cannot post a plain form here: a control's body is
+        // declared JSON. A control sent bare (no body, no type) reads as {}; a browser page sending
+        // one names its origin, and the origin check above has refused it.
+        if (method !== 'GET' && !isJsonRequest(request.headers) && !isBodiless(request.headers)) {
+          throw new ApiFailure(415, 'UNSUPPORTED_MEDIA_TYPE', CONTROL_BODY_REFUSAL);
         }
       } else if (method === 'OPTIONS') {
         response.writeHead(204, cors);
@@ -322,7 +337,7 @@ export async function startCoreApi(options: CoreApiServerOptions = {}): Promise<
         path,
         query: parsedUrl.searchParams,
         headers: request.headers,
-        body: parseJson(await readRawBody(request)),
+        body: isControl && isBodiless(request.headers) ? {} : parseJson(await readRawBody(request)),
         requestId,
       };
 

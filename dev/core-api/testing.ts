@@ -13,6 +13,9 @@ export const newCustomerRegistration = {
   termsVersion: '2026-08',
 };
 
+/** What a verified sign-in answers, as far as a test that sets a scene needs it. */
+export type SignedInTokens = { accessToken: string; refreshToken?: string; customerId: string };
+
 export type CallOptions = { token?: string; body?: unknown; headers?: Record<string, string> };
 
 /**
@@ -33,8 +36,8 @@ export function coreApiTestClient(url: () => string, seed: Seed) {
     return { status: response.status, body: (await response.json()) as Answer['body'] };
   }
 
-  /** Signs a seeded customer in with the seed's password and one-time code; gives the access token. */
-  async function tokenOf(email: string): Promise<string> {
+  /** Signs a seeded customer in with the seed's password and one-time code; gives the session's tokens. */
+  async function sessionOf(email: string): Promise<SignedInTokens> {
     const challenge = await call('POST', '/v1/auth/sessions', {
       body: { identifier: email, password: seed.password },
     });
@@ -42,8 +45,11 @@ export function coreApiTestClient(url: () => string, seed: Seed) {
     const session = await call('POST', '/v1/auth/otp/verifications', {
       body: { requestId, code: seed.otpCode },
     });
-    return (session.body.data as { accessToken: string }).accessToken;
+    return session.body.data as SignedInTokens;
   }
 
-  return { call, tokenOf };
+  /** Signs a seeded customer in; gives the access token. */
+  const tokenOf = async (email: string): Promise<string> => (await sessionOf(email)).accessToken;
+
+  return { call, tokenOf, sessionOf };
 }

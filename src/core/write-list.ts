@@ -95,7 +95,9 @@ const ROWS = [
   ['POST', '/v1/app-events', 'harmless', 'state', 'tryAgain', 'sendsAgain', 'sendsAgain'],
   // The transaction PIN.
   ['POST', '/v1/auth/transaction-pin/requests', 'harmless', 'state', 'tryAgain', 'sendsAgain', 'sendsAgain'],
-  ['POST', '/v1/auth/transaction-pin/updates', 'keyed', 'state', 'unknown', 'sameKey', 'refusalReadsDone', 'transaction-pin'],
+  // The same change sent again once its key is forgotten names the PIN it replaced and asks for the
+  // one in force: the server takes it as done, never as a wrong current PIN toward the lock.
+  ['POST', '/v1/auth/transaction-pin/updates', 'keyed', 'state', 'unknown', 'sameKey', 'sendsAgain', 'transaction-pin'],
   // The customer's account and KYC.
   ['POST', '/v1/me/photo', 'harmless', 'state', 'tryAgain', 'sendsAgain', 'sendsAgain'],
   ['POST', '/v1/account-closure/cancellations', 'refusedWhenRepeated', 'state', 'unknown', 'refusalReadsDone', 'refusalReadsDone'],

@@ -2,12 +2,12 @@
 import { goldServiceAppointmentContract } from '@/core/api/contracts';
 import { goldPriceContract, physicalGoldOrderContract, zefaStoreContract } from '@/core/api/shared-contracts';
 import { restoreNodeFetch, startTestServer, type TestServer } from '@/core/api/testing';
+import { setUpCoreApiSandbox } from '@/core/testing/core-api-sandbox';
 import type { BuildSettings } from '@/core/config';
 
 import { kycModule } from '../../dev/core-api/routes/kyc';
 import { storesModule } from '../../dev/core-api/routes/stores';
-import { createSeed, UNVERIFIED_CUSTOMER_ID, VERIFIED_CUSTOMER_ID } from '../../dev/core-api/seed';
-import { startCoreApi, type RunningCoreApi } from '../../dev/core-api/server';
+import { UNVERIFIED_CUSTOMER_ID, VERIFIED_CUSTOMER_ID } from '../../dev/core-api/seed';
 
 type Facade = {
   mockApi: typeof import('@/features/customer-api').mockApi;
@@ -55,25 +55,15 @@ function loadFacade(settings: { apiMode: string; coreApiUrl?: string }): Facade 
   return facade;
 }
 
-const seed = createSeed({});
-const verified = seed.customers.find((customer) => customer.id === VERIFIED_CUSTOMER_ID)!;
-const unverified = seed.customers.find((customer) => customer.id === UNVERIFIED_CUSTOMER_ID)!;
-
 describe('the facade against the local Core API', () => {
-  let server: RunningCoreApi;
-  let app: Facade;
   const requests: string[] = [];
+  const server = setUpCoreApiSandbox({ log: (line) => requests.push(line) });
+  const { seed } = server;
+  const verified = server.customer(VERIFIED_CUSTOMER_ID);
+  const unverified = server.customer(UNVERIFIED_CUSTOMER_ID);
+  let app: Facade;
 
-  beforeAll(async () => {
-    server = await startCoreApi({
-      port: 0,
-      seed,
-      log: (line) => requests.push(line),
-    });
-  });
-  afterAll(() => server.close());
   beforeEach(() => {
-    server.reset();
     requests.length = 0;
     app = loadFacade({ apiMode: 'sandbox', coreApiUrl: server.url });
   });
@@ -224,7 +214,7 @@ describe('the facade against the local Core API', () => {
   it('hands back the created sell when only the QR step failed, and retries just that step', async () => {
     await signIn(verified);
     app.pin.registerTransactionPrompt(async () => verified.transactionPin ?? '');
-    server.faults.add({ match: { method: 'POST', path: '/v1/transactions/' }, count: 1, status: 503 });
+    server.fault({ match: { method: 'POST', path: '/v1/transactions/' }, count: 1, status: 503 });
 
     const failure = await app.mockApi
       .createStoreSellRequest(

@@ -5,6 +5,7 @@ import {
   languageFromDeviceTags,
   languageStore,
   screenTitle,
+  serverWordText,
   setLanguage,
   translate,
   translator,
@@ -121,6 +122,18 @@ describe('translate', () => {
     expect(translate('app.maintenance.endOnDate', { time: '21.00' }, 'en')).toBe(
       'Expected to finish on {date} at 21.00 WIB',
     );
+  });
+});
+
+describe('serverWordText', () => {
+  it.each([
+    ['a word the catalogue holds', 'coin.status.order.EXPIRED', 'en', 'Expired'],
+    ['a language it does not know, in Indonesian', 'coin.status.order.EXPIRED', 'fr', 'Kedaluwarsa'],
+    // Nothing, never the key: the caller then shows its own "not recognised" text.
+    ['a word the catalogue lacks', 'coin.status.order.ESCALATED_BY_BANK', 'en', undefined],
+    ['a group rather than a text', 'coin.status.order', 'en', undefined],
+  ])('answers %s', (_case, key, language, text) => {
+    expect(serverWordText(key, undefined, language)).toBe(text);
   });
 });
 

@@ -211,6 +211,25 @@ describe('transaction PIN', () => {
     });
   });
 
+  it('takes the last change sent again without its key as done, and counts any other current PIN', async () => {
+    const headers = await signIn(withPin.email);
+    const first = withPin.transactionPin ?? '';
+    const failures = async () =>
+      ((await status(headers)) as unknown as { failedAttempts: number }).failedAttempts;
+    const change = (currentPin: string, pin: string) => update(headers, { action: 'change', pin, currentPin });
+    await change(first, '592837');
+    // Its answer lost and its key forgotten with a sign-out, the customer sends the same entries.
+    await expect(change(first, '592837')).resolves.toMatchObject({ configured: true });
+    expect(await failures()).toBe(0);
+    // The PIN it replaced with another new PIN is a wrong current PIN like any other.
+    expect(await failure(change(first, '638204'))).toEqual({ code: 'PIN_REJECTED', status: 422 });
+    expect(await failures()).toBe(1);
+    // Only the last change: once the PIN moved on, the first change is no longer the customer's own.
+    await change('592837', '638204');
+    expect(await failure(change(first, '592837'))).toEqual({ code: 'PIN_REJECTED', status: 422 });
+    expect(await failures()).toBe(1);
+  });
+
   it('resets with the password and the e-mailed code, which works once', async () => {
     const headers = await signIn(withPin.email);
     const reset = await post<{ requestId: string; destination: string }>(

@@ -74,16 +74,11 @@ function configFor(state: AppConfigState, request: DevRequest): DevAppConfig {
 }
 
 // The control changes what every app instance sees: a page open in a browser (which always says
-// where it comes from) must not reach it, only tools on this machine.
+// where it comes from) must not reach it, only tools on this machine. What a control's body may be
+// is the server's rule for every control.
 function requireTool(request: DevRequest): void {
   if (request.headers.origin !== undefined) {
     throw apiError(403, 'FORBIDDEN', 'The development control does not answer browser pages.');
-  }
-  if (
-    !String(request.headers['content-type'] ?? '').startsWith('application/json') &&
-    request.method !== 'GET'
-  ) {
-    throw apiError(415, 'UNSUPPORTED_MEDIA_TYPE', 'Control requests send JSON.');
   }
 }
 

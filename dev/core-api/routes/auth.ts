@@ -423,10 +423,22 @@ export const authModule = defineModule<AuthState>({
     }),
 
     // Ends the session of the access token, or (when the access token has already expired) the
-    // one of the refresh token sent along; an access token of another session is refused.
+    // one of the refresh token sent along; an access token of another session is refused. A
+    // refresh token rotated a moment ago ends its whole family: within the grace its refresh would
+    // have continued the family, so the customer signing out with it means every pair of it.
     route('POST', '/v1/auth/logout', (ctx) => {
       const body = readBody(ctx, z.object({ refreshToken: z.string().min(1).optional() }).optional());
       const byRefresh = body?.refreshToken ? ctx.state.sessionsByRefresh.get(body.refreshToken) : undefined;
+      const rotated = body?.refreshToken ? ctx.state.rotated.get(body.refreshToken) : undefined;
+      if (!byRefresh && rotated && rotated.until > ctx.world.now()) {
+        const accessToken = bearerToken(ctx.headers);
+        const byAccess = accessToken ? ctx.state.sessionsByAccess.get(accessToken) : undefined;
+        if (byAccess && byAccess.family !== rotated.next.family) {
+          throw apiError(401, 'INVALID_ACCESS_TOKEN', 'Sesi tidak dikenali. Silakan masuk kembali.');
+        }
+        dropSessionFamily(ctx.state, rotated.next.family);
+        return ok({ loggedOut: true });
+      }
       if (!byRefresh) {
         dropSession(ctx.state, requireSession(ctx));
         return ok({ loggedOut: true });

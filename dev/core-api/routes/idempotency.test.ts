@@ -31,12 +31,20 @@ describe('replays of a money write', () => {
     }
   });
 
-  it('remembers no refusal: a retry after a failed run runs again', async () => {
+  it.each([
+    ['a server failure', 503, false, 'runs again'],
+    ['a refusal', 422, false, 'runs again'],
+    ['a server failure, where refusals are kept', 503, true, 'runs again'],
+    ['a refusal, where refusals are kept', 422, true, 'answers the same refusal'],
+  ])('after %s (%i, kept %p) a retry under the key %s', async (_case, status, keepRefusals, expected) => {
     const store = createIdempotencyStore();
+    const scope = { ...first, keepRefusals };
     const failing = () => {
-      throw new ApiFailure(503, 'DOKU_UNAVAILABLE', 'x');
+      throw new ApiFailure(status, 'FIRST_ANSWER', 'x');
     };
-    await expect(once(store, first, failing)).rejects.toMatchObject({ code: 'DOKU_UNAVAILABLE' });
-    await expect(once(store, first, () => ok({ done: true }))).resolves.toEqual(ok({ done: true }));
+    await expect(once(store, scope, failing)).rejects.toMatchObject({ code: 'FIRST_ANSWER' });
+    const again = once(store, scope, () => ok({ done: true }));
+    if (expected === 'runs again') await expect(again).resolves.toEqual(ok({ done: true }));
+    else await expect(again).rejects.toMatchObject({ status, code: 'FIRST_ANSWER' });
   });
 });

@@ -1,6 +1,6 @@
 import type { IncomingHttpHeaders } from 'node:http';
 
-import { apiError, type RouteResult } from '../framework';
+import { ApiFailure, apiError, type RouteResult } from '../framework';
 
 /**
  * Replays for money-moving writes: the same customer sending the same "idempotency-key" to the
@@ -10,7 +10,11 @@ import { apiError, type RouteResult } from '../framework';
  * client that reuses it elsewhere must hear so instead of being handed the first thing's answer.
  */
 
-type StoredAnswer = { subject: string | null; fingerprint: string; result: RouteResult };
+type StoredAnswer = {
+  subject: string | null;
+  fingerprint: string;
+  answer: { result: RouteResult } | { refusal: ApiFailure };
+};
 
 export type IdempotencyStore = Map<string, StoredAnswer>;
 
@@ -27,6 +31,11 @@ export function idempotencyKeyOf(headers: IncomingHttpHeaders): string {
   return key;
 }
 
+/**
+ * A refusal is remembered only where the write asks for it: where a refused run has used something
+ * up (a liveness challenge), running it again would answer a different refusal than the first.
+ * Failures of the server itself (5xx) are never remembered, so a retry after one runs again.
+ */
 export async function once(
   store: IdempotencyStore,
   scope: {
@@ -36,6 +45,8 @@ export async function once(
     /** The id of what the write is about, when the path names one. */
     subject?: string;
     body: unknown;
+    /** Answer a repeat of a refused run with the same refusal. */
+    keepRefusals?: boolean;
   },
   run: () => RouteResult | Promise<RouteResult>,
 ): Promise<RouteResult> {
@@ -58,9 +69,17 @@ export async function once(
         'Kunci permintaan ini sudah dipakai untuk permintaan lain.',
       );
     }
-    return stored.result;
+    if ('refusal' in stored.answer) throw stored.answer.refusal;
+    return stored.answer.result;
   }
-  const result = await run();
-  store.set(slot, { subject, fingerprint, result });
-  return result;
+  try {
+    const result = await run();
+    store.set(slot, { subject, fingerprint, answer: { result } });
+    return result;
+  } catch (error) {
+    if (scope.keepRefusals && error instanceof ApiFailure && error.status < 500) {
+      store.set(slot, { subject, fingerprint, answer: { refusal: error } });
+    }
+    throw error;
+  }
 }

@@ -101,23 +101,72 @@ function jpegDataUrlBytes(dataUrl: string): Buffer | null {
     : null;
 }
 
+/** Markers that stand alone, without a length: the restart markers and TEM. */
+const isStandaloneMarker = (marker: number) => marker === 0x01 || (marker >= 0xd0 && marker <= 0xd7);
+/** A start of frame: every SOFn but DHT (C4), JPG (C8) and DAC (CC), which share the range. */
+const isFrameMarker = (marker: number) =>
+  marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc;
+
 /**
- * Whether the bytes are a photo the reader could look at: a JPEG file from its start marker and
- * first segment to its end marker, and more than the smallest picture a camera leaves. Empty bytes,
- * a page of HTML or a file cut short under a JPEG name are not.
+ * Where the entropy-coded data after a scan header ends: the position of the next marker's FF.
+ * Inside the data an FF is followed by 00 (a stuffed byte), a restart marker or more FF fill.
+ */
+function scanDataEnd(bytes: Buffer, from: number): number | null {
+  let at = from;
+  while (at < bytes.length) {
+    if (bytes[at] !== 0xff) {
+      at += 1;
+      continue;
+    }
+    let next = at + 1;
+    while (next < bytes.length && bytes[next] === 0xff) next += 1;
+    if (next >= bytes.length) return null;
+    const marker = bytes[next];
+    if (marker === 0x00 || (marker >= 0xd0 && marker <= 0xd7)) {
+      at = next + 1;
+      continue;
+    }
+    return at;
+  }
+  return null;
+}
+
+/**
+ * Whether the bytes are a photo the reader could look at: a JPEG file read segment by segment from
+ * its start marker, each marker segment whole at its stated length, a frame header before the
+ * first scan, each scan's coded data up to the next marker, and the end marker whole; and more than
+ * the smallest picture a camera leaves. Bytes after a whole image are left alone, as cameras write
+ * them. Empty bytes, a page of HTML, junk between segments or a file cut short are not photos.
  */
 export function isJpegPhoto(bytes: Buffer): boolean {
-  const end = bytes.length;
-  return (
-    end >= MIN_PHOTO_BYTES &&
-    bytes[0] === 0xff &&
-    bytes[1] === 0xd8 &&
-    bytes[2] === 0xff &&
-    bytes[3] >= 0xc0 &&
-    bytes[3] !== 0xff &&
-    bytes[end - 2] === 0xff &&
-    bytes[end - 1] === 0xd9
-  );
+  if (bytes.length < MIN_PHOTO_BYTES || bytes[0] !== 0xff || bytes[1] !== 0xd8) return false;
+  let at = 2;
+  let framed = false;
+  let scanned = false;
+  while (at < bytes.length) {
+    if (bytes[at] !== 0xff) return false;
+    // A marker may be preceded by any number of FF fill bytes.
+    while (at < bytes.length && bytes[at] === 0xff) at += 1;
+    if (at >= bytes.length) return false;
+    const marker = bytes[at];
+    at += 1;
+    if (marker === 0xd9) return scanned;
+    if (marker === 0x00 || marker === 0xd8) return false;
+    if (isStandaloneMarker(marker)) continue;
+    if (at + 2 > bytes.length) return false;
+    const length = bytes.readUInt16BE(at);
+    if (length < 2 || at + length > bytes.length) return false;
+    at += length;
+    if (isFrameMarker(marker)) framed = true;
+    if (marker === 0xda) {
+      if (!framed) return false;
+      const end = scanDataEnd(bytes, at);
+      if (end === null) return false;
+      scanned = true;
+      at = end;
+    }
+  }
+  return false;
 }
 
 /** The card of a seeded customer as the reader would see it. */

@@ -117,6 +117,8 @@ describe('liveness and the submission', () => {
   const FRAME_BYTES = readFileSync(join(__dirname, '../fixtures/selfie-frame.jpg'));
   const jpegUrl = (bytes: Buffer) => `data:image/jpeg;base64,${bytes.toString('base64')}`;
   const frame = jpegUrl(FRAME_BYTES);
+  /** The start marker and the first segment (its marker, then its stated length). */
+  const FIRST_SEGMENT_END = 4 + FRAME_BYTES.readUInt16BE(4);
 
   async function challengeFor(token: string) {
     const { submissionId } = (await scan(token)).body.data as Read;
@@ -162,10 +164,10 @@ describe('liveness and the submission', () => {
           consentVersion: '2026-08',
         },
       });
-    await expect(submit(2, 'customer-kyc-1-a')).resolves.toMatchObject({
-      status: 422,
-      body: { error: { code: 'KYC_LIVENESS_INCOMPLETE' } },
-    });
+    const incomplete = { status: 422, body: { error: { code: 'KYC_LIVENESS_INCOMPLETE' } } };
+    await expect(submit(2, 'customer-kyc-1-a')).resolves.toMatchObject(incomplete);
+    // Sent again under its key, the refused submission hears its first answer.
+    await expect(submit(2, 'customer-kyc-1-a')).resolves.toMatchObject(incomplete);
     // The refused capture used its challenge up: the frames are taken again under a new one.
     await expect(submit(3, 'customer-kyc-1-b')).resolves.toMatchObject({
       status: 422,
@@ -304,6 +306,20 @@ describe('liveness and the submission', () => {
       'a whole JPEG below the smallest photo',
       Buffer.concat([FRAME_BYTES.subarray(0, 600), Buffer.from([0xff, 0xd9])]),
     ],
+    // Its start and end markers are right, but what lies between them is no file a reader parses.
+    [
+      'a JPEG with junk between its segments',
+      Buffer.concat([
+        FRAME_BYTES.subarray(0, FIRST_SEGMENT_END),
+        Buffer.from('junk'),
+        FRAME_BYTES.subarray(FIRST_SEGMENT_END),
+      ]),
+    ],
+    ['a JPEG with half an end marker', FRAME_BYTES.subarray(0, FRAME_BYTES.length - 1)],
+    [
+      'start and end markers around padding',
+      Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(2_000), Buffer.from([0xff, 0xd9])]),
+    ],
   ];
   it.each(notPhotos)(
     'refuses a frame that is %s, under a challenge and as a selfie',
@@ -343,6 +359,32 @@ describe('liveness and the submission', () => {
       });
     },
   );
+
+  // Cameras write bytes after the end marker of a whole image; the reader leaves them alone.
+  it.each([
+    ['as the camera wrote it', FRAME_BYTES],
+    ['with bytes after its end marker', Buffer.concat([FRAME_BYTES, Buffer.from('camera trailer')])],
+  ])('takes a whole JPEG %s, as a frame and as a card', async (_case, bytes) => {
+    const token = await tokenOf(unverified.email);
+    await expect(scan(token, { imageBase64: jpegUrl(bytes), consent: true })).resolves.toMatchObject({
+      status: 200,
+    });
+    const { submissionId, challenge } = await challengeFor(token);
+    const answer = await call('POST', '/v1/kyc/submissions', {
+      token,
+      headers: { 'idempotency-key': `customer-kyc-whole-${bytes.length}` },
+      body: {
+        correctedFields: fields,
+        deviceBinding: BINDING,
+        livenessChallengeId: challenge.id,
+        ocrSubmissionId: submissionId,
+        customerConfirmed: true,
+        selfieFramesBase64: [frame, jpegUrl(bytes), frame],
+        consentVersion: '2026-08',
+      },
+    });
+    expect(answer.status).toBe(201);
+  });
 
   const isoDay = (offsetDays: number) =>
     new Date(Date.now() + offsetDays * 86_400_000).toISOString().slice(0, 10);

@@ -152,7 +152,8 @@ export const kycModule = defineModule<KycState>({
       const key = idempotencyKeyOf(ctx.headers);
       return once(
         ctx.state.replays,
-        { customerId: customer.id, operation: 'kyc', key, body: ctx.body },
+        // A refused submission has used its challenge up: sent again, it hears its first answer.
+        { customerId: customer.id, operation: 'kyc', key, body: ctx.body, keepRefusals: true },
         () => {
           const body = readBody(ctx, submissionSchema);
           if (customer.kycStatus === 'verified') {

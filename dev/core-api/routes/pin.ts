@@ -6,7 +6,13 @@ import { requireCustomer } from './auth';
  * the gated endpoints of later features run on "x-transaction-pin".
  */
 
-type PinRecord = { pin: string | null; failures: number; lockedUntil: number | null };
+type PinRecord = {
+  pin: string | null;
+  failures: number;
+  lockedUntil: number | null;
+  /** The PIN the last change replaced; none after a setup or a reset. */
+  replaced?: string;
+};
 
 export type PinState = { pins: Map<string, PinRecord> };
 

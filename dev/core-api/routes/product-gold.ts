@@ -2,7 +2,16 @@ import { randomBytes } from 'node:crypto';
 
 import { z } from 'zod';
 
-import { apiError, control, defineModule, ok, readBody, route, type RouteContext } from '../framework';
+import {
+  apiError,
+  control,
+  defineModule,
+  ok,
+  readBody,
+  route,
+  type RouteContext,
+  type World,
+} from '../framework';
 import {
   PRODUCT_IMAGE_IDS,
   productImageSvg,
@@ -69,6 +78,59 @@ const OWNED = new Set([
 function nextId(state: ProductGoldState, prefix: string): string {
   state.sequence += 1;
   return `${prefix}-${String(state.sequence).padStart(4, '0')}${randomBytes(2).toString('hex').toUpperCase()}`;
+}
+
+/** Turns a locked quote into an order awaiting payment, taking its bars from the stock. */
+function placeOrder(state: ProductGoldState, world: World, quote: Quote): SeedProductOrder {
+  const item = productOf(state, quote.productId);
+  if (quote.quantity > item.available)
+    throw apiError(409, 'INSUFFICIENT_STOCK', 'Stok produk tidak mencukupi.');
+  item.available -= quote.quantity;
+  item.purchasable = item.available > 0 && item.priceIdr !== null;
+  const order: SeedProductOrder = {
+    id: nextId(state, 'PGO'),
+    customerId: quote.customerId,
+    productId: item.id,
+    brand: item.brand,
+    name: item.name,
+    grams: item.grams,
+    quantity: quote.quantity,
+    totalIdr: quote.totalIdr,
+    status: 'AWAITING_PAYMENT',
+    createdAt: new Date(world.now()).toISOString(),
+    paymentReviewStatus: null,
+    sellQuoteVersion: 0,
+  };
+  quote.usedBy = order.id;
+  state.orders.unshift(order);
+  return order;
+}
+
+/**
+ * An order awaiting payment, as a customer who locked the price and ordered a moment ago has it:
+ * where a test of what follows the order (its payment) starts. No key is kept for it, as for an
+ * order placed on another device.
+ */
+export function placeProductOrder(
+  world: World,
+  customerId: string,
+  productId: string,
+  quantity = 1,
+): SeedProductOrder {
+  const state = world.state(productGoldModule);
+  const item = productOf(state, productId);
+  if (item.priceIdr === null) throw new Error(`${productId} has no price to order at`);
+  const quote: Quote = {
+    id: nextId(state, 'PQT'),
+    customerId,
+    productId,
+    quantity,
+    totalIdr: (BigInt(item.priceIdr) * BigInt(quantity)).toString(),
+    expiresAt: world.now() + QUOTE_LIFETIME_MS,
+    usedBy: null,
+  };
+  state.quotes.set(quote.id, quote);
+  return placeOrder(state, world, quote);
 }
 
 /** The order as the app's contract reads it; owner and product id stay on the server. */
@@ -247,27 +309,7 @@ export const productGoldModule = defineModule<ProductGoldState>({
           if (quote.expiresAt <= ctx.world.now()) {
             throw apiError(409, 'QUOTE_EXPIRED', 'Harga terkunci sudah berakhir. Perbarui harga.');
           }
-          const item = productOf(ctx.state, quote.productId);
-          if (quote.quantity > item.available)
-            throw apiError(409, 'INSUFFICIENT_STOCK', 'Stok produk tidak mencukupi.');
-          item.available -= quote.quantity;
-          item.purchasable = item.available > 0 && item.priceIdr !== null;
-          const order: SeedProductOrder = {
-            id: nextId(ctx.state, 'PGO'),
-            customerId: customer.id,
-            productId: item.id,
-            brand: item.brand,
-            name: item.name,
-            grams: item.grams,
-            quantity: quote.quantity,
-            totalIdr: quote.totalIdr,
-            status: 'AWAITING_PAYMENT',
-            createdAt: new Date(ctx.world.now()).toISOString(),
-            paymentReviewStatus: null,
-            sellQuoteVersion: 0,
-          };
-          quote.usedBy = order.id;
-          ctx.state.orders.unshift(order);
+          const order = placeOrder(ctx.state, ctx.world, quote);
           ctx.state.orderKeys.set(order.id, key);
           return ok(orderRecord(order), 201);
         },

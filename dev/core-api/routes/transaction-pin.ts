@@ -12,7 +12,8 @@ import { MAX_PIN_FAILURES, PIN_LOCK_MS, pinModule } from './pin';
  * and e-mails a code; the update then carries that request's id and code. A wrong current PIN
  * counts towards the same lock as a wrong PIN on a gated request. An update sent with an
  * "idempotency-key" is done once: its retry after a lost answer gets the first answer again,
- * rather than a wrong current PIN for a change that already went through.
+ * rather than a wrong current PIN for a change that already went through; sent again without its
+ * key (forgotten with a sign-out), the same change is still told apart from a wrong PIN.
  */
 
 type ResetRequest = { requestId: string; customerId: string; expiresAt: number; failures: number };
@@ -150,6 +151,10 @@ function updatePin(
     checkAccountPassword(world, customer, body.password);
   } else if (body.action === 'change') {
     if (record.pin === null || (record.lockedUntil !== null && record.lockedUntil > now)) throw rejectedPin();
+    // The customer's own change sent again once its key was forgotten (its answer lost, then a
+    // sign-out): it names the PIN that change replaced and asks for the one in force. Its typer
+    // knows the PIN in force, so it is answered as done and never counts as a wrong PIN.
+    if (body.currentPin === record.replaced && body.pin === record.pin) return ok({ configured: true });
     if (body.currentPin !== record.pin) {
       record.failures += 1;
       if (record.failures >= MAX_PIN_FAILURES) {
@@ -172,6 +177,7 @@ function updatePin(
     state.resetsOpened.delete(customer.id);
   }
   checkStrength(body.pin);
+  record.replaced = body.action === 'change' && record.pin !== null ? record.pin : undefined;
   record.pin = body.pin;
   record.failures = 0;
   record.lockedUntil = null;

@@ -12,10 +12,7 @@ import {
   type CoreApiModules,
   type TestServer,
 } from '@/core/api/testing';
-
-import { createSeed } from '../../../dev/core-api/seed';
-import { startCoreApi } from '../../../dev/core-api/server';
-import { coreApiTestClient } from '../../../dev/core-api/testing';
+import { startCoreApiSandbox } from '@/core/testing/core-api-sandbox';
 
 const SERVER_ERROR_TEXT = 'Layanan ZEFA sedang mengalami gangguan. Silakan coba beberapa saat lagi.';
 const DEFAULT_STATUS_TEXT = 'Permintaan belum dapat diproses. Silakan coba lagi.';
@@ -292,13 +289,10 @@ describe('no answer', () => {
 
   it('an answer cut after its success headers fails as unreachable, not as a refusal with a 2xx status', async () => {
     // The local Core API acts on the request, sends the head and the start of the body, then cuts.
-    const core = await startCoreApi({ port: 0, seed: createSeed({}) });
+    const core = await startCoreApiSandbox();
     try {
       const local = loadCoreApi({ apiMode: 'sandbox', coreApiUrl: core.url });
-      const control = coreApiTestClient(() => core.url, core.seed);
-      await control.call('POST', '/__dev/faults', {
-        body: { match: { method: 'GET', path: '/ready' }, dropAfterHandling: true },
-      });
+      core.fault({ match: { method: 'GET', path: '/ready' }, dropAfterHandling: true });
       expect(await failure(local.client.coreRequest('/ready'))).toMatchObject({
         code: 'CORE_API_UNAVAILABLE',
         status: 0,
@@ -306,7 +300,7 @@ describe('no answer', () => {
       });
       await expect(local.client.coreRequest('/ready')).resolves.toEqual({ status: 'ready' });
     } finally {
-      await core.close();
+      await core.server.close();
     }
   });
 

@@ -3,36 +3,26 @@ import { parseContract } from '@/core/api/contract';
 import { sessionContract, type CustomerSession } from '@/core/api/contracts';
 import { otpChallengeContract } from '@/core/api/auth-contracts';
 import { loadCoreApi, restoreNodeFetch, type CoreApiModules } from '@/core/api/testing';
+import { setUpCoreApiSandbox } from '@/core/testing/core-api-sandbox';
 
-import { faultSchema, type FaultInput } from '../../../dev/core-api/faults';
 import { expireAccessTokens } from '../../../dev/core-api/routes/auth';
 import { storesModule } from '../../../dev/core-api/routes/stores';
-import { startCoreApi, type RunningCoreApi } from '../../../dev/core-api/server';
 
 /**
  * The request pipeline against the local Core API: which requests carry the PIN, which token a
  * PIN-confirmed write goes out with, and how a cancelled request is told from a failed one.
  */
 
-let server: RunningCoreApi;
+const server = setUpCoreApiSandbox();
 let app: CoreApiModules;
-const verified = { email: 'siti.rahayu@kelvo.test' };
-
-beforeAll(async () => {
-  restoreNodeFetch();
-  server = await startCoreApi({ port: 0 });
-});
-afterAll(() => server.close());
+const verified = { email: server.customer().email };
 
 beforeEach(() => {
-  server.reset();
   app = loadCoreApi({ apiMode: 'sandbox', coreApiUrl: server.url });
 });
 afterEach(() => restoreNodeFetch());
 
-function fault(input: FaultInput): void {
-  server.faults.add(faultSchema.parse(input));
-}
+const { fault } = server;
 
 async function signIn(email: string): Promise<CustomerSession> {
   const challenge = await app.client.unlistedRequestForTests(

@@ -5,23 +5,21 @@ import { otpChallengeContract } from '@/core/api/auth-contracts';
 import type { SessionRotation, StoredSessionTokens } from '@/core/api/session';
 import {
   loadCoreApi,
-  restoreNodeFetch,
   sendJson,
   startTestServer,
   type CoreApiModules,
   type TestServer,
 } from '@/core/api/testing';
+import { setUpCoreApiSandbox } from '@/core/testing/core-api-sandbox';
 
-import { faultSchema } from '../../../dev/core-api/faults';
 import { authModule, expireAccessTokens } from '../../../dev/core-api/routes/auth';
-import { startCoreApi, type RunningCoreApi } from '../../../dev/core-api/server';
 
 /**
  * Two tabs of the web app against the local Core API: each has its own client, both share the
  * stored session. A rotation in one tab must not sign the customer out in the other.
  */
 
-let server: RunningCoreApi;
+const server = setUpCoreApiSandbox();
 let stored: StoredSessionTokens | null;
 
 type Tab = { api: CoreApiModules; expired: jest.Mock };
@@ -43,12 +41,6 @@ function openTab(): Tab {
   });
   return { api, expired };
 }
-
-beforeAll(async () => {
-  restoreNodeFetch();
-  server = await startCoreApi({ port: 0 });
-});
-afterAll(() => server.close());
 
 let tabA: Tab;
 let tabB: Tab;
@@ -73,7 +65,6 @@ async function signIn() {
 }
 
 beforeEach(async () => {
-  server.reset();
   tabA = openTab();
   tabB = openTab();
   const session = await signIn();
@@ -117,12 +108,90 @@ describe('tabs sharing one session', () => {
   });
 });
 
+/**
+ * Takes over the tab's reads of the stored pair: each is held until the test answers the ones
+ * asked so far in the order it chooses; every read after that is answered at once.
+ */
+function holdReads(tab: Tab) {
+  const asked: (() => void)[] = [];
+  let open = false;
+  tab.api.session.registerCoreSessionHooks({
+    onRotated: (rotation: SessionRotation) => {
+      stored = {
+        accessToken: rotation.accessToken,
+        refreshToken: rotation.refreshToken,
+        customerId: rotation.customerId,
+      };
+    },
+    onExpired: tab.expired,
+    readStoredSession: () =>
+      open ? Promise.resolve(stored) : new Promise((resolve) => asked.push(() => resolve(stored))),
+  });
+  return async (order: 'first asked first' | 'last asked first') => {
+    // The reads are asked without any I/O before them: one turn of the loop has them all.
+    await new Promise(setImmediate);
+    const answers = order === 'first asked first' ? [...asked] : [...asked].reverse();
+    asked.length = 0;
+    open = true;
+    for (const answer of answers) {
+      answer();
+      await new Promise(setImmediate);
+    }
+  };
+}
+
+describe('an announced rotation and a refresh waiting on the same change', () => {
+  it.each([
+    ['announcement', 'first asked first'],
+    ['announcement', 'last asked first'],
+    ['refresh', 'first asked first'],
+    ['refresh', 'last asked first'],
+  ] as const)(
+    'the %s reading first, %s: the waiting requests go on with the pair taken over',
+    async (first, order) => {
+      expireAccessTokens(server.world);
+      // Tab A refreshes and stores the new pair; tab B is told, and its own request meets a 401.
+      await pinStatus(tabA);
+      const answerReads = holdReads(tabB);
+      const announced = () => tabB.api.session.adoptStoredSession();
+      const refreshed = () => tabB.api.session.rotateCoreSession();
+      const [adoption, refresh] =
+        first === 'announcement'
+          ? [announced(), refreshed()]
+          : (([r, a]) => [a, r] as const)([refreshed(), announced()]);
+      const request = pinStatus(tabB);
+      await answerReads(order);
+
+      await expect(refresh).resolves.toMatchObject({ accessToken: stored?.accessToken });
+      await adoption;
+      await expect(request).resolves.toMatchObject({ configured: true });
+      expect(tabB.expired).not.toHaveBeenCalled();
+      expect(tabB.api.session.currentAccessToken()).toBe(tabA.api.session.currentAccessToken());
+      // Tab B spent no refresh token of its own: the family has one live pair, the one both hold.
+      expect(server.world.state(authModule).sessionsByRefresh.size).toBe(1);
+    },
+  );
+
+  it('a refresh the server really refuses still ends the session, whatever the announcement read', async () => {
+    // The session ended at the server (a password change elsewhere): no tab holds a newer pair.
+    const auth = server.world.state(authModule);
+    auth.sessionsByAccess.clear();
+    auth.sessionsByRefresh.clear();
+    const answerReads = holdReads(tabB);
+    const adoption = tabB.api.session.adoptStoredSession();
+    const request = pinStatus(tabB);
+    await answerReads('last asked first');
+    await expect(adoption).resolves.toBe(false);
+    await expect(request).rejects.toMatchObject({ status: 401 });
+    expect(tabB.expired).toHaveBeenCalledTimes(1);
+    expect(tabB.api.session.currentAccessToken()).toBe('');
+  });
+});
+
 describe('a refresh whose connection dropped', () => {
   it('is sent once more with the same refresh token before the session is given up', async () => {
     expireAccessTokens(server.world);
-    server.faults.add(
-      faultSchema.parse({ match: { method: 'POST', path: '/v1/auth/sessions/refresh' }, drop: true }),
-    );
+    server.fault({ match: { method: 'POST', path: '/v1/auth/sessions/refresh' }, drop: true });
     await expect(pinStatus(tabA)).resolves.toMatchObject({ configured: true });
     expect(tabA.expired).not.toHaveBeenCalled();
   });
@@ -224,7 +293,7 @@ describe('a refresh whose answer comes after another tab has rotated', () => {
     expect(server.world.state(authModule).sessionsByRefresh.has(issued.refreshToken)).toBe(true);
   });
 
-  it('still ends a pair that differs from the one the tab took over meanwhile', async () => {
+  it('ends a pair that differs from the one the tab took over meanwhile, and goes on with the one held', async () => {
     expireAccessTokens(server.world);
     const slowRead = pinStatus(slowTab);
     const issued = await line.refreshAnswered;
@@ -238,7 +307,8 @@ describe('a refresh whose answer comes after another tab has rotated', () => {
     await expect(slowTab.api.session.adoptStoredSession()).resolves.toBe(true);
     line.release();
 
-    await expect(slowRead).rejects.toMatchObject({ code: 'SESSION_REFRESH_UNAVAILABLE' });
+    // The request waiting on the refresh goes on with the session the tab holds now.
+    await expect(slowRead).resolves.toMatchObject({ configured: true });
     await line.loggedOut;
     const sessions = server.world.state(authModule).sessionsByRefresh;
     expect(sessions.has(issued.refreshToken)).toBe(false);

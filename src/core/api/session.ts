@@ -202,33 +202,94 @@ async function storedSession(): Promise<StoredSessionTokens | null> {
 }
 
 /**
- * Takes over the stored session when it is this customer's with a newer refresh token than the
- * one held: another tab rotated the session. Gives the taken-over rotation, or null.
+ * Takes over the stored session when it is this customer's, of the session held, with a newer
+ * refresh token than the one held: another tab rotated the session. True when it was taken over.
  */
-async function adoptStoredRotation(tokenInUse: string): Promise<SessionRotation | null> {
+async function takeOverStoredPair(): Promise<boolean> {
+  const held = refreshToken;
+  const generation = sessionGeneration;
+  const customer = customerId;
+  if (held === '') return false;
   const stored = await storedSession();
   if (
     !stored ||
-    refreshToken !== tokenInUse ||
-    stored.customerId !== customerId ||
+    refreshToken !== held ||
+    sessionGeneration !== generation ||
+    stored.customerId !== customer ||
     stored.refreshToken.trim() === '' ||
     stored.accessToken.trim() === '' ||
-    stored.refreshToken === tokenInUse
+    stored.refreshToken.trim() === held
   ) {
-    return null;
+    return false;
   }
   accessToken = stored.accessToken.trim();
   refreshToken = stored.refreshToken.trim();
   lastRefreshFailure = null;
-  const rotation: SessionRotation = { accessToken, refreshToken, customerId };
-  await hooks.onRotated?.(rotation);
-  return rotation;
+  await hooks.onRotated?.({ accessToken, refreshToken, customerId });
+  return true;
+}
+
+let adoptionRunning: Promise<boolean> | null = null;
+let adoptionNext: Promise<boolean> | null = null;
+
+/**
+ * One read of the stored pair at a time, shared by whoever asks: the announcement of another
+ * tab's rotation and a refresh that waits on the same change take it over once, together. A read
+ * already under way may have begun before the latest change landed, so one asking meanwhile gets
+ * one more read after it (itself shared).
+ */
+function adoptStoredPair(): Promise<boolean> {
+  if (!adoptionRunning) {
+    const running = takeOverStoredPair().finally(() => {
+      if (adoptionRunning === running) adoptionRunning = null;
+    });
+    adoptionRunning = running;
+    return running;
+  }
+  if (!adoptionNext) {
+    const next = adoptionRunning
+      .catch(() => false)
+      .then(() => {
+        adoptionNext = null;
+        return adoptStoredPair();
+      });
+    adoptionNext = next;
+  }
+  return adoptionNext;
 }
 
 /** Installs a rotation another tab announced, without a request; true when it was taken over. */
 export async function adoptStoredSession(): Promise<boolean> {
   if (refreshToken === '') return false;
-  return (await adoptStoredRotation(refreshToken)) !== null;
+  return adoptStoredPair();
+}
+
+/** Where a refresh started: the session it speaks for and the refresh token it spends. */
+type RefreshStart = { tokenInUse: string; generation: number; customer: string };
+
+/**
+ * The pair this tab took over while its refresh ran, when it is still the session that asked:
+ * every request waiting on the refresh goes on with it. Null when nothing was taken over, or the
+ * session ended or changed customer meanwhile.
+ */
+function pairTakenOverMeanwhile(start: RefreshStart): SessionRotation | null {
+  if (
+    refreshToken === start.tokenInUse ||
+    refreshToken === '' ||
+    accessToken === '' ||
+    sessionGeneration !== start.generation ||
+    customerId !== start.customer
+  ) {
+    return null;
+  }
+  return { accessToken, refreshToken, customerId };
+}
+
+/** After the tokens changed under a refresh: the pair held now, or the session has ended. */
+function heldPairOrEnded(start: RefreshStart): SessionRotation {
+  const held = pairTakenOverMeanwhile(start);
+  if (held) return held;
+  throw sessionEndedError();
 }
 
 function sendRefresh(tokenInUse: string): Promise<Response> {
@@ -248,21 +309,27 @@ function isTransportFailure(error: unknown): boolean {
 }
 
 async function refreshOnce(): Promise<SessionRotation> {
-  const tokenInUse = refreshToken;
-  const adopted = await adoptStoredRotation(tokenInUse);
-  if (adopted) return adopted;
-  if (refreshToken !== tokenInUse) throw sessionEndedError();
+  const start: RefreshStart = {
+    tokenInUse: refreshToken,
+    generation: sessionGeneration,
+    customer: customerId,
+  };
+  const { tokenInUse } = start;
+  await adoptStoredPair();
+  if (refreshToken !== tokenInUse) return heldPairOrEnded(start);
 
   let response: Response;
   try {
     try {
       response = await sendRefresh(tokenInUse);
     } catch (first) {
+      if (refreshToken !== tokenInUse) return heldPairOrEnded(start);
       // A dropped connection: the same refresh token once more before the refresh fails.
-      if (!isTransportFailure(first) || refreshToken !== tokenInUse) throw first;
+      if (!isTransportFailure(first)) throw first;
       response = await sendRefresh(tokenInUse);
     }
   } catch (error) {
+    if (refreshToken !== tokenInUse) return heldPairOrEnded(start);
     const failure =
       error instanceof CoreApiError
         ? error
@@ -281,11 +348,11 @@ async function refreshOnce(): Promise<SessionRotation> {
     nonEmptyToken(data.accessToken) &&
     nonEmptyToken(data.refreshToken);
   if (!ok || !tokensPresent) {
-    if (refreshToken !== tokenInUse) throw sessionEndedError();
+    if (refreshToken !== tokenInUse) return heldPairOrEnded(start);
     if (response.status === 401 || response.status === 403) {
       // Refused because another tab spent this refresh token a moment ago: take its rotation.
-      const rotated = await adoptStoredRotation(tokenInUse);
-      if (rotated) return rotated;
+      await adoptStoredPair();
+      if (refreshToken !== tokenInUse) return heldPairOrEnded(start);
       await expireCoreSession();
     }
     throw responseError(response.status, envelope, declaredLanguage(response));
@@ -294,7 +361,7 @@ async function refreshOnce(): Promise<SessionRotation> {
   lastRefreshFailure = null;
   const parsed = sessionRotationContract.safeParse(data);
   if (!parsed.success) {
-    if (refreshToken !== tokenInUse) throw sessionEndedError();
+    if (refreshToken !== tokenInUse) return heldPairOrEnded(start);
     const requestId = envelope.error?.requestId ?? response.headers.get('x-request-id') ?? undefined;
     throw new CoreApiError(
       'INVALID_CORE_API_RESPONSE',
@@ -319,6 +386,15 @@ async function refreshOnce(): Promise<SessionRotation> {
       rotation.customerId.trim() === customerId
     ) {
       return rotation;
+    }
+    const held = pairTakenOverMeanwhile(start);
+    if (held) {
+      // The same session took over another pair meanwhile (a fresh sign-in in another tab, or a
+      // rotation further on): the pair just issued is no one's, but it may be an ancestor of the
+      // pair held, so it is ended by its access token alone, which never reaches the pair's
+      // descendants.
+      revokeCoreSession(issued.accessToken).catch(() => undefined);
+      return held;
     }
     // The session was ended or replaced while the refresh ran: the pair just issued belongs to no
     // one here, so it is ended on the server too instead of living on unseen.

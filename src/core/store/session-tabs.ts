@@ -1,6 +1,6 @@
 /**
- * Announcing a session rotation to the app's other tabs. A phone runs one copy of the app, so
- * there is no one to tell; the web build has its own file.
+ * Telling the app's other tabs of a session rotation or a sign-out. A phone runs one copy of the
+ * app, so there is no one to tell; the web build has its own file.
  */
 
 export function announceSessionRotation(): void {
@@ -8,5 +8,13 @@ export function announceSessionRotation(): void {
 }
 
 export function onSessionRotationElsewhere(_listener: () => void): () => void {
+  return () => undefined;
+}
+
+export function announceSignOut(): void {
+  // One copy of the app: nothing to announce.
+}
+
+export function onSignOutElsewhere(_listener: () => void): () => void {
   return () => undefined;
 }

@@ -25,25 +25,49 @@ function tab(): typeof import('@/core/store/session-tabs.web') {
   return loaded;
 }
 
-it('tells the other tabs of a rotation, not the announcing one, and carries no token', async () => {
-  const first = tab();
-  const second = tab();
-  const heardByFirst = jest.fn();
-  const spy = new TestChannel('zefa.customer.session');
-  const message = new Promise<unknown>((resolve) =>
-    spy.addEventListener('message', (event) => resolve(event.data)),
-  );
-  const heard = new Promise<void>((resolve) => {
-    const stop = second.onSessionRotationElsewhere(() => {
-      stop();
-      resolve();
+type Tabs = ReturnType<typeof tab>;
+
+it.each([
+  [
+    'rotation',
+    'rotated',
+    (t: Tabs) => t.announceSessionRotation(),
+    (t: Tabs) => t.onSessionRotationElsewhere,
+    (t: Tabs) => t.onSignOutElsewhere,
+  ],
+  [
+    'sign-out',
+    'signed-out',
+    (t: Tabs) => t.announceSignOut(),
+    (t: Tabs) => t.onSignOutElsewhere,
+    (t: Tabs) => t.onSessionRotationElsewhere,
+  ],
+] as const)(
+  'tells the other tabs of a %s, not the announcing one, and carries no token',
+  async (_kind, type, announce, listenTo, listenToOther) => {
+    const first = tab();
+    const second = tab();
+    const heardByFirst = jest.fn();
+    const otherKind = jest.fn();
+    const spy = new TestChannel('zefa.customer.session');
+    const message = new Promise<unknown>((resolve) =>
+      spy.addEventListener('message', (event) => resolve(event.data)),
+    );
+    const stopOther = listenToOther(second)(otherKind);
+    const heard = new Promise<void>((resolve) => {
+      const stop = listenTo(second)(() => {
+        stop();
+        resolve();
+      });
     });
-  });
-  const stopFirst = first.onSessionRotationElsewhere(heardByFirst);
-  first.announceSessionRotation();
-  await heard;
-  expect(await message).toEqual({ type: 'rotated' });
-  expect(heardByFirst).not.toHaveBeenCalled();
-  stopFirst();
-  spy.close();
-});
+    const stopFirst = listenTo(first)(heardByFirst);
+    announce(first);
+    await heard;
+    expect(await message).toEqual({ type });
+    expect(heardByFirst).not.toHaveBeenCalled();
+    expect(otherKind).not.toHaveBeenCalled();
+    stopFirst();
+    stopOther();
+    spy.close();
+  },
+);

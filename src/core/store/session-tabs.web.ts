@@ -1,30 +1,52 @@
 /**
  * Tabs of the web app share one stored session. When one tab rotates the tokens, the server
  * retires the refresh token the others hold; the announcement lets them take the new tokens from
- * storage at once instead of refreshing with a retired token and signing the customer out.
+ * storage at once instead of refreshing with a retired token and signing the customer out. When
+ * one tab signs out, every tab does: a tab left signed in would store its pair again, and on a
+ * shared computer the next person would have the account.
  */
 
 const CHANNEL_NAME = 'zefa.customer.session';
 const ROTATED = 'rotated';
+const SIGNED_OUT = 'signed-out';
+
+type Message = typeof ROTATED | typeof SIGNED_OUT;
 
 // Messages carry no token: a tab told of a rotation reads the stored (encrypted) session itself.
 const channel: BroadcastChannel | null =
   typeof BroadcastChannel === 'function' ? new BroadcastChannel(CHANNEL_NAME) : null;
 
-export function announceSessionRotation(): void {
+function announce(type: Message): void {
   try {
-    channel?.postMessage({ type: ROTATED });
+    channel?.postMessage({ type });
   } catch {
-    // A tab that cannot announce still refreshes correctly: the others re-read before refreshing.
+    // A tab that cannot announce still refreshes correctly: the others re-read before refreshing,
+    // and a pair signed out here is refused at the server.
   }
 }
 
-export function onSessionRotationElsewhere(listener: () => void): () => void {
+function listen(type: Message, listener: () => void): () => void {
   if (!channel) return () => undefined;
   const onMessage = (event: MessageEvent<unknown>) => {
     const data = event.data as { type?: unknown } | null;
-    if (data?.type === ROTATED) listener();
+    if (data?.type === type) listener();
   };
   channel.addEventListener('message', onMessage);
   return () => channel.removeEventListener('message', onMessage);
+}
+
+export function announceSessionRotation(): void {
+  announce(ROTATED);
+}
+
+export function onSessionRotationElsewhere(listener: () => void): () => void {
+  return listen(ROTATED, listener);
+}
+
+export function announceSignOut(): void {
+  announce(SIGNED_OUT);
+}
+
+export function onSignOutElsewhere(listener: () => void): () => void {
+  return listen(SIGNED_OUT, listener);
 }

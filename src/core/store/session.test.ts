@@ -390,6 +390,24 @@ describe('signOut', () => {
     expect(secureStoreFake.items.has(SESSION_KEY)).toBe(false);
   });
 
+  // Another tab rotated the pair since this one took it: the server refuses the retired one.
+  it.each([
+    ['a newer pair of the customer', { ...customerA, accessToken: 'access-a2', refreshToken: 'refresh-a2' }, ['refresh-a', 'refresh-a2']],
+    ['the pair this tab holds', customerA, ['refresh-a']],
+    ['another customer’s pair', customerB, ['refresh-a']],
+  ])('a refused logout with %s stored ends only a newer pair of the customer too', async (_case, stored, ended) => {
+    const app = await signedInAsA();
+    secureStoreFake.items.set(SESSION_KEY, JSON.stringify(stored));
+    server.handle((request, response) => {
+      const retired = request.path === '/v1/auth/logout' && request.body.includes('"refresh-a"');
+      sendJson(response, retired ? 401 : 200, retired ? { error: { code: 'INVALID_ACCESS_TOKEN' } } : { data: {} });
+    });
+    await app.lifecycle.signOut();
+    const logouts = server.requests.filter((request) => request.path === '/v1/auth/logout');
+    expect(logouts.map((request) => (JSON.parse(request.body) as { refreshToken: string }).refreshToken)).toEqual(ended);
+    expect(secureStoreFake.items.has(SESSION_KEY)).toBe(false);
+  });
+
   it('runs once for calls in quick succession', async () => {
     const app = await signedInAsA();
     const first = app.lifecycle.signOut();

@@ -4,6 +4,7 @@ import type { SafeContract } from '@/core/api/contract-core';
 import { sessionContract, type CustomerSession } from '@/core/api/contracts';
 import {
   adoptStoredSession,
+  currentAccessToken,
   registerCoreSessionHooks,
   revokeCoreSession,
   setCoreSession,
@@ -26,7 +27,12 @@ import {
   trackStoredWrite,
   useAppStore,
 } from '@/core/store/app-store';
-import { announceSessionRotation, onSessionRotationElsewhere } from '@/core/store/session-tabs';
+import {
+  announceSessionRotation,
+  announceSignOut,
+  onSessionRotationElsewhere,
+  onSignOutElsewhere,
+} from '@/core/store/session-tabs';
 import {
   clearCustomerScopedData,
   clearLegacyBiometricSession,
@@ -190,18 +196,41 @@ export async function signIn(next: CustomerSession): Promise<void> {
   }
 }
 
-async function runSignOut(): Promise<void> {
+/**
+ * Ends the session at the server. Another tab may have rotated the pair since this one took it;
+ * where the logout of the pair held here is refused while a newer pair of the customer is stored,
+ * that one is ended too, so that it does not live on after the sign-out.
+ */
+async function endSessionAtServer(session: CustomerSession): Promise<void> {
+  try {
+    // With the refresh token, so that a session whose access token expired still ends.
+    await revokeCoreSession(session.accessToken, session.refreshToken);
+  } catch (refused) {
+    const stored = await readStoredSession().catch(() => null);
+    if (
+      !stored ||
+      stored.customerId !== session.customerId ||
+      stored.refreshToken === (session.refreshToken ?? '')
+    ) {
+      throw refused;
+    }
+    await revokeCoreSession(stored.accessToken, stored.refreshToken);
+  }
+}
+
+async function runSignOut(announce: boolean): Promise<void> {
   const endChange = beginSessionChange();
   try {
     const { session } = useAppStore.getState();
 
     // From here on no request carries the session.
     setCoreSession();
+    // Every other tab drops its pair now, before a refresh answer on its way can hand it a new one.
+    if (announce) announceSignOut();
 
     if (session) {
       await runSessionEndSteps(session.accessToken);
-      // With the refresh token, so that a session whose access token expired still ends.
-      await withinBudget(() => revokeCoreSession(session.accessToken, session.refreshToken));
+      await withinBudget(() => endSessionAtServer(session));
     }
 
     await settleStoredWrites();
@@ -220,14 +249,18 @@ async function runSignOut(): Promise<void> {
 
 let signOutRunning: Promise<void> | null = null;
 
-/** Ends the session and wipes the device; a call while one runs gets that same run. */
-export function signOut(): Promise<void> {
+function signOutOnce(announce: boolean): Promise<void> {
   if (signOutRunning) return signOutRunning;
-  const running = runSignOut().finally(() => {
+  const running = runSignOut(announce).finally(() => {
     if (signOutRunning === running) signOutRunning = null;
   });
   signOutRunning = running;
   return running;
+}
+
+/** Ends the session in every tab and wipes the device; a call while one runs gets that same run. */
+export function signOut(): Promise<void> {
+  return signOutOnce(true);
 }
 
 /** The Core API client refused the session: remember why, then sign out with the wipe. */
@@ -261,4 +294,9 @@ async function readStoredSession(): Promise<StoredSessionTokens | null> {
 registerCoreSessionHooks({ onExpired, onRotated, readStoredSession });
 onSessionRotationElsewhere(() => {
   void adoptStoredSession().catch(ignore);
+});
+// Signed out in another tab: this one ends its session too, without telling the others again.
+onSignOutElsewhere(() => {
+  if (!useAppStore.getState().session && currentAccessToken() === '') return;
+  void signOutOnce(false).catch(ignore);
 });

@@ -14,7 +14,6 @@ import {
 
 import { VERIFIED_CUSTOMER_ID } from '../../../dev/core-api/seed';
 import { AnnualReportScreen, OrderPurchaseReceipt, PurchaseReceiptButton } from './document-buttons';
-import { jakartaYear } from './documents';
 
 jest.mock('expo-crypto', () => ({
   randomUUID: () => jest.requireActual<typeof import('node:crypto')>('node:crypto').randomUUID(),
@@ -49,15 +48,18 @@ it('shares the receipt from the documents folder, leaves it for the receiving ap
 });
 
 it('runs one report download at a time and shows a failure under its own year only', async () => {
-  const current = jakartaYear();
   let finishShare: () => void = () => undefined;
   share.mockImplementation(() => new Promise<void>((resolve) => (finishShare = resolve)));
   renderWithApp(<AnnualReportScreen />);
-  fireEvent.press(await screen.findByTestId(`annual-report-download-${current - 1}`));
+  // The years are the server's, turned at midnight in Jakarta: read from the cards it listed.
+  const cards = await screen.findAllByTestId(/^annual-report-\d{4}$/);
+  const [current, previous] = cards.map((card) => Number(String(card.props.testID).slice(-4)));
+  expect(previous).toBe(current - 1);
+  fireEvent.press(screen.getByTestId(`annual-report-download-${previous}`));
   await waitFor(() => expect(share).toHaveBeenCalled());
   expect(screen.getByTestId(`annual-report-download-${current}`)).toBeDisabled();
   finishShare();
-  expect(await screen.findByText(new RegExp(`^Report number: LT/${current - 1}/`))).toBeTruthy();
+  expect(await screen.findByText(new RegExp(`^Report number: LT/${previous}/`))).toBeTruthy();
   await waitFor(() => expect(screen.getByTestId(`annual-report-download-${current}`)).toBeEnabled());
 
   addFault(api, {
@@ -68,7 +70,7 @@ it('runs one report download at a time and shows a failure under its own year on
   fireEvent.press(screen.getByTestId(`annual-report-download-${current}`));
   const alert = await screen.findByRole('alert');
   expect(screen.getByTestId(`annual-report-${current}`)).toContainElement(alert);
-  expect(screen.getByTestId(`annual-report-${current - 1}`)).not.toContainElement(alert);
+  expect(screen.getByTestId(`annual-report-${previous}`)).not.toContainElement(alert);
 });
 
 it.each([

@@ -70,6 +70,31 @@ async function justRegistered(held: string | null = 'Emas-Batang24') {
   if (held !== null) holdRegistrationPassword(held);
 }
 
+/**
+ * The intervals of `everyMs` started from now on, with the latest one's tick at the test's call:
+ * a screen's clock moved on without waiting for its interval to come round. The intervals still
+ * run as the app set them.
+ */
+function recordTicks(everyMs: number) {
+  const ticks: (() => void)[] = [];
+  const original = globalThis.setInterval;
+  const spy = jest.spyOn(globalThis, 'setInterval').mockImplementation(((
+    tick: () => void,
+    delay?: number,
+  ) => {
+    if (delay === everyMs) ticks.push(tick);
+    return original(tick, delay);
+  }) as typeof setInterval);
+  return {
+    tickLatest: () => {
+      const latest = ticks.at(-1);
+      if (!latest) throw new Error(`no interval of ${everyMs} ms was started`);
+      latest();
+    },
+    stop: () => spy.mockRestore(),
+  };
+}
+
 /** Waits on a plain condition; a failing matcher on a screen element is costly to describe. */
 async function until(condition: () => boolean) {
   await waitFor(() => expect(condition()).toBe(true));
@@ -503,6 +528,7 @@ describe('PIN screen steps', () => {
     next();
     type('592837');
     expect(primary().props.accessibilityLabel).toBe('Send verification code');
+    const clockTicks = recordTicks(1000);
     next();
 
     await until(() => title() === 'Verify your email');
@@ -521,7 +547,10 @@ describe('PIN screen steps', () => {
     // At the deadline the code is spent on this side.
     const now = Date.now();
     const spy = jest.spyOn(Date, 'now').mockReturnValue(now + 120_000);
-    await until(() => screen.queryByText('The code has expired.') !== null);
+    // The code screen's clock ticks now, rather than once a second of the machine's has passed.
+    act(() => clockTicks.tickLatest());
+    expect(screen.getByText('The code has expired.')).toBeTruthy();
+    clockTicks.stop();
     type('000000');
     expect(primaryEnabled()).toBe(false);
     spy.mockRestore();

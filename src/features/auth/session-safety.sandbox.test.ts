@@ -13,8 +13,7 @@ import { signIn, signOut } from '@/core/store/session';
 import type { RouteContext, RouteResult } from '../../../dev/core-api/framework';
 import { coreApiModules } from '../../../dev/core-api/modules';
 import { authModule, expireAccessTokens } from '../../../dev/core-api/routes/auth';
-import type { RunningCoreApi } from '../../../dev/core-api/server';
-import { resetSandboxApp, startSandbox, stopSandbox, watchRoute } from './testing/screen-harness';
+import { setUpSandboxApp, watchRoute } from './testing/screen-harness';
 
 jest.mock('expo-secure-store', () => jest.requireActual('@/core/secure/testing').secureStoreModule);
 jest.mock(
@@ -32,14 +31,8 @@ jest.mock('expo-crypto', () => ({
  * for another customer than the one the app store holds.
  */
 
-let api: RunningCoreApi;
+const api = setUpSandboxApp();
 const SESSION_ITEM = 'zefa.customer.session.device';
-
-beforeAll(async () => {
-  api = await startSandbox();
-});
-afterAll(() => stopSandbox(api));
-beforeEach(() => resetSandboxApp(api));
 
 const customer = (index: number) => api.seed.customers[index];
 

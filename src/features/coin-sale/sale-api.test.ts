@@ -1,10 +1,15 @@
 /** @jest-environment node */
-import { loadWithSettings, restoreNodeFetch, sendJson, startTestServer, type TestServer } from '@/core/api/testing';
+import {
+  loadWithSettings,
+  restoreNodeFetch,
+  sendJson,
+  startTestServer,
+  type TestServer,
+} from '@/core/api/testing';
+import { setUpCoreApiSandbox } from '@/core/testing/core-api-sandbox';
 
 import { SALE_CAMPAIGN_IDS } from '../../../dev/core-api/seed/coin-sale';
-import { createSeed, UNVERIFIED_CUSTOMER_ID, VERIFIED_CUSTOMER_ID } from '../../../dev/core-api/seed';
-import { startCoreApi, type RunningCoreApi } from '../../../dev/core-api/server';
-import { coreApiTestClient } from '../../../dev/core-api/testing';
+import { UNVERIFIED_CUSTOMER_ID, VERIFIED_CUSTOMER_ID } from '../../../dev/core-api/seed';
 import type { CoinSaleCampaign } from './sale-contracts';
 
 type Loaded = {
@@ -22,24 +27,14 @@ function load(apiMode: string, coreApiUrl: string): Loaded {
   }));
 }
 
-const seed = createSeed({});
-const verified = seed.customers.find((customer) => customer.id === VERIFIED_CUSTOMER_ID)!;
-const unverified = seed.customers.find((customer) => customer.id === UNVERIFIED_CUSTOMER_ID)!;
-
 describe('the coin sale against the local Core API', () => {
-  let server: RunningCoreApi;
-  const client = coreApiTestClient(() => server.url, seed);
-
-  beforeAll(async () => {
-    restoreNodeFetch();
-    server = await startCoreApi({ port: 0, seed });
-  });
-  afterAll(() => server.close());
+  const sandbox = setUpCoreApiSandbox();
+  const verified = sandbox.customer(VERIFIED_CUSTOMER_ID);
+  const unverified = sandbox.customer(UNVERIFIED_CUSTOMER_ID);
 
   async function signIn(customer: { id: string; email: string }) {
-    server.reset();
-    const app = load('sandbox', server.url);
-    app.session.setCoreSession(await client.tokenOf(customer.email), customer.id);
+    const app = load('sandbox', sandbox.url);
+    await sandbox.signIn(app.session, customer.id);
     app.pin.registerTransactionPrompt(async () => verified.transactionPin!);
     return app.api.zefaCoinSaleApi;
   }
@@ -76,7 +71,7 @@ describe('the coin sale against the local Core API', () => {
     await api.acceptTerms(campaign);
 
     // The answer is lost after the server made the order; the resend must not make a second one.
-    await client.call('POST', '/__dev/faults', {
+    await sandbox.call('POST', '/__dev/faults', {
       body: { match: { method: 'POST', path: '/v1/zefa-coin/purchase-orders' }, dropAfterHandling: true },
     });
     await expect(api.createOrder(campaign, '500000', key)).rejects.toThrow();
@@ -89,10 +84,10 @@ describe('the coin sale against the local Core API', () => {
       idempotencyKey: key,
       termsVersion: '1.0',
     });
-    const created = (await client.call('GET', '/__dev/coin-sale/orders')).body.data as unknown[];
+    const created = (await sandbox.call('GET', '/__dev/coin-sale/orders')).body.data as unknown[];
     expect(created).toHaveLength(1);
 
-    await client.call('POST', '/__dev/coin-sale/orders/expire', { body: { orderId: order.id } });
+    await sandbox.call('POST', '/__dev/coin-sale/orders/expire', { body: { orderId: order.id } });
     await expect(api.createOrder(campaign, '500000', key)).resolves.toMatchObject({
       id: order.id,
       status: 'EXPIRED',
@@ -127,14 +122,14 @@ describe('the coin sale against the local Core API', () => {
     const order = await api.createOrder(campaign, '110000', 'zefa-purchase:pay');
 
     // The intent's answer is lost; the resend under the same key makes no second payment.
-    await client.call('POST', '/__dev/faults', {
+    await sandbox.call('POST', '/__dev/faults', {
       body: { match: { method: 'POST', path: '/v1/zefa-coin/purchase-orders/' }, dropAfterHandling: true },
     });
     await expect(api.createPayment(order, 'BCA_VA', 'zefa-payment:va')).rejects.toThrow();
     const { payment } = await api.createPayment(order, 'BCA_VA', 'zefa-payment:va');
     expect(payment).toMatchObject({ method: 'BCA_VA', status: 'PENDING', amountIdr: expect.any(String) });
     expect(payment.accountNumber).not.toBe('');
-    const payments = (await client.call('GET', '/__dev/payments')).body.data as {
+    const payments = (await sandbox.call('GET', '/__dev/payments')).body.data as {
       subject: { kind: string };
     }[];
     expect(payments.filter((entry) => entry.subject.kind !== 'idr-topup')).toHaveLength(1);
@@ -145,7 +140,7 @@ describe('the coin sale against the local Core API', () => {
     await expect(api.order(order.id)).resolves.toMatchObject({ status: 'AWAITING_PAYMENT' });
 
     const second = await api.createPayment(order, 'QRIS', 'zefa-payment:qris');
-    await client.call('POST', `/__dev/payments/${second.payment.id}/settle`, { body: {} });
+    await sandbox.call('POST', `/__dev/payments/${second.payment.id}/settle`, { body: {} });
     await expect(api.order(order.id)).resolves.toMatchObject({
       status: 'VESTING_ACTIVE',
       paymentIntentId: second.payment.id,

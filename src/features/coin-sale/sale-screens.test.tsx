@@ -2,31 +2,24 @@ import '@/features/auth/testing/sandbox-env';
 
 import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { CustomerSession } from '@/core/api/contracts';
-import { setCoreSession } from '@/core/api/session';
 import { registerTransactionPrompt } from '@/core/api/pin';
 import { customerQueryClient } from '@/core/query/client';
-import { useAppStore } from '@/core/store/app-store';
 import { clearCustomerScopedData } from '@/core/wipe';
 import { pressDialogButton, useDialogStore } from '@/ui/dialog/dialog-store';
 import { setSearchParams } from '@/features/auth/testing/router-stand-in';
 import { idrBalanceApi, idrBalanceKey } from '@/features/idr/idr-balance-api';
 import {
-  addFault,
+  enterSandboxSession,
   navigatedTo,
   renderWithApp,
-  resetSandboxApp,
   settled,
-  startSandbox,
-  stopSandbox,
+  setUpSandboxApp,
   watchRoute,
 } from '@/features/auth/testing/screen-harness';
 
 import { paymentChannelsModule } from '../../../dev/core-api/routes/payment-channels';
 import { SALE_CAMPAIGN_IDS } from '../../../dev/core-api/seed/coin-sale';
-import { createSeed, UNVERIFIED_CUSTOMER_ID, VERIFIED_CUSTOMER_ID } from '../../../dev/core-api/seed';
-import type { RunningCoreApi } from '../../../dev/core-api/server';
-import { coreApiTestClient } from '../../../dev/core-api/testing';
+import { UNVERIFIED_CUSTOMER_ID, VERIFIED_CUSTOMER_ID } from '../../../dev/core-api/seed';
 import { NewOrderCard } from './new-order-card';
 import { zefaCoinSaleApi } from './sale-api';
 import { SaleAmount } from './sale-amount';
@@ -50,32 +43,13 @@ jest.mock(
 configure({ asyncUtilTimeout: 10_000 });
 jest.setTimeout(30_000);
 
-const seed = createSeed({});
-let api: RunningCoreApi;
-const client = coreApiTestClient(() => api.url, seed);
-
-beforeAll(async () => {
-  api = await startSandbox();
-});
-afterAll(() => stopSandbox(api));
+const api = setUpSandboxApp();
 beforeEach(() => {
-  resetSandboxApp(api);
   setSearchParams({});
   useZefaSaleStore.setState(zefaSaleDefaults());
 });
 
-async function signIn(customerId: string) {
-  const customer = seed.customers.find((entry) => entry.id === customerId)!;
-  const token = await client.tokenOf(customer.email);
-  setCoreSession(token, customer.id);
-  const session: CustomerSession = {
-    accessToken: token,
-    customerId: customer.id,
-    customerName: customer.name,
-    kycStatus: customer.kycStatus,
-  };
-  useAppStore.setState({ session });
-}
+const signIn = enterSandboxSession;
 
 async function choose(campaignId: string): Promise<CoinSaleCampaign> {
   const campaign = (await zefaCoinSaleApi.campaigns()).find((each) => each.id === campaignId)!;
@@ -125,7 +99,7 @@ describe('the campaign list', () => {
 
   it('offers a retry when the list cannot be loaded', async () => {
     await signIn(VERIFIED_CUSTOMER_ID);
-    addFault(api, {
+    api.fault({
       match: { path: '/v1/zefa-coin/sale-campaigns' },
       status: 503,
       code: 'UNAVAILABLE',
@@ -179,7 +153,7 @@ describe('the campaign detail', () => {
   it('keeps the way on closed when eligibility cannot be checked', async () => {
     await signIn(VERIFIED_CUSTOMER_ID);
     await choose(SALE_CAMPAIGN_IDS.privateImmediate);
-    addFault(api, {
+    api.fault({
       match: { path: '/v1/zefa-coin/sale-campaigns/' },
       status: 422,
       code: 'SOMETHING_ELSE',
@@ -217,7 +191,7 @@ describe('the terms', () => {
     fireEvent.press(screen.getByTestId('sale-terms-consent'));
     expect(disabled('sale-terms-accept')).toBe(false);
 
-    addFault(api, {
+    api.fault({
       match: { method: 'POST', path: '/v1/zefa-coin/sale-campaigns/' },
       status: 500,
       code: 'BROKEN',
@@ -282,7 +256,7 @@ describe('the amount', () => {
 
 describe('the review', () => {
   const ordersAtServer = async () =>
-    (await client.call('GET', '/__dev/coin-sale/orders')).body.data as {
+    (await api.call('GET', '/__dev/coin-sale/orders')).body.data as {
       orderId: string;
       key: string;
       status: string;
@@ -320,7 +294,7 @@ describe('the review', () => {
     fireEvent.press(screen.getByTestId('sale-review-create'));
     await navigatedTo(navigate, 'coin-sale-payment');
     const heldKey = useZefaSaleStore.getState().idempotencyKey;
-    await client.call('POST', '/__dev/coin-sale/orders/expire', { body: {} });
+    await api.call('POST', '/__dev/coin-sale/orders/expire', { body: {} });
 
     fireEvent.press(screen.getByTestId('sale-review-create'));
     await waitFor(() => expect(navigate).toHaveBeenCalledTimes(2));
@@ -336,7 +310,7 @@ describe('the review', () => {
 
   it('takes the order its lost answer made from the list, by its key, and goes on to pay it', async () => {
     const navigate = await readyToReview();
-    addFault(api, {
+    api.fault({
       match: { method: 'POST', path: '/v1/zefa-coin/purchase-orders' },
       dropAfterHandling: true,
     });
@@ -351,11 +325,11 @@ describe('the review', () => {
 
   it('keeps the key after a lost answer whose check failed too, says so, and the retry acts once', async () => {
     const navigate = await readyToReview();
-    addFault(api, {
+    api.fault({
       match: { method: 'POST', path: '/v1/zefa-coin/purchase-orders' },
       dropAfterHandling: true,
     });
-    addFault(api, {
+    api.fault({
       match: { method: 'GET', path: '/v1/zefa-coin/purchase-orders' },
       status: 503,
       code: 'SERVICE_UNAVAILABLE',
@@ -374,7 +348,7 @@ describe('the review', () => {
 
 describe('the review of a purchase made moments ago', () => {
   const ordersAtServer = async () =>
-    ((await client.call('GET', '/__dev/coin-sale/orders')).body.data as unknown[]).length;
+    ((await api.call('GET', '/__dev/coin-sale/orders')).body.data as unknown[]).length;
 
   async function review() {
     await signIn(VERIFIED_CUSTOMER_ID);
@@ -486,14 +460,14 @@ describe('the payment step', () => {
     ['never made: "not created", and the retry makes one', false],
   ])('after an answer that never came, %s', async (_case, handled) => {
     const order = await heldOrder(VERIFIED_CUSTOMER_ID, '100000');
-    const stop = registerTransactionPrompt(async () => seed.customers[0].transactionPin!);
+    const stop = registerTransactionPrompt(async () => api.seed.customers[0].transactionPin!);
     const creations = watchRoute('POST', '/v1/zefa-coin/purchase-orders/:orderId/payment-intents');
     try {
       const navigate = jest.fn();
       renderWithApp(<SalePayment navigate={navigate} />);
       await screen.findByTestId('payment-method-BCA_VA');
       fireEvent.press(screen.getByTestId('payment-method-BCA_VA'));
-      addFault(api, {
+      api.fault({
         match: { method: 'POST', path: `/v1/zefa-coin/purchase-orders/${order.id}/payment-intents` },
         ...(handled ? { dropAfterHandling: true } : { drop: true }),
       });
@@ -524,17 +498,17 @@ describe('the payment step', () => {
 
   it('a payment step opened again after a lost answer repeats the key: one payment', async () => {
     const order = await heldOrder(VERIFIED_CUSTOMER_ID, '100000');
-    const stop = registerTransactionPrompt(async () => seed.customers[0].transactionPin!);
+    const stop = registerTransactionPrompt(async () => api.seed.customers[0].transactionPin!);
     const creations = watchRoute('POST', '/v1/zefa-coin/purchase-orders/:orderId/payment-intents');
     try {
       const first = renderWithApp(<SalePayment navigate={jest.fn()} />);
       await screen.findByTestId('payment-method-BCA_VA');
       fireEvent.press(screen.getByTestId('payment-method-BCA_VA'));
-      addFault(api, {
+      api.fault({
         match: { method: 'POST', path: `/v1/zefa-coin/purchase-orders/${order.id}/payment-intents` },
         dropAfterHandling: true,
       });
-      addFault(api, {
+      api.fault({
         match: { method: 'GET', path: `/v1/zefa-coin/purchase-orders/${order.id}/payment` },
         drop: true,
       });
@@ -578,7 +552,7 @@ describe('the payment step', () => {
 
   it('a payment from the IDR balance reads the balance again', async () => {
     await heldOrder(VERIFIED_CUSTOMER_ID, '100000');
-    const stop = registerTransactionPrompt(async () => seed.customers[0].transactionPin!);
+    const stop = registerTransactionPrompt(async () => api.seed.customers[0].transactionPin!);
     try {
       const navigate = jest.fn();
       renderWithApp(<SalePayment navigate={navigate} />);
@@ -601,8 +575,8 @@ describe('the payment step', () => {
 
   it('offers a new order once the server says the order can take no payment', async () => {
     const order = await heldOrder(VERIFIED_CUSTOMER_ID, '100000');
-    await client.call('POST', '/__dev/coin-sale/orders/expire', { body: { orderId: order.id } });
-    const stop = registerTransactionPrompt(async () => seed.customers[0].transactionPin!);
+    await api.call('POST', '/__dev/coin-sale/orders/expire', { body: { orderId: order.id } });
+    const stop = registerTransactionPrompt(async () => api.seed.customers[0].transactionPin!);
     try {
       const navigate = jest.fn();
       renderWithApp(<SalePayment navigate={navigate} />);
@@ -647,7 +621,7 @@ describe('the purchase status', () => {
     const campaign = await choose(SALE_CAMPAIGN_IDS.privateImmediate);
     await zefaCoinSaleApi.acceptTerms(campaign);
     const order = await zefaCoinSaleApi.createOrder(campaign, '100000', 'zefa-purchase:cancelled');
-    const stop = registerTransactionPrompt(async () => seed.customers[0].transactionPin!);
+    const stop = registerTransactionPrompt(async () => api.seed.customers[0].transactionPin!);
     await zefaCoinSaleApi.createPayment(order, 'BCA_VA').finally(stop);
     await expect(zefaCoinSaleApi.cancelPayment(order.id, 'payment-cancel:closed')).resolves.toMatchObject({
       payment: { status: 'FAILED', cancelReason: 'CUSTOMER_CANCELLED' },
@@ -660,7 +634,7 @@ describe('the purchase status', () => {
     const campaign = await choose(SALE_CAMPAIGN_IDS.privateImmediate);
     await zefaCoinSaleApi.acceptTerms(campaign);
     const order = await zefaCoinSaleApi.createOrder(campaign, '100000', 'zefa-purchase:lost-cancel');
-    const stop = registerTransactionPrompt(async () => seed.customers[0].transactionPin!);
+    const stop = registerTransactionPrompt(async () => api.seed.customers[0].transactionPin!);
     const created = await zefaCoinSaleApi.createPayment(order, 'BCA_VA').finally(stop);
     useZefaSaleStore.getState().setOrder(created.order);
     useZefaSaleStore.getState().setPayment(created.payment);
@@ -672,12 +646,12 @@ describe('the purchase status', () => {
       />,
     );
     fireEvent.press(await screen.findByTestId('cancel-payment'));
-    addFault(api, {
+    api.fault({
       match: { method: 'POST', path: `/v1/zefa-coin/purchase-orders/${order.id}/payment/cancellation` },
       dropAfterHandling: true,
     });
     // Every read of the payment fails until the test has looked: the page's poll would else end it.
-    addFault(api, {
+    api.fault({
       match: { method: 'GET', path: `/v1/zefa-coin/purchase-orders/${order.id}/payment` },
       status: 503,
       count: 1_000,
@@ -694,7 +668,7 @@ describe('the purchase status', () => {
       title: 'Not confirmed yet',
       message: 'The cancellation could not be confirmed. Try again; the payment will not be cancelled twice.',
     });
-    api.faults.clear();
+    api.server.faults.clear();
     await act(() => customerQueryClient.invalidateQueries());
     await waitFor(() => expect(screen.queryByTestId('cancel-payment')).toBeNull());
     await waitFor(() => expect(useDialogStore.getState().queue).toEqual([]));
@@ -710,7 +684,7 @@ describe('the purchase status', () => {
       '100000',
       useZefaSaleStore.getState().startOrder(),
     );
-    const stop = registerTransactionPrompt(async () => seed.customers[0].transactionPin!);
+    const stop = registerTransactionPrompt(async () => api.seed.customers[0].transactionPin!);
     const created = await zefaCoinSaleApi.createPayment(order, 'BCA_VA').finally(stop);
     useZefaSaleStore.getState().setOrder(created.order);
     useZefaSaleStore.getState().setPayment(created.payment);
@@ -727,7 +701,7 @@ describe('the purchase status', () => {
     await settled();
     expect(moments).toEqual([[false, order.id]]);
 
-    await client.call('POST', `/__dev/payments/${created.payment.id}/settle`, { body: {} });
+    await api.call('POST', `/__dev/payments/${created.payment.id}/settle`, { body: {} });
     await act(() => customerQueryClient.invalidateQueries());
     await screen.findByText('Payment successful');
     await settled();

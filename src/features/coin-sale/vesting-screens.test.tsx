@@ -2,30 +2,23 @@ import '@/features/auth/testing/sandbox-env';
 
 import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { CustomerSession } from '@/core/api/contracts';
 import { registerTransactionPrompt } from '@/core/api/pin';
-import { setCoreSession } from '@/core/api/session';
-import { useAppStore } from '@/core/store/app-store';
 import { useZefaCoinStore } from '@/features/coin-wallet/coin-store';
 // The coin area hands the sale its wallets when it loads; these screens are drawn here without it.
 import '@/features/coin-wallet/sale-wallets';
 import {
-  addFault,
+  enterSandboxSession,
   navigatedTo,
   queuedDialogs,
   renderWithApp,
-  resetSandboxApp,
   settled,
-  startSandbox,
-  stopSandbox,
+  setUpSandboxApp,
   watchRoute,
 } from '@/features/auth/testing/screen-harness';
 import { useDialogStore } from '@/ui/dialog/dialog-store';
 
-import { createSeed, UNVERIFIED_CUSTOMER_ID, VERIFIED_CUSTOMER_ID } from '../../../dev/core-api/seed';
+import { UNVERIFIED_CUSTOMER_ID, VERIFIED_CUSTOMER_ID } from '../../../dev/core-api/seed';
 import { DEV_WALLET_ADDRESS } from '../../../dev/core-api/seed/zefa-coin';
-import type { RunningCoreApi } from '../../../dev/core-api/server';
-import { coreApiTestClient } from '../../../dev/core-api/testing';
 import { zefaCoinSaleApi } from './sale-api';
 import { VestingDetail } from './vesting-detail';
 import { VestingList } from './vesting-list';
@@ -41,39 +34,23 @@ jest.mock(
 configure({ asyncUtilTimeout: 10_000 });
 jest.setTimeout(30_000);
 
-const seed = createSeed({});
-let api: RunningCoreApi;
-const client = coreApiTestClient(() => api.url, seed);
 let token = '';
 
-beforeAll(async () => {
-  api = await startSandbox();
-});
-afterAll(() => stopSandbox(api));
+const api = setUpSandboxApp();
 beforeEach(() => {
-  resetSandboxApp(api);
   useZefaSaleStore.setState(zefaSaleDefaults());
   useZefaCoinStore.getState().setWallet(null);
 });
 afterEach(() => jest.useRealTimers());
 
 async function signIn(customerId: string) {
-  const customer = seed.customers.find((entry) => entry.id === customerId)!;
-  token = await client.tokenOf(customer.email);
-  setCoreSession(token, customer.id);
-  const session: CustomerSession = {
-    accessToken: token,
-    customerId: customer.id,
-    customerName: customer.name,
-    kycStatus: customer.kycStatus,
-  };
-  useAppStore.setState({ session });
-  return customer;
+  token = (await enterSandboxSession(customerId)).accessToken;
+  return api.customer(customerId);
 }
 
 /** A paid purchase of 300 coins from the campaign that releases a quarter at once and each month. */
 async function paidPurchase(email: string): Promise<{ orderId: string; grantId: string }> {
-  const answer = await client.call('POST', '/__dev/coin-vesting/purchases', { body: { email } });
+  const answer = await api.call('POST', '/__dev/coin-vesting/purchases', { body: { email } });
   return answer.body.data as { orderId: string; grantId: string };
 }
 
@@ -107,7 +84,7 @@ function pressDialogButton(text: string) {
 }
 
 async function claimsAtServer() {
-  const answer = await client.call('GET', '/__dev/coin-vesting/claims');
+  const answer = await api.call('GET', '/__dev/coin-vesting/claims');
   return answer.body.data as {
     requests: number;
     claims: { orderId: string; trancheIndex: number; key: string }[];
@@ -115,7 +92,7 @@ async function claimsAtServer() {
 }
 
 async function orderWallet(orderId: string) {
-  const answer = await client.call('GET', `/v1/zefa-coin/purchase-orders/${orderId}`, { token });
+  const answer = await api.call('GET', `/v1/zefa-coin/purchase-orders/${orderId}`, { token });
   return (answer.body.data as { walletAddress: string | null }).walletAddress;
 }
 
@@ -136,7 +113,7 @@ describe('the vesting list', () => {
     await waitFor(() => expect(reads.received).toHaveLength(2));
 
     // Every tranche's time comes: the grant completes, and the read that sees it is the last one.
-    await client.call('POST', '/__dev/coin-vesting/clock', { body: { days: 100 } });
+    await api.call('POST', '/__dev/coin-vesting/clock', { body: { days: 100 } });
     await act(() => jest.advanceTimersByTimeAsync(15_000));
     await waitFor(() => expect(screen.getByTestId('vesting-grant-unlocked')).toHaveTextContent('100%'));
     const final = reads.received.length;
@@ -151,11 +128,11 @@ describe('the vesting list', () => {
 
   it('shows the empty card for no grants, and a failed first load without it', async () => {
     await signIn(VERIFIED_CUSTOMER_ID);
-    addFault(api, { match: { method: 'GET', path: '/v1/zefa-coin/vesting-grants' }, status: 500, count: 10 });
+    api.fault({ match: { method: 'GET', path: '/v1/zefa-coin/vesting-grants' }, status: 500, count: 10 });
     renderWithApp(<VestingList navigate={jest.fn()} />);
     await screen.findByTestId('sale-load-error', {}, { timeout: 20_000 });
     expect(screen.queryByTestId('vesting-empty')).toBeNull();
-    api.faults.clear();
+    api.server.faults.clear();
     fireEvent.press(screen.getByTestId('sale-load-error-retry'));
     await screen.findByTestId('vesting-empty');
     await settled();
@@ -178,7 +155,7 @@ describe('claiming an unlocked tranche', () => {
     await waitFor(() => expect(disabled('coin-claim-0')).toBe(false));
     expect(screen.queryByTestId('coin-claim-1')).toBeNull();
 
-    addFault(api, {
+    api.fault({
       match: { method: 'POST', path: `/v1/zefa-coin/purchase-orders/${orderId}/claim` },
       dropAfterHandling: true,
     });
@@ -207,7 +184,7 @@ describe('claiming an unlocked tranche', () => {
     expect(await orderWallet(orderId)).toBe(DEV_WALLET_ADDRESS);
     bindings.restore();
 
-    await client.call('POST', '/__dev/coin-vesting/claims/settle', { body: {} });
+    await api.call('POST', '/__dev/coin-vesting/claims/settle', { body: {} });
     fireEvent.press(screen.getByTestId('coin-claim-0'));
     pressDialogButton('Confirm claim');
     await screen.findByText(/^Solana transaction ID /);

@@ -8,7 +8,7 @@ import { coreRequest, customerHeaders, unlistedRequestForTests } from '@/core/ap
 import { isCoreApiError } from '@/core/api/error';
 import { setUpSandboxApi } from '@/features/auth/testing/screen-harness';
 
-import { createSeed, VERIFIED_CUSTOMER_ID } from '../../../dev/core-api/seed';
+import { VERIFIED_CUSTOMER_ID } from '../../../dev/core-api/seed';
 import { verifyReownOwnership, type OwnershipSignArguments } from './reown-ownership';
 
 jest.mock('expo-secure-store', () => jest.requireActual('@/core/secure/testing').secureStoreModule);
@@ -17,15 +17,12 @@ jest.mock(
   () => jest.requireActual('@/core/secure/testing').asyncStorageModule,
 );
 
-const seed = createSeed({});
-const customer = seed.customers.find((entry) => entry.id === VERIFIED_CUSTOMER_ID)!;
-
 // A wallet made for this test.
 const WALLET = nacl.sign.keyPair.fromSeed(Uint8Array.from({ length: 32 }, (_, index) => index * 3));
 const ADDRESS = bs58.encode(WALLET.publicKey);
 const MAINNET = '5eykt4UsFv8P8NJdTREpY1vzqKqZKvdp';
 
-setUpSandboxApi({ signedInAs: customer.id });
+setUpSandboxApi({ signedInAs: VERIFIED_CUSTOMER_ID });
 
 const request = (path: string, body: Record<string, string>) =>
   unlistedRequestForTests(

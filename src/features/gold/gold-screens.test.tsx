@@ -2,31 +2,24 @@ import '@/features/auth/testing/sandbox-env';
 
 import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { setCoreSession } from '@/core/api/session';
 import { serverNow } from '@/core/clock';
-import type { CustomerSession } from '@/core/api/contracts';
 import { customerQueryClient } from '@/core/query/client';
-import { useAppStore } from '@/core/store/app-store';
 import { clearCustomerScopedData } from '@/core/wipe';
 import { pressDialogButton, useDialogStore } from '@/ui/dialog/dialog-store';
 import { setScreenFocus } from '@/features/auth/testing/router-stand-in';
 import {
-  addFault,
   calledWith,
+  enterSandboxSession,
   queuedDialogs,
   renderWithApp,
-  resetSandboxApp,
   settled,
-  startSandbox,
-  stopSandbox,
+  setUpSandboxApp,
   watchRoute,
 } from '@/features/auth/testing/screen-harness';
 
 import { ok } from '../../../dev/core-api/framework';
 import { orderRecord, productGoldModule } from '../../../dev/core-api/routes/product-gold';
-import { createSeed, UNVERIFIED_CUSTOMER_ID, VERIFIED_CUSTOMER_ID } from '../../../dev/core-api/seed';
-import type { RunningCoreApi } from '../../../dev/core-api/server';
-import { coreApiTestClient } from '../../../dev/core-api/testing';
+import { UNVERIFIED_CUSTOMER_ID, VERIFIED_CUSTOMER_ID } from '../../../dev/core-api/seed';
 import type { ProductQuote } from './product-contracts';
 import { useProductNavigation } from './product-navigation-store';
 import { ProductOrdersList } from './product-orders-list';
@@ -45,31 +38,12 @@ jest.mock(
 configure({ asyncUtilTimeout: 10_000 });
 jest.setTimeout(30_000);
 
-const seed = createSeed({});
-let api: RunningCoreApi;
-const client = coreApiTestClient(() => api.url, seed);
-
-beforeAll(async () => {
-  api = await startSandbox();
-});
-afterAll(() => stopSandbox(api));
+const api = setUpSandboxApp();
 beforeEach(() => {
-  resetSandboxApp(api);
   useProductNavigation.getState().reset();
 });
 
-async function signIn(customerId: string) {
-  const customer = seed.customers.find((entry) => entry.id === customerId)!;
-  const token = await client.tokenOf(customer.email);
-  setCoreSession(token, customer.id);
-  const session: CustomerSession = {
-    accessToken: token,
-    customerId: customer.id,
-    customerName: customer.name,
-    kycStatus: customer.kycStatus,
-  };
-  useAppStore.setState({ session });
-}
+const signIn = enterSandboxSession;
 
 const state = () => api.world.state(productGoldModule);
 const disabled = (testId: string) => screen.getByTestId(testId).props.accessibilityState?.disabled === true;
@@ -158,7 +132,7 @@ describe('the purchase screen', () => {
   it('shows a failed catalogue with a retry that brings it back', async () => {
     await signIn(VERIFIED_CUSTOMER_ID);
     // The first read and its two retries.
-    addFault(api, { match: { method: 'GET', path: '/v1/gold/product-catalog' }, status: 500, count: 3 });
+    api.fault({ match: { method: 'GET', path: '/v1/gold/product-catalog' }, status: 500, count: 3 });
     renderPurchase();
     expect(await screen.findByTestId('catalog-failed', {}, { timeout: 20_000 })).toBeTruthy();
     fireEvent.press(screen.getByTestId('catalog-retry'));
@@ -167,7 +141,7 @@ describe('the purchase screen', () => {
 
   it('shows why a quote was refused and keeps the choice', async () => {
     await signIn(VERIFIED_CUSTOMER_ID);
-    addFault(api, {
+    api.fault({
       match: { method: 'POST', path: '/v1/gold/product-quotes' },
       status: 409,
       code: 'INSUFFICIENT_STOCK',
@@ -232,6 +206,8 @@ describe('the quote review', () => {
 
   it('lets the price run out while another screen covers it, so coming back offers no stale price', async () => {
     await signIn(VERIFIED_CUSTOMER_ID);
+    // The quote's time runs on the test's clock rather than the machine's.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     useProductNavigation
       .getState()
       .review(
@@ -243,24 +219,28 @@ describe('the quote review', () => {
     expect(screen.getByTestId('quote-timer')).toBeTruthy();
     act(() => setScreenFocus(false));
     try {
-      await waitFor(() => expect(screen.getByTestId('quote-expired')).toBeTruthy(), { timeout: 10_000 });
+      await act(() => jest.advanceTimersByTimeAsync(1000));
+      expect(screen.queryByTestId('quote-expired')).toBeNull();
+      await act(() => jest.advanceTimersByTimeAsync(1000));
+      expect(screen.getByTestId('quote-expired')).toBeTruthy();
       expect(disabled('review-create')).toBe(true);
     } finally {
       act(() => setScreenFocus(true));
+      jest.useRealTimers();
     }
   });
 
   it('repeats a failed creation with the same key, then selects the new order', async () => {
     await signIn(VERIFIED_CUSTOMER_ID);
-    const locked = await client.call('POST', '/v1/gold/product-quotes', {
-      token: await client.tokenOf(seed.customers[0].email),
+    const locked = await api.call('POST', '/v1/gold/product-quotes', {
+      token: await api.tokenOf(),
       body: { productId: 'PRD-ANTAM-1', quantity: 1 },
     });
     useProductNavigation
       .getState()
       .review(VERIFIED_CUSTOMER_ID, locked.body.data as ProductQuote, 'product-order:same');
     const orders = watchRoute('POST', '/v1/gold/product-orders');
-    addFault(api, {
+    api.fault({
       match: { method: 'POST', path: '/v1/gold/product-orders' },
       status: 503,
       code: 'SERVICE_UNAVAILABLE',
@@ -293,11 +273,13 @@ describe('the quote review', () => {
 
 describe('an order review after a lost answer or a sign-out', () => {
   const createdOrders = () =>
-    state().orders.filter((order) => order.customerId === VERIFIED_CUSTOMER_ID && !order.id.startsWith('PGO-DEV-'));
+    state().orders.filter(
+      (order) => order.customerId === VERIFIED_CUSTOMER_ID && !order.id.startsWith('PGO-DEV-'),
+    );
 
   async function reviewNewQuote() {
-    const locked = await client.call('POST', '/v1/gold/product-quotes', {
-      token: await client.tokenOf(seed.customers[0].email),
+    const locked = await api.call('POST', '/v1/gold/product-quotes', {
+      token: await api.tokenOf(),
       body: { productId: 'PRD-ANTAM-1', quantity: 1 },
     });
     const quote = locked.body.data as ProductQuote;
@@ -313,9 +295,9 @@ describe('an order review after a lost answer or a sign-out', () => {
   ])('an answer lost after the order was made, %s', async (_case, failedReads, title) => {
     await signIn(VERIFIED_CUSTOMER_ID);
     const { navigate } = await reviewNewQuote();
-    addFault(api, { match: { method: 'POST', path: '/v1/gold/product-orders' }, dropAfterHandling: true });
+    api.fault({ match: { method: 'POST', path: '/v1/gold/product-orders' }, dropAfterHandling: true });
     if (failedReads > 0) {
-      addFault(api, {
+      api.fault({
         match: { method: 'GET', path: '/v1/gold/product-orders' },
         status: 503,
         code: 'SERVICE_UNAVAILABLE',
@@ -418,7 +400,7 @@ describe('the order list', () => {
     await signIn(VERIFIED_CUSTOMER_ID);
     renderList();
     expect(await screen.findAllByTestId(/^order-card-/)).toHaveLength(5);
-    addFault(api, { match: { method: 'GET', path: '/v1/gold/product-orders?cursor=' }, status: 500 });
+    api.fault({ match: { method: 'GET', path: '/v1/gold/product-orders?cursor=' }, status: 500 });
     fireEvent.press(screen.getByTestId('orders-load-older'));
     await waitFor(() =>
       expect(queuedDialogs().map((dialog) => dialog.title)).toEqual(['Older orders could not be loaded']),

@@ -1,10 +1,9 @@
 /** @jest-environment node */
-import { loadWithSettings, restoreNodeFetch, sendJson, startTestServer, type TestServer } from '@/core/api/testing';
+import { loadWithSettings, sendJson, startTestServer, type TestServer } from '@/core/api/testing';
+import { setUpCoreApiSandbox } from '@/core/testing/core-api-sandbox';
 
 import { productGoldModule } from '../../../dev/core-api/routes/product-gold';
-import { createSeed, UNVERIFIED_CUSTOMER_ID, VERIFIED_CUSTOMER_ID } from '../../../dev/core-api/seed';
-import { startCoreApi, type RunningCoreApi } from '../../../dev/core-api/server';
-import { coreApiTestClient } from '../../../dev/core-api/testing';
+import { UNVERIFIED_CUSTOMER_ID, VERIFIED_CUSTOMER_ID } from '../../../dev/core-api/seed';
 
 type Loaded = {
   gold: typeof import('./product-gold-api');
@@ -21,25 +20,15 @@ function load(apiMode: string, coreApiUrl?: string): Loaded {
   }));
 }
 
-const seed = createSeed({});
-const verified = seed.customers.find((customer) => customer.id === VERIFIED_CUSTOMER_ID)!;
-const unverified = seed.customers.find((customer) => customer.id === UNVERIFIED_CUSTOMER_ID)!;
-
 describe('against the local Core API', () => {
-  let server: RunningCoreApi;
+  const sandbox = setUpCoreApiSandbox();
+  const verified = sandbox.customer(VERIFIED_CUSTOMER_ID);
+  const unverified = sandbox.customer(UNVERIFIED_CUSTOMER_ID);
   let app: Loaded;
-  const client = coreApiTestClient(() => server.url, seed);
-
-  beforeAll(async () => {
-    restoreNodeFetch();
-    server = await startCoreApi({ port: 0, seed });
-  });
-  afterAll(() => server.close());
 
   async function signIn(customer: { id: string; email: string }) {
-    server.reset();
-    app = load('sandbox', server.url);
-    app.session.setCoreSession(await client.tokenOf(customer.email), customer.id);
+    app = load('sandbox', sandbox.url);
+    await sandbox.signIn(app.session, customer.id);
     return app.gold.productGoldApi;
   }
 
@@ -49,7 +38,9 @@ describe('against the local Core API', () => {
     expect(new Set(catalog.products.map((product) => product.brand))).toEqual(
       new Set(['ANTAM', 'UBS', 'GALERI_24']),
     );
-    expect(catalog.products.length).toBe(productGoldModule.createState(seed, server.world).products.length);
+    expect(catalog.products.length).toBe(
+      productGoldModule.createState(sandbox.seed, sandbox.world).products.length,
+    );
     expect(catalog.purchaseKyc).toEqual({ mandatory: false, thresholdIdr: '10000000' });
     const states = new Set(
       catalog.products.map((p) => `${p.purchasable}:${p.priceIdr === null}:${p.available > 0}`),
@@ -69,7 +60,7 @@ describe('against the local Core API', () => {
     const api = await signIn(verified);
     const { products } = await api.catalog();
     const path = products.find((product) => product.imageUrls.length > 0)!.imageUrls[0];
-    const response = await fetch(`${server.url}${path}`);
+    const response = await fetch(`${sandbox.url}${path}`);
     expect(response.status).toBe(200);
     expect(response.headers.get('content-type')).toBe('image/svg+xml');
     expect(await response.text()).toContain('<svg');
@@ -145,19 +136,19 @@ describe('against the local Core API', () => {
   it('refuses an order on a quote past its lock', async () => {
     const api = await signIn(verified);
     const quote = await api.quote('PRD-UBS-1', 1);
-    await client.call('POST', '/__dev/product-gold/quotes/expire', { body: { quoteId: quote.id } });
+    await sandbox.call('POST', '/__dev/product-gold/quotes/expire', { body: { quoteId: quote.id } });
     await expect(api.create(quote.id, 'product-order:late')).rejects.toMatchObject({ code: 'QUOTE_EXPIRED' });
   });
 
   it('creates one order when the answer of the first attempt is lost and the same key is sent again', async () => {
     const api = await signIn(verified);
     const quote = await api.quote('PRD-ANTAM-2', 1);
-    await client.call('POST', '/__dev/faults', {
+    await sandbox.call('POST', '/__dev/faults', {
       body: { match: { method: 'POST', path: '/v1/gold/product-orders' }, dropAfterHandling: true },
     });
     await expect(api.create(quote.id, 'product-order:lost')).rejects.toThrow();
     const order = await api.create(quote.id, 'product-order:lost');
-    const created = await client.call('GET', '/__dev/product-gold/orders');
+    const created = await sandbox.call('GET', '/__dev/product-gold/orders');
     expect(created.body.data).toEqual([
       { orderId: order.id, key: 'product-order:lost', status: 'AWAITING_PAYMENT' },
     ]);

@@ -4,21 +4,17 @@ import { useQuery } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 
-import { setCoreSession } from '@/core/api/session';
 import { customerQueryClient } from '@/core/query/client';
 import { filesFake } from '@/core/secure/testing';
-import { useAppStore } from '@/core/store/app-store';
 import { setScreenFocus } from '@/features/auth/testing/router-stand-in';
 import {
-  addFault,
   clearDialogs,
+  enterSandboxSession,
   queuedDialogs,
   recordDialogs,
   renderWithApp,
-  resetSandboxApp,
   settled,
-  startSandbox,
-  stopSandbox,
+  setUpSandboxApp,
   watchRoute,
 } from '@/features/auth/testing/screen-harness';
 import { MAX_PROOF_BASE64_LENGTH } from '@/features/payments/manual-payment-view';
@@ -28,9 +24,8 @@ import { paymentIntentsApi } from '@/features/payments/payment-intents-api';
 import { pressDialogButton, useDialogStore } from '@/ui/dialog/dialog-store';
 
 import { paymentIntentsModule, qrImagePng } from '../../../dev/core-api/routes/payment-intents';
+import { placeProductOrder } from '../../../dev/core-api/routes/product-gold';
 import { VERIFIED_CUSTOMER_ID } from '../../../dev/core-api/seed';
-import type { RunningCoreApi } from '../../../dev/core-api/server';
-import { coreApiTestClient } from '../../../dev/core-api/testing';
 import type { ProductOrder } from './product-contracts';
 import { productGoldApi } from './product-gold-api';
 import { CancelledOrderNotice, ProductOrderPayment } from './product-order-payment';
@@ -51,36 +46,22 @@ jest.setTimeout(30_000);
 
 const PROOF = qrImagePng('proof of transfer');
 const picker = jest.mocked(ImagePicker.launchImageLibraryAsync);
-let api: RunningCoreApi;
 let token: string;
 
-beforeAll(async () => {
-  api = await startSandbox();
-});
-afterAll(() => stopSandbox(api));
+const api = setUpSandboxApp();
 
 beforeEach(async () => {
-  resetSandboxApp(api);
   usePaymentAttempts.getState().reset();
   setScreenFocus(true);
   picker.mockReset();
   filesFake.reset();
-  const customer = api.seed.customers.find((entry) => entry.id === VERIFIED_CUSTOMER_ID)!;
-  token = await coreApiTestClient(() => api.url, api.seed).tokenOf(customer.email);
-  setCoreSession(token, customer.id);
-  useAppStore.setState({
-    session: {
-      accessToken: token,
-      customerId: customer.id,
-      customerName: customer.name,
-      kycStatus: 'verified',
-    },
-  });
+  token = (await enterSandboxSession(VERIFIED_CUSTOMER_ID)).accessToken;
 });
 
+/** An order awaiting payment, placed at the local Core API: what these tests pay for. */
 async function newOrder(): Promise<ProductOrder> {
-  const quote = await productGoldApi.quote('PRD-ANTAM-1', 1);
-  return productGoldApi.create(quote.id, `product-order:${quote.id}`);
+  const { id } = placeProductOrder(api.world, VERIFIED_CUSTOMER_ID, 'PRD-ANTAM-1');
+  return productGoldApi.order(id);
 }
 
 function renderSection(order: ProductOrder, onCancelOrder = jest.fn()) {
@@ -105,11 +86,11 @@ it('repeats the key after a lost answer even when the customer left the screen i
   try {
     const first = renderSection(order);
     await choose('BCA_VA');
-    addFault(api, { match: { method: 'POST', path: '/v1/gold/product-orders/' }, dropAfterHandling: true });
+    api.fault({ match: { method: 'POST', path: '/v1/gold/product-orders/' }, dropAfterHandling: true });
     // The reads that follow the lost answer fail too, so the section cannot tell: it says so. They
     // keep failing until the customer has gone: the section's next good read would show the
     // payment and take the dialog back before this test has looked at it.
-    addFault(api, {
+    api.fault({
       match: { method: 'GET', path: `/v1/gold/product-orders/${order.id}/payment` },
       drop: true,
       count: 1_000,
@@ -122,7 +103,7 @@ it('repeats the key after a lost answer even when the customer left the screen i
     );
     first.unmount();
     clearDialogs();
-    api.faults.clear();
+    api.server.faults.clear();
 
     // Back on the order: the payment the lost answer created is shown as it is on the server.
     customerQueryClient.clear();
@@ -146,9 +127,9 @@ it('says a payment is not confirmed after a lost answer whose check failed, unti
   const order = await newOrder();
   renderSection(order);
   await choose('BCA_VA');
-  addFault(api, { match: { method: 'POST', path: '/v1/gold/product-orders/' }, dropAfterHandling: true });
+  api.fault({ match: { method: 'POST', path: '/v1/gold/product-orders/' }, dropAfterHandling: true });
   // Only the check after the lost answer fails; the section's refresh that follows reads the payment.
-  addFault(api, {
+  api.fault({
     match: { method: 'GET', path: `/v1/gold/product-orders/${order.id}/payment` },
     drop: true,
   });
@@ -168,7 +149,7 @@ it('drops the key after a refusal, so the next attempt is a new one', async () =
   const order = await newOrder();
   renderSection(order);
   await choose('QRIS');
-  addFault(api, {
+  api.fault({
     match: { method: 'POST', path: '/v1/gold/product-orders/' },
     status: 409,
     code: 'QUOTE_EXPIRED',
@@ -185,7 +166,7 @@ it('after a lost answer whose payment was made, shows that payment and never say
   const order = await newOrder();
   renderSection(order);
   await choose('BCA_VA');
-  addFault(api, { match: { method: 'POST', path: '/v1/gold/product-orders/' }, dropAfterHandling: true });
+  api.fault({ match: { method: 'POST', path: '/v1/gold/product-orders/' }, dropAfterHandling: true });
   fireEvent.press(screen.getByTestId('order-payment-continue'));
   await screen.findByTestId('payment-status-card');
   expect(queuedDialogs()).toEqual([]);
@@ -197,7 +178,6 @@ it.each([
 ])('pays %s again under a new key while the hour runs', async (_case, method, close) => {
   const order = await newOrder();
   const creations = watchRoute('POST', '/v1/gold/product-orders/:orderId/payment-intents');
-  const control = coreApiTestClient(() => api.url, api.seed);
   try {
     renderSection(order);
     await choose(method);
@@ -208,12 +188,12 @@ it.each([
     await act(async () => {
       const first = (await productGoldApi.payment(order.id)).payment!;
       if (close === 'reject') {
-        await control.call('POST', `/v1/payment-intents/${first.id}/manual-transfer`, {
+        await api.call('POST', `/v1/payment-intents/${first.id}/manual-transfer`, {
           token,
           body: { image: PROOF },
         });
       }
-      await control.call('POST', `/__dev/payments/${first.id}/${close}`, { body: {} });
+      await api.call('POST', `/__dev/payments/${first.id}/${close}`, { body: {} });
       await customerQueryClient.invalidateQueries();
     });
     const first = creations.received.length;
@@ -293,7 +273,7 @@ it('sends a proof photo, then offers neither another method nor a cancellation w
   expect(filesFake.files.has('file:///picker/ok.jpg')).toBe(false);
 
   // A failed upload keeps the photo for another try.
-  addFault(api, {
+  api.fault({
     match: { method: 'POST', path: '/v1/payment-intents/' },
     status: 503,
     code: 'SERVICE_UNAVAILABLE',
@@ -339,8 +319,8 @@ it('a proof whose answer was lost reads as maybe sent until the review read show
 
   // The proof is stored, its answer lost, and the read that follows fails too.
   const dialogs = recordDialogs();
-  addFault(api, { match: { method: 'POST', path: '/v1/payment-intents/' }, dropAfterHandling: true });
-  addFault(api, {
+  api.fault({ match: { method: 'POST', path: '/v1/payment-intents/' }, dropAfterHandling: true });
+  api.fault({
     match: { method: 'GET', path: `/v1/payment-intents/${payment.payment.id}/manual-transfer` },
     status: 503,
   });
@@ -359,12 +339,11 @@ it('a proof whose answer was lost reads as maybe sent until the review read show
 it('gives a rejected proof a closed card, a new choice and the cancellation', async () => {
   const order = await newOrder();
   const { payment } = await productGoldApi.pay(order.id, 'QRIS_MANUAL', 'product-payment:qm');
-  const control = coreApiTestClient(() => api.url, api.seed);
-  await control.call('POST', `/v1/payment-intents/${payment.id}/manual-transfer`, {
+  await api.call('POST', `/v1/payment-intents/${payment.id}/manual-transfer`, {
     token,
     body: { image: PROOF },
   });
-  await control.call('POST', `/__dev/payments/${payment.id}/reject`, { body: { reason: 'Nominal kurang' } });
+  await api.call('POST', `/__dev/payments/${payment.id}/reject`, { body: { reason: 'Nominal kurang' } });
   const onCancelOrder = jest.fn();
   renderSection(order, onCancelOrder);
   await screen.findByTestId('payment-closed-card');
@@ -387,13 +366,12 @@ it('gives a rejected proof a closed card, a new choice and the cancellation', as
 it('says a cancelled order ended on its rejected proof, whatever the letter case of the word', async () => {
   const order = await newOrder();
   const { payment } = await productGoldApi.pay(order.id, 'MANUAL_TRANSFER', 'product-payment:mt');
-  const control = coreApiTestClient(() => api.url, api.seed);
-  await control.call('POST', `/v1/payment-intents/${payment.id}/manual-transfer`, {
+  await api.call('POST', `/v1/payment-intents/${payment.id}/manual-transfer`, {
     token,
     body: { image: PROOF },
   });
-  await control.call('POST', `/__dev/payments/${payment.id}/reject`, { body: { reason: 'Foto buram' } });
-  await control.call('POST', `/v1/gold/product-orders/${order.id}/cancellations`, { token, body: {} });
+  await api.call('POST', `/__dev/payments/${payment.id}/reject`, { body: { reason: 'Foto buram' } });
+  await api.call('POST', `/v1/gold/product-orders/${order.id}/cancellations`, { token, body: {} });
   const held = api.world.state(paymentIntentsModule).payments.find((entry) => entry.id === payment.id)!;
   // As another reviewer's tool may write it; the app reads the word the same way everywhere.
   Object.assign(held.manual!.review!, { status: 'rejected' });
@@ -409,12 +387,11 @@ it('says a cancelled order ended on its rejected proof, whatever the letter case
 it('keeps a payment whose proof was refused open, with nothing to resend or change', async () => {
   const order = await newOrder();
   const { payment } = await productGoldApi.pay(order.id, 'MANUAL_TRANSFER', 'product-payment:mt');
-  const control = coreApiTestClient(() => api.url, api.seed);
-  await control.call('POST', `/v1/payment-intents/${payment.id}/manual-transfer`, {
+  await api.call('POST', `/v1/payment-intents/${payment.id}/manual-transfer`, {
     token,
     body: { image: PROOF },
   });
-  await control.call('POST', `/__dev/payments/${payment.id}/reject`, {
+  await api.call('POST', `/__dev/payments/${payment.id}/reject`, {
     body: { reason: 'Foto buram', paymentStatus: 'PENDING' },
   });
   renderSection(order);
@@ -439,8 +416,7 @@ it('says an order closed at the server meanwhile cannot be paid, and keeps no ke
   const order = await newOrder();
   renderSection(order);
   await choose('BCA_VA');
-  const control = coreApiTestClient(() => api.url, api.seed);
-  await control.call('POST', `/v1/gold/product-orders/${order.id}/cancellations`, { token, body: {} });
+  await api.call('POST', `/v1/gold/product-orders/${order.id}/cancellations`, { token, body: {} });
   fireEvent.press(screen.getByTestId('order-payment-continue'));
   await waitFor(() =>
     expect(queuedDialogs()).toEqual([
@@ -465,20 +441,25 @@ describe('a method change the server made although the section did not hear of i
   const confirmChange = () => {
     fireEvent.press(screen.getByTestId('payment-change-method'));
     const [dialog] = useDialogStore.getState().queue;
-    act(() => pressDialogButton(dialog, dialog.buttons.find((button) => button.text === 'Change method')!));
+    act(() =>
+      pressDialogButton(
+        dialog,
+        dialog.buttons.find((button) => button.text === 'Change method')!,
+      ),
+    );
   };
   const held = (id: string) =>
     api.world.state(paymentIntentsModule).payments.find((payment) => payment.id === id)!;
 
   it('with its answer lost and the payment unread, is not confirmed yet until a read shows it cancelled', async () => {
     const { order, payment } = await changing();
-    addFault(api, {
+    api.fault({
       match: { method: 'POST', path: `/v1/payment-intents/${payment.id}/cancellation` },
       dropAfterHandling: true,
     });
     // Every read of the payment fails until the test has looked: the section's refresh would else
     // show it cancelled first.
-    addFault(api, {
+    api.fault({
       match: { method: 'GET', path: `/v1/gold/product-orders/${order.id}/payment` },
       status: 503,
       count: 1_000,
@@ -490,7 +471,7 @@ describe('a method change the server made although the section did not hear of i
       message: expect.stringContaining('could not be checked'),
     });
     expect(held(payment.id).status).toBe('FAILED');
-    api.faults.clear();
+    api.server.faults.clear();
     await act(async () => {
       await customerQueryClient.invalidateQueries();
     });
@@ -519,9 +500,7 @@ describe('a method change the server made although the section did not hear of i
 
   it('refused because the payment was paid meanwhile, says so and keeps nothing cancelled', async () => {
     const { payment } = await changing();
-    await coreApiTestClient(() => api.url, api.seed).call('POST', `/__dev/payments/${payment.id}/settle`, {
-      body: {},
-    });
+    await api.call('POST', `/__dev/payments/${payment.id}/settle`, { body: {} });
     confirmChange();
     await waitFor(() => expect(queuedDialogs()[0]?.title).toBe('Payment received'));
     expect(screen.queryByTestId('payment-closed-card')).toBeNull();
@@ -691,7 +670,7 @@ describe('what the section shows, case by case', () => {
     } else if (row.read === 'failed') {
       // The section polls its payment: every read fails, so the next one cannot end the failure
       // before the test has looked.
-      addFault(api, {
+      api.fault({
         match: { method: 'GET', path: paymentPath },
         status: 403,
         code: 'FORBIDDEN',

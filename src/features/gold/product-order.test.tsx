@@ -2,28 +2,21 @@ import '@/features/auth/testing/sandbox-env';
 
 import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { setCoreSession } from '@/core/api/session';
 import { registerTransactionPrompt } from '@/core/api/pin';
-import type { CustomerSession } from '@/core/api/contracts';
-import { useAppStore } from '@/core/store/app-store';
 import {
-  addFault,
+  enterSandboxSession,
   queuedDialogs,
   recordDialogs,
   renderWithApp,
-  resetSandboxApp,
   settled,
-  startSandbox,
-  stopSandbox,
+  setUpSandboxApp,
   watchRoute,
 } from '@/features/auth/testing/screen-harness';
 import { pressDialogButton, useDialogStore } from '@/ui/dialog/dialog-store';
 
 import { paymentIntentsModule } from '../../../dev/core-api/routes/payment-intents';
 import { productGoldModule } from '../../../dev/core-api/routes/product-gold';
-import { createSeed, UNVERIFIED_CUSTOMER_ID, VERIFIED_CUSTOMER_ID } from '../../../dev/core-api/seed';
-import type { RunningCoreApi } from '../../../dev/core-api/server';
-import { coreApiTestClient } from '../../../dev/core-api/testing';
+import { UNVERIFIED_CUSTOMER_ID, VERIFIED_CUSTOMER_ID } from '../../../dev/core-api/seed';
 import type { ProductOrder as ProductOrderRecord } from './product-contracts';
 import { useProductNavigation } from './product-navigation-store';
 import { productGoldApi } from './product-gold-api';
@@ -31,7 +24,6 @@ import { ProductOrder } from './product-order';
 import { ProductPickupFee } from './product-pickup-fee';
 import { ProductSellStatus } from './product-sell-status';
 import { ProductStoreService } from './product-store-service';
-import { proposedVisitDates } from './visit-calendar';
 
 jest.mock('expo-router', () => jest.requireActual('@/features/auth/testing/router-stand-in'));
 jest.mock('expo-secure-store', () => jest.requireActual('@/core/secure/testing').secureStoreModule);
@@ -43,36 +35,31 @@ jest.mock(
 configure({ asyncUtilTimeout: 10_000 });
 jest.setTimeout(30_000);
 
-const seed = createSeed({});
-const verified = seed.customers.find((entry) => entry.id === VERIFIED_CUSTOMER_ID)!;
-let api: RunningCoreApi;
-const client = coreApiTestClient(() => api.url, seed);
+const api = setUpSandboxApp();
+const verified = api.customer(VERIFIED_CUSTOMER_ID);
+beforeEach(() => useProductNavigation.getState().reset());
 
-beforeAll(async () => {
-  api = await startSandbox();
-});
-afterAll(() => stopSandbox(api));
-beforeEach(() => {
-  resetSandboxApp(api);
-  useProductNavigation.getState().reset();
-});
-
-async function signIn(customerId = VERIFIED_CUSTOMER_ID) {
-  const customer = seed.customers.find((entry) => entry.id === customerId)!;
-  const token = await client.tokenOf(customer.email);
-  setCoreSession(token, customer.id);
-  const session: CustomerSession = {
-    accessToken: token,
-    customerId: customer.id,
-    customerName: customer.name,
-    kycStatus: customer.kycStatus,
-  };
-  useAppStore.setState({ session });
-}
+const signIn = enterSandboxSession;
 
 const seededOrder = (id: string) =>
   api.world.state(productGoldModule).orders.find((order) => order.id === id)!;
 const disabled = (testId: string) => screen.getByTestId(testId).props.accessibilityState?.disabled === true;
+
+/**
+ * Presses the first day the open visit-date sheet offers and answers its date. The sheet works its
+ * proposals out from the clock as it opens, so a test takes the date from there, not from a clock
+ * of its own read a moment later.
+ */
+function pressFirstOfferedDay(): string {
+  const day = screen
+    .getAllByTestId(/^visit-day-/)
+    .find((cell) => cell.props.accessibilityState?.disabled !== true);
+  if (day === undefined) throw new Error('the visit-date sheet offers no day');
+  // The sheet closes on the press, taking the cell with it.
+  const date = String(day.props.testID).replace('visit-day-', '');
+  fireEvent.press(day);
+  return date;
+}
 
 /** Presses the button of the head dialog with this text. */
 function pressInDialog(text: string) {
@@ -147,7 +134,7 @@ describe('the order detail screen', () => {
     await waitFor(() => expect(screen.getByTestId('pickup-cancel')).toBeTruthy());
     // The store confirmed the gold meanwhile; the customer still sees the request.
     seededOrder('PGO-DEV-0005').status = 'COLLECTED';
-    addFault(api, {
+    api.fault({
       match: { method: 'POST', path: '/v1/gold/product-orders/PGO-DEV-0005/pickup-cancellation' },
       status: 409,
       code: 'ORDER_STATUS_CONFLICT',
@@ -185,7 +172,7 @@ describe('the order detail screen', () => {
     await waitFor(() => expect(screen.getByTestId('store-option-STORE-SCBD')).toBeTruthy());
     fireEvent.press(screen.getByTestId('store-option-STORE-SCBD'));
     fireEvent.press(screen.getByTestId('visit-date-trigger'));
-    fireEvent.press(screen.getByTestId(`visit-day-${proposedVisitDates()[0]}`));
+    pressFirstOfferedDay();
     fireEvent.press(screen.getByTestId('sell-lock-consent'));
     expect(disabled('store-service-submit')).toBe(false);
     const sells = watchRoute('POST', '/v1/gold/product-orders/:orderId/sell');
@@ -211,7 +198,7 @@ describe('the order detail screen', () => {
     registerTransactionPrompt(async () => verified.transactionPin!);
     const path = '/v1/gold/product-orders/PGO-DEV-0004/pickup-fee/payment-intents';
     const intents = watchRoute('POST', '/v1/gold/product-orders/:orderId/pickup-fee/payment-intents');
-    addFault(api, { match: { method: 'POST', path }, dropAfterHandling: true });
+    api.fault({ match: { method: 'POST', path }, dropAfterHandling: true });
     openOrder('PGO-DEV-0004');
     await waitFor(() => expect(screen.getByTestId('payment-method-IDR_BALANCE')).toBeTruthy());
     expect(screen.getByTestId('pickup-fee-pay')).toHaveTextContent('Choose a payment method');
@@ -285,7 +272,7 @@ describe('the order detail screen', () => {
       openOrder(orderId);
       await waitFor(() => expect(disabled(button)).toBe(false));
       moreFaults();
-      addFault(api, {
+      api.fault({
         match: { method: 'POST', path: `/v1/gold/product-orders/${orderId}/${action}` },
         dropAfterHandling: true,
       });
@@ -319,9 +306,9 @@ describe('the order detail screen', () => {
         }
         fireEvent.press(screen.getByTestId('store-option-STORE-SCBD'));
         fireEvent.press(screen.getByTestId('visit-date-trigger'));
-        fireEvent.press(screen.getByTestId(`visit-day-${proposedVisitDates()[0]}`));
+        pressFirstOfferedDay();
         fireEvent.press(screen.getByTestId(action === 'pickup' ? 'fee-payment-STORE' : 'sell-lock-consent'));
-        addFault(api, {
+        api.fault({
           match: { method: 'POST', path: `/v1/gold/product-orders/${orderId}/${action}` },
           dropAfterHandling: true,
         });
@@ -347,7 +334,7 @@ describe('the order detail screen', () => {
         openOrder(orderId);
         await waitFor(() => expect(disabled(button)).toBe(false));
         // A server failure before handling: the order still reads as it did.
-        addFault(api, {
+        api.fault({
           match: { method: 'POST', path: `/v1/gold/product-orders/${orderId}/${action}` },
           status: 503,
           code: 'SERVICE_UNAVAILABLE',
@@ -377,7 +364,7 @@ describe('the order detail screen', () => {
       await loseAnswer(orderId, button, confirm, action, () =>
         // Added after the screen's own first read: the check after the lost answer fails, and
         // so does the page's refresh that follows it.
-        addFault(api, {
+        api.fault({
           match: { method: 'GET', path: `/v1/gold/product-orders/${orderId}` },
           status: 503,
           code: 'SERVICE_UNAVAILABLE',
@@ -394,7 +381,7 @@ describe('the order detail screen', () => {
       expect(queuedDialogs()).toHaveLength(1);
       // The page's refresh failed too, and shows its retry. The server answers again: the next
       // read shows the approval, and the dialog gives way.
-      api.faults.clear();
+      api.server.faults.clear();
       fireEvent.press(screen.getByTestId('order-retry'));
       await waitFor(() => expect(screen.getByTestId('order-status')).toHaveTextContent('Price approved'));
       await waitFor(() => expect(queuedDialogs()).toEqual([]));
@@ -408,9 +395,9 @@ describe('the order detail screen', () => {
       openOrder('PGO-DEV-0004');
       await waitFor(() => expect(screen.getByTestId('payment-method-IDR_BALANCE')).toBeTruthy());
       fireEvent.press(screen.getByTestId('payment-method-IDR_BALANCE'));
-      addFault(api, { match: { method: 'POST', path: feePath }, dropAfterHandling: true });
+      api.fault({ match: { method: 'POST', path: feePath }, dropAfterHandling: true });
       // The check after the lost answer reads the fee's payment once, and fails.
-      addFault(api, {
+      api.fault({
         match: { method: 'GET', path: '/v1/gold/product-orders/PGO-DEV-0004/pickup-fee' },
         status: 503,
         code: 'SERVICE_UNAVAILABLE',
@@ -435,12 +422,12 @@ describe('the order detail screen', () => {
       openOrder('PGO-DEV-0004');
       await waitFor(() => expect(screen.getByTestId('payment-method-IDR_BALANCE')).toBeTruthy());
       fireEvent.press(screen.getByTestId('payment-method-IDR_BALANCE'));
-      addFault(api, {
+      api.fault({
         match: { method: 'POST', path: '/v1/gold/product-orders/PGO-DEV-0004/pickup-fee/payment-intents' },
         dropAfterHandling: true,
       });
       // The fee's payment cannot be read at all; the order can, and it says the fee is paid.
-      addFault(api, {
+      api.fault({
         match: { method: 'GET', path: '/v1/gold/product-orders/PGO-DEV-0004/pickup-fee/payment' },
         status: 503,
         code: 'SERVICE_UNAVAILABLE',
@@ -461,7 +448,7 @@ describe('the order detail screen', () => {
       await signIn();
       openOrder('PGO-DEV-0005');
       await waitFor(() => expect(disabled('pickup-cancel')).toBe(false));
-      addFault(api, {
+      api.fault({
         match: { method: 'POST', path: '/v1/gold/product-orders/PGO-DEV-0005/pickup-cancellation' },
         status: 503,
         code: 'SERVICE_UNAVAILABLE',
@@ -566,9 +553,8 @@ describe('the pickup and sell-back request', () => {
     await signIn();
     const onSubmit = jest.fn();
     const navigate = jest.fn();
-    const storeList = (
-      await client.call('GET', '/v1/stores', { token: await client.tokenOf(verified.email) })
-    ).body.data as Parameters<typeof ProductStoreService>[0]['stores'];
+    const storeList = (await api.call('GET', '/v1/stores', { token: await api.tokenOf() })).body
+      .data as Parameters<typeof ProductStoreService>[0]['stores'];
     renderWithApp(
       <ProductStoreService
         orderId="PGO-DEV-0003"
@@ -593,19 +579,17 @@ describe('the pickup and sell-back request', () => {
     return { onSubmit, navigate };
   }
 
-  // The sheet opens on the month of the first proposal.
-  const visit = () => proposedVisitDates()[0];
-  function chooseStoreAndDate(storeId = 'STORE-SCBD') {
+  function chooseStoreAndDate(storeId = 'STORE-SCBD'): string {
     fireEvent.press(screen.getByTestId(`store-option-${storeId}`));
     fireEvent.press(screen.getByTestId('visit-date-trigger'));
-    fireEvent.press(screen.getByTestId(`visit-day-${visit()}`));
+    return pressFirstOfferedDay();
   }
 
   it('sends a pickup with the fee choice once the fee is quoted', async () => {
     const { onSubmit } = await renderForm('OWNED');
     expect(screen.getByTestId('fee-panel')).toHaveTextContent(/Exchange fee…/);
     await waitFor(() => expect(screen.getByTestId('fee-caption')).toHaveTextContent('Rp25.000 × 1 bar'));
-    chooseStoreAndDate();
+    const date = chooseStoreAndDate();
     // Kelapa Gading handles pickups, not sales.
     expect(disabled('store-option-STORE-KELAPA-GADING')).toBe(false);
     fireEvent.press(screen.getByTestId('fee-payment-STORE'));
@@ -614,14 +598,14 @@ describe('the pickup and sell-back request', () => {
     expect(onSubmit).toHaveBeenCalledTimes(1);
     expect(onSubmit).toHaveBeenCalledWith('pickup', {
       storeId: 'STORE-SCBD',
-      date: visit(),
+      date,
       feePayment: 'STORE',
     });
   });
 
   it('switching to sell-back clears the store and the consent but keeps the date', async () => {
     const { onSubmit } = await renderForm('OWNED');
-    chooseStoreAndDate();
+    const date = chooseStoreAndDate();
     fireEvent.press(screen.getByText('Sell back'));
     expect(screen.getByTestId('store-service-submit')).toHaveTextContent('Choose store & date');
     expect(screen.getByTestId('sell-estimate')).toHaveTextContent(/Rp2\.631\.200/);
@@ -632,7 +616,7 @@ describe('the pickup and sell-back request', () => {
     expect(disabled('store-service-submit')).toBe(true);
     fireEvent.press(screen.getByTestId('sell-lock-consent'));
     fireEvent.press(screen.getByTestId('store-service-submit'));
-    expect(onSubmit).toHaveBeenCalledWith('sell', { storeId: 'STORE-SENAYAN', date: visit() });
+    expect(onSubmit).toHaveBeenCalledWith('sell', { storeId: 'STORE-SENAYAN', date });
   });
 
   it('offers a collected order only the sell-back, without a fee quote', async () => {

@@ -1,12 +1,12 @@
 /** @jest-environment node */
-import { restoreNodeFetch } from '@/core/api/testing';
+import { setUpCoreApiSandbox } from '@/core/testing/core-api-sandbox';
+import { pinWallClock, releaseWallClock } from '@/core/testing/pinned-clock';
 
 import { idrAvailable } from '../../../dev/core-api/routes/idr';
 import { productGoldModule } from '../../../dev/core-api/routes/product-gold';
-import { createSeed, VERIFIED_CUSTOMER_ID } from '../../../dev/core-api/seed';
+import { VERIFIED_CUSTOMER_ID } from '../../../dev/core-api/seed';
 import { jakartaDate } from '../../../dev/core-api/seed/product-gold';
-import { startCoreApi, type RunningCoreApi } from '../../../dev/core-api/server';
-import { coreApiTestClient } from '../../../dev/core-api/testing';
+import { proposedVisitDates } from './purchase-rules';
 
 type Loaded = {
   gold: typeof import('./product-gold-api');
@@ -16,52 +16,28 @@ type Loaded = {
   pin: typeof import('@/core/api/pin');
 };
 
-const seed = createSeed({});
-const verified = seed.customers.find((customer) => customer.id === VERIFIED_CUSTOMER_ID)!;
 const DAY = 86_400_000;
 
-/** The app's gold API in a sandbox build against the local Core API, signed in as `verified`. */
-function load(url: string): Loaded {
-  const saved = { mode: process.env.EXPO_PUBLIC_API_MODE, url: process.env.EXPO_PUBLIC_CORE_API_URL };
-  process.env.EXPO_PUBLIC_API_MODE = 'sandbox';
-  process.env.EXPO_PUBLIC_CORE_API_URL = url;
-  let loaded: Loaded | undefined;
-  try {
-    jest.isolateModules(() => {
-      loaded = {
-        gold: jest.requireActual('./product-gold-api'),
-        keys: jest.requireActual('./order-action-keys'),
-        buyback: jest.requireActual('./buyback-prices'),
-        session: jest.requireActual('@/core/api/session'),
-        pin: jest.requireActual('@/core/api/pin'),
-      };
-    });
-  } finally {
-    process.env.EXPO_PUBLIC_API_MODE = saved.mode;
-    if (saved.url === undefined) delete process.env.EXPO_PUBLIC_CORE_API_URL;
-    else process.env.EXPO_PUBLIC_CORE_API_URL = saved.url;
-  }
-  restoreNodeFetch();
-  return loaded!;
-}
+/** The app's gold API as a sandbox build against the local Core API loads it. */
+const load = (): Loaded => ({
+  gold: jest.requireActual('./product-gold-api'),
+  keys: jest.requireActual('./order-action-keys'),
+  buyback: jest.requireActual('./buyback-prices'),
+  session: jest.requireActual('@/core/api/session'),
+  pin: jest.requireActual('@/core/api/pin'),
+});
 
 describe('store services against the local Core API', () => {
-  let server: RunningCoreApi;
+  const sandbox = setUpCoreApiSandbox();
+  const verified = sandbox.customer(VERIFIED_CUSTOMER_ID);
   let app: Loaded;
-  const client = coreApiTestClient(() => server.url, seed);
   const order = (id: string) =>
-    server.world.state(productGoldModule).orders.find((entry) => entry.id === id)!;
+    sandbox.world.state(productGoldModule).orders.find((entry) => entry.id === id)!;
   const visitDate = () => jakartaDate(Date.now() + 3 * DAY);
 
-  beforeAll(async () => {
-    restoreNodeFetch();
-    server = await startCoreApi({ port: 0, seed });
-  });
-  afterAll(() => server.close());
   beforeEach(async () => {
-    server.reset();
-    app = load(server.url);
-    app.session.setCoreSession(await client.tokenOf(verified.email), verified.id);
+    app = sandbox.load(load);
+    await sandbox.signIn(app.session);
     app.pin.registerTransactionPrompt(async () => verified.transactionPin!);
   });
 
@@ -79,7 +55,7 @@ describe('store services against the local Core API', () => {
   }
 
   const loseNextAnswer = (path: string) =>
-    client.call('POST', '/__dev/faults', {
+    sandbox.call('POST', '/__dev/faults', {
       body: { match: { method: 'POST', path }, dropAfterHandling: true },
     });
 
@@ -104,7 +80,7 @@ describe('store services against the local Core API', () => {
   it('refuses an offer approved at a stale version, then approves the current one once', async () => {
     const offer = async () =>
       (
-        await client.call('POST', '/__dev/product-gold/orders/PGO-DEV-0007/advance', {
+        await sandbox.call('POST', '/__dev/product-gold/orders/PGO-DEV-0007/advance', {
           body: { to: 'SELL_QUOTED' },
         })
       ).body.data as { sellQuoteVersion: number; sellNetIdr: string };
@@ -131,18 +107,18 @@ describe('store services against the local Core API', () => {
   });
 
   it('a sale paid out by the store credits the net proceeds to the IDR balance, with its ledger line', async () => {
-    const before = idrAvailable(server.world, verified.id);
-    await client.call('POST', '/__dev/product-gold/orders/PGO-DEV-0007/advance', {
+    const before = idrAvailable(sandbox.world, verified.id);
+    await sandbox.call('POST', '/__dev/product-gold/orders/PGO-DEV-0007/advance', {
       body: { to: 'SELL_QUOTED', netIdr: '2590000' },
     });
     const current = await app.gold.productGoldApi.order('PGO-DEV-0007');
     await act('PGO-DEV-0007', 'sell-acceptance', { expectedVersion: current.sellQuoteVersion });
     // Approving the offer moves no money yet; the payout does.
-    expect(idrAvailable(server.world, verified.id)).toBe(before);
-    await client.call('POST', '/__dev/product-gold/orders/PGO-DEV-0007/advance', { body: { to: 'SOLD' } });
-    expect(idrAvailable(server.world, verified.id)).toBe(before + 2_590_000);
-    const token = await client.tokenOf(verified.email);
-    const ledger = await client.call('GET', `/v1/customers/${verified.id}/idr-ledger`, { token });
+    expect(idrAvailable(sandbox.world, verified.id)).toBe(before);
+    await sandbox.call('POST', '/__dev/product-gold/orders/PGO-DEV-0007/advance', { body: { to: 'SOLD' } });
+    expect(idrAvailable(sandbox.world, verified.id)).toBe(before + 2_590_000);
+    const token = await sandbox.tokenOf();
+    const ledger = await sandbox.call('GET', `/v1/customers/${verified.id}/idr-ledger`, { token });
     expect((ledger.body.data as unknown[])[0]).toMatchObject({
       direction: 'CREDIT',
       sourceType: 'STORE_SELL',
@@ -155,7 +131,7 @@ describe('store services against the local Core API', () => {
     await expect(
       app.gold.productGoldApi.action('PGO-DEV-0003', 'sell', { storeId: 'STORE-SCBD', date: visitDate() }),
     ).rejects.toMatchObject({ code: 'IDEMPOTENCY_KEY_REQUIRED' });
-    const offered = await client.call('POST', '/__dev/product-gold/orders/PGO-DEV-0007/advance', {
+    const offered = await sandbox.call('POST', '/__dev/product-gold/orders/PGO-DEV-0007/advance', {
       body: { to: 'SELL_QUOTED', expiresInMs: -1 },
     });
     const version = (offered.body.data as { sellQuoteVersion: number }).sellQuoteVersion;
@@ -225,8 +201,8 @@ describe('store services against the local Core API', () => {
   it('pays an exchange fee once when the answer is lost and the same key is sent again', async () => {
     const api = app.gold.productGoldApi;
     const balanceBefore = (
-      await client.call('GET', `/v1/customers/${verified.id}/idr-balance`, {
-        token: await client.tokenOf(verified.email),
+      await sandbox.call('GET', `/v1/customers/${verified.id}/idr-balance`, {
+        token: await sandbox.tokenOf(),
       })
     ).body.data;
     await loseNextAnswer('/v1/gold/product-orders/PGO-DEV-0004/pickup-fee/payment-intents');
@@ -241,8 +217,8 @@ describe('store services against the local Core API', () => {
       pickupFeeMethod: 'IDR_BALANCE',
     });
     const balanceAfter = (
-      await client.call('GET', `/v1/customers/${verified.id}/idr-balance`, {
-        token: await client.tokenOf(verified.email),
+      await sandbox.call('GET', `/v1/customers/${verified.id}/idr-balance`, {
+        token: await sandbox.tokenOf(),
       })
     ).body.data;
     expect(balanceBefore).toBeDefined();
@@ -253,6 +229,42 @@ describe('store services against the local Core API', () => {
     // A new key for a fee no longer awaited is refused.
     await expect(api.payPickupFee('PGO-DEV-0004', 'IDR_BALANCE', 'pickup-fee:other')).rejects.toMatchObject({
       code: 'PICKUP_FEE_NOT_PAYABLE',
+    });
+  });
+
+  // The app proposes the visit days and the server judges them, each by its own clock: at the
+  // edges of a month, a year and a leap day, and just before and after midnight in Jakarta, the
+  // days the app offers first and last are the ones the server takes.
+  describe.each([
+    ['2027-01-30T10:00:00+07:00', '2027-01-31', '2027-02-01', '2027-03-01', '2027-03-02'],
+    ['2026-12-31T23:30:00+07:00', '2027-01-01', '2027-01-02', '2027-01-30', '2027-01-31'],
+    ['2028-02-29T00:30:00+07:00', '2028-03-01', '2028-03-02', '2028-03-30', '2028-03-31'],
+  ])('at %s', (moment, tooSoon, first, last, tooLate) => {
+    beforeEach(async () => {
+      pinWallClock(moment);
+      // A session from before the clock moved would have ended at the pinned moment.
+      await sandbox.signIn(app.session);
+    });
+    afterEach(releaseWallClock);
+
+    it(`offers ${first} to ${last}, and the server takes those and refuses ${tooSoon} and ${tooLate}`, async () => {
+      const proposed = proposedVisitDates();
+      expect([proposed[0], proposed.at(-1)]).toEqual([first, last]);
+      // A pickup without its fee choice is refused for the fee once its date passes, and changes nothing.
+      const answers = await Promise.all(
+        [tooSoon, first, last, tooLate].map((date) =>
+          app.gold.productGoldApi.action('PGO-DEV-0003', 'pickup', { storeId: 'STORE-SCBD', date }).then(
+            () => 'BOOKED',
+            (error: { code?: string }) => error.code,
+          ),
+        ),
+      );
+      expect(answers).toEqual([
+        'VISIT_DATE_INVALID',
+        'FEE_PAYMENT_REQUIRED',
+        'FEE_PAYMENT_REQUIRED',
+        'VISIT_DATE_INVALID',
+      ]);
     });
   });
 

@@ -9,7 +9,7 @@ import { idrWithdrawalApi } from '@/features/idr/idr-withdrawal-api';
 import { idrTopupApi } from '@/features/idr/topup/topup-client';
 
 import { activityModule } from '../../../dev/core-api/routes/activity';
-import { createSeed, VERIFIED_CUSTOMER_ID } from '../../../dev/core-api/seed';
+import { VERIFIED_CUSTOMER_ID } from '../../../dev/core-api/seed';
 import { digitalGoldApi } from './digital-gold-api';
 
 jest.mock('expo-secure-store', () => jest.requireActual('@/core/secure/testing').secureStoreModule);
@@ -18,8 +18,6 @@ jest.mock(
   () => jest.requireActual('@/core/secure/testing').asyncStorageModule,
 );
 
-const seed = createSeed({});
-const customer = seed.customers.find((entry) => entry.id === VERIFIED_CUSTOMER_ID)!;
 const drifts: ContractDriftReport[] = [];
 let stopReporting: () => void;
 
@@ -31,7 +29,7 @@ afterAll(() => stopReporting());
 beforeEach(() => {
   drifts.length = 0;
 });
-setUpSandboxApi({ signedInAs: customer.id });
+setUpSandboxApi({ signedInAs: VERIFIED_CUSTOMER_ID });
 
 it('every list the feed reads parses with the app contracts, newest first', async () => {
   const [physical, appointments, digital, topups, withdrawals] = await Promise.all([

@@ -5,7 +5,7 @@ import { setUpSandboxApi, signInSandboxApi, watchRoute } from '@/features/auth/t
 import { idrBalanceApi } from '@/features/idr/idr-balance-api';
 
 import { ok } from '../../../dev/core-api/framework';
-import { createSeed, VERIFIED_CUSTOMER_ID } from '../../../dev/core-api/seed';
+import { VERIFIED_CUSTOMER_ID } from '../../../dev/core-api/seed';
 import { contentApi } from './content';
 import { fetchHistory } from './price-history';
 import { PRICE_RANGE_IDS } from './price-ranges';
@@ -16,9 +16,8 @@ jest.mock(
   () => jest.requireActual('@/core/secure/testing').asyncStorageModule,
 );
 
-const seed = createSeed({});
-const customer = seed.customers.find((entry) => entry.id === VERIFIED_CUSTOMER_ID)!;
-setUpSandboxApi();
+const sandbox = setUpSandboxApi();
+const customer = sandbox.customer(VERIFIED_CUSTOMER_ID);
 
 const signIn = () => signInSandboxApi(customer.id);
 

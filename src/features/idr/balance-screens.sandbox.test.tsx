@@ -2,24 +2,18 @@ import '@/features/auth/testing/sandbox-env';
 
 import { configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { CustomerSession } from '@/core/api/contracts';
-import { setCoreSession } from '@/core/api/session';
 import { customerQueryClient } from '@/core/query/client';
-import { useAppStore } from '@/core/store/app-store';
 import {
+  enterSandboxSession,
   renderWithApp,
-  resetSandboxApp,
   settled,
-  startSandbox,
-  stopSandbox,
+  setUpSandboxApp,
   watchRoute,
 } from '@/features/auth/testing/screen-harness';
 
 import { ok } from '../../../dev/core-api/framework';
 import { idrModule } from '../../../dev/core-api/routes/idr';
-import { createSeed, VERIFIED_CUSTOMER_ID } from '../../../dev/core-api/seed';
-import type { RunningCoreApi } from '../../../dev/core-api/server';
-import { coreApiTestClient } from '../../../dev/core-api/testing';
+import { VERIFIED_CUSTOMER_ID } from '../../../dev/core-api/seed';
 import { IdrBalanceScreen, idrBalanceScreenIds } from './idr-balance-screen';
 import { useIdrBalanceStore } from './idr-balance-store';
 
@@ -32,27 +26,10 @@ jest.mock(
 
 configure({ asyncUtilTimeout: 10_000 });
 
-const seed = createSeed({});
-const customer = seed.customers.find((entry) => entry.id === VERIFIED_CUSTOMER_ID)!;
-let api: RunningCoreApi;
-const client = coreApiTestClient(() => api.url, seed);
-
-beforeAll(async () => {
-  api = await startSandbox();
-});
-afterAll(() => stopSandbox(api));
+const api = setUpSandboxApp();
 beforeEach(async () => {
-  resetSandboxApp(api);
   useIdrBalanceStore.getState().resetAccountData();
-  const token = await client.tokenOf(customer.email);
-  setCoreSession(token, customer.id);
-  const session: CustomerSession = {
-    accessToken: token,
-    customerId: customer.id,
-    customerName: customer.name,
-    kycStatus: 'verified',
-  };
-  useAppStore.setState({ session });
+  await enterSandboxSession(VERIFIED_CUSTOMER_ID);
 });
 
 const wallet = () => api.world.state(idrModule).wallets.get(VERIFIED_CUSTOMER_ID)!;

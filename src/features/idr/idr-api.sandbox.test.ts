@@ -13,7 +13,7 @@ import {
 } from '@/features/auth/testing/screen-harness';
 
 import { ok } from '../../../dev/core-api/framework';
-import { createSeed, VERIFIED_CUSTOMER_ID } from '../../../dev/core-api/seed';
+import { VERIFIED_CUSTOMER_ID } from '../../../dev/core-api/seed';
 import { idrBalanceApi, idrMutationTitle } from './idr-balance-api';
 import { idrWithdrawalApi } from './idr-withdrawal-api';
 
@@ -23,13 +23,11 @@ jest.mock(
   () => jest.requireActual('@/core/secure/testing').asyncStorageModule,
 );
 
-const seed = createSeed({});
-const customer = seed.customers.find((entry) => entry.id === VERIFIED_CUSTOMER_ID)!;
+const sandbox = setUpSandboxApi({ signedInAs: VERIFIED_CUSTOMER_ID });
+const customer = sandbox.customer(VERIFIED_CUSTOMER_ID);
 const PIN = customer.transactionPin!;
 let answerPin = PIN;
 const asked: string[] = [];
-
-setUpSandboxApi({ signedInAs: customer.id });
 beforeAll(() => {
   registerTransactionPrompt(async () => {
     asked.push(answerPin);

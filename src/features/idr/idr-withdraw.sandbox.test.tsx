@@ -2,31 +2,24 @@ import '@/features/auth/testing/sandbox-env';
 
 import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { CustomerSession } from '@/core/api/contracts';
 import { registerTransactionPrompt } from '@/core/api/pin';
-import { setCoreSession } from '@/core/api/session';
 import { dropIntentKey } from '@/core/intent-keys';
 import { customerQueryClient } from '@/core/query/client';
-import { useAppStore } from '@/core/store/app-store';
 import { signIn as signInSession, signOut } from '@/core/store/session';
 import { clearCustomerScopedData } from '@/core/wipe';
 import { setScreenFocus } from '@/features/auth/testing/router-stand-in';
 import {
-  addFault,
+  enterSandboxSession,
   renderWithApp,
-  resetSandboxApp,
   settled,
-  startSandbox,
-  stopSandbox,
+  setUpSandboxApp,
   watchRoute,
 } from '@/features/auth/testing/screen-harness';
 import { translate } from '@/i18n/engine';
 import { pressDialogButton, useDialogStore } from '@/ui/dialog/dialog-store';
 
 import { idrModule } from '../../../dev/core-api/routes/idr';
-import { createSeed, VERIFIED_CUSTOMER_ID } from '../../../dev/core-api/seed';
-import type { RunningCoreApi } from '../../../dev/core-api/server';
-import { coreApiTestClient } from '../../../dev/core-api/testing';
+import { VERIFIED_CUSTOMER_ID } from '../../../dev/core-api/seed';
 import { useIdrBalanceStore } from './idr-balance-store';
 import { IdrWithdraw } from './idr-withdraw';
 import { idrWithdrawalApi } from './idr-withdrawal-api';
@@ -42,38 +35,23 @@ jest.mock(
 
 configure({ asyncUtilTimeout: 10_000 });
 
-const seed = createSeed({});
-const customer = seed.customers.find((entry) => entry.id === VERIFIED_CUSTOMER_ID)!;
+const api = setUpSandboxApp();
+const customer = api.customer(VERIFIED_CUSTOMER_ID);
 const PIN = customer.transactionPin!;
 const WRONG = PIN === '000000' ? '111111' : '000000';
-let api: RunningCoreApi;
-const client = coreApiTestClient(() => api.url, seed);
 let answers: (string | Error)[] = [];
 
-beforeAll(async () => {
-  api = await startSandbox();
+beforeAll(() => {
   registerTransactionPrompt(async () => {
     const next = answers.shift() ?? PIN;
     if (next instanceof Error) throw next;
     return next;
   });
 });
-afterAll(() => stopSandbox(api));
 
-async function signIn() {
-  const token = await client.tokenOf(customer.email);
-  setCoreSession(token, customer.id);
-  const session: CustomerSession = {
-    accessToken: token,
-    customerId: customer.id,
-    customerName: customer.name,
-    kycStatus: 'verified',
-  };
-  useAppStore.setState({ session });
-}
+const signIn = () => enterSandboxSession(VERIFIED_CUSTOMER_ID);
 
 beforeEach(async () => {
-  resetSandboxApp(api);
   // The local Core API starts afresh; a key one test left unsettled names none of its records.
   dropIntentKey('idr-withdrawal');
   answers = [];
@@ -105,7 +83,8 @@ async function submitAndConfirm(): Promise<string | undefined> {
 
 const TWIN_NOTE =
   /^A withdrawal of this amount to this account, asked for in the last 30 minutes, is still open/;
-const MADE_NOTE = /^You asked for a withdrawal of this amount to this account at \d{2}[.:]\d{2}, and it is still open/;
+const MADE_NOTE =
+  /^You asked for a withdrawal of this amount to this account at \d{2}[.:]\d{2}, and it is still open/;
 
 it('keeps one key across a wrong PIN, creates one withdrawal with the right one and shows it at once', async () => {
   const watch = watchRoute('POST', '/v1/idr-withdrawals');
@@ -172,7 +151,7 @@ it('reads the terms again after a refusal that means they changed, and not after
     );
     expect(policyReads.received).toHaveLength(0);
 
-    addFault(api, {
+    api.fault({
       match: { method: 'POST', path: '/v1/idr-withdrawals' },
       status: 404,
       code: 'BANK_ACCOUNT_NOT_FOUND',
@@ -202,7 +181,7 @@ describe('an answer that never came', () => {
     try {
       const navigate = await showForm();
       fireEvent.changeText(screen.getByTestId('withdraw-amount'), '100000');
-      addFault(api, {
+      api.fault({
         match: { method: 'POST', path: '/v1/idr-withdrawals' },
         ...(handled ? { dropAfterHandling: true } : { drop: true }),
       });
@@ -238,12 +217,12 @@ describe('an answer that never came', () => {
       const navigate = await showForm();
       fireEvent.changeText(screen.getByTestId('withdraw-amount'), '100000');
       if (!readable)
-        addFault(api, {
+        api.fault({
           match: { method: 'GET', path: '/v1/idr-withdrawals' },
           status: 503,
           code: 'SERVICE_UNAVAILABLE',
         });
-      addFault(api, {
+      api.fault({
         match: { method: 'POST', path: '/v1/idr-withdrawals' },
         status: 503,
         code: 'SERVICE_UNAVAILABLE',
@@ -268,9 +247,21 @@ describe('an answer that never came', () => {
       2,
     ],
     // The sign-out forgets the key; the customer is told of the open one and may still go on.
-    ['a lost answer, a sign-out and a sign-in: a new key, the open one named first', true, true, TWIN_NOTE, 2],
+    [
+      'a lost answer, a sign-out and a sign-in: a new key, the open one named first',
+      true,
+      true,
+      TWIN_NOTE,
+      2,
+    ],
     // The sign-out forgets what this app saw made too: the open one may then be anybody's try.
-    ['a success, a sign-out and a sign-in: the open one named as a possible lost try', false, true, TWIN_NOTE, 2],
+    [
+      'a success, a sign-out and a sign-in: the open one named as a possible lost try',
+      false,
+      true,
+      TWIN_NOTE,
+      2,
+    ],
   ])('a form opened again after %s', async (_case, lost, signedOutBetween, note, records) => {
     const watch = watchRoute('POST', '/v1/idr-withdrawals');
     try {
@@ -279,8 +270,8 @@ describe('an answer that never came', () => {
       await screen.findByTestId('idr-withdraw-screen');
       fireEvent.changeText(screen.getByTestId('withdraw-amount'), '100000');
       if (lost) {
-        addFault(api, { match: { method: 'POST', path: '/v1/idr-withdrawals' }, dropAfterHandling: true });
-        addFault(api, { match: { method: 'GET', path: '/v1/idr-withdrawals' }, drop: true, count: 2 });
+        api.fault({ match: { method: 'POST', path: '/v1/idr-withdrawals' }, dropAfterHandling: true });
+        api.fault({ match: { method: 'GET', path: '/v1/idr-withdrawals' }, drop: true, count: 2 });
       }
       await submitAndConfirm();
       if (lost) {
@@ -316,33 +307,36 @@ describe('an answer that never came', () => {
 it.each([
   ['covered by another page', 'covered'],
   ['closed by Back', 'closed'],
-])('opens no confirmation, and sends nothing, once the form was left during its list read: %s', async (_case, left) => {
-  let release: () => void = () => undefined;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  const reads = watchRoute('GET', '/v1/idr-withdrawals', async (context, route) => {
-    await held;
-    return route(context);
-  });
-  const sends = watchRoute('POST', '/v1/idr-withdrawals');
-  try {
-    const view = renderWithApp(<IdrWithdraw navigate={jest.fn()} />);
-    await screen.findByTestId('idr-withdraw-screen');
-    fireEvent.changeText(screen.getByTestId('withdraw-amount'), '100000');
-    fireEvent.press(screen.getByTestId('withdraw-submit'));
-    await reads.reached();
-    if (left === 'covered') act(() => setScreenFocus(false));
-    else view.unmount();
-    release();
-    await settled();
-    expect(useDialogStore.getState().queue).toEqual([]);
-    expect(sends.received).toHaveLength(0);
-  } finally {
-    release();
-    reads.restore();
-    sends.restore();
-    act(() => setScreenFocus(true));
-  }
-});
+])(
+  'opens no confirmation, and sends nothing, once the form was left during its list read: %s',
+  async (_case, left) => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const reads = watchRoute('GET', '/v1/idr-withdrawals', async (context, route) => {
+      await held;
+      return route(context);
+    });
+    const sends = watchRoute('POST', '/v1/idr-withdrawals');
+    try {
+      const view = renderWithApp(<IdrWithdraw navigate={jest.fn()} />);
+      await screen.findByTestId('idr-withdraw-screen');
+      fireEvent.changeText(screen.getByTestId('withdraw-amount'), '100000');
+      fireEvent.press(screen.getByTestId('withdraw-submit'));
+      await reads.reached();
+      if (left === 'covered') act(() => setScreenFocus(false));
+      else view.unmount();
+      release();
+      await settled();
+      expect(useDialogStore.getState().queue).toEqual([]);
+      expect(sends.received).toHaveLength(0);
+    } finally {
+      release();
+      reads.restore();
+      sends.restore();
+      act(() => setScreenFocus(true));
+    }
+  },
+);
 
 it("a withdrawal's answer that lands after a sign-out and another customer's sign-in moves nothing of hers", async () => {
   let release: () => void = () => undefined;
@@ -362,8 +356,8 @@ it("a withdrawal's answer that lands after a sign-out and another customer's sig
     await watch.reached();
     // On the same page, the customer signs out and another signs in while the answer is on its way.
     await act(() => signOut());
-    const other = seed.customers.find((entry) => entry.id !== customer.id)!;
-    const token = await client.tokenOf(other.email);
+    const other = api.seed.customers.find((entry) => entry.id !== customer.id)!;
+    const token = await api.tokenOf(other.id);
     await act(() =>
       signInSession({
         accessToken: token,

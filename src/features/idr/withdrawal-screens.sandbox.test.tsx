@@ -3,30 +3,23 @@ import '@/features/auth/testing/sandbox-env';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { CustomerSession } from '@/core/api/contracts';
 import { registerTransactionPrompt } from '@/core/api/pin';
-import { setCoreSession } from '@/core/api/session';
 import { customerQueryClient } from '@/core/query/client';
-import { useAppStore } from '@/core/store/app-store';
 import { clearCustomerScopedData } from '@/core/wipe';
 import type { ListedBefore } from '@/core/unanswered-writes';
 import {
-  addFault,
+  enterSandboxSession,
   queuedDialogs,
   renderWithApp,
-  resetSandboxApp,
   settled,
-  startSandbox,
-  stopSandbox,
+  setUpSandboxApp,
   watchRoute,
 } from '@/features/auth/testing/screen-harness';
 import { pressDialogButton, useDialogStore } from '@/ui/dialog/dialog-store';
 import { pasteInto } from '@/ui/testing/paste';
 
 import { idrAvailable, idrModule } from '../../../dev/core-api/routes/idr';
-import { createSeed, UNVERIFIED_CUSTOMER_ID, VERIFIED_CUSTOMER_ID } from '../../../dev/core-api/seed';
-import type { RunningCoreApi } from '../../../dev/core-api/server';
-import { coreApiTestClient } from '../../../dev/core-api/testing';
+import { UNVERIFIED_CUSTOMER_ID, VERIFIED_CUSTOMER_ID } from '../../../dev/core-api/seed';
 import { accountAddedBy, BankAccountAdd, BankAccounts } from './bank-accounts';
 import { useIdrBalanceStore } from './idr-balance-store';
 import { idrWithdrawalApi } from './idr-withdrawal-api';
@@ -42,31 +35,14 @@ jest.mock(
 
 configure({ asyncUtilTimeout: 10_000 });
 
-const seed = createSeed({});
-let api: RunningCoreApi;
-const client = coreApiTestClient(() => api.url, seed);
-
-beforeAll(async () => {
-  api = await startSandbox();
-  registerTransactionPrompt(async () => seed.customers[0].transactionPin!);
-});
-afterAll(() => stopSandbox(api));
+const api = setUpSandboxApp();
+beforeAll(() => registerTransactionPrompt(async () => api.customer().transactionPin!));
 beforeEach(() => {
-  resetSandboxApp(api);
   useIdrBalanceStore.getState().resetAccountData();
 });
 
 async function signIn(customerId: string) {
-  const customer = seed.customers.find((entry) => entry.id === customerId)!;
-  const token = await client.tokenOf(customer.email);
-  setCoreSession(token, customer.id);
-  const session: CustomerSession = {
-    accessToken: token,
-    customerId: customer.id,
-    customerName: customer.name,
-    kycStatus: customer.kycStatus,
-  };
-  useAppStore.setState({ session });
+  const token = (await enterSandboxSession(customerId)).accessToken;
   return token;
 }
 
@@ -107,7 +83,7 @@ describe('withdrawal history and detail', () => {
     useIdrBalanceStore.getState().setSelectedWithdrawalId(created.id);
     renderWithApp(<IdrWithdrawalDetail navigate={jest.fn()} />);
     fireEvent.press(await screen.findByTestId('withdrawal-cancel'));
-    await client.call('POST', `/__dev/idr-withdrawals/${created.id}/status`, {
+    await api.call('POST', `/__dev/idr-withdrawals/${created.id}/status`, {
       body: { status: 'PROCESSING' },
     });
     await confirmHead();
@@ -130,12 +106,12 @@ describe('withdrawal history and detail', () => {
       useIdrBalanceStore.getState().setSelectedWithdrawalId(created.id);
       renderWithApp(<IdrWithdrawalDetail navigate={jest.fn()} />);
       expect(await screen.findByTestId('withdrawal-status')).toHaveTextContent('Requested');
-      addFault(api, {
+      api.fault({
         match: { method: 'POST', path: `/v1/idr-withdrawals/${created.id}/cancellation` },
         dropAfterHandling: true,
       });
       // The read that would tell what became of it fails too.
-      addFault(api, { match: { method: 'GET', path: `/v1/idr-withdrawals/${created.id}` }, status: 503 });
+      api.fault({ match: { method: 'GET', path: `/v1/idr-withdrawals/${created.id}` }, status: 503 });
       fireEvent.press(screen.getByTestId('withdrawal-cancel'));
       await confirmHead();
       await waitFor(() => expect(queuedDialogs()).toHaveLength(1));
@@ -143,8 +119,8 @@ describe('withdrawal history and detail', () => {
     };
     const held = async (id: string) =>
       (
-        await client.call('GET', `/v1/idr-withdrawals/${id}`, {
-          token: await client.tokenOf(seed.customers[0].email),
+        await api.call('GET', `/v1/idr-withdrawals/${id}`, {
+          token: await api.tokenOf(VERIFIED_CUSTOMER_ID),
         })
       ).body.data as { status: string };
     const available = () => idrAvailable(api.world, VERIFIED_CUSTOMER_ID);
@@ -260,11 +236,11 @@ describe('bank accounts', () => {
 
     it('with its answer lost and the list unread, is not confirmed yet until the list shows it gone', async () => {
       const added = await listedAccount();
-      addFault(api, {
+      api.fault({
         match: { method: 'DELETE', path: `/v1/bank-accounts/${added.id}` },
         dropAfterHandling: true,
       });
-      addFault(api, { match: { method: 'GET', path: '/v1/bank-accounts' }, status: 503 });
+      api.fault({ match: { method: 'GET', path: '/v1/bank-accounts' }, status: 503 });
       await confirmHead();
       await waitFor(() => expect(queuedDialogs()).toHaveLength(1));
       expect(queuedDialogs()[0].title).toBe('Not confirmed yet');
@@ -336,8 +312,8 @@ describe('bank accounts', () => {
     }
 
     const loseAnswer = (readsToo: boolean) => {
-      addFault(api, { match: { method: 'POST', path: '/v1/bank-accounts' }, dropAfterHandling: true });
-      if (readsToo) addFault(api, { match: { method: 'GET', path: '/v1/bank-accounts' }, drop: true });
+      api.fault({ match: { method: 'POST', path: '/v1/bank-accounts' }, dropAfterHandling: true });
+      if (readsToo) api.fault({ match: { method: 'GET', path: '/v1/bank-accounts' }, drop: true });
     };
 
     it('is read from the list and said saved', async () => {
@@ -405,7 +381,7 @@ describe('bank accounts', () => {
         );
         await settled();
       } finally {
-        registerTransactionPrompt(async () => seed.customers[0].transactionPin!);
+        registerTransactionPrompt(async () => api.seed.customers[0].transactionPin!);
       }
       again();
       await waitFor(() => expect(form.navigate).toHaveBeenCalledWith('bank-accounts'));
@@ -418,9 +394,9 @@ describe('bank accounts', () => {
     // and the addition fails before the server acts, so the older account is no proof of a save.
     it('beside an older account of the same bank and ending, with the list unread as the form opened, is said not saved', async () => {
       await signIn(VERIFIED_CUSTOMER_ID);
-      addFault(api, { match: { method: 'GET', path: '/v1/bank-accounts' }, status: 404, code: 'NOT_FOUND' });
+      api.fault({ match: { method: 'GET', path: '/v1/bank-accounts' }, status: 404, code: 'NOT_FOUND' });
       const { navigate, submit } = await saveAccount('5550006789', 'BCA');
-      addFault(api, {
+      api.fault({
         match: { method: 'POST', path: '/v1/bank-accounts' },
         status: 503,
         code: 'SERVICE_UNAVAILABLE',

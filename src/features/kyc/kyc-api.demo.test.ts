@@ -3,7 +3,7 @@ import '@/features/auth/testing/demo-env';
 import { setLanguage } from '@/i18n/engine';
 
 import { issueKycLivenessChallenge, scanKtpOcr } from './kyc-api';
-import { isKycDraftValid } from './kyc-draft';
+import { draftFromOcr, isKycDraftValid } from './kyc-draft';
 
 beforeAll(() => setLanguage('en'));
 afterEach(() => jest.useRealTimers());
@@ -19,7 +19,7 @@ it('reads the demo card after a short wait: a valid customer photographed with t
     selfieMode: 'holding_ktp',
   });
   expect(result.lowConfidenceFields).toBeUndefined();
-  expect(isKycDraftValid(result.fields)).toBe(true);
+  expect(isKycDraftValid(draftFromOcr(result.fields))).toBe(true);
 });
 
 it('issues demo challenges of one id and three frames, each valid for two minutes', async () => {

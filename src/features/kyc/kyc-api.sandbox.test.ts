@@ -12,7 +12,7 @@ import {
   watchRoute,
 } from '@/features/auth/testing/screen-harness';
 
-import { createSeed, UNVERIFIED_CUSTOMER_ID } from '../../../dev/core-api/seed';
+import { UNVERIFIED_CUSTOMER_ID } from '../../../dev/core-api/seed';
 import { issueKycLivenessChallenge, KTP_OCR_TIMEOUT_MS, scanKtpOcr } from './kyc-api';
 import { draftFromOcr } from './kyc-draft';
 import { classifyKtpScanError } from './ktp-scan-failure';
@@ -25,12 +25,11 @@ jest.mock(
 );
 jest.mock('expo-file-system/legacy', () => jest.requireActual('@/core/secure/testing').fileSystemModule);
 
-const seed = createSeed({});
-const customer = seed.customers.find((entry) => entry.id === UNVERIFIED_CUSTOMER_ID)!;
 const KTP = `data:image/jpeg;base64,${readFileSync(join(__dirname, '../../../dev/core-api/fixtures/ktp-sample.jpg')).toString('base64')}`;
 const BINDING = 'zefa-device:6f1c9a52-6d8e-4b43-9b0a-6f39a1d2c3e4';
 
-setUpSandboxApi({ signedInAs: UNVERIFIED_CUSTOMER_ID });
+const sandbox = setUpSandboxApi({ signedInAs: UNVERIFIED_CUSTOMER_ID });
+const customer = sandbox.customer(UNVERIFIED_CUSTOMER_ID);
 
 const setOutcome = (outcome: string) =>
   fetch(`${api.url}/__dev/kyc/ocr-outcome`, {
@@ -65,26 +64,39 @@ describe('scanKtpOcr', () => {
     expect(draftFromOcr(result.fields).religion).toBe('ISLAM');
   });
 
-  it('reads an answer tolerantly: the draft id as submission, numbers as digits, other values as ""', async () => {
-    const watch = watchRoute('POST', '/v1/kyc/ocr-scan', () => ({
-      status: 200,
-      data: {
-        draftId: 'DRAFT-7',
-        provider: 'ZEFA_DOCUMENT_AI',
-        fields: { nik: 3273012505880002, rtRw: null, city: { x: 1 }, extra: 'kept' },
+  it.each([
+    ['the draft id stands in for a missing submission id', { draftId: 'DRAFT-7', fields: {} }, { submissionId: 'DRAFT-7' }],
+    ['without either id the submission id is empty', { fields: {} }, { submissionId: '' }],
+    [
+      'null and missing values become empty text',
+      { provider: 'ZEFA_DOCUMENT_AI', fields: { rtRw: null, extra: null } },
+      { fields: expect.objectContaining({ rtRw: '', fullName: '', extra: '' }) },
+    ],
+    // Text is what counts as read; the reader does not guess the text of anything else.
+    [
+      'every other value stays as sent',
+      {
+        provider: 7,
+        fields: { nik: 3273012505880002, city: { x: 1 }, religion: true, extra: 'kept' },
       },
-    }));
+      {
+        provider: 7,
+        fields: expect.objectContaining({
+          nik: 3273012505880002,
+          city: { x: 1 },
+          religion: true,
+          extra: 'kept',
+        }),
+      },
+    ],
+  ])('reads an answer: %s', async (_case, answer, read) => {
+    const watch = watchRoute('POST', '/v1/kyc/ocr-scan', () => ({ status: 200, data: answer }));
     try {
       const result = await scanKtpOcr(KTP);
-      expect(result.submissionId).toBe('DRAFT-7');
+      expect(result).toMatchObject(read);
       expect('draftId' in result).toBe(false);
-      expect(result.fields).toMatchObject({
-        nik: '3273012505880002',
-        rtRw: '',
-        city: '',
-        fullName: '',
-        extra: 'kept',
-      });
+      // A value that is not text reads as not read when the draft is made from it.
+      expect(draftFromOcr(result.fields)).toMatchObject({ nik: '', city: '', religion: '' });
     } finally {
       watch.restore();
     }

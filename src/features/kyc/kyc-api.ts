@@ -81,34 +81,21 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /**
- * A read value as text: text stays text, a finite number becomes its digit string (an integer keeps
- * every digit), anything else becomes "".
+ * The OCR answer as the flow reads it; an answer without `fields` is refused. Only the submission
+ * id and the unread fields are settled here; every other value stays as the server sent it, and
+ * whoever reads a field takes only text as read.
  */
-function fieldText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) {
-    return Number.isSafeInteger(value) ? BigInt(value).toString() : String(value);
-  }
-  return '';
-}
-
-/** The OCR answer as the flow reads it; an answer without `fields` is refused. */
 export function readKtpOcrAnswer(data: unknown): KycOcrResult {
   if (!isRecord(data) || !isRecord(data.fields)) {
     throw new Error(translate('kyc.scanErrors.unknown.message'));
   }
   const { draftId, fields: sent, ...rest } = data;
-  const fields: Record<string, string> = {};
-  for (const key of kycFieldKeys) fields[key] = fieldText(sent[key]);
-  for (const [key, value] of Object.entries(sent)) fields[key] = fieldText(value);
+  const fields: Record<string, unknown> = {};
+  for (const key of kycFieldKeys) fields[key] = sent[key] ?? '';
+  for (const [key, value] of Object.entries(sent)) fields[key] = value ?? '';
   const submissionId =
     typeof data.submissionId === 'string' ? data.submissionId : typeof draftId === 'string' ? draftId : '';
-  return {
-    ...rest,
-    submissionId,
-    provider: typeof data.provider === 'string' ? data.provider : '',
-    fields,
-  };
+  return { ...rest, submissionId, provider: data.provider, fields };
 }
 
 export async function scanKtpOcr(

@@ -38,8 +38,10 @@ export type KycDraftInput = Partial<Record<KycDraftField, string | null>>;
 /** The server's reading of a KTP photo; the store holds it whole and reads only its `fields`. */
 export type KycOcrResult = {
   submissionId: string;
-  provider: string;
-  fields: Partial<Record<KycDraftField, string | null>>;
+  /** The reader's word as sent; only a known word is acted on. */
+  provider: unknown;
+  /** The values as sent: only text counts as read. */
+  fields: Partial<Record<KycDraftField, unknown>>;
   selfieMode?: string;
   selfieRequired?: boolean;
   confidence?: Partial<Record<KycDraftField | 'overall', number>>;
@@ -149,7 +151,8 @@ export function draftFromOcr(fields: Partial<Record<string, unknown>> | null | u
   return draft;
 }
 
-const textOf = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
+/** A read value as trimmed text; anything but text was not read. */
+export const textOf = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
 
 /** The trimmed record that is submitted, the birth date in its ISO form where it can be read. */
 export function kycSubmissionFields(draft: KycDraftInput): KycDraft {

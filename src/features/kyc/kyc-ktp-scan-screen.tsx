@@ -18,7 +18,7 @@ import { discardFile } from './capture-port';
 import { useKycStore, type RecoveredPhoto } from './kyc-store';
 import { forgetCaptureOwner, rememberCaptureOwner, takeCaptureOwner } from './capture-owner';
 import { scanKtpOcr, type ScanKtpOcrOptions } from './kyc-api';
-import type { KycOcrResult } from './kyc-draft';
+import { type KycOcrResult, textOf } from './kyc-draft';
 import { KycProgress } from './kyc-progress';
 import { KtpCamera, KtpCapturePreview, previewSendKey, type ShownCapture } from './ktp-camera';
 import { centredCardCrop } from './ktp-geometry';
@@ -201,7 +201,7 @@ export function KycKtpScanScreen({ steps, navigate }: KycKtpScanScreenProps) {
       setCaptureState(null);
       setFailure(null);
       const manual = result.provider === MANUAL_REVIEW;
-      const unread = (result.fields.nik ?? '').trim() === '' || (result.fields.fullName ?? '').trim() === '';
+      const unread = textOf(result.fields.nik) === '' || textOf(result.fields.fullName) === '';
       if (!manual && unread) {
         trackEvent('kyc_step_failed', { properties: { reason: 'ocr_unreadable', step: 'ktp' } });
       }

@@ -8,6 +8,7 @@ import { styles } from './kyc-styles';
 import { colors, spacing, type as fonts } from '@/ui/theme';
 
 import { kycRetryGuidance } from './kyc-copy';
+import { textOf } from './kyc-draft';
 import { KycProgress } from './kyc-progress';
 import { useKycStore } from './kyc-store';
 import {
@@ -24,8 +25,8 @@ export function KycOcrReviewScreen({ steps, navigate }: { steps: readonly string
   const result = useKycStore((state) => state.kycOcrResult);
   const readable =
     result !== null &&
-    (result.fields.nik ?? '').trim() !== '' &&
-    (result.fields.fullName ?? '').trim() !== '';
+    textOf(result.fields.nik) !== '' &&
+    textOf(result.fields.fullName) !== '';
   return (
     <View style={local.page} testID="kyc-ocr-review">
       <Stepper steps={steps} active={1} />

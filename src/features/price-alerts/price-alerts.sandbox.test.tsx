@@ -2,26 +2,19 @@ import '@/features/auth/testing/sandbox-env';
 
 import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { setCoreSession } from '@/core/api/session';
-import type { CustomerSession } from '@/core/api/contracts';
 import { customerQueryClient } from '@/core/query/client';
-import { useAppStore } from '@/core/store/app-store';
 import {
-  addFault,
+  enterSandboxSession,
   renderWithApp,
-  resetSandboxApp,
   settled,
-  startSandbox,
-  stopSandbox,
+  setUpSandboxApp,
   watchRoute,
 } from '@/features/auth/testing/screen-harness';
 import { useNativePreferencesStore } from '@/platform/preferences/native-preferences';
 
 import { ok } from '../../../dev/core-api/framework';
 import { priceAlertsModule } from '../../../dev/core-api/routes/price-alerts';
-import { createSeed, VERIFIED_CUSTOMER_ID } from '../../../dev/core-api/seed';
-import type { RunningCoreApi } from '../../../dev/core-api/server';
-import { coreApiTestClient } from '../../../dev/core-api/testing';
+import { VERIFIED_CUSTOMER_ID } from '../../../dev/core-api/seed';
 import { priceAlertApi } from './price-alert-api';
 import { PriceAlertButton } from './price-alert-button';
 import { PriceAlertSettings } from './price-alert-settings';
@@ -36,28 +29,12 @@ jest.mock(
 configure({ asyncUtilTimeout: 10_000 });
 jest.setTimeout(30_000);
 
-const seed = createSeed({});
-let api: RunningCoreApi;
-const client = coreApiTestClient(() => api.url, seed);
 let token = '';
 
-beforeAll(async () => {
-  api = await startSandbox();
-});
-afterAll(() => stopSandbox(api));
+const api = setUpSandboxApp();
 beforeEach(async () => {
-  resetSandboxApp(api);
   useNativePreferencesStore.getState().resetAccountData();
-  const customer = seed.customers.find((entry) => entry.id === VERIFIED_CUSTOMER_ID)!;
-  token = await client.tokenOf(customer.email);
-  setCoreSession(token, customer.id);
-  const session: CustomerSession = {
-    accessToken: token,
-    customerId: customer.id,
-    customerName: customer.name,
-    kycStatus: customer.kycStatus,
-  };
-  useAppStore.setState({ session });
+  token = (await enterSandboxSession(VERIFIED_CUSTOMER_ID)).accessToken;
 });
 
 const state = () => api.world.state(priceAlertsModule);
@@ -198,9 +175,9 @@ describe('the Remind-me row and its sheet', () => {
     await waitFor(() => expect(screen.getByTestId('price-alert-button-copy')).toBeTruthy());
     fireEvent.press(screen.getByTestId('price-alert-button'));
     fireEvent.changeText(screen.getByTestId('price-alert-target'), '1.200.000');
-    addFault(api, { match: { method: 'POST', path: '/v1/gold/price-alerts' }, dropAfterHandling: true });
+    api.fault({ match: { method: 'POST', path: '/v1/gold/price-alerts' }, dropAfterHandling: true });
     if (listFails) {
-      addFault(api, { match: { method: 'GET', path: '/v1/gold/price-alerts' }, status: 503, count: 1_000 });
+      api.fault({ match: { method: 'GET', path: '/v1/gold/price-alerts' }, status: 503, count: 1_000 });
     }
     fireEvent.press(screen.getByTestId('price-alert-save'));
     await writesSettled();
@@ -285,7 +262,7 @@ describe('the price-alert settings card', () => {
       renderWithApp(<PriceAlertSettings />);
       await screen.findByTestId(`price-alert-row-${alert.id}`);
       await waitFor(() => expect(disabled('price-alert-switch')).toBe(false));
-      addFault(api, { match: { method, path: writePath }, dropAfterHandling: true });
+      api.fault({ match: { method, path: writePath }, dropAfterHandling: true });
       if (what === 'a removal') fireEvent.press(screen.getByTestId(`price-alert-delete-${alert.id}`));
       else fireEvent(screen.getByTestId('price-alert-switch'), 'valueChange', false);
       await writesSettled();

@@ -3,17 +3,13 @@ import '@/features/auth/testing/sandbox-env';
 import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as Location from 'expo-location';
 
-import { setCoreSession } from '@/core/api/session';
-import type { CustomerSession } from '@/core/api/contracts';
-import { useAppStore } from '@/core/store/app-store';
 import {
-  addFault,
+  enterSandboxSession,
   queuedDialogs,
   renderWithApp,
   resetSandboxApp,
   settled,
-  startSandbox,
-  stopSandbox,
+  setUpSandboxApp,
   watchRoute,
 } from '@/features/auth/testing/screen-harness';
 import { useGoldFlowStore } from '@/features/gold/gold-flow-store';
@@ -24,9 +20,7 @@ import { useDialogStore } from '@/ui/dialog/dialog-store';
 
 import { productGoldModule } from '../../../dev/core-api/routes/product-gold';
 import { storesModule } from '../../../dev/core-api/routes/stores';
-import { createSeed, VERIFIED_CUSTOMER_ID } from '../../../dev/core-api/seed';
-import type { RunningCoreApi } from '../../../dev/core-api/server';
-import { coreApiTestClient } from '../../../dev/core-api/testing';
+import { VERIFIED_CUSTOMER_ID } from '../../../dev/core-api/seed';
 import { StoreAndQueue } from './store-and-queue';
 import { StoreServices } from './store-services';
 
@@ -50,16 +44,9 @@ configure({ asyncUtilTimeout: 10_000 });
 jest.setTimeout(30_000);
 
 const location = jest.mocked(Location);
-const seed = createSeed({});
-let api: RunningCoreApi;
-const client = coreApiTestClient(() => api.url, seed);
 
-beforeAll(async () => {
-  api = await startSandbox();
-});
-afterAll(() => stopSandbox(api));
+const api = setUpSandboxApp();
 beforeEach(() => {
-  resetSandboxApp(api);
   jest.clearAllMocks();
   useGoldFlowStore.setState({ selectedStore: null });
   useNativePreferencesStore.getState().resetAccountData();
@@ -67,16 +54,7 @@ beforeEach(() => {
 });
 
 async function signIn() {
-  const customer = seed.customers.find((entry) => entry.id === VERIFIED_CUSTOMER_ID)!;
-  const token = await client.tokenOf(customer.email);
-  setCoreSession(token, customer.id);
-  const session: CustomerSession = {
-    accessToken: token,
-    customerId: customer.id,
-    customerName: customer.name,
-    kycStatus: customer.kycStatus,
-  };
-  useAppStore.setState({ session });
+  await enterSandboxSession(VERIFIED_CUSTOMER_ID);
 }
 
 /** Presses a button of the dialog on top of the queue, as the dialog host would. */
@@ -129,8 +107,8 @@ describe('the store-services hub', () => {
 
   it('keeps the cards open and offers a retry when the stores and the service status fail', async () => {
     await signIn();
-    addFault(api, { match: { method: 'GET', path: '/v1/product-availability' }, status: 500, count: 3 });
-    addFault(api, { match: { method: 'GET', path: '/v1/stores' }, status: 500, count: 3 });
+    api.fault({ match: { method: 'GET', path: '/v1/product-availability' }, status: 500, count: 3 });
+    api.fault({ match: { method: 'GET', path: '/v1/stores' }, status: 500, count: 3 });
     renderWithApp(<StoreServices navigate={jest.fn()} />);
     expect(await screen.findByTestId('availability-error', {}, { timeout: 20_000 })).toBeTruthy();
     expect(await screen.findByText("Couldn't load stores", {}, { timeout: 20_000 })).toBeTruthy();
@@ -272,7 +250,7 @@ describe('the queue', () => {
     await signIn();
     const cancellations = watchRoute('POST', '/v1/gold-service-appointments/:appointmentId/cancellations');
     // The visit is cancelled but the answer never arrives.
-    addFault(api, {
+    api.fault({
       match: { method: 'POST', path: '/v1/gold-service-appointments/GSA-DEV-2001/cancellations' },
       dropAfterHandling: true,
     });
@@ -334,7 +312,7 @@ describe('the queue', () => {
     await waitFor(() => expect(navigate).toHaveBeenCalledWith('store-services'));
     screen.unmount();
 
-    resetSandboxApp(api);
+    resetSandboxApp(api.server);
     await signIn();
     const [scheduled] = api.world.state(storesModule).appointments;
     scheduled.status = 'PROCESSING';

@@ -1,11 +1,8 @@
 /** @jest-environment node */
-import { restoreNodeFetch } from '@/core/api/testing';
+import { setUpCoreApiSandbox } from '@/core/testing/core-api-sandbox';
 
-import { faultSchema, type FaultInput } from '../../../dev/core-api/faults';
 import { staffChatReply, supportModule } from '../../../dev/core-api/routes/support';
-import { createSeed, UNVERIFIED_CUSTOMER_ID, VERIFIED_CUSTOMER_ID } from '../../../dev/core-api/seed';
-import { startCoreApi, type RunningCoreApi } from '../../../dev/core-api/server';
-import { coreApiTestClient } from '../../../dev/core-api/testing';
+import { UNVERIFIED_CUSTOMER_ID, VERIFIED_CUSTOMER_ID } from '../../../dev/core-api/seed';
 
 /** The support and chat API objects against the local Core API, read with the app's own contracts. */
 
@@ -15,53 +12,25 @@ type App = {
   session: typeof import('@/core/api/session');
 };
 
-function loadApp(url: string): App {
-  const saved = { mode: process.env.EXPO_PUBLIC_API_MODE, url: process.env.EXPO_PUBLIC_CORE_API_URL };
-  process.env.EXPO_PUBLIC_API_MODE = 'sandbox';
-  process.env.EXPO_PUBLIC_CORE_API_URL = url;
-  let app: App | undefined;
-  try {
-    jest.isolateModules(() => {
-      app = {
-        supportApi: jest.requireActual('./support-api').supportApi,
-        chatApi: jest.requireActual('./chat/chat-api').supportChatApi,
-        session: jest.requireActual('@/core/api/session'),
-      };
-    });
-  } finally {
-    for (const [name, value] of [
-      ['EXPO_PUBLIC_API_MODE', saved.mode],
-      ['EXPO_PUBLIC_CORE_API_URL', saved.url],
-    ] as const) {
-      if (value === undefined) delete process.env[name];
-      else process.env[name] = value;
-    }
-  }
-  restoreNodeFetch();
-  return app!;
-}
+const loadApp = (): App => ({
+  supportApi: jest.requireActual('./support-api').supportApi,
+  chatApi: jest.requireActual('./chat/chat-api').supportChatApi,
+  session: jest.requireActual('@/core/api/session'),
+});
 
-const seed = createSeed({});
-const verified = seed.customers.find((customer) => customer.id === VERIFIED_CUSTOMER_ID)!;
-const unverified = seed.customers.find((customer) => customer.id === UNVERIFIED_CUSTOMER_ID)!;
 const PHOTO =
   'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
 
 describe('support and chat against the local Core API', () => {
-  let server: RunningCoreApi;
+  const sandbox = setUpCoreApiSandbox();
+  const verified = sandbox.customer(VERIFIED_CUSTOMER_ID);
+  const unverified = sandbox.customer(UNVERIFIED_CUSTOMER_ID);
   let app: App;
-  const api = coreApiTestClient(() => server.url, seed);
-  const fault = (input: FaultInput) => server.faults.add(faultSchema.parse(input));
+  const { fault } = sandbox;
 
-  beforeAll(async () => {
-    restoreNodeFetch();
-    server = await startCoreApi({ port: 0, seed });
-  });
-  afterAll(() => server.close());
   beforeEach(async () => {
-    server.reset();
-    app = loadApp(server.url);
-    app.session.setCoreSession(await api.tokenOf(verified.email), verified.id);
+    app = sandbox.load(loadApp);
+    await sandbox.signIn(app.session);
   });
 
   it('reads an empty chat, sends with a photo, reads staff replies and their attachments', async () => {
@@ -81,8 +50,10 @@ describe('support and chat against the local Core API', () => {
 
     // The reply lands in the very millisecond of the customer's message, which marked the chat read:
     // it is still after it, and unread.
-    const sameInstant = jest.spyOn(server.world, 'now').mockReturnValue(Date.parse(sent.messages[0].createdAt));
-    staffChatReply(server.world, verified.id, {
+    const sameInstant = jest
+      .spyOn(sandbox.world, 'now')
+      .mockReturnValue(Date.parse(sent.messages[0].createdAt));
+    staffChatReply(sandbox.world, verified.id, {
       body: 'Baik, kami cek dulu ya.',
       authorName: 'Rina Wulandari',
     });
@@ -125,7 +96,7 @@ describe('support and chat against the local Core API', () => {
       attachment: { dataUrl: PHOTO, fileName: 'a.png' },
       idempotencyKey: 'support-chat:photo',
     });
-    app.session.setCoreSession(await api.tokenOf(unverified.email), unverified.id);
+    await sandbox.signIn(app.session, unverified.id);
     await expect(
       app.chatApi.getAttachment(sent.ticketId, sent.messages[0].attachments[0].id),
     ).rejects.toMatchObject({
@@ -190,7 +161,7 @@ describe('support and chat against the local Core API', () => {
   });
 
   it('reads odd answers tolerantly: a list without summary, unknown statuses, bad items dropped', async () => {
-    const state = server.world.state(supportModule);
+    const state = sandbox.world.state(supportModule);
     await app.supportApi.create({
       subject: 'Lainnya',
       category: 'OTHER',

@@ -7,7 +7,6 @@ import { authApi } from '@/core/api/auth-api';
 import { parseContract } from '@/core/api/contract';
 import { sessionContract, type CustomerSession } from '@/core/api/contracts';
 import { setCoreSession } from '@/core/api/session';
-import { restoreNodeFetch } from '@/core/api/testing';
 import { customerQueryClient } from '@/core/query/client';
 import { keyValueFake, secureStoreFake } from '@/core/secure/testing';
 import { useAppStore } from '@/core/store/app-store';
@@ -15,17 +14,27 @@ import { signIn } from '@/core/store/session';
 import { setLanguage } from '@/i18n/engine';
 import { useDialogStore } from '@/ui/dialog/dialog-store';
 
+import {
+  setUpCoreApiSandbox,
+  startCoreApiSandbox,
+  type CoreApiSandbox,
+} from '@/core/testing/core-api-sandbox';
+
 import { faultSchema, type FaultInput } from '../../../../dev/core-api/faults';
 import type { RouteContext, RouteResult } from '../../../../dev/core-api/framework';
 import { coreApiModules } from '../../../../dev/core-api/modules';
 import { VERIFIED_CUSTOMER_ID } from '../../../../dev/core-api/seed';
-import { startCoreApi, type RunningCoreApi } from '../../../../dev/core-api/server';
+import type { RunningCoreApi } from '../../../../dev/core-api/server';
 import { coreApiTestClient } from '../../../../dev/core-api/testing';
 import { forgetRegistrationPassword } from '../held-password';
 import { useLoginIntro } from '../login-intro';
 import { SANDBOX_PORT } from './sandbox-env';
 
-/** Test support for the authentication screens: the real local Core API and the app's providers. */
+/**
+ * Test support for the screens and APIs of the app as one sandbox build loads them (after
+ * `sandbox-env`): the real local Core API of the test file, a customer signed in, the faults, and
+ * the app's providers.
+ */
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -33,8 +42,7 @@ const METRICS = {
 };
 
 export async function startSandbox(): Promise<RunningCoreApi> {
-  restoreNodeFetch();
-  return startCoreApi({ port: SANDBOX_PORT });
+  return (await startCoreApiSandbox({ port: SANDBOX_PORT })).server;
 }
 
 const initialAppState = useAppStore.getState();
@@ -144,33 +152,41 @@ export async function navigatedTo(navigate: jest.Mock, target: string): Promise<
 /** The local Core API of the test file, once `setUpSandboxApp` has started it. */
 export let sandboxApi: RunningCoreApi;
 
-/**
- * The set-up every authentication screen test against the local Core API shares: one server for
- * the file, and before each test a fresh seed and an app with nothing of the previous test.
- */
-export function setUpSandboxApp(): void {
-  beforeAll(async () => {
-    sandboxApi = await startSandbox();
+/** The file's local Core API, with its customers, client and faults; the app's reset is the caller's. */
+function setUpFileSandbox(): CoreApiSandbox {
+  const own = setUpCoreApiSandbox({ port: SANDBOX_PORT, resetBeforeEach: false });
+  beforeAll(() => {
+    sandboxApi = own.server;
   });
-  afterAll(() => stopSandbox(sandboxApi));
-  beforeEach(() => resetSandboxApp(sandboxApi));
+  afterAll(() => customerQueryClient.clear());
+  return own;
+}
+
+/**
+ * The set-up every screen test against the local Core API shares: one server for the file, and
+ * before each test a fresh seed and an app with nothing of the previous test. Gives the file's
+ * sandbox: its customers, a client for setting scenes, and the faults.
+ */
+export function setUpSandboxApp(): CoreApiSandbox {
+  const own = setUpFileSandbox();
+  beforeEach(() => resetSandboxApp(own.server));
+  return own;
 }
 
 /**
  * The set-up every feature API test against the local Core API shares: one server for the file,
  * and before each test a fresh seed and a client that speaks for nobody, or for `signedInAs`.
+ * Gives the file's sandbox, as `setUpSandboxApp` does.
  */
-export function setUpSandboxApi(options: { signedInAs?: string } = {}): void {
-  beforeAll(async () => {
-    setLanguage('en');
-    sandboxApi = await startSandbox();
-  });
-  afterAll(() => stopSandbox(sandboxApi));
+export function setUpSandboxApi(options: { signedInAs?: string } = {}): CoreApiSandbox {
+  beforeAll(() => setLanguage('en'));
+  const own = setUpFileSandbox();
   beforeEach(async () => {
-    sandboxApi.reset();
+    own.server.reset();
     setCoreSession();
     if (options.signedInAs !== undefined) await signInSandboxApi(options.signedInAs);
   });
+  return own;
 }
 
 function seededCustomer(customerId: string) {
@@ -211,6 +227,27 @@ export async function signInSandboxCustomer(
   );
   setCoreSession(session.accessToken, session.customerId, session.refreshToken);
   await signIn(session);
+  return session;
+}
+
+/**
+ * Puts a seeded customer's session in the client and the app store, as a restored one stands there
+ * when a screen opens: the customer signed in at the server, no sign-in steps, no refresh token.
+ * The starting point of a screen test about what a signed-in customer sees and does.
+ */
+export async function enterSandboxSession(
+  customerId: string = VERIFIED_CUSTOMER_ID,
+): Promise<CustomerSession> {
+  const customer = seededCustomer(customerId);
+  const accessToken = await coreApiTestClient(() => sandboxApi.url, sandboxApi.seed).tokenOf(customer.email);
+  setCoreSession(accessToken, customer.id);
+  const session: CustomerSession = {
+    accessToken,
+    customerId: customer.id,
+    customerName: customer.name,
+    kycStatus: customer.kycStatus,
+  };
+  useAppStore.setState({ session });
   return session;
 }
 

@@ -1,50 +1,29 @@
 /** @jest-environment node */
-import { restoreNodeFetch } from '@/core/api/testing';
+import { setUpCoreApiSandbox } from '@/core/testing/core-api-sandbox';
 
 import { idrAvailable } from '../../../../dev/core-api/routes/idr';
-import { createSeed, VERIFIED_CUSTOMER_ID } from '../../../../dev/core-api/seed';
-import { startCoreApi, type RunningCoreApi } from '../../../../dev/core-api/server';
-import { coreApiTestClient } from '../../../../dev/core-api/testing';
+import { VERIFIED_CUSTOMER_ID } from '../../../../dev/core-api/seed';
 
 type Loaded = { topup: typeof import('./topup-client'); session: typeof import('@/core/api/session') };
 
-const seed = createSeed({});
-const customer = seed.customers.find((entry) => entry.id === VERIFIED_CUSTOMER_ID)!;
-let server: RunningCoreApi;
+const sandbox = setUpCoreApiSandbox();
+const customer = sandbox.customer(VERIFIED_CUSTOMER_ID);
 let app: Loaded;
-const control = coreApiTestClient(() => server.url, seed);
-
-beforeAll(async () => {
-  restoreNodeFetch();
-  server = await startCoreApi({ port: 0, seed });
-});
-afterAll(() => server.close());
 
 beforeEach(async () => {
-  server.reset();
   // The client reads its settings once at load, as a build does.
-  process.env.EXPO_PUBLIC_API_MODE = 'sandbox';
-  process.env.EXPO_PUBLIC_CORE_API_URL = server.url;
-  try {
-    jest.isolateModules(() => {
-      app = {
-        topup: jest.requireActual('./topup-client'),
-        session: jest.requireActual('@/core/api/session'),
-      };
-    });
-  } finally {
-    delete process.env.EXPO_PUBLIC_API_MODE;
-    delete process.env.EXPO_PUBLIC_CORE_API_URL;
-  }
-  restoreNodeFetch();
-  app.session.setCoreSession(await control.tokenOf(customer.email), customer.id);
+  app = sandbox.load(() => ({
+    topup: jest.requireActual('./topup-client'),
+    session: jest.requireActual('@/core/api/session'),
+  }));
+  await sandbox.signIn(app.session);
 });
 
-const balance = () => idrAvailable(server.world, customer.id);
+const balance = () => idrAvailable(sandbox.world, customer.id);
 
 it('creates a virtual-account top-up once across a lost answer, and settling credits the base amount', async () => {
   const api = app.topup.idrTopupApi;
-  await control.call('POST', '/__dev/faults', {
+  await sandbox.call('POST', '/__dev/faults', {
     body: { match: { method: 'POST', path: '/v1/idr-topups' }, dropAfterHandling: true },
   });
   await expect(api.create(250_000, 'idr-topup:lost', 'BCA_VA')).rejects.toMatchObject({
@@ -63,7 +42,7 @@ it('creates a virtual-account top-up once across a lost answer, and settling cre
   expect(first.items.filter((entry) => entry.id === created.id)).toHaveLength(1);
 
   const before = balance();
-  await control.call('POST', `/__dev/payments/${created.id}/settle`, { body: {} });
+  await sandbox.call('POST', `/__dev/payments/${created.id}/settle`, { body: {} });
   expect(await api.find(created.id)).toMatchObject({ status: 'PAID', settlementStatus: 'SETTLED' });
   expect(balance()).toBe(before + 250_000);
 });
@@ -87,9 +66,9 @@ it('cancels a pending top-up with its key, refuses once a proof was sent, and fi
   await expect(api.cancel(online.id, 'payment-cancel:1')).resolves.toMatchObject({ status: 'FAILED' });
 
   const manual = await api.create(100_000, 'idr-topup:manual', 'MANUAL_TRANSFER');
-  const token = await control.tokenOf(customer.email);
+  const token = await sandbox.tokenOf();
   const proof = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]).toString('base64');
-  await control.call('POST', `/v1/payment-intents/${manual.id}/manual-transfer`, {
+  await sandbox.call('POST', `/v1/payment-intents/${manual.id}/manual-transfer`, {
     token,
     body: { image: proof },
   });
@@ -112,20 +91,20 @@ it('opens the seeded top-ups like any other: their detail, their proof review, t
     status: 'PENDING',
     reviewStatus: 'SUBMITTED',
   });
-  const token = await control.tokenOf(customer.email);
-  const detail = await control.call('GET', '/v1/payment-intents/TOP-DEV-3002/manual-transfer', { token });
+  const token = await sandbox.tokenOf();
+  const detail = await sandbox.call('GET', '/v1/payment-intents/TOP-DEV-3002/manual-transfer', { token });
   expect(detail.body.data).toMatchObject({
     review: { status: 'SUBMITTED', reason: null },
     qris: { merchantName: 'ZEFA GOLD' },
   });
   // The seeded credit is already in the balance: approving and settling the pending one adds its
   // amount once.
-  const before = idrAvailable(server.world, customer.id);
-  await control.call('POST', '/__dev/payments/TOP-DEV-3002/approve', { body: {} });
-  await control.call('POST', '/__dev/payments/TOP-DEV-3002/settle', { body: {} });
-  expect(idrAvailable(server.world, customer.id)).toBe(before + 250_000);
-  await control.call('POST', '/__dev/payments/TOP-DEV-3001/settle', { body: {} });
-  expect(idrAvailable(server.world, customer.id)).toBe(before + 250_000);
+  const before = idrAvailable(sandbox.world, customer.id);
+  await sandbox.call('POST', '/__dev/payments/TOP-DEV-3002/approve', { body: {} });
+  await sandbox.call('POST', '/__dev/payments/TOP-DEV-3002/settle', { body: {} });
+  expect(idrAvailable(sandbox.world, customer.id)).toBe(before + 250_000);
+  await sandbox.call('POST', '/__dev/payments/TOP-DEV-3001/settle', { body: {} });
+  expect(idrAvailable(sandbox.world, customer.id)).toBe(before + 250_000);
 });
 
 it('pages the list newest first with a cursor, the seeded top-ups included', async () => {

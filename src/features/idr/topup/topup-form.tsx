@@ -357,9 +357,11 @@ export function IdrTopup({ navigate }: ScreenProps) {
         })}
       </View>
 
-      {channelsRead.isError && channels.length === 0 && isUnavailableInDemo(channelsRead.error) ? (
+      {/* A failed read again keeps the held answer's channels deciding the method and the button,
+          but the list is not drawn as if it were current. */}
+      {channelsRead.isError && isUnavailableInDemo(channelsRead.error) ? (
         <NotInDemoNotice testID="topup-not-in-demo" />
-      ) : channelsRead.isError && channels.length === 0 ? (
+      ) : channelsRead.isError ? (
         <Disclosure icon="CircleAlert">
           {userErrorMessage(channelsRead.error, t('form.methodsLoadFailed'))}
         </Disclosure>

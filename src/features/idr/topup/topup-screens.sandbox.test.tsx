@@ -10,20 +10,15 @@ import { useAppStore } from '@/core/store/app-store';
 import { clearCustomerScopedData } from '@/core/wipe';
 import { setScreenFocus } from '@/features/auth/testing/router-stand-in';
 import {
-  addFault,
   clearDialogs,
   renderWithApp,
-  resetSandboxApp,
   settled,
-  startSandbox,
-  stopSandbox,
+  setUpSandboxApp,
   watchRoute,
 } from '@/features/auth/testing/screen-harness';
 import { useDialogStore } from '@/ui/dialog/dialog-store';
 
 import { VERIFIED_CUSTOMER_ID } from '../../../../dev/core-api/seed';
-import type { RunningCoreApi } from '../../../../dev/core-api/server';
-import { coreApiTestClient } from '../../../../dev/core-api/testing';
 import { IdrBalanceScreen } from '../idr-balance-screen';
 import { useIdrBalanceStore } from '../idr-balance-store';
 import { idrTopupApi } from './topup-client';
@@ -43,17 +38,14 @@ jest.mock('expo-file-system/legacy', () => jest.requireActual('@/core/secure/tes
 
 jest.setTimeout(30_000);
 
-let api: RunningCoreApi;
 let token: string;
 const navigate = jest.fn();
 
-beforeAll(async () => {
-  api = await startSandbox();
-});
-afterAll(() => stopSandbox(api));
+const api = setUpSandboxApp();
 
+/** The customer's session of this test, back in the client and the app store. */
 function signIn() {
-  const customer = api.seed.customers.find((entry) => entry.id === VERIFIED_CUSTOMER_ID)!;
+  const customer = api.customer(VERIFIED_CUSTOMER_ID);
   setCoreSession(token, customer.id);
   useAppStore.setState({
     session: {
@@ -66,7 +58,6 @@ function signIn() {
 }
 
 beforeEach(async () => {
-  resetSandboxApp(api);
   // The local Core API starts afresh; a key one test left unsettled names none of its records.
   dropIntentKey('idr-topup');
   navigate.mockReset();
@@ -74,8 +65,7 @@ beforeEach(async () => {
   useIdrBalanceStore.getState().resetAccountData();
   // The local Core API numbers its records afresh: what an earlier test saw made names none of them.
   await clearCustomerScopedData();
-  const customer = api.seed.customers.find((entry) => entry.id === VERIFIED_CUSTOMER_ID)!;
-  token = await coreApiTestClient(() => api.url, api.seed).tokenOf(customer.email);
+  token = await api.tokenOf(VERIFIED_CUSTOMER_ID);
   signIn();
 });
 
@@ -127,8 +117,8 @@ describe('the top-up form', () => {
       expect(screen.getByTestId('topup-totals')).toHaveTextContent(/Rp79\.000/);
       // The first answer is lost after the server has opened the top-up, and the list can be read
       // neither before nor after: the form says so, never "not created".
-      addFault(api, { match: { method: 'POST', path: '/v1/idr-topups' }, dropAfterHandling: true });
-      addFault(api, { match: { method: 'GET', path: '/v1/idr-topups' }, drop: true, count: 2 });
+      api.fault({ match: { method: 'POST', path: '/v1/idr-topups' }, dropAfterHandling: true });
+      api.fault({ match: { method: 'GET', path: '/v1/idr-topups' }, drop: true, count: 2 });
       fireEvent.press(screen.getByTestId('topup-submit'));
       expect(await screen.findByTestId('topup-failure')).toHaveTextContent(/could not be checked/);
       fireEvent.press(screen.getByTestId('topup-submit'));
@@ -163,7 +153,7 @@ describe('the top-up form', () => {
       await screen.findByTestId('payment-method-QRIS_MANUAL');
       fireEvent.changeText(screen.getByTestId('topup-amount'), '60000');
       await screen.findByTestId('topup-totals');
-      addFault(api, {
+      api.fault({
         match: { method: 'POST', path: '/v1/idr-topups' },
         ...(handled ? { dropAfterHandling: true } : { drop: true }),
       });
@@ -193,12 +183,12 @@ describe('the top-up form', () => {
       fireEvent.changeText(screen.getByTestId('topup-amount'), '60000');
       await screen.findByTestId('topup-totals');
       if (!readable)
-        addFault(api, {
+        api.fault({
           match: { method: 'GET', path: '/v1/idr-topups' },
           status: 503,
           code: 'SERVICE_UNAVAILABLE',
         });
-      addFault(api, {
+      api.fault({
         match: { method: 'POST', path: '/v1/idr-topups' },
         status: 503,
         code: 'SERVICE_UNAVAILABLE',
@@ -247,8 +237,8 @@ describe('the top-up form', () => {
       fireEvent.changeText(screen.getByTestId('topup-amount'), '65000');
       await screen.findByTestId('topup-totals');
       if (lost) {
-        addFault(api, { match: { method: 'POST', path: '/v1/idr-topups' }, dropAfterHandling: true });
-        addFault(api, { match: { method: 'GET', path: '/v1/idr-topups' }, drop: true, count: 2 });
+        api.fault({ match: { method: 'POST', path: '/v1/idr-topups' }, dropAfterHandling: true });
+        api.fault({ match: { method: 'GET', path: '/v1/idr-topups' }, drop: true, count: 2 });
       }
       fireEvent.press(screen.getByTestId('topup-submit'));
       if (lost) await screen.findByTestId('topup-failure');
@@ -279,6 +269,48 @@ describe('the top-up form', () => {
     } finally {
       creations.restore();
     }
+  });
+
+  it.each([
+    // No answer for this amount was ever read: nothing to choose and nothing to send.
+    ['the first read for the amount: no method, the button off', false],
+    // The answer read before stays held: its channels still choose the method and free the button.
+    ['a read again after a refused method: the notice replaces the list, the held method still sends', true],
+  ])('when the channel list cannot be read, %s', async (_case, held) => {
+    const channelFault = {
+      match: { method: 'GET', path: '/v1/payment-channels?amountIdr=60000' },
+      status: 400,
+      code: 'CHANNELS_UNREADABLE',
+    };
+    renderWithApp(<IdrTopup navigate={navigate} />);
+    await screen.findByTestId('payment-method-QRIS_MANUAL');
+    if (!held) api.fault(channelFault);
+    fireEvent.changeText(screen.getByTestId('topup-amount'), '60000');
+    if (held) {
+      await screen.findByTestId('topup-totals');
+      api.fault(channelFault);
+      api.fault({
+        match: { method: 'POST', path: '/v1/idr-topups' },
+        status: 409,
+        code: 'PAYMENT_METHOD_DISABLED',
+      });
+      fireEvent.press(screen.getByTestId('topup-submit'));
+      expect(await screen.findByTestId('topup-failure')).toHaveTextContent(
+        /This method is currently unavailable/,
+      );
+    }
+    expect(await screen.findByText('Your request could not be processed. Please try again.')).toBeTruthy();
+    expect(screen.queryByTestId('payment-method-QRIS_MANUAL')).toBeNull();
+    expect(screen.queryByTestId('topup-totals')).toBeNull();
+    const submit = screen.getByTestId('topup-submit');
+    if (held) {
+      expect(submit).toBeEnabled();
+      expect(submit).toHaveTextContent('Top up Rp60.000 via QRIS Zefa');
+    } else {
+      expect(submit).toBeDisabled();
+      expect(submit).toHaveTextContent('Continue to payment');
+    }
+    await settled();
   });
 
   it('sends nothing once the form was left during its list read', async () => {
@@ -364,13 +396,13 @@ describe('the top-up payment', () => {
       useIdrBalanceStore.getState().setSelectedTopupId(created.id);
       renderWithApp(<IdrTopupPayment navigate={navigate} />);
       await screen.findByTestId('cancel-payment');
-      addFault(api, {
+      api.fault({
         match: { method: 'POST', path: `/v1/idr-topups/${created.id}/cancellation` },
         dropAfterHandling: true,
       });
       if (checkFails) {
         // Every read fails until the test has looked: the page's poll would else end the dialog first.
-        addFault(api, {
+        api.fault({
           match: { method: 'GET', path: `/v1/idr-topups/${created.id}` },
           status: 503,
           count: 1_000,
@@ -389,7 +421,7 @@ describe('the top-up payment', () => {
         });
         // The try stays open, its key kept: a retry is answered with the cancellation made.
         expect(screen.getByTestId('cancel-payment-retry')).toBeTruthy();
-        api.faults.clear();
+        api.server.faults.clear();
         await act(async () => {
           await customerQueryClient.invalidateQueries();
         });
@@ -429,14 +461,10 @@ describe('the top-up payment', () => {
     // The screen's clock ticks on while the proof goes to the server: inside act, so its redraws
     // are taken in.
     await act(() =>
-      coreApiTestClient(() => api.url, api.seed).call(
-        'POST',
-        `/v1/payment-intents/${created.id}/manual-transfer`,
-        {
-          token,
-          body: { image: proof },
-        },
-      ),
+      api.call('POST', `/v1/payment-intents/${created.id}/manual-transfer`, {
+        token,
+        body: { image: proof },
+      }),
     );
     view.unmount();
     renderWithApp(<IdrTopupPayment navigate={navigate} />);
@@ -460,7 +488,7 @@ describe('the top-up payment', () => {
     await screen.findByTestId('payment-va-number');
     expect(moments.filter(([value]) => value === true)).toEqual([]);
     await act(() =>
-      coreApiTestClient(() => api.url, api.seed).call('POST', `/__dev/payments/${created.id}/settle`, {
+      api.call('POST', `/__dev/payments/${created.id}/settle`, {
         body: {},
       }),
     );

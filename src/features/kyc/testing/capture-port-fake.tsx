@@ -40,16 +40,25 @@ export const GRANTED: CameraPermission = { granted: true, canAskAgain: true, sta
 export const REFUSED: CameraPermission = { granted: false, canAskAgain: true, status: 'denied' };
 export const BLOCKED: CameraPermission = { granted: false, canAskAgain: false, status: 'denied' };
 
+/** A start marker, a one-component frame header and a scan header, before the coded data. */
+// prettier-ignore
+const JPEG_HEAD = [
+  0xff, 0xd8,
+  0xff, 0xc0, 0x00, 0x0b, 0x08, 0x00, 0x10, 0x00, 0x10, 0x01, 0x01, 0x11, 0x00,
+  0xff, 0xda, 0x00, 0x08, 0x01, 0x01, 0x00, 0x00, 0x3f, 0x00,
+];
+const JPEG_END = [0xff, 0xd9];
+
 /**
- * Base64 text that decodes to exactly `bytes` bytes, framed as a JPEG file when it can be: its start
- * marker and first segment's marker ("/9j/4" is FF D8 FF E0) at the front and its end marker FF D9
- * at the back, so the Core API takes it as a photo as it takes a camera's.
+ * Base64 text that decodes to exactly `bytes` bytes, framed as a JPEG file when it can be: its
+ * segments in order, zeros as the coded data and the end marker at the back, so the Core API takes
+ * it as a photo as it takes a camera's.
  */
 export function base64OfBytes(bytes: number): string {
   const file = Buffer.alloc(bytes);
-  if (bytes >= 6) {
-    file.set([0xff, 0xd8, 0xff, 0xe0]);
-    file.set([0xff, 0xd9], bytes - 2);
+  if (bytes >= JPEG_HEAD.length + JPEG_END.length) {
+    file.set(JPEG_HEAD);
+    file.set(JPEG_END, bytes - JPEG_END.length);
   }
   return file.toString('base64');
 }

@@ -2,23 +2,17 @@ import '@/features/auth/testing/sandbox-env';
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { setCoreSession } from '@/core/api/session';
-import { useAppStore } from '@/core/store/app-store';
 import { setScreenFocus } from '@/features/auth/testing/router-stand-in';
 import {
-  addFault,
+  enterSandboxSession,
   renderWithApp,
-  resetSandboxApp,
-  startSandbox,
-  stopSandbox,
+  setUpSandboxApp,
   watchRoute,
 } from '@/features/auth/testing/screen-harness';
 import { support as en } from '@/i18n/catalogue/en/support';
 
 import { staffChatReply } from '../../../../dev/core-api/routes/support';
 import { VERIFIED_CUSTOMER_ID } from '../../../../dev/core-api/seed';
-import type { RunningCoreApi } from '../../../../dev/core-api/server';
-import { coreApiTestClient } from '../../../../dev/core-api/testing';
 import { useSupportChatDraft } from '../chat-draft-store';
 import { SupportChatScreen } from './support-chat-screen';
 
@@ -36,29 +30,14 @@ jest.mock('expo-file-system/legacy', () => jest.requireActual('@/core/secure/tes
 jest.setTimeout(30_000);
 
 const chat = en.chat;
-let api: RunningCoreApi;
 const navigate = jest.fn();
 
-beforeAll(async () => {
-  api = await startSandbox();
-});
-afterAll(() => stopSandbox(api));
+const api = setUpSandboxApp();
 
 beforeEach(async () => {
-  resetSandboxApp(api);
   navigate.mockReset();
   setScreenFocus(true);
-  const customer = api.seed.customers.find((entry) => entry.id === VERIFIED_CUSTOMER_ID)!;
-  const token = await coreApiTestClient(() => api.url, api.seed).tokenOf(customer.email);
-  setCoreSession(token, customer.id);
-  useAppStore.setState({
-    session: {
-      accessToken: token,
-      customerId: customer.id,
-      customerName: customer.name,
-      kycStatus: 'verified',
-    },
-  });
+  await enterSandboxSession(VERIFIED_CUSTOMER_ID);
 });
 
 function composer() {
@@ -70,7 +49,7 @@ it('sends, and a retry after a failure sends the same key and leaves one message
   await screen.findByText(chat.introTitle);
   const sends = watchRoute('POST', '/v1/support-chat/messages');
   // The first answer is lost after the server has taken the message.
-  addFault(api, { match: { method: 'POST', path: '/v1/support-chat/messages' }, dropAfterHandling: true });
+  api.fault({ match: { method: 'POST', path: '/v1/support-chat/messages' }, dropAfterHandling: true });
   try {
     fireEvent.changeText(composer(), '  Tolong cek pesanan saya  ');
     fireEvent.press(screen.getByTestId('chat-send'));
@@ -97,14 +76,13 @@ it('sends, and a retry after a failure sends the same key and leaves one message
 });
 
 it('takes a draft into a blank composer, keeps typed text, and leaves a closed chat for a new one', async () => {
-  const client = coreApiTestClient(() => api.url, api.seed);
-  const token = await client.tokenOf(api.seed.customers[0].email);
-  await client.call('POST', '/v1/support-chat/messages', {
+  const token = await api.tokenOf();
+  await api.call('POST', '/v1/support-chat/messages', {
     token,
     body: { body: 'Halo' },
     headers: { 'idempotency-key': 'support-chat:seed' },
   });
-  await client.call('POST', '/v1/support-chat/close', { token, body: {} });
+  await api.call('POST', '/v1/support-chat/close', { token, body: {} });
 
   renderWithApp(<SupportChatScreen navigate={navigate} />);
   await screen.findByTestId('chat-closed');
@@ -123,9 +101,8 @@ it('takes a draft into a blank composer, keeps typed text, and leaves a closed c
 });
 
 it('counts characters near the limit and marks the newest reply read once', async () => {
-  const client = coreApiTestClient(() => api.url, api.seed);
-  const token = await client.tokenOf(api.seed.customers[0].email);
-  await client.call('POST', '/v1/support-chat/messages', {
+  const token = await api.tokenOf();
+  await api.call('POST', '/v1/support-chat/messages', {
     token,
     body: { body: 'Halo' },
     headers: { 'idempotency-key': 'support-chat:seed-2' },

@@ -1,20 +1,17 @@
 /** @jest-environment node */
 import { WebSocket } from 'ws';
 
-import { restoreNodeFetch } from '@/core/api/testing';
+import { holdAnswers, setUpCoreApiSandbox } from '@/core/testing/core-api-sandbox';
 
-import { faultSchema, type FaultInput } from '../../../../dev/core-api/faults';
 import { realtimeModule, type RealtimeState } from '../../../../dev/core-api/routes/realtime';
-import { coreApiTestClient } from '../../../../dev/core-api/testing';
-import { createSeed, UNVERIFIED_CUSTOMER_ID, VERIFIED_CUSTOMER_ID } from '../../../../dev/core-api/seed';
-import { startCoreApi, type RunningCoreApi } from '../../../../dev/core-api/server';
+import { UNVERIFIED_CUSTOMER_ID, VERIFIED_CUSTOMER_ID } from '../../../../dev/core-api/seed';
 import type { RealtimeDriver, RealtimeSocket } from './driver';
 import type { RealtimeSupportEvent } from './frames';
 import type { RealtimeStatus } from './machine';
 
 /**
- * The driver against the local Core API's real ticket endpoint and WebSocket, with real timers.
- * The app's own modules (client, session, query cache, ticket request) are loaded as a sandbox
+ * The driver against the local Core API's real ticket endpoint and WebSocket; its timers run out
+ * when the test says so. The app's own modules (client, session, query cache, ticket request) are loaded as a sandbox
  * build would load them; only the socket class (Node has none), the foreground state and the
  * random source are the test's.
  */
@@ -27,50 +24,41 @@ type App = {
   wipe: typeof import('@/core/wipe');
 };
 
-function loadApp(url: string): App {
-  const saved = { mode: process.env.EXPO_PUBLIC_API_MODE, url: process.env.EXPO_PUBLIC_CORE_API_URL };
-  process.env.EXPO_PUBLIC_API_MODE = 'sandbox';
-  process.env.EXPO_PUBLIC_CORE_API_URL = url;
-  let app: App | undefined;
-  try {
-    jest.isolateModules(() => {
-      app = {
-        driverModule: jest.requireActual('./driver'),
-        connection: jest.requireActual('./connection'),
-        session: jest.requireActual('@/core/api/session'),
-        queries: jest.requireActual('@/core/query/client'),
-        wipe: jest.requireActual('@/core/wipe'),
-      };
-    });
-  } finally {
-    process.env.EXPO_PUBLIC_API_MODE = saved.mode;
-    process.env.EXPO_PUBLIC_CORE_API_URL = saved.url;
-    if (saved.mode === undefined) delete process.env.EXPO_PUBLIC_API_MODE;
-    if (saved.url === undefined) delete process.env.EXPO_PUBLIC_CORE_API_URL;
-  }
-  restoreNodeFetch();
-  return app!;
-}
+const loadApp = (): App => ({
+  driverModule: jest.requireActual('./driver'),
+  connection: jest.requireActual('./connection'),
+  session: jest.requireActual('@/core/api/session'),
+  queries: jest.requireActual('@/core/query/client'),
+  wipe: jest.requireActual('@/core/wipe'),
+});
 
-/** Real timers, with every delay asked for and the timers still pending on record. */
-function recordingTimers() {
+/**
+ * The driver's timers, run by the test: every delay asked for, the timers still pending, and a
+ * timer's time running out when the test says so, never by the clock of a machine that may be busy.
+ */
+function manualTimers() {
   const delays: number[] = [];
-  const pending = new Set<ReturnType<typeof setTimeout>>();
+  const pending = new Map<number, { delayMs: number; callback: () => void }>();
+  let nextHandle = 1;
+  const find = (delayMs: number) => [...pending].find(([, timer]) => timer.delayMs === delayMs);
   return {
     delays,
     pending,
     setTimer(callback: () => void, delayMs: number) {
       delays.push(delayMs);
-      const handle = setTimeout(() => {
-        pending.delete(handle);
-        callback();
-      }, delayMs);
-      pending.add(handle);
+      const handle = nextHandle++;
+      pending.set(handle, { delayMs, callback });
       return handle;
     },
     clearTimer(handle: unknown) {
-      clearTimeout(handle as ReturnType<typeof setTimeout>);
-      pending.delete(handle as ReturnType<typeof setTimeout>);
+      pending.delete(handle as number);
+    },
+    /** The pending timer of this delay runs out (once the driver has set it). */
+    async runOut(delayMs: number) {
+      await until(() => find(delayMs) !== undefined, `a timer of ${delayMs} ms`);
+      const [handle, timer] = find(delayMs)!;
+      pending.delete(handle);
+      timer.callback();
     },
   };
 }
@@ -100,44 +88,25 @@ async function until(condition: () => boolean, what: string, timeoutMs = 8000): 
   }
 }
 
-const seed = createSeed({});
-const verified = seed.customers.find((customer) => customer.id === VERIFIED_CUSTOMER_ID)!;
-const unverified = seed.customers.find((customer) => customer.id === UNVERIFIED_CUSTOMER_ID)!;
-
-// Reconnects wait real backoff delays of a second or two; a loaded machine needs room.
-jest.setTimeout(30_000);
-
 describe('the realtime driver against the local Core API', () => {
-  let server: RunningCoreApi;
-  let api: ReturnType<typeof coreApiTestClient>;
+  const server = setUpCoreApiSandbox();
+  const unverified = server.customer(UNVERIFIED_CUSTOMER_ID);
   let app: App;
   let driver: RealtimeDriver;
-  let timers: ReturnType<typeof recordingTimers>;
+  let timers: ReturnType<typeof manualTimers>;
   let appState: ReturnType<typeof foreground>;
   let sockets: string[];
   let statuses: RealtimeStatus[];
   let random: () => number;
 
   const realtime = (): RealtimeState => server.world.state(realtimeModule);
-  const fault = (input: FaultInput) => server.faults.add(faultSchema.parse(input));
+  const { fault } = server;
   const connectionsOf = (customerId: string) =>
     [...realtime().connections.values()].filter((connection) => connection.customerId === customerId);
 
-  beforeAll(async () => {
-    restoreNodeFetch();
-    server = await startCoreApi({ port: 0, seed });
-    api = coreApiTestClient(() => server.url, seed);
-  });
-  afterAll(() => server.close());
-
-  async function signIn(customer: { id: string; email: string }) {
-    app.session.setCoreSession(await api.tokenOf(customer.email), customer.id);
-  }
-
   beforeEach(async () => {
-    server.reset();
-    app = loadApp(server.url);
-    timers = recordingTimers();
+    app = server.load(loadApp);
+    timers = manualTimers();
     appState = foreground();
     sockets = [];
     statuses = [];
@@ -155,7 +124,7 @@ describe('the realtime driver against the local Core API', () => {
       random: () => random(),
     });
     driver.subscribeStatus((status) => statuses.push(status));
-    await signIn(verified);
+    await server.signIn(app.session, VERIFIED_CUSTOMER_ID);
   });
 
   afterEach(() => {
@@ -267,16 +236,23 @@ describe('the realtime driver against the local Core API', () => {
     realtime().behaviour.silent = true;
     if (first.pingTimer) clearInterval(first.pingTimer);
 
-    // Junk every 500 ms keeps the 1200 ms watchdog from running out for well over its time.
-    const started = Date.now();
-    while (Date.now() - started < 2000) {
+    // Junk is a sign of life: each one sets the 1200 ms watchdog afresh, and only one is ever set.
+    const watchdogsSet = () => timers.delays.filter((delay) => delay === 1200).length;
+    for (let round = 0; round < 4; round += 1) {
+      const before = watchdogsSet();
       first.socket.send('junk');
-      await new Promise((resolve) => setTimeout(resolve, 500));
+      await until(() => watchdogsSet() > before, 'the watchdog set afresh');
+      expect([...timers.pending.values()].filter((timer) => timer.delayMs === 1200)).toHaveLength(1);
     }
     expect(realtime().ticketsIssued).toBe(1);
     expect(driver.getStatus()).toBe('connected');
 
+    // Then nothing comes for the watchdog's time: the socket is given up, and after the back-off
+    // a new one opens.
     realtime().behaviour.silent = false;
+    await timers.runOut(1200);
+    await until(() => driver.getStatus() === 'offline', 'the socket given up');
+    await timers.runOut(1000);
     await until(
       () => realtime().ticketsIssued === 2 && connectionsOf(VERIFIED_CUSTOMER_ID).length === 1,
       'the reconnect',
@@ -299,6 +275,7 @@ describe('the realtime driver against the local Core API', () => {
     const [connection] = connectionsOf(VERIFIED_CUSTOMER_ID);
     if ('abnormal' in close) connection.socket.terminate();
     else connection.socket.close(close.code, 'server');
+    if (backoffMs !== null) await timers.runOut(backoffMs);
     await until(() => realtime().ticketsIssued === 2 && driver.getStatus() === 'connected', 'the reconnect');
     const retries = timers.delays.slice(before.length).filter((delay) => delay !== 60000);
     expect(retries).toEqual(backoffMs === null ? [] : [backoffMs]);
@@ -346,6 +323,7 @@ describe('the realtime driver against the local Core API', () => {
     expect(timers.delays).toEqual([delay]);
     expect(driver.getStatus()).toBe('offline');
     if (delay < 30000) {
+      await timers.runOut(delay);
       await until(() => driver.getStatus() === 'connected', 'the retry');
       expect(realtime().ticketsIssued).toBe(1);
     }
@@ -384,11 +362,13 @@ describe('the realtime driver against the local Core API', () => {
   });
 
   it('stops in the background, drops a ticket that arrives late, and starts afresh in the foreground', async () => {
-    fault({ match: { method: 'POST', path: '/v1/realtime/tickets' }, delayMs: 300 });
+    const late = holdAnswers('POST', '/v1/realtime/tickets');
     driver.setCustomer(VERIFIED_CUSTOMER_ID);
     expect(driver.getStatus()).toBe('connecting');
     appState.change('background');
     expectStopped();
+    await late.reached();
+    late.restore();
     await until(() => realtime().ticketsIssued === 1, 'the late ticket');
     // Give the late answer its turn on the client; it must open nothing.
     await until(() => realtime().tickets.size === 1, 'the ticket held by the server');
@@ -409,13 +389,14 @@ describe('the realtime driver against the local Core API', () => {
     // The other customer's session is ready before the first ticket is asked for, and the switch
     // follows as soon as that request has reached the server: its answer is then still held back,
     // whatever a busy machine does to the time a sign-in takes.
-    const other = await api.tokenOf(unverified.email);
-    fault({ match: { method: 'POST', path: '/v1/realtime/tickets' }, delayMs: 1_500 });
+    const other = await server.tokenOf(unverified.id);
+    const late = holdAnswers('POST', '/v1/realtime/tickets');
     driver.setCustomer(VERIFIED_CUSTOMER_ID);
-    await until(() => server.faults.list().length === 0, 'the first ticket request at the server');
+    await late.reached();
     app.session.setCoreSession(other, unverified.id);
     driver.setCustomer(` ${UNVERIFIED_CUSTOMER_ID} `);
     await until(() => connectionsOf(UNVERIFIED_CUSTOMER_ID).length === 1, "the new customer's socket");
+    late.restore();
     await until(() => realtime().ticketsIssued === 2, 'the late ticket');
     await new Promise((resolve) => setImmediate(resolve));
     expect(sockets).toHaveLength(1);

@@ -3,23 +3,18 @@ import '@/features/auth/testing/sandbox-env';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { setOnline } from '@/core/query/connectivity';
-import { setCoreSession } from '@/core/api/session';
 import { useAppStore } from '@/core/store/app-store';
 import { signOut } from '@/core/store/session';
 import {
-  addFault,
+  enterSandboxSession,
   queuedDialogs,
   renderWithApp,
-  resetSandboxApp,
   settled,
-  startSandbox,
-  stopSandbox,
+  setUpSandboxApp,
   watchRoute,
 } from '@/features/auth/testing/screen-harness';
 
 import { VERIFIED_CUSTOMER_ID } from '../../../../dev/core-api/seed';
-import type { RunningCoreApi } from '../../../../dev/core-api/server';
-import { coreApiTestClient } from '../../../../dev/core-api/testing';
 import { ComplaintForm } from './complaint-form';
 
 jest.mock('expo-router', () => jest.requireActual('@/features/auth/testing/router-stand-in'));
@@ -32,29 +27,13 @@ jest.mock('expo-file-system/legacy', () => jest.requireActual('@/core/secure/tes
 
 /** The complaint form against the local Core API. */
 
-let api: RunningCoreApi;
-
-beforeAll(async () => {
-  api = await startSandbox();
-});
-afterAll(() => stopSandbox(api));
+const api = setUpSandboxApp();
 
 async function signInCustomer() {
-  const customer = api.seed.customers.find((entry) => entry.id === VERIFIED_CUSTOMER_ID)!;
-  const token = await coreApiTestClient(() => api.url, api.seed).tokenOf(customer.email);
-  setCoreSession(token, customer.id);
-  useAppStore.setState({
-    session: {
-      accessToken: token,
-      customerId: customer.id,
-      customerName: customer.name,
-      kycStatus: 'verified',
-    },
-  });
+  await enterSandboxSession(VERIFIED_CUSTOMER_ID);
 }
 
 beforeEach(async () => {
-  resetSandboxApp(api);
   await signInCustomer();
 });
 afterEach(() => setOnline(true));
@@ -108,13 +87,9 @@ it('offline, refuses with the no-connection text and sends nothing', async () =>
 });
 
 async function ticketsHeld(): Promise<number> {
-  const answer = await coreApiTestClient(() => api.url, api.seed).call(
-    'GET',
-    '/v1/support-tickets?page=1&pageSize=50',
-    {
-      token: useAppStore.getState().session!.accessToken,
-    },
-  );
+  const answer = await api.call('GET', '/v1/support-tickets?page=1&pageSize=50', {
+    token: useAppStore.getState().session!.accessToken,
+  });
   return (answer.body.data as { items: unknown[] }).items.length;
 }
 
@@ -126,9 +101,9 @@ it('a complaint whose answer was lost and whose check failed reads as maybe sent
     await screen.findByTestId('complaint-form');
     await settled();
     fill();
-    addFault(api, { match: { method: 'POST', path: '/v1/support-tickets' }, dropAfterHandling: true });
+    api.fault({ match: { method: 'POST', path: '/v1/support-tickets' }, dropAfterHandling: true });
     // The list read before the send and the check after the lost answer both fail.
-    addFault(api, { match: { method: 'GET', path: '/v1/support-tickets' }, count: 2, status: 503 });
+    api.fault({ match: { method: 'GET', path: '/v1/support-tickets' }, count: 2, status: 503 });
     fireEvent.press(screen.getByTestId('complaint-submit'));
     const failure = await screen.findByText(/this one may have been sent/);
     expect(failure).not.toHaveTextContent(/cannot be reached|could not be sent/);
@@ -163,7 +138,7 @@ it('a complaint whose answer was lost is found by the check and opened as sent, 
   await screen.findByTestId('complaint-form');
   await settled();
   fill();
-  addFault(api, { match: { method: 'POST', path: '/v1/support-tickets' }, dropAfterHandling: true });
+  api.fault({ match: { method: 'POST', path: '/v1/support-tickets' }, dropAfterHandling: true });
   fireEvent.press(screen.getByTestId('complaint-submit'));
   await waitFor(() => expect(navigate).toHaveBeenCalledWith('support-ticket-detail'));
   await settled();

@@ -2,25 +2,20 @@ import '@/features/auth/testing/sandbox-env';
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { setCoreSession } from '@/core/api/session';
 import { customerQueryClient } from '@/core/query/client';
 import { useAppStore } from '@/core/store/app-store';
 import { signOut } from '@/core/store/session';
 import {
-  addFault,
+  enterSandboxSession,
   queuedDialogs,
   renderWithApp,
-  resetSandboxApp,
   settled,
-  startSandbox,
-  stopSandbox,
+  setUpSandboxApp,
   watchRoute,
 } from '@/features/auth/testing/screen-harness';
 import { pressDialogButton, useDialogStore } from '@/ui/dialog/dialog-store';
 
 import { VERIFIED_CUSTOMER_ID } from '../../../../dev/core-api/seed';
-import type { RunningCoreApi } from '../../../../dev/core-api/server';
-import { coreApiTestClient } from '../../../../dev/core-api/testing';
 import { useSupportSelectionStore } from '../support-selection-store';
 import { SupportTicketDetail } from './support-ticket-detail';
 import { ticketKey } from './ticket-queries';
@@ -33,33 +28,15 @@ jest.mock(
 );
 jest.mock('expo-file-system/legacy', () => jest.requireActual('@/core/secure/testing').fileSystemModule);
 
-let api: RunningCoreApi;
-const client = () => coreApiTestClient(() => api.url, api.seed);
-
-beforeAll(async () => {
-  api = await startSandbox();
-});
-afterAll(() => stopSandbox(api));
-beforeEach(() => resetSandboxApp(api));
+const api = setUpSandboxApp();
 
 async function signInCustomer(): Promise<string> {
-  const customer = api.seed.customers.find((entry) => entry.id === VERIFIED_CUSTOMER_ID)!;
-  const token = await client().tokenOf(customer.email);
-  setCoreSession(token, customer.id);
-  useAppStore.setState({
-    session: {
-      accessToken: token,
-      customerId: customer.id,
-      customerName: customer.name,
-      kycStatus: 'verified',
-    },
-  });
-  return token;
+  return (await enterSandboxSession(VERIFIED_CUSTOMER_ID)).accessToken;
 }
 
 async function openTicket(): Promise<string> {
   const token = await signInCustomer();
-  const created = await client().call('POST', '/v1/support-tickets', {
+  const created = await api.call('POST', '/v1/support-tickets', {
     token,
     headers: { 'idempotency-key': 'support:ticket-detail-test' },
     body: {
@@ -81,7 +58,7 @@ it('closes with the version shown when the customer confirms, after the ticket c
   const [dialog] = useDialogStore.getState().queue;
 
   // Staff answer while the question is open, and the screen shows the ticket again.
-  await client().call('POST', `/__dev/support/tickets/${ticketId}/replies`, {
+  await api.call('POST', `/__dev/support/tickets/${ticketId}/replies`, {
     body: { body: 'Kami cek dulu.' },
   });
   await act(() =>
@@ -111,12 +88,12 @@ it('a reply whose answer was lost and could not be checked reads as maybe sent; 
     };
     const first = renderWithApp(<SupportTicketDetail navigate={jest.fn()} />);
     await settled();
-    addFault(api, {
+    api.fault({
       match: { method: 'POST', path: `/v1/support-tickets/${ticketId}/messages` },
       dropAfterHandling: true,
     });
     // The ticket read before the send and the one after the lost answer both fail.
-    addFault(api, {
+    api.fault({
       match: { method: 'GET', path: `/v1/support-tickets/${ticketId}` },
       count: 2,
       status: 503,
@@ -135,7 +112,7 @@ it('a reply whose answer was lost and could not be checked reads as maybe sent; 
     await settled();
     const [lost, again] = messages.received.map((request) => request.headers['idempotency-key']);
     expect(again).toBe(lost);
-    const ticket = await client().call('GET', `/v1/support-tickets/${ticketId}`, {
+    const ticket = await api.call('GET', `/v1/support-tickets/${ticketId}`, {
       token: useAppStore.getState().session!.accessToken,
     });
     const bodies = (ticket.body.data as { messages: { body: string }[] }).messages.map(
@@ -153,11 +130,11 @@ it('a reply whose answer was lost, sent again after a sign-out, finds itself in 
   const first = renderWithApp(<SupportTicketDetail navigate={jest.fn()} />);
   await screen.findByTestId('ticket-reply');
   await settled();
-  addFault(api, {
+  api.fault({
     match: { method: 'POST', path: `/v1/support-tickets/${ticketId}/messages` },
     dropAfterHandling: true,
   });
-  addFault(api, { match: { method: 'GET', path: `/v1/support-tickets/${ticketId}` }, count: 2, status: 503 });
+  api.fault({ match: { method: 'GET', path: `/v1/support-tickets/${ticketId}` }, count: 2, status: 503 });
   fireEvent.changeText(screen.getByTestId('ticket-reply'), text);
   fireEvent.press(screen.getByTestId('ticket-send-reply'));
   await screen.findByText(/the reply may have been sent/);
@@ -180,7 +157,7 @@ it('a reply whose answer was lost, sent again after a sign-out, finds itself in 
   } finally {
     messages.restore();
   }
-  const ticket = await client().call('GET', `/v1/support-tickets/${ticketId}`, {
+  const ticket = await api.call('GET', `/v1/support-tickets/${ticketId}`, {
     token: useAppStore.getState().session!.accessToken,
   });
   const bodies = (ticket.body.data as { messages: { body: string }[] }).messages.map(
@@ -216,14 +193,14 @@ it.each([
     await screen.findByTestId('ticket-reply');
     await settled();
     if (lostFirst) {
-      addFault(api, {
+      api.fault({
         match: { method: 'POST', path: `/v1/support-tickets/${ticketId}/messages` },
         dropAfterHandling: true,
       });
       // Every read of the ticket fails until the customer has seen the failure (the read before
       // the send, the check after the lost answer, any other): a check that got through would
       // find the reply and end the key this row is about.
-      addFault(api, {
+      api.fault({
         match: { method: 'GET', path: `/v1/support-tickets/${ticketId}` },
         count: 1_000,
         status: 503,
@@ -233,7 +210,7 @@ it.each([
     if (lostFirst) await screen.findByTestId('ticket-reply-failure');
     else await waitFor(() => expect(screen.getByTestId('ticket-reply').props.value).toBe(''));
     await settled();
-    api.faults.clear();
+    api.server.faults.clear();
 
     await send(second);
     if (!lostFirst) {
@@ -252,7 +229,7 @@ it.each([
     await settled();
     const [firstKey, secondKey] = messages.received.map((request) => request.headers['idempotency-key']);
     expect(secondKey).not.toBe(firstKey);
-    const ticket = await client().call('GET', `/v1/support-tickets/${ticketId}`, {
+    const ticket = await api.call('GET', `/v1/support-tickets/${ticketId}`, {
       token: useAppStore.getState().session!.accessToken,
     });
     const bodies = (ticket.body.data as { messages: { body: string }[] }).messages.map(
