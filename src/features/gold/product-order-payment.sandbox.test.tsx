@@ -441,7 +441,12 @@ describe('a method change the server made although the section did not hear of i
   const confirmChange = () => {
     fireEvent.press(screen.getByTestId('payment-change-method'));
     const [dialog] = useDialogStore.getState().queue;
-    act(() => pressDialogButton(dialog, dialog.buttons.find((button) => button.text === 'Change method')!));
+    act(() =>
+      pressDialogButton(
+        dialog,
+        dialog.buttons.find((button) => button.text === 'Change method')!,
+      ),
+    );
   };
   const held = (id: string) =>
     api.world.state(paymentIntentsModule).payments.find((payment) => payment.id === id)!;
@@ -495,9 +500,7 @@ describe('a method change the server made although the section did not hear of i
 
   it('refused because the payment was paid meanwhile, says so and keeps nothing cancelled', async () => {
     const { payment } = await changing();
-    await api.call('POST', `/__dev/payments/${payment.id}/settle`, {
-      body: {},
-    });
+    await api.call('POST', `/__dev/payments/${payment.id}/settle`, { body: {} });
     confirmChange();
     await waitFor(() => expect(queuedDialogs()[0]?.title).toBe('Payment received'));
     expect(screen.queryByTestId('payment-closed-card')).toBeNull();

@@ -13,7 +13,7 @@ import { reportWriteFailure } from '@/ui/dialog/write-failure';
 import { Button, Card, FittedAmount, Icon, phoneLabel, Pill, SectionTitle, SummaryRow } from '@/ui/kit';
 import { colors, spacing } from '@/ui/theme';
 
-import { useIdrBalanceStore } from './idr-balance-store';
+import { useIdrBalanceStore, useIdrSelectionRestored } from './idr-balance-store';
 import { GOLD_AMOUNT, idrStyles, withdrawStyles } from './idr-styles';
 import { idrWithdrawalApi } from './idr-withdrawal-api';
 import type { IdrWithdrawal } from './withdrawal-contracts';
@@ -197,6 +197,7 @@ export function IdrWithdrawalDetail({ navigate }: ScreenProps) {
   const client = useQueryClient();
   const customerId = useAppStore((state) => state.session?.customerId ?? null);
   const selected = useSelectedWithdrawal({ poll: true });
+  const restored = useIdrSelectionRestored();
   const refresh = useRefresh(() => selected.refetch());
   // A refusal the record does not bear out is shown under the rows; see cancelFailure below.
   const [cancelError, setCancelError] = useState<unknown>(null);
@@ -250,7 +251,8 @@ export function IdrWithdrawalDetail({ navigate }: ScreenProps) {
           </Button>
         </Card>
       );
-    } else if (selected.isPending && selected.fetchStatus !== 'idle') {
+    } else if (!restored || (selected.isPending && selected.fetchStatus !== 'idle')) {
+      // Until the choice is read back from the device (after a reload) nothing says "not found".
       state = <Text style={withdrawStyles.body}>{t('withdraw.detail.loading')}</Text>;
     } else {
       state = (

@@ -1,5 +1,6 @@
 import '@/features/auth/testing/sandbox-env';
 
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { registerTransactionPrompt } from '@/core/api/pin';
@@ -158,6 +159,28 @@ describe('withdrawal history and detail', () => {
       expect((await held(created.id)).status).toBe('CANCELLED');
       await settled();
     });
+  });
+
+  it('opened again after a reload, reads the withdrawal chosen before it rather than "not found"', async () => {
+    await signIn(VERIFIED_CUSTOMER_ID);
+    const created = await idrWithdrawalApi.create(
+      { bankAccountId: 'BANK-DEV-1', amountIdr: 100_000 },
+      'idr-withdrawal:reload',
+    );
+    useIdrBalanceStore.getState().setSelectedWithdrawalId(created.id);
+    await waitFor(async () => expect(await AsyncStorage.getItem('zefa.idr.selection')).toContain(created.id));
+    // A reload: memory starts empty and the device's record is read back.
+    useIdrBalanceStore.setState({ selectedWithdrawalId: null });
+    await AsyncStorage.setItem(
+      'zefa.idr.selection',
+      JSON.stringify({ state: { selectedTopupId: null, selectedWithdrawalId: created.id }, version: 0 }),
+    );
+    const reading = useIdrBalanceStore.persist.rehydrate();
+    renderWithApp(<IdrWithdrawalDetail navigate={jest.fn()} />);
+    await act(() => reading);
+    expect(await screen.findByTestId('withdrawal-status')).toHaveTextContent('Requested');
+    expect(screen.queryByTestId('withdrawal-not-found')).toBeNull();
+    await settled();
   });
 
   it('fetches nothing and says so when no withdrawal is chosen', async () => {

@@ -29,7 +29,7 @@ import { colors, fontSize, spacing, type } from '@/ui/theme';
 import { useFocusedPoll } from '@/screens/focused-timers';
 
 import { idrBalanceKey, idrLedgerKey } from '../idr-balance-api';
-import { useIdrBalanceStore } from '../idr-balance-store';
+import { useIdrBalanceStore, useIdrSelectionRestored } from '../idr-balance-store';
 import { useIdrShell } from '../idr-shell';
 import { idrTopupApi, topupStatus, type TopupPayment } from './topup-client';
 import { topupsKey } from './topup-form';
@@ -229,6 +229,7 @@ export function IdrTopupPayment({ navigate }: ScreenProps) {
   const common = useT('common');
   const customerId = useAppStore((state) => state.session?.customerId ?? null);
   const topupId = useIdrBalanceStore((state) => state.selectedTopupId) ?? '';
+  const restored = useIdrSelectionRestored();
   const whileFocused = useFocusedPoll();
   const read = useQuery({
     queryKey: topupKey(customerId, topupId),
@@ -258,7 +259,8 @@ export function IdrTopupPayment({ navigate }: ScreenProps) {
     void customerQueryClient.invalidateQueries({ queryKey: topupsKey(customerId) });
   };
 
-  if (topupId !== '' && customerId !== null && read.isPending) {
+  // Until the choice is read back from the device (after a reload) nothing says "not found".
+  if (!restored || (topupId !== '' && customerId !== null && read.isPending)) {
     return <Text style={styles.caption}>{t('payment.loading')}</Text>;
   }
   if (read.isError) {

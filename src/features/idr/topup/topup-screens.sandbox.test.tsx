@@ -1,5 +1,6 @@
 import '@/features/auth/testing/sandbox-env';
 
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { setCoreSession } from '@/core/api/session';
@@ -431,6 +432,24 @@ describe('the top-up payment', () => {
       await settled();
     },
   );
+
+  it('opened again after a reload, reads the top-up chosen before it rather than "not found"', async () => {
+    const created = await idrTopupApi.create(150_000, 'idr-topup:reload', 'BCA_VA');
+    useIdrBalanceStore.getState().setSelectedTopupId(created.id);
+    await waitFor(async () => expect(await AsyncStorage.getItem('zefa.idr.selection')).toContain(created.id));
+    // A reload: memory starts empty and the device's record is read back.
+    useIdrBalanceStore.setState({ selectedTopupId: null });
+    await AsyncStorage.setItem(
+      'zefa.idr.selection',
+      JSON.stringify({ state: { selectedTopupId: created.id, selectedWithdrawalId: null }, version: 0 }),
+    );
+    const reading = useIdrBalanceStore.persist.rehydrate();
+    renderWithApp(<IdrTopupPayment navigate={navigate} />);
+    await act(() => reading);
+    expect(await screen.findByTestId('topup-status')).toHaveTextContent('Awaiting payment');
+    expect(screen.queryByTestId('topup-not-found')).toBeNull();
+    await settled();
+  });
 
   it('shows a manual top-up with its payee, and no cancellation once a proof is under review', async () => {
     const created = await idrTopupApi.create(200_000, 'idr-topup:manual', 'MANUAL_TRANSFER');
