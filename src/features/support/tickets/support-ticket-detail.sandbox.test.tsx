@@ -15,6 +15,7 @@ import {
 } from '@/features/auth/testing/screen-harness';
 import { pressDialogButton, useDialogStore } from '@/ui/dialog/dialog-store';
 
+import { supportModule } from '../../../../dev/core-api/routes/support';
 import { VERIFIED_CUSTOMER_ID } from '../../../../dev/core-api/seed';
 import { useSupportSelectionStore } from '../support-selection-store';
 import { SupportTicketDetail } from './support-ticket-detail';
@@ -238,5 +239,47 @@ it.each([
     expect(bodies.slice(1)).toEqual([first, second]);
   } finally {
     messages.restore();
+  }
+});
+
+it('a close whose answer was lost and could not be checked is not confirmed yet; pressed again, the refusal reads as closed', async () => {
+  const ticketId = await openTicket();
+  renderWithApp(<SupportTicketDetail navigate={jest.fn()} />);
+  await screen.findByTestId('ticket-close');
+  await settled();
+  api.fault({
+    match: { method: 'POST', path: `/v1/support-tickets/${ticketId}/closures` },
+    dropAfterHandling: true,
+  });
+  // The check after the lost answer fails: the page still shows the ticket open.
+  api.fault({ match: { method: 'GET', path: `/v1/support-tickets/${ticketId}` }, status: 503 });
+  const closures = watchRoute('POST', '/v1/support-tickets/:ticketId/closures');
+  const confirmClose = async () => {
+    fireEvent.press(screen.getByTestId('ticket-close'));
+    const [confirm] = useDialogStore.getState().queue;
+    expect(confirm.title).toBe('Close complaint?');
+    act(() => pressDialogButton(confirm, confirm.buttons.find((button) => button.style === 'destructive')!));
+    await settled();
+  };
+  try {
+    await confirmClose();
+    await waitFor(() => expect(queuedDialogs().map((dialog) => dialog.title)).toEqual(['Not confirmed yet']));
+    expect(screen.queryByTestId('ticket-close-failure')).toBeNull();
+    expect(api.world.state(supportModule).tickets.get(ticketId)?.status).toBe('CLOSED');
+
+    // Pressed again from the page as it was, the dialog put away: the server refuses the stale
+    // version, and the ticket read then shows it closed, which is what the customer is shown.
+    const [unconfirmed] = useDialogStore.getState().queue;
+    act(() => pressDialogButton(unconfirmed, unconfirmed.buttons[0]));
+    await confirmClose();
+    await waitFor(() => expect(screen.queryByTestId('ticket-close')).toBeNull());
+    expect(screen.queryByTestId('ticket-close-failure')).toBeNull();
+    expect(closures.received.map((request) => request.body)).toEqual([
+      { expectedVersion: 1 },
+      { expectedVersion: 1 },
+    ]);
+    await waitFor(() => expect(queuedDialogs()).toEqual([]));
+  } finally {
+    closures.restore();
   }
 });

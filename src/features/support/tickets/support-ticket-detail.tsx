@@ -12,6 +12,7 @@ import type { SupportPhoto } from '@/platform/native-result';
 import { pickSupportPhoto } from '@/platform/photos';
 import type { ScreenProps } from '@/screens/screen-props';
 import { showDialog } from '@/ui/dialog/dialog-store';
+import { reportWriteFailure } from '@/ui/dialog/write-failure';
 import { Button, Card, Disclosure, Field, Icon, Pill, SectionTitle, SummaryRow, Heading } from '@/ui/kit';
 
 import { supportApi } from '../support-api';
@@ -194,7 +195,21 @@ export function SupportTicketDetail({ navigate }: ScreenProps) {
     try {
       await settle(await supportApi.close(ticketId, version));
     } catch (error) {
-      setCloseFailure(userErrorMessage(error, t('ticket.closeFailed')));
+      // A lost answer, or a refusal of a close the lost try already made, reads the ticket: seen
+      // closed it is closed, and unread it is not confirmed, never "could not be closed".
+      const verdict = await reportWriteFailure(
+        error,
+        {
+          failedTitle: t('ticket.closeFailed'),
+          onFailed: (failure) => setCloseFailure(userErrorMessage(failure, t('ticket.closeFailed'))),
+        },
+        {
+          queryKey: ticketKey(customerId, ticketId),
+          read: () => supportApi.get(ticketId),
+          done: (read: SupportTicket) => read.status === 'CLOSED',
+        },
+      );
+      if (verdict === 'done') await queryClient.invalidateQueries({ queryKey: ticketListKey(customerId) });
     } finally {
       setClosing(false);
     }
