@@ -258,6 +258,17 @@ describe('the order detail screen', () => {
         'SELL_REQUESTED',
         'Sell request awaiting store',
       ],
+      [
+        'cancelling the order',
+        'PGO-DEV-0001',
+        'order-cancel',
+        'Cancel order',
+        'cancellations',
+        'CANCELLED',
+        'Cancelled',
+        'AWAITING_PAYMENT',
+        'Awaiting payment',
+      ],
     ] as const;
 
     async function loseAnswer(
@@ -349,6 +360,29 @@ describe('the order detail screen', () => {
       },
     );
 
+    it('an order cancelled by a try whose answer the page never read, pressed again, reads the refusal as cancelled', async () => {
+      const { accessToken } = await signIn();
+      openOrder('PGO-DEV-0001');
+      await waitFor(() => expect(disabled('order-cancel')).toBe(false));
+      // The lost try's cancellation, made while the page still shows the order awaiting payment.
+      await api.call('POST', '/v1/gold/product-orders/PGO-DEV-0001/cancellations', {
+        token: accessToken,
+        body: {},
+      });
+      const sent = watchRoute('POST', '/v1/gold/product-orders/:orderId/cancellations');
+      try {
+        fireEvent.press(screen.getByTestId('order-cancel'));
+        pressInDialog('Cancel order');
+        await waitFor(() => expect(screen.getByTestId('order-status')).toHaveTextContent('Cancelled'));
+        await settled();
+        expect(queuedDialogs()).toEqual([]);
+        expect(sent.received).toHaveLength(1);
+        expect(seededOrder('PGO-DEV-0001').status).toBe('CANCELLED');
+      } finally {
+        sent.restore();
+      }
+    });
+
     it('moving the store fee into the app that went through opens its payment, with no failure said', async () => {
       Object.assign(seededOrder('PGO-DEV-0005'), { pickupFeeIdr: '50000', pickupFeePaymentMode: 'STORE' });
       await loseAnswer('PGO-DEV-0005', 'pickup-fee-to-app', 'Pay in the app', 'pickup-fee-mode');
@@ -359,34 +393,36 @@ describe('the order detail screen', () => {
       expect(queuedDialogs()).toEqual([]);
     });
 
-    it('says the outcome is unknown only when the order cannot be read either, until a read shows it done', async () => {
-      const [, orderId, button, confirm, action] = ACTIONS[0];
-      await loseAnswer(orderId, button, confirm, action, () =>
-        // Added after the screen's own first read: the check after the lost answer fails, and
-        // so does the page's refresh that follows it.
-        api.fault({
-          match: { method: 'GET', path: `/v1/gold/product-orders/${orderId}` },
-          status: 503,
-          code: 'SERVICE_UNAVAILABLE',
-          count: 100,
-        }),
-      );
-      await waitFor(() => expect(queuedDialogs()).toHaveLength(1));
-      expect(queuedDialogs()[0]).toEqual({
-        title: 'Not confirmed yet',
-        message:
-          'The answer did not arrive and the order could not be checked. Refresh the status in a moment; doing it again is not done twice.',
-      });
-      await settled();
-      expect(queuedDialogs()).toHaveLength(1);
-      // The page's refresh failed too, and shows its retry. The server answers again: the next
-      // read shows the approval, and the dialog gives way.
-      api.server.faults.clear();
-      fireEvent.press(screen.getByTestId('order-retry'));
-      await waitFor(() => expect(screen.getByTestId('order-status')).toHaveTextContent('Price approved'));
-      await waitFor(() => expect(queuedDialogs()).toEqual([]));
-      await settled();
-    });
+    it.each([ACTIONS[0], ACTIONS[3]])(
+      '%s: says the outcome is unknown only when the order cannot be read either, until a read shows it done',
+      async (_case, orderId, button, confirm, action, _status, pill) => {
+        await loseAnswer(orderId, button, confirm, action, () =>
+          // Added after the screen's own first read: the check after the lost answer fails, and
+          // so does the page's refresh that follows it.
+          api.fault({
+            match: { method: 'GET', path: `/v1/gold/product-orders/${orderId}` },
+            status: 503,
+            code: 'SERVICE_UNAVAILABLE',
+            count: 100,
+          }),
+        );
+        await waitFor(() => expect(queuedDialogs()).toHaveLength(1));
+        expect(queuedDialogs()[0]).toEqual({
+          title: 'Not confirmed yet',
+          message:
+            'The answer did not arrive and the order could not be checked. Refresh the status in a moment; doing it again is not done twice.',
+        });
+        await settled();
+        expect(queuedDialogs()).toHaveLength(1);
+        // The page's refresh failed too, and shows its retry. The server answers again: the next
+        // read shows it done, and the dialog gives way.
+        api.server.faults.clear();
+        fireEvent.press(screen.getByTestId('order-retry'));
+        await waitFor(() => expect(screen.getByTestId('order-status')).toHaveTextContent(pill));
+        await waitFor(() => expect(queuedDialogs()).toEqual([]));
+        await settled();
+      },
+    );
 
     it('a fee paid from the balance whose answer was lost and check failed gives way to the refresh that shows it paid', async () => {
       await signIn();

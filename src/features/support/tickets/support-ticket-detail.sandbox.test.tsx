@@ -258,7 +258,12 @@ it('a close whose answer was lost and could not be checked is not confirmed yet;
     fireEvent.press(screen.getByTestId('ticket-close'));
     const [confirm] = useDialogStore.getState().queue;
     expect(confirm.title).toBe('Close complaint?');
-    act(() => pressDialogButton(confirm, confirm.buttons.find((button) => button.style === 'destructive')!));
+    act(() =>
+      pressDialogButton(
+        confirm,
+        confirm.buttons.find((button) => button.style === 'destructive')!,
+      ),
+    );
     await settled();
   };
   try {
