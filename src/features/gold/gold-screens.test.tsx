@@ -156,6 +156,33 @@ describe('the purchase screen', () => {
     fireEvent.press(screen.getByTestId('brand-PRD-ANTAM-1'));
     expect(screen.queryByTestId('quote-error')).toBeNull();
   });
+
+  it('a quote whose answer was lost says so with a try again, and the next press goes on with the quote it locks', async () => {
+    await signIn(VERIFIED_CUSTOMER_ID);
+    const navigate = renderPurchase();
+    fireEvent.press(await screen.findByTestId('weight-1'));
+    fireEvent.press(screen.getByTestId('brand-PRD-ANTAM-1'));
+    await waitFor(() => expect(disabled('purchase-next')).toBe(false));
+    const quotesBefore = state().quotes.size;
+    api.fault({ match: { method: 'POST', path: '/v1/gold/product-quotes' }, dropAfterHandling: true });
+    fireEvent.press(screen.getByTestId('purchase-next'));
+    // A quote only locks a price for a while: nothing a second press could double, so the
+    // failure is said as it is, with the way on.
+    expect(await screen.findByTestId('quote-error')).toHaveTextContent(/try again/i);
+    expect(screen.getByTestId('quote-error')).not.toHaveTextContent(/not confirmed/i);
+    expect(state().quotes.size).toBe(quotesBefore + 1);
+    expect(navigate).not.toHaveBeenCalled();
+    await waitFor(() => expect(disabled('purchase-next')).toBe(false));
+
+    fireEvent.press(screen.getByTestId('purchase-next'));
+    await waitFor(() => expect(navigate).toHaveBeenCalledWith('product-review'));
+    expect(screen.queryByTestId('quote-error')).toBeNull();
+    const handedOn = useProductNavigation.getState().quote!;
+    const newest = [...state().quotes.values()].at(-1)!;
+    expect(handedOn.id).toBe(newest.id);
+    expect(state().quotes.size).toBe(quotesBefore + 2);
+    expect(queuedDialogs()).toEqual([]);
+  });
 });
 
 describe('the quote review', () => {
