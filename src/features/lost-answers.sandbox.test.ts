@@ -1012,6 +1012,33 @@ const SCREEN_ROADS: Partial<Record<WriteName, readonly WalkedIn[]>> = {
         'and could not be checked, then a sign-out and a sign-in: the same account is said saved, not "already registered"',
     },
   ],
+  // Gold orders, store visits and support.
+  'POST /v1/gold/product-quotes': [
+    {
+      file: 'features/gold/gold-screens.test.tsx',
+      title:
+        'a quote whose answer was lost says so with a try again, and the next press goes on with the quote it locks',
+    },
+  ],
+  'POST /v1/gold/product-orders/{}/cancellations': [
+    {
+      file: 'features/gold/product-order.test.tsx',
+      title:
+        '%s: says the outcome is unknown only when the order cannot be read either, until a read shows it done',
+    },
+    {
+      file: 'features/gold/product-order.test.tsx',
+      title:
+        'an order cancelled by a try whose answer the page never read, pressed again, reads the refusal as cancelled',
+    },
+  ],
+  'POST /v1/support-tickets/{}/closures': [
+    {
+      file: 'features/support/tickets/support-ticket-detail.sandbox.test.tsx',
+      title:
+        'a close whose answer was lost and could not be checked is not confirmed yet; pressed again, the refusal reads as closed',
+    },
+  ],
 };
 
 /** Writes no screen sends: the code that sends them, and why no customer step does. */
@@ -1033,6 +1060,26 @@ const SENT_BY_CODE: Partial<Record<WriteName, { file: string; why: string }>> = 
     file: 'features/support/realtime/connection.ts',
     why: 'the realtime connection asks for its ticket whenever it connects',
   },
+  'POST /v1/support-chat/read': {
+    file: 'features/support/chat/chat-api.ts',
+    why: 'the chat screen marks the conversation read by itself while the customer looks at it, and marks it again on the next look when a mark fails',
+  },
+  'POST /v1/support-chat/close': {
+    file: 'features/support/chat/chat-api.ts',
+    why: 'the chat client can close a conversation, but no screen offers it: the support team closes conversations',
+  },
+  'POST /v1/store-sells': {
+    file: 'features/gold/store-api.ts',
+    why: 'the store client can make a store sell, but no screen of the app offers it yet',
+  },
+  'POST /v1/transactions/{}/qr': {
+    file: 'features/gold/store-api.ts',
+    why: "the second step of the store client's sell, sent by the client itself once the sell is made; no screen offers the sell",
+  },
+  'POST /v1/store-quotes/{}/decision': {
+    file: 'features/gold/store-api.ts',
+    why: "the store client can answer a store's quote, but no screen of the app offers it yet",
+  },
 };
 
 /**
@@ -1051,14 +1098,6 @@ const NO_ROAD_YET: readonly WriteName[] = [
   'POST /v1/kyc/ocr-scan',
   'POST /v1/kyc/liveness/challenges',
   'POST /v1/kyc/submissions',
-  'POST /v1/gold/product-quotes',
-  'POST /v1/gold/product-orders/{}/cancellations',
-  'POST /v1/store-sells',
-  'POST /v1/transactions/{}/qr',
-  'POST /v1/store-quotes/{}/decision',
-  'POST /v1/support-tickets/{}/closures',
-  'POST /v1/support-chat/read',
-  'POST /v1/support-chat/close',
   'POST /v1/wallets/challenges',
   'DELETE /v1/wallets/connections/{}',
   'POST /v1/zefa-coin/sale-campaigns/{}/terms-acceptances',
