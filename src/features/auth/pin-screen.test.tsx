@@ -578,6 +578,35 @@ describe('PIN screen steps', () => {
     expect(api.world.state(pinModule).pins.get(customer.id)?.pin).toBe('592837');
     await act(async () => undefined);
   });
+  it('a code request whose answer was lost says to try again, never that a PIN may be in force', async () => {
+    const customer = withPin();
+    await signInAs(customer.email);
+    const navigate = await renderPin();
+    fireEvent.press(screen.getByText('Forgot PIN?'));
+    fireEvent.changeText(screen.getByLabelText('Account password'), api.seed.password);
+    next();
+    type('592837');
+    next();
+    type('592837');
+    addFault(api, {
+      match: { method: 'POST', path: '/v1/auth/transaction-pin/requests' },
+      dropAfterHandling: true,
+    });
+    next();
+    const unreachable = 'The ZEFA server cannot be reached. Check your internet connection and try again.';
+    await until(() => screen.queryByText(unreachable) !== null);
+    await settled();
+    expect(screen.queryByText(/may already be in force/)).toBeNull();
+    expect(api.world.state(pinModule).pins.get(customer.id)?.pin).toBe(customer.transactionPin);
+    // Pressed again, a new code goes out, and that code sets the PIN.
+    next();
+    await until(() => title() === 'Verify your email');
+    type(api.seed.otpCode);
+    next();
+    await until(() => navigate.mock.calls.some(([target]) => target === 'security'));
+    expect(api.world.state(pinModule).pins.get(customer.id)?.pin).toBe('592837');
+    await act(async () => undefined);
+  });
 });
 
 describe('PIN reset codes', () => {

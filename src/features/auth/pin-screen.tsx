@@ -2,7 +2,7 @@ import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { isCoreApiError, userErrorMessage } from '@/core/api/client';
+import { failedWrite, isCoreApiError, userErrorMessage } from '@/core/api/client';
 import { intentKey, KEY_REUSED_CODE, settleIntentKey, writeOutcomeUnknown } from '@/core/intent-keys';
 import { useAppStore } from '@/core/store/app-store';
 import { signOut } from '@/core/store/session';
@@ -199,9 +199,12 @@ export function PinScreen({ navigate }: ScreenProps) {
   });
 
   // A save whose answer never came may have set the new PIN: it is never said to have failed.
+  // Only the save's row says so: a lost request for a reset code changed no PIN, and reads as
+  // the failure it is, to be tried again.
   // A kept key refused as sent with other PINs means an earlier change reached the server.
   const submissionText = (error: unknown): string => {
-    if (writeOutcomeUnknown(error)) return t('pin.unconfirmed');
+    if (failedWrite(error)?.lostAnswer === 'unknown' && writeOutcomeUnknown(error))
+      return t('pin.unconfirmed');
     if (isCoreApiError(error) && error.code === KEY_REUSED_CODE) return t('pin.earlierUnconfirmed');
     return userErrorMessage(error);
   };
