@@ -1039,6 +1039,40 @@ const SCREEN_ROADS: Partial<Record<WriteName, readonly WalkedIn[]>> = {
         'a close whose answer was lost and could not be checked is not confirmed yet; pressed again, the refusal reads as closed',
     },
   ],
+  // Sign-in, the session, the account and KYC.
+  'POST /v1/auth/sessions': [
+    {
+      file: 'features/auth/login.test.tsx',
+      title:
+        'a sign-in whose answer was lost after the code went out says to try again, and the next code signs in',
+    },
+  ],
+  'POST /v1/auth/otp/verifications': [
+    {
+      file: 'features/auth/otp.test.tsx',
+      title:
+        'a code whose answer was lost after the server took it says to try again, and the spent code is refused',
+    },
+  ],
+  'POST /v1/auth/otp/requests': [
+    {
+      file: 'features/auth/otp.test.tsx',
+      title:
+        'a new code whose answer was lost after it was sent says to try again, and the next one is the code to type',
+    },
+  ],
+  'POST /v1/auth/transaction-pin/requests': [
+    {
+      file: 'features/auth/pin-screen.test.tsx',
+      title: 'a code request whose answer was lost says to try again, never that a PIN may be in force',
+    },
+  ],
+  'POST /v1/kyc/submissions': [
+    {
+      file: 'features/kyc/kyc-review-screen.sandbox.test.tsx',
+      title: 'a submission whose answer was lost, %s',
+    },
+  ],
 };
 
 /** Writes no screen sends: the code that sends them, and why no customer step does. */
@@ -1055,6 +1089,10 @@ const SENT_BY_CODE: Partial<Record<WriteName, { file: string; why: string }>> = 
   'POST /v1/auth/sessions/refresh': {
     file: 'core/api/session.ts',
     why: 'the client renews the session itself',
+  },
+  'POST /v1/auth/logout': {
+    file: 'core/api/session.ts',
+    why: 'a step of ending a session (the sign-out, another customer signing in), which ends on the device whatever it answers and says nothing of it',
   },
   'POST /v1/realtime/tickets': {
     file: 'features/support/realtime/connection.ts',
@@ -1088,16 +1126,10 @@ const SENT_BY_CODE: Partial<Record<WriteName, { file: string; why: string }>> = 
  * write may join it.
  */
 const NO_ROAD_YET: readonly WriteName[] = [
-  'POST /v1/auth/sessions',
-  'POST /v1/auth/otp/requests',
-  'POST /v1/auth/otp/verifications',
-  'POST /v1/auth/logout',
-  'POST /v1/auth/transaction-pin/requests',
   'POST /v1/me/photo',
   'POST /v1/documents/purchase-receipts',
   'POST /v1/kyc/ocr-scan',
   'POST /v1/kyc/liveness/challenges',
-  'POST /v1/kyc/submissions',
   'POST /v1/wallets/challenges',
   'DELETE /v1/wallets/connections/{}',
   'POST /v1/zefa-coin/sale-campaigns/{}/terms-acceptances',
@@ -1215,12 +1247,7 @@ it.each(walked)(
     setCoreSession();
     await signInSandboxApi(sender);
     if (entry.afterSignOut === 'refusalReadsDone') {
-      const repeat = await send(
-        entry.method,
-        path,
-        body,
-        keyFor(`${key}:new`),
-      ).then(
+      const repeat = await send(entry.method, path, body, keyFor(`${key}:new`)).then(
         () => 'accepted' as const,
         (error: unknown) => error,
       );

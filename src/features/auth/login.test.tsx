@@ -126,6 +126,41 @@ describe('sign-in screen', () => {
     expect(screen.getByTestId('login-password').props.value).toBe('not-the-password');
   });
 
+  it('a sign-in whose answer was lost after the code went out says to try again, and the next code signs in', async () => {
+    const sessions = watchRoute('POST', '/v1/auth/sessions');
+    try {
+      const navigate = renderLogin();
+      addFault(api, { match: { method: 'POST', path: '/v1/auth/sessions' }, dropAfterHandling: true });
+      fill('siti.rahayu@kelvo.test', api.seed.password);
+      fireEvent.press(submit());
+      await waitFor(() =>
+        expect(queuedDialogs()).toEqual([
+          {
+            title: 'Unable to log in',
+            message: 'The ZEFA server cannot be reached. Check your internet connection and try again.',
+          },
+        ]),
+      );
+      await settled();
+      expect(navigate).not.toHaveBeenCalled();
+      // Nothing of the lost challenge is held; the form is as typed, for the second press.
+      expect(useAppStore.getState().otpRequestId).toBeNull();
+      expect(screen.getByTestId('login-password').props.value).toBe(api.seed.password);
+      clearDialogs();
+      fireEvent.press(submit());
+      await navigatedTo(navigate, 'otp');
+      expect(sessions.received).toHaveLength(2);
+      // The code screen holds the newest challenge, and the code it asks for signs in.
+      const verified = await sandboxRequest('POST', '/v1/auth/otp/verifications', {
+        requestId: useAppStore.getState().otpRequestId,
+        code: api.seed.otpCode,
+      });
+      expect(verified.status).toBe(201);
+    } finally {
+      sessions.restore();
+    }
+  });
+
   it('after too many wrong passwords says the sign-in is locked, and the right password waits too', async () => {
     for (let attempt = 1; attempt < MAX_PASSWORD_FAILURES; attempt += 1) {
       await sandboxRequest('POST', '/v1/auth/sessions', {

@@ -11,6 +11,7 @@ import { Otp } from './otp';
 import { setScreenFocus } from './testing/router-stand-in';
 import {
   addFault,
+  clearDialogs,
   queuedDialogs,
   renderWithApp,
   sandboxApi as api,
@@ -188,6 +189,61 @@ describe('one-time code screen', () => {
     await waitFor(() => expect(queuedDialogs()).toHaveLength(1));
     await settled();
     expect(useAppStore.getState().otp).toBe(api.seed.otpCode);
+  });
+
+  it('a code whose answer was lost after the server took it says to try again, and the spent code is refused', async () => {
+    await storeChallenge('login', 'siti.rahayu@kelvo.test');
+    const navigate = renderOtp();
+    addFault(api, { match: { method: 'POST', path: '/v1/auth/otp/verifications' }, dropAfterHandling: true });
+    fireEvent.changeText(screen.getByTestId('otp-input'), api.seed.otpCode);
+    fireEvent.press(verifyButton());
+    await waitFor(() =>
+      expect(queuedDialogs().map((dialog) => dialog.message)).toEqual([
+        'The ZEFA server cannot be reached. Check your internet connection and try again.',
+      ]),
+    );
+    await settled();
+    expect(useAppStore.getState()).toMatchObject({ session: null, otp: api.seed.otpCode });
+    // The server spent the code on the lost try: the repeat is refused, and nothing signs in on a
+    // session the device never received.
+    clearDialogs();
+    fireEvent.press(verifyButton());
+    await waitFor(() =>
+      expect(queuedDialogs().map((dialog) => dialog.message)).toEqual([
+        'The OTP code is invalid or has expired.',
+      ]),
+    );
+    await settled();
+    expect(navigate).not.toHaveBeenCalled();
+    expect(useAppStore.getState().session).toBeNull();
+  });
+
+  it('a new code whose answer was lost after it was sent says to try again, and the next one is the code to type', async () => {
+    await storeChallenge('recovery', 'siti.rahayu@kelvo.test');
+    const first = useAppStore.getState().otpRequestId;
+    useAppStore.setState({ otpResendAt: Date.now() - 1 });
+    setScreenFocus(true);
+    const navigate = renderOtp();
+    addFault(api, { match: { method: 'POST', path: '/v1/auth/otp/requests' }, dropAfterHandling: true });
+    fireEvent.press(await screen.findByText('Resend code'));
+    await waitFor(() =>
+      expect(queuedDialogs()).toEqual([
+        {
+          title: 'The OTP could not be sent',
+          message: 'The ZEFA server cannot be reached. Check your internet connection and try again.',
+        },
+      ]),
+    );
+    await settled();
+    expect(useAppStore.getState().otpRequestId).toBe(first);
+    clearDialogs();
+    fireEvent.press(await screen.findByText('Resend code'));
+    await waitFor(() => expect(queuedDialogs().map((dialog) => dialog.title)).toEqual(['New OTP sent']));
+    await settled();
+    expect(useAppStore.getState().otpRequestId).not.toBe(first);
+    fireEvent.changeText(screen.getByTestId('otp-input'), api.seed.otpCode);
+    fireEvent.press(verifyButton());
+    await navigatedTo(navigate, 'reset-password');
   });
 
   it('renews a recovery code at the Core API and restarts the countdown', async () => {

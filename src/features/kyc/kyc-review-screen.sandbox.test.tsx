@@ -7,6 +7,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import {
   addFault,
+  clearDialogs,
   queuedDialogs,
   renderWithApp,
   sandboxApi as api,
@@ -16,6 +17,7 @@ import {
   watchRoute,
 } from '@/features/auth/testing/screen-harness';
 
+import { kycModule } from '../../../dev/core-api/routes/kyc';
 import { UNVERIFIED_CUSTOMER_ID } from '../../../dev/core-api/seed';
 import { issueKycLivenessChallenge, scanKtpOcr } from './kyc-api';
 import { kycFlowState } from './kyc-flow';
@@ -82,6 +84,16 @@ it.each([
       'Identity verification not submitted',
     );
     expect(submissions.received).toHaveLength(1);
+    if (title === null) return;
+    // Pressed again, the same key goes out: the server answers with the first submission.
+    clearDialogs();
+    fireEvent.press(screen.getByTestId('kyc-review-submit'));
+    await waitFor(() => expect(navigate).toHaveBeenCalledWith('kyc-pending'));
+    await settled();
+    expect(queuedDialogs()).toEqual([]);
+    const [first, second] = submissions.received;
+    expect(second.headers['idempotency-key']).toBe(first.headers['idempotency-key']);
+    expect(api.world.state(kycModule).submissions).toHaveLength(1);
   } finally {
     submissions.restore();
   }
