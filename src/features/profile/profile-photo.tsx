@@ -3,15 +3,22 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Text, View } from 'react-native';
 
+import { useAppStore } from '@/core/store/app-store';
 import { translate } from '@/i18n/engine';
 import { useT } from '@/i18n/language';
 import { encodeJpegAtWidth, pickLibraryImage } from '@/platform/profile-photo';
 import { showDialog } from '@/ui/dialog/dialog-store';
-import { showFailureDialog } from '@/ui/dialog/failure-dialog';
+import { reportWriteFailure, type WriteFailureTexts } from '@/ui/dialog/write-failure';
 import { Button } from '@/ui/kit';
 import { IMAGE_TRANSITION_MS, NEUTRAL_IMAGE_PLACEHOLDER } from '@/ui/remote-image';
 
-import { accountApi, accountInitial, useCustomerAccount } from '@/features/account/account-api';
+import {
+  accountApi,
+  accountInitial,
+  accountQueryKey,
+  useCustomerAccount,
+  type CustomerAccount,
+} from '@/features/account/account-api';
 import {
   PROFILE_PHOTO_QUALITY,
   PROFILE_PHOTO_WIDTH,
@@ -41,22 +48,41 @@ export function ProfilePhoto() {
   const t = useT('profile');
   const common = useT('common');
   const account = useCustomerAccount();
+  const customerId = useAppStore((state) => state.session?.customerId ?? null);
   const [busy, setBusy] = useState(false);
   // A write, so the query client refuses it while offline before anything is sent.
   const write = useMutation({ mutationFn: (value: string | null) => accountApi.setPhoto(value) });
   const record = account.data ?? null;
   const photo = record?.profilePhoto ?? null;
 
+  // A photo whose answer was lost may have been saved: the account is read before a failure is
+  // said, and a record that shows it is the change done.
+  const save = async (photoValue: string | null, texts: WriteFailureTexts) => {
+    try {
+      await write.mutateAsync(photoValue);
+    } catch (error) {
+      await reportWriteFailure<CustomerAccount>(error, texts, {
+        queryKey: accountQueryKey(customerId),
+        read: () => accountApi.getAccount(),
+        done: (read) => (read.profilePhoto ?? null) === photoValue,
+      });
+      return;
+    }
+    // A failed read after the write shows nothing: the block keeps the old state until the next read.
+    await account.refetch();
+  };
+
   const change = async () => {
     setBusy(true);
     try {
       const dataUrl = await preparePhoto();
       if (dataUrl === CANCELLED) return;
-      await write.mutateAsync(dataUrl);
-      // A failed read after the write shows nothing: the block keeps the old state until the next read.
-      await account.refetch();
+      await save(dataUrl, { failedTitle: t('photo.updateFailedTitle'), fallback: t('photo.uploadFailed') });
     } catch (error) {
-      showFailureDialog(t('photo.updateFailedTitle'), error, { fallback: t('photo.uploadFailed') });
+      await reportWriteFailure(error, {
+        failedTitle: t('photo.updateFailedTitle'),
+        fallback: t('photo.uploadFailed'),
+      });
     } finally {
       setBusy(false);
     }
@@ -65,10 +91,7 @@ export function ProfilePhoto() {
   const remove = async () => {
     setBusy(true);
     try {
-      await write.mutateAsync(null);
-      await account.refetch();
-    } catch (error) {
-      showFailureDialog(t('photo.removeFailedTitle'), error, { fallback: t('photo.removeFailedBody') });
+      await save(null, { failedTitle: t('photo.removeFailedTitle'), fallback: t('photo.removeFailedBody') });
     } finally {
       setBusy(false);
     }

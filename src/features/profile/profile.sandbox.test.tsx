@@ -6,8 +6,10 @@ import * as ImagePicker from 'expo-image-picker';
 import { useAppStore } from '@/core/store/app-store';
 import {
   addFault,
+  clearDialogs,
   queuedDialogs,
   renderWithApp,
+  sandboxRequest,
   sandboxApi as api,
   setUpSandboxApp,
   watchRoute,
@@ -219,6 +221,52 @@ describe('the profile photo', () => {
       writes.restore();
     }
   });
+
+  it.each([
+    ['the account read shows it', 0, [], 'profile-photo-image'],
+    [
+      'the account cannot be read',
+      1,
+      [
+        {
+          title: 'Photo not updated',
+          message: 'The ZEFA server cannot be reached. Check your internet connection and try again.',
+        },
+      ],
+      'profile-photo-initial',
+    ],
+  ])(
+    'a photo whose answer was lost after the server saved it, when %s',
+    async (_case, failedReads, dialogs, shown) => {
+      pick.mockResolvedValue({ canceled: false, assets: [{ uri: 'file:///picked.jpg', fileSize: 2_000 }] });
+      mockEncodedBase64 = '/9j/AAAA';
+      const writes = photoWrites();
+      try {
+        renderWithApp(<PersonalData navigate={navigate} />);
+        const button = await photoButtonReady();
+        addFault(api, { match: { method: 'POST', path: '/v1/me/photo' }, dropAfterHandling: true });
+        if (failedReads > 0)
+          addFault(api, { match: { method: 'GET', path: '/v1/me' }, count: failedReads, status: 503 });
+        fireEvent.press(button);
+        await waitFor(() => expect(writes.received).toHaveLength(1));
+        await waitFor(() => expect(screen.getByTestId('profile-photo-change')).toBeEnabled());
+        expect(queuedDialogs()).toEqual(dialogs);
+        expect(screen.getByTestId(shown)).toBeTruthy();
+        // Pressed again, the same photo is saved over itself and shown.
+        clearDialogs();
+        fireEvent.press(screen.getByTestId('profile-photo-change'));
+        expect(await screen.findByTestId('profile-photo-image')).toBeTruthy();
+        await waitFor(() => expect(screen.getByTestId('profile-photo-change')).toBeEnabled());
+        expect(queuedDialogs()).toEqual([]);
+        const photo = (
+          await sandboxRequest('GET', '/v1/me', undefined, useAppStore.getState().session?.accessToken)
+        ).data.profilePhoto;
+        expect(photo).toBe('data:image/jpeg;base64,/9j/AAAA');
+      } finally {
+        writes.restore();
+      }
+    },
+  );
 
   it("shows the Core API's refusal in the dialog", async () => {
     pick.mockResolvedValue({ canceled: false, assets: [{ uri: 'file:///picked.jpg', fileSize: 2_000 }] });
