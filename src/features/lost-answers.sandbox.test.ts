@@ -1073,6 +1073,12 @@ const SCREEN_ROADS: Partial<Record<WriteName, readonly WalkedIn[]>> = {
       title: 'a submission whose answer was lost, %s',
     },
   ],
+  'POST /v1/me/photo': [
+    {
+      file: 'features/profile/profile.sandbox.test.tsx',
+      title: 'a photo whose answer was lost after the server saved it, when %s',
+    },
+  ],
 };
 
 /** Writes no screen sends: the code that sends them, and why no customer step does. */
@@ -1126,7 +1132,6 @@ const SENT_BY_CODE: Partial<Record<WriteName, { file: string; why: string }>> = 
  * write may join it.
  */
 const NO_ROAD_YET: readonly WriteName[] = [
-  'POST /v1/me/photo',
   'POST /v1/documents/purchase-receipts',
   'POST /v1/kyc/ocr-scan',
   'POST /v1/kyc/liveness/challenges',
