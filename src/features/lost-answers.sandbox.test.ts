@@ -1079,6 +1079,13 @@ const SCREEN_ROADS: Partial<Record<WriteName, readonly WalkedIn[]>> = {
       title: 'a photo whose answer was lost after the server saved it, when %s',
     },
   ],
+  'POST /v1/documents/purchase-receipts': [
+    {
+      file: 'features/account/document-buttons.sandbox.test.tsx',
+      title:
+        'a receipt whose answer was lost after it was issued says to try again, and pressed again gives the same number',
+    },
+  ],
 };
 
 /** Writes no screen sends: the code that sends them, and why no customer step does. */
@@ -1132,7 +1139,6 @@ const SENT_BY_CODE: Partial<Record<WriteName, { file: string; why: string }>> = 
  * write may join it.
  */
 const NO_ROAD_YET: readonly WriteName[] = [
-  'POST /v1/documents/purchase-receipts',
   'POST /v1/kyc/ocr-scan',
   'POST /v1/kyc/liveness/challenges',
   'POST /v1/wallets/challenges',

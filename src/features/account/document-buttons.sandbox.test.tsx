@@ -4,10 +4,12 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Sharing from 'expo-sharing';
 
 import { filesFake } from '@/core/secure/testing';
+import { useAppStore } from '@/core/store/app-store';
 import {
   addFault,
   renderWithApp,
   sandboxApi as api,
+  sandboxRequest,
   setUpSandboxApp,
   signInSandboxCustomer,
 } from '@/features/auth/testing/screen-harness';
@@ -45,6 +47,31 @@ it('shares the receipt from the documents folder, leaves it for the receiving ap
   );
   expect(sharedWhileThere).toBe(true);
   expect([...filesFake.files]).toEqual([uri]);
+});
+
+it('a receipt whose answer was lost after it was issued says to try again, and pressed again gives the same number', async () => {
+  renderWithApp(<PurchaseReceiptButton orderId="PGO-DEV-0003" />);
+  addFault(api, {
+    match: { method: 'POST', path: '/v1/documents/purchase-receipts' },
+    dropAfterHandling: true,
+  });
+  fireEvent.press(screen.getByTestId('purchase-receipt-download'));
+  expect(await screen.findByRole('alert')).toHaveTextContent(
+    'The ZEFA server cannot be reached. Check your internet connection and try again.',
+  );
+  expect(share).not.toHaveBeenCalled();
+  fireEvent.press(screen.getByTestId('purchase-receipt-download'));
+  const shown = await screen.findByText(/^Purchase receipt number: INV\//);
+  expect(screen.queryByRole('alert')).toBeNull();
+  expect(share).toHaveBeenCalledTimes(1);
+  // The order has one receipt: the lost try issued the number the next one shows.
+  const issued = await sandboxRequest(
+    'POST',
+    '/v1/documents/purchase-receipts',
+    { orderId: 'PGO-DEV-0003' },
+    useAppStore.getState().session?.accessToken,
+  );
+  expect(shown).toHaveTextContent(`Purchase receipt number: ${issued.data.documentNumber}`);
 });
 
 it('runs one report download at a time and shows a failure under its own year only', async () => {
