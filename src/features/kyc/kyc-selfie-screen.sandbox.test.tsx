@@ -6,9 +6,12 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import {
+  addFault,
   renderWithApp,
+  sandboxApi as api,
   setUpSandboxApp,
   signInSandboxCustomer,
+  watchRoute,
 } from '@/features/auth/testing/screen-harness';
 
 import { UNVERIFIED_CUSTOMER_ID } from '../../../dev/core-api/seed';
@@ -127,6 +130,33 @@ it('warns once about small frames and refuses an expired challenge', async () =>
     jest.mocked(Date.now).mockRestore();
   }
   expect(port.camera.taken).toHaveLength(3);
+});
+
+it('instructions whose answer was lost after they were issued say to try again, and the retry brings the next ones', async () => {
+  useKycStore.getState().setKycKtp(null, await scanKtpOcr(KTP));
+  const challenges = watchRoute('POST', '/v1/kyc/liveness/challenges');
+  try {
+    addFault(api, {
+      match: { method: 'POST', path: '/v1/kyc/liveness/challenges' },
+      dropAfterHandling: true,
+    });
+    renderWithApp(<KycSelfieScreen steps={STEPS} navigate={navigate} holdingKtp={false} activeLiveness />);
+    const issue = await screen.findByTestId('native-issue');
+    expect(issue).toHaveTextContent(/^Face verification instructions unavailable/);
+    expect(issue).toHaveTextContent(/cannot be reached\. Check your internet connection and try again\./);
+    expect(useKycStore.getState().kycLivenessChallenge).toBeNull();
+    expect(challenges.received).toHaveLength(1);
+    fireEvent.press(screen.getByTestId('native-issue-retry'));
+    await readyStart();
+    expect(screen.queryByTestId('native-issue')).toBeNull();
+    expect(challenges.received).toHaveLength(2);
+    // The instructions held are the server's, for the KTP read the review sends with them.
+    const held = useKycStore.getState().kycLivenessChallenge!;
+    expect(held.minimumFrames).toBe(3);
+    expect(Date.parse(held.expiresAt)).toBeGreaterThan(Date.now());
+  } finally {
+    challenges.restore();
+  }
 });
 
 it('shows the unavailable instructions without an OCR result and offers a reload', async () => {

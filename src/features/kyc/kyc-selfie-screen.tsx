@@ -85,6 +85,8 @@ export function KycSelfieScreen({ steps, navigate, holdingKtp, activeLiveness }:
     onSuccess: ({ issued, binding }) => {
       useKycStore.getState().setKycLivenessChallenge(issued, binding);
       replaceKycSelfie(null);
+      // Instructions in hand: an earlier failure to fetch them no longer stands over them.
+      if (open.current) setIssue(null);
     },
     onSettled: () => {
       inFlight.current = false;
