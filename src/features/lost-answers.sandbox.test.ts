@@ -1086,6 +1086,20 @@ const SCREEN_ROADS: Partial<Record<WriteName, readonly WalkedIn[]>> = {
         'a receipt whose answer was lost after it was issued says to try again, and pressed again gives the same number',
     },
   ],
+  'POST /v1/kyc/ocr-scan': [
+    {
+      file: 'features/kyc/kyc-ktp-scan-screen.sandbox.test.tsx',
+      title:
+        'a read whose answer was lost after the server read it says the connection was lost and to send again, and the next read goes on',
+    },
+  ],
+  'POST /v1/kyc/liveness/challenges': [
+    {
+      file: 'features/kyc/kyc-selfie-screen.sandbox.test.tsx',
+      title:
+        'instructions whose answer was lost after they were issued say to try again, and the retry brings the next ones',
+    },
+  ],
 };
 
 /** Writes no screen sends: the code that sends them, and why no customer step does. */
@@ -1139,8 +1153,6 @@ const SENT_BY_CODE: Partial<Record<WriteName, { file: string; why: string }>> = 
  * write may join it.
  */
 const NO_ROAD_YET: readonly WriteName[] = [
-  'POST /v1/kyc/ocr-scan',
-  'POST /v1/kyc/liveness/challenges',
   'POST /v1/wallets/challenges',
   'DELETE /v1/wallets/connections/{}',
   'POST /v1/zefa-coin/sale-campaigns/{}/terms-acceptances',

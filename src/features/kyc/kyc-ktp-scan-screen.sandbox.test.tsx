@@ -3,10 +3,12 @@ import '@/features/auth/testing/sandbox-env';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 
+import { useAppStore } from '@/core/store/app-store';
 import {
   addFault,
   renderWithApp,
   sandboxApi as api,
+  sandboxRequest,
   setUpSandboxApp,
   signInSandboxCustomer,
   watchRoute,
@@ -176,6 +178,36 @@ it.each([
   fireEvent.press(screen.getByTestId('ktp-send'));
   await screen.findByTestId('ktp-failure');
   expect(privacy()).toBe(line);
+});
+
+it('a read whose answer was lost after the server read it says the connection was lost and to send again, and the next read goes on', async () => {
+  const reads = watchRoute('POST', '/v1/kyc/ocr-scan');
+  try {
+    show();
+    await takePhoto();
+    addFault(api, { match: { method: 'POST', path: '/v1/kyc/ocr-scan' }, dropAfterHandling: true });
+    fireEvent.press(screen.getByTestId('ktp-send'));
+    const failure = await screen.findByTestId('ktp-failure');
+    expect(failure).toHaveTextContent(/Connection lost/);
+    expect(failure).toHaveTextContent(/send again/);
+    expect(privacy()).toBe(sentAfter('Send again'));
+    expect(useKycStore.getState().kycOcrResult).toBeNull();
+    // The same photo again: the read that follows is the one the next step stands on.
+    fireEvent.press(screen.getByTestId('ktp-send'));
+    await waitFor(() => expect(navigate).toHaveBeenCalledWith('kyc-ocr-review'));
+    await cameraReady();
+    expect(reads.received).toHaveLength(2);
+    const kept = useKycStore.getState().kycOcrResult!.submissionId;
+    const challenge = await sandboxRequest(
+      'POST',
+      '/v1/kyc/liveness/challenges',
+      { ocrSubmissionId: kept, deviceBinding: 'zefa-device:6f1c9a52-6d8e-4b43-9b0a-6f39a1d2c3e4' },
+      useAppStore.getState().session?.accessToken,
+    );
+    expect(challenge.status).toBe(201);
+  } finally {
+    reads.restore();
+  }
 });
 
 it('deletes a retaken photo and the photo on screen when the screen closes', async () => {
