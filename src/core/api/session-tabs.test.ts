@@ -23,18 +23,20 @@ let stored: StoredSessionTokens | null;
 
 type Tab = { api: CoreApiModules; expired: jest.Mock };
 
-function openTab(): Tab {
-  const api = loadCoreApi({ apiMode: 'sandbox', coreApiUrl: server.url });
+/** What the app store does: the rotated tokens are stored for every tab. */
+function storeRotation(rotation: SessionRotation) {
+  stored = {
+    accessToken: rotation.accessToken,
+    refreshToken: rotation.refreshToken,
+    customerId: rotation.customerId,
+  };
+}
+
+function openTab(coreApiUrl = server.url): Tab {
+  const api = loadCoreApi({ apiMode: 'sandbox', coreApiUrl });
   const expired = jest.fn();
   api.session.registerCoreSessionHooks({
-    // What the app store does: the rotated tokens are stored for every tab.
-    onRotated: (rotation: SessionRotation) => {
-      stored = {
-        accessToken: rotation.accessToken,
-        refreshToken: rotation.refreshToken,
-        customerId: rotation.customerId,
-      };
-    },
+    onRotated: storeRotation,
     onExpired: expired,
     readStoredSession: async () => stored,
   });
@@ -115,13 +117,7 @@ function holdReads(tab: Tab) {
   const asked: (() => void)[] = [];
   let open = false;
   tab.api.session.registerCoreSessionHooks({
-    onRotated: (rotation: SessionRotation) => {
-      stored = {
-        accessToken: rotation.accessToken,
-        refreshToken: rotation.refreshToken,
-        customerId: rotation.customerId,
-      };
-    },
+    onRotated: storeRotation,
     onExpired: tab.expired,
     readStoredSession: () =>
       open ? Promise.resolve(stored) : new Promise((resolve) => asked.push(() => resolve(stored))),
@@ -202,21 +198,9 @@ describe('a refresh whose answer comes after another tab has rotated', () => {
 
   beforeEach(async () => {
     line = await lineHoldingFirstRefresh(server.url);
-    const api = loadCoreApi({ apiMode: 'sandbox', coreApiUrl: line.url });
-    slowTab = { api, expired: jest.fn() };
-    api.session.registerCoreSessionHooks({
-      onRotated: (rotation: SessionRotation) => {
-        stored = {
-          accessToken: rotation.accessToken,
-          refreshToken: rotation.refreshToken,
-          customerId: rotation.customerId,
-        };
-      },
-      onExpired: slowTab.expired,
-      readStoredSession: async () => stored,
-    });
+    slowTab = openTab(line.url);
     const held = stored as StoredSessionTokens;
-    api.session.setCoreSession(held.accessToken, held.customerId, held.refreshToken);
+    slowTab.api.session.setCoreSession(held.accessToken, held.customerId, held.refreshToken);
   });
   afterEach(() => line.close());
 
