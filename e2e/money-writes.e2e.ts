@@ -106,6 +106,14 @@ async function signIn(page: Page, dev: DevInfo, writes: ReturnType<typeof countW
   return customer;
 }
 
+/** A journey's start: its writes counted from the sign-in on, the seeded customer and its PIN. */
+async function signedIn(page: Page, request: APIRequestContext) {
+  const dev = await devInfo(request);
+  const writes = countWrites(page);
+  const customer = await signIn(page, dev, writes);
+  return { dev, writes, customer, pin: customer.transactionPin ?? '' };
+}
+
 async function enterPin(page: Page, pin: string) {
   const prompt = page.getByTestId('transaction-prompt');
   await expect(prompt).toBeVisible();
@@ -217,9 +225,7 @@ test.describe('money writes act once', () => {
     page,
     request,
   }, info) => {
-    const writes = countWrites(page);
-    const customer = await signIn(page, await devInfo(request), writes);
-    const pin = customer.transactionPin ?? '';
+    const { writes, pin } = await signedIn(page, request);
 
     await openWithdrawal(page);
     await page.getByTestId('withdraw-submit').dblclick();
@@ -263,9 +269,7 @@ test.describe('money writes act once', () => {
     page,
     request,
   }, info) => {
-    const writes = countWrites(page);
-    const customer = await signIn(page, await devInfo(request), writes);
-    const pin = customer.transactionPin ?? '';
+    const { writes, pin } = await signedIn(page, request);
     const { lose, answersBack } = answerLoss(request);
 
     // Withdrawal: left by Back and opened again from the balance, the same amount repeats its key.
@@ -353,9 +357,7 @@ test.describe('money writes act once', () => {
     page,
     request,
   }, info) => {
-    const writes = countWrites(page);
-    const customer = await signIn(page, await devInfo(request), writes);
-    const pin = customer.transactionPin ?? '';
+    const { writes, customer, pin } = await signedIn(page, request);
     const { lose, answersBack } = answerLoss(request);
     const reload = async () => {
       await page.reload();
@@ -406,9 +408,7 @@ test.describe('money writes act once', () => {
     page,
     request,
   }, info) => {
-    const writes = countWrites(page);
-    const customer = await signIn(page, await devInfo(request), writes);
-    const pin = customer.transactionPin ?? '';
+    const { writes, customer, pin } = await signedIn(page, request);
     const busy = { status: 503, code: 'SERVICE_UNAVAILABLE' };
 
     // The earlier one, requested a moment ago; it stays requested for days.
@@ -446,10 +446,7 @@ test.describe('money writes act once', () => {
     page,
     request,
   }, info) => {
-    const dev = await devInfo(request);
-    const writes = countWrites(page);
-    const customer = await signIn(page, dev, writes);
-    const pin = customer.transactionPin ?? '';
+    const { dev, writes, customer, pin } = await signedIn(page, request);
     const { lose, answersBack } = answerLoss(request);
 
     await openWithdrawal(page);
@@ -478,10 +475,7 @@ test.describe('money writes act once', () => {
     page,
     request,
   }, info) => {
-    const dev = await devInfo(request);
-    const writes = countWrites(page);
-    const customer = await signIn(page, dev, writes);
-    const pin = customer.transactionPin ?? '';
+    const { writes, customer, pin } = await signedIn(page, request);
     const { lose, answersBack } = answerLoss(request);
 
     await openWithdrawal(page);
@@ -528,10 +522,7 @@ test.describe('money writes act once', () => {
     page,
     request,
   }, info) => {
-    const dev = await devInfo(request);
-    const writes = countWrites(page);
-    const customer = await signIn(page, dev, writes);
-    const pin = customer.transactionPin ?? '';
+    const { dev, writes, customer, pin } = await signedIn(page, request);
     const { lose, answersBack } = answerLoss(request);
 
     await coinReview(page);
@@ -571,9 +562,7 @@ test.describe('money writes act once', () => {
     page,
     request,
   }, info) => {
-    const writes = countWrites(page);
-    const customer = await signIn(page, await devInfo(request), writes);
-    const pin = customer.transactionPin ?? '';
+    const { writes, pin } = await signedIn(page, request);
 
     // The list read fails as the form opens (a refusal, so it is not read again by itself).
     await fault(request, {

@@ -10,6 +10,7 @@ import {
   seededCustomerWithPin,
   shot,
   signInWith,
+  storedSecureNames,
   type DevInfo,
 } from './support';
 
@@ -65,27 +66,9 @@ async function paidPurchase(
 
 /** The names held in the page's key-value storage and in its sealed secure items. */
 async function storedNames(page: Page): Promise<{ local: string[]; secure: string[] }> {
-  return page.evaluate(async () => {
-    const secure = await new Promise<string[]>((resolve) => {
-      const open = indexedDB.open('zefa-secure-items');
-      open.onerror = () => resolve([]);
-      open.onsuccess = () => {
-        const database = open.result;
-        if (!database.objectStoreNames.contains('items')) {
-          database.close();
-          resolve([]);
-          return;
-        }
-        const keys = database.transaction('items', 'readonly').objectStore('items').getAllKeys();
-        keys.onerror = () => resolve([]);
-        keys.onsuccess = () => {
-          database.close();
-          resolve(keys.result.map(String));
-        };
-      };
-    });
-    return { local: Object.keys(window.localStorage).sort(), secure: secure.sort() };
-  });
+  const secure = await storedSecureNames(page);
+  const local = await page.evaluate(() => Object.keys(window.localStorage));
+  return { local: local.sort(), secure: secure.sort() };
 }
 
 /** The keys of the reads in the stored public snapshot; none while there is no snapshot. */

@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page, type Route } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Route } from '@playwright/test';
 
 import { auth } from '../src/i18n/catalogue/id/auth';
 import { profile } from '../src/i18n/catalogue/id/profile';
@@ -15,6 +15,7 @@ import {
   shot,
   signInToHome,
   signInWith,
+  storedSecureNames,
 } from './support';
 
 /**
@@ -185,28 +186,3 @@ test.describe('the session', () => {
     await other.close();
   });
 });
-
-/** The names of the page's sealed secure items. */
-function storedSecureNames(page: Page): Promise<string[]> {
-  return page.evaluate(
-    () =>
-      new Promise<string[]>((resolve) => {
-        const open = indexedDB.open('zefa-secure-items');
-        open.onerror = () => resolve([]);
-        open.onsuccess = () => {
-          const database = open.result;
-          if (!database.objectStoreNames.contains('items')) {
-            database.close();
-            resolve([]);
-            return;
-          }
-          const keys = database.transaction('items', 'readonly').objectStore('items').getAllKeys();
-          keys.onerror = () => resolve([]);
-          keys.onsuccess = () => {
-            database.close();
-            resolve(keys.result.map(String));
-          };
-        };
-      }),
-  );
-}

@@ -142,6 +142,31 @@ export async function launchAnimationGone(page: Page): Promise<void> {
   await expect(page.getByTestId('animated-splash')).toHaveCount(0);
 }
 
+/** The names of the page's sealed secure items, in the order the store gives them; none before it exists. */
+export function storedSecureNames(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve) => {
+        const open = indexedDB.open('zefa-secure-items');
+        open.onerror = () => resolve([]);
+        open.onsuccess = () => {
+          const database = open.result;
+          if (!database.objectStoreNames.contains('items')) {
+            database.close();
+            resolve([]);
+            return;
+          }
+          const keys = database.transaction('items', 'readonly').objectStore('items').getAllKeys();
+          keys.onerror = () => resolve([]);
+          keys.onsuccess = () => {
+            database.close();
+            resolve(keys.result.map(String));
+          };
+        };
+      }),
+  );
+}
+
 /** Opens a path and waits for the first screen; the screen is scanned for accessibility. */
 export async function openApp(page: Page, path: string): Promise<void> {
   await page.goto(path);

@@ -3,19 +3,15 @@ import '@/features/auth/testing/sandbox-env';
 import { act, configure, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import type { CustomerSession } from '@/core/api/contracts';
 import { registerTransactionPrompt } from '@/core/api/pin';
-import { setCoreSession } from '@/core/api/session';
 import { customerQueryClient } from '@/core/query/client';
-import { useAppStore } from '@/core/store/app-store';
 import { setScreenFocus } from '@/features/auth/testing/router-stand-in';
 import {
+  enterSandboxSession,
   queuedDialogs,
   renderWithApp,
-  resetSandboxApp,
   settled,
-  startSandbox,
-  stopSandbox,
+  setUpSandboxApp,
   watchRoute,
 } from '@/features/auth/testing/screen-harness';
 import { zefaCoinSaleApi } from '@/features/coin-sale/sale-api';
@@ -28,10 +24,8 @@ import { BankAccountAdd } from '@/features/idr/bank-accounts';
 import { useIdrBalanceStore } from '@/features/idr/idr-balance-store';
 import { withdrawalKeys } from '@/features/idr/withdrawal-queries';
 
-import { createSeed, VERIFIED_CUSTOMER_ID } from '../../dev/core-api/seed';
+import { VERIFIED_CUSTOMER_ID } from '../../dev/core-api/seed';
 import { SALE_CAMPAIGN_IDS } from '../../dev/core-api/seed/coin-sale';
-import type { RunningCoreApi } from '../../dev/core-api/server';
-import { coreApiTestClient } from '../../dev/core-api/testing';
 
 jest.mock('expo-router', () => jest.requireActual('@/features/auth/testing/router-stand-in'));
 jest.mock('expo-secure-store', () => jest.requireActual('@/core/secure/testing').secureStoreModule);
@@ -50,31 +44,16 @@ jest.mock(
 configure({ asyncUtilTimeout: 10_000 });
 jest.setTimeout(30_000);
 
-const seed = createSeed({});
-let api: RunningCoreApi;
-const client = coreApiTestClient(() => api.url, seed);
-const customer = seed.customers.find((entry) => entry.id === VERIFIED_CUSTOMER_ID)!;
+const sandbox = setUpSandboxApp();
+const customer = sandbox.customer();
 
-beforeAll(async () => {
-  api = await startSandbox();
-  registerTransactionPrompt(async () => customer.transactionPin!);
-});
-afterAll(() => stopSandbox(api));
+beforeAll(() => registerTransactionPrompt(async () => customer.transactionPin!));
 beforeEach(async () => {
-  resetSandboxApp(api);
   setScreenFocus(true);
   useProductNavigation.getState().reset();
   useZefaSaleStore.setState(zefaSaleDefaults());
   useIdrBalanceStore.getState().resetAccountData();
-  const token = await client.tokenOf(customer.email);
-  setCoreSession(token, customer.id);
-  const session: CustomerSession = {
-    accessToken: token,
-    customerId: customer.id,
-    customerName: customer.name,
-    kycStatus: customer.kycStatus,
-  };
-  useAppStore.setState({ session });
+  await enterSandboxSession();
 });
 afterEach(() => setScreenFocus(true));
 
@@ -92,8 +71,8 @@ const ROADS: Record<string, Road> = {
     read: 'GET /v1/gold/product-orders',
     write: 'POST /v1/gold/product-orders',
     open: async () => {
-      const locked = await client.call('POST', '/v1/gold/product-quotes', {
-        token: await client.tokenOf(customer.email),
+      const locked = await sandbox.call('POST', '/v1/gold/product-quotes', {
+        token: await sandbox.tokenOf(),
         body: { productId: 'PRD-ANTAM-1', quantity: 1 },
       });
       const quote = locked.body.data as ProductQuote;

@@ -4,11 +4,10 @@ import { sessionContract } from '@/core/api/contracts';
 import { otpChallengeContract } from '@/core/api/auth-contracts';
 import type { SessionRotation, StoredSessionTokens } from '@/core/api/session';
 import {
+  lineHoldingFirstRefresh,
   loadCoreApi,
-  sendJson,
-  startTestServer,
   type CoreApiModules,
-  type TestServer,
+  type RefreshHoldingLine,
 } from '@/core/api/testing';
 import { setUpCoreApiSandbox } from '@/core/testing/core-api-sandbox';
 
@@ -24,18 +23,20 @@ let stored: StoredSessionTokens | null;
 
 type Tab = { api: CoreApiModules; expired: jest.Mock };
 
-function openTab(): Tab {
-  const api = loadCoreApi({ apiMode: 'sandbox', coreApiUrl: server.url });
+/** What the app store does: the rotated tokens are stored for every tab. */
+function storeRotation(rotation: SessionRotation) {
+  stored = {
+    accessToken: rotation.accessToken,
+    refreshToken: rotation.refreshToken,
+    customerId: rotation.customerId,
+  };
+}
+
+function openTab(coreApiUrl = server.url): Tab {
+  const api = loadCoreApi({ apiMode: 'sandbox', coreApiUrl });
   const expired = jest.fn();
   api.session.registerCoreSessionHooks({
-    // What the app store does: the rotated tokens are stored for every tab.
-    onRotated: (rotation: SessionRotation) => {
-      stored = {
-        accessToken: rotation.accessToken,
-        refreshToken: rotation.refreshToken,
-        customerId: rotation.customerId,
-      };
-    },
+    onRotated: storeRotation,
     onExpired: expired,
     readStoredSession: async () => stored,
   });
@@ -116,13 +117,7 @@ function holdReads(tab: Tab) {
   const asked: (() => void)[] = [];
   let open = false;
   tab.api.session.registerCoreSessionHooks({
-    onRotated: (rotation: SessionRotation) => {
-      stored = {
-        accessToken: rotation.accessToken,
-        refreshToken: rotation.refreshToken,
-        customerId: rotation.customerId,
-      };
-    },
+    onRotated: storeRotation,
     onExpired: tab.expired,
     readStoredSession: () =>
       open ? Promise.resolve(stored) : new Promise((resolve) => asked.push(() => resolve(stored))),
@@ -197,78 +192,15 @@ describe('a refresh whose connection dropped', () => {
   });
 });
 
-/**
- * A tab on a slow line: its requests pass through to the local Core API, but the answer to its
- * next refresh is held (the server has already acted on it) until the test lets it go.
- */
-type SlowLine = {
-  url: string;
-  /** Resolves with the held refresh answer's body once the server has answered it. */
-  refreshAnswered: Promise<{ accessToken: string; refreshToken: string }>;
-  release: () => void;
-  /** Resolves once a logout has passed through and been answered. */
-  loggedOut: Promise<void>;
-  close: () => Promise<void>;
-};
-
-async function slowLine(): Promise<SlowLine> {
-  let answered!: (tokens: { accessToken: string; refreshToken: string }) => void;
-  let release!: () => void;
-  let loggedOut!: () => void;
-  const refreshAnswered = new Promise<{ accessToken: string; refreshToken: string }>((resolve) => {
-    answered = resolve;
-  });
-  const released = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  const logout = new Promise<void>((resolve) => {
-    loggedOut = resolve;
-  });
-  let holding = true;
-  const line: TestServer = await startTestServer(async (request, response) => {
-    const headers: Record<string, string> = {};
-    for (const name of ['accept', 'authorization', 'content-type']) {
-      const value = request.headers[name];
-      if (typeof value === 'string') headers[name] = value;
-    }
-    const answer = await fetch(server.url + request.path, {
-      method: request.method,
-      headers,
-      ...(request.body === '' ? {} : { body: request.body }),
-    });
-    const body = await answer.text();
-    if (request.path === '/v1/auth/sessions/refresh' && holding) {
-      holding = false;
-      answered((JSON.parse(body) as { data: { accessToken: string; refreshToken: string } }).data);
-      await released;
-    }
-    sendJson(response, answer.status, body);
-    if (request.path === '/v1/auth/logout') loggedOut();
-  });
-  return { url: line.url, refreshAnswered, release, loggedOut: logout, close: line.close };
-}
-
 describe('a refresh whose answer comes after another tab has rotated', () => {
-  let line: SlowLine;
+  let line: RefreshHoldingLine;
   let slowTab: Tab;
 
   beforeEach(async () => {
-    line = await slowLine();
-    const api = loadCoreApi({ apiMode: 'sandbox', coreApiUrl: line.url });
-    slowTab = { api, expired: jest.fn() };
-    api.session.registerCoreSessionHooks({
-      onRotated: (rotation: SessionRotation) => {
-        stored = {
-          accessToken: rotation.accessToken,
-          refreshToken: rotation.refreshToken,
-          customerId: rotation.customerId,
-        };
-      },
-      onExpired: slowTab.expired,
-      readStoredSession: async () => stored,
-    });
+    line = await lineHoldingFirstRefresh(server.url);
+    slowTab = openTab(line.url);
     const held = stored as StoredSessionTokens;
-    api.session.setCoreSession(held.accessToken, held.customerId, held.refreshToken);
+    slowTab.api.session.setCoreSession(held.accessToken, held.customerId, held.refreshToken);
   });
   afterEach(() => line.close());
 
@@ -276,7 +208,7 @@ describe('a refresh whose answer comes after another tab has rotated', () => {
     expireAccessTokens(server.world);
     // The slow tab's refresh rotates the session on the server; its answer is still on the way.
     const slowRead = pinStatus(slowTab);
-    const issued = await line.refreshAnswered;
+    const issued = await line.issued;
     // The other tab refreshes within the grace and is answered with the same pair, which it
     // stores; the slow tab takes it over from storage, as the rotation's announcement makes it.
     await expect(pinStatus(tabA)).resolves.toMatchObject({ configured: true });
@@ -296,7 +228,7 @@ describe('a refresh whose answer comes after another tab has rotated', () => {
   it('ends a pair that differs from the one the tab took over meanwhile, and goes on with the one held', async () => {
     expireAccessTokens(server.world);
     const slowRead = pinStatus(slowTab);
-    const issued = await line.refreshAnswered;
+    const issued = await line.issued;
     // Meanwhile the customer signed in afresh in the other tab: a session of its own.
     const fresh = await signIn();
     stored = {

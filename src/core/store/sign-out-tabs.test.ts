@@ -2,7 +2,7 @@
 import { parseContract } from '@/core/api/contract';
 import { otpChallengeContract } from '@/core/api/auth-contracts';
 import { sessionContract, type CustomerSession } from '@/core/api/contracts';
-import { loadWithSettings, sendJson, startTestServer, type TestServer } from '@/core/api/testing';
+import { lineHoldingFirstRefresh, loadWithSettings, type RefreshHoldingLine } from '@/core/api/testing';
 import { keyValueFake, secureStoreFake } from '@/core/secure/testing';
 import { setUpCoreApiSandbox } from '@/core/testing/core-api-sandbox';
 
@@ -70,47 +70,6 @@ function openTab(coreApiUrl: string): Tab {
   return tab;
 }
 
-/** A slow line to the local Core API: the answer of the first refresh is held until released. */
-type HeldRefresh = {
-  url: string;
-  /** The pair the server issued, once it has answered the held refresh. */
-  issued: Promise<{ accessToken: string; refreshToken: string }>;
-  release: () => void;
-  close: () => Promise<void>;
-};
-
-async function holdFirstRefresh(): Promise<HeldRefresh> {
-  let issue!: (pair: { accessToken: string; refreshToken: string }) => void;
-  let release!: () => void;
-  const issued = new Promise<{ accessToken: string; refreshToken: string }>((resolve) => {
-    issue = resolve;
-  });
-  const released = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  let holding = true;
-  const line: TestServer = await startTestServer(async (request, response) => {
-    const headers: Record<string, string> = {};
-    for (const name of ['accept', 'authorization', 'content-type']) {
-      const value = request.headers[name];
-      if (typeof value === 'string') headers[name] = value;
-    }
-    const answer = await fetch(server.url + request.path, {
-      method: request.method,
-      headers,
-      ...(request.body === '' ? {} : { body: request.body }),
-    });
-    const body = await answer.text();
-    if (request.path === '/v1/auth/sessions/refresh' && holding) {
-      holding = false;
-      issue((JSON.parse(body) as { data: { accessToken: string; refreshToken: string } }).data);
-      await released;
-    }
-    sendJson(response, answer.status, body);
-  });
-  return { url: line.url, issued, release, close: line.close };
-}
-
 async function signInAtServer(tab: Tab): Promise<CustomerSession> {
   const challenge = await tab.client.coreWrite(
     'POST /v1/auth/sessions',
@@ -149,12 +108,12 @@ const refreshAt = (refreshToken: string) =>
     body: JSON.stringify({ refreshToken }),
   });
 
-let line: HeldRefresh;
+let line: RefreshHoldingLine;
 beforeEach(async () => {
   secureStoreFake.reset();
   keyValueFake.reset();
   keyValueFake.items.set(MARKER_KEY, '1');
-  line = await holdFirstRefresh();
+  line = await lineHoldingFirstRefresh(server.url);
 });
 afterEach(() => line.close());
 

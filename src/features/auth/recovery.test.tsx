@@ -142,6 +142,19 @@ describe('new password after recovery', () => {
     fireEvent.changeText(screen.getByLabelText('Confirm new password'), confirmation);
   };
 
+  /** Saves a new password that does not take: its dialog shows, and the customer stays signed in on the screen. */
+  async function expectSaveNotTaken() {
+    const navigate = jest.fn();
+    renderWithApp(<ResetPassword navigate={navigate} />);
+    setFields('Batangan-Emas24', 'Batangan-Emas24');
+    fireEvent.press(submit());
+    await waitFor(() => expect(queuedDialogs()).toHaveLength(1));
+    await settled();
+    expect(queuedDialogs()[0].title).toBe('Password not updated');
+    expect(navigate).not.toHaveBeenCalled();
+    expect(useAppStore.getState().session).not.toBeNull();
+  }
+
   it.each([
     ['Batangan-Emas24', 'Batangan-Emas24', true, 'Strong password', 'Type your new password again.'],
     ['BatanganEmas24', 'BatanganEmas24', true, 'Medium password', 'Type your new password again.'],
@@ -270,16 +283,8 @@ describe('new password after recovery', () => {
     // never sent again.
     addFault(api, { match: { method: 'POST', path: '/v1/auth/sessions/refresh' }, drop: true, count: 2 });
     const changes = watchRoute('PUT', '/v1/auth/password');
-    const navigate = jest.fn();
     try {
-      renderWithApp(<ResetPassword navigate={navigate} />);
-      setFields('Batangan-Emas24', 'Batangan-Emas24');
-      fireEvent.press(submit());
-      await waitFor(() => expect(queuedDialogs()).toHaveLength(1));
-      await settled();
-      expect(queuedDialogs()[0].title).toBe('Password not updated');
-      expect(navigate).not.toHaveBeenCalled();
-      expect(useAppStore.getState().session).not.toBeNull();
+      await expectSaveNotTaken();
       expect(changes.received).toEqual([]);
     } finally {
       changes.restore();
@@ -297,15 +302,7 @@ describe('new password after recovery', () => {
       status: 503,
       code: 'SERVICE_UNAVAILABLE',
     });
-    const navigate = jest.fn();
-    renderWithApp(<ResetPassword navigate={navigate} />);
-    setFields('Batangan-Emas24', 'Batangan-Emas24');
-    fireEvent.press(submit());
-    await waitFor(() => expect(queuedDialogs()).toHaveLength(1));
-    await settled();
-    expect(queuedDialogs()[0].title).toBe('Password not updated');
-    expect(navigate).not.toHaveBeenCalled();
-    expect(useAppStore.getState().session).not.toBeNull();
+    await expectSaveNotTaken();
     expect(screen.getByLabelText('New password').props.value).toBe('Batangan-Emas24');
     await act(async () => undefined);
   });

@@ -424,35 +424,11 @@ describe('the order detail screen', () => {
       },
     );
 
-    it('a fee paid from the balance whose answer was lost and check failed gives way to the refresh that shows it paid', async () => {
-      await signIn();
-      registerTransactionPrompt(async () => verified.transactionPin!);
-      const feePath = '/v1/gold/product-orders/PGO-DEV-0004/pickup-fee/payment-intents';
-      openOrder('PGO-DEV-0004');
-      await waitFor(() => expect(screen.getByTestId('payment-method-IDR_BALANCE')).toBeTruthy());
-      fireEvent.press(screen.getByTestId('payment-method-IDR_BALANCE'));
-      api.fault({ match: { method: 'POST', path: feePath }, dropAfterHandling: true });
-      // The check after the lost answer reads the fee's payment once, and fails.
-      api.fault({
-        match: { method: 'GET', path: '/v1/gold/product-orders/PGO-DEV-0004/pickup-fee' },
-        status: 503,
-        code: 'SERVICE_UNAVAILABLE',
-      });
-      const dialogs = recordDialogs();
-      fireEvent.press(screen.getByTestId('pickup-fee-pay'));
-      // The page's own refresh then shows the fee paid, and the dialog that said it could not tell
-      // gives way to it.
-      await waitFor(() => expect(screen.getByTestId('order-status')).toHaveTextContent('Pickup requested'));
-      await waitFor(() =>
-        expect(screen.getByTestId('pickup-fee')).toHaveTextContent(/Paid via IDR Balance\./),
-      );
-      await settled();
-      dialogs.stop();
-      expect(dialogs.shown).toEqual(['Payment not confirmed yet']);
-      expect(queuedDialogs()).toEqual([]);
-    });
-
-    it('a fee paid from the balance whose answer was lost, its payment unreadable, gives way to the order read that shows it paid', async () => {
+    /**
+     * Pays order PGO-DEV-0004's pickup fee from the balance, its answer lost after the server took
+     * it and `failReads` making the reads that follow fail; gives the dialogs shown from the press on.
+     */
+    async function payFeeAnswerLost(failReads: () => void) {
       await signIn();
       registerTransactionPrompt(async () => verified.transactionPin!);
       openOrder('PGO-DEV-0004');
@@ -462,15 +438,14 @@ describe('the order detail screen', () => {
         match: { method: 'POST', path: '/v1/gold/product-orders/PGO-DEV-0004/pickup-fee/payment-intents' },
         dropAfterHandling: true,
       });
-      // The fee's payment cannot be read at all; the order can, and it says the fee is paid.
-      api.fault({
-        match: { method: 'GET', path: '/v1/gold/product-orders/PGO-DEV-0004/pickup-fee/payment' },
-        status: 503,
-        code: 'SERVICE_UNAVAILABLE',
-        count: 1_000,
-      });
+      failReads();
       const dialogs = recordDialogs();
       fireEvent.press(screen.getByTestId('pickup-fee-pay'));
+      return dialogs;
+    }
+
+    /** The fee shows paid, and the one dialog that said it could not tell has given way. */
+    async function expectFeePaidAfterDoubt(dialogs: ReturnType<typeof recordDialogs>) {
       await waitFor(() =>
         expect(screen.getByTestId('pickup-fee')).toHaveTextContent(/Paid via IDR Balance\./),
       );
@@ -478,6 +453,34 @@ describe('the order detail screen', () => {
       dialogs.stop();
       expect(dialogs.shown).toEqual(['Payment not confirmed yet']);
       expect(queuedDialogs()).toEqual([]);
+    }
+
+    it('a fee paid from the balance whose answer was lost and check failed gives way to the refresh that shows it paid', async () => {
+      // The check after the lost answer reads the fee's payment once, and fails.
+      const dialogs = await payFeeAnswerLost(() =>
+        api.fault({
+          match: { method: 'GET', path: '/v1/gold/product-orders/PGO-DEV-0004/pickup-fee' },
+          status: 503,
+          code: 'SERVICE_UNAVAILABLE',
+        }),
+      );
+      // The page's own refresh then shows the fee paid, and the dialog that said it could not tell
+      // gives way to it.
+      await waitFor(() => expect(screen.getByTestId('order-status')).toHaveTextContent('Pickup requested'));
+      await expectFeePaidAfterDoubt(dialogs);
+    });
+
+    it('a fee paid from the balance whose answer was lost, its payment unreadable, gives way to the order read that shows it paid', async () => {
+      // The fee's payment cannot be read at all; the order can, and it says the fee is paid.
+      const dialogs = await payFeeAnswerLost(() =>
+        api.fault({
+          match: { method: 'GET', path: '/v1/gold/product-orders/PGO-DEV-0004/pickup-fee/payment' },
+          status: 503,
+          code: 'SERVICE_UNAVAILABLE',
+          count: 1_000,
+        }),
+      );
+      await expectFeePaidAfterDoubt(dialogs);
     });
 
     it('a server failure whose order reads unchanged says the action could not be processed', async () => {

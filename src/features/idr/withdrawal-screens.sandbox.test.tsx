@@ -316,62 +316,57 @@ describe('bank accounts', () => {
       if (readsToo) api.fault({ match: { method: 'GET', path: '/v1/bank-accounts' }, drop: true });
     };
 
-    it('is read from the list and said saved', async () => {
-      await signIn(VERIFIED_CUSTOMER_ID);
-      const { navigate, submit } = await saveAccount();
-      loseAnswer(false);
-      submit();
-      await waitFor(() => expect(navigate).toHaveBeenCalledWith('bank-accounts'));
-      expect(useDialogStore.getState().queue.map((entry) => entry.title)).toContain('Account saved');
-      expect(own().filter((entry) => entry.accountNumber === '9876543210')).toHaveLength(1);
-      await settled();
-    });
-
-    it('and could not be checked: the same account on a form opened again is said saved, not "already registered"', async () => {
-      await signIn(VERIFIED_CUSTOMER_ID);
-      const first = await saveAccount();
-      loseAnswer(true);
-      first.submit();
-      expect(await screen.findByTestId('bank-add-error')).toHaveTextContent(/could not be checked/);
-      await settled();
-      first.view.unmount();
-
-      const again = await saveAccount();
-      again.submit();
-      await waitFor(() => expect(again.navigate).toHaveBeenCalledWith('bank-accounts'));
-      expect(useDialogStore.getState().queue.map((entry) => entry.title)).toContain('Account saved');
-      expect(own().filter((entry) => entry.accountNumber === '9876543210')).toHaveLength(1);
-      await settled();
-    });
-
-    it('and could not be checked, then a sign-out and a sign-in: the same account is said saved, not "already registered"', async () => {
-      await signIn(VERIFIED_CUSTOMER_ID);
-      const first = await saveAccount();
-      loseAnswer(true);
-      first.submit();
-      expect(await screen.findByTestId('bank-add-error')).toHaveTextContent(/could not be checked/);
-      await settled();
-      first.view.unmount();
-      // A sign-out forgets every kept try; the account the lost one made is listed as new.
-      await act(() => clearCustomerScopedData());
-      await signIn(VERIFIED_CUSTOMER_ID);
-
-      const again = await saveAccount();
-      again.submit();
-      await waitFor(() => expect(again.navigate).toHaveBeenCalledWith('bank-accounts'));
-      expect(useDialogStore.getState().queue.map((entry) => entry.title)).toContain('Account saved');
-      expect(screen.queryByTestId('bank-add-error')).toBeNull();
-      expect(own().filter((entry) => entry.accountNumber === '9876543210')).toHaveLength(1);
-      await settled();
-    });
-
-    it('and could not be checked, then a wrong PIN: the same account with the right PIN is still said saved', async () => {
+    /** A signed-in customer's form saved with its answer and its check both lost: it says so. */
+    async function uncheckedSave() {
       await signIn(VERIFIED_CUSTOMER_ID);
       const form = await saveAccount();
       loseAnswer(true);
       form.submit();
       expect(await screen.findByTestId('bank-add-error')).toHaveTextContent(/could not be checked/);
       await settled();
+      return form;
+    }
+
+    /** The form went on to the list saying "Account saved", and the server holds the account once. */
+    async function expectSavedOnce(navigate: jest.Mock) {
+      await waitFor(() => expect(navigate).toHaveBeenCalledWith('bank-accounts'));
+      expect(useDialogStore.getState().queue.map((entry) => entry.title)).toContain('Account saved');
+      expect(own().filter((entry) => entry.accountNumber === '9876543210')).toHaveLength(1);
+    }
+
+    it('is read from the list and said saved', async () => {
+      await signIn(VERIFIED_CUSTOMER_ID);
+      const { navigate, submit } = await saveAccount();
+      loseAnswer(false);
+      submit();
+      await expectSavedOnce(navigate);
+      await settled();
+    });
+
+    it('and could not be checked: the same account on a form opened again is said saved, not "already registered"', async () => {
+      (await uncheckedSave()).view.unmount();
+
+      const again = await saveAccount();
+      again.submit();
+      await expectSavedOnce(again.navigate);
+      await settled();
+    });
+
+    it('and could not be checked, then a sign-out and a sign-in: the same account is said saved, not "already registered"', async () => {
+      (await uncheckedSave()).view.unmount();
+      // A sign-out forgets every kept try; the account the lost one made is listed as new.
+      await act(() => clearCustomerScopedData());
+      await signIn(VERIFIED_CUSTOMER_ID);
+
+      const again = await saveAccount();
+      again.submit();
+      await expectSavedOnce(again.navigate);
+      expect(screen.queryByTestId('bank-add-error')).toBeNull();
+      await settled();
+    });
+
+    it('and could not be checked, then a wrong PIN: the same account with the right PIN is still said saved', async () => {
+      const form = await uncheckedSave();
       const again = () => fireEvent.press(screen.getByTestId('bank-account-submit'));
       registerTransactionPrompt(async () => '000001');
       try {
@@ -384,9 +379,7 @@ describe('bank accounts', () => {
         registerTransactionPrompt(async () => api.seed.customers[0].transactionPin!);
       }
       again();
-      await waitFor(() => expect(form.navigate).toHaveBeenCalledWith('bank-accounts'));
-      expect(useDialogStore.getState().queue.map((entry) => entry.title)).toContain('Account saved');
-      expect(own().filter((entry) => entry.accountNumber === '9876543210')).toHaveLength(1);
+      await expectSavedOnce(form.navigate);
       await settled();
     });
 
