@@ -7,7 +7,8 @@ import { devInfo, expectAccessible, inEnglish, shot, signInToHome } from './supp
 
 /**
  * A swap against the local Core API, signed by the sandbox build's development wallet: the answer
- * to the signature is lost, the failed page sends the same signature again without the wallet, a
+ * to the signature is lost and the order cannot be read, the failed page says it is not confirmed
+ * yet and sends the same signature again without the wallet, a
  * link to the success page of the unsettled swap shows its progress, and the settlement credits
  * the IDR balance once.
  */
@@ -56,12 +57,21 @@ test.describe('coin swap', () => {
     await shot(page, info, 'failed-before-signature');
     const [created] = await devOrders(request);
 
-    // Again, from the review: now the server takes the signature, but its answer is lost.
+    // Again, from the review: now the server takes the signature, but its answer is lost, and
+    // the order read that would show it taken fails too.
     await request.post('/__dev/faults', {
       data: {
         match: { method: 'POST', path: `/v1/zefa-coin/swap-orders/${created.id}/signatures` },
         dropAfterHandling: true,
       },
+    });
+    // The first read of the order is of the one held from the try before; the second, after the
+    // lost answer, is the one that fails.
+    let orderReads = 0;
+    await page.route(`**/v1/zefa-coin/swap-orders/${created.id}`, async (route) => {
+      if (route.request().method() === 'GET') orderReads += 1;
+      if (route.request().method() === 'GET' && orderReads === 2) await route.abort('connectionreset');
+      else await route.continue();
     });
     await page.getByTestId('coin-swap-retry').click();
     // Back on the review that was left, with its consent still given.
@@ -71,10 +81,14 @@ test.describe('coin swap', () => {
     await page.getByTestId('coin-swap-open-wallet').click();
     await expect(page.getByTestId('coin-swap-failed')).toBeVisible();
     await expect(page.getByText(coin.swap.failed.sentAwaiting)).toBeVisible();
+    await expect(page.getByText(coin.swap.failed.unconfirmedTitle)).toBeVisible();
+    await expect(page.getByText(coin.swap.failed.title)).toHaveCount(0);
     await expect(page.getByText(coin.swap.failed.notSent)).toHaveCount(0);
     await shot(page, info, 'failed-after-signature');
     await expectAccessible(page);
 
+    expect(orderReads).toBe(2);
+    await page.unroute(`**/v1/zefa-coin/swap-orders/${created.id}`);
     await page.getByTestId('coin-swap-resend').click();
     await expect(page.getByTestId('coin-swap-processing')).toBeVisible();
     const [order] = await devOrders(request);

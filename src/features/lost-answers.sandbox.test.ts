@@ -1100,6 +1100,49 @@ const SCREEN_ROADS: Partial<Record<WriteName, readonly WalkedIn[]>> = {
         'instructions whose answer was lost after they were issued say to try again, and the retry brings the next ones',
     },
   ],
+  // The coin: wallets, the sale and the swap.
+  'POST /v1/wallets/challenges': [
+    {
+      file: 'features/coin-wallet/reown-connected.sandbox.test.tsx',
+      title: 'a challenge whose answer was lost says to try again, and the next press links the wallet once',
+    },
+  ],
+  'POST /v1/zefa-coin/sale-campaigns/{}/terms-acceptances': [
+    {
+      file: 'features/coin-sale/sale-screens.test.tsx',
+      title:
+        'an acceptance whose answer was lost after it was recorded says to try again, and the next press goes on',
+    },
+  ],
+  'POST /v1/zefa-coin/purchase-orders/{}/wallet': [
+    {
+      file: 'features/coin-sale/vesting-screens.test.tsx',
+      title:
+        'a wallet binding whose answer was lost says the claim was not processed, and the next press binds again and claims once',
+    },
+  ],
+  'POST /v1/zefa-coin/swap-quotes': [
+    {
+      file: 'features/coin-wallet/swap-screens.sandbox.test.tsx',
+      title: 'a quote whose answer was lost says to try again, and the next press shows its rate',
+    },
+  ],
+  'POST /v1/zefa-coin/swap-orders/{}/transaction-intents': [
+    {
+      file: 'features/coin-wallet/swap-screens.sandbox.test.tsx',
+      title: 'asking for %s with the answer lost after the server acted: %s',
+    },
+  ],
+  'POST /v1/zefa-coin/swap-orders/{}/signatures': [
+    {
+      file: 'features/coin-wallet/swap-screens.sandbox.test.tsx',
+      title: 'asking for %s with the answer lost after the server acted: %s',
+    },
+    {
+      file: 'features/coin-wallet/swap-screens.sandbox.test.tsx',
+      title: 'a signature whose answer was lost, with the order read showing it taken, follows the order',
+    },
+  ],
 };
 
 /** Writes no screen sends: the code that sends them, and why no customer step does. */
@@ -1145,30 +1188,17 @@ const SENT_BY_CODE: Partial<Record<WriteName, { file: string; why: string }>> = 
     file: 'features/gold/store-api.ts',
     why: "the store client can answer a store's quote, but no screen of the app offers it yet",
   },
+  'DELETE /v1/wallets/connections/{}': {
+    file: 'features/coin-wallet/coin-api.ts',
+    why: 'the coin client offers it, but no screen removes a saved wallet: disconnecting the kit keeps the saved addresses',
+  },
 };
-
-/**
- * Writes whose screens do not walk a lost answer yet: each is still owed its screen road. A write
- * leaves this set when its road is added (the test below fails while it is in both), and no new
- * write may join it.
- */
-const NO_ROAD_YET: readonly WriteName[] = [
-  'POST /v1/wallets/challenges',
-  'DELETE /v1/wallets/connections/{}',
-  'POST /v1/zefa-coin/sale-campaigns/{}/terms-acceptances',
-  'POST /v1/zefa-coin/purchase-orders/{}/wallet',
-  'POST /v1/zefa-coin/swap-quotes',
-  'POST /v1/zefa-coin/swap-orders/{}/transaction-intents',
-  'POST /v1/zefa-coin/swap-orders/{}/signatures',
-];
 
 it('names for every write of the list the screen that walks its roads, or the code that sends it', () => {
   const named = new Set<string>([...Object.keys(SCREEN_ROADS), ...Object.keys(SENT_BY_CODE)]);
-  const excused = new Set<string>(NO_ROAD_YET);
-  expect(WRITE_LIST.map(writeName).filter((name) => !named.has(name) && !excused.has(name))).toEqual([]);
-  // A write that has its road, or that the list no longer holds, leaves the excused ones.
-  const listed = new Set(WRITE_LIST.map(writeName));
-  expect([...excused].filter((name) => named.has(name) || !listed.has(name))).toEqual([]);
+  expect(WRITE_LIST.map(writeName).filter((name) => !named.has(name))).toEqual([]);
+  // A write is walked on its screen or sent by code, never both.
+  expect(Object.keys(SCREEN_ROADS).filter((name) => name in SENT_BY_CODE)).toEqual([]);
 });
 
 it.each(Object.entries(SENT_BY_CODE))('%s is sent by code alone (%j)', (name, { file }) => {

@@ -2,6 +2,7 @@ import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
+import { failedWrite } from '@/core/api/client';
 import { customerQueryKey } from '@/core/query/keys';
 import { useCustomerAccount } from '@/features/account/account-api';
 import { useT } from '@/i18n/language';
@@ -76,6 +77,7 @@ export function CoinClaim({ orderId, trancheIndex, amount, wallet, navigate }: C
   const run = useMutation({
     mutationFn: async () => {
       if (customerId === null) throw new Error(t('claim.errorTitle'));
+      const heldBefore = await claimUnsettled(orderId, tranche);
       const idempotencyKey = await claimKey(orderId, tranche);
       try {
         await zefaClaimApi.claim({
@@ -85,7 +87,11 @@ export function CoinClaim({ orderId, trancheIndex, amount, wallet, navigate }: C
           bind: bound === null && linked ? { address: linked.address, provider: linked.provider } : null,
         });
       } catch (error) {
-        settleClaimKey(orderId, tranche, idempotencyKey, error);
+        // The binding goes first: when it fails the claim never went out, and the key is left as
+        // it was before this try (kept only for an earlier claim whose outcome is not known).
+        const claimSent = failedWrite(error)?.name !== 'POST /v1/zefa-coin/purchase-orders/{}/wallet';
+        if (claimSent) settleClaimKey(orderId, tranche, idempotencyKey, error);
+        else if (!heldBefore) settleClaimKey(orderId, tranche, idempotencyKey, null);
         throw error;
       }
       settleClaimKey(orderId, tranche, idempotencyKey, null);

@@ -208,6 +208,34 @@ describe('the terms', () => {
       termsVersion: '1.0',
     });
   });
+
+  it('an acceptance whose answer was lost after it was recorded says to try again, and the next press goes on', async () => {
+    await signIn(VERIFIED_CUSTOMER_ID);
+    const campaign = await choose(SALE_CAMPAIGN_IDS.privateImmediate);
+    const acceptances = watchRoute('POST', '/v1/zefa-coin/sale-campaigns/:campaignId/terms-acceptances');
+    const navigate = jest.fn();
+    renderWithApp(<SaleTerms navigate={navigate} />);
+    fireEvent.press(screen.getByTestId('sale-terms-consent'));
+    api.fault({
+      match: { method: 'POST', path: `/v1/zefa-coin/sale-campaigns/${campaign.id}/terms-acceptances` },
+      dropAfterHandling: true,
+    });
+    fireEvent.press(screen.getByTestId('sale-terms-accept'));
+    // Nothing a repeat could double: the failure is said with the way on, and the page stays.
+    expect(await screen.findByTestId('sale-terms-error')).toHaveTextContent(/try again/);
+    expect(navigate).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByTestId('sale-terms-accept'));
+    await navigatedTo(navigate, 'coin-sale-amount');
+    expect(acceptances.received).toHaveLength(2);
+    acceptances.restore();
+    expect(screen.queryByTestId('sale-terms-error')).toBeNull();
+    await expect(
+      zefaCoinSaleApi.createOrder(campaign, '10000', 'zefa-purchase:lost-terms'),
+    ).resolves.toMatchObject({
+      termsVersion: '1.0',
+    });
+  });
 });
 
 describe('the amount', () => {

@@ -217,6 +217,52 @@ describe('claiming an unlocked tranche', () => {
     },
   );
 
+  it('a wallet binding whose answer was lost says the claim was not processed, and the next press binds again and claims once', async () => {
+    const customer = await signIn(VERIFIED_CUSTOMER_ID);
+    const { orderId, grantId } = await paidPurchase(customer.email);
+    linkWallet();
+    registerTransactionPrompt(async () => customer.transactionPin!);
+    const bindings = watchRoute('POST', '/v1/zefa-coin/purchase-orders/:orderId/wallet');
+    const sent = watchRoute('POST', '/v1/zefa-coin/purchase-orders/:orderId/claim');
+    await openGrant(grantId);
+    await waitFor(() => expect(disabled('coin-claim-0')).toBe(false));
+    // The binding is made and its answer lost; the claims read that would tell more fails too.
+    api.fault({
+      match: { method: 'POST', path: `/v1/zefa-coin/purchase-orders/${orderId}/wallet` },
+      dropAfterHandling: true,
+    });
+    api.fault({
+      match: { method: 'GET', path: '/v1/zefa-coin/claims' },
+      status: 503,
+      code: 'SERVICE_UNAVAILABLE',
+      count: 1,
+    });
+    fireEvent.press(screen.getByTestId('coin-claim-0'));
+    pressDialogButton('Confirm claim');
+    await bindings.reached(1);
+    await settled();
+    // No claim went out: saying so, with the way on, is the truth; nothing is "not confirmed".
+    await waitFor(() => expect(queuedDialogs()).toHaveLength(1));
+    expect(queuedDialogs()[0].title).toBe('Claim not processed');
+    expect(queuedDialogs()[0].message).toMatch(/try again/);
+    expect(sent.received).toHaveLength(0);
+    expect(await orderWallet(orderId)).toBe(DEV_WALLET_ADDRESS);
+    useDialogStore.setState({ queue: [] });
+
+    await waitFor(() => expect(screen.getByTestId('coin-claim-0')).toHaveTextContent('Claim ZEFA Coin'));
+    fireEvent.press(screen.getByTestId('coin-claim-0'));
+    pressDialogButton('Confirm claim');
+    await sent.reached(1);
+    await waitFor(() => expect(screen.getByTestId('coin-claim-0')).toHaveTextContent('Check claim'));
+    await settled();
+    expect(bindings.received).toHaveLength(2);
+    expect(queuedDialogs()).toEqual([]);
+    expect(await orderWallet(orderId)).toBe(DEV_WALLET_ADDRESS);
+    expect((await claimsAtServer()).claims).toEqual([expect.objectContaining({ orderId, trancheIndex: 0 })]);
+    bindings.restore();
+    sent.restore();
+  });
+
   it('leaves the order unbound when the PIN prompt is dismissed', async () => {
     const customer = await signIn(VERIFIED_CUSTOMER_ID);
     const { orderId, grantId } = await paidPurchase(customer.email);

@@ -185,6 +185,50 @@ it.each([
   },
 );
 
+it('a challenge whose answer was lost says to try again, and the next press links the wallet once', async () => {
+  connectedTo(ADDRESS);
+  const challenges = watchRoute('POST', '/v1/wallets/challenges');
+  show();
+  await waitFor(() => expect(screen.getByTestId('reown-verify')).toBeEnabled());
+  await settled();
+  // The challenge is made and its answer lost; the wallets read after it fails too.
+  addFault(sandboxApi, {
+    match: { method: 'POST', path: '/v1/wallets/challenges' },
+    dropAfterHandling: true,
+  });
+  addFault(sandboxApi, {
+    match: { method: 'GET', path: '/v1/wallets/connections' },
+    status: 503,
+    code: 'SERVICE_UNAVAILABLE',
+    count: 1,
+  });
+  try {
+    fireEvent.press(screen.getByTestId('reown-verify'));
+    await challenges.reached(1);
+    await settled();
+    // Nothing was signed or linked: the failure is said with the way on, never "not confirmed".
+    await waitFor(() => expect(dialogs()).toHaveLength(1));
+    const [[title, message]] = dialogs();
+    expect(title).toBe('Wallet not verified');
+    expect(message).toMatch(/try again/);
+    expect(signRequest).not.toHaveBeenCalled();
+    expect(useZefaCoinStore.getState().wallet).toBe(PREVIOUS);
+    await waitFor(() => expect(screen.getByTestId('reown-verify')).toBeEnabled());
+    useDialogStore.setState({ queue: [] });
+
+    fireEvent.press(screen.getByTestId('reown-verify'));
+    await waitFor(() =>
+      expect(dialogs()).toEqual([['Wallet verified', 'The receiving address is saved to your account.']]),
+    );
+    expect(challenges.received).toHaveLength(2);
+    expect(signRequest).toHaveBeenCalledTimes(1);
+    expect(useZefaCoinStore.getState().wallet).toMatchObject({ address: ADDRESS });
+    expect((await zefaCoinApi.getConnectedWallets()).map((wallet) => wallet.address)).toEqual([ADDRESS]);
+  } finally {
+    challenges.restore();
+  }
+});
+
 it('ends the proof when the wallet is switched before it signs, and saves nothing', async () => {
   connectedTo(ADDRESS);
   let release: () => void = () => undefined;

@@ -11,6 +11,7 @@ import { useT } from '@/i18n/language';
 import type { ScreenProps } from '@/screens/screen-props';
 import { useScreenFocused } from '@/screens/use-screen-focused';
 import { showFailureDialog } from '@/ui/dialog/failure-dialog';
+import { writeUnconfirmed } from '@/ui/dialog/write-failure';
 import {
   Button,
   Card,
@@ -315,14 +316,14 @@ export function SwapFailed({ navigate }: ScreenProps) {
   const resend = useMutation({
     mutationFn: () => submitSwapSignature(order?.signature ?? ''),
     onSuccess: () => swapMove(navigate, 'coin-swap-failed', 'resent'),
-    onError: (error) => store().setFailureMessage(userErrorMessage(error)),
+    onError: (error) => store().setFailureMessage(userErrorMessage(error), writeUnconfirmed(error)),
   });
   // Once signed, what that means for the coins comes first; what went wrong follows it.
   const explanation = signed ? t('swap.failed.signedBody') : sent ? t('swap.failed.sentBody') : null;
   return (
     <OutcomePage
       outcome="failed"
-      unconfirmed={unconfirmed && explanation === null}
+      unconfirmed={unconfirmed}
       body={explanation ?? failure ?? t('swap.failed.body')}
     >
       {explanation !== null && failure ? (

@@ -4,6 +4,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import {
   addFault,
+  queuedDialogs,
   renderWithApp,
   sandboxApi,
   settled,
@@ -12,11 +13,14 @@ import {
   watchRoute,
 } from '@/features/auth/testing/screen-harness';
 
+import { useDialogStore } from '@/ui/dialog/dialog-store';
+
 import { VERIFIED_CUSTOMER_ID } from '../../../dev/core-api/seed';
 import { zefaCoinApi } from './coin-api';
 import { walletProviders } from './coin-contracts';
 import { useZefaCoinStore } from './coin-store';
 import { sandboxWalletSigner } from './sandbox-wallet-signer';
+import { SwapInput } from './swap-input';
 import { SwapFailed } from './swap-outcomes';
 import { SwapSign } from './swap-sign';
 import { registerSwapSigner } from './swap-signer';
@@ -51,6 +55,17 @@ afterEach(() => unregister());
 async function ordersAtServer() {
   const response = await fetch(`${sandboxApi.url}/__dev/zefa-coin/swap-orders`);
   return ((await response.json()) as { data: { id: string; status: string }[] }).data;
+}
+
+/** The order the signing page will make, made first under its own key, so its paths are known. */
+async function orderOfTheScreen() {
+  const store = useZefaCoinStore.getState();
+  return zefaCoinApi.createSwapOrder({
+    quote: store.quote!,
+    wallet: store.wallet!,
+    idrBalanceBefore: 0,
+    idempotencyKey: store.orderIdempotencyKey!,
+  });
 }
 
 it('an order whose answer was lost is not confirmed yet, never "not completed", and trying again signs that one order', async () => {
@@ -92,4 +107,109 @@ it('an order whose answer was lost is not confirmed yet, never "not completed", 
   expect(await ordersAtServer()).toHaveLength(1);
   expect(made.status).not.toBe('AWAITING_SIGNATURE');
   expect(useZefaCoinStore.getState()).toMatchObject({ failureMessage: null, failureUnconfirmed: false });
+});
+
+it('a quote whose answer was lost says to try again, and the next press shows its rate', async () => {
+  const quotes = watchRoute('POST', '/v1/zefa-coin/swap-quotes');
+  const navigate = jest.fn();
+  renderWithApp(<SwapInput navigate={navigate} />);
+  await waitFor(() => expect(screen.getByTestId('coin-swap-view-rate')).toBeEnabled());
+  const held = useZefaCoinStore.getState().quote;
+  addFault(sandboxApi, {
+    match: { method: 'POST', path: '/v1/zefa-coin/swap-quotes' },
+    dropAfterHandling: true,
+  });
+  try {
+    fireEvent.press(screen.getByTestId('coin-swap-view-rate'));
+    await quotes.reached(1);
+    await settled();
+    // A quote only expires: the failure is said with the way on, and nothing moves on.
+    await waitFor(() => expect(queuedDialogs()).toHaveLength(1));
+    expect(queuedDialogs()[0].message).toMatch(/try again/);
+    expect(navigate).not.toHaveBeenCalled();
+    expect(useZefaCoinStore.getState().quote).toBe(held);
+    useDialogStore.setState({ queue: [] });
+
+    fireEvent.press(screen.getByTestId('coin-swap-view-rate'));
+    await waitFor(() => expect(navigate).toHaveBeenCalledWith('coin-swap-quote'));
+    expect(quotes.received).toHaveLength(2);
+    expect(queuedDialogs()).toEqual([]);
+    expect(useZefaCoinStore.getState().quote?.id).not.toBe(held?.id);
+  } finally {
+    quotes.restore();
+  }
+});
+
+it.each([
+  // Nothing was signed: the failure is said, and trying again signs the same order.
+  ['the transfer to sign', 'transaction-intents', 'Transaction not completed', 'coin-swap-retry'],
+  // Signed and sent: the swap may be under way, so never "not completed"; sending again sends the
+  // same signature and the order is followed.
+  ['the signature', 'signatures', 'Swap not confirmed yet', 'coin-swap-resend'],
+])('asking for %s with the answer lost after the server acted: %s', async (_case, step, title, again) => {
+  const order = await orderOfTheScreen();
+  const path = `/v1/zefa-coin/swap-orders/${order.id}/${step}`;
+  const sent = watchRoute('POST', `/v1/zefa-coin/swap-orders/:orderId/${step}`);
+  addFault(sandboxApi, { match: { method: 'POST', path }, dropAfterHandling: true });
+  if (step === 'signatures') {
+    // The order read that would tell whether the signature was taken fails too.
+    addFault(sandboxApi, {
+      match: { method: 'GET', path: `/v1/zefa-coin/swap-orders/${order.id}` },
+      status: 503,
+      code: 'SERVICE_UNAVAILABLE',
+      count: 1,
+    });
+  }
+  const navigate = jest.fn();
+  const sign = renderWithApp(<SwapSign navigate={navigate} />);
+  fireEvent.press(screen.getByTestId('coin-swap-open-wallet'));
+  await waitFor(() => expect(navigate).toHaveBeenCalledWith('coin-swap-failed'));
+  await settled();
+  sign.unmount();
+
+  const failed = renderWithApp(<SwapFailed navigate={navigate} />);
+  expect(screen.getByText(title)).toBeTruthy();
+  if (step === 'signatures') {
+    expect(screen.queryByText('Transaction not completed')).toBeNull();
+    expect(screen.queryByText('Not completed')).toBeNull();
+    expect(screen.getByText('Sent, awaiting confirmation')).toBeTruthy();
+  } else {
+    expect(screen.getByText(/try again/)).toBeTruthy();
+  }
+  fireEvent.press(screen.getByTestId(again));
+  if (step === 'signatures') {
+    await waitFor(() => expect(navigate).toHaveBeenLastCalledWith('coin-swap-processing'));
+  } else {
+    expect(navigate).toHaveBeenLastCalledWith('coin-swap-review');
+    failed.unmount();
+    renderWithApp(<SwapSign navigate={navigate} />);
+    fireEvent.press(screen.getByTestId('coin-swap-open-wallet'));
+    await waitFor(() => expect(navigate).toHaveBeenLastCalledWith('coin-swap-processing'));
+  }
+  await settled();
+  expect(sent.received).toHaveLength(2);
+  sent.restore();
+  // One order, signed once, on its way.
+  expect((await ordersAtServer()).map((each) => [each.id, each.status])).toEqual([
+    [order.id, 'CONFIRMING_ONCHAIN'],
+  ]);
+  expect(useZefaCoinStore.getState()).toMatchObject({ failureMessage: null, failureUnconfirmed: false });
+});
+
+it('a signature whose answer was lost, with the order read showing it taken, follows the order', async () => {
+  const order = await orderOfTheScreen();
+  addFault(sandboxApi, {
+    match: { method: 'POST', path: `/v1/zefa-coin/swap-orders/${order.id}/signatures` },
+    dropAfterHandling: true,
+  });
+  const navigate = jest.fn();
+  renderWithApp(<SwapSign navigate={navigate} />);
+  fireEvent.press(screen.getByTestId('coin-swap-open-wallet'));
+  await waitFor(() => expect(navigate).toHaveBeenCalledWith('coin-swap-processing'));
+  await settled();
+  expect(navigate).not.toHaveBeenCalledWith('coin-swap-failed');
+  expect(useZefaCoinStore.getState()).toMatchObject({
+    failureMessage: null,
+    order: { id: order.id, status: 'confirming_onchain' },
+  });
 });

@@ -10,6 +10,7 @@ import type { ScreenProps } from '@/screens/screen-props';
 import { writeUnconfirmed } from '@/ui/dialog/write-failure';
 import { Button, Card, Disclosure, Pill, SummaryRow, Heading } from '@/ui/kit';
 
+import { zefaCoinApi } from './coin-api';
 import type { CoinSwapQuote, LinkedCoinWallet } from './coin-contracts';
 import { formatZefa } from './coin-format';
 import { CoinHero, MissingSwapState, ProviderBadge } from './coin-parts';
@@ -36,15 +37,27 @@ export function SwapSignReady({ navigate, quote, wallet }: SwapSignReadyProps) {
   const lastLink = useRef<string | null>(null);
   const name = providerName(wallet.provider);
 
-  const fail = (error: unknown, fallback?: string) => {
+  const fail = async (error: unknown, fallback?: string) => {
     if (spendsQuote(error)) store().setSpentQuoteId(quote.id);
+    const unconfirmed = writeUnconfirmed(error);
+    const write = failedWrite(error)?.name;
+    // A signature whose answer was lost may have been taken: the order read once says so, and
+    // an order that no longer awaits its signature is followed rather than called failed.
+    const held = store().order;
+    if (unconfirmed && write === 'POST /v1/zefa-coin/swap-orders/{}/signatures' && held !== null) {
+      const current = await zefaCoinApi.getSwapOrder(held.id).catch(() => null);
+      if (current !== null && current.status !== 'awaiting_signature') {
+        store().setOrder(current);
+        swapMove(navigate, 'coin-swap-sign', 'signed');
+        return;
+      }
+    }
     // An order whose answer was lost may exist, awaiting the signature: its key is held with the
     // quote, so trying again continues that order; nothing moved, as nothing was signed.
-    const orderUnconfirmed =
-      writeUnconfirmed(error) && failedWrite(error)?.name === 'POST /v1/zefa-coin/swap-orders';
+    const orderUnconfirmed = unconfirmed && write === 'POST /v1/zefa-coin/swap-orders';
     store().setFailureMessage(
       orderUnconfirmed ? t('swap.failed.unconfirmedBody') : userErrorMessage(error, fallback),
-      orderUnconfirmed,
+      unconfirmed,
     );
     swapMove(navigate, 'coin-swap-sign', 'failed');
   };
@@ -82,7 +95,7 @@ export function SwapSignReady({ navigate, quote, wallet }: SwapSignReadyProps) {
         answer = await read(wallet, url);
       } catch (error) {
         lastLink.current = url;
-        fail(error, t('swap.sign.callbackFailed'));
+        void fail(error, t('swap.sign.callbackFailed'));
         return;
       }
       if (answer === null || !active) return;
