@@ -22,7 +22,7 @@ test.describe('coin home', () => {
     const home = page.getByTestId('coin-home');
     await expect(home.getByTestId('brand-header-coin')).toBeVisible();
     await expect(home.getByText(coin.home.testMode)).toBeVisible();
-    await expect(page.getByTestId('coin-allocation-total')).toHaveText(/^[\d.,]+ ZEFA$/);
+    await expect(page.getByTestId('coin-allocation-total')).toHaveText(/^[\d.,]+\sZEFA$/);
     await expect(page.getByTestId('coin-allocation-stats')).toContainText(coin.home.stats.locked);
     // The seeded customer's wallet, shortened.
     await expect(page.getByTestId('coin-wallet-subtitle')).toHaveText(/^\w{4}…\w{4}$/);
@@ -31,7 +31,7 @@ test.describe('coin home', () => {
     await expect(cards.first()).toBeVisible();
     const first = cards.first();
     await expect(first).toContainText('/ ZEFA');
-    await expect(first).toContainText(/Sold [\d.,]+ ZEFA/);
+    await expect(first).toContainText(/Sold [\d.,]+\sZEFA/);
     const fill = first.getByTestId('coin-sale-progress').locator('div').first();
     const share = await fill.evaluate(
       (node) => node.getBoundingClientRect().width / node.parentElement!.getBoundingClientRect().width,

@@ -51,8 +51,8 @@ test.describe('home', () => {
     await expectHomeAfterIntro(page);
 
     const price = page.getByTestId('home-price');
-    await expect(price).toHaveText(/^Rp[\d.]+ \/ gram$/);
-    await expect(page.getByTestId('home-gold-grams')).toHaveText(/^[\d.,]+ g$/);
+    await expect(price).toHaveText(/^Rp[\d.]+\s\/\sgram$/);
+    await expect(page.getByTestId('home-gold-grams')).toHaveText(/^[\d.,]+\sg$/);
     await expect(page.getByTestId('home-idr-value')).toHaveText('Rp2.750.000');
     await expect(page.getByTestId('home-idr-balance-card')).toHaveAccessibleName(home.home.openIdrBalance);
     await expect(page.getByTestId('portfolio-value')).toBeVisible();
@@ -95,7 +95,7 @@ test.describe('home', () => {
 
     await page.goto('/portfolio');
     await expect(page.getByTestId('screen-portfolio')).toBeVisible();
-    await expect(page.getByTestId('portfolio-grams')).toHaveText(/^[\d.]+,\d{4} g$/);
+    await expect(page.getByTestId('portfolio-grams')).toHaveText(/^[\d.]+,\d{4}\sg$/);
     await expect(page.getByText(gold.catalog.ownedTitle)).toBeVisible();
     await shot(page, info, 'portfolio');
     await expectAccessible(page);

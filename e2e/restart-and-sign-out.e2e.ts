@@ -152,7 +152,7 @@ test.describe('after a restart', () => {
     const dev = await devInfo(request);
     await signIn(page, dev);
     const price = page.getByTestId('home-price');
-    await expect(price).toHaveText(/^Rp[\d.]+ \/ gram$/);
+    await expect(price).toHaveText(/^Rp[\d.]+\s\/\sgram$/);
     const seen = await price.textContent();
     // The public snapshot the app writes once the price has come.
     await expect

@@ -8,6 +8,7 @@ import { usePersistHydrated } from '@/platform/preferences/use-hydrated';
 import { registerFlowFact } from '@/screens/flow-facts';
 
 import type { IdrMutation } from './idr-balance-api';
+import { IDR_SELECTION_STORAGE_KEY, idrSelectionStorage } from './idr-selection-record';
 
 /**
  * The IDR balance's state: the last known balance (copied from the balance query and raised
@@ -84,8 +85,8 @@ export const useIdrBalanceStore = create<IdrBalanceState>()(
       resetAccountData: () => set(initialFields()),
     }),
     {
-      name: 'zefa.idr.selection',
-      storage: deviceRecordStorage<StoredSelection>('idr-selection'),
+      name: IDR_SELECTION_STORAGE_KEY,
+      storage: deviceRecordStorage<StoredSelection>('idr-selection', idrSelectionStorage),
       partialize: (state) => ({
         selectedTopupId: state.selectedTopupId,
         selectedWithdrawalId: state.selectedWithdrawalId,

@@ -22,6 +22,7 @@ import { idrAvailable, idrModule } from '../../../dev/core-api/routes/idr';
 import { UNVERIFIED_CUSTOMER_ID, VERIFIED_CUSTOMER_ID } from '../../../dev/core-api/seed';
 import { accountAddedBy, BankAccountAdd, BankAccounts } from './bank-accounts';
 import { useIdrBalanceStore } from './idr-balance-store';
+import { idrSelectionStorage } from './idr-selection-record';
 import { idrWithdrawalApi } from './idr-withdrawal-api';
 import { IdrWithdrawalDetail, IdrWithdrawals } from './idr-withdrawals';
 import type { BankAccount } from './withdrawal-contracts';
@@ -171,6 +172,8 @@ describe('withdrawal history and detail', () => {
     await waitFor(async () => expect(await AsyncStorage.getItem('zefa.idr.selection')).toContain(created.id));
     // A reload: memory starts empty and the device's record is read back.
     useIdrBalanceStore.setState({ selectedWithdrawalId: null });
+    // The store's own write of that emptied memory lands before the record the reload finds.
+    await idrSelectionStorage.settled();
     await AsyncStorage.setItem(
       'zefa.idr.selection',
       JSON.stringify({ state: { selectedTopupId: null, selectedWithdrawalId: created.id }, version: 0 }),

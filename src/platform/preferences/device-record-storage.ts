@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { PersistStorage, StorageValue } from 'zustand/middleware';
 
 import { submitHandledFailure } from '@/core/crash/handled-failure';
+import type { KeyValueStorage } from '@/core/store/sequential-storage';
 
 export const DEVICE_RECORD_UNREADABLE = 'DEVICE_RECORD_UNREADABLE';
 export const DEVICE_RECORD_UNWRITABLE = 'DEVICE_RECORD_UNWRITABLE';
@@ -15,11 +16,14 @@ function reportRecordFailure(record: string, code: string): void {
  * notification priming). A record that cannot be read or parsed counts as no record, so the store
  * finishes loading with its defaults instead of never; the failure is reported, never thrown.
  */
-export function deviceRecordStorage<S>(record: string): PersistStorage<S> {
+export function deviceRecordStorage<S>(
+  record: string,
+  storage: KeyValueStorage = AsyncStorage,
+): PersistStorage<S> {
   return {
     getItem: async (name) => {
       try {
-        const text = await AsyncStorage.getItem(name);
+        const text = await storage.getItem(name);
         return text === null ? null : (JSON.parse(text) as StorageValue<S>);
       } catch {
         reportRecordFailure(record, DEVICE_RECORD_UNREADABLE);
@@ -28,7 +32,7 @@ export function deviceRecordStorage<S>(record: string): PersistStorage<S> {
     },
     setItem: async (name, value) => {
       try {
-        await AsyncStorage.setItem(name, JSON.stringify(value));
+        await storage.setItem(name, JSON.stringify(value));
       } catch {
         // The choice still holds in memory for this run.
         reportRecordFailure(record, DEVICE_RECORD_UNWRITABLE);
@@ -36,7 +40,7 @@ export function deviceRecordStorage<S>(record: string): PersistStorage<S> {
     },
     removeItem: async (name) => {
       try {
-        await AsyncStorage.removeItem(name);
+        await storage.removeItem(name);
       } catch {
         reportRecordFailure(record, DEVICE_RECORD_UNWRITABLE);
       }

@@ -13,5 +13,6 @@ import '@/features/coin-sale/sale-record';
 import '@/features/coin-wallet/coin-record';
 import '@/features/coin-wallet/wallet-records';
 import '@/features/kyc/capture-owner';
+import '@/features/idr/idr-selection-record';
 import '@/features/kyc/scanner-leftovers';
 import '@/features/support/support-selection-record';

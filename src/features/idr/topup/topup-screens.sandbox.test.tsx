@@ -21,6 +21,7 @@ import { useDialogStore } from '@/ui/dialog/dialog-store';
 import { VERIFIED_CUSTOMER_ID } from '../../../../dev/core-api/seed';
 import { IdrBalanceScreen } from '../idr-balance-screen';
 import { useIdrBalanceStore } from '../idr-balance-store';
+import { idrSelectionStorage } from '../idr-selection-record';
 import { idrTopupApi } from './topup-client';
 import { IdrTopup } from './topup-form';
 import { IdrTopupPayment } from './topup-payment';
@@ -439,6 +440,8 @@ describe('the top-up payment', () => {
     await waitFor(async () => expect(await AsyncStorage.getItem('zefa.idr.selection')).toContain(created.id));
     // A reload: memory starts empty and the device's record is read back.
     useIdrBalanceStore.setState({ selectedTopupId: null });
+    // The store's own write of that emptied memory lands before the record the reload finds.
+    await idrSelectionStorage.settled();
     await AsyncStorage.setItem(
       'zefa.idr.selection',
       JSON.stringify({ state: { selectedTopupId: created.id, selectedWithdrawalId: null }, version: 0 }),
