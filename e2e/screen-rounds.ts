@@ -195,6 +195,25 @@ const UNREACHABLE: Partial<Record<ScreenId, string>> = {
   'kyc-review': 'opens only once the ID card was read by the camera in this verification',
 };
 
+/**
+ * What a screen draws when the record it shows was never chosen: the screen is then measured
+ * without its data, which says nothing of how its data fits. A screen of the table shows one only
+ * with a reason in `NOTHING_CHOSEN_BY_DESIGN`; a new "nothing chosen" state joins this list.
+ */
+const NOTHING_CHOSEN = [
+  '[data-testid^="sale-missing-"]',
+  '[data-testid="coin-swap-missing"]',
+  '[data-testid="coin-detail-none"]',
+  '[data-testid="empty-selection"]',
+  '[data-testid="idr-detail-prompt"]',
+  '[data-testid="withdrawal-not-found"]',
+  '[data-testid="ticket-nothing-chosen"]',
+  '[data-testid="transaction-detail-empty"]',
+].join(', ');
+
+/** Screens the round may measure in their "nothing chosen" state, each with the reason. */
+const NOTHING_CHOSEN_BY_DESIGN: Partial<Record<ScreenId, string>> = {};
+
 const REPORT = process.env.LAYOUT_REPORT;
 
 function describe(faults: readonly LayoutFault[]): string {
@@ -272,6 +291,16 @@ export function everyScreenRound(
           if (!shown) {
             notShown.push(`${screen} → ${shownScreen(page)}`);
             return;
+          }
+          const onlyNothingChosen = await page
+            .getByTestId(`screen-${screen}`)
+            .locator(NOTHING_CHOSEN)
+            .filter({ visible: true })
+            .count();
+          if (onlyNothingChosen > 0 && NOTHING_CHOSEN_BY_DESIGN[screen] === undefined) {
+            record(
+              `${screen} — measured with nothing chosen: open it with its record, or say why it has none`,
+            );
           }
           await measure(screen, '');
           for (const [state, steps] of Object.entries(plan.states ?? {})) {
