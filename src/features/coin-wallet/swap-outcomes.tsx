@@ -90,15 +90,7 @@ const LOOKS: Record<Outcome, { icon: IconName; tone: string; pill: TextKey<'coin
  * cards and actions below. Copy and test id follow from the outcome's name; a page whose body
  * depends on more than the outcome passes its own.
  */
-function OutcomePage({
-  outcome,
-  body,
-  children,
-}: {
-  outcome: Outcome;
-  body?: string;
-  children: ReactNode;
-}) {
+function OutcomePage({ outcome, body, children }: { outcome: Outcome; body?: string; children: ReactNode }) {
   const t = useT('coin');
   const look = LOOKS[outcome];
   const { icon, tone } = look;
@@ -181,13 +173,13 @@ export function SwapProcessing({ navigate }: ScreenProps) {
         <LiveRegion>
           {stagesOf(shown.status, t).map((stage) => (
             <View key={stage.label} style={[coinStyles.between, styles.stage]}>
-              <View style={coinStyles.row}>
+              <View style={[coinStyles.row, styles.stageName]}>
                 <Icon
                   name={stage.reached ? 'CheckCircle2' : stage.icon}
                   size={18}
                   color={stage.reached ? colors.gold : colors.muted}
                 />
-                <Text style={coinStyles.value}>{stage.label}</Text>
+                <Text style={[coinStyles.value, styles.stageName]}>{stage.label}</Text>
               </View>
               <Text style={stage.reached ? coinStyles.gold : coinStyles.caption}>
                 {stage.reached ? t('swap.processing.done') : stage.waiting}
@@ -378,5 +370,7 @@ export function SwapExpired({ navigate }: ScreenProps) {
 
 const styles = StyleSheet.create({
   ring: { ...disc(76), borderWidth: 2, backgroundColor: colors.surfaceSoft },
-  stage: { paddingVertical: spacing.sm },
+  // On a narrow page a stage's state goes under its name rather than past the card's edge.
+  stage: { paddingVertical: spacing.sm, flexWrap: 'wrap' },
+  stageName: { flexShrink: 1, minWidth: 0 },
 });
