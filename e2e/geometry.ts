@@ -68,6 +68,10 @@ export const ONE_LINE_BY_DESIGN: readonly (readonly [selector: string, why: stri
   ],
   ['[data-testid^="content-banner-"]', "a banner's body is cut to at most three lines under its title"],
   ['[data-testid="profile-card-contact"]', "the profile card's contact is one line, shortened"],
+  [
+    '[data-testid="coin-detail-signature"]',
+    "a swap's signature is one line, shortened; the receipt it shares holds it whole",
+  ],
 ];
 
 /**
@@ -147,7 +151,9 @@ export async function layoutFaults(scope: Locator): Promise<LayoutFault[]> {
       range.selectNodeContents(node);
       const rects = Array.from(range.getClientRects()).filter((box) => box.width > 0 && box.height > 0);
       // Outside the window sideways, unless a sideways scroller holds it.
-      const outside = rects.some((box) => box.left < -1 || box.right > window.innerWidth + 1);
+      // A text shortened by design runs on undrawn past its box; the box itself must be on the screen.
+      const drawn = designedCut(element) ? [element.getBoundingClientRect()] : rects;
+      const outside = drawn.some((box) => box.left < -1 || box.right > window.innerWidth + 1);
       if (outside) {
         let held = false;
         for (let up = element.parentElement; up !== null; up = up.parentElement) {

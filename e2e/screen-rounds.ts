@@ -110,8 +110,12 @@ const IMMEDIATE_CAMPAIGN = 'CMP-DEV-PRIVATE-01';
 
 type SaleStep = 'coin-sale-detail' | 'coin-sale-terms' | 'coin-sale-amount' | 'coin-sale-review';
 
-/** A coin sale from the campaign list up to `step`, each step pressed on the one before. */
-async function saleUpTo(page: Page, step: SaleStep): Promise<void> {
+/**
+ * A coin sale from the campaign list up to `step`, each step pressed on the one before, for the
+ * amount of the `amount`-th quick choice: an order of the same amount made minutes before would be
+ * asked about as a possible repeat, so each visit that makes an order takes an amount of its own.
+ */
+async function saleUpTo(page: Page, step: SaleStep, amount = 0): Promise<void> {
   await open(page, '/coin-sale-campaigns');
   await tap(page, `[data-testid="campaign-card-${IMMEDIATE_CAMPAIGN}"]`);
   await landedOn(page, 'coin-sale-detail');
@@ -124,14 +128,15 @@ async function saleUpTo(page: Page, step: SaleStep): Promise<void> {
   await tap(page, '[data-testid="sale-terms-accept"]');
   await landedOn(page, 'coin-sale-amount');
   if (step === 'coin-sale-amount') return;
-  await tap(page, '[data-testid="sale-amount-chip-100000"]');
+  const chip = page.locator('[data-testid^="sale-amount-chip-"]').filter({ visible: true }).nth(amount);
+  await chip.click();
   await tap(page, '[data-testid="sale-amount-review"]');
   await landedOn(page, 'coin-sale-review');
 }
 
 /** A new order of the immediate campaign, on its payment step. */
-async function saleOrderToPay(page: Page): Promise<void> {
-  await saleUpTo(page, 'coin-sale-review');
+async function saleOrderToPay(page: Page, amount = 0): Promise<void> {
+  await saleUpTo(page, 'coin-sale-review', amount);
   await tap(page, '[data-testid="sale-review-create"]');
   await landedOn(page, 'coin-sale-payment', 20_000);
   await drawnOn(page, 'payment-method-BCA_VA');
@@ -263,11 +268,11 @@ const VISITS: Partial<Record<ScreenId, Visit>> = {
   'coin-sale-terms': { reach: (page) => saleUpTo(page, 'coin-sale-terms') },
   'coin-sale-amount': { reach: (page) => saleUpTo(page, 'coin-sale-amount') },
   'coin-sale-review': { reach: (page) => saleUpTo(page, 'coin-sale-review') },
-  'coin-sale-payment': { reach: saleOrderToPay },
+  'coin-sale-payment': { reach: (page) => saleOrderToPay(page) },
   // A virtual account made for a new order: its number and what it waits for.
   'coin-sale-success': {
     reach: async (page, dev) => {
-      await saleOrderToPay(page);
+      await saleOrderToPay(page, 1);
       await tap(page, '[data-testid="payment-method-BCA_VA"]');
       await tap(page, '[data-testid="sale-payment-pay"]');
       await typePin(page, seededCustomerWithPin(dev).transactionPin ?? '');

@@ -32,6 +32,8 @@ export const saleStyles = StyleSheet.create({
     gap: spacing.sm,
   },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+  // A line of two parts whose second goes under the first where the row has no room for both.
+  wrapLine: { flexWrap: 'wrap' },
   grow: { flex: 1, gap: spacing.xxs },
   hero: { alignItems: 'center', gap: spacing.sm, paddingVertical: spacing.md },
   centre: { alignItems: 'center', gap: spacing.md, paddingVertical: spacing.xl },
