@@ -60,6 +60,10 @@ export type LayoutFault = {
  */
 export const ONE_LINE_BY_DESIGN: readonly (readonly [selector: string, why: string])[] = [
   ['[data-testid="tab-bar"]', "a tab's label is one line under its icon"],
+  [
+    '[data-testid="coin-detail-signature"]',
+    "a swap's signature is one line, shortened; the receipt it shares holds it whole",
+  ],
   ['[data-testid^="stepper-step-"]', "a step's name is one line under the rail, cut short when too long"],
   ['[data-testid="activity-title"]', "an activity row's title is one line beside its value"],
   [
@@ -68,10 +72,6 @@ export const ONE_LINE_BY_DESIGN: readonly (readonly [selector: string, why: stri
   ],
   ['[data-testid^="content-banner-"]', "a banner's body is cut to at most three lines under its title"],
   ['[data-testid="profile-card-contact"]', "the profile card's contact is one line, shortened"],
-  [
-    '[data-testid="coin-detail-signature"]',
-    "a swap's signature is one line, shortened; the receipt it shares holds it whole",
-  ],
 ];
 
 /**
