@@ -37,8 +37,9 @@ type Visit = {
   /** The element that shows the screen is drawn, where its address alone may not say so. */
   shownBy?: string;
   /**
-   * Test ids of what the screen draws once its data has come, when that comes after its address
-   * (and after its spinner, where it shows none): the screen is measured only once they are drawn.
+   * What the screen draws once its data has come (CSS selectors, each of one thing or of its
+   * alternatives, such as a list's rows or its empty state), where the data comes after the address
+   * and a loading text rather than a spinner stands meanwhile: the screen is measured only then.
    */
   drawn?: readonly string[];
   /** What the visit changed that the next screens must not see. */
@@ -195,6 +196,9 @@ type DevSwapOrder = { id: string; status: string };
 
 const KYC_PASSWORD = 'Emas-Batang24';
 
+/** The gold orders' list has drawn its rows, or said it has none. */
+const ORDERS_DRAWN = '[data-testid^="order-card-"], [data-testid="orders-empty"]';
+
 const VISITS: Partial<Record<ScreenId, Visit>> = {
   // The recovery of access ends on the new password, behind a one-time code.
   'reset-password': {
@@ -247,12 +251,19 @@ const VISITS: Partial<Record<ScreenId, Visit>> = {
       await tap(page, '[data-testid="selfie-use"]');
       await expect(page).toHaveURL(/\/kyc-review$/);
     },
-    drawn: ['kyc-review-consent'],
+    drawn: ['[data-testid="kyc-review-consent"]'],
     after: backToSeededCustomer,
   },
   // The holdings' value is drawn once the orders and this session's price have both come.
-  home: { drawn: ['portfolio-value'] },
-  portfolio: { drawn: ['portfolio-value', 'portfolio-value-change'] },
+  home: { drawn: ['[data-testid="portfolio-value"]'] },
+  portfolio: { drawn: ['[data-testid="portfolio-value-change"]', ORDERS_DRAWN] },
+  'product-history': { drawn: [ORDERS_DRAWN] },
+  'notification-center': {
+    drawn: ['[data-testid^="notification-row-"], [data-testid="notifications-empty"]'],
+  },
+  'idr-history': { drawn: ['[data-testid^="idr-mutation-"], [data-testid="idr-ledger-empty"]'] },
+  'idr-withdrawals': { drawn: ['[data-testid^="withdrawal-row-"], [data-testid="withdrawals-empty"]'] },
+  'support-tickets': { drawn: ['[data-testid="ticket-rows"], [data-testid="tickets-empty"]'] },
   // An order of the bar chosen on the purchase screen, at its locked quote.
   'product-review': {
     reach: async (page) => {
@@ -262,7 +273,7 @@ const VISITS: Partial<Record<ScreenId, Visit>> = {
       await tap(page, '[data-testid="purchase-next"]');
       await expect(page).toHaveURL(/\/product-review$/);
     },
-    drawn: ['review-create'],
+    drawn: ['[data-testid="review-create"]'],
   },
   'coin-sale-detail': { reach: (page) => saleUpTo(page, 'coin-sale-detail') },
   'coin-sale-terms': { reach: (page) => saleUpTo(page, 'coin-sale-terms') },
@@ -278,7 +289,7 @@ const VISITS: Partial<Record<ScreenId, Visit>> = {
       await typePin(page, seededCustomerWithPin(dev).transactionPin ?? '');
       await landedOn(page, 'coin-sale-success', 20_000);
     },
-    drawn: ['sale-success-number'],
+    drawn: ['[data-testid="sale-success-number"]'],
   },
   'coin-sale-order-detail': {
     reach: async (page, dev, request) => {
@@ -287,7 +298,7 @@ const VISITS: Partial<Record<ScreenId, Visit>> = {
       await tap(page, `[data-testid="sale-order-${orderId}"]`);
       await expect(page).toHaveURL(/\/coin-sale-order-detail$/);
     },
-    drawn: ['sale-order-detail-status'],
+    drawn: ['[data-testid="sale-order-detail-status"]'],
   },
   'coin-vesting-detail': {
     reach: async (page, dev, request) => {
@@ -296,7 +307,7 @@ const VISITS: Partial<Record<ScreenId, Visit>> = {
       await tap(page, `[data-testid="vesting-grant-${grantId}"]`);
       await expect(page).toHaveURL(/\/coin-vesting-detail$/);
     },
-    drawn: ['vesting-tranche-0'],
+    drawn: ['[data-testid="vesting-tranche-0"]'],
   },
   'coin-swap-quote': { reach: (page) => swapUpTo(page, 'coin-swap-quote') },
   'coin-swap-review': { reach: (page) => swapUpTo(page, 'coin-swap-review') },
@@ -314,7 +325,7 @@ const VISITS: Partial<Record<ScreenId, Visit>> = {
       await request.post(`/__dev/zefa-coin/swap-orders/${sent?.id}/status`, { data: { status: 'SETTLED' } });
       await expect(page).toHaveURL(/\/coin-swap-success$/, { timeout: 20_000 });
     },
-    drawn: ['coin-swap-back-to-wallet'],
+    drawn: ['[data-testid="coin-swap-back-to-wallet"]'],
   },
   // The newest swap of the history.
   'coin-transaction-detail': {
@@ -324,7 +335,7 @@ const VISITS: Partial<Record<ScreenId, Visit>> = {
       await tap(page, '[data-testid^="coin-history-item-"]');
       await expect(page).toHaveURL(/\/coin-transaction-detail$/);
     },
-    drawn: ['coin-detail-amount'],
+    drawn: ['[data-testid="coin-detail-amount"]'],
   },
   'idr-transaction-detail': {
     reach: async (page) => {
@@ -332,7 +343,7 @@ const VISITS: Partial<Record<ScreenId, Visit>> = {
       await tap(page, '[data-testid^="idr-mutation-"]');
       await expect(page).toHaveURL(/\/idr-transaction-detail$/);
     },
-    drawn: ['idr-detail-rows'],
+    drawn: ['[data-testid="idr-detail-rows"]'],
   },
   'idr-withdrawal-detail': {
     reach: async (page) => {
@@ -340,7 +351,7 @@ const VISITS: Partial<Record<ScreenId, Visit>> = {
       await tap(page, '[data-testid^="withdrawal-row-"]');
       await expect(page).toHaveURL(/\/idr-withdrawal-detail$/);
     },
-    drawn: ['withdrawal-timeline'],
+    drawn: ['[data-testid="withdrawal-timeline"]'],
   },
   // A complaint the customer filed, opened again from their list.
   'support-ticket-detail': {
@@ -356,7 +367,7 @@ const VISITS: Partial<Record<ScreenId, Visit>> = {
       await tap(page, '[data-testid="ticket-rows"] [role="button"]');
       await expect(page).toHaveURL(/\/support-ticket-detail$/);
     },
-    drawn: ['ticket-number'],
+    drawn: ['[data-testid="ticket-number"]'],
   },
   // The unpaid order: its payment's summary stands beside the amount.
   'product-order': {
@@ -576,7 +587,11 @@ export function everyScreenRound(
             notShown.push(`${screen} → ${shownScreen(page)}`);
             return;
           }
-          for (const testId of plan.drawn ?? []) await drawnOn(page, testId);
+          for (const selector of plan.drawn ?? []) {
+            await expect(page.locator(selector).filter({ visible: true }).first()).toBeVisible({
+              timeout: 15_000,
+            });
+          }
           const onlyNothingChosen = await page
             .getByTestId(`screen-${screen}`)
             .locator(NOTHING_CHOSEN)
