@@ -1,5 +1,5 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
 import { useTranslate } from '@/i18n/language';
@@ -19,8 +19,10 @@ import { checkoutInstructions, readProofReview } from '@/features/payments/payme
 import { SupportChatLink } from '@/features/support/chat/entry-points';
 import { showDialog } from '@/ui/dialog/dialog-store';
 import { Button, Card, Disclosure, SummaryRow } from '@/ui/kit';
+import { fitFontSize, fitLengthForWidth } from '@/ui/font-fit';
 import { QRCard } from '@/ui/qr/qr-card';
 import { SuccessPanel } from '@/ui/qr/success-panel';
+import { fontSize } from '@/ui/theme';
 import { useFocusedPoll } from '@/screens/focused-timers';
 
 import { Missing } from './missing';
@@ -96,6 +98,32 @@ export function paymentInstruction(
   const number = found?.kind === 'account' ? found.value : shown.method === 'QRIS' ? '' : held.accountNumber;
   return { qr, number };
 }
+
+/**
+ * The number to pay to, large while it fits its card's width and smaller on a narrow page, rather
+ * than broken over two lines; it stays selectable, beside its copy button.
+ */
+function PaymentNumber({ number }: { number: string }) {
+  const [room, setRoom] = useState(0);
+  const fits = room > 0 ? fitLengthForWidth(room, fontSize.heading) : Array.from(number).length;
+  return (
+    <View style={saleStyles.room} onLayout={(event) => setRoom(event.nativeEvent.layout.width)}>
+      <Text
+        style={[
+          saleStyles.bigValue,
+          { fontSize: fitFontSize(number, fontSize.heading, fits, PAYMENT_NUMBER_MIN_SIZE) },
+        ]}
+        selectable
+        testID="sale-success-number"
+      >
+        {number}
+      </Text>
+    </View>
+  );
+}
+
+// Sixteen figures at this size fit the card of a 390 px phone zoomed to 200 %.
+const PAYMENT_NUMBER_MIN_SIZE = 12;
 
 /** The recorded purchase, followed until its payment settles, with the next step in each state. */
 export function SaleSuccess({ navigate }: ScreenProps) {
@@ -240,9 +268,7 @@ export function SaleSuccess({ navigate }: ScreenProps) {
         <Card testID="sale-success-instruction">
           <View style={saleStyles.cardGap}>
             <Text style={saleStyles.caption}>{t('coin.success.paymentNumber')}</Text>
-            <Text style={saleStyles.bigValue} selectable testID="sale-success-number">
-              {instruction.number}
-            </Text>
+            <PaymentNumber number={instruction.number} />
             <Text style={saleStyles.caption}>{validity}</Text>
             <Button
               kind="secondary"

@@ -10,6 +10,7 @@ import { colors, spacing } from '@/ui/theme';
 
 import { CoinClaim } from './coin-claim';
 import { Missing } from './missing';
+import { OrderNumber } from './order-number';
 import type { VestingGrant, VestingTranche } from './sale-contracts';
 import {
   dateTime,
@@ -93,9 +94,7 @@ export function VestingDetail({ navigate }: ScreenProps) {
           <Heading level={1} style={saleStyles.title}>
             {zefa(grant.totalZefa)}
           </Heading>
-          <Text selectable style={saleStyles.caption}>
-            {t('coin.orders.orderNumber', { id: grant.orderId })}
-          </Text>
+          <OrderNumber id={grant.orderId} />
         </View>
       </Card>
       {grant.status === 'CANCELLED' ? (
