@@ -19,7 +19,6 @@ import { checkoutInstructions, readProofReview } from '@/features/payments/payme
 import { SupportChatLink } from '@/features/support/chat/entry-points';
 import { showDialog } from '@/ui/dialog/dialog-store';
 import { Button, Card, Disclosure, SummaryRow } from '@/ui/kit';
-import { fitFontSize, fitLengthForWidth } from '@/ui/font-fit';
 import { QRCard } from '@/ui/qr/qr-card';
 import { SuccessPanel } from '@/ui/qr/success-panel';
 import { fontSize } from '@/ui/theme';
@@ -105,25 +104,28 @@ export function paymentInstruction(
  */
 function PaymentNumber({ number }: { number: string }) {
   const [room, setRoom] = useState(0);
-  const fits = room > 0 ? fitLengthForWidth(room, fontSize.heading) : Array.from(number).length;
+  const figures = Array.from(number).length;
+  const size =
+    room > 0
+      ? Math.min(
+          fontSize.heading,
+          Math.max(PAYMENT_NUMBER_MIN_SIZE, Math.floor(room / (figures * NUMBER_GLYPH_EM))),
+        )
+      : fontSize.heading;
   return (
     <View style={saleStyles.room} onLayout={(event) => setRoom(event.nativeEvent.layout.width)}>
-      <Text
-        style={[
-          saleStyles.bigValue,
-          { fontSize: fitFontSize(number, fontSize.heading, fits, PAYMENT_NUMBER_MIN_SIZE) },
-        ]}
-        selectable
-        testID="sale-success-number"
-      >
+      <Text style={[saleStyles.bigValue, { fontSize: size }]} selectable testID="sale-success-number">
         {number}
       </Text>
     </View>
   );
 }
 
+// What a bold figure takes, as a share of the font size, its widest ("0") included: a number of
+// zeros is wider than an amount of mixed figures.
+const NUMBER_GLYPH_EM = 0.72;
 // Sixteen figures at this size fit the card of a 390 px phone zoomed to 200 %.
-const PAYMENT_NUMBER_MIN_SIZE = 12;
+const PAYMENT_NUMBER_MIN_SIZE = 11;
 
 /** The recorded purchase, followed until its payment settles, with the next step in each state. */
 export function SaleSuccess({ navigate }: ScreenProps) {
