@@ -96,6 +96,10 @@ export type LayoutFault = {
  */
 export const ONE_LINE_BY_DESIGN: readonly (readonly [selector: string, why: string])[] = [
   ['[data-testid="tab-bar"]', "a tab's label is one line under its icon"],
+  [
+    '[data-testid="coin-detail-signature"]',
+    "a swap's signature is one line, shortened; the receipt it shares holds it whole",
+  ],
   ['[data-testid^="stepper-step-"]', "a step's name is one line under the rail, cut short when too long"],
   ['[data-testid="activity-title"]', "an activity row's title is one line beside its value"],
   [
@@ -204,7 +208,9 @@ export async function layoutFaults(scope: Locator): Promise<LayoutFault[]> {
       range.selectNodeContents(node);
       const rects = Array.from(range.getClientRects()).filter((box) => box.width > 0 && box.height > 0);
       // Outside the window sideways, unless a sideways scroller holds it.
-      const outside = rects.some((box) => box.left < -1 || box.right > window.innerWidth + 1);
+      // A text shortened by design runs on undrawn past its box; the box itself must be on the screen.
+      const drawn = designedCut(element) ? [element.getBoundingClientRect()] : rects;
+      const outside = drawn.some((box) => box.left < -1 || box.right > window.innerWidth + 1);
       if (outside) {
         let held = false;
         for (let up = element.parentElement; up !== null; up = up.parentElement) {

@@ -1,12 +1,22 @@
 import { appendFileSync, existsSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
 
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
+import config from '../playwright.config';
 import { messages } from '../src/i18n/catalogue/all';
 import { publicScreens, screenIds, type ScreenId } from '../src/screens/registry';
 
 import { layoutFaults, type LayoutFault } from './geometry';
-import { devInfo, overlaysAtRest, seededCustomerWithPin, shot, signInToHome, type DevInfo } from './support';
+import {
+  devInfo,
+  overlaysAtRest,
+  registerCustomerWithPin,
+  seededCustomerWithPin,
+  shot,
+  signInToHome,
+  type DevInfo,
+} from './support';
 
 /**
  * One round over every screen of the app at one window size, as the seeded customer reaches it, and
@@ -26,6 +36,12 @@ type Visit = {
   states?: Readonly<Record<string, Steps>>;
   /** The element that shows the screen is drawn, where its address alone may not say so. */
   shownBy?: string;
+  /**
+   * What the screen draws once its data has come (CSS selectors, each of one thing or of its
+   * alternatives, such as a list's rows or its empty state), where the data comes after the address
+   * and a loading text rather than a spinner stands meanwhile: the screen is measured only then.
+   */
+  drawn?: readonly string[];
   /** What the visit changed that the next screens must not see. */
   after?: Steps;
   /** Opened before the sign-in; by default the screens anyone may see are. */
@@ -60,6 +76,129 @@ async function configure(request: APIRequestContext, changes: Record<string, unk
   expect(answer.ok()).toBe(true);
 }
 
+/** Drops the session with the page's storage, as on a fresh install, and opens the sign-in. */
+async function forgetSession(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    window.localStorage.clear();
+    window.sessionStorage.clear();
+    await new Promise<void>((resolve) => {
+      const request = indexedDB.deleteDatabase('zefa-secure-items');
+      request.onsuccess = request.onerror = request.onblocked = () => resolve();
+    });
+  });
+  await page.goto('/login');
+  await expect(page.getByTestId('login-identifier')).toBeVisible();
+}
+
+/** The seeded customer signed in again, after a visit that signed in another. */
+async function backToSeededCustomer(page: Page, dev: DevInfo): Promise<void> {
+  await forgetSession(page);
+  await signInToHome(page, dev);
+}
+
+/** What shows the screen's record is drawn: the step that opened it has landed. */
+async function drawnOn(page: Page, testId: string): Promise<void> {
+  await expect(page.getByTestId(testId).filter({ visible: true }).first()).toBeVisible({ timeout: 15_000 });
+}
+
+/** The press has led to `screen`, and its body is drawn. */
+async function landedOn(page: Page, screen: ScreenId, timeout = 10_000): Promise<void> {
+  await expect(page).toHaveURL(new RegExp(`/${screen}$`), { timeout });
+  await settled(page, screen);
+}
+
+const IMMEDIATE_CAMPAIGN = 'CMP-DEV-PRIVATE-01';
+
+type SaleStep = 'coin-sale-detail' | 'coin-sale-terms' | 'coin-sale-amount' | 'coin-sale-review';
+
+/**
+ * A coin sale from the campaign list up to `step`, each step pressed on the one before, for the
+ * amount of the `amount`-th quick choice: an order of the same amount made minutes before would be
+ * asked about as a possible repeat, so each visit that makes an order takes an amount of its own.
+ */
+async function saleUpTo(page: Page, step: SaleStep, amount = 0): Promise<void> {
+  await open(page, '/coin-sale-campaigns');
+  await tap(page, `[data-testid="campaign-card-${IMMEDIATE_CAMPAIGN}"]`);
+  await landedOn(page, 'coin-sale-detail');
+  await drawnOn(page, 'sale-detail-rules');
+  if (step === 'coin-sale-detail') return;
+  await tap(page, '[data-testid="sale-detail-terms"]');
+  await landedOn(page, 'coin-sale-terms');
+  if (step === 'coin-sale-terms') return;
+  await tap(page, '[data-testid="sale-terms-consent"]');
+  await tap(page, '[data-testid="sale-terms-accept"]');
+  await landedOn(page, 'coin-sale-amount');
+  if (step === 'coin-sale-amount') return;
+  const chip = page.locator('[data-testid^="sale-amount-chip-"]').filter({ visible: true }).nth(amount);
+  await chip.click();
+  await tap(page, '[data-testid="sale-amount-review"]');
+  await landedOn(page, 'coin-sale-review');
+}
+
+/** A new order of the immediate campaign, on its payment step. */
+async function saleOrderToPay(page: Page, amount = 0): Promise<void> {
+  await saleUpTo(page, 'coin-sale-review', amount);
+  await tap(page, '[data-testid="sale-review-create"]');
+  await landedOn(page, 'coin-sale-payment', 20_000);
+  await drawnOn(page, 'payment-method-BCA_VA');
+}
+
+/**
+ * A paid purchase of the vesting campaign, made once per round at the local Core API: the order
+ * it leaves in the purchase history and the allocation it leaves in the vesting list.
+ */
+const purchases = new WeakMap<DevInfo, Promise<{ orderId: string; grantId: string }>>();
+function vestingPurchase(request: APIRequestContext, dev: DevInfo) {
+  let made = purchases.get(dev);
+  if (made === undefined) {
+    made = (async () => {
+      const answer = await request.post('/__dev/coin-vesting/purchases', {
+        data: { email: seededCustomerWithPin(dev).email },
+      });
+      expect(answer.ok()).toBe(true);
+      return ((await answer.json()) as { data: { orderId: string; grantId: string } }).data;
+    })();
+    purchases.set(dev, made);
+  }
+  return made;
+}
+
+type SwapStep = 'coin-swap-quote' | 'coin-swap-review' | 'coin-swap-sign' | 'coin-swap-processing';
+
+/**
+ * A swap from the wallet up to `step`: the coin home hands its linked wallet to the swap, the
+ * sandbox build's wallet signs it, and what is sent waits on chain.
+ */
+async function swapUpTo(page: Page, step: SwapStep): Promise<void> {
+  await open(page, '/zefa-coin');
+  await tap(page, '[data-testid="coin-wallet-row"]');
+  await expect(page).toHaveURL(/\/coin-wallet$/);
+  await open(page, '/coin-swap-input');
+  await tap(page, '[data-testid="coin-swap-chip-500"]');
+  await tap(page, '[data-testid="coin-swap-view-rate"]');
+  await landedOn(page, 'coin-swap-quote', 20_000);
+  await drawnOn(page, 'coin-quote-received');
+  if (step === 'coin-swap-quote') return;
+  await tap(page, '[data-testid="coin-swap-review-credit"]');
+  await landedOn(page, 'coin-swap-review');
+  await drawnOn(page, 'coin-swap-review-wallet');
+  if (step === 'coin-swap-review') return;
+  await tap(page, '[data-testid="coin-swap-consent"]');
+  await tap(page, '[data-testid="coin-swap-confirm"]');
+  await landedOn(page, 'coin-swap-sign', 20_000);
+  await drawnOn(page, 'coin-swap-open-wallet');
+  if (step === 'coin-swap-sign') return;
+  await tap(page, '[data-testid="coin-swap-open-wallet"]');
+  await landedOn(page, 'coin-swap-processing', 20_000);
+}
+
+type DevSwapOrder = { id: string; status: string };
+
+const KYC_PASSWORD = 'Emas-Batang24';
+
+/** The gold orders' list has drawn its rows, or said it has none. */
+const ORDERS_DRAWN = '[data-testid^="order-card-"], [data-testid="orders-empty"]';
+
 const VISITS: Partial<Record<ScreenId, Visit>> = {
   // The recovery of access ends on the new password, behind a one-time code.
   'reset-password': {
@@ -76,17 +215,159 @@ const VISITS: Partial<Record<ScreenId, Visit>> = {
     },
     // A session of a recovery code sends every screen to the new password: it is dropped with the
     // page's storage, as on a fresh install.
-    after: async (page) => {
-      await page.evaluate(async () => {
-        window.localStorage.clear();
-        await new Promise<void>((resolve) => {
-          const request = indexedDB.deleteDatabase('zefa-secure-items');
-          request.onsuccess = request.onerror = request.onblocked = () => resolve();
-        });
+    after: (page) => forgetSession(page),
+  },
+  // The check of a new customer's identity, up to its review: the card and the face taken by the
+  // browser's stand-in camera. The seeded customer's identity is already verified.
+  'kyc-review': {
+    reach: async (page, dev, request) => {
+      const customer = await registerCustomerWithPin(request, dev, {
+        fullName: 'Dewi Lestari',
+        password: KYC_PASSWORD,
+        pin: '371946',
       });
-      await page.goto('/login');
-      await expect(page.getByTestId('login-identifier')).toBeVisible();
+      await forgetSession(page);
+      await signInToHome(page, dev, { email: customer.email, password: KYC_PASSWORD });
+      await open(page, '/kyc-intro');
+      await tap(page, '[data-testid="kyc-intro-start"]');
+      await expect(page).toHaveURL(/\/kyc-ktp-scan$/);
+      await expect(page.getByTestId('ktp-camera-shutter').filter({ visible: true })).toBeEnabled({
+        timeout: 20_000,
+      });
+      await tap(page, '[data-testid="ktp-camera-shutter"]');
+      await expect(page.getByTestId('ktp-send').filter({ visible: true })).toBeEnabled({ timeout: 20_000 });
+      await tap(page, '[data-testid="ktp-send"]');
+      await expect(page).toHaveURL(/\/kyc-ocr-review$/, { timeout: 20_000 });
+      await tap(page, '[data-testid="kyc-ocr-continue"]');
+      await tap(page, '[data-testid="kyc-form-confirm"]');
+      await tap(page, '[data-testid="kyc-form-continue"]');
+      await expect(page.getByTestId('liveness-start').filter({ visible: true })).toBeVisible({
+        timeout: 20_000,
+      });
+      await tap(page, '[data-testid="liveness-start"]');
+      await expect(page.getByTestId('selfie-preview').filter({ visible: true })).toBeVisible({
+        timeout: 20_000,
+      });
+      await tap(page, '[data-testid="selfie-use"]');
+      await expect(page).toHaveURL(/\/kyc-review$/);
     },
+    drawn: ['[data-testid="kyc-review-consent"]'],
+    after: backToSeededCustomer,
+  },
+  // The holdings' value is drawn once the orders and this session's price have both come.
+  home: { drawn: ['[data-testid="portfolio-value"]'] },
+  portfolio: { drawn: ['[data-testid="portfolio-value-change"]', ORDERS_DRAWN] },
+  'product-history': { drawn: [ORDERS_DRAWN] },
+  'notification-center': {
+    drawn: ['[data-testid^="notification-row-"], [data-testid="notifications-empty"]'],
+  },
+  'idr-history': { drawn: ['[data-testid^="idr-mutation-"], [data-testid="idr-ledger-empty"]'] },
+  'idr-withdrawals': { drawn: ['[data-testid^="withdrawal-row-"], [data-testid="withdrawals-empty"]'] },
+  'support-tickets': { drawn: ['[data-testid="ticket-rows"], [data-testid="tickets-empty"]'] },
+  // An order of the bar chosen on the purchase screen, at its locked quote.
+  'product-review': {
+    reach: async (page) => {
+      await open(page, '/buy-input');
+      await tap(page, '[data-testid="weight-1"]');
+      await tap(page, '[data-testid^="brand-PRD-"]');
+      await tap(page, '[data-testid="purchase-next"]');
+      await expect(page).toHaveURL(/\/product-review$/);
+    },
+    drawn: ['[data-testid="review-create"]'],
+  },
+  'coin-sale-detail': { reach: (page) => saleUpTo(page, 'coin-sale-detail') },
+  'coin-sale-terms': { reach: (page) => saleUpTo(page, 'coin-sale-terms') },
+  'coin-sale-amount': { reach: (page) => saleUpTo(page, 'coin-sale-amount') },
+  'coin-sale-review': { reach: (page) => saleUpTo(page, 'coin-sale-review') },
+  'coin-sale-payment': { reach: (page) => saleOrderToPay(page) },
+  // A virtual account made for a new order: its number and what it waits for.
+  'coin-sale-success': {
+    reach: async (page, dev) => {
+      await saleOrderToPay(page, 1);
+      await tap(page, '[data-testid="payment-method-BCA_VA"]');
+      await tap(page, '[data-testid="sale-payment-pay"]');
+      await typePin(page, seededCustomerWithPin(dev).transactionPin ?? '');
+      await landedOn(page, 'coin-sale-success', 20_000);
+    },
+    drawn: ['[data-testid="sale-success-number"]'],
+  },
+  'coin-sale-order-detail': {
+    reach: async (page, dev, request) => {
+      const { orderId } = await vestingPurchase(request, dev);
+      await open(page, '/coin-sale-orders');
+      await tap(page, `[data-testid="sale-order-${orderId}"]`);
+      await expect(page).toHaveURL(/\/coin-sale-order-detail$/);
+    },
+    drawn: ['[data-testid="sale-order-detail-status"]'],
+  },
+  'coin-vesting-detail': {
+    reach: async (page, dev, request) => {
+      const { grantId } = await vestingPurchase(request, dev);
+      await open(page, '/coin-vesting');
+      await tap(page, `[data-testid="vesting-grant-${grantId}"]`);
+      await expect(page).toHaveURL(/\/coin-vesting-detail$/);
+    },
+    drawn: ['[data-testid="vesting-tranche-0"]'],
+  },
+  'coin-swap-quote': { reach: (page) => swapUpTo(page, 'coin-swap-quote') },
+  'coin-swap-review': { reach: (page) => swapUpTo(page, 'coin-swap-review') },
+  'coin-swap-sign': { reach: (page) => swapUpTo(page, 'coin-swap-sign') },
+  'coin-swap-processing': { reach: (page) => swapUpTo(page, 'coin-swap-processing') },
+  // A swap the chain has settled, its credit in the IDR balance.
+  'coin-swap-success': {
+    reach: async (page, _dev, request) => {
+      await swapUpTo(page, 'coin-swap-processing');
+      const orders = (
+        (await (await request.get('/__dev/zefa-coin/swap-orders')).json()) as { data: DevSwapOrder[] }
+      ).data;
+      const sent = orders.find((order) => order.status === 'CONFIRMING_ONCHAIN');
+      expect(sent).toBeDefined();
+      await request.post(`/__dev/zefa-coin/swap-orders/${sent?.id}/status`, { data: { status: 'SETTLED' } });
+      await expect(page).toHaveURL(/\/coin-swap-success$/, { timeout: 20_000 });
+    },
+    drawn: ['[data-testid="coin-swap-back-to-wallet"]'],
+  },
+  // The newest swap of the history.
+  'coin-transaction-detail': {
+    reach: async (page) => {
+      await swapUpTo(page, 'coin-swap-processing');
+      await open(page, '/coin-history');
+      await tap(page, '[data-testid^="coin-history-item-"]');
+      await expect(page).toHaveURL(/\/coin-transaction-detail$/);
+    },
+    drawn: ['[data-testid="coin-detail-amount"]'],
+  },
+  'idr-transaction-detail': {
+    reach: async (page) => {
+      await open(page, '/idr-history');
+      await tap(page, '[data-testid^="idr-mutation-"]');
+      await expect(page).toHaveURL(/\/idr-transaction-detail$/);
+    },
+    drawn: ['[data-testid="idr-detail-rows"]'],
+  },
+  'idr-withdrawal-detail': {
+    reach: async (page) => {
+      await open(page, '/idr-withdrawals');
+      await tap(page, '[data-testid^="withdrawal-row-"]');
+      await expect(page).toHaveURL(/\/idr-withdrawal-detail$/);
+    },
+    drawn: ['[data-testid="withdrawal-timeline"]'],
+  },
+  // A complaint the customer filed, opened again from their list.
+  'support-ticket-detail': {
+    reach: async (page) => {
+      await open(page, '/complaint');
+      await tap(page, '[data-testid="complaint-category-IDR_BALANCE"]');
+      await page.getByTestId('complaint-subject').fill('Saldo belum bertambah');
+      await page.getByTestId('complaint-message').fill('Top up kemarin sore belum masuk ke saldo IDR saya.');
+      await tap(page, '[data-testid="complaint-submit"]');
+      await page.getByTestId('app-dialog').getByRole('button').first().click();
+      await expect(page).toHaveURL(/\/support-ticket-detail$/);
+      await open(page, '/support-tickets');
+      await tap(page, '[data-testid="ticket-rows"] [role="button"]');
+      await expect(page).toHaveURL(/\/support-ticket-detail$/);
+    },
+    drawn: ['[data-testid="ticket-number"]'],
   },
   // The unpaid order: its payment's summary stands beside the amount.
   'product-order': {
@@ -191,11 +472,31 @@ const VISITS: Partial<Record<ScreenId, Visit>> = {
 };
 
 /** Screens the seeded customer cannot be shown, each with the reason. */
-const UNREACHABLE: Partial<Record<ScreenId, string>> = {
-  'kyc-review': 'opens only once the ID card was read by the camera in this verification',
-};
+const UNREACHABLE: Partial<Record<ScreenId, string>> = {};
+
+/**
+ * What a screen draws when the record it shows was never chosen: the screen is then measured
+ * without its data, which says nothing of how its data fits. A screen of the table shows one only
+ * with a reason in `NOTHING_CHOSEN_BY_DESIGN`; a new "nothing chosen" state joins this list.
+ */
+const NOTHING_CHOSEN = [
+  '[data-testid^="sale-missing-"]',
+  '[data-testid="coin-swap-missing"]',
+  '[data-testid="coin-detail-none"]',
+  '[data-testid="empty-selection"]',
+  '[data-testid="idr-detail-prompt"]',
+  '[data-testid="withdrawal-not-found"]',
+  '[data-testid="ticket-nothing-chosen"]',
+  '[data-testid="transaction-detail-empty"]',
+].join(', ');
+
+/** Screens the round may measure in their "nothing chosen" state, each with the reason. */
+const NOTHING_CHOSEN_BY_DESIGN: Partial<Record<ScreenId, string>> = {};
 
 const REPORT = process.env.LAYOUT_REPORT;
+
+const CAMERA_FILE = path.join(__dirname, 'fixtures', 'ktp-camera.mjpeg');
+const launch = config.use?.launchOptions ?? {};
 
 function describe(faults: readonly LayoutFault[]): string {
   return faults
@@ -225,6 +526,19 @@ export function everyScreenRound(
   viewport: { width: number; height: number },
   deviceScaleFactor: number,
 ): void {
+  // The browser's stand-in camera shows an ID card, for the identity check's own photos.
+  test.use({
+    permissions: ['camera'],
+    launchOptions: {
+      ...launch,
+      args: [
+        ...(launch.args ?? []),
+        '--use-fake-device-for-media-stream',
+        '--use-fake-ui-for-media-stream',
+        `--use-file-for-fake-video-capture=${CAMERA_FILE}`,
+      ],
+    },
+  });
   test.describe(`${name} ${viewport.width}x${viewport.height}`, () => {
     // A press that finds nothing fails that screen, not the whole round.
     test.use({ viewport, deviceScaleFactor, actionTimeout: 15_000 });
@@ -272,6 +586,21 @@ export function everyScreenRound(
           if (!shown) {
             notShown.push(`${screen} → ${shownScreen(page)}`);
             return;
+          }
+          for (const selector of plan.drawn ?? []) {
+            await expect(page.locator(selector).filter({ visible: true }).first()).toBeVisible({
+              timeout: 15_000,
+            });
+          }
+          const onlyNothingChosen = await page
+            .getByTestId(`screen-${screen}`)
+            .locator(NOTHING_CHOSEN)
+            .filter({ visible: true })
+            .count();
+          if (onlyNothingChosen > 0 && NOTHING_CHOSEN_BY_DESIGN[screen] === undefined) {
+            record(
+              `${screen} — measured with nothing chosen: open it with its record, or say why it has none`,
+            );
           }
           await measure(screen, '');
           for (const [state, steps] of Object.entries(plan.states ?? {})) {

@@ -23,6 +23,7 @@ import { LoadError } from './load-error';
 import { Missing } from './missing';
 import { NewOrderCard } from './new-order-card';
 import { isManualMethod, orderBlocks, orderFollowUp } from './order-detail-rules';
+import { OrderNumber } from './order-number';
 import { zefaCoinSaleApi } from './sale-api';
 import {
   allocationLabel,
@@ -196,9 +197,7 @@ export function SaleOrderDetail({ navigate }: ScreenProps) {
           <Heading level={1} style={saleStyles.title}>
             {order.campaignTitle}
           </Heading>
-          <Text style={saleStyles.caption} selectable>
-            {t('coin.orders.orderNumber', { id: order.id })}
-          </Text>
+          <OrderNumber id={order.id} />
         </View>
       </Card>
       <Card>

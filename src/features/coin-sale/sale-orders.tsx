@@ -30,7 +30,7 @@ function OrderCard({ order, onPress }: { order: CoinPurchaseOrder; onPress: () =
     >
       <View style={saleStyles.rowBetween}>
         <View style={saleStyles.grow}>
-          <View style={saleStyles.rowBetween}>
+          <View style={[saleStyles.rowBetween, saleStyles.wrapLine]}>
             <Pill tone={status.tone} dot testID="sale-order-status">
               {status.label}
             </Pill>

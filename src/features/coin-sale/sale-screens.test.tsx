@@ -180,9 +180,10 @@ describe('the terms', () => {
     const campaign = await choose(SALE_CAMPAIGN_IDS.privateImmediate);
     const navigate = jest.fn();
     renderWithApp(<SaleTerms navigate={navigate} />);
+    // "on-" is held to its word, so a narrow line never ends on it.
     expect(
       screen.getByText(
-        'Pembelian disimpan sebagai saldo internal dan tidak dikirim on-chain secara otomatis.',
+        'Pembelian disimpan sebagai saldo internal dan tidak dikirim on-\u2060chain secara otomatis.',
       ),
     ).toBeTruthy();
     expect(screen.getByText(/within 15 minutes/)).toBeTruthy();

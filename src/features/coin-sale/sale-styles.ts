@@ -32,6 +32,11 @@ export const saleStyles = StyleSheet.create({
     gap: spacing.sm,
   },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+  // A line of two parts whose second goes under the first where the row has no room for both.
+  wrapLine: { flexWrap: 'wrap' },
+  orderNumber: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 4 },
+  // The whole width the parent gives, whatever it aligns its children to, for a text sized to it.
+  room: { alignSelf: 'stretch', minWidth: 0 },
   grow: { flex: 1, gap: spacing.xxs },
   hero: { alignItems: 'center', gap: spacing.sm, paddingVertical: spacing.md },
   centre: { alignItems: 'center', gap: spacing.md, paddingVertical: spacing.xl },

@@ -1,5 +1,5 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
 import { useTranslate } from '@/i18n/language';
@@ -21,6 +21,7 @@ import { showDialog } from '@/ui/dialog/dialog-store';
 import { Button, Card, Disclosure, SummaryRow } from '@/ui/kit';
 import { QRCard } from '@/ui/qr/qr-card';
 import { SuccessPanel } from '@/ui/qr/success-panel';
+import { fontSize } from '@/ui/theme';
 import { useFocusedPoll } from '@/screens/focused-timers';
 
 import { Missing } from './missing';
@@ -98,6 +99,35 @@ export function paymentInstruction(
   const number = found?.kind === 'account' ? found.value : shown.method === 'QRIS' ? '' : held.accountNumber;
   return { qr, number };
 }
+
+/**
+ * The number to pay to, large while it fits its card's width and smaller on a narrow page, rather
+ * than broken over two lines; it stays selectable, beside its copy button.
+ */
+function PaymentNumber({ number }: { number: string }) {
+  const [room, setRoom] = useState(0);
+  const figures = Array.from(number).length;
+  const size =
+    room > 0
+      ? Math.min(
+          fontSize.heading,
+          Math.max(PAYMENT_NUMBER_MIN_SIZE, Math.floor(room / (figures * NUMBER_GLYPH_EM))),
+        )
+      : fontSize.heading;
+  return (
+    <View style={saleStyles.room} onLayout={(event) => setRoom(event.nativeEvent.layout.width)}>
+      <Text style={[saleStyles.bigValue, { fontSize: size }]} selectable testID="sale-success-number">
+        {number}
+      </Text>
+    </View>
+  );
+}
+
+// What a bold figure takes, as a share of the font size, its widest ("0") included: a number of
+// zeros is wider than an amount of mixed figures.
+const NUMBER_GLYPH_EM = 0.72;
+// Sixteen figures at this size fit the card of a 390 px phone zoomed to 200 %.
+const PAYMENT_NUMBER_MIN_SIZE = 11;
 
 /** The recorded purchase, followed until its payment settles, with the next step in each state. */
 export function SaleSuccess({ navigate }: ScreenProps) {
@@ -244,9 +274,7 @@ export function SaleSuccess({ navigate }: ScreenProps) {
         <Card testID="sale-success-instruction">
           <View style={saleStyles.cardGap}>
             <Text style={saleStyles.caption}>{t('coin.success.paymentNumber')}</Text>
-            <Text style={saleStyles.bigValue} selectable testID="sale-success-number">
-              {instruction.number}
-            </Text>
+            <PaymentNumber number={instruction.number} />
             <Text style={saleStyles.caption}>{validity}</Text>
             <Button
               kind="secondary"

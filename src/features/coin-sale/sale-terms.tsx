@@ -5,6 +5,7 @@ import { Text, View } from 'react-native';
 import { userErrorMessage } from '@/core/api/client';
 import { useTranslate } from '@/i18n/language';
 import type { ScreenProps } from '@/screens/screen-props';
+import { keepShortPrefixesWhole } from '@/ui/figure-ranges';
 import { Button, Card, Checkbox, Icon, Heading } from '@/ui/kit';
 import { colors } from '@/ui/theme';
 
@@ -68,7 +69,7 @@ export function SaleTerms({ navigate }: ScreenProps) {
           </View>
           {termsParagraphs(terms.content).map((paragraph, index) => (
             <Text key={index} style={saleStyles.paragraph}>
-              {paragraph}
+              {keepShortPrefixesWhole(paragraph)}
             </Text>
           ))}
           <Text style={saleStyles.paragraph}>

@@ -6,11 +6,12 @@ import { AmountText } from '@/ui/kit/amount-text';
 import { useTranslate } from '@/i18n/language';
 import type { ScreenProps } from '@/screens/screen-props';
 import { useScreenFocused } from '@/screens/use-screen-focused';
-import { Button, Card, Disclosure, Pill, SectionTitle, Heading } from '@/ui/kit';
-import { colors } from '@/ui/theme';
+import { Button, Card, Disclosure, FittingRow, Pill, SectionTitle, Heading } from '@/ui/kit';
+import { colors, spacing } from '@/ui/theme';
 
 import { CoinClaim } from './coin-claim';
 import { Missing } from './missing';
+import { OrderNumber } from './order-number';
 import type { VestingGrant, VestingTranche } from './sale-contracts';
 import {
   dateTime,
@@ -39,8 +40,13 @@ type TrancheRowProps = ScreenProps & {
 function TrancheRow({ grant, tranche, index, openedAt, navigate }: TrancheRowProps) {
   const t = useTranslate();
   return (
-    <View style={saleStyles.rowBetween} testID={`vesting-tranche-${index}`}>
-      <View style={[saleStyles.swatch, { backgroundColor: dotColour(tranche) }]} />
+    // On a narrow page the tranche's words take the row's width, its dot and status on the line above.
+    <FittingRow
+      gap={spacing.sm}
+      lead={<View style={[saleStyles.swatch, { backgroundColor: dotColour(tranche) }]} />}
+      trailing={<Pill tone={trancheStatusTone(tranche.status)}>{trancheStatusLabel(tranche.status)}</Pill>}
+      testID={`vesting-tranche-${index}`}
+    >
       <View style={saleStyles.grow}>
         <AmountText style={saleStyles.strong}>
           {t('coin.vesting.tranche', { number: index + 1, amount: zefa(tranche.amountZefa) })}
@@ -63,8 +69,7 @@ function TrancheRow({ grant, tranche, index, openedAt, navigate }: TrancheRowPro
           </Text>
         ) : null}
       </View>
-      <Pill tone={trancheStatusTone(tranche.status)}>{trancheStatusLabel(tranche.status)}</Pill>
-    </View>
+    </FittingRow>
   );
 }
 
@@ -90,9 +95,7 @@ export function VestingDetail({ navigate }: ScreenProps) {
           <Heading level={1} style={saleStyles.title}>
             {zefa(grant.totalZefa)}
           </Heading>
-          <Text selectable style={saleStyles.caption}>
-            {t('coin.orders.orderNumber', { id: grant.orderId })}
-          </Text>
+          <OrderNumber id={grant.orderId} />
         </View>
       </Card>
       {grant.status === 'CANCELLED' ? (

@@ -3,6 +3,7 @@ import { ActivityIndicator, Text, View } from 'react-native';
 import { useTranslate } from '@/i18n/language';
 import type { ScreenProps } from '@/screens/screen-props';
 import { useScreenFocused } from '@/screens/use-screen-focused';
+import { keepCodeWhole } from '@/ui/figure-ranges';
 import { Card, Icon, phoneLabel, Pill, Heading } from '@/ui/kit';
 import { colors } from '@/ui/theme';
 
@@ -33,7 +34,9 @@ function GrantCard({ grant, onPress }: { grant: VestingGrant; onPress: () => voi
           <Icon name="ChevronRight" size={20} color={colors.goldBright} />
         </View>
         <Text style={saleStyles.title}>{total}</Text>
-        <Text style={saleStyles.caption}>{t('coin.orders.orderNumber', { id: grant.orderId })}</Text>
+        <Text style={saleStyles.caption}>
+          {t('coin.orders.orderNumber', { id: keepCodeWhole(grant.orderId) })}
+        </Text>
         <View style={saleStyles.rowBetween}>
           <Text style={saleStyles.caption}>{t('coin.vesting.unlocked')}</Text>
           <Text style={saleStyles.strong} testID="vesting-grant-unlocked">{`${share.percent}%`}</Text>

@@ -11,6 +11,7 @@ import {
   Button,
   Card,
   Disclosure,
+  FittingRow,
   Icon,
   Pill,
   SectionTitle,
@@ -70,18 +71,17 @@ export function HistoryItem({ item, onPress }: { item: CoinSwapHistoryItem; onPr
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       testID={`coin-history-item-${item.id}`}
     >
-      <View style={coinStyles.between}>
-        <View style={[coinStyles.row, styles.flex]}>
+      <FittingRow
+        lead={
           <View style={styles.badge} {...decorative}>
             <Icon name="CircleDollarSign" size={20} />
           </View>
-          <View style={styles.flex}>
-            <Text style={coinStyles.value}>{TITLE}</Text>
-            <Text style={coinStyles.caption}>{`${time} · ${providerName(item.walletProvider)}`}</Text>
-          </View>
-        </View>
-        <Pill tone={STATUS_LOOK[item.status].tone}>{status}</Pill>
-      </View>
+        }
+        trailing={<Pill tone={STATUS_LOOK[item.status].tone}>{status}</Pill>}
+      >
+        <Text style={coinStyles.value}>{TITLE}</Text>
+        <Text style={coinStyles.caption}>{`${time} · ${providerName(item.walletProvider)}`}</Text>
+      </FittingRow>
       <View style={[coinStyles.between, styles.amountLine]}>
         <Text style={coinStyles.value}>{`${MINUS} ${formatZefa(item.zefaAmount)}`}</Text>
         {item.status === 'failed' ? (
@@ -360,7 +360,9 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.85 },
   badge: { ...disc(40), backgroundColor: colors.surfaceSoft },
+  // On a narrow page the credit goes under what was swapped rather than squeezing it.
   amountLine: {
+    flexWrap: 'wrap',
     paddingTop: spacing.md,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.borderSoft,

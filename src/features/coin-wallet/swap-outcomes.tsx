@@ -16,6 +16,7 @@ import {
   Button,
   Card,
   Disclosure,
+  FittingRow,
   Icon,
   Pill,
   SummaryRow,
@@ -189,19 +190,25 @@ export function SwapProcessing({ navigate }: ScreenProps) {
         {/* The stages move under the poll: each step the swap takes is read out once. */}
         <LiveRegion>
           {stagesOf(shown.status, t).map((stage) => (
-            <View key={stage.label} style={[coinStyles.between, styles.stage]}>
-              <View style={coinStyles.row}>
+            // On a narrow page a stage's name takes the row's width, its mark and state above it.
+            <FittingRow
+              key={stage.label}
+              style={styles.stage}
+              lead={
                 <Icon
                   name={stage.reached ? 'CheckCircle2' : stage.icon}
                   size={18}
                   color={stage.reached ? colors.gold : colors.muted}
                 />
-                <Text style={coinStyles.value}>{stage.label}</Text>
-              </View>
-              <Text style={stage.reached ? coinStyles.gold : coinStyles.caption}>
-                {stage.reached ? t('swap.processing.done') : stage.waiting}
-              </Text>
-            </View>
+              }
+              trailing={
+                <Text style={stage.reached ? coinStyles.gold : coinStyles.caption}>
+                  {stage.reached ? t('swap.processing.done') : stage.waiting}
+                </Text>
+              }
+            >
+              <Text style={coinStyles.value}>{stage.label}</Text>
+            </FittingRow>
           ))}
         </LiveRegion>
       </Card>

@@ -6,7 +6,7 @@ import { formatRupiah } from '@/i18n/labels';
 import { useT } from '@/i18n/language';
 import type { ScreenProps } from '@/screens/screen-props';
 import { assets } from '@/ui/assets';
-import { Button, Card, Checkbox, Disclosure, Icon, SummaryRow, decorative } from '@/ui/kit';
+import { Button, Card, Checkbox, Disclosure, FittedAmount, Icon, SummaryRow, decorative } from '@/ui/kit';
 import { disc } from '@/ui/styles';
 import { colors, fontSize, spacing, type } from '@/ui/theme';
 
@@ -25,16 +25,17 @@ export function SwapReview({ navigate }: ScreenProps) {
   const countdown = useQuoteCountdown(quote?.expiresAt);
   const [consent, setConsent] = useState(false);
   if (quote === null) return <MissingSwapState navigate={navigate} />;
+  const zefaText = `${formatNumber(quote.zefaAmount, { maximumFractionDigits: 9 })} ZEFA`;
   return (
     <View style={coinStyles.stack} testID="coin-swap-review">
       <Card>
         <Text style={coinStyles.caption}>{t('swap.review.from')}</Text>
         <View style={coinStyles.row}>
           <Image source={assets.logoMark} style={styles.mark} {...decorative} />
-          <View>
-            <Text
-              style={styles.amount}
-            >{`${formatNumber(quote.zefaAmount, { maximumFractionDigits: 9 })} ZEFA`}</Text>
+          <View style={styles.figures}>
+            <FittedAmount baseSize={fontSize.heading} minSize={14} fitLength={12} style={styles.amount}>
+              {zefaText}
+            </FittedAmount>
             <Text style={coinStyles.caption}>ZEFA</Text>
           </View>
         </View>
@@ -46,9 +47,11 @@ export function SwapReview({ navigate }: ScreenProps) {
         <Text style={coinStyles.caption}>{t('swap.review.to')}</Text>
         <View style={coinStyles.row}>
           <Icon name="WalletCards" size={28} color={colors.goldBright} />
-          <View>
+          <View style={styles.figures}>
             <Text style={coinStyles.value}>{t('swap.idrBalance')}</Text>
-            <Text style={styles.amount}>{formatRupiah(quote.receivedIdr)}</Text>
+            <FittedAmount baseSize={fontSize.heading} minSize={14} fitLength={12} style={styles.amount}>
+              {formatRupiah(quote.receivedIdr)}
+            </FittedAmount>
           </View>
         </View>
       </Card>
@@ -68,10 +71,10 @@ export function SwapReview({ navigate }: ScreenProps) {
         />
       </Card>
       <Card>
-        <View style={coinStyles.between}>
-          <View style={coinStyles.row}>
+        <View style={[coinStyles.between, styles.wrap]}>
+          <View style={[coinStyles.row, styles.figures]}>
             <Icon name="Clock3" size={18} />
-            <Text style={coinStyles.value}>{t('swap.review.rateValid')}</Text>
+            <Text style={[coinStyles.value, styles.figures]}>{t('swap.review.rateValid')}</Text>
           </View>
           <Text style={coinStyles.gold} testID="coin-swap-review-countdown">
             {countdown.label}
@@ -115,7 +118,10 @@ export function SwapReview({ navigate }: ScreenProps) {
 
 const styles = StyleSheet.create({
   mark: { width: 36, height: 36 },
-  amount: { fontFamily: type.bold, fontSize: fontSize.heading, color: colors.text },
+  amount: { fontFamily: type.bold, color: colors.text },
+  // A narrow page shrinks a figure's column beside its mark, and the figure with it.
+  figures: { flexShrink: 1, minWidth: 0 },
+  wrap: { flexWrap: 'wrap' },
   arrow: {
     ...disc(36),
     alignSelf: 'center',

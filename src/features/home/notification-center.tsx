@@ -279,7 +279,7 @@ export function CustomerNotificationCenter({
       ))}
       {query.data !== undefined && displayed.length === 0 ? (
         <Card>
-          <View style={styles.empty}>
+          <View style={styles.empty} testID="notifications-empty">
             <Icon name="Bell" size={32} />
             <Text style={styles.emptyTitle}>{copy.empty}</Text>
             <Text style={styles.muted}>{copy.emptyBody}</Text>

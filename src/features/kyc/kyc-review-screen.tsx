@@ -17,6 +17,7 @@ import type { Navigate } from '@/screens/screen-props';
 import { showDialog } from '@/ui/dialog/dialog-store';
 import { showFailureDialog } from '@/ui/dialog/failure-dialog';
 import { PageTitle } from '@/ui/forms/page-title';
+import { keepFigureRangesWhole } from '@/ui/figure-ranges';
 import { Button, Card, Checkbox, Disclosure, Stepper, SummaryRow } from '@/ui/kit';
 import { spacing } from '@/ui/theme';
 
@@ -196,7 +197,7 @@ export function KycReviewScreen({ flow, navigate }: { flow: KycFlowState; naviga
         <SummaryRow label={t('fields.nik')} value={maskNik(draft.nik)} />
         <SummaryRow
           label={t('review.birth')}
-          value={`${dash(draft.birthPlace)}, ${isoToBirthDateDisplay(draft.birthDate) || '—'}`}
+          value={`${dash(draft.birthPlace)}, ${keepFigureRangesWhole(isoToBirthDateDisplay(draft.birthDate)) || '—'}`}
         />
         <SummaryRow label={t('fields.gender')} value={dash(draft.gender)} />
         <SummaryRow label={t('fields.address')} value={kycAddressLine(draft)} />

@@ -11,6 +11,9 @@ const kitStyles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
+    // On a row too narrow for the words beside the time (a small phone, a zoomed page), the time
+    // goes under them rather than the words breaking inside.
+    flexWrap: 'wrap',
     gap: spacing.md,
     borderWidth: 1,
     borderColor: kitColors.quoteTimerBorder,
@@ -19,7 +22,7 @@ const kitStyles = StyleSheet.create({
     paddingHorizontal: spacing.lg,
     paddingVertical: spacing.md,
   },
-  quoteTimerCopy: { flex: 1 },
+  quoteTimerCopy: { flexGrow: 1, flexShrink: 1, flexBasis: 120 },
   quoteTimerLabel: { color: colors.textSoft, fontFamily: type.medium, fontSize: 13 },
   quoteTimerHelper: { marginTop: 4, color: colors.muted, fontFamily: type.regular, fontSize: 12 },
   quoteTimerValue: { color: colors.danger, fontFamily: type.semiBold, fontSize: 23 },

@@ -106,8 +106,9 @@ export const supportStyles = StyleSheet.create({
     fontSize: fontSize.body,
     textAlign: 'center',
   },
-  headerRow: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.md },
-  headerText: { flex: 1, gap: 2 },
+  // On a narrow page the status goes under the subject rather than squeezing its words.
+  headerRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', gap: spacing.md },
+  headerText: { flexGrow: 1, flexShrink: 1, flexBasis: 140, gap: 2 },
   ticketSubject: { color: cardInks.gold.text, fontFamily: type.bold, fontSize: fontSize.title },
   // The ticket's head is a gold card: its texts take the card's dark inks.
   ticketNumber: {

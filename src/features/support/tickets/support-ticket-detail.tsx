@@ -47,7 +47,7 @@ export function SupportTicketDetail({ navigate }: ScreenProps) {
 
   if (ticketId === null) {
     return (
-      <Card>
+      <Card testID="ticket-nothing-chosen">
         <View style={styles.stateCard}>
           <Icon name="MessageCircle" size={36} />
           <Text style={styles.title}>{t('ticket.selectFirst')}</Text>

@@ -58,7 +58,7 @@ export function SupportTicketList({ navigate }: ScreenProps) {
     );
   } else {
     body = (
-      <Card>
+      <Card testID="tickets-empty">
         <View style={styles.stateCard}>
           <Icon name="MessagesSquare" size={36} color={colors.muted} />
           <Text style={styles.title}>{t('tickets.emptyTitle')}</Text>

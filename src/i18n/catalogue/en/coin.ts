@@ -409,6 +409,7 @@ export const coin = {
     empty: 'No ZEFA Coin purchases yet.',
     viewCampaigns: 'View campaigns',
     orderNumber: 'Order no. {id}',
+    orderNumberLabel: 'Order no.',
     detail: {
       saleType: 'Sale type',
       allocationScheme: 'Allocation scheme',

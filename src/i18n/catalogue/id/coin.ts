@@ -407,6 +407,7 @@ export const coin = {
     empty: 'Belum ada pembelian ZEFA Coin.',
     viewCampaigns: 'Lihat campaign',
     orderNumber: 'No. pesanan {id}',
+    orderNumberLabel: 'No. pesanan',
     detail: {
       saleType: 'Jenis penjualan',
       allocationScheme: 'Skema alokasi',
