@@ -3,13 +3,9 @@ import { parseContract } from '@/core/api/contract';
 import { sessionContract } from '@/core/api/contracts';
 import { otpChallengeContract } from '@/core/api/auth-contracts';
 import type { SessionRotation, StoredSessionTokens } from '@/core/api/session';
-import {
-  lineHoldingFirstRefresh,
-  loadCoreApi,
-  type CoreApiModules,
-  type RefreshHoldingLine,
-} from '@/core/api/testing';
+import { loadCoreApi, type CoreApiModules } from '@/core/api/testing';
 import { setUpCoreApiSandbox } from '@/core/testing/core-api-sandbox';
+import { lineHoldingFirstRefresh, type RefreshHoldingLine } from '@/core/testing/refresh-holding-line';
 
 import { authModule, expireAccessTokens } from '../../../dev/core-api/routes/auth';
 

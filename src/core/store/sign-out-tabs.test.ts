@@ -2,7 +2,8 @@
 import { parseContract } from '@/core/api/contract';
 import { otpChallengeContract } from '@/core/api/auth-contracts';
 import { sessionContract, type CustomerSession } from '@/core/api/contracts';
-import { lineHoldingFirstRefresh, loadWithSettings, type RefreshHoldingLine } from '@/core/api/testing';
+import { loadWithSettings } from '@/core/api/testing';
+import { lineHoldingFirstRefresh, type RefreshHoldingLine } from '@/core/testing/refresh-holding-line';
 import { keyValueFake, secureStoreFake } from '@/core/secure/testing';
 import { setUpCoreApiSandbox } from '@/core/testing/core-api-sandbox';
 
