@@ -122,6 +122,15 @@ function erase(times: number) {
 }
 const next = () => fireEvent.press(primary());
 
+/** A reset's first steps: the account password, then the new PIN and its repeat. */
+function enterPasswordAndNewPin() {
+  fireEvent.changeText(screen.getByLabelText('Account password'), api.seed.password);
+  next();
+  type('592837');
+  next();
+  type('592837');
+}
+
 describe('PIN screen right after a registration', () => {
   it('sets the PIN with the held password, after a mismatch, then ends the onboarding', async () => {
     await justRegistered();
@@ -522,11 +531,7 @@ describe('PIN screen steps', () => {
     await signInAs(customer.email);
     const navigate = await renderPin();
     fireEvent.press(screen.getByText('Forgot PIN?'));
-    fireEvent.changeText(screen.getByLabelText('Account password'), api.seed.password);
-    next();
-    type('592837');
-    next();
-    type('592837');
+    enterPasswordAndNewPin();
     expect(primary().props.accessibilityLabel).toBe('Send verification code');
     const clockTicks = recordTicks(1000);
     next();
@@ -557,11 +562,7 @@ describe('PIN screen steps', () => {
 
     fireEvent.press(screen.getByText('Request a new code'));
     expect(title()).toBe('Confirm password');
-    fireEvent.changeText(screen.getByLabelText('Account password'), api.seed.password);
-    next();
-    type('592837');
-    next();
-    type('592837');
+    enterPasswordAndNewPin();
     next();
     await until(() => title() === 'Verify your email');
     type(api.seed.otpCode);
@@ -583,11 +584,7 @@ describe('PIN screen steps', () => {
     await signInAs(customer.email);
     const navigate = await renderPin();
     fireEvent.press(screen.getByText('Forgot PIN?'));
-    fireEvent.changeText(screen.getByLabelText('Account password'), api.seed.password);
-    next();
-    type('592837');
-    next();
-    type('592837');
+    enterPasswordAndNewPin();
     addFault(api, {
       match: { method: 'POST', path: '/v1/auth/transaction-pin/requests' },
       dropAfterHandling: true,
@@ -615,11 +612,7 @@ describe('PIN reset codes', () => {
     await signInAs(customer.email);
     const navigate = await renderPin();
     const askForCode = async () => {
-      fireEvent.changeText(screen.getByLabelText('Account password'), api.seed.password);
-      next();
-      type('592837');
-      next();
-      type('592837');
+      enterPasswordAndNewPin();
       next();
       await until(() => title() === 'Verify your email');
     };
@@ -682,11 +675,7 @@ describe('PIN status answers the screen cannot trust', () => {
     try {
       await renderPin();
       expect(title()).toBe('Confirm password');
-      fireEvent.changeText(screen.getByLabelText('Account password'), api.seed.password);
-      next();
-      type('592837');
-      next();
-      type('592837');
+      enterPasswordAndNewPin();
       next();
       await until(() => title() === 'Enter your current PIN');
       expect(reads).toBe(2);
@@ -701,11 +690,7 @@ describe('PIN status answers the screen cannot trust', () => {
     updates.restore();
     updates = watchRoute('POST', '/v1/auth/transaction-pin/updates', () => ({ status: 200, data: {} }));
     const navigate = await renderPin();
-    fireEvent.changeText(screen.getByLabelText('Account password'), api.seed.password);
-    next();
-    type('592837');
-    next();
-    type('592837');
+    enterPasswordAndNewPin();
     next();
     await until(() => shown('pin-error'));
     expect(queuedDialogs().map((dialog) => dialog.title)).not.toContain('PIN saved');
