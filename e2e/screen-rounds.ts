@@ -543,107 +543,110 @@ export function everyScreenRound(
     // A press that finds nothing fails that screen, not the whole round.
     test.use({ viewport, deviceScaleFactor, actionTimeout: 15_000 });
 
-    test('every screen keeps its words whole, on the screen, uncut and uncovered', async ({
-      page,
-      request,
-    }, info) => {
-      test.setTimeout(10 * 60_000);
-      await request.post('/__dev/reset', { data: {} });
-      const dev = await devInfo(request);
-      const failures: string[] = [];
-      // The report keeps the other size's lines: each round replaces its own.
-      if (REPORT) {
-        const kept = existsSync(REPORT)
-          ? readFileSync(REPORT, 'utf8')
+    // Tagged: a round takes as long as a third of the other journeys, so the whole run gives the
+    // rounds a shard of their own (scripts/e2e.sh).
+    test(
+      'every screen keeps its words whole, on the screen, uncut and uncovered',
+      { tag: '@every-screen' },
+      async ({ page, request }, info) => {
+        test.setTimeout(10 * 60_000);
+        await request.post('/__dev/reset', { data: {} });
+        const dev = await devInfo(request);
+        const failures: string[] = [];
+        // The report keeps the other size's lines: each round replaces its own.
+        if (REPORT) {
+          const kept = existsSync(REPORT)
+            ? readFileSync(REPORT, 'utf8')
+                .split('\n')
+                .filter((line) => line !== '' && !line.startsWith(`${name}:`))
+            : [];
+          writeFileSync(REPORT, kept.map((line) => `${line}\n`).join(''));
+        }
+        const notShown: string[] = [];
+        const record = (line: string) => {
+          failures.push(line);
+          if (REPORT) appendFileSync(REPORT, `${name}: ${line}\n`);
+          console.log(`${name}: ${line}`);
+        };
+
+        const measure = async (screen: ScreenId, state: string) => {
+          await shot(page, info, `${screen}${state ? `-${state}` : ''}`);
+          const faults = await layoutFaults(page.locator('body'));
+          if (faults.length > 0) record(`${screen}${state ? ` (${state})` : ''} — ${describe(faults)}`);
+        };
+
+        const visit = async (screen: ScreenId) => {
+          const plan = VISITS[screen] ?? {};
+          const reach = plan.reach ?? ((on: Page) => open(on, `/${screen}`));
+          try {
+            await reach(page, dev, request);
+            if (plan.shownBy === undefined) await settled(page, shownScreen(page));
+            const shown =
+              plan.shownBy === undefined
+                ? shownScreen(page) === screen
+                : await page.getByTestId(plan.shownBy).isVisible();
+            if (!shown) {
+              notShown.push(`${screen} → ${shownScreen(page)}`);
+              return;
+            }
+            for (const selector of plan.drawn ?? []) {
+              await expect(page.locator(selector).filter({ visible: true }).first()).toBeVisible({
+                timeout: 15_000,
+              });
+            }
+            const onlyNothingChosen = await page
+              .getByTestId(`screen-${screen}`)
+              .locator(NOTHING_CHOSEN)
+              .filter({ visible: true })
+              .count();
+            if (onlyNothingChosen > 0 && NOTHING_CHOSEN_BY_DESIGN[screen] === undefined) {
+              record(
+                `${screen} — measured with nothing chosen: open it with its record, or say why it has none`,
+              );
+            }
+            await measure(screen, '');
+            for (const [state, steps] of Object.entries(plan.states ?? {})) {
+              await reach(page, dev, request);
+              await steps(page, dev, request);
+              await measure(screen, state);
+            }
+          } finally {
+            await plan.after?.(page, dev, request);
+          }
+        };
+
+        // LAYOUT_SCREENS (ids joined by commas) measures those alone, while a screen is being mended.
+        const only = process.env.LAYOUT_SCREENS?.split(',');
+        const ordered = screenIds.filter(
+          (id) => UNREACHABLE[id] === undefined && (only === undefined || only.includes(id)),
+        );
+        // Signed out first: the screens before sign-in, then the rest with the seeded customer.
+        // One screen that cannot be opened is reported with the rest, rather than hiding them.
+        const attempt = async (screen: ScreenId) => {
+          try {
+            await visit(screen);
+          } catch (error) {
+            // The error's first line, what it waited for and why it gave up say where the way was lost.
+            const lines = (error instanceof Error ? error.message : String(error))
+              .replace(/\u001b\[[0-9;]*m/g, '')
               .split('\n')
-              .filter((line) => line !== '' && !line.startsWith(`${name}:`))
-          : [];
-        writeFileSync(REPORT, kept.map((line) => `${line}\n`).join(''));
-      }
-      const notShown: string[] = [];
-      const record = (line: string) => {
-        failures.push(line);
-        if (REPORT) appendFileSync(REPORT, `${name}: ${line}\n`);
-        console.log(`${name}: ${line}`);
-      };
-
-      const measure = async (screen: ScreenId, state: string) => {
-        await shot(page, info, `${screen}${state ? `-${state}` : ''}`);
-        const faults = await layoutFaults(page.locator('body'));
-        if (faults.length > 0) record(`${screen}${state ? ` (${state})` : ''} — ${describe(faults)}`);
-      };
-
-      const visit = async (screen: ScreenId) => {
-        const plan = VISITS[screen] ?? {};
-        const reach = plan.reach ?? ((on: Page) => open(on, `/${screen}`));
-        try {
-          await reach(page, dev, request);
-          if (plan.shownBy === undefined) await settled(page, shownScreen(page));
-          const shown =
-            plan.shownBy === undefined
-              ? shownScreen(page) === screen
-              : await page.getByTestId(plan.shownBy).isVisible();
-          if (!shown) {
-            notShown.push(`${screen} → ${shownScreen(page)}`);
-            return;
-          }
-          for (const selector of plan.drawn ?? []) {
-            await expect(page.locator(selector).filter({ visible: true }).first()).toBeVisible({
-              timeout: 15_000,
-            });
-          }
-          const onlyNothingChosen = await page
-            .getByTestId(`screen-${screen}`)
-            .locator(NOTHING_CHOSEN)
-            .filter({ visible: true })
-            .count();
-          if (onlyNothingChosen > 0 && NOTHING_CHOSEN_BY_DESIGN[screen] === undefined) {
+              .map((line) => line.trim().replace(/^- /, ''));
+            const waited = lines.find((line) => line.startsWith('waiting for ')) ?? '';
+            const reason = lines.filter((line) => line.startsWith('element ')).pop() ?? '';
             record(
-              `${screen} — measured with nothing chosen: open it with its record, or say why it has none`,
+              `${screen} — not opened: ${[lines[0], waited, reason].filter((part) => part !== '').join(' · ')}`,
             );
           }
-          await measure(screen, '');
-          for (const [state, steps] of Object.entries(plan.states ?? {})) {
-            await reach(page, dev, request);
-            await steps(page, dev, request);
-            await measure(screen, state);
-          }
-        } finally {
-          await plan.after?.(page, dev, request);
-        }
-      };
+        };
+        const signedOut = (id: ScreenId) => VISITS[id]?.signedOut ?? publicScreens.has(id);
+        for (const screen of ordered.filter(signedOut)) await attempt(screen);
+        await signInToHome(page, dev);
+        for (const screen of ordered.filter((id) => !signedOut(id))) await attempt(screen);
 
-      // LAYOUT_SCREENS (ids joined by commas) measures those alone, while a screen is being mended.
-      const only = process.env.LAYOUT_SCREENS?.split(',');
-      const ordered = screenIds.filter(
-        (id) => UNREACHABLE[id] === undefined && (only === undefined || only.includes(id)),
-      );
-      // Signed out first: the screens before sign-in, then the rest with the seeded customer.
-      // One screen that cannot be opened is reported with the rest, rather than hiding them.
-      const attempt = async (screen: ScreenId) => {
-        try {
-          await visit(screen);
-        } catch (error) {
-          // The error's first line, what it waited for and why it gave up say where the way was lost.
-          const lines = (error instanceof Error ? error.message : String(error))
-            .replace(/\u001b\[[0-9;]*m/g, '')
-            .split('\n')
-            .map((line) => line.trim().replace(/^- /, ''));
-          const waited = lines.find((line) => line.startsWith('waiting for ')) ?? '';
-          const reason = lines.filter((line) => line.startsWith('element ')).pop() ?? '';
-          record(
-            `${screen} — not opened: ${[lines[0], waited, reason].filter((part) => part !== '').join(' · ')}`,
-          );
-        }
-      };
-      const signedOut = (id: ScreenId) => VISITS[id]?.signedOut ?? publicScreens.has(id);
-      for (const screen of ordered.filter(signedOut)) await attempt(screen);
-      await signInToHome(page, dev);
-      for (const screen of ordered.filter((id) => !signedOut(id))) await attempt(screen);
-
-      if (REPORT) appendFileSync(REPORT, `${name}: not shown — ${notShown.join(', ')}\n`);
-      expect(notShown, 'screens not shown: reach them, or say why they cannot be').toEqual([]);
-      expect(failures).toEqual([]);
-    });
+        if (REPORT) appendFileSync(REPORT, `${name}: not shown — ${notShown.join(', ')}\n`);
+        expect(notShown, 'screens not shown: reach them, or say why they cannot be').toEqual([]);
+        expect(failures).toEqual([]);
+      },
+    );
   });
 }

@@ -3,9 +3,9 @@
 # journeys against them.
 #
 # Named journey files run in one Playwright run on E2E_PORT (sandbox) and E2E_PORT+1 (demo). The whole
-# set runs in E2E_SHARDS parallel shards (default 3), each with its own pair of local Core APIs on
-# E2E_PORT+2k and E2E_PORT+2k+1, so journeys that reset the Core API or inject faults never meet another
-# shard's. The sandbox export has its Core API address built in, so each shard serves a copy of it with
+# set runs in E2E_SHARDS parallel shards (default 3) and one more for the every-screen rounds, each with
+# its own pair of local Core APIs on E2E_PORT+2k and E2E_PORT+2k+1, so journeys that reset the Core API
+# or inject faults never meet another shard's. The sandbox export has its Core API address built in, so each shard serves a copy of it with
 # its own address written in.
 #
 # The journeys build into folders of their own (dist-e2e, dist-e2e-demo), never into the dist/ and
@@ -25,8 +25,12 @@ if [ "$#" -gt 0 ] || [ "${E2E_SHARDS:-3}" -le 1 ]; then
 fi
 
 shards="${E2E_SHARDS:-3}"
+# The every-screen rounds (tagged @every-screen) take four to five minutes each, and Playwright splits a
+# run by the number of tests, so both rounds could land in one shard beside its share of the rest: they
+# run in a shard of their own, after the E2E_SHARDS that split the other journeys.
+runs=$((shards + 1))
 pids=()
-for ((i = 1; i <= shards; i++)); do
+for ((i = 1; i <= runs; i++)); do
   port=$((E2E_PORT + 2 * (i - 1)))
   dir=dist-e2e
   if [ "$i" -gt 1 ]; then
@@ -35,10 +39,17 @@ for ((i = 1; i <= shards; i++)); do
     cp -r dist-e2e "$dir"
     grep -rlE "127\.0\.0\.1:${E2E_PORT}\b" "$dir" | xargs -r sed -i -E "s#127\.0\.0\.1:${E2E_PORT}\b#127.0.0.1:${port}#g"
   fi
+  if [ "$i" -le "$shards" ]; then
+    select=(--shard="$i/$shards" --grep-invert @every-screen)
+    label="$i/$shards"
+  else
+    select=(--grep @every-screen)
+    label="rounds"
+  fi
   (
     set -o pipefail
     E2E_PORT="$port" E2E_DIST="$dir" E2E_OUTPUT="test-results/shard-$i" \
-      npx playwright test --shard="$i/$shards" 2>&1 | sed -u "s#^#[${i}/${shards}] #"
+      npx playwright test "${select[@]}" 2>&1 | sed -u "s#^#[${label}] #"
   ) &
   pids+=("$!")
 done
