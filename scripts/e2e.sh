@@ -5,8 +5,8 @@
 # Named journey files run in one Playwright run on E2E_PORT (sandbox) and E2E_PORT+1 (demo). The whole
 # set runs in E2E_SHARDS parallel shards (default 3) and one more for the every-screen rounds, each with
 # its own pair of local Core APIs on E2E_PORT+2k and E2E_PORT+2k+1, so journeys that reset the Core API
-# or inject faults never meet another shard's. The sandbox export has its Core API address built in, so each shard serves a copy of it with
-# its own address written in.
+# or inject faults never meet another shard's. The sandbox export has its Core API address built in, so
+# each shard serves a copy of it with its own address written in.
 #
 # The journeys build into folders of their own (dist-e2e, dist-e2e-demo), never into the dist/ and
 # dist-demo/ that `npm run web` serves: a journey run beside it leaves that app as it was.
@@ -25,7 +25,7 @@ if [ "$#" -gt 0 ] || [ "${E2E_SHARDS:-3}" -le 1 ]; then
 fi
 
 shards="${E2E_SHARDS:-3}"
-# The every-screen rounds (tagged @every-screen) take four to five minutes each, and Playwright splits a
+# The every-screen rounds (tagged @every-screen) take four to six minutes each, and Playwright splits a
 # run by the number of tests, so both rounds could land in one shard beside its share of the rest: they
 # run in a shard of their own, after the E2E_SHARDS that split the other journeys.
 runs=$((shards + 1))
