@@ -2,7 +2,16 @@ import { randomUUID } from 'node:crypto';
 
 import { z } from 'zod';
 
-import { apiError, control, defineModule, ok, readBody, route, type RouteContext, type World } from '../framework';
+import {
+  apiError,
+  control,
+  defineModule,
+  ok,
+  readBody,
+  route,
+  type RouteContext,
+  type World,
+} from '../framework';
 import { VERIFIED_CUSTOMER_ID } from '../seed';
 import { authModule, requireCustomer, requireOwnCustomer, type DevCustomer } from './auth';
 import { createIdempotencyStore, idempotencyKeyOf, once, type IdempotencyStore } from './idempotency';
@@ -435,8 +444,11 @@ export const idrModule = defineModule<IdrState>({
       }
       const bank = WITHDRAWAL_BANKS.find((entry) => entry.code === body.bankCode);
       if (!bank) throw apiError(400, 'UNKNOWN_BANK', 'Bank tidak dikenal.');
+      // Only the last four digits are ever shown, so two accounts of one bank with the same ending
+      // could not be told apart in the list, nor on a withdrawal: the second is refused.
+      const ending = body.accountNumber.slice(-4);
       if (
-        own.some((account) => account.bankCode === bank.code && account.accountNumber === body.accountNumber)
+        own.some((account) => account.bankCode === bank.code && account.accountNumber.slice(-4) === ending)
       ) {
         throw apiError(409, 'BANK_ACCOUNT_EXISTS', 'Rekening ini sudah terdaftar.');
       }
@@ -565,7 +577,9 @@ export const idrModule = defineModule<IdrState>({
   controls: [
     // Every withdrawal the local Core API holds, so a test counts what was made, not what was shown.
     route('GET', '/__dev/idr-withdrawals', (ctx) =>
-      ok(ctx.state.withdrawals.map((entry) => ({ customerId: entry.customerId, ...withdrawalRecord(entry) }))),
+      ok(
+        ctx.state.withdrawals.map((entry) => ({ customerId: entry.customerId, ...withdrawalRecord(entry) })),
+      ),
     ),
 
     // The back office's steps: processing, paid with a transfer reference, or rejected with a reason.

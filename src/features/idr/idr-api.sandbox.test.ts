@@ -164,6 +164,27 @@ describe('withdrawals', () => {
     }
   });
 
+  // The list shows only the ending, so the ending of a bank's account is what tells it apart.
+  it.each([
+    ['the same number is refused', 'BCA', '0123456789', 'BANK_ACCOUNT_EXISTS'],
+    ['another number with the same ending is refused', 'BCA', '9999996789', 'BANK_ACCOUNT_EXISTS'],
+    ['the same ending at another bank is saved', 'BNI', '9999996789', null],
+    ['another ending at the same bank is saved', 'BCA', '0123456788', null],
+  ])(
+    'beside the saved BCA ending 6789, an account of %s',
+    async (_case, bankCode, accountNumber, refusal) => {
+      const adding = idrWithdrawalApi.addBankAccount({
+        bankCode,
+        accountNumber,
+        accountHolderName: 'Siti Rahayu',
+      });
+      if (refusal === null) await expect(adding).resolves.toMatchObject({ bankCode });
+      else await expect(adding).rejects.toMatchObject({ code: refusal, status: 409 });
+      const listed = (await idrWithdrawalApi.bankAccounts()).items;
+      expect(listed).toHaveLength(refusal === null ? 2 : 1);
+    },
+  );
+
   it('creates one withdrawal for a key sent again after a lost answer, and holds its total once', async () => {
     const account = await addAccount();
     const key = createIdempotencyKey('idr-withdrawal');
