@@ -237,6 +237,18 @@ describe('intent keys across a restart', () => {
     await keys.intentKeysWritten();
   });
 
+  it('a kept key read back by a new start says it went out with these PINs only once this run has seen them', async () => {
+    const { key, keys } = await keptChange();
+    const seen = { ...asTyped, detailSeen: true };
+    expect(await keys.heldIntentKey(PIN_SLOT, change, asTyped)).toBe(key);
+    expect(await keys.heldIntentKey(PIN_SLOT, change, seen)).toBeNull();
+    expect(await keys.intentKey(PIN_SLOT, change, asTyped)).toBe(key);
+    expect(await keys.heldIntentKey(PIN_SLOT, change, seen)).toBe(key);
+    expect(await keys.heldIntentKey(PIN_SLOT, change, { ...mistyped, detailSeen: true })).toBeNull();
+    keys.dropIntentKey(PIN_SLOT);
+    await keys.intentKeysWritten();
+  });
+
   it('keep every slot of the record, and a wipe before the read has ended leaves none', async () => {
     const withdrawalKey = await intentKey(SLOT, A);
     const topupKey = await intentKey(OTHER_SLOT, TOPUP);

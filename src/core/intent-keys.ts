@@ -160,6 +160,14 @@ export async function intentKey(
   return key;
 }
 
+export type HeldKeyOptions = Pick<IntentKeyOptions, 'detail'> & {
+  /**
+   * Only a key whose detail this run has seen, and which is this one: after a restart a kept key
+   * names its intent but not its detail, so it cannot say it went out with this very detail.
+   */
+  detailSeen?: boolean;
+};
+
 /**
  * The key the slot holds for this customer, if any; given an intent (and its detail), only the
  * key of that intent. Read after the stored keys are back.
@@ -167,7 +175,7 @@ export async function intentKey(
 export async function heldIntentKey(
   slot: string,
   intent?: unknown,
-  options: Pick<IntentKeyOptions, 'detail'> = {},
+  options: HeldKeyOptions = {},
 ): Promise<string | null> {
   await restored;
   const current = heldIn(slot);
@@ -175,6 +183,7 @@ export async function heldIntentKey(
   if (intent === undefined) return current.key;
   const knownDetail = details.get(slot);
   const detail = intentText(options.detail);
+  if (options.detailSeen === true && knownDetail === undefined) return null;
   const sameDetail =
     (knownDetail === undefined || knownDetail === detail) &&
     refusedFor.get(current.key)?.has(detail) !== true;

@@ -4,7 +4,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import { isCoreApiError, userErrorMessage } from '@/core/api/client';
 import { dropIntentKey, heldIntentKey, settleIntentKey, writeOutcomeUnknown } from '@/core/intent-keys';
-import { keyForSend, type ListedBefore, recentTwin, unansweredOutcome } from '@/core/unanswered-writes';
+import { keyForSend, type ListedBefore, unansweredOutcome } from '@/core/unanswered-writes';
 import { useAppStore } from '@/core/store/app-store';
 import { isCoinEnabled } from '@/platform/coin-switch';
 import { useT } from '@/i18n/language';
@@ -230,7 +230,8 @@ type Touched = { bank: boolean; accountNumber: boolean; holder: boolean };
  * The one account a customer is adding at a time. The request carries no idempotency key; the
  * slot's key only marks an addition whose answer never came, so that "already registered" on the
  * next try of the same account reads the list instead of being shown as a refusal. The device keeps
- * the bank and the last four digits; the whole number stays in memory.
+ * the bank and the last four digits; the whole number stays in memory, so only a try this run sent
+ * can be known for the very number typed now.
  */
 const ADD_ACCOUNT_SLOT = 'bank-account-add';
 
@@ -279,6 +280,8 @@ export function BankAccountAdd({ navigate }: ScreenProps) {
   const [typedHolder, setTypedHolder] = useState<string | null>(null);
   const [touched, setTouched] = useState<Touched>({ bank: false, accountNumber: false, holder: false });
   const [unanswered, setUnanswered] = useState<Unanswered>(null);
+  // The listed account a refusal as "already registered" points at, when it was not this addition's.
+  const [listedTwin, setListedTwin] = useState<BankAccount | null>(null);
   const [reading, setReading] = useState(false);
   const stillFocused = useStillFocused();
   const add = useMutation({
@@ -294,12 +297,15 @@ export function BankAccountAdd({ navigate }: ScreenProps) {
     navigate('bank-accounts');
   };
 
-  /** After an answer that never came, or "already registered" after one: is it in the list? */
+  /**
+   * After an answer that never came, or "already registered" after one: is it in the list? Gives
+   * the list as read too (null when it could not be), so a refusal can name what it points at.
+   */
   const checkList = async (
     input: AccountInput,
     key: string,
     before: ListedBefore | null,
-  ): Promise<'saved' | 'none' | 'unknown'> => {
+  ): Promise<{ outcome: 'saved' | 'none' | 'unknown'; read: readonly BankAccount[] | null }> => {
     setUnanswered('checking');
     try {
       const read = await client.fetchQuery({
@@ -311,16 +317,16 @@ export function BankAccountAdd({ navigate }: ScreenProps) {
       const saved = accountAddedBy(input, read.items, before);
       if (saved === 'none' || saved === 'unknown') {
         setUnanswered(saved);
-        return saved;
+        return { outcome: saved, read: read.items };
       }
       dropIntentKey(ADD_ACCOUNT_SLOT, key);
       setUnanswered(null);
       add.reset();
       added(saved);
-      return 'saved';
+      return { outcome: 'saved', read: read.items };
     } catch {
       setUnanswered('unknown');
-      return 'unknown';
+      return { outcome: 'unknown', read: null };
     }
   };
 
@@ -338,9 +344,12 @@ export function BankAccountAdd({ navigate }: ScreenProps) {
 
   const send = async (input: AccountInput) => {
     setUnanswered(null);
+    setListedTwin(null);
     const detail = { detail: addDetail(input) };
-    // An earlier try of this account whose answer never came, in this run or before a restart.
-    const unsettled = (await heldIntentKey(ADD_ACCOUNT_SLOT, addIntent(input), detail)) !== null;
+    // An earlier try of this very number whose answer never came. Only a try this run sent is known
+    // by its whole number: one kept from before a restart names only the bank and the ending.
+    const unsettled =
+      (await heldIntentKey(ADD_ACCOUNT_SLOT, addIntent(input), { ...detail, detailSeen: true })) !== null;
     setReading(true);
     const listed = await readListed();
     setReading(false);
@@ -355,27 +364,22 @@ export function BankAccountAdd({ navigate }: ScreenProps) {
         await checkList(input, key, before);
         return;
       }
-      // Registered already, with no try of it kept (a sign-out forgets them all): the refusal says
-      // this very account is listed, and one listed moments ago is the lost try's, not an old one.
-      if (!unsettled && isCoreApiError(error) && error.code === 'BANK_ACCOUNT_EXISTS') {
-        const twin = recentTwin(
-          sameAccounts(input, listed ?? (await readListed()) ?? []),
-          (entry) => entry.createdAt,
-        );
-        if (twin !== null) {
-          dropIntentKey(ADD_ACCOUNT_SLOT, key);
-          add.reset();
-          added(twin);
-          return;
-        }
-      }
-      // Registered already, after a try whose answer never came: that try may have saved it.
-      if (unsettled && isCoreApiError(error) && error.code === 'BANK_ACCOUNT_EXISTS') {
-        // Not found as that try's: the account is registered all the same, and the refusal says so.
-        if ((await checkList(input, key, before)) !== 'saved') {
+      if (isCoreApiError(error) && error.code === 'BANK_ACCOUNT_EXISTS') {
+        // The server keeps one account per bank and ending. The one it points at is this addition's
+        // only when an unanswered try of this very number made it: an account that was not listed
+        // before that try went out. Anything else (another number with the same ending, an account
+        // kept from before, a try a sign-out forgot) is named as the account already listed.
+        let read: readonly BankAccount[] | null = null;
+        if (unsettled) {
+          const checked = await checkList(input, key, before);
+          // Saved, or not to be told without the list: the try stays open and the form says so.
+          if (checked.outcome === 'saved' || checked.read === null) return;
+          read = checked.read;
           setUnanswered(null);
-          dropIntentKey(ADD_ACCOUNT_SLOT, key);
         }
+        dropIntentKey(ADD_ACCOUNT_SLOT, key);
+        const [twin] = sameAccounts(input, read ?? (await readListed()) ?? []);
+        setListedTwin(twin ?? null);
         return;
       }
       // A wrong PIN or a closed prompt saved nothing: a kept try of this account stays kept.
@@ -415,6 +419,7 @@ export function BankAccountAdd({ navigate }: ScreenProps) {
   const sending = add.isPending || reading || unanswered === 'checking';
   const editing = () => {
     setUnanswered(null);
+    setListedTwin(null);
     if (add.isError) add.reset();
   };
   const touch = (field: keyof Touched) => setTouched((old) => ({ ...old, [field]: true }));
@@ -438,11 +443,16 @@ export function BankAccountAdd({ navigate }: ScreenProps) {
       ? t('bank.form.checking')
       : unanswered === 'unknown'
         ? t('bank.form.unchecked')
-        : add.isError
-          ? writeOutcomeUnknown(add.error)
-            ? t('bank.form.notSaved', { message: userErrorMessage(add.error) })
-            : userErrorMessage(add.error)
-          : null;
+        : listedTwin !== null
+          ? t('bank.form.alreadyListed', {
+              bank: listedTwin.bankName,
+              account: listedTwin.accountNumberLast4 || last4(accountNumber),
+            })
+          : add.isError
+            ? writeOutcomeUnknown(add.error)
+              ? t('bank.form.notSaved', { message: userErrorMessage(add.error) })
+              : userErrorMessage(add.error)
+            : null;
 
   return (
     <View style={idrStyles.screen} testID="bank-account-add-screen">

@@ -330,6 +330,9 @@ describe('bank accounts', () => {
       return form;
     }
 
+    const ALREADY_LISTED = (ending: string, bank = 'BNI') =>
+      new RegExp(`^An account of .*\\(${bank}\\) ending ${ending} is already in your list\\.$`);
+
     /** The form went on to the list saying "Account saved", and the server holds the account once. */
     async function expectSavedOnce(navigate: jest.Mock) {
       await waitFor(() => expect(navigate).toHaveBeenCalledWith('bank-accounts'));
@@ -355,16 +358,19 @@ describe('bank accounts', () => {
       await settled();
     });
 
-    it('and could not be checked, then a sign-out and a sign-in: the same account is said saved, not "already registered"', async () => {
+    // A sign-out forgets every kept try: nothing on the device says the listed account is this
+    // number, so the refusal names it, as the account the customer will find in the list.
+    it('and could not be checked, then a sign-out and a sign-in: the same account is named as the one listed, never said saved', async () => {
       (await uncheckedSave()).view.unmount();
-      // A sign-out forgets every kept try; the account the lost one made is listed as new.
       await act(() => clearCustomerScopedData());
       await signIn(VERIFIED_CUSTOMER_ID);
 
       const again = await saveAccount();
       again.submit();
-      await expectSavedOnce(again.navigate);
-      expect(screen.queryByTestId('bank-add-error')).toBeNull();
+      expect(await screen.findByTestId('bank-add-error')).toHaveTextContent(ALREADY_LISTED('3210'));
+      expect(again.navigate).not.toHaveBeenCalled();
+      expect(useDialogStore.getState().queue.map((entry) => entry.title)).not.toContain('Account saved');
+      expect(own().filter((entry) => entry.accountNumber === '9876543210')).toHaveLength(1);
       await settled();
     });
 
@@ -431,15 +437,87 @@ describe('bank accounts', () => {
       });
     });
 
-    it('does not turn the refusal of an account registered long before into "saved"', async () => {
+    it('does not turn the refusal of an account registered long before into "saved", and names it', async () => {
       await signIn(VERIFIED_CUSTOMER_ID);
       const { navigate, submit } = await saveAccount('0123456789', 'BCA');
       submit();
-      expect(await screen.findByTestId('bank-add-error')).toHaveTextContent(
-        'This account is already registered.',
-      );
+      expect(await screen.findByTestId('bank-add-error')).toHaveTextContent(ALREADY_LISTED('6789', 'BCA'));
       expect(navigate).not.toHaveBeenCalled();
       await settled();
     });
+
+    // The server keeps one account per bank and ending. Another number with the ending of one
+    // listed moments ago is refused, and that refusal is never this number saved.
+    it.each([
+      ['saved moments ago through the form', 'answered'],
+      ['saved by a try whose answer was lost, found by its check', 'lost'],
+      ['saved by a try whose answer and check were lost, still kept on the device', 'unchecked'],
+    ])(
+      'the twin: another number of the same bank and ending, after one %s, is named as the listed account, never "saved"',
+      async (_case, first) => {
+        await signIn(VERIFIED_CUSTOMER_ID);
+        const form = await saveAccount('1111111234', 'BCA');
+        if (first !== 'answered') loseAnswer(first === 'unchecked');
+        form.submit();
+        if (first === 'unchecked') {
+          expect(await screen.findByTestId('bank-add-error')).toHaveTextContent(/could not be checked/);
+        } else {
+          await waitFor(() => expect(form.navigate).toHaveBeenCalledWith('bank-accounts'));
+        }
+        await settled();
+        form.view.unmount();
+        useDialogStore.setState({ queue: [] });
+
+        const twin = await saveAccount('2222221234', 'BCA');
+        twin.submit();
+        expect(await screen.findByTestId('bank-add-error')).toHaveTextContent(ALREADY_LISTED('1234', 'BCA'));
+        expect(twin.navigate).not.toHaveBeenCalled();
+        expect(useDialogStore.getState().queue.map((entry) => entry.title)).not.toContain('Account saved');
+        expect(own().map((entry) => entry.accountNumber)).toEqual(['0123456789', '1111111234']);
+        await settled();
+      },
+    );
+
+    // The request dropped before the server acted, the list read healthy after it.
+    it('never reached the server: said not saved, and pressed again the account is saved once', async () => {
+      await signIn(VERIFIED_CUSTOMER_ID);
+      const { navigate, submit } = await saveAccount();
+      api.fault({ match: { method: 'POST', path: '/v1/bank-accounts' }, drop: true });
+      submit();
+      expect(await screen.findByTestId('bank-add-error')).toHaveTextContent(/^Account not saved\./);
+      expect(navigate).not.toHaveBeenCalled();
+      expect(useDialogStore.getState().queue.map((entry) => entry.title)).not.toContain('Account saved');
+      expect(own().filter((entry) => entry.accountNumber === '9876543210')).toHaveLength(0);
+      fireEvent.press(screen.getByTestId('bank-account-submit'));
+      await expectSavedOnce(navigate);
+      await settled();
+    });
+
+    // After a try that never reached the server (kept, as its answer never came), the retry is
+    // refused for a cause of its own while the list, read healthy, holds no such account.
+    it.each([
+      ['the limit', 'BANK_ACCOUNT_LIMIT', /^You have reached the maximum number of bank accounts\./],
+      [
+        '"already registered" with no such account listed',
+        'BANK_ACCOUNT_EXISTS',
+        /^This account is already registered\.$/,
+      ],
+    ])(
+      'refused for another cause, %s, after a try that never reached the server: its own words, never "saved"',
+      async (_case, code, said) => {
+        await signIn(VERIFIED_CUSTOMER_ID);
+        const { navigate, submit } = await saveAccount();
+        api.fault({ match: { method: 'POST', path: '/v1/bank-accounts' }, drop: true });
+        submit();
+        expect(await screen.findByTestId('bank-add-error')).toHaveTextContent(/^Account not saved\./);
+        api.fault({ match: { method: 'POST', path: '/v1/bank-accounts' }, status: 409, code });
+        fireEvent.press(screen.getByTestId('bank-account-submit'));
+        await waitFor(() => expect(screen.getByTestId('bank-add-error')).toHaveTextContent(said));
+        expect(navigate).not.toHaveBeenCalled();
+        expect(useDialogStore.getState().queue.map((entry) => entry.title)).not.toContain('Account saved');
+        expect(own().map((entry) => entry.accountNumber)).toEqual(['0123456789']);
+        await settled();
+      },
+    );
   });
 });

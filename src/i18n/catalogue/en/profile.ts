@@ -166,6 +166,7 @@ export const profile = {
         'Must match the name on your ID card. A different name is reviewed by an admin before withdrawals are processed.',
       holderMismatch:
         'This name differs from your KYC name. You can still save the account, but withdrawals will be reviewed by an admin.',
+      alreadyListed: 'An account of {bank} ending {account} is already in your list.',
       checking: 'Checking the account…',
       notSaved: 'Account not saved. {message}',
       unchecked:

@@ -165,6 +165,7 @@ export const profile = {
         'Harus sama dengan nama di KTP Anda. Nama berbeda akan ditinjau admin sebelum penarikan diproses.',
       holderMismatch:
         'Nama berbeda dengan nama KYC. Rekening tetap dapat disimpan, tetapi penarikan akan ditinjau admin.',
+      alreadyListed: 'Rekening {bank} berakhiran {account} sudah ada di daftar Anda.',
       checking: 'Memeriksa rekening…',
       notSaved: 'Rekening belum disimpan. {message}',
       unchecked:
