@@ -25,6 +25,7 @@ import {
 } from './withdrawal-queries';
 import {
   canCancelWithdrawal,
+  cancelRefusalText,
   withdrawalStatus,
   withdrawalTimeline,
   type WithdrawalTimelineStep,
@@ -199,7 +200,7 @@ export function IdrWithdrawalDetail({ navigate }: ScreenProps) {
   const selected = useSelectedWithdrawal({ poll: true });
   const restored = useIdrSelectionRestored();
   const refresh = useRefresh(() => selected.refetch());
-  // A refusal the record does not bear out is shown under the rows; see cancelFailure below.
+  // A refusal the record does not bear out is shown under the rows, in words that fit the record.
   const [cancelError, setCancelError] = useState<unknown>(null);
   const cancelled = (record: IdrWithdrawal) => {
     client.setQueryData(withdrawalKeys.one(customerId, record.id), record);
@@ -331,7 +332,7 @@ export function IdrWithdrawalDetail({ navigate }: ScreenProps) {
       </Card>
       {cancelError !== null ? (
         <Text style={withdrawStyles.error} accessibilityLiveRegion="polite" testID="withdrawal-cancel-error">
-          {userErrorMessage(cancelError)}
+          {cancelRefusalText(cancelError, record.status) ?? userErrorMessage(cancelError)}
         </Text>
       ) : null}
       {canCancelWithdrawal(record) ? (

@@ -1,3 +1,4 @@
+import { isCoreApiError } from '@/core/api/error';
 import { translate } from '@/i18n/engine';
 import { formatIdr } from '@/i18n/format';
 import { readDecimal } from '@/i18n/money';
@@ -153,6 +154,19 @@ export function withdrawalStatus(status: WithdrawalStatus): { label: string; ton
 
 export function isOpenWithdrawal(status: WithdrawalStatus): boolean {
   return status === 'REQUESTED' || status === 'PROCESSING';
+}
+
+/**
+ * The words of a cancellation refused as no longer cancellable, as the record now stands. The
+ * refusal's own text says the withdrawal is being processed, which fits a record in processing; one
+ * the team has since rejected or paid says that instead, never "being processed" under "Rejected".
+ */
+export function cancelRefusalText(error: unknown, status: WithdrawalStatus | undefined): string | null {
+  if (!isCoreApiError(error) || error.code !== 'WITHDRAWAL_NOT_CANCELLABLE') return null;
+  if (status === 'REJECTED' || status === 'PAID') {
+    return translate(`topup.withdraw.detail.cancelRefused.${status}`);
+  }
+  return null;
 }
 
 /** Only a request the ZEFA team has not started on can be called back. */

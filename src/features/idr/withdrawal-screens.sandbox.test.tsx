@@ -75,27 +75,51 @@ describe('withdrawal history and detail', () => {
     await settled();
   });
 
-  it('shows the refusal of a cancel the team overtook, and drops the button once the record shows it', async () => {
-    await signIn(VERIFIED_CUSTOMER_ID);
-    const created = await idrWithdrawalApi.create(
-      { bankAccountId: 'BANK-DEV-1', amountIdr: 100_000 },
-      'idr-withdrawal:t1',
-    );
-    useIdrBalanceStore.getState().setSelectedWithdrawalId(created.id);
-    renderWithApp(<IdrWithdrawalDetail navigate={jest.fn()} />);
-    fireEvent.press(await screen.findByTestId('withdrawal-cancel'));
-    await api.call('POST', `/__dev/idr-withdrawals/${created.id}/status`, {
-      body: { status: 'PROCESSING' },
-    });
-    await confirmHead();
-    expect(await screen.findByTestId('withdrawal-cancel-error')).toHaveTextContent(
-      /can no longer be cancelled|tidak dapat dibatalkan/,
-    );
-    await settled();
-    await waitFor(() => expect(screen.queryByTestId('withdrawal-cancel')).toBeNull());
-    expect(screen.getByTestId('timeline-PROCESSING-current')).toBeTruthy();
-    await settled();
-  });
+  // The team moves the withdrawal on between the customer's press and the confirmation.
+  it.each([
+    [
+      'processing',
+      'PROCESSING',
+      'Processing',
+      /^The withdrawal is already being processed and can no longer be cancelled\.$/,
+    ],
+    [
+      'rejected',
+      'REJECTED',
+      'Rejected',
+      /^This withdrawal can no longer be cancelled: the ZEFA team has rejected it\.$/,
+    ],
+    [
+      'paid',
+      'PAID',
+      'Completed',
+      /^This withdrawal can no longer be cancelled: the money has already been transferred\.$/,
+    ],
+  ])(
+    'a cancel the team overtook, the withdrawal %s: a refusal in words that fit the record, never "being processed" under another status',
+    async (_case, status, pill, said) => {
+      await signIn(VERIFIED_CUSTOMER_ID);
+      const created = await idrWithdrawalApi.create(
+        { bankAccountId: 'BANK-DEV-1', amountIdr: 100_000 },
+        'idr-withdrawal:t1',
+      );
+      useIdrBalanceStore.getState().setSelectedWithdrawalId(created.id);
+      renderWithApp(<IdrWithdrawalDetail navigate={jest.fn()} />);
+      fireEvent.press(await screen.findByTestId('withdrawal-cancel'));
+      await api.call('POST', `/__dev/idr-withdrawals/${created.id}/status`, { body: { status } });
+      await confirmHead();
+      await waitFor(() => expect(screen.queryByTestId('withdrawal-cancel')).toBeNull());
+      expect(screen.getByTestId('withdrawal-status')).toHaveTextContent(pill);
+      expect(screen.getByTestId('withdrawal-cancel-error')).toHaveTextContent(said);
+      expect(
+        screen.getByTestId(
+          `timeline-${status}-${status === 'PAID' ? 'done' : status === 'REJECTED' ? 'failed' : 'current'}`,
+        ),
+      ).toBeTruthy();
+      expect(queuedDialogs().map((entry) => entry.title)).not.toContain('Withdrawal cancelled');
+      await settled();
+    },
+  );
 
   describe('a cancellation whose answer was lost after the server cancelled it', () => {
     const lostCancellation = async () => {

@@ -300,6 +300,10 @@ export const topup = {
       id: 'Withdrawal ID',
       loading: 'Loading withdrawal…',
       notFound: 'Withdrawal not found. Open the withdrawal history to see all requests.',
+      cancelRefused: {
+        REJECTED: 'This withdrawal can no longer be cancelled: the ZEFA team has rejected it.',
+        PAID: 'This withdrawal can no longer be cancelled: the money has already been transferred.',
+      },
       note: {
         REQUESTED:
           'Waiting to be processed by the ZEFA team on business days. You can still cancel this withdrawal.',

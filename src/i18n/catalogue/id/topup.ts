@@ -297,6 +297,10 @@ export const topup = {
       id: 'ID penarikan',
       loading: 'Memuat penarikan…',
       notFound: 'Penarikan tidak ditemukan. Buka riwayat penarikan untuk melihat semua pengajuan.',
+      cancelRefused: {
+        REJECTED: 'Penarikan ini tidak dapat dibatalkan lagi: tim ZEFA telah menolaknya.',
+        PAID: 'Penarikan ini tidak dapat dibatalkan lagi: dananya sudah ditransfer.',
+      },
       note: {
         REQUESTED: 'Menunggu diproses tim ZEFA pada hari kerja. Anda masih dapat membatalkan penarikan ini.',
         PROCESSING: 'Tim ZEFA sedang mentransfer dana. Penarikan tidak dapat dibatalkan lagi.',
