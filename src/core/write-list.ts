@@ -120,7 +120,7 @@ const ROWS = [
   ['POST', '/v1/bank-accounts', 'refusedWhenRepeated', 'record', 'unknown', 'checksFirst', 'checksFirst', 'bank-account-add'],
   ['DELETE', '/v1/bank-accounts/{}', 'refusedWhenRepeated', 'record', 'unknown', 'refusalReadsDone', 'refusalReadsDone'],
   ['POST', '/v1/idr-topups', 'keyed', 'money', 'unknown', 'sameKey', 'asksFirst', 'idr-topup'],
-  ['POST', '/v1/idr-topups/{}/cancellation', 'keyed', 'money', 'unknown', 'sameKey', 'refusalReadsDone'],
+  ['POST', '/v1/idr-topups/{}/cancellation', 'keyed', 'money', 'unknown', 'sameKey', 'refusalReadsDone', 'idr-topup-cancel'],
   ['POST', '/v1/idr-withdrawals', 'keyed', 'money', 'unknown', 'sameKey', 'asksFirst', 'idr-withdrawal'],
   ['POST', '/v1/idr-withdrawals/{}/cancellation', 'refusedWhenRepeated', 'money', 'unknown', 'refusalReadsDone', 'refusalReadsDone'],
   // Gold orders, their actions and their payments.

@@ -434,6 +434,100 @@ describe('the top-up payment', () => {
     },
   );
 
+  /** An online top-up on its payment page, with the cancel button showing. */
+  async function cancellableTopup() {
+    const created = await idrTopupApi.create(150_000, `idr-topup:cancel-${Date.now()}`, 'BCA_VA');
+    useIdrBalanceStore.getState().setSelectedTopupId(created.id);
+    renderWithApp(<IdrTopupPayment navigate={navigate} />);
+    await screen.findByTestId('cancel-payment');
+    return created;
+  }
+  const pressCancel = (testID = 'cancel-payment') => {
+    fireEvent.press(screen.getByTestId(testID));
+    if (testID === 'cancel-payment') pressDialogButton('destructive');
+  };
+  const cancelPath = (id: string) => `/v1/idr-topups/${id}/cancellation`;
+  const dialogTitles = () => useDialogStore.getState().queue.map((dialog) => dialog.title);
+
+  it('after "Not confirmed yet", the main "Cancel payment" sends the lost try\'s key: cancelled, never "Cannot be cancelled"', async () => {
+    const cancels = watchRoute('POST', '/v1/idr-topups/:topupId/cancellation');
+    try {
+      const created = await cancellableTopup();
+      api.fault({ match: { method: 'POST', path: cancelPath(created.id) }, dropAfterHandling: true });
+      // The check fails until the test has pressed again: the page's poll would else show it first.
+      api.fault({
+        match: { method: 'GET', path: `/v1/idr-topups/${created.id}` },
+        status: 503,
+        count: 1_000,
+      });
+      pressCancel();
+      await waitFor(() => expect(dialogTitles()).toEqual(['Not confirmed yet']));
+      clearDialogs();
+      // Pressed at once as the reads heal: no poll runs between the two.
+      api.server.faults.clear();
+      pressCancel('cancel-payment');
+      await waitFor(() => expect(cancels.received).toHaveLength(2));
+      await waitFor(() => expect(screen.getByTestId('topup-status')).toHaveTextContent('Cancelled'));
+      expect(dialogTitles()).not.toContain('Cannot be cancelled');
+      const [lost, again] = cancels.received.map((request) => request.headers['idempotency-key']);
+      expect(again).toBe(lost);
+      await settled();
+    } finally {
+      cancels.restore();
+    }
+  });
+
+  // The request dropped before the server acted; the page's read is healthy and shows it waiting.
+  it('a cancellation that never reached the server is never said cancelled, and pressed again cancels once', async () => {
+    const cancels = watchRoute('POST', '/v1/idr-topups/:topupId/cancellation');
+    try {
+      const created = await cancellableTopup();
+      api.fault({ match: { method: 'POST', path: cancelPath(created.id) }, drop: true });
+      pressCancel();
+      await waitFor(() => expect(dialogTitles()).toHaveLength(1));
+      expect(dialogTitles()).not.toContain('Top-up cancelled');
+      expect(screen.getByTestId('topup-status')).toHaveTextContent('Awaiting payment');
+      expect((await idrTopupApi.find(created.id))?.cancelReason ?? null).toBeNull();
+      clearDialogs();
+      pressCancel();
+      await waitFor(() => expect(screen.getByTestId('topup-status')).toHaveTextContent('Cancelled'));
+      // The dropped try never reached the route: the one the route saw cancelled it.
+      expect(cancels.received).toHaveLength(1);
+      expect((await idrTopupApi.find(created.id))?.cancelReason).toBe('CUSTOMER_CANCELLED');
+      await settled();
+    } finally {
+      cancels.restore();
+    }
+  });
+
+  // Refused for a cause of its own, the page's read healthy and the top-up not cancelled.
+  it.each([
+    [
+      'a proof under review',
+      'PAYMENT_PROOF_SUBMITTED',
+      'Proof of payment has been sent and is being reviewed by the ZEFA Team.',
+    ],
+    [
+      'already paid',
+      'PAYMENT_ALREADY_PAID',
+      'This payment has already been paid, so it cannot be cancelled. The status updates automatically.',
+    ],
+  ])(
+    'a cancellation refused for another cause, %s: its own words, never "cancelled"',
+    async (_case, code, said) => {
+      const created = await cancellableTopup();
+      api.fault({ match: { method: 'POST', path: cancelPath(created.id) }, status: 409, code });
+      pressCancel();
+      await waitFor(() => expect(useDialogStore.getState().queue).toHaveLength(1));
+      expect(useDialogStore.getState().queue[0].message).toBe(said);
+      expect(dialogTitles()).not.toContain('Top-up cancelled');
+      expect(screen.queryByText(/Top-up cancelled\./)).toBeNull();
+      expect((await idrTopupApi.find(created.id))?.cancelReason ?? null).toBeNull();
+      clearDialogs();
+      await settled();
+    },
+  );
+
   it('opened again after a reload, reads the top-up chosen before it rather than "not found"', async () => {
     const created = await idrTopupApi.create(150_000, 'idr-topup:reload', 'BCA_VA');
     useIdrBalanceStore.getState().setSelectedTopupId(created.id);
