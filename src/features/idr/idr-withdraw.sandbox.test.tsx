@@ -202,6 +202,28 @@ describe('an answer that never came', () => {
     }
   });
 
+  // A try that never reached the server keeps its key; the retry is refused for a cause of its
+  // own while the list, read healthy, holds no such withdrawal.
+  it.each([
+    ['the daily limit', 'WITHDRAWAL_DAILY_LIMIT', "The amount exceeds today's remaining withdrawal limit."],
+    ['the balance', 'INSUFFICIENT_IDR_BALANCE', 'Your IDR Balance is not enough.'],
+  ])(
+    'refused for another cause, %s, after a try that never reached the server: its own words, never "requested"',
+    async (_case, code, said) => {
+      const navigate = await showForm();
+      fireEvent.changeText(screen.getByTestId('withdraw-amount'), '100000');
+      api.fault({ match: { method: 'POST', path: '/v1/idr-withdrawals' }, drop: true });
+      await submitAndConfirm();
+      expect(await screen.findByTestId('withdraw-error')).toHaveTextContent(/^Withdrawal not created\./);
+      api.fault({ match: { method: 'POST', path: '/v1/idr-withdrawals' }, status: 409, code });
+      await submitAndConfirm();
+      await waitFor(() => expect(screen.getByTestId('withdraw-error')).toHaveTextContent(said));
+      expect(navigate).not.toHaveBeenCalled();
+      expect(requested()).toHaveLength(0);
+      await settled();
+    },
+  );
+
   // The earlier one stays requested for days; the form reached without the list ever read.
   it.each([
     ['the list read before sending: not created', true, /^Withdrawal not created\./],

@@ -186,6 +186,38 @@ describe('withdrawal history and detail', () => {
     });
   });
 
+  // The request dropped before the server acted, the record read healthy after it.
+  it('a cancellation that never reached the server is never said cancelled, and pressed again gives the money back once', async () => {
+    await signIn(VERIFIED_CUSTOMER_ID);
+    const created = await idrWithdrawalApi.create(
+      { bankAccountId: 'BANK-DEV-1', amountIdr: 100_000 },
+      'idr-withdrawal:never-sent-cancel',
+    );
+    const availableBefore = idrAvailable(api.world, VERIFIED_CUSTOMER_ID);
+    useIdrBalanceStore.getState().setSelectedWithdrawalId(created.id);
+    renderWithApp(<IdrWithdrawalDetail navigate={jest.fn()} />);
+    expect(await screen.findByTestId('withdrawal-status')).toHaveTextContent('Requested');
+    api.fault({
+      match: { method: 'POST', path: `/v1/idr-withdrawals/${created.id}/cancellation` },
+      drop: true,
+    });
+    fireEvent.press(screen.getByTestId('withdrawal-cancel'));
+    await confirmHead();
+    // The record read after it is still requested: the failure is said under the rows.
+    expect(await screen.findByTestId('withdrawal-cancel-error')).toHaveTextContent(/cannot be reached/);
+    expect(queuedDialogs()).toEqual([]);
+    expect(screen.getByTestId('withdrawal-status')).toHaveTextContent('Requested');
+    expect(idrAvailable(api.world, VERIFIED_CUSTOMER_ID)).toBe(availableBefore);
+    fireEvent.press(screen.getByTestId('withdrawal-cancel'));
+    await confirmHead();
+    await waitFor(() =>
+      expect(queuedDialogs()).toEqual([{ title: 'Withdrawal cancelled', message: expect.any(String) }]),
+    );
+    await waitFor(() => expect(screen.getByTestId('withdrawal-status')).toHaveTextContent('Cancelled'));
+    expect(idrAvailable(api.world, VERIFIED_CUSTOMER_ID)).toBe(availableBefore + 102_500);
+    await settled();
+  });
+
   it('opened again after a reload, reads the withdrawal chosen before it rather than "not found"', async () => {
     await signIn(VERIFIED_CUSTOMER_ID);
     const created = await idrWithdrawalApi.create(
@@ -277,6 +309,26 @@ describe('bank accounts', () => {
       });
       await waitFor(() => expect(queuedDialogs()).toEqual([]));
       await waitFor(() => expect(screen.queryByTestId(`bank-account-${added.id}`)).toBeNull());
+      await settled();
+    });
+
+    // The request dropped before the server acted, the list read healthy after it.
+    it('never reached the server: never said removed, and pressed again removes it once', async () => {
+      const added = await listedAccount();
+      api.fault({ match: { method: 'DELETE', path: `/v1/bank-accounts/${added.id}` }, drop: true });
+      await confirmHead();
+      // The list read after it shows the account: the failure is said under the list.
+      expect(await screen.findByTestId('bank-remove-error')).toHaveTextContent(/cannot be reached/);
+      expect(queuedDialogs()).toEqual([]);
+      expect(screen.getByTestId(`bank-account-${added.id}`)).toBeTruthy();
+      fireEvent.press(screen.getByTestId(`bank-account-remove-${added.id}`));
+      await confirmHead();
+      await waitFor(() => expect(queuedDialogs()).toEqual([{ title: 'Account removed' }]));
+      await waitFor(() => expect(screen.queryByTestId(`bank-account-${added.id}`)).toBeNull());
+      const own = api.world
+        .state(idrModule)
+        .accounts.filter((entry) => entry.customerId === VERIFIED_CUSTOMER_ID);
+      expect(own.map((entry) => entry.id)).toEqual(['BANK-DEV-1']);
       await settled();
     });
 

@@ -172,6 +172,30 @@ describe('the top-up form', () => {
     }
   });
 
+  // A try that never reached the server keeps its key; the retry is refused for a cause of its
+  // own while the list, read healthy, holds no such top-up.
+  it.each([
+    ['the method switched off', 'PAYMENT_METHOD_DISABLED', /This method is currently unavailable/],
+    ['maintenance', 'MAINTENANCE_MODE', /^Transactions are paused for maintenance\./],
+  ])(
+    'refused for another cause, %s, after a try that never reached the server: its own words, never a top-up opened',
+    async (_case, code, said) => {
+      renderWithApp(<IdrTopup navigate={navigate} />);
+      await screen.findByTestId('payment-method-QRIS_MANUAL');
+      fireEvent.changeText(screen.getByTestId('topup-amount'), '60000');
+      await screen.findByTestId('topup-totals');
+      api.fault({ match: { method: 'POST', path: '/v1/idr-topups' }, drop: true });
+      fireEvent.press(screen.getByTestId('topup-submit'));
+      expect(await screen.findByTestId('topup-failure')).toHaveTextContent(/^Top-up not created\./);
+      api.fault({ match: { method: 'POST', path: '/v1/idr-topups' }, status: 409, code });
+      fireEvent.press(screen.getByTestId('topup-submit'));
+      await waitFor(() => expect(screen.getByTestId('topup-failure')).toHaveTextContent(said));
+      expect(navigate).not.toHaveBeenCalled();
+      expect((await idrTopupApi.page()).items.filter((entry) => entry.baseAmountIdr === '60000')).toEqual([]);
+      await settled();
+    },
+  );
+
   it.each([
     ['the list read before sending: not created', true, /^Top-up not created\./],
     ['the list unreadable before sending: could not be checked', false, /could not be checked/],
