@@ -19,12 +19,12 @@ const EXPECTED: Record<Namespace, { keys: number; plurals: number }> = {
   kyc: { keys: 305, plurals: 2 },
   legal: { keys: 7, plurals: 0 },
   payment: { keys: 109, plurals: 0 },
-  profile: { keys: 301, plurals: 2 },
+  profile: { keys: 302, plurals: 2 },
   shell: { keys: 52, plurals: 0 },
   store: { keys: 234, plurals: 6 },
   support: { keys: 160, plurals: 1 },
   system: { keys: 8, plurals: 0 },
-  topup: { keys: 240, plurals: 0 },
+  topup: { keys: 242, plurals: 0 },
 };
 
 const PLURAL_KEYS = [
