@@ -164,7 +164,7 @@ const ROWS = [
   ['POST', '/v1/zefa-coin/sale-campaigns/{}/terms-acceptances', 'harmless', 'state', 'tryAgain', 'sendsAgain', 'sendsAgain'],
   ['POST', '/v1/zefa-coin/purchase-orders', 'keyed', 'record', 'unknown', 'sameKey', 'asksFirst'],
   ['POST', '/v1/zefa-coin/purchase-orders/{}/payment-intents', 'keyed', 'money', 'unknown', 'sameKey', 'checksFirst'],
-  ['POST', '/v1/zefa-coin/purchase-orders/{}/payment/cancellation', 'keyed', 'money', 'unknown', 'sameKey', 'refusalReadsDone'],
+  ['POST', '/v1/zefa-coin/purchase-orders/{}/payment/cancellation', 'keyed', 'money', 'unknown', 'sameKey', 'refusalReadsDone', 'coin-payment-cancel'],
   // Binding the same wallet again answers as bound; another wallet is refused.
   ['POST', '/v1/zefa-coin/purchase-orders/{}/wallet', 'harmless', 'state', 'tryAgain', 'sendsAgain', 'sendsAgain'],
   ['POST', '/v1/zefa-coin/purchase-orders/{}/claim', 'keyed', 'money', 'unknown', 'sameKey', 'checksFirst', 'coin-claim'],

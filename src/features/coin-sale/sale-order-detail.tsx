@@ -34,7 +34,7 @@ import {
   walletProviderLabel,
   zefa,
 } from './sale-labels';
-import { saleQueryKeys, useSessionCustomerId, coinCancelCheck } from './sale-queries';
+import { saleQueryKeys, useSessionCustomerId, coinCancelCheck, coinCancelKeying } from './sale-queries';
 import { saleStyles } from './sale-styles';
 import { useCountdown } from './use-countdown';
 import { useZefaSaleStore } from './zefa-sale-store';
@@ -104,6 +104,7 @@ export function SaleOrderDetail({ navigate }: ScreenProps) {
     payment != null && canCancelPayment(payment, reviewed) ? (
       <CancelPaymentButton
         confirmMessage={coinCancelConfirmation(payment.amountIdr ?? order.amountIdr)}
+        keying={coinCancelKeying(order.id, payment.id)}
         cancel={(key) => zefaCoinSaleApi.cancelPayment(order.id, key)}
         check={coinCancelCheck(customerId, order.id, payment.id)}
         onCancelled={refresh}

@@ -35,6 +35,18 @@ export const coinCancelCheck = (customerId: string | null, orderId: string, paym
     payment?.id === paymentId && isCustomerCancelled(payment),
 });
 
+/**
+ * The slot a payment cancellation keeps its key in (see the cancel button), under the payment it
+ * cancels: another payment of the same order, chosen after this one was cancelled, is a new
+ * cancellation with a key of its own, never the old one's answer replayed.
+ */
+const COIN_PAYMENT_CANCEL_SLOT = 'coin-payment-cancel';
+
+export const coinCancelKeying = (orderId: string, paymentId: string) => ({
+  slot: COIN_PAYMENT_CANCEL_SLOT,
+  intent: { orderId, paymentId },
+});
+
 export const useSessionCustomerId = () => useAppStore((state) => state.session?.customerId ?? null);
 
 export function useSaleCampaigns() {

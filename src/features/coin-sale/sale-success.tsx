@@ -29,7 +29,7 @@ import { NewOrderCard } from './new-order-card';
 import { zefaCoinSaleApi } from './sale-api';
 import type { CoinOrderPayment, CoinPurchaseOrder, CoinPurchasePayment } from './sale-contracts';
 import { isUnpayableOrder, orderStatusLabel, rupiah, zefa } from './sale-labels';
-import { saleQueryKeys, useSessionCustomerId, coinCancelCheck } from './sale-queries';
+import { saleQueryKeys, useSessionCustomerId, coinCancelCheck, coinCancelKeying } from './sale-queries';
 import { useSaleShell } from './sale-shell';
 import { saleStyles } from './sale-styles';
 import { useCountdown } from './use-countdown';
@@ -305,6 +305,7 @@ export function SaleSuccess({ navigate }: ScreenProps) {
       {mayCancel ? (
         <CancelPaymentButton
           confirmMessage={coinCancelConfirmation(payAmount)}
+          keying={coinCancelKeying(shownOrder.id, shownPayment.id)}
           cancel={(key) => zefaCoinSaleApi.cancelPayment(shownOrder.id, key)}
           check={coinCancelCheck(customerId, shownOrder.id, shownPayment.id)}
           onCancelled={refresh}

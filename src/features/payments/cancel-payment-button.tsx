@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { createIdempotencyKey } from '@/core/ids';
+import { dropIntentKey, intentKey, settleIntentKey } from '@/core/intent-keys';
 import { translate } from '@/i18n/engine';
 import { useT } from '@/i18n/language';
 import { showDialog } from '@/ui/dialog/dialog-store';
@@ -10,10 +10,21 @@ import { reportWriteFailure, type WriteCheck } from '@/ui/dialog/write-failure';
 import { Button } from '@/ui/kit';
 import { spacing } from '@/ui/theme';
 
-import { cancelErrorOutcome, cancelKeyFor } from './payment-cancellation';
+import { cancelErrorOutcome } from './payment-cancellation';
+
+/**
+ * Where a cancellation's key is kept: an intent slot (core/intent-keys) and the payment it
+ * cancels. The slot holds one payment's key at a time; a key is asked of it on every press, so
+ * after a lost answer every press for that payment, the main button's as the retry's, before or
+ * after a reload, sends the lost try's key and the server answers with the cancellation it made
+ * rather than refusing a second one as "cannot be cancelled". A final answer ends the key.
+ */
+export type CancelKeying = { slot: string; intent: unknown };
 
 export type CancelPaymentButtonProps<T> = {
   confirmMessage: string;
+  /** The slot and intent the cancellation's idempotency key is kept under. */
+  keying: CancelKeying;
   /** Sends the caller's cancellation with this idempotency key; fails with the request's error. */
   cancel: (idempotencyKey: string) => Promise<unknown>;
   /**
@@ -30,6 +41,7 @@ const CANCEL_PURPOSE = 'payment-cancel';
 /** Cancels a pending payment after a confirmation; a failure of unknown outcome offers a retry with the same key. */
 export function CancelPaymentButton<T>({
   confirmMessage,
+  keying,
   cancel,
   check,
   onCancelled,
@@ -37,24 +49,31 @@ export function CancelPaymentButton<T>({
 }: CancelPaymentButtonProps<T>) {
   const t = useT('payment');
   const common = useT('common');
-  const [key, setKey] = useState<string | null>(null);
   const [retry, setRetry] = useState(false);
   const [running, setRunning] = useState(false);
   const busy = useRef(false);
 
-  const run = async (asRetry: boolean) => {
+  const run = async () => {
     if (busy.current) return;
     busy.current = true;
-    const attempt = cancelKeyFor(key, asRetry, () => createIdempotencyKey(CANCEL_PURPOSE));
-    setKey(attempt);
     setRunning(true);
+    let attempt: string | null = null;
     const cancelled = () => {
-      setKey(null);
+      // Seen cancelled, after a lost answer too: the key has served.
+      if (attempt !== null) dropIntentKey(keying.slot, attempt);
       setRetry(false);
       onCancelled();
     };
     try {
-      await cancel(attempt);
+      attempt = await intentKey(keying.slot, keying.intent, { purpose: CANCEL_PURPOSE });
+      try {
+        await cancel(attempt);
+      } catch (error) {
+        // A lost answer keeps the key for the next press; a final answer ends it.
+        settleIntentKey(keying.slot, attempt, error);
+        throw error;
+      }
+      settleIntentKey(keying.slot, attempt, null);
       cancelled();
     } catch (error) {
       const outcome = cancelErrorOutcome(error);
@@ -76,7 +95,6 @@ export function CancelPaymentButton<T>({
       } else if (outcome.kind === 'retry') {
         setRetry(true);
       } else {
-        setKey(null);
         setRetry(false);
         onRefresh();
       }
@@ -89,16 +107,16 @@ export function CancelPaymentButton<T>({
   const confirm = () =>
     showDialog(t('cancel.title'), confirmMessage, [
       { text: common('actions.back'), style: 'cancel' },
-      { text: t('cancel.action'), style: 'destructive', onPress: () => void run(false) },
+      { text: t('cancel.action'), style: 'destructive', onPress: () => void run() },
     ]);
 
   return (
     <View style={styles.buttons}>
-      {retry && key !== null ? (
+      {retry ? (
         <Button
           kind="secondary"
           loading={running}
-          onPress={() => void run(true)}
+          onPress={() => void run()}
           testID="cancel-payment-retry"
         >
           {t('cancel.retry')}

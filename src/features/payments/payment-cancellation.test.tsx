@@ -8,7 +8,6 @@ import { pressDialogButton, useDialogStore } from '@/ui/dialog/dialog-store';
 import { CancelPaymentButton } from './cancel-payment-button';
 import {
   cancelErrorOutcome,
-  cancelKeyFor,
   canCancelPayment,
   isCustomerCancelled,
   keepCancelKey,
@@ -87,13 +86,7 @@ describe('failed cancellations', () => {
     expect(keepCancelKey(error)).toBe(kind === 'retry');
   });
 
-  it('reuses a key only for a retry that has one', () => {
-    const make = () => 'new';
-    expect([
-      cancelKeyFor('old', true, make),
-      cancelKeyFor('old', false, make),
-      cancelKeyFor(null, true, make),
-    ]).toEqual(['old', 'new', 'new']);
+  it('names the top-up amount in its confirmation', () => {
     expect(topupCancelConfirmation('250000')).toBe(
       'Cancel the Rp250.000 top-up? The QR code/VA number can no longer be used.',
     );
@@ -102,6 +95,7 @@ describe('failed cancellations', () => {
 
 describe('the cancel button', () => {
   // These failures are not a write's: nothing is read before the dialog.
+  const KEYING = { slot: 'payment-cancel-test', intent: { paymentId: 'PAY-1' } };
   const NOTHING_READ = { queryKey: ['no-payment'], read: async () => null, done: () => false };
 
   function pressDialog(text: string) {
@@ -118,16 +112,23 @@ describe('the cancel button', () => {
     await act(async () => {});
   }
 
-  it('repeats the key after a busy service, and starts a new key after a fresh confirmation', async () => {
+  it('repeats the lost try\'s key on every press, the main button\'s too, until a final answer ends it', async () => {
     const keys: string[] = [];
+    const answers: CoreApiError[] = [
+      new CoreApiError('SERVICE_UNAVAILABLE', 'busy', 503),
+      new CoreApiError('SERVICE_UNAVAILABLE', 'busy', 503),
+      new CoreApiError('PAYMENT_NOT_CANCELLABLE', 'closed', 409),
+      new CoreApiError('SERVICE_UNAVAILABLE', 'busy', 503),
+    ];
     const cancel = jest.fn(async (key: string) => {
       keys.push(key);
-      throw new CoreApiError('SERVICE_UNAVAILABLE', 'busy', 503);
+      throw answers.shift();
     });
     const onRefresh = jest.fn();
     render(
       <CancelPaymentButton
         confirmMessage="Sure?"
+        keying={KEYING}
         cancel={cancel}
         check={NOTHING_READ}
         onCancelled={jest.fn()}
@@ -139,21 +140,25 @@ describe('the cancel button', () => {
       'Could not be cancelled yet',
     ]);
     pressDialog('OK');
-
+    // The retry and the main button after it both repeat the first key.
     fireEvent.press(screen.getByTestId('cancel-payment-retry'));
     await act(async () => {});
     pressDialog('OK');
     await confirmCancel();
+    pressDialog('OK');
+    // Refused, the key has its answer: the next cancellation is a new one.
+    await confirmCancel();
     expect(keys[0]).toMatch(/^payment-cancel:/);
-    expect(keys[1]).toBe(keys[0]);
-    expect(keys[2]).not.toBe(keys[0]);
-    expect(onRefresh).not.toHaveBeenCalled();
+    expect(keys.slice(1, 3)).toEqual([keys[0], keys[0]]);
+    expect(keys[3]).not.toBe(keys[0]);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
   });
 
   it("is a plain button beside the page's call to pay, never the gold one", () => {
     render(
       <CancelPaymentButton
         confirmMessage="Sure?"
+        keying={KEYING}
         cancel={jest.fn()}
         check={NOTHING_READ}
         onCancelled={jest.fn()}
@@ -171,6 +176,7 @@ describe('the cancel button', () => {
     render(
       <CancelPaymentButton
         confirmMessage="Sure?"
+        keying={KEYING}
         cancel={cancel}
         check={NOTHING_READ}
         onCancelled={jest.fn()}
@@ -188,6 +194,7 @@ describe('the cancel button', () => {
     render(
       <CancelPaymentButton
         confirmMessage="Sure?"
+        keying={KEYING}
         cancel={cancel}
         check={NOTHING_READ}
         onCancelled={onCancelled}

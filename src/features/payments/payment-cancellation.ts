@@ -2,11 +2,7 @@ import { translate } from '@/i18n/engine';
 import { formatIdr, type NumberInput } from '@/i18n/format';
 import type { KeysUnder } from '@/i18n';
 
-/**
- * Whether a pending payment may still be cancelled, how a failed cancellation reads, and which
- * idempotency key a cancellation sends: a retry of the same attempt repeats its key, a new
- * confirmation starts a new one.
- */
+/** Whether a pending payment may still be cancelled, and how a failed cancellation reads. */
 
 export const CUSTOMER_CANCELLED = 'CUSTOMER_CANCELLED';
 
@@ -63,14 +59,6 @@ export function cancelErrorOutcome(error: unknown): CancelOutcome {
 
 export function keepCancelKey(error: unknown): boolean {
   return cancelErrorOutcome(error).kind === 'retry';
-}
-
-export function cancelKeyFor(
-  previous: string | null | undefined,
-  retry: boolean,
-  makeKey: () => string,
-): string {
-  return retry && previous ? previous : makeKey();
 }
 
 export function topupCancelConfirmation(amount: NumberInput): string {

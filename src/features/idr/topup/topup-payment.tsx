@@ -4,7 +4,6 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { userErrorMessage } from '@/core/api/client';
 import { coreApiConfiguration } from '@/core/config';
-import { intentKey, settleIntentKey } from '@/core/intent-keys';
 import { customerQueryClient } from '@/core/query/client';
 import { customerQueryKey } from '@/core/query/keys';
 import { useAppStore } from '@/core/store/app-store';
@@ -63,25 +62,10 @@ export function TopupHelpLink({ topup, navigate }: { topup: TopupPayment; naviga
   );
 }
 
-/**
- * A top-up's cancellation keeps its key in an intent slot, one top-up at a time: every press for
- * that top-up, the main button's as the retry's, before or after a reload, sends the key of the
- * try whose answer was lost, so the server answers with the cancellation it made rather than
- * refusing a second one as "cannot be cancelled". A final answer ends it.
- */
+/** The slot a top-up's cancellation keeps its key in, one top-up at a time (see the cancel button). */
 const TOPUP_CANCEL_SLOT = 'idr-topup-cancel';
 
-async function cancelTopup(topupId: string): Promise<TopupPayment> {
-  const key = await intentKey(TOPUP_CANCEL_SLOT, { topupId });
-  try {
-    const cancelled = await idrTopupApi.cancel(topupId, key);
-    settleIntentKey(TOPUP_CANCEL_SLOT, key, null);
-    return cancelled;
-  } catch (error) {
-    settleIntentKey(TOPUP_CANCEL_SLOT, key, error);
-    throw error;
-  }
-}
+const topupCancelKeying = (topupId: string) => ({ slot: TOPUP_CANCEL_SLOT, intent: { topupId } });
 
 /** The page's read of the top-up, which shows a cancellation whose answer was lost. */
 const cancelCheck = (customerId: string | null, topupId: string) => ({
@@ -140,7 +124,8 @@ export function OnlineTopupPayment({ topup, onRefresh, onCancelled, navigate }: 
           {canCancelPayment({ status: topup.status, method }) ? (
             <CancelPaymentButton
               confirmMessage={topupCancelConfirmation(topupBaseIdr(topup))}
-              cancel={() => cancelTopup(topup.id)}
+              keying={topupCancelKeying(topup.id)}
+              cancel={(key) => idrTopupApi.cancel(topup.id, key)}
               check={cancelCheck(customerId, topup.id)}
               onCancelled={onCancelled}
               onRefresh={onRefresh}
@@ -227,7 +212,8 @@ function ManualTopupPayment({ topup, onRefresh, onCancelled, navigate }: ViewPro
           {canCancelPayment({ status: topup.status, method: topup.method ?? '' }, reviewStatus) ? (
             <CancelPaymentButton
               confirmMessage={topupCancelConfirmation(topupBaseIdr(topup))}
-              cancel={() => cancelTopup(topup.id)}
+              keying={topupCancelKeying(topup.id)}
+              cancel={(key) => idrTopupApi.cancel(topup.id, key)}
               check={cancelCheck(customerId, topup.id)}
               onCancelled={onCancelled}
               onRefresh={onRefresh}
