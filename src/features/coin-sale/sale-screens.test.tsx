@@ -704,6 +704,147 @@ describe('the purchase status', () => {
     await settled();
   });
 
+  /** A purchase paid by VA, on its status page with "Cancel payment" showing. */
+  async function cancellablePurchase(tag: string) {
+    await signIn(VERIFIED_CUSTOMER_ID);
+    const campaign = await choose(SALE_CAMPAIGN_IDS.privateImmediate);
+    await zefaCoinSaleApi.acceptTerms(campaign);
+    const order = await zefaCoinSaleApi.createOrder(campaign, '100000', `zefa-purchase:${tag}`);
+    const stop = registerTransactionPrompt(async () => api.customer().transactionPin!);
+    const created = await zefaCoinSaleApi.createPayment(order, 'BCA_VA').finally(stop);
+    useZefaSaleStore.getState().setOrder(created.order);
+    useZefaSaleStore.getState().setPayment(created.payment);
+    const view = renderWithApp(
+      <ZefaSaleScreen
+        screen="coin-sale-success"
+        navigate={jest.fn()}
+        shell={{ useReviewMoment: jest.fn() }}
+      />,
+    );
+    await screen.findByTestId('cancel-payment');
+    return { order, payment: created.payment, view };
+  }
+  const cancelRoute = '/v1/zefa-coin/purchase-orders/:orderId/payment/cancellation';
+  const cancelPath = (orderId: string) => `/v1/zefa-coin/purchase-orders/${orderId}/payment/cancellation`;
+  const dialogTitles = () => useDialogStore.getState().queue.map((dialog) => dialog.title);
+  const clearDialogs = () => act(() => useDialogStore.setState({ queue: [] }));
+  /** The main "Cancel payment", confirmed; or the retry the page offers after a failure. */
+  const pressCancel = (testID: 'cancel-payment' | 'cancel-payment-retry' = 'cancel-payment') => {
+    fireEvent.press(screen.getByTestId(testID));
+    if (testID !== 'cancel-payment') return;
+    const [confirm] = useDialogStore.getState().queue;
+    act(() =>
+      pressDialogButton(
+        confirm,
+        confirm.buttons.find((button) => button.style === 'destructive')!,
+      ),
+    );
+  };
+  const serverPayment = (orderId: string) => zefaCoinSaleApi.orderPayment(orderId);
+
+  it.each([
+    ['on the same page', false],
+    ['on the page opened again', true],
+  ])(
+    'after "Not confirmed yet", the main "Cancel payment" %s sends the lost try\'s key: cancelled, never "Cannot be cancelled"',
+    async (_where, reopened) => {
+      const cancels = watchRoute('POST', cancelRoute);
+      try {
+        const { order, view } = await cancellablePurchase(`lost-cancel-again-${String(reopened)}`);
+        api.fault({ match: { method: 'POST', path: cancelPath(order.id) }, dropAfterHandling: true });
+        // Every read of the payment fails until the test has pressed again: a poll would else end it.
+        api.fault({
+          match: { method: 'GET', path: `/v1/zefa-coin/purchase-orders/${order.id}/payment` },
+          status: 503,
+          count: 1_000,
+        });
+        pressCancel();
+        await waitFor(() => expect(dialogTitles()).toEqual(['Not confirmed yet']));
+        clearDialogs();
+        if (reopened) {
+          // A new page knows nothing of the first: only the key kept outside it can be repeated.
+          view.unmount();
+          renderWithApp(
+            <ZefaSaleScreen
+              screen="coin-sale-success"
+              navigate={jest.fn()}
+              shell={{ useReviewMoment: jest.fn() }}
+            />,
+          );
+          await screen.findByTestId('cancel-payment');
+        }
+        pressCancel();
+        await waitFor(() => expect(cancels.received).toHaveLength(2));
+        api.server.faults.clear();
+        await act(() => customerQueryClient.invalidateQueries());
+        await screen.findAllByText('Payment cancelled');
+        expect(dialogTitles()).not.toContain('Cannot be cancelled');
+        const [lost, again] = cancels.received.map((request) => request.headers['idempotency-key']);
+        expect(again).toBe(lost);
+        await settled();
+      } finally {
+        cancels.restore();
+      }
+    },
+  );
+
+  // The request dropped before the server acted; the page's read is healthy and shows it waiting.
+  it('a payment cancellation that never reached the server is never said cancelled, and pressed again cancels once', async () => {
+    const cancels = watchRoute('POST', cancelRoute);
+    try {
+      const { order } = await cancellablePurchase('never-sent-cancel');
+      api.fault({ match: { method: 'POST', path: cancelPath(order.id) }, drop: true });
+      pressCancel();
+      await waitFor(() => expect(dialogTitles()).toHaveLength(1));
+      expect(useDialogStore.getState().queue[0]).toMatchObject({
+        title: 'Could not be cancelled yet',
+        message:
+          'The cancellation could not be confirmed. Try again; the payment will not be cancelled twice.',
+      });
+      expect(screen.queryAllByText('Payment cancelled')).toHaveLength(0);
+      expect((await serverPayment(order.id))?.cancelReason ?? null).toBeNull();
+      clearDialogs();
+      pressCancel('cancel-payment-retry');
+      await screen.findAllByText('Payment cancelled');
+      // The dropped try never reached the route: the one the route saw cancelled it.
+      expect(cancels.received).toHaveLength(1);
+      expect(await serverPayment(order.id)).toMatchObject({
+        status: 'FAILED',
+        cancelReason: 'CUSTOMER_CANCELLED',
+      });
+      await settled();
+    } finally {
+      cancels.restore();
+    }
+  });
+
+  // Refused for a cause of its own, the page's read healthy and the payment not cancelled.
+  it.each([
+    [
+      'a proof under review',
+      'PAYMENT_PROOF_SUBMITTED',
+      'Proof of payment has been sent and is being reviewed by the ZEFA Team.',
+    ],
+    [
+      'already paid',
+      'PAYMENT_ALREADY_PAID',
+      'This payment has already been paid, so it cannot be cancelled. The status updates automatically.',
+    ],
+  ])(
+    'a payment cancellation refused for another cause, %s: its own words, never "cancelled"',
+    async (_case, code, said) => {
+      const { order } = await cancellablePurchase(`refused-cancel-${code}`);
+      api.fault({ match: { method: 'POST', path: cancelPath(order.id) }, status: 409, code });
+      pressCancel();
+      await waitFor(() => expect(dialogTitles()).toHaveLength(1));
+      expect(useDialogStore.getState().queue[0].message).toBe(said);
+      expect(screen.queryAllByText('Payment cancelled')).toHaveLength(0);
+      expect((await serverPayment(order.id))?.cancelReason ?? null).toBeNull();
+      clearDialogs();
+      await settled();
+    },
+  );
+
   it('reports the review moment once, when the purchase shown turns paid', async () => {
     await signIn(VERIFIED_CUSTOMER_ID);
     const campaign = await choose(SALE_CAMPAIGN_IDS.privateImmediate);
