@@ -788,6 +788,48 @@ describe('the purchase status', () => {
     },
   );
 
+  it("a second payment of the order, chosen after a cancellation whose answer was lost, is cancelled with a key of its own, never the first one's answer replayed", async () => {
+    const cancels = watchRoute('POST', cancelRoute);
+    try {
+      const { order, view } = await cancellablePurchase('second-payment-cancel');
+      api.fault({ match: { method: 'POST', path: cancelPath(order.id) }, dropAfterHandling: true });
+      api.fault({
+        match: { method: 'GET', path: `/v1/zefa-coin/purchase-orders/${order.id}/payment` },
+        status: 503,
+        count: 1_000,
+      });
+      pressCancel();
+      await waitFor(() => expect(dialogTitles()).toEqual(['Not confirmed yet']));
+      clearDialogs();
+      view.unmount();
+      api.server.faults.clear();
+      // The order can still be paid: the customer picks another method for it.
+      const stop = registerTransactionPrompt(async () => api.customer().transactionPin!);
+      const second = await zefaCoinSaleApi.createPayment(order, 'BCA_VA').finally(stop);
+      useZefaSaleStore.getState().setOrder(second.order);
+      useZefaSaleStore.getState().setPayment(second.payment);
+      renderWithApp(
+        <ZefaSaleScreen
+          screen="coin-sale-success"
+          navigate={jest.fn()}
+          shell={{ useReviewMoment: jest.fn() }}
+        />,
+      );
+      await screen.findByTestId('cancel-payment');
+      pressCancel();
+      await screen.findAllByText('Payment cancelled');
+      expect(await serverPayment(order.id)).toMatchObject({
+        id: second.payment.id,
+        cancelReason: 'CUSTOMER_CANCELLED',
+      });
+      const [first, again] = cancels.received.map((request) => request.headers['idempotency-key']);
+      expect(again).not.toBe(first);
+      await settled();
+    } finally {
+      cancels.restore();
+    }
+  });
+
   // The request dropped before the server acted; the page's read is healthy and shows it waiting.
   it('a payment cancellation that never reached the server is never said cancelled, and pressed again cancels once', async () => {
     const cancels = watchRoute('POST', cancelRoute);
