@@ -43,8 +43,6 @@ export const GRANTED: CameraPermission = { granted: true, canAskAgain: true, sta
 export const REFUSED: CameraPermission = { granted: false, canAskAgain: true, status: 'denied' };
 export const BLOCKED: CameraPermission = { granted: false, canAskAgain: false, status: 'denied' };
 
-/** A start marker, a one-component frame header and a scan header, before the coded data. */
-// prettier-ignore
 /**
  * A camera frame's own headers, its tables among them, up to and with its scan header: what a
  * camera writes before the coded data.
