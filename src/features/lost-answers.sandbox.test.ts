@@ -819,7 +819,7 @@ const SCREEN_ROADS: Partial<Record<WriteName, readonly WalkedIn[]>> = {
     {
       file: 'features/auth/login.test.tsx',
       title:
-        'a cancellation whose answer was lost is not confirmed yet, and pressed again reads as cancelled',
+        'a cancellation %s is not confirmed yet, and the refusal of the next is neither "cancelled" nor "not found"',
     },
   ],
   'DELETE /v1/bank-accounts/{}': [

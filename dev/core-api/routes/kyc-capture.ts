@@ -4,6 +4,7 @@ import { z } from 'zod';
 
 import { apiError, control, ok, route, type ApiFailure, type Route } from '../framework';
 import { requireCustomer } from './auth';
+import { isJpegPhoto } from './jpeg-photo';
 import type { KycState } from './kyc';
 
 /**
@@ -59,8 +60,6 @@ export function createKtpScanState(): KtpScanState {
 
 const JPEG_DATA_URL = 'data:image/jpeg;base64,';
 const MAX_IMAGE_BYTES = 1_500_000;
-/** Below this no camera picture of a card or a face is left: a file this small shows nothing. */
-export const MIN_PHOTO_BYTES = 1_024;
 const SCANS_PER_HOUR = 12;
 const HOUR_MS = 3_600_000;
 const CHALLENGE_LIFETIME_MS = 120_000;
@@ -99,74 +98,6 @@ function jpegDataUrlBytes(dataUrl: string): Buffer | null {
   return dataUrl.startsWith(JPEG_DATA_URL)
     ? Buffer.from(dataUrl.slice(JPEG_DATA_URL.length), 'base64')
     : null;
-}
-
-/** Markers that stand alone, without a length: the restart markers and TEM. */
-const isStandaloneMarker = (marker: number) => marker === 0x01 || (marker >= 0xd0 && marker <= 0xd7);
-/** A start of frame: every SOFn but DHT (C4), JPG (C8) and DAC (CC), which share the range. */
-const isFrameMarker = (marker: number) =>
-  marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc;
-
-/**
- * Where the entropy-coded data after a scan header ends: the position of the next marker's FF.
- * Inside the data an FF is followed by 00 (a stuffed byte), a restart marker or more FF fill.
- */
-function scanDataEnd(bytes: Buffer, from: number): number | null {
-  let at = from;
-  while (at < bytes.length) {
-    if (bytes[at] !== 0xff) {
-      at += 1;
-      continue;
-    }
-    let next = at + 1;
-    while (next < bytes.length && bytes[next] === 0xff) next += 1;
-    if (next >= bytes.length) return null;
-    const marker = bytes[next];
-    if (marker === 0x00 || (marker >= 0xd0 && marker <= 0xd7)) {
-      at = next + 1;
-      continue;
-    }
-    return at;
-  }
-  return null;
-}
-
-/**
- * Whether the bytes are a photo the reader could look at: a JPEG file read segment by segment from
- * its start marker, each marker segment whole at its stated length, a frame header before the
- * first scan, each scan's coded data up to the next marker, and the end marker whole; and more than
- * the smallest picture a camera leaves. Bytes after a whole image are left alone, as cameras write
- * them. Empty bytes, a page of HTML, junk between segments or a file cut short are not photos.
- */
-export function isJpegPhoto(bytes: Buffer): boolean {
-  if (bytes.length < MIN_PHOTO_BYTES || bytes[0] !== 0xff || bytes[1] !== 0xd8) return false;
-  let at = 2;
-  let framed = false;
-  let scanned = false;
-  while (at < bytes.length) {
-    if (bytes[at] !== 0xff) return false;
-    // A marker may be preceded by any number of FF fill bytes.
-    while (at < bytes.length && bytes[at] === 0xff) at += 1;
-    if (at >= bytes.length) return false;
-    const marker = bytes[at];
-    at += 1;
-    if (marker === 0xd9) return scanned;
-    if (marker === 0x00 || marker === 0xd8) return false;
-    if (isStandaloneMarker(marker)) continue;
-    if (at + 2 > bytes.length) return false;
-    const length = bytes.readUInt16BE(at);
-    if (length < 2 || at + length > bytes.length) return false;
-    at += length;
-    if (isFrameMarker(marker)) framed = true;
-    if (marker === 0xda) {
-      if (!framed) return false;
-      const end = scanDataEnd(bytes, at);
-      if (end === null) return false;
-      scanned = true;
-      at = end;
-    }
-  }
-  return false;
 }
 
 /** The card of a seeded customer as the reader would see it. */

@@ -10,6 +10,8 @@ import { pressDialogButton, useDialogStore } from '@/ui/dialog/dialog-store';
 import { isClosurePending, openClosure } from '../../../dev/core-api/routes/account-closure';
 import { MAX_PASSWORD_FAILURES } from '../../../dev/core-api/routes/auth';
 import { CLOSURE_RECEIPT_ITEM_KEY, CLOSURE_RECEIPT_QUERY_KEY } from '@/features/profile/account-closure';
+import { CLOSURE_CANCELLATION_TRIES_ITEM_KEY } from '@/features/profile/closure-cancellation-record';
+import { wipeCustomerData } from '@/core/wipe';
 import { customerQueryClient } from '@/core/query/client';
 import { Login } from './login';
 import {
@@ -266,36 +268,146 @@ describe('account closure cancellation on the sign-in screen', () => {
     expect(secureStoreFake.items.has(CLOSURE_RECEIPT_ITEM_KEY)).toBe(false);
   });
 
-  it('a cancellation whose answer was lost is not confirmed yet, and pressed again reads as cancelled', async () => {
-    const customerId = api.seed.customers[0].id;
-    storeReceipt(openClosure(api.world, customerId));
-    addFault(api, {
-      match: { method: 'POST', path: '/v1/account-closure/cancellations' },
-      dropAfterHandling: true,
-    });
-    renderLogin();
+  const CANCELLATIONS = { method: 'POST', path: '/v1/account-closure/cancellations' } as const;
+  const cancelButton = () => screen.queryByText('Cancel account closure');
+  const pressCancel = async () => {
     fireEvent.press(await screen.findByText('Cancel account closure'));
     confirm();
-    await waitFor(() => expect(queuedDialogs()).toHaveLength(1));
-    expect(queuedDialogs()[0]).toEqual({
-      title: 'Not confirmed yet',
-      message: expect.stringContaining('if that works, the closure is cancelled'),
-    });
-    // The server did cancel it: signing in works again.
-    expect(isClosurePending(api.world, customerId)).toBe(false);
-    clearDialogs();
-    fireEvent.press(screen.getByText('Cancel account closure'));
-    confirm();
+  };
+  const cancelledNotice = 'Account closure cancelled. Please log in again with your password.';
+  const notFoundUnconfirmed = {
+    title: 'Not confirmed yet',
+    message: expect.stringContaining('not confirmed whether that cancellation went through'),
+  };
+
+  /** Signs in as the customer the closure is of: what the device cannot read without a session. */
+  async function signInAnswer(navigate: jest.Mock) {
+    const customer = api.seed.customers[0];
+    fill(customer.email, api.seed.password);
+    fireEvent.press(submit());
     await waitFor(() =>
-      expect(
-        screen.getByText('Account closure cancelled. Please log in again with your password.'),
-      ).toBeTruthy(),
+      expect(navigate.mock.calls.length > 0 || queuedDialogs().length > 0).toBe(true),
     );
-    expect(queuedDialogs()).toEqual([]);
-    await waitFor(() => expect(screen.queryByText('Cancel account closure')).toBeNull());
-    expect(secureStoreFake.items.has(CLOSURE_RECEIPT_ITEM_KEY)).toBe(false);
-    await settled();
+    return navigate.mock.calls.length > 0 ? 'signed in' : queuedDialogs()[0].title;
+  }
+
+  it.each([
+    // The server cancelled it and the answer was lost: the refusal of the repeat cannot tell that
+    // from a request gone for another cause, so it stays open until a sign-in says.
+    ['whose answer was lost after the server cancelled it', { dropAfterHandling: true }, false, 'signed in'],
+    // The server never saw the try, and the repeat is refused for a cause of its own.
+    ['that never reached the server, its repeat refused as not found', { drop: true }, true, 'Unable to log in'],
+  ])(
+    'a cancellation %s is not confirmed yet, and the refusal of the next is neither "cancelled" nor "not found"',
+    async (_case, fault, refusedOwnCause, signIn) => {
+      const customerId = api.seed.customers[0].id;
+      storeReceipt(openClosure(api.world, customerId));
+      addFault(api, { match: CANCELLATIONS, ...fault });
+      const navigate = renderLogin();
+      await pressCancel();
+      await waitFor(() => expect(queuedDialogs()).toHaveLength(1));
+      expect(queuedDialogs()[0]).toEqual({
+        title: 'Not confirmed yet',
+        message: expect.stringContaining('if that works, the closure is cancelled'),
+      });
+      expect(isClosurePending(api.world, customerId)).toBe(refusedOwnCause);
+      // The try is noted on the device, not in this run's memory: a reload keeps it.
+      expect(secureStoreFake.items.has(CLOSURE_CANCELLATION_TRIES_ITEM_KEY)).toBe(true);
+      clearDialogs();
+      if (refusedOwnCause) {
+        addFault(api, { match: CANCELLATIONS, status: 404, code: 'CLOSURE_REQUEST_NOT_FOUND' });
+      }
+      await pressCancel();
+      await waitFor(() => expect(queuedDialogs()).toHaveLength(1));
+      await settled();
+      expect(queuedDialogs()[0]).toEqual(notFoundUnconfirmed);
+      expect(screen.queryByText(cancelledNotice)).toBeNull();
+      // The receipt stays, and with it the way to cancel, while the closure may still be pending.
+      expect(secureStoreFake.items.has(CLOSURE_RECEIPT_ITEM_KEY)).toBe(true);
+      expect(cancelButton()).toBeTruthy();
+      clearDialogs();
+      expect(await signInAnswer(navigate)).toBe(signIn);
+    },
+  );
+
+  it('a cancellation that never reached the server, pressed again, cancels the closure once', async () => {
+    const customerId = api.seed.customers[0].id;
+    storeReceipt(openClosure(api.world, customerId));
+    addFault(api, { match: CANCELLATIONS, drop: true });
+    const cancellations = watchRoute('POST', '/v1/account-closure/cancellations');
+    try {
+      renderLogin();
+      await pressCancel();
+      await waitFor(() => expect(queuedDialogs().map((dialog) => dialog.title)).toEqual(['Not confirmed yet']));
+      expect(screen.queryByText(cancelledNotice)).toBeNull();
+      expect(isClosurePending(api.world, customerId)).toBe(true);
+      clearDialogs();
+      await pressCancel();
+      await waitFor(() => expect(screen.getByText(cancelledNotice)).toBeTruthy());
+      await waitFor(() => expect(cancelButton()).toBeNull());
+      expect(queuedDialogs()).toEqual([]);
+      expect(isClosurePending(api.world, customerId)).toBe(false);
+      expect(cancellations.received).toHaveLength(1);
+      expect(secureStoreFake.items.has(CLOSURE_RECEIPT_ITEM_KEY)).toBe(false);
+      expect(secureStoreFake.items.has(CLOSURE_CANCELLATION_TRIES_ITEM_KEY)).toBe(false);
+    } finally {
+      cancellations.restore();
+    }
   });
+
+  it('after a reload, the closure a lost try cancelled never reads "Request not found"', async () => {
+    storeReceipt(openClosure(api.world, api.seed.customers[0].id));
+    addFault(api, { match: CANCELLATIONS, dropAfterHandling: true });
+    const first = renderWithApp(<Login navigate={jest.fn()} />);
+    await pressCancel();
+    await waitFor(() => expect(queuedDialogs()).toHaveLength(1));
+    clearDialogs();
+    first.unmount();
+    // What a reload leaves: the device's stores, and no cache of this run.
+    customerQueryClient.clear();
+    renderLogin();
+    await pressCancel();
+    await waitFor(() => expect(queuedDialogs()).toHaveLength(1));
+    await settled();
+    expect(queuedDialogs()[0]).toEqual(notFoundUnconfirmed);
+    expect(secureStoreFake.items.has(CLOSURE_RECEIPT_ITEM_KEY)).toBe(true);
+  });
+
+  it('the customer wipe forgets a noted cancellation: the refusal after it reads "Request not found"', async () => {
+    storeReceipt(openClosure(api.world, api.seed.customers[0].id));
+    addFault(api, { match: CANCELLATIONS, dropAfterHandling: true });
+    renderLogin();
+    await pressCancel();
+    await waitFor(() => expect(queuedDialogs()).toHaveLength(1));
+    clearDialogs();
+    await act(() => wipeCustomerData());
+    expect(secureStoreFake.items.has(CLOSURE_CANCELLATION_TRIES_ITEM_KEY)).toBe(false);
+    await pressCancel();
+    await waitFor(() => expect(queuedDialogs()).toHaveLength(1));
+    await settled();
+    expect(queuedDialogs()[0].title).toBe('Request not found');
+    await waitFor(() => expect(cancelButton()).toBeNull());
+  });
+
+  it.each([
+    ['too many tries', 429, 'RATE_LIMITED', 'Too many attempts'],
+    ['a refusal of the request', 400, 'VALIDATION_ERROR', 'Cannot be cancelled yet'],
+  ])(
+    'a refusal of another cause (%s) says its own words, never "cancelled", and keeps the receipt',
+    async (_case, status, code, title) => {
+      const customerId = api.seed.customers[0].id;
+      storeReceipt(openClosure(api.world, customerId));
+      addFault(api, { match: CANCELLATIONS, status, code });
+      renderLogin();
+      await pressCancel();
+      await waitFor(() => expect(queuedDialogs()).toHaveLength(1));
+      await settled();
+      expect(queuedDialogs()[0].title).toBe(title);
+      expect(screen.queryByText(cancelledNotice)).toBeNull();
+      expect(isClosurePending(api.world, customerId)).toBe(true);
+      expect(cancelButton()).toBeTruthy();
+    },
+  );
 
   it('offers the cancellation without a network too: the receipt is on the device', async () => {
     storeReceipt(openClosure(api.world, api.seed.customers[0].id));

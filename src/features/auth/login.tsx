@@ -21,15 +21,13 @@ import {
   cancelAccountClosure,
   CLOSURE_RECEIPT_QUERY_KEY,
   closureCancelErrorCopy,
+  earlierCancellationUnanswered,
   forgetClosureReceipt,
   formatClosureDate,
   readClosureReceipt,
   type ClosureReceipt,
 } from '@/features/profile/account-closure';
 import { LanguageToggle } from './language-toggle';
-
-/** Closure receipts whose cancellation went out and got no answer on this device; memory only. */
-const unansweredCancellations = new Set<string>();
 
 /**
  * "login": the identifier and the password. A correct pair answers with a one-time code challenge,
@@ -81,11 +79,6 @@ export function Login({ navigate }: ScreenProps) {
   const queryClient = useQueryClient();
   const rereadReceipt = () => queryClient.invalidateQueries({ queryKey: CLOSURE_RECEIPT_QUERY_KEY });
 
-  const closureCancelled = async () => {
-    await forgetClosureReceipt();
-    await rereadReceipt();
-    useAppStore.getState().setLoginNotice(t('closure.cancelled'));
-  };
   const cancelClosure = useMutation({
     mutationFn: (held: ClosureReceipt) => cancelAccountClosure(held),
     onSuccess: async () => {
@@ -97,7 +90,6 @@ export function Login({ navigate }: ScreenProps) {
       // No answer: the closure may be cancelled already, and only signing in can tell without a
       // session. The receipt stays for another try, which the server refuses once it is done.
       if (writeUnconfirmed(error)) {
-        unansweredCancellations.add(held.cancellationToken);
         showUnconfirmed({
           unconfirmed: {
             title: translate('errors.write.unconfirmedTitle'),
@@ -107,10 +99,17 @@ export function Login({ navigate }: ScreenProps) {
         return;
       }
       if (isCoreApiError(error) && error.code === 'CLOSURE_REQUEST_NOT_FOUND') {
-        // After a try of this very receipt got no answer, the request is gone because that try
-        // cancelled it: it reads as done.
-        if (unansweredCancellations.delete(held.cancellationToken)) {
-          await closureCancelled();
+        // An earlier try of this receipt may have reached the server unanswered: the request may
+        // be gone because that try cancelled it, or for a cause of its own (processed, replaced),
+        // and nothing the device can read without a session tells which. Signing in does; until
+        // then the receipt stays, with the notice of a closure that may still be pending.
+        if (await earlierCancellationUnanswered(held)) {
+          showUnconfirmed({
+            unconfirmed: {
+              title: translate('errors.write.unconfirmedTitle'),
+              message: t('closure.cancelNotFoundUnconfirmed'),
+            },
+          });
           return;
         }
         // Otherwise the server says why it knows none; the notice of a closure to come goes with it.

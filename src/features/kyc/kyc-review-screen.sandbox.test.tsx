@@ -3,7 +3,7 @@ import '@/features/auth/testing/sandbox-env';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import {
   addFault,
@@ -14,9 +14,12 @@ import {
   setUpSandboxApp,
   settled,
   signInSandboxCustomer,
+  sandboxPost,
   watchRoute,
 } from '@/features/auth/testing/screen-harness';
 
+import { apiError } from '../../../dev/core-api/framework';
+import { authModule } from '../../../dev/core-api/routes/auth';
 import { kycModule } from '../../../dev/core-api/routes/kyc';
 import { UNVERIFIED_CUSTOMER_ID } from '../../../dev/core-api/seed';
 import { issueKycLivenessChallenge, scanKtpOcr } from './kyc-api';
@@ -43,17 +46,23 @@ beforeEach(async () => {
   await signInSandboxCustomer(UNVERIFIED_CUSTOMER_ID);
 });
 
-/** The review with a KTP read and a face verification done, as the capture steps leave it. */
-async function openReview() {
-  const scan = await scanKtpOcr(KTP);
-  const store = useKycStore.getState();
-  store.setKycKtp(null, scan);
+/** A face verification done as the selfie step leaves it: a challenge of its own and its frames. */
+async function verifyFace(frame = FRAME) {
+  const scan = useKycStore.getState().kycOcrResult!;
   const challenge = await issueKycLivenessChallenge(scan.submissionId, BINDING);
   useKycStore.getState().setKycLivenessChallenge(challenge, BINDING);
   useKycStore.getState().setKycSelfieUri(
     'file:///selfie.jpg',
-    Array.from({ length: challenge.minimumFrames }, () => FRAME),
+    Array.from({ length: challenge.minimumFrames }, () => frame),
   );
+}
+
+/** The review with a KTP read and a face verification done, as the capture steps leave it. */
+async function openReview(frame = FRAME) {
+  const scan = await scanKtpOcr(KTP);
+  const store = useKycStore.getState();
+  store.setKycKtp(null, scan);
+  await verifyFace(frame);
   const navigate = jest.fn();
   renderWithApp(<KycReviewScreen flow={kycFlowState(scan)} navigate={navigate} />);
   fireEvent.press(await screen.findByTestId('kyc-review-consent'));
@@ -94,6 +103,141 @@ it.each([
     const [first, second] = submissions.received;
     expect(second.headers['idempotency-key']).toBe(first.headers['idempotency-key']);
     expect(api.world.state(kycModule).submissions).toHaveLength(1);
+  } finally {
+    submissions.restore();
+  }
+});
+
+const SUBMISSIONS = { method: 'POST', path: '/v1/kyc/submissions' } as const;
+const keysOf = (watched: { received: { headers: Record<string, unknown> }[] }) =>
+  watched.received.map((request) => request.headers['idempotency-key']);
+const submitPress = () => fireEvent.press(screen.getByTestId('kyc-review-submit'));
+const dialogTitles = () => queuedDialogs().map((dialog) => dialog.title);
+
+/** The customer as the reviewer left them: an earlier submission, and its status. */
+function earlierSubmission(status: 'pending' | 'rejected') {
+  api.world.state(authModule).customers.get(UNVERIFIED_CUSTOMER_ID)!.kycStatus = status;
+  api.world.state(kycModule).records.set(UNVERIFIED_CUSTOMER_ID, {
+    customerId: UNVERIFIED_CUSTOMER_ID,
+    submissionId: 'KYC-elsewhere-1',
+    updatedAt: new Date().toISOString(),
+    rejectionReason: status === 'rejected' ? 'Foto buram' : null,
+    notice: null,
+  });
+}
+
+it('a face photo retaken after the server refused the first is sent under a key of its own and judged on its own', async () => {
+  const submissions = watchRoute('POST', '/v1/kyc/submissions');
+  try {
+    // A frame that says JPEG and is none: the server refuses it, and keeps that refusal under its key.
+    const navigate = await openReview(`data:image/jpeg;base64,${Buffer.from('not a photo').toString('base64')}`);
+    submitPress();
+    await waitFor(() => expect(dialogTitles()).toEqual(['Identity verification not submitted']));
+    clearDialogs();
+    await verifyFace();
+    submitPress();
+    await waitFor(() => expect(navigate).toHaveBeenCalledWith('kyc-pending'));
+    await settled();
+    expect(queuedDialogs()).toEqual([]);
+    const [refusedKey, retakeKey] = keysOf(submissions);
+    expect(retakeKey).not.toBe(refusedKey);
+    expect(api.world.state(kycModule).submissions).toHaveLength(1);
+  } finally {
+    submissions.restore();
+  }
+});
+
+it('the same body after a refusal as in review goes under a new key once the review has ended', async () => {
+  const submissions = watchRoute('POST', '/v1/kyc/submissions');
+  try {
+    earlierSubmission('pending');
+    const navigate = await openReview();
+    // The refusal comes, and the status read after it fails: nothing says the review is over yet.
+    addFault(api, { match: { method: 'GET', path: STATUS_PATH }, status: 503 });
+    submitPress();
+    await waitFor(() => expect(dialogTitles()).toEqual(['Submission not confirmed yet']));
+    clearDialogs();
+    await sandboxPost('/__dev/kyc/decisions', { customerId: UNVERIFIED_CUSTOMER_ID, decision: 'reject' });
+    submitPress();
+    await waitFor(() => expect(navigate).toHaveBeenCalledWith('kyc-pending'));
+    await settled();
+    const [inReviewKey, afterKey] = keysOf(submissions);
+    expect(afterKey).not.toBe(inReviewKey);
+    expect(api.world.state(kycModule).submissions).toHaveLength(1);
+  } finally {
+    submissions.restore();
+  }
+});
+
+it.each([
+  ['sent again as it was, repeats its key', false],
+  ['sent again with a field edited, goes under a new key', true],
+])(
+  'a submission that never reached the server says it was not submitted; %s, and one submission is made',
+  async (_case, edited) => {
+    const submissions = watchRoute('POST', '/v1/kyc/submissions');
+    try {
+      const navigate = await openReview();
+      addFault(api, { match: SUBMISSIONS, drop: true });
+      submitPress();
+      // The status reads healthy and shows nothing submitted: said as not submitted, never done.
+      await waitFor(() => expect(dialogTitles()).toEqual(['Identity verification not submitted']));
+      await settled();
+      expect(navigate).not.toHaveBeenCalled();
+      expect(api.world.state(kycModule).submissions).toHaveLength(0);
+      // The dropped try never reached the route: its key is the one the store sent it under.
+      const dropped = useKycStore.getState().kycSubmissionIdempotencyKey;
+      clearDialogs();
+      if (edited) act(() => useKycStore.getState().setKycDraftField('occupation', 'PEGAWAI SWASTA'));
+      submitPress();
+      await waitFor(() => expect(navigate).toHaveBeenCalledWith('kyc-pending'));
+      await settled();
+      expect(queuedDialogs()).toEqual([]);
+      const [again] = keysOf(submissions);
+      if (edited) expect(again).not.toBe(dropped);
+      else expect(again).toBe(dropped);
+      expect(api.world.state(kycModule).submissions).toHaveLength(1);
+    } finally {
+      submissions.restore();
+    }
+  },
+);
+
+it.each([
+  ['an in-review refusal while the status shows the earlier submission rejected', 'KYC_IN_REVIEW', 409],
+  ['a refusal of the data', 'VALIDATION_ERROR', 422],
+])('a refusal of another cause, %s, says its own words and never reads as submitted', async (_case, code, status) => {
+  earlierSubmission('rejected');
+  const navigate = await openReview();
+  addFault(api, { match: SUBMISSIONS, status, code, message: 'Refused for the test.' });
+  submitPress();
+  await waitFor(() => expect(dialogTitles()).toEqual(['Identity verification not submitted']));
+  await settled();
+  expect(queuedDialogs()[0].message).not.toMatch(/may already have been submitted/);
+  expect(navigate).not.toHaveBeenCalled();
+  expect(api.world.state(kycModule).submissions).toHaveLength(0);
+});
+
+it.each([
+  ['once, goes out again under a fresh key and is made', 1, 'kyc-pending'],
+  ['twice, is said after the one fresh key and not sent a third time', 2, null],
+])('a key refused as reused %s', async (_case, refusals, target) => {
+  let refused = 0;
+  const submissions = watchRoute('POST', '/v1/kyc/submissions', (context, route) => {
+    if (refused >= refusals) return route(context);
+    refused += 1;
+    throw apiError(409, 'IDEMPOTENCY_KEY_REUSED', 'Kunci permintaan ini sudah dipakai untuk permintaan lain.');
+  });
+  try {
+    const navigate = await openReview();
+    submitPress();
+    if (target !== null) await waitFor(() => expect(navigate).toHaveBeenCalledWith(target));
+    else await waitFor(() => expect(dialogTitles()).toEqual(['Identity verification not submitted']));
+    await settled();
+    const [first, fresh] = keysOf(submissions);
+    expect(fresh).not.toBe(first);
+    expect(submissions.received).toHaveLength(2);
+    expect(api.world.state(kycModule).submissions).toHaveLength(target === null ? 0 : 1);
   } finally {
     submissions.restore();
   }

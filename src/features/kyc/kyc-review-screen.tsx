@@ -4,10 +4,11 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { trackEvent } from '@/core/analytics/tracker';
 import { isCoreApiError } from '@/core/api/client';
+import { wasNeverSent } from '@/core/api/error';
 import { isKycStatus, type KycStatus } from '@/core/api/contracts';
 import { isServerTimePast } from '@/core/clock';
 import { reportHandledFailure } from '@/core/crash/handled-failure';
-import { writeOutcomeUnknown } from '@/core/intent-keys';
+import { KEY_REUSED_CODE, writeOutcomeUnknown } from '@/core/intent-keys';
 import { customerQueryClient } from '@/core/query/client';
 import { usesCoreApi, useAppStore } from '@/core/store/app-store';
 import { clearKycTemporaryFiles } from '@/core/wipe';
@@ -15,7 +16,7 @@ import { translate } from '@/i18n/engine';
 import { useT } from '@/i18n/language';
 import type { Navigate } from '@/screens/screen-props';
 import { showDialog } from '@/ui/dialog/dialog-store';
-import { showFailureDialog } from '@/ui/dialog/failure-dialog';
+import { showFailureDialog, showFailureText } from '@/ui/dialog/failure-dialog';
 import { PageTitle } from '@/ui/forms/page-title';
 import { keepFigureRangesWhole } from '@/ui/figure-ranges';
 import { Button, Card, Checkbox, Disclosure, Stepper, SummaryRow } from '@/ui/kit';
@@ -82,12 +83,15 @@ export function kycSubmissionRefusal(flow: KycFlowState): string | null {
   return null;
 }
 
+/**
+ * The submission as it goes out now, under the key of this very body: the key kept from an earlier
+ * try when that try carried the same, a new one when anything in it changed.
+ */
 export function kycSubmissionOf(flow: KycFlowState): KycSubmission {
   const state = useKycStore.getState();
   const frames =
     flow.selfieRequired && state.kycSelfieFramesBase64.length > 0 ? state.kycSelfieFramesBase64 : undefined;
-  return {
-    idempotencyKey: state.kycSubmissionIdempotencyKey,
+  const carried: Omit<KycSubmission, 'idempotencyKey'> = {
     correctedFields: kycSubmissionFields(state.kycDraft),
     ocrSubmissionId: state.kycOcrResult?.submissionId ?? '',
     ...(flow.activeLiveness && state.kycLivenessDeviceBinding
@@ -102,6 +106,53 @@ export function kycSubmissionOf(flow: KycFlowState): KycSubmission {
       : {}),
     consentVersion: KYC_CONSENT_VERSION,
   };
+  return { idempotencyKey: state.kycSubmissionKeyFor(JSON.stringify(carried)), ...carried };
+}
+
+/**
+ * Whether the answer to a try under this key was definitive: the Core API answered, and refused
+ * (a success ends the key too). A try whose answer was lost keeps its key for the repeat, and one
+ * that never went out (offline, a session that could not be renewed) leaves it as it was.
+ */
+function answeredDefinitively(error: unknown): boolean {
+  return (
+    isCoreApiError(error) &&
+    error.status >= 400 &&
+    error.status < 500 &&
+    !wasNeverSent(error) &&
+    !writeOutcomeUnknown(error)
+  );
+}
+
+/** A failed try and the key it went out under, so that its answer settles that key only. */
+class SentUnder extends Error {
+  constructor(
+    readonly key: string,
+    readonly failure: unknown,
+  ) {
+    super('KYC submission failed');
+  }
+}
+
+/**
+ * Sends the submission. A key the Core API holds for another body (`IDEMPOTENCY_KEY_REUSED`) says
+ * nothing was done with this one: the body goes out once more under a fresh key, and only once, so
+ * a second such refusal is said rather than answered with yet another key.
+ */
+async function sendSubmission(flow: KycFlowState): Promise<KycSubmissionResult> {
+  const first = kycSubmissionOf(flow);
+  try {
+    return await kycApi.submitKyc(first);
+  } catch (error) {
+    if (!isCoreApiError(error) || error.code !== KEY_REUSED_CODE) throw new SentUnder(first.idempotencyKey, error);
+  }
+  useKycStore.getState().endKycSubmissionKey(first.idempotencyKey);
+  const fresh = kycSubmissionOf(flow);
+  try {
+    return await kycApi.submitKyc(fresh);
+  } catch (error) {
+    throw new SentUnder(fresh.idempotencyKey, error);
+  }
 }
 
 class Refusal extends Error {}
@@ -156,14 +207,19 @@ export function KycReviewScreen({ flow, navigate }: { flow: KycFlowState; naviga
     mutationFn: async () => {
       const refusal = kycSubmissionRefusal(flow);
       if (refusal) throw new Refusal(refusal);
-      return kycApi.submitKyc(kycSubmissionOf(flow));
+      return sendSubmission(flow);
     },
     retry: false,
     onSuccess: (result) => submitted(isKycStatus(result.status) ? result.status : 'pending', result),
-    onError: async (error) => {
+    onError: async (thrown) => {
+      const error = thrown instanceof SentUnder ? thrown.failure : thrown;
+      if (thrown instanceof SentUnder && answeredDefinitively(error)) {
+        useKycStore.getState().endKycSubmissionKey(thrown.key);
+      }
       // An answer that never came, or a refusal because a submission is already in review, may
       // speak of a submission the Core API holds: the status says, never "not submitted" first.
-      if (writeOutcomeUnknown(error) || (isCoreApiError(error) && error.code === KYC_IN_REVIEW_CODE)) {
+      const lost = writeOutcomeUnknown(error);
+      if (lost || (isCoreApiError(error) && error.code === KYC_IN_REVIEW_CODE)) {
         const status = await kycApi.getKycStatus().then(
           (record) => record.status,
           () => null,
@@ -174,6 +230,11 @@ export function KycReviewScreen({ flow, navigate }: { flow: KycFlowState; naviga
         }
         if (status === null) {
           showDialog(t('errors.submitUnconfirmedTitle'), t('errors.submitUnconfirmedBody'));
+          return;
+        }
+        // Read and not held: the lost try made nothing, and its own failure is what to say.
+        if (lost) {
+          showFailureText(t('errors.submitFailedTitle'), error);
           return;
         }
       }

@@ -22,6 +22,12 @@ import './scanner-leftovers';
  * and the selfie, and the idempotency key of the one submission they make. It lives in memory only;
  * the account reset (every sign-out, and a sign-in of another customer or of one after none) puts it
  * back with a new key and deletes the photos.
+ *
+ * The key belongs to one submission as sent: it goes out again only with the very body it first
+ * went out with (a try whose answer was lost is repeated, and the Core API answers it once). A body
+ * that differs (a retaken face photo, an edited field, a new card reading) is another submission
+ * and gets a key of its own, and a definitive answer ends the key, so a refusal kept under it is
+ * never the answer to what the customer sends next.
  */
 
 export type RecoveredPhoto = { uri: string; width: number; height: number };
@@ -36,6 +42,8 @@ export type KycCaptureState = {
   kycSelfieUri: string | null;
   kycSelfieFramesBase64: string[];
   kycSubmissionIdempotencyKey: string;
+  /** The body the key last went out with; null while it has not gone out. */
+  kycSubmissionKeySentWith: string | null;
 };
 
 export type KycCaptureActions = {
@@ -44,6 +52,10 @@ export type KycCaptureActions = {
   setKycLivenessChallenge: (challenge: KycLivenessChallenge | null, deviceBinding?: string | null) => void;
   setKycSelfieUri: (uri: string | null, frames?: string[]) => void;
   setKycKtp: (uri: string | null, reading?: KycOcrResult | null) => void;
+  /** The key to send this body under: the kept one when it last went out with this very body. */
+  kycSubmissionKeyFor: (body: string) => string;
+  /** Ends the key, when it is still the one given: the next submission goes out under a new one. */
+  endKycSubmissionKey: (key: string) => void;
 };
 
 export type KycStore = KycCaptureState & KycCaptureActions;
@@ -80,10 +92,11 @@ export function kycCaptureResetState(): KycCaptureState {
     kycSelfieUri: null,
     kycSelfieFramesBase64: [],
     kycSubmissionIdempotencyKey: createKycSubmissionKey(),
+    kycSubmissionKeySentWith: null,
   };
 }
 
-export const useKycStore = create<KycStore>()((set) => ({
+export const useKycStore = create<KycStore>()((set, get) => ({
   ...kycCaptureResetState(),
 
   setKycRecoveredKtpPhoto: (kycRecoveredKtpPhoto) => set({ kycRecoveredKtpPhoto }),
@@ -106,7 +119,21 @@ export const useKycStore = create<KycStore>()((set) => ({
       kycSelfieFramesBase64: [],
       kycSelfieUri: null,
       kycSubmissionIdempotencyKey: createKycSubmissionKey(),
+      kycSubmissionKeySentWith: null,
     });
+  },
+
+  kycSubmissionKeyFor(body) {
+    const { kycSubmissionIdempotencyKey: key, kycSubmissionKeySentWith: sentWith } = get();
+    if (sentWith === body) return key;
+    const next = sentWith === null ? key : createKycSubmissionKey();
+    set({ kycSubmissionIdempotencyKey: next, kycSubmissionKeySentWith: body });
+    return next;
+  },
+
+  endKycSubmissionKey(key) {
+    if (get().kycSubmissionIdempotencyKey !== key) return;
+    set({ kycSubmissionIdempotencyKey: createKycSubmissionKey(), kycSubmissionKeySentWith: null });
   },
 }));
 

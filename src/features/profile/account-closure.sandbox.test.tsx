@@ -7,15 +7,18 @@ import { secureStoreFake } from '@/core/secure/testing';
 import { useAppStore } from '@/core/store/app-store';
 import {
   addFault,
+  clearDialogs,
   queuedDialogs,
   renderWithApp,
   settled,
   sandboxApi as api,
   setUpSandboxApp,
   signInSandboxCustomer,
+  watchRoute,
 } from '@/features/auth/testing/screen-harness';
 import { pressDialogButton, useDialogStore } from '@/ui/dialog/dialog-store';
 
+import { accountClosureModule } from '../../../dev/core-api/routes/account-closure';
 import { VERIFIED_CUSTOMER_ID } from '../../../dev/core-api/seed';
 import {
   CLOSURE_RECEIPT_ITEM_KEY,
@@ -41,6 +44,14 @@ beforeEach(async () => {
   accessToken = session.accessToken;
 });
 
+/** Presses "delete" on the filled-in form and confirms it in the dialog. */
+function pressSubmitAndConfirm() {
+  fireEvent.press(screen.getByTestId('closure-submit'));
+  const [entry] = useDialogStore.getState().queue;
+  expect(entry.title).toBe('Delete your account?');
+  act(() => pressDialogButton(entry, entry.buttons[1]));
+}
+
 async function confirmAndSubmit() {
   renderWithApp(<AccountClosureScreen navigate={navigate} />);
   const submit = screen.getByTestId('closure-submit');
@@ -49,10 +60,30 @@ async function confirmAndSubmit() {
   expect(submit).toBeDisabled();
   fireEvent.changeText(screen.getByTestId('closure-confirmation'), ' hapus  akun');
   expect(submit).toBeEnabled();
-  fireEvent.press(submit);
-  const [entry] = useDialogStore.getState().queue;
-  expect(entry.title).toBe('Delete your account?');
-  act(() => pressDialogButton(entry, entry.buttons[1]));
+  pressSubmitAndConfirm();
+}
+
+const CLOSURE_REQUEST = { method: 'DELETE', path: '/v1/account-closure' } as const;
+
+/** The cancellation tokens of the closures the server holds for the customer. */
+const serverClosures = () =>
+  [...api.world.state(accountClosureModule).pending.entries()]
+    .filter(([, closure]) => closure.customerId === VERIFIED_CUSTOMER_ID)
+    .map(([token]) => token);
+
+/** What the server says of the session the screen was signed in with. */
+const sessionAnswer = async () =>
+  (await fetch(`${api.url}/v1/me`, { headers: { authorization: `Bearer ${accessToken}` } })).status;
+
+/** Nothing on the device or at the server reads as a closure asked for: the form stays as it was. */
+async function expectNothingClosed() {
+  expect(navigate).not.toHaveBeenCalled();
+  expect(useAppStore.getState().session).not.toBeNull();
+  expect(useAppStore.getState().loginNotice).toBeNull();
+  expect(queuedDialogs().map((dialog) => dialog.title)).not.toContain('Account deletion request received');
+  expect(await readClosureReceipt()).toBeNull();
+  expect(serverClosures()).toEqual([]);
+  expect(await sessionAnswer()).toBe(200);
 }
 
 it('closes the account: signs out, leaves the receipt for the sign-in screen, the notice and the dialog', async () => {
@@ -121,6 +152,50 @@ it('never says "not recorded" when the answer to an accepted closure was lost', 
   expect(await readClosureReceipt()).toBeNull();
   await settled();
 });
+
+it('a request that never reached the server never reads as received, and pressed again closes the account once', async () => {
+  addFault(api, { match: CLOSURE_REQUEST, drop: true });
+  const requests = watchRoute('DELETE', '/v1/account-closure');
+  try {
+    await confirmAndSubmit();
+    await waitFor(() => expect(queuedDialogs()).toHaveLength(1));
+    await settled();
+    // No answer: the screen cannot tell this from an accepted request, so it says neither.
+    expect(queuedDialogs()[0].title).toBe('Request may have been recorded');
+    await expectNothingClosed();
+    clearDialogs();
+    await waitFor(() => expect(screen.getByTestId('closure-submit')).toBeEnabled());
+    pressSubmitAndConfirm();
+    await waitFor(() => expect(navigate).toHaveBeenCalledWith('login'));
+    await settled();
+    expect(queuedDialogs().map((dialog) => dialog.title)).toEqual(['Account deletion request received']);
+    expect(requests.received).toHaveLength(1);
+    // One closure at the server, and the receipt on the device is that very closure's.
+    const [token, ...more] = serverClosures();
+    expect(more).toEqual([]);
+    expect((await readClosureReceipt())?.cancellationToken).toBe(token);
+    expect(await sessionAnswer()).toBe(401);
+  } finally {
+    requests.restore();
+  }
+});
+
+it.each([
+  ['the account is no longer active', 409, 'ACTIVE_ACCOUNT_NOT_FOUND', 'Account no longer active'],
+  ['the account may not ask from the app', 403, 'FORBIDDEN', 'Cannot be processed'],
+  ['too many tries', 429, 'RATE_LIMITED', 'Too many attempts'],
+])(
+  'a refusal of another cause (%s) says its own words, never "received", and signs nobody out',
+  async (_case, status, code, title) => {
+    addFault(api, { match: CLOSURE_REQUEST, status, code });
+    await confirmAndSubmit();
+    await waitFor(() => expect(queuedDialogs()).toHaveLength(1));
+    await settled();
+    expect(queuedDialogs()[0].title).toBe(title);
+    await expectNothingClosed();
+    await waitFor(() => expect(screen.getByTestId('closure-submit')).toBeEnabled());
+  },
+);
 
 it('hides a receipt past its moment without deleting it, and deletes one that is broken', async () => {
   const spent = {

@@ -4,10 +4,17 @@ import { coreWrite, customerHeaders } from '@/core/api/client';
 import { serverNow } from '@/core/clock';
 import { hasCoreApi, legalSiteUrl } from '@/core/config';
 import { secureRandomUuid } from '@/core/ids';
+import { writeOutcomeUnknown } from '@/core/intent-keys';
 import { secureStorage } from '@/core/secure/secure-storage';
 import { translate } from '@/i18n/engine';
 import { formatDate } from '@/i18n/format';
 import type { KeysUnder } from '@/i18n';
+
+import {
+  forgetUnansweredCancellations,
+  hasUnansweredCancellation,
+  noteUnansweredCancellation,
+} from './closure-cancellation-record';
 
 /**
  * Account closure: the rules of the flow, the request, and the receipt kept on this device through
@@ -101,16 +108,33 @@ export async function readClosureReceipt(): Promise<ClosureReceipt | null> {
 export async function forgetClosureReceipt(): Promise<void> {
   heldInMemory = null;
   await secureStorage.deleteItem(CLOSURE_RECEIPT_ITEM_KEY).catch(ignore);
+  await forgetUnansweredCancellations();
 }
 
-/** Cancels the pending closure without a session; a refusal keeps the receipt for another try. */
+/**
+ * Cancels the pending closure without a session; a refusal keeps the receipt for another try. A
+ * try that may have reached the server without an answer is noted on the device first.
+ */
 export async function cancelAccountClosure(receipt: ClosureReceipt): Promise<void> {
   if (hasCoreApi()) {
-    await coreWrite('POST /v1/account-closure/cancellations', CLOSURE_CANCEL_PATH, {
-      body: JSON.stringify({ cancellationToken: receipt.cancellationToken }),
-    });
+    try {
+      await coreWrite('POST /v1/account-closure/cancellations', CLOSURE_CANCEL_PATH, {
+        body: JSON.stringify({ cancellationToken: receipt.cancellationToken }),
+      });
+    } catch (error) {
+      if (writeOutcomeUnknown(error)) await noteUnansweredCancellation(receipt.cancellationToken);
+      throw error;
+    }
   }
   await forgetClosureReceipt();
+}
+
+/**
+ * Whether an earlier cancellation of this receipt may have reached the server and got no answer,
+ * on this device, in this run or before a reload: the closure may be cancelled already.
+ */
+export function earlierCancellationUnanswered(receipt: ClosureReceipt): Promise<boolean> {
+  return hasUnansweredCancellation(receipt.cancellationToken);
 }
 
 function demoReceipt(): ClosureReceipt {

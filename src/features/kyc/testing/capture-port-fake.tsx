@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { forwardRef, useEffect, useImperativeHandle } from 'react';
 import { View } from 'react-native';
 
@@ -40,19 +43,22 @@ export const GRANTED: CameraPermission = { granted: true, canAskAgain: true, sta
 export const REFUSED: CameraPermission = { granted: false, canAskAgain: true, status: 'denied' };
 export const BLOCKED: CameraPermission = { granted: false, canAskAgain: false, status: 'denied' };
 
-/** A start marker, a one-component frame header and a scan header, before the coded data. */
-// prettier-ignore
-const JPEG_HEAD = [
-  0xff, 0xd8,
-  0xff, 0xc0, 0x00, 0x0b, 0x08, 0x00, 0x10, 0x00, 0x10, 0x01, 0x01, 0x11, 0x00,
-  0xff, 0xda, 0x00, 0x08, 0x01, 0x01, 0x00, 0x00, 0x3f, 0x00,
-];
+/**
+ * A camera frame's own headers, its tables among them, up to and with its scan header: what a
+ * camera writes before the coded data.
+ */
+const JPEG_HEAD = (() => {
+  const frame = readFileSync(join(__dirname, '../../../../dev/core-api/fixtures/selfie-frame.jpg'));
+  let at = 2;
+  while (frame[at + 1] !== 0xda) at += 2 + frame.readUInt16BE(at + 2);
+  return frame.subarray(0, at + 2 + frame.readUInt16BE(at + 2));
+})();
 const JPEG_END = [0xff, 0xd9];
 
 /**
- * Base64 text that decodes to exactly `bytes` bytes, framed as a JPEG file when it can be: its
- * segments in order, zeros as the coded data and the end marker at the back, so the Core API takes
- * it as a photo as it takes a camera's.
+ * Base64 text that decodes to exactly `bytes` bytes, framed as a JPEG file when it can be: a
+ * camera's headers and tables in order, zeros as the coded data and the end marker at the back,
+ * so the Core API takes it as a photo as it takes a camera's.
  */
 export function base64OfBytes(bytes: number): string {
   const file = Buffer.alloc(bytes);

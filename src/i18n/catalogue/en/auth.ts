@@ -47,6 +47,8 @@ export const auth = {
     cancelFailed: 'The cancellation could not be sent. Check your connection and try again.',
     cancelUnconfirmed:
       'The answer did not arrive, so it is not confirmed yet whether the closure was cancelled. Log in with your password: if that works, the closure is cancelled; if it is refused, cancel again.',
+    cancelNotFoundUnconfirmed:
+      'The closure request is no longer open, and an earlier cancellation from this device got no answer, so it is not confirmed whether that cancellation went through. Log in with your password: if that works, the closure is cancelled; if it is still refused, contact the Help Center.',
     confirmTitle: 'Cancel account closure?',
     confirmBody:
       'The account deletion request from this device can still be cancelled until {date}. Once cancelled, your account becomes active again and you can log in.',

@@ -47,6 +47,8 @@ export const auth = {
     cancelFailed: 'Pembatalan belum dapat dikirim. Periksa koneksi lalu coba lagi.',
     cancelUnconfirmed:
       'Jawaban tidak sampai, jadi belum terkonfirmasi apakah penutupan sudah dibatalkan. Masuk dengan kata sandi Anda: jika berhasil, penutupan sudah dibatalkan; jika ditolak, batalkan lagi.',
+    cancelNotFoundUnconfirmed:
+      'Pengajuan penutupan sudah tidak terbuka, dan pembatalan sebelumnya dari perangkat ini tidak mendapat jawaban, jadi belum terkonfirmasi apakah pembatalan itu berhasil. Masuk dengan kata sandi Anda: jika berhasil, penutupan sudah dibatalkan; jika masih ditolak, hubungi Pusat Bantuan.',
     confirmTitle: 'Batalkan penutupan akun?',
     confirmBody:
       'Pengajuan hapus akun dari perangkat ini masih dapat dibatalkan sampai {date}. Setelah dibatalkan, akun aktif kembali dan Anda dapat masuk.',
