@@ -4,7 +4,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { requestsSent } from '@/core/testing/writes-sent';
+import { requestsSent, testRoadReaches } from '@/core/testing/writes-sent';
 import { orderActions } from '@/features/gold/product-contracts';
 
 import { WRITE_LIST, writeName, type WriteEntry } from '@/core/write-list';
@@ -51,13 +51,15 @@ function writesInCode(root: string): {
   return { names, outsideDoor, unexplained };
 }
 
-/** A planted source tree: one file of the given lines. */
-function planted(lines: readonly string[]): ReturnType<typeof requestsSent> {
+/** A planted source tree: one file of the given lines, read by `read` (the write scan by default). */
+function planted(lines: readonly string[]): ReturnType<typeof requestsSent>;
+function planted<T>(lines: readonly string[], read: (root: string) => T): T;
+function planted(lines: readonly string[], read: (root: string) => unknown = requestsSent): unknown {
   const root = mkdtempSync(join(tmpdir(), 'writes-'));
   mkdirSync(join(root, 'features'));
   writeFileSync(join(root, 'features', 'planted.ts'), lines.join('\n'));
   try {
-    return requestsSent(root);
+    return read(root);
   } finally {
     rmSync(root, { recursive: true });
   }
@@ -136,6 +138,73 @@ describe('the list of writes', () => {
       'coreRequest.apply(null, ',
       'unlistedRequestForTests(',
     ]);
+  });
+
+  it("keeps the tests' road past the door out of the app, under any name", () => {
+    expect(testRoadReaches(SRC).map((reach) => `${reach.file}:${reach.line} ${reach.text}`)).toEqual([]);
+  });
+
+  it.each<[string, string[], string]>([
+    [
+      'a renamed import',
+      [
+        "import { sendPastTheDoor as send } from '@/core/api/client';",
+        "send('/v1/tickets', { method: 'POST' });",
+      ],
+      'names sendPastTheDoor',
+    ],
+    [
+      "a property of the client's namespace",
+      [
+        "import * as client from '@/core/api/client';",
+        "client.sendPastTheDoor('/v1/x', { method: 'POST' });",
+      ],
+      'names sendPastTheDoor',
+    ],
+    [
+      "the client's namespace read by a computed key",
+      [
+        "import * as client from '../../core/api/client';",
+        "const road = client[['send', 'PastTheDoor'].join('')];",
+      ],
+      "uses the client's namespace client whole",
+    ],
+    [
+      'a re-export under another name',
+      ["export { sendPastTheDoor as post } from '@/core/api/client';"],
+      'names sendPastTheDoor',
+    ],
+    [
+      'a re-export of the whole client',
+      ["export * from '@/core/api/client';"],
+      're-exports all of @/core/api/client',
+    ],
+    [
+      'a dynamic import of the client',
+      ["void import('@/core/api/client').then((m) => m);"],
+      'loads @/core/api/client whole',
+    ],
+    [
+      "the tests' own module",
+      ["import { unlistedRequestForTests as go } from '@/core/testing/unlisted-request';"],
+      'loads @/core/testing/unlisted-request',
+    ],
+    [
+      'a module named in pieces',
+      ["const m = require('@/core/api/' + 'client');"],
+      'loads (a module named in pieces)',
+    ],
+  ])("finds the tests' road reached by %s", (_case, lines, text) => {
+    expect(planted(lines, testRoadReaches).map((reach) => reach.text)).toContain(text);
+  });
+
+  it("passes the client's namespace read by its plain names", () => {
+    expect(
+      planted(
+        ["import * as client from '@/core/api/client';", "void client.coreRequest('/v1/x');"],
+        testRoadReaches,
+      ),
+    ).toEqual([]);
   });
 
   it('keeps every row to the rule: nothing that may have been made reads as failed, nothing is made twice unasked', () => {

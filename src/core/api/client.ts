@@ -107,16 +107,11 @@ export function coreRequest<T = unknown>(
 
 /**
  * The road without the door, for the tests of the road itself (its PIN gate, refresh and late
- * answers, sent with made-up writes). No app module calls it: the write list's test fails on one.
+ * answers, sent with made-up writes), which take it through `core/testing/unlisted-request.ts`.
+ * No app module may reach it, under any name: lint refuses the import, and the write list's test
+ * reads every module for it (`core/testing/writes-sent.ts`); no export carries the tests' module.
  */
-export function unlistedRequestForTests<T = unknown>(
-  path: string,
-  init: TransportInit = {},
-  parser?: ContractParser<T>,
-  options: CoreRequestOptions = {},
-): Promise<T> {
-  return send(path, init, parser, options);
-}
+export { send as sendPastTheDoor };
 
 /** The row each failed write's failure came from, so its text follows that row. */
 const failedWrites = new WeakMap<object, WriteEntry>();

@@ -266,3 +266,83 @@ export function requestsSent(root: string): { sent: SentRequest[]; unread: Unrea
   }
   return { sent, unread };
 }
+
+/** The names the tests' road goes by: the client's export of it and the tests' own function. */
+export const TEST_ROAD_NAMES: ReadonlySet<string> = new Set(['sendPastTheDoor', TESTS_ONLY_SENDER]);
+const CLIENT_MODULE = /(^|\/)api\/client$|^\.\/client$/;
+const TEST_MODULE = /(^|\/)testing(\/|$)|\.test(\.tsx?)?$/;
+
+/** Where app code reaches the tests' road: the line and what it does there. */
+export type TestRoadReach = { file: string; line: number; text: string };
+
+/** The module a declaration or a call names: `import … from`, `export … from`, `import()`, `require()`. */
+function moduleNamed(node: ts.Node): string | null {
+  if ((ts.isImportDeclaration(node) || ts.isExportDeclaration(node)) && node.moduleSpecifier)
+    return literalText(node.moduleSpecifier as ts.Expression);
+  if (ts.isCallExpression(node) && node.arguments.length > 0) {
+    const callee = node.expression;
+    const loads =
+      callee.kind === ts.SyntaxKind.ImportKeyword ||
+      (ts.isIdentifier(callee) && callee.text === 'require') ||
+      (ts.isPropertyAccessExpression(callee) && /^require(Actual|Mock)?$/.test(callee.name.text));
+    // A module named in pieces cannot be told: it is reported as such.
+    return loads ? (literalText(node.arguments[0]) ?? '(a module named in pieces)') : null;
+  }
+  return null;
+}
+
+/**
+ * Every place in the app's sources under `root` (tests and test support left out) that reaches the
+ * tests' road past the write list's door, whatever it is called there: a mention of the road's
+ * names (a renamed import still names it, as does a property read off the module), a module of
+ * test support loaded, the client loaded whole (a dynamic import, a require, `export *` from it),
+ * or its namespace used otherwise than by a plain property name. Only the client itself, which
+ * declares the road, may name it.
+ */
+export function testRoadReaches(root: string): TestRoadReach[] {
+  const reaches: TestRoadReach[] = [];
+  for (const path of sourceFiles(root)) {
+    const fileName = relative(root, path);
+    if (fileName === 'core/api/client.ts') continue;
+    const file = ts.createSourceFile(fileName, readFileSync(path, 'utf8'), ts.ScriptTarget.Latest, true);
+    const namespaces = new Set<string>();
+    const report = (node: ts.Node, text: string) =>
+      reaches.push({
+        file: fileName,
+        line: file.getLineAndCharacterOfPosition(node.getStart()).line + 1,
+        text,
+      });
+    const visit = (node: ts.Node) => {
+      const named = moduleNamed(node);
+      if (named !== null) {
+        if (TEST_MODULE.test(named) || named.startsWith('(')) report(node, `loads ${named}`);
+        else if (CLIENT_MODULE.test(named)) {
+          const clause = ts.isImportDeclaration(node) ? node.importClause : undefined;
+          if (clause?.namedBindings && ts.isNamespaceImport(clause.namedBindings))
+            namespaces.add(clause.namedBindings.name.text);
+          else if (ts.isExportDeclaration(node) && node.exportClause === undefined)
+            report(node, `re-exports all of ${named}`);
+          else if (ts.isCallExpression(node)) report(node, `loads ${named} whole`);
+        }
+      }
+      if ((ts.isIdentifier(node) || ts.isStringLiteralLike(node)) && TEST_ROAD_NAMES.has(node.text))
+        report(node, `names ${node.text}`);
+      ts.forEachChild(node, visit);
+    };
+    visit(file);
+    if (namespaces.size === 0) continue;
+    // A namespace of the client read by a plain property name is a mention like any other; read
+    // by a computed key or handed on whole it may be the road.
+    const uses = (node: ts.Node) => {
+      if (ts.isIdentifier(node) && namespaces.has(node.text)) {
+        const parent = node.parent;
+        const plain = ts.isPropertyAccessExpression(parent) && parent.expression === node;
+        const binding = ts.isNamespaceImport(parent);
+        if (!plain && !binding) report(node, `uses the client's namespace ${node.text} whole`);
+      }
+      ts.forEachChild(node, uses);
+    };
+    uses(file);
+  }
+  return reaches;
+}
