@@ -140,6 +140,47 @@ describe('the list of writes', () => {
     ]);
   });
 
+  it.each<[string, string, string[]]>([
+    [
+      'a method laid over the first by a conditional spread',
+      "(yes: boolean) => coreRequest('/v1/tickets', { method: 'GET', ...(yes ? {} : { method: 'POST' }) } as never)",
+      ['GET /v1/tickets', 'POST /v1/tickets'],
+    ],
+    [
+      'a spread that holds only when its condition does',
+      "(yes: boolean) => coreRequest('/v1/tickets', { headers: {}, ...(yes && { method: 'DELETE' }) } as never)",
+      ['GET /v1/tickets', 'DELETE /v1/tickets'],
+    ],
+    [
+      'a conditional options object whose second branch writes',
+      "(yes: boolean) => coreRequest('/v1/tickets', (yes ? { headers: {} } : { method: 'PUT' }) as never)",
+      ['GET /v1/tickets', 'PUT /v1/tickets'],
+    ],
+    [
+      'a conditional path',
+      "(yes: boolean) => coreRequest(yes ? '/v1/tickets' : '/v1/bank-accounts', { method: 'POST' } as never)",
+      ['POST /v1/tickets', 'POST /v1/bank-accounts'],
+    ],
+  ])('reads both branches of %s', (_case, line, found) => {
+    const { sent, unread } = planted([`export const api = ${line};`]);
+    expect(unread).toEqual([]);
+    expect(sent.map((request) => `${request.method} ${request.path}`)).toEqual(found);
+  });
+
+  it('refuses to pass what a later key or spread may make a write', () => {
+    const { sent, unread } = planted([
+      "export const a = (k: string) => coreRequest('/v1/tickets', { method: 'GET', [k]: 'POST' } as never);",
+      "export const b = (init: object) => coreRequest('/v1/tickets', { method: 'GET', ...init } as never);",
+      "export const c = (yes: boolean) => coreWrite('POST /v1/support-tickets', yes ? '/v1/support-tickets' : '/v1/tickets');",
+    ]);
+    expect(sent.filter((request) => request.via === 'read')).toEqual([]);
+    expect(unread.map((call) => call.text.slice(0, 40))).toEqual([
+      "coreRequest('/v1/tickets', { method: 'GE",
+      "coreRequest('/v1/tickets', { method: 'GE",
+      'POST /v1/support-tickets sent to /v1/tic',
+    ]);
+  });
+
   it("keeps the tests' road past the door out of the app, under any name", () => {
     expect(testRoadReaches(SRC).map((reach) => `${reach.file}:${reach.line} ${reach.text}`)).toEqual([]);
   });

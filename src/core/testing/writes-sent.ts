@@ -75,6 +75,17 @@ function pathOf(node: ts.Expression, constants: ReadonlyMap<string, string>): st
   return null;
 }
 
+/** The paths an expression may name: either branch of a condition, each as `pathOf` reads it. */
+function pathsOf(node: ts.Expression, constants: ReadonlyMap<string, string>): string[] | null {
+  const inner = uncast(node);
+  if (ts.isConditionalExpression(inner)) {
+    const [whenTrue, whenFalse] = [pathsOf(inner.whenTrue, constants), pathsOf(inner.whenFalse, constants)];
+    return whenTrue === null || whenFalse === null ? null : [...new Set([...whenTrue, ...whenFalse])];
+  }
+  const path = pathOf(inner, constants);
+  return path === null ? null : [path];
+}
+
 /** The expression under parentheses and casts: a cast is how a write gets past the types. */
 function uncast(node: ts.Expression): ts.Expression {
   if (
@@ -108,12 +119,22 @@ function propertyName(name: ts.PropertyName): string | null {
   return null;
 }
 
-/** The methods an options object gives; null when one may come in unread (a spread, a shorthand). */
-function methodsInObject(node: ts.ObjectLiteralExpression): string[] | null {
-  let unread = false;
+/**
+ * The methods an options object gives, read in order as the object is built: a later `method`, or a
+ * spread that may carry one, decides over an earlier one. A spread is read through either branch of
+ * a condition (`...(yes ? { method: 'POST' } : {})`, `...(yes && { … })`); null when a method may
+ * come in unread (a spread of something else, a shorthand, a computed key).
+ */
+function methodsInObject(
+  node: ts.ObjectLiteralExpression,
+  before: readonly string[] = ['GET'],
+): string[] | null {
+  let methods: readonly string[] = before;
   for (const property of node.properties) {
     if (ts.isSpreadAssignment(property)) {
-      unread = true;
+      const spread = methodsAfterSpread(property.expression, methods);
+      if (spread === null) return null;
+      methods = spread;
       continue;
     }
     if (ts.isShorthandPropertyAssignment(property)) {
@@ -123,11 +144,30 @@ function methodsInObject(node: ts.ObjectLiteralExpression): string[] | null {
     if (!ts.isPropertyAssignment(property) && !ts.isMethodDeclaration(property)) continue;
     const name = propertyName(property.name);
     // A computed key that cannot be read may be the method.
-    if (name === null) unread = true;
-    else if (name === 'method')
-      return ts.isPropertyAssignment(property) ? methodsOfValue(property.initializer) : null;
+    if (name === null) return null;
+    if (name === 'method') {
+      const value = ts.isPropertyAssignment(property) ? methodsOfValue(property.initializer) : null;
+      if (value === null) return null;
+      methods = value;
+    }
   }
-  return unread ? null : ['GET'];
+  return [...new Set(methods)];
+}
+
+/** The methods once a spread is laid over `before`: either branch of a condition, or null unread. */
+function methodsAfterSpread(node: ts.Expression, before: readonly string[]): string[] | null {
+  const inner = uncast(node);
+  if (ts.isObjectLiteralExpression(inner)) return methodsInObject(inner, before);
+  const either = (one: string[] | null, other: string[] | null) =>
+    one === null || other === null ? null : [...new Set([...one, ...other])];
+  if (ts.isConditionalExpression(inner))
+    return either(methodsAfterSpread(inner.whenTrue, before), methodsAfterSpread(inner.whenFalse, before));
+  // `...(yes && { … })`: nothing spread when the condition fails, the object when it holds.
+  if (ts.isBinaryExpression(inner) && inner.operatorToken.kind === ts.SyntaxKind.AmpersandAmpersandToken)
+    return either([...before], methodsAfterSpread(inner.right, before));
+  if (inner.kind === ts.SyntaxKind.NullKeyword || (ts.isIdentifier(inner) && inner.text === 'undefined'))
+    return [...before];
+  return null;
 }
 
 /** The methods of a call's options: an object literal, either branch, or a helper of the same file. */
@@ -228,35 +268,37 @@ export function requestsSent(root: string): { sent: SentRequest[]; unread: Unrea
         if (call.sender === DOOR) {
           const [nameArgument, pathArgument] = call.args;
           const name = nameArgument === undefined ? null : literalText(nameArgument);
-          const path = pathArgument === undefined ? null : pathOf(pathArgument, constants);
+          const paths = pathArgument === undefined ? null : pathsOf(pathArgument, constants);
           if (name === null) {
             unread.push({ ...at(), method: null });
           } else {
             const [method, ...rest] = name.split(' ');
             sent.push({ method, path: rest.join(' '), file: file.fileName, name, via: 'door' });
-            // The address given beside the name is read too: it must be the row's.
-            if (path !== null && cleanPath(path) !== rest.join(' '))
-              unread.push({ ...at(), method, name, text: `${name} sent to ${cleanPath(path)}` });
+            // The address given beside the name is read too, on either branch: it must be the row's.
+            for (const path of paths ?? [])
+              if (cleanPath(path) !== rest.join(' '))
+                unread.push({ ...at(), method, name, text: `${name} sent to ${cleanPath(path)}` });
           }
         } else {
           const [pathArgument, options] = call.args;
-          const path = pathArgument === undefined ? null : pathOf(pathArgument, constants);
+          const paths = pathArgument === undefined ? null : pathsOf(pathArgument, constants);
           const methods = call.args.length === 0 ? null : methodsOf(options, file);
           const reads = methods !== null && methods.every((method) => method === 'GET');
           if (call.sender === TESTS_ONLY_SENDER) {
             unread.push({ ...at(), method: methods?.join('|') ?? null });
-          } else if (reads && path === null) {
+          } else if (reads && paths === null) {
             // A read of a path given by its caller: reads are not writes, whatever they read.
-          } else if (path === null || methods === null) {
+          } else if (paths === null || methods === null) {
             unread.push({ ...at(), method: methods?.join('|') ?? null });
           } else {
-            for (const method of methods)
-              sent.push({
-                method,
-                path: cleanPath(path),
-                file: file.fileName,
-                via: DIRECT.has(call.sender) ? 'direct' : 'read',
-              });
+            for (const path of paths)
+              for (const method of methods)
+                sent.push({
+                  method,
+                  path: cleanPath(path),
+                  file: file.fileName,
+                  via: DIRECT.has(call.sender) ? 'direct' : 'read',
+                });
           }
         }
       }
