@@ -4,6 +4,8 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import ts from 'typescript';
+
 import { requestsSent, testRoadReaches } from '@/core/testing/writes-sent';
 import { orderActions } from '@/features/gold/product-contracts';
 
@@ -76,6 +78,41 @@ describe('the list of writes', () => {
     expect(listed.filter((name) => !code.names.has(name))).toEqual([]);
     expect(new Set(listed).size).toBe(listed.length);
   });
+
+  it('refuses to compile a write without a row, naming the list to add it to', () => {
+    // What a newcomer meets first: the door's type says where the row goes, not just its type's name.
+    const planted = join(SRC, 'core', 'api', 'planted-write.ts');
+    const text = [
+      "import { coreWrite } from '@/core/api/client';",
+      "export const listed = () => coreWrite('POST /v1/support-tickets', '/v1/support-tickets');",
+      "export const unlisted = () => coreWrite('POST /v1/nowhere', '/v1/nowhere');",
+    ].join('\n');
+    const config = ts.getParsedCommandLineOfConfigFile(
+      join(SRC, '..', 'tsconfig.json'),
+      {},
+      {
+        ...ts.sys,
+        onUnRecoverableConfigFileDiagnostic: () => {},
+      },
+    )!;
+    const host = ts.createCompilerHost(config.options);
+    const { readFile, fileExists } = host;
+    host.readFile = (file) => (file === planted ? text : readFile(file));
+    host.fileExists = (file) => file === planted || fileExists(file);
+    const program = ts.createProgram([planted], { ...config.options, noEmit: true }, host);
+    const errors = program.getSemanticDiagnostics(program.getSourceFile(planted)).map((diagnostic) => ({
+      line: program.getSourceFile(planted)!.getLineAndCharacterOfPosition(diagnostic.start ?? 0).line + 1,
+      text: ts.flattenDiagnosticMessageText(diagnostic.messageText, ' '),
+    }));
+    expect(errors).toEqual([
+      {
+        line: 3,
+        text: expect.stringContaining(
+          'POST /v1/nowhere has no row in the write list: add its row to ROWS in src/core/write-list.ts',
+        ),
+      },
+    ]);
+  }, 30_000);
 
   it("reads a write through the door, and one sent to an address not its row's", () => {
     const { sent, unread } = planted([
