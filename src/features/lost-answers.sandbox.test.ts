@@ -772,6 +772,9 @@ const SCREEN_ROADS: Partial<Record<WriteName, readonly WalkedIn[]>> = {
     {
       file: 'features/auth/register.test.tsx',
       title: 'an answer lost after the account was made says it may exist, and a log-in with it goes on',
+      neverSent:
+        'a sign-up that never reached the server never goes on as made, and sent again makes one account',
+      otherRefusal: 'a sign-up refused for another cause says that refusal, never that the account may exist',
     },
   ],
   'PUT /v1/auth/password': [
