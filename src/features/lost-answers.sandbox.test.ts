@@ -782,6 +782,9 @@ const SCREEN_ROADS: Partial<Record<WriteName, readonly WalkedIn[]>> = {
       file: 'features/auth/recovery.test.tsx',
       title:
         'a save whose answer was lost never says "not updated": it signs out and says which password to try',
+      neverSent: 'a save that never reached the server never says changed, and the old password still holds',
+      otherRefusal:
+        'a save refused for another cause stays signed in with that refusal, never "may have been changed"',
     },
   ],
   'DELETE /v1/account-closure': [
