@@ -815,6 +815,9 @@ const SCREEN_ROADS: Partial<Record<WriteName, readonly WalkedIn[]>> = {
     {
       file: 'features/auth/pin-screen.test.tsx',
       title: 'a mistyped current PIN after a lost change leaves that change to be repeated',
+      neverSent: 'a change that never reached the server is never saved, and saved again is made once',
+      otherRefusal:
+        'a change refused for another cause says that refusal, never that it may be in force, and the next is sent under a new key',
     },
   ],
   'POST /v1/idr-topups': [
@@ -982,12 +985,20 @@ const SCREEN_ROADS: Partial<Record<WriteName, readonly WalkedIn[]>> = {
     {
       file: 'features/profile/settings.sandbox.test.tsx',
       title: 'a save whose answer was lost after the server saved it: %s',
+      neverSent:
+        'a save that never reached the server keeps the edits unsaved, and saved again is written once',
+      otherRefusal:
+        'a save refused for another cause says that refusal, never saved, and saved again is written once',
     },
   ],
   'POST /v1/notifications/{}/reads': [
     {
       file: 'features/home/notification-center.sandbox.test.tsx',
       title: 'marks all read with one answer lost after the server marked it: %s',
+      neverSent:
+        'marks all read with one mark that never reached the server: never all read, and pressed again marks it once',
+      otherRefusal:
+        'marks all read with one mark refused for another cause: that refusal, never all read, and pressed again marks it once',
     },
   ],
   'POST /v1/gold-service-appointments/{}/cancellations': [
@@ -1076,6 +1087,10 @@ const SCREEN_ROADS: Partial<Record<WriteName, readonly WalkedIn[]>> = {
       file: 'features/auth/login.test.tsx',
       title:
         'a sign-in whose answer was lost after the code went out says to try again, and the next code signs in',
+      neverSent:
+        'a sign-in that never reached the server says to try again, and the next press sends one code',
+      otherRefusal:
+        'a sign-in refused for another cause says that refusal, and the next press sends one code',
     },
   ],
   'POST /v1/auth/otp/verifications': [
@@ -1090,12 +1105,20 @@ const SCREEN_ROADS: Partial<Record<WriteName, readonly WalkedIn[]>> = {
       file: 'features/auth/otp.test.tsx',
       title:
         'a new code whose answer was lost after it was sent says to try again, and the next one is the code to type',
+      neverSent:
+        'a new code that never reached the server says to try again, and the next press sends one code',
+      otherRefusal:
+        'a new code refused for another cause says that refusal, and the next press sends one code',
     },
   ],
   'POST /v1/auth/transaction-pin/requests': [
     {
       file: 'features/auth/pin-screen.test.tsx',
       title: 'a code request whose answer was lost says to try again, never that a PIN may be in force',
+      neverSent:
+        'a code request that never reached the server says to try again, and the next press sends one',
+      otherRefusal:
+        'a code request refused for another cause says that refusal, and the next press sends one',
     },
   ],
   'POST /v1/kyc/submissions': [
@@ -1108,6 +1131,10 @@ const SCREEN_ROADS: Partial<Record<WriteName, readonly WalkedIn[]>> = {
     {
       file: 'features/profile/profile.sandbox.test.tsx',
       title: 'a photo whose answer was lost after the server saved it, when %s',
+      neverSent:
+        'a photo that never reached the server, beside an older one, is never said saved, and sent again is saved once',
+      otherRefusal:
+        'a photo refused for another cause, beside an older one, says that refusal, and sent again is saved once',
     },
   ],
   'POST /v1/documents/purchase-receipts': [
@@ -1115,6 +1142,8 @@ const SCREEN_ROADS: Partial<Record<WriteName, readonly WalkedIn[]>> = {
       file: 'features/account/document-buttons.sandbox.test.tsx',
       title:
         'a receipt whose answer was lost after it was issued says to try again, and pressed again gives the same number',
+      neverSent: 'a receipt that never reached the server says to try again, and pressed again issues one',
+      otherRefusal: 'a receipt refused for another cause says that refusal, and pressed again issues one',
     },
   ],
   'POST /v1/kyc/ocr-scan': [

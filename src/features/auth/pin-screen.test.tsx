@@ -422,7 +422,14 @@ describe('PIN screen steps', () => {
     await signInAs(customer.email);
     const navigate = await renderPin();
     addFault(api, { match: { method: 'POST', path: '/v1/auth/transaction-pin/updates' }, drop: true });
-    for (const step of [() => type(customer.transactionPin!), next, () => type('592837'), next, () => type('592837'), next])
+    for (const step of [
+      () => type(customer.transactionPin!),
+      next,
+      () => type('592837'),
+      next,
+      () => type('592837'),
+      next,
+    ])
       step();
     await until(() => shown('pin-error'));
     // Nothing came back: it cannot be told from a lost answer, and nothing says it was saved.
@@ -449,7 +456,14 @@ describe('PIN screen steps', () => {
       throw apiError(409, 'REQUEST_CONFLICT', 'The request conflicts with the current state.');
     });
     const navigate = await renderPin();
-    for (const step of [() => type(customer.transactionPin!), next, () => type('592837'), next, () => type('592837'), next])
+    for (const step of [
+      () => type(customer.transactionPin!),
+      next,
+      () => type('592837'),
+      next,
+      () => type('592837'),
+      next,
+    ])
       step();
     await until(() => shown('pin-error'));
     expect(screen.getByTestId('pin-error').props.children).toBe(

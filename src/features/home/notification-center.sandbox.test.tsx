@@ -160,19 +160,26 @@ it.each([
   }
   renderWithApp(<CustomerNotificationCenter navigate={jest.fn()} kycRoute="personal-data" kycVerified />);
   await screen.findByTestId(`notification-row-${made[0].id}`);
-  addFault(sandboxApi, { match: { method: 'POST', path: `/v1/notifications/${made[0].id}/reads` }, ...fault });
+  addFault(sandboxApi, {
+    match: { method: 'POST', path: `/v1/notifications/${made[0].id}/reads` },
+    ...fault,
+  });
   const reads = watchRoute('POST', '/v1/notifications/:notificationId/reads');
   try {
     fireEvent.press(screen.getByTestId('notification-mark-all-read'));
     await waitFor(() => expect(queuedDialogs()).toEqual([{ title: 'Notifications not updated', message }]));
     await settled();
-    await waitFor(() => expect(screen.getByTestId('notification-unread-count')).toHaveTextContent('1 unread'));
+    await waitFor(() =>
+      expect(screen.getByTestId('notification-unread-count')).toHaveTextContent('1 unread'),
+    );
     expect(reads.received.map((request) => request.path)).toEqual([`/v1/notifications/${made[1].id}/reads`]);
     clearDialogs();
     fireEvent.press(screen.getByTestId('notification-mark-all-read'));
     await reads.reached(2);
     await settled();
-    await waitFor(() => expect(screen.getByTestId('notification-unread-count')).toHaveTextContent('All read'));
+    await waitFor(() =>
+      expect(screen.getByTestId('notification-unread-count')).toHaveTextContent('All read'),
+    );
     expect(queuedDialogs()).toEqual([]);
     expect(reads.received.map((request) => request.path)).toEqual([
       `/v1/notifications/${made[1].id}/reads`,
