@@ -72,6 +72,23 @@ const featureZones = FEATURE_TIERS.flatMap((tier, level) =>
   ]),
 );
 
+// The tests' road past the write list's door (core/api/client's `sendPastTheDoor`, which the tests
+// take through core/testing/unlisted-request) and every module of test support stay out of the
+// app: a renamed import, a namespace import (`import * as`) and a re-export are refused alike.
+// src/write-list.test.ts reads the sources for what lint cannot see (a dynamic import, a require).
+const TEST_ROAD_MESSAGE =
+  'Only tests may send past the write list: give the write its row in src/core/write-list.ts and send it with coreWrite.';
+const testRoadRestrictions = {
+  patterns: [
+    { group: ['**/api/client', './client'], importNames: ['sendPastTheDoor'], message: TEST_ROAD_MESSAGE },
+    {
+      group: ['**/testing', '**/testing/**', '**/*.test', '**/*.test.*'],
+      message: 'Test support is never part of the app (nor of any export): only tests import it.',
+    },
+  ],
+};
+const APP_SOURCE_IGNORES = ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/**/testing/**', 'src/**/testing.ts'];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -138,11 +155,16 @@ module.exports = defineConfig([
     },
   },
   {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: APP_SOURCE_IGNORES,
+    rules: { 'no-restricted-imports': ['error', testRoadRestrictions] },
+  },
+  {
     // Every modal window tells the page while it opens or closes, so that the page knows when it is
     // at rest, and keeps to the app's column in a wide browser window: the app's Modal does that, the
-    // platform's does not.
+    // platform's does not. (The rule's options replace the block's above, so they repeat them.)
     files: ['src/**/*.tsx'],
-    ignores: ['src/ui/modal.tsx', 'src/ui/modal.web.tsx', 'src/**/*.test.tsx'],
+    ignores: ['src/ui/modal.tsx', 'src/ui/modal.web.tsx', ...APP_SOURCE_IGNORES],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -154,6 +176,7 @@ module.exports = defineConfig([
               message: "Use Modal from '@/ui/modal', which tells the page while it opens or closes and keeps to the app's column.",
             },
           ],
+          patterns: testRoadRestrictions.patterns,
         },
       ],
     },

@@ -98,6 +98,8 @@ echo "web export ($mode): built in $(($(date +%s) - started)) s"
 node scripts/split-shared-chunk.js "$out" >/dev/null
 # The local Core API's wallet signs in the server; its key must never be in a page's scripts.
 npx tsx scripts/dev-keys-in-export.ts "$out"
-# Only a sandbox build may carry the code that speaks to the local Core API's development routes.
-if [ "$mode" != sandbox ]; then npx tsx scripts/development-code-in-export.ts "$out"; fi
+# Only a sandbox build may carry the code that speaks to the local Core API's development routes,
+# and no build carries test code (the tests' road past the write list among it).
+if [ "$mode" != sandbox ]; then npx tsx scripts/development-code-in-export.ts "$out"
+else npx tsx scripts/development-code-in-export.ts "$out" web --sandbox; fi
 echo "web export ($mode) in $out"

@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSyn
 import os from 'node:os';
 import path from 'node:path';
 
-import { developmentCodeIn, describeFinding } from './development-code-in-export';
+import { developmentCodeIn, describeFinding, testCodeIn } from './development-code-in-export';
 import { settingsCacheRoot } from './metro/settings-cache';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -180,6 +180,14 @@ describe('web exports with different build settings', () => {
       }
       // The sandbox build signs with the development wallet, and the check sees it there.
       expect(developmentCodeIn(path.join(ROOT, exports.sandbox.folder))).not.toEqual([]);
+      // No build carries test code, the sandbox one neither: the tests' road past the write list
+      // and the modules of test support stay with the tests.
+      for (const target of [exports.live, exports.demoWithMaps, exports.demo, exports.sandbox]) {
+        expect([target.folder, testCodeIn(path.join(ROOT, target.folder)).map(describeFinding)]).toEqual([
+          target.folder,
+          [],
+        ]);
+      }
     },
     BUILDS_TIMEOUT_MS,
   );

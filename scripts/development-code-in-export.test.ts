@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { developmentCodeIn } from './development-code-in-export';
+import { developmentCodeIn, testCodeIn } from './development-code-in-export';
 import { DEVELOPMENT_MODULES, developmentStandInFor } from './metro/development-modules';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -58,6 +58,49 @@ describe('development code in an export', () => {
   ])('finds %s', (_case, arrange, what) => {
     arrange();
     expect(developmentCodeIn(dir)).toEqual([{ file: path.join(SCRIPTS, 'coin.js'), what, chain: [] }]);
+  });
+});
+
+describe('test code in an export', () => {
+  it('passes an export that carries none', () => {
+    put('screens-1a2b.js', 'const t="testing";');
+    put('screens-1a2b.js.map', map(['/src/ui/theme.ts', '/src/core/api/client.ts']));
+    expect(testCodeIn(dir)).toEqual([]);
+  });
+
+  it.each([
+    [
+      "the tests' road by its name",
+      () => put('coin.js', 'e.unlistedRequestForTests=function(t){}'),
+      'unlistedRequestForTests',
+    ],
+    [
+      "the tests' own module in a source map",
+      () => {
+        put('coin.js', 'e.x=function(t){}');
+        put('coin.js.map', map(['/src/core/testing/unlisted-request.ts']));
+      },
+      'src/core/testing/unlisted-request.ts',
+    ],
+    [
+      'a test support module of a feature',
+      () => {
+        put('coin.js', 'e.x=1');
+        put('coin.js.map', map(['/src/features/auth/testing/screen-harness.tsx']));
+      },
+      'src/features/auth/testing/screen-harness.tsx',
+    ],
+    [
+      'a testing.ts beside the code',
+      () => {
+        put('coin.js', 'e.x=1');
+        put('coin.js.map', map(['/src/core/api/testing.ts']));
+      },
+      'src/core/api/testing.ts',
+    ],
+  ])('finds %s', (_case, arrange, what) => {
+    arrange();
+    expect(testCodeIn(dir)).toEqual([expect.objectContaining({ file: path.join(SCRIPTS, 'coin.js'), what })]);
   });
 });
 

@@ -8,9 +8,12 @@ import { chainTo, startPath, webEntryRoots } from './start-path';
  * Fails an export of a build other than sandbox that carries development code: an address of the
  * local Core API's development routes in any file, or one of the development modules in a bundle's
  * source map. Each finding names the file and the import chain by which the app reaches the module
- * (when a source map tells which module it is), so the import to cut is found at once.
+ * (when a source map tells which module it is), so the import to cut is found at once. Every
+ * export, a sandbox one too, fails on test code (`testCodeIn`): a module of test support or a
+ * test in a source map, or the tests' road past the write list named in any file.
  *
- *   npx tsx scripts/development-code-in-export.ts DIR [web|android]   → exit 1 naming each finding
+ *   npx tsx scripts/development-code-in-export.ts DIR [web|android] [--sandbox]
+ *     → exit 1 naming each finding (--sandbox: a sandbox build, checked for test code alone)
  */
 
 const ROOT = path.resolve(__dirname, '..');
@@ -20,6 +23,11 @@ const ROOT = path.resolve(__dirname, '..');
  * The prefix holds no pattern characters.
  */
 const ROUTE_MARK = new RegExp(`${DEVELOPMENT_ROUTE_PREFIX}(?![\\w-])`);
+
+/** App modules that only tests may load: test support and the tests themselves. */
+const TEST_MODULE = /(^|\/)testing(\/|\.tsx?$)|\.test\.tsx?$/;
+/** The tests' road past the write list's door, by the name the tests call it. */
+const TEST_ROAD_NAME = 'unlistedRequestForTests';
 
 export type DevelopmentFinding = {
   /** The export's file, relative to the export's folder. */
@@ -96,6 +104,46 @@ export function developmentCodeIn(
   return findings;
 }
 
+/**
+ * The test code an export carries: a module of test support (`testing/`, `testing.ts`) or a test
+ * named in a bundle's source map, and the tests' road past the write list's door named in any
+ * file. Only tests load these; an app module that imports one brings it into every build.
+ */
+export function testCodeIn(
+  dir: string,
+  { root = ROOT, platform = 'web' }: { root?: string; platform?: string } = {},
+): DevelopmentFinding[] {
+  let graph: ReturnType<typeof startPath> | null = null;
+  const chainOf = (module: string): string[] => {
+    graph ??= startPath(webEntryRoots(root), { root, platform, lazy: true });
+    const file = path.join(root, module);
+    return graph.files.has(file) ? chainTo(graph, file, root) : [];
+  };
+  const findings: DevelopmentFinding[] = [];
+  const files = filesUnder(dir);
+  for (const map of files.filter((file) => file.endsWith('.map'))) {
+    const bundle = path.relative(dir, map).slice(0, -'.map'.length);
+    const { sources } = JSON.parse(readFileSync(map, 'utf8')) as SourceMap;
+    for (const source of Array.isArray(sources) ? sources : []) {
+      if (typeof source !== 'string') continue;
+      const module = projectPath(source, map, root);
+      if (module.startsWith('src/') && TEST_MODULE.test(module))
+        findings.push({
+          file: bundle,
+          what: module,
+          chain: existsSync(path.join(root, module)) ? chainOf(module) : [],
+        });
+    }
+  }
+  for (const file of files.filter((name) => !name.endsWith('.map'))) {
+    const relative = path.relative(dir, file);
+    if (findings.some((finding) => finding.file === relative)) continue;
+    if (readFileSync(file, 'latin1').includes(TEST_ROAD_NAME))
+      findings.push({ file: relative, what: TEST_ROAD_NAME, chain: [] });
+  }
+  return findings;
+}
+
 /** One line a finding. */
 export function describeFinding(finding: DevelopmentFinding): string {
   return finding.chain.length > 0
@@ -104,17 +152,24 @@ export function describeFinding(finding: DevelopmentFinding): string {
 }
 
 if (require.main === module) {
-  const [dir, platform = 'web'] = process.argv.slice(2);
+  const args = process.argv.slice(2);
+  const sandbox = args.includes('--sandbox');
+  const [dir, platform = 'web'] = args.filter((arg) => arg !== '--sandbox');
   if (!dir) {
-    console.error('usage: development-code-in-export.ts DIR [web|android]');
+    console.error('usage: development-code-in-export.ts DIR [web|android] [--sandbox]');
     process.exit(2);
   }
-  const found = developmentCodeIn(dir, { platform });
-  if (found.length > 0) {
+  const tests = testCodeIn(dir, { platform });
+  if (tests.length > 0)
+    console.error(
+      `The export in ${dir} carries test code, which no build may hold:\n` +
+        tests.map((finding) => `  ${describeFinding(finding)}`).join('\n'),
+    );
+  const found = sandbox ? [] : developmentCodeIn(dir, { platform });
+  if (found.length > 0)
     console.error(
       `The export in ${dir} carries development code, which only a sandbox build may hold:\n` +
         found.map((finding) => `  ${describeFinding(finding)}`).join('\n'),
     );
-    process.exit(1);
-  }
+  if (tests.length > 0 || found.length > 0) process.exit(1);
 }

@@ -4,7 +4,9 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { requestsSent } from '@/core/testing/writes-sent';
+import ts from 'typescript';
+
+import { requestsSent, testRoadReaches } from '@/core/testing/writes-sent';
 import { orderActions } from '@/features/gold/product-contracts';
 
 import { WRITE_LIST, writeName, type WriteEntry } from '@/core/write-list';
@@ -51,13 +53,15 @@ function writesInCode(root: string): {
   return { names, outsideDoor, unexplained };
 }
 
-/** A planted source tree: one file of the given lines. */
-function planted(lines: readonly string[]): ReturnType<typeof requestsSent> {
+/** A planted source tree: one file of the given lines, read by `read` (the write scan by default). */
+function planted(lines: readonly string[]): ReturnType<typeof requestsSent>;
+function planted<T>(lines: readonly string[], read: (root: string) => T): T;
+function planted(lines: readonly string[], read: (root: string) => unknown = requestsSent): unknown {
   const root = mkdtempSync(join(tmpdir(), 'writes-'));
   mkdirSync(join(root, 'features'));
   writeFileSync(join(root, 'features', 'planted.ts'), lines.join('\n'));
   try {
-    return requestsSent(root);
+    return read(root);
   } finally {
     rmSync(root, { recursive: true });
   }
@@ -74,6 +78,41 @@ describe('the list of writes', () => {
     expect(listed.filter((name) => !code.names.has(name))).toEqual([]);
     expect(new Set(listed).size).toBe(listed.length);
   });
+
+  it('refuses to compile a write without a row, naming the list to add it to', () => {
+    // What a newcomer meets first: the door's type says where the row goes, not just its type's name.
+    const planted = join(SRC, 'core', 'api', 'planted-write.ts');
+    const text = [
+      "import { coreWrite } from '@/core/api/client';",
+      "export const listed = () => coreWrite('POST /v1/support-tickets', '/v1/support-tickets');",
+      "export const unlisted = () => coreWrite('POST /v1/nowhere', '/v1/nowhere');",
+    ].join('\n');
+    const config = ts.getParsedCommandLineOfConfigFile(
+      join(SRC, '..', 'tsconfig.json'),
+      {},
+      {
+        ...ts.sys,
+        onUnRecoverableConfigFileDiagnostic: () => {},
+      },
+    )!;
+    const host = ts.createCompilerHost(config.options);
+    const { readFile, fileExists } = host;
+    host.readFile = (file) => (file === planted ? text : readFile(file));
+    host.fileExists = (file) => file === planted || fileExists(file);
+    const program = ts.createProgram([planted], { ...config.options, noEmit: true }, host);
+    const errors = program.getSemanticDiagnostics(program.getSourceFile(planted)).map((diagnostic) => ({
+      line: program.getSourceFile(planted)!.getLineAndCharacterOfPosition(diagnostic.start ?? 0).line + 1,
+      text: ts.flattenDiagnosticMessageText(diagnostic.messageText, ' '),
+    }));
+    expect(errors).toEqual([
+      {
+        line: 3,
+        text: expect.stringContaining(
+          'POST /v1/nowhere has no row in the write list: add its row to ROWS in src/core/write-list.ts',
+        ),
+      },
+    ]);
+  }, 30_000);
 
   it("reads a write through the door, and one sent to an address not its row's", () => {
     const { sent, unread } = planted([
@@ -136,6 +175,114 @@ describe('the list of writes', () => {
       'coreRequest.apply(null, ',
       'unlistedRequestForTests(',
     ]);
+  });
+
+  it.each<[string, string, string[]]>([
+    [
+      'a method laid over the first by a conditional spread',
+      "(yes: boolean) => coreRequest('/v1/tickets', { method: 'GET', ...(yes ? {} : { method: 'POST' }) } as never)",
+      ['GET /v1/tickets', 'POST /v1/tickets'],
+    ],
+    [
+      'a spread that holds only when its condition does',
+      "(yes: boolean) => coreRequest('/v1/tickets', { headers: {}, ...(yes && { method: 'DELETE' }) } as never)",
+      ['GET /v1/tickets', 'DELETE /v1/tickets'],
+    ],
+    [
+      'a conditional options object whose second branch writes',
+      "(yes: boolean) => coreRequest('/v1/tickets', (yes ? { headers: {} } : { method: 'PUT' }) as never)",
+      ['GET /v1/tickets', 'PUT /v1/tickets'],
+    ],
+    [
+      'a conditional path',
+      "(yes: boolean) => coreRequest(yes ? '/v1/tickets' : '/v1/bank-accounts', { method: 'POST' } as never)",
+      ['POST /v1/tickets', 'POST /v1/bank-accounts'],
+    ],
+  ])('reads both branches of %s', (_case, line, found) => {
+    const { sent, unread } = planted([`export const api = ${line};`]);
+    expect(unread).toEqual([]);
+    expect(sent.map((request) => `${request.method} ${request.path}`)).toEqual(found);
+  });
+
+  it('refuses to pass what a later key or spread may make a write', () => {
+    const { sent, unread } = planted([
+      "export const a = (k: string) => coreRequest('/v1/tickets', { method: 'GET', [k]: 'POST' } as never);",
+      "export const b = (init: object) => coreRequest('/v1/tickets', { method: 'GET', ...init } as never);",
+      "export const c = (yes: boolean) => coreWrite('POST /v1/support-tickets', yes ? '/v1/support-tickets' : '/v1/tickets');",
+    ]);
+    expect(sent.filter((request) => request.via === 'read')).toEqual([]);
+    expect(unread.map((call) => call.text.slice(0, 40))).toEqual([
+      "coreRequest('/v1/tickets', { method: 'GE",
+      "coreRequest('/v1/tickets', { method: 'GE",
+      'POST /v1/support-tickets sent to /v1/tic',
+    ]);
+  });
+
+  it("keeps the tests' road past the door out of the app, under any name", () => {
+    expect(testRoadReaches(SRC).map((reach) => `${reach.file}:${reach.line} ${reach.text}`)).toEqual([]);
+  });
+
+  it.each<[string, string[], string]>([
+    [
+      'a renamed import',
+      [
+        "import { sendPastTheDoor as send } from '@/core/api/client';",
+        "send('/v1/tickets', { method: 'POST' });",
+      ],
+      'names sendPastTheDoor',
+    ],
+    [
+      "a property of the client's namespace",
+      [
+        "import * as client from '@/core/api/client';",
+        "client.sendPastTheDoor('/v1/x', { method: 'POST' });",
+      ],
+      'names sendPastTheDoor',
+    ],
+    [
+      "the client's namespace read by a computed key",
+      [
+        "import * as client from '../../core/api/client';",
+        "const road = client[['send', 'PastTheDoor'].join('')];",
+      ],
+      "uses the client's namespace client whole",
+    ],
+    [
+      'a re-export under another name',
+      ["export { sendPastTheDoor as post } from '@/core/api/client';"],
+      'names sendPastTheDoor',
+    ],
+    [
+      'a re-export of the whole client',
+      ["export * from '@/core/api/client';"],
+      're-exports all of @/core/api/client',
+    ],
+    [
+      'a dynamic import of the client',
+      ["void import('@/core/api/client').then((m) => m);"],
+      'loads @/core/api/client whole',
+    ],
+    [
+      "the tests' own module",
+      ["import { unlistedRequestForTests as go } from '@/core/testing/unlisted-request';"],
+      'loads @/core/testing/unlisted-request',
+    ],
+    [
+      'a module named in pieces',
+      ["const m = require('@/core/api/' + 'client');"],
+      'loads (a module named in pieces)',
+    ],
+  ])("finds the tests' road reached by %s", (_case, lines, text) => {
+    expect(planted(lines, testRoadReaches).map((reach) => reach.text)).toContain(text);
+  });
+
+  it("passes the client's namespace read by its plain names", () => {
+    expect(
+      planted(
+        ["import * as client from '@/core/api/client';", "void client.coreRequest('/v1/x');"],
+        testRoadReaches,
+      ),
+    ).toEqual([]);
   });
 
   it('keeps every row to the rule: nothing that may have been made reads as failed, nothing is made twice unasked', () => {

@@ -7,23 +7,30 @@ import { join } from 'node:path';
 import bs58 from 'bs58';
 import nacl from 'tweetnacl';
 
-import { coreRequest, coreWrite, customerHeaders } from '@/core/api/client';
+import { coreRequest, coreWrite, customerHeaders, userErrorMessage } from '@/core/api/client';
 import { CoreApiError } from '@/core/api/error';
 import { registerTransactionPrompt } from '@/core/api/pin';
 import { currentAccessToken, setCoreSession } from '@/core/api/session';
 import { writeOutcomeUnknown } from '@/core/intent-keys';
+import { translate } from '@/i18n/engine';
+import { reportWriteFailure } from '@/ui/dialog/write-failure';
 import { pathFitsWrite, WRITE_LIST, writeName, type WriteEntry, type WriteName } from '@/core/write-list';
 import { scanKtpOcr } from '@/features/kyc/kyc-api';
 import { kycFieldKeys } from '@/features/kyc/kyc-draft';
 import { NO_DEVICE_PRECHECK } from '@/features/kyc/ktp-text';
 import {
   addFault,
+  clearDialogs,
+  queuedDialogs,
   sandboxApi as api,
   sandboxRequest,
   setUpSandboxApi,
   signInSandboxApi,
+  watchRoute,
 } from '@/features/auth/testing/screen-harness';
 
+import { compilePattern } from '../../dev/core-api/framework';
+import { coreApiModules } from '../../dev/core-api/modules';
 import { UNVERIFIED_CUSTOMER_ID, VERIFIED_CUSTOMER_ID } from '../../dev/core-api/seed';
 import { newCustomerRegistration } from '../../dev/core-api/testing';
 import { productGoldModule } from '../../dev/core-api/routes/product-gold';
@@ -73,8 +80,14 @@ type Walked = {
   freshKeys?: true;
 };
 
-/** A write whose roads run through a screen: that screen's test walks them. */
-type WalkedIn = { file: string; title: string };
+/**
+ * A write whose roads run through a screen: that screen's test walks them. `title` names the test
+ * of the answer lost after the server acted; `neverSent` the one of the request that never
+ * reached the server (the check read healthy: never done, and pressed again one record);
+ * `otherRefusal` the one of a refusal of another cause (the check read healthy, no such record:
+ * the refusal's own words, never "already done").
+ */
+type WalkedIn = { file: string; title: string; neverSent?: string; otherRefusal?: string };
 
 type Row = Walked | WalkedIn;
 
@@ -93,6 +106,18 @@ async function send(method: string, path: string, body: unknown, key: string | n
 }
 
 const read = <T>(path: string) => coreRequest<T>(path, { headers: customerHeaders() });
+
+/** The local Core API's route that answers a write sent to `path`, by its method and pattern. */
+const routeFor = (method: string, path: string) =>
+  coreApiModules
+    .flatMap((module) => module.routes)
+    .find((route) => route.method === method && compilePattern(route.pattern)(path.split('?')[0]) !== null);
+
+/** Why a write of the list cannot be walked against the local Core API: the route it lacks, or null. */
+const missingRoute = (entry: WriteEntry): string | null =>
+  routeFor(entry.method, entry.path.replaceAll('{}', 'ID-1')) === undefined
+    ? `${writeName(entry)}: no route of the local Core API answers it; add "${entry.method} ${entry.path.replaceAll('{}', ':id')}" to a module of dev/core-api/routes/ (README, "How to add a write", step 5)`
+    : null;
 
 const itemsOf = (data: unknown): unknown[] =>
   Array.isArray(data) ? data : ((data as { items?: unknown[] }).items ?? []);
@@ -747,6 +772,9 @@ const SCREEN_ROADS: Partial<Record<WriteName, readonly WalkedIn[]>> = {
     {
       file: 'features/auth/register.test.tsx',
       title: 'an answer lost after the account was made says it may exist, and a log-in with it goes on',
+      neverSent:
+        'a sign-up that never reached the server never goes on as made, and sent again makes one account',
+      otherRefusal: 'a sign-up refused for another cause says that refusal, never that the account may exist',
     },
   ],
   'PUT /v1/auth/password': [
@@ -754,6 +782,9 @@ const SCREEN_ROADS: Partial<Record<WriteName, readonly WalkedIn[]>> = {
       file: 'features/auth/recovery.test.tsx',
       title:
         'a save whose answer was lost never says "not updated": it signs out and says which password to try',
+      neverSent: 'a save that never reached the server never says changed, and the old password still holds',
+      otherRefusal:
+        'a save refused for another cause stays signed in with that refusal, never "may have been changed"',
     },
   ],
   'DELETE /v1/account-closure': [
@@ -784,6 +815,9 @@ const SCREEN_ROADS: Partial<Record<WriteName, readonly WalkedIn[]>> = {
     {
       file: 'features/auth/pin-screen.test.tsx',
       title: 'a mistyped current PIN after a lost change leaves that change to be repeated',
+      neverSent: 'a change that never reached the server is never saved, and saved again is made once',
+      otherRefusal:
+        'a change refused for another cause says that refusal, never that it may be in force, and the next is sent under a new key',
     },
   ],
   'POST /v1/idr-topups': [
@@ -951,12 +985,20 @@ const SCREEN_ROADS: Partial<Record<WriteName, readonly WalkedIn[]>> = {
     {
       file: 'features/profile/settings.sandbox.test.tsx',
       title: 'a save whose answer was lost after the server saved it: %s',
+      neverSent:
+        'a save that never reached the server keeps the edits unsaved, and saved again is written once',
+      otherRefusal:
+        'a save refused for another cause says that refusal, never saved, and saved again is written once',
     },
   ],
   'POST /v1/notifications/{}/reads': [
     {
       file: 'features/home/notification-center.sandbox.test.tsx',
       title: 'marks all read with one answer lost after the server marked it: %s',
+      neverSent:
+        'marks all read with one mark that never reached the server: never all read, and pressed again marks it once',
+      otherRefusal:
+        'marks all read with one mark refused for another cause: that refusal, never all read, and pressed again marks it once',
     },
   ],
   'POST /v1/gold-service-appointments/{}/cancellations': [
@@ -1045,6 +1087,10 @@ const SCREEN_ROADS: Partial<Record<WriteName, readonly WalkedIn[]>> = {
       file: 'features/auth/login.test.tsx',
       title:
         'a sign-in whose answer was lost after the code went out says to try again, and the next code signs in',
+      neverSent:
+        'a sign-in that never reached the server says to try again, and the next press sends one code',
+      otherRefusal:
+        'a sign-in refused for another cause says that refusal, and the next press sends one code',
     },
   ],
   'POST /v1/auth/otp/verifications': [
@@ -1059,12 +1105,20 @@ const SCREEN_ROADS: Partial<Record<WriteName, readonly WalkedIn[]>> = {
       file: 'features/auth/otp.test.tsx',
       title:
         'a new code whose answer was lost after it was sent says to try again, and the next one is the code to type',
+      neverSent:
+        'a new code that never reached the server says to try again, and the next press sends one code',
+      otherRefusal:
+        'a new code refused for another cause says that refusal, and the next press sends one code',
     },
   ],
   'POST /v1/auth/transaction-pin/requests': [
     {
       file: 'features/auth/pin-screen.test.tsx',
       title: 'a code request whose answer was lost says to try again, never that a PIN may be in force',
+      neverSent:
+        'a code request that never reached the server says to try again, and the next press sends one',
+      otherRefusal:
+        'a code request refused for another cause says that refusal, and the next press sends one',
     },
   ],
   'POST /v1/kyc/submissions': [
@@ -1077,6 +1131,10 @@ const SCREEN_ROADS: Partial<Record<WriteName, readonly WalkedIn[]>> = {
     {
       file: 'features/profile/profile.sandbox.test.tsx',
       title: 'a photo whose answer was lost after the server saved it, when %s',
+      neverSent:
+        'a photo that never reached the server, beside an older one, is never said saved, and sent again is saved once',
+      otherRefusal:
+        'a photo refused for another cause, beside an older one, says that refusal, and sent again is saved once',
     },
   ],
   'POST /v1/documents/purchase-receipts': [
@@ -1084,6 +1142,8 @@ const SCREEN_ROADS: Partial<Record<WriteName, readonly WalkedIn[]>> = {
       file: 'features/account/document-buttons.sandbox.test.tsx',
       title:
         'a receipt whose answer was lost after it was issued says to try again, and pressed again gives the same number',
+      neverSent: 'a receipt that never reached the server says to try again, and pressed again issues one',
+      otherRefusal: 'a receipt refused for another cause says that refusal, and pressed again issues one',
     },
   ],
   'POST /v1/kyc/ocr-scan': [
@@ -1210,13 +1270,18 @@ it.each(Object.entries(SENT_BY_CODE))('%s is sent by code alone (%j)', (name, { 
 
 it.each(Object.entries(SCREEN_ROADS).flatMap(([name, roads]) => roads.map((road) => [name, road] as const)))(
   '%s: its screen walks the roads too (%j)',
-  (name, { file, title }) => {
+  (name, { file, title, neverSent, otherRefusal }) => {
     expect(WRITE_LIST.map(writeName)).toContain(name);
     const path = join(__dirname, '..', file);
     expect(existsSync(path)).toBe(true);
-    expect(readFileSync(path, 'utf8')).toContain(title);
+    const text = readFileSync(path, 'utf8');
+    for (const road of [title, neverSent, otherRefusal]) if (road !== undefined) expect(text).toContain(road);
   },
 );
+
+it('has a route of the local Core API for every write of the list', () => {
+  expect(WRITE_LIST.map(missingRoute).filter((missing) => missing !== null)).toEqual([]);
+});
 
 /** The rows of the list walked here or named as walked elsewhere; every write has one. */
 const walks = WRITE_LIST.map((entry) => [writeName(entry), entry, ROWS[writeName(entry)]] as const);
@@ -1243,26 +1308,128 @@ const walked = walks.filter(([, , row]) => row !== undefined && !isWalkedIn(row)
   Walked,
 ][];
 
+/** The row's customer signed in, its scene set and what it holds counted before anything is sent. */
+async function setScene(entry: WriteEntry, row: Walked) {
+  const missing = missingRoute(entry);
+  if (missing !== null) throw new Error(missing);
+  const sender = row.as ?? VERIFIED_CUSTOMER_ID;
+  if (sender !== VERIFIED_CUSTOMER_ID) {
+    setCoreSession();
+    await signInSandboxApi(sender);
+  }
+  const scene = (await row.scene?.()) ?? {};
+  const path = row.path(scene);
+  const body = row.body?.(scene);
+  const heldNow = async () => (row.held ? row.held.count(await read(row.held.path(scene)), scene) : null);
+  const before = await heldNow();
+  return { sender, scene, path, body, heldNow, before };
+}
+
+/** The key a send carries: the kept one for a keyed write, one of its own, or none. */
+const keyOf = (entry: WriteEntry, row: Walked, kept: string) =>
+  entry.writeClass === 'keyed' ? kept : row.freshKeys ? `${kept}:${Math.random()}` : null;
+
+/**
+ * What the customer is told of a failed write, by the one rule every screen uses, with the row's
+ * own read as the check: done only when what the write makes is there (the count moved from
+ * what it was before the first send), never because a record of the kind is listed.
+ */
+async function verdictOf(
+  name: string,
+  error: unknown,
+  held: (() => Promise<number | null>) | null,
+  before: number | null,
+) {
+  clearDialogs();
+  const verdict = await reportWriteFailure(
+    error,
+    { failedTitle: 'Not done' },
+    held === null
+      ? undefined
+      : { queryKey: ['lost-answers', name], read: held, done: (count: number | null) => count !== before },
+  );
+  return { verdict, dialogs: queuedDialogs() };
+}
+
+it.each(walked)(
+  '%s: the request never reached the server: the check reads it not done, and sent again it acts once',
+  async (name, entry, row) => {
+    const { path, body, heldNow, before } = await setScene(entry, row);
+    const route = routeFor(entry.method, path)!;
+    const reached = watchRoute(route.method, route.pattern);
+    try {
+      const key = `never-sent:${name}`;
+      addFault(api, { match: { method: entry.method, path }, drop: true });
+      const cut = await send(entry.method, path, body, keyOf(entry, row, key)).then(
+        () => null,
+        (error: unknown) => error,
+      );
+      // Nothing came back: the app cannot tell it from a lost answer, and nothing was done.
+      expect(cut).toBeInstanceOf(CoreApiError);
+      expect(writeOutcomeUnknown(cut)).toBe(true);
+      expect(reached.received).toHaveLength(0);
+      expect(await heldNow()).toBe(before);
+      // The read healthy, the check finds nothing of this write: never "done", never "not confirmed".
+      const { verdict, dialogs } = await verdictOf(name, cut, row.held ? heldNow : null, before);
+      expect(verdict).not.toBe('done');
+      if (row.held) {
+        expect(verdict).toBe('failed');
+        expect(dialogs.map((dialog) => dialog.title)).toEqual(['Not done']);
+      }
+
+      // Sent again (with its kept key): the first try, so accepted, never refused as a repeat.
+      const again = await send(entry.method, path, body, keyOf(entry, row, key)).then(
+        () => 'accepted' as const,
+        (error: unknown) => error,
+      );
+      expect(again).toBe('accepted');
+      expect(reached.received).toHaveLength(1);
+      // Exactly one record: what one write makes or removes.
+      const after = await heldNow();
+      if (before !== null && after !== null) expect(Math.abs(after - before)).toBe(1);
+    } finally {
+      reached.restore();
+    }
+  },
+);
+
+/** A refusal the server gives for a cause of its own: nothing is done, and it says nothing of a repeat. */
+const OTHER_REFUSAL = {
+  status: 409,
+  code: 'REQUEST_CONFLICT',
+  message: 'The request conflicts with the current state.',
+} as const;
+
+it.each(walked)(
+  '%s: a refusal of another cause reads as its own failure, never as done',
+  async (name, entry, row) => {
+    const { path, body, heldNow, before } = await setScene(entry, row);
+    addFault(api, { match: { method: entry.method, path }, ...OTHER_REFUSAL });
+    const refused = await send(entry.method, path, body, keyOf(entry, row, `other-refusal:${name}`)).then(
+      () => null,
+      (error: unknown) => error,
+    );
+    expect(refused).toMatchObject({ code: OTHER_REFUSAL.code, status: OTHER_REFUSAL.status });
+    expect(writeOutcomeUnknown(refused)).toBe(false);
+    // No such record: the check reads healthy and finds nothing this write made.
+    expect(await heldNow()).toBe(before);
+    const { verdict, dialogs } = await verdictOf(name, refused, row.held ? heldNow : null, before);
+    expect(verdict).toBe('failed');
+    // The refusal's own words (the app's text of it), never "not confirmed yet" nor "done".
+    expect(dialogs).toEqual([{ title: 'Not done', message: userErrorMessage(refused) }]);
+    expect(dialogs[0].message).not.toBe(translate('errors.write.unconfirmedBody'));
+  },
+);
+
 it.each(walked)(
   '%s: the answer lost after the server acted, the check failing, a reload, a sign-out',
   async (_name, entry, row) => {
-    const sender = row.as ?? VERIFIED_CUSTOMER_ID;
-    if (sender !== VERIFIED_CUSTOMER_ID) {
-      setCoreSession();
-      await signInSandboxApi(sender);
-    }
-    const scene = (await row.scene?.()) ?? {};
-    const path = row.path(scene);
-    const body = row.body?.(scene);
-    const heldNow = async () => (row.held ? row.held.count(await read(row.held.path(scene)), scene) : null);
-    const before = await heldNow();
+    const { sender, path, body, heldNow, before, scene } = await setScene(entry, row);
 
     // The answer is lost after the server acted, and the read that would tell what it made fails.
     const key = `lost-answer:${writeName(entry)}`;
     addFault(api, { match: { method: entry.method, path }, dropAfterHandling: true });
-    // The key each send carries: the kept one, one of its own, or none.
-    const keyFor = (kept: string) =>
-      entry.writeClass === 'keyed' ? kept : row.freshKeys ? `${kept}:${Math.random()}` : null;
+    const keyFor = (kept: string) => keyOf(entry, row, kept);
     const lost = await send(entry.method, path, body, keyFor(key)).then(
       () => null,
       (error: unknown) => error,

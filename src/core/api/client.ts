@@ -107,16 +107,19 @@ export function coreRequest<T = unknown>(
 
 /**
  * The road without the door, for the tests of the road itself (its PIN gate, refresh and late
- * answers, sent with made-up writes). No app module calls it: the write list's test fails on one.
+ * answers, sent with made-up writes), which take it through `core/testing/unlisted-request.ts`.
+ * No app module may reach it, under any name: lint refuses the import, and the write list's test
+ * reads every module for it (`core/testing/writes-sent.ts`); no export carries the tests' module.
  */
-export function unlistedRequestForTests<T = unknown>(
-  path: string,
-  init: TransportInit = {},
-  parser?: ContractParser<T>,
-  options: CoreRequestOptions = {},
-): Promise<T> {
-  return send(path, init, parser, options);
-}
+export { send as sendPastTheDoor };
+
+/**
+ * A write's name as `coreWrite` takes it: a name of the write list, or for any other, a type whose
+ * words tell the newcomer what to do, since "not assignable to WriteName" does not.
+ */
+export type ListedWrite<N extends string> = N extends WriteName
+  ? N
+  : `${N} has no row in the write list: add its row to ROWS in src/core/write-list.ts first (README, "How to add a write")`;
 
 /** The row each failed write's failure came from, so its text follows that row. */
 const failedWrites = new WeakMap<object, WriteEntry>();
@@ -135,13 +138,14 @@ export function failedWrite(error: unknown): WriteEntry | undefined {
  *   coreWrite('POST /v1/idr-withdrawals/{}/cancellation', corePath`/v1/idr-withdrawals/${id}/cancellation`,
  *     { headers: customerHeaders() }, parseContract(withdrawalContract));
  */
-export async function coreWrite<T = unknown>(
-  name: WriteName,
+export async function coreWrite<T = unknown, const N extends string = WriteName>(
+  written: ListedWrite<N>,
   path: string,
   init: CoreWriteInit = {},
   parser?: ContractParser<T>,
   options: CoreRequestOptions = {},
 ): Promise<T> {
+  const name = written as WriteName;
   const row = writeRow(name);
   try {
     if (!pathFitsWrite(name, path)) {

@@ -86,7 +86,10 @@ export async function closedPortUrl(): Promise<string> {
 }
 
 export type CoreApiModules = {
-  client: typeof import('@/core/api/client');
+  /** The client, with the tests' road past the door beside its own exports. */
+  client: typeof import('@/core/api/client') & {
+    unlistedRequestForTests: typeof import('@/core/testing/unlisted-request').unlistedRequestForTests;
+  };
   session: typeof import('@/core/api/session');
   pin: typeof import('@/core/api/pin');
   clock: typeof import('@/core/clock');
@@ -147,10 +150,23 @@ export function loadWithSettings<T>(settings: BuildSettings, load: () => T): T {
   return modules;
 }
 
+/** The client module seen through, with the tests' road (loaded with it) beside its exports. */
+function withUnlistedRoad(
+  client: typeof import('@/core/api/client'),
+  road: typeof import('@/core/testing/unlisted-request'),
+): CoreApiModules['client'] {
+  return Object.assign(Object.create(client) as typeof client, {
+    unlistedRequestForTests: road.unlistedRequestForTests,
+  });
+}
+
 /** The Core API client's own modules, loaded fresh as a build with these settings would. */
 export function loadCoreApi(settings: BuildSettings): CoreApiModules {
   return loadWithSettings(settings, () => ({
-    client: jest.requireActual('@/core/api/client'),
+    client: withUnlistedRoad(
+      jest.requireActual('@/core/api/client'),
+      jest.requireActual('@/core/testing/unlisted-request'),
+    ),
     session: jest.requireActual('@/core/api/session'),
     pin: jest.requireActual('@/core/api/pin'),
     clock: jest.requireActual('@/core/clock'),

@@ -75,6 +75,17 @@ function pathOf(node: ts.Expression, constants: ReadonlyMap<string, string>): st
   return null;
 }
 
+/** The paths an expression may name: either branch of a condition, each as `pathOf` reads it. */
+function pathsOf(node: ts.Expression, constants: ReadonlyMap<string, string>): string[] | null {
+  const inner = uncast(node);
+  if (ts.isConditionalExpression(inner)) {
+    const [whenTrue, whenFalse] = [pathsOf(inner.whenTrue, constants), pathsOf(inner.whenFalse, constants)];
+    return whenTrue === null || whenFalse === null ? null : [...new Set([...whenTrue, ...whenFalse])];
+  }
+  const path = pathOf(inner, constants);
+  return path === null ? null : [path];
+}
+
 /** The expression under parentheses and casts: a cast is how a write gets past the types. */
 function uncast(node: ts.Expression): ts.Expression {
   if (
@@ -108,12 +119,22 @@ function propertyName(name: ts.PropertyName): string | null {
   return null;
 }
 
-/** The methods an options object gives; null when one may come in unread (a spread, a shorthand). */
-function methodsInObject(node: ts.ObjectLiteralExpression): string[] | null {
-  let unread = false;
+/**
+ * The methods an options object gives, read in order as the object is built: a later `method`, or a
+ * spread that may carry one, decides over an earlier one. A spread is read through either branch of
+ * a condition (`...(yes ? { method: 'POST' } : {})`, `...(yes && { … })`); null when a method may
+ * come in unread (a spread of something else, a shorthand, a computed key).
+ */
+function methodsInObject(
+  node: ts.ObjectLiteralExpression,
+  before: readonly string[] = ['GET'],
+): string[] | null {
+  let methods: readonly string[] = before;
   for (const property of node.properties) {
     if (ts.isSpreadAssignment(property)) {
-      unread = true;
+      const spread = methodsAfterSpread(property.expression, methods);
+      if (spread === null) return null;
+      methods = spread;
       continue;
     }
     if (ts.isShorthandPropertyAssignment(property)) {
@@ -123,11 +144,30 @@ function methodsInObject(node: ts.ObjectLiteralExpression): string[] | null {
     if (!ts.isPropertyAssignment(property) && !ts.isMethodDeclaration(property)) continue;
     const name = propertyName(property.name);
     // A computed key that cannot be read may be the method.
-    if (name === null) unread = true;
-    else if (name === 'method')
-      return ts.isPropertyAssignment(property) ? methodsOfValue(property.initializer) : null;
+    if (name === null) return null;
+    if (name === 'method') {
+      const value = ts.isPropertyAssignment(property) ? methodsOfValue(property.initializer) : null;
+      if (value === null) return null;
+      methods = value;
+    }
   }
-  return unread ? null : ['GET'];
+  return [...new Set(methods)];
+}
+
+/** The methods once a spread is laid over `before`: either branch of a condition, or null unread. */
+function methodsAfterSpread(node: ts.Expression, before: readonly string[]): string[] | null {
+  const inner = uncast(node);
+  if (ts.isObjectLiteralExpression(inner)) return methodsInObject(inner, before);
+  const either = (one: string[] | null, other: string[] | null) =>
+    one === null || other === null ? null : [...new Set([...one, ...other])];
+  if (ts.isConditionalExpression(inner))
+    return either(methodsAfterSpread(inner.whenTrue, before), methodsAfterSpread(inner.whenFalse, before));
+  // `...(yes && { … })`: nothing spread when the condition fails, the object when it holds.
+  if (ts.isBinaryExpression(inner) && inner.operatorToken.kind === ts.SyntaxKind.AmpersandAmpersandToken)
+    return either([...before], methodsAfterSpread(inner.right, before));
+  if (inner.kind === ts.SyntaxKind.NullKeyword || (ts.isIdentifier(inner) && inner.text === 'undefined'))
+    return [...before];
+  return null;
 }
 
 /** The methods of a call's options: an object literal, either branch, or a helper of the same file. */
@@ -228,35 +268,37 @@ export function requestsSent(root: string): { sent: SentRequest[]; unread: Unrea
         if (call.sender === DOOR) {
           const [nameArgument, pathArgument] = call.args;
           const name = nameArgument === undefined ? null : literalText(nameArgument);
-          const path = pathArgument === undefined ? null : pathOf(pathArgument, constants);
+          const paths = pathArgument === undefined ? null : pathsOf(pathArgument, constants);
           if (name === null) {
             unread.push({ ...at(), method: null });
           } else {
             const [method, ...rest] = name.split(' ');
             sent.push({ method, path: rest.join(' '), file: file.fileName, name, via: 'door' });
-            // The address given beside the name is read too: it must be the row's.
-            if (path !== null && cleanPath(path) !== rest.join(' '))
-              unread.push({ ...at(), method, name, text: `${name} sent to ${cleanPath(path)}` });
+            // The address given beside the name is read too, on either branch: it must be the row's.
+            for (const path of paths ?? [])
+              if (cleanPath(path) !== rest.join(' '))
+                unread.push({ ...at(), method, name, text: `${name} sent to ${cleanPath(path)}` });
           }
         } else {
           const [pathArgument, options] = call.args;
-          const path = pathArgument === undefined ? null : pathOf(pathArgument, constants);
+          const paths = pathArgument === undefined ? null : pathsOf(pathArgument, constants);
           const methods = call.args.length === 0 ? null : methodsOf(options, file);
           const reads = methods !== null && methods.every((method) => method === 'GET');
           if (call.sender === TESTS_ONLY_SENDER) {
             unread.push({ ...at(), method: methods?.join('|') ?? null });
-          } else if (reads && path === null) {
+          } else if (reads && paths === null) {
             // A read of a path given by its caller: reads are not writes, whatever they read.
-          } else if (path === null || methods === null) {
+          } else if (paths === null || methods === null) {
             unread.push({ ...at(), method: methods?.join('|') ?? null });
           } else {
-            for (const method of methods)
-              sent.push({
-                method,
-                path: cleanPath(path),
-                file: file.fileName,
-                via: DIRECT.has(call.sender) ? 'direct' : 'read',
-              });
+            for (const path of paths)
+              for (const method of methods)
+                sent.push({
+                  method,
+                  path: cleanPath(path),
+                  file: file.fileName,
+                  via: DIRECT.has(call.sender) ? 'direct' : 'read',
+                });
           }
         }
       }
@@ -265,4 +307,84 @@ export function requestsSent(root: string): { sent: SentRequest[]; unread: Unrea
     visit(file);
   }
   return { sent, unread };
+}
+
+/** The names the tests' road goes by: the client's export of it and the tests' own function. */
+export const TEST_ROAD_NAMES: ReadonlySet<string> = new Set(['sendPastTheDoor', TESTS_ONLY_SENDER]);
+const CLIENT_MODULE = /(^|\/)api\/client$|^\.\/client$/;
+const TEST_MODULE = /(^|\/)testing(\/|$)|\.test(\.tsx?)?$/;
+
+/** Where app code reaches the tests' road: the line and what it does there. */
+export type TestRoadReach = { file: string; line: number; text: string };
+
+/** The module a declaration or a call names: `import … from`, `export … from`, `import()`, `require()`. */
+function moduleNamed(node: ts.Node): string | null {
+  if ((ts.isImportDeclaration(node) || ts.isExportDeclaration(node)) && node.moduleSpecifier)
+    return literalText(node.moduleSpecifier as ts.Expression);
+  if (ts.isCallExpression(node) && node.arguments.length > 0) {
+    const callee = node.expression;
+    const loads =
+      callee.kind === ts.SyntaxKind.ImportKeyword ||
+      (ts.isIdentifier(callee) && callee.text === 'require') ||
+      (ts.isPropertyAccessExpression(callee) && /^require(Actual|Mock)?$/.test(callee.name.text));
+    // A module named in pieces cannot be told: it is reported as such.
+    return loads ? (literalText(node.arguments[0]) ?? '(a module named in pieces)') : null;
+  }
+  return null;
+}
+
+/**
+ * Every place in the app's sources under `root` (tests and test support left out) that reaches the
+ * tests' road past the write list's door, whatever it is called there: a mention of the road's
+ * names (a renamed import still names it, as does a property read off the module), a module of
+ * test support loaded, the client loaded whole (a dynamic import, a require, `export *` from it),
+ * or its namespace used otherwise than by a plain property name. Only the client itself, which
+ * declares the road, may name it.
+ */
+export function testRoadReaches(root: string): TestRoadReach[] {
+  const reaches: TestRoadReach[] = [];
+  for (const path of sourceFiles(root)) {
+    const fileName = relative(root, path);
+    if (fileName === 'core/api/client.ts') continue;
+    const file = ts.createSourceFile(fileName, readFileSync(path, 'utf8'), ts.ScriptTarget.Latest, true);
+    const namespaces = new Set<string>();
+    const report = (node: ts.Node, text: string) =>
+      reaches.push({
+        file: fileName,
+        line: file.getLineAndCharacterOfPosition(node.getStart()).line + 1,
+        text,
+      });
+    const visit = (node: ts.Node) => {
+      const named = moduleNamed(node);
+      if (named !== null) {
+        if (TEST_MODULE.test(named) || named.startsWith('(')) report(node, `loads ${named}`);
+        else if (CLIENT_MODULE.test(named)) {
+          const clause = ts.isImportDeclaration(node) ? node.importClause : undefined;
+          if (clause?.namedBindings && ts.isNamespaceImport(clause.namedBindings))
+            namespaces.add(clause.namedBindings.name.text);
+          else if (ts.isExportDeclaration(node) && node.exportClause === undefined)
+            report(node, `re-exports all of ${named}`);
+          else if (ts.isCallExpression(node)) report(node, `loads ${named} whole`);
+        }
+      }
+      if ((ts.isIdentifier(node) || ts.isStringLiteralLike(node)) && TEST_ROAD_NAMES.has(node.text))
+        report(node, `names ${node.text}`);
+      ts.forEachChild(node, visit);
+    };
+    visit(file);
+    if (namespaces.size === 0) continue;
+    // A namespace of the client read by a plain property name is a mention like any other; read
+    // by a computed key or handed on whole it may be the road.
+    const uses = (node: ts.Node) => {
+      if (ts.isIdentifier(node) && namespaces.has(node.text)) {
+        const parent = node.parent;
+        const plain = ts.isPropertyAccessExpression(parent) && parent.expression === node;
+        const binding = ts.isNamespaceImport(parent);
+        if (!plain && !binding) report(node, `uses the client's namespace ${node.text} whole`);
+      }
+      ts.forEachChild(node, uses);
+    };
+    uses(file);
+  }
+  return reaches;
 }

@@ -12,6 +12,7 @@ import {
   sandboxRequest,
   setUpSandboxApp,
   signInSandboxCustomer,
+  watchRoute,
 } from '@/features/auth/testing/screen-harness';
 
 import { VERIFIED_CUSTOMER_ID } from '../../../dev/core-api/seed';
@@ -72,6 +73,39 @@ it('a receipt whose answer was lost after it was issued says to try again, and p
     useAppStore.getState().session?.accessToken,
   );
   expect(shown).toHaveTextContent(`Purchase receipt number: ${issued.data.documentNumber}`);
+});
+
+// The two other ways a receipt fails: each says its own failure under the button, shares nothing,
+// and the next press issues the order's one receipt.
+it.each([
+  [
+    'a receipt that never reached the server says to try again, and pressed again issues one',
+    { drop: true },
+    'The ZEFA server cannot be reached. Check your internet connection and try again.',
+  ],
+  [
+    'a receipt refused for another cause says that refusal, and pressed again issues one',
+    { status: 409, code: 'REQUEST_CONFLICT', message: 'The request conflicts with the current state.' },
+    'Your request could not be processed. Please try again.',
+  ],
+] as const)('%s', async (_road, fault, message) => {
+  const receipts = watchRoute('POST', '/v1/documents/purchase-receipts');
+  try {
+    renderWithApp(<PurchaseReceiptButton orderId="PGO-DEV-0003" />);
+    addFault(api, { match: { method: 'POST', path: '/v1/documents/purchase-receipts' }, ...fault });
+    fireEvent.press(screen.getByTestId('purchase-receipt-download'));
+    expect(await screen.findByRole('alert')).toHaveTextContent(message);
+    expect(screen.queryByText(/^Purchase receipt number:/)).toBeNull();
+    expect(share).not.toHaveBeenCalled();
+    expect(receipts.received).toHaveLength(0);
+    fireEvent.press(screen.getByTestId('purchase-receipt-download'));
+    expect(await screen.findByText(/^Purchase receipt number: INV\//)).toBeTruthy();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(share).toHaveBeenCalledTimes(1);
+    expect(receipts.received).toHaveLength(1);
+  } finally {
+    receipts.restore();
+  }
 });
 
 it('runs one report download at a time and shows a failure under its own year only', async () => {

@@ -163,6 +163,41 @@ describe('sign-in screen', () => {
     }
   });
 
+  // The two other ways a sign-in fails without its code going out: each says its own failure,
+  // never goes on to the code screen, and the next press asks for one code.
+  it.each([
+    [
+      'a sign-in that never reached the server says to try again, and the next press sends one code',
+      { drop: true },
+      'The ZEFA server cannot be reached. Check your internet connection and try again.',
+    ],
+    [
+      'a sign-in refused for another cause says that refusal, and the next press sends one code',
+      { status: 409, code: 'REQUEST_CONFLICT', message: 'The request conflicts with the current state.' },
+      'Your request could not be processed. Please try again.',
+    ],
+  ] as const)('%s', async (_road, fault, message) => {
+    const sessions = watchRoute('POST', '/v1/auth/sessions');
+    try {
+      const navigate = renderLogin();
+      addFault(api, { match: { method: 'POST', path: '/v1/auth/sessions' }, ...fault });
+      fill('siti.rahayu@kelvo.test', api.seed.password);
+      fireEvent.press(submit());
+      await waitFor(() => expect(queuedDialogs()).toEqual([{ title: 'Unable to log in', message }]));
+      await settled();
+      expect(navigate).not.toHaveBeenCalled();
+      expect(useAppStore.getState().otpRequestId).toBeNull();
+      expect(sessions.received).toHaveLength(0);
+      clearDialogs();
+      fireEvent.press(submit());
+      await navigatedTo(navigate, 'otp');
+      expect(queuedDialogs()).toEqual([]);
+      expect(sessions.received).toHaveLength(1);
+    } finally {
+      sessions.restore();
+    }
+  });
+
   it('after too many wrong passwords says the sign-in is locked, and the right password waits too', async () => {
     for (let attempt = 1; attempt < MAX_PASSWORD_FAILURES; attempt += 1) {
       await sandboxRequest('POST', '/v1/auth/sessions', {

@@ -10,7 +10,7 @@ import { translate } from '@/i18n/engine';
 import { useT } from '@/i18n/language';
 import type { ScreenProps } from '@/screens/screen-props';
 import { showDialog } from '@/ui/dialog/dialog-store';
-import { showFailureDialog } from '@/ui/dialog/failure-dialog';
+import { showFailureCopy, showFailureDialog } from '@/ui/dialog/failure-dialog';
 import { showUnconfirmed, writeUnconfirmed } from '@/ui/dialog/write-failure';
 import { AuthInput } from '@/ui/forms/auth-input';
 import { Brand, Button, Disclosure, Heading } from '@/ui/kit';
@@ -122,7 +122,8 @@ export function Login({ navigate }: ScreenProps) {
         status: isCoreApiError(error) ? error.status : null,
         message: userErrorMessage(error, t('closure.cancelFailed')),
       });
-      showDialog(copy.title, copy.message);
+      // Through the failure dialogs: an answer held past a session change stays silent.
+      showFailureCopy(error, copy.title, copy.message);
     },
   });
 

@@ -19,6 +19,7 @@ import {
   setUpSandboxApp,
   navigatedTo,
   settled,
+  watchRoute,
 } from './testing/screen-harness';
 
 setUpSandboxApp();
@@ -244,6 +245,44 @@ describe('one-time code screen', () => {
     fireEvent.changeText(screen.getByTestId('otp-input'), api.seed.otpCode);
     fireEvent.press(verifyButton());
     await navigatedTo(navigate, 'reset-password');
+  });
+
+  // The two other ways a new code fails: each says its own failure, never "New OTP sent", keeps
+  // the code in hand, and the next press sends one new code.
+  it.each([
+    [
+      'a new code that never reached the server says to try again, and the next press sends one code',
+      { drop: true },
+      'The ZEFA server cannot be reached. Check your internet connection and try again.',
+    ],
+    [
+      'a new code refused for another cause says that refusal, and the next press sends one code',
+      { status: 409, code: 'REQUEST_CONFLICT', message: 'The request conflicts with the current state.' },
+      'Your request could not be processed. Please try again.',
+    ],
+  ] as const)('%s', async (_road, fault, message) => {
+    await storeChallenge('recovery', 'siti.rahayu@kelvo.test');
+    const first = useAppStore.getState().otpRequestId;
+    useAppStore.setState({ otpResendAt: Date.now() - 1 });
+    setScreenFocus(true);
+    renderOtp();
+    const requests = watchRoute('POST', '/v1/auth/otp/requests');
+    try {
+      addFault(api, { match: { method: 'POST', path: '/v1/auth/otp/requests' }, ...fault });
+      fireEvent.press(await screen.findByText('Resend code'));
+      await waitFor(() => expect(queuedDialogs()).toEqual([{ title: 'The OTP could not be sent', message }]));
+      await settled();
+      expect(useAppStore.getState().otpRequestId).toBe(first);
+      expect(requests.received).toHaveLength(0);
+      clearDialogs();
+      fireEvent.press(await screen.findByText('Resend code'));
+      await waitFor(() => expect(queuedDialogs().map((dialog) => dialog.title)).toEqual(['New OTP sent']));
+      await settled();
+      expect(requests.received).toHaveLength(1);
+      expect(useAppStore.getState().otpRequestId).not.toBe(first);
+    } finally {
+      requests.restore();
+    }
   });
 
   it('renews a recovery code at the Core API and restarts the countdown', async () => {

@@ -11,6 +11,7 @@ import { useAppStore } from '@/core/store/app-store';
 import { signIn } from '@/core/store/session';
 import { setLanguage } from '@/i18n/engine';
 
+import { apiError } from '../../../dev/core-api/framework';
 import { MAX_PIN_FAILURES, pinModule } from '../../../dev/core-api/routes/pin';
 import { MAX_RESET_CODE_FAILURES } from '../../../dev/core-api/routes/transaction-pin';
 import { holdRegistrationPassword, registrationPassword } from './held-password';
@@ -416,6 +417,71 @@ describe('PIN screen steps', () => {
     expect(api.world.state(pinModule).pins.get(customer.id)).toMatchObject({ pin: '592837', failures: 1 });
   });
 
+  it('a change that never reached the server is never saved, and saved again is made once', async () => {
+    const customer = withPin();
+    await signInAs(customer.email);
+    const navigate = await renderPin();
+    addFault(api, { match: { method: 'POST', path: '/v1/auth/transaction-pin/updates' }, drop: true });
+    for (const step of [
+      () => type(customer.transactionPin!),
+      next,
+      () => type('592837'),
+      next,
+      () => type('592837'),
+      next,
+    ])
+      step();
+    await until(() => shown('pin-error'));
+    // Nothing came back: it cannot be told from a lost answer, and nothing says it was saved.
+    expect(screen.getByTestId('pin-error').props.children).toBe(UNCONFIRMED);
+    expect(queuedDialogs()).toEqual([]);
+    expect(navigate).not.toHaveBeenCalled();
+    expect(updates.received).toHaveLength(0);
+    expect(api.world.state(pinModule).pins.get(customer.id)?.pin).toBe(customer.transactionPin);
+    next();
+    await waitFor(() => expect(navigate).toHaveBeenCalledWith('security'));
+    expect(updates.received).toHaveLength(1);
+    expect(api.world.state(pinModule).pins.get(customer.id)).toMatchObject({ pin: '592837', failures: 0 });
+    expect(queuedDialogs().map((dialog) => dialog.title)).toEqual(['PIN saved']);
+  });
+
+  it('a change refused for another cause says that refusal, never that it may be in force, and the next is sent under a new key', async () => {
+    const customer = withPin();
+    await signInAs(customer.email);
+    updates.restore();
+    let refuse = true;
+    updates = watchRoute('POST', '/v1/auth/transaction-pin/updates', (context, route) => {
+      if (!refuse) return route(context);
+      refuse = false;
+      throw apiError(409, 'REQUEST_CONFLICT', 'The request conflicts with the current state.');
+    });
+    const navigate = await renderPin();
+    for (const step of [
+      () => type(customer.transactionPin!),
+      next,
+      () => type('592837'),
+      next,
+      () => type('592837'),
+      next,
+    ])
+      step();
+    await until(() => shown('pin-error'));
+    expect(screen.getByTestId('pin-error').props.children).toBe(
+      'Your request could not be processed. Please try again.',
+    );
+    expect(queuedDialogs()).toEqual([]);
+    expect(navigate).not.toHaveBeenCalled();
+    expect(api.world.state(pinModule).pins.get(customer.id)?.pin).toBe(customer.transactionPin);
+    // The refusal answered the key: the repeat typed again is a change of its own.
+    type('592837');
+    next();
+    await waitFor(() => expect(navigate).toHaveBeenCalledWith('security'));
+    const [refused, made] = updates.received.map((request) => request.headers['idempotency-key']);
+    expect(updates.received).toHaveLength(2);
+    expect(made).not.toBe(refused);
+    expect(api.world.state(pinModule).pins.get(customer.id)).toMatchObject({ pin: '592837', failures: 0 });
+  });
+
   it.each([
     ['en', 'A change sent earlier with other PINs got no answer and may already be in force.'],
     [
@@ -603,6 +669,48 @@ describe('PIN screen steps', () => {
     await until(() => navigate.mock.calls.some(([target]) => target === 'security'));
     expect(api.world.state(pinModule).pins.get(customer.id)?.pin).toBe('592837');
     await act(async () => undefined);
+  });
+
+  // The two other ways a code request fails: each says its own failure, never asks for a code,
+  // and the next press sends one request.
+  it.each([
+    [
+      'a code request that never reached the server says to try again, and the next press sends one',
+      { drop: true },
+      'The ZEFA server cannot be reached. Check your internet connection and try again.',
+      // A lost connection keeps the repeat for the next press.
+      6,
+    ],
+    [
+      'a code request refused for another cause says that refusal, and the next press sends one',
+      { status: 409, code: 'REQUEST_CONFLICT', message: 'The request conflicts with the current state.' },
+      'Your request could not be processed. Please try again.',
+      // A refusal empties the repeat, to be typed afresh.
+      0,
+    ],
+  ] as const)('%s', async (_road, fault, message, repeatLeft) => {
+    const customer = withPin();
+    await signInAs(customer.email);
+    await renderPin();
+    fireEvent.press(screen.getByText('Forgot PIN?'));
+    enterPasswordAndNewPin();
+    const requests = watchRoute('POST', '/v1/auth/transaction-pin/requests');
+    try {
+      addFault(api, { match: { method: 'POST', path: '/v1/auth/transaction-pin/requests' }, ...fault });
+      next();
+      await until(() => screen.queryByText(message) !== null);
+      await settled();
+      expect(title()).not.toBe('Verify your email');
+      expect(requests.received).toHaveLength(0);
+      expect(screen.getByLabelText(`${repeatLeft} of 6 digits entered`)).toBeTruthy();
+      if (repeatLeft === 0) type('592837');
+      next();
+      await until(() => title() === 'Verify your email');
+      expect(requests.received).toHaveLength(1);
+      expect(api.world.state(pinModule).pins.get(customer.id)?.pin).toBe(customer.transactionPin);
+    } finally {
+      requests.restore();
+    }
   });
 });
 

@@ -272,6 +272,43 @@ describe('new password after recovery', () => {
     );
   });
 
+  it('a save that never reached the server never says changed, and the old password still holds', async () => {
+    await signedInByRecovery(email);
+    addFault(api, { match: { method: 'PUT', path: '/v1/auth/password' }, drop: true });
+    const changes = watchRoute('PUT', '/v1/auth/password');
+    try {
+      const navigate = jest.fn();
+      renderWithApp(<ResetPassword navigate={navigate} />);
+      setFields('Batangan-Emas24', 'Batangan-Emas24');
+      fireEvent.press(submit());
+      await navigatedTo(navigate, 'login');
+      // Nothing came back: it cannot be told from a lost answer, so it is "may have been", never
+      // "changed", and the way it gives (the old password when the new one is refused) holds.
+      expect(queuedDialogs().map((dialog) => dialog.title)).toEqual(['Password may have been changed']);
+      expect(changes.received).toEqual([]);
+    } finally {
+      changes.restore();
+    }
+    expect(
+      (await post('/v1/auth/sessions', { identifier: email, password: 'Batangan-Emas24' })).status,
+    ).not.toBe(201);
+  });
+
+  it('a save refused for another cause stays signed in with that refusal, never "may have been changed"', async () => {
+    await signedInByRecovery(email);
+    addFault(api, {
+      match: { method: 'PUT', path: '/v1/auth/password' },
+      status: 409,
+      code: 'REQUEST_CONFLICT',
+      message: 'The request conflicts with the current state.',
+    });
+    await expectSaveNotTaken();
+    expect(queuedDialogs()[0].message).not.toContain('may have been');
+    expect(
+      (await post('/v1/auth/sessions', { identifier: email, password: 'Batangan-Emas24' })).status,
+    ).not.toBe(201);
+  });
+
   it('a save that never went out (refused as expired, its renewal unanswered) stays signed in to try again', async () => {
     await signedInByRecovery(email);
     addFault(api, {

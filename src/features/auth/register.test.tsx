@@ -205,6 +205,57 @@ describe('registration screen', () => {
     expect(login.status).toBeLessThan(300);
   });
 
+  /** The customers the server holds under the form's e-mail, as its development list shows them. */
+  const accountsOfForm = async () =>
+    ((await sandboxRequest('GET', '/__dev/info')).data.registered as unknown as { email: string }[]).filter(
+      (customer) => customer.email === 'dewi.lestari@kelvo.test',
+    ).length;
+
+  it('a sign-up that never reached the server never goes on as made, and sent again makes one account', async () => {
+    const { navigate } = renderRegister();
+    addFault(api, { match: { method: 'POST', path: '/v1/auth/registrations' }, drop: true });
+    fill(valid);
+    acceptBoth();
+    signUp();
+    await waitFor(() => expect(queuedDialogs()).toHaveLength(1));
+    await settled();
+    // Nothing came back: the screen cannot tell it from a lost answer, and it never goes on as made.
+    expect(queuedDialogs()[0].title).toBe('Account may have been created');
+    expect(navigate).not.toHaveBeenCalled();
+    expect(registrations.received).toHaveLength(0);
+    expect(await accountsOfForm()).toBe(0);
+    clearDialogs();
+    signUp();
+    await navigatedTo(navigate, 'otp');
+    expect(queuedDialogs()).toEqual([]);
+    expect(registrations.received).toHaveLength(1);
+    expect(await accountsOfForm()).toBe(1);
+  });
+
+  it('a sign-up refused for another cause says that refusal, never that the account may exist', async () => {
+    const { navigate } = renderRegister();
+    addFault(api, {
+      match: { method: 'POST', path: '/v1/auth/registrations' },
+      status: 409,
+      code: 'REQUEST_CONFLICT',
+      message: 'The request conflicts with the current state.',
+    });
+    fill(valid);
+    acceptBoth();
+    signUp();
+    await waitFor(() => expect(queuedDialogs()).toHaveLength(1));
+    await settled();
+    // Its own words (the app's text of a refusal it has no words for), not the lost answer's.
+    expect(queuedDialogs()).toEqual([
+      {
+        title: 'Sign-up cannot continue yet',
+        message: 'Your request could not be processed. Please try again.',
+      },
+    ]);
+    expect(navigate).not.toHaveBeenCalled();
+    expect(await accountsOfForm()).toBe(0);
+  });
+
   it('refuses an answer without the code destination with its dialog, and stores nothing', async () => {
     const broken = watchRoute('POST', '/v1/auth/registrations', () => ({
       status: 201,

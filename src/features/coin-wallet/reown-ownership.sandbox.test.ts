@@ -4,8 +4,9 @@ import '@/features/auth/testing/sandbox-env';
 import bs58 from 'bs58';
 import nacl from 'tweetnacl';
 
-import { coreRequest, customerHeaders, unlistedRequestForTests } from '@/core/api/client';
+import { coreRequest, customerHeaders } from '@/core/api/client';
 import { isCoreApiError } from '@/core/api/error';
+import { unlistedRequestForTests } from '@/core/testing/unlisted-request';
 import { setUpSandboxApi } from '@/features/auth/testing/screen-harness';
 
 import { VERIFIED_CUSTOMER_ID } from '../../../dev/core-api/seed';

@@ -5,6 +5,8 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { customerQueryClient } from '@/core/query/client';
 import {
   addFault,
+  clearDialogs,
+  queuedDialogs,
   recordDialogs,
   renderWithApp,
   sandboxApi,
@@ -129,3 +131,61 @@ it.each([
     }
   },
 );
+
+// The two other ways one mark of "mark all" fails: the list read afterwards shows that one unread,
+// so the page never reads as all read; pressed again, only that one is marked, once.
+it.each([
+  [
+    'marks all read with one mark that never reached the server: never all read, and pressed again marks it once',
+    { drop: true },
+    'The ZEFA server cannot be reached. Check your internet connection and try again.',
+  ],
+  [
+    'marks all read with one mark refused for another cause: that refusal, never all read, and pressed again marks it once',
+    { status: 409, code: 'REQUEST_CONFLICT', message: 'The request conflicts with the current state.' },
+    'Your request could not be processed. Please try again.',
+  ],
+] as const)('%s', async (_road, fault, message) => {
+  const session = await signInSandboxCustomer();
+  const made = [];
+  for (const title of ['Pesanan dibayar', 'Top up berhasil']) {
+    made.push(
+      await sandboxPost('/__dev/support/notifications', {
+        customerId: session.customerId,
+        type: 'owned-order-paid',
+        title,
+        body: 'Pembayaran Anda sudah diterima.',
+      }),
+    );
+  }
+  renderWithApp(<CustomerNotificationCenter navigate={jest.fn()} kycRoute="personal-data" kycVerified />);
+  await screen.findByTestId(`notification-row-${made[0].id}`);
+  addFault(sandboxApi, {
+    match: { method: 'POST', path: `/v1/notifications/${made[0].id}/reads` },
+    ...fault,
+  });
+  const reads = watchRoute('POST', '/v1/notifications/:notificationId/reads');
+  try {
+    fireEvent.press(screen.getByTestId('notification-mark-all-read'));
+    await waitFor(() => expect(queuedDialogs()).toEqual([{ title: 'Notifications not updated', message }]));
+    await settled();
+    await waitFor(() =>
+      expect(screen.getByTestId('notification-unread-count')).toHaveTextContent('1 unread'),
+    );
+    expect(reads.received.map((request) => request.path)).toEqual([`/v1/notifications/${made[1].id}/reads`]);
+    clearDialogs();
+    fireEvent.press(screen.getByTestId('notification-mark-all-read'));
+    await reads.reached(2);
+    await settled();
+    await waitFor(() =>
+      expect(screen.getByTestId('notification-unread-count')).toHaveTextContent('All read'),
+    );
+    expect(queuedDialogs()).toEqual([]);
+    expect(reads.received.map((request) => request.path)).toEqual([
+      `/v1/notifications/${made[1].id}/reads`,
+      `/v1/notifications/${made[0].id}/reads`,
+    ]);
+  } finally {
+    reads.restore();
+  }
+});

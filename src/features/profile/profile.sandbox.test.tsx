@@ -268,6 +268,54 @@ describe('the profile photo', () => {
     },
   );
 
+  // The two other ways a new photo fails beside an older one: the account read afterwards shows
+  // the older photo, which is not this one, so the change is never said done; the older stays
+  // shown, and the next press saves the new one once.
+  it.each([
+    [
+      'a photo that never reached the server, beside an older one, is never said saved, and sent again is saved once',
+      { drop: true },
+      'The ZEFA server cannot be reached. Check your internet connection and try again.',
+    ],
+    [
+      'a photo refused for another cause, beside an older one, says that refusal, and sent again is saved once',
+      { status: 409, code: 'REQUEST_CONFLICT', message: 'The request conflicts with the current state.' },
+      'Your request could not be processed. Please try again.',
+    ],
+  ] as const)('%s', async (_road, fault, message) => {
+    // The image's source as the block gives it (one source, or a list of them).
+    const shownPhoto = () =>
+      ([screen.getByTestId('profile-photo-image').props.source].flat()[0] as { uri: string }).uri;
+    const token = useAppStore.getState().session?.accessToken;
+    const older = 'data:image/jpeg;base64,/9j/BBBB';
+    await sandboxRequest('POST', '/v1/me/photo', { photo: older }, token);
+    const saved = async () => (await sandboxRequest('GET', '/v1/me', undefined, token)).data.profilePhoto;
+    pick.mockResolvedValue({ canceled: false, assets: [{ uri: 'file:///picked.jpg', fileSize: 2_000 }] });
+    mockEncodedBase64 = '/9j/AAAA';
+    const writes = photoWrites();
+    try {
+      renderWithApp(<PersonalData navigate={navigate} />);
+      const button = await photoButtonReady();
+      expect(shownPhoto()).toBe(older);
+      addFault(api, { match: { method: 'POST', path: '/v1/me/photo' }, ...fault });
+      fireEvent.press(button);
+      await waitFor(() => expect(queuedDialogs()).toEqual([{ title: 'Photo not updated', message }]));
+      await waitFor(() => expect(screen.getByTestId('profile-photo-change')).toBeEnabled());
+      expect(writes.received).toEqual([]);
+      expect(shownPhoto()).toBe(older);
+      expect(await saved()).toBe(older);
+      clearDialogs();
+      fireEvent.press(screen.getByTestId('profile-photo-change'));
+      await waitFor(() => expect(shownPhoto()).toBe('data:image/jpeg;base64,/9j/AAAA'));
+      await waitFor(() => expect(screen.getByTestId('profile-photo-change')).toBeEnabled());
+      expect(queuedDialogs()).toEqual([]);
+      expect(writes.received).toHaveLength(1);
+      expect(await saved()).toBe('data:image/jpeg;base64,/9j/AAAA');
+    } finally {
+      writes.restore();
+    }
+  });
+
   it("shows the Core API's refusal in the dialog", async () => {
     pick.mockResolvedValue({ canceled: false, assets: [{ uri: 'file:///picked.jpg', fileSize: 2_000 }] });
     mockEncodedBase64 = '/9j/AAAA';

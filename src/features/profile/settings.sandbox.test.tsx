@@ -11,6 +11,7 @@ import {
   queuedDialogs,
   renderWithApp,
   sandboxApi as api,
+  sandboxRequest,
   setUpSandboxApp,
   watchRoute,
   signInSandboxCustomer,
@@ -200,6 +201,49 @@ describe('the account settings card', () => {
       expect(await screen.findByText(shown)).toBeTruthy();
       expect(screen.getByTestId('switch-email').props.value).toBe(false);
       expect(writes.received).toHaveLength(1);
+    } finally {
+      writes.restore();
+    }
+  });
+
+  // The two other ways a save fails without saving: the record read afterwards holds none of it,
+  // so the card never says saved; it keeps the edits, and the next press saves them once.
+  it.each([
+    [
+      'a save that never reached the server keeps the edits unsaved, and saved again is written once',
+      { drop: true },
+      'The ZEFA server cannot be reached. Check your internet connection and try again.',
+    ],
+    [
+      'a save refused for another cause says that refusal, never saved, and saved again is written once',
+      { status: 409, code: 'REQUEST_CONFLICT', message: 'The request conflicts with the current state.' },
+      'Your request could not be processed. Please try again.',
+    ],
+  ] as const)('%s', async (_road, fault, message) => {
+    const record = async () =>
+      (
+        await sandboxRequest(
+          'GET',
+          '/v1/notification-preferences',
+          undefined,
+          useAppStore.getState().session?.accessToken,
+        )
+      ).data.email;
+    renderWithApp(<AccountPreferences />);
+    fireEvent(await screen.findByTestId('switch-email'), 'valueChange', false);
+    addFault(api, { match: { method: 'PUT', path: '/v1/notification-preferences' }, ...fault });
+    const writes = watchRoute('PUT', '/v1/notification-preferences');
+    try {
+      fireEvent.press(screen.getByTestId('preferences-save'));
+      expect(await screen.findByText(message)).toBeTruthy();
+      expect(screen.queryByText('Settings saved.')).toBeNull();
+      expect(screen.getByTestId('switch-email').props.value).toBe(false);
+      expect(writes.received).toHaveLength(0);
+      expect(await record()).toBe(true);
+      fireEvent.press(screen.getByTestId('preferences-save'));
+      expect(await screen.findByText('Settings saved.')).toBeTruthy();
+      expect(writes.received).toHaveLength(1);
+      expect(await record()).toBe(false);
     } finally {
       writes.restore();
     }

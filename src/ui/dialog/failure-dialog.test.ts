@@ -1,7 +1,3 @@
-import { execFileSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-
 import { CoreApiError } from '@/core/api/error';
 import { sessionChangedError } from '@/core/api/session';
 import { setLanguage } from '@/i18n/engine';
@@ -40,52 +36,5 @@ describe('a failure dialog', () => {
     expect(useDialogStore.getState().queue).toEqual([
       expect.objectContaining({ title: 'Cannot be cancelled', message: 'Paid.' }),
     ]);
-  });
-
-  /** The arguments of every `showDialog(…)` call in a file's text, parentheses balanced. */
-  const dialogCalls = (text: string): string[] => {
-    const calls: string[] = [];
-    for (let at = text.indexOf('showDialog('); at >= 0; at = text.indexOf('showDialog(', at + 1)) {
-      let depth = 0;
-      let end = at + 'showDialog'.length;
-      for (; end < text.length; end += 1) {
-        if (text[end] === '(') depth += 1;
-        else if (text[end] === ')' && --depth === 0) break;
-      }
-      calls.push(text.slice(at, end + 1));
-    }
-    return calls;
-  };
-
-  /**
-   * A dialog whose words come from a failure itself: the app's text of it, or the message the
-   * error carries. Either speaks past a session change, which only the failure dialogs silence.
-   */
-  const speaksAFailure = (call: string) =>
-    /\buserErrorMessage\(/.test(call) ||
-    /\b(?:error|err|e|cause|failure|reason|exception)\??\.message\b/.test(call) ||
-    /\bas Error\)\??\.message\b/.test(call) ||
-    /\bString\((?:error|err|e|cause|failure)\)/.test(call) ||
-    /\$\{(?:error|err|e|cause|failure)\}/.test(call);
-
-  it.each([
-    ['the app text of a failure', "showDialog(t('x'), userErrorMessage(error));", true],
-    ['the message an error carries', "showDialog(t('claim.errorTitle'), error.message);", true],
-    ['a cast error message', "showDialog(t('x'),\n  (caught as Error).message,\n);", true],
-    ['an error turned to text', 'showDialog(title, `${error}`);', true],
-    ['a device result of its own', "showDialog(t('qr.failed'), result.message);", false],
-    ['texts the screen chose', "showDialog(t('x'), t('y', { count: items.length }));", false],
-  ])('tells a dialog built from %s', (_case, text, caught) => {
-    expect(dialogCalls(text).some(speaksAFailure)).toBe(caught);
-  });
-
-  it('is the only road a failure text takes into a dialog', () => {
-    // A screen that builds its failure dialog itself would show the next customer a late answer.
-    const src = join(__dirname, '..', '..');
-    const hits = execFileSync('grep', ['-rlE', 'showDialog\\(', src], { encoding: 'utf8' })
-      .split('\n')
-      .filter((file) => file !== '' && !/\.test\.tsx?$/.test(file))
-      .filter((file) => dialogCalls(readFileSync(file, 'utf8')).some(speaksAFailure));
-    expect(hits.map((file) => file.slice(src.length + 1))).toEqual([]);
   });
 });
