@@ -1051,7 +1051,7 @@ const SCREEN_ROADS: Partial<Record<WriteName, readonly WalkedIn[]>> = {
     {
       file: 'features/idr/withdrawal-screens.sandbox.test.tsx',
       title:
-        'and could not be checked, then a sign-out and a sign-in: the same account is said saved, not "already registered"',
+        'and could not be checked, then a sign-out and a sign-in: the same account is named as the one listed, never said saved',
     },
   ],
   // Gold orders, store visits and support.
