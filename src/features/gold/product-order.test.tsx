@@ -360,6 +360,57 @@ describe('the order detail screen', () => {
       },
     );
 
+    // The order read after each is healthy and shows the order as it was: a check that took
+    // anything but the status the action sets for done would say done here.
+    const ROADS = [
+      ['never reached the server', { drop: true }],
+      [
+        'was refused for another cause',
+        { status: 409, code: 'ORDER_ACTION_NOT_ALLOWED', message: 'Pesanan ini tidak dapat diproses.' },
+      ],
+    ] as const;
+    it.each(
+      ACTIONS.flatMap((row) => ROADS.map(([road, fault]) => [row[0], road, fault, ...row.slice(1)] as const)),
+    )(
+      '%s that %s says it failed, never done; pressed again, done once',
+      async (_case, road, fault, orderId, button, confirm, action, status, pill, before, beforePill) => {
+        await signIn();
+        registerTransactionPrompt(async () => verified.transactionPin!);
+        openOrder(orderId);
+        await waitFor(() => expect(disabled(button)).toBe(false));
+        const sent = watchRoute('POST', `/v1/gold/product-orders/:orderId/${action}`);
+        api.fault({
+          match: { method: 'POST', path: `/v1/gold/product-orders/${orderId}/${action}` },
+          ...fault,
+        });
+        try {
+          fireEvent.press(screen.getByTestId(button));
+          pressInDialog(confirm);
+          await waitFor(() => expect(queuedDialogs()).toHaveLength(1));
+          expect(queuedDialogs()[0].title).toBe('Could not be processed');
+          expect(queuedDialogs()[0].message).toMatch(
+            road === 'never reached the server' ? /cannot be reached/ : /./,
+          );
+          await settled();
+          expect(screen.getByTestId('order-status')).toHaveTextContent(beforePill);
+          expect(seededOrder(orderId).status).toBe(before);
+          useDialogStore.setState({ queue: [] });
+
+          // The fault is spent: the next press reaches the server, which acts once.
+          await waitFor(() => expect(disabled(button)).toBe(false));
+          fireEvent.press(screen.getByTestId(button));
+          pressInDialog(confirm);
+          await waitFor(() => expect(screen.getByTestId('order-status')).toHaveTextContent(pill));
+          await settled();
+          expect(queuedDialogs()).toEqual([]);
+          expect(seededOrder(orderId).status).toBe(status);
+          expect(sent.received).toHaveLength(1);
+        } finally {
+          sent.restore();
+        }
+      },
+    );
+
     it('an order cancelled by a try whose answer the page never read, pressed again, reads the refusal as cancelled', async () => {
       const { accessToken } = await signIn();
       openOrder('PGO-DEV-0001');
