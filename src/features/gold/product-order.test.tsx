@@ -14,6 +14,7 @@ import {
 } from '@/features/auth/testing/screen-harness';
 import { pressDialogButton, useDialogStore } from '@/ui/dialog/dialog-store';
 
+import type { FaultInput } from '../../../dev/core-api/faults';
 import { paymentIntentsModule } from '../../../dev/core-api/routes/payment-intents';
 import { productGoldModule } from '../../../dev/core-api/routes/product-gold';
 import { UNVERIFIED_CUSTOMER_ID, VERIFIED_CUSTOMER_ID } from '../../../dev/core-api/seed';
@@ -273,13 +274,13 @@ describe('the order detail screen', () => {
 
     // The order read after each is healthy and shows the order as it was: a check that took
     // anything but the status the action sets for done would say done here.
-    const ROADS = [
+    const ROADS: readonly (readonly [string, Omit<FaultInput, 'match'>])[] = [
       ['never reached the server', { drop: true }],
       [
         'was refused for another cause',
         { status: 409, code: 'ORDER_ACTION_NOT_ALLOWED', message: 'Pesanan ini tidak dapat diproses.' },
       ],
-    ] as const;
+    ];
 
     async function loseAnswer(
       orderId: string,
@@ -348,17 +349,21 @@ describe('the order detail screen', () => {
     );
 
     it.each(
-      [
-        ['a pickup request', 'PGO-DEV-0003', 'pickup', 'PICKUP_REQUESTED', 'Pickup requested', 'OWNED'],
+      (
         [
-          'a sell-back request',
-          'PGO-DEV-0009',
-          'sell',
-          'SELL_REQUESTED',
-          'Sell request awaiting store',
-          'COLLECTED',
-        ],
-      ].flatMap((row) => ROADS.map(([road, fault]) => [row[0], road, fault, ...row.slice(1)] as const)),
+          ['a pickup request', 'PGO-DEV-0003', 'pickup', 'PICKUP_REQUESTED', 'Pickup requested', 'OWNED'],
+          [
+            'a sell-back request',
+            'PGO-DEV-0009',
+            'sell',
+            'SELL_REQUESTED',
+            'Sell request awaiting store',
+            'COLLECTED',
+          ],
+        ] as const
+      ).flatMap(([label, orderId, action, status, pill, before]) =>
+        ROADS.map(([road, fault]) => [label, road, fault, orderId, action, status, pill, before] as const),
+      ),
     )(
       '%s that %s says it failed, the order as it was; pressed again, done once',
       async (_case, road, fault, orderId, action, status, pill, before) => {
@@ -426,10 +431,24 @@ describe('the order detail screen', () => {
     );
 
     it.each(
-      ACTIONS.flatMap((row) => ROADS.map(([road, fault]) => [row[0], road, fault, ...row.slice(1)] as const)),
+      ACTIONS.flatMap(([label, orderId, button, confirm, action, status, pill, before, beforePill]) =>
+        ROADS.map(([road, fault]) => ({
+          label,
+          road,
+          fault,
+          orderId,
+          button,
+          confirm,
+          action,
+          status,
+          pill,
+          before,
+          beforePill,
+        })),
+      ),
     )(
-      '%s that %s says it failed, never done; pressed again, done once',
-      async (_case, road, fault, orderId, button, confirm, action, status, pill, before, beforePill) => {
+      '$label that $road says it failed, never done; pressed again, done once',
+      async ({ road, fault, orderId, button, confirm, action, status, pill, before, beforePill }) => {
         await signIn();
         registerTransactionPrompt(async () => verified.transactionPin!);
         openOrder(orderId);
