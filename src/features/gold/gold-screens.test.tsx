@@ -344,6 +344,35 @@ describe('an order review after a lost answer or a sign-out', () => {
     await settled();
   });
 
+  it.each([
+    // The list read after it is healthy and shows no new order: checked and found none.
+    ['never reached the server: checked, no order, "Order not created"', { drop: true }, /cannot be reached/],
+    [
+      'refused for another cause: its own words, never an order',
+      { status: 409, code: 'INSUFFICIENT_STOCK', message: 'Not enough stock.' },
+      /./,
+    ],
+  ])('a creation that %s; pressed again, one order', async (_road, fault, message) => {
+    await signIn(VERIFIED_CUSTOMER_ID);
+    const { navigate } = await reviewNewQuote();
+    api.fault({ match: { method: 'POST', path: '/v1/gold/product-orders' }, ...fault });
+    fireEvent.press(screen.getByTestId('review-create'));
+    await waitFor(() => expect(queuedDialogs()).toHaveLength(1));
+    const [said] = queuedDialogs();
+    expect(said.title).toBe('Order not created');
+    expect(said.message).toMatch(message);
+    expect(said.message).not.toMatch(/not confirmed|could not be checked/i);
+    expect(navigate).not.toHaveBeenCalled();
+    expect(createdOrders()).toHaveLength(0);
+    await settled();
+    useDialogStore.setState({ queue: [] });
+
+    fireEvent.press(screen.getByTestId('review-create'));
+    await calledWith(navigate, 'product-order');
+    await settled();
+    expect(createdOrders()).toHaveLength(1);
+  });
+
   it('pressed again after a lost answer it could not check, repeats its key and asks nothing about its own order', async () => {
     await signIn(VERIFIED_CUSTOMER_ID);
     const { navigate } = await reviewNewQuote();

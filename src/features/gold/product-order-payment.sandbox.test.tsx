@@ -498,6 +498,53 @@ describe('a method change the server made although the section did not hear of i
     }
   });
 
+  it('never reached the server: the payment read still pending, it says not changed; pressed again, changed once', async () => {
+    const { payment } = await changing();
+    const cancellations = watchRoute('POST', '/v1/payment-intents/:paymentId/cancellation');
+    api.fault({
+      match: { method: 'POST', path: `/v1/payment-intents/${payment.id}/cancellation` },
+      drop: true,
+    });
+    const dialogs = recordDialogs();
+    try {
+      confirmChange();
+      await waitFor(() => expect(dialogs.shown).toContain('Method could not be changed'));
+      await settled();
+      // A pending payment is not a changed one, whatever else it is not (paid, for one).
+      expect(held(payment.id).status).toBe('PENDING');
+      expect(screen.queryByTestId('payment-closed-card')).toBeNull();
+      expect(screen.getByTestId('payment-change-method')).toBeTruthy();
+      useDialogStore.setState({ queue: [] });
+
+      confirmChange();
+      await screen.findByTestId('payment-closed-card');
+      await screen.findByTestId('order-payment-choice');
+      await settled();
+    } finally {
+      dialogs.stop();
+      cancellations.restore();
+    }
+    expect(cancellations.received).toHaveLength(1);
+    expect(held(payment.id)).toMatchObject({ status: 'FAILED', cancelReason: 'CUSTOMER_CANCELLED' });
+  });
+
+  it('refused because the payment failed at the provider meanwhile, gives the refusal, never "changed"', async () => {
+    const { payment } = await changing();
+    // The payment closed for a reason of its own: failed, but not by the customer's change.
+    held(payment.id).status = 'FAILED';
+    const dialogs = recordDialogs();
+    try {
+      confirmChange();
+      // A change seen made would close the section without a word: the refusal is said instead.
+      await waitFor(() => expect(dialogs.shown).toHaveLength(2));
+      await settled();
+      expect(queuedDialogs()).toEqual([{ title: dialogs.shown[1], message: expect.stringMatching(/./) }]);
+    } finally {
+      dialogs.stop();
+    }
+    expect(held(payment.id).cancelReason ?? null).toBeNull();
+  });
+
   it('refused because the payment was paid meanwhile, says so and keeps nothing cancelled', async () => {
     const { payment } = await changing();
     await api.call('POST', `/__dev/payments/${payment.id}/settle`, { body: {} });

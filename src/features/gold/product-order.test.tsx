@@ -14,6 +14,7 @@ import {
 } from '@/features/auth/testing/screen-harness';
 import { pressDialogButton, useDialogStore } from '@/ui/dialog/dialog-store';
 
+import type { FaultInput } from '../../../dev/core-api/faults';
 import { paymentIntentsModule } from '../../../dev/core-api/routes/payment-intents';
 import { productGoldModule } from '../../../dev/core-api/routes/product-gold';
 import { UNVERIFIED_CUSTOMER_ID, VERIFIED_CUSTOMER_ID } from '../../../dev/core-api/seed';
@@ -271,6 +272,16 @@ describe('the order detail screen', () => {
       ],
     ] as const;
 
+    // The order read after each is healthy and shows the order as it was: a check that took
+    // anything but the status the action sets for done would say done here.
+    const ROADS: readonly (readonly [string, Omit<FaultInput, 'match'>])[] = [
+      ['never reached the server', { drop: true }],
+      [
+        'was refused for another cause',
+        { status: 409, code: 'ORDER_ACTION_NOT_ALLOWED', message: 'Pesanan ini tidak dapat diproses.' },
+      ],
+    ];
+
     async function loseAnswer(
       orderId: string,
       button: string,
@@ -337,6 +348,65 @@ describe('the order detail screen', () => {
       },
     );
 
+    it.each(
+      (
+        [
+          ['a pickup request', 'PGO-DEV-0003', 'pickup', 'PICKUP_REQUESTED', 'Pickup requested', 'OWNED'],
+          [
+            'a sell-back request',
+            'PGO-DEV-0009',
+            'sell',
+            'SELL_REQUESTED',
+            'Sell request awaiting store',
+            'COLLECTED',
+          ],
+        ] as const
+      ).flatMap(([label, orderId, action, status, pill, before]) =>
+        ROADS.map(([road, fault]) => [label, road, fault, orderId, action, status, pill, before] as const),
+      ),
+    )(
+      '%s that %s says it failed, the order as it was; pressed again, done once',
+      async (_case, road, fault, orderId, action, status, pill, before) => {
+        await signIn();
+        registerTransactionPrompt(async () => verified.transactionPin!);
+        openOrder(orderId);
+        await waitFor(() => expect(screen.getByTestId('store-option-STORE-SCBD')).toBeTruthy());
+        if (action === 'pickup') {
+          await waitFor(() => expect(screen.getByTestId('fee-caption')).toHaveTextContent(/Rp/));
+        }
+        fireEvent.press(screen.getByTestId('store-option-STORE-SCBD'));
+        fireEvent.press(screen.getByTestId('visit-date-trigger'));
+        pressFirstOfferedDay();
+        fireEvent.press(screen.getByTestId(action === 'pickup' ? 'fee-payment-STORE' : 'sell-lock-consent'));
+        api.fault({
+          match: { method: 'POST', path: `/v1/gold/product-orders/${orderId}/${action}` },
+          ...fault,
+        });
+        const sent = watchRoute('POST', `/v1/gold/product-orders/:orderId/${action}`);
+        try {
+          fireEvent.press(screen.getByTestId('store-service-submit'));
+          await waitFor(() => expect(queuedDialogs()).toHaveLength(1));
+          expect(queuedDialogs()[0].message).toMatch(
+            road === 'never reached the server' ? /cannot be reached/ : /./,
+          );
+          await settled();
+          expect(seededOrder(orderId).status).toBe(before);
+          expect(screen.queryByTestId('order-status')).not.toHaveTextContent(pill);
+          useDialogStore.setState({ queue: [] });
+
+          await waitFor(() => expect(disabled('store-service-submit')).toBe(false));
+          fireEvent.press(screen.getByTestId('store-service-submit'));
+          await waitFor(() => expect(screen.getByTestId('order-status')).toHaveTextContent(pill));
+          await settled();
+          expect(queuedDialogs()).toEqual([]);
+          expect(seededOrder(orderId).status).toBe(status);
+          expect(sent.received).toHaveLength(1);
+        } finally {
+          sent.restore();
+        }
+      },
+    );
+
     it.each(ACTIONS)(
       '%s that never reached the order says it could not be processed',
       async (_case, orderId, button, confirm, action, _done, _pill, before, beforePill) => {
@@ -357,6 +427,62 @@ describe('the order detail screen', () => {
         expect(screen.getByTestId('order-status')).toHaveTextContent(beforePill);
         expect(seededOrder(orderId).status).toBe(before);
         await settled();
+      },
+    );
+
+    it.each(
+      ACTIONS.flatMap(([label, orderId, button, confirm, action, status, pill, before, beforePill]) =>
+        ROADS.map(([road, fault]) => ({
+          label,
+          road,
+          fault,
+          orderId,
+          button,
+          confirm,
+          action,
+          status,
+          pill,
+          before,
+          beforePill,
+        })),
+      ),
+    )(
+      '$label that $road says it failed, never done; pressed again, done once',
+      async ({ road, fault, orderId, button, confirm, action, status, pill, before, beforePill }) => {
+        await signIn();
+        registerTransactionPrompt(async () => verified.transactionPin!);
+        openOrder(orderId);
+        await waitFor(() => expect(disabled(button)).toBe(false));
+        const sent = watchRoute('POST', `/v1/gold/product-orders/:orderId/${action}`);
+        api.fault({
+          match: { method: 'POST', path: `/v1/gold/product-orders/${orderId}/${action}` },
+          ...fault,
+        });
+        try {
+          fireEvent.press(screen.getByTestId(button));
+          pressInDialog(confirm);
+          await waitFor(() => expect(queuedDialogs()).toHaveLength(1));
+          expect(queuedDialogs()[0].title).toBe('Could not be processed');
+          expect(queuedDialogs()[0].message).toMatch(
+            road === 'never reached the server' ? /cannot be reached/ : /./,
+          );
+          await settled();
+          expect(screen.getByTestId('order-status')).toHaveTextContent(beforePill);
+          expect(seededOrder(orderId).status).toBe(before);
+          useDialogStore.setState({ queue: [] });
+
+          // The fault is spent: the next press reaches the server, which acts once.
+          await waitFor(() => expect(disabled(button)).toBe(false));
+          fireEvent.press(screen.getByTestId(button));
+          pressInDialog(confirm);
+          await waitFor(() => expect(screen.getByTestId('order-status')).toHaveTextContent(pill));
+          await settled();
+          expect(queuedDialogs()).toEqual([]);
+          expect(seededOrder(orderId).status).toBe(status);
+          expect(sent.received).toHaveLength(1);
+        } finally {
+          sent.restore();
+        }
       },
     );
 

@@ -154,11 +154,15 @@ export function ProductPaymentStatus({
           paymentRead && {
             queryKey: paymentRead.queryKey,
             read: paymentRead.read,
+            // Only what this change leaves proves it: this payment, closed as the customer's
+            // cancellation closes it. A payment that failed or expired on its own is not a changed
+            // method, and its refusal is said.
             done: (data: CurrentPayment | undefined) => {
               const seen = data?.payment;
               return (
                 seen?.id === payment.id &&
-                (seen.cancelReason === CUSTOMER_CANCELLED || seen.status === 'FAILED')
+                seen.status === 'FAILED' &&
+                seen.cancelReason === CUSTOMER_CANCELLED
               );
             },
           },

@@ -197,6 +197,42 @@ describe('the Remind-me row and its sheet', () => {
     await settled();
   });
 
+  // The list read after each is healthy and holds the alert at its earlier target: a check that
+  // took an alert of this product and direction for the one saved would say saved here.
+  it.each([
+    ['never reached the server', { drop: true }, /cannot be reached/],
+    [
+      'was refused for another cause',
+      { status: 422, code: 'VALIDATION_ERROR', message: 'Target tidak valid.' },
+      /./,
+    ],
+  ])(
+    'a save that %s says it failed and keeps the sheet; pressed again, one alert',
+    async (_road, fault, error) => {
+      await priceAlertApi.create({ direction: 'BELOW', productId: product.id, targetPriceIdr: '1100000' });
+      renderWithApp(<PriceAlertButton product={product} />);
+      await waitFor(() =>
+        expect(screen.getByTestId('price-alert-button-copy')).toHaveTextContent('Drops to Rp1.100.000'),
+      );
+      fireEvent.press(screen.getByTestId('price-alert-button'));
+      fireEvent.changeText(screen.getByTestId('price-alert-target'), '1.200.000');
+      api.fault({ match: { method: 'POST', path: '/v1/gold/price-alerts' }, ...fault });
+      fireEvent.press(screen.getByTestId('price-alert-save'));
+      await writesSettled();
+      expect(await screen.findByTestId('price-alert-save-error')).toHaveTextContent(error);
+      expect(screen.getByTestId('price-alert-sheet')).toBeTruthy();
+      expect(state().alerts.map((alert) => alert.targetPriceIdr)).toEqual(['1100000']);
+      await settled();
+
+      fireEvent.press(screen.getByTestId('price-alert-save'));
+      await writesSettled();
+      await waitFor(() => expect(screen.queryByTestId('price-alert-sheet')).toBeNull(), { timeout: 25_000 });
+      expect(state().alerts.map((alert) => alert.targetPriceIdr)).toEqual(['1200000']);
+      await settled();
+    },
+    60_000,
+  );
+
   it('is blocked at five active alerts, except for a direction this product already has', async () => {
     for (const productId of PRICED.slice(2, 6)) {
       await priceAlertApi.create({ direction: 'BELOW', productId, targetPriceIdr: '100000' });
@@ -253,7 +289,7 @@ describe('the price-alert settings card', () => {
     ],
   ])(
     '%s whose answer was lost after the server made it reads the record and shows it made',
-    async (what, method, writePath, errorId) => {
+    async (what, method, writePath, _listPath, errorId) => {
       const alert = await priceAlertApi.create({
         direction: 'BELOW',
         productId: 'PRD-UBS-1',
@@ -276,6 +312,39 @@ describe('the price-alert settings card', () => {
       }
       await settled();
       expect(screen.queryByTestId(errorId)).toBeNull();
+    },
+  );
+
+  // The list read after each is healthy and still holds the alert: never read as removed.
+  it.each([
+    ['never reached the server', { drop: true }],
+    [
+      'was refused for another cause',
+      { status: 409, code: 'PRICE_ALERT_LOCKED', message: 'Alert terkunci.' },
+    ],
+  ])(
+    'a removal that %s says it failed and keeps the row; pressed again, removed once',
+    async (_road, fault) => {
+      const alert = await priceAlertApi.create({
+        direction: 'BELOW',
+        productId: 'PRD-UBS-1',
+        targetPriceIdr: '100000',
+      });
+      renderWithApp(<PriceAlertSettings />);
+      await screen.findByTestId(`price-alert-row-${alert.id}`);
+      api.fault({ match: { method: 'DELETE', path: '/v1/gold/price-alerts/' }, ...fault });
+      fireEvent.press(screen.getByTestId(`price-alert-delete-${alert.id}`));
+      await writesSettled();
+      expect(await screen.findByTestId('price-alert-delete-error')).toBeTruthy();
+      expect(screen.getByTestId(`price-alert-row-${alert.id}`)).toBeTruthy();
+      expect(state().alerts).toHaveLength(1);
+      await settled();
+
+      fireEvent.press(screen.getByTestId(`price-alert-delete-${alert.id}`));
+      await writesSettled();
+      await waitFor(() => expect(screen.queryByTestId(`price-alert-row-${alert.id}`)).toBeNull());
+      expect(state().alerts).toEqual([]);
+      await settled();
     },
   );
 

@@ -314,6 +314,74 @@ describe('the queue', () => {
     },
   );
 
+  // The visits read after each is healthy and lists the visit still scheduled: a check that took
+  // "listed" for cancelled would say cancelled here while the visit stays booked.
+  it.each([
+    ['never reached the server', 'cancelled once', { drop: true }, 'CANCELLED'],
+    [
+      'refused for another cause',
+      'still its refusal',
+      {
+        status: 409,
+        code: 'APPOINTMENT_NOT_CANCELLABLE',
+        message: 'Jadwal ini tidak dapat dibatalkan lagi.',
+      },
+      'SCHEDULED',
+    ],
+  ])(
+    'a cancellation that %s says it failed, never cancelled; pressed again, %s',
+    async (_road, _again, fault, after) => {
+      await signIn();
+      const visit = () =>
+        api.world.state(storesModule).appointments.find((entry) => entry.id === 'GSA-DEV-2001');
+      expect(visit()?.status).toBe('SCHEDULED');
+      const cancellations = watchRoute('POST', '/v1/gold-service-appointments/:appointmentId/cancellations');
+      api.fault({
+        match: { method: 'POST', path: '/v1/gold-service-appointments/GSA-DEV-2001/cancellations' },
+        ...fault,
+      });
+      // The refusal of another cause holds: the visit is past cancelling at the server.
+      if (after === 'SCHEDULED')
+        api.fault({
+          match: { method: 'POST', path: '/v1/gold-service-appointments/GSA-DEV-2001/cancellations' },
+          ...fault,
+        });
+      const navigate = renderScreen('appointment');
+      expect(await screen.findByTestId('appointment')).toHaveTextContent(/GSA-DEV-2001/);
+      await settled();
+      const told = recordDialogs();
+      const cancelOnce = async () => {
+        fireEvent.press(screen.getByTestId('appointment-cancel'));
+        pressDialogButton('Cancel Schedule');
+        await waitFor(() => expect(told.shown).toContain("Couldn't cancel the schedule"));
+        await waitFor(() => expect(disabled('appointment-cancel')).toBe(false));
+      };
+      await cancelOnce();
+      expect(told.shown).not.toContain('Visit already cancelled');
+      expect(navigate).not.toHaveBeenCalled();
+      expect(visit()?.status).toBe('SCHEDULED');
+      expect(screen.getByTestId('appointment')).toHaveTextContent(/GSA-DEV-2001/);
+
+      useDialogStore.setState({ queue: [] });
+      told.shown.length = 0;
+      if (after === 'SCHEDULED') {
+        await cancelOnce();
+        expect(navigate).not.toHaveBeenCalled();
+      } else {
+        fireEvent.press(screen.getByTestId('appointment-cancel'));
+        pressDialogButton('Cancel Schedule');
+        await waitFor(() => expect(navigate).toHaveBeenCalledWith('store-services'));
+      }
+      await settled();
+      told.stop();
+      cancellations.restore();
+      expect(told.shown).not.toContain('Visit already cancelled');
+      expect(visit()?.status).toBe(after);
+      // Only the tries the server handled count: the one cut before it acted never reached it.
+      expect(cancellations.received).toHaveLength(after === 'CANCELLED' ? 1 : 0);
+    },
+  );
+
   it('lists every visit the hub counts: the next one in detail, the others below', async () => {
     await signIn();
     renderWithApp(<StoreServices navigate={jest.fn()} />);

@@ -10,6 +10,12 @@ export type FailureDialogOptions = {
   fallback?: string;
   /** Builds the message around the failure's text (a line on what to do next). */
   compose?: (failureText: string) => string;
+  /**
+   * The screen read the record after the failure and saw the write not done (a lost answer whose
+   * check found no order): the failure is said under its title. Without it, a lost answer is
+   * "not confirmed yet", as nothing was read.
+   */
+  checkedNotDone?: boolean;
 };
 
 /**
@@ -25,8 +31,10 @@ export function showFailureDialog(
   options: FailureDialogOptions = {},
 ): DialogEntry | null {
   // A write whose answer was lost may have been done: its row says what it reads, not the screen's
-  // "not done" title (write-failure.ts reads the record first where the screen gives the read).
-  if (failedWrite(error)?.lostAnswer === 'unknown' && writeGotNoAnswer(error)) {
+  // "not done" title (write-failure.ts reads the record first where the screen gives the read),
+  // unless the screen did read it and saw the write not done. A server that answered (a 5xx) said
+  // it failed: its own words follow, never "the answer did not arrive".
+  if (!options.checkedNotDone && failedWrite(error)?.lostAnswer === 'unknown' && writeGotNoAnswer(error)) {
     if (answeredAnotherSession(error)) return null;
     return showDialog(translate('errors.write.unconfirmedTitle'), translate('errors.write.unconfirmedBody'));
   }

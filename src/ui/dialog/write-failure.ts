@@ -14,13 +14,21 @@ import { showUncheckedUntilSeen } from './unchecked-dialog';
 /**
  * What the customer reads when a write fails, decided by the write's own row of the write list
  * (the failure carries it: `coreWrite` tags it), by one rule for every screen:
- * - the answer lost (nothing came back, the server failed) on a row whose lost answer is
- *   "unknown": the record is read once; seen done, the write is done; seen not done, the failure
- *   is said; the read failing too, "not confirmed yet" with the way to find out when no answer
- *   came at all (a server that answered keeps its own words), until a later read of the page
- *   shows it done (the page's own state follows that read);
+ * - no answer at all (a dropped connection, a time-out) on a row whose lost answer is "unknown":
+ *   the record is read once; seen done, the write is done; seen not done, the failure is said
+ *   (checked and found none); the read failing too, "not confirmed yet" with the way to find out
+ *   (could not check), until a later read of the page shows it done (the page follows that read);
  * - a refusal of a write the server refuses when repeated (`refusedWhenRepeated`): the record is
- *   read the same way, and seen done it reads as done, never as the refusal;
+ *   read the same way; seen done it reads as done, never as the refusal; seen not done, the
+ *   refusal's own words; the read failing, "not confirmed yet" in words that say the server
+ *   refused (the refusal may be of this very write, done already, so never "failed");
+ * - a server failure (a 5xx) is an answer, never "no answer": the server said it failed. The
+ *   record is still read where the screen gives the read, as a server may fail after it acted,
+ *   and seen done the write is done; else the server's own failure words, which say to try
+ *   again. That try is safe on every row, so the words are never a trap: a "keyed" row keeps its
+ *   key on a 5xx (core/intent-keys), and the server acts once per key; a "refusedWhenRepeated"
+ *   row's repeat meets the refusal, which is read as above; a "harmless" row changes nothing when
+ *   sent again;
  * - a lost answer of a "tryAgain" row: the record is read the same way where the screen gives
  *   the read, and seen done it is done (a setting the server saved reads as saved); else, and
  *   the read failing, the failure's own text, which says to try again;
@@ -81,7 +89,7 @@ const TYPED_REFUSALS: ReadonlySet<string> = new Set([
 
 /**
  * Whether the write's outcome is open for the customer: no answer came at all on an "unknown" row.
- * A server that answered (a 5xx, a broken answer) keeps its own words, which say no outcome.
+ * A server that answered (a 5xx, a broken answer) said it failed and keeps its own words.
  */
 export function writeUnconfirmed(error: unknown): boolean {
   return failedWrite(error)?.lostAnswer === 'unknown' && writeGotNoAnswer(error);
@@ -92,12 +100,20 @@ function mayHaveActed(row: WriteEntry | undefined, error: unknown): boolean {
   return (row !== undefined && writeOutcomeUnknown(error)) || refusedRepeat(row, error);
 }
 
+/**
+ * "Not confirmed yet" with the way to find out, until a read of the page shows the write done. A
+ * refusal is an answer: its words say the server refused, never that no answer came.
+ */
 export function showUnconfirmed<T>(
   texts: Pick<WriteFailureTexts, 'unconfirmed'>,
   check?: Pick<WriteCheck<T>, 'queryKey' | 'done'>,
+  answered: 'noAnswer' | 'refused' = 'noAnswer',
 ): void {
   const title = texts.unconfirmed?.title ?? translate('errors.write.unconfirmedTitle');
-  const message = texts.unconfirmed?.message ?? translate('errors.write.unconfirmedBody');
+  const message =
+    answered === 'refused'
+      ? translate('errors.write.refusedUncheckedBody')
+      : (texts.unconfirmed?.message ?? translate('errors.write.unconfirmedBody'));
   showUncheckedUntilSeen<T | undefined>(title, message, {
     queryKey: check?.queryKey ?? ['write-unchecked-without-page'],
     shows: (data) => check !== undefined && data !== undefined && check.done(data),
@@ -131,8 +147,10 @@ export async function reportWriteFailure<T>(
     // (its edits, its record), and only a good one becomes the page's data.
     data = await check.read();
   } catch {
-    if (!lost && !refusedRepeat(row, error)) return failed();
-    showUnconfirmed(texts, check);
+    if (lost) showUnconfirmed(texts, check);
+    else if (refusedRepeat(row, error)) showUnconfirmed(texts, check, 'refused');
+    // A server failure said it failed, and the next try is safe by the row (see above).
+    else return failed();
     return 'unconfirmed';
   }
   customerQueryClient.setQueryData(check.queryKey, data);

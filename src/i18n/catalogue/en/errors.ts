@@ -109,6 +109,8 @@ export const errors = {
     unconfirmedTitle: 'Not confirmed yet',
     unconfirmedBody:
       'The answer did not arrive and it could not be checked whether this was done. Look at this page again in a moment before you try again.',
+    refusedUncheckedBody:
+      'The server refused this as done already or no longer possible, and it could not be checked which. Look at this page again in a moment before you try again.',
   },
   native: {
     photoPickCancelled: 'Photo selection was cancelled.',

@@ -106,6 +106,8 @@ export const errors = {
     unconfirmedTitle: 'Belum terkonfirmasi',
     unconfirmedBody:
       'Jawaban tidak sampai dan belum dapat diperiksa apakah ini sudah dilakukan. Lihat halaman ini lagi sebentar lagi sebelum mencoba lagi.',
+    refusedUncheckedBody:
+      'Server menolak ini karena sudah dilakukan atau tidak dapat dilakukan lagi, dan belum dapat diperiksa yang mana. Lihat halaman ini lagi sebentar lagi sebelum mencoba lagi.',
   },
   native: {
     photoPickCancelled: 'Pemilihan foto dibatalkan.',

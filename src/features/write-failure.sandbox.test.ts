@@ -1,0 +1,195 @@
+/** @jest-environment node */
+import '@/features/auth/testing/sandbox-env';
+
+import { coreWrite, customerHeaders } from '@/core/api/client';
+import {
+  addFault,
+  clearDialogs,
+  queuedDialogs,
+  sandboxApi,
+  setUpSandboxApi,
+} from '@/features/auth/testing/screen-harness';
+import { translate } from '@/i18n/engine';
+import { showFailureDialog } from '@/ui/dialog/failure-dialog';
+import { reportWriteFailure, type WriteVerdict } from '@/ui/dialog/write-failure';
+
+import type { FaultInput } from '../../dev/core-api/faults';
+import { VERIFIED_CUSTOMER_ID } from '../../dev/core-api/seed';
+
+jest.mock('expo-secure-store', () => jest.requireActual('@/core/secure/testing').secureStoreModule);
+jest.mock(
+  '@react-native-async-storage/async-storage',
+  () => jest.requireActual('@/core/secure/testing').asyncStorageModule,
+);
+
+/**
+ * The failure layer of every write (ui/dialog/write-failure, failure-dialog) as the screens meet
+ * it: real failures of real writes (their row rides on the error), a check read the screen gives,
+ * and what the customer is told. The faults stop each request before the server acts, so what the
+ * check reads is the whole truth of the write. Here beside the screens because it stands on their
+ * sandbox harness.
+ */
+
+setUpSandboxApi({ signedInAs: VERIFIED_CUSTOMER_ID });
+beforeEach(clearDialogs);
+
+/** A write the server refuses when repeated, whose lost answer may hide a cancellation. */
+const CANCELLATION = '/v1/gold-service-appointments/visit-1/cancellations';
+/** A write with nothing a repeat could double: its lost answer says "try again". */
+const ALERT = '/v1/gold/price-alerts';
+
+/** The failure of a write sent through its row, with the fault the server answers it by. */
+async function failureOf(path: string, fault: Omit<FaultInput, 'match'>): Promise<unknown> {
+  addFault(sandboxApi, { match: { method: 'POST', path }, ...fault });
+  const name =
+    path === ALERT ? 'POST /v1/gold/price-alerts' : 'POST /v1/gold-service-appointments/{}/cancellations';
+  try {
+    await coreWrite(name, path, {
+      headers: customerHeaders({ 'idempotency-key': 'key-1' }),
+      body: '{}',
+    });
+  } catch (error) {
+    return error;
+  }
+  throw new Error(`${path} did not fail`);
+}
+
+const NO_ANSWER = { drop: true } as const;
+const REFUSED = {
+  status: 409,
+  code: 'APPOINTMENT_NOT_CANCELLABLE',
+  message: 'Kunjungan ini sudah dibatalkan.',
+};
+const TYPED = { status: 422, code: 'VALIDATION_ERROR', message: 'Data tidak valid.' };
+const SERVER_FAILED = { status: 503, code: 'SERVICE_UNAVAILABLE', message: 'Service unavailable' };
+
+const FAILED_TITLE = 'Not cancelled';
+const OWN_UNCONFIRMED = { title: 'Cancellation not confirmed yet', message: 'Open your visits again.' };
+const NO_ANSWER_BODY = () => translate('errors.write.unconfirmedBody');
+const REFUSED_BODY = () => translate('errors.write.refusedUncheckedBody');
+const SERVER_TEXT = () => translate('errors.status.serverError');
+/** A refusal in the server's language, shown as the app's own text of it (the app speaks English here). */
+const REFUSAL_TEXT = () => translate('errors.status.default');
+const UNREACHABLE = 'The ZEFA server cannot be reached';
+
+type Read = 'done' | 'notDone' | 'fails';
+const reads: Record<Read, () => Promise<{ cancelled: boolean }>> = {
+  done: async () => ({ cancelled: true }),
+  notDone: async () => ({ cancelled: false }),
+  fails: async () => {
+    throw new Error('the visits could not be read');
+  },
+};
+
+async function report(error: unknown, read: Read, own = false): Promise<WriteVerdict> {
+  return reportWriteFailure(
+    error,
+    { failedTitle: FAILED_TITLE, ...(own ? { unconfirmed: OWN_UNCONFIRMED } : {}) },
+    { queryKey: ['visits', 'write-failure-test'], read: reads[read], done: (data) => data.cancelled },
+  );
+}
+
+describe('a failed write told by its row', () => {
+  it.each([
+    // No answer at all: the record decides; could not check is not "failed".
+    ['no answer, the record seen done', CANCELLATION, NO_ANSWER, 'done', 'done', null],
+    [
+      'no answer, checked and found not done',
+      CANCELLATION,
+      NO_ANSWER,
+      'notDone',
+      'failed',
+      [FAILED_TITLE, UNREACHABLE],
+    ],
+    [
+      'no answer, the check failing',
+      CANCELLATION,
+      NO_ANSWER,
+      'fails',
+      'unconfirmed',
+      ['Not confirmed yet', NO_ANSWER_BODY],
+    ],
+    // A refused repeat: maybe this very write, done already.
+    ['a refused repeat, the record seen done', CANCELLATION, REFUSED, 'done', 'done', null],
+    [
+      'a refused repeat, the record not done',
+      CANCELLATION,
+      REFUSED,
+      'notDone',
+      'failed',
+      [FAILED_TITLE, REFUSAL_TEXT],
+    ],
+    [
+      'a refused repeat, the check failing',
+      CANCELLATION,
+      REFUSED,
+      'fails',
+      'unconfirmed',
+      ['Not confirmed yet', REFUSED_BODY],
+    ],
+    // A refusal of what was sent says nothing of a repeat.
+    ['a refusal of the request itself', CANCELLATION, TYPED, 'done', 'failed', [FAILED_TITLE, REFUSAL_TEXT]],
+    // A server failure is an answer: the record may still show it done, else the server's words.
+    ['a server failure, the record seen done', CANCELLATION, SERVER_FAILED, 'done', 'done', null],
+    [
+      'a server failure, the record not done',
+      CANCELLATION,
+      SERVER_FAILED,
+      'notDone',
+      'failed',
+      [FAILED_TITLE, SERVER_TEXT],
+    ],
+    [
+      'a server failure, the check failing',
+      CANCELLATION,
+      SERVER_FAILED,
+      'fails',
+      'failed',
+      [FAILED_TITLE, SERVER_TEXT],
+    ],
+    // Nothing a repeat could double: the failure and "try again", whatever the read.
+    [
+      'no answer on a try-again row, the check failing',
+      ALERT,
+      NO_ANSWER,
+      'fails',
+      'failed',
+      [FAILED_TITLE, UNREACHABLE],
+    ],
+  ] as const)('%s', async (_road, path, fault, read, verdict, said) => {
+    const error = await failureOf(path, fault);
+    await expect(report(error, read)).resolves.toBe(verdict);
+    if (said === null) expect(queuedDialogs()).toEqual([]);
+    else {
+      const [title, message] = said;
+      const text = typeof message === 'function' ? message() : message;
+      expect(queuedDialogs()).toEqual([{ title, message: expect.stringContaining(text) }]);
+    }
+  });
+
+  it("keeps a screen's own unconfirmed words for no answer, and says a refusal was an answer", async () => {
+    await report(await failureOf(CANCELLATION, NO_ANSWER), 'fails', true);
+    await report(await failureOf(CANCELLATION, REFUSED), 'fails', true);
+    expect(queuedDialogs()).toEqual([
+      OWN_UNCONFIRMED,
+      { title: OWN_UNCONFIRMED.title, message: REFUSED_BODY() },
+    ]);
+  });
+});
+
+describe('a failure dialog of a write with nothing read', () => {
+  it.each([
+    ['no answer, nothing read', NO_ANSWER, {}, ['Not confirmed yet', NO_ANSWER_BODY]],
+    [
+      'no answer, checked and found none',
+      NO_ANSWER,
+      { checkedNotDone: true },
+      ['Order not created', UNREACHABLE],
+    ],
+    ['a server failure', SERVER_FAILED, {}, ['Order not created', SERVER_TEXT]],
+  ] as const)('%s', async (_road, fault, options, [title, message]) => {
+    showFailureDialog('Order not created', await failureOf(CANCELLATION, fault), options);
+    const text = typeof message === 'function' ? message() : message;
+    expect(queuedDialogs()).toEqual([{ title, message: expect.stringContaining(text) }]);
+  });
+});
