@@ -15,6 +15,8 @@ import {
 } from '@/features/auth/testing/screen-harness';
 import { pressDialogButton, useDialogStore } from '@/ui/dialog/dialog-store';
 
+import { support as en } from '@/i18n/catalogue/en/support';
+
 import { supportModule } from '../../../../dev/core-api/routes/support';
 import { VERIFIED_CUSTOMER_ID } from '../../../../dev/core-api/seed';
 import { useSupportSelectionStore } from '../support-selection-store';
@@ -288,3 +290,61 @@ it('a close whose answer was lost and could not be checked is not confirmed yet;
     closures.restore();
   }
 });
+
+it.each([
+  // The team answered and the page shows it (the ticket waits for the customer, neither open nor
+  // closed); the close is cut off before the server takes it, and the read after it is healthy.
+  ['never reached the server', true],
+  // The team answered behind the page: the close of the version shown is refused as changed, a
+  // refusal of another cause than a close already made.
+  ['was refused for another cause', false],
+])(
+  'a close that %s never reads as closed: the failure is said, and pressed again it closes once',
+  async (_case, pageReadAgain) => {
+    const ticketId = await openTicket();
+    renderWithApp(<SupportTicketDetail navigate={jest.fn()} />);
+    await screen.findByTestId('ticket-close');
+    await settled();
+    await api.call('POST', `/__dev/support/tickets/${ticketId}/replies`, {
+      body: { body: 'Kami cek dulu.' },
+    });
+    if (pageReadAgain) {
+      await act(() =>
+        customerQueryClient.refetchQueries({ queryKey: ticketKey(VERIFIED_CUSTOMER_ID, ticketId) }),
+      );
+      await screen.findByText('Kami cek dulu.');
+      api.fault({ match: { method: 'POST', path: `/v1/support-tickets/${ticketId}/closures` }, drop: true });
+    }
+    const closures = watchRoute('POST', '/v1/support-tickets/:ticketId/closures');
+    const confirmClose = async () => {
+      fireEvent.press(screen.getByTestId('ticket-close'));
+      const [confirm] = useDialogStore.getState().queue;
+      act(() =>
+        pressDialogButton(
+          confirm,
+          confirm.buttons.find((button) => button.style === 'destructive')!,
+        ),
+      );
+      await settled();
+    };
+    try {
+      await confirmClose();
+      const failure = await screen.findByTestId('ticket-close-failure');
+      expect(failure).not.toHaveTextContent(/closed/i);
+      expect(queuedDialogs()).toEqual([]);
+      expect(screen.getByTestId('ticket-close')).toBeTruthy();
+      expect(screen.queryByText(en.ticket.closedNotice)).toBeNull();
+      expect(api.world.state(supportModule).tickets.get(ticketId)?.status).toBe('WAITING_CUSTOMER');
+
+      await confirmClose();
+      await waitFor(() => expect(screen.queryByTestId('ticket-close')).toBeNull());
+      expect(screen.queryByTestId('ticket-close-failure')).toBeNull();
+      expect(api.world.state(supportModule).tickets.get(ticketId)?.status).toBe('CLOSED');
+      // The page shows the ticket as the server holds it, so the second close names its version.
+      const sent = closures.received.map((request) => request.body);
+      expect(sent.at(-1)).toEqual({ expectedVersion: 2 });
+    } finally {
+      closures.restore();
+    }
+  },
+);
