@@ -348,3 +348,54 @@ it.each([
     }
   },
 );
+
+it.each([
+  // Cut off before the server took it; the ticket read after it is healthy.
+  ['never reached the server', { drop: true }, en.ticket.replyNotSent],
+  // A refusal of another cause: its own words (the app's, the server's being in another language).
+  [
+    'was refused for another cause',
+    { status: 422, code: 'VALIDATION_ERROR' },
+    'Your request could not be processed. Please try again.',
+  ],
+] as const)(
+  'a reply that %s, beside an older one of the same text, never reads as sent, and sent again is posted once',
+  async (_case, fault, words) => {
+    const ticketId = await openTicket();
+    const text = 'Sudah saya kirim buktinya.';
+    const token = useAppStore.getState().session!.accessToken;
+    // The same reply posted an hour ago: an older message, never this try's.
+    await api.call('POST', `/v1/support-tickets/${ticketId}/messages`, {
+      token,
+      headers: { 'idempotency-key': 'support:older-same-reply' },
+      body: { body: text },
+    });
+    const held = api.world.state(supportModule).tickets.get(ticketId)!;
+    for (const message of held.messages) {
+      message.createdAt = new Date(Date.parse(message.createdAt) - 60 * 60 * 1000).toISOString();
+    }
+    const sameReplies = async () => {
+      const ticket = await api.call('GET', `/v1/support-tickets/${ticketId}`, { token });
+      return (ticket.body.data as { messages: { body: string }[] }).messages.filter(
+        (message) => message.body === text,
+      ).length;
+    };
+    renderWithApp(<SupportTicketDetail navigate={jest.fn()} />);
+    await screen.findByTestId('ticket-reply');
+    await settled();
+    api.fault({ match: { method: 'POST', path: `/v1/support-tickets/${ticketId}/messages` }, ...fault });
+    fireEvent.changeText(screen.getByTestId('ticket-reply'), text);
+    fireEvent.press(screen.getByTestId('ticket-send-reply'));
+    expect(await screen.findByTestId('ticket-reply-failure')).toHaveTextContent(words);
+    await settled();
+    expect(screen.getByTestId('ticket-reply').props.value).toBe(text);
+    expect(queuedDialogs()).toEqual([]);
+    expect(await sameReplies()).toBe(1);
+
+    fireEvent.press(screen.getByTestId('ticket-send-reply'));
+    await waitFor(() => expect(screen.getByTestId('ticket-reply').props.value).toBe(''));
+    await settled();
+    expect(screen.queryByTestId('ticket-reply-failure')).toBeNull();
+    expect(await sameReplies()).toBe(2);
+  },
+);
