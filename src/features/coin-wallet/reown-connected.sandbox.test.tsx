@@ -287,6 +287,47 @@ it('a challenge whose answer was lost says to try again, and the next press link
   }
 });
 
+it.each([
+  // Cut off before the server made it; the wallets read after it is healthy.
+  ['never reached the server', { drop: true }, /connection/i],
+  // A refusal of another cause: its own words (the app's, the server's being in another language).
+  [
+    'was refused for another cause',
+    { status: 422, code: 'VALIDATION_ERROR' },
+    /^Your request could not be processed\./,
+  ],
+] as const)(
+  'a challenge that %s, beside another verified wallet, says the wallet was not verified, and the next press links it once',
+  async (_case, fault, words) => {
+    await otherWalletLinked();
+    connectedTo(ADDRESS);
+    show();
+    await screen.findByTestId(`reown-wallet-row-${OTHER}`);
+    await waitFor(() => expect(screen.getByTestId('reown-verify')).toBeEnabled());
+    await settled();
+    addFault(sandboxApi, { match: { method: 'POST', path: '/v1/wallets/challenges' }, ...fault });
+    fireEvent.press(screen.getByTestId('reown-verify'));
+    await waitFor(() => expect(dialogs()).toHaveLength(1));
+    await settled();
+    const [[title, message]] = dialogs();
+    expect(title).toBe('Wallet not verified');
+    expect(message).toMatch(words);
+    expect(signRequest).not.toHaveBeenCalled();
+    expect(useZefaCoinStore.getState().wallet).toBe(PREVIOUS);
+    await waitFor(() => expect(screen.getByTestId('reown-verify')).toBeEnabled());
+    useDialogStore.setState({ queue: [] });
+
+    fireEvent.press(screen.getByTestId('reown-verify'));
+    await waitFor(() =>
+      expect(dialogs()).toEqual([['Wallet verified', 'The receiving address is saved to your account.']]),
+    );
+    expect(signRequest).toHaveBeenCalledTimes(1);
+    expect((await zefaCoinApi.getConnectedWallets()).map((wallet) => wallet.address).sort()).toEqual(
+      [ADDRESS, OTHER].sort(),
+    );
+  },
+);
+
 it('ends the proof when the wallet is switched before it signs, and saves nothing', async () => {
   connectedTo(ADDRESS);
   let release: () => void = () => undefined;
