@@ -379,6 +379,49 @@ describe('claiming an unlocked tranche', () => {
     sent.restore();
   });
 
+  it.each([
+    // Cut off before the server bound it; the claims read after it is healthy.
+    ['never reached the server', { drop: true }],
+    // A refusal of another cause: its own words, and no claim taken for made.
+    ['was refused for another cause', { status: 422, code: 'VALIDATION_ERROR' }],
+  ] as const)(
+    'a wallet binding that %s, beside a claim of another order, says the claim was not processed, and the next press binds and claims once',
+    async (_case, fault) => {
+      const customer = await signIn(VERIFIED_CUSTOMER_ID);
+      await claimOfAnotherOrder(customer.email, customer.transactionPin!);
+      const { orderId, grantId } = await paidPurchase(customer.email);
+      linkWallet();
+      registerTransactionPrompt(async () => customer.transactionPin!);
+      const sent = watchRoute('POST', '/v1/zefa-coin/purchase-orders/:orderId/claim');
+      await openGrant(grantId);
+      await waitFor(() => expect(disabled('coin-claim-0')).toBe(false));
+      api.fault({
+        match: { method: 'POST', path: `/v1/zefa-coin/purchase-orders/${orderId}/wallet` },
+        ...fault,
+      });
+      fireEvent.press(screen.getByTestId('coin-claim-0'));
+      pressDialogButton('Confirm claim');
+      await waitFor(() => expect(queuedDialogs()).toHaveLength(1));
+      await settled();
+      expect(queuedDialogs()[0].title).toBe('Claim not processed');
+      expect(sent.received).toHaveLength(0);
+      expect(await orderWallet(orderId)).toBeNull();
+      expect(screen.getByTestId('coin-claim-0')).toHaveTextContent('Claim ZEFA Coin');
+      useDialogStore.setState({ queue: [] });
+
+      fireEvent.press(screen.getByTestId('coin-claim-0'));
+      pressDialogButton('Confirm claim');
+      await waitFor(() => expect(screen.getByTestId('coin-claim-0')).toHaveTextContent('Check claim'));
+      await settled();
+      expect(queuedDialogs()).toEqual([]);
+      expect(await orderWallet(orderId)).toBe(DEV_WALLET_ADDRESS);
+      expect((await claimsAtServer()).claims.filter((claim) => claim.orderId === orderId)).toEqual([
+        expect.objectContaining({ orderId, trancheIndex: 0 }),
+      ]);
+      sent.restore();
+    },
+  );
+
   it('leaves the order unbound when the PIN prompt is dismissed', async () => {
     const customer = await signIn(VERIFIED_CUSTOMER_ID);
     const { orderId, grantId } = await paidPurchase(customer.email);
