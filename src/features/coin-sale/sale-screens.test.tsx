@@ -375,6 +375,56 @@ describe('the review', () => {
   });
 });
 
+describe('an order that was not made', () => {
+  const ordersAtServer = async () =>
+    (await api.call('GET', '/__dev/coin-sale/orders')).body.data as { orderId: string; key: string }[];
+
+  it.each([
+    // Cut off before the server made it; the list read after it is healthy.
+    ['never reached the server', { drop: true }, /^Order not created\. /],
+    // A refusal of another cause: its own words, never the older order taken for it.
+    [
+      'was refused for another cause',
+      { status: 422, code: 'VALIDATION_ERROR' },
+      /^Your request could not be processed\. Please try again\.$/,
+    ],
+  ] as const)(
+    'an order that %s, beside an older open order of the same amount, is never taken for made, and the next press makes one',
+    async (_case, fault, words) => {
+      await signIn(VERIFIED_CUSTOMER_ID);
+      const campaign = await choose(SALE_CAMPAIGN_IDS.privateImmediate);
+      await zefaCoinSaleApi.acceptTerms(campaign);
+      const older = await zefaCoinSaleApi.createOrder(campaign, '250000', 'zefa-purchase:older-same');
+      useZefaSaleStore.getState().setAmountIdr('250000');
+      const navigate = jest.fn();
+      renderWithApp(<SaleReview navigate={navigate} />);
+      api.fault({ match: { method: 'POST', path: '/v1/zefa-coin/purchase-orders' }, ...fault });
+      fireEvent.press(screen.getByTestId('sale-review-create'));
+      // The older order is asked about first; the customer makes another.
+      await waitFor(() => expect(useDialogStore.getState().queue).toHaveLength(1));
+      const [asked] = useDialogStore.getState().queue;
+      await act(async () =>
+        pressDialogButton(
+          asked,
+          asked.buttons.find((button) => button.text === 'Make another order')!,
+        ),
+      );
+      expect(await screen.findByTestId('sale-review-error')).toHaveTextContent(words);
+      await settled();
+      expect(navigate).not.toHaveBeenCalled();
+      expect(useZefaSaleStore.getState().order).toBeNull();
+      expect((await ordersAtServer()).map((order) => order.orderId)).toEqual([older.id]);
+
+      fireEvent.press(screen.getByTestId('sale-review-create'));
+      await navigatedTo(navigate, 'coin-sale-payment');
+      await settled();
+      const orders = await ordersAtServer();
+      expect(orders).toHaveLength(2);
+      expect(useZefaSaleStore.getState().order?.id).not.toBe(older.id);
+    },
+  );
+});
+
 describe('the review of a purchase made moments ago', () => {
   const ordersAtServer = async () =>
     ((await api.call('GET', '/__dev/coin-sale/orders')).body.data as unknown[]).length;
