@@ -239,6 +239,49 @@ describe('the terms', () => {
   });
 });
 
+describe('the terms, not recorded', () => {
+  it.each([
+    // Cut off before the server recorded it.
+    ['never reached the server', { drop: true }, /try again/i],
+    // A refusal of another cause: its own words.
+    [
+      'was refused for another cause',
+      { status: 422, code: 'VALIDATION_ERROR' },
+      /^Your request could not be processed\./,
+    ],
+  ] as const)(
+    'an acceptance that %s says so and stays on the terms, and the next press records it and goes on',
+    async (_case, fault, words) => {
+      await signIn(VERIFIED_CUSTOMER_ID);
+      const campaign = await choose(SALE_CAMPAIGN_IDS.privateImmediate);
+      const acceptances = watchRoute('POST', '/v1/zefa-coin/sale-campaigns/:campaignId/terms-acceptances');
+      const navigate = jest.fn();
+      try {
+        renderWithApp(<SaleTerms navigate={navigate} />);
+        fireEvent.press(screen.getByTestId('sale-terms-consent'));
+        api.fault({
+          match: { method: 'POST', path: `/v1/zefa-coin/sale-campaigns/${campaign.id}/terms-acceptances` },
+          ...fault,
+        });
+        fireEvent.press(screen.getByTestId('sale-terms-accept'));
+        expect(await screen.findByTestId('sale-terms-error')).toHaveTextContent(words);
+        expect(navigate).not.toHaveBeenCalled();
+        expect(acceptances.received).toHaveLength(0);
+        // Not recorded: an order of this campaign is refused until it is.
+        await expect(
+          zefaCoinSaleApi.createOrder(campaign, '10000', 'zefa-purchase:no-terms'),
+        ).rejects.toThrow();
+
+        fireEvent.press(screen.getByTestId('sale-terms-accept'));
+        await navigatedTo(navigate, 'coin-sale-amount');
+        expect(acceptances.received).toHaveLength(1);
+      } finally {
+        acceptances.restore();
+      }
+    },
+  );
+});
+
 describe('the amount', () => {
   it('holds the typed digits and checks them against what is left of the customer’s limit', async () => {
     await signIn(VERIFIED_CUSTOMER_ID);
@@ -753,6 +796,78 @@ describe('the purchase status', () => {
     await waitFor(() => expect(useDialogStore.getState().queue).toEqual([]));
     await settled();
   });
+
+  it.each([
+    // Cut off before the server took it; the payment read after it is healthy: never "cancelled",
+    // and the retry carries the same key.
+    ['never reached the server', { drop: true }, 'Could not be cancelled yet'],
+    // A refusal of another cause: said in its own words, never as cancelled.
+    [
+      'was refused for another cause',
+      { status: 409, code: 'PAYMENT_NOT_CANCELLABLE' },
+      'Cannot be cancelled',
+    ],
+  ] as const)(
+    'a payment cancellation that %s never reads as cancelled, and pressed again cancels the payment once',
+    async (_case, fault, title) => {
+      await signIn(VERIFIED_CUSTOMER_ID);
+      const campaign = await choose(SALE_CAMPAIGN_IDS.privateImmediate);
+      await zefaCoinSaleApi.acceptTerms(campaign);
+      const order = await zefaCoinSaleApi.createOrder(campaign, '100000', 'zefa-purchase:not-cancelled');
+      const stop = registerTransactionPrompt(async () => api.customer().transactionPin!);
+      const created = await zefaCoinSaleApi.createPayment(order, 'BCA_VA').finally(stop);
+      useZefaSaleStore.getState().setOrder(created.order);
+      useZefaSaleStore.getState().setPayment(created.payment);
+      const cancellations = watchRoute('POST', '/v1/zefa-coin/purchase-orders/:orderId/payment/cancellation');
+      renderWithApp(
+        <ZefaSaleScreen
+          screen="coin-sale-success"
+          navigate={jest.fn()}
+          shell={{ useReviewMoment: jest.fn() }}
+        />,
+      );
+      const cancelPress = async () => {
+        fireEvent.press(await screen.findByTestId('cancel-payment'));
+        const [confirm] = useDialogStore.getState().queue;
+        act(() =>
+          pressDialogButton(
+            confirm,
+            confirm.buttons.find((button) => button.style === 'destructive')!,
+          ),
+        );
+      };
+      try {
+        api.fault({
+          match: { method: 'POST', path: `/v1/zefa-coin/purchase-orders/${order.id}/payment/cancellation` },
+          ...fault,
+        });
+        await cancelPress();
+        await waitFor(() => expect(useDialogStore.getState().queue).toHaveLength(1));
+        await settled();
+        const [told] = useDialogStore.getState().queue;
+        expect(told.title).toBe(title);
+        expect(screen.getByTestId('cancel-payment')).toBeTruthy();
+        const payment = await zefaCoinSaleApi.orderPayment(order.id);
+        expect(payment?.status).toBe('PENDING');
+        act(() => pressDialogButton(told, told.buttons[0]));
+
+        if (screen.queryByTestId('cancel-payment-retry') !== null) {
+          fireEvent.press(screen.getByTestId('cancel-payment-retry'));
+        } else {
+          await cancelPress();
+        }
+        await waitFor(() => expect(screen.queryByTestId('cancel-payment')).toBeNull());
+        await settled();
+        expect(cancellations.received).toHaveLength(1);
+        expect(await zefaCoinSaleApi.orderPayment(order.id)).toMatchObject({
+          id: created.payment.id,
+          cancelReason: 'CUSTOMER_CANCELLED',
+        });
+      } finally {
+        cancellations.restore();
+      }
+    },
+  );
 
   it('reports the review moment once, when the purchase shown turns paid', async () => {
     await signIn(VERIFIED_CUSTOMER_ID);
