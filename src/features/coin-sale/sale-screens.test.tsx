@@ -618,6 +618,44 @@ describe('the payment step', () => {
     }
   });
 
+  it('a payment refused for another cause says so in its own words, is never taken for started, and the retry makes one', async () => {
+    const order = await heldOrder(VERIFIED_CUSTOMER_ID, '100000');
+    const stop = registerTransactionPrompt(async () => api.customer().transactionPin!);
+    try {
+      const navigate = jest.fn();
+      renderWithApp(<SalePayment navigate={navigate} />);
+      await screen.findByTestId('payment-method-BCA_VA');
+      fireEvent.press(screen.getByTestId('payment-method-BCA_VA'));
+      api.fault({
+        match: { method: 'POST', path: `/v1/zefa-coin/purchase-orders/${order.id}/payment-intents` },
+        status: 422,
+        code: 'VALIDATION_ERROR',
+      });
+      fireEvent.press(screen.getByTestId('sale-payment-pay'));
+      expect(await screen.findByTestId('sale-payment-error')).toHaveTextContent(
+        /^Your request could not be processed\. Please try again\.$/,
+      );
+      await waitFor(() =>
+        expect(screen.getByTestId('sale-payment-pay').props.accessibilityState?.busy).toBe(false),
+      );
+      expect(navigate).not.toHaveBeenCalled();
+      expect(useZefaSaleStore.getState().payment).toBeNull();
+      expect(await zefaCoinSaleApi.orderPayment(order.id)).toBeNull();
+
+      fireEvent.press(screen.getByTestId('sale-payment-pay'));
+      await navigatedTo(navigate, 'coin-sale-success');
+      await waitFor(() =>
+        expect(screen.getByTestId('sale-payment-pay').props.accessibilityState?.busy).toBe(false),
+      );
+      expect(useZefaSaleStore.getState().payment?.id).toBe(
+        (await zefaCoinSaleApi.orderPayment(order.id))?.id,
+      );
+      await settled();
+    } finally {
+      stop();
+    }
+  });
+
   it('a payment step opened again after a lost answer repeats the key: one payment', async () => {
     const order = await heldOrder(VERIFIED_CUSTOMER_ID, '100000');
     const stop = registerTransactionPrompt(async () => api.customer().transactionPin!);
