@@ -213,3 +213,76 @@ it('a signature whose answer was lost, with the order read showing it taken, fol
     order: { id: order.id, status: 'confirming_onchain' },
   });
 });
+
+it.each([
+  // Each write of the signing page cut off before the server acted (the reads after it healthy), or
+  // refused for another cause than a repeat: never followed as signed, and the next try signs the
+  // one order once.
+  ['the order', 'never reaching the server', '', { drop: true }, 'Swap not confirmed yet'],
+  [
+    'the order',
+    'refused for another cause',
+    '',
+    { status: 422, code: 'VALIDATION_ERROR' },
+    'Transaction not completed',
+  ],
+  [
+    'the transfer to sign',
+    'never reaching the server',
+    'transaction-intents',
+    { drop: true },
+    'Transaction not completed',
+  ],
+  [
+    'the transfer to sign',
+    'refused for another cause',
+    'transaction-intents',
+    { status: 422, code: 'VALIDATION_ERROR' },
+    'Transaction not completed',
+  ],
+  ['the signature', 'never reaching the server', 'signatures', { drop: true }, 'Swap not confirmed yet'],
+  [
+    'the signature',
+    'refused for another cause',
+    'signatures',
+    { status: 422, code: 'VALIDATION_ERROR' },
+    'Transaction not completed',
+  ],
+] as const)(
+  '%s %s is never followed as signed, and the next try signs one order once',
+  async (_write, _road, step, fault, title) => {
+    const order = step === '' ? null : await orderOfTheScreen();
+    const path =
+      order === null ? '/v1/zefa-coin/swap-orders' : `/v1/zefa-coin/swap-orders/${order.id}/${step}`;
+    addFault(sandboxApi, { match: { method: 'POST', path }, ...fault });
+    const navigate = jest.fn();
+    const sign = renderWithApp(<SwapSign navigate={navigate} />);
+    fireEvent.press(screen.getByTestId('coin-swap-open-wallet'));
+    await waitFor(() => expect(navigate).toHaveBeenCalledWith('coin-swap-failed'));
+    await settled();
+    expect(navigate).not.toHaveBeenCalledWith('coin-swap-processing');
+    sign.unmount();
+    expect((await ordersAtServer()).map((each) => each.status)).toEqual(
+      order === null ? [] : ['AWAITING_SIGNATURE'],
+    );
+
+    const failed = renderWithApp(<SwapFailed navigate={navigate} />);
+    expect(screen.getByText(title)).toBeTruthy();
+    const resend = screen.queryByTestId('coin-swap-resend');
+    if (resend !== null) {
+      fireEvent.press(resend);
+    } else {
+      fireEvent.press(screen.getByTestId('coin-swap-retry'));
+      expect(navigate).toHaveBeenLastCalledWith('coin-swap-review');
+      failed.unmount();
+      renderWithApp(<SwapSign navigate={navigate} />);
+      fireEvent.press(screen.getByTestId('coin-swap-open-wallet'));
+    }
+    await waitFor(() => expect(navigate).toHaveBeenLastCalledWith('coin-swap-processing'));
+    await settled();
+    const orders = await ordersAtServer();
+    expect(orders.map((each) => each.status)).toEqual(['CONFIRMING_ONCHAIN']);
+    if (order !== null) expect(orders[0].id).toBe(order.id);
+    expect(useZefaCoinStore.getState()).toMatchObject({ failureMessage: null, failureUnconfirmed: false });
+  },
+);
