@@ -286,3 +286,33 @@ it.each([
     expect(useZefaCoinStore.getState()).toMatchObject({ failureMessage: null, failureUnconfirmed: false });
   },
 );
+
+it.each([
+  ['never reached the server', { drop: true }, /try again/],
+  [
+    'was refused for another cause',
+    { status: 422, code: 'VALIDATION_ERROR' },
+    /^Your request could not be processed\./,
+  ],
+] as const)(
+  'a quote that %s says so and moves nothing on, and the next press shows its rate',
+  async (_case, fault, words) => {
+    const navigate = jest.fn();
+    renderWithApp(<SwapInput navigate={navigate} />);
+    await waitFor(() => expect(screen.getByTestId('coin-swap-view-rate')).toBeEnabled());
+    const held = useZefaCoinStore.getState().quote;
+    addFault(sandboxApi, { match: { method: 'POST', path: '/v1/zefa-coin/swap-quotes' }, ...fault });
+    fireEvent.press(screen.getByTestId('coin-swap-view-rate'));
+    await waitFor(() => expect(queuedDialogs()).toHaveLength(1));
+    await settled();
+    expect(queuedDialogs()[0].message).toMatch(words);
+    expect(navigate).not.toHaveBeenCalled();
+    expect(useZefaCoinStore.getState().quote).toBe(held);
+    useDialogStore.setState({ queue: [] });
+
+    fireEvent.press(screen.getByTestId('coin-swap-view-rate'));
+    await waitFor(() => expect(navigate).toHaveBeenCalledWith('coin-swap-quote'));
+    expect(queuedDialogs()).toEqual([]);
+    expect(useZefaCoinStore.getState().quote?.id).not.toBe(held?.id);
+  },
+);
