@@ -129,3 +129,51 @@ it.each([
     }
   },
 );
+
+it.each([
+  // One mark cut off before the server took it; the list read after it is healthy.
+  ['never reached the server', { drop: true }],
+  // One mark refused for another cause: said, never taken for marked.
+  ['was refused for another cause', { status: 422, code: 'VALIDATION_ERROR' }],
+] as const)(
+  'marks all read with one mark that %s: says they were not updated, shows that one unread, and the next press marks it',
+  async (_case, fault) => {
+    const session = await signInSandboxCustomer();
+    const made = [];
+    for (const title of ['Pesanan dibayar', 'Top up berhasil']) {
+      made.push(
+        await sandboxPost('/__dev/support/notifications', {
+          customerId: session.customerId,
+          type: 'owned-order-paid',
+          title,
+          body: 'Pembayaran Anda sudah diterima.',
+        }),
+      );
+    }
+    renderWithApp(<CustomerNotificationCenter navigate={jest.fn()} kycRoute="personal-data" kycVerified />);
+    await screen.findByTestId(`notification-row-${made[0].id}`);
+    addFault(sandboxApi, {
+      match: { method: 'POST', path: `/v1/notifications/${made[0].id}/reads` },
+      ...fault,
+    });
+    const shown = recordDialogs();
+    try {
+      fireEvent.press(screen.getByTestId('notification-mark-all-read'));
+      await waitFor(() => expect(shown.shown).toEqual(['Notifications not updated']));
+      await settled();
+      await waitFor(() =>
+        expect(screen.getByTestId('notification-unread-count')).toHaveTextContent('1 unread'),
+      );
+      expect(within(screen.getByTestId(`notification-row-${made[0].id}`)).getByText('Unread, ')).toBeTruthy();
+
+      fireEvent.press(screen.getByTestId('notification-mark-all-read'));
+      await waitFor(() =>
+        expect(screen.getByTestId('notification-unread-count')).toHaveTextContent('All read'),
+      );
+      await settled();
+      expect(shown.shown).toEqual(['Notifications not updated']);
+    } finally {
+      shown.stop();
+    }
+  },
+);
