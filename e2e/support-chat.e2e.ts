@@ -8,7 +8,7 @@ import { devInfo, expectAccessible, ownCustomerWithPin, shot, signInToHome } fro
  * message pending and then confirmed, gets a staff reply pushed over the socket (nothing polls while
  * it is connected), sends a photo and opens it, and sends through a lost answer whose conversation
  * could not be read either, which reads as not confirmed yet and where a retry keeps one message on
- * the server.
+ * the server, as does the same message written again after a reload.
  */
 
 // A 2×2 PNG, enough for the picker, the upload and the viewer.
@@ -163,5 +163,48 @@ test.describe('support chat', () => {
     expect(new Set(keys).size).toBe(1);
     const messages = await chatMessagesAtServer(request, customer.id);
     expect(messages.map((message) => message.body)).toEqual(['Saldo saya belum bertambah.']);
+  });
+
+  test('a send whose answer is lost and unread, then a reload: the same message written again goes out under the same key, one message', async ({
+    page,
+    request,
+  }, info) => {
+    const customer = await signedInChat(page, request);
+    await expect(page.getByTestId('chat-intro')).toBeVisible();
+    const keys: string[] = [];
+    page.on('request', (sent) => {
+      if (sent.method() === 'POST' && sent.url().endsWith('/v1/support-chat/messages'))
+        keys.push(sent.headers()['idempotency-key'] ?? '');
+    });
+    await request.post('/__dev/faults', {
+      data: { match: { method: 'POST', path: '/v1/support-chat/messages' }, dropAfterHandling: true },
+    });
+    await request.post('/__dev/faults', {
+      data: {
+        match: { method: 'GET', path: '/v1/support-chat' },
+        status: 503,
+        code: 'SERVICE_UNAVAILABLE',
+        count: 1_000,
+      },
+    });
+    await page.getByTestId('field-chat-message').fill('Top up saya belum masuk.');
+    await page.getByTestId('chat-send').click();
+    await expect(page.getByTestId('chat-pending-unconfirmed')).toBeVisible();
+
+    // The page is reloaded with the server answering again: the key is kept on the device.
+    expect((await request.delete('/__dev/faults', { data: {} })).ok()).toBe(true);
+    await page.reload();
+    await expect(page.getByTestId('support-chat-screen')).toBeVisible();
+    await expect(page.getByTestId('chat-thread').getByText('Top up saya belum masuk.')).toHaveCount(1);
+    await page.getByTestId('field-chat-message').fill('Top up saya belum masuk.');
+    await page.getByTestId('chat-send').click();
+    await expect(page.getByTestId('chat-pending')).toHaveCount(0);
+    await expect(page.getByTestId('chat-thread').getByText('Top up saya belum masuk.')).toHaveCount(1);
+    await shot(page, info, 'after-reload');
+    await expectAccessible(page);
+    expect(keys).toHaveLength(2);
+    expect(new Set(keys).size).toBe(1);
+    const messages = await chatMessagesAtServer(request, customer.id);
+    expect(messages.map((message) => message.body)).toEqual(['Top up saya belum masuk.']);
   });
 });

@@ -152,7 +152,7 @@ const ROWS = [
   ['POST', '/v1/support-tickets', 'keyed', 'record', 'unknown', 'sameKey', 'checksFirst', 'support-ticket'],
   ['POST', '/v1/support-tickets/{}/messages', 'keyed', 'record', 'unknown', 'sameKey', 'checksFirst', 'support-reply'],
   ['POST', '/v1/support-tickets/{}/closures', 'refusedWhenRepeated', 'state', 'unknown', 'refusalReadsDone', 'refusalReadsDone'],
-  ['POST', '/v1/support-chat/messages', 'keyed', 'record', 'unknown', 'sameKey', 'checksFirst'],
+  ['POST', '/v1/support-chat/messages', 'keyed', 'record', 'unknown', 'sameKey', 'checksFirst', 'support-chat'],
   ['POST', '/v1/support-chat/read', 'harmless', 'state', 'tryAgain', 'sendsAgain', 'sendsAgain'],
   ['POST', '/v1/support-chat/close', 'refusedWhenRepeated', 'state', 'unknown', 'refusalReadsDone', 'refusalReadsDone'],
   ['POST', '/v1/realtime/tickets', 'harmless', 'state', 'tryAgain', 'sendsAgain', 'sendsAgain'],

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { failedWrite } from '@/core/api/client';
+import { writeOutcomeUnknown } from '@/core/intent-keys';
 import { customerQueryKey } from '@/core/query/keys';
 import { useCustomerAccount } from '@/features/account/account-api';
 import { useT } from '@/i18n/language';
@@ -58,6 +59,8 @@ export function CoinClaim({ orderId, trancheIndex, amount, wallet, navigate }: C
   const account = useCustomerAccount();
   const linked = useLinkedSaleWallet();
   const running = useRef(false);
+  // The key of the last try whose claim went out (not only its binding), for what its failure tells.
+  const sentTry = useRef<string | null>(null);
   const bound = wallet ?? null;
   const destination = bound ?? linked?.address ?? null;
   const testId = `coin-claim-${tranche ?? 'order'}`;
@@ -79,6 +82,7 @@ export function CoinClaim({ orderId, trancheIndex, amount, wallet, navigate }: C
       if (customerId === null) throw new Error(t('claim.errorTitle'));
       const heldBefore = await claimUnsettled(orderId, tranche);
       const idempotencyKey = await claimKey(orderId, tranche);
+      sentTry.current = null;
       try {
         await zefaClaimApi.claim({
           orderId,
@@ -90,8 +94,10 @@ export function CoinClaim({ orderId, trancheIndex, amount, wallet, navigate }: C
         // The binding goes first: when it fails the claim never went out, and the key is left as
         // it was before this try (kept only for an earlier claim whose outcome is not known).
         const claimSent = failedWrite(error)?.name !== 'POST /v1/zefa-coin/purchase-orders/{}/wallet';
-        if (claimSent) settleClaimKey(orderId, tranche, idempotencyKey, error);
-        else if (!heldBefore) settleClaimKey(orderId, tranche, idempotencyKey, null);
+        if (claimSent) {
+          sentTry.current = idempotencyKey;
+          settleClaimKey(orderId, tranche, idempotencyKey, error);
+        } else if (!heldBefore) settleClaimKey(orderId, tranche, idempotencyKey, null);
         throw error;
       }
       settleClaimKey(orderId, tranche, idempotencyKey, null);
@@ -105,6 +111,8 @@ export function CoinClaim({ orderId, trancheIndex, amount, wallet, navigate }: C
     // follows it ("Check claim") rather than offering a first claim again.
     onError: async (error) => {
       setUnsettled(await claimUnsettled(orderId, tranche));
+      const sentKey = sentTry.current;
+      const after: { read: CoinClaimStatus | null } = { read: null };
       const verdict = await reportWriteFailure(
         error,
         {
@@ -113,11 +121,20 @@ export function CoinClaim({ orderId, trancheIndex, amount, wallet, navigate }: C
         },
         {
           queryKey: claimQueryKey(customerId),
-          read: () => zefaClaimApi.claims(),
+          read: async () => (after.read = await zefaClaimApi.claims()),
           done: (status: CoinClaimStatus) => matchingClaim(status.items, orderId, tranche) !== undefined,
         },
       );
       if (verdict === 'done') await queryClient.invalidateQueries();
+      // The claims read after the failure lists no claim of this tranche: the service keeps one
+      // claim per tranche and lists it once made, so this try made none (a 503 that did nothing,
+      // a request that never arrived). Its key ends, and the button offers a claim again.
+      const seenMissing =
+        after.read !== null && matchingClaim(after.read.items, orderId, tranche) === undefined;
+      if (verdict === 'failed' && sentKey !== null && seenMissing && writeOutcomeUnknown(error)) {
+        settleClaimKey(orderId, tranche, sentKey, null);
+        setUnsettled(await claimUnsettled(orderId, tranche));
+      }
     },
     onSettled: () => {
       running.current = false;

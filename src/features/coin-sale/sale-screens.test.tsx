@@ -239,6 +239,49 @@ describe('the terms', () => {
   });
 });
 
+describe('the terms, not recorded', () => {
+  it.each([
+    // Cut off before the server recorded it.
+    ['never reached the server', { drop: true }, /try again/i],
+    // A refusal of another cause: its own words.
+    [
+      'was refused for another cause',
+      { status: 422, code: 'VALIDATION_ERROR' },
+      /^Your request could not be processed\./,
+    ],
+  ] as const)(
+    'an acceptance that %s says so and stays on the terms, and the next press records it and goes on',
+    async (_case, fault, words) => {
+      await signIn(VERIFIED_CUSTOMER_ID);
+      const campaign = await choose(SALE_CAMPAIGN_IDS.privateImmediate);
+      const acceptances = watchRoute('POST', '/v1/zefa-coin/sale-campaigns/:campaignId/terms-acceptances');
+      const navigate = jest.fn();
+      try {
+        renderWithApp(<SaleTerms navigate={navigate} />);
+        fireEvent.press(screen.getByTestId('sale-terms-consent'));
+        api.fault({
+          match: { method: 'POST', path: `/v1/zefa-coin/sale-campaigns/${campaign.id}/terms-acceptances` },
+          ...fault,
+        });
+        fireEvent.press(screen.getByTestId('sale-terms-accept'));
+        expect(await screen.findByTestId('sale-terms-error')).toHaveTextContent(words);
+        expect(navigate).not.toHaveBeenCalled();
+        expect(acceptances.received).toHaveLength(0);
+        // Not recorded: an order of this campaign is refused until it is.
+        await expect(
+          zefaCoinSaleApi.createOrder(campaign, '10000', 'zefa-purchase:no-terms'),
+        ).rejects.toThrow();
+
+        fireEvent.press(screen.getByTestId('sale-terms-accept'));
+        await navigatedTo(navigate, 'coin-sale-amount');
+        expect(acceptances.received).toHaveLength(1);
+      } finally {
+        acceptances.restore();
+      }
+    },
+  );
+});
+
 describe('the amount', () => {
   it('holds the typed digits and checks them against what is left of the customer’s limit', async () => {
     await signIn(VERIFIED_CUSTOMER_ID);
@@ -373,6 +416,56 @@ describe('the review', () => {
     await navigatedTo(navigate, 'coin-sale-payment');
     expect(await ordersAtServer()).toEqual([expect.objectContaining({ key })]);
   });
+});
+
+describe('an order that was not made', () => {
+  const ordersAtServer = async () =>
+    (await api.call('GET', '/__dev/coin-sale/orders')).body.data as { orderId: string; key: string }[];
+
+  it.each([
+    // Cut off before the server made it; the list read after it is healthy.
+    ['never reached the server', { drop: true }, /^Order not created\. /],
+    // A refusal of another cause: its own words, never the older order taken for it.
+    [
+      'was refused for another cause',
+      { status: 422, code: 'VALIDATION_ERROR' },
+      /^Your request could not be processed\. Please try again\.$/,
+    ],
+  ] as const)(
+    'an order that %s, beside an older open order of the same amount, is never taken for made, and the next press makes one',
+    async (_case, fault, words) => {
+      await signIn(VERIFIED_CUSTOMER_ID);
+      const campaign = await choose(SALE_CAMPAIGN_IDS.privateImmediate);
+      await zefaCoinSaleApi.acceptTerms(campaign);
+      const older = await zefaCoinSaleApi.createOrder(campaign, '250000', 'zefa-purchase:older-same');
+      useZefaSaleStore.getState().setAmountIdr('250000');
+      const navigate = jest.fn();
+      renderWithApp(<SaleReview navigate={navigate} />);
+      api.fault({ match: { method: 'POST', path: '/v1/zefa-coin/purchase-orders' }, ...fault });
+      fireEvent.press(screen.getByTestId('sale-review-create'));
+      // The older order is asked about first; the customer makes another.
+      await waitFor(() => expect(useDialogStore.getState().queue).toHaveLength(1));
+      const [asked] = useDialogStore.getState().queue;
+      await act(async () =>
+        pressDialogButton(
+          asked,
+          asked.buttons.find((button) => button.text === 'Make another order')!,
+        ),
+      );
+      expect(await screen.findByTestId('sale-review-error')).toHaveTextContent(words);
+      await settled();
+      expect(navigate).not.toHaveBeenCalled();
+      expect(useZefaSaleStore.getState().order).toBeNull();
+      expect((await ordersAtServer()).map((order) => order.orderId)).toEqual([older.id]);
+
+      fireEvent.press(screen.getByTestId('sale-review-create'));
+      await navigatedTo(navigate, 'coin-sale-payment');
+      await settled();
+      const orders = await ordersAtServer();
+      expect(orders).toHaveLength(2);
+      expect(useZefaSaleStore.getState().order?.id).not.toBe(older.id);
+    },
+  );
 });
 
 describe('the review of a purchase made moments ago', () => {
@@ -521,6 +614,44 @@ describe('the payment step', () => {
       await settled();
     } finally {
       creations.restore();
+      stop();
+    }
+  });
+
+  it('a payment refused for another cause says so in its own words, is never taken for started, and the retry makes one', async () => {
+    const order = await heldOrder(VERIFIED_CUSTOMER_ID, '100000');
+    const stop = registerTransactionPrompt(async () => api.customer().transactionPin!);
+    try {
+      const navigate = jest.fn();
+      renderWithApp(<SalePayment navigate={navigate} />);
+      await screen.findByTestId('payment-method-BCA_VA');
+      fireEvent.press(screen.getByTestId('payment-method-BCA_VA'));
+      api.fault({
+        match: { method: 'POST', path: `/v1/zefa-coin/purchase-orders/${order.id}/payment-intents` },
+        status: 422,
+        code: 'VALIDATION_ERROR',
+      });
+      fireEvent.press(screen.getByTestId('sale-payment-pay'));
+      expect(await screen.findByTestId('sale-payment-error')).toHaveTextContent(
+        /^Your request could not be processed\. Please try again\.$/,
+      );
+      await waitFor(() =>
+        expect(screen.getByTestId('sale-payment-pay').props.accessibilityState?.busy).toBe(false),
+      );
+      expect(navigate).not.toHaveBeenCalled();
+      expect(useZefaSaleStore.getState().payment).toBeNull();
+      expect(await zefaCoinSaleApi.orderPayment(order.id)).toBeNull();
+
+      fireEvent.press(screen.getByTestId('sale-payment-pay'));
+      await navigatedTo(navigate, 'coin-sale-success');
+      await waitFor(() =>
+        expect(screen.getByTestId('sale-payment-pay').props.accessibilityState?.busy).toBe(false),
+      );
+      expect(useZefaSaleStore.getState().payment?.id).toBe(
+        (await zefaCoinSaleApi.orderPayment(order.id))?.id,
+      );
+      await settled();
+    } finally {
       stop();
     }
   });

@@ -263,6 +263,165 @@ describe('claiming an unlocked tranche', () => {
     sent.restore();
   });
 
+  /** A claim of another order already made, so a check that takes any listed claim for this one is caught. */
+  async function claimOfAnotherOrder(email: string, pin: string) {
+    const other = await paidPurchase(email);
+    await api.call('POST', `/v1/zefa-coin/purchase-orders/${other.orderId}/wallet`, {
+      token,
+      body: { address: DEV_WALLET_ADDRESS, provider: 'PHANTOM' },
+    });
+    const made = await api.call('POST', `/v1/zefa-coin/purchase-orders/${other.orderId}/claim`, {
+      token,
+      headers: { 'idempotency-key': 'claim:another-order', 'x-transaction-pin': pin },
+      body: { confirmed: true, trancheIndex: 0 },
+    });
+    expect(made.status).toBe(201);
+  }
+
+  it.each([
+    // The connection is cut before the service takes the claim; the claims read is healthy.
+    ['never reached the service', { drop: true }],
+    // The service answered 503 and made nothing: the claims read shows no claim.
+    ['was answered 503 with nothing made', { status: 503, code: 'ZEFA_CLAIM_UNAVAILABLE' }],
+    // A refusal of another cause than a repeat: its own words, never taken for the claim.
+    ['was refused for another cause', { status: 409, code: 'ZEFA_CLAIM_NOT_AVAILABLE' }],
+  ] as const)(
+    'a claim that %s says it was not processed, keeps offering the claim (never "Check claim"), and pressed again claims once',
+    async (_case, fault) => {
+      const customer = await signIn(VERIFIED_CUSTOMER_ID);
+      await claimOfAnotherOrder(customer.email, customer.transactionPin!);
+      const { orderId, grantId } = await paidPurchase(customer.email);
+      linkWallet();
+      registerTransactionPrompt(async () => customer.transactionPin!);
+      const sent = watchRoute('POST', '/v1/zefa-coin/purchase-orders/:orderId/claim');
+      await openGrant(grantId);
+      await waitFor(() => expect(disabled('coin-claim-0')).toBe(false));
+      api.fault({
+        match: { method: 'POST', path: `/v1/zefa-coin/purchase-orders/${orderId}/claim` },
+        ...fault,
+      });
+      const told = recordDialogs();
+      fireEvent.press(screen.getByTestId('coin-claim-0'));
+      pressDialogButton('Confirm claim');
+      await waitFor(() => expect(queuedDialogs()).toHaveLength(1));
+      await settled();
+      told.stop();
+      expect(queuedDialogs()[0].title).toBe('Claim not processed');
+      expect(told.shown).not.toContain('Claim not confirmed yet');
+      expect(screen.getByTestId('coin-claim-0')).toHaveTextContent('Claim ZEFA Coin');
+      expect((await claimsAtServer()).claims.filter((claim) => claim.orderId === orderId)).toEqual([]);
+      useDialogStore.setState({ queue: [] });
+
+      fireEvent.press(screen.getByTestId('coin-claim-0'));
+      pressDialogButton('Confirm claim');
+      await waitFor(() => expect(screen.getByTestId('coin-claim-0')).toHaveTextContent('Check claim'));
+      await settled();
+      expect(queuedDialogs()).toEqual([]);
+      expect((await claimsAtServer()).claims.filter((claim) => claim.orderId === orderId)).toEqual([
+        expect.objectContaining({ orderId, trancheIndex: 0 }),
+      ]);
+      sent.restore();
+    },
+  );
+
+  it("a wallet binding that fails after a claim whose answer was lost keeps that claim's key: the next press sends it again", async () => {
+    const customer = await signIn(VERIFIED_CUSTOMER_ID);
+    const { orderId, grantId } = await paidPurchase(customer.email);
+    linkWallet();
+    registerTransactionPrompt(async () => customer.transactionPin!);
+    const bindings = watchRoute('POST', '/v1/zefa-coin/purchase-orders/:orderId/wallet');
+    const sent = watchRoute('POST', '/v1/zefa-coin/purchase-orders/:orderId/claim');
+    await openGrant(grantId);
+    await waitFor(() => expect(disabled('coin-claim-0')).toBe(false));
+    const claimsRead = { method: 'GET', path: '/v1/zefa-coin/claims' };
+    // The claim is made, its answer lost, and the claims read after it fails.
+    api.fault({
+      match: { method: 'POST', path: `/v1/zefa-coin/purchase-orders/${orderId}/claim` },
+      dropAfterHandling: true,
+    });
+    api.fault({ match: claimsRead, status: 503, code: 'SERVICE_UNAVAILABLE' });
+    fireEvent.press(screen.getByTestId('coin-claim-0'));
+    pressDialogButton('Confirm claim');
+    await waitFor(() =>
+      expect(queuedDialogs().map((dialog) => dialog.title)).toEqual(['Claim not confirmed yet']),
+    );
+    await settled();
+    useDialogStore.setState({ queue: [] });
+
+    // The page still shows the order unbound, so the next press binds first: that binding fails.
+    api.fault({
+      match: { method: 'POST', path: `/v1/zefa-coin/purchase-orders/${orderId}/wallet` },
+      status: 503,
+      code: 'SERVICE_UNAVAILABLE',
+    });
+    api.fault({ match: claimsRead, status: 503, code: 'SERVICE_UNAVAILABLE' });
+    fireEvent.press(screen.getByTestId('coin-claim-0'));
+    pressDialogButton('Confirm claim');
+    await waitFor(() =>
+      expect(queuedDialogs().map((dialog) => dialog.title)).toEqual(['Claim not processed']),
+    );
+    await settled();
+    // The binding was answered by the fault, so only the first binding reached the route.
+    expect(bindings.received).toHaveLength(1);
+    expect(sent.received).toHaveLength(1);
+    expect(screen.getByTestId('coin-claim-0')).toHaveTextContent('Check claim');
+    useDialogStore.setState({ queue: [] });
+
+    fireEvent.press(screen.getByTestId('coin-claim-0'));
+    pressDialogButton('Confirm claim');
+    await sent.reached(2);
+    await settled();
+    const [lost, again] = sent.received.map((request) => request.headers['idempotency-key']);
+    expect(again).toBe(lost);
+    const { claims } = await claimsAtServer();
+    expect(claims).toEqual([expect.objectContaining({ orderId, trancheIndex: 0, key: lost })]);
+    bindings.restore();
+    sent.restore();
+  });
+
+  it.each([
+    // Cut off before the server bound it; the claims read after it is healthy.
+    ['never reached the server', { drop: true }],
+    // A refusal of another cause: its own words, and no claim taken for made.
+    ['was refused for another cause', { status: 422, code: 'VALIDATION_ERROR' }],
+  ] as const)(
+    'a wallet binding that %s, beside a claim of another order, says the claim was not processed, and the next press binds and claims once',
+    async (_case, fault) => {
+      const customer = await signIn(VERIFIED_CUSTOMER_ID);
+      await claimOfAnotherOrder(customer.email, customer.transactionPin!);
+      const { orderId, grantId } = await paidPurchase(customer.email);
+      linkWallet();
+      registerTransactionPrompt(async () => customer.transactionPin!);
+      const sent = watchRoute('POST', '/v1/zefa-coin/purchase-orders/:orderId/claim');
+      await openGrant(grantId);
+      await waitFor(() => expect(disabled('coin-claim-0')).toBe(false));
+      api.fault({
+        match: { method: 'POST', path: `/v1/zefa-coin/purchase-orders/${orderId}/wallet` },
+        ...fault,
+      });
+      fireEvent.press(screen.getByTestId('coin-claim-0'));
+      pressDialogButton('Confirm claim');
+      await waitFor(() => expect(queuedDialogs()).toHaveLength(1));
+      await settled();
+      expect(queuedDialogs()[0].title).toBe('Claim not processed');
+      expect(sent.received).toHaveLength(0);
+      expect(await orderWallet(orderId)).toBeNull();
+      expect(screen.getByTestId('coin-claim-0')).toHaveTextContent('Claim ZEFA Coin');
+      useDialogStore.setState({ queue: [] });
+
+      fireEvent.press(screen.getByTestId('coin-claim-0'));
+      pressDialogButton('Confirm claim');
+      await waitFor(() => expect(screen.getByTestId('coin-claim-0')).toHaveTextContent('Check claim'));
+      await settled();
+      expect(queuedDialogs()).toEqual([]);
+      expect(await orderWallet(orderId)).toBe(DEV_WALLET_ADDRESS);
+      expect((await claimsAtServer()).claims.filter((claim) => claim.orderId === orderId)).toEqual([
+        expect.objectContaining({ orderId, trancheIndex: 0 }),
+      ]);
+      sent.restore();
+    },
+  );
+
   it('leaves the order unbound when the PIN prompt is dismissed', async () => {
     const customer = await signIn(VERIFIED_CUSTOMER_ID);
     const { orderId, grantId } = await paidPurchase(customer.email);

@@ -42,7 +42,8 @@ jest.setTimeout(30_000);
 const MAINNET = '5eykt4UsFv8P8NJdTREpY1vzqKqZKvdp';
 const WALLET = nacl.sign.keyPair.fromSeed(Uint8Array.from({ length: 32 }, (_, index) => index + 7));
 const ADDRESS = bs58.encode(WALLET.publicKey);
-const OTHER = bs58.encode(nacl.sign.keyPair.fromSeed(new Uint8Array(32).fill(9)).publicKey);
+const OTHER_KEYS = nacl.sign.keyPair.fromSeed(new Uint8Array(32).fill(9));
+const OTHER = bs58.encode(OTHER_KEYS.publicKey);
 
 const useAccount = create<ReownAccount>()(() => ({
   address: undefined,
@@ -87,7 +88,7 @@ const PREVIOUS: LinkedCoinWallet = {
   connectedAt: '2026-12-01T00:00:00.000Z',
 };
 
-setUpSandboxApp();
+const api = setUpSandboxApp();
 beforeEach(async () => {
   useAccount.setState({ address: undefined, isConnected: false, chainId: undefined, namespace: undefined });
   useDialogStore.setState({ queue: [] });
@@ -185,6 +186,63 @@ it.each([
   },
 );
 
+/** Another wallet of the customer's, linked at the server before the screen opens. */
+async function otherWalletLinked() {
+  const token = await api.tokenOf(UNVERIFIED_CUSTOMER_ID);
+  const challenge = await api.call('POST', '/v1/wallets/challenges', {
+    token,
+    body: { address: OTHER, provider: 'REOWN' },
+  });
+  const { id, message } = challenge.body.data as { id: string; message: string };
+  const signature = bs58.encode(nacl.sign.detached(new TextEncoder().encode(message), OTHER_KEYS.secretKey));
+  const linked = await api.call('POST', '/v1/wallets/connections', {
+    token,
+    body: { address: OTHER, provider: 'REOWN', challengeId: id, signature },
+  });
+  expect(linked.status).toBe(201);
+}
+
+it.each([
+  // The connection is cut before the server takes it; the wallets read after it is healthy.
+  ['never reached the server', { drop: true }, /connection/i],
+  // Refused for another cause than a link already made: the refusal's own words.
+  [
+    'was refused for another cause',
+    { status: 422, code: 'INVALID_WALLET_SIGNATURE' },
+    /^The wallet ownership signature is invalid\.$/,
+  ],
+] as const)(
+  'a link that %s, beside another verified wallet, never reads as verified, and pressed again links this wallet once',
+  async (_case, fault, words) => {
+    await otherWalletLinked();
+    connectedTo(ADDRESS);
+    show();
+    await screen.findByTestId(`reown-wallet-row-${OTHER}`);
+    await waitFor(() => expect(screen.getByTestId('reown-verify')).toBeEnabled());
+    await settled();
+    addFault(sandboxApi, { match: { method: 'POST', path: '/v1/wallets/connections' }, ...fault });
+    fireEvent.press(screen.getByTestId('reown-verify'));
+    await waitFor(() => expect(dialogs()).toHaveLength(1));
+    await settled();
+    const [[title, message]] = dialogs();
+    expect(title).toBe('Wallet not verified');
+    expect(message).toMatch(words);
+    expect(useZefaCoinStore.getState().wallet).toBe(PREVIOUS);
+    expect(screen.queryByTestId(`reown-wallet-row-${ADDRESS}`)).toBeNull();
+    await waitFor(() => expect(screen.getByTestId('reown-verify')).toBeEnabled());
+    useDialogStore.setState({ queue: [] });
+
+    fireEvent.press(screen.getByTestId('reown-verify'));
+    await waitFor(() =>
+      expect(dialogs()).toEqual([['Wallet verified', 'The receiving address is saved to your account.']]),
+    );
+    expect(useZefaCoinStore.getState().wallet).toMatchObject({ address: ADDRESS });
+    expect((await zefaCoinApi.getConnectedWallets()).map((wallet) => wallet.address).sort()).toEqual(
+      [ADDRESS, OTHER].sort(),
+    );
+  },
+);
+
 it('a challenge whose answer was lost says to try again, and the next press links the wallet once', async () => {
   connectedTo(ADDRESS);
   const challenges = watchRoute('POST', '/v1/wallets/challenges');
@@ -228,6 +286,47 @@ it('a challenge whose answer was lost says to try again, and the next press link
     challenges.restore();
   }
 });
+
+it.each([
+  // Cut off before the server made it; the wallets read after it is healthy.
+  ['never reached the server', { drop: true }, /connection/i],
+  // A refusal of another cause: its own words (the app's, the server's being in another language).
+  [
+    'was refused for another cause',
+    { status: 422, code: 'VALIDATION_ERROR' },
+    /^Your request could not be processed\./,
+  ],
+] as const)(
+  'a challenge that %s, beside another verified wallet, says the wallet was not verified, and the next press links it once',
+  async (_case, fault, words) => {
+    await otherWalletLinked();
+    connectedTo(ADDRESS);
+    show();
+    await screen.findByTestId(`reown-wallet-row-${OTHER}`);
+    await waitFor(() => expect(screen.getByTestId('reown-verify')).toBeEnabled());
+    await settled();
+    addFault(sandboxApi, { match: { method: 'POST', path: '/v1/wallets/challenges' }, ...fault });
+    fireEvent.press(screen.getByTestId('reown-verify'));
+    await waitFor(() => expect(dialogs()).toHaveLength(1));
+    await settled();
+    const [[title, message]] = dialogs();
+    expect(title).toBe('Wallet not verified');
+    expect(message).toMatch(words);
+    expect(signRequest).not.toHaveBeenCalled();
+    expect(useZefaCoinStore.getState().wallet).toBe(PREVIOUS);
+    await waitFor(() => expect(screen.getByTestId('reown-verify')).toBeEnabled());
+    useDialogStore.setState({ queue: [] });
+
+    fireEvent.press(screen.getByTestId('reown-verify'));
+    await waitFor(() =>
+      expect(dialogs()).toEqual([['Wallet verified', 'The receiving address is saved to your account.']]),
+    );
+    expect(signRequest).toHaveBeenCalledTimes(1);
+    expect((await zefaCoinApi.getConnectedWallets()).map((wallet) => wallet.address).sort()).toEqual(
+      [ADDRESS, OTHER].sort(),
+    );
+  },
+);
 
 it('ends the proof when the wallet is switched before it signs, and saves nothing', async () => {
   connectedTo(ADDRESS);

@@ -27,6 +27,7 @@ export function ReownConnectedWallet({ navigate, sdk, instance }: ReownConnected
     account,
     connection,
     customerId,
+    listedWallets: wallets.data,
     refetchWallets: async () => (await wallets.refetch()).data,
   });
 

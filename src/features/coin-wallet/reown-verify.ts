@@ -1,7 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { coreWrite } from '@/core/api/client';
+import { coreWrite, failedWrite } from '@/core/api/client';
 import { customerHeaders } from '@/core/api/session';
+import { writeOutcomeUnknown } from '@/core/intent-keys';
+import { registerCustomerReset } from '@/core/wipe';
 import { translate } from '@/i18n/engine';
 import { showDialog } from '@/ui/dialog/dialog-store';
 import { reportWriteFailure } from '@/ui/dialog/write-failure';
@@ -19,9 +21,24 @@ export type ReownVerifyInput = {
   account: ReownAccount;
   connection: ReownConnection | undefined;
   customerId: string | null;
+  /** The verified wallets as the screen shows them (undefined while unread). */
+  listedWallets: readonly LinkedCoinWallet[] | undefined;
   /** Reloads the verified-wallet list and gives it (or nothing when the reload failed). */
   refetchWallets: () => Promise<readonly LinkedCoinWallet[] | undefined>;
 };
+
+/**
+ * Per customer and wallet address, the connections listed before the first link of it whose
+ * answer never came (null when the list was unread then); memory only. While an entry is here a
+ * try of this link may have reached the server, so a refusal may be its repeat; and a connection
+ * of the address missing from that list is what the try made. A connection listed before it is
+ * an older one, never taken for this link.
+ */
+const unansweredLinks = new Map<string, ReadonlySet<string> | null>();
+
+registerCustomerReset('wallet-link-unanswered', () => unansweredLinks.clear(), { phase: 'memory' });
+
+const CONNECTION_WRITE = 'POST /v1/wallets/connections';
 
 const postJson = (path: WalletProofPath, body: Record<string, string>) =>
   coreWrite(`POST ${path}`, path, { headers: customerHeaders(), body: JSON.stringify(body) });
@@ -32,7 +49,13 @@ const postJson = (path: WalletProofPath, body: Record<string, string>) =>
  * change — a wallet switched in the kit's modal, a sign-out, the screen left — fails at its next
  * check instead of saving a wallet for the wrong person.
  */
-export function useReownVerify({ account, connection, customerId, refetchWallets }: ReownVerifyInput) {
+export function useReownVerify({
+  account,
+  connection,
+  customerId,
+  listedWallets,
+  refetchWallets,
+}: ReownVerifyInput) {
   const [verifying, setVerifying] = useState(false);
   const running = useRef(false);
   const current = useRef<Current | null>(null);
@@ -67,6 +90,14 @@ export function useReownVerify({ account, connection, customerId, refetchWallets
     running.current = true;
     setVerifying(true);
     const start: Current = { address, customerId };
+    const linkKey = `${customerId ?? ''}\u0000${address}`;
+    const earlier = unansweredLinks.get(linkKey);
+    const before =
+      earlier !== undefined
+        ? earlier
+        : listedWallets === undefined
+          ? null
+          : new Set(listedWallets.map((wallet) => wallet.id ?? wallet.address));
     try {
       await verifyReownOwnership({
         address,
@@ -80,14 +111,23 @@ export function useReownVerify({ account, connection, customerId, refetchWallets
           }
         },
       });
+      unansweredLinks.delete(linkKey);
       const wallets = await refetchWallets();
       const saved = wallets?.find((wallet) => wallet.address === address);
       if (saved !== undefined) useZefaCoinStore.getState().setWallet(saved);
       showDialog(translate('coin.reown.verifiedTitle'), translate('coin.reown.verifiedBody'));
     } catch (error) {
-      // A link whose answer was lost (or whose repeat was refused) may be saved: the verified
-      // wallets read again say so, and a listed wallet is verified.
+      // A link whose answer was lost (or the refusal of a repeat of such a link) may be saved: the
+      // verified wallets read again say so, by a connection of this very address that was not
+      // listed before the link's first try. Any other failure, or a refusal while no try of this
+      // link is unanswered, is said as it is.
+      const linkFailed = failedWrite(error)?.name === CONNECTION_WRITE;
+      if (linkFailed && writeOutcomeUnknown(error) && !unansweredLinks.has(linkKey)) {
+        unansweredLinks.set(linkKey, before);
+      }
+      const mayBeThisLink = linkFailed && unansweredLinks.has(linkKey);
       let saved: LinkedCoinWallet | undefined;
+      const after: { listed: LinkedCoinWallet[] | null } = { listed: null };
       const verdict = await reportWriteFailure(
         error,
         {
@@ -100,13 +140,21 @@ export function useReownVerify({ account, connection, customerId, refetchWallets
         },
         {
           queryKey: coinQueryKeys.connectedWallets(start.customerId),
-          read: () => zefaCoinApi.getConnectedWallets(),
+          read: async () => (after.listed = await zefaCoinApi.getConnectedWallets()),
           done: (wallets: LinkedCoinWallet[]) => {
-            saved = wallets.find((wallet) => wallet.address === address);
-            return saved !== undefined;
+            saved = wallets.find(
+              (wallet) =>
+                wallet.address === address && (before === null || !before.has(wallet.id ?? wallet.address)),
+            );
+            return mayBeThisLink && saved !== undefined;
           },
         },
       );
+      // Read and not listed at all: the unanswered try made nothing, and the next is a first try.
+      const read = after.listed;
+      if (verdict === 'done' || (read !== null && !read.some((wallet) => wallet.address === address))) {
+        unansweredLinks.delete(linkKey);
+      }
       if (verdict === 'done' && saved !== undefined) {
         useZefaCoinStore.getState().setWallet(saved);
         showDialog(translate('coin.reown.verifiedTitle'), translate('coin.reown.verifiedBody'));
@@ -115,7 +163,15 @@ export function useReownVerify({ account, connection, customerId, refetchWallets
       running.current = false;
       setVerifying(false);
     }
-  }, [account.address, account.chainId, account.namespace, connection, customerId, refetchWallets]);
+  }, [
+    account.address,
+    account.chainId,
+    account.namespace,
+    connection,
+    customerId,
+    listedWallets,
+    refetchWallets,
+  ]);
 
   return { verifying, canVerify, verify };
 }

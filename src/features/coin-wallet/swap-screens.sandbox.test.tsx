@@ -213,3 +213,106 @@ it('a signature whose answer was lost, with the order read showing it taken, fol
     order: { id: order.id, status: 'confirming_onchain' },
   });
 });
+
+it.each([
+  // Each write of the signing page cut off before the server acted (the reads after it healthy), or
+  // refused for another cause than a repeat: never followed as signed, and the next try signs the
+  // one order once.
+  ['the order', 'never reaching the server', '', { drop: true }, 'Swap not confirmed yet'],
+  [
+    'the order',
+    'refused for another cause',
+    '',
+    { status: 422, code: 'VALIDATION_ERROR' },
+    'Transaction not completed',
+  ],
+  [
+    'the transfer to sign',
+    'never reaching the server',
+    'transaction-intents',
+    { drop: true },
+    'Transaction not completed',
+  ],
+  [
+    'the transfer to sign',
+    'refused for another cause',
+    'transaction-intents',
+    { status: 422, code: 'VALIDATION_ERROR' },
+    'Transaction not completed',
+  ],
+  ['the signature', 'never reaching the server', 'signatures', { drop: true }, 'Swap not confirmed yet'],
+  [
+    'the signature',
+    'refused for another cause',
+    'signatures',
+    { status: 422, code: 'VALIDATION_ERROR' },
+    'Transaction not completed',
+  ],
+] as const)(
+  '%s %s is never followed as signed, and the next try signs one order once',
+  async (_write, _road, step, fault, title) => {
+    const order = step === '' ? null : await orderOfTheScreen();
+    const path =
+      order === null ? '/v1/zefa-coin/swap-orders' : `/v1/zefa-coin/swap-orders/${order.id}/${step}`;
+    addFault(sandboxApi, { match: { method: 'POST', path }, ...fault });
+    const navigate = jest.fn();
+    const sign = renderWithApp(<SwapSign navigate={navigate} />);
+    fireEvent.press(screen.getByTestId('coin-swap-open-wallet'));
+    await waitFor(() => expect(navigate).toHaveBeenCalledWith('coin-swap-failed'));
+    await settled();
+    expect(navigate).not.toHaveBeenCalledWith('coin-swap-processing');
+    sign.unmount();
+    expect((await ordersAtServer()).map((each) => each.status)).toEqual(
+      order === null ? [] : ['AWAITING_SIGNATURE'],
+    );
+
+    const failed = renderWithApp(<SwapFailed navigate={navigate} />);
+    expect(screen.getByText(title)).toBeTruthy();
+    const resend = screen.queryByTestId('coin-swap-resend');
+    if (resend !== null) {
+      fireEvent.press(resend);
+    } else {
+      fireEvent.press(screen.getByTestId('coin-swap-retry'));
+      expect(navigate).toHaveBeenLastCalledWith('coin-swap-review');
+      failed.unmount();
+      renderWithApp(<SwapSign navigate={navigate} />);
+      fireEvent.press(screen.getByTestId('coin-swap-open-wallet'));
+    }
+    await waitFor(() => expect(navigate).toHaveBeenLastCalledWith('coin-swap-processing'));
+    await settled();
+    const orders = await ordersAtServer();
+    expect(orders.map((each) => each.status)).toEqual(['CONFIRMING_ONCHAIN']);
+    if (order !== null) expect(orders[0].id).toBe(order.id);
+    expect(useZefaCoinStore.getState()).toMatchObject({ failureMessage: null, failureUnconfirmed: false });
+  },
+);
+
+it.each([
+  ['never reached the server', { drop: true }, /try again/],
+  [
+    'was refused for another cause',
+    { status: 422, code: 'VALIDATION_ERROR' },
+    /^Your request could not be processed\./,
+  ],
+] as const)(
+  'a quote that %s says so and moves nothing on, and the next press shows its rate',
+  async (_case, fault, words) => {
+    const navigate = jest.fn();
+    renderWithApp(<SwapInput navigate={navigate} />);
+    await waitFor(() => expect(screen.getByTestId('coin-swap-view-rate')).toBeEnabled());
+    const held = useZefaCoinStore.getState().quote;
+    addFault(sandboxApi, { match: { method: 'POST', path: '/v1/zefa-coin/swap-quotes' }, ...fault });
+    fireEvent.press(screen.getByTestId('coin-swap-view-rate'));
+    await waitFor(() => expect(queuedDialogs()).toHaveLength(1));
+    await settled();
+    expect(queuedDialogs()[0].message).toMatch(words);
+    expect(navigate).not.toHaveBeenCalled();
+    expect(useZefaCoinStore.getState().quote).toBe(held);
+    useDialogStore.setState({ queue: [] });
+
+    fireEvent.press(screen.getByTestId('coin-swap-view-rate'));
+    await waitFor(() => expect(navigate).toHaveBeenCalledWith('coin-swap-quote'));
+    expect(queuedDialogs()).toEqual([]);
+    expect(useZefaCoinStore.getState().quote?.id).not.toBe(held?.id);
+  },
+);

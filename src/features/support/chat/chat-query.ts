@@ -14,6 +14,38 @@ export const CHAT_STALE_MS = 10_000;
 
 export const SUPPORT_CHAT_ROOT = 'support-chat';
 
+/**
+ * Reads of the conversation are counted as they begin, and the last one answered is noted: a
+ * message whose answer was lost is shown not sent only by a read that began after it failed (a
+ * read already on its way may have left the server before the message arrived).
+ */
+let readsBegun = 0;
+
+/** A read of the chat's state that was answered, with the number it began as. */
+export type ChatReadAnswered = { number: number; state: SupportChatState };
+const readListeners = new Set<(read: ChatReadAnswered) => void>();
+
+/** One read of the chat's state, counted; its answer goes to every listener too. */
+export function readSupportChat(): Promise<SupportChatState> {
+  readsBegun += 1;
+  const number = readsBegun;
+  return supportChatApi.get().then((state) => {
+    for (const listener of [...readListeners]) listener({ number, state });
+    return state;
+  });
+}
+
+/** How many reads of the conversation have begun so far. */
+export const chatReadsBegun = (): number => readsBegun;
+
+/** Hears every answered read of the chat's state (a poll, a refresh, a check); gives the way to stop. */
+export function onChatReadAnswered(listener: (read: ChatReadAnswered) => void): () => void {
+  readListeners.add(listener);
+  return () => {
+    readListeners.delete(listener);
+  };
+}
+
 export function supportChatKey(customerId: string | null | undefined) {
   return customerQueryKey(customerId, SUPPORT_CHAT_ROOT);
 }
@@ -37,7 +69,7 @@ export function useSupportChatQuery(options: SupportChatQueryOptions = {}) {
   const whileFocused = useFocusedPoll();
   return useQuery<SupportChatState>({
     queryKey: supportChatKey(customerId),
-    queryFn: () => supportChatApi.get(),
+    queryFn: readSupportChat,
     enabled: customerId !== null,
     refetchInterval: whileFocused(chatPollInterval(options.pollIntervalMs, status === 'connected')),
     staleTime: CHAT_STALE_MS,

@@ -1,5 +1,11 @@
 import type { SupportChatConversation, SupportChatMessage } from './chat-contracts';
-import { customerMessageIds, newPendingMessage, unconfirmedOutcome } from './pending';
+import { customerMessages, newPendingMessage, unconfirmedOutcome } from './pending';
+
+/** What the conversation held before the message's key first went out. */
+const listedBefore = (held: SupportChatConversation) => ({
+  ids: new Set(customerMessages(held)!.map((each) => each.id)),
+  beforeFirstSend: true,
+});
 
 const message = (
   id: string,
@@ -34,11 +40,11 @@ describe('a chat message whose answer was lost', () => {
 
   it.each([
     // The same text written before the send is an older message, never this one.
-    ['only an older message of the same text', customerMessageIds(earlier), [older], 'none'],
-    ['a new message of the same text', customerMessageIds(earlier), [older, message('M-3', 'Halo')], 'M-3'],
+    ['only an older message of the same text', listedBefore(earlier), [older], 'none'],
+    ['a new message of the same text', listedBefore(earlier), [older, message('M-3', 'Halo')], 'M-3'],
     [
       'the team writing the same text',
-      customerMessageIds(earlier),
+      listedBefore(earlier),
       [older, message('M-3', 'Halo', 'STAFF')],
       'none',
     ],
@@ -52,7 +58,10 @@ describe('a chat message whose answer was lost', () => {
   });
 
   it('is matched once: a second lost message of the same text does not take the first one made', () => {
-    const entry = { ...newPendingMessage('Halo', null), before: new Set<string>() };
+    const entry = {
+      ...newPendingMessage('Halo', null),
+      before: { ids: new Set<string>(), beforeFirstSend: true },
+    };
     const made = conversation([message('M-3', 'Halo')]);
     expect(unconfirmedOutcome(entry, made, new Set(['M-3']))).toBe('none');
   });

@@ -1,5 +1,5 @@
 import { createIdempotencyKey } from '@/core/ids';
-import { unansweredOutcome } from '@/core/unanswered-writes';
+import { unansweredOutcome, type ListedBefore } from '@/core/unanswered-writes';
 import type { SupportPhoto } from '@/platform/native-result';
 
 import type { SupportChatConversation, SupportChatMessage } from './chat-contracts';
@@ -7,8 +7,12 @@ import type { SupportChatConversation, SupportChatMessage } from './chat-contrac
 /** A message the customer sent that the server has not confirmed yet. */
 export type PendingChatMessage = {
   localId: string;
-  /** Sent unchanged with every attempt, so the server keeps one message. */
-  idempotencyKey: string;
+  /**
+   * Sent unchanged with every attempt, so the server keeps one message: the key kept for this
+   * message's text in its intent slot, taken on the first send (null until then), so the same
+   * message written again after a reload goes out under the key of a try whose answer was lost.
+   */
+  idempotencyKey: string | null;
   body: string;
   attachment: SupportPhoto | null;
   createdAt: string;
@@ -16,11 +20,32 @@ export type PendingChatMessage = {
   status: 'sending' | 'failed' | 'unconfirmed';
   error?: string;
   /**
-   * The customer's own messages the conversation held before its first send (null when it had not
-   * been read): one of the same text beyond them is this message, made by a try whose answer was lost.
+   * The customer's own messages the conversation held before its key first went out (null when it
+   * had not been read): one of the same text beyond them is this message, made by a try whose
+   * answer was lost.
    */
-  before?: ReadonlySet<string> | null;
+  before?: ListedBefore | null;
+  /**
+   * While unconfirmed: how many reads of the conversation had begun when its answer was lost. Only
+   * a read begun after that may show it was not sent.
+   */
+  readsBefore?: number;
+  /** The customer chose to send it though the same text is in the conversation already. */
+  anotherChosen?: boolean;
 };
+
+/** The intent slot the chat message's key is kept in across a reload. */
+export const SUPPORT_CHAT_SLOT = 'support-chat';
+
+/** What names a chat message on the device: its text and its photo's name, never the photo itself. */
+export const chatIntent = (entry: Pick<PendingChatMessage, 'body' | 'attachment'>) => ({
+  body: entry.body,
+  photo: entry.attachment?.fileName ?? null,
+});
+
+/** The photo's content, compared in memory only. */
+export const chatIntentDetail = (entry: Pick<PendingChatMessage, 'attachment'>) =>
+  entry.attachment?.dataUrl ?? null;
 
 export function newPendingMessage(
   body: string,
@@ -31,21 +56,31 @@ export function newPendingMessage(
     attachment,
     body: body.trim(),
     createdAt: now.toISOString(),
-    idempotencyKey: createIdempotencyKey('support-chat'),
+    idempotencyKey: null,
     localId: createIdempotencyKey('chat-local'),
     status: 'sending',
   };
 }
 
-/** The customer's message ids of a conversation as read now; null when it was never read. */
-export function customerMessageIds(
+/** The customer's own messages of a conversation as read now; null when it was never read. */
+export function customerMessages(
   conversation: SupportChatConversation | null | undefined,
-): ReadonlySet<string> | null {
+): SupportChatMessage[] | null {
   if (conversation === undefined) return null;
-  return new Set(
-    (conversation?.messages ?? [])
-      .filter((message) => message.author === 'CUSTOMER')
-      .map((message) => message.id),
+  return (conversation?.messages ?? []).filter((message) => message.author === 'CUSTOMER');
+}
+
+/** The customer's messages of the same text and photo count as this message. */
+export function messagesLike(
+  entry: Pick<PendingChatMessage, 'body' | 'attachment'>,
+  conversation: SupportChatConversation | null | undefined,
+  taken: ReadonlySet<string> = new Set(),
+): SupportChatMessage[] {
+  return (customerMessages(conversation) ?? []).filter(
+    (message) =>
+      message.body.trim() === entry.body &&
+      message.attachments.length === (entry.attachment ? 1 : 0) &&
+      !taken.has(message.id),
   );
 }
 
@@ -59,15 +94,7 @@ export function unconfirmedOutcome(
   conversation: SupportChatConversation | null,
   taken: ReadonlySet<string> = new Set(),
 ): SupportChatMessage | 'none' | 'unknown' {
-  const same = (conversation?.messages ?? []).filter(
-    (message) =>
-      message.author === 'CUSTOMER' &&
-      message.body.trim() === entry.body &&
-      message.attachments.length === (entry.attachment ? 1 : 0) &&
-      !taken.has(message.id),
-  );
-  const before = entry.before ?? null;
-  return unansweredOutcome(same, before === null ? null : { ids: before, beforeFirstSend: true });
+  return unansweredOutcome(messagesLike(entry, conversation, taken), entry.before ?? null);
 }
 
 export function updatePending(

@@ -3,17 +3,23 @@ import '@/features/auth/testing/sandbox-env';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { setScreenFocus } from '@/features/auth/testing/router-stand-in';
+import { customerQueryClient } from '@/core/query/client';
+import { signOut } from '@/core/store/session';
 import {
   enterSandboxSession,
+  queuedDialogs,
   renderWithApp,
+  settled,
   setUpSandboxApp,
   watchRoute,
 } from '@/features/auth/testing/screen-harness';
+import { pressDialogButton, useDialogStore } from '@/ui/dialog/dialog-store';
 import { support as en } from '@/i18n/catalogue/en/support';
 
 import { staffChatReply } from '../../../../dev/core-api/routes/support';
 import { VERIFIED_CUSTOMER_ID } from '../../../../dev/core-api/seed';
 import { useSupportChatDraft } from '../chat-draft-store';
+import { supportChatKey } from './chat-query';
 import { SupportChatScreen } from './support-chat-screen';
 
 jest.mock('expo-router', () => jest.requireActual('@/features/auth/testing/router-stand-in'));
@@ -50,8 +56,9 @@ it.each([
   // The read fails too: "not confirmed yet", never "not sent" nor to discard it; the retry sends
   // the same key and the server keeps one message.
   ['lost its answer, and the read failed too', 'dropAfterHandling', 1, 'chat-pending-unconfirmed', 2],
-  // Refused before the route took it, it was not sent: the bubble says so, with discard and a retry.
-  ['was refused', 'refused', 0, 'chat-pending-failed', 1],
+  // A refusal of another cause than a repeat, before the route took it: it was not sent, and the
+  // bubble says so in the refusal's words, with discard and a retry.
+  ['was refused for another cause', 'refused', 0, 'chat-pending-failed', 1],
 ] as const)(
   'sends one message under one key when the first send %s',
   async (_case, fault, failedReads, bubble, sent) => {
@@ -151,4 +158,140 @@ it('counts characters near the limit and marks the newest reply read once', asyn
     reads.restore();
   }
   expect(reads.received).toHaveLength(1);
+});
+
+/** The conversation's customer messages of this text, as the server holds them. */
+async function heldAtServer(text: string): Promise<number> {
+  const read = await api.call('GET', '/v1/support-chat', { token: await api.tokenOf() });
+  const messages =
+    (read.body.data as { conversation: { messages: { author: string; body: string }[] } | null }).conversation
+      ?.messages ?? [];
+  return messages.filter((message) => message.author === 'CUSTOMER' && message.body === text).length;
+}
+
+async function sendText(text: string) {
+  fireEvent.changeText(composer(), text);
+  fireEvent.press(screen.getByTestId('chat-send'));
+}
+
+it.each([
+  ['the read after it shows it absent', false],
+  ['the read after it fails and a later poll shows it absent', true],
+])(
+  'a message that never reached the server reads as not sent once %s, and the retry sends it once under its key',
+  async (_case, checkFails) => {
+    const text = 'Saldo saya belum masuk';
+    renderWithApp(<SupportChatScreen navigate={navigate} />);
+    await screen.findByText(chat.introTitle);
+    // The same text sent and answered earlier: an older message, never taken for this one.
+    await sendText(text);
+    await waitFor(() => expect(screen.queryByTestId('chat-pending')).toBeNull());
+    const sends = watchRoute('POST', '/v1/support-chat/messages');
+    try {
+      api.fault({ match: { method: 'POST', path: '/v1/support-chat/messages' }, drop: true });
+      if (checkFails) {
+        api.fault({
+          match: { method: 'GET', path: '/v1/support-chat' },
+          status: 503,
+          code: 'SERVICE_UNAVAILABLE',
+        });
+      }
+      await sendText(text);
+      if (checkFails) {
+        await screen.findByTestId('chat-pending-unconfirmed');
+        await settled();
+        // The screen's next poll, as its timer would start it.
+        await act(() =>
+          customerQueryClient.refetchQueries({ queryKey: supportChatKey(VERIFIED_CUSTOMER_ID) }),
+        );
+      }
+      const bubble = await screen.findByTestId('chat-pending-failed');
+      expect(bubble).toHaveTextContent(chat.failed, { exact: false });
+      expect(bubble).toHaveTextContent(chat.notReached, { exact: false });
+      expect(screen.queryByTestId('chat-pending-unconfirmed')).toBeNull();
+      expect(sends.received).toHaveLength(0);
+      expect(await heldAtServer(text)).toBe(1);
+
+      fireEvent.press(screen.getByTestId('chat-pending-retry'));
+      await sends.reached(1);
+      await waitFor(() => expect(screen.queryByTestId('chat-pending')).toBeNull());
+      await settled();
+      expect(sends.received).toHaveLength(1);
+      expect(await heldAtServer(text)).toBe(2);
+    } finally {
+      sends.restore();
+    }
+  },
+);
+
+it('a message whose answer was lost and could not be checked, written again on the chat opened afresh, goes out under the same key: one message', async () => {
+  const text = 'Pesanan emas saya belum dikirim';
+  const first = renderWithApp(<SupportChatScreen navigate={navigate} />);
+  await screen.findByText(chat.introTitle);
+  const sends = watchRoute('POST', '/v1/support-chat/messages');
+  try {
+    api.fault({ match: { method: 'POST', path: '/v1/support-chat/messages' }, dropAfterHandling: true });
+    api.fault({
+      match: { method: 'GET', path: '/v1/support-chat' },
+      status: 503,
+      code: 'SERVICE_UNAVAILABLE',
+    });
+    await sendText(text);
+    await screen.findByTestId('chat-pending-unconfirmed');
+    await settled();
+    first.unmount();
+
+    renderWithApp(<SupportChatScreen navigate={navigate} />);
+    await screen.findByText(text);
+    await sendText(text);
+    await sends.reached(2);
+    await waitFor(() => expect(screen.queryByTestId('chat-pending')).toBeNull());
+    await settled();
+    expect(queuedDialogs()).toEqual([]);
+    const [lost, again] = sends.received.map((request) => request.headers['idempotency-key']);
+    expect(again).toBe(lost);
+    expect(await heldAtServer(text)).toBe(1);
+  } finally {
+    sends.restore();
+  }
+});
+
+it('a message whose answer was lost, written again after a sign-out, finds itself in the conversation and asks before a second', async () => {
+  const text = 'Tolong cek top up saya';
+  const first = renderWithApp(<SupportChatScreen navigate={navigate} />);
+  await screen.findByText(chat.introTitle);
+  api.fault({ match: { method: 'POST', path: '/v1/support-chat/messages' }, dropAfterHandling: true });
+  api.fault({ match: { method: 'GET', path: '/v1/support-chat' }, status: 503, code: 'SERVICE_UNAVAILABLE' });
+  await sendText(text);
+  await screen.findByTestId('chat-pending-unconfirmed');
+  await settled();
+  first.unmount();
+
+  await signOut();
+  await enterSandboxSession(VERIFIED_CUSTOMER_ID);
+  const sends = watchRoute('POST', '/v1/support-chat/messages');
+  try {
+    renderWithApp(<SupportChatScreen navigate={navigate} />);
+    await screen.findByText(text);
+    await sendText(text);
+    await waitFor(() => expect(queuedDialogs().map((dialog) => dialog.title)).toEqual([chat.twinTitle]));
+    await settled();
+    expect(sends.received).toHaveLength(0);
+    expect(screen.queryByTestId('chat-pending')).toBeNull();
+
+    // Sent again on purpose, it goes out once more under a key of its own.
+    const [twin] = useDialogStore.getState().queue;
+    act(() =>
+      pressDialogButton(
+        twin!,
+        twin!.buttons.find((button) => button.text === chat.twinSend)!,
+      ),
+    );
+    await sends.reached(1);
+    await waitFor(() => expect(screen.queryByTestId('chat-pending')).toBeNull());
+    await settled();
+    expect(await heldAtServer(text)).toBe(2);
+  } finally {
+    sends.restore();
+  }
 });

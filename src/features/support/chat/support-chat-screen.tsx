@@ -14,15 +14,18 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { userErrorMessage } from '@/core/api/client';
+import { settleIntentKey } from '@/core/intent-keys';
+import { keyForSend, noteSeenMade, seenMadeAt, unkeyedRecentTwin } from '@/core/unanswered-writes';
 import { customerQueryKey } from '@/core/query/keys';
 import { useAppStore } from '@/core/store/app-store';
 import { removeTemporaryCustomerFile } from '@/core/wipe';
-import { formatNumber } from '@/i18n/format';
+import { formatDateTime, formatNumber } from '@/i18n/format';
 import { useT } from '@/i18n/language';
 import type { ScreenProps } from '@/screens/screen-props';
 import type { SupportPhoto } from '@/platform/native-result';
 import { pickSupportPhoto } from '@/platform/photos';
 import { useScreenFocused } from '@/screens/use-screen-focused';
+import { showDialog } from '@/ui/dialog/dialog-store';
 import { writeUnconfirmed } from '@/ui/dialog/write-failure';
 import { Button, Card, Disclosure, Icon, a11yState, Heading, LiveRegion } from '@/ui/kit';
 import { IMAGE_TRANSITION_MS } from '@/ui/remote-image';
@@ -38,7 +41,14 @@ import {
 } from './chat-contracts';
 import { mergeChatDraft } from './chat-drafts';
 import { AvailabilityBanner, DayPill, MessageBubble, PendingBubble, SystemLine } from './chat-parts';
-import { CHAT_POLL_INTERVAL_MS, supportChatKey, useSupportChatQuery } from './chat-query';
+import {
+  CHAT_POLL_INTERVAL_MS,
+  chatReadsBegun,
+  onChatReadAnswered,
+  readSupportChat,
+  supportChatKey,
+  useSupportChatQuery,
+} from './chat-query';
 import { chatStyles as styles } from './chat-styles';
 import {
   buildChatTimeline,
@@ -49,8 +59,12 @@ import {
 } from './chat-timeline';
 import { AttachmentViewer, type AttachmentViewerTarget } from './attachment-viewer';
 import {
-  customerMessageIds,
+  chatIntent,
+  chatIntentDetail,
+  customerMessages,
+  messagesLike,
   newPendingMessage,
+  SUPPORT_CHAT_SLOT,
   unconfirmedOutcome,
   updatePending,
   withoutPending,
@@ -59,27 +73,38 @@ import {
 
 /**
  * Settles the messages whose answer was lost by a conversation as read: one found there leaves the
- * pending list (the conversation shows it); with `told`, the check made after that message's
- * failure, it reads as not sent when not found, which only such a read may say.
+ * pending list (the conversation shows it); given the read that came (its number), that message's
+ * key ends, and one not found reads as not sent when that read began after its answer was lost,
+ * which only such a read may say. Without it (what is drawn), nothing but the list changes.
  */
 function settleUnconfirmed(
   list: PendingChatMessage[],
   conversation: SupportChatConversation | null,
-  told?: string,
+  read?: { number: number; notSent: string },
 ): PendingChatMessage[] {
   const taken = new Set<string>();
-  return list.flatMap((entry) => {
+  let changed = false;
+  const settled = list.flatMap((entry) => {
     if (entry.status !== 'unconfirmed') return [entry];
     const outcome = unconfirmedOutcome(entry, conversation, taken);
     if (outcome !== 'none' && outcome !== 'unknown') {
       taken.add(outcome.id);
-      // Its photo went with it, as with an answered send.
-      if (told !== undefined) void removeTemporaryCustomerFile(entry.attachment?.uri);
+      changed = true;
+      if (read !== undefined) {
+        // Its photo went with it and its key is done, as with an answered send.
+        void removeTemporaryCustomerFile(entry.attachment?.uri);
+        if (entry.idempotencyKey !== null) settleIntentKey(SUPPORT_CHAT_SLOT, entry.idempotencyKey, null);
+        noteSeenMade(SUPPORT_CHAT_SLOT, outcome.id);
+      }
       return [];
     }
-    if (outcome === 'none' && entry.localId === told) return [{ ...entry, status: 'failed' as const }];
+    if (outcome === 'none' && read !== undefined && read.number > (entry.readsBefore ?? Infinity)) {
+      changed = true;
+      return [{ ...entry, status: 'failed' as const, error: read.notSent, readsBefore: undefined }];
+    }
     return [entry];
   });
+  return changed ? settled : list;
 }
 
 const STICK_DISTANCE = 80;
@@ -153,69 +178,144 @@ export function SupportChatScreen({ navigate }: ScreenProps) {
     [],
   );
 
-  const deliver = useCallback(
-    async (entry: PendingChatMessage) => {
-      // What the conversation held before the first send tells a lost try's message from an older one.
-      const before =
-        entry.before !== undefined
-          ? entry.before
-          : customerMessageIds(queryClient.getQueryData<SupportChatState>(chatKey)?.conversation);
-      setPending((list) =>
-        updatePending(list, entry.localId, (item) => ({
-          ...item,
-          status: 'sending',
-          error: undefined,
-          before,
-        })),
+  /** The conversation as the screen has it, or read now; null when it cannot be read. */
+  const currentConversation = useCallback(async () => {
+    const cached = queryClient.getQueryData<SupportChatState>(chatKey);
+    if (cached !== undefined) return cached.conversation;
+    return queryClient
+      .fetchQuery({ queryKey: chatKey, queryFn: readSupportChat, staleTime: 0, retry: false })
+      .then(
+        (read) => read.conversation,
+        () => undefined,
       );
-      try {
-        const result = await supportChatApi.sendMessage({
-          attachment: entry.attachment
-            ? { dataUrl: entry.attachment.dataUrl, fileName: entry.attachment.fileName }
-            : null,
-          body: entry.body,
-          idempotencyKey: entry.idempotencyKey,
-        });
-        let cached = false;
-        queryClient.setQueryData<SupportChatState>(chatKey, (old) => {
-          if (!old) return old;
-          cached = true;
-          return { ...old, conversation: result };
-        });
-        setPending((list) => withoutPending(list, entry.localId));
-        setStartNew(false);
-        void removeTemporaryCustomerFile(entry.attachment?.uri);
-        if (!cached) void queryClient.invalidateQueries({ queryKey: chatKey });
-        void queryClient.invalidateQueries({ queryKey: customerQueryKey(customerId, 'support-tickets') });
-      } catch (error) {
-        if (writeUnconfirmed(error)) {
-          // It may be in the conversation already: never "not sent" until a read says so.
-          setPending((list) =>
-            updatePending(list, entry.localId, (item) => ({
-              ...item,
-              status: 'unconfirmed',
-              error: undefined,
-            })),
+  }, [queryClient, chatKey]);
+
+  const deliver = useCallback(
+    (first: PendingChatMessage): Promise<void> => {
+      // Its own name, so that "send it again" from the twin question goes the same way.
+      const run = async (shown: PendingChatMessage): Promise<void> => {
+        let entry = shown;
+        if (entry.idempotencyKey === null) {
+          const intent = chatIntent(entry);
+          const detail = chatIntentDetail(entry);
+          const conversation = await currentConversation();
+          // No key kept for this text (a sign-out forgets them, a success ends them): the same text
+          // sent minutes ago that this app did not see made may be a try whose answer was lost, and
+          // the customer chooses before a second goes out.
+          if (!entry.anotherChosen && conversation !== undefined) {
+            const twin = await unkeyedRecentTwin(
+              SUPPORT_CHAT_SLOT,
+              intent,
+              messagesLike(entry, conversation).filter(
+                (message) => seenMadeAt(SUPPORT_CHAT_SLOT, message.id) === null,
+              ),
+              (message) => message.createdAt,
+            );
+            if (twin !== null) {
+              setPending((list) => withoutPending(list, entry.localId));
+              showDialog(
+                t('chat.twinTitle'),
+                t('chat.twinBody', { time: formatDateTime(twin.createdAt, 'short') }),
+                [
+                  {
+                    text: t('chat.twinKeep'),
+                    onPress: () => void removeTemporaryCustomerFile(entry.attachment?.uri),
+                  },
+                  {
+                    text: t('chat.twinSend'),
+                    onPress: () => {
+                      const again = { ...entry, anotherChosen: true };
+                      setPending((list) => [...list, again]);
+                      void run(again);
+                    },
+                  },
+                ],
+              );
+              return;
+            }
+          }
+          const { key, before } = await keyForSend(
+            SUPPORT_CHAT_SLOT,
+            intent,
+            conversation === undefined ? null : customerMessages(conversation),
+            { detail },
           );
-          const read = await queryClient
-            .fetchQuery({
-              queryKey: chatKey,
-              queryFn: () => supportChatApi.get(),
-              staleTime: 0,
-              retry: false,
-            })
-            .catch(() => null);
-          // Only a read begun after the failure may say it was not sent; any read may find it.
-          if (read !== null) setPending((list) => settleUnconfirmed(list, read.conversation, entry.localId));
-          return;
+          entry = { ...entry, idempotencyKey: key, before };
         }
-        const message = userErrorMessage(error, t('chat.sendFailed'));
+        const idempotencyKey = entry.idempotencyKey as string;
+        const sent = entry;
         setPending((list) =>
-          updatePending(list, entry.localId, (item) => ({ ...item, status: 'failed', error: message })),
+          updatePending(list, sent.localId, (item) => ({
+            ...item,
+            status: 'sending',
+            error: undefined,
+            idempotencyKey,
+            before: sent.before,
+          })),
         );
-      }
+        try {
+          const result = await supportChatApi.sendMessage({
+            attachment: sent.attachment
+              ? { dataUrl: sent.attachment.dataUrl, fileName: sent.attachment.fileName }
+              : null,
+            body: sent.body,
+            idempotencyKey,
+          });
+          settleIntentKey(SUPPORT_CHAT_SLOT, idempotencyKey, null);
+          const made = unconfirmedOutcome(sent, result);
+          if (typeof made !== 'string') noteSeenMade(SUPPORT_CHAT_SLOT, made.id);
+          let cached = false;
+          queryClient.setQueryData<SupportChatState>(chatKey, (old) => {
+            if (!old) return old;
+            cached = true;
+            return { ...old, conversation: result };
+          });
+          setPending((list) => withoutPending(list, sent.localId));
+          setStartNew(false);
+          void removeTemporaryCustomerFile(sent.attachment?.uri);
+          if (!cached) void queryClient.invalidateQueries({ queryKey: chatKey });
+          void queryClient.invalidateQueries({ queryKey: customerQueryKey(customerId, 'support-tickets') });
+        } catch (error) {
+          settleIntentKey(SUPPORT_CHAT_SLOT, idempotencyKey, error);
+          if (writeUnconfirmed(error)) {
+            // It may be in the conversation already: never "not sent" until a read begun after this
+            // failure says so (the one here, or a later poll when this one fails).
+            const readsBefore = chatReadsBegun();
+            setPending((list) =>
+              updatePending(list, sent.localId, (item) => ({
+                ...item,
+                status: 'unconfirmed',
+                error: undefined,
+                readsBefore,
+              })),
+            );
+            // The read's answer settles it through the screen's listener of every read.
+            await queryClient
+              .fetchQuery({ queryKey: chatKey, queryFn: readSupportChat, staleTime: 0, retry: false })
+              .catch(() => null);
+            return;
+          }
+          const message = userErrorMessage(error, t('chat.sendFailed'));
+          setPending((list) =>
+            updatePending(list, sent.localId, (item) => ({ ...item, status: 'failed', error: message })),
+          );
+        }
+      };
+      return run(first);
     },
-    [queryClient, chatKey, customerId, t],
+    [queryClient, chatKey, customerId, t, currentConversation],
+  );
+  // Every read of the conversation that is answered (the check after a lost answer, a poll, a
+  // refresh after a realtime event) settles the messages whose answer was lost: found, they are
+  // shown as the server has them; absent from a read begun after their failure, not sent.
+  useEffect(
+    () =>
+      onChatReadAnswered(({ number, state }) =>
+        setPending((list) =>
+          settleUnconfirmed(list, state.conversation, { number, notSent: t('chat.notReached') }),
+        ),
+      ),
+    [t],
   );
 
   const send = () => {

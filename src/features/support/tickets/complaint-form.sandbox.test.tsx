@@ -14,6 +14,9 @@ import {
   watchRoute,
 } from '@/features/auth/testing/screen-harness';
 
+import { support as en } from '@/i18n/catalogue/en/support';
+
+import { supportModule } from '../../../../dev/core-api/routes/support';
 import { VERIFIED_CUSTOMER_ID } from '../../../../dev/core-api/seed';
 import { ComplaintForm } from './complaint-form';
 
@@ -145,3 +148,53 @@ it('a complaint whose answer was lost is found by the check and opened as sent, 
   expect(queuedDialogs().map((dialog) => dialog.title)).toEqual(['Complaint sent']);
   expect(await ticketsHeld()).toBe(before + 1);
 });
+
+/** The same complaint made an hour ago: an older ticket of the same intent, never this try's. */
+async function olderSameComplaint(): Promise<void> {
+  const made = await api.call('POST', '/v1/support-tickets', {
+    token: useAppStore.getState().session!.accessToken,
+    headers: { 'idempotency-key': 'support:older-same-complaint' },
+    body: {
+      category: 'IDR_BALANCE',
+      subject: 'Saldo tidak bertambah',
+      message: 'Top up kemarin sudah dibayar tetapi saldo belum bertambah sampai sekarang.',
+    },
+  });
+  const ticket = api.world.state(supportModule).tickets.get((made.body.data as { id: string }).id)!;
+  ticket.createdAt = new Date(Date.parse(ticket.createdAt) - 60 * 60 * 1000).toISOString();
+}
+
+it.each([
+  // Cut off before the server took it; the list read after it is healthy.
+  ['never reached the server', { drop: true }, en.complaint.notSent],
+  // A refusal of another cause: its own words (the app's, the server's being in another language).
+  [
+    'was refused for another cause',
+    { status: 422, code: 'VALIDATION_ERROR' },
+    'Your request could not be processed. Please try again.',
+  ],
+] as const)(
+  'a complaint that %s, beside an older one of the same words, is never opened as sent, and sent again is made once',
+  async (_case, fault, words) => {
+    await olderSameComplaint();
+    const before = await ticketsHeld();
+    const navigate = jest.fn();
+    renderWithApp(<ComplaintForm navigate={navigate} />);
+    await screen.findByTestId('complaint-form');
+    await settled();
+    fill();
+    api.fault({ match: { method: 'POST', path: '/v1/support-tickets' }, ...fault });
+    fireEvent.press(screen.getByTestId('complaint-submit'));
+    expect(await screen.findByTestId('complaint-failure')).toHaveTextContent(words);
+    await settled();
+    expect(navigate).not.toHaveBeenCalled();
+    expect(queuedDialogs()).toEqual([]);
+    expect(await ticketsHeld()).toBe(before);
+
+    fireEvent.press(screen.getByTestId('complaint-submit'));
+    await waitFor(() => expect(navigate).toHaveBeenCalledWith('support-ticket-detail'));
+    await settled();
+    expect(queuedDialogs().map((dialog) => dialog.title)).toEqual(['Complaint sent']);
+    expect(await ticketsHeld()).toBe(before + 1);
+  },
+);

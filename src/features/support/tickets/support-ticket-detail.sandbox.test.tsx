@@ -15,6 +15,8 @@ import {
 } from '@/features/auth/testing/screen-harness';
 import { pressDialogButton, useDialogStore } from '@/ui/dialog/dialog-store';
 
+import { support as en } from '@/i18n/catalogue/en/support';
+
 import { supportModule } from '../../../../dev/core-api/routes/support';
 import { VERIFIED_CUSTOMER_ID } from '../../../../dev/core-api/seed';
 import { useSupportSelectionStore } from '../support-selection-store';
@@ -288,3 +290,112 @@ it('a close whose answer was lost and could not be checked is not confirmed yet;
     closures.restore();
   }
 });
+
+it.each([
+  // The team answered and the page shows it (the ticket waits for the customer, neither open nor
+  // closed); the close is cut off before the server takes it, and the read after it is healthy.
+  ['never reached the server', true],
+  // The team answered behind the page: the close of the version shown is refused as changed, a
+  // refusal of another cause than a close already made.
+  ['was refused for another cause', false],
+])(
+  'a close that %s never reads as closed: the failure is said, and pressed again it closes once',
+  async (_case, pageReadAgain) => {
+    const ticketId = await openTicket();
+    renderWithApp(<SupportTicketDetail navigate={jest.fn()} />);
+    await screen.findByTestId('ticket-close');
+    await settled();
+    await api.call('POST', `/__dev/support/tickets/${ticketId}/replies`, {
+      body: { body: 'Kami cek dulu.' },
+    });
+    if (pageReadAgain) {
+      await act(() =>
+        customerQueryClient.refetchQueries({ queryKey: ticketKey(VERIFIED_CUSTOMER_ID, ticketId) }),
+      );
+      await screen.findByText('Kami cek dulu.');
+      api.fault({ match: { method: 'POST', path: `/v1/support-tickets/${ticketId}/closures` }, drop: true });
+    }
+    const closures = watchRoute('POST', '/v1/support-tickets/:ticketId/closures');
+    const confirmClose = async () => {
+      fireEvent.press(screen.getByTestId('ticket-close'));
+      const [confirm] = useDialogStore.getState().queue;
+      act(() =>
+        pressDialogButton(
+          confirm,
+          confirm.buttons.find((button) => button.style === 'destructive')!,
+        ),
+      );
+      await settled();
+    };
+    try {
+      await confirmClose();
+      const failure = await screen.findByTestId('ticket-close-failure');
+      expect(failure).not.toHaveTextContent(/closed/i);
+      expect(queuedDialogs()).toEqual([]);
+      expect(screen.getByTestId('ticket-close')).toBeTruthy();
+      expect(screen.queryByText(en.ticket.closedNotice)).toBeNull();
+      expect(api.world.state(supportModule).tickets.get(ticketId)?.status).toBe('WAITING_CUSTOMER');
+
+      await confirmClose();
+      await waitFor(() => expect(screen.queryByTestId('ticket-close')).toBeNull());
+      expect(screen.queryByTestId('ticket-close-failure')).toBeNull();
+      expect(api.world.state(supportModule).tickets.get(ticketId)?.status).toBe('CLOSED');
+      // The page shows the ticket as the server holds it, so the second close names its version.
+      const sent = closures.received.map((request) => request.body);
+      expect(sent.at(-1)).toEqual({ expectedVersion: 2 });
+    } finally {
+      closures.restore();
+    }
+  },
+);
+
+it.each([
+  // Cut off before the server took it; the ticket read after it is healthy.
+  ['never reached the server', { drop: true }, en.ticket.replyNotSent],
+  // A refusal of another cause: its own words (the app's, the server's being in another language).
+  [
+    'was refused for another cause',
+    { status: 422, code: 'VALIDATION_ERROR' },
+    'Your request could not be processed. Please try again.',
+  ],
+] as const)(
+  'a reply that %s, beside an older one of the same text, never reads as sent, and sent again is posted once',
+  async (_case, fault, words) => {
+    const ticketId = await openTicket();
+    const text = 'Sudah saya kirim buktinya.';
+    const token = useAppStore.getState().session!.accessToken;
+    // The same reply posted an hour ago: an older message, never this try's.
+    await api.call('POST', `/v1/support-tickets/${ticketId}/messages`, {
+      token,
+      headers: { 'idempotency-key': 'support:older-same-reply' },
+      body: { body: text },
+    });
+    const held = api.world.state(supportModule).tickets.get(ticketId)!;
+    for (const message of held.messages) {
+      message.createdAt = new Date(Date.parse(message.createdAt) - 60 * 60 * 1000).toISOString();
+    }
+    const sameReplies = async () => {
+      const ticket = await api.call('GET', `/v1/support-tickets/${ticketId}`, { token });
+      return (ticket.body.data as { messages: { body: string }[] }).messages.filter(
+        (message) => message.body === text,
+      ).length;
+    };
+    renderWithApp(<SupportTicketDetail navigate={jest.fn()} />);
+    await screen.findByTestId('ticket-reply');
+    await settled();
+    api.fault({ match: { method: 'POST', path: `/v1/support-tickets/${ticketId}/messages` }, ...fault });
+    fireEvent.changeText(screen.getByTestId('ticket-reply'), text);
+    fireEvent.press(screen.getByTestId('ticket-send-reply'));
+    expect(await screen.findByTestId('ticket-reply-failure')).toHaveTextContent(words);
+    await settled();
+    expect(screen.getByTestId('ticket-reply').props.value).toBe(text);
+    expect(queuedDialogs()).toEqual([]);
+    expect(await sameReplies()).toBe(1);
+
+    fireEvent.press(screen.getByTestId('ticket-send-reply'));
+    await waitFor(() => expect(screen.getByTestId('ticket-reply').props.value).toBe(''));
+    await settled();
+    expect(screen.queryByTestId('ticket-reply-failure')).toBeNull();
+    expect(await sameReplies()).toBe(2);
+  },
+);

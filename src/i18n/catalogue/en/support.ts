@@ -139,6 +139,12 @@ export const support = {
     unconfirmed: 'Not confirmed yet',
     unconfirmedBody:
       'The answer did not arrive and the conversation could not be read: this message may have been sent. Trying again sends it once, never twice.',
+    notReached: 'The message did not reach the ZEFA Team. Try again to send it.',
+    twinTitle: 'Message already sent?',
+    twinBody:
+      'The same message is in this conversation, sent {time}. It may be an earlier try whose answer did not arrive.',
+    twinKeep: 'Keep that one',
+    twinSend: 'Send it again',
     sending: 'Sending…',
     discard: 'Discard',
     sendFailed: 'Check your connection and try again.',

@@ -139,6 +139,12 @@ export const support = {
     unconfirmed: 'Belum terkonfirmasi',
     unconfirmedBody:
       'Jawaban tidak sampai dan percakapan tidak dapat dibaca: pesan ini mungkin sudah terkirim. Mencoba lagi mengirimnya sekali, tidak pernah dua kali.',
+    notReached: 'Pesan belum sampai ke Tim ZEFA. Coba lagi untuk mengirimnya.',
+    twinTitle: 'Pesan sudah terkirim?',
+    twinBody:
+      'Pesan yang sama sudah ada di percakapan ini, dikirim {time}. Mungkin itu percobaan sebelumnya yang jawabannya tidak sampai.',
+    twinKeep: 'Biarkan yang itu',
+    twinSend: 'Kirim lagi',
     sending: 'Mengirim…',
     discard: 'Buang',
     sendFailed: 'Periksa koneksi Anda lalu coba lagi.',
