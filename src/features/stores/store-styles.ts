@@ -47,13 +47,13 @@ export const storeStyles = StyleSheet.create({
   captionParts: { flexDirection: 'row', flexWrap: 'wrap' },
   captionPart: { flexShrink: 1, minWidth: 0 },
   captionWhole: { flexShrink: 0 },
-  // The storefront picture goes under the welcome where the card cannot hold both side by side.
-  banner: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.md },
-  bannerText: { flexGrow: 1, flexShrink: 1, flexBasis: 150, minWidth: 0, gap: spacing.xxs },
-  bannerArt: { width: 92, height: 92, borderRadius: radius.md },
-  // The box takes the logo's own proportions (600 × 234), so the mark starts where the title does
-  // rather than centred in a wider box.
-  bannerLogo: { height: 26, aspectRatio: 600 / 234, alignSelf: 'flex-start' },
+  // On the kit's banner: where the card cannot hold the copy and the storefront side by side, the
+  // storefront goes under the copy at the card's right, narrowed to the card (the logo keeps its
+  // place and size on it).
+  banner: { flexWrap: 'wrap', gap: spacing.md },
+  bannerCopy: { flexBasis: 140, minWidth: 0 },
+  bannerVisual: { maxWidth: '100%', marginLeft: 'auto' },
+  bannerImage: { maxWidth: '100%' },
   // The storefront stands whole in the card and the store's name under it, never over its windows.
   picture: {
     minHeight: 220,
