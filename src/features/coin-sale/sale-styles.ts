@@ -25,6 +25,7 @@ export const saleStyles = StyleSheet.create({
   price: { fontFamily: type.bold, fontSize: fontSize.title, color: colors.goldBright },
   bigValue: { fontFamily: type.bold, fontSize: fontSize.heading, color: colors.goldBright },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  shrink: { flexShrink: 1, minWidth: 0 },
   rowBetween: {
     flexDirection: 'row',
     alignItems: 'center',
