@@ -288,11 +288,13 @@ export function SaleSuccess({ navigate }: ScreenProps) {
       ) : (
         <Card testID="sale-success-instruction">
           <View style={saleStyles.cardGap}>
-            <View style={saleStyles.row}>
+            <View style={saleStyles.wrapRow}>
               {channelIcon === null ? null : (
                 <RemoteIcon uri={channelIcon} testID="sale-success-channel-icon" />
               )}
-              <Text style={[saleStyles.caption, saleStyles.shrink]}>{t('coin.success.paymentNumber')}</Text>
+              <Text style={[saleStyles.caption, saleStyles.wrapRowText]}>
+                {t('coin.success.paymentNumber')}
+              </Text>
             </View>
             <PaymentNumber number={instruction.number} />
             <Text style={saleStyles.caption}>{validity}</Text>
