@@ -78,9 +78,8 @@ async function inFreshPage<T>(
 
 /**
  * A cold start whose first fetch of one chunk is dropped, as a lost connection or a retired hashed
- * file drops it, and whose later fetches go through. The screen carries on while the chunk is
- * fetched again; where the screen cannot go on without it, its failure page's retry fetches it
- * again, without a reload.
+ * file drops it, and whose later fetches go through. The page's loader fetches the chunk once more
+ * before the app hears of the loss, so the screen is drawn with no failure page and no press.
  */
 async function startWithOneChunkLost(
   page: Page,
@@ -106,21 +105,17 @@ async function startWithOneChunkLost(
   );
   await page.goto(path);
   await droppedOnce;
-
-  const retry = page.getByTestId('route-error-retry');
-  const drawn = page.getByTestId(content);
-  // Either the chunk is asked for again while the screen stays, or the screen's failure page is up.
-  await Promise.race([fetchedAgain, retry.waitFor({ timeout: 30_000 })]);
-  await expect(drawn.or(retry)).toBeVisible();
-  if (await retry.isVisible()) {
-    await shot(page, info, `${name}-failure-page`);
-    await retry.click();
-  }
   await fetchedAgain;
+
+  const drawn = page.getByTestId(content);
+  const failure = page.getByTestId('route-error').or(page.getByTestId('app-error'));
+  // A failure page stays until pressed: whichever is drawn first is what the customer sees.
+  await expect(drawn.or(failure)).toBeVisible({ timeout: 30_000 });
+  if (await failure.isVisible()) await shot(page, info, `${name}-failure-page`);
+  await expect(failure).toHaveCount(0);
   await expect(drawn).toBeVisible();
   await launchAnimationGone(page);
-  await expect(page.getByTestId('app-error')).toHaveCount(0);
-  await expect(page.getByTestId('route-error')).toHaveCount(0);
+  await expect(failure).toHaveCount(0);
   await shot(page, info, `${name}-recovered`);
 }
 
@@ -133,7 +128,7 @@ async function expectHomeWithoutPart(page: Page, info: TestInfo, step: string) {
 }
 
 test.describe('a chunk that fails to load', () => {
-  test('never takes down the sign-in screen; where it must be there, the retry fetches it', async ({
+  test('draws the sign-in screen with no failure page when any one chunk of its cold start is lost once', async ({
     browser,
     request,
   }, info) => {
@@ -194,7 +189,7 @@ test.describe('a chunk that fails to load', () => {
     }
   });
 
-  test('never takes down home for a signed-in customer', async ({ page, request }, info) => {
+  test('draws home for a signed-in customer with no failure page when any one chunk of its cold start is lost once', async ({ page, request }, info) => {
     test.setTimeout(120_000);
     await signInToHome(page, await devInfo(request));
     const chunks = await coldStartChunks(page, request, '/home', 'home-price');

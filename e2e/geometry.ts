@@ -1,4 +1,4 @@
-import { expect, type Locator } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 /** How many lines a text is drawn over. */
 export async function lineCount(locator: Locator): Promise<number> {
@@ -46,7 +46,8 @@ export async function expectShortValuesOnOneLine(scope: Locator, shown: readonly
   }
 }
 
-type FaultKind = 'broken word' | 'split amount' | 'off screen' | 'cut' | 'covered' | 'past its box';
+type FaultKind =
+  'broken word' | 'split amount' | 'off screen' | 'cut' | 'covered' | 'past its box' | 'image past its card';
 
 /**
  * The units an amount is written with, in either language: weights, counts, the coin, the short
@@ -126,7 +127,7 @@ const MEASURED = {
  * under a floating footer or tab bar counts only once the body can scroll no further.
  */
 export async function layoutFaults(scope: Locator): Promise<LayoutFault[]> {
-  return scope.evaluate((root, { designed, amounts }) => {
+  const textFaults = await scope.evaluate((root, { designed, amounts }) => {
     const faults: { kind: FaultKind; text: string; where?: string }[] = [];
     const seen = new Set<string>();
     // A fault names the nearest element with a test id around its text, to be found in the code.
@@ -414,4 +415,125 @@ export async function layoutFaults(scope: Locator): Promise<LayoutFault[]> {
     takeAll.remove();
     return faults;
   }, MEASURED);
+  return [...textFaults, ...(await imageFaults(scope))];
+}
+
+/**
+ * Every image drawn in `scope` (the window on top while a sheet or dialog is open) lies inside the
+ * box that clips it, its card or a picture's frame, and inside the window: an image sized by its
+ * file rather than its box runs past the card's edge, where the card cuts it or hides it whole. An
+ * image in a scroller (a row of chips, the page's body) is scrolled to, not cut, and only the window
+ * holds it. The image's own box is what is measured, whatever part of it the picture fills.
+ */
+export async function imageFaults(scope: Locator): Promise<LayoutFault[]> {
+  return scope.evaluate((root) => {
+    const windows = Array.from(root.querySelectorAll('[aria-modal="true"]')).filter((element) =>
+      element.checkVisibility(),
+    );
+    const top = windows.length > 0 ? windows[windows.length - 1] : root;
+    const faults: { kind: 'image past its card'; text: string; where?: string }[] = [];
+    const seen = new Set<string>();
+    const same = (a: DOMRect, b: DOMRect) =>
+      Math.abs(a.left - b.left) <= 1 &&
+      Math.abs(a.right - b.right) <= 1 &&
+      Math.abs(a.top - b.top) <= 1 &&
+      Math.abs(a.bottom - b.bottom) <= 1;
+    // The web's image draws its picture behind a transparent <img> that fills it: the <img> is there
+    // for every image, and its box is the image's.
+    for (const image of Array.from(top.querySelectorAll('img'))) {
+      if (!image.checkVisibility({ visibilityProperty: true })) continue;
+      const box = image.getBoundingClientRect();
+      if (box.width <= 1 || box.height <= 1) continue;
+      let room = { left: 0, top: Number.NEGATIVE_INFINITY, right: window.innerWidth, bottom: Infinity };
+      for (let up = image.parentElement; up !== null && up !== root.parentElement; up = up.parentElement) {
+        const look = getComputedStyle(up);
+        const edge = up.getBoundingClientRect();
+        // The image's own frame clips to the image itself.
+        if (same(edge, box)) continue;
+        if ([look.overflowX, look.overflowY].some((value) => value === 'auto' || value === 'scroll')) break;
+        if ([look.overflowX, look.overflowY].some((value) => value === 'hidden' || value === 'clip')) {
+          room = {
+            left: Math.max(0, edge.left),
+            top: edge.top,
+            right: Math.min(window.innerWidth, edge.right),
+            bottom: edge.bottom,
+          };
+          break;
+        }
+      }
+      if (
+        box.left >= room.left - 1 &&
+        box.right <= room.right + 1 &&
+        box.top >= room.top - 1 &&
+        box.bottom <= room.bottom + 1
+      )
+        continue;
+      const name = decodeURIComponent(new URL(image.src, location.href).pathname.split('/').pop() ?? '')
+        // a bundled file's name carries its hash
+        .replace(/\.[0-9a-f]{8,}(?=\.)/, '');
+      const where = image.closest('[data-testid]')?.getAttribute('data-testid') ?? undefined;
+      const text = `${name} ${Math.round(box.width)}×${Math.round(box.height)}`;
+      if (seen.has(`${text}|${where}`)) continue;
+      seen.add(`${text}|${where}`);
+      faults.push(
+        where === undefined
+          ? { kind: 'image past its card', text }
+          : { kind: 'image past its card', text, where },
+      );
+    }
+    return faults;
+  });
+}
+
+/** Waits until what the page draws has followed a change of the window's size. */
+async function layoutAtRest(page: Page, width: number): Promise<void> {
+  await page.waitForFunction((expected) => window.innerWidth === expected, width);
+  // The screens redraw for a new size within frames of it: the layout is at rest once the images
+  // and the page's width read the same across two frames.
+  const layout = () =>
+    page.evaluate(
+      () =>
+        new Promise<string>((resolve) => {
+          requestAnimationFrame(() =>
+            requestAnimationFrame(() => {
+              const boxes = Array.from(document.querySelectorAll('img'), (image) => {
+                const box = image.getBoundingClientRect();
+                return [box.left, box.top, box.width, box.height].map(Math.round).join(',');
+              });
+              resolve(`${document.body.scrollWidth}|${boxes.join(';')}`);
+            }),
+          );
+        }),
+    );
+  let before = await layout();
+  for (let now = await layout(); now !== before; now = await layout()) before = now;
+}
+
+/**
+ * The image rule at window widths other than the page's own: the page is drawn again at each (its
+ * height kept) and measured once its layout is at rest, then given back its own size. A fault is one
+ * that stays: a layout still on its way may show an image past its card for a frame.
+ */
+export async function imageFaultsAtWidths(page: Page, widths: readonly number[]): Promise<LayoutFault[]> {
+  const own = page.viewportSize();
+  if (own === null || widths.length === 0 || (await page.locator('img').count()) === 0) return [];
+  const faults: LayoutFault[] = [];
+  try {
+    for (const width of widths) {
+      await page.setViewportSize({ width, height: own.height });
+      await layoutAtRest(page, width);
+      let found = await imageFaults(page.locator('body'));
+      if (found.length > 0) {
+        await expect
+          .poll(async () => (found = await imageFaults(page.locator('body'))).length, { timeout: 3_000 })
+          .toBe(0)
+          .catch(() => undefined);
+      }
+      faults.push(...found.map((fault) => ({ ...fault, text: `${fault.text} at ${width} px` })));
+    }
+  } finally {
+    await page.setViewportSize(own);
+    await layoutAtRest(page, own.width);
+  }
+  return faults;
 }

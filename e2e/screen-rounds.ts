@@ -7,7 +7,7 @@ import config from '../playwright.config';
 import { messages } from '../src/i18n/catalogue/all';
 import { publicScreens, screenIds, type ScreenId } from '../src/screens/registry';
 
-import { layoutFaults, type LayoutFault } from './geometry';
+import { imageFaultsAtWidths, layoutFaults, type LayoutFault } from './geometry';
 import {
   devInfo,
   overlaysAtRest,
@@ -520,11 +520,15 @@ async function settled(page: Page, id: string): Promise<void> {
   await overlaysAtRest(page);
 }
 
-/** Declares the round at one window size; `name` starts each line of the report. */
+/**
+ * Declares the round at one window size; `name` starts each line of the report. `imagesAlsoAt`
+ * names other window widths at which each state's images are measured as well.
+ */
 export function everyScreenRound(
   name: string,
   viewport: { width: number; height: number },
   deviceScaleFactor: number,
+  imagesAlsoAt: readonly number[] = [],
 ): void {
   // The browser's stand-in camera shows an ID card, for the identity check's own photos.
   test.use({
@@ -571,7 +575,10 @@ export function everyScreenRound(
 
         const measure = async (screen: ScreenId, state: string) => {
           await shot(page, info, `${screen}${state ? `-${state}` : ''}`);
-          const faults = await layoutFaults(page.locator('body'));
+          const faults = [
+            ...(await layoutFaults(page.locator('body'))),
+            ...(await imageFaultsAtWidths(page, imagesAlsoAt)),
+          ];
           if (faults.length > 0) record(`${screen}${state ? ` (${state})` : ''} — ${describe(faults)}`);
         };
 

@@ -114,15 +114,16 @@ function moduleFacts(code) {
 }
 
 /**
- * The page's loader of lazy chunks is set by the entry as a global; this wraps it as it is set, so a
- * chunk that needs the shared modules gets them first. Such a chunk is fetched beside the shared one
- * (a preload) but run only once the shared modules are in: run before them, its first use would
- * require modules that are not there, and the module system keeps that failure for good, so no
- * retry of the lazy screen could ever draw it. Every caller of the shared chunk (those chunks and
- * the page's own imports of shared modules) shares one fetch of it, sent once more after a loss
- * before it fails: a single dropped request on a cold start would otherwise fail the first screen
- * while the page's own fetch a moment later got the chunk.
- * @param {string} sharedUrl
+ * The page's loader of lazy chunks is set by the entry as a global; this wraps it as it is set. Every
+ * chunk (a screen's, the texts', the shared one) is fetched once more after a loss before its
+ * failure reaches the app: a single dropped request on a cold start would otherwise put up the
+ * failure page while a fetch a moment later gets the chunk. A chunk that needs the shared modules
+ * gets them first: it is fetched beside the shared one (a preload) but run only once the shared
+ * modules are in: run before them, its first use would require modules that are not there, and the
+ * module system keeps that failure for good, so no retry of the lazy screen could ever draw it.
+ * Every caller of the shared chunk (those chunks and the page's own imports of shared modules)
+ * shares one fetch of it.
+ * @param {string | null} sharedUrl null for an export without a shared chunk
  * @param {string[]} needing
  */
 function loaderScript(sharedUrl, needing) {
@@ -134,11 +135,24 @@ function loaderScript(sharedUrl, needing) {
     '),f,p,i=false;' +
     'function e(u){if(typeof document==="undefined")return;var l=document.createElement("link");' +
     'l.rel="preload";l.as="script";l.href=u;l.onload=l.onerror=function(){l.remove()};document.head.appendChild(l)}' +
-    'function c(g){return p=p||g(s).catch(function(){return g(s)}).then(function(){i=true},function(x){p=null;throw x})}' +
+    'function t(g,u){return g(u).catch(function(){return g(u)})}' +
+    'function c(g){return p=p||t(g,s).then(function(){i=true},function(x){p=null;throw x})}' +
     'Object.defineProperty(globalThis,"__loadBundleAsync",{configurable:true,get:function(){return f},' +
-    'set:function(g){f=function(u){if(u===s)return c(g);if(!n.has(u))return g(u);' +
-    'var q=c(g);if(!i)e(u);return q.then(function(){return g(u)})}}})})();</script>'
+    'set:function(g){f=function(u){if(s!==null&&u===s)return c(g);if(!n.has(u))return t(g,u);' +
+    'var q=c(g);if(!i)e(u);return q.then(function(){return t(g,u)})}}})})();</script>'
   );
+}
+
+/**
+ * The page with the loader in front of its first script.
+ * @param {string} html
+ * @param {string | null} sharedUrl
+ * @param {string[]} needing
+ */
+function withLoader(html, sharedUrl, needing) {
+  const firstScript = html.indexOf('<script');
+  if (firstScript === -1) throw new Error('the page loads no script of its own');
+  return html.slice(0, firstScript) + loaderScript(sharedUrl, needing) + html.slice(firstScript);
 }
 
 /**
@@ -151,10 +165,7 @@ function loaderScript(sharedUrl, needing) {
 function rewritePage(html, sharedUrl, needing) {
   const tag = new RegExp(`<script src="${sharedUrl.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')}"[^>]*></script>`);
   if (!tag.test(html)) return null;
-  const without = html.replace(tag, '');
-  const firstScript = without.indexOf('<script');
-  if (firstScript === -1) throw new Error('the page loads no script besides the shared chunk');
-  return without.slice(0, firstScript) + loaderScript(sharedUrl, needing) + without.slice(firstScript);
+  return withLoader(html.replace(tag, ''), sharedUrl, needing);
 }
 
 /**
@@ -165,7 +176,12 @@ function splitSharedChunk(dist) {
   const scriptDir = path.join(dist, SCRIPT_DIR);
   const files = fs.readdirSync(scriptDir).filter((name) => name.endsWith('.js'));
   const sharedFiles = files.filter((name) => SHARED_CHUNK.test(name));
-  if (sharedFiles.length === 0) return null;
+  const htmlPath = path.join(dist, 'index.html');
+  if (sharedFiles.length === 0) {
+    // No shared chunk to take off, yet every lazy chunk is still fetched once more after a loss.
+    fs.writeFileSync(htmlPath, withLoader(fs.readFileSync(htmlPath, 'utf8'), null, []));
+    return null;
+  }
   if (sharedFiles.length > 1) throw new Error(`more than one shared chunk in ${scriptDir}: ${sharedFiles.join(', ')}`);
   const sharedUrl = `/${SCRIPT_DIR}/${sharedFiles[0]}`;
   const shared = new Map(
@@ -173,7 +189,6 @@ function splitSharedChunk(dist) {
   );
   if (shared.size === 0) throw new Error(`no modules found in ${sharedUrl}: has the bundle format changed?`);
 
-  const htmlPath = path.join(dist, 'index.html');
   const html = fs.readFileSync(htmlPath, 'utf8');
   const onPage = new Set([...html.matchAll(/<script src="([^"]+)"/g)].map((m) => m[1]));
   for (const url of onPage) {

@@ -84,18 +84,24 @@ describe('taking the shared chunk off the page', () => {
     expect(() => splitSharedChunk(dist)).toThrow(/does not start with __d\(/);
   });
 
-  it('leaves an export without a shared chunk alone', () => {
+  it('leaves an export without a shared chunk its scripts, with the loader in front of them', () => {
     rmSync(path.join(dist, WEB, '__common-aa.js'));
     const before = readFileSync(path.join(dist, 'index.html'), 'utf8');
     expect(splitSharedChunk(dist)).toBeNull();
-    expect(readFileSync(path.join(dist, 'index.html'), 'utf8')).toBe(before);
+    const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
+    expect(html.replace(/<script>[\s\S]*?<\/script>/, '')).toBe(before);
+    expect(html.indexOf('__loadBundleAsync')).toBeLessThan(html.indexOf('runtime-cc.js'));
   });
 });
 
 describe('the page’s chunk loader', () => {
-  /** The page's loader over an entry's loader that fetches one chunk; the shared one is lost `lost` times. */
-  function loaderOfPage(lost: number) {
-    splitSharedChunk(dist);
+  /**
+   * The page's loader over an entry's loader that fetches one chunk; the first `lost` fetches of
+   * each chunk named in `losses` fail.
+   */
+  function loaderOfPage(losses: Record<string, number>) {
+    // Each call is a fresh page of the same export.
+    if (!readFileSync(path.join(dist, 'index.html'), 'utf8').includes('__loadBundleAsync')) splitSharedChunk(dist);
     const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
     const script = /<script>([\s\S]*?)<\/script>/.exec(html)?.[1] ?? '';
     const context: { globalThis?: unknown; __loadBundleAsync?: (url: string) => Promise<void> } = {};
@@ -103,10 +109,14 @@ describe('the page’s chunk loader', () => {
     vm.createContext(context);
     vm.runInContext(script, context);
     const fetched: string[] = [];
-    let failShared = lost;
+    const left = { ...losses };
     context.__loadBundleAsync = (url: string) => {
       fetched.push(url);
-      if (url.includes('__common') && failShared-- > 0) return Promise.reject(new Error('offline'));
+      const lost = Object.keys(left).find((name) => url.includes(name) && left[name] > 0);
+      if (lost !== undefined) {
+        left[lost] -= 1;
+        return Promise.reject(new Error('offline'));
+      }
       return Promise.resolve();
     };
     return { load: (url: string) => context.__loadBundleAsync!(url), fetched };
@@ -114,7 +124,7 @@ describe('the page’s chunk loader', () => {
   const SHARED = `${WEB}/__common-aa.js`;
 
   it('fetches the shared chunk for a chunk that needs it, once, and again after it failed twice', async () => {
-    const { load, fetched } = loaderOfPage(2);
+    const { load, fetched } = loaderOfPage({ __common: 2 });
     await load(`${WEB}/small-dd.js`);
     expect(fetched).toEqual([`${WEB}/small-dd.js`]);
     await expect(load(`${WEB}/large-ee.js`)).rejects.toThrow('offline');
@@ -125,14 +135,35 @@ describe('the page’s chunk loader', () => {
 
   it('survives one lost fetch of the shared chunk, with the page’s own import of it sharing the fetch', async () => {
     // A cold start: the first screen's chunk and the page's import of shared modules ask together.
-    const { load, fetched } = loaderOfPage(1);
+    const { load, fetched } = loaderOfPage({ __common: 1 });
     await Promise.all([load(`${WEB}/large-ee.js`), load(SHARED)]);
     expect(fetched).toEqual([SHARED, SHARED, `${WEB}/large-ee.js`]);
   });
 
+  it.each([
+    ['a chunk that needs nothing shared', `${WEB}/alone-ff.js`, 'alone-ff'],
+    ['a chunk with its shared modules copied in', `${WEB}/small-dd.js`, 'small-dd'],
+    ['a chunk that loads the shared one beside it', `${WEB}/large-ee.js`, 'large-ee'],
+  ])('fetches %s once more after a loss, and gives up after the second', async (_, url, name) => {
+    const once = loaderOfPage({ [name]: 1 });
+    await once.load(url);
+    expect(once.fetched.filter((u) => u === url)).toEqual([url, url]);
+
+    const twice = loaderOfPage({ [name]: 2 });
+    await expect(twice.load(url)).rejects.toThrow('offline');
+    expect(twice.fetched.filter((u) => u === url)).toEqual([url, url]);
+  });
+
+  it('fetches every chunk once more in an export without a shared chunk', async () => {
+    rmSync(path.join(dist, WEB, '__common-aa.js'));
+    const { load, fetched } = loaderOfPage({ 'later-99': 1 });
+    await load(`${WEB}/later-99.js`);
+    expect(fetched).toEqual([`${WEB}/later-99.js`, `${WEB}/later-99.js`]);
+  });
+
   it('runs a chunk that needs the shared modules only once they are in', async () => {
     // Run without them, the chunk's first use would fail for good: the retry could never draw it.
-    const { load, fetched } = loaderOfPage(2);
+    const { load, fetched } = loaderOfPage({ __common: 2 });
     await expect(load(`${WEB}/large-ee.js`)).rejects.toThrow('offline');
     expect(fetched).toEqual([SHARED, SHARED]);
     await load(`${WEB}/large-ee.js`);

@@ -177,11 +177,9 @@ export const purchaseOrderContract = z.object({
 });
 export type CoinPurchaseOrder = z.output<typeof purchaseOrderContract>;
 
-const strictPaymentMethod = z
-  .string()
-  .refine((method) => isPayableCoinMethod(method), {
-    message: 'Unknown payment method',
-  });
+const strictPaymentMethod = z.string().refine((method) => isPayableCoinMethod(method), {
+  message: 'Unknown payment method',
+});
 
 /**
  * The payment intent as it is created and as the sale store holds it. Its status must be one the

@@ -34,13 +34,11 @@ function statusLabel(group: GroupsUnder<'coin.status'>, status: string): string 
   return text ?? translate(UNKNOWN_STATUS_KEY);
 }
 
-export const campaignStatusLabel = (status: SaleCampaignStatus) =>
-  statusLabel('campaign', status);
+export const campaignStatusLabel = (status: SaleCampaignStatus) => statusLabel('campaign', status);
 export const orderStatusLabel = (status: CoinPurchaseOrderStatus) => statusLabel('order', status);
 export const paymentStatusLabel = (status: string) => statusLabel('payment', status);
 export const grantStatusLabel = (status: VestingGrantStatus) => statusLabel('grant', status);
-export const trancheStatusLabel = (status: VestingTrancheStatus) =>
-  statusLabel('tranche', status);
+export const trancheStatusLabel = (status: VestingTrancheStatus) => statusLabel('tranche', status);
 
 const CAMPAIGN_TONES: Readonly<Record<SaleCampaignStatus, PillTone>> = {
   DRAFT: 'warning',

@@ -193,7 +193,9 @@ export function SalePayment({ navigate }: ScreenProps) {
           <FittedAmount {...SALE_BIG_VALUE} style={saleStyles.onGoldValue}>
             {rupiah(order.amountIdr)}
           </FittedAmount>
-          <AmountText style={saleStyles.onGold}>{`${zefa(order.zefaAmount)} · ${order.campaignTitle}`}</AmountText>
+          <AmountText
+            style={saleStyles.onGold}
+          >{`${zefa(order.zefaAmount)} · ${order.campaignTitle}`}</AmountText>
         </View>
       </Card>
       <SectionTitle>{t('coin.sale.payment.chooseMethod')}</SectionTitle>

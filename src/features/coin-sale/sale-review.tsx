@@ -6,12 +6,7 @@ import { trackEvent } from '@/core/analytics/tracker';
 import { userErrorMessage } from '@/core/api/client';
 import { answeredAnotherSession } from '@/core/api/session';
 import { writeOutcomeUnknown } from '@/core/intent-keys';
-import {
-  noteSeenMade,
-  RECENT_TWIN_MS,
-  recentTwin,
-  seenMadeAt,
-} from '@/core/unanswered-writes';
+import { noteSeenMade, RECENT_TWIN_MS, recentTwin, seenMadeAt } from '@/core/unanswered-writes';
 import { formatTime } from '@/i18n/format';
 import { useTranslate } from '@/i18n/language';
 import { noteNotificationMoment } from '@/platform/preferences/notification-priming';

@@ -1,6 +1,6 @@
 import '@/features/auth/testing/sandbox-env';
 
-import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { registerTransactionPrompt } from '@/core/api/pin';
 import { customerQueryClient } from '@/core/query/client';
@@ -1017,6 +1017,30 @@ describe('the purchase status', () => {
       await settled();
     },
   );
+
+  it("shows the payment number under its channel's icon, as the channel list serves it", async () => {
+    await signIn(VERIFIED_CUSTOMER_ID);
+    const campaign = await choose(SALE_CAMPAIGN_IDS.privateImmediate);
+    await zefaCoinSaleApi.acceptTerms(campaign);
+    const order = await zefaCoinSaleApi.createOrder(campaign, '100000', 'zefa-purchase:channel-icon');
+    const stop = registerTransactionPrompt(async () => api.customer().transactionPin!);
+    const created = await zefaCoinSaleApi.createPayment(order, 'BCA_VA').finally(stop);
+    useZefaSaleStore.getState().setOrder(created.order);
+    useZefaSaleStore.getState().setPayment(created.payment);
+    renderWithApp(
+      <ZefaSaleScreen
+        screen="coin-sale-success"
+        navigate={jest.fn()}
+        shell={{ useReviewMoment: jest.fn() }}
+      />,
+    );
+    const card = await screen.findByTestId('sale-success-instruction');
+    expect(card).toHaveTextContent(/Payment number/);
+    const icon = await within(card).findByTestId('sale-success-channel-icon');
+    const sources = icon.findAll((node) => typeof node.props.source?.uri === 'string');
+    expect(sources[0]?.props.source.uri).toMatch(/\/v1\/payment-channels\/BCA_VA\/icon\b/);
+    await settled();
+  });
 
   it('reports the review moment once, when the purchase shown turns paid', async () => {
     await signIn(VERIFIED_CUSTOMER_ID);

@@ -25,6 +25,10 @@ export const saleStyles = StyleSheet.create({
   price: { fontFamily: type.bold, fontSize: fontSize.title, color: colors.goldBright },
   bigValue: { fontFamily: type.bold, fontSize: fontSize.heading, color: colors.goldBright },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  // A caption beside an icon goes under it rather than breaking inside a word.
+  wrapRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.sm },
+  // Shrinks to its longest word, never below it.
+  wrapRowText: { flexShrink: 1 },
   rowBetween: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -43,7 +43,13 @@ describe('where a purchase stands', () => {
       'ESCALATED',
       'coin.status.review.submitted',
     ],
-    ['an approved proof', 'AWAITING_PAYMENT', { method: 'QRIS_MANUAL' }, 'APPROVED', 'coin.status.review.approved'],
+    [
+      'an approved proof',
+      'AWAITING_PAYMENT',
+      { method: 'QRIS_MANUAL' },
+      'APPROVED',
+      'coin.status.review.approved',
+    ],
     ['an open payment', 'AWAITING_PAYMENT', {}, null, 'coin.status.order.AWAITING_PAYMENT'],
   ] as const)('%s', (_name, status, fields, review, title) => {
     const outcome = saleOutcome(orderFixture({ status }), { ...paymentFixture(), ...fields }, review);

@@ -2,6 +2,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
+import { coreApiConfiguration } from '@/core/config';
 import { useTranslate } from '@/i18n/language';
 import type { AnyTextKey } from '@/i18n';
 import { copyText } from '@/platform/clipboard';
@@ -10,6 +11,7 @@ import { CancelPaymentButton } from '@/features/payments/cancel-payment-button';
 import { paymentAmounts } from '@/features/payments/fees';
 import { useManualPaymentDetail } from '@/features/payments/manual-payment-query';
 import { ProductManualPayment } from '@/features/payments/manual-payment-view';
+import { usePaymentChannels } from '@/features/payments/payment-channels';
 import {
   canCancelPayment,
   coinCancelConfirmation,
@@ -18,7 +20,8 @@ import {
 import { checkoutInstructions, readProofReview } from '@/features/payments/payment-rules';
 import { SupportChatLink } from '@/features/support/chat/entry-points';
 import { showDialog } from '@/ui/dialog/dialog-store';
-import { Button, Card, Disclosure, SummaryRow } from '@/ui/kit';
+import { Button, Card, Disclosure, RemoteIcon, SummaryRow } from '@/ui/kit';
+import { channelIconUrl } from '@/ui/payment-icons';
 import { QRCard } from '@/ui/qr/qr-card';
 import { SuccessPanel } from '@/ui/qr/success-panel';
 import { fontSize } from '@/ui/theme';
@@ -104,6 +107,15 @@ export function paymentInstruction(
  * The number to pay to, large while it fits its card's width and smaller on a narrow page, rather
  * than broken over two lines; it stays selectable, beside its copy button.
  */
+/** The Core API's base address, which the channels' icon paths are served under. */
+function baseUrl(): string | null {
+  try {
+    return coreApiConfiguration().baseUrl;
+  } catch {
+    return null;
+  }
+}
+
 function PaymentNumber({ number }: { number: string }) {
   const [room, setRoom] = useState(0);
   const figures = Array.from(number).length;
@@ -159,6 +171,8 @@ export function SaleSuccess({ navigate }: ScreenProps) {
     paymentQuery.data && paymentQuery.data.id === heldPayment?.id ? paymentQuery.data : heldPayment;
   const manual = shownPayment !== null && MANUAL_METHODS.has(shownPayment.method);
   const manualDetail = useManualPaymentDetail(manual ? shownPayment.id : '');
+  // The channel list of the purchase (as its payment screen read it) gives the channel's icon.
+  const channels = usePaymentChannels(heldOrder?.amountIdr ?? null);
   const instructionClock = useCountdown(heldPayment?.expiresAt);
   const reservation = useCountdown(heldOrder?.expiresAt);
   const shell = useSaleShell();
@@ -189,6 +203,7 @@ export function SaleSuccess({ navigate }: ScreenProps) {
   const amounts = paymentAmounts(shownPayment, shownOrder.amountIdr);
   const instruction = paymentInstruction(shownPayment, heldPayment);
   const payAmount = shownPayment.amountIdr ?? shownOrder.amountIdr;
+  const channelIcon = channelIconUrl(channels.data?.channels, shownPayment.method, baseUrl());
   const vesting = shownOrder.allocationMode === 'VESTING';
 
   const refresh = () => {
@@ -273,7 +288,14 @@ export function SaleSuccess({ navigate }: ScreenProps) {
       ) : (
         <Card testID="sale-success-instruction">
           <View style={saleStyles.cardGap}>
-            <Text style={saleStyles.caption}>{t('coin.success.paymentNumber')}</Text>
+            <View style={saleStyles.wrapRow}>
+              {channelIcon === null ? null : (
+                <RemoteIcon uri={channelIcon} testID="sale-success-channel-icon" />
+              )}
+              <Text style={[saleStyles.caption, saleStyles.wrapRowText]}>
+                {t('coin.success.paymentNumber')}
+              </Text>
+            </View>
             <PaymentNumber number={instruction.number} />
             <Text style={saleStyles.caption}>{validity}</Text>
             <Button

@@ -71,7 +71,9 @@ export function useVestingGrants(focused: boolean) {
     queryKey: vestingQueryKeys.grants(customerId),
     queryFn: () => zefaCoinSaleApi.grants(),
     refetchInterval: (query) =>
-      whileFocused(focused && query.state.data?.some((grant) => !isFinalGrant(grant)) === true ? VESTING_POLL_MS : false),
+      whileFocused(
+        focused && query.state.data?.some((grant) => !isFinalGrant(grant)) === true ? VESTING_POLL_MS : false,
+      ),
   });
 }
 

@@ -12,6 +12,7 @@ import {
   setUpSandboxApp,
   watchRoute,
 } from '@/features/auth/testing/screen-harness';
+import { pinWallClock, releaseWallClock } from '@/core/testing/pinned-clock';
 import { pressDialogButton, useDialogStore } from '@/ui/dialog/dialog-store';
 
 import type { FaultInput } from '../../../dev/core-api/faults';
@@ -802,6 +803,45 @@ describe('the pickup and sell-back request', () => {
     fireEvent.press(screen.getByTestId('store-service-verify'));
     expect(navigate).toHaveBeenCalledWith('kyc-status');
     expect(onSubmit).not.toHaveBeenCalled();
+  });
+
+  describe('a chosen date that midnight in Jakarta passes by', () => {
+    afterEach(releaseWallClock);
+
+    it.each([
+      ['the customer waits', async () => screen.findByTestId('visit-date-lapsed')],
+      [
+        'the customer presses before the form reads the clock again',
+        async () => {
+          fireEvent.press(screen.getByTestId('store-service-submit'));
+          return screen.getByTestId('visit-date-lapsed');
+        },
+      ],
+    ])('says it lapsed and offers the next date when %s', async (_, meetMidnight) => {
+      pinWallClock('2026-03-20T23:59:40+07:00');
+      const { onSubmit } = await renderForm('OWNED');
+      await waitFor(() => expect(screen.getByTestId('fee-caption')).toBeTruthy());
+      const lapsed = chooseStoreAndDate();
+      expect(screen.getByTestId('store-service-submit')).toHaveTextContent(/^Request pickup · /);
+
+      jest.setSystemTime(Date.parse('2026-03-21T00:00:05+07:00'));
+      const notice = await meetMidnight();
+      expect(onSubmit).not.toHaveBeenCalled();
+      expect(notice).toHaveTextContent(/can no longer be booked/);
+      // No longer drawn as chosen: the row asks for a date and the button says what is missing.
+      expect(screen.getByTestId('visit-date-trigger')).toHaveTextContent(/Choose/);
+      expect(screen.getByTestId('store-service-submit')).toHaveTextContent('Choose store & date');
+      expect(disabled('store-service-submit')).toBe(true);
+
+      fireEvent.press(screen.getByTestId('visit-date-take-next'));
+      expect(screen.queryByTestId('visit-date-lapsed')).toBeNull();
+      // The date taken is the first the calendar offers now.
+      fireEvent.press(screen.getByTestId('visit-date-trigger'));
+      const offered = pressFirstOfferedDay();
+      expect(offered).not.toBe(lapsed);
+      fireEvent.press(screen.getByTestId('store-service-submit'));
+      expect(onSubmit).toHaveBeenCalledWith('pickup', expect.objectContaining({ date: offered }));
+    });
   });
 
   it('keeps the button off while the service is switched off, with the warning', async () => {

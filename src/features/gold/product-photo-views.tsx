@@ -87,7 +87,10 @@ export function ProductGallery({
 
   const page = Math.min(pageIndex, photos.length - 1);
   const many = photos.length > 1;
-  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
+  // A page is the frame's inside: the layout's width takes in the frame's border, and pages that
+  // wide would run under it and drift a border's width further each page.
+  const onLayout = (event: LayoutChangeEvent) =>
+    setWidth(Math.max(0, event.nativeEvent.layout.width - 2 * FRAME_BORDER));
   const photoLabel = (index: number) =>
     many
       ? `${label}, ${translate('gold.catalog.photoPageA11y', { index: index + 1, total: photos.length })}`
@@ -111,7 +114,7 @@ export function ProductGallery({
             {photos.map((address, index) => (
               <View
                 key={address}
-                style={{ width, height }}
+                style={{ width, height: height - 2 * FRAME_BORDER }}
                 accessible
                 accessibilityRole="image"
                 accessibilityLabel={photoLabel(index)}
@@ -155,6 +158,8 @@ export function ProductGallery({
   );
 }
 
+const FRAME_BORDER = StyleSheet.hairlineWidth;
+
 const styles = StyleSheet.create({
   thumb: {
     width: THUMB_SIZE,
@@ -168,7 +173,7 @@ const styles = StyleSheet.create({
   frame: {
     width: '100%',
     borderRadius: radius.md,
-    borderWidth: StyleSheet.hairlineWidth,
+    borderWidth: FRAME_BORDER,
     borderColor: colors.borderSoft,
     backgroundColor: colors.backgroundRaised,
     overflow: 'hidden',

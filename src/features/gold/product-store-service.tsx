@@ -1,5 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
-import { useState, type ReactNode } from 'react';
+import { useReducer, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { userErrorMessage } from '@/core/api/client';
@@ -9,6 +9,7 @@ import { formatIdr, formatNumber, readInstant } from '@/i18n/format';
 import { useLanguage, useT } from '@/i18n/language';
 import { isAboveZero } from '@/i18n/money';
 import type { KeysUnder } from '@/i18n';
+import { useMountedClock } from '@/screens/focused-timers';
 import type { Navigate } from '@/screens/screen-props';
 import {
   AmountText,
@@ -48,6 +49,13 @@ export type ProductStoreServiceProps = {
   onSubmit: (service: StoreServiceKind, body: StoreServiceBody) => void;
 };
 
+/**
+ * How often the form reads the clock again while it is up, so a chosen visit date that midnight in
+ * Jakarta has put out of the window reads as lapsed and the button says what is missing. A press
+ * between two reads checks the clock itself.
+ */
+export const VISIT_DATE_CLOCK_MS = 5_000;
+
 /** "Thu, 5 Mar" / "Kam, 5 Mar": the visit date on the button. */
 function buttonDate(date: string, language: 'id' | 'en'): string {
   const instant = readInstant(date);
@@ -77,6 +85,9 @@ export function ProductStoreService(props: ProductStoreServiceProps) {
   const [date, setDate] = useState('');
   const [lockConsent, setLockConsent] = useState(false);
   const [feePayment, setFeePayment] = useState<FeePayment>('APP');
+  // Its value is not read: each drawing takes the proposals from the clock as it is then.
+  useMountedClock(Date.now, VISIT_DATE_CLOCK_MS);
+  const [, redraw] = useReducer((drawings: number) => drawings + 1, 0);
 
   const collected = status === 'COLLECTED';
   const service: StoreServiceKind = collected ? 'sell' : choice;
@@ -118,6 +129,11 @@ export function ProductStoreService(props: ProductStoreServiceProps) {
 
   const submit = () => {
     if (!enabled || store === undefined) return;
+    if (!proposedVisitDates().includes(date)) {
+      // The date lapsed since the last drawing: show that rather than send a refused date.
+      redraw();
+      return;
+    }
     props.onSubmit(service, {
       storeId: store.id,
       date,

@@ -60,6 +60,14 @@ export function visitMonths(proposed: readonly string[]): string[] {
   return [...new Set(proposed.map((date) => date.slice(0, 7)))];
 }
 
+/**
+ * What to offer for a chosen date the window has passed by (the clock crossed midnight in Jakarta):
+ * the first proposal after it, else the first proposal.
+ */
+export function nextVisitDate(proposed: readonly string[], lapsed: string): string | undefined {
+  return proposed.find((date) => date > lapsed) ?? proposed[0];
+}
+
 /** The page the sheet opens on: the month of the chosen date, else of the first proposal. */
 export function startPage(months: readonly string[], value: string, proposed: readonly string[]): number {
   const month = (value === '' ? (proposed[0] ?? '') : value).slice(0, 7);

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatDate } from '@/i18n/format';
 import { useT } from '@/i18n/language';
-import { a11yState, dialogName, Icon, Heading, SheetBackdrop } from '@/ui/kit';
+import { a11yState, Button, dialogName, Icon, Heading, LiveRegion, SheetBackdrop } from '@/ui/kit';
 import { Modal } from '@/ui/modal';
 import { colors, fontSize, radius, spacing, type } from '@/ui/theme';
 
@@ -11,6 +11,7 @@ import {
   calendarWeekdays,
   formatCalendarMonth,
   monthWeeks,
+  nextVisitDate,
   proposedVisitDates,
   startPage,
   visitMonths,
@@ -18,7 +19,11 @@ import {
 
 export type ProductVisitDateProps = { value: string; onChange: (date: string) => void };
 
-/** The store-visit date: a trigger row that opens a month calendar of the proposed dates. */
+/**
+ * The store-visit date: a trigger row that opens a month calendar of the proposed dates. A chosen
+ * date the window has passed by since (midnight in Jakarta) is no longer shown as chosen: the row
+ * says it lapsed and offers the next date. The form redraws on its clock for that.
+ */
 export function ProductVisitDate({ value, onChange }: ProductVisitDateProps) {
   const t = useT('store');
   const [open, setOpen] = useState(false);
@@ -28,7 +33,9 @@ export function ProductVisitDate({ value, onChange }: ProductVisitDateProps) {
   const months = visitMonths(proposed);
   const shownPage = Math.min(page, months.length - 1);
   const month = months[shownPage];
-  const chosen = value === '' ? '' : formatDate(value, 'weekday');
+  const lapsed = value !== '' && !allowed.has(value);
+  const next = lapsed ? nextVisitDate(proposed, value) : undefined;
+  const chosen = value === '' || lapsed ? '' : formatDate(value, 'weekday');
 
   const show = () => {
     setPage(startPage(months, value, proposed));
@@ -41,22 +48,38 @@ export function ProductVisitDate({ value, onChange }: ProductVisitDateProps) {
 
   return (
     <>
-      <Pressable
-        accessibilityRole="button"
-        // Named by what the row shows (label and date), so the spoken name holds the visible words.
-        onPress={show}
-        style={[styles.trigger, value !== '' && styles.triggerSet]}
-        testID="visit-date-trigger"
-      >
-        <Icon name="CalendarClock" size={20} />
-        <View style={styles.triggerText}>
-          <Text style={styles.label}>{t('calendar.visitDate')}</Text>
-          <Text style={value === '' ? styles.placeholder : styles.value} numberOfLines={1}>
-            {value === '' ? t('calendar.chooseDate') : chosen}
-          </Text>
-        </View>
-        <Icon name="ChevronRight" size={18} color={colors.muted} />
-      </Pressable>
+      <View>
+        <Pressable
+          accessibilityRole="button"
+          // Named by what the row shows (label and date), so the spoken name holds the visible words.
+          onPress={show}
+          style={[styles.trigger, chosen !== '' && styles.triggerSet]}
+          testID="visit-date-trigger"
+        >
+          <Icon name="CalendarClock" size={20} />
+          <View style={styles.triggerText}>
+            <Text style={styles.label}>{t('calendar.visitDate')}</Text>
+            <Text style={chosen === '' ? styles.placeholder : styles.value} numberOfLines={1}>
+              {chosen === '' ? t('calendar.chooseDate') : chosen}
+            </Text>
+          </View>
+          <Icon name="ChevronRight" size={18} color={colors.muted} />
+        </Pressable>
+        <LiveRegion>
+          {lapsed ? (
+            <View style={styles.lapsed} testID="visit-date-lapsed">
+              <Text style={styles.lapsedText}>
+                {t('visitDate.lapsed', { date: formatDate(value, 'weekday') })}
+              </Text>
+              {next === undefined ? null : (
+                <Button kind="secondary" onPress={() => onChange(next)} testID="visit-date-take-next">
+                  {t('visitDate.takeNext', { date: formatDate(next, 'weekday') })}
+                </Button>
+              )}
+            </View>
+          ) : null}
+        </LiveRegion>
+      </View>
       <Modal
         visible={open}
         transparent
@@ -121,7 +144,7 @@ export function ProductVisitDate({ value, onChange }: ProductVisitDateProps) {
                           key={day}
                           day={day}
                           enabled={allowed.has(day)}
-                          selected={day === value}
+                          selected={!lapsed && day === value}
                           onPress={() => choose(day)}
                         />
                       ),
@@ -211,6 +234,8 @@ const styles = StyleSheet.create({
   label: { fontFamily: type.medium, fontSize: fontSize.caption, color: colors.muted },
   value: { fontFamily: type.semiBold, fontSize: fontSize.body, color: colors.text },
   placeholder: { fontFamily: type.semiBold, fontSize: fontSize.body, color: colors.gold },
+  lapsed: { gap: spacing.sm, marginTop: spacing.sm },
+  lapsedText: { fontFamily: type.medium, fontSize: fontSize.small, lineHeight: 18, color: colors.warning },
   overlay: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.6)' },
   sheet: {
     gap: spacing.md,

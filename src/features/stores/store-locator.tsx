@@ -16,6 +16,7 @@ import { explainBeforePermission } from '@/ui/dialog/explain-permission';
 import { NativeIssueNotice, type NativeIssue } from '@/ui/forms/native-issue-notice';
 import { PageTitle } from '@/ui/forms/page-title';
 import { Button, Card, decorative, Field, Icon, phoneLabel, Pill, SectionTitle, SummaryRow } from '@/ui/kit';
+import { styles } from '@/ui/styles';
 import { colors } from '@/ui/theme';
 
 import { locatorStores, storesFromPosition, storeSubtitle, storeSubtitleParts } from './store-rules';
@@ -243,15 +244,15 @@ export function StoreDetail({ stores, navigate }: { stores: StoresQuery; navigat
   const distance = storeDistanceLabel(store.distanceKm, location !== null);
   return (
     <View style={storeStyles.page} testID="store-detail">
-      <View style={storeStyles.picture}>
+      <Card style={styles.storePhoto}>
         <Image
           source={assets.illustrations.storefront}
-          style={storeStyles.pictureImage}
+          style={[styles.storePhotoImage, storeStyles.pictureImage]}
           resizeMode="contain"
           {...decorative}
         />
-        <Text style={storeStyles.pictureName}>{store.name.toUpperCase()}</Text>
-      </View>
+        <Text style={[styles.eyebrow, storeStyles.pictureName]}>{store.name.toUpperCase()}</Text>
+      </Card>
       <PageTitle title={store.name} copy={store.address} />
       <Card>
         <View style={storeStyles.cardGap}>

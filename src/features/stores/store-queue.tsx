@@ -20,6 +20,7 @@ import type { Navigate } from '@/screens/screen-props';
 import { showDialog } from '@/ui/dialog/dialog-store';
 import { reportWriteFailure, writeUnconfirmed } from '@/ui/dialog/write-failure';
 import { Button, Card, Disclosure, Icon, ListRow, Pill, SectionTitle, SummaryRow, Heading } from '@/ui/kit';
+import { styles } from '@/ui/styles';
 import { colors } from '@/ui/theme';
 import { keepFigureRangesWhole } from '@/ui/figure-ranges';
 
@@ -39,9 +40,9 @@ type OrdersQuery = UseQueryResult<ProductOrderPage>;
 function DateTile({ date }: { date: string }) {
   const { month, day } = appointmentDateTile(date, useLanguage());
   return (
-    <View style={storeStyles.dateTile} accessible accessibilityLabel={`${day} ${month}`} testID="date-tile">
-      <Text style={storeStyles.dateMonth}>{month}</Text>
-      <Text style={storeStyles.dateDay}>{day}</Text>
+    <View style={styles.dateBox} accessible accessibilityLabel={`${day} ${month}`} testID="date-tile">
+      <Text style={styles.dateBoxMonth}>{month}</Text>
+      <Text style={styles.dateBoxDay}>{day}</Text>
     </View>
   );
 }

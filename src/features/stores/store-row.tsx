@@ -44,7 +44,10 @@ export function StoreCaption({ parts, testID }: { parts: readonly string[]; test
       {parts.map((part, index) => (
         <Text
           key={index}
-          style={[storeStyles.caption, isShortPart(part) ? storeStyles.captionWhole : storeStyles.captionPart]}
+          style={[
+            storeStyles.caption,
+            isShortPart(part) ? storeStyles.captionWhole : storeStyles.captionPart,
+          ]}
         >
           {index < parts.length - 1 ? `${part}${SUBTITLE_SEPARATOR}` : part}
         </Text>

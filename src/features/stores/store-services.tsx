@@ -12,6 +12,7 @@ import { useNativePreferencesStore } from '@/platform/preferences/native-prefere
 import type { ScreenId } from '@/screens/registry';
 import type { Navigate, ScreenProps } from '@/screens/screen-props';
 import { assets } from '@/ui/assets';
+import { styles } from '@/ui/styles';
 import {
   a11yState,
   Button,
@@ -145,21 +146,23 @@ export function StoreServices({ navigate, header }: StoreServicesProps) {
     <View style={storeStyles.page} testID="store-services">
       {header}
       <Card>
-        <View style={storeStyles.banner}>
-          <View style={storeStyles.bannerText}>
-            <Image source={assets.logo} style={storeStyles.bannerLogo} resizeMode="contain" {...decorative} />
+        <View style={[styles.storeBanner, storeStyles.banner]}>
+          <View style={[styles.storeBannerCopy, storeStyles.bannerCopy]}>
             {/* The header above carries the screen's title; the banner is the first section. */}
             <Heading level={2} style={storeStyles.title}>
               {t('services.bannerTitle')}
             </Heading>
             <Text style={storeStyles.body}>{t('services.bannerBody')}</Text>
           </View>
-          <Image
-            source={assets.illustrations.storefront}
-            style={storeStyles.bannerArt}
-            resizeMode="cover"
-            {...decorative}
-          />
+          <View style={[styles.storeBannerVisual, storeStyles.bannerVisual]}>
+            <Image
+              source={assets.illustrations.storefront}
+              style={[styles.storeBannerImage, storeStyles.bannerImage]}
+              resizeMode="contain"
+              {...decorative}
+            />
+            <Image source={assets.logo} style={styles.storeBannerLogo} resizeMode="contain" {...decorative} />
+          </View>
         </View>
       </Card>
 

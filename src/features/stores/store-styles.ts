@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { colors, fontSize, radius, spacing, type } from '@/ui/theme';
+import { colors, fontSize, spacing, type } from '@/ui/theme';
 
 /** The look of the store-services screens. */
 export const storeStyles = StyleSheet.create({
@@ -47,49 +47,18 @@ export const storeStyles = StyleSheet.create({
   captionParts: { flexDirection: 'row', flexWrap: 'wrap' },
   captionPart: { flexShrink: 1, minWidth: 0 },
   captionWhole: { flexShrink: 0 },
-  // The storefront picture goes under the welcome where the card cannot hold both side by side.
-  banner: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.md },
-  bannerText: { flexGrow: 1, flexShrink: 1, flexBasis: 150, minWidth: 0, gap: spacing.xxs },
-  bannerArt: { width: 92, height: 92, borderRadius: radius.md },
-  // The box takes the logo's own proportions (600 × 234), so the mark starts where the title does
-  // rather than centred in a wider box.
-  bannerLogo: { height: 26, aspectRatio: 600 / 234, alignSelf: 'flex-start' },
-  // The storefront stands whole in the card and the store's name under it, never over its windows.
-  picture: {
-    minHeight: 220,
-    borderRadius: radius.lg,
-    overflow: 'hidden',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: spacing.xs,
-    padding: spacing.md,
-    backgroundColor: colors.surface,
-  },
-  pictureImage: { width: 155, height: 155, maxWidth: '100%' },
-  pictureName: {
-    fontFamily: type.bold,
-    fontSize: fontSize.body,
-    letterSpacing: 1,
-    color: colors.text,
-    textAlign: 'center',
-  },
+  // On the kit's banner: where the card cannot hold the copy and the storefront side by side, the
+  // storefront goes under the copy at the card's right, narrowed to the card (the logo keeps its
+  // place and size on it).
+  banner: { flexWrap: 'wrap', gap: spacing.md },
+  bannerCopy: { flexBasis: 140, minWidth: 0 },
+  bannerVisual: { maxWidth: '100%', marginLeft: 'auto' },
+  bannerImage: { maxWidth: '100%' },
+  // On the kit's picture card: the storefront narrows with a narrow card, the name centred under it.
+  pictureImage: { maxWidth: '100%' },
+  pictureName: { textAlign: 'center' },
   pills: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   buttons: { gap: spacing.sm },
   note: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  dateTile: {
-    width: 64,
-    paddingVertical: spacing.sm,
-    borderRadius: radius.md,
-    borderWidth: 1,
-    borderColor: colors.goldBright,
-    alignItems: 'center',
-  },
-  dateMonth: {
-    fontFamily: type.bold,
-    fontSize: fontSize.caption,
-    letterSpacing: 1,
-    color: colors.goldBright,
-  },
-  dateDay: { fontFamily: type.bold, fontSize: fontSize.title, color: colors.text },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.borderSoft },
 });

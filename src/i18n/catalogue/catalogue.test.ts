@@ -21,7 +21,7 @@ const EXPECTED: Record<Namespace, { keys: number; plurals: number }> = {
   payment: { keys: 109, plurals: 0 },
   profile: { keys: 302, plurals: 2 },
   shell: { keys: 52, plurals: 0 },
-  store: { keys: 234, plurals: 6 },
+  store: { keys: 236, plurals: 6 },
   support: { keys: 165, plurals: 1 },
   system: { keys: 8, plurals: 0 },
   topup: { keys: 242, plurals: 0 },

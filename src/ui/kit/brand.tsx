@@ -5,8 +5,9 @@ import { FittedImage } from '@/ui/kit/fitted-image';
 
 // This component's looks.
 const kitStyles = StyleSheet.create({
-  brand: { width: 200, height: 78 },
-  brandCompact: { width: 128, height: 50 },
+  // On a window narrower than the mark (a phone at 200 %), the box narrows and the mark with it.
+  brand: { width: 200, height: 78, maxWidth: '100%' },
+  brandCompact: { width: 128, height: 50, maxWidth: '100%' },
 });
 
 /** The brand name as assistive technology reads the logo; a name, not a translatable text. */

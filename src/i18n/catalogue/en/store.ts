@@ -119,6 +119,8 @@ export const store = {
   visitDate: {
     triggerSet: 'Visit date {date}, change',
     hint: 'At least 2 days and at most 30 days from now. The store will confirm the schedule.',
+    lapsed: '{date} can no longer be booked: a visit needs at least 2 days for the store to prepare.',
+    takeNext: 'Choose {date}',
   },
   qrCard: {
     savedMessage: 'Transaction QR saved.',

@@ -120,6 +120,8 @@ export const store = {
   visitDate: {
     triggerSet: 'Tanggal kunjungan {date}, ubah',
     hint: 'Paling cepat 2 hari lagi, paling lambat 30 hari. Toko akan mengonfirmasi jadwal.',
+    lapsed: '{date} sudah tidak bisa dipesan: toko perlu paling cepat 2 hari untuk bersiap.',
+    takeNext: 'Pilih {date}',
   },
   qrCard: {
     savedMessage: 'QR transaksi berhasil disimpan.',
