@@ -87,7 +87,17 @@ type Walked = {
  * `otherRefusal` the one of a refusal of another cause (the check read healthy, no such record:
  * the refusal's own words, never "already done").
  */
-type WalkedIn = { file: string; title: string; neverSent?: string; otherRefusal?: string };
+type WalkedIn = { file: string; title: Road; neverSent?: Road; otherRefusal?: Road };
+
+/**
+ * A test by its title as the file writes it; a table's title (with its `%s` or `$label`) named
+ * with the labels of its cases that walk the road, each as the file writes it too.
+ */
+type Road = string | readonly [title: string, ...cases: string[]];
+
+/** Whether the file's text holds the road: its title, and the labels of its cases. */
+const holds = (text: string, road: Road) =>
+  (typeof road === 'string' ? [road] : road).every((part) => text.includes(part));
 
 type Row = Walked | WalkedIn;
 
@@ -758,6 +768,33 @@ const ROWS: Record<string, Row> = {
   },
 };
 
+/** Titles of the screen tests' tables whose cases walk the never-sent road and a refusal of another cause. */
+const COMPLAINT_ROAD =
+  'a complaint that %s, beside an older one of the same words, is never opened as sent, and sent again is made once';
+const REPLY_ROAD =
+  'a reply that %s, beside an older one of the same text, never reads as sent, and sent again is posted once';
+const TICKET_CLOSE_ROAD =
+  'a close that %s never reads as closed: the failure is said, and pressed again it closes once';
+const COIN_ORDER_ROAD =
+  'an order that %s, beside an older open order of the same amount, is never taken for made, and the next press makes one';
+const STORE_SERVICE_ROAD = '%s that %s says it failed, the order as it was; pressed again, done once';
+const ORDER_ACTION_ROAD = '$label that $road says it failed, never done; pressed again, done once';
+const ALERT_SAVE_ROAD = 'a save that %s says it failed and keeps the sheet; pressed again, one alert';
+const ALERT_REMOVAL_ROAD = 'a removal that %s says it failed and keeps the row; pressed again, removed once';
+const VISIT_CANCEL_ROAD = 'a cancellation that %s says it failed, never cancelled; pressed again, %s';
+const WALLET_LINK_ROAD =
+  'a link that %s, beside another verified wallet, never reads as verified, and pressed again links this wallet once';
+const WALLET_CHALLENGE_ROAD =
+  'a challenge that %s, beside another verified wallet, says the wallet was not verified, and the next press links it once';
+const TERMS_ROAD =
+  'an acceptance that %s says so and stays on the terms, and the next press records it and goes on';
+const CLAIM_ROAD =
+  'a claim that %s says it was not processed, keeps offering the claim (never "Check claim"), and pressed again claims once';
+const BINDING_ROAD =
+  'a wallet binding that %s, beside a claim of another order, says the claim was not processed, and the next press binds and claims once';
+const SWAP_SIGN_ROAD = '%s %s is never followed as signed, and the next try signs one order once';
+const SWAP_QUOTE_ROAD = 'a quote that %s says so and moves nothing on, and the next press shows its rate';
+
 /**
  * Where each write's screen walks the roads by the customer's steps: the screen that sends it is
  * rendered against the local Core API, its answer lost after the server acted and the read that
@@ -765,7 +802,8 @@ const ROWS: Record<string, Row> = {
  * "unknown" row, never a failure for what was done); pressed again it leaves one record, and a
  * refused repeat reads as done. A write that no screen sends names the code that sends it and why
  * (`SENT_BY_CODE`). To add a write: its row in core/write-list, its send through `coreWrite`, and
- * here either a screen road (the test file and the title of its test) or its code.
+ * here either a screen road (the test file and the title of its test, with the titles of its
+ * never-sent road and its refusal of another cause) or its code.
  */
 const SCREEN_ROADS: Partial<Record<WriteName, readonly WalkedIn[]>> = {
   'POST /v1/auth/registrations': [
@@ -791,6 +829,10 @@ const SCREEN_ROADS: Partial<Record<WriteName, readonly WalkedIn[]>> = {
     {
       file: 'features/profile/account-closure.sandbox.test.tsx',
       title: 'never says "not recorded" when the answer to an accepted closure was lost',
+      neverSent:
+        'a request that never reached the server never reads as received, and pressed again closes the account once',
+      otherRefusal:
+        'a refusal of another cause (%s) says its own words, never "received", and signs nobody out',
     },
   ],
   'POST /v1/payment-intents/{}/manual-transfer': [
@@ -803,12 +845,16 @@ const SCREEN_ROADS: Partial<Record<WriteName, readonly WalkedIn[]>> = {
     {
       file: 'features/support/tickets/complaint-form.sandbox.test.tsx',
       title: 'after a sign-out the same complaint asks before a second',
+      neverSent: [COMPLAINT_ROAD, 'never reached the server'],
+      otherRefusal: [COMPLAINT_ROAD, 'was refused for another cause'],
     },
   ],
   'POST /v1/support-tickets/{}/messages': [
     {
       file: 'features/support/tickets/support-ticket-detail.sandbox.test.tsx',
       title: 'sent again after a sign-out, finds itself in the conversation and asks before a second',
+      neverSent: [REPLY_ROAD, 'never reached the server'],
+      otherRefusal: [REPLY_ROAD, 'was refused for another cause'],
     },
   ],
   'POST /v1/auth/transaction-pin/updates': [
@@ -825,17 +871,39 @@ const SCREEN_ROADS: Partial<Record<WriteName, readonly WalkedIn[]>> = {
       file: '../e2e/money-writes.e2e.ts',
       title: 'an answer lost, its check failed and the page reloaded: the same withdrawal and top-up',
     },
+    {
+      file: 'features/idr/topup/topup-screens.sandbox.test.tsx',
+      title: [
+        'after an answer that never came, %s',
+        'made after all: the list shows it and the form moves on',
+      ],
+      neverSent: [
+        'after an answer that never came, %s',
+        'never made: "not created", and the retry makes one',
+      ],
+      otherRefusal:
+        'refused for another cause, %s, after a try that never reached the server: its own words, never a top-up opened',
+    },
   ],
   'POST /v1/idr-withdrawals': [
     {
       file: '../e2e/money-writes.e2e.ts',
       title: 'a lost withdrawal answer, a sign-out and a sign-in: the same withdrawal names the open one',
     },
+    {
+      file: 'features/idr/idr-withdraw.sandbox.test.tsx',
+      title: ['an answer that never came', 'made after all: the list shows it and the form moves on'],
+      neverSent: ['an answer that never came', 'never made: "not created", and the retry makes one'],
+      otherRefusal:
+        'refused for another cause, %s, after a try that never reached the server: its own words, never "requested"',
+    },
   ],
   'POST /v1/zefa-coin/purchase-orders': [
     {
       file: 'features/coin-sale/sale-screens.test.tsx',
       title: 'keeps the key after a lost answer whose check failed too, says so, and the retry acts once',
+      neverSent: [COIN_ORDER_ROAD, 'never reached the server'],
+      otherRefusal: [COIN_ORDER_ROAD, 'was refused for another cause'],
     },
     {
       file: '../e2e/money-writes.e2e.ts',
@@ -847,19 +915,34 @@ const SCREEN_ROADS: Partial<Record<WriteName, readonly WalkedIn[]>> = {
       file: 'features/gold/gold-screens.test.tsx',
       title: 'asks before a second order of the same bars after a sign-out forgot the quote and its key',
     },
-    { file: 'features/gold/gold-screens.test.tsx', title: 'an answer lost after the order was made, %s' },
+    {
+      file: 'features/gold/gold-screens.test.tsx',
+      title: 'an answer lost after the order was made, %s',
+      neverSent: [
+        'a creation that %s; pressed again, one order',
+        'never reached the server: checked, no order, "Order not created"',
+      ],
+      otherRefusal: [
+        'a creation that %s; pressed again, one order',
+        'refused for another cause: its own words, never an order',
+      ],
+    },
   ],
   'POST /v1/account-closure/cancellations': [
     {
       file: 'features/auth/login.test.tsx',
       title:
         'a cancellation %s is not confirmed yet, and the refusal of the next is neither "cancelled" nor "not found"',
+      neverSent: 'a cancellation that never reached the server, pressed again, cancels the closure once',
+      otherRefusal:
+        'a refusal of another cause (%s) says its own words, never "cancelled", and keeps the receipt',
     },
   ],
   'DELETE /v1/bank-accounts/{}': [
     {
       file: 'features/idr/withdrawal-screens.sandbox.test.tsx',
       title: 'with its answer lost and the list unread, is not confirmed yet until the list shows it gone',
+      neverSent: 'never reached the server: never said removed, and pressed again removes it once',
     },
     {
       file: 'features/idr/withdrawal-screens.sandbox.test.tsx',
@@ -870,6 +953,11 @@ const SCREEN_ROADS: Partial<Record<WriteName, readonly WalkedIn[]>> = {
     {
       file: 'features/idr/withdrawal-screens.sandbox.test.tsx',
       title: 'reads as not confirmed, never as refused, and the page shows it cancelled once a read can',
+      neverSent:
+        'a cancellation that never reached the server is never said cancelled, and pressed again gives the money back once',
+      // Refused as past cancelling (the team moved it on), the record read healthy and not cancelled.
+      otherRefusal:
+        'a cancel the team overtook, the withdrawal %s: a refusal in words that fit the record, never "being processed" under another status',
     },
     {
       file: 'features/idr/withdrawal-screens.sandbox.test.tsx',
@@ -881,6 +969,11 @@ const SCREEN_ROADS: Partial<Record<WriteName, readonly WalkedIn[]>> = {
       file: 'features/gold/product-order-payment.sandbox.test.tsx',
       title:
         'with its answer lost and the payment unread, is not confirmed yet until a read shows it cancelled',
+      neverSent:
+        'never reached the server: the payment read still pending, it says not changed; pressed again, changed once',
+      // Refused as the payment closed for a cause of its own, the payment read healthy and not cancelled.
+      otherRefusal:
+        'refused because the payment failed at the provider meanwhile, gives the refusal, never "changed"',
     },
     {
       file: 'features/gold/product-order-payment.sandbox.test.tsx',
@@ -891,6 +984,9 @@ const SCREEN_ROADS: Partial<Record<WriteName, readonly WalkedIn[]>> = {
     {
       file: 'features/idr/topup/topup-screens.sandbox.test.tsx',
       title: 'a cancellation whose answer was lost after the server cancelled it, %s, %s',
+      neverSent:
+        'a cancellation that never reached the server is never said cancelled, and pressed again cancels once',
+      otherRefusal: 'a cancellation refused for another cause, %s: its own words, never "cancelled"',
     },
   ],
   'POST /v1/zefa-coin/purchase-orders/{}/payment/cancellation': [
@@ -898,6 +994,9 @@ const SCREEN_ROADS: Partial<Record<WriteName, readonly WalkedIn[]>> = {
       file: 'features/coin-sale/sale-screens.test.tsx',
       title:
         'a payment cancellation whose answer was lost is not confirmed yet until the page reads it cancelled',
+      neverSent:
+        'a payment cancellation that never reached the server is never said cancelled, and pressed again cancels once',
+      otherRefusal: 'a payment cancellation refused for another cause, %s: its own words, never "cancelled"',
     },
   ],
   'POST /v1/gold/product-orders/{}/pickup-fee/payment-intents': [
@@ -927,30 +1026,40 @@ const SCREEN_ROADS: Partial<Record<WriteName, readonly WalkedIn[]>> = {
     {
       file: 'features/gold/product-order.test.tsx',
       title: '%s that went through shows it done once, with no failure said',
+      neverSent: [STORE_SERVICE_ROAD, 'a pickup request', 'never reached the server'],
+      otherRefusal: [STORE_SERVICE_ROAD, 'a pickup request', 'was refused for another cause'],
     },
   ],
   'POST /v1/gold/product-orders/{}/sell': [
     {
       file: 'features/gold/product-order.test.tsx',
       title: '%s that went through shows it done once, with no failure said',
+      neverSent: [STORE_SERVICE_ROAD, 'a sell-back request', 'never reached the server'],
+      otherRefusal: [STORE_SERVICE_ROAD, 'a sell-back request', 'was refused for another cause'],
     },
   ],
   'POST /v1/gold/product-orders/{}/pickup-cancellation': [
     {
       file: 'features/gold/product-order.test.tsx',
       title: '%s that went through shows it done, with no failure said',
+      neverSent: [ORDER_ACTION_ROAD, 'cancelling the pickup', 'never reached the server'],
+      otherRefusal: [ORDER_ACTION_ROAD, 'cancelling the pickup', 'was refused for another cause'],
     },
   ],
   'POST /v1/gold/product-orders/{}/sell-acceptance': [
     {
       file: 'features/gold/product-order.test.tsx',
       title: '%s that went through shows it done, with no failure said',
+      neverSent: [ORDER_ACTION_ROAD, 'approving the price', 'never reached the server'],
+      otherRefusal: [ORDER_ACTION_ROAD, 'approving the price', 'was refused for another cause'],
     },
   ],
   'POST /v1/gold/product-orders/{}/sell-cancellation': [
     {
       file: 'features/gold/product-order.test.tsx',
       title: '%s that went through shows it done, with no failure said',
+      neverSent: [ORDER_ACTION_ROAD, 'cancelling the sale', 'never reached the server'],
+      otherRefusal: [ORDER_ACTION_ROAD, 'cancelling the sale', 'was refused for another cause'],
     },
   ],
   'POST /v1/gold/product-orders/{}/pickup-fee-mode': [
@@ -963,18 +1072,28 @@ const SCREEN_ROADS: Partial<Record<WriteName, readonly WalkedIn[]>> = {
     {
       file: 'features/coin-sale/sale-screens.test.tsx',
       title: 'a payment step opened again after a lost answer repeats the key: one payment',
+      neverSent: [
+        'after an answer that never came, %s',
+        'never made: "not created", and the retry makes one',
+      ],
+      otherRefusal:
+        'a payment refused for another cause says so in its own words, is never taken for started, and the retry makes one',
     },
   ],
   'POST /v1/gold/price-alerts': [
     {
       file: 'features/price-alerts/price-alerts.sandbox.test.tsx',
       title: 'a save whose answer was lost after the server saved it: %s',
+      neverSent: [ALERT_SAVE_ROAD, 'never reached the server'],
+      otherRefusal: [ALERT_SAVE_ROAD, 'was refused for another cause'],
     },
   ],
   'DELETE /v1/gold/price-alerts/{}': [
     {
       file: 'features/price-alerts/price-alerts.sandbox.test.tsx',
       title: '%s whose answer was lost after the server made it reads the record and shows it made',
+      neverSent: [ALERT_REMOVAL_ROAD, 'never reached the server'],
+      otherRefusal: [ALERT_REMOVAL_ROAD, 'was refused for another cause'],
     },
   ],
   'PUT /v1/notification-preferences': [
@@ -1005,12 +1124,20 @@ const SCREEN_ROADS: Partial<Record<WriteName, readonly WalkedIn[]>> = {
     {
       file: 'features/stores/store-screens.test.tsx',
       title: 'cancels the visit once, each try with its own key, after a lost answer when %s',
+      neverSent: [VISIT_CANCEL_ROAD, 'never reached the server'],
+      otherRefusal: [VISIT_CANCEL_ROAD, 'refused for another cause'],
     },
   ],
   'POST /v1/support-chat/messages': [
     {
       file: 'features/support/chat/support-chat-screen.test.tsx',
       title: 'sends one message under one key when the first send %s',
+      neverSent:
+        'a message that never reached the server reads as not sent once %s, and the retry sends it once under its key',
+      otherRefusal: [
+        'sends one message under one key when the first send %s',
+        'was refused for another cause',
+      ],
     },
     {
       file: '../e2e/support-chat.e2e.ts',
@@ -1021,18 +1148,24 @@ const SCREEN_ROADS: Partial<Record<WriteName, readonly WalkedIn[]>> = {
     {
       file: 'features/coin-wallet/reown-connected.sandbox.test.tsx',
       title: 'a link whose answer was lost, when %s, reads as saved once it is listed',
+      neverSent: [WALLET_LINK_ROAD, 'never reached the server'],
+      otherRefusal: [WALLET_LINK_ROAD, 'was refused for another cause'],
     },
   ],
   'POST /v1/zefa-coin/swap-orders': [
     {
       file: 'features/coin-wallet/swap-screens.sandbox.test.tsx',
       title: 'an order whose answer was lost is not confirmed yet, never "not completed"',
+      neverSent: [SWAP_SIGN_ROAD, 'the order', 'never reaching the server'],
+      otherRefusal: [SWAP_SIGN_ROAD, 'the order', 'refused for another cause'],
     },
   ],
   'POST /v1/zefa-coin/purchase-orders/{}/claim': [
     {
       file: 'features/coin-sale/vesting-screens.test.tsx',
       title: 'binds the linked wallet after the PIN and claims once, though the first answer was lost and %s',
+      neverSent: [CLAIM_ROAD, 'never reached the service'],
+      otherRefusal: [CLAIM_ROAD, 'was refused for another cause'],
     },
     {
       file: '../e2e/coin-vesting.e2e.ts',
@@ -1052,6 +1185,9 @@ const SCREEN_ROADS: Partial<Record<WriteName, readonly WalkedIn[]>> = {
       file: 'features/idr/withdrawal-screens.sandbox.test.tsx',
       title:
         'and could not be checked, then a sign-out and a sign-in: the same account is named as the one listed, never said saved',
+      neverSent: 'never reached the server: said not saved, and pressed again the account is saved once',
+      otherRefusal:
+        'refused for another cause, %s, after a try that never reached the server: its own words, never "saved"',
     },
   ],
   // Gold orders, store visits and support.
@@ -1067,6 +1203,8 @@ const SCREEN_ROADS: Partial<Record<WriteName, readonly WalkedIn[]>> = {
       file: 'features/gold/product-order.test.tsx',
       title:
         '%s: says the outcome is unknown only when the order cannot be read either, until a read shows it done',
+      neverSent: [ORDER_ACTION_ROAD, 'cancelling the order', 'never reached the server'],
+      otherRefusal: [ORDER_ACTION_ROAD, 'cancelling the order', 'was refused for another cause'],
     },
     {
       file: 'features/gold/product-order.test.tsx',
@@ -1079,6 +1217,8 @@ const SCREEN_ROADS: Partial<Record<WriteName, readonly WalkedIn[]>> = {
       file: 'features/support/tickets/support-ticket-detail.sandbox.test.tsx',
       title:
         'a close whose answer was lost and could not be checked is not confirmed yet; pressed again, the refusal reads as closed',
+      neverSent: [TICKET_CLOSE_ROAD, 'never reached the server'],
+      otherRefusal: [TICKET_CLOSE_ROAD, 'was refused for another cause'],
     },
   ],
   // Sign-in, the session, the account and KYC.
@@ -1125,6 +1265,9 @@ const SCREEN_ROADS: Partial<Record<WriteName, readonly WalkedIn[]>> = {
     {
       file: 'features/kyc/kyc-review-screen.sandbox.test.tsx',
       title: 'a submission whose answer was lost, %s',
+      neverSent:
+        'a submission that never reached the server says it was not submitted; %s, and one submission is made',
+      otherRefusal: 'a refusal of another cause, %s, says its own words and never reads as submitted',
     },
   ],
   'POST /v1/me/photo': [
@@ -1165,6 +1308,8 @@ const SCREEN_ROADS: Partial<Record<WriteName, readonly WalkedIn[]>> = {
     {
       file: 'features/coin-wallet/reown-connected.sandbox.test.tsx',
       title: 'a challenge whose answer was lost says to try again, and the next press links the wallet once',
+      neverSent: [WALLET_CHALLENGE_ROAD, 'never reached the server'],
+      otherRefusal: [WALLET_CHALLENGE_ROAD, 'was refused for another cause'],
     },
   ],
   'POST /v1/zefa-coin/sale-campaigns/{}/terms-acceptances': [
@@ -1172,6 +1317,8 @@ const SCREEN_ROADS: Partial<Record<WriteName, readonly WalkedIn[]>> = {
       file: 'features/coin-sale/sale-screens.test.tsx',
       title:
         'an acceptance whose answer was lost after it was recorded says to try again, and the next press goes on',
+      neverSent: [TERMS_ROAD, 'never reached the server'],
+      otherRefusal: [TERMS_ROAD, 'was refused for another cause'],
     },
   ],
   'POST /v1/zefa-coin/purchase-orders/{}/wallet': [
@@ -1179,24 +1326,32 @@ const SCREEN_ROADS: Partial<Record<WriteName, readonly WalkedIn[]>> = {
       file: 'features/coin-sale/vesting-screens.test.tsx',
       title:
         'a wallet binding whose answer was lost says the claim was not processed, and the next press binds again and claims once',
+      neverSent: [BINDING_ROAD, 'never reached the server'],
+      otherRefusal: [BINDING_ROAD, 'was refused for another cause'],
     },
   ],
   'POST /v1/zefa-coin/swap-quotes': [
     {
       file: 'features/coin-wallet/swap-screens.sandbox.test.tsx',
       title: 'a quote whose answer was lost says to try again, and the next press shows its rate',
+      neverSent: [SWAP_QUOTE_ROAD, 'never reached the server'],
+      otherRefusal: [SWAP_QUOTE_ROAD, 'was refused for another cause'],
     },
   ],
   'POST /v1/zefa-coin/swap-orders/{}/transaction-intents': [
     {
       file: 'features/coin-wallet/swap-screens.sandbox.test.tsx',
       title: 'asking for %s with the answer lost after the server acted: %s',
+      neverSent: [SWAP_SIGN_ROAD, 'the transfer to sign', 'never reaching the server'],
+      otherRefusal: [SWAP_SIGN_ROAD, 'the transfer to sign', 'refused for another cause'],
     },
   ],
   'POST /v1/zefa-coin/swap-orders/{}/signatures': [
     {
       file: 'features/coin-wallet/swap-screens.sandbox.test.tsx',
       title: 'asking for %s with the answer lost after the server acted: %s',
+      neverSent: [SWAP_SIGN_ROAD, 'the signature', 'never reaching the server'],
+      otherRefusal: [SWAP_SIGN_ROAD, 'the signature', 'refused for another cause'],
     },
     {
       file: 'features/coin-wallet/swap-screens.sandbox.test.tsx',
@@ -1261,6 +1416,36 @@ it('names for every write of the list the screen that walks its roads, or the co
   expect(Object.keys(SCREEN_ROADS).filter((name) => name in SENT_BY_CODE)).toEqual([]);
 });
 
+/**
+ * Screen-walked writes whose screen tests do not walk yet the request that never reached the
+ * server, or a refusal of another cause: each is owed, and leaves this list once its road is named
+ * in `SCREEN_ROADS`. A write added to the screens with either road missing fails until it is here.
+ */
+const ROADS_OWED: Partial<Record<WriteName, readonly ('neverSent' | 'otherRefusal')[]>> = {
+  // The gold order's payments, its fee mode and its quote.
+  'POST /v1/gold/product-quotes': ['neverSent', 'otherRefusal'],
+  'POST /v1/gold/product-orders/{}/payment-intents': ['neverSent', 'otherRefusal'],
+  'POST /v1/gold/product-orders/{}/pickup-fee/payment-intents': ['neverSent', 'otherRefusal'],
+  'POST /v1/gold/product-orders/{}/pickup-fee-mode': ['neverSent', 'otherRefusal'],
+  'POST /v1/payment-intents/{}/manual-transfer': ['neverSent', 'otherRefusal'],
+  // A removal refused as in use is walked, but not yet in the refusal's own words.
+  'DELETE /v1/bank-accounts/{}': ['otherRefusal'],
+  // The code's verification and the KYC steps before the submission.
+  'POST /v1/auth/otp/verifications': ['neverSent', 'otherRefusal'],
+  'POST /v1/kyc/ocr-scan': ['neverSent', 'otherRefusal'],
+  'POST /v1/kyc/liveness/challenges': ['neverSent', 'otherRefusal'],
+};
+
+it('names for every screen-walked write its never-sent road and its refusal of another cause, or owes them', () => {
+  const lacking = Object.entries(SCREEN_ROADS).flatMap(([name, entries]) => {
+    const roads = (['neverSent', 'otherRefusal'] as const).filter((road) =>
+      entries.every((entry) => entry[road] === undefined),
+    );
+    return roads.length === 0 ? [] : [[name, roads] as const];
+  });
+  expect(Object.fromEntries(lacking)).toEqual(ROADS_OWED);
+});
+
 it.each(Object.entries(SENT_BY_CODE))('%s is sent by code alone (%j)', (name, { file }) => {
   expect(WRITE_LIST.map(writeName)).toContain(name);
   const text = readFileSync(join(__dirname, '..', file), 'utf8');
@@ -1275,7 +1460,9 @@ it.each(Object.entries(SCREEN_ROADS).flatMap(([name, roads]) => roads.map((road)
     const path = join(__dirname, '..', file);
     expect(existsSync(path)).toBe(true);
     const text = readFileSync(path, 'utf8');
-    for (const road of [title, neverSent, otherRefusal]) if (road !== undefined) expect(text).toContain(road);
+    for (const road of [title, neverSent, otherRefusal]) {
+      if (road !== undefined) expect([road, holds(text, road)]).toEqual([road, true]);
+    }
   },
 );
 
@@ -1298,7 +1485,7 @@ it.each(walks.filter(([, , row]) => row !== undefined && isWalkedIn(row)))(
     const { file, title } = row as WalkedIn;
     const path = join(__dirname, '..', file);
     expect(existsSync(path)).toBe(true);
-    expect(readFileSync(path, 'utf8')).toContain(title);
+    expect(holds(readFileSync(path, 'utf8'), title)).toBe(true);
   },
 );
 
