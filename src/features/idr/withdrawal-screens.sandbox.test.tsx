@@ -342,6 +342,58 @@ describe('bank accounts', () => {
       await waitFor(() => expect(screen.queryByTestId(`bank-account-${added.id}`)).toBeNull());
       await settled();
     });
+
+    // Refused while the list, read healthy, still holds the account: nothing was removed, so the
+    // refusal is said as it is, even one that could read as "gone already". Each cause is gone by
+    // the next press, which removes the account once.
+    it.each([
+      [
+        'in use by a running withdrawal',
+        async (accountId: string) => {
+          const running = await idrWithdrawalApi.create(
+            { bankAccountId: accountId, amountIdr: 100_000 },
+            'idr-withdrawal:removal-in-use',
+          );
+          return async () => {
+            await idrWithdrawalApi.cancel(running.id);
+          };
+        },
+        /^This account is used by a withdrawal that is not finished yet, so it cannot be removed\.$/,
+      ],
+      [
+        '"not found" with the account still listed',
+        async (accountId: string) => {
+          api.fault({
+            match: { method: 'DELETE', path: `/v1/bank-accounts/${accountId}` },
+            status: 404,
+            code: 'BANK_ACCOUNT_NOT_FOUND',
+          });
+          return async () => {};
+        },
+        /^Account not found\. Reload your account list\.$/,
+      ],
+    ])(
+      'a removal refused for another cause, %s: its own words, the account still listed, never "removed"; pressed again, removed once',
+      async (_case, cause, said) => {
+        const added = await listedAccount();
+        const gone = await cause(added.id);
+        await confirmHead();
+        expect(await screen.findByTestId('bank-remove-error')).toHaveTextContent(said);
+        expect(screen.getByTestId(`bank-account-${added.id}`)).toBeTruthy();
+        expect(queuedDialogs()).toEqual([]);
+        await gone();
+        fireEvent.press(screen.getByTestId(`bank-account-remove-${added.id}`));
+        await confirmHead();
+        await waitFor(() => expect(queuedDialogs()).toEqual([{ title: 'Account removed' }]));
+        await waitFor(() => expect(screen.queryByTestId(`bank-account-${added.id}`)).toBeNull());
+        expect(screen.queryByTestId('bank-remove-error')).toBeNull();
+        const own = api.world
+          .state(idrModule)
+          .accounts.filter((entry) => entry.customerId === VERIFIED_CUSTOMER_ID);
+        expect(own.map((entry) => entry.id)).toEqual(['BANK-DEV-1']);
+        await settled();
+      },
+    );
   });
 
   it('starts the holder at the KYC name, warns on another name, and checks the bank before the number', async () => {

@@ -14,6 +14,7 @@ import {
   watchRoute,
 } from '@/features/auth/testing/screen-harness';
 
+import { kycModule } from '../../../dev/core-api/routes/kyc';
 import { UNVERIFIED_CUSTOMER_ID } from '../../../dev/core-api/seed';
 import { bindCapturePort, type KycCapturePort } from './capture-port';
 import { KYC_CAPTURE_OWNER_KEY } from './capture-owner';
@@ -208,6 +209,66 @@ it('a read whose answer was lost after the server read it says the connection wa
   } finally {
     reads.restore();
   }
+});
+
+/** The customer's scans the server holds, and how many of them it read. */
+const scans = () => {
+  const own = api.world.state(kycModule).capture.scans.filter((scan) => scan.customerId === customer().id);
+  return { held: own.length, read: own.filter((scan) => scan.read).length };
+};
+
+it('a read that never reached the server is never taken for read, and the next press sends one and goes on', async () => {
+  show();
+  await takePhoto();
+  addFault(api, { match: { method: 'POST', path: '/v1/kyc/ocr-scan' }, drop: true });
+  fireEvent.press(screen.getByTestId('ktp-send'));
+  const failure = await screen.findByTestId('ktp-failure');
+  expect(failure).toHaveTextContent(/Connection lost/);
+  expect(failure).toHaveTextContent(/send again/);
+  expect(useKycStore.getState().kycOcrResult).toBeNull();
+  expect(navigate).not.toHaveBeenCalled();
+  expect(scans()).toEqual({ held: 0, read: 0 });
+  fireEvent.press(screen.getByTestId('ktp-send'));
+  await waitFor(() => expect(navigate).toHaveBeenCalledWith('kyc-ocr-review'));
+  await cameraReady();
+  expect(navigate).toHaveBeenCalledTimes(1);
+  expect(scans()).toEqual({ held: 1, read: 1 });
+  expect(useKycStore.getState().kycOcrResult!.submissionId).toBe(
+    api.world.state(kycModule).capture.scans.find((scan) => scan.customerId === customer().id)!.id,
+  );
+});
+
+// A refusal is said in its own words, never as a lost connection, and the screen stays on the photo.
+it.each([
+  [
+    'the hourly scan limit',
+    { status: 429, code: 'RATE_LIMITED' },
+    'ID card scan limit reached',
+    "You've scanned your ID card several times. Wait about an hour and try again, or contact the Help Center.",
+  ],
+  [
+    'a request it cannot process',
+    { status: 422, code: 'VALIDATION_ERROR' },
+    "ID card photo can't be processed",
+    "Invalid request. Retake your ID card photo with this app's camera.",
+  ],
+  [
+    'a busy reading service',
+    { status: 503, code: 'OCR_UNAVAILABLE' },
+    'Verification service is busy',
+    "This isn't because of your photo. It's still saved; try sending again in a moment.",
+  ],
+])('a read refused for another cause, %s, says its own words and never goes on as read', async (_case, fault, title, message) => {
+  show();
+  await takePhoto();
+  addFault(api, { match: { method: 'POST', path: '/v1/kyc/ocr-scan' }, ...fault });
+  fireEvent.press(screen.getByTestId('ktp-send'));
+  const failure = await screen.findByTestId('ktp-failure');
+  // The whole notice: its title and message, nothing of a lost connection.
+  expect(failure).toHaveTextContent(`${title}${message}`);
+  expect(useKycStore.getState().kycOcrResult).toBeNull();
+  expect(navigate).not.toHaveBeenCalled();
+  expect(scans()).toEqual({ held: 0, read: 0 });
 });
 
 it('deletes a retaken photo and the photo on screen when the screen closes', async () => {
