@@ -943,6 +943,8 @@ const SCREEN_ROADS: Partial<Record<WriteName, readonly WalkedIn[]>> = {
       file: 'features/idr/withdrawal-screens.sandbox.test.tsx',
       title: 'with its answer lost and the list unread, is not confirmed yet until the list shows it gone',
       neverSent: 'never reached the server: never said removed, and pressed again removes it once',
+      otherRefusal:
+        'a removal refused for another cause, %s: its own words, the account still listed, never "removed"; pressed again, removed once',
     },
     {
       file: 'features/idr/withdrawal-screens.sandbox.test.tsx',
@@ -1294,6 +1296,9 @@ const SCREEN_ROADS: Partial<Record<WriteName, readonly WalkedIn[]>> = {
       file: 'features/kyc/kyc-ktp-scan-screen.sandbox.test.tsx',
       title:
         'a read whose answer was lost after the server read it says the connection was lost and to send again, and the next read goes on',
+      neverSent:
+        'a read that never reached the server is never taken for read, and the next press sends one and goes on',
+      otherRefusal: 'a read refused for another cause, %s, says its own words and never goes on as read',
     },
   ],
   'POST /v1/kyc/liveness/challenges': [
@@ -1301,6 +1306,9 @@ const SCREEN_ROADS: Partial<Record<WriteName, readonly WalkedIn[]>> = {
       file: 'features/kyc/kyc-selfie-screen.sandbox.test.tsx',
       title:
         'instructions whose answer was lost after they were issued say to try again, and the retry brings the next ones',
+      neverSent:
+        'instructions that never reached the server are never taken for started, and the next press brings one set',
+      otherRefusal: 'instructions refused for another cause, %s, say their own words and nothing is started',
     },
   ],
   // The coin: wallets, the sale and the swap.
@@ -1428,12 +1436,8 @@ const ROADS_OWED: Partial<Record<WriteName, readonly ('neverSent' | 'otherRefusa
   'POST /v1/gold/product-orders/{}/pickup-fee/payment-intents': ['neverSent', 'otherRefusal'],
   'POST /v1/gold/product-orders/{}/pickup-fee-mode': ['neverSent', 'otherRefusal'],
   'POST /v1/payment-intents/{}/manual-transfer': ['neverSent', 'otherRefusal'],
-  // A removal refused as in use is walked, but not yet in the refusal's own words.
-  'DELETE /v1/bank-accounts/{}': ['otherRefusal'],
-  // The code's verification and the KYC steps before the submission.
+  // The code's verification.
   'POST /v1/auth/otp/verifications': ['neverSent', 'otherRefusal'],
-  'POST /v1/kyc/ocr-scan': ['neverSent', 'otherRefusal'],
-  'POST /v1/kyc/liveness/challenges': ['neverSent', 'otherRefusal'],
 };
 
 it('names for every screen-walked write its never-sent road and its refusal of another cause, or owes them', () => {

@@ -258,18 +258,21 @@ it.each([
     'Verification service is busy',
     "This isn't because of your photo. It's still saved; try sending again in a moment.",
   ],
-])('a read refused for another cause, %s, says its own words and never goes on as read', async (_case, fault, title, message) => {
-  show();
-  await takePhoto();
-  addFault(api, { match: { method: 'POST', path: '/v1/kyc/ocr-scan' }, ...fault });
-  fireEvent.press(screen.getByTestId('ktp-send'));
-  const failure = await screen.findByTestId('ktp-failure');
-  // The whole notice: its title and message, nothing of a lost connection.
-  expect(failure).toHaveTextContent(`${title}${message}`);
-  expect(useKycStore.getState().kycOcrResult).toBeNull();
-  expect(navigate).not.toHaveBeenCalled();
-  expect(scans()).toEqual({ held: 0, read: 0 });
-});
+])(
+  'a read refused for another cause, %s, says its own words and never goes on as read',
+  async (_case, fault, title, message) => {
+    show();
+    await takePhoto();
+    addFault(api, { match: { method: 'POST', path: '/v1/kyc/ocr-scan' }, ...fault });
+    fireEvent.press(screen.getByTestId('ktp-send'));
+    const failure = await screen.findByTestId('ktp-failure');
+    // The whole notice: its title and message, nothing of a lost connection.
+    expect(failure).toHaveTextContent(`${title}${message}`);
+    expect(useKycStore.getState().kycOcrResult).toBeNull();
+    expect(navigate).not.toHaveBeenCalled();
+    expect(scans()).toEqual({ held: 0, read: 0 });
+  },
+);
 
 it('deletes a retaken photo and the photo on screen when the screen closes', async () => {
   const view = show();

@@ -14,6 +14,7 @@ import {
   watchRoute,
 } from '@/features/auth/testing/screen-harness';
 
+import { kycModule } from '../../../dev/core-api/routes/kyc';
 import { UNVERIFIED_CUSTOMER_ID } from '../../../dev/core-api/seed';
 import { bindCapturePort, type KycCapturePort } from './capture-port';
 import { scanKtpOcr } from './kyc-api';
@@ -158,6 +159,62 @@ it('instructions whose answer was lost after they were issued say to try again, 
     challenges.restore();
   }
 });
+
+/** The customer's challenges the server issued. */
+const issued = () =>
+  [...api.world.state(kycModule).capture.challenges.values()].filter(
+    (challenge) => challenge.customerId === UNVERIFIED_CUSTOMER_ID,
+  );
+
+it('instructions that never reached the server are never taken for started, and the next press brings one set', async () => {
+  useKycStore.getState().setKycKtp(null, await scanKtpOcr(KTP));
+  addFault(api, { match: { method: 'POST', path: '/v1/kyc/liveness/challenges' }, drop: true });
+  renderWithApp(<KycSelfieScreen steps={STEPS} navigate={navigate} holdingKtp={false} activeLiveness />);
+  const issue = await screen.findByTestId('native-issue');
+  expect(issue).toHaveTextContent(/^Face verification instructions unavailable/);
+  expect(issue).toHaveTextContent(/cannot be reached\. Check your internet connection and try again\./);
+  expect(useKycStore.getState().kycLivenessChallenge).toBeNull();
+  expect(screen.queryByTestId('liveness-start')).toBeNull();
+  expect(issued()).toEqual([]);
+  fireEvent.press(screen.getByTestId('native-issue-retry'));
+  await readyStart();
+  expect(screen.queryByTestId('native-issue')).toBeNull();
+  expect(issued().map((challenge) => challenge.id)).toEqual([
+    useKycStore.getState().kycLivenessChallenge!.id,
+  ]);
+});
+
+const FACING_HINT =
+  'Face the camera straight on in a bright room, remove your mask, hat and sunglasses, then move your head slowly as instructed.';
+
+// A refusal says its own words, never a lost connection, and no instructions are taken for started.
+it.each([
+  [
+    'too many requests',
+    { status: 429, code: 'RATE_LIMITED' },
+    'Too many requests. Wait a moment, then try again.',
+  ],
+  [
+    'a request it cannot process',
+    { status: 422, code: 'VALIDATION_ERROR' },
+    'Your request could not be processed. Please try again.',
+  ],
+])(
+  'instructions refused for another cause, %s, say their own words and nothing is started',
+  async (_case, fault, said) => {
+    useKycStore.getState().setKycKtp(null, await scanKtpOcr(KTP));
+    addFault(api, { match: { method: 'POST', path: '/v1/kyc/liveness/challenges' }, ...fault });
+    renderWithApp(<KycSelfieScreen steps={STEPS} navigate={navigate} holdingKtp={false} activeLiveness />);
+    // The whole notice: its title, the refusal's words with the hint, and the way to try again.
+    expect(await screen.findByTestId('native-issue')).toHaveTextContent(
+      `Face verification instructions unavailable${said} ${FACING_HINT}Try again`,
+    );
+    expect(useKycStore.getState().kycLivenessChallenge).toBeNull();
+    expect(screen.queryByTestId('liveness-start')).toBeNull();
+    expect(issued()).toEqual([]);
+    expect(navigate).not.toHaveBeenCalled();
+  },
+);
 
 it('shows the unavailable instructions without an OCR result and offers a reload', async () => {
   renderWithApp(<KycSelfieScreen steps={STEPS} navigate={navigate} holdingKtp={false} activeLiveness />);
