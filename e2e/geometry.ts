@@ -46,7 +46,14 @@ export async function expectShortValuesOnOneLine(scope: Locator, shown: readonly
   }
 }
 
-type FaultKind = 'broken word' | 'split amount' | 'off screen' | 'cut' | 'covered' | 'past its box';
+type FaultKind =
+  | 'broken word'
+  | 'split amount'
+  | 'off screen'
+  | 'cut'
+  | 'covered'
+  | 'past its box'
+  | 'hidden behind buttons';
 
 /**
  * The units an amount is written with, in either language: weights, counts, the coin, the short
@@ -369,6 +376,41 @@ export async function layoutFaults(scope: Locator): Promise<LayoutFault[]> {
       }
       return clip;
     };
+    // A dialog as it opens: while one of its buttons can be pressed, none of its text lies out of
+    // sight in a scroller unless the dialog shows that more is there (its "more below" cue).
+    const inView = (element: Element) => {
+      const box = element.getBoundingClientRect();
+      const clip = clipOf(element);
+      const y = box.top + box.height / 2;
+      const x = box.left + box.width / 2;
+      return y > clip.top && y < clip.bottom && x > clip.left && x < clip.right;
+    };
+    for (const dialog of Array.from(top.querySelectorAll('[data-testid="app-dialog"]'))) {
+      if (!dialog.checkVisibility()) continue;
+      const pressable = Array.from(dialog.querySelectorAll('[role="button"]')).some(inView);
+      const cued = Array.from(dialog.querySelectorAll('[data-testid="more-below"]')).some(
+        (cue) => cue.checkVisibility({ opacityProperty: true }) && inView(cue),
+      );
+      if (!pressable || cued) continue;
+      for (const { node, element } of texts) {
+        if (!dialog.contains(element)) continue;
+        let scrolled = false;
+        for (let up = element.parentElement; up !== null && up !== dialog; up = up.parentElement) {
+          if (scrolls(style(up).overflowY)) scrolled = true;
+        }
+        if (!scrolled) continue;
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        const clip = clipOf(element);
+        const hidden = Array.from(range.getClientRects()).some(
+          (line) =>
+            line.height > 1 &&
+            (line.top + line.height / 2 < clip.top || line.top + line.height / 2 > clip.bottom),
+        );
+        if (hidden) add('hidden behind buttons', short(node.textContent ?? ''), element);
+      }
+    }
+
     const checkCovered = (atEnd: (element: Element) => boolean) => {
       for (const { node, element } of texts) {
         const range = document.createRange();

@@ -34,7 +34,8 @@ export function KycOcrReviewScreen({ steps, navigate }: { steps: readonly string
       {readable ? (
         <ReviewBody rows={ktpReviewRows(result)} navigate={navigate} />
       ) : (
-        <View style={local.retake} testID="kyc-ocr-retake">
+        // No photo taken yet (the screen opened on its own) says so by its id, apart from a photo not read.
+        <View style={local.retake} testID={result ? 'kyc-ocr-retake' : 'kyc-ocr-no-photo'}>
           <Icon name="IdCard" size={56} color={colors.warning} />
           <Pill tone="warning" centered>
             {t('ocrReview.unread')}
