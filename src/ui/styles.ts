@@ -235,10 +235,20 @@ const stylesPart03 = {
     overflow: 'hidden',
     boxShadow: '0px 0px 16px rgba(201, 154, 54, 0.1)',
   },
+  // The name and contact with the chevron beside them: on a card too narrow for the avatar and the
+  // name side by side, both go under the avatar together, so the chevron never stands on a line alone.
+  profileIdentityRow: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 130,
+    minWidth: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+  },
   profileIdentity: {
     flexGrow: 1,
     flexShrink: 1,
-    flexBasis: 90,
     minWidth: 0,
     alignItems: 'flex-start',
     gap: spacing.xxs,

@@ -68,15 +68,17 @@ export function ProductOrderCard({ order, onPress }: ProductOrderCardProps) {
         <View style={goldStyles.iconDisc}>
           <Icon name="Package" size={20} color={group === 'owned' ? colors.goldBright : colors.muted} />
         </View>
-        <View style={goldStyles.orderCardText}>
-          <AmountText style={goldStyles.strong}>{title}</AmountText>
-          <View style={goldStyles.cardMeta}>
-            <AmountText style={goldStyles.muted}>{pieces}</AmountText>
-            <Pill tone={GROUP_TONES[group]}>{status}</Pill>
+        <View style={goldStyles.orderCardBody}>
+          <View style={goldStyles.orderCardText}>
+            <AmountText style={goldStyles.strong}>{title}</AmountText>
+            <View style={goldStyles.cardMeta}>
+              <AmountText style={goldStyles.muted}>{pieces}</AmountText>
+              <Pill tone={GROUP_TONES[group]}>{status}</Pill>
+            </View>
+            <Text style={goldStyles.amount}>{amount}</Text>
           </View>
-          <Text style={goldStyles.amount}>{amount}</Text>
+          <Icon name="ChevronRight" size={18} color={colors.muted} />
         </View>
-        <Icon name="ChevronRight" size={18} color={colors.muted} />
       </View>
     </Card>
   );

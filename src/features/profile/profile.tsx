@@ -150,18 +150,20 @@ export function Profile({ navigate, header }: ProfileProps) {
             </Text>
           )}
         </View>
-        <View style={styles.profileIdentity}>
-          <Text style={styles.profileName} numberOfLines={2} testID="profile-card-name">
-            {name}
-          </Text>
-          <MiddleCutText style={styles.profileEmail} testID="profile-card-contact">
-            {contact}
-          </MiddleCutText>
-          <Pill tone={kycPillTone(status)} dot={verified} testID="profile-card-kyc">
-            {accountKycLabel(status)}
-          </Pill>
+        <View style={styles.profileIdentityRow}>
+          <View style={styles.profileIdentity}>
+            <Text style={styles.profileName} numberOfLines={2} testID="profile-card-name">
+              {name}
+            </Text>
+            <MiddleCutText style={styles.profileEmail} testID="profile-card-contact">
+              {contact}
+            </MiddleCutText>
+            <Pill tone={kycPillTone(status)} dot={verified} testID="profile-card-kyc">
+              {accountKycLabel(status)}
+            </Pill>
+          </View>
+          <Icon name="ChevronRight" />
         </View>
-        <Icon name="ChevronRight" />
       </Card>
       <Card
         style={styles.profileKycCard}
