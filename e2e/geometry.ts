@@ -296,7 +296,7 @@ export async function layoutFaults(scope: Locator): Promise<LayoutFault[]> {
 
     // Inputs: the field, and what it shows (its value, or its placeholder while empty), inside the
     // bordered box drawn around it and inside the window. What is longer than the field is clipped
-    // at the field's own edge (a value scrolls there), inside the box.
+    // at the field's own edge (a value scrolls there), inside the box; a placeholder fits whole.
     const measureCanvas = document.createElement('canvas').getContext('2d');
     const px = (value: string) => Number.parseFloat(value) || 0;
     const bordered = (element: Element) => {
@@ -336,6 +336,11 @@ export async function layoutFaults(scope: Locator): Promise<LayoutFault[]> {
       if (shown === '' || measureCanvas === null) continue;
       measureCanvas.font = `${look.fontStyle} ${look.fontWeight} ${look.fontSize} ${look.fontFamily}`;
       const width = measureCanvas.measureText(shown).width;
+      // A placeholder is read whole or misread: "Minimal 50.000" cut at its field reads as another amount.
+      if (value === '' && width > contentRight - contentLeft + 1) {
+        add('cut', `${name}: ${short(shown)}`, input);
+        continue;
+      }
       const drawnRight = contentLeft + Math.min(width, contentRight - contentLeft);
       if (contentLeft < inner.left - 1 || drawnRight > inner.right + 1) {
         add('past its box', `${name}: ${short(shown)}`, input);

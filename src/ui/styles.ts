@@ -218,13 +218,10 @@ const stylesPart03 = {
   dateBoxDay: text(type.bold, fontSize.heading, 30, colors.goldInk),
 
   // The account cards: on a zoomed page the texts go under the avatar or icon rather than breaking
-  // inside their words, with the chevron kept at the end.
+  // inside their words (the profile card's row fits itself: its avatar and chevron head a narrow card).
   profileCard: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    alignItems: 'center',
+    justifyContent: 'center',
     minHeight: 96,
-    gap: spacing.md,
   },
   avatar: {
     ...disc(58),
@@ -235,20 +232,7 @@ const stylesPart03 = {
     overflow: 'hidden',
     boxShadow: '0px 0px 16px rgba(201, 154, 54, 0.1)',
   },
-  // The name and contact with the chevron beside them: on a card too narrow for the avatar and the
-  // name side by side, both go under the avatar together, so the chevron never stands on a line alone.
-  profileIdentityRow: {
-    flexGrow: 1,
-    flexShrink: 1,
-    flexBasis: 130,
-    minWidth: 0,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-  },
   profileIdentity: {
-    flexGrow: 1,
-    flexShrink: 1,
     minWidth: 0,
     alignItems: 'flex-start',
     gap: spacing.xxs,

@@ -15,7 +15,7 @@ import { useT } from '@/i18n/language';
 import type { TextKey } from '@/i18n';
 import type { ScreenProps } from '@/screens/screen-props';
 import { showFailureDialog } from '@/ui/dialog/failure-dialog';
-import { AmountText, Button, Card, Icon, Pill, SectionTitle, type PillTone } from '@/ui/kit';
+import { AmountText, Button, Card, FittingRow, Icon, Pill, SectionTitle, type PillTone } from '@/ui/kit';
 import { colors } from '@/ui/theme';
 
 import { cardName } from './card-name';
@@ -64,22 +64,26 @@ export function ProductOrderCard({ order, onPress }: ProductOrderCardProps) {
       {...cardName(t('catalog.cardA11y', { brand, grams, pieces, status }))}
       testID={`order-card-${order.id}`}
     >
-      <View style={goldStyles.orderCardRow}>
-        <View style={goldStyles.iconDisc}>
-          <Icon name="Package" size={20} color={group === 'owned' ? colors.goldBright : colors.muted} />
-        </View>
-        <View style={goldStyles.orderCardBody}>
-          <View style={goldStyles.orderCardText}>
-            <AmountText style={goldStyles.strong}>{title}</AmountText>
-            <View style={goldStyles.cardMeta}>
-              <AmountText style={goldStyles.muted}>{pieces}</AmountText>
-              <Pill tone={GROUP_TONES[group]}>{status}</Pill>
-            </View>
-            <Text style={goldStyles.amount}>{amount}</Text>
+      {/* On a card too narrow for the texts beside the disc, the disc and the chevron head the card
+          and the texts take its width under them. */}
+      <FittingRow
+        lead={
+          <View style={goldStyles.iconDisc}>
+            <Icon name="Package" size={20} color={group === 'owned' ? colors.goldBright : colors.muted} />
           </View>
-          <Icon name="ChevronRight" size={18} color={colors.muted} />
+        }
+        trailing={<Icon name="ChevronRight" size={18} color={colors.muted} />}
+        testID="order-card-row"
+      >
+        <View style={goldStyles.orderCardText}>
+          <AmountText style={goldStyles.strong}>{title}</AmountText>
+          <View style={goldStyles.cardMeta}>
+            <AmountText style={goldStyles.muted}>{pieces}</AmountText>
+            <Pill tone={GROUP_TONES[group]}>{status}</Pill>
+          </View>
+          <AmountText style={goldStyles.amount}>{amount}</AmountText>
         </View>
-      </View>
+      </FittingRow>
     </Card>
   );
 }

@@ -19,6 +19,7 @@ import {
   ListRow,
   MiddleCutText,
   Pill,
+  FittingRow,
   SectionTitle,
   type IconName,
   type PillTone,
@@ -134,23 +135,30 @@ export function Profile({ navigate, header }: ProfileProps) {
         accessibilityRole="button"
         testID="profile-card"
       >
-        <View style={styles.avatar}>
-          {record?.profilePhoto ? (
-            <Image
-              source={{ uri: record.profilePhoto }}
-              style={profileStyles.avatarImage}
-              contentFit="cover"
-              cachePolicy="memory"
-              accessibilityLabel={t('card.photo')}
-              testID="profile-card-photo"
-            />
-          ) : (
-            <Text style={profileStyles.avatarInitial} testID="profile-card-initial">
-              {accountInitial(record ?? demoRecord)}
-            </Text>
-          )}
-        </View>
-        <View style={styles.profileIdentityRow}>
+        {/* On a card too narrow for the name beside the avatar, the avatar and the chevron head the
+            card and the name and contact take its width under them. */}
+        <FittingRow
+          lead={
+            <View style={styles.avatar}>
+              {record?.profilePhoto ? (
+                <Image
+                  source={{ uri: record.profilePhoto }}
+                  style={profileStyles.avatarImage}
+                  contentFit="cover"
+                  cachePolicy="memory"
+                  accessibilityLabel={t('card.photo')}
+                  testID="profile-card-photo"
+                />
+              ) : (
+                <Text style={profileStyles.avatarInitial} testID="profile-card-initial">
+                  {accountInitial(record ?? demoRecord)}
+                </Text>
+              )}
+            </View>
+          }
+          trailing={<Icon name="ChevronRight" />}
+          testID="profile-card-row"
+        >
           <View style={styles.profileIdentity}>
             <Text style={styles.profileName} numberOfLines={2} testID="profile-card-name">
               {name}
@@ -162,8 +170,7 @@ export function Profile({ navigate, header }: ProfileProps) {
               {accountKycLabel(status)}
             </Pill>
           </View>
-          <Icon name="ChevronRight" />
-        </View>
+        </FittingRow>
       </Card>
       <Card
         style={styles.profileKycCard}

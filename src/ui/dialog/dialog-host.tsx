@@ -18,6 +18,7 @@ import {
   type DialogButton,
   type DialogEntry,
 } from '@/ui/dialog/dialog-store';
+import { keepAmountsWhole } from '@/ui/figure-ranges';
 import { testIdFromLabel } from '@/ui/kit/test-id';
 import { dialogName } from '@/ui/kit/web-a11y';
 import { Modal } from '@/ui/modal';
@@ -147,7 +148,7 @@ function DialogCard({
       </Heading>
       {entry.message !== undefined && entry.message !== '' ? (
         <Text style={styles.message} testID="app-dialog-message">
-          {entry.message}
+          {keepAmountsWhole(entry.message)}
         </Text>
       ) : null}
     </>

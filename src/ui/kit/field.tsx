@@ -1,4 +1,4 @@
-import { useCallback, useId, useRef, type ReactNode, type Ref } from 'react';
+import { useCallback, useId, useRef, useState, type ReactNode, type Ref } from 'react';
 import {
   StyleSheet,
   Text,
@@ -9,11 +9,15 @@ import {
   type TextStyle,
 } from 'react-native';
 
+import { wordFitSize } from '@/ui/font-fit';
 import { useFormErrorField } from '@/ui/kit/form-errors';
 import { NO_BROWSER_OUTLINE, useInputFocus } from '@/ui/kit/input-focus';
 import { testIdFromLabel } from '@/ui/kit/test-id';
 import { describedBy } from '@/ui/kit/web-a11y';
 import { colors, radius, spacing, type } from '@/ui/theme';
+
+/** The smallest size a placeholder shrinks to so that it fits its field. */
+const PLACEHOLDER_MIN_SIZE = 10;
 
 // This component's looks.
 const kitStyles = StyleSheet.create({
@@ -101,6 +105,15 @@ export function Field({
     },
     [ref],
   );
+  // A placeholder wider than the field ("Minimal 50.000" beside "Rp" on a zoomed page) would be cut
+  // to another amount: while it shows, the field's text shrinks until it fits whole.
+  const [inputWidth, setInputWidth] = useState(0);
+  const placeholder = inputProps.placeholder;
+  const baseSize = StyleSheet.flatten([kitStyles.fieldInput, inputStyle]).fontSize ?? 15;
+  const placeholderSize =
+    present(placeholder) && !present(inputProps.value) && inputProps.multiline !== true
+      ? wordFitSize(placeholder.replace(/ /g, '\u00a0'), baseSize, inputWidth, PLACEHOLDER_MIN_SIZE)
+      : baseSize;
   const warned = warning && !hasError;
   const fieldTestId = testID ?? testIdFromLabel('field', label);
   const lineId = `${useId()}-line`;
@@ -159,7 +172,17 @@ export function Field({
           aria-invalid={hasError}
           {...describedBy(line === null ? undefined : lineId)}
           testID={fieldTestId}
-          style={[kitStyles.fieldInput, NO_BROWSER_OUTLINE, inputStyle]}
+          onLayout={(event) => {
+            const width = event.nativeEvent.layout.width;
+            if (width !== inputWidth) setInputWidth(width);
+            inputProps.onLayout?.(event);
+          }}
+          style={[
+            kitStyles.fieldInput,
+            NO_BROWSER_OUTLINE,
+            inputStyle,
+            placeholderSize === baseSize ? null : { fontSize: placeholderSize },
+          ]}
         />
         {present(suffix) ? <Text style={kitStyles.fieldAffix}>{suffix}</Text> : null}
         {endAdornment}
