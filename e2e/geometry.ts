@@ -113,7 +113,10 @@ export const ONE_LINE_BY_DESIGN: readonly (readonly [selector: string, why: stri
     '[data-testid="coin-sale-description"]',
     "a sale card's description is two lines; its detail shows it whole",
   ],
-  ['[data-testid^="content-banner-"]', "a banner's body is cut to at most three lines under its title"],
+  [
+    '[data-testid="content-banner-body"]',
+    "a banner's body is cut to at most three lines under its title; the title and the card are measured",
+  ],
 ];
 
 // What the walker in the page is given: a pattern goes over as its source and flags.

@@ -73,7 +73,6 @@ export function ProductOrderCard({ order, onPress }: ProductOrderCardProps) {
           </View>
         }
         trailing={<Icon name="ChevronRight" size={18} color={colors.muted} />}
-        testID="order-card-row"
       >
         <View style={goldStyles.orderCardText}>
           <AmountText style={goldStyles.strong}>{title}</AmountText>

@@ -37,7 +37,7 @@ function BannerCard({ item, navigate }: { item: ContentItem } & ScreenProps) {
   const body = (
     <>
       <Text style={homeStyles.strong}>{item.title}</Text>
-      <Text numberOfLines={BANNER_LINES} style={styles.body}>
+      <Text numberOfLines={BANNER_LINES} style={styles.body} testID="content-banner-body">
         {contentParagraphs(item.body).join(' ')}
       </Text>
     </>

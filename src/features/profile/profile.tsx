@@ -157,7 +157,6 @@ export function Profile({ navigate, header }: ProfileProps) {
             </View>
           }
           trailing={<Icon name="ChevronRight" />}
-          testID="profile-card-row"
         >
           <View style={styles.profileIdentity}>
             <Text style={styles.profileName} numberOfLines={2} testID="profile-card-name">
