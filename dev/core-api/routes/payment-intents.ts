@@ -506,7 +506,7 @@ function seededPayments(world: World): PaymentIntentsState {
       expiresAt: createdAt + PAYMENT_WINDOW_MS,
       createdAt: createdAt + 60_000,
       cancelReason: null,
-      key: `seed-${order.id}`,
+      key: `seed:${order.id}`,
       manual: { qris: null, review: { status: 'SUBMITTED', reason: null }, proofBytes: 48_213 },
     });
   }
