@@ -6,6 +6,7 @@ import { isUnavailableInDemo, NotInDemoNotice } from '@/ui/not-in-demo';
 import { useAppStore } from '@/core/store/app-store';
 import { formatIdr } from '@/i18n/format';
 import {
+  formatDenomination,
   goldBrandLabel,
   productOrderGroup,
   productOrderStatusLabel,
@@ -56,7 +57,7 @@ export function ProductOrderCard({ order, onPress }: ProductOrderCardProps) {
   const pieces = t('catalog.pieces', { count: order.quantity });
   const status = productOrderStatusLabel(order.status, order.paymentReviewStatus);
   const amount = formatIdr(order.totalIdr);
-  const title = `${brand} · ${grams} gram`;
+  const title = `${brand} · ${formatDenomination(order.grams)}`;
   return (
     <Card
       onPress={onPress}

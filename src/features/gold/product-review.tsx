@@ -17,7 +17,7 @@ import {
   unansweredOutcome,
 } from '@/core/unanswered-writes';
 import { formatIdr, formatTime } from '@/i18n/format';
-import { goldBrandLabel } from '@/i18n/labels';
+import { formatDenomination, goldBrandLabel } from '@/i18n/labels';
 import { useT } from '@/i18n/language';
 import { formatCountdown, parseTimestamp } from '@/features/payments/payment-rules';
 import { useMountedNow } from '@/features/payments/use-now';
@@ -36,7 +36,7 @@ import { productGoldApi } from './product-gold-api';
 import { productQueryKeys } from './product-query-keys';
 import { reviewedQuote, useProductNavigation } from './product-navigation-store';
 import { ProductGallery } from './product-photo-views';
-import { localName, weightKey, weightText } from './purchase-view-rules';
+import { localName, weightKey } from './purchase-view-rules';
 
 /** The catalogue product a quote was made for: the quote names no product id. */
 function matchingProduct(products: readonly Product[] | undefined, quote: ProductQuote): Product | undefined {
@@ -119,7 +119,7 @@ export function ProductReview({ navigate }: ScreenProps) {
   };
 
   const barsName = () =>
-    `${quote.quantity} × ${goldBrandLabel(quote.brand)} ${weightText(quote.grams)} gram`;
+    `${quote.quantity} × ${goldBrandLabel(quote.brand)} ${formatDenomination(quote.grams)}`;
 
   /**
    * An order of the same bars made in the last minutes, awaiting payment, while this quote's key
@@ -185,7 +185,7 @@ export function ProductReview({ navigate }: ScreenProps) {
       <Card>
         <View style={goldStyles.cardGap}>
           <AmountText style={goldStyles.title}>
-            {`${goldBrandLabel(quote.brand)} · ${weightText(quote.grams)} gram`}
+            {`${goldBrandLabel(quote.brand)} · ${formatDenomination(quote.grams)}`}
           </AmountText>
           <AmountText style={goldStyles.body}>
             {`${localName(quote.name)} · ${t('catalog.pieces', { count: quote.quantity })}`}
