@@ -299,7 +299,8 @@ export async function layoutFaults(scope: Locator): Promise<LayoutFault[]> {
 
     // Inputs: the field, and what it shows (its value, or its placeholder while empty), inside the
     // bordered box drawn around it and inside the window. What is longer than the field is clipped
-    // at the field's own edge (a value scrolls there), inside the box; a placeholder fits whole.
+    // at the field's own edge (a value scrolls there), inside the box; a placeholder naming an
+    // amount fits whole.
     const measureCanvas = document.createElement('canvas').getContext('2d');
     const px = (value: string) => Number.parseFloat(value) || 0;
     const bordered = (element: Element) => {
@@ -339,8 +340,9 @@ export async function layoutFaults(scope: Locator): Promise<LayoutFault[]> {
       if (shown === '' || measureCanvas === null) continue;
       measureCanvas.font = `${look.fontStyle} ${look.fontWeight} ${look.fontSize} ${look.fontFamily}`;
       const width = measureCanvas.measureText(shown).width;
-      // A placeholder is read whole or misread: "Minimal 50.000" cut at its field reads as another amount.
-      if (value === '' && width > contentRight - contentLeft + 1) {
+      // A placeholder naming an amount is read whole or misread: "Minimal 50.000" cut at its field
+      // reads as another amount ("Minimal 50.00"). A hint of words may run on past the field.
+      if (value === '' && /Rp|\d\.\d{3}/.test(shown) && width > contentRight - contentLeft + 1) {
         add('cut', `${name}: ${short(shown)}`, input);
         continue;
       }

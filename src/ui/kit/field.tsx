@@ -1,4 +1,4 @@
-import { useCallback, useId, useRef, useState, type ReactNode, type Ref } from 'react';
+import { useCallback, useId, useRef, type ReactNode, type Ref } from 'react';
 import {
   StyleSheet,
   Text,
@@ -9,15 +9,12 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { wordFitSize } from '@/ui/font-fit';
 import { useFormErrorField } from '@/ui/kit/form-errors';
 import { NO_BROWSER_OUTLINE, useInputFocus } from '@/ui/kit/input-focus';
+import { usePlaceholderFit } from '@/ui/kit/placeholder-fit';
 import { testIdFromLabel } from '@/ui/kit/test-id';
 import { describedBy } from '@/ui/kit/web-a11y';
 import { colors, radius, spacing, type } from '@/ui/theme';
-
-/** The smallest size a placeholder shrinks to so that it fits its field. */
-const PLACEHOLDER_MIN_SIZE = 10;
 
 // This component's looks.
 const kitStyles = StyleSheet.create({
@@ -105,15 +102,14 @@ export function Field({
     },
     [ref],
   );
-  // A placeholder wider than the field ("Minimal 50.000" beside "Rp" on a zoomed page) would be cut
-  // to another amount: while it shows, the field's text shrinks until it fits whole.
-  const [inputWidth, setInputWidth] = useState(0);
-  const placeholder = inputProps.placeholder;
   const baseSize = StyleSheet.flatten([kitStyles.fieldInput, inputStyle]).fontSize ?? 15;
-  const placeholderSize =
-    present(placeholder) && !present(inputProps.value) && inputProps.multiline !== true
-      ? wordFitSize(placeholder.replace(/ /g, '\u00a0'), baseSize, inputWidth, PLACEHOLDER_MIN_SIZE)
-      : baseSize;
+  const placeholderFit = usePlaceholderFit({
+    placeholder: inputProps.placeholder,
+    value: inputProps.value,
+    baseSize,
+    multiline: inputProps.multiline === true,
+  });
+  const placeholderSize = placeholderFit.fontSize;
   const warned = warning && !hasError;
   const fieldTestId = testID ?? testIdFromLabel('field', label);
   const lineId = `${useId()}-line`;
@@ -173,8 +169,7 @@ export function Field({
           {...describedBy(line === null ? undefined : lineId)}
           testID={fieldTestId}
           onLayout={(event) => {
-            const width = event.nativeEvent.layout.width;
-            if (width !== inputWidth) setInputWidth(width);
+            placeholderFit.onLayout(event);
             inputProps.onLayout?.(event);
           }}
           style={[
