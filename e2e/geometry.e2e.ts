@@ -42,6 +42,17 @@ test.describe('the layout walker', () => {
     expect(cued).toEqual([]);
   });
 
+  test('refuses a masked account number split over two lines, and takes one held whole', async ({ page }) => {
+    const caption = (blank: string) =>
+      `<div style="width: 60px;"><div>BCA \u2022\u2022\u2022\u2022${blank}6789</div></div>`;
+    const split = await faultsOf(page, caption(' '));
+    expect(split).toContainEqual(
+      expect.objectContaining({ kind: 'split number', text: '\u2022\u2022\u2022\u2022 6789' }),
+    );
+    const held = await faultsOf(page, caption('\u00a0'));
+    expect(held.filter((fault) => fault.kind === 'split number')).toEqual([]);
+  });
+
   test('refuses a placeholder cut by its field, and takes one that fits', async ({ page }) => {
     const field = (placeholder: string) => `
       <div style="border: 1px solid #888; width: 120px; display: flex;">

@@ -49,6 +49,7 @@ export async function expectShortValuesOnOneLine(scope: Locator, shown: readonly
 type FaultKind =
   | 'broken word'
   | 'split amount'
+  | 'split number'
   | 'off screen'
   | 'cut'
   | 'covered'
@@ -286,6 +287,14 @@ export async function layoutFaults(scope: Locator): Promise<LayoutFault[]> {
         const last = nodes[nodes.length - 1];
         return [last, (last.textContent ?? '').length];
       };
+      // A copied or compared number (a masked account number, a number in groups) is one thing too.
+      for (const match of whole.matchAll(/\u2022+(?:[ \u00a0]\u2022+)*[ \u00a0]\d+|\d+(?:[ \u00a0]\d+)+/gu)) {
+        const range = document.createRange();
+        range.setStart(...at(match.index));
+        range.setEnd(...at(match.index + match[0].length));
+        if (linesAcross(range.getClientRects()) > 1)
+          add('split number', match[0].replace(/\s+/gu, ' '), block);
+      }
       for (const match of whole.matchAll(new RegExp(amounts.source, amounts.flags))) {
         // A bare figure is a word, measured as one above.
         if (!/[^\d.,%]/.test(match[0])) continue;
