@@ -239,13 +239,7 @@ const stylesPart03 = {
   },
   profileName: text(type.semiBold, 18, undefined, colors.text),
   profileEmail: text(type.regular, 12, undefined, colors.textSoft),
-  profileKycCard: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    alignItems: 'center',
-    minHeight: 84,
-    gap: spacing.md,
-  },
+  profileKycCard: { justifyContent: 'center', minHeight: 84 },
   profileMenu: { padding: 0 },
   dangerZone: { alignItems: 'center', gap: spacing.md },
 } satisfies Record<string, ViewStyle | TextStyle>;

@@ -177,16 +177,19 @@ export function Profile({ navigate, header }: ProfileProps) {
         accessibilityRole="button"
         testID="profile-kyc-card"
       >
-        <Icon name={cardVerified ? 'ShieldCheck' : 'CircleAlert'} size={24} />
-        <View style={profileStyles.statusCopy}>
-          <Text style={styles.listTitle}>
-            {t(cardVerified ? 'kycCard.verifiedTitle' : 'kycCard.unverifiedTitle')}
-          </Text>
-          <Text style={styles.caption}>
-            {t(cardVerified ? 'kycCard.verifiedBody' : 'kycCard.unverifiedBody')}
-          </Text>
-        </View>
-        <Icon name="ChevronRight" />
+        <FittingRow
+          lead={<Icon name={cardVerified ? 'ShieldCheck' : 'CircleAlert'} size={24} />}
+          trailing={<Icon name="ChevronRight" />}
+        >
+          <View style={profileStyles.statusText}>
+            <Text style={styles.listTitle}>
+              {t(cardVerified ? 'kycCard.verifiedTitle' : 'kycCard.unverifiedTitle')}
+            </Text>
+            <Text style={styles.caption}>
+              {t(cardVerified ? 'kycCard.verifiedBody' : 'kycCard.unverifiedBody')}
+            </Text>
+          </View>
+        </FittingRow>
       </Card>
       {failedReads.length > 0 && readsNotInDemo.length === failedReads.length ? (
         <NotInDemoNotice testID="profile-not-in-demo" />
