@@ -47,7 +47,15 @@ export async function expectShortValuesOnOneLine(scope: Locator, shown: readonly
 }
 
 type FaultKind =
-  'broken word' | 'split amount' | 'off screen' | 'cut' | 'covered' | 'past its box' | 'image past its card';
+  | 'broken word'
+  | 'split amount'
+  | 'split number'
+  | 'off screen'
+  | 'cut'
+  | 'covered'
+  | 'past its box'
+  | 'hidden behind buttons'
+  | 'image past its card';
 
 /**
  * The units an amount is written with, in either language: weights, counts, the coin, the short
@@ -107,7 +115,10 @@ export const ONE_LINE_BY_DESIGN: readonly (readonly [selector: string, why: stri
     '[data-testid="coin-sale-description"]',
     "a sale card's description is two lines; its detail shows it whole",
   ],
-  ['[data-testid^="content-banner-"]', "a banner's body is cut to at most three lines under its title"],
+  [
+    '[data-testid="content-banner-body"]',
+    "a banner's body is cut to at most three lines under its title; the title and the card are measured",
+  ],
 ];
 
 // What the walker in the page is given: a pattern goes over as its source and flags.
@@ -277,6 +288,14 @@ export async function layoutFaults(scope: Locator): Promise<LayoutFault[]> {
         const last = nodes[nodes.length - 1];
         return [last, (last.textContent ?? '').length];
       };
+      // A copied or compared number (a masked account number, a number in groups) is one thing too.
+      for (const match of whole.matchAll(/\u2022+(?:[ \u00a0]\u2022+)*[ \u00a0]\d+|\d+(?:[ \u00a0]\d+)+/gu)) {
+        const range = document.createRange();
+        range.setStart(...at(match.index));
+        range.setEnd(...at(match.index + match[0].length));
+        if (linesAcross(range.getClientRects()) > 1)
+          add('split number', match[0].replace(/\s+/gu, ' '), block);
+      }
       for (const match of whole.matchAll(new RegExp(amounts.source, amounts.flags))) {
         // A bare figure is a word, measured as one above.
         if (!/[^\d.,%]/.test(match[0])) continue;
@@ -290,7 +309,8 @@ export async function layoutFaults(scope: Locator): Promise<LayoutFault[]> {
 
     // Inputs: the field, and what it shows (its value, or its placeholder while empty), inside the
     // bordered box drawn around it and inside the window. What is longer than the field is clipped
-    // at the field's own edge (a value scrolls there), inside the box.
+    // at the field's own edge (a value scrolls there), inside the box; a placeholder naming an
+    // amount fits whole.
     const measureCanvas = document.createElement('canvas').getContext('2d');
     const px = (value: string) => Number.parseFloat(value) || 0;
     const bordered = (element: Element) => {
@@ -330,6 +350,12 @@ export async function layoutFaults(scope: Locator): Promise<LayoutFault[]> {
       if (shown === '' || measureCanvas === null) continue;
       measureCanvas.font = `${look.fontStyle} ${look.fontWeight} ${look.fontSize} ${look.fontFamily}`;
       const width = measureCanvas.measureText(shown).width;
+      // A placeholder naming an amount is read whole or misread: "Minimal 50.000" cut at its field
+      // reads as another amount ("Minimal 50.00"). A hint of words may run on past the field.
+      if (value === '' && /Rp|\d\.\d{3}/.test(shown) && width > contentRight - contentLeft + 1) {
+        add('cut', `${name}: ${short(shown)}`, input);
+        continue;
+      }
       const drawnRight = contentLeft + Math.min(width, contentRight - contentLeft);
       if (contentLeft < inner.left - 1 || drawnRight > inner.right + 1) {
         add('past its box', `${name}: ${short(shown)}`, input);
@@ -370,6 +396,41 @@ export async function layoutFaults(scope: Locator): Promise<LayoutFault[]> {
       }
       return clip;
     };
+    // A dialog as it opens: while one of its buttons can be pressed, none of its text lies out of
+    // sight in a scroller unless the dialog shows that more is there (its "more below" cue).
+    const inView = (element: Element) => {
+      const box = element.getBoundingClientRect();
+      const clip = clipOf(element);
+      const y = box.top + box.height / 2;
+      const x = box.left + box.width / 2;
+      return y > clip.top && y < clip.bottom && x > clip.left && x < clip.right;
+    };
+    for (const dialog of Array.from(top.querySelectorAll('[data-testid="app-dialog"]'))) {
+      if (!dialog.checkVisibility()) continue;
+      const pressable = Array.from(dialog.querySelectorAll('[role="button"]')).some(inView);
+      const cued = Array.from(dialog.querySelectorAll('[data-testid="more-below"]')).some(
+        (cue) => cue.checkVisibility({ opacityProperty: true }) && inView(cue),
+      );
+      if (!pressable || cued) continue;
+      for (const { node, element } of texts) {
+        if (!dialog.contains(element)) continue;
+        let scrolled = false;
+        for (let up = element.parentElement; up !== null && up !== dialog; up = up.parentElement) {
+          if (scrolls(style(up).overflowY)) scrolled = true;
+        }
+        if (!scrolled) continue;
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        const clip = clipOf(element);
+        const hidden = Array.from(range.getClientRects()).some(
+          (line) =>
+            line.height > 1 &&
+            (line.top + line.height / 2 < clip.top || line.top + line.height / 2 > clip.bottom),
+        );
+        if (hidden) add('hidden behind buttons', short(node.textContent ?? ''), element);
+      }
+    }
+
     const checkCovered = (atEnd: (element: Element) => boolean) => {
       for (const { node, element } of texts) {
         const range = document.createRange();

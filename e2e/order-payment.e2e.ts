@@ -85,11 +85,13 @@ async function orderOneBar(page: Page) {
   await expect(page.getByTestId('order-payment-status')).toContainText('Complete payment within');
 }
 
-/** The gold-order payments, oldest first (the seeded top-ups are payments too). */
+/** The gold-order payments this journey made, oldest first (the seed's own are left out). */
 async function paymentsOf(request: APIRequestContext): Promise<DevPayment[]> {
   const response = await request.get('/__dev/payments');
   const payments = ((await response.json()) as { data: DevPayment[] }).data;
-  return payments.filter((payment) => payment.subject.kind === 'gold-order');
+  return payments.filter(
+    (payment) => payment.subject.kind === 'gold-order' && !payment.key.startsWith('seed:'),
+  );
 }
 
 async function control(request: APIRequestContext, paymentId: string, action: string) {

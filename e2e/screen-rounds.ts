@@ -192,6 +192,60 @@ async function swapUpTo(page: Page, step: SwapStep): Promise<void> {
   await landedOn(page, 'coin-swap-processing', 20_000);
 }
 
+/** A withdrawal of `amount` to the chosen account, confirmed and sent behind the PIN. */
+async function withdrawBehindPin(page: Page, dev: DevInfo, amount: string): Promise<void> {
+  await open(page, '/idr-withdraw');
+  await page.getByTestId('withdraw-amount').fill(amount);
+  await tap(page, '[data-testid="withdraw-submit"]');
+  await page
+    .getByTestId('app-dialog')
+    .getByRole('button', { name: messages.id.topup.withdraw.confirm.confirm, exact: true })
+    .click();
+  await typePin(page, seededCustomerWithPin(dev).transactionPin ?? '');
+  await expect(page).toHaveURL(/\/idr-withdraw-success$/);
+}
+
+type KycStep = 'kyc-ocr-review' | 'kyc-form' | 'kyc-review';
+
+/**
+ * A newly registered customer's identity check up to `step`, signed in on this page: the card and
+ * the face taken by the browser's stand-in camera, the form as the reading filled it.
+ */
+async function kycUpTo(page: Page, dev: DevInfo, request: APIRequestContext, step: KycStep): Promise<void> {
+  const customer = await registerCustomerWithPin(request, dev, {
+    fullName: 'Dewi Lestari',
+    password: KYC_PASSWORD,
+    pin: '371946',
+  });
+  await forgetSession(page);
+  await signInToHome(page, dev, { email: customer.email, password: KYC_PASSWORD });
+  await open(page, '/kyc-intro');
+  await tap(page, '[data-testid="kyc-intro-start"]');
+  await expect(page).toHaveURL(/\/kyc-ktp-scan$/);
+  await expect(page.getByTestId('ktp-camera-shutter').filter({ visible: true })).toBeEnabled({
+    timeout: 20_000,
+  });
+  await tap(page, '[data-testid="ktp-camera-shutter"]');
+  await expect(page.getByTestId('ktp-send').filter({ visible: true })).toBeEnabled({ timeout: 20_000 });
+  await tap(page, '[data-testid="ktp-send"]');
+  await landedOn(page, 'kyc-ocr-review', 20_000);
+  if (step === 'kyc-ocr-review') return;
+  await tap(page, '[data-testid="kyc-ocr-continue"]');
+  await landedOn(page, 'kyc-form');
+  if (step === 'kyc-form') return;
+  await tap(page, '[data-testid="kyc-form-confirm"]');
+  await tap(page, '[data-testid="kyc-form-continue"]');
+  await expect(page.getByTestId('liveness-start').filter({ visible: true })).toBeVisible({
+    timeout: 20_000,
+  });
+  await tap(page, '[data-testid="liveness-start"]');
+  await expect(page.getByTestId('selfie-preview').filter({ visible: true })).toBeVisible({
+    timeout: 20_000,
+  });
+  await tap(page, '[data-testid="selfie-use"]');
+  await landedOn(page, 'kyc-review');
+}
+
 type DevSwapOrder = { id: string; status: string };
 
 const KYC_PASSWORD = 'Emas-Batang24';
@@ -217,42 +271,41 @@ const VISITS: Partial<Record<ScreenId, Visit>> = {
     // page's storage, as on a fresh install.
     after: (page) => forgetSession(page),
   },
-  // The check of a new customer's identity, up to its review: the card and the face taken by the
-  // browser's stand-in camera. The seeded customer's identity is already verified.
-  'kyc-review': {
-    reach: async (page, dev, request) => {
-      const customer = await registerCustomerWithPin(request, dev, {
-        fullName: 'Dewi Lestari',
-        password: KYC_PASSWORD,
-        pin: '371946',
-      });
-      await forgetSession(page);
-      await signInToHome(page, dev, { email: customer.email, password: KYC_PASSWORD });
-      await open(page, '/kyc-intro');
-      await tap(page, '[data-testid="kyc-intro-start"]');
-      await expect(page).toHaveURL(/\/kyc-ktp-scan$/);
-      await expect(page.getByTestId('ktp-camera-shutter').filter({ visible: true })).toBeEnabled({
-        timeout: 20_000,
-      });
-      await tap(page, '[data-testid="ktp-camera-shutter"]');
-      await expect(page.getByTestId('ktp-send').filter({ visible: true })).toBeEnabled({ timeout: 20_000 });
-      await tap(page, '[data-testid="ktp-send"]');
-      await expect(page).toHaveURL(/\/kyc-ocr-review$/, { timeout: 20_000 });
-      await tap(page, '[data-testid="kyc-ocr-continue"]');
-      await tap(page, '[data-testid="kyc-form-confirm"]');
-      await tap(page, '[data-testid="kyc-form-continue"]');
-      await expect(page.getByTestId('liveness-start').filter({ visible: true })).toBeVisible({
-        timeout: 20_000,
-      });
-      await tap(page, '[data-testid="liveness-start"]');
-      await expect(page.getByTestId('selfie-preview').filter({ visible: true })).toBeVisible({
-        timeout: 20_000,
-      });
-      await tap(page, '[data-testid="selfie-use"]');
-      await expect(page).toHaveURL(/\/kyc-review$/);
+  // The check of a new customer's identity, each step as a new customer reaches it: the card read
+  // off the browser's stand-in camera, the form filled from that reading, the review after the face.
+  // The seeded customer's identity is already verified.
+  'kyc-ocr-review': {
+    reach: (page, dev, request) => kycUpTo(page, dev, request, 'kyc-ocr-review'),
+    drawn: ['[data-testid="kyc-ocr-row-nik"]'],
+    after: backToSeededCustomer,
+  },
+  'kyc-form': {
+    reach: (page, dev, request) => kycUpTo(page, dev, request, 'kyc-form'),
+    drawn: ['[data-testid="ktp-summary-photo"]'],
+    states: {
+      // Confirmed and sent on with a field emptied: the error lines under the fields and the form's own.
+      'a field refused': async (page) => {
+        await page.getByTestId('kyc-form-occupation').filter({ visible: true }).fill('');
+        await tap(page, '[data-testid="kyc-form-confirm"]');
+        await tap(page, '[data-testid="kyc-form-continue"]');
+        await expect(page.getByTestId('kyc-form-error').filter({ visible: true })).toBeVisible();
+      },
     },
+    after: backToSeededCustomer,
+  },
+  'kyc-review': {
+    reach: (page, dev, request) => kycUpTo(page, dev, request, 'kyc-review'),
     drawn: ['[data-testid="kyc-review-consent"]'],
     after: backToSeededCustomer,
+  },
+  // An article chosen from the help's list of questions.
+  'faq-detail': {
+    reach: async (page) => {
+      await open(page, '/help');
+      await tap(page, '[data-testid="help-content"] [data-testid^="row-"]');
+      await landedOn(page, 'faq-detail');
+    },
+    drawn: ['[data-testid="faq-article"]'],
   },
   // The holdings' value is drawn once the orders and this session's price have both come.
   home: { drawn: ['[data-testid="portfolio-value"]'] },
@@ -415,22 +468,19 @@ const VISITS: Partial<Record<ScreenId, Visit>> = {
         await tap(page, '[data-testid="withdraw-submit"]');
         await expect(page.getByTestId('app-dialog')).toBeVisible();
       },
+      // A withdrawal of the same amount to the same account sent a moment before: the warning
+      // stands before the amount.
+      'the confirmation of a repeat': async (page, dev) => {
+        await withdrawBehindPin(page, dev, '175000');
+        await open(page, '/idr-withdraw');
+        await page.getByTestId('withdraw-amount').fill('175000');
+        await tap(page, '[data-testid="withdraw-submit"]');
+        await expect(page.getByTestId('app-dialog')).toBeVisible();
+      },
     },
   },
   // A withdrawal sent behind the PIN.
-  'idr-withdraw-success': {
-    reach: async (page, dev) => {
-      await open(page, '/idr-withdraw');
-      await page.getByTestId('withdraw-amount').fill('150000');
-      await tap(page, '[data-testid="withdraw-submit"]');
-      await page
-        .getByTestId('app-dialog')
-        .getByRole('button', { name: messages.id.topup.withdraw.confirm.confirm, exact: true })
-        .click();
-      await typePin(page, seededCustomerWithPin(dev).transactionPin ?? '');
-      await expect(page).toHaveURL(/\/idr-withdraw-success$/);
-    },
-  },
+  'idr-withdraw-success': { reach: (page, dev) => withdrawBehindPin(page, dev, '150000') },
   'bank-account-add': {
     states: { 'a bank chosen': (page) => tap(page, '[data-testid^="bank-option-"]') },
   },
@@ -488,6 +538,9 @@ const NOTHING_CHOSEN = [
   '[data-testid="withdrawal-not-found"]',
   '[data-testid="ticket-nothing-chosen"]',
   '[data-testid="transaction-detail-empty"]',
+  '[data-testid="kyc-ocr-no-photo"]',
+  '[data-testid="ktp-summary-no-photo"]',
+  '[data-testid="faq-nothing-chosen"]',
 ].join(', ');
 
 /** Screens the round may measure in their "nothing chosen" state, each with the reason. */

@@ -11,7 +11,8 @@ import ts from 'typescript';
 //   - a translator of whole keys: `const t = useTranslate()`, or `translate` imported from the
 //     i18n layer.
 // Its first argument counts when it is a literal, a template whose start is fixed (`chat.${kind}`:
-// that start must begin some key), or a choice between such (`a ? 'x' : 'y'`, `x ?? 'y'`). A
+// that start must begin some key), a choice between such (`a ? 'x' : 'y'`, `x ?? 'y'`), or a value
+// cast to a key's literal type (`row.label as 'x.y'`, or a union of such). A
 // translator that arrives as a parameter, a key read from a table and a computed key are not
 // followed: those are for the screen's own tests.
 
@@ -28,9 +29,21 @@ type Binding = { namespace: string } | { whole: true } | null;
 const I18N_MODULES = /^@\/i18n(\/engine)?$/;
 const TRANSLATOR_NAMES = /useT|translat/;
 
+/** The key texts a type names: a string literal type (`'x.y'`), or a union of them. */
+function literalTypeTexts(node: ts.TypeNode): { text: string; prefix: boolean }[] {
+  if (ts.isParenthesizedTypeNode(node)) return literalTypeTexts(node.type);
+  if (ts.isLiteralTypeNode(node) && ts.isStringLiteral(node.literal))
+    return [{ text: node.literal.text, prefix: false }];
+  if (ts.isUnionTypeNode(node)) return node.types.flatMap(literalTypeTexts);
+  return [];
+}
+
 function literalTexts(node: ts.Expression): { text: string; prefix: boolean }[] {
-  if (ts.isParenthesizedExpression(node) || ts.isAsExpression(node) || ts.isSatisfiesExpression(node))
-    return literalTexts(node.expression);
+  if (ts.isParenthesizedExpression(node)) return literalTexts(node.expression);
+  // A value cast to a key (`row.label as 'x.y'`) asks for the key it is cast to, which the
+  // typecheck no longer holds to the catalogue.
+  if (ts.isAsExpression(node) || ts.isSatisfiesExpression(node))
+    return [...literalTexts(node.expression), ...literalTypeTexts(node.type)];
   if (ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node))
     return [{ text: node.text, prefix: false }];
   if (ts.isTemplateExpression(node))

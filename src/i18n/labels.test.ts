@@ -54,6 +54,11 @@ describe('domain formatters', () => {
     [2.25, '2,25 g'],
     [1000, '1.000 g'],
     [0.123456, '0,1235 g'],
+    ['5.0000', '5 g'],
+    ['0.5', '0,5 g'],
+    ['1234.56789', '1.234,5679 g'],
+    ['', '\u2014'],
+    ['1,5', '\u2014'],
   ])('formatDenomination(%p) is %p', (grams, expected) => {
     expect(formatDenomination(grams)).toBe(expected);
   });

@@ -90,6 +90,13 @@ describe('reading the keys of a file', () => {
       ['store.detail.open', 'store.detail.closed', 'store.units.…', 'store.a.b'],
     ],
     [
+      'the key a value is cast to, as a literal type or a union of them, beside a literal cast',
+      `const t = useT('store');
+       t(row.label as 'detail.title'); t(kind as ('units.a' | 'units.b'));
+       t('detail.closed' as TextKey<'store'>); t(label as TextKey<'store'>);`,
+      ['store.detail.title', 'store.units.a', 'store.units.b', 'store.detail.closed'],
+    ],
+    [
       'nothing from a call that is no translator, nor from a key held in a variable',
       "import { translate } from './elsewhere'; const f = make('store'); f('x'); translate('y'); const t = useT('store'); t(key);",
       [],
@@ -106,6 +113,14 @@ describe('reading the keys of a file', () => {
       't(`nosuchgroup.${x}`);',
       't(`units.${unit}`);',
     ].join('\n');
-    expect(missing(askedKeys('screen.tsx', text))).toEqual(['3: store.nc5Hello.bdy', '4: store.nosuchgroup.…']);
+    expect(missing(askedKeys('screen.tsx', text))).toEqual([
+      '3: store.nc5Hello.bdy',
+      '4: store.nosuchgroup.…',
+    ]);
+  });
+
+  it('names a misspelt key cast at the call, which the typecheck lets through', () => {
+    const text = ["const t = useT('store');", "t(row.label as 'units.piecs');"].join('\n');
+    expect(missing(askedKeys('screen.tsx', text))).toEqual(['2: store.units.piecs']);
   });
 });

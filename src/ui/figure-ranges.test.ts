@@ -1,6 +1,7 @@
 import {
   keepAmountsWhole,
   keepCodeWhole,
+  keepNumbersWhole,
   keepFigureRangesWhole,
   keepShortPrefixesWhole,
 } from './figure-ranges';
@@ -51,6 +52,27 @@ describe('keepShortPrefixesWhole', () => {
     ['figures', '09.00-17.00', '09.00-17.00'],
   ])('%s', (_case, text, shown) => {
     expect(keepShortPrefixesWhole(text)).toBe(shown);
+  });
+});
+
+describe('keepNumbersWhole', () => {
+  it.each([
+    [
+      'a masked account number',
+      'BCA \u2022\u2022\u2022\u2022 6789',
+      `BCA \u2022\u2022\u2022\u2022${NBSP}6789`,
+    ],
+    [
+      'a masked number in two masks',
+      '\u2022\u2022\u2022\u2022 \u2022\u2022\u2022\u2022 1234',
+      `\u2022\u2022\u2022\u2022${NBSP}\u2022\u2022\u2022\u2022${NBSP}1234`,
+    ],
+    ['a number in groups', 'VA 8808 1234 5678', `VA 8808${NBSP}1234${NBSP}5678`],
+    ['a word beside a number may part from it', 'NIK 3273012505880001', 'NIK 3273012505880001'],
+    ['a list bullet before a word', '\u2022 Bawa KTP', '\u2022 Bawa KTP'],
+  ])('%s', (_case, text, kept) => {
+    expect(keepNumbersWhole(text)).toBe(kept);
+    expect(keepAmountsWhole(text)).toBe(kept);
   });
 });
 

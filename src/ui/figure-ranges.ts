@@ -30,7 +30,19 @@ export function keepShortPrefixesWhole(text: string): string {
 const NO_BREAK_SPACE = '\u00a0';
 
 /**
- * The text with each amount held on one line: a sign and the figure after it ("− Rp150.000",
+ * The text with each number that is copied or compared held on one line: a masked number and its
+ * last digits ("•••• 6789"), and a number written in groups ("8808 1234 5678"). A number without
+ * blanks (a NIK, an account number) is one word already; where it is wider than its room it
+ * shrinks to it (`NumberText` of the kit) rather than breaking.
+ */
+export function keepNumbersWhole(text: string): string {
+  return text
+    .replace(/(\u2022+) (?=[\d\u2022])/g, `$1${NO_BREAK_SPACE}`)
+    .replace(/(\d) (?=\d)/g, `$1${NO_BREAK_SPACE}`);
+}
+
+/**
+ * The text with each amount (and each copied number, `keepNumbersWhole`) held on one line: a sign and the figure after it ("− Rp150.000",
  * "+ Rp20.000"), "Rp" and its figure, a figure and its unit ("18,0000 gram", "1 keping", "5 g",
  * "2.500.000 ZEFA") or its unit of price ("Rp1.000 / ZEFA"). The blanks are kept as blanks that do
  * not break, so the text reads (and is read aloud) as before; a hyphen used as a minus is joined
@@ -38,7 +50,7 @@ const NO_BREAK_SPACE = '\u00a0';
  */
 export function keepAmountsWhole(text: string): string {
   return (
-    text
+    keepNumbersWhole(text)
       // A sign and its figure: "+" or "−" with or without a blank, at the start or after a blank or "(".
       .replace(/(^|[\s(])([+\u2212]) (?=(?:Rp)?\d)/g, `$1$2${NO_BREAK_SPACE}`)
       // A hyphen as a minus, before "Rp" or a figure and after no letter or figure ("-Rp1.500").

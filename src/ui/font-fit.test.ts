@@ -1,4 +1,4 @@
-import { fitFontSize } from '@/ui/font-fit';
+import { fitFontSize, wordFitSize } from '@/ui/font-fit';
 
 describe('fitFontSize', () => {
   it.each([
@@ -31,5 +31,20 @@ describe('fitFontSize', () => {
     const family = '👨‍👩‍👧';
     expect(Array.from(family)).toHaveLength(5);
     expect(fitFontSize(`${family}1234567890`, 30, 12, 10)).toBe(24);
+  });
+});
+
+describe('wordFitSize', () => {
+  it.each([
+    // A 16-digit NIK under its label on a zoomed page: one run, shrunk to the row rather than broken.
+    ['a NIK wider than its row', '3273012505880001', 119, 11.5],
+    ['a word in capitals, its wide letters counted wide', 'WIRASWASTA', 119, 15],
+    ['words that each fit, at the base size', 'JL. MERDEKA NO. 12', 119, 18],
+    // Held together by a no-break blank, a masked number is one run.
+    ['a masked number', '\u2022\u2022\u2022\u2022\u00a06789', 80, 14],
+    ['never below the smallest size', '3273012505880001', 40, 10],
+    ['unmeasured, the base size', '3273012505880001', 0, 18],
+  ])('%s', (_case, text, width, size) => {
+    expect(wordFitSize(text, 18, width, 10)).toBe(size);
   });
 });

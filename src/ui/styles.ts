@@ -218,13 +218,10 @@ const stylesPart03 = {
   dateBoxDay: text(type.bold, fontSize.heading, 30, colors.goldInk),
 
   // The account cards: on a zoomed page the texts go under the avatar or icon rather than breaking
-  // inside their words, with the chevron kept at the end.
+  // inside their words (the profile card's row fits itself: its avatar and chevron head a narrow card).
   profileCard: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    alignItems: 'center',
+    justifyContent: 'center',
     minHeight: 96,
-    gap: spacing.md,
   },
   avatar: {
     ...disc(58),
@@ -236,22 +233,13 @@ const stylesPart03 = {
     boxShadow: '0px 0px 16px rgba(201, 154, 54, 0.1)',
   },
   profileIdentity: {
-    flexGrow: 1,
-    flexShrink: 1,
-    flexBasis: 90,
     minWidth: 0,
     alignItems: 'flex-start',
     gap: spacing.xxs,
   },
   profileName: text(type.semiBold, 18, undefined, colors.text),
   profileEmail: text(type.regular, 12, undefined, colors.textSoft),
-  profileKycCard: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    alignItems: 'center',
-    minHeight: 84,
-    gap: spacing.md,
-  },
+  profileKycCard: { justifyContent: 'center', minHeight: 84 },
   profileMenu: { padding: 0 },
   dangerZone: { alignItems: 'center', gap: spacing.md },
 } satisfies Record<string, ViewStyle | TextStyle>;

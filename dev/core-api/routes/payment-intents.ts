@@ -478,9 +478,44 @@ function controlPayment(ctx: RouteContext<PaymentIntentsState>): DevPayment {
   return payment;
 }
 
+/**
+ * The payments the seeded orders already have: an order seeded with a transfer proof under review
+ * has the manual transfer it was sent for, so what the app reads of it (the proof under review, no
+ * new payment and no cancelling) is what this server accepts.
+ */
+function seededPayments(world: World): PaymentIntentsState {
+  const state: PaymentIntentsState = { payments: [], idempotency: createIdempotencyStore(), sequence: 0 };
+  const orders = world.state(productGoldModule).orders;
+  for (const order of orders) {
+    if (order.status !== 'AWAITING_PAYMENT' || order.paymentReviewStatus !== 'SUBMITTED') continue;
+    const createdAt = Date.parse(order.createdAt);
+    state.payments.push({
+      id: nextId(state),
+      customerId: order.customerId,
+      subject: { kind: 'gold-order', orderId: order.id },
+      operation: 'OWNED_GOLD_PURCHASE',
+      method: 'MANUAL_TRANSFER',
+      provider: 'MANUAL_TRANSFER',
+      status: 'PENDING',
+      amountIdr: order.totalIdr,
+      baseAmountIdr: order.totalIdr,
+      customerFeeIdr: '0',
+      accountNumber: null,
+      checkoutData: null,
+      mode: world.state(paymentChannelsModule).mode,
+      expiresAt: createdAt + PAYMENT_WINDOW_MS,
+      createdAt: createdAt + 60_000,
+      cancelReason: null,
+      key: `seed:${order.id}`,
+      manual: { qris: null, review: { status: 'SUBMITTED', reason: null }, proofBytes: 48_213 },
+    });
+  }
+  return state;
+}
+
 export const paymentIntentsModule = defineModule<PaymentIntentsState>({
   name: 'payment-intents',
-  createState: () => ({ payments: [], idempotency: createIdempotencyStore(), sequence: 0 }),
+  createState: (_seed, world) => seededPayments(world),
   routes: [
     route('GET', '/v1/gold/product-orders/:orderId/payment', (ctx) => {
       const customer = requireCustomer(ctx);

@@ -132,7 +132,7 @@ describe('the coin sale against the local Core API', () => {
     const payments = (await sandbox.call('GET', '/__dev/payments')).body.data as {
       subject: { kind: string };
     }[];
-    expect(payments.filter((entry) => entry.subject.kind !== 'idr-topup')).toHaveLength(1);
+    expect(payments.filter((entry) => entry.subject.kind === 'coin-order')).toHaveLength(1);
 
     await expect(api.cancelPayment(order.id, 'payment-cancel:1')).resolves.toMatchObject({
       payment: { status: 'FAILED', cancelReason: 'CUSTOMER_CANCELLED' },

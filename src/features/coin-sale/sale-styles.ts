@@ -42,6 +42,7 @@ export const saleStyles = StyleSheet.create({
   // The whole width the parent gives, whatever it aligns its children to, for a text sized to it.
   room: { alignSelf: 'stretch', minWidth: 0 },
   grow: { flex: 1, gap: spacing.xxs },
+  trancheBlock: { gap: spacing.sm },
   hero: { alignItems: 'center', gap: spacing.sm, paddingVertical: spacing.md },
   centre: { alignItems: 'center', gap: spacing.md, paddingVertical: spacing.xl },
   badge: {

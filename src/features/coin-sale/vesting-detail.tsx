@@ -39,37 +39,41 @@ type TrancheRowProps = ScreenProps & {
 
 function TrancheRow({ grant, tranche, index, openedAt, navigate }: TrancheRowProps) {
   const t = useTranslate();
+  const claimable = isClaimableTranche(grant, tranche, openedAt);
   return (
-    // On a narrow page the tranche's words take the row's width, its dot and status on the line above.
-    <FittingRow
-      gap={spacing.sm}
-      lead={<View style={[saleStyles.swatch, { backgroundColor: dotColour(tranche) }]} />}
-      trailing={<Pill tone={trancheStatusTone(tranche.status)}>{trancheStatusLabel(tranche.status)}</Pill>}
-      testID={`vesting-tranche-${index}`}
-    >
-      <View style={saleStyles.grow}>
-        <AmountText style={saleStyles.strong}>
-          {t('coin.vesting.tranche', { number: index + 1, amount: zefa(tranche.amountZefa) })}
-        </AmountText>
-        <Text
-          style={saleStyles.caption}
-        >{`${plainPercent(tranche.percentageBps)}% · ${dateTime(tranche.releaseAt)}`}</Text>
-        {isClaimableTranche(grant, tranche, openedAt) ? (
-          <CoinClaim
-            orderId={grant.orderId}
-            trancheIndex={index}
-            amount={tranche.amountZefa}
-            wallet={grant.walletAddress}
-            navigate={navigate}
-          />
-        ) : null}
-        {tranche.onchainSignature !== undefined ? (
-          <Text selectable style={saleStyles.caption}>
-            {t('coin.vesting.signature', { signature: tranche.onchainSignature })}
-          </Text>
-        ) : null}
-      </View>
-    </FittingRow>
+    // The claim stands under the row at its whole width, so its label never wraps beside the dot
+    // and the status.
+    <View style={saleStyles.trancheBlock} testID={`vesting-tranche-${index}`}>
+      {/* On a narrow page the tranche's words take the row's width, its dot and status on the line above. */}
+      <FittingRow
+        gap={spacing.sm}
+        lead={<View style={[saleStyles.swatch, { backgroundColor: dotColour(tranche) }]} />}
+        trailing={<Pill tone={trancheStatusTone(tranche.status)}>{trancheStatusLabel(tranche.status)}</Pill>}
+      >
+        <View style={saleStyles.grow}>
+          <AmountText style={saleStyles.strong}>
+            {t('coin.vesting.tranche', { number: index + 1, amount: zefa(tranche.amountZefa) })}
+          </AmountText>
+          <Text
+            style={saleStyles.caption}
+          >{`${plainPercent(tranche.percentageBps)}% · ${dateTime(tranche.releaseAt)}`}</Text>
+          {tranche.onchainSignature !== undefined ? (
+            <Text selectable style={saleStyles.caption}>
+              {t('coin.vesting.signature', { signature: tranche.onchainSignature })}
+            </Text>
+          ) : null}
+        </View>
+      </FittingRow>
+      {claimable ? (
+        <CoinClaim
+          orderId={grant.orderId}
+          trancheIndex={index}
+          amount={tranche.amountZefa}
+          wallet={grant.walletAddress}
+          navigate={navigate}
+        />
+      ) : null}
+    </View>
   );
 }
 

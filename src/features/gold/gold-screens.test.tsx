@@ -421,7 +421,7 @@ describe('an order review after a lost answer or a sign-out', () => {
     const [asked] = useDialogStore.getState().queue;
     expect(asked.title).toBe('An order of these bars awaits payment');
     expect(asked.message).toMatch(
-      /^An order of 1 × Antam 1 gram, made in the last 30 minutes, is awaiting payment; it may be an earlier try/,
+      /^An order of 1 × Antam 1 g, made in the last 30 minutes, is awaiting payment; it may be an earlier try/,
     );
     await act(async () => pressDialogButton(asked, asked.buttons[0]));
     await settled();

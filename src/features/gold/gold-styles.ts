@@ -124,8 +124,7 @@ export const goldStyles = StyleSheet.create({
   cardMeta: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, flexWrap: 'wrap' },
   // An order card on a zoomed page: its texts go under the icon rather than breaking inside words,
   // wide enough for the amount, the chevron under them where the line is shorter still.
-  orderCardRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.md },
-  orderCardText: { flexGrow: 1, flexShrink: 1, flexBasis: 110, minWidth: 0, gap: spacing.xxs },
+  orderCardText: { gap: spacing.xxs },
   amount: { fontFamily: type.bold, fontSize: fontSize.bodyLarge, color: colors.goldBright },
   section: { gap: spacing.sm },
   actions: { gap: spacing.sm },

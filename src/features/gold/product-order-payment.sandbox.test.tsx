@@ -305,6 +305,26 @@ it('sends a proof photo, then offers neither another method nor a cancellation w
   await waitFor(() => expect(topupReads.mock.calls.length).toBeGreaterThan(readsBefore));
 });
 
+it('shows the seeded order whose proof is under review as the server holds it: no new payment, no cancelling', async () => {
+  const order = await productGoldApi.order('PGO-DEV-0002');
+  expect(order.paymentReviewStatus).toBe('SUBMITTED');
+  renderSection(order);
+  await waitFor(() =>
+    expect(screen.getByTestId('order-payment-status')).toHaveTextContent(
+      /Proof under review · your order is safe/,
+    ),
+  );
+  expect(screen.queryByTestId('order-payment-choice')).toBeNull();
+  expect(screen.queryByTestId('order-cancel')).toBeNull();
+  // What the section withholds is what the server refuses.
+  await expect(productGoldApi.pay(order.id, 'BCA_VA', 'product-payment:seeded')).rejects.toMatchObject({
+    code: 'PAYMENT_PROOF_SUBMITTED',
+  });
+  await expect(productGoldApi.action(order.id, 'cancellations')).rejects.toMatchObject({
+    code: 'PAYMENT_PROOF_SUBMITTED',
+  });
+});
+
 it('a proof whose answer was lost reads as maybe sent until the review read shows it', async () => {
   const order = await newOrder();
   const payment = await productGoldApi.pay(order.id, 'MANUAL_TRANSFER', 'product-payment:lost-proof');

@@ -6,6 +6,7 @@ import { isUnavailableInDemo, NotInDemoNotice } from '@/ui/not-in-demo';
 import { useAppStore } from '@/core/store/app-store';
 import { formatIdr } from '@/i18n/format';
 import {
+  formatDenomination,
   goldBrandLabel,
   productOrderGroup,
   productOrderStatusLabel,
@@ -15,7 +16,7 @@ import { useT } from '@/i18n/language';
 import type { TextKey } from '@/i18n';
 import type { ScreenProps } from '@/screens/screen-props';
 import { showFailureDialog } from '@/ui/dialog/failure-dialog';
-import { AmountText, Button, Card, Icon, Pill, SectionTitle, type PillTone } from '@/ui/kit';
+import { AmountText, Button, Card, FittingRow, Icon, Pill, SectionTitle, type PillTone } from '@/ui/kit';
 import { colors } from '@/ui/theme';
 
 import { cardName } from './card-name';
@@ -56,7 +57,7 @@ export function ProductOrderCard({ order, onPress }: ProductOrderCardProps) {
   const pieces = t('catalog.pieces', { count: order.quantity });
   const status = productOrderStatusLabel(order.status, order.paymentReviewStatus);
   const amount = formatIdr(order.totalIdr);
-  const title = `${brand} · ${grams} gram`;
+  const title = `${brand} · ${formatDenomination(order.grams)}`;
   return (
     <Card
       onPress={onPress}
@@ -64,20 +65,25 @@ export function ProductOrderCard({ order, onPress }: ProductOrderCardProps) {
       {...cardName(t('catalog.cardA11y', { brand, grams, pieces, status }))}
       testID={`order-card-${order.id}`}
     >
-      <View style={goldStyles.orderCardRow}>
-        <View style={goldStyles.iconDisc}>
-          <Icon name="Package" size={20} color={group === 'owned' ? colors.goldBright : colors.muted} />
-        </View>
+      {/* On a card too narrow for the texts beside the disc, the disc and the chevron head the card
+          and the texts take its width under them. */}
+      <FittingRow
+        lead={
+          <View style={goldStyles.iconDisc}>
+            <Icon name="Package" size={20} color={group === 'owned' ? colors.goldBright : colors.muted} />
+          </View>
+        }
+        trailing={<Icon name="ChevronRight" size={18} color={colors.muted} />}
+      >
         <View style={goldStyles.orderCardText}>
           <AmountText style={goldStyles.strong}>{title}</AmountText>
           <View style={goldStyles.cardMeta}>
             <AmountText style={goldStyles.muted}>{pieces}</AmountText>
             <Pill tone={GROUP_TONES[group]}>{status}</Pill>
           </View>
-          <Text style={goldStyles.amount}>{amount}</Text>
+          <AmountText style={goldStyles.amount}>{amount}</AmountText>
         </View>
-        <Icon name="ChevronRight" size={18} color={colors.muted} />
-      </View>
+      </FittingRow>
     </Card>
   );
 }

@@ -6,12 +6,12 @@ import { createIdempotencyKey, userErrorMessage } from '@/core/api/client';
 import { isUnavailableInDemo, NotInDemoNotice } from '@/ui/not-in-demo';
 import { useAppStore } from '@/core/store/app-store';
 import { formatIdr } from '@/i18n/format';
-import { goldBrandLabel, kycRouteForStatus } from '@/i18n/labels';
+import { formatDenomination, goldBrandLabel, kycRouteForStatus } from '@/i18n/labels';
 import { useT } from '@/i18n/language';
 import { PriceAlertButton } from '@/features/price-alerts/price-alert-button';
 import type { ScreenProps } from '@/screens/screen-props';
 import { ShellFooter, useRevealAboveFooter } from '@/screens/frame-slots';
-import { a11yState, Button, Card, FittedAmount, Icon, Pill, choiceKeys, Heading } from '@/ui/kit';
+import { a11yState, AmountText, Button, Card, FittedAmount, Icon, Pill, choiceKeys, Heading } from '@/ui/kit';
 import { colors } from '@/ui/theme';
 
 import { useProductAvailability, useProductCatalog } from './gold-queries';
@@ -252,7 +252,7 @@ function WeightTile({
       style={[goldStyles.tile, chosen && goldStyles.chosen]}
       testID={`weight-${group.key}`}
     >
-      <Text style={goldStyles.tileWeight}>{`${grams} g`}</Text>
+      <AmountText style={goldStyles.tileWeight}>{formatDenomination(group.key)}</AmountText>
       {cheapest === null ? (
         <Text style={goldStyles.tileNote}>{weightUnavailableLabel(group.products)}</Text>
       ) : (

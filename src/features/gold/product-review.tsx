@@ -17,7 +17,7 @@ import {
   unansweredOutcome,
 } from '@/core/unanswered-writes';
 import { formatIdr, formatTime } from '@/i18n/format';
-import { goldBrandLabel } from '@/i18n/labels';
+import { formatDenomination, goldBrandLabel } from '@/i18n/labels';
 import { useT } from '@/i18n/language';
 import { formatCountdown, parseTimestamp } from '@/features/payments/payment-rules';
 import { useMountedNow } from '@/features/payments/use-now';
@@ -36,7 +36,7 @@ import { productGoldApi } from './product-gold-api';
 import { productQueryKeys } from './product-query-keys';
 import { reviewedQuote, useProductNavigation } from './product-navigation-store';
 import { ProductGallery } from './product-photo-views';
-import { localName, weightKey, weightText } from './purchase-view-rules';
+import { localName, weightKey } from './purchase-view-rules';
 
 /** The catalogue product a quote was made for: the quote names no product id. */
 function matchingProduct(products: readonly Product[] | undefined, quote: ProductQuote): Product | undefined {
@@ -118,7 +118,8 @@ export function ProductReview({ navigate }: ScreenProps) {
     navigate('product-order');
   };
 
-  const barsName = () => `${quote.quantity} × ${goldBrandLabel(quote.brand)} ${weightText(quote.grams)} gram`;
+  const barsName = () =>
+    `${quote.quantity} × ${goldBrandLabel(quote.brand)} ${formatDenomination(quote.grams)}`;
 
   /**
    * An order of the same bars made in the last minutes, awaiting payment, while this quote's key
@@ -135,14 +136,10 @@ export function ProductReview({ navigate }: ScreenProps) {
       ...(seen === null ? {} : { time: formatTime(seen) }),
     };
     return new Promise<boolean>((decided) =>
-      showDialog(
-        t('catalog.twinTitle'),
-        t(seen === null ? 'catalog.twinMessage' : 'catalog.twinMade', values),
-        [
-          { text: t('catalog.twinCancel'), style: 'cancel', onPress: () => decided(false) },
-          { text: t('catalog.twinConfirm'), isPreferred: true, onPress: () => decided(true) },
-        ],
-      ),
+      showDialog(t('catalog.twinTitle'), t(seen === null ? 'catalog.twinMessage' : 'catalog.twinMade', values), [
+        { text: t('catalog.twinCancel'), style: 'cancel', onPress: () => decided(false) },
+        { text: t('catalog.twinConfirm'), isPreferred: true, onPress: () => decided(true) },
+      ]),
     );
   };
 
@@ -159,9 +156,7 @@ export function ProductReview({ navigate }: ScreenProps) {
             before,
           );
     if (made === 'unknown') showDialog(t('catalog.orderUncheckedTitle'), t('catalog.orderUncheckedBody'));
-    // Checked and found none: the creation's own failure, not "could not be checked".
-    else if (made === 'none')
-      showFailureDialog(t('catalog.orderNotCreated'), error, { checkedNotDone: true });
+    else if (made === 'none') showFailureDialog(t('catalog.orderNotCreated'), error);
     else shown(made);
   };
 
@@ -190,7 +185,7 @@ export function ProductReview({ navigate }: ScreenProps) {
       <Card>
         <View style={goldStyles.cardGap}>
           <AmountText style={goldStyles.title}>
-            {`${goldBrandLabel(quote.brand)} · ${weightText(quote.grams)} gram`}
+            {`${goldBrandLabel(quote.brand)} · ${formatDenomination(quote.grams)}`}
           </AmountText>
           <AmountText style={goldStyles.body}>
             {`${localName(quote.name)} · ${t('catalog.pieces', { count: quote.quantity })}`}

@@ -37,7 +37,7 @@ function BannerCard({ item, navigate }: { item: ContentItem } & ScreenProps) {
   const body = (
     <>
       <Text style={homeStyles.strong}>{item.title}</Text>
-      <Text numberOfLines={BANNER_LINES} style={styles.body}>
+      <Text numberOfLines={BANNER_LINES} style={styles.body} testID="content-banner-body">
         {contentParagraphs(item.body).join(' ')}
       </Text>
     </>
@@ -131,11 +131,14 @@ export function ContentDetail({ navigate }: ScreenProps) {
   return (
     <View style={homeStyles.stack}>
       <PageTitle title={article?.title ?? t('faq.sellInStoreTitle')} />
-      <Card>
+      <Card testID={article ? 'faq-article' : undefined}>
         {article ? (
           <ContentBody body={article.body} />
         ) : (
-          <View style={homeStyles.stack}>
+          <View
+            style={homeStyles.stack}
+            testID={selectedSlug === null ? 'faq-nothing-chosen' : 'faq-built-in'}
+          >
             <Text style={styles.body}>{t('faq.sellInStoreBody1')}</Text>
             <Text style={styles.body}>{t('faq.sellInStoreBody2')}</Text>
           </View>

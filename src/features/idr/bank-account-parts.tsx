@@ -5,7 +5,7 @@ import { useAppStore } from '@/core/store/app-store';
 import { kycRouteForStatus } from '@/i18n/labels';
 import { useT } from '@/i18n/language';
 import type { ScreenProps } from '@/screens/screen-props';
-import { Button, Card, Field, FittingRow, Icon, OptionRow, Pill, Heading } from '@/ui/kit';
+import { AmountText, Button, Card, Field, FittingRow, Icon, OptionRow, Pill, Heading } from '@/ui/kit';
 import { colors } from '@/ui/theme';
 
 import { bankAccountStyles, idrStyles, withdrawStyles } from './idr-styles';
@@ -21,9 +21,9 @@ export function BankAccountSummary({ account }: { account: BankAccount }) {
   return (
     <View>
       <Text style={idrStyles.strong}>{account.bankName}</Text>
-      <Text style={idrStyles.caption}>
+      <AmountText style={idrStyles.caption}>
         {`${account.accountNumberMasked} \u00b7 ${t('bank.holderLine', { holder: account.accountHolderName })}`}
-      </Text>
+      </AmountText>
       {account.nameMatchesKyc ? null : (
         <View style={idrStyles.row}>
           <Pill tone="warning">{t('bank.needsReview')}</Pill>

@@ -10,7 +10,17 @@ import { ShellRefresh } from '@/screens/frame-slots';
 import type { ScreenProps } from '@/screens/screen-props';
 import { showDialog } from '@/ui/dialog/dialog-store';
 import { reportWriteFailure } from '@/ui/dialog/write-failure';
-import { Button, Card, FittedAmount, Icon, phoneLabel, Pill, SectionTitle, SummaryRow } from '@/ui/kit';
+import {
+  AmountText,
+  Button,
+  Card,
+  FittedAmount,
+  Icon,
+  phoneLabel,
+  Pill,
+  SectionTitle,
+  SummaryRow,
+} from '@/ui/kit';
 import { colors, spacing } from '@/ui/theme';
 
 import { useIdrBalanceStore, useIdrSelectionRestored } from './idr-balance-store';
@@ -103,9 +113,9 @@ export function IdrWithdrawals({ navigate }: ScreenProps) {
             >
               <View style={listStyles.rowText}>
                 <Text style={idrStyles.strong}>{amount}</Text>
-                <Text style={idrStyles.caption}>
+                <AmountText style={idrStyles.caption}>
                   {`${item.bankName} ${item.accountNumberMasked} \u00b7 ${when(item.requestedAt)}`}
-                </Text>
+                </AmountText>
               </View>
               <Pill tone={status.tone}>{status.label}</Pill>
             </Pressable>
@@ -297,7 +307,9 @@ export function IdrWithdrawalDetail({ navigate }: ScreenProps) {
         <FittedAmount {...GOLD_AMOUNT} style={idrStyles.goldAmount} testID="withdrawal-amount">
           {`${MINUS} ${formatIdr(record.amountIdr)}`}
         </FittedAmount>
-        <Text style={idrStyles.caption}>{`${record.bankName} ${record.accountNumberMasked}`}</Text>
+        <AmountText
+          style={idrStyles.caption}
+        >{`${record.bankName} ${record.accountNumberMasked}`}</AmountText>
       </View>
       <Card>
         <View style={idrStyles.notice}>

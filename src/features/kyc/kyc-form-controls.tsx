@@ -74,7 +74,7 @@ export function KtpSummaryCard({
           </View>
         </Pressable>
       ) : (
-        <View style={[local.thumb, local.thumbEmpty]}>
+        <View style={[local.thumb, local.thumbEmpty]} testID="ktp-summary-no-photo">
           <Icon name="IdCard" size={28} />
         </View>
       )}

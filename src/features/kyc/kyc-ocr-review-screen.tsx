@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useLanguage, useT } from '@/i18n/language';
 import type { TextKey } from '@/i18n';
 import type { Navigate } from '@/screens/screen-props';
-import { Button, Card, Disclosure, Icon, Pill, Stepper } from '@/ui/kit';
+import { Button, Card, Disclosure, Icon, Pill, Stepper, WholeWordsText } from '@/ui/kit';
 import { styles } from './kyc-styles';
 import { colors, spacing, type as fonts } from '@/ui/theme';
 
@@ -24,9 +24,7 @@ export function KycOcrReviewScreen({ steps, navigate }: { steps: readonly string
   useLanguage();
   const result = useKycStore((state) => state.kycOcrResult);
   const readable =
-    result !== null &&
-    textOf(result.fields.nik) !== '' &&
-    textOf(result.fields.fullName) !== '';
+    result !== null && textOf(result.fields.nik) !== '' && textOf(result.fields.fullName) !== '';
   return (
     <View style={local.page} testID="kyc-ocr-review">
       <Stepper steps={steps} active={1} />
@@ -34,7 +32,8 @@ export function KycOcrReviewScreen({ steps, navigate }: { steps: readonly string
       {readable ? (
         <ReviewBody rows={ktpReviewRows(result)} navigate={navigate} />
       ) : (
-        <View style={local.retake} testID="kyc-ocr-retake">
+        // No photo taken yet (the screen opened on its own) says so by its id, apart from a photo not read.
+        <View style={local.retake} testID={result ? 'kyc-ocr-retake' : 'kyc-ocr-no-photo'}>
           <Icon name="IdCard" size={56} color={colors.warning} />
           <Pill tone="warning" centered>
             {t('ocrReview.unread')}
@@ -101,25 +100,38 @@ const ROW_LABEL_KEYS: Record<KtpReviewRow['status'], TextKey<'kyc'>> = {
 function ReviewRow({ row, first, navigate }: { row: KtpReviewRow; first: boolean; navigate: Navigate }) {
   const t = useT('kyc');
   const flagged = row.status !== 'ok';
+  const icon = row.editable ? (
+    flagged ? (
+      <Icon name="CircleAlert" size={20} color={colors.warning} />
+    ) : (
+      <Icon name="Pencil" size={18} color={colors.muted} />
+    )
+  ) : null;
+  // The value has the row's whole width under its label and the mark, so the NIK the customer
+  // compares with the card stays one run of digits, shrunk to the row on a narrow page.
   const content = (
-    <>
-      <View style={local.rowText}>
-        <Text style={styles.comboOcrLabel}>{row.label}</Text>
-        <Text style={[styles.comboOcrValue, row.status === 'missing' && local.muted]}>{row.value}</Text>
-        {flagged ? (
-          <Text style={local.caption}>
-            {t(row.status === 'missing' ? 'ocrReview.missing' : 'ocrReview.check')}
-          </Text>
-        ) : null}
+    <View style={local.rowText}>
+      <View style={local.labelLine}>
+        <View style={local.label}>
+          <WholeWordsText style={styles.comboOcrLabel} minSize={11}>
+            {row.label}
+          </WholeWordsText>
+        </View>
+        {icon}
       </View>
-      {row.editable ? (
-        flagged ? (
-          <Icon name="CircleAlert" size={20} color={colors.warning} />
-        ) : (
-          <Icon name="Pencil" size={18} color={colors.muted} />
-        )
+      <WholeWordsText
+        style={[styles.comboOcrValue, row.status === 'missing' && local.muted]}
+        minSize={12}
+        testID={`kyc-ocr-value-${row.key}`}
+      >
+        {row.value}
+      </WholeWordsText>
+      {flagged ? (
+        <Text style={local.caption}>
+          {t(row.status === 'missing' ? 'ocrReview.missing' : 'ocrReview.check')}
+        </Text>
       ) : null}
-    </>
+    </View>
   );
   const rowStyle = [local.row, !first && local.separator, flagged && local.flagged];
   if (!row.editable) {
@@ -159,6 +171,8 @@ const local = StyleSheet.create({
   separator: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.borderSoft },
   flagged: { backgroundColor: 'rgba(230, 168, 60, 0.08)' },
   rowText: { flex: 1, gap: 2 },
+  labelLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  label: { flex: 1, minWidth: 0 },
   muted: { color: colors.muted },
   caption: { fontFamily: fonts.medium, fontSize: 12, color: colors.warning },
 });

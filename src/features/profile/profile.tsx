@@ -19,6 +19,7 @@ import {
   ListRow,
   MiddleCutText,
   Pill,
+  FittingRow,
   SectionTitle,
   type IconName,
   type PillTone,
@@ -134,34 +135,41 @@ export function Profile({ navigate, header }: ProfileProps) {
         accessibilityRole="button"
         testID="profile-card"
       >
-        <View style={styles.avatar}>
-          {record?.profilePhoto ? (
-            <Image
-              source={{ uri: record.profilePhoto }}
-              style={profileStyles.avatarImage}
-              contentFit="cover"
-              cachePolicy="memory"
-              accessibilityLabel={t('card.photo')}
-              testID="profile-card-photo"
-            />
-          ) : (
-            <Text style={profileStyles.avatarInitial} testID="profile-card-initial">
-              {accountInitial(record ?? demoRecord)}
+        {/* On a card too narrow for the name beside the avatar, the avatar and the chevron head the
+            card and the name and contact take its width under them. */}
+        <FittingRow
+          lead={
+            <View style={styles.avatar}>
+              {record?.profilePhoto ? (
+                <Image
+                  source={{ uri: record.profilePhoto }}
+                  style={profileStyles.avatarImage}
+                  contentFit="cover"
+                  cachePolicy="memory"
+                  accessibilityLabel={t('card.photo')}
+                  testID="profile-card-photo"
+                />
+              ) : (
+                <Text style={profileStyles.avatarInitial} testID="profile-card-initial">
+                  {accountInitial(record ?? demoRecord)}
+                </Text>
+              )}
+            </View>
+          }
+          trailing={<Icon name="ChevronRight" />}
+        >
+          <View style={styles.profileIdentity}>
+            <Text style={styles.profileName} numberOfLines={2} testID="profile-card-name">
+              {name}
             </Text>
-          )}
-        </View>
-        <View style={styles.profileIdentity}>
-          <Text style={styles.profileName} numberOfLines={2} testID="profile-card-name">
-            {name}
-          </Text>
-          <MiddleCutText style={styles.profileEmail} testID="profile-card-contact">
-            {contact}
-          </MiddleCutText>
-          <Pill tone={kycPillTone(status)} dot={verified} testID="profile-card-kyc">
-            {accountKycLabel(status)}
-          </Pill>
-        </View>
-        <Icon name="ChevronRight" />
+            <MiddleCutText style={styles.profileEmail} testID="profile-card-contact">
+              {contact}
+            </MiddleCutText>
+            <Pill tone={kycPillTone(status)} dot={verified} testID="profile-card-kyc">
+              {accountKycLabel(status)}
+            </Pill>
+          </View>
+        </FittingRow>
       </Card>
       <Card
         style={styles.profileKycCard}
@@ -169,16 +177,19 @@ export function Profile({ navigate, header }: ProfileProps) {
         accessibilityRole="button"
         testID="profile-kyc-card"
       >
-        <Icon name={cardVerified ? 'ShieldCheck' : 'CircleAlert'} size={24} />
-        <View style={profileStyles.statusCopy}>
-          <Text style={styles.listTitle}>
-            {t(cardVerified ? 'kycCard.verifiedTitle' : 'kycCard.unverifiedTitle')}
-          </Text>
-          <Text style={styles.caption}>
-            {t(cardVerified ? 'kycCard.verifiedBody' : 'kycCard.unverifiedBody')}
-          </Text>
-        </View>
-        <Icon name="ChevronRight" />
+        <FittingRow
+          lead={<Icon name={cardVerified ? 'ShieldCheck' : 'CircleAlert'} size={24} />}
+          trailing={<Icon name="ChevronRight" />}
+        >
+          <View style={profileStyles.statusText}>
+            <Text style={styles.listTitle}>
+              {t(cardVerified ? 'kycCard.verifiedTitle' : 'kycCard.unverifiedTitle')}
+            </Text>
+            <Text style={styles.caption}>
+              {t(cardVerified ? 'kycCard.verifiedBody' : 'kycCard.unverifiedBody')}
+            </Text>
+          </View>
+        </FittingRow>
       </Card>
       {failedReads.length > 0 && readsNotInDemo.length === failedReads.length ? (
         <NotInDemoNotice testID="profile-not-in-demo" />

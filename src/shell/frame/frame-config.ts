@@ -61,6 +61,8 @@ export function activeTab(screen: ScreenId): ScreenId | null {
 
 export const BOTTOM_INSET_MIN = 12;
 export const FOOTER_ROOM = 76;
+/** How far the floating footer stands above the tab bar's reserved height. */
+export const FOOTER_TAB_BAR_GAP = 18;
 
 /** The height of the footer's bottom edge above the window's bottom. */
 export function footerBottom({
@@ -72,7 +74,7 @@ export function footerBottom({
   bottomInset: number;
   bottomNavHeight: number;
 }): number {
-  return tabBar ? bottomNavHeight + bottomInset + 18 : bottomInset;
+  return tabBar ? bottomNavHeight + bottomInset + FOOTER_TAB_BAR_GAP : bottomInset;
 }
 
 /**

@@ -21,6 +21,7 @@ import { colors, layout } from '@/ui/theme';
 
 import {
   BOTTOM_INSET_MIN,
+  FOOTER_TAB_BAR_GAP,
   HEADERLESS_SCREENS,
   activeTab,
   bodyBottomPadding,
@@ -185,11 +186,18 @@ export function ScreenShell({ screen, navigate, children, scroll = true }: Scree
             )}
             {floating ? (
               <View
-                style={[styles.footer, { bottom: footerEdge }]}
-                onLayout={onFooterLayout}
+                style={[
+                  styles.footer,
+                  // Over the tab bar the footer stands on a band of the page down to the bar, so the
+                  // list scrolling under it never shows through the gap between the two.
+                  tabBar
+                    ? [styles.footerOverTabBar, { bottom: footerEdge - FOOTER_TAB_BAR_GAP }]
+                    : { bottom: footerEdge },
+                ]}
                 testID="screen-footer"
               >
-                {footer}
+                {/* The footer's own height, without the band under it. */}
+                <View onLayout={onFooterLayout}>{footer}</View>
               </View>
             ) : null}
           </View>
@@ -210,4 +218,11 @@ const styles = StyleSheet.create({
   body: { gap: 14, paddingHorizontal: layout.screenPadding, paddingTop: 10 },
   bodyProfile: { gap: 8 },
   footer: { position: 'absolute', left: 12, right: 12 },
+  footerOverTabBar: {
+    left: 0,
+    right: 0,
+    paddingHorizontal: 12,
+    paddingBottom: FOOTER_TAB_BAR_GAP,
+    backgroundColor: colors.background,
+  },
 });

@@ -1,5 +1,14 @@
-import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useState, type ReactNode } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import {
   DEFAULT_BUTTON_TEXT,
@@ -7,12 +16,15 @@ import {
   pressDialogButton,
   useDialogStore,
   type DialogButton,
+  type DialogEntry,
 } from '@/ui/dialog/dialog-store';
+import { keepAmountsWhole } from '@/ui/figure-ranges';
 import { testIdFromLabel } from '@/ui/kit/test-id';
 import { dialogName } from '@/ui/kit/web-a11y';
 import { Modal } from '@/ui/modal';
 import { colors, fontSize, radius, spacing, type } from '@/ui/theme';
 import { Heading } from '@/ui/kit/heading';
+import { Icon } from '@/ui/kit/icons';
 
 const CARD_MAX_WIDTH = 420;
 const CARD_MAX_HEIGHT_SHARE = 0.85;
@@ -31,6 +43,25 @@ function buttonLook(button: DialogButton) {
  */
 const NARROW_WINDOW = 300;
 const NARROW_OVERLAY_INSET = spacing.md;
+
+/** The height of the cue under a scrolled dialog that says more of it lies below. */
+const MORE_BELOW_HEIGHT = 24;
+/** The cue's lift into the card's gap above it, and what both take under the scroller with its border. */
+const MORE_BELOW_LIFT = spacing.md;
+const WHOLE_CUE_ROOM = spacing.xxl - MORE_BELOW_LIFT + MORE_BELOW_HEIGHT + 2;
+
+/**
+ * Whether the text's scroller holds more than it shows: measured once per dialog, as the title and
+ * message were laid out above the buttons.
+ */
+export function outgrowsRoom(content: number, room: number): boolean {
+  return room > 0 && content > room + 1;
+}
+
+/** Whether a scroller has not yet been brought to its end. */
+function moreBelow({ contentOffset, contentSize, layoutMeasurement }: NativeScrollEvent): boolean {
+  return contentOffset.y + layoutMeasurement.height < contentSize.height - 1;
+}
 
 export function AppDialogHost() {
   const entry = useDialogStore((state) => state.queue[0]);
@@ -56,47 +87,122 @@ export function AppDialogHost() {
     >
       <View style={[styles.overlay, narrow && styles.overlayNarrow]}>
         {entry !== undefined ? (
-          <View
-            style={[styles.card, narrow && styles.cardNarrow, { maxHeight: cardMaxHeight }]}
-            accessibilityViewIsModal
-            testID="app-dialog"
-          >
-            <ScrollView
-              bounces={false}
-              style={{ maxHeight: cardMaxHeight * SCROLL_MAX_HEIGHT_SHARE }}
-              contentContainerStyle={styles.scrollContent}
-            >
-              <Heading level={1} style={styles.title} testID="app-dialog-title">
-                {entry.title}
-              </Heading>
-              {entry.message !== undefined && entry.message !== '' ? (
-                <Text style={styles.message} testID="app-dialog-message">
-                  {entry.message}
-                </Text>
-              ) : null}
-            </ScrollView>
-            <View style={styles.buttons}>
-              {entry.buttons.map((button, index) => {
-                const text = button.text ?? DEFAULT_BUTTON_TEXT;
-                const look = buttonLook(button);
-                return (
-                  <Pressable
-                    key={`${index}-${text}`}
-                    accessibilityRole="button"
-                    accessibilityLabel={text}
-                    testID={testIdFromLabel('dialog-button', text)}
-                    onPress={() => pressDialogButton(entry, button)}
-                    style={({ pressed }) => [styles.button, look.frame, pressed && styles.pressed]}
-                  >
-                    <Text style={[styles.buttonLabel, look.label]}>{text}</Text>
-                  </Pressable>
-                );
-              })}
-            </View>
-          </View>
+          // A new dialog is measured afresh.
+          <DialogCard
+            key={`${entry.title}|${entry.message ?? ''}`}
+            entry={entry}
+            narrow={narrow}
+            cardMaxHeight={cardMaxHeight}
+          />
         ) : null}
       </View>
     </Modal>
+  );
+}
+
+/**
+ * The card: the title and message in a scroller above the buttons. A message taller than that
+ * scroller's room would leave its end (an amount, the next step) out of sight while the buttons
+ * stand ready to be pressed; such a dialog scrolls whole instead, its buttons after its text, and a
+ * cue under it says more lies below until the customer has scrolled to the end.
+ */
+function DialogCard({
+  entry,
+  narrow,
+  cardMaxHeight,
+}: {
+  entry: DialogEntry;
+  narrow: boolean;
+  cardMaxHeight: number;
+}) {
+  const [textRoom, setTextRoom] = useState(0);
+  const [textHeight, setTextHeight] = useState(0);
+  const [whole, setWhole] = useState(false);
+  const [below, setBelow] = useState(true);
+  if (!whole && outgrowsRoom(textHeight, textRoom)) setWhole(true);
+  const inset = narrow ? spacing.lg : spacing.xxl;
+  const buttons = (
+    <View style={styles.buttons}>
+      {entry.buttons.map((button, index) => {
+        const text = button.text ?? DEFAULT_BUTTON_TEXT;
+        const look = buttonLook(button);
+        return (
+          <Pressable
+            key={`${index}-${text}`}
+            accessibilityRole="button"
+            accessibilityLabel={text}
+            testID={testIdFromLabel('dialog-button', text)}
+            onPress={() => pressDialogButton(entry, button)}
+            style={({ pressed }) => [styles.button, look.frame, pressed && styles.pressed]}
+          >
+            <Text style={[styles.buttonLabel, look.label]}>{text}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+  const texts: ReactNode = (
+    <>
+      <Heading level={1} style={styles.title} testID="app-dialog-title">
+        {entry.title}
+      </Heading>
+      {entry.message !== undefined && entry.message !== '' ? (
+        <Text style={styles.message} testID="app-dialog-message">
+          {keepAmountsWhole(entry.message)}
+        </Text>
+      ) : null}
+    </>
+  );
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const next = moreBelow(event.nativeEvent);
+    if (next !== below) setBelow(next);
+  };
+  return (
+    <View
+      style={[styles.card, narrow && styles.cardNarrow, { maxHeight: cardMaxHeight }]}
+      accessibilityViewIsModal
+      testID="app-dialog"
+    >
+      {whole ? (
+        <>
+          <ScrollView
+            bounces={false}
+            style={[
+              styles.wholeScroll,
+              { maxHeight: Math.max(0, cardMaxHeight - 2 * inset - WHOLE_CUE_ROOM) },
+            ]}
+            contentContainerStyle={styles.wholeContent}
+            onScroll={onScroll}
+            scrollEventThrottle={32}
+            testID="app-dialog-scroll"
+          >
+            <View>{texts}</View>
+            {buttons}
+          </ScrollView>
+          <View
+            style={[styles.moreBelow, !below && styles.moreBelowDone]}
+            accessibilityElementsHidden
+            importantForAccessibility="no-hide-descendants"
+            testID={below ? 'more-below' : undefined}
+          >
+            <Icon name="ChevronDown" size={20} color={colors.gold} />
+          </View>
+        </>
+      ) : (
+        <>
+          <ScrollView
+            bounces={false}
+            style={{ maxHeight: cardMaxHeight * SCROLL_MAX_HEIGHT_SHARE }}
+            contentContainerStyle={styles.scrollContent}
+            onLayout={(event) => setTextRoom(event.nativeEvent.layout.height)}
+            onContentSizeChange={(_width, contentHeight) => setTextHeight(contentHeight)}
+          >
+            {texts}
+          </ScrollView>
+          {buttons}
+        </>
+      )}
+    </View>
   );
 }
 
@@ -121,6 +227,17 @@ const styles = StyleSheet.create({
   overlayNarrow: { padding: NARROW_OVERLAY_INSET },
   cardNarrow: { padding: spacing.lg },
   scrollContent: { flexGrow: 0 },
+  wholeContent: { flexGrow: 0, gap: spacing.xxl },
+  // Stands in the card's gap under the scroller; it keeps its room once scrolled to the end, so
+  // the card does not jump.
+  wholeScroll: { flexShrink: 1 },
+  moreBelow: {
+    height: MORE_BELOW_HEIGHT,
+    marginTop: -MORE_BELOW_LIFT,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  moreBelowDone: { opacity: 0 },
   title: { fontFamily: type.bold, fontSize: 22, lineHeight: 30, color: colors.text },
   message: {
     marginTop: spacing.md,

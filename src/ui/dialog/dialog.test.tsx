@@ -178,3 +178,71 @@ describe('explainBeforePermission', () => {
     expect(answers).toEqual([true, false]);
   });
 });
+
+describe('a dialog whose message outgrows its room', () => {
+  const MESSAGE =
+    'Tarik Rp150.000 ke BCA •••• 6789 a.n. SITI RAHAYU? Total Rp156.500 ditahan dari Saldo IDR sampai transfer selesai. Setelah ini Anda diminta memasukkan PIN transaksi.';
+
+  /** The text scroller laid out `room` high with `content` of title and message in it. */
+  function measureText(room: number, content: number) {
+    const scroller = screen.getByTestId('app-dialog-title').parent;
+    let node = scroller;
+    while (node !== null && node.props.onContentSizeChange === undefined) node = node.parent;
+    if (node === null) throw new Error('no text scroller');
+    fireEvent(node, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 160, height: room } } });
+    fireEvent(node, 'contentSizeChange', 160, content);
+  }
+
+  const buttonsInScroller = () => {
+    let node = screen.getByRole('button', { name: 'Lanjut ke PIN' }).parent;
+    while (node !== null && node.props.testID !== 'app-dialog-scroll') node = node.parent;
+    return node !== null;
+  };
+
+  it('keeps its buttons under the text while the message fits, and holds the account number whole', () => {
+    render(<AppDialogHost />);
+    act(() => {
+      showDialog('Konfirmasi penarikan', MESSAGE, [
+        { text: 'Periksa lagi', style: 'cancel' },
+        { text: 'Lanjut ke PIN' },
+      ]);
+    });
+    measureText(300, 200);
+    expect(buttonsInScroller()).toBe(false);
+    expect(screen.queryByTestId('more-below', { includeHiddenElements: true })).toBeNull();
+    expect(screen.getByTestId('app-dialog-message').props.children).toContain(
+      '\u2022\u2022\u2022\u2022\u00a06789',
+    );
+  });
+
+  it('scrolls whole, its buttons after its text, with a cue until the end is reached', () => {
+    render(<AppDialogHost />);
+    act(() => {
+      showDialog('Konfirmasi penarikan', MESSAGE, [
+        { text: 'Periksa lagi', style: 'cancel' },
+        { text: 'Lanjut ke PIN' },
+      ]);
+    });
+    measureText(170, 420);
+    expect(buttonsInScroller()).toBe(true);
+    expect(screen.getByTestId('more-below', { includeHiddenElements: true })).toBeTruthy();
+    const scroll = (y: number) =>
+      fireEvent.scroll(screen.getByTestId('app-dialog-scroll'), {
+        nativeEvent: {
+          contentOffset: { x: 0, y },
+          contentSize: { width: 160, height: 560 },
+          layoutMeasurement: { width: 160, height: 280 },
+        },
+      });
+    scroll(120);
+    expect(screen.getByTestId('more-below', { includeHiddenElements: true })).toBeTruthy();
+    scroll(280);
+    expect(screen.queryByTestId('more-below', { includeHiddenElements: true })).toBeNull();
+    // The next dialog is measured afresh.
+    fireEvent.press(screen.getByRole('button', { name: 'Lanjut ke PIN' }));
+    act(() => {
+      showDialog('Selesai', 'Singkat.');
+    });
+    expect(screen.queryByTestId('app-dialog-scroll')).toBeNull();
+  });
+});

@@ -1,5 +1,5 @@
 import { useId, useRef, type RefObject } from 'react';
-import { Pressable, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import {
   Icon,
@@ -11,6 +11,7 @@ import {
   type IconName,
 } from '@/ui/kit';
 import { VisibilityButton } from '@/ui/forms/visibility-button';
+import { usePlaceholderFit } from '@/ui/kit/placeholder-fit';
 import { styles } from '@/ui/styles';
 import { colors } from '@/ui/theme';
 
@@ -52,6 +53,12 @@ export function AuthInput({
     },
   });
   const inputTestId = testID ?? testIdFromLabel('field', label);
+  const baseSize = StyleSheet.flatten(styles.comboAuthInput).fontSize ?? 15;
+  const placeholderFit = usePlaceholderFit({
+    placeholder: inputProps.placeholder,
+    value: inputProps.value,
+    baseSize,
+  });
   const errorId = `${useId()}-error`;
 
   return (
@@ -89,7 +96,15 @@ export function AuthInput({
           aria-invalid={hasError}
           {...describedBy(hasError ? errorId : undefined)}
           testID={inputTestId}
-          style={[styles.comboAuthInput, NO_BROWSER_OUTLINE]}
+          onLayout={(event) => {
+            placeholderFit.onLayout(event);
+            inputProps.onLayout?.(event);
+          }}
+          style={[
+            styles.comboAuthInput,
+            NO_BROWSER_OUTLINE,
+            placeholderFit.fontSize === baseSize ? null : { fontSize: placeholderFit.fontSize },
+          ]}
         />
         {secure ? (
           <VisibilityButton

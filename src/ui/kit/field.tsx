@@ -11,6 +11,7 @@ import {
 
 import { useFormErrorField } from '@/ui/kit/form-errors';
 import { NO_BROWSER_OUTLINE, useInputFocus } from '@/ui/kit/input-focus';
+import { usePlaceholderFit } from '@/ui/kit/placeholder-fit';
 import { testIdFromLabel } from '@/ui/kit/test-id';
 import { describedBy } from '@/ui/kit/web-a11y';
 import { colors, radius, spacing, type } from '@/ui/theme';
@@ -101,6 +102,14 @@ export function Field({
     },
     [ref],
   );
+  const baseSize = StyleSheet.flatten([kitStyles.fieldInput, inputStyle]).fontSize ?? 15;
+  const placeholderFit = usePlaceholderFit({
+    placeholder: inputProps.placeholder,
+    value: inputProps.value,
+    baseSize,
+    multiline: inputProps.multiline === true,
+  });
+  const placeholderSize = placeholderFit.fontSize;
   const warned = warning && !hasError;
   const fieldTestId = testID ?? testIdFromLabel('field', label);
   const lineId = `${useId()}-line`;
@@ -159,7 +168,16 @@ export function Field({
           aria-invalid={hasError}
           {...describedBy(line === null ? undefined : lineId)}
           testID={fieldTestId}
-          style={[kitStyles.fieldInput, NO_BROWSER_OUTLINE, inputStyle]}
+          onLayout={(event) => {
+            placeholderFit.onLayout(event);
+            inputProps.onLayout?.(event);
+          }}
+          style={[
+            kitStyles.fieldInput,
+            NO_BROWSER_OUTLINE,
+            inputStyle,
+            placeholderSize === baseSize ? null : { fontSize: placeholderSize },
+          ]}
         />
         {present(suffix) ? <Text style={kitStyles.fieldAffix}>{suffix}</Text> : null}
         {endAdornment}

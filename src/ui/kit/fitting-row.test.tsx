@@ -104,6 +104,21 @@ describe('kit rows on a narrow line', () => {
     expect(trailingPlace()).toBe(expected);
   });
 
+  // A boxed note: its padding and border are inside the row's measured width, so the text has less.
+  it.each([
+    ['room for the words inside the padding', 200, 'beside'],
+    ['the row wide enough but for its own padding', 170, 'above'],
+  ] as const)('%s', (_name, row, expected) => {
+    render(
+      <FittingRow lead={<Text>i</Text>} style={{ padding: 12, borderWidth: 1 }} gap={8}>
+        <Text>Petugas akan mencocokkannya dengan foto KTP Anda.</Text>
+      </FittingRow>,
+    );
+    layout('fitting-row-lead', 18);
+    layout('fitting-row', row);
+    expect(flat('fitting-row').flexDirection).toBe(expected === 'beside' ? 'row' : 'column');
+  });
+
   it('tells its text and its box whether the row is narrow, so they may draw themselves smaller', () => {
     render(
       <FittingRow trailing={<Text>pill</Text>} style={(narrow) => ({ padding: narrow ? 8 : 12 })}>

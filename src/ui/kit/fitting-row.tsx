@@ -28,18 +28,21 @@ export function useNarrowRow({
   gap,
   parts,
   minText = NARROW_TEXT_COLUMN,
+  inset = 0,
 }: {
   gap: number;
   /** How many parts stand beside the text (a lead, a trailing part). */
   parts: number;
   minText?: number;
+  /** The row's own padding and border across (left and right together), which the text never has. */
+  inset?: number;
 }): NarrowRow {
   const [widths, setWidths] = useState<Record<Part, number>>({ row: 0, lead: 0, trailing: 0 });
   const measure = (part: Part) => (event: LayoutChangeEvent) => {
     const width = event.nativeEvent.layout.width;
     setWidths((before) => (before[part] === width ? before : { ...before, [part]: width }));
   };
-  const room = widths.row - widths.lead - widths.trailing - gap * parts;
+  const room = widths.row - inset - widths.lead - widths.trailing - gap * parts;
   return {
     // Unmeasured, the row is drawn side by side, as on most phones.
     narrow: widths.row > 0 && room < minText,
@@ -47,6 +50,17 @@ export function useNarrowRow({
     onLeadLayout: measure('lead'),
     onTrailingLayout: measure('trailing'),
   };
+}
+
+/** A box's padding and border across, left and right together. */
+export function horizontalInset(box: StyleProp<ViewStyle>): number {
+  const flat = StyleSheet.flatten(box) ?? {};
+  const size = (value: ViewStyle['padding']) => (typeof value === 'number' ? value : 0);
+  const left = size(flat.paddingLeft ?? flat.paddingStart ?? flat.paddingHorizontal ?? flat.padding);
+  const right = size(flat.paddingRight ?? flat.paddingEnd ?? flat.paddingHorizontal ?? flat.padding);
+  const border =
+    (flat.borderLeftWidth ?? flat.borderWidth ?? 0) + (flat.borderRightWidth ?? flat.borderWidth ?? 0);
+  return left + right + border;
 }
 
 const kitStyles = StyleSheet.create({
@@ -99,10 +113,13 @@ export function FittingRow({
 }: FittingRowProps) {
   const hasLead = lead !== undefined && lead !== null && lead !== false;
   const hasTrailing = trailing !== undefined && trailing !== null && trailing !== false;
+  // The wide box's padding and border are part of the row's measured width, never of the text's room.
+  const wideBox = typeof style === 'function' ? style(false) : style;
   const { narrow, onRowLayout, onLeadLayout, onTrailingLayout } = useNarrowRow({
     gap,
     parts: (hasLead ? 1 : 0) + (hasTrailing ? 1 : 0),
     minText,
+    inset: horizontalInset(wideBox),
   });
   const leadPart = hasLead ? (
     <View style={kitStyles.side} onLayout={onLeadLayout} testID="fitting-row-lead">

@@ -34,6 +34,7 @@ export { Disclosure, type DisclosureProps } from '@/ui/kit/disclosure';
 export { QuoteTimer, type QuoteTimerProps } from '@/ui/kit/quote-timer';
 export { FittedAmount, type FittedAmountProps } from '@/ui/kit/fitted-amount';
 export { AmountText, type AmountTextProps } from '@/ui/kit/amount-text';
+export { WholeWordsText, type WholeWordsTextProps } from '@/ui/kit/whole-words-text';
 export { MiddleCutText, type MiddleCutTextProps } from '@/ui/kit/middle-cut-text';
 export { ChipScroller } from '@/ui/kit/chip-scroller';
 export { testIdFromLabel } from '@/ui/kit/test-id';

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { keepAmountsWhole } from '@/ui/figure-ranges';
 import { a11yState } from '@/ui/kit/a11y';
 import { useCardInk } from '@/ui/kit/card-ink';
 import { FittingRow } from '@/ui/kit/fitting-row';
@@ -147,11 +148,11 @@ export function OptionRow({
           </Text>
           {trailing !== undefined && trailing !== '' ? (
             <Text style={[kitStyles.optionTrailing, { color: ink.soft }]} testID="option-trailing">
-              {trailing}
+              {keepAmountsWhole(trailing)}
             </Text>
           ) : null}
           {subtitle !== undefined && subtitle !== '' ? (
-            <Text style={[kitStyles.optionSubtitle, { color: ink.muted }]}>{subtitle}</Text>
+            <Text style={[kitStyles.optionSubtitle, { color: ink.muted }]}>{keepAmountsWhole(subtitle)}</Text>
           ) : null}
         </View>
       </FittingRow>
