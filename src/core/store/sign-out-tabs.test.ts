@@ -146,6 +146,9 @@ it('a sign-out in one tab while the other’s refresh answer is on its way signs
     expect(tab.session.currentAccessToken()).toBe('');
   }
   expect(secureStoreFake.items.has(SESSION_KEY)).toBe(false);
+  // The tab signed out by the other says so on its sign-in page; the one that signed out does not.
+  expect(other.store.useAppStore.getState().endedInOtherTab).toBe('sign-out');
+  expect(here.store.useAppStore.getState().endedInOtherTab).toBeNull();
   // The pair the refresh issued is refused at the server: the whole family ended with the sign-out.
   expect((await refreshAt(issued.refreshToken)).status).toBe(401);
   expect(server.world.state(authModule).sessionsByRefresh.size).toBe(0);

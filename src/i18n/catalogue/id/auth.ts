@@ -41,6 +41,9 @@ export const auth = {
     noAccount: 'Belum punya akun? ',
     registerNow: 'Daftar sekarang',
     failedTitle: 'Belum dapat masuk',
+    endedBySignOutElsewhere: 'Anda telah keluar karena akun ini keluar di tab lain pada browser ini.',
+    endedBySignInElsewhere:
+      'Anda telah keluar karena akun lain masuk di tab lain pada browser ini. Browser ini hanya dapat dipakai oleh satu akun dalam satu waktu.',
   },
   closure: {
     cancelled: 'Penutupan akun dibatalkan. Silakan masuk kembali dengan password Anda.',
