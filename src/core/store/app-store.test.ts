@@ -141,7 +141,7 @@ describe('setKycStatus', () => {
     if (stored) secureStoreFake.items.set(SESSION_KEY, JSON.stringify(stored));
     await useAppStore.getState().setKycStatus('verified');
     expect(secureStoreFake.items.get(SESSION_KEY)).toBe(stored ? JSON.stringify(stored) : undefined);
-    expect(useAppStore.getState().session).toEqual(session);
+    expect(useAppStore.getState().session).toEqual({ ...session, kycStatus: 'verified' });
   });
 
   it('does not bring back a session that was replaced while the write ran', async () => {

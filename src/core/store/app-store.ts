@@ -326,8 +326,8 @@ export const useAppStore = create<AppStore>()((set, get) => ({
     // writes the status into whichever session then holds.
     if (!session || sessionChangeRunning()) return;
     const next: CustomerSession = { ...session, kycStatus };
-    const written = await storeSessionOverHeld(session, next);
-    if (written !== 'stored' && written !== 'current') return;
+    // Stored only over this tab's own pair; this tab shows the status either way.
+    await storeSessionOverHeld(session, next);
     if (get().session?.customerId !== session.customerId) return;
     set({ session: next });
   },
