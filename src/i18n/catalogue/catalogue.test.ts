@@ -13,7 +13,7 @@ const EXPECTED: Record<Namespace, { keys: number; plurals: number }> = {
   auth: { keys: 180, plurals: 0 },
   coin: { keys: 518, plurals: 3 },
   common: { keys: 63, plurals: 6 },
-  errors: { keys: 119, plurals: 0 },
+  errors: { keys: 120, plurals: 0 },
   gold: { keys: 139, plurals: 2 },
   home: { keys: 154, plurals: 1 },
   kyc: { keys: 305, plurals: 2 },

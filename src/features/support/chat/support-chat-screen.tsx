@@ -14,6 +14,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { userErrorMessage } from '@/core/api/client';
+import { unsentForEndedSession } from '@/core/api/session';
 import { customerQueryKey } from '@/core/query/keys';
 import { useAppStore } from '@/core/store/app-store';
 import { removeTemporaryCustomerFile } from '@/core/wipe';
@@ -56,6 +57,7 @@ import {
   withoutPending,
   type PendingChatMessage,
 } from './pending';
+import { keepUnsentChatMessage, releaseUnsentChatMessage, useUnsentChatMessages } from './unsent-messages';
 
 /**
  * Settles the messages whose answer was lost by a conversation as read: one found there leaves the
@@ -109,9 +111,14 @@ export function SupportChatScreen({ navigate }: ScreenProps) {
   const composer = useRef<TextInput>(null);
 
   const conversation = query.data?.conversation ?? null;
+  // Messages refused because the session ended, kept for this customer's return: not sent.
+  const unsent = useUnsentChatMessages(customerId);
   // A later read (a poll, a realtime event) that holds a message whose answer was lost shows it as
   // the server has it, in place of its pending bubble.
-  const pendingShown = useMemo(() => settleUnconfirmed(pending, conversation), [pending, conversation]);
+  const pendingShown = useMemo(
+    () => settleUnconfirmed([...unsent, ...pending], conversation),
+    [unsent, pending, conversation],
+  );
   const closedCard = conversation !== null && conversation.closed && !startNew && pendingShown.length === 0;
   const shown = conversation && conversation.closed && !closedCard ? null : conversation;
   const shownMessages = shown?.messages;
@@ -188,6 +195,15 @@ export function SupportChatScreen({ navigate }: ScreenProps) {
         if (!cached) void queryClient.invalidateQueries({ queryKey: chatKey });
         void queryClient.invalidateQueries({ queryKey: customerQueryKey(customerId, 'support-tickets') });
       } catch (error) {
+        const unsentFor = unsentForEndedSession(error);
+        if (unsentFor !== null) {
+          // Refused as signed out: not sent. The sign-in page takes this screen's place, so the
+          // message is kept beside it for the customer who wrote it.
+          const message = userErrorMessage(error, t('chat.sendFailed'));
+          keepUnsentChatMessage(unsentFor, { ...entry, before, status: 'failed', error: message });
+          setPending((list) => withoutPending(list, entry.localId));
+          return;
+        }
         if (writeUnconfirmed(error)) {
           // It may be in the conversation already: never "not sent" until a read says so.
           setPending((list) =>
@@ -232,7 +248,13 @@ export function SupportChatScreen({ navigate }: ScreenProps) {
     void deliver(entry);
   };
 
+  const retry = (entry: PendingChatMessage) => {
+    if (releaseUnsentChatMessage(entry.localId)) setPending((list) => [...list, entry]);
+    void deliver(entry);
+  };
+
   const discard = (entry: PendingChatMessage) => {
+    releaseUnsentChatMessage(entry.localId);
     setPending((list) => withoutPending(list, entry.localId));
     void removeTemporaryCustomerFile(entry.attachment?.uri);
   };
@@ -359,7 +381,7 @@ export function SupportChatScreen({ navigate }: ScreenProps) {
               key={item.key}
               entry={item.pending}
               position={item}
-              onRetry={() => void deliver(item.pending)}
+              onRetry={() => retry(item.pending)}
               onDiscard={() => discard(item.pending)}
             />
           );
