@@ -117,7 +117,7 @@ const unsentFor = new WeakMap<object, string>();
 export function sessionEndedUnsentError(sentFor: string): CoreApiError {
   const error = new CoreApiError(
     SESSION_ENDED_UNSENT_CODE,
-    'Sesi berakhir sebelum permintaan diterima; permintaan tidak dikirim.',
+    'Tidak terkirim: sesi Anda berakhir sebelum diterima ZEFA. Silakan kirim kembali.',
     401,
   );
   unsentFor.set(error, sentFor);

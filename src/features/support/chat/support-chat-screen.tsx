@@ -14,7 +14,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { userErrorMessage } from '@/core/api/client';
-import { unsentForEndedSession } from '@/core/api/session';
+import { answeredAnotherSession, unsentForEndedSession } from '@/core/api/session';
 import { customerQueryKey } from '@/core/query/keys';
 import { useAppStore } from '@/core/store/app-store';
 import { removeTemporaryCustomerFile } from '@/core/wipe';
@@ -204,6 +204,9 @@ export function SupportChatScreen({ navigate }: ScreenProps) {
           setPending((list) => withoutPending(list, entry.localId));
           return;
         }
+        // Any other answer that came after the session ended may have been done: it is never
+        // "not sent", and the sign-in page is about to take this screen's place.
+        if (answeredAnotherSession(error)) return;
         if (writeUnconfirmed(error)) {
           // It may be in the conversation already: never "not sent" until a read says so.
           setPending((list) =>
