@@ -7,6 +7,7 @@ import {
   devInfo,
   enterCode,
   expectAccessible,
+  expectHomeAfterIntro,
   launchAnimationGone,
   openApp,
   OWN_PASSWORD,
@@ -22,7 +23,8 @@ import {
  * The password can be changed only in the recovery flow: a signed-in customer who types the
  * address of the new-password screen lands home, while a recovery code still leads there, also
  * after a reload on that screen, and the new password holds. A session refresh whose answer is
- * lost on the way does not sign the customer out; a sign-out in one tab signs out every tab.
+ * lost on the way does not sign the customer out; a sign-out in one tab signs out every tab, and
+ * a sign-in in one tab leaves the browser to the customer who signed in last.
  */
 
 const ownCustomer = (request: APIRequestContext) =>
@@ -183,6 +185,65 @@ test.describe('the session', () => {
       await expect(tab).toHaveURL(/\/login$/);
     }
     await shot(other, info, 'both-tabs-signed-out');
+    await other.close();
+  });
+
+  test('two customers in two tabs: every tab, reloaded or new, holds the one who signed in last', async ({
+    context,
+    page,
+    request,
+  }, info) => {
+    test.setTimeout(150_000);
+    const dev = await devInfo(request);
+    const first = await ownCustomerWithPin(request, 'Arini Tab Pertama', '281946');
+    const second = await ownCustomerWithPin(request, 'Bima Tab Kedua', '281947');
+    // The second tab stands on the sign-in page while the first customer signs in in the first.
+    const other = await context.newPage();
+    await openApp(other, '/login');
+    await signInToHome(page, dev, first);
+    await expect(page.getByTestId('home-greeting')).toContainText('Arini');
+
+    await other.bringToFront();
+    await other.reload();
+    await expect(other.getByTestId('home-greeting')).toContainText('Arini');
+    await openApp(other, '/profile');
+    await other.getByTestId(`row-${labelSlug(profile.menu.signOut)}`).click();
+    await other.getByTestId(`dialog-button-${labelSlug(profile.signOut.confirm)}`).click();
+    await expect(other).toHaveURL(/\/login$/);
+    await expect(page).toHaveURL(/\/login$/);
+    await page.bringToFront();
+    await expect(page.getByText(auth.login.endedBySignOutElsewhere)).toBeVisible();
+    await shot(page, info, 'signed-out-by-the-other-tab');
+    await expectAccessible(page);
+
+    // The first customer again in the first tab, then the second in the other tab.
+    await signInToHome(page, dev, first);
+    await other.bringToFront();
+    await expect(other.getByTestId('login-identifier')).toBeVisible();
+    await signInWith(other, second.email, second.password);
+    await enterCode(other, dev.otpCode);
+    await expectHomeAfterIntro(other);
+    await expect(other.getByTestId('home-greeting')).toContainText('Bima');
+
+    // The first tab gives way at once and says why.
+    await page.bringToFront();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByText(auth.login.endedBySignInElsewhere)).toBeVisible();
+    await shot(page, info, 'given-way-to-the-other-customer');
+    await expectAccessible(page);
+
+    for (const tab of [page, other]) {
+      await tab.bringToFront();
+      await tab.reload();
+      await expectHomeAfterIntro(tab);
+      await expect(tab.getByTestId('home-greeting')).toContainText('Bima');
+    }
+    const third = await context.newPage();
+    await openApp(third, '/profile');
+    await expect(third.getByText('Bima Tab Kedua').first()).toBeVisible();
+    await expect(third.getByText('Arini Tab Pertama')).toHaveCount(0);
+    await shot(third, info, 'a-third-tab-holds-the-last-customer');
+    await third.close();
     await other.close();
   });
 });

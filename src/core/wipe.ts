@@ -129,14 +129,8 @@ async function runReset(entry: RegisteredReset): Promise<void> {
   await entry.reset();
 }
 
-/**
- * Removes everything of the customer from memory and storage. Memory resets run first, in order;
- * then the stored records, caches and files are deleted together. Fails, after every step has run,
- * with the first failure of a registered reset (a secure item the device refused to delete).
- */
-export async function clearCustomerScopedData(files?: KycFiles): Promise<void> {
+async function runMemoryResets(): Promise<unknown[]> {
   const failures: unknown[] = [];
-
   for (const entry of orderedResets('memory')) {
     try {
       await runReset(entry);
@@ -144,6 +138,26 @@ export async function clearCustomerScopedData(files?: KycFiles): Promise<void> {
       failures.push(error);
     }
   }
+  return failures;
+}
+
+/**
+ * Forgets the customer in this copy of the app only: its stores, caches and connections. For a
+ * tab whose customer gave way to another's sign-in in another tab: what the device stores belongs
+ * to the new customer by then and stays. Fails, after every reset has run, with the first failure.
+ */
+export async function clearCustomerMemory(): Promise<void> {
+  const failures = await runMemoryResets();
+  if (failures.length > 0) throw failures[0];
+}
+
+/**
+ * Removes everything of the customer from memory and storage. Memory resets run first, in order;
+ * then the stored records, caches and files are deleted together. Fails, after every step has run,
+ * with the first failure of a registered reset (a secure item the device refused to delete).
+ */
+export async function clearCustomerScopedData(files?: KycFiles): Promise<void> {
+  const failures = await runMemoryResets();
 
   const storageResults = await Promise.allSettled([
     ...orderedResets('storage').map(runReset),

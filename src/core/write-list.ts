@@ -91,7 +91,9 @@ const ROWS = [
   ['POST', '/v1/auth/sessions', 'harmless', 'state', 'tryAgain', 'sendsAgain', 'endsWithSession'],
   ['POST', '/v1/auth/registrations', 'refusedWhenRepeated', 'record', 'unknown', 'refusalReadsDone', 'refusalReadsDone'],
   ['POST', '/v1/auth/otp/requests', 'harmless', 'state', 'tryAgain', 'sendsAgain', 'sendsAgain'],
-  ['POST', '/v1/auth/otp/verifications', 'refusedWhenRepeated', 'state', 'tryAgain', 'sendsAgain', 'endsWithSession'],
+  // A lost answer may have spent the code and opened a session the device never received: the
+  // code cannot work again, so the customer asks for a new one rather than trying it again.
+  ['POST', '/v1/auth/otp/verifications', 'refusedWhenRepeated', 'state', 'unknown', 'sendsAgain', 'endsWithSession'],
   // A new password ends every session, the recovery's own too: a repeat is refused as signed out.
   ['PUT', '/v1/auth/password', 'refusedWhenRepeated', 'state', 'unknown', 'refusalReadsDone', 'endsWithSession'],
   ['POST', '/v1/auth/sessions/refresh', 'refusedWhenRepeated', 'state', 'tryAgain', 'checksFirst', 'endsWithSession'],

@@ -1239,7 +1239,7 @@ const SCREEN_ROADS: Partial<Record<WriteName, readonly WalkedIn[]>> = {
     {
       file: 'features/auth/otp.test.tsx',
       title:
-        'a code whose answer was lost after the server took it says to try again, and the spent code is refused',
+        'code whose answer was lost after the server took it: the repeat finds it spent, and no code is asked again',
     },
   ],
   'POST /v1/auth/otp/requests': [

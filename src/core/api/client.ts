@@ -19,6 +19,7 @@ import {
   rotateCoreSession,
   sessionChangedError,
   sessionEndedError,
+  sessionEndedUnsentError,
 } from '@/core/api/session';
 import {
   fetchWithTimeout,
@@ -151,7 +152,10 @@ export async function coreWrite<T = unknown, const N extends string = WriteName>
     if (!pathFitsWrite(name, path)) {
       throw new CoreApiError('INVALID_CORE_API_PATH', 'Alamat permintaan tidak valid.', 0);
     }
-    return await send(path, { ...init, method: row.method }, parser, options);
+    // A write whose own success ends the session (a new password, a closure) may meet a refusal as
+    // signed out because an earlier try of it was done: that refusal never reads as not sent.
+    const unsentWhenSignedOut = row.afterSignOut !== 'endsWithSession';
+    return await send(path, { ...init, method: row.method }, parser, options, unsentWhenSignedOut);
   } catch (error) {
     if (typeof error === 'object' && error !== null && !failedWrites.has(error)) failedWrites.set(error, row);
     throw error;
@@ -163,6 +167,7 @@ async function send<T>(
   init: TransportInit,
   parser: ContractParser<T> | undefined,
   options: CoreRequestOptions,
+  unsentWhenSignedOut = false,
 ): Promise<T> {
   const timeout =
     options.timeoutMilliseconds === undefined
@@ -229,6 +234,15 @@ async function send<T>(
   const generation = currentSessionGeneration();
   const sessionWrite = sentWithOwnToken && !READ_METHODS.has(method);
   const arrivedInSession = () => !sessionWrite || currentSessionGeneration() === generation;
+  // A write the server refused as signed out did nothing. Once that session has ended, here or in
+  // another tab (whether the refusal came before or after), the write reads as not sent, for its
+  // own customer only; a refusal the session outlives (a renewal that failed for the network)
+  // keeps its own failure.
+  const mayBeUnsent = sessionWrite && unsentWhenSignedOut;
+  const refusedAsSignedOut = (status: number, code: string | null | undefined) =>
+    mayBeUnsent && isSessionAuthError(status, code);
+  const sessionEnded = () => currentSessionGeneration() !== generation || currentAccessToken() === '';
+  const notSent = () => neverSent(sessionEndedUnsentError(rememberedCustomer));
   const sendOnce = async (sendHeaders: HeaderRecord): Promise<[Response, CoreApiEnvelope]> => {
     let answer: [Response, CoreApiEnvelope];
     try {
@@ -238,7 +252,10 @@ async function send<T>(
       if (!arrivedInSession()) throw sessionChangedError();
       throw error;
     }
-    if (!arrivedInSession()) throw sessionChangedError();
+    if (!arrivedInSession()) {
+      // Whatever else came back may have been done; a refusal as signed out was not.
+      throw refusedAsSignedOut(answer[0].status, answer[1].error?.code) ? notSent() : sessionChangedError();
+    }
     return answer;
   };
 
@@ -255,10 +272,12 @@ async function send<T>(
     if (headers.authorization === bearer(currentAccessToken())) {
       // The server refused this try as expired: until the resend below, nothing was done.
       await rotateCoreSession().catch((failure: unknown) => {
-        throw neverSent(failure);
+        throw mayBeUnsent && sessionEnded() ? notSent() : neverSent(failure);
       });
     }
-    if (currentAccessToken() === '' || currentCustomerId() !== rememberedCustomer) throw sessionEndedError();
+    if (currentAccessToken() === '' || currentCustomerId() !== rememberedCustomer) {
+      throw mayBeUnsent ? notSent() : sessionEndedError();
+    }
     // The same request once more, PIN and idempotency key included, under the current token.
     sentHeaders = { ...headers, authorization: bearer(currentAccessToken()) };
     [response, envelope] = await sendOnce(sentHeaders);
@@ -273,6 +292,7 @@ async function send<T>(
     ) {
       await expireCoreSession();
     }
+    if (refusedAsSignedOut(response.status, envelope.error?.code) && sessionEnded()) throw notSent();
     throw responseError(response.status, envelope, declaredLanguage(response));
   }
 

@@ -221,6 +221,31 @@ describe('a refresh whose answer comes after another tab has rotated', () => {
     expect(server.world.state(authModule).sessionsByRefresh.has(issued.refreshToken)).toBe(true);
   });
 
+  it('ends a late answer the session has rotated on from by its access token alone: the session lives on', async () => {
+    expireAccessTokens(server.world);
+    const slowRead = pinStatus(slowTab);
+    const issued = await line.issued;
+    // The other tab is answered with the same pair within the grace, then rotates on from it.
+    await expect(pinStatus(tabA)).resolves.toMatchObject({ configured: true });
+    expireAccessTokens(server.world);
+    await expect(pinStatus(tabA)).resolves.toMatchObject({ configured: true });
+    const newest = stored as StoredSessionTokens;
+    expect(newest.refreshToken).not.toBe(issued.refreshToken);
+    await expect(slowTab.api.session.adoptStoredSession()).resolves.toBe(true);
+    line.release();
+
+    // The late answer is an ancestor of the pair held: its refresh token, rotated a moment ago,
+    // would end the whole family at the server, the pair both tabs hold among it.
+    await expect(slowRead).resolves.toMatchObject({ configured: true });
+    await line.loggedOut;
+    expect(server.world.state(authModule).sessionsByRefresh.has(newest.refreshToken)).toBe(true);
+    for (const tab of [tabA, slowTab]) {
+      await expect(pinStatus(tab)).resolves.toMatchObject({ configured: true });
+      expect(tab.expired).not.toHaveBeenCalled();
+      expect(tab.api.session.currentAccessToken()).toBe(newest.accessToken);
+    }
+  });
+
   it('ends a pair that differs from the one the tab took over meanwhile, and goes on with the one held', async () => {
     expireAccessTokens(server.world);
     const slowRead = pinStatus(slowTab);

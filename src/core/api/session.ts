@@ -104,12 +104,41 @@ export function sessionChangedError(): CoreApiError {
   return new CoreApiError(SESSION_CHANGED_CODE, 'Sesi telah berubah. Coba lagi.', 401);
 }
 
+export const SESSION_ENDED_UNSENT_CODE = 'SESSION_ENDED_UNSENT';
+
+/** The customer each "not sent, the session ended" failure was sent for. */
+const unsentFor = new WeakMap<object, string>();
+
+/**
+ * A write the server refused as signed out, its session ended since (here or in another tab): the
+ * refusal says the server did nothing, so it was not sent. Kept with the customer it was sent for,
+ * the one customer who may be told once back.
+ */
+export function sessionEndedUnsentError(sentFor: string): CoreApiError {
+  const error = new CoreApiError(
+    SESSION_ENDED_UNSENT_CODE,
+    'Tidak terkirim: sesi Anda berakhir sebelum diterima ZEFA. Silakan kirim kembali.',
+    401,
+  );
+  unsentFor.set(error, sentFor);
+  return error;
+}
+
+/** The customer a write refused by its ended session was sent for; null for any other failure. */
+export function unsentForEndedSession(error: unknown): string | null {
+  return typeof error === 'object' && error !== null ? (unsentFor.get(error) ?? null) : null;
+}
+
 /**
  * An answer that came for a session that has since ended or given way to another: whatever it
- * says, it is not news for whoever is signed in now.
+ * says, it is not news for whoever is signed in now (a write it refused reads as not sent, to its
+ * own customer only: `unsentForEndedSession`).
  */
 export function answeredAnotherSession(error: unknown): boolean {
-  return error instanceof CoreApiError && error.code === SESSION_CHANGED_CODE;
+  return (
+    error instanceof CoreApiError &&
+    (error.code === SESSION_CHANGED_CODE || error.code === SESSION_ENDED_UNSENT_CODE)
+  );
 }
 
 /** Replaces the whole session; called with nothing it ends the session in memory. */

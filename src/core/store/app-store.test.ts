@@ -122,6 +122,7 @@ describe('setKycStatus', () => {
 
   it('stores the session with the new status before it shows it; a failed write keeps the old one', async () => {
     useAppStore.setState({ session });
+    secureStoreFake.items.set(SESSION_KEY, JSON.stringify(session));
     await useAppStore.getState().setKycStatus('pending');
     expect(useAppStore.getState().session?.kycStatus).toBe('pending');
     expect(JSON.parse(secureStoreFake.items.get(SESSION_KEY) as string)).toEqual({ ...session, kycStatus: 'pending' });
@@ -129,6 +130,18 @@ describe('setKycStatus', () => {
     secureStoreFake.failing.set.add(SESSION_KEY);
     await expect(useAppStore.getState().setKycStatus('verified')).rejects.toThrow('refused');
     expect(useAppStore.getState().session?.kycStatus).toBe('pending');
+  });
+
+  it.each([
+    ['another customer’s', { ...session, customerId: 'cust-2', accessToken: 'access-2', refreshToken: 'refresh-2' }],
+    ['a newer sign-in’s', { ...session, accessToken: 'access-9', refreshToken: 'refresh-9' }],
+    ['no', null],
+  ])('writes nothing over %s stored session, which another tab put there', async (_case, stored) => {
+    useAppStore.setState({ session });
+    if (stored) secureStoreFake.items.set(SESSION_KEY, JSON.stringify(stored));
+    await useAppStore.getState().setKycStatus('verified');
+    expect(secureStoreFake.items.get(SESSION_KEY)).toBe(stored ? JSON.stringify(stored) : undefined);
+    expect(useAppStore.getState().session).toEqual({ ...session, kycStatus: 'verified' });
   });
 
   it('does not bring back a session that was replaced while the write ran', async () => {

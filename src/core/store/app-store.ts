@@ -1,8 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { create } from 'zustand';
 
+import type { SafeContract } from '@/core/api/contract-core';
 import {
   goldServiceAppointmentContract,
+  sessionContract,
   type CustomerSession,
   type GoldServiceAppointment,
   type KycStatus,
@@ -53,12 +55,17 @@ export type OtpChallengeInput = {
   intent?: AuthIntent;
 };
 
+/** Why this tab was signed out by another tab of the browser: a sign-out there, or a sign-in. */
+export type EndedInOtherTab = 'sign-out' | 'sign-in';
+
 export type AppState = {
   session: CustomerSession | null;
   hydrated: boolean;
   hydrationError: boolean;
   sessionExpired: boolean;
   loginNotice: string | null;
+  /** Set when another tab's sign-out or sign-in ended this tab's session, until the next sign-in. */
+  endedInOtherTab: EndedInOtherTab | null;
   authIdentifier: string;
   phone: string;
   otp: string;
@@ -154,6 +161,7 @@ function initialState(): AppState {
     hydrationError: false,
     sessionExpired: false,
     loginNotice: null,
+    endedInOtherTab: null,
   };
 }
 
@@ -193,6 +201,55 @@ export async function settleStoredWrites(): Promise<void> {
 }
 
 const ignore = () => undefined;
+
+/** A stored record: none when absent, empty, not JSON or not of the schema. */
+export function parseStored<T>(text: string | null | undefined, schema: SafeContract<T>): T | null {
+  if (typeof text !== 'string' || text === '') return null;
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  const parsed = schema.safeParse(value);
+  return parsed.success ? parsed.data : null;
+}
+
+/**
+ * What became of a session write over the stored one. Tabs of the web app share the stored
+ * session, and another tab may have signed another customer in, or this customer afresh, since
+ * this one took its pair: "stored" (or "current", nothing to change) when what is stored was the
+ * pair this tab held; otherwise nothing is written.
+ */
+export type SessionWrite = 'stored' | 'current' | 'another-customer' | 'newer' | 'none' | 'unreadable';
+
+/**
+ * Writes `next` over the stored session only while the device stores the pair this tab held
+ * (`held`) or already `next`'s: never over another customer's, a newer sign-in's, or over a
+ * session that a sign-out elsewhere removed.
+ */
+export function storeSessionOverHeld(held: CustomerSession, next: CustomerSession): Promise<SessionWrite> {
+  const write = async (): Promise<SessionWrite> => {
+    let stored: CustomerSession | null;
+    try {
+      stored = parseStored(await sessionSecureItem.get(), sessionContract);
+    } catch {
+      return 'unreadable';
+    }
+    if (!stored) return 'none';
+    if (stored.customerId !== held.customerId) return 'another-customer';
+    const storedPair = stored.refreshToken ?? '';
+    const nextPair = next.refreshToken ?? '';
+    if (storedPair === nextPair && stored.accessToken === next.accessToken) {
+      if (JSON.stringify(stored) === JSON.stringify(next)) return 'current';
+    } else if (storedPair !== (held.refreshToken ?? '')) {
+      return 'newer';
+    }
+    await sessionSecureItem.set(JSON.stringify(next));
+    return 'stored';
+  };
+  return trackStoredWrite(write());
+}
 
 export const useAppStore = create<AppStore>()((set, get) => ({
   ...initialState(),
@@ -269,7 +326,8 @@ export const useAppStore = create<AppStore>()((set, get) => ({
     // writes the status into whichever session then holds.
     if (!session || sessionChangeRunning()) return;
     const next: CustomerSession = { ...session, kycStatus };
-    await trackStoredWrite(sessionSecureItem.set(JSON.stringify(next)));
+    // Stored only over this tab's own pair; this tab shows the status either way.
+    await storeSessionOverHeld(session, next);
     if (get().session?.customerId !== session.customerId) return;
     set({ session: next });
   },

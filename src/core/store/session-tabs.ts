@@ -1,5 +1,5 @@
 /**
- * Telling the app's other tabs of a session rotation or a sign-out. A phone runs one copy of the
+ * Telling the app's other tabs of a session rotation, a sign-in or a sign-out. A phone runs one copy of the
  * app, so there is no one to tell; the web build has its own file.
  */
 
@@ -16,5 +16,13 @@ export function announceSignOut(): void {
 }
 
 export function onSignOutElsewhere(_listener: () => void): () => void {
+  return () => undefined;
+}
+
+export function announceSignIn(): void {
+  // One copy of the app: nothing to announce.
+}
+
+export function onSignInElsewhere(_listener: () => void): () => void {
   return () => undefined;
 }

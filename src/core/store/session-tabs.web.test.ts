@@ -42,6 +42,13 @@ it.each([
     (t: Tabs) => t.onSignOutElsewhere,
     (t: Tabs) => t.onSessionRotationElsewhere,
   ],
+  [
+    'sign-in',
+    'signed-in',
+    (t: Tabs) => t.announceSignIn(),
+    (t: Tabs) => t.onSignInElsewhere,
+    (t: Tabs) => t.onSignOutElsewhere,
+  ],
 ] as const)(
   'tells the other tabs of a %s, not the announcing one, and carries no token',
   async (_kind, type, announce, listenTo, listenToOther) => {

@@ -3,16 +3,19 @@
  * retires the refresh token the others hold; the announcement lets them take the new tokens from
  * storage at once instead of refreshing with a retired token and signing the customer out. When
  * one tab signs out, every tab does: a tab left signed in would store its pair again, and on a
- * shared computer the next person would have the account.
+ * shared computer the next person would have the account. When one tab signs a customer in, a tab
+ * holding another customer gives way: the browser holds one customer at a time.
  */
 
 const CHANNEL_NAME = 'zefa.customer.session';
 const ROTATED = 'rotated';
 const SIGNED_OUT = 'signed-out';
+const SIGNED_IN = 'signed-in';
 
-type Message = typeof ROTATED | typeof SIGNED_OUT;
+type Message = typeof ROTATED | typeof SIGNED_OUT | typeof SIGNED_IN;
 
-// Messages carry no token: a tab told of a rotation reads the stored (encrypted) session itself.
+// Messages carry no token: a tab told of a rotation or a sign-in reads the stored (encrypted)
+// session itself.
 const channel: BroadcastChannel | null =
   typeof BroadcastChannel === 'function' ? new BroadcastChannel(CHANNEL_NAME) : null;
 
@@ -49,4 +52,12 @@ export function announceSignOut(): void {
 
 export function onSignOutElsewhere(listener: () => void): () => void {
   return listen(SIGNED_OUT, listener);
+}
+
+export function announceSignIn(): void {
+  announce(SIGNED_IN);
+}
+
+export function onSignInElsewhere(listener: () => void): () => void {
+  return listen(SIGNED_IN, listener);
 }

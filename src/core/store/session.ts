@@ -1,6 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { SafeContract } from '@/core/api/contract-core';
 import { sessionContract, type CustomerSession } from '@/core/api/contracts';
 import {
   adoptStoredSession,
@@ -21,19 +20,23 @@ import {
   activeGoldServiceRecordSchema,
   authChallengeRecordSchema,
   beginSessionChange,
+  parseStored,
   sessionChangeRunning,
   settleStoredWrites,
   signedOutState,
-  trackStoredWrite,
+  storeSessionOverHeld,
   useAppStore,
 } from '@/core/store/app-store';
 import {
   announceSessionRotation,
+  announceSignIn,
   announceSignOut,
   onSessionRotationElsewhere,
+  onSignInElsewhere,
   onSignOutElsewhere,
 } from '@/core/store/session-tabs';
 import {
+  clearCustomerMemory,
   clearCustomerScopedData,
   clearLegacyBiometricSession,
   wipeSecureDataFromPreviousInstall,
@@ -66,19 +69,6 @@ export async function withinBudget(request: () => Promise<unknown>): Promise<voi
   } finally {
     clearTimeout(timer);
   }
-}
-
-/** A stored record: none when absent, empty, not JSON or not of the schema. */
-export function parseStored<T>(text: string | null | undefined, schema: SafeContract<T>): T | null {
-  if (typeof text !== 'string' || text === '') return null;
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  const parsed = schema.safeParse(value);
-  return parsed.success ? parsed.data : null;
 }
 
 async function settleAll(operations: Promise<unknown>[]): Promise<void> {
@@ -179,7 +169,10 @@ export async function signIn(next: CustomerSession): Promise<void> {
       session: next,
       loginNotice: null,
       sessionExpired: false,
+      endedInOtherTab: null,
     });
+    // A tab holding another customer gives way; one holding this customer takes the new pair.
+    announceSignIn();
     // The other customer's session ends on the server too, once this one is safely in place.
     if (previous && previous.customerId !== next.customerId) {
       await withinBudget(() => revokeCoreSession(previous.accessToken, previous.refreshToken));
@@ -218,7 +211,9 @@ async function endSessionAtServer(session: CustomerSession): Promise<void> {
   }
 }
 
-async function runSignOut(announce: boolean): Promise<void> {
+/** Signed out here (`null`), or because another tab signed out. */
+async function runSignOut(endedBy: 'sign-out' | null): Promise<void> {
+  const announce = endedBy === null;
   const endChange = beginSessionChange();
   try {
     const { session } = useAppStore.getState();
@@ -241,7 +236,7 @@ async function runSignOut(announce: boolean): Promise<void> {
       AsyncStorage.removeItem(PIN_SETUP_PENDING_KEY).catch(ignore),
     ]);
     await clearCustomerScopedData();
-    useAppStore.setState({ ...accountResetState(), ...signedOutState() });
+    useAppStore.setState({ ...accountResetState(), ...signedOutState(), endedInOtherTab: endedBy });
   } finally {
     endChange();
   }
@@ -249,9 +244,9 @@ async function runSignOut(announce: boolean): Promise<void> {
 
 let signOutRunning: Promise<void> | null = null;
 
-function signOutOnce(announce: boolean): Promise<void> {
+function signOutOnce(endedBy: 'sign-out' | null): Promise<void> {
   if (signOutRunning) return signOutRunning;
-  const running = runSignOut(announce).finally(() => {
+  const running = runSignOut(endedBy).finally(() => {
     if (signOutRunning === running) signOutRunning = null;
   });
   signOutRunning = running;
@@ -260,7 +255,7 @@ function signOutOnce(announce: boolean): Promise<void> {
 
 /** Ends the session in every tab and wipes the device; a call while one runs gets that same run. */
 export function signOut(): Promise<void> {
-  return signOutOnce(true);
+  return signOutOnce(null);
 }
 
 /** The Core API client refused the session: remember why, then sign out with the wipe. */
@@ -269,15 +264,67 @@ async function onExpired(): Promise<void> {
   await signOut();
 }
 
-/** A refresh rotated the tokens: the held session of the same customer takes the new fields. */
+/**
+ * Another tab signed another customer in: this tab forgets its customer in memory and shows the
+ * sign-in page. What the device stores is the new customer's by now and stays; the pair given is
+ * this tab's own and is ended at the server by its own tokens, which can never end the new
+ * customer's session.
+ */
+let givingWay: Promise<void> | null = null;
+
+function giveWayToAnotherCustomer(own: CustomerSession): Promise<void> {
+  if (givingWay) return givingWay;
+  // No request carries this customer from here on, nor stores a rotation of it.
+  setCoreSession();
+  const endChange = beginSessionChange();
+  const run = (async () => {
+    try {
+      await withinBudget(() => revokeCoreSession(own.accessToken, own.refreshToken));
+      await settleStoredWrites();
+      await clearCustomerMemory().catch(ignore);
+      useAppStore.setState({ ...accountResetState(), ...signedOutState(), endedInOtherTab: 'sign-in' });
+    } finally {
+      endChange();
+    }
+  })().finally(() => {
+    givingWay = null;
+  });
+  givingWay = run;
+  return run;
+}
+
+/**
+ * A refresh rotated the tokens: the held session of the same customer takes the new fields. It is
+ * stored only over the pair this tab held: another tab may have signed someone else in meanwhile.
+ */
 async function onRotated(rotation: SessionRotation): Promise<void> {
   const session = useAppStore.getState().session;
   if (!session || session.customerId !== rotation.customerId || sessionChangeRunning()) return;
   const next: CustomerSession = { ...session, ...rotation };
-  await trackStoredWrite(sessionSecureItem.set(JSON.stringify(next)));
-  announceSessionRotation();
+  const written = await storeSessionOverHeld(session, next);
+  if (written === 'another-customer') {
+    void giveWayToAnotherCustomer(next).catch(ignore);
+    return;
+  }
+  if (written === 'stored') announceSessionRotation();
+  // A newer sign-in of this customer is stored: this tab takes that pair instead.
+  if (written === 'newer') void adoptStoredSession().catch(ignore);
   if (useAppStore.getState().session?.customerId !== session.customerId) return;
   useAppStore.setState({ session: next });
+}
+
+/** Another tab signed in: the same customer's new pair is taken over, another customer's ends this tab. */
+async function followSignInElsewhere(): Promise<void> {
+  const held = useAppStore.getState().session;
+  if (!held || sessionChangeRunning()) return;
+  const stored = await readStoredSession().catch(() => null);
+  const now = useAppStore.getState().session;
+  if (!stored || !now || now.customerId !== held.customerId) return;
+  if (stored.customerId === held.customerId) {
+    await adoptStoredSession();
+    return;
+  }
+  await giveWayToAnotherCustomer(now);
 }
 
 /** The stored session's tokens, for the client to see a rotation another tab made. */
@@ -292,11 +339,14 @@ async function readStoredSession(): Promise<StoredSessionTokens | null> {
 }
 
 registerCoreSessionHooks({ onExpired, onRotated, readStoredSession });
+onSignInElsewhere(() => {
+  void followSignInElsewhere().catch(ignore);
+});
 onSessionRotationElsewhere(() => {
   void adoptStoredSession().catch(ignore);
 });
 // Signed out in another tab: this one ends its session too, without telling the others again.
 onSignOutElsewhere(() => {
   if (!useAppStore.getState().session && currentAccessToken() === '') return;
-  void signOutOnce(false).catch(ignore);
+  void signOutOnce('sign-out').catch(ignore);
 });

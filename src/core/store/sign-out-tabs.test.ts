@@ -35,7 +35,7 @@ globalThis.BroadcastChannel = TestChannel as typeof BroadcastChannel;
 /**
  * Two tabs of the web app on one device: each its own copy of the app, both the same storage.
  * One tab's refresh is answered by the server, the answer on its way, when the customer signs out
- * in the other.
+ * in the other, or when another customer signs in there.
  */
 
 type Tab = {
@@ -71,12 +71,15 @@ function openTab(coreApiUrl: string): Tab {
   return tab;
 }
 
-async function signInAtServer(tab: Tab): Promise<CustomerSession> {
+async function signInAtServer(tab: Tab, customer = 0): Promise<CustomerSession> {
   const challenge = await tab.client.coreWrite(
     'POST /v1/auth/sessions',
     '/v1/auth/sessions',
     {
-      body: JSON.stringify({ identifier: server.seed.customers[0].email, password: server.seed.password }),
+      body: JSON.stringify({
+        identifier: server.seed.customers[customer].email,
+        password: server.seed.password,
+      }),
     },
     parseContract(otpChallengeContract),
   );
@@ -143,7 +146,70 @@ it('a sign-out in one tab while the other’s refresh answer is on its way signs
     expect(tab.session.currentAccessToken()).toBe('');
   }
   expect(secureStoreFake.items.has(SESSION_KEY)).toBe(false);
+  // The tab signed out by the other says so on its sign-in page; the one that signed out does not.
+  expect(other.store.useAppStore.getState().endedInOtherTab).toBe('sign-out');
+  expect(here.store.useAppStore.getState().endedInOtherTab).toBeNull();
   // The pair the refresh issued is refused at the server: the whole family ended with the sign-out.
   expect((await refreshAt(issued.refreshToken)).status).toBe(401);
   expect(server.world.state(authModule).sessionsByRefresh.size).toBe(0);
+});
+
+describe('another customer signs in in the other tab while this tab’s refresh answer is on its way', () => {
+  const storedSession = () => JSON.parse(secureStoreFake.items.get(SESSION_KEY) as string) as CustomerSession;
+  const liveSessionsOf = (customerId: string) =>
+    [...server.world.state(authModule).sessionsByRefresh.values()].filter(
+      (session) => session.customerId === customerId,
+    );
+
+  it.each([
+    ['heard before the answer lands', true],
+    // A tab that missed the announcement still reads what is stored before it stores its rotation.
+    ['missed', false],
+  ])('the announcement %s: the device keeps the new customer, this tab signs out', async (_case, heard) => {
+    const customerA = server.seed.customers[0];
+    const customerB = server.seed.customers[1];
+    const tabA = openTab(line.url);
+    const tabB = openTab(server.url);
+    // The second tab stands on the sign-in page while the first signs its customer in.
+    await tabB.lifecycle.hydrate();
+    await tabA.lifecycle.hydrate();
+    await tabA.lifecycle.signIn(await signInAtServer(tabA, 0));
+
+    expireAccessTokens(server.world);
+    const read = tabA.client.coreRequest('/v1/auth/transaction-pin', {
+      headers: tabA.session.customerHeaders(),
+    });
+    await line.issued;
+    const tabASignedOut = signedOut(tabA);
+    const sessionB = await signInAtServer(tabB, 1);
+    if (!heard) jest.spyOn(NodeChannel.prototype, 'postMessage').mockImplementationOnce(() => undefined);
+    await tabB.lifecycle.signIn(sessionB);
+    if (heard) await tabASignedOut;
+    line.release();
+
+    await expect(read).rejects.toMatchObject({ status: 401 });
+    await tabASignedOut;
+    expect(tabA.store.useAppStore.getState()).toMatchObject({ session: null, endedInOtherTab: 'sign-in' });
+    expect(tabA.session.currentAccessToken()).toBe('');
+    expect(storedSession()).toMatchObject({
+      customerId: customerB.id,
+      accessToken: sessionB.accessToken,
+      refreshToken: sessionB.refreshToken,
+    });
+    const me = await tabB.client.coreRequest<{ id: string }>('/v1/me', {
+      headers: tabB.session.customerHeaders(),
+    });
+    expect(me.id).toBe(customerB.id);
+    expect(tabB.store.useAppStore.getState()).toMatchObject({
+      session: { customerId: customerB.id },
+      endedInOtherTab: null,
+    });
+    // The first customer's session ended with its tab; the second's lives on.
+    expect(liveSessionsOf(customerA.id)).toEqual([]);
+    expect(liveSessionsOf(customerB.id)).toHaveLength(1);
+    // A third tab opens on the customer who signed in last.
+    const third = openTab(server.url);
+    await third.lifecycle.hydrate();
+    expect(third.store.useAppStore.getState().session?.customerId).toBe(customerB.id);
+  });
 });

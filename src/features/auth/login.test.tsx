@@ -246,6 +246,19 @@ describe('sign-in screen', () => {
     }
   });
 
+  it.each([
+    ['sign-out', 'You were logged out because this account logged out in another tab of this browser.'],
+    [
+      'sign-in',
+      'You were logged out because another account logged in in another tab of this browser. This browser is used by one account at a time.',
+    ],
+  ] as const)('says when another tab’s %s ended this tab’s session', async (endedInOtherTab, text) => {
+    useAppStore.setState({ endedInOtherTab });
+    renderLogin();
+    expect(screen.getByText(text)).toBeTruthy();
+    await settled();
+  });
+
   it('switches every text at once with the language toggle', async () => {
     renderLogin();
     expect(screen.getByText('Welcome')).toBeTruthy();

@@ -39,6 +39,7 @@ export function Login({ navigate }: ScreenProps) {
   const identifier = useAppStore((state) => state.authIdentifier);
   const setAuthIdentifier = useAppStore((state) => state.setAuthIdentifier);
   const loginNotice = useAppStore((state) => state.loginNotice);
+  const endedInOtherTab = useAppStore((state) => state.endedInOtherTab);
   const [password, setPassword] = useState('');
   const [visible, setVisible] = useState(false);
   const passwordRef = useRef<TextInput>(null);
@@ -163,6 +164,11 @@ export function Login({ navigate }: ScreenProps) {
         <Text style={styles.comboAuthCopy}>{t('login.lead')}</Text>
       </View>
       {loginNotice ? <Disclosure icon="ShieldCheck">{loginNotice}</Disclosure> : null}
+      {endedInOtherTab ? (
+        <Disclosure icon="ShieldCheck">
+          {t(endedInOtherTab === 'sign-in' ? 'login.endedBySignInElsewhere' : 'login.endedBySignOutElsewhere')}
+        </Disclosure>
+      ) : null}
       <AuthInput
         icon="UserRound"
         label={t('login.identityLabel')}

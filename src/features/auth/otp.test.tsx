@@ -18,6 +18,7 @@ import {
   sandboxPost,
   setUpSandboxApp,
   navigatedTo,
+  sandboxRequest,
   settled,
   watchRoute,
 } from './testing/screen-harness';
@@ -192,31 +193,114 @@ describe('one-time code screen', () => {
     expect(useAppStore.getState().otp).toBe(api.seed.otpCode);
   });
 
-  it('a code whose answer was lost after the server took it says to try again, and the spent code is refused', async () => {
+  const unconfirmed = {
+    title: 'Sign-in not confirmed',
+    message:
+      'The answer did not arrive, so it is not known yet whether the code was accepted. Press Verify again with the same code to find out.',
+  };
+
+  it.each([
+    ['login', 'login', 'Log in again for a new code.'],
+    ['register', 'login', 'Log in again for a new code.'],
+    ['recovery', 'forgot-pin', 'Request a new code to continue.'],
+  ] as const)(
+    'a %s code whose answer was lost after the server took it: the repeat finds it spent, and no code is asked again',
+    async (intent, target, way) => {
+      await storeChallenge(intent, 'siti.rahayu@kelvo.test');
+      const navigate = renderOtp();
+      const verifications = watchRoute('POST', '/v1/auth/otp/verifications');
+      try {
+        addFault(api, { match: { method: 'POST', path: '/v1/auth/otp/verifications' }, dropAfterHandling: true });
+        fireEvent.changeText(screen.getByTestId('otp-input'), api.seed.otpCode);
+        fireEvent.press(verifyButton());
+        await waitFor(() => expect(queuedDialogs()).toEqual([unconfirmed]));
+        await settled();
+        expect(useAppStore.getState()).toMatchObject({ session: null, otp: api.seed.otpCode });
+        expect(navigate).not.toHaveBeenCalled();
+
+        clearDialogs();
+        fireEvent.press(verifyButton());
+        await navigatedTo(navigate, target);
+        expect(queuedDialogs()).toEqual([
+          {
+            title: 'The code can no longer be used',
+            message: `The code was refused. The try whose answer did not arrive may have used it, and a code works only once. ${way}`,
+          },
+        ]);
+        expect(navigate.mock.calls).toEqual([[target]]);
+        // The spent code is not offered again: the challenge is gone, from the device too.
+        expect(useAppStore.getState()).toMatchObject({ session: null, otp: '', otpRequestId: null });
+        expect(secureStoreFake.items.has('zefa.customer.auth-challenge')).toBe(false);
+        expect(verifyButton().props.accessibilityState.disabled).toBe(true);
+        expect(verifications.received).toHaveLength(2);
+      } finally {
+        verifications.restore();
+      }
+    },
+  );
+
+  it('a code whose try never reached the server signs in when it is sent again', async () => {
     await storeChallenge('login', 'siti.rahayu@kelvo.test');
     const navigate = renderOtp();
-    addFault(api, { match: { method: 'POST', path: '/v1/auth/otp/verifications' }, dropAfterHandling: true });
+    addFault(api, { match: { method: 'POST', path: '/v1/auth/otp/verifications' }, drop: true });
     fireEvent.changeText(screen.getByTestId('otp-input'), api.seed.otpCode);
     fireEvent.press(verifyButton());
-    await waitFor(() =>
-      expect(queuedDialogs().map((dialog) => dialog.message)).toEqual([
-        'The ZEFA server cannot be reached. Check your internet connection and try again.',
-      ]),
-    );
+    await waitFor(() => expect(queuedDialogs()).toEqual([unconfirmed]));
     await settled();
-    expect(useAppStore.getState()).toMatchObject({ session: null, otp: api.seed.otpCode });
-    // The server spent the code on the lost try: the repeat is refused, and nothing signs in on a
-    // session the device never received.
     clearDialogs();
     fireEvent.press(verifyButton());
+    await navigatedTo(navigate, 'home');
+    expect(queuedDialogs()).toEqual([]);
+    expect(useAppStore.getState().session?.customerId).toBe(api.seed.customers[0].id);
+  });
+
+  it('another code refused after a lost try is a wrong code, said as such, and the challenge stays', async () => {
+    await storeChallenge('login', 'siti.rahayu@kelvo.test');
+    const navigate = renderOtp();
+    addFault(api, { match: { method: 'POST', path: '/v1/auth/otp/verifications' }, drop: true });
+    fireEvent.changeText(screen.getByTestId('otp-input'), '000000');
+    fireEvent.press(verifyButton());
+    await waitFor(() => expect(queuedDialogs()).toEqual([unconfirmed]));
+    await settled();
+    clearDialogs();
+    fireEvent.changeText(screen.getByTestId('otp-input'), '111111');
+    fireEvent.press(verifyButton());
     await waitFor(() =>
-      expect(queuedDialogs().map((dialog) => dialog.message)).toEqual([
-        'The OTP code is invalid or has expired.',
+      expect(queuedDialogs()).toEqual([
+        { title: 'The code is not correct', message: 'The OTP code is invalid or has expired.' },
       ]),
     );
     await settled();
     expect(navigate).not.toHaveBeenCalled();
-    expect(useAppStore.getState().session).toBeNull();
+    expect(useAppStore.getState().otpRequestId).not.toBeNull();
+  });
+
+  it('a verified code whose challenge cannot be cleared ends the session it opened at the server', async () => {
+    await storeChallenge('login', 'siti.rahayu@kelvo.test');
+    const navigate = renderOtp();
+    const logouts = watchRoute('POST', '/v1/auth/logout');
+    let issued: { accessToken?: string } = {};
+    const verifications = watchRoute('POST', '/v1/auth/otp/verifications', async (context, route) => {
+      const answer = await route(context);
+      issued = answer.data as { accessToken: string };
+      return answer;
+    });
+    try {
+      secureStoreFake.failing.delete.add('zefa.customer.auth-challenge');
+      fireEvent.changeText(screen.getByTestId('otp-input'), api.seed.otpCode);
+      fireEvent.press(verifyButton());
+      await logouts.reached();
+      await settled();
+      expect(queuedDialogs().map((dialog) => dialog.title)).toEqual(['The code is not correct']);
+      expect(navigate).not.toHaveBeenCalled();
+      expect(useAppStore.getState().session).toBeNull();
+      expect(logouts.received[0].headers.authorization).toBe(`Bearer ${issued.accessToken}`);
+      const refused = await sandboxRequest('GET', '/v1/me', undefined, issued.accessToken);
+      expect(refused.status).toBe(401);
+    } finally {
+      logouts.restore();
+      verifications.restore();
+    }
   });
 
   it('a new code whose answer was lost after it was sent says to try again, and the next one is the code to type', async () => {

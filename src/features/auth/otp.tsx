@@ -4,6 +4,7 @@ import { Pressable, Text, TextInput, View } from 'react-native';
 
 import { authApi } from '@/core/api/auth-api';
 import { isCoreApiError } from '@/core/api/client';
+import { revokeCoreSession } from '@/core/api/session';
 import { useAppStore } from '@/core/store/app-store';
 import { signIn } from '@/core/store/session';
 import { useT } from '@/i18n/language';
@@ -11,6 +12,7 @@ import type { ScreenProps } from '@/screens/screen-props';
 import type { ScreenId } from '@/screens/registry';
 import { showDialog } from '@/ui/dialog/dialog-store';
 import { showFailureDialog } from '@/ui/dialog/failure-dialog';
+import { writeUnconfirmed } from '@/ui/dialog/write-failure';
 import { Brand, Button, Icon, hiddenInBrowser, a11yState, Heading } from '@/ui/kit';
 import { styles } from './auth-styles';
 import { colors } from '@/ui/theme';
@@ -51,6 +53,12 @@ export function otpDigits(text: string): string {
   return text.replace(NON_DIGITS, '').slice(0, OTP_LENGTH);
 }
 
+/**
+ * The code of each challenge whose verification went out and got no answer. Memory only: after
+ * a restart the server's refusal is said as it is.
+ */
+const unansweredChallenges = new Map<string, string>();
+
 const BACK_TARGET: Readonly<Record<string, ScreenId>> = { recovery: 'forgot-pin', register: 'register' };
 
 /** The device clock, refreshed once a second while the screen has the focus and frozen otherwise. */
@@ -82,7 +90,14 @@ export function Otp({ navigate }: ScreenProps) {
       // A recovery code opens a session that only sets a new password; the marker is stored with it.
       const session = started === 'recovery' ? { ...verified, recovery: true as const } : verified;
       // Strictly in this order: the challenge goes, the session is stored, then the flag.
-      await useAppStore.getState().clearOtpChallenge();
+      unansweredChallenges.delete(challengeId);
+      try {
+        await useAppStore.getState().clearOtpChallenge();
+      } catch (failure) {
+        // The session is never installed, so it must not live on at the server unseen.
+        revokeCoreSession(verified.accessToken, verified.refreshToken).catch(() => undefined);
+        throw failure;
+      }
       await signIn(session);
       if (started === 'register') {
         await useAppStore.getState().setPinSetupPending(true);
@@ -95,7 +110,27 @@ export function Otp({ navigate }: ScreenProps) {
       return 'home';
     },
     onSuccess: (target) => navigate(target),
-    onError: (error) => {
+    onError: async (error, { challengeId, code }) => {
+      if (writeUnconfirmed(error)) {
+        // The server may have taken the code and opened a session this device never received, or
+        // never seen it. The same code sent again tells which: it signs in, or it is refused.
+        unansweredChallenges.set(challengeId, code);
+        showDialog(t('otp.unconfirmedTitle'), t('otp.unconfirmedBody'));
+        return;
+      }
+      if (isCodeRefusal(error) && unansweredChallenges.get(challengeId) === code) {
+        // The same code refused after a try of it whose answer was lost: that try may have taken
+        // it. It can never work again, so the screen stops asking for it; a new code is the way on.
+        unansweredChallenges.delete(challengeId);
+        const recovery = useAppStore.getState().authIntent === 'recovery';
+        await useAppStore
+          .getState()
+          .clearOtpChallenge()
+          .catch(() => undefined);
+        showDialog(t('otp.spentTitle'), t(recovery ? 'otp.spentRecovery' : 'otp.spentLogin'));
+        navigate(recovery ? 'forgot-pin' : 'login');
+        return;
+      }
       // A refused code is cleared so the next one starts in empty boxes; after a lost connection
       // the same code can be sent again.
       if (isCodeRefusal(error)) useAppStore.getState().setOtp('');

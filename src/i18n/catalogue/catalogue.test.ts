@@ -10,10 +10,10 @@ type Leaf = { key: AnyTextKey; value: CatalogueEntry };
 
 const EXPECTED: Record<Namespace, { keys: number; plurals: number }> = {
   app: { keys: 29, plurals: 0 },
-  auth: { keys: 174, plurals: 0 },
+  auth: { keys: 181, plurals: 0 },
   coin: { keys: 518, plurals: 3 },
   common: { keys: 63, plurals: 6 },
-  errors: { keys: 120, plurals: 0 },
+  errors: { keys: 121, plurals: 0 },
   gold: { keys: 139, plurals: 2 },
   home: { keys: 154, plurals: 1 },
   kyc: { keys: 305, plurals: 2 },

@@ -14,6 +14,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { userErrorMessage } from '@/core/api/client';
+import { answeredAnotherSession, unsentForEndedSession } from '@/core/api/session';
 import { settleIntentKey } from '@/core/intent-keys';
 import { keyForSend, noteSeenMade, seenMadeAt, unkeyedRecentTwin } from '@/core/unanswered-writes';
 import { customerQueryKey } from '@/core/query/keys';
@@ -70,6 +71,7 @@ import {
   withoutPending,
   type PendingChatMessage,
 } from './pending';
+import { keepUnsentChatMessage, releaseUnsentChatMessage, useUnsentChatMessages } from './unsent-messages';
 
 /**
  * Settles the messages whose answer was lost by a conversation as read: one found there leaves the
@@ -136,7 +138,12 @@ export function SupportChatScreen({ navigate }: ScreenProps) {
   const conversation = query.data?.conversation ?? null;
   // A later read (a poll, a realtime event) that holds a message whose answer was lost shows it as
   // the server has it, in place of its pending bubble.
-  const pendingShown = useMemo(() => settleUnconfirmed(pending, conversation), [pending, conversation]);
+  // Messages refused because the session ended, kept for this customer's return: not sent.
+  const unsent = useUnsentChatMessages(customerId);
+  const pendingShown = useMemo(
+    () => settleUnconfirmed([...unsent, ...pending], conversation),
+    [unsent, pending, conversation],
+  );
   const closedCard = conversation !== null && conversation.closed && !startNew && pendingShown.length === 0;
   const shown = conversation && conversation.closed && !closedCard ? null : conversation;
   const shownMessages = shown?.messages;
@@ -277,6 +284,18 @@ export function SupportChatScreen({ navigate }: ScreenProps) {
           void queryClient.invalidateQueries({ queryKey: customerQueryKey(customerId, 'support-tickets') });
         } catch (error) {
           settleIntentKey(SUPPORT_CHAT_SLOT, idempotencyKey, error);
+          const unsentFor = unsentForEndedSession(error);
+          if (unsentFor !== null) {
+            // Refused as signed out: not sent. The sign-in page takes this screen's place, so the
+            // message is kept beside it for the customer who wrote it.
+            const message = userErrorMessage(error, t('chat.sendFailed'));
+            keepUnsentChatMessage(unsentFor, { ...sent, idempotencyKey, status: 'failed', error: message });
+            setPending((list) => withoutPending(list, sent.localId));
+            return;
+          }
+          // Any other answer that came after the session ended may have been done: it is never
+          // "not sent", and the sign-in page is about to take this screen's place.
+          if (answeredAnotherSession(error)) return;
           if (writeUnconfirmed(error)) {
             // It may be in the conversation already: never "not sent" until a read begun after this
             // failure says so (the one here, or a later poll when this one fails).
@@ -332,7 +351,13 @@ export function SupportChatScreen({ navigate }: ScreenProps) {
     void deliver(entry);
   };
 
+  const retry = (entry: PendingChatMessage) => {
+    if (releaseUnsentChatMessage(entry.localId)) setPending((list) => [...list, entry]);
+    void deliver(entry);
+  };
+
   const discard = (entry: PendingChatMessage) => {
+    releaseUnsentChatMessage(entry.localId);
     setPending((list) => withoutPending(list, entry.localId));
     void removeTemporaryCustomerFile(entry.attachment?.uri);
   };
@@ -459,7 +484,7 @@ export function SupportChatScreen({ navigate }: ScreenProps) {
               key={item.key}
               entry={item.pending}
               position={item}
-              onRetry={() => void deliver(item.pending)}
+              onRetry={() => retry(item.pending)}
               onDiscard={() => discard(item.pending)}
             />
           );

@@ -41,6 +41,9 @@ export const auth = {
     noAccount: "Don't have an account? ",
     registerNow: 'Sign up now',
     failedTitle: 'Unable to log in',
+    endedBySignOutElsewhere: 'You were logged out because this account logged out in another tab of this browser.',
+    endedBySignInElsewhere:
+      'You were logged out because another account logged in in another tab of this browser. This browser is used by one account at a time.',
   },
   closure: {
     cancelled: 'Account closure cancelled. Please log in again with your password.',
@@ -133,6 +136,14 @@ export const auth = {
     sentTitle: 'New OTP sent',
     sentBody: 'The code was sent to {destination}.',
     sendFailedTitle: 'The OTP could not be sent',
+    unconfirmedTitle: 'Sign-in not confirmed',
+    unconfirmedBody:
+      'The answer did not arrive, so it is not known yet whether the code was accepted. Press Verify again with the same code to find out.',
+    spentTitle: 'The code can no longer be used',
+    spentLogin:
+      'The code was refused. The try whose answer did not arrive may have used it, and a code works only once. Log in again for a new code.',
+    spentRecovery:
+      'The code was refused. The try whose answer did not arrive may have used it, and a code works only once. Request a new code to continue.',
   },
   reset: {
     cancel: 'Cancel and go back to log in',

@@ -15,6 +15,7 @@ export const errors = {
     CORE_API_TIMEOUT: 'The connection to the ZEFA server took too long. Please try again.',
     CORE_API_UNAVAILABLE: 'The ZEFA server cannot be reached. Check your internet connection and try again.',
     SESSION_CHANGED: 'Your session has changed. Try again.',
+    SESSION_ENDED_UNSENT: 'It was not sent: your session ended before it reached ZEFA. Please send it again.',
     SESSION_REVOKED: 'Your session has ended. Please log in again.',
     SESSION_EXPIRED: 'Your session has ended. Please log in again.',
     INVALID_CREDENTIALS: 'Your login details or password are not correct.',

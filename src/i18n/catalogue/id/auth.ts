@@ -41,6 +41,9 @@ export const auth = {
     noAccount: 'Belum punya akun? ',
     registerNow: 'Daftar sekarang',
     failedTitle: 'Belum dapat masuk',
+    endedBySignOutElsewhere: 'Anda telah keluar karena akun ini keluar di tab lain pada browser ini.',
+    endedBySignInElsewhere:
+      'Anda telah keluar karena akun lain masuk di tab lain pada browser ini. Browser ini hanya dapat dipakai oleh satu akun dalam satu waktu.',
   },
   closure: {
     cancelled: 'Penutupan akun dibatalkan. Silakan masuk kembali dengan password Anda.',
@@ -133,6 +136,14 @@ export const auth = {
     sentTitle: 'OTP baru dikirim',
     sentBody: 'Kode dikirim ke {destination}.',
     sendFailedTitle: 'OTP gagal dikirim',
+    unconfirmedTitle: 'Masuk belum terkonfirmasi',
+    unconfirmedBody:
+      'Jawaban belum diterima, jadi belum diketahui apakah kode diterima. Tekan Verifikasi lagi dengan kode yang sama untuk memastikannya.',
+    spentTitle: 'Kode tidak dapat dipakai lagi',
+    spentLogin:
+      'Kode ditolak. Percobaan yang jawabannya tidak diterima mungkin telah memakainya, dan kode hanya berlaku sekali. Masuk kembali untuk kode baru.',
+    spentRecovery:
+      'Kode ditolak. Percobaan yang jawabannya tidak diterima mungkin telah memakainya, dan kode hanya berlaku sekali. Minta kode baru untuk melanjutkan.',
   },
   reset: {
     cancel: 'Batalkan dan kembali ke halaman masuk',

@@ -15,6 +15,7 @@ export const errors = {
     CORE_API_TIMEOUT: 'Koneksi ke server ZEFA terlalu lama. Silakan coba kembali.',
     CORE_API_UNAVAILABLE: 'Server ZEFA belum dapat dijangkau. Periksa koneksi internet Anda lalu coba lagi.',
     SESSION_CHANGED: 'Sesi telah berubah. Coba lagi.',
+    SESSION_ENDED_UNSENT: 'Tidak terkirim: sesi Anda berakhir sebelum diterima ZEFA. Silakan kirim kembali.',
     SESSION_REVOKED: 'Sesi telah berakhir. Silakan masuk kembali.',
     SESSION_EXPIRED: 'Sesi telah berakhir. Silakan masuk kembali.',
     INVALID_CREDENTIALS: 'Identitas login atau password belum sesuai.',
