@@ -38,13 +38,14 @@ const CANCELLATION = '/v1/gold-service-appointments/visit-1/cancellations';
 /** A write with nothing a repeat could double: its lost answer says "try again". */
 const ALERT = '/v1/gold/price-alerts';
 
-/** The failure of a write sent through its row, with the fault the server answers it by. */
-async function failureOf(path: string, fault: Omit<FaultInput, 'match'>): Promise<unknown> {
+/** A write the server refuses when repeated, or one with nothing to double, at a path of its row. */
+const nameOf = (path: string) =>
+  path === ALERT ? 'POST /v1/gold/price-alerts' : 'POST /v1/gold-service-appointments/{}/cancellations';
+
+async function sendOnce(path: string, fault: Omit<FaultInput, 'match'>): Promise<unknown> {
   addFault(sandboxApi, { match: { method: 'POST', path }, ...fault });
-  const name =
-    path === ALERT ? 'POST /v1/gold/price-alerts' : 'POST /v1/gold-service-appointments/{}/cancellations';
   try {
-    await coreWrite(name, path, {
+    await coreWrite(nameOf(path), path, {
       headers: customerHeaders({ 'idempotency-key': 'key-1' }),
       body: '{}',
     });
@@ -54,12 +55,27 @@ async function failureOf(path: string, fault: Omit<FaultInput, 'match'>): Promis
   throw new Error(`${path} did not fail`);
 }
 
+/**
+ * The failure of a write sent through its row, with the fault the server answers it by; `after`
+ * a try of the same write that got no answer, so this device holds it unanswered.
+ */
+async function failureOf(
+  path: string,
+  fault: Omit<FaultInput, 'match'>,
+  after: 'unansweredTry' | null = null,
+): Promise<unknown> {
+  if (after === 'unansweredTry') await sendOnce(path, { drop: true });
+  return sendOnce(path, fault);
+}
+
 const NO_ANSWER = { drop: true } as const;
 const REFUSED = {
   status: 409,
   code: 'APPOINTMENT_NOT_CANCELLABLE',
   message: 'Kunjungan ini sudah dibatalkan.',
 };
+/** The refusal, sent after a try of the same write that got no answer. */
+const HELD_REFUSED = { ...REFUSED, afterUnansweredTry: true } as const;
 const TYPED = { status: 422, code: 'VALIDATION_ERROR', message: 'Data tidak valid.' };
 const SERVER_FAILED = { status: 503, code: 'SERVICE_UNAVAILABLE', message: 'Service unavailable' };
 
@@ -109,23 +125,40 @@ describe('a failed write told by its row', () => {
       'unconfirmed',
       ['Not confirmed yet', NO_ANSWER_BODY],
     ],
-    // A refused repeat: maybe this very write, done already.
-    ['a refused repeat, the record seen done', CANCELLATION, REFUSED, 'done', 'done', null],
+    // A refused repeat after a try of it went unanswered: maybe that try, done already.
+    ['a refused repeat of an unanswered try, the record seen done', CANCELLATION, HELD_REFUSED, 'done', 'done', null],
     [
-      'a refused repeat, the record not done',
+      'a refused repeat of an unanswered try, the record not done',
       CANCELLATION,
-      REFUSED,
+      HELD_REFUSED,
       'notDone',
       'failed',
       [FAILED_TITLE, REFUSAL_TEXT],
     ],
     [
-      'a refused repeat, the check failing',
+      'a refused repeat of an unanswered try, the check failing',
       CANCELLATION,
-      REFUSED,
+      HELD_REFUSED,
       'fails',
       'unconfirmed',
       ['Not confirmed yet', REFUSED_BODY],
+    ],
+    // The same refusal with no try of this device unanswered: done by another hand, or not at all.
+    [
+      'a refusal with no try held, the record seen done',
+      CANCELLATION,
+      REFUSED,
+      'done',
+      'failed',
+      [FAILED_TITLE, REFUSAL_TEXT],
+    ],
+    [
+      'a refusal with no try held, the check failing',
+      CANCELLATION,
+      REFUSED,
+      'fails',
+      'failed',
+      [FAILED_TITLE, REFUSAL_TEXT],
     ],
     // A refusal of what was sent says nothing of a repeat.
     ['a refusal of the request itself', CANCELLATION, TYPED, 'done', 'failed', [FAILED_TITLE, REFUSAL_TEXT]],
@@ -157,7 +190,8 @@ describe('a failed write told by its row', () => {
       [FAILED_TITLE, UNREACHABLE],
     ],
   ] as const)('%s', async (_road, path, fault, read, verdict, said) => {
-    const error = await failureOf(path, fault);
+    const error =
+      fault === HELD_REFUSED ? await failureOf(path, REFUSED, 'unansweredTry') : await failureOf(path, fault);
     await expect(report(error, read)).resolves.toBe(verdict);
     if (said === null) expect(queuedDialogs()).toEqual([]);
     else {
@@ -169,7 +203,7 @@ describe('a failed write told by its row', () => {
 
   it("keeps a screen's own unconfirmed words for no answer, and says a refusal was an answer", async () => {
     await report(await failureOf(CANCELLATION, NO_ANSWER), 'fails', true);
-    await report(await failureOf(CANCELLATION, REFUSED), 'fails', true);
+    await report(await failureOf(CANCELLATION, REFUSED, 'unansweredTry'), 'fails', true);
     expect(queuedDialogs()).toEqual([
       OWN_UNCONFIRMED,
       { title: OWN_UNCONFIRMED.title, message: REFUSED_BODY() },
