@@ -1,7 +1,11 @@
 import { isCoreApiError, wasNeverSent } from '@/core/api/error';
 import { currentCustomerId } from '@/core/api/session';
 import { writeOutcomeUnknown } from '@/core/api/outcome';
-import { UNANSWERED_TRIES_ITEM_KEY, unansweredTriesStorage } from '@/core/unanswered-tries-record';
+import {
+  removeUnansweredTriesRecord,
+  UNANSWERED_TRIES_ITEM_KEY,
+  unansweredTriesStorage,
+} from '@/core/unanswered-tries-record';
 import { registerCustomerReset } from '@/core/wipe';
 
 /**
@@ -86,11 +90,16 @@ const same = (a: TriedWrite, b: TriedWrite) =>
 
 const pathOnly = (path: string) => path.split(/[?#]/, 1)[0] ?? path;
 
-/** Forgets every note in memory (the wipe removes the stored record beside it). */
+/**
+ * Forgets every note. The record's removal is queued at once, so a read asked for after this one
+ * (the next customer's first write) finds nothing, whether or not the wipe's own removal of the
+ * record (core/unanswered-tries-record) has run yet.
+ */
 export function forgetUnansweredTries(): void {
   generation += 1;
   held = [];
-  restoring = Promise.resolve();
+  void removeUnansweredTriesRecord().catch(() => undefined);
+  restoring = null;
 }
 
 registerCustomerReset('unanswered-tries', forgetUnansweredTries, { phase: 'memory' });

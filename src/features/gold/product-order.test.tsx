@@ -491,11 +491,16 @@ describe('the order detail screen', () => {
       const { accessToken } = await signIn();
       openOrder('PGO-DEV-0001');
       await waitFor(() => expect(disabled('order-cancel')).toBe(false));
-      // The lost try's cancellation, made while the page still shows the order awaiting payment.
-      await api.call('POST', '/v1/gold/product-orders/PGO-DEV-0001/cancellations', {
-        token: accessToken,
-        body: {},
+      // This device's try, made while the page still shows the order awaiting payment: the server
+      // cancels, the answer is lost on its way back.
+      api.fault({
+        match: { method: 'POST', path: '/v1/gold/product-orders/PGO-DEV-0001/cancellations' },
+        dropAfterHandling: true,
       });
+      await expect(productGoldApi.action('PGO-DEV-0001', 'cancellations', {})).rejects.toMatchObject({
+        status: 0,
+      });
+      expect(seededOrder('PGO-DEV-0001').status).toBe('CANCELLED');
       const sent = watchRoute('POST', '/v1/gold/product-orders/:orderId/cancellations');
       try {
         fireEvent.press(screen.getByTestId('order-cancel'));
