@@ -73,7 +73,10 @@ function restored(): Promise<void> {
       .then((stored) => {
         if (generation !== started) return;
         const madeMeanwhile = held;
-        held = [...stored.filter((entry) => !madeMeanwhile.some((made) => same(made, entry))), ...madeMeanwhile];
+        held = [
+          ...stored.filter((entry) => !madeMeanwhile.some((made) => same(made, entry))),
+          ...madeMeanwhile,
+        ];
       });
   }
   return restoring;
@@ -118,7 +121,9 @@ const NOT_OF_THE_WRITE: ReadonlySet<string> = new Set(['PIN_REJECTED', 'INVALID_
 /** Whether the failure is the server's answer to the write: a refusal of it, not of the session. */
 function answersTheWrite(error: unknown): boolean {
   if (!isCoreApiError(error) || wasNeverSent(error)) return false;
-  return error.status >= 400 && error.status < 500 && error.status !== 401 && !NOT_OF_THE_WRITE.has(error.code);
+  return (
+    error.status >= 400 && error.status < 500 && error.status !== 401 && !NOT_OF_THE_WRITE.has(error.code)
+  );
 }
 
 /**

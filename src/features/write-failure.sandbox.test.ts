@@ -2,6 +2,8 @@
 import '@/features/auth/testing/sandbox-env';
 
 import { coreWrite, customerHeaders } from '@/core/api/client';
+import { currentAccessToken, currentCustomerId, setCoreSession } from '@/core/api/session';
+import { writeRow, type WriteName } from '@/core/write-list';
 import {
   addFault,
   clearDialogs,
@@ -126,7 +128,14 @@ describe('a failed write told by its row', () => {
       ['Not confirmed yet', NO_ANSWER_BODY],
     ],
     // A refused repeat after a try of it went unanswered: maybe that try, done already.
-    ['a refused repeat of an unanswered try, the record seen done', CANCELLATION, HELD_REFUSED, 'done', 'done', null],
+    [
+      'a refused repeat of an unanswered try, the record seen done',
+      CANCELLATION,
+      HELD_REFUSED,
+      'done',
+      'done',
+      null,
+    ],
     [
       'a refused repeat of an unanswered try, the record not done',
       CANCELLATION,
@@ -225,5 +234,116 @@ describe('a failure dialog of a write with nothing read', () => {
     showFailureDialog('Order not created', await failureOf(CANCELLATION, fault), options);
     const text = typeof message === 'function' ? message() : message;
     expect(queuedDialogs()).toEqual([{ title, message: expect.stringContaining(text) }]);
+  });
+});
+
+describe('a refusal read as done only while this device holds an unanswered try of that very write', () => {
+  type Tried = { name: WriteName; path: string; identity?: string };
+  const ROWS: readonly Tried[] = [
+    { name: 'POST /v1/gold-service-appointments/{}/cancellations', path: CANCELLATION },
+    { name: 'POST /v1/payment-intents/{}/cancellation', path: '/v1/payment-intents/PAY-1/cancellation' },
+    {
+      name: 'POST /v1/gold/product-orders/{}/cancellations',
+      path: '/v1/gold/product-orders/PGO-1/cancellations',
+    },
+    {
+      name: 'POST /v1/gold/product-orders/{}/pickup-cancellation',
+      path: '/v1/gold/product-orders/PGO-1/pickup-cancellation',
+    },
+    { name: 'POST /v1/support-tickets/{}/closures', path: '/v1/support-tickets/TCK-1/closures' },
+    { name: 'POST /v1/wallets/connections', path: '/v1/wallets/connections', identity: 'wallet-A' },
+  ];
+  /** The same row at another record (another id, another wallet). */
+  const elsewhere = (tried: Tried): Tried =>
+    tried.identity === undefined
+      ? { ...tried, path: tried.path.replace(/\/([A-Za-z]+-1)\//, '/$1-other/').replace(/-1$/, '-1-other') }
+      : { ...tried, identity: 'wallet-B' };
+
+  async function send(tried: Tried, fault: Omit<FaultInput, 'match'>): Promise<unknown> {
+    const { method } = writeRow(tried.name);
+    addFault(sandboxApi, { match: { method, path: tried.path }, ...fault });
+    try {
+      await coreWrite(
+        tried.name,
+        tried.path,
+        { headers: customerHeaders(), body: '{}' },
+        undefined,
+        tried.identity === undefined ? {} : { tryIdentity: tried.identity },
+      );
+    } catch (error) {
+      return error;
+    }
+    throw new Error(`${tried.path} did not fail`);
+  }
+
+  /** A refusal of the PIN typed, which says nothing of the write. */
+  const PIN_REFUSED = { status: 422, code: 'PIN_REJECTED', message: 'PIN salah.' };
+  type Before = (tried: Tried) => Promise<void>;
+  const ROADS: readonly [string, Before, WriteVerdict][] = [
+    ['no try of it sent from this device (done elsewhere)', async () => undefined, 'failed'],
+    ['a try that got no answer', async (tried) => void (await send(tried, NO_ANSWER)), 'done'],
+    ['a try the server failed (a 5xx)', async (tried) => void (await send(tried, SERVER_FAILED)), 'done'],
+    [
+      'a try that got no answer, then the server refused it (the note ended)',
+      async (tried) => {
+        await send(tried, NO_ANSWER);
+        await send(tried, REFUSED);
+      },
+      'failed',
+    ],
+    [
+      'a try that got no answer, then one whose PIN was refused (the note holds)',
+      async (tried) => {
+        await send(tried, NO_ANSWER);
+        await send(tried, PIN_REFUSED);
+      },
+      'done',
+    ],
+    [
+      'a try of the same row for another record',
+      async (tried) => void (await send(elsewhere(tried), NO_ANSWER)),
+      'failed',
+    ],
+    [
+      "a try another customer's session sent",
+      async (tried) => {
+        const [token, customerId] = [currentAccessToken(), currentCustomerId()];
+        setCoreSession(token, 'CUS-OTHER');
+        await send(tried, NO_ANSWER);
+        setCoreSession(token, customerId);
+      },
+      'failed',
+    ],
+  ];
+
+  const cases = ROWS.flatMap((tried) =>
+    ROADS.map(([road, before, verdict]) => [tried.name, road, verdict, tried, before] as const),
+  );
+
+  it.each(cases)(
+    '%s, after %s: refused, the record in its state, reads %s',
+    async (_name, _road, verdict, tried, before) => {
+      await before(tried);
+      clearDialogs();
+      const error = await send(tried, REFUSED);
+      await expect(report(error, 'done')).resolves.toBe(verdict);
+      if (verdict === 'failed')
+        expect(queuedDialogs()).toEqual([{ title: FAILED_TITLE, message: REFUSAL_TEXT() }]);
+      else expect(queuedDialogs()).toEqual([]);
+    },
+  );
+
+  it("names the record as it stands in the screen's words when no try of it is held", async () => {
+    const error = await send(ROWS[0], REFUSED);
+    const verdict = await reportWriteFailure(
+      error,
+      {
+        failedTitle: FAILED_TITLE,
+        alreadyInState: { title: 'Already cancelled', message: 'This visit was cancelled.' },
+      },
+      { queryKey: ['visits', 'write-failure-test'], read: reads.done, done: (data) => data.cancelled },
+    );
+    expect(verdict).toBe('failed');
+    expect(queuedDialogs()).toEqual([{ title: 'Already cancelled', message: 'This visit was cancelled.' }]);
   });
 });

@@ -31,4 +31,3 @@ export const REFUSED_BEFORE_SENDING: ReadonlySet<string> = new Set([
   'CORE_API_HTTPS_REQUIRED',
   'INVALID_PRODUCTION_CONFIGURATION',
 ]);
-

@@ -522,7 +522,8 @@ describe('a method change the server made although the section did not hear of i
     expect(queuedDialogs()).toEqual([
       {
         title: ALREADY,
-        message: 'This payment was already cancelled, so there was nothing to change. Choose a method to pay.',
+        message:
+          'This payment was already cancelled, so there was nothing to change. Choose a method to pay.',
       },
     ]);
   });
@@ -553,9 +554,7 @@ describe('a method change the server made although the section did not hear of i
 
   /** A try of the change sent by an earlier start, its answer lost, its note left on the device. */
   const lostByEarlierStart = async (paymentId: string) => {
-    let earlier:
-      | { api: typeof paymentIntentsApi; written: () => Promise<void> }
-      | undefined;
+    let earlier: { api: typeof paymentIntentsApi; written: () => Promise<void> } | undefined;
     jest.isolateModules(() => {
       jest
         .requireActual<typeof import('@/core/api/session')>('@/core/api/session')
@@ -564,8 +563,9 @@ describe('a method change the server made although the section did not hear of i
         api: jest.requireActual<typeof import('@/features/payments/payment-intents-api')>(
           '@/features/payments/payment-intents-api',
         ).paymentIntentsApi,
-        written: jest.requireActual<typeof import('@/core/unanswered-tries')>('@/core/unanswered-tries')
-          .unansweredTriesWritten,
+        written:
+          jest.requireActual<typeof import('@/core/unanswered-tries')>('@/core/unanswered-tries')
+            .unansweredTriesWritten,
       };
     });
     // Loading the earlier start put the native fetch stub back in place: the client speaks HTTP.

@@ -488,7 +488,7 @@ describe('the order detail screen', () => {
     );
 
     it('an order cancelled by a try whose answer the page never read, pressed again, reads the refusal as cancelled', async () => {
-      const { accessToken } = await signIn();
+      await signIn();
       openOrder('PGO-DEV-0001');
       await waitFor(() => expect(disabled('order-cancel')).toBe(false));
       // This device's try, made while the page still shows the order awaiting payment: the server

@@ -126,12 +126,7 @@ export function CancelPaymentButton<T>({
   return (
     <View style={styles.buttons}>
       {retry ? (
-        <Button
-          kind="secondary"
-          loading={running}
-          onPress={() => void run()}
-          testID="cancel-payment-retry"
-        >
+        <Button kind="secondary" loading={running} onPress={() => void run()} testID="cancel-payment-retry">
           {t('cancel.retry')}
         </Button>
       ) : null}

@@ -147,7 +147,10 @@ export function ProductPaymentStatus({
             failedTitle: t('status.changeFailedTitle'),
             // Refused while no change of this device is unanswered, the payment read cancelled: by
             // the customer elsewhere, never this change. Named as it stands.
-            alreadyInState: { title: t('status.alreadyCancelledTitle'), message: t('status.alreadyCancelledBody') },
+            alreadyInState: {
+              title: t('status.alreadyCancelledTitle'),
+              message: t('status.alreadyCancelledBody'),
+            },
             onFailed: (failure) => {
               const copy = paymentErrorCopy(failure);
               if (copy) showFailureCopy(failure, copy.title, copy.message);

@@ -19,7 +19,8 @@ export const payment = {
     releasingTitle: 'Releasing the previous method',
     releasingBody: 'Wait a moment before choosing a new method.',
     alreadyCancelledTitle: 'Payment already cancelled',
-    alreadyCancelledBody: 'This payment was already cancelled, so there was nothing to change. Choose a method to pay.',
+    alreadyCancelledBody:
+      'This payment was already cancelled, so there was nothing to change. Choose a method to pay.',
     changeFailedTitle: 'Method could not be changed',
     changeTitle: 'Change payment method?',
     changeBody:

@@ -19,7 +19,8 @@ export const payment = {
     releasingTitle: 'Metode lama sedang dilepas',
     releasingBody: 'Tunggu beberapa saat sebelum memilih metode baru.',
     alreadyCancelledTitle: 'Pembayaran sudah dibatalkan',
-    alreadyCancelledBody: 'Pembayaran ini sudah dibatalkan sehingga tidak ada yang diganti. Pilih metode untuk membayar.',
+    alreadyCancelledBody:
+      'Pembayaran ini sudah dibatalkan sehingga tidak ada yang diganti. Pilih metode untuk membayar.',
     changeFailedTitle: 'Metode belum dapat diganti',
     changeTitle: 'Ganti metode pembayaran?',
     changeBody: 'Instruksi pembayaran ini dibatalkan. Jangan membayar ke nomor atau QR lama setelah diganti.',
