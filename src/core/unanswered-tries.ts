@@ -83,9 +83,15 @@ function restored(): Promise<void> {
 }
 
 function write(): void {
-  const text = JSON.stringify({ version: STORED_VERSION, tries: held });
   // A store that refuses the note leaves it in memory: it holds until the app closes.
-  void unansweredTriesStorage.setItem(UNANSWERED_TRIES_ITEM_KEY, text).catch(() => undefined);
+  const stored =
+    held.length === 0
+      ? unansweredTriesStorage.removeItem(UNANSWERED_TRIES_ITEM_KEY)
+      : unansweredTriesStorage.setItem(
+          UNANSWERED_TRIES_ITEM_KEY,
+          JSON.stringify({ version: STORED_VERSION, tries: held }),
+        );
+  void stored.catch(() => undefined);
 }
 
 const same = (a: TriedWrite, b: TriedWrite) =>
