@@ -525,6 +525,48 @@ describe('the order detail screen', () => {
       expect(queuedDialogs()).toEqual([]);
     });
 
+    it.each(ROADS)(
+      'moving the store fee into the app that %s says it could not switch, the fee still owed at the store; pressed again, moved once',
+      async (road, fault) => {
+        const orderId = 'PGO-DEV-0005';
+        Object.assign(seededOrder(orderId), { pickupFeeIdr: '50000', pickupFeePaymentMode: 'STORE' });
+        await signIn();
+        openOrder(orderId);
+        await waitFor(() => expect(disabled('pickup-fee-to-app')).toBe(false));
+        const sent = watchRoute('POST', '/v1/gold/product-orders/:orderId/pickup-fee-mode');
+        api.fault({
+          match: { method: 'POST', path: `/v1/gold/product-orders/${orderId}/pickup-fee-mode` },
+          ...fault,
+        });
+        try {
+          fireEvent.press(screen.getByTestId('pickup-fee-to-app'));
+          pressInDialog('Pay in the app');
+          await waitFor(() => expect(queuedDialogs()).toHaveLength(1));
+          expect(queuedDialogs()[0].title).toBe("Couldn't switch");
+          expect(queuedDialogs()[0].message).toMatch(
+            road === 'never reached the server' ? /cannot be reached/ : /./,
+          );
+          await settled();
+          expect(screen.getByTestId('order-status')).toHaveTextContent('Pickup requested');
+          expect(seededOrder(orderId)).toMatchObject({ status: 'PICKUP_REQUESTED', pickupFeePaymentMode: 'STORE' });
+          useDialogStore.setState({ queue: [] });
+
+          await waitFor(() => expect(disabled('pickup-fee-to-app')).toBe(false));
+          fireEvent.press(screen.getByTestId('pickup-fee-to-app'));
+          pressInDialog('Pay in the app');
+          await waitFor(() =>
+            expect(screen.getByTestId('order-status')).toHaveTextContent('Awaiting fee payment'),
+          );
+          await settled();
+          expect(queuedDialogs()).toEqual([]);
+          expect(sent.received).toHaveLength(1);
+          expect(seededOrder(orderId)).toMatchObject({ status: 'PICKUP_FEE_PENDING', pickupFeePaymentMode: 'APP' });
+        } finally {
+          sent.restore();
+        }
+      },
+    );
+
     it.each([ACTIONS[0], ACTIONS[3]])(
       '%s: says the outcome is unknown only when the order cannot be read either, until a read shows it done',
       async (_case, orderId, button, confirm, action, _status, pill) => {
