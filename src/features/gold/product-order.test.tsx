@@ -657,6 +657,61 @@ describe('the order detail screen', () => {
       await expectFeePaidAfterDoubt(dialogs);
     });
 
+    it.each([
+      ['never reached the server', { drop: true }],
+      [
+        'was refused for another cause',
+        { status: 409, code: 'ZEFA_ORDER_NOT_PAYABLE', message: 'Pesanan ini tidak dapat dibayar.' },
+      ],
+    ] as const)(
+      'a fee payment that %s is never said paid and makes no payment; pressed again, paid once',
+      async (road, fault) => {
+        await signIn();
+        registerTransactionPrompt(async () => verified.transactionPin!);
+        openOrder('PGO-DEV-0004');
+        await waitFor(() => expect(screen.getByTestId('payment-method-IDR_BALANCE')).toBeTruthy());
+        fireEvent.press(screen.getByTestId('payment-method-IDR_BALANCE'));
+        const path = '/v1/gold/product-orders/PGO-DEV-0004/pickup-fee/payment-intents';
+        const intents = watchRoute('POST', '/v1/gold/product-orders/:orderId/pickup-fee/payment-intents');
+        api.fault({ match: { method: 'POST', path }, ...fault });
+        const feePayments = () =>
+          api.world
+            .state(paymentIntentsModule)
+            .payments.filter(
+              (payment) =>
+                JSON.stringify(payment.subject) === JSON.stringify({ kind: 'pickup-fee', id: 'PGO-DEV-0004' }),
+            );
+        const dialogs = recordDialogs();
+        try {
+          fireEvent.press(screen.getByTestId('pickup-fee-pay'));
+          await waitFor(() => expect(dialogs.shown).toHaveLength(1));
+          await settled();
+          // Its own failure: checked and found no payment, or the refusal's own words.
+          expect(queuedDialogs()).toEqual([
+            road === 'never reached the server'
+              ? { title: 'Payment not created', message: expect.stringMatching(/cannot be reached/) }
+              : { title: 'Order cannot be paid', message: expect.any(String) },
+          ]);
+          expect(screen.getByTestId('pickup-fee')).not.toHaveTextContent(/Paid via/);
+          expect(feePayments()).toEqual([]);
+          useDialogStore.setState({ queue: [] });
+
+          fireEvent.press(screen.getByTestId('pickup-fee-pay'));
+          await waitFor(() =>
+            expect(screen.getByTestId('pickup-fee')).toHaveTextContent(/Paid via IDR Balance\./),
+          );
+          await settled();
+          expect(queuedDialogs()).toEqual([]);
+          // The faulted try never reached the route: the server made one payment, of the second.
+          expect(intents.received).toHaveLength(1);
+          expect(feePayments().map((payment) => payment.status)).toEqual(['PAID']);
+        } finally {
+          dialogs.stop();
+          intents.restore();
+        }
+      },
+    );
+
     it('a server failure whose order reads unchanged says the action could not be processed', async () => {
       await signIn();
       openOrder('PGO-DEV-0005');
