@@ -340,6 +340,100 @@ it('a proof whose answer was lost reads as maybe sent until the review read show
   expect(dialogs.shown).toEqual(['Proof may have been sent']);
 });
 
+it.each([
+  ['never reached the server', { drop: true }, /cannot be reached/],
+  [
+    'was refused for another cause',
+    { status: 422, code: 'VALIDATION_ERROR', message: 'Foto tidak terbaca.' },
+    /could not be processed/,
+  ],
+] as const)(
+  'a proof that %s is said not sent, never under review; sent again, one proof',
+  async (_road, fault, said) => {
+    const order = await newOrder();
+    const payment = await productGoldApi.pay(order.id, 'MANUAL_TRANSFER', `product-payment:proof-${_road}`);
+    renderSection(order);
+    filesFake.files.add('file:///picker/proof.jpg');
+    picker.mockResolvedValueOnce({
+      canceled: false,
+      assets: [
+        { uri: 'file:///picker/proof.jpg', base64: PROOF, mimeType: 'image/png', width: 1, height: 1 },
+      ],
+    });
+    fireEvent.press(await screen.findByTestId('manual-pick'));
+    await screen.findByTestId('manual-preview');
+    const proofs = watchRoute('POST', '/v1/payment-intents/:paymentId/manual-transfer');
+    api.fault({
+      match: { method: 'POST', path: `/v1/payment-intents/${payment.payment.id}/manual-transfer` },
+      ...fault,
+    });
+    try {
+      fireEvent.press(screen.getByTestId('manual-send'));
+      await waitFor(() =>
+        expect(queuedDialogs()).toEqual([{ title: 'Proof not sent', message: expect.stringMatching(said) }]),
+      );
+      await settled();
+      expect(screen.queryByTestId('manual-review')).toBeNull();
+      expect(screen.getByTestId('manual-preview')).toBeTruthy();
+      clearDialogs();
+
+      await waitFor(() =>
+        expect(screen.getByTestId('manual-send').props.accessibilityState.busy).toBe(false),
+      );
+      fireEvent.press(screen.getByTestId('manual-send'));
+      await waitFor(() =>
+        expect(screen.getByTestId('manual-review')).toHaveTextContent(
+          'The ZEFA Team is reviewing the proof. Do not pay again.',
+        ),
+      );
+      await settled();
+      expect(queuedDialogs()).toEqual([]);
+      expect(proofs.received).toHaveLength(1);
+    } finally {
+      proofs.restore();
+    }
+  },
+);
+
+it.each([
+  ['never reached the server', { drop: true }, 'Payment not created', /cannot be reached/],
+  [
+    'was refused for another cause',
+    { status: 422, code: 'VALIDATION_ERROR', message: 'Metode tidak valid.' },
+    'Payment not created',
+    /could not be processed/,
+  ],
+] as const)(
+  'a payment that %s is never shown made; pressed again, one payment',
+  async (_road, fault, title, said) => {
+    const order = await newOrder();
+    const creations = watchRoute('POST', '/v1/gold/product-orders/:orderId/payment-intents');
+    renderSection(order);
+    await choose('BCA_VA');
+    api.fault({
+      match: { method: 'POST', path: `/v1/gold/product-orders/${order.id}/payment-intents` },
+      ...fault,
+    });
+    try {
+      fireEvent.press(screen.getByTestId('order-payment-continue'));
+      await waitFor(() => expect(queuedDialogs()).toEqual([{ title, message: expect.stringMatching(said) }]));
+      await settled();
+      expect(screen.queryByTestId('payment-status-card')).toBeNull();
+      expect((await productGoldApi.payment(order.id)).payment).toBeNull();
+      clearDialogs();
+
+      await choose('BCA_VA');
+      fireEvent.press(screen.getByTestId('order-payment-continue'));
+      await screen.findByTestId('payment-status-card');
+      await settled();
+      expect(queuedDialogs()).toEqual([]);
+      expect(creations.received).toHaveLength(1);
+    } finally {
+      creations.restore();
+    }
+  },
+);
+
 it('gives a rejected proof a closed card, a new choice and the cancellation', async () => {
   const order = await newOrder();
   const { payment } = await productGoldApi.pay(order.id, 'QRIS_MANUAL', 'product-payment:qm');

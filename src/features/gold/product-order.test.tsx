@@ -548,7 +548,10 @@ describe('the order detail screen', () => {
           );
           await settled();
           expect(screen.getByTestId('order-status')).toHaveTextContent('Pickup requested');
-          expect(seededOrder(orderId)).toMatchObject({ status: 'PICKUP_REQUESTED', pickupFeePaymentMode: 'STORE' });
+          expect(seededOrder(orderId)).toMatchObject({
+            status: 'PICKUP_REQUESTED',
+            pickupFeePaymentMode: 'STORE',
+          });
           useDialogStore.setState({ queue: [] });
 
           await waitFor(() => expect(disabled('pickup-fee-to-app')).toBe(false));
@@ -560,7 +563,10 @@ describe('the order detail screen', () => {
           await settled();
           expect(queuedDialogs()).toEqual([]);
           expect(sent.received).toHaveLength(1);
-          expect(seededOrder(orderId)).toMatchObject({ status: 'PICKUP_FEE_PENDING', pickupFeePaymentMode: 'APP' });
+          expect(seededOrder(orderId)).toMatchObject({
+            status: 'PICKUP_FEE_PENDING',
+            pickupFeePaymentMode: 'APP',
+          });
         } finally {
           sent.restore();
         }
@@ -679,7 +685,8 @@ describe('the order detail screen', () => {
             .state(paymentIntentsModule)
             .payments.filter(
               (payment) =>
-                JSON.stringify(payment.subject) === JSON.stringify({ kind: 'pickup-fee', id: 'PGO-DEV-0004' }),
+                JSON.stringify(payment.subject) ===
+                JSON.stringify({ kind: 'pickup-fee', id: 'PGO-DEV-0004' }),
             );
         const dialogs = recordDialogs();
         try {
