@@ -1,6 +1,7 @@
 import { z } from 'zod';
 
 import { coreWrite, customerHeaders } from '@/core/api/client';
+import type { WriteName } from '@/core/write-list';
 import { serverNow } from '@/core/clock';
 import { hasCoreApi, legalSiteUrl } from '@/core/config';
 import { secureRandomUuid } from '@/core/ids';
@@ -19,7 +20,7 @@ import type { KeysUnder } from '@/i18n';
 export const CLOSURE_RECEIPT_ITEM_KEY = 'zefa.customer.account-closure-receipt';
 export const CLOSURE_REQUEST_PATH = '/v1/account-closure';
 export const CLOSURE_CANCEL_PATH = '/v1/account-closure/cancellations';
-const CLOSURE_CANCEL_WRITE = 'POST /v1/account-closure/cancellations';
+const CLOSURE_CANCEL_WRITE: WriteName = 'POST /v1/account-closure/cancellations';
 export const CLOSURE_RECEIPT_QUERY_KEY = ['device', 'account-closure-receipt'] as const;
 export const ACCOUNT_CLOSURE_GRACE_DAYS = 30;
 export const ACCOUNT_CLOSURE_CONFIRMATION = 'HAPUS AKUN';
@@ -117,7 +118,7 @@ export async function cancelAccountClosure(receipt: ClosureReceipt): Promise<voi
     // The path names no closure: the receipt's token tells this cancellation's unanswered tries
     // from another receipt's.
     await coreWrite(
-      CLOSURE_CANCEL_WRITE,
+      'POST /v1/account-closure/cancellations',
       CLOSURE_CANCEL_PATH,
       { body: JSON.stringify({ cancellationToken: receipt.cancellationToken }) },
       undefined,
