@@ -2,11 +2,14 @@ import { createJSONStorage } from 'zustand/middleware';
 import { createStore } from 'zustand/vanilla';
 
 import { isCoreApiError, wasNeverSent } from '@/core/api/error';
+import { REFUSED_BEFORE_SENDING, writeOutcomeUnknown } from '@/core/api/outcome';
 import { currentCustomerId } from '@/core/api/session';
 import { createIdempotencyKey } from '@/core/ids';
 import { INTENT_KEYS_STORAGE_KEY, intentRecordStorage } from '@/core/intent-record';
 import { customerFirstPersist } from '@/core/store/customer-first-persist';
 import { registerCustomerReset } from '@/core/wipe';
+
+export { writeGotNoAnswer, writeOutcomeUnknown } from '@/core/api/outcome';
 
 /**
  * Idempotency keys of money writes, held per intent outside any screen. A slot ("idr-withdrawal")
@@ -200,36 +203,6 @@ export function dropIntentKey(slot: string, key?: string): void {
     setSlot(slot, null);
   }
 }
-
-/**
- * True when a write may have been done although no usable answer came: nothing came back (a
- * dropped connection, a time-out), the server failed, or its answer broke off. A refusal (4xx),
- * an offline refusal and any failure before sending end the intent.
- */
-export function writeOutcomeUnknown(error: unknown): boolean {
-  if (!isCoreApiError(error) || REFUSED_BEFORE_SENDING.has(error.code) || wasNeverSent(error)) return false;
-  return error.status === 0 || error.status >= 500 || error.code === 'INVALID_CORE_API_RESPONSE';
-}
-
-/**
- * True when a write got no answer at all (a dropped connection, a time-out), so it may have been
- * done. For the screens whose own texts speak of a server that did answer (a 5xx "busy"): only
- * silence reads as "may have been done" there.
- */
-export function writeGotNoAnswer(error: unknown): boolean {
-  return writeOutcomeUnknown(error) && isCoreApiError(error) && error.status === 0;
-}
-
-/** Failures of the client itself, raised before anything went out. */
-const REFUSED_BEFORE_SENDING: ReadonlySet<string> = new Set([
-  'CORE_API_DISABLED',
-  'INVALID_CORE_API_PATH',
-  // The build's own address and settings, checked before anything is sent.
-  'CORE_API_NOT_CONFIGURED',
-  'CORE_API_URL_INVALID',
-  'CORE_API_HTTPS_REQUIRED',
-  'INVALID_PRODUCTION_CONFIGURATION',
-]);
 
 /** Refusals of what the customer typed (a wrong PIN or code), which do nothing. */
 const REFUSED_AS_TYPED: ReadonlySet<string> = new Set(['PIN_REJECTED', 'INVALID_PIN_OTP']);

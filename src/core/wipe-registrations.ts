@@ -2,6 +2,8 @@ import { clearPersistedQueryCache } from '@/core/query/cache-record';
 import { registerCustomerReset } from '@/core/wipe';
 // The keys of money writes whose outcome is not known are kept on the device; they go with the customer.
 import '@/core/intent-record';
+// So are the tries of writes refused when repeated whose answer never came.
+import '@/core/unanswered-tries-record';
 
 /**
  * The stored query snapshot outlives the process: its removal joins the wipe at start, whether or

@@ -979,7 +979,8 @@ const SCREEN_ROADS: Partial<Record<WriteName, readonly WalkedIn[]>> = {
     },
     {
       file: 'features/gold/product-order-payment.sandbox.test.tsx',
-      title: 'sent again and refused as no longer cancellable, reads as changed',
+      title:
+        'with a try of this device lost after the server cancelled, sent again and refused, reads as changed',
     },
   ],
   'POST /v1/idr-topups/{}/cancellation': [

@@ -45,6 +45,7 @@ import {
   SETTING_NAMES,
 } from '@/core/config';
 import { rejectMutationWhenOffline } from '@/core/query/offline';
+import { holdsUnansweredTry, settleTry, type TriedWrite } from '@/core/unanswered-tries';
 import { pathFitsWrite, writeRow, type WriteEntry, type WriteName } from '@/core/write-list';
 import { getLanguage, SOURCE_LANGUAGE } from '@/i18n/engine';
 import { genericErrorMessage, localizedErrorMessage } from '@/i18n/error-text';
@@ -82,6 +83,12 @@ export type CoreRequestOptions = {
   timeoutMilliseconds?: number;
   /** Work that may only follow the customer's PIN confirmation; the request waits for it and fails with it. */
   afterConfirmation?: () => Promise<void>;
+  /**
+   * A write whose path names no record (a new bank account, a wallet link): what identifies this
+   * request among the others of its write, for the note of an unanswered try (core/unanswered-tries).
+   * Stored on the device: never a secret.
+   */
+  tryIdentity?: string;
 };
 
 const READ_METHODS: ReadonlySet<string> = new Set(['GET', 'HEAD']);
@@ -125,9 +132,20 @@ export type ListedWrite<N extends string> = N extends WriteName
 /** The row each failed write's failure came from, so its text follows that row. */
 const failedWrites = new WeakMap<object, WriteEntry>();
 
+/** The failures of writes sent while an unanswered try of the same write was noted. */
+const sentAfterUnansweredTry = new WeakSet<object>();
+
 /** The row of the write whose failure this is; none for a read's or anything else's. */
 export function failedWrite(error: unknown): WriteEntry | undefined {
   return typeof error === 'object' && error !== null ? failedWrites.get(error) : undefined;
+}
+
+/**
+ * Whether the failed write went out while this device held an unanswered try of that very write
+ * (core/unanswered-tries): only then may its refusal be the repeat of what that try did.
+ */
+export function sentWhileTryUnanswered(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && sentAfterUnansweredTry.has(error);
 }
 
 /**
@@ -148,18 +166,35 @@ export async function coreWrite<T = unknown, const N extends string = WriteName>
 ): Promise<T> {
   const name = written as WriteName;
   const row = writeRow(name);
-  try {
-    if (!pathFitsWrite(name, path)) {
-      throw new CoreApiError('INVALID_CORE_API_PATH', 'Alamat permintaan tidak valid.', 0);
-    }
-    // A write whose own success ends the session (a new password, a closure) may meet a refusal as
-    // signed out because an earlier try of it was done: that refusal never reads as not sent.
-    const unsentWhenSignedOut = row.afterSignOut !== 'endsWithSession';
-    return await send(path, { ...init, method: row.method }, parser, options, unsentWhenSignedOut);
-  } catch (error) {
-    if (typeof error === 'object' && error !== null && !failedWrites.has(error)) failedWrites.set(error, row);
+  if (!pathFitsWrite(name, path)) {
+    const error = new CoreApiError('INVALID_CORE_API_PATH', 'Alamat permintaan tidak valid.', 0);
+    failedWrites.set(error, row);
     throw error;
   }
+  // A write the server refuses when repeated keeps a note of each try that may have acted
+  // unanswered: its refusal reads as done only while such a try is held.
+  const tried: TriedWrite | null =
+    row.writeClass === 'refusedWhenRepeated'
+      ? { write: name, path, identity: options.tryIdentity ?? null }
+      : null;
+  // A write whose own success ends the session (a new password, a closure) may meet a refusal as
+  // signed out because an earlier try of it was done: that refusal never reads as not sent.
+  const unsentWhenSignedOut = row.afterSignOut !== 'endsWithSession';
+  const customerId = currentCustomerId();
+  const held = tried !== null && (await holdsUnansweredTry(tried));
+  let result: T;
+  try {
+    result = await send(path, { ...init, method: row.method }, parser, options, unsentWhenSignedOut);
+  } catch (error) {
+    if (typeof error === 'object' && error !== null && !failedWrites.has(error)) {
+      failedWrites.set(error, row);
+      if (held) sentAfterUnansweredTry.add(error);
+    }
+    if (tried !== null) await settleTry(tried, customerId, error);
+    throw error;
+  }
+  if (tried !== null) await settleTry(tried, customerId, null);
+  return result;
 }
 
 async function send<T>(

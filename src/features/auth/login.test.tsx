@@ -10,7 +10,7 @@ import { pressDialogButton, useDialogStore } from '@/ui/dialog/dialog-store';
 import { isClosurePending, openClosure } from '../../../dev/core-api/routes/account-closure';
 import { MAX_PASSWORD_FAILURES } from '../../../dev/core-api/routes/auth';
 import { CLOSURE_RECEIPT_ITEM_KEY, CLOSURE_RECEIPT_QUERY_KEY } from '@/features/profile/account-closure';
-import { CLOSURE_CANCELLATION_TRIES_ITEM_KEY } from '@/features/profile/closure-cancellation-record';
+import { UNANSWERED_TRIES_ITEM_KEY } from '@/core/unanswered-tries-record';
 import { wipeCustomerData } from '@/core/wipe';
 import { customerQueryClient } from '@/core/query/client';
 import { Login } from './login';
@@ -333,9 +333,7 @@ describe('account closure cancellation on the sign-in screen', () => {
     const customer = api.seed.customers[0];
     fill(customer.email, api.seed.password);
     fireEvent.press(submit());
-    await waitFor(() =>
-      expect(navigate.mock.calls.length > 0 || queuedDialogs().length > 0).toBe(true),
-    );
+    await waitFor(() => expect(navigate.mock.calls.length > 0 || queuedDialogs().length > 0).toBe(true));
     return navigate.mock.calls.length > 0 ? 'signed in' : queuedDialogs()[0].title;
   }
 
@@ -344,7 +342,12 @@ describe('account closure cancellation on the sign-in screen', () => {
     // from a request gone for another cause, so it stays open until a sign-in says.
     ['whose answer was lost after the server cancelled it', { dropAfterHandling: true }, false, 'signed in'],
     // The server never saw the try, and the repeat is refused for a cause of its own.
-    ['that never reached the server, its repeat refused as not found', { drop: true }, true, 'Unable to log in'],
+    [
+      'that never reached the server, its repeat refused as not found',
+      { drop: true },
+      true,
+      'Unable to log in',
+    ],
   ])(
     'a cancellation %s is not confirmed yet, and the refusal of the next is neither "cancelled" nor "not found"',
     async (_case, fault, refusedOwnCause, signIn) => {
@@ -360,7 +363,7 @@ describe('account closure cancellation on the sign-in screen', () => {
       });
       expect(isClosurePending(api.world, customerId)).toBe(refusedOwnCause);
       // The try is noted on the device, not in this run's memory: a reload keeps it.
-      expect(secureStoreFake.items.has(CLOSURE_CANCELLATION_TRIES_ITEM_KEY)).toBe(true);
+      expect(secureStoreFake.items.has(UNANSWERED_TRIES_ITEM_KEY)).toBe(true);
       clearDialogs();
       if (refusedOwnCause) {
         addFault(api, { match: CANCELLATIONS, status: 404, code: 'CLOSURE_REQUEST_NOT_FOUND' });
@@ -386,7 +389,9 @@ describe('account closure cancellation on the sign-in screen', () => {
     try {
       renderLogin();
       await pressCancel();
-      await waitFor(() => expect(queuedDialogs().map((dialog) => dialog.title)).toEqual(['Not confirmed yet']));
+      await waitFor(() =>
+        expect(queuedDialogs().map((dialog) => dialog.title)).toEqual(['Not confirmed yet']),
+      );
       expect(screen.queryByText(cancelledNotice)).toBeNull();
       expect(isClosurePending(api.world, customerId)).toBe(true);
       clearDialogs();
@@ -397,7 +402,7 @@ describe('account closure cancellation on the sign-in screen', () => {
       expect(isClosurePending(api.world, customerId)).toBe(false);
       expect(cancellations.received).toHaveLength(1);
       expect(secureStoreFake.items.has(CLOSURE_RECEIPT_ITEM_KEY)).toBe(false);
-      expect(secureStoreFake.items.has(CLOSURE_CANCELLATION_TRIES_ITEM_KEY)).toBe(false);
+      expect(secureStoreFake.items.has(UNANSWERED_TRIES_ITEM_KEY)).toBe(false);
     } finally {
       cancellations.restore();
     }
@@ -429,7 +434,7 @@ describe('account closure cancellation on the sign-in screen', () => {
     await waitFor(() => expect(queuedDialogs()).toHaveLength(1));
     clearDialogs();
     await act(() => wipeCustomerData());
-    expect(secureStoreFake.items.has(CLOSURE_CANCELLATION_TRIES_ITEM_KEY)).toBe(false);
+    expect(secureStoreFake.items.has(UNANSWERED_TRIES_ITEM_KEY)).toBe(false);
     await pressCancel();
     await waitFor(() => expect(queuedDialogs()).toHaveLength(1));
     await settled();

@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { Pressable, Text, View, type TextInput } from 'react-native';
 
 import { authApi } from '@/core/api/auth-api';
-import { isCoreApiError, userErrorMessage } from '@/core/api/client';
+import { isCoreApiError, sentWhileTryUnanswered, userErrorMessage } from '@/core/api/client';
 import { answeredAnotherSession } from '@/core/api/session';
 import { useAppStore } from '@/core/store/app-store';
 import { translate } from '@/i18n/engine';
@@ -21,7 +21,6 @@ import {
   cancelAccountClosure,
   CLOSURE_RECEIPT_QUERY_KEY,
   closureCancelErrorCopy,
-  earlierCancellationUnanswered,
   forgetClosureReceipt,
   formatClosureDate,
   readClosureReceipt,
@@ -86,7 +85,7 @@ export function Login({ navigate }: ScreenProps) {
       await rereadReceipt();
       useAppStore.getState().setLoginNotice(t('closure.cancelled'));
     },
-    onError: async (error, held) => {
+    onError: async (error) => {
       if (answeredAnotherSession(error)) return;
       // No answer: the closure may be cancelled already, and only signing in can tell without a
       // session. The receipt stays for another try, which the server refuses once it is done.
@@ -100,11 +99,12 @@ export function Login({ navigate }: ScreenProps) {
         return;
       }
       if (isCoreApiError(error) && error.code === 'CLOSURE_REQUEST_NOT_FOUND') {
-        // An earlier try of this receipt may have reached the server unanswered: the request may
-        // be gone because that try cancelled it, or for a cause of its own (processed, replaced),
-        // and nothing the device can read without a session tells which. Signing in does; until
-        // then the receipt stays, with the notice of a closure that may still be pending.
-        if (await earlierCancellationUnanswered(held)) {
+        // Sent while an earlier try of this receipt was unanswered (core/unanswered-tries): the
+        // request may be gone because that try cancelled it, or for a cause of its own
+        // (processed, replaced), and nothing the device can read without a session tells which.
+        // Signing in does; until then the receipt stays, with the notice of a closure that may
+        // still be pending.
+        if (sentWhileTryUnanswered(error)) {
           showUnconfirmed({
             unconfirmed: {
               title: translate('errors.write.unconfirmedTitle'),

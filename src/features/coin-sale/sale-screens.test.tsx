@@ -969,10 +969,10 @@ describe('the purchase status', () => {
       api.fault({ match: { method: 'POST', path: cancelPath(order.id) }, drop: true });
       pressCancel();
       await waitFor(() => expect(dialogTitles()).toHaveLength(1));
+      // Read after the failure, the payment still waits: not cancelled, never "could not be confirmed".
       expect(useDialogStore.getState().queue[0]).toMatchObject({
         title: 'Could not be cancelled yet',
-        message:
-          'The cancellation could not be confirmed. Try again; the payment will not be cancelled twice.',
+        message: 'The payment has not been cancelled. Try again.',
       });
       expect(screen.queryAllByText('Payment cancelled')).toHaveLength(0);
       expect((await serverPayment(order.id))?.cancelReason ?? null).toBeNull();

@@ -302,6 +302,8 @@ export const zefaCoinApi = {
         }),
       },
       parseContract(walletConnectionContract),
+      // The path names no wallet: a lost try is noted for this address.
+      { tryIdentity: input.address },
     );
     return linkedWallet(connection, input.zefaBalance);
   },

@@ -29,10 +29,11 @@ export type ReownVerifyInput = {
 
 /**
  * Per customer and wallet address, the connections listed before the first link of it whose
- * answer never came (null when the list was unread then); memory only. While an entry is here a
- * try of this link may have reached the server, so a refusal may be its repeat; and a connection
- * of the address missing from that list is what the try made. A connection listed before it is
- * an older one, never taken for this link.
+ * answer never came (null when the list was unread then); memory only. A connection of the
+ * address missing from that list is what the try made; one listed before it is an older one,
+ * never taken for this link. Whether a refusal may be the repeat of such a try is the client's
+ * note of it (core/unanswered-tries), kept on the device: after a reload the list is gone, and a
+ * connection listed then is never taken for the link.
  */
 const unansweredLinks = new Map<string, ReadonlySet<string> | null>();
 
@@ -40,8 +41,15 @@ registerCustomerReset('wallet-link-unanswered', () => unansweredLinks.clear(), {
 
 const CONNECTION_WRITE = 'POST /v1/wallets/connections';
 
+// The connection's path names no wallet: a lost try of it is noted for its address.
 const postJson = (path: WalletProofPath, body: Record<string, string>) =>
-  coreWrite(`POST ${path}`, path, { headers: customerHeaders(), body: JSON.stringify(body) });
+  coreWrite(
+    `POST ${path}`,
+    path,
+    { headers: customerHeaders(), body: JSON.stringify(body) },
+    undefined,
+    body.address === undefined ? {} : { tryIdentity: body.address },
+  );
 
 /**
  * The link screen's ownership proof. What was current (wallet address, signed-in customer) is
@@ -120,12 +128,11 @@ export function useReownVerify({
       // A link whose answer was lost (or the refusal of a repeat of such a link) may be saved: the
       // verified wallets read again say so, by a connection of this very address that was not
       // listed before the link's first try. Any other failure, or a refusal while no try of this
-      // link is unanswered, is said as it is.
+      // link is unanswered (the failure layer asks the client's note), is said as it is.
       const linkFailed = failedWrite(error)?.name === CONNECTION_WRITE;
       if (linkFailed && writeOutcomeUnknown(error) && !unansweredLinks.has(linkKey)) {
         unansweredLinks.set(linkKey, before);
       }
-      const mayBeThisLink = linkFailed && unansweredLinks.has(linkKey);
       let saved: LinkedCoinWallet | undefined;
       const after: { listed: LinkedCoinWallet[] | null } = { listed: null };
       const verdict = await reportWriteFailure(
@@ -146,7 +153,7 @@ export function useReownVerify({
               (wallet) =>
                 wallet.address === address && (before === null || !before.has(wallet.id ?? wallet.address)),
             );
-            return mayBeThisLink && saved !== undefined;
+            return linkFailed && saved !== undefined;
           },
         },
       );

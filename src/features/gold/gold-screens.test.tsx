@@ -183,6 +183,37 @@ describe('the purchase screen', () => {
     expect(state().quotes.size).toBe(quotesBefore + 2);
     expect(queuedDialogs()).toEqual([]);
   });
+
+  it.each([
+    ['never reached the server', { drop: true }, /cannot be reached/],
+    [
+      'was refused for another cause',
+      { status: 422, code: 'VALIDATION_ERROR', message: 'Jumlah tidak valid.' },
+      /could not be processed/,
+    ],
+  ] as const)(
+    'a quote that %s says its own failure and locks nothing; pressed again, one quote',
+    async (_road, fault, said) => {
+      await signIn(VERIFIED_CUSTOMER_ID);
+      const navigate = renderPurchase();
+      fireEvent.press(await screen.findByTestId('weight-1'));
+      fireEvent.press(screen.getByTestId('brand-PRD-ANTAM-1'));
+      await waitFor(() => expect(disabled('purchase-next')).toBe(false));
+      const quotesBefore = state().quotes.size;
+      api.fault({ match: { method: 'POST', path: '/v1/gold/product-quotes' }, ...fault });
+      fireEvent.press(screen.getByTestId('purchase-next'));
+      expect(await screen.findByTestId('quote-error')).toHaveTextContent(said);
+      expect(state().quotes.size).toBe(quotesBefore);
+      expect(navigate).not.toHaveBeenCalled();
+      await waitFor(() => expect(disabled('purchase-next')).toBe(false));
+
+      fireEvent.press(screen.getByTestId('purchase-next'));
+      await waitFor(() => expect(navigate).toHaveBeenCalledWith('product-review'));
+      expect(useProductNavigation.getState().quote!.id).toBe([...state().quotes.values()].at(-1)!.id);
+      expect(state().quotes.size).toBe(quotesBefore + 1);
+      expect(queuedDialogs()).toEqual([]);
+    },
+  );
 });
 
 describe('the quote review', () => {

@@ -4,8 +4,12 @@ import { useQuery } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 
+import { restoreNodeFetch } from '@/core/api/testing';
 import { customerQueryClient } from '@/core/query/client';
+import { secureStorage } from '@/core/secure/secure-storage';
 import { filesFake } from '@/core/secure/testing';
+import { UNANSWERED_TRIES_ITEM_KEY } from '@/core/unanswered-tries-record';
+import { clearCustomerScopedData } from '@/core/wipe';
 import { setScreenFocus } from '@/features/auth/testing/router-stand-in';
 import {
   clearDialogs,
@@ -356,6 +360,100 @@ it('a proof whose answer was lost reads as maybe sent until the review read show
   expect(dialogs.shown).toEqual(['Proof may have been sent']);
 });
 
+it.each([
+  ['never reached the server', { drop: true }, /cannot be reached/],
+  [
+    'was refused for another cause',
+    { status: 422, code: 'VALIDATION_ERROR', message: 'Foto tidak terbaca.' },
+    /could not be processed/,
+  ],
+] as const)(
+  'a proof that %s is said not sent, never under review; sent again, one proof',
+  async (_road, fault, said) => {
+    const order = await newOrder();
+    const payment = await productGoldApi.pay(order.id, 'MANUAL_TRANSFER', `product-payment:proof-${_road}`);
+    renderSection(order);
+    filesFake.files.add('file:///picker/proof.jpg');
+    picker.mockResolvedValueOnce({
+      canceled: false,
+      assets: [
+        { uri: 'file:///picker/proof.jpg', base64: PROOF, mimeType: 'image/png', width: 1, height: 1 },
+      ],
+    });
+    fireEvent.press(await screen.findByTestId('manual-pick'));
+    await screen.findByTestId('manual-preview');
+    const proofs = watchRoute('POST', '/v1/payment-intents/:paymentId/manual-transfer');
+    api.fault({
+      match: { method: 'POST', path: `/v1/payment-intents/${payment.payment.id}/manual-transfer` },
+      ...fault,
+    });
+    try {
+      fireEvent.press(screen.getByTestId('manual-send'));
+      await waitFor(() =>
+        expect(queuedDialogs()).toEqual([{ title: 'Proof not sent', message: expect.stringMatching(said) }]),
+      );
+      await settled();
+      expect(screen.queryByTestId('manual-review')).toBeNull();
+      expect(screen.getByTestId('manual-preview')).toBeTruthy();
+      clearDialogs();
+
+      await waitFor(() =>
+        expect(screen.getByTestId('manual-send').props.accessibilityState.busy).toBe(false),
+      );
+      fireEvent.press(screen.getByTestId('manual-send'));
+      await waitFor(() =>
+        expect(screen.getByTestId('manual-review')).toHaveTextContent(
+          'The ZEFA Team is reviewing the proof. Do not pay again.',
+        ),
+      );
+      await settled();
+      expect(queuedDialogs()).toEqual([]);
+      expect(proofs.received).toHaveLength(1);
+    } finally {
+      proofs.restore();
+    }
+  },
+);
+
+it.each([
+  ['never reached the server', { drop: true }, 'Payment not created', /cannot be reached/],
+  [
+    'was refused for another cause',
+    { status: 422, code: 'VALIDATION_ERROR', message: 'Metode tidak valid.' },
+    'Payment not created',
+    /could not be processed/,
+  ],
+] as const)(
+  'a payment that %s is never shown made; pressed again, one payment',
+  async (_road, fault, title, said) => {
+    const order = await newOrder();
+    const creations = watchRoute('POST', '/v1/gold/product-orders/:orderId/payment-intents');
+    renderSection(order);
+    await choose('BCA_VA');
+    api.fault({
+      match: { method: 'POST', path: `/v1/gold/product-orders/${order.id}/payment-intents` },
+      ...fault,
+    });
+    try {
+      fireEvent.press(screen.getByTestId('order-payment-continue'));
+      await waitFor(() => expect(queuedDialogs()).toEqual([{ title, message: expect.stringMatching(said) }]));
+      await settled();
+      expect(screen.queryByTestId('payment-status-card')).toBeNull();
+      expect((await productGoldApi.payment(order.id)).payment).toBeNull();
+      clearDialogs();
+
+      await choose('BCA_VA');
+      fireEvent.press(screen.getByTestId('order-payment-continue'));
+      await screen.findByTestId('payment-status-card');
+      await settled();
+      expect(queuedDialogs()).toEqual([]);
+      expect(creations.received).toHaveLength(1);
+    } finally {
+      creations.restore();
+    }
+  },
+);
+
 it('gives a rejected proof a closed card, a new choice and the cancellation', async () => {
   const order = await newOrder();
   const { payment } = await productGoldApi.pay(order.id, 'QRIS_MANUAL', 'product-payment:qm');
@@ -502,21 +600,97 @@ describe('a method change the server made although the section did not hear of i
     await settled();
   });
 
-  it('sent again and refused as no longer cancellable, reads as changed', async () => {
-    const { payment } = await changing();
-    // The first try went through, its answer never shown here.
-    await paymentIntentsApi.cancel(payment.id);
+  /** This device's own try of the change: the server cancels, its answer is lost on the way back. */
+  const loseChange = async (paymentId: string) => {
+    api.fault({
+      match: { method: 'POST', path: `/v1/payment-intents/${paymentId}/cancellation` },
+      dropAfterHandling: true,
+    });
+    await expect(paymentIntentsApi.cancel(paymentId)).rejects.toMatchObject({ status: 0 });
+  };
+  /** Presses the change and gives the dialogs shown until the section shows the payment closed. */
+  const changeUntilClosed = async () => {
     const dialogs = recordDialogs();
     try {
       confirmChange();
       await screen.findByTestId('payment-closed-card');
       await screen.findByTestId('order-payment-choice');
       await settled();
-      expect(dialogs.shown).toEqual(['Change payment method?']);
+      return dialogs.shown;
     } finally {
       dialogs.stop();
     }
+  };
+  const ALREADY = 'Payment already cancelled';
+
+  it('with a try of this device lost after the server cancelled, sent again and refused, reads as changed', async () => {
+    const { payment } = await changing();
+    await loseChange(payment.id);
+    expect(await changeUntilClosed()).toEqual(['Change payment method?']);
   });
+
+  it('cancelled on another device, no try of it held here: refused, it reads "already cancelled", never changed', async () => {
+    const { payment } = await changing();
+    await api.call('POST', `/v1/payment-intents/${payment.id}/cancellation`, { token, body: {} });
+    expect(await changeUntilClosed()).toEqual(['Change payment method?', ALREADY]);
+    expect(queuedDialogs()).toEqual([
+      {
+        title: ALREADY,
+        message:
+          'This payment was already cancelled, so there was nothing to change. Choose a method to pay.',
+      },
+    ]);
+  });
+
+  it('after a sign-out and a sign-in, the try lost before holds nothing: the refusal reads "already cancelled"', async () => {
+    const order = await newOrder();
+    const { payment } = await productGoldApi.pay(order.id, 'BCA_VA', `product-payment:${order.id}`);
+    await loseChange(payment.id);
+    await clearCustomerScopedData();
+    expect(await secureStorage.getItem(UNANSWERED_TRIES_ITEM_KEY)).toBeNull();
+    token = (await enterSandboxSession(VERIFIED_CUSTOMER_ID)).accessToken;
+    // The section as it stood before the try, so the change can be pressed again.
+    customerQueryClient.setQueryData(productQueryKeys.payment(VERIFIED_CUSTOMER_ID, order.id), {
+      payment: { ...payment, status: 'PENDING' },
+    });
+    renderSection(order);
+    await screen.findByTestId('payment-change-method');
+    expect(await changeUntilClosed()).toEqual(['Change payment method?', ALREADY]);
+  });
+
+  it('after a reload, a try lost before it still reads the refusal as changed', async () => {
+    const { payment } = await changing();
+    // An earlier start of the app, in a module registry of its own, lost the answer of its try.
+    await lostByEarlierStart(payment.id);
+    expect(held(payment.id)).toMatchObject({ status: 'FAILED', cancelReason: 'CUSTOMER_CANCELLED' });
+    expect(await changeUntilClosed()).toEqual(['Change payment method?']);
+  });
+
+  /** A try of the change sent by an earlier start, its answer lost, its note left on the device. */
+  const lostByEarlierStart = async (paymentId: string) => {
+    let earlier: { api: typeof paymentIntentsApi; written: () => Promise<void> } | undefined;
+    jest.isolateModules(() => {
+      jest
+        .requireActual<typeof import('@/core/api/session')>('@/core/api/session')
+        .setCoreSession(token, VERIFIED_CUSTOMER_ID);
+      earlier = {
+        api: jest.requireActual<typeof import('@/features/payments/payment-intents-api')>(
+          '@/features/payments/payment-intents-api',
+        ).paymentIntentsApi,
+        written:
+          jest.requireActual<typeof import('@/core/unanswered-tries')>('@/core/unanswered-tries')
+            .unansweredTriesWritten,
+      };
+    });
+    // Loading the earlier start put the native fetch stub back in place: the client speaks HTTP.
+    restoreNodeFetch();
+    api.fault({
+      match: { method: 'POST', path: `/v1/payment-intents/${paymentId}/cancellation` },
+      dropAfterHandling: true,
+    });
+    await expect(earlier!.api.cancel(paymentId)).rejects.toMatchObject({ status: 0 });
+    await earlier!.written();
+  };
 
   it('never reached the server: the payment read still pending, it says not changed; pressed again, changed once', async () => {
     const { payment } = await changing();

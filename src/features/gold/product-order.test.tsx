@@ -488,14 +488,19 @@ describe('the order detail screen', () => {
     );
 
     it('an order cancelled by a try whose answer the page never read, pressed again, reads the refusal as cancelled', async () => {
-      const { accessToken } = await signIn();
+      await signIn();
       openOrder('PGO-DEV-0001');
       await waitFor(() => expect(disabled('order-cancel')).toBe(false));
-      // The lost try's cancellation, made while the page still shows the order awaiting payment.
-      await api.call('POST', '/v1/gold/product-orders/PGO-DEV-0001/cancellations', {
-        token: accessToken,
-        body: {},
+      // This device's try, made while the page still shows the order awaiting payment: the server
+      // cancels, the answer is lost on its way back.
+      api.fault({
+        match: { method: 'POST', path: '/v1/gold/product-orders/PGO-DEV-0001/cancellations' },
+        dropAfterHandling: true,
       });
+      await expect(productGoldApi.action('PGO-DEV-0001', 'cancellations', {})).rejects.toMatchObject({
+        status: 0,
+      });
+      expect(seededOrder('PGO-DEV-0001').status).toBe('CANCELLED');
       const sent = watchRoute('POST', '/v1/gold/product-orders/:orderId/cancellations');
       try {
         fireEvent.press(screen.getByTestId('order-cancel'));
@@ -519,6 +524,54 @@ describe('the order detail screen', () => {
       await settled();
       expect(queuedDialogs()).toEqual([]);
     });
+
+    it.each(ROADS)(
+      'moving the store fee into the app that %s says it could not switch, the fee still owed at the store; pressed again, moved once',
+      async (road, fault) => {
+        const orderId = 'PGO-DEV-0005';
+        Object.assign(seededOrder(orderId), { pickupFeeIdr: '50000', pickupFeePaymentMode: 'STORE' });
+        await signIn();
+        openOrder(orderId);
+        await waitFor(() => expect(disabled('pickup-fee-to-app')).toBe(false));
+        const sent = watchRoute('POST', '/v1/gold/product-orders/:orderId/pickup-fee-mode');
+        api.fault({
+          match: { method: 'POST', path: `/v1/gold/product-orders/${orderId}/pickup-fee-mode` },
+          ...fault,
+        });
+        try {
+          fireEvent.press(screen.getByTestId('pickup-fee-to-app'));
+          pressInDialog('Pay in the app');
+          await waitFor(() => expect(queuedDialogs()).toHaveLength(1));
+          expect(queuedDialogs()[0].title).toBe("Couldn't switch");
+          expect(queuedDialogs()[0].message).toMatch(
+            road === 'never reached the server' ? /cannot be reached/ : /./,
+          );
+          await settled();
+          expect(screen.getByTestId('order-status')).toHaveTextContent('Pickup requested');
+          expect(seededOrder(orderId)).toMatchObject({
+            status: 'PICKUP_REQUESTED',
+            pickupFeePaymentMode: 'STORE',
+          });
+          useDialogStore.setState({ queue: [] });
+
+          await waitFor(() => expect(disabled('pickup-fee-to-app')).toBe(false));
+          fireEvent.press(screen.getByTestId('pickup-fee-to-app'));
+          pressInDialog('Pay in the app');
+          await waitFor(() =>
+            expect(screen.getByTestId('order-status')).toHaveTextContent('Awaiting fee payment'),
+          );
+          await settled();
+          expect(queuedDialogs()).toEqual([]);
+          expect(sent.received).toHaveLength(1);
+          expect(seededOrder(orderId)).toMatchObject({
+            status: 'PICKUP_FEE_PENDING',
+            pickupFeePaymentMode: 'APP',
+          });
+        } finally {
+          sent.restore();
+        }
+      },
+    );
 
     it.each([ACTIONS[0], ACTIONS[3]])(
       '%s: says the outcome is unknown only when the order cannot be read either, until a read shows it done',
@@ -609,6 +662,62 @@ describe('the order detail screen', () => {
       );
       await expectFeePaidAfterDoubt(dialogs);
     });
+
+    it.each([
+      ['never reached the server', { drop: true }],
+      [
+        'was refused for another cause',
+        { status: 409, code: 'ZEFA_ORDER_NOT_PAYABLE', message: 'Pesanan ini tidak dapat dibayar.' },
+      ],
+    ] as const)(
+      'a fee payment that %s is never said paid and makes no payment; pressed again, paid once',
+      async (road, fault) => {
+        await signIn();
+        registerTransactionPrompt(async () => verified.transactionPin!);
+        openOrder('PGO-DEV-0004');
+        await waitFor(() => expect(screen.getByTestId('payment-method-IDR_BALANCE')).toBeTruthy());
+        fireEvent.press(screen.getByTestId('payment-method-IDR_BALANCE'));
+        const path = '/v1/gold/product-orders/PGO-DEV-0004/pickup-fee/payment-intents';
+        const intents = watchRoute('POST', '/v1/gold/product-orders/:orderId/pickup-fee/payment-intents');
+        api.fault({ match: { method: 'POST', path }, ...fault });
+        const feePayments = () =>
+          api.world
+            .state(paymentIntentsModule)
+            .payments.filter(
+              (payment) =>
+                JSON.stringify(payment.subject) ===
+                JSON.stringify({ kind: 'pickup-fee', id: 'PGO-DEV-0004' }),
+            );
+        const dialogs = recordDialogs();
+        try {
+          fireEvent.press(screen.getByTestId('pickup-fee-pay'));
+          await waitFor(() => expect(dialogs.shown).toHaveLength(1));
+          await settled();
+          // Its own failure: checked and found no payment, or the refusal's own words.
+          expect(queuedDialogs()).toEqual([
+            road === 'never reached the server'
+              ? { title: 'Payment not created', message: expect.stringMatching(/cannot be reached/) }
+              : { title: 'Order cannot be paid', message: expect.any(String) },
+          ]);
+          expect(screen.getByTestId('pickup-fee')).not.toHaveTextContent(/Paid via/);
+          expect(feePayments()).toEqual([]);
+          useDialogStore.setState({ queue: [] });
+
+          fireEvent.press(screen.getByTestId('pickup-fee-pay'));
+          await waitFor(() =>
+            expect(screen.getByTestId('pickup-fee')).toHaveTextContent(/Paid via IDR Balance\./),
+          );
+          await settled();
+          expect(queuedDialogs()).toEqual([]);
+          // The faulted try never reached the route: the server made one payment, of the second.
+          expect(intents.received).toHaveLength(1);
+          expect(feePayments().map((payment) => payment.status)).toEqual(['PAID']);
+        } finally {
+          dialogs.stop();
+          intents.restore();
+        }
+      },
+    );
 
     it('a server failure whose order reads unchanged says the action could not be processed', async () => {
       await signIn();

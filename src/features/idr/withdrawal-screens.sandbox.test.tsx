@@ -334,8 +334,12 @@ describe('bank accounts', () => {
 
     it('sent again and refused as not found, reads as removed', async () => {
       const added = await listedAccount();
-      // The first try went through, its answer never shown here.
-      await idrWithdrawalApi.deleteBankAccount(added.id);
+      // This device's first try went through, its answer lost on its way back.
+      api.fault({
+        match: { method: 'DELETE', path: `/v1/bank-accounts/${added.id}` },
+        dropAfterHandling: true,
+      });
+      await expect(idrWithdrawalApi.deleteBankAccount(added.id)).rejects.toMatchObject({ status: 0 });
       await confirmHead();
       await waitFor(() => expect(queuedDialogs()).toEqual([{ title: 'Account removed' }]));
       expect(screen.queryByTestId('bank-remove-error')).toBeNull();

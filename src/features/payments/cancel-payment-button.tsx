@@ -76,20 +76,33 @@ export function CancelPaymentButton<T>({
       settleIntentKey(keying.slot, attempt, null);
       cancelled();
     } catch (error) {
-      const outcome = cancelErrorOutcome(error);
+      // The payment read after the failure, seen not cancelled: a failure that said nothing of
+      // the outcome did not cancel it, and says so.
+      let readNotCancelled = false;
       const verdict = await reportWriteFailure(
         error,
         {
-          failedTitle: outcome.title,
+          failedTitle: cancelErrorOutcome(error).title,
           // Nothing came back: the words say the cancellation is open, never that it was refused.
           unconfirmed: {
             title: translate('errors.write.unconfirmedTitle'),
             message: t('cancel.unknownBody'),
           },
-          onFailed: () => showFailureCopy(error, outcome.title, outcome.message),
+          onFailed: () => {
+            const failed = cancelErrorOutcome(error, readNotCancelled);
+            showFailureCopy(error, failed.title, failed.message);
+          },
         },
-        check,
+        {
+          ...check,
+          done: (data: T) => {
+            const done = check.done(data);
+            readNotCancelled = !done;
+            return done;
+          },
+        },
       );
+      const outcome = cancelErrorOutcome(error, readNotCancelled);
       if (verdict === 'done') {
         cancelled();
       } else if (outcome.kind === 'retry') {
@@ -113,12 +126,7 @@ export function CancelPaymentButton<T>({
   return (
     <View style={styles.buttons}>
       {retry ? (
-        <Button
-          kind="secondary"
-          loading={running}
-          onPress={() => void run()}
-          testID="cancel-payment-retry"
-        >
+        <Button kind="secondary" loading={running} onPress={() => void run()} testID="cancel-payment-retry">
           {t('cancel.retry')}
         </Button>
       ) : null}

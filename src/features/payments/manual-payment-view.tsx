@@ -6,19 +6,17 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { PaymentContext } from '@/core/analytics/events';
 import { trackEvent } from '@/core/analytics/tracker';
 import { userErrorMessage } from '@/core/api/client';
-import { writeGotNoAnswer } from '@/core/intent-keys';
 import { formatRupiah } from '@/i18n/labels';
 import { useT } from '@/i18n/language';
 import { discardProofPhoto, pickProofPhoto, type ProofPhoto } from '@/platform/proof-photo';
 import { showDialog } from '@/ui/dialog/dialog-store';
-import { showFailureDialog } from '@/ui/dialog/failure-dialog';
+import { reportWriteFailure } from '@/ui/dialog/write-failure';
 import { Button } from '@/ui/kit';
 
 import { manualPaymentQueryKey, refreshPaymentQueries, useManualPaymentDetail } from './manual-payment-query';
 import { paymentIntentsApi, type ManualPaymentDetail } from './payment-intents-api';
 import { parseTimestamp, readProofReview } from './payment-rules';
 import { paymentStyles } from './payment-styles';
-import { showUncheckedUntilSeen } from '@/ui/dialog/unchecked-dialog';
 import { useNow } from './use-now';
 
 /** About 510 kB of image data as base64: what the Core API takes for one proof. */
@@ -85,30 +83,42 @@ export function ProductManualPayment({
     choose(result.value);
   };
 
+  const sent = () => {
+    trackEvent('payment_proof_uploaded', { properties: { context } });
+    choose(null);
+    void queryClient.invalidateQueries({ queryKey: manualPaymentQueryKey(id) });
+    void refreshPaymentQueries(queryClient);
+  };
+
   const send = () => {
     if (!photo || upload.isPending) return;
     upload.mutate(photo, {
-      onSuccess: () => {
-        trackEvent('payment_proof_uploaded', { properties: { context } });
-        choose(null);
-        void queryClient.invalidateQueries({ queryKey: manualPaymentQueryKey(id) });
-        void refreshPaymentQueries(queryClient);
-      },
+      onSuccess: sent,
       // The photo stays chosen, so the same proof can be sent again.
-      onError: (error) => {
-        if (writeGotNoAnswer(error)) {
-          // No answer came: the proof may be on the server. Its review, read again now, tells;
-          // once that read shows one, the page says it and the doubt goes.
-          showUncheckedUntilSeen<ManualPaymentDetail>(
-            t('manual.uploadUnansweredTitle'),
-            t('manual.uploadUnansweredBody'),
-            { queryKey: manualPaymentQueryKey(id), shows: (data) => data.review !== null },
-          );
+      onError: async (error) => {
+        // The proof may be on the server: its review, read once, tells. A payment takes one proof
+        // and offers the upload only while it has none, so a review seen is this very proof.
+        const verdict = await reportWriteFailure(
+          error,
+          {
+            failedTitle: t('manual.uploadFailed'),
+            unconfirmed: {
+              title: t('manual.uploadUnansweredTitle'),
+              message: t('manual.uploadUnansweredBody'),
+            },
+          },
+          {
+            queryKey: manualPaymentQueryKey(id),
+            read: () => paymentIntentsApi.manualDetail(id),
+            done: (data: ManualPaymentDetail) => data.review !== null,
+          },
+        );
+        if (verdict === 'done') sent();
+        // Not confirmed yet: the page's next read of the review lets the doubt go once it shows one.
+        else if (verdict === 'unconfirmed') {
           void queryClient.invalidateQueries({ queryKey: manualPaymentQueryKey(id) });
           void refreshPaymentQueries(queryClient);
-          return;
         }
-        showFailureDialog(t('manual.uploadFailed'), error);
       },
     });
   };

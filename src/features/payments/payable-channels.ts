@@ -30,7 +30,9 @@ export function payableChannelsFor(
   const offered = (channels ?? []).filter(
     (channel) =>
       canPay(channel.method) &&
-      (operation === 'OWNED_GOLD_PICKUP_FEE' ? servesPickupFee(channel) : servesOperation(channel, operation)),
+      (operation === 'OWNED_GOLD_PICKUP_FEE'
+        ? servesPickupFee(channel)
+        : servesOperation(channel, operation)),
   );
   return [idrBalanceChannel(), ...offered];
 }

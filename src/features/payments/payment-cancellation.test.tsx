@@ -86,6 +86,42 @@ describe('failed cancellations', () => {
     expect(keepCancelKey(error)).toBe(kind === 'retry');
   });
 
+  it.each([
+    [
+      'a refusal it does not name: its own words, no retry',
+      new CoreApiError('VALIDATION_ERROR', 'Data tidak valid.', 422),
+      false,
+      {
+        kind: 'refresh',
+        title: 'Cannot be cancelled',
+        message: 'Your request could not be processed. Please try again.',
+      },
+    ],
+    [
+      'no answer, the payment read still pending: not cancelled, try again',
+      new CoreApiError('CORE_API_UNAVAILABLE', 'gone', 0),
+      true,
+      {
+        kind: 'retry',
+        title: 'Could not be cancelled yet',
+        message: 'The payment has not been cancelled. Try again.',
+      },
+    ],
+    [
+      'no answer, nothing read: could not be confirmed',
+      new CoreApiError('CORE_API_UNAVAILABLE', 'gone', 0),
+      false,
+      {
+        kind: 'retry',
+        title: 'Could not be cancelled yet',
+        message:
+          'The cancellation could not be confirmed. Try again; the payment will not be cancelled twice.',
+      },
+    ],
+  ])('%s', (_case, error, readNotCancelled, said) => {
+    expect(cancelErrorOutcome(error, readNotCancelled)).toEqual(said);
+  });
+
   it('names the top-up amount in its confirmation', () => {
     expect(topupCancelConfirmation('250000')).toBe(
       'Cancel the Rp250.000 top-up? The QR code/VA number can no longer be used.',
@@ -112,7 +148,7 @@ describe('the cancel button', () => {
     await act(async () => {});
   }
 
-  it('repeats the lost try\'s key on every press, the main button\'s too, until a final answer ends it', async () => {
+  it("repeats the lost try's key on every press, the main button's too, until a final answer ends it", async () => {
     const keys: string[] = [];
     const answers: CoreApiError[] = [
       new CoreApiError('SERVICE_UNAVAILABLE', 'busy', 503),

@@ -1,3 +1,4 @@
+import { isCoreApiError, userErrorMessage } from '@/core/api/client';
 import { translate } from '@/i18n/engine';
 import { formatIdr, type NumberInput } from '@/i18n/format';
 import type { KeysUnder } from '@/i18n';
@@ -41,7 +42,12 @@ function outcome(
   };
 }
 
-export function cancelErrorOutcome(error: unknown): CancelOutcome {
+/**
+ * How a failed cancellation reads. `readNotCancelled`: the payment was read after the failure and
+ * is not cancelled, so a failure that said nothing of the outcome (no answer, a server failure)
+ * did not cancel it.
+ */
+export function cancelErrorOutcome(error: unknown, readNotCancelled = false): CancelOutcome {
   const record =
     typeof error === 'object' && error !== null ? (error as { code?: unknown; status?: unknown }) : {};
   const code = typeof record.code === 'string' ? record.code : '';
@@ -52,7 +58,16 @@ export function cancelErrorOutcome(error: unknown): CancelOutcome {
   if (code === 'PAYMENT_NOT_CANCELLABLE' || code === 'PAYMENT_NOT_FOUND' || status === 404) {
     return outcome('refresh', 'notCancellableTitle', 'notPendingBody');
   }
+  if (isCoreApiError(error) && status >= 400 && status < 500) {
+    // A refusal of another cause: its own words, never "could not be confirmed".
+    return {
+      kind: 'refresh',
+      title: translate('payment.cancel.notCancellableTitle'),
+      message: userErrorMessage(error),
+    };
+  }
   if (status === 503 || code === 'DOKU_UNAVAILABLE') return outcome('retry', 'retryTitle', 'busyBody');
+  if (readNotCancelled && isCoreApiError(error)) return outcome('retry', 'retryTitle', 'notCancelledBody');
   // Nothing says whether the cancellation happened: a retry with the same key settles it.
   return outcome('retry', 'retryTitle', 'unknownBody');
 }

@@ -137,7 +137,8 @@ export function usePaymentCreation({
       );
       return;
     }
-    showFailureDialog(translate('payment.creation.failedTitle'), error);
+    // Read, and no payment of this attempt: it was not created, whatever the failure left open.
+    showFailureDialog(translate('payment.creation.failedTitle'), error, { checkedNotDone: true });
   };
 
   const start = async () => {

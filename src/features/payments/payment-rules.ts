@@ -147,7 +147,12 @@ export { readProofReview, type ProofReviewReading };
 
 type StatefulPayment = Pick<PaymentIntent, 'status' | 'expiresAt'>;
 
-function state(labelKey: KeysUnder<'gold.status'>, tone: PaymentTone, open = false, closed = false): PaymentDisplayState {
+function state(
+  labelKey: KeysUnder<'gold.status'>,
+  tone: PaymentTone,
+  open = false,
+  closed = false,
+): PaymentDisplayState {
   return { label: translate(`gold.status.${labelKey}`), tone, open, closed };
 }
 

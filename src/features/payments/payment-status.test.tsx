@@ -231,7 +231,11 @@ describe('usePaymentCreation', () => {
   it.each([
     ['finds the created payment: nothing said', async () => ({ id: 'PAY-2', status: 'PENDING' }), []],
     ['finds none: not created', async () => null, ['Payment not created']],
-    ['finds only the earlier closed one: not created', async () => ({ id: 'PAY-0', status: 'EXPIRED' }), ['Payment not created']],
+    [
+      'finds only the earlier closed one: not created',
+      async () => ({ id: 'PAY-0', status: 'EXPIRED' }),
+      ['Payment not created'],
+    ],
     [
       'cannot read it: not confirmed, never "not created"',
       async () => {

@@ -139,12 +139,18 @@ export function ProductPaymentStatus({
     change.mutate(undefined, {
       onSuccess: ({ orderReleased }) => changed(orderReleased),
       onError: async (error) => {
-        // A lost answer, or a refusal of a cancellation the server made already, reads the payment:
-        // one seen cancelled is a changed method, never "could not be changed".
+        // A lost answer, or the refusal of a repeat of this device's unanswered try, reads the
+        // payment: one seen cancelled is a changed method, never "could not be changed".
         const verdict = await reportWriteFailure(
           error,
           {
             failedTitle: t('status.changeFailedTitle'),
+            // Refused while no change of this device is unanswered, the payment read cancelled: by
+            // the customer elsewhere, never this change. Named as it stands.
+            alreadyInState: {
+              title: t('status.alreadyCancelledTitle'),
+              message: t('status.alreadyCancelledBody'),
+            },
             onFailed: (failure) => {
               const copy = paymentErrorCopy(failure);
               if (copy) showFailureCopy(failure, copy.title, copy.message);

@@ -1,20 +1,15 @@
 import { z } from 'zod';
 
 import { coreWrite, customerHeaders } from '@/core/api/client';
+import type { WriteName } from '@/core/write-list';
 import { serverNow } from '@/core/clock';
 import { hasCoreApi, legalSiteUrl } from '@/core/config';
 import { secureRandomUuid } from '@/core/ids';
-import { writeOutcomeUnknown } from '@/core/intent-keys';
 import { secureStorage } from '@/core/secure/secure-storage';
+import { endUnansweredTries } from '@/core/unanswered-tries';
 import { translate } from '@/i18n/engine';
 import { formatDate } from '@/i18n/format';
 import type { KeysUnder } from '@/i18n';
-
-import {
-  forgetUnansweredCancellations,
-  hasUnansweredCancellation,
-  noteUnansweredCancellation,
-} from './closure-cancellation-record';
 
 /**
  * Account closure: the rules of the flow, the request, and the receipt kept on this device through
@@ -25,6 +20,7 @@ import {
 export const CLOSURE_RECEIPT_ITEM_KEY = 'zefa.customer.account-closure-receipt';
 export const CLOSURE_REQUEST_PATH = '/v1/account-closure';
 export const CLOSURE_CANCEL_PATH = '/v1/account-closure/cancellations';
+const CLOSURE_CANCEL_WRITE: WriteName = 'POST /v1/account-closure/cancellations';
 export const CLOSURE_RECEIPT_QUERY_KEY = ['device', 'account-closure-receipt'] as const;
 export const ACCOUNT_CLOSURE_GRACE_DAYS = 30;
 export const ACCOUNT_CLOSURE_CONFIRMATION = 'HAPUS AKUN';
@@ -108,33 +104,28 @@ export async function readClosureReceipt(): Promise<ClosureReceipt | null> {
 export async function forgetClosureReceipt(): Promise<void> {
   heldInMemory = null;
   await secureStorage.deleteItem(CLOSURE_RECEIPT_ITEM_KEY).catch(ignore);
-  await forgetUnansweredCancellations();
+  // The cancellations' unanswered tries go with the receipt they were about.
+  await endUnansweredTries(CLOSURE_CANCEL_WRITE);
 }
 
 /**
  * Cancels the pending closure without a session; a refusal keeps the receipt for another try. A
- * try that may have reached the server without an answer is noted on the device first.
+ * try that may have reached the server without an answer is noted on the device by the client
+ * (core/unanswered-tries), so a reload keeps it too.
  */
 export async function cancelAccountClosure(receipt: ClosureReceipt): Promise<void> {
   if (hasCoreApi()) {
-    try {
-      await coreWrite('POST /v1/account-closure/cancellations', CLOSURE_CANCEL_PATH, {
-        body: JSON.stringify({ cancellationToken: receipt.cancellationToken }),
-      });
-    } catch (error) {
-      if (writeOutcomeUnknown(error)) await noteUnansweredCancellation(receipt.cancellationToken);
-      throw error;
-    }
+    // The path names no closure: the receipt's token tells this cancellation's unanswered tries
+    // from another receipt's.
+    await coreWrite(
+      'POST /v1/account-closure/cancellations',
+      CLOSURE_CANCEL_PATH,
+      { body: JSON.stringify({ cancellationToken: receipt.cancellationToken }) },
+      undefined,
+      { tryIdentity: receipt.cancellationToken },
+    );
   }
   await forgetClosureReceipt();
-}
-
-/**
- * Whether an earlier cancellation of this receipt may have reached the server and got no answer,
- * on this device, in this run or before a reload: the closure may be cancelled already.
- */
-export function earlierCancellationUnanswered(receipt: ClosureReceipt): Promise<boolean> {
-  return hasUnansweredCancellation(receipt.cancellationToken);
 }
 
 function demoReceipt(): ClosureReceipt {

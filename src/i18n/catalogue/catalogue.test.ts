@@ -18,7 +18,7 @@ const EXPECTED: Record<Namespace, { keys: number; plurals: number }> = {
   home: { keys: 154, plurals: 1 },
   kyc: { keys: 305, plurals: 2 },
   legal: { keys: 7, plurals: 0 },
-  payment: { keys: 109, plurals: 0 },
+  payment: { keys: 112, plurals: 0 },
   profile: { keys: 302, plurals: 2 },
   shell: { keys: 52, plurals: 0 },
   store: { keys: 236, plurals: 6 },

@@ -15,5 +15,4 @@ import '@/features/coin-wallet/wallet-records';
 import '@/features/kyc/capture-owner';
 import '@/features/idr/idr-selection-record';
 import '@/features/kyc/scanner-leftovers';
-import '@/features/profile/closure-cancellation-record';
 import '@/features/support/support-selection-record';

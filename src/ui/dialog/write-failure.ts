@@ -1,6 +1,6 @@
 import type { QueryKey } from '@tanstack/react-query';
 
-import { failedWrite } from '@/core/api/client';
+import { failedWrite, sentWhileTryUnanswered } from '@/core/api/client';
 import { isCoreApiError } from '@/core/api/error';
 import { answeredAnotherSession } from '@/core/api/session';
 import { writeGotNoAnswer, writeOutcomeUnknown } from '@/core/intent-keys';
@@ -8,7 +8,7 @@ import { customerQueryClient } from '@/core/query/client';
 import type { WriteEntry } from '@/core/write-list';
 import { translate } from '@/i18n/engine';
 
-import { showFailureText, type FailureDialogOptions } from './failure-dialog';
+import { showFailureCopy, showFailureText, type FailureDialogOptions } from './failure-dialog';
 import { showUncheckedUntilSeen } from './unchecked-dialog';
 
 /**
@@ -18,10 +18,17 @@ import { showUncheckedUntilSeen } from './unchecked-dialog';
  *   the record is read once; seen done, the write is done; seen not done, the failure is said
  *   (checked and found none); the read failing too, "not confirmed yet" with the way to find out
  *   (could not check), until a later read of the page shows it done (the page follows that read);
- * - a refusal of a write the server refuses when repeated (`refusedWhenRepeated`): the record is
- *   read the same way; seen done it reads as done, never as the refusal; seen not done, the
- *   refusal's own words; the read failing, "not confirmed yet" in words that say the server
- *   refused (the refusal may be of this very write, done already, so never "failed");
+ * - a refusal of a write the server refuses when repeated (`refusedWhenRepeated`), sent while this
+ *   device held an unanswered try of that very write (core/unanswered-tries, noted by
+ *   `coreWrite`): the record is read the same way; seen done it reads as done, never as the
+ *   refusal; seen not done, the refusal's own words; the read failing, "not confirmed yet" in
+ *   words that say the server refused (the refusal may be of that try, done already, so never
+ *   "failed");
+ * - the same refusal with no such try held: nothing this device sent can have done it, so it is
+ *   never read as done. The record is still read where the screen gives the read, so the page
+ *   shows it as it is; seen as the write would leave it (cancelled elsewhere, by the staff), the
+ *   screen's words for that state (`alreadyInState`) name it as a fact of the record, else the
+ *   refusal's own words;
  * - a server failure (a 5xx) is an answer, never "no answer": the server said it failed. The
  *   record is still read where the screen gives the read, as a server may fail after it acted,
  *   and seen done the write is done; else the server's own failure words, which say to try
@@ -67,12 +74,20 @@ export type WriteFailureTexts = FailureDialogOptions & {
   unconfirmed?: { title: string; message: string };
   /** Where the screen shows a failure that was not done itself (under its rows), in place of the dialog. */
   onFailed?: (error: unknown) => void;
+  /**
+   * A refusal no try of this device can have caused, the record read as the write would leave it:
+   * what it is ("already cancelled"), never that the customer's write went through.
+   */
+  alreadyInState?: { title: string; message: string };
 };
 
 /** How the failure ended for the screen: `done` is handled as its success. */
 export type WriteVerdict = 'done' | 'unconfirmed' | 'failed' | 'silent';
 
-/** A refusal that says the thing may be gone or done already; not one of what was typed or the session. */
+/**
+ * A refusal of the kind a repeat meets: the thing may be gone or done already; not one of what was
+ * typed or the session. Whether it may be this device's own repeat is `sentWhileTryUnanswered`.
+ */
 export function refusedRepeat(row: WriteEntry | undefined, error: unknown): boolean {
   if (row?.writeClass !== 'refusedWhenRepeated' || !isCoreApiError(error)) return false;
   if (error.status < 400 || error.status >= 500 || error.status === 401) return false;
@@ -95,9 +110,9 @@ export function writeUnconfirmed(error: unknown): boolean {
   return failedWrite(error)?.lostAnswer === 'unknown' && writeGotNoAnswer(error);
 }
 
-/** Whether the record is worth reading before anything is said: the write may have acted. */
-function mayHaveActed(row: WriteEntry | undefined, error: unknown): boolean {
-  return (row !== undefined && writeOutcomeUnknown(error)) || refusedRepeat(row, error);
+/** A refused repeat that may be of this device's own unanswered try, done already. */
+function refusedOwnRepeat(row: WriteEntry | undefined, error: unknown): boolean {
+  return refusedRepeat(row, error) && sentWhileTryUnanswered(error);
 }
 
 /**
@@ -134,7 +149,10 @@ export async function reportWriteFailure<T>(
     else showFailureText(texts.failedTitle, error, texts);
     return 'failed';
   };
-  if (!mayHaveActed(row, error)) return failed();
+  const mayHaveActed = row !== undefined && writeOutcomeUnknown(error);
+  const ownRepeat = refusedOwnRepeat(row, error);
+  // A refused repeat with no try of it held is still read, so the page shows the record as it is.
+  if (!mayHaveActed && !refusedRepeat(row, error)) return failed();
   if (check === undefined) {
     if (!lost) return failed();
     showUnconfirmed(texts);
@@ -148,11 +166,17 @@ export async function reportWriteFailure<T>(
     data = await check.read();
   } catch {
     if (lost) showUnconfirmed(texts, check);
-    else if (refusedRepeat(row, error)) showUnconfirmed(texts, check, 'refused');
-    // A server failure said it failed, and the next try is safe by the row (see above).
+    else if (ownRepeat) showUnconfirmed(texts, check, 'refused');
+    // A server failure said it failed, and the next try is safe by the row (see above); a
+    // refusal of what no try of this device did says its own words.
     else return failed();
     return 'unconfirmed';
   }
   customerQueryClient.setQueryData(check.queryKey, data);
-  return check.done(data) ? 'done' : failed();
+  if (!check.done(data)) return failed();
+  if (mayHaveActed || ownRepeat) return 'done';
+  // Refused, and nothing this device sent can have done it: the record's state is named as such.
+  if (texts.alreadyInState === undefined) return failed();
+  showFailureCopy(error, texts.alreadyInState.title, texts.alreadyInState.message);
+  return 'failed';
 }

@@ -10,6 +10,7 @@ import { setCoreSession } from '@/core/api/session';
 import { customerQueryClient } from '@/core/query/client';
 import { keyValueFake, secureStoreFake } from '@/core/secure/testing';
 import { useAppStore } from '@/core/store/app-store';
+import { forgetUnansweredTries } from '@/core/unanswered-tries';
 import { signIn } from '@/core/store/session';
 import { setLanguage } from '@/i18n/engine';
 import { useDialogStore } from '@/ui/dialog/dialog-store';
@@ -54,6 +55,7 @@ export function resetSandboxApp(api: RunningCoreApi): void {
   useAppStore.setState(initialAppState, true);
   secureStoreFake.reset();
   keyValueFake.reset();
+  forgetUnansweredTries();
   setCoreSession();
   clearDialogs();
   customerQueryClient.clear();
@@ -183,6 +185,7 @@ export function setUpSandboxApi(options: { signedInAs?: string } = {}): CoreApiS
   const own = setUpFileSandbox();
   beforeEach(async () => {
     own.server.reset();
+    forgetUnansweredTries();
     setCoreSession();
     if (options.signedInAs !== undefined) await signInSandboxApi(options.signedInAs);
   });

@@ -18,6 +18,9 @@ export const payment = {
   status: {
     releasingTitle: 'Releasing the previous method',
     releasingBody: 'Wait a moment before choosing a new method.',
+    alreadyCancelledTitle: 'Payment already cancelled',
+    alreadyCancelledBody:
+      'This payment was already cancelled, so there was nothing to change. Choose a method to pay.',
     changeFailedTitle: 'Method could not be changed',
     changeTitle: 'Change payment method?',
     changeBody:
@@ -133,6 +136,7 @@ export const payment = {
     notPendingBody: 'This payment is no longer awaiting payment. The status has been updated.',
     retryTitle: 'Could not be cancelled yet',
     busyBody: 'The payment service is busy and the payment has not been cancelled. Try again in a moment.',
+    notCancelledBody: 'The payment has not been cancelled. Try again.',
     unknownBody:
       'The cancellation could not be confirmed. Try again; the payment will not be cancelled twice.',
     topupConfirm: 'Cancel the {amount} top-up? The QR code/VA number can no longer be used.',

@@ -18,6 +18,9 @@ export const payment = {
   status: {
     releasingTitle: 'Metode lama sedang dilepas',
     releasingBody: 'Tunggu beberapa saat sebelum memilih metode baru.',
+    alreadyCancelledTitle: 'Pembayaran sudah dibatalkan',
+    alreadyCancelledBody:
+      'Pembayaran ini sudah dibatalkan sehingga tidak ada yang diganti. Pilih metode untuk membayar.',
     changeFailedTitle: 'Metode belum dapat diganti',
     changeTitle: 'Ganti metode pembayaran?',
     changeBody: 'Instruksi pembayaran ini dibatalkan. Jangan membayar ke nomor atau QR lama setelah diganti.',
@@ -131,6 +134,7 @@ export const payment = {
     notPendingBody: 'Pembayaran ini sudah tidak menunggu pembayaran. Status diperbarui.',
     retryTitle: 'Belum dapat dibatalkan',
     busyBody: 'Layanan pembayaran sedang sibuk dan pembayaran belum dibatalkan. Coba lagi beberapa saat.',
+    notCancelledBody: 'Pembayaran belum dibatalkan. Coba lagi.',
     unknownBody: 'Pembatalan belum dapat dipastikan. Coba lagi; pembayaran tidak dibatalkan dua kali.',
     topupConfirm: 'Batalkan top up {amount}? Kode QR/nomor VA tidak dapat dipakai lagi.',
     coinConfirm: 'Batalkan pembayaran {amount}? Kode QR/nomor VA tidak dapat dipakai lagi.',
