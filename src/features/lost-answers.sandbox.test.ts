@@ -1241,6 +1241,13 @@ const SCREEN_ROADS: Partial<Record<WriteName, readonly WalkedIn[]>> = {
       file: 'features/auth/otp.test.tsx',
       title:
         'code whose answer was lost after the server took it: the repeat finds it spent, and no code is asked again',
+      neverSent:
+        'code that never reached the server never goes on signed in, and sent again signs in with one session',
+      otherRefusal: [
+        'a code refused for another cause, %s, says that refusal and never signs in',
+        'expired at the server while the screen still counted',
+        'locked by too many wrong codes, after a try of it that never reached the server',
+      ],
     },
   ],
   'POST /v1/auth/otp/requests': [
@@ -1437,8 +1444,6 @@ const ROADS_OWED: Partial<Record<WriteName, readonly ('neverSent' | 'otherRefusa
   'POST /v1/gold/product-orders/{}/pickup-fee/payment-intents': ['neverSent', 'otherRefusal'],
   'POST /v1/gold/product-orders/{}/pickup-fee-mode': ['neverSent', 'otherRefusal'],
   'POST /v1/payment-intents/{}/manual-transfer': ['neverSent', 'otherRefusal'],
-  // The code's verification.
-  'POST /v1/auth/otp/verifications': ['neverSent', 'otherRefusal'],
 };
 
 it('names for every screen-walked write its never-sent road and its refusal of another cause, or owes them', () => {

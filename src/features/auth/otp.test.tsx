@@ -5,6 +5,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { keyValueFake, secureStoreFake } from '@/core/secure/testing';
 import { useAppStore, type AuthIntent } from '@/core/store/app-store';
 
+import { authModule } from '../../../dev/core-api/routes/auth';
+
 import { holdRegistrationPassword, registrationPassword } from './held-password';
 import { useLoginIntro } from './login-intro';
 import { Otp } from './otp';
@@ -34,6 +36,7 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 const post = sandboxPost;
+const wrongCode = () => (api.seed.otpCode === '000000' ? '111111' : '000000');
 
 /** A challenge as the screen that starts it stores it. */
 async function storeChallenge(intent: AuthIntent, identifier: string) {
@@ -239,20 +242,96 @@ describe('one-time code screen', () => {
     },
   );
 
-  it('a code whose try never reached the server signs in when it is sent again', async () => {
-    await storeChallenge('login', 'siti.rahayu@kelvo.test');
-    const navigate = renderOtp();
-    addFault(api, { match: { method: 'POST', path: '/v1/auth/otp/verifications' }, drop: true });
-    fireEvent.changeText(screen.getByTestId('otp-input'), api.seed.otpCode);
-    fireEvent.press(verifyButton());
-    await waitFor(() => expect(queuedDialogs()).toEqual([unconfirmed]));
-    await settled();
-    clearDialogs();
-    fireEvent.press(verifyButton());
-    await navigatedTo(navigate, 'home');
-    expect(queuedDialogs()).toEqual([]);
-    expect(useAppStore.getState().session?.customerId).toBe(api.seed.customers[0].id);
-  });
+  /** The sessions the local Core API holds for a customer, by access token. */
+  const serverSessions = (customerId: string) =>
+    [...api.world.state(authModule).sessionsByAccess.values()]
+      .filter((session) => session.customerId === customerId)
+      .map((session) => session.accessToken);
+
+  it.each([
+    ['login', 'home'],
+    ['recovery', 'reset-password'],
+  ] as const)(
+    'a %s code that never reached the server never goes on signed in, and sent again signs in with one session',
+    async (intent, target) => {
+      await storeChallenge(intent, 'siti.rahayu@kelvo.test');
+      const customerId = api.seed.customers[0].id;
+      const before = serverSessions(customerId);
+      const navigate = renderOtp();
+      const verifications = watchRoute('POST', '/v1/auth/otp/verifications');
+      try {
+        addFault(api, { match: { method: 'POST', path: '/v1/auth/otp/verifications' }, drop: true });
+        fireEvent.changeText(screen.getByTestId('otp-input'), api.seed.otpCode);
+        fireEvent.press(verifyButton());
+        await waitFor(() => expect(queuedDialogs()).toEqual([unconfirmed]));
+        await settled();
+        // Not signed in, the code and its challenge kept for the press that tells.
+        expect(verifications.received).toHaveLength(0);
+        expect(navigate).not.toHaveBeenCalled();
+        expect(useAppStore.getState()).toMatchObject({ session: null, otp: api.seed.otpCode });
+        expect(useAppStore.getState().otpRequestId).not.toBeNull();
+        expect(serverSessions(customerId)).toEqual(before);
+
+        clearDialogs();
+        fireEvent.press(verifyButton());
+        await navigatedTo(navigate, target);
+        expect(queuedDialogs()).toEqual([]);
+        expect(navigate.mock.calls).toEqual([[target]]);
+        expect(verifications.received).toHaveLength(1);
+        // One session opened at the server, and it is the one the app holds.
+        const opened = serverSessions(customerId).filter((token) => !before.includes(token));
+        expect(opened).toEqual([useAppStore.getState().session?.accessToken]);
+      } finally {
+        verifications.restore();
+      }
+    },
+  );
+
+  // A refusal that is not the code's being taken: said in its own words, never as a spent code,
+  // never signed in; a lost try of the same code before it changes nothing.
+  it.each([
+    [
+      'expired at the server while the screen still counted',
+      async (requestId: string) => {
+        api.world.state(authModule).challenges.get(requestId)!.expiresAt = Date.now() - 1;
+      },
+      false,
+      'The OTP code is invalid or has expired.',
+    ],
+    [
+      'locked by too many wrong codes, after a try of it that never reached the server',
+      async (requestId: string) => {
+        for (let attempt = 0; attempt < 5; attempt += 1)
+          await sandboxRequest('POST', '/v1/auth/otp/verifications', { requestId, code: wrongCode() });
+      },
+      true,
+      'Too many wrong codes. Request a new OTP code to continue.',
+    ],
+  ] as const)(
+    'a code refused for another cause, %s, says that refusal and never signs in',
+    async (_cause, refuse, lostFirst, message) => {
+      await storeChallenge('login', 'siti.rahayu@kelvo.test');
+      const customerId = api.seed.customers[0].id;
+      const before = serverSessions(customerId);
+      const requestId = useAppStore.getState().otpRequestId!;
+      await refuse(requestId);
+      const navigate = renderOtp();
+      fireEvent.changeText(screen.getByTestId('otp-input'), api.seed.otpCode);
+      if (lostFirst) {
+        addFault(api, { match: { method: 'POST', path: '/v1/auth/otp/verifications' }, drop: true });
+        fireEvent.press(verifyButton());
+        await waitFor(() => expect(queuedDialogs()).toEqual([unconfirmed]));
+        await settled();
+        clearDialogs();
+      }
+      fireEvent.press(verifyButton());
+      await waitFor(() => expect(queuedDialogs()).toEqual([{ title: 'The code is not correct', message }]));
+      await settled();
+      expect(navigate).not.toHaveBeenCalled();
+      expect(useAppStore.getState()).toMatchObject({ session: null, otpRequestId: requestId, otp: '' });
+      expect(serverSessions(customerId)).toEqual(before);
+    },
+  );
 
   it('another code refused after a lost try is a wrong code, said as such, and the challenge stays', async () => {
     await storeChallenge('login', 'siti.rahayu@kelvo.test');

@@ -48,6 +48,14 @@ function isCodeRefusal(error: unknown): boolean {
   return isCoreApiError(error) && error.status >= 400 && error.status < 500;
 }
 
+/**
+ * The one refusal a code that was already taken gets: invalid or expired. A lock after too many
+ * wrong codes, or any other refusal, says the code was not taken, so it is said in its own words.
+ */
+function mayBeSpent(error: unknown): boolean {
+  return isCoreApiError(error) && error.code === 'INVALID_OTP';
+}
+
 /** The code as kept: digits only, at most six, so a pasted code with blanks or dashes works. */
 export function otpDigits(text: string): string {
   return text.replace(NON_DIGITS, '').slice(0, OTP_LENGTH);
@@ -118,7 +126,7 @@ export function Otp({ navigate }: ScreenProps) {
         showDialog(t('otp.unconfirmedTitle'), t('otp.unconfirmedBody'));
         return;
       }
-      if (isCodeRefusal(error) && unansweredChallenges.get(challengeId) === code) {
+      if (mayBeSpent(error) && unansweredChallenges.get(challengeId) === code) {
         // The same code refused after a try of it whose answer was lost: that try may have taken
         // it. It can never work again, so the screen stops asking for it; a new code is the way on.
         unansweredChallenges.delete(challengeId);

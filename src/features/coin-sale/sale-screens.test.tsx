@@ -12,6 +12,7 @@ import {
   enterSandboxSession,
   navigatedTo,
   renderWithApp,
+  renderWithAppAsync,
   settled,
   setUpSandboxApp,
   watchRoute,
@@ -1018,29 +1019,36 @@ describe('the purchase status', () => {
     },
   );
 
-  it("shows the payment number under its channel's icon, as the channel list serves it", async () => {
-    await signIn(VERIFIED_CUSTOMER_ID);
-    const campaign = await choose(SALE_CAMPAIGN_IDS.privateImmediate);
-    await zefaCoinSaleApi.acceptTerms(campaign);
-    const order = await zefaCoinSaleApi.createOrder(campaign, '100000', 'zefa-purchase:channel-icon');
-    const stop = registerTransactionPrompt(async () => api.customer().transactionPin!);
-    const created = await zefaCoinSaleApi.createPayment(order, 'BCA_VA').finally(stop);
-    useZefaSaleStore.getState().setOrder(created.order);
-    useZefaSaleStore.getState().setPayment(created.payment);
-    renderWithApp(
-      <ZefaSaleScreen
-        screen="coin-sale-success"
-        navigate={jest.fn()}
-        shell={{ useReviewMoment: jest.fn() }}
-      />,
-    );
-    const card = await screen.findByTestId('sale-success-instruction');
-    expect(card).toHaveTextContent(/Payment number/);
-    const icon = await within(card).findByTestId('sale-success-channel-icon');
-    const sources = icon.findAll((node) => typeof node.props.source?.uri === 'string');
-    expect(sources[0]?.props.source.uri).toMatch(/\/v1\/payment-channels\/BCA_VA\/icon\b/);
-    await settled();
-  });
+  it.each([
+    ['payment number', 'BCA_VA', 'sale-success-instruction', /Payment number/],
+    ['QR code', 'QRIS', 'sale-success-qr', /Scan QRIS/],
+  ] as const)(
+    "shows the %s under its channel's icon, as the channel list serves it",
+    async (_kind, method, cardId, caption) => {
+      await signIn(VERIFIED_CUSTOMER_ID);
+      const campaign = await choose(SALE_CAMPAIGN_IDS.privateImmediate);
+      await zefaCoinSaleApi.acceptTerms(campaign);
+      const order = await zefaCoinSaleApi.createOrder(campaign, '100000', `zefa-purchase:icon-${method}`);
+      const stop = registerTransactionPrompt(async () => api.customer().transactionPin!);
+      const created = await zefaCoinSaleApi.createPayment(order, method).finally(stop);
+      useZefaSaleStore.getState().setOrder(created.order);
+      useZefaSaleStore.getState().setPayment(created.payment);
+      // Awaited: the QR code's drawing loads on first use.
+      await renderWithAppAsync(
+        <ZefaSaleScreen
+          screen="coin-sale-success"
+          navigate={jest.fn()}
+          shell={{ useReviewMoment: jest.fn() }}
+        />,
+      );
+      const card = await screen.findByTestId(cardId);
+      expect(card).toHaveTextContent(caption);
+      const icon = await within(card).findByTestId('sale-success-channel-icon');
+      const sources = icon.findAll((node) => typeof node.props.source?.uri === 'string');
+      expect(sources[0]?.props.source.uri).toMatch(new RegExp(`/v1/payment-channels/${method}/icon\\b`));
+      await settled();
+    },
+  );
 
   it('reports the review moment once, when the purchase shown turns paid', async () => {
     await signIn(VERIFIED_CUSTOMER_ID);

@@ -272,6 +272,11 @@ export function SaleSuccess({ navigate }: ScreenProps) {
         <View style={saleStyles.cardGap} testID="sale-success-qr">
           <QRCard
             title={t('coin.success.scanQris')}
+            titleIcon={
+              channelIcon === null ? undefined : (
+                <RemoteIcon uri={channelIcon} testID="sale-success-channel-icon" />
+              )
+            }
             caption={validity}
             value={instruction.qr}
             showActions={false}

@@ -149,7 +149,7 @@ export function StoreServices({ navigate, header }: StoreServicesProps) {
         <View style={[styles.storeBanner, storeStyles.banner]}>
           <View style={[styles.storeBannerCopy, storeStyles.bannerCopy]}>
             {/* The header above carries the screen's title; the banner is the first section. */}
-            <Heading level={2} style={storeStyles.title}>
+            <Heading level={2} style={styles.storeBannerTitle}>
               {t('services.bannerTitle')}
             </Heading>
             <Text style={storeStyles.body}>{t('services.bannerBody')}</Text>

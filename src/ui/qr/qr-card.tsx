@@ -1,4 +1,4 @@
-import { Suspense, useRef, useState } from 'react';
+import { Suspense, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -28,6 +28,15 @@ const kitStyles = {
   ...StyleSheet.create({
     qrCard: { padding: 13 },
     qrTitle: { color: colors.goldBright, fontFamily: type.semiBold, fontSize: 18, textAlign: 'center' },
+    // The icon and the title centred together; on a narrow card the title goes under the icon.
+    qrTitleRow: {
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      alignItems: 'center',
+      justifyContent: 'center',
+      gap: spacing.sm,
+    },
+    qrTitleBeside: { flexShrink: 1 },
     qrCaption: {
       marginTop: 7,
       color: colors.textSoft,
@@ -145,6 +154,8 @@ const qrExport = () => import('@/ui/qr/qr-export');
 
 export type QRCardProps = {
   title: string;
+  /** Drawn before the title, e.g. the logo of the channel the code pays through. */
+  titleIcon?: ReactNode;
   caption: string;
   value?: string;
   expires?: string;
@@ -228,7 +239,15 @@ function QrAction({ icon, label, accessibilityLabel, onPress, disabled, busy, te
 }
 
 /** A code a store or payer scans, with enlarge, save-to-photos and share. */
-export function QRCard({ title, caption, value, expires, countdown, showActions = true }: QRCardProps) {
+export function QRCard({
+  title,
+  titleIcon,
+  caption,
+  value,
+  expires,
+  countdown,
+  showActions = true,
+}: QRCardProps) {
   const t = useT('store');
   const tc = useT('common');
   const captureArea = useRef<View>(null);
@@ -291,7 +310,14 @@ export function QRCard({ title, caption, value, expires, countdown, showActions 
 
   return (
     <Card style={kitStyles.qrCard} testID="qr-card">
-      <Text style={kitStyles.qrTitle}>{title}</Text>
+      {titleIcon === undefined ? (
+        <Text style={kitStyles.qrTitle}>{title}</Text>
+      ) : (
+        <View style={kitStyles.qrTitleRow}>
+          {titleIcon}
+          <Text style={[kitStyles.qrTitle, kitStyles.qrTitleBeside]}>{title}</Text>
+        </View>
+      )}
       <Text style={kitStyles.qrCaption}>{caption}</Text>
       <View ref={captureArea} collapsable={false} style={kitStyles.qrCaptureArea} testID="qr-capture-area">
         <QrCode value={value} requested={QR_CARD_SIZE} />

@@ -1,5 +1,5 @@
 import { notifyManager, QueryClientProvider } from '@tanstack/react-query';
-import { act, render, waitFor } from '@testing-library/react-native';
+import { act, render, renderAsync, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -271,12 +271,19 @@ export async function sandboxPost(path: string, body: unknown): Promise<Record<s
   return (await sandboxRequest('POST', path, body)).data;
 }
 
+const withApp = (element: ReactElement) => (
+  <SafeAreaProvider initialMetrics={METRICS}>
+    <QueryClientProvider client={customerQueryClient}>{element}</QueryClientProvider>
+  </SafeAreaProvider>
+);
+
 export function renderWithApp(element: ReactElement) {
-  return render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <QueryClientProvider client={customerQueryClient}>{element}</QueryClientProvider>
-    </SafeAreaProvider>,
-  );
+  return render(withApp(element));
+}
+
+/** The render awaited, for a screen whose first drawing waits on a part loaded on first use (a QR code). */
+export function renderWithAppAsync(element: ReactElement) {
+  return renderAsync(withApp(element));
 }
 
 /** A fault for the next matching requests, as the control endpoint takes it. */
