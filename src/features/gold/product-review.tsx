@@ -136,10 +136,14 @@ export function ProductReview({ navigate }: ScreenProps) {
       ...(seen === null ? {} : { time: formatTime(seen) }),
     };
     return new Promise<boolean>((decided) =>
-      showDialog(t('catalog.twinTitle'), t(seen === null ? 'catalog.twinMessage' : 'catalog.twinMade', values), [
-        { text: t('catalog.twinCancel'), style: 'cancel', onPress: () => decided(false) },
-        { text: t('catalog.twinConfirm'), isPreferred: true, onPress: () => decided(true) },
-      ]),
+      showDialog(
+        t('catalog.twinTitle'),
+        t(seen === null ? 'catalog.twinMessage' : 'catalog.twinMade', values),
+        [
+          { text: t('catalog.twinCancel'), style: 'cancel', onPress: () => decided(false) },
+          { text: t('catalog.twinConfirm'), isPreferred: true, onPress: () => decided(true) },
+        ],
+      ),
     );
   };
 
@@ -156,7 +160,9 @@ export function ProductReview({ navigate }: ScreenProps) {
             before,
           );
     if (made === 'unknown') showDialog(t('catalog.orderUncheckedTitle'), t('catalog.orderUncheckedBody'));
-    else if (made === 'none') showFailureDialog(t('catalog.orderNotCreated'), error);
+    // Checked and found none: the creation's own failure, not "could not be checked".
+    else if (made === 'none')
+      showFailureDialog(t('catalog.orderNotCreated'), error, { checkedNotDone: true });
     else shown(made);
   };
 
