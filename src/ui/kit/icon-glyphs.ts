@@ -88,6 +88,7 @@ export type IconName = keyof typeof ICON_GLYPHS;
 export const START_ICONS = [
   'ArrowLeft',
   'Check',
+  'ChevronDown',
   'ChevronRight',
   'Circle',
   'CircleAlert',

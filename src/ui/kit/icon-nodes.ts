@@ -16,6 +16,7 @@ export type IconShape = readonly ['path' | 'circle' | 'ellipse' | 'line' | 'poly
 export const iconNodes: Readonly<Partial<Record<IconName, readonly IconShape[]>>> = {
   ArrowLeft: [["path",{"d":"m12 19-7-7 7-7"}],["path",{"d":"M19 12H5"}]],
   Check: [["path",{"d":"M20 6 9 17l-5-5"}]],
+  ChevronDown: [["path",{"d":"m6 9 6 6 6-6"}]],
   ChevronRight: [["path",{"d":"m9 18 6-6-6-6"}]],
   Circle: [["circle",{"cx":"12","cy":"12","r":"10"}]],
   CircleAlert: [["circle",{"cx":"12","cy":"12","r":"10"}],["line",{"x1":"12","x2":"12","y1":"8","y2":"12"}],["line",{"x1":"12","x2":"12.01","y1":"16","y2":"16"}]],
