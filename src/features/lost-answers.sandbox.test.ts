@@ -793,6 +793,13 @@ const CLAIM_ROAD =
 const BINDING_ROAD =
   'a wallet binding that %s, beside a claim of another order, says the claim was not processed, and the next press binds and claims once';
 const SWAP_SIGN_ROAD = '%s %s is never followed as signed, and the next try signs one order once';
+const GOLD_QUOTE_ROAD = 'a quote that %s says its own failure and locks nothing; pressed again, one quote';
+const GOLD_PAYMENT_ROAD = 'a payment that %s is never shown made; pressed again, one payment';
+const FEE_PAYMENT_ROAD =
+  'a fee payment that %s is never said paid and makes no payment; pressed again, paid once';
+const FEE_MODE_ROAD =
+  'moving the store fee into the app that %s says it could not switch, the fee still owed at the store; pressed again, moved once';
+const PROOF_ROAD = 'a proof that %s is said not sent, never under review; sent again, one proof';
 const SWAP_QUOTE_ROAD = 'a quote that %s says so and moves nothing on, and the next press shows its rate';
 
 /**
@@ -839,6 +846,8 @@ const SCREEN_ROADS: Partial<Record<WriteName, readonly WalkedIn[]>> = {
     {
       file: 'features/gold/product-order-payment.sandbox.test.tsx',
       title: 'a proof whose answer was lost reads as maybe sent until the review read shows it',
+      neverSent: [PROOF_ROAD, 'never reached the server'],
+      otherRefusal: [PROOF_ROAD, 'was refused for another cause'],
     },
   ],
   'POST /v1/support-tickets': [
@@ -1012,6 +1021,8 @@ const SCREEN_ROADS: Partial<Record<WriteName, readonly WalkedIn[]>> = {
       file: 'features/gold/product-order.test.tsx',
       title:
         'a fee paid from the balance whose answer was lost, its payment unreadable, gives way to the order read that shows it paid',
+      neverSent: [FEE_PAYMENT_ROAD, 'never reached the server'],
+      otherRefusal: [FEE_PAYMENT_ROAD, 'was refused for another cause'],
     },
   ],
   'POST /v1/gold/product-orders/{}/payment-intents': [
@@ -1023,6 +1034,8 @@ const SCREEN_ROADS: Partial<Record<WriteName, readonly WalkedIn[]>> = {
       file: 'features/gold/product-order-payment.sandbox.test.tsx',
       title:
         'says a payment is not confirmed after a lost answer whose check failed, until the next read shows it',
+      neverSent: [GOLD_PAYMENT_ROAD, 'never reached the server'],
+      otherRefusal: [GOLD_PAYMENT_ROAD, 'was refused for another cause'],
     },
   ],
   'POST /v1/gold/product-orders/{}/pickup': [
@@ -1069,6 +1082,8 @@ const SCREEN_ROADS: Partial<Record<WriteName, readonly WalkedIn[]>> = {
     {
       file: 'features/gold/product-order.test.tsx',
       title: 'moving the store fee into the app that went through opens its payment, with no failure said',
+      neverSent: [FEE_MODE_ROAD, 'never reached the server'],
+      otherRefusal: [FEE_MODE_ROAD, 'was refused for another cause'],
     },
   ],
   'POST /v1/zefa-coin/purchase-orders/{}/payment-intents': [
@@ -1199,6 +1214,8 @@ const SCREEN_ROADS: Partial<Record<WriteName, readonly WalkedIn[]>> = {
       file: 'features/gold/gold-screens.test.tsx',
       title:
         'a quote whose answer was lost says so with a try again, and the next press goes on with the quote it locks',
+      neverSent: [GOLD_QUOTE_ROAD, 'never reached the server'],
+      otherRefusal: [GOLD_QUOTE_ROAD, 'was refused for another cause'],
     },
   ],
   'POST /v1/gold/product-orders/{}/cancellations': [
@@ -1437,14 +1454,7 @@ it('names for every write of the list the screen that walks its roads, or the co
  * server, or a refusal of another cause: each is owed, and leaves this list once its road is named
  * in `SCREEN_ROADS`. A write added to the screens with either road missing fails until it is here.
  */
-const ROADS_OWED: Partial<Record<WriteName, readonly ('neverSent' | 'otherRefusal')[]>> = {
-  // The gold order's payments, its fee mode and its quote.
-  'POST /v1/gold/product-quotes': ['neverSent', 'otherRefusal'],
-  'POST /v1/gold/product-orders/{}/payment-intents': ['neverSent', 'otherRefusal'],
-  'POST /v1/gold/product-orders/{}/pickup-fee/payment-intents': ['neverSent', 'otherRefusal'],
-  'POST /v1/gold/product-orders/{}/pickup-fee-mode': ['neverSent', 'otherRefusal'],
-  'POST /v1/payment-intents/{}/manual-transfer': ['neverSent', 'otherRefusal'],
-};
+const ROADS_OWED: Partial<Record<WriteName, readonly ('neverSent' | 'otherRefusal')[]>> = {};
 
 it('names for every screen-walked write its never-sent road and its refusal of another cause, or owes them', () => {
   const lacking = Object.entries(SCREEN_ROADS).flatMap(([name, entries]) => {
