@@ -25,7 +25,7 @@ import { NewOrderCard } from './new-order-card';
 import { zefaCoinSaleApi } from './sale-api';
 import { SaleAmount } from './sale-amount';
 import { SaleCampaigns } from './sale-campaigns';
-import type { CoinSaleCampaign } from './sale-contracts';
+import type { CoinPaymentMethod, CoinSaleCampaign } from './sale-contracts';
 import { SaleDetail } from './sale-detail';
 import { SalePayment } from './sale-payment';
 import { SaleReview } from './sale-review';
@@ -778,7 +778,10 @@ describe('the new-order card', () => {
 
 describe('the purchase status', () => {
   /** A purchase of the immediate campaign with its payment made, both held as the status page reads them. */
-  async function purchaseWithPayment(orderKey: string | (() => string), method = 'BCA_VA') {
+  async function purchaseWithPayment(
+    orderKey: string | (() => string),
+    method: CoinPaymentMethod = 'BCA_VA',
+  ) {
     await signIn(VERIFIED_CUSTOMER_ID);
     const campaign = await choose(SALE_CAMPAIGN_IDS.privateImmediate);
     await zefaCoinSaleApi.acceptTerms(campaign);
