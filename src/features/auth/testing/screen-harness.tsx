@@ -11,6 +11,7 @@ import { customerQueryClient } from '@/core/query/client';
 import { keyValueFake, secureStoreFake } from '@/core/secure/testing';
 import { useAppStore } from '@/core/store/app-store';
 import { forgetUnansweredTries } from '@/core/unanswered-tries';
+import { clearCustomerScopedData } from '@/core/wipe';
 import { signIn } from '@/core/store/session';
 import { setLanguage } from '@/i18n/engine';
 import { useDialogStore } from '@/ui/dialog/dialog-store';
@@ -252,6 +253,22 @@ export async function enterSandboxSession(
   };
   useAppStore.setState({ session });
   return session;
+}
+
+/**
+ * The demo build's signed-in customer, verified, with nothing left of an earlier test's customer:
+ * the starting point of a test of what the demo data answers.
+ */
+export async function enterDemoSession(): Promise<void> {
+  await clearCustomerScopedData();
+  useAppStore.setState({
+    session: {
+      accessToken: 'demo',
+      customerId: 'demo-customer',
+      customerName: 'Demo',
+      kycStatus: 'verified',
+    },
+  });
 }
 
 /** A JSON request to the local Core API as a test sets a scene: the status and the answer's data. */
