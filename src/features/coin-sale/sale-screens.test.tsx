@@ -9,6 +9,7 @@ import { pressDialogButton, useDialogStore } from '@/ui/dialog/dialog-store';
 import { setSearchParams } from '@/features/auth/testing/router-stand-in';
 import { idrBalanceApi, idrBalanceKey } from '@/features/idr/idr-balance-api';
 import {
+  confirmDestructiveDialog,
   enterSandboxSession,
   navigatedTo,
   renderWithApp,
@@ -828,13 +829,7 @@ describe('the purchase status', () => {
     renderWithApp(statusPage());
     fireEvent.press(await screen.findByTestId('cancel-payment'));
     loseCancellationAnswer(order.id);
-    const [confirm] = useDialogStore.getState().queue;
-    act(() =>
-      pressDialogButton(
-        confirm,
-        confirm.buttons.find((button) => button.style === 'destructive')!,
-      ),
-    );
+    confirmDestructiveDialog();
     await waitFor(() => expect(useDialogStore.getState().queue).toHaveLength(1));
     expect(useDialogStore.getState().queue[0]).toMatchObject({
       title: 'Not confirmed yet',
@@ -860,13 +855,7 @@ describe('the purchase status', () => {
   const pressCancel = (testID: 'cancel-payment' | 'cancel-payment-retry' = 'cancel-payment') => {
     fireEvent.press(screen.getByTestId(testID));
     if (testID !== 'cancel-payment') return;
-    const [confirm] = useDialogStore.getState().queue;
-    act(() =>
-      pressDialogButton(
-        confirm,
-        confirm.buttons.find((button) => button.style === 'destructive')!,
-      ),
-    );
+    confirmDestructiveDialog();
   };
   const serverPayment = (orderId: string) => zefaCoinSaleApi.orderPayment(orderId);
 

@@ -14,7 +14,7 @@ import { forgetUnansweredTries } from '@/core/unanswered-tries';
 import { clearCustomerScopedData } from '@/core/wipe';
 import { signIn } from '@/core/store/session';
 import { setLanguage } from '@/i18n/engine';
-import { useDialogStore } from '@/ui/dialog/dialog-store';
+import { pressDialogButton, useDialogStore } from '@/ui/dialog/dialog-store';
 
 import {
   setUpCoreApiSandbox,
@@ -381,4 +381,15 @@ export function recordDialogs(): { shown: string[]; stop: () => void } {
 
 export function clearDialogs(): void {
   useDialogStore.setState({ queue: [] });
+}
+
+/** The customer confirms the dialog in front: its destructive button ("Cancel payment", "Close"). */
+export function confirmDestructiveDialog(): void {
+  const [dialog] = useDialogStore.getState().queue;
+  act(() =>
+    pressDialogButton(
+      dialog,
+      dialog.buttons.find((button) => button.style === 'destructive')!,
+    ),
+  );
 }
