@@ -37,6 +37,31 @@ async function realtimeConnected(request: APIRequestContext, customerId: string)
     .toBe(1);
 }
 
+/** The idempotency keys of the messages the page sends, in order. */
+function sentMessageKeys(page: Page): string[] {
+  const keys: string[] = [];
+  page.on('request', (sent) => {
+    if (sent.method() === 'POST' && sent.url().endsWith('/v1/support-chat/messages'))
+      keys.push(sent.headers()['idempotency-key'] ?? '');
+  });
+  return keys;
+}
+
+/** The next message is taken but its answer never arrives, and the conversation cannot be read after it. */
+async function loseSendAnswer(request: APIRequestContext) {
+  await request.post('/__dev/faults', {
+    data: { match: { method: 'POST', path: '/v1/support-chat/messages' }, dropAfterHandling: true },
+  });
+  await request.post('/__dev/faults', {
+    data: {
+      match: { method: 'GET', path: '/v1/support-chat' },
+      status: 503,
+      code: 'SERVICE_UNAVAILABLE',
+      count: 1_000,
+    },
+  });
+}
+
 async function chatMessagesAtServer(request: APIRequestContext, customerId: string) {
   const answer = await request.get('/__dev/support/tickets');
   const tickets = (
@@ -119,23 +144,8 @@ test.describe('support chat', () => {
   }, info) => {
     const customer = await signedInChat(page, request);
     await expect(page.getByTestId('chat-intro')).toBeVisible();
-    const keys: string[] = [];
-    page.on('request', (sent) => {
-      if (sent.method() === 'POST' && sent.url().endsWith('/v1/support-chat/messages'))
-        keys.push(sent.headers()['idempotency-key'] ?? '');
-    });
-    // The message is taken, its answer never arrives, and the conversation cannot be read after it.
-    await request.post('/__dev/faults', {
-      data: { match: { method: 'POST', path: '/v1/support-chat/messages' }, dropAfterHandling: true },
-    });
-    await request.post('/__dev/faults', {
-      data: {
-        match: { method: 'GET', path: '/v1/support-chat' },
-        status: 503,
-        code: 'SERVICE_UNAVAILABLE',
-        count: 1_000,
-      },
-    });
+    const keys = sentMessageKeys(page);
+    await loseSendAnswer(request);
     await page.getByTestId('field-chat-message').fill('Saldo saya belum bertambah.');
     await page.getByTestId('chat-send').click();
     const bubble = page.getByTestId('chat-pending-unconfirmed');
@@ -171,22 +181,8 @@ test.describe('support chat', () => {
   }, info) => {
     const customer = await signedInChat(page, request);
     await expect(page.getByTestId('chat-intro')).toBeVisible();
-    const keys: string[] = [];
-    page.on('request', (sent) => {
-      if (sent.method() === 'POST' && sent.url().endsWith('/v1/support-chat/messages'))
-        keys.push(sent.headers()['idempotency-key'] ?? '');
-    });
-    await request.post('/__dev/faults', {
-      data: { match: { method: 'POST', path: '/v1/support-chat/messages' }, dropAfterHandling: true },
-    });
-    await request.post('/__dev/faults', {
-      data: {
-        match: { method: 'GET', path: '/v1/support-chat' },
-        status: 503,
-        code: 'SERVICE_UNAVAILABLE',
-        count: 1_000,
-      },
-    });
+    const keys = sentMessageKeys(page);
+    await loseSendAnswer(request);
     await page.getByTestId('field-chat-message').fill('Top up saya belum masuk.');
     await page.getByTestId('chat-send').click();
     await expect(page.getByTestId('chat-pending-unconfirmed')).toBeVisible();

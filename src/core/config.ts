@@ -346,6 +346,18 @@ export function coreApiConfiguration(): CoreApiConfiguration {
   return coreApiConfigurationOf(BUILD);
 }
 
+/**
+ * The Core API's base address for the pictures it serves (channel icons, product photos), or
+ * null: a build with configuration errors shows its boot page, and its pictures simply do not show.
+ */
+export function coreApiBaseUrlOrNull(): string | null {
+  try {
+    return coreApiConfiguration().baseUrl;
+  } catch {
+    return null;
+  }
+}
+
 /** Evaluated again for every request, so its failures reach the request that needs the address. */
 export function coreApiUrl(): string {
   return coreApiUrlOf(BUILD);

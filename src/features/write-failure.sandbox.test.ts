@@ -18,12 +18,6 @@ import { reportWriteFailure, type WriteVerdict } from '@/ui/dialog/write-failure
 import type { FaultInput } from '../../dev/core-api/faults';
 import { VERIFIED_CUSTOMER_ID } from '../../dev/core-api/seed';
 
-jest.mock('expo-secure-store', () => jest.requireActual('@/core/secure/testing').secureStoreModule);
-jest.mock(
-  '@react-native-async-storage/async-storage',
-  () => jest.requireActual('@/core/secure/testing').asyncStorageModule,
-);
-
 /**
  * The failure layer of every write (ui/dialog/write-failure, failure-dialog) as the screens meet
  * it: real failures of real writes (their row rides on the error), a check read the screen gives,

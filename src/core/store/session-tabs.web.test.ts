@@ -1,16 +1,9 @@
 /** @jest-environment node */
+// Before the app's modules: every copy's end of the tabs' channel is made by it.
+import { NodeBroadcastChannel } from '@/core/testing/tab-channels';
 
-// Node's channels keep the test process alive; a browser's end with the page.
-const NodeChannel = globalThis.BroadcastChannel;
-class TestChannel extends NodeChannel {
-  constructor(name: string) {
-    super(name);
-    (this as unknown as { unref?: () => void }).unref?.();
-  }
-}
-globalThis.BroadcastChannel = TestChannel as typeof BroadcastChannel;
 afterAll(() => {
-  globalThis.BroadcastChannel = NodeChannel;
+  globalThis.BroadcastChannel = NodeBroadcastChannel;
 });
 
 /** Two tabs, each with its own copy of the module, on one broadcast channel. */
@@ -56,7 +49,7 @@ it.each([
     const second = tab();
     const heardByFirst = jest.fn();
     const otherKind = jest.fn();
-    const spy = new TestChannel('zefa.customer.session');
+    const spy = new BroadcastChannel('zefa.customer.session');
     const message = new Promise<unknown>((resolve) =>
       spy.addEventListener('message', (event) => resolve(event.data)),
     );

@@ -1,4 +1,6 @@
 /** @jest-environment node */
+// Before the app's modules: every copy's end of the tabs' channel is made by it.
+import { NodeBroadcastChannel } from '@/core/testing/tab-channels';
 import { parseContract } from '@/core/api/contract';
 import { otpChallengeContract } from '@/core/api/auth-contracts';
 import { sessionContract, type CustomerSession } from '@/core/api/contracts';
@@ -22,16 +24,6 @@ jest.mock('expo-crypto', () => ({
 // Tabs of the browser: each copy of the app has its own end of one broadcast channel.
 jest.mock('@/core/store/session-tabs', () => jest.requireActual('@/core/store/session-tabs.web'));
 
-// Node's channels keep the test process alive; a browser's end with the page.
-const NodeChannel = globalThis.BroadcastChannel;
-class TestChannel extends NodeChannel {
-  constructor(name: string) {
-    super(name);
-    (this as unknown as { unref?: () => void }).unref?.();
-  }
-}
-globalThis.BroadcastChannel = TestChannel as typeof BroadcastChannel;
-
 /**
  * Two tabs of the web app on one device: each its own copy of the app, both the same storage.
  * One tab's refresh is answered by the server, the answer on its way, when the customer signs out
@@ -53,7 +45,7 @@ const server = setUpCoreApiSandbox();
 const opened: Tab[] = [];
 
 afterAll(() => {
-  globalThis.BroadcastChannel = NodeChannel;
+  globalThis.BroadcastChannel = NodeBroadcastChannel;
 });
 afterEach(() => {
   while (opened.length > 0) opened.pop()?.query.customerQueryClient.clear();
@@ -182,7 +174,8 @@ describe('another customer signs in in the other tab while this tab’s refresh 
     await line.issued;
     const tabASignedOut = signedOut(tabA);
     const sessionB = await signInAtServer(tabB, 1);
-    if (!heard) jest.spyOn(NodeChannel.prototype, 'postMessage').mockImplementationOnce(() => undefined);
+    if (!heard)
+      jest.spyOn(NodeBroadcastChannel.prototype, 'postMessage').mockImplementationOnce(() => undefined);
     await tabB.lifecycle.signIn(sessionB);
     if (heard) await tabASignedOut;
     line.release();

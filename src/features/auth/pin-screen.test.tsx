@@ -123,6 +123,12 @@ function erase(times: number) {
 }
 const next = () => fireEvent.press(primary());
 
+/** A change from its first step: the current PIN, then the new one and its repeat, each sent on. */
+function changePinFrom(current: string) {
+  for (const step of [() => type(current), next, () => type('592837'), next, () => type('592837'), next])
+    step();
+}
+
 /** A reset's first steps: the account password, then the new PIN and its repeat. */
 function enterPasswordAndNewPin() {
   fireEvent.changeText(screen.getByLabelText('Account password'), api.seed.password);
@@ -357,15 +363,7 @@ describe('PIN screen steps', () => {
         match: { method: 'POST', path: '/v1/auth/transaction-pin/updates' },
         dropAfterHandling: true,
       });
-      const change = [
-        () => type(customer.transactionPin!),
-        next,
-        () => type('592837'),
-        next,
-        () => type('592837'),
-        next,
-      ];
-      for (const step of change) step();
+      changePinFrom(customer.transactionPin!);
       await until(() => shown('pin-error'));
       // Never "cannot be reached": the new PIN may be in force, and the customer is told so.
       expect(screen.getByTestId('pin-error').props.children).toBe(UNCONFIRMED);
@@ -374,7 +372,7 @@ describe('PIN screen steps', () => {
       if (reopened) {
         first.unmount();
         navigate = await renderPin();
-        for (const step of change) step();
+        changePinFrom(customer.transactionPin!);
       } else {
         next();
       }
@@ -394,11 +392,7 @@ describe('PIN screen steps', () => {
       match: { method: 'POST', path: '/v1/auth/transaction-pin/updates' },
       dropAfterHandling: true,
     });
-    const changeWith = (current: string) => {
-      for (const step of [() => type(current), next, () => type('592837'), next, () => type('592837'), next])
-        step();
-    };
-    changeWith(customer.transactionPin!);
+    changePinFrom(customer.transactionPin!);
     await until(() => shown('pin-error'));
     // Back to the current PIN, typed wrong this time.
     for (let step = 0; step < 2; step += 1) fireEvent.press(screen.getByTestId('pin-back'));
@@ -408,7 +402,7 @@ describe('PIN screen steps', () => {
     await until(() => screen.queryByTestId('pin-error')?.props.children === REJECTED);
     for (let step = 0; step < 2; step += 1) fireEvent.press(screen.getByTestId('pin-back'));
     erase(6);
-    changeWith(customer.transactionPin!);
+    changePinFrom(customer.transactionPin!);
     await waitFor(() => expect(navigate).toHaveBeenCalledWith('security'));
     const keys = updates.received.map((request) => request.headers['idempotency-key']);
     expect(keys[2]).toBe(keys[0]);
@@ -422,15 +416,7 @@ describe('PIN screen steps', () => {
     await signInAs(customer.email);
     const navigate = await renderPin();
     addFault(api, { match: { method: 'POST', path: '/v1/auth/transaction-pin/updates' }, drop: true });
-    for (const step of [
-      () => type(customer.transactionPin!),
-      next,
-      () => type('592837'),
-      next,
-      () => type('592837'),
-      next,
-    ])
-      step();
+    changePinFrom(customer.transactionPin!);
     await until(() => shown('pin-error'));
     // Nothing came back: it cannot be told from a lost answer, and nothing says it was saved.
     expect(screen.getByTestId('pin-error').props.children).toBe(UNCONFIRMED);
@@ -456,15 +442,7 @@ describe('PIN screen steps', () => {
       throw apiError(409, 'REQUEST_CONFLICT', 'The request conflicts with the current state.');
     });
     const navigate = await renderPin();
-    for (const step of [
-      () => type(customer.transactionPin!),
-      next,
-      () => type('592837'),
-      next,
-      () => type('592837'),
-      next,
-    ])
-      step();
+    changePinFrom(customer.transactionPin!);
     await until(() => shown('pin-error'));
     expect(screen.getByTestId('pin-error').props.children).toBe(
       'Your request could not be processed. Please try again.',
@@ -501,15 +479,7 @@ describe('PIN screen steps', () => {
         code: 'IDEMPOTENCY_KEY_REUSED',
         message: 'Kunci permintaan ini sudah dipakai untuk permintaan lain.',
       });
-      for (const step of [
-        () => type(customer.transactionPin!),
-        next,
-        () => type('592837'),
-        next,
-        () => type('592837'),
-        next,
-      ])
-        step();
+      changePinFrom(customer.transactionPin!);
       await until(() => shown('pin-error'));
       expect(screen.getByTestId('pin-error').props.children).toMatch(new RegExp(`^${text}`));
     },

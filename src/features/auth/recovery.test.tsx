@@ -143,6 +143,18 @@ describe('new password after recovery', () => {
   };
 
   /** Saves a new password that does not take: its dialog shows, and the customer stays signed in on the screen. */
+  const signInStatus = async (password: string) =>
+    (await post('/v1/auth/sessions', { identifier: email, password })).status;
+
+  /** The new password typed twice and saved, and the screen gone on to the login. */
+  async function saveNewPasswordToLogin() {
+    const navigate = jest.fn();
+    renderWithApp(<ResetPassword navigate={navigate} />);
+    setFields('Batangan-Emas24', 'Batangan-Emas24');
+    fireEvent.press(submit());
+    await navigatedTo(navigate, 'login');
+  }
+
   async function expectSaveNotTaken() {
     const navigate = jest.fn();
     renderWithApp(<ResetPassword navigate={navigate} />);
@@ -198,11 +210,7 @@ describe('new password after recovery', () => {
     await signedInByRecovery(email);
     const changes = watchRoute('PUT', '/v1/auth/password');
     try {
-      const navigate = jest.fn();
-      renderWithApp(<ResetPassword navigate={navigate} />);
-      setFields('Batangan-Emas24', 'Batangan-Emas24');
-      fireEvent.press(submit());
-      await navigatedTo(navigate, 'login');
+      await saveNewPasswordToLogin();
       expect(changes.received.map((request) => request.body)).toEqual([{ password: 'Batangan-Emas24' }]);
       expect(String(changes.received[0].headers.authorization)).toMatch(/^Bearer /);
       expect(useAppStore.getState()).toMatchObject({
@@ -213,29 +221,19 @@ describe('new password after recovery', () => {
     } finally {
       changes.restore();
     }
-    expect((await post('/v1/auth/sessions', { identifier: email, password: 'Batangan-Emas24' })).status).toBe(
-      201,
-    );
-    expect((await post('/v1/auth/sessions', { identifier: email, password: api.seed.password })).status).toBe(
-      401,
-    );
+    expect(await signInStatus('Batangan-Emas24')).toBe(201);
+    expect(await signInStatus(api.seed.password)).toBe(401);
   });
 
   it('a saved password is reported as saved even when the sign-out after it fails', async () => {
     await signedInByRecovery(email);
     secureStoreFake.failing.delete.add(SESSION_ITEM_KEY);
-    const navigate = jest.fn();
-    renderWithApp(<ResetPassword navigate={navigate} />);
-    setFields('Batangan-Emas24', 'Batangan-Emas24');
-    fireEvent.press(submit());
-    await navigatedTo(navigate, 'login');
+    await saveNewPasswordToLogin();
     expect(queuedDialogs()).toEqual([]);
     expect(useAppStore.getState().loginNotice).toBe(
       'Your password has been changed. Please log in with your new password.',
     );
-    expect((await post('/v1/auth/sessions', { identifier: email, password: 'Batangan-Emas24' })).status).toBe(
-      201,
-    );
+    expect(await signInStatus('Batangan-Emas24')).toBe(201);
   });
 
   it('backing out signs out without a notice and keeps the old password', async () => {
@@ -245,19 +243,13 @@ describe('new password after recovery', () => {
     fireEvent.press(screen.getByLabelText('Cancel and go back to log in'));
     await navigatedTo(navigate, 'login');
     expect(useAppStore.getState()).toMatchObject({ session: null, loginNotice: null });
-    expect((await post('/v1/auth/sessions', { identifier: email, password: api.seed.password })).status).toBe(
-      201,
-    );
+    expect(await signInStatus(api.seed.password)).toBe(201);
   });
 
   it('a save whose answer was lost never says "not updated": it signs out and says which password to try', async () => {
     await signedInByRecovery(email);
     addFault(api, { match: { method: 'PUT', path: '/v1/auth/password' }, dropAfterHandling: true });
-    const navigate = jest.fn();
-    renderWithApp(<ResetPassword navigate={navigate} />);
-    setFields('Batangan-Emas24', 'Batangan-Emas24');
-    fireEvent.press(submit());
-    await navigatedTo(navigate, 'login');
+    await saveNewPasswordToLogin();
     expect(queuedDialogs()).toEqual([
       {
         title: 'Password may have been changed',
@@ -267,9 +259,7 @@ describe('new password after recovery', () => {
     ]);
     expect(useAppStore.getState()).toMatchObject({ session: null, loginNotice: null });
     // The server did change it: the new password is the one that holds.
-    expect((await post('/v1/auth/sessions', { identifier: email, password: 'Batangan-Emas24' })).status).toBe(
-      201,
-    );
+    expect(await signInStatus('Batangan-Emas24')).toBe(201);
   });
 
   it('a save that never reached the server never says changed, and the old password still holds', async () => {
@@ -277,11 +267,7 @@ describe('new password after recovery', () => {
     addFault(api, { match: { method: 'PUT', path: '/v1/auth/password' }, drop: true });
     const changes = watchRoute('PUT', '/v1/auth/password');
     try {
-      const navigate = jest.fn();
-      renderWithApp(<ResetPassword navigate={navigate} />);
-      setFields('Batangan-Emas24', 'Batangan-Emas24');
-      fireEvent.press(submit());
-      await navigatedTo(navigate, 'login');
+      await saveNewPasswordToLogin();
       // Nothing came back: it cannot be told from a lost answer, so it is "may have been", never
       // "changed", and the way it gives (the old password when the new one is refused) holds.
       expect(queuedDialogs().map((dialog) => dialog.title)).toEqual(['Password may have been changed']);
@@ -289,9 +275,7 @@ describe('new password after recovery', () => {
     } finally {
       changes.restore();
     }
-    expect(
-      (await post('/v1/auth/sessions', { identifier: email, password: 'Batangan-Emas24' })).status,
-    ).not.toBe(201);
+    expect(await signInStatus('Batangan-Emas24')).not.toBe(201);
   });
 
   it('a save refused for another cause stays signed in with that refusal, never "may have been changed"', async () => {
@@ -304,9 +288,7 @@ describe('new password after recovery', () => {
     });
     await expectSaveNotTaken();
     expect(queuedDialogs()[0].message).not.toContain('may have been');
-    expect(
-      (await post('/v1/auth/sessions', { identifier: email, password: 'Batangan-Emas24' })).status,
-    ).not.toBe(201);
+    expect(await signInStatus('Batangan-Emas24')).not.toBe(201);
   });
 
   it('a save that never went out (refused as expired, its renewal unanswered) stays signed in to try again', async () => {
@@ -327,9 +309,7 @@ describe('new password after recovery', () => {
       changes.restore();
     }
     // Nothing changed at the server: the old password still holds.
-    expect(
-      (await post('/v1/auth/sessions', { identifier: email, password: 'Batangan-Emas24' })).status,
-    ).not.toBe(201);
+    expect(await signInStatus('Batangan-Emas24')).not.toBe(201);
   });
 
   it('a refused save stays on the screen, signed in, with its dialog', async () => {

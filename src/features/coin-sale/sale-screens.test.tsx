@@ -9,6 +9,7 @@ import { pressDialogButton, useDialogStore } from '@/ui/dialog/dialog-store';
 import { setSearchParams } from '@/features/auth/testing/router-stand-in';
 import { idrBalanceApi, idrBalanceKey } from '@/features/idr/idr-balance-api';
 import {
+  confirmDestructiveDialog,
   enterSandboxSession,
   navigatedTo,
   renderWithApp,
@@ -25,7 +26,7 @@ import { NewOrderCard } from './new-order-card';
 import { zefaCoinSaleApi } from './sale-api';
 import { SaleAmount } from './sale-amount';
 import { SaleCampaigns } from './sale-campaigns';
-import type { CoinSaleCampaign } from './sale-contracts';
+import type { CoinPaymentMethod, CoinSaleCampaign } from './sale-contracts';
 import { SaleDetail } from './sale-detail';
 import { SalePayment } from './sale-payment';
 import { SaleReview } from './sale-review';
@@ -777,6 +778,39 @@ describe('the new-order card', () => {
 });
 
 describe('the purchase status', () => {
+  /** A purchase of the immediate campaign with its payment made, both held as the status page reads them. */
+  async function purchaseWithPayment(
+    orderKey: string | (() => string),
+    method: CoinPaymentMethod = 'BCA_VA',
+  ) {
+    await signIn(VERIFIED_CUSTOMER_ID);
+    const campaign = await choose(SALE_CAMPAIGN_IDS.privateImmediate);
+    await zefaCoinSaleApi.acceptTerms(campaign);
+    const key = typeof orderKey === 'string' ? orderKey : orderKey();
+    const order = await zefaCoinSaleApi.createOrder(campaign, '100000', key);
+    const stop = registerTransactionPrompt(async () => api.customer().transactionPin!);
+    const created = await zefaCoinSaleApi.createPayment(order, method).finally(stop);
+    useZefaSaleStore.getState().setOrder(created.order);
+    useZefaSaleStore.getState().setPayment(created.payment);
+    return { order, created };
+  }
+  const statusPage = () => (
+    <ZefaSaleScreen screen="coin-sale-success" navigate={jest.fn()} shell={{ useReviewMoment: jest.fn() }} />
+  );
+  const cancelRoute = '/v1/zefa-coin/purchase-orders/:orderId/payment/cancellation';
+  const cancelPath = (orderId: string) => `/v1/zefa-coin/purchase-orders/${orderId}/payment/cancellation`;
+  /**
+   * The cancellation is made but its answer lost, and every read of the payment fails until the
+   * test has looked: the page's poll would else end it.
+   */
+  const loseCancellationAnswer = (orderId: string) => {
+    api.fault({ match: { method: 'POST', path: cancelPath(orderId) }, dropAfterHandling: true });
+    api.fault({
+      match: { method: 'GET', path: `/v1/zefa-coin/purchase-orders/${orderId}/payment` },
+      status: 503,
+      count: 1_000,
+    });
+  };
   it('a cancelled payment answers that its order is closed, as the purchase status says', async () => {
     await signIn(VERIFIED_CUSTOMER_ID);
     const campaign = await choose(SALE_CAMPAIGN_IDS.privateImmediate);
@@ -791,39 +825,11 @@ describe('the purchase status', () => {
   });
 
   it('a payment cancellation whose answer was lost is not confirmed yet until the page reads it cancelled', async () => {
-    await signIn(VERIFIED_CUSTOMER_ID);
-    const campaign = await choose(SALE_CAMPAIGN_IDS.privateImmediate);
-    await zefaCoinSaleApi.acceptTerms(campaign);
-    const order = await zefaCoinSaleApi.createOrder(campaign, '100000', 'zefa-purchase:lost-cancel');
-    const stop = registerTransactionPrompt(async () => api.customer().transactionPin!);
-    const created = await zefaCoinSaleApi.createPayment(order, 'BCA_VA').finally(stop);
-    useZefaSaleStore.getState().setOrder(created.order);
-    useZefaSaleStore.getState().setPayment(created.payment);
-    renderWithApp(
-      <ZefaSaleScreen
-        screen="coin-sale-success"
-        navigate={jest.fn()}
-        shell={{ useReviewMoment: jest.fn() }}
-      />,
-    );
+    const { order } = await purchaseWithPayment('zefa-purchase:lost-cancel');
+    renderWithApp(statusPage());
     fireEvent.press(await screen.findByTestId('cancel-payment'));
-    api.fault({
-      match: { method: 'POST', path: `/v1/zefa-coin/purchase-orders/${order.id}/payment/cancellation` },
-      dropAfterHandling: true,
-    });
-    // Every read of the payment fails until the test has looked: the page's poll would else end it.
-    api.fault({
-      match: { method: 'GET', path: `/v1/zefa-coin/purchase-orders/${order.id}/payment` },
-      status: 503,
-      count: 1_000,
-    });
-    const [confirm] = useDialogStore.getState().queue;
-    act(() =>
-      pressDialogButton(
-        confirm,
-        confirm.buttons.find((button) => button.style === 'destructive')!,
-      ),
-    );
+    loseCancellationAnswer(order.id);
+    confirmDestructiveDialog();
     await waitFor(() => expect(useDialogStore.getState().queue).toHaveLength(1));
     expect(useDialogStore.getState().queue[0]).toMatchObject({
       title: 'Not confirmed yet',
@@ -838,39 +844,18 @@ describe('the purchase status', () => {
 
   /** A purchase paid by VA, on its status page with "Cancel payment" showing. */
   async function cancellablePurchase(tag: string) {
-    await signIn(VERIFIED_CUSTOMER_ID);
-    const campaign = await choose(SALE_CAMPAIGN_IDS.privateImmediate);
-    await zefaCoinSaleApi.acceptTerms(campaign);
-    const order = await zefaCoinSaleApi.createOrder(campaign, '100000', `zefa-purchase:${tag}`);
-    const stop = registerTransactionPrompt(async () => api.customer().transactionPin!);
-    const created = await zefaCoinSaleApi.createPayment(order, 'BCA_VA').finally(stop);
-    useZefaSaleStore.getState().setOrder(created.order);
-    useZefaSaleStore.getState().setPayment(created.payment);
-    const view = renderWithApp(
-      <ZefaSaleScreen
-        screen="coin-sale-success"
-        navigate={jest.fn()}
-        shell={{ useReviewMoment: jest.fn() }}
-      />,
-    );
+    const { order, created } = await purchaseWithPayment(`zefa-purchase:${tag}`);
+    const view = renderWithApp(statusPage());
     await screen.findByTestId('cancel-payment');
     return { order, payment: created.payment, view };
   }
-  const cancelRoute = '/v1/zefa-coin/purchase-orders/:orderId/payment/cancellation';
-  const cancelPath = (orderId: string) => `/v1/zefa-coin/purchase-orders/${orderId}/payment/cancellation`;
   const dialogTitles = () => useDialogStore.getState().queue.map((dialog) => dialog.title);
   const clearDialogs = () => act(() => useDialogStore.setState({ queue: [] }));
   /** The main "Cancel payment", confirmed; or the retry the page offers after a failure. */
   const pressCancel = (testID: 'cancel-payment' | 'cancel-payment-retry' = 'cancel-payment') => {
     fireEvent.press(screen.getByTestId(testID));
     if (testID !== 'cancel-payment') return;
-    const [confirm] = useDialogStore.getState().queue;
-    act(() =>
-      pressDialogButton(
-        confirm,
-        confirm.buttons.find((button) => button.style === 'destructive')!,
-      ),
-    );
+    confirmDestructiveDialog();
   };
   const serverPayment = (orderId: string) => zefaCoinSaleApi.orderPayment(orderId);
 
@@ -883,26 +868,15 @@ describe('the purchase status', () => {
       const cancels = watchRoute('POST', cancelRoute);
       try {
         const { order, view } = await cancellablePurchase(`lost-cancel-again-${String(reopened)}`);
-        api.fault({ match: { method: 'POST', path: cancelPath(order.id) }, dropAfterHandling: true });
-        // Every read of the payment fails until the test has pressed again: a poll would else end it.
-        api.fault({
-          match: { method: 'GET', path: `/v1/zefa-coin/purchase-orders/${order.id}/payment` },
-          status: 503,
-          count: 1_000,
-        });
+        // Every read of the payment fails until the test has pressed again.
+        loseCancellationAnswer(order.id);
         pressCancel();
         await waitFor(() => expect(dialogTitles()).toEqual(['Not confirmed yet']));
         clearDialogs();
         if (reopened) {
           // A new page knows nothing of the first: only the key kept outside it can be repeated.
           view.unmount();
-          renderWithApp(
-            <ZefaSaleScreen
-              screen="coin-sale-success"
-              navigate={jest.fn()}
-              shell={{ useReviewMoment: jest.fn() }}
-            />,
-          );
+          renderWithApp(statusPage());
           await screen.findByTestId('cancel-payment');
         }
         pressCancel();
@@ -924,12 +898,7 @@ describe('the purchase status', () => {
     const cancels = watchRoute('POST', cancelRoute);
     try {
       const { order, view } = await cancellablePurchase('second-payment-cancel');
-      api.fault({ match: { method: 'POST', path: cancelPath(order.id) }, dropAfterHandling: true });
-      api.fault({
-        match: { method: 'GET', path: `/v1/zefa-coin/purchase-orders/${order.id}/payment` },
-        status: 503,
-        count: 1_000,
-      });
+      loseCancellationAnswer(order.id);
       pressCancel();
       await waitFor(() => expect(dialogTitles()).toEqual(['Not confirmed yet']));
       clearDialogs();
@@ -940,13 +909,7 @@ describe('the purchase status', () => {
       const second = await zefaCoinSaleApi.createPayment(order, 'BCA_VA').finally(stop);
       useZefaSaleStore.getState().setOrder(second.order);
       useZefaSaleStore.getState().setPayment(second.payment);
-      renderWithApp(
-        <ZefaSaleScreen
-          screen="coin-sale-success"
-          navigate={jest.fn()}
-          shell={{ useReviewMoment: jest.fn() }}
-        />,
-      );
+      renderWithApp(statusPage());
       await screen.findByTestId('cancel-payment');
       pressCancel();
       await screen.findAllByText('Payment cancelled');
@@ -1025,22 +988,9 @@ describe('the purchase status', () => {
   ] as const)(
     "shows the %s under its channel's icon, as the channel list serves it",
     async (_kind, method, cardId, caption) => {
-      await signIn(VERIFIED_CUSTOMER_ID);
-      const campaign = await choose(SALE_CAMPAIGN_IDS.privateImmediate);
-      await zefaCoinSaleApi.acceptTerms(campaign);
-      const order = await zefaCoinSaleApi.createOrder(campaign, '100000', `zefa-purchase:icon-${method}`);
-      const stop = registerTransactionPrompt(async () => api.customer().transactionPin!);
-      const created = await zefaCoinSaleApi.createPayment(order, method).finally(stop);
-      useZefaSaleStore.getState().setOrder(created.order);
-      useZefaSaleStore.getState().setPayment(created.payment);
+      await purchaseWithPayment(`zefa-purchase:icon-${method}`, method);
       // Awaited: the QR code's drawing loads on first use.
-      await renderWithAppAsync(
-        <ZefaSaleScreen
-          screen="coin-sale-success"
-          navigate={jest.fn()}
-          shell={{ useReviewMoment: jest.fn() }}
-        />,
-      );
+      await renderWithAppAsync(statusPage());
       const card = await screen.findByTestId(cardId);
       expect(card).toHaveTextContent(caption);
       const icon = await within(card).findByTestId('sale-success-channel-icon');
@@ -1051,18 +1001,7 @@ describe('the purchase status', () => {
   );
 
   it('reports the review moment once, when the purchase shown turns paid', async () => {
-    await signIn(VERIFIED_CUSTOMER_ID);
-    const campaign = await choose(SALE_CAMPAIGN_IDS.privateImmediate);
-    await zefaCoinSaleApi.acceptTerms(campaign);
-    const order = await zefaCoinSaleApi.createOrder(
-      campaign,
-      '100000',
-      useZefaSaleStore.getState().startOrder(),
-    );
-    const stop = registerTransactionPrompt(async () => api.customer().transactionPin!);
-    const created = await zefaCoinSaleApi.createPayment(order, 'BCA_VA').finally(stop);
-    useZefaSaleStore.getState().setOrder(created.order);
-    useZefaSaleStore.getState().setPayment(created.payment);
+    const { order, created } = await purchaseWithPayment(() => useZefaSaleStore.getState().startOrder());
 
     const moments: [boolean | null | undefined, string | null | undefined][] = [];
     const shell = {

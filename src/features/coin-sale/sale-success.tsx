@@ -2,7 +2,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
-import { coreApiConfiguration } from '@/core/config';
+import { coreApiBaseUrlOrNull } from '@/core/config';
 import { useTranslate } from '@/i18n/language';
 import type { AnyTextKey } from '@/i18n';
 import { copyText } from '@/platform/clipboard';
@@ -107,15 +107,6 @@ export function paymentInstruction(
  * The number to pay to, large while it fits its card's width and smaller on a narrow page, rather
  * than broken over two lines; it stays selectable, beside its copy button.
  */
-/** The Core API's base address, which the channels' icon paths are served under. */
-function baseUrl(): string | null {
-  try {
-    return coreApiConfiguration().baseUrl;
-  } catch {
-    return null;
-  }
-}
-
 function PaymentNumber({ number }: { number: string }) {
   const [room, setRoom] = useState(0);
   const figures = Array.from(number).length;
@@ -203,7 +194,7 @@ export function SaleSuccess({ navigate }: ScreenProps) {
   const amounts = paymentAmounts(shownPayment, shownOrder.amountIdr);
   const instruction = paymentInstruction(shownPayment, heldPayment);
   const payAmount = shownPayment.amountIdr ?? shownOrder.amountIdr;
-  const channelIcon = channelIconUrl(channels.data?.channels, shownPayment.method, baseUrl());
+  const channelIcon = channelIconUrl(channels.data?.channels, shownPayment.method, coreApiBaseUrlOrNull());
   const vesting = shownOrder.allocationMode === 'VESTING';
 
   const refresh = () => {

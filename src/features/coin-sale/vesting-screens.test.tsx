@@ -99,6 +99,18 @@ async function orderWallet(orderId: string) {
 
 const disabled = (testId: string) => screen.getByTestId(testId).props.accessibilityState?.disabled === true;
 
+/** The detail of the grant, once its first tranche can be claimed. */
+async function openClaimable(grantId: string) {
+  await openGrant(grantId);
+  await waitFor(() => expect(disabled('coin-claim-0')).toBe(false));
+}
+
+/** "Claim" on the first tranche, and its confirmation. */
+function pressClaim() {
+  fireEvent.press(screen.getByTestId('coin-claim-0'));
+  pressDialogButton('Confirm claim');
+}
+
 describe('the vesting list', () => {
   it('shows each grant with its unlocked share and polls every 15 s only while one can change', async () => {
     const customer = await signIn(VERIFIED_CUSTOMER_ID);
@@ -141,6 +153,15 @@ describe('the vesting list', () => {
 });
 
 describe('claiming an unlocked tranche', () => {
+  /** A paid purchase whose grant the customer claims to the wallet linked in the app. */
+  async function linkedPurchase({ otherOrderClaimed = false } = {}) {
+    const customer = await signIn(VERIFIED_CUSTOMER_ID);
+    if (otherOrderClaimed) await claimOfAnotherOrder(customer.email, customer.transactionPin!);
+    const { orderId, grantId } = await paidPurchase(customer.email);
+    linkWallet();
+    return { customer, orderId, grantId };
+  }
+
   it.each([
     // The claims read after the lost answer shows the claim: the button follows it, nothing fails.
     ['the claims read shows it under way', 0, [], 'coin-claim-0', 'Check claim'],
@@ -150,9 +171,7 @@ describe('claiming an unlocked tranche', () => {
   ])(
     'binds the linked wallet after the PIN and claims once, though the first answer was lost and %s',
     async (_case, failedReads, dialogs, shown, label) => {
-      const customer = await signIn(VERIFIED_CUSTOMER_ID);
-      const { orderId, grantId } = await paidPurchase(customer.email);
-      linkWallet();
+      const { customer, orderId, grantId } = await linkedPurchase();
       const order: string[] = [];
       registerTransactionPrompt(async () => {
         order.push('pin');
@@ -160,8 +179,7 @@ describe('claiming an unlocked tranche', () => {
       });
       const bindings = watchRoute('POST', '/v1/zefa-coin/purchase-orders/:orderId/wallet');
       const sent = watchRoute('POST', '/v1/zefa-coin/purchase-orders/:orderId/claim');
-      await openGrant(grantId);
-      await waitFor(() => expect(disabled('coin-claim-0')).toBe(false));
+      await openClaimable(grantId);
       expect(screen.queryByTestId('coin-claim-1')).toBeNull();
 
       api.fault({
@@ -194,8 +212,7 @@ describe('claiming an unlocked tranche', () => {
       useDialogStore.setState({ queue: [] });
 
       // The retry carries the same key; the service answers with the claim the lost answer made.
-      fireEvent.press(screen.getByTestId('coin-claim-0'));
-      pressDialogButton('Confirm claim');
+      pressClaim();
       await sent.reached(2);
       await waitFor(() => expect(screen.getByTestId('coin-claim-0')).toHaveTextContent('Check claim'));
       await settled();
@@ -210,22 +227,18 @@ describe('claiming an unlocked tranche', () => {
       bindings.restore();
 
       await api.call('POST', '/__dev/coin-vesting/claims/settle', { body: {} });
-      fireEvent.press(screen.getByTestId('coin-claim-0'));
-      pressDialogButton('Confirm claim');
+      pressClaim();
       await screen.findByText(/^Solana transaction ID /);
       expect((await claimsAtServer()).claims).toHaveLength(1);
     },
   );
 
   it('a wallet binding whose answer was lost says the claim was not processed, and the next press binds again and claims once', async () => {
-    const customer = await signIn(VERIFIED_CUSTOMER_ID);
-    const { orderId, grantId } = await paidPurchase(customer.email);
-    linkWallet();
+    const { customer, orderId, grantId } = await linkedPurchase();
     registerTransactionPrompt(async () => customer.transactionPin!);
     const bindings = watchRoute('POST', '/v1/zefa-coin/purchase-orders/:orderId/wallet');
     const sent = watchRoute('POST', '/v1/zefa-coin/purchase-orders/:orderId/claim');
-    await openGrant(grantId);
-    await waitFor(() => expect(disabled('coin-claim-0')).toBe(false));
+    await openClaimable(grantId);
     // The binding is made and its answer lost; the claims read that would tell more fails too.
     api.fault({
       match: { method: 'POST', path: `/v1/zefa-coin/purchase-orders/${orderId}/wallet` },
@@ -237,8 +250,7 @@ describe('claiming an unlocked tranche', () => {
       code: 'SERVICE_UNAVAILABLE',
       count: 1,
     });
-    fireEvent.press(screen.getByTestId('coin-claim-0'));
-    pressDialogButton('Confirm claim');
+    pressClaim();
     await bindings.reached(1);
     await settled();
     // No claim went out: saying so, with the way on, is the truth; nothing is "not confirmed".
@@ -250,8 +262,7 @@ describe('claiming an unlocked tranche', () => {
     useDialogStore.setState({ queue: [] });
 
     await waitFor(() => expect(screen.getByTestId('coin-claim-0')).toHaveTextContent('Claim ZEFA Coin'));
-    fireEvent.press(screen.getByTestId('coin-claim-0'));
-    pressDialogButton('Confirm claim');
+    pressClaim();
     await sent.reached(1);
     await waitFor(() => expect(screen.getByTestId('coin-claim-0')).toHaveTextContent('Check claim'));
     await settled();
@@ -288,21 +299,16 @@ describe('claiming an unlocked tranche', () => {
   ] as const)(
     'a claim that %s says it was not processed, keeps offering the claim (never "Check claim"), and pressed again claims once',
     async (_case, fault) => {
-      const customer = await signIn(VERIFIED_CUSTOMER_ID);
-      await claimOfAnotherOrder(customer.email, customer.transactionPin!);
-      const { orderId, grantId } = await paidPurchase(customer.email);
-      linkWallet();
+      const { customer, orderId, grantId } = await linkedPurchase({ otherOrderClaimed: true });
       registerTransactionPrompt(async () => customer.transactionPin!);
       const sent = watchRoute('POST', '/v1/zefa-coin/purchase-orders/:orderId/claim');
-      await openGrant(grantId);
-      await waitFor(() => expect(disabled('coin-claim-0')).toBe(false));
+      await openClaimable(grantId);
       api.fault({
         match: { method: 'POST', path: `/v1/zefa-coin/purchase-orders/${orderId}/claim` },
         ...fault,
       });
       const told = recordDialogs();
-      fireEvent.press(screen.getByTestId('coin-claim-0'));
-      pressDialogButton('Confirm claim');
+      pressClaim();
       await waitFor(() => expect(queuedDialogs()).toHaveLength(1));
       await settled();
       told.stop();
@@ -312,8 +318,7 @@ describe('claiming an unlocked tranche', () => {
       expect((await claimsAtServer()).claims.filter((claim) => claim.orderId === orderId)).toEqual([]);
       useDialogStore.setState({ queue: [] });
 
-      fireEvent.press(screen.getByTestId('coin-claim-0'));
-      pressDialogButton('Confirm claim');
+      pressClaim();
       await waitFor(() => expect(screen.getByTestId('coin-claim-0')).toHaveTextContent('Check claim'));
       await settled();
       expect(queuedDialogs()).toEqual([]);
@@ -325,14 +330,11 @@ describe('claiming an unlocked tranche', () => {
   );
 
   it("a wallet binding that fails after a claim whose answer was lost keeps that claim's key: the next press sends it again", async () => {
-    const customer = await signIn(VERIFIED_CUSTOMER_ID);
-    const { orderId, grantId } = await paidPurchase(customer.email);
-    linkWallet();
+    const { customer, orderId, grantId } = await linkedPurchase();
     registerTransactionPrompt(async () => customer.transactionPin!);
     const bindings = watchRoute('POST', '/v1/zefa-coin/purchase-orders/:orderId/wallet');
     const sent = watchRoute('POST', '/v1/zefa-coin/purchase-orders/:orderId/claim');
-    await openGrant(grantId);
-    await waitFor(() => expect(disabled('coin-claim-0')).toBe(false));
+    await openClaimable(grantId);
     const claimsRead = { method: 'GET', path: '/v1/zefa-coin/claims' };
     // The claim is made, its answer lost, and the claims read after it fails.
     api.fault({
@@ -340,8 +342,7 @@ describe('claiming an unlocked tranche', () => {
       dropAfterHandling: true,
     });
     api.fault({ match: claimsRead, status: 503, code: 'SERVICE_UNAVAILABLE' });
-    fireEvent.press(screen.getByTestId('coin-claim-0'));
-    pressDialogButton('Confirm claim');
+    pressClaim();
     await waitFor(() =>
       expect(queuedDialogs().map((dialog) => dialog.title)).toEqual(['Claim not confirmed yet']),
     );
@@ -355,8 +356,7 @@ describe('claiming an unlocked tranche', () => {
       code: 'SERVICE_UNAVAILABLE',
     });
     api.fault({ match: claimsRead, status: 503, code: 'SERVICE_UNAVAILABLE' });
-    fireEvent.press(screen.getByTestId('coin-claim-0'));
-    pressDialogButton('Confirm claim');
+    pressClaim();
     await waitFor(() =>
       expect(queuedDialogs().map((dialog) => dialog.title)).toEqual(['Claim not processed']),
     );
@@ -367,8 +367,7 @@ describe('claiming an unlocked tranche', () => {
     expect(screen.getByTestId('coin-claim-0')).toHaveTextContent('Check claim');
     useDialogStore.setState({ queue: [] });
 
-    fireEvent.press(screen.getByTestId('coin-claim-0'));
-    pressDialogButton('Confirm claim');
+    pressClaim();
     await sent.reached(2);
     await settled();
     const [lost, again] = sent.received.map((request) => request.headers['idempotency-key']);
@@ -387,20 +386,15 @@ describe('claiming an unlocked tranche', () => {
   ] as const)(
     'a wallet binding that %s, beside a claim of another order, says the claim was not processed, and the next press binds and claims once',
     async (_case, fault) => {
-      const customer = await signIn(VERIFIED_CUSTOMER_ID);
-      await claimOfAnotherOrder(customer.email, customer.transactionPin!);
-      const { orderId, grantId } = await paidPurchase(customer.email);
-      linkWallet();
+      const { customer, orderId, grantId } = await linkedPurchase({ otherOrderClaimed: true });
       registerTransactionPrompt(async () => customer.transactionPin!);
       const sent = watchRoute('POST', '/v1/zefa-coin/purchase-orders/:orderId/claim');
-      await openGrant(grantId);
-      await waitFor(() => expect(disabled('coin-claim-0')).toBe(false));
+      await openClaimable(grantId);
       api.fault({
         match: { method: 'POST', path: `/v1/zefa-coin/purchase-orders/${orderId}/wallet` },
         ...fault,
       });
-      fireEvent.press(screen.getByTestId('coin-claim-0'));
-      pressDialogButton('Confirm claim');
+      pressClaim();
       await waitFor(() => expect(queuedDialogs()).toHaveLength(1));
       await settled();
       expect(queuedDialogs()[0].title).toBe('Claim not processed');
@@ -409,8 +403,7 @@ describe('claiming an unlocked tranche', () => {
       expect(screen.getByTestId('coin-claim-0')).toHaveTextContent('Claim ZEFA Coin');
       useDialogStore.setState({ queue: [] });
 
-      fireEvent.press(screen.getByTestId('coin-claim-0'));
-      pressDialogButton('Confirm claim');
+      pressClaim();
       await waitFor(() => expect(screen.getByTestId('coin-claim-0')).toHaveTextContent('Check claim'));
       await settled();
       expect(queuedDialogs()).toEqual([]);
@@ -423,14 +416,10 @@ describe('claiming an unlocked tranche', () => {
   );
 
   it('leaves the order unbound when the PIN prompt is dismissed', async () => {
-    const customer = await signIn(VERIFIED_CUSTOMER_ID);
-    const { orderId, grantId } = await paidPurchase(customer.email);
-    linkWallet();
+    const { orderId, grantId } = await linkedPurchase();
     registerTransactionPrompt(() => Promise.reject(new Error('PIN entry closed.')));
-    await openGrant(grantId);
-    await waitFor(() => expect(disabled('coin-claim-0')).toBe(false));
-    fireEvent.press(screen.getByTestId('coin-claim-0'));
-    pressDialogButton('Confirm claim');
+    await openClaimable(grantId);
+    pressClaim();
     await waitFor(() =>
       expect(queuedDialogs()).toEqual([{ title: 'Claim not processed', message: 'PIN entry closed.' }]),
     );

@@ -202,6 +202,34 @@ async function otherWalletLinked() {
   expect(linked.status).toBe(201);
 }
 
+/** This wallet connected, its page open beside another wallet already verified, ready to verify. */
+async function besideOtherWallet() {
+  await otherWalletLinked();
+  connectedTo(ADDRESS);
+  show();
+  await screen.findByTestId(`reown-wallet-row-${OTHER}`);
+  await waitFor(() => expect(screen.getByTestId('reown-verify')).toBeEnabled());
+  await settled();
+}
+
+/** "Verify" pressed and refused: one dialog, the wallet not verified, in the words given. */
+async function pressVerifyRefused(words: RegExp) {
+  fireEvent.press(screen.getByTestId('reown-verify'));
+  await waitFor(() => expect(dialogs()).toHaveLength(1));
+  await settled();
+  const [[title, message]] = dialogs();
+  expect(title).toBe('Wallet not verified');
+  expect(message).toMatch(words);
+}
+
+/** "Verify" pressed, and the wallet said verified. */
+async function pressVerifyVerified() {
+  fireEvent.press(screen.getByTestId('reown-verify'));
+  await waitFor(() =>
+    expect(dialogs()).toEqual([['Wallet verified', 'The receiving address is saved to your account.']]),
+  );
+}
+
 it.each([
   // The connection is cut before the server takes it; the wallets read after it is healthy.
   ['never reached the server', { drop: true }, /connection/i],
@@ -214,28 +242,15 @@ it.each([
 ] as const)(
   'a link that %s, beside another verified wallet, never reads as verified, and pressed again links this wallet once',
   async (_case, fault, words) => {
-    await otherWalletLinked();
-    connectedTo(ADDRESS);
-    show();
-    await screen.findByTestId(`reown-wallet-row-${OTHER}`);
-    await waitFor(() => expect(screen.getByTestId('reown-verify')).toBeEnabled());
-    await settled();
+    await besideOtherWallet();
     addFault(sandboxApi, { match: { method: 'POST', path: '/v1/wallets/connections' }, ...fault });
-    fireEvent.press(screen.getByTestId('reown-verify'));
-    await waitFor(() => expect(dialogs()).toHaveLength(1));
-    await settled();
-    const [[title, message]] = dialogs();
-    expect(title).toBe('Wallet not verified');
-    expect(message).toMatch(words);
+    await pressVerifyRefused(words);
     expect(useZefaCoinStore.getState().wallet).toBe(PREVIOUS);
     expect(screen.queryByTestId(`reown-wallet-row-${ADDRESS}`)).toBeNull();
     await waitFor(() => expect(screen.getByTestId('reown-verify')).toBeEnabled());
     useDialogStore.setState({ queue: [] });
 
-    fireEvent.press(screen.getByTestId('reown-verify'));
-    await waitFor(() =>
-      expect(dialogs()).toEqual([['Wallet verified', 'The receiving address is saved to your account.']]),
-    );
+    await pressVerifyVerified();
     expect(useZefaCoinStore.getState().wallet).toMatchObject({ address: ADDRESS });
     expect((await zefaCoinApi.getConnectedWallets()).map((wallet) => wallet.address).sort()).toEqual(
       [ADDRESS, OTHER].sort(),
@@ -274,10 +289,7 @@ it('a challenge whose answer was lost says to try again, and the next press link
     await waitFor(() => expect(screen.getByTestId('reown-verify')).toBeEnabled());
     useDialogStore.setState({ queue: [] });
 
-    fireEvent.press(screen.getByTestId('reown-verify'));
-    await waitFor(() =>
-      expect(dialogs()).toEqual([['Wallet verified', 'The receiving address is saved to your account.']]),
-    );
+    await pressVerifyVerified();
     expect(challenges.received).toHaveLength(2);
     expect(signRequest).toHaveBeenCalledTimes(1);
     expect(useZefaCoinStore.getState().wallet).toMatchObject({ address: ADDRESS });
@@ -299,28 +311,15 @@ it.each([
 ] as const)(
   'a challenge that %s, beside another verified wallet, says the wallet was not verified, and the next press links it once',
   async (_case, fault, words) => {
-    await otherWalletLinked();
-    connectedTo(ADDRESS);
-    show();
-    await screen.findByTestId(`reown-wallet-row-${OTHER}`);
-    await waitFor(() => expect(screen.getByTestId('reown-verify')).toBeEnabled());
-    await settled();
+    await besideOtherWallet();
     addFault(sandboxApi, { match: { method: 'POST', path: '/v1/wallets/challenges' }, ...fault });
-    fireEvent.press(screen.getByTestId('reown-verify'));
-    await waitFor(() => expect(dialogs()).toHaveLength(1));
-    await settled();
-    const [[title, message]] = dialogs();
-    expect(title).toBe('Wallet not verified');
-    expect(message).toMatch(words);
+    await pressVerifyRefused(words);
     expect(signRequest).not.toHaveBeenCalled();
     expect(useZefaCoinStore.getState().wallet).toBe(PREVIOUS);
     await waitFor(() => expect(screen.getByTestId('reown-verify')).toBeEnabled());
     useDialogStore.setState({ queue: [] });
 
-    fireEvent.press(screen.getByTestId('reown-verify'));
-    await waitFor(() =>
-      expect(dialogs()).toEqual([['Wallet verified', 'The receiving address is saved to your account.']]),
-    );
+    await pressVerifyVerified();
     expect(signRequest).toHaveBeenCalledTimes(1);
     expect((await zefaCoinApi.getConnectedWallets()).map((wallet) => wallet.address).sort()).toEqual(
       [ADDRESS, OTHER].sort(),

@@ -55,6 +55,16 @@ describe('the purchase screen', () => {
     return navigate;
   }
 
+  /** Signed in, 1 g of ANTAM chosen, and "Next" ready to ask for its quote. */
+  async function readyToQuote() {
+    await signIn(VERIFIED_CUSTOMER_ID);
+    const navigate = renderPurchase();
+    fireEvent.press(await screen.findByTestId('weight-1'));
+    fireEvent.press(screen.getByTestId('brand-PRD-ANTAM-1'));
+    await waitFor(() => expect(disabled('purchase-next')).toBe(false));
+    return navigate;
+  }
+
   it('asks one quote for two quick presses, then hands it on with a fresh order key', async () => {
     await signIn(VERIFIED_CUSTOMER_ID);
     const quotes = watchRoute('POST', '/v1/gold/product-quotes');
@@ -158,11 +168,7 @@ describe('the purchase screen', () => {
   });
 
   it('a quote whose answer was lost says so with a try again, and the next press goes on with the quote it locks', async () => {
-    await signIn(VERIFIED_CUSTOMER_ID);
-    const navigate = renderPurchase();
-    fireEvent.press(await screen.findByTestId('weight-1'));
-    fireEvent.press(screen.getByTestId('brand-PRD-ANTAM-1'));
-    await waitFor(() => expect(disabled('purchase-next')).toBe(false));
+    const navigate = await readyToQuote();
     const quotesBefore = state().quotes.size;
     api.fault({ match: { method: 'POST', path: '/v1/gold/product-quotes' }, dropAfterHandling: true });
     fireEvent.press(screen.getByTestId('purchase-next'));
@@ -194,11 +200,7 @@ describe('the purchase screen', () => {
   ] as const)(
     'a quote that %s says its own failure and locks nothing; pressed again, one quote',
     async (_road, fault, said) => {
-      await signIn(VERIFIED_CUSTOMER_ID);
-      const navigate = renderPurchase();
-      fireEvent.press(await screen.findByTestId('weight-1'));
-      fireEvent.press(screen.getByTestId('brand-PRD-ANTAM-1'));
-      await waitFor(() => expect(disabled('purchase-next')).toBe(false));
+      const navigate = await readyToQuote();
       const quotesBefore = state().quotes.size;
       api.fault({ match: { method: 'POST', path: '/v1/gold/product-quotes' }, ...fault });
       fireEvent.press(screen.getByTestId('purchase-next'));

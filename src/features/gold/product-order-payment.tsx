@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { userErrorMessage } from '@/core/api/client';
-import { coreApiConfiguration } from '@/core/config';
+import { coreApiBaseUrlOrNull } from '@/core/config';
 import { customerQueryClient } from '@/core/query/client';
 import { useAppStore } from '@/core/store/app-store';
 import { amountDisplay } from '@/core/view-state';
@@ -54,14 +54,6 @@ export type ProductOrderPaymentProps = {
 };
 
 const PURCHASE = 'OWNED_GOLD_PURCHASE';
-
-function baseUrl(): string | null {
-  try {
-    return coreApiConfiguration().baseUrl;
-  } catch {
-    return null;
-  }
-}
 
 export function useOrderPayment(orderId: string, poll: boolean) {
   const customerId = useAppStore((state) => state.session?.customerId ?? null);
@@ -223,7 +215,7 @@ export function ProductOrderPayment({
           context="gold"
           amountIdr={order.totalIdr}
           methodName={methodName}
-          methodIconUri={channelIconUrl(channels, payment.method, baseUrl())}
+          methodIconUri={channelIconUrl(channels, payment.method, coreApiBaseUrlOrNull())}
           now={now}
           onRefresh={refresh}
           onMethodChanged={creation.reset}

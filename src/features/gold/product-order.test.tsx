@@ -275,6 +275,34 @@ describe('the order detail screen', () => {
 
     // The order read after each is healthy and shows the order as it was: a check that took
     // anything but the status the action sets for done would say done here.
+    /** The store requests: the order, its route, the status and pill it makes, and the status before. */
+    const STORE_REQUESTS = [
+      ['a pickup request', 'PGO-DEV-0003', 'pickup', 'PICKUP_REQUESTED', 'Pickup requested', 'OWNED'],
+      [
+        'a sell-back request',
+        'PGO-DEV-0009',
+        'sell',
+        'SELL_REQUESTED',
+        'Sell request awaiting store',
+        'COLLECTED',
+      ],
+    ] as const;
+
+    /** The order's store request filled in (store, first offered day, fee or consent), not sent yet. */
+    async function fillStoreRequest(orderId: string, action: 'pickup' | 'sell') {
+      await signIn();
+      registerTransactionPrompt(async () => verified.transactionPin!);
+      openOrder(orderId);
+      await waitFor(() => expect(screen.getByTestId('store-option-STORE-SCBD')).toBeTruthy());
+      if (action === 'pickup') {
+        await waitFor(() => expect(screen.getByTestId('fee-caption')).toHaveTextContent(/Rp/));
+      }
+      fireEvent.press(screen.getByTestId('store-option-STORE-SCBD'));
+      fireEvent.press(screen.getByTestId('visit-date-trigger'));
+      pressFirstOfferedDay();
+      fireEvent.press(screen.getByTestId(action === 'pickup' ? 'fee-payment-STORE' : 'sell-lock-consent'));
+    }
+
     const ROADS: readonly (readonly [string, Omit<FaultInput, 'match'>])[] = [
       ['never reached the server', { drop: true }],
       [
@@ -314,23 +342,10 @@ describe('the order detail screen', () => {
       },
     );
 
-    it.each([
-      ['a pickup request', 'PGO-DEV-0003', 'pickup', 'PICKUP_REQUESTED', 'Pickup requested'],
-      ['a sell-back request', 'PGO-DEV-0009', 'sell', 'SELL_REQUESTED', 'Sell request awaiting store'],
-    ] as const)(
+    it.each(STORE_REQUESTS)(
       '%s that went through shows it done once, with no failure said',
       async (_case, orderId, action, status, pill) => {
-        await signIn();
-        registerTransactionPrompt(async () => verified.transactionPin!);
-        openOrder(orderId);
-        await waitFor(() => expect(screen.getByTestId('store-option-STORE-SCBD')).toBeTruthy());
-        if (action === 'pickup') {
-          await waitFor(() => expect(screen.getByTestId('fee-caption')).toHaveTextContent(/Rp/));
-        }
-        fireEvent.press(screen.getByTestId('store-option-STORE-SCBD'));
-        fireEvent.press(screen.getByTestId('visit-date-trigger'));
-        pressFirstOfferedDay();
-        fireEvent.press(screen.getByTestId(action === 'pickup' ? 'fee-payment-STORE' : 'sell-lock-consent'));
+        await fillStoreRequest(orderId, action);
         api.fault({
           match: { method: 'POST', path: `/v1/gold/product-orders/${orderId}/${action}` },
           dropAfterHandling: true,
@@ -350,35 +365,13 @@ describe('the order detail screen', () => {
     );
 
     it.each(
-      (
-        [
-          ['a pickup request', 'PGO-DEV-0003', 'pickup', 'PICKUP_REQUESTED', 'Pickup requested', 'OWNED'],
-          [
-            'a sell-back request',
-            'PGO-DEV-0009',
-            'sell',
-            'SELL_REQUESTED',
-            'Sell request awaiting store',
-            'COLLECTED',
-          ],
-        ] as const
-      ).flatMap(([label, orderId, action, status, pill, before]) =>
+      STORE_REQUESTS.flatMap(([label, orderId, action, status, pill, before]) =>
         ROADS.map(([road, fault]) => [label, road, fault, orderId, action, status, pill, before] as const),
       ),
     )(
       '%s that %s says it failed, the order as it was; pressed again, done once',
       async (_case, road, fault, orderId, action, status, pill, before) => {
-        await signIn();
-        registerTransactionPrompt(async () => verified.transactionPin!);
-        openOrder(orderId);
-        await waitFor(() => expect(screen.getByTestId('store-option-STORE-SCBD')).toBeTruthy());
-        if (action === 'pickup') {
-          await waitFor(() => expect(screen.getByTestId('fee-caption')).toHaveTextContent(/Rp/));
-        }
-        fireEvent.press(screen.getByTestId('store-option-STORE-SCBD'));
-        fireEvent.press(screen.getByTestId('visit-date-trigger'));
-        pressFirstOfferedDay();
-        fireEvent.press(screen.getByTestId(action === 'pickup' ? 'fee-payment-STORE' : 'sell-lock-consent'));
+        await fillStoreRequest(orderId, action);
         api.fault({
           match: { method: 'POST', path: `/v1/gold/product-orders/${orderId}/${action}` },
           ...fault,

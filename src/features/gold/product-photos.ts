@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 
-import { coreApiConfiguration } from '@/core/config';
+import { coreApiBaseUrlOrNull } from '@/core/config';
 import { translate } from '@/i18n/engine';
 import { formatNumber } from '@/i18n/format';
 import { goldBrandLabel } from '@/i18n/labels';
@@ -42,19 +42,10 @@ export function productImageUrls(imageUrls: unknown, baseUrl: string | null | un
   return addresses.slice(0, MAX_PRODUCT_IMAGES);
 }
 
-function configuredBase(): string | null {
-  try {
-    return coreApiConfiguration().baseUrl;
-  } catch {
-    // A build with configuration errors shows its boot page; photos simply do not show.
-    return null;
-  }
-}
-
 type PhotoProduct = Pick<Product, 'imageUrls' | 'brand' | 'grams'>;
 
 export function productPhotos(product: Pick<Product, 'imageUrls'> | null | undefined): string[] {
-  return product ? productImageUrls(product.imageUrls, configuredBase()) : [];
+  return product ? productImageUrls(product.imageUrls, coreApiBaseUrlOrNull()) : [];
 }
 
 export function productPhotoLabel(product: PhotoProduct | null | undefined): string {

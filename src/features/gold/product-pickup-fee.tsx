@@ -3,7 +3,7 @@ import { useState, type ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
 import { userErrorMessage } from '@/core/api/client';
-import { coreApiConfiguration } from '@/core/config';
+import { coreApiBaseUrlOrNull } from '@/core/config';
 import { customerQueryClient } from '@/core/query/client';
 import { useAppStore } from '@/core/store/app-store';
 import { amountDisplay } from '@/core/view-state';
@@ -72,14 +72,6 @@ export function ProductPickupFee(props: ProductPickupFeeProps) {
 }
 
 type WithFee = ProductPickupFeeProps & { feeIdr: string };
-
-function baseUrl(): string | null {
-  try {
-    return coreApiConfiguration().baseUrl;
-  } catch {
-    return null;
-  }
-}
 
 const PICKUP_FEE_OPERATION = 'OWNED_GOLD_PICKUP_FEE';
 
@@ -161,7 +153,7 @@ function PickupFeeAwaiting({ orderId, feeIdr, channels, onChanged }: WithFee) {
         context="pickup_fee"
         amountIdr={feeIdr}
         methodName={methodName(payment.method)}
-        methodIconUri={channelIconUrl(channels, payment.method, baseUrl())}
+        methodIconUri={channelIconUrl(channels, payment.method, coreApiBaseUrlOrNull())}
         now={now}
         onRefresh={refresh}
         onMethodChanged={creation.reset}

@@ -15,12 +15,6 @@ import { goldApi } from '@/features/gold/gold-api';
 
 import { goldPriceKey, useGoldPrice } from './gold-price-query';
 
-jest.mock('expo-secure-store', () => jest.requireActual('@/core/secure/testing').secureStoreModule);
-jest.mock(
-  '@react-native-async-storage/async-storage',
-  () => jest.requireActual('@/core/secure/testing').asyncStorageModule,
-);
-
 setUpSandboxApp();
 afterEach(releaseWallClock);
 

@@ -79,26 +79,32 @@ it('shows a notification whose read time is the empty text as unread, and marks 
   }
 });
 
+/** Two unread notifications made for a signed-in customer, and the centre showing them. */
+async function twoUnreadShown() {
+  const session = await signInSandboxCustomer();
+  const made = [];
+  for (const title of ['Pesanan dibayar', 'Top up berhasil']) {
+    made.push(
+      await sandboxPost('/__dev/support/notifications', {
+        customerId: session.customerId,
+        type: 'owned-order-paid',
+        title,
+        body: 'Pembayaran Anda sudah diterima.',
+      }),
+    );
+  }
+  renderWithApp(<CustomerNotificationCenter navigate={jest.fn()} kycRoute="personal-data" kycVerified />);
+  await screen.findByTestId(`notification-row-${made[0].id}`);
+  return made;
+}
+
 it.each([
   ['the list read after it shows them read', false, []],
   ['the list cannot be read either', true, ['Notifications not updated']],
 ])(
   'marks all read with one answer lost after the server marked it: %s',
   async (_case, listFails, dialogs) => {
-    const session = await signInSandboxCustomer();
-    const made = [];
-    for (const title of ['Pesanan dibayar', 'Top up berhasil']) {
-      made.push(
-        await sandboxPost('/__dev/support/notifications', {
-          customerId: session.customerId,
-          type: 'owned-order-paid',
-          title,
-          body: 'Pembayaran Anda sudah diterima.',
-        }),
-      );
-    }
-    renderWithApp(<CustomerNotificationCenter navigate={jest.fn()} kycRoute="personal-data" kycVerified />);
-    await screen.findByTestId(`notification-row-${made[0].id}`);
+    const made = await twoUnreadShown();
     expect(screen.getByTestId('notification-unread-count')).toHaveTextContent('2 unread');
     addFault(sandboxApi, {
       match: { method: 'POST', path: `/v1/notifications/${made[0].id}/reads` },
@@ -146,20 +152,7 @@ it.each([
     'Your request could not be processed. Please try again.',
   ],
 ] as const)('%s', async (_road, fault, message) => {
-  const session = await signInSandboxCustomer();
-  const made = [];
-  for (const title of ['Pesanan dibayar', 'Top up berhasil']) {
-    made.push(
-      await sandboxPost('/__dev/support/notifications', {
-        customerId: session.customerId,
-        type: 'owned-order-paid',
-        title,
-        body: 'Pembayaran Anda sudah diterima.',
-      }),
-    );
-  }
-  renderWithApp(<CustomerNotificationCenter navigate={jest.fn()} kycRoute="personal-data" kycVerified />);
-  await screen.findByTestId(`notification-row-${made[0].id}`);
+  const made = await twoUnreadShown();
   addFault(sandboxApi, {
     match: { method: 'POST', path: `/v1/notifications/${made[0].id}/reads` },
     ...fault,

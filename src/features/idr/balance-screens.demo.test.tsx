@@ -2,9 +2,7 @@ import '@/features/auth/testing/demo-env';
 
 import { act, screen, within } from '@testing-library/react-native';
 
-import { useAppStore } from '@/core/store/app-store';
-import { clearCustomerScopedData } from '@/core/wipe';
-import { renderWithApp } from '@/features/auth/testing/screen-harness';
+import { enterDemoSession, renderWithApp } from '@/features/auth/testing/screen-harness';
 import type { CoinSwapOrder } from '@/features/coin-wallet/coin-contracts';
 import { useZefaCoinStore } from '@/features/coin-wallet/coin-store';
 import { setLanguage } from '@/i18n/engine';
@@ -29,15 +27,7 @@ const order: CoinSwapOrder = {
 
 beforeEach(async () => {
   setLanguage('en');
-  await clearCustomerScopedData();
-  useAppStore.setState({
-    session: {
-      accessToken: 'demo',
-      customerId: 'demo-customer',
-      customerName: 'Demo',
-      kycStatus: 'verified',
-    },
-  });
+  await enterDemoSession();
   jest.useFakeTimers();
 });
 afterEach(() => jest.useRealTimers());

@@ -15,13 +15,6 @@ import { useDialogStore } from '@/ui/dialog/dialog-store';
 import { idrModule } from '../../../dev/core-api/routes/idr';
 import { VERIFIED_CUSTOMER_ID } from '../../../dev/core-api/seed';
 
-jest.mock('expo-router', () => jest.requireActual('@/features/auth/testing/router-stand-in'));
-jest.mock('expo-secure-store', () => jest.requireActual('@/core/secure/testing').secureStoreModule);
-jest.mock(
-  '@react-native-async-storage/async-storage',
-  () => jest.requireActual('@/core/secure/testing').asyncStorageModule,
-);
-
 configure({ asyncUtilTimeout: 10_000 });
 
 /**

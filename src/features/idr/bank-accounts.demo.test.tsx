@@ -2,9 +2,7 @@ import '@/features/auth/testing/demo-env';
 
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { useAppStore } from '@/core/store/app-store';
-import { clearCustomerScopedData } from '@/core/wipe';
-import { renderWithApp, settled } from '@/features/auth/testing/screen-harness';
+import { enterDemoSession, renderWithApp, settled } from '@/features/auth/testing/screen-harness';
 import { setLanguage } from '@/i18n/engine';
 import { useDialogStore } from '@/ui/dialog/dialog-store';
 
@@ -13,15 +11,7 @@ import { idrWithdrawalApi } from './idr-withdrawal-api';
 
 beforeEach(async () => {
   setLanguage('en');
-  await clearCustomerScopedData();
-  useAppStore.setState({
-    session: {
-      accessToken: 'demo',
-      customerId: 'demo-customer',
-      customerName: 'Demo',
-      kycStatus: 'verified',
-    },
-  });
+  await enterDemoSession();
 });
 
 async function save(accountNumber: string) {

@@ -5,8 +5,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { customerQueryClient } from '@/core/query/client';
-import { useAppStore } from '@/core/store/app-store';
-import { clearCustomerScopedData } from '@/core/wipe';
+import { enterDemoSession } from '@/features/auth/testing/screen-harness';
 
 import { useIdrBalanceStore } from './idr-balance-store';
 import { idrWithdrawalApi } from './idr-withdrawal-api';
@@ -17,15 +16,7 @@ const wrapper = ({ children }: { children: ReactNode }) => (
 );
 
 beforeEach(async () => {
-  await clearCustomerScopedData();
-  useAppStore.setState({
-    session: {
-      accessToken: 'demo',
-      customerId: 'demo-customer',
-      customerName: 'Demo',
-      kycStatus: 'verified',
-    },
-  });
+  await enterDemoSession();
   jest.useFakeTimers();
 });
 afterEach(() => jest.useRealTimers());

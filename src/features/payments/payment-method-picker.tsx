@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { coreApiConfiguration } from '@/core/config';
+import { coreApiBaseUrlOrNull } from '@/core/config';
 import type { NamespaceTranslate, TextKey } from '@/i18n';
 import { formatRupiah } from '@/i18n/labels';
 import { useT } from '@/i18n/language';
@@ -60,14 +60,6 @@ export function channelBlockReason(
   return null;
 }
 
-function baseUrl(): string | null {
-  try {
-    return coreApiConfiguration().baseUrl;
-  } catch {
-    return null;
-  }
-}
-
 export function PaymentMethodPicker({
   channels,
   totalIdr,
@@ -80,7 +72,7 @@ export function PaymentMethodPicker({
   const t = useT('payment');
   const common = useT('common');
   const groups = groupPaymentChannels(channels);
-  const base = baseUrl();
+  const base = coreApiBaseUrlOrNull();
   const wideIcons = channels.some((channel) => resolvePaymentIconUrl(channel.iconUrl, base) !== null);
 
   const hintOf = (group: PaymentGroupId): string | undefined => {

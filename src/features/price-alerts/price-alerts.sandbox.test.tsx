@@ -278,6 +278,18 @@ describe('the price-alert settings card', () => {
     expect(state().alerts.some((alert) => alert.id === triggered.id)).toBe(false);
   });
 
+  /** One alert made, and the settings page showing its row. */
+  async function oneAlertShown() {
+    const alert = await priceAlertApi.create({
+      direction: 'BELOW',
+      productId: 'PRD-UBS-1',
+      targetPriceIdr: '100000',
+    });
+    renderWithApp(<PriceAlertSettings />);
+    await screen.findByTestId(`price-alert-row-${alert.id}`);
+    return alert;
+  }
+
   it.each([
     ['a removal', 'DELETE', '/v1/gold/price-alerts/', '/v1/gold/price-alerts', 'price-alert-delete-error'],
     [
@@ -290,13 +302,7 @@ describe('the price-alert settings card', () => {
   ])(
     '%s whose answer was lost after the server made it reads the record and shows it made',
     async (what, method, writePath, _listPath, errorId) => {
-      const alert = await priceAlertApi.create({
-        direction: 'BELOW',
-        productId: 'PRD-UBS-1',
-        targetPriceIdr: '100000',
-      });
-      renderWithApp(<PriceAlertSettings />);
-      await screen.findByTestId(`price-alert-row-${alert.id}`);
+      const alert = await oneAlertShown();
       await waitFor(() => expect(disabled('price-alert-switch')).toBe(false));
       api.fault({ match: { method, path: writePath }, dropAfterHandling: true });
       if (what === 'a removal') fireEvent.press(screen.getByTestId(`price-alert-delete-${alert.id}`));
@@ -325,13 +331,7 @@ describe('the price-alert settings card', () => {
   ])(
     'a removal that %s says it failed and keeps the row; pressed again, removed once',
     async (_road, fault) => {
-      const alert = await priceAlertApi.create({
-        direction: 'BELOW',
-        productId: 'PRD-UBS-1',
-        targetPriceIdr: '100000',
-      });
-      renderWithApp(<PriceAlertSettings />);
-      await screen.findByTestId(`price-alert-row-${alert.id}`);
+      const alert = await oneAlertShown();
       api.fault({ match: { method: 'DELETE', path: '/v1/gold/price-alerts/' }, ...fault });
       fireEvent.press(screen.getByTestId(`price-alert-delete-${alert.id}`));
       await writesSettled();

@@ -11,9 +11,10 @@ import { customerQueryClient } from '@/core/query/client';
 import { keyValueFake, secureStoreFake } from '@/core/secure/testing';
 import { useAppStore } from '@/core/store/app-store';
 import { forgetUnansweredTries } from '@/core/unanswered-tries';
+import { clearCustomerScopedData } from '@/core/wipe';
 import { signIn } from '@/core/store/session';
 import { setLanguage } from '@/i18n/engine';
-import { useDialogStore } from '@/ui/dialog/dialog-store';
+import { pressDialogButton, useDialogStore } from '@/ui/dialog/dialog-store';
 
 import {
   setUpCoreApiSandbox,
@@ -254,6 +255,22 @@ export async function enterSandboxSession(
   return session;
 }
 
+/**
+ * The demo build's signed-in customer, verified, with nothing left of an earlier test's customer:
+ * the starting point of a test of what the demo data answers.
+ */
+export async function enterDemoSession(): Promise<void> {
+  await clearCustomerScopedData();
+  useAppStore.setState({
+    session: {
+      accessToken: 'demo',
+      customerId: 'demo-customer',
+      customerName: 'Demo',
+      kycStatus: 'verified',
+    },
+  });
+}
+
 /** A JSON request to the local Core API as a test sets a scene: the status and the answer's data. */
 export async function sandboxRequest(
   method: string,
@@ -364,4 +381,15 @@ export function recordDialogs(): { shown: string[]; stop: () => void } {
 
 export function clearDialogs(): void {
   useDialogStore.setState({ queue: [] });
+}
+
+/** The customer confirms the dialog in front: its destructive button ("Cancel payment", "Close"). */
+export function confirmDestructiveDialog(): void {
+  const [dialog] = useDialogStore.getState().queue;
+  act(() =>
+    pressDialogButton(
+      dialog,
+      dialog.buttons.find((button) => button.style === 'destructive')!,
+    ),
+  );
 }

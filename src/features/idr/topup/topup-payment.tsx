@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { userErrorMessage } from '@/core/api/client';
-import { coreApiConfiguration } from '@/core/config';
+import { coreApiBaseUrlOrNull } from '@/core/config';
 import { customerQueryClient } from '@/core/query/client';
 import { customerQueryKey } from '@/core/query/keys';
 import { useAppStore } from '@/core/store/app-store';
@@ -43,14 +43,6 @@ import {
 
 export const topupKey = (customerId: string | null | undefined, topupId: string) =>
   customerQueryKey(customerId, 'idr-topup', topupId);
-
-function baseUrl(): string | null {
-  try {
-    return coreApiConfiguration().baseUrl;
-  } catch {
-    return null;
-  }
-}
 
 /** The support-chat link about one top-up. */
 export function TopupHelpLink({ topup, navigate }: { topup: TopupPayment; navigate: Navigate }) {
@@ -115,7 +107,7 @@ export function OnlineTopupPayment({ topup, onRefresh, onCancelled, navigate }: 
             context="topup"
             amountIdr={topup.amountIdr}
             methodName={topupMethodLabel(topup.method)}
-            methodIconUri={channelIconUrl(channels, method, baseUrl())}
+            methodIconUri={channelIconUrl(channels, method, coreApiBaseUrlOrNull())}
             now={now}
             onRefresh={onRefresh}
             onMethodChanged={onRefresh}

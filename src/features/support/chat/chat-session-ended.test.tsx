@@ -25,16 +25,8 @@ import { UNVERIFIED_CUSTOMER_ID, VERIFIED_CUSTOMER_ID } from '../../../../dev/co
 import { SupportChatScreen } from './support-chat-screen';
 import { unsentChatMessages } from './unsent-messages';
 
-jest.mock('expo-router', () => jest.requireActual('@/features/auth/testing/router-stand-in'));
-jest.mock('expo-secure-store', () => jest.requireActual('@/core/secure/testing').secureStoreModule);
-jest.mock(
-  '@react-native-async-storage/async-storage',
-  () => jest.requireActual('@/core/secure/testing').asyncStorageModule,
-);
-jest.mock('expo-file-system/legacy', () => jest.requireActual('@/core/secure/testing').fileSystemModule);
 // Tabs of the browser: each copy of the app has its own end of one broadcast channel.
 jest.mock('@/core/store/session-tabs', () => jest.requireActual('@/core/store/session-tabs.web'));
-
 
 /**
  * A chat message on its way when the customer signs out in another tab of the browser: this tab
@@ -167,7 +159,9 @@ describe('a chat message on its way when the customer signs out', () => {
         expect(screen.getAllByText(TEXT)).toHaveLength(1);
         expect(unsentChatMessages().messages).toHaveLength(0);
         // The resend is the same message under the same key.
-        expect(resends.received[0].headers['idempotency-key']).toBe(sends.received[0].headers['idempotency-key']);
+        expect(resends.received[0].headers['idempotency-key']).toBe(
+          sends.received[0].headers['idempotency-key'],
+        );
       } finally {
         resends.restore();
       }

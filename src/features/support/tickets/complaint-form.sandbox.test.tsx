@@ -50,6 +50,16 @@ function fill() {
   );
 }
 
+/** The form open and settled, filled in and not sent. */
+async function filledForm() {
+  const navigate = jest.fn();
+  renderWithApp(<ComplaintForm navigate={navigate} />);
+  await screen.findByTestId('complaint-form');
+  await settled();
+  fill();
+  return navigate;
+}
+
 it('sends one ticket for a double press, and the form left on the back stack cannot send it again', async () => {
   const creations = watchRoute('POST', '/v1/support-tickets');
   try {
@@ -117,11 +127,7 @@ it('a complaint whose answer was lost and whose check failed reads as maybe sent
     // A sign-out forgets the key: the same complaint sent again finds the ticket and asks.
     await signOut();
     await signInCustomer();
-    const navigate = jest.fn();
-    renderWithApp(<ComplaintForm navigate={navigate} />);
-    await screen.findByTestId('complaint-form');
-    await settled();
-    fill();
+    await filledForm();
     fireEvent.press(screen.getByTestId('complaint-submit'));
     await waitFor(() =>
       expect(queuedDialogs().map((dialog) => dialog.title)).toEqual(['Complaint already sent?']),
@@ -136,11 +142,7 @@ it('a complaint whose answer was lost and whose check failed reads as maybe sent
 
 it('a complaint whose answer was lost is found by the check and opened as sent, once', async () => {
   const before = await ticketsHeld();
-  const navigate = jest.fn();
-  renderWithApp(<ComplaintForm navigate={navigate} />);
-  await screen.findByTestId('complaint-form');
-  await settled();
-  fill();
+  const navigate = await filledForm();
   api.fault({ match: { method: 'POST', path: '/v1/support-tickets' }, dropAfterHandling: true });
   fireEvent.press(screen.getByTestId('complaint-submit'));
   await waitFor(() => expect(navigate).toHaveBeenCalledWith('support-ticket-detail'));
@@ -178,11 +180,7 @@ it.each([
   async (_case, fault, words) => {
     await olderSameComplaint();
     const before = await ticketsHeld();
-    const navigate = jest.fn();
-    renderWithApp(<ComplaintForm navigate={navigate} />);
-    await screen.findByTestId('complaint-form');
-    await settled();
-    fill();
+    const navigate = await filledForm();
     api.fault({ match: { method: 'POST', path: '/v1/support-tickets' }, ...fault });
     fireEvent.press(screen.getByTestId('complaint-submit'));
     expect(await screen.findByTestId('complaint-failure')).toHaveTextContent(words);

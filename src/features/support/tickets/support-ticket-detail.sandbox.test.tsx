@@ -6,6 +6,7 @@ import { customerQueryClient } from '@/core/query/client';
 import { useAppStore } from '@/core/store/app-store';
 import { signOut } from '@/core/store/session';
 import {
+  confirmDestructiveDialog,
   enterSandboxSession,
   queuedDialogs,
   renderWithApp,
@@ -258,14 +259,8 @@ it('a close whose answer was lost and could not be checked is not confirmed yet;
   const closures = watchRoute('POST', '/v1/support-tickets/:ticketId/closures');
   const confirmClose = async () => {
     fireEvent.press(screen.getByTestId('ticket-close'));
-    const [confirm] = useDialogStore.getState().queue;
-    expect(confirm.title).toBe('Close complaint?');
-    act(() =>
-      pressDialogButton(
-        confirm,
-        confirm.buttons.find((button) => button.style === 'destructive')!,
-      ),
-    );
+    expect(useDialogStore.getState().queue[0].title).toBe('Close complaint?');
+    confirmDestructiveDialog();
     await settled();
   };
   try {
@@ -318,13 +313,7 @@ it.each([
     const closures = watchRoute('POST', '/v1/support-tickets/:ticketId/closures');
     const confirmClose = async () => {
       fireEvent.press(screen.getByTestId('ticket-close'));
-      const [confirm] = useDialogStore.getState().queue;
-      act(() =>
-        pressDialogButton(
-          confirm,
-          confirm.buttons.find((button) => button.style === 'destructive')!,
-        ),
-      );
+      confirmDestructiveDialog();
       await settled();
     };
     try {
