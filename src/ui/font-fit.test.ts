@@ -40,6 +40,8 @@ describe('wordFitSize', () => {
     ['a NIK wider than its row', '3273012505880001', 119, 11.5],
     ['a word in capitals, its wide letters counted wide', 'WIRASWASTA', 119, 15],
     ['words that each fit, at the base size', 'JL. MERDEKA NO. 12', 119, 18],
+    // A break after a hyphen breaks the word too: the hyphenated word is one run, the blanks part runs.
+    ['a name with blanks and a hyphen, its hyphenated word whole', 'SITI NUR-HALIZA', 110, 15.5],
     // Held together by a no-break blank, a masked number is one run.
     ['a masked number', '\u2022\u2022\u2022\u2022\u00a06789', 80, 14],
     ['never below the smallest size', '3273012505880001', 40, 10],
