@@ -33,7 +33,7 @@ const NO_BREAK_SPACE = '\u00a0';
  * The text with each number that is copied or compared held on one line: a masked number and its
  * last digits ("•••• 6789"), and a number written in groups ("8808 1234 5678"). A number without
  * blanks (a NIK, an account number) is one word already; where it is wider than its room it
- * shrinks to it (`NumberText` of the kit) rather than breaking.
+ * shrinks to it (the kit's `WholeWordsText`) rather than breaking.
  */
 export function keepNumbersWhole(text: string): string {
   return text
