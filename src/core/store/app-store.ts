@@ -240,9 +240,12 @@ export function storeSessionOverHeld(held: CustomerSession, next: CustomerSessio
     if (stored.customerId !== held.customerId) return 'another-customer';
     const storedPair = stored.refreshToken ?? '';
     const nextPair = next.refreshToken ?? '';
+    const heldPair = held.refreshToken ?? '';
     if (storedPair === nextPair && stored.accessToken === next.accessToken) {
-      if (JSON.stringify(stored) === JSON.stringify(next)) return 'current';
-    } else if (storedPair !== (held.refreshToken ?? '')) {
+      // A pair taken over from storage: what another tab stored with it (a recovery sign-in's
+      // marker, a newer status) stays as it is.
+      if (storedPair !== heldPair || JSON.stringify(stored) === JSON.stringify(next)) return 'current';
+    } else if (storedPair !== heldPair) {
       return 'newer';
     }
     await sessionSecureItem.set(JSON.stringify(next));

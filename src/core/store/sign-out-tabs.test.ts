@@ -206,3 +206,26 @@ describe('another customer signs in in the other tab while this tab’s refresh 
     expect(third.store.useAppStore.getState().session?.customerId).toBe(customerB.id);
   });
 });
+
+it('a tab that takes over the same customer’s recovery sign-in from another tab keeps its marker stored', async () => {
+  const tabA = openTab(server.url);
+  const tabB = openTab(server.url);
+  await tabB.lifecycle.hydrate();
+  await tabA.lifecycle.hydrate();
+  await tabA.lifecycle.signIn(await signInAtServer(tabA, 0));
+
+  const recovery: CustomerSession = { ...(await signInAtServer(tabB, 0)), recovery: true };
+  const adopted = new Promise<void>((resolve) => {
+    const stop = tabA.store.useAppStore.subscribe((state) => {
+      if (state.session?.accessToken !== recovery.accessToken) return;
+      stop();
+      resolve();
+    });
+  });
+  await tabB.lifecycle.signIn(recovery);
+  await adopted;
+  await tabA.store.settleStoredWrites();
+
+  expect(tabA.session.currentAccessToken()).toBe(recovery.accessToken);
+  expect(JSON.parse(secureStoreFake.items.get(SESSION_KEY) as string)).toEqual(recovery);
+});
