@@ -2,7 +2,7 @@ import { createJSONStorage } from 'zustand/middleware';
 import { createStore } from 'zustand/vanilla';
 
 import { isCoreApiError, wasNeverSent } from '@/core/api/error';
-import { REFUSED_BEFORE_SENDING, writeOutcomeUnknown } from '@/core/api/outcome';
+import { REFUSED_AS_TYPED, REFUSED_BEFORE_SENDING, writeOutcomeUnknown } from '@/core/api/outcome';
 import { currentCustomerId } from '@/core/api/session';
 import { createIdempotencyKey } from '@/core/ids';
 import { INTENT_KEYS_STORAGE_KEY, intentRecordStorage } from '@/core/intent-record';
@@ -203,9 +203,6 @@ export function dropIntentKey(slot: string, key?: string): void {
     setSlot(slot, null);
   }
 }
-
-/** Refusals of what the customer typed (a wrong PIN or code), which do nothing. */
-const REFUSED_AS_TYPED: ReadonlySet<string> = new Set(['PIN_REJECTED', 'INVALID_PIN_OTP']);
 
 /** The Core API's refusal of a key it holds for another request (another body). */
 export const KEY_REUSED_CODE = 'IDEMPOTENCY_KEY_REUSED';

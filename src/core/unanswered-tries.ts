@@ -1,6 +1,6 @@
 import { isCoreApiError, wasNeverSent } from '@/core/api/error';
 import { currentCustomerId } from '@/core/api/session';
-import { writeOutcomeUnknown } from '@/core/api/outcome';
+import { REFUSED_AS_TYPED, writeOutcomeUnknown } from '@/core/api/outcome';
 import {
   removeUnansweredTriesRecord,
   UNANSWERED_TRIES_ITEM_KEY,
@@ -121,14 +121,14 @@ export async function holdsUnansweredTry(tried: TriedWrite): Promise<boolean> {
   return held.some((entry) => entry.customerId === customerId && same(entry, at));
 }
 
-/** Refusals that say nothing of the write itself: of the session, of a PIN or code typed. */
-const NOT_OF_THE_WRITE: ReadonlySet<string> = new Set(['PIN_REJECTED', 'INVALID_PIN_OTP']);
-
-/** Whether the failure is the server's answer to the write: a refusal of it, not of the session. */
+/**
+ * Whether the failure is the server's answer to the write: a refusal of it, not of the session
+ * (401) nor of a PIN or code typed.
+ */
 function answersTheWrite(error: unknown): boolean {
   if (!isCoreApiError(error) || wasNeverSent(error)) return false;
   return (
-    error.status >= 400 && error.status < 500 && error.status !== 401 && !NOT_OF_THE_WRITE.has(error.code)
+    error.status >= 400 && error.status < 500 && error.status !== 401 && !REFUSED_AS_TYPED.has(error.code)
   );
 }
 

@@ -31,3 +31,6 @@ export const REFUSED_BEFORE_SENDING: ReadonlySet<string> = new Set([
   'CORE_API_HTTPS_REQUIRED',
   'INVALID_PRODUCTION_CONFIGURATION',
 ]);
+
+/** Refusals of what the customer typed (a wrong PIN or code), which do nothing and say nothing of the write. */
+export const REFUSED_AS_TYPED: ReadonlySet<string> = new Set(['PIN_REJECTED', 'INVALID_PIN_OTP']);

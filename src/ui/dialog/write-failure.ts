@@ -2,8 +2,9 @@ import type { QueryKey } from '@tanstack/react-query';
 
 import { failedWrite, sentWhileTryUnanswered } from '@/core/api/client';
 import { isCoreApiError } from '@/core/api/error';
+import { REFUSED_AS_TYPED } from '@/core/api/outcome';
 import { answeredAnotherSession } from '@/core/api/session';
-import { writeGotNoAnswer, writeOutcomeUnknown } from '@/core/intent-keys';
+import { KEY_REUSED_CODE, writeGotNoAnswer, writeOutcomeUnknown } from '@/core/intent-keys';
 import { customerQueryClient } from '@/core/query/client';
 import type { WriteEntry } from '@/core/write-list';
 import { translate } from '@/i18n/engine';
@@ -95,12 +96,7 @@ export function refusedRepeat(row: WriteEntry | undefined, error: unknown): bool
 }
 
 /** Refusals of what the customer typed or of the request's own form, which say nothing of a repeat. */
-const TYPED_REFUSALS: ReadonlySet<string> = new Set([
-  'PIN_REJECTED',
-  'INVALID_PIN_OTP',
-  'VALIDATION_ERROR',
-  'IDEMPOTENCY_KEY_REUSED',
-]);
+const TYPED_REFUSALS: ReadonlySet<string> = new Set([...REFUSED_AS_TYPED, 'VALIDATION_ERROR', KEY_REUSED_CODE]);
 
 /**
  * Whether the write's outcome is open for the customer: no answer came at all on an "unknown" row.
