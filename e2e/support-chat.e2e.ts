@@ -160,9 +160,10 @@ test.describe('support chat', () => {
       'Saldo saya belum bertambah.',
     ]);
 
-    // The server answers again; trying again sends the same message under the same key.
-    expect((await request.delete('/__dev/faults', { data: {} })).ok()).toBe(true);
+    // Trying again sends the same message under the same key. The reads fail until the press:
+    // one answered earlier would find the message and settle the bubble before the press.
     await page.getByTestId('chat-pending-retry').click();
+    expect((await request.delete('/__dev/faults', { data: {} })).ok()).toBe(true);
     await expect(bubble).toHaveCount(0);
     await expect(page.getByTestId('chat-pending')).toHaveCount(0);
     await expect(page.getByTestId('chat-thread').getByText('Saldo saya belum bertambah.')).toHaveCount(1);
