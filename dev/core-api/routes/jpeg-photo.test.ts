@@ -55,6 +55,11 @@ NO_WIDTH_SOF.writeUInt16BE(0, 7);
 
 const junk = Buffer.from('junk framed as a segment, not a table or a header');
 
+/** The frame's quantization tables with their last entry's byte taken off, the length stated right. */
+const SHORT_DQT = segment(0xdb, DQT.subarray(4, DQT.length - 1));
+/** One table of two-byte entries, missing its last byte. */
+const SHORT_WIDE_DQT = segment(0xdb, Buffer.concat([Buffer.from([0x10]), Buffer.alloc(127, 1)]));
+
 const layouts: [string, Buffer, JpegFault][] = [
   ['nothing', Buffer.alloc(0), 'too-small'],
   ['a whole image below the smallest photo', image(SOI, FRAME.subarray(2, 600), EOI), 'too-small'],
@@ -75,6 +80,16 @@ const layouts: [string, Buffer, JpegFault][] = [
   ['a frame header of no width', image(SOI, APP0, DQT, NO_WIDTH_SOF, DHT, SCAN), 'bad-frame-header'],
   ['a second frame header', withAfterApp(SOF), 'second-frame'],
   ['junk framed as quantization tables', withAfterApp(segment(0xdb, junk)), 'bad-quantization-table'],
+  [
+    'quantization tables one byte short',
+    image(SOI, APP0, SHORT_DQT, SOF, DHT, SCAN),
+    'bad-quantization-table',
+  ],
+  [
+    'a table of two-byte entries one byte short',
+    withAfterApp(SHORT_WIDE_DQT),
+    'bad-quantization-table',
+  ],
   ['junk framed as Huffman tables', withAfterApp(segment(0xc4, junk)), 'bad-huffman-table'],
   ['junk framed as a restart interval', withAfterApp(segment(0xdd, junk)), 'bad-restart-interval'],
   ['a scan before any frame header', image(SOI, APP0, DQT, DHT, SCAN, filler), 'scan-before-frame'],
@@ -92,6 +107,12 @@ const layouts: [string, Buffer, JpegFault][] = [
     image(SOI, APP0, filler, Buffer.from([0xff, 0xe1, 0xff, 0xff])),
     'cut-short',
   ],
+  [
+    'an image ending in a Huffman table marker with no segment after it',
+    image(FRAME.subarray(0, FRAME.length - 2), Buffer.from([0xff, 0xc4])),
+    'cut-short',
+  ],
+  ['headers ending in a Huffman table marker', image(SOI, ...headers, filler, Buffer.from([0xff, 0xc4])), 'cut-short'],
   ['an image cut short before its end marker', FRAME.subarray(0, FRAME.length - 200), 'cut-short'],
   ['an image ending in half an end marker', FRAME.subarray(0, FRAME.length - 1), 'cut-short'],
   [
