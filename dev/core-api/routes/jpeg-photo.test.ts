@@ -85,11 +85,7 @@ const layouts: [string, Buffer, JpegFault][] = [
     image(SOI, APP0, SHORT_DQT, SOF, DHT, SCAN),
     'bad-quantization-table',
   ],
-  [
-    'a table of two-byte entries one byte short',
-    withAfterApp(SHORT_WIDE_DQT),
-    'bad-quantization-table',
-  ],
+  ['a table of two-byte entries one byte short', withAfterApp(SHORT_WIDE_DQT), 'bad-quantization-table'],
   ['junk framed as Huffman tables', withAfterApp(segment(0xc4, junk)), 'bad-huffman-table'],
   ['junk framed as a restart interval', withAfterApp(segment(0xdd, junk)), 'bad-restart-interval'],
   ['a scan before any frame header', image(SOI, APP0, DQT, DHT, SCAN, filler), 'scan-before-frame'],
@@ -112,7 +108,11 @@ const layouts: [string, Buffer, JpegFault][] = [
     image(FRAME.subarray(0, FRAME.length - 2), Buffer.from([0xff, 0xc4])),
     'cut-short',
   ],
-  ['headers ending in a Huffman table marker', image(SOI, ...headers, filler, Buffer.from([0xff, 0xc4])), 'cut-short'],
+  [
+    'headers ending in a Huffman table marker',
+    image(SOI, ...headers, filler, Buffer.from([0xff, 0xc4])),
+    'cut-short',
+  ],
   ['an image cut short before its end marker', FRAME.subarray(0, FRAME.length - 200), 'cut-short'],
   ['an image ending in half an end marker', FRAME.subarray(0, FRAME.length - 1), 'cut-short'],
   [
