@@ -574,6 +574,9 @@ describe('faults for the next matching requests', () => {
 
   it('refuses a fault without an effect, and a control request that does not declare JSON', async () => {
     expect((await control('/__dev/faults', { match: { path: '/v1/' } })).status).toBe(400);
+    expect(
+      (await control('/__dev/faults', { match: { path: '/v1/' }, failAfterHandling: true })).status,
+    ).toBe(400);
     const form = await fetch(`${server.url}/__dev/reset`, { method: 'POST', body: 'x=1' });
     expect(form.status).toBe(415);
     expect(form.headers.get('access-control-allow-origin')).toBeNull();

@@ -25,7 +25,12 @@ export const faultSchema = z
     drop: z.boolean().optional(),
     /** Handle the request, then cut the connection instead of answering (a lost answer). */
     dropAfterHandling: z.boolean().optional(),
+    /** Handle the request, then answer with the fault's status (a server that failed after it acted). */
+    failAfterHandling: z.boolean().optional(),
     malformed: z.boolean().optional(),
+  })
+  .refine((fault) => !fault.failAfterHandling || fault.status !== undefined, {
+    message: "failAfterHandling answers with the fault's status: give one.",
   })
   .refine(
     (fault) =>

@@ -319,10 +319,13 @@ export async function startCoreApi(options: CoreApiServerOptions = {}): Promise<
       }
 
       // A fault that drops the answer lets the request act first: the write happens, its answer is lost.
+      // One that fails after handling lets it act too, and answers with the fault's status.
       let dropAnswer = false;
+      let failAfter: Fault | null = null;
       if (!isControl) {
         const fault = faults.take(method, url);
         if (fault?.dropAfterHandling) dropAnswer = true;
+        else if (fault?.failAfterHandling) failAfter = fault;
         else if (fault && (await applyFault(fault, response, requestId, cors))) return;
       }
 
@@ -364,6 +367,7 @@ export async function startCoreApi(options: CoreApiServerOptions = {}): Promise<
         }
         result = await found.result;
       }
+      if (failAfter !== null && (await applyFault(failAfter, response, requestId, cors))) return;
       if (dropAnswer) {
         // The head and the start of the body go out before the cut, so no client can take the
         // cut for a stale connection and resend on its own: the caller sees the failure.

@@ -3,6 +3,7 @@ import '@/features/auth/testing/sandbox-env';
 
 import { coreWrite, customerHeaders } from '@/core/api/client';
 import { currentAccessToken, currentCustomerId, setCoreSession } from '@/core/api/session';
+import { setOnline } from '@/core/query/connectivity';
 import { writeRow, type WriteName } from '@/core/write-list';
 import {
   addFault,
@@ -175,13 +176,14 @@ describe('a failed write told by its row', () => {
       'failed',
       [FAILED_TITLE, SERVER_TEXT],
     ],
+    // The server may have acted before it failed: unread, the write is open, never "failed".
     [
       'a server failure, the check failing',
       CANCELLATION,
       SERVER_FAILED,
       'fails',
-      'failed',
-      [FAILED_TITLE, SERVER_TEXT],
+      'unconfirmed',
+      ['Not confirmed yet', NO_ANSWER_BODY],
     ],
     // Nothing a repeat could double: the failure and "try again", whatever the read.
     [
@@ -191,6 +193,14 @@ describe('a failed write told by its row', () => {
       'fails',
       'failed',
       [FAILED_TITLE, UNREACHABLE],
+    ],
+    [
+      'a server failure on a try-again row, the check failing',
+      ALERT,
+      SERVER_FAILED,
+      'fails',
+      'failed',
+      [FAILED_TITLE, SERVER_TEXT],
     ],
   ] as const)('%s', async (_road, path, fault, read, verdict, said) => {
     const error =
@@ -253,9 +263,10 @@ describe('a refusal read as done only while this device holds an unanswered try 
       ? { ...tried, path: tried.path.replace(/\/([A-Za-z]+-1)\//, '/$1-other/').replace(/-1$/, '-1-other') }
       : { ...tried, identity: 'wallet-B' };
 
-  async function send(tried: Tried, fault: Omit<FaultInput, 'match'>): Promise<unknown> {
+  /** Sends the write once, the server answering by the fault (null: no fault, as it goes). */
+  async function send(tried: Tried, fault: Omit<FaultInput, 'match'> | null): Promise<unknown> {
     const { method } = writeRow(tried.name);
-    addFault(sandboxApi, { match: { method, path: tried.path }, ...fault });
+    if (fault !== null) addFault(sandboxApi, { match: { method, path: tried.path }, ...fault });
     try {
       await coreWrite(
         tried.name,
@@ -292,6 +303,20 @@ describe('a refusal read as done only while this device holds an unanswered try 
         await send(tried, PIN_REFUSED);
       },
       'done',
+    ],
+    // A try that did nothing leaves nothing a refusal could be the doing of.
+    ['a try whose PIN was refused', async (tried) => void (await send(tried, PIN_REFUSED)), 'failed'],
+    [
+      'a try refused offline, never sent',
+      async (tried) => {
+        setOnline(false);
+        try {
+          await send(tried, null);
+        } finally {
+          setOnline(true);
+        }
+      },
+      'failed',
     ],
     [
       'a try of the same row for another record',

@@ -121,7 +121,13 @@ describe('withdrawal history and detail', () => {
     },
   );
 
-  describe('a cancellation whose answer was lost after the server cancelled it', () => {
+  describe.each([
+    ['its answer lost', { dropAfterHandling: true }],
+    [
+      'the server failing after it (a 5xx)',
+      { failAfterHandling: true, status: 503, code: 'SERVICE_UNAVAILABLE', message: 'Service unavailable' },
+    ],
+  ] as const)('a cancellation the server made, %s, with the read after it failing', (_road, answer) => {
     const lostCancellation = async () => {
       await signIn(VERIFIED_CUSTOMER_ID);
       const created = await idrWithdrawalApi.create(
@@ -133,7 +139,7 @@ describe('withdrawal history and detail', () => {
       expect(await screen.findByTestId('withdrawal-status')).toHaveTextContent('Requested');
       api.fault({
         match: { method: 'POST', path: `/v1/idr-withdrawals/${created.id}/cancellation` },
-        dropAfterHandling: true,
+        ...answer,
       });
       // The read that would tell what became of it fails too.
       api.fault({ match: { method: 'GET', path: `/v1/idr-withdrawals/${created.id}` }, status: 503 });

@@ -8,6 +8,7 @@ import { pressDialogButton, useDialogStore } from '@/ui/dialog/dialog-store';
 import { CancelPaymentButton } from './cancel-payment-button';
 import {
   cancelErrorOutcome,
+  cancelKeyFor,
   canCancelPayment,
   isCustomerCancelled,
   keepCancelKey,
@@ -59,15 +60,16 @@ describe('failed cancellations', () => {
       'refresh',
       'This payment is no longer awaiting payment. The status has been updated.',
     ],
+    // Nothing read yet: a busy service may have cancelled it before failing.
     [
       { code: 'X', status: 503 },
       'retry',
-      'The payment service is busy and the payment has not been cancelled. Try again in a moment.',
+      'The cancellation could not be confirmed. Try again; the payment will not be cancelled twice.',
     ],
     [
       { code: 'DOKU_UNAVAILABLE', status: 502 },
       'retry',
-      'The payment service is busy and the payment has not been cancelled. Try again in a moment.',
+      'The cancellation could not be confirmed. Try again; the payment will not be cancelled twice.',
     ],
     [
       new Error('boom'),
@@ -108,6 +110,26 @@ describe('failed cancellations', () => {
       },
     ],
     [
+      'a busy service, the payment read still pending: busy, not cancelled',
+      new CoreApiError('SERVICE_UNAVAILABLE', 'busy', 503),
+      true,
+      {
+        kind: 'retry',
+        title: 'Could not be cancelled yet',
+        message: 'The payment service is busy and the payment has not been cancelled. Try again in a moment.',
+      },
+    ],
+    [
+      'the payment provider down, the payment read still pending: busy, not cancelled',
+      new CoreApiError('DOKU_UNAVAILABLE', 'down', 502),
+      true,
+      {
+        kind: 'retry',
+        title: 'Could not be cancelled yet',
+        message: 'The payment service is busy and the payment has not been cancelled. Try again in a moment.',
+      },
+    ],
+    [
       'no answer, nothing read: could not be confirmed',
       new CoreApiError('CORE_API_UNAVAILABLE', 'gone', 0),
       false,
@@ -120,6 +142,15 @@ describe('failed cancellations', () => {
     ],
   ])('%s', (_case, error, readNotCancelled, said) => {
     expect(cancelErrorOutcome(error, readNotCancelled)).toEqual(said);
+  });
+
+  it.each([
+    ['a retry with a key held resends it', 'payment-cancel:old', true, 'payment-cancel:old'],
+    ['a fresh confirmation makes a new one', 'payment-cancel:old', false, 'payment-cancel:new'],
+    ['a retry with no key held makes a new one', null, true, 'payment-cancel:new'],
+    ['a retry with an empty key makes a new one', '', true, 'payment-cancel:new'],
+  ])('the key of a cancellation: %s', (_case, previous, retry, key) => {
+    expect(cancelKeyFor(previous, retry, () => 'payment-cancel:new')).toBe(key);
   });
 
   it('names the top-up amount in its confirmation', () => {

@@ -45,7 +45,8 @@ function outcome(
 /**
  * How a failed cancellation reads. `readNotCancelled`: the payment was read after the failure and
  * is not cancelled, so a failure that said nothing of the outcome (no answer, a server failure)
- * did not cancel it.
+ * did not cancel it. Until that read, a busy payment service may still have cancelled it before
+ * failing, so "not cancelled" waits for the read and the outcome is "could not be confirmed".
  */
 export function cancelErrorOutcome(error: unknown, readNotCancelled = false): CancelOutcome {
   const record =
@@ -66,7 +67,9 @@ export function cancelErrorOutcome(error: unknown, readNotCancelled = false): Ca
       message: userErrorMessage(error),
     };
   }
-  if (status === 503 || code === 'DOKU_UNAVAILABLE') return outcome('retry', 'retryTitle', 'busyBody');
+  if (readNotCancelled && (status === 503 || code === 'DOKU_UNAVAILABLE')) {
+    return outcome('retry', 'retryTitle', 'busyBody');
+  }
   if (readNotCancelled && isCoreApiError(error)) return outcome('retry', 'retryTitle', 'notCancelledBody');
   // Nothing says whether the cancellation happened: a retry with the same key settles it.
   return outcome('retry', 'retryTitle', 'unknownBody');
@@ -74,6 +77,18 @@ export function cancelErrorOutcome(error: unknown, readNotCancelled = false): Ca
 
 export function keepCancelKey(error: unknown): boolean {
   return cancelErrorOutcome(error).kind === 'retry';
+}
+
+/**
+ * The key of a cancellation about to go out: the retry of a failed one resends its key, so the
+ * server answers with what that try did; a fresh confirmation starts a new one.
+ */
+export function cancelKeyFor(
+  previous: string | null | undefined,
+  retry: boolean,
+  makeKey: () => string,
+): string {
+  return retry && typeof previous === 'string' && previous !== '' ? previous : makeKey();
 }
 
 export function topupCancelConfirmation(amount: NumberInput): string {

@@ -32,11 +32,13 @@ import { showUncheckedUntilSeen } from './unchecked-dialog';
  *   refusal's own words;
  * - a server failure (a 5xx) is an answer, never "no answer": the server said it failed. The
  *   record is still read where the screen gives the read, as a server may fail after it acted,
- *   and seen done the write is done; else the server's own failure words, which say to try
- *   again. That try is safe on every row, so the words are never a trap: a "keyed" row keeps its
- *   key on a 5xx (core/intent-keys), and the server acts once per key; a "refusedWhenRepeated"
- *   row's repeat meets the refusal, which is read as above; a "harmless" row changes nothing when
- *   sent again;
+ *   and seen done the write is done; seen not done, the server's own failure words, which say to
+ *   try again. The read failing too on a row whose lost answer is "unknown", nothing says whether
+ *   the server acted before it failed: "not confirmed yet" with the way to find out, as for no
+ *   answer, never "failed". Trying again is safe on every row, so the words are never a trap: a
+ *   "keyed" row keeps its key on a 5xx (core/intent-keys), and the server acts once per key; a
+ *   "refusedWhenRepeated" row's repeat meets the refusal, which is read as above; a "harmless"
+ *   row changes nothing when sent again;
  * - a lost answer of a "tryAgain" row: the record is read the same way where the screen gives
  *   the read, and seen done it is done (a setting the server saved reads as saved); else, and
  *   the read failing, the failure's own text, which says to try again;
@@ -96,7 +98,11 @@ export function refusedRepeat(row: WriteEntry | undefined, error: unknown): bool
 }
 
 /** Refusals of what the customer typed or of the request's own form, which say nothing of a repeat. */
-const TYPED_REFUSALS: ReadonlySet<string> = new Set([...REFUSED_AS_TYPED, 'VALIDATION_ERROR', KEY_REUSED_CODE]);
+const TYPED_REFUSALS: ReadonlySet<string> = new Set([
+  ...REFUSED_AS_TYPED,
+  'VALIDATION_ERROR',
+  KEY_REUSED_CODE,
+]);
 
 /**
  * Whether the write's outcome is open for the customer: no answer came at all on an "unknown" row.
@@ -146,6 +152,9 @@ export async function reportWriteFailure<T>(
     return 'failed';
   };
   const mayHaveActed = row !== undefined && writeOutcomeUnknown(error);
+  // No answer, or a server failure after which the server may have acted, on a row whose lost
+  // answer leaves the write open: unread, it is not known either way.
+  const open = lost || (mayHaveActed && row.lostAnswer === 'unknown');
   const ownRepeat = refusedOwnRepeat(row, error);
   // A refused repeat with no try of it held is still read, so the page shows the record as it is.
   if (!mayHaveActed && !refusedRepeat(row, error)) return failed();
@@ -161,10 +170,10 @@ export async function reportWriteFailure<T>(
     // (its edits, its record), and only a good one becomes the page's data.
     data = await check.read();
   } catch {
-    if (lost) showUnconfirmed(texts, check);
+    if (open) showUnconfirmed(texts, check);
     else if (ownRepeat) showUnconfirmed(texts, check, 'refused');
-    // A server failure said it failed, and the next try is safe by the row (see above); a
-    // refusal of what no try of this device did says its own words.
+    // A failure with nothing a repeat could double says "try again"; a refusal of what no try
+    // of this device did says its own words.
     else return failed();
     return 'unconfirmed';
   }

@@ -411,52 +411,83 @@ describe('the top-up payment', () => {
     expect(screen.queryByTestId('cancel-payment')).toBeNull();
   });
 
+  const LOST = { dropAfterHandling: true } as const;
+  /** The server cancelled it, then failed: its answer says nothing of what it did. */
+  const FAILED_AFTER = {
+    failAfterHandling: true,
+    status: 503,
+    code: 'SERVICE_UNAVAILABLE',
+    message: 'Service unavailable',
+  } as const;
   it.each([
-    ['the check after it fails too', 'is not confirmed yet until the page reads it cancelled', true],
-    ['the check after it reads the top-up', 'shows it cancelled with no dialog', false],
-  ])(
-    'a cancellation whose answer was lost after the server cancelled it, %s, %s',
-    async (_case, _outcome, checkFails) => {
-      const created = await idrTopupApi.create(150_000, 'idr-topup:lost-cancel', 'BCA_VA');
-      useIdrBalanceStore.getState().setSelectedTopupId(created.id);
-      renderWithApp(<IdrTopupPayment navigate={navigate} />);
-      await screen.findByTestId('cancel-payment');
+    [
+      'its answer lost',
+      'the check after it fails too',
+      'is not confirmed yet until the page reads it cancelled',
+      true,
+      LOST,
+    ],
+    [
+      'its answer lost',
+      'the check after it reads the top-up',
+      'shows it cancelled with no dialog',
+      false,
+      LOST,
+    ],
+    [
+      'the server failing after it (a 5xx)',
+      'the check after it fails too',
+      'is not confirmed yet, never "not cancelled"',
+      true,
+      FAILED_AFTER,
+    ],
+    [
+      'the server failing after it (a 5xx)',
+      'the check after it reads the top-up',
+      'shows it cancelled with no dialog',
+      false,
+      FAILED_AFTER,
+    ],
+  ])('a cancellation the server made, %s, %s: %s', async (_answer, _case, _outcome, checkFails, answer) => {
+    const created = await idrTopupApi.create(150_000, 'idr-topup:lost-cancel', 'BCA_VA');
+    useIdrBalanceStore.getState().setSelectedTopupId(created.id);
+    renderWithApp(<IdrTopupPayment navigate={navigate} />);
+    await screen.findByTestId('cancel-payment');
+    api.fault({
+      match: { method: 'POST', path: `/v1/idr-topups/${created.id}/cancellation` },
+      ...answer,
+    });
+    if (checkFails) {
+      // Every read fails until the test has looked: the page's poll would else end the dialog first.
       api.fault({
-        match: { method: 'POST', path: `/v1/idr-topups/${created.id}/cancellation` },
-        dropAfterHandling: true,
+        match: { method: 'GET', path: `/v1/idr-topups/${created.id}` },
+        status: 503,
+        count: 1_000,
       });
-      if (checkFails) {
-        // Every read fails until the test has looked: the page's poll would else end the dialog first.
-        api.fault({
-          match: { method: 'GET', path: `/v1/idr-topups/${created.id}` },
-          status: 503,
-          count: 1_000,
-        });
-      }
-      fireEvent.press(screen.getByTestId('cancel-payment'));
-      const [confirm] = useDialogStore.getState().queue;
-      act(() => confirm.buttons?.find((button) => button.style === 'destructive')?.onPress?.());
-      clearDialogs();
-      if (checkFails) {
-        await waitFor(() => expect(useDialogStore.getState().queue).toHaveLength(1));
-        expect(useDialogStore.getState().queue[0]).toMatchObject({
-          title: 'Not confirmed yet',
-          message:
-            'The cancellation could not be confirmed. Try again; the payment will not be cancelled twice.',
-        });
-        // The try stays open, its key kept: a retry is answered with the cancellation made.
-        expect(screen.getByTestId('cancel-payment-retry')).toBeTruthy();
-        api.server.faults.clear();
-        await act(async () => {
-          await customerQueryClient.invalidateQueries();
-        });
-      }
-      await waitFor(() => expect(screen.getByTestId('topup-status')).toHaveTextContent('Cancelled'));
-      await waitFor(() => expect(useDialogStore.getState().queue.map((dialog) => dialog.title)).toEqual([]));
-      expect(screen.queryByTestId('cancel-payment')).toBeNull();
-      await settled();
-    },
-  );
+    }
+    fireEvent.press(screen.getByTestId('cancel-payment'));
+    const [confirm] = useDialogStore.getState().queue;
+    act(() => confirm.buttons?.find((button) => button.style === 'destructive')?.onPress?.());
+    clearDialogs();
+    if (checkFails) {
+      await waitFor(() => expect(useDialogStore.getState().queue).toHaveLength(1));
+      expect(useDialogStore.getState().queue[0]).toMatchObject({
+        title: 'Not confirmed yet',
+        message:
+          'The cancellation could not be confirmed. Try again; the payment will not be cancelled twice.',
+      });
+      // The try stays open, its key kept: a retry is answered with the cancellation made.
+      expect(screen.getByTestId('cancel-payment-retry')).toBeTruthy();
+      api.server.faults.clear();
+      await act(async () => {
+        await customerQueryClient.invalidateQueries();
+      });
+    }
+    await waitFor(() => expect(screen.getByTestId('topup-status')).toHaveTextContent('Cancelled'));
+    await waitFor(() => expect(useDialogStore.getState().queue.map((dialog) => dialog.title)).toEqual([]));
+    expect(screen.queryByTestId('cancel-payment')).toBeNull();
+    await settled();
+  });
 
   /** An online top-up on its payment page, with the cancel button showing. */
   async function cancellableTopup() {
