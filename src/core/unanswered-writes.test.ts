@@ -92,6 +92,52 @@ describe('the key for a send', () => {
   );
 });
 
+describe('a check after a lost answer that found nothing', () => {
+  /** Another device's record of the same intent, made after the check. */
+  const TWIN = { id: 'WD-twin' };
+
+  /**
+   * The key's first send with OLD listed, its answer lost and the list read (`read`) as `found`;
+   * then TWIN appears, the same key goes out again with the list as `listedNext`, and its answer is
+   * lost too: what the check after it (the list as `listedNext`, nothing more made) concludes.
+   */
+  async function secondCheck(
+    found: { id: string }[],
+    read: 'afterTry' | 'any',
+    listedNext: { id: string }[] | null,
+  ) {
+    const first = await keyForSend(SLOT, A, [OLD]);
+    unansweredOutcome(found, first.before, read);
+    const next = await keyForSend(SLOT, A, listedNext);
+    expect(next.key).toBe(first.key);
+    return unansweredOutcome([OLD, TWIN], next.before);
+  }
+
+  it.each([
+    // Nothing was made before the next send: what it found listed is older than it.
+    ["found nothing: a record made after it is not the next try's", [OLD], 'afterTry', [OLD, TWIN], 'none'],
+    ['found nothing of the intent at all: the same', [], 'afterTry', [OLD, TWIN], 'none'],
+    // The next send's list unread: the twin cannot be placed, and is never taken for the try.
+    ['found nothing, the next list unread: the record cannot be placed', [OLD], 'afterTry', null, 'unknown'],
+    // A read that may have begun before the try says nothing of it: the first list still measures.
+    ['a read that may predate the try closes nothing', [OLD], 'any', [OLD, TWIN], TWIN],
+  ] as const)('%s', async (_case, found, read, listedNext, outcome) => {
+    expect(await secondCheck([...found], read, listedNext === null ? null : [...listedNext])).toEqual(
+      outcome,
+    );
+  });
+
+  it("closes only the key it was read for: a newer key's send in the slot keeps its own measure", async () => {
+    const first = await keyForSend(SLOT, A, [OLD]);
+    const other = await keyForSend(SLOT, { ...A, amountIdr: 150_000 }, [OLD]);
+    // The first key's check comes back after the slot moved on to another intent.
+    unansweredOutcome([OLD], first.before);
+    const again = await keyForSend(SLOT, { ...A, amountIdr: 150_000 }, [OLD, TWIN]);
+    expect(again).toEqual({ key: other.key, before: listedBefore(['WD-old'], true) });
+    expect(unansweredOutcome([OLD, TWIN], again.before)).toEqual(TWIN);
+  });
+});
+
 describe('an open twin asked lately', () => {
   const NOW = Date.parse('2026-03-02T03:00:00Z');
   const asked = (ago: number) => new Date(NOW - ago).toISOString();
@@ -150,7 +196,11 @@ describe('the twin window of a write whose key its caller keeps', () => {
   const at = (ago: number) => ({ id: `R-${ago}`, at: new Date(NOW - ago).toISOString() });
 
   it.each([
-    ['the first recent one is named, older ones passed over', [at(RECENT_TWIN_MS + 1), at(60_000)], 'R-60000'],
+    [
+      'the first recent one is named, older ones passed over',
+      [at(RECENT_TWIN_MS + 1), at(60_000)],
+      'R-60000',
+    ],
     ['none within the window: none', [at(RECENT_TWIN_MS), at(2 * RECENT_TWIN_MS)], null],
     ['nothing open: none', [], null],
   ])('%s', (_case, open, named) => {

@@ -10,6 +10,10 @@ import { registerCustomerReset } from '@/core/wipe';
  * tell apart: the records listed before the key first went out are older, one missing from that
  * list is new. Without that list an open record of the same intent cannot be placed, and the
  * outcome is unknown.
+ *
+ * A check that found nothing the key's tries could have made closes them: a record of the intent
+ * that appears after it (another device's, the staff's) is no try's of that key. So the key's next
+ * send starts afresh, as a first send does: what the list holds just before it is older than it.
  */
 
 type Listed = { readonly id: string };
@@ -26,9 +30,17 @@ export type ListedBefore = {
 
 /**
  * Per slot, the key that last went out first and what the list held before (null when it could
- * not be read); memory only.
+ * not be read), and whether a check since found nothing its tries made; memory only.
  */
-const firstListed = new Map<string, { key: string; ids: ReadonlySet<string> | null }>();
+const firstListed = new Map<string, { key: string; ids: ReadonlySet<string> | null; foundAbsent: boolean }>();
+
+/** The slot and key of the send each list-before was read for, so its check can close that key's tries. */
+const readFor = new WeakMap<ListedBefore, { slot: string; key: string }>();
+
+const readBefore = (slot: string, key: string, before: ListedBefore): ListedBefore => {
+  readFor.set(before, { slot, key });
+  return before;
+};
 
 registerCustomerReset('unanswered-write-lists', () => firstListed.clear(), { phase: 'memory' });
 
@@ -59,13 +71,27 @@ export function listedBeforeSend(
   listed: readonly Listed[] | null,
 ): ListedBefore | null {
   const ids = listed === null ? null : new Set(listed.map((entry) => entry.id));
-  if (firstSend) {
-    firstListed.set(slot, { key, ids });
-    return ids === null ? null : { ids, beforeFirstSend: true };
-  }
   const first = firstListed.get(slot);
-  if (first?.key === key && first.ids !== null) return { ids: first.ids, beforeFirstSend: true };
-  return ids === null ? null : { ids, beforeFirstSend: false };
+  // After a check that found nothing, no earlier try of the key is open: this send is the first
+  // that may act, and what the list holds now is older than it.
+  if (firstSend || (first?.key === key && first.foundAbsent)) {
+    firstListed.set(slot, { key, ids, foundAbsent: false });
+    return ids === null ? null : readBefore(slot, key, { ids, beforeFirstSend: true });
+  }
+  if (first?.key === key && first.ids !== null) {
+    return readBefore(slot, key, { ids: first.ids, beforeFirstSend: true });
+  }
+  return ids === null ? null : readBefore(slot, key, { ids, beforeFirstSend: false });
+}
+
+/**
+ * Whether a try of this key may have acted with its answer lost, as far as this run knows: not
+ * once a check after it found nothing, until the key goes out again. A refusal of the write's
+ * repeat ("already there") can be such a try's doing only while this holds.
+ */
+export function triesOpen(slot: string, key: string): boolean {
+  const first = firstListed.get(slot);
+  return !(first?.key === key && first.foundAbsent);
 }
 
 /**
@@ -80,15 +106,31 @@ export function sentInThisRun(slot: string, key: string): boolean {
  * What an unanswered write made, from the records of its intent that the list shows now: the one
  * that was not listed before the send, "none" when there is nothing it could have made, or
  * "unknown" when a record of the intent is there and it cannot be told whether it is this write's.
+ *
+ * `read` says when the list was read: "afterTry" (a check once the try failed), whose "none"
+ * closes the key's tries (see the module's comment); "any" for a read that may have begun before
+ * the try went out, which closes nothing.
  */
 export function unansweredOutcome<T extends Listed>(
   matching: readonly T[],
   before: ListedBefore | null,
+  read: 'afterTry' | 'any' = 'afterTry',
 ): T | 'none' | 'unknown' {
   const made = before === null ? undefined : matching.find((entry) => !before.ids.has(entry.id));
   if (made !== undefined) return made;
-  if (matching.length === 0 || before?.beforeFirstSend === true) return 'none';
+  if (matching.length === 0 || before?.beforeFirstSend === true) {
+    if (read === 'afterTry' && before !== null) closeTries(before);
+    return 'none';
+  }
   return 'unknown';
+}
+
+/** Notes that a check found nothing the tries before `before` made, for the key it was read for. */
+function closeTries(before: ListedBefore): void {
+  const sent = readFor.get(before);
+  const first = sent === undefined ? undefined : firstListed.get(sent.slot);
+  if (sent !== undefined && first?.key === sent.key)
+    firstListed.set(sent.slot, { ...first, foundAbsent: true });
 }
 
 /**
@@ -117,7 +159,10 @@ export async function unkeyedRecentTwin<T>(
  * The first of these records asked within the twin window, for a caller that has already made
  * sure no key is kept for the intent (one whose key lives with its order or quote).
  */
-export function recentTwin<T>(open: readonly T[], askedAt: (record: T) => string | null | undefined): T | null {
+export function recentTwin<T>(
+  open: readonly T[],
+  askedAt: (record: T) => string | null | undefined,
+): T | null {
   const now = serverNow();
   return (
     open.find((record) => {

@@ -4,7 +4,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import { isCoreApiError, userErrorMessage } from '@/core/api/client';
 import { dropIntentKey, heldIntentKey, settleIntentKey, writeOutcomeUnknown } from '@/core/intent-keys';
-import { keyForSend, type ListedBefore, unansweredOutcome } from '@/core/unanswered-writes';
+import { keyForSend, type ListedBefore, triesOpen, unansweredOutcome } from '@/core/unanswered-writes';
 import { useAppStore } from '@/core/store/app-store';
 import { isCoinEnabled } from '@/platform/coin-switch';
 import { useT } from '@/i18n/language';
@@ -330,14 +330,19 @@ export function BankAccountAdd({ navigate }: ScreenProps) {
     }
   };
 
-  /** The list before a send (a read within the cache's freshness will do); null when unreadable. */
-  const readListed = () =>
+  /**
+   * The list before a send; null when unreadable. A first try may take a read within the cache's
+   * freshness. A retry reads afresh: the list before it measures what it makes, and an account
+   * another device added since the last read must be in it.
+   */
+  const readListed = (fresh: boolean) =>
     client
       .fetchQuery({
         queryKey: withdrawalKeys.bankAccounts(customerId),
         queryFn: () => idrWithdrawalApi.bankAccounts(),
         retry: false,
         networkMode: 'always',
+        ...(fresh ? { staleTime: 0 } : {}),
       })
       .then((read) => read.items)
       .catch(() => null);
@@ -346,12 +351,13 @@ export function BankAccountAdd({ navigate }: ScreenProps) {
     setUnanswered(null);
     setListedTwin(null);
     const detail = { detail: addDetail(input) };
-    // An earlier try of this very number whose answer never came. Only a try this run sent is known
-    // by its whole number: one kept from before a restart names only the bank and the ending.
-    const unsettled =
-      (await heldIntentKey(ADD_ACCOUNT_SLOT, addIntent(input), { ...detail, detailSeen: true })) !== null;
+    // An earlier try of this very number whose answer never came, and that no check since found
+    // absent. Only a try this run sent is known by its whole number: one kept from before a
+    // restart names only the bank and the ending.
+    const heldKey = await heldIntentKey(ADD_ACCOUNT_SLOT, addIntent(input), { ...detail, detailSeen: true });
+    const unsettled = heldKey !== null && triesOpen(ADD_ACCOUNT_SLOT, heldKey);
     setReading(true);
-    const listed = await readListed();
+    const listed = await readListed(heldKey !== null);
     setReading(false);
     if (!stillFocused()) return;
     const { key, before } = await keyForSend(ADD_ACCOUNT_SLOT, addIntent(input), listed, detail);
@@ -378,7 +384,7 @@ export function BankAccountAdd({ navigate }: ScreenProps) {
           setUnanswered(null);
         }
         dropIntentKey(ADD_ACCOUNT_SLOT, key);
-        const [twin] = sameAccounts(input, read ?? (await readListed()) ?? []);
+        const [twin] = sameAccounts(input, read ?? (await readListed(true)) ?? []);
         setListedTwin(twin ?? null);
         return;
       }

@@ -616,6 +616,72 @@ describe('bank accounts', () => {
       },
     );
 
+    // The first try made nothing and its check, read healthy, said so. Another device then adds
+    // another BCA number with the same ending (after that check, or just as Save goes out again):
+    // the list shows only the ending, so that account is never this number saved.
+    const CUT = { drop: true } as const;
+    const FAILED_BEFORE_ACTING = { status: 503, code: 'SERVICE_UNAVAILABLE' } as const;
+    it.each([
+      ['cut before it reached the server', 'after its check', 'refused', ALREADY_LISTED('1234', 'BCA'), CUT],
+      [
+        'failed by the server before it acted',
+        'after its check',
+        'refused',
+        ALREADY_LISTED('1234', 'BCA'),
+        FAILED_BEFORE_ACTING,
+      ],
+      [
+        'cut before it reached the server',
+        'as Save goes out again',
+        'refused',
+        ALREADY_LISTED('1234', 'BCA'),
+        CUT,
+      ],
+      // Cut too: the list read after it shows nothing new since Save was pressed again.
+      ['cut before it reached the server', 'after its check', 'cut too', /^Account not saved\./, CUT],
+    ] as const)(
+      'a try %s, another device adding a twin %s, Save again %s: never "Account saved"',
+      async (_case, twinAdded, again, said, fault) => {
+        await signIn(VERIFIED_CUSTOMER_ID);
+        const form = await saveAccount('2222221234', 'BCA');
+        api.fault({ match: { method: 'POST', path: '/v1/bank-accounts' }, ...fault });
+        form.submit();
+        expect(await screen.findByTestId('bank-add-error')).toHaveTextContent(/^Account not saved\./);
+        await settled();
+        const [seeded] = own();
+        const addTwin = () =>
+          api.world.state(idrModule).accounts.push({
+            ...seeded,
+            id: 'BA-other-device',
+            accountNumber: '1111111234',
+            createdAt: new Date().toISOString(),
+          });
+        const posts = watchRoute('POST', '/v1/bank-accounts', (context, route) => {
+          if (twinAdded === 'as Save goes out again') addTwin();
+          return route(context);
+        });
+        const reads = watchRoute('GET', '/v1/bank-accounts');
+        try {
+          if (twinAdded === 'after its check') addTwin();
+          if (again === 'cut too')
+            api.fault({ match: { method: 'POST', path: '/v1/bank-accounts' }, ...CUT });
+          fireEvent.press(screen.getByTestId('bank-account-submit'));
+          // Refused, it reached the route; cut, the list was read before it and after it.
+          if (again === 'refused') await posts.reached(1);
+          else await reads.reached(2);
+          await settled();
+          await waitFor(() => expect(screen.getByTestId('bank-add-error')).toHaveTextContent(said));
+        } finally {
+          posts.restore();
+          reads.restore();
+        }
+        expect(form.navigate).not.toHaveBeenCalled();
+        expect(useDialogStore.getState().queue.map((entry) => entry.title)).not.toContain('Account saved');
+        expect(own().map((entry) => entry.accountNumber)).toEqual(['0123456789', '1111111234']);
+        await settled();
+      },
+    );
+
     // The request dropped before the server acted, the list read healthy after it.
     it('never reached the server: said not saved, and pressed again the account is saved once', async () => {
       await signIn(VERIFIED_CUSTOMER_ID);

@@ -87,14 +87,16 @@ export function messagesLike(
 /**
  * What a message whose answer was lost became, by the conversation read after it: the message it
  * made, "none" when the conversation shows it was not made, "unknown" when it cannot be told.
- * `taken` are messages already matched to another such message.
+ * `taken` are messages already matched to another such message; `read` is "afterTry" only for a
+ * read begun after the answer was lost.
  */
 export function unconfirmedOutcome(
   entry: PendingChatMessage,
   conversation: SupportChatConversation | null,
   taken: ReadonlySet<string> = new Set(),
+  read: 'afterTry' | 'any' = 'any',
 ): SupportChatMessage | 'none' | 'unknown' {
-  return unansweredOutcome(messagesLike(entry, conversation, taken), entry.before ?? null);
+  return unansweredOutcome(messagesLike(entry, conversation, taken), entry.before ?? null, read);
 }
 
 export function updatePending(
