@@ -739,6 +739,47 @@ describe('a method change the server made although the section did not hear of i
     expect(held(payment.id).cancelReason ?? null).toBeNull();
   });
 
+  // A try of this device never reached the server, so it is held as unanswered and the refusal
+  // of the next is read. What the read shows is closed, but not by this change: never "changed".
+  it.each([
+    ['this payment failed at the provider, with no cancellation of the customer', false],
+    ['another payment of the order, cancelled by the customer elsewhere', true],
+  ])(
+    'after a try held unanswered, refused, the read showing %s: the refusal is said, never "changed"',
+    async (_case, another) => {
+      const { payment } = await changing();
+      api.fault({
+        match: { method: 'POST', path: `/v1/payment-intents/${payment.id}/cancellation` },
+        drop: true,
+      });
+      await expect(paymentIntentsApi.cancel(payment.id)).rejects.toMatchObject({ status: 0 });
+      held(payment.id).status = 'FAILED';
+      const reads = watchRoute('GET', '/v1/gold/product-orders/:orderId/payment', async (context, route) => {
+        const answer = await route(context);
+        if (!another) return answer;
+        const shown = (answer.data as { payment: Record<string, unknown> }).payment;
+        return {
+          ...answer,
+          data: { payment: { ...shown, id: 'PAY-ELSEWHERE', cancelReason: 'CUSTOMER_CANCELLED' } },
+        };
+      });
+      const dialogs = recordDialogs();
+      try {
+        confirmChange();
+        // A change seen made would close the section without a word: the refusal is said instead.
+        await waitFor(() => expect(dialogs.shown).toHaveLength(2));
+        await settled();
+        expect(reads.received.length).toBeGreaterThan(0);
+        expect(dialogs.shown).not.toContain('Payment already cancelled');
+        expect(queuedDialogs()).toEqual([{ title: dialogs.shown[1], message: expect.stringMatching(/./) }]);
+      } finally {
+        dialogs.stop();
+        reads.restore();
+      }
+      expect(held(payment.id).cancelReason ?? null).toBeNull();
+    },
+  );
+
   it('refused because the payment was paid meanwhile, says so and keeps nothing cancelled', async () => {
     const { payment } = await changing();
     await api.call('POST', `/__dev/payments/${payment.id}/settle`, { body: {} });
