@@ -45,7 +45,7 @@ import {
   SETTING_NAMES,
 } from '@/core/config';
 import { rejectMutationWhenOffline } from '@/core/query/offline';
-import { holdsUnansweredTry, settleTry, type TriedWrite } from '@/core/unanswered-tries';
+import { holdsUnansweredTry, settleTry, type TriedWrite } from '@/core/lost-tries/refused-repeats';
 import { pathFitsWrite, writeRow, type WriteEntry, type WriteName } from '@/core/write-list';
 import { getLanguage, SOURCE_LANGUAGE } from '@/i18n/engine';
 import { genericErrorMessage, localizedErrorMessage } from '@/i18n/error-text';
@@ -85,7 +85,7 @@ export type CoreRequestOptions = {
   afterConfirmation?: () => Promise<void>;
   /**
    * A write whose path names no record (a new bank account, a wallet link): what identifies this
-   * request among the others of its write, for the note of an unanswered try (core/unanswered-tries).
+   * request among the others of its write, for the note of an unanswered try (core/lost-tries/refused-repeats).
    * Stored on the device: never a secret.
    */
   tryIdentity?: string;
@@ -142,7 +142,7 @@ export function failedWrite(error: unknown): WriteEntry | undefined {
 
 /**
  * Whether the failed write went out while this device held an unanswered try of that very write
- * (core/unanswered-tries): only then may its refusal be the repeat of what that try did.
+ * (core/lost-tries/refused-repeats): only then may its refusal be the repeat of what that try did.
  */
 export function sentWhileTryUnanswered(error: unknown): boolean {
   return typeof error === 'object' && error !== null && sentAfterUnansweredTry.has(error);

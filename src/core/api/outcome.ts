@@ -1,6 +1,6 @@
 import { isCoreApiError, wasNeverSent } from '@/core/api/error';
 
-/** What a write's failure says of its outcome; `core/intent-keys` and `core/unanswered-tries` settle by it. */
+/** What a write's failure says of its outcome; `core/intent-keys` and `core/lost-tries/refused-repeats` settle by it. */
 
 /**
  * True when a write may have been done although no usable answer came: nothing came back (a

@@ -10,7 +10,7 @@ import { pressDialogButton, useDialogStore } from '@/ui/dialog/dialog-store';
 import { isClosurePending, openClosure } from '../../../dev/core-api/routes/account-closure';
 import { MAX_PASSWORD_FAILURES } from '../../../dev/core-api/routes/auth';
 import { CLOSURE_RECEIPT_ITEM_KEY, CLOSURE_RECEIPT_QUERY_KEY } from '@/features/profile/account-closure';
-import { UNANSWERED_TRIES_ITEM_KEY } from '@/core/unanswered-tries-record';
+import { UNANSWERED_TRIES_ITEM_KEY } from '@/core/lost-tries/refused-repeats-record';
 import { wipeCustomerData } from '@/core/wipe';
 import { customerQueryClient } from '@/core/query/client';
 import { Login } from './login';

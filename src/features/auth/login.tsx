@@ -99,7 +99,7 @@ export function Login({ navigate }: ScreenProps) {
         return;
       }
       if (isCoreApiError(error) && error.code === 'CLOSURE_REQUEST_NOT_FOUND') {
-        // Sent while an earlier try of this receipt was unanswered (core/unanswered-tries): the
+        // Sent while an earlier try of this receipt was unanswered (core/lost-tries/refused-repeats): the
         // request may be gone because that try cancelled it, or for a cause of its own
         // (processed, replaced), and nothing the device can read without a session tells which.
         // Signing in does; until then the receipt stays, with the notice of a closure that may

@@ -6,7 +6,8 @@ import { trackEvent } from '@/core/analytics/tracker';
 import { userErrorMessage } from '@/core/api/client';
 import { answeredAnotherSession } from '@/core/api/session';
 import { writeOutcomeUnknown } from '@/core/intent-keys';
-import { noteSeenMade, RECENT_TWIN_MS, recentTwin, seenMadeAt } from '@/core/unanswered-writes';
+import { RECENT_TWIN_MS, recentTwin } from '@/core/lost-tries/keyed-writes';
+import { noteSeenMade, seenMadeAt } from '@/core/lost-tries/seen-made';
 import { formatTime } from '@/i18n/format';
 import { useTranslate } from '@/i18n/language';
 import { noteNotificationMoment } from '@/platform/preferences/notification-priming';
@@ -113,10 +114,10 @@ export function SaleReview({ navigate }: ScreenProps) {
    * An order of this purchase made in the last minutes while no key is held for it (a sign-out
    * forgot it): a second order would be a second payment, so the customer decides first.
    */
-  const twinAllowed = (listed: CoinPurchaseOrder[]): Promise<boolean> => {
+  const twinAllowed = async (listed: CoinPurchaseOrder[]): Promise<boolean> => {
     const twin = recentTwin(sameOrders(listed, campaign, amountIdr), (order) => order.createdAt);
-    if (twin === null) return Promise.resolve(true);
-    const seen = seenMadeAt(COIN_ORDER_SLOT, twin.id);
+    if (twin === null) return true;
+    const seen = await seenMadeAt(COIN_ORDER_SLOT, twin.id);
     const values = {
       amount: rupiah(twin.amountIdr),
       status: coinOrderStatus(twin).label,

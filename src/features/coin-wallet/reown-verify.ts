@@ -32,7 +32,7 @@ export type ReownVerifyInput = {
  * answer never came (null when the list was unread then); memory only. A connection of the
  * address missing from that list is what the try made; one listed before it is an older one,
  * never taken for this link. Whether a refusal may be the repeat of such a try is the client's
- * note of it (core/unanswered-tries), kept on the device: after a reload the list is gone, and a
+ * note of it (core/lost-tries/refused-repeats), kept on the device: after a reload the list is gone, and a
  * connection listed then is never taken for the link.
  */
 const unansweredLinks = new Map<string, ReadonlySet<string> | null>();

@@ -8,7 +8,7 @@ import { restoreNodeFetch } from '@/core/api/testing';
 import { customerQueryClient } from '@/core/query/client';
 import { secureStorage } from '@/core/secure/secure-storage';
 import { filesFake } from '@/core/secure/testing';
-import { UNANSWERED_TRIES_ITEM_KEY } from '@/core/unanswered-tries-record';
+import { UNANSWERED_TRIES_ITEM_KEY } from '@/core/lost-tries/refused-repeats-record';
 import { clearCustomerScopedData } from '@/core/wipe';
 import { setScreenFocus } from '@/features/auth/testing/router-stand-in';
 import {
@@ -678,7 +678,7 @@ describe('a method change the server made although the section did not hear of i
           '@/features/payments/payment-intents-api',
         ).paymentIntentsApi,
         written:
-          jest.requireActual<typeof import('@/core/unanswered-tries')>('@/core/unanswered-tries')
+          jest.requireActual<typeof import('@/core/lost-tries/refused-repeats')>('@/core/lost-tries/refused-repeats')
             .unansweredTriesWritten,
       };
     });

@@ -9,13 +9,12 @@ import { useAppStore } from '@/core/store/app-store';
 import {
   type ListedBefore,
   listedBeforeSend,
-  noteSeenMade,
   RECENT_TWIN_MS,
   recentTwin,
-  seenMadeAt,
   sentInThisRun,
   unansweredOutcome,
-} from '@/core/unanswered-writes';
+} from '@/core/lost-tries/keyed-writes';
+import { noteSeenMade, seenMadeAt } from '@/core/lost-tries/seen-made';
 import { formatIdr, formatTime } from '@/i18n/format';
 import { formatDenomination, goldBrandLabel } from '@/i18n/labels';
 import { useT } from '@/i18n/language';
@@ -126,10 +125,10 @@ export function ProductReview({ navigate }: ScreenProps) {
    * never went out: a try whose answer was lost before a sign-out may have made it, so the
    * customer decides before a second.
    */
-  const twinAllowed = (listed: readonly ProductOrder[]): Promise<boolean> => {
+  const twinAllowed = async (listed: readonly ProductOrder[]): Promise<boolean> => {
     const twin = recentTwin(sameBarOrders(listed, quote), (order) => order.createdAt);
-    if (twin === null) return Promise.resolve(true);
-    const seen = seenMadeAt(ORDER_SLOT, twin.id);
+    if (twin === null) return true;
+    const seen = await seenMadeAt(ORDER_SLOT, twin.id);
     const values = {
       name: barsName(),
       minutes: RECENT_TWIN_MS / 60_000,

@@ -4,7 +4,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import { isCoreApiError, userErrorMessage } from '@/core/api/client';
 import { dropIntentKey, heldIntentKey, settleIntentKey, writeOutcomeUnknown } from '@/core/intent-keys';
-import { keyForSend, type ListedBefore, triesOpen, unansweredOutcome } from '@/core/unanswered-writes';
+import { keyForSend, type ListedBefore, triesOpen, unansweredOutcome } from '@/core/lost-tries/keyed-writes';
 import { useAppStore } from '@/core/store/app-store';
 import { isCoinEnabled } from '@/platform/coin-switch';
 import { useT } from '@/i18n/language';

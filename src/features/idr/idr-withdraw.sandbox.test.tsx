@@ -6,7 +6,7 @@ import { registerTransactionPrompt } from '@/core/api/pin';
 import { dropIntentKey } from '@/core/intent-keys';
 import { customerQueryClient } from '@/core/query/client';
 import { signIn as signInSession, signOut } from '@/core/store/session';
-import { clearCustomerScopedData } from '@/core/wipe';
+import { clearCustomerMemory, clearCustomerScopedData } from '@/core/wipe';
 import { setScreenFocus } from '@/features/auth/testing/router-stand-in';
 import {
   enterSandboxSession,
@@ -260,19 +260,21 @@ describe('an answer that never came', () => {
   );
 
   it.each([
-    ['a lost answer whose check failed repeats the key: one withdrawal', true, false, null, 1],
+    ['a lost answer whose check failed repeats the key: one withdrawal', true, 'nothing', null, 1],
     [
       'a success ends the key: the same amount again is a second withdrawal, the one seen made named with its time',
       false,
-      false,
+      'nothing',
       MADE_NOTE,
       2,
     ],
+    // The device keeps what this app saw made: a reload does not make the customer's own success a lost try.
+    ['a success and a reload: the one seen made still named with its time', false, 'reload', MADE_NOTE, 2],
     // The sign-out forgets the key; the customer is told of the open one and may still go on.
     [
       'a lost answer, a sign-out and a sign-in: a new key, the open one named first',
       true,
-      true,
+      'signOut',
       TWIN_NOTE,
       2,
     ],
@@ -280,11 +282,12 @@ describe('an answer that never came', () => {
     [
       'a success, a sign-out and a sign-in: the open one named as a possible lost try',
       false,
-      true,
+      'signOut',
       TWIN_NOTE,
       2,
     ],
-  ])('a form opened again after %s', async (_case, lost, signedOutBetween, note, records) => {
+  ] as const)('a form opened again after %s', async (_case, lost, between, note, records) => {
+    const signedOutBetween = between === 'signOut';
     const watch = watchRoute('POST', '/v1/idr-withdrawals');
     try {
       const firstNavigate = jest.fn();
@@ -306,6 +309,11 @@ describe('an answer that never came', () => {
       first.unmount();
       if (signedOutBetween) {
         await act(() => clearCustomerScopedData());
+        await signIn();
+      }
+      // A reload: what this copy of the app held in memory is gone, what the device keeps stays.
+      if (between === 'reload') {
+        await act(() => clearCustomerMemory());
         await signIn();
       }
 

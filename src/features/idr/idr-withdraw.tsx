@@ -7,12 +7,11 @@ import { settleIntentKey, writeOutcomeUnknown } from '@/core/intent-keys';
 import {
   keyForSend,
   type ListedBefore,
-  noteSeenMade,
   RECENT_TWIN_MS,
-  seenMadeAt,
   unansweredOutcome,
   unkeyedRecentTwin,
-} from '@/core/unanswered-writes';
+} from '@/core/lost-tries/keyed-writes';
+import { noteSeenMade, seenMadeAt } from '@/core/lost-tries/seen-made';
 import { useAppStore } from '@/core/store/app-store';
 import { combineViewStates, queryViewState } from '@/core/view-state';
 import type { NamespaceTranslate } from '@/i18n/engine';
@@ -297,17 +296,19 @@ export function IdrWithdraw({ navigate }: ScreenProps) {
     const listed = await readListed();
     const open = listed === null ? [] : openWithdrawalsOf(input, listed);
     const twin = await unkeyedRecentTwin(WITHDRAWAL_SLOT, input, open, (entry) => entry.requestedAt);
+    const seen = twin === null ? null : await seenMadeAt(WITHDRAWAL_SLOT, twin.id);
     setReading(false);
     // Left during the read: the confirmation would open over a page that never asked for it.
     if (!stillFocused()) return;
-    await new Promise<void>((done) => confirm(input, account, listed, twin, done));
+    await new Promise<void>((done) => confirm(input, account, listed, twin === null ? null : { seen }, done));
   };
 
   const confirm = (
     input: WithdrawalInput,
     account: BankAccount,
     listed: IdrWithdrawal[] | null,
-    twin: IdrWithdrawal | null,
+    /** An open twin of this withdrawal asked lately, and when this app saw it made (null: not seen). */
+    twin: { seen: number | null } | null,
     done: () => void,
   ) => {
     const message = t('withdraw.confirm.message', {
@@ -317,13 +318,12 @@ export function IdrWithdraw({ navigate }: ScreenProps) {
       holder: account.accountHolderName,
       total: formatIdr(String(BigInt(input.amountIdr) + BigInt(limits.feeIdr))),
     });
-    const seen = twin === null ? null : seenMadeAt(WITHDRAWAL_SLOT, twin.id);
     const note =
       twin === null
         ? null
-        : seen === null
+        : twin.seen === null
           ? t('withdraw.confirm.twin', { minutes: RECENT_TWIN_MS / 60_000 })
-          : t('withdraw.confirm.twinMade', { time: formatTime(seen) });
+          : t('withdraw.confirm.twinMade', { time: formatTime(twin.seen) });
     showDialog(t('withdraw.confirm.title'), note === null ? message : `${note}\n\n${message}`, [
       { text: t('withdraw.confirm.cancel'), style: 'cancel', onPress: done },
       {

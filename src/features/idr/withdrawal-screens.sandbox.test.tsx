@@ -6,7 +6,7 @@ import { act, configure, fireEvent, screen, waitFor } from '@testing-library/rea
 import { registerTransactionPrompt } from '@/core/api/pin';
 import { customerQueryClient } from '@/core/query/client';
 import { clearCustomerScopedData } from '@/core/wipe';
-import type { ListedBefore } from '@/core/unanswered-writes';
+import type { ListedBefore } from '@/core/lost-tries/keyed-writes';
 import {
   enterSandboxSession,
   queuedDialogs,

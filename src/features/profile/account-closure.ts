@@ -6,7 +6,7 @@ import { serverNow } from '@/core/clock';
 import { hasCoreApi, legalSiteUrl } from '@/core/config';
 import { secureRandomUuid } from '@/core/ids';
 import { secureStorage } from '@/core/secure/secure-storage';
-import { endUnansweredTries } from '@/core/unanswered-tries';
+import { endUnansweredTries } from '@/core/lost-tries/refused-repeats';
 import { translate } from '@/i18n/engine';
 import { formatDate } from '@/i18n/format';
 import type { KeysUnder } from '@/i18n';
@@ -111,7 +111,7 @@ export async function forgetClosureReceipt(): Promise<void> {
 /**
  * Cancels the pending closure without a session; a refusal keeps the receipt for another try. A
  * try that may have reached the server without an answer is noted on the device by the client
- * (core/unanswered-tries), so a reload keeps it too.
+ * (core/lost-tries/refused-repeats), so a reload keeps it too.
  */
 export async function cancelAccountClosure(receipt: ClosureReceipt): Promise<void> {
   if (hasCoreApi()) {

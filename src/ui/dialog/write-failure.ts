@@ -20,7 +20,7 @@ import { showUncheckedUntilSeen } from './unchecked-dialog';
  *   (checked and found none); the read failing too, "not confirmed yet" with the way to find out
  *   (could not check), until a later read of the page shows it done (the page follows that read);
  * - a refusal of a write the server refuses when repeated (`refusedWhenRepeated`), sent while this
- *   device held an unanswered try of that very write (core/unanswered-tries, noted by
+ *   device held an unanswered try of that very write (core/lost-tries/refused-repeats, noted by
  *   `coreWrite`): the record is read the same way; seen done it reads as done, never as the
  *   refusal; seen not done, the refusal's own words; the read failing, "not confirmed yet" in
  *   words that say the server refused (the refusal may be of that try, done already, so never

@@ -10,7 +10,7 @@ import { setCoreSession } from '@/core/api/session';
 import { customerQueryClient } from '@/core/query/client';
 import { keyValueFake, secureStoreFake } from '@/core/secure/testing';
 import { useAppStore } from '@/core/store/app-store';
-import { forgetUnansweredTries } from '@/core/unanswered-tries';
+import { forgetUnansweredTries } from '@/core/lost-tries/refused-repeats';
 import { clearCustomerScopedData } from '@/core/wipe';
 import { signIn } from '@/core/store/session';
 import { setLanguage } from '@/i18n/engine';

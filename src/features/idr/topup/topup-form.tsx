@@ -11,12 +11,11 @@ import { useAppStore } from '@/core/store/app-store';
 import {
   keyForSend,
   type ListedBefore,
-  noteSeenMade,
   RECENT_TWIN_MS,
-  seenMadeAt,
   unansweredOutcome,
   unkeyedRecentTwin,
-} from '@/core/unanswered-writes';
+} from '@/core/lost-tries/keyed-writes';
+import { noteSeenMade, seenMadeAt } from '@/core/lost-tries/seen-made';
 import { amountDisplay, amountText } from '@/core/view-state';
 import { usePaymentChannels } from '@/features/payments/payment-channels';
 import { PaymentMethodPicker, PaymentTotalRows } from '@/features/payments/payment-method-picker';
@@ -232,7 +231,7 @@ export function IdrTopup({ navigate }: ScreenProps) {
     const waiting = waitingTopupsOf(intent.amount, listed);
     const twin = await unkeyedRecentTwin(TOPUP_SLOT, intent, waiting, (entry) => entry.createdAt);
     if (twin === null) return true;
-    const seen = seenMadeAt(TOPUP_SLOT, twin.id);
+    const seen = await seenMadeAt(TOPUP_SLOT, twin.id);
     const amount = formatIdr(intent.amount);
     return new Promise<boolean>((decided) =>
       showDialog(

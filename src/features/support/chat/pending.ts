@@ -1,5 +1,5 @@
 import { createIdempotencyKey } from '@/core/ids';
-import { unansweredOutcome, type ListedBefore } from '@/core/unanswered-writes';
+import { unansweredOutcome, type ListedBefore } from '@/core/lost-tries/keyed-writes';
 import type { SupportPhoto } from '@/platform/native-result';
 
 import type { SupportChatConversation, SupportChatMessage } from './chat-contracts';

@@ -16,7 +16,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { userErrorMessage } from '@/core/api/client';
 import { answeredAnotherSession, unsentForEndedSession } from '@/core/api/session';
 import { settleIntentKey } from '@/core/intent-keys';
-import { keyForSend, noteSeenMade, seenMadeAt, unkeyedRecentTwin } from '@/core/unanswered-writes';
+import { keyForSend, unkeyedRecentTwin } from '@/core/lost-tries/keyed-writes';
+import { noteSeenMade, seenMadeAt } from '@/core/lost-tries/seen-made';
 import { customerQueryKey } from '@/core/query/keys';
 import { useAppStore } from '@/core/store/app-store';
 import { removeTemporaryCustomerFile } from '@/core/wipe';
@@ -210,12 +211,12 @@ export function SupportChatScreen({ navigate }: ScreenProps) {
           // sent minutes ago that this app did not see made may be a try whose answer was lost, and
           // the customer chooses before a second goes out.
           if (!entry.anotherChosen && conversation !== undefined) {
+            const alike = messagesLike(entry, conversation);
+            const seen = await Promise.all(alike.map((message) => seenMadeAt(SUPPORT_CHAT_SLOT, message.id)));
             const twin = await unkeyedRecentTwin(
               SUPPORT_CHAT_SLOT,
               intent,
-              messagesLike(entry, conversation).filter(
-                (message) => seenMadeAt(SUPPORT_CHAT_SLOT, message.id) === null,
-              ),
+              alike.filter((_message, index) => seen[index] === null),
               (message) => message.createdAt,
             );
             if (twin !== null) {

@@ -7,7 +7,7 @@ import { userErrorMessage } from '@/core/api/client';
 import { heldIntentKey, settleIntentKey, writeOutcomeUnknown } from '@/core/intent-keys';
 import { customerQueryKey } from '@/core/query/keys';
 import { useAppStore } from '@/core/store/app-store';
-import { keyForSend, unansweredOutcome, unkeyedRecentTwin } from '@/core/unanswered-writes';
+import { keyForSend, unansweredOutcome, unkeyedRecentTwin } from '@/core/lost-tries/keyed-writes';
 import { removeTemporaryCustomerFile } from '@/core/wipe';
 import { useT } from '@/i18n/language';
 import type { TextKey } from '@/i18n';

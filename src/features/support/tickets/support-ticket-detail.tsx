@@ -4,7 +4,7 @@ import { Text, View } from 'react-native';
 
 import { userErrorMessage } from '@/core/api/client';
 import { heldIntentKey, settleIntentKey, writeOutcomeUnknown } from '@/core/intent-keys';
-import { keyForSend, unansweredOutcome, unkeyedRecentTwin } from '@/core/unanswered-writes';
+import { keyForSend, unansweredOutcome, unkeyedRecentTwin } from '@/core/lost-tries/keyed-writes';
 import { removeTemporaryCustomerFile } from '@/core/wipe';
 import { formatDateTime } from '@/i18n/format';
 import { useLanguage, useT } from '@/i18n/language';

@@ -1,5 +1,4 @@
 import { serverNow } from '@/core/clock';
-import { currentCustomerId } from '@/core/api/session';
 import { heldIntentKey, intentKey, type IntentKeyOptions } from '@/core/intent-keys';
 import { registerCustomerReset } from '@/core/wipe';
 
@@ -170,26 +169,4 @@ export function recentTwin<T>(
       return Number.isNaN(at) || now - at < RECENT_TWIN_MS;
     }) ?? null
   );
-}
-
-/**
- * Per customer, the records this app saw made (an answer, or a check after a lost one) and when,
- * by the slot of the write. A twin the app saw made is no lost try: the question about it says
- * when it was made instead of guessing. Memory only, and forgotten with the customer's data, so
- * after a sign-out the question guesses again.
- */
-const seenMade = new Map<string, number>();
-
-registerCustomerReset('unanswered-write-seen', () => seenMade.clear(), { phase: 'memory' });
-
-const seenKey = (slot: string, id: string) => `${currentCustomerId()}\u0000${slot}\u0000${id}`;
-
-/** Notes that this app saw the write in this slot make this record. */
-export function noteSeenMade(slot: string, id: string): void {
-  seenMade.set(seenKey(slot, id), serverNow());
-}
-
-/** When this app saw the write in this slot make the record, for the customer signed in; else null. */
-export function seenMadeAt(slot: string, id: string): number | null {
-  return seenMade.get(seenKey(slot, id)) ?? null;
 }

@@ -4,14 +4,12 @@ import {
   keyForSend,
   type ListedBefore,
   listedBeforeSend,
-  noteSeenMade,
   RECENT_TWIN_MS,
   recentTwin,
-  seenMadeAt,
   sentInThisRun,
   unansweredOutcome,
   unkeyedRecentTwin,
-} from '@/core/unanswered-writes';
+} from '@/core/lost-tries/keyed-writes';
 import { secureStoreFake } from '@/core/secure/testing';
 import { clearCustomerScopedData } from '@/core/wipe';
 
@@ -206,21 +204,5 @@ describe('the twin window of a write whose key its caller keeps', () => {
   ])('%s', (_case, open, named) => {
     jest.spyOn(Date, 'now').mockReturnValue(NOW);
     expect(recentTwin(open, (record) => record.at)?.id ?? null).toBe(named);
-  });
-});
-
-describe('what this app saw made', () => {
-  it('is known per slot and per customer, and forgotten with the customer', async () => {
-    noteSeenMade(SLOT, 'WD-new');
-    expect(seenMadeAt(SLOT, 'WD-new')).toEqual(expect.any(Number));
-    // Another write's record of the same id, and another customer's, are not it.
-    expect(seenMadeAt('idr-topup', 'WD-new')).toBeNull();
-    setCoreSession('token', 'C-2');
-    expect(seenMadeAt(SLOT, 'WD-new')).toBeNull();
-    setCoreSession('token', 'C-1');
-    expect(seenMadeAt(SLOT, 'WD-new')).not.toBeNull();
-    await clearCustomerScopedData();
-    setCoreSession('token', 'C-1');
-    expect(seenMadeAt(SLOT, 'WD-new')).toBeNull();
   });
 });

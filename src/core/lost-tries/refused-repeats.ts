@@ -5,7 +5,7 @@ import {
   removeUnansweredTriesRecord,
   UNANSWERED_TRIES_ITEM_KEY,
   unansweredTriesStorage,
-} from '@/core/unanswered-tries-record';
+} from '@/core/lost-tries/refused-repeats-record';
 import { registerCustomerReset } from '@/core/wipe';
 
 /**
@@ -102,7 +102,7 @@ const pathOnly = (path: string) => path.split(/[?#]/, 1)[0] ?? path;
 /**
  * Forgets every note. The record's removal is queued at once, so a read asked for after this one
  * (the next customer's first write) finds nothing, whether or not the wipe's own removal of the
- * record (core/unanswered-tries-record) has run yet.
+ * record (core/lost-tries/refused-repeats-record) has run yet.
  */
 export function forgetUnansweredTries(): void {
   generation += 1;

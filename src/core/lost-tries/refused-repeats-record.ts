@@ -4,7 +4,7 @@ import { registerCustomerReset } from '@/core/wipe';
 
 /**
  * Where the unanswered tries of writes the server refuses when repeated are kept across restarts
- * (core/unanswered-tries), and their removal in the customer wipe. Apart from the notes' module so
+ * (core/lost-tries/refused-repeats), and their removal in the customer wipe. Apart from the notes' module so
  * that the removal joins the wipe from the app's start, whatever this run has sent.
  */
 
