@@ -1,6 +1,7 @@
 import { setCoreSession } from '@/core/api/session';
 import { dropIntentKey, intentKey, intentKeysWritten } from '@/core/intent-keys';
 import {
+  endTries,
   keyForSend,
   type ListedBefore,
   listedBeforeSend,
@@ -180,6 +181,20 @@ describe('a key kept with its own record', () => {
     expect(listedBeforeSend(QUOTE_SLOT, 'k-1', false, [OLD, NEW])).toEqual(listedBefore(['WD-old'], true));
     // Another key in the slot is a send of its own.
     expect(sentInThisRun(QUOTE_SLOT, 'k-2')).toBe(false);
+  });
+
+  it('answered, is sent next as a first send, measured from the list then', () => {
+    listedBeforeSend(QUOTE_SLOT, 'k-4', true, [OLD]);
+    endTries(QUOTE_SLOT, 'k-4');
+    expect(sentInThisRun(QUOTE_SLOT, 'k-4')).toBe(false);
+    expect(listedBeforeSend(QUOTE_SLOT, 'k-4', true, [OLD, NEW])).toEqual(
+      listedBefore(['WD-old', 'WD-new'], true),
+    );
+    // Another key's answer leaves this one's measure alone.
+    endTries(QUOTE_SLOT, 'k-5');
+    expect(listedBeforeSend(QUOTE_SLOT, 'k-4', false, [OLD])).toEqual(
+      listedBefore(['WD-old', 'WD-new'], true),
+    );
   });
 
   it('sent first with no list, holds a later list as no measure of that send', () => {

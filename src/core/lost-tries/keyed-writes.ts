@@ -84,6 +84,14 @@ export function listedBeforeSend(
 }
 
 /**
+ * Ends what the slot knew of this key's sends, for a write whose key is kept elsewhere than the
+ * intent slots once it has its answer: the key's next send is a first send.
+ */
+export function endTries(slot: string, key: string): void {
+  if (firstListed.get(slot)?.key === key) firstListed.delete(slot);
+}
+
+/**
  * Whether a try of this key may have acted with its answer lost, as far as this run knows: not
  * once a check after it found nothing, until the key goes out again. A refusal of the write's
  * repeat ("already there") can be such a try's doing only while this holds.

@@ -2,8 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { coreWrite, failedWrite } from '@/core/api/client';
 import { customerHeaders } from '@/core/api/session';
-import { writeOutcomeUnknown } from '@/core/intent-keys';
-import { registerCustomerReset } from '@/core/wipe';
+import { endTries, listedBeforeSend, sentInThisRun, unansweredOutcome } from '@/core/lost-tries/keyed-writes';
 import { translate } from '@/i18n/engine';
 import { showDialog } from '@/ui/dialog/dialog-store';
 import { reportWriteFailure } from '@/ui/dialog/write-failure';
@@ -28,16 +27,17 @@ export type ReownVerifyInput = {
 };
 
 /**
- * Per customer and wallet address, the connections listed before the first link of it whose
- * answer never came (null when the list was unread then); memory only. A connection of the
- * address missing from that list is what the try made; one listed before it is an older one,
- * never taken for this link. Whether a refusal may be the repeat of such a try is the client's
- * note of it (core/lost-tries/refused-repeats), kept on the device: after a reload the list is gone, and a
- * connection listed then is never taken for the link.
+ * Per wallet address, the link's place in the shared lists-before (core/lost-tries/keyed-writes),
+ * keyed by the customer: the connections listed before the link of it first went out (null when
+ * the list was unread then). A connection of the address missing from that list is what a try
+ * made; one listed before it is an older one, never taken for this link. Whether a refusal may be
+ * the repeat of such a try is the client's note of it (core/lost-tries/refused-repeats), kept on
+ * the device: after a reload the list is gone, and a connection listed then is never taken for
+ * the link.
  */
-const unansweredLinks = new Map<string, ReadonlySet<string> | null>();
-
-registerCustomerReset('wallet-link-unanswered', () => unansweredLinks.clear(), { phase: 'memory' });
+const linkSlot = (address: string) => `wallet-link:${address}`;
+const listedOf = (wallets: readonly LinkedCoinWallet[]) =>
+  wallets.map((wallet) => ({ id: wallet.id ?? wallet.address, wallet }));
 
 const CONNECTION_WRITE = 'POST /v1/wallets/connections';
 
@@ -98,14 +98,14 @@ export function useReownVerify({
     running.current = true;
     setVerifying(true);
     const start: Current = { address, customerId };
-    const linkKey = `${customerId ?? ''}\u0000${address}`;
-    const earlier = unansweredLinks.get(linkKey);
-    const before =
-      earlier !== undefined
-        ? earlier
-        : listedWallets === undefined
-          ? null
-          : new Set(listedWallets.map((wallet) => wallet.id ?? wallet.address));
+    const slot = linkSlot(address);
+    const linkKey = customerId ?? '';
+    const before = listedBeforeSend(
+      slot,
+      linkKey,
+      !sentInThisRun(slot, linkKey),
+      listedWallets === undefined ? null : listedOf(listedWallets),
+    );
     try {
       await verifyReownOwnership({
         address,
@@ -119,7 +119,7 @@ export function useReownVerify({
           }
         },
       });
-      unansweredLinks.delete(linkKey);
+      endTries(slot, linkKey);
       const wallets = await refetchWallets();
       const saved = wallets?.find((wallet) => wallet.address === address);
       if (saved !== undefined) useZefaCoinStore.getState().setWallet(saved);
@@ -130,11 +130,7 @@ export function useReownVerify({
       // listed before the link's first try. Any other failure, or a refusal while no try of this
       // link is unanswered (the failure layer asks the client's note), is said as it is.
       const linkFailed = failedWrite(error)?.name === CONNECTION_WRITE;
-      if (linkFailed && writeOutcomeUnknown(error) && !unansweredLinks.has(linkKey)) {
-        unansweredLinks.set(linkKey, before);
-      }
       let saved: LinkedCoinWallet | undefined;
-      const after: { listed: LinkedCoinWallet[] | null } = { listed: null };
       const verdict = await reportWriteFailure(
         error,
         {
@@ -147,21 +143,19 @@ export function useReownVerify({
         },
         {
           queryKey: coinQueryKeys.connectedWallets(start.customerId),
-          read: async () => (after.listed = await zefaCoinApi.getConnectedWallets()),
+          read: () => zefaCoinApi.getConnectedWallets(),
           done: (wallets: LinkedCoinWallet[]) => {
-            saved = wallets.find(
-              (wallet) =>
-                wallet.address === address && (before === null || !before.has(wallet.id ?? wallet.address)),
-            );
+            // Read and not listed at all: the try made nothing, and the next is a first try.
+            const ofAddress = listedOf(wallets.filter((wallet) => wallet.address === address));
+            const made = unansweredOutcome(ofAddress, before);
+            // The address names the link whole: with no list from before, a connection of it is it.
+            saved =
+              typeof made === 'object' ? made.wallet : before === null ? ofAddress[0]?.wallet : undefined;
             return linkFailed && saved !== undefined;
           },
         },
       );
-      // Read and not listed at all: the unanswered try made nothing, and the next is a first try.
-      const read = after.listed;
-      if (verdict === 'done' || (read !== null && !read.some((wallet) => wallet.address === address))) {
-        unansweredLinks.delete(linkKey);
-      }
+      if (verdict === 'done') endTries(slot, linkKey);
       if (verdict === 'done' && saved !== undefined) {
         useZefaCoinStore.getState().setWallet(saved);
         showDialog(translate('coin.reown.verifiedTitle'), translate('coin.reown.verifiedBody'));
