@@ -6,6 +6,7 @@ import {
   UNANSWERED_TRIES_ITEM_KEY,
   unansweredTriesStorage,
 } from '@/core/lost-tries/refused-repeats-record';
+import { storedNotes } from '@/core/lost-tries/stored-notes';
 import { registerCustomerReset } from '@/core/wipe';
 
 /**
@@ -35,14 +36,8 @@ export type TriedWrite = {
 
 type Noted = TriedWrite & { customerId: string };
 
-const STORED_VERSION = 1;
 /** Enough for every open write of a customer; the oldest note gives way past it. */
 const MAX_NOTED = 32;
-
-let held: Noted[] = [];
-/** Counts the wipes, so a read of the record that a wipe overtook is not put back. */
-let generation = 0;
-let restoring: Promise<void> | null = null;
 
 const notedOf = (value: unknown): Noted | null => {
   if (typeof value !== 'object' || value === null) return null;
@@ -52,52 +47,19 @@ const notedOf = (value: unknown): Noted | null => {
   return { write, path, identity, customerId };
 };
 
-function readRecord(text: string | null): Noted[] {
-  if (text === null) return [];
-  try {
-    const value = JSON.parse(text) as { version?: unknown; tries?: unknown } | null;
-    if (value?.version !== STORED_VERSION || !Array.isArray(value.tries)) return [];
-    return value.tries.map(notedOf).filter((entry): entry is Noted => entry !== null);
-  } catch {
-    return [];
-  }
-}
-
-/** Reads the stored notes back once; a note made meanwhile is kept beside them. */
-function restored(): Promise<void> {
-  if (restoring === null) {
-    const started = generation;
-    restoring = unansweredTriesStorage
-      .getItem(UNANSWERED_TRIES_ITEM_KEY)
-      .then(readRecord, () => [])
-      .then((stored) => {
-        if (generation !== started) return;
-        const madeMeanwhile = held;
-        held = [
-          ...stored.filter((entry) => !madeMeanwhile.some((made) => same(made, entry))),
-          ...madeMeanwhile,
-        ];
-      });
-  }
-  return restoring;
-}
-
-function write(): void {
-  // A store that refuses the note leaves it in memory: it holds until the app closes.
-  const stored =
-    held.length === 0
-      ? unansweredTriesStorage.removeItem(UNANSWERED_TRIES_ITEM_KEY)
-      : unansweredTriesStorage.setItem(
-          UNANSWERED_TRIES_ITEM_KEY,
-          JSON.stringify({ version: STORED_VERSION, tries: held }),
-        );
-  void stored.catch(() => undefined);
-}
-
 const same = (a: TriedWrite, b: TriedWrite) =>
   a.write === b.write && a.path === b.path && a.identity === b.identity;
 
 const pathOnly = (path: string) => path.split(/[?#]/, 1)[0] ?? path;
+
+const notes = storedNotes<Noted>({
+  storage: unansweredTriesStorage,
+  itemKey: UNANSWERED_TRIES_ITEM_KEY,
+  version: 1,
+  field: 'tries',
+  parse: notedOf,
+  same,
+});
 
 /**
  * Forgets every note. The record's removal is queued at once, so a read asked for after this one
@@ -105,20 +67,18 @@ const pathOnly = (path: string) => path.split(/[?#]/, 1)[0] ?? path;
  * record (core/lost-tries/refused-repeats-record) has run yet.
  */
 export function forgetUnansweredTries(): void {
-  generation += 1;
-  held = [];
+  notes.forget();
   void removeUnansweredTriesRecord().catch(() => undefined);
-  restoring = null;
 }
 
 registerCustomerReset('unanswered-tries', forgetUnansweredTries, { phase: 'memory' });
 
 /** Whether a try of this very write, for the customer signed in now, is unanswered. */
 export async function holdsUnansweredTry(tried: TriedWrite): Promise<boolean> {
-  await restored();
+  await notes.restored();
   const at = { ...tried, path: pathOnly(tried.path) };
   const customerId = currentCustomerId();
-  return held.some((entry) => entry.customerId === customerId && same(entry, at));
+  return notes.held().some((entry) => entry.customerId === customerId && same(entry, at));
 }
 
 /**
@@ -138,32 +98,30 @@ function answersTheWrite(error: unknown): boolean {
  * as it was for anything else (never sent, a refusal of the session).
  */
 export async function settleTry(tried: TriedWrite, customerId: string, error: unknown): Promise<void> {
-  await restored();
+  await notes.restored();
   const at: Noted = { ...tried, path: pathOnly(tried.path), customerId };
+  const held = notes.held();
   const others = held.filter((entry) => !(entry.customerId === customerId && same(entry, at)));
   if (error !== null && error !== undefined && writeOutcomeUnknown(error)) {
     // An answer lost past a sign-out belongs to nobody signed in now: the wipe forgot that customer.
     if (currentCustomerId() !== customerId) return;
-    held = [...others, at].slice(-MAX_NOTED);
-    write();
+    notes.replace([...others, at].slice(-MAX_NOTED));
     return;
   }
   if ((error === null || error === undefined || answersTheWrite(error)) && others.length !== held.length) {
-    held = others;
-    write();
+    notes.replace(others);
   }
 }
 
 /** Ends every note of a write, whatever its path (what they were about is gone from the device). */
 export async function endUnansweredTries(writeName: string): Promise<void> {
-  await restored();
+  await notes.restored();
+  const held = notes.held();
   const others = held.filter((entry) => entry.write !== writeName);
-  if (others.length === held.length) return;
-  held = others;
-  write();
+  if (others.length !== held.length) notes.replace(others);
 }
 
 /** Settles once the stored record has caught up with every note so far. */
 export function unansweredTriesWritten(): Promise<void> {
-  return restored().then(() => unansweredTriesStorage.settled());
+  return notes.restored().then(() => unansweredTriesStorage.settled());
 }

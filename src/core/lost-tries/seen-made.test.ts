@@ -58,6 +58,16 @@ describe('what this app saw made', () => {
     expect(at === null ? 'not seen' : 'seen').toBe(known ? 'seen' : 'not seen');
   });
 
+  it("writes back only the signed-in customer's notes, never an earlier customer's it read back", async () => {
+    const earlier = { customerId: 'C-2', slot: SLOT, id: 'WD-theirs', at: Date.now() };
+    secureStoreFake.items.set(SEEN_MADE_ITEM_KEY, JSON.stringify({ version: 1, seen: [earlier] }));
+    const fresh = afterRestart('C-1');
+    fresh.noteSeenMade(SLOT, 'WD-mine');
+    await fresh.seenMadeWritten();
+    const stored = JSON.parse(secureStoreFake.items.get(SEEN_MADE_ITEM_KEY)!) as { seen: { id: string }[] };
+    expect(stored.seen.map((entry) => entry.id)).toEqual(['WD-mine']);
+  });
+
   it('drops a stored record it cannot read, rather than taking any record for seen', async () => {
     secureStoreFake.items.set(
       SEEN_MADE_ITEM_KEY,

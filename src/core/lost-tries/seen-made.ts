@@ -1,6 +1,7 @@
 import { currentCustomerId } from '@/core/api/session';
 import { serverNow } from '@/core/clock';
 import { secureStorage } from '@/core/secure/secure-storage';
+import { storedNotes } from '@/core/lost-tries/stored-notes';
 import { sequentialStorage } from '@/core/store/sequential-storage';
 import { registerCustomerReset } from '@/core/wipe';
 
@@ -22,7 +23,6 @@ export const SEEN_MADE_ITEM_KEY = 'zefa.seen-made.v1';
 const KEPT_MS = 60 * 60 * 1000;
 /** Enough for every write a customer makes within that window; the oldest gives way past it. */
 const MAX_SEEN = 64;
-const STORED_VERSION = 1;
 
 type Seen = { customerId: string; slot: string; id: string; at: number };
 
@@ -33,11 +33,6 @@ const storage = sequentialStorage({
   removeItem: (key) => secureStorage.deleteItem(key),
 });
 
-let held: Seen[] = [];
-/** Counts the wipes, so a read of the record that a wipe overtook is not put back. */
-let generation = 0;
-let restoring: Promise<void> | null = null;
-
 const seenOf = (value: unknown): Seen | null => {
   if (typeof value !== 'object' || value === null) return null;
   const { customerId, slot, id, at } = value as Record<string, unknown>;
@@ -45,80 +40,49 @@ const seenOf = (value: unknown): Seen | null => {
   return typeof at === 'number' && Number.isFinite(at) ? { customerId, slot, id, at } : null;
 };
 
-function readRecord(text: string | null): Seen[] {
-  if (text === null) return [];
-  try {
-    const value = JSON.parse(text) as { version?: unknown; seen?: unknown } | null;
-    if (value?.version !== STORED_VERSION || !Array.isArray(value.seen)) return [];
-    return value.seen.map(seenOf).filter((entry): entry is Seen => entry !== null);
-  } catch {
-    return [];
-  }
-}
-
 const same = (a: Seen, b: Seen) => a.customerId === b.customerId && a.slot === b.slot && a.id === b.id;
 
-/** Reads the stored notes back once; a note made meanwhile is kept beside them. */
-function restored(): Promise<void> {
-  if (restoring === null) {
-    const started = generation;
-    restoring = storage
-      .getItem(SEEN_MADE_ITEM_KEY)
-      .then(readRecord, () => [])
-      .then((stored) => {
-        if (generation !== started) return;
-        const madeMeanwhile = held;
-        held = [
-          ...stored.filter((entry) => !madeMeanwhile.some((made) => same(made, entry))),
-          ...madeMeanwhile,
-        ];
-      });
-  }
-  return restoring;
-}
+const notes = storedNotes<Seen>({
+  storage,
+  itemKey: SEEN_MADE_ITEM_KEY,
+  version: 1,
+  field: 'seen',
+  parse: seenOf,
+  same,
+});
 
-function write(): void {
-  const now = serverNow();
-  held = held.filter((entry) => now - entry.at < KEPT_MS).slice(-MAX_SEEN);
-  // A store that refuses the note leaves it in memory: it holds until the app closes.
-  const stored =
-    held.length === 0
-      ? storage.removeItem(SEEN_MADE_ITEM_KEY)
-      : storage.setItem(SEEN_MADE_ITEM_KEY, JSON.stringify({ version: STORED_VERSION, seen: held }));
-  void stored.catch(() => undefined);
-}
-
-function forget(): void {
-  generation += 1;
-  held = [];
-  restoring = null;
-}
-
-registerCustomerReset('seen-made', forget, { phase: 'memory' });
+registerCustomerReset('seen-made', notes.forget, { phase: 'memory' });
 registerCustomerReset('seen-made-record', () => storage.removeItem(SEEN_MADE_ITEM_KEY));
 
 /** Notes that this app saw the write in this slot make this record, for the customer signed in. */
 export function noteSeenMade(slot: string, id: string): void {
   const entry: Seen = { customerId: currentCustomerId(), slot, id, at: serverNow() };
-  const started = generation;
-  void restored().then(() => {
-    if (generation !== started) return;
-    held = [...held.filter((other) => !same(other, entry)), entry];
-    write();
+  const started = notes.generation();
+  void notes.restored().then(() => {
+    if (notes.generation() !== started) return;
+    const now = serverNow();
+    // Only the customer's own notes are written back: one of an earlier customer's that a read
+    // found before the wipe's removal landed never returns to the record.
+    const kept = notes
+      .held()
+      .filter(
+        (other) => other.customerId === entry.customerId && !same(other, entry) && now - other.at < KEPT_MS,
+      );
+    notes.replace([...kept, entry].slice(-MAX_SEEN));
   });
 }
 
 /** When this app saw the write in this slot make the record, for the customer signed in; else null. */
 export async function seenMadeAt(slot: string, id: string): Promise<number | null> {
-  await restored();
+  await notes.restored();
   const customerId = currentCustomerId();
   return (
-    held.find((entry) => entry.customerId === customerId && entry.slot === slot && entry.id === id)?.at ??
-    null
+    notes.held().find((entry) => entry.customerId === customerId && entry.slot === slot && entry.id === id)
+      ?.at ?? null
   );
 }
 
 /** Settles once the stored record has caught up with every note so far. */
 export function seenMadeWritten(): Promise<void> {
-  return restored().then(() => storage.settled());
+  return notes.restored().then(() => storage.settled());
 }
