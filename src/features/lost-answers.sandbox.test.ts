@@ -995,7 +995,7 @@ const SCREEN_ROADS: Partial<Record<WriteName, readonly WalkedIn[]>> = {
   'POST /v1/idr-topups/{}/cancellation': [
     {
       file: 'features/idr/topup/topup-screens.sandbox.test.tsx',
-      title: 'a cancellation whose answer was lost after the server cancelled it, %s, %s',
+      title: 'a cancellation the server made, %s, %s: %s',
       neverSent:
         'a cancellation that never reached the server is never said cancelled, and pressed again cancels once',
       otherRefusal: 'a cancellation refused for another cause, %s: its own words, never "cancelled"',
