@@ -150,6 +150,8 @@ async function withdrawFromHome(page: Page) {
 
 const OPEN_TWIN_NOTE =
   'A withdrawal of this amount to this account, asked for in the last 30 minutes, is still open';
+const OWN_MADE_NOTE =
+  /You asked for a withdrawal of this amount to this account at \d{2}[.:]\d{2}, and it is still open/;
 
 async function openTopup(page: Page) {
   await go(page, '/idr-topup');
@@ -421,8 +423,10 @@ test.describe('money writes act once', () => {
     await withdrawFromHome(page);
     await fault(request, { match: { method: 'POST', path: '/v1/idr-withdrawals' }, ...busy });
     await page.getByTestId('withdraw-submit').click();
-    // No key is kept for the open one: the confirmation names it before anything is sent.
-    await expect(page.getByTestId('app-dialog')).toContainText(OPEN_TWIN_NOTE);
+    // No key is kept for the open one: the confirmation names it before anything is sent, as the
+    // customer's own, made at the time this device saw it made, never as a possible lost try.
+    await expect(page.getByTestId('app-dialog')).toContainText(OWN_MADE_NOTE);
+    await expect(page.getByTestId('app-dialog')).not.toContainText(OPEN_TWIN_NOTE);
     await confirmWithdrawal(page, pin);
     await expect(page.getByTestId('withdraw-error')).toContainText('Withdrawal not created');
     await expect(page).toHaveURL(/\/idr-withdraw$/);
