@@ -677,9 +677,9 @@ describe('a method change the server made although the section did not hear of i
         api: jest.requireActual<typeof import('@/features/payments/payment-intents-api')>(
           '@/features/payments/payment-intents-api',
         ).paymentIntentsApi,
-        written:
-          jest.requireActual<typeof import('@/core/lost-tries/refused-repeats')>('@/core/lost-tries/refused-repeats')
-            .unansweredTriesWritten,
+        written: jest.requireActual<typeof import('@/core/lost-tries/refused-repeats')>(
+          '@/core/lost-tries/refused-repeats',
+        ).unansweredTriesWritten,
       };
     });
     // Loading the earlier start put the native fetch stub back in place: the client speaks HTTP.
