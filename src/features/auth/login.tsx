@@ -166,9 +166,7 @@ export function Login({ navigate }: ScreenProps) {
       {loginNotice ? <Disclosure icon="ShieldCheck">{loginNotice}</Disclosure> : null}
       {endedInOtherTab ? (
         <Disclosure icon="ShieldCheck">
-          {t(
-            endedInOtherTab === 'sign-in' ? 'login.endedBySignInElsewhere' : 'login.endedBySignOutElsewhere',
-          )}
+          {t(endedInOtherTab === 'sign-in' ? 'login.endedBySignInElsewhere' : 'login.endedBySignOutElsewhere')}
         </Disclosure>
       ) : null}
       <AuthInput
