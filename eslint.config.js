@@ -249,7 +249,7 @@ module.exports = defineConfig([
   },
   {
     files: ['jest.setup.js', 'jest.texts.js', 'jest.after-env.js', 'jest.console-errors.js'],
-    languageOptions: { globals: { jest: 'readonly', beforeAll: 'readonly', beforeEach: 'readonly', afterEach: 'readonly' } },
+    languageOptions: { globals: { jest: 'readonly', beforeAll: 'readonly', beforeEach: 'readonly', afterEach: 'readonly', expect: 'readonly', __dirname: 'readonly' } },
   },
   {
     // Tests, dev tools, journeys and scripts may print and use test-only shapes.

@@ -42,12 +42,31 @@ export type CoreApiServerOptions = {
   modules?: readonly DevModule<unknown>[];
   /** Called with one line per request. */
   log?: (line: string) => void;
+  /** Told how each request to the API ended: what tests of the app's failure roads watch. */
+  onExchange?: (exchange: Exchange) => void;
   /**
    * Further browser origins allowed to call (an Expo development server on another port, say).
    * By default only the server's own origin is.
    */
   allowedOrigins?: readonly string[];
 };
+
+/**
+ * How one request to the API ended: whether a route acted on it, and what came back — a status,
+ * the connection cut before any route ran (`cut`), or the answer cut after a route ran
+ * (`answerCut`). `scene` marks the requests of the test client that sets scenes, as opposed to
+ * the app's own.
+ */
+export type Exchange = {
+  method: string;
+  path: string;
+  handled: boolean;
+  outcome: number | 'cut' | 'answerCut';
+  scene: boolean;
+};
+
+/** The header the test client sends, so its scene-setting requests are told from the app's own. */
+export const SCENE_HEADER = 'x-dev-scene';
 
 export type RunningCoreApi = {
   url: string;
@@ -244,7 +263,7 @@ export async function startCoreApi(options: CoreApiServerOptions = {}): Promise<
     if (fault.delayMs) await sleep(fault.delayMs);
     if (fault.drop) {
       response.socket?.destroy();
-      return true;
+      return 'cut' as const;
     }
     if (fault.malformed) {
       response.writeHead(fault.status ?? 200, {
@@ -253,7 +272,7 @@ export async function startCoreApi(options: CoreApiServerOptions = {}): Promise<
         ...cors,
       });
       response.end('{"data": {"truncated": ');
-      return true;
+      return fault.status ?? 200;
     }
     if (fault.status !== undefined) {
       const body =
@@ -266,12 +285,16 @@ export async function startCoreApi(options: CoreApiServerOptions = {}): Promise<
               fault.details,
             );
       sendEnvelope(response, fault.status, body, { 'x-request-id': requestId, ...cors });
-      return true;
+      return fault.status;
     }
-    return false;
+    return null;
   }
 
-  async function handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
+  async function handle(
+    request: IncomingMessage,
+    response: ServerResponse,
+    exchange: { handled: boolean; outcome?: Exchange['outcome'] },
+  ): Promise<void> {
     requestCounter += 1;
     const requestId = `dev-${requestCounter}-${randomBytes(4).toString('hex')}`;
     const method = (request.method ?? 'GET').toUpperCase();
@@ -323,7 +346,13 @@ export async function startCoreApi(options: CoreApiServerOptions = {}): Promise<
       if (!isControl) {
         const fault = faults.take(method, url);
         if (fault?.dropAfterHandling) dropAnswer = true;
-        else if (fault && (await applyFault(fault, response, requestId, cors))) return;
+        else if (fault) {
+          const faulted = await applyFault(fault, response, requestId, cors);
+          if (faulted !== null) {
+            exchange.outcome = faulted;
+            return;
+          }
+        }
       }
 
       if (!isControl && !isApi) {
@@ -354,6 +383,7 @@ export async function startCoreApi(options: CoreApiServerOptions = {}): Promise<
           if (!params) continue;
           pathMatched = true;
           if (entry.method !== method) continue;
+          exchange.handled = true;
           found = { result: entry.handler({ ...dev, params, state: world.state(module), world }) };
           break;
         }
@@ -374,6 +404,7 @@ export async function startCoreApi(options: CoreApiServerOptions = {}): Promise<
           ...cors,
         });
         response.write('{"data":', () => response.socket?.destroy());
+        exchange.outcome = 'answerCut';
         return;
       }
       if (result.raw) {
@@ -429,7 +460,18 @@ export async function startCoreApi(options: CoreApiServerOptions = {}): Promise<
 
   const sockets = new Set<Socket>();
   const server = createServer((request, response) => {
-    void handle(request, response);
+    const exchange: { handled: boolean; outcome?: Exchange['outcome'] } = { handled: false };
+    void handle(request, response, exchange).finally(() => {
+      const path = new URL(request.url ?? '/', 'http://core-api.local').pathname;
+      if (!options.onExchange || !(path.startsWith('/v1/') || path === '/v1')) return;
+      options.onExchange({
+        method: (request.method ?? 'GET').toUpperCase(),
+        path,
+        handled: exchange.handled,
+        outcome: exchange.outcome ?? response.statusCode,
+        scene: request.headers[SCENE_HEADER] !== undefined,
+      });
+    });
   });
   // An idle kept-alive connection outlives any client's own idle limit, so a client never reuses a
   // socket in the instant the server closes it (a request lost before it arrives).
