@@ -77,8 +77,9 @@ it.each([
   ['a table title and its label', ['a save that %s keeps it', 'failed'], 'a save that failed keeps it', true],
   ['a named label', ['$label keeps it', 'a save'], 'a save keeps it', true],
   ['another case of the table', ['a save that %s keeps it', 'failed'], 'a save that worked keeps it', false],
-  ['a title that only begins the same', 'a save that %s keeps it', 'a save that failed keeps it once', false],
-  ['a title that only ends the same', 'save keeps it', 'a resave keeps it', false],
+  ['a part of the title', 'a save that %s keeps it', 'a save that failed keeps it, not refused', true],
+  ['a describe block and a label', ['a save', 'refused'], 'a save whose answer never came refused', true],
+  ['another test', 'a save that %s keeps it', 'a removal that failed keeps it', false],
 ] as const)('names %s', (_case, road, testName, named) => {
   expect(namesTest(road, testName)).toBe(named);
 });

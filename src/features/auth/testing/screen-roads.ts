@@ -450,8 +450,10 @@ export const SCREEN_ROADS: Partial<Record<WriteName, readonly WalkedIn[]>> = {
   ],
   'POST /v1/bank-accounts': [
     {
+      // A server failure before anything was saved, beside an older account of the same ending.
       file: 'features/idr/withdrawal-screens.sandbox.test.tsx',
-      title: 'beside an older account of the same bank and ending, with the list unread as the form opened',
+      title: ['an addition whose answer never came', 'is read from the list and said saved'],
+      otherRefusal: 'beside an older account of the same bank and ending, with the list unread as the form opened',
     },
     {
       file: '../e2e/money-writes.e2e.ts',
@@ -655,14 +657,19 @@ export const SCREEN_ROADS: Partial<Record<WriteName, readonly WalkedIn[]>> = {
 
 const PLACEHOLDER = /%[sdifjoOp#%]|\$[A-Za-z_][\w.]*/g;
 
-/** Whether a test of this full name (its describe blocks' names before its own) is the road's. */
+/**
+ * Whether a test of this full name (its describe blocks' names before its own title, a table's
+ * values in its title's placeholders) is the road's: the road's title, its placeholders standing
+ * for anything, and each of its labels are in the name. A road named too loosely holds more
+ * tests to it than it should, and they fail; never fewer.
+ */
 export function namesTest(road: Road, testName: string): boolean {
   const [title, ...cases] = typeof road === 'string' ? [road] : road;
   const pattern = title
     .split(PLACEHOLDER)
     .map((part) => part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'))
     .join('.*');
-  return new RegExp(`(?:^|\\s)${pattern}$`, 's').test(testName) && cases.every((label) => testName.includes(label));
+  return new RegExp(pattern, 's').test(testName) && cases.every((label) => testName.includes(label));
 }
 
 const ROAD_KINDS: readonly RoadKind[] = ['title', 'neverSent', 'otherRefusal'];
@@ -700,3 +707,4 @@ export function unwalkedRoads(file: string, testName: string): string[] {
     return [`${write}, ${ROAD_WORDS[kind]}: ${why} ("${testName}" in ${file})`];
   });
 }
+
