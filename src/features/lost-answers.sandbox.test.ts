@@ -81,9 +81,19 @@ type Walked = {
   freshKeys?: true;
 };
 
-/** Whether the file's text holds the road: its title, and the labels of its cases. */
-const holds = (text: string, road: Road) =>
-  (typeof road === 'string' ? [road] : road).every((part) => text.includes(part));
+/** The titles of the tests and blocks a file puts aside (`it.skip`, `test.todo`, `xit`, `describe.skip`). */
+const PUT_ASIDE =
+  /\b(?:(?:it|test|describe)\.(?:skip|todo)|x(?:it|test|describe))(?:\.each\([^]*?\))?\(\s*(['"`])((?:(?!\1)[^\\]|\\.)*)\1/g;
+
+/**
+ * Whether the file's text holds the road: its title, and the labels of its cases, and no test or
+ * block put aside holds its title. Whether the test walks it is held as it runs (screen-roads).
+ */
+const holds = (text: string, road: Road) => {
+  const parts = typeof road === 'string' ? [road] : road;
+  const asideTitles = [...text.matchAll(PUT_ASIDE)].map((match) => match[2]);
+  return parts.every((part) => text.includes(part)) && !asideTitles.some((aside) => aside.includes(parts[0]));
+};
 
 type Row = Walked | WalkedIn;
 
