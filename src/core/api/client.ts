@@ -54,7 +54,6 @@ export { CoreApiError, isCoreApiError } from '@/core/api/error';
 export { contractIssueDetails } from '@/core/api/contract-core';
 export {
   currentAppIdentityHeaders,
-  fetchWithTimeout,
   MAINTENANCE_MODE_CODE,
   registerMaintenanceHooks,
   setAppIdentityHeaders,

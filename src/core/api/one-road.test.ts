@@ -17,6 +17,12 @@ const TRANSPORT = 'core/api/transport.ts';
 const NOT_THE_CORE_API: readonly string[] = ['features/coin-wallet/sandbox-wallet-signer.ts'];
 /** The platform's own ways onto the network, which the transport alone may use. */
 const NETWORK_NAMES = new Set(['fetch', 'XMLHttpRequest', 'sendBeacon']);
+/**
+ * The transport's own send, past the offline refusal, the PIN and the write list: the client's
+ * road and the session's own sends (its renewal and sign-out) alone take it.
+ */
+const TRANSPORT_SEND = 'fetchWithTimeout';
+const TRANSPORT_USERS: readonly string[] = ['core/api/client.ts', 'core/api/session.ts'];
 
 /**
  * Where a file reaches one of them, under any name: the bare global (`fetch(…)`, `const go =
@@ -31,6 +37,8 @@ function networkReaches(path: string, text: string): string[] {
   const at = (node: ts.Node) => `line ${file.getLineAndCharacterOfPosition(node.getStart(file)).line + 1}`;
   const visit = (node: ts.Node) => {
     if (ts.isIdentifier(node) && NETWORK_NAMES.has(node.text)) found.push(`${node.text} at ${at(node)}`);
+    if (ts.isIdentifier(node) && node.text === TRANSPORT_SEND && !TRANSPORT_USERS.includes(path))
+      found.push(`${node.text} at ${at(node)}`);
     if (ts.isStringLiteralLike(node) && NETWORK_NAMES.has(node.text)) {
       const { parent } = node;
       const picksProperty =
@@ -72,6 +80,11 @@ it.each([
   ['a reflection', "Reflect.get(globalThis, 'fetch');", ["'fetch' at line 1"]],
   ['a request object', 'new XMLHttpRequest();', ['XMLHttpRequest at line 1']],
   ['a beacon', "navigator.sendBeacon('/v1/x');", ['sendBeacon at line 1']],
+  [
+    "the transport's own send",
+    "import { fetchWithTimeout as go } from '@/core/api/transport';",
+    ['fetchWithTimeout at line 1'],
+  ],
   ['the word in a comment or a label', "// fetch the list\nconst kinds = ['fetch', 'xhr'];", []],
 ])('finds the network reached by %s', (_case, text, found) => {
   expect(networkReaches('plant.ts', text)).toEqual(found);
