@@ -55,7 +55,8 @@ export type CoreApiServerOptions = {
  * How one request to the API ended: whether a route acted on it, and what came back — a status,
  * the connection cut before any route ran (`cut`), or the answer cut after a route ran
  * (`answerCut`). `scene` marks the requests of the test client that sets scenes, as opposed to
- * the app's own.
+ * the app's own; `fromPage` those a browser page sent (they name the page or its origin), as
+ * opposed to a journey's own calls.
  */
 export type Exchange = {
   method: string;
@@ -63,7 +64,11 @@ export type Exchange = {
   handled: boolean;
   outcome: number | 'cut' | 'answerCut';
   scene: boolean;
+  fromPage: boolean;
 };
+
+/** How many of the last requests the server keeps for `GET /__dev/exchanges`. */
+const EXCHANGES_KEPT = 1_000;
 
 /** The header the test client sends, so its scene-setting requests are told from the app's own. */
 export const SCENE_HEADER = 'x-dev-scene';
@@ -183,6 +188,9 @@ export async function startCoreApi(options: CoreApiServerOptions = {}): Promise<
   const modules = options.modules ?? coreApiModules;
   const faults = new FaultList();
   const log = options.log;
+  // The last requests and how each ended, numbered, for the journeys' road checks.
+  const exchanges: (Exchange & { seq: number })[] = [];
+  let exchangeSeq = 0;
   let requestCounter = 0;
 
   const states = new Map<DevModule<unknown>, unknown>();
@@ -223,6 +231,13 @@ export async function startCoreApi(options: CoreApiServerOptions = {}): Promise<
       case 'POST /__dev/reset':
         reset();
         return { status: 200, data: { reset: true } };
+      case 'GET /__dev/exchanges': {
+        const after = Number(dev.query.get('after') ?? '0');
+        return {
+          status: 200,
+          data: { last: exchangeSeq, items: exchanges.filter((exchange) => exchange.seq > after) },
+        };
+      }
       case 'GET /__dev/faults':
         return { status: 200, data: faults.list() };
       // The built-in controls read their bodies as the module ones do: one refusal, in the
@@ -463,14 +478,19 @@ export async function startCoreApi(options: CoreApiServerOptions = {}): Promise<
     const exchange: { handled: boolean; outcome?: Exchange['outcome'] } = { handled: false };
     void handle(request, response, exchange).finally(() => {
       const path = new URL(request.url ?? '/', 'http://core-api.local').pathname;
-      if (!options.onExchange || !(path.startsWith('/v1/') || path === '/v1')) return;
-      options.onExchange({
+      if (!(path.startsWith('/v1/') || path === '/v1')) return;
+      const ended: Exchange = {
         method: (request.method ?? 'GET').toUpperCase(),
         path,
         handled: exchange.handled,
         outcome: exchange.outcome ?? response.statusCode,
         scene: request.headers[SCENE_HEADER] !== undefined,
-      });
+        fromPage: request.headers.referer !== undefined || request.headers.origin !== undefined,
+      };
+      exchangeSeq += 1;
+      exchanges.push({ ...ended, seq: exchangeSeq });
+      if (exchanges.length > EXCHANGES_KEPT) exchanges.shift();
+      options.onExchange?.(ended);
     });
   });
   // An idle kept-alive connection outlives any client's own idle limit, so a client never reuses a

@@ -95,9 +95,12 @@ const holds = (text: string, road: Road) => {
   return parts.every((part) => text.includes(part)) && !asideTitles.some((aside) => aside.includes(parts[0]));
 };
 
-type Row = Walked | WalkedIn;
+/** A write whose roads a test of its own walks, named by its file and title. */
+type WalkedElsewhere = WalkedIn & { title: Road };
 
-const isWalkedIn = (row: Row): row is WalkedIn => 'file' in row;
+type Row = Walked | WalkedElsewhere;
+
+const isWalkedIn = (row: Row): row is WalkedElsewhere => 'file' in row;
 
 /** A write sent as the app sends it: through the door, by the row its method and address fit. */
 async function send(method: string, path: string, body: unknown, key: string | null): Promise<unknown> {
@@ -828,9 +831,9 @@ it('names for every write of the list the screen that walks its roads, or the co
  */
 const ROADS_OWED: Partial<Record<WriteName, readonly ('neverSent' | 'otherRefusal')[]>> = {};
 
-it('names for every screen-walked write its never-sent road and its refusal of another cause, or owes them', () => {
+it('names for every screen-walked write its lost answer, its never-sent road and its refusal of another cause, or owes them', () => {
   const lacking = Object.entries(SCREEN_ROADS).flatMap(([name, entries]) => {
-    const roads = (['neverSent', 'otherRefusal'] as const).filter((road) =>
+    const roads = (['title', 'neverSent', 'otherRefusal'] as const).filter((road) =>
       entries.every((entry) => entry[road] === undefined),
     );
     return roads.length === 0 ? [] : [[name, roads] as const];
@@ -855,6 +858,9 @@ it.each(Object.entries(SCREEN_ROADS).flatMap(([name, roads]) => roads.map((road)
     for (const road of [title, neverSent, otherRefusal]) {
       if (road !== undefined) expect([road, holds(text, road)]).toEqual([road, true]);
     }
+    // A journey is held to its road by the hooks the file sets (e2e/road-walks.ts); a unit test
+    // by the test set-up of every file.
+    if (file.startsWith('../e2e/')) expect([file, text.includes('\nholdScreenRoads(test);')]).toEqual([file, true]);
   },
 );
 
@@ -874,7 +880,7 @@ it('has a row for every write of the list, and none for a write it does not hold
 it.each(walks.filter(([, , row]) => row !== undefined && isWalkedIn(row)))(
   '%s: its roads are walked by its screen test',
   (_name, _entry, row) => {
-    const { file, title } = row as WalkedIn;
+    const { file, title } = row as WalkedElsewhere;
     const path = join(__dirname, '..', file);
     expect(existsSync(path)).toBe(true);
     expect(holds(readFileSync(path, 'utf8'), title)).toBe(true);

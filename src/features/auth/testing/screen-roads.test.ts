@@ -1,6 +1,6 @@
 import { forgetWalk, noteExchange, noteScreenRead, roadOf } from '@/core/testing/road-walks';
 
-import { namesTest, unwalkedRoads } from './screen-roads';
+import { journeyWalk, namesTest, unwalkedRoads } from './screen-roads';
 
 import type { Exchange } from '../../../../dev/core-api/server';
 
@@ -16,6 +16,7 @@ const exchange = (over: Partial<Exchange>): Exchange => ({
   handled: false,
   outcome: 'cut',
   scene: false,
+  fromPage: false,
   ...over,
 });
 
@@ -82,4 +83,18 @@ it.each([
   ['another test', 'a save that %s keeps it', 'a removal that failed keeps it', false],
 ] as const)('names %s', (_case, road, testName, named) => {
   expect(namesTest(road, testName)).toBe(named);
+});
+
+// A journey is held by what its page sent; its own calls to the server set scenes.
+it.each([
+  ['its page sent on that road', [exchange({ fromPage: true })], null],
+  ['only its own call sent it', [exchange({ fromPage: false })], 'the test sent no such request on that road'],
+  [
+    'its page sent it on another road',
+    [exchange({ fromPage: true, handled: true, outcome: 409 })],
+    'the test sent no such request on that road',
+  ],
+] as const)('a journey whose %s', (_case, exchanges, why) => {
+  const lines = unwalkedRoads(FILE, NEVER_SENT, journeyWalk(exchanges));
+  expect(lines).toEqual(why === null ? [] : [`${LINE}: ${why} ("${NEVER_SENT}" in ${FILE})`]);
 });

@@ -1,5 +1,7 @@
 import { pathFitsWrite, writeRow, type WriteName } from '@/core/write-list';
-import { ROAD_WORDS, walkOf, type RoadKind } from '@/core/testing/road-walks';
+import { ROAD_WORDS, roadOf, walkOf, type RoadKind } from '@/core/testing/road-walks';
+
+import type { Exchange } from '../../../../dev/core-api/server';
 
 /**
  * The screen tests that walk each write's roads, and the check that holds each of them to its
@@ -20,9 +22,10 @@ export type Road = string | readonly [title: string, ...cases: string[]];
  * of the answer lost after the server acted; `neverSent` the one of the request that never
  * reached the server (the check read healthy: never done, and pressed again one record);
  * `otherRefusal` the one of a refusal of another cause (the check read healthy, no such record:
- * the refusal's own words, never "already done").
+ * the refusal's own words, never "already done"). A write names each road in one entry at least;
+ * a further entry may name one road alone.
  */
-export type WalkedIn = { file: string; title: Road; neverSent?: Road; otherRefusal?: Road };
+export type WalkedIn = { file: string; title?: Road; neverSent?: Road; otherRefusal?: Road };
 
 /** Titles of the screen tests' tables whose cases walk the never-sent road and a refusal of another cause. */
 const COMPLAINT_ROAD =
@@ -169,10 +172,6 @@ export const SCREEN_ROADS: Partial<Record<WriteName, readonly WalkedIn[]>> = {
       title: 'keeps the key after a lost answer whose check failed too, says so, and the retry acts once',
       neverSent: [COIN_ORDER_ROAD, 'never reached the server'],
       otherRefusal: [COIN_ORDER_ROAD, 'was refused for another cause'],
-    },
-    {
-      file: '../e2e/money-writes.e2e.ts',
-      title: 'a coin purchase paid from the balance, its answer lost, a sign-out and a sign-in',
     },
   ],
   'POST /v1/gold/product-orders': [
@@ -355,6 +354,11 @@ export const SCREEN_ROADS: Partial<Record<WriteName, readonly WalkedIn[]>> = {
       otherRefusal:
         'a payment refused for another cause says so in its own words, is never taken for started, and the retry makes one',
     },
+    {
+      // The payment's answer lost; after a sign-out the same purchase is named before a second.
+      file: '../e2e/money-writes.e2e.ts',
+      title: 'a coin purchase paid from the balance, its answer lost, a sign-out and a sign-in',
+    },
   ],
   'POST /v1/gold/price-alerts': [
     {
@@ -449,15 +453,15 @@ export const SCREEN_ROADS: Partial<Record<WriteName, readonly WalkedIn[]>> = {
     },
   ],
   'POST /v1/bank-accounts': [
+    // A server failure before anything was saved, beside an older account of the same ending.
     {
-      // A server failure before anything was saved, beside an older account of the same ending.
       file: 'features/idr/withdrawal-screens.sandbox.test.tsx',
-      title: ['an addition whose answer never came', 'is read from the list and said saved'],
       otherRefusal: 'beside an older account of the same bank and ending, with the list unread as the form opened',
     },
     {
       file: '../e2e/money-writes.e2e.ts',
-      title: 'a bank account added with the list unread and an older account of the same bank and ending',
+      otherRefusal:
+        'a bank account added with the list unread and an older account of the same bank and ending',
     },
     {
       file: 'features/idr/withdrawal-screens.sandbox.test.tsx',
@@ -688,17 +692,20 @@ export function roadsOfTest(file: string, testName: string): { write: WriteName;
   );
 }
 
+type WalkOf = typeof walkOf;
+
 /**
  * One line for each road this table names the test for that the test did not walk: it sent no
- * request of the row's write on that road, or read nothing of the screen after it.
+ * request of the row's write on that road, or read nothing of the screen after it. `walked` tells
+ * what the test did; by default the record the unit tests' sandbox and screen reads keep.
  */
-export function unwalkedRoads(file: string, testName: string): string[] {
+export function unwalkedRoads(file: string, testName: string, walked: WalkOf = walkOf): string[] {
   const seen = new Set<string>();
   return roadsOfTest(file, testName).flatMap(({ write, kind }) => {
     if (seen.has(`${write} ${kind}`)) return [];
     seen.add(`${write} ${kind}`);
     const { method } = writeRow(write);
-    const walk = walkOf((sent, path) => sent === method && pathFitsWrite(write, path), kind);
+    const walk = walked((sent, path) => sent === method && pathFitsWrite(write, path), kind);
     if (walk === 'walked') return [];
     const why =
       walk === 'unsent'
@@ -708,3 +715,16 @@ export function unwalkedRoads(file: string, testName: string): string[] {
   });
 }
 
+
+/**
+ * What a journey did, from the requests its page sent as the local Core API reports them: a
+ * journey's screen reads are its own assertions on the page, so only the send is held.
+ */
+export function journeyWalk(exchanges: readonly Exchange[]): WalkOf {
+  return (fits, road) =>
+    exchanges.some(
+      (exchange) => exchange.fromPage && fits(exchange.method, exchange.path) && roadOf(exchange) === road,
+    )
+      ? 'walked'
+      : 'unsent';
+}
