@@ -326,7 +326,10 @@ export const useAppStore = create<AppStore>()((set, get) => ({
     // memory until the app closes.
     set({ otpUnanswered: note });
     const write = async () => {
-      const stored = parseStored(await secureStorage.getItem(AUTH_CHALLENGE_ITEM_KEY), authChallengeRecordSchema);
+      const stored = parseStored(
+        await secureStorage.getItem(AUTH_CHALLENGE_ITEM_KEY),
+        authChallengeRecordSchema,
+      );
       // Only onto the challenge it belongs to: a challenge cleared or renewed meanwhile stays so.
       if (stored?.requestId !== requestId) return;
       const { unanswered: _previous, ...challenge } = stored;

@@ -287,7 +287,10 @@ describe('one-time code screen', () => {
       const view = renderWithApp(<Otp navigate={first} />);
       const verifications = watchRoute('POST', '/v1/auth/otp/verifications');
       try {
-        addFault(api, { match: { method: 'POST', path: '/v1/auth/otp/verifications' }, dropAfterHandling: true });
+        addFault(api, {
+          match: { method: 'POST', path: '/v1/auth/otp/verifications' },
+          dropAfterHandling: true,
+        });
         fireEvent.changeText(screen.getByTestId('otp-input'), api.seed.otpCode);
         fireEvent.press(verifyButton());
         await waitFor(() => expect(queuedDialogs()).toEqual([unconfirmed]));
