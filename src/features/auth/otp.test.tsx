@@ -370,6 +370,12 @@ describe('one-time code screen', () => {
     },
   );
 
+  /** Five wrong codes at the server: the challenge is locked. */
+  const lockByWrongCodes = async (requestId: string) => {
+    for (let attempt = 0; attempt < 5; attempt += 1)
+      await sandboxRequest('POST', '/v1/auth/otp/verifications', { requestId, code: wrongCode() });
+  };
+
   // A refusal that is not the code's being taken: said in its own words, never as a spent code,
   // never signed in; a lost try of the same code before it changes nothing.
   it.each([
@@ -384,20 +390,14 @@ describe('one-time code screen', () => {
     ],
     [
       'locked by too many wrong codes, after a try of it that never reached the server',
-      async (requestId: string) => {
-        for (let attempt = 0; attempt < 5; attempt += 1)
-          await sandboxRequest('POST', '/v1/auth/otp/verifications', { requestId, code: wrongCode() });
-      },
+      lockByWrongCodes,
       true,
       false,
       'Too many wrong codes. Request a new OTP code to continue.',
     ],
     [
       'locked by too many wrong codes, after a try of it that never reached the server and a reload',
-      async (requestId: string) => {
-        for (let attempt = 0; attempt < 5; attempt += 1)
-          await sandboxRequest('POST', '/v1/auth/otp/verifications', { requestId, code: wrongCode() });
-      },
+      lockByWrongCodes,
       true,
       true,
       'Too many wrong codes. Request a new OTP code to continue.',
