@@ -30,6 +30,16 @@ import type { ScreenId } from '@/screens/registry';
 export const authIntents = ['login', 'register', 'recovery', 'security'] as const;
 export type AuthIntent = (typeof authIntents)[number];
 
+/**
+ * A code whose verification went out and got no answer, as a salted hash: the server may have
+ * taken it, so the same code refused afterwards may be spent rather than wrong.
+ */
+export const otpCodeNoteSchema = g.object({
+  salt: g.text({ minLength: 1 }),
+  fingerprint: g.text({ minLength: 1 }),
+});
+export type OtpCodeNote = g.Infer<typeof otpCodeNoteSchema>;
+
 export const authChallengeRecordSchema = g.object({
   destination: g.text(),
   expiresAt: g.number({ above: 0 }),
@@ -37,6 +47,7 @@ export const authChallengeRecordSchema = g.object({
   intent: g.optional(g.oneOf(authIntents)),
   requestId: g.text({ minLength: 1 }),
   resendAt: g.number({ above: 0 }),
+  unanswered: g.optional(otpCodeNoteSchema),
 });
 export type AuthChallengeRecord = g.Infer<typeof authChallengeRecordSchema>;
 
@@ -75,6 +86,8 @@ export type AppState = {
   otpRequestId: string | null;
   otpExpiresAt: number | null;
   otpResendAt: number | null;
+  /** The code of the stored challenge whose last try went unanswered; kept with the challenge. */
+  otpUnanswered: OtpCodeNote | null;
   pinSetupPending: boolean;
   activeGoldServiceAppointment: GoldServiceAppointment | null;
   activeGoldServiceQr: string | null;
@@ -92,6 +105,7 @@ export type AppActions = {
   setPendingKycDestination: (screen: ScreenId | null) => void;
   setOtpChallenge: (challenge: OtpChallengeInput) => Promise<void>;
   clearOtpChallenge: () => Promise<void>;
+  noteUnansweredOtp: (requestId: string, note: OtpCodeNote | null) => Promise<void>;
   setActiveGoldService: (appointment: GoldServiceAppointment | null, qrCode?: string | null) => void;
   setPinSetupPending: (pending: boolean) => Promise<void>;
   setKycStatus: (status: KycStatus) => Promise<void>;
@@ -137,6 +151,7 @@ export function signedOutState(): Pick<
   | 'otpRequestId'
   | 'otpExpiresAt'
   | 'otpResendAt'
+  | 'otpUnanswered'
   | 'authIntent'
 > {
   return {
@@ -149,6 +164,7 @@ export function signedOutState(): Pick<
     otpRequestId: null,
     otpExpiresAt: null,
     otpResendAt: null,
+    otpUnanswered: null,
     authIntent: 'login',
   };
 }
@@ -287,6 +303,7 @@ export const useAppStore = create<AppStore>()((set, get) => ({
       otpRequestId: record.requestId,
       otpExpiresAt: record.expiresAt,
       otpResendAt: record.resendAt,
+      otpUnanswered: null,
     });
   },
 
@@ -299,7 +316,27 @@ export const useAppStore = create<AppStore>()((set, get) => ({
       otpRequestId: null,
       otpExpiresAt: null,
       otpResendAt: null,
+      otpUnanswered: null,
     });
+  },
+
+  async noteUnansweredOtp(requestId, note) {
+    if (get().otpRequestId !== requestId) return;
+    // Held at once, so a press right after sees it; a device that refuses the write keeps it in
+    // memory until the app closes.
+    set({ otpUnanswered: note });
+    const write = async () => {
+      const stored = parseStored(
+        await secureStorage.getItem(AUTH_CHALLENGE_ITEM_KEY),
+        authChallengeRecordSchema,
+      );
+      // Only onto the challenge it belongs to: a challenge cleared or renewed meanwhile stays so.
+      if (stored?.requestId !== requestId) return;
+      const { unanswered: _previous, ...challenge } = stored;
+      const record: AuthChallengeRecord = note ? { ...challenge, unanswered: note } : challenge;
+      await secureStorage.setItem(AUTH_CHALLENGE_ITEM_KEY, JSON.stringify(record));
+    };
+    await trackStoredWrite(write());
   },
 
   setActiveGoldService(appointment, qrCode = null) {

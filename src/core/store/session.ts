@@ -134,6 +134,7 @@ export async function hydrate(): Promise<void> {
       otpRequestId: challenge?.requestId ?? null,
       otpExpiresAt: challenge?.expiresAt ?? null,
       otpResendAt: challenge?.resendAt ?? null,
+      otpUnanswered: challenge?.unanswered ?? null,
       hydrated: true,
     }));
   } catch {
