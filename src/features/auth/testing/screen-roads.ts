@@ -523,9 +523,9 @@ export const SCREEN_ROADS: Partial<Record<WriteName, readonly WalkedIn[]>> = {
     {
       file: 'features/auth/otp.test.tsx',
       title:
-        'code whose answer was lost after the server took it: the repeat finds it spent, and no code is asked again',
+        'a %s code whose answer was lost after the server took it (page reloaded before the repeat: %s): the repeat finds it spent, and no code is asked again',
       neverSent:
-        'code that never reached the server never goes on signed in, and sent again signs in with one session',
+        'a %s code that never reached the server never goes on signed in, and sent again (after a reload: %s) signs in with one session',
       otherRefusal: [
         'a code refused for another cause, %s, says that refusal and never signs in',
         'expired at the server while the screen still counted',
