@@ -24,7 +24,9 @@ import {
  * address of the new-password screen lands home, while a recovery code still leads there, also
  * after a reload on that screen, and the new password holds. A session refresh whose answer is
  * lost on the way does not sign the customer out; a sign-out in one tab signs out every tab, and
- * a sign-in in one tab leaves the browser to the customer who signed in last.
+ * a sign-in in one tab leaves the browser to the customer who signed in last. A recovery started
+ * in one tab ends the session of every other tab, which says why, and until the new password is
+ * set every tab opened or reloaded asks for it.
  */
 
 const ownCustomer = (request: APIRequestContext) =>
@@ -243,6 +245,73 @@ test.describe('the session', () => {
     await expect(third.getByText('Bima Tab Kedua').first()).toBeVisible();
     await expect(third.getByText('Arini Tab Pertama')).toHaveCount(0);
     await shot(third, info, 'a-third-tab-holds-the-last-customer');
+    await third.close();
+    await other.close();
+  });
+
+  test('a recovery in a second tab: the first says why it ended, and every tab reloaded or new asks for the new password', async ({
+    context,
+    page,
+    request,
+  }, info) => {
+    test.setTimeout(150_000);
+    const dev = await devInfo(request);
+    const customer = await ownCustomerWithPin(request, 'Citra Pemulihan', '281948');
+    const newPassword = 'Batangan-Emas25';
+    // The second tab stands on the sign-in page while the customer signs in in the first.
+    const other = await context.newPage();
+    await openApp(other, '/login');
+    await signInToHome(page, dev, customer);
+    await expect(page.getByTestId('home-greeting')).toContainText('Citra');
+
+    await other.bringToFront();
+    await other.getByTestId('login-identifier').fill(customer.email);
+    await other.getByTestId('login-forgot').click();
+    await expect(other).toHaveURL(/\/forgot-pin$/);
+    await other.getByTestId('forgot-submit').click();
+    await expect(other).toHaveURL(/\/otp$/);
+    await enterCode(other, dev.otpCode);
+    await expect(other).toHaveURL(/\/reset-password$/);
+
+    // The first tab no longer shows the account: its session ended, and it says why.
+    await page.bringToFront();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByText(auth.login.endedByRecoveryElsewhere)).toBeVisible();
+    await expect(page.getByTestId('home-greeting')).toHaveCount(0);
+    await shot(page, info, 'ended-by-a-recovery-elsewhere');
+    await expectAccessible(page);
+
+    // Until the new password is set, a tab reloaded or opened shows the new-password step only.
+    for (const tab of [page, other]) {
+      await tab.bringToFront();
+      await tab.reload();
+      await launchAnimationGone(tab);
+      await expect(tab).toHaveURL(/\/reset-password$/);
+      await expect(tab.getByTestId('reset-password')).toBeVisible();
+    }
+    const third = await context.newPage();
+    await openApp(third, '/home');
+    await expect(third).toHaveURL(/\/reset-password$/);
+    await expect(third.getByTestId('reset-password')).toBeVisible();
+    await shot(third, info, 'a-third-tab-asks-for-the-new-password');
+
+    await other.bringToFront();
+    await other.getByLabel(auth.reset.newPassword, { exact: true }).fill(newPassword);
+    await other.getByLabel(auth.reset.confirmation, { exact: true }).fill(newPassword);
+    await other.getByTestId('reset-submit').click();
+    await expect(other).toHaveURL(/\/login$/);
+    await expect(other.getByText(auth.reset.changedNotice)).toBeVisible();
+
+    // The new password ended every session of the customer: each tab says so on its sign-in page.
+    for (const tab of [page, third]) {
+      await tab.bringToFront();
+      await expect(tab).toHaveURL(/\/login$/);
+      await expect(tab.getByText(auth.login.endedBySignOutElsewhere)).toBeVisible();
+    }
+    await shot(page, info, 'signed-out-after-the-new-password');
+    await expectAccessible(page);
+    await signInWith(page, customer.email, newPassword);
+    await expect(page).toHaveURL(/\/otp$/);
     await third.close();
     await other.close();
   });
