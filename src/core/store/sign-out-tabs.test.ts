@@ -45,7 +45,9 @@ type Tab = {
     unansweredTries: typeof import('@/core/unanswered-tries-record');
     coin: typeof import('@/features/coin-wallet/coin-record');
     wallet: typeof import('@/features/coin-wallet/wallet-records');
+    sale: typeof import('@/features/coin-sale/sale-record');
   };
+  stores: unknown[];
 };
 
 const SESSION_KEY = 'zefa.customer.session.device';
@@ -76,7 +78,15 @@ function openTab(coreApiUrl: string): Tab {
         unansweredTries: jest.requireActual('@/core/unanswered-tries-record'),
         coin: jest.requireActual('@/features/coin-wallet/coin-record'),
         wallet: jest.requireActual('@/features/coin-wallet/wallet-records'),
+        sale: jest.requireActual('@/features/coin-sale/sale-record'),
       },
+      // Stores a tab holds once its customer has used them, each with a memory reset of its own.
+      stores: [
+        jest.requireActual('@/core/intent-keys'),
+        jest.requireActual('@/core/unanswered-tries'),
+        jest.requireActual('@/features/coin-wallet/coin-store'),
+        jest.requireActual('@/features/coin-sale/zefa-sale-store'),
+      ],
     })),
   );
   opened.push(tab);
@@ -420,7 +430,7 @@ describe('a tab that gives way forgets its customer in memory only', () => {
     await EVENTS[event].run(b);
     // What the session signed in there keeps: keys of money writes, unanswered tries, coin and
     // wallet records, the persisted cache.
-    const { intentKeys, unansweredTries, coin, wallet } = b.records;
+    const { intentKeys, unansweredTries, coin, wallet, sale } = b.records;
     const kept: [
       string,
       {
@@ -431,6 +441,7 @@ describe('a tab that gives way forgets its customer in memory only', () => {
       [intentKeys.INTENT_KEYS_STORAGE_KEY, intentKeys.intentRecordStorage],
       [unansweredTries.UNANSWERED_TRIES_ITEM_KEY, unansweredTries.unansweredTriesStorage],
       [coin.ZEFA_COIN_STORE_KEY, coin.coinRecordStorage],
+      [sale.ZEFA_SALE_STORAGE_KEY, sale.saleRecordStorage],
       [
         wallet.sessionKey('phantom'),
         {
