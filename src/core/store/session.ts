@@ -157,8 +157,8 @@ export async function hydrate(): Promise<void> {
 /**
  * Installs the session that a verified one-time code returned. This is the one hand-over of the
  * new tokens to the Core API client: until it has succeeded the client speaks for the customer the
- * store holds. A customer other than the one held
- * (or any customer, when none is held) first gets a clean device. When a step fails, the store keeps
+ * store holds. A customer other than the one held (in this tab, or with none here, in storage;
+ * or any customer, when none is held) first gets a clean device. When a step fails, the store keeps
  * the session it held and the Core API client goes back to that session's tokens, so that the two
  * never speak for different customers.
  */
@@ -166,7 +166,11 @@ export async function signIn(next: CustomerSession): Promise<void> {
   const endChange = beginSessionChange();
   const previous = useAppStore.getState().session;
   try {
-    if (!previous || previous.customerId !== next.customerId) {
+    // A tab on the sign-in page beside another that holds this same customer keeps what the
+    // device stores for them (keys of money writes, unanswered tries); any other start is clean.
+    const stored = previous ? null : await readStoredSession().catch(() => null);
+    const dataOf = previous?.customerId ?? stored?.customerId ?? null;
+    if (dataOf !== next.customerId) {
       if (previous) await runSessionEndSteps(previous.accessToken);
       await clearCustomerScopedData();
       await settleStoredWrites();

@@ -414,6 +414,52 @@ it('a full session renewed after a recovery sign-in it missed gives way, and the
   ).toBe('recovery');
 });
 
+/**
+ * Records the device keeps for the customer signed in (keys of money writes, unanswered tries, coin
+ * and wallet records, the persisted cache), written through the tab's own record modules; the
+ * returned read tells which of them are still stored as written.
+ */
+async function plantCustomerRecords(tab: Tab): Promise<() => Promise<string[]>> {
+  const { intentKeys, unansweredTries, coin, wallet, sale } = tab.records;
+  type Storage = {
+    getItem: (key: string) => Promise<string | null>;
+    setItem: (key: string, value: string) => Promise<void>;
+  };
+  const records: [string, Storage][] = [
+    [intentKeys.INTENT_KEYS_STORAGE_KEY, intentKeys.intentRecordStorage],
+    [unansweredTries.UNANSWERED_TRIES_ITEM_KEY, unansweredTries.unansweredTriesStorage],
+    [coin.ZEFA_COIN_STORE_KEY, coin.coinRecordStorage],
+    [sale.ZEFA_SALE_STORAGE_KEY, sale.saleRecordStorage],
+    [
+      wallet.sessionKey('phantom'),
+      {
+        getItem: (key) => wallet.walletStorage().getItem(key),
+        setItem: (key, value) => wallet.walletStorage().setItem(key, value),
+      },
+    ],
+    [
+      PERSISTED_QUERY_STORAGE_KEY,
+      { getItem: (key) => keyValue.getItem(key), setItem: (key, value) => keyValue.setItem(key, value) },
+    ],
+  ];
+  const written = (key: string) => `{"of":"${key}"}`;
+  for (const [key, storage] of records) await storage.setItem(key, written(key));
+  return async () => {
+    const kept: string[] = [];
+    for (const [key, storage] of records) if ((await storage.getItem(key)) === written(key)) kept.push(key);
+    return kept;
+  };
+}
+
+const ALL_RECORDS = [
+  'zefa.intent-keys.v1',
+  'zefa.unanswered-tries.v1',
+  'zefa.coin.session.v2',
+  'zefa.coin.sale.v1',
+  'zefa.wallet-session.v1.phantom',
+  PERSISTED_QUERY_STORAGE_KEY,
+];
+
 describe('a tab that gives way forgets its customer in memory only', () => {
   it.each<[string, Event]>([
     ['another customer', 'another customer signs in'],
@@ -428,39 +474,31 @@ describe('a tab that gives way forgets its customer in memory only', () => {
     a.page.goAway();
     jest.spyOn(NodeBroadcastChannel.prototype, 'postMessage').mockImplementationOnce(() => undefined);
     await EVENTS[event].run(b);
-    // What the session signed in there keeps: keys of money writes, unanswered tries, coin and
-    // wallet records, the persisted cache.
-    const { intentKeys, unansweredTries, coin, wallet, sale } = b.records;
-    const kept: [
-      string,
-      {
-        getItem: (key: string) => Promise<string | null>;
-        setItem: (key: string, value: string) => Promise<void>;
-      },
-    ][] = [
-      [intentKeys.INTENT_KEYS_STORAGE_KEY, intentKeys.intentRecordStorage],
-      [unansweredTries.UNANSWERED_TRIES_ITEM_KEY, unansweredTries.unansweredTriesStorage],
-      [coin.ZEFA_COIN_STORE_KEY, coin.coinRecordStorage],
-      [sale.ZEFA_SALE_STORAGE_KEY, sale.saleRecordStorage],
-      [
-        wallet.sessionKey('phantom'),
-        {
-          getItem: (key) => wallet.walletStorage().getItem(key),
-          setItem: (key, value) => wallet.walletStorage().setItem(key, value),
-        },
-      ],
-      [
-        PERSISTED_QUERY_STORAGE_KEY,
-        { getItem: (key) => keyValue.getItem(key), setItem: (key, value) => keyValue.setItem(key, value) },
-      ],
-    ];
-    for (const [key, storage] of kept) await storage.setItem(key, `{"of":"${key}"}`);
+    const stillStored = await plantCustomerRecords(b);
 
     a.page.comeBack();
     await storeReaches(a, (state) => state.session === null && state.endedInOtherTab !== null);
     await a.store.settleStoredWrites();
 
-    for (const [key, storage] of kept) await expect(storage.getItem(key)).resolves.toBe(`{"of":"${key}"}`);
+    await expect(stillStored()).resolves.toEqual(ALL_RECORDS);
     expect(storedRecord()).not.toBeNull();
   });
+});
+
+it.each([
+  ['the customer held in the other tab: what the device keeps for them stays', 0, ALL_RECORDS],
+  ['another customer: the device is cleared of the customer before', 1, []],
+] as const)('a sign-in on the sign-in page beside a signed-in tab, of %s', async (_case, customer, kept) => {
+  const a = openTab(server.url);
+  const b = openTab(server.url);
+  await b.lifecycle.hydrate();
+  await a.lifecycle.hydrate();
+  await a.lifecycle.signIn(await signInAtServer(a, 0));
+  const stillStored = await plantCustomerRecords(a);
+
+  await b.lifecycle.signIn(await signInAtServer(b, customer));
+  await b.store.settleStoredWrites();
+
+  await expect(stillStored()).resolves.toEqual(kept);
+  expect(storedRecord()?.customerId).toBe(server.seed.customers[customer].id);
 });
