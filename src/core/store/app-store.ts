@@ -5,6 +5,7 @@ import type { SafeContract } from '@/core/api/contract-core';
 import {
   goldServiceAppointmentContract,
   sessionContract,
+  sessionKindOf,
   type CustomerSession,
   type GoldServiceAppointment,
   type KycStatus,
@@ -66,8 +67,21 @@ export type OtpChallengeInput = {
   intent?: AuthIntent;
 };
 
-/** Why this tab was signed out by another tab of the browser: a sign-out there, or a sign-in. */
-export type EndedInOtherTab = 'sign-out' | 'sign-in';
+/**
+ * Why this tab was signed out by another tab of the browser: a sign-out there, another customer's
+ * sign-in, a password recovery started there, or (for a tab of a recovery) this customer's own
+ * sign-in there.
+ */
+export type EndedInOtherTab = 'sign-out' | 'sign-in' | 'recovery' | 'signed-in-again';
+
+/** Why a tab holding `held` gives way to the session stored by another tab. */
+export function reasonToGiveWay(
+  held: CustomerSession,
+  stored: Pick<CustomerSession, 'customerId' | 'recovery'>,
+): EndedInOtherTab {
+  if (sessionKindOf(stored) === 'recovery') return 'recovery';
+  return stored.customerId === held.customerId ? 'signed-in-again' : 'sign-in';
+}
 
 export type AppState = {
   session: CustomerSession | null;
@@ -77,6 +91,11 @@ export type AppState = {
   loginNotice: string | null;
   /** Set when another tab's sign-out or sign-in ended this tab's session, until the next sign-in. */
   endedInOtherTab: EndedInOtherTab | null;
+  /**
+   * The tab went out of view with a customer's session: what it shows stays covered until, back,
+   * it has read the stored session (another tab may have changed it meanwhile).
+   */
+  tabAway: boolean;
   authIdentifier: string;
   phone: string;
   otp: string;
@@ -178,6 +197,7 @@ function initialState(): AppState {
     sessionExpired: false,
     loginNotice: null,
     endedInOtherTab: null,
+    tabAway: false,
   };
 }
 
@@ -233,11 +253,14 @@ export function parseStored<T>(text: string | null | undefined, schema: SafeCont
 
 /**
  * What became of a session write over the stored one. Tabs of the web app share the stored
- * session, and another tab may have signed another customer in, or this customer afresh, since
- * this one took its pair: "stored" (or "current", nothing to change) when what is stored was the
- * pair this tab held; otherwise nothing is written.
+ * session, and another tab may have signed another customer in, or this customer afresh, or
+ * opened a recovery, since this one took its pair: "stored" (or "current", nothing to change) when
+ * what is stored was the pair this tab held; otherwise nothing is written, and a session that is
+ * not this tab's to follow (another customer's, or of another kind) comes back to give way to.
  */
-export type SessionWrite = 'stored' | 'current' | 'another-customer' | 'newer' | 'none' | 'unreadable';
+export type SessionWrite =
+  | { outcome: 'stored' | 'current' | 'newer' | 'none' | 'unreadable' }
+  | { outcome: 'give-way'; stored: CustomerSession };
 
 /**
  * Writes `next` over the stored session only while the device stores the pair this tab held
@@ -250,22 +273,25 @@ export function storeSessionOverHeld(held: CustomerSession, next: CustomerSessio
     try {
       stored = parseStored(await sessionSecureItem.get(), sessionContract);
     } catch {
-      return 'unreadable';
+      return { outcome: 'unreadable' };
     }
-    if (!stored) return 'none';
-    if (stored.customerId !== held.customerId) return 'another-customer';
+    if (!stored) return { outcome: 'none' };
+    if (stored.customerId !== held.customerId || sessionKindOf(stored) !== sessionKindOf(held)) {
+      return { outcome: 'give-way', stored };
+    }
     const storedPair = stored.refreshToken ?? '';
     const nextPair = next.refreshToken ?? '';
     const heldPair = held.refreshToken ?? '';
     if (storedPair === nextPair && stored.accessToken === next.accessToken) {
-      // A pair taken over from storage: what another tab stored with it (a recovery sign-in's
-      // marker, a newer status) stays as it is.
-      if (storedPair !== heldPair || JSON.stringify(stored) === JSON.stringify(next)) return 'current';
+      // A pair taken over from storage: what another tab stored with it (a newer status) stays.
+      if (storedPair !== heldPair || JSON.stringify(stored) === JSON.stringify(next))
+        return { outcome: 'current' };
     } else if (storedPair !== heldPair) {
-      return 'newer';
+      return { outcome: 'newer' };
     }
+    // Written with the held session's kind, which is the stored one's.
     await sessionSecureItem.set(JSON.stringify(next));
-    return 'stored';
+    return { outcome: 'stored' };
   };
   return trackStoredWrite(write());
 }

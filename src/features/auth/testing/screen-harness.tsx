@@ -12,6 +12,7 @@ import { noteScreenRead } from '@/core/testing/road-walks';
 import { keyValueFake, secureStoreFake } from '@/core/secure/testing';
 import { useAppStore } from '@/core/store/app-store';
 import { forgetUnansweredTries } from '@/core/unanswered-tries';
+import { removeUnansweredTriesRecord } from '@/core/unanswered-tries-record';
 import { clearCustomerScopedData } from '@/core/wipe';
 import { signIn } from '@/core/store/session';
 import { setLanguage } from '@/i18n/engine';
@@ -188,6 +189,7 @@ export function setUpSandboxApi(options: { signedInAs?: string } = {}): CoreApiS
   beforeEach(async () => {
     own.server.reset();
     forgetUnansweredTries();
+    await removeUnansweredTriesRecord();
     setCoreSession();
     if (options.signedInAs !== undefined) await signInSandboxApi(options.signedInAs);
   });
