@@ -87,6 +87,11 @@ const testRoadRestrictions = {
     },
   ],
 };
+const NETWORK_GLOBALS = ['fetch', 'XMLHttpRequest'];
+const ONE_ROAD_MESSAGE =
+  'Send through the client (coreRequest, coreWrite): a request of its own skips the offline refusal, the PIN and the write list.';
+// The transport itself, and the development wallet, which talks to the local server's own controls.
+const ONE_ROAD_EXCEPTIONS = ['src/core/api/transport.ts', 'src/features/coin-wallet/sandbox-wallet-signer.ts'];
 const APP_SOURCE_IGNORES = ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/**/testing/**', 'src/**/testing.ts'];
 
 module.exports = defineConfig([
@@ -158,6 +163,25 @@ module.exports = defineConfig([
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: APP_SOURCE_IGNORES,
     rules: { 'no-restricted-imports': ['error', testRoadRestrictions] },
+  },
+  {
+    // The network only through the client's one road (core/api/transport.ts), which refuses a write
+    // offline, asks its PIN and keeps it to the write list: the platform's request functions are
+    // refused under any name they are reached by (`const go = fetch`, `fetch.call(…)`,
+    // `globalThis.fetch`, `window['fetch']`, `const { fetch } = self`). src/core/api/one-road.test.ts
+    // reads the sources for the same.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: [...APP_SOURCE_IGNORES, ...ONE_ROAD_EXCEPTIONS],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        ...NETWORK_GLOBALS.map((name) => ({ name, message: ONE_ROAD_MESSAGE })),
+      ],
+      'no-restricted-properties': [
+        'error',
+        ...[...NETWORK_GLOBALS, 'sendBeacon'].map((property) => ({ property, message: ONE_ROAD_MESSAGE })),
+      ],
+    },
   },
   {
     // Every modal window tells the page while it opens or closes, so that the page knows when it is
@@ -249,7 +273,7 @@ module.exports = defineConfig([
   },
   {
     files: ['jest.setup.js', 'jest.texts.js', 'jest.after-env.js', 'jest.console-errors.js'],
-    languageOptions: { globals: { jest: 'readonly', beforeAll: 'readonly', beforeEach: 'readonly', afterEach: 'readonly' } },
+    languageOptions: { globals: { jest: 'readonly', beforeAll: 'readonly', beforeEach: 'readonly', afterEach: 'readonly', expect: 'readonly', __dirname: 'readonly' } },
   },
   {
     // Tests, dev tools, journeys and scripts may print and use test-only shapes.

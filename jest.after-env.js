@@ -3,6 +3,43 @@
 // A wait that succeeds returns as soon as its condition holds, so this only bounds the failures.
 require('@testing-library/react-native').configure({ asyncUtilTimeout: 10_000 });
 
+// A road test is held to what it did. Each test's requests to the local Core API are noted by the
+// sandbox, and here its reads of the screen (the queries of the testing library); after a
+// test that the write list's screen roads name, it fails unless it sent that row's write on each
+// road it is named for and read the screen after it (src/features/auth/testing/screen-roads.ts).
+{
+  const walks = require('./src/core/testing/road-walks');
+  const within = require('@testing-library/react-native/build/within');
+  const queriesOf = within.within;
+  const READS = /^(?:get|getAll|query|queryAll|find|findAll)By(?:Text|Role|LabelText|DisplayValue|HintText|PlaceholderText|TestId)$/;
+  const noting = (element) => {
+    const queries = queriesOf(element);
+    for (const [name, query] of Object.entries(queries)) {
+      if (!READS.test(name)) continue;
+      // A find is a read once it has found (or given up), not when it starts waiting.
+      queries[name] = name.startsWith('find')
+        ? (...args) => query(...args).finally(walks.noteScreenRead)
+        : (...args) => {
+            walks.noteScreenRead();
+            return query(...args);
+          };
+    }
+    return queries;
+  };
+  within.within = noting;
+  within.getQueriesForElement = noting;
+  const { relative, join } = require('node:path');
+  beforeEach(() => walks.forgetWalk());
+  afterEach(() => {
+    const { testPath, currentTestName } = expect.getState();
+    if (testPath === undefined || currentTestName === undefined) return;
+    const file = relative(join(__dirname, 'src'), testPath).split('\\').join('/');
+    const { unwalkedRoads } = require('./src/features/auth/testing/screen-roads');
+    const lines = unwalkedRoads(file, currentTestName);
+    if (lines.length > 0) throw new Error(`A road this test is named for was not walked:\n${lines.join('\n')}`);
+  });
+}
+
 // A console.error in a unit test is a fault (see the file).
 require('./jest.console-errors');
 

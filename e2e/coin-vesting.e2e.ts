@@ -12,6 +12,9 @@ import {
   shot,
   signInWith,
 } from './support';
+import { holdScreenRoads } from './road-walks';
+
+holdScreenRoads(test);
 
 /**
  * After a paid purchase of a vesting campaign: the vesting list, a grant's tranches, and the claim

@@ -12,6 +12,9 @@ import {
   signInWith,
   type DevInfo,
 } from './support';
+import { holdScreenRoads } from './road-walks';
+
+holdScreenRoads(test);
 
 /**
  * Every money write acts once: its submit, double-clicked, sends one request; and an answer lost

@@ -6,6 +6,7 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import config from '../playwright.config';
 import { messages } from '../src/i18n/catalogue/all';
 import { publicScreens, screenIds, type ScreenId } from '../src/screens/registry';
+import { namedScreens } from '../src/screens/testing/named-screens';
 
 import { imageFaultsAtWidths, layoutFaults, type LayoutFault } from './geometry';
 import {
@@ -676,10 +677,15 @@ export function everyScreenRound(
         };
 
         // LAYOUT_SCREENS (ids joined by commas) measures those alone, while a screen is being mended.
-        const only = process.env.LAYOUT_SCREENS?.split(',');
+        // A name no registered screen has is refused, never measured as nothing.
+        const only =
+          process.env.LAYOUT_SCREENS === undefined
+            ? undefined
+            : namedScreens(process.env.LAYOUT_SCREENS, 'LAYOUT_SCREENS');
         const ordered = screenIds.filter(
           (id) => UNREACHABLE[id] === undefined && (only === undefined || only.includes(id)),
         );
+        if (ordered.length === 0) throw new Error('LAYOUT_SCREENS names only screens that cannot be reached');
         // Signed out first: the screens before sign-in, then the rest with the seeded customer.
         // One screen that cannot be opened is reported with the rest, rather than hiding them.
         const attempt = async (screen: ScreenId) => {

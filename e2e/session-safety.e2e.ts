@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Route } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page, type Route, type TestInfo } from '@playwright/test';
 
 import { auth } from '../src/i18n/catalogue/id/auth';
 import { profile } from '../src/i18n/catalogue/id/profile';
@@ -24,11 +24,44 @@ import {
  * address of the new-password screen lands home, while a recovery code still leads there, also
  * after a reload on that screen, and the new password holds. A session refresh whose answer is
  * lost on the way does not sign the customer out; a sign-out in one tab signs out every tab, and
- * a sign-in in one tab leaves the browser to the customer who signed in last.
+ * a sign-in in one tab leaves the browser to the customer who signed in last. A recovery started
+ * in one tab ends the session of every other tab, which says why, and until the new password is
+ * set every tab opened or reloaded asks for it.
  */
 
 const ownCustomer = (request: APIRequestContext) =>
   registerCustomer(request, { fullName: 'Pelanggan Uji', password: OWN_PASSWORD });
+
+/** From the sign-in page by "forgot password" and the code, to the new-password step. */
+async function recoverToNewPassword(tab: Page, email: string, code: string, checkEachStep: boolean) {
+  await tab.getByTestId('login-identifier').fill(email);
+  await tab.getByTestId('login-forgot').click();
+  await expect(tab).toHaveURL(/\/forgot-pin$/);
+  if (checkEachStep) await expectAccessible(tab);
+  await tab.getByTestId('forgot-submit').click();
+  await expect(tab).toHaveURL(/\/otp$/);
+  if (checkEachStep) await expectAccessible(tab);
+  await enterCode(tab, code);
+  await expect(tab).toHaveURL(/\/reset-password$/);
+}
+
+/** The new password typed twice and saved: the sign-in page says it holds. */
+async function setNewPassword(tab: Page, password: string) {
+  await tab.getByLabel(auth.reset.newPassword, { exact: true }).fill(password);
+  await tab.getByLabel(auth.reset.confirmation, { exact: true }).fill(password);
+  await tab.getByTestId('reset-submit').click();
+  await expect(tab).toHaveURL(/\/login$/);
+  await expect(tab.getByText(auth.reset.changedNotice)).toBeVisible();
+}
+
+/** Back in a tab whose session another tab ended: its sign-in page says why. */
+async function expectEndedWithReason(tab: Page, reason: string, info: TestInfo, name: string) {
+  await tab.bringToFront();
+  await expect(tab).toHaveURL(/\/login$/);
+  await expect(tab.getByText(reason)).toBeVisible();
+  await shot(tab, info, name);
+  await expectAccessible(tab);
+}
 
 test.describe('the new-password screen', () => {
   test('a signed-in customer who types its address, or the sign-in address, lands home', async ({
@@ -61,15 +94,7 @@ test.describe('the new-password screen', () => {
     const newPassword = 'Batangan-Emas24';
     await page.goto('/login');
     await launchAnimationGone(page);
-    await page.getByTestId('login-identifier').fill(customer.email);
-    await page.getByTestId('login-forgot').click();
-    await expect(page).toHaveURL(/\/forgot-pin$/);
-    await expectAccessible(page);
-    await page.getByTestId('forgot-submit').click();
-    await expect(page).toHaveURL(/\/otp$/);
-    await expectAccessible(page);
-    await enterCode(page, dev.otpCode);
-    await expect(page).toHaveURL(/\/reset-password$/);
+    await recoverToNewPassword(page, customer.email, dev.otpCode, true);
     await shot(page, info, 'reset-password');
     await expectAccessible(page);
 
@@ -80,11 +105,7 @@ test.describe('the new-password screen', () => {
     await expect(page.getByTestId('reset-password')).toBeVisible();
     await shot(page, info, 'reset-password-after-reload');
 
-    await page.getByLabel(auth.reset.newPassword, { exact: true }).fill(newPassword);
-    await page.getByLabel(auth.reset.confirmation, { exact: true }).fill(newPassword);
-    await page.getByTestId('reset-submit').click();
-    await expect(page).toHaveURL(/\/login$/);
-    await expect(page.getByText(auth.reset.changedNotice)).toBeVisible();
+    await setNewPassword(page, newPassword);
     await shot(page, info, 'signed-out-notice');
     await expectAccessible(page);
 
@@ -226,11 +247,12 @@ test.describe('the session', () => {
     await expect(other.getByTestId('home-greeting')).toContainText('Bima');
 
     // The first tab gives way at once and says why.
-    await page.bringToFront();
-    await expect(page).toHaveURL(/\/login$/);
-    await expect(page.getByText(auth.login.endedBySignInElsewhere)).toBeVisible();
-    await shot(page, info, 'given-way-to-the-other-customer');
-    await expectAccessible(page);
+    await expectEndedWithReason(
+      page,
+      auth.login.endedBySignInElsewhere,
+      info,
+      'given-way-to-the-other-customer',
+    );
 
     for (const tab of [page, other]) {
       await tab.bringToFront();
@@ -243,6 +265,63 @@ test.describe('the session', () => {
     await expect(third.getByText('Bima Tab Kedua').first()).toBeVisible();
     await expect(third.getByText('Arini Tab Pertama')).toHaveCount(0);
     await shot(third, info, 'a-third-tab-holds-the-last-customer');
+    await third.close();
+    await other.close();
+  });
+
+  test('a recovery in a second tab: the first says why it ended, and every tab reloaded or new asks for the new password', async ({
+    context,
+    page,
+    request,
+  }, info) => {
+    test.setTimeout(150_000);
+    const dev = await devInfo(request);
+    const customer = await ownCustomerWithPin(request, 'Citra Pemulihan', '281948');
+    const newPassword = 'Batangan-Emas25';
+    // The second tab stands on the sign-in page while the customer signs in in the first.
+    const other = await context.newPage();
+    await openApp(other, '/login');
+    await signInToHome(page, dev, customer);
+    await expect(page.getByTestId('home-greeting')).toContainText('Citra');
+
+    await other.bringToFront();
+    await recoverToNewPassword(other, customer.email, dev.otpCode, false);
+
+    // The first tab no longer shows the account: its session ended, and it says why.
+    await expectEndedWithReason(
+      page,
+      auth.login.endedByRecoveryElsewhere,
+      info,
+      'ended-by-a-recovery-elsewhere',
+    );
+    await expect(page.getByTestId('home-greeting')).toHaveCount(0);
+
+    // Until the new password is set, a tab reloaded or opened shows the new-password step only.
+    for (const tab of [page, other]) {
+      await tab.bringToFront();
+      await tab.reload();
+      await launchAnimationGone(tab);
+      await expect(tab).toHaveURL(/\/reset-password$/);
+      await expect(tab.getByTestId('reset-password')).toBeVisible();
+    }
+    const third = await context.newPage();
+    await openApp(third, '/home');
+    await expect(third).toHaveURL(/\/reset-password$/);
+    await expect(third.getByTestId('reset-password')).toBeVisible();
+    await shot(third, info, 'a-third-tab-asks-for-the-new-password');
+
+    await other.bringToFront();
+    await setNewPassword(other, newPassword);
+
+    // The new password ended every session of the customer: each tab says so on its sign-in page.
+    for (const [tab, name] of [
+      [page, 'first-tab-after-the-new-password'],
+      [third, 'third-tab-after-the-new-password'],
+    ] as const) {
+      await expectEndedWithReason(tab, auth.login.endedBySignOutElsewhere, info, name);
+    }
+    await signInWith(page, customer.email, newPassword);
+    await expect(page).toHaveURL(/\/otp$/);
     await third.close();
     await other.close();
   });

@@ -2,6 +2,9 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 
 import { support } from '../src/i18n/catalogue/id/support';
 import { devInfo, expectAccessible, ownCustomerWithPin, shot, signInToHome } from './support';
+import { holdScreenRoads } from './road-walks';
+
+holdScreenRoads(test);
 
 /**
  * The support chat against the local Core API and its realtime socket: a customer writes, sees the

@@ -35,6 +35,11 @@ const SERVER_CONTROLS: readonly (Omit<ControlLine, 'body'> & { body?: z.ZodType 
   },
   { method: 'DELETE', path: '/__dev/faults', note: 'clears every fault' },
   {
+    method: 'GET',
+    path: '/__dev/exchanges',
+    note: 'the last requests to the API and how each ended (?after=N for those after the Nth)',
+  },
+  {
     method: 'POST',
     path: '/__dev/sessions/expire',
     note: 'ends access tokens (all, or one customerId’s)',

@@ -42,12 +42,36 @@ export type CoreApiServerOptions = {
   modules?: readonly DevModule<unknown>[];
   /** Called with one line per request. */
   log?: (line: string) => void;
+  /** Told how each request to the API ended: what tests of the app's failure roads watch. */
+  onExchange?: (exchange: Exchange) => void;
   /**
    * Further browser origins allowed to call (an Expo development server on another port, say).
    * By default only the server's own origin is.
    */
   allowedOrigins?: readonly string[];
 };
+
+/**
+ * How one request to the API ended: whether a route acted on it, and what came back — a status,
+ * the connection cut before any route ran (`cut`), or the answer cut after a route ran
+ * (`answerCut`). `scene` marks the requests of the test client that sets scenes, as opposed to
+ * the app's own; `fromPage` those a browser page sent (they name the page or its origin), as
+ * opposed to a journey's own calls.
+ */
+export type Exchange = {
+  method: string;
+  path: string;
+  handled: boolean;
+  outcome: number | 'cut' | 'answerCut';
+  scene: boolean;
+  fromPage: boolean;
+};
+
+/** How many of the last requests the server keeps for `GET /__dev/exchanges`. */
+const EXCHANGES_KEPT = 1_000;
+
+/** The header the test client sends, so its scene-setting requests are told from the app's own. */
+export const SCENE_HEADER = 'x-dev-scene';
 
 export type RunningCoreApi = {
   url: string;
@@ -164,6 +188,9 @@ export async function startCoreApi(options: CoreApiServerOptions = {}): Promise<
   const modules = options.modules ?? coreApiModules;
   const faults = new FaultList();
   const log = options.log;
+  // The last requests and how each ended, numbered, for the journeys' road checks.
+  const exchanges: (Exchange & { seq: number })[] = [];
+  let exchangeSeq = 0;
   let requestCounter = 0;
 
   const states = new Map<DevModule<unknown>, unknown>();
@@ -204,6 +231,13 @@ export async function startCoreApi(options: CoreApiServerOptions = {}): Promise<
       case 'POST /__dev/reset':
         reset();
         return { status: 200, data: { reset: true } };
+      case 'GET /__dev/exchanges': {
+        const after = Number(dev.query.get('after') ?? '0');
+        return {
+          status: 200,
+          data: { last: exchangeSeq, items: exchanges.filter((exchange) => exchange.seq > after) },
+        };
+      }
       case 'GET /__dev/faults':
         return { status: 200, data: faults.list() };
       // The built-in controls read their bodies as the module ones do: one refusal, in the
@@ -244,7 +278,7 @@ export async function startCoreApi(options: CoreApiServerOptions = {}): Promise<
     if (fault.delayMs) await sleep(fault.delayMs);
     if (fault.drop) {
       response.socket?.destroy();
-      return true;
+      return 'cut' as const;
     }
     if (fault.malformed) {
       response.writeHead(fault.status ?? 200, {
@@ -253,7 +287,7 @@ export async function startCoreApi(options: CoreApiServerOptions = {}): Promise<
         ...cors,
       });
       response.end('{"data": {"truncated": ');
-      return true;
+      return fault.status ?? 200;
     }
     if (fault.status !== undefined) {
       const body =
@@ -266,12 +300,16 @@ export async function startCoreApi(options: CoreApiServerOptions = {}): Promise<
               fault.details,
             );
       sendEnvelope(response, fault.status, body, { 'x-request-id': requestId, ...cors });
-      return true;
+      return fault.status;
     }
-    return false;
+    return null;
   }
 
-  async function handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
+  async function handle(
+    request: IncomingMessage,
+    response: ServerResponse,
+    exchange: { handled: boolean; outcome?: Exchange['outcome'] },
+  ): Promise<void> {
     requestCounter += 1;
     const requestId = `dev-${requestCounter}-${randomBytes(4).toString('hex')}`;
     const method = (request.method ?? 'GET').toUpperCase();
@@ -326,7 +364,13 @@ export async function startCoreApi(options: CoreApiServerOptions = {}): Promise<
         const fault = faults.take(method, url);
         if (fault?.dropAfterHandling) dropAnswer = true;
         else if (fault?.failAfterHandling) failAfter = fault;
-        else if (fault && (await applyFault(fault, response, requestId, cors))) return;
+        else if (fault) {
+          const faulted = await applyFault(fault, response, requestId, cors);
+          if (faulted !== null) {
+            exchange.outcome = faulted;
+            return;
+          }
+        }
       }
 
       if (!isControl && !isApi) {
@@ -357,6 +401,7 @@ export async function startCoreApi(options: CoreApiServerOptions = {}): Promise<
           if (!params) continue;
           pathMatched = true;
           if (entry.method !== method) continue;
+          exchange.handled = true;
           found = { result: entry.handler({ ...dev, params, state: world.state(module), world }) };
           break;
         }
@@ -367,7 +412,13 @@ export async function startCoreApi(options: CoreApiServerOptions = {}): Promise<
         }
         result = await found.result;
       }
-      if (failAfter !== null && (await applyFault(failAfter, response, requestId, cors))) return;
+      if (failAfter !== null) {
+        const faulted = await applyFault(failAfter, response, requestId, cors);
+        if (faulted !== null) {
+          exchange.outcome = faulted;
+          return;
+        }
+      }
       if (dropAnswer) {
         // The head and the start of the body go out before the cut, so no client can take the
         // cut for a stale connection and resend on its own: the caller sees the failure.
@@ -378,6 +429,7 @@ export async function startCoreApi(options: CoreApiServerOptions = {}): Promise<
           ...cors,
         });
         response.write('{"data":', () => response.socket?.destroy());
+        exchange.outcome = 'answerCut';
         return;
       }
       if (result.raw) {
@@ -433,7 +485,23 @@ export async function startCoreApi(options: CoreApiServerOptions = {}): Promise<
 
   const sockets = new Set<Socket>();
   const server = createServer((request, response) => {
-    void handle(request, response);
+    const exchange: { handled: boolean; outcome?: Exchange['outcome'] } = { handled: false };
+    void handle(request, response, exchange).finally(() => {
+      const path = new URL(request.url ?? '/', 'http://core-api.local').pathname;
+      if (!(path.startsWith('/v1/') || path === '/v1')) return;
+      const ended: Exchange = {
+        method: (request.method ?? 'GET').toUpperCase(),
+        path,
+        handled: exchange.handled,
+        outcome: exchange.outcome ?? response.statusCode,
+        scene: request.headers[SCENE_HEADER] !== undefined,
+        fromPage: request.headers.referer !== undefined || request.headers.origin !== undefined,
+      };
+      exchangeSeq += 1;
+      exchanges.push({ ...ended, seq: exchangeSeq });
+      if (exchanges.length > EXCHANGES_KEPT) exchanges.shift();
+      options.onExchange?.(ended);
+    });
   });
   // An idle kept-alive connection outlives any client's own idle limit, so a client never reuses a
   // socket in the instant the server closes it (a request lost before it arrives).

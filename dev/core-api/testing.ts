@@ -1,4 +1,5 @@
 import type { Seed } from './seed';
+import { SCENE_HEADER } from './server';
 
 /** A parsed answer of the local Core API: the status and the envelope. */
 export type Answer = { status: number; body: { data?: unknown; error?: { code: string } } };
@@ -28,6 +29,7 @@ export function coreApiTestClient(url: () => string, seed: Seed) {
       method,
       headers: {
         'content-type': 'application/json',
+        [SCENE_HEADER]: '1',
         ...(options.token ? { authorization: `Bearer ${options.token}` } : {}),
         ...options.headers,
       },

@@ -147,8 +147,23 @@ async function runMemoryResets(): Promise<unknown[]> {
  * to the new customer by then and stays. Fails, after every reset has run, with the first failure.
  */
 export async function clearCustomerMemory(): Promise<void> {
-  const failures = await runMemoryResets();
-  if (failures.length > 0) throw failures[0];
+  memoryOnlyRuns += 1;
+  try {
+    const failures = await runMemoryResets();
+    if (failures.length > 0) throw failures[0];
+  } finally {
+    memoryOnlyRuns -= 1;
+  }
+}
+
+let memoryOnlyRuns = 0;
+
+/**
+ * While this copy forgets its customer in memory only, a persisted store whose memory reset sets
+ * it back writes nothing: the record stored by then is the next session's.
+ */
+export function forgettingInMemoryOnly(): boolean {
+  return memoryOnlyRuns > 0;
 }
 
 /**

@@ -12,7 +12,9 @@ import ts from 'typescript';
 //     i18n layer.
 // Its first argument counts when it is a literal, a template whose start is fixed (`chat.${kind}`:
 // that start must begin some key), a choice between such (`a ? 'x' : 'y'`, `x ?? 'y'`), or a value
-// cast to a key's literal type (`row.label as 'x.y'`, or a union of such). A
+// cast to a key's literal type (`row.label as 'x.y'`, or a union of such). A value cast to a key
+// at the call is also marked `cast`: what the value holds is known to no check (a misspelt key in
+// an untyped table, cast to the right one), so the key test refuses the cast itself. A
 // translator that arrives as a parameter, a key read from a table and a computed key are not
 // followed: those are for the screen's own tests.
 
@@ -22,6 +24,8 @@ export type AskedKey = {
   /** True when `key` is only the start of the key. */
   prefix: boolean;
   line: number;
+  /** A value cast to a key at the call (`key` is the key it is cast to, or the cast's type). */
+  cast?: true;
 };
 
 type Binding = { namespace: string } | { whole: true } | null;
@@ -56,6 +60,33 @@ function literalTexts(node: ts.Expression): { text: string; prefix: boolean }[] 
       node.operatorToken.kind === ts.SyntaxKind.BarBarToken)
   )
     return [...literalTexts(node.left), ...literalTexts(node.right)];
+  return [];
+}
+
+/** Whether an expression is made of literals alone (a choice between them, a cast of one). */
+function literalsOnly(node: ts.Expression): boolean {
+  if (ts.isParenthesizedExpression(node) || ts.isAsExpression(node) || ts.isSatisfiesExpression(node))
+    return literalsOnly(node.expression);
+  if (ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node)) return true;
+  if (ts.isTemplateExpression(node)) return node.head.text !== '';
+  if (ts.isConditionalExpression(node)) return literalsOnly(node.whenTrue) && literalsOnly(node.whenFalse);
+  if (
+    ts.isBinaryExpression(node) &&
+    (node.operatorToken.kind === ts.SyntaxKind.QuestionQuestionToken ||
+      node.operatorToken.kind === ts.SyntaxKind.BarBarToken)
+  )
+    return literalsOnly(node.left) && literalsOnly(node.right);
+  return false;
+}
+
+/** The casts of a value to a key in a translator's argument, with the type each casts to. */
+function valueCasts(node: ts.Expression, source: ts.SourceFile): string[] {
+  if (ts.isParenthesizedExpression(node)) return valueCasts(node.expression, source);
+  if (ts.isAsExpression(node) || ts.isTypeAssertionExpression(node))
+    return literalsOnly(node.expression) ? [] : [node.type.getText(source)];
+  if (ts.isConditionalExpression(node))
+    return [...valueCasts(node.whenTrue, source), ...valueCasts(node.whenFalse, source)];
+  if (ts.isBinaryExpression(node)) return [...valueCasts(node.left, source), ...valueCasts(node.right, source)];
   return [];
 }
 
@@ -153,6 +184,11 @@ export function askedKeys(fileName: string, text: string): AskedKey[] {
         for (const { text: literal, prefix } of literalTexts(node.arguments[0])) {
           const key = 'namespace' in binding ? `${binding.namespace}.${literal}` : literal;
           found.push({ key, prefix, line });
+        }
+        for (const type of valueCasts(node.arguments[0], source)) {
+          const literal = type.replace(/^'(.*)'$/, '$1');
+          const key = 'namespace' in binding && literal !== type ? `${binding.namespace}.${literal}` : type;
+          found.push({ key, prefix: false, line, cast: true });
         }
       }
     }

@@ -35,11 +35,21 @@ let askedByFile: [string, AskedKey[]][] | null = null;
 const askedInSource = () =>
   (askedByFile ??= sourceFiles(SRC).map((file) => [file, askedKeys(file, fs.readFileSync(file, 'utf8'))]));
 
-/** The keys asked for that no catalogue holds, as "line: key". */
+/**
+ * The keys asked for that no catalogue holds, as "line: key", and every value cast to a key at the
+ * call, whose value no check sees (a misspelt key in an untyped table cast to a right one).
+ */
 function missing(asked: AskedKey[]): string[] {
   return asked
-    .filter(({ key, prefix }) => (prefix ? ![...KEYS].some((each) => each.startsWith(key)) : !KEYS.has(key)))
-    .map(({ key, prefix, line }) => `${line}: ${key}${prefix ? '…' : ''}`);
+    .filter(
+      ({ key, prefix, cast }) =>
+        cast === true || (prefix ? ![...KEYS].some((each) => each.startsWith(key)) : !KEYS.has(key)),
+    )
+    .map(({ key, prefix, line, cast }) =>
+      cast === true
+        ? `${line}: a value cast to ${key}: give the table it comes from the key's type instead`
+        : `${line}: ${key}${prefix ? '…' : ''}`,
+    );
 }
 
 describe('the text keys the app asks for', () => {
@@ -60,7 +70,9 @@ describe('the text keys the app asks for', () => {
 
 describe('reading the keys of a file', () => {
   const read = (text: string) =>
-    askedKeys('screen.tsx', text).map(({ key, prefix }) => (prefix ? `${key}…` : key));
+    askedKeys('screen.tsx', text).map(({ key, prefix, cast }) =>
+      cast === true ? `cast to ${key}` : prefix ? `${key}…` : key,
+    );
 
   it.each<[string, string, string[]]>([
     [
@@ -94,7 +106,15 @@ describe('reading the keys of a file', () => {
       `const t = useT('store');
        t(row.label as 'detail.title'); t(kind as ('units.a' | 'units.b'));
        t('detail.closed' as TextKey<'store'>); t(label as TextKey<'store'>);`,
-      ['store.detail.title', 'store.units.a', 'store.units.b', 'store.detail.closed'],
+      [
+        'store.detail.title',
+        'cast to store.detail.title',
+        'store.units.a',
+        'store.units.b',
+        "cast to ('units.a' | 'units.b')",
+        'store.detail.closed',
+        "cast to TextKey<'store'>",
+      ],
     ],
     [
       'nothing from a call that is no translator, nor from a key held in a variable',
@@ -119,8 +139,34 @@ describe('reading the keys of a file', () => {
     ]);
   });
 
-  it('names a misspelt key cast at the call, which the typecheck lets through', () => {
-    const text = ["const t = useT('store');", "t(row.label as 'units.piecs');"].join('\n');
-    expect(missing(askedKeys('screen.tsx', text))).toEqual(['2: store.units.piecs']);
+  it.each([
+    [
+      'a misspelt key it is cast to',
+      "t(row.label as 'units.piecs');",
+      ['2: store.units.piecs', "2: a value cast to store.units.piecs: give the table it comes from the key's type instead"],
+    ],
+    [
+      'a misspelt key in an untyped table, cast to a right key',
+      "const ROWS = [{ label: 'units.piecs' }];\nt(ROWS[0].label as 'units.pieces');",
+      ["3: a value cast to store.units.pieces: give the table it comes from the key's type instead"],
+    ],
+    [
+      "a value cast to the namespace's key type",
+      "t(label as TextKey<'store'>);",
+      ["2: a value cast to TextKey<'store'>: give the table it comes from the key's type instead"],
+    ],
+    [
+      'one side of a choice cast',
+      "t(open ? 'units.pieces' : (row.label as 'units.pieces'));",
+      ["2: a value cast to store.units.pieces: give the table it comes from the key's type instead"],
+    ],
+  ])('names %s, which the typecheck lets through', (_case, call, named) => {
+    const text = `const t = useT('store');\n${call}`;
+    expect(missing(askedKeys('screen.tsx', text))).toEqual(named);
+  });
+
+  it('lets a literal cast to its own key pass', () => {
+    const text = "const t = useT('store');\nt('units.pieces' as 'units.pieces');";
+    expect(missing(askedKeys('screen.tsx', text))).toEqual([]);
   });
 });

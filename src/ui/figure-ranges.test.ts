@@ -80,6 +80,8 @@ describe('keepAmountsWhole', () => {
   it.each([
     ['a minus sign and a blank before "Rp"', '\u2212 Rp150.000', `\u2212${NBSP}Rp150.000`],
     ['a plus sign in a sentence', 'Saldo naik + Rp20.000', `Saldo naik +${NBSP}Rp20.000`],
+    ['a sign before "Rp" with a blank', '+ Rp 20.000', `+${NBSP}Rp${NBSP}20.000`],
+    ['a sign before "Rp" as the formatter writes it', `+ Rp${NBSP}20.000`, `+${NBSP}Rp${NBSP}20.000`],
     [
       'a sign without a blank is left as it is',
       '\u2212Rp1.747.600 (\u22126,81%)',

@@ -52,7 +52,7 @@ export function keepAmountsWhole(text: string): string {
   return (
     keepNumbersWhole(text)
       // A sign and its figure: "+" or "−" with or without a blank, at the start or after a blank or "(".
-      .replace(/(^|[\s(])([+\u2212]) (?=(?:Rp)?\d)/g, `$1$2${NO_BREAK_SPACE}`)
+      .replace(/(^|[\s(])([+\u2212]) (?=(?:Rp[ \u00a0]?)?\d)/g, `$1$2${NO_BREAK_SPACE}`)
       // A hyphen as a minus, before "Rp" or a figure and after no letter or figure ("-Rp1.500").
       .replace(/(^|[^\p{L}\p{N}.,\u2060-])-(?=(?:Rp)?\d)/gu, `$1-${WORD_JOINER}`)
       .replace(/Rp (?=\d)/g, `Rp${NO_BREAK_SPACE}`)

@@ -18,6 +18,7 @@ import {
   NEVER_REFRESH_PATHS,
   rotateCoreSession,
   sessionChangedError,
+  sessionCheckUnderWay,
   sessionEndedError,
   sessionEndedUnsentError,
 } from '@/core/api/session';
@@ -54,7 +55,6 @@ export { CoreApiError, isCoreApiError } from '@/core/api/error';
 export { contractIssueDetails } from '@/core/api/contract-core';
 export {
   currentAppIdentityHeaders,
-  fetchWithTimeout,
   MAINTENANCE_MODE_CODE,
   registerMaintenanceHooks,
   setAppIdentityHeaders,
@@ -231,6 +231,20 @@ async function send<T>(
   }
 
   const authorised = 'authorization' in headers;
+  const check = authorised ? sessionCheckUnderWay() : null;
+  if (check) {
+    // The tab woke and reads what the browser holds: a request made for the session of before
+    // goes out only for the session held after, with its token of that moment.
+    const tokenBefore = currentAccessToken();
+    const customerBefore = currentCustomerId();
+    const ownSession = tokenBefore !== '' && headers.authorization === bearer(tokenBefore);
+    await check;
+    if (ownSession) {
+      if (currentAccessToken() === '') throw sessionEndedError();
+      if (currentCustomerId() !== customerBefore) throw sessionChangedError();
+      headers.authorization = bearer(currentAccessToken());
+    }
+  }
   if (authorised) {
     // A request that carries the client's own session follows it while the PIN is read and asked:
     // the status read may rotate the tokens, and the customer may sign out with the prompt open.

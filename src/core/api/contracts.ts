@@ -43,6 +43,13 @@ export const sessionContract = g.object({
 });
 export type CustomerSession = g.Infer<typeof sessionContract>;
 
+/** What a session may do: the whole account, or only set a new password (a recovery code's). */
+export type SessionKind = 'full' | 'recovery';
+
+export function sessionKindOf(session: Pick<CustomerSession, 'recovery'>): SessionKind {
+  return session.recovery === true ? 'recovery' : 'full';
+}
+
 /**
  * The customer's transaction-PIN status. `configured` must be there: a status that does not say
  * whether a PIN exists is unreadable, never "no PIN".

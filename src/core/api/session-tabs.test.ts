@@ -25,6 +25,7 @@ function storeRotation(rotation: SessionRotation) {
     accessToken: rotation.accessToken,
     refreshToken: rotation.refreshToken,
     customerId: rotation.customerId,
+    kind: 'full',
   };
 }
 
@@ -69,6 +70,7 @@ beforeEach(async () => {
     accessToken: session.accessToken,
     refreshToken: session.refreshToken,
     customerId: session.customerId,
+    kind: 'full',
   };
   for (const tab of [tabA, tabB])
     tab.api.session.setCoreSession(session.accessToken, session.customerId, session.refreshToken);
@@ -99,7 +101,12 @@ describe('tabs sharing one session', () => {
   });
 
   it('a stored session of another customer is never taken over', async () => {
-    stored = { accessToken: 'at-other', refreshToken: 'rt-other', customerId: server.seed.customers[1].id };
+    stored = {
+      accessToken: 'at-other',
+      refreshToken: 'rt-other',
+      customerId: server.seed.customers[1].id,
+      kind: 'full',
+    };
     await expect(tabB.api.session.adoptStoredSession()).resolves.toBe(false);
     expect(tabB.api.session.currentAccessToken()).not.toBe('at-other');
   });
@@ -256,6 +263,7 @@ describe('a refresh whose answer comes after another tab has rotated', () => {
       accessToken: fresh.accessToken,
       refreshToken: fresh.refreshToken,
       customerId: fresh.customerId,
+      kind: 'full',
     };
     await expect(slowTab.api.session.adoptStoredSession()).resolves.toBe(true);
     line.release();

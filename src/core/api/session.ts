@@ -1,5 +1,5 @@
 import { contractIssueDetails } from '@/core/api/contract-core';
-import { kycStatusContract, type CustomerSession } from '@/core/api/contracts';
+import { kycStatusContract, type CustomerSession, type SessionKind } from '@/core/api/contracts';
 import { CoreApiError } from '@/core/api/error';
 import * as g from '@/core/api/guard';
 import {
@@ -62,8 +62,17 @@ export type SessionRotation = Pick<CustomerSession, 'accessToken' | 'customerId'
   refreshToken: string;
 } & Partial<Pick<CustomerSession, 'customerName' | 'expiresInSeconds' | 'kycStatus' | 'role'>>;
 
-/** The tokens of the session as stored on the device, which every tab (or process) shares. */
-export type StoredSessionTokens = { accessToken: string; refreshToken: string; customerId: string };
+/**
+ * The tokens of the session as stored on the device, which every tab (or process) shares, with
+ * the kind of session they open: a recovery pair is never taken for a full session, nor the other
+ * way round.
+ */
+export type StoredSessionTokens = {
+  accessToken: string;
+  refreshToken: string;
+  customerId: string;
+  kind: SessionKind;
+};
 
 export type CoreSessionHooks = {
   onRotated?: (rotation: SessionRotation) => void | Promise<void>;
@@ -80,6 +89,7 @@ type RefreshFailure = { at: number; error: unknown };
 let accessToken = '';
 let refreshToken = '';
 let customerId = '';
+let sessionKind: SessionKind = 'full';
 /** Counts the sessions the client has held: it moves when the session ends or its customer changes. */
 let sessionGeneration = 0;
 let refreshInFlight: Promise<SessionRotation> | null = null;
@@ -141,17 +151,22 @@ export function answeredAnotherSession(error: unknown): boolean {
   );
 }
 
-/** Replaces the whole session; called with nothing it ends the session in memory. */
+/**
+ * Replaces the whole session; called with nothing it ends the session in memory. A session of
+ * another kind is another session, even for the same customer.
+ */
 export function setCoreSession(
   nextAccessToken?: string | null,
   nextCustomerId?: string | null,
   nextRefreshToken?: string | null,
+  nextKind: SessionKind = 'full',
 ): void {
   const nextCustomer = trimmed(nextCustomerId);
   accessToken = trimmed(nextAccessToken);
-  if (accessToken === '' || nextCustomer !== customerId) sessionGeneration += 1;
+  if (accessToken === '' || nextCustomer !== customerId || nextKind !== sessionKind) sessionGeneration += 1;
   customerId = nextCustomer;
   refreshToken = trimmed(nextRefreshToken);
+  sessionKind = nextKind;
 }
 
 /**
@@ -199,6 +214,29 @@ export function requireActiveCustomerId(): string {
   return customerId;
 }
 
+/**
+ * A read of the stored session under way, after which this copy may hold another session (or
+ * none): a tab that wakes learns what the browser holds before it sends anything for a customer.
+ */
+let sessionCheck: Promise<void> | null = null;
+
+/** Requests for the session wait until the check has settled, however it settles. */
+export function holdRequestsDuring(check: Promise<unknown>): void {
+  const settled = check.then(
+    () => undefined,
+    () => undefined,
+  );
+  const held = (sessionCheck ? Promise.all([sessionCheck, settled]) : settled).then(() => {
+    if (sessionCheck === held) sessionCheck = null;
+  });
+  sessionCheck = held;
+}
+
+/** The check of the stored session under way, or null when none is. */
+export function sessionCheckUnderWay(): Promise<void> | null {
+  return sessionCheck;
+}
+
 export function registerCoreSessionHooks(next: CoreSessionHooks): () => void {
   hooks = next;
   return () => {
@@ -231,13 +269,15 @@ async function storedSession(): Promise<StoredSessionTokens | null> {
 }
 
 /**
- * Takes over the stored session when it is this customer's, of the session held, with a newer
- * refresh token than the one held: another tab rotated the session. True when it was taken over.
+ * Takes over the stored session when it is this customer's, of the session held and of its kind,
+ * with a newer refresh token than the one held: another tab rotated the session. True when it was
+ * taken over.
  */
 async function takeOverStoredPair(): Promise<boolean> {
   const held = refreshToken;
   const generation = sessionGeneration;
   const customer = customerId;
+  const kind = sessionKind;
   if (held === '') return false;
   const stored = await storedSession();
   if (
@@ -245,6 +285,7 @@ async function takeOverStoredPair(): Promise<boolean> {
     refreshToken !== held ||
     sessionGeneration !== generation ||
     stored.customerId !== customer ||
+    stored.kind !== kind ||
     stored.refreshToken.trim() === '' ||
     stored.accessToken.trim() === '' ||
     stored.refreshToken.trim() === held
@@ -466,6 +507,7 @@ export async function expireCoreSession(): Promise<void> {
   accessToken = '';
   refreshToken = '';
   customerId = '';
+  sessionKind = 'full';
   lastRefreshFailure = null;
   await hooks.onExpired?.();
 }

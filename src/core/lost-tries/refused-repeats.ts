@@ -1,11 +1,7 @@
 import { isCoreApiError, wasNeverSent } from '@/core/api/error';
 import { currentCustomerId } from '@/core/api/session';
 import { REFUSED_AS_TYPED, writeOutcomeUnknown } from '@/core/api/outcome';
-import {
-  removeUnansweredTriesRecord,
-  UNANSWERED_TRIES_ITEM_KEY,
-  unansweredTriesStorage,
-} from '@/core/lost-tries/refused-repeats-record';
+import { UNANSWERED_TRIES_ITEM_KEY, unansweredTriesStorage } from '@/core/lost-tries/refused-repeats-record';
 import { storedNotes } from '@/core/lost-tries/stored-notes';
 import { registerCustomerReset } from '@/core/wipe';
 
@@ -62,13 +58,13 @@ const notes = storedNotes<Noted>({
 });
 
 /**
- * Forgets every note. The record's removal is queued at once, so a read asked for after this one
- * (the next customer's first write) finds nothing, whether or not the wipe's own removal of the
- * record (core/lost-tries/refused-repeats-record) has run yet.
+ * Forgets every note this copy of the app holds. The stored record is not touched: a tab that gives
+ * way to another customer forgets its own customer, while the record by then may hold the next
+ * customer's notes (each names its customer). The wipe removes the record with the other stored
+ * records (core/lost-tries/refused-repeats-record), before any write of the next customer can read it.
  */
 export function forgetUnansweredTries(): void {
   notes.forget();
-  void removeUnansweredTriesRecord().catch(() => undefined);
 }
 
 registerCustomerReset('unanswered-tries', forgetUnansweredTries, { phase: 'memory' });

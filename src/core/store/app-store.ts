@@ -5,6 +5,7 @@ import type { SafeContract } from '@/core/api/contract-core';
 import {
   goldServiceAppointmentContract,
   sessionContract,
+  sessionKindOf,
   type CustomerSession,
   type GoldServiceAppointment,
   type KycStatus,
@@ -30,6 +31,16 @@ import type { ScreenId } from '@/screens/registry';
 export const authIntents = ['login', 'register', 'recovery', 'security'] as const;
 export type AuthIntent = (typeof authIntents)[number];
 
+/**
+ * A code whose verification went out and got no answer, as a salted hash: the server may have
+ * taken it, so the same code refused afterwards may be spent rather than wrong.
+ */
+export const otpCodeNoteSchema = g.object({
+  salt: g.text({ minLength: 1 }),
+  fingerprint: g.text({ minLength: 1 }),
+});
+export type OtpCodeNote = g.Infer<typeof otpCodeNoteSchema>;
+
 export const authChallengeRecordSchema = g.object({
   destination: g.text(),
   expiresAt: g.number({ above: 0 }),
@@ -37,6 +48,7 @@ export const authChallengeRecordSchema = g.object({
   intent: g.optional(g.oneOf(authIntents)),
   requestId: g.text({ minLength: 1 }),
   resendAt: g.number({ above: 0 }),
+  unanswered: g.optional(otpCodeNoteSchema),
 });
 export type AuthChallengeRecord = g.Infer<typeof authChallengeRecordSchema>;
 
@@ -55,8 +67,21 @@ export type OtpChallengeInput = {
   intent?: AuthIntent;
 };
 
-/** Why this tab was signed out by another tab of the browser: a sign-out there, or a sign-in. */
-export type EndedInOtherTab = 'sign-out' | 'sign-in';
+/**
+ * Why this tab was signed out by another tab of the browser: a sign-out there, another customer's
+ * sign-in, a password recovery started there, or (for a tab of a recovery) this customer's own
+ * sign-in there.
+ */
+export type EndedInOtherTab = 'sign-out' | 'sign-in' | 'recovery' | 'signed-in-again';
+
+/** Why a tab holding `held` gives way to the session stored by another tab. */
+export function reasonToGiveWay(
+  held: CustomerSession,
+  stored: Pick<CustomerSession, 'customerId' | 'recovery'>,
+): EndedInOtherTab {
+  if (sessionKindOf(stored) === 'recovery') return 'recovery';
+  return stored.customerId === held.customerId ? 'signed-in-again' : 'sign-in';
+}
 
 export type AppState = {
   session: CustomerSession | null;
@@ -66,6 +91,11 @@ export type AppState = {
   loginNotice: string | null;
   /** Set when another tab's sign-out or sign-in ended this tab's session, until the next sign-in. */
   endedInOtherTab: EndedInOtherTab | null;
+  /**
+   * The tab went out of view with a customer's session: what it shows stays covered until, back,
+   * it has read the stored session (another tab may have changed it meanwhile).
+   */
+  tabAway: boolean;
   authIdentifier: string;
   phone: string;
   otp: string;
@@ -75,6 +105,8 @@ export type AppState = {
   otpRequestId: string | null;
   otpExpiresAt: number | null;
   otpResendAt: number | null;
+  /** The code of the stored challenge whose last try went unanswered; kept with the challenge. */
+  otpUnanswered: OtpCodeNote | null;
   pinSetupPending: boolean;
   activeGoldServiceAppointment: GoldServiceAppointment | null;
   activeGoldServiceQr: string | null;
@@ -92,6 +124,7 @@ export type AppActions = {
   setPendingKycDestination: (screen: ScreenId | null) => void;
   setOtpChallenge: (challenge: OtpChallengeInput) => Promise<void>;
   clearOtpChallenge: () => Promise<void>;
+  noteUnansweredOtp: (requestId: string, note: OtpCodeNote | null) => Promise<void>;
   setActiveGoldService: (appointment: GoldServiceAppointment | null, qrCode?: string | null) => void;
   setPinSetupPending: (pending: boolean) => Promise<void>;
   setKycStatus: (status: KycStatus) => Promise<void>;
@@ -137,6 +170,7 @@ export function signedOutState(): Pick<
   | 'otpRequestId'
   | 'otpExpiresAt'
   | 'otpResendAt'
+  | 'otpUnanswered'
   | 'authIntent'
 > {
   return {
@@ -149,6 +183,7 @@ export function signedOutState(): Pick<
     otpRequestId: null,
     otpExpiresAt: null,
     otpResendAt: null,
+    otpUnanswered: null,
     authIntent: 'login',
   };
 }
@@ -162,6 +197,7 @@ function initialState(): AppState {
     sessionExpired: false,
     loginNotice: null,
     endedInOtherTab: null,
+    tabAway: false,
   };
 }
 
@@ -217,11 +253,14 @@ export function parseStored<T>(text: string | null | undefined, schema: SafeCont
 
 /**
  * What became of a session write over the stored one. Tabs of the web app share the stored
- * session, and another tab may have signed another customer in, or this customer afresh, since
- * this one took its pair: "stored" (or "current", nothing to change) when what is stored was the
- * pair this tab held; otherwise nothing is written.
+ * session, and another tab may have signed another customer in, or this customer afresh, or
+ * opened a recovery, since this one took its pair: "stored" (or "current", nothing to change) when
+ * what is stored was the pair this tab held; otherwise nothing is written, and a session that is
+ * not this tab's to follow (another customer's, or of another kind) comes back to give way to.
  */
-export type SessionWrite = 'stored' | 'current' | 'another-customer' | 'newer' | 'none' | 'unreadable';
+export type SessionWrite =
+  | { outcome: 'stored' | 'current' | 'newer' | 'none' | 'unreadable' }
+  | { outcome: 'give-way'; stored: CustomerSession };
 
 /**
  * Writes `next` over the stored session only while the device stores the pair this tab held
@@ -234,22 +273,25 @@ export function storeSessionOverHeld(held: CustomerSession, next: CustomerSessio
     try {
       stored = parseStored(await sessionSecureItem.get(), sessionContract);
     } catch {
-      return 'unreadable';
+      return { outcome: 'unreadable' };
     }
-    if (!stored) return 'none';
-    if (stored.customerId !== held.customerId) return 'another-customer';
+    if (!stored) return { outcome: 'none' };
+    if (stored.customerId !== held.customerId || sessionKindOf(stored) !== sessionKindOf(held)) {
+      return { outcome: 'give-way', stored };
+    }
     const storedPair = stored.refreshToken ?? '';
     const nextPair = next.refreshToken ?? '';
     const heldPair = held.refreshToken ?? '';
     if (storedPair === nextPair && stored.accessToken === next.accessToken) {
-      // A pair taken over from storage: what another tab stored with it (a recovery sign-in's
-      // marker, a newer status) stays as it is.
-      if (storedPair !== heldPair || JSON.stringify(stored) === JSON.stringify(next)) return 'current';
+      // A pair taken over from storage: what another tab stored with it (a newer status) stays.
+      if (storedPair !== heldPair || JSON.stringify(stored) === JSON.stringify(next))
+        return { outcome: 'current' };
     } else if (storedPair !== heldPair) {
-      return 'newer';
+      return { outcome: 'newer' };
     }
+    // Written with the held session's kind, which is the stored one's.
     await sessionSecureItem.set(JSON.stringify(next));
-    return 'stored';
+    return { outcome: 'stored' };
   };
   return trackStoredWrite(write());
 }
@@ -287,6 +329,7 @@ export const useAppStore = create<AppStore>()((set, get) => ({
       otpRequestId: record.requestId,
       otpExpiresAt: record.expiresAt,
       otpResendAt: record.resendAt,
+      otpUnanswered: null,
     });
   },
 
@@ -299,7 +342,27 @@ export const useAppStore = create<AppStore>()((set, get) => ({
       otpRequestId: null,
       otpExpiresAt: null,
       otpResendAt: null,
+      otpUnanswered: null,
     });
+  },
+
+  async noteUnansweredOtp(requestId, note) {
+    if (get().otpRequestId !== requestId) return;
+    // Held at once, so a press right after sees it; a device that refuses the write keeps it in
+    // memory until the app closes.
+    set({ otpUnanswered: note });
+    const write = async () => {
+      const stored = parseStored(
+        await secureStorage.getItem(AUTH_CHALLENGE_ITEM_KEY),
+        authChallengeRecordSchema,
+      );
+      // Only onto the challenge it belongs to: a challenge cleared or renewed meanwhile stays so.
+      if (stored?.requestId !== requestId) return;
+      const { unanswered: _previous, ...challenge } = stored;
+      const record: AuthChallengeRecord = note ? { ...challenge, unanswered: note } : challenge;
+      await secureStorage.setItem(AUTH_CHALLENGE_ITEM_KEY, JSON.stringify(record));
+    };
+    await trackStoredWrite(write());
   },
 
   setActiveGoldService(appointment, qrCode = null) {

@@ -1,6 +1,8 @@
 import type { StateCreator } from 'zustand';
 import { persist, type PersistOptions, type PersistStorage } from 'zustand/middleware';
 
+import { forgettingInMemoryOnly } from '@/core/wipe';
+
 /**
  * A persisted store whose stored record never beats what the customer did meanwhile. Stores load
  * when first used, so the read of the stored record can still be under way when the first tap
@@ -10,6 +12,8 @@ import { persist, type PersistOptions, type PersistStorage } from 'zustand/middl
  * Writes asked for while the record is being read wait for that end (one write then, of what
  * memory holds), so a half-restored state never replaces the record. A read that fails leaves
  * memory as it is; a change made meanwhile is still written.
+ *
+ * A reset of memory alone (a tab that gave way to another tab's session) writes nothing back.
  */
 export function customerFirstPersist<T extends object, U = T>(
   initializer: StateCreator<T, [['zustand/persist', unknown]], []>,
@@ -26,6 +30,8 @@ export function customerFirstPersist<T extends object, U = T>(
   const heldStorage: PersistStorage<U> | undefined = storage && {
     getItem: (name) => storage.getItem(name),
     setItem: (name, value) => {
+      // A tab giving way to another session resets its memory; the record stays the other's.
+      if (forgettingInMemoryOnly()) return;
       if (restoring) {
         writeHeld = true;
         return;

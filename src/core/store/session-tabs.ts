@@ -26,3 +26,12 @@ export function announceSignIn(): void {
 export function onSignInElsewhere(_listener: () => void): () => void {
   return () => undefined;
 }
+
+export function onTabAway(_listener: () => void): () => void {
+  // One copy of the app: no other copy changes the session while it is away.
+  return () => undefined;
+}
+
+export function onTabWake(_listener: () => void): () => void {
+  return () => undefined;
+}

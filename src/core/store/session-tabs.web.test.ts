@@ -71,3 +71,44 @@ it.each([
     spy.close();
   },
 );
+
+describe('a tab out of view and back', () => {
+  /** A copy of the module listening to its own page and window. */
+  function tabOn(page: EventTarget & { visibilityState: string }, view: EventTarget) {
+    const holder = globalThis as { document?: unknown; window?: unknown };
+    holder.document = page;
+    holder.window = view;
+    try {
+      return tab();
+    } finally {
+      delete holder.document;
+      delete holder.window;
+    }
+  }
+
+  it.each([
+    ['hidden', 'it is away', 'page', 'visibilitychange', 'hidden'],
+    ['shown', 'it is back', 'page', 'visibilitychange', 'visible'],
+    ['frozen', 'it is away', 'page', 'freeze', 'hidden'],
+    ['resumed', 'it is back', 'page', 'resume', 'visible'],
+    ['left for another page', 'it is away', 'view', 'pagehide', 'hidden'],
+    ['restored from the back-forward cache', 'it is back', 'view', 'pageshow', 'visible'],
+    ['focused again', 'it is back', 'view', 'focus', 'visible'],
+  ] as const)('%s: the tab is told %s', (_case, told, on, name, visibility) => {
+    const page = Object.assign(new EventTarget(), { visibilityState: visibility as string });
+    const view = new EventTarget();
+    const tabs = tabOn(page, view);
+    const away = jest.fn();
+    const wake = jest.fn();
+    const stops = [tabs.onTabAway(away), tabs.onTabWake(wake)];
+    (on === 'page' ? page : view).dispatchEvent(new Event(name));
+    expect({ away: away.mock.calls.length, wake: wake.mock.calls.length }).toEqual({
+      away: told === 'it is away' ? 1 : 0,
+      wake: told === 'it is back' ? 1 : 0,
+    });
+    // Stopped, it hears no more.
+    for (const stop of stops) stop();
+    (on === 'page' ? page : view).dispatchEvent(new Event(name));
+    expect(away.mock.calls.length + wake.mock.calls.length).toBe(1);
+  });
+});

@@ -5,6 +5,10 @@
  * one tab signs out, every tab does: a tab left signed in would store its pair again, and on a
  * shared computer the next person would have the account. When one tab signs a customer in, a tab
  * holding another customer gives way: the browser holds one customer at a time.
+ *
+ * A tab out of view may be frozen and miss an announcement: it is told when it goes away and when
+ * it is back (shown again, focused, restored from the back-forward cache, resumed), so that it reads
+ * the stored session before it shows or sends anything for a customer.
  */
 
 const CHANNEL_NAME = 'zefa.customer.session';
@@ -60,4 +64,45 @@ export function announceSignIn(): void {
 
 export function onSignInElsewhere(listener: () => void): () => void {
   return listen(SIGNED_IN, listener);
+}
+
+// Taken when the module loads: each copy of the app listens to its own page.
+const page: Pick<Document, 'addEventListener' | 'removeEventListener' | 'visibilityState'> | null =
+  typeof document === 'object' && document !== null ? document : null;
+const view: Pick<Window, 'addEventListener' | 'removeEventListener'> | null =
+  typeof window === 'object' && window !== null && typeof window.addEventListener === 'function'
+    ? window
+    : null;
+
+type PageEvent = { on: 'page' | 'view'; name: string; when?: () => boolean };
+
+function listenToPage(listener: () => void, events: readonly PageEvent[]): () => void {
+  const stops = events.map(({ on, name, when }) => {
+    const target = on === 'page' ? page : view;
+    const onEvent = () => {
+      if (!when || when()) listener();
+    };
+    target?.addEventListener(name, onEvent);
+    return () => target?.removeEventListener(name, onEvent);
+  });
+  return () => {
+    for (const stop of stops) stop();
+  };
+}
+
+export function onTabAway(listener: () => void): () => void {
+  return listenToPage(listener, [
+    { on: 'page', name: 'visibilitychange', when: () => page?.visibilityState === 'hidden' },
+    { on: 'page', name: 'freeze' },
+    { on: 'view', name: 'pagehide' },
+  ]);
+}
+
+export function onTabWake(listener: () => void): () => void {
+  return listenToPage(listener, [
+    { on: 'page', name: 'visibilitychange', when: () => page?.visibilityState === 'visible' },
+    { on: 'page', name: 'resume' },
+    { on: 'view', name: 'focus' },
+    { on: 'view', name: 'pageshow' },
+  ]);
 }

@@ -1,9 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { sessionContract, type CustomerSession } from '@/core/api/contracts';
+import { sessionContract, sessionKindOf, type CustomerSession } from '@/core/api/contracts';
 import {
   adoptStoredSession,
   currentAccessToken,
+  holdRequestsDuring,
   registerCoreSessionHooks,
   revokeCoreSession,
   setCoreSession,
@@ -21,11 +22,13 @@ import {
   authChallengeRecordSchema,
   beginSessionChange,
   parseStored,
+  reasonToGiveWay,
   sessionChangeRunning,
   settleStoredWrites,
   signedOutState,
   storeSessionOverHeld,
   useAppStore,
+  type EndedInOtherTab,
 } from '@/core/store/app-store';
 import {
   announceSessionRotation,
@@ -34,6 +37,8 @@ import {
   onSessionRotationElsewhere,
   onSignInElsewhere,
   onSignOutElsewhere,
+  onTabAway,
+  onTabWake,
 } from '@/core/store/session-tabs';
 import {
   clearCustomerMemory,
@@ -83,7 +88,12 @@ async function runSessionEndSteps(accessToken: string): Promise<void> {
 }
 
 function handSessionToClient(session: CustomerSession | null): void {
-  setCoreSession(session?.accessToken, session?.customerId, session?.refreshToken);
+  setCoreSession(
+    session?.accessToken,
+    session?.customerId,
+    session?.refreshToken,
+    session ? sessionKindOf(session) : undefined,
+  );
 }
 
 /**
@@ -120,7 +130,9 @@ export async function hydrate(): Promise<void> {
 
     // An appointment stored for another customer stays stored but is not shown to this one.
     const appointment =
-      session && goldService && goldService.appointment.customerId === session.customerId ? goldService : null;
+      session && goldService && goldService.appointment.customerId === session.customerId
+        ? goldService
+        : null;
     runSessionStartSteps(session);
     useAppStore.setState((state) => ({
       session,
@@ -134,6 +146,7 @@ export async function hydrate(): Promise<void> {
       otpRequestId: challenge?.requestId ?? null,
       otpExpiresAt: challenge?.expiresAt ?? null,
       otpResendAt: challenge?.resendAt ?? null,
+      otpUnanswered: challenge?.unanswered ?? null,
       hydrated: true,
     }));
   } catch {
@@ -144,8 +157,8 @@ export async function hydrate(): Promise<void> {
 /**
  * Installs the session that a verified one-time code returned. This is the one hand-over of the
  * new tokens to the Core API client: until it has succeeded the client speaks for the customer the
- * store holds. A customer other than the one held
- * (or any customer, when none is held) first gets a clean device. When a step fails, the store keeps
+ * store holds. A customer other than the one held (in this tab, or with none here, in storage;
+ * or any customer, when none is held) first gets a clean device. When a step fails, the store keeps
  * the session it held and the Core API client goes back to that session's tokens, so that the two
  * never speak for different customers.
  */
@@ -153,7 +166,11 @@ export async function signIn(next: CustomerSession): Promise<void> {
   const endChange = beginSessionChange();
   const previous = useAppStore.getState().session;
   try {
-    if (!previous || previous.customerId !== next.customerId) {
+    // A tab on the sign-in page beside another that holds this same customer keeps what the
+    // device stores for them (keys of money writes, unanswered tries); any other start is clean.
+    const stored = previous ? null : await readStoredSession().catch(() => null);
+    const dataOf = previous?.customerId ?? stored?.customerId ?? null;
+    if (dataOf !== next.customerId) {
       if (previous) await runSessionEndSteps(previous.accessToken);
       await clearCustomerScopedData();
       await settleStoredWrites();
@@ -163,15 +180,17 @@ export async function signIn(next: CustomerSession): Promise<void> {
     }
     await settleStoredWrites();
     await sessionSecureItem.set(JSON.stringify(next));
-    setCoreSession(next.accessToken, next.customerId, next.refreshToken);
+    handSessionToClient(next);
     runSessionStartSteps(next);
     useAppStore.setState({
       session: next,
       loginNotice: null,
       sessionExpired: false,
       endedInOtherTab: null,
+      tabAway: false,
     });
-    // A tab holding another customer gives way; one holding this customer takes the new pair.
+    // A tab holding another customer, or a session of another kind, gives way; one holding this
+    // customer's session of this kind takes the new pair.
     announceSignIn();
     // The other customer's session ends on the server too, once this one is safely in place.
     if (previous && previous.customerId !== next.customerId) {
@@ -265,14 +284,14 @@ async function onExpired(): Promise<void> {
 }
 
 /**
- * Another tab signed another customer in: this tab forgets its customer in memory and shows the
- * sign-in page. What the device stores is the new customer's by now and stays; the pair given is
- * this tab's own and is ended at the server by its own tokens, which can never end the new
- * customer's session.
+ * Another tab stored a session this one may not follow (another customer's, or one of another
+ * kind): this tab forgets its customer in memory and shows the sign-in page with the reason. What
+ * the device stores is the other session's by now and stays; the pair given is this tab's own and
+ * is ended at the server by its own tokens, which can never end the session stored.
  */
 let givingWay: Promise<void> | null = null;
 
-function giveWayToAnotherCustomer(own: CustomerSession): Promise<void> {
+function giveWay(own: CustomerSession, reason: EndedInOtherTab): Promise<void> {
   if (givingWay) return givingWay;
   // No request carries this customer from here on, nor stores a rotation of it.
   setCoreSession();
@@ -282,7 +301,7 @@ function giveWayToAnotherCustomer(own: CustomerSession): Promise<void> {
       await withinBudget(() => revokeCoreSession(own.accessToken, own.refreshToken));
       await settleStoredWrites();
       await clearCustomerMemory().catch(ignore);
-      useAppStore.setState({ ...accountResetState(), ...signedOutState(), endedInOtherTab: 'sign-in' });
+      useAppStore.setState({ ...accountResetState(), ...signedOutState(), endedInOtherTab: reason });
     } finally {
       endChange();
     }
@@ -302,29 +321,53 @@ async function onRotated(rotation: SessionRotation): Promise<void> {
   if (!session || session.customerId !== rotation.customerId || sessionChangeRunning()) return;
   const next: CustomerSession = { ...session, ...rotation };
   const written = await storeSessionOverHeld(session, next);
-  if (written === 'another-customer') {
-    void giveWayToAnotherCustomer(next).catch(ignore);
+  if (written.outcome === 'give-way') {
+    void giveWay(next, reasonToGiveWay(next, written.stored)).catch(ignore);
     return;
   }
-  if (written === 'stored') announceSessionRotation();
+  if (written.outcome === 'stored') announceSessionRotation();
   // A newer sign-in of this customer is stored: this tab takes that pair instead.
-  if (written === 'newer') void adoptStoredSession().catch(ignore);
+  if (written.outcome === 'newer') void adoptStoredSession().catch(ignore);
   if (useAppStore.getState().session?.customerId !== session.customerId) return;
   useAppStore.setState({ session: next });
 }
 
-/** Another tab signed in: the same customer's new pair is taken over, another customer's ends this tab. */
-async function followSignInElsewhere(): Promise<void> {
+/**
+ * This tab follows what the browser stores now: the same customer's newer pair of the same kind
+ * is taken over; another customer's session, or one of another kind, ends this tab with the
+ * reason; nothing stored (`signedOutElsewhere`, for a tab that missed the sign-out) signs it out.
+ * Settles once this tab holds what it follows or has stopped speaking for its customer, not when
+ * the give-way or sign-out has run to its end.
+ */
+async function followStoredSession(signedOutElsewhere: boolean): Promise<void> {
   const held = useAppStore.getState().session;
   if (!held || sessionChangeRunning()) return;
-  const stored = await readStoredSession().catch(() => null);
+  // A session that cannot be read (a locked device) tells nothing: the tab goes on as it was.
+  const stored = parseStored(await sessionSecureItem.get(), sessionContract);
   const now = useAppStore.getState().session;
-  if (!stored || !now || now.customerId !== held.customerId) return;
-  if (stored.customerId === held.customerId) {
+  if (!now || now.customerId !== held.customerId || sessionChangeRunning()) return;
+  if (!stored) {
+    if (signedOutElsewhere) void signOutOnce('sign-out').catch(ignore);
+    return;
+  }
+  if (stored.customerId === now.customerId && sessionKindOf(stored) === sessionKindOf(now)) {
     await adoptStoredSession();
     return;
   }
-  await giveWayToAnotherCustomer(now);
+  void giveWay(now, reasonToGiveWay(now, stored)).catch(ignore);
+}
+
+/**
+ * The tab was away (hidden, frozen, in the back-forward cache) and is back, or has the focus
+ * again: announcements may have been missed meanwhile. What it shows of the customer stays covered
+ * and every request waits until it has read the stored session and followed it.
+ */
+function wakeUp(): void {
+  const check = followStoredSession(true).catch(ignore);
+  holdRequestsDuring(check);
+  void check.then(() => {
+    if (useAppStore.getState().tabAway) useAppStore.setState({ tabAway: false });
+  });
 }
 
 /** The stored session's tokens, for the client to see a rotation another tab made. */
@@ -335,13 +378,21 @@ async function readStoredSession(): Promise<StoredSessionTokens | null> {
     accessToken: stored.accessToken,
     refreshToken: stored.refreshToken ?? '',
     customerId: stored.customerId,
+    kind: sessionKindOf(stored),
   };
 }
 
 registerCoreSessionHooks({ onExpired, onRotated, readStoredSession });
 onSignInElsewhere(() => {
-  void followSignInElsewhere().catch(ignore);
+  void followStoredSession(false).catch(ignore);
 });
+// Away, the tab's page may be shown again before its script runs: the customer's data is covered
+// from the moment it leaves, and shown again once the tab has read what the browser holds.
+onTabAway(() => {
+  if (useAppStore.getState().session && !useAppStore.getState().tabAway)
+    useAppStore.setState({ tabAway: true });
+});
+onTabWake(wakeUp);
 onSessionRotationElsewhere(() => {
   void adoptStoredSession().catch(ignore);
 });

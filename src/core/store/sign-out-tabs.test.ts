@@ -1,13 +1,16 @@
 /** @jest-environment node */
 // Before the app's modules: every copy's end of the tabs' channel is made by it.
-import { NodeBroadcastChannel } from '@/core/testing/tab-channels';
+import { NodeBroadcastChannel, TestPage, withOwnPage } from '@/core/testing/tab-channels';
 import { parseContract } from '@/core/api/contract';
 import { otpChallengeContract } from '@/core/api/auth-contracts';
-import { sessionContract, type CustomerSession } from '@/core/api/contracts';
+import { sessionContract, sessionKindOf, type CustomerSession, type SessionKind } from '@/core/api/contracts';
 import { loadWithSettings } from '@/core/api/testing';
 import { lineHoldingFirstRefresh, type RefreshHoldingLine } from '@/core/testing/refresh-holding-line';
 import { keyValueFake, secureStoreFake } from '@/core/secure/testing';
 import { setUpCoreApiSandbox } from '@/core/testing/core-api-sandbox';
+import { PERSISTED_QUERY_STORAGE_KEY } from '@/core/query/cache-record';
+import type { EndedInOtherTab } from '@/core/store/app-store';
+import keyValue from '@react-native-async-storage/async-storage';
 
 import { authModule, expireAccessTokens } from '../../../dev/core-api/routes/auth';
 
@@ -31,11 +34,20 @@ jest.mock('@/core/store/session-tabs', () => jest.requireActual('@/core/store/se
  */
 
 type Tab = {
+  page: TestPage;
   lifecycle: typeof import('@/core/store/session');
   store: typeof import('@/core/store/app-store');
   session: typeof import('@/core/api/session');
   client: typeof import('@/core/api/client');
   query: typeof import('@/core/query/client');
+  records: {
+    intentKeys: typeof import('@/core/intent-record');
+    unansweredTries: typeof import('@/core/lost-tries/refused-repeats-record');
+    coin: typeof import('@/features/coin-wallet/coin-record');
+    wallet: typeof import('@/features/coin-wallet/wallet-records');
+    sale: typeof import('@/features/coin-sale/sale-record');
+  };
+  stores: unknown[];
 };
 
 const SESSION_KEY = 'zefa.customer.session.device';
@@ -52,35 +64,59 @@ afterEach(() => {
 });
 
 function openTab(coreApiUrl: string): Tab {
-  const tab: Tab = loadWithSettings({ apiMode: 'sandbox', coreApiUrl }, () => ({
-    lifecycle: jest.requireActual('@/core/store/session'),
-    store: jest.requireActual('@/core/store/app-store'),
-    session: jest.requireActual('@/core/api/session'),
-    client: jest.requireActual('@/core/api/client'),
-    query: jest.requireActual('@/core/query/client'),
-  }));
+  const page = new TestPage();
+  const tab: Tab = withOwnPage(page, () =>
+    loadWithSettings({ apiMode: 'sandbox', coreApiUrl }, () => ({
+      page,
+      lifecycle: jest.requireActual('@/core/store/session'),
+      store: jest.requireActual('@/core/store/app-store'),
+      session: jest.requireActual('@/core/api/session'),
+      client: jest.requireActual('@/core/api/client'),
+      query: jest.requireActual('@/core/query/client'),
+      records: {
+        intentKeys: jest.requireActual('@/core/intent-record'),
+        unansweredTries: jest.requireActual('@/core/lost-tries/refused-repeats-record'),
+        coin: jest.requireActual('@/features/coin-wallet/coin-record'),
+        wallet: jest.requireActual('@/features/coin-wallet/wallet-records'),
+        sale: jest.requireActual('@/features/coin-sale/sale-record'),
+      },
+      // Stores a tab holds once its customer has used them, each with a memory reset of its own.
+      stores: [
+        jest.requireActual('@/core/intent-keys'),
+        jest.requireActual('@/core/lost-tries/refused-repeats'),
+        jest.requireActual('@/features/coin-wallet/coin-store'),
+        jest.requireActual('@/features/coin-sale/zefa-sale-store'),
+      ],
+    })),
+  );
   opened.push(tab);
   return tab;
 }
 
-async function signInAtServer(tab: Tab, customer = 0): Promise<CustomerSession> {
-  const challenge = await tab.client.coreWrite(
-    'POST /v1/auth/sessions',
-    '/v1/auth/sessions',
-    {
-      body: JSON.stringify({
-        identifier: server.seed.customers[customer].email,
-        password: server.seed.password,
-      }),
-    },
-    parseContract(otpChallengeContract),
-  );
-  return tab.client.coreWrite(
+/** A sign-in as the sign-in page makes it, or a recovery as the forgotten-password page does. */
+async function signInAtServer(tab: Tab, customer = 0, kind: SessionKind = 'full'): Promise<CustomerSession> {
+  const { email } = server.seed.customers[customer];
+  const challenge =
+    kind === 'recovery'
+      ? await tab.client.coreWrite(
+          'POST /v1/auth/otp/requests',
+          '/v1/auth/otp/requests',
+          { body: JSON.stringify({ identifier: email, intent: 'RECOVERY' }) },
+          parseContract(otpChallengeContract),
+        )
+      : await tab.client.coreWrite(
+          'POST /v1/auth/sessions',
+          '/v1/auth/sessions',
+          { body: JSON.stringify({ identifier: email, password: server.seed.password }) },
+          parseContract(otpChallengeContract),
+        );
+  const session = await tab.client.coreWrite(
     'POST /v1/auth/otp/verifications',
     '/v1/auth/otp/verifications',
     { body: JSON.stringify({ requestId: challenge.requestId, code: server.seed.otpCode }) },
     parseContract(sessionContract),
   );
+  return kind === 'recovery' ? { ...session, recovery: true } : session;
 }
 
 /** Resolves once the tab's store holds no session: its sign-out has run to the end. */
@@ -207,25 +243,262 @@ describe('another customer signs in in the other tab while this tab’s refresh 
   });
 });
 
-it('a tab that takes over the same customer’s recovery sign-in from another tab keeps its marker stored', async () => {
-  const tabA = openTab(server.url);
-  const tabB = openTab(server.url);
-  await tabB.lifecycle.hydrate();
-  await tabA.lifecycle.hydrate();
-  await tabA.lifecycle.signIn(await signInAtServer(tabA, 0));
-
-  const recovery: CustomerSession = { ...(await signInAtServer(tabB, 0)), recovery: true };
-  const adopted = new Promise<void>((resolve) => {
-    const stop = tabA.store.useAppStore.subscribe((state) => {
-      if (state.session?.accessToken !== recovery.accessToken) return;
+/** Resolves once the tab's store holds a state the test waits for. */
+function storeReaches(
+  tab: Tab,
+  holds: (state: ReturnType<Tab['store']['useAppStore']['getState']>) => boolean,
+) {
+  return new Promise<void>((resolve) => {
+    const check = () => {
+      if (!holds(tab.store.useAppStore.getState())) return;
       stop();
       resolve();
-    });
+    };
+    const stop = tab.store.useAppStore.subscribe(check);
+    check();
   });
-  await tabB.lifecycle.signIn(recovery);
-  await adopted;
-  await tabA.store.settleStoredWrites();
+}
 
-  expect(tabA.session.currentAccessToken()).toBe(recovery.accessToken);
-  expect(JSON.parse(secureStoreFake.items.get(SESSION_KEY) as string)).toEqual(recovery);
+const storedRecord = (): CustomerSession | null => {
+  const text = secureStoreFake.items.get(SESSION_KEY);
+  return typeof text === 'string' ? (JSON.parse(text) as CustomerSession) : null;
+};
+
+const liveScopeOf = (accessToken: string): SessionKind | undefined =>
+  server.world.state(authModule).sessionsByAccess.get(accessToken)?.scope;
+
+type Event =
+  'same customer signs in' | 'another customer signs in' | 'a recovery sign-in' | 'a rotation' | 'a sign-out';
+type Heard = 'heard' | 'missed, then a wake';
+type Outcome = 'goes on' | EndedInOtherTab;
+type Stored = { customer: 0 | 1; kind: SessionKind } | null;
+
+/**
+ * What the other tab does. Tab B stands on the sign-in page for a sign-in; for a rotation or a
+ * sign-out it holds the session tab A signed in, as a tab opened after the sign-in does.
+ */
+const EVENTS: Record<Event, { bSignedIn: boolean; run: (b: Tab) => Promise<unknown> }> = {
+  'same customer signs in': {
+    bSignedIn: false,
+    run: async (b) => b.lifecycle.signIn(await signInAtServer(b, 0)),
+  },
+  'another customer signs in': {
+    bSignedIn: false,
+    run: async (b) => b.lifecycle.signIn(await signInAtServer(b, 1)),
+  },
+  'a recovery sign-in': {
+    bSignedIn: false,
+    run: async (b) => b.lifecycle.signIn(await signInAtServer(b, 0, 'recovery')),
+  },
+  'a rotation': {
+    bSignedIn: true,
+    run: async (b) => {
+      expireAccessTokens(server.world);
+      // A recovery session may read nothing: its read is refused once its renewal has been stored.
+      await b.client.coreRequest('/v1/me', { headers: b.session.customerHeaders() }).catch(() => undefined);
+    },
+  },
+  'a sign-out': { bSignedIn: true, run: (b) => b.lifecycle.signOut() },
+};
+
+/** Tab A holds a session of the row's kind; tab B does the row's event; A hears of it, or not. */
+describe.each<[SessionKind, Event, Outcome, Stored]>([
+  ['full', 'same customer signs in', 'goes on', { customer: 0, kind: 'full' }],
+  ['full', 'another customer signs in', 'sign-in', { customer: 1, kind: 'full' }],
+  ['full', 'a recovery sign-in', 'recovery', { customer: 0, kind: 'recovery' }],
+  ['full', 'a rotation', 'goes on', { customer: 0, kind: 'full' }],
+  ['full', 'a sign-out', 'sign-out', null],
+  ['recovery', 'same customer signs in', 'signed-in-again', { customer: 0, kind: 'full' }],
+  ['recovery', 'another customer signs in', 'sign-in', { customer: 1, kind: 'full' }],
+  ['recovery', 'a recovery sign-in', 'goes on', { customer: 0, kind: 'recovery' }],
+  ['recovery', 'a rotation', 'goes on', { customer: 0, kind: 'recovery' }],
+  ['recovery', 'a sign-out', 'sign-out', null],
+])('tab A holds a %s session, in tab B %s', (held, event, outcome, stored) => {
+  it.each<Heard>(['heard', 'missed, then a wake'])(
+    '%s: every tab follows the session the browser holds',
+    async (heard) => {
+      const a = openTab(server.url);
+      const b = openTab(server.url);
+      const { bSignedIn, run } = EVENTS[event];
+      await a.lifecycle.hydrate();
+      if (!bSignedIn) await b.lifecycle.hydrate();
+      const own = await signInAtServer(a, 0, held);
+      await a.lifecycle.signIn(own);
+      if (bSignedIn) await b.lifecycle.hydrate();
+      expect(sessionKindOf(a.store.useAppStore.getState().session ?? {})).toBe(held);
+
+      const followed =
+        outcome === 'goes on'
+          ? storeReaches(
+              a,
+              (state) =>
+                state.session?.accessToken === storedRecord()?.accessToken &&
+                state.session?.accessToken !== own.accessToken,
+            )
+          : storeReaches(a, (state) => state.session === null && state.endedInOtherTab !== null);
+      if (heard === 'heard') {
+        await run(b);
+      } else {
+        // Out of view, its script paused: the announcement never reaches it.
+        a.page.goAway();
+        expect(a.store.useAppStore.getState().tabAway).toBe(true);
+        jest.spyOn(NodeBroadcastChannel.prototype, 'postMessage').mockImplementationOnce(() => undefined);
+        await run(b);
+        a.page.comeBack();
+        // Asked the moment it is back: it goes out, if at all, for the session the tab follows.
+        const read = a.client.coreRequest<{ id: string }>('/v1/me', { headers: a.session.customerHeaders() });
+        if (outcome !== 'goes on') await expect(read).rejects.toBeTruthy();
+        else if (held === 'full')
+          await expect(read).resolves.toMatchObject({ id: server.seed.customers[0].id });
+        else await read.catch(() => undefined);
+        await storeReaches(a, (state) => !state.tabAway);
+      }
+      await followed;
+      await a.store.settleStoredWrites();
+
+      const now = a.store.useAppStore.getState();
+      if (outcome === 'goes on') {
+        expect(now.endedInOtherTab).toBeNull();
+        expect(sessionKindOf(now.session ?? {})).toBe(held);
+        // The pair taken over is live at the server, and of this tab's kind.
+        expect(a.session.currentAccessToken()).toBe(storedRecord()?.accessToken);
+        expect(liveScopeOf(a.session.currentAccessToken())).toBe(held);
+      } else {
+        expect(now).toMatchObject({ session: null, endedInOtherTab: outcome });
+        expect(a.session.currentAccessToken()).toBe('');
+        // Its own pair ended with it; whatever the browser holds now lives on.
+        expect(liveScopeOf(own.accessToken)).toBeUndefined();
+      }
+      const record = storedRecord();
+      if (stored === null) {
+        expect(record).toBeNull();
+      } else {
+        expect(record?.customerId).toBe(server.seed.customers[stored.customer].id);
+        expect(sessionKindOf(record ?? {})).toBe(stored.kind);
+        expect(liveScopeOf(record?.accessToken ?? '')).toBe(stored.kind);
+      }
+      // A tab opened now shows what the browser holds: a recovery's only step, a session, or none.
+      const third = openTab(server.url);
+      await third.lifecycle.hydrate();
+      const opened = third.store.useAppStore.getState().session;
+      expect(opened && { customerId: opened.customerId, kind: sessionKindOf(opened) }).toEqual(
+        stored && { customerId: server.seed.customers[stored.customer].id, kind: stored.kind },
+      );
+    },
+  );
+});
+
+it('a full session renewed after a recovery sign-in it missed gives way, and the marker stays stored', async () => {
+  const a = openTab(server.url);
+  const b = openTab(server.url);
+  await b.lifecycle.hydrate();
+  await a.lifecycle.hydrate();
+  const own = await signInAtServer(a, 0);
+  await a.lifecycle.signIn(own);
+
+  jest.spyOn(NodeBroadcastChannel.prototype, 'postMessage').mockImplementationOnce(() => undefined);
+  const recovery = await signInAtServer(b, 0, 'recovery');
+  await b.lifecycle.signIn(recovery);
+  const gaveWay = storeReaches(a, (state) => state.session === null);
+  // Tab A's own pair is still good: its renewal is answered, and never stored over the recovery.
+  expireAccessTokens(server.world);
+  await a.client.coreRequest('/v1/me', { headers: a.session.customerHeaders() }).catch(() => undefined);
+  await gaveWay;
+  await a.store.settleStoredWrites();
+
+  expect(a.store.useAppStore.getState().endedInOtherTab).toBe('recovery');
+  expect(storedRecord()).toMatchObject({ customerId: recovery.customerId, recovery: true });
+  // The recovery's pair (expired with every access token, renewed at its next request) is the one kept.
+  expect(
+    server.world.state(authModule).sessionsByRefresh.get(storedRecord()?.refreshToken ?? '')?.scope,
+  ).toBe('recovery');
+});
+
+/**
+ * Records the device keeps for the customer signed in (keys of money writes, unanswered tries, coin
+ * and wallet records, the persisted cache), written through the tab's own record modules; the
+ * returned read tells which of them are still stored as written.
+ */
+async function plantCustomerRecords(tab: Tab): Promise<() => Promise<string[]>> {
+  const { intentKeys, unansweredTries, coin, wallet, sale } = tab.records;
+  type Storage = {
+    getItem: (key: string) => Promise<string | null>;
+    setItem: (key: string, value: string) => Promise<void>;
+  };
+  const records: [string, Storage][] = [
+    [intentKeys.INTENT_KEYS_STORAGE_KEY, intentKeys.intentRecordStorage],
+    [unansweredTries.UNANSWERED_TRIES_ITEM_KEY, unansweredTries.unansweredTriesStorage],
+    [coin.ZEFA_COIN_STORE_KEY, coin.coinRecordStorage],
+    [sale.ZEFA_SALE_STORAGE_KEY, sale.saleRecordStorage],
+    [
+      wallet.sessionKey('phantom'),
+      {
+        getItem: (key) => wallet.walletStorage().getItem(key),
+        setItem: (key, value) => wallet.walletStorage().setItem(key, value),
+      },
+    ],
+    [
+      PERSISTED_QUERY_STORAGE_KEY,
+      { getItem: (key) => keyValue.getItem(key), setItem: (key, value) => keyValue.setItem(key, value) },
+    ],
+  ];
+  const written = (key: string) => `{"of":"${key}"}`;
+  for (const [key, storage] of records) await storage.setItem(key, written(key));
+  return async () => {
+    const kept: string[] = [];
+    for (const [key, storage] of records) if ((await storage.getItem(key)) === written(key)) kept.push(key);
+    return kept;
+  };
+}
+
+const ALL_RECORDS = [
+  'zefa.intent-keys.v1',
+  'zefa.unanswered-tries.v1',
+  'zefa.coin.session.v2',
+  'zefa.coin.sale.v1',
+  'zefa.wallet-session.v1.phantom',
+  PERSISTED_QUERY_STORAGE_KEY,
+];
+
+describe('a tab that gives way forgets its customer in memory only', () => {
+  it.each<[string, Event]>([
+    ['another customer', 'another customer signs in'],
+    ['a recovery of its own customer', 'a recovery sign-in'],
+  ])('to %s: what the browser keeps for the session stored stays', async (_case, event) => {
+    const a = openTab(server.url);
+    const b = openTab(server.url);
+    await b.lifecycle.hydrate();
+    await a.lifecycle.hydrate();
+    await a.lifecycle.signIn(await signInAtServer(a, 0));
+
+    a.page.goAway();
+    jest.spyOn(NodeBroadcastChannel.prototype, 'postMessage').mockImplementationOnce(() => undefined);
+    await EVENTS[event].run(b);
+    const stillStored = await plantCustomerRecords(b);
+
+    a.page.comeBack();
+    await storeReaches(a, (state) => state.session === null && state.endedInOtherTab !== null);
+    await a.store.settleStoredWrites();
+
+    await expect(stillStored()).resolves.toEqual(ALL_RECORDS);
+    expect(storedRecord()).not.toBeNull();
+  });
+});
+
+it.each([
+  ['the customer held in the other tab: what the device keeps for them stays', 0, ALL_RECORDS],
+  ['another customer: the device is cleared of the customer before', 1, []],
+] as const)('a sign-in on the sign-in page beside a signed-in tab, of %s', async (_case, customer, kept) => {
+  const a = openTab(server.url);
+  const b = openTab(server.url);
+  await b.lifecycle.hydrate();
+  await a.lifecycle.hydrate();
+  await a.lifecycle.signIn(await signInAtServer(a, 0));
+  const stillStored = await plantCustomerRecords(a);
+
+  await b.lifecycle.signIn(await signInAtServer(b, customer));
+  await b.store.settleStoredWrites();
+
+  await expect(stillStored()).resolves.toEqual(kept);
+  expect(storedRecord()?.customerId).toBe(server.seed.customers[customer].id);
 });

@@ -7,6 +7,8 @@ import { createSeed, VERIFIED_CUSTOMER_ID, type Seed, type SeedCustomer } from '
 import { startCoreApi, type CoreApiServerOptions, type RunningCoreApi } from '../../../dev/core-api/server';
 import { coreApiTestClient, type SignedInTokens } from '../../../dev/core-api/testing';
 
+import { noteExchange } from './road-walks';
+
 /**
  * The local Core API as a test file starts it: one server for the file, a fresh seed before each
  * test, its customers, a client for setting scenes (sign-ins, development controls) and the
@@ -85,6 +87,8 @@ const serverOptions = ({ port, log, modules }: CoreApiSandboxOptions): CoreApiSe
   port: port ?? 0,
   log,
   modules,
+  // What the app's requests did is kept for the road checks (./road-walks).
+  onExchange: noteExchange,
 });
 
 /** Starts a local Core API for one test, which closes it itself (`server.close()`). */

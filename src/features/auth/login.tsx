@@ -5,7 +5,7 @@ import { Pressable, Text, View, type TextInput } from 'react-native';
 import { authApi } from '@/core/api/auth-api';
 import { isCoreApiError, sentWhileTryUnanswered, userErrorMessage } from '@/core/api/client';
 import { answeredAnotherSession } from '@/core/api/session';
-import { useAppStore } from '@/core/store/app-store';
+import { useAppStore, type EndedInOtherTab } from '@/core/store/app-store';
 import { translate } from '@/i18n/engine';
 import { useT } from '@/i18n/language';
 import type { ScreenProps } from '@/screens/screen-props';
@@ -32,6 +32,14 @@ import { LanguageToggle } from './language-toggle';
  * "login": the identifier and the password. A correct pair answers with a one-time code challenge,
  * which is stored before the code screen opens; the code screen finishes the sign-in.
  */
+/** What the sign-in page says of a session another tab of the browser ended here. */
+const ENDED_IN_OTHER_TAB = {
+  'sign-out': 'login.endedBySignOutElsewhere',
+  'sign-in': 'login.endedBySignInElsewhere',
+  recovery: 'login.endedByRecoveryElsewhere',
+  'signed-in-again': 'login.endedBySignInAgainElsewhere',
+} as const satisfies Record<EndedInOtherTab, string>;
+
 export function Login({ navigate }: ScreenProps) {
   const t = useT('auth');
   const tc = useT('common');
@@ -165,9 +173,7 @@ export function Login({ navigate }: ScreenProps) {
       </View>
       {loginNotice ? <Disclosure icon="ShieldCheck">{loginNotice}</Disclosure> : null}
       {endedInOtherTab ? (
-        <Disclosure icon="ShieldCheck">
-          {t(endedInOtherTab === 'sign-in' ? 'login.endedBySignInElsewhere' : 'login.endedBySignOutElsewhere')}
-        </Disclosure>
+        <Disclosure icon="ShieldCheck">{t(ENDED_IN_OTHER_TAB[endedInOtherTab])}</Disclosure>
       ) : null}
       <AuthInput
         icon="UserRound"

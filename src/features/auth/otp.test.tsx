@@ -2,8 +2,11 @@ import './testing/sandbox-env';
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { restoreNodeFetch } from '@/core/api/testing';
+import { customerQueryClient } from '@/core/query/client';
+import { INSTALL_MARKER_KEY } from '@/core/secure/install-check';
 import { keyValueFake, secureStoreFake } from '@/core/secure/testing';
-import { useAppStore, type AuthIntent } from '@/core/store/app-store';
+import { signedOutState, useAppStore, type AuthIntent } from '@/core/store/app-store';
 
 import { authModule } from '../../../dev/core-api/routes/auth';
 
@@ -58,6 +61,74 @@ function renderOtp() {
   const navigate = jest.fn();
   renderWithApp(<Otp navigate={navigate} />);
   return navigate;
+}
+
+// What stays the same across a reload in these tests: the renderer and the libraries under it, and
+// the stores the test reads. Everything else (the code screen with its memory, the Core API client,
+// the session code that restores the store) loads afresh.
+const KEPT_ACROSS_RELOAD = [
+  'react',
+  'react/jsx-runtime',
+  'react/jsx-dev-runtime',
+  'react-native',
+  'react-native-safe-area-context',
+  '@tanstack/react-query',
+  '@/core/query/client',
+  '@/core/store/app-store',
+  '@/ui/dialog/dialog-store',
+  '@/i18n/engine',
+  '@/i18n/language',
+];
+
+/**
+ * A reload of the page on the code screen: what it leaves is the device's stores and the server.
+ * The store is emptied as a new start finds it and rebuilt from the device by a fresh copy of the
+ * app's start, and a fresh copy of the screen is drawn.
+ */
+async function reloadOtp(view: { unmount: () => void }): Promise<jest.Mock> {
+  view.unmount();
+  await settled();
+  customerQueryClient.clear();
+  useAppStore.setState({ ...signedOutState(), hydrated: false });
+  // The page ran before: its install marker is on the device.
+  keyValueFake.items.set(INSTALL_MARKER_KEY, '1');
+  for (const name of KEPT_ACROSS_RELOAD) {
+    const kept: unknown = jest.requireActual(name);
+    jest.doMock(name, () => kept);
+  }
+  let fresh: { Otp: typeof Otp; hydrate: () => Promise<void> } | undefined;
+  try {
+    jest.isolateModules(() => {
+      fresh = {
+        Otp: jest.requireActual<typeof import('./otp')>('./otp').Otp,
+        hydrate: jest.requireActual<typeof import('@/core/store/session')>('@/core/store/session').hydrate,
+      };
+    });
+  } finally {
+    for (const name of KEPT_ACROSS_RELOAD) jest.dontMock(name);
+  }
+  // Expo's modules loaded afresh put their fetch stub in place of Node's.
+  restoreNodeFetch();
+  if (!fresh || fresh.Otp === Otp) throw new Error('the screen did not load afresh');
+  await act(() => fresh!.hydrate());
+  const navigate = jest.fn();
+  const Reloaded = fresh.Otp;
+  renderWithApp(<Reloaded navigate={navigate} />);
+  return navigate;
+}
+
+/** The screen, and after a lost answer (when `reload` says so) the screen as a reload draws it. */
+async function afterLostAnswer(
+  reload: boolean,
+  view: { unmount: () => void },
+  navigate: jest.Mock,
+): Promise<jest.Mock> {
+  if (!reload) return navigate;
+  const reloaded = await reloadOtp(view);
+  // A reload forgets what was typed: the customer types the same code again.
+  expect(useAppStore.getState().otp).toBe('');
+  fireEvent.changeText(screen.getByTestId('otp-input'), api.seed.otpCode);
+  return reloaded;
 }
 
 const verifyButton = () => screen.getByTestId('otp-verify');
@@ -203,25 +274,34 @@ describe('one-time code screen', () => {
   };
 
   it.each([
-    ['login', 'login', 'Log in again for a new code.'],
-    ['register', 'login', 'Log in again for a new code.'],
-    ['recovery', 'forgot-pin', 'Request a new code to continue.'],
+    ['login', false, 'login', 'Log in again for a new code.'],
+    ['register', false, 'login', 'Log in again for a new code.'],
+    ['recovery', false, 'forgot-pin', 'Request a new code to continue.'],
+    ['login', true, 'login', 'Log in again for a new code.'],
+    ['recovery', true, 'forgot-pin', 'Request a new code to continue.'],
   ] as const)(
-    'a %s code whose answer was lost after the server took it: the repeat finds it spent, and no code is asked again',
-    async (intent, target, way) => {
+    'a %s code whose answer was lost after the server took it (page reloaded before the repeat: %s): the repeat finds it spent, and no code is asked again',
+    async (intent, reload, target, way) => {
       await storeChallenge(intent, 'siti.rahayu@kelvo.test');
-      const navigate = renderOtp();
+      const first = jest.fn();
+      const view = renderWithApp(<Otp navigate={first} />);
       const verifications = watchRoute('POST', '/v1/auth/otp/verifications');
       try {
-        addFault(api, { match: { method: 'POST', path: '/v1/auth/otp/verifications' }, dropAfterHandling: true });
+        addFault(api, {
+          match: { method: 'POST', path: '/v1/auth/otp/verifications' },
+          dropAfterHandling: true,
+        });
         fireEvent.changeText(screen.getByTestId('otp-input'), api.seed.otpCode);
         fireEvent.press(verifyButton());
         await waitFor(() => expect(queuedDialogs()).toEqual([unconfirmed]));
         await settled();
         expect(useAppStore.getState()).toMatchObject({ session: null, otp: api.seed.otpCode });
-        expect(navigate).not.toHaveBeenCalled();
+        expect(first).not.toHaveBeenCalled();
+        // What the device keeps of the lost try never holds the code itself.
+        expect(secureStoreFake.items.get('zefa.customer.auth-challenge')).not.toContain(api.seed.otpCode);
 
         clearDialogs();
+        const navigate = await afterLostAnswer(reload, view, first);
         fireEvent.press(verifyButton());
         await navigatedTo(navigate, target);
         expect(queuedDialogs()).toEqual([
@@ -249,15 +329,17 @@ describe('one-time code screen', () => {
       .map((session) => session.accessToken);
 
   it.each([
-    ['login', 'home'],
-    ['recovery', 'reset-password'],
+    ['login', false, 'home'],
+    ['recovery', false, 'reset-password'],
+    ['login', true, 'home'],
   ] as const)(
-    'a %s code that never reached the server never goes on signed in, and sent again signs in with one session',
-    async (intent, target) => {
+    'a %s code that never reached the server never goes on signed in, and sent again (after a reload: %s) signs in with one session',
+    async (intent, reload, target) => {
       await storeChallenge(intent, 'siti.rahayu@kelvo.test');
       const customerId = api.seed.customers[0].id;
       const before = serverSessions(customerId);
-      const navigate = renderOtp();
+      const first = jest.fn();
+      const view = renderWithApp(<Otp navigate={first} />);
       const verifications = watchRoute('POST', '/v1/auth/otp/verifications');
       try {
         addFault(api, { match: { method: 'POST', path: '/v1/auth/otp/verifications' }, drop: true });
@@ -267,12 +349,13 @@ describe('one-time code screen', () => {
         await settled();
         // Not signed in, the code and its challenge kept for the press that tells.
         expect(verifications.received).toHaveLength(0);
-        expect(navigate).not.toHaveBeenCalled();
+        expect(first).not.toHaveBeenCalled();
         expect(useAppStore.getState()).toMatchObject({ session: null, otp: api.seed.otpCode });
         expect(useAppStore.getState().otpRequestId).not.toBeNull();
         expect(serverSessions(customerId)).toEqual(before);
 
         clearDialogs();
+        const navigate = await afterLostAnswer(reload, view, first);
         fireEvent.press(verifyButton());
         await navigatedTo(navigate, target);
         expect(queuedDialogs()).toEqual([]);
@@ -287,6 +370,12 @@ describe('one-time code screen', () => {
     },
   );
 
+  /** Five wrong codes at the server: the challenge is locked. */
+  const lockByWrongCodes = async (requestId: string) => {
+    for (let attempt = 0; attempt < 5; attempt += 1)
+      await sandboxRequest('POST', '/v1/auth/otp/verifications', { requestId, code: wrongCode() });
+  };
+
   // A refusal that is not the code's being taken: said in its own words, never as a spent code,
   // never signed in; a lost try of the same code before it changes nothing.
   it.each([
@@ -296,26 +385,33 @@ describe('one-time code screen', () => {
         api.world.state(authModule).challenges.get(requestId)!.expiresAt = Date.now() - 1;
       },
       false,
+      false,
       'The OTP code is invalid or has expired.',
     ],
     [
       'locked by too many wrong codes, after a try of it that never reached the server',
-      async (requestId: string) => {
-        for (let attempt = 0; attempt < 5; attempt += 1)
-          await sandboxRequest('POST', '/v1/auth/otp/verifications', { requestId, code: wrongCode() });
-      },
+      lockByWrongCodes,
+      true,
+      false,
+      'Too many wrong codes. Request a new OTP code to continue.',
+    ],
+    [
+      'locked by too many wrong codes, after a try of it that never reached the server and a reload',
+      lockByWrongCodes,
+      true,
       true,
       'Too many wrong codes. Request a new OTP code to continue.',
     ],
   ] as const)(
     'a code refused for another cause, %s, says that refusal and never signs in',
-    async (_cause, refuse, lostFirst, message) => {
+    async (_cause, refuse, lostFirst, reload, message) => {
       await storeChallenge('login', 'siti.rahayu@kelvo.test');
       const customerId = api.seed.customers[0].id;
       const before = serverSessions(customerId);
       const requestId = useAppStore.getState().otpRequestId!;
       await refuse(requestId);
-      const navigate = renderOtp();
+      let navigate = jest.fn();
+      const view = renderWithApp(<Otp navigate={navigate} />);
       fireEvent.changeText(screen.getByTestId('otp-input'), api.seed.otpCode);
       if (lostFirst) {
         addFault(api, { match: { method: 'POST', path: '/v1/auth/otp/verifications' }, drop: true });
@@ -323,6 +419,7 @@ describe('one-time code screen', () => {
         await waitFor(() => expect(queuedDialogs()).toEqual([unconfirmed]));
         await settled();
         clearDialogs();
+        navigate = await afterLostAnswer(reload, view, navigate);
       }
       fireEvent.press(verifyButton());
       await waitFor(() => expect(queuedDialogs()).toEqual([{ title: 'The code is not correct', message }]));

@@ -19,6 +19,7 @@ import { colors } from '@/ui/theme';
 import { useFocusedClock } from '@/screens/focused-timers';
 
 import { maskAuthIdentifier } from './auth-identifier';
+import { fingerprintCode, isNotedCode } from './code-fingerprint';
 import { forgetRegistrationPassword } from './held-password';
 import { useLoginIntro } from './login-intro';
 import { requirePinSetupIfMissing } from './pin-status';
@@ -61,12 +62,6 @@ export function otpDigits(text: string): string {
   return text.replace(NON_DIGITS, '').slice(0, OTP_LENGTH);
 }
 
-/**
- * The code of each challenge whose verification went out and got no answer. Memory only: after
- * a restart the server's refusal is said as it is.
- */
-const unansweredChallenges = new Map<string, string>();
-
 const BACK_TARGET: Readonly<Record<string, ScreenId>> = { recovery: 'forgot-pin', register: 'register' };
 
 /** The device clock, refreshed once a second while the screen has the focus and frozen otherwise. */
@@ -97,8 +92,8 @@ export function Otp({ navigate }: ScreenProps) {
       const verified = await authApi.verifyOtp(challengeId, code);
       // A recovery code opens a session that only sets a new password; the marker is stored with it.
       const session = started === 'recovery' ? { ...verified, recovery: true as const } : verified;
-      // Strictly in this order: the challenge goes, the session is stored, then the flag.
-      unansweredChallenges.delete(challengeId);
+      // Strictly in this order: the challenge goes (its note of a lost try with it), the session
+      // is stored, then the flag.
       try {
         await useAppStore.getState().clearOtpChallenge();
       } catch (failure) {
@@ -121,15 +116,20 @@ export function Otp({ navigate }: ScreenProps) {
     onError: async (error, { challengeId, code }) => {
       if (writeUnconfirmed(error)) {
         // The server may have taken the code and opened a session this device never received, or
-        // never seen it. The same code sent again tells which: it signs in, or it is refused.
-        unansweredChallenges.set(challengeId, code);
+        // never seen it. The same code sent again tells which: it signs in, or it is refused. The
+        // note is kept with the stored challenge, so a reload before the repeat tells the same.
+        await useAppStore
+          .getState()
+          .noteUnansweredOtp(challengeId, fingerprintCode(code, challengeId))
+          .catch(() => undefined);
         showDialog(t('otp.unconfirmedTitle'), t('otp.unconfirmedBody'));
         return;
       }
-      if (mayBeSpent(error) && unansweredChallenges.get(challengeId) === code) {
+      const held = useAppStore.getState();
+      const noted = held.otpRequestId === challengeId ? held.otpUnanswered : null;
+      if (mayBeSpent(error) && isNotedCode(code, noted)) {
         // The same code refused after a try of it whose answer was lost: that try may have taken
         // it. It can never work again, so the screen stops asking for it; a new code is the way on.
-        unansweredChallenges.delete(challengeId);
         const recovery = useAppStore.getState().authIntent === 'recovery';
         await useAppStore
           .getState()

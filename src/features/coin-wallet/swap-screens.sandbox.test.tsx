@@ -208,6 +208,7 @@ it('a signature whose answer was lost, with the order read showing it taken, fol
   await waitFor(() => expect(navigate).toHaveBeenCalledWith('coin-swap-processing'));
   await settled();
   expect(navigate).not.toHaveBeenCalledWith('coin-swap-failed');
+  expect(screen.queryByText(/not confirmed|not completed/)).toBeNull();
   expect(useZefaCoinStore.getState()).toMatchObject({
     failureMessage: null,
     order: { id: order.id, status: 'confirming_onchain' },

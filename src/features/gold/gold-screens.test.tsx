@@ -441,6 +441,8 @@ describe('an order review after a lost answer or a sign-out', () => {
   it('asks before a second order of the same bars after a sign-out forgot the quote and its key', async () => {
     await signIn(VERIFIED_CUSTOMER_ID);
     const first = await reviewNewQuote();
+    // Its answer lost, the order list shows it made; then the sign-out drops the key.
+    api.fault({ match: { method: 'POST', path: '/v1/gold/product-orders' }, dropAfterHandling: true });
     fireEvent.press(screen.getByTestId('review-create'));
     await calledWith(first.navigate, 'product-order');
     await settled();

@@ -188,6 +188,8 @@ describe('an answer that never came', () => {
       await submitAndConfirm();
       if (handled) {
         await waitFor(() => expect(navigate).toHaveBeenCalledWith('idr-withdraw-success'));
+        // Moved on with nothing left said against it.
+        expect(screen.queryByTestId('withdraw-error')).toBeNull();
         expect(useIdrBalanceStore.getState().selectedWithdrawalId).toBe(requested()[0].id);
       } else {
         expect(await screen.findByTestId('withdraw-error')).toHaveTextContent(/^Withdrawal not created\./);

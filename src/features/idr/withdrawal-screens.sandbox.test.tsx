@@ -474,7 +474,7 @@ describe('bank accounts', () => {
     /** The form went on to the list saying "Account saved", and the server holds the account once. */
     async function expectSavedOnce(navigate: jest.Mock) {
       await waitFor(() => expect(navigate).toHaveBeenCalledWith('bank-accounts'));
-      expect(useDialogStore.getState().queue.map((entry) => entry.title)).toContain('Account saved');
+      expect(queuedDialogs().map((entry) => entry.title)).toContain('Account saved');
       expect(own().filter((entry) => entry.accountNumber === '9876543210')).toHaveLength(1);
     }
 

@@ -1,6 +1,7 @@
 import '@/features/auth/testing/sandbox-env';
 
-import { configure, fireEvent, screen } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { customerQueryClient } from '@/core/query/client';
@@ -13,6 +14,9 @@ import {
   settled,
   signInSandboxCustomer,
 } from '@/features/auth/testing/screen-harness';
+
+import { setScreenFocus } from '@/features/auth/testing/router-stand-in';
+import type { ScreenId } from '@/screens/registry';
 
 import { VERIFIED_CUSTOMER_ID } from '../../../dev/core-api/seed';
 import type { KycStatusRecord } from './kyc-contracts';
@@ -69,7 +73,8 @@ describe('refreshing the pending screen', () => {
       expect(useAppStore.getState().session?.kycStatus).toBe('pending');
       expect(screen.getByRole('alert')).toBeTruthy();
     } else {
-      expect(navigate).toHaveBeenCalledWith(target);
+      // Once: the status it set is the same move, not another for the page to follow.
+      expect(navigate.mock.calls).toEqual([[target]]);
       expect(useAppStore.getState().session?.kycStatus).toBe('verified');
     }
   });
@@ -120,6 +125,65 @@ describe('the status pages', () => {
       expect(screen.queryByText('Pemeriksaan butuh waktu lebih lama.')).toBeNull();
       // The estimate still stands, as on a page without any record.
       expect(screen.getByText('Up to 1 business day')).toBeTruthy();
+    },
+  );
+});
+
+describe('the pending page and the status the app holds', () => {
+  const PAGES: Partial<Record<ScreenId, typeof KycPending>> = {
+    'kyc-pending': KycPending,
+    'kyc-status': KycStatusScreen,
+    'kyc-rejected': KycRejected,
+  };
+
+  /** The pending page, and whichever page it moves to drawn in its place. */
+  function Pages({ moves }: { moves: ScreenId[] }) {
+    const [page, setPage] = useState<ScreenId>('kyc-pending');
+    const Page = PAGES[page];
+    if (!Page) throw new Error(`no page drawn for ${page}`);
+    return (
+      <Page
+        navigate={(target) => {
+          moves.push(target);
+          setPage(target);
+        }}
+      />
+    );
+  }
+
+  afterEach(() => setScreenFocus(true));
+
+  // The status moves while the page is open (a poll of the route, another screen): the page says
+  // what the app now holds without a press of "check the latest status". A move that comes while
+  // the page is out of sight is followed when it has the focus again.
+  it.each([
+    ['verified', true, 'Your identity is verified', ['kyc-status']],
+    ['rejected', true, 'Your submission needs fixing', ['kyc-rejected']],
+    ['review', true, 'Identity verification submitted', []],
+    ['verified', false, 'Your identity is verified', ['kyc-status']],
+  ] as const)(
+    'the held status moves to %s (page in sight: %s): the page reads "%s"',
+    async (status, inSight, title, moves) => {
+      const session = await signInSandboxCustomer(VERIFIED_CUSTOMER_ID);
+      useAppStore.setState({ session: { ...session, kycStatus: 'pending' } });
+      customerQueryClient.setQueryData(kycStatusQueryKey(VERIFIED_CUSTOMER_ID), record('pending'));
+      const made: ScreenId[] = [];
+      renderWithApp(<Pages moves={made} />);
+      await settled();
+      expect(screen.getByText('Identity verification submitted')).toBeTruthy();
+
+      if (!inSight) act(() => setScreenFocus(false));
+      await act(() => useAppStore.getState().setKycStatus(status));
+      await settled();
+      if (!inSight) {
+        expect(made).toEqual([]);
+        act(() => setScreenFocus(true));
+      }
+
+      await waitFor(() => expect(screen.getByText(title)).toBeTruthy());
+      await settled();
+      expect(made).toEqual(moves);
+      if (moves.length > 0) expect(screen.queryByText('Identity verification submitted')).toBeNull();
     },
   );
 });

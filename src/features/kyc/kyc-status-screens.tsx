@@ -1,11 +1,13 @@
-import type { ReactNode } from 'react';
+import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { userErrorMessage } from '@/core/api/client';
+import type { KycStatus } from '@/core/api/contracts';
 import { usesCoreApi, useAppStore } from '@/core/store/app-store';
 import { SupportChatLink, openSupportChat } from '@/features/support/chat/entry-points';
 import { useT } from '@/i18n/language';
 import type { Navigate } from '@/screens/screen-props';
+import { useScreenFocused } from '@/screens/use-screen-focused';
 import { Button, Card, Disclosure, Heading, Icon, Pill, SummaryRow } from '@/ui/kit';
 import { keepCodeWhole } from '@/ui/figure-ranges';
 import { SuccessPanel } from '@/ui/qr/success-panel';
@@ -88,16 +90,49 @@ function StatusPage({ look, children }: { look: Look; children: ReactNode }) {
   );
 }
 
+type Decision = 'verified' | 'rejected';
+
+const DECISION_PAGE: Readonly<Record<Decision, 'kyc-status' | 'kyc-rejected'>> = {
+  verified: 'kyc-status',
+  rejected: 'kyc-rejected',
+};
+
+const decisionOf = (status: KycStatus | undefined): Decision | null =>
+  status === 'verified' || status === 'rejected' ? status : null;
+
 /** "kyc-pending": the submission is with the reviewers. */
 export function KycPending({ navigate }: Props) {
   const t = useT('kyc');
   const query = useKycStatusQuery();
   const summary = summaryOf(query.data, UNDER_REVIEW);
   const coreApi = usesCoreApi();
+  const focused = useScreenFocused();
+  // However the decision reached the app (a poll, another screen, this page's own buttons), the
+  // page does not go on saying "under review": it moves to the decision's page, once while it has
+  // the focus.
+  const decided = useAppStore((state) => decisionOf(state.session?.kycStatus));
+  const followed = useRef<Decision | null>(null);
 
-  const settle = async (status: 'verified' | 'rejected') => {
+  const follow = useCallback(
+    (status: Decision) => {
+      followed.current = status;
+      navigate(DECISION_PAGE[status]);
+    },
+    [navigate],
+  );
+  useEffect(() => {
+    if (!focused) {
+      followed.current = null;
+      return;
+    }
+    if (decided !== null && followed.current !== decided) follow(decided);
+  }, [focused, decided, follow]);
+
+  const settle = async (status: Decision) => {
+    // Taken as followed first: the status set below is this move, not another to follow.
+    followed.current = status;
     await useAppStore.getState().setKycStatus(status);
-    navigate(status === 'verified' ? 'kyc-status' : 'kyc-rejected');
+    follow(status);
   };
   const refresh = async () => {
     const fresh = await query.refetch();
@@ -106,7 +141,7 @@ export function KycPending({ navigate }: Props) {
     const status = fresh.data?.status;
     if (status === 'verified' || status === 'rejected') await settle(status);
   };
-  const simulate = async (status: 'verified' | 'rejected') => {
+  const simulate = async (status: Decision) => {
     await kycApi.setDemoKycStatus(status);
     await settle(status);
   };

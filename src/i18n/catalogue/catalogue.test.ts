@@ -10,7 +10,7 @@ type Leaf = { key: AnyTextKey; value: CatalogueEntry };
 
 const EXPECTED: Record<Namespace, { keys: number; plurals: number }> = {
   app: { keys: 29, plurals: 0 },
-  auth: { keys: 181, plurals: 0 },
+  auth: { keys: 183, plurals: 0 },
   coin: { keys: 518, plurals: 3 },
   common: { keys: 63, plurals: 6 },
   errors: { keys: 121, plurals: 0 },

@@ -110,6 +110,8 @@ function Layout() {
   const languageReady = useLanguageHydrated();
   const [fontsLoaded, fontError] = useThemeFonts();
   const active = useAppActive();
+  // Back in view, a tab covers its customer's data until it has read what the browser holds now.
+  const tabAway = useAppStore((state) => state.tabAway && state.session !== null);
   const [splashDone, setSplashDone] = useState(false);
   const [pendingTarget, clearPendingTarget] = useNotificationTaps();
   const navigationKey = useRootNavigationState()?.key;
@@ -200,7 +202,7 @@ function Layout() {
             {splashDone ? null : <AnimatedSplash onDone={onSplashDone} />}
             <AppLock />
             <AppUpdateGate />
-            {active ? null : <PrivacyShield />}
+            {active && !tabAway ? null : <PrivacyShield />}
           </WalletKitProvider>
         </AppErrorBoundary>
       </SafeAreaProvider>

@@ -8,9 +8,11 @@ import { parseContract } from '@/core/api/contract';
 import { sessionContract, type CustomerSession } from '@/core/api/contracts';
 import { setCoreSession } from '@/core/api/session';
 import { customerQueryClient } from '@/core/query/client';
+import { noteScreenRead } from '@/core/testing/road-walks';
 import { keyValueFake, secureStoreFake } from '@/core/secure/testing';
 import { useAppStore } from '@/core/store/app-store';
 import { forgetUnansweredTries } from '@/core/lost-tries/refused-repeats';
+import { removeUnansweredTriesRecord } from '@/core/lost-tries/refused-repeats-record';
 import { clearCustomerScopedData } from '@/core/wipe';
 import { signIn } from '@/core/store/session';
 import { setLanguage } from '@/i18n/engine';
@@ -187,6 +189,7 @@ export function setUpSandboxApi(options: { signedInAs?: string } = {}): CoreApiS
   beforeEach(async () => {
     own.server.reset();
     forgetUnansweredTries();
+    await removeUnansweredTriesRecord();
     setCoreSession();
     if (options.signedInAs !== undefined) await signInSandboxApi(options.signedInAs);
   });
@@ -364,6 +367,7 @@ export function watchRoute(
 
 /** The dialogs queued so far, as title and message. */
 export function queuedDialogs(): { title: string; message?: string }[] {
+  noteScreenRead();
   return useDialogStore.getState().queue.map(({ title, message }) => ({ title, message }));
 }
 
@@ -372,9 +376,16 @@ export function queuedDialogs(): { title: string; message?: string }[] {
  * the customer was told, even when a later read has taken it back before the test looks.
  */
 export function recordDialogs(): { shown: string[]; stop: () => void } {
-  const shown: string[] = [];
+  const titles: string[] = [];
   const stop = useDialogStore.subscribe((state, previous) => {
-    for (const entry of state.queue) if (!previous.queue.includes(entry)) shown.push(entry.title);
+    for (const entry of state.queue) if (!previous.queue.includes(entry)) titles.push(entry.title);
+  });
+  // Looking at what was shown is reading the screen's words.
+  const shown = new Proxy(titles, {
+    get: (target, property, receiver) => {
+      noteScreenRead();
+      return Reflect.get(target, property, receiver) as unknown;
+    },
   });
   return { shown, stop };
 }

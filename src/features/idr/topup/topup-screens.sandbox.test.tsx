@@ -164,6 +164,8 @@ describe('the top-up form', () => {
         fireEvent.press(screen.getByTestId('topup-submit'));
       }
       await waitFor(() => expect(navigate).toHaveBeenCalledWith('idr-topup-payment'));
+      // Moved on with nothing left said against it.
+      expect(screen.queryByTestId('topup-failure')).toBeNull();
       const made = (await idrTopupApi.page()).items.filter((entry) => entry.baseAmountIdr === '60000');
       expect(made).toHaveLength(1);
       expect(useIdrBalanceStore.getState().selectedTopupId).toBe(made[0].id);

@@ -88,7 +88,7 @@ type SignedOutIn = 'this tab' | 'another tab';
  * another tab, this one has not heard of it when the refusal comes (the announcement held back):
  * its renewal finds the session ended.
  */
-async function sendWhileSigningOut(hold: Hold, where: SignedOutIn) {
+async function sendWhileSigningOut(hold: Hold, where: SignedOutIn, beforeTheAnswer?: () => Promise<void>) {
   await signInSandboxCustomer(VERIFIED_CUSTOMER_ID);
   const other = openOtherTab();
   await other.hydrate();
@@ -120,9 +120,10 @@ async function sendWhileSigningOut(hold: Hold, where: SignedOutIn) {
       jest.spyOn(NodeBroadcastChannel.prototype, 'postMessage').mockImplementationOnce(() => undefined);
       await act(() => other.signOut());
     }
-    release();
     await act(() => here);
     expect(screen.queryByTestId('support-chat-screen')).toBeNull();
+    if (beforeTheAnswer) await beforeTheAnswer();
+    release();
   } finally {
     sends.restore();
   }
@@ -177,6 +178,27 @@ describe('a chat message on its way when the customer signs out', () => {
     expect(screen.queryByTestId('chat-pending-failed')).toBeNull();
     expect(screen.queryByText(TEXT)).toBeNull();
     expect(unsentChatMessages()).toEqual({ customerId: null, messages: [] });
+  });
+
+  it('refused only once another customer has signed in, it is never shown to them, only to its writer', async () => {
+    await sendWhileSigningOut('before-handling', 'this tab', async () => {
+      await act(() => signInSandboxCustomer(UNVERIFIED_CUSTOMER_ID));
+      await screen.findByTestId('chat-availability');
+    });
+    await act(() => keptAsUnsent());
+    expect(unsentChatMessages().customerId).toBe(VERIFIED_CUSTOMER_ID);
+
+    // The customer signed in now reads the chat without the earlier customer's message.
+    await screen.findByText(chat.introTitle);
+    await screen.findByTestId('chat-availability');
+    expect(screen.queryByTestId('chat-pending-failed')).toBeNull();
+    expect(screen.queryByText(TEXT)).toBeNull();
+
+    // Its writer, back on this tab, reads it as not sent.
+    await act(() => signOut());
+    await act(() => signInSandboxCustomer(VERIFIED_CUSTOMER_ID));
+    const bubble = await screen.findByTestId('chat-pending-failed');
+    expect(bubble).toHaveTextContent(TEXT, { exact: false });
   });
 
   it('handled before the sign-out, it shows once after the next sign-in, as sent', async () => {

@@ -30,6 +30,12 @@ export type PendingChatMessage = {
    * a read begun after that may show it was not sent.
    */
   readsBefore?: number;
+  /**
+   * A try of it went out and got no answer. The server may still take that try (a request it
+   * handles after the app stopped waiting), even after a read said it had not: a later read that
+   * holds it settles it, whatever its bubble says.
+   */
+  answerLost?: boolean;
   /** The customer chose to send it though the same text is in the conversation already. */
   anotherChosen?: boolean;
 };

@@ -224,6 +224,72 @@ it.each([
   },
 );
 
+// A read that holds a message settles its bubble, whatever the bubble said before: the message is
+// drawn once, as the server has it. Only a message with a try whose answer was lost can be the one a
+// read shows; a refused one stays with its retry beside a message that only looks like it.
+it.each([
+  ['said "not reached" by the read after it, and the server takes the lost try late', 1, 'not-reached'],
+  ['still unconfirmed (its check read failed), and the server takes the lost try late', 1, 'unconfirmed'],
+  ['refused outright, and the same text comes from another device', 2, 'refused'],
+] as const)('a message %s: after the next poll the text shows %s time(s)', async (_case, copies, road) => {
+  const text = 'Emas saya belum sampai';
+  renderWithApp(<SupportChatScreen navigate={navigate} />);
+  await screen.findByText(chat.introTitle);
+  const match = { method: 'POST', path: '/v1/support-chat/messages' };
+  let takeLate: (() => Promise<unknown>) | null = null;
+  // The server holds the request past the app's wait: the app has no answer, and the message is
+  // made only later.
+  const sends = watchRoute('POST', '/v1/support-chat/messages', (context, route) => {
+    if (road !== 'refused' && takeLate === null) {
+      takeLate = async () => route(context);
+      // Cut after its head: the app never reads what this would have said.
+      return { status: 200, data: null };
+    }
+    return route(context);
+  });
+  try {
+    if (road === 'refused') api.fault({ match, status: 422, code: 'VALIDATION_ERROR' });
+    else api.fault({ match, dropAfterHandling: true });
+    if (road === 'unconfirmed') {
+      api.fault({
+        match: { method: 'GET', path: '/v1/support-chat' },
+        status: 503,
+        code: 'SERVICE_UNAVAILABLE',
+      });
+    }
+    await sendText(text);
+    const bubble = await screen.findByTestId(
+      road === 'unconfirmed' ? 'chat-pending-unconfirmed' : 'chat-pending-failed',
+    );
+    if (road === 'not-reached') expect(bubble).toHaveTextContent(chat.notReached, { exact: false });
+    await settled();
+    expect(await heldAtServer(text)).toBe(0);
+
+    if (road === 'refused') {
+      await api.call('POST', '/v1/support-chat/messages', {
+        token: await api.tokenOf(),
+        body: { body: text },
+        headers: { 'idempotency-key': 'support-chat:another-device' },
+      });
+    } else {
+      await takeLate!();
+    }
+    expect(await heldAtServer(text)).toBe(1);
+    // The screen's next poll, as its timer would start it.
+    await act(() => customerQueryClient.refetchQueries({ queryKey: supportChatKey(VERIFIED_CUSTOMER_ID) }));
+    await settled();
+
+    await waitFor(() => expect(screen.getAllByText(text)).toHaveLength(copies));
+    const refused = road === 'refused';
+    expect(screen.queryByTestId('chat-pending-failed') !== null).toBe(refused);
+    expect(screen.queryByTestId('chat-pending-unconfirmed')).toBeNull();
+    expect(screen.queryByTestId('chat-pending-retry') !== null).toBe(refused);
+    expect(screen.queryByText(chat.notReached, { exact: false })).toBeNull();
+  } finally {
+    sends.restore();
+  }
+});
+
 it('a message whose answer was lost and could not be checked, written again on the chat opened afresh, goes out under the same key: one message', async () => {
   const text = 'Pesanan emas saya belum dikirim';
   const first = renderWithApp(<SupportChatScreen navigate={navigate} />);

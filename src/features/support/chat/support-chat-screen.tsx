@@ -75,12 +75,15 @@ import {
 import { keepUnsentChatMessage, releaseUnsentChatMessage, useUnsentChatMessages } from './unsent-messages';
 
 /**
- * Settles the messages whose answer was lost by a conversation as read: one found there leaves the
- * pending list (the conversation shows it); given the read that came (its number), that message's
- * key ends, and one not found reads as not sent when that read began after its answer was lost,
- * which only such a read may say. Without it (what is drawn), nothing but the list changes.
+ * Settles the messages a conversation read holds: any with a try whose answer was lost that is not
+ * being sent now (still unconfirmed, or said not to have reached the server by an earlier read
+ * while the server took that try later) leaves the pending list once the conversation shows it, so
+ * it is drawn once, as the server has it. Given the read that came (its number), that message's key
+ * ends, and one still unconfirmed and not found reads as not sent when that read began after its
+ * answer was lost, which only such a read may say. Without it (what is drawn), nothing but the list
+ * changes.
  */
-function settleUnconfirmed(
+function settleByConversation(
   list: PendingChatMessage[],
   conversation: SupportChatConversation | null,
   read?: { number: number; notSent: string },
@@ -88,7 +91,10 @@ function settleUnconfirmed(
   const taken = new Set<string>();
   let changed = false;
   const settled = list.flatMap((entry) => {
-    if (entry.status !== 'unconfirmed') return [entry];
+    // A message on its way is settled by its own answer; one refused without a lost try before it
+    // was never made, and a message that only looks like it is another.
+    if (entry.status === 'sending' || (entry.status === 'failed' && entry.answerLost !== true))
+      return [entry];
     const outcome = unconfirmedOutcome(entry, conversation, taken);
     if (outcome !== 'none' && outcome !== 'unknown') {
       taken.add(outcome.id);
@@ -101,7 +107,12 @@ function settleUnconfirmed(
       }
       return [];
     }
-    if (outcome === 'none' && read !== undefined && read.number > (entry.readsBefore ?? Infinity)) {
+    if (
+      entry.status === 'unconfirmed' &&
+      outcome === 'none' &&
+      read !== undefined &&
+      read.number > (entry.readsBefore ?? Infinity)
+    ) {
       changed = true;
       return [{ ...entry, status: 'failed' as const, error: read.notSent, readsBefore: undefined }];
     }
@@ -142,7 +153,7 @@ export function SupportChatScreen({ navigate }: ScreenProps) {
   // Messages refused because the session ended, kept for this customer's return: not sent.
   const unsent = useUnsentChatMessages(customerId);
   const pendingShown = useMemo(
-    () => settleUnconfirmed([...unsent, ...pending], conversation),
+    () => settleByConversation([...unsent, ...pending], conversation),
     [unsent, pending, conversation],
   );
   const closedCard = conversation !== null && conversation.closed && !startNew && pendingShown.length === 0;
@@ -307,6 +318,7 @@ export function SupportChatScreen({ navigate }: ScreenProps) {
                 status: 'unconfirmed',
                 error: undefined,
                 readsBefore,
+                answerLost: true,
               })),
             );
             // The read's answer settles it through the screen's listener of every read.
@@ -332,7 +344,7 @@ export function SupportChatScreen({ navigate }: ScreenProps) {
     () =>
       onChatReadAnswered(({ number, state }) =>
         setPending((list) =>
-          settleUnconfirmed(list, state.conversation, { number, notSent: t('chat.notReached') }),
+          settleByConversation(list, state.conversation, { number, notSent: t('chat.notReached') }),
         ),
       ),
     [t],

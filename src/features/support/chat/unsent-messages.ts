@@ -10,7 +10,9 @@ import type { PendingChatMessage } from './pending';
  * another tab or in this one, an expiry): they were not sent, and the sign-in page has taken the
  * chat's place. Each is kept for the customer who wrote it, to be shown as not sent (with resend)
  * when that customer is back. Memory only, never stored: gone with the app, shown to no other
- * customer, and forgotten as soon as any other customer's session starts here.
+ * customer, and forgotten as soon as any other customer's session starts here. A refusal that
+ * comes only after another customer signed in here is kept for its writer all the same: whoever
+ * reads the chat sees only what is kept for them.
  */
 
 type UnsentState = {

@@ -41,9 +41,14 @@ export const auth = {
     noAccount: "Don't have an account? ",
     registerNow: 'Sign up now',
     failedTitle: 'Unable to log in',
-    endedBySignOutElsewhere: 'You were logged out because this account logged out in another tab of this browser.',
+    endedBySignOutElsewhere:
+      'You were logged out because this account logged out in another tab of this browser.',
     endedBySignInElsewhere:
       'You were logged out because another account logged in in another tab of this browser. This browser is used by one account at a time.',
+    endedByRecoveryElsewhere:
+      'You were logged out because a password recovery was started in another tab of this browser.',
+    endedBySignInAgainElsewhere:
+      'The password recovery here has ended because this account logged in in another tab of this browser.',
   },
   closure: {
     cancelled: 'Account closure cancelled. Please log in again with your password.',

@@ -44,6 +44,10 @@ export const auth = {
     endedBySignOutElsewhere: 'Anda telah keluar karena akun ini keluar di tab lain pada browser ini.',
     endedBySignInElsewhere:
       'Anda telah keluar karena akun lain masuk di tab lain pada browser ini. Browser ini hanya dapat dipakai oleh satu akun dalam satu waktu.',
+    endedByRecoveryElsewhere:
+      'Anda telah keluar karena pemulihan password dimulai di tab lain pada browser ini.',
+    endedBySignInAgainElsewhere:
+      'Pemulihan password di sini berakhir karena akun ini masuk di tab lain pada browser ini.',
   },
   closure: {
     cancelled: 'Penutupan akun dibatalkan. Silakan masuk kembali dengan password Anda.',
