@@ -46,6 +46,8 @@ const SIGNED_IN_LANDING: Readonly<Partial<Record<ScreenId, ScreenId>>> = {
   'session-expired': 'home',
   'reset-password': 'home',
   'kyc-review': 'kyc-intro',
+  // The pending page follows the status the app holds: a verified customer is shown the decision.
+  'kyc-pending': 'kyc-status',
   'product-order': 'product-history',
   'idr-withdraw-success': 'idr-balance',
 };

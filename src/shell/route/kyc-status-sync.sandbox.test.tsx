@@ -34,11 +34,11 @@ const REFERENCE = `KYC-${VERIFIED_CUSTOMER_ID}`;
 afterEach(() => jest.useRealTimers());
 
 describe('a submission approved while its customer watches the review', () => {
-  it.each<[string, ComponentType<{ navigate: Navigate }>, string]>([
-    // The pending page stays put until the customer moves on; what it shows of the record goes.
-    ['kyc-pending', KycPending, 'kyc-pending'],
-    ['kyc-status', KycStatusScreen, 'kyc-verified'],
-  ])('reaches %s with the route’s next poll', async (_id, Page, shown) => {
+  it.each<[string, ComponentType<{ navigate: Navigate }>, string, string[][]]>([
+    // The pending page leads on to the decision once the app holds it; what it shows of the record goes.
+    ['kyc-pending', KycPending, 'kyc-pending', [['kyc-status']]],
+    ['kyc-status', KycStatusScreen, 'kyc-verified', []],
+  ])('reaches %s with the route’s next poll', async (_id, Page, shown, moves) => {
     const customer = sandboxApi.world.state(authModule).customers.get(VERIFIED_CUSTOMER_ID)!;
     customer.kycStatus = 'pending';
     const session = await signInSandboxCustomer(VERIFIED_CUSTOMER_ID);
@@ -67,6 +67,6 @@ describe('a submission approved while its customer watches the review', () => {
 
     expect(screen.getByTestId(shown)).toBeTruthy();
     expect(screen.queryByText(REFERENCE)).toBeNull();
-    expect(navigate).not.toHaveBeenCalled();
+    expect(navigate.mock.calls).toEqual(moves);
   });
 });
