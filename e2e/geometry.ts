@@ -121,9 +121,14 @@ export const ONE_LINE_BY_DESIGN: readonly (readonly [selector: string, why: stri
   ],
 ];
 
+/** Notices over the screen that the customer can dismiss, each with its dismiss button. */
+export const DISMISSIBLE_NOTICES = ['update-available-banner', 'update-ota-banner'] as const;
+const DISMISSIBLE_NOTICES_SELECTOR = DISMISSIBLE_NOTICES.map((id) => `[data-testid="${id}"]`).join(', ');
+
 // What the walker in the page is given: a pattern goes over as its source and flags.
 const MEASURED = {
   designed: ONE_LINE_BY_DESIGN,
+  notices: DISMISSIBLE_NOTICES_SELECTOR,
   amounts: { source: AMOUNT_PATTERN.source, flags: AMOUNT_PATTERN.flags },
 };
 
@@ -138,7 +143,7 @@ const MEASURED = {
  * under a floating footer or tab bar counts only once the body can scroll no further.
  */
 export async function layoutFaults(scope: Locator): Promise<LayoutFault[]> {
-  const textFaults = await scope.evaluate((root, { designed, amounts }) => {
+  const textFaults = await scope.evaluate((root, { designed, notices, amounts }) => {
     const faults: { kind: FaultKind; text: string; where?: string }[] = [];
     const seen = new Set<string>();
     // A fault names the nearest element with a test id around its text, to be found in the code.
@@ -374,6 +379,9 @@ export async function layoutFaults(scope: Locator): Promise<LayoutFault[]> {
       if (bar === null) return false;
       return bar.getAttribute('data-testid') === 'tab-bar' || style(bar).position === 'absolute';
     };
+    // A notice the customer can put away (an update on offer) stands over the screen until they do:
+    // what it covers is read once it is gone, and the notice's own words are measured.
+    const notice = (hit: Element) => hit.closest(notices) !== null;
     const bodies = Array.from(root.querySelectorAll<HTMLElement>('*')).filter(
       (element) =>
         scrolls(style(element).overflowY) &&
@@ -396,8 +404,12 @@ export async function layoutFaults(scope: Locator): Promise<LayoutFault[]> {
       }
       return clip;
     };
-    // A dialog as it opens: while one of its buttons can be pressed, none of its text lies out of
-    // sight in a scroller unless the dialog shows that more is there (its "more below" cue).
+    // A layer with buttons (a dialog, a sheet, a full-window page) as it is shown: while one of its
+    // buttons can be pressed, none of its text lies below what can be seen, wholly or in part
+    // (further down its scroller, or past the window's edge), unless the layer shows that more is
+    // there (its "more below" cue). Text scrolled past above has been read; a layer that puts its
+    // buttons after its text in one scroll shows every word before a button comes into view. A
+    // button's label is no such word: one partly past the fold is the fold of any scroller.
     const inView = (element: Element) => {
       const box = element.getBoundingClientRect();
       const clip = clipOf(element);
@@ -405,29 +417,27 @@ export async function layoutFaults(scope: Locator): Promise<LayoutFault[]> {
       const x = box.left + box.width / 2;
       return y > clip.top && y < clip.bottom && x > clip.left && x < clip.right;
     };
-    for (const dialog of Array.from(top.querySelectorAll('[data-testid="app-dialog"]'))) {
-      if (!dialog.checkVisibility()) continue;
-      const pressable = Array.from(dialog.querySelectorAll('[role="button"]')).some(inView);
-      const cued = Array.from(dialog.querySelectorAll('[data-testid="more-below"]')).some(
+    if (windows.length > 0) {
+      const layer = top;
+      const pressable = Array.from(layer.querySelectorAll('[role="button"]')).some(
+        (button) => button.checkVisibility({ opacityProperty: true }) && inView(button),
+      );
+      const cued = Array.from(layer.querySelectorAll('[data-testid="more-below"]')).some(
         (cue) => cue.checkVisibility({ opacityProperty: true }) && inView(cue),
       );
-      if (!pressable || cued) continue;
-      for (const { node, element } of texts) {
-        if (!dialog.contains(element)) continue;
-        let scrolled = false;
-        for (let up = element.parentElement; up !== null && up !== dialog; up = up.parentElement) {
-          if (scrolls(style(up).overflowY)) scrolled = true;
+      if (pressable && !cued) {
+        for (const { node, element } of texts) {
+          // A button's own label is the button, not words to be read before one is pressed.
+          if (element.closest('[role="button"]') !== null) continue;
+          const range = document.createRange();
+          range.selectNodeContents(node);
+          const clip = clipOf(element);
+          // A line cut in half at the edge is as unread as one wholly past it.
+          const below = Array.from(range.getClientRects()).some(
+            (line) => line.height > 1 && line.bottom > clip.bottom + 2,
+          );
+          if (below) add('hidden behind buttons', short(node.textContent ?? ''), element);
         }
-        if (!scrolled) continue;
-        const range = document.createRange();
-        range.selectNodeContents(node);
-        const clip = clipOf(element);
-        const hidden = Array.from(range.getClientRects()).some(
-          (line) =>
-            line.height > 1 &&
-            (line.top + line.height / 2 < clip.top || line.top + line.height / 2 > clip.bottom),
-        );
-        if (hidden) add('hidden behind buttons', short(node.textContent ?? ''), element);
       }
     }
 
@@ -445,6 +455,7 @@ export async function layoutFaults(scope: Locator): Promise<LayoutFault[]> {
             const hit = document.elementFromPoint(x, y);
             if (hit === null || hit === element || element.contains(hit) || hit.contains(element)) continue;
             if (floating(hit) && !floating(element) && !atEnd(element)) continue;
+            if (notice(hit) && !notice(element)) continue;
             const by = hit.closest('[data-testid]')?.getAttribute('data-testid') ?? hit.tagName;
             add(
               'covered',

@@ -484,14 +484,14 @@ const VISITS: Partial<Record<ScreenId, Visit>> = {
   'bank-account-add': {
     states: { 'a bank chosen': (page) => tap(page, '[data-testid^="bank-option-"]') },
   },
-  // A pause of the transactions, as the Core API announces it; and then of the whole service, whose
-  // notice covers every screen.
+  // A pause of the transactions, as the Core API announces it with its message and expected end;
+  // and then of the whole service, whose page covers every screen, before and after "try again".
   maintenance: {
     signedOut: false,
     shownBy: 'system-state-maintenance',
     reach: async (page, _dev, request) => {
       await page.setExtraHTTPHeaders({ 'x-dev-scope': SCOPE });
-      await configure(request, { maintenance: { mode: 'TRANSACTIONS', expectedEndAt: null, message: null } });
+      await configure(request, { maintenance: pause('TRANSACTIONS') });
       // Opened cold, the page reads no pause yet and leads home: it is opened as a link followed
       // while the app runs, once the pause has been read.
       const configRead = page.waitForResponse((response) => response.url().endsWith('/v1/app-config'));
@@ -506,18 +506,105 @@ const VISITS: Partial<Record<ScreenId, Visit>> = {
       await overlaysAtRest(page);
     },
     states: {
-      'the whole service paused': async (page, _dev, request) => {
-        await configure(request, { maintenance: { mode: 'FULL', expectedEndAt: null, message: null } });
-        await page.reload();
-        await expect(page.getByTestId('maintenance-blocking-layer')).toBeVisible();
-        await expect(page.getByTestId('animated-splash')).toHaveCount(0);
-        await overlaysAtRest(page);
+      'the whole service paused': wholeServicePaused,
+      'the whole service paused, "try again" pressed': async (page, dev, request) => {
+        await wholeServicePaused(page, dev, request);
+        await tap(page, '[data-testid="maintenance-retry"]');
+        await expect(page.getByTestId('maintenance-still-active')).toBeVisible();
       },
     },
     after: async (page, _dev, request) => {
       await configure(request, { maintenance: { mode: 'OFF' } });
       await page.setExtraHTTPHeaders({});
     },
+  },
+};
+
+/** A pause as the Core API announces it: its own message, and an end a day and more away. */
+function pause(mode: 'TRANSACTIONS' | 'FULL') {
+  return {
+    mode,
+    expectedEndInMinutes: 26 * 60,
+    message: 'Kami sedang meningkatkan sistem pembayaran dan penyimpanan emas agar lebih cepat.',
+  };
+}
+
+async function wholeServicePaused(page: Page, _dev: DevInfo, request: APIRequestContext): Promise<void> {
+  await configure(request, { maintenance: pause('FULL') });
+  await page.reload();
+  await expect(page.getByTestId('maintenance-blocking-layer')).toBeVisible();
+  await expect(page.getByTestId('maintenance-message')).toBeVisible();
+  await expect(page.getByTestId('maintenance-end')).toBeVisible();
+  await expect(page.getByTestId('animated-splash')).toHaveCount(0);
+  await overlaysAtRest(page);
+}
+
+/** The versions this build reads as current, as the local Core API's seed holds them. */
+async function seedVersions(request: APIRequestContext): Promise<Record<string, unknown>> {
+  const answer = await request.get('/__dev/app-config');
+  expect(answer.ok()).toBe(true);
+  const { latestVersion, minimumVersion } = ((await answer.json()) as { data: Record<string, unknown> }).data;
+  return { latestVersion, minimumVersion };
+}
+
+/** The versions of this round's scope, read by the page again after a reload. */
+async function versionsRead(page: Page, request: APIRequestContext, changes: Record<string, unknown>) {
+  await page.setExtraHTTPHeaders({ 'x-dev-scope': SCOPE });
+  await configure(request, { ...(await seedVersions(request)), ...changes });
+  await page.reload();
+  await settled(page, 'home');
+}
+
+const NATIVE_PREFERENCES = 'zefa.customer.native-preferences';
+
+/** The device's record of the app lock switched on or off, as the settings would leave it. */
+async function storeAppLock(page: Page, enabled: boolean): Promise<void> {
+  await page.evaluate(
+    ([key, on]) => {
+      const stored = JSON.parse(window.localStorage.getItem(key) ?? 'null') as {
+        state?: Record<string, unknown>;
+        version?: number;
+      } | null;
+      const record = { version: 0, ...stored, state: { ...stored?.state, biometricEnabled: on } };
+      window.localStorage.setItem(key, JSON.stringify(record));
+    },
+    [NATIVE_PREFERENCES, enabled] as const,
+  );
+}
+
+// The pages that cover the app: an update the build must or may take, and the lock. (The browser
+// build never asks for the notification permission, so the priming page is not shown here.)
+VISITS.home = {
+  ...VISITS.home,
+  states: {
+    'an update offered': async (page, _dev, request) => {
+      await versionsRead(page, request, { latestVersion: { android: '99.0.0', ios: '99.0.0' } });
+      await expect(page.getByTestId('update-available-banner')).toBeVisible();
+      await overlaysAtRest(page);
+    },
+    'an update required': async (page, _dev, request) => {
+      await versionsRead(page, request, {
+        latestVersion: { android: '99.0.0', ios: '99.0.0' },
+        minimumVersion: { android: '99.0.0', ios: '99.0.0' },
+      });
+      await expect(page.getByTestId('update-required-screen')).toBeVisible();
+      await overlaysAtRest(page);
+    },
+    'the lock': async (page, _dev, request) => {
+      await versionsRead(page, request, {});
+      await storeAppLock(page, true);
+      await page.reload();
+      await expect(page.getByTestId('app-lock')).toBeVisible();
+      // The browser has no biometrics: the lock's own first try answers on the page.
+      await expect(page.getByTestId('app-lock-message')).toBeVisible();
+      await overlaysAtRest(page);
+    },
+  },
+  after: async (page, _dev, request) => {
+    await storeAppLock(page, false);
+    await configure(request, await seedVersions(request));
+    await page.setExtraHTTPHeaders({});
+    await page.reload();
   },
 };
 

@@ -311,12 +311,13 @@ function shortOnContrast(node: AxeNode): ContrastData | null {
   return null;
 }
 
+type ScanOptions = { exclude?: string[]; rules?: string[] };
+
 /** Every finding on the page as it is now, of any impact, one readable entry each. */
-export async function blockingViolations(
-  page: Page,
-  options: { exclude?: string[] } = {},
-): Promise<string[]> {
-  let builder = new AxeBuilder({ page }).withTags(A11Y_TAGS);
+export async function blockingViolations(page: Page, options: ScanOptions = {}): Promise<string[]> {
+  // Rules the scanner leaves off by default (those it still calls experimental) run when named.
+  const extra = Object.fromEntries((options.rules ?? []).map((rule) => [rule, { enabled: true }]));
+  let builder = new AxeBuilder({ page }).options({ rules: extra }).withTags(A11Y_TAGS);
   for (const selector of options.exclude ?? []) builder = builder.exclude(selector);
   const results = await builder.analyze();
   const findings = results.violations.map(
@@ -381,7 +382,7 @@ async function expectNoBareKeys(page: Page): Promise<void> {
   expect(bare, `texts shown as their keys on ${page.url()}`).toEqual([]);
 }
 
-export async function expectAccessible(page: Page, options: { exclude?: string[] } = {}): Promise<void> {
+export async function expectAccessible(page: Page, options: ScanOptions = {}): Promise<void> {
   // A screen loaded on demand draws its body a moment after its frame: the scan waits for the
   // screen's own title, and reports its absence if it never comes.
   await page
