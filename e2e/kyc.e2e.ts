@@ -114,7 +114,7 @@ test('intro, KTP by the in-app camera, a flagged field fixed, liveness, submissi
   ]);
 
   // Each row's name holds the words it shows, in their order, label and value apart.
-  await expectAccessible(page, { rules: ['label-content-name-mismatch'] });
+  await expectAccessible(page, { nextRules: ['label-content-name-mismatch'] });
 
   // The unread RT/RW row says what it shows and what a press does, and hands its field to the
   // form, where the keys go at once.

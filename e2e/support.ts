@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { AxeBuilder } from '@axe-core/playwright';
@@ -311,22 +311,48 @@ function shortOnContrast(node: AxeNode): ContrastData | null {
   return null;
 }
 
-type ScanOptions = { exclude?: string[]; rules?: string[] };
+type ScanOptions = {
+  exclude?: string[];
+  /**
+   * Rules read by the scanner's next line as well (axe-core 4.14, which the benchmarks' Lighthouse
+   * brings): rules the pinned line still keeps off as unfinished, named where a screen is held to them.
+   */
+  nextRules?: string[];
+};
 
-/** Every finding on the page as it is now, of any impact, one readable entry each. */
-export async function blockingViolations(page: Page, options: ScanOptions = {}): Promise<string[]> {
-  // Rules the scanner leaves off by default (those it still calls experimental) run when named.
-  const extra = Object.fromEntries((options.rules ?? []).map((rule) => [rule, { enabled: true }]));
-  let builder = new AxeBuilder({ page }).options({ rules: extra }).withTags(A11Y_TAGS);
-  for (const selector of options.exclude ?? []) builder = builder.exclude(selector);
-  const results = await builder.analyze();
-  const findings = results.violations.map(
+let nextAxe: string | undefined;
+/** The next line's scanner, as Lighthouse installs it. */
+function nextAxeSource(): string {
+  nextAxe ??= readFileSync(
+    require.resolve('axe-core/axe.min.js', {
+      paths: [path.dirname(require.resolve('lighthouse/package.json'))],
+    }),
+    'utf8',
+  );
+  return nextAxe;
+}
+
+function violationLines(violations: Awaited<ReturnType<AxeBuilder['analyze']>>['violations']): string[] {
+  return violations.map(
     (violation) =>
       `${violation.impact} ${violation.id}: ${violation.help}\n` +
       describeNodes(violation.nodes as AxeNode[], (node) =>
         (node.failureSummary ?? '').split('\n').slice(1).join(' ').trim(),
       ),
   );
+}
+
+/** Every finding on the page as it is now, of any impact, one readable entry each. */
+export async function blockingViolations(page: Page, options: ScanOptions = {}): Promise<string[]> {
+  let builder = new AxeBuilder({ page }).withTags(A11Y_TAGS);
+  for (const selector of options.exclude ?? []) builder = builder.exclude(selector);
+  const results = await builder.analyze();
+  const findings = violationLines(results.violations);
+  if ((options.nextRules ?? []).length > 0) {
+    let next = new AxeBuilder({ page, axeSource: nextAxeSource() }).withRules(options.nextRules ?? []);
+    for (const selector of options.exclude ?? []) next = next.exclude(selector);
+    findings.push(...violationLines((await next.analyze()).violations).map((line) => `(axe 4.14) ${line}`));
+  }
   for (const item of results.incomplete) {
     if (item.id !== 'color-contrast') continue;
     const short = (item.nodes as AxeNode[]).filter((node) => shortOnContrast(node) !== null);
