@@ -155,6 +155,15 @@ test('intro, KTP by the in-app camera, a flagged field fixed, liveness, submissi
   await expect(visible(page, 'kyc-reference')).toBeVisible();
   await step(page, info, 'pending');
 
+  // The flow began on a fresh page load, so each of its steps is an entry of the browser's
+  // history: going back over them shows the status, never a step as if the check were still to do.
+  for (const left of ['kyc-review', 'kyc-selfie']) {
+    await page.goBack();
+    await expect(page, `back over ${left}`).toHaveURL(/\/kyc-pending$/);
+    await expect(visible(page, 'kyc-reference')).toBeVisible();
+    await expect(page.getByTestId(`screen-${left}`).filter({ visible: true })).toHaveCount(0);
+  }
+
   await request.post('/__dev/kyc/decisions', {
     data: { customerId: customer.customerId, decision: 'approve' },
   });
