@@ -95,13 +95,32 @@ test.describe('the layout walker', () => {
     expect(held.filter((fault) => fault.kind === 'split number')).toEqual([]);
   });
 
-  test('refuses a placeholder cut by its field, and takes one that fits', async ({ page }) => {
-    const field = (placeholder: string) => `
-      <div style="border: 1px solid #888; width: 120px; display: flex;">
-        <span>Rp</span><input data-testid="amount" placeholder="${placeholder}" style="${FONT} width: 80px; border: 0; padding: 0;">
-      </div>`;
-    const cut = await faultsOf(page, field('Minimal 50.000'));
-    expect(cut).toContainEqual(expect.objectContaining({ kind: 'cut', text: 'amount: Minimal 50.000' }));
-    expect(await faultsOf(page, field('50.000'))).toEqual([]);
-  });
+  // A field's hint in an 80-point field: what is reported of it, or nothing.
+  const field = (placeholder: string, size = 15) => `
+    <div style="border: 1px solid #888; width: 120px; display: flex;">
+      <span>Rp</span><input data-testid="hint" placeholder="${placeholder}" style="${FONT} font-size: ${size}px; width: 80px; border: 0; padding: 0;">
+    </div>`;
+  const hints: readonly (readonly [
+    name: string,
+    body: string,
+    fault: { kind: string; text: string } | null,
+  ])[] = [
+    ['an amount cut by its field', field('Minimal 50.000'), { kind: 'cut', text: 'hint: Minimal 50.000' }],
+    ['a format cut by its field', field('Contoh: 004/002'), { kind: 'cut', text: 'hint: Contoh: 004/002' }],
+    ['a date format cut by its field', field('DD-MM-YYYY', 18), { kind: 'cut', text: 'hint: DD-MM-YYYY' }],
+    ['an amount that fits', field('50.000'), null],
+    ['words the label already says, run on past the field', field('Cari nama toko atau kota'), null],
+    [
+      'a hint shrunk below the smallest running text',
+      field('Cari', 10),
+      { kind: 'hint drawn small', text: 'hint: Cari at 10px' },
+    ],
+  ];
+  for (const [name, body, fault] of hints) {
+    test(`a field's hint: ${name}`, async ({ page }) => {
+      const found = await faultsOf(page, body);
+      if (fault === null) expect(found).toEqual([]);
+      else expect(found).toContainEqual(expect.objectContaining(fault));
+    });
+  }
 });

@@ -55,6 +55,7 @@ type FaultKind =
   | 'covered'
   | 'past its box'
   | 'hidden behind buttons'
+  | 'hint drawn small'
   | 'image past its card';
 
 /**
@@ -121,12 +122,16 @@ export const ONE_LINE_BY_DESIGN: readonly (readonly [selector: string, why: stri
   ],
 ];
 
+/** The smallest size a field's hint is drawn at: the app's smallest running text. */
+export const HINT_MIN_SIZE = 13;
+
 /** Notices over the screen that the customer can dismiss, each with its dismiss button. */
 export const DISMISSIBLE_NOTICES = ['update-available-banner', 'update-ota-banner'] as const;
 const DISMISSIBLE_NOTICES_SELECTOR = DISMISSIBLE_NOTICES.map((id) => `[data-testid="${id}"]`).join(', ');
 
 // What the walker in the page is given: a pattern goes over as its source and flags.
 const MEASURED = {
+  hintMinSize: HINT_MIN_SIZE,
   designed: ONE_LINE_BY_DESIGN,
   notices: DISMISSIBLE_NOTICES_SELECTOR,
   amounts: { source: AMOUNT_PATTERN.source, flags: AMOUNT_PATTERN.flags },
@@ -143,7 +148,7 @@ const MEASURED = {
  * under a floating footer or tab bar counts only once the body can scroll no further.
  */
 export async function layoutFaults(scope: Locator): Promise<LayoutFault[]> {
-  const textFaults = await scope.evaluate((root, { designed, notices, amounts }) => {
+  const textFaults = await scope.evaluate((root, { hintMinSize, designed, notices, amounts }) => {
     const faults: { kind: FaultKind; text: string; where?: string }[] = [];
     const seen = new Set<string>();
     // A fault names the nearest element with a test id around its text, to be found in the code.
@@ -353,11 +358,21 @@ export async function layoutFaults(scope: Locator): Promise<LayoutFault[]> {
       const secret = input instanceof HTMLInputElement && input.type === 'password';
       const shown = value !== '' ? (secret ? '\u2022'.repeat([...value].length) : value) : input.placeholder;
       if (shown === '' || measureCanvas === null) continue;
+      // A hint shrunk to fit its field stays as large as the smallest running text, or the zoom the
+      // customer chose is undone for it.
+      if (value === '' && px(look.fontSize) < hintMinSize - 0.5) {
+        add('hint drawn small', `${name}: ${short(shown)} at ${look.fontSize}`, input);
+      }
       measureCanvas.font = `${look.fontStyle} ${look.fontWeight} ${look.fontSize} ${look.fontFamily}`;
       const width = measureCanvas.measureText(shown).width;
-      // A placeholder naming an amount is read whole or misread: "Minimal 50.000" cut at its field
-      // reads as another amount ("Minimal 50.00"). A hint of words may run on past the field.
-      if (value === '' && /Rp|\d\.\d{3}/.test(shown) && width > contentRight - contentLeft + 1) {
+      // A placeholder naming an amount or a format is read whole or misread: "Minimal 50.000" cut at
+      // its field reads as another amount ("Minimal 50.00"), "DD-MM-YY" as another format. A hint of
+      // words (what the field's label already says) may run on past the field.
+      if (
+        value === '' &&
+        /Rp|\d|@|\b(?:DD|MM|YYYY)\b/.test(shown) &&
+        width > contentRight - contentLeft + 1
+      ) {
         add('cut', `${name}: ${short(shown)}`, input);
         continue;
       }
