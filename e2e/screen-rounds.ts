@@ -254,6 +254,15 @@ const KYC_PASSWORD = 'Emas-Batang24';
 const ORDERS_DRAWN = '[data-testid^="order-card-"], [data-testid="orders-empty"]';
 
 const VISITS: Partial<Record<ScreenId, Visit>> = {
+  // The registration, and the terms it opens over itself.
+  register: {
+    states: {
+      'the terms open': async (page) => {
+        await tap(page, '[data-testid="register-open-legal-terms"]');
+        await expect(page.getByTestId('register-legal-agree').filter({ visible: true })).toBeAttached();
+      },
+    },
+  },
   // The recovery of access ends on the new password, behind a one-time code.
   'reset-password': {
     signedOut: true,
@@ -289,6 +298,11 @@ const VISITS: Partial<Record<ScreenId, Visit>> = {
         await tap(page, '[data-testid="kyc-form-confirm"]');
         await tap(page, '[data-testid="kyc-form-continue"]');
         await expect(page.getByTestId('kyc-form-error').filter({ visible: true })).toBeVisible();
+      },
+      // The sheet of a field chosen from a list.
+      'a choice open': async (page) => {
+        await tap(page, '[data-testid="kyc-form-religion"]');
+        await expect(page.locator('[role="radiogroup"]').filter({ visible: true })).toBeVisible();
       },
     },
     after: backToSeededCustomer,
@@ -510,7 +524,9 @@ const VISITS: Partial<Record<ScreenId, Visit>> = {
       'the whole service paused, "try again" pressed': async (page, dev, request) => {
         await wholeServicePaused(page, dev, request);
         await tap(page, '[data-testid="maintenance-retry"]');
-        await expect(page.getByTestId('maintenance-still-active')).toBeVisible();
+        // The answer stands where the press was made, in view with the button.
+        await expect(page.getByTestId('maintenance-still-active')).toBeInViewport();
+        await expect(page.getByTestId('maintenance-retry')).toBeInViewport();
       },
     },
     after: async (page, _dev, request) => {
