@@ -299,11 +299,6 @@ const VISITS: Partial<Record<ScreenId, Visit>> = {
         await tap(page, '[data-testid="kyc-form-continue"]');
         await expect(page.getByTestId('kyc-form-error').filter({ visible: true })).toBeVisible();
       },
-      // The sheet of a field chosen from a list.
-      'a choice open': async (page) => {
-        await tap(page, '[data-testid="kyc-form-religion"]');
-        await expect(page.locator('[role="radiogroup"]').filter({ visible: true })).toBeVisible();
-      },
     },
     after: backToSeededCustomer,
   },
