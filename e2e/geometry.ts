@@ -597,6 +597,36 @@ async function layoutAtRest(page: Page, width: number): Promise<void> {
 }
 
 /**
+ * Every rule of the walker at window widths other than the page's own, while a window (a dialog, a
+ * sheet, a full-window page) stands over the screen: a layer with buttons keeps its words in view
+ * on a phone and in a wide browser window as on a small one. Nothing is measured with no window
+ * open; the page is given back its own size.
+ */
+export async function layerFaultsAtWidths(page: Page, widths: readonly number[]): Promise<LayoutFault[]> {
+  const own = page.viewportSize();
+  const windowOpen = async () =>
+    page.evaluate(() =>
+      Array.from(document.querySelectorAll('[aria-modal="true"]')).some((element) =>
+        element.checkVisibility(),
+      ),
+    );
+  if (own === null || widths.length === 0 || !(await windowOpen())) return [];
+  const faults: LayoutFault[] = [];
+  try {
+    for (const width of widths) {
+      await page.setViewportSize({ width, height: own.height });
+      await layoutAtRest(page, width);
+      const found = await layoutFaults(page.locator('body'));
+      faults.push(...found.map((fault) => ({ ...fault, text: `${fault.text} at ${width} px` })));
+    }
+  } finally {
+    await page.setViewportSize(own);
+    await layoutAtRest(page, own.width);
+  }
+  return faults;
+}
+
+/**
  * The image rule at window widths other than the page's own: the page is drawn again at each (its
  * height kept) and measured once its layout is at rest, then given back its own size. A fault is one
  * that stays: a layout still on its way may show an image past its card for a frame.

@@ -7,7 +7,7 @@ import config from '../playwright.config';
 import { messages } from '../src/i18n/catalogue/all';
 import { publicScreens, screenIds, type ScreenId } from '../src/screens/registry';
 
-import { imageFaultsAtWidths, layoutFaults, type LayoutFault } from './geometry';
+import { imageFaultsAtWidths, layerFaultsAtWidths, layoutFaults, type LayoutFault } from './geometry';
 import {
   devInfo,
   overlaysAtRest,
@@ -673,7 +673,8 @@ async function settled(page: Page, id: string): Promise<void> {
 
 /**
  * Declares the round at one window size; `name` starts each line of the report. `imagesAlsoAt`
- * names other window widths at which each state's images are measured as well.
+ * names other window widths at which each state's images are measured as well, and every rule
+ * while a dialog, sheet or full-window page is open.
  */
 export function everyScreenRound(
   name: string,
@@ -729,6 +730,7 @@ export function everyScreenRound(
           const faults = [
             ...(await layoutFaults(page.locator('body'))),
             ...(await imageFaultsAtWidths(page, imagesAlsoAt)),
+            ...(await layerFaultsAtWidths(page, imagesAlsoAt)),
           ];
           if (faults.length > 0) record(`${screen}${state ? ` (${state})` : ''} — ${describe(faults)}`);
         };
