@@ -55,6 +55,7 @@ type FaultKind =
   | 'covered'
   | 'past its box'
   | 'hidden behind buttons'
+  | 'hint drawn small'
   | 'image past its card';
 
 /**
@@ -121,9 +122,18 @@ export const ONE_LINE_BY_DESIGN: readonly (readonly [selector: string, why: stri
   ],
 ];
 
+/** The smallest size a field's hint is drawn at: the app's smallest running text. */
+export const HINT_MIN_SIZE = 13;
+
+/** Notices over the screen that the customer can dismiss, each with its dismiss button. */
+export const DISMISSIBLE_NOTICES = ['update-available-banner', 'update-ota-banner'] as const;
+const DISMISSIBLE_NOTICES_SELECTOR = DISMISSIBLE_NOTICES.map((id) => `[data-testid="${id}"]`).join(', ');
+
 // What the walker in the page is given: a pattern goes over as its source and flags.
 const MEASURED = {
+  hintMinSize: HINT_MIN_SIZE,
   designed: ONE_LINE_BY_DESIGN,
+  notices: DISMISSIBLE_NOTICES_SELECTOR,
   amounts: { source: AMOUNT_PATTERN.source, flags: AMOUNT_PATTERN.flags },
 };
 
@@ -138,7 +148,7 @@ const MEASURED = {
  * under a floating footer or tab bar counts only once the body can scroll no further.
  */
 export async function layoutFaults(scope: Locator): Promise<LayoutFault[]> {
-  const textFaults = await scope.evaluate((root, { designed, amounts }) => {
+  const textFaults = await scope.evaluate((root, { hintMinSize, designed, notices, amounts }) => {
     const faults: { kind: FaultKind; text: string; where?: string }[] = [];
     const seen = new Set<string>();
     // A fault names the nearest element with a test id around its text, to be found in the code.
@@ -348,11 +358,21 @@ export async function layoutFaults(scope: Locator): Promise<LayoutFault[]> {
       const secret = input instanceof HTMLInputElement && input.type === 'password';
       const shown = value !== '' ? (secret ? '\u2022'.repeat([...value].length) : value) : input.placeholder;
       if (shown === '' || measureCanvas === null) continue;
+      // A hint shrunk to fit its field stays as large as the smallest running text, or the zoom the
+      // customer chose is undone for it.
+      if (value === '' && px(look.fontSize) < hintMinSize - 0.5) {
+        add('hint drawn small', `${name}: ${short(shown)} at ${look.fontSize}`, input);
+      }
       measureCanvas.font = `${look.fontStyle} ${look.fontWeight} ${look.fontSize} ${look.fontFamily}`;
       const width = measureCanvas.measureText(shown).width;
-      // A placeholder naming an amount is read whole or misread: "Minimal 50.000" cut at its field
-      // reads as another amount ("Minimal 50.00"). A hint of words may run on past the field.
-      if (value === '' && /Rp|\d\.\d{3}/.test(shown) && width > contentRight - contentLeft + 1) {
+      // A placeholder naming an amount or a format is read whole or misread: "Minimal 50.000" cut at
+      // its field reads as another amount ("Minimal 50.00"), "DD-MM-YY" as another format. A hint of
+      // words (what the field's label already says) may run on past the field.
+      if (
+        value === '' &&
+        /Rp|\d|@|\b(?:DD|MM|YYYY)\b/.test(shown) &&
+        width > contentRight - contentLeft + 1
+      ) {
         add('cut', `${name}: ${short(shown)}`, input);
         continue;
       }
@@ -374,6 +394,9 @@ export async function layoutFaults(scope: Locator): Promise<LayoutFault[]> {
       if (bar === null) return false;
       return bar.getAttribute('data-testid') === 'tab-bar' || style(bar).position === 'absolute';
     };
+    // A notice the customer can put away (an update on offer) stands over the screen until they do:
+    // what it covers is read once it is gone, and the notice's own words are measured.
+    const notice = (hit: Element) => hit.closest(notices) !== null;
     const bodies = Array.from(root.querySelectorAll<HTMLElement>('*')).filter(
       (element) =>
         scrolls(style(element).overflowY) &&
@@ -396,8 +419,12 @@ export async function layoutFaults(scope: Locator): Promise<LayoutFault[]> {
       }
       return clip;
     };
-    // A dialog as it opens: while one of its buttons can be pressed, none of its text lies out of
-    // sight in a scroller unless the dialog shows that more is there (its "more below" cue).
+    // A layer with buttons (a dialog, a sheet, a full-window page) as it is shown: while one of its
+    // buttons can be pressed, none of its text lies below what can be seen, wholly or in part
+    // (further down its scroller, or past the window's edge), unless the layer shows that more is
+    // there (its "more below" cue). Text scrolled past above has been read; a layer that puts its
+    // buttons after its text in one scroll shows every word before a button comes into view. A
+    // button's label is no such word: one partly past the fold is the fold of any scroller.
     const inView = (element: Element) => {
       const box = element.getBoundingClientRect();
       const clip = clipOf(element);
@@ -405,29 +432,27 @@ export async function layoutFaults(scope: Locator): Promise<LayoutFault[]> {
       const x = box.left + box.width / 2;
       return y > clip.top && y < clip.bottom && x > clip.left && x < clip.right;
     };
-    for (const dialog of Array.from(top.querySelectorAll('[data-testid="app-dialog"]'))) {
-      if (!dialog.checkVisibility()) continue;
-      const pressable = Array.from(dialog.querySelectorAll('[role="button"]')).some(inView);
-      const cued = Array.from(dialog.querySelectorAll('[data-testid="more-below"]')).some(
+    if (windows.length > 0) {
+      const layer = top;
+      const pressable = Array.from(layer.querySelectorAll('[role="button"]')).some(
+        (button) => button.checkVisibility({ opacityProperty: true }) && inView(button),
+      );
+      const cued = Array.from(layer.querySelectorAll('[data-testid="more-below"]')).some(
         (cue) => cue.checkVisibility({ opacityProperty: true }) && inView(cue),
       );
-      if (!pressable || cued) continue;
-      for (const { node, element } of texts) {
-        if (!dialog.contains(element)) continue;
-        let scrolled = false;
-        for (let up = element.parentElement; up !== null && up !== dialog; up = up.parentElement) {
-          if (scrolls(style(up).overflowY)) scrolled = true;
+      if (pressable && !cued) {
+        for (const { node, element } of texts) {
+          // A button's own label is the button, not words to be read before one is pressed.
+          if (element.closest('[role="button"]') !== null) continue;
+          const range = document.createRange();
+          range.selectNodeContents(node);
+          const clip = clipOf(element);
+          // A line cut in half at the edge is as unread as one wholly past it.
+          const below = Array.from(range.getClientRects()).some(
+            (line) => line.height > 1 && line.bottom > clip.bottom + 2,
+          );
+          if (below) add('hidden behind buttons', short(node.textContent ?? ''), element);
         }
-        if (!scrolled) continue;
-        const range = document.createRange();
-        range.selectNodeContents(node);
-        const clip = clipOf(element);
-        const hidden = Array.from(range.getClientRects()).some(
-          (line) =>
-            line.height > 1 &&
-            (line.top + line.height / 2 < clip.top || line.top + line.height / 2 > clip.bottom),
-        );
-        if (hidden) add('hidden behind buttons', short(node.textContent ?? ''), element);
       }
     }
 
@@ -445,6 +470,7 @@ export async function layoutFaults(scope: Locator): Promise<LayoutFault[]> {
             const hit = document.elementFromPoint(x, y);
             if (hit === null || hit === element || element.contains(hit) || hit.contains(element)) continue;
             if (floating(hit) && !floating(element) && !atEnd(element)) continue;
+            if (notice(hit) && !notice(element)) continue;
             const by = hit.closest('[data-testid]')?.getAttribute('data-testid') ?? hit.tagName;
             add(
               'covered',
@@ -568,6 +594,36 @@ async function layoutAtRest(page: Page, width: number): Promise<void> {
     );
   let before = await layout();
   for (let now = await layout(); now !== before; now = await layout()) before = now;
+}
+
+/**
+ * Every rule of the walker at window widths other than the page's own, while a window (a dialog, a
+ * sheet, a full-window page) stands over the screen: a layer with buttons keeps its words in view
+ * on a phone and in a wide browser window as on a small one. Nothing is measured with no window
+ * open; the page is given back its own size.
+ */
+export async function layerFaultsAtWidths(page: Page, widths: readonly number[]): Promise<LayoutFault[]> {
+  const own = page.viewportSize();
+  const windowOpen = async () =>
+    page.evaluate(() =>
+      Array.from(document.querySelectorAll('[aria-modal="true"]')).some((element) =>
+        element.checkVisibility(),
+      ),
+    );
+  if (own === null || widths.length === 0 || !(await windowOpen())) return [];
+  const faults: LayoutFault[] = [];
+  try {
+    for (const width of widths) {
+      await page.setViewportSize({ width, height: own.height });
+      await layoutAtRest(page, width);
+      const found = await layoutFaults(page.locator('body'));
+      faults.push(...found.map((fault) => ({ ...fault, text: `${fault.text} at ${width} px` })));
+    }
+  } finally {
+    await page.setViewportSize(own);
+    await layoutAtRest(page, own.width);
+  }
+  return faults;
 }
 
 /**

@@ -95,7 +95,7 @@ test.describe('home', () => {
 
     await page.goto('/portfolio');
     await expect(page.getByTestId('screen-portfolio')).toBeVisible();
-    await expect(page.getByTestId('portfolio-grams')).toHaveText(/^[\d.]+,\d{4}\sg$/);
+    await expect(page.getByTestId('portfolio-grams')).toHaveText(/^[\d.]+(,\d{1,4})?\sg$/);
     await expect(page.getByText(gold.catalog.ownedTitle)).toBeVisible();
     await shot(page, info, 'portfolio');
     await expectAccessible(page);

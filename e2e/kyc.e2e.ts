@@ -85,6 +85,11 @@ async function takeKtpPhoto(
   await visible(page, 'ktp-send').click();
 }
 
+/** The steps of the check, by address and by the screen each draws. */
+const KYC_STEPS = ['kyc-intro', 'kyc-ktp-scan', 'kyc-ocr-review', 'kyc-form', 'kyc-selfie', 'kyc-review'];
+const KYC_STEP_URL = new RegExp(`/(${KYC_STEPS.join('|')})$`);
+const KYC_STEP_SCREENS = KYC_STEPS.map((step) => `[data-testid="screen-${step}"]`).join(', ');
+
 test('intro, KTP by the in-app camera, a flagged field fixed, liveness, submission, approval', async ({
   page,
   request,
@@ -112,6 +117,9 @@ test('intro, KTP by the in-app camera, a flagged field fixed, liveness, submissi
   expect(recorded.filter((scan) => scan.customerId === customer.customerId)).toEqual([
     expect.objectContaining({ captureSource: 'camera' }),
   ]);
+
+  // Each row's name holds the words it shows, in their order, label and value apart.
+  await expectAccessible(page, { nextRules: ['label-content-name-mismatch'] });
 
   // The unread RT/RW row says what it shows and what a press does, and hands its field to the
   // form, where the keys go at once.
@@ -151,6 +159,18 @@ test('intro, KTP by the in-app camera, a flagged field fixed, liveness, submissi
   await expect(page).toHaveURL(/\/kyc-pending$/, { timeout: 20_000 });
   await expect(visible(page, 'kyc-reference')).toBeVisible();
   await step(page, info, 'pending');
+
+  // The flow began on a fresh page load. Going back over it never opens one of its steps as if
+  // the check were still to do, and a step's address opened again shows the status.
+  for (const back of [1, 2]) {
+    await page.goBack();
+    await expect(page, `back ${back}`).not.toHaveURL(KYC_STEP_URL);
+    await expect(page.locator(KYC_STEP_SCREENS).filter({ visible: true })).toHaveCount(0);
+  }
+  await openApp(page, '/kyc-ocr-review');
+  await expect(page).toHaveURL(/\/kyc-pending$/);
+  await expect(visible(page, 'kyc-reference')).toBeVisible();
+  await expect(page.locator(KYC_STEP_SCREENS).filter({ visible: true })).toHaveCount(0);
 
   await request.post('/__dev/kyc/decisions', {
     data: { customerId: customer.customerId, decision: 'approve' },

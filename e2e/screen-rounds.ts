@@ -8,7 +8,7 @@ import { messages } from '../src/i18n/catalogue/all';
 import { publicScreens, screenIds, type ScreenId } from '../src/screens/registry';
 import { namedScreens } from '../src/screens/testing/named-screens';
 
-import { imageFaultsAtWidths, layoutFaults, type LayoutFault } from './geometry';
+import { imageFaultsAtWidths, layerFaultsAtWidths, layoutFaults, type LayoutFault } from './geometry';
 import {
   devInfo,
   overlaysAtRest,
@@ -206,7 +206,7 @@ async function withdrawBehindPin(page: Page, dev: DevInfo, amount: string): Prom
   await expect(page).toHaveURL(/\/idr-withdraw-success$/);
 }
 
-type KycStep = 'kyc-ocr-review' | 'kyc-form' | 'kyc-review';
+type KycStep = 'kyc-ocr-review' | 'kyc-form' | 'kyc-review' | 'kyc-pending';
 
 /**
  * A newly registered customer's identity check up to `step`, signed in on this page: the card and
@@ -245,6 +245,10 @@ async function kycUpTo(page: Page, dev: DevInfo, request: APIRequestContext, ste
   });
   await tap(page, '[data-testid="selfie-use"]');
   await landedOn(page, 'kyc-review');
+  if (step === 'kyc-review') return;
+  await tap(page, '[data-testid="kyc-review-consent"]');
+  await tap(page, '[data-testid="kyc-review-submit"]');
+  await landedOn(page, 'kyc-pending', 20_000);
 }
 
 type DevSwapOrder = { id: string; status: string };
@@ -255,6 +259,15 @@ const KYC_PASSWORD = 'Emas-Batang24';
 const ORDERS_DRAWN = '[data-testid^="order-card-"], [data-testid="orders-empty"]';
 
 const VISITS: Partial<Record<ScreenId, Visit>> = {
+  // The registration, and the terms it opens over itself.
+  register: {
+    states: {
+      'the terms open': async (page) => {
+        await tap(page, '[data-testid="register-open-legal-terms"]');
+        await expect(page.getByTestId('register-legal-agree').filter({ visible: true })).toBeAttached();
+      },
+    },
+  },
   // The recovery of access ends on the new password, behind a one-time code.
   'reset-password': {
     signedOut: true,
@@ -297,6 +310,12 @@ const VISITS: Partial<Record<ScreenId, Visit>> = {
   'kyc-review': {
     reach: (page, dev, request) => kycUpTo(page, dev, request, 'kyc-review'),
     drawn: ['[data-testid="kyc-review-consent"]'],
+    after: backToSeededCustomer,
+  },
+  // The review page of a check just handed in: the seeded customer is verified, and the page leads
+  // a verified customer on to the decision.
+  'kyc-pending': {
+    reach: (page, dev, request) => kycUpTo(page, dev, request, 'kyc-pending'),
     after: backToSeededCustomer,
   },
   // An article chosen from the help's list of questions.
@@ -485,14 +504,14 @@ const VISITS: Partial<Record<ScreenId, Visit>> = {
   'bank-account-add': {
     states: { 'a bank chosen': (page) => tap(page, '[data-testid^="bank-option-"]') },
   },
-  // A pause of the transactions, as the Core API announces it; and then of the whole service, whose
-  // notice covers every screen.
+  // A pause of the transactions, as the Core API announces it with its message and expected end;
+  // and then of the whole service, whose page covers every screen, before and after "try again".
   maintenance: {
     signedOut: false,
     shownBy: 'system-state-maintenance',
     reach: async (page, _dev, request) => {
       await page.setExtraHTTPHeaders({ 'x-dev-scope': SCOPE });
-      await configure(request, { maintenance: { mode: 'TRANSACTIONS', expectedEndAt: null, message: null } });
+      await configure(request, { maintenance: pause('TRANSACTIONS') });
       // Opened cold, the page reads no pause yet and leads home: it is opened as a link followed
       // while the app runs, once the pause has been read.
       const configRead = page.waitForResponse((response) => response.url().endsWith('/v1/app-config'));
@@ -507,18 +526,107 @@ const VISITS: Partial<Record<ScreenId, Visit>> = {
       await overlaysAtRest(page);
     },
     states: {
-      'the whole service paused': async (page, _dev, request) => {
-        await configure(request, { maintenance: { mode: 'FULL', expectedEndAt: null, message: null } });
-        await page.reload();
-        await expect(page.getByTestId('maintenance-blocking-layer')).toBeVisible();
-        await expect(page.getByTestId('animated-splash')).toHaveCount(0);
-        await overlaysAtRest(page);
+      'the whole service paused': wholeServicePaused,
+      'the whole service paused, "try again" pressed': async (page, dev, request) => {
+        await wholeServicePaused(page, dev, request);
+        await tap(page, '[data-testid="maintenance-retry"]');
+        // The answer stands where the press was made, in view with the button.
+        await expect(page.getByTestId('maintenance-still-active')).toBeInViewport();
+        await expect(page.getByTestId('maintenance-retry')).toBeInViewport();
       },
     },
     after: async (page, _dev, request) => {
       await configure(request, { maintenance: { mode: 'OFF' } });
       await page.setExtraHTTPHeaders({});
     },
+  },
+};
+
+/** A pause as the Core API announces it: its own message, and an end a day and more away. */
+function pause(mode: 'TRANSACTIONS' | 'FULL') {
+  return {
+    mode,
+    expectedEndInMinutes: 26 * 60,
+    message: 'Kami sedang meningkatkan sistem pembayaran dan penyimpanan emas agar lebih cepat.',
+  };
+}
+
+async function wholeServicePaused(page: Page, _dev: DevInfo, request: APIRequestContext): Promise<void> {
+  await configure(request, { maintenance: pause('FULL') });
+  await page.reload();
+  await expect(page.getByTestId('maintenance-blocking-layer')).toBeVisible();
+  await expect(page.getByTestId('maintenance-message')).toBeVisible();
+  await expect(page.getByTestId('maintenance-end')).toBeVisible();
+  await expect(page.getByTestId('animated-splash')).toHaveCount(0);
+  await overlaysAtRest(page);
+}
+
+/** The versions this build reads as current, as the local Core API's seed holds them. */
+async function seedVersions(request: APIRequestContext): Promise<Record<string, unknown>> {
+  const answer = await request.get('/__dev/app-config');
+  expect(answer.ok()).toBe(true);
+  const { latestVersion, minimumVersion } = ((await answer.json()) as { data: Record<string, unknown> }).data;
+  return { latestVersion, minimumVersion };
+}
+
+/** The versions of this round's scope, read by the page again after a reload. */
+async function versionsRead(page: Page, request: APIRequestContext, changes: Record<string, unknown>) {
+  await page.setExtraHTTPHeaders({ 'x-dev-scope': SCOPE });
+  await configure(request, { ...(await seedVersions(request)), ...changes });
+  await page.reload();
+  await settled(page, 'home');
+}
+
+const NATIVE_PREFERENCES = 'zefa.customer.native-preferences';
+
+/** The device's record of the app lock switched on or off, as the settings would leave it. */
+async function storeAppLock(page: Page, enabled: boolean): Promise<void> {
+  await page.evaluate(
+    ([key, on]) => {
+      const stored = JSON.parse(window.localStorage.getItem(key) ?? 'null') as {
+        state?: Record<string, unknown>;
+        version?: number;
+      } | null;
+      const record = { version: 0, ...stored, state: { ...stored?.state, biometricEnabled: on } };
+      window.localStorage.setItem(key, JSON.stringify(record));
+    },
+    [NATIVE_PREFERENCES, enabled] as const,
+  );
+}
+
+// The pages that cover the app: an update the build must or may take, and the lock. (The browser
+// build never asks for the notification permission, so the priming page is not shown here.)
+VISITS.home = {
+  ...VISITS.home,
+  states: {
+    'an update offered': async (page, _dev, request) => {
+      await versionsRead(page, request, { latestVersion: { android: '99.0.0', ios: '99.0.0' } });
+      await expect(page.getByTestId('update-available-banner')).toBeVisible();
+      await overlaysAtRest(page);
+    },
+    'an update required': async (page, _dev, request) => {
+      await versionsRead(page, request, {
+        latestVersion: { android: '99.0.0', ios: '99.0.0' },
+        minimumVersion: { android: '99.0.0', ios: '99.0.0' },
+      });
+      await expect(page.getByTestId('update-required-screen')).toBeVisible();
+      await overlaysAtRest(page);
+    },
+    'the lock': async (page, _dev, request) => {
+      await versionsRead(page, request, {});
+      await storeAppLock(page, true);
+      await page.reload();
+      await expect(page.getByTestId('app-lock')).toBeVisible();
+      // The browser has no biometrics: the lock's own first try answers on the page.
+      await expect(page.getByTestId('app-lock-message')).toBeVisible();
+      await overlaysAtRest(page);
+    },
+  },
+  after: async (page, _dev, request) => {
+    await storeAppLock(page, false);
+    await configure(request, await seedVersions(request));
+    await page.setExtraHTTPHeaders({});
+    await page.reload();
   },
 };
 
@@ -576,7 +684,8 @@ async function settled(page: Page, id: string): Promise<void> {
 
 /**
  * Declares the round at one window size; `name` starts each line of the report. `imagesAlsoAt`
- * names other window widths at which each state's images are measured as well.
+ * names other window widths at which each state's images are measured as well, and every rule
+ * while a dialog, sheet or full-window page is open.
  */
 export function everyScreenRound(
   name: string,
@@ -632,6 +741,7 @@ export function everyScreenRound(
           const faults = [
             ...(await layoutFaults(page.locator('body'))),
             ...(await imageFaultsAtWidths(page, imagesAlsoAt)),
+            ...(await layerFaultsAtWidths(page, imagesAlsoAt)),
           ];
           if (faults.length > 0) record(`${screen}${state ? ` (${state})` : ''} — ${describe(faults)}`);
         };

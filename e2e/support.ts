@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { AxeBuilder } from '@axe-core/playwright';
@@ -311,21 +311,48 @@ function shortOnContrast(node: AxeNode): ContrastData | null {
   return null;
 }
 
-/** Every finding on the page as it is now, of any impact, one readable entry each. */
-export async function blockingViolations(
-  page: Page,
-  options: { exclude?: string[] } = {},
-): Promise<string[]> {
-  let builder = new AxeBuilder({ page }).withTags(A11Y_TAGS);
-  for (const selector of options.exclude ?? []) builder = builder.exclude(selector);
-  const results = await builder.analyze();
-  const findings = results.violations.map(
+type ScanOptions = {
+  exclude?: string[];
+  /**
+   * Rules read by the scanner's next line as well (axe-core 4.14, which the benchmarks' Lighthouse
+   * brings): rules the pinned line still keeps off as unfinished, named where a screen is held to them.
+   */
+  nextRules?: string[];
+};
+
+let nextAxe: string | undefined;
+/** The next line's scanner, as Lighthouse installs it. */
+function nextAxeSource(): string {
+  nextAxe ??= readFileSync(
+    require.resolve('axe-core/axe.min.js', {
+      paths: [path.dirname(require.resolve('lighthouse/package.json'))],
+    }),
+    'utf8',
+  );
+  return nextAxe;
+}
+
+function violationLines(violations: Awaited<ReturnType<AxeBuilder['analyze']>>['violations']): string[] {
+  return violations.map(
     (violation) =>
       `${violation.impact} ${violation.id}: ${violation.help}\n` +
       describeNodes(violation.nodes as AxeNode[], (node) =>
         (node.failureSummary ?? '').split('\n').slice(1).join(' ').trim(),
       ),
   );
+}
+
+/** Every finding on the page as it is now, of any impact, one readable entry each. */
+export async function blockingViolations(page: Page, options: ScanOptions = {}): Promise<string[]> {
+  let builder = new AxeBuilder({ page }).withTags(A11Y_TAGS);
+  for (const selector of options.exclude ?? []) builder = builder.exclude(selector);
+  const results = await builder.analyze();
+  const findings = violationLines(results.violations);
+  if ((options.nextRules ?? []).length > 0) {
+    let next = new AxeBuilder({ page, axeSource: nextAxeSource() }).withRules(options.nextRules ?? []);
+    for (const selector of options.exclude ?? []) next = next.exclude(selector);
+    findings.push(...violationLines((await next.analyze()).violations).map((line) => `(axe 4.14) ${line}`));
+  }
   for (const item of results.incomplete) {
     if (item.id !== 'color-contrast') continue;
     const short = (item.nodes as AxeNode[]).filter((node) => shortOnContrast(node) !== null);
@@ -381,7 +408,7 @@ async function expectNoBareKeys(page: Page): Promise<void> {
   expect(bare, `texts shown as their keys on ${page.url()}`).toEqual([]);
 }
 
-export async function expectAccessible(page: Page, options: { exclude?: string[] } = {}): Promise<void> {
+export async function expectAccessible(page: Page, options: ScanOptions = {}): Promise<void> {
   // A screen loaded on demand draws its body a moment after its frame: the scan waits for the
   // screen's own title, and reports its absence if it never comes.
   await page

@@ -104,7 +104,14 @@ describe('formatGrams', () => {
     ['0.123456789', undefined, '0,1235 g'],
     ['1234.5', undefined, '1.234,5 g'],
     [1.23456, 2, '1,23 g'],
+    [5, undefined, '5 g'],
+    [0.25, undefined, '0,25 g'],
+    [1000, undefined, '1.000 g'],
+    ['5.0000', undefined, '5 g'],
+    ['1234.56789', undefined, '1.234,5679 g'],
+    [0.00005, undefined, '0,0001 g'],
     [undefined, undefined, '—'],
+    ['', undefined, '—'],
     ['1,5', undefined, '—'],
   ])('%p (max %p) gives %p', (value, digits, expected) => {
     expect(formatGrams(value, digits)).toBe(expected);

@@ -104,8 +104,13 @@ export function formatIdr(value: NumberInput): string {
   return `${negative ? '-' : ''}Rp${writeDecimal(magnitude, 0, 0, 'halfCeil')}`;
 }
 
-/** Grams with up to `maximumFractionDigits` decimals and the unit; "—" alone when unreadable. */
+/**
+ * A weight in grams, the one way it is written wherever it is shown (a bar, a balance, a row of a
+ * summary or a list): up to `maximumFractionDigits` decimals, no trailing zeros, then " g"; "—"
+ * alone when unreadable, an empty text included (a weight never read is not nought).
+ */
 export function formatGrams(value: NumberInput, maximumFractionDigits = 4): string {
+  if (value === '') return VALUE_PLACEHOLDER;
   const number = formatNumber(value, { maximumFractionDigits, minimumFractionDigits: 0 });
   return number === VALUE_PLACEHOLDER ? number : `${number} g`;
 }

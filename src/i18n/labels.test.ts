@@ -5,8 +5,6 @@ import {
   digitalOrderStatusLabel,
   filterStores,
   formatDateIfIso,
-  formatDenomination,
-  formatGram,
   formatRupiah,
   formatServiceDate,
   goldBrandLabel,
@@ -37,30 +35,6 @@ describe('domain formatters', () => {
     [2 ** 60, 'Rp1.152.921.504.606.847.000'],
   ])('formatRupiah(%p) is %p', (amount, expected) => {
     expect(formatRupiah(amount)).toBe(expected);
-  });
-
-  it.each([
-    [1, '1,0000'],
-    [1234.5, '1.234,5000'],
-    [0.00005, '0,0001'],
-    [2.5, '2,5000'],
-  ])('formatGram(%p) is %p', (grams, expected) => {
-    expect(formatGram(grams)).toBe(expected);
-  });
-
-  it.each([
-    [5, '5 g'],
-    [0.5, '0,5 g'],
-    [2.25, '2,25 g'],
-    [1000, '1.000 g'],
-    [0.123456, '0,1235 g'],
-    ['5.0000', '5 g'],
-    ['0.5', '0,5 g'],
-    ['1234.56789', '1.234,5679 g'],
-    ['', '\u2014'],
-    ['1,5', '\u2014'],
-  ])('formatDenomination(%p) is %p', (grams, expected) => {
-    expect(formatDenomination(grams)).toBe(expected);
   });
 
   it('writes service dates and bare calendar dates in the current language', () => {

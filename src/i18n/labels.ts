@@ -1,6 +1,6 @@
 import { NUMBER_LOCALE, translate } from '@/i18n/engine';
 import { formatDate, formatNumber, isBareDate, writeDecimal, type DateInput } from '@/i18n/format';
-import { decimalFromNumber, parseDecimalText, roundDecimal } from '@/i18n/money';
+import { decimalFromNumber, roundDecimal } from '@/i18n/money';
 import type { AnyTextKey, KeysUnder } from '@/i18n/keys';
 import type { ScreenId } from '@/screens/registry';
 
@@ -32,31 +32,6 @@ export function formatRupiah(amount: number): string {
   const decimal = decimalFromNumber(amount);
   if (decimal === null) return `Rp${platformNumber(amount, 0)}`;
   return `Rp${writeDecimal(roundDecimal(decimal, 0, 'halfCeil'), 0, 0, 'halfCeil')}`;
-}
-
-/** Exactly four fraction digits, no unit: 1 reads "1,0000". */
-export function formatGram(grams: number): string {
-  const decimal = decimalFromNumber(grams);
-  if (decimal === null) return platformNumber(grams, 4);
-  return writeDecimal(decimal, 4, 4, 'halfExpand');
-}
-
-const UNKNOWN_WEIGHT = '\u2014';
-
-/**
- * A bar's weight: at most four fraction digits, no trailing zeros, then " g"; the one way a bar's
- * weight is written wherever it is shown. A weight as the server writes it (a decimal text) is
- * read exactly.
- */
-export function formatDenomination(grams: number | string): string {
-  if (typeof grams === 'string') {
-    const read = parseDecimalText(grams);
-    // A text that is no weight is not written as one.
-    return read === null ? UNKNOWN_WEIGHT : `${writeDecimal(read, 4, 0, 'halfExpand')} g`;
-  }
-  const decimal = decimalFromNumber(grams);
-  const number = decimal === null ? platformNumber(grams, 0) : writeDecimal(decimal, 4, 0, 'halfExpand');
-  return `${number} g`;
 }
 
 /** Store visit and service dates. */

@@ -11,6 +11,8 @@ export type FlowFacts = {
   withdrawalSelected: boolean;
   /** The KTP of the identity verification has been read. */
   kycDocumentRead: boolean;
+  /** The identity verification has been handed in and awaits its review. */
+  kycHandedIn: boolean;
 };
 
 export type FlowFactName = keyof FlowFacts;
@@ -33,5 +35,6 @@ export function readFlowFacts(customerId: string | null): FlowFacts {
     productOrderSelected: read('productOrderSelected'),
     withdrawalSelected: read('withdrawalSelected'),
     kycDocumentRead: read('kycDocumentRead'),
+    kycHandedIn: read('kycHandedIn'),
   };
 }

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -21,14 +21,21 @@ type FullWindowPageProps = {
   top?: ReactNode;
   /** What the page says: centred, and scrolling when it does not fit. */
   children: ReactNode;
-  /** The page's buttons, kept at the bottom of the window. */
+  /**
+   * What the page answers to a press of one of its buttons ("still under maintenance", "the store
+   * did not open"): drawn just above the buttons, where the press was made.
+   */
+  answer?: ReactNode;
+  /** The page's buttons, at the bottom of the window, after everything the page says. */
   actions: ReactNode;
 };
 
 /**
  * The one layout of the app's full-window pages (app lock, required update, maintenance,
  * notification priming): a modal that covers the app, the content centred in the safe area and the
- * actions at the bottom.
+ * actions at the bottom. Words and buttons scroll as one: on a window too small for them all (a
+ * small phone zoomed), the buttons come after the last word, so no button can be pressed while a
+ * word of the page still lies out of sight below it.
  */
 export function FullWindowPage({
   testID,
@@ -39,8 +46,15 @@ export function FullWindowPage({
   layerStyle,
   top,
   children,
+  answer,
   actions,
 }: FullWindowPageProps) {
+  const scroller = useRef<ScrollView>(null);
+  const answered = answer !== undefined && answer !== null && answer !== false;
+  // A new answer is brought into view with the buttons it answers.
+  useEffect(() => {
+    if (answered) scroller.current?.scrollToEnd({ animated: false });
+  }, [answered]);
   return (
     <Modal
       visible
@@ -57,11 +71,14 @@ export function FullWindowPage({
         style={[blockingPage.page, layerStyle]}
       >
         <SafeAreaView style={layoutStyles.safe}>
-          {top ? <View style={layoutStyles.top}>{top}</View> : null}
-          <ScrollView bounces={false} contentContainerStyle={layoutStyles.content}>
-            {children}
+          <ScrollView ref={scroller} bounces={false} contentContainerStyle={layoutStyles.scroll}>
+            {top ? <View style={layoutStyles.top}>{top}</View> : null}
+            <View style={layoutStyles.content}>{children}</View>
+            <View style={layoutStyles.actions}>
+              {answered ? <View style={layoutStyles.answer}>{answer}</View> : null}
+              {actions}
+            </View>
           </ScrollView>
-          <View style={layoutStyles.actions}>{actions}</View>
         </SafeAreaView>
       </View>
     </Modal>
@@ -70,6 +87,9 @@ export function FullWindowPage({
 
 const layoutStyles = StyleSheet.create({
   safe: { flex: 1, paddingHorizontal: spacing.xl },
+  // The content takes what the window has left, so on a window that holds it all the buttons
+  // stand at the bottom.
+  scroll: { flexGrow: 1 },
   top: { alignItems: 'center', paddingTop: spacing.xl },
   content: {
     flexGrow: 1,
@@ -79,6 +99,7 @@ const layoutStyles = StyleSheet.create({
     paddingVertical: spacing.xxl,
   },
   actions: { gap: spacing.md, paddingBottom: spacing.xxl },
+  answer: { alignItems: 'center' },
 });
 
 /** The texts and the badge of the full-window pages. */

@@ -73,6 +73,7 @@ const stylesPart01 = {
     paddingVertical: 0,
   },
   authFieldError: text(type.regular, fontSize.caption, 17, colors.danger),
+  authFieldHint: text(type.regular, fontSize.small, 18, colors.muted),
   passwordVisibility: { width: 38, height: 38, alignItems: 'center', justifyContent: 'center' },
   passwordStrength: { gap: spacing.sm },
   passwordBars: { flexDirection: 'row', gap: spacing.xs },

@@ -77,6 +77,26 @@ describe('app configuration', () => {
     expect((await appConfig()).maintenance.mode).toBe('OFF');
   });
 
+  it('sets an expected end given in minutes from its own clock, and leaves a malformed one as sent', async () => {
+    const before = Date.now();
+    await call('PUT', '/__dev/app-config', {
+      body: { maintenance: { mode: 'FULL', expectedEndInMinutes: 90, message: 'Pembaruan sistem' } },
+    });
+    const { maintenance } = await appConfig();
+    expect(maintenance).toMatchObject({ mode: 'FULL', message: 'Pembaruan sistem' });
+    const end = Date.parse(maintenance.expectedEndAt ?? '');
+    expect(end - before).toBeGreaterThanOrEqual(90 * 60_000);
+    expect(end - Date.now()).toBeLessThanOrEqual(90 * 60_000);
+
+    const raw = await call('PUT', '/__dev/app-config', {
+      body: { maintenance: { mode: 'FULL', expectedEndInMinutes: 'soon' } },
+    });
+    expect((raw.body.data as { maintenance: unknown }).maintenance).toEqual({
+      mode: 'FULL',
+      expectedEndInMinutes: 'soon',
+    });
+  });
+
   it('is changed only through the control endpoint, never under the API path', async () => {
     const change = { body: { maintenance: { mode: 'FULL' } } };
     expect((await call('PUT', '/v1/dev/app-config', change)).status).toBe(404);

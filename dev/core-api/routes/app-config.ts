@@ -10,13 +10,15 @@ import { apiError, control, defineModule, ok, route, type DevRequest } from '../
  * maintenance is on. A development control switches maintenance and the versions:
  *
  *   PUT /__dev/app-config   {"maintenance": {"mode": "FULL", "expectedEndAt": "…", "message": "…"}}
+ *   PUT /__dev/app-config   {"maintenance": {"mode": "FULL", "expectedEndInMinutes": 90, "message": "…"}}
  *   PUT /__dev/app-config   {"latestVersion": {"android": "1.1.0", "ios": "1.1.0"}}
  *   GET /__dev/app-config   (what the app will read)
  *
  * Like every control it answers loopback callers only; the API itself (/v1/) has no way to change it.
  *
  * Fields are replaced one by one as given, malformed ones included, so the app's tolerance of a
- * bad field can be tried. POST /__dev/reset brings the seed configuration back.
+ * bad field can be tried. An expected end given in minutes is set from this server's clock, so a
+ * journey names an end to come without a date of its own. POST /__dev/reset brings the seed configuration back.
  *
  * A change may name a scope ("scope": "…"): it then applies only to requests that carry the header
  * "x-dev-scope" with that name, so a browser journey can switch maintenance on for its own page
@@ -73,6 +75,16 @@ function configFor(state: AppConfigState, request: DevRequest): DevAppConfig {
   return (typeof scope === 'string' && state.scoped.get(scope)) || state.config;
 }
 
+/** A maintenance whose expected end is given in minutes from now, with that end as a moment. */
+function withEndFromNow(maintenance: unknown, now: number): unknown {
+  if (typeof maintenance !== 'object' || maintenance === null || !('expectedEndInMinutes' in maintenance)) {
+    return maintenance;
+  }
+  const { expectedEndInMinutes: minutes, ...rest } = maintenance as Record<string, unknown>;
+  if (typeof minutes !== 'number' || !Number.isFinite(minutes)) return maintenance;
+  return { ...rest, expectedEndAt: new Date(now + minutes * 60_000).toISOString() };
+}
+
 // The control changes what every app instance sees: a page open in a browser (which always says
 // where it comes from) must not reach it, only tools on this machine. What a control's body may be
 // is the server's rule for every control.
@@ -102,6 +114,7 @@ export const appConfigModule = defineModule<AppConfigState>({
       for (const field of CONFIG_FIELDS) {
         if (field in changes) config[field] = changes[field];
       }
+      config.maintenance = withEndFromNow(config.maintenance, context.world.now());
       return ok(config);
     }),
   ],

@@ -1,6 +1,6 @@
 import { useMutation } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, Text, View, type TextInput } from 'react-native';
+import { Pressable, Text, View, type TextInput } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { authApi } from '@/core/api/auth-api';
@@ -23,6 +23,7 @@ import {
   FormErrorsProvider,
   SpokenText,
   useFormErrors,
+  CuedScrollView,
 } from '@/ui/kit';
 import { styles } from './auth-styles';
 import { Modal } from '@/ui/modal';
@@ -363,7 +364,7 @@ export function Register({ navigate }: ScreenProps) {
               </Pressable>
             </View>
             {shownDocument !== null && shownLabel !== undefined ? (
-              <ScrollView contentContainerStyle={styles.registrationLegalContent}>
+              <CuedScrollView contentContainerStyle={styles.registrationLegalContent}>
                 <LegalDocument screen={shownDocument} />
                 <Text style={styles.body}>{t('register.agreeByButton', { document: t(shownLabel) })}</Text>
                 <Button
@@ -375,7 +376,7 @@ export function Register({ navigate }: ScreenProps) {
                 >
                   {t('register.agree')}
                 </Button>
-              </ScrollView>
+              </CuedScrollView>
             ) : null}
           </SafeAreaView>
         </Modal>

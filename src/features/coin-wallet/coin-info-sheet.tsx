@@ -1,17 +1,19 @@
-import {
-  Linking,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Linking, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { legalSiteUrl } from '@/core/config';
 import { useT } from '@/i18n/language';
 import type { TextKey } from '@/i18n';
-import { Button, Disclosure, Icon, decorative, dialogName, type IconName, Heading, SheetBackdrop } from '@/ui/kit';
+import {
+  Button,
+  CuedScrollView,
+  Disclosure,
+  Icon,
+  decorative,
+  dialogName,
+  type IconName,
+  Heading,
+  SheetBackdrop,
+} from '@/ui/kit';
 import { Modal } from '@/ui/modal';
 import { disc } from '@/ui/styles';
 import { colors, radius, spacing } from '@/ui/theme';
@@ -62,7 +64,7 @@ export function CoinInfoSheet({ open, onClose, onMarket }: CoinInfoSheetProps) {
               <Icon name="X" size={20} color={colors.text} />
             </Pressable>
           </View>
-          <ScrollView contentContainerStyle={styles.body} bounces={false}>
+          <CuedScrollView contentContainerStyle={styles.body} bounces={false}>
             <Text style={coinStyles.body}>{t('home.info.intro')}</Text>
             <Disclosure icon="CircleAlert">{t('home.info.notGold')}</Disclosure>
             <Text style={coinStyles.label}>{t('home.info.howItWorks')}</Text>
@@ -100,7 +102,7 @@ export function CoinInfoSheet({ open, onClose, onMarket }: CoinInfoSheetProps) {
             >
               {t('home.info.learnMore')}
             </Button>
-          </ScrollView>
+          </CuedScrollView>
         </View>
       </View>
     </Modal>

@@ -5,10 +5,9 @@ import { Text, View } from 'react-native';
 import { userErrorMessage } from '@/core/api/client';
 import { customerQueryClient } from '@/core/query/client';
 import { useAppStore } from '@/core/store/app-store';
-import { formatDate, formatIdr } from '@/i18n/format';
+import { formatDate, formatGrams, formatIdr } from '@/i18n/format';
 import {
   formatDateIfIso,
-  formatDenomination,
   goldBrandLabel,
   productOrderGroup,
   productOrderStatusLabel,
@@ -328,7 +327,7 @@ function OrderSummary({ order, estimate }: { order: ProductOrderRecord; estimate
       <View style={goldStyles.cardGap}>
         <View style={goldStyles.cardHead}>
           <Heading level={1} style={[goldStyles.title, goldStyles.cardHeadTitle]}>
-            {`${goldBrandLabel(order.brand)} · ${formatDenomination(Number(order.grams))}`}
+            {`${goldBrandLabel(order.brand)} · ${formatGrams(order.grams)}`}
           </Heading>
           <Pill tone={GROUP_TONES[group]} testID="order-status">
             {productOrderStatusLabel(order.status, order.paymentReviewStatus)}

@@ -4,9 +4,8 @@ import { Text, View } from 'react-native';
 import { userErrorMessage } from '@/core/api/client';
 import { isUnavailableInDemo, NotInDemoNotice } from '@/ui/not-in-demo';
 import { useAppStore } from '@/core/store/app-store';
-import { formatIdr } from '@/i18n/format';
+import { formatGrams, formatIdr } from '@/i18n/format';
 import {
-  formatDenomination,
   goldBrandLabel,
   productOrderGroup,
   productOrderStatusLabel,
@@ -57,7 +56,7 @@ export function ProductOrderCard({ order, onPress }: ProductOrderCardProps) {
   const pieces = t('catalog.pieces', { count: order.quantity });
   const status = productOrderStatusLabel(order.status, order.paymentReviewStatus);
   const amount = formatIdr(order.totalIdr);
-  const title = `${brand} · ${formatDenomination(order.grams)}`;
+  const title = `${brand} · ${formatGrams(order.grams)}`;
   return (
     <Card
       onPress={onPress}

@@ -5,8 +5,8 @@ import { Pressable, Text, View } from 'react-native';
 import { createIdempotencyKey, userErrorMessage } from '@/core/api/client';
 import { isUnavailableInDemo, NotInDemoNotice } from '@/ui/not-in-demo';
 import { useAppStore } from '@/core/store/app-store';
-import { formatIdr } from '@/i18n/format';
-import { formatDenomination, goldBrandLabel, kycRouteForStatus } from '@/i18n/labels';
+import { formatGrams, formatIdr } from '@/i18n/format';
+import { goldBrandLabel, kycRouteForStatus } from '@/i18n/labels';
 import { useT } from '@/i18n/language';
 import { PriceAlertButton } from '@/features/price-alerts/price-alert-button';
 import type { ScreenProps } from '@/screens/screen-props';
@@ -167,7 +167,7 @@ export function ProductPurchase({ navigate }: ScreenProps) {
                 id: selected.id,
                 name: t('catalog.productName', {
                   brand: goldBrandLabel(selected.brand),
-                  grams: weightText(selected.grams),
+                  grams: formatGrams(selected.grams),
                 }),
                 priceIdr: selected.priceIdr,
               }}
@@ -252,7 +252,7 @@ function WeightTile({
       style={[goldStyles.tile, chosen && goldStyles.chosen]}
       testID={`weight-${group.key}`}
     >
-      <AmountText style={goldStyles.tileWeight}>{formatDenomination(group.key)}</AmountText>
+      <AmountText style={goldStyles.tileWeight}>{formatGrams(group.key)}</AmountText>
       {cheapest === null ? (
         <Text style={goldStyles.tileNote}>{weightUnavailableLabel(group.products)}</Text>
       ) : (

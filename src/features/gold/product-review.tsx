@@ -15,8 +15,8 @@ import {
   unansweredOutcome,
 } from '@/core/lost-tries/keyed-writes';
 import { noteSeenMade, seenMadeAt } from '@/core/lost-tries/seen-made';
-import { formatIdr, formatTime } from '@/i18n/format';
-import { formatDenomination, goldBrandLabel } from '@/i18n/labels';
+import { formatGrams, formatIdr, formatTime } from '@/i18n/format';
+import { goldBrandLabel } from '@/i18n/labels';
 import { useT } from '@/i18n/language';
 import { formatCountdown, parseTimestamp } from '@/features/payments/payment-rules';
 import { useMountedNow } from '@/features/payments/use-now';
@@ -118,7 +118,7 @@ export function ProductReview({ navigate }: ScreenProps) {
   };
 
   const barsName = () =>
-    `${quote.quantity} × ${goldBrandLabel(quote.brand)} ${formatDenomination(quote.grams)}`;
+    `${quote.quantity} × ${goldBrandLabel(quote.brand)} ${formatGrams(quote.grams)}`;
 
   /**
    * An order of the same bars made in the last minutes, awaiting payment, while this quote's key
@@ -190,7 +190,7 @@ export function ProductReview({ navigate }: ScreenProps) {
       <Card>
         <View style={goldStyles.cardGap}>
           <AmountText style={goldStyles.title}>
-            {`${goldBrandLabel(quote.brand)} · ${formatDenomination(quote.grams)}`}
+            {`${goldBrandLabel(quote.brand)} · ${formatGrams(quote.grams)}`}
           </AmountText>
           <AmountText style={goldStyles.body}>
             {`${localName(quote.name)} · ${t('catalog.pieces', { count: quote.quantity })}`}

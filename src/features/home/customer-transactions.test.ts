@@ -48,10 +48,10 @@ describe('mergeCustomerTransactions', () => {
     ],
     [
       'id',
-      ['Pesanan Antam', 'Zefa Kelvo – SCBD · 1 keping', '2,5 gram'],
-      ['Penjualan saldo emas', 'Zefa Kelvo – SCBD · 22 Jul 2026', '1,5 gram'],
+      ['Pesanan Antam', 'Zefa Kelvo – SCBD · 1 keping', '2,5 g'],
+      ['Penjualan saldo emas', 'Zefa Kelvo – SCBD · 22 Jul 2026', '1,5 g'],
       ['Penukaran emas fisik'],
-      ['Pembelian saldo emas', 'Saldo ZEFA Gold', '0,1235 gram'],
+      ['Pembelian saldo emas', 'Saldo ZEFA Gold', '0,1235 g'],
     ],
   ] as const)('writes the texts in %s', (language, physical, sell, exchange, digital) => {
     setLanguage(language);

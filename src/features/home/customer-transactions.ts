@@ -1,7 +1,7 @@
 import type { GoldServiceAppointment } from '@/core/api/contracts';
 import type { DigitalGoldOrder, PhysicalGoldOrder } from '@/core/api/shared-contracts';
 import { translator, type NamespaceTranslate } from '@/i18n/engine';
-import { formatNumber } from '@/i18n/format';
+import { formatGrams } from '@/i18n/format';
 import {
   appointmentStatusLabel,
   digitalOrderStatusLabel,
@@ -35,11 +35,6 @@ export type CustomerTransaction = {
 
 const SEPARATOR = ' · ';
 
-/** Grams as the feed writes them: at most four decimals, Indonesian grouping in both languages. */
-function gramsText(t: NamespaceTranslate<'home'>, grams: number | string): string {
-  return t('units.grams', { grams: formatNumber(grams, { maximumFractionDigits: 4 }) });
-}
-
 function fromPhysicalOrder(t: NamespaceTranslate<'home'>, order: PhysicalGoldOrder): CustomerTransaction {
   return {
     createdAt: order.createdAt ?? order.completedAt ?? order.pickupExpiresAt ?? '',
@@ -48,7 +43,7 @@ function fromPhysicalOrder(t: NamespaceTranslate<'home'>, order: PhysicalGoldOrd
     status: physicalOrderStatusLabel(order.status),
     subtitle: `${order.storeName}${SEPARATOR}${t('units.pieces', { count: order.quantity })}`,
     title: t('transactions.orderTitle', { brand: goldBrandLabel(order.brand) }),
-    value: gramsText(t, order.totalGrams),
+    value: formatGrams(order.totalGrams),
   };
 }
 
@@ -60,7 +55,7 @@ function fromAppointment(t: NamespaceTranslate<'home'>, appointment: GoldService
     status: appointmentStatusLabel(appointment.status),
     subtitle: `${appointment.storeName}${SEPARATOR}${formatServiceDate(appointment.appointmentDate)}`,
     title: t(appointment.type === 'STORE_GOLD_SELL' ? 'transactions.goldSale' : 'transactions.goldExchange'),
-    value: gramsText(t, appointment.grams),
+    value: formatGrams(appointment.grams),
   };
 }
 
@@ -72,7 +67,7 @@ function fromDigitalOrder(t: NamespaceTranslate<'home'>, order: DigitalGoldOrder
     status: digitalOrderStatusLabel(order.status),
     subtitle: t('transactions.digitalSubtitle'),
     title: t('transactions.digitalTitle'),
-    value: gramsText(t, order.grams),
+    value: formatGrams(order.grams),
   };
 }
 

@@ -8,7 +8,7 @@ import { useProductOrders } from '@/features/gold/gold-queries';
 import { ProductOrdersList } from '@/features/gold/product-orders-list';
 import { useIdrBalance } from '@/features/idr/idr-balance-api';
 import { ChatReplyBanner } from '@/features/support/chat/entry-points';
-import { formatDateTime, formatNumber } from '@/i18n/format';
+import { formatDateTime, formatGrams } from '@/i18n/format';
 import { formatRupiah } from '@/i18n/labels';
 import { useT } from '@/i18n/language';
 import { isUnavailableInDemo } from '@/ui/not-in-demo';
@@ -112,7 +112,7 @@ export function Home({ navigate, header, reoffer }: HomeProps) {
     ? MASK
     : amountText(
         goldFigure,
-        (amount) => t('units.grams', { grams: formatNumber(amount, { maximumFractionDigits: 4 }) }),
+        (amount) => formatGrams(amount),
         loadingText,
       );
   // In the demo build the holdings and the IDR Balance live only on the Core API: a calm line, no retry.

@@ -4,7 +4,7 @@ import { dataFetchedThisSession } from '@/core/query/persist';
 import { amountDisplay, amountText } from '@/core/view-state';
 import { useProductOrders } from '@/features/gold/gold-queries';
 import { ProductOrdersList } from '@/features/gold/product-orders-list';
-import { formatGram } from '@/i18n/labels';
+import { formatGrams } from '@/i18n/format';
 import { useT } from '@/i18n/language';
 import type { ScreenProps } from '@/screens/screen-props';
 import { PageTitle } from '@/ui/forms/page-title';
@@ -38,7 +38,7 @@ export function Portfolio({ navigate }: ScreenProps) {
         >
           {amountText(
             figure,
-            (amount) => t('units.grams', { grams: formatGram(amount) }),
+            (amount) => formatGrams(amount),
             tc('states.loading'),
           )}
         </FittedAmount>

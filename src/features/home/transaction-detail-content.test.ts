@@ -14,7 +14,7 @@ describe('a gold balance purchase', () => {
   it('without a method and before processing says so on screen and on the receipt', () => {
     const content = transactionDetailContent(only(mergeCustomerTransactions([], [], [digitalOrder()])));
     expect(rows(content.summary)).toEqual([
-      ['Gold balance bought', '2,5000 g'],
+      ['Gold balance bought', '2,5 g'],
       ['Payment amount', 'Rp3.380.000'],
       ['Method', 'Not selected'],
       ['Gold balance after transaction', 'Awaiting processing'],
@@ -51,7 +51,7 @@ describe('a physical order', () => {
     expect(rows(content.summary)).toEqual([
       ['Physical product', 'Antam 5 g'],
       ['Quantity', '2 bars'],
-      ['Total gold', '10,0000 g'],
+      ['Total gold', '10 g'],
       ['Payment amount', 'Rp19.500.000'],
       ['Method', 'QRIS'],
       ['Store', 'Zefa Kelvo – SCBD'],
@@ -86,7 +86,7 @@ describe('a store service', () => {
     expect(content.icon).toBe('CircleDollarSign');
     expect(rows(content.summary)).toEqual([
       ['Service', 'Sell gold balance'],
-      ['Gold balance', '1,5000 g'],
+      ['Gold balance', '1,5 g'],
       ['Store', 'Zefa Kelvo – SCBD'],
       ['Visit date', '22 Jul 2026'],
     ]);

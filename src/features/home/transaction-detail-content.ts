@@ -1,7 +1,7 @@
 import type { GoldServiceAppointment } from '@/core/api/contracts';
 import type { DigitalGoldOrder, PhysicalGoldOrder } from '@/core/api/shared-contracts';
 import { translator, type NamespaceTranslate } from '@/i18n/engine';
-import { formatDateTime, formatGrams, formatIdr, formatNumber, VALUE_PLACEHOLDER, type NumberInput } from '@/i18n/format';
+import { formatDateTime, formatGrams, formatIdr, VALUE_PLACEHOLDER, type NumberInput } from '@/i18n/format';
 import { formatServiceDate, goldBrandLabel, paymentMethodLabel } from '@/i18n/labels';
 import type { PillTone, SummaryTone } from '@/ui/kit';
 import type { IconName } from '@/ui/kit/icons';
@@ -34,11 +34,6 @@ const CLOSING: Readonly<Record<CustomerTransactionKind, ReadonlySet<string>>> = 
   'gold-service': new Set(['CANCELLED', 'EXPIRED']),
 };
 
-/** Grams with exactly four decimals on this screen. */
-function grams(t: T, value: NumberInput): string {
-  return t('units.grams', { grams: formatNumber(value, { minimumFractionDigits: 4, maximumFractionDigits: 4 }) });
-}
-
 function product(brand: string, productGrams: NumberInput): string {
   return `${goldBrandLabel(brand)} ${formatGrams(productGrams, 4)}`;
 }
@@ -60,12 +55,12 @@ function commonLines(t: T, transaction: CustomerTransaction): ReceiptLine[] {
 function digitalContent(t: T, transaction: CustomerTransaction, order: DigitalGoldOrder) {
   const paid = formatIdr(order.totalIdr);
   const how = method(t, order.paymentMethod);
-  const after = present(order.balanceAfterGrams ?? undefined) ? grams(t, order.balanceAfterGrams) : t('detail.awaitingProcess');
+  const after = present(order.balanceAfterGrams ?? undefined) ? formatGrams(order.balanceAfterGrams) : t('detail.awaitingProcess');
   return {
     icon: 'CircleDollarSign' as const,
     subtitle: t('detail.digitalSubtitle'),
     summary: [
-      { label: t('detail.goldBought'), value: grams(t, order.grams), tone: 'gold' as const },
+      { label: t('detail.goldBought'), value: formatGrams(order.grams), tone: 'gold' as const },
       { label: t('detail.paymentValue'), value: paid },
       { label: t('detail.method'), value: how },
       { label: t('detail.balanceAfter'), value: after },
@@ -95,7 +90,7 @@ function physicalContent(t: T, transaction: CustomerTransaction, order: Physical
     summary: [
       { label: t('detail.physicalProduct'), value: bar, tone: 'gold' as const },
       { label: t('detail.quantity'), value: pieces },
-      { label: t('detail.totalGold'), value: grams(t, order.totalGrams) },
+      { label: t('detail.totalGold'), value: formatGrams(order.totalGrams) },
       { label: t('detail.paymentValue'), value: paid },
       { label: t('detail.method'), value: how },
       { label: t('detail.store'), value: order.storeName },
@@ -134,7 +129,7 @@ function serviceContent(t: T, transaction: CustomerTransaction, appointment: Gol
   const credited = present(appointment.netAmountIdr) ? formatIdr(appointment.netAmountIdr) : null;
   const summary: DetailRow[] = [
     { label: t('detail.service'), value: t(sell ? 'detail.sellGold' : 'detail.exchangeGold'), tone: 'gold' },
-    { label: t('detail.goldBalance'), value: grams(t, appointment.grams) },
+    { label: t('detail.goldBalance'), value: formatGrams(appointment.grams) },
     { label: t('detail.store'), value: appointment.storeName },
     { label: t('detail.visitDate'), value: formatServiceDate(appointment.appointmentDate) },
   ];

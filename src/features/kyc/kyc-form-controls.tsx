@@ -1,8 +1,8 @@
 import { useState, type ReactNode } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '@/i18n/language';
-import { Icon, type IconName, a11yState, choiceKeys, Heading } from '@/ui/kit';
+import { CuedScrollView, Icon, type IconName, a11yState, choiceKeys, Heading } from '@/ui/kit';
 import { Modal } from '@/ui/modal';
 import { colors, radius, spacing, type as fonts } from '@/ui/theme';
 
@@ -235,7 +235,7 @@ export function ChoiceSelect({
             <Heading level={2} style={styles.subtitle}>
               {t('form.chooseTitle', { label })}
             </Heading>
-            <ScrollView role="radiogroup">
+            <CuedScrollView role="radiogroup">
               {options.map((option) => {
                 const selected = option === value;
                 return (
@@ -255,7 +255,7 @@ export function ChoiceSelect({
                   </Pressable>
                 );
               })}
-            </ScrollView>
+            </CuedScrollView>
           </View>
         </View>
       </Modal>

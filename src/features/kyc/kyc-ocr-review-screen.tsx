@@ -108,13 +108,17 @@ function ReviewRow({ row, first, navigate }: { row: KtpReviewRow; first: boolean
     )
   ) : null;
   // The value has the row's whole width under its label and the mark, so the NIK the customer
-  // compares with the card stays one run of digits, shrunk to the row on a narrow page.
+  // compares with the card stays one run of digits, shrunk to the row on a narrow page. Each part
+  // ends in a blank: the row's text read whole ("NIK 3273… Periksa lagi") keeps its words apart,
+  // as the row's spoken name has them, rather than running the label into the value.
+  const label = `${row.label} `;
+  const value = `${row.value} `;
   const content = (
     <View style={local.rowText}>
       <View style={local.labelLine}>
         <View style={local.label}>
           <WholeWordsText style={styles.comboOcrLabel} minSize={11}>
-            {row.label}
+            {label}
           </WholeWordsText>
         </View>
         {icon}
@@ -124,7 +128,7 @@ function ReviewRow({ row, first, navigate }: { row: KtpReviewRow; first: boolean
         minSize={12}
         testID={`kyc-ocr-value-${row.key}`}
       >
-        {row.value}
+        {value}
       </WholeWordsText>
       {flagged ? (
         <Text style={local.caption}>

@@ -9,7 +9,7 @@ import {
   updateNotificationPreferences,
   useNotificationPreferences,
 } from '@/features/notification-preferences/notification-preferences';
-import { formatNumber } from '@/i18n/format';
+import { formatGrams } from '@/i18n/format';
 import { useT } from '@/i18n/language';
 import { useNativePreferencesStore } from '@/platform/preferences/native-preferences';
 import { reportWriteFailure } from '@/ui/dialog/write-failure';
@@ -37,11 +37,11 @@ export function PriceAlertRow({
   onDelete: () => void;
 }) {
   const t = useT('profile');
-  const grams = formatNumber(alert.grams, { maximumFractionDigits: 4 });
+  const grams = formatGrams(alert.grams);
   return (
     <View style={styles.row} testID={`price-alert-row-${alert.id}`}>
       <View style={styles.grow}>
-        <Text style={styles.rowTitle}>{`${alert.brandName} · ${t('priceAlerts.grams', { grams })}`}</Text>
+        <Text style={styles.rowTitle}>{`${alert.brandName} · ${grams}`}</Text>
         <Text style={styles.caption}>{priceAlertSummary(alert)}</Text>
       </View>
       {alert.status === 'TRIGGERED' ? <Pill tone="neutral">{t('priceAlerts.done')}</Pill> : null}

@@ -8,7 +8,7 @@ import { useAppStore } from '@/core/store/app-store';
 import type { ProductOrder, ProductOrderPage } from '@/features/gold/product-contracts';
 import { useProductNavigation } from '@/features/gold/product-navigation-store';
 import { goldServiceCancelIdempotencyKey, storeApi } from '@/features/gold/store-api';
-import { formatGrams, formatNumber } from '@/i18n/format';
+import { formatGrams } from '@/i18n/format';
 import {
   appointmentStatusLabel,
   formatDateIfIso,
@@ -274,9 +274,7 @@ export function AppointmentView({
           <SummaryRow label={t('appointment.visitNumber')} value={shown.id} tone="gold" />
           <SummaryRow
             label={t('shared.heldBalance')}
-            value={t('units.grams', {
-              value: formatNumber(shown.grams, { minimumFractionDigits: 4, maximumFractionDigits: 4 }),
-            })}
+            value={formatGrams(shown.grams)}
           />
           <SummaryRow label={t('appointment.document')} value={t('appointment.originalIdCard')} />
         </View>

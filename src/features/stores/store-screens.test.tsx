@@ -270,7 +270,7 @@ describe('the queue', () => {
       });
       const navigate = renderScreen('appointment');
       expect(await screen.findByTestId('appointment')).toHaveTextContent(/GSA-DEV-2001/);
-      expect(screen.getByTestId('appointment')).toHaveTextContent(/2,0000 g/);
+      expect(screen.getByTestId('appointment')).toHaveTextContent(/(^|\D)2 g/);
       await settled();
       if (failedReads > 0) {
         api.fault({

@@ -46,6 +46,13 @@ export function MaintenanceScreen({ info }: { info: MaintenanceInfo }) {
       testID="maintenance-blocking-layer"
       title={t('maintenance.fullTitle')}
       onRequestClose={ignoreBack}
+      answer={
+        stillActive ? (
+          <Text testID="maintenance-still-active" accessibilityLiveRegion="polite" style={styles.caption}>
+            {t('maintenance.stillActive')}
+          </Text>
+        ) : null
+      }
       actions={
         <Button
           testID="maintenance-retry"
@@ -76,11 +83,6 @@ export function MaintenanceScreen({ info }: { info: MaintenanceInfo }) {
       {endCopy ? (
         <Text testID="maintenance-end" style={styles.end}>
           {endCopy}
-        </Text>
-      ) : null}
-      {stillActive ? (
-        <Text testID="maintenance-still-active" accessibilityLiveRegion="polite" style={styles.caption}>
-          {t('maintenance.stillActive')}
         </Text>
       ) : null}
     </FullWindowPage>

@@ -107,6 +107,17 @@ function RequiredUpdateScreen({ decision }: { decision: RequiredDecision }) {
       title={t('update.requiredTitle')}
       accessibilityRole="alert"
       onRequestClose={ignoreBack}
+      answer={
+        storeFailed ? (
+          <Text
+            testID="update-store-unavailable"
+            accessibilityLiveRegion="polite"
+            style={blockingPage.warning}
+          >
+            {t('update.storeUnavailable')}
+          </Text>
+        ) : null
+      }
       actions={
         <Button testID="update-required-action" onPress={() => void openUpdate()}>
           {t('update.requiredAction')}
@@ -123,11 +134,6 @@ function RequiredUpdateScreen({ decision }: { decision: RequiredDecision }) {
       <Text style={blockingPage.caption}>
         {t('update.requiredVersion', { installed: decision.installed, minimum: decision.minimum })}
       </Text>
-      {storeFailed ? (
-        <Text testID="update-store-unavailable" style={blockingPage.warning}>
-          {t('update.storeUnavailable')}
-        </Text>
-      ) : null}
     </FullWindowPage>
   );
 }
@@ -250,8 +256,10 @@ const styles = StyleSheet.create({
   },
   bannerTitle: { color: colors.text, fontFamily: type.bold, fontSize: fontSize.body },
   bannerBody: { color: colors.textSoft, fontFamily: type.regular, fontSize: fontSize.small, lineHeight: 18 },
+  // On a narrow window the two actions take a line each rather than run past the card.
   bannerActions: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     justifyContent: 'flex-end',
     alignItems: 'center',
     gap: spacing.lg,

@@ -125,6 +125,13 @@ function AppLockPage({
       layerStyle={styles.opaque}
       onRequestClose={ignoreBack}
       top={<Brand />}
+      answer={
+        message ? (
+          <Text testID="app-lock-message" accessibilityRole="alert" style={styles.message}>
+            {message}
+          </Text>
+        ) : null
+      }
       actions={
         <>
           <Button
@@ -155,11 +162,6 @@ function AppLockPage({
         {t('appLock.title')}
       </Heading>
       <Text style={blockingPage.body}>{t('appLock.body')}</Text>
-      {message ? (
-        <Text testID="app-lock-message" accessibilityRole="alert" style={styles.message}>
-          {message}
-        </Text>
-      ) : null}
     </FullWindowPage>
   );
 }

@@ -1,6 +1,13 @@
 import type { ScreenId } from '@/screens/registry';
 
-import { navigationOperation, sessionRouteRedirect, type PolicySession, type StackEntry } from './policy';
+import {
+  flowStepRedirect,
+  navigationOperation,
+  sessionRouteRedirect,
+  type FlowFacts,
+  type PolicySession,
+  type StackEntry,
+} from './policy';
 
 function stackOf(...ids: ScreenId[]): StackEntry[] {
   return ids.map((id, index) => ({ key: `k${index}-${id}`, id }));
@@ -139,13 +146,39 @@ describe('navigation policy', () => {
   ])('%j to %s starts afresh by %s', (ids, target, kind) => {
     const stack = stackOf(...ids);
     const current = ids[ids.length - 1];
-    expect(navigationOperation({ stack, current, target, session: { kycStatus: 'verified' }, canGoBack: true })).toEqual(
-      { kind, id: target },
-    );
+    expect(
+      navigationOperation({ stack, current, target, session: { kycStatus: 'verified' }, canGoBack: true }),
+    ).toEqual({ kind, id: target });
   });
 
   it('leaves the stack alone for the current screen', () => {
     expect(apply(stackOf('home', 'help'), 'help')).toEqual(['home', 'help']);
+  });
+});
+
+describe('flowStepRedirect', () => {
+  const opened: FlowFacts = {
+    productOrderSelected: false,
+    withdrawalSelected: false,
+    kycDocumentRead: true,
+    kycHandedIn: false,
+  };
+  const handedIn = { ...opened, kycHandedIn: true };
+  it.each<[ScreenId, FlowFacts, ScreenId | null]>([
+    // Handed in: every step of the check opens the status, the first and the last alike.
+    ['kyc-intro', handedIn, 'kyc-pending'],
+    ['kyc-ocr-review', handedIn, 'kyc-pending'],
+    ['kyc-review', handedIn, 'kyc-pending'],
+    // The status and the rest of the app stay where they are.
+    ['kyc-pending', handedIn, null],
+    ['kyc-status', handedIn, null],
+    ['home', handedIn, null],
+    // Still to be handed in: the steps open, the review once the card is read.
+    ['kyc-ocr-review', opened, null],
+    ['kyc-review', opened, null],
+    ['kyc-review', { ...opened, kycDocumentRead: false }, 'kyc-intro'],
+  ])('%s with %o leads to %p', (screen, facts, expected) => {
+    expect(flowStepRedirect(screen, facts)).toBe(expected);
   });
 });
 
@@ -184,7 +217,13 @@ describe('a session of a recovery code', () => {
     ['create-pin', true, 'reset-password'],
   ])('on %s (PIN pending %s) goes to %s', (screen, pinSetupPending, expected) => {
     expect(
-      sessionRouteRedirect({ hasSession: true, pinSetupPending, screen, sessionExpired: false, recovery: true }),
+      sessionRouteRedirect({
+        hasSession: true,
+        pinSetupPending,
+        screen,
+        sessionExpired: false,
+        recovery: true,
+      }),
     ).toBe(expected);
   });
 });

@@ -145,7 +145,22 @@ export const flowStepRules: Readonly<Partial<Record<ScreenId, FlowStepRule>>> = 
   'kyc-review': { holds: (facts) => facts.kycDocumentRead, otherwise: 'kyc-intro' },
 };
 
+/**
+ * The steps of the identity verification. Once it is handed in, each opens its status instead: no
+ * way back to a step (the browser's own back, an address kept from before) shows the check as if
+ * it were still to be done.
+ */
+const KYC_STEPS: ReadonlySet<ScreenId> = new Set<ScreenId>([
+  'kyc-intro',
+  'kyc-ktp-scan',
+  'kyc-ocr-review',
+  'kyc-form',
+  'kyc-selfie',
+  'kyc-review',
+]);
+
 export function flowStepRedirect(screen: ScreenId, facts: FlowFacts): ScreenId | null {
+  if (facts.kycHandedIn && KYC_STEPS.has(screen)) return 'kyc-pending';
   const rule = flowStepRules[screen];
   return rule && !rule.holds(facts) ? rule.otherwise : null;
 }

@@ -78,7 +78,12 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 it('sends a session of a recovery code from every screen to the new password, and leaves it there', () => {
-  const nothingChosen = { productOrderSelected: false, withdrawalSelected: false, kycDocumentRead: false };
+  const nothingChosen = {
+    productOrderSelected: false,
+    withdrawalSelected: false,
+    kycDocumentRead: false,
+    kycHandedIn: false,
+  };
   const recovery = { ...verified, recovery: true as const };
   const targets = screenIds.map(
     (screen) =>
@@ -96,7 +101,10 @@ it('sends a session of a recovery code from every screen to the new password, an
 });
 
 // The ids whose row opened them and saw where they landed, for the check after the last row.
-const opened: Record<(typeof rows)[number][1], Set<ScreenId>> = { 'signed out': new Set(), 'signed in': new Set() };
+const opened: Record<(typeof rows)[number][1], Set<ScreenId>> = {
+  'signed out': new Set(),
+  'signed in': new Set(),
+};
 
 it.each(rows)('%s opened cold %s lands on %s', async (id, who, landing, session) => {
   setAppState({

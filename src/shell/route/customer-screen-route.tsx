@@ -10,7 +10,7 @@ import { isKycGated, routeTarget, type FlowFacts } from '@/shell/navigation/poli
 import { KeptRoute } from '@/shell/navigation/kept-route';
 import { NotFoundPage } from '@/shell/pages/not-found';
 import { QueryCacheProvider } from '@/shell/query/query-cache';
-import { readFlowFacts } from '@/screens/flow-facts';
+import { readFlowFacts, registerFlowFact } from '@/screens/flow-facts';
 import { useScreenFocused } from '@/screens/use-screen-focused';
 import { isScreenId, screenIds, type ScreenId } from '@/screens/registry';
 import { chunk } from '@/ui/chunk';
@@ -45,6 +45,12 @@ export function routeScreen(param: string | string[] | undefined): ScreenId {
 export function generateStaticParams(): { id: ScreenId }[] {
   return screenIds.map((id) => ({ id }));
 }
+
+// The verification is handed in while the session says it awaits its review.
+registerFlowFact('kycHandedIn', () => {
+  const status = useAppStore.getState().session?.kycStatus;
+  return status === 'pending' || status === 'review';
+});
 
 /**
  * What the screen's flow had chosen when the screen opened. Read once per opening: a step that the

@@ -24,7 +24,7 @@ import { dialogName } from '@/ui/kit/web-a11y';
 import { Modal } from '@/ui/modal';
 import { colors, fontSize, radius, spacing, type } from '@/ui/theme';
 import { Heading } from '@/ui/kit/heading';
-import { Icon } from '@/ui/kit/icons';
+import { MORE_BELOW_HEIGHT, MoreBelowCue, moreBelow, outgrowsRoom } from '@/ui/kit/more-below';
 
 const CARD_MAX_WIDTH = 420;
 const CARD_MAX_HEIGHT_SHARE = 0.85;
@@ -44,24 +44,9 @@ function buttonLook(button: DialogButton) {
 const NARROW_WINDOW = 300;
 const NARROW_OVERLAY_INSET = spacing.md;
 
-/** The height of the cue under a scrolled dialog that says more of it lies below. */
-const MORE_BELOW_HEIGHT = 24;
 /** The cue's lift into the card's gap above it, and what both take under the scroller with its border. */
 const MORE_BELOW_LIFT = spacing.md;
 const WHOLE_CUE_ROOM = spacing.xxl - MORE_BELOW_LIFT + MORE_BELOW_HEIGHT + 2;
-
-/**
- * Whether the text's scroller holds more than it shows: measured once per dialog, as the title and
- * message were laid out above the buttons.
- */
-export function outgrowsRoom(content: number, room: number): boolean {
-  return room > 0 && content > room + 1;
-}
-
-/** Whether a scroller has not yet been brought to its end. */
-function moreBelow({ contentOffset, contentSize, layoutMeasurement }: NativeScrollEvent): boolean {
-  return contentOffset.y + layoutMeasurement.height < contentSize.height - 1;
-}
 
 export function AppDialogHost() {
   const entry = useDialogStore((state) => state.queue[0]);
@@ -179,14 +164,7 @@ function DialogCard({
             <View>{texts}</View>
             {buttons}
           </ScrollView>
-          <View
-            style={[styles.moreBelow, !below && styles.moreBelowDone]}
-            accessibilityElementsHidden
-            importantForAccessibility="no-hide-descendants"
-            testID={below ? 'more-below' : undefined}
-          >
-            <Icon name="ChevronDown" size={20} color={colors.gold} />
-          </View>
+          <MoreBelowCue below={below} style={styles.moreBelow} />
         </>
       ) : (
         <>
@@ -231,13 +209,7 @@ const styles = StyleSheet.create({
   // Stands in the card's gap under the scroller; it keeps its room once scrolled to the end, so
   // the card does not jump.
   wholeScroll: { flexShrink: 1 },
-  moreBelow: {
-    height: MORE_BELOW_HEIGHT,
-    marginTop: -MORE_BELOW_LIFT,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  moreBelowDone: { opacity: 0 },
+  moreBelow: { marginTop: -MORE_BELOW_LIFT },
   title: { fontFamily: type.bold, fontSize: 22, lineHeight: 30, color: colors.text },
   message: {
     marginTop: spacing.md,

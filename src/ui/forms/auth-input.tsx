@@ -85,6 +85,7 @@ export function AuthInput({
           selectionColor={colors.gold}
           cursorColor={colors.gold}
           {...inputProps}
+          placeholder={placeholderFit.placeholder}
           {...focusHandlers}
           onChangeText={(text) => {
             form.heard();
@@ -116,6 +117,11 @@ export function AuthInput({
           />
         ) : null}
       </View>
+      {placeholderFit.below !== null ? (
+        <Text style={styles.authFieldHint} testID={`${inputTestId}-hint`}>
+          {placeholderFit.below}
+        </Text>
+      ) : null}
       {hasError ? (
         <Text
           style={styles.authFieldError}

@@ -58,7 +58,14 @@ const kitStyles = {
       justifyContent: 'center',
       gap: spacing.sm,
     },
-    buttonLabel: { fontFamily: type.bold, fontSize: fontSize.button, lineHeight: 22 },
+    // A label that wraps (a long word pair on a zoomed page) stays centred in its button.
+    buttonLabel: {
+      flexShrink: 1,
+      fontFamily: type.bold,
+      fontSize: fontSize.button,
+      lineHeight: 22,
+      textAlign: 'center',
+    },
   }),
 };
 

@@ -157,6 +157,7 @@ export function Field({
           selectionColor={colors.gold}
           cursorColor={colors.gold}
           {...inputProps}
+          placeholder={placeholderFit.placeholder}
           {...focusHandlers}
           onChangeText={(text) => {
             form.heard();
@@ -182,6 +183,11 @@ export function Field({
         {present(suffix) ? <Text style={kitStyles.fieldAffix}>{suffix}</Text> : null}
         {endAdornment}
       </View>
+      {placeholderFit.below !== null ? (
+        <Text style={[kitStyles.fieldLine, kitStyles.fieldLineHint]} testID={`${fieldTestId}-hint`}>
+          {placeholderFit.below}
+        </Text>
+      ) : null}
       {line}
     </View>
   );

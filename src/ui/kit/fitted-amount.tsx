@@ -4,6 +4,9 @@ import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-na
 import { keepAmountsWhole } from '@/ui/figure-ranges';
 import { fitFontSize, fitLengthForWidth } from '@/ui/font-fit';
 
+/** The full height of the app's faces (ascent and descent), as a share of the font size. */
+const FACE_HEIGHT_EM = 1.37;
+
 export type FittedAmountProps = {
   children: string;
   /** The size the amount is drawn at while it fits. */
@@ -44,9 +47,16 @@ export function FittedAmount({
   const figure = whole.slice(0, whole.length - (unit ?? '').length);
   const fontSize = fitFontSize(whole, baseSize, length, minSize);
   const unitSize = StyleSheet.flatten(unitStyle)?.fontSize;
+  // One line clips at its own box: a line height below the face's full height would cut the tops
+  // of the figures and the tail of a "g".
+  const lineHeight = StyleSheet.flatten(style)?.lineHeight;
+  const wholeLine =
+    lineHeight === undefined
+      ? null
+      : { lineHeight: Math.max(lineHeight, Math.ceil(fontSize * FACE_HEIGHT_EM)) };
   return (
     <View style={fittedStyles.room} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
-      <Text numberOfLines={1} style={[style, { fontSize }]} testID={testID}>
+      <Text numberOfLines={1} style={[style, { fontSize }, wholeLine]} testID={testID}>
         {figure}
         {unit === undefined ? null : (
           <Text

@@ -29,6 +29,7 @@ export { SummaryRow, type SummaryRowProps, type SummaryTone } from '@/ui/kit/sum
 export { ListRow, type ListRowProps } from '@/ui/kit/list-row';
 export { FittingRow, useNarrowRow, type FittingRowProps } from '@/ui/kit/fitting-row';
 export { SheetBackdrop, type SheetBackdropProps } from '@/ui/kit/sheet-backdrop';
+export { CuedScrollView, MoreBelowCue, type CuedScrollViewProps } from '@/ui/kit/more-below';
 export { Stepper, type StepperProps } from '@/ui/kit/stepper';
 export { Disclosure, type DisclosureProps } from '@/ui/kit/disclosure';
 export { QuoteTimer, type QuoteTimerProps } from '@/ui/kit/quote-timer';

@@ -88,7 +88,7 @@ export const gold = {
     chooseWeightHint: 'Choose a weight to see brands, prices, and stock.',
     priceNotAvailable: 'price not available yet',
     cheapest: 'Cheapest',
-    productName: '{brand} {grams} gram',
+    productName: '{brand} {grams}',
     photoA11y: 'Photo of {brand} {grams} g',
     photoPageA11y: 'Photo {index} of {total}',
     previousPhoto: 'Previous photo',

@@ -1,6 +1,5 @@
 export const home = {
   units: {
-    grams: '{grams} g',
     pieces: { one: '{count} bar', other: '{count} bars' },
     perGram: '{price} / gram',
   },

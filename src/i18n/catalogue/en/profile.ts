@@ -395,7 +395,6 @@ export const profile = {
     limitReached: '{limit}: delete one before adding a new one.',
     oneShot: 'Each alert sends one notification and then stops.',
     removeFailed: 'The alert could not be deleted.',
-    grams: '{grams} gram',
     done: 'Done',
     removeLabel: 'Delete alert {brand} {grams} gram',
   },

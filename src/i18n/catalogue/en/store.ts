@@ -14,7 +14,6 @@ export const store = {
     scheduleNew: 'Schedule a new visit',
   },
   units: {
-    grams: '{value} g',
     pieces: { one: '{count} bar', other: '{count} bars' },
     perGram: '{price} / gram',
   },

@@ -88,7 +88,7 @@ export const gold = {
     chooseWeightHint: 'Pilih berat untuk melihat merek, harga, dan stok.',
     priceNotAvailable: 'harga belum tersedia',
     cheapest: 'Termurah',
-    productName: '{brand} {grams} gram',
+    productName: '{brand} {grams}',
     photoA11y: 'Foto {brand} {grams} g',
     photoPageA11y: 'Foto {index} dari {total}',
     previousPhoto: 'Foto sebelumnya',

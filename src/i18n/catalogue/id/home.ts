@@ -1,6 +1,5 @@
 export const home = {
   units: {
-    grams: '{grams} gram',
     pieces: { other: '{count} keping' },
     perGram: '{price} / gram',
   },

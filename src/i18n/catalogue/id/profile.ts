@@ -393,7 +393,6 @@ export const profile = {
     limitReached: '{limit}: hapus satu sebelum menambah yang baru.',
     oneShot: 'Setiap pengingat mengirim satu notifikasi lalu berhenti.',
     removeFailed: 'Pengingat belum dapat dihapus.',
-    grams: '{grams} gram',
     done: 'Selesai',
     removeLabel: 'Hapus pengingat {brand} {grams} gram',
   },

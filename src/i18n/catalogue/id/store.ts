@@ -14,7 +14,6 @@ export const store = {
     scheduleNew: 'Jadwalkan kunjungan baru',
   },
   units: {
-    grams: '{value} gram',
     pieces: { other: '{count} keping' },
     perGram: '{price} / gram',
   },
