@@ -1,5 +1,13 @@
 /** @jest-environment node */
-import { budgetLine, judge, startupBudgets, verdict, type BudgetCheck, type StartupFigures } from './budgets';
+import {
+  FIRST_SCREEN_JS_BUDGET_BYTES,
+  budgetLine,
+  judge,
+  startupBudgets,
+  verdict,
+  type BudgetCheck,
+  type StartupFigures,
+} from './budgets';
 
 const firstScreen: BudgetCheck = { name: 'first screen', unit: 'ms', value: 1_200, budget: 1_500 };
 const js: BudgetCheck = { name: 'first-screen JS gzip', unit: 'KiB', value: 301.4, budget: 350 };
@@ -115,7 +123,8 @@ describe('the verdict of a run', () => {
 describe('the start-up run', () => {
   const within: StartupFigures = {
     firstScreenMs: 1_200,
-    firstScreenJsGzipBytes: 300 * 1024,
+    firstScreenJsGzipBytes: 280 * 1024,
+    signedInFirstScreenJsGzipBytes: 280 * 1024,
     lighthouseScore: 95,
     totalBlockingTimeMs: 150,
     androidBundleBytes: 8 * 1024 * 1024,
@@ -126,7 +135,8 @@ describe('the start-up run', () => {
   // verdict names it, whichever step of the run measured it.
   it.each<[string, Partial<StartupFigures>]>([
     ['first screen', { firstScreenMs: 1_501 }],
-    ['first-screen JS gzip', { firstScreenJsGzipBytes: 351 * 1024 }],
+    ['first-screen JS gzip', { firstScreenJsGzipBytes: FIRST_SCREEN_JS_BUDGET_BYTES + 1024 }],
+    ['signed-in first-screen JS gzip', { signedInFirstScreenJsGzipBytes: FIRST_SCREEN_JS_BUDGET_BYTES + 1024 }],
     ['Lighthouse performance', { lighthouseScore: 89 }],
     ['total blocking time', { totalBlockingTimeMs: 327 }],
     ['Android Hermes bundle', { androidBundleBytes: 11 * 1024 * 1024 }],

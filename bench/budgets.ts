@@ -6,6 +6,7 @@ import { ANDROID_BUNDLE_BUDGET_BYTES } from './android-bundle';
 
 /** Budgets for a customer on a mid-range phone. */
 export const FIRST_SCREEN_BUDGET_MS = 1_500;
+/** Script before the first screen, signed out (the sign-in) and signed in (home) alike. */
 export const FIRST_SCREEN_JS_BUDGET_BYTES = 350 * 1024;
 export const LIGHTHOUSE_SCORE_BUDGET = 90;
 /** Lighthouse's total blocking time in its mobile run. */
@@ -109,10 +110,12 @@ export function verdict(outcomes: readonly BudgetOutcome[]): Verdict {
 export type StartupFigures = {
   firstScreenMs: number | null | undefined;
   firstScreenJsGzipBytes: number | null | undefined;
+  /** The same of a signed-in start, whose first screen is home. */
+  signedInFirstScreenJsGzipBytes: number | null | undefined;
   lighthouseScore: number | null | undefined;
   totalBlockingTimeMs: number | null | undefined;
   androidBundleBytes: number | null | undefined;
-  missingBecause: { loads?: string; lighthouse?: string; android?: string };
+  missingBecause: { loads?: string; signedIn?: string; lighthouse?: string; android?: string };
 };
 
 const toKib = (bytes: number | null | undefined) => (typeof bytes === 'number' ? bytes / 1024 : bytes);
@@ -120,7 +123,7 @@ const toMib = (bytes: number | null | undefined) => (typeof bytes === 'number' ?
 
 /** Every budget of the start-up run, judged, in the order the run prints them. */
 export function startupBudgets(figures: StartupFigures) {
-  const { loads, lighthouse, android } = figures.missingBecause;
+  const { loads, signedIn, lighthouse, android } = figures.missingBecause;
   return {
     firstScreen: judge({
       name: 'first screen',
@@ -135,6 +138,13 @@ export function startupBudgets(figures: StartupFigures) {
       value: toKib(figures.firstScreenJsGzipBytes),
       budget: FIRST_SCREEN_JS_BUDGET_BYTES / 1024,
       missingBecause: loads,
+    }),
+    signedInFirstScreenJs: judge({
+      name: 'signed-in first-screen JS gzip',
+      unit: 'KiB',
+      value: toKib(figures.signedInFirstScreenJsGzipBytes),
+      budget: FIRST_SCREEN_JS_BUDGET_BYTES / 1024,
+      missingBecause: signedIn,
     }),
     lighthouseScore: judge({
       name: 'Lighthouse performance',
