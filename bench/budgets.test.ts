@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import {
   FIRST_SCREEN_JS_BUDGET_BYTES,
+  SIGNED_IN_FIRST_SCREEN_JS_BUDGET_BYTES,
   budgetLine,
   judge,
   startupBudgets,
@@ -136,13 +137,20 @@ describe('the start-up run', () => {
   it.each<[string, Partial<StartupFigures>]>([
     ['first screen', { firstScreenMs: 1_501 }],
     ['first-screen JS gzip', { firstScreenJsGzipBytes: FIRST_SCREEN_JS_BUDGET_BYTES + 1024 }],
-    ['signed-in first-screen JS gzip', { signedInFirstScreenJsGzipBytes: FIRST_SCREEN_JS_BUDGET_BYTES + 1024 }],
+    ['signed-in first-screen JS gzip', { signedInFirstScreenJsGzipBytes: SIGNED_IN_FIRST_SCREEN_JS_BUDGET_BYTES + 1024 }],
     ['Lighthouse performance', { lighthouseScore: 89 }],
     ['total blocking time', { totalBlockingTimeMs: 327 }],
     ['Android Hermes bundle', { androidBundleBytes: 11 * 1024 * 1024 }],
   ])('counts a missed %s in its verdict', (name, over) => {
     const judged = verdict(Object.values(startupBudgets({ ...within, ...over })));
     expect({ allMet: judged.allMet, missed: judged.missed }).toEqual({ allMet: false, missed: [name] });
+  });
+
+  it.each<[string, Partial<StartupFigures>, string]>([
+    ['the sign-in', { firstScreenJsGzipBytes: 349.2 * 1024 }, 'first-screen JS gzip'],
+    ['home', { signedInFirstScreenJsGzipBytes: 601 * 1024 }, 'signed-in first-screen JS gzip'],
+  ])('misses the script %s loaded before its first screen was cut', (_screen, before, name) => {
+    expect(verdict(Object.values(startupBudgets({ ...within, ...before }))).missed).toEqual([name]);
   });
 
   it('says so when every figure is within its budget, and not when Lighthouse was skipped', () => {

@@ -16,6 +16,7 @@ import {
   FIRST_SCREEN_BUDGET_MS,
   FIRST_SCREEN_JS_BUDGET_BYTES,
   LIGHTHOUSE_SCORE_BUDGET,
+  SIGNED_IN_FIRST_SCREEN_JS_BUDGET_BYTES,
   TOTAL_BLOCKING_TIME_BUDGET_MS,
   budgetLine,
   startupBudgets,
@@ -214,7 +215,7 @@ function passFigures(pass: Pass, origin: string) {
       'signed-in first-screen JS (gzip)',
       'KiB',
       signedInOk.map((r) => kib(r.firstScreenGzip)),
-      budget(kib(FIRST_SCREEN_JS_BUDGET_BYTES)),
+      budget(kib(SIGNED_IN_FIRST_SCREEN_JS_BUDGET_BYTES)),
     ),
     metric(
       'DOMContentLoaded',
@@ -545,6 +546,7 @@ async function main(): Promise<number> {
     budgets: {
       firstScreenMs: FIRST_SCREEN_BUDGET_MS,
       firstScreenJsGzipBytes: FIRST_SCREEN_JS_BUDGET_BYTES,
+      signedInFirstScreenJsGzipBytes: SIGNED_IN_FIRST_SCREEN_JS_BUDGET_BYTES,
       lighthousePerformance: LIGHTHOUSE_SCORE_BUDGET,
       lighthouseTotalBlockingTimeMs: TOTAL_BLOCKING_TIME_BUDGET_MS,
       androidBundleBytes: ANDROID_BUNDLE_BUDGET_BYTES,
