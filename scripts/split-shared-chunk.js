@@ -407,9 +407,9 @@ function splitSharedChunk(dist) {
   const page = rewritePage(html, sharedUrl, urls, needed);
   if (page === null) throw new Error(`${htmlPath} does not load ${sharedUrl}`);
   fs.writeFileSync(htmlPath, page);
-  // The one shared chunk the bundler made is now in its parts.
+  // The one shared chunk the bundler made is now in its parts. Its source map (in a build with maps)
+  // stays: it still names every shared module, which the export's checks read.
   fs.rmSync(path.join(scriptDir, sharedFiles[0]));
-  fs.rmSync(path.join(scriptDir, `${sharedFiles[0]}.map`), { force: true });
   return { sharedUrls, needing, copied };
 }
 

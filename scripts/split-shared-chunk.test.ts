@@ -65,6 +65,7 @@ function holding(id: number): string {
 
 describe('taking the shared chunk off the page', () => {
   it('copies small shared modules into the chunk that needs them and cuts the rest by who needs them', () => {
+    write('__common-aa.js.map', '{"sources":[]}');
     const result = splitSharedChunk(dist);
     expect(result?.copied).toEqual([`${WEB}/small-dd.js`]);
     expect(result?.needing.sort()).toEqual([`${WEB}/chain-hh.js`, `${WEB}/large-ee.js`, `${WEB}/other-gg.js`]);
@@ -72,6 +73,8 @@ describe('taking the shared chunk off the page', () => {
     expect(new Set([holding(20), holding(21), holding(22)]).size).toBe(3);
     expect(result?.sharedUrls.sort()).toEqual([holding(20), holding(21), holding(22)].sort());
     expect(existsSync(path.join(dist, WEB, '__common-aa.js'))).toBe(false);
+    // Its source map stays, naming the shared modules for the export's checks.
+    expect(existsSync(path.join(dist, WEB, '__common-aa.js.map'))).toBe(true);
     const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
     expect(html).not.toContain('src="/_expo/static/js/web/__common-aa.js"');
     expect(html.indexOf('__loadBundleAsync')).toBeLessThan(html.indexOf('runtime-cc.js'));
