@@ -4,6 +4,7 @@
 // second, so a drift of the machine over the run weighs on both alike. What it reports is each
 // figure's ratio, this build's over the other's.
 import { summarize, type Summary } from './stats';
+import { tableLines } from './table';
 
 export type Side = 'this' | 'against';
 
@@ -67,11 +68,5 @@ export function comparisonLines(figures: readonly ComparedFigure[], labels: { th
     summaryText(figure.against, figure.unit),
     figure.ratio === null ? '—' : figure.ratio.toFixed(2),
   ]);
-  const widths = header.map((cell, i) => Math.max(cell.length, ...rows.map((row) => row[i].length)));
-  const line = (cells: string[]) =>
-    cells
-      .map((cell, i) => cell.padEnd(widths[i]))
-      .join('  ')
-      .trimEnd();
-  return [line(header), widths.map((w) => '-'.repeat(w)).join('  '), ...rows.map(line)];
+  return tableLines(header, rows);
 }

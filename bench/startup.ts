@@ -36,6 +36,7 @@ import { runLighthouse, type LighthouseFigures } from './lighthouse';
 import { signedInContext as signInOnce } from './sign-in';
 import { freePort, startServer, type RunningServer } from './server';
 import { medianIndex, summarize, type Summary } from './stats';
+import { tableLines } from './table';
 
 const ROOT = path.resolve(__dirname, '..');
 const RESULTS = path.join(ROOT, 'bench', 'results');
@@ -109,15 +110,7 @@ function printTable(rows: MetricRow[]): void {
     row.summary && row.budget !== null ? `${ratio(row.summary.median, row.budget)} × budget` : '',
     row.pass === null ? '' : row.pass ? 'pass' : 'MISS',
   ]);
-  const widths = header.map((h, i) => Math.max(h.length, ...lines.map((l) => l[i].length)));
-  const format = (cells: string[]) =>
-    cells
-      .map((c, i) => c.padEnd(widths[i]))
-      .join('  ')
-      .trimEnd();
-  console.log(format(header));
-  console.log(widths.map((w) => '-'.repeat(w)).join('  '));
-  for (const line of lines) console.log(format(line));
+  for (const line of tableLines(header, lines)) console.log(line);
 }
 
 function relativeUrl(url: string, origin: string): string {
