@@ -19,7 +19,9 @@ const { checkRouterTrims, routerTrimFor } = require('./scripts/metro/router-trim
 const { checkNativeWebParts, nativeWebPartFor } = require('./scripts/metro/native-web-parts');
 const { developmentStandInFor } = require('./scripts/metro/development-modules');
 const { checkWebStyleSheet, webStyleSheetFor } = require('./scripts/metro/web-style-sheet');
+const { animatedListFor, checkAnimatedLists } = require('./scripts/metro/animated-lists');
 const { persistOnlyFor, writePersistOnly } = require('./scripts/metro/zustand-persist');
+const { routerReactNativeFor, writeRouterReactNative } = require('./scripts/metro/router-react-native');
 
 // The router's own build folder (its files are required by their private paths below).
 const ROUTER_BUILD = path.join(path.dirname(require.resolve('expo-router/package.json')), 'build');
@@ -27,8 +29,14 @@ checkRouterTrims(ROUTER_BUILD);
 const NODE_MODULES = path.join(__dirname, 'node_modules');
 checkNativeWebParts(NODE_MODULES);
 checkWebStyleSheet(NODE_MODULES);
+checkAnimatedLists(NODE_MODULES);
 const APP_SOURCE = path.join(__dirname, 'src');
 const ZUSTAND_PERSIST = writePersistOnly(NODE_MODULES, path.join(NODE_MODULES, '.cache', 'zefa-metro'));
+const ROUTER_REACT_NATIVE = writeRouterReactNative(
+  NODE_MODULES,
+  ROUTER_BUILD,
+  path.join(NODE_MODULES, '.cache', 'zefa-metro'),
+);
 const { checkZodJsonSchemaParts, zodJsonSchemaStandIn } = require('./scripts/metro/zod-json-schema');
 const ZOD_STAND_INS = path.join(__dirname, 'scripts/metro/zod-json-schema');
 checkZodJsonSchemaParts(path.dirname(require.resolve('zod/package.json')), ZOD_STAND_INS);
@@ -57,6 +65,14 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     ZUSTAND_PERSIST,
   );
   if (persistOnly !== null) return { type: 'sourceFile', filePath: persistOnly };
+  const routerReactNative = routerReactNativeFor(
+    ROUTER_BUILD,
+    context.originModulePath,
+    moduleName,
+    platform,
+    ROUTER_REACT_NATIVE,
+  );
+  if (routerReactNative !== null) return { type: 'sourceFile', filePath: routerReactNative };
   const trimmed = routerTrimFor(ROUTER_BUILD, context.originModulePath, moduleName);
   if (trimmed !== null) return { type: 'sourceFile', filePath: trimmed };
   const webOnly = nativeWebPartFor(NODE_MODULES, context.originModulePath, moduleName, platform);
@@ -78,6 +94,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
       platform,
     );
     if (styleSheet !== null) return { type: 'sourceFile', filePath: styleSheet };
+    const animatedList = animatedListFor(NODE_MODULES, resolution.filePath, platform);
+    if (animatedList !== null) return { type: 'sourceFile', filePath: animatedList };
     copies.note(resolution.filePath, platform);
   }
   return resolution;

@@ -1,5 +1,14 @@
 /** @jest-environment node */
-import { budgetLine, judge, startupBudgets, verdict, type BudgetCheck, type StartupFigures } from './budgets';
+import {
+  FIRST_SCREEN_JS_BUDGET_BYTES,
+  SIGNED_IN_FIRST_SCREEN_JS_BUDGET_BYTES,
+  budgetLine,
+  judge,
+  startupBudgets,
+  verdict,
+  type BudgetCheck,
+  type StartupFigures,
+} from './budgets';
 
 const firstScreen: BudgetCheck = { name: 'first screen', unit: 'ms', value: 1_200, budget: 1_500 };
 const js: BudgetCheck = { name: 'first-screen JS gzip', unit: 'KiB', value: 301.4, budget: 350 };
@@ -115,7 +124,8 @@ describe('the verdict of a run', () => {
 describe('the start-up run', () => {
   const within: StartupFigures = {
     firstScreenMs: 1_200,
-    firstScreenJsGzipBytes: 300 * 1024,
+    firstScreenJsGzipBytes: 280 * 1024,
+    signedInFirstScreenJsGzipBytes: 280 * 1024,
     lighthouseScore: 95,
     totalBlockingTimeMs: 150,
     androidBundleBytes: 8 * 1024 * 1024,
@@ -126,13 +136,21 @@ describe('the start-up run', () => {
   // verdict names it, whichever step of the run measured it.
   it.each<[string, Partial<StartupFigures>]>([
     ['first screen', { firstScreenMs: 1_501 }],
-    ['first-screen JS gzip', { firstScreenJsGzipBytes: 351 * 1024 }],
+    ['first-screen JS gzip', { firstScreenJsGzipBytes: FIRST_SCREEN_JS_BUDGET_BYTES + 1024 }],
+    ['signed-in first-screen JS gzip', { signedInFirstScreenJsGzipBytes: SIGNED_IN_FIRST_SCREEN_JS_BUDGET_BYTES + 1024 }],
     ['Lighthouse performance', { lighthouseScore: 89 }],
     ['total blocking time', { totalBlockingTimeMs: 327 }],
     ['Android Hermes bundle', { androidBundleBytes: 11 * 1024 * 1024 }],
   ])('counts a missed %s in its verdict', (name, over) => {
     const judged = verdict(Object.values(startupBudgets({ ...within, ...over })));
     expect({ allMet: judged.allMet, missed: judged.missed }).toEqual({ allMet: false, missed: [name] });
+  });
+
+  it.each<[string, Partial<StartupFigures>, string]>([
+    ['the sign-in', { firstScreenJsGzipBytes: 349.2 * 1024 }, 'first-screen JS gzip'],
+    ['home', { signedInFirstScreenJsGzipBytes: 601 * 1024 }, 'signed-in first-screen JS gzip'],
+  ])('misses the script %s loaded before its first screen was cut', (_screen, before, name) => {
+    expect(verdict(Object.values(startupBudgets({ ...within, ...before }))).missed).toEqual([name]);
   });
 
   it('says so when every figure is within its budget, and not when Lighthouse was skipped', () => {

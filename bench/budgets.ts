@@ -6,7 +6,13 @@ import { ANDROID_BUNDLE_BUDGET_BYTES } from './android-bundle';
 
 /** Budgets for a customer on a mid-range phone. */
 export const FIRST_SCREEN_BUDGET_MS = 1_500;
-export const FIRST_SCREEN_JS_BUDGET_BYTES = 350 * 1024;
+/** Script before the signed-out first screen (the welcome and sign-in screens). */
+export const FIRST_SCREEN_JS_BUDGET_BYTES = 320 * 1024;
+/**
+ * Script before the signed-in first screen (home): the sign-in's and what home and the shared
+ * modules it needs add. What it reaches today, so that it does not grow while it comes down.
+ */
+export const SIGNED_IN_FIRST_SCREEN_JS_BUDGET_BYTES = 485 * 1024;
 export const LIGHTHOUSE_SCORE_BUDGET = 90;
 /** Lighthouse's total blocking time in its mobile run. */
 export const TOTAL_BLOCKING_TIME_BUDGET_MS = 200;
@@ -109,10 +115,12 @@ export function verdict(outcomes: readonly BudgetOutcome[]): Verdict {
 export type StartupFigures = {
   firstScreenMs: number | null | undefined;
   firstScreenJsGzipBytes: number | null | undefined;
+  /** The same of a signed-in start, whose first screen is home. */
+  signedInFirstScreenJsGzipBytes: number | null | undefined;
   lighthouseScore: number | null | undefined;
   totalBlockingTimeMs: number | null | undefined;
   androidBundleBytes: number | null | undefined;
-  missingBecause: { loads?: string; lighthouse?: string; android?: string };
+  missingBecause: { loads?: string; signedIn?: string; lighthouse?: string; android?: string };
 };
 
 const toKib = (bytes: number | null | undefined) => (typeof bytes === 'number' ? bytes / 1024 : bytes);
@@ -120,7 +128,7 @@ const toMib = (bytes: number | null | undefined) => (typeof bytes === 'number' ?
 
 /** Every budget of the start-up run, judged, in the order the run prints them. */
 export function startupBudgets(figures: StartupFigures) {
-  const { loads, lighthouse, android } = figures.missingBecause;
+  const { loads, signedIn, lighthouse, android } = figures.missingBecause;
   return {
     firstScreen: judge({
       name: 'first screen',
@@ -135,6 +143,13 @@ export function startupBudgets(figures: StartupFigures) {
       value: toKib(figures.firstScreenJsGzipBytes),
       budget: FIRST_SCREEN_JS_BUDGET_BYTES / 1024,
       missingBecause: loads,
+    }),
+    signedInFirstScreenJs: judge({
+      name: 'signed-in first-screen JS gzip',
+      unit: 'KiB',
+      value: toKib(figures.signedInFirstScreenJsGzipBytes),
+      budget: SIGNED_IN_FIRST_SCREEN_JS_BUDGET_BYTES / 1024,
+      missingBecause: signedIn,
     }),
     lighthouseScore: judge({
       name: 'Lighthouse performance',

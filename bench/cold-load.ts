@@ -1,6 +1,6 @@
 import { gzipSync } from 'node:zlib';
 
-import type { Browser, Response } from '@playwright/test';
+import type { Browser, BrowserContext, Page, Response } from '@playwright/test';
 
 import { longestTaskBefore } from './stats';
 
@@ -94,31 +94,38 @@ function isScript(response: Response): boolean {
   return /javascript|ecmascript/.test(response.headers()['content-type'] ?? '');
 }
 
+/** The browser's settings of every load: a phone's window, Jakarta's language and time. */
+export const CONTEXT_OPTIONS = {
+  viewport: VIEWPORT,
+  deviceScaleFactor: 2,
+  hasTouch: true,
+  locale: 'id-ID',
+  timezoneId: 'Asia/Jakarta',
+  serviceWorkers: 'block',
+} as const;
+
 /**
  * One cold load: a fresh context (empty cache, no storage), the phone viewport, the CPU slowed down
  * by `cpuSlowdown` through the DevTools protocol (the phone's calibrated slowdown); waits for the
- * first screen, then for the load to settle.
+ * first screen, then for the load to settle. Given a context (a signed-in customer's), the load is a
+ * new page of it: its storage kept, its cache still off, the page closed after.
  */
 export async function coldLoad(
   browser: Browser,
   url: string,
   timeoutMs: number,
   cpuSlowdown: number,
+  signedIn?: BrowserContext,
 ): Promise<LoadResult> {
-  const context = await browser.newContext({
-    viewport: VIEWPORT,
-    deviceScaleFactor: 2,
-    hasTouch: true,
-    locale: 'id-ID',
-    timezoneId: 'Asia/Jakarta',
-    serviceWorkers: 'block',
-  });
+  const context = signedIn ?? (await browser.newContext(CONTEXT_OPTIONS));
+  let opened: Page | null = null;
   const errors: string[] = [];
   const pending: Promise<ScriptRecord | null>[] = [];
   let driverFirstScreen: number | null = null;
   const arrivals = new Map<string, number>();
   try {
     const page = await context.newPage();
+    opened = page;
     await page.addInitScript({ content: FIRST_SCREEN_OBSERVER });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
@@ -246,6 +253,7 @@ export async function coldLoad(
       errors,
     };
   } finally {
-    await context.close();
+    if (signedIn === undefined) await context.close();
+    else await opened?.close();
   }
 }

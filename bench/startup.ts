@@ -3,18 +3,20 @@
 // brings this host's benchmark index to the phone's (bench/cpu-calibration.ts), so the figures are the
 // phone's on any machine. The budgets are judged on the mid-tier phone. A measurement, not a gate: it
 // exits 0 when a budget is missed and says so.
-import { execFileSync, spawn } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { chromium } from '@playwright/test';
+import { chromium, type BrowserContext } from '@playwright/test';
 
 import { ANDROID_BUNDLE_BUDGET_BYTES, measureAndroidBundle, type AndroidBundle } from './android-bundle';
+import { buildExport, chromiumPath } from './build-export';
 import {
   FIRST_SCREEN_BUDGET_MS,
   FIRST_SCREEN_JS_BUDGET_BYTES,
   LIGHTHOUSE_SCORE_BUDGET,
+  SIGNED_IN_FIRST_SCREEN_JS_BUDGET_BYTES,
   TOTAL_BLOCKING_TIME_BUDGET_MS,
   budgetLine,
   startupBudgets,
@@ -29,9 +31,12 @@ import {
   type Calibration,
   type PhoneTier,
 } from './cpu-calibration';
+import { runComparison } from './compare-run';
 import { runLighthouse, type LighthouseFigures } from './lighthouse';
+import { signedInContext as signInOnce } from './sign-in';
 import { freePort, startServer, type RunningServer } from './server';
 import { medianIndex, summarize, type Summary } from './stats';
+import { tableLines } from './table';
 
 const ROOT = path.resolve(__dirname, '..');
 const RESULTS = path.join(ROOT, 'bench', 'results');
@@ -52,21 +57,11 @@ function usage(): never {
   --dist DIR     with --no-build, the export to measure (default: the last one the benchmark built)
   --timeout-ms T how long one load may take to show its first screen (default 30000)
   --no-lighthouse skip the Lighthouse run (Chrome from CHROME_PATH, else Chromium on PATH)
-  --no-android   skip the Android export's Hermes bundle (its size and largest packages)`);
+  --no-android   skip the Android export's Hermes bundle (its size and largest packages)
+  --against REF  compare with the build of a git ref (built in a temporary worktree): both measured in
+                 turns (A B B A …) under one calibration, each figure printed for both with its ratio
+  --lighthouse-runs N  with --against, Lighthouse runs of each build for each phone (default 2)`);
   process.exit(0);
-}
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium on PATH; install Debian\'s "chromium" or set CHROMIUM_PATH');
 }
 
 function gitCommit(): string | null {
@@ -75,59 +70,6 @@ function gitCommit(): string | null {
   } catch {
     return null;
   }
-}
-
-/**
- * The sandbox web export, with the settings of scripts/build-web.sh, but into the benchmark's own
- * git-ignored folder: that script empties dist/, which the browser journeys may be serving meanwhile.
- */
-function build(origin: string, outputDir: string, logFile: string): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const output: Buffer[] = [];
-    const child = spawn(
-      'npx',
-      ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
-      {
-        cwd: ROOT,
-        stdio: ['ignore', 'pipe', 'pipe'],
-        env: {
-          ...process.env,
-          EXPO_OFFLINE: '1',
-          EXPO_NO_TELEMETRY: '1',
-          CI: '1',
-          EXPO_PUBLIC_RELEASE_CHANNEL: process.env.EXPO_PUBLIC_RELEASE_CHANNEL ?? 'development',
-          EXPO_PUBLIC_API_MODE: 'sandbox',
-          EXPO_PUBLIC_CORE_API_URL: origin,
-        },
-      },
-    );
-    child.stdout.on('data', (chunk: Buffer) => output.push(chunk));
-    child.stderr.on('data', (chunk: Buffer) => output.push(chunk));
-    child.on('error', reject);
-    child.on('exit', (code) => {
-      let text = Buffer.concat(output).toString('utf8');
-      if (code === 0) {
-        try {
-          // The same finishing step as scripts/build-web.sh.
-          text += execFileSync('node', [path.join(ROOT, 'scripts', 'split-shared-chunk.js'), outputDir], {
-            encoding: 'utf8',
-          });
-        } catch (error) {
-          writeFileSync(logFile, text);
-          reject(error instanceof Error ? error : new Error(String(error)));
-          return;
-        }
-      }
-      writeFileSync(logFile, text);
-      if (code === 0) resolve();
-      else {
-        const tail = text.trim().split('\n').slice(-30).join('\n');
-        reject(
-          new Error(`the web build failed (exit ${code}); log in ${path.relative(ROOT, logFile)}:\n${tail}`),
-        );
-      }
-    });
-  });
 }
 
 const kib = (bytes: number) => bytes / 1024;
@@ -168,15 +110,7 @@ function printTable(rows: MetricRow[]): void {
     row.summary && row.budget !== null ? `${ratio(row.summary.median, row.budget)} × budget` : '',
     row.pass === null ? '' : row.pass ? 'pass' : 'MISS',
   ]);
-  const widths = header.map((h, i) => Math.max(h.length, ...lines.map((l) => l[i].length)));
-  const format = (cells: string[]) =>
-    cells
-      .map((c, i) => c.padEnd(widths[i]))
-      .join('  ')
-      .trimEnd();
-  console.log(format(header));
-  console.log(widths.map((w) => '-'.repeat(w)).join('  '));
-  for (const line of lines) console.log(format(line));
+  for (const line of tableLines(header, lines)) console.log(line);
 }
 
 function relativeUrl(url: string, origin: string): string {
@@ -190,6 +124,8 @@ const JUDGED_TIER: PhoneTier = 'mid-tier';
 type Pass = {
   calibration: Calibration;
   results: LoadResult[];
+  /** Loads of a signed-in customer (home); empty when the sign-in failed. */
+  signedIn: LoadResult[];
   lighthouse: LighthouseFigures | null;
   lighthouseError: string | null;
 };
@@ -205,6 +141,7 @@ function passFigures(pass: Pass, origin: string) {
   const judged = pass.calibration.phone.tier === JUDGED_TIER;
   const budget = (value: number) => (judged ? value : null);
   const ok = results.filter((r): r is OkLoad => r.ok);
+  const signedInOk = pass.signedIn.filter((r): r is OkLoad => r.ok);
   const sources = [...new Set(ok.map((r) => r.source))];
   const rows: MetricRow[] = [
     metric(
@@ -262,6 +199,18 @@ function passFigures(pass: Pass, origin: string) {
       null,
     ),
     metric(
+      'signed-in time to first screen',
+      'ms',
+      signedInOk.map((r) => r.firstScreenMs),
+      null,
+    ),
+    metric(
+      'signed-in first-screen JS (gzip)',
+      'KiB',
+      signedInOk.map((r) => kib(r.firstScreenGzip)),
+      budget(kib(SIGNED_IN_FIRST_SCREEN_JS_BUDGET_BYTES)),
+    ),
+    metric(
       'DOMContentLoaded',
       'ms',
       ok.flatMap((r) => (r.domContentLoadedMs === null ? [] : [r.domContentLoadedMs])),
@@ -307,6 +256,8 @@ async function main(): Promise<number> {
       'timeout-ms': { type: 'string', default: '30000' },
       'no-lighthouse': { type: 'boolean', default: false },
       'no-android': { type: 'boolean', default: false },
+      against: { type: 'string' },
+      'lighthouse-runs': { type: 'string', default: '2' },
       help: { type: 'boolean', short: 'h', default: false },
     },
   });
@@ -315,6 +266,22 @@ async function main(): Promise<number> {
   const timeoutMs = Number(values['timeout-ms']);
   if (!Number.isInteger(loads) || loads < 1) throw new Error('--loads must be a positive whole number');
   if (!Number.isFinite(timeoutMs) || timeoutMs < 1_000) throw new Error('--timeout-ms must be at least 1000');
+  if (values.against !== undefined) {
+    const lighthouseRuns = Number(values['lighthouse-runs']);
+    if (!Number.isInteger(lighthouseRuns) || lighthouseRuns < 1)
+      throw new Error('--lighthouse-runs must be a positive whole number');
+    mkdirSync(RESULTS, { recursive: true });
+    return runComparison({
+      root: ROOT,
+      results: RESULTS,
+      against: values.against,
+      loads,
+      lighthouseRuns,
+      timeoutMs,
+      lighthouse: !values['no-lighthouse'],
+      android: !values['no-android'],
+    });
+  }
 
   mkdirSync(RESULTS, { recursive: true });
   const executablePath = chromiumPath();
@@ -330,7 +297,7 @@ async function main(): Promise<number> {
     console.log(`building the web export for ${origin} …`);
     const started = Date.now();
     rmSync(dist, { recursive: true, force: true });
-    await build(origin, dist, path.join(RESULTS, 'build.log'));
+    await buildExport(ROOT, origin, dist, path.join(RESULTS, 'build.log'));
     console.log(`built in ${((Date.now() - started) / 1000).toFixed(1)} s`);
   }
 
@@ -349,6 +316,8 @@ async function main(): Promise<number> {
   process.once('SIGTERM', onSignal);
 
   const passes: Pass[] = [];
+  let signedInContext: BrowserContext | null = null;
+  let signedInMissing = 'no signed-in load reached home';
   let chromiumVersion = '';
   let hostIndex: number | null = null;
   try {
@@ -356,6 +325,12 @@ async function main(): Promise<number> {
     console.log(`serving ${path.relative(ROOT, dist) || '.'} with the local Core API on ${origin}`);
     browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
     chromiumVersion = browser.version();
+    try {
+      signedInContext = await signInOnce(browser, origin, timeoutMs);
+    } catch (error) {
+      signedInMissing = `the sign-in failed: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`;
+      console.log(`no signed-in loads: ${signedInMissing}`);
+    }
     hostIndex = await hostBenchmarkIndex(browser);
     console.log(
       `Chromium ${chromiumVersion}: this host's CPU benchmark index ${hostIndex} ` +
@@ -391,6 +366,19 @@ async function main(): Promise<number> {
         }
         if (i > 0) results.push(result);
       }
+      const signedIn: LoadResult[] = [];
+      if (signedInContext !== null) {
+        for (let i = 1; i <= loads; i += 1) {
+          const result = await coldLoad(browser, `${origin}/`, timeoutMs, calibration.slowdown, signedInContext);
+          console.log(
+            `  ${`signed in ${i}`.padEnd(8)} ` +
+              (result.ok
+                ? `first screen ${Math.round(result.firstScreenMs)} ms, JS gzip ${kib(result.firstScreenGzip).toFixed(1)} / ${kib(result.totalGzip).toFixed(1)} KiB`
+                : `FAILED: ${result.reason}`),
+          );
+          signedIn.push(result);
+        }
+      }
       let lighthouse: LighthouseFigures | null = null;
       let lighthouseError: string | null = null;
       if (!values['no-lighthouse']) {
@@ -407,7 +395,7 @@ async function main(): Promise<number> {
           console.log(`  Lighthouse FAILED: ${lighthouseError}`);
         }
       }
-      passes.push({ calibration, results, lighthouse, lighthouseError });
+      passes.push({ calibration, results, signedIn, lighthouse, lighthouseError });
     }
   } finally {
     await stopAll();
@@ -465,16 +453,21 @@ async function main(): Promise<number> {
   const budgets = startupBudgets({
     firstScreenMs: row('time to first screen')?.summary?.median,
     firstScreenJsGzipBytes: summarize(ok.map((r) => r.firstScreenGzip))?.median,
+    signedInFirstScreenJsGzipBytes: summarize(
+      judgedPass.pass.signedIn.flatMap((r) => (r.ok ? [r.firstScreenGzip] : [])),
+    )?.median,
     lighthouseScore: lighthouse?.performanceScore,
     totalBlockingTimeMs: lighthouse?.tbtMs,
     androidBundleBytes: android?.bytes,
     missingBecause: {
       loads: 'no load reached a first screen',
+      signedIn: signedInMissing,
       lighthouse: lighthouseMissing,
       android: androidMissing,
     },
   });
-  const { firstScreen, firstScreenJs, lighthouseScore, totalBlockingTime, androidBundle } = budgets;
+  const { firstScreen, firstScreenJs, signedInFirstScreenJs, lighthouseScore, totalBlockingTime, androidBundle } =
+    budgets;
   const judged = verdict(Object.values(budgets));
 
   console.log('');
@@ -488,6 +481,7 @@ async function main(): Promise<number> {
       `LCP ${Math.round(row('largest contentful paint')?.summary?.median ?? 0)} ms`,
   );
   console.log(budgetLine(firstScreenJs));
+  console.log(budgetLine(signedInFirstScreenJs));
   console.log(`${budgetLine(lighthouseScore)}, ${budgetLine(totalBlockingTime)}`);
   for (const { pass } of figures) {
     const figuresOf = pass.lighthouse;
@@ -545,6 +539,7 @@ async function main(): Promise<number> {
     budgets: {
       firstScreenMs: FIRST_SCREEN_BUDGET_MS,
       firstScreenJsGzipBytes: FIRST_SCREEN_JS_BUDGET_BYTES,
+      signedInFirstScreenJsGzipBytes: SIGNED_IN_FIRST_SCREEN_JS_BUDGET_BYTES,
       lighthousePerformance: LIGHTHOUSE_SCORE_BUDGET,
       lighthouseTotalBlockingTimeMs: TOTAL_BLOCKING_TIME_BUDGET_MS,
       androidBundleBytes: ANDROID_BUNDLE_BUDGET_BYTES,

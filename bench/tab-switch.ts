@@ -9,6 +9,7 @@ import { chromium, type Page } from '@playwright/test';
 
 import { VIEWPORT } from './cold-load';
 import { PHONES, calibrate, calibrationLine, hostBenchmarkIndex } from './cpu-calibration';
+import { devInfo, signIn, type DevInfo } from './sign-in';
 import {
   summarizeVisits,
   switchFigures,
@@ -45,22 +46,8 @@ function chromiumPath(): string {
   return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
 }
 
-type Dev = {
-  customers: { email: string; transactionPin: string | null }[];
-  password: string;
-  otpCode: string;
-};
-
-async function signIn(page: Page, dev: Dev): Promise<void> {
-  const customer = dev.customers.find((entry) => entry.transactionPin !== null);
-  if (!customer) throw new Error('the seed has no customer with a PIN');
-  await page.goto(`${origin}/login`);
-  await page.getByTestId('login-identifier').fill(customer.email);
-  await page.getByTestId('login-password').fill(dev.password);
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('otp-input').fill(dev.otpCode);
-  await page.getByTestId('otp-verify').click();
-  await page.waitForURL(/\/home$/);
+async function signInSettled(page: Page, dev: DevInfo): Promise<void> {
+  await signIn(page, origin, dev);
   await page.getByTestId('login-intro').waitFor({ state: 'detached', timeout: 10_000 });
   await page.evaluate(SETTLED);
 }
@@ -88,7 +75,7 @@ async function round(page: Page): Promise<SwitchRecord[]> {
 }
 
 async function main(): Promise<void> {
-  const dev = ((await (await fetch(`${origin}/__dev/info`)).json()) as { data: Dev }).data;
+  const dev = await devInfo(origin);
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
   const records: SwitchRecord[] = [];
   try {
@@ -98,7 +85,7 @@ async function main(): Promise<void> {
       const context = await browser.newContext({ viewport: VIEWPORT });
       const page = await context.newPage();
       await page.addInitScript(LONG_TASK_OBSERVER);
-      await signIn(page, dev);
+      await signInSettled(page, dev);
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: calibration.slowdown });
       const switches = await round(page);

@@ -2,11 +2,13 @@
 // After `expo export --platform web`: the bundler puts every module shared by two lazy chunks into one
 // shared chunk and makes the page load it before the entry, so the first screen pays for code that only
 // later screens run. This step takes that chunk off the page: a lazy chunk that needs only a few small
-// shared modules gets its own copies of them (a module defined twice is kept once), and one that needs
-// more loads the shared chunk beside it.
+// shared modules gets its own copies of them (a module defined twice is kept once), and the rest of the
+// shared modules are cut into chunks by who needs them, so that a screen (home on a signed-in start
+// among them) fetches the shared modules it needs beside it, not every one any screen needs.
 //
 //   node scripts/split-shared-chunk.js DIST_DIR
 const fs = require('node:fs');
+const crypto = require('node:crypto');
 const path = require('node:path');
 
 const SHARED_CHUNK = /^__common-[0-9a-f]+\.js$/;
@@ -80,21 +82,20 @@ function withCopies(code, texts) {
 
 /**
  * The page's scripts reach shared modules only through `import()`: the bundler leaves such an
- * import without a path, as the shared chunk used to be on the page. Each gets the shared chunk as
- * its path, so the import fetches it first.
+ * import without a path, as the shared chunk used to be on the page. Each gets the shared chunk
+ * that holds the module as its path, so the import fetches it (and what it needs) first.
  * @param {string} code
- * @param {Map<number, unknown>} shared
- * @param {string} sharedUrl
+ * @param {Map<number, string>} urlOf the shared chunk of each shared module
  */
-function withSharedPaths(code, shared, sharedUrl) {
+function withSharedPaths(code, urlOf) {
   return code.replace(MODULE_END, (whole, id, map) => {
     const deps = dependencyIds(map);
-    const reached = deps.filter((dep) => shared.has(dep));
+    const reached = deps.filter((dep) => urlOf.has(dep));
     if (reached.length === 0) return whole;
     /** @type {Record<string, unknown>} */
     const object = map.startsWith('[') ? Object.fromEntries(deps.map((dep, i) => [String(i), dep])) : JSON.parse(map);
     const paths = /** @type {Record<string, string>} */ ({ ...(object.paths ?? {}) });
-    for (const dep of reached) paths[String(dep)] = sharedUrl;
+    for (const dep of reached) paths[String(dep)] = /** @type {string} */ (urlOf.get(dep));
     return whole.replace(map, JSON.stringify({ ...object, paths }));
   });
 }
@@ -114,45 +115,200 @@ function moduleFacts(code) {
 }
 
 /**
- * The page's loader of lazy chunks is set by the entry as a global; this wraps it as it is set. Every
- * chunk (a screen's, the texts', the shared one) is fetched once more after a loss before its
- * failure reaches the app: a single dropped request on a cold start would otherwise put up the
- * failure page while a fetch a moment later gets the chunk. A chunk that needs the shared modules
- * gets them first: it is fetched beside the shared one (a preload) but run only once the shared
- * modules are in: run before them, its first use would require modules that are not there, and the
- * module system keeps that failure for good, so no retry of the lazy screen could ever draw it.
- * Every caller of the shared chunk (those chunks and the page's own imports of shared modules)
- * shares one fetch of it.
- * @param {string | null} sharedUrl null for an export without a shared chunk
- * @param {string[]} needing
+ * What one more chunk to fetch costs a caller, in raw bytes of script: a request of its own, its
+ * headers and its round trip. Shared chunks are joined while a join saves the callers more than it
+ * makes them fetch.
  */
-function loaderScript(sharedUrl, needing) {
+const REQUEST_COST_BYTES = 6 * 1024;
+
+/**
+ * Which groups each group's modules reach, by their places in `groups`.
+ * @param {{ ids: number[] }[]} groups
+ * @param {Map<number, { deps: number[] }>} shared
+ * @returns {Set<number>[]}
+ */
+function groupEdges(groups, shared) {
+  const groupOf = new Map(groups.flatMap((group, index) => group.ids.map((id) => [id, index])));
+  return groups.map((group, index) => {
+    const reached = new Set();
+    for (const id of group.ids)
+      for (const dep of shared.get(id)?.deps ?? []) {
+        const other = groupOf.get(dep);
+        if (other !== undefined && other !== index) reached.add(other);
+      }
+    return reached;
+  });
+}
+
+/**
+ * The groups in an order where each comes after every group its modules reach, or null when
+ * they reach each other in a ring (no order would let each run with what it needs in).
+ * @param {Set<number>[]} edges
+ * @returns {number[] | null}
+ */
+function runOrder(edges) {
+  /** @type {number[]} */
+  const order = [];
+  const state = new Array(edges.length).fill(0);
+  /** @param {number} node */
+  const visit = (node) => {
+    if (state[node] === 2) return true;
+    if (state[node] === 1) return false;
+    state[node] = 1;
+    for (const next of edges[node]) if (!visit(next)) return false;
+    state[node] = 2;
+    order.push(node);
+    return true;
+  };
+  for (let node = 0; node < edges.length; node += 1) if (!visit(node)) return null;
+  return order;
+}
+
+/**
+ * What the callers fetch, over all of them: for each, the bytes of every shared chunk it needs
+ * (the chunks its modules are in, and those they reach) and the cost of each request.
+ * @param {{ ids: number[] }[]} groups
+ * @param {Map<string, Set<number>>} needs
+ * @param {Map<number, { deps: number[], text: string }>} shared
+ * @param {number} requestCost
+ */
+function fetchCost(groups, needs, shared, requestCost) {
+  const edges = groupEdges(groups, shared);
+  const groupOf = new Map(groups.flatMap((group, index) => group.ids.map((id) => [id, index])));
+  const sizes = groups.map((group) => group.ids.reduce((n, id) => n + (shared.get(id)?.text.length ?? 0), 0));
+  let cost = 0;
+  for (const ids of needs.values()) {
+    const seen = new Set();
+    const queue = [...new Set([...ids].map((id) => groupOf.get(id)))].filter((g) => g !== undefined);
+    while (queue.length > 0) {
+      const group = /** @type {number} */ (queue.pop());
+      if (seen.has(group)) continue;
+      seen.add(group);
+      cost += sizes[group] + requestCost;
+      for (const next of edges[group]) if (!seen.has(next)) queue.push(next);
+    }
+  }
+  return cost;
+}
+
+/**
+ * Cuts the shared modules into chunks so that each caller fetches what it needs and little else:
+ * modules needed by the same callers go together (such chunks can always run one after the other,
+ * each with what it needs already in), and then two chunks are joined while that saves the callers
+ * more in requests than it makes them fetch in bytes they do not need, and the chunks can still run
+ * in order.
+ * @param {Map<number, { deps: number[], text: string }>} shared
+ * @param {Map<string, Set<number>>} needs each caller's shared modules
+ * @param {number} [requestCost]
+ * @returns {{ ids: number[], users: Set<string> }[]} in run order
+ */
+function partition(shared, needs, requestCost = REQUEST_COST_BYTES) {
+  /** @type {Map<number, string[]>} */
+  const usersOf = new Map();
+  for (const [user, ids] of needs) for (const id of ids) (usersOf.get(id) ?? usersOf.set(id, []).get(id))?.push(user);
+  /** @type {Map<string, { ids: number[], users: Set<string> }>} */
+  const bySignature = new Map();
+  // In the shared chunk's own order, so a chunk's text does not change with the order of its callers.
+  for (const id of shared.keys()) {
+    const users = usersOf.get(id);
+    if (users === undefined) continue;
+    const key = [...users].sort().join('\n');
+    const group = bySignature.get(key) ?? bySignature.set(key, { ids: [], users: new Set(users) }).get(key);
+    group?.ids.push(id);
+  }
+  let groups = [...bySignature.values()];
+  const size = (/** @type {{ ids: number[] }} */ group) =>
+    group.ids.reduce((n, id) => n + (shared.get(id)?.text.length ?? 0), 0);
+  const without = (/** @type {Set<string>} */ a, /** @type {Set<string>} */ b) => [...a].filter((u) => !b.has(u)).length;
+  /** Bytes fetched by callers that do not need them, counting each chunk's own modules only. */
+  const roughCost = (/** @type {{ ids: number[], users: Set<string> }} */ a, /** @type {typeof a} */ b) =>
+    size(a) * without(b.users, a.users) + size(b) * without(a.users, b.users);
+  let cost = fetchCost(groups, needs, shared, requestCost);
+  /** @param {typeof groups} list @param {typeof groups[number]} a @param {typeof groups[number]} b */
+  const joined = (list, a, b) =>
+    list.filter((g) => g !== a && g !== b).concat([{ ids: [...a.ids, ...b.ids], users: new Set([...a.users, ...b.users]) }]);
+  // In rounds: each chunk is weighed with its few likeliest partners by what every caller would then
+  // fetch; the joins that save most go first, each again weighed against the chunks as they are now.
+  for (;;) {
+    /** @type {{ a: typeof groups[number], b: typeof groups[number], saves: number }[]} */
+    const joins = [];
+    for (const group of groups) {
+      const partners = groups
+        .filter((other) => other !== group && size(other) >= size(group))
+        .sort((a, b) => roughCost(group, a) - roughCost(group, b))
+        .slice(0, 6);
+      for (const other of partners) {
+        const saves = cost - fetchCost(joined(groups, group, other), needs, shared, requestCost);
+        if (saves > 0) joins.push({ a: group, b: other, saves });
+      }
+    }
+    if (joins.length === 0) break;
+    joins.sort((x, y) => y.saves - x.saves);
+    const touched = new Set();
+    let changed = false;
+    for (const { a, b } of joins) {
+      if (touched.has(a) || touched.has(b)) continue;
+      const next = joined(groups, a, b);
+      if (runOrder(groupEdges(next, shared)) === null) continue;
+      const nextCost = fetchCost(next, needs, shared, requestCost);
+      if (nextCost >= cost) continue;
+      touched.add(a).add(b);
+      groups = next;
+      cost = nextCost;
+      changed = true;
+    }
+    if (!changed) break;
+  }
+  const order = runOrder(groupEdges(groups, shared));
+  if (order === null) throw new Error('the shared chunks reach each other in a ring');
+  const inChunkOrder = new Map([...shared.keys()].map((id, index) => [id, index]));
+  return order.map((index) => ({
+    ids: [...groups[index].ids].sort((a, b) => (inChunkOrder.get(a) ?? 0) - (inChunkOrder.get(b) ?? 0)),
+    users: groups[index].users,
+  }));
+}
+
+/**
+ * The page's loader of lazy chunks is set by the entry as a global; this wraps it as it is set. Every
+ * chunk (a screen's, the texts', a shared one) is fetched once more after a loss before its failure
+ * reaches the app: a single dropped request on a cold start would otherwise put up the failure page
+ * while a fetch a moment later gets the chunk. A chunk that needs shared modules gets them first: it
+ * and the shared chunks it needs are fetched together (a preload), but each runs only once the
+ * shared chunks it needs have run: run before them, its first use would require modules that are
+ * not there, and the module system keeps that failure for good, so no retry could ever draw it.
+ * Every caller of a shared chunk (the chunks that need it and the page's own imports of its
+ * modules) shares one fetch of it; a failed one is forgotten, so the next ask fetches again.
+ * @param {string[]} urls the chunks that need shared ones, and the shared ones
+ * @param {Record<number, number[]>} needs for each (by its place in `urls`), the shared chunks it needs
+ */
+function loaderScript(urls, needs) {
   return (
-    '<script>(function(){var s=' +
-    JSON.stringify(sharedUrl) +
-    ',n=new Set(' +
-    JSON.stringify(needing) +
-    '),f,p,i=false;' +
+    '<script>(function(){var U=' +
+    JSON.stringify(urls) +
+    ',D=' +
+    JSON.stringify(needs) +
+    ',k={},m={},f;U.forEach(function(u,i){k[u]=i});' +
     'function e(u){if(typeof document==="undefined")return;var l=document.createElement("link");' +
     'l.rel="preload";l.as="script";l.href=u;l.onload=l.onerror=function(){l.remove()};document.head.appendChild(l)}' +
     'function t(g,u){return g(u).catch(function(){return g(u)})}' +
-    'function c(g){return p=p||t(g,s).then(function(){i=true},function(x){p=null;throw x})}' +
+    'function w(i,s){if(s[i]||m[i])return;s[i]=1;var n=D[i]||[];if(n.length)e(U[i]);n.forEach(function(j){w(j,s)})}' +
+    'function o(g,i){return m[i]=m[i]||Promise.all((D[i]||[]).map(function(j){return o(g,j)}))' +
+    '.then(function(){return t(g,U[i])}).then(null,function(x){m[i]=null;throw x})}' +
     'Object.defineProperty(globalThis,"__loadBundleAsync",{configurable:true,get:function(){return f},' +
-    'set:function(g){f=function(u){if(s!==null&&u===s)return c(g);if(!n.has(u))return t(g,u);' +
-    'var q=c(g);if(!i)e(u);return q.then(function(){return t(g,u)})}}})})();</script>'
+    'set:function(g){f=function(u){var i=k[u];if(i===undefined)return t(g,u);w(i,{});return o(g,i)}}})})();</script>'
   );
 }
 
 /**
  * The page with the loader in front of its first script.
  * @param {string} html
- * @param {string | null} sharedUrl
- * @param {string[]} needing
+ * @param {string[]} urls
+ * @param {Record<number, number[]>} needs
  */
-function withLoader(html, sharedUrl, needing) {
+function withLoader(html, urls, needs) {
   const firstScript = html.indexOf('<script');
   if (firstScript === -1) throw new Error('the page loads no script of its own');
-  return html.slice(0, firstScript) + loaderScript(sharedUrl, needing) + html.slice(firstScript);
+  return html.slice(0, firstScript) + loaderScript(urls, needs) + html.slice(firstScript);
 }
 
 /**
@@ -160,17 +316,18 @@ function withLoader(html, sharedUrl, needing) {
  * first script. Returns null when the export has no shared chunk on its page.
  * @param {string} html
  * @param {string} sharedUrl
- * @param {string[]} needing the lazy chunks (their URLs) that reach a shared module
+ * @param {string[]} urls
+ * @param {Record<number, number[]>} needs
  */
-function rewritePage(html, sharedUrl, needing) {
+function rewritePage(html, sharedUrl, urls, needs) {
   const tag = new RegExp(`<script src="${sharedUrl.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')}"[^>]*></script>`);
   if (!tag.test(html)) return null;
-  return withLoader(html.replace(tag, ''), sharedUrl, needing);
+  return withLoader(html.replace(tag, ''), urls, needs);
 }
 
 /**
  * @param {string} dist
- * @returns {{ sharedUrl: string, needing: string[], copied: string[] } | null}
+ * @returns {{ sharedUrls: string[], needing: string[], copied: string[] } | null}
  */
 function splitSharedChunk(dist) {
   const scriptDir = path.join(dist, SCRIPT_DIR);
@@ -179,7 +336,7 @@ function splitSharedChunk(dist) {
   const htmlPath = path.join(dist, 'index.html');
   if (sharedFiles.length === 0) {
     // No shared chunk to take off, yet every lazy chunk is still fetched once more after a loss.
-    fs.writeFileSync(htmlPath, withLoader(fs.readFileSync(htmlPath, 'utf8'), null, []));
+    fs.writeFileSync(htmlPath, withLoader(fs.readFileSync(htmlPath, 'utf8'), [], {}));
     return null;
   }
   if (sharedFiles.length > 1) throw new Error(`more than one shared chunk in ${scriptDir}: ${sharedFiles.join(', ')}`);
@@ -191,35 +348,82 @@ function splitSharedChunk(dist) {
 
   const html = fs.readFileSync(htmlPath, 'utf8');
   const onPage = new Set([...html.matchAll(/<script src="([^"]+)"/g)].map((m) => m[1]));
+  if (!onPage.has(sharedUrl)) throw new Error(`${htmlPath} does not load ${sharedUrl}`);
+
+  // Who needs which shared modules: each lazy chunk that does not take copies, and each import of a
+  // shared module by the page's own scripts.
+  /** @type {Map<string, Set<number>>} */
+  const needs = new Map();
+  const pageCodes = new Map();
   for (const url of onPage) {
     if (url === sharedUrl) continue;
-    const file = path.join(dist, url);
-    const code = fs.readFileSync(file, 'utf8');
-    const rewritten = withSharedPaths(code, shared, sharedUrl);
-    if (rewritten !== code) fs.writeFileSync(file, rewritten);
+    const code = fs.readFileSync(path.join(dist, url), 'utf8');
+    pageCodes.set(url, code);
+    for (const id of moduleFacts(code).reached) if (shared.has(id)) needs.set(`page:${id}`, sharedClosure([id], shared));
   }
-  const needing = [];
   const copied = [];
   for (const name of files) {
     const url = `/${SCRIPT_DIR}/${name}`;
     if (url === sharedUrl || onPage.has(url)) continue;
     const file = path.join(scriptDir, name);
     const code = fs.readFileSync(file, 'utf8');
-    const wanted = [...sharedClosure(moduleFacts(code).reached, shared)];
-    if (wanted.length === 0) continue;
-    const texts = wanted.map((id) => /** @type {{ text: string }} */ (shared.get(id)).text);
+    const wanted = sharedClosure(moduleFacts(code).reached, shared);
+    if (wanted.size === 0) continue;
+    const texts = [...wanted].map((id) => /** @type {{ text: string }} */ (shared.get(id)).text);
     if (texts.reduce((n, t) => n + t.length, 0) <= COPY_LIMIT_BYTES) {
       fs.writeFileSync(file, withCopies(code, texts));
       copied.push(url);
-    } else needing.push(url);
+    } else needs.set(url, wanted);
   }
-  const page = rewritePage(html, sharedUrl, needing);
+
+  const groups = partition(shared, needs);
+  const sharedUrls = groups.map((group) => {
+    const text = `${group.ids.map((id) => /** @type {{ text: string }} */ (shared.get(id)).text.trim()).join('\n')}\n`;
+    const name = `__common-${crypto.createHash('md5').update(text).digest('hex')}.js`;
+    fs.writeFileSync(path.join(scriptDir, name), text);
+    return `/${SCRIPT_DIR}/${name}`;
+  });
+  /** @type {Map<number, string>} */
+  const urlOf = new Map(groups.flatMap((group, index) => group.ids.map((id) => [id, sharedUrls[index]])));
+  for (const [url, code] of pageCodes) {
+    const rewritten = withSharedPaths(code, urlOf);
+    if (rewritten !== code) fs.writeFileSync(path.join(dist, url), rewritten);
+  }
+  const needing = [...needs.keys()].filter((key) => !key.startsWith('page:'));
+  const urls = [...needing, ...sharedUrls];
+  const place = new Map(urls.map((url, index) => [url, index]));
+  /** @type {Record<number, number[]>} */
+  const needed = {};
+  const edges = groupEdges(groups, shared);
+  groups.forEach((_, index) => {
+    if (edges[index].size > 0) needed[needing.length + index] = [...edges[index]].map((other) => needing.length + other);
+  });
+  for (const url of needing) {
+    const wanted = /** @type {Set<number>} */ (needs.get(url));
+    needed[/** @type {number} */ (place.get(url))] = groups
+      .map((group, index) => (group.ids.some((id) => wanted.has(id)) ? needing.length + index : -1))
+      .filter((index) => index >= 0);
+  }
+  const page = rewritePage(html, sharedUrl, urls, needed);
   if (page === null) throw new Error(`${htmlPath} does not load ${sharedUrl}`);
   fs.writeFileSync(htmlPath, page);
-  return { sharedUrl, needing, copied };
+  // The one shared chunk the bundler made is now in its parts. Its source map (in a build with maps)
+  // stays: it still names every shared module, which the export's checks read.
+  fs.rmSync(path.join(scriptDir, sharedFiles[0]));
+  return { sharedUrls, needing, copied };
 }
 
-module.exports = { COPY_LIMIT_BYTES, moduleFacts, rewritePage, sharedClosure, splitModules, splitSharedChunk, withSharedPaths };
+module.exports = {
+  COPY_LIMIT_BYTES,
+  REQUEST_COST_BYTES,
+  moduleFacts,
+  partition,
+  rewritePage,
+  sharedClosure,
+  splitModules,
+  splitSharedChunk,
+  withSharedPaths,
+};
 
 if (require.main === module) {
   const dist = process.argv[2];
@@ -231,7 +435,7 @@ if (require.main === module) {
   console.log(
     result === null
       ? 'no shared chunk in the export'
-      : `shared chunk ${path.basename(result.sharedUrl)}: loaded with ${result.needing.length} lazy chunks, ` +
+      : `shared modules in ${result.sharedUrls.length} chunks: loaded with ${result.needing.length} lazy chunks, ` +
           `copied into ${result.copied.length}`,
   );
 }

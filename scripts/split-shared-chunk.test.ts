@@ -1,7 +1,7 @@
 /**
  * @jest-environment node
  */
-import { mkdtempSync, readFileSync, rmSync, writeFileSync, mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import vm from 'node:vm';
@@ -31,29 +31,50 @@ function page(scripts: string[]) {
 beforeEach(() => {
   dist = mkdtempSync(path.join(tmpdir(), 'split-shared-'));
   mkdirSync(path.join(dist, WEB), { recursive: true });
-  // Shared: 10 (small) reaches 11 (small); 20 is large.
+  // Shared: 10 (small) reaches 11 (small); 20 and 21 are large, and 22 (large) reaches 20.
+  const large = (letter: string) => `e.c="${letter.repeat(COPY_LIMIT_BYTES)}"`;
   write(
     '__common-aa.js',
-    [mod(10, [11], 'e.a=1'), mod(11, [], 'e.b=2'), mod(20, [], `e.c="${'x'.repeat(COPY_LIMIT_BYTES)}"`)].join('\n'),
+    [
+      mod(10, [11], 'e.a=1'),
+      mod(11, [], 'e.b=2'),
+      mod(20, [], large('x')),
+      mod(21, [], large('y')),
+      mod(22, [20], large('z')),
+    ].join('\n'),
   );
   write('entry-bb.js', `${mod(1, [2])}\n__r(1);`);
   write('runtime-cc.js', 'var __d=function(){};');
   write('small-dd.js', `${mod(31, [1])}\n${lazyMod(30, [10, 1, 99])}\n//# sourceMappingURL=${WEB}/small-dd.js.map`);
   write('large-ee.js', mod(40, [20]));
   write('alone-ff.js', mod(50, [1]));
+  write('other-gg.js', mod(60, [21]));
+  write('chain-hh.js', mod(70, [22]));
   writeFileSync(path.join(dist, 'index.html'), page(['runtime-cc.js', '__common-aa.js', 'entry-bb.js']));
 });
 
 afterEach(() => rmSync(dist, { recursive: true, force: true }));
 
+/** The shared chunk (its URL) that now holds a module. */
+function holding(id: number): string {
+  const names = readdirSync(path.join(dist, WEB)).filter((name) => name.startsWith('__common-'));
+  const found = names.filter((name) => read(name).includes(`},${id},[`));
+  expect(found).toHaveLength(1);
+  return `${WEB}/${found[0]}`;
+}
+
 describe('taking the shared chunk off the page', () => {
-  it('copies small shared modules into the chunk that needs them and loads the chunk for the rest', () => {
+  it('copies small shared modules into the chunk that needs them and cuts the rest by who needs them', () => {
+    write('__common-aa.js.map', '{"sources":[]}');
     const result = splitSharedChunk(dist);
-    expect(result).toEqual({
-      sharedUrl: `${WEB}/__common-aa.js`,
-      needing: [`${WEB}/large-ee.js`],
-      copied: [`${WEB}/small-dd.js`],
-    });
+    expect(result?.copied).toEqual([`${WEB}/small-dd.js`]);
+    expect(result?.needing.sort()).toEqual([`${WEB}/chain-hh.js`, `${WEB}/large-ee.js`, `${WEB}/other-gg.js`]);
+    // Each chunk's own large modules in chunks of their own: none fetches another's.
+    expect(new Set([holding(20), holding(21), holding(22)]).size).toBe(3);
+    expect(result?.sharedUrls.sort()).toEqual([holding(20), holding(21), holding(22)].sort());
+    expect(existsSync(path.join(dist, WEB, '__common-aa.js'))).toBe(false);
+    // Its source map stays, naming the shared modules for the export's checks.
+    expect(existsSync(path.join(dist, WEB, '__common-aa.js.map'))).toBe(true);
     const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
     expect(html).not.toContain('src="/_expo/static/js/web/__common-aa.js"');
     expect(html.indexOf('__loadBundleAsync')).toBeLessThan(html.indexOf('runtime-cc.js'));
@@ -66,17 +87,28 @@ describe('taking the shared chunk off the page', () => {
     expect(read('alone-ff.js')).toBe(mod(50, [1]));
   });
 
-  it('gives the page scripts’ imports of shared modules the shared chunk as their path', () => {
+  it('gives the page scripts’ imports of shared modules the shared chunk that holds each as their path', () => {
     // The bundler leaves an import of a shared module without a path: the chunk was on the page.
-    write('entry-bb.js', `${mod(1, [2, 10])}\n${lazyMod(3, [11, 99])}\n__r(1);`);
+    write('entry-bb.js', `${mod(1, [2, 10])}\n${lazyMod(3, [21, 99])}\n__r(1);`);
     splitSharedChunk(dist);
     const entry = read('entry-bb.js');
     const maps = [...entry.matchAll(/\},(\d+),(\{.*?\}\}|\[[\d,]*\])\);/g)].map((m) => [m[1], m[2]]);
     expect(Object.fromEntries(maps.map(([id, map]) => [id, JSON.parse(map).paths]))).toEqual({
-      '1': { '10': `${WEB}/__common-aa.js` },
-      '3': { '11': `${WEB}/__common-aa.js`, '99': `${WEB}/later-99.js` },
+      '1': { '10': holding(10) },
+      '3': { '21': holding(21), '99': `${WEB}/later-99.js` },
     });
     expect(entry.endsWith('__r(1);')).toBe(true);
+  });
+
+  it('joins a few small shared modules one caller needs to the chunk it fetches anyway', () => {
+    // 10 and 11 are needed by one caller alone, 20 by both: a request of their own would cost that
+    // caller more than their few bytes cost the other.
+    write('__common-aa.js', [mod(10, [11], 'e.a=1'), mod(11, [], 'e.b=2'), mod(20, [], `e.c="${'x'.repeat(COPY_LIMIT_BYTES)}"`)].join('\n'));
+    write('large-ee.js', mod(40, [20, 10]));
+    write('other-gg.js', mod(60, [20]));
+    splitSharedChunk(dist);
+    expect(holding(10)).toBe(holding(20));
+    expect(holding(11)).toBe(holding(20));
   });
 
   it('refuses a shared chunk it cannot cut into modules', () => {
@@ -121,23 +153,45 @@ describe('the page’s chunk loader', () => {
     };
     return { load: (url: string) => context.__loadBundleAsync!(url), fetched };
   }
-  const SHARED = `${WEB}/__common-aa.js`;
+  /** The first `count` fetches of the shared chunk holding module `id` fail. */
+  const lossesOf = (id: number, count: number) => {
+    loaderOfPage({});
+    return { [holding(id).slice(WEB.length + 1)]: count };
+  };
 
   it('fetches the shared chunk for a chunk that needs it, once, and again after it failed twice', async () => {
-    const { load, fetched } = loaderOfPage({ __common: 2 });
+    const { load, fetched } = loaderOfPage(lossesOf(20, 2));
+    const shared = holding(20);
     await load(`${WEB}/small-dd.js`);
     expect(fetched).toEqual([`${WEB}/small-dd.js`]);
     await expect(load(`${WEB}/large-ee.js`)).rejects.toThrow('offline');
     await load(`${WEB}/large-ee.js`);
     await load(`${WEB}/large-ee.js`);
-    expect(fetched.filter((u) => u === SHARED)).toHaveLength(3);
+    expect(fetched.filter((u) => u === shared)).toHaveLength(3);
   });
 
-  it('survives one lost fetch of the shared chunk, with the page’s own import of it sharing the fetch', async () => {
+  it('fetches for a chunk the shared chunks it needs and no other', async () => {
+    const { load, fetched } = loaderOfPage({});
+    await load(`${WEB}/other-gg.js`);
+    expect(fetched).toEqual([holding(21), `${WEB}/other-gg.js`]);
+  });
+
+  it('runs each shared chunk only once the shared chunks its modules need have run', async () => {
+    const { load, fetched } = loaderOfPage({});
+    await load(`${WEB}/chain-hh.js`);
+    expect(fetched).toEqual([holding(20), holding(22), `${WEB}/chain-hh.js`]);
+    // The page's own import of a module of the later chunk runs the earlier one first as well.
+    const page = loaderOfPage({});
+    await page.load(holding(22));
+    expect(page.fetched).toEqual([holding(20), holding(22)]);
+  });
+
+  it('survives one lost fetch of a shared chunk, with the page’s own import of it sharing the fetch', async () => {
     // A cold start: the first screen's chunk and the page's import of shared modules ask together.
-    const { load, fetched } = loaderOfPage({ __common: 1 });
-    await Promise.all([load(`${WEB}/large-ee.js`), load(SHARED)]);
-    expect(fetched).toEqual([SHARED, SHARED, `${WEB}/large-ee.js`]);
+    const { load, fetched } = loaderOfPage(lossesOf(20, 1));
+    const shared = holding(20);
+    await Promise.all([load(`${WEB}/large-ee.js`), load(shared)]);
+    expect(fetched).toEqual([shared, shared, `${WEB}/large-ee.js`]);
   });
 
   it.each([
@@ -163,10 +217,11 @@ describe('the page’s chunk loader', () => {
 
   it('runs a chunk that needs the shared modules only once they are in', async () => {
     // Run without them, the chunk's first use would fail for good: the retry could never draw it.
-    const { load, fetched } = loaderOfPage({ __common: 2 });
+    const { load, fetched } = loaderOfPage(lossesOf(20, 2));
+    const shared = holding(20);
     await expect(load(`${WEB}/large-ee.js`)).rejects.toThrow('offline');
-    expect(fetched).toEqual([SHARED, SHARED]);
+    expect(fetched).toEqual([shared, shared]);
     await load(`${WEB}/large-ee.js`);
-    expect(fetched).toEqual([SHARED, SHARED, SHARED, `${WEB}/large-ee.js`]);
+    expect(fetched).toEqual([shared, shared, shared, `${WEB}/large-ee.js`]);
   });
 });

@@ -77,6 +77,22 @@ const ROUTER_TRIMS = [
     request: './NavigationContainer',
     to: path.join(PARTS, 'navigation-container.js'),
   },
+  // The navigator's own header and the parts only headers and tab or drawer bars draw.
+  ...[
+    './Header/Header',
+    './Header/HeaderBackButton',
+    './Header/HeaderBackground',
+    './Header/HeaderButton',
+    './Header/HeaderTitle',
+    './Badge',
+    './Button',
+    './Label/Label',
+    './MissingIcon',
+  ].map((request) => ({
+    from: 'react-navigation/elements/index.js',
+    request,
+    to: path.join(PARTS, 'header-elements.js'),
+  })),
   // Link previews and the stack toolbar.
   { from: 'link/elements.js', request: './preview/HrefPreview', to: path.join(PARTS, 'href-preview.js') },
   { from: 'layouts/stack-utils/index.js', request: './toolbar', to: path.join(PARTS, 'stack-toolbar.js') },

@@ -1,0 +1,108 @@
+// @ts-check
+// The router's build is compiled to CommonJS: each of its files takes "react-native" whole
+// (`const react_native_1 = require("react-native")`), which in the browser is react-native-web's
+// index, and that index brings every component and API of the library (lists, switches, check
+// boxes, pan responders…) into the first chunk, though the router reads a couple of dozen of them.
+// The browser build resolves the router's "react-native" to a module made from react-native-web's
+// own index, cut to the names the router's files read. `routerReactNativeSource` fails the build
+// when a router file reads the library in any other way than `react_native_1.Name`, so no name the
+// router needs can be missing from the cut.
+const fs = require('node:fs');
+const path = require('node:path');
+
+const DECLARATION = 'const react_native_1 = require("react-native");';
+const INDEX = 'react-native-web/dist/index.js';
+const EXPORT_LINE = /^export \{ default as ([A-Za-z_$][\w$]*) \} from '\.\/(exports\/[\w/]+)';$/;
+
+/**
+ * The router's JavaScript files, relative to its build folder.
+ * @param {string} dir
+ * @param {string} [base]
+ * @returns {string[]}
+ */
+function scriptFiles(dir, base = dir) {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) return scriptFiles(full, base);
+    return entry.name.endsWith('.js') ? [path.relative(base, full)] : [];
+  });
+}
+
+/**
+ * The names of react-native the router's files read, from their texts (file name → text).
+ * @param {Record<string, string>} files
+ * @returns {string[]}
+ */
+function namesRead(files) {
+  const names = new Set();
+  const faults = [];
+  for (const [file, text] of Object.entries(files)) {
+    const requests = text.match(/require\(["']react-native["']\)/g) ?? [];
+    if (requests.length === 0) continue;
+    const declarations = text.split(DECLARATION).length - 1;
+    const mentions = text.match(/\breact_native_1\b/g) ?? [];
+    const reads = [...text.matchAll(/\breact_native_1\.([A-Za-z_$][\w$]*)/g)].map((m) => m[1]);
+    if (declarations !== requests.length || mentions.length !== declarations + reads.length) {
+      faults.push(file);
+      continue;
+    }
+    for (const name of reads) names.add(name);
+  }
+  if (faults.length > 0) {
+    throw new Error(
+      `router files read "react-native" other than as react_native_1.Name (an upgrade?); mend scripts/metro/router-react-native.js:\n  ${faults.join('\n  ')}`,
+    );
+  }
+  return [...names].sort();
+}
+
+/**
+ * The text of the cut index: react-native-web's own export lines for the names read. A name the
+ * library does not export stays out, as it is undefined through the whole index too.
+ * @param {string} indexSource react-native-web's index
+ * @param {string[]} names
+ */
+function routerReactNativeSource(indexSource, names) {
+  const wanted = new Set(names);
+  const lines = indexSource
+    .split('\n')
+    .map((line) => line.trim().match(EXPORT_LINE))
+    .filter((match) => match !== null && wanted.has(match[1]))
+    .map((match) => `export { default as ${match?.[1]} } from 'react-native-web/dist/${match?.[2]}';`);
+  return `// Made by scripts/metro/router-react-native.js from ${INDEX}; do not edit.\n${lines.join('\n')}\n`;
+}
+
+/**
+ * Writes the cut index into `outDir` (when its text changed) and gives its path.
+ * @param {string} nodeModules
+ * @param {string} routerBuild
+ * @param {string} outDir
+ */
+function writeRouterReactNative(nodeModules, routerBuild, outDir) {
+  const files = Object.fromEntries(
+    scriptFiles(routerBuild).map((file) => [file, fs.readFileSync(path.join(routerBuild, file), 'utf8')]),
+  );
+  const text = routerReactNativeSource(fs.readFileSync(path.join(nodeModules, INDEX), 'utf8'), namesRead(files));
+  const file = path.join(outDir, 'router-react-native.js');
+  fs.mkdirSync(outDir, { recursive: true });
+  if (!fs.existsSync(file) || fs.readFileSync(file, 'utf8') !== text) fs.writeFileSync(file, text);
+  return file;
+}
+
+/** The router's "react-native" as the bundler asks for it: the web preset has already rewritten it. */
+const BROWSER_REQUESTS = new Set(['react-native', 'react-native-web', 'react-native-web/dist/index']);
+
+/**
+ * A resolver step: the cut index for a router file's "react-native" in the browser build.
+ * @param {string} routerBuild
+ * @param {string} originModulePath
+ * @param {string} moduleName
+ * @param {string | null} platform
+ * @param {string} cutFile
+ */
+function routerReactNativeFor(routerBuild, originModulePath, moduleName, platform, cutFile) {
+  if (platform !== 'web' || !BROWSER_REQUESTS.has(moduleName)) return null;
+  return originModulePath.startsWith(routerBuild + path.sep) ? cutFile : null;
+}
+
+module.exports = { namesRead, routerReactNativeFor, routerReactNativeSource, writeRouterReactNative };
