@@ -64,6 +64,10 @@ describe('SummaryRow', () => {
     ],
     ['a long value, just under it', 'Virtual Account BCA Syariah', 239, { under: true, valueShrinks: true }],
     ['a short value, on a zoomed page', '10.00–21.00', 130, { under: true, valueShrinks: true }],
+    // A reference of one run too wide for the room its label leaves: under the label rather than
+    // broken at its hyphens; where the room holds it, beside.
+    ['a long reference on a small phone', 'KYC-CUS-NEW-0005-1', 256, { under: true, valueShrinks: true }],
+    ['a long reference on a phone', 'KYC-CUS-NEW-0005-1', 350, { under: false, valueShrinks: true }],
   ] as const)('%s (%s) on a row of %i points', (_name, value, width, expected) => {
     render(<SummaryRow label="Biaya pembayaran" value={value} />);
     layout(width);

@@ -80,6 +80,20 @@ export function valueSizeFor(value: string, width: number): number {
   return Math.max(VALUE_MIN_SIZE, Math.floor(width / (longest * FIGURE_GLYPH_EM)));
 }
 
+/** The most of the row a label beside its value takes (its style's `maxWidth`). */
+const LABEL_SHARE = 0.46;
+
+/**
+ * Whether a value of one unbroken run (a reference, a code) is too wide to stand beside its label
+ * on a row `width` wide whose label is `labelWidth` wide: beside it, the browser would break the
+ * run at its hyphens, so it goes under the label, where it has the row's width.
+ */
+export function runTooWideBeside(value: string, width: number, labelWidth: number): boolean {
+  if (width <= 0 || /\s/.test(value)) return false;
+  const room = width - Math.min(labelWidth > 0 ? labelWidth : width, width * LABEL_SHARE) - spacing.md;
+  return Array.from(value).length * VALUE_SIZE * FIGURE_GLYPH_EM > room;
+}
+
 function isShortValue(value: string): boolean {
   let count = 0;
   for (const _char of value) count += 1;
@@ -111,12 +125,20 @@ export function SummaryRow({ label, value: given, tone, compact = false }: Summa
   const ink = cardInks[cardTone];
   const short = isShortValue(value);
   const [width, setWidth] = useState(0);
-  const narrow = width > 0 && width < NARROW_SUMMARY_ROW;
-  const parts = narrow ? valueParts(value) : [value];
+  const [labelWidth, setLabelWidth] = useState(0);
+  const narrow =
+    width > 0 &&
+    (width < NARROW_SUMMARY_ROW ||
+      (!short && valueParts(value).length === 1 && runTooWideBeside(value, width, labelWidth)));
+  const shown = narrow ? valueParts(value) : [value];
   const valueLook = { color: ink[tone === undefined ? 'text' : toneInks[tone]] };
   const onLayout = (event: LayoutChangeEvent) => {
     const next = event.nativeEvent.layout.width;
     if (next !== width) setWidth(next);
+  };
+  const onLabelLayout = (event: LayoutChangeEvent) => {
+    const next = event.nativeEvent.layout.width;
+    if (next !== labelWidth) setLabelWidth(next);
   };
   // Under its label the value has the row's width; a word wider than that shrinks to it.
   const valueSize = narrow ? valueSizeFor(value, width) : VALUE_SIZE;
@@ -132,6 +154,7 @@ export function SummaryRow({ label, value: given, tone, compact = false }: Summa
       testID={testIdFromLabel('summary', label)}
     >
       <Text
+        onLayout={onLabelLayout}
         style={[
           kitStyles.summaryLabel,
           short && kitStyles.summaryLabelBesideShort,
@@ -141,9 +164,9 @@ export function SummaryRow({ label, value: given, tone, compact = false }: Summa
       >
         {label}
       </Text>
-      {parts.length > 1 ? (
+      {shown.length > 1 ? (
         <View style={[kitStyles.summaryValueNarrow, kitStyles.summaryValueParts]}>
-          {parts.map((part) => (
+          {shown.map((part) => (
             <Text key={part} style={[kitStyles.summaryValuePart, valueLook]}>
               {part}
             </Text>
