@@ -3,10 +3,9 @@
 //   node --import tsx bench/tab-switch.ts [--origin http://127.0.0.1:8081] [--rounds 3]
 // Runs against a served sandbox build with its local Core API (`npm run web`); every round signs in
 // afresh in a new browser context, so each has its first visits.
-import { execFileSync } from 'node:child_process';
-
 import { chromium, type Page } from '@playwright/test';
 
+import { chromiumPath } from './build-export';
 import { VIEWPORT } from './cold-load';
 import { PHONES, calibrate, calibrationLine, hostBenchmarkIndex } from './cpu-calibration';
 import { devInfo, signIn, type DevInfo } from './sign-in';
@@ -40,11 +39,6 @@ const SETTLED = `new Promise((resolve) => {
   const idle = (then) => requestIdleCallback(then, { timeout: 5000 });
   requestAnimationFrame(() => idle(() => idle(() => resolve(performance.now()))));
 })`;
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
 
 async function signInSettled(page: Page, dev: DevInfo): Promise<void> {
   await signIn(page, origin, dev);
