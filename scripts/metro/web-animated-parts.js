@@ -13,7 +13,7 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
-const { namesTaken } = require('./native-web-parts');
+const { namesTaken, partFaults } = require('./native-web-parts');
 const { ANIMATION_CUT, readsAnimation } = require('./router-react-native');
 
 const PARTS = path.dirname(require.resolve('./web-animated-parts/background.js'));
@@ -121,35 +121,24 @@ function partsTaken(source, request) {
  * @param {WebAnimatedPart[]} parts
  */
 function checkWebAnimatedParts(nodeModules, parts = WEB_ANIMATED_PARTS) {
-  const faults = [];
+  const faults = partFaults(
+    nodeModules,
+    parts,
+    (source, request) => partsTaken(source, request)?.names ?? null,
+  );
   for (const part of parts) {
     const file = path.join(nodeModules, part.from);
-    if (!fs.existsSync(file)) {
-      faults.push(`${part.from} is gone`);
-      continue;
-    }
-    const taken = partsTaken(fs.readFileSync(file, 'utf8'), part.request);
+    const taken = fs.existsSync(file) ? partsTaken(fs.readFileSync(file, 'utf8'), part.request) : null;
+    if (taken === null || !taken.names.includes('Animated')) continue;
     const animated = part.animated ?? [];
-    if (taken === null) faults.push(`${part.from} no longer takes named parts of "${part.request}" alone`);
-    else if (taken.names.join() !== [...part.names].sort().join())
-      faults.push(
-        `${part.from} takes ${taken.names.join(', ')} from "${part.request}", not ${part.names.join(', ')}`,
-      );
-    else if (taken.animated === null) faults.push(`${part.from} takes Animated other than by its members`);
+    if (taken.animated === null) faults.push(`${part.from} takes Animated other than by its members`);
     else if (taken.animated.join() !== [...animated].sort().join())
       faults.push(
         `${part.from} reads Animated.${taken.animated.join(', Animated.')}, not Animated.${animated.join(', Animated.')}`,
       );
-    if (!fs.existsSync(part.to)) {
-      faults.push(`${part.to} is missing`);
-      continue;
-    }
-    const offered = require(part.to);
-    for (const name of part.names)
-      if (!(name in offered)) faults.push(`${path.basename(part.to)} offers no ${name}`);
+    const offered = fs.existsSync(part.to) ? (require(part.to).Animated ?? {}) : {};
     for (const member of animated)
-      if (!(member in (offered.Animated ?? {})))
-        faults.push(`${path.basename(part.to)} offers no Animated.${member}`);
+      if (!(member in offered)) faults.push(`${path.basename(part.to)} offers no Animated.${member}`);
   }
   if (faults.length > 0) {
     throw new Error(

@@ -57,10 +57,10 @@ describe('library files the browser build keeps off Animated', () => {
           [
             'gone\\.js is gone',
             'more-names\\.js takes Animated, Text from "react-native", not Animated',
-            'more-animated\\.js reads Animated\\.View, Animated\\.timing, not Animated\\.View',
             'whole\\.js no longer takes named parts of "react-native" alone',
-            'animated-whole\\.js takes Animated other than by its members',
             'asks-twice\\.js no longer takes named parts of "react-native" alone',
+            'more-animated\\.js reads Animated\\.View, Animated\\.timing, not Animated\\.View',
+            'animated-whole\\.js takes Animated other than by its members',
             'stand-in\\.js offers no Animated\\.Value',
           ].join('\\n {2}'),
         ),
