@@ -1,5 +1,13 @@
 import { spawn } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -204,9 +212,10 @@ describe('web exports with different build settings', () => {
   it(
     'start the page without the animation library, which only later screens draw with',
     async () => {
-      if (entryScriptModules(path.join(ROOT, exports.live.folder)) === null)
-        await build(exports.live, tmpdir);
-      const entry = entryScriptModules(path.join(ROOT, exports.live.folder)) ?? [];
+      // The export with source maps of the test before, built here when this test runs alone.
+      const live = path.join(ROOT, exports.live.folder);
+      if (!existsSync(path.join(live, 'index.html'))) await build(exports.live, tmpdir);
+      const entry = entryScriptModules(live) ?? [];
       // The entry draws with react-native-web: its source map is read, so an empty finding is one.
       expect(entry).toContain('node_modules/react-native-web/dist/exports/View/index.js');
       expect(entry.filter((module) => ANIMATION_LIBRARY.test(module))).toEqual([]);
