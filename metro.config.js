@@ -20,6 +20,7 @@ const { checkNativeWebParts, nativeWebPartFor } = require('./scripts/metro/nativ
 const { developmentStandInFor } = require('./scripts/metro/development-modules');
 const { checkWebStyleSheet, webStyleSheetFor } = require('./scripts/metro/web-style-sheet');
 const { animatedListFor, checkAnimatedLists } = require('./scripts/metro/animated-lists');
+const { checkWebAnimatedParts } = require('./scripts/metro/web-animated-parts');
 const { persistOnlyFor, writePersistOnly } = require('./scripts/metro/zustand-persist');
 const { routerReactNativeFor, writeRouterReactNative } = require('./scripts/metro/router-react-native');
 
@@ -30,13 +31,10 @@ const NODE_MODULES = path.join(__dirname, 'node_modules');
 checkNativeWebParts(NODE_MODULES);
 checkWebStyleSheet(NODE_MODULES);
 checkAnimatedLists(NODE_MODULES);
+checkWebAnimatedParts(NODE_MODULES);
 const APP_SOURCE = path.join(__dirname, 'src');
 const ZUSTAND_PERSIST = writePersistOnly(NODE_MODULES, path.join(NODE_MODULES, '.cache', 'zefa-metro'));
-const ROUTER_REACT_NATIVE = writeRouterReactNative(
-  NODE_MODULES,
-  ROUTER_BUILD,
-  path.join(NODE_MODULES, '.cache', 'zefa-metro'),
-);
+const ROUTER_REACT_NATIVE = writeRouterReactNative(NODE_MODULES, ROUTER_BUILD).cut;
 const { checkZodJsonSchemaParts, zodJsonSchemaStandIn } = require('./scripts/metro/zod-json-schema');
 const ZOD_STAND_INS = path.join(__dirname, 'scripts/metro/zod-json-schema');
 checkZodJsonSchemaParts(path.dirname(require.resolve('zod/package.json')), ZOD_STAND_INS);

@@ -1,9 +1,22 @@
 import { spawn } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { developmentCodeIn, describeFinding, testCodeIn } from './development-code-in-export';
+import {
+  developmentCodeIn,
+  describeFinding,
+  entryScriptModules,
+  testCodeIn,
+} from './development-code-in-export';
 import { settingsCacheRoot } from './metro/settings-cache';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -67,6 +80,10 @@ function directExport(folder: string, apiMode: string, coreApiUrl: string, extra
     ...extra,
   ];
 }
+
+// react-native-web's Animated: its API, its curves and the vendored implementation behind them.
+const ANIMATION_LIBRARY =
+  /^node_modules\/react-native-web\/dist\/(exports\/(Animated|Easing)\/|vendor\/react-native\/Animated\/)/;
 
 describe('web exports with different build settings', () => {
   const tag = `${process.pid}-${Date.now().toString(36)}`;
@@ -188,6 +205,20 @@ describe('web exports with different build settings', () => {
           [],
         ]);
       }
+    },
+    BUILDS_TIMEOUT_MS,
+  );
+
+  it(
+    'start the page without the animation library, which only later screens draw with',
+    async () => {
+      // The export with source maps of the test before, built here when this test runs alone.
+      const live = path.join(ROOT, exports.live.folder);
+      if (!existsSync(path.join(live, 'index.html'))) await build(exports.live, tmpdir);
+      const entry = entryScriptModules(live) ?? [];
+      // The entry draws with react-native-web: its source map is read, so an empty finding is one.
+      expect(entry).toContain('node_modules/react-native-web/dist/exports/View/index.js');
+      expect(entry.filter((module) => ANIMATION_LIBRARY.test(module))).toEqual([]);
     },
     BUILDS_TIMEOUT_MS,
   );

@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { developmentCodeIn, testCodeIn } from './development-code-in-export';
+import { developmentCodeIn, entryScriptModules, testCodeIn } from './development-code-in-export';
 import { DEVELOPMENT_MODULES, developmentStandInFor } from './metro/development-modules';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -101,6 +101,31 @@ describe('test code in an export', () => {
   ])('finds %s', (_case, arrange, what) => {
     arrange();
     expect(testCodeIn(dir)).toEqual([expect.objectContaining({ file: path.join(SCRIPTS, 'coin.js'), what })]);
+  });
+});
+
+describe('the modules of the script the page starts with', () => {
+  const page = (...scripts: string[]) =>
+    writeFileSync(
+      path.join(dir, 'index.html'),
+      scripts.map((name) => `<script src="/${SCRIPTS}/${name}" defer></script>`).join(''),
+    );
+
+  it('are read from the entry script’s source map, not from the page’s other scripts', () => {
+    page('__expo-metro-runtime-1f8f.js', '__common-9a8b.js', 'index-3c4d.js');
+    put('__common-9a8b.js.map', map(['/node_modules/react-native-web/dist/exports/Animated/index.js']));
+    put('index-3c4d.js.map', map(['/index.ts', '/node_modules/react-native-web/dist/exports/View/index.js']));
+    expect(entryScriptModules(dir)).toEqual([
+      'index.ts',
+      'node_modules/react-native-web/dist/exports/View/index.js',
+    ]);
+  });
+
+  it('are unknown in an export without source maps, and the page must name one entry', () => {
+    page('index-3c4d.js');
+    expect(entryScriptModules(dir)).toBeNull();
+    page('__common-9a8b.js');
+    expect(() => entryScriptModules(dir)).toThrow(/names 0 entry scripts/);
   });
 });
 

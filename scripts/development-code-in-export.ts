@@ -144,6 +144,23 @@ export function testCodeIn(
   return findings;
 }
 
+/**
+ * The modules of the script the page starts with (the entry, `index-….js`, which the browser runs
+ * before either first screen), from its source map, as paths relative to the project: a package's
+ * under `node_modules/`. Null when the export has no source map of it.
+ */
+export function entryScriptModules(dir: string, { root = ROOT }: { root?: string } = {}): string[] | null {
+  const page = readFileSync(path.join(dir, 'index.html'), 'utf8');
+  const entry = [...page.matchAll(/<script src="\/([^"]*\/index-[0-9a-f]+\.js)"/g)].map((m) => m[1]);
+  if (entry.length !== 1) throw new Error(`${dir}/index.html names ${entry.length} entry scripts, not one`);
+  const mapFile = path.join(dir, `${entry[0]}.map`);
+  if (!existsSync(mapFile)) return null;
+  const { sources } = JSON.parse(readFileSync(mapFile, 'utf8')) as SourceMap;
+  return (Array.isArray(sources) ? sources : [])
+    .filter((source): source is string => typeof source === 'string')
+    .map((source) => projectPath(source, mapFile, root) || source);
+}
+
 /** One line a finding. */
 export function describeFinding(finding: DevelopmentFinding): string {
   return finding.chain.length > 0

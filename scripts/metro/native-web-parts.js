@@ -55,13 +55,15 @@ function namesTaken(source, request) {
 }
 
 /**
- * Every row still matches the installed libraries: the file exists, takes exactly the listed names
- * from the request and nothing else of it, and the stand-in offers each. Throws with every row that
- * no longer does.
+ * What no longer matches of rows that each name a library file, a request, the names that file
+ * takes from it and a stand-in: a file gone, other names taken (read by `readNames`, null when the
+ * file takes the request in another way), a stand-in missing or short of a name.
  * @param {string} nodeModules
- * @param {NativeWebPart[]} parts
+ * @param {{ from: string, request: string, names: string[], to: string }[]} parts
+ * @param {(source: string, request: string) => string[] | null} readNames
+ * @returns {string[]}
  */
-function checkNativeWebParts(nodeModules, parts = NATIVE_WEB_PARTS) {
+function partFaults(nodeModules, parts, readNames) {
   const faults = [];
   for (const part of parts) {
     const file = path.join(nodeModules, part.from);
@@ -69,7 +71,7 @@ function checkNativeWebParts(nodeModules, parts = NATIVE_WEB_PARTS) {
       faults.push(`${part.from} is gone`);
       continue;
     }
-    const taken = namesTaken(fs.readFileSync(file, 'utf8'), part.request);
+    const taken = readNames(fs.readFileSync(file, 'utf8'), part.request);
     if (taken === null) faults.push(`${part.from} no longer takes named parts of "${part.request}" alone`);
     else if (taken.join() !== [...part.names].sort().join())
       faults.push(`${part.from} takes ${taken.join(', ')} from "${part.request}", not ${part.names.join(', ')}`);
@@ -79,6 +81,18 @@ function checkNativeWebParts(nodeModules, parts = NATIVE_WEB_PARTS) {
       for (const name of part.names) if (!(name in offered)) faults.push(`${path.basename(part.to)} offers no ${name}`);
     }
   }
+  return faults;
+}
+
+/**
+ * Every row still matches the installed libraries: the file exists, takes exactly the listed names
+ * from the request and nothing else of it, and the stand-in offers each. Throws with every row that
+ * no longer does.
+ * @param {string} nodeModules
+ * @param {NativeWebPart[]} parts
+ */
+function checkNativeWebParts(nodeModules, parts = NATIVE_WEB_PARTS) {
+  const faults = partFaults(nodeModules, parts, namesTaken);
   if (faults.length > 0) {
     throw new Error(
       `Library parts left out of the phone's bundle moved (an upgrade?); mend scripts/metro/native-web-parts.js:\n  ${faults.join('\n  ')}`,
@@ -101,4 +115,4 @@ function nativeWebPartFor(nodeModules, originModulePath, moduleName, platform, p
   return part ? part.to : null;
 }
 
-module.exports = { NATIVE_WEB_PARTS, checkNativeWebParts, nativeWebPartFor, namesTaken };
+module.exports = { NATIVE_WEB_PARTS, checkNativeWebParts, nativeWebPartFor, namesTaken, partFaults };

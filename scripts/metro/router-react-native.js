@@ -7,11 +7,19 @@
 // own index, cut to the names the router's files read. `routerReactNativeSource` fails the build
 // when a router file reads the library in any other way than `react_native_1.Name`, so no name the
 // router needs can be missing from the cut.
+// The animation API and its curves (`Animated`, `Easing`) are a second cut: only the router files
+// that read them ask for it (the transformer rewrites their request, see web-animated-parts.js), so
+// Animated comes only into the chunks of those files; the ones on the first screen's path take a
+// stand-in instead.
 const fs = require('node:fs');
 const path = require('node:path');
 
+const { writeGenerated } = require('./generated-file');
+
 const DECLARATION = 'const react_native_1 = require("react-native");';
 const INDEX = 'react-native-web/dist/index.js';
+/** The names of the animation API, kept out of the cut most router files take. */
+const ANIMATION_NAMES = ['Animated', 'Easing'];
 const EXPORT_LINE = /^export \{ default as ([A-Za-z_$][\w$]*) \} from '\.\/(exports\/[\w/]+)';$/;
 
 /**
@@ -72,24 +80,46 @@ function routerReactNativeSource(indexSource, names) {
   return `// Made by scripts/metro/router-react-native.js from ${INDEX}; do not edit.\n${lines.join('\n')}\n`;
 }
 
+/** Where the bundler configuration writes the cuts, under node_modules. */
+const CUT_FOLDER = '.cache/zefa-metro';
+const ANIMATION_CUT = `${CUT_FOLDER}/router-react-native-animation.js`;
+
+const ANIMATION_READ = new RegExp(`\\breact_native_1\\.(${ANIMATION_NAMES.join('|')})\\b`);
+
 /**
- * Writes the cut index into `outDir` (when its text changed) and gives its path.
+ * Whether a router file's text reads a name of the animation API.
+ * @param {string} source
+ */
+function readsAnimation(source) {
+  return ANIMATION_READ.test(source);
+}
+
+/**
+ * Writes both cuts (each when its text changed) and gives their paths.
  * @param {string} nodeModules
  * @param {string} routerBuild
  * @param {string} outDir
  */
-function writeRouterReactNative(nodeModules, routerBuild, outDir) {
+function writeRouterReactNative(nodeModules, routerBuild, outDir = path.join(nodeModules, CUT_FOLDER)) {
   const files = Object.fromEntries(
     scriptFiles(routerBuild).map((file) => [file, fs.readFileSync(path.join(routerBuild, file), 'utf8')]),
   );
-  const text = routerReactNativeSource(fs.readFileSync(path.join(nodeModules, INDEX), 'utf8'), namesRead(files));
-  const file = path.join(outDir, 'router-react-native.js');
-  fs.mkdirSync(outDir, { recursive: true });
-  if (!fs.existsSync(file) || fs.readFileSync(file, 'utf8') !== text) fs.writeFileSync(file, text);
-  return file;
+  const index = fs.readFileSync(path.join(nodeModules, INDEX), 'utf8');
+  const names = namesRead(files);
+  const withoutAnimation = names.filter((name) => !ANIMATION_NAMES.includes(name));
+  return {
+    cut: writeGenerated(
+      path.join(outDir, 'router-react-native.js'),
+      routerReactNativeSource(index, withoutAnimation),
+    ),
+    animationCut: writeGenerated(
+      path.join(outDir, path.basename(ANIMATION_CUT)),
+      routerReactNativeSource(index, names),
+    ),
+  };
 }
 
-/** The router's "react-native" as the bundler asks for it: the web preset has already rewritten it. */
+/** "react-native" as the bundler asks for it in the browser build: the web preset has rewritten it. */
 const BROWSER_REQUESTS = new Set(['react-native', 'react-native-web', 'react-native-web/dist/index']);
 
 /**
@@ -105,4 +135,12 @@ function routerReactNativeFor(routerBuild, originModulePath, moduleName, platfor
   return originModulePath.startsWith(routerBuild + path.sep) ? cutFile : null;
 }
 
-module.exports = { namesRead, routerReactNativeFor, routerReactNativeSource, writeRouterReactNative };
+module.exports = {
+  ANIMATION_CUT,
+  ANIMATION_NAMES,
+  namesRead,
+  readsAnimation,
+  routerReactNativeFor,
+  routerReactNativeSource,
+  writeRouterReactNative,
+};

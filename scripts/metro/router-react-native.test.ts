@@ -7,6 +7,7 @@ import path from 'node:path';
 
 import {
   namesRead,
+  readsAnimation,
   routerReactNativeFor,
   routerReactNativeSource,
   writeRouterReactNative,
@@ -20,17 +21,44 @@ describe("the router's cut of react-native", () => {
   it('holds every name the installed router reads, each from its own module, and no list', () => {
     const out = mkdtempSync(path.join(tmpdir(), 'router-rn-'));
     try {
-      const text = readFileSync(writeRouterReactNative(NODE_MODULES, ROUTER_BUILD, out), 'utf8');
+      const cuts = writeRouterReactNative(NODE_MODULES, ROUTER_BUILD, out);
+      const text = readFileSync(cuts.cut, 'utf8');
       expect(text).toContain("export { default as View } from 'react-native-web/dist/exports/View';");
       expect(text).toContain("export { default as Platform } from 'react-native-web/dist/exports/Platform';");
       expect(text).not.toMatch(/FlatList|SectionList|VirtualizedList|Switch|CheckBox/);
+      // The animation API is the other cut's alone, which has the rest too.
+      expect(text).not.toMatch(/Animated|Easing/);
+      const animation = readFileSync(cuts.animationCut, 'utf8');
+      expect(animation).toContain(
+        "export { default as Animated } from 'react-native-web/dist/exports/Animated';",
+      );
+      expect(animation).toContain(
+        "export { default as Easing } from 'react-native-web/dist/exports/Easing';",
+      );
+      expect(animation).toContain("export { default as View } from 'react-native-web/dist/exports/View';");
     } finally {
       rmSync(out, { recursive: true, force: true });
     }
   });
 
   it.each([
-    ['names read as members', { 'a.js': `${DECLARATION}\nreact_native_1.View; react_native_1.Text;` }, ['Text', 'View']],
+    ['Animated', `${DECLARATION}\nreact_native_1.Animated.View;`, true],
+    ['Easing', `${DECLARATION}\nreact_native_1.Easing.quad;`, true],
+    [
+      'neither, whatever else is named alike',
+      `${DECLARATION}\nreact_native_1.View; const AnimatedThing = 1;`,
+      false,
+    ],
+  ])('tells a router file that reads %s', (_case, text, reads) => {
+    expect(readsAnimation(text)).toBe(reads);
+  });
+
+  it.each([
+    [
+      'names read as members',
+      { 'a.js': `${DECLARATION}\nreact_native_1.View; react_native_1.Text;` },
+      ['Text', 'View'],
+    ],
     ['a file without the library', { 'b.js': 'const x = require("react");' }, []],
   ])('collects %s', (_case, files, names) => {
     expect(namesRead(files)).toEqual(names);

@@ -8,6 +8,8 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
+const { writeGenerated } = require('./generated-file');
+
 const MIDDLEWARE = 'zustand/esm/middleware.mjs';
 const FROM = 'function createJSONStorage(';
 const TO = 'const persist = persistImpl;';
@@ -49,10 +51,7 @@ function persistOnlySource(source) {
  */
 function writePersistOnly(nodeModules, outDir) {
   const text = persistOnlySource(fs.readFileSync(path.join(nodeModules, MIDDLEWARE), 'utf8'));
-  const file = path.join(outDir, 'zustand-persist.mjs');
-  fs.mkdirSync(outDir, { recursive: true });
-  if (!fs.existsSync(file) || fs.readFileSync(file, 'utf8') !== text) fs.writeFileSync(file, text);
-  return file;
+  return writeGenerated(path.join(outDir, 'zustand-persist.mjs'), text);
 }
 
 /**

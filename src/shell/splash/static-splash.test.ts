@@ -6,7 +6,7 @@ import path from 'node:path';
 
 import { colors } from '@/ui/theme';
 
-import { SPLASH_MARK_SIZE } from './animated-splash';
+import { SPLASH_MARK_SIZE } from './splash-layers';
 
 const root = path.join(__dirname, '..', '..', '..');
 const page = readFileSync(path.join(root, 'public', 'index.html'), 'utf8');
@@ -25,6 +25,8 @@ describe('the page’s static splash', () => {
     const src = /<div id="static-splash"[^>]*><img src="\/([^"]+)"/.exec(page)?.[1];
     expect(src).toBeDefined();
     const shown = readFileSync(path.join(root, 'public', src as string));
-    expect(shown.equals(readFileSync(path.join(root, 'assets', 'zefa', 'logo', 'logo-zefa-mark.png')))).toBe(true);
+    expect(shown.equals(readFileSync(path.join(root, 'assets', 'zefa', 'logo', 'logo-zefa-mark.png')))).toBe(
+      true,
+    );
   });
 });
