@@ -82,51 +82,37 @@ export const sourceErrorTexts = idErrors;
 type Loader = () => Promise<CatalogueGroup>;
 
 // A chunk per language and namespace (a literal path each, so the bundler splits them): a screen
-// fetches the texts it draws and no other's. The Indonesian start namespaces are in the first bundle.
-const loaders: { readonly [L in CatalogueLanguage]: { readonly [N in Namespace]: Loader } } = {
-  id: {
-    app: () => Promise.resolve(idApp),
-    auth: () => Promise.resolve(idAuth),
-    coin: () => import('./id/coin').then((m) => m.coin),
-    common: () => Promise.resolve(idCommon),
-    errors: () => Promise.resolve(idErrors),
-    gold: () => import('./id/gold').then((m) => m.gold),
-    home: () => import('./id/home').then((m) => m.home),
-    kyc: () => import('./id/kyc').then((m) => m.kyc),
-    legal: () => import('./id/legal').then((m) => m.legal),
-    payment: () => import('./id/payment').then((m) => m.payment),
-    profile: () => import('./id/profile').then((m) => m.profile),
-    shell: () => Promise.resolve(idShell),
-    store: () => import('./id/store').then((m) => m.store),
-    support: () => import('./id/support').then((m) => m.support),
-    system: () => Promise.resolve(idSystem),
-    topup: () => import('./id/topup').then((m) => m.topup),
-  },
-  en: {
-    app: () => import('./en/app').then((m) => m.app),
-    auth: () => import('./en/auth').then((m) => m.auth),
-    coin: () => import('./en/coin').then((m) => m.coin),
-    common: () => import('./en/common').then((m) => m.common),
-    errors: () => import('./en/errors').then((m) => m.errors),
-    gold: () => import('./en/gold').then((m) => m.gold),
-    home: () => import('./en/home').then((m) => m.home),
-    kyc: () => import('./en/kyc').then((m) => m.kyc),
-    legal: () => import('./en/legal').then((m) => m.legal),
-    payment: () => import('./en/payment').then((m) => m.payment),
-    profile: () => import('./en/profile').then((m) => m.profile),
-    shell: () => import('./en/shell').then((m) => m.shell),
-    store: () => import('./en/store').then((m) => m.store),
-    support: () => import('./en/support').then((m) => m.support),
-    system: () => import('./en/system').then((m) => m.system),
-    topup: () => import('./en/topup').then((m) => m.topup),
-  },
+// fetches the texts it draws and no other's. The Indonesian start namespaces are in the first bundle;
+// the English ones are one chunk, which holds the way to every other English one.
+const indonesian: { readonly [N in Namespace]: Loader } = {
+  app: () => Promise.resolve(idApp),
+  auth: () => Promise.resolve(idAuth),
+  coin: () => import('./id/coin').then((m) => m.coin),
+  common: () => Promise.resolve(idCommon),
+  errors: () => Promise.resolve(idErrors),
+  gold: () => import('./id/gold').then((m) => m.gold),
+  home: () => import('./id/home').then((m) => m.home),
+  kyc: () => import('./id/kyc').then((m) => m.kyc),
+  legal: () => import('./id/legal').then((m) => m.legal),
+  payment: () => import('./id/payment').then((m) => m.payment),
+  profile: () => import('./id/profile').then((m) => m.profile),
+  shell: () => Promise.resolve(idShell),
+  store: () => import('./id/store').then((m) => m.store),
+  support: () => import('./id/support').then((m) => m.support),
+  system: () => Promise.resolve(idSystem),
+  topup: () => import('./id/topup').then((m) => m.topup),
+};
+
+const loaders: { readonly [L in CatalogueLanguage]: (ns: Namespace) => Promise<CatalogueGroup> } = {
+  id: (ns) => indonesian[ns](),
+  en: (ns) => import('./en/start').then((m) => m.englishTexts(ns)),
 };
 
 const pending: Record<CatalogueLanguage, Partial<Record<Namespace, Promise<void>>>> = { id: {}, en: {} };
 
 function loadNamespace(language: CatalogueLanguage, ns: Namespace): Promise<void> {
   if (loaded[language][ns] !== undefined) return Promise.resolve();
-  pending[language][ns] ??= loaders[language][ns]().then(
+  pending[language][ns] ??= loaders[language](ns).then(
     (texts) => {
       loaded[language][ns] = texts;
     },
