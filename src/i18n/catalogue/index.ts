@@ -4,6 +4,7 @@ import { common as idCommon } from './id/common';
 import { errors as idErrors } from './id/errors';
 import { shell as idShell } from './id/shell';
 import { system as idSystem } from './id/system';
+import type { ScreenId } from '@/screens/registry';
 
 /** A plural entry: Indonesian holds only `other`, English also `one`. */
 export type PluralEntry = { readonly one?: string; readonly other: string };
@@ -103,10 +104,24 @@ const indonesian: { readonly [N in Namespace]: Loader } = {
   topup: () => import('./id/topup').then((m) => m.topup),
 };
 
+const englishScreenTitles: Partial<Record<ScreenId, string>> = {};
+
 const loaders: { readonly [L in CatalogueLanguage]: (ns: Namespace) => Promise<CatalogueGroup> } = {
   id: (ns) => indonesian[ns](),
-  en: (ns) => import('./en/start').then((m) => m.englishTexts(ns)),
+  en: (ns) =>
+    import('./en/start').then((m) => {
+      Object.assign(englishScreenTitles, m.screenTitles);
+      return m.englishTexts(ns);
+    }),
 };
+
+/**
+ * The English header titles that have arrived: they come with the English start texts (a language
+ * becomes current only with them); the Indonesian titles are the screen registry's own.
+ */
+export function loadedEnglishScreenTitles(): Readonly<Partial<Record<ScreenId, string>>> {
+  return englishScreenTitles;
+}
 
 const pending: Record<CatalogueLanguage, Partial<Record<Namespace, Promise<void>>>> = { id: {}, en: {} };
 

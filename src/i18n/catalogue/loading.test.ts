@@ -26,8 +26,11 @@ describe('texts on demand', () => {
     expect(Object.keys(catalogue.loadedTexts('id')).sort()).toEqual(
       [...catalogue.startNamespaces, 'profile'].sort(),
     );
+    // The English screen titles come with the English start texts, not in the first bundle.
+    expect(engine.screenTitle('home', 'en')).toBe('Beranda');
     await catalogue.loadNamespaces('en', ['common', 'kyc']);
     expect(Object.keys(catalogue.loadedTexts('en')).sort()).toEqual(['common', 'kyc']);
+    expect(engine.screenTitle('home', 'en')).toBe('Home');
     expect(catalogue.askedNamespaces()).toEqual(
       catalogue.namespaces.filter((ns) => [...catalogue.startNamespaces, 'profile', 'kyc'].includes(ns)),
     );

@@ -10,6 +10,8 @@ import { shell } from './shell';
 import { system } from './system';
 import type { CatalogueGroup, Namespace, StartNamespace } from '../index';
 
+export { screenTitles } from './screen-titles';
+
 const start = { app, auth, common, errors, shell, system } satisfies Record<StartNamespace, CatalogueGroup>;
 
 const others: { readonly [N in Exclude<Namespace, StartNamespace>]: () => Promise<CatalogueGroup> } = {
