@@ -1,8 +1,13 @@
 import { createStore } from 'zustand/vanilla';
 
-import { loadedTexts, type CatalogueEntry, type CatalogueGroup, type Namespace } from '@/i18n/catalogue';
+import {
+  loadedEnglishScreenTitles,
+  loadedTexts,
+  type CatalogueEntry,
+  type CatalogueGroup,
+  type Namespace,
+} from '@/i18n/catalogue';
 import type { AnyTextKey, TextKey } from '@/i18n/keys';
-import { englishScreenTitles } from '@/i18n/screen-titles.en';
 import { screenById, type ScreenId } from '@/screens/registry';
 
 /** Supported languages, in the order language pickers list them. */
@@ -166,7 +171,11 @@ function resolve(key: string, language: string, params?: TranslationParams): str
  * is the catalogue's keys, so a mistyped one (also one held in a table) fails the typecheck rather
  * than drawing the key itself on a customer's screen.
  */
-export function translate(key: AnyTextKey, params?: TranslationParams, language: string = getLanguage()): string {
+export function translate(
+  key: AnyTextKey,
+  params?: TranslationParams,
+  language: string = getLanguage(),
+): string {
   return translateKey(key, params, language);
 }
 
@@ -196,7 +205,10 @@ export type Translate<Key extends string = AnyTextKey> = (key: Key, params?: Tra
 export type NamespaceTranslate<N extends Namespace> = Translate<TextKey<N>>;
 
 /** A translator of one namespace's keys, for the hooks that make one per language. */
-export function namespaceTranslate<N extends Namespace>(namespace: N, language: string): NamespaceTranslate<N> {
+export function namespaceTranslate<N extends Namespace>(
+  namespace: N,
+  language: string,
+): NamespaceTranslate<N> {
   return (key, params) => translateKey(`${namespace}.${key}`, params, language);
 }
 
@@ -209,6 +221,5 @@ export function translator<N extends Namespace>(
 }
 
 export function screenTitle(id: ScreenId, language: string = getLanguage()): string {
-  if (language === 'en') return englishScreenTitles[id];
-  return screenById[id].title;
+  return (language === 'en' ? loadedEnglishScreenTitles()[id] : undefined) ?? screenById[id].title;
 }

@@ -38,14 +38,15 @@ jest.mock('@react-native-async-storage/async-storage', () => ({
   },
 }));
 
-// Text chunks the browser cannot fetch (offline), by language and part ('en/features').
+// Text chunks the browser cannot fetch (offline), by language and namespace ('en/profile').
 const mockLostChunks = new Set<string>();
 const lostOr = (chunk: string) => {
   if (mockLostChunks.has(chunk)) throw new Error(`chunk ${chunk} lost`);
   return jest.requireActual(`@/i18n/catalogue/${chunk}`);
 };
-jest.mock('@/i18n/catalogue/en/features', () => lostOr('en/features'));
-jest.mock('@/i18n/catalogue/id/features', () => lostOr('id/features'));
+jest.mock('@/i18n/catalogue/en/profile', () => lostOr('en/profile'));
+jest.mock('@/i18n/catalogue/id/profile', () => lostOr('id/profile'));
+jest.mock('@/i18n/catalogue/en/coin', () => lostOr('en/coin'));
 
 jest.mock('expo-localization', () => ({
   getLocales: () => {
@@ -194,9 +195,9 @@ describe('texts that cannot be fetched', () => {
 
   it.each<[string, string[], string | 'fails']>([
     ['nothing', [], 'Device notifications'],
-    ['the English feature chunk', ['en/features'], 'Notifikasi perangkat'],
-    ['both languages’ feature chunks', ['en/features', 'id/features'], 'fails'],
-  ])('an English feature screen with %s lost shows what it can', async (_label, lost, shown) => {
+    ['the English profile chunk', ['en/profile'], 'Notifikasi perangkat'],
+    ['both languages’ profile chunks', ['en/profile', 'id/profile'], 'fails'],
+  ])('English texts with %s lost show what they can', async (_label, lost, shown) => {
     mockStorage.set(LANGUAGE_STORAGE_KEY, 'en');
     for (const chunk of lost) mockLostChunks.add(chunk);
     const { language, engine } = coldProcess();
@@ -223,11 +224,23 @@ describe('texts that cannot be fetched', () => {
     expect(catalogue.loadedTexts('id').profile).toBeUndefined();
   });
 
+  it('draws a screen whose own namespaces arrived while another one is lost', async () => {
+    mockStorage.set(LANGUAGE_STORAGE_KEY, 'en');
+    mockLostChunks.add('en/coin');
+    const { language, engine } = coldProcess();
+    void language.hydrateLanguage();
+
+    await language.namespacesReady(['profile']);
+    expect(engine.translate(DEVICE)).toBe('Device notifications');
+    await expect(language.namespacesReady(['coin', 'profile'])).resolves.toBeUndefined();
+    expect(engine.translate('coin.provider.reownName')).toBe('Wallet Solana');
+  });
+
   it('keeps the language when a text in use cannot be fetched in the new one, and switches later', async () => {
     const { language, engine } = coldProcess();
     await language.hydrateLanguage();
     await language.textsReady();
-    mockLostChunks.add('en/features');
+    mockLostChunks.add('en/profile');
 
     await language.chooseLanguage('en');
     expect(engine.getLanguage()).toBe('id');

@@ -96,16 +96,16 @@ function inCurrentLanguage(list: readonly Namespace[]): Promise<void> {
 }
 
 /**
- * Every text of a language (by default the current one), for a feature screen about to be shown in
- * it (see namespacesOrSource); the next call after a failure tries again.
+ * Every text of a language (by default the current one): fetched in the background once the first
+ * screen is drawn, and before a switch of language (see namespacesOrSource).
  */
 export function textsReady(language?: Language): Promise<void> {
   return language === undefined ? inCurrentLanguage(namespaces) : namespacesOrSource(language, namespaces);
 }
 
 /**
- * The namespaces beyond the start ones that a screen drawn before the feature texts (a sign-in
- * screen) needs, in the current language, as textsReady.
+ * The namespaces a screen draws, in the current language (see namespacesOrSource), once the stored
+ * language is known; the next call after a failure tries again.
  */
 export function namespacesReady(list: readonly Namespace[]): Promise<void> {
   return inCurrentLanguage(list);
@@ -133,8 +133,8 @@ async function runHydration(): Promise<void> {
   const stored = await readStoredLanguage();
   // A device default is applied but not stored, so a later default change still takes effect.
   const language = isLanguage(stored) ? stored : deviceDefaultLanguage();
-  // The first screen appears in the stored language, not in Indonesian first; the feature texts
-  // follow with the feature screens.
+  // The first screen appears in the stored language, not in Indonesian first; the other texts
+  // follow with the screens that draw them.
   if (language !== 'id') await loadAskedNamespaces(language, startNamespaces);
   languageStore.setState({ language, hydrated: true });
 }

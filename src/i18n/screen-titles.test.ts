@@ -1,9 +1,8 @@
-import { englishScreenTitles } from '@/i18n/screen-titles.en';
-import { screenIds } from '@/screens/registry';
+import { screenTitles } from '@/i18n/catalogue/en/screen-titles';
+import { SCREEN_TABLE } from '@/screens/screen-table.fixture';
 
 describe('English screen titles', () => {
-  it('has an English title for exactly the registered ids', () => {
-    expect(Object.keys(englishScreenTitles).sort()).toEqual([...screenIds].sort());
-    expect(Object.values(englishScreenTitles).every((title) => title.trim().length > 0)).toBe(true);
+  it('are the table of screens’ English titles, for exactly its ids', () => {
+    expect(Object.entries(screenTitles)).toEqual(SCREEN_TABLE.map(([, id, , titleEn]) => [id, titleEn]));
   });
 });

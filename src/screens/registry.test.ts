@@ -4,7 +4,6 @@ import {
   backMap,
   bottomTabScreens,
   customerGroups,
-  englishTitleById,
   flowEndScreens,
   flowSubmitTransitions,
   isScreenId,
@@ -19,7 +18,7 @@ import {
 import { SCREEN_TABLE } from './screen-table.fixture';
 
 describe('screen registry', () => {
-  it('matches the table of screens: order, group, both titles, parent and sets of every id', () => {
+  it('matches the table of screens: order, group, Indonesian title, parent and sets of every id', () => {
     const sets = {
       public: publicScreens,
       'bottom-tab': bottomTabScreens,
@@ -31,7 +30,6 @@ describe('screen registry', () => {
       screenById[id].group,
       id,
       screenById[id].title,
-      englishTitleById[id],
       backMap[id] ?? null,
       Object.entries(sets)
         .filter(([, members]) => members.has(id))
@@ -39,11 +37,10 @@ describe('screen registry', () => {
         .sort(),
     ]);
     expect(registered).toEqual(
-      SCREEN_TABLE.map(([group, id, title, titleEn, parent, memberOf]) => [
+      SCREEN_TABLE.map(([group, id, title, , parent, memberOf]) => [
         group,
         id,
         title,
-        titleEn,
         parent,
         [...memberOf].sort(),
       ]),

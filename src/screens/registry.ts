@@ -10,8 +10,6 @@ type ScreenDefinition = {
   readonly id: string;
   /** The Indonesian header title. */
   readonly title: string;
-  /** The English header title. */
-  readonly titleEn: string;
   /** Where the back arrow leads: the logical parent, not how the customer arrived. */
   readonly parent?: string;
   readonly sets?: readonly ScreenSet[];
@@ -35,83 +33,74 @@ const screenGroups = [
     label: 'Akses & KYC',
     summary: 'Akses, pendaftaran dan verifikasi identitas',
     screens: [
-      { id: 'splash', title: 'Splash', titleEn: 'Splash', sets: ['public'] },
+      { id: 'splash', title: 'Splash', sets: ['public'] },
       {
         id: 'onboarding-protection',
         title: 'Onboarding · Emas Fisik',
-        titleEn: 'Onboarding · Physical Gold',
         parent: 'splash',
         sets: ['public'],
       },
       {
         id: 'onboarding-purchase',
         title: 'Onboarding · Beli Emas',
-        titleEn: 'Onboarding · Buy Gold',
         parent: 'onboarding-protection',
         sets: ['public'],
       },
       {
         id: 'onboarding-store',
         title: 'Onboarding · Layanan Toko',
-        titleEn: 'Onboarding · Store Services',
         parent: 'onboarding-purchase',
         sets: ['public'],
       },
-      { id: 'login', title: 'Masuk', titleEn: 'Log in', parent: 'onboarding-store', sets: ['public'] },
+      { id: 'login', title: 'Masuk', parent: 'onboarding-store', sets: ['public'] },
       {
         id: 'forgot-pin',
         title: 'Pulihkan Akses',
-        titleEn: 'Recover Access',
         parent: 'login',
         sets: ['public'],
       },
-      { id: 'register', title: 'Daftar', titleEn: 'Sign up', parent: 'login', sets: ['public'] },
-      { id: 'otp', title: 'Verifikasi OTP', titleEn: 'OTP Verification', parent: 'login', sets: ['public'] },
-      { id: 'reset-password', title: 'Buat Password Baru', titleEn: 'Create New Password', parent: 'otp' },
-      { id: 'create-pin', title: 'PIN transaksi', titleEn: 'Transaction PIN', parent: 'security' },
+      { id: 'register', title: 'Daftar', parent: 'login', sets: ['public'] },
+      { id: 'otp', title: 'Verifikasi OTP', parent: 'login', sets: ['public'] },
+      { id: 'reset-password', title: 'Buat Password Baru', parent: 'otp' },
+      { id: 'create-pin', title: 'PIN transaksi', parent: 'security' },
       {
         id: 'kyc-intro',
         title: 'Mulai Verifikasi',
-        titleEn: 'Start Verification',
         parent: 'home',
         linkWords: ['kyc'],
       },
-      { id: 'kyc-ktp-scan', title: 'Scan KTP', titleEn: 'Scan ID Card', parent: 'kyc-intro' },
+      { id: 'kyc-ktp-scan', title: 'Scan KTP', parent: 'kyc-intro' },
       {
         id: 'kyc-ocr-review',
         title: 'Hasil OCR KTP',
-        titleEn: 'ID Card Scan Result',
         parent: 'kyc-ktp-scan',
       },
-      { id: 'kyc-form', title: 'Data Identitas', titleEn: 'Identity Details', parent: 'kyc-ocr-review' },
-      { id: 'kyc-selfie', title: 'Foto Wajah', titleEn: 'Face Photo', parent: 'kyc-form' },
-      { id: 'kyc-review', title: 'Tinjau KYC', titleEn: 'Review Verification', parent: 'kyc-selfie' },
+      { id: 'kyc-form', title: 'Data Identitas', parent: 'kyc-ocr-review' },
+      { id: 'kyc-selfie', title: 'Foto Wajah', parent: 'kyc-form' },
+      { id: 'kyc-review', title: 'Tinjau KYC', parent: 'kyc-selfie' },
       {
         id: 'kyc-pending',
         title: 'KYC Sedang Diperiksa',
-        titleEn: 'Verification Under Review',
         parent: 'kyc-review',
         sets: ['flow-end'],
       },
       {
         id: 'kyc-rejected',
         title: 'Perbaiki Data KYC',
-        titleEn: 'Fix Verification Details',
         parent: 'kyc-pending',
       },
-      { id: 'kyc-status', title: 'Status KYC', titleEn: 'Verification Status', parent: 'profile' },
+      { id: 'kyc-status', title: 'Status KYC', parent: 'profile' },
     ],
   },
   {
     label: 'Beranda & Emas',
     summary: 'Beranda, portofolio dan aktivitas emas',
     screens: [
-      { id: 'home', title: 'Beranda', titleEn: 'Home', sets: ['bottom-tab', 'root-nav'] },
-      { id: 'portfolio', title: 'Emas Anda', titleEn: 'Your Gold', parent: 'home', sets: ['root-nav'] },
+      { id: 'home', title: 'Beranda', sets: ['bottom-tab', 'root-nav'] },
+      { id: 'portfolio', title: 'Emas Anda', parent: 'home', sets: ['root-nav'] },
       {
         id: 'transactions',
         title: 'Aktivitas',
-        titleEn: 'Activity',
         parent: 'portfolio',
         sets: ['bottom-tab'],
         linkWords: ['activity', 'digital-order'],
@@ -119,42 +108,36 @@ const screenGroups = [
       {
         id: 'product-history',
         title: 'Pesanan emas saya',
-        titleEn: 'My gold orders',
         parent: 'buy-input',
         linkWords: ['order', 'product-order'],
       },
       {
         id: 'product-review',
         title: 'Periksa pembelian',
-        titleEn: 'Check purchase',
         parent: 'buy-input',
         submitsTo: 'product-order',
       },
-      { id: 'product-order', title: 'Rincian emas', titleEn: 'Gold details', parent: 'product-history' },
+      { id: 'product-order', title: 'Rincian emas', parent: 'product-history' },
       {
         id: 'transaction-detail',
         title: 'Detail Transaksi',
-        titleEn: 'Transaction Details',
         parent: 'transactions',
       },
       {
         id: 'notification-center',
         title: 'Notifikasi',
-        titleEn: 'Notifications',
         parent: 'home',
         linkWords: ['notifications'],
       },
       {
         id: 'package-plan',
         title: 'Produk Emas Fisik',
-        titleEn: 'Physical Gold Products',
         parent: 'portfolio',
         linkWords: ['buy-bars'],
       },
       {
         id: 'transfer-info',
         title: 'Kebijakan Ambil di Toko',
-        titleEn: 'Store Pickup Policy',
         parent: 'portfolio',
       },
     ],
@@ -166,20 +149,18 @@ const screenGroups = [
       {
         id: 'buy-input',
         title: 'Jumlah Saldo Emas',
-        titleEn: 'Gold Balance Amount',
         parent: 'home',
         sets: ['bottom-tab'],
         linkWords: ['buy'],
       },
-      { id: 'buy-quote', title: 'Harga Pembelian', titleEn: 'Purchase Price', parent: 'buy-input' },
-      { id: 'buy-payment', title: 'Pilih Pembayaran', titleEn: 'Choose Payment', parent: 'buy-quote' },
-      { id: 'buy-waiting', title: 'Menunggu Pembayaran', titleEn: 'Awaiting Payment', parent: 'buy-payment' },
-      { id: 'quote-expired', title: 'Harga Kedaluwarsa', titleEn: 'Price Expired', parent: 'buy-input' },
-      { id: 'payment-failed', title: 'Pembayaran Gagal', titleEn: 'Payment Failed', parent: 'buy-payment' },
+      { id: 'buy-quote', title: 'Harga Pembelian', parent: 'buy-input' },
+      { id: 'buy-payment', title: 'Pilih Pembayaran', parent: 'buy-quote' },
+      { id: 'buy-waiting', title: 'Menunggu Pembayaran', parent: 'buy-payment' },
+      { id: 'quote-expired', title: 'Harga Kedaluwarsa', parent: 'buy-input' },
+      { id: 'payment-failed', title: 'Pembayaran Gagal', parent: 'buy-payment' },
       {
         id: 'buy-success',
         title: 'Saldo Emas Bertambah',
-        titleEn: 'Gold Balance Added',
         parent: 'buy-waiting',
         sets: ['flow-end'],
       },
@@ -192,29 +173,25 @@ const screenGroups = [
       {
         id: 'store-services',
         title: 'Layanan Toko',
-        titleEn: 'Store Services',
         parent: 'home',
         sets: ['root-nav'],
       },
       {
         id: 'redeem-select',
         title: 'Tukar ke Emas Fisik',
-        titleEn: 'Exchange for Physical Gold',
         parent: 'store-services',
       },
-      { id: 'redeem-store', title: 'Pilih Toko', titleEn: 'Choose Store', parent: 'redeem-select' },
+      { id: 'redeem-store', title: 'Pilih Toko', parent: 'redeem-select' },
       {
         id: 'redeem-review',
         title: 'Pilih Jadwal',
-        titleEn: 'Choose Schedule',
         parent: 'redeem-store',
         submitsTo: 'redeem-qr',
       },
-      { id: 'redeem-qr', title: 'QR Penukaran', titleEn: 'Exchange QR', parent: 'redeem-review' },
+      { id: 'redeem-qr', title: 'QR Penukaran', parent: 'redeem-review' },
       {
         id: 'redeem-success',
         title: 'Hasil Penukaran',
-        titleEn: 'Exchange Result',
         parent: 'redeem-qr',
         sets: ['flow-end'],
       },
@@ -227,35 +204,30 @@ const screenGroups = [
       {
         id: 'sell-input',
         title: 'Jumlah Saldo Emas',
-        titleEn: 'Gold Balance Amount',
         parent: 'store-services',
       },
       {
         id: 'sell-store',
         title: 'Pilih Toko Penjualan',
-        titleEn: 'Choose Store to Sell',
         parent: 'sell-input',
       },
-      { id: 'sell-appointment', title: 'Pilih Jadwal', titleEn: 'Choose Schedule', parent: 'sell-store' },
+      { id: 'sell-appointment', title: 'Pilih Jadwal', parent: 'sell-store' },
       {
         id: 'sell-review',
         title: 'Kunci Harga Jual',
-        titleEn: 'Lock Sell Price',
         parent: 'sell-appointment',
         submitsTo: 'sell-qr',
       },
-      { id: 'sell-qr', title: 'QR Jual di Toko', titleEn: 'Sell in Store QR', parent: 'sell-review' },
-      { id: 'sell-final-quote', title: 'Harga Terkunci', titleEn: 'Locked Price', parent: 'sell-qr' },
+      { id: 'sell-qr', title: 'QR Jual di Toko', parent: 'sell-review' },
+      { id: 'sell-final-quote', title: 'Harga Terkunci', parent: 'sell-qr' },
       {
         id: 'sell-pin',
         title: 'Penyelesaian di Toko',
-        titleEn: 'Completion in Store',
         parent: 'sell-final-quote',
       },
       {
         id: 'sell-success',
         title: 'Hasil Penjualan',
-        titleEn: 'Sale Result',
         parent: 'sell-pin',
         sets: ['flow-end'],
       },
@@ -268,14 +240,13 @@ const screenGroups = [
       {
         id: 'store-locator',
         title: 'Cari Toko',
-        titleEn: 'Find a Store',
         parent: 'store-services',
         linkWords: ['stores'],
       },
-      { id: 'store-detail', title: 'Detail Toko', titleEn: 'Store Details', parent: 'store-locator' },
-      { id: 'appointment', title: 'Antrean Saya', titleEn: 'My Queue', parent: 'store-services' },
-      { id: 'active-qr', title: 'QR Aktif', titleEn: 'Active QR', parent: 'store-services' },
-      { id: 'qr-expired', title: 'QR Kedaluwarsa', titleEn: 'QR Expired', parent: 'active-qr' },
+      { id: 'store-detail', title: 'Detail Toko', parent: 'store-locator' },
+      { id: 'appointment', title: 'Antrean Saya', parent: 'store-services' },
+      { id: 'active-qr', title: 'QR Aktif', parent: 'store-services' },
+      { id: 'qr-expired', title: 'QR Kedaluwarsa', parent: 'active-qr' },
     ],
   },
   {
@@ -285,7 +256,6 @@ const screenGroups = [
       {
         id: 'zefa-coin',
         title: 'ZEFA Coin',
-        titleEn: 'ZEFA Coin',
         parent: 'home',
         sets: ['bottom-tab', 'root-nav'],
         linkWords: ['coin', 'coin-buy', 'coin-holdings'],
@@ -293,134 +263,115 @@ const screenGroups = [
       {
         id: 'coin-wallet-connect',
         title: 'Hubungkan Wallet',
-        titleEn: 'Connect Wallet',
         parent: 'zefa-coin',
       },
-      { id: 'coin-wallet', title: 'Wallet ZEFA Coin', titleEn: 'ZEFA Coin Wallet', parent: 'zefa-coin' },
-      { id: 'coin-sale-campaigns', title: 'Beli ZEFA Coin', titleEn: 'Buy ZEFA Coin', parent: 'zefa-coin' },
+      { id: 'coin-wallet', title: 'Wallet ZEFA Coin', parent: 'zefa-coin' },
+      { id: 'coin-sale-campaigns', title: 'Beli ZEFA Coin', parent: 'zefa-coin' },
       {
         id: 'coin-sale-detail',
         title: 'Detail Campaign',
-        titleEn: 'Campaign Details',
         parent: 'coin-sale-campaigns',
       },
       {
         id: 'coin-sale-terms',
         title: 'Syarat Campaign',
-        titleEn: 'Campaign Terms',
         parent: 'coin-sale-detail',
       },
       {
         id: 'coin-sale-amount',
         title: 'Jumlah Pembelian',
-        titleEn: 'Purchase Amount',
         parent: 'coin-sale-terms',
       },
       {
         id: 'coin-sale-review',
         title: 'Tinjau Pembelian',
-        titleEn: 'Review Purchase',
         parent: 'coin-sale-amount',
       },
       {
         id: 'coin-sale-payment',
         title: 'Pembayaran ZEFA',
-        titleEn: 'ZEFA Payment',
         parent: 'coin-sale-review',
       },
       {
         id: 'coin-sale-success',
         title: 'Pembelian Tercatat',
-        titleEn: 'Purchase Recorded',
         parent: 'zefa-coin',
         sets: ['flow-end'],
       },
       {
         id: 'coin-sale-orders',
         title: 'Riwayat Pembelian',
-        titleEn: 'Purchase History',
         parent: 'zefa-coin',
         linkWords: ['coin-order'],
       },
       {
         id: 'coin-sale-order-detail',
         title: 'Detail Pembelian',
-        titleEn: 'Purchase Details',
         parent: 'coin-sale-orders',
       },
-      { id: 'coin-vesting', title: 'Vesting ZEFA', titleEn: 'ZEFA Vesting', parent: 'zefa-coin' },
+      { id: 'coin-vesting', title: 'Vesting ZEFA', parent: 'zefa-coin' },
       {
         id: 'coin-vesting-detail',
         title: 'Detail Vesting',
-        titleEn: 'Vesting Details',
         parent: 'coin-vesting',
       },
       {
         id: 'coin-swap-input',
         title: 'Swap ke IDR',
-        titleEn: 'Swap to IDR',
         parent: 'coin-wallet',
         sets: ['kyc-required'],
       },
       {
         id: 'coin-swap-quote',
         title: 'Kurs ZEFA/IDR',
-        titleEn: 'ZEFA/IDR Rate',
         parent: 'coin-swap-input',
         sets: ['kyc-required'],
       },
       {
         id: 'coin-swap-review',
         title: 'Tinjau Swap',
-        titleEn: 'Review Swap',
         parent: 'coin-swap-quote',
         sets: ['kyc-required'],
       },
       {
         id: 'coin-swap-sign',
         title: 'Persetujuan Wallet',
-        titleEn: 'Wallet Approval',
         parent: 'coin-swap-review',
         sets: ['kyc-required'],
       },
       {
         id: 'coin-swap-processing',
         title: 'Status Swap',
-        titleEn: 'Swap Status',
         parent: 'coin-swap-sign',
         sets: ['kyc-required'],
       },
       {
         id: 'coin-swap-success',
         title: 'Hasil Swap',
-        titleEn: 'Swap Result',
         parent: 'coin-wallet',
         sets: ['flow-end', 'kyc-required'],
       },
       {
         id: 'coin-swap-failed',
         title: 'Hasil Swap',
-        titleEn: 'Swap Result',
         parent: 'coin-swap-sign',
         sets: ['kyc-required'],
       },
       {
         id: 'coin-swap-expired',
         title: 'Kurs Swap Kedaluwarsa',
-        titleEn: 'Swap Rate Expired',
         // The rate that ran out, which lies below: "Request new rate" then returns past it to the
         // amount in one move, where a move to the parent would only go back one entry.
         parent: 'coin-swap-quote',
         sets: ['kyc-required'],
       },
-      { id: 'coin-history', title: 'Riwayat Swap', titleEn: 'Swap History', parent: 'coin-wallet' },
+      { id: 'coin-history', title: 'Riwayat Swap', parent: 'coin-wallet' },
       {
         id: 'coin-transaction-detail',
         title: 'Detail Swap',
-        titleEn: 'Swap Details',
         parent: 'coin-history',
       },
-      { id: 'coin-market', title: 'Market Eksternal', titleEn: 'External Market', parent: 'zefa-coin' },
+      { id: 'coin-market', title: 'Market Eksternal', parent: 'zefa-coin' },
     ],
   },
   {
@@ -430,46 +381,40 @@ const screenGroups = [
       {
         id: 'idr-balance',
         title: 'Saldo IDR',
-        titleEn: 'IDR Balance',
         parent: 'home',
         sets: ['root-nav'],
         linkWords: ['topup', 'topups'],
       },
-      { id: 'idr-history', title: 'Mutasi Saldo IDR', titleEn: 'IDR Balance History', parent: 'idr-balance' },
-      { id: 'idr-topup', title: 'Top Up Saldo', titleEn: 'Top Up Balance', parent: 'idr-balance' },
-      { id: 'idr-topup-payment', title: 'Pembayaran Top Up', titleEn: 'Top-up Payment', parent: 'idr-topup' },
-      { id: 'idr-topup-history', title: 'Riwayat Top Up', titleEn: 'Top-up History', parent: 'idr-topup' },
+      { id: 'idr-history', title: 'Mutasi Saldo IDR', parent: 'idr-balance' },
+      { id: 'idr-topup', title: 'Top Up Saldo', parent: 'idr-balance' },
+      { id: 'idr-topup-payment', title: 'Pembayaran Top Up', parent: 'idr-topup' },
+      { id: 'idr-topup-history', title: 'Riwayat Top Up', parent: 'idr-topup' },
       {
         id: 'idr-transaction-detail',
         title: 'Detail Mutasi IDR',
-        titleEn: 'IDR Transaction Details',
         parent: 'idr-history',
       },
       {
         id: 'idr-withdraw',
         title: 'Tarik Saldo',
-        titleEn: 'Withdraw Balance',
         parent: 'idr-balance',
         linkWords: ['withdraw'],
       },
       {
         id: 'idr-withdraw-success',
         title: 'Penarikan Diajukan',
-        titleEn: 'Withdrawal Requested',
         parent: 'idr-balance',
         sets: ['flow-end'],
       },
       {
         id: 'idr-withdrawals',
         title: 'Riwayat Penarikan',
-        titleEn: 'Withdrawal History',
         parent: 'idr-balance',
         linkWords: ['withdrawal', 'withdrawals'],
       },
       {
         id: 'idr-withdrawal-detail',
         title: 'Detail Penarikan',
-        titleEn: 'Withdrawal Details',
         parent: 'idr-withdrawals',
       },
     ],
@@ -481,7 +426,6 @@ const screenGroups = [
       {
         id: 'profile',
         title: 'Profil',
-        titleEn: 'Profile',
         parent: 'home',
         sets: ['bottom-tab', 'root-nav'],
         linkWords: ['profile'],
@@ -489,63 +433,56 @@ const screenGroups = [
       {
         id: 'personal-data',
         title: 'Data Pribadi',
-        titleEn: 'Personal Data',
         parent: 'profile',
         linkWords: ['personal-data'],
       },
       {
         id: 'bank-accounts',
         title: 'Rekening Bank',
-        titleEn: 'Bank Accounts',
         parent: 'profile',
         description: 'Tujuan penarikan Saldo IDR',
       },
       {
         id: 'bank-account-add',
         title: 'Tambah Rekening',
-        titleEn: 'Add Bank Account',
         parent: 'bank-accounts',
         description: 'Daftarkan rekening atas nama sendiri',
       },
-      { id: 'security', title: 'Keamanan', titleEn: 'Security', parent: 'profile', linkWords: ['security'] },
-      { id: 'notifications', title: 'Notifikasi', titleEn: 'Notifications', parent: 'profile' },
-      { id: 'language', title: 'Bahasa', titleEn: 'Language', parent: 'profile' },
-      { id: 'annual-report', title: 'Laporan tahunan', titleEn: 'Annual report', parent: 'profile' },
-      { id: 'legal', title: 'Legal & Privasi', titleEn: 'Legal & Privacy', parent: 'profile' },
+      { id: 'security', title: 'Keamanan', parent: 'profile', linkWords: ['security'] },
+      { id: 'notifications', title: 'Notifikasi', parent: 'profile' },
+      { id: 'language', title: 'Bahasa', parent: 'profile' },
+      { id: 'annual-report', title: 'Laporan tahunan', parent: 'profile' },
+      { id: 'legal', title: 'Legal & Privasi', parent: 'profile' },
       {
         id: 'legal-terms',
         title: 'Syarat & Ketentuan',
-        titleEn: 'Terms & Conditions',
         parent: 'legal',
         linkWords: ['terms'],
       },
       {
         id: 'legal-privacy',
         title: 'Kebijakan Privasi',
-        titleEn: 'Privacy Policy',
         parent: 'legal',
         linkWords: ['privacy'],
       },
-      { id: 'legal-risk', title: 'Pernyataan Risiko', titleEn: 'Risk Statement', parent: 'legal' },
+      { id: 'legal-risk', title: 'Pernyataan Risiko', parent: 'legal' },
       {
         id: 'about',
         title: 'Tentang ZEFA Kelvo',
-        titleEn: 'About ZEFA Kelvo',
         parent: 'profile',
         linkWords: ['about'],
       },
-      { id: 'help', title: 'Bantuan', titleEn: 'Help', parent: 'profile', linkWords: ['help'] },
-      { id: 'support-chat', title: 'Chat Bantuan', titleEn: 'Support Chat', parent: 'help' },
-      { id: 'faq-detail', title: 'Jawaban Bantuan', titleEn: 'Help Answer', parent: 'help' },
-      { id: 'complaint', title: 'Buat Pengaduan', titleEn: 'Submit a Complaint', parent: 'help' },
-      { id: 'support-tickets', title: 'Pengaduan Saya', titleEn: 'My Complaints', parent: 'help' },
+      { id: 'help', title: 'Bantuan', parent: 'profile', linkWords: ['help'] },
+      { id: 'support-chat', title: 'Chat Bantuan', parent: 'help' },
+      { id: 'faq-detail', title: 'Jawaban Bantuan', parent: 'help' },
+      { id: 'complaint', title: 'Buat Pengaduan', parent: 'help' },
+      { id: 'support-tickets', title: 'Pengaduan Saya', parent: 'help' },
       {
         id: 'support-ticket-detail',
         title: 'Detail Pengaduan',
-        titleEn: 'Complaint Details',
         parent: 'support-tickets',
       },
-      { id: 'account-closure', title: 'Hapus Akun', titleEn: 'Delete Account', parent: 'profile' },
+      { id: 'account-closure', title: 'Hapus Akun', parent: 'profile' },
     ],
   },
   {
@@ -555,14 +492,12 @@ const screenGroups = [
       {
         id: 'maintenance',
         title: 'Pemeliharaan Sistem',
-        titleEn: 'System Maintenance',
         parent: 'home',
         sets: ['public'],
       },
       {
         id: 'session-expired',
         title: 'Sesi Berakhir',
-        titleEn: 'Session Ended',
         parent: 'login',
         sets: ['public'],
       },
@@ -575,7 +510,8 @@ type Definition = (typeof screenGroups)[number]['screens'][number];
 export type ScreenId = Definition['id'];
 
 // Parents and submission targets must be registered ids: a misspelt one is a type error here.
-type Referenced = Extract<Definition, { parent: string }>['parent'] | Extract<Definition, { submitsTo: string }>['submitsTo'];
+type Referenced =
+  Extract<Definition, { parent: string }>['parent'] | Extract<Definition, { submitsTo: string }>['submitsTo'];
 const referencesAreRegistered: Referenced extends ScreenId ? true : never = true;
 void referencesAreRegistered;
 
@@ -589,7 +525,6 @@ export type ScreenRecord = {
 };
 
 type FullRecord = ScreenRecord & {
-  readonly titleEn: string;
   readonly parent?: ScreenId;
   readonly sets: readonly ScreenSet[];
   readonly submitsTo?: ScreenId;
@@ -597,17 +532,18 @@ type FullRecord = ScreenRecord & {
 };
 
 const records: readonly FullRecord[] = screenGroups.flatMap((group) =>
-  group.screens.map((screen: ScreenDefinition & { id: ScreenId; parent?: ScreenId; submitsTo?: ScreenId }) => ({
-    id: screen.id,
-    title: screen.title,
-    description: screen.description ?? `${group.summary}: ${screen.title.toLowerCase()}.`,
-    group: group.label,
-    titleEn: screen.titleEn,
-    parent: screen.parent,
-    sets: screen.sets ?? [],
-    submitsTo: screen.submitsTo,
-    linkWords: screen.linkWords ?? [],
-  })),
+  group.screens.map(
+    (screen: ScreenDefinition & { id: ScreenId; parent?: ScreenId; submitsTo?: ScreenId }) => ({
+      id: screen.id,
+      title: screen.title,
+      description: screen.description ?? `${group.summary}: ${screen.title.toLowerCase()}.`,
+      group: group.label,
+      parent: screen.parent,
+      sets: screen.sets ?? [],
+      submitsTo: screen.submitsTo,
+      linkWords: screen.linkWords ?? [],
+    }),
+  ),
 );
 
 /** The groups in order, each with its screens as [id, title, description]. */
@@ -619,12 +555,14 @@ export const customerGroups: readonly { readonly label: string; readonly items: 
       .map((record): ScreenItem => [record.id, record.title, record.description]),
   }));
 
-export const allCustomerScreens: readonly ScreenRecord[] = records.map(({ id, title, description, group }) => ({
-  id,
-  title,
-  description,
-  group,
-}));
+export const allCustomerScreens: readonly ScreenRecord[] = records.map(
+  ({ id, title, description, group }) => ({
+    id,
+    title,
+    description,
+    group,
+  }),
+);
 
 export const screenIds: readonly ScreenId[] = allCustomerScreens.map((record) => record.id);
 
@@ -673,11 +611,6 @@ export const kycRequiredScreens: ReadonlySet<ScreenId> = setOf('kyc-required');
 
 /** A review screen and the result screen its submission opens. */
 export const flowSubmitTransitions: Readonly<Partial<Record<ScreenId, ScreenId>>> = mapOf('submitsTo');
-
-/** The English header titles, by id. */
-export const englishTitleById: Readonly<Record<ScreenId, string>> = Object.fromEntries(
-  records.map((record) => [record.id, record.titleEn]),
-) as Record<ScreenId, string>;
 
 /** App-link words and the screen each opens. */
 export const linkWordTargets: Readonly<Record<string, ScreenId>> = Object.fromEntries(

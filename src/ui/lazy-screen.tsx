@@ -1,6 +1,7 @@
 import { Suspense, use, useEffect, useSyncExternalStore, type ComponentType } from 'react';
 
-import { textsReady } from '@/i18n/language';
+import type { Namespace } from '@/i18n/catalogue';
+import { namespacesReady } from '@/i18n/language';
 import { chunk, retryQuietly, type Chunk } from '@/ui/chunk';
 import { laterIconsReady } from '@/ui/kit/later-icons';
 
@@ -12,17 +13,22 @@ export type LazyScreen<P extends object> = ComponentType<P> & {
 
 export type LazyScreenOptions = {
   /**
-   * The screen uses only the texts and glyphs that are always in the first bundle (the sign-in
-   * path): it neither waits for the feature namespaces nor fetches the other glyphs, so the first
-   * screen does not either.
+   * The text namespaces the chunk's code draws beyond the Indonesian ones of the first bundle: they
+   * are fetched beside the code, in the current language, and the screen is drawn once both are
+   * there. Every other text stays away from the screen (the dispatch test holds the list complete).
    */
-  sharedTextsOnly?: boolean;
+  texts: readonly Namespace[];
+  /**
+   * The screen uses only the glyphs that are always in the first bundle (the sign-in path): it does
+   * not fetch the others, so the first screen does not either.
+   */
+  sharedGlyphsOnly?: boolean;
 };
 
 /**
  * Wraps a screen loader, `() => import('./some-screen').then((m) => m.Screen)`, so the bundler
  * puts the screen and what only it uses in a chunk of its own. The screen also waits for the texts
- * of the current language, and fetches the glyphs that are not in the first bundle beside it. While
+ * it names (`options.texts`), and fetches the glyphs that are not in the first bundle beside it. While
  * the chunk loads the screen suspends, and the frame's Suspense boundary shows the loading state. A
  * failed load reaches the nearest error page (the route's, for a screen); once that page is up the
  * failure is forgotten, so its retry fetches the chunk again (and a lost connection does not turn
@@ -31,14 +37,15 @@ export type LazyScreenOptions = {
  */
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
-  options: LazyScreenOptions = {},
+  options: LazyScreenOptions,
 ): LazyScreen<P> {
+  const { texts, sharedGlyphsOnly = false } = options;
   const source = chunk(() => {
     // The glyphs only add to a drawn screen: they are on their way with it, yet never hold it back
     // nor take it down (a glyph keeps its place empty until they come; after a failure the start
     // asks for them again quietly).
-    if (!options.sharedTextsOnly) laterIconsReady().catch(() => undefined);
-    return Promise.all([load(), options.sharedTextsOnly ? null : textsReady()]).then(([screen]) => screen);
+    if (!sharedGlyphsOnly) laterIconsReady().catch(() => undefined);
+    return Promise.all([load(), namespacesReady(texts)]).then(([screen]) => screen);
   });
   // The attempt the drawings wait on, and the failed one they show until the error page is up.
   let watched: Promise<ComponentType<P>> | null = null;

@@ -2,7 +2,7 @@ import { namespaces, type CatalogueEntry, type Namespace } from '@/i18n/catalogu
 import { messages } from '@/i18n/catalogue/all';
 import { interpolate, screenTitle, translate, type TranslationParams } from '@/i18n/engine';
 import type { AnyTextKey } from '@/i18n/keys';
-import { englishScreenTitles } from '@/i18n/screen-titles.en';
+import { screenTitles as englishScreenTitles } from '@/i18n/catalogue/en/screen-titles';
 import { screenIds } from '@/screens/registry';
 
 // A walk of the catalogue yields the catalogue's own keys.

@@ -4,6 +4,7 @@ import { common as idCommon } from './id/common';
 import { errors as idErrors } from './id/errors';
 import { shell as idShell } from './id/shell';
 import { system as idSystem } from './id/system';
+import type { ScreenId } from '@/screens/registry';
 
 /** A plural entry: Indonesian holds only `other`, English also `one`. */
 export type PluralEntry = { readonly one?: string; readonly other: string };
@@ -42,7 +43,8 @@ export type CatalogueLanguage = 'id' | 'en';
  * What can be drawn before any feature chunk: the boot pages (maintenance, update gate, error and
  * session pages), the frame and its tab bar, the app lock, dialogs, the offline notice, the
  * notification offer, the failure texts of every request, and the sign-in screens a first start opens
- * on. Their Indonesian texts are in the first bundle, their English ones a chunk of their own.
+ * on. Their Indonesian texts are in the first bundle; every other namespace, and each English one, is a
+ * chunk of its own.
  */
 export const startNamespaces = [
   'app',
@@ -54,13 +56,6 @@ export const startNamespaces = [
 ] as const satisfies readonly Namespace[];
 
 export type StartNamespace = (typeof startNamespaces)[number];
-
-/** The namespaces only feature screens use: one chunk per language, awaited by every feature screen. */
-export type FeatureNamespace = Exclude<Namespace, StartNamespace>;
-
-export const deferredNamespaces: readonly FeatureNamespace[] = namespaces.filter(
-  (ns): ns is FeatureNamespace => !(startNamespaces as readonly Namespace[]).includes(ns),
-);
 
 type Texts = Partial<Record<Namespace, CatalogueGroup>>;
 
@@ -85,56 +80,83 @@ export function loadedTexts(language: CatalogueLanguage): Readonly<Texts> {
 /** The error texts of the source language, which are always loaded. */
 export const sourceErrorTexts = idErrors;
 
-type Part = 'start' | 'features';
+type Loader = () => Promise<CatalogueGroup>;
 
-const partOf = (ns: Namespace): Part =>
-  (startNamespaces as readonly Namespace[]).includes(ns) ? 'start' : 'features';
-
-// A chunk per language and part (a literal path each, so the bundler splits them): namespaces are
-// small and share much of their wording, so one chunk of them packs tighter than one each.
-const loaders: { readonly [L in CatalogueLanguage]: { readonly [P in Part]: () => Promise<Texts> } } = {
-  id: {
-    start: () => Promise.resolve(idStart),
-    features: () => import('./id/features').then((m) => m.featureTexts),
-  },
-  en: {
-    start: () => import('./en/start').then((m) => m.startTexts),
-    features: () => import('./en/features').then((m) => m.featureTexts),
-  },
+// A chunk per language and namespace (a literal path each, so the bundler splits them): a screen
+// fetches the texts it draws and no other's. The Indonesian start namespaces are in the first bundle;
+// the English ones are one chunk, which holds the way to every other English one.
+const indonesian: { readonly [N in Namespace]: Loader } = {
+  app: () => Promise.resolve(idApp),
+  auth: () => Promise.resolve(idAuth),
+  coin: () => import('./id/coin').then((m) => m.coin),
+  common: () => Promise.resolve(idCommon),
+  errors: () => Promise.resolve(idErrors),
+  gold: () => import('./id/gold').then((m) => m.gold),
+  home: () => import('./id/home').then((m) => m.home),
+  kyc: () => import('./id/kyc').then((m) => m.kyc),
+  legal: () => import('./id/legal').then((m) => m.legal),
+  payment: () => import('./id/payment').then((m) => m.payment),
+  profile: () => import('./id/profile').then((m) => m.profile),
+  shell: () => Promise.resolve(idShell),
+  store: () => import('./id/store').then((m) => m.store),
+  support: () => import('./id/support').then((m) => m.support),
+  system: () => Promise.resolve(idSystem),
+  topup: () => import('./id/topup').then((m) => m.topup),
 };
 
-const pending: Record<CatalogueLanguage, Partial<Record<Part, Promise<void>>>> = { id: {}, en: {} };
+const englishScreenTitles: Partial<Record<ScreenId, string>> = {};
 
-function loadPart(language: CatalogueLanguage, part: Part): Promise<void> {
-  if (namespaces.every((ns) => partOf(ns) !== part || loaded[language][ns] !== undefined)) {
-    return Promise.resolve();
-  }
-  pending[language][part] ??= loaders[language][part]().then(
+const loaders: { readonly [L in CatalogueLanguage]: (ns: Namespace) => Promise<CatalogueGroup> } = {
+  id: (ns) => indonesian[ns](),
+  en: (ns) =>
+    import('./en/start').then((m) => {
+      Object.assign(englishScreenTitles, m.screenTitles);
+      return m.englishTexts(ns);
+    }),
+};
+
+/**
+ * The English header titles that have arrived: they come with the English start texts (a language
+ * becomes current only with them); the Indonesian titles are the screen registry's own.
+ */
+export function loadedEnglishScreenTitles(): Readonly<Partial<Record<ScreenId, string>>> {
+  return englishScreenTitles;
+}
+
+const pending: Record<CatalogueLanguage, Partial<Record<Namespace, Promise<void>>>> = { id: {}, en: {} };
+
+function loadNamespace(language: CatalogueLanguage, ns: Namespace): Promise<void> {
+  if (loaded[language][ns] !== undefined) return Promise.resolve();
+  pending[language][ns] ??= loaders[language](ns).then(
     (texts) => {
-      Object.assign(loaded[language], texts);
+      loaded[language][ns] = texts;
     },
     (error: unknown) => {
-      delete pending[language][part];
+      delete pending[language][ns];
       throw error;
     },
   );
-  return pending[language][part];
+  return pending[language][ns];
 }
 
 /**
- * Loads the chunks that hold the given namespaces of a language, each once, again after a failure.
- * Rejects when a chunk cannot be fetched (those texts fall back to Indonesian meanwhile).
+ * Loads the chunks of the given namespaces of a language, each once, again after a failure.
+ * Rejects when a chunk cannot be fetched (those texts fall back to Indonesian meanwhile), once
+ * every other one asked for has settled.
  */
 export function loadNamespaces(language: CatalogueLanguage, list: readonly Namespace[]): Promise<void> {
-  const parts = [...new Set(list.map(partOf))];
-  return Promise.all(parts.map((part) => loadPart(language, part))).then(() => undefined);
+  const runs = [...new Set(list)].map((ns) => loadNamespace(language, ns));
+  return Promise.allSettled(runs).then((results) => {
+    const failure = results.find((result) => result.status === 'rejected');
+    if (failure !== undefined) throw failure.reason;
+  });
 }
 
 /** Every namespace loaded or on its way in any language. */
 export function askedNamespaces(): Namespace[] {
   return namespaces.filter((ns) =>
     (['id', 'en'] as const).some(
-      (language) => loaded[language][ns] !== undefined || pending[language][partOf(ns)] !== undefined,
+      (language) => loaded[language][ns] !== undefined || pending[language][ns] !== undefined,
     ),
   );
 }

@@ -13,22 +13,28 @@ function coldStart(): { catalogue: CatalogueModule; engine: EngineModule } {
 }
 
 describe('texts on demand', () => {
-  it('starts with the Indonesian start texts only; the others arrive in chunks', async () => {
+  it('starts with the Indonesian start texts only; the others arrive a namespace at a time', async () => {
     const { catalogue, engine } = coldStart();
     expect(engine.translate('common.states.loading')).toBe('Memuat…');
     expect(Object.keys(catalogue.loadedTexts('en'))).toEqual([]);
     expect(Object.keys(catalogue.loadedTexts('id')).sort()).toEqual([...catalogue.startNamespaces].sort());
     expect(engine.translate('profile.notifications.device')).toBe('profile.notifications.device');
 
-    // A feature namespace comes with the others, in one chunk.
+    // A namespace arrives alone, in each language: a screen fetches only the texts it draws.
     await catalogue.loadNamespaces('id', ['profile']);
     expect(engine.translate('profile.notifications.device')).toBe('Notifikasi perangkat');
-    expect(Object.keys(catalogue.loadedTexts('id')).sort()).toEqual([...catalogue.namespaces].sort());
-    // English arrives in two parts: what the start path draws, then the feature texts.
-    await catalogue.loadNamespaces('en', ['common']);
-    expect(Object.keys(catalogue.loadedTexts('en')).sort()).toEqual([...catalogue.startNamespaces].sort());
-    expect(catalogue.textsComplete('id')).toBe(true);
-    expect(catalogue.textsComplete('en')).toBe(false);
+    expect(Object.keys(catalogue.loadedTexts('id')).sort()).toEqual(
+      [...catalogue.startNamespaces, 'profile'].sort(),
+    );
+    // The English screen titles come with the English start texts, not in the first bundle.
+    expect(engine.screenTitle('home', 'en')).toBe('Beranda');
+    await catalogue.loadNamespaces('en', ['common', 'kyc']);
+    expect(Object.keys(catalogue.loadedTexts('en')).sort()).toEqual(['common', 'kyc']);
+    expect(engine.screenTitle('home', 'en')).toBe('Home');
+    expect(catalogue.askedNamespaces()).toEqual(
+      catalogue.namespaces.filter((ns) => [...catalogue.startNamespaces, 'profile', 'kyc'].includes(ns)),
+    );
+    expect(catalogue.textsComplete('id')).toBe(false);
   });
 
   it('loads a language whole, also for concurrent callers', async () => {

@@ -18,7 +18,7 @@ import { updateDecision } from './version-rules';
 // fetch reaches the app's error page, whose retry fetches again.
 const prompts = chunk(() => import('./update-prompts').then((module) => module.UpdatePrompts));
 const PromptsOverTheApp = laterPart(prompts);
-const PromptsThatStopTheApp = lazyScreen(prompts.load, { sharedTextsOnly: true });
+const PromptsThatStopTheApp = lazyScreen(prompts.load, { texts: [], sharedGlyphsOnly: true });
 
 /** Whether the configuration stops the app: a required update or full maintenance. */
 function blocksApp(state: AppConfigState): boolean {

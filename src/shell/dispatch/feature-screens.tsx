@@ -1,13 +1,15 @@
 // The feature screens the dispatch shows, by the names their features export. Each one is a lazy
 // screen, so its code is a chunk of its own fetched the first time it is shown, while the frame
-// shows its loading state:
-//   export const Home = lazyScreen(() => import('@/features/home/home-screen').then((m) => m.Home));
+// shows its loading state. Beside its loader each names the text namespaces its code draws beyond the
+// first bundle's, fetched in parallel with the code (the dispatch test holds each list complete):
+//   export const Home = lazyScreen(() => import('@/features/home/home-screen').then((m) => m.Home), {
+//     texts: ['home', 'gold'],
+//   });
 // Lint keeps static imports of feature code out of this file. Screens that are not built yet stand in
 // as a marked placeholder inside the frame; each feature replaces its lines here.
 import type { ComponentType } from 'react';
 
 import type { Namespace } from '@/i18n/catalogue';
-import { namespacesReady } from '@/i18n/language';
 import { allCustomerScreens, type ScreenId } from '@/screens/registry';
 import { NotificationReofferSlot } from '@/shell/push/reoffer-card-slot';
 import { useReviewMoment } from '@/shell/store-review';
@@ -19,21 +21,21 @@ import type { MultiScreenProps, ScreenProps } from '@/screens/screen-props';
 type Single = ComponentType<ScreenProps>;
 type Multi = ComponentType<MultiScreenProps>;
 
-// Authentication: the first screens. They do not wait for the feature texts, so the first screen does
-// not either; a sign-in screen that draws texts beyond the start namespaces names them here, and its
-// chunk waits for them in the current language (the dispatch test reads each screen's modules).
-const SIGN_IN = { sharedTextsOnly: true };
+// Authentication: the first screens. They fetch none of the glyphs beyond the first bundle's, so the
+// first screen does not wait for them either.
 function signInScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
   texts: readonly Namespace[] = [],
 ): LazyScreen<P> {
-  return lazyScreen(() => Promise.all([load(), namespacesReady(texts)]).then(([screen]) => screen), SIGN_IN);
+  return lazyScreen(load, { texts, sharedGlyphsOnly: true });
 }
 export const Splash = signInScreen(() => import('@/features/auth/onboarding').then((m) => m.Splash));
 export const Onboarding = signInScreen(() => import('@/features/auth/onboarding').then((m) => m.Onboarding));
 // A sign-in may answer that the account is being closed, which the profile's closure texts tell.
 export const Login = signInScreen(() => import('@/features/auth/login').then((m) => m.Login), ['profile']);
-export const ForgotPin = signInScreen(() => import('@/features/auth/forgot-password').then((m) => m.ForgotPin));
+export const ForgotPin = signInScreen(() =>
+  import('@/features/auth/forgot-password').then((m) => m.ForgotPin),
+);
 // The sign-up shows the terms and the privacy notice from the profile's legal pages.
 export const Register = signInScreen(
   () => import('@/features/auth/register').then((m) => m.Register),
@@ -46,17 +48,24 @@ export const ResetPassword = signInScreen(() =>
 export const PinScreen = signInScreen(() => import('@/features/auth/pin-screen').then((m) => m.PinScreen));
 
 // Old digital-gold flows
-export const RetiredFlowNotice = lazyScreen(() =>
-  import('@/features/gold/retired-flow-notice').then((m) => m.RetiredFlowNotice),
+export const RetiredFlowNotice = lazyScreen(
+  () => import('@/features/gold/retired-flow-notice').then((m) => m.RetiredFlowNotice),
+  { texts: ['gold'] },
 );
 
 // Identity verification: one chunk for the "kyc-" screens.
-export const Kyc: Multi = lazyScreen(() => import('@/features/kyc/kyc').then((m) => m.Kyc));
+export const Kyc: Multi = lazyScreen(() => import('@/features/kyc/kyc').then((m) => m.Kyc), {
+  texts: ['kyc', 'support'],
+});
 
 // Home, portfolio and activity: each its own chunk. Home takes the shell's brand header and
 // notification re-offer as slots, since features sit below the shell.
-const HomeChunk = lazyScreen(async () => (await import('@/features/home/home')).Home);
-const BrandHeader = lazyScreen(async () => (await import('@/shell/feature-hosts/brand-header')).BrandHeader);
+const HomeChunk = lazyScreen(async () => (await import('@/features/home/home')).Home, {
+  texts: ['gold', 'home', 'kyc', 'payment', 'profile', 'support', 'topup'],
+});
+const BrandHeader = lazyScreen(async () => (await import('@/shell/feature-hosts/brand-header')).BrandHeader, {
+  texts: ['support'],
+});
 function HomeWithShell({ navigate }: ScreenProps) {
   return (
     <HomeChunk
@@ -77,38 +86,49 @@ export const Home: LazyScreen<ScreenProps> = Object.assign(HomeWithShell, {
 });
 export const Portfolio: Single = lazyScreen(
   async () => (await import('@/features/home/portfolio')).Portfolio,
+  { texts: ['gold', 'home', 'payment'] },
 );
 export const Transactions: Multi = lazyScreen(
   async () => (await import('@/features/home/transactions')).Transactions,
+  { texts: ['coin', 'gold', 'home', 'payment', 'topup'] },
 );
 export const PortfolioExtras: Multi = lazyScreen(
   async () => (await import('@/features/home/portfolio-extras')).PortfolioExtras,
+  { texts: ['coin', 'gold', 'home', 'payment', 'support'] },
 );
 
 // Gold orders and store services
 export const ProductReview: Single = lazyScreen(
   async () => (await import('@/features/gold/product-review')).ProductReview,
+  { texts: ['gold', 'payment'] },
 );
 // The order screen holds the counter display and reports review moments through the shell's hooks;
 // the counter display's device modules come with the screen's chunk, not the first bundle.
-export const ProductOrder: Single = lazyScreen(async () => {
-  const [screen, counter] = await Promise.all([
-    import('@/features/gold/product-order'),
-    import('@/shell/counter-display'),
-  ]);
-  const shell = { useCounterDisplay: counter.useCounterDisplay, useReviewMoment };
-  return function ProductOrderWithShell({ navigate }: ScreenProps) {
-    return <screen.ProductOrder navigate={navigate} shell={shell} />;
-  };
-});
+export const ProductOrder: Single = lazyScreen(
+  async () => {
+    const [screen, counter] = await Promise.all([
+      import('@/features/gold/product-order'),
+      import('@/shell/counter-display'),
+    ]);
+    const shell = { useCounterDisplay: counter.useCounterDisplay, useReviewMoment };
+    return function ProductOrderWithShell({ navigate }: ScreenProps) {
+      return <screen.ProductOrder navigate={navigate} shell={shell} />;
+    };
+  },
+  { texts: ['gold', 'payment', 'profile', 'store', 'support', 'topup'] },
+);
 export const ProductOrdersList: ComponentType<ScreenProps & { grouped?: boolean; limit?: number }> =
-  lazyScreen(async () => (await import('@/features/gold/product-orders-list')).ProductOrdersList);
+  lazyScreen(async () => (await import('@/features/gold/product-orders-list')).ProductOrdersList, {
+    texts: ['gold', 'payment'],
+  });
 export const ProductPurchase: Single = lazyScreen(
   async () => (await import('@/features/gold/product-purchase')).ProductPurchase,
+  { texts: ['gold', 'payment', 'profile'] },
 );
 // The hub draws the shell's brand header, handed in as a slot since features sit below the shell.
 const StoreServicesChunk = lazyScreen(
   async () => (await import('@/features/stores/store-services')).StoreServices,
+  { texts: ['gold', 'payment', 'store'] },
 );
 function StoreServicesWithShell({ navigate }: ScreenProps) {
   return (
@@ -130,12 +150,16 @@ export const StoreServices: LazyScreen<ScreenProps> = Object.assign(StoreService
 });
 export const StoreAndQueue: Multi = lazyScreen(
   async () => (await import('@/features/stores/store-and-queue')).StoreAndQueue,
+  { texts: ['gold', 'payment', 'store'] },
 );
 
 // Coin: one chunk for the coin area, sale screens included. The coin home draws the shell's brand
 // header, whose action opens the home's information sheet; the sale reports review moments.
 const COIN_SALE_SHELL = { useReviewMoment };
-const ZefaCoinChunk = lazyScreen(async () => (await import('@/features/coin-wallet/screens')).ZefaCoinScreen);
+const ZefaCoinChunk = lazyScreen(
+  async () => (await import('@/features/coin-wallet/screens')).ZefaCoinScreen,
+  { texts: ['coin', 'gold', 'kyc', 'payment', 'profile', 'support', 'topup'] },
+);
 function ZefaCoinWithShell({ screen, navigate }: MultiScreenProps) {
   return (
     <ZefaCoinChunk
@@ -154,13 +178,16 @@ export const ZefaCoinScreen: LazyScreen<MultiScreenProps> = Object.assign(ZefaCo
 // The top-up reports review moments through the shell's hook. The coin store comes along: it
 // tells the balance of a settled swap to show as a credit.
 const IDR_SHELL = { useReviewMoment };
-const IdrBalanceChunk = lazyScreen(async () => {
-  const [screen] = await Promise.all([
-    import('@/features/idr/idr-balance-screen'),
-    import('@/features/coin-wallet/coin-store'),
-  ]);
-  return screen.IdrBalanceScreen;
-});
+const IdrBalanceChunk = lazyScreen(
+  async () => {
+    const [screen] = await Promise.all([
+      import('@/features/idr/idr-balance-screen'),
+      import('@/features/coin-wallet/coin-store'),
+    ]);
+    return screen.IdrBalanceScreen;
+  },
+  { texts: ['gold', 'payment', 'profile', 'support', 'topup'] },
+);
 function IdrBalanceWithShell(props: MultiScreenProps) {
   return <IdrBalanceChunk {...props} shell={IDR_SHELL} />;
 }
@@ -173,7 +200,9 @@ export const idrBalanceScreenIds: ReadonlySet<ScreenId> = new Set(
 
 // Profile and account: the tab takes the shell's brand header as a slot; the router draws every
 // other screen of the area (support included) and shows the stand-in for those not built yet.
-const ProfileChunk = lazyScreen(async () => (await import('@/features/profile/profile')).Profile);
+const ProfileChunk = lazyScreen(async () => (await import('@/features/profile/profile')).Profile, {
+  texts: ['gold', 'kyc', 'profile'],
+});
 function ProfileWithShell({ navigate }: ScreenProps) {
   return (
     <ProfileChunk
@@ -187,9 +216,11 @@ export const Profile: LazyScreen<ScreenProps> = Object.assign(ProfileWithShell, 
 });
 export const QrExpired: Single = lazyScreen(
   async () => (await import('@/features/profile/qr-expired')).QrExpired,
+  { texts: ['store'] },
 );
 const ProfileRouterChunk = lazyScreen(
   async () => (await import('@/features/profile/profile-subscreen')).ProfileSubscreen,
+  { texts: ['kyc', 'profile'] },
 );
 function ProfileRouter(props: MultiScreenProps) {
   return <ProfileRouterChunk {...props} pending={PlaceholderScreen} />;
@@ -199,6 +230,7 @@ export const ProfileSubscreen: LazyScreen<MultiScreenProps> = Object.assign(Prof
 });
 
 // Support: the profile router draws its screens; the notification centre is its own chunk.
-export const NotificationCenter = lazyScreen(() =>
-  import('@/features/home/notification-center').then((m) => m.NotificationCenterScreen),
+export const NotificationCenter = lazyScreen(
+  () => import('@/features/home/notification-center').then((m) => m.NotificationCenterScreen),
+  { texts: ['coin', 'gold', 'payment', 'support'] },
 );

@@ -54,7 +54,7 @@ const drawn = (Screen: ComponentType<Greeting>) => (
 describe('a lazy screen', () => {
   it('shows the fallback until its chunk arrives, then the screen; the chunk is fetched once', async () => {
     const { load, calls } = controlledLoader();
-    const Lazy = lazyScreen(load);
+    const Lazy = lazyScreen(load, { texts: [] });
     const first = await renderAsync(drawn(Lazy));
     expect(screen.getByTestId('fallback')).toBeTruthy();
     await act(async () => calls[0].resolve(Hello));
@@ -70,7 +70,7 @@ describe('a lazy screen', () => {
   it('fetches again after a failed load, when the customer retries', async () => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const { load, calls } = controlledLoader();
-    const Lazy = lazyScreen(load);
+    const Lazy = lazyScreen(load, { texts: [] });
     await renderAsync(drawn(Lazy));
     await act(async () => calls[0].reject(new Error('chunk lost')));
     // The error page, and no request of its own while it is up.
@@ -86,7 +86,7 @@ describe('a lazy screen', () => {
 
   it('can be fetched ahead of its first drawing', async () => {
     const { load, calls } = controlledLoader();
-    const Lazy = lazyScreen(load);
+    const Lazy = lazyScreen(load, { texts: [] });
     const ready = Lazy.preload();
     calls[0].resolve(Hello);
     await expect(ready).resolves.toBe(Hello);

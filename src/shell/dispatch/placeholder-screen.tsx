@@ -10,8 +10,9 @@ import { Heading } from '@/ui/kit/heading';
 import { lazyScreen } from '@/ui/lazy-screen';
 
 // The header carries the support feature's unread badges: a chunk of its own, as in the dispatch.
-const BrandHeader = lazyScreen(() =>
-  import('@/shell/feature-hosts/brand-header').then((module) => module.BrandHeader),
+const BrandHeader = lazyScreen(
+  () => import('@/shell/feature-hosts/brand-header').then((module) => module.BrandHeader),
+  { texts: ['support'] },
 );
 
 /**

@@ -1,31 +1,41 @@
-import fs from 'fs';
 import path from 'path';
-import type { ReactElement } from 'react';
 
 import { namespaceUsers, staticGraph } from '@/i18n/namespace-usage.fixture';
-import type { Namespace } from '@/i18n/catalogue';
-import { screenIds } from '@/screens/registry';
+import type { LazyScreen } from '@/ui/lazy-screen';
 
-// No screen may draw a key for want of its text: once the dispatch has loaded a screen's chunk, the
-// texts it draws are there in the language it is drawn in. A feature screen waits for every text;
-// a sign-in screen, drawn before the feature texts, for the namespaces its modules draw from.
+import { staticImports } from '../../../scripts/start-path';
+
+// No screen may draw a key for want of its text: once a screen's chunk has loaded, every namespace
+// its code draws from is there in the language it is drawn in, and no more is fetched for it. Each
+// chunk names its namespaces beside its loader; these tests load the chunks in a cold start, see
+// which modules they brought in and which texts arrived with them, and read what those modules draw.
 
 type Catalogue = typeof import('@/i18n/catalogue');
 type Engine = typeof import('@/i18n/engine');
 type Language = typeof import('@/i18n/language');
-type Dispatch = typeof import('./render-screen');
 type Lazy = typeof import('@/ui/lazy-screen');
+type Routes = typeof import('@/features/profile/profile-routes');
 
-const source = fs.readFileSync(path.join(__dirname, 'feature-screens.tsx'), 'utf8');
-/** Each sign-in screen's export and the module its chunk is. */
-const signInModules = new Map(
-  [...source.matchAll(/export const (\w+) = signInScreen\(\s*\(\) =>\s*import\('([^']+)'\)/g)].map(
-    ([, name, module]) => [name, module],
+const SRC = path.join(__dirname, '../..');
+/** Where the screens' chunks are made: the dispatch, and the profile area's router. */
+const CHUNK_MAKERS = ['shell/dispatch/feature-screens.tsx', 'features/profile/profile-routes.tsx'];
+
+/** Every app module a screen's chunk starts from (an `import()` of those files), as '@/…'. */
+const chunkRoots = [
+  ...new Set(
+    CHUNK_MAKERS.flatMap((file) => {
+      const full = path.join(SRC, file);
+      const eager = new Set(staticImports(full));
+      return staticImports(full, { lazy: true })
+        .filter((specifier) => !eager.has(specifier) && /^(@\/|\.)/.test(specifier))
+        .map((specifier) =>
+          specifier.startsWith('@/')
+            ? specifier
+            : `@/${path.relative(SRC, path.resolve(path.dirname(full), specifier)).split(path.sep).join('/')}`,
+        );
+    }),
   ),
-);
-const signInTexts: ReadonlyMap<string, readonly Namespace[]> = new Map(
-  [...signInModules].map(([name, module]) => [name, [...namespaceUsers(staticGraph([module])).keys()]]),
-);
+];
 
 // The packages hold none of the app's texts or language: every start shares one copy of them and
 // loads only the app's own modules anew, which halves what a start costs.
@@ -42,11 +52,33 @@ const SHARED_PACKAGES = [
 ];
 let sharedPackages: (readonly [string, object])[] | null = null;
 
-/** A cold start: the catalogue with only its first-bundle texts, the language as stored. */
-async function coldStart(stored: 'id' | 'en') {
+type Stored = 'id' | 'en';
+type Order = 'language first' | 'screens first';
+
+/** Each screen chunk by name: the dispatch's exports, then the profile router's rows. */
+function screenChunks(lazy: Lazy, routes: Routes): Map<string, LazyScreen<object>> {
+  const dispatch = jest.requireActual<Record<string, unknown>>('./feature-screens');
+  const found = new Map<string, LazyScreen<object>>();
+  for (const [name, value] of Object.entries(dispatch)) if (lazy.isLazyScreen(value)) found.set(name, value);
+  for (const row of [...routes.PROFILE_ROUTES, routes.ACCOUNT_CLOSURE_ROUTE])
+    if (lazy.isLazyScreen(row.screen)) found.set(`profile route ${row.name}`, row.screen);
+  return found;
+}
+
+/**
+ * A cold start: the catalogue with only its first-bundle texts, the language as stored, and a
+ * record of the chunk modules loaded since.
+ */
+async function coldStart(stored: Stored) {
   sharedPackages ??= SHARED_PACKAGES.map((name) => [name, jest.requireActual<object>(name)] as const);
   jest.resetModules();
   for (const [name, loaded] of sharedPackages) jest.doMock(name, () => loaded);
+  const reached = new Set<string>();
+  for (const root of chunkRoots)
+    jest.doMock(root, () => {
+      reached.add(root);
+      return jest.requireActual<object>(root);
+    });
   type Storage = { clear(): Promise<void>; setItem(key: string, value: string): Promise<void> };
   const mocked = jest.requireMock<Storage & { default?: Storage }>(
     '@react-native-async-storage/async-storage',
@@ -57,62 +89,72 @@ async function coldStart(stored: 'id' | 'en') {
   const engine = jest.requireActual<Engine>('@/i18n/engine');
   const language = jest.requireActual<Language>('@/i18n/language');
   await storage.setItem(language.LANGUAGE_STORAGE_KEY, stored);
-  const dispatch = jest.requireActual<Dispatch>('./render-screen');
-  const lazy = jest.requireActual<Lazy>('@/ui/lazy-screen');
-  const exports = Object.entries(jest.requireActual<Record<string, unknown>>('./feature-screens'));
-  return { catalogue, engine, language, dispatch, lazy, exports };
+  const chunks = screenChunks(
+    jest.requireActual<Lazy>('@/ui/lazy-screen'),
+    jest.requireActual<Routes>('@/features/profile/profile-routes'),
+  );
+  return { catalogue, engine, language, chunks, reached };
 }
-
-type Stored = 'id' | 'en';
-type Order = 'language first' | 'screens first';
 
 /**
- * In a cold start, loads the chunks of the registered screens whose export `pick` takes and lists
- * each text namespace one of them would draw without it being there.
+ * In a cold start, loads the named screen chunks together and lists each namespace their modules
+ * draw from that is not there, with the files that draw it; also the namespaces that arrived.
  */
-async function missingTexts(
+async function loadScreens(
   stored: Stored,
   order: Order,
-  pick: (name: string) => boolean,
-): Promise<string[]> {
-  const { catalogue, engine, language, dispatch, lazy, exports } = await coldStart(stored);
+  names: readonly string[],
+): Promise<{ missing: string[]; arrived: string[] }> {
+  const { catalogue, engine, language, chunks, reached } = await coldStart(stored);
   if (order === 'language first') await language.hydrateLanguage();
-  const screens = screenIds.flatMap((id) => {
-    const component = (dispatch.renderScreen(id, jest.fn()) as ReactElement).type;
-    // The boot and system pages are in the first bundle, whose texts the start-path test checks.
-    if (!lazy.isLazyScreen(component)) return [];
-    const name = exports.find(([, value]) => value === component)?.[0] ?? `(${id})`;
-    return pick(name) ? [{ id, name, component }] : [];
-  });
-  await Promise.all([...screens.map(({ component }) => component.preload()), language.hydrateLanguage()]);
+  const screens = names.map((name) => chunks.get(name));
+  if (screens.includes(undefined)) throw new Error(`no such screen chunk among ${names.join(', ')}`);
+  await Promise.all([...screens.map((screen) => screen?.preload()), language.hydrateLanguage()]);
   expect(engine.getLanguage()).toBe(stored);
+  // A reading that found no chunk module would find nothing missing.
+  expect(reached.size).toBeGreaterThan(0);
   const there = catalogue.loadedTexts(stored);
-  return screens.flatMap(({ id, name }) =>
-    (signInTexts.get(name) ?? catalogue.namespaces)
-      .filter((ns) => there[ns] === undefined)
-      .map((ns) => `${id}: ${ns}`),
-  );
+  const missing = [...namespaceUsers(staticGraph([...reached]))]
+    .filter(([ns]) => there[ns] === undefined)
+    .map(([ns, files]) => `${ns}, drawn by ${files.join(', ')}`);
+  return { missing, arrived: Object.keys(there).sort() };
 }
+
+const chunkNames = [
+  ...screenChunks(
+    jest.requireActual<Lazy>('@/ui/lazy-screen'),
+    jest.requireActual<Routes>('@/features/profile/profile-routes'),
+  ).keys(),
+];
 
 describe.each<[string, Stored, Order]>([
   ['Indonesian', 'id', 'language first'],
   ['English, read before the screens are fetched', 'en', 'language first'],
   ['English, read while the screens fetched at start load', 'en', 'screens first'],
 ])('the screens’ texts in %s', (_label, stored, order) => {
-  it('are there once the feature screens’ chunks have loaded together', async () => {
-    expect(await missingTexts(stored, order, (name) => !signInTexts.has(name))).toEqual([]);
+  it('are there once every screen chunk has loaded together', async () => {
+    expect((await loadScreens(stored, order, chunkNames)).missing).toEqual([]);
     // The first run transforms every screen's modules: long on a cold, busy machine.
   }, 180_000);
 
-  // Each sign-in screen alone, as it is the first one: another's chunk would bring in what it lacks.
-  it.each([...signInTexts.keys()])('are there once the %s chunk has loaded alone', async (name) => {
-    expect(await missingTexts(stored, order, (other) => other === name)).toEqual([]);
-  });
+  // Each chunk alone, as it is the first screen: another's would bring in what it lacks.
+  it.each(chunkNames)('are there once the %s chunk has loaded alone', async (name) => {
+    expect((await loadScreens(stored, order, [name])).missing).toEqual([]);
+  }, 60_000);
 });
 
-it('finds the sign-in screens and what they draw', () => {
-  expect([...signInModules.keys()]).toEqual(
-    expect.arrayContaining(['Splash', 'Onboarding', 'Login', 'Register', 'PinScreen']),
-  );
-  expect(signInTexts.get('Register')).toEqual(expect.arrayContaining(['auth', 'legal', 'profile']));
+describe('a screen chunk', () => {
+  it('brings only the texts it draws: home fetches neither the coin nor the store texts', async () => {
+    const { arrived } = await loadScreens('id', 'language first', ['Home']);
+    expect(arrived).toEqual(expect.arrayContaining(['home', 'gold']));
+    expect(arrived).not.toEqual(expect.arrayContaining(['coin']));
+    expect(arrived).not.toEqual(expect.arrayContaining(['store']));
+  });
+
+  it('is found for the sign-in, feature and profile screens', () => {
+    expect(chunkNames).toEqual(
+      expect.arrayContaining(['Splash', 'Login', 'Register', 'Home', 'Kyc', 'ProfileSubscreen', 'profile route help']),
+    );
+    expect(chunkRoots).toEqual(expect.arrayContaining(['@/features/home/home', '@/features/profile/help-page']));
+  });
 });

@@ -16,7 +16,7 @@ export const QueryCacheProvider = lazyScreen(
     await host.queryCacheRestored;
     return host.QueryCacheProvider;
   },
-  { sharedTextsOnly: true },
+  { texts: [], sharedGlyphsOnly: true },
 );
 
 /** Starts fetching the cache's chunk now; a failure is left to the provider that needs it. */

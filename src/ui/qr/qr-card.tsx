@@ -148,7 +148,8 @@ const kitStyles = {
 // The code is what the card is for: a failed fetch reaches the screen's failure page, whose retry
 // fetches it again.
 const QRCode = lazyScreen(() => import('react-native-qrcode-svg').then((module) => module.default), {
-  sharedTextsOnly: true,
+  texts: [],
+  sharedGlyphsOnly: true,
 });
 const qrExport = () => import('@/ui/qr/qr-export');
 
