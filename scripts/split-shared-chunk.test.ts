@@ -115,27 +115,13 @@ describe('taking the shared chunk off the page', () => {
     expect(entry.endsWith('__r(1);')).toBe(true);
   });
 
-  it('joins a few small shared modules one caller needs to the chunk it fetches anyway', () => {
-    // 10 and 11 are needed by one caller alone, 20 by both: a request of their own would cost that
-    // caller more than their few bytes cost the other.
-    write(
-      '__common-aa.js',
-      [
-        mod(10, [11], 'e.a=1'),
-        mod(11, [], 'e.b=2'),
-        mod(20, [], `e.c="${'x'.repeat(COPY_LIMIT_BYTES)}"`),
-      ].join('\n'),
-    );
-    write('large-ee.js', mod(40, [20, 10]));
-    write('other-gg.js', mod(60, [20]));
-    splitSharedChunk(dist);
-    expect(holding(10)).toBe(holding(20));
-    expect(holding(11)).toBe(holding(20));
-  });
-
-  it('joins nothing to a chunk a first screen fetches that the first screen does not need', () => {
-    // As above, but a first screen needs 20 alone: it must not fetch 10 and 11 for the request they
-    // would save the other caller.
+  it.each<[string, string[], boolean]>([
+    // 10 and 11 are needed by one caller alone, 20 by all: a request of their own would cost that
+    // caller more than their few bytes cost the others.
+    ['joins a few small shared modules one caller needs to the chunk it fetches anyway', [], true],
+    // But a first screen must not fetch them for the request they would save another caller.
+    ['joins nothing to a chunk a first screen fetches that the first screen does not need', ['first'], false],
+  ])('%s', (_case, firstScreen, joined) => {
     write(
       '__common-aa.js',
       [
@@ -147,8 +133,8 @@ describe('taking the shared chunk off the page', () => {
     write('large-ee.js', mod(40, [20, 10]));
     write('other-gg.js', mod(60, [20]));
     write('first-ab12.js', mod(80, [20]));
-    splitSharedChunk(dist, { firstScreen: ['first'] });
-    expect(holding(10)).not.toBe(holding(20));
+    splitSharedChunk(dist, { firstScreen });
+    expect(holding(10) === holding(20)).toBe(joined);
     expect(holding(11)).toBe(holding(10));
   });
 
