@@ -13,11 +13,18 @@ import { ORDER_POLL_MS, productQueryKeys } from './product-query-keys';
 export const productClient = lazyClient(() => import('./product-gold-api'));
 
 export function useProductCatalog(enabled = true) {
-  return useQuery({ queryKey: productQueryKeys.catalog(), queryFn: async () => (await productClient()).productGoldApi.catalog(), enabled });
+  return useQuery({
+    queryKey: productQueryKeys.catalog(),
+    queryFn: async () => (await productClient()).productGoldApi.catalog(),
+    enabled,
+  });
 }
 
 export function useProductAvailability() {
-  return useQuery({ queryKey: productQueryKeys.availability(), queryFn: async () => (await productClient()).productAvailabilityApi.get() });
+  return useQuery({
+    queryKey: productQueryKeys.availability(),
+    queryFn: async () => (await productClient()).productAvailabilityApi.get(),
+  });
 }
 
 /** The first page of the customer's orders, read again every 10 s while its screen has focus. */

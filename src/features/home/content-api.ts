@@ -18,8 +18,16 @@ const text = z.string().min(1);
 export const contentItemContract = z.object({
   audience: tolerantEnum(['PUBLIC', 'ALL_CUSTOMERS', 'KYC_VERIFIED'], 'content.audience'),
   body: text,
-  deepLink: z.string().nullable().optional().transform((value) => value ?? null),
-  expiresAt: z.string().nullable().optional().transform((value) => value ?? null),
+  deepLink: z
+    .string()
+    .nullable()
+    .optional()
+    .transform((value) => value ?? null),
+  expiresAt: z
+    .string()
+    .nullable()
+    .optional()
+    .transform((value) => value ?? null),
   publishedAt: text,
   slug: text,
   title: text,

@@ -34,9 +34,9 @@ export function readSupportChat(): Promise<SupportChatState> {
   return chatClient()
     .then(({ supportChatApi }) => supportChatApi.get())
     .then((state) => {
-    for (const listener of [...readListeners]) listener({ number, state });
-    return state;
-  });
+      for (const listener of [...readListeners]) listener({ number, state });
+      return state;
+    });
 }
 
 /** How many reads of the conversation have begun so far. */
