@@ -456,13 +456,22 @@ function splitSharedChunk(dist, { firstScreen = FIRST_SCREEN_CHUNKS } = {}) {
     const { reached, lazy } = moduleFacts(code);
     for (const id of [...reached, ...lazy]) if (shared.has(id)) needs.set(`page:${id}`, sharedClosure([id], shared));
   }
+  // A lazy import of a shared module is a caller of its own: what it fetches when it runs is the
+  // shared chunks that module needs, not those of the chunk it is written in.
+  /** @param {Iterable<number>} ids */
+  const lazyCallers = (ids) => {
+    for (const id of ids) if (shared.has(id)) needs.set(`lazy:${id}`, sharedClosure([id], shared));
+  };
+  for (const module of shared.values()) lazyCallers(module.lazy);
   const copied = [];
   for (const name of files) {
     const url = `/${SCRIPT_DIR}/${name}`;
     if (url === sharedUrl || onPage.has(url)) continue;
     const file = path.join(scriptDir, name);
     const code = fs.readFileSync(file, 'utf8');
-    const wanted = sharedClosure(moduleFacts(code).reached, shared);
+    const facts = moduleFacts(code);
+    lazyCallers(facts.lazy);
+    const wanted = sharedClosure(facts.reached, shared);
     if (wanted.size === 0) continue;
     const texts = [...wanted].map((id) => /** @type {{ text: string }} */ (shared.get(id)).text);
     if (texts.reduce((n, t) => n + t.length, 0) <= COPY_LIMIT_BYTES) {
@@ -515,7 +524,7 @@ function splitSharedChunk(dist, { firstScreen = FIRST_SCREEN_CHUNKS } = {}) {
     const rewritten = withSharedPaths(code, urlOf);
     if (rewritten !== code) fs.writeFileSync(path.join(dist, url), rewritten);
   }
-  const needing = [...needs.keys()].filter((key) => !key.startsWith('page:'));
+  const needing = [...needs.keys()].filter((key) => !key.startsWith('page:') && !key.startsWith('lazy:'));
   const urls = [...needing, ...sharedUrls];
   const place = new Map(urls.map((url, index) => [url, index]));
   /** @type {Record<number, number[]>} */

@@ -138,6 +138,19 @@ describe('taking the shared chunk off the page', () => {
     expect(holding(11)).toBe(holding(10));
   });
 
+  it('counts a lazy import of a shared module as a caller of its own', () => {
+    // 21 and 23 are needed by one chunk together; another imports 21 alone, later: its import must
+    // not fetch 23 with it.
+    const large = (letter: string) => `e.c="${letter.repeat(COPY_LIMIT_BYTES)}"`;
+    write('__common-aa.js', [mod(21, [], large('y')), mod(23, [], large('w'))].join('\n'));
+    write('other-gg.js', mod(60, [21, 23]));
+    write('later-ab.js', mod(90, [21, 1], 'r(d[1])(d[0],d.paths)'));
+    for (const name of ['large-ee.js', 'chain-hh.js', 'small-dd.js']) rmSync(path.join(dist, WEB, name));
+    const result = splitSharedChunk(dist);
+    expect(holding(21)).not.toBe(holding(23));
+    expect(result?.needing).toEqual([`${WEB}/other-gg.js`]);
+  });
+
   it('refuses a shared chunk it cannot cut into modules', () => {
     write('__common-aa.js', `var x=1;${mod(10, [])}`);
     expect(() => splitSharedChunk(dist)).toThrow(/does not start with __d\(/);
