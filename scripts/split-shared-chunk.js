@@ -31,13 +31,58 @@ function dependencyIds(map) {
     .map(([, value]) => /** @type {number} */ (value));
 }
 
+/**
+ * The dependency ids of a map by their places: a module's `d[N]` is the N-th.
+ * @param {string} map
+ * @returns {number[]}
+ */
+function dependencyPlaces(map) {
+  if (map.startsWith('[')) return dependencyIds(map);
+  /** @type {Record<string, unknown>} */
+  const parsed = JSON.parse(map);
+  /** @type {number[]} */
+  const places = [];
+  for (const [key, value] of Object.entries(parsed)) if (key !== 'paths' && typeof value === 'number') places[Number(key)] = value;
+  return places;
+}
+
+/**
+ * The dependencies a module only imports lazily (`import()`): the bundler writes such an import as
+ * `r(d[A])(d[B],d.paths)`, and a module it loads that way is needed when the import runs, not before
+ * the module runs. A dependency also used any other way counts as loaded with the module.
+ * @param {string} text the module's source, from `__d(` to its dependency map
+ * @param {string} map
+ * @returns {Set<number>}
+ */
+function lazyDependencies(text, map) {
+  const param = /^\s*__d\(function\(([^)]*)\)/.exec(text)?.[1].split(',')[6]?.trim();
+  if (!param) return new Set();
+  const name = param.replace(/\$/g, '\\$');
+  /** @param {RegExp} pattern */
+  const counts = (pattern) => {
+    /** @type {Map<number, number>} */
+    const found = new Map();
+    for (const match of text.matchAll(pattern)) found.set(Number(match[1]), (found.get(Number(match[1])) ?? 0) + 1);
+    return found;
+  };
+  const uses = counts(new RegExp(`(?<![\\w$])${name}\\[(\\d+)\\]`, 'g'));
+  const imports = counts(new RegExp(`\\(${name}\\[(\\d+)\\],${name}\\.paths\\b`, 'g'));
+  const places = dependencyPlaces(map);
+  return new Set(
+    [...imports]
+      .filter(([place, count]) => uses.get(place) === count && places[place] !== undefined)
+      .map(([place]) => /** @type {number} */ (places[place])),
+  );
+}
+
 /** Shared modules a lazy chunk copies rather than fetching the whole shared chunk for them (raw bytes). */
 const COPY_LIMIT_BYTES = 16 * 1024;
 
 /**
- * The modules of a bundle, each as its own source text, in order.
+ * The modules of a bundle, each as its own source text, in order: `deps` are what it needs loaded
+ * before it runs, `lazy` what it imports later.
  * @param {string} code
- * @returns {{ id: number, deps: number[], text: string }[]}
+ * @returns {{ id: number, deps: number[], lazy: Set<number>, text: string }[]}
  */
 function splitModules(code) {
   const modules = [];
@@ -46,7 +91,8 @@ function splitModules(code) {
     const end = (match.index ?? 0) + match[0].length;
     const text = code.slice(start, end);
     if (!text.trimStart().startsWith('__d(')) throw new Error(`a module does not start with __d( near byte ${start}`);
-    modules.push({ id: Number(match[1]), deps: dependencyIds(match[2]), text });
+    const lazy = lazyDependencies(text, match[2]);
+    modules.push({ id: Number(match[1]), deps: dependencyIds(match[2]).filter((dep) => !lazy.has(dep)), lazy, text });
     start = end;
   }
   return modules;
@@ -88,15 +134,41 @@ function withCopies(code, texts) {
  * @param {Map<number, string>} urlOf the shared chunk of each shared module
  */
 function withSharedPaths(code, urlOf) {
-  return code.replace(MODULE_END, (whole, id, map) => {
-    const deps = dependencyIds(map);
-    const reached = deps.filter((dep) => urlOf.has(dep));
-    if (reached.length === 0) return whole;
-    /** @type {Record<string, unknown>} */
-    const object = map.startsWith('[') ? Object.fromEntries(deps.map((dep, i) => [String(i), dep])) : JSON.parse(map);
-    const paths = /** @type {Record<string, string>} */ ({ ...(object.paths ?? {}) });
-    for (const dep of reached) paths[String(dep)] = /** @type {string} */ (urlOf.get(dep));
-    return whole.replace(map, JSON.stringify({ ...object, paths }));
+  return code.replace(MODULE_END, (whole, id, map) => withPaths(whole, map, dependencyIds(map), urlOf));
+}
+
+/**
+ * A module's end with the shared chunk of each of `ids` that one holds as its path.
+ * @param {string} whole the module's end: `},ID,MAP…);`
+ * @param {string} map
+ * @param {Iterable<number>} ids
+ * @param {Map<number, string>} urlOf
+ */
+function withPaths(whole, map, ids, urlOf) {
+  const reached = [...ids].filter((dep) => urlOf.has(dep));
+  if (reached.length === 0) return whole;
+  const deps = dependencyIds(map);
+  /** @type {Record<string, unknown>} */
+  const object = map.startsWith('[') ? Object.fromEntries(deps.map((dep, i) => [String(i), dep])) : JSON.parse(map);
+  const paths = /** @type {Record<string, string>} */ ({ ...(object.paths ?? {}) });
+  for (const dep of reached) paths[String(dep)] = /** @type {string} */ (urlOf.get(dep));
+  return whole.replace(map, JSON.stringify({ ...object, paths }));
+}
+
+/**
+ * A lazy import of a shared module, from a lazy chunk or a shared one, fetches the shared chunk that
+ * holds it when the import runs: the module is not fetched with its importer, so the import needs a
+ * path (the bundler wrote none, as the shared chunk used to be on the page).
+ * @param {string} code
+ * @param {Map<number, string>} urlOf the shared chunk of each shared module
+ */
+function withLazyPaths(code, urlOf) {
+  let start = 0;
+  return code.replace(MODULE_END, (whole, id, map, offset) => {
+    const end = offset + whole.length;
+    const text = code.slice(start, end);
+    start = end;
+    return withPaths(whole, map, lazyDependencies(text, map), urlOf);
   });
 }
 
@@ -107,11 +179,16 @@ function withSharedPaths(code, urlOf) {
 function moduleFacts(code) {
   const defined = new Set();
   const reached = new Set();
+  const lazy = new Set();
+  let start = 0;
   for (const match of code.matchAll(MODULE_END)) {
+    const end = (match.index ?? 0) + match[0].length;
+    const later = lazyDependencies(code.slice(start, end), match[2]);
+    start = end;
     defined.add(Number(match[1]));
-    for (const dep of dependencyIds(match[2])) reached.add(dep);
+    for (const dep of dependencyIds(match[2])) (later.has(dep) ? lazy : reached).add(dep);
   }
-  return { defined, reached };
+  return { defined, reached, lazy };
 }
 
 /**
@@ -120,6 +197,17 @@ function moduleFacts(code) {
  * makes them fetch.
  */
 const REQUEST_COST_BYTES = 6 * 1024;
+
+/**
+ * The lazy chunks a first screen waits for, by the names the bundler gave them: the signed-out
+ * welcome, and home on a signed-in start with its brand header and the query cache it reads. No
+ * join of shared chunks makes one of them fetch modules it does not need: a request saved for a
+ * later screen is not worth bytes before the first screen draws.
+ */
+const FIRST_SCREEN_CHUNKS = ['onboarding', 'home', 'brand-header', 'query-cache-host'];
+
+/** A chunk's name as the bundler gave it, without its hash. */
+const chunkName = (/** @type {string} */ url) => path.basename(url).replace(/-[0-9a-f]+\.js$/, '');
 
 /**
  * Which groups each group's modules reach, by their places in `groups`.
@@ -200,9 +288,11 @@ function fetchCost(groups, needs, shared, requestCost) {
  * @param {Map<number, { deps: number[], text: string }>} shared
  * @param {Map<string, Set<number>>} needs each caller's shared modules
  * @param {number} [requestCost]
+ * @param {ReadonlySet<string>} [firstScreen] the callers a first screen waits for: no join makes them
+ *   fetch what they do not need
  * @returns {{ ids: number[], users: Set<string> }[]} in run order
  */
-function partition(shared, needs, requestCost = REQUEST_COST_BYTES) {
+function partition(shared, needs, requestCost = REQUEST_COST_BYTES, firstScreen = new Set()) {
   /** @type {Map<number, string[]>} */
   const usersOf = new Map();
   for (const [user, ids] of needs) for (const id of ids) (usersOf.get(id) ?? usersOf.set(id, []).get(id))?.push(user);
@@ -220,6 +310,9 @@ function partition(shared, needs, requestCost = REQUEST_COST_BYTES) {
   const size = (/** @type {{ ids: number[] }} */ group) =>
     group.ids.reduce((n, id) => n + (shared.get(id)?.text.length ?? 0), 0);
   const without = (/** @type {Set<string>} */ a, /** @type {Set<string>} */ b) => [...a].filter((u) => !b.has(u)).length;
+  /** Whether a join would hand a first-screen caller the other chunk's modules. */
+  const burdensFirstScreen = (/** @type {{ users: Set<string> }} */ a, /** @type {typeof a} */ b) =>
+    [...firstScreen].some((user) => a.users.has(user) !== b.users.has(user));
   /** Bytes fetched by callers that do not need them, counting each chunk's own modules only. */
   const roughCost = (/** @type {{ ids: number[], users: Set<string> }} */ a, /** @type {typeof a} */ b) =>
     size(a) * without(b.users, a.users) + size(b) * without(a.users, b.users);
@@ -234,7 +327,7 @@ function partition(shared, needs, requestCost = REQUEST_COST_BYTES) {
     const joins = [];
     for (const group of groups) {
       const partners = groups
-        .filter((other) => other !== group && size(other) >= size(group))
+        .filter((other) => other !== group && size(other) >= size(group) && !burdensFirstScreen(group, other))
         .sort((a, b) => roughCost(group, a) - roughCost(group, b))
         .slice(0, 6);
       for (const other of partners) {
@@ -327,9 +420,10 @@ function rewritePage(html, sharedUrl, urls, needs) {
 
 /**
  * @param {string} dist
+ * @param {{ firstScreen?: readonly string[] }} [options] the names of the chunks a first screen waits for
  * @returns {{ sharedUrls: string[], needing: string[], copied: string[] } | null}
  */
-function splitSharedChunk(dist) {
+function splitSharedChunk(dist, { firstScreen = FIRST_SCREEN_CHUNKS } = {}) {
   const scriptDir = path.join(dist, SCRIPT_DIR);
   const files = fs.readdirSync(scriptDir).filter((name) => name.endsWith('.js'));
   const sharedFiles = files.filter((name) => SHARED_CHUNK.test(name));
@@ -359,15 +453,25 @@ function splitSharedChunk(dist) {
     if (url === sharedUrl) continue;
     const code = fs.readFileSync(path.join(dist, url), 'utf8');
     pageCodes.set(url, code);
-    for (const id of moduleFacts(code).reached) if (shared.has(id)) needs.set(`page:${id}`, sharedClosure([id], shared));
+    const { reached, lazy } = moduleFacts(code);
+    for (const id of [...reached, ...lazy]) if (shared.has(id)) needs.set(`page:${id}`, sharedClosure([id], shared));
   }
+  // A lazy import of a shared module is a caller of its own: what it fetches when it runs is the
+  // shared chunks that module needs, not those of the chunk it is written in.
+  /** @param {Iterable<number>} ids */
+  const lazyCallers = (ids) => {
+    for (const id of ids) if (shared.has(id)) needs.set(`lazy:${id}`, sharedClosure([id], shared));
+  };
+  for (const module of shared.values()) lazyCallers(module.lazy);
   const copied = [];
   for (const name of files) {
     const url = `/${SCRIPT_DIR}/${name}`;
     if (url === sharedUrl || onPage.has(url)) continue;
     const file = path.join(scriptDir, name);
     const code = fs.readFileSync(file, 'utf8');
-    const wanted = sharedClosure(moduleFacts(code).reached, shared);
+    const facts = moduleFacts(code);
+    lazyCallers(facts.lazy);
+    const wanted = sharedClosure(facts.reached, shared);
     if (wanted.size === 0) continue;
     const texts = [...wanted].map((id) => /** @type {{ text: string }} */ (shared.get(id)).text);
     if (texts.reduce((n, t) => n + t.length, 0) <= COPY_LIMIT_BYTES) {
@@ -376,20 +480,51 @@ function splitSharedChunk(dist) {
     } else needs.set(url, wanted);
   }
 
-  const groups = partition(shared, needs);
-  const sharedUrls = groups.map((group) => {
-    const text = `${group.ids.map((id) => /** @type {{ text: string }} */ (shared.get(id)).text.trim()).join('\n')}\n`;
-    const name = `__common-${crypto.createHash('md5').update(text).digest('hex')}.js`;
-    fs.writeFileSync(path.join(scriptDir, name), text);
-    return `/${SCRIPT_DIR}/${name}`;
+  const firstScreenCallers = new Set([...needs.keys()].filter((url) => firstScreen.includes(chunkName(url))));
+  const groups = partition(shared, needs, REQUEST_COST_BYTES, firstScreenCallers);
+  const texts = groups.map(
+    (group) => `${group.ids.map((id) => /** @type {{ text: string }} */ (shared.get(id)).text.trim()).join('\n')}\n`,
+  );
+  // A chunk names the chunks its lazy imports fetch: its name covers their texts too (and theirs in
+  // turn), so a changed chunk never keeps the name of its old text.
+  const groupOf = new Map(groups.flatMap((group, index) => group.ids.map((id) => [id, index])));
+  const lazyTargets = groups.map(
+    (group) =>
+      new Set(
+        group.ids.flatMap((id) => [...(shared.get(id)?.lazy ?? [])].map((dep) => groupOf.get(dep))).filter(
+          (/** @type {number | undefined} */ other) => other !== undefined,
+        ),
+      ),
+  );
+  const sharedUrls = groups.map((_, index) => {
+    const covered = new Set([index]);
+    const queue = [index];
+    for (let at = queue.pop(); at !== undefined; at = queue.pop())
+      for (const next of lazyTargets[at])
+        if (!covered.has(next)) {
+          covered.add(next);
+          queue.push(next);
+        }
+    const hash = crypto.createHash('md5');
+    for (const member of [...covered].sort((a, b) => a - b)) hash.update(texts[member]);
+    return `/${SCRIPT_DIR}/__common-${hash.digest('hex')}.js`;
   });
   /** @type {Map<number, string>} */
   const urlOf = new Map(groups.flatMap((group, index) => group.ids.map((id) => [id, sharedUrls[index]])));
+  sharedUrls.forEach((url, index) => fs.writeFileSync(path.join(dist, url), withLazyPaths(texts[index], urlOf)));
+  for (const name of files) {
+    const url = `/${SCRIPT_DIR}/${name}`;
+    if (url === sharedUrl || onPage.has(url)) continue;
+    const file = path.join(scriptDir, name);
+    const code = fs.readFileSync(file, 'utf8');
+    const rewritten = withLazyPaths(code, urlOf);
+    if (rewritten !== code) fs.writeFileSync(file, rewritten);
+  }
   for (const [url, code] of pageCodes) {
     const rewritten = withSharedPaths(code, urlOf);
     if (rewritten !== code) fs.writeFileSync(path.join(dist, url), rewritten);
   }
-  const needing = [...needs.keys()].filter((key) => !key.startsWith('page:'));
+  const needing = [...needs.keys()].filter((key) => !key.startsWith('page:') && !key.startsWith('lazy:'));
   const urls = [...needing, ...sharedUrls];
   const place = new Map(urls.map((url, index) => [url, index]));
   /** @type {Record<number, number[]>} */
@@ -415,6 +550,7 @@ function splitSharedChunk(dist) {
 
 module.exports = {
   COPY_LIMIT_BYTES,
+  FIRST_SCREEN_CHUNKS,
   REQUEST_COST_BYTES,
   moduleFacts,
   partition,

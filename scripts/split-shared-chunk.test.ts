@@ -1,7 +1,15 @@
 /**
  * @jest-environment node
  */
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import vm from 'node:vm';
@@ -45,7 +53,10 @@ beforeEach(() => {
   );
   write('entry-bb.js', `${mod(1, [2])}\n__r(1);`);
   write('runtime-cc.js', 'var __d=function(){};');
-  write('small-dd.js', `${mod(31, [1])}\n${lazyMod(30, [10, 1, 99])}\n//# sourceMappingURL=${WEB}/small-dd.js.map`);
+  write(
+    'small-dd.js',
+    `${mod(31, [1])}\n${lazyMod(30, [10, 1, 99])}\n//# sourceMappingURL=${WEB}/small-dd.js.map`,
+  );
   write('large-ee.js', mod(40, [20]));
   write('alone-ff.js', mod(50, [1]));
   write('other-gg.js', mod(60, [21]));
@@ -68,7 +79,11 @@ describe('taking the shared chunk off the page', () => {
     write('__common-aa.js.map', '{"sources":[]}');
     const result = splitSharedChunk(dist);
     expect(result?.copied).toEqual([`${WEB}/small-dd.js`]);
-    expect(result?.needing.sort()).toEqual([`${WEB}/chain-hh.js`, `${WEB}/large-ee.js`, `${WEB}/other-gg.js`]);
+    expect(result?.needing.sort()).toEqual([
+      `${WEB}/chain-hh.js`,
+      `${WEB}/large-ee.js`,
+      `${WEB}/other-gg.js`,
+    ]);
     // Each chunk's own large modules in chunks of their own: none fetches another's.
     expect(new Set([holding(20), holding(21), holding(22)]).size).toBe(3);
     expect(result?.sharedUrls.sort()).toEqual([holding(20), holding(21), holding(22)].sort());
@@ -100,15 +115,40 @@ describe('taking the shared chunk off the page', () => {
     expect(entry.endsWith('__r(1);')).toBe(true);
   });
 
-  it('joins a few small shared modules one caller needs to the chunk it fetches anyway', () => {
-    // 10 and 11 are needed by one caller alone, 20 by both: a request of their own would cost that
-    // caller more than their few bytes cost the other.
-    write('__common-aa.js', [mod(10, [11], 'e.a=1'), mod(11, [], 'e.b=2'), mod(20, [], `e.c="${'x'.repeat(COPY_LIMIT_BYTES)}"`)].join('\n'));
+  it.each<[string, string[], boolean]>([
+    // 10 and 11 are needed by one caller alone, 20 by all: a request of their own would cost that
+    // caller more than their few bytes cost the others.
+    ['joins a few small shared modules one caller needs to the chunk it fetches anyway', [], true],
+    // But a first screen must not fetch them for the request they would save another caller.
+    ['joins nothing to a chunk a first screen fetches that the first screen does not need', ['first'], false],
+  ])('%s', (_case, firstScreen, joined) => {
+    write(
+      '__common-aa.js',
+      [
+        mod(10, [11], 'e.a=1'),
+        mod(11, [], 'e.b=2'),
+        mod(20, [], `e.c="${'x'.repeat(COPY_LIMIT_BYTES)}"`),
+      ].join('\n'),
+    );
     write('large-ee.js', mod(40, [20, 10]));
     write('other-gg.js', mod(60, [20]));
-    splitSharedChunk(dist);
-    expect(holding(10)).toBe(holding(20));
-    expect(holding(11)).toBe(holding(20));
+    write('first-ab12.js', mod(80, [20]));
+    splitSharedChunk(dist, { firstScreen });
+    expect(holding(10) === holding(20)).toBe(joined);
+    expect(holding(11)).toBe(holding(10));
+  });
+
+  it('counts a lazy import of a shared module as a caller of its own', () => {
+    // 21 and 23 are needed by one chunk together; another imports 21 alone, later: its import must
+    // not fetch 23 with it.
+    const large = (letter: string) => `e.c="${letter.repeat(COPY_LIMIT_BYTES)}"`;
+    write('__common-aa.js', [mod(21, [], large('y')), mod(23, [], large('w'))].join('\n'));
+    write('other-gg.js', mod(60, [21, 23]));
+    write('later-ab.js', mod(90, [21, 1], 'r(d[1])(d[0],d.paths)'));
+    for (const name of ['large-ee.js', 'chain-hh.js', 'small-dd.js']) rmSync(path.join(dist, WEB, name));
+    const result = splitSharedChunk(dist);
+    expect(holding(21)).not.toBe(holding(23));
+    expect(result?.needing).toEqual([`${WEB}/other-gg.js`]);
   });
 
   it('refuses a shared chunk it cannot cut into modules', () => {
@@ -133,7 +173,8 @@ describe('the page’s chunk loader', () => {
    */
   function loaderOfPage(losses: Record<string, number>) {
     // Each call is a fresh page of the same export.
-    if (!readFileSync(path.join(dist, 'index.html'), 'utf8').includes('__loadBundleAsync')) splitSharedChunk(dist);
+    if (!readFileSync(path.join(dist, 'index.html'), 'utf8').includes('__loadBundleAsync'))
+      splitSharedChunk(dist);
     const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
     const script = /<script>([\s\S]*?)<\/script>/.exec(html)?.[1] ?? '';
     const context: { globalThis?: unknown; __loadBundleAsync?: (url: string) => Promise<void> } = {};
@@ -174,6 +215,18 @@ describe('the page’s chunk loader', () => {
     const { load, fetched } = loaderOfPage({});
     await load(`${WEB}/other-gg.js`);
     expect(fetched).toEqual([holding(21), `${WEB}/other-gg.js`]);
+  });
+
+  it('fetches a shared module a chunk imports lazily when the import runs, not with the chunk', async () => {
+    // The bundler writes `import()` as a call of its loader with the module and the map's paths.
+    write('later-ab.js', mod(90, [21, 1], 'r(d[1])(d[0],d.paths)'));
+    const { load, fetched } = loaderOfPage({});
+    await load(`${WEB}/later-ab.js`);
+    expect(fetched).toEqual([`${WEB}/later-ab.js`]);
+    const map = /\},90,(\{.*\})\);/.exec(read('later-ab.js'))?.[1] ?? '{}';
+    const importPath = (JSON.parse(map) as { paths?: Record<string, string> }).paths?.['21'] ?? '';
+    await load(importPath);
+    expect(fetched).toEqual([`${WEB}/later-ab.js`, holding(21)]);
   });
 
   it('runs each shared chunk only once the shared chunks its modules need have run', async () => {

@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { chainTo, startPath, webEntryRoots, type StartPath } from './start-path';
+import { chainTo, startPath, staticImports, webEntryRoots, type StartPath } from './start-path';
 
 const ROOT = path.resolve(__dirname, '..');
 
@@ -122,6 +122,48 @@ describe("the browser's first screen", () => {
   it.each(KEPT_OFF)('carries nothing of %s (%s)', (kept, _why, allowed) => {
     expect(offenders(found, kept, allowed)).toEqual([]);
     expect(staleAllowances(found, kept, allowed)).toEqual([]);
+  });
+});
+
+// Home, as a signed-in start draws it: the feature screens fetch its chunk and the brand header's
+// together, with the query cache it reads. Everything those reach statically arrives before it draws.
+const FEATURE_SCREENS = path.join(ROOT, 'src', 'shell', 'dispatch', 'feature-screens.tsx');
+const HOME_FIRST_DRAW = [
+  path.join(ROOT, 'src', 'features', 'home', 'home.tsx'),
+  path.join(ROOT, 'src', 'shell', 'feature-hosts', 'brand-header.tsx'),
+  path.join(ROOT, 'src', 'shell', 'query', 'query-cache-host.tsx'),
+];
+
+/** The chains by which a graph reaches the schema library. */
+const schemaLibraryChains = (found: StartPath) => offenders(found, 'zod', {});
+
+describe("home's first draw", () => {
+  const found = startPath([...webEntryRoots(), ...HOME_FIRST_DRAW]);
+  const reached = new Set([...found.files.keys()].map((file) => path.relative(ROOT, file)));
+
+  it('is read from the chunks the feature screens fetch for home, through the hooks it calls', () => {
+    const fetched = staticImports(FEATURE_SCREENS, { lazy: true });
+    expect(fetched).toEqual(
+      expect.arrayContaining(['@/features/home/home', '@/shell/feature-hosts/brand-header']),
+    );
+    expect(
+      [
+        'src/features/gold/gold-queries.ts',
+        'src/features/home/gold-price-query.ts',
+        'src/features/home/content.ts',
+        'src/features/support/notifications/notifications-query.ts',
+        'src/features/support/chat/chat-query.ts',
+        'src/features/support/reply-banner-store.ts',
+        'src/features/kyc/kyc-banner-store.ts',
+      ].filter((file) => !reached.has(file)),
+    ).toEqual([]);
+    // The clients those hooks reach later do bring the schema library: a reading that stopped
+    // following imports, or one that followed lazy ones, would show here.
+    expect(schemaLibraryChains(startPath(HOME_FIRST_DRAW, { lazy: true }))).not.toEqual([]);
+  });
+
+  it("carries nothing of zod (the features' contracts come with the first request that needs them)", () => {
+    expect(schemaLibraryChains(found)).toEqual([]);
   });
 });
 

@@ -132,6 +132,23 @@ describe('values', () => {
     expect(guard.safeParse(true).error?.issues.map((issue) => issue.code)).toEqual(['invalid_union']);
   });
 
+  it.each<[string, unknown, unknown]>([
+    ['a record of texts', { a: 'x', b: 'y' }, { a: 'x', b: 'y' }],
+    ['an empty record', {}, {}],
+    ['one value of another kind fails the record', { a: 'x', b: 2 }, undefined],
+    ['a list is not a record', ['x'], undefined],
+    ['null is not a record', null, undefined],
+  ])('a record of values: %s', (_case, data, expected) => {
+    const result = g.recordOf(g.text()).safeParse(data);
+    expect(result.success ? result.data : undefined).toEqual(expected);
+  });
+
+  it('a record of values keeps a "__proto__" key as a key of its own', () => {
+    const result = g.recordOf(g.anyValue()).parse(JSON.parse('{"__proto__": {"polluted": true}}'));
+    expect(Object.getPrototypeOf(result)).toBe(Object.prototype);
+    expect(Object.keys(result)).toEqual(['__proto__']);
+  });
+
   it('a strict word list refuses what it does not list', () => {
     expect(g.oneOf(['enabled', 'later']).safeParse('maybe').success).toBe(false);
     expect(reports).toEqual([]);

@@ -142,6 +142,11 @@ export function number(rules: NumberRules = {}): Guard<number> {
   });
 }
 
+/** Any value at all, unchecked: for a field whose reader checks it by itself. */
+export function anyValue(): Guard<unknown> {
+  return guardOf((value) => value);
+}
+
 export function boolean(): Guard<boolean> {
   return guardOf((value, path, issues) =>
     typeof value === 'boolean' ? value : wrongType(issues, path, 'boolean', value),
@@ -267,5 +272,26 @@ export function object<S extends Shape>(shape: S): Guard<ObjectOf<S>> {
       else if (field !== undefined || key in record) result[key] = field;
     }
     return valid ? (result as ObjectOf<S>) : INVALID;
+  });
+}
+
+/**
+ * A record of any keys (not a list, not null) whose every value is checked; one value that fails
+ * fails the record, with the path of each value that broke its rule.
+ */
+export function recordOf<T>(guard: Guard<T>): Guard<Record<string, T>> {
+  return guardOf((value, path, issues) => {
+    if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+      return wrongType(issues, path, 'record', value);
+    }
+    const entries: [string, T][] = [];
+    let valid = true;
+    for (const [key, item] of Object.entries(value)) {
+      const result = guard.read(item, [...path, key], issues);
+      if (result === INVALID) valid = false;
+      else entries.push([key, result]);
+    }
+    // Built from its entries, so a key such as "__proto__" stays a key of the record.
+    return valid ? Object.fromEntries(entries) : INVALID;
   });
 }

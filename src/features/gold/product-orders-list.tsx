@@ -19,7 +19,7 @@ import { AmountText, Button, Card, FittingRow, Icon, Pill, SectionTitle, type Pi
 import { colors } from '@/ui/theme';
 
 import { cardName } from './card-name';
-import { useProductOrders } from './gold-queries';
+import { productClient, useProductOrders } from './gold-queries';
 import { goldStyles } from './gold-styles';
 import {
   appendOlderPage,
@@ -30,7 +30,6 @@ import {
   type OlderPages,
 } from './order-list-rules';
 import type { ProductOrder } from './product-contracts';
-import { productGoldApi } from './product-gold-api';
 import { useProductNavigation } from './product-navigation-store';
 import { weightText } from './purchase-view-rules';
 
@@ -111,7 +110,7 @@ export function ProductOrdersList({ navigate, limit, grouped = false }: ProductO
     if (loadingOlder || cursor === null) return;
     setLoadingOlder(true);
     try {
-      const page = await productGoldApi.orders(cursor);
+      const page = await (await productClient()).productGoldApi.orders(cursor);
       setOlder((current) => appendOlderPage(current, page));
     } catch (error) {
       showFailureDialog(t('catalog.olderFailed'), error);

@@ -7,7 +7,8 @@ import { PERSISTED_QUERY_STORAGE_KEY, queryPersistOptionsFor } from '@/core/quer
 import { saveQuerySnapshot } from '@/core/query/testing';
 import { useAppStore } from '@/core/store/app-store';
 
-import { contentApi, useContentItems } from './content';
+import { useContentItems } from './content';
+import { contentApi } from './content-api';
 
 jest.mock('@react-native-async-storage/async-storage', () => jest.requireActual('@/core/secure/testing').asyncStorageModule);
 

@@ -1,6 +1,7 @@
 import { Linking } from 'react-native';
 
-import { contentItemContract, contentParagraphs, openDeepLink } from './content';
+import { contentParagraphs, openDeepLink } from './content';
+import { contentItemContract } from './content-api';
 
 describe('contentParagraphs', () => {
   it.each([

@@ -1,62 +1,23 @@
 import { useQuery } from '@tanstack/react-query';
 import { Linking } from 'react-native';
-import { z } from 'zod';
 import { create } from 'zustand';
 
-import { coreRequest, customerHeaders } from '@/core/api/client';
-import { parseContract, tolerantArray, tolerantEnum } from '@/core/api/contract';
-import { hasCoreApi } from '@/core/config';
+import { lazyClient } from '@/core/api/lazy-client';
 import { useAppStore } from '@/core/store/app-store';
 import { screenFromTrustedPath } from '@/screens/trusted-path';
 import type { Navigate } from '@/screens/screen-props';
 
+import type { ContentType } from './content-api';
+
+export type { ContentItem, ContentType } from './content-api';
+
 /** Notices, banners and help articles the business publishes; the device only reads them. */
 
-export const contentTypes = ['BANNER', 'FAQ', 'EDUCATION', 'LEGAL', 'MAINTENANCE'] as const;
-export const contentTypeContract = z.enum(contentTypes);
-export type ContentType = z.output<typeof contentTypeContract>;
+const contentClient = lazyClient(() => import('./content-api'));
 
-const text = z.string().min(1);
-
-export const contentItemContract = z.object({
-  audience: tolerantEnum(['PUBLIC', 'ALL_CUSTOMERS', 'KYC_VERIFIED'], 'content.audience'),
-  body: text,
-  deepLink: z.string().nullable().optional().transform((value) => value ?? null),
-  expiresAt: z.string().nullable().optional().transform((value) => value ?? null),
-  publishedAt: text,
-  slug: text,
-  title: text,
-  type: contentTypeContract,
-  updatedAt: text,
-  version: z.number().int().positive(),
-});
-export type ContentItem = z.output<typeof contentItemContract>;
-
-const contentListContract = z.object({ items: tolerantArray(contentItemContract, 'content.items') });
-
-const PAGE_SIZE = 50;
 const CONTENT_ROOT = 'cms-content';
 export const CONTENT_FRESH_MS = 300_000;
 export const CONTENT_KEEP_MS = 86_400_000;
-
-function signedInHeaders(): Record<string, string> | null {
-  try {
-    return customerHeaders();
-  } catch {
-    return null;
-  }
-}
-
-export const contentApi = {
-  async list(types: readonly ContentType[]): Promise<ContentItem[]> {
-    if (!hasCoreApi()) return [];
-    const query = `type=${types.join(',')}&pageSize=${PAGE_SIZE}`;
-    const headers = signedInHeaders();
-    const path = headers ? `/v1/content?${query}` : `/v1/public/content?${query}`;
-    const answer = await coreRequest(path, headers ? { headers } : {}, parseContract(contentListContract));
-    return answer.items;
-  },
-};
 
 /** Paragraphs are separated by empty lines; a single line break stays inside its paragraph. */
 export function contentParagraphs(body: string): string[] {
@@ -80,7 +41,7 @@ export function useContentItems(types: readonly ContentType[]) {
   const signedIn = useAppStore((state) => (state.session?.customerId ?? '') !== '');
   const query = useQuery({
     queryKey: contentQueryKey(signedIn, types),
-    queryFn: () => contentApi.list(types),
+    queryFn: async () => (await contentClient()).contentApi.list(types),
     staleTime: CONTENT_FRESH_MS,
     gcTime: CONTENT_KEEP_MS,
   });

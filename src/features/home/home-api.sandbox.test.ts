@@ -6,7 +6,7 @@ import { idrBalanceApi } from '@/features/idr/idr-balance-api';
 
 import { ok } from '../../../dev/core-api/framework';
 import { VERIFIED_CUSTOMER_ID } from '../../../dev/core-api/seed';
-import { contentApi } from './content';
+import { contentApi } from './content-api';
 import { fetchHistory } from './price-history';
 import { PRICE_RANGE_IDS } from './price-ranges';
 

@@ -1,6 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 
 import { coreRequest, customerHeaders, requireActiveCustomerId } from '@/core/api/client';
+import { lazyClient } from '@/core/api/lazy-client';
 import { corePath } from '@/core/api/path';
 import { hasCoreApi } from '@/core/config';
 import { demoDelay } from '@/core/demo/delay';
@@ -9,8 +10,6 @@ import { useAppStore } from '@/core/store/app-store';
 import { translate } from '@/i18n/engine';
 import { readDecimal } from '@/i18n/money';
 import type { KeysUnder } from '@/i18n';
-
-import { mockIdrBalance } from './idr-withdrawal-api';
 
 /**
  * The customer's IDR balance and its ledger ("mutations"). Reads only: money moves through the
@@ -40,6 +39,10 @@ export type IdrMutation = {
   balanceAfterIdr: number;
   reference: string;
 };
+
+// The demo ledger the withdrawals keep, with the withdrawal schemas: reached in a build without the
+// Core API only, and not before the balance is first read.
+const withdrawalClient = lazyClient(() => import('./idr-withdrawal-api'));
 
 const BALANCE_DEMO_DELAY_MS = 90;
 const HISTORY_DEMO_DELAY_MS = 180;
@@ -127,7 +130,7 @@ export const demoIdrMutations: readonly IdrMutation[] = [
 export const idrBalanceApi = {
   async getBalance(): Promise<IdrBalance> {
     if (!hasCoreApi()) {
-      await demoDelay(BALANCE_DEMO_DELAY_MS);
+      const [{ mockIdrBalance }] = await Promise.all([withdrawalClient(), demoDelay(BALANCE_DEMO_DELAY_MS)]);
       return {
         ...mockIdrBalance(),
         bankWithdrawalEnabled: true,

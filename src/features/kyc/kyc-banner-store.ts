@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { z } from 'zod';
 import { create } from 'zustand';
 import { createJSONStorage } from 'zustand/middleware';
 
+import * as g from '@/core/api/guard';
 import { customerFirstPersist } from '@/core/store/customer-first-persist';
 
 /**
@@ -16,9 +16,10 @@ export type KycBannerState = {
   dismiss: (customerId: string, at?: number) => void;
 };
 
-// A stored time that is not a finite number counts as never dismissed.
-const storedRecord = z.object({
-  dismissedAt: z.record(z.string(), z.unknown()).catch({}),
+// A stored time that is not a finite number counts as never dismissed. Read with the start path's
+// small contracts: the store is restored before home draws.
+const storedRecord = g.object({
+  dismissedAt: g.orElse(g.recordOf(g.anyValue()), () => ({})),
 });
 
 function parseStored(persisted: unknown): Pick<KycBannerState, 'dismissedAt'> {

@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { z } from 'zod';
 import { create } from 'zustand';
 import { createJSONStorage } from 'zustand/middleware';
 
+import * as g from '@/core/api/guard';
 import { customerFirstPersist } from '@/core/store/customer-first-persist';
 
 /**
@@ -13,8 +13,9 @@ import { customerFirstPersist } from '@/core/store/customer-first-persist';
 export const CHAT_REPLY_BANNER_STORAGE_KEY = 'zefa.customer.chat-reply-banner';
 const STORE_VERSION = 1;
 
-const storedContract = z.object({
-  dismissedMessageId: z.record(z.string(), z.string()).catch({}),
+// Read with the start path's small contracts: the store is restored before home draws.
+const storedContract = g.object({
+  dismissedMessageId: g.orElse(g.recordOf(g.text()), () => ({})),
 });
 
 type ChatReplyBannerState = {

@@ -4,7 +4,7 @@ import { tolerantArray, tolerantEnum } from '@/core/api/contract';
 
 /** The records of the support chat as the app relies on them; keys not listed are dropped. */
 
-export const SUPPORT_CHAT_MAX_BODY = 2000;
+export { SUPPORT_CHAT_MAX_BODY } from './chat-limits';
 
 export const supportTicketStatuses = [
   'OPEN',

@@ -1,12 +1,14 @@
 import { useQuery } from '@tanstack/react-query';
 
+import { lazyClient } from '@/core/api/lazy-client';
 import { customerQueryKey } from '@/core/query/keys';
 import { useAppStore } from '@/core/store/app-store';
 import { useFocusedPoll } from '@/screens/focused-timers';
 
-import { useRealtimeStatus } from '../realtime/connection';
-import { supportChatApi } from './chat-api';
+import { useRealtimeStatus } from '../realtime/status';
 import type { SupportChatState } from './chat-contracts';
+
+const chatClient = lazyClient(() => import('./chat-api'));
 
 export const CHAT_POLL_INTERVAL_MS = 15_000;
 export const CHAT_BACKGROUND_POLL_INTERVAL_MS = 45_000;
@@ -29,10 +31,12 @@ const readListeners = new Set<(read: ChatReadAnswered) => void>();
 export function readSupportChat(): Promise<SupportChatState> {
   readsBegun += 1;
   const number = readsBegun;
-  return supportChatApi.get().then((state) => {
-    for (const listener of [...readListeners]) listener({ number, state });
-    return state;
-  });
+  return chatClient()
+    .then(({ supportChatApi }) => supportChatApi.get())
+    .then((state) => {
+      for (const listener of [...readListeners]) listener({ number, state });
+      return state;
+    });
 }
 
 /** How many reads of the conversation have begun so far. */

@@ -1,12 +1,8 @@
 import { getLanguage, translator, type TranslationParams } from '@/i18n/engine';
 import type { KeysUnder } from '@/i18n';
 
-import {
-  SUPPORT_CHAT_MAX_BODY,
-  type SupportChatAvailability,
-  type SupportChatConversation,
-  type SupportChatMessage,
-} from './chat-contracts';
+import type { SupportChatAvailability, SupportChatConversation, SupportChatMessage } from './chat-contracts';
+import { SUPPORT_CHAT_MAX_BODY } from './chat-limits';
 
 /**
  * Pure rules of the chat: the timeline the screen draws, day and time labels (in the phone's own

@@ -1,10 +1,12 @@
 import { useQuery } from '@tanstack/react-query';
 
+import { lazyClient } from '@/core/api/lazy-client';
 import { customerQueryKey } from '@/core/query/keys';
 import { useAppStore } from '@/core/store/app-store';
 
-import { supportApi } from '../support-api';
 import type { CustomerNotificationList } from '../support-contracts';
+
+const supportClient = lazyClient(() => import('../support-api'));
 
 export const NOTIFICATIONS_ROOT = 'notifications';
 
@@ -17,7 +19,7 @@ export function useNotificationsQuery() {
   const customerId = useAppStore((state) => state.session?.customerId ?? null);
   return useQuery<CustomerNotificationList>({
     queryKey: notificationsKey(customerId),
-    queryFn: () => supportApi.listNotifications(),
+    queryFn: async () => (await supportClient()).supportApi.listNotifications(),
     enabled: customerId !== null,
   });
 }

@@ -1,4 +1,4 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect } from 'react';
 import { AppState } from 'react-native';
 
 import { coreWrite, customerHeaders, isCoreApiError } from '@/core/api/client';
@@ -9,6 +9,7 @@ import { invalidateSupportQueries } from '../support-queries';
 import { createRealtimeDriver, type RealtimeDependencies, type RealtimeEventListener } from './driver';
 import { parseRealtimeTicket, type RealtimeTicket } from './frames';
 import type { RealtimeStatus } from './machine';
+import { publishRealtimeStatus } from './status';
 
 /** The one realtime connection of the process, on the platform's WebSocket and foreground state. */
 
@@ -46,6 +47,8 @@ export const platformRealtimeDependencies: RealtimeDependencies = {
 };
 
 const driver = createRealtimeDriver(platformRealtimeDependencies);
+driver.subscribeStatus(publishRealtimeStatus);
+publishRealtimeStatus(driver.getStatus());
 
 export function setRealtimeCustomer(customerId: string | null | undefined): void {
   driver.setCustomer(customerId);
@@ -64,9 +67,7 @@ export function subscribeRealtime(listener: RealtimeEventListener): () => void {
   return driver.subscribe(listener);
 }
 
-export function useRealtimeStatus(): RealtimeStatus {
-  return useSyncExternalStore(driver.subscribeStatus, driver.getStatus, driver.getStatus);
-}
+export { useRealtimeStatus } from './status';
 
 /**
  * Binds the connection to the calling component (the root layout, and only it): it follows the
