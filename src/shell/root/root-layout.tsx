@@ -13,6 +13,12 @@ import { clearSharedFilesOfEarlierRuns } from '@/core/temp-files';
 import { hydrateLanguage, textsReady, useLanguageHydrated } from '@/i18n/language';
 // What outlives the process joins the customer wipe at start, before any screen has loaded its store.
 import '@/shell/root/customer-data-registrations';
+// What both first screens draw (the welcome, home and its header) comes with the entry: in the
+// welcome's chunk it would be a copy beside the shared chunk home takes, fetched twice on a
+// signed-in start, which fetches the welcome too.
+import '@/ui/kit/brand';
+import '@/ui/kit/button';
+import '@/ui/styles';
 import { AppUpdateGate } from '@/shell/config/update-gate';
 import { WalletKitProvider } from '@/shell/feature-hosts/wallet-kit';
 import { preloadInitialScreen } from '@/shell/dispatch/initial-screen';
