@@ -52,6 +52,26 @@ const KEPT_OFF: [kept: string, why: string, allowed: Readonly<Record<string, str
     {},
   ],
   [
+    'src/shell/frame/tab-bar.tsx',
+    "the tab bar: only a signed-in customer's screens carry it; fetched once a session is known",
+    {},
+  ],
+  [
+    'src/shell/lock/app-lock-page.tsx',
+    "the app lock's page: fetched once a session with the lock switched on is known",
+    {},
+  ],
+  [
+    'src/ui/full-window-page.tsx',
+    "the full-window page: the app lock's page and the feature screens draw it",
+    {},
+  ],
+  [
+    'src/shell/store-review.ts',
+    'the review prompt and its launch count: fetched after a moment that went well, and once the first screen is drawn',
+    {},
+  ],
+  [
     'expo-file-system',
     'the file-system library: a page has no cache folder, and its temporary files are core/temp-files.web.ts',
     {},

@@ -2,11 +2,11 @@ import {
   emptyReviewRecord,
   parseReviewRecord,
   REVIEW_COOLDOWN_MS,
-  reviewMomentReached,
   reviewPromptAllowed,
   withLaunch,
   withPrompt,
 } from './store-review';
+import { reviewMomentReached } from './review-moment';
 
 const DAY_MS = 86400000;
 

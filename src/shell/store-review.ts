@@ -1,5 +1,4 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { useEffect, useRef } from 'react';
 import { AppState } from 'react-native';
 
 import { appIdentity } from '@/platform/app-identity';
@@ -68,10 +67,6 @@ export function reviewPromptAllowed(record: ReviewRecord, now: number, version: 
   return record.lastPromptAt === null || now - record.lastPromptAt >= REVIEW_COOLDOWN_MS;
 }
 
-export function reviewMomentReached(previous: boolean | null | undefined, next: boolean | null | undefined) {
-  return previous === false && next === true;
-}
-
 function serialise(record: ReviewRecord): string {
   return JSON.stringify({
     launches: record.launches,
@@ -121,22 +116,4 @@ export async function requestReviewAfterPositiveMoment(): Promise<void> {
   } finally {
     requestRunning = false;
   }
-}
-
-/**
- * Reports a positive moment when `value` turns from false to true while the view is open, for one
- * and the same `subject`. `null`/`undefined` means "not known yet" (still loading).
- */
-export function useReviewMoment(value: boolean | null | undefined, subject: string | null | undefined): void {
-  const seen = useRef<{ subject: string | null | undefined; value: boolean | null }>({
-    subject,
-    value: null,
-  });
-  useEffect(() => {
-    if (seen.current.subject !== subject) seen.current = { subject, value: null };
-    if (value === null || value === undefined) return;
-    const previous = seen.current.value;
-    seen.current = { subject, value };
-    if (reviewMomentReached(previous, value)) void requestReviewAfterPositiveMoment();
-  }, [value, subject]);
 }

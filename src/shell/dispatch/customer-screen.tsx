@@ -4,6 +4,8 @@ import { textsReady } from '@/i18n/language';
 import { markFirstScreen } from '@/shell/frame/first-screen-mark';
 import { ScreenLoading } from '@/shell/frame/screen-loading';
 import { ScreenShell } from '@/shell/frame/screen-shell';
+import { showsTabBar } from '@/shell/frame/frame-config';
+import { TabBarArrived } from '@/shell/frame/tab-bar-slot';
 import { NotificationReofferSlot } from '@/shell/push/reoffer-card-slot';
 import { ScreenQueryCache } from '@/shell/query/query-cache';
 import type { ScreenId } from '@/screens/registry';
@@ -54,6 +56,7 @@ export const CustomerScreen = memo(function CustomerScreen({
       <Suspense fallback={<ScreenLoading />}>
         <ScreenQueryCache screen={screen}>{renderScreen(screen, navigate)}</ScreenQueryCache>
         {alongside}
+        {showsTabBar(screen) ? <TabBarArrived /> : null}
         <FirstScreenDrawn />
       </Suspense>
     </ScreenShell>

@@ -12,7 +12,7 @@ import type { ComponentType } from 'react';
 import type { Namespace } from '@/i18n/catalogue';
 import { allCustomerScreens, type ScreenId } from '@/screens/registry';
 import { NotificationReofferSlot } from '@/shell/push/reoffer-card-slot';
-import { useReviewMoment } from '@/shell/store-review';
+import { useReviewMoment } from '@/shell/review-moment';
 
 import { lazyScreen, type LazyScreen } from '@/ui/lazy-screen';
 import { PlaceholderScreen } from './placeholder-screen';

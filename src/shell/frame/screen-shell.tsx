@@ -39,7 +39,7 @@ import { KEYBOARD_DISMISS_MODE } from './keyboard-dismiss';
 import { OfflineBanner } from './online';
 import { ScreenHeader, useFrameTitle } from './screen-header';
 import { focusScreenHeading, nameDocument } from './screen-focus';
-import { TabBar } from './tab-bar';
+import { TabBarSlot } from './tab-bar-slot';
 
 /** Room left between a revealed view and the bar over the body's bottom. */
 const REVEAL_MARGIN = 12;
@@ -202,7 +202,7 @@ export function ScreenShell({ screen, navigate, children, scroll = true }: Scree
             ) : null}
           </View>
           {tabBar ? (
-            <TabBar active={activeTab(screen)} navigate={navigate} bottomInset={bottomInset} />
+            <TabBarSlot active={activeTab(screen)} navigate={navigate} bottomInset={bottomInset} />
           ) : null}
         </SafeAreaView>
       </View>

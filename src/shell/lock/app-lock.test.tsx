@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, renderAsync, screen } from '@testing-library/react-native';
 import * as LocalAuthentication from 'expo-local-authentication';
 import { router } from 'expo-router';
 import { AppState, type AppStateStatus } from 'react-native';
@@ -39,8 +39,9 @@ const metrics = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
+// The lock's page is a chunk of its own: drawn in an awaited scope, so it may suspend while it arrives.
 function renderLock() {
-  return render(
+  return renderAsync(
     <SafeAreaProvider initialMetrics={metrics}>
       <HideWhileAppLocked>
         <AppDialogHost />
@@ -98,7 +99,7 @@ afterEach(() => {
 
 describe('AppLock', () => {
   it('locks a cold start with one automatic prompt, and shows every failure text', async () => {
-    renderLock();
+    await renderLock();
     await settle();
     expect(screen.getByTestId('app-lock')).toBeTruthy();
     expect(authenticate).toHaveBeenCalledTimes(1);
@@ -116,7 +117,7 @@ describe('AppLock', () => {
 
   it('engages on return after the grace, with a fresh prompt, and prompts only in the foreground', async () => {
     useNativePreferencesStore.setState({ biometricEnabled: false });
-    renderLock();
+    await renderLock();
     await settle();
     expect(screen.queryByTestId('app-lock')).toBeNull();
     act(() => {
@@ -141,7 +142,7 @@ describe('AppLock', () => {
 
   it('allows a long hand-off to the camera, but not one that ended long before the return', async () => {
     useAppLockStore.setState({ ready: true });
-    renderLock();
+    await renderLock();
     await settle();
     let finishCamera: () => void = () => undefined;
     const camera = withExternalActivity(() => new Promise<void>((resolve) => (finishCamera = resolve)));
@@ -162,7 +163,7 @@ describe('AppLock', () => {
   });
 
   it('keeps a dialog queued while locked away until the customer unlocked', async () => {
-    renderLock();
+    await renderLock();
     await settle();
     act(() => showDialog('Pembayaran diterima', 'Pesanan Anda diproses.'));
     expect(screen.getByTestId('app-lock')).toBeTruthy();
@@ -175,7 +176,7 @@ describe('AppLock', () => {
   });
 
   it('goes when the session ends while locked', async () => {
-    renderLock();
+    await renderLock();
     await settle();
     expect(screen.getByTestId('app-lock')).toBeTruthy();
     act(() => {
@@ -187,7 +188,7 @@ describe('AppLock', () => {
 
   it('shows an opaque page until the stored session has been read, then decides', async () => {
     useAppStore.setState({ hydrated: false });
-    renderLock();
+    await renderLock();
     expect(screen.getByTestId('app-lock-pending', { includeHiddenElements: true })).toBeTruthy();
     act(() => {
       useAppStore.setState({ hydrated: true });
@@ -205,7 +206,7 @@ describe('AppLock', () => {
       useAppStore.setState({ session: null });
       useNativePreferencesStore.getState().resetAccountData();
     });
-    renderLock();
+    await renderLock();
     await settle();
     fireEvent.press(screen.getByTestId('app-lock-use-password'));
     await settle();

@@ -1,27 +1,31 @@
-import { useEffect, type ReactNode } from 'react';
-import { AppState, StyleSheet, Text, View } from 'react-native';
+import { Suspense, useEffect, type ReactNode } from 'react';
+import { AppState, StyleSheet, View } from 'react-native';
 
 import { useAppStore } from '@/core/store/app-store';
 import { useT } from '@/i18n/language';
 import { useNativePreferencesStore } from '@/platform/preferences/native-preferences';
-import { Brand } from '@/ui/kit/brand';
-import { Button } from '@/ui/kit/button';
-import { Icon } from '@/ui/kit/icons';
-import { blockingPage, FullWindowPage } from '@/ui/full-window-page';
+import { retryQuietly } from '@/ui/chunk';
+import { lazyScreen } from '@/ui/lazy-screen';
 import { Modal } from '@/ui/modal';
-import { colors, fontSize, type } from '@/ui/theme';
-import { Heading } from '@/ui/kit/heading';
+import { colors } from '@/ui/theme';
 import { dialogName } from '@/ui/kit/web-a11y';
 
 import {
   lockBlocking,
   onAppStateChange,
   releaseIfNotNeeded,
-  signOutWithPassword,
   tryColdStartDecision,
   unlockWithBiometrics,
   useAppLockStore,
 } from './app-lock-store';
+
+// Only a customer who switched the lock on ever sees its page, so a visitor's start does without
+// it: a chunk fetched once a session with the lock switched on is known. Until it is in, the
+// opaque page of the cold-start decision covers the app; a failed fetch reaches the app's error
+// page, which covers the app as well and whose retry fetches again.
+const LockPage = lazyScreen(() => import('./app-lock-page').then((module) => module.AppLockPage), {
+  sharedTextsOnly: true,
+});
 
 /**
  * Whether the lock covers the app: with a session, until the cold-start decision is made, and
@@ -70,7 +74,6 @@ function ignoreBack(): void {}
 
 /** The biometric app lock; mounted once by the root layout. */
 export function AppLock() {
-  const t = useT('auth');
   useLockListeners();
   const hasSession = useAppStore((state) => state.session !== null);
   const enabled = useNativePreferencesStore((state) => state.biometricEnabled);
@@ -81,92 +84,43 @@ export function AppLock() {
   useEffect(() => {
     if (promptDue) void unlockWithBiometrics();
   }, [promptDue]);
+  // On its way before the lock engages (a return after a minute away may find the device offline).
+  const lockOn = hasSession && enabled;
+  useEffect(() => (lockOn ? retryQuietly(() => LockPage.preload()) : undefined), [lockOn]);
 
   if (!hasSession) return null;
-  if (!lock.ready) {
-    // Nothing of the app may show before the decision: an opaque, empty page.
-    return (
-      <Modal
-        visible
-        {...dialogName(t('appLock.title'))}
-        transparent={false}
-        animationType="none"
-        statusBarTranslucent
-        onRequestClose={ignoreBack}
-      >
-        <View
-          testID="app-lock-pending"
-          style={styles.opaque}
-          accessibilityElementsHidden
-          importantForAccessibility="no-hide-descendants"
-        />
-      </Modal>
-    );
-  }
+  // Nothing of the app may show before the decision: an opaque, empty page.
+  if (!lock.ready) return <PendingCover />;
   if (!blocking) return null;
-  return <AppLockPage checking={lock.checking} signingOut={lock.signingOut} message={lock.message} />;
+  return (
+    <Suspense fallback={<PendingCover />}>
+      <LockPage checking={lock.checking} signingOut={lock.signingOut} message={lock.message} />
+    </Suspense>
+  );
 }
 
-function AppLockPage({
-  checking,
-  signingOut,
-  message,
-}: {
-  checking: boolean;
-  signingOut: boolean;
-  message: string | null;
-}) {
+/** An opaque, empty page over the app, with nothing to read. */
+function PendingCover() {
   const t = useT('auth');
   return (
-    <FullWindowPage
-      testID="app-lock"
-      title={t('appLock.title')}
+    <Modal
+      visible
+      {...dialogName(t('appLock.title'))}
+      transparent={false}
       animationType="none"
-      layerStyle={styles.opaque}
+      statusBarTranslucent
       onRequestClose={ignoreBack}
-      top={<Brand />}
-      answer={
-        message ? (
-          <Text testID="app-lock-message" accessibilityRole="alert" style={styles.message}>
-            {message}
-          </Text>
-        ) : null
-      }
-      actions={
-        <>
-          <Button
-            testID="app-lock-unlock"
-            icon="Fingerprint"
-            loading={checking}
-            disabled={signingOut}
-            onPress={() => void unlockWithBiometrics()}
-          >
-            {t('appLock.unlock')}
-          </Button>
-          <Button
-            testID="app-lock-use-password"
-            kind="ghost"
-            loading={signingOut}
-            disabled={checking}
-            onPress={() => void signOutWithPassword()}
-          >
-            {t('appLock.usePassword')}
-          </Button>
-        </>
-      }
     >
-      <View style={blockingPage.badge}>
-        <Icon name="LockKeyhole" size={34} color={colors.gold} />
-      </View>
-      <Heading level={1} style={blockingPage.title}>
-        {t('appLock.title')}
-      </Heading>
-      <Text style={blockingPage.body}>{t('appLock.body')}</Text>
-    </FullWindowPage>
+      <View
+        testID="app-lock-pending"
+        style={styles.opaque}
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+      />
+    </Modal>
   );
 }
 
 const styles = StyleSheet.create({
   opaque: { flex: 1, backgroundColor: colors.background, zIndex: 20000, elevation: 20000 },
-  message: { color: colors.warning, fontFamily: type.medium, fontSize: fontSize.small, textAlign: 'center' },
 });

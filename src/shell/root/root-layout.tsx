@@ -13,11 +13,18 @@ import { clearSharedFilesOfEarlierRuns } from '@/core/temp-files';
 import { hydrateLanguage, textsReady, useLanguageHydrated } from '@/i18n/language';
 // What outlives the process joins the customer wipe at start, before any screen has loaded its store.
 import '@/shell/root/customer-data-registrations';
+// What both first screens draw (the welcome, home and its header) comes with the entry: in the
+// welcome's chunk it would be a copy beside the shared chunk home takes, fetched twice on a
+// signed-in start, which fetches the welcome too.
+import '@/ui/kit/brand';
+import '@/ui/kit/button';
+import '@/ui/styles';
 import { AppUpdateGate } from '@/shell/config/update-gate';
 import { WalletKitProvider } from '@/shell/feature-hosts/wallet-kit';
 import { preloadInitialScreen } from '@/shell/dispatch/initial-screen';
 import { AppErrorBoundary } from '@/shell/errors/app-error-boundary';
 import { firstScreenDrawn } from '@/shell/frame/first-screen-mark';
+import { preloadTabBar } from '@/shell/frame/tab-bar-slot';
 import { tabRootIdentity, useKeptTabRootsInCustomerWipe } from '@/shell/navigation/tab-roots';
 import { AppLock, HideWhileAppLocked } from '@/shell/lock/app-lock';
 import { preloadReofferCard } from '@/shell/push/reoffer-card-slot';
@@ -26,7 +33,7 @@ import { bottomTabScreens, isScreenId } from '@/screens/registry';
 import { AnimatedSplash } from '@/shell/splash/animated-splash';
 import { SPLASH_DURATION_MS } from '@/shell/splash/splash-layers';
 import { removeStaticSplash } from '@/shell/splash/static-splash';
-import { noteAppLaunch } from '@/shell/store-review';
+import { countLaunchForReview } from '@/shell/review-moment';
 import { AppDialogHost } from '@/ui/dialog/dialog-host';
 import { preloadFirstScreenFonts, useThemeFonts } from '@/ui/fonts';
 import { installFocusRing } from '@/ui/focus-ring';
@@ -123,7 +130,7 @@ function Layout() {
     void hydrateLanguage();
     // Chores that draw nothing wait for the first screen, out of the task that draws it.
     void firstScreenDrawn.then(() => {
-      void noteAppLaunch();
+      countLaunchForReview();
       // A file shared in an earlier run has long been read by the app it went to.
       void clearSharedFilesOfEarlierRuns();
     });
@@ -131,11 +138,14 @@ function Layout() {
     return startConnectivity();
   }, []);
 
-  // A signed-in customer's screens read the query cache: it is fetched as soon as the stored
-  // session is known, beside the screen's own chunk.
+  // What only a signed-in customer's screens use (the query cache, the tab bar) is fetched as soon
+  // as the stored session is known, beside the screen's own chunk; the screen draws once it is in.
   const signedIn = hydrated && customerId !== null;
   useEffect(() => {
-    if (signedIn) preloadQueryCache();
+    if (!signedIn) return;
+    preloadQueryCache();
+    // A failure is the screen's: it shows its route's page, whose retry fetches again.
+    preloadTabBar().catch(() => undefined);
   }, [signedIn]);
 
   useKeptTabRootsInCustomerWipe();
