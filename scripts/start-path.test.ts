@@ -72,6 +72,16 @@ const KEPT_OFF: [kept: string, why: string, allowed: Readonly<Record<string, str
     {},
   ],
   [
+    'src/core/write-list.ts',
+    "the write list: no first screen sends a write; it comes with the write door's chunk",
+    {},
+  ],
+  [
+    'src/core/lost-tries/refused-repeats.ts',
+    "the notes of lost tries: they come with the write door's chunk",
+    {},
+  ],
+  [
     'expo-file-system',
     'the file-system library: a page has no cache folder, and its temporary files are core/temp-files.web.ts',
     {},

@@ -76,6 +76,40 @@ describe('the one door for writes', () => {
   });
 });
 
+describe("the write door's chunk", () => {
+  // The rows and the notes of lost tries come as a chunk with the first write: a fetch of it that
+  // fails is a write never sent, said as no connection when offline, and the next write asks again.
+  afterEach(() => {
+    jest.dontMock('@/core/api/write-door');
+    api.network.setOnline(true);
+  });
+
+  it('sends nothing while it cannot be fetched, and the next write fetches it again', async () => {
+    server.handle((_request, response) => sendJson(response, 200, { data: { ok: true } }));
+    jest.doMock('@/core/api/write-door', () => {
+      throw new Error('the chunk was lost');
+    });
+    const lost = await failure(api.client.coreWrite('DELETE /v1/bank-accounts/{}', '/v1/bank-accounts/BA-1'));
+    expect(lost.message).toBe('the chunk was lost');
+    expect(api.client.failedWrite(lost)).toBeUndefined();
+    api.network.setOnline(false);
+    const offline = await failure(
+      api.client.coreWrite('DELETE /v1/bank-accounts/{}', '/v1/bank-accounts/BA-1'),
+    );
+    expect(api.client.userErrorMessage(offline)).toMatch(/^Tidak ada koneksi/);
+    expect(server.requests).toEqual([]);
+
+    api.network.setOnline(true);
+    jest.dontMock('@/core/api/write-door');
+    await expect(
+      api.client.coreWrite('DELETE /v1/bank-accounts/{}', '/v1/bank-accounts/BA-1'),
+    ).resolves.toEqual({ ok: true });
+    expect(server.requests.map((request) => `${request.method} ${request.path}`)).toEqual([
+      'DELETE /v1/bank-accounts/BA-1',
+    ]);
+  });
+});
+
 describe('default headers', () => {
   it('asks for JSON, declares a JSON body and keeps what the caller set, whatever the letter case', async () => {
     server.handle((_request, response) => sendJson(response, 200, { data: { ok: true } }));

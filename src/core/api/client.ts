@@ -46,8 +46,8 @@ import {
   SETTING_NAMES,
 } from '@/core/config';
 import { rejectMutationWhenOffline } from '@/core/query/offline';
-import { holdsUnansweredTry, settleTry, type TriedWrite } from '@/core/lost-tries/refused-repeats';
-import { pathFitsWrite, writeRow, type WriteEntry, type WriteName } from '@/core/write-list';
+import type { TriedWrite } from '@/core/lost-tries/refused-repeats';
+import type { WriteEntry, WriteName } from '@/core/write-list';
 import { getLanguage, SOURCE_LANGUAGE } from '@/i18n/engine';
 import { genericErrorMessage, localizedErrorMessage } from '@/i18n/error-text';
 
@@ -165,6 +165,9 @@ export async function coreWrite<T = unknown, const N extends string = WriteName>
   options: CoreRequestOptions = {},
 ): Promise<T> {
   const name = written as WriteName;
+  // The customer the write is sent for is the one of the call, whatever happens while the door comes.
+  const customerId = currentCustomerId();
+  const { holdsUnansweredTry, pathFitsWrite, settleTry, writeRow } = await writeDoor();
   const row = writeRow(name);
   if (!pathFitsWrite(name, path)) {
     const error = new CoreApiError('INVALID_CORE_API_PATH', 'Alamat permintaan tidak valid.', 0);
@@ -180,7 +183,6 @@ export async function coreWrite<T = unknown, const N extends string = WriteName>
   // A write whose own success ends the session (a new password, a closure) may meet a refusal as
   // signed out because an earlier try of it was done: that refusal never reads as not sent.
   const unsentWhenSignedOut = row.afterSignOut !== 'endsWithSession';
-  const customerId = currentCustomerId();
   const held = tried !== null && (await holdsUnansweredTry(tried));
   let result: T;
   try {
@@ -195,6 +197,30 @@ export async function coreWrite<T = unknown, const N extends string = WriteName>
   }
   if (tried !== null) await settleTry(tried, customerId, null);
   return result;
+}
+
+let door: Promise<typeof import('@/core/api/write-door')> | null = null;
+
+/**
+ * The write door's chunk, fetched once for every write; a failed fetch is forgotten, so the next
+ * write (or the next quiet ask) fetches again.
+ */
+export function loadWriteDoor(): Promise<typeof import('@/core/api/write-door')> {
+  door ??= import('@/core/api/write-door').catch((error: unknown) => {
+    door = null;
+    throw error;
+  });
+  return door;
+}
+
+/** The door for this write: a write it could not fetch was never sent, and offline it says so. */
+async function writeDoor(): Promise<typeof import('@/core/api/write-door')> {
+  try {
+    return await loadWriteDoor();
+  } catch (error) {
+    rejectMutationWhenOffline();
+    throw neverSent(error);
+  }
 }
 
 async function send<T>(

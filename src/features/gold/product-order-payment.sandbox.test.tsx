@@ -668,28 +668,27 @@ describe('a method change the server made although the section did not hear of i
 
   /** A try of the change sent by an earlier start, its answer lost, its note left on the device. */
   const lostByEarlierStart = async (paymentId: string) => {
-    let earlier: { api: typeof paymentIntentsApi; written: () => Promise<void> } | undefined;
-    jest.isolateModules(() => {
+    // The whole try runs in that registry: the write's door is fetched with the first write, and
+    // must be the earlier start's own.
+    await jest.isolateModulesAsync(async () => {
       jest
         .requireActual<typeof import('@/core/api/session')>('@/core/api/session')
         .setCoreSession(token, VERIFIED_CUSTOMER_ID);
-      earlier = {
-        api: jest.requireActual<typeof import('@/features/payments/payment-intents-api')>(
-          '@/features/payments/payment-intents-api',
-        ).paymentIntentsApi,
-        written: jest.requireActual<typeof import('@/core/lost-tries/refused-repeats')>(
-          '@/core/lost-tries/refused-repeats',
-        ).unansweredTriesWritten,
-      };
+      const earlierApi = jest.requireActual<typeof import('@/features/payments/payment-intents-api')>(
+        '@/features/payments/payment-intents-api',
+      ).paymentIntentsApi;
+      const written = jest.requireActual<typeof import('@/core/lost-tries/refused-repeats')>(
+        '@/core/lost-tries/refused-repeats',
+      ).unansweredTriesWritten;
+      // Loading the earlier start put the native fetch stub back in place: the client speaks HTTP.
+      restoreNodeFetch();
+      api.fault({
+        match: { method: 'POST', path: `/v1/payment-intents/${paymentId}/cancellation` },
+        dropAfterHandling: true,
+      });
+      await expect(earlierApi.cancel(paymentId)).rejects.toMatchObject({ status: 0 });
+      await written();
     });
-    // Loading the earlier start put the native fetch stub back in place: the client speaks HTTP.
-    restoreNodeFetch();
-    api.fault({
-      match: { method: 'POST', path: `/v1/payment-intents/${paymentId}/cancellation` },
-      dropAfterHandling: true,
-    });
-    await expect(earlier!.api.cancel(paymentId)).rejects.toMatchObject({ status: 0 });
-    await earlier!.written();
   };
 
   it('never reached the server: the payment read still pending, it says not changed; pressed again, changed once', async () => {

@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { loadWriteDoor } from '@/core/api/client';
 import { RUNTIME_CONFIGURATION } from '@/core/config';
 import { withCrashReporting } from '@/core/crash/crash-reporting';
 import { startConnectivity } from '@/core/query/connectivity';
@@ -96,8 +97,11 @@ const rootFeatures = chunk(() =>
 const RootFeatures = laterPart(rootFeatures);
 // What the feature screens wait for is on its way by the time the customer leaves the first one,
 // asked for again quietly after a failure (the first screen has all it needs without it).
+// So is what a write needs beyond a read (its row, the notes of lost tries): no first screen
+// sends one, and the first press finds it in.
 void firstScreenDrawn.then(() => {
-  for (const load of [textsReady, laterIconsReady, preloadReofferCard]) retryQuietly(() => load());
+  for (const load of [textsReady, laterIconsReady, preloadReofferCard, loadWriteDoor])
+    retryQuietly(() => load());
 });
 
 function screenOptions({ route }: { route: { params?: object } }) {
