@@ -8,7 +8,8 @@ import type { TabBar } from './tab-bar';
 // code: a chunk of its own, fetched as soon as the stored session is known, beside the first
 // screen's chunk. Its labels are start texts, so it waits for no other namespace.
 const LazyTabBar = lazyScreen(() => import('./tab-bar').then((module) => module.TabBar), {
-  sharedTextsOnly: true,
+  texts: [],
+  sharedGlyphsOnly: true,
 });
 
 /** Starts fetching the tab bar now (a signed-in start); resolves once it is in. */
@@ -34,5 +35,6 @@ function NothingToDraw() {
  * the tab bar is in too, so its content is never drawn without the bar.
  */
 export const TabBarArrived = lazyScreen(() => LazyTabBar.preload().then(() => NothingToDraw), {
-  sharedTextsOnly: true,
+  texts: [],
+  sharedGlyphsOnly: true,
 });

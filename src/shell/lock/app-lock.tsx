@@ -24,7 +24,8 @@ import {
 // opaque page of the cold-start decision covers the app; a failed fetch reaches the app's error
 // page, which covers the app as well and whose retry fetches again.
 const LockPage = lazyScreen(() => import('./app-lock-page').then((module) => module.AppLockPage), {
-  sharedTextsOnly: true,
+  texts: [],
+  sharedGlyphsOnly: true,
 });
 
 /**
