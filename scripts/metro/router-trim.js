@@ -45,8 +45,16 @@ const ROUTER_TRIMS = [
     request: './HeaderSearchBar',
     to: path.join(PARTS, 'header-search-bar.js'),
   },
-  { from: 'react-navigation/routers/index.js', request: './TabRouter', to: path.join(PARTS, 'tab-router.js') },
-  { from: 'react-navigation/routers/DrawerRouter.js', request: './TabRouter', to: path.join(PARTS, 'tab-router.js') },
+  {
+    from: 'react-navigation/routers/index.js',
+    request: './TabRouter',
+    to: path.join(PARTS, 'tab-router.js'),
+  },
+  {
+    from: 'react-navigation/routers/DrawerRouter.js',
+    request: './TabRouter',
+    to: path.join(PARTS, 'tab-router.js'),
+  },
   {
     from: 'react-navigation/core/index.js',
     request: './StaticNavigation',
@@ -77,6 +85,13 @@ const ROUTER_TRIMS = [
     request: './NavigationContainer',
     to: path.join(PARTS, 'navigation-container.js'),
   },
+  // Expo's DOM components (React code hosted in a native web view), which this app has none of.
+  { from: 'global-state/router.js', request: 'expo/dom', to: path.join(PARTS, 'dom.js') },
+  {
+    from: 'domComponents/useDomComponentNavigation.js',
+    request: 'expo/dom/global',
+    to: path.join(PARTS, 'dom.js'),
+  },
   // The navigator's own header and the parts only headers and tab or drawer bars draw.
   ...[
     './Header/Header',
@@ -96,7 +111,11 @@ const ROUTER_TRIMS = [
   // Link previews and the stack toolbar.
   { from: 'link/elements.js', request: './preview/HrefPreview', to: path.join(PARTS, 'href-preview.js') },
   { from: 'layouts/stack-utils/index.js', request: './toolbar', to: path.join(PARTS, 'stack-toolbar.js') },
-  { from: 'layouts/stack-utils/StackScreen.js', request: './toolbar', to: path.join(PARTS, 'stack-toolbar.js') },
+  {
+    from: 'layouts/stack-utils/StackScreen.js',
+    request: './toolbar',
+    to: path.join(PARTS, 'stack-toolbar.js'),
+  },
   {
     from: 'layouts/Stack.js',
     request: './stack-utils/toolbar/StackToolbar',

@@ -127,3 +127,18 @@ describe("the router's colour helper", () => {
     expect(called.size).toBeGreaterThan(3);
   });
 });
+
+describe("the router's view of DOM components", () => {
+  it("is the library's own on a page that is not hosted as a DOM component", () => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a plain script of the bundler's
+    const standIn = require('./router-parts/dom.js') as {
+      IS_DOM: boolean;
+      addGlobalDomEventListener: () => () => void;
+    };
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- read as the router reads it
+    const library = require('expo/dom') as { IS_DOM: boolean };
+    expect(standIn.IS_DOM).toBe(library.IS_DOM);
+    expect(standIn.IS_DOM).toBe(false);
+    expect(typeof standIn.addGlobalDomEventListener()).toBe('function');
+  });
+});
