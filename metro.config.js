@@ -14,7 +14,7 @@ if (apiMode !== '' && ![...API_MODE_WORDS.core, ...API_MODE_WORDS.demo].includes
 }
 const { settingsCacheRoot } = require('./scripts/metro/settings-cache');
 const { nativeEntryOf } = require('./scripts/metro/native-entries');
-const { singleCopyTracker } = require('./scripts/metro/single-copy');
+const { esBuildFor, singleCopyTracker } = require('./scripts/metro/single-copy');
 const { checkRouterTrims, routerTrimFor } = require('./scripts/metro/router-trim');
 const { checkNativeWebParts, nativeWebPartFor } = require('./scripts/metro/native-web-parts');
 const { developmentStandInFor } = require('./scripts/metro/development-modules');
@@ -94,6 +94,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     if (styleSheet !== null) return { type: 'sourceFile', filePath: styleSheet };
     const animatedList = animatedListFor(NODE_MODULES, resolution.filePath, platform);
     if (animatedList !== null) return { type: 'sourceFile', filePath: animatedList };
+    const esBuild = esBuildFor(resolution.filePath);
+    if (esBuild !== null) {
+      copies.note(esBuild, platform);
+      return { type: 'sourceFile', filePath: esBuild };
+    }
     copies.note(resolution.filePath, platform);
   }
   return resolution;

@@ -1,6 +1,8 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { packageOf, singleCopyTracker } from './single-copy';
+import { ES_BUILD_ONLY, esBuildFor, packageOf, singleCopyTracker } from './single-copy';
 
 const root = path.join(path.sep, 'app');
 const at = (...parts: string[]) => path.join(root, ...parts);
@@ -47,5 +49,65 @@ describe('the single-copy check of the bundle', () => {
       '"@tanstack/query-core" would be bundled twice: node_modules/@tanstack/query-core and ' +
         'node_modules/@tanstack/react-query/node_modules/@tanstack/query-core',
     );
+  });
+});
+
+describe('one build of a package that offers an ES and a CommonJS one', () => {
+  const fixture = () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'dual-build-'));
+    const pkg = path.join(dir, 'node_modules', 'dual');
+    mkdirSync(path.join(pkg, 'esm'), { recursive: true });
+    mkdirSync(path.join(pkg, 'cjs'), { recursive: true });
+    writeFileSync(
+      path.join(pkg, 'package.json'),
+      JSON.stringify({
+        name: 'dual',
+        exports: { '.': { import: { default: './esm/index.js' }, require: { default: './cjs/index.js' } } },
+      }),
+    );
+    return { dir, esm: path.join(pkg, 'esm', 'index.js'), cjs: path.join(pkg, 'cjs', 'index.js') };
+  };
+
+  it('stops when both entries of one package go into one bundle, and accepts one per platform', () => {
+    const { dir, esm, cjs } = fixture();
+    try {
+      const copies = singleCopyTracker(dir);
+      copies.note(esm, 'web');
+      copies.note(path.join(path.dirname(esm), 'other.js'), 'web');
+      copies.note(cjs, 'android');
+      expect(() => copies.note(cjs, 'web')).toThrow(
+        /"dual" would be bundled twice, as its ES and its CommonJS build/,
+      );
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('turns the listed package’s CommonJS entry into its ES entry, and leaves everything else alone', () => {
+    const { dir, esm, cjs } = fixture();
+    try {
+      expect(esBuildFor(cjs, ['dual'])).toBe(esm);
+      expect(esBuildFor(esm, ['dual'])).toBeNull();
+      expect(esBuildFor(cjs, [])).toBeNull();
+      // The installed library still offers both builds, its CommonJS entry turning into the ES one.
+      const sentryCommon = require.resolve('@sentry/core', { paths: [process.cwd()] });
+      const sentryEs = esBuildFor(sentryCommon, ES_BUILD_ONLY);
+      expect(sentryEs).toMatch(/@sentry[\\/]core[\\/]build[\\/]esm[\\/]index\.js$/);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('fails the build when a listed package stops offering both builds', () => {
+    const { dir, esm } = fixture();
+    try {
+      writeFileSync(
+        path.join(dir, 'node_modules', 'dual', 'package.json'),
+        JSON.stringify({ name: 'dual', main: 'esm/index.js' }),
+      );
+      expect(() => esBuildFor(esm, ['dual'])).toThrow(/no longer offers an ES and a CommonJS build/);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
