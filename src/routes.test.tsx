@@ -106,6 +106,9 @@ describe('the route files', () => {
       ).toBeTruthy();
       // …and its reads have come in, so none redraws it after the test.
       await waitFor(() => expect(router.client.isFetching()).toBe(0));
+      // What home only adds once drawn (the notification card, the price chart) may still be on
+      // its way: the page goes before it can arrive outside the test.
+      act(() => screen.unmount());
     } finally {
       act(() => useAppConfigStore.setState({ maintenance: before }));
     }

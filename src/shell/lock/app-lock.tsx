@@ -25,7 +25,6 @@ import {
 // page, which covers the app as well and whose retry fetches again.
 const LockPage = lazyScreen(() => import('./app-lock-page').then((module) => module.AppLockPage), {
   texts: [],
-  sharedGlyphsOnly: true,
 });
 
 /**

@@ -96,7 +96,6 @@ export const START_ICONS = [
   'Eye',
   'EyeOff',
   'FileText',
-  'Fingerprint',
   'History',
   'Info',
   'LockKeyhole',
