@@ -1,13 +1,42 @@
 // The order of these imports matters: the initial address is rewritten before the router starts.
 import '@/shell/initial-link-apply';
+import { runInTasks } from '@/shell/start/in-tasks';
 
-// In the browser the router starts in a task of its own, so the page's script and the router's
-// start are two tasks rather than one long one; a phone registers the app while its bundle runs,
-// as the platform expects. Both take the router from the entry bundle (no chunk of its own).
 if (process.env.EXPO_OS === 'web') {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  setTimeout(() => require('expo-router/entry'), 0);
+  // In the browser the start is evaluated in many short tasks rather than a few long ones, so the
+  // page can answer between them: each step evaluates a part of what the router's first drawing
+  // would otherwise evaluate while it draws (the renderer, the router, the stores, the shell),
+  // leaves first; the last one starts the router. The steps only choose when modules the routes
+  // import anyway are evaluated (the start-path test holds them to that); a module left out of
+  // the list is evaluated where it is first needed, as before.
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  runInTasks([
+    // Sets up the loading of chunks, which the shell's modules start while they are evaluated.
+    () => require('expo'),
+    () => require('react-dom/client'),
+    () => require('expo-router/build/ExpoRoot'),
+    () => require('expo-router'),
+    () => require('@/ui/styles'),
+    () => require('@/core/store/app-store'),
+    () => require('@/core/api/client'),
+    () => require('@/i18n/language'),
+    () => require('@/core/store/session'),
+    () => require('@/core/crash/crash-reporting'),
+    () => require('@/core/query/connectivity'),
+    () => require('@/screens/registry'),
+    () => require('@/ui/kit/button'),
+    () => require('@/ui/kit/brand'),
+    () => require('@/shell/config/update-gate'),
+    () => require('@/shell/root/customer-data-registrations'),
+    () => require('@/shell/root/root-layout'),
+    () => require('@/shell/frame/screen-shell'),
+    () => require('@/shell/route/customer-screen-route'),
+    () => require('@/shell/pages/index-route'),
+    () => require('expo-router/entry'),
+  ]);
+  /* eslint-enable @typescript-eslint/no-require-imports */
 } else {
+  // A phone registers the app while its bundle runs, as the platform expects.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('expo-router/entry');
 }

@@ -266,3 +266,35 @@ describe('the start path of a module tree', () => {
     );
   });
 });
+
+describe("the browser's staged start", () => {
+  // The entry names modules to evaluate ahead of the router, a task each. Every one of them must
+  // be reached from the routes and the entry's own imports anyway: a name the start no longer
+  // reaches (a module since moved into a chunk) would pull that module back into the first script.
+  const entry = path.join(ROOT, 'index.ts');
+  const withoutEntry = startPath([
+    ...webEntryRoots().filter((file) => file !== entry),
+    path.join(ROOT, 'src', 'shell', 'initial-link-apply.ts'),
+    path.join(ROOT, 'src', 'shell', 'start', 'in-tasks.ts'),
+  ]);
+  const reachedFiles = new Set([...withoutEntry.files.keys()].map((file) => path.relative(ROOT, file)));
+  const appFile = (specifier: string) =>
+    ['.ts', '.tsx', '.web.ts', '.web.tsx', '/index.ts'].some((ending) =>
+      reachedFiles.has(`src/${specifier.slice(2)}${ending}`),
+    );
+
+  it('names only app modules the routes reach without it', () => {
+    const named = staticImports(entry).filter((specifier) => specifier.startsWith('@/'));
+    expect(named.length).toBeGreaterThan(5);
+    expect(named.filter((specifier) => !appFile(specifier))).toEqual([]);
+  });
+
+  it('names only packages the routes import without it, or what the router itself evaluates', () => {
+    const named = staticImports(entry).filter((specifier) => !specifier.startsWith('@/'));
+    const imported = new Set(withoutEntry.packages.keys());
+    // The router's own files, the platform's runtime and the renderer, which its entry evaluates.
+    const router = (specifier: string) =>
+      specifier.startsWith('expo-router/') || specifier === 'expo' || specifier === 'react-dom/client';
+    expect(named.filter((specifier) => !imported.has(specifier) && !router(specifier))).toEqual([]);
+  });
+});

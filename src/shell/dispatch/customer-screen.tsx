@@ -1,7 +1,7 @@
-import { memo, Suspense, useEffect, type ReactNode } from 'react';
+import { memo, Suspense, useEffect, useState, type ReactNode } from 'react';
 
 import { textsReady } from '@/i18n/language';
-import { markFirstScreen } from '@/shell/frame/first-screen-mark';
+import { firstScreenPending, markFirstScreen } from '@/shell/frame/first-screen-mark';
 import { ScreenLoading } from '@/shell/frame/screen-loading';
 import { ScreenShell } from '@/shell/frame/screen-shell';
 import { showsTabBar } from '@/shell/frame/frame-config';
@@ -9,6 +9,7 @@ import { TabBarArrived } from '@/shell/frame/tab-bar-slot';
 import { NotificationReofferSlot } from '@/shell/push/reoffer-card-slot';
 import { ScreenQueryCache } from '@/shell/query/query-cache';
 import type { ScreenId } from '@/screens/registry';
+import { useDrawnInSlices } from '@/ui/drawn-in-slices';
 
 import { renderScreen } from './render-screen';
 import type { Navigate } from '@/screens/screen-props';
@@ -50,15 +51,24 @@ export const CustomerScreen = memo(function CustomerScreen({
   navigate: Navigate;
   alongside?: ReactNode;
 }) {
+  // The browser's first screen arrives in the same task as the navigation that opens it; drawn at
+  // once, the whole screen would be one long task of the start. Its frame is drawn at once and its
+  // content in slices; every later screen is drawn in one piece.
+  const [first] = useState(firstScreenPending);
+  const sliced = useDrawnInSlices(first);
+  const content = !first || sliced;
   return (
     <ScreenShell screen={screen} navigate={navigate} scroll={screen !== 'support-chat'}>
       {REOFFER_SCREENS.has(screen) ? <NotificationReofferSlot /> : null}
-      <Suspense fallback={<ScreenLoading />}>
-        <ScreenQueryCache screen={screen}>{renderScreen(screen, navigate)}</ScreenQueryCache>
-        {alongside}
-        {showsTabBar(screen) ? <TabBarArrived /> : null}
-        <FirstScreenDrawn />
-      </Suspense>
+      {content ? null : <ScreenLoading />}
+      {content ? (
+        <Suspense fallback={<ScreenLoading />}>
+          <ScreenQueryCache screen={screen}>{renderScreen(screen, navigate)}</ScreenQueryCache>
+          {alongside}
+          {showsTabBar(screen) ? <TabBarArrived /> : null}
+          <FirstScreenDrawn />
+        </Suspense>
+      ) : null}
     </ScreenShell>
   );
 });

@@ -11,3 +11,8 @@ export const firstScreenDrawn = new Promise<void>((resolve) => {
 export function markFirstScreen(): void {
   drawn();
 }
+
+/** A phone draws its first screen as it draws any other: in one piece. */
+export function firstScreenPending(): boolean {
+  return false;
+}

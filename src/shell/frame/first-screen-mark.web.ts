@@ -13,3 +13,11 @@ export function markFirstScreen(): void {
   performance.mark('zefa-first-screen');
   drawn();
 }
+
+/**
+ * Whether the first screen is still to be drawn. Its content is then drawn in slices (a
+ * transition), so the start's longest task is not the whole first screen drawn at once.
+ */
+export function firstScreenPending(): boolean {
+  return !marked;
+}

@@ -1,0 +1,45 @@
+/**
+ * Runs each step in a task of its own, in order. The browser gets the main thread back between two
+ * steps (to paint, to answer a tap), so a start that evaluates a large graph of modules is several
+ * short tasks instead of one long one.
+ *
+ * A step that throws does not stop the ones after it: the steps ahead of the last only warm up
+ * modules the last one needs anyway, and the bundler keeps a module's failure, so the same error
+ * is thrown again where the last step asks for that module, through the app's own error handling.
+ * The last step's error is its own and is thrown in its task.
+ */
+export function runInTasks(
+  steps: readonly (() => unknown)[],
+  nextTask: (run: () => void) => void = macrotask,
+): void {
+  const run = (index: number): void => {
+    const step = steps[index];
+    if (!step) return;
+    const last = index === steps.length - 1;
+    if (!last) nextTask(() => run(index + 1));
+    if (last) {
+      step();
+      return;
+    }
+    try {
+      step();
+    } catch {
+      // Thrown again by the last step, which needs the same module (see above).
+    }
+  };
+  nextTask(() => run(0));
+}
+
+// A message to a channel of our own is a task without the timers' clamping after a few nested ones.
+function macrotask(run: () => void): void {
+  if (typeof MessageChannel === 'undefined') {
+    setTimeout(run, 0);
+    return;
+  }
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    channel.port1.close();
+    run();
+  };
+  channel.port2.postMessage(undefined);
+}
