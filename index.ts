@@ -1,6 +1,5 @@
 // The order of these imports matters: the initial address is rewritten before the router starts.
 import '@/shell/initial-link-apply';
-import { runInTasks } from '@/shell/start/in-tasks';
 
 if (process.env.EXPO_OS === 'web') {
   // In the browser the start is evaluated in many short tasks rather than a few long ones, so the
@@ -10,6 +9,8 @@ if (process.env.EXPO_OS === 'web') {
   // import anyway are evaluated (the start-path test holds them to that); a module left out of
   // the list is evaluated where it is first needed, as before.
   /* eslint-disable @typescript-eslint/no-require-imports */
+  // Required here, so a phone's bundle does not carry it.
+  const { runInTasks } = require('@/shell/start/in-tasks') as typeof import('@/shell/start/in-tasks');
   runInTasks([
     // Sets up the loading of chunks, which the shell's modules start while they are evaluated.
     () => require('expo'),
