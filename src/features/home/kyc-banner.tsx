@@ -6,7 +6,7 @@ import { useKycBannerDismissedAt, useKycBannerStore } from '@/features/kyc/kyc-b
 import { kycBannerCopy, shouldShowKycBanner } from '@/features/kyc/kyc-copy';
 import { useT } from '@/i18n/language';
 import type { ScreenProps } from '@/screens/screen-props';
-import { Icon } from '@/ui/kit';
+import { Icon } from '@/ui/kit/icons';
 import { colors, radius, spacing, type } from '@/ui/theme';
 
 const DISMISS_HIT_SLOP = 8;
