@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { devInfo, expectAccessible, launchAnimationGone, shot, signInToHome } from './support';
+import { devInfo, expectAccessible, inFreshPage, launchAnimationGone, shot, signInToHome } from './support';
 
 const SCRIPTS = '/_expo/static/js/web/';
 
@@ -77,28 +77,13 @@ test.describe('start-up', () => {
     browser,
     request,
   }, info) => {
-    const { baseURL, viewport, deviceScaleFactor, hasTouch, isMobile, locale, timezoneId, userAgent } =
-      info.project.use;
-    // A browser the app has never run in.
-    const visitor = await browser.newContext({
-      baseURL,
-      viewport,
-      deviceScaleFactor,
-      hasTouch,
-      isMobile,
-      locale,
-      timezoneId,
-      userAgent,
-    });
-    try {
-      const { asked, drawn } = await chunksOfAStart(await visitor.newPage(), 'screen-splash');
+    await inFreshPage(browser, info, async (visitor) => {
+      const { asked, drawn } = await chunksOfAStart(visitor, 'screen-splash');
       // Before the splash is drawn; after it, the cache and the other texts follow anyway.
       const early = asked.filter(({ at }) => at < drawn).map(({ chunk }) => chunk);
       expect(early).toContain('onboarding');
       expect(early.filter((name) => HOME_CHUNKS.includes(name))).toEqual([]);
-    } finally {
-      await visitor.close();
-    }
+    });
 
     await signInToHome(page, await devInfo(request));
     const { asked, drawn } = await chunksOfAStart(page, 'home-price');
