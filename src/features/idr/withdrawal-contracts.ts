@@ -19,10 +19,7 @@ const nullableText = z
   .transform((value) => value ?? null);
 /** A text, or "" for anything else (missing included). */
 // `.optional()` first: a key that is missing altogether must reach the fallback too.
-const textOrEmpty = z
-  .unknown()
-  .optional()
-  .transform((value) => (typeof value === 'string' ? value : ''));
+const textOrEmpty = z.unknown().optional().transform((value) => (typeof value === 'string' ? value : ''));
 const positiveWhole = z.number().int().positive();
 
 const withdrawalStatusContract = tolerantEnum(withdrawalStatuses, 'idrWithdrawal.status');
@@ -49,10 +46,7 @@ export const withdrawalContract = z.object({
   accountHolderName: requiredText,
   transferReference: nullableText,
   rejectionReason: nullableText,
-  hasProof: z
-    .unknown()
-    .optional()
-    .transform((value) => value === true),
+  hasProof: z.unknown().optional().transform((value) => value === true),
   requestedAt: requiredText,
   processingAt: nullableText,
   paidAt: nullableText,
@@ -60,10 +54,7 @@ export const withdrawalContract = z.object({
   cancelledAt: nullableText,
   updatedAt: requiredText,
   // Anything but a list reads as no history; a broken event is dropped on its own.
-  events: z
-    .unknown()
-    .optional()
-    .transform((value) => (Array.isArray(value) ? eventsContract.parse(value) : undefined)),
+  events: z.unknown().optional().transform((value) => (Array.isArray(value) ? eventsContract.parse(value) : undefined)),
 });
 export type IdrWithdrawal = z.output<typeof withdrawalContract>;
 

@@ -69,9 +69,7 @@ export function useSelectedWithdrawal(options: { poll?: boolean } = {}) {
         ?.find((entry) => entry.id === selectedId),
     refetchInterval: (query) => {
       const own = query.state.data;
-      return whileFocused(
-        options.poll === true && own && isOpenWithdrawal(own.status) ? OPEN_WITHDRAWAL_POLL_MS : false,
-      );
+      return whileFocused(options.poll === true && own && isOpenWithdrawal(own.status) ? OPEN_WITHDRAWAL_POLL_MS : false);
     },
   });
 }

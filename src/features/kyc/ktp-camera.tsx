@@ -329,19 +329,18 @@ export function KtpCapturePreview({
   const choices = previewChoices(capture, failure);
   const ratio = capture.height > 0 ? capture.width / capture.height : 1.585;
   const sendKey = previewSendKey(capture, failure);
-  const send =
-    sendKey !== null ? (
-      <Button
-        key="send"
-        icon="Check"
-        kind={choices.retakeFirst ? 'secondary' : 'primary'}
-        loading={choices.sendBusy}
-        onPress={onUse}
-        testID="ktp-send"
-      >
-        {t(sendKey)}
-      </Button>
-    ) : null;
+  const send = sendKey !== null ? (
+    <Button
+      key="send"
+      icon="Check"
+      kind={choices.retakeFirst ? 'secondary' : 'primary'}
+      loading={choices.sendBusy}
+      onPress={onUse}
+      testID="ktp-send"
+    >
+      {t(sendKey)}
+    </Button>
+  ) : null;
   const retakeKind = !choices.sendOffered || choices.retakeFirst ? 'primary' : 'secondary';
   const retake = (
     <Button key="retake" icon="RotateCcw" kind={retakeKind} onPress={onRetake} testID="ktp-retake">

@@ -65,11 +65,7 @@ describe('scanKtpOcr', () => {
   });
 
   it.each([
-    [
-      'the draft id stands in for a missing submission id',
-      { draftId: 'DRAFT-7', fields: {} },
-      { submissionId: 'DRAFT-7' },
-    ],
+    ['the draft id stands in for a missing submission id', { draftId: 'DRAFT-7', fields: {} }, { submissionId: 'DRAFT-7' }],
     ['without either id the submission id is empty', { fields: {} }, { submissionId: '' }],
     [
       'null and missing values become empty text',

@@ -130,9 +130,7 @@ it('a face photo retaken after the server refused the first is sent under a key 
   const submissions = watchRoute('POST', '/v1/kyc/submissions');
   try {
     // A frame that says JPEG and is none: the server refuses it, and keeps that refusal under its key.
-    const navigate = await openReview(
-      `data:image/jpeg;base64,${Buffer.from('not a photo').toString('base64')}`,
-    );
+    const navigate = await openReview(`data:image/jpeg;base64,${Buffer.from('not a photo').toString('base64')}`);
     submitPress();
     await waitFor(() => expect(dialogTitles()).toEqual(['Identity verification not submitted']));
     clearDialogs();
@@ -208,20 +206,17 @@ it.each([
 it.each([
   ['an in-review refusal while the status shows the earlier submission rejected', 'KYC_IN_REVIEW', 409],
   ['a refusal of the data', 'VALIDATION_ERROR', 422],
-])(
-  'a refusal of another cause, %s, says its own words and never reads as submitted',
-  async (_case, code, status) => {
-    earlierSubmission('rejected');
-    const navigate = await openReview();
-    addFault(api, { match: SUBMISSIONS, status, code, message: 'Refused for the test.' });
-    submitPress();
-    await waitFor(() => expect(dialogTitles()).toEqual(['Identity verification not submitted']));
-    await settled();
-    expect(queuedDialogs()[0].message).not.toMatch(/may already have been submitted/);
-    expect(navigate).not.toHaveBeenCalled();
-    expect(api.world.state(kycModule).submissions).toHaveLength(0);
-  },
-);
+])('a refusal of another cause, %s, says its own words and never reads as submitted', async (_case, code, status) => {
+  earlierSubmission('rejected');
+  const navigate = await openReview();
+  addFault(api, { match: SUBMISSIONS, status, code, message: 'Refused for the test.' });
+  submitPress();
+  await waitFor(() => expect(dialogTitles()).toEqual(['Identity verification not submitted']));
+  await settled();
+  expect(queuedDialogs()[0].message).not.toMatch(/may already have been submitted/);
+  expect(navigate).not.toHaveBeenCalled();
+  expect(api.world.state(kycModule).submissions).toHaveLength(0);
+});
 
 it.each([
   ['once, goes out again under a fresh key and is made', 1, 'kyc-pending'],
@@ -231,11 +226,7 @@ it.each([
   const submissions = watchRoute('POST', '/v1/kyc/submissions', (context, route) => {
     if (refused >= refusals) return route(context);
     refused += 1;
-    throw apiError(
-      409,
-      'IDEMPOTENCY_KEY_REUSED',
-      'Kunci permintaan ini sudah dipakai untuk permintaan lain.',
-    );
+    throw apiError(409, 'IDEMPOTENCY_KEY_REUSED', 'Kunci permintaan ini sudah dipakai untuk permintaan lain.');
   });
   try {
     const navigate = await openReview();

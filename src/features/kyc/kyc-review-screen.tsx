@@ -144,8 +144,7 @@ async function sendSubmission(flow: KycFlowState): Promise<KycSubmissionResult> 
   try {
     return await kycApi.submitKyc(first);
   } catch (error) {
-    if (!isCoreApiError(error) || error.code !== KEY_REUSED_CODE)
-      throw new SentUnder(first.idempotencyKey, error);
+    if (!isCoreApiError(error) || error.code !== KEY_REUSED_CODE) throw new SentUnder(first.idempotencyKey, error);
   }
   useKycStore.getState().endKycSubmissionKey(first.idempotencyKey);
   const fresh = kycSubmissionOf(flow);

@@ -566,7 +566,7 @@ export const coin = {
     errorTitle: 'Claim not processed',
     unconfirmedTitle: 'Claim not confirmed yet',
     unconfirmedBody:
-      'The answer did not arrive and the claim status could not be read. Open this page again in a moment: a claim that went through shows as "Check claim". Trying again sends the same claim, never a second.',
+      "The answer did not arrive and the claim status could not be read. Open this page again in a moment: a claim that went through shows as \"Check claim\". Trying again sends the same claim, never a second.",
     done: 'Claim complete · Solana transaction ID {signature}',
     retryStatus: 'Try loading claim status',
     verify: 'Verify your account to claim',
