@@ -93,7 +93,7 @@ export function isLazyScreen(value: unknown): value is LazyScreen<object> {
  * A part that only adds to a screen already drawn (a prompt, a card, a chart): nothing is drawn
  * until its chunk is in, and a failed fetch never reaches an error page; it is asked for again
  * quietly, while any place that draws it is mounted. On the first screen it is asked for once that
- * screen is drawn (`first-screen-gate.ts`), not while the screen is still drawing.
+ * screen is drawn (`first-screen-gate.web.ts`), not while the screen is still drawing.
  */
 export function laterPart<P extends object>(source: Chunk<ComponentType<P>>): ComponentType<P> {
   let drawers = 0;

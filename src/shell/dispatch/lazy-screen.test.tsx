@@ -10,6 +10,9 @@ import { holdUntilFirstScreen } from '@/ui/first-screen-gate';
 import { isLazyScreen, laterPart, lazyScreen } from '@/ui/lazy-screen';
 import { isPlaceholderScreen } from './placeholder-screen';
 
+// The browser's gate: a phone has nothing to fetch, so nothing waits there.
+jest.mock('@/ui/first-screen-gate', () => jest.requireActual('@/ui/first-screen-gate.web'));
+
 type Greeting = { name: string };
 
 function Hello({ name }: Greeting) {

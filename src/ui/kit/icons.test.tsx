@@ -137,6 +137,8 @@ describe('the phone icon', () => {
 describe("the browser's glyphs outside the first bundle", () => {
   it('are fetched once the first screen is drawn, whoever asks for them while it draws', async () => {
     await jest.isolateModulesAsync(async () => {
+      // The browser's gate, shared by the test and the loader.
+      jest.doMock('@/ui/first-screen-gate', () => jest.requireActual('@/ui/first-screen-gate.web'));
       const gate = await import('@/ui/first-screen-gate');
       const later = await import('@/ui/kit/later-icons.web');
       let markDrawn!: () => void;
