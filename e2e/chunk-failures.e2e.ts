@@ -1,14 +1,6 @@
-import {
-  expect,
-  test,
-  type APIRequestContext,
-  type Browser,
-  type Page,
-  type Route,
-  type TestInfo,
-} from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page, type Route, type TestInfo } from '@playwright/test';
 
-import { devInfo, expectAccessible, launchAnimationGone, shot, signInToHome } from './support';
+import { devInfo, expectAccessible, inFreshPage, launchAnimationGone, shot, signInToHome } from './support';
 
 const SCRIPTS = '/_expo/static/js/web/';
 /** A script chunk of the web export, by the name the bundler gave it (before its hash). */
@@ -49,31 +41,6 @@ async function coldStartChunks(page: Page, request: APIRequestContext, path: str
   // The shared chunk comes with the first screen: a list without it was not read from a cold start.
   expect(chunks.map(chunkName)).toContain('__common');
   return chunks;
-}
-
-/** Runs a step in a page of a context of its own, as the app is opened in a fresh browser. */
-async function inFreshPage<T>(
-  browser: Browser,
-  info: TestInfo,
-  step: (page: Page) => Promise<T>,
-): Promise<T> {
-  const { baseURL, viewport, deviceScaleFactor, hasTouch, isMobile, locale, timezoneId, userAgent } =
-    info.project.use;
-  const context = await browser.newContext({
-    baseURL,
-    viewport,
-    deviceScaleFactor,
-    hasTouch,
-    isMobile,
-    locale,
-    timezoneId,
-    userAgent,
-  });
-  try {
-    return await step(await context.newPage());
-  } finally {
-    await context.close();
-  }
 }
 
 /**
@@ -189,7 +156,10 @@ test.describe('a chunk that fails to load', () => {
     }
   });
 
-  test('draws home for a signed-in customer with no failure page when any one chunk of its cold start is lost once', async ({ page, request }, info) => {
+  test('draws home for a signed-in customer with no failure page when any one chunk of its cold start is lost once', async ({
+    page,
+    request,
+  }, info) => {
     test.setTimeout(120_000);
     await signInToHome(page, await devInfo(request));
     const chunks = await coldStartChunks(page, request, '/home', 'home-price');

@@ -2,7 +2,14 @@ import { mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { AxeBuilder } from '@axe-core/playwright';
-import { expect, type APIRequestContext, type Locator, type Page, type TestInfo } from '@playwright/test';
+import {
+  expect,
+  type APIRequestContext,
+  type Browser,
+  type Locator,
+  type Page,
+  type TestInfo,
+} from '@playwright/test';
 
 import { messages } from '../src/i18n/catalogue/all';
 
@@ -469,4 +476,29 @@ export async function expectSheetByKeyboard(page: Page, sheet: Locator): Promise
   ).toEqual([]);
   await page.keyboard.press('Escape');
   await expect(sheet).toBeHidden();
+}
+
+/** Runs a step in a page of a context of its own, as the app is opened in a fresh browser. */
+export async function inFreshPage<T>(
+  browser: Browser,
+  info: TestInfo,
+  step: (page: Page) => Promise<T>,
+): Promise<T> {
+  const { baseURL, viewport, deviceScaleFactor, hasTouch, isMobile, locale, timezoneId, userAgent } =
+    info.project.use;
+  const context = await browser.newContext({
+    baseURL,
+    viewport,
+    deviceScaleFactor,
+    hasTouch,
+    isMobile,
+    locale,
+    timezoneId,
+    userAgent,
+  });
+  try {
+    return await step(await context.newPage());
+  } finally {
+    await context.close();
+  }
 }

@@ -164,6 +164,18 @@ const HOME_FIRST_DRAW = [
   path.join(ROOT, 'src', 'shell', 'query', 'query-cache-host.tsx'),
 ];
 
+// What home's first draw must not carry either, though the feature screens after it do.
+const KEPT_OFF_HOME: [kept: string, why: string][] = [
+  [
+    'src/ui/kit/index.ts',
+    "the kit's entry point, which brings every piece: home and its header take each piece they draw by its own path",
+  ],
+  [
+    'src/features/home/content-views.tsx',
+    "the help area's questions and articles, and the texts they draw: home draws only the notices (content-notices.tsx)",
+  ],
+];
+
 /** The chains by which a graph reaches the schema library. */
 const schemaLibraryChains = (found: StartPath) => offenders(found, 'zod', {});
 
@@ -194,6 +206,10 @@ describe("home's first draw", () => {
 
   it("carries nothing of zod (the features' contracts come with the first request that needs them)", () => {
     expect(schemaLibraryChains(found)).toEqual([]);
+  });
+
+  it.each(KEPT_OFF_HOME)('carries nothing of %s (%s)', (kept) => {
+    expect(offenders(found, kept, {})).toEqual([]);
   });
 });
 

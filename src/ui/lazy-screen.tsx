@@ -3,6 +3,7 @@ import { Suspense, use, useEffect, useSyncExternalStore, type ComponentType } fr
 import type { Namespace } from '@/i18n/catalogue';
 import { namespacesReady } from '@/i18n/language';
 import { chunk, retryQuietly, type Chunk } from '@/ui/chunk';
+import { afterFirstScreen } from '@/ui/first-screen-gate';
 import { laterIconsReady } from '@/ui/kit/later-icons';
 
 /** A screen whose code arrives as its own chunk the first time it is drawn (or preloaded). */
@@ -41,9 +42,9 @@ export function lazyScreen<P extends object>(
 ): LazyScreen<P> {
   const { texts, sharedGlyphsOnly = false } = options;
   const source = chunk(() => {
-    // The glyphs only add to a drawn screen: they are on their way with it, yet never hold it back
-    // nor take it down (a glyph keeps its place empty until they come; after a failure the start
-    // asks for them again quietly).
+    // The glyphs only add to a drawn screen: asked for with it (and fetched once the first screen
+    // is drawn), they never hold it back nor take it down (a glyph keeps its place empty until they
+    // come; after a failure the start asks for them again quietly).
     if (!sharedGlyphsOnly) laterIconsReady().catch(() => undefined);
     return Promise.all([load(), namespacesReady(texts)]).then(([screen]) => screen);
   });
@@ -91,7 +92,8 @@ export function isLazyScreen(value: unknown): value is LazyScreen<object> {
 /**
  * A part that only adds to a screen already drawn (a prompt, a card, a chart): nothing is drawn
  * until its chunk is in, and a failed fetch never reaches an error page; it is asked for again
- * quietly, while any place that draws it is mounted.
+ * quietly, while any place that draws it is mounted. On the first screen it is asked for once that
+ * screen is drawn (`first-screen-gate.web.ts`), not while the screen is still drawing.
  */
 export function laterPart<P extends object>(source: Chunk<ComponentType<P>>): ComponentType<P> {
   let drawers = 0;
@@ -101,7 +103,7 @@ export function laterPart<P extends object>(source: Chunk<ComponentType<P>>): Co
     useEffect(() => {
       if (source.current()) return undefined;
       drawers += 1;
-      stop ??= retryQuietly(source.load);
+      stop ??= afterFirstScreen(() => retryQuietly(source.load));
       return () => {
         drawers -= 1;
         if (drawers === 0) {

@@ -2,7 +2,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { isUnavailableInDemo } from '@/core/api/client';
 import { useT } from '@/i18n/language';
-import { Card, Icon } from '@/ui/kit';
+import { Card } from '@/ui/kit/card';
+import { Icon } from '@/ui/kit/icons';
 import { styles } from '@/ui/styles';
 import { colors } from '@/ui/theme';
 

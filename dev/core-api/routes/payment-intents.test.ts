@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { restoreNodeFetch } from '@/core/api/testing';
-import { idrMutationTitle, readIdrLedger } from '@/features/idr/idr-balance-api';
+import { readIdrLedger } from '@/features/idr/idr-balance-client';
+import { idrMutationTitle } from '@/features/idr/mutation-title';
 import { manualPaymentDetailContract } from '@/features/payments/payment-intents-api';
 import {
   createdPaymentContract,

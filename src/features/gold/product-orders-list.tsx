@@ -15,7 +15,13 @@ import { useT } from '@/i18n/language';
 import type { TextKey } from '@/i18n';
 import type { ScreenProps } from '@/screens/screen-props';
 import { showFailureDialog } from '@/ui/dialog/failure-dialog';
-import { AmountText, Button, Card, FittingRow, Icon, Pill, SectionTitle, type PillTone } from '@/ui/kit';
+import { AmountText } from '@/ui/kit/amount-text';
+import { Button } from '@/ui/kit/button';
+import { Card } from '@/ui/kit/card';
+import { FittingRow } from '@/ui/kit/fitting-row';
+import { Icon } from '@/ui/kit/icons';
+import { Pill, type PillTone } from '@/ui/kit/pill';
+import { SectionTitle } from '@/ui/kit/section-title';
 import { colors } from '@/ui/theme';
 
 import { cardName } from './card-name';

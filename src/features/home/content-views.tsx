@@ -3,7 +3,11 @@ import { Text, View } from 'react-native';
 import { useT } from '@/i18n/language';
 import type { ScreenProps } from '@/screens/screen-props';
 import { PageTitle } from '@/ui/forms/page-title';
-import { Button, Card, Disclosure, ListRow, SectionTitle } from '@/ui/kit';
+import { Button } from '@/ui/kit/button';
+import { Card } from '@/ui/kit/card';
+import { Disclosure } from '@/ui/kit/disclosure';
+import { ListRow } from '@/ui/kit/list-row';
+import { SectionTitle } from '@/ui/kit/section-title';
 import { styles } from '@/ui/styles';
 
 import {
@@ -11,15 +15,12 @@ import {
   openDeepLink,
   useContentItems,
   useContentSelectionStore,
-  type ContentItem,
   type ContentType,
 } from './content';
 import { homeStyles } from './home-styles';
 
-const NOTICE_TYPES: readonly ContentType[] = ['BANNER', 'MAINTENANCE'];
 const HELP_TYPES: readonly ContentType[] = ['FAQ', 'EDUCATION'];
 const BUNDLED_ANSWERS = ['sell', 'pickup', 'kyc', 'payment'] as const;
-const BANNER_LINES = 3;
 
 export function ContentBody({ body }: { body: string }) {
   return (
@@ -28,54 +29,6 @@ export function ContentBody({ body }: { body: string }) {
         <Text key={index} style={styles.body}>
           {paragraph}
         </Text>
-      ))}
-    </View>
-  );
-}
-
-function BannerCard({ item, navigate }: { item: ContentItem } & ScreenProps) {
-  const body = (
-    <>
-      <Text style={homeStyles.strong}>{item.title}</Text>
-      <Text numberOfLines={BANNER_LINES} style={styles.body} testID="content-banner-body">
-        {contentParagraphs(item.body).join(' ')}
-      </Text>
-    </>
-  );
-  if (item.deepLink) {
-    const link = item.deepLink;
-    return (
-      <Card
-        onPress={() => openDeepLink(link, navigate)}
-        accessibilityRole="button"
-        testID={`content-banner-${item.slug}`}
-      >
-        {body}
-      </Card>
-    );
-  }
-  return (
-    <Card accessibilityRole="text" testID={`content-banner-${item.slug}`}>
-      {body}
-    </Card>
-  );
-}
-
-/** Maintenance notes first, then banners; nothing at all while there is nothing to show. */
-export function ContentNotices({ navigate }: ScreenProps) {
-  const { items } = useContentItems(NOTICE_TYPES);
-  if (items.length === 0) return null;
-  const maintenance = items.filter((item) => item.type === 'MAINTENANCE');
-  const banners = items.filter((item) => item.type === 'BANNER');
-  return (
-    <View style={homeStyles.stack} testID="content-notices">
-      {maintenance.map((item) => (
-        <Disclosure key={item.slug} icon="CircleAlert">
-          {`${item.title}. ${contentParagraphs(item.body)[0] ?? ''}`.trim()}
-        </Disclosure>
-      ))}
-      {banners.map((item) => (
-        <BannerCard key={item.slug} item={item} navigate={navigate} />
       ))}
     </View>
   );

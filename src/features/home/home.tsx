@@ -16,21 +16,18 @@ import type { ScreenProps } from '@/screens/screen-props';
 import { assets } from '@/ui/assets';
 import { chunk } from '@/ui/chunk';
 import { laterPart } from '@/ui/lazy-screen';
-import {
-  AmountText,
-  Button,
-  Card,
-  FittedAmount,
-  Icon,
-  Pill,
-  SectionTitle,
-  phoneLabel,
-  type IconName,
-  Heading,
-} from '@/ui/kit';
+import { AmountText } from '@/ui/kit/amount-text';
+import { Button } from '@/ui/kit/button';
+import { Card } from '@/ui/kit/card';
+import { FittedAmount } from '@/ui/kit/fitted-amount';
+import { Heading } from '@/ui/kit/heading';
+import { Icon, type IconName } from '@/ui/kit/icons';
+import { Pill } from '@/ui/kit/pill';
+import { SectionTitle } from '@/ui/kit/section-title';
+import { phoneLabel } from '@/ui/kit/web-a11y';
 import { colors } from '@/ui/theme';
 
-import { ContentNotices } from './content-views';
+import { ContentNotices } from './content-notices';
 import { useGoldPrice } from './gold-price-query';
 import { homeStyles } from './home-styles';
 import { KycBanner } from './kyc-banner';
@@ -108,13 +105,7 @@ export function Home({ navigate, header, reoffer }: HomeProps) {
       : null;
 
   const loadingText = tc('states.loading');
-  const heroText = hidden
-    ? MASK
-    : amountText(
-        goldFigure,
-        (amount) => formatGrams(amount),
-        loadingText,
-      );
+  const heroText = hidden ? MASK : amountText(goldFigure, (amount) => formatGrams(amount), loadingText);
   // In the demo build the holdings and the IDR Balance live only on the Core API: a calm line, no retry.
   const goldNotInDemo = orders.isError && isUnavailableInDemo(orders.error);
   const idrNotInDemo = idr.isError && isUnavailableInDemo(idr.error);

@@ -3,10 +3,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppStore } from '@/core/store/app-store';
 import { useKycBannerDismissedAt, useKycBannerStore } from '@/features/kyc/kyc-banner-store';
-import { kycBannerCopy, shouldShowKycBanner } from '@/features/kyc/kyc-copy';
+import { kycBannerCopy, shouldShowKycBanner } from '@/features/kyc/kyc-banner-copy';
 import { useT } from '@/i18n/language';
 import type { ScreenProps } from '@/screens/screen-props';
-import { Icon } from '@/ui/kit';
+import { Icon } from '@/ui/kit/icons';
 import { colors, radius, spacing, type } from '@/ui/theme';
 
 const DISMISS_HIT_SLOP = 8;

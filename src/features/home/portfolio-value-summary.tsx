@@ -2,7 +2,10 @@ import { useState, type ReactNode } from 'react';
 import { Pressable, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { useT } from '@/i18n/language';
-import { a11yState, Disclosure, FittedAmount, Icon } from '@/ui/kit';
+import { a11yState } from '@/ui/kit/a11y';
+import { Disclosure } from '@/ui/kit/disclosure';
+import { FittedAmount } from '@/ui/kit/fitted-amount';
+import { Icon } from '@/ui/kit/icons';
 import { FIGURE_GLYPH_EM } from '@/ui/font-fit';
 import { colors, spacing } from '@/ui/theme';
 

@@ -7,7 +7,7 @@ import { Button, Card, FittedAmount, Icon, Pill, SummaryRow, Heading } from '@/u
 import { colors } from '@/ui/theme';
 
 import { InfoNotice } from './balance-notices';
-import { idrMutationTitle } from './idr-balance-api';
+import { idrMutationTitle } from './mutation-title';
 import { useIdrBalanceStore } from './idr-balance-store';
 import { GOLD_AMOUNT, idrStyles } from './idr-styles';
 import { amountSign, entryDetail, isCredit } from './ledger-rules';

@@ -14,7 +14,8 @@ import {
 
 import { ok } from '../../../dev/core-api/framework';
 import { VERIFIED_CUSTOMER_ID } from '../../../dev/core-api/seed';
-import { idrBalanceApi, idrMutationTitle } from './idr-balance-api';
+import { idrBalanceApi } from './idr-balance-api';
+import { idrMutationTitle } from './mutation-title';
 import { idrWithdrawalApi } from './idr-withdrawal-api';
 
 jest.mock('expo-secure-store', () => jest.requireActual('@/core/secure/testing').secureStoreModule);

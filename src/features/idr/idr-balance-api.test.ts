@@ -1,4 +1,4 @@
-import { idrNumber, readIdrBalance } from './idr-balance-api';
+import { idrNumber, readIdrBalance } from './idr-balance-client';
 
 jest.mock('expo-secure-store', () => jest.requireActual('@/core/secure/testing').secureStoreModule);
 
@@ -22,6 +22,8 @@ describe('a rupiah amount from the wire', () => {
 
   it('refuses a balance whose available amount is blank, so the screen shows a dash', () => {
     expect(() => readIdrBalance({ availableIdr: ' ', heldIdr: '0' })).toThrow();
-    expect(readIdrBalance({ availableIdr: '2750000', heldIdr: '0' })).toMatchObject({ availableIdr: 2_750_000 });
+    expect(readIdrBalance({ availableIdr: '2750000', heldIdr: '0' })).toMatchObject({
+      availableIdr: 2_750_000,
+    });
   });
 });

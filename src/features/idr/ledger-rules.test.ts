@@ -1,6 +1,7 @@
 import { setLanguage } from '@/i18n/engine';
 
-import { idrMutationTitle, type IdrMutation } from './idr-balance-api';
+import type { IdrMutation } from './idr-balance-api';
+import { idrMutationTitle } from './mutation-title';
 import { demoSwapEntry, entryDetail, previousBalance } from './ledger-rules';
 import type { SwapOrderCredit } from './swap-order';
 

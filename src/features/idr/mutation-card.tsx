@@ -6,7 +6,8 @@ import { useT } from '@/i18n/language';
 import { Card, Icon, Pill, phoneLabel } from '@/ui/kit';
 import { colors } from '@/ui/theme';
 
-import { idrMutationTitle, type IdrMutation } from './idr-balance-api';
+import type { IdrMutation } from './idr-balance-api';
+import { idrMutationTitle } from './mutation-title';
 import { idrStyles } from './idr-styles';
 import { amountSign, isCredit } from './ledger-rules';
 

@@ -3,15 +3,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { setLanguage } from '@/i18n/engine';
 
 import { KYC_BANNER_STORAGE_KEY, useKycBannerStore } from './kyc-banner-store';
-import {
-  KYC_BANNER_REAPPEAR_MS,
-  kycAnalyticsStep,
-  kycBannerCopy,
-  kycProgressLabel,
-  kycRetryGuidance,
-  kycStepNumber,
-  shouldShowKycBanner,
-} from './kyc-copy';
+import { KYC_BANNER_REAPPEAR_MS, kycBannerCopy, shouldShowKycBanner } from './kyc-banner-copy';
+import { kycAnalyticsStep, kycProgressLabel, kycRetryGuidance, kycStepNumber } from './kyc-copy';
 
 jest.mock(
   '@react-native-async-storage/async-storage',

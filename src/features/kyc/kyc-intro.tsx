@@ -9,7 +9,8 @@ import { Button, Icon, Pill, Heading } from '@/ui/kit';
 import { styles } from './kyc-styles';
 import { colors, spacing } from '@/ui/theme';
 
-import { KYC_ESTIMATED_MINUTES, kycReason } from './kyc-copy';
+import { KYC_ESTIMATED_MINUTES } from './kyc-duration';
+import { kycReason } from './kyc-copy';
 import { kycDestinationActionLabel } from './kyc-draft';
 import { KycChecklist } from './kyc-progress';
 

@@ -6,8 +6,12 @@ import { renderRouter } from 'expo-router/testing-library';
 import { CustomerScreen } from './customer-screen';
 import * as featureScreens from './feature-screens';
 import { chunk, QUIET_RETRY_FIRST_MS } from '@/ui/chunk';
+import { holdUntilFirstScreen } from '@/ui/first-screen-gate';
 import { isLazyScreen, laterPart, lazyScreen } from '@/ui/lazy-screen';
 import { isPlaceholderScreen } from './placeholder-screen';
+
+// The browser's gate: a phone has nothing to fetch, so nothing waits there.
+jest.mock('@/ui/first-screen-gate', () => jest.requireActual('@/ui/first-screen-gate.web'));
 
 type Greeting = { name: string };
 
@@ -145,6 +149,37 @@ describe('a part that only adds to a drawn screen', () => {
     // A screen that must have it still fetches it on its own ask.
     void source.load();
     expect(calls).toHaveLength(2);
+  });
+
+  it('on the first screen, is asked for once that screen is drawn, and never when gone before', async () => {
+    let markDrawn!: () => void;
+    holdUntilFirstScreen(
+      new Promise<void>((resolve) => {
+        markDrawn = resolve;
+      }),
+    );
+    const kept = controlledLoader();
+    const gone = controlledLoader();
+    const Kept = laterPart(chunk(kept.load));
+    const Gone = laterPart(chunk(gone.load));
+    const leaving = await renderAsync(<Gone name="Budi" />);
+    await leaving.unmountAsync();
+    await renderAsync(
+      <View>
+        <Text testID="screen">the screen</Text>
+        <Kept name="Ayu" />
+      </View>,
+    );
+    // Still drawing the first screen: neither part is asked for.
+    await act(() => new Promise((turn) => setTimeout(turn, 0)));
+    expect(kept.calls).toHaveLength(0);
+    expect(gone.calls).toHaveLength(0);
+
+    await act(async () => markDrawn());
+    expect(kept.calls).toHaveLength(1);
+    expect(gone.calls).toHaveLength(0);
+    await act(async () => kept.calls[0].resolve(Hello));
+    expect(screen.getByTestId('hello')).toHaveTextContent('Hello Ayu');
   });
 });
 

@@ -5,7 +5,11 @@ import { useUnreadNotificationCount, useSupportChatUnread } from '@/features/sup
 import { useT } from '@/i18n/language';
 import type { TextKey } from '@/i18n';
 import { assets } from '@/ui/assets';
-import { Brand, decorative, type IconName, Heading, LiveRegion } from '@/ui/kit';
+import { decorative } from '@/ui/kit/a11y';
+import { Brand } from '@/ui/kit/brand';
+import { Heading } from '@/ui/kit/heading';
+import type { IconName } from '@/ui/kit/icons';
+import { LiveRegion } from '@/ui/kit/live-region';
 import { colors, type } from '@/ui/theme';
 
 import { HeaderButton } from '@/shell/frame/header-button';
@@ -165,11 +169,7 @@ export function BrandHeader({ variant = 'home', onAction, onBack, onChat }: Bran
           />
         ) : null}
       </View>
-      {title !== null && titleUnder ? (
-        <View style={styles.titleUnder}>
-          {title}
-        </View>
-      ) : null}
+      {title !== null && titleUnder ? <View style={styles.titleUnder}>{title}</View> : null}
     </View>
   );
 }

@@ -1,3 +1,5 @@
+import { holdUntilFirstScreen } from '@/ui/first-screen-gate';
+
 let marked = false;
 let drawn: () => void = () => undefined;
 
@@ -5,6 +7,9 @@ let drawn: () => void = () => undefined;
 export const firstScreenDrawn = new Promise<void>((resolve) => {
   drawn = resolve;
 });
+
+// What only adds to a drawn screen is not asked for while the first one is drawing.
+holdUntilFirstScreen(firstScreenDrawn);
 
 /** Marks the moment the first screen is drawn, for the start-up benchmark. */
 export function markFirstScreen(): void {

@@ -2,6 +2,12 @@ import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback } from 'react';
 
 import { useAppStore } from '@/core/store/app-store';
+import type { ScreenId } from '@/screens/registry';
+
+/** What "/" opens: home for a signed-in customer, the splash for a visitor. */
+export function indexScreen(signedIn: boolean): ScreenId {
+  return signedIn ? 'home' : 'splash';
+}
 
 /**
  * "/" opens home for a signed-in customer and the splash otherwise. The move is made in a task of
@@ -14,7 +20,7 @@ export function IndexRoute() {
   useFocusEffect(
     useCallback(() => {
       const move = setTimeout(() =>
-        router.replace({ pathname: '/[id]', params: { id: signedIn ? 'home' : 'splash' } }),
+        router.replace({ pathname: '/[id]', params: { id: indexScreen(signedIn) } }),
       );
       return () => clearTimeout(move);
     }, [router, signedIn]),

@@ -15,8 +15,7 @@ import { hydrateLanguage, textsReady, useLanguageHydrated } from '@/i18n/languag
 // What outlives the process joins the customer wipe at start, before any screen has loaded its store.
 import '@/shell/root/customer-data-registrations';
 // What both first screens draw (the welcome, home and its header) comes with the entry: in the
-// welcome's chunk it would be a copy beside the shared chunk home takes, fetched twice on a
-// signed-in start, which fetches the welcome too.
+// welcome's chunk it would be a copy beside the shared chunk home takes.
 import '@/ui/kit/brand';
 import '@/ui/kit/button';
 import '@/ui/styles';
@@ -56,11 +55,12 @@ import { useNotificationTaps } from './use-notification-taps';
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 // What the first screen needs is fetched now, together, rather than after the first drawing. The
 // stored language is read first, so the screen's texts are fetched in that language only. The
-// stored session is read now too: its storage answers while the frame is drawn, not after it.
+// stored session is read now too: its storage answers while the frame is drawn, not after it, and
+// it tells which screen "/" opens.
 void hydrateLanguage();
-void hydrate();
+const sessionRead = hydrate();
 preloadFirstScreenFonts();
-preloadInitialScreen();
+preloadInitialScreen(sessionRead);
 // The page's static splash never outlives the animated one's timeline after the first screen,
 // whatever took over from it (the animated splash hands over sooner).
 void firstScreenDrawn.then(() => setTimeout(removeStaticSplash, SPLASH_DURATION_MS));

@@ -133,3 +133,26 @@ describe('the phone icon', () => {
     },
   );
 });
+
+describe("the browser's glyphs outside the first bundle", () => {
+  it('are fetched once the first screen is drawn, whoever asks for them while it draws', async () => {
+    await jest.isolateModulesAsync(async () => {
+      // The browser's gate, shared by the test and the loader.
+      jest.doMock('@/ui/first-screen-gate', () => jest.requireActual('@/ui/first-screen-gate.web'));
+      const gate = await import('@/ui/first-screen-gate');
+      const later = await import('@/ui/kit/later-icons.web');
+      let markDrawn!: () => void;
+      gate.holdUntilFirstScreen(
+        new Promise<void>((resolve) => {
+          markDrawn = resolve;
+        }),
+      );
+      const ready = later.laterIconsReady();
+      await new Promise((turn) => setTimeout(turn, 0));
+      expect(later.laterIconGlyphs()).toBeNull();
+      markDrawn();
+      await ready;
+      expect(Object.keys(later.laterIconGlyphs() ?? {})).toContain('WalletCards');
+    });
+  });
+});

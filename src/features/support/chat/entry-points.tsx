@@ -3,7 +3,9 @@ import { Pressable, Text, View } from 'react-native';
 import { useAppStore } from '@/core/store/app-store';
 import { useT } from '@/i18n/language';
 import type { Navigate } from '@/screens/screen-props';
-import { Button, Icon, LiveRegion } from '@/ui/kit';
+import { Button } from '@/ui/kit/button';
+import { Icon } from '@/ui/kit/icons';
+import { LiveRegion } from '@/ui/kit/live-region';
 import { colors } from '@/ui/theme';
 
 import { useSupportChatDraft } from '../chat-draft-store';
