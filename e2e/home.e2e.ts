@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { home } from '../src/i18n/catalogue/en/home';
 import { gold } from '../src/i18n/catalogue/en/gold';
+import { kyc } from '../src/i18n/catalogue/en/kyc';
 import {
   devInfo,
   enterCode,
@@ -123,7 +124,7 @@ test.describe('home', () => {
     );
     const banner = page.getByTestId('home-kyc-banner');
     await expect(banner).toBeVisible();
-    await expect(banner).toHaveAccessibleName(home.kycBanner.title.replace('{minutes}', '3'));
+    await expect(banner).toHaveAccessibleName(kyc.banner.title.replace('{minutes}', '3'));
     await shot(page, info, 'banner');
     await expectAccessible(page);
 

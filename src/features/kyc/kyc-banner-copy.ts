@@ -4,9 +4,9 @@ import { translator } from '@/i18n/engine';
 import { KYC_ESTIMATED_MINUTES } from './kyc-duration';
 
 /**
- * When home's prompt to verify shows, and its words. Home draws it at once, so its texts are home's
- * own: the KYC screens' texts stay away from home. Texts are resolved at the moment of each call,
- * in the language current then.
+ * When home's prompt to verify shows, and its words: a module of its own, so home carries none of
+ * the KYC screens' rules. Texts are resolved at the moment of each call, in the language current
+ * then.
  */
 
 export const KYC_BANNER_REAPPEAR_MS = 604_800_000;
@@ -23,10 +23,7 @@ export function shouldShowKycBanner(input: {
 }
 
 export function kycBannerCopy(status: KycStatus | null | undefined): { title: string; hint: string } {
-  const t = translator('home');
+  const t = translator('kyc');
   const hint = status === 'rejected' ? 'rejected' : status === 'draft' ? 'draft' : 'unverified';
-  return {
-    title: t('kycBanner.title', { minutes: KYC_ESTIMATED_MINUTES }),
-    hint: t(`kycBanner.${hint}`),
-  };
+  return { title: t('banner.title', { minutes: KYC_ESTIMATED_MINUTES }), hint: t(`banner.${hint}`) };
 }

@@ -61,7 +61,7 @@ export const Kyc: Multi = lazyScreen(() => import('@/features/kyc/kyc').then((m)
 // Home, portfolio and activity: each its own chunk. Home takes the shell's brand header and
 // notification re-offer as slots, since features sit below the shell.
 const HomeChunk = lazyScreen(async () => (await import('@/features/home/home')).Home, {
-  texts: ['gold', 'home', 'support'],
+  texts: ['gold', 'home', 'kyc', 'support'],
 });
 const BrandHeader = lazyScreen(async () => (await import('@/shell/feature-hosts/brand-header')).BrandHeader, {
   texts: ['support'],

@@ -3,12 +3,6 @@ export const home = {
     pieces: { one: '{count} bar', other: '{count} bars' },
     perGram: '{price} / gram',
   },
-  kycBanner: {
-    title: 'Identity verification · {minutes} min',
-    rejected: 'Fix your verification details, then submit again.',
-    draft: 'Continue your pending verification to unlock all features.',
-    unverified: 'Unlock buying, selling and picking up gold in store.',
-  },
   home: {
     welcome: 'Welcome',
     welcomeName: 'Welcome, {name}',

@@ -36,6 +36,12 @@ export const kyc = {
       hint: 'Place your ID card on a flat surface in even light, avoid glare and shadows, make sure the whole card is in the frame and the text is readable, then retake the photo.',
     },
   },
+  banner: {
+    title: 'Identity verification · {minutes} min',
+    rejected: 'Fix your verification details, then submit again.',
+    draft: 'Continue your pending verification to unlock all features.',
+    unverified: 'Unlock buying, selling and picking up gold in store.',
+  },
   scanTips: {
     KTP_TOO_DARK: 'Photo too dark: move somewhere bright or turn on the camera flash.',
     KTP_GLARE_DETECTED: "There's glare on the card: tilt your ID card slightly or turn off the flash.",

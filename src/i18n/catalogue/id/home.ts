@@ -3,12 +3,6 @@ export const home = {
     pieces: { other: '{count} keping' },
     perGram: '{price} / gram',
   },
-  kycBanner: {
-    title: 'Verifikasi identitas · {minutes} menit',
-    rejected: 'Perbaiki data KYC Anda, lalu kirim ulang.',
-    draft: 'Lanjutkan verifikasi yang tertunda untuk membuka semua fitur.',
-    unverified: 'Buka pembelian, penjualan dan pengambilan emas di toko.',
-  },
   home: {
     welcome: 'Selamat datang',
     welcomeName: 'Selamat datang, {name}',

@@ -36,6 +36,12 @@ export const kyc = {
       hint: 'Letakkan KTP di permukaan datar dengan cahaya merata, hindari pantulan dan bayangan, pastikan seluruh kartu masuk bingkai dan tulisan terbaca, lalu foto ulang.',
     },
   },
+  banner: {
+    title: 'Verifikasi identitas · {minutes} menit',
+    rejected: 'Perbaiki data KYC Anda, lalu kirim ulang.',
+    draft: 'Lanjutkan verifikasi yang tertunda untuk membuka semua fitur.',
+    unverified: 'Buka pembelian, penjualan dan pengambilan emas di toko.',
+  },
   scanTips: {
     KTP_TOO_DARK: 'Foto terlalu gelap: pindah ke tempat terang atau nyalakan senter kamera.',
     KTP_GLARE_DETECTED: 'Ada pantulan cahaya di kartu: miringkan sedikit KTP atau matikan senter.',
