@@ -59,12 +59,15 @@ export const Kyc: Multi = lazyScreen(() => import('@/features/kyc/kyc').then((m)
 });
 
 // Home, portfolio and activity: each its own chunk. Home takes the shell's brand header and
-// notification re-offer as slots, since features sit below the shell.
+// notification re-offer as slots, since features sit below the shell. Home, the signed-in first
+// screen, waits only for what it draws of its namespaces; the rest of them follows once it is drawn.
 const HomeChunk = lazyScreen(async () => (await import('@/features/home/home')).Home, {
-  texts: ['gold', 'home', 'kyc', 'payment', 'profile', 'support', 'topup'],
+  texts: ['gold', 'home', 'kyc', 'profile', 'support', 'topup'],
+  textsShare: 'home',
 });
 const BrandHeader = lazyScreen(async () => (await import('@/shell/feature-hosts/brand-header')).BrandHeader, {
   texts: ['support'],
+  textsShare: 'home',
 });
 function HomeWithShell({ navigate }: ScreenProps) {
   return (
