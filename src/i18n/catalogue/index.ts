@@ -6,7 +6,7 @@ import { shell as idShell } from './id/shell';
 import { system as idSystem } from './id/system';
 import type { ScreenId } from '@/screens/registry';
 
-import { joinParts } from './join';
+import type { joinParts } from './join';
 
 /** A plural entry: Indonesian holds only `other`, English also `one`. */
 export type PluralEntry = { readonly one?: string; readonly other: string };
@@ -137,7 +137,7 @@ function hasPart(language: CatalogueLanguage, ns: Namespace, part: Part): boolea
   return parts === undefined || parts.has(part);
 }
 
-function takeIn(language: CatalogueLanguage, ns: Namespace, part: Part, texts: CatalogueGroup): void {
+function takeIn(language: CatalogueLanguage, ns: Namespace, part: Part, { texts, join }: Arrival): void {
   if (hasPart(language, ns, part)) return;
   const there = loaded[language][ns];
   if (there === undefined || part === 'whole') {
@@ -146,7 +146,7 @@ function takeIn(language: CatalogueLanguage, ns: Namespace, part: Part, texts: C
     return;
   }
   // The texts a screen is drawing from are replaced, never changed under it.
-  loaded[language][ns] = joinParts(there, texts);
+  loaded[language][ns] = join(there, texts);
   const parts = partsIn[language][ns];
   parts?.add(part);
   if (parts !== undefined && partsOf(ns, 'whole').every((each) => parts.has(each)))
@@ -156,61 +156,49 @@ function takeIn(language: CatalogueLanguage, ns: Namespace, part: Part, texts: C
 /** The error texts of the source language, which are always loaded. */
 export const sourceErrorTexts = idErrors;
 
-// A chunk per language and namespace (a literal path each, so the bundler splits them), and two for a
-// namespace home draws a part of: a screen fetches the texts it draws and no other's. The Indonesian
-// start namespaces are in the first bundle; the English ones are one chunk, which holds the way to
-// every other English one.
-const indonesian: LanguageChunks = {
-  app: () => Promise.resolve(idApp),
-  auth: () => Promise.resolve(idAuth),
-  coin: () => import('./id/coin').then((m) => m.coin),
-  common: () => Promise.resolve(idCommon),
-  errors: () => Promise.resolve(idErrors),
-  gold: {
-    home: () => import('./id/home-part/gold').then((m) => m.gold),
-    rest: () => import('./id/rest/gold').then((m) => m.gold),
-  },
-  home: {
-    home: () => import('./id/home-part/home').then((m) => m.home),
-    rest: () => import('./id/rest/home').then((m) => m.home),
-  },
-  kyc: {
-    home: () => import('./id/home-part/kyc').then((m) => m.kyc),
-    rest: () => import('./id/rest/kyc').then((m) => m.kyc),
-  },
-  legal: () => import('./id/legal').then((m) => m.legal),
-  payment: () => import('./id/payment').then((m) => m.payment),
-  profile: () => import('./id/profile').then((m) => m.profile),
-  shell: () => Promise.resolve(idShell),
-  store: () => import('./id/store').then((m) => m.store),
-  support: {
-    home: () => import('./id/home-part/support').then((m) => m.support),
-    rest: () => import('./id/rest/support').then((m) => m.support),
-  },
-  system: () => Promise.resolve(idSystem),
-  topup: {
-    home: () => import('./id/home-part/topup').then((m) => m.topup),
-    rest: () => import('./id/rest/topup').then((m) => m.topup),
-  },
-};
+// A chunk per language and namespace, and two for a namespace home draws a part of: a screen fetches
+// the texts it draws and no other's. The Indonesian start namespaces are in the first bundle; the way
+// to every other chunk is in one chunk per language (the Indonesian table, the English start
+// texts), so the first bundle holds two such ways rather than one for every chunk.
+const isStart = (ns: Namespace): ns is StartNamespace => Object.hasOwn(idStart, ns);
 
 /** The loader of one part in a language's table. */
-function partLoader(chunks: LanguageChunks<Namespace>, ns: Namespace, part: Part): Loader {
-  const entry = chunks[ns] as Loader | { readonly home: Loader; readonly rest: Loader };
+function partLoader(chunks: Partial<LanguageChunks>, ns: Namespace, part: Part): Loader {
+  const entry = chunks[ns] as Loader | { readonly home: Loader; readonly rest: Loader } | undefined;
+  if (entry === undefined) throw new Error(`no texts of ${ns}`);
   if (typeof entry === 'function') return entry;
   return part === 'rest' ? entry.rest : entry.home;
 }
 
 const englishScreenTitles: Partial<Record<ScreenId, string>> = {};
 
+/**
+ * A part's texts, with the joining of parts into their namespace: it comes with the tables of the
+ * chunks, as only their parts need it, and the first bundle does without it.
+ */
+type Arrival = { readonly texts: CatalogueGroup; readonly join: typeof joinParts };
+
+const whole = (texts: CatalogueGroup): Arrival => ({
+  texts,
+  join: () => {
+    throw new Error('a namespace of the first bundle is whole');
+  },
+});
+
 const loaders: {
-  readonly [L in CatalogueLanguage]: (ns: Namespace, part: Part) => Promise<CatalogueGroup>;
+  readonly [L in CatalogueLanguage]: (ns: Namespace, part: Part) => Promise<Arrival>;
 } = {
-  id: (ns, part) => partLoader(indonesian, ns, part)(),
+  id: (ns, part) =>
+    isStart(ns)
+      ? Promise.resolve(whole(idStart[ns]))
+      : import('./id/chunks').then(async (m) => ({
+          texts: await partLoader(m.indonesianChunks, ns, part)(),
+          join: m.joinParts,
+        })),
   en: (ns, part) =>
-    import('./en/start').then((m) => {
+    import('./en/start').then(async (m) => {
       Object.assign(englishScreenTitles, m.screenTitles);
-      return partLoader(m.englishChunks, ns, part)();
+      return { texts: await partLoader(m.englishChunks, ns, part)(), join: m.joinParts };
     }),
 };
 
@@ -232,9 +220,9 @@ function loadPart(language: CatalogueLanguage, ns: Namespace, part: Part): Promi
     // Forgotten once settled: a failure is asked for again by the next caller, and texts that are in
     // answer from `loaded`.
     run = loaders[language](ns, part).then(
-      (texts) => {
+      (arrival) => {
         pending[language].delete(name);
-        takeIn(language, ns, part, texts);
+        takeIn(language, ns, part, arrival);
       },
       (error: unknown) => {
         pending[language].delete(name);

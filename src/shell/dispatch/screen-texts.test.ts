@@ -164,10 +164,14 @@ describe('a screen chunk', () => {
     expect(arrived).not.toEqual(expect.arrayContaining(['store']));
   });
 
-  it.each<[Stored]>([['id'], ['en']])(
-    'of home brings in %s what home draws of each namespace, and none of the rest',
-    async (stored) => {
-      const { catalogue } = await loadScreens(stored, 'language first', ['Home']);
+  it.each<[Stored, Order]>([
+    ['id', 'language first'],
+    ['en', 'language first'],
+    ['en', 'screens first'],
+  ])(
+    'of home brings in %s (%s) what home draws of each namespace, and none of the rest',
+    async (stored, order) => {
+      const { catalogue } = await loadScreens(stored, order, ['Home']);
       const shares = Object.entries(catalogue.homeDraws) as [Namespace, 'part' | 'nothing'][];
       expect(
         shares.map(([ns]) => [

@@ -12,6 +12,7 @@ import { system } from './system';
 import type { CatalogueGroup, LanguageChunks, Namespace, StartNamespace } from '../index';
 
 export { screenTitles } from './screen-titles';
+export { joinParts } from '../join';
 
 const others: LanguageChunks<Exclude<Namespace, StartNamespace>> = {
   coin: () => import('./coin').then((m) => m.coin),
