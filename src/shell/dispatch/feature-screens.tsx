@@ -65,16 +65,16 @@ const HomeChunk = lazyScreen(async () => (await import('@/features/home/home')).
   texts: ['gold', 'home', 'kyc', 'profile', 'support', 'topup'],
   textsShare: 'home',
 });
-const BrandHeader = lazyScreen(async () => (await import('@/shell/feature-hosts/brand-header')).BrandHeader, {
-  texts: ['support'],
-  textsShare: 'home',
-});
+const loadBrandHeader = async () => (await import('@/shell/feature-hosts/brand-header')).BrandHeader;
+const BrandHeader = lazyScreen(loadBrandHeader, { texts: ['support'] });
+// The same header on home waits, as home does, for what home draws of its namespace alone.
+const HomeBrandHeader = lazyScreen(loadBrandHeader, { texts: ['support'], textsShare: 'home' });
 function HomeWithShell({ navigate }: ScreenProps) {
   return (
     <HomeChunk
       navigate={navigate}
       header={
-        <BrandHeader
+        <HomeBrandHeader
           variant="home"
           onAction={() => navigate('notification-center')}
           onChat={() => navigate('support-chat')}
@@ -85,7 +85,7 @@ function HomeWithShell({ navigate }: ScreenProps) {
   );
 }
 export const Home: LazyScreen<ScreenProps> = Object.assign(HomeWithShell, {
-  preload: () => Promise.all([HomeChunk.preload(), BrandHeader.preload()]).then(() => HomeWithShell),
+  preload: () => Promise.all([HomeChunk.preload(), HomeBrandHeader.preload()]).then(() => HomeWithShell),
 });
 export const Portfolio: Single = lazyScreen(
   async () => (await import('@/features/home/portfolio')).Portfolio,
