@@ -124,23 +124,15 @@ export function namespacesReady(list: readonly Namespace[], share: TextsShare = 
  * meanwhile; the caller switches in the same turn as the last check.
  */
 async function loadAskedNamespaces(language: Language, first: readonly Namespace[]): Promise<void> {
-  // Each namespace with the share asked for: what home draws of one stays all that is fetched of it.
-  const wanted = new Map<Namespace, TextsShare>(first.map((ns) => [ns, 'whole']));
-  let tried = false;
+  let loaded = '';
   for (;;) {
-    const before = [...wanted].join();
-    for (const { ns, share } of askedTexts()) if (wanted.get(ns) !== 'whole') wanted.set(ns, share);
-    if (tried && [...wanted].join() === before) return;
-    tried = true;
-    const shares = ['whole', 'home'] as const;
+    // Each namespace in the share asked for: of one home drew a part of, that part alone.
+    const wanted = [...first.map((ns) => ({ ns, share: 'whole' as const })), ...askedTexts()];
+    const asked = JSON.stringify(wanted);
+    if (asked === loaded) return;
+    loaded = asked;
     await Promise.all(
-      shares.map((share) =>
-        loadNamespaces(
-          language,
-          [...wanted].filter(([, asked]) => asked === share).map(([ns]) => ns),
-          share,
-        ).catch(() => undefined),
-      ),
+      wanted.map(({ ns, share }) => loadNamespaces(language, [ns], share).catch(() => undefined)),
     );
   }
 }

@@ -140,7 +140,7 @@ function hasPart(language: CatalogueLanguage, ns: Namespace, part: Part): boolea
 function takeIn(language: CatalogueLanguage, ns: Namespace, part: Part, { texts, join }: Arrival): void {
   if (hasPart(language, ns, part)) return;
   const there = loaded[language][ns];
-  if (there === undefined || part === 'whole') {
+  if (there === undefined || part === 'whole' || join === undefined) {
     loaded[language][ns] = texts;
     if (part !== 'whole') partsIn[language][ns] = new Set([part]);
     return;
@@ -174,23 +174,16 @@ const englishScreenTitles: Partial<Record<ScreenId, string>> = {};
 
 /**
  * A part's texts, with the joining of parts into their namespace: it comes with the tables of the
- * chunks, as only their parts need it, and the first bundle does without it.
+ * chunks, as only their parts need it, and the first bundle does without it (its namespaces are whole).
  */
-type Arrival = { readonly texts: CatalogueGroup; readonly join: typeof joinParts };
-
-const whole = (texts: CatalogueGroup): Arrival => ({
-  texts,
-  join: () => {
-    throw new Error('a namespace of the first bundle is whole');
-  },
-});
+type Arrival = { readonly texts: CatalogueGroup; readonly join?: typeof joinParts };
 
 const loaders: {
   readonly [L in CatalogueLanguage]: (ns: Namespace, part: Part) => Promise<Arrival>;
 } = {
   id: (ns, part) =>
     isStart(ns)
-      ? Promise.resolve(whole(idStart[ns]))
+      ? Promise.resolve({ texts: idStart[ns] })
       : import('./id/chunks').then(async (m) => ({
           texts: await partLoader(m.indonesianChunks, ns, part)(),
           join: m.joinParts,
@@ -264,11 +257,6 @@ export function askedTexts(): { ns: Namespace; share: TextsShare }[] {
       return [{ ns, share: 'whole' }];
     return isSplit(ns) && asked(ns, 'home') ? [{ ns, share: 'home' }] : [];
   });
-}
-
-/** Every namespace loaded or on its way in any language, whole or in part. */
-export function askedNamespaces(): Namespace[] {
-  return askedTexts().map(({ ns }) => ns);
 }
 
 /** Whether every namespace of a language is there whole. */

@@ -43,7 +43,7 @@ describe('texts on demand', () => {
     await catalogue.loadNamespaces('en', ['common', 'kyc']);
     expect(Object.keys(catalogue.loadedTexts('en')).sort()).toEqual(['common', 'kyc']);
     expect(engine.screenTitle('home', 'en')).toBe('Home');
-    expect(catalogue.askedNamespaces()).toEqual(
+    expect(catalogue.askedTexts().map(({ ns }) => ns)).toEqual(
       catalogue.namespaces.filter((ns) => [...catalogue.startNamespaces, 'profile', 'kyc'].includes(ns)),
     );
     expect(catalogue.textsComplete('id')).toBe(false);
