@@ -89,7 +89,7 @@ type Part = 'whole' | 'home' | 'rest';
 
 type Loader = () => Promise<CatalogueGroup>;
 
-/** A namespace's chunks in one language: one, or home's part and the rest. */
+/** A namespace's chunks in one language: one, or home's part (with home's parts of the others) and the rest. */
 export type NamespaceChunks<N extends Namespace> = N extends SplitNamespace
   ? { readonly home: Loader; readonly rest: Loader }
   : Loader;
@@ -156,8 +156,8 @@ function takeIn(language: CatalogueLanguage, ns: Namespace, part: Part, { texts,
 /** The error texts of the source language, which are always loaded. */
 export const sourceErrorTexts = idErrors;
 
-// A chunk per language and namespace, and two for a namespace home draws a part of: a screen fetches
-// the texts it draws and no other's. The Indonesian start namespaces are in the first bundle; the way
+// A chunk per language and namespace, and for the namespaces home draws a part of, one chunk of those
+// parts and one of each rest: a screen fetches the texts it draws and no other's. The Indonesian start namespaces are in the first bundle; the way
 // to every other chunk is in one chunk per language (the Indonesian table, the English start
 // texts), so the first bundle holds two such ways rather than one for every chunk.
 const isStart = (ns: Namespace): ns is StartNamespace => Object.hasOwn(idStart, ns);

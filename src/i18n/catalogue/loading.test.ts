@@ -118,13 +118,13 @@ describe('a namespace home draws a part of', () => {
     expect(split.length).toBeGreaterThan(0);
     for (const [ns] of split) {
       const whole = jest.requireActual<Record<string, object>>(`./${language}/${ns}`)[ns];
-      const home = jest.requireActual<Record<string, object>>(`./${language}/home-part/${ns}`)[ns];
+      const home = jest.requireActual<Record<string, object>>(`./${language}/home-parts`)[ns];
       const rest = jest.requireActual<Record<string, object>>(`./${language}/rest/${ns}`)[ns];
       const homeKeys = paths(home);
       // Each text in one part only; the parts of both languages hold the same keys.
       expect([...homeKeys, ...paths(rest)].sort()).toEqual(paths(whole).sort());
       expect(homeKeys.sort()).toEqual(
-        paths(jest.requireActual<Record<string, object>>(`./id/home-part/${ns}`)[ns]).sort(),
+        paths(jest.requireActual<Record<string, object>>('./id/home-parts')[ns]).sort(),
       );
     }
   });

@@ -1,7 +1,7 @@
 import { joinParts } from '../join';
-import { kyc as homePart } from './home-part/kyc';
+import { kyc as homePart } from './home-parts';
 import { kyc as rest } from './rest/kyc';
 
-// What home draws of the namespace and the rest are chunks of their own (../index.ts); together
-// they are the namespace.
+// What home draws of the namespace (with what it draws of the others) and the rest are chunks of
+// their own (../index.ts); together they are the namespace.
 export const kyc = joinParts(homePart, rest);

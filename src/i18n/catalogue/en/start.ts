@@ -1,8 +1,8 @@
 // The English texts: the start namespaces in this chunk, fetched before the first screen when
 // English is the stored language and before a switch to English; every other namespace a chunk of
-// its own, or two where home draws a part of it (a literal path each, so the bundler splits them),
-// which this chunk knows the way to. The first bundle then carries the way to one English chunk
-// rather than to every one of them.
+// its own, or home's part (one chunk of home's parts) and the rest (a literal path each, so the
+// bundler splits them), which this chunk knows the way to. The first bundle then carries the way to
+// one English chunk rather than to every one of them.
 import { app } from './app';
 import { auth } from './auth';
 import { common } from './common';
@@ -17,15 +17,15 @@ export { joinParts } from '../join';
 const others: LanguageChunks<Exclude<Namespace, StartNamespace>> = {
   coin: () => import('./coin').then((m) => m.coin),
   gold: {
-    home: () => import('./home-part/gold').then((m) => m.gold),
+    home: () => import('./home-parts').then((m) => m.gold),
     rest: () => import('./rest/gold').then((m) => m.gold),
   },
   home: {
-    home: () => import('./home-part/home').then((m) => m.home),
+    home: () => import('./home-parts').then((m) => m.home),
     rest: () => import('./rest/home').then((m) => m.home),
   },
   kyc: {
-    home: () => import('./home-part/kyc').then((m) => m.kyc),
+    home: () => import('./home-parts').then((m) => m.kyc),
     rest: () => import('./rest/kyc').then((m) => m.kyc),
   },
   legal: () => import('./legal').then((m) => m.legal),
@@ -33,11 +33,11 @@ const others: LanguageChunks<Exclude<Namespace, StartNamespace>> = {
   profile: () => import('./profile').then((m) => m.profile),
   store: () => import('./store').then((m) => m.store),
   support: {
-    home: () => import('./home-part/support').then((m) => m.support),
+    home: () => import('./home-parts').then((m) => m.support),
     rest: () => import('./rest/support').then((m) => m.support),
   },
   topup: {
-    home: () => import('./home-part/topup').then((m) => m.topup),
+    home: () => import('./home-parts').then((m) => m.topup),
     rest: () => import('./rest/topup').then((m) => m.topup),
   },
 };
