@@ -194,7 +194,9 @@ describe.each([
       return;
     }
     // As a start that reads the stored language while home's chunk loads: the texts asked for in
-    // Indonesian so far are fetched in English before English becomes current.
+    // Indonesian so far (home's parts, by the scenes above, which run first) are fetched in English
+    // before English becomes current. The parts hold the same keys in both languages
+    // (catalogue/loading.test.ts), so a text missing here would read as its key, not in Indonesian.
     await AsyncStorage.setItem(LANGUAGE_STORAGE_KEY, 'en');
     await hydrateLanguage();
   });
