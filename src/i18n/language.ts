@@ -4,13 +4,14 @@ import { useCallback, useMemo } from 'react';
 import { useStore } from 'zustand';
 
 import {
-  askedNamespaces,
+  askedTexts,
+  hasTexts,
   loadNamespaces,
   loadTexts,
-  loadedTexts,
   namespaces,
   startNamespaces,
   type Namespace,
+  type TextsShare,
 } from '@/i18n/catalogue';
 import {
   FOLLOW_DEVICE_LANGUAGE,
@@ -68,19 +69,23 @@ async function readStoredLanguage(): Promise<string | null> {
 }
 
 /**
- * Loads namespaces of a language; where a chunk cannot be fetched (offline in the browser) the
- * Indonesian one stands in. Rejects only when a namespace is in neither, so that a screen waiting
- * for it shows its failure and retry rather than bare keys.
+ * Loads namespaces of a language (all of each, or what home draws of them); where a chunk cannot
+ * be fetched (offline in the browser) the Indonesian one stands in. Rejects only when a namespace is
+ * in neither, so that a screen waiting for it shows its failure and retry rather than bare keys.
  */
-async function namespacesOrSource(language: Language, list: readonly Namespace[]): Promise<void> {
+async function namespacesOrSource(
+  language: Language,
+  list: readonly Namespace[],
+  share: TextsShare = 'whole',
+): Promise<void> {
   try {
-    await loadNamespaces(language, list);
+    await loadNamespaces(language, list, share);
   } catch (error) {
     if (language === SOURCE_LANGUAGE) throw error;
-    const there = loadedTexts(language);
     await loadNamespaces(
       SOURCE_LANGUAGE,
-      list.filter((ns) => there[ns] === undefined),
+      list.filter((ns) => !hasTexts(language, ns, share)),
+      share,
     );
   }
 }
@@ -89,9 +94,9 @@ async function namespacesOrSource(language: Language, list: readonly Namespace[]
  * The texts in the language the screen will be drawn in: a screen fetched at start, while the stored
  * language is being read, waits for that read, so only that language's chunks are fetched.
  */
-function inCurrentLanguage(list: readonly Namespace[]): Promise<void> {
+function inCurrentLanguage(list: readonly Namespace[], share: TextsShare = 'whole'): Promise<void> {
   return (hydration ?? Promise.resolve()).then(() =>
-    namespacesOrSource(languageStore.getState().language, list),
+    namespacesOrSource(languageStore.getState().language, list, share),
   );
 }
 
@@ -105,10 +110,11 @@ export function textsReady(language?: Language): Promise<void> {
 
 /**
  * The namespaces a screen draws, in the current language (see namespacesOrSource), once the stored
- * language is known; the next call after a failure tries again.
+ * language is known; the next call after a failure tries again. Home waits for what it draws of
+ * them alone (`share` 'home'); every other screen for all of each.
  */
-export function namespacesReady(list: readonly Namespace[]): Promise<void> {
-  return inCurrentLanguage(list);
+export function namespacesReady(list: readonly Namespace[], share: TextsShare = 'whole'): Promise<void> {
+  return inCurrentLanguage(list, share);
 }
 
 /**
@@ -118,14 +124,16 @@ export function namespacesReady(list: readonly Namespace[]): Promise<void> {
  * meanwhile; the caller switches in the same turn as the last check.
  */
 async function loadAskedNamespaces(language: Language, first: readonly Namespace[]): Promise<void> {
-  const wanted = new Set<Namespace>(first);
-  let tried = false;
+  let loaded = '';
   for (;;) {
-    const before = wanted.size;
-    for (const ns of askedNamespaces()) wanted.add(ns);
-    if (tried && wanted.size === before) return;
-    tried = true;
-    await loadNamespaces(language, [...wanted]).catch(() => undefined);
+    // Each namespace in the share asked for: of one home drew a part of, that part alone.
+    const wanted = [...first.map((ns) => ({ ns, share: 'whole' as const })), ...askedTexts()];
+    const asked = JSON.stringify(wanted);
+    if (asked === loaded) return;
+    loaded = asked;
+    await Promise.all(
+      wanted.map(({ ns, share }) => loadNamespaces(language, [ns], share).catch(() => undefined)),
+    );
   }
 }
 
@@ -156,8 +164,7 @@ export function hydrateLanguage(): Promise<void> {
  */
 export async function chooseLanguage(language: Language): Promise<void> {
   await loadTexts(language).catch(() => undefined);
-  const there = loadedTexts(language);
-  if (!askedNamespaces().every((ns) => there[ns] !== undefined)) return;
+  if (!askedTexts().every(({ ns, share }) => hasTexts(language, ns, share))) return;
   setLanguage(language);
   try {
     await AsyncStorage.setItem(LANGUAGE_STORAGE_KEY, language);

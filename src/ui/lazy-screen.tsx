@@ -1,6 +1,6 @@
 import { Suspense, use, useEffect, useSyncExternalStore, type ComponentType } from 'react';
 
-import type { Namespace } from '@/i18n/catalogue';
+import type { Namespace, TextsShare } from '@/i18n/catalogue';
 import { namespacesReady } from '@/i18n/language';
 import { chunk, retryQuietly, type Chunk } from '@/ui/chunk';
 import { afterFirstScreen } from '@/ui/first-screen-gate';
@@ -19,6 +19,12 @@ export type LazyScreenOptions = {
    * there. Every other text stays away from the screen (the dispatch test holds the list complete).
    */
   texts: readonly Namespace[];
+  /**
+   * 'home' for home's own chunks: of those namespaces it waits only for what home draws, each a
+   * chunk of its own; the rest follows once the first screen is drawn. Every other screen waits for
+   * all of each (the default).
+   */
+  textsShare?: TextsShare;
   /**
    * The screen uses only the glyphs that are always in the first bundle (the sign-in path): it does
    * not fetch the others, so the first screen does not either.
@@ -40,13 +46,13 @@ export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
   options: LazyScreenOptions,
 ): LazyScreen<P> {
-  const { texts, sharedGlyphsOnly = false } = options;
+  const { texts, textsShare = 'whole', sharedGlyphsOnly = false } = options;
   const source = chunk(() => {
     // The glyphs only add to a drawn screen: asked for with it (and fetched once the first screen
     // is drawn), they never hold it back nor take it down (a glyph keeps its place empty until they
     // come; after a failure the start asks for them again quietly).
     if (!sharedGlyphsOnly) laterIconsReady().catch(() => undefined);
-    return Promise.all([load(), namespacesReady(texts)]).then(([screen]) => screen);
+    return Promise.all([load(), namespacesReady(texts, textsShare)]).then(([screen]) => screen);
   });
   // The attempt the drawings wait on, and the failed one they show until the error page is up.
   let watched: Promise<ComponentType<P>> | null = null;

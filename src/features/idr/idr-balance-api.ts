@@ -3,7 +3,6 @@ import { useQuery } from '@tanstack/react-query';
 import { lazyClient } from '@/core/api/lazy-client';
 import { customerQueryKey } from '@/core/query/keys';
 import { useAppStore } from '@/core/store/app-store';
-import { namespacesReady } from '@/i18n/language';
 
 /**
  * The customer's IDR balance and its ledger ("mutations"). Reads only: money moves through the
@@ -34,14 +33,10 @@ export type IdrMutation = {
   reference: string;
 };
 
-// The client, its readers and the texts its failures are worded in come when the balance is first
-// read: home, which reads it, draws before them. The texts only word a failure for its report: a
-// read never waits on their loss.
-const client = lazyClient(() =>
-  Promise.all([import('./idr-balance-client'), namespacesReady(['topup']).catch(() => undefined)]).then(
-    ([module]) => module.idrBalanceClient,
-  ),
-);
+// The client and its readers come when the balance is first read: home, which reads it, draws
+// before them. The texts its failures are worded in come with the screens that read it (home's part
+// of the top-up texts holds them).
+const client = lazyClient(() => import('./idr-balance-client').then((module) => module.idrBalanceClient));
 
 export const idrBalanceApi = {
   getBalance: async (): Promise<IdrBalance> => (await client()).getBalance(),

@@ -6,6 +6,8 @@ import { shell as idShell } from './id/shell';
 import { system as idSystem } from './id/system';
 import type { ScreenId } from '@/screens/registry';
 
+import type { joinParts } from './join';
+
 /** A plural entry: Indonesian holds only `other`, English also `one`. */
 export type PluralEntry = { readonly one?: string; readonly other: string };
 
@@ -59,6 +61,51 @@ export type StartNamespace = (typeof startNamespaces)[number];
 
 type Texts = Partial<Record<Namespace, CatalogueGroup>>;
 
+/**
+ * What home, the signed-in first screen, draws of each feature namespace its code reaches: a part
+ * of its own (a chunk apart from the rest of the namespace, so home waits for no more of it), or
+ * nothing at all. A namespace not named here is fetched whole wherever it is drawn.
+ * `shell/dispatch/home-first-texts.test.tsx` draws home with these parts alone and fails on a text
+ * it lacks.
+ */
+export const homeDraws = {
+  gold: 'part',
+  home: 'part',
+  kyc: 'part',
+  profile: 'nothing',
+  support: 'part',
+  topup: 'part',
+} as const satisfies Partial<Record<Exclude<Namespace, StartNamespace>, 'part' | 'nothing'>>;
+
+/** The namespaces fetched as home's part and the rest. */
+export type SplitNamespace = {
+  [N in keyof typeof homeDraws]: (typeof homeDraws)[N] extends 'part' ? N : never;
+}[keyof typeof homeDraws];
+
+/** Which of a namespace's texts a screen waits for: all of them, or what home draws of them. */
+export type TextsShare = 'whole' | 'home';
+
+type Part = 'whole' | 'home' | 'rest';
+
+type Loader = () => Promise<CatalogueGroup>;
+
+/** A namespace's chunks in one language: one, or home's part (with home's parts of the others) and the rest. */
+export type NamespaceChunks<N extends Namespace> = N extends SplitNamespace
+  ? { readonly home: Loader; readonly rest: Loader }
+  : Loader;
+
+export type LanguageChunks<List extends Namespace = Namespace> = { readonly [N in List]: NamespaceChunks<N> };
+
+const isSplit = (ns: Namespace): ns is SplitNamespace =>
+  Object.hasOwn(homeDraws, ns) && homeDraws[ns as keyof typeof homeDraws] === 'part';
+
+/** The parts of a namespace a screen waits for. */
+function partsOf(ns: Namespace, share: TextsShare): readonly Part[] {
+  if (isSplit(ns)) return share === 'home' ? ['home'] : ['home', 'rest'];
+  if (share === 'home' && Object.hasOwn(homeDraws, ns)) return [];
+  return ['whole'];
+}
+
 const idStart = {
   app: idApp,
   auth: idAuth,
@@ -69,49 +116,82 @@ const idStart = {
 } satisfies Record<StartNamespace, CatalogueGroup>;
 
 // Indonesian is the first language and the fallback of every key: its start namespaces are always
-// there. English, and the feature namespaces of both, arrive through loadNamespaces.
+// there. English, and the feature namespaces of both, arrive through loadNamespaces. A namespace of
+// which only some parts are in is listed in `partsIn`; one that is there and not listed is whole.
 const loaded: Record<CatalogueLanguage, Texts> = { id: { ...idStart }, en: {} };
+const partsIn: Record<CatalogueLanguage, Partial<Record<Namespace, Set<Part>>>> = { id: {}, en: {} };
 
 /** The texts of a language that have arrived so far. */
 export function loadedTexts(language: CatalogueLanguage): Readonly<Texts> {
   return loaded[language];
 }
 
+/** Whether the given share of a namespace is there in a language. */
+export function hasTexts(language: CatalogueLanguage, ns: Namespace, share: TextsShare = 'whole'): boolean {
+  return partsOf(ns, share).every((part) => hasPart(language, ns, part));
+}
+
+function hasPart(language: CatalogueLanguage, ns: Namespace, part: Part): boolean {
+  if (loaded[language][ns] === undefined) return false;
+  const parts = partsIn[language][ns];
+  return parts === undefined || parts.has(part);
+}
+
+function takeIn(language: CatalogueLanguage, ns: Namespace, part: Part, { texts, join }: Arrival): void {
+  if (hasPart(language, ns, part)) return;
+  const there = loaded[language][ns];
+  if (there === undefined || part === 'whole' || join === undefined) {
+    loaded[language][ns] = texts;
+    if (part !== 'whole') partsIn[language][ns] = new Set([part]);
+    return;
+  }
+  // The texts a screen is drawing from are replaced, never changed under it.
+  loaded[language][ns] = join(there, texts);
+  const parts = partsIn[language][ns];
+  parts?.add(part);
+  if (parts !== undefined && partsOf(ns, 'whole').every((each) => parts.has(each)))
+    delete partsIn[language][ns];
+}
+
 /** The error texts of the source language, which are always loaded. */
 export const sourceErrorTexts = idErrors;
 
-type Loader = () => Promise<CatalogueGroup>;
+// A chunk per language and namespace, and for the namespaces home draws a part of, one chunk of those
+// parts and one of each rest: a screen fetches the texts it draws and no other's. The Indonesian start namespaces are in the first bundle; the way
+// to every other chunk is in one chunk per language (the Indonesian table, the English start
+// texts), so the first bundle holds two such ways rather than one for every chunk.
+const isStart = (ns: Namespace): ns is StartNamespace => Object.hasOwn(idStart, ns);
 
-// A chunk per language and namespace (a literal path each, so the bundler splits them): a screen
-// fetches the texts it draws and no other's. The Indonesian start namespaces are in the first bundle;
-// the English ones are one chunk, which holds the way to every other English one.
-const indonesian: { readonly [N in Namespace]: Loader } = {
-  app: () => Promise.resolve(idApp),
-  auth: () => Promise.resolve(idAuth),
-  coin: () => import('./id/coin').then((m) => m.coin),
-  common: () => Promise.resolve(idCommon),
-  errors: () => Promise.resolve(idErrors),
-  gold: () => import('./id/gold').then((m) => m.gold),
-  home: () => import('./id/home').then((m) => m.home),
-  kyc: () => import('./id/kyc').then((m) => m.kyc),
-  legal: () => import('./id/legal').then((m) => m.legal),
-  payment: () => import('./id/payment').then((m) => m.payment),
-  profile: () => import('./id/profile').then((m) => m.profile),
-  shell: () => Promise.resolve(idShell),
-  store: () => import('./id/store').then((m) => m.store),
-  support: () => import('./id/support').then((m) => m.support),
-  system: () => Promise.resolve(idSystem),
-  topup: () => import('./id/topup').then((m) => m.topup),
-};
+/** The loader of one part in a language's table. */
+function partLoader(chunks: Partial<LanguageChunks>, ns: Namespace, part: Part): Loader {
+  const entry = chunks[ns] as Loader | { readonly home: Loader; readonly rest: Loader } | undefined;
+  if (entry === undefined) throw new Error(`no texts of ${ns}`);
+  if (typeof entry === 'function') return entry;
+  return part === 'rest' ? entry.rest : entry.home;
+}
 
 const englishScreenTitles: Partial<Record<ScreenId, string>> = {};
 
-const loaders: { readonly [L in CatalogueLanguage]: (ns: Namespace) => Promise<CatalogueGroup> } = {
-  id: (ns) => indonesian[ns](),
-  en: (ns) =>
-    import('./en/start').then((m) => {
+/**
+ * A part's texts, with the joining of parts into their namespace: it comes with the tables of the
+ * chunks, as only their parts need it, and the first bundle does without it (its namespaces are whole).
+ */
+type Arrival = { readonly texts: CatalogueGroup; readonly join?: typeof joinParts };
+
+const loaders: {
+  readonly [L in CatalogueLanguage]: (ns: Namespace, part: Part) => Promise<Arrival>;
+} = {
+  id: (ns, part) =>
+    isStart(ns)
+      ? Promise.resolve({ texts: idStart[ns] })
+      : import('./id/chunks').then(async (m) => ({
+          texts: await partLoader(m.indonesianChunks, ns, part)(),
+          join: m.joinParts,
+        })),
+  en: (ns, part) =>
+    import('./en/start').then(async (m) => {
       Object.assign(englishScreenTitles, m.screenTitles);
-      return m.englishTexts(ns);
+      return { texts: await partLoader(m.englishChunks, ns, part)(), join: m.joinParts };
     }),
 };
 
@@ -123,47 +203,65 @@ export function loadedEnglishScreenTitles(): Readonly<Partial<Record<ScreenId, s
   return englishScreenTitles;
 }
 
-const pending: Record<CatalogueLanguage, Partial<Record<Namespace, Promise<void>>>> = { id: {}, en: {} };
+const pending: Record<CatalogueLanguage, Map<string, Promise<void>>> = { id: new Map(), en: new Map() };
 
-function loadNamespace(language: CatalogueLanguage, ns: Namespace): Promise<void> {
-  if (loaded[language][ns] !== undefined) return Promise.resolve();
-  pending[language][ns] ??= loaders[language](ns).then(
-    (texts) => {
-      loaded[language][ns] = texts;
-    },
-    (error: unknown) => {
-      delete pending[language][ns];
-      throw error;
-    },
-  );
-  return pending[language][ns];
+function loadPart(language: CatalogueLanguage, ns: Namespace, part: Part): Promise<void> {
+  if (hasPart(language, ns, part)) return Promise.resolve();
+  const name = `${ns}/${part}`;
+  let run = pending[language].get(name);
+  if (run === undefined) {
+    // Forgotten once settled: a failure is asked for again by the next caller, and texts that are in
+    // answer from `loaded`.
+    run = loaders[language](ns, part).then(
+      (arrival) => {
+        pending[language].delete(name);
+        takeIn(language, ns, part, arrival);
+      },
+      (error: unknown) => {
+        pending[language].delete(name);
+        throw error;
+      },
+    );
+    pending[language].set(name, run);
+  }
+  return run;
 }
 
 /**
- * Loads the chunks of the given namespaces of a language, each once, again after a failure.
- * Rejects when a chunk cannot be fetched (those texts fall back to Indonesian meanwhile), once
- * every other one asked for has settled.
+ * Loads the chunks of the given namespaces of a language (all of each, or what home draws of
+ * them), each once, again after a failure. Rejects when a chunk cannot be fetched (those texts fall
+ * back to Indonesian meanwhile), once every other one asked for has settled.
  */
-export function loadNamespaces(language: CatalogueLanguage, list: readonly Namespace[]): Promise<void> {
-  const runs = [...new Set(list)].map((ns) => loadNamespace(language, ns));
+export function loadNamespaces(
+  language: CatalogueLanguage,
+  list: readonly Namespace[],
+  share: TextsShare = 'whole',
+): Promise<void> {
+  const runs = [...new Set(list)].flatMap((ns) =>
+    partsOf(ns, share).map((part) => loadPart(language, ns, part)),
+  );
   return Promise.allSettled(runs).then((results) => {
     const failure = results.find((result) => result.status === 'rejected');
     if (failure !== undefined) throw failure.reason;
   });
 }
 
-/** Every namespace loaded or on its way in any language. */
-export function askedNamespaces(): Namespace[] {
-  return namespaces.filter((ns) =>
+/** What has been asked for so far in any language, there or on its way: each namespace and its share. */
+export function askedTexts(): { ns: Namespace; share: TextsShare }[] {
+  const asked = (ns: Namespace, part: Part) =>
     (['id', 'en'] as const).some(
-      (language) => loaded[language][ns] !== undefined || pending[language][ns] !== undefined,
-    ),
-  );
+      (language) => hasPart(language, ns, part) || pending[language].has(`${ns}/${part}`),
+    );
+  return namespaces.flatMap((ns): { ns: Namespace; share: TextsShare }[] => {
+    if (partsOf(ns, 'whole').some((part) => part !== 'home' && asked(ns, part)))
+      return [{ ns, share: 'whole' }];
+    return isSplit(ns) && asked(ns, 'home') ? [{ ns, share: 'home' }] : [];
+  });
 }
 
-/** Whether every namespace of a language is there. */
+/** Whether every namespace of a language is there whole. */
 export function textsComplete(language: CatalogueLanguage): boolean {
-  return namespaces.every((ns) => loaded[language][ns] !== undefined);
+  return namespaces.every((ns) => hasTexts(language, ns));
 }
 
 /** Loads every text of a language that is not there yet. */

@@ -1,4 +1,16 @@
 type CatalogueModule = typeof import('./index');
+
+// The rest of the identity check's Indonesian texts, lost by the network while this holds.
+const mockLost = { kycRest: false };
+jest.mock('./id/rest/kyc', () => {
+  const actual = jest.requireActual<typeof import('./id/rest/kyc')>('./id/rest/kyc');
+  return {
+    get kyc() {
+      if (mockLost.kycRest) throw new Error('chunk id/rest/kyc lost');
+      return actual.kyc;
+    },
+  };
+});
 type EngineModule = typeof import('@/i18n/engine');
 
 /** The catalogue and the engine as a cold start has them, before any text chunk arrived. */
@@ -31,7 +43,7 @@ describe('texts on demand', () => {
     await catalogue.loadNamespaces('en', ['common', 'kyc']);
     expect(Object.keys(catalogue.loadedTexts('en')).sort()).toEqual(['common', 'kyc']);
     expect(engine.screenTitle('home', 'en')).toBe('Home');
-    expect(catalogue.askedNamespaces()).toEqual(
+    expect(catalogue.askedTexts().map(({ ns }) => ns)).toEqual(
       catalogue.namespaces.filter((ns) => [...catalogue.startNamespaces, 'profile', 'kyc'].includes(ns)),
     );
     expect(catalogue.textsComplete('id')).toBe(false);
@@ -46,5 +58,74 @@ describe('texts on demand', () => {
     await second;
     expect(Object.keys(catalogue.loadedTexts('en')).sort()).toEqual([...catalogue.namespaces].sort());
     await expect(catalogue.loadTexts('en')).resolves.toBeUndefined();
+  });
+});
+
+describe('a namespace home draws a part of', () => {
+  afterEach(() => {
+    mockLost.kycRest = false;
+  });
+
+  it('is there for home with that part, whole once the rest has joined it, its texts unchanged', async () => {
+    const { catalogue, engine } = coldStart();
+    await catalogue.loadNamespaces('id', ['kyc'], 'home');
+    expect(engine.translate('kyc.banner.draft')).toBe(
+      'Lanjutkan verifikasi yang tertunda untuk membuka semua fitur.',
+    );
+    expect(engine.translate('kyc.reason')).toBe('kyc.reason');
+    expect([catalogue.hasTexts('id', 'kyc', 'home'), catalogue.hasTexts('id', 'kyc')]).toEqual([true, false]);
+    expect(catalogue.askedTexts()).toEqual(
+      expect.arrayContaining([
+        { ns: 'kyc', share: 'home' },
+        { ns: 'common', share: 'whole' },
+      ]),
+    );
+
+    await catalogue.loadNamespaces('id', ['kyc']);
+    expect(catalogue.hasTexts('id', 'kyc')).toBe(true);
+    expect(engine.translate('kyc.reason')).toMatch(/^Verifikasi identitas wajib/);
+    expect(engine.translate('kyc.banner.draft')).toBe(
+      'Lanjutkan verifikasi yang tertunda untuk membuka semua fitur.',
+    );
+    expect(catalogue.askedTexts()).toEqual(expect.arrayContaining([{ ns: 'kyc', share: 'whole' }]));
+  });
+
+  it('keeps home drawn when the rest is lost, and fetches the rest when it is asked for again', async () => {
+    const { catalogue, engine } = coldStart();
+    mockLost.kycRest = true;
+    await expect(catalogue.loadNamespaces('id', ['kyc'])).rejects.toThrow('lost');
+    expect(catalogue.hasTexts('id', 'kyc', 'home')).toBe(true);
+    expect(catalogue.hasTexts('id', 'kyc')).toBe(false);
+    expect(engine.translate('kyc.banner.rejected')).toBe('Perbaiki data KYC Anda, lalu kirim ulang.');
+
+    mockLost.kycRest = false;
+    await catalogue.loadNamespaces('id', ['kyc']);
+    expect(catalogue.hasTexts('id', 'kyc')).toBe(true);
+  });
+
+  it.each([
+    ['Indonesian', 'id'],
+    ['English', 'en'],
+  ] as const)('holds the same keys in each part in %s as the namespace whole', (_label, language) => {
+    const paths = (group: object, prefix = ''): string[] =>
+      Object.entries(group).flatMap(([name, node]) =>
+        typeof node === 'object' && node !== null && !('other' in node)
+          ? paths(node, `${prefix}${name}.`)
+          : [`${prefix}${name}`],
+      );
+    const { catalogue } = coldStart();
+    const split = Object.entries(catalogue.homeDraws).filter(([, draws]) => draws === 'part');
+    expect(split.length).toBeGreaterThan(0);
+    for (const [ns] of split) {
+      const whole = jest.requireActual<Record<string, object>>(`./${language}/${ns}`)[ns];
+      const home = jest.requireActual<Record<string, object>>(`./${language}/home-parts`)[ns];
+      const rest = jest.requireActual<Record<string, object>>(`./${language}/rest/${ns}`)[ns];
+      const homeKeys = paths(home);
+      // Each text in one part only; the parts of both languages hold the same keys.
+      expect([...homeKeys, ...paths(rest)].sort()).toEqual(paths(whole).sort());
+      expect(homeKeys.sort()).toEqual(
+        paths(jest.requireActual<Record<string, object>>('./id/home-parts')[ns]).sort(),
+      );
+    }
   });
 });

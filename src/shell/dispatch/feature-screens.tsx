@@ -59,19 +59,22 @@ export const Kyc: Multi = lazyScreen(() => import('@/features/kyc/kyc').then((m)
 });
 
 // Home, portfolio and activity: each its own chunk. Home takes the shell's brand header and
-// notification re-offer as slots, since features sit below the shell.
+// notification re-offer as slots, since features sit below the shell. Home, the signed-in first
+// screen, waits only for what it draws of its namespaces; the rest of them follows once it is drawn.
 const HomeChunk = lazyScreen(async () => (await import('@/features/home/home')).Home, {
-  texts: ['gold', 'home', 'kyc', 'support'],
+  texts: ['gold', 'home', 'kyc', 'profile', 'support', 'topup'],
+  textsShare: 'home',
 });
-const BrandHeader = lazyScreen(async () => (await import('@/shell/feature-hosts/brand-header')).BrandHeader, {
-  texts: ['support'],
-});
+const loadBrandHeader = async () => (await import('@/shell/feature-hosts/brand-header')).BrandHeader;
+const BrandHeader = lazyScreen(loadBrandHeader, { texts: ['support'] });
+// The same header on home waits, as home does, for what home draws of its namespace alone.
+const HomeBrandHeader = lazyScreen(loadBrandHeader, { texts: ['support'], textsShare: 'home' });
 function HomeWithShell({ navigate }: ScreenProps) {
   return (
     <HomeChunk
       navigate={navigate}
       header={
-        <BrandHeader
+        <HomeBrandHeader
           variant="home"
           onAction={() => navigate('notification-center')}
           onChat={() => navigate('support-chat')}
@@ -82,7 +85,7 @@ function HomeWithShell({ navigate }: ScreenProps) {
   );
 }
 export const Home: LazyScreen<ScreenProps> = Object.assign(HomeWithShell, {
-  preload: () => Promise.all([HomeChunk.preload(), BrandHeader.preload()]).then(() => HomeWithShell),
+  preload: () => Promise.all([HomeChunk.preload(), HomeBrandHeader.preload()]).then(() => HomeWithShell),
 });
 export const Portfolio: Single = lazyScreen(
   async () => (await import('@/features/home/portfolio')).Portfolio,

@@ -1,6 +1,7 @@
 import path from 'path';
 
 import { namespaceUsers, staticGraph } from '@/i18n/namespace-usage.fixture';
+import type { Namespace } from '@/i18n/catalogue';
 import type { LazyScreen } from '@/ui/lazy-screen';
 
 import { staticImports } from '../../../scripts/start-path';
@@ -31,7 +32,10 @@ const chunkRoots = [
         .map((specifier) =>
           specifier.startsWith('@/')
             ? specifier
-            : `@/${path.relative(SRC, path.resolve(path.dirname(full), specifier)).split(path.sep).join('/')}`,
+            : `@/${path
+                .relative(SRC, path.resolve(path.dirname(full), specifier))
+                .split(path.sep)
+                .join('/')}`,
         );
     }),
   ),
@@ -96,6 +100,11 @@ async function coldStart(stored: Stored) {
   return { catalogue, engine, language, chunks, reached };
 }
 
+// Home waits only for what it draws of its namespaces: that those parts hold every text its drawing
+// asks for is read from home drawn with them alone (home-first-texts.test.tsx). Every other chunk
+// brings each namespace whole.
+const HOME_SHARE_CHUNKS: ReadonlySet<string> = new Set(['Home']);
+
 /**
  * In a cold start, loads the named screen chunks together and lists each namespace their modules
  * draw from that is not there, with the files that draw it; also the namespaces that arrived.
@@ -104,7 +113,7 @@ async function loadScreens(
   stored: Stored,
   order: Order,
   names: readonly string[],
-): Promise<{ missing: string[]; arrived: string[] }> {
+): Promise<{ missing: string[]; arrived: string[]; catalogue: Catalogue }> {
   const { catalogue, engine, language, chunks, reached } = await coldStart(stored);
   if (order === 'language first') await language.hydrateLanguage();
   const screens = names.map((name) => chunks.get(name));
@@ -113,11 +122,11 @@ async function loadScreens(
   expect(engine.getLanguage()).toBe(stored);
   // A reading that found no chunk module would find nothing missing.
   expect(reached.size).toBeGreaterThan(0);
-  const there = catalogue.loadedTexts(stored);
+  const share = names.every((name) => HOME_SHARE_CHUNKS.has(name)) ? 'home' : 'whole';
   const missing = [...namespaceUsers(staticGraph([...reached]))]
-    .filter(([ns]) => there[ns] === undefined)
+    .filter(([ns]) => !catalogue.hasTexts(stored, ns, share))
     .map(([ns, files]) => `${ns}, drawn by ${files.join(', ')}`);
-  return { missing, arrived: Object.keys(there).sort() };
+  return { missing, arrived: Object.keys(catalogue.loadedTexts(stored)).sort(), catalogue };
 }
 
 const chunkNames = [
@@ -138,9 +147,13 @@ describe.each<[string, Stored, Order]>([
   }, 180_000);
 
   // Each chunk alone, as it is the first screen: another's would bring in what it lacks.
-  it.each(chunkNames)('are there once the %s chunk has loaded alone', async (name) => {
-    expect((await loadScreens(stored, order, [name])).missing).toEqual([]);
-  }, 60_000);
+  it.each(chunkNames)(
+    'are there once the %s chunk has loaded alone',
+    async (name) => {
+      expect((await loadScreens(stored, order, [name])).missing).toEqual([]);
+    },
+    60_000,
+  );
 });
 
 describe('a screen chunk', () => {
@@ -151,10 +164,42 @@ describe('a screen chunk', () => {
     expect(arrived).not.toEqual(expect.arrayContaining(['store']));
   });
 
+  it.each<[Stored, Order]>([
+    ['id', 'language first'],
+    ['en', 'language first'],
+    ['en', 'screens first'],
+  ])(
+    'of home brings in %s (%s) what home draws of each namespace, and none of the rest',
+    async (stored, order) => {
+      const { catalogue } = await loadScreens(stored, order, ['Home']);
+      const shares = Object.entries(catalogue.homeDraws) as [Namespace, 'part' | 'nothing'][];
+      expect(
+        shares.map(([ns]) => [
+          ns,
+          catalogue.loadedTexts(stored)[ns] !== undefined && catalogue.hasTexts(stored, ns, 'home'),
+          catalogue.hasTexts(stored, ns),
+        ]),
+      ).toEqual(shares.map(([ns, draws]) => [ns, draws === 'part', false]));
+      // The rest comes with the next screen, or after the first one is drawn.
+      await catalogue.loadNamespaces(stored, ['kyc']);
+      expect(catalogue.hasTexts(stored, 'kyc')).toBe(true);
+    },
+  );
+
   it('is found for the sign-in, feature and profile screens', () => {
     expect(chunkNames).toEqual(
-      expect.arrayContaining(['Splash', 'Login', 'Register', 'Home', 'Kyc', 'ProfileSubscreen', 'profile route help']),
+      expect.arrayContaining([
+        'Splash',
+        'Login',
+        'Register',
+        'Home',
+        'Kyc',
+        'ProfileSubscreen',
+        'profile route help',
+      ]),
     );
-    expect(chunkRoots).toEqual(expect.arrayContaining(['@/features/home/home', '@/features/profile/help-page']));
+    expect(chunkRoots).toEqual(
+      expect.arrayContaining(['@/features/home/home', '@/features/profile/help-page']),
+    );
   });
 });

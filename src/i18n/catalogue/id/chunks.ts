@@ -1,0 +1,34 @@
+// The Indonesian texts beyond the first bundle's: a chunk per namespace, and where home draws a part
+// of one, that part (in one chunk with home's parts of the others) and the rest (a literal path each,
+// so the bundler splits them). The first bundle holds the way to this table alone.
+import type { LanguageChunks, Namespace, StartNamespace } from '../index';
+
+export { joinParts } from '../join';
+
+export const indonesianChunks: LanguageChunks<Exclude<Namespace, StartNamespace>> = {
+  coin: () => import('./coin').then((m) => m.coin),
+  gold: {
+    home: () => import('./home-parts').then((m) => m.gold),
+    rest: () => import('./rest/gold').then((m) => m.gold),
+  },
+  home: {
+    home: () => import('./home-parts').then((m) => m.home),
+    rest: () => import('./rest/home').then((m) => m.home),
+  },
+  kyc: {
+    home: () => import('./home-parts').then((m) => m.kyc),
+    rest: () => import('./rest/kyc').then((m) => m.kyc),
+  },
+  legal: () => import('./legal').then((m) => m.legal),
+  payment: () => import('./payment').then((m) => m.payment),
+  profile: () => import('./profile').then((m) => m.profile),
+  store: () => import('./store').then((m) => m.store),
+  support: {
+    home: () => import('./home-parts').then((m) => m.support),
+    rest: () => import('./rest/support').then((m) => m.support),
+  },
+  topup: {
+    home: () => import('./home-parts').then((m) => m.topup),
+    rest: () => import('./rest/topup').then((m) => m.topup),
+  },
+};
