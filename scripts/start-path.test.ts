@@ -86,6 +86,19 @@ const KEPT_OFF: [kept: string, why: string, allowed: Readonly<Record<string, str
     'the file-system library: a page has no cache folder, and its temporary files are core/temp-files.web.ts',
     {},
   ],
+  [
+    '@react-native-community/netinfo',
+    "the network library: a page reads its connection from the browser's own events (core/query/reachability.web.ts)",
+    {},
+  ],
+  ['expo-haptics', "the press tick's library: fetched once the first screen is drawn, or with the first press", {}],
+  [
+    'src/core/analytics/tracker.ts',
+    "the analytics tracker: fetched with a signed-in customer's first screen view, which waits for it (core/analytics/screen-views.ts)",
+    {},
+  ],
+  ['src/core/analytics/events.ts', "the analytics events' rules: they come with the tracker", {}],
+  ['src/core/analytics/preference.ts', 'the analytics choice: it comes with the tracker and the preference screen', {}],
 ];
 
 const isKept = (kept: string, specifier: string) => specifier === kept || specifier.startsWith(kept + '/');

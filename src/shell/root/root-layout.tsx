@@ -39,6 +39,7 @@ import { AppDialogHost } from '@/ui/dialog/dialog-host';
 import { preloadFirstScreenFonts, useThemeFonts } from '@/ui/fonts';
 import { installFocusRing } from '@/ui/focus-ring';
 import { chunk, retryQuietly } from '@/ui/chunk';
+import { preloadHaptics } from '@/ui/kit/haptics';
 import { laterIconsReady } from '@/ui/kit/later-icons';
 import { laterPart } from '@/ui/lazy-screen';
 import { useDrawnInSlices } from '@/ui/drawn-in-slices';
@@ -97,10 +98,10 @@ const rootFeatures = chunk(() =>
 const RootFeatures = laterPart(rootFeatures);
 // What the feature screens wait for is on its way by the time the customer leaves the first one,
 // asked for again quietly after a failure (the first screen has all it needs without it).
-// So is what a write needs beyond a read (its row, the notes of lost tries): no first screen
-// sends one, and the first press finds it in.
+// So is what a write needs beyond a read (its row, the notes of lost tries), and the press tick's
+// library: no first screen sends a write or ticks, and the first press finds them in.
 void firstScreenDrawn.then(() => {
-  for (const load of [textsReady, laterIconsReady, preloadReofferCard, loadWriteDoor])
+  for (const load of [textsReady, laterIconsReady, preloadReofferCard, loadWriteDoor, preloadHaptics])
     retryQuietly(() => load());
 });
 

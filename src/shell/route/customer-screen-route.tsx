@@ -1,7 +1,7 @@
 import { Redirect, useLocalSearchParams } from 'expo-router';
 import { memo, useEffect, useMemo, useState } from 'react';
 
-import { trackScreenView } from '@/core/analytics/tracker';
+import { trackScreenView } from '@/core/analytics/screen-views';
 import { hasCoreApi } from '@/core/config';
 import { useAppStore } from '@/core/store/app-store';
 import { CustomerScreen } from '@/shell/dispatch/customer-screen';
