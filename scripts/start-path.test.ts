@@ -99,6 +99,11 @@ const KEPT_OFF: [kept: string, why: string, allowed: Readonly<Record<string, str
   ],
   ['src/core/analytics/events.ts', "the analytics events' rules: they come with the tracker", {}],
   ['src/core/analytics/preference.ts', 'the analytics choice: it comes with the tracker and the preference screen', {}],
+  [
+    'src/ui/dialog/dialog-host.tsx',
+    "the dialogs' window: fetched once the first screen is drawn, or with the first dialog queued, which waits for it",
+    {},
+  ],
 ];
 
 const isKept = (kept: string, specifier: string) => specifier === kept || specifier.startsWith(kept + '/');
