@@ -104,6 +104,11 @@ const KEPT_OFF: [kept: string, why: string, allowed: Readonly<Record<string, str
     "the dialogs' window: fetched once the first screen is drawn, or with the first dialog queued, which waits for it",
     {},
   ],
+  [
+    'expo-localization',
+    "the localization library: a page reads its preferred locale from the browser (i18n/device-locale.web.ts)",
+    {},
+  ],
 ];
 
 const isKept = (kept: string, specifier: string) => specifier === kept || specifier.startsWith(kept + '/');

@@ -1,5 +1,4 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { getLocales } from 'expo-localization';
 import { useCallback, useMemo } from 'react';
 import { useStore } from 'zustand';
 
@@ -12,6 +11,7 @@ import {
   startNamespaces,
   type Namespace,
 } from '@/i18n/catalogue';
+import { preferredLocaleTag } from '@/i18n/device-locale';
 import {
   FOLLOW_DEVICE_LANGUAGE,
   isLanguage,
@@ -46,7 +46,7 @@ function usableTag(read: () => unknown): string[] {
 /** The device's preferred locale, then the locale the date formatter falls back to. */
 export function deviceLocaleTags(): string[] {
   return [
-    ...usableTag(() => getLocales()[0]?.languageTag),
+    ...usableTag(preferredLocaleTag),
     ...usableTag(() => new Intl.DateTimeFormat().resolvedOptions().locale),
   ];
 }

@@ -1,5 +1,3 @@
-import { useAppStore } from '@/core/store/app-store';
-
 type Tracker = Pick<typeof import('@/core/analytics/tracker'), 'trackScreenView'>;
 
 /** At most this many views wait for the tracker; should it not arrive, later ones are dropped. */
@@ -15,10 +13,11 @@ export type ScreenViews = {
 /**
  * Every screen's view is recorded from its first focus, the first screen's included. The tracker
  * that keeps and sends them (the queue's rules, the batches, the analytics choice) draws nothing,
- * so it is a chunk fetched with the first view a signed-in customer makes; a visitor's views are
- * never recorded, and a visitor's start fetches nothing. A view waits for the tracker, in order,
- * with the moment it was made; one made for another customer than the one signed in once the
- * tracker is there is dropped. A failed fetch keeps the views waiting and the next view asks again.
+ * so it is a chunk `load` fetches with the first view a signed-in customer makes; a visitor's views
+ * are never recorded, and a visitor's start fetches nothing. A view waits for the tracker, in
+ * order, with the moment it was made; one made for another customer than the one signed in once
+ * the tracker is there is dropped. A failed fetch keeps the views waiting and the next view asks
+ * again.
  */
 export function screenViews(
   load: () => Promise<Tracker>,
@@ -64,8 +63,3 @@ export function screenViews(
     },
   };
 }
-
-export const { trackScreenView } = screenViews(
-  () => import('@/core/analytics/tracker'),
-  () => useAppStore.getState().session?.customerId || undefined,
-);
