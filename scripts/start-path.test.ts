@@ -109,6 +109,11 @@ const KEPT_OFF: [kept: string, why: string, allowed: Readonly<Record<string, str
     "the localization library: a page reads its preferred locale from the browser (i18n/device-locale.web.ts)",
     {},
   ],
+  [
+    'src/core/crash/crash-reporting.ts',
+    "crash reporting: a page fetches it at start only when reporting is on, and what is reported before it is in waits for it (core/crash/crash-door.web.ts)",
+    {},
+  ],
 ];
 
 const isKept = (kept: string, specifier: string) => specifier === kept || specifier.startsWith(kept + '/');

@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { loadWriteDoor } from '@/core/api/client';
 import { RUNTIME_CONFIGURATION } from '@/core/config';
-import { withCrashReporting } from '@/core/crash/crash-reporting';
+import { withCrashReporting } from '@/core/crash/crash-door';
 import { startConnectivity } from '@/core/query/connectivity';
 import { useAppStore } from '@/core/store/app-store';
 import { hydrate } from '@/core/store/session';
