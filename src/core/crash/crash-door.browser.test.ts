@@ -1,4 +1,4 @@
-import { crashDoor, MAX_WAITING_CRASHES } from '@/core/crash/crash-door';
+import { crashDoor, MAX_WAITING_CRASHES } from '@/core/crash/crash-door.web';
 import { setHandledFailureSink, submitHandledFailure, type HandledFailure } from '@/core/crash/handled-failure';
 
 /** Crash reporting as a chunk whose fetches fail as many times as asked, then arrive. */
