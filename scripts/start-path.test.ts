@@ -114,6 +114,11 @@ const KEPT_OFF: [kept: string, why: string, allowed: Readonly<Record<string, str
     "crash reporting: a page fetches it at start only when reporting is on, and what is reported before it is in waits for it (core/crash/crash-door.web.ts)",
     {},
   ],
+  [
+    'src/shell/dispatch/system-state.tsx',
+    "the maintenance and ended-session pages: a chunk fetched when first shown, with the system texts",
+    {},
+  ],
 ];
 
 const isKept = (kept: string, specifier: string) => specifier === kept || specifier.startsWith(kept + '/');

@@ -100,7 +100,6 @@ export const START_ICONS = [
   'Info',
   'LockKeyhole',
   'Mail',
-  'Settings',
   'ShieldCheck',
   'Smartphone',
   'Store',

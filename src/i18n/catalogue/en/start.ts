@@ -7,12 +7,11 @@ import { auth } from './auth';
 import { common } from './common';
 import { errors } from './errors';
 import { shell } from './shell';
-import { system } from './system';
 import type { CatalogueGroup, Namespace, StartNamespace } from '../index';
 
 export { screenTitles } from './screen-titles';
 
-const start = { app, auth, common, errors, shell, system } satisfies Record<StartNamespace, CatalogueGroup>;
+const start = { app, auth, common, errors, shell } satisfies Record<StartNamespace, CatalogueGroup>;
 
 const others: { readonly [N in Exclude<Namespace, StartNamespace>]: () => Promise<CatalogueGroup> } = {
   coin: () => import('./coin').then((m) => m.coin),
@@ -24,6 +23,7 @@ const others: { readonly [N in Exclude<Namespace, StartNamespace>]: () => Promis
   profile: () => import('./profile').then((m) => m.profile),
   store: () => import('./store').then((m) => m.store),
   support: () => import('./support').then((m) => m.support),
+  system: () => import('./system').then((m) => m.system),
   topup: () => import('./topup').then((m) => m.topup),
 };
 
