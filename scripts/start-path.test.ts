@@ -119,6 +119,16 @@ const KEPT_OFF: [kept: string, why: string, allowed: Readonly<Record<string, str
     "the maintenance and ended-session pages: a chunk fetched when first shown, with the system texts",
     {},
   ],
+  [
+    'src/shell/config/maintenance-banner-row.tsx',
+    'the maintenance row: a chunk fetched when a pause of transactions is first known',
+    {},
+  ],
+  [
+    'src/i18n/format.ts',
+    "the number and date formatters: no start text shows one; they come with the first screen that does",
+    {},
+  ],
 ];
 
 const isKept = (kept: string, specifier: string) => specifier === kept || specifier.startsWith(kept + '/');
