@@ -129,6 +129,7 @@ const KEPT_OFF: [kept: string, why: string, allowed: Readonly<Record<string, str
     "the number and date formatters: no start text shows one; they come with the first screen that does",
     {},
   ],
+  ['src/core/api/pin-gate.ts', "the PIN gate's rule: only writes are gated; it comes with the write door's chunk", {}],
 ];
 
 const isKept = (kept: string, specifier: string) => specifier === kept || specifier.startsWith(kept + '/');
