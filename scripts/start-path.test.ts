@@ -130,6 +130,11 @@ const KEPT_OFF: [kept: string, why: string, allowed: Readonly<Record<string, str
     {},
   ],
   ['src/core/api/pin-gate.ts', "the PIN gate's rule: only writes are gated; it comes with the write door's chunk", {}],
+  [
+    'src/shell/dispatch/placeholder-screen.tsx',
+    "the stand-in for screens not built yet: it comes with the profile area's router, which draws it",
+    {},
+  ],
 ];
 
 const isKept = (kept: string, specifier: string) => specifier === kept || specifier.startsWith(kept + '/');
