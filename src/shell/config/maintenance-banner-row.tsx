@@ -1,6 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useT } from '@/i18n/language';
 import { Icon } from '@/ui/kit/icons';
 import { colors, fontSize, radius, spacing, type } from '@/ui/theme';
 
@@ -8,14 +7,12 @@ import { useAppConfigStore } from './app-config-store';
 import { useEndCopy } from './end-copy';
 
 /** The maintenance row itself, with the end of the pause in the customer's words. */
-export function MaintenanceBannerRow() {
-  const t = useT('app');
+export function MaintenanceBannerRow({ title, fallbackBody }: { title: string; fallbackBody: string }) {
   const maintenance = useAppConfigStore((state) => state.maintenance);
   const endCopy = useEndCopy(maintenance);
-  const body = [maintenance.message, endCopy ?? t('maintenance.bannerBody')]
+  const body = [maintenance.message, endCopy ?? fallbackBody]
     .filter((part): part is string => Boolean(part))
     .join(' ');
-  const title = t('maintenance.bannerTitle');
   return (
     <View
       testID="maintenance-banner"

@@ -1,11 +1,14 @@
-import { useAppConfigStore } from './app-config-store';
-import { maintenanceLayer } from './maintenance-rules';
+import { useT } from '@/i18n/language';
 import { chunk } from '@/ui/chunk';
 import { laterPart } from '@/ui/lazy-screen';
 
-// The row shows only while transactions are paused, which no working start meets: its code (with
-// the date words of the pause's end) is a chunk fetched when a pause is first known. It only adds
-// to the drawn screen: a failed fetch is asked for again quietly.
+import { useAppConfigStore } from './app-config-store';
+import { maintenanceLayer } from './maintenance-rules';
+
+// The row shows only while transactions are paused, which no working start meets: its drawing
+// (with the date words of the pause's end) is a chunk fetched when a pause is first known, and
+// its words in the app's texts come from here. It only adds to the drawn screen: a failed fetch
+// is asked for again quietly.
 const MaintenanceBannerRow = laterPart(
   chunk(() => import('./maintenance-banner-row').then((module) => module.MaintenanceBannerRow)),
 );
@@ -14,5 +17,10 @@ const MaintenanceBannerRow = laterPart(
 export function MaintenanceBanner() {
   const maintenance = useAppConfigStore((state) => state.maintenance);
   if (maintenanceLayer(maintenance) !== 'banner') return null;
-  return <MaintenanceBannerRow />;
+  return <MaintenanceBannerWords />;
+}
+
+function MaintenanceBannerWords() {
+  const t = useT('app');
+  return <MaintenanceBannerRow title={t('maintenance.bannerTitle')} fallbackBody={t('maintenance.bannerBody')} />;
 }

@@ -91,7 +91,6 @@ export const START_ICONS = [
   'ChevronDown',
   'ChevronRight',
   'Circle',
-  'CircleAlert',
   'CircleDollarSign',
   'Eye',
   'EyeOff',
