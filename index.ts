@@ -22,7 +22,6 @@ if (process.env.EXPO_OS === 'web') {
     () => require('@/core/api/client'),
     () => require('@/i18n/language'),
     () => require('@/core/store/session'),
-    () => require('@/core/crash/crash-reporting'),
     () => require('@/core/query/connectivity'),
     () => require('@/screens/registry'),
     () => require('@/ui/kit/button'),

@@ -84,6 +84,8 @@ function directExport(folder: string, apiMode: string, coreApiUrl: string, extra
 // react-native-web's Animated: its API, its curves and the vendored implementation behind them.
 const ANIMATION_LIBRARY =
   /^node_modules\/react-native-web\/dist\/(exports\/(Animated|Easing)\/|vendor\/react-native\/Animated\/)/;
+// The slot a router link draws its child through, and the library it is made of.
+const LINK_SLOT = /^node_modules\/(@radix-ui\/|expo-router\/build\/ui\/Slot\.js)/;
 
 describe('web exports with different build settings', () => {
   const tag = `${process.pid}-${Date.now().toString(36)}`;
@@ -219,6 +221,18 @@ describe('web exports with different build settings', () => {
       // The entry draws with react-native-web: its source map is read, so an empty finding is one.
       expect(entry).toContain('node_modules/react-native-web/dist/exports/View/index.js');
       expect(entry.filter((module) => ANIMATION_LIBRARY.test(module))).toEqual([]);
+    },
+    BUILDS_TIMEOUT_MS,
+  );
+
+  it(
+    "start the page without the router's link slot and the library it is made of, which no page draws",
+    async () => {
+      const live = path.join(ROOT, exports.live.folder);
+      if (!existsSync(path.join(live, 'index.html'))) await build(exports.live, tmpdir);
+      const entry = entryScriptModules(live) ?? [];
+      expect(entry).toContain('node_modules/expo-router/build/link/BaseExpoRouterLink.js');
+      expect(entry.filter((module) => LINK_SLOT.test(module))).toEqual([]);
     },
     BUILDS_TIMEOUT_MS,
   );

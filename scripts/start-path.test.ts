@@ -86,6 +86,55 @@ const KEPT_OFF: [kept: string, why: string, allowed: Readonly<Record<string, str
     'the file-system library: a page has no cache folder, and its temporary files are core/temp-files.web.ts',
     {},
   ],
+  [
+    '@react-native-community/netinfo',
+    "the network library: a page reads its connection from the browser's own events (core/query/reachability.web.ts)",
+    {},
+  ],
+  ['expo-haptics', "the press tick's library: fetched once the first screen is drawn, or with the first press", {}],
+  [
+    'src/core/analytics/tracker.ts',
+    "the analytics tracker: fetched with a signed-in customer's first screen view, which waits for it (core/analytics/screen-views.ts)",
+    {},
+  ],
+  ['src/core/analytics/events.ts', "the analytics events' rules: they come with the tracker", {}],
+  ['src/core/analytics/preference.ts', 'the analytics choice: it comes with the tracker and the preference screen', {}],
+  [
+    'src/ui/dialog/dialog-host.tsx',
+    "the dialogs' window: fetched once the first screen is drawn, or with the first dialog queued, which waits for it",
+    {},
+  ],
+  [
+    'expo-localization',
+    "the localization library: a page reads its preferred locale from the browser (i18n/device-locale.web.ts)",
+    {},
+  ],
+  [
+    'src/core/crash/crash-reporting.ts',
+    "crash reporting: a page fetches it at start only when reporting is on, and what is reported before it is in waits for it (core/crash/crash-door.web.ts)",
+    {},
+  ],
+  [
+    'src/shell/dispatch/system-state.tsx',
+    "the maintenance and ended-session pages: a chunk fetched when first shown, with the system texts",
+    {},
+  ],
+  [
+    'src/shell/config/maintenance-banner-row.tsx',
+    'the maintenance row: a chunk fetched when a pause of transactions is first known',
+    {},
+  ],
+  [
+    'src/i18n/format.ts',
+    "the number and date formatters: no start text shows one; they come with the first screen that does",
+    {},
+  ],
+  ['src/core/api/pin-gate.ts', "the PIN gate's rule: only writes are gated; it comes with the write door's chunk", {}],
+  [
+    'src/shell/dispatch/placeholder-screen.tsx',
+    "the stand-in for screens not built yet: it comes with the profile area's router, which draws it",
+    {},
+  ],
 ];
 
 const isKept = (kept: string, specifier: string) => specifier === kept || specifier.startsWith(kept + '/');

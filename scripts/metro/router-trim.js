@@ -108,6 +108,10 @@ const ROUTER_TRIMS = [
     request,
     to: path.join(PARTS, 'header-elements.js'),
   })),
+  // The slot of a link drawn through its child, with the library it is made of.
+  { from: 'link/BaseExpoRouterLink.js', request: '../ui/Slot', to: path.join(PARTS, 'link-slot.js') },
+  { from: 'link/elements.js', request: '../ui/Slot', to: path.join(PARTS, 'link-slot.js') },
+  { from: 'link/zoom/link-apple-zoom.js', request: '../../ui/Slot', to: path.join(PARTS, 'link-slot.js') },
   // Link previews and the stack toolbar.
   { from: 'link/elements.js', request: './preview/HrefPreview', to: path.join(PARTS, 'href-preview.js') },
   { from: 'layouts/stack-utils/index.js', request: './toolbar', to: path.join(PARTS, 'stack-toolbar.js') },

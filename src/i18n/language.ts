@@ -1,5 +1,4 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { getLocales } from 'expo-localization';
 import { useCallback, useMemo } from 'react';
 import { useStore } from 'zustand';
 
@@ -13,6 +12,7 @@ import {
   type Namespace,
   type TextsShare,
 } from '@/i18n/catalogue';
+import { preferredLocaleTag } from '@/i18n/device-locale';
 import {
   FOLLOW_DEVICE_LANGUAGE,
   isLanguage,
@@ -47,7 +47,7 @@ function usableTag(read: () => unknown): string[] {
 /** The device's preferred locale, then the locale the date formatter falls back to. */
 export function deviceLocaleTags(): string[] {
   return [
-    ...usableTag(() => getLocales()[0]?.languageTag),
+    ...usableTag(preferredLocaleTag),
     ...usableTag(() => new Intl.DateTimeFormat().resolvedOptions().locale),
   ];
 }

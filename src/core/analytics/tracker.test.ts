@@ -132,6 +132,19 @@ describe('recording', () => {
     expect(m.queue.appAnalyticsQueue.events.map((entry) => entry.customerId)).toEqual(['CUS-2']);
   });
 
+  it('dates a view recorded after the fact by the moment it was made', async () => {
+    const m = load();
+    await restored(m);
+    signIn(m, 'CUS-1');
+    const madeAt = Date.parse('2026-07-25T01:59:58Z');
+    m.tracker.trackScreenView('home', madeAt);
+    m.tracker.trackScreenView('portfolio');
+    expect(m.queue.appAnalyticsQueue.events.map((entry) => entry.event.occurredAt)).toEqual([
+      '2026-07-25T01:59:58.000Z',
+      '2026-07-25T02:00:00.000Z',
+    ]);
+  });
+
   it('sends only allow-listed properties, with the customer session and the platform', async () => {
     const m = load();
     await restored(m);

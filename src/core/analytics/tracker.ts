@@ -27,6 +27,8 @@ export const MAX_FLUSH_PASSES = 4;
 export type TrackEventOptions = {
   screen?: string;
   properties?: Readonly<Record<string, unknown>>;
+  /** When it happened, for an event recorded after the fact; now when absent. */
+  occurredAt?: number;
 };
 
 let started = false;
@@ -114,7 +116,7 @@ export function trackEvent(name: AppEventName, options: TrackEventOptions = {}):
       name,
       screen: options.screen,
       properties: options.properties,
-      occurredAt: Date.now(),
+      occurredAt: options.occurredAt ?? Date.now(),
       sessionId,
       appVersion: appVersion(),
       platform: ANALYTICS_PLATFORM,
@@ -129,10 +131,10 @@ export function trackEvent(name: AppEventName, options: TrackEventOptions = {}):
 }
 
 /** A screen focused twice in a row counts once. */
-export function trackScreenView(screen: string): void {
+export function trackScreenView(screen: string, occurredAt?: number): void {
   try {
     if (appAnalyticsQueue.lastScreen === screen) return;
-    trackEvent('screen_view', { screen });
+    trackEvent('screen_view', { screen, occurredAt });
   } catch {
     // As for trackEvent.
   }

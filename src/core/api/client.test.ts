@@ -108,6 +108,22 @@ describe("the write door's chunk", () => {
       'DELETE /v1/bank-accounts/BA-1',
     ]);
   });
+
+  // The PIN gate's rule comes with the door: a read of the customer's, which is never gated, needs
+  // none of it and goes out while the door cannot be fetched.
+  it("is not needed by a customer's read", async () => {
+    server.handle((_request, response) => sendJson(response, 200, { data: { ok: true } }));
+    api.session.setCoreSession('access-1', 'CUS-1', 'refresh-1');
+    jest.doMock('@/core/api/write-door', () => {
+      throw new Error('the chunk was lost');
+    });
+    await expect(
+      api.client.coreRequest('/v1/store-sells', { headers: api.session.customerHeaders() }),
+    ).resolves.toEqual({ ok: true });
+    expect(server.requests.map((request) => `${request.method} ${request.path}`)).toEqual([
+      'GET /v1/store-sells',
+    ]);
+  });
 });
 
 describe('default headers', () => {

@@ -271,29 +271,29 @@ async function send<T>(
       headers.authorization = bearer(currentAccessToken());
     }
   }
-  if (authorised) {
+  // Only a write is gated, so the gate's rule comes with the write door.
+  const gated =
+    authorised &&
+    !READ_METHODS.has(method) &&
+    (await writeDoor()).requiresTransactionConfirmation(path, method, readJsonBody(init.body));
+  if (gated) {
     // A request that carries the client's own session follows it while the PIN is read and asked:
     // the status read may rotate the tokens, and the customer may sign out with the prompt open.
     const tokenBefore = currentAccessToken();
     const customerBefore = currentCustomerId();
     const ownSession = tokenBefore !== '' && headers.authorization === bearer(tokenBefore);
     const pin = await confirmTransaction({
-      path,
-      method,
-      body: readJsonBody(init.body),
       readStatus: () =>
         coreRequest(TRANSACTION_PIN_STATUS_PATH, { headers: customerHeaders() }, parsePinStatus),
     });
-    if (pin !== null) {
-      if (options.afterConfirmation) await options.afterConfirmation();
-      if (ownSession) {
-        // Never sent for a session that ended or changed while the customer answered.
-        if (currentAccessToken() === '') throw sessionEndedError();
-        if (currentCustomerId() !== customerBefore) throw sessionChangedError();
-        headers.authorization = bearer(currentAccessToken());
-      }
-      headers[TRANSACTION_PIN_HEADER] = pin;
+    if (options.afterConfirmation) await options.afterConfirmation();
+    if (ownSession) {
+      // Never sent for a session that ended or changed while the customer answered.
+      if (currentAccessToken() === '') throw sessionEndedError();
+      if (currentCustomerId() !== customerBefore) throw sessionChangedError();
+      headers.authorization = bearer(currentAccessToken());
     }
+    headers[TRANSACTION_PIN_HEADER] = pin;
   }
 
   const rememberedCustomer = currentCustomerId();

@@ -6,7 +6,7 @@ import {
   type CoreApiModules,
   type TestServer,
 } from '@/core/api/testing';
-import { requiresTransactionConfirmation } from '@/core/api/pin';
+import { requiresTransactionConfirmation } from '@/core/api/pin-gate';
 
 const PIN = '482915';
 const PIN_PROMPT_TEXT = 'Masukkan PIN 6 angka untuk melanjutkan transaksi.';

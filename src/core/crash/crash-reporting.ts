@@ -3,6 +3,7 @@ import Constants from 'expo-constants';
 import type { ComponentType } from 'react';
 
 import { readBuildSettings } from '@/core/config';
+import { CRASH_REPORTING_ADDRESS, crashReportingEnabled } from '@/core/crash/crash-address';
 import {
   contractFailure,
   setHandledFailureSink,
@@ -20,13 +21,7 @@ import { Application, Updates } from '@/core/crash/running-build';
  * device: no default personal data, no screenshots, no traces, no request data in HTTP breadcrumbs.
  */
 
-/**
- * Expo inlines a public variable only where it is written out literally. The address is a build
- * setting and never a constant of the code.
- */
-const CRASH_REPORTING_ADDRESS = (process.env.EXPO_PUBLIC_SENTRY_DSN ?? '').trim();
-
-export const crashReportingEnabled = CRASH_REPORTING_ADDRESS !== '';
+export { crashReportingEnabled } from '@/core/crash/crash-address';
 
 /** The Android application id of this product, for platforms that report none. */
 export const PRODUCT_APPLICATION_ID = 'id.zefa.kelvo';

@@ -1,5 +1,7 @@
-import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+import type { NetInfoState } from '@react-native-community/netinfo';
 import type { AppStateStatus } from 'react-native';
+
+import { watchReachability } from '@/core/query/reachability';
 
 /**
  * The device's network state as the app knows it. It is the app's own, not the query cache's: the
@@ -47,5 +49,5 @@ export function subscribeOnline(listener: OnlineListener): () => void {
  * from its mount). Returns the remover.
  */
 export function startConnectivity(): () => void {
-  return NetInfo.addEventListener((state) => setOnline(isReachable(state)));
+  return watchReachability((isConnected) => setOnline(isReachable({ isConnected })));
 }

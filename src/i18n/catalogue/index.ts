@@ -3,7 +3,6 @@ import { auth as idAuth } from './id/auth';
 import { common as idCommon } from './id/common';
 import { errors as idErrors } from './id/errors';
 import { shell as idShell } from './id/shell';
-import { system as idSystem } from './id/system';
 import type { ScreenId } from '@/screens/registry';
 
 import type { joinParts } from './join';
@@ -42,11 +41,11 @@ export type Namespace = (typeof namespaces)[number];
 export type CatalogueLanguage = 'id' | 'en';
 
 /**
- * What can be drawn before any feature chunk: the boot pages (maintenance, update gate, error and
- * session pages), the frame and its tab bar, the app lock, dialogs, the offline notice, the
- * notification offer, the failure texts of every request, and the sign-in screens a first start opens
- * on. Their Indonesian texts are in the first bundle; every other namespace, and each English one, is a
- * chunk of its own.
+ * What can be drawn before any feature chunk: the boot pages (update gate, error and session
+ * pages), the frame and its tab bar, the app lock, dialogs, the offline notice, the notification
+ * offer, the failure texts of every request, and the sign-in screens a first start opens on.
+ * Their Indonesian texts are in the first bundle; every other namespace, and each English one, is
+ * a chunk of its own.
  */
 export const startNamespaces = [
   'app',
@@ -54,7 +53,6 @@ export const startNamespaces = [
   'common',
   'errors',
   'shell',
-  'system',
 ] as const satisfies readonly Namespace[];
 
 export type StartNamespace = (typeof startNamespaces)[number];
@@ -112,7 +110,6 @@ const idStart = {
   common: idCommon,
   errors: idErrors,
   shell: idShell,
-  system: idSystem,
 } satisfies Record<StartNamespace, CatalogueGroup>;
 
 // Indonesian is the first language and the fallback of every key: its start namespaces are always

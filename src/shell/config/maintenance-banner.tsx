@@ -1,60 +1,26 @@
-import { StyleSheet, Text, View } from 'react-native';
-
 import { useT } from '@/i18n/language';
-import { Icon } from '@/ui/kit/icons';
-import { colors, fontSize, radius, spacing, type } from '@/ui/theme';
+import { chunk } from '@/ui/chunk';
+import { laterPart } from '@/ui/lazy-screen';
 
 import { useAppConfigStore } from './app-config-store';
-import { useEndCopy } from './end-copy';
 import { maintenanceLayer } from './maintenance-rules';
+
+// The row shows only while transactions are paused, which no working start meets: its drawing
+// (with the date words of the pause's end) is a chunk fetched when a pause is first known, and
+// its words in the app's texts come from here. It only adds to the drawn screen: a failed fetch
+// is asked for again quietly.
+const MaintenanceBannerRow = laterPart(
+  chunk(() => import('./maintenance-banner-row').then((module) => module.MaintenanceBannerRow)),
+);
 
 /** The row every framed screen shows while transactions are paused for maintenance. */
 export function MaintenanceBanner() {
   const maintenance = useAppConfigStore((state) => state.maintenance);
   if (maintenanceLayer(maintenance) !== 'banner') return null;
-  return <MaintenanceBannerRow />;
+  return <MaintenanceBannerWords />;
 }
 
-function MaintenanceBannerRow() {
+function MaintenanceBannerWords() {
   const t = useT('app');
-  const maintenance = useAppConfigStore((state) => state.maintenance);
-  const endCopy = useEndCopy(maintenance);
-  const body = [maintenance.message, endCopy ?? t('maintenance.bannerBody')]
-    .filter((part): part is string => Boolean(part))
-    .join(' ');
-  const title = t('maintenance.bannerTitle');
-  return (
-    <View
-      testID="maintenance-banner"
-      accessible
-      accessibilityRole="alert"
-      accessibilityLiveRegion="polite"
-      accessibilityLabel={`${title} ${body}`}
-      style={styles.row}
-    >
-      <Icon name="CircleAlert" size={16} color={colors.warning} />
-      <View style={styles.texts}>
-        <Text style={styles.title}>{title}</Text>
-        <Text style={styles.body}>{body}</Text>
-      </View>
-    </View>
-  );
+  return <MaintenanceBannerRow title={t('maintenance.bannerTitle')} fallbackBody={t('maintenance.bannerBody')} />;
 }
-
-const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    gap: spacing.sm,
-    marginHorizontal: spacing.xl,
-    marginBottom: spacing.md,
-    padding: spacing.md,
-    borderRadius: radius.sm,
-    borderWidth: 1,
-    borderColor: colors.warning,
-    backgroundColor: colors.warningSurface,
-  },
-  texts: { flex: 1, gap: spacing.xxs },
-  title: { color: colors.text, fontFamily: type.bold, fontSize: fontSize.small },
-  body: { color: colors.textSoft, fontFamily: type.regular, fontSize: fontSize.small, lineHeight: 18 },
-});

@@ -15,7 +15,6 @@ import { NotificationReofferSlot } from '@/shell/push/reoffer-card-slot';
 import { useReviewMoment } from '@/shell/review-moment';
 
 import { lazyScreen, type LazyScreen } from '@/ui/lazy-screen';
-import { PlaceholderScreen } from './placeholder-screen';
 import type { MultiScreenProps, ScreenProps } from '@/screens/screen-props';
 
 type Single = ComponentType<ScreenProps>;
@@ -221,12 +220,21 @@ export const QrExpired: Single = lazyScreen(
   async () => (await import('@/features/profile/qr-expired')).QrExpired,
   { texts: ['store'] },
 );
+// The stand-in for the area's screens not built yet comes with the router that draws it.
 const ProfileRouterChunk = lazyScreen(
-  async () => (await import('@/features/profile/profile-subscreen')).ProfileSubscreen,
+  async () => {
+    const [{ ProfileSubscreen: Router }, { PlaceholderScreen }] = await Promise.all([
+      import('@/features/profile/profile-subscreen'),
+      import('./placeholder-screen'),
+    ]);
+    return function ProfileRouterWithStandIn(props: MultiScreenProps) {
+      return <Router {...props} pending={PlaceholderScreen} />;
+    };
+  },
   { texts: ['kyc', 'profile'] },
 );
 function ProfileRouter(props: MultiScreenProps) {
-  return <ProfileRouterChunk {...props} pending={PlaceholderScreen} />;
+  return <ProfileRouterChunk {...props} />;
 }
 export const ProfileSubscreen: LazyScreen<MultiScreenProps> = Object.assign(ProfileRouter, {
   preload: () => ProfileRouterChunk.preload().then(() => ProfileRouter),

@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 
 import { isRetiredDigitalFlow } from '@/features/gold/retired-flow';
 import { screenIds, type ScreenId } from '@/screens/registry';
+import { isLazyScreen } from '@/ui/lazy-screen';
 
 import { ProfileSubscreen, ProductOrdersList, QrExpired, ZefaCoinScreen } from './feature-screens';
 import { renderScreen } from './render-screen';
@@ -22,8 +23,6 @@ describe('screen dispatch', () => {
     ['sell-qr', RetiredScreen],
     ['redeem-qr', RetiredScreen],
     ['quote-expired', RetiredScreen],
-    ['maintenance', SystemState],
-    ['session-expired', SystemState],
     ['account-closure', ProfileSubscreen],
     ['support-chat', ProfileSubscreen],
     ['complaint', ProfileSubscreen],
@@ -35,6 +34,14 @@ describe('screen dispatch', () => {
     ['coin-market', ZefaCoinScreen],
   ])('%s shows its screen', (id, component) => {
     expect(shown(id).type).toBe(component);
+  });
+
+  // The system pages are a chunk of their own: what the dispatch draws loads the system state.
+  it.each<ScreenId>(['maintenance', 'session-expired'])('%s shows the system state once its chunk is in', async (id) => {
+    const type = shown(id).type;
+    expect(isLazyScreen(type)).toBe(true);
+    if (isLazyScreen(type)) await expect(type.preload()).resolves.toBe(SystemState);
+    expect(shown(id).props.screen).toBe(id);
   });
 
   it('shows the retired-flow notice for exactly the retired ids, told which one', () => {

@@ -31,10 +31,9 @@ import {
   Transactions,
   ZefaCoinScreen,
 } from './feature-screens';
-import { isLazyScreen } from '@/ui/lazy-screen';
+import { isLazyScreen, lazyScreen } from '@/ui/lazy-screen';
 import { RedirectHome } from './redirect-home';
 import { RetiredScreen } from './retired-screen';
-import { SystemState } from './system-state';
 
 type Render = (screen: ScreenId, navigate: Navigate) => ReactNode;
 
@@ -64,6 +63,12 @@ const coin: Render = (screen, navigate) =>
   ) : (
     <RedirectHome navigate={navigate} />
   );
+
+// The maintenance page and the ended session's are drawn only after an answer of the Core API says
+// so, never on a first screen of a working start: a chunk of its own, fetched when first shown.
+const SystemState = lazyScreen(() => import('./system-state').then((module) => module.SystemState), {
+  texts: ['system'],
+});
 
 const systemState: Render = (screen, navigate) => (
   <SystemState screen={screen as 'maintenance' | 'session-expired'} navigate={navigate} />

@@ -1,6 +1,6 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 
-import { reportCrash } from '@/core/crash/crash-reporting';
+import { reportCrash } from '@/core/crash/crash-door';
 import { translate } from '@/i18n/engine';
 
 import { ErrorPage } from './error-page';

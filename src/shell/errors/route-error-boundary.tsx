@@ -3,7 +3,7 @@ import { useNavigation, useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { Text, View } from 'react-native';
 
-import { reportCrash } from '@/core/crash/crash-reporting';
+import { reportCrash } from '@/core/crash/crash-door';
 import { translate } from '@/i18n/engine';
 
 import { ErrorPage, ErrorTextButton, errorPageStyles } from './error-page';

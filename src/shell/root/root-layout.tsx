@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { loadWriteDoor } from '@/core/api/client';
 import { RUNTIME_CONFIGURATION } from '@/core/config';
-import { withCrashReporting } from '@/core/crash/crash-reporting';
+import { withCrashReporting } from '@/core/crash/crash-door';
 import { startConnectivity } from '@/core/query/connectivity';
 import { useAppStore } from '@/core/store/app-store';
 import { hydrate } from '@/core/store/session';
@@ -34,10 +34,11 @@ import { AnimatedSplash } from '@/shell/splash/animated-splash';
 import { SPLASH_DURATION_MS } from '@/shell/splash/splash-layers';
 import { removeStaticSplash } from '@/shell/splash/static-splash';
 import { countLaunchForReview } from '@/shell/review-moment';
-import { AppDialogHost } from '@/ui/dialog/dialog-host';
+import { AppDialogHostSlot, preloadDialogHost } from '@/ui/dialog/dialog-host-slot';
 import { preloadFirstScreenFonts, useThemeFonts } from '@/ui/fonts';
 import { installFocusRing } from '@/ui/focus-ring';
 import { chunk, retryQuietly } from '@/ui/chunk';
+import { preloadHaptics } from '@/ui/kit/haptics';
 import { laterIconsReady } from '@/ui/kit/later-icons';
 import { laterPart } from '@/ui/lazy-screen';
 import { useDrawnInSlices } from '@/ui/drawn-in-slices';
@@ -97,10 +98,19 @@ const rootFeatures = chunk(() =>
 const RootFeatures = laterPart(rootFeatures);
 // What the feature screens wait for is on its way by the time the customer leaves the first one,
 // asked for again quietly after a failure (the first screen has all it needs without it).
-// So is what a write needs beyond a read (its row, the notes of lost tries): no first screen
-// sends one, and the first press finds it in.
+// So is what a write needs beyond a read (its row, the notes of lost tries), the press tick's
+// library and the dialogs' window: no first screen sends a write, ticks or opens a dialog, and
+// the first press finds them in.
+const AFTER_FIRST_SCREEN = [
+  textsReady,
+  laterIconsReady,
+  preloadReofferCard,
+  loadWriteDoor,
+  preloadHaptics,
+  preloadDialogHost,
+];
 void firstScreenDrawn.then(() => {
-  for (const load of [textsReady, laterIconsReady, preloadReofferCard, loadWriteDoor])
+  for (const load of AFTER_FIRST_SCREEN)
     retryQuietly(() => load());
 });
 
@@ -213,7 +223,7 @@ function Layout() {
             </Stack>
             <RootFeatures />
             {/* A dialog may show account details: not in the task switcher either. */}
-            <HideWhileAppLocked>{active ? <AppDialogHost /> : null}</HideWhileAppLocked>
+            <HideWhileAppLocked>{active ? <AppDialogHostSlot /> : null}</HideWhileAppLocked>
             {splashDone ? null : <AnimatedSplash onDone={onSplashDone} />}
             <AppLock />
             <AppUpdateGate />

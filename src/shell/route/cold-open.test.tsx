@@ -1,5 +1,6 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { Stack } from 'expo-router';
+import { isValidElement } from 'react';
 import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 import type { CustomerSession } from '@/core/api/contracts';
@@ -7,8 +8,10 @@ import { useAppStore } from '@/core/store/app-store';
 import { kycApi } from '@/features/kyc/kyc-api';
 import { publicScreens, screenIds, type ScreenId } from '@/screens/registry';
 
+import { renderScreen } from '@/shell/dispatch/render-screen';
 import { routeTarget } from '@/shell/navigation/policy';
 import { QueryCacheProvider } from '@/shell/query/query-cache';
+import { isLazyScreen } from '@/ui/lazy-screen';
 
 import { CustomerScreenRoute } from './customer-screen-route';
 
@@ -71,6 +74,13 @@ function Layout() {
     </QueryClientProvider>
   );
 }
+
+// A cold start fetches the chunk of the screen it opens before the frame draws it (the initial
+// screen's preload); the system pages, a chunk of their own, are fetched so here.
+beforeAll(async () => {
+  const page = renderScreen('maintenance', () => undefined);
+  if (isValidElement(page) && isLazyScreen(page.type)) await page.type.preload();
+});
 
 beforeEach(() => {
   jest.spyOn(kycApi, 'getKycStatus').mockResolvedValue({ status: 'verified' } as never);

@@ -1,13 +1,14 @@
 import { Redirect, useLocalSearchParams } from 'expo-router';
 import { memo, useEffect, useMemo, useState } from 'react';
 
-import { trackScreenView } from '@/core/analytics/tracker';
+import { screenViews } from '@/core/analytics/screen-views';
 import { hasCoreApi } from '@/core/config';
 import { useAppStore } from '@/core/store/app-store';
 import { CustomerScreen } from '@/shell/dispatch/customer-screen';
 import { useNavigate } from '@/shell/navigation/navigate';
 import { isKycGated, routeTarget, type FlowFacts } from '@/shell/navigation/policy';
 import { KeptRoute } from '@/shell/navigation/kept-route';
+import { firstScreenDrawn } from '@/shell/frame/first-screen-mark';
 import { NotFoundPage } from '@/shell/pages/not-found';
 import { QueryCacheProvider } from '@/shell/query/query-cache';
 import { readFlowFacts, registerFlowFact } from '@/screens/flow-facts';
@@ -34,6 +35,12 @@ const KycStatusSync = laterPart(
         },
     ),
   ),
+);
+
+// The tracker is fetched once the first screen is drawn: the first screen's own view waits for it.
+const { trackScreenView } = screenViews(
+  () => firstScreenDrawn.then(() => import('@/core/analytics/tracker')),
+  () => useAppStore.getState().session?.customerId || undefined,
 );
 
 /** The first value of the id parameter when it is a registered screen, else "home" (shown as not found). */

@@ -8,3 +8,8 @@ export function selectionTick(): void {
     // A missing native module may throw before it returns a promise.
   }
 }
+
+/** The phone's bundle holds the tick's library already. */
+export function preloadHaptics(): Promise<void> {
+  return Promise.resolve();
+}

@@ -8,7 +8,6 @@ import { auth } from './auth';
 import { common } from './common';
 import { errors } from './errors';
 import { shell } from './shell';
-import { system } from './system';
 import type { CatalogueGroup, LanguageChunks, Namespace, StartNamespace } from '../index';
 
 export { screenTitles } from './screen-titles';
@@ -36,6 +35,7 @@ const others: LanguageChunks<Exclude<Namespace, StartNamespace>> = {
     home: () => import('./home-parts').then((m) => m.support),
     rest: () => import('./rest/support').then((m) => m.support),
   },
+  system: () => import('./system').then((m) => m.system),
   topup: {
     home: () => import('./home-parts').then((m) => m.topup),
     rest: () => import('./rest/topup').then((m) => m.topup),
@@ -51,6 +51,5 @@ export const englishChunks: LanguageChunks = {
   common: start(common),
   errors: start(errors),
   shell: start(shell),
-  system: start(system),
   ...others,
 };

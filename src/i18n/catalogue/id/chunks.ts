@@ -27,6 +27,7 @@ export const indonesianChunks: LanguageChunks<Exclude<Namespace, StartNamespace>
     home: () => import('./home-parts').then((m) => m.support),
     rest: () => import('./rest/support').then((m) => m.support),
   },
+  system: () => import('./system').then((m) => m.system),
   topup: {
     home: () => import('./home-parts').then((m) => m.topup),
     rest: () => import('./rest/topup').then((m) => m.topup),
