@@ -8,6 +8,7 @@ import type { CustomerSession } from '@/core/api/contracts';
 import { useAppStore } from '@/core/store/app-store';
 import { useAppConfigStore } from '@/shell/config/app-config-store';
 import * as dispatch from '@/shell/dispatch/render-screen';
+import * as firstScreenMark from '@/shell/frame/first-screen-mark';
 import { isLazyScreen } from '@/ui/lazy-screen';
 
 // The route modules themselves, as the router loads them: what they export is what the app gets.
@@ -78,10 +79,14 @@ describe('the route files', () => {
     ['an unknown screen id', '/no-such-screen'],
     ['a path of two segments', '/a/b'],
   ])('show the not-found page for %s, under its own address', async (_case, url) => {
+    const mark = jest.spyOn(firstScreenMark, 'markFirstScreen');
     const router = renderApp(url);
     expect(await screen.findByTestId('not-found-page')).toBeTruthy();
     expect(router.getPathname()).toBe(url);
     expect(screen.queryByTestId('screen-home')).toBeNull();
+    // Drawn first, it counts as the first screen: what waits for that (the dialogs' window) comes.
+    expect(mark).toHaveBeenCalled();
+    mark.mockRestore();
   });
 
   it('open the coin home by its address while the coin feature is on', async () => {
