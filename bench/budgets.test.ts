@@ -151,6 +151,8 @@ describe('the start-up run', () => {
     ['the sign-in after the first cut', { firstScreenJsGzipBytes: 318 * 1024 }, 'first-screen JS gzip'],
     ['home', { signedInFirstScreenJsGzipBytes: 601 * 1024 }, 'signed-in first-screen JS gzip'],
     ['home after the first cut', { signedInFirstScreenJsGzipBytes: 485.1 * 1024 }, 'signed-in first-screen JS gzip'],
+    ['the sign-in after the second cut', { firstScreenJsGzipBytes: 299.2 * 1024 }, 'first-screen JS gzip'],
+    ['home after the second cut', { signedInFirstScreenJsGzipBytes: 412.5 * 1024 }, 'signed-in first-screen JS gzip'],
   ])('misses the script %s loaded before its first screen was cut', (_screen, before, name) => {
     expect(verdict(Object.values(startupBudgets({ ...within, ...before }))).missed).toEqual([name]);
   });
