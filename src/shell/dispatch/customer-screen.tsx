@@ -60,7 +60,6 @@ export const CustomerScreen = memo(function CustomerScreen({
   return (
     <ScreenShell screen={screen} navigate={navigate} scroll={screen !== 'support-chat'}>
       {REOFFER_SCREENS.has(screen) ? <NotificationReofferSlot /> : null}
-      {content ? null : <ScreenLoading />}
       {content ? (
         <Suspense fallback={<ScreenLoading />}>
           <ScreenQueryCache screen={screen}>{renderScreen(screen, navigate)}</ScreenQueryCache>
@@ -68,7 +67,9 @@ export const CustomerScreen = memo(function CustomerScreen({
           {showsTabBar(screen) ? <TabBarArrived /> : null}
           <FirstScreenDrawn />
         </Suspense>
-      ) : null}
+      ) : (
+        <ScreenLoading />
+      )}
     </ScreenShell>
   );
 });
