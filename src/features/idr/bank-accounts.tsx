@@ -384,7 +384,14 @@ export function BankAccountAdd({ navigate }: ScreenProps) {
           setUnanswered(null);
         }
         dropIntentKey(ADD_ACCOUNT_SLOT, key);
-        const [twin] = sameAccounts(input, read ?? (await readListed(true)) ?? []);
+        if (read === null) {
+          // Until the list is read the refusal is not worded: its bare form would flash and then
+          // turn into the account it points at, and Save stays busy meanwhile.
+          setReading(true);
+          read = await readListed(true);
+          setReading(false);
+        }
+        const [twin] = sameAccounts(input, read ?? []);
         setListedTwin(twin ?? null);
         return;
       }
@@ -444,8 +451,9 @@ export function BankAccountAdd({ navigate }: ScreenProps) {
     await send({ bankCode: bankCode ?? '', accountNumber, accountHolderName: holder });
   };
 
-  const failure =
-    unanswered === 'checking'
+  const failure = reading
+    ? null
+    : unanswered === 'checking'
       ? t('bank.form.checking')
       : unanswered === 'unknown'
         ? t('bank.form.unchecked')

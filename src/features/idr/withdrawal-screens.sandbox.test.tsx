@@ -578,6 +578,9 @@ describe('bank accounts', () => {
     it('does not turn the refusal of an account registered long before into "saved", and names it', async () => {
       await signIn(VERIFIED_CUSTOMER_ID);
       const { navigate, submit } = await saveAccount('0123456789', 'BCA');
+      // Slow list reads: the refusal's own read of the list is still out when the refusal lands,
+      // and its bare wording must not show in the meantime.
+      api.fault({ match: { method: 'GET', path: '/v1/bank-accounts' }, delayMs: 400, count: 2 });
       submit();
       expect(await screen.findByTestId('bank-add-error')).toHaveTextContent(ALREADY_LISTED('6789', 'BCA'));
       expect(navigate).not.toHaveBeenCalled();
