@@ -23,6 +23,7 @@ const { animatedListFor, checkAnimatedLists } = require('./scripts/metro/animate
 const { checkWebAnimatedParts } = require('./scripts/metro/web-animated-parts');
 const { persistOnlyFor, writePersistOnly } = require('./scripts/metro/zustand-persist');
 const { routerReactNativeFor, writeRouterReactNative } = require('./scripts/metro/router-react-native');
+const { routerAppIndexFor, writeRouterAppIndex } = require('./scripts/metro/router-app-index');
 
 // The router's own build folder (its files are required by their private paths below).
 const ROUTER_BUILD = path.join(path.dirname(require.resolve('expo-router/package.json')), 'build');
@@ -35,6 +36,7 @@ checkWebAnimatedParts(NODE_MODULES);
 const APP_SOURCE = path.join(__dirname, 'src');
 const ZUSTAND_PERSIST = writePersistOnly(NODE_MODULES, path.join(NODE_MODULES, '.cache', 'zefa-metro'));
 const ROUTER_REACT_NATIVE = writeRouterReactNative(NODE_MODULES, ROUTER_BUILD).cut;
+const ROUTER_APP_INDEX = writeRouterAppIndex(__dirname, ROUTER_BUILD, path.join(NODE_MODULES, '.cache', 'zefa-metro'));
 const { checkZodJsonSchemaParts, zodJsonSchemaStandIn } = require('./scripts/metro/zod-json-schema');
 const ZOD_STAND_INS = path.join(__dirname, 'scripts/metro/zod-json-schema');
 checkZodJsonSchemaParts(path.dirname(require.resolve('zod/package.json')), ZOD_STAND_INS);
@@ -71,7 +73,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     ROUTER_REACT_NATIVE,
   );
   if (routerReactNative !== null) return { type: 'sourceFile', filePath: routerReactNative };
-  const trimmed = routerTrimFor(ROUTER_BUILD, context.originModulePath, moduleName);
+  const routerAppIndex = routerAppIndexFor(__dirname, context.originModulePath, moduleName, ROUTER_APP_INDEX);
+  if (routerAppIndex !== null) return { type: 'sourceFile', filePath: routerAppIndex };
+  const trimmed = routerTrimFor(ROUTER_BUILD, context.originModulePath, moduleName, platform);
   if (trimmed !== null) return { type: 'sourceFile', filePath: trimmed };
   const webOnly = nativeWebPartFor(NODE_MODULES, context.originModulePath, moduleName, platform);
   if (webOnly !== null) return { type: 'sourceFile', filePath: webOnly };

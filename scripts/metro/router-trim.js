@@ -8,9 +8,12 @@ const path = require('node:path');
 
 const PARTS = path.dirname(require.resolve('./router-parts/head.js'));
 
-/** @typedef {{ from: string, request: string, to: string }} RouterTrim */
+/** @typedef {{ from: string, request: string, to: string, platform?: string }} RouterTrim */
 
-/** @type {RouterTrim[]} `from` is under expo-router/build; `to` is a file here or (`router:`) in the router. */
+/**
+ * @type {RouterTrim[]} `from` is under expo-router/build; `to` is a file here or (`router:`) in the
+ * router; a row with a `platform` holds for that platform's build alone.
+ */
 const ROUTER_TRIMS = [
   { from: 'qualified-entry.js', request: './head', to: path.join(PARTS, 'head.js') },
   { from: 'exports.js', request: './layouts/Tabs', to: path.join(PARTS, 'tabs.js') },
@@ -125,6 +128,26 @@ const ROUTER_TRIMS = [
     request: './stack-utils/toolbar/StackToolbar',
     to: path.join(PARTS, 'stack-toolbar.js'),
   },
+  // The native screen library's update flags: a browser has no native screens to tune.
+  { from: 'ExpoRoot.js', request: './screensFeatureFlags', to: path.join(PARTS, 'screens-flags.js'), platform: 'web' },
+  // The router's own not-found page: the app's routes folder has its own, which matches every
+  // address no other route does.
+  { from: 'ExpoRoot.js', request: './views/RootUnmatched', to: path.join(PARTS, 'not-found.js') },
+  { from: 'getRoutes.js', request: './views/Unmatched', to: path.join(PARTS, 'not-found.js') },
+  // What only configured redirects and server data loaders draw or read: neither is configured.
+  { from: 'getRoutesRedirects.js', request: './link/Link', to: path.join(PARTS, 'redirect-link.js') },
+  { from: 'hooks/index.js', request: './useLoaderData', to: path.join(PARTS, 'loader-data.js') },
+  // The navigation library's own links and server container, and its drawer router.
+  ...['./Link', './useLinkProps', './useLinkTo', './ServerContainer'].map((request) => ({
+    from: 'react-navigation/native/index.js',
+    request,
+    to: path.join(PARTS, 'navigation-links.js'),
+  })),
+  {
+    from: 'react-navigation/routers/index.js',
+    request: './DrawerRouter',
+    to: path.join(PARTS, 'drawer-router.js'),
+  },
 ];
 
 /**
@@ -171,12 +194,15 @@ function checkRouterTrims(routerBuild, trims = ROUTER_TRIMS) {
  * @param {string} routerBuild
  * @param {string} originModulePath
  * @param {string} moduleName
+ * @param {string | null} [platform] the build's platform
  * @param {RouterTrim[]} trims
  */
-function routerTrimFor(routerBuild, originModulePath, moduleName, trims = ROUTER_TRIMS) {
+function routerTrimFor(routerBuild, originModulePath, moduleName, platform = null, trims = ROUTER_TRIMS) {
   if (!originModulePath.startsWith(routerBuild + path.sep)) return null;
   const from = path.relative(routerBuild, originModulePath).split(path.sep).join('/');
-  const trim = trims.find((t) => t.from === from && t.request === moduleName);
+  const trim = trims.find(
+    (t) => t.from === from && t.request === moduleName && (t.platform === undefined || t.platform === platform),
+  );
   return trim ? target(routerBuild, trim) : null;
 }
 

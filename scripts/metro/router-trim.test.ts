@@ -32,17 +32,30 @@ describe('the router parts left out of the bundle', () => {
   });
 
   it.each([
-    ['the named request from the named file', 'views/Toast.js', '../react-navigation/bottom-tabs', true],
-    ['another request of that file', 'views/Toast.js', 'react', false],
+    ['the named request from the named file', 'views/Toast.js', '../react-navigation/bottom-tabs', 'android', true],
+    ['another request of that file', 'views/Toast.js', 'react', 'web', false],
     [
       'the same request from another router file',
       'layouts/TabsClient.js',
       '../react-navigation/bottom-tabs',
+      'web',
       false,
     ],
-  ])('resolve %s', (_name, from, request, replaced) => {
-    const result = routerTrimFor(installed, path.join(installed, from), request);
+    // A phone has native screens whose updates the flags tune; a browser has none.
+    ['the native screen flags in the browser', 'ExpoRoot.js', './screensFeatureFlags', 'web', true],
+    ['the native screen flags on a phone', 'ExpoRoot.js', './screensFeatureFlags', 'android', false],
+    ["the router's not-found page on either", 'ExpoRoot.js', './views/RootUnmatched', 'android', true],
+  ])('resolve %s', (_name, from, request, platform, replaced) => {
+    const result = routerTrimFor(installed, path.join(installed, from), request, platform);
     expect(result !== null).toBe(replaced);
+  });
+
+  it('leave the native screen flags with nothing to do in the browser', () => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a plain script of the bundler's
+    const flags = require('./router-parts/screens-flags.js') as { initScreensFeatureFlags: () => void };
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- the module it stands for
+    const library = require('expo-router/build/screensFeatureFlags') as Record<string, unknown>;
+    expect(Object.keys(flags)).toEqual(Object.keys(library));
   });
 
   it('leave files outside the router alone', () => {
