@@ -4,8 +4,8 @@ import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library'
 
 import { isValidElement } from 'react';
 
-import type { CustomerSession } from '@/core/api/contracts';
 import { useAppStore } from '@/core/store/app-store';
+import { verifiedSession } from '@/core/testing/demo-build';
 import { useAppConfigStore } from '@/shell/config/app-config-store';
 import * as dispatch from '@/shell/dispatch/render-screen';
 import * as firstScreenMark from '@/shell/frame/first-screen-mark';
@@ -15,21 +15,12 @@ import { isLazyScreen } from '@/ui/lazy-screen';
 import * as screenRoute from '@/routes/[id]';
 import * as notFoundRoute from '@/routes/+not-found';
 
-// A demo build (no Core API is asked): the build settings are in place before the configuration
-// module first reads them; the module itself is the real one.
-jest.mock('@/core/config', () => {
-  process.env.EXPO_PUBLIC_API_MODE = 'demo';
-  process.env.EXPO_PUBLIC_RELEASE_CHANNEL = 'development';
-  process.env.EXPO_PUBLIC_CORE_API_URL = '';
-  return jest.requireActual('@/core/config');
-});
+// A demo build (no Core API is asked).
+jest.mock('@/core/config', () =>
+  jest.requireActual<typeof import('@/core/testing/demo-build')>('@/core/testing/demo-build').demoBuildConfig(),
+);
 
-const session: CustomerSession = {
-  accessToken: 'token',
-  customerId: 'c-1',
-  customerName: 'Rizky',
-  kycStatus: 'verified',
-};
+const session = verifiedSession;
 
 function renderApp(url: string) {
   const client = new QueryClient({ defaultOptions: { queries: { retry: false, enabled: false } } });

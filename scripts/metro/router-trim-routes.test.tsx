@@ -4,8 +4,8 @@ import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library'
 
 import { isValidElement } from 'react';
 
-import type { CustomerSession } from '@/core/api/contracts';
 import { useAppStore } from '@/core/store/app-store';
+import { verifiedSession } from '@/core/testing/demo-build';
 import * as dispatch from '@/shell/dispatch/render-screen';
 import { isLazyScreen } from '@/ui/lazy-screen';
 
@@ -37,20 +37,12 @@ jest.mock('expo-router/build/getRoutesRedirects', () => ({
 }));
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-// A demo build (no Core API is asked), as the route tests run it.
-jest.mock('@/core/config', () => {
-  process.env.EXPO_PUBLIC_API_MODE = 'demo';
-  process.env.EXPO_PUBLIC_RELEASE_CHANNEL = 'development';
-  process.env.EXPO_PUBLIC_CORE_API_URL = '';
-  return jest.requireActual('@/core/config');
-});
+// A demo build (no Core API is asked).
+jest.mock('@/core/config', () =>
+  jest.requireActual<typeof import('@/core/testing/demo-build')>('@/core/testing/demo-build').demoBuildConfig(),
+);
 
-const session: CustomerSession = {
-  accessToken: 'token',
-  customerId: 'c-1',
-  customerName: 'Rizky',
-  kycStatus: 'verified',
-};
+const session = verifiedSession;
 
 const APP_ROUTES = { '[id]': screenRoute, '+not-found': notFoundRoute, index: indexRoute };
 
