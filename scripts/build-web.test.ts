@@ -86,6 +86,8 @@ const ANIMATION_LIBRARY =
   /^node_modules\/react-native-web\/dist\/(exports\/(Animated|Easing)\/|vendor\/react-native\/Animated\/)/;
 // The slot a router link draws its child through, and the library it is made of.
 const LINK_SLOT = /^node_modules\/(@radix-ui\/|expo-router\/build\/ui\/Slot\.js)/;
+// The router's own links and what only they draw.
+const ROUTER_LINK = /^node_modules\/expo-router\/build\/link\/(Link|ExpoLink|BaseExpoRouterLink|elements)\.js$/;
 
 describe('web exports with different build settings', () => {
   const tag = `${process.pid}-${Date.now().toString(36)}`;
@@ -225,14 +227,19 @@ describe('web exports with different build settings', () => {
     BUILDS_TIMEOUT_MS,
   );
 
-  it(
-    "start the page without the router's link slot and the library it is made of, which no page draws",
-    async () => {
+  it.each([
+    ["the router's link slot and the library it is made of, which no page draws", LINK_SLOT],
+    ["the router's links, which no page draws", ROUTER_LINK],
+    ["the router's not-found page, which the app's own replaces", /^node_modules\/expo-router\/build\/views\/(Root)?Unmatched\.js$/],
+    ['the native screen library, which a browser has no screens for', /^node_modules\/react-native-screens\//],
+  ])(
+    'start the page without %s',
+    async (_part, part) => {
       const live = path.join(ROOT, exports.live.folder);
       if (!existsSync(path.join(live, 'index.html'))) await build(exports.live, tmpdir);
       const entry = entryScriptModules(live) ?? [];
-      expect(entry).toContain('node_modules/expo-router/build/link/BaseExpoRouterLink.js');
-      expect(entry.filter((module) => LINK_SLOT.test(module))).toEqual([]);
+      expect(entry).toContain('node_modules/expo-router/build/ExpoRoot.js');
+      expect(entry.filter((module) => part.test(module))).toEqual([]);
     },
     BUILDS_TIMEOUT_MS,
   );
