@@ -136,13 +136,20 @@ const idStart = {
 
 // Indonesian is the first language and the fallback of every key: its start namespaces are always
 // there (of some, the start path's part). English, and the rest of both, arrive through
-// loadNamespaces. A namespace of which only some parts are in is listed in `partsIn`; one that is
-// there and not listed is whole.
+// loadNamespaces. A namespace of which only some parts are in is listed in `partsIn`, or is the first
+// bundle's part itself, nothing joined to it yet; one that is there otherwise is whole.
 const loaded: Record<CatalogueLanguage, Texts> = { id: { ...idStart }, en: {} };
-const partsIn: Record<CatalogueLanguage, Partial<Record<Namespace, Set<Part>>>> = {
-  id: Object.fromEntries(startParts.map((ns) => [ns, new Set<Part>(['start'])])),
-  en: {},
-};
+const partsIn: Record<CatalogueLanguage, Partial<Record<Namespace, ReadonlySet<Part>>>> = { id: {}, en: {} };
+
+const START_PART_ALONE: ReadonlySet<Part> = new Set(['start']);
+
+/** The parts of a namespace that are in, when not all of them are. */
+function partsThere(language: CatalogueLanguage, ns: Namespace): ReadonlySet<Part> | undefined {
+  const listed = partsIn[language][ns];
+  if (listed !== undefined) return listed;
+  const firstBundles = language === 'id' && hasStartPart(ns) && loaded.id[ns] === idStart[ns];
+  return firstBundles ? START_PART_ALONE : undefined;
+}
 
 /** The texts of a language that have arrived so far. */
 export function loadedTexts(language: CatalogueLanguage): Readonly<Texts> {
@@ -156,7 +163,7 @@ export function hasTexts(language: CatalogueLanguage, ns: Namespace, share: Text
 
 function hasPart(language: CatalogueLanguage, ns: Namespace, part: Part): boolean {
   if (loaded[language][ns] === undefined) return false;
-  const parts = partsIn[language][ns];
+  const parts = partsThere(language, ns);
   return parts === undefined || parts.has(part);
 }
 
@@ -169,11 +176,10 @@ function takeIn(language: CatalogueLanguage, ns: Namespace, part: Part, { texts,
     return;
   }
   // The texts a screen is drawing from are replaced, never changed under it.
+  const parts = new Set([...(partsThere(language, ns) ?? []), part]);
   loaded[language][ns] = join(there, texts);
-  const parts = partsIn[language][ns];
-  parts?.add(part);
-  if (parts !== undefined && partsOf(ns, 'whole').every((each) => parts.has(each)))
-    delete partsIn[language][ns];
+  if (partsOf(ns, 'whole').every((each) => parts.has(each))) delete partsIn[language][ns];
+  else partsIn[language][ns] = parts;
 }
 
 /** The error texts of the source language, which are always loaded. */

@@ -1,13 +1,32 @@
 type CatalogueModule = typeof import('./index');
 
-// The rest of the identity check's Indonesian texts, lost by the network while this holds.
-const mockLost = { kycRest: false };
+// The rest of the identity check's Indonesian texts, and of the sign-in texts in each language, lost
+// by the network while these hold.
+const mockLost = { kycRest: false, authRest: { id: false, en: false } };
 jest.mock('./id/rest/kyc', () => {
   const actual = jest.requireActual<typeof import('./id/rest/kyc')>('./id/rest/kyc');
   return {
     get kyc() {
       if (mockLost.kycRest) throw new Error('chunk id/rest/kyc lost');
       return actual.kyc;
+    },
+  };
+});
+jest.mock('./id/rest/auth', () => {
+  const actual = jest.requireActual<typeof import('./id/rest/auth')>('./id/rest/auth');
+  return {
+    get auth() {
+      if (mockLost.authRest.id) throw new Error('chunk id/rest/auth lost');
+      return actual.auth;
+    },
+  };
+});
+jest.mock('./en/rest/auth', () => {
+  const actual = jest.requireActual<typeof import('./en/rest/auth')>('./en/rest/auth');
+  return {
+    get auth() {
+      if (mockLost.authRest.en) throw new Error('chunk en/rest/auth lost');
+      return actual.auth;
     },
   };
 });
@@ -128,4 +147,73 @@ describe('a namespace home draws a part of', () => {
       );
     }
   });
+});
+
+describe('a start namespace the first bundle holds a part of', () => {
+  afterEach(() => {
+    mockLost.authRest = { id: false, en: false };
+  });
+
+  it.each([
+    ['Indonesian', 'id', 'Aplikasi terkunci', 'Lupa password?'],
+    ['English', 'en', 'App locked', 'Forgot password?'],
+  ] as const)(
+    'draws the part at start in %s, the rest once asked for, and fetches a lost rest again',
+    async (_label, language, lockTitle, forgot) => {
+      const { catalogue, engine } = coldStart();
+      // What a start in the language has: the Indonesian first bundle, and the English start chunk
+      // fetched as the stored language is read.
+      await catalogue.loadNamespaces(language, catalogue.startNamespaces, 'home');
+      expect(engine.translate('auth.appLock.title', undefined, language)).toBe(lockTitle);
+      expect(engine.translate('auth.login.forgot', undefined, language)).toBe('auth.login.forgot');
+      expect([catalogue.hasTexts(language, 'auth', 'home'), catalogue.hasTexts(language, 'auth')]).toEqual([
+        true,
+        false,
+      ]);
+      // A language switch loads what was asked for: the part, not the rest nobody drew.
+      expect(catalogue.askedTexts()).toEqual(expect.arrayContaining([{ ns: 'auth', share: 'home' }]));
+
+      mockLost.authRest[language] = true;
+      await expect(catalogue.loadNamespaces(language, ['auth'])).rejects.toThrow('lost');
+      expect(engine.translate('auth.appLock.title', undefined, language)).toBe(lockTitle);
+      expect(catalogue.hasTexts(language, 'auth')).toBe(false);
+
+      mockLost.authRest[language] = false;
+      await catalogue.loadNamespaces(language, ['auth']);
+      expect(catalogue.hasTexts(language, 'auth')).toBe(true);
+      expect(engine.translate('auth.login.forgot', undefined, language)).toBe(forgot);
+      expect(engine.translate('auth.appLock.title', undefined, language)).toBe(lockTitle);
+      expect(catalogue.askedTexts()).toEqual(expect.arrayContaining([{ ns: 'auth', share: 'whole' }]));
+      // Joined, the namespace is the catalogue's own, text for text.
+      expect(catalogue.loadedTexts(language).auth).toEqual(
+        jest.requireActual<typeof import('./all')>('./all').messages[language].auth,
+      );
+    },
+  );
+
+  it.each([
+    ['Indonesian', 'id'],
+    ['English', 'en'],
+  ] as const)(
+    'holds in its part and its rest in %s the keys of the namespace whole, once each',
+    (_l, language) => {
+      const paths = (group: object, prefix = ''): string[] =>
+        Object.entries(group).flatMap(([name, node]) =>
+          typeof node === 'object' && node !== null && !('other' in node)
+            ? paths(node, `${prefix}${name}.`)
+            : [`${prefix}${name}`],
+        );
+      const { catalogue } = coldStart();
+      expect(catalogue.startParts.length).toBeGreaterThan(0);
+      for (const ns of catalogue.startParts) {
+        const whole = jest.requireActual<Record<string, object>>(`./${language}/${ns}`)[ns];
+        const part = jest.requireActual<Record<string, object>>(`./${language}/start-parts`)[ns];
+        const rest = jest.requireActual<Record<string, object>>(`./${language}/rest/${ns}`)[ns];
+        expect([...paths(part), ...paths(rest)].sort()).toEqual(paths(whole).sort());
+        expect(paths(part).sort()).toEqual(
+          paths(jest.requireActual<Record<string, object>>('./id/start-parts')[ns]).sort(),
+        );
+      }
+    },
+  );
 });
