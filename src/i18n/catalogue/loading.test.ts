@@ -3,33 +3,20 @@ type CatalogueModule = typeof import('./index');
 // The rest of the identity check's Indonesian texts, and of the sign-in texts in each language, lost
 // by the network while these hold.
 const mockLost = { kycRest: false, authRest: { id: false, en: false } };
-jest.mock('./id/rest/kyc', () => {
-  const actual = jest.requireActual<typeof import('./id/rest/kyc')>('./id/rest/kyc');
+
+/** A text chunk whose texts cannot be read while `lost` says so, as a fetch the network dropped. */
+function mockLosableChunk(path: string, name: string, lost: () => boolean): object {
+  const actual = jest.requireActual<Record<string, unknown>>(path);
   return {
-    get kyc() {
-      if (mockLost.kycRest) throw new Error('chunk id/rest/kyc lost');
-      return actual.kyc;
+    get [name]() {
+      if (lost()) throw new Error(`chunk ${path} lost`);
+      return actual[name];
     },
   };
-});
-jest.mock('./id/rest/auth', () => {
-  const actual = jest.requireActual<typeof import('./id/rest/auth')>('./id/rest/auth');
-  return {
-    get auth() {
-      if (mockLost.authRest.id) throw new Error('chunk id/rest/auth lost');
-      return actual.auth;
-    },
-  };
-});
-jest.mock('./en/rest/auth', () => {
-  const actual = jest.requireActual<typeof import('./en/rest/auth')>('./en/rest/auth');
-  return {
-    get auth() {
-      if (mockLost.authRest.en) throw new Error('chunk en/rest/auth lost');
-      return actual.auth;
-    },
-  };
-});
+}
+jest.mock('./id/rest/kyc', () => mockLosableChunk('./id/rest/kyc', 'kyc', () => mockLost.kycRest));
+jest.mock('./id/rest/auth', () => mockLosableChunk('./id/rest/auth', 'auth', () => mockLost.authRest.id));
+jest.mock('./en/rest/auth', () => mockLosableChunk('./en/rest/auth', 'auth', () => mockLost.authRest.en));
 type EngineModule = typeof import('@/i18n/engine');
 
 /** The catalogue and the engine as a cold start has them, before any text chunk arrived. */
@@ -135,15 +122,21 @@ describe('a namespace home draws a part of', () => {
     const { catalogue } = coldStart();
     const split = Object.entries(catalogue.homeDraws).filter(([, draws]) => draws === 'part');
     expect(split.length).toBeGreaterThan(0);
-    for (const [ns] of split) {
+    expect(catalogue.startParts.length).toBeGreaterThan(0);
+    // Home's parts, and the first bundle's parts of the start namespaces it holds a part of.
+    const parts = [
+      ...split.map(([ns]) => [ns, 'home-parts'] as const),
+      ...catalogue.startParts.map((ns) => [ns, 'start-parts'] as const),
+    ];
+    for (const [ns, partFile] of parts) {
       const whole = jest.requireActual<Record<string, object>>(`./${language}/${ns}`)[ns];
-      const home = jest.requireActual<Record<string, object>>(`./${language}/home-parts`)[ns];
+      const part = jest.requireActual<Record<string, object>>(`./${language}/${partFile}`)[ns];
       const rest = jest.requireActual<Record<string, object>>(`./${language}/rest/${ns}`)[ns];
-      const homeKeys = paths(home);
+      const partKeys = paths(part);
       // Each text in one part only; the parts of both languages hold the same keys.
-      expect([...homeKeys, ...paths(rest)].sort()).toEqual(paths(whole).sort());
-      expect(homeKeys.sort()).toEqual(
-        paths(jest.requireActual<Record<string, object>>('./id/home-parts')[ns]).sort(),
+      expect([...partKeys, ...paths(rest)].sort()).toEqual(paths(whole).sort());
+      expect(partKeys.sort()).toEqual(
+        paths(jest.requireActual<Record<string, object>>(`./id/${partFile}`)[ns]).sort(),
       );
     }
   });
@@ -188,32 +181,6 @@ describe('a start namespace the first bundle holds a part of', () => {
       expect(catalogue.loadedTexts(language).auth).toEqual(
         jest.requireActual<typeof import('./all')>('./all').messages[language].auth,
       );
-    },
-  );
-
-  it.each([
-    ['Indonesian', 'id'],
-    ['English', 'en'],
-  ] as const)(
-    'holds in its part and its rest in %s the keys of the namespace whole, once each',
-    (_l, language) => {
-      const paths = (group: object, prefix = ''): string[] =>
-        Object.entries(group).flatMap(([name, node]) =>
-          typeof node === 'object' && node !== null && !('other' in node)
-            ? paths(node, `${prefix}${name}.`)
-            : [`${prefix}${name}`],
-        );
-      const { catalogue } = coldStart();
-      expect(catalogue.startParts.length).toBeGreaterThan(0);
-      for (const ns of catalogue.startParts) {
-        const whole = jest.requireActual<Record<string, object>>(`./${language}/${ns}`)[ns];
-        const part = jest.requireActual<Record<string, object>>(`./${language}/start-parts`)[ns];
-        const rest = jest.requireActual<Record<string, object>>(`./${language}/rest/${ns}`)[ns];
-        expect([...paths(part), ...paths(rest)].sort()).toEqual(paths(whole).sort());
-        expect(paths(part).sort()).toEqual(
-          paths(jest.requireActual<Record<string, object>>('./id/start-parts')[ns]).sort(),
-        );
-      }
     },
   );
 });

@@ -107,15 +107,7 @@ describe.each([
 
   it('draws the app lock, its cover while the session is read and its page, with the part alone', async () => {
     authenticate.mockClear();
-    useAppLockStore.setState({
-      appActive: true,
-      checking: false,
-      locked: false,
-      message: null,
-      prompted: false,
-      ready: false,
-      signingOut: false,
-    });
+    useAppLockStore.setState({ ...useAppLockStore.getInitialState(), appActive: true });
     useAppStore.setState({ hydrated: false, session: SESSION });
     await useNativePreferencesStore.persist.rehydrate();
     useNativePreferencesStore.setState({ biometricEnabled: true });
