@@ -126,8 +126,9 @@ export function namespacesReady(list: readonly Namespace[], share: TextsShare = 
 async function loadAskedNamespaces(language: Language, first: readonly Namespace[]): Promise<void> {
   let loaded = '';
   for (;;) {
-    // Each namespace in the share asked for: of one home drew a part of, that part alone.
-    const wanted = [...first.map((ns) => ({ ns, share: 'whole' as const })), ...askedTexts()];
+    // Each namespace in the share asked for: of one home drew a part of, that part alone; of a start
+    // namespace, what the start path draws of it, as the first bundle holds it in Indonesian.
+    const wanted = [...first.map((ns) => ({ ns, share: 'home' as const })), ...askedTexts()];
     const asked = JSON.stringify(wanted);
     if (asked === loaded) return;
     loaded = asked;

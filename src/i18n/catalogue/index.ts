@@ -1,5 +1,5 @@
 import { app as idApp } from './id/app';
-import { auth as idAuth } from './id/auth';
+import { auth as idAuth } from './id/start-parts';
 import { common as idCommon } from './id/common';
 import { errors as idErrors } from './id/errors';
 import { shell as idShell } from './id/shell';
@@ -44,8 +44,8 @@ export type CatalogueLanguage = 'id' | 'en';
  * What can be drawn before any feature chunk: the boot pages (update gate, error and session
  * pages), the frame and its tab bar, the app lock, dialogs, the offline notice, the notification
  * offer, the failure texts of every request, and the sign-in screens a first start opens on.
- * Their Indonesian texts are in the first bundle; every other namespace, and each English one, is
- * a chunk of its own.
+ * Their Indonesian texts are in the first bundle (of those in `startParts`, only what the start path
+ * draws); every other namespace, and each English one, is a chunk of its own.
  */
 export const startNamespaces = [
   'app',
@@ -56,6 +56,16 @@ export const startNamespaces = [
 ] as const satisfies readonly Namespace[];
 
 export type StartNamespace = (typeof startNamespaces)[number];
+
+/**
+ * The start namespaces of which the first bundle holds only what the start path draws (the welcome
+ * and the app lock): the rest is a chunk of its own in each language, waited for by the screens
+ * that draw it. `shell/dispatch/start-part-texts.test.tsx` draws those places with the part alone.
+ */
+export const startParts = ['auth'] as const satisfies readonly StartNamespace[];
+
+/** The start namespaces the first bundle holds a part of. */
+export type StartPartNamespace = (typeof startParts)[number];
 
 type Texts = Partial<Record<Namespace, CatalogueGroup>>;
 
@@ -80,26 +90,38 @@ export type SplitNamespace = {
   [N in keyof typeof homeDraws]: (typeof homeDraws)[N] extends 'part' ? N : never;
 }[keyof typeof homeDraws];
 
-/** Which of a namespace's texts a screen waits for: all of them, or what home draws of them. */
+/**
+ * Which of a namespace's texts a screen waits for: all of them, or what the first screens draw of
+ * them (home's part of a feature namespace, the start path's part of a start namespace).
+ */
 export type TextsShare = 'whole' | 'home';
 
-type Part = 'whole' | 'home' | 'rest';
+type Part = 'whole' | 'home' | 'start' | 'rest';
 
 type Loader = () => Promise<CatalogueGroup>;
 
-/** A namespace's chunks in one language: one, or home's part (with home's parts of the others) and the rest. */
+/**
+ * A namespace's chunks in one language: one; or home's part (with home's parts of the others) and
+ * the rest; or the start path's part and the rest.
+ */
 export type NamespaceChunks<N extends Namespace> = N extends SplitNamespace
   ? { readonly home: Loader; readonly rest: Loader }
-  : Loader;
+  : N extends StartPartNamespace
+    ? { readonly start: Loader; readonly rest: Loader }
+    : Loader;
 
 export type LanguageChunks<List extends Namespace = Namespace> = { readonly [N in List]: NamespaceChunks<N> };
 
 const isSplit = (ns: Namespace): ns is SplitNamespace =>
   Object.hasOwn(homeDraws, ns) && homeDraws[ns as keyof typeof homeDraws] === 'part';
 
+const hasStartPart = (ns: Namespace): ns is StartPartNamespace =>
+  (startParts as readonly Namespace[]).includes(ns);
+
 /** The parts of a namespace a screen waits for. */
 function partsOf(ns: Namespace, share: TextsShare): readonly Part[] {
   if (isSplit(ns)) return share === 'home' ? ['home'] : ['home', 'rest'];
+  if (hasStartPart(ns)) return share === 'home' ? ['start'] : ['start', 'rest'];
   if (share === 'home' && Object.hasOwn(homeDraws, ns)) return [];
   return ['whole'];
 }
@@ -113,10 +135,21 @@ const idStart = {
 } satisfies Record<StartNamespace, CatalogueGroup>;
 
 // Indonesian is the first language and the fallback of every key: its start namespaces are always
-// there. English, and the feature namespaces of both, arrive through loadNamespaces. A namespace of
-// which only some parts are in is listed in `partsIn`; one that is there and not listed is whole.
+// there (of some, the start path's part). English, and the rest of both, arrive through
+// loadNamespaces. A namespace of which only some parts are in is listed in `partsIn`, or is the first
+// bundle's part itself, nothing joined to it yet; one that is there otherwise is whole.
 const loaded: Record<CatalogueLanguage, Texts> = { id: { ...idStart }, en: {} };
-const partsIn: Record<CatalogueLanguage, Partial<Record<Namespace, Set<Part>>>> = { id: {}, en: {} };
+const partsIn: Record<CatalogueLanguage, Partial<Record<Namespace, ReadonlySet<Part>>>> = { id: {}, en: {} };
+
+const START_PART_ALONE: ReadonlySet<Part> = new Set(['start']);
+
+/** The parts of a namespace that are in, when not all of them are. */
+function partsThere(language: CatalogueLanguage, ns: Namespace): ReadonlySet<Part> | undefined {
+  const listed = partsIn[language][ns];
+  if (listed !== undefined) return listed;
+  const firstBundles = language === 'id' && hasStartPart(ns) && loaded.id[ns] === idStart[ns];
+  return firstBundles ? START_PART_ALONE : undefined;
+}
 
 /** The texts of a language that have arrived so far. */
 export function loadedTexts(language: CatalogueLanguage): Readonly<Texts> {
@@ -130,7 +163,7 @@ export function hasTexts(language: CatalogueLanguage, ns: Namespace, share: Text
 
 function hasPart(language: CatalogueLanguage, ns: Namespace, part: Part): boolean {
   if (loaded[language][ns] === undefined) return false;
-  const parts = partsIn[language][ns];
+  const parts = partsThere(language, ns);
   return parts === undefined || parts.has(part);
 }
 
@@ -143,28 +176,33 @@ function takeIn(language: CatalogueLanguage, ns: Namespace, part: Part, { texts,
     return;
   }
   // The texts a screen is drawing from are replaced, never changed under it.
+  const parts = new Set([...(partsThere(language, ns) ?? []), part]);
   loaded[language][ns] = join(there, texts);
-  const parts = partsIn[language][ns];
-  parts?.add(part);
-  if (parts !== undefined && partsOf(ns, 'whole').every((each) => parts.has(each)))
-    delete partsIn[language][ns];
+  if (partsOf(ns, 'whole').every((each) => parts.has(each))) delete partsIn[language][ns];
+  else partsIn[language][ns] = parts;
 }
 
 /** The error texts of the source language, which are always loaded. */
 export const sourceErrorTexts = idErrors;
 
 // A chunk per language and namespace, and for the namespaces home draws a part of, one chunk of those
-// parts and one of each rest: a screen fetches the texts it draws and no other's. The Indonesian start namespaces are in the first bundle; the way
-// to every other chunk is in one chunk per language (the Indonesian table, the English start
-// texts), so the first bundle holds two such ways rather than one for every chunk.
+// parts and one of each rest: a screen fetches the texts it draws and no other's. The Indonesian start
+// namespaces are in the first bundle (of those in `startParts`, the start path's part; their rest is
+// in the Indonesian table); the way to every other chunk is in one chunk per language (the Indonesian
+// table, the English start texts), so the first bundle holds two such ways rather than one for every
+// chunk.
 const isStart = (ns: Namespace): ns is StartNamespace => Object.hasOwn(idStart, ns);
 
 /** The loader of one part in a language's table. */
-function partLoader(chunks: Partial<LanguageChunks>, ns: Namespace, part: Part): Loader {
-  const entry = chunks[ns] as Loader | { readonly home: Loader; readonly rest: Loader } | undefined;
-  if (entry === undefined) throw new Error(`no texts of ${ns}`);
-  if (typeof entry === 'function') return entry;
-  return part === 'rest' ? entry.rest : entry.home;
+function partLoader(
+  chunks: { readonly [N in Namespace]?: Loader | { readonly [P in Part]?: Loader } },
+  ns: Namespace,
+  part: Part,
+): Loader {
+  const entry = chunks[ns];
+  const loader = typeof entry === 'function' ? entry : entry?.[part];
+  if (loader === undefined) throw new Error(`no texts of ${ns}/${part}`);
+  return loader;
 }
 
 const englishScreenTitles: Partial<Record<ScreenId, string>> = {};
@@ -179,7 +217,7 @@ const loaders: {
   readonly [L in CatalogueLanguage]: (ns: Namespace, part: Part) => Promise<Arrival>;
 } = {
   id: (ns, part) =>
-    isStart(ns)
+    isStart(ns) && part !== 'rest'
       ? Promise.resolve({ texts: idStart[ns] })
       : import('./id/chunks').then(async (m) => ({
           texts: await partLoader(m.indonesianChunks, ns, part)(),
@@ -250,9 +288,10 @@ export function askedTexts(): { ns: Namespace; share: TextsShare }[] {
       (language) => hasPart(language, ns, part) || pending[language].has(`${ns}/${part}`),
     );
   return namespaces.flatMap((ns): { ns: Namespace; share: TextsShare }[] => {
-    if (partsOf(ns, 'whole').some((part) => part !== 'home' && asked(ns, part)))
+    const first = isSplit(ns) || hasStartPart(ns) ? partsOf(ns, 'home') : [];
+    if (partsOf(ns, 'whole').some((part) => !first.includes(part) && asked(ns, part)))
       return [{ ns, share: 'whole' }];
-    return isSplit(ns) && asked(ns, 'home') ? [{ ns, share: 'home' }] : [];
+    return first.some((part) => asked(ns, part)) ? [{ ns, share: 'home' }] : [];
   });
 }
 

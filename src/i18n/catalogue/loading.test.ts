@@ -1,16 +1,22 @@
 type CatalogueModule = typeof import('./index');
 
-// The rest of the identity check's Indonesian texts, lost by the network while this holds.
-const mockLost = { kycRest: false };
-jest.mock('./id/rest/kyc', () => {
-  const actual = jest.requireActual<typeof import('./id/rest/kyc')>('./id/rest/kyc');
+// The rest of the identity check's Indonesian texts, and of the sign-in texts in each language, lost
+// by the network while these hold.
+const mockLost = { kycRest: false, authRest: { id: false, en: false } };
+
+/** A text chunk whose texts cannot be read while `lost` says so, as a fetch the network dropped. */
+function mockLosableChunk(path: string, name: string, lost: () => boolean): object {
+  const actual = jest.requireActual<Record<string, unknown>>(path);
   return {
-    get kyc() {
-      if (mockLost.kycRest) throw new Error('chunk id/rest/kyc lost');
-      return actual.kyc;
+    get [name]() {
+      if (lost()) throw new Error(`chunk ${path} lost`);
+      return actual[name];
     },
   };
-});
+}
+jest.mock('./id/rest/kyc', () => mockLosableChunk('./id/rest/kyc', 'kyc', () => mockLost.kycRest));
+jest.mock('./id/rest/auth', () => mockLosableChunk('./id/rest/auth', 'auth', () => mockLost.authRest.id));
+jest.mock('./en/rest/auth', () => mockLosableChunk('./en/rest/auth', 'auth', () => mockLost.authRest.en));
 type EngineModule = typeof import('@/i18n/engine');
 
 /** The catalogue and the engine as a cold start has them, before any text chunk arrived. */
@@ -116,16 +122,65 @@ describe('a namespace home draws a part of', () => {
     const { catalogue } = coldStart();
     const split = Object.entries(catalogue.homeDraws).filter(([, draws]) => draws === 'part');
     expect(split.length).toBeGreaterThan(0);
-    for (const [ns] of split) {
+    expect(catalogue.startParts.length).toBeGreaterThan(0);
+    // Home's parts, and the first bundle's parts of the start namespaces it holds a part of.
+    const parts = [
+      ...split.map(([ns]) => [ns, 'home-parts'] as const),
+      ...catalogue.startParts.map((ns) => [ns, 'start-parts'] as const),
+    ];
+    for (const [ns, partFile] of parts) {
       const whole = jest.requireActual<Record<string, object>>(`./${language}/${ns}`)[ns];
-      const home = jest.requireActual<Record<string, object>>(`./${language}/home-parts`)[ns];
+      const part = jest.requireActual<Record<string, object>>(`./${language}/${partFile}`)[ns];
       const rest = jest.requireActual<Record<string, object>>(`./${language}/rest/${ns}`)[ns];
-      const homeKeys = paths(home);
+      const partKeys = paths(part);
       // Each text in one part only; the parts of both languages hold the same keys.
-      expect([...homeKeys, ...paths(rest)].sort()).toEqual(paths(whole).sort());
-      expect(homeKeys.sort()).toEqual(
-        paths(jest.requireActual<Record<string, object>>('./id/home-parts')[ns]).sort(),
+      expect([...partKeys, ...paths(rest)].sort()).toEqual(paths(whole).sort());
+      expect(partKeys.sort()).toEqual(
+        paths(jest.requireActual<Record<string, object>>(`./id/${partFile}`)[ns]).sort(),
       );
     }
   });
+});
+
+describe('a start namespace the first bundle holds a part of', () => {
+  afterEach(() => {
+    mockLost.authRest = { id: false, en: false };
+  });
+
+  it.each([
+    ['Indonesian', 'id', 'Aplikasi terkunci', 'Lupa password?'],
+    ['English', 'en', 'App locked', 'Forgot password?'],
+  ] as const)(
+    'draws the part at start in %s, the rest once asked for, and fetches a lost rest again',
+    async (_label, language, lockTitle, forgot) => {
+      const { catalogue, engine } = coldStart();
+      // What a start in the language has: the Indonesian first bundle, and the English start chunk
+      // fetched as the stored language is read.
+      await catalogue.loadNamespaces(language, catalogue.startNamespaces, 'home');
+      expect(engine.translate('auth.appLock.title', undefined, language)).toBe(lockTitle);
+      expect(engine.translate('auth.login.forgot', undefined, language)).toBe('auth.login.forgot');
+      expect([catalogue.hasTexts(language, 'auth', 'home'), catalogue.hasTexts(language, 'auth')]).toEqual([
+        true,
+        false,
+      ]);
+      // A language switch loads what was asked for: the part, not the rest nobody drew.
+      expect(catalogue.askedTexts()).toEqual(expect.arrayContaining([{ ns: 'auth', share: 'home' }]));
+
+      mockLost.authRest[language] = true;
+      await expect(catalogue.loadNamespaces(language, ['auth'])).rejects.toThrow('lost');
+      expect(engine.translate('auth.appLock.title', undefined, language)).toBe(lockTitle);
+      expect(catalogue.hasTexts(language, 'auth')).toBe(false);
+
+      mockLost.authRest[language] = false;
+      await catalogue.loadNamespaces(language, ['auth']);
+      expect(catalogue.hasTexts(language, 'auth')).toBe(true);
+      expect(engine.translate('auth.login.forgot', undefined, language)).toBe(forgot);
+      expect(engine.translate('auth.appLock.title', undefined, language)).toBe(lockTitle);
+      expect(catalogue.askedTexts()).toEqual(expect.arrayContaining([{ ns: 'auth', share: 'whole' }]));
+      // Joined, the namespace is the catalogue's own, text for text.
+      expect(catalogue.loadedTexts(language).auth).toEqual(
+        jest.requireActual<typeof import('./all')>('./all').messages[language].auth,
+      );
+    },
+  );
 });

@@ -21,14 +21,18 @@ type Single = ComponentType<ScreenProps>;
 type Multi = ComponentType<MultiScreenProps>;
 
 // Authentication: the first screens. They fetch none of the glyphs beyond the first bundle's, so the
-// first screen does not wait for them either.
+// first screen does not wait for them either. Each waits for the sign-in texts, but the welcome: the
+// first bundle holds what it draws of them, so a first start draws it without another fetch.
 function signInScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
   texts: readonly Namespace[] = [],
 ): LazyScreen<P> {
-  return lazyScreen(load, { texts, sharedGlyphsOnly: true });
+  return lazyScreen(load, { texts: ['auth', ...texts], sharedGlyphsOnly: true });
 }
-export const Splash = signInScreen(() => import('@/features/auth/onboarding').then((m) => m.Splash));
+export const Splash = lazyScreen(() => import('@/features/auth/onboarding').then((m) => m.Splash), {
+  texts: [],
+  sharedGlyphsOnly: true,
+});
 export const Onboarding = signInScreen(() => import('@/features/auth/onboarding').then((m) => m.Onboarding));
 // A sign-in may answer that the account is being closed, which the profile's closure texts tell.
 export const Login = signInScreen(() => import('@/features/auth/login').then((m) => m.Login), ['profile']);

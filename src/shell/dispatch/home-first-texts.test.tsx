@@ -26,9 +26,9 @@ import {
   type CatalogueGroup,
   type Namespace,
 } from '@/i18n/catalogue';
-import { messages } from '@/i18n/catalogue/all';
 import { getLanguage, setLanguage } from '@/i18n/engine';
 import { hydrateLanguage, LANGUAGE_STORAGE_KEY } from '@/i18n/language';
+import { keysIn } from '@/i18n/shown-keys.fixture';
 
 import { UNVERIFIED_CUSTOMER_ID, VERIFIED_CUSTOMER_ID } from '../../../dev/core-api/seed';
 import { Home } from './feature-screens';
@@ -43,20 +43,6 @@ const sandbox = setUpSandboxApp();
 // A one-pixel picture, as a reply's photo.
 const PHOTO =
   'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
-
-// The engine answers a text it does not hold with its key; any whole key in what home shows is one.
-const KEY_LIKE = new RegExp(`\\b(?:${namespaces.join('|')})\\.[A-Za-z0-9_]+(?:\\.[A-Za-z0-9_]+)*`, 'g');
-
-function isKey(key: string): boolean {
-  let node: unknown = messages.id;
-  for (const segment of key.split('.')) {
-    if (typeof node !== 'object' || node === null || !Object.hasOwn(node, segment)) return false;
-    node = (node as CatalogueGroup)[segment];
-  }
-  return typeof node === 'string' || (typeof node === 'object' && node !== null && 'other' in node);
-}
-
-const keysIn = (text: string) => [...new Set(text.match(KEY_LIKE) ?? [])].filter(isKey);
 
 /** The keys drawn in place of their texts: on the screen, and in what its reads keep (an error's words). */
 function keysShown(): string[] {

@@ -100,10 +100,11 @@ async function coldStart(stored: Stored) {
   return { catalogue, engine, language, chunks, reached };
 }
 
-// Home waits only for what it draws of its namespaces: that those parts hold every text its drawing
-// asks for is read from home drawn with them alone (home-first-texts.test.tsx). Every other chunk
-// brings each namespace whole.
-const HOME_SHARE_CHUNKS: ReadonlySet<string> = new Set(['Home']);
+// Home waits only for what it draws of its namespaces, and the welcome for none: it draws what the
+// first bundle holds of the sign-in texts. That those parts hold every text their drawing asks for is
+// read from each drawn with them alone (home-first-texts.test.tsx, start-part-texts.test.tsx). Every
+// other chunk brings each namespace whole.
+const HOME_SHARE_CHUNKS: ReadonlySet<string> = new Set(['Home', 'Splash']);
 
 /**
  * In a cold start, loads the named screen chunks together and lists each namespace their modules

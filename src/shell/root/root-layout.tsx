@@ -11,7 +11,7 @@ import { startConnectivity } from '@/core/query/connectivity';
 import { useAppStore } from '@/core/store/app-store';
 import { hydrate } from '@/core/store/session';
 import { clearSharedFilesOfEarlierRuns } from '@/core/temp-files';
-import { hydrateLanguage, textsReady, useLanguageHydrated } from '@/i18n/language';
+import { hydrateLanguage, namespacesReady, textsReady, useLanguageHydrated } from '@/i18n/language';
 // What outlives the process joins the customer wipe at start, before any screen has loaded its store.
 import '@/shell/root/customer-data-registrations';
 // What both first screens draw (the welcome, home and its header) comes with the entry: in the
@@ -78,8 +78,10 @@ const rootFeatures = chunk(() =>
       Promise.all([
         import('@/shell/feature-hosts/root-features'),
         QueryCacheProvider.preload(),
-        // Drawn with the start texts and glyphs, should the others not arrive.
+        // Drawn with the start texts and glyphs, should the others not arrive; but the transaction
+        // prompt and the welcome after signing in draw the sign-in texts, beyond the start's part.
         textsReady().catch(() => undefined),
+        namespacesReady(['auth']),
         laterIconsReady().catch(() => undefined),
         preloadReofferCard().catch(() => undefined),
       ]),

@@ -1,7 +1,7 @@
 import fs from 'fs';
 import path from 'path';
 
-import { startNamespaces, type Namespace } from '@/i18n/catalogue';
+import { startNamespaces, startParts, type Namespace } from '@/i18n/catalogue';
 import { namespaceUsers, staticGraph } from '@/i18n/namespace-usage.fixture';
 
 // The first bundle is what the route files import statically. Every text it can draw before a
@@ -27,9 +27,11 @@ describe('texts of the start path', () => {
 
   it('are the Indonesian namespaces the catalogue bundles, and no English one', () => {
     const catalogue = fs.readFileSync(path.join(__dirname, '../../i18n/catalogue/index.ts'), 'utf8');
-    const bundled = [...catalogue.matchAll(/^import .* from '\.\/(id|en)\/([a-z]+)';$/gm)].map(
+    const bundled = [...catalogue.matchAll(/^import .* from '\.\/(id|en)\/([a-z-]+)';$/gm)].map(
       ([, language, ns]) => `${language}/${ns}`,
     );
-    expect(bundled.sort()).toEqual(startNamespaces.map((ns) => `id/${ns}`).sort());
+    // Of the namespaces it holds a part of, the part: one module of such parts.
+    const whole = startNamespaces.filter((ns) => !(startParts as readonly string[]).includes(ns));
+    expect(bundled.sort()).toEqual([...whole.map((ns) => `id/${ns}`), 'id/start-parts'].sort());
   });
 });

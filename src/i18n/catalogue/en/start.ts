@@ -1,13 +1,14 @@
-// The English texts: the start namespaces in this chunk, fetched before the first screen when
-// English is the stored language and before a switch to English; every other namespace a chunk of
-// its own, or home's part (one chunk of home's parts) and the rest (a literal path each, so the
-// bundler splits them), which this chunk knows the way to. The first bundle then carries the way to
-// one English chunk rather than to every one of them.
+// The English texts: the start namespaces in this chunk (of those the first bundle holds a part of,
+// that part), fetched before the first screen when English is the stored language and before a
+// switch to English; every other namespace a chunk of its own, or home's part (one chunk of home's
+// parts) and the rest (a literal path each, so the bundler splits them), which this chunk knows the
+// way to. The first bundle then carries the way to one English chunk rather than to every one of
+// them.
 import { app } from './app';
-import { auth } from './auth';
 import { common } from './common';
 import { errors } from './errors';
 import { shell } from './shell';
+import { auth } from './start-parts';
 import type { CatalogueGroup, LanguageChunks, Namespace, StartNamespace } from '../index';
 
 export { screenTitles } from './screen-titles';
@@ -47,7 +48,7 @@ const start = (texts: CatalogueGroup) => () => Promise.resolve(texts);
 /** The English chunks of every namespace, as the catalogue's table of the language holds them. */
 export const englishChunks: LanguageChunks = {
   app: start(app),
-  auth: start(auth),
+  auth: { start: start(auth), rest: () => import('./rest/auth').then((m) => m.auth) },
   common: start(common),
   errors: start(errors),
   shell: start(shell),

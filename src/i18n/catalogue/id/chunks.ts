@@ -1,11 +1,21 @@
 // The Indonesian texts beyond the first bundle's: a chunk per namespace, and where home draws a part
 // of one, that part (in one chunk with home's parts of the others) and the rest (a literal path each,
-// so the bundler splits them). The first bundle holds the way to this table alone.
-import type { LanguageChunks, Namespace, StartNamespace } from '../index';
+// so the bundler splits them); of a start namespace the first bundle holds a part of, the rest. The
+// first bundle holds the way to this table alone.
+import type {
+  LanguageChunks,
+  Namespace,
+  NamespaceChunks,
+  StartNamespace,
+  StartPartNamespace,
+} from '../index';
 
 export { joinParts } from '../join';
 
-export const indonesianChunks: LanguageChunks<Exclude<Namespace, StartNamespace>> = {
+type Rests = { readonly [N in StartPartNamespace]: Pick<NamespaceChunks<N>, 'rest'> };
+
+export const indonesianChunks: LanguageChunks<Exclude<Namespace, StartNamespace>> & Rests = {
+  auth: { rest: () => import('./rest/auth').then((m) => m.auth) },
   coin: () => import('./coin').then((m) => m.coin),
   gold: {
     home: () => import('./home-parts').then((m) => m.gold),
