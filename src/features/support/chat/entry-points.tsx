@@ -119,7 +119,6 @@ export function ChatReplyBanner({ navigate }: { navigate: Navigate }) {
  * The banner, for a screen that fetches it after it has drawn: given once the replies dismissed on
  * this device are read back, so a reply already in the cache and dismissed never shows for a moment.
  */
-export async function chatReplyBannerOnceRead(): Promise<typeof ChatReplyBanner> {
-  await chatReplyDismissalsRead();
-  return ChatReplyBanner;
+export function chatReplyBannerOnceRead(): Promise<typeof ChatReplyBanner> {
+  return chatReplyDismissalsRead().then(() => ChatReplyBanner);
 }
