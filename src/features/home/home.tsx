@@ -47,7 +47,9 @@ const ProductOrdersList = laterPart(
 // The reply banner is drawn only once the chat, which the header asks for, holds a reply the
 // customer has not dismissed: nothing of it is there when home first draws, so it comes after.
 const ChatReplyBanner = laterPart(
-  chunk(() => import('@/features/support/chat/entry-points').then((module) => module.chatReplyBannerOnceRead())),
+  chunk(() =>
+    import('@/features/support/chat/entry-points').then((module) => module.chatReplyBannerOnceRead()),
+  ),
 );
 
 const MASK = '\u2022'.repeat(6);

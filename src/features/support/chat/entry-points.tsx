@@ -9,7 +9,11 @@ import { LiveRegion } from '@/ui/kit/live-region';
 import { colors } from '@/ui/theme';
 
 import { useSupportChatDraft } from '../chat-draft-store';
-import { chatReplyDismissalsRead, useChatReplyBannerStore, useDismissedChatReply } from '../reply-banner-store';
+import {
+  chatReplyDismissalsRead,
+  useChatReplyBannerStore,
+  useDismissedChatReply,
+} from '../reply-banner-store';
 import { supportChatDraftText, type SupportChatContext } from './chat-drafts';
 import { CHAT_BACKGROUND_POLL_INTERVAL_MS, useSupportChatQuery } from './chat-query';
 import { chatStyles as styles } from './chat-styles';
