@@ -328,7 +328,7 @@ const VISITS: Partial<Record<ScreenId, Visit>> = {
     drawn: ['[data-testid="faq-article"]'],
   },
   // The holdings' value is drawn once the orders and this session's price have both come.
-  home: { drawn: ['[data-testid="portfolio-value"]'] },
+  home: { drawn: ['[data-testid="portfolio-value"]', ORDERS_DRAWN] },
   portfolio: { drawn: ['[data-testid="portfolio-value-change"]', ORDERS_DRAWN] },
   'product-history': { drawn: [ORDERS_DRAWN] },
   'notification-center': {

@@ -223,6 +223,31 @@ const KEPT_OFF_HOME: [kept: string, why: string][] = [
     'src/features/home/content-views.tsx',
     "the help area's questions and articles, and the texts they draw: home draws only the notices (content-notices.tsx)",
   ],
+  [
+    'src/features/gold/product-orders-list.tsx',
+    "the latest orders' list at home's end: a later part, drawn from the orders home's figures read",
+  ],
+  [
+    'src/i18n/labels.ts',
+    "the code tables of brands, statuses and methods: home draws rupiah with i18n/format.ts, the orders' list comes later",
+  ],
+  [
+    'src/features/support/chat/entry-points.tsx',
+    "the chat's reply banner and ways in: the banner is a later part, drawn once the chat holds a reply",
+  ],
+  ['src/features/support/chat/chat-styles.ts', "the chat's styles: they come with the reply banner"],
+  [
+    'src/features/support/reply-banner-store.ts',
+    'the replies dismissed from the banner: read back when the banner comes, which waits for them',
+  ],
+  [
+    'src/features/support/chat/chat-timeline.ts',
+    "the chat's timeline rules: the header's unread dot reads chat/chat-unread.ts",
+  ],
+  [
+    'src/core/intent-keys.ts',
+    "the writes' idempotency keys: home's first draw sends no write, and a failure's dialog reads core/api/outcome.ts",
+  ],
 ];
 
 /** The chains by which a graph reaches the schema library. */
@@ -244,7 +269,6 @@ describe("home's first draw", () => {
         'src/features/home/content.ts',
         'src/features/support/notifications/notifications-query.ts',
         'src/features/support/chat/chat-query.ts',
-        'src/features/support/reply-banner-store.ts',
         'src/features/kyc/kyc-banner-store.ts',
       ].filter((file) => !reached.has(file)),
     ).toEqual([]);

@@ -10,6 +10,7 @@ import {
 import type { KeysUnder } from '@/i18n/keys';
 import {
   decimalDigits,
+  decimalFromNumber,
   isZeroDecimal,
   readNumeral,
   roundDecimal,
@@ -102,6 +103,21 @@ export function formatIdr(value: NumberInput): string {
   const negative = rounded.units < 0n;
   const magnitude = { units: negative ? -rounded.units : rounded.units, scale: 0 };
   return `${negative ? '-' : ''}Rp${writeDecimal(magnitude, 0, 0, 'halfCeil')}`;
+}
+
+/** Non-finite input is a caller fault; write it as the platform would rather than hide it. */
+function platformNumber(value: number, fractionDigits: number): string {
+  return new Intl.NumberFormat(NUMBER_LOCALE, {
+    minimumFractionDigits: fractionDigits,
+    maximumFractionDigits: fractionDigits,
+  }).format(value);
+}
+
+/** "Rp" and whole rupiah of a number already converted, halves up; a negative amount reads "Rp-1.500". */
+export function formatRupiah(amount: number): string {
+  const decimal = decimalFromNumber(amount);
+  if (decimal === null) return `Rp${platformNumber(amount, 0)}`;
+  return `Rp${writeDecimal(roundDecimal(decimal, 0, 'halfCeil'), 0, 0, 'halfCeil')}`;
 }
 
 /**

@@ -1,6 +1,5 @@
-import { NUMBER_LOCALE, translate } from '@/i18n/engine';
-import { formatDate, formatNumber, isBareDate, writeDecimal, type DateInput } from '@/i18n/format';
-import { decimalFromNumber, roundDecimal } from '@/i18n/money';
+import { translate } from '@/i18n/engine';
+import { formatDate, formatNumber, isBareDate, type DateInput } from '@/i18n/format';
 import type { AnyTextKey, KeysUnder } from '@/i18n/keys';
 import type { ScreenId } from '@/screens/registry';
 
@@ -19,20 +18,8 @@ function lookup<Value extends string>(table: Table<Value>, code: string): Value 
 
 // ---- Domain formatters: callers pass numbers they already converted; no placeholder here.
 
-/** Non-finite input is a caller fault; write it as the platform would rather than hide it. */
-function platformNumber(value: number, fractionDigits: number): string {
-  return new Intl.NumberFormat(NUMBER_LOCALE, {
-    minimumFractionDigits: fractionDigits,
-    maximumFractionDigits: fractionDigits,
-  }).format(value);
-}
-
-/** "Rp" and whole rupiah, halves up; a negative amount reads "Rp-1.500". */
-export function formatRupiah(amount: number): string {
-  const decimal = decimalFromNumber(amount);
-  if (decimal === null) return `Rp${platformNumber(amount, 0)}`;
-  return `Rp${writeDecimal(roundDecimal(decimal, 0, 'halfCeil'), 0, 0, 'halfCeil')}`;
-}
+// Home draws rupiah before anything of these tables: the formatter lives with the number formatters.
+export { formatRupiah } from '@/i18n/format';
 
 /** Store visit and service dates. */
 export function formatServiceDate(value: DateInput): string {

@@ -5,11 +5,8 @@ import { useAppStore } from '@/core/store/app-store';
 import { dataFetchedThisSession } from '@/core/query/persist';
 import { amountDisplay, amountText, queryViewState } from '@/core/view-state';
 import { useProductOrders } from '@/features/gold/gold-queries';
-import { ProductOrdersList } from '@/features/gold/product-orders-list';
 import { useIdrBalance } from '@/features/idr/idr-balance-api';
-import { ChatReplyBanner } from '@/features/support/chat/entry-points';
-import { formatDateTime, formatGrams } from '@/i18n/format';
-import { formatRupiah } from '@/i18n/labels';
+import { formatDateTime, formatGrams, formatRupiah } from '@/i18n/format';
 import { useT } from '@/i18n/language';
 import { isUnavailableInDemo } from '@/ui/not-in-demo';
 import type { ScreenProps } from '@/screens/screen-props';
@@ -39,6 +36,20 @@ import type { PriceRangeStats } from './price-ranges';
 // and a failed fetch is asked for again quietly.
 const GoldPriceChart = laterPart(
   chunk(() => import('./gold-price-chart').then((module) => module.GoldPriceChart)),
+);
+
+// The latest orders close home, under its fold, so their list and its rules follow once the rest
+// has shown; home's own figures ask for the orders, and the list draws them from that read.
+const ProductOrdersList = laterPart(
+  chunk(() => import('@/features/gold/product-orders-list').then((module) => module.ProductOrdersList)),
+);
+
+// The reply banner is drawn only once the chat, which the header asks for, holds a reply the
+// customer has not dismissed: nothing of it is there when home first draws, so it comes after.
+const ChatReplyBanner = laterPart(
+  chunk(() =>
+    import('@/features/support/chat/entry-points').then((module) => module.chatReplyBannerOnceRead()),
+  ),
 );
 
 const MASK = '\u2022'.repeat(6);

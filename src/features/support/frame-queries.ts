@@ -1,5 +1,5 @@
 import { CHAT_BACKGROUND_POLL_INTERVAL_MS, useSupportChatQuery } from './chat/chat-query';
-import { chatUnreadCount } from './chat/chat-timeline';
+import { chatUnreadCount } from './chat/chat-unread';
 import { useNotificationsQuery } from './notifications/notifications-query';
 
 /** What the frame needs of support: unread notifications and unread chat replies. */

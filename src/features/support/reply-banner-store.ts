@@ -18,6 +18,16 @@ const storedContract = g.object({
   dismissedMessageId: g.orElse(g.recordOf(g.text()), () => ({})),
 });
 
+let dismissalsRead: () => void = () => undefined;
+const dismissalsReadBack = new Promise<void>((resolve) => {
+  dismissalsRead = resolve;
+});
+
+/** Settles once the stored dismissals have been read back, or their read failed. */
+export function chatReplyDismissalsRead(): Promise<void> {
+  return dismissalsReadBack;
+}
+
 type ChatReplyBannerState = {
   dismissedMessageId: Readonly<Record<string, string>>;
   dismiss: (customerId: string, messageId: string) => void;
@@ -35,6 +45,7 @@ export const useChatReplyBannerStore = create<ChatReplyBannerState>()(
       version: STORE_VERSION,
       storage: createJSONStorage(() => AsyncStorage),
       partialize: (state) => ({ dismissedMessageId: state.dismissedMessageId }),
+      onRehydrateStorage: () => () => dismissalsRead(),
       // A stored record that does not read is treated as nothing dismissed.
       merge: (persisted, current) => {
         const parsed = storedContract.safeParse(persisted);

@@ -1,6 +1,6 @@
 import { failedWrite, userErrorMessage } from '@/core/api/client';
 import { answeredAnotherSession } from '@/core/api/session';
-import { writeGotNoAnswer } from '@/core/intent-keys';
+import { writeGotNoAnswer } from '@/core/api/outcome';
 import { translate } from '@/i18n/engine';
 
 import { showDialog, type DialogEntry } from './dialog-store';

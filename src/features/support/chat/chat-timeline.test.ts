@@ -9,12 +9,12 @@ import {
   chatReplyPreview,
   chatStatusLabel,
   chatTimeLabel,
-  chatUnreadBadge,
   customerMessageStatus,
   shouldMarkChatRead,
   staffGroupLabel,
   staffInitial,
 } from './chat-timeline';
+import { chatUnreadBadge } from './chat-unread';
 
 /** Local wall-clock times, so the rules read the same in every time zone the tests run in. */
 const local = (y: number, mo: number, d: number, h = 12, mi = 0, s = 0) =>

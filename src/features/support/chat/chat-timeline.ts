@@ -3,6 +3,7 @@ import type { KeysUnder } from '@/i18n';
 
 import type { SupportChatAvailability, SupportChatConversation, SupportChatMessage } from './chat-contracts';
 import { SUPPORT_CHAT_MAX_BODY } from './chat-limits';
+import { chatUnreadCount } from './chat-unread';
 
 /**
  * Pure rules of the chat: the timeline the screen draws, day and time labels (in the phone's own
@@ -200,16 +201,6 @@ export function canSendChatMessage(text: string, hasPhoto = false): boolean {
   const trimmed = text.trim();
   if (trimmed.length > SUPPORT_CHAT_MAX_BODY) return false;
   return hasPhoto || trimmed !== '';
-}
-
-export function chatUnreadCount(conversation: SupportChatConversation | null | undefined): number {
-  if (!conversation || conversation.closed) return 0;
-  return Math.max(0, conversation.unreadCount);
-}
-
-export function chatUnreadBadge(count: number | null | undefined): string | null {
-  if (typeof count !== 'number' || !(count > 0)) return null;
-  return count > 9 ? '9+' : String(count);
 }
 
 export function latestChatReply(

@@ -3,10 +3,11 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { customerQueryClient } from '@/core/query/client';
 import { useAppStore } from '@/core/store/app-store';
+import { keyValueFake } from '@/core/secure/testing';
 import { setLanguage } from '@/i18n/engine';
 
 import { useSupportChatDraft } from '../chat-draft-store';
-import { useChatReplyBannerStore } from '../reply-banner-store';
+import { CHAT_REPLY_BANNER_STORAGE_KEY, useChatReplyBannerStore } from '../reply-banner-store';
 import type { SupportChatConversation, SupportChatState } from './chat-contracts';
 import { ChatReplyBanner, SupportChatEntryButton, SupportChatLink } from './entry-points';
 
@@ -130,5 +131,43 @@ describe('chat entry points', () => {
       </QueryClientProvider>,
     );
     expect(screen.getByText('Ada kabar baru.')).toBeTruthy();
+  });
+});
+
+// Home fetches the banner after it has drawn, and the banner's module then starts reading back what
+// was dismissed: the banner is handed over only once that read has ended, so a dismissed reply
+// already in the cache is never drawn for a moment; a read that fails still hands it over.
+describe('the banner fetched after the screen', () => {
+  type Loaded = {
+    entry: typeof import('./entry-points');
+    store: typeof import('../reply-banner-store');
+  };
+  /** The banner's module as a fresh start evaluates it, with the store it reads. */
+  function freshStart(): Loaded {
+    let loaded: Loaded | undefined;
+    jest.isolateModules(() => {
+      loaded = {
+        store: jest.requireActual<Loaded['store']>('../reply-banner-store'),
+        entry: jest.requireActual<Loaded['entry']>('./entry-points'),
+      };
+    });
+    return loaded as Loaded;
+  }
+
+  afterEach(() => keyValueFake.reset());
+
+  it.each([
+    ['a reply dismissed on this device', false, { [CUSTOMER]: 'm1' }],
+    ['a read the storage refuses', true, {}],
+  ])('is handed over once %s is read back', async (_case, refused, dismissed) => {
+    keyValueFake.items.set(
+      CHAT_REPLY_BANNER_STORAGE_KEY,
+      JSON.stringify({ state: { dismissedMessageId: { [CUSTOMER]: 'm1' } }, version: 1 }),
+    );
+    if (refused) keyValueFake.failing.add(CHAT_REPLY_BANNER_STORAGE_KEY);
+    const { entry, store } = freshStart();
+    const banner = await entry.chatReplyBannerOnceRead();
+    expect(banner).toBe(entry.ChatReplyBanner);
+    expect(store.useChatReplyBannerStore.getState().dismissedMessageId).toEqual(dismissed);
   });
 });

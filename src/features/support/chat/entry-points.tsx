@@ -9,11 +9,16 @@ import { LiveRegion } from '@/ui/kit/live-region';
 import { colors } from '@/ui/theme';
 
 import { useSupportChatDraft } from '../chat-draft-store';
-import { useChatReplyBannerStore, useDismissedChatReply } from '../reply-banner-store';
+import {
+  chatReplyDismissalsRead,
+  useChatReplyBannerStore,
+  useDismissedChatReply,
+} from '../reply-banner-store';
 import { supportChatDraftText, type SupportChatContext } from './chat-drafts';
 import { CHAT_BACKGROUND_POLL_INTERVAL_MS, useSupportChatQuery } from './chat-query';
 import { chatStyles as styles } from './chat-styles';
-import { chatReplyBanner, chatUnreadBadge, chatUnreadCount } from './chat-timeline';
+import { chatReplyBanner } from './chat-timeline';
+import { chatUnreadBadge, chatUnreadCount } from './chat-unread';
 
 /** Ways into the support chat: with a draft about one record, from the help screen, from home. */
 
@@ -112,4 +117,12 @@ export function ChatReplyBanner({ navigate }: { navigate: Navigate }) {
       </Pressable>
     </View>
   );
+}
+
+/**
+ * The banner, for a screen that fetches it after it has drawn: given once the replies dismissed on
+ * this device are read back, so a reply already in the cache and dismissed never shows for a moment.
+ */
+export function chatReplyBannerOnceRead(): Promise<typeof ChatReplyBanner> {
+  return chatReplyDismissalsRead().then(() => ChatReplyBanner);
 }
