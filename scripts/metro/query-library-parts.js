@@ -139,7 +139,7 @@ function checkQueryLibraryParts(nodeModules) {
 /**
  * The Babel plugin. Options: `nodeModules`, the folder the packages are installed in.
  * @param {{ types: typeof import('@babel/types') }} babel
- * @returns {import('@babel/core').PluginObj<{ opts: { nodeModules: string } }>}
+ * @returns {import('@babel/core').PluginObj<import('@babel/core').PluginPass & { opts: { nodeModules: string } }>}
  */
 function queryLibraryParts({ types: t }) {
   /**
@@ -161,6 +161,7 @@ function queryLibraryParts({ types: t }) {
         );
       }
       if (specifier.type === 'ImportSpecifier' && specifier.importKind === 'type') continue;
+      if (specifier.type === 'ExportSpecifier' && specifier.exportKind === 'type') continue;
       const name = nameOf(specifier.type === 'ImportSpecifier' ? specifier.imported : specifier.local);
       const local = nameOf(specifier.type === 'ImportSpecifier' ? specifier.local : specifier.exported);
       const part = parts.get(name);
@@ -169,6 +170,7 @@ function queryLibraryParts({ types: t }) {
       taken.push({ part, local });
       byFile.set(part.file, taken);
     }
+    // By its absolute path: the packages' export maps offer no way to a single module.
     return [...byFile].map(([file, taken]) =>
       node.type === 'ImportDeclaration'
         ? t.importDeclaration(
@@ -186,6 +188,19 @@ function queryLibraryParts({ types: t }) {
   return {
     name: 'query-library-parts',
     visitor: {
+      ExportAllDeclaration(statement, state) {
+        // Only the library's own entries pass on all of another package, and no one asks for those.
+        const { filename } = state;
+        if (
+          GATHERING_PACKAGES.includes(statement.node.source.value) &&
+          statement.node.exportKind !== 'type' &&
+          !(filename ?? '').startsWith(path.join(state.opts.nodeModules, '@tanstack') + path.sep)
+        ) {
+          throw statement.buildCodeFrameError(
+            `Take names from "${statement.node.source.value}" one by one: the bundle keeps only the modules of the names taken.`,
+          );
+        }
+      },
       'ImportDeclaration|ExportNamedDeclaration'(statement, state) {
         const node =
           /** @type {import('@babel/types').ImportDeclaration | import('@babel/types').ExportNamedDeclaration} */ (

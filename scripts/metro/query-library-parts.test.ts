@@ -116,6 +116,7 @@ describe('an import of the query library, once compiled', () => {
   it.each([
     ['a namespace', "import * as Query from '@tanstack/react-query';", /one by one/],
     ['a default', "import Query from '@tanstack/react-query';", /one by one/],
+    ['a re-export of all', "export * from '@tanstack/query-core';", /one by one/],
     [
       'a name the package does not export',
       "import { useQueryz } from '@tanstack/react-query';",
