@@ -33,6 +33,7 @@ checkNativeWebParts(NODE_MODULES);
 checkWebStyleSheet(NODE_MODULES);
 checkAnimatedLists(NODE_MODULES);
 checkWebAnimatedParts(NODE_MODULES);
+require('./scripts/metro/query-library-parts').checkQueryLibraryParts(NODE_MODULES);
 const APP_SOURCE = path.join(__dirname, 'src');
 const ZUSTAND_PERSIST = writePersistOnly(NODE_MODULES, path.join(NODE_MODULES, '.cache', 'zefa-metro'));
 const ROUTER_REACT_NATIVE = writeRouterReactNative(NODE_MODULES, ROUTER_BUILD).cut;

@@ -4,6 +4,7 @@ const path = require('node:path');
 
 const upstream = require('@expo/metro-config/build/babel-transformer');
 
+const { queryLibraryParts } = require('./query-library-parts');
 const { withWebAnimatedParts } = require('./web-animated-parts');
 
 /**
@@ -11,7 +12,8 @@ const { withWebAnimatedParts } = require('./web-animated-parts');
  * the bundler prints no progress when it runs without a terminal, so the build script reads the
  * count (one byte a module, appended by every worker) to say how far a cold build has come. In the
  * browser build, the library files that would reach Animated ask for their stand-ins
- * (web-animated-parts.js).
+ * (web-animated-parts.js). In every build, an import of the query library takes the modules of the
+ * names it takes, not the library's whole entry (query-library-parts.js).
  */
 const progressFile = process.env.WEB_BUILD_PROGRESS_FILE;
 
@@ -31,6 +33,7 @@ module.exports = {
     return upstream.transform({
       ...args,
       src: withWebAnimatedParts(nodeModules, file, args.options.platform, args.src),
+      plugins: [...(args.plugins ?? []), [queryLibraryParts, { nodeModules }]],
     });
   },
 };
