@@ -4,9 +4,9 @@ import { Manrope_500Medium } from '@expo-google-fonts/manrope/500Medium';
 import { Manrope_600SemiBold } from '@expo-google-fonts/manrope/600SemiBold';
 import { Manrope_700Bold } from '@expo-google-fonts/manrope/700Bold';
 import { Manrope_800ExtraBold } from '@expo-google-fonts/manrope/800ExtraBold';
-import { loadAsync, useFonts } from 'expo-font';
 import { useEffect } from 'react';
 
+import { loadFontFiles, useFontFiles } from '@/ui/font-loader';
 import { type FontFamily } from '@/ui/theme';
 
 /** The font files of the six theme families, keyed by the family name styles use. */
@@ -41,7 +41,7 @@ const LATER_SOURCES = sources(
  * for them; the hook below then finds them loaded or on their way (the font loader shares one load).
  */
 export function preloadFirstScreenFonts(): void {
-  loadAsync(FIRST_SCREEN_SOURCES).catch(() => undefined);
+  loadFontFiles(FIRST_SCREEN_SOURCES).catch(() => undefined);
 }
 
 /**
@@ -50,12 +50,12 @@ export function preloadFirstScreenFonts(): void {
  * for that moment).
  */
 export function useThemeFonts(): [loaded: boolean, error: Error | null] {
-  const [loaded, error] = useFonts(FIRST_SCREEN_SOURCES);
+  const [loaded, error] = useFontFiles(FIRST_SCREEN_SOURCES);
   const settled = loaded || error !== null;
   useEffect(() => {
     if (!settled) return undefined;
     // In a task of its own: the first screen is drawn in the one that follows this effect.
-    const later = setTimeout(() => loadAsync(LATER_SOURCES).catch(() => undefined));
+    const later = setTimeout(() => loadFontFiles(LATER_SOURCES).catch(() => undefined));
     return () => clearTimeout(later);
   }, [settled]);
   return [loaded, error];
