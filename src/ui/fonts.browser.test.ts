@@ -1,6 +1,16 @@
 import { act, createElement, type ReactNode } from 'react';
 
-import { FONT_LOAD_TIMEOUT_MS, loadFontFiles, useFontFiles } from '@/ui/font-loader.web';
+import { FONT_LOAD_TIMEOUT_MS, loadFontFiles, useFontFiles } from '@/ui/browser-font-faces';
+import { preloadFirstScreenFonts, useThemeFonts } from '@/ui/fonts';
+import { FIRST_SCREEN_FONTS, type FontFamily } from '@/ui/theme';
+
+// A browser build's font module is its file's address (jest's own asset modules are numbers).
+jest.mock('@expo-google-fonts/manrope/300Light', () => ({ Manrope_300Light: '/assets/manrope/Manrope_300Light.7c8b.ttf' }));
+jest.mock('@expo-google-fonts/manrope/400Regular', () => ({ Manrope_400Regular: '/assets/manrope/Manrope_400Regular.8ca1.ttf' }));
+jest.mock('@expo-google-fonts/manrope/500Medium', () => ({ Manrope_500Medium: '/assets/manrope/Manrope_500Medium.1f2e.ttf' }));
+jest.mock('@expo-google-fonts/manrope/600SemiBold', () => ({ Manrope_600SemiBold: '/assets/manrope/Manrope_600SemiBold.9a0b.ttf' }));
+jest.mock('@expo-google-fonts/manrope/700Bold', () => ({ Manrope_700Bold: '/assets/manrope/Manrope_700Bold.3c4d.ttf' }));
+jest.mock('@expo-google-fonts/manrope/800ExtraBold', () => ({ Manrope_800ExtraBold: '/assets/manrope/Manrope_800ExtraBold.5e6f.ttf' }));
 
 // The page's own renderer, as the browser build draws with it.
 type Root = { render: (node: ReactNode) => void; unmount: () => void };
@@ -80,10 +90,11 @@ async function stateOf(promise: Promise<unknown>): Promise<'pending' | 'loaded' 
 type HookResult = ReturnType<typeof useFontFiles>;
 
 /** Draws a component that reads the hook, in the page's renderer; `result` holds its last answer. */
-async function drawHook(files: Record<string, string>) {
+async function drawHook(files: Record<string, string> | 'theme') {
   const view: { result: HookResult | null; unmount: () => void } = { result: null, unmount: () => undefined };
   function Reader() {
-    view.result = useFontFiles(files);
+    // eslint-disable-next-line react-hooks/rules-of-hooks -- one hook or the other for the test's life
+    view.result = files === 'theme' ? useThemeFonts() : useFontFiles(files);
     return null;
   }
   const root = createRoot(document.body.appendChild(document.createElement('div')));
@@ -187,6 +198,39 @@ describe('the font files hook', () => {
     await act(async () => FakeFontFace.made[0].fetch.reject(new Error('NetworkError')));
     expect(view.result?.[0]).toBe(false);
     expect(view.result?.[1]?.message).toMatch(family);
+    view.unmount();
+  });
+});
+
+describe('the theme fonts in the browser', () => {
+  it('fetch the first screen’s weights from their files at once and hold the start until all are in; the others follow in a task of their own', async () => {
+    jest.useFakeTimers();
+    preloadFirstScreenFonts();
+    const first = FakeFontFace.made.map((face) => [face.family, face.source]);
+    expect(first).toEqual([
+      ['Manrope_300Light', 'url("/assets/manrope/Manrope_300Light.7c8b.ttf")'],
+      ['Manrope_400Regular', 'url("/assets/manrope/Manrope_400Regular.8ca1.ttf")'],
+      ['Manrope_500Medium', 'url("/assets/manrope/Manrope_500Medium.1f2e.ttf")'],
+      ['Manrope_700Bold', 'url("/assets/manrope/Manrope_700Bold.3c4d.ttf")'],
+    ]);
+    expect(first.map(([family]) => family)).toEqual([...FIRST_SCREEN_FONTS]);
+
+    const view = await drawHook('theme');
+    // The hook shares the preload's fetches rather than starting its own.
+    expect(added).toHaveLength(FIRST_SCREEN_FONTS.length);
+    for (const face of FakeFontFace.made.slice(0, -1)) await act(async () => face.fetch.resolve());
+    expect(view.result).toEqual([false, null]);
+    act(() => jest.advanceTimersByTime(0));
+    expect(added).toHaveLength(FIRST_SCREEN_FONTS.length);
+
+    await act(async () => faceOf('Manrope_700Bold')[0].fetch.resolve());
+    expect(view.result).toEqual([true, null]);
+    expect(added).toHaveLength(FIRST_SCREEN_FONTS.length);
+    act(() => jest.advanceTimersByTime(0));
+    expect(added.slice(FIRST_SCREEN_FONTS.length).map((face) => face.family as FontFamily)).toEqual([
+      'Manrope_600SemiBold',
+      'Manrope_800ExtraBold',
+    ]);
     view.unmount();
   });
 });
