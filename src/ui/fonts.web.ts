@@ -1,5 +1,10 @@
 import { loadFontFiles, useFontFiles } from '@/ui/browser-font-faces';
-import { FIRST_SCREEN_FONT_SOURCES, LATER_FONT_SOURCES } from '@/ui/theme';
+import { FIRST_SCREEN_FONTS, themeFontSources } from '@/ui/theme';
+
+const firstScreen = new Set<string>(FIRST_SCREEN_FONTS);
+const files = Object.entries(themeFontSources);
+const FIRST_SCREEN_FILES = Object.fromEntries(files.filter(([family]) => firstScreen.has(family)));
+const LATER_FILES = Object.fromEntries(files.filter(([family]) => !firstScreen.has(family)));
 
 /**
  * Starts the theme's fonts as the bundle starts: the first screen's weights at once, before the
@@ -8,12 +13,12 @@ import { FIRST_SCREEN_FONT_SOURCES, LATER_FONT_SOURCES } from '@/ui/theme';
  * nothing (text in them shows in a fallback face for that moment).
  */
 export function preloadFirstScreenFonts(): void {
-  void loadFontFiles(FIRST_SCREEN_FONT_SOURCES)
+  void loadFontFiles(FIRST_SCREEN_FILES)
     .catch(() => undefined)
-    .then(() => setTimeout(() => loadFontFiles(LATER_FONT_SOURCES).catch(() => undefined)));
+    .then(() => setTimeout(() => loadFontFiles(LATER_FILES).catch(() => undefined)));
 }
 
 /** Whether the first screen's weights are in; the shell keeps the splash up until they are or fail. */
 export function useThemeFonts(): [loaded: boolean, error: Error | null] {
-  return useFontFiles(FIRST_SCREEN_FONT_SOURCES);
+  return useFontFiles(FIRST_SCREEN_FILES);
 }

@@ -94,16 +94,6 @@ export const FIRST_SCREEN_FONTS: readonly FontFamily[] = [
   'Manrope_700Bold',
 ];
 
-function fontSources(families: readonly FontFamily[]): Record<string, number> {
-  return Object.fromEntries(families.map((family) => [family, themeFontSources[family]]));
-}
-
-/** The files of the first screen's weights, and of the others, which load after without holding it. */
-export const FIRST_SCREEN_FONT_SOURCES = fontSources(FIRST_SCREEN_FONTS);
-export const LATER_FONT_SOURCES = fontSources(
-  (Object.keys(themeFontSources) as FontFamily[]).filter((family) => !FIRST_SCREEN_FONTS.includes(family)),
-);
-
 export const fontSize = Object.freeze({
   caption: 12,
   small: 13,
