@@ -21,6 +21,7 @@ const { developmentStandInFor } = require('./scripts/metro/development-modules')
 const { checkWebStyleSheet, webStyleSheetFor } = require('./scripts/metro/web-style-sheet');
 const { animatedListFor, checkAnimatedLists } = require('./scripts/metro/animated-lists');
 const { checkWebAnimatedParts } = require('./scripts/metro/web-animated-parts');
+const { checkStorageMerge, storageMergeFor } = require('./scripts/metro/storage-merge');
 const { persistOnlyFor, writePersistOnly } = require('./scripts/metro/zustand-persist');
 const { routerReactNativeFor, writeRouterReactNative } = require('./scripts/metro/router-react-native');
 const { routerAppIndexFor, writeRouterAppIndex } = require('./scripts/metro/router-app-index');
@@ -34,6 +35,7 @@ checkWebStyleSheet(NODE_MODULES);
 checkAnimatedLists(NODE_MODULES);
 checkWebAnimatedParts(NODE_MODULES);
 require('./scripts/metro/query-library-parts').checkQueryLibraryParts(NODE_MODULES);
+checkStorageMerge(NODE_MODULES);
 const APP_SOURCE = path.join(__dirname, 'src');
 const ZUSTAND_PERSIST = writePersistOnly(NODE_MODULES, path.join(NODE_MODULES, '.cache', 'zefa-metro'));
 const ROUTER_REACT_NATIVE = writeRouterReactNative(NODE_MODULES, ROUTER_BUILD).cut;
@@ -80,6 +82,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (trimmed !== null) return { type: 'sourceFile', filePath: trimmed };
   const webOnly = nativeWebPartFor(NODE_MODULES, context.originModulePath, moduleName, platform);
   if (webOnly !== null) return { type: 'sourceFile', filePath: webOnly };
+  const storageMerge = storageMergeFor(NODE_MODULES, context.originModulePath, moduleName, platform);
+  if (storageMerge !== null) return { type: 'sourceFile', filePath: storageMerge };
   const nativeEntry = nativeEntryOf(__dirname, moduleName, platform);
   const resolution = nativeEntry
     ? { type: /** @type {const} */ ('sourceFile'), filePath: nativeEntry }

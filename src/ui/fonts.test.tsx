@@ -1,6 +1,8 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { FIRST_SCREEN_FONTS, preloadFirstScreenFonts, themeFontSources, useThemeFonts } from './fonts';
+import { FIRST_SCREEN_FONTS, themeFontSources } from '@/ui/theme';
+
+import { preloadFirstScreenFonts, useThemeFonts } from './fonts';
 
 const mockFont = { loaded: false, useFonts: jest.fn(), loadAsync: jest.fn() };
 jest.mock('expo-font', () => ({

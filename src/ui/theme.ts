@@ -1,3 +1,10 @@
+import { Manrope_300Light } from '@expo-google-fonts/manrope/300Light';
+import { Manrope_400Regular } from '@expo-google-fonts/manrope/400Regular';
+import { Manrope_500Medium } from '@expo-google-fonts/manrope/500Medium';
+import { Manrope_600SemiBold } from '@expo-google-fonts/manrope/600SemiBold';
+import { Manrope_700Bold } from '@expo-google-fonts/manrope/700Bold';
+import { Manrope_800ExtraBold } from '@expo-google-fonts/manrope/800ExtraBold';
+
 /**
  * The one dark theme of the app. Every colour, spacing step, radius, font family and size the
  * screens draw with is read from these groups by name; nothing changes them at run time.
@@ -68,6 +75,24 @@ export const type = Object.freeze({
 } as const);
 
 export type FontFamily = (typeof type)[keyof typeof type];
+
+/** The font files of the six theme families, keyed by the family name styles use. */
+export const themeFontSources: Readonly<Record<FontFamily, number>> = Object.freeze({
+  Manrope_300Light,
+  Manrope_400Regular,
+  Manrope_500Medium,
+  Manrope_600SemiBold,
+  Manrope_700Bold,
+  Manrope_800ExtraBold,
+});
+
+/** The weights the sign-in path's first screen draws with: only these hold the start-up. */
+export const FIRST_SCREEN_FONTS: readonly FontFamily[] = [
+  'Manrope_300Light',
+  'Manrope_400Regular',
+  'Manrope_500Medium',
+  'Manrope_700Bold',
+];
 
 export const fontSize = Object.freeze({
   caption: 12,
