@@ -39,7 +39,11 @@ checkStorageMerge(NODE_MODULES);
 const APP_SOURCE = path.join(__dirname, 'src');
 const ZUSTAND_PERSIST = writePersistOnly(NODE_MODULES, path.join(NODE_MODULES, '.cache', 'zefa-metro'));
 const ROUTER_REACT_NATIVE = writeRouterReactNative(NODE_MODULES, ROUTER_BUILD).cut;
-const ROUTER_APP_INDEX = writeRouterAppIndex(__dirname, ROUTER_BUILD, path.join(NODE_MODULES, '.cache', 'zefa-metro'));
+const ROUTER_APP_INDEX = writeRouterAppIndex(
+  __dirname,
+  ROUTER_BUILD,
+  path.join(NODE_MODULES, '.cache', 'zefa-metro'),
+);
 const { checkZodJsonSchemaParts, zodJsonSchemaStandIn } = require('./scripts/metro/zod-json-schema');
 const ZOD_STAND_INS = path.join(__dirname, 'scripts/metro/zod-json-schema');
 checkZodJsonSchemaParts(path.dirname(require.resolve('zod/package.json')), ZOD_STAND_INS);

@@ -7,10 +7,16 @@
 // own index, cut to the names the router's files read. `routerReactNativeSource` fails the build
 // when a router file reads the library in any other way than `react_native_1.Name`, so no name the
 // router needs can be missing from the cut.
+// Each router file takes a cut of the names it reads itself, so a name only unreached files read
+// (the text input of the header's search bar, the keyboard of the JavaScript stack) stays out of
+// the first chunk with them. The bundler resolves a request once for a whole folder, so the file's
+// own cut is asked for in its text: the transformer rewrites its request (web-animated-parts.js);
+// the resolver's cut of every name stays for a request the transformer left alone.
 // The animation API and its curves (`Animated`, `Easing`) are a second cut: only the router files
 // that read them ask for it (the transformer rewrites their request, see web-animated-parts.js), so
 // Animated comes only into the chunks of those files; the ones on the first screen's path take a
 // stand-in instead.
+const crypto = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
 
@@ -42,7 +48,17 @@ function scriptFiles(dir, base = dir) {
  * @returns {string[]}
  */
 function namesRead(files) {
-  const names = new Set();
+  return [...new Set(Object.values(namesByFile(files)).flat())].sort();
+}
+
+/**
+ * The names of react-native each router file that asks for the library reads (file → names).
+ * @param {Record<string, string>} files
+ * @returns {Record<string, string[]>}
+ */
+function namesByFile(files) {
+  /** @type {Record<string, string[]>} */
+  const byFile = {};
   const faults = [];
   for (const [file, text] of Object.entries(files)) {
     const requests = text.match(/require\(["']react-native["']\)/g) ?? [];
@@ -54,14 +70,14 @@ function namesRead(files) {
       faults.push(file);
       continue;
     }
-    for (const name of reads) names.add(name);
+    byFile[file] = [...new Set(reads)].sort();
   }
   if (faults.length > 0) {
     throw new Error(
       `router files read "react-native" other than as react_native_1.Name (an upgrade?); mend scripts/metro/router-react-native.js:\n  ${faults.join('\n  ')}`,
     );
   }
-  return [...names].sort();
+  return byFile;
 }
 
 /**
@@ -105,18 +121,52 @@ function writeRouterReactNative(nodeModules, routerBuild, outDir = path.join(nod
     scriptFiles(routerBuild).map((file) => [file, fs.readFileSync(path.join(routerBuild, file), 'utf8')]),
   );
   const index = fs.readFileSync(path.join(nodeModules, INDEX), 'utf8');
+  const byFile = namesByFile(files);
   const names = namesRead(files);
   const withoutAnimation = names.filter((name) => !ANIMATION_NAMES.includes(name));
+  /** @type {Record<string, string>} */
+  const cutsByFile = {};
+  for (const [file, read] of Object.entries(byFile)) {
+    cutsByFile[path.join(routerBuild, file)] = writeGenerated(
+      path.join(outDir, ownCutName(read)),
+      routerReactNativeSource(
+        index,
+        read.filter((name) => !ANIMATION_NAMES.includes(name)),
+      ),
+    );
+  }
   return {
     cut: writeGenerated(
       path.join(outDir, 'router-react-native.js'),
       routerReactNativeSource(index, withoutAnimation),
     ),
+    cutsByFile,
     animationCut: writeGenerated(
       path.join(outDir, path.basename(ANIMATION_CUT)),
       routerReactNativeSource(index, names),
     ),
   };
+}
+
+/**
+ * The file name, under the cut folder, of the cut of these names (the animation API left out).
+ * @param {string[]} names
+ */
+function ownCutName(names) {
+  const own = names.filter((name) => !ANIMATION_NAMES.includes(name));
+  const id = crypto.createHash('sha1').update(own.join(',')).digest('hex').slice(0, 12);
+  return `router-react-native-parts/${id}.js`;
+}
+
+/**
+ * The router file's own cut, written by `writeRouterReactNative`; null for a file that does not
+ * ask for the library.
+ * @param {string} nodeModules
+ * @param {string} source the file's text
+ */
+function ownCut(nodeModules, source) {
+  const names = namesByFile({ file: source }).file;
+  return names === undefined ? null : path.join(nodeModules, CUT_FOLDER, ownCutName(names));
 }
 
 /** "react-native" as the bundler asks for it in the browser build: the web preset has rewritten it. */
@@ -138,7 +188,9 @@ function routerReactNativeFor(routerBuild, originModulePath, moduleName, platfor
 module.exports = {
   ANIMATION_CUT,
   ANIMATION_NAMES,
+  namesByFile,
   namesRead,
+  ownCut,
   readsAnimation,
   routerReactNativeFor,
   routerReactNativeSource,

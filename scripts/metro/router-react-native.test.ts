@@ -12,6 +12,7 @@ import {
   routerReactNativeSource,
   writeRouterReactNative,
 } from './router-react-native';
+import { withWebAnimatedParts } from './web-animated-parts';
 
 const NODE_MODULES = path.resolve(__dirname, '../../node_modules');
 const ROUTER_BUILD = path.join(NODE_MODULES, 'expo-router', 'build');
@@ -39,6 +40,27 @@ describe("the router's cut of react-native", () => {
     } finally {
       rmSync(out, { recursive: true, force: true });
     }
+  });
+
+  it('has each router file ask for a cut of the names it reads itself, in the browser build', () => {
+    // The cuts the bundler configuration writes; the transformer points each file's request at its own.
+    writeRouterReactNative(NODE_MODULES, ROUTER_BUILD);
+    const asked = (file: string, platform = 'web') => {
+      const full = path.join(ROUTER_BUILD, file);
+      const text = withWebAnimatedParts(NODE_MODULES, full, platform, readFileSync(full, 'utf8'));
+      const request = [...text.matchAll(/require\("([^"]*router-react-native[^"]*)"\)/g)].map((m) => m[1]);
+      return request.length === 1 ? readFileSync(request[0], 'utf8') : null;
+    };
+    // The root reads the platform and no text input; the header's search bar is what reads one.
+    expect(asked('ExpoRoot.js')).toContain(
+      "export { default as Platform } from 'react-native-web/dist/exports/Platform';",
+    );
+    expect(asked('ExpoRoot.js')).not.toContain('TextInput');
+    expect(asked('react-navigation/elements/Header/HeaderSearchBar.js')).toContain(
+      "export { default as TextInput } from 'react-native-web/dist/exports/TextInput';",
+    );
+    // The phone's build is compiled from the file's own text.
+    expect(asked('ExpoRoot.js', 'android')).toBeNull();
   });
 
   it.each([

@@ -14,7 +14,7 @@ const fs = require('node:fs');
 const path = require('node:path');
 
 const { namesTaken, partFaults } = require('./native-web-parts');
-const { ANIMATION_CUT, readsAnimation } = require('./router-react-native');
+const { ANIMATION_CUT, ownCut, readsAnimation } = require('./router-react-native');
 
 const PARTS = path.dirname(require.resolve('./web-animated-parts/background.js'));
 const ROUTER_BUILD = 'expo-router/build/';
@@ -155,7 +155,8 @@ function withRequest(source, request, to) {
 
 /**
  * The text a module is compiled from in the browser build: a listed file asks for its row's
- * stand-in, and a router file that reads the animation API asks for the router's cut that has it.
+ * stand-in, a router file that reads the animation API asks for the router's cut that has it, and
+ * any other router file for the cut of the names it reads.
  * Any other module, and every module of another build, is compiled from its own text.
  * @param {string} nodeModules
  * @param {string} file the module's absolute path
@@ -168,9 +169,11 @@ function withWebAnimatedParts(nodeModules, file, platform, source, parts = WEB_A
   const from = path.relative(nodeModules, file).split(path.sep).join('/');
   const part = parts.find((p) => p.from === from);
   if (part) return withRequest(source, part.request, part.to);
-  if (from.startsWith(ROUTER_BUILD) && readsAnimation(source))
+  if (!from.startsWith(ROUTER_BUILD)) return source;
+  if (readsAnimation(source))
     return withRequest(source, 'react-native', path.join(nodeModules, ANIMATION_CUT));
-  return source;
+  const own = ownCut(nodeModules, source);
+  return own === null ? source : withRequest(source, 'react-native', own);
 }
 
 module.exports = { WEB_ANIMATED_PARTS, checkWebAnimatedParts, partsTaken, withWebAnimatedParts };

@@ -97,7 +97,8 @@ describe('library files the browser build keeps off Animated', () => {
     ['the same file on Android, which keeps Animated', BACKGROUND, 'android', null],
     ['a listed ES module', SCREEN, 'web', 'web-animated-parts/screen.js'],
     ['another router file that animates', TOAST, 'web', 'zefa-metro/router-react-native-animation.js'],
-    ['a router file that does not', SCREEN_ELEMENT, 'web', null],
+    // One that does not asks for the cut of the names it reads.
+    ['a router file that does not', SCREEN_ELEMENT, 'web', 'zefa-metro/router-react-native-parts/'],
   ])('compile %s', (_case, from, platform, asked) => {
     const file = path.join(nodeModules, from);
     const source = readFileSync(file, 'utf8');
@@ -108,7 +109,7 @@ describe('library files the browser build keeps off Animated', () => {
     }
     expect(compiled).not.toMatch(/(require\(|from )["']react-native["']/);
     const requests = [...compiled.matchAll(/(?:require\(|from )"([^"]+)"/g)].map((m) => m[1]);
-    expect(requests.filter((request) => request.endsWith(asked))).toHaveLength(1);
+    expect(requests.filter((request) => request.includes(asked))).toHaveLength(1);
   });
 
   it('compile the elements index asking for the left-out pressable, and nothing else of it changed', () => {
