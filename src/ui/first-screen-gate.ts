@@ -10,3 +10,7 @@ export function firstScreenGate(): Promise<void> {
 export function afterFirstScreen(begin: () => () => void): () => void {
   return begin();
 }
+
+export function useFirstScreenGateOpen(): boolean {
+  return true;
+}

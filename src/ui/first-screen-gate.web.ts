@@ -1,3 +1,5 @@
+import { useEffect, useState } from 'react';
+
 /**
  * What only adds to a drawn screen (a chart, a card, the glyphs beyond the first bundle's) is asked
  * for once the first screen is drawn: asked for while that screen is still drawing, it would take
@@ -39,4 +41,23 @@ export function afterFirstScreen(begin: () => () => void): () => void {
     stopped = true;
     stop?.();
   };
+}
+
+/**
+ * Whether the gate is open, for what a drawn frame asks for on its own (the header's counts): false
+ * while the first screen is drawing, then true. What is cached shows meanwhile; only the asking waits.
+ */
+export function useFirstScreenGateOpen(): boolean {
+  const [open, setOpen] = useState(() => held === null);
+  useEffect(() => {
+    if (open) return undefined;
+    let live = true;
+    void firstScreenGate().then(() => {
+      if (live) setOpen(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [open]);
+  return open;
 }

@@ -54,7 +54,11 @@ export function supportChatKey(customerId: string | null | undefined) {
   return customerQueryKey(customerId, SUPPORT_CHAT_ROOT);
 }
 
-export type SupportChatQueryOptions = { pollIntervalMs?: number | false };
+export type SupportChatQueryOptions = {
+  pollIntervalMs?: number | false;
+  /** false: what is cached shows, and nothing is asked for yet. */
+  asking?: boolean;
+};
 
 /** The chat poll interval: the caller's, but none while realtime events keep the entry fresh. */
 export function chatPollInterval(
@@ -74,7 +78,7 @@ export function useSupportChatQuery(options: SupportChatQueryOptions = {}) {
   return useQuery<SupportChatState>({
     queryKey: supportChatKey(customerId),
     queryFn: readSupportChat,
-    enabled: customerId !== null,
+    enabled: customerId !== null && options.asking !== false,
     refetchInterval: whileFocused(chatPollInterval(options.pollIntervalMs, status === 'connected')),
     staleTime: CHAT_STALE_MS,
   });

@@ -14,12 +14,15 @@ export function notificationsKey(customerId: string | null | undefined) {
   return customerQueryKey(customerId, NOTIFICATIONS_ROOT);
 }
 
-/** The customer's notifications and unread count; never polled (realtime and pushes refresh it). */
-export function useNotificationsQuery() {
+/**
+ * The customer's notifications and unread count; never polled (realtime and pushes refresh it).
+ * `asking: false` shows what is cached and asks for nothing yet.
+ */
+export function useNotificationsQuery({ asking = true }: { asking?: boolean } = {}) {
   const customerId = useAppStore((state) => state.session?.customerId ?? null);
   return useQuery<CustomerNotificationList>({
     queryKey: notificationsKey(customerId),
     queryFn: async () => (await supportClient()).supportApi.listNotifications(),
-    enabled: customerId !== null,
+    enabled: customerId !== null && asking,
   });
 }
