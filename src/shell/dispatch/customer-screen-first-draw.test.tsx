@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
 import { Text } from 'react-native';
 import { renderRouter } from 'expo-router/testing-library';
 
@@ -28,8 +28,12 @@ jest.mock('@/shell/frame/screen-loading', () => {
   };
 });
 function MockContent() {
-  useEffect(() => {
+  // On the page once its commit's layout runs; the reads a screen starts come in its effects.
+  useLayoutEffect(() => {
     mockDrawn.push('content');
+  }, []);
+  useEffect(() => {
+    mockDrawn.push('reads');
   }, []);
   return <Text testID="content">Beranda</Text>;
 }
@@ -42,10 +46,11 @@ beforeEach(() => {
 
 describe('a customer screen whose code is in', () => {
   it.each<[string, boolean, string[]]>([
-    // The first screen: its frame with the loading state, then its content in a later drawing.
-    ['the first screen', true, ['loading', 'content', 'mark']],
+    // The first screen: its frame with the loading state, then its content in a later drawing,
+    // marked once it is on the page and before the reads the content starts.
+    ['the first screen', true, ['loading', 'content', 'mark', 'reads']],
     // Any later one is drawn in one piece: no loading state flashes before it.
-    ['a later screen', false, ['content', 'mark']],
+    ['a later screen', false, ['content', 'mark', 'reads']],
   ])('%s: in the order drawn', async (_case, pending, order) => {
     jest.mocked(firstScreenPending).mockReturnValue(pending);
     renderRouter(

@@ -62,10 +62,12 @@ export const CustomerScreen = memo(function CustomerScreen({
       {REOFFER_SCREENS.has(screen) ? <NotificationReofferSlot /> : null}
       {content ? (
         <Suspense fallback={<ScreenLoading />}>
+          {/* Drawn with the content, in the same commit; first in line, its mark comes before
+              the reads the content's own effects start, which are not part of the drawing. */}
+          <FirstScreenDrawn />
           <ScreenQueryCache screen={screen}>{renderScreen(screen, navigate)}</ScreenQueryCache>
           {alongside}
           {showsTabBar(screen) ? <TabBarArrived /> : null}
-          <FirstScreenDrawn />
         </Suspense>
       ) : (
         <ScreenLoading />
