@@ -124,8 +124,8 @@ describe('the verdict of a run', () => {
 describe('the start-up run', () => {
   const within: StartupFigures = {
     firstScreenMs: 1_200,
-    firstScreenJsGzipBytes: 280 * 1024,
-    signedInFirstScreenJsGzipBytes: 280 * 1024,
+    firstScreenJsGzipBytes: 250 * 1024,
+    signedInFirstScreenJsGzipBytes: 290 * 1024,
     lighthouseScore: 95,
     totalBlockingTimeMs: 150,
     androidBundleBytes: 8 * 1024 * 1024,
@@ -137,7 +137,10 @@ describe('the start-up run', () => {
   it.each<[string, Partial<StartupFigures>]>([
     ['first screen', { firstScreenMs: 1_501 }],
     ['first-screen JS gzip', { firstScreenJsGzipBytes: FIRST_SCREEN_JS_BUDGET_BYTES + 1024 }],
-    ['signed-in first-screen JS gzip', { signedInFirstScreenJsGzipBytes: SIGNED_IN_FIRST_SCREEN_JS_BUDGET_BYTES + 1024 }],
+    [
+      'signed-in first-screen JS gzip',
+      { signedInFirstScreenJsGzipBytes: SIGNED_IN_FIRST_SCREEN_JS_BUDGET_BYTES + 1024 },
+    ],
     ['Lighthouse performance', { lighthouseScore: 89 }],
     ['total blocking time', { totalBlockingTimeMs: 327 }],
     ['Android Hermes bundle', { androidBundleBytes: 11 * 1024 * 1024 }],
@@ -150,9 +153,23 @@ describe('the start-up run', () => {
     ['the sign-in', { firstScreenJsGzipBytes: 349.2 * 1024 }, 'first-screen JS gzip'],
     ['the sign-in after the first cut', { firstScreenJsGzipBytes: 318 * 1024 }, 'first-screen JS gzip'],
     ['home', { signedInFirstScreenJsGzipBytes: 601 * 1024 }, 'signed-in first-screen JS gzip'],
-    ['home after the first cut', { signedInFirstScreenJsGzipBytes: 485.1 * 1024 }, 'signed-in first-screen JS gzip'],
+    [
+      'home after the first cut',
+      { signedInFirstScreenJsGzipBytes: 485.1 * 1024 },
+      'signed-in first-screen JS gzip',
+    ],
     ['the sign-in after the second cut', { firstScreenJsGzipBytes: 299.2 * 1024 }, 'first-screen JS gzip'],
-    ['home after the second cut', { signedInFirstScreenJsGzipBytes: 412.5 * 1024 }, 'signed-in first-screen JS gzip'],
+    [
+      'home after the second cut',
+      { signedInFirstScreenJsGzipBytes: 412.5 * 1024 },
+      'signed-in first-screen JS gzip',
+    ],
+    ['the sign-in after the third cut', { firstScreenJsGzipBytes: 283.4 * 1024 }, 'first-screen JS gzip'],
+    [
+      'home after the third cut',
+      { signedInFirstScreenJsGzipBytes: 339.1 * 1024 },
+      'signed-in first-screen JS gzip',
+    ],
   ])('misses the script %s loaded before its first screen was cut', (_screen, before, name) => {
     expect(verdict(Object.values(startupBudgets({ ...within, ...before }))).missed).toEqual([name]);
   });

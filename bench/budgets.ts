@@ -7,12 +7,12 @@ import { ANDROID_BUNDLE_BUDGET_BYTES } from './android-bundle';
 /** Budgets for a customer on a mid-range phone. */
 export const FIRST_SCREEN_BUDGET_MS = 1_500;
 /** Script before the signed-out first screen (the welcome and sign-in screens). */
-export const FIRST_SCREEN_JS_BUDGET_BYTES = 285 * 1024;
+export const FIRST_SCREEN_JS_BUDGET_BYTES = 260 * 1024;
 /**
  * Script before the signed-in first screen (home): the entry and what home, its header and the
- * shared modules they need add. What it reaches today, so that it does not grow while it comes down.
+ * shared modules they need add.
  */
-export const SIGNED_IN_FIRST_SCREEN_JS_BUDGET_BYTES = 356 * 1024;
+export const SIGNED_IN_FIRST_SCREEN_JS_BUDGET_BYTES = 300 * 1024;
 export const LIGHTHOUSE_SCORE_BUDGET = 90;
 /** Lighthouse's total blocking time in its mobile run. */
 export const TOTAL_BLOCKING_TIME_BUDGET_MS = 200;
