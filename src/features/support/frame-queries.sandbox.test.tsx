@@ -16,13 +16,6 @@ import { firstScreenGate, holdUntilFirstScreen } from '@/ui/first-screen-gate';
 import { useSupportChatUnread, useUnreadNotificationCount } from './frame-queries';
 import { notificationsKey } from './notifications/notifications-query';
 
-jest.mock('expo-router', () => jest.requireActual('@/features/auth/testing/router-stand-in'));
-jest.mock('expo-secure-store', () => jest.requireActual('@/core/secure/testing').secureStoreModule);
-jest.mock(
-  '@react-native-async-storage/async-storage',
-  () => jest.requireActual('@/core/secure/testing').asyncStorageModule,
-);
-jest.mock('expo-file-system/legacy', () => jest.requireActual('@/core/secure/testing').fileSystemModule);
 // The browser's gate: a phone has nothing to fetch, so nothing waits there.
 jest.mock('@/ui/first-screen-gate', () => jest.requireActual('@/ui/first-screen-gate.web'));
 
