@@ -1,5 +1,5 @@
 import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback } from 'react';
+import { startTransition, useCallback } from 'react';
 
 import { useAppStore } from '@/core/store/app-store';
 import type { ScreenId } from '@/screens/registry';
@@ -20,7 +20,7 @@ export function IndexRoute() {
   useFocusEffect(
     useCallback(() => {
       const move = setTimeout(() =>
-        router.replace({ pathname: '/[id]', params: { id: indexScreen(signedIn) } }),
+        startTransition(() => router.replace({ pathname: '/[id]', params: { id: indexScreen(signedIn) } })),
       );
       return () => clearTimeout(move);
     }, [router, signedIn]),
