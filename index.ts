@@ -32,7 +32,14 @@ if (process.env.EXPO_OS === 'web') {
     () => require('@/shell/frame/screen-shell'),
     () => require('@/shell/route/customer-screen-route'),
     () => require('@/shell/pages/index-route'),
-    () => require('expo-router/entry'),
+    // "/" is given the address of the screen it opens before the router reads it (see there).
+    {
+      waitFor: () =>
+        (
+          require('@/shell/start/index-address') as typeof import('@/shell/start/index-address')
+        ).openIndexScreenAddress(),
+    },
+    () => require('@/shell/start/router-root'),
   ]);
   /* eslint-enable @typescript-eslint/no-require-imports */
 } else {

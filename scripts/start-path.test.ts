@@ -365,6 +365,9 @@ describe("the browser's staged start", () => {
     ...webEntryRoots().filter((file) => file !== entry),
     path.join(ROOT, 'src', 'shell', 'initial-link-apply.ts'),
     path.join(ROOT, 'src', 'shell', 'start', 'in-tasks.ts'),
+    // The start's own: the address "/" opens, and the router's entry that starts at it.
+    path.join(ROOT, 'src', 'shell', 'start', 'index-address.ts'),
+    path.join(ROOT, 'src', 'shell', 'start', 'router-root.tsx'),
   ]);
   const reachedFiles = new Set([...withoutEntry.files.keys()].map((file) => path.relative(ROOT, file)));
   const appFile = (specifier: string) =>

@@ -96,11 +96,23 @@ function handSessionToClient(session: CustomerSession | null): void {
   );
 }
 
+let latestHydration: Promise<void> | null = null;
+
+/** The latest rebuild of the store from the device, under way or done; null before the first. */
+export function sessionHydration(): Promise<void> | null {
+  return latestHydration;
+}
+
 /**
  * Rebuilds the store from the device at start. Never fails: a failure (a locked device, a failed
  * wipe of a fresh install) ends in `hydrationError` with the stored records kept for a retry.
  */
-export async function hydrate(): Promise<void> {
+export function hydrate(): Promise<void> {
+  latestHydration = rebuildFromDevice();
+  return latestHydration;
+}
+
+async function rebuildFromDevice(): Promise<void> {
   useAppStore.setState({ hydrationError: false, hydrated: false });
   void clearLegacyBiometricSession();
   try {

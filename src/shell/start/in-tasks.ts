@@ -9,14 +9,26 @@
  * The last step's error is its own and is thrown in its task.
  */
 export function runInTasks(
-  steps: readonly (() => unknown)[],
+  steps: readonly StartStep[],
   nextTask: (run: () => void) => void = macrotask,
 ): void {
   const run = (index: number): void => {
     const step = steps[index];
     if (!step) return;
     const last = index === steps.length - 1;
-    if (!last) nextTask(() => run(index + 1));
+    const next = () => nextTask(() => run(index + 1));
+    if (typeof step !== 'function') {
+      // Settled either way, the start goes on: what was waited for is the steps' own business.
+      let waited: PromiseLike<unknown>;
+      try {
+        waited = step.waitFor();
+      } catch {
+        waited = Promise.resolve();
+      }
+      if (!last) void Promise.resolve(waited).then(next, next);
+      return;
+    }
+    if (!last) next();
     if (last) {
       step();
       return;
@@ -29,6 +41,12 @@ export function runInTasks(
   };
   nextTask(() => run(0));
 }
+
+/**
+ * A step: a function run in its task, or something the start waits for before its next step (the
+ * next step runs in a task of its own once it has settled, fulfilled or not).
+ */
+export type StartStep = (() => unknown) | { readonly waitFor: () => PromiseLike<unknown> };
 
 // A message to a channel of our own is a task without the timers' clamping after a few nested ones.
 function macrotask(run: () => void): void {
