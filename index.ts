@@ -5,9 +5,9 @@ if (process.env.EXPO_OS === 'web') {
   // In the browser the start is evaluated in many short tasks rather than a few long ones, so the
   // page can answer between them: each step evaluates a part of what the router's first drawing
   // would otherwise evaluate while it draws (the renderer, the router, the stores, the shell),
-  // leaves first; the last one starts the router. The steps only choose when modules the routes
-  // import anyway are evaluated (the start-path test holds them to that); a module left out of
-  // the list is evaluated where it is first needed, as before.
+  // leaves first; the last one starts the router, once the stored session is read. The steps only
+  // choose when modules the routes import anyway are evaluated (the start-path test holds them to
+  // that); a module left out of the list is evaluated where it is first needed, as before.
   /* eslint-disable @typescript-eslint/no-require-imports */
   // Required here, so a phone's bundle does not carry it.
   const { runInTasks } = require('@/shell/start/in-tasks') as typeof import('@/shell/start/in-tasks');
@@ -32,7 +32,9 @@ if (process.env.EXPO_OS === 'web') {
     () => require('@/shell/frame/screen-shell'),
     () => require('@/shell/route/customer-screen-route'),
     () => require('@/shell/pages/index-route'),
-    // "/" is given the address of the screen it opens before the router reads it (see there).
+    // "/" is given the address of the screen it opens before the router reads it (see there). The
+    // router's first drawing waits for the stored session anyway: the root layout draws nothing
+    // until it is read.
     {
       waitFor: () =>
         (
