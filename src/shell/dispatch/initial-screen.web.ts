@@ -1,5 +1,4 @@
-import { useAppStore } from '@/core/store/app-store';
-import { indexScreen } from '@/shell/pages/index-route';
+import { indexScreenOnceRead } from '@/shell/pages/index-route';
 import { preloadQueryCache, screenNeedsQueryCache } from '@/shell/query/query-cache';
 import { isScreenId, type ScreenId } from '@/screens/registry';
 
@@ -23,9 +22,8 @@ export function preloadInitialScreen(sessionRead: Promise<void>): void {
     preload(isScreenId(first) ? first : 'home');
     return;
   }
-  void sessionRead.then(() => {
-    const { hydrated, hydrationError, session } = useAppStore.getState();
+  void indexScreenOnceRead(sessionRead).then((screen) => {
     // A session that could not be read shows its own page, drawn without a screen's chunk.
-    if (hydrated && !hydrationError) preload(indexScreen(session !== null));
+    if (screen !== null) preload(screen);
   });
 }

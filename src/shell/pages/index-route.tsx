@@ -10,6 +10,16 @@ export function indexScreen(signedIn: boolean): ScreenId {
 }
 
 /**
+ * What "/" opens, once the stored session has been read (`read`); null when it could not be read,
+ * whose error page comes before any screen.
+ */
+export async function indexScreenOnceRead(read: Promise<void>): Promise<ScreenId | null> {
+  await read;
+  const { hydrated, hydrationError, session } = useAppStore.getState();
+  return hydrated && !hydrationError ? indexScreen(session !== null) : null;
+}
+
+/**
  * "/" opens home for a signed-in customer and the splash otherwise. The move is made in a task of
  * its own: made from the effect itself, the first screen's drawing would run in the same task as
  * every effect of the frame drawn around it, one long task before the first screen.

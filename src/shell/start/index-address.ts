@@ -1,6 +1,5 @@
-import { useAppStore } from '@/core/store/app-store';
 import { sessionHydration } from '@/core/store/session';
-import { indexScreen } from '@/shell/pages/index-route';
+import { indexScreenOnceRead } from '@/shell/pages/index-route';
 
 /**
  * A page opened at "/" gets the address of the screen the index route would move to, once the
@@ -13,8 +12,7 @@ import { indexScreen } from '@/shell/pages/index-route';
 export async function openIndexScreenAddress(location: Location = window.location): Promise<void> {
   const read = sessionHydration();
   if (read === null || location.pathname !== '/') return;
-  await read;
-  const { hydrated, hydrationError, session } = useAppStore.getState();
-  if (!hydrated || hydrationError || location.pathname !== '/') return;
-  window.history.replaceState(window.history.state, '', `/${indexScreen(session !== null)}`);
+  const screen = await indexScreenOnceRead(read);
+  if (screen === null || location.pathname !== '/') return;
+  window.history.replaceState(window.history.state, '', `/${screen}`);
 }
