@@ -29,7 +29,10 @@ class FontLoadError extends Error {
 function withTimeout(family: string, load: Promise<unknown>): Promise<void> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const late = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error(`no answer in ${FONT_LOAD_TIMEOUT_MS} ms`)), FONT_LOAD_TIMEOUT_MS);
+    timer = setTimeout(
+      () => reject(new Error(`no answer in ${FONT_LOAD_TIMEOUT_MS} ms`)),
+      FONT_LOAD_TIMEOUT_MS,
+    );
   });
   return Promise.race([load, late]).then(
     () => clearTimeout(timer),
@@ -49,8 +52,15 @@ function startLoad(family: string, file: FontFile): Promise<void> {
   }
   // The address is quoted as a CSS string, so no character of it can end the `url()` early.
   const face = new FontFace(family, `url(${JSON.stringify(file)})`, { display: 'auto' });
-  document.fonts.add(face);
-  return withTimeout(family, face.load());
+  const fonts = document.fonts;
+  fonts.add(face);
+  // A face whose file was refused is dead: it leaves the document's set, so trying the family again
+  // does not leave one behind per failure. One past the time limit stays, as it may still arrive.
+  const load = face.load().catch((error: unknown) => {
+    fonts.delete(face);
+    throw error;
+  });
+  return withTimeout(family, load);
 }
 
 function loadFamily(family: string, file: FontFile): Promise<void> {

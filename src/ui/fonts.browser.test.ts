@@ -5,12 +5,24 @@ import { preloadFirstScreenFonts, useThemeFonts } from '@/ui/fonts';
 import { FIRST_SCREEN_FONTS, type FontFamily } from '@/ui/theme';
 
 // A browser build's font module is its file's address (jest's own asset modules are numbers).
-jest.mock('@expo-google-fonts/manrope/300Light', () => ({ Manrope_300Light: '/assets/manrope/Manrope_300Light.7c8b.ttf' }));
-jest.mock('@expo-google-fonts/manrope/400Regular', () => ({ Manrope_400Regular: '/assets/manrope/Manrope_400Regular.8ca1.ttf' }));
-jest.mock('@expo-google-fonts/manrope/500Medium', () => ({ Manrope_500Medium: '/assets/manrope/Manrope_500Medium.1f2e.ttf' }));
-jest.mock('@expo-google-fonts/manrope/600SemiBold', () => ({ Manrope_600SemiBold: '/assets/manrope/Manrope_600SemiBold.9a0b.ttf' }));
-jest.mock('@expo-google-fonts/manrope/700Bold', () => ({ Manrope_700Bold: '/assets/manrope/Manrope_700Bold.3c4d.ttf' }));
-jest.mock('@expo-google-fonts/manrope/800ExtraBold', () => ({ Manrope_800ExtraBold: '/assets/manrope/Manrope_800ExtraBold.5e6f.ttf' }));
+jest.mock('@expo-google-fonts/manrope/300Light', () => ({
+  Manrope_300Light: '/assets/manrope/Manrope_300Light.7c8b.ttf',
+}));
+jest.mock('@expo-google-fonts/manrope/400Regular', () => ({
+  Manrope_400Regular: '/assets/manrope/Manrope_400Regular.8ca1.ttf',
+}));
+jest.mock('@expo-google-fonts/manrope/500Medium', () => ({
+  Manrope_500Medium: '/assets/manrope/Manrope_500Medium.1f2e.ttf',
+}));
+jest.mock('@expo-google-fonts/manrope/600SemiBold', () => ({
+  Manrope_600SemiBold: '/assets/manrope/Manrope_600SemiBold.9a0b.ttf',
+}));
+jest.mock('@expo-google-fonts/manrope/700Bold', () => ({
+  Manrope_700Bold: '/assets/manrope/Manrope_700Bold.3c4d.ttf',
+}));
+jest.mock('@expo-google-fonts/manrope/800ExtraBold', () => ({
+  Manrope_800ExtraBold: '/assets/manrope/Manrope_800ExtraBold.5e6f.ttf',
+}));
 
 // The page's own renderer, as the browser build draws with it.
 type Root = { render: (node: ReactNode) => void; unmount: () => void };
@@ -62,7 +74,14 @@ beforeEach(() => {
   Object.defineProperty(globalThis, 'FontFace', { configurable: true, writable: true, value: FakeFontFace });
   Object.defineProperty(document, 'fonts', {
     configurable: true,
-    value: { add: (face: FakeFontFace) => added.push(face) },
+    value: {
+      add: (face: FakeFontFace) => added.push(face),
+      delete: (face: FakeFontFace) => {
+        const at = added.indexOf(face);
+        if (at >= 0) added.splice(at, 1);
+        return at >= 0;
+      },
+    },
   });
 });
 
@@ -136,17 +155,27 @@ describe("the page's font files", () => {
   });
 
   // A load that cannot end well comes back as a failure naming the family, never as loaded and
-  // never held for good; the family is fetched again when next asked for.
-  it.each<[road: string, file: string | number, settle: (face: FakeFontFace) => void, reason: RegExp]>([
-    ['the file is refused', '/assets/a.ttf', (face) => face.fetch.reject(new Error('NetworkError')), /NetworkError/],
+  // never held for good; the family is fetched again when next asked for. A refused face leaves the
+  // document's set; one past the time limit stays there, as its file may still arrive.
+  it.each<
+    [road: string, file: string | number, settle: (face: FakeFontFace) => void, reason: RegExp, kept: boolean]
+  >([
+    [
+      'the file is refused',
+      '/assets/a.ttf',
+      (face) => face.fetch.reject(new Error('NetworkError')),
+      /NetworkError/,
+      false,
+    ],
     [
       'the file never answers',
       '/assets/a.ttf',
       () => jest.advanceTimersByTime(FONT_LOAD_TIMEOUT_MS),
       new RegExp(`no answer in ${FONT_LOAD_TIMEOUT_MS} ms`),
+      true,
     ],
-    ['the module is no address', 7, () => undefined, /no file address/],
-  ])('fail when %s, and are tried again next time', async (_road, file, settle, reason) => {
+    ['the module is no address', 7, () => undefined, /no file address/, false],
+  ])('fail when %s, and are tried again next time', async (_road, file, settle, reason, kept) => {
     jest.useFakeTimers();
     const family = freshFamily();
     const loading = loadFontFiles({ [family]: file });
@@ -160,6 +189,7 @@ describe("the page's font files", () => {
     expect(failure).toBeInstanceOf(Error);
     expect((failure as Error).message).toMatch(family);
     expect((failure as Error).message).toMatch(reason);
+    expect(added.filter((one) => one.family === family)).toHaveLength(kept ? 1 : 0);
 
     const again = loadFontFiles({ [family]: '/assets/a.ttf' });
     expect(faceOf(family).at(-1)).not.toBe(face);
