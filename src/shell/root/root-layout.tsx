@@ -12,8 +12,9 @@ import { useAppStore } from '@/core/store/app-store';
 import { hydrate } from '@/core/store/session';
 import { clearSharedFilesOfEarlierRuns } from '@/core/temp-files';
 import { hydrateLanguage, namespacesReady, textsReady, useLanguageHydrated } from '@/i18n/language';
-// What outlives the process joins the customer wipe at start, before any screen has loaded its store.
-import '@/shell/root/customer-data-registrations';
+// What outlives the process joins the customer wipe, and the stored session, the language and the
+// first screen's code and fonts are asked for, before any screen has loaded its store.
+import '@/shell/root/start-reads';
 // What both first screens draw (the welcome, home and its header) comes with the entry: in the
 // welcome's chunk it would be a copy beside the shared chunk home takes.
 import '@/ui/kit/brand';
@@ -21,7 +22,6 @@ import '@/ui/kit/button';
 import '@/ui/styles';
 import { AppUpdateGate } from '@/shell/config/update-gate';
 import { WalletKitProvider } from '@/shell/feature-hosts/wallet-kit';
-import { preloadInitialScreen } from '@/shell/dispatch/initial-screen';
 import { AppErrorBoundary } from '@/shell/errors/app-error-boundary';
 import { firstScreenDrawn } from '@/shell/frame/first-screen-mark';
 import { preloadTabBar } from '@/shell/frame/tab-bar-slot';
@@ -35,7 +35,7 @@ import { SPLASH_DURATION_MS } from '@/shell/splash/splash-layers';
 import { removeStaticSplash } from '@/shell/splash/static-splash';
 import { countLaunchForReview } from '@/shell/review-moment';
 import { AppDialogHostSlot, preloadDialogHost } from '@/ui/dialog/dialog-host-slot';
-import { preloadFirstScreenFonts, useThemeFonts } from '@/ui/fonts';
+import { useThemeFonts } from '@/ui/fonts';
 import { installFocusRing } from '@/ui/focus-ring';
 import { chunk, retryQuietly } from '@/ui/chunk';
 import { preloadHaptics } from '@/ui/kit/haptics';
@@ -52,16 +52,6 @@ import { PrivacyShield } from './privacy-shield';
 import { useAppActive } from './use-app-active';
 import { useNotificationTaps } from './use-notification-taps';
 
-// The system splash stays until fonts, the stored session and the language are ready.
-SplashScreen.preventAutoHideAsync().catch(() => undefined);
-// What the first screen needs is fetched now, together, rather than after the first drawing. The
-// stored language is read first, so the screen's texts are fetched in that language only. The
-// stored session is read now too: its storage answers while the frame is drawn, not after it, and
-// it tells which screen "/" opens.
-void hydrateLanguage();
-const sessionRead = hydrate();
-preloadFirstScreenFonts();
-preloadInitialScreen(sessionRead);
 // The page's static splash never outlives the animated one's timeline after the first screen,
 // whatever took over from it (the animated splash hands over sooner).
 void firstScreenDrawn.then(() => setTimeout(removeStaticSplash, SPLASH_DURATION_MS));
