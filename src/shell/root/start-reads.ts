@@ -3,6 +3,12 @@
 // ahead of the router, so the storage answers while the rest of the start is evaluated.
 import * as SplashScreen from 'expo-splash-screen';
 
+// The first screen's gate is held before the start asks for anything: the first screen's preload
+// asks for the glyphs and parts that only add to a drawn screen, and an open gate would fetch them
+// at once, ahead of the first screen (on a slow phone the stored session is read before the frame's
+// own modules, which hold the gate, are evaluated).
+import '@/shell/frame/first-screen-mark';
+
 // What outlives the process joins the customer wipe before the stored session is read: a fresh
 // installation's wipe runs within that read.
 import '@/shell/root/customer-data-registrations';
