@@ -9,10 +9,11 @@ import { indexScreenOnceRead } from '@/shell/pages/index-route';
  * screen's. With no read started, or a failed one (its error page comes first, and its retry
  * reaches "/" as before), the address is left for the index route.
  */
-export async function openIndexScreenAddress(location: Location = window.location): Promise<void> {
+export async function openIndexScreenAddress(): Promise<void> {
+  const { location, history } = window;
   const read = sessionHydration();
   if (read === null || location.pathname !== '/') return;
   const screen = await indexScreenOnceRead(read);
   if (screen === null || location.pathname !== '/') return;
-  window.history.replaceState(window.history.state, '', `/${screen}`);
+  history.replaceState(history.state, '', `/${screen}`);
 }
