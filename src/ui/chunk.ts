@@ -1,3 +1,5 @@
+import { nextTask } from '@/core/next-task';
+
 /**
  * Code that arrives as a chunk of its own after the first screen. A dropped connection or a deploy
  * that retired the old hashed file makes a fetch fail; the app never keeps that failure: the next
@@ -10,7 +12,10 @@ export type Chunk<T> = {
   load: () => Promise<T>;
   /** The value once it is in. */
   current: () => T | undefined;
-  /** Called once, when the value comes in. */
+  /**
+   * Called once, in a task after the one the value came in: that one has just evaluated the chunk's
+   * code, and what draws the value would make it a long one.
+   */
   subscribe: (listener: () => void) => () => void;
 };
 
@@ -25,7 +30,9 @@ export function chunk<T>(load: () => Promise<T>): Chunk<T> {
         (loaded) => {
           value = { current: loaded };
           pending = null;
-          for (const listener of [...listeners]) listener();
+          nextTask(() => {
+            for (const listener of [...listeners]) listener();
+          });
           return loaded;
         },
         (error: unknown) => {

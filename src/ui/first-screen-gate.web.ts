@@ -1,5 +1,7 @@
 import { useEffect, useState } from 'react';
 
+import { nextTask } from '@/core/next-task';
+
 /**
  * What only adds to a drawn screen (a chart, a card, the glyphs beyond the first bundle's) is asked
  * for once the first screen is drawn: asked for while that screen is still drawing, it would take
@@ -23,7 +25,11 @@ export function holdUntilFirstScreen(drawn: Promise<void>): void {
 
 /** Settles once what only adds to a drawn screen may be asked for. */
 export function firstScreenGate(): Promise<void> {
-  return held ?? Promise.resolve();
+  const gate = held;
+  if (gate === null) return Promise.resolve();
+  // Once the gate opens, each who waited goes on in a task of its own: together they would start
+  // every held load (a script element each) in the task that drew the first screen.
+  return gate.then(() => new Promise<void>((resolve) => nextTask(resolve)));
 }
 
 /**
@@ -34,7 +40,7 @@ export function afterFirstScreen(begin: () => () => void): () => void {
   if (held === null) return begin();
   let stopped = false;
   let stop: (() => void) | null = null;
-  void held.then(() => {
+  void firstScreenGate().then(() => {
     if (!stopped) stop = begin();
   });
   return () => {

@@ -1,3 +1,5 @@
+import { nextTask as taskOfItsOwn } from '@/core/next-task';
+
 /**
  * Runs each step in a task of its own, in order. The browser gets the main thread back between two
  * steps (to paint, to answer a tap), so a start that evaluates a large graph of modules is several
@@ -10,7 +12,7 @@
  */
 export function runInTasks(
   steps: readonly StartStep[],
-  nextTask: (run: () => void) => void = macrotask,
+  nextTask: (run: () => void) => void = taskOfItsOwn,
 ): void {
   const run = (index: number): void => {
     const step = steps[index];
@@ -47,17 +49,3 @@ export function runInTasks(
  * next step runs in a task of its own once it has settled, fulfilled or not).
  */
 export type StartStep = (() => unknown) | { readonly waitFor: () => PromiseLike<unknown> };
-
-// A message to a channel of our own is a task without the timers' clamping after a few nested ones.
-function macrotask(run: () => void): void {
-  if (typeof MessageChannel === 'undefined') {
-    setTimeout(run, 0);
-    return;
-  }
-  const channel = new MessageChannel();
-  channel.port1.onmessage = () => {
-    channel.port1.close();
-    run();
-  };
-  channel.port2.postMessage(undefined);
-}
