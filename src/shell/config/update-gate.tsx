@@ -2,7 +2,7 @@ import { Suspense, useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { appIdentity } from '@/platform/app-identity';
-import { firstScreenDrawn } from '@/shell/frame/first-screen-mark';
+import { afterFirstScreenDrawn } from '@/shell/frame/first-screen-mark';
 import { chunk } from '@/ui/chunk';
 import { laterPart, lazyScreen } from '@/ui/lazy-screen';
 import { colors } from '@/ui/theme';
@@ -53,7 +53,7 @@ export function AppUpdateGate() {
   const [firstScreen, setFirstScreen] = useState(false);
   useEffect(() => {
     let live = true;
-    void firstScreenDrawn.then(() => {
+    void afterFirstScreenDrawn().then(() => {
       if (live) setFirstScreen(true);
     });
     return () => {

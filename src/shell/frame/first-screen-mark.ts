@@ -8,6 +8,11 @@ export const firstScreenDrawn = new Promise<void>((resolve) => {
   drawn = resolve;
 });
 
+/** Settles once the first screen has been drawn (the browser's releases each caller in a task of its own). */
+export function afterFirstScreenDrawn(): Promise<void> {
+  return firstScreenDrawn;
+}
+
 export function markFirstScreen(): void {
   drawn();
 }

@@ -1,4 +1,4 @@
-import { holdUntilFirstScreen } from '@/ui/first-screen-gate';
+import { firstScreenGate, holdUntilFirstScreen } from '@/ui/first-screen-gate';
 
 let marked = false;
 let drawn: () => void = () => undefined;
@@ -10,6 +10,15 @@ export const firstScreenDrawn = new Promise<void>((resolve) => {
 
 // What only adds to a drawn screen is not asked for while the first one is drawing.
 holdUntilFirstScreen(firstScreenDrawn);
+
+/**
+ * Settles once the first screen has been drawn, for each caller in a task of its own (the gate held
+ * above): what starts then, a fetch or a chore, is added neither to the task that drew the screen
+ * nor to one another's.
+ */
+export function afterFirstScreenDrawn(): Promise<void> {
+  return firstScreenGate();
+}
 
 /** Marks the moment the first screen is drawn, for the start-up benchmark. */
 export function markFirstScreen(): void {

@@ -23,7 +23,7 @@ import '@/ui/styles';
 import { AppUpdateGate } from '@/shell/config/update-gate';
 import { WalletKitProvider } from '@/shell/feature-hosts/wallet-kit';
 import { AppErrorBoundary } from '@/shell/errors/app-error-boundary';
-import { firstScreenDrawn } from '@/shell/frame/first-screen-mark';
+import { afterFirstScreenDrawn, firstScreenDrawn } from '@/shell/frame/first-screen-mark';
 import { preloadTabBar } from '@/shell/frame/tab-bar-slot';
 import { tabRootIdentity, useKeptTabRootsInCustomerWipe } from '@/shell/navigation/tab-roots';
 import { AppLock, HideWhileAppLocked } from '@/shell/lock/app-lock';
@@ -63,7 +63,7 @@ const TAB_FADE_MS = 160;
 // and drawn with the feature texts, as a feature screen is. They only add to the drawn screen: a
 // failed fetch is asked for again quietly, and so are the texts, glyphs and card they wait for.
 const rootFeatures = chunk(() =>
-  firstScreenDrawn
+  afterFirstScreenDrawn()
     .then(() =>
       Promise.all([
         import('@/shell/feature-hosts/root-features'),
@@ -101,10 +101,7 @@ const AFTER_FIRST_SCREEN = [
   preloadHaptics,
   preloadDialogHost,
 ];
-void firstScreenDrawn.then(() => {
-  for (const load of AFTER_FIRST_SCREEN)
-    retryQuietly(() => load());
-});
+for (const load of AFTER_FIRST_SCREEN) void afterFirstScreenDrawn().then(() => retryQuietly(() => load()));
 
 function screenOptions({ route }: { route: { params?: object } }) {
   const id = (route.params as { id?: unknown } | undefined)?.id;
@@ -135,7 +132,7 @@ function Layout() {
     installFocusRing();
     void hydrateLanguage();
     // Chores that draw nothing wait for the first screen, out of the task that draws it.
-    void firstScreenDrawn.then(() => {
+    void afterFirstScreenDrawn().then(() => {
       countLaunchForReview();
       // A file shared in an earlier run has long been read by the app it went to.
       void clearSharedFilesOfEarlierRuns();

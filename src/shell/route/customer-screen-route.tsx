@@ -8,7 +8,7 @@ import { CustomerScreen } from '@/shell/dispatch/customer-screen';
 import { useNavigate } from '@/shell/navigation/navigate';
 import { isKycGated, routeTarget, type FlowFacts } from '@/shell/navigation/policy';
 import { KeptRoute } from '@/shell/navigation/kept-route';
-import { firstScreenDrawn } from '@/shell/frame/first-screen-mark';
+import { afterFirstScreenDrawn } from '@/shell/frame/first-screen-mark';
 import { NotFoundPage } from '@/shell/pages/not-found';
 import { QueryCacheProvider } from '@/shell/query/query-cache';
 import { readFlowFacts, registerFlowFact } from '@/screens/flow-facts';
@@ -39,7 +39,7 @@ const KycStatusSync = laterPart(
 
 // The tracker is fetched once the first screen is drawn: the first screen's own view waits for it.
 const { trackScreenView } = screenViews(
-  () => firstScreenDrawn.then(() => import('@/core/analytics/tracker')),
+  () => afterFirstScreenDrawn().then(() => import('@/core/analytics/tracker')),
   () => useAppStore.getState().session?.customerId || undefined,
 );
 
