@@ -32,7 +32,9 @@ export function RootFeatures() {
 
 // Each part is first drawn in a task of its own, in this order: a part's first drawing also
 // evaluates the modules its code takes up on first use, and all of them at once made one long task
-// of the moment the chunk came in.
+// of the moment the chunk came in. Each is a component of this module, even where it only draws an
+// imported one: the list below then names no imported binding, which would evaluate that module
+// with this one rather than with its part's first drawing.
 function KycCaptureRecovery() {
   useKycCaptureRecovery();
   return null;
