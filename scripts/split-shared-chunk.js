@@ -371,16 +371,18 @@ function partition(shared, needs, requestCost = REQUEST_COST_BYTES, firstScreen 
  * not there, and the module system keeps that failure for good, so no retry could ever draw it.
  * Every caller of a shared chunk (the chunks that need it and the page's own imports of its
  * modules) shares one fetch of it; a failed one is forgotten, so the next ask fetches again.
+ * The table of chunks stands in the script as one string, read on the first ask: the page's first
+ * paint waits for this script, and a string costs the parser next to nothing where the same table
+ * as array and object literals costs it a few milliseconds on a slow phone.
  * @param {string[]} urls the chunks that need shared ones, and the shared ones
  * @param {Record<number, number[]>} needs for each (by its place in `urls`), the shared chunks it needs
  */
 function loaderScript(urls, needs) {
   return (
-    '<script>(function(){var U=' +
-    JSON.stringify(urls) +
-    ',D=' +
-    JSON.stringify(needs) +
-    ',k={},m={},f;U.forEach(function(u,i){k[u]=i});' +
+    '<script>(function(){var J=' +
+    scriptString(JSON.stringify({ U: urls, D: needs })) +
+    ',U,D,k,m={},f;' +
+    'function r(){if(k)return;var x=JSON.parse(J);U=x.U;D=x.D;k={};U.forEach(function(u,i){k[u]=i})}' +
     'function e(u){if(typeof document==="undefined")return;var l=document.createElement("link");' +
     'l.rel="preload";l.as="script";l.href=u;l.onload=l.onerror=function(){l.remove()};document.head.appendChild(l)}' +
     'function t(g,u){return g(u).catch(function(){return g(u)})}' +
@@ -388,8 +390,17 @@ function loaderScript(urls, needs) {
     'function o(g,i){return m[i]=m[i]||Promise.all((D[i]||[]).map(function(j){return o(g,j)}))' +
     '.then(function(){return t(g,U[i])}).then(null,function(x){m[i]=null;throw x})}' +
     'Object.defineProperty(globalThis,"__loadBundleAsync",{configurable:true,get:function(){return f},' +
-    'set:function(g){f=function(u){var i=k[u];if(i===undefined)return t(g,u);w(i,{});return o(g,i)}}})})();</script>'
+    'set:function(g){f=function(u){r();var i=k[u];if(i===undefined)return t(g,u);w(i,{});return o(g,i)}}})})();</script>'
   );
+}
+
+/**
+ * `text` as a single-quoted script string that can stand inside a script element: the characters
+ * that could end the string, the element or the line are escaped.
+ * @param {string} text
+ */
+function scriptString(text) {
+  return `'${text.replace(/[\\'<>\n\r\u2028\u2029]/g, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`)}'`;
 }
 
 /**
