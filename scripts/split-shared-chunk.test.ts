@@ -261,6 +261,16 @@ describe('the page’s chunk loader', () => {
     expect(twice.fetched.filter((u) => u === url)).toEqual([url, url]);
   });
 
+  it('reads its table back whole where a chunk’s name holds a quote, a backslash or markup', async () => {
+    // The table stands in the page as a string: a character left unescaped would end the string
+    // (or the script element) early, and no chunk would load at all.
+    const name = "o'k<b>\\-ii.js";
+    write(name, mod(80, [21]));
+    const { load, fetched } = loaderOfPage({});
+    await load(`${WEB}/${name}`);
+    expect(fetched).toEqual([holding(21), `${WEB}/${name}`]);
+  });
+
   it('fetches every chunk once more in an export without a shared chunk', async () => {
     rmSync(path.join(dist, WEB, '__common-aa.js'));
     const { load, fetched } = loaderOfPage({ 'later-99': 1 });
