@@ -13,6 +13,8 @@ const path = require('node:path');
 
 const SHARED_CHUNK = /^__common-[0-9a-f]+\.js$/;
 const SCRIPT_DIR = '_expo/static/js/web';
+/** The id of the page's data block that holds the chunk loader's table. */
+const CHUNK_TABLE_ID = 'chunk-table';
 // A minified module ends `},ID,[DEPENDENCY IDS]);`, or `},ID,{"0":ID,…,"paths":{ID:URL}});` when it
 // imports a lazy chunk (optionally with its name as a fourth argument).
 const MODULE_END = /\},(\d+),(\[[\d,]*\]|\{(?:[^{}]|\{[^{}]*\})*\})(?:,"[^"]*")?\);?/g;
@@ -371,62 +373,83 @@ function partition(shared, needs, requestCost = REQUEST_COST_BYTES, firstScreen 
  * not there, and the module system keeps that failure for good, so no retry could ever draw it.
  * Every caller of a shared chunk (the chunks that need it and the page's own imports of its
  * modules) shares one fetch of it; a failed one is forgotten, so the next ask fetches again.
- * The table of chunks stands in the script as one string, read on the first ask: the page's first
- * paint waits for this script, and a string costs the parser next to nothing where the same table
- * as array and object literals costs it a few milliseconds on a slow phone.
- * @param {string[]} urls the chunks that need shared ones, and the shared ones
- * @param {Record<number, number[]>} needs for each (by its place in `urls`), the shared chunks it needs
+ * The loader runs at the end of the page's first script, the bundler's module runtime: it is then in
+ * place before the entry sets the loader it wraps, and no script runs while the page is parsed, for
+ * any script there makes the browser set up the page's script context before the first paint (a
+ * few milliseconds on a slow phone). Its table of chunks stands in the page as a data block, read on
+ * the first ask.
  */
-function loaderScript(urls, needs) {
-  return (
-    '<script>(function(){var J=' +
-    scriptString(JSON.stringify({ U: urls, D: needs })) +
-    ',U,D,k,m={},f;' +
-    'function r(){if(k)return;var x=JSON.parse(J);U=x.U;D=x.D;k={};U.forEach(function(u,i){k[u]=i})}' +
-    'function e(u){if(typeof document==="undefined")return;var l=document.createElement("link");' +
-    'l.rel="preload";l.as="script";l.href=u;l.onload=l.onerror=function(){l.remove()};document.head.appendChild(l)}' +
-    'function t(g,u){return g(u).catch(function(){return g(u)})}' +
-    'function w(i,s){if(s[i]||m[i])return;s[i]=1;var n=D[i]||[];if(n.length)e(U[i]);n.forEach(function(j){w(j,s)})}' +
-    'function o(g,i){return m[i]=m[i]||Promise.all((D[i]||[]).map(function(j){return o(g,j)}))' +
-    '.then(function(){return t(g,U[i])}).then(null,function(x){m[i]=null;throw x})}' +
-    'Object.defineProperty(globalThis,"__loadBundleAsync",{configurable:true,get:function(){return f},' +
-    'set:function(g){f=function(u){r();var i=k[u];if(i===undefined)return t(g,u);w(i,{});return o(g,i)}}})})();</script>'
-  );
-}
+const LOADER_CODE =
+  '(function(){var U,D,k,m={},f;' +
+  `function r(){if(k)return;var x=JSON.parse(document.getElementById("${CHUNK_TABLE_ID}").textContent);U=x.U;D=x.D;k={};U.forEach(function(u,i){k[u]=i})}` +
+  'function e(u){if(typeof document==="undefined")return;var l=document.createElement("link");' +
+  'l.rel="preload";l.as="script";l.href=u;l.onload=l.onerror=function(){l.remove()};document.head.appendChild(l)}' +
+  'function t(g,u){return g(u).catch(function(){return g(u)})}' +
+  'function w(i,s){if(s[i]||m[i])return;s[i]=1;var n=D[i]||[];if(n.length)e(U[i]);n.forEach(function(j){w(j,s)})}' +
+  'function o(g,i){return m[i]=m[i]||Promise.all((D[i]||[]).map(function(j){return o(g,j)}))' +
+  '.then(function(){return t(g,U[i])}).then(null,function(x){m[i]=null;throw x})}' +
+  'Object.defineProperty(globalThis,"__loadBundleAsync",{configurable:true,get:function(){return f},' +
+  'set:function(g){f=function(u){r();var i=k[u];if(i===undefined)return t(g,u);w(i,{});return o(g,i)}}})})();';
 
 /**
- * `text` as a single-quoted script string that can stand inside a script element: the characters
- * that could end the string, the element or the line are escaped.
- * @param {string} text
+ * The loader's table as the page's data block: `urls` are the chunks that need shared ones, and the
+ * shared ones; `needs` gives for each (by its place in `urls`) the shared chunks it needs. A `<` is
+ * escaped, so no name can end the element.
+ * @param {string[]} urls
+ * @param {Record<number, number[]>} needs
  */
-function scriptString(text) {
-  return `'${text.replace(/[\\'<>\n\r\u2028\u2029]/g, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`)}'`;
+function tableBlock(urls, needs) {
+  const table = JSON.stringify({ U: urls, D: needs }).replace(/</g, '\\u003c');
+  return `<script type="application/json" id="${CHUNK_TABLE_ID}">${table}</script>`;
 }
 
+/** The page's tag of the bundler's module runtime, with its URL. */
+const RUNTIME_SCRIPT = /<script src="(\/[^"]*\/__expo-metro-runtime-[0-9a-f]+\.js)"[^>]*><\/script>/;
+
 /**
- * The page with the loader in front of its first script.
+ * The page with the loader in place: appended to its module runtime, which takes a name of its new
+ * contents (a runtime cached under its old name would lack the loader), and the table in front of
+ * its first script. The runtime's source map, where the export has one, moves with it: the appended
+ * code comes after all the code the map covers.
+ * @param {string} dist
  * @param {string} html
  * @param {string[]} urls
  * @param {Record<number, number[]>} needs
  */
-function withLoader(html, urls, needs) {
+function withLoader(dist, html, urls, needs) {
   const firstScript = html.indexOf('<script');
   if (firstScript === -1) throw new Error('the page loads no script of its own');
-  return html.slice(0, firstScript) + loaderScript(urls, needs) + html.slice(firstScript);
+  const tag = RUNTIME_SCRIPT.exec(html.slice(firstScript));
+  if (tag === null || tag.index !== 0)
+    throw new Error("the page's first script is not the module runtime: has the export's page changed?");
+  const oldUrl = tag[1];
+  const code = fs.readFileSync(path.join(dist, oldUrl), 'utf8');
+  const mapComment = code.search(/\n\/\/# sourceMappingURL=/);
+  const at = mapComment === -1 ? code.length : mapComment;
+  const withCode = `${code.slice(0, at)}\n${LOADER_CODE}${code.slice(at)}`;
+  const hash = crypto.createHash('md5').update(withCode).digest('hex');
+  const newUrl = oldUrl.replace(/-[0-9a-f]+\.js$/, `-${hash}.js`);
+  const oldMap = path.join(dist, `${oldUrl}.map`);
+  if (fs.existsSync(oldMap)) fs.renameSync(oldMap, path.join(dist, `${newUrl}.map`));
+  fs.writeFileSync(path.join(dist, newUrl), withCode.split(`${oldUrl}.map`).join(`${newUrl}.map`));
+  fs.rmSync(path.join(dist, oldUrl));
+  const page = html.slice(0, firstScript) + tableBlock(urls, needs) + html.slice(firstScript);
+  return page.replace(`src="${oldUrl}"`, `src="${newUrl}"`);
 }
 
 /**
- * Rewrites the page of an export: the shared chunk's script tag goes, the loader goes in front of the
- * first script. Returns null when the export has no shared chunk on its page.
+ * Rewrites the page of an export: the shared chunk's script tag goes, and the loader is put in place.
+ * Returns null when the export has no shared chunk on its page.
+ * @param {string} dist
  * @param {string} html
  * @param {string} sharedUrl
  * @param {string[]} urls
  * @param {Record<number, number[]>} needs
  */
-function rewritePage(html, sharedUrl, urls, needs) {
+function rewritePage(dist, html, sharedUrl, urls, needs) {
   const tag = new RegExp(`<script src="${sharedUrl.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')}"[^>]*></script>`);
   if (!tag.test(html)) return null;
-  return withLoader(html.replace(tag, ''), urls, needs);
+  return withLoader(dist, html.replace(tag, ''), urls, needs);
 }
 
 /**
@@ -441,7 +464,7 @@ function splitSharedChunk(dist, { firstScreen = FIRST_SCREEN_CHUNKS } = {}) {
   const htmlPath = path.join(dist, 'index.html');
   if (sharedFiles.length === 0) {
     // No shared chunk to take off, yet every lazy chunk is still fetched once more after a loss.
-    fs.writeFileSync(htmlPath, withLoader(fs.readFileSync(htmlPath, 'utf8'), [], {}));
+    fs.writeFileSync(htmlPath, withLoader(dist, fs.readFileSync(htmlPath, 'utf8'), [], {}));
     return null;
   }
   if (sharedFiles.length > 1) throw new Error(`more than one shared chunk in ${scriptDir}: ${sharedFiles.join(', ')}`);
@@ -550,7 +573,7 @@ function splitSharedChunk(dist, { firstScreen = FIRST_SCREEN_CHUNKS } = {}) {
       .map((group, index) => (group.ids.some((id) => wanted.has(id)) ? needing.length + index : -1))
       .filter((index) => index >= 0);
   }
-  const page = rewritePage(html, sharedUrl, urls, needed);
+  const page = rewritePage(dist, html, sharedUrl, urls, needed);
   if (page === null) throw new Error(`${htmlPath} does not load ${sharedUrl}`);
   fs.writeFileSync(htmlPath, page);
   // The one shared chunk the bundler made is now in its parts. Its source map (in a build with maps)

@@ -17,6 +17,7 @@ import vm from 'node:vm';
 import { COPY_LIMIT_BYTES, splitSharedChunk } from './split-shared-chunk';
 
 const WEB = '/_expo/static/js/web';
+const RUNTIME = '__expo-metro-runtime-cc.js';
 const mod = (id: number, deps: number[], body = '') =>
   `__d(function(g,r,i,a,m,e,d){${body}},${id},[${deps.join(',')}]);`;
 // A module that imports a lazy chunk carries its dependencies as an object with the chunk's path.
@@ -52,7 +53,7 @@ beforeEach(() => {
     ].join('\n'),
   );
   write('entry-bb.js', `${mod(1, [2])}\n__r(1);`);
-  write('runtime-cc.js', 'var __d=function(){};');
+  write(RUNTIME, `var __d=function(){};\n//# sourceMappingURL=${WEB}/${RUNTIME}.map`);
   write(
     'small-dd.js',
     `${mod(31, [1])}\n${lazyMod(30, [10, 1, 99])}\n//# sourceMappingURL=${WEB}/small-dd.js.map`,
@@ -61,7 +62,7 @@ beforeEach(() => {
   write('alone-ff.js', mod(50, [1]));
   write('other-gg.js', mod(60, [21]));
   write('chain-hh.js', mod(70, [22]));
-  writeFileSync(path.join(dist, 'index.html'), page(['runtime-cc.js', '__common-aa.js', 'entry-bb.js']));
+  writeFileSync(path.join(dist, 'index.html'), page([RUNTIME, '__common-aa.js', 'entry-bb.js']));
 });
 
 afterEach(() => rmSync(dist, { recursive: true, force: true }));
@@ -72,6 +73,19 @@ function holding(id: number): string {
   const found = names.filter((name) => read(name).includes(`},${id},[`));
   expect(found).toHaveLength(1);
   return `${WEB}/${found[0]}`;
+}
+
+/** The page's module runtime (its URL) as the page now loads it, and its text. */
+function runtimeOfPage(): { url: string; code: string } {
+  const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
+  const url = /<script src="([^"]*__expo-metro-runtime-[0-9a-f]+\.js)"/.exec(html)?.[1] ?? '';
+  return { url, code: readFileSync(path.join(dist, url), 'utf8') };
+}
+
+/** The page's table of chunks, as its data block holds it. */
+function tableOfPage(): string {
+  const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
+  return /<script type="application\/json" id="chunk-table">([\s\S]*?)<\/script>/.exec(html)?.[1] ?? '';
 }
 
 describe('taking the shared chunk off the page', () => {
@@ -92,7 +106,17 @@ describe('taking the shared chunk off the page', () => {
     expect(existsSync(path.join(dist, WEB, '__common-aa.js.map'))).toBe(true);
     const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
     expect(html).not.toContain('src="/_expo/static/js/web/__common-aa.js"');
-    expect(html.indexOf('__loadBundleAsync')).toBeLessThan(html.indexOf('runtime-cc.js'));
+    // The loader runs with the page's first script, under a name of its new text, and no script
+    // of the page's own runs while it is parsed.
+    const runtime = runtimeOfPage();
+    expect(html.indexOf(runtime.url)).toBeLessThan(html.indexOf('entry-bb.js'));
+    expect(runtime.url).not.toBe(`${WEB}/${RUNTIME}`);
+    expect(existsSync(path.join(dist, WEB, RUNTIME))).toBe(false);
+    expect(runtime.code).toContain('__loadBundleAsync');
+    expect(html).not.toMatch(/<script>/);
+    // Its source map moves with it, and the loader comes after the code the map covers.
+    expect(runtime.code.indexOf('__loadBundleAsync')).toBeGreaterThan(runtime.code.indexOf('var __d='));
+    expect(runtime.code).toContain(`//# sourceMappingURL=${runtime.url}.map`);
     // Both shared modules the chunk reaches (one through the other), before its source-map comment.
     const small = read('small-dd.js');
     expect(small).toContain('e.a=1');
@@ -156,13 +180,16 @@ describe('taking the shared chunk off the page', () => {
     expect(() => splitSharedChunk(dist)).toThrow(/does not start with __d\(/);
   });
 
-  it('leaves an export without a shared chunk its scripts, with the loader in front of them', () => {
+  it('leaves an export without a shared chunk its scripts, with the loader in its module runtime', () => {
     rmSync(path.join(dist, WEB, '__common-aa.js'));
     const before = readFileSync(path.join(dist, 'index.html'), 'utf8');
     expect(splitSharedChunk(dist)).toBeNull();
     const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
-    expect(html.replace(/<script>[\s\S]*?<\/script>/, '')).toBe(before);
-    expect(html.indexOf('__loadBundleAsync')).toBeLessThan(html.indexOf('runtime-cc.js'));
+    const runtime = runtimeOfPage();
+    expect(
+      html.replace(/<script type="application\/json"[\s\S]*?<\/script>/, '').replace(runtime.url, `${WEB}/${RUNTIME}`),
+    ).toBe(before);
+    expect(runtime.code).toContain('__loadBundleAsync');
   });
 });
 
@@ -173,12 +200,20 @@ describe('the page’s chunk loader', () => {
    */
   function loaderOfPage(losses: Record<string, number>) {
     // Each call is a fresh page of the same export.
-    if (!readFileSync(path.join(dist, 'index.html'), 'utf8').includes('__loadBundleAsync'))
-      splitSharedChunk(dist);
-    const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
-    const script = /<script>([\s\S]*?)<\/script>/.exec(html)?.[1] ?? '';
-    const context: { globalThis?: unknown; __loadBundleAsync?: (url: string) => Promise<void> } = {};
+    if (!readFileSync(path.join(dist, 'index.html'), 'utf8').includes('chunk-table')) splitSharedChunk(dist);
+    const script = runtimeOfPage().code;
+    const table = tableOfPage();
+    const context: {
+      globalThis?: unknown;
+      document?: unknown;
+      __loadBundleAsync?: (url: string) => Promise<void>;
+    } = {};
     context.globalThis = context;
+    context.document = {
+      getElementById: (id: string) => (id === 'chunk-table' ? { textContent: table } : null),
+      createElement: () => ({}),
+      head: { appendChild: () => undefined },
+    };
     vm.createContext(context);
     vm.runInContext(script, context);
     const fetched: string[] = [];
@@ -262,8 +297,8 @@ describe('the page’s chunk loader', () => {
   });
 
   it('reads its table back whole where a chunk’s name holds a quote, a backslash or markup', async () => {
-    // The table stands in the page as a string: a character left unescaped would end the string
-    // (or the script element) early, and no chunk would load at all.
+    // The table stands in the page as a data block, read as JSON: a name that ended the element or
+    // the JSON early would leave the loader no table, and no chunk would load at all.
     const name = "o'k<b>\\-ii.js";
     write(name, mod(80, [21]));
     const { load, fetched } = loaderOfPage({});
