@@ -9,7 +9,8 @@ const ROOT = path.resolve(__dirname, '..');
  * The web build says what it is doing while the bundler runs, and shows the bundler's own words
  * when it fails. The bundler here is a stand-in `npx` that goes through the bundler's phases (its
  * event log and its count of transformed modules) one at a time, each when the test has seen the
- * build report the one before, and writes an export (a page and its script) with nothing to split.
+ * build report the one before, and writes an export (a page, its module runtime and its script)
+ * with nothing to split.
  */
 
 const FAKE_NPX = `#!/usr/bin/env bash
@@ -34,8 +35,9 @@ if [ "$1" = expo ]; then
   phase 4
   if [ "$FAKE_EXPORT_FAILS" = 1 ]; then echo "Unable to resolve module ./missing" >&2; exit 1; fi
   mkdir -p "$out/_expo/static/js/web"
+  echo 'var __d;' >"$out/_expo/static/js/web/__expo-metro-runtime-aa.js"
   echo 'console.log(1);' >"$out/_expo/static/js/web/index.js"
-  echo '<html><body><script src="/_expo/static/js/web/index.js" defer></script></body></html>' >"$out/index.html"
+  echo '<html><body><script src="/_expo/static/js/web/__expo-metro-runtime-aa.js" defer></script><script src="/_expo/static/js/web/index.js" defer></script></body></html>' >"$out/index.html"
   exit 0
 fi
 exit 0
